@@ -31,7 +31,21 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/error_family.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'part-writes': partWrites, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'token-names': tokenNames, 'error-family': errorFamily } };
+const localPlugin = {
+  meta: { name: 'local', version: LOCAL_RULES_VERSION },
+  rules: {
+    'layer-imports': layerImports,
+    'kit-fields': kitFields,
+    'own-members': ownMembers,
+    'part-writes': partWrites,
+    'tagged-logs': taggedLogs,
+    'one-kit': oneKit,
+    'token-colours': tokenColours,
+    'token-sizes': tokenSizes,
+    'token-names': tokenNames,
+    'error-family': errorFamily,
+  },
+};
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -49,12 +63,14 @@ const LAYERS = [
   {
     from: ['platform/'],
     to: ['contracts/'],
-    reason: "platform/host keeps the generic channel and the platform's own channels; the features' host contracts sit above it in contracts/.",
+    reason:
+      "platform/host keeps the generic channel and the platform's own channels; the features' host contracts sit above it in contracts/.",
   },
   {
     from: ['contracts/'],
     to: APPLICATIONS,
-    reason: 'contracts/ holds what the module and the stand-in host agree on about each host channel; it builds on platform/ only, so both sides import it.',
+    reason:
+      'contracts/ holds what the module and the stand-in host agree on about each host channel; it builds on platform/ only, so both sides import it.',
   },
   {
     from: ['app_wallet/'],
@@ -65,7 +81,8 @@ const LAYERS = [
     from: ['app_wallet/core/'],
     // The overlays and the kit are how a sheet or dialog opens; the screens' sheets are app_wallet/pages/widgets/wallet_sheets.ts.
     to: ['app_wallet/pages/', 'app_wallet/modules/', 'platform/ui/overlays/', 'platform/ui/kit/'],
-    reason: 'the wallet core knows no screen; it asks through the ports of app_wallet/core/screen_ports.ts, which the screens install.',
+    reason:
+      'the wallet core knows no screen; it asks through the ports of app_wallet/core/screen_ports.ts, which the screens install.',
   },
   {
     from: ['app/'],
@@ -97,7 +114,16 @@ const LAYERS = [
   },
   {
     from: ['app/services/'],
-    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
+    to: [
+      'app/main/',
+      'app/pages/',
+      'app/features/',
+      'app/login/',
+      'app/callkit/',
+      'app/dapp/',
+      'app/widgets/',
+      'app/frame/',
+    ],
     productionOnly: true,
     reason: 'services sit under the screens; screens call them, never the other way.',
   },
@@ -105,19 +131,43 @@ const LAYERS = [
     from: ['app/features/rooms/media/'],
     to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
     productionOnly: true,
-    reason: "the rooms' media sits under the room screens and the call engine; they hold its session, never the other way.",
+    reason:
+      "the rooms' media sits under the room screens and the call engine; they hold its session, never the other way.",
   },
   {
     from: ['app/api/', 'app/models/'],
-    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
+    to: [
+      'app/main/',
+      'app/pages/',
+      'app/features/',
+      'app/login/',
+      'app/callkit/',
+      'app/dapp/',
+      'app/widgets/',
+      'app/frame/',
+      'app/services/',
+    ],
     // The room back end's records live with the rooms; the meeting client, its client, decodes into them.
     except: ['app/features/rooms/api/voice_room_records', 'app/features/rooms/api/voice_room_whiteboard_records'],
     productionOnly: true,
-    reason: 'back-end clients and their records know no screen and no service; records a screen shares with a client live in app/models.',
+    reason:
+      'back-end clients and their records know no screen and no service; records a screen shares with a client live in app/models.',
   },
   {
     from: ['app/l10n/', 'app/config/', 'app/utils/'],
-    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/', 'app/api/', 'app/models/'],
+    to: [
+      'app/main/',
+      'app/pages/',
+      'app/features/',
+      'app/login/',
+      'app/callkit/',
+      'app/dapp/',
+      'app/widgets/',
+      'app/frame/',
+      'app/services/',
+      'app/api/',
+      'app/models/',
+    ],
     productionOnly: true,
     reason: 'texts, settings and helpers are the floor of app/; everything above may use them.',
   },
@@ -153,12 +203,14 @@ const FEATURES = {
     {
       from: ['rooms'],
       to: ['app/pages/live/live_stream_player', 'app/pages/live/after_frame_slot', 'app/pages/live/live_widgets'],
-      reason: "the video live room plays its stream with the live feature's player and draws with the live pages' after-frame slot and widgets.",
+      reason:
+        "the video live room plays its stream with the live feature's player and draws with the live pages' after-frame slot and widgets.",
     },
     {
       from: ['live', 'meeting'],
       to: ['app/features/rooms/'],
-      reason: 'the video live room is built on the room core (records, socket, gifts, room views), and the live feed and meeting join read the room engine\'s native state.',
+      reason:
+        "the video live room is built on the room core (records, socket, gifts, room views), and the live feed and meeting join read the room engine's native state.",
     },
   ],
   reason:
@@ -204,26 +256,39 @@ const PENDING_TOKEN_COLOURS = {};
 // Error classes that extend `Error` themselves, each with why it stays outside the one error family.
 const OUTSIDE_ERROR_FAMILY = {
   'platform/errors/app_error#AppError': 'the family itself',
-  'platform/http/http_error#HttpError': "the HTTP client's own failure: its `kind` is the transport's (status, refused, …); endpoints turn it into the family with `toAppError`",
-  'platform/host/errors#PlatformException': "mirrors the host's channel error: its `details` is the host's payload, and the host-call rules read its code",
-  'platform/host/errors#MissingPluginException': 'mirrors the host\'s "no handler" answer, which the channel walks read as "try the next channel"',
-  'platform/storage/host_files#HostDownloadError': "the host's report of a failed download: its `kind` is the host's (bad_status, …)",
+  'platform/http/http_error#HttpError':
+    "the HTTP client's own failure: its `kind` is the transport's (status, refused, …); endpoints turn it into the family with `toAppError`",
+  'platform/host/errors#PlatformException':
+    "mirrors the host's channel error: its `details` is the host's payload, and the host-call rules read its code",
+  'platform/host/errors#MissingPluginException':
+    'mirrors the host\'s "no handler" answer, which the channel walks read as "try the next channel"',
+  'platform/storage/host_files#HostDownloadError':
+    "the host's report of a failed download: its `kind` is the host's (bad_status, …)",
   'platform/fuzz/hostile_input#FuzzFault': 'what the fuzz harness reports against a target; the module never throws it',
-  'platform/state_error#StateError': 'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
-  'platform/argument_error#ArgumentError': 'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
-  'platform/bytes/base64#Base64FormatError': 'rides in the engine page, which loads before the start code that carries the family',
-  'platform/host/envelope#InvalidBytesError': 'rides in the engine page, which loads before the start code that carries the family',
-  'tarnweb3/key_lib_errors#KeyLibError': "the native key library's own refusal, mirrored by its binding, which stands apart from the module's layers",
-  'tarnweb3/key_lib_errors#KeyLibPanicError': "the native key library's fatal failure, mirrored by its binding, which stands apart from the module's layers",
-  'tarnweb3/key_lib_errors#KeyLibReplyError': "a reply of the native key library its binding cannot read; the binding stands apart from the module's layers",
+  'platform/state_error#StateError':
+    'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
+  'platform/argument_error#ArgumentError':
+    'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
+  'platform/bytes/base64#Base64FormatError':
+    'rides in the engine page, which loads before the start code that carries the family',
+  'platform/host/envelope#InvalidBytesError':
+    'rides in the engine page, which loads before the start code that carries the family',
+  'tarnweb3/key_lib_errors#KeyLibError':
+    "the native key library's own refusal, mirrored by its binding, which stands apart from the module's layers",
+  'tarnweb3/key_lib_errors#KeyLibPanicError':
+    "the native key library's fatal failure, mirrored by its binding, which stands apart from the module's layers",
+  'tarnweb3/key_lib_errors#KeyLibReplyError':
+    "a reply of the native key library its binding cannot read; the binding stands apart from the module's layers",
 };
 
 // The one widget kit, and the folders of feature parts built from it, each with what it holds.
 const ONE_KIT = {
   kit: 'platform/ui/kit/',
   partFolders: {
-    'app/widgets/': "the root application's parts several of its features share (avatars, cards, the pay-password dialogs); drawn with the kit",
-    'app_wallet/pages/widgets/': "the wallet's parts its pages share (its palette over the kit's buttons, the tip dialog and glass sheet on the wallet's context, the pickers and password dialogs)",
+    'app/widgets/':
+      "the root application's parts several of its features share (avatars, cards, the pay-password dialogs); drawn with the kit",
+    'app_wallet/pages/widgets/':
+      "the wallet's parts its pages share (its palette over the kit's buttons, the tip dialog and glass sheet on the wallet's context, the pickers and password dialogs)",
   },
 };
 ONE_KIT.names = kitNames(import.meta.dirname, ONE_KIT.kit);
@@ -248,13 +313,22 @@ export default tseslint.config(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: { local: localPlugin },
     rules: {
-      'local/layer-imports': ['error', { layers: LAYERS, features: FEATURES, testFiles: TEST_FILES, testKits: TEST_KITS, pending: PENDING }],
+      'local/layer-imports': [
+        'error',
+        { layers: LAYERS, features: FEATURES, testFiles: TEST_FILES, testKits: TEST_KITS, pending: PENDING },
+      ],
       // `any` stays for the few untyped edges (host payloads, test doubles); tsc is strict elsewhere.
       '@typescript-eslint/no-explicit-any': 'off',
       // A leading underscore marks a name kept on purpose (an overridable hook's argument, a dropped field).
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
       ],
       // `{}` is how a view without props says so.
       '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
@@ -263,7 +337,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'contracts/**/*.{ts,tsx}', 'tarnweb3/**/*.ts'],
+    files: [
+      'app/**/*.{ts,tsx}',
+      'app_wallet/**/*.{ts,tsx}',
+      'platform/**/*.{ts,tsx}',
+      'contracts/**/*.{ts,tsx}',
+      'tarnweb3/**/*.ts',
+    ],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: {
       'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
@@ -279,12 +359,23 @@ export default tseslint.config(
     // The rooms' parts each keep their own fields (and timers); see app/features/rooms/README.md.
     files: ['app/features/rooms/**/*.{ts,tsx}'],
     // The gift canvas sets the drawing state of the 2D context it holds, which is no part.
-    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**', 'app/features/rooms/gifts/gift_canvas.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*_test_support.{ts,tsx}',
+      '**/test_support/**',
+      'app/features/rooms/gifts/gift_canvas.ts',
+    ],
     rules: { 'local/part-writes': ['error', { pending: PENDING_PART_WRITES }] },
   },
   {
     // Screens draw with the design tokens.
-    files: ['app/pages/**/*.{ts,tsx}', 'app/features/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
+    files: [
+      'app/pages/**/*.{ts,tsx}',
+      'app/features/**/*.{ts,tsx}',
+      'app/login/**/*.{ts,tsx}',
+      'app_wallet/pages/**/*.{ts,tsx}',
+      'app_wallet/modules/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
@@ -325,7 +416,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/host', '**/host/index', '**/method_channel', '../host', './host'], importNames: ['MethodChannel'], message: 'Use HostChannel: it only calls methods declared in its channel\'s table (contracts/, or platform/host for the platform\'s own).' }] },
+        {
+          patterns: [
+            {
+              group: ['**/platform/host', '**/host/index', '**/method_channel', '../host', './host'],
+              importNames: ['MethodChannel'],
+              message:
+                "Use HostChannel: it only calls methods declared in its channel's table (contracts/, or platform/host for the platform's own).",
+            },
+          ],
+        },
       ],
     },
   },

@@ -45,7 +45,16 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       // The audience player starts without a tap, as a web view lets it.
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', `--disable-features=${DISABLED_FEATURES.join(',')}`],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+        `--disable-features=${DISABLED_FEATURES.join(',')}`,
+      ],
     },
   },
 });

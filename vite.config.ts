@@ -5,7 +5,14 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
+import {
+  compileAtLoad,
+  fixedScriptRel,
+  hoistChunkImports,
+  preloadImportClosures,
+  skipEntryFacades,
+  startupPreload,
+} from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -13,7 +20,11 @@ import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures
 
 // Tiny modules the voice room's page needs that the planner gave the mine home's chunk: there they
 // made the room load that application before its first snapshot.
-const ROOM_FIRST_FRAME_WITH_CODE = ['platform/storage/host_file_url.ts', 'platform/ui/markup.ts', 'app/widgets/avatar/avatar_keys.ts'];
+const ROOM_FIRST_FRAME_WITH_CODE = [
+  'platform/storage/host_file_url.ts',
+  'platform/ui/markup.ts',
+  'app/widgets/avatar/avatar_keys.ts',
+];
 // Engines with a start-up budget (`npm run bench`): each draws its first frame from the page's
 // chunk, its application's chunk and few shared ones (see `startupChunkGroups`).
 const STARTUP_APPS = [
@@ -31,7 +42,10 @@ const STARTUP_APPS = [
 // chunk they would take the browser's six connections to the server, and the mine channel's table,
 // asked for next, would wait behind them (and its calls with it), while its first frame waits on
 // the main thread, not on them.
-const PRELOADED_CLOSURES_MORE = ['app/pages/imra/imra_app.tsx', 'app/features/rooms/video_live/video_live_room_standalone_app.tsx'];
+const PRELOADED_CLOSURES_MORE = [
+  'app/pages/imra/imra_app.tsx',
+  'app/features/rooms/video_live/video_live_room_standalone_app.tsx',
+];
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
 const STARTUP_CODE = 'app/main/engine_start.ts';
@@ -42,7 +56,19 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // and host-call retry of the social lists' first frames (the retry the voice room's too) and the
 // plural rules and channel table (with its readers) of the meeting list's: with the start-up code
 // they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/meeting/meeting_answers.ts', ...ROOM_FIRST_FRAME_WITH_CODE];
+const STARTUP_WITH_CODE = [
+  'platform/ui/input_rules.ts',
+  'platform/http/http_error.ts',
+  'platform/errors/error_line.ts',
+  'app/l10n/pick_text.ts',
+  'platform/ui/kit/haptics.ts',
+  'app/api/auth_provider.ts',
+  'platform/errors/app_error.ts',
+  'app/utils/invoke_method_with_retry.ts',
+  'platform/l10n/plural.ts',
+  'contracts/meeting/meeting_answers.ts',
+  ...ROOM_FIRST_FRAME_WITH_CODE,
+];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
@@ -50,11 +76,28 @@ const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_err
 // finance, meetings and the group media list more than the unused code costs off it).
 // The social lists' applications (planned with `STARTUP_MORE`): the page's table also asks for
 // the chunks they import with them, as for `STARTUP_APPS`, and they compile at load.
-const SOCIAL_LISTS = ['app/pages/groups/groups_app.tsx', 'app/pages/social/contacts_app.tsx', 'app/pages/social/group_media_app.tsx'];
+const SOCIAL_LISTS = [
+  'app/pages/groups/groups_app.tsx',
+  'app/pages/social/contacts_app.tsx',
+  'app/pages/social/group_media_app.tsx',
+];
 // The mall engine's two first pages, loaded once its stored choice is known: each asks for the
 // chunks it imports with its own, not a round after it, and compiles at load.
-const MALL_FIRST_PAGES = { from: 'app/pages/discover/mall_first_page.ts', pages: ['app/pages/mall/mall_home_page.tsx', 'app/pages/discover/discover_portal_page.tsx'] };
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS, ...MALL_FIRST_PAGES.pages];
+const MALL_FIRST_PAGES = {
+  from: 'app/pages/discover/mall_first_page.ts',
+  pages: ['app/pages/mall/mall_home_page.tsx', 'app/pages/discover/discover_portal_page.tsx'],
+};
+const COMPILED_AT_LOAD = [
+  'app/main/engine_page.ts',
+  STARTUP_CODE,
+  ...STARTUP_PRELOADED,
+  ...STARTUP_APPS.slice(0, 5),
+  'app/pages/meeting/meeting_app.tsx',
+  'app/pages/mine/mine_app.tsx',
+  ...PRELOADED_CLOSURES_MORE,
+  ...SOCIAL_LISTS,
+  ...MALL_FIRST_PAGES.pages,
+];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -73,7 +116,16 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/social/social_list_answers.ts'];
+const STARTUP_ALONE = [
+  'platform/errors/app_error.ts',
+  'platform/time/timers.ts',
+  'platform/config/module_config.ts',
+  'platform/ui/theme_screens.ts',
+  'platform/ui/theme_social.ts',
+  'app/utils/invoke_method_with_retry.ts',
+  'platform/l10n/plural.ts',
+  'contracts/social/social_list_answers.ts',
+];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
 // (shared with the sign-in texts, which it does not read).
@@ -89,7 +141,8 @@ const STARTUP_PLANNED_WITH = {
 // than a dozen), the social lists' and the meeting channel's own tables with the readers their
 // first frames also import, and the mine channel's and the rooms' tables with the readers only they and the full one use.
 const HOST_TABLE = /^(platform\/host|contracts|contracts\/[a-z_]+)\/(host_api|platform_channels|[a-z_]+_answers)\.ts$/;
-const MINE_TABLE = /^(platform\/host|contracts\/mine)\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
+const MINE_TABLE =
+  /^(platform\/host|contracts\/mine)\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
 const ROOM_TABLE = /^(platform\/host|contracts\/rooms)\/(room_channels|room_answers)\.ts$/;
 // A table joins the chunk its readers' module is given, by module rather than by name: a chunk
 // of that name may be a shared set of screens (the social lists' frame and texts), which every
@@ -118,7 +171,10 @@ const PARTS_WITH: Record<string, string> = {
   'platform/ui/theme_social.ts': 'contracts/social/social_list_answers.ts',
   'platform/ui/kit/icons.tsx': 'platform/ui/kit_styles.ts',
 };
-const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
+const projectPath = (id: string) =>
+  relative(import.meta.dirname, id.split('?')[0]!)
+    .split('\\')
+    .join('/');
 // The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
 // the full one: in the full table's chunk they would bring it to the mine home's first frame.
 const SCREEN_ANSWERS = 'contracts/social/screen_answers.ts';
@@ -129,7 +185,16 @@ function hostTableChunk(id: string): string | null {
   if (ROOM_TABLE.test(path)) return 'room_channels';
   return HOST_TABLE.test(path) ? 'host_api' : null;
 }
-const chunkGroups = startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE, STARTUP_WITH_CODE, STARTUP_APART).map((g) => ({
+const chunkGroups = startupChunkGroups(
+  import.meta.dirname,
+  STARTUP_APPS,
+  STARTUP_ALONE,
+  STARTUP_MORE,
+  STARTUP_PLANNED_WITH,
+  STARTUP_CODE,
+  STARTUP_WITH_CODE,
+  STARTUP_APART,
+).map((g) => ({
   ...g,
   name: (id: string, ctx: Parameters<typeof g.name>[1]) => {
     const path = projectPath(id);
@@ -151,7 +216,28 @@ export default defineConfig({
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
   // The import() helper does not probe at load for a preload link's rel it never uses.
-  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), preloadImportClosures(import.meta.dirname, MALL_FIRST_PAGES.from, MALL_FIRST_PAGES.pages, [STARTUP_CODE, ...STARTUP_PRELOADED, 'app/pages/mall/my_app.tsx']), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [
+    fixedScriptRel(),
+    react(),
+    engineCsp(),
+    startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED),
+    hoistChunkImports(),
+    skipEntryFacades(),
+    preloadImportClosures(
+      import.meta.dirname,
+      'app/main/entry_points.ts',
+      [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS],
+      [STARTUP_CODE, ...STARTUP_PRELOADED],
+    ),
+    preloadImportClosures(import.meta.dirname, MALL_FIRST_PAGES.from, MALL_FIRST_PAGES.pages, [
+      STARTUP_CODE,
+      ...STARTUP_PRELOADED,
+      'app/pages/mall/my_app.tsx',
+    ]),
+    compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD),
+    testEnginePage(),
+    chunkModules(import.meta.dirname),
+  ],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

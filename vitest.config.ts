@@ -4,11 +4,24 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['app/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'app_wallet/**/*.test.{ts,tsx}', 'tarnweb3/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'contracts/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}', 'peers/**/*.test.{ts,tsx}'],
+    include: [
+      'app/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'app_wallet/**/*.test.{ts,tsx}',
+      'tarnweb3/**/*.test.{ts,tsx}',
+      'platform/**/*.test.{ts,tsx}',
+      'contracts/**/*.test.{ts,tsx}',
+      'stand_in/**/*.test.{ts,tsx}',
+      'peers/**/*.test.{ts,tsx}',
+    ],
     environment: 'node',
     // The port guard, every language's texts, as an engine has them after loading its language,
     // and every host channel's declaration, as it has them once it needed one outside the start set.
-    setupFiles: ['scripts/test_setup/own_ports_only.ts', 'app/l10n/language_texts_test_setup.ts', 'contracts/host_api_test_setup.ts'],
+    setupFiles: [
+      'scripts/test_setup/own_ports_only.ts',
+      'app/l10n/language_texts_test_setup.ts',
+      'contracts/host_api_test_setup.ts',
+    ],
     pool: 'threads',
     // A file's first test imports its module graph; on a loaded machine that alone can pass 5 s.
     testTimeout: 15_000,

@@ -10,7 +10,15 @@ describe.each(['index.ts', 'lazy.ts'])('the wallet entry %s', (file) => {
     const text = readFileSync(resolve(import.meta.dirname, file), 'utf8');
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest);
     const other = source.statements
-      .filter((st) => !(ts.isExportDeclaration(st) && st.moduleSpecifier !== undefined && st.exportClause !== undefined && ts.isNamedExports(st.exportClause)))
+      .filter(
+        (st) =>
+          !(
+            ts.isExportDeclaration(st) &&
+            st.moduleSpecifier !== undefined &&
+            st.exportClause !== undefined &&
+            ts.isNamedExports(st.exportClause)
+          ),
+      )
       .map((st) => st.getText(source));
     expect(other).toEqual([]);
   });

@@ -3,7 +3,10 @@
 // that loads after the first frame. Both only re-export (the build treats them as free of side
 // effects), so an importer carries just the modules whose names it uses.
 export { appNavigatorKey } from './app_navigator';
-export { registerBelmoraTokenHooksSource as provideWalletTokenHooks, type BelmoraTokenHooks as WalletTokenHooks } from './core/network/belmora_token_hooks';
+export {
+  registerBelmoraTokenHooksSource as provideWalletTokenHooks,
+  type BelmoraTokenHooks as WalletTokenHooks,
+} from './core/network/belmora_token_hooks';
 export { WalletRootScope } from './core/utils/wallet_context';
 export { WalletLocalizationsDelegate } from './l10n/app_localizations';
 export { enableWalletTexts } from './l10n/wallet_texts_loader';

@@ -7,7 +7,14 @@
 // importer reaches only the service it reads.
 export { AppDatabase, walletDatabase } from './core/database/database';
 export { presetRpcEndpoints, setNetworkPresetEndpoints } from './core/database/network_presets';
-export { AccountAddressCompanion, AccountAddressData, AddressBalanceData, DappInfoData, NetworkData, TokenData } from './core/database/tables';
+export {
+  AccountAddressCompanion,
+  AccountAddressData,
+  AddressBalanceData,
+  DappInfoData,
+  NetworkData,
+  TokenData,
+} from './core/database/tables';
 export { startNativeKeyLibrary } from './core/blockchain/native_key_library_start';
 export { walletEventBus } from './core/event/event';
 export { WalletManager } from './core/manager/wallet_manager';

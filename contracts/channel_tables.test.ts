@@ -12,7 +12,9 @@ async function fresh() {
 }
 
 // Fresh modules whose full table fails to load, so a channel that needs it cannot be declared.
-async function withoutFullTable(run: (m: Awaited<ReturnType<typeof fresh>> & typeof import('./channel_tables')) => Promise<void>): Promise<void> {
+async function withoutFullTable(
+  run: (m: Awaited<ReturnType<typeof fresh>> & typeof import('./channel_tables')) => Promise<void>,
+): Promise<void> {
   vi.resetModules();
   vi.doMock('./host_api', () => {
     throw new Error('the full table loaded');
@@ -32,17 +34,26 @@ describe('channel declarations outside the start set', () => {
     expect(await new HostChannel(C.login).invokeMethod('getDeviceId')).toBe('d-1');
     const storage = new HostChannel(C.secureStorage);
     // Only `true` counts, and a number reads as its text: the full table's readers.
-    const [contains, read] = await Promise.all([storage.invokeMethod('containsKey', { key: 'k' }), storage.invokeMethod('read', { key: 'k' })]);
+    const [contains, read] = await Promise.all([
+      storage.invokeMethod('containsKey', { key: 'k' }),
+      storage.invokeMethod('read', { key: 'k' }),
+    ]);
     expect([contains, read]).toEqual([false, '7']);
     // One channel's calls reach the host in the order they were made.
     expect(host.hostCalls(C.secureStorage).map((c) => c.method)).toEqual(['containsKey', 'read']);
   });
 
-  it('asks the mall channel\'s start calls without the full table, and its other calls once the full table is there', async () => {
+  it("asks the mall channel's start calls without the full table, and its other calls once the full table is there", async () => {
     await withoutFullTable(async ({ host, HostChannel, C }) => {
-      host.on(C.mall, 'getAuthToken', 'tok').on(C.mall, 'getOpenPlatformRootUrl', 7).on(C.mall, 'pickImage', ['/a.png']);
+      host
+        .on(C.mall, 'getAuthToken', 'tok')
+        .on(C.mall, 'getOpenPlatformRootUrl', 7)
+        .on(C.mall, 'pickImage', ['/a.png']);
       const mall = new HostChannel(C.mall);
-      expect([await mall.invokeMethod('getAuthToken'), await mall.invokeMethod('getOpenPlatformRootUrl')]).toEqual(['tok', '7']);
+      expect([await mall.invokeMethod('getAuthToken'), await mall.invokeMethod('getOpenPlatformRootUrl')]).toEqual([
+        'tok',
+        '7',
+      ]);
       // The full table cannot load here, so a call it declares fails.
       await expect(mall.invokeMethod('pickImage', { source: 'gallery' })).rejects.toThrow();
     });
@@ -66,7 +77,7 @@ describe('channel declarations outside the start set', () => {
     expect(seen).toEqual([{ viewId: null, event: 40 }]);
   });
 
-  it('declares the social lists\' channels from their own table, without the full one, and routes other channels to the full table', () =>
+  it("declares the social lists' channels from their own table, without the full one, and routes other channels to the full table", () =>
     withoutFullTable(async ({ host, HostChannel, C, channelDeclared, loadChannelsOf }) => {
       const { SocialListHostApi } = await import('./social/social_list_channels');
       for (const name of Object.keys(SocialListHostApi)) {
@@ -77,14 +88,20 @@ describe('channel declarations outside the start set', () => {
       // The readers are the declaration's: a group record that is no map is an error value, only true removes.
       const info = await new HostChannel(C.groupInfo).invokeMethod('getGroupInfo');
       expect(info).toBeInstanceOf(Error);
-      expect(await new HostChannel(C.groupMedia).invokeMethod('removeGroupMaterial', { gid: 'g', fingerprint: 'f' })).toBe(false);
+      expect(
+        await new HostChannel(C.groupMedia).invokeMethod('removeGroupMaterial', { gid: 'g', fingerprint: 'f' }),
+      ).toBe(false);
       // The mocked full table fails to load, so only a channel routed to it can see that.
       await expect(loadChannelsOf(C.secureStorage)).rejects.toThrow();
       expect(channelDeclared(C.secureStorage)).toBe(false);
     }));
 
   it.each([
-    ['social list', () => import('./social/social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
+    [
+      'social list',
+      () => import('./social/social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>),
+      4,
+    ],
     ['meeting', () => import('./meeting/meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
     ['mine', () => import('./mine/mine_channels').then((m) => m.MineHostApi as Record<string, unknown>), 1],
     ['room', () => import('./rooms/room_channels').then((m) => m.RoomHostApi as Record<string, unknown>), 2],
@@ -102,7 +119,10 @@ describe('channel declarations outside the start set', () => {
       host.on(C.meeting, 'getUserInfo', { uid: 7, nickname: null }).on(C.meeting, 'isVoiceRoomActive', 'true');
       // Called before anything loaded its declaration: the call waits for the meeting table alone.
       const meeting = new HostChannel(C.meeting);
-      const [user, active] = await Promise.all([meeting.invokeMethod('getUserInfo'), meeting.invokeMethod('isVoiceRoomActive')]);
+      const [user, active] = await Promise.all([
+        meeting.invokeMethod('getUserInfo'),
+        meeting.invokeMethod('isVoiceRoomActive'),
+      ]);
       expect(channelDeclared(C.meeting)).toBe(true);
       // The declaration's readers: the id's text, a null name kept as none, only the boolean true is an active room.
       expect(user).toEqual({ plain: true, uid: '7', nickname: null, avatar: null, avatarUrl: null });
@@ -110,10 +130,15 @@ describe('channel declarations outside the start set', () => {
       expect(channelDeclared(C.secureStorage)).toBe(false);
     }));
 
-  it('declares the rooms\' channels from their own table, without the full one; a page loaded with the full table waits for it', () =>
+  it("declares the rooms' channels from their own table, without the full one; a page loaded with the full table waits for it", () =>
     withoutFullTable(async ({ host, HostChannel, C, channelDeclared, withAllChannels }) => {
-      host.on(C.voiceroom, 'getInitialData', { meeting: { room_id: 'r1' }, userId: 7 }).on(C.videolive, 'getInitialData', 'not a map');
-      const [voice, video] = await Promise.all([new HostChannel(C.voiceroom).invokeMethod('getInitialData'), new HostChannel(C.videolive).invokeMethod('getInitialData')]);
+      host
+        .on(C.voiceroom, 'getInitialData', { meeting: { room_id: 'r1' }, userId: 7 })
+        .on(C.videolive, 'getInitialData', 'not a map');
+      const [voice, video] = await Promise.all([
+        new HostChannel(C.voiceroom).invokeMethod('getInitialData'),
+        new HostChannel(C.videolive).invokeMethod('getInitialData'),
+      ]);
       // The start data's reader: the id as text, an answer that is no map gives no start.
       expect(voice.start).toMatchObject({ userId: '7', meeting: { sent: 'map' } });
       expect(video.start).toBeNull();

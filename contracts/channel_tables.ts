@@ -23,10 +23,14 @@ export function withAllChannels<T>(load: Promise<T>): Promise<T> {
 // The social lists' channels (`social_list_channels.ts`) also load alone: their engines' first
 // frames call nothing else, and the full table with its readers is a dozen chunks more.
 const SOCIAL_LIST_CHANNELS: ReadonlySet<string> = new Set([C.contacts, C.groups, C.groupInfo, C.groupMedia]);
-const loadSocialListChannels = keptLoad(() => import('./social/social_list_channels').then((m) => declareChannels(m.SocialListHostApi)));
+const loadSocialListChannels = keptLoad(() =>
+  import('./social/social_list_channels').then((m) => declareChannels(m.SocialListHostApi)),
+);
 
 // So does the meeting channel (`meeting_channels.ts`): the meeting list's first frame asks it for the user only.
-const loadMeetingChannels = keptLoad(() => import('./meeting/meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
+const loadMeetingChannels = keptLoad(() =>
+  import('./meeting/meeting_channels').then((m) => declareChannels(m.MeetingHostApi)),
+);
 
 // And the mine channel (`mine_channels.ts`): the mine home's first frame asks it for the user and the version.
 const loadMineChannels = keptLoad(() => import('./mine/mine_channels').then((m) => declareChannels(m.MineHostApi)));

@@ -3,9 +3,27 @@ import type { ModuleMethodOf, HostMethodOf, DeclaredChannel } from '../platform/
 import { bytesOrNull, PlatformHostApi } from '../platform/host/platform_channels';
 import { PlatformStartApi } from '../platform/host/platform_start_channels';
 import { HostChannels as C, type HostChannelName } from '../platform/host/channel_names';
-import { createGroupFriendsOf, foundUserOf, friendRequestListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social/social_list_answers';
+import {
+  createGroupFriendsOf,
+  foundUserOf,
+  friendRequestListOf,
+  inviteFriendListOf,
+  mentionMembersOf,
+  readRecentSearches,
+  searchAnswerOf,
+} from './social/social_list_answers';
 import { callArgsOf, callSwitchOf, callTokenOf, hostRoomUserOf, routeBrokenReasonOf } from './rooms/room_answers';
-import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './social/friend_answers';
+import {
+  downloadedPathOf,
+  friendDecisionOf,
+  friendDeletedOf,
+  friendInfoOf,
+  friendRequestOutcome,
+  hostRemarkOf,
+  mapListOrNull,
+  onlyTrue,
+  remarkSavedOf,
+} from './social/friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './social/screen_answers';
 import { declareChannels } from '../platform/host/declared_channels';
 import { SocialListHostApi } from './social/social_list_channels';
@@ -14,12 +32,35 @@ import { MineHostApi, momentsHost } from './mine/mine_channels';
 import { RoomHostApi } from './rooms/room_channels';
 import { kycSessionInfoOf } from './kyc/kyc_answers';
 import { forwardListsOf, forwardModeOf } from './social/forward_answers';
-import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './rooms/gift_player_answers';
+import {
+  nativeViewIdOf,
+  pagAudioOf,
+  pagEventOf,
+  pagInitAnswerOf,
+  vapFailureOf,
+  vapFrameIndexOf,
+} from './rooms/gift_player_answers';
 import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './social/group_answers';
-import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp/dapp_host_answers';
+import {
+  dappFavoriteOf,
+  dappLaunchOf,
+  dappPaymentOf,
+  dappSharedOf,
+  openPlatformRootOf,
+  type DappCardArgs,
+} from './dapp/dapp_host_answers';
 import { fullUserInfoOf } from './mine/profile_answers';
 import { pickedImagePathsOf } from './start/picked_image_paths';
-import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start/start_channels';
+import {
+  accountSystems,
+  dappLaunch,
+  httpLog,
+  preferences,
+  screenShared,
+  shopSession,
+  StartHostApi,
+  tabReports,
+} from './start/start_channels';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -30,7 +71,13 @@ import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSes
  */
 
 export type { MeetingCardArgs, MeetingLaunchArgs } from './meeting/meeting_channels';
-export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from './start/start_channels';
+export {
+  tokenOf,
+  type HostPickedImage,
+  type HostPreferenceQuery,
+  type HostPreferenceSave,
+  type HostPreferenceType,
+} from './start/start_channels';
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
@@ -75,9 +122,20 @@ const FeatureHostApi = {
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
       getUserInfo: toHost()(hostRoomUserOf),
       /** The live feed hands a voice room to the host; completing means the host took it. */
-      openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
+      openVoiceRoom: toHost<{
+        meeting: Record<string, unknown>;
+        userId: string;
+        nickname: string;
+        avatar: string;
+        useLiveKitVoiceRoom: boolean;
+      }>()(ignoredAnswer),
       /** Offers the live feed's video live room to the host; any answer means it took the room. */
-      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
+      openVideoLiveRoom: toHost<{
+        meeting: Record<string, unknown>;
+        userId: string;
+        nickname: string;
+        avatar: string;
+      }>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -94,7 +152,9 @@ const FeatureHostApi = {
       /** `{audioBytes, audioStartTime}`; null when it holds no bytes. */
       getAudioData: toHost<{ assetName: string; package: null }>()(pagAudioOf),
       /** Where the texture is drawn, in the engine's layout units. */
-      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(ignoredAnswer),
+      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(
+        ignoredAnswer,
+      ),
     },
     /** `{textureId, PAGEvent}`, routed by texture id. */
     toModule: { PAGCallback: toModule<null>()(pagEventOf) },
@@ -110,7 +170,14 @@ const FeatureHostApi = {
   },
   [C.vapPlayer]: {
     toHost: {
-      play: toHost<{ path: string; sourceType: 'file' | 'asset'; repeatCount: 1; deleteOnEnd: false; enableOldAlphaVideo: boolean; muted: boolean }>()(ignoredAnswer),
+      play: toHost<{
+        path: string;
+        sourceType: 'file' | 'asset';
+        repeatCount: 1;
+        deleteOnEnd: false;
+        enableOldAlphaVideo: boolean;
+        muted: boolean;
+      }>()(ignoredAnswer),
       stop: toHost()(ignoredAnswer),
     },
     toModule: {
@@ -323,7 +390,10 @@ const FeatureHostApi = {
 } as const satisfies Partial<Record<HostChannelName, ChannelApi>>;
 
 /** Every channel, the platform's own with the features'. */
-export const HostApi = { ...PlatformStartApi, ...FeatureHostApi, ...PlatformHostApi } as const satisfies Record<HostChannelName, ChannelApi>;
+export const HostApi = { ...PlatformStartApi, ...FeatureHostApi, ...PlatformHostApi } as const satisfies Record<
+  HostChannelName,
+  ChannelApi
+>;
 
 // Loaded, this table declares every channel (the start channels are declared without it).
 declareChannels(HostApi);

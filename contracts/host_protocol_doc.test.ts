@@ -6,7 +6,9 @@ import { HostApi } from './host_api';
 
 const DOC = readFileSync(new URL('../docs/host_protocol.md', import.meta.url), 'utf8');
 const CHANNEL = /com\.noru\.chat\/[a-z_]+/g;
-const SHORT_NAMES = new Map(Object.values(HostChannels).map((name) => [name.slice('com.noru.chat/'.length), name as string]));
+const SHORT_NAMES = new Map(
+  Object.values(HostChannels).map((name) => [name.slice('com.noru.chat/'.length), name as string]),
+);
 
 interface MethodRow {
   method: string;
@@ -16,7 +18,12 @@ interface MethodRow {
 }
 
 function cells(row: string): string[] {
-  return row.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((c) => c.trim());
+  return row
+    .trim()
+    .replace(/^\|/, '')
+    .replace(/\|$/, '')
+    .split('|')
+    .map((c) => c.trim());
 }
 
 /** Every method the doc's tables name in a "Method" column, with the channel its section or row names. */
@@ -42,10 +49,18 @@ function documentedRows(): MethodRow[] {
       const row = cells(lines[i]!);
       // "anything else (`trimMemory` … included)" names methods a channel does not serve.
       const methodCell = row[methodCol] ?? '';
-      const methods = methodCell.startsWith('anything else') ? [] : [...methodCell.matchAll(/`([A-Za-z][A-Za-z0-9]*)`/g)].map((m) => m[1]!);
+      const methods = methodCell.startsWith('anything else')
+        ? []
+        : [...methodCell.matchAll(/`([A-Za-z][A-Za-z0-9]*)`/g)].map((m) => m[1]!);
       const channelCell = channelCol >= 0 ? (row[channelCol] ?? '') : '';
-      const rowChannels = [...new Set([...(channelCell.match(CHANNEL) ?? []), ...[...channelCell.matchAll(/`([a-z_]+)`/g)].map((m) => SHORT_NAMES.get(m[1]!) ?? '')])].filter(Boolean);
-      for (const method of methods) rows.push({ method, channels: channelCol >= 0 ? rowChannels : sectionChannels, line: i + 1 });
+      const rowChannels = [
+        ...new Set([
+          ...(channelCell.match(CHANNEL) ?? []),
+          ...[...channelCell.matchAll(/`([a-z_]+)`/g)].map((m) => SHORT_NAMES.get(m[1]!) ?? ''),
+        ]),
+      ].filter(Boolean);
+      for (const method of methods)
+        rows.push({ method, channels: channelCol >= 0 ? rowChannels : sectionChannels, line: i + 1 });
     }
     i--;
   }
@@ -54,7 +69,9 @@ function documentedRows(): MethodRow[] {
 
 const declared = Object.entries(HostApi) as [DeclaredChannel, (typeof HostApi)[DeclaredChannel]][];
 const declaredOn = (channel: string, method: string) =>
-  Object.hasOwn(HostApi, channel) && (Object.hasOwn(HostApi[channel as DeclaredChannel].toHost, method) || Object.hasOwn(HostApi[channel as DeclaredChannel].toModule, method));
+  Object.hasOwn(HostApi, channel) &&
+  (Object.hasOwn(HostApi[channel as DeclaredChannel].toHost, method) ||
+    Object.hasOwn(HostApi[channel as DeclaredChannel].toModule, method));
 
 describe('docs/host_protocol.md against the declarations', () => {
   const rows = documentedRows();
@@ -65,7 +82,11 @@ describe('docs/host_protocol.md against the declarations', () => {
 
   it('names only declared methods, on the channel its section or row names', () => {
     const wrong = rows
-      .filter(({ method, channels }) => (channels.length === 0 ? !declared.some(([name]) => declaredOn(name, method)) : channels.some((c) => !declaredOn(c, method))))
+      .filter(({ method, channels }) =>
+        channels.length === 0
+          ? !declared.some(([name]) => declaredOn(name, method))
+          : channels.some((c) => !declaredOn(c, method)),
+      )
       .map(({ method, channels, line }) => `line ${line}: ${method} on ${channels.join(', ') || 'any channel'}`);
     expect(wrong).toEqual([]);
   });

@@ -21,8 +21,15 @@ test.beforeEach(({ standInWorld }) => {
 
 const userRecord = (data: Record<string, unknown>) => ({ json: { code: 200, msg: 'success', data } });
 
-async function open(standIn: StandInDriver, page: string, opts: { lang?: string; prefs?: Record<string, unknown> } = {}) {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: opts.lang ?? 'en', ...opts.prefs } });
+async function open(
+  standIn: StandInDriver,
+  page: string,
+  opts: { lang?: string; prefs?: Record<string, unknown> } = {},
+) {
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: opts.lang ?? 'en', ...opts.prefs },
+  });
   await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   await standIn.openPage(page);
   return standIn.engineFrame();
@@ -38,15 +45,40 @@ async function shot(page: Page, name: string) {
 test.describe('all accounts', () => {
   test('totals, rate chips, card numbers with the rate peer down', async ({ standIn, page }) => {
     chat.script({ path: RATES, fault: 'reset' });
-    payment.script({ path: USER, ...userRecord({ usd_amount: 100, hkd_amount: 1000, usdt_amount: '12.5', zel_amount: 'abc' }) });
+    payment.script({
+      path: USER,
+      ...userRecord({ usd_amount: 100, hkd_amount: 1000, usdt_amount: '12.5', zel_amount: 'abc' }),
+    });
     payment.script({
       path: CARDS,
-      json: { code: 200, data: [{ id: 7, card_type_name: 'Virtual Visa', card_no: '1234567890123456789', balance: '120.5', currency: 'USD', card_type_id: 1, card_scheme: 'VISA' }, { id: 8, card_no: '****1234' }, {}] },
+      json: {
+        code: 200,
+        data: [
+          {
+            id: 7,
+            card_type_name: 'Virtual Visa',
+            card_no: '1234567890123456789',
+            balance: '120.5',
+            currency: 'USD',
+            card_type_id: 1,
+            card_scheme: 'VISA',
+          },
+          { id: 8, card_no: '****1234' },
+          {},
+        ],
+      },
     });
     const e = await open(standIn, 'finance.allAccounts');
     await expect(e.getByTestId('fiat-total-amount')).toHaveText('228.00');
-    await expect(e.getByTestId('fiat-total').getByTestId('rate-chip')).toHaveText(['1 HKD ≈ 0.128000 USD', '1 USD ≈ 1.0000 USDT']);
-    await expect(e.getByTestId('crypto-total').getByTestId('rate-chip')).toHaveText(['1 USDT ≈ 1.0000 USD', '1 ZEL ≈ 0.680000 USD', '1 ZEL = 0.680000 USDT']);
+    await expect(e.getByTestId('fiat-total').getByTestId('rate-chip')).toHaveText([
+      '1 HKD ≈ 0.128000 USD',
+      '1 USD ≈ 1.0000 USDT',
+    ]);
+    await expect(e.getByTestId('crypto-total').getByTestId('rate-chip')).toHaveText([
+      '1 USDT ≈ 1.0000 USD',
+      '1 ZEL ≈ 0.680000 USD',
+      '1 ZEL = 0.680000 USDT',
+    ]);
     await expect(e.getByTestId('zel-card').getByTestId('row-subtitle')).toHaveText('1 ZEL ≈ 0.680000 USD');
     await expect(e.getByTestId('usdt-card').getByTestId('row-amount')).toHaveText('12.50');
     await expect(e.getByTestId('zel-card').getByTestId('row-amount')).toHaveText('0.00');
@@ -64,7 +96,10 @@ test.describe('all accounts', () => {
     await expect(e.locator('[data-testid="my-cards-slide"]').first()).toHaveAttribute('data-card-id', '7');
   });
 
-  test('a card list with code 500 shows no cards and no error view; one whose data is not a list shows the error', async ({ standIn, page }) => {
+  test('a card list with code 500 shows no cards and no error view; one whose data is not a list shows the error', async ({
+    standIn,
+    page,
+  }) => {
     payment.script({ path: CARDS, json: { code: 500, msg: 'x' }, times: 1 });
     payment.script({ path: USER, ...userRecord({}) });
     const e = await open(standIn, 'finance.allAccounts', { lang: 'zh' });
@@ -79,18 +114,27 @@ test.describe('all accounts', () => {
     await shot(page, 'all_accounts_error_zh');
   });
 
-  test('mismatched crypto flags are repaired; a switch is saved and announced for a second', async ({ standIn, page }) => {
-    const e = await open(standIn, 'finance.allAccounts', { prefs: { usdt_account_visible: true, zel_account_visible: false } });
+  test('mismatched crypto flags are repaired; a switch is saved and announced for a second', async ({
+    standIn,
+    page,
+  }) => {
+    const e = await open(standIn, 'finance.allAccounts', {
+      prefs: { usdt_account_visible: true, zel_account_visible: false },
+    });
     await expect(e.getByTestId('crypto-section-switch')).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args)).toEqual([
-      { key: 'usdt_account_visible', value: true, type: 'bool' },
-      { key: 'zel_account_visible', value: true, type: 'bool' },
-    ]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args))
+      .toEqual([
+        { key: 'usdt_account_visible', value: true, type: 'bool' },
+        { key: 'zel_account_visible', value: true, type: 'bool' },
+      ]);
     const total = await e.getByTestId('fiat-total-amount').textContent();
     await e.getByTestId('fiat-section-switch').click();
     await expect(e.getByTestId('fiat-section-switch')).toHaveAttribute('aria-checked', 'false');
     await expect(e.getByText('Fiat account hidden from homepage')).toBeVisible();
-    await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args).at(-1)).toEqual({ key: 'fiat_account_visible', value: false, type: 'bool' });
+    await expect
+      .poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args).at(-1))
+      .toEqual({ key: 'fiat_account_visible', value: false, type: 'bool' });
     await expect(e.getByTestId('fiat-total-amount')).toHaveText(total!);
     await expect(e.getByText('Fiat account hidden from homepage')).toBeHidden();
     await shot(page, 'all_accounts_switch_en');
@@ -159,7 +203,10 @@ test.describe('USDT and ZEL accounts', () => {
     await expect(e.getByTestId('bills-page')).toHaveAttribute('data-kind', 'zel');
   });
 
-  test('a failed history leaves only the entry card; a failed user record shows its message', async ({ standIn, page }) => {
+  test('a failed history leaves only the entry card; a failed user record shows its message', async ({
+    standIn,
+    page,
+  }) => {
     payment.script({ path: ZEL, json: { code: 500, msg: 'down' } });
     payment.script({ path: USER, json: { code: 500, msg: 'x' }, times: 1 });
     const e = await open(standIn, 'finance.zelAccount', { lang: 'zh' });
@@ -186,7 +233,9 @@ test.describe('USDT and ZEL accounts', () => {
     await expect(bills.getByTestId('bill-card').first()).toBeVisible();
     const cards = await bills.getByTestId('bill-card').all();
     const statements: string[] = [];
-    for (const card of cards) if ((await card.getByTestId('bill-currency').innerText()) === 'USDT') statements.push(await card.getByTestId('bill-amount').innerText());
+    for (const card of cards)
+      if ((await card.getByTestId('bill-currency').innerText()) === 'USDT')
+        statements.push(await card.getByTestId('bill-amount').innerText());
     expect(statements.length).toBeGreaterThan(0);
     const e = await open(standIn, 'finance.usdtAccount');
     await expect(e.getByTestId('usdt-record')).toHaveCount(Math.min(5, statements.length));

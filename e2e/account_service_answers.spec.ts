@@ -11,7 +11,11 @@ const MEMBERS = '"userId":"u1","email":"a@b.c","referrerId":"r9","referralCode":
 const ANSWERS = fourAnswers(MEMBERS).map(([name, body], i) => [name, body, i < 2] as const);
 
 for (const [name, body, read] of ANSWERS) {
-  test(`the settings page with ${name}: ${read ? 'the referral rows' : 'no referral code'}`, async ({ standIn, page, standInWorld }) => {
+  test(`the settings page with ${name}: ${read ? 'the referral rows' : 'no referral code'}`, async ({
+    standIn,
+    page,
+    standInWorld,
+  }) => {
     const account = standInWorld.peers.peers.account!;
     await openBelmoraSettings(standIn, page, account, {}, 'en', body);
     const f = standIn.engineFrame();
@@ -28,13 +32,19 @@ for (const [name, body, read] of ANSWERS) {
     }
   });
 
-  test(`the deletion sheet with ${name}: ${read ? 'the e-mail' : 'no e-mail'}`, async ({ standIn, page, standInWorld }) => {
+  test(`the deletion sheet with ${name}: ${read ? 'the e-mail' : 'no e-mail'}`, async ({
+    standIn,
+    page,
+    standInWorld,
+  }) => {
     const account = standInWorld.peers.peers.account!;
     await openBelmoraSettings(standIn, page, account, {}, 'en', body);
     const f = standIn.engineFrame();
     const reads = account.log.findAll('GET', PROFILE).length;
     await f.getByTestId('settings-delete').click();
-    await expect.poll(() => account.log.findAll('GET', PROFILE).filter((r) => r.status !== null).length).toBeGreaterThan(reads);
+    await expect
+      .poll(() => account.log.findAll('GET', PROFILE).filter((r) => r.status !== null).length)
+      .toBeGreaterThan(reads);
     await expect(f.getByTestId('delete-account-preparing')).toHaveCount(0);
     await expect(f.getByTestId('delete-account-email')).toHaveValue(read ? 'a@b.c' : '');
     if (!read) {

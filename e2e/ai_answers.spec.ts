@@ -12,7 +12,12 @@ const CHANCE = '/open/v1/ai/getChanceCoinList';
 const SIGNAL = { symbol: 'ZETA', tqTokenId: 77 };
 
 // What each body shows: the signal (null), or the error text both screens give.
-const SHOWN = ['Market service returned an error (200)', null, 'Market service request failed', 'The service sent an answer that could not be read.'];
+const SHOWN = [
+  'Market service returned an error (200)',
+  null,
+  'Market service request failed',
+  'The service sent an answer that could not be read.',
+];
 
 const ANSWERS = fourAnswers(`"data":${JSON.stringify([SIGNAL])}`).map(([name, body], i) => {
   const reply = i < 2 ? { text: `{"ok":true,"status":200,"data":${body.text!}}`, headers: body.headers } : body;
@@ -27,7 +32,10 @@ for (const [name, reply, error] of ANSWERS) {
     const f = standIn.engineFrame();
     await expect.poll(() => peer.state.envelopes.filter((e) => e.path === CHANCE).length).toBe(1);
     if (error === null) {
-      await expect(f.getByTestId('ai-shortcut-opportunity')).toHaveAttribute('aria-label', 'Early bullish，Total 1 signals');
+      await expect(f.getByTestId('ai-shortcut-opportunity')).toHaveAttribute(
+        'aria-label',
+        'Early bullish，Total 1 signals',
+      );
     } else {
       await expect(f.getByTestId('ai-home-error-text')).toHaveText(error);
       await f.getByTestId('ai-home-retry').click();

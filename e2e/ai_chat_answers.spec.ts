@@ -11,8 +11,22 @@ import { expect, test, type StandInDriver } from './fixtures';
 const CONVERSATIONS = '/orvane/open/v1/conversations';
 // The seeded conversation with messages, and one the seed does not have.
 const ROWS = [
-  { id: 'c1', title: '今日行情', mode: 'default', subscriptionId: 'S1', createTime: '2026-12-27 10:00:00', lastMessageTime: '2026-12-27 10:05:00' },
-  { id: 'c9', title: '新的行情', mode: 'default', subscriptionId: 'S9', createTime: '2030-01-01 08:00:00', lastMessageTime: '2030-01-01 08:00:00' },
+  {
+    id: 'c1',
+    title: '今日行情',
+    mode: 'default',
+    subscriptionId: 'S1',
+    createTime: '2026-12-27 10:00:00',
+    lastMessageTime: '2026-12-27 10:05:00',
+  },
+  {
+    id: 'c9',
+    title: '新的行情',
+    mode: 'default',
+    subscriptionId: 'S9',
+    createTime: '2030-01-01 08:00:00',
+    lastMessageTime: '2030-01-01 08:00:00',
+  },
 ];
 
 async function start(standIn: StandInDriver) {
@@ -26,18 +40,26 @@ test.describe('the conversation list', () => {
   for (const [i, [name, body]] of fourAnswers(`"msg":"ok","data":${JSON.stringify(ROWS)}`).entries()) {
     const read = i < 2;
 
-    test(`the home's chat preview with ${name}: ${read ? 'the latest messages' : 'empty'}`, async ({ standIn, standInWorld }) => {
+    test(`the home's chat preview with ${name}: ${read ? 'the latest messages' : 'empty'}`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = aiPeer(standInWorld);
       peer.script({ method: 'GET', path: CONVERSATIONS, ...body });
       const f = await start(standIn);
-      await expect.poll(() => peer.log.findAll('GET', CONVERSATIONS).filter((r) => r.status !== null).length).toBeGreaterThan(0);
+      await expect
+        .poll(() => peer.log.findAll('GET', CONVERSATIONS).filter((r) => r.status !== null).length)
+        .toBeGreaterThan(0);
       if (read) await expect(f.getByTestId('ai-history-line').first()).toBeVisible();
       else await expect(f.getByTestId('ai-chat-history-empty')).toBeVisible();
       await f.getByTestId('ai-composer-bar').click();
       await expect(f.getByTestId('ai-chat-sheet')).toBeVisible();
     });
 
-    test(`the history sheet with ${name}: ${read ? 'the new list' : 'the error strip over the rows it had'}`, async ({ standIn, standInWorld }) => {
+    test(`the history sheet with ${name}: ${read ? 'the new list' : 'the error strip over the rows it had'}`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = aiPeer(standInWorld);
       const f = await start(standIn);
       await f.getByTestId('ai-composer-bar').click();

@@ -17,11 +17,21 @@ async function start(standIn: StandInDriver, lang: string) {
 
 test.describe('the AI home', () => {
   for (const lang of AI_SHOTS ? ['en', 'zh', 'ko'] : ['zh']) {
-    test(`spinner, sentiment, the error view and its retry, the 300 s refresh (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`spinner, sentiment, the error view and its retry, the 300 s refresh (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = aiPeer(standInWorld);
       await standIn.page.clock.install();
       const summary = { buyRatio: 40, holdRatio: 40, sellRatio: 20 };
-      peer.state.scripts.push({ path: LIST, delayMs: 800, data: [{ symbol: 'BTC', tqTokenId: 1, analysisTime: 1_700_000_000, price: 5, signal: 'BUY', h24Summary: summary }], times: 2 });
+      peer.state.scripts.push({
+        path: LIST,
+        delayMs: 800,
+        data: [
+          { symbol: 'BTC', tqTokenId: 1, analysisTime: 1_700_000_000, price: 5, signal: 'BUY', h24Summary: summary },
+        ],
+        times: 2,
+      });
       const f = await start(standIn, lang);
       await expect(f.getByTestId('ai-home-loading')).toBeVisible();
       await aiShot(standIn, `home-loading-${lang}`);
@@ -45,7 +55,10 @@ test.describe('the AI home', () => {
     });
   }
 
-  test('the composer bar opens the chat sheet at 0.58; a reply streams in and hands over to the history', async ({ standIn, standInWorld }) => {
+  test('the composer bar opens the chat sheet at 0.58; a reply streams in and hands over to the history', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = aiPeer(standInWorld);
     const f = await start(standIn, 'zh');
     await expect(f.getByTestId('ai-home-content')).toBeVisible();
@@ -86,7 +99,10 @@ test.describe('the AI home', () => {
       await expect(f.getByTestId('chat-loading')).toBeVisible();
       await aiShot(standIn, `sheet-loading-${lang}`);
       await expect(f.getByTestId('chat-status')).toHaveText('AI 已连接');
-      peer.state.orvane.scripts.push({ reply: 'BTC 短线偏强，关注 63,000 支撑，注意回调风险。'.repeat(3), pieceMs: 400 });
+      peer.state.orvane.scripts.push({
+        reply: 'BTC 短线偏强，关注 63,000 支撑，注意回调风险。'.repeat(3),
+        pieceMs: 400,
+      });
       await f.getByTestId('chat-composer').fill('BTC?');
       await f.getByTestId('chat-send').click();
       await expect(f.locator('[data-testid="chat-bubble"][data-streaming="true"]')).toHaveCount(1);
@@ -106,7 +122,13 @@ test.describe('the AI home', () => {
       await f.getByTestId('chat-preset').first().click();
       await expect(f.getByTestId('chat-banner')).toBeVisible();
       await aiShot(standIn, `sheet-banner-${lang}`);
-      peer.script({ method: 'GET', path: '/orvane/open/v1/conversations', status: 200, json: { code: 500, msg: '服务繁忙' }, times: 1 });
+      peer.script({
+        method: 'GET',
+        path: '/orvane/open/v1/conversations',
+        status: 200,
+        json: { code: 500, msg: '服务繁忙' },
+        times: 1,
+      });
       await f.getByTestId('chat-history-button').click();
       await expect(f.getByTestId('history-error-strip')).toBeVisible();
       await aiShot(standIn, `history-error-${lang}`);
@@ -114,9 +136,13 @@ test.describe('the AI home', () => {
   }
 
   for (const lang of AI_SHOTS ? ['en', 'zh', 'th'] : ['zh']) {
-    test(`the history sheet: its rows pull to refresh, its refresh button stays; the empty list (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`the history sheet: its rows pull to refresh, its refresh button stays; the empty list (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = aiPeer(standInWorld);
-      const lists = () => peer.log.requests().filter((r) => r.method === 'GET' && r.path === CONVERSATIONS && r.status !== null).length;
+      const lists = () =>
+        peer.log.requests().filter((r) => r.method === 'GET' && r.path === CONVERSATIONS && r.status !== null).length;
       const f = await start(standIn, lang);
       await expect(f.getByTestId('ai-home-content')).toBeVisible();
       await f.getByTestId('ai-composer-bar').click();
@@ -127,7 +153,14 @@ test.describe('the AI home', () => {
       // The sheet's own refresh after its first frame.
       await expect.poll(lists).toBe(before + 1);
       await expect(f.getByTestId('history-refresh')).toBeEnabled();
-      peer.state.orvane.conversations.push({ id: 'c9', title: '新的行情', mode: 'default', subscriptionId: 'S9', createTime: '2030-01-01 08:00:00', lastMessageTime: '2030-01-01 08:00:00' });
+      peer.state.orvane.conversations.push({
+        id: 'c9',
+        title: '新的行情',
+        mode: 'default',
+        subscriptionId: 'S9',
+        createTime: '2030-01-01 08:00:00',
+        lastMessageTime: '2030-01-01 08:00:00',
+      });
       // The stand-in's page may be scrolled so that a sheet that has finished sliding in starts
       // above the window: the pull must start where the mouse can press.
       await f.getByTestId('history-list').scrollIntoViewIfNeeded();
@@ -164,20 +197,29 @@ test.describe('the AI home', () => {
   }
 });
 
-test.describe('the AI home at a phone\'s width', () => {
+test.describe("the AI home at a phone's width", () => {
   for (const lang of ['en', 'zh', 'ar']) {
-    test(`legends, live cells and shortcut labels show whole; the question box grows and sends (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`legends, live cells and shortcut labels show whole; the question box grows and sends (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = aiPeer(standInWorld);
       const f = await start(standIn, lang);
       await expect(f.getByTestId('ai-home-content')).toBeVisible();
       await expect(f.getByTestId('ai-live-phrase').first()).toBeVisible();
       for (const id of ['ai-sentiment-headline', 'ai-legend-key', 'ai-live-phrase', 'ai-shortcut-label']) {
-        const cut = await f.getByTestId(id).evaluateAll((boxes) =>
-          boxes.filter((box) => {
-            const edge = box.getBoundingClientRect();
-            const text = box.firstElementChild!.getBoundingClientRect();
-            return text.left < edge.left - 0.5 || text.right > edge.right + 0.5 || text.top < edge.top - 0.5 || text.bottom > edge.bottom + 0.5;
-          }).length,
+        const cut = await f.getByTestId(id).evaluateAll(
+          (boxes) =>
+            boxes.filter((box) => {
+              const edge = box.getBoundingClientRect();
+              const text = box.firstElementChild!.getBoundingClientRect();
+              return (
+                text.left < edge.left - 0.5 ||
+                text.right > edge.right + 0.5 ||
+                text.top < edge.top - 0.5 ||
+                text.bottom > edge.bottom + 0.5
+              );
+            }).length,
         );
         expect(cut, `${id} cut off`).toBe(0);
       }
@@ -191,7 +233,14 @@ test.describe('the AI home at a phone\'s width', () => {
       expect(await box.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
       await aiShot(standIn, `chat-composer-grown-${lang}`);
       await f.getByTestId('chat-send').click();
-      await expect.poll(() => peer.log.requests().filter((r) => r.path === '/api/orvane/messages').map((r) => (JSON.parse(r.bodyText) as { message: string }).message)).toEqual(['one\ntwo\nthree\nfour\nfive']);
+      await expect
+        .poll(() =>
+          peer.log
+            .requests()
+            .filter((r) => r.path === '/api/orvane/messages')
+            .map((r) => (JSON.parse(r.bodyText) as { message: string }).message),
+        )
+        .toEqual(['one\ntwo\nthree\nfour\nfive']);
       await expect(box).toHaveValue('');
       await expect.poll(async () => (await box.boundingBox())!.height).toBeLessThan(oneLine + 1);
     });

@@ -9,11 +9,19 @@ import { expect, test, type StandInDriver, type StandInWorld } from './fixtures'
 const KLINE = '/open/v1/trade/kline/getTradeKLineList';
 const DETAIL = '/open/v1/tq-token/detail';
 
-function open(standIn: StandInDriver, world: StandInWorld, lang: string, args: Record<string, unknown> = { tqTokenId: 1, symbol: 'BTC' }) {
+function open(
+  standIn: StandInDriver,
+  world: StandInWorld,
+  lang: string,
+  args: Record<string, unknown> = { tqTokenId: 1, symbol: 'BTC' },
+) {
   return openOnAiHome(standIn, world, lang, 'imra.marketDetail', args);
 }
 
-const klines = (peer: RunningPeer<AiServiceState>) => peer.state.envelopes.filter((e) => e.path === KLINE).map((e) => `${String(e.body.bucketType)}:${String(e.body.size)}`);
+const klines = (peer: RunningPeer<AiServiceState>) =>
+  peer.state.envelopes
+    .filter((e) => e.path === KLINE)
+    .map((e) => `${String(e.body.bucketType)}:${String(e.body.size)}`);
 const answered = (peer: RunningPeer<AiServiceState>, n: number) => peer.log.requests()[n]?.status ?? null;
 
 async function pull(standIn: StandInDriver, f: ReturnType<StandInDriver['engineFrame']>) {
@@ -29,7 +37,10 @@ async function pull(standIn: StandInDriver, f: ReturnType<StandInDriver['engineF
 
 test.describe('the market detail page', () => {
   for (const lang of ['en', 'zh', 'ja']) {
-    test(`loading, the error view, six tabs, the cover and the full-screen chart (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`loading, the error view, six tabs, the cover and the full-screen chart (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = aiPeer(standInWorld);
       peer.state.scripts.push({ path: DETAIL, delayMs: 1500, times: 1 });
       const f = await open(standIn, standInWorld, lang);
@@ -62,7 +73,10 @@ test.describe('the market detail page', () => {
     });
   }
 
-  test('a stale period answer and its failure are dropped; the sizes follow the period', async ({ standIn, standInWorld }) => {
+  test('a stale period answer and its failure are dropped; the sizes follow the period', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = aiPeer(standInWorld);
     const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('ai-market-detail')).toBeVisible();
@@ -87,7 +101,7 @@ test.describe('the market detail page', () => {
     await expect.poll(() => klines(peer)).toEqual(['15m:72', '4h:72', '1d:90', '1d:72']);
   });
 
-  test('a full load held while a period is picked keeps that period\'s candles', async ({ standIn, standInWorld }) => {
+  test("a full load held while a period is picked keeps that period's candles", async ({ standIn, standInWorld }) => {
     const peer = aiPeer(standInWorld);
     const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '3600000');
@@ -100,7 +114,9 @@ test.describe('the market detail page', () => {
     await expect(f.getByTestId('kline-cover')).toHaveCount(0);
     await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '14400000');
     // The held load's 1h answer arrives last and leaves the 4h candles.
-    await expect.poll(() => peer.log.requests().filter((r) => r.bodyText.includes('"1h"'))[0]?.status ?? null).toBe(200);
+    await expect
+      .poll(() => peer.log.requests().filter((r) => r.bodyText.includes('"1h"'))[0]?.status ?? null)
+      .toBe(200);
     await expect.poll(() => peer.log.requests().every((r) => r.status !== null)).toBe(true);
     await expect(f.getByTestId('detail-refresh')).toHaveAttribute('data-refreshing', 'false');
     await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '14400000');
@@ -120,7 +136,9 @@ test.describe('the market detail page', () => {
       await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(text);
       const frame = await standIn.engineFrameHandle();
       const copied = await frame.evaluate(() => navigator.clipboard.readText().catch(() => null));
-      const hostCopies = (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map((r) => (r.args as { text: string }).text);
+      const hostCopies = (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map(
+        (r) => (r.args as { text: string }).text,
+      );
       const summary = copied ?? hostCopies[0] ?? '';
       expect(summary).toMatch(/^BTC\/USDT \$64,250\.46 \+2\.41%，趋势偏多；支撑 \$[\d,.]+，压力 \$[\d,.]+。$/);
     });

@@ -24,7 +24,11 @@ test.describe('the signal lists', () => {
         await expect(f.getByTestId('signal-ribbon')).toHaveCount(kind === 'opportunity' ? 1 : 0);
         // The page's own texts all have their rows (the tags carry the server's words as sent).
         if (lang === 'en') {
-          const own = await f.locator('[data-testid="signal-hero"], [data-testid="signal-summary-title"], [data-testid="signal-summary-detail"], [data-testid="signal-metrics"]').allInnerTexts();
+          const own = await f
+            .locator(
+              '[data-testid="signal-hero"], [data-testid="signal-summary-title"], [data-testid="signal-summary-detail"], [data-testid="signal-metrics"]',
+            )
+            .allInnerTexts();
           expect(own.join('\n')).not.toMatch(/\p{Script=Han}/u);
         }
         await aiShot(standIn, `signal-list-${kind}-${lang}`);
@@ -42,14 +46,18 @@ test.describe('the signal lists', () => {
     });
   }
 
-  test('the bearish list: 20 cards by declines, the first one\'s texts, and a token id that is no number', async ({ standIn, standInWorld }) => {
+  test("the bearish list: 20 cards by declines, the first one's texts, and a token id that is no number", async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = aiPeer(standInWorld);
     const f = await open(standIn, standInWorld, 'zh', 'imra.signalList', { kind: 'bearish', userName: '用户' });
     const cards = f.getByTestId('signal-card');
     await expect(cards).toHaveCount(20);
     const first = cards.first();
     await expect(first.getByTestId('signal-metrics')).toContainText('-3.20%');
-    for (const label of ['趋势启动时间', '启动价格', '距启动跌幅']) await expect(first.getByTestId('signal-metrics')).toContainText(label);
+    for (const label of ['趋势启动时间', '启动价格', '距启动跌幅'])
+      await expect(first.getByTestId('signal-metrics')).toContainText(label);
     await expect(first.getByTestId('signal-score')).toContainText('AI 情绪');
     await expect(first.getByTestId('signal-summary-title')).toHaveText('ETH 当前较推送价下跌 3.20%，下行风险增加。');
     await expect(first).toHaveAttribute('data-lead', 'false');
@@ -70,7 +78,9 @@ test.describe('the signal lists', () => {
     await expect(lead.getByTestId('signal-heat')).toHaveCount(0);
     await aiShot(standIn, 'signal-card-narrow-zh');
     await standIn.page.setViewportSize({ width: 430, height: 900 });
-    await standIn.page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="engine-frame"]')?.style.setProperty('width', '400px'));
+    await standIn.page.evaluate(() =>
+      document.querySelector<HTMLElement>('[data-testid="engine-frame"]')?.style.setProperty('width', '400px'),
+    );
     await expect(lead.getByTestId('signal-heat')).toHaveCount(1);
     await expect(lead.getByTestId('signal-chevron')).toHaveCount(1);
   });
@@ -79,9 +89,16 @@ test.describe('the signal lists', () => {
 test.describe('the realtime page', () => {
   const eth3 = AI_ANALYSIS_EPOCH_S - 2 * 3600;
 
-  test('handed lists focus the third-newest ETH snapshot; the background load keeps it; a failed refresh changes nothing', async ({ standIn, standInWorld }) => {
+  test('handed lists focus the third-newest ETH snapshot; the background load keeps it; a failed refresh changes nothing', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = aiPeer(standInWorld);
-    const f = await open(standIn, standInWorld, 'zh', 'imra.realtime', { symbol: 'eth', analysisTime: eth3, handOver: true });
+    const f = await open(standIn, standInWorld, 'zh', 'imra.realtime', {
+      symbol: 'eth',
+      analysisTime: eth3,
+      handOver: true,
+    });
     const page = f.getByTestId('ai-realtime');
     await expect(page).toHaveAttribute('data-symbol', 'ETH');
     await expect(f.getByTestId('realtime-symbol-ETH')).toHaveAttribute('aria-pressed', 'true');
@@ -125,7 +142,20 @@ test.describe('the realtime page', () => {
       f = await open(standIn, standInWorld, lang, 'imra.realtime', { symbol: 'BTC' });
       await expect(f.getByTestId('realtime-empty-text')).toContainText('down');
       await aiShot(standIn, `realtime-error-${lang}`);
-      peer.state.scripts.push({ path: LIST, data: [{ symbol: 'BTC', price: 5, analysisTime: 100, signal: 'buy', h24Summary: { buyRatio: 0, holdRatio: 0, sellRatio: 0 } }, { symbol: 'BTC', analysisTime: 90 }], times: 2 });
+      peer.state.scripts.push({
+        path: LIST,
+        data: [
+          {
+            symbol: 'BTC',
+            price: 5,
+            analysisTime: 100,
+            signal: 'buy',
+            h24Summary: { buyRatio: 0, holdRatio: 0, sellRatio: 0 },
+          },
+          { symbol: 'BTC', analysisTime: 90 },
+        ],
+        times: 2,
+      });
       f = await open(standIn, standInWorld, lang, 'imra.realtime', { symbol: 'BTC' });
       await expect(f.getByTestId('realtime-chart-too-few')).toBeVisible();
       await expect(f.getByTestId('realtime-ratio-bar')).toHaveAttribute('data-weights', '1,100,1');
@@ -157,7 +187,11 @@ test.describe('the home market blocks', () => {
     await f.getByTestId('ai-live-ETH-2').click();
     await f.getByTestId('ai-shortcut-bearish').click();
     await f.getByTestId('ai-sentiment-BTC').click();
-    await expect(f.getByTestId('harness-actions').locator('li')).toHaveText([`realtime ETH ${AI_ANALYSIS_EPOCH_S - 2 * 3600}`, 'list bearish', 'detail BTC 1']);
+    await expect(f.getByTestId('harness-actions').locator('li')).toHaveText([
+      `realtime ETH ${AI_ANALYSIS_EPOCH_S - 2 * 3600}`,
+      'list bearish',
+      'detail BTC 1',
+    ]);
   });
 
   for (const lang of AI_SHOTS ? ['en', 'zh', 'th'] : []) {

@@ -73,11 +73,22 @@ const requestsOf = (userId: string) => chat.state.avatarTraffic.requests.get(use
 const user = (userId: string, name = userId): AvatarItem => ({ kind: 'user', name, userId, caption: userId });
 const tile = (e: AvatarEngine, caption: string) => e.standIn.engineFrame().getByTestId(`tile-${caption}`);
 
-test('a page that is no image shows the letter, blocks the key without asking again, and an eviction asks at once', async ({ page }) => {
-  chat.state.avatars.set('u1', { status: 200, contentType: 'text/html', body: new TextEncoder().encode('<html>busy</html>') });
+test('a page that is no image shows the letter, blocks the key without asking again, and an eviction asks at once', async ({
+  page,
+}) => {
+  chat.state.avatars.set('u1', {
+    status: 200,
+    contentType: 'text/html',
+    body: new TextEncoder().encode('<html>busy</html>'),
+  });
   const e = await openEngine(page);
   await e.show([user('u1', 'ann')]);
-  await expect.poll(() => e.lines).toContain('[AvatarCache] BLOCKED key="avatar_u_u1" for 30min (err=HttpException: Invalid statusCode: 404, uri = ' + `${chat.url}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=u1&enforceDawnload=1)`);
+  await expect
+    .poll(() => e.lines)
+    .toContain(
+      '[AvatarCache] BLOCKED key="avatar_u_u1" for 30min (err=HttpException: Invalid statusCode: 404, uri = ' +
+        `${chat.url}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=u1&enforceDawnload=1)`,
+    );
   expect(e.lines).toContain('[AvatarCache] reject non-image avatar response status=200 contentType=text/html');
   await expect(tile(e, 'u1').getByTestId('letter-avatar')).toHaveText('A');
   await expect(tile(e, 'u1').getByTestId('avatar-image')).toHaveCount(0);
@@ -102,10 +113,12 @@ test('undecodable bytes are evicted and fetched once more, then the key is block
   chat.state.avatars.set('u3', { contentType: 'image/png', body: new Uint8Array(64).fill(7) });
   const e = await openEngine(page);
   await e.show([user('u3', 'cat')]);
-  await expect.poll(() => e.lines.filter((l) => l.includes('avatar_u_u3'))).toEqual([
-    '[AvatarCache] EVICT broken image cache key="avatar_u_u3" and retry once (err=ImageDecodeError: Invalid image data)',
-    '[AvatarCache] BLOCKED key="avatar_u_u3" for 30min after retry (err=ImageDecodeError: Invalid image data)',
-  ]);
+  await expect
+    .poll(() => e.lines.filter((l) => l.includes('avatar_u_u3')))
+    .toEqual([
+      '[AvatarCache] EVICT broken image cache key="avatar_u_u3" and retry once (err=ImageDecodeError: Invalid image data)',
+      '[AvatarCache] BLOCKED key="avatar_u_u3" for 30min after retry (err=ImageDecodeError: Invalid image data)',
+    ]);
   expect(requestsOf('u3')).toBe(2);
   await expect(tile(e, 'u3').getByTestId('letter-avatar')).toHaveText('C');
 });
@@ -118,8 +131,17 @@ test('thirty avatars at once keep ten downloads in flight', async ({ page }) => 
   const other = chat.url.replace('127.0.0.1', 'localhost');
   const e = await openEngine(page);
   await e.show(
-    ids.map((id, i): AvatarItem =>
-      i % 2 === 0 ? user(id) : { kind: 'group', name: id, url: `${other}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=${id}&enforceDawnload=1`, cacheKey: `avatar_g_${id}`, caption: id },
+    ids.map(
+      (id, i): AvatarItem =>
+        i % 2 === 0
+          ? user(id)
+          : {
+              kind: 'group',
+              name: id,
+              url: `${other}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=${id}&enforceDawnload=1`,
+              cacheKey: `avatar_g_${id}`,
+              caption: id,
+            },
     ),
   );
   await expect(e.standIn.engineFrame().getByTestId('avatar-image')).toHaveCount(30, { timeout: 15_000 });
@@ -178,7 +200,8 @@ test('the grid: loaded, loading, letter, blocked and group avatars', async ({ pa
   chat.state.avatars.set('slow', { delayMs: 60_000 });
   chat.state.avatars.set('gone', { status: 404, contentType: 'text/html', body: new TextEncoder().encode('no') });
   const e = await openEngine(page);
-  const groupUrl = (id: string) => `${chat.url}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=${id}&enforceDawnload=1`;
+  const groupUrl = (id: string) =>
+    `${chat.url}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=${id}&enforceDawnload=1`;
   await e.show([
     user('ava', 'Ava'),
     user('ben', 'Ben'),
@@ -186,7 +209,14 @@ test('the grid: loaded, loading, letter, blocked and group avatars', async ({ pa
     { kind: 'group', name: 'Team', url: groupUrl('team'), cacheKey: 'avatar_g_team', caption: 'group' },
     { ...user('slow', 'Sam'), caption: 'loading' },
     // Nothing listens on port 1: a network failure, only logged.
-    { kind: 'group', name: 'Dora', url: 'http://127.0.0.1:1/a.png', cacheKey: 'avatar_u_down', isGroup: false, caption: 'error' },
+    {
+      kind: 'group',
+      name: 'Dora',
+      url: 'http://127.0.0.1:1/a.png',
+      cacheKey: 'avatar_u_down',
+      isGroup: false,
+      caption: 'error',
+    },
     { ...user('gone', 'Gus'), caption: 'blocked' },
     { kind: 'group', name: 'Club', url: groupUrl('gone'), cacheKey: 'avatar_g_gone', caption: 'group blocked' },
     { kind: 'letter', name: 'zoe', caption: 'zoe' },
@@ -194,9 +224,12 @@ test('the grid: loaded, loading, letter, blocked and group avatars', async ({ pa
     { kind: 'letter', name: '', caption: 'no name' },
     { kind: 'letter', name: '李雷', caption: '李雷' },
   ]);
-  for (const id of ['ava', 'ben', 'chloe', 'group']) await expect(tile(e, id).getByTestId('avatar-image')).toBeVisible();
+  for (const id of ['ava', 'ben', 'chloe', 'group'])
+    await expect(tile(e, id).getByTestId('avatar-image')).toBeVisible();
   await expect.poll(() => e.lines.some((l) => l.startsWith('[AvatarCache] BLOCKED key="avatar_g_gone"'))).toBe(true);
-  await expect.poll(() => e.lines.some((l) => l.startsWith('[AvatarCache] ERROR 图片加载失败 key="avatar_u_down"'))).toBe(true);
+  await expect
+    .poll(() => e.lines.some((l) => l.startsWith('[AvatarCache] ERROR 图片加载失败 key="avatar_u_down"')))
+    .toBe(true);
   await expect(tile(e, 'loading').getByTestId('avatar-image')).toHaveCount(0);
   await expect(tile(e, 'emoji').getByTestId('letter-avatar')).toHaveText('😀');
   await expect(tile(e, 'group blocked').getByTestId('group-avatar')).toBeVisible();

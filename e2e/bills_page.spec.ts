@@ -11,7 +11,16 @@ const ZEL_HISTORY = '/api/user/zel/history';
 const TOKEN = 'bills-e2e-session';
 
 function bill(i: number, over: Partial<PaymentBill> = {}): PaymentBill {
-  return { id: i, amount: `${i}.00`, outorin: i % 2 === 0 ? 1 : 2, describe: `Record ${i}`, create_time: '2025-03-10 08:00:00', cashtype: 'USDT', channel: 1, ...over };
+  return {
+    id: i,
+    amount: `${i}.00`,
+    outorin: i % 2 === 0 ? 1 : 2,
+    describe: `Record ${i}`,
+    create_time: '2025-03-10 08:00:00',
+    cashtype: 'USDT',
+    channel: 1,
+    ...over,
+  };
 }
 
 function paymentPeer(world: StandInWorld, cash: unknown[] = [], zel: unknown[] = []): RunningPeer<PaymentState> {
@@ -23,8 +32,18 @@ function paymentPeer(world: StandInWorld, cash: unknown[] = [], zel: unknown[] =
   return payment;
 }
 
-async function openBills(standIn: StandInDriver, page: 'finance.bills' | 'finance.zelBills', args: unknown = {}, language = 'en', token: ScriptedReply = { result: TOKEN }): Promise<FrameLocator> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, answers: [{ channel: '*', method: 'getAuthToken', ...token }] });
+async function openBills(
+  standIn: StandInDriver,
+  page: 'finance.bills' | 'finance.zelBills',
+  args: unknown = {},
+  language = 'en',
+  token: ScriptedReply = { result: TOKEN },
+): Promise<FrameLocator> {
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: language },
+    answers: [{ channel: '*', method: 'getAuthToken', ...token }],
+  });
   const frame = standIn.engineFrame();
   // The finance application has drawn its first page: its navigator exists.
   await expect(frame.getByTestId('finance-home')).toBeVisible();
@@ -55,8 +74,14 @@ async function pullToRefresh(standIn: StandInDriver, frame: FrameLocator): Promi
   await standIn.page.mouse.up();
 }
 
-test('45 records load 20 a page as the list is scrolled, and the footer says all is loaded', async ({ standIn, standInWorld }) => {
-  const payment = paymentPeer(standInWorld, Array.from({ length: 45 }, (_, i) => bill(i + 1)));
+test('45 records load 20 a page as the list is scrolled, and the footer says all is loaded', async ({
+  standIn,
+  standInWorld,
+}) => {
+  const payment = paymentPeer(
+    standInWorld,
+    Array.from({ length: 45 }, (_, i) => bill(i + 1)),
+  );
   const frame = await openBills(standIn, 'finance.bills');
   const count = frame.getByTestId('bills-count');
   await expect(count).toHaveText('20 records');
@@ -75,7 +100,10 @@ test('45 records load 20 a page as the list is scrolled, and the footer says all
 });
 
 test('a first page of exactly 20 and an empty second page end in "All loaded"', async ({ standIn, standInWorld }) => {
-  const payment = paymentPeer(standInWorld, Array.from({ length: 20 }, (_, i) => bill(i + 1)));
+  const payment = paymentPeer(
+    standInWorld,
+    Array.from({ length: 20 }, (_, i) => bill(i + 1)),
+  );
   const frame = await openBills(standIn, 'finance.bills');
   await expect(frame.getByTestId('bills-count')).toHaveText('20 records');
   await expect(frame.locator('[data-testid="bills-footer"] [role="progressbar"]')).toBeVisible();
@@ -113,9 +141,22 @@ for (const [zone, at] of [
   });
 }
 
-test('type 9 is sent though the list lacks it, with no chip selected; the ZEL page sends its type as operate', async ({ standIn, standInWorld }) => {
+test('type 9 is sent though the list lacks it, with no chip selected; the ZEL page sends its type as operate', async ({
+  standIn,
+  standInWorld,
+}) => {
   const payment = paymentPeer(standInWorld, [bill(1, { channel: 9 })], [bill(2, { cashtype: 'ZEL' })]);
-  payment.script({ method: 'GET', path: '/api/user/cash/history/channel', json: { code: 200, data: [{ value: 1, label: 'Top-up' }, { value: 2, label: 'Withdrawal' }] } });
+  payment.script({
+    method: 'GET',
+    path: '/api/user/cash/history/channel',
+    json: {
+      code: 200,
+      data: [
+        { value: 1, label: 'Top-up' },
+        { value: 2, label: 'Withdrawal' },
+      ],
+    },
+  });
   const frame = await openBills(standIn, 'finance.bills', { initialChannel: 9, title: 'Transfer History' });
   await expect(frame.getByTestId('bills-title')).toHaveText('Transfer History');
   await expect(frame.getByTestId('type-chip-2')).toBeVisible();
@@ -137,7 +178,10 @@ test('type 9 is sent though the list lacks it, with no chip selected; the ZEL pa
 test.describe('the date-range sheet', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('on 14 March: no next month, later days ignore taps; 12 then 5 confirms 03-05 ~ 03-12; 5 then 5; Reset; a Sunday month; a range over the year end', async ({ standIn, standInWorld }) => {
+  test('on 14 March: no next month, later days ignore taps; 12 then 5 confirms 03-05 ~ 03-12; 5 then 5; Reset; a Sunday month; a range over the year end', async ({
+    standIn,
+    standInWorld,
+  }) => {
     await standIn.page.clock.setFixedTime(Date.UTC(2025, 2, 14, 14));
     const payment = paymentPeer(standInWorld, [bill(1)]);
     const frame = await openBills(standIn, 'finance.bills');
@@ -158,7 +202,9 @@ test.describe('the date-range sheet', () => {
     await sheet.getByTestId('date-range-confirm').click();
     await expect(sheet).toHaveCount(0);
     await expect(frame.getByTestId('date-chip-4')).toHaveText('03-05 ~ 03-12');
-    await expect.poll(() => historyQueries(payment).at(-1)).toMatchObject({ begin_time: '2025-03-05', end_time: '2025-03-12' });
+    await expect
+      .poll(() => historyQueries(payment).at(-1))
+      .toMatchObject({ begin_time: '2025-03-05', end_time: '2025-03-12' });
 
     // The range comes back chosen; a new tap starts anew, the same day twice is one day.
     await frame.getByTestId('date-chip-4').click();
@@ -181,7 +227,9 @@ test.describe('the date-range sheet', () => {
     await sheet.getByTestId('day-3').click();
     await sheet.getByTestId('date-range-confirm').click();
     await expect(frame.getByTestId('date-chip-4')).toHaveText('12-28 ~ 01-03');
-    await expect.poll(() => historyQueries(payment).at(-1)).toMatchObject({ begin_time: '2024-12-28', end_time: '2025-01-03' });
+    await expect
+      .poll(() => historyQueries(payment).at(-1))
+      .toMatchObject({ begin_time: '2024-12-28', end_time: '2025-01-03' });
 
     // A tap on the barrier answers like Cancel: the chip stays.
     await frame.getByTestId('date-chip-4').click();
@@ -192,7 +240,10 @@ test.describe('the date-range sheet', () => {
   });
 });
 
-test('a failed first page stays the error view after a pull answered with nothing; Reload shows the empty view', async ({ standIn, standInWorld }) => {
+test('a failed first page stays the error view after a pull answered with nothing; Reload shows the empty view', async ({
+  standIn,
+  standInWorld,
+}) => {
   const payment = paymentPeer(standInWorld, []);
   payment.script({ method: 'GET', path: HISTORY, times: 1, status: 500, json: { code: 500 } });
   const frame = await openBills(standIn, 'finance.bills');
@@ -212,9 +263,14 @@ for (const [language, text] of [
   ['zh', '加载失败: 无法从应用获取登录信息，请稍后重试'],
   ['ar', 'فشل التحميل: تعذّر الحصول على بيانات تسجيل الدخول من التطبيق. يرجى المحاولة مرة أخرى.'],
 ] as const) {
-  test(`a host that fails the token shows the load failure and asks nothing of the back end; Reload with a token loads (${language})`, async ({ standIn, standInWorld }) => {
+  test(`a host that fails the token shows the load failure and asks nothing of the back end; Reload with a token loads (${language})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const payment = paymentPeer(standInWorld, [bill(1)]);
-    const frame = await openBills(standIn, 'finance.bills', {}, language, { error: { code: 'KEYSTORE_LOCKED', message: 'locked' } });
+    const frame = await openBills(standIn, 'finance.bills', {}, language, {
+      error: { code: 'KEYSTORE_LOCKED', message: 'locked' },
+    });
     await expect(frame.getByTestId('bills-error-message')).toHaveText(text);
     // Both spinners stopped: the type row is empty, not loading.
     await expect(frame.locator('[data-testid="bills-type-chips"] [role="progressbar"]')).toHaveCount(0);
@@ -226,9 +282,21 @@ for (const [language, text] of [
   });
 }
 
-test('a type chosen while the first page of all types is delayed shows only that type\'s records', async ({ standIn, standInWorld }) => {
-  const payment = paymentPeer(standInWorld, [bill(1, { channel: 1, describe: 'Top-up' }), bill(2, { channel: 9, describe: 'Transfer' })]);
-  payment.script({ method: 'GET', path: HISTORY, times: 1, delayMs: 1500, json: { code: 200, data: [bill(7, { describe: 'Stale' })] } });
+test("a type chosen while the first page of all types is delayed shows only that type's records", async ({
+  standIn,
+  standInWorld,
+}) => {
+  const payment = paymentPeer(standInWorld, [
+    bill(1, { channel: 1, describe: 'Top-up' }),
+    bill(2, { channel: 9, describe: 'Transfer' }),
+  ]);
+  payment.script({
+    method: 'GET',
+    path: HISTORY,
+    times: 1,
+    delayMs: 1500,
+    json: { code: 200, data: [bill(7, { describe: 'Stale' })] },
+  });
   const frame = await openBills(standIn, 'finance.bills');
   await frame.getByTestId('type-chip-9').click();
   await expect(frame.getByTestId('bill-describe')).toHaveText(['Transfer']);
@@ -239,7 +307,10 @@ test('a type chosen while the first page of all types is delayed shows only that
   await expect(frame.getByTestId('bill-describe')).toHaveText(['Transfer']);
 });
 
-test('records: the text "1" is outgoing in red, times are cut only when long, a missing currency is USDT', async ({ standIn, standInWorld }) => {
+test('records: the text "1" is outgoing in red, times are cut only when long, a missing currency is USDT', async ({
+  standIn,
+  standInWorld,
+}) => {
   paymentPeer(standInWorld, [
     { amount: '3.50', outorin: '1', describe: 'Text one', create_time: '2025-03-14' },
     { amount: '8.00', outorin: 1, describe: '', create_time: '2025-03-14 09:26', cashtype: 'HKD' },

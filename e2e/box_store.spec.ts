@@ -32,14 +32,23 @@ test('events and custom RPC entries outlive a reload and are read by a second en
   const events = await page.evaluate(() => window.boxPage!.events());
   expect(events.map((e) => e.event).sort()).toEqual(['create_wallet', 'import_pkey']);
   expect(events.every((e) => /^[a-z_]+-\d{13}$/.test(e.key))).toBe(true);
-  expect(await page.evaluate(() => window.boxPage!.rpcList('56', 'evm'))).toEqual(['Mine-56-evm_rpc_https://rpc.example/bsc']);
+  expect(await page.evaluate(() => window.boxPage!.rpcList('56', 'evm'))).toEqual([
+    'Mine-56-evm_rpc_https://rpc.example/bsc',
+  ]);
 
   const second = await context.newPage();
   await engine(second);
   expect(await second.evaluate(() => window.boxPage!.events())).toEqual(events);
-  expect(await second.evaluate(() => window.boxPage!.rpcList('1', 'evm'))).toEqual(['Main-1-evm_rpc_https://rpc.example/eth']);
+  expect(await second.evaluate(() => window.boxPage!.rpcList('1', 'evm'))).toEqual([
+    'Main-1-evm_rpc_https://rpc.example/eth',
+  ]);
 
   // And back: what the second engine writes, the first reads without a restart.
-  await second.evaluate(() => window.boxPage!.addRpc([{ name: 'Spare', rpcUrl: 'https://spare.example', chainId: '56', chainType: 'evm' }]));
-  expect(await page.evaluate(() => window.boxPage!.rpcList('56', 'evm'))).toEqual(['Mine-56-evm_rpc_https://rpc.example/bsc', 'Spare-56-evm_rpc_https://spare.example']);
+  await second.evaluate(() =>
+    window.boxPage!.addRpc([{ name: 'Spare', rpcUrl: 'https://spare.example', chainId: '56', chainType: 'evm' }]),
+  );
+  expect(await page.evaluate(() => window.boxPage!.rpcList('56', 'evm'))).toEqual([
+    'Mine-56-evm_rpc_https://rpc.example/bsc',
+    'Spare-56-evm_rpc_https://spare.example',
+  ]);
 });

@@ -22,19 +22,31 @@ test('card faces: size, fonts, layers and a failed picture', async ({ page }) =>
   expect(await box(fixed)).toMatchObject({ width: 335, height: 200 });
   await expect(fixed.getByTestId('card-face-number')).toHaveText('4111 1111 1111 4242');
   await expect(fixed.getByTestId('card-face-holder')).toHaveText('ANN LEE');
-  expect([await fontSize(fixed.getByTestId('card-face-number')), await fontSize(fixed.getByTestId('card-face-holder'))]).toEqual(['12px', '12px']);
+  expect([
+    await fontSize(fixed.getByTestId('card-face-number')),
+    await fontSize(fixed.getByTestId('card-face-holder')),
+  ]).toEqual(['12px', '12px']);
 
   const small = page.getByTestId('face-80').getByTestId('card-visual');
   expect(Math.abs((await box(small)).height - 80)).toBeLessThan(0.5);
-  expect([await fontSize(small.getByTestId('card-face-number')), await fontSize(small.getByTestId('card-face-holder'))]).toEqual(['6px', '8px']);
+  expect([
+    await fontSize(small.getByTestId('card-face-number')),
+    await fontSize(small.getByTestId('card-face-holder')),
+  ]).toEqual(['6px', '8px']);
 
   // A server image has no chip; the assets and the fallback have one.
   await expect(server).toHaveAttribute('data-face', 'server');
   await expect(server.getByTestId('card-chip')).toHaveCount(0);
   await expect(page.getByTestId('face-assets').getByTestId('card-visual')).toHaveCount(4);
-  for (const v of await page.getByTestId('face-assets').getByTestId('card-visual').all()) await expect(v).toHaveAttribute('data-face', 'asset');
+  for (const v of await page.getByTestId('face-assets').getByTestId('card-visual').all())
+    await expect(v).toHaveAttribute('data-face', 'asset');
   await expect(page.locator('img[data-face="asset"]').first()).toHaveJSProperty('complete', true);
-  expect(await page.locator('img[data-face="asset"]').first().evaluate((i: HTMLImageElement) => i.naturalHeight > i.naturalWidth)).toBe(true);
+  expect(
+    await page
+      .locator('img[data-face="asset"]')
+      .first()
+      .evaluate((i: HTMLImageElement) => i.naturalHeight > i.naturalWidth),
+  ).toBe(true);
 
   const fallback = page.getByTestId('face-fallback').getByTestId('card-visual');
   await expect(fallback).toHaveAttribute('data-face', 'fallback');

@@ -52,7 +52,14 @@ async function enterPassword(f: ReturnType<StandInDriver['engineFrame']>, digits
 const bodies = (path: string) => payment.log.findAll('POST', path).map((r) => r.bodyText);
 
 /** The top-up page's card record as my cards hands it over. */
-const RECHARGE_CARD = { _original_id: 501, id: 501, recharge_currency: 'USD', recharge_min: '10', recharge_max: '5000', recharge_fee_rate: '1' };
+const RECHARGE_CARD = {
+  _original_id: 501,
+  id: 501,
+  recharge_currency: 'USD',
+  recharge_min: '10',
+  recharge_max: '5000',
+  recharge_fee_rate: '1',
+};
 
 test.describe('the card top-up page', () => {
   for (const lang of ['en', 'zh']) {
@@ -78,7 +85,9 @@ test.describe('the card top-up page', () => {
     });
   }
 
-  test('"全部" fills what its own check lets through; a balance that did not load refuses everything', async ({ standIn }) => {
+  test('"全部" fills what its own check lets through; a balance that did not load refuses everything', async ({
+    standIn,
+  }) => {
     payment.script({ method: 'GET', path: USER, times: 1, json: { code: 500, msg: 'busy' } });
     const { f } = await open(standIn, 'cards.recharge', { card: RECHARGE_CARD }, 'zh');
     await f.getByTestId('card-recharge-amount').fill('10.11');
@@ -86,7 +95,9 @@ test.describe('the card top-up page', () => {
     await expect(f.getByText('账户余额不足')).toBeVisible();
   });
 
-  test('a top-up booked and then cut: "网络错误: ", the balance read again before the button returns, booked once', async ({ standIn }) => {
+  test('a top-up booked and then cut: "网络错误: ", the balance read again before the button returns, booked once', async ({
+    standIn,
+  }) => {
     const { f } = await open(standIn, 'cards.recharge', { card: RECHARGE_CARD }, 'zh');
     await expect(f.getByTestId('card-recharge-balance')).toHaveText('账户余额：100.00 USD');
     await f.getByTestId('card-recharge-all').click();
@@ -144,7 +155,9 @@ test.describe('the transfer page', () => {
     });
   }
 
-  test('a withdrawal of "10.5" goes exactly as typed; Continue empties the amount and selects the first card', async ({ standIn }) => {
+  test('a withdrawal of "10.5" goes exactly as typed; Continue empties the amount and selects the first card', async ({
+    standIn,
+  }) => {
     const { f } = await open(standIn, 'cards.transfer', null, 'en');
     await expect(f.getByTestId('card-transfer-detail')).toBeVisible();
     await f.getByTestId('card-transfer-card').nth(1).click();
@@ -166,7 +179,11 @@ test.describe('the transfer page', () => {
   for (const lang of ['en', 'zh']) {
     test(`a detail loading, a card that cannot top up, and a failure dialog (${lang})`, async ({ standIn, page }) => {
       payment.state.cardMoves.details['501'] = { delayMs: 1500 };
-      payment.state.cardMoves.records['502'] = { card_no: '5555 0000 0000 2222', enable_recharge: 'true', recharge_fee: 3 };
+      payment.state.cardMoves.records['502'] = {
+        card_no: '5555 0000 0000 2222',
+        enable_recharge: 'true',
+        recharge_fee: 3,
+      };
       const { f } = await open(standIn, 'cards.transfer', null, lang);
       await expect(f.getByTestId('card-transfer-detail-loading')).toBeVisible();
       await shot(page, `transfer_detail_loading_${lang}`);
@@ -178,7 +195,12 @@ test.describe('the transfer page', () => {
       await shot(page, `transfer_unavailable_${lang}`);
       await f.getByTestId('card-transfer-card').first().click();
       await expect(f.getByTestId('card-transfer-submit')).toBeEnabled();
-      payment.script({ method: 'POST', path: RECHARGE, times: 1, json: { code: 400, msg: lang === 'en' ? 'Card is frozen' : '卡片已冻结' } });
+      payment.script({
+        method: 'POST',
+        path: RECHARGE,
+        times: 1,
+        json: { code: 400, msg: lang === 'en' ? 'Card is frozen' : '卡片已冻结' },
+      });
       await f.getByTestId('card-transfer-amount').fill('20');
       await f.getByTestId('card-transfer-submit').click();
       await f.getByTestId('card-transfer-sheet-confirm').click();
@@ -213,7 +235,10 @@ test.describe('the transfer page', () => {
   });
 
   for (const lang of ['en', 'zh']) {
-    test(`a top-up booked and then cut: the error box, balances read before Confirm returns, booked once (${lang})`, async ({ standIn, page }) => {
+    test(`a top-up booked and then cut: the error box, balances read before Confirm returns, booked once (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       const { f } = await open(standIn, 'cards.transfer', null, lang);
       await expect(f.getByTestId('card-transfer-detail')).toBeVisible();
       await f.getByTestId('card-transfer-amount').fill('20');
@@ -225,7 +250,9 @@ test.describe('the transfer page', () => {
       payment.script({ method: 'GET', path: USER, times: 1, delayMs: 800 });
       await enterPassword(f);
       await expect(f.getByTestId('card-transfer-sheet')).toHaveAttribute('data-busy', 'true');
-      await expect(f.getByTestId('card-transfer-sheet-error')).toHaveText(lang === 'en' ? /^Transfer Failed: / : /^操作失败: /);
+      await expect(f.getByTestId('card-transfer-sheet-error')).toHaveText(
+        lang === 'en' ? /^Transfer Failed: / : /^操作失败: /,
+      );
       await expect(f.getByTestId('card-transfer-sheet-confirm')).toBeEnabled();
       expect(payment.log.findAll('GET', USER).length).toBeGreaterThan(reads);
       await expect(f.getByTestId('card-transfer-sheet-from-subtitle')).toContainText('80.00 USD');

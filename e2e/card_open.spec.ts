@@ -22,8 +22,22 @@ test.beforeEach(({ standInWorld }) => {
 /** A card type the peer knows, as the list sends it. */
 function addType(overrides: Partial<CardTypeRecord> & { id: number }): CardTypeRecord {
   const t: CardTypeRecord = {
-    card_type_id: String(overrides.id), name: 'Test Card', card_type: 'virtual', card_scheme: 'VISA', organization: 'VISA', card_img: '', currency: 'USD',
-    price: '10', price_currency: 'USDT', recharge_currency: 'USD', card_price: '10', zel_amount: '15', card_holder_model: '', need_card_holder: false, transaction_fee: '1.5', enable_withdraw: true,
+    card_type_id: String(overrides.id),
+    name: 'Test Card',
+    card_type: 'virtual',
+    card_scheme: 'VISA',
+    organization: 'VISA',
+    card_img: '',
+    currency: 'USD',
+    price: '10',
+    price_currency: 'USDT',
+    recharge_currency: 'USD',
+    card_price: '10',
+    zel_amount: '15',
+    card_holder_model: '',
+    need_card_holder: false,
+    transaction_fee: '1.5',
+    enable_withdraw: true,
     ...overrides,
   };
   payment.state.extraCardTypes.push(t);
@@ -48,7 +62,8 @@ async function shot(page: Page, name: string) {
 }
 
 const snack = (f: FrameLocator) => f.locator('[data-overlay="snack-bar"]');
-const createBodies = () => payment.log.findAll('POST', CREATE).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+const createBodies = () =>
+  payment.log.findAll('POST', CREATE).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
 
 async function enterPin(f: FrameLocator, pin = '123456') {
   await expect(f.getByTestId('pay-password-dialog')).toBeVisible();
@@ -58,8 +73,18 @@ async function enterPin(f: FrameLocator, pin = '123456') {
 
 test.describe('the card opening page', () => {
   for (const lang of ['en', 'zh']) {
-    test(`shows the rows, the tips and the coin chips, and opens a card with USDT (${lang})`, async ({ standIn, page }) => {
-      const t = addType({ id: 9001, card_bin: '537100', need_deposit_for_active_card: true, deposit_min_for_active: '20', need_card_holder: true, card_holder_model: 'B2B' });
+    test(`shows the rows, the tips and the coin chips, and opens a card with USDT (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
+      const t = addType({
+        id: 9001,
+        card_bin: '537100',
+        need_deposit_for_active_card: true,
+        deposit_min_for_active: '20',
+        need_card_holder: true,
+        card_holder_model: 'B2B',
+      });
       payment.state.holderNeeds['9001'] = { need_passport: true };
       payment.state.holders[`${DEMO}|9001`] = 'pass_audit';
       const { f, routeId } = await open(standIn, t, lang);
@@ -71,7 +96,10 @@ test.describe('the card opening page', () => {
         await expect(f.getByTestId('row-prepaid-value')).toHaveText('20.00 USDT');
         await expect(f.getByTestId('row-topup-value')).toHaveText('USD');
         await expect(f.getByTestId('fee-transaction')).toHaveText('1.5%');
-        await expect(f.getByTestId('bin-tip')).toHaveText(['Mainland China (Recommended): Alipay/WeChat/APGP', 'Applicants from Mainland China must provide a passport to apply for a card.']);
+        await expect(f.getByTestId('bin-tip')).toHaveText([
+          'Mainland China (Recommended): Alipay/WeChat/APGP',
+          'Applicants from Mainland China must provide a passport to apply for a card.',
+        ]);
       } else {
         await expect(f.getByTestId('card-title')).toHaveText('申请卡片');
       }
@@ -91,14 +119,19 @@ test.describe('the card opening page', () => {
       expect(await closedWith(standIn, routeId)).toBe(true);
     });
 
-    test(`falls back to the legacy selector when the pay types fail, and opens with ZEL without a password (${lang})`, async ({ standIn, page }) => {
+    test(`falls back to the legacy selector when the pay types fail, and opens with ZEL without a password (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       payment.script({ method: 'GET', path: PAY_TYPES, status: 500, json: { code: 500, msg: 'down' } });
       const t = addType({ id: 9002, price: '10', zel_amount: '15' });
       const { f, routeId } = await open(standIn, t, lang);
       await expect(f.getByTestId('legacy-selector')).toBeVisible();
       await expect(f.getByTestId('coin-chip')).toHaveCount(0);
       await f.getByTestId('legacy-yes').click();
-      await expect(f.getByTestId('legacy-open-fee')).toHaveText(lang === 'en' ? 'Open Fee: 15.00 ZEL' : '开卡费：15.00 ZEL');
+      await expect(f.getByTestId('legacy-open-fee')).toHaveText(
+        lang === 'en' ? 'Open Fee: 15.00 ZEL' : '开卡费：15.00 ZEL',
+      );
       await shot(page, `card_open_legacy_${lang}`);
       await f.getByTestId('card-open-apply').click();
       await expect(f.getByTestId('pay-detail-total-line')).toHaveText(['15.00 ZEL']);
@@ -111,7 +144,9 @@ test.describe('the card opening page', () => {
     });
   }
 
-  test('opens without a card type: the first of the list; an empty list reads "No card types available"', async ({ standIn }) => {
+  test('opens without a card type: the first of the list; an empty list reads "No card types available"', async ({
+    standIn,
+  }) => {
     const { f } = await open(standIn, undefined);
     await expect(f.getByTestId('card-open-page')).toHaveAttribute('data-card-type-id', '111028');
     await expect(f.getByTestId('bin-tip')).toHaveText(['Mainland China: Alipay']);
@@ -129,7 +164,14 @@ test.describe('the card opening page', () => {
     const chips = f.getByTestId('coin-chip');
     await chips.nth(1).click();
     await chips.nth(0).click();
-    await expect.poll(() => payment.log.findAll('GET', '/api/card/create/paytype/rate').filter((r) => r.query.pay_type === 'HKD' && r.status === 200).length).toBe(1);
+    await expect
+      .poll(
+        () =>
+          payment.log
+            .findAll('GET', '/api/card/create/paytype/rate')
+            .filter((r) => r.query.pay_type === 'HKD' && r.status === 200).length,
+      )
+      .toBe(1);
     await f.getByTestId('card-open-apply').click();
     await expect(f.getByTestId('pay-detail-total-line')).toHaveText(['10.00 USDT']);
     await expect(f.getByTestId('pay-detail-rate')).toHaveCount(0);
@@ -178,7 +220,9 @@ test.describe('the card opening page', () => {
 });
 
 test.describe('the holder gate', () => {
-  test('"reject" with the model "b2b" creates the holder from the id alone and reloads the status', async ({ standIn }) => {
+  test('"reject" with the model "b2b" creates the holder from the id alone and reloads the status', async ({
+    standIn,
+  }) => {
     const t = addType({ id: 9010, need_card_holder: true, card_holder_model: 'b2b' });
     payment.state.holders[`${DEMO}|9010`] = 'reject';
     const { f } = await open(standIn, t);
@@ -187,7 +231,9 @@ test.describe('the holder gate', () => {
     await f.getByTestId('pay-detail-confirm').click();
     await enterPin(f);
     await expect(f.getByTestId('open-success')).toBeVisible();
-    expect(payment.log.findAll('POST', '/api/card/b2b/holder/create').map((r) => JSON.parse(r.bodyText))).toEqual([{ card_type_id: '9010' }]);
+    expect(payment.log.findAll('POST', '/api/card/b2b/holder/create').map((r) => JSON.parse(r.bodyText))).toEqual([
+      { card_type_id: '9010' },
+    ]);
     expect(payment.log.findAll('GET', '/api/user/holder/card/query').length).toBe(before + 1);
   });
 
@@ -226,7 +272,10 @@ test.describe('create-card failures', () => {
     await shot(page, 'card_open_wrong_password_en');
   });
 
-  test('a card booked and the answer cut: the page sends it once, and Apply is off until the reload ends', async ({ standIn, page }) => {
+  test('a card booked and the answer cut: the page sends it once, and Apply is off until the reload ends', async ({
+    standIn,
+    page,
+  }) => {
     const sent: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith(`【RarovaRad API】POST ${payment.url}${CREATE}`)) sent.push(m.text());
@@ -257,7 +306,21 @@ test.describe('create-card failures', () => {
 
 test.describe('the cardholder form', () => {
   async function openForm(standIn: StandInDriver, lang = 'en') {
-    payment.state.kyc[DEMO] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: '', detail: { account_purpose: '', gender: 'F', issue_date: '2020-01-02', id_expiry_date: '2031-04-07T00:00:00Z', annual_salary: '1000', expected_monthly_volume: '100', occupation: '' } };
+    payment.state.kyc[DEMO] = {
+      status: 'approved',
+      diditstatus: 'Approved',
+      session_url: '',
+      order_no: '',
+      detail: {
+        account_purpose: '',
+        gender: 'F',
+        issue_date: '2020-01-02',
+        id_expiry_date: '2031-04-07T00:00:00Z',
+        annual_salary: '1000',
+        expected_monthly_volume: '100',
+        occupation: '',
+      },
+    };
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
     await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
     const routeId = await standIn.openPage('cards.holder', { typeId: '1', passportRequired: false });
@@ -271,7 +334,10 @@ test.describe('the cardholder form', () => {
   };
 
   for (const lang of ['en', 'zh']) {
-    test(`prefills, uploads with category "card" and the file's name, and creates the holder (${lang})`, async ({ standIn, page }) => {
+    test(`prefills, uploads with category "card" and the file's name, and creates the holder (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       const { f, routeId } = await openForm(standIn, lang);
       await expect(f.getByTestId('gender-F')).toHaveAttribute('aria-pressed', 'true');
       await expect(f.getByTestId('holder-purpose')).toHaveValue('Living Expense');
@@ -283,15 +349,30 @@ test.describe('the cardholder form', () => {
         await expect(f.getByTestId(`upload-${c}`)).toHaveAttribute('data-uploaded', 'true');
       }
       const ups = payment.state.uploads;
-      expect(ups.map((u) => [u.category, u.filename])).toEqual([['card', 'id-card.png'], ['card', 'id-card.png'], ['card', 'id-card.png']]);
+      expect(ups.map((u) => [u.category, u.filename])).toEqual([
+        ['card', 'id-card.png'],
+        ['card', 'id-card.png'],
+        ['card', 'id-card.png'],
+      ]);
       await f.getByTestId('holder-occupation').click();
       await f.getByTestId('occupation-item').first().click();
       await shot(page, `card_holder_filled_${lang}`);
       await f.getByTestId('holder-submit').click();
       expect(await closedWith(standIn, routeId)).toBe(true);
-      const body = JSON.parse(payment.log.find('POST', '/api/card/b2c/holder/create')!.bodyText) as Record<string, unknown>;
+      const body = JSON.parse(payment.log.find('POST', '/api/card/b2c/holder/create')!.bodyText) as Record<
+        string,
+        unknown
+      >;
       expect(Object.keys(body)).toHaveLength(14);
-      expect(body).toMatchObject({ card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E1234567', user_ssn: '', user_gender: 'F', user_issue_date: '2020-01-02', user_id_expiry_date: '2031-04-07' });
+      expect(body).toMatchObject({
+        card_type_id: '1',
+        user_id_type: 'PASSPORT',
+        user_id_number: 'E1234567',
+        user_ssn: '',
+        user_gender: 'F',
+        user_issue_date: '2020-01-02',
+        user_id_expiry_date: '2031-04-07',
+      });
     });
   }
 
@@ -306,10 +387,16 @@ test.describe('the cardholder form', () => {
     await upload(f, 'id_back_id');
     await expect(snack(f)).toHaveText('Upload failed: Missing file ID');
     const sent = payment.log.findAll('POST', '/api/file/upload').length;
-    await standIn.script(FINANCE, 'pickImage', { result: new URL(PICKED_IMAGE_PATHS.textAsPng, standIn.page.url()).href, times: 1 });
+    await standIn.script(FINANCE, 'pickImage', {
+      result: new URL(PICKED_IMAGE_PATHS.textAsPng, standIn.page.url()).href,
+      times: 1,
+    });
     await upload(f, 'id_back_id');
     await expect(snack(f)).toHaveText('Upload failed: Choose a JPEG, PNG or WebP image');
-    await standIn.script(FINANCE, 'pickImage', { result: new URL(PICKED_IMAGE_PATHS.large, standIn.page.url()).href, times: 1 });
+    await standIn.script(FINANCE, 'pickImage', {
+      result: new URL(PICKED_IMAGE_PATHS.large, standIn.page.url()).href,
+      times: 1,
+    });
     await upload(f, 'id_back_id');
     await expect(snack(f)).toHaveText('Upload failed: The image must not exceed 10 MB');
     await standIn.script(FINANCE, 'pickImage', { result: '', times: 1 });

@@ -38,11 +38,16 @@ test.describe('the card type gallery', () => {
       await f.getByTestId('apply-filter-0').click();
       if (lang !== 'en') return;
       await expect(f.getByTestId('apply-card-network')).toHaveText(['Visa', 'MasterCard', 'Visa']);
-      await expect(f.getByTestId('apply-card-kind')).toHaveText(['Virtual Debit Card (USD)', 'Virtual Debit Card (USD)', 'Physical Debit Card']);
+      await expect(f.getByTestId('apply-card-kind')).toHaveText([
+        'Virtual Debit Card (USD)',
+        'Virtual Debit Card (USD)',
+        'Physical Debit Card',
+      ]);
       await expect(f.getByTestId('apply-card-bin')).toHaveText(['BIN: 43131 · Hong Kong', 'BIN: 531993 · Singapore']);
       await expect(items.nth(2).getByTestId('apply-card-fee')).toHaveText('Tx Fee: 0%');
       await expect(items.nth(2).getByTestId('apply-card-price')).toHaveText('Card Fee: 0 USDT');
-      for (const face of await f.getByTestId('card-visual').all()) await expect(face).toHaveAttribute('data-face', 'asset');
+      for (const face of await f.getByTestId('card-visual').all())
+        await expect(face).toHaveAttribute('data-face', 'asset');
 
       // Back from the opening page: no new request; closed with true after an application: one.
       const before = typeLoads();
@@ -66,7 +71,15 @@ test.describe('the card type gallery', () => {
   }
 
   test('shows the lines of a bare record, an empty filter and the error view with retry', async ({ standIn, page }) => {
-    payment.script({ method: 'POST', path: TYPES, times: 1, json: { code: 200, data: [{ card_type: 'virtual', organization: 'MASTERCARD', card_img: '   ', card_type_id: '999' }] } });
+    payment.script({
+      method: 'POST',
+      path: TYPES,
+      times: 1,
+      json: {
+        code: 200,
+        data: [{ card_type: 'virtual', organization: 'MASTERCARD', card_img: '   ', card_type_id: '999' }],
+      },
+    });
     const { f } = await open(standIn, 'cards.apply');
     await expect(f.getByTestId('apply-card-network')).toHaveText('MasterCard');
     await expect(f.getByTestId('apply-card-bin')).toHaveCount(0);
@@ -93,9 +106,18 @@ test.describe('the card type gallery', () => {
 });
 
 test.describe('the card introduction page', () => {
-  for (const [lang, bin, age] of [['en', 43131, 'Applicants aged 80 and under'], ['zh', '43131', '本卡支持 80 岁'], ['de', '431310', 'bis einschließlich 65 Jahre']] as const) {
+  for (const [lang, bin, age] of [
+    ['en', 43131, 'Applicants aged 80 and under'],
+    ['zh', '43131', '本卡支持 80 岁'],
+    ['de', '431310', 'bis einschließlich 65 Jahre'],
+  ] as const) {
     test(`shows the age limit and the rules in ${lang}`, async ({ standIn, page }) => {
-      const { f, routeId } = await open(standIn, 'cards.detail', { cardType: { card_bin: bin }, languageCode: lang }, lang);
+      const { f, routeId } = await open(
+        standIn,
+        'cards.detail',
+        { cardType: { card_bin: bin }, languageCode: lang },
+        lang,
+      );
       await expect(f.getByTestId('card-detail-age')).toContainText(age);
       await expect(f.getByTestId('card-detail-rule')).toHaveCount(3);
       await expect(f.getByTestId('card-detail-tip')).toHaveCount(2);

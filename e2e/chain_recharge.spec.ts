@@ -43,7 +43,10 @@ async function readQr(f: FrameLocator): Promise<string | null> {
 const chips = (f: FrameLocator) => f.getByTestId('chain-recharge-network');
 const selectedChip = (f: FrameLocator) => f.locator('[data-testid="chain-recharge-network"][aria-pressed="true"]');
 
-test('USDT and Lumo; BEP-20 first; the QR holds the bare address; Lumo has VelkChain; back to USDT selects BEP-20', async ({ standIn, standInWorld }) => {
+test('USDT and Lumo; BEP-20 first; the QR holds the bare address; Lumo has VelkChain; back to USDT selects BEP-20', async ({
+  standIn,
+  standInWorld,
+}) => {
   payment(standInWorld, { code: 200, data: { BEP20: '0xa', TRC20: 'Tb', VelkChain: 'Vc' } });
   const f = await open(standIn);
   await expect(f.getByTestId('chain-recharge-coin')).toHaveText([/USDT/, /Lumo/]);
@@ -57,10 +60,15 @@ test('USDT and Lumo; BEP-20 first; the QR holds the bare address; Lumo has VelkC
   await expect(f.getByTestId('chain-recharge-address')).toHaveText('Vc');
   await f.locator('[data-coin="USDT"]').click();
   await expect(selectedChip(f)).toHaveText('BEP-20');
-  await expect(f.getByTestId('chain-recharge-notice-line').first()).toHaveText('• Only USDT on BEP-20 is supported. Other coins will be lost.');
+  await expect(f.getByTestId('chain-recharge-notice-line').first()).toHaveText(
+    '• Only USDT on BEP-20 is supported. Other coins will be lost.',
+  );
 });
 
-test('a key "tron" shows as it is; an object address gives no network and disabled buttons', async ({ standIn, standInWorld }) => {
+test('a key "tron" shows as it is; an object address gives no network and disabled buttons', async ({
+  standIn,
+  standInWorld,
+}) => {
   payment(standInWorld, { code: 200, data: { tron: 'T1' } });
   let f = await open(standIn);
   await expect(chips(f)).toHaveText(['tron']);
@@ -83,10 +91,15 @@ test('code 500 with only a msg: "Failed to get address"; Retry loads again', asy
   expect(peer.log.findAll('GET', IMPORT)).toHaveLength(2);
 });
 
-test('Copy says "Address copied"; a refused gallery save says "Save failed, please retry"', async ({ standIn, standInWorld }) => {
+test('Copy says "Address copied"; a refused gallery save says "Save failed, please retry"', async ({
+  standIn,
+  standInWorld,
+}) => {
   payment(standInWorld, { code: 200, data: { BEP20: '0xa' } });
   const f = await open(standIn);
-  await standIn.script('com.noru.chat/gallery', 'saveImageToGallery', { error: { code: 'DENIED', message: 'no permission' } });
+  await standIn.script('com.noru.chat/gallery', 'saveImageToGallery', {
+    error: { code: 'DENIED', message: 'no permission' },
+  });
   const snack = f.locator('[data-overlay="snack-bar"]');
   await f.getByTestId('chain-recharge-copy').click();
   await expect(snack).toHaveText('Address copied');

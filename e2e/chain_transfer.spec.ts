@@ -37,9 +37,14 @@ async function open(standIn: StandInDriver, prefs: Record<string, unknown> = {},
 }
 
 const historySaves = async (standIn: StandInDriver) =>
-  (await standIn.hostCalls(FIN, 'savePreference')).map((r) => r.args as { key: string; value: string; type: string }).filter((a) => a.key === KEY);
+  (await standIn.hostCalls(FIN, 'savePreference'))
+    .map((r) => r.args as { key: string; value: string; type: string })
+    .filter((a) => a.key === KEY);
 
-test('balance 100.00: the minimum, the balance, the estimate and the two-decimal field', async ({ standIn, standInWorld }) => {
+test('balance 100.00: the minimum, the balance, the estimate and the two-decimal field', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = payment(standInWorld);
   const p = await open(standIn);
   await expect(p.avail).toHaveText('Avail 100.00 USDT');
@@ -74,21 +79,33 @@ test('balance 100.00: the minimum, the balance, the estimate and the two-decimal
   expect(peer.log.findAll('POST', '/api/user/wallet/withdrawal')).toHaveLength(0);
 });
 
-test('an empty form shows the three messages at once; a malformed address its own; nothing is sent', async ({ standIn, standInWorld }) => {
+test('an empty form shows the three messages at once; a malformed address its own; nothing is sent', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = payment(standInWorld);
   const p = await open(standIn);
   await p.submit.click();
-  await expect(p.f.getByTestId('chain-transfer-page').getByRole('alert')).toHaveText(['Please enter address', 'Please enter amount', 'Please enter code']);
+  await expect(p.f.getByTestId('chain-transfer-page').getByRole('alert')).toHaveText([
+    'Please enter address',
+    'Please enter amount',
+    'Please enter code',
+  ]);
   await p.address.fill('  0xabc  ');
   await p.amount.fill('100');
   await p.code.fill('123456');
   await p.submit.click();
-  await expect(p.f.getByTestId('chain-transfer-address-error')).toHaveText('Enter a valid BEP-20 address (0x followed by 40 hex characters)');
+  await expect(p.f.getByTestId('chain-transfer-address-error')).toHaveText(
+    'Enter a valid BEP-20 address (0x followed by 40 hex characters)',
+  );
   await expect(p.dialog).toHaveCount(0);
   expect(peer.log.findAll('POST', '/api/user/wallet/withdrawal')).toHaveLength(0);
 });
 
-test('a withdrawal sends the trimmed address, chain "bsc" and the code, saves the address first and closes', async ({ standIn, standInWorld }) => {
+test('a withdrawal sends the trimmed address, chain "bsc" and the code, saves the address first and closes', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = payment(standInWorld, '500.00');
   const p = await open(standIn, { [KEY]: JSON.stringify(['0x1111111111111111111111111111111111111111']) });
   await expect(p.f.getByTestId('chain-transfer-address-history-badge')).toHaveText('1');
@@ -103,14 +120,22 @@ test('a withdrawal sends the trimmed address, chain "bsc" and the code, saves th
   await p.f.getByTestId('chain-confirm-confirm').click();
   await expect.poll(async () => (await standIn.routeResult(p.routeId)).open).toBe(false);
   const [sent] = peer.log.findAll('POST', '/api/user/wallet/withdrawal');
-  expect(JSON.parse(sent!.bodyText)).toMatchObject({ to_address: ADDRESS, chain: 'bsc', captcha: '123456', amount: '150' });
+  expect(JSON.parse(sent!.bodyText)).toMatchObject({
+    to_address: ADDRESS,
+    chain: 'bsc',
+    captcha: '123456',
+    amount: '150',
+  });
   const saves = await historySaves(standIn);
   expect(saves.map((s) => s.type)).toEqual(['string']);
   expect(JSON.parse(saves[0]!.value)).toEqual([ADDRESS, '0x1111111111111111111111111111111111111111']);
   await expect(p.snack).toHaveText('Transfer submitted');
 });
 
-test('the history sheet: 13 characters highlighted, 12 plain, delete, Clear All writes "[]"', async ({ standIn, standInWorld }) => {
+test('the history sheet: 13 characters highlighted, 12 plain, delete, Clear All writes "[]"', async ({
+  standIn,
+  standInWorld,
+}) => {
   payment(standInWorld);
   const p = await open(standIn, { [KEY]: JSON.stringify(['0x12345678901', '0x1234567890']) });
   await p.f.getByTestId('chain-transfer-address-history').click();
@@ -129,9 +154,18 @@ test('the history sheet: 13 characters highlighted, 12 plain, delete, Clear All 
   expect((await historySaves(standIn)).map((s) => s.value)).toEqual([JSON.stringify(['0x12345678901']), '[]']);
 });
 
-test('Get Code before the user record arrives answers "Failed to get user email" and asks nothing', async ({ standIn, standInWorld }) => {
+test('Get Code before the user record arrives answers "Failed to get user email" and asks nothing', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = payment(standInWorld);
-  peer.script({ method: 'GET', path: '/api/user/usertoken', times: 1, delayMs: 1500, json: { code: 200, data: { email: DEMO, usdt_amount: '100.00' } } });
+  peer.script({
+    method: 'GET',
+    path: '/api/user/usertoken',
+    times: 1,
+    delayMs: 1500,
+    json: { code: 200, data: { email: DEMO, usdt_amount: '100.00' } },
+  });
   const p = await open(standIn);
   await p.f.getByTestId('chain-transfer-get-code').click();
   await expect(p.snack).toHaveText('Failed to get user email');
@@ -149,19 +183,29 @@ for (const lang of ['en', 'zh', 'ar']) {
     await expect.poll(() => peer.log.findAll('GET', '/api/user/usertoken').length).toBeGreaterThan(0);
     await expect(p.avail).toContainText('-- USDT');
     await expect(p.avail).not.toContainText('0.00');
-    if (process.env.CHAIN_SHOTS_DIR) await page.getByTestId('engine-frame').screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_load_failed_${lang}.png` });
+    if (process.env.CHAIN_SHOTS_DIR)
+      await page
+        .getByTestId('engine-frame')
+        .screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_load_failed_${lang}.png` });
   });
 }
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`an unknown balance has a Retry, is never called insufficient, and Retry reads it (${lang})`, async ({ standIn, standInWorld, page }) => {
+  test(`an unknown balance has a Retry, is never called insufficient, and Retry reads it (${lang})`, async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
     const p = await open(standIn, {}, lang);
     const banner = p.f.getByTestId('chain-transfer-balance-error');
     await expect(banner).toBeVisible();
     await expect(p.avail).toContainText('-- USDT');
-    if (process.env.CHAIN_SHOTS_DIR) await page.getByTestId('engine-frame').screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_retry_${lang}.png` });
+    if (process.env.CHAIN_SHOTS_DIR)
+      await page
+        .getByTestId('engine-frame')
+        .screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_retry_${lang}.png` });
 
     // Confirm reads the record again before it judges the amount; still down, no verdict on it.
     await p.address.fill(ADDRESS);

@@ -10,7 +10,9 @@ const LANGS = ['en', 'zh', 'fr'] as const;
 
 test.beforeEach(({ standInWorld }) => chatPeer(standInWorld).reset());
 
-test('chat info: switches only by true and kept on failure; the back key closes the dialog first; a reload keeps the switches', async ({ standIn }) => {
+test('chat info: switches only by true and kept on failure; the back key closes the dialog first; a reload keeps the switches', async ({
+  standIn,
+}) => {
   await standIn.startEngine('chatInfoMain', {
     prefs: { app_language: 'en' },
     answers: [
@@ -27,7 +29,12 @@ test('chat info: switches only by true and kept on failure; the back key closes 
   await pin.click();
   await expect(pin).toHaveAttribute('aria-checked', 'true');
   await pin.click();
-  await expect.poll(async () => (await standIn.hostCalls(INFO, 'setAlwaysTop')).map((c) => [c.args, c.outcome.kind])).toEqual([[{ value: true }, 'error'], [{ value: false }, 'error']]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(INFO, 'setAlwaysTop')).map((c) => [c.args, c.outcome.kind]))
+    .toEqual([
+      [{ value: true }, 'error'],
+      [{ value: false }, 'error'],
+    ]);
   await expect(pin).toHaveAttribute('aria-checked', 'false');
 
   await f.getByTestId('chat-info-friend').click({ force: true });
@@ -48,7 +55,10 @@ test('chat info: switches only by true and kept on failure; the back key closes 
   expect(sent.filter((m) => m === 'clearHistory' || m === 'openFriendInfo')).toEqual([]);
 });
 
-test('chat info over the demo graph: confirm clears, the search opens on the cleared chat, back returns', async ({ standIn, standInWorld }) => {
+test('chat info over the demo graph: confirm clears, the search opens on the cleared chat, back returns', async ({
+  standIn,
+  standInWorld,
+}) => {
   await standIn.startEngine('chatInfoMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('chat-info-name')).toHaveText('Ally');
@@ -77,7 +87,10 @@ test('chat info screenshots', async ({ standIn, page }) => {
   }
 });
 
-test('message report: a reason first, "Other" as "0", a refusal kept with the form, the shared back handler', async ({ standIn, page }) => {
+test('message report: a reason first, "Other" as "0", a refusal kept with the form, the shared back handler', async ({
+  standIn,
+  page,
+}) => {
   const emoji = '\u{1F600}';
   await standIn.startEngine('messageReportMain', {
     prefs: { app_language: 'en' },
@@ -112,7 +125,10 @@ test('message report: a reason first, "Other" as "0", a refusal kept with the fo
 
 test('message report screenshots: form, failure, success', async ({ standIn, page }) => {
   for (const lang of LANGS) {
-    await standIn.startEngine('messageReportMain', { prefs: { app_language: lang }, answers: [{ channel: REPORT, method: 'submitReport', result: false, times: 1 }] });
+    await standIn.startEngine('messageReportMain', {
+      prefs: { app_language: lang },
+      answers: [{ channel: REPORT, method: 'submitReport', result: false, times: 1 }],
+    });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('report-preview')).toBeVisible();
     await f.locator('[data-testid="report-reason"][data-code="4"]').click();
@@ -129,16 +145,32 @@ test('message report screenshots: form, failure, success', async ({ standIn, pag
 const FORWARD = 'com.noru.chat/forwardtarget';
 
 test('forward picker: the mode by the truth rule', async ({ standIn }) => {
-  for (const [value, title] of [[true, 'Send to'], [1, 'Send to'], ['yes', 'Send to'], [false, 'Forward to'], [0, 'Forward to'], ['no', 'Forward to'], [null, 'Forward to']] as const) {
-    await standIn.startEngine('forwardTargetMain', { prefs: { app_language: 'en' }, answers: [{ channel: FORWARD, method: 'getForwardTargetMode', result: { systemShareMode: value } }] });
+  for (const [value, title] of [
+    [true, 'Send to'],
+    [1, 'Send to'],
+    ['yes', 'Send to'],
+    [false, 'Forward to'],
+    [0, 'Forward to'],
+    ['no', 'Forward to'],
+    [null, 'Forward to'],
+  ] as const) {
+    await standIn.startEngine('forwardTargetMain', {
+      prefs: { app_language: 'en' },
+      answers: [{ channel: FORWARD, method: 'getForwardTargetMode', result: { systemShareMode: value } }],
+    });
     const f = standIn.engineFrame();
     await expect(f.locator('[data-testid="forward-page"][data-loading="false"]')).toBeVisible();
-    await expect.poll(async () => (await standIn.hostCalls(FORWARD, 'getForwardTargetMode')).at(-1)?.outcome.kind).toBe('result');
+    await expect
+      .poll(async () => (await standIn.hostCalls(FORWARD, 'getForwardTargetMode')).at(-1)?.outcome.kind)
+      .toBe('result');
     await expect(f.getByTestId('social-title'), `systemShareMode ${JSON.stringify(value)}`).toHaveText(title);
   }
 });
 
-test('forward picker: one selection across tabs, five avatars of seven, one forward at a time and "Done" closes', async ({ standIn, page }) => {
+test('forward picker: one selection across tabs, five avatars of seven, one forward at a time and "Done" closes', async ({
+  standIn,
+  page,
+}) => {
   await standIn.startEngine('forwardTargetMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   const tab = (name: string) => f.locator(`[data-testid="forward-tab-page"][data-tab="${name}"]`);
@@ -146,21 +178,31 @@ test('forward picker: one selection across tabs, five avatars of seven, one forw
   await tab('recent').locator('[data-testid="forward-row"][data-id="20001"]').click();
   await expect(f.getByTestId('social-title')).toHaveText('1 selected');
   await f.locator('[data-testid="forward-tab"][data-tab="friends"]').click();
-  await expect(tab('friends').locator('[data-testid="forward-row"][data-id="20001"]')).toHaveAttribute('data-selected', 'true');
-  await expect(tab('recent').locator('[data-testid="forward-row"][data-id="20001"]')).toHaveAttribute('data-selected', 'true');
-  for (const id of ['20002', '20003', '20004', '20005', '20006', '20007']) await tab('friends').locator(`[data-testid="forward-row"][data-id="${id}"]`).click();
+  await expect(tab('friends').locator('[data-testid="forward-row"][data-id="20001"]')).toHaveAttribute(
+    'data-selected',
+    'true',
+  );
+  await expect(tab('recent').locator('[data-testid="forward-row"][data-id="20001"]')).toHaveAttribute(
+    'data-selected',
+    'true',
+  );
+  for (const id of ['20002', '20003', '20004', '20005', '20006', '20007'])
+    await tab('friends').locator(`[data-testid="forward-row"][data-id="${id}"]`).click();
   await expect(f.getByTestId('forward-bar-avatar')).toHaveCount(5);
   await expect(f.getByTestId('forward-confirm')).toHaveText('Forward One by One (7)');
   await expect(f.getByTestId('social-title')).toHaveText('7 selected');
 
   // Down to three, the second failing on the phone.
-  for (const id of ['20001', '20004', '20005', '20006']) await tab('friends').locator(`[data-testid="forward-row"][data-id="${id}"]`).click();
+  for (const id of ['20001', '20004', '20005', '20006'])
+    await tab('friends').locator(`[data-testid="forward-row"][data-id="${id}"]`).click();
   await page.getByTestId('host-social-forward-fail').fill('20003');
   await page.getByTestId('host-social-forward-fail').dispatchEvent('change');
   await f.getByTestId('forward-confirm').click();
   await expect(f.locator('[data-testid="forward-progress"][data-done="true"]')).toBeVisible();
   await expect(f.getByTestId('forward-progress-counter')).toHaveText('Success 2 / 3');
-  expect(await f.getByTestId('forward-result').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-success')))).toEqual(['true', 'false', 'true']);
+  expect(
+    await f.getByTestId('forward-result').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-success'))),
+  ).toEqual(['true', 'false', 'true']);
   await expect(f.locator('[data-testid="forward-result"]').nth(1)).toContainText('Failed');
   const calls = await standIn.hostCalls(FORWARD, 'forwardTo');
   expect(calls.map((c) => [c.args, c.outcome.kind])).toEqual([
@@ -174,18 +216,30 @@ test('forward picker: one selection across tabs, five avatars of seven, one forw
   await expect.poll(async () => (await standIn.hostCalls(FORWARD, 'close')).length).toBe(1);
 });
 
-test('forward picker screenshots: both modes with a selection, the dialog running and done', async ({ standIn, page }) => {
+test('forward picker screenshots: both modes with a selection, the dialog running and done', async ({
+  standIn,
+  page,
+}) => {
   for (const lang of LANGS) {
     for (const share of [false, true]) {
       await page.getByTestId('host-social-forward').selectOption(share ? 'share' : 'forward');
-      await standIn.startEngine('forwardTargetMain', { prefs: { app_language: lang }, answers: [{ channel: FORWARD, method: 'forwardTo', result: null, delayMs: share ? 0 : 60_000, times: 1 }] });
+      await standIn.startEngine('forwardTargetMain', {
+        prefs: { app_language: lang },
+        answers: [{ channel: FORWARD, method: 'forwardTo', result: null, delayMs: share ? 0 : 60_000, times: 1 }],
+      });
       const f = standIn.engineFrame();
-      await expect(f.locator(`[data-testid="forward-page"][data-loading="false"][data-share="${share}"]`)).toBeVisible();
+      await expect(
+        f.locator(`[data-testid="forward-page"][data-loading="false"][data-share="${share}"]`),
+      ).toBeVisible();
       const rows = f.locator('[data-testid="forward-tab-page"][data-tab="recent"] [data-testid="forward-row"]');
       const count = share ? 4 : 3;
       for (let i = 0; i < count; i++) await rows.nth(i).click();
       if (share) await f.locator('[data-testid="forward-tab"][data-tab="groups"]').click();
-      if (share) await f.locator('[data-testid="forward-tab-page"][data-tab="groups"] [data-testid="forward-row"]').nth(2).click();
+      if (share)
+        await f
+          .locator('[data-testid="forward-tab-page"][data-tab="groups"] [data-testid="forward-row"]')
+          .nth(2)
+          .click();
       await shot(page, `forward-${share ? 'share' : 'forward'}-${lang}`);
       await f.getByTestId('forward-confirm').click();
       if (share) {
@@ -201,7 +255,8 @@ test('forward picker screenshots: both modes with a selection, the dialog runnin
   await page.getByTestId('host-social-forward').selectOption('forward');
   await standIn.startEngine('forwardTargetMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
-  for (let i = 0; i < 3; i++) await f.locator('[data-testid="forward-tab-page"][data-tab="recent"] [data-testid="forward-row"]').nth(i).click();
+  for (let i = 0; i < 3; i++)
+    await f.locator('[data-testid="forward-tab-page"][data-tab="recent"] [data-testid="forward-row"]').nth(i).click();
   await f.getByTestId('forward-confirm').click();
   await expect(f.getByTestId('forward-result')).toHaveCount(3);
   await shot(page, 'forward-done-3-en');
@@ -209,11 +264,15 @@ test('forward picker screenshots: both modes with a selection, the dialog runnin
 
 const SEARCH = 'com.noru.chat/chatsearch';
 
-test('chat search on the page clock: 260 ms debounce, remembered 850 ms later, the highlight and a late answer dropped', async ({ standIn }) => {
+test('chat search on the page clock: 260 ms debounce, remembered 850 ms later, the highlight and a late answer dropped', async ({
+  standIn,
+}) => {
   await standIn.startEngine('chatSearchMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('recent-item')).toHaveCount(3);
-  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'getSearchContext')).at(-1)?.outcome.kind).toBe('result');
+  await expect
+    .poll(async () => (await standIn.hostCalls(SEARCH, 'getSearchContext')).at(-1)?.outcome.kind)
+    .toBe('result');
   const clock = standIn.page.clock;
   await clock.install();
   // Time stands still from here; only runFor moves it.
@@ -222,15 +281,23 @@ test('chat search on the page clock: 260 ms debounce, remembered 850 ms later, t
   await clock.runFor(259);
   expect(await standIn.hostCalls(SEARCH, 'searchMessages')).toHaveLength(0);
   await clock.runFor(1);
-  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'searchMessages')).map((c) => c.args)).toEqual([{ groupId: 'g1001', keyword: 'ab', chatType: 'group' }]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(SEARCH, 'searchMessages')).map((c) => c.args))
+    .toEqual([{ groupId: 'g1001', keyword: 'ab', chatType: 'group' }]);
   await expect(f.getByTestId('result-row').first()).toBeVisible();
   await clock.runFor(849);
   expect(await standIn.hostCalls(SEARCH, 'saveRecentSearch')).toHaveLength(0);
   await clock.runFor(1);
-  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'saveRecentSearch')).map((c) => c.args)).toEqual([{ keyword: 'ab' }]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(SEARCH, 'saveRecentSearch')).map((c) => c.args))
+    .toEqual([{ keyword: 'ab' }]);
 
   // A slow answer for "ab" that arrives after the one for "abc" is dropped.
-  await standIn.script(SEARCH, 'searchMessages', { result: [{ msgId: 'late', content: 'ab late' }], delayMs: 1000, times: 1 });
+  await standIn.script(SEARCH, 'searchMessages', {
+    result: [{ msgId: 'late', content: 'ab late' }],
+    delayMs: 1000,
+    times: 1,
+  });
   await f.getByTestId('chat-search-field').fill('a');
   await clock.runFor(300);
   await f.getByTestId('chat-search-field').fill('ab');
@@ -239,19 +306,34 @@ test('chat search on the page clock: 260 ms debounce, remembered 850 ms later, t
   await clock.runFor(260);
   await expect(f.getByTestId('result-row')).toHaveCount(1);
   await clock.runFor(1000);
-  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'searchMessages')).filter((c) => c.outcome.kind === 'pending')).toEqual([]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(SEARCH, 'searchMessages')).filter((c) => c.outcome.kind === 'pending'))
+    .toEqual([]);
   await expect(f.getByTestId('result-row')).toHaveAttribute('data-msg', 'm1008');
   await expect(f.getByTestId('result-match')).toHaveText(['abc']);
 
-  await standIn.script(SEARCH, 'searchMessages', { result: { messages: [{ msgId: 'x', content: 'xaBcab', senderName: 'Ann' }] } });
+  await standIn.script(SEARCH, 'searchMessages', {
+    result: { messages: [{ msgId: 'x', content: 'xaBcab', senderName: 'Ann' }] },
+  });
   await f.getByTestId('chat-search-field').fill('Ab');
   await f.getByTestId('chat-search-field').press('Enter');
   await expect(f.getByTestId('result-match')).toHaveText(['aB', 'ab']);
   await expect(f.getByTestId('result-content')).toHaveText('xaBcab');
 });
 
-test('chat search: seven recent searches collapse to six; a pick searches it; no result; clearing empties', async ({ standIn }) => {
-  await standIn.startEngine('chatSearchMain', { prefs: { app_language: 'en' }, answers: [{ channel: SEARCH, method: 'getRecentSearches', result: ['one', 'two', '  ', 'three', 'four', 'five', 'six', 'seven', 'eight'] }] });
+test('chat search: seven recent searches collapse to six; a pick searches it; no result; clearing empties', async ({
+  standIn,
+}) => {
+  await standIn.startEngine('chatSearchMain', {
+    prefs: { app_language: 'en' },
+    answers: [
+      {
+        channel: SEARCH,
+        method: 'getRecentSearches',
+        result: ['one', 'two', '  ', 'three', 'four', 'five', 'six', 'seven', 'eight'],
+      },
+    ],
+  });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('recent-item')).toHaveCount(6);
   await expect(f.getByTestId('recent-toggle')).toHaveText('Expand');
@@ -261,7 +343,9 @@ test('chat search: seven recent searches collapse to six; a pick searches it; no
   await f.getByTestId('recent-item').filter({ hasText: 'seven' }).click();
   await expect(f.getByTestId('chat-search-field')).toHaveValue('seven');
   await expect(f.getByTestId('chat-search-none')).toBeVisible();
-  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'saveRecentSearch')).map((c) => c.args)).toEqual([{ keyword: 'seven' }]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(SEARCH, 'saveRecentSearch')).map((c) => c.args))
+    .toEqual([{ keyword: 'seven' }]);
   await f.getByTestId('chat-search-clear').click();
   await expect(f.getByTestId('recent-item').first()).toHaveText('seven');
   await f.getByTestId('recent-clear').click();
@@ -271,7 +355,16 @@ test('chat search: seven recent searches collapse to six; a pick searches it; no
 
 test('chat search screenshots: recent expanded, highlighted results, no result', async ({ standIn, page }) => {
   for (const lang of LANGS) {
-    await standIn.startEngine('chatSearchMain', { prefs: { app_language: lang }, answers: [{ channel: SEARCH, method: 'getRecentSearches', result: ['trail', 'cabin', 'photos', 'Saturday', 'sunscreen', 'lake', 'route'] }] });
+    await standIn.startEngine('chatSearchMain', {
+      prefs: { app_language: lang },
+      answers: [
+        {
+          channel: SEARCH,
+          method: 'getRecentSearches',
+          result: ['trail', 'cabin', 'photos', 'Saturday', 'sunscreen', 'lake', 'route'],
+        },
+      ],
+    });
     const f = standIn.engineFrame();
     await f.getByTestId('recent-toggle').click();
     await expect(f.getByTestId('recent-item')).toHaveCount(7);
@@ -295,9 +388,17 @@ async function openMyQr(standIn: StandInDriver, lang: string, args: Record<strin
   return standIn.engineFrame();
 }
 
-test('friend QR poster: the invite link read back from the saved PNG, the save outcomes, no tap while generating', async ({ standIn, standInWorld, page }) => {
+test('friend QR poster: the invite link read back from the saved PNG, the save outcomes, no tap while generating', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const payment = (standInWorld.peers.peers as unknown as { payment: RunningPeer<object> }).payment;
-  payment.script({ method: 'GET', path: '/api/user/usertoken', json: { code: 200, msg: 'success', data: { invite_code: ' A#1 ' } } });
+  payment.script({
+    method: 'GET',
+    path: '/api/user/usertoken',
+    json: { code: 200, msg: 'success', data: { invite_code: ' A#1 ' } },
+  });
   const f = await openMyQr(standIn, 'en', { uid: ' u 1', nickname: '', avatarUrl: '' });
   await expect(f.locator('[data-testid="my-qr-page"][data-loading="false"]')).toBeVisible();
   await expect(f.getByTestId('my-qr-name')).toHaveText('---');
@@ -318,7 +419,11 @@ test('friend QR poster: the invite link read back from the saved PNG, the save o
     [canvas.width, canvas.height] = [Math.round(image.naturalWidth / 3), Math.round(image.naturalHeight / 3)];
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
-    return { width: canvas.width, height: canvas.height, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data),
+    };
   }, kept.base64);
   expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe(expected);
 
@@ -341,7 +446,11 @@ test('friend QR poster screenshots: loading and ready', async ({ standIn, standI
     const f = await openMyQr(standIn, lang, { uid: '10001', nickname: 'Demo', avatarUrl: '' });
     await expect(f.locator('[data-testid="my-qr-page"][data-loading="true"]')).toBeVisible();
     await shot(page, `my-qr-loading-${lang}`);
-    payment.script({ method: 'GET', path: '/api/user/usertoken', json: { code: 200, data: { invite_code: 'DEMO2025' } } });
+    payment.script({
+      method: 'GET',
+      path: '/api/user/usertoken',
+      json: { code: 200, data: { invite_code: 'DEMO2025' } },
+    });
     await openMyQr(standIn, lang, { uid: '10001', nickname: 'Demo', avatarUrl: '' });
     await expect(f.locator('[data-testid="my-qr-page"][data-loading="false"]')).toBeVisible();
     await shot(page, `my-qr-ready-${lang}`);
@@ -350,7 +459,10 @@ test('friend QR poster screenshots: loading and ready', async ({ standIn, standI
 
 const GROUP_QR = 'com.noru.chat/groupqr';
 
-test('group QR page: the host\'s real QR image, an image that does not decode, a reload, a failed forward', async ({ standIn, page }) => {
+test("group QR page: the host's real QR image, an image that does not decode, a reload, a failed forward", async ({
+  standIn,
+  page,
+}) => {
   await standIn.startEngine('groupQRMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('group-qr-name')).toHaveText('Weekend Hikers');
@@ -372,7 +484,11 @@ test('group QR page: the host\'s real QR image, an image that does not decode, a
   expect((await page.evaluate(() => window.standIn!.lastGalleryImage()))?.base64.startsWith('iVBORw0KGgo')).toBe(true);
 
   // Valid Base64 of bytes that are no image: the error icon under the corner marks.
-  await standIn.script(GROUP_QR, 'getGroupQRInfo', { result: { qrBase64: 'aGVsbG8=', groupId: '386', groupName: 'Text only' }, delayMs: 300, times: 1 });
+  await standIn.script(GROUP_QR, 'getGroupQRInfo', {
+    result: { qrBase64: 'aGVsbG8=', groupId: '386', groupName: 'Text only' },
+    delayMs: 300,
+    times: 1,
+  });
   const reload = standIn.callModule(GROUP_QR, 'reloadGroupQRInfo');
   await expect(f.locator('[data-testid="group-qr-page"][data-loading="true"]')).toBeVisible();
   expect(await reload).toEqual({ ok: true, result: true });
@@ -381,7 +497,10 @@ test('group QR page: the host\'s real QR image, an image that does not decode, a
   await expect(f.getByTestId('group-qr-name')).toHaveText('Text only');
 
   // Text that is not Base64: the spinner ends and nothing of that answer is taken.
-  await standIn.script(GROUP_QR, 'getGroupQRInfo', { result: { qrBase64: '%%%', groupId: '1', groupName: 'Never shown' }, times: 1 });
+  await standIn.script(GROUP_QR, 'getGroupQRInfo', {
+    result: { qrBase64: '%%%', groupId: '1', groupName: 'Never shown' },
+    times: 1,
+  });
   expect(await standIn.callModule(GROUP_QR, 'reloadGroupQRInfo')).toEqual({ ok: true, result: true });
   await expect(f.getByTestId('group-qr-name')).toHaveText('---');
   await expect(f.getByTestId('group-qr-none')).toBeVisible();
@@ -400,10 +519,26 @@ test('group QR screenshots: image, error icon, none', async ({ standIn, page }) 
     const f = standIn.engineFrame();
     await expect(f.getByTestId('group-qr-image')).toBeVisible();
     await shot(page, `group-qr-image-${lang}`);
-    await standIn.startEngine('groupQRMain', { prefs: { app_language: lang }, answers: [{ channel: GROUP_QR, method: 'getGroupQRInfo', result: { qrBase64: 'aGVsbG8=', groupId: '386', groupName: 'A group whose name is long enough to need a second line and then some more' } }] });
+    await standIn.startEngine('groupQRMain', {
+      prefs: { app_language: lang },
+      answers: [
+        {
+          channel: GROUP_QR,
+          method: 'getGroupQRInfo',
+          result: {
+            qrBase64: 'aGVsbG8=',
+            groupId: '386',
+            groupName: 'A group whose name is long enough to need a second line and then some more',
+          },
+        },
+      ],
+    });
     await expect(f.getByTestId('group-qr-broken')).toBeVisible();
     await shot(page, `group-qr-broken-${lang}`);
-    await standIn.startEngine('groupQRMain', { prefs: { app_language: lang }, answers: [{ channel: GROUP_QR, method: 'getGroupQRInfo', result: null }] });
+    await standIn.startEngine('groupQRMain', {
+      prefs: { app_language: lang },
+      answers: [{ channel: GROUP_QR, method: 'getGroupQRInfo', result: null }],
+    });
     await expect(f.getByTestId('group-qr-none')).toBeVisible();
     await shot(page, `group-qr-none-${lang}`);
   }

@@ -12,7 +12,11 @@ const MALL = 'com.noru.chat/mall';
 const FINANCE = 'com.noru.chat/finance';
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 async function startFinance(standIn: StandInDriver, lang = 'en'): Promise<void> {
@@ -23,7 +27,11 @@ async function startFinance(standIn: StandInDriver, lang = 'en'): Promise<void> 
 // The finance home asks for full screen on finance itself while a page covers it: only the launcher's calls count.
 const launchCalls = async (standIn: StandInDriver) =>
   (await standIn.hostCalls())
-    .filter((r) => ['openDappWeb', 'openDappFlutter'].includes(r.method) || (r.channel === MALL && ['enterFullscreen', 'exitFullscreen'].includes(r.method)))
+    .filter(
+      (r) =>
+        ['openDappWeb', 'openDappFlutter'].includes(r.method) ||
+        (r.channel === MALL && ['enterFullscreen', 'exitFullscreen'].includes(r.method)),
+    )
     .map((r) => `${r.channel.slice('com.noru.chat/'.length)} ${r.method}`);
 
 let openPlatform: RunningPeer;
@@ -36,7 +44,10 @@ const snackBar = (standIn: StandInDriver) => standIn.engineFrame().locator('[dat
 
 test.describe('launcher', () => {
   for (const lang of ['en', 'zh', 'ja']) {
-    test(`a Web3 DApp: the risk sheet in full screen, then the mini-program engine with the confirmed map (${lang})`, async ({ standIn, page }) => {
+    test(`a Web3 DApp: the risk sheet in full screen, then the mini-program engine with the confirmed map (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       await startFinance(standIn, lang);
       await standIn.openPage('dapp.launch', { lang });
       const ui = standIn.engineFrame();
@@ -55,8 +66,29 @@ test.describe('launcher', () => {
       expect(await standIn.hostCalls('com.noru.chat/dappweb', 'markWeb3Session')).toHaveLength(1);
       expect(await launchCalls(standIn)).toEqual(['mall enterFullscreen', 'mall exitFullscreen', 'mall openDappWeb']);
       const [open] = await standIn.hostCalls(MALL, 'openDappWeb');
-      expect(open!.args).toMatchObject({ id: 'swap', home_url: 'https://swap.dapps.example/', capabilities: ['WEB3', 'DEFI'], entry_confirmed: true });
-      expect(Object.keys(open!.args as object)).toEqual(['id', 'client_id', 'type', 'name', 'icon_url', 'cover_url', 'home_url', 'description', 'category_id', 'sort_order', 'is_featured', 'scopes', 'render_type', 'capabilities', 'entry_confirmed']);
+      expect(open!.args).toMatchObject({
+        id: 'swap',
+        home_url: 'https://swap.dapps.example/',
+        capabilities: ['WEB3', 'DEFI'],
+        entry_confirmed: true,
+      });
+      expect(Object.keys(open!.args as object)).toEqual([
+        'id',
+        'client_id',
+        'type',
+        'name',
+        'icon_url',
+        'cover_url',
+        'home_url',
+        'description',
+        'category_id',
+        'sort_order',
+        'is_featured',
+        'scopes',
+        'render_type',
+        'capabilities',
+        'entry_confirmed',
+      ]);
     });
   }
 
@@ -85,7 +117,12 @@ test.describe('launcher', () => {
     await expect(ui.getByTestId('launch-results')).toHaveText('plain:true untrusted:true');
     expect(await launchCalls(standIn)).toEqual(['mall openDappWeb', 'finance openDappWeb', 'finance openDappWeb']);
     const untrusted = (await standIn.hostCalls(FINANCE, 'openDappWeb'))[1]!.args as Record<string, unknown>;
-    expect(untrusted).toMatchObject({ name: 'Link', home_url: 'https://link.example/page', untrusted_web: true, capabilities: [] });
+    expect(untrusted).toMatchObject({
+      name: 'Link',
+      home_url: 'https://link.example/page',
+      untrusted_web: true,
+      capabilities: [],
+    });
   });
 
   test('a platform error on mall is reported at once; finance is not asked', async ({ standIn }) => {
@@ -100,7 +137,9 @@ test.describe('launcher', () => {
     expect(await launchCalls(standIn)).toEqual(['mall openDappWeb']);
   });
 
-  test('native modules: the host has no such module; a javascript: home URL is refused before any call', async ({ standIn }) => {
+  test('native modules: the host has no such module; a javascript: home URL is refused before any call', async ({
+    standIn,
+  }) => {
     await startFinance(standIn);
     await standIn.openPage('dapp.launch', { lang: 'en' });
     await standIn.script(MALL, 'openDappFlutter', { error: { code: 'MODULE_NOT_FOUND', message: 'no module' } });
@@ -109,7 +148,14 @@ test.describe('launcher', () => {
     await ui.getByTestId('launch-native').click();
     await expect(snackBar(standIn)).toContainText('当前 App 版本暂未包含该原生模块');
     const [native] = await standIn.hostCalls(MALL, 'openDappFlutter');
-    expect(native!.args).toEqual({ id: 'wallet-kit', client_id: '', name: 'Wallet Kit', module_route: '/wallet/kit', render_type: 'FLUTTER_NATIVE', scopes: ['profile'] });
+    expect(native!.args).toEqual({
+      id: 'wallet-kit',
+      client_id: '',
+      name: 'Wallet Kit',
+      module_route: '/wallet/kit',
+      render_type: 'FLUTTER_NATIVE',
+      scopes: ['profile'],
+    });
     await ui.getByTestId('launch-script').click();
     await expect(ui.getByTestId('launch-results')).toHaveText('native:false script:false');
     await expect(snackBar(standIn)).toHaveText('该小程序暂未配置首页 URL');
@@ -125,7 +171,12 @@ test.describe('launcher', () => {
     await expect(ui.getByTestId('launch-results')).toHaveText('detail:true');
     expect(openPlatform.log.find('GET', '/api/dapp/detail/pets')).toBeDefined();
     const [open] = await standIn.hostCalls(MALL, 'openDappWeb');
-    expect(open!.args).toMatchObject({ id: 'pets', client_id: 'client-pets', icon_url: 'https://icons.dapps.example/i/pets.png', category_id: 2 });
+    expect(open!.args).toMatchObject({
+      id: 'pets',
+      client_id: 'client-pets',
+      icon_url: 'https://icons.dapps.example/i/pets.png',
+      category_id: 2,
+    });
   });
 });
 
@@ -135,16 +186,37 @@ test.describe('icons and kit', () => {
       await startFinance(standIn, lang);
       await standIn.openPage('dapp.icons');
       const ui = standIn.engineFrame();
-      const states = { png: 'raster', svg: 'svg', webp: 'raster', webpAsPng: 'raster', html: 'fallback', scriptSvg: 'svg', none: 'fallback', center: 'raster' };
-      for (const [name, state] of Object.entries(states)) await expect(ui.getByTestId(`icon-${name}`)).toHaveAttribute('data-icon-state', state);
+      const states = {
+        png: 'raster',
+        svg: 'svg',
+        webp: 'raster',
+        webpAsPng: 'raster',
+        html: 'fallback',
+        scriptSvg: 'svg',
+        none: 'fallback',
+        center: 'raster',
+      };
+      for (const [name, state] of Object.entries(states))
+        await expect(ui.getByTestId(`icon-${name}`)).toHaveAttribute('data-icon-state', state);
       for (const name of ['png', 'svg', 'webp', 'webpAsPng', 'scriptSvg']) {
-        await expect.poll(() => ui.getByTestId(`icon-${name}`).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+        await expect
+          .poll(() =>
+            ui
+              .getByTestId(`icon-${name}`)
+              .locator('img')
+              .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+          )
+          .toBe(true);
       }
       const frame = await standIn.engineFrameHandle();
       expect(await frame.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan)).toBeUndefined();
       // Every fetched icon went through the open platform's proxy.
       const proxied = new Set(openPlatform.log.findAll('GET', '/api/dapp/icon-proxy').map((r) => r.query.url));
-      expect([...proxied].sort()).toEqual(['broken.png', 'lend.svg', 'news.webp', 'pets.png', 'script.svg', 'swap.png'].map((n) => `https://icons.dapps.example/i/${n}`));
+      expect([...proxied].sort()).toEqual(
+        ['broken.png', 'lend.svg', 'news.webp', 'pets.png', 'script.svg', 'swap.png'].map(
+          (n) => `https://icons.dapps.example/i/${n}`,
+        ),
+      );
       await expect(ui.getByTestId('dapp-results-skeleton')).toBeVisible();
       await shot(page, `dapp_icons_${lang}`);
     });
@@ -155,7 +227,9 @@ test.describe('icons and kit', () => {
     await standIn.openPage('dapp.confirm');
     const ui = standIn.engineFrame();
     await ui.getByTestId('confirm-revoke').click();
-    await expect(ui.getByTestId('dapp-confirm-dialog-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
+    await expect(ui.getByTestId('dapp-confirm-dialog-message')).toHaveText(
+      '撤销后，News 将无法继续访问您已授权的 Mervale 信息。',
+    );
     await shot(page, 'dapp_confirm_revoke');
     await ui.getByTestId('dapp-confirm-ok').click();
     await expect(ui.getByTestId('confirm-result')).toHaveText('true');
@@ -172,12 +246,18 @@ test.describe('icons and kit', () => {
 });
 
 test.describe('consent and payment sheets', () => {
-  test('the consent sheet: known and unknown scopes, the host chip; allow, deny and a tap outside', async ({ standIn, page }) => {
+  test('the consent sheet: known and unknown scopes, the host chip; allow, deny and a tap outside', async ({
+    standIn,
+    page,
+  }) => {
     await startFinance(standIn, 'zh');
     await standIn.openPage('dapp.consent', { scopes: ['profile', 'custom.thing'] });
     const ui = standIn.engineFrame();
     await expect(ui.getByTestId('dapp-scope-title')).toHaveText(['基础资料', 'custom.thing']);
-    await expect(ui.getByTestId('dapp-scope-description')).toHaveText(['脱敏的昵称与头像，小程序不会拿到您的真实账号', '未知权限']);
+    await expect(ui.getByTestId('dapp-scope-description')).toHaveText([
+      '脱敏的昵称与头像，小程序不会拿到您的真实账号',
+      '未知权限',
+    ]);
     await expect(ui.getByTestId('dapp-auth-host')).toContainText('news.dapps.example');
     await shot(page, 'dapp_consent_sheet');
     await ui.getByTestId('dapp-auth-allow').click();
@@ -206,7 +286,10 @@ test.describe('consent and payment sheets', () => {
     ko: { title: 'Mervale 결제', confirm: '결제하기' },
   };
   for (const [lang, texts] of Object.entries(PAY_TEXTS)) {
-    test(`the PIN sheet: disabled until six digits, the PIN only as the result (${lang})`, async ({ standIn, page }) => {
+    test(`the PIN sheet: disabled until six digits, the PIN only as the result (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       await startFinance(standIn, lang);
       await standIn.openPage('dapp.payment', { amount: '9.90', currency: '', name: '', subject: '' });
       const ui = standIn.engineFrame();
@@ -236,12 +319,17 @@ test.describe('consent and payment sheets', () => {
 
 test.describe('the mini-program bridge over the real sheets and host', () => {
   type Reply = { id: string; ok: boolean; data: Record<string, string> | null; error: string | null };
-  const send = async (standIn: StandInDriver, body: unknown, stamp: Record<string, unknown> = {}) => (await standIn.engineFrameHandle()).evaluate(([b, s]) => window.dappBridgeProbe!.send(JSON.stringify(b), s), [body, stamp] as const);
+  const send = async (standIn: StandInDriver, body: unknown, stamp: Record<string, unknown> = {}) =>
+    (await standIn.engineFrameHandle()).evaluate(([b, s]) => window.dappBridgeProbe!.send(JSON.stringify(b), s), [
+      body,
+      stamp,
+    ] as const);
   // The reply scripts run here against a page whose handler keeps what it got.
   const replies = async (standIn: StandInDriver) => {
     const scripts = await (await standIn.engineFrameHandle()).evaluate(() => window.dappBridgeProbe!.scripts);
     const got: Reply[] = [];
-    for (const script of scripts) new Function('window', script)({ _rarovaradBridge: { onMessage: (r: Reply) => got.push(r) } });
+    for (const script of scripts)
+      new Function('window', script)({ _rarovaradBridge: { onMessage: (r: Reply) => got.push(r) } });
     return got;
   };
   const replyOf = async (standIn: StandInDriver, id: string) => {
@@ -257,11 +345,19 @@ test.describe('the mini-program bridge over the real sheets and host', () => {
     await (await standIn.engineFrameHandle()).waitForFunction(() => window.dappBridgeProbe !== undefined);
   }
 
-  test('sign-in: one whitelisted card; allow gives the verifier of the S256 challenge the peer got; deny gives access_denied', async ({ standIn, page }) => {
+  test('sign-in: one whitelisted card; allow gives the verifier of the S256 challenge the peer got; deny gives access_denied', async ({
+    standIn,
+    page,
+  }) => {
     await openBridge(standIn);
     const ui = standIn.engineFrame();
     await send(standIn, { id: 7, method: 'getEnv' });
-    expect((await replyOf(standIn, '7')).data).toEqual({ platform: 'android', appName: 'RarovaRad', theme: 'light', language: 'zh-CN' });
+    expect((await replyOf(standIn, '7')).data).toEqual({
+      platform: 'android',
+      appName: 'RarovaRad',
+      theme: 'light',
+      language: 'zh-CN',
+    });
     await send(standIn, { id: 'a1', method: 'requestAuth', params: { scope: 'profile, email' } });
     await expect(ui.getByTestId('dapp-scope-title')).toHaveText(['基础资料']);
     await shot(page, 'dapp_bridge_consent');
@@ -282,20 +378,35 @@ test.describe('the mini-program bridge over the real sheets and host', () => {
     expect((await replies(standIn)).some((r) => r.id === 'x')).toBe(false);
   });
 
-  test('payment: no amount, no sheet; at six digits the host gets the eight keys; no host method gives its toast', async ({ standIn }) => {
+  test('payment: no amount, no sheet; at six digits the host gets the eight keys; no host method gives its toast', async ({
+    standIn,
+  }) => {
     await openBridge(standIn);
     const ui = standIn.engineFrame();
     await send(standIn, { id: 'p0', method: 'payment', params: { order_id: 'O1', amount: '' } });
     expect((await replyOf(standIn, 'p0')).error).toBe('invalid_amount');
     await expect(ui.getByTestId('dapp-payment-sheet')).toHaveCount(0);
-    await send(standIn, { id: 'p1', method: 'requestPayment', params: { order_id: 'O1', amount: '9.90', subject: 'Gift' } });
+    await send(standIn, {
+      id: 'p1',
+      method: 'requestPayment',
+      params: { order_id: 'O1', amount: '9.90', subject: 'Gift' },
+    });
     for (const d of '12345') await ui.getByTestId(`dapp-pin-${d}`).click();
     await expect(ui.getByTestId('dapp-payment-confirm')).toBeDisabled();
     await ui.getByTestId('dapp-pin-6').click();
     await ui.getByTestId('dapp-payment-confirm').click();
     expect((await replyOf(standIn, 'p1')).data).toMatchObject({ order_id: 'O1', status: 'SUCCESS' });
     const [call] = await standIn.hostCalls(MALL, 'requestDappPayment');
-    expect(Object.keys(call!.args as object)).toEqual(['order_id', 'client_id', 'amount', 'currency', 'subject', 'body', 'pay_password', 'application_id']);
+    expect(Object.keys(call!.args as object)).toEqual([
+      'order_id',
+      'client_id',
+      'amount',
+      'currency',
+      'subject',
+      'body',
+      'pay_password',
+      'application_id',
+    ]);
     expect(JSON.stringify(call!.args)).not.toContain('123456');
     await standIn.script(MALL, 'requestDappPayment', { missing: true });
     await send(standIn, { id: 'p2', method: 'payment', params: { order_id: 'O2', amount: '1' } });

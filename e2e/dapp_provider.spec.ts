@@ -21,7 +21,11 @@ let second: RunningAnvil;
 let pages: RunningDappPages;
 let proxy: RpcFaultProxy;
 test.beforeAll(async () => {
-  [anvil, second, pages] = await Promise.all([startAnvil({ chainId: 8379 }), startAnvil({ chainId: 1 }), startDappPages()]);
+  [anvil, second, pages] = await Promise.all([
+    startAnvil({ chainId: 8379 }),
+    startAnvil({ chainId: 1 }),
+    startDappPages(),
+  ]);
   proxy = await startRpcFaultProxy(anvil);
 });
 test.afterAll(async () => {
@@ -32,11 +36,19 @@ test.afterAll(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 async function startWithWallet(standIn: StandInDriver, language = 'en', rpcUrl = anvil.url): Promise<void> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, config: { walletHarness: { rpcUrls: { '8379': rpcUrl, '1': second.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: language },
+    config: { walletHarness: { rpcUrls: { '8379': rpcUrl, '1': second.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await standIn.openPage('wallet.home');
   await expect(standIn.engineFrame().getByTestId('wallet-home')).toBeVisible({ timeout: 30_000 });
@@ -48,7 +60,11 @@ const call = dappCall;
 const result = dappResult;
 
 /** Confirms the sheet; a signature or a send then asks for the PIN. */
-async function confirm(standIn: StandInDriver, sheet: string, { name, pin = false }: { name?: string; pin?: boolean } = {}): Promise<void> {
+async function confirm(
+  standIn: StandInDriver,
+  sheet: string,
+  { name, pin = false }: { name?: string; pin?: boolean } = {},
+): Promise<void> {
   const f = standIn.engineFrame();
   await expect(f.getByTestId(sheet)).toBeVisible({ timeout: 20_000 });
   if (name) await shot(standIn.page, name);
@@ -70,11 +86,17 @@ test('a viem DApp connects, signs, sends and switches chain through the injected
   await confirm(standIn, 'dapp-connect-sheet', { name: 'dapp-connect-en' });
   // The wallet answers in lower case; viem hands the page the checksum form.
   await result(dapp, 'connect').toEqual({ state: 'ok', value: [FROM] });
-  const replies = (await standIn.callLog()).filter((r) => r.method === 'runJavaScript').map((r) => String((r.args as { script?: unknown }).script));
-  expect(replies.filter((s) => s.includes('.sendResponse(') && s.includes(`["${FROM.toLowerCase()}"]`))).toHaveLength(1);
+  const replies = (await standIn.callLog())
+    .filter((r) => r.method === 'runJavaScript')
+    .map((r) => String((r.args as { script?: unknown }).script));
+  expect(replies.filter((s) => s.includes('.sendResponse(') && s.includes(`["${FROM.toLowerCase()}"]`))).toHaveLength(
+    1,
+  );
 
   await call(dapp, 'signHello');
-  await expect(f.getByTestId('dapp-web3-sheet').getByTestId('detail-item-value').first()).toHaveText('Hello', { timeout: 20_000 });
+  await expect(f.getByTestId('dapp-web3-sheet').getByTestId('detail-item-value').first()).toHaveText('Hello', {
+    timeout: 20_000,
+  });
   await confirm(standIn, 'dapp-web3-sheet', { name: 'dapp-personal-sign-en', pin: true });
   await result(dapp, 'signHello').toMatchObject({ state: 'ok', value: { valid: true } });
 
@@ -93,12 +115,29 @@ test('a viem DApp connects, signs, sends and switches chain through the injected
   await confirm(standIn, 'dapp-web3-sheet', { name: 'dapp-send-en', pin: true });
   await result(dapp, 'send').toMatchObject({ state: 'ok' });
   const hash = (await dapp.evaluate(() => (window as unknown as Dapp).dappTest.results.send!.value)) as string;
-  await expect.poll(async () => ((await anvil.rpc('eth_getTransactionReceipt', [hash])) as { status?: string } | null)?.status ?? null, { timeout: 30_000 }).toBe('0x1');
+  await expect
+    .poll(
+      async () =>
+        ((await anvil.rpc('eth_getTransactionReceipt', [hash])) as { status?: string } | null)?.status ?? null,
+      { timeout: 30_000 },
+    )
+    .toBe('0x1');
   expect(Number(await anvil.rpc('eth_getTransactionCount', [FROM, 'latest']))).toBe(before + 1);
-  const mined = String(Number(((await anvil.rpc('eth_getTransactionReceipt', [hash])) as { blockNumber: string }).blockNumber));
-  const rows = (await closedWith(standIn, await standIn.openPage('wallet.transactions'))) as { hash: string; block_number: string }[];
+  const mined = String(
+    Number(((await anvil.rpc('eth_getTransactionReceipt', [hash])) as { blockNumber: string }).blockNumber),
+  );
+  const rows = (await closedWith(standIn, await standIn.openPage('wallet.transactions'))) as {
+    hash: string;
+    block_number: string;
+  }[];
   // One row for the hash: still pending (block 0), or already settled by the wallet from its receipt.
-  expect(rows.filter((r) => r.hash === hash)).toEqual([expect.objectContaining({ tx_type: 'other', amount: '0.01', block_number: expect.stringMatching(new RegExp(`^(0|${mined})$`)) })]);
+  expect(rows.filter((r) => r.hash === hash)).toEqual([
+    expect.objectContaining({
+      tx_type: 'other',
+      amount: '0.01',
+      block_number: expect.stringMatching(new RegExp(`^(0|${mined})$`)),
+    }),
+  ]);
 
   const token = await deployFixtureToken(anvil);
   await call(dapp, 'approve', token, TO);
@@ -119,13 +158,17 @@ test('a viem DApp connects, signs, sends and switches chain through the injected
   expect(await dapp.evaluate(() => (window as unknown as Dapp).dappTest.chainEvents)).toEqual(['0x1']);
 });
 
-test('a foreign frame gets no answer, and a sign sheet closes unanswered when the page moves on', async ({ standIn }) => {
+test('a foreign frame gets no answer, and a sign sheet closes unanswered when the page moves on', async ({
+  standIn,
+}) => {
   await startWithWallet(standIn);
   const dapp = await openDapp(standIn);
   const f = standIn.engineFrame();
   await call(dapp, 'embed', `${pages.otherUrl}/frame`);
   await expect.poll(() => pages.frameLoads()).toBe(1);
-  await expect.poll(async () => (await standIn.webViews()).at(-1)?.handlerCalls.filter((c) => !c.isMainFrame).length ?? 0).toBe(1);
+  await expect
+    .poll(async () => (await standIn.webViews()).at(-1)?.handlerCalls.filter((c) => !c.isMainFrame).length ?? 0)
+    .toBe(1);
   await expect(f.getByTestId('dapp-connect-sheet')).toHaveCount(0);
 
   await call(dapp, 'connect');
@@ -161,7 +204,10 @@ for (const [language, texts] of [
     proxy.script({ method: 'eth_estimateGas', status: 500 });
     const before = Number(await anvil.rpc('eth_getTransactionCount', [FROM, 'pending']));
     await call(dapp, 'send', TO);
-    await expect(f.getByTestId('dapp-fee-error').getByTestId('detail-item-value')).toHaveText(language === 'zh' ? /^该交易预估会执行失败\(-1\d{4}\)$/ : /\(-1\d{4}\)/, { timeout: 30_000 });
+    await expect(f.getByTestId('dapp-fee-error').getByTestId('detail-item-value')).toHaveText(
+      language === 'zh' ? /^该交易预估会执行失败\(-1\d{4}\)$/ : /\(-1\d{4}\)/,
+      { timeout: 30_000 },
+    );
     await shot(standIn.page, `dapp-fee-failure-${language}`);
     await f.getByTestId('dapp-sheet-confirm').click();
     await f.getByTestId('dapp-sheet-confirm').click();

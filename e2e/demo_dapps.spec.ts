@@ -34,8 +34,20 @@ test.afterAll(async () => {
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   const engine = page.frameLocator('[data-testid="engine-frame"]').locator('body');
-  await expect.poll(() => engine.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
-  await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  await expect
+    .poll(() =>
+      engine.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page
+    .getByTestId('device')
+    .locator('.screen')
+    .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 const config = () => ({ chainRpcUrls: { [CHAIN]: anvil.url }, walletHarness: { rpcUrls: { [CHAIN]: anvil.url } } });
@@ -83,23 +95,42 @@ for (const lang of ['en', 'zh', 'ar']) {
 const miniFrame = async (standIn: StandInDriver): Promise<Frame> => {
   let frame: Frame | undefined;
   await expect
-    .poll(async () => {
-      // After a retry the stand-in may still hold the failed load's frame: take the one on screen.
-      const candidates = standIn.page.frames().filter((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(`${pages.url}/mini`)));
-      frame = undefined;
-      for (const f of candidates) {
-        const ready = await f.evaluate(() => 'miniTest' in window).catch(() => false);
-        if (ready && (await f.locator('#action-requestAuth').isVisible().catch(() => false))) frame = f;
-      }
-      return frame !== undefined;
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        // After a retry the stand-in may still hold the failed load's frame: take the one on screen.
+        const candidates = standIn.page
+          .frames()
+          .filter(
+            (f) =>
+              f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(`${pages.url}/mini`)),
+          );
+        frame = undefined;
+        for (const f of candidates) {
+          const ready = await f.evaluate(() => 'miniTest' in window).catch(() => false);
+          if (
+            ready &&
+            (await f
+              .locator('#action-requestAuth')
+              .isVisible()
+              .catch(() => false))
+          )
+            frame = f;
+        }
+        return frame !== undefined;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   return frame!;
 };
 
 /** The demo mini program "Shop" opened from the portal with the phone offline for web views. */
 async function openShopOffline(standIn: StandInDriver, lang: string): Promise<FrameLocator> {
-  await standIn.startEngine('main', { prefs: { app_language: lang }, config: config(), answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
+  await standIn.startEngine('main', {
+    prefs: { app_language: lang },
+    config: config(),
+    answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }],
+  });
   const portal = standIn.engineFrame();
   await expect(portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' })).toBeVisible({ timeout: 15_000 });
   await standIn.setWebViewOffline(true);
@@ -109,7 +140,9 @@ async function openShopOffline(standIn: StandInDriver, lang: string): Promise<Fr
 }
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`a demo mini program that cannot load shows the container's error page over the web view's (${lang})`, async ({ standIn }) => {
+  test(`a demo mini program that cannot load shows the container's error page over the web view's (${lang})`, async ({
+    standIn,
+  }) => {
     const ui = await openShopOffline(standIn, lang);
     await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
     await expect.poll(async () => (await standIn.webViews()).some((v) => v.visible)).toBe(false);
@@ -117,7 +150,10 @@ for (const lang of ['en', 'zh', 'ar']) {
     await expect(ui.getByTestId('dapp-load-failed-close')).toBeVisible();
   });
 
-  test(`a demo mini program that cannot load shows the container's error page; retry loads it and it signs in (${lang})`, async ({ standIn, page }) => {
+  test(`a demo mini program that cannot load shows the container's error page; retry loads it and it signs in (${lang})`, async ({
+    standIn,
+    page,
+  }) => {
     const ui = await openShopOffline(standIn, lang);
     await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
     // The web view's own failure page is hidden behind the container's.
@@ -139,10 +175,14 @@ for (const lang of ['en', 'zh', 'ar']) {
   });
 }
 
-test('a failure page of an earlier load, or a page posting one, does not fail the page Retry loaded', async ({ standIn }) => {
+test('a failure page of an earlier load, or a page posting one, does not fail the page Retry loaded', async ({
+  standIn,
+}) => {
   const ui = await openShopOffline(standIn, 'en');
   await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
-  const failedLoad = standIn.page.frames().find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes('offline=1'));
+  const failedLoad = standIn.page
+    .frames()
+    .find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes('offline=1'));
   const staleNonce = new URL(failedLoad!.url()).searchParams.get('doc');
   expect(staleNonce).toMatch(/^[0-9a-f-]{8,}$/);
 
@@ -152,13 +192,28 @@ test('a failure page of an earlier load, or a page posting one, does not fail th
   const failures = async () => (await standIn.callLog()).filter((r) => r.method === 'onWebResourceError').length;
   expect(await failures()).toBe(1);
   // The failed load's report, late, and one with no load at all; a title change after them shows they were read.
-  await mini.evaluate(([nonce, url]) => {
-    const report = { tag: 'noru-web-view-v1', kind: 'mainFrameError', url, errorCode: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
-    parent.postMessage({ ...report, nonce }, '*');
-    parent.postMessage(report, '*');
-    document.title = 'after the reports';
-  }, [staleNonce, `${pages.url}/mini`]);
-  await expect.poll(async () => (await standIn.callLog()).some((r) => r.method === 'onTitleChanged' && (r.args as { title?: string }).title === 'after the reports')).toBe(true);
+  await mini.evaluate(
+    ([nonce, url]) => {
+      const report = {
+        tag: 'noru-web-view-v1',
+        kind: 'mainFrameError',
+        url,
+        errorCode: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      };
+      parent.postMessage({ ...report, nonce }, '*');
+      parent.postMessage(report, '*');
+      document.title = 'after the reports';
+    },
+    [staleNonce, `${pages.url}/mini`],
+  );
+  await expect
+    .poll(async () =>
+      (await standIn.callLog()).some(
+        (r) => r.method === 'onTitleChanged' && (r.args as { title?: string }).title === 'after the reports',
+      ),
+    )
+    .toBe(true);
   expect(await failures()).toBe(1);
   await expect(ui.getByTestId('dapp-load-failed')).toHaveCount(0);
   await expect(mini.locator('#action-requestAuth')).toBeVisible();

@@ -14,7 +14,11 @@ const FINANCE = 'com.noru.chat/finance';
 const LEGACY = 'discover_use_legacy_page';
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 let openPlatform: RunningPeer<OpenPlatformState>;
@@ -27,44 +31,79 @@ test.beforeEach(({ standInWorld }) => {
 
 type StartOptions = NonNullable<Parameters<StandInDriver['startEngine']>[1]>;
 
-async function startMall(standIn: StandInDriver, lang = 'en', opts: Pick<StartOptions, 'prefs' | 'answers' | 'testHooks'> = {}) {
+async function startMall(
+  standIn: StandInDriver,
+  lang = 'en',
+  opts: Pick<StartOptions, 'prefs' | 'answers' | 'testHooks'> = {},
+) {
   await standIn.startEngine('main', { ...opts, prefs: { app_language: lang, ...opts.prefs } });
-  await expect(standIn.engineFrame().getByTestId('discover-experience')).not.toHaveAttribute('data-mode', 'restoring', { timeout: 15_000 });
+  await expect(standIn.engineFrame().getByTestId('discover-experience')).not.toHaveAttribute('data-mode', 'restoring', {
+    timeout: 15_000,
+  });
 }
 
 const mode = (standIn: StandInDriver) => standIn.engineFrame().getByTestId('discover-experience');
 
 function manyDapps(n: number): PeerDapp[] {
   return Array.from({ length: n }, (_, i) => ({
-    id: `app-${i}`, client_id: `client-app-${i}`, type: 'DAPP', name: `App ${i + 1}`, icon_url: null, cover_url: null, home_url: `https://app-${i}.dapps.example/`,
-    description: i % 3 === 0 ? '' : `第 ${i + 1} 个服务`, category_id: 1 + (i % 3), sort_order: i, is_featured: i % 4 === 0 ? 1 : 0, scopes: ['profile'], render_type: 'H5', module_route: null, capabilities: [], tags: [],
+    id: `app-${i}`,
+    client_id: `client-app-${i}`,
+    type: 'DAPP',
+    name: `App ${i + 1}`,
+    icon_url: null,
+    cover_url: null,
+    home_url: `https://app-${i}.dapps.example/`,
+    description: i % 3 === 0 ? '' : `第 ${i + 1} 个服务`,
+    category_id: 1 + (i % 3),
+    sort_order: i,
+    is_featured: i % 4 === 0 ? 1 : 0,
+    scopes: ['profile'],
+    render_type: 'H5',
+    module_route: null,
+    capabilities: [],
+    tags: [],
   }));
 }
 
 test.describe('experience', () => {
-  for (const [answer, shown] of [[true, 'legacy'], [1, 'legacy'], ['true', 'legacy'], ['1', 'portal'], [0, 'portal'], [null, 'portal']] as const) {
+  for (const [answer, shown] of [
+    [true, 'legacy'],
+    [1, 'legacy'],
+    ['true', 'legacy'],
+    ['1', 'portal'],
+    [0, 'portal'],
+    [null, 'portal'],
+  ] as const) {
     test(`a stored ${JSON.stringify(answer)} shows the ${shown}`, async ({ standIn }) => {
       await startMall(standIn, 'en', { answers: [{ channel: FINANCE, method: 'getPreference', result: answer }] });
       await expect(mode(standIn)).toHaveAttribute('data-mode', shown);
-      if (shown === 'legacy') await expect(standIn.engineFrame().getByTestId('mall-home')).toHaveAttribute('data-tab', '0');
+      if (shown === 'legacy')
+        await expect(standIn.engineFrame().getByTestId('mall-home')).toHaveAttribute('data-tab', '0');
     });
   }
 
   test('an answer after 700 ms shows the portal', async ({ standIn }) => {
-    await startMall(standIn, 'en', { answers: [{ channel: FINANCE, method: 'getPreference', result: true, delayMs: 700 }] });
+    await startMall(standIn, 'en', {
+      answers: [{ channel: FINANCE, method: 'getPreference', result: true, delayMs: 700 }],
+    });
     await expect(mode(standIn)).toHaveAttribute('data-mode', 'portal');
   });
 
-  test('"新版" shows the portal at once and saves false exactly once; openMallOnly pushes the mall alone each time', async ({ standIn }) => {
+  test('"新版" shows the portal at once and saves false exactly once; openMallOnly pushes the mall alone each time', async ({
+    standIn,
+  }) => {
     await startMall(standIn, 'zh', { prefs: { [LEGACY]: true }, testHooks: true });
     const ui = standIn.engineFrame();
     await expect(mode(standIn)).toHaveAttribute('data-mode', 'legacy');
     await standIn.clearLog();
     await ui.getByTestId('mall-show-new').click();
     await expect(mode(standIn)).toHaveAttribute('data-mode', 'portal');
-    await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args)).toEqual([{ key: LEGACY, value: false, type: 'bool' }]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args))
+      .toEqual([{ key: LEGACY, value: false, type: 'bool' }]);
 
-    for (let i = 0; i < 2; i++) expect(await standIn.callModule(MALL, 'openMallOnly')).toEqual({ ok: true, result: true });
+    for (let i = 0; i < 2; i++)
+      expect(await standIn.callModule(MALL, 'openMallOnly')).toEqual({ ok: true, result: true });
     await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/', 'mall-only', 'mall-only']);
     await expect(ui.locator('[data-testid="mall-home"][data-mall-only="true"]').last()).toBeVisible();
     await ui.locator('[data-testid="mall-home"][data-mall-only="true"]').last().getByTestId('mall-home-back').click();
@@ -73,12 +112,21 @@ test.describe('experience', () => {
 });
 
 test.describe('portal', () => {
-  for (const [lang, names] of [['en', ['Tools', 'Lifestyle', 'DeFi']], ['zh', ['工具', '生活', 'DeFi']], ['ar', ['أدوات', 'نمط الحياة', 'DeFi']]] as const) {
-    test(`the categories read in the catalogue's name for the language, else as sent (${lang})`, async ({ standIn, page }) => {
+  for (const [lang, names] of [
+    ['en', ['Tools', 'Lifestyle', 'DeFi']],
+    ['zh', ['工具', '生活', 'DeFi']],
+    ['ar', ['أدوات', 'نمط الحياة', 'DeFi']],
+  ] as const) {
+    test(`the categories read in the catalogue's name for the language, else as sent (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       await startMall(standIn, lang);
       const ui = standIn.engineFrame();
       // Each tile: the letter tile (the icon's stand-in) and the name.
-      await expect(ui.getByTestId('discover-category')).toHaveText(names.map((n, i) => (i < 2 ? `${[...n][0]}${n}` : `D${n}`)));
+      await expect(ui.getByTestId('discover-category')).toHaveText(
+        names.map((n, i) => (i < 2 ? `${[...n][0]}${n}` : `D${n}`)),
+      );
       await shot(page, `discover_categories_${lang}`);
     });
   }
@@ -99,9 +147,19 @@ test.describe('portal', () => {
     });
   }
 
-  test('one ad with a user-info image is dropped; "success" as text is the placeholder; failed catalogue calls show the hints', async ({ standIn, page }) => {
-    chat.script({ path: '/quorvix-pro/api/dapp/ads', json: { success: 'true', ads: [{ id: 'a', imageUrl: 'https://cdn.example/a.png', targetType: 'url', targetValue: 'https://x.example/' }] } });
-    for (const path of ['/api/dapp/featured', '/api/dapp/categories', '/api/dapp/list']) openPlatform.script({ path, status: 500, json: { code: 500 } });
+  test('one ad with a user-info image is dropped; "success" as text is the placeholder; failed catalogue calls show the hints', async ({
+    standIn,
+    page,
+  }) => {
+    chat.script({
+      path: '/quorvix-pro/api/dapp/ads',
+      json: {
+        success: 'true',
+        ads: [{ id: 'a', imageUrl: 'https://cdn.example/a.png', targetType: 'url', targetValue: 'https://x.example/' }],
+      },
+    });
+    for (const path of ['/api/dapp/featured', '/api/dapp/categories', '/api/dapp/list'])
+      openPlatform.script({ path, status: 500, json: { code: 500 } });
     await startMall(standIn, 'zh');
     const ui = standIn.engineFrame();
     await expect(ui.getByTestId('discover-hero-placeholder')).toHaveText('广告位待配置');
@@ -112,7 +170,16 @@ test.describe('portal', () => {
 
     chat.clearScripts();
     openPlatform.clearScripts();
-    chat.script({ path: '/quorvix-pro/api/dapp/ads', json: { success: true, ads: [...chat.state.ads.slice(0, 2).map((a) => ({ ...a, imageUrl: `${chat.url}${a.imageUrl}` })), { ...chat.state.ads[2], imageUrl: 'https://u:p@x/y.png' }] } });
+    chat.script({
+      path: '/quorvix-pro/api/dapp/ads',
+      json: {
+        success: true,
+        ads: [
+          ...chat.state.ads.slice(0, 2).map((a) => ({ ...a, imageUrl: `${chat.url}${a.imageUrl}` })),
+          { ...chat.state.ads[2], imageUrl: 'https://u:p@x/y.png' },
+        ],
+      },
+    });
     // Back in the foreground the portal loads again: the ad with a user-info image is dropped.
     await page.getByTestId('btn-pause').click();
     await page.getByTestId('btn-resume').click();
@@ -184,22 +251,42 @@ test.describe('search', () => {
   });
 
   test('a custom bookmark in the history: its badge, the delete dialog, one DELETE', async ({ standIn, page }) => {
-    openPlatform.state.custom.push({ id: 'custom-7', name: 'My Swap', home_url: 'https://my.swap.example/', icon_url: null, description: null, created_at: Date.now() });
+    openPlatform.state.custom.push({
+      id: 'custom-7',
+      name: 'My Swap',
+      home_url: 'https://my.swap.example/',
+      icon_url: null,
+      description: null,
+      created_at: Date.now(),
+    });
     await startMall(standIn, 'en');
     const ui = standIn.engineFrame();
     await ui.getByTestId('discover-history-button').click();
     const row = ui.locator('[data-testid="discover-history-row"][data-name="My Swap"]');
     await expect(row.getByTestId('discover-row-badge')).toHaveText('Custom');
     await row.getByTestId('discover-row-delete').click();
-    await expect(ui.getByTestId('discover-delete-dialog')).toContainText('This custom DApp will be removed from your bookmarks.');
+    await expect(ui.getByTestId('discover-delete-dialog')).toContainText(
+      'This custom DApp will be removed from your bookmarks.',
+    );
     await shot(page, 'discover_search_delete_dialog_en');
     await ui.getByTestId('discover-delete-ok').click();
     await expect(row).toHaveCount(0);
-    expect(openPlatform.log.findAll('DELETE', '/api/dapp/my/custom/:id').map((r) => r.path)).toEqual(['/api/dapp/my/custom/custom-7']);
+    expect(openPlatform.log.findAll('DELETE', '/api/dapp/my/custom/:id').map((r) => r.path)).toEqual([
+      '/api/dapp/my/custom/custom-7',
+    ]);
   });
 
-  test('a refused delete without a message reads whole in English: no Chinese word beside a translated one', async ({ standIn }) => {
-    openPlatform.state.custom.push({ id: 'custom-8', name: 'My Pool', home_url: 'https://my.pool.example/', icon_url: null, description: null, created_at: Date.now() });
+  test('a refused delete without a message reads whole in English: no Chinese word beside a translated one', async ({
+    standIn,
+  }) => {
+    openPlatform.state.custom.push({
+      id: 'custom-8',
+      name: 'My Pool',
+      home_url: 'https://my.pool.example/',
+      icon_url: null,
+      description: null,
+      created_at: Date.now(),
+    });
     openPlatform.script({ method: 'DELETE', path: '/api/dapp/my/custom/:id', times: 1, json: { code: 500 } });
     await startMall(standIn, 'en');
     const ui = standIn.engineFrame();
@@ -245,10 +332,16 @@ test.describe('DApp center', () => {
   });
 
   for (const lang of ['en', 'zh', 'ja']) {
-    test(`home with 45 apps: banners, grid, strip, "上拉加载更多" then "— 已经到底啦 —"; 100 authorizations read "99+" (${lang})`, async ({ standIn, page }) => {
+    test(`home with 45 apps: banners, grid, strip, "上拉加载更多" then "— 已经到底啦 —"; 100 authorizations read "99+" (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       openPlatform.state.dapps = manyDapps(45);
       const base = openPlatform.state.authorizations[0]!;
-      openPlatform.state.authorizations = Array.from({ length: 100 }, (_, i): PeerAuthorization => ({ ...base, id: `auth-${i}` }));
+      openPlatform.state.authorizations = Array.from(
+        { length: 100 },
+        (_, i): PeerAuthorization => ({ ...base, id: `auth-${i}` }),
+      );
       const ui = await openCenter(standIn, lang);
       await expect(ui.getByTestId('dapp-center-grid')).toHaveAttribute('data-count', '30');
       await expect(ui.getByTestId('dapp-center-footer')).toHaveText('上拉加载更多');
@@ -265,7 +358,7 @@ test.describe('DApp center', () => {
     });
   }
 
-  test('the back key pops the center\'s own page first', async ({ standIn }) => {
+  test("the back key pops the center's own page first", async ({ standIn }) => {
     const ui = await openCenter(standIn, 'en');
     expect(await standIn.callModule(MALL, 'onBackPressed')).toEqual({ ok: true, result: false });
     await expect(ui.getByTestId('mall-home')).toBeVisible();
@@ -294,21 +387,58 @@ test.describe('DApp center', () => {
     await shot(page, 'dapp_center_search_empty_zh');
     await ui.getByTestId('dapp-search-back').click();
     await expect(ui.getByTestId('dapp-center-home')).toBeVisible();
-    await expect.poll(async () => (await standIn.hostCalls(MALL)).filter((c) => c.method.endsWith('Fullscreen')).map((c) => c.method).slice(-2)).toEqual(['enterFullscreen', 'exitFullscreen']);
+    await expect
+      .poll(async () =>
+        (await standIn.hostCalls(MALL))
+          .filter((c) => c.method.endsWith('Fullscreen'))
+          .map((c) => c.method)
+          .slice(-2),
+      )
+      .toEqual(['enterFullscreen', 'exitFullscreen']);
   });
 
   for (const lang of ['zh', 'en']) {
-    test(`authorizations: list with the subscription panel, revoke after the dialog, the center reloads (${lang})`, async ({ standIn, page }) => {
+    test(`authorizations: list with the subscription panel, revoke after the dialog, the center reloads (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       let cancelled = false;
       // The DApp's own server answers over https; the browser check plays it.
       await page.route('https://news.dapps.example/api/dapp/subscription**', (route) =>
-        route.fulfill({ json: { ok: true, data: { active: !cancelled, expiresAt: '2027-01-31T08:00:00Z', cancelAt: cancelled ? '2026-12-27T09:30:00Z' : null, price: '9.9', currency: 'USDT', periodDays: 30 } } }),
+        route.fulfill({
+          json: {
+            ok: true,
+            data: {
+              active: !cancelled,
+              expiresAt: '2027-01-31T08:00:00Z',
+              cancelAt: cancelled ? '2026-12-27T09:30:00Z' : null,
+              price: '9.9',
+              currency: 'USDT',
+              periodDays: 30,
+            },
+          },
+        }),
       );
       await page.route('https://news.dapps.example/api/dapp/subscription/cancel', (route) => {
         cancelled = true;
-        return route.fulfill({ json: { ok: true, data: { active: true, cancelAt: '2026-12-27T09:30:00Z', price: '9.9', currency: 'USDT', periodDays: 30 } } });
+        return route.fulfill({
+          json: {
+            ok: true,
+            data: { active: true, cancelAt: '2026-12-27T09:30:00Z', price: '9.9', currency: 'USDT', periodDays: 30 },
+          },
+        });
       });
-      openPlatform.state.authorizations.push({ ...openPlatform.state.authorizations[0]!, id: 'auth-2', dapp_id: 'pets', dapp_name: 'Pets', home_url: null, scopes: [], dapp_icon: null, last_used_at: null, created_at: Date.now() - 400 * 86_400_000 });
+      openPlatform.state.authorizations.push({
+        ...openPlatform.state.authorizations[0]!,
+        id: 'auth-2',
+        dapp_id: 'pets',
+        dapp_name: 'Pets',
+        home_url: null,
+        scopes: [],
+        dapp_icon: null,
+        last_used_at: null,
+        created_at: Date.now() - 400 * 86_400_000,
+      });
       const ui = await openCenter(standIn, lang);
       await expect(ui.getByTestId('dapp-center-auth-badge')).toHaveText('2');
       await ui.getByTestId('dapp-center-auth').click();
@@ -325,11 +455,15 @@ test.describe('DApp center', () => {
       await expect(ui.getByTestId('dapp-subscription-cancel')).toHaveCount(0);
 
       await ui.getByTestId('dapp-authorization-revoke').first().click();
-      await expect(ui.getByTestId('dapp-confirm-dialog-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
+      await expect(ui.getByTestId('dapp-confirm-dialog-message')).toHaveText(
+        '撤销后，News 将无法继续访问您已授权的 Mervale 信息。',
+      );
       await shot(page, `dapp_authorizations_revoke_dialog_${lang}`);
       await ui.getByTestId('dapp-confirm-ok').click();
       await expect(ui.getByTestId('dapp-authorization-card')).toHaveCount(1);
-      expect(openPlatform.log.find('POST', '/api/dapp/my/authorizations/:id/revoke')!.path).toBe('/api/dapp/my/authorizations/auth-1/revoke');
+      expect(openPlatform.log.find('POST', '/api/dapp/my/authorizations/:id/revoke')!.path).toBe(
+        '/api/dapp/my/authorizations/auth-1/revoke',
+      );
       await ui.getByTestId('dapp-authorization-revoke').click();
       await ui.getByTestId('dapp-confirm-ok').click();
       await expect(ui.getByTestId('dapp-authorizations-empty')).toBeVisible();

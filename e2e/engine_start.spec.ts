@@ -1,20 +1,50 @@
 import { expect, test } from './fixtures';
 
 const APPS: Record<string, string> = {
-  mainTabsMain: 'MainTabsApp', main: 'MyApp', mineMain: 'MineApp', financeMain: 'FinanceApp', imraMain: 'ImraApp',
-  launchMain: 'LaunchApp', loginMain: 'LoginApp', profileMain: 'ProfileStandaloneApp', momentsMain: 'MomentsStandaloneApp',
-  meetingMain: 'MeetingApp', kycMain: 'KycApp', voiceRoomMain: 'VoiceRoomStandaloneApp', videoLiveRoomMain: 'VideoLiveRoomStandaloneApp',
-  liveKitCallMain: 'LiveKitCallApp', dappWebMain: 'DappWebApp', sessionEndedMain: 'SessionEndedApp',
-  contactsMain: 'ContactsApp', addFriendMain: 'AddFriendApp', friendInfoMain: 'FriendInfoApp', friendRequestsMain: 'FriendRequestsApp',
-  chatInfoMain: 'ChatInfoApp', chatSearchMain: 'ChatSearchApp', forwardTargetMain: 'ForwardTargetApp', messageReportMain: 'MessageReportApp',
-  groupMediaMain: 'GroupMediaApp', groupsMain: 'GroupsApp', groupInfoMain: 'GroupInfoApp', groupQRMain: 'GroupQRApp',
-  groupInviteMain: 'GroupInviteApp', createGroupMain: 'CreateGroupApp', memberSelectMain: 'MemberSelectApp',
-  mentionSelectMain: 'MentionSelectApp', transferOwnerMain: 'TransferOwnerApp',
+  mainTabsMain: 'MainTabsApp',
+  main: 'MyApp',
+  mineMain: 'MineApp',
+  financeMain: 'FinanceApp',
+  imraMain: 'ImraApp',
+  launchMain: 'LaunchApp',
+  loginMain: 'LoginApp',
+  profileMain: 'ProfileStandaloneApp',
+  momentsMain: 'MomentsStandaloneApp',
+  meetingMain: 'MeetingApp',
+  kycMain: 'KycApp',
+  voiceRoomMain: 'VoiceRoomStandaloneApp',
+  videoLiveRoomMain: 'VideoLiveRoomStandaloneApp',
+  liveKitCallMain: 'LiveKitCallApp',
+  dappWebMain: 'DappWebApp',
+  sessionEndedMain: 'SessionEndedApp',
+  contactsMain: 'ContactsApp',
+  addFriendMain: 'AddFriendApp',
+  friendInfoMain: 'FriendInfoApp',
+  friendRequestsMain: 'FriendRequestsApp',
+  chatInfoMain: 'ChatInfoApp',
+  chatSearchMain: 'ChatSearchApp',
+  forwardTargetMain: 'ForwardTargetApp',
+  messageReportMain: 'MessageReportApp',
+  groupMediaMain: 'GroupMediaApp',
+  groupsMain: 'GroupsApp',
+  groupInfoMain: 'GroupInfoApp',
+  groupQRMain: 'GroupQRApp',
+  groupInviteMain: 'GroupInviteApp',
+  createGroupMain: 'CreateGroupApp',
+  memberSelectMain: 'MemberSelectApp',
+  mentionSelectMain: 'MentionSelectApp',
+  transferOwnerMain: 'TransferOwnerApp',
 };
 
-test('mainTabsMain: the overlay style, then finance, mall, imra, mine and language, then the tab host\'s own channel; memoryStats in order', async ({ standIn }) => {
+test("mainTabsMain: the overlay style, then finance, mall, imra, mine and language, then the tab host's own channel; memoryStats in order", async ({
+  standIn,
+}) => {
   const id = await standIn.startEngine('mainTabsMain');
-  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-app="FinanceApp"]')).toHaveAttribute('data-app', 'FinanceApp', { timeout: 15_000 });
+  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-app="FinanceApp"]')).toHaveAttribute(
+    'data-app',
+    'FinanceApp',
+    { timeout: 15_000 },
+  );
   const log = await standIn.callLog(id);
   const style = log.findIndex((r) => r.method === 'setSystemUIOverlayStyle');
   expect(log[style]!.args).toMatchObject({ systemNavigationBarColor: 0xffffffff, statusBarIconBrightness: 'dark' });
@@ -22,13 +52,29 @@ test('mainTabsMain: the overlay style, then finance, mall, imra, mine and langua
     .filter((r) => r.direction === 'registration' && r.method === 'register' && r.channel !== 'com.noru.chat/system')
     .map((r) => r.channel.replace('com.noru.chat/', ''));
   // The finance tab's wallet face starts the wallet, whose key library takes its channel when it is ready.
-  expect(regs.filter((c) => c !== 'key_library')).toEqual(['finance', 'mall', 'imra', 'mine', 'meeting', 'language', 'main_tabs']);
+  expect(regs.filter((c) => c !== 'key_library')).toEqual([
+    'finance',
+    'mall',
+    'imra',
+    'mine',
+    'meeting',
+    'language',
+    'main_tabs',
+  ]);
   const firstReg = log.findIndex((r) => r.direction === 'registration' && r.channel === 'com.noru.chat/finance');
   expect(style).toBeLessThan(firstReg);
   const stats = await standIn.callModule('com.noru.chat/mine', 'memoryStats');
   expect(stats.ok).toBe(true);
   const result = (stats as { result: Record<string, unknown> }).result;
-  expect(Object.keys(result)).toEqual(['reason', 'currentSize', 'currentSizeBytes', 'liveImageCount', 'pendingImageCount', 'maximumSize', 'maximumSizeBytes']);
+  expect(Object.keys(result)).toEqual([
+    'reason',
+    'currentSize',
+    'currentSizeBytes',
+    'liveImageCount',
+    'pendingImageCount',
+    'maximumSize',
+    'maximumSizeBytes',
+  ]);
   expect(result).toMatchObject({ reason: 'nativeStats', maximumSize: 260, maximumSizeBytes: 83886080 });
 });
 
@@ -36,10 +82,20 @@ test('teardown empties the engine and removes its handlers', async ({ standIn })
   // The message report engine keeps the shared handler, so the host's teardown reaches it.
   await standIn.startEngine('messageReportMain');
   await expect(standIn.engineFrame().getByTestId('report-page')).toBeVisible();
-  expect(await standIn.callModule('com.noru.chat/message_report', 'prepareForEngineTeardown', { entryPoint: 'messageReportMain' })).toEqual({ ok: true, result: true });
+  expect(
+    await standIn.callModule('com.noru.chat/message_report', 'prepareForEngineTeardown', {
+      entryPoint: 'messageReportMain',
+    }),
+  ).toEqual({ ok: true, result: true });
   await expect(standIn.engineFrame().getByTestId('report-page')).toHaveCount(0);
-  expect(await standIn.callModule('com.noru.chat/message_report', 'memoryStats')).toMatchObject({ ok: false, missing: true });
-  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: false, missing: true });
+  expect(await standIn.callModule('com.noru.chat/message_report', 'memoryStats')).toMatchObject({
+    ok: false,
+    missing: true,
+  });
+  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({
+    ok: false,
+    missing: true,
+  });
 });
 
 /** Applications with real screens; the others still show their placeholder page. */

@@ -29,9 +29,13 @@ function mixedTexts(f: FrameLocator): Promise<string[]> {
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
     for (let n = walker.currentNode as Element | null; n; n = walker.nextNode() as Element | null) {
       if (skip.some((id) => n!.closest(`[data-testid="${id}"]`))) continue;
-      const own = [...n.childNodes].filter((c) => c.nodeType === Node.TEXT_NODE).map((c) => c.textContent ?? '').join('');
+      const own = [...n.childNodes]
+        .filter((c) => c.nodeType === Node.TEXT_NODE)
+        .map((c) => c.textContent ?? '')
+        .join('');
       for (const t of [own, ...['placeholder', 'aria-label', 'title'].map((a) => n!.getAttribute(a) ?? '')]) {
-        if (/\p{Script=Han}/u.test(t) && /[A-Za-z]/.test(t)) out.push(`${n.getAttribute('data-testid') ?? n.tagName.toLowerCase()}: ${t.trim()}`);
+        if (/\p{Script=Han}/u.test(t) && /[A-Za-z]/.test(t))
+          out.push(`${n.getAttribute('data-testid') ?? n.tagName.toLowerCase()}: ${t.trim()}`);
       }
     }
     return [...new Set(out)];

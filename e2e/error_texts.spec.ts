@@ -36,7 +36,11 @@ const PAGES: [string, unknown][] = [
 
 // The stand-in's switches, as its host page offers them (Delay only slows the answers down).
 const FAULTS: [string, PeerScript, string][] = [
-  ['Error', { path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } }, 'Service unavailable. Please try again later.'],
+  [
+    'Error',
+    { path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } },
+    'Service unavailable. Please try again later.',
+  ],
   ['Reset', { path: '/*', fault: 'reset' }, 'No connection. Check your network and try again.'],
   ['Hang', { path: '/*', fault: 'hang' }, 'The request timed out. Please try again.'],
 ];
@@ -49,11 +53,14 @@ type Peers = RunningPeer<any>[];
  */
 async function outlastHangs(page: Page, body: Locator, shown: string): Promise<void> {
   await expect
-    .poll(async () => {
-      if ((await body.getByText(shown).count()) > 0) return true;
-      await page.clock.runFor(61_000);
-      return false;
-    }, { timeout: 60_000 })
+    .poll(
+      async () => {
+        if ((await body.getByText(shown).count()) > 0) return true;
+        await page.clock.runFor(61_000);
+        return false;
+      },
+      { timeout: 60_000 },
+    )
     .toBe(true);
 }
 
@@ -97,7 +104,17 @@ test.describe('the wallet screens', () => {
       test.setTimeout(180_000);
       const peers: Peers = Object.values(standInWorld.peers.peers).filter((p) => p !== undefined);
       const f = await startWalletHarness(standIn, standInWorld.peers.peers.account!, anvil.url);
-      expect(await closedWith(standIn, await standIn.openPage('wallet.seedWatch', { address: anvil.accounts[3], name: 'Watcher', chainid: '8379', balance: '12.5' }))).toEqual({ ok: true });
+      expect(
+        await closedWith(
+          standIn,
+          await standIn.openPage('wallet.seedWatch', {
+            address: anvil.accounts[3],
+            name: 'Watcher',
+            chainid: '8379',
+            balance: '12.5',
+          }),
+        ),
+      ).toEqual({ ok: true });
       if (fault === 'Hang') await standIn.page.clock.install();
       for (const p of peers) p.script(script);
       // Each page goes on top of the ones before, which stay in the check.
@@ -112,9 +129,15 @@ test.describe('the wallet screens', () => {
   }
 });
 
-test('with the payment back end failing, Exchange and ID Transfer show the error with Retry and no balance, and block Confirm', async ({ standIn, standInWorld }) => {
+test('with the payment back end failing, Exchange and ID Transfer show the error with Retry and no balance, and block Confirm', async ({
+  standIn,
+  standInWorld,
+}) => {
   const payment = standInWorld.peers.peers.payment!;
-  for (const [name, prefix] of [['finance.exchange', 'exchange'], ['finance.idTransfer', 'id-transfer']] as const) {
+  for (const [name, prefix] of [
+    ['finance.exchange', 'exchange'],
+    ['finance.idTransfer', 'id-transfer'],
+  ] as const) {
     payment.reset();
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
     const f = standIn.engineFrame();

@@ -21,7 +21,13 @@ const userRecord = (balances: Record<string, unknown>, times?: number) => ({
   json: { code: 200, msg: 'success', data: { email: DEMO, is_password: true, ...balances } },
 });
 
-const quote = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ method: 'POST', path: CONVERT, times: 1, ...extra, json: { code: 200, msg: 'success', data } });
+const quote = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  method: 'POST',
+  path: CONVERT,
+  times: 1,
+  ...extra,
+  json: { code: 200, msg: 'success', data },
+});
 
 async function openExchange(standIn: StandInDriver, language = 'en') {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language } });
@@ -68,7 +74,11 @@ async function enterPassword(p: Awaited<ReturnType<typeof openExchange>>, digits
 }
 
 /** Types the amount and opens the sheet; the blur's quote and the button's are both answered. */
-async function openSheetFor(p: Awaited<ReturnType<typeof openExchange>>, peer: RunningPeer<PaymentState>, amount: string) {
+async function openSheetFor(
+  p: Awaited<ReturnType<typeof openExchange>>,
+  peer: RunningPeer<PaymentState>,
+  amount: string,
+) {
   const before = peer.log.findAll('POST', CONVERT).length;
   await p.amount.fill(amount);
   await p.submit.click();
@@ -77,8 +87,10 @@ async function openSheetFor(p: Awaited<ReturnType<typeof openExchange>>, peer: R
 }
 
 test.describe('the exchange page', () => {
-
-  test('quotes: nothing above the balance, the chip\'s notice for 3 s; a valid amount on blur without a password', async ({ standIn, standInWorld }) => {
+  test("quotes: nothing above the balance, the chip's notice for 3 s; a valid amount on blur without a password", async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '100', usd_amount: '0', hkd_amount: '0' }));
     const p = await openExchange(standIn);
@@ -102,7 +114,10 @@ test.describe('the exchange page', () => {
     expect(sent).toEqual([{ from_currency: 'USDT', to_currency: 'USD', amount: '50', pre_transfer: true }]);
   });
 
-  test('before any quote: the loaded rate table\'s rate and estimate, none without it; the wheel marks clear of the labels', async ({ standIn, standInWorld }) => {
+  test("before any quote: the loaded rate table's rate and estimate, none without it; the wheel marks clear of the labels", async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     const p = await openExchange(standIn);
     await expect(p.rate).toHaveText('1 USDT = 1.0000 USD');
@@ -114,9 +129,18 @@ test.describe('the exchange page', () => {
     await expect(p.rate).toHaveText('1 USDT = 7.8003 HKD');
     // The neighbour's label peeks in under the band; the down mark must not sit on it.
     for (const wheel of [p.fromWheel, p.toWheel]) {
-      const marks = await wheel.getByTestId('wheel-chevron').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-      const labels = await wheel.locator('[data-code] span[data-code]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-      for (const m of marks) for (const l of labels) expect(m.left >= l.right || m.right <= l.left || m.top >= l.bottom || m.bottom <= l.top, 'a wheel mark over a label').toBe(true);
+      const marks = await wheel
+        .getByTestId('wheel-chevron')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      const labels = await wheel
+        .locator('[data-code] span[data-code]')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      for (const m of marks)
+        for (const l of labels)
+          expect(
+            m.left >= l.right || m.right <= l.left || m.top >= l.bottom || m.bottom <= l.top,
+            'a wheel mark over a label',
+          ).toBe(true);
     }
 
     const chat = standInWorld.peers.peers.chat!;
@@ -155,7 +179,13 @@ test.describe('the exchange page', () => {
     await expect(p.frame.getByTestId('exchange-result-received')).toHaveText('1.01 USD');
     await expect(p.frame.getByTestId('exchange-result-rate')).toHaveText('Exchange Rate: 1 USDT = 7.8000 USD');
     const last = JSON.parse(peer.log.findAll('POST', CONVERT).at(-1)!.bodyText) as Record<string, unknown>;
-    expect(last).toEqual({ from_currency: 'USDT', to_currency: 'USD', amount: '50', pre_transfer: false, pay_password: '123456' });
+    expect(last).toEqual({
+      from_currency: 'USDT',
+      to_currency: 'USD',
+      amount: '50',
+      pre_transfer: false,
+      pay_password: '123456',
+    });
     const reads = peer.log.findAll('GET', '/api/user/usertoken').length;
     await p.frame.getByTestId('exchange-result-continue').click();
     await expect(p.result).toHaveCount(0);
@@ -170,7 +200,10 @@ test.describe('the exchange page', () => {
     ['en', 'Payment password incorrect'],
     ['zh', '支付密码错误'],
   ] as const) {
-    test(`a wrong fund password in ${language}: the fund-password dialog, no failure dialog`, async ({ standIn, standInWorld }) => {
+    test(`a wrong fund password in ${language}: the fund-password dialog, no failure dialog`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = payment(standInWorld);
       peer.script(userRecord({ usdt_amount: '100' }));
       const p = await openExchange(standIn, language);
@@ -207,12 +240,21 @@ test.describe('the exchange page', () => {
     await p.amount.fill('5');
     await p.blur();
     await expect(p.receive).toHaveText('5.00');
-    peer.script({ method: 'POST', path: CONVERT, times: 1, status: 429, json: { code: 429, msg: 'Too Many Requests' } });
+    peer.script({
+      method: 'POST',
+      path: CONVERT,
+      times: 1,
+      status: 429,
+      json: { code: 429, msg: 'Too Many Requests' },
+    });
     await p.refresh.click();
     await expect(p.refreshError).toHaveText('Too many requests, try later');
   });
 
-  test('a conversion that times out: "Network timeout" in the sheet, without a prefix', async ({ standIn, standInWorld }) => {
+  test('a conversion that times out: "Network timeout" in the sheet, without a prefix', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '100' }));
     const p = await openExchange(standIn);
@@ -227,7 +269,10 @@ test.describe('the exchange page', () => {
     await expect(p.sheetConfirm).toBeEnabled();
   });
 
-  test('a conversion cut after sending: the balances are read again, the error in the sheet', async ({ standIn, standInWorld }) => {
+  test('a conversion cut after sending: the balances are read again, the error in the sheet', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '100' }));
     const p = await openExchange(standIn);
@@ -243,9 +288,13 @@ test.describe('the exchange page', () => {
     await expect(p.sheetCancel).toBeEnabled();
     // The guard's read, then the reload after the cut; nothing was converted.
     expect(peer.log.findAll('GET', '/api/user/usertoken').length).toBe(reads + 2);
-    expect(peer.log.findAll('POST', CONVERT).filter((r) => r.status !== null && r.bodyText.includes('pay_password'))).toEqual([]);
+    expect(
+      peer.log.findAll('POST', CONVERT).filter((r) => r.status !== null && r.bodyText.includes('pay_password')),
+    ).toEqual([]);
     await standIn.page.waitForTimeout(300);
-    await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: 'test-results/exchange-en-sheet-error.png' });
+    await standIn.page
+      .locator('[data-testid="engine-frame"]')
+      .screenshot({ path: 'test-results/exchange-en-sheet-error.png' });
   });
 
   test('cancelling the password dialog leaves the sheet open and enabled', async ({ standIn, standInWorld }) => {
@@ -261,10 +310,15 @@ test.describe('the exchange page', () => {
     await expect(p.sheetConfirm).toBeEnabled();
     await expect(p.sheetCancel).toBeEnabled();
     await expect(p.sheetError).toHaveCount(0);
-    expect(peer.log.findAll('POST', CONVERT).map((r) => (JSON.parse(r.bodyText) as { pre_transfer: boolean }).pre_transfer)).toEqual([true, true]);
+    expect(
+      peer.log.findAll('POST', CONVERT).map((r) => (JSON.parse(r.bodyText) as { pre_transfer: boolean }).pre_transfer),
+    ).toEqual([true, true]);
   });
 
-  test('the wheels: HKD on the left leaves the right list; a swap re-quotes with the amount kept', async ({ standIn, standInWorld }) => {
+  test('the wheels: HKD on the left leaves the right list; a swap re-quotes with the amount kept', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '100', usd_amount: '60', hkd_amount: '500' }));
     const p = await openExchange(standIn);
@@ -288,10 +342,16 @@ test.describe('the exchange page', () => {
     await expect(p.toWheel.locator('[aria-selected="true"]')).toHaveText(/HKD$/);
     await expect(p.amount).toHaveValue('50');
     await expect(p.fromBalance).toHaveText('Available Balance 60 USD');
-    await expect.poll(() => peer.log.findAll('POST', CONVERT).map((r) => (JSON.parse(r.bodyText) as { from_currency: string }).from_currency)).toEqual(['HKD', 'USD']);
+    await expect
+      .poll(() =>
+        peer.log
+          .findAll('POST', CONVERT)
+          .map((r) => (JSON.parse(r.bodyText) as { from_currency: string }).from_currency),
+      )
+      .toEqual(['HKD', 'USD']);
   });
 
-  test('two quotes answered out of order show the newer request\'s figures', async ({ standIn, standInWorld }) => {
+  test("two quotes answered out of order show the newer request's figures", async ({ standIn, standInWorld }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '100' }));
     const p = await openExchange(standIn);
@@ -313,7 +373,9 @@ test.describe('the exchange page', () => {
     peer.script(userRecord({ usdt_amount: '1250.50', usd_amount: '88.20', hkd_amount: '0.00' }));
     const shot = async (name: string) => {
       await standIn.page.waitForTimeout(400);
-      await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: `test-results/exchange-${name}.png` });
+      await standIn.page
+        .locator('[data-testid="engine-frame"]')
+        .screenshot({ path: `test-results/exchange-${name}.png` });
     };
     for (const language of ['en', 'zh']) {
       const p = await openExchange(standIn, language);
@@ -326,7 +388,13 @@ test.describe('the exchange page', () => {
       await expect(p.refresh).toHaveAttribute('data-refreshing', 'true');
       await shot(`${language}-refreshing`);
       await expect(p.refresh).toHaveAttribute('data-kind', 'success');
-      peer.script({ method: 'POST', path: CONVERT, times: 1, status: 429, json: { code: 429, msg: 'Too Many Requests' } });
+      peer.script({
+        method: 'POST',
+        path: CONVERT,
+        times: 1,
+        status: 429,
+        json: { code: 429, msg: 'Too Many Requests' },
+      });
       await p.refresh.click();
       await expect(p.refresh).toHaveAttribute('data-kind', 'error');
       await shot(`${language}-error`);
@@ -342,7 +410,12 @@ test.describe('the exchange page', () => {
 
       const again = await openExchange(standIn, language);
       await openSheetFor(again, peer, '5');
-      peer.script({ method: 'POST', path: CONVERT, times: 1, json: { code: 400, msg: language === 'zh' ? '余额不足' : 'Insufficient balance' } });
+      peer.script({
+        method: 'POST',
+        path: CONVERT,
+        times: 1,
+        json: { code: 400, msg: language === 'zh' ? '余额不足' : 'Insufficient balance' },
+      });
       await again.sheetConfirm.click();
       await enterPassword(again);
       await expect(again.result).toHaveAttribute('data-success', 'false');

@@ -13,7 +13,20 @@ import { closedWith, expect, test, type StandInDriver, type StandInWorld } from 
 const ADDRESS = '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc';
 const PEER = '0x00000000000000000000000000000000000000aa';
 const HASH = `0x${'ab'.repeat(32)}`;
-const ROW = { hash: HASH, from: PEER, to: ADDRESS, value: '2000000000000000000', decimal: 18, addr_token: '', input: '0x', block_number: 1001, timestamp: 1_700_000_000, used_gas: '21000', gas_price: '1000000000', status: 1 };
+const ROW = {
+  hash: HASH,
+  from: PEER,
+  to: ADDRESS,
+  value: '2000000000000000000',
+  decimal: 18,
+  addr_token: '',
+  input: '0x',
+  block_number: 1001,
+  timestamp: 1_700_000_000,
+  used_gas: '21000',
+  gas_price: '1000000000',
+  status: 1,
+};
 const MEMBERS = `"data":${JSON.stringify([ROW])}`;
 
 let anvil: RunningAnvil;
@@ -27,7 +40,11 @@ test.afterAll(async () => {
 const explorerPeer = (world: StandInWorld) => world.peers.peers.explorer as RunningPeer<ExplorerState>;
 
 async function watching(standIn: StandInDriver): Promise<FrameLocator> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' }, config: { walletHarness: { rpcUrls: { '56': anvil.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: 'en' },
+    config: { walletHarness: { rpcUrls: { '56': anvil.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   // The first start derives the database key: slow while other engines run.
   const home = await standIn.openPage('wallet.home');

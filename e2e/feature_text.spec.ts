@@ -22,9 +22,15 @@ test.afterAll(async () => {
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const setLanguage = (page: Page, code: string) => page.evaluate((c) => (window as unknown as { featurePage: { setLanguage(c: string): Promise<void> } }).featurePage.setLanguage(c), code);
+const setLanguage = (page: Page, code: string) =>
+  page.evaluate(
+    (c) => (window as unknown as { featurePage: { setLanguage(c: string): Promise<void> } }).featurePage.setLanguage(c),
+    code,
+  );
 
-test('the feature text views follow the language, fetching its file, and keep to their line limit', async ({ page }) => {
+test('the feature text views follow the language, fetching its file, and keep to their line limit', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(new URL('feature_text.html', server!.url).href);

@@ -29,7 +29,11 @@ async function setWidth(page: Page, width: number) {
   await page.getByTestId('engine-frame').evaluate((el, w) => void ((el as HTMLElement).style.width = `${w}px`), width);
 }
 
-async function workbench(standIn: StandInDriver, lang = 'en', whileLoading?: (frame: FrameLocator) => Promise<void>): Promise<FrameLocator> {
+async function workbench(
+  standIn: StandInDriver,
+  lang = 'en',
+  whileLoading?: (frame: FrameLocator) => Promise<void>,
+): Promise<FrameLocator> {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
   if (whileLoading) payment.script({ path: '/api/user/usertoken', delayMs: 1500, times: 1 });
   await standIn.openPage('finance.workbench');
@@ -40,7 +44,9 @@ async function workbench(standIn: StandInDriver, lang = 'en', whileLoading?: (fr
 }
 
 const hostOrder = async (standIn: StandInDriver) =>
-  (await standIn.hostCalls(FINANCE)).map((c) => c.method).filter((m) => m === 'enterFullscreen' || m === 'exitFullscreen');
+  (await standIn.hostCalls(FINANCE))
+    .map((c) => c.method)
+    .filter((m) => m === 'enterFullscreen' || m === 'exitFullscreen');
 
 test.describe('fiat workbench', () => {
   test('the workbench in en and zh: rate, hidden balance, widths', async ({ standIn, page }) => {
@@ -55,13 +61,23 @@ test.describe('fiat workbench', () => {
       await shot(page, `workbench_${lang}`);
       await frame.getByTestId('workbench-eye').click();
       await expect(frame.getByTestId('workbench-total')).toHaveText('••••••');
-      await expect(frame.getByTestId('workbench-eye')).toHaveAttribute('title', lang === 'en' ? 'Show balance' : '显示余额');
+      await expect(frame.getByTestId('workbench-eye')).toHaveAttribute(
+        'title',
+        lang === 'en' ? 'Show balance' : '显示余额',
+      );
       await shot(page, `workbench_hidden_${lang}`);
       await frame.getByTestId('workbench-eye').click();
       // Shown again (and saved) before the next language's engine reads the setting.
       await expect(frame.getByTestId('workbench-total')).toHaveText(/^\$/);
       await expect
-        .poll(async () => (await standIn.hostCalls(FINANCE)).filter((c) => c.method === 'savePreference' && (c.args as { key?: unknown } | null)?.key === 'balance_visible').map((c) => (c.args as { value?: unknown }).value).at(-1))
+        .poll(async () =>
+          (await standIn.hostCalls(FINANCE))
+            .filter(
+              (c) => c.method === 'savePreference' && (c.args as { key?: unknown } | null)?.key === 'balance_visible',
+            )
+            .map((c) => (c.args as { value?: unknown }).value)
+            .at(-1),
+        )
         .toBe(true);
     }
     await setWidth(page, 329);
@@ -72,7 +88,10 @@ test.describe('fiat workbench', () => {
     await shot(page, 'workbench_329_zh');
   });
 
-  test('a user record that never loaded: no figure and no fund-password state, then Retry reads it', async ({ standIn, page }) => {
+  test('a user record that never loaded: no figure and no fund-password state, then Retry reads it', async ({
+    standIn,
+    page,
+  }) => {
     for (const lang of ['en', 'zh', 'ar']) {
       payment.reset();
       payment.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
@@ -93,7 +112,10 @@ test.describe('fiat workbench', () => {
     }
   });
 
-  test('the scanner: a receive QR opens the ID transfer with its address, around fullscreen', async ({ standIn, page }) => {
+  test('the scanner: a receive QR opens the ID transfer with its address, around fullscreen', async ({
+    standIn,
+    page,
+  }) => {
     await workbench(standIn);
     const frame = standIn.engineFrame();
     let answer: string | null = RECEIVE_QR;
@@ -154,8 +176,17 @@ test.describe('fiat workbench', () => {
     await expect.poll(() => hostOrder(standIn)).toContain('exitFullscreen');
   });
 
-  test('announcements: 45 in pages of 20, a failed page asked again, cleaned texts, read mark', async ({ standIn, page }) => {
-    payment.state.announcements = Array.from({ length: 45 }, (_, i) => ({ id: i + 1, title: `Notice ${i + 1}`, content: i === 0 ? '<p>a&nbsp;b</p><br><p>c</p>' : `Body ${i + 1}`, is_read: i % 2 === 1, ...(i === 0 ? { createTime: '2026-12-01 10:00' } : { release_time: '2026-11-30 09:00' }) }));
+  test('announcements: 45 in pages of 20, a failed page asked again, cleaned texts, read mark', async ({
+    standIn,
+    page,
+  }) => {
+    payment.state.announcements = Array.from({ length: 45 }, (_, i) => ({
+      id: i + 1,
+      title: `Notice ${i + 1}`,
+      content: i === 0 ? '<p>a&nbsp;b</p><br><p>c</p>' : `Body ${i + 1}`,
+      is_read: i % 2 === 1,
+      ...(i === 0 ? { createTime: '2026-12-01 10:00' } : { release_time: '2026-11-30 09:00' }),
+    }));
     const frame = await workbench(standIn);
     await expect(frame.getByTestId('workbench-announcement')).toHaveCount(2);
     await frame.getByTestId('workbench-announcements').click();
@@ -199,4 +230,3 @@ test.describe('fiat workbench', () => {
     await shot(page, 'announcements_empty_zh');
   });
 });
-

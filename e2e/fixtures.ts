@@ -4,9 +4,28 @@ import { startStandInServer, type StandInServer, type StandInServerOptions } fro
 import type { ShareOutcome, SharedFile, SharedText } from '../stand_in/share_sheet';
 import type { WebViewSnapshot } from '../stand_in/web_view/stand_in_web_views';
 import type { FinanceHostState } from '../stand_in/methods/finance_host';
-import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
+import type {
+  CallRecord,
+  EntryResult,
+  HookResult,
+  ModuleCallResult,
+  RouteInfo,
+  RouteResult,
+  ScriptedReply,
+  StartEngineOptions,
+  TabBarSnapshot,
+} from '../stand_in/window_api';
 
-export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
+export type {
+  CallRecord,
+  HookResult,
+  ModuleCallResult,
+  RouteInfo,
+  RouteResult,
+  ScriptedReply,
+  StartEngineOptions,
+  TabBarSnapshot,
+};
 
 /** What one worker shares: the stand-in server over the built bundle and the seeded peers. */
 export interface StandInWorld {
@@ -31,14 +50,21 @@ export class StandInDriver {
    */
   async startEngine(entry: string, opts: StartEngineOptions = {}): Promise<string> {
     const settle = entry === 'financeMain' && opts.testHooks === true && this._peers !== null;
-    const restores = settle ? Object.values(this._peers!.peers).flatMap((p) => (p ? [p.holdLimitedScripts()] : [])) : [];
+    const restores = settle
+      ? Object.values(this._peers!.peers).flatMap((p) => (p ? [p.holdLimitedScripts()] : []))
+      : [];
     try {
       const id = await this.page.evaluate(([e, o]) => window.standIn!.startEngine(e, o), [entry, opts] as const);
       // The phone stays in the page's viewport however many control rows the host page grows, so
       // visibility checks inside it mean what they say.
       await this.page.getByTestId('engine-frame').scrollIntoViewIfNeeded();
       // A home whose load never ends (a hanging peer) only costs the wait.
-      if (settle) await this.engineFrame().locator('[data-testid="finance-home"]:not([data-user-data-loads="0"])').first().waitFor({ timeout: 30_000 }).catch(() => {});
+      if (settle)
+        await this.engineFrame()
+          .locator('[data-testid="finance-home"]:not([data-user-data-loads="0"])')
+          .first()
+          .waitFor({ timeout: 30_000 })
+          .catch(() => {});
       return id;
     } finally {
       for (const restore of restores) restore();
@@ -52,7 +78,12 @@ export class StandInDriver {
   /** The calls the module made to the host, optionally of one channel and method. */
   async hostCalls(channel?: string, method?: string): Promise<CallRecord[]> {
     const log = await this.callLog();
-    return log.filter((r) => r.direction === 'toHost' && (channel === undefined || r.channel === channel) && (method === undefined || r.method === method));
+    return log.filter(
+      (r) =>
+        r.direction === 'toHost' &&
+        (channel === undefined || r.channel === channel) &&
+        (method === undefined || r.method === method),
+    );
   }
 
   clearLog(): Promise<void> {
@@ -64,7 +95,11 @@ export class StandInDriver {
   }
 
   callModule(channel: string, method: string, args?: unknown): Promise<ModuleCallResult> {
-    return this.page.evaluate(([c, m, a]) => window.standIn!.callModule(c, m, a), [channel, method, args ?? null] as const);
+    return this.page.evaluate(([c, m, a]) => window.standIn!.callModule(c, m, a), [
+      channel,
+      method,
+      args ?? null,
+    ] as const);
   }
 
   waitForHandler(channel: string, timeoutMs = 30_000): Promise<boolean> {
@@ -125,17 +160,24 @@ export class StandInDriver {
 
   /** Pushes a named test page on the engine's active navigator (an engine started with `testHooks`); answers its route id. */
   async openPage(name: string, args?: unknown): Promise<number> {
-    return routeIdOf(await this.page.evaluate(([n, a]) => window.standIn!.openPage(n, a), [name, args ?? null] as const));
+    return routeIdOf(
+      await this.page.evaluate(([n, a]) => window.standIn!.openPage(n, a), [name, args ?? null] as const),
+    );
   }
 
   /** Shows a named test page as a dialog on the engine's active navigator; answers its route id. */
   async openDialog(name: string, args?: unknown): Promise<number> {
-    return routeIdOf(await this.page.evaluate(([n, a]) => window.standIn!.openDialog(n, a), [name, args ?? null] as const));
+    return routeIdOf(
+      await this.page.evaluate(([n, a]) => window.standIn!.openDialog(n, a), [name, args ?? null] as const),
+    );
   }
 
   /** Pops the route with `result` when it is on top, else removes it. */
   async closeRoute(routeId: number, result?: unknown): Promise<void> {
-    const answer = await this.page.evaluate(([id, r]) => window.standIn!.closeRoute(id, r), [routeId, result ?? null] as const);
+    const answer = await this.page.evaluate(([id, r]) => window.standIn!.closeRoute(id, r), [
+      routeId,
+      result ?? null,
+    ] as const);
     if (!answer.ok) throw new Error(answer.message);
   }
 
@@ -203,38 +245,43 @@ function routeIdOf(answer: HookResult<{ routeId: number }>): number {
 }
 
 /** The checks' test with a stand-in world per worker, its server started with `serverOptions`. */
-export const standInTest = (serverOptions: Pick<StandInServerOptions, 'engineOnOtherSite'> = {}) => base.extend<{ standIn: StandInDriver; freshPeers: void }, { standInWorld: StandInWorld }>({
-  standInWorld: [
-    async ({}, use) => {
-      const peers = await startAllPeers({ seed: true });
-      let server: StandInServer | null = null;
-      try {
-        // `npm test` builds into dist before Playwright runs; STAND_IN_DIST_DIR points elsewhere.
-        server = await startStandInServer({ distDir: process.env.STAND_IN_DIST_DIR || 'dist', config: { endpoints: peers.endpoints }, ...serverOptions });
-        await use({ server, peers });
-      } finally {
-        await server?.close();
-        await peers.close();
-      }
+export const standInTest = (serverOptions: Pick<StandInServerOptions, 'engineOnOtherSite'> = {}) =>
+  base.extend<{ standIn: StandInDriver; freshPeers: void }, { standInWorld: StandInWorld }>({
+    standInWorld: [
+      async ({}, use) => {
+        const peers = await startAllPeers({ seed: true });
+        let server: StandInServer | null = null;
+        try {
+          // `npm test` builds into dist before Playwright runs; STAND_IN_DIST_DIR points elsewhere.
+          server = await startStandInServer({
+            distDir: process.env.STAND_IN_DIST_DIR || 'dist',
+            config: { endpoints: peers.endpoints },
+            ...serverOptions,
+          });
+          await use({ server, peers });
+        } finally {
+          await server?.close();
+          await peers.close();
+        }
+      },
+      { scope: 'worker' },
+    ],
+    // The peers live as long as the worker: each test starts from their seeded state, with no
+    // fault or script an earlier test of the worker left behind. Automatic, so it runs before the
+    // test's own hooks set a peer up.
+    freshPeers: [
+      async ({ standInWorld }, use) => {
+        for (const peer of Object.values(standInWorld.peers.peers)) peer.reset();
+        await use();
+      },
+      { auto: true },
+    ],
+    standIn: async ({ page, standInWorld }, use) => {
+      await page.goto(new URL('stand_in/index.html', standInWorld.server.url).href);
+      await page.waitForFunction(() => window.standInReady === true);
+      await use(new StandInDriver(page, standInWorld.peers));
     },
-    { scope: 'worker' },
-  ],
-  // The peers live as long as the worker: each test starts from their seeded state, with no
-  // fault or script an earlier test of the worker left behind. Automatic, so it runs before the
-  // test's own hooks set a peer up.
-  freshPeers: [
-    async ({ standInWorld }, use) => {
-      for (const peer of Object.values(standInWorld.peers.peers)) peer.reset();
-      await use();
-    },
-    { auto: true },
-  ],
-  standIn: async ({ page, standInWorld }, use) => {
-    await page.goto(new URL('stand_in/index.html', standInWorld.server.url).href);
-    await page.waitForFunction(() => window.standInReady === true);
-    await use(new StandInDriver(page, standInWorld.peers));
-  },
-});
+  });
 
 export const test = standInTest();
 
@@ -251,7 +298,11 @@ export async function drawnIntoPage(page: Page, inFrame: Locator | Frame): Promi
 }
 
 /** Waits for a route opened with `openPage` to close and answers its result. */
-export async function closedWith(standIn: StandInDriver, routeId: number, { timeout }: { timeout?: number } = {}): Promise<unknown> {
+export async function closedWith(
+  standIn: StandInDriver,
+  routeId: number,
+  { timeout }: { timeout?: number } = {},
+): Promise<unknown> {
   let result: unknown;
   await expect
     .poll(

@@ -15,14 +15,25 @@ const chatPeer = (world: StandInWorld) => (world.peers.peers as unknown as { cha
 
 test.beforeEach(({ standInWorld }) => chatPeer(standInWorld).reset());
 
-async function openFriendInfo(standIn: StandInDriver, uid: string, answers: { method: string; result?: unknown; delayMs?: number }[] = []) {
-  await standIn.startEngine('friendInfoMain', { prefs: { app_language: 'en' }, startData: { uid }, answers: answers.map((a) => ({ channel: FRIEND_INFO, ...a })) });
+async function openFriendInfo(
+  standIn: StandInDriver,
+  uid: string,
+  answers: { method: string; result?: unknown; delayMs?: number }[] = [],
+) {
+  await standIn.startEngine('friendInfoMain', {
+    prefs: { app_language: 'en' },
+    startData: { uid },
+    answers: answers.map((a) => ({ channel: FRIEND_INFO, ...a })),
+  });
   return standIn.engineFrame();
 }
 
-const argsOf = async (standIn: StandInDriver, method: string) => (await standIn.hostCalls(FRIEND_INFO, method)).map((c) => c.args);
+const argsOf = async (standIn: StandInDriver, method: string) =>
+  (await standIn.hostCalls(FRIEND_INFO, method)).map((c) => c.args);
 
-test('a friend with a remark: the remark over the nickname, one block call for two taps, the remove question names the nickname', async ({ standIn }) => {
+test('a friend with a remark: the remark over the nickname, one block call for two taps, the remove question names the nickname', async ({
+  standIn,
+}) => {
   const f = await openFriendInfo(standIn, '20001', [{ method: 'setBlockUser', result: true, delayMs: 5000 }]);
   await expect(f.getByTestId('friend-info-name')).toHaveText('Ally');
   await expect(f.getByTestId('friend-nickname')).toHaveText('Nickname: Alice');
@@ -44,13 +55,19 @@ test('a friend with a remark: the remark over the nickname, one block call for t
   await f.getByTestId('friend-more').click();
   await f.getByTestId('friend-more-remove').click();
   await shot(standIn, 'friend_remove_dialog_en');
-  await expect(f.getByTestId('friend-remove-text')).toHaveText('Remove "Alice" from your friends? This cannot be undone.');
+  await expect(f.getByTestId('friend-remove-text')).toHaveText(
+    'Remove "Alice" from your friends? This cannot be undone.',
+  );
   await f.getByTestId('friend-remove-confirm').click();
   await expect.poll(() => argsOf(standIn, 'deleteFriend')).toEqual([{ friendId: '20001' }]);
 });
 
-test('a stranger: the card, a refused request keeps the composer, one call for a double Send, then the sent status', async ({ standIn }) => {
-  const f = await openFriendInfo(standIn, '30001', [{ method: 'sendFriendRequest', result: { ok: false, reason: 'limit' } }]);
+test('a stranger: the card, a refused request keeps the composer, one call for a double Send, then the sent status', async ({
+  standIn,
+}) => {
+  const f = await openFriendInfo(standIn, '30001', [
+    { method: 'sendFriendRequest', result: { ok: false, reason: 'limit' } },
+  ]);
   await expect(f.getByTestId('social-title')).toHaveText('Profile');
   await expect(f.getByTestId('stranger-card')).toHaveAttribute('data-user-id', '30001');
   expect(await standIn.hostCalls(FRIEND_INFO, 'getRemark')).toEqual([]);
@@ -79,7 +96,9 @@ test('a stranger: the card, a refused request keeps the composer, one call for a
   ]);
 });
 
-test('the remark editor: an undone edit still asks on 取消; a refused save keeps it open; the host\'s back closes it without asking', async ({ standIn }) => {
+test("the remark editor: an undone edit still asks on 取消; a refused save keeps it open; the host's back closes it without asking", async ({
+  standIn,
+}) => {
   const f = await openFriendInfo(standIn, '20001', [{ method: 'saveRemark', result: 'ok' }]);
   await expect(f.getByTestId('friend-remark-card')).toBeVisible();
   await f.getByTestId('friend-alias-row').click();
@@ -104,21 +123,35 @@ test('the remark editor: an undone edit still asks on 取消; a refused save kee
   await expect.poll(async () => (await standIn.hostCalls(FRIEND_INFO, 'getRemark')).length).toBe(asked + 1);
 });
 
-test('the phone row asks whether the number can be called, the "#" kept in the number, then calls it', async ({ standIn }) => {
-  const f = await openFriendInfo(standIn, '20002', [{ method: 'getRemark', result: { remark: '', mobileNum: '+1 555#2' } }]);
+test('the phone row asks whether the number can be called, the "#" kept in the number, then calls it', async ({
+  standIn,
+}) => {
+  const f = await openFriendInfo(standIn, '20002', [
+    { method: 'getRemark', result: { remark: '', mobileNum: '+1 555#2' } },
+  ]);
   await expect(f.getByTestId('friend-alias-row-value')).toHaveText('Not set');
   await f.getByTestId('friend-phone-row').click();
   const device = 'com.noru.chat/device';
-  await expect.poll(async () => (await standIn.hostCalls(device)).filter((c) => c.method === 'canLaunchUrl' || c.method === 'launchUrl').map((c) => [c.method, c.args])).toEqual([
-    ['canLaunchUrl', { url: 'tel:+1%20555%232' }],
-    ['launchUrl', { url: 'tel:+1%20555%232' }],
-  ]);
+  await expect
+    .poll(async () =>
+      (await standIn.hostCalls(device))
+        .filter((c) => c.method === 'canLaunchUrl' || c.method === 'launchUrl')
+        .map((c) => [c.method, c.args]),
+    )
+    .toEqual([
+      ['canLaunchUrl', { url: 'tel:+1%20555%232' }],
+      ['launchUrl', { url: 'tel:+1%20555%232' }],
+    ]);
 });
 
-test('friend permissions: the summary from the candidates, and after a saved switch the summary loads again', async ({ standIn }) => {
+test('friend permissions: the summary from the candidates, and after a saved switch the summary loads again', async ({
+  standIn,
+}) => {
   const f = await openFriendInfo(standIn, '20001');
   await expect(f.getByTestId('friend-permission-row-value')).toHaveText('Default');
-  await expect(f.getByTestId('friend-thumbs').or(f.getByTestId('friend-moments-row-value').getByText('No photos'))).toBeVisible();
+  await expect(
+    f.getByTestId('friend-thumbs').or(f.getByTestId('friend-moments-row-value').getByText('No photos')),
+  ).toBeVisible();
   await f.getByTestId('friend-permission-row').click();
   await f.getByTestId('friend-moment-hideTheirs').click();
   await expect(f.getByTestId('friend-moment-hideTheirs')).toHaveAttribute('aria-checked', 'true');
@@ -128,7 +161,10 @@ test('friend permissions: the summary from the candidates, and after a saved swi
 });
 
 for (const option of ['""', '"N/A"', 'short token']) {
-  test(`the Social control's ${option} moments token: the friend page's moments loads are refused before any request`, async ({ standIn, standInWorld }) => {
+  test(`the Social control's ${option} moments token: the friend page's moments loads are refused before any request`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const moments = standInWorld.peers.peers.moments as RunningPeer<MomentsState>;
     await standIn.page.getByTestId('host-social-moments-token').selectOption({ label: option });
     const before = moments.state.calls.length;

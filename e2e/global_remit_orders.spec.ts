@@ -22,7 +22,13 @@ function payment(world: StandInWorld): RunningPeer<PaymentState> {
 const order = (n: number, over: Partial<RemittanceOrder> = {}): RemittanceOrder => ({
   order_no: `GT9${String(n).padStart(4, '0')}`,
   email: DEMO,
-  form: { payout_currency: 'HKD', amount: String(100 + n), send_amount: '13', receiver_first_name: 'Tai Man', receiver_last_name: `Chan ${n}` },
+  form: {
+    payout_currency: 'HKD',
+    amount: String(100 + n),
+    send_amount: '13',
+    receiver_first_name: 'Tai Man',
+    receiver_last_name: `Chan ${n}`,
+  },
   status: 'completed',
   complianceStatus: 'no_process',
   rfiInfos: [],
@@ -63,14 +69,19 @@ const pages = (peer: RunningPeer<PaymentState>) => peer.log.findAll('GET', LIST)
 
 test.describe('the remittance history', () => {
   for (const lang of ['en', 'zh']) {
-    test(`pages 20 orders under data.list, then 19, and the loading row goes (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`pages 20 orders under data.list, then 19, and the loading row goes (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = payment(standInWorld);
       peer.state.remittances = Array.from({ length: 39 }, (_, i) => order(i));
       await start(standIn, lang);
       await standIn.openPage('finance.globalRemitHistory', { language: lang });
       const f = standIn.engineFrame();
       await expect(f.getByTestId('remit-order')).not.toHaveCount(0);
-      await expect(f.getByTestId('remit-order').first().getByTestId('remit-status')).toHaveText(lang === 'en' ? 'Success' : '成功');
+      await expect(f.getByTestId('remit-order').first().getByTestId('remit-status')).toHaveText(
+        lang === 'en' ? 'Success' : '成功',
+      );
       await expect(f.getByTestId('remit-order').first().getByTestId('remit-order-time')).toHaveText('2025-01-02 03:04');
       await shot(standIn.page, `history-list-${lang}`);
       await scrollToEnd(f);
@@ -85,7 +96,9 @@ test.describe('the remittance history', () => {
       payment(standInWorld).state.remittances = [];
       await start(standIn, lang);
       await standIn.openPage('finance.globalRemitHistory', { language: lang });
-      await expect(standIn.engineFrame().getByTestId('remit-history-empty')).toContainText(lang === 'en' ? 'No remittance records' : '暂无汇款记录');
+      await expect(standIn.engineFrame().getByTestId('remit-history-empty')).toContainText(
+        lang === 'en' ? 'No remittance records' : '暂无汇款记录',
+      );
       await shot(standIn.page, `history-empty-${lang}`);
     });
   }
@@ -105,15 +118,36 @@ test.describe('the remittance history', () => {
   });
 
   for (const lang of ['en', 'zh']) {
-    test(`a pull during a slow page 2 shows no order twice, and the loading row shows meanwhile (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`a pull during a slow page 2 shows no order twice, and the loading row shows meanwhile (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = payment(standInWorld);
       peer.state.remittances = Array.from({ length: 40 }, (_, i) => order(i));
-      peer.script({ method: 'GET', path: LIST, times: 1, status: 200, json: { code: 200, data: { list: Array.from({ length: 20 }, (_, i) => ({ order_no: `GT9${String(i).padStart(4, '0')}` })) } } });
+      peer.script({
+        method: 'GET',
+        path: LIST,
+        times: 1,
+        status: 200,
+        json: {
+          code: 200,
+          data: { list: Array.from({ length: 20 }, (_, i) => ({ order_no: `GT9${String(i).padStart(4, '0')}` })) },
+        },
+      });
       await start(standIn, lang);
       await standIn.openPage('finance.globalRemitHistory', { language: lang });
       const f = standIn.engineFrame();
       await expect(f.getByTestId('remit-order')).not.toHaveCount(0);
-      peer.script({ method: 'GET', path: LIST, times: 1, delayMs: 3000, json: { code: 200, data: { list: Array.from({ length: 20 }, (_, i) => order(i + 20)).map((o) => ({ order_no: o.order_no })) } } });
+      peer.script({
+        method: 'GET',
+        path: LIST,
+        times: 1,
+        delayMs: 3000,
+        json: {
+          code: 200,
+          data: { list: Array.from({ length: 20 }, (_, i) => order(i + 20)).map((o) => ({ order_no: o.order_no })) },
+        },
+      });
       await scrollToEnd(f);
       await expect(f.getByTestId('remit-history-more')).toBeVisible();
       await shot(standIn.page, `history-loading-row-${lang}`);
@@ -121,19 +155,28 @@ test.describe('the remittance history', () => {
         el.scrollTop = 0;
       });
       await pull(standIn, f);
-      await expect.poll(() => peer.log.findAll('GET', LIST).filter((r) => r.status !== null).length, { timeout: 15_000 }).toBe(3);
+      await expect
+        .poll(() => peer.log.findAll('GET', LIST).filter((r) => r.status !== null).length, { timeout: 15_000 })
+        .toBe(3);
       await scrollToEnd(f);
       await expect.poll(() => pages(peer).length).toBeGreaterThanOrEqual(4);
       await expect.poll(() => peer.log.findAll('GET', LIST).every((r) => r.status !== null)).toBe(true);
       await scrollToEnd(f);
-      const seen = await f.getByTestId('remit-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-order-no')));
+      const seen = await f
+        .getByTestId('remit-order')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-order-no')));
       expect(new Set(seen).size).toBe(seen.length);
     });
   }
 
   test('an order without a number cannot be opened', async ({ standIn, standInWorld }) => {
     const peer = payment(standInWorld);
-    peer.script({ method: 'GET', path: LIST, times: 1, json: { code: 200, data: { list: [{ amount: 5, status: 'Weird' }] } } });
+    peer.script({
+      method: 'GET',
+      path: LIST,
+      times: 1,
+      json: { code: 200, data: { list: [{ amount: 5, status: 'Weird' }] } },
+    });
     await start(standIn);
     await standIn.openPage('finance.globalRemitHistory', { language: 'en' });
     const f = standIn.engineFrame();
@@ -149,7 +192,14 @@ const underReview = (status: string): RemittanceOrder =>
     order_no: 'GT-REVIEW',
     status,
     complianceStatus: 'pending_check',
-    form: { payout_currency: 'CNY', amount: '705.2', send_amount: '100', receiver_bank_account_number: '1234567890', receiver_first_name: 'Lei', receiver_last_name: 'Li' },
+    form: {
+      payout_currency: 'CNY',
+      amount: '705.2',
+      send_amount: '100',
+      receiver_bank_account_number: '1234567890',
+      receiver_first_name: 'Lei',
+      receiver_last_name: 'Li',
+    },
     rfiInfos: [
       { rfiId: 'R1', status: 'approved', customerType: 'sender', rfiFieldInfo: { fieldName: 'passport' } },
       { rfiId: 'R2', status: 'REJECTED', customerType: 'SENDER', rfiFieldInfo: { fieldName: 'source_of_funds' } },
@@ -180,12 +230,22 @@ test.describe('an order under compliance review', () => {
       await expect(cards).toHaveAttribute('data-look', 'uploaded');
       await shot(standIn.page, `compliance-uploaded-${lang}`);
       const upload = peer.state.uploads.at(-1)!;
-      const fixture = await standIn.page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), new URL(PICKED_IMAGE_PATHS.png, standIn.page.url()).href);
-      expect(upload).toMatchObject({ category: 'globalTransfer', filename: 'id-card.png', sha256: createHash('sha256').update(Uint8Array.from(fixture)).digest('hex') });
+      const fixture = await standIn.page.evaluate(
+        async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())),
+        new URL(PICKED_IMAGE_PATHS.png, standIn.page.url()).href,
+      );
+      expect(upload).toMatchObject({
+        category: 'globalTransfer',
+        filename: 'id-card.png',
+        sha256: createHash('sha256').update(Uint8Array.from(fixture)).digest('hex'),
+      });
       const details = peer.log.findAll('GET', '/api/transaction/GT-REVIEW/detail').length;
       await f.getByTestId('remit-compliance-submit').click();
       await expect(f.getByText(lang === 'en' ? 'Submitted successfully' : '提交成功')).toBeVisible();
-      expect(JSON.parse(peer.log.find('POST', '/api/transaction/submitRfi')!.bodyText)).toEqual({ orderNo: 'GT-REVIEW', rfiInfos: [{ rfiId: 'R2', rfiValue: upload.id }] });
+      expect(JSON.parse(peer.log.find('POST', '/api/transaction/submitRfi')!.bodyText)).toEqual({
+        orderNo: 'GT-REVIEW',
+        rfiInfos: [{ rfiId: 'R2', rfiValue: upload.id }],
+      });
       await expect.poll(() => peer.log.findAll('GET', '/api/transaction/GT-REVIEW/detail').length).toBe(details + 1);
       await expect(f.getByTestId('remit-detail-content')).toBeVisible();
       await expect(f.getByTestId('remit-detail-submit-documents')).toHaveCount(0);
@@ -203,10 +263,19 @@ test.describe('an order under compliance review', () => {
   });
 
   for (const lang of ['en', 'zh']) {
-    test(`a detail without compliance, and the failure state with Retry (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`a detail without compliance, and the failure state with Retry (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = payment(standInWorld);
       peer.state.remittances = [order(2, { detailWithoutResp: true, complianceStatus: '' })];
-      peer.script({ method: 'GET', path: '/api/transaction/checkCompliance', times: 1, status: 500, json: { code: 500, msg: 'down' } });
+      peer.script({
+        method: 'GET',
+        path: '/api/transaction/checkCompliance',
+        times: 1,
+        status: 500,
+        json: { code: 500, msg: 'down' },
+      });
       await start(standIn, lang);
       await standIn.openPage('finance.globalRemitDetail', { orderNo: 'GT90002', language: lang });
       const f = standIn.engineFrame();
@@ -224,14 +293,27 @@ test.describe('an order under compliance review', () => {
 });
 
 test.describe('the document page', () => {
-  test('with no records and a failing query it asks for the four defaults; no pickImage gives the message', async ({ standIn, standInWorld }) => {
+  test('with no records and a failing query it asks for the four defaults; no pickImage gives the message', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.state.remittances = [order(3)];
-    peer.script({ method: 'GET', path: '/api/transaction/checkCompliance', times: 1, json: { code: 500, msg: 'down' } });
+    peer.script({
+      method: 'GET',
+      path: '/api/transaction/checkCompliance',
+      times: 1,
+      json: { code: 500, msg: 'down' },
+    });
     await start(standIn);
     await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90003', rfiInfos: [], language: 'fr' });
     const f = standIn.engineFrame();
-    await expect(f.getByTestId('remit-rfi-title')).toHaveText(['Work Permit', 'Source of Funds', 'Invoice (Proof of Fund Usage)', 'Relationship Certificate']);
+    await expect(f.getByTestId('remit-rfi-title')).toHaveText([
+      'Work Permit',
+      'Source of Funds',
+      'Invoice (Proof of Fund Usage)',
+      'Relationship Certificate',
+    ]);
     await standIn.script(FINANCE, 'pickImage', { missing: true, times: 1 });
     await f.getByTestId('remit-rfi-tile').first().click();
     await f.getByTestId('remit-source-camera').click();
@@ -240,12 +322,25 @@ test.describe('the document page', () => {
   });
 
   for (const lang of ['en', 'zh']) {
-    test(`an uploading tile, an id from file_id, and the all-clear page (${lang})`, async ({ standIn, standInWorld }) => {
+    test(`an uploading tile, an id from file_id, and the all-clear page (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = payment(standInWorld);
       peer.state.remittances = [order(4)];
       await start(standIn, lang);
-      peer.script({ method: 'POST', path: '/api/file/upload', times: 1, delayMs: 2500, json: { code: 200, data: { file_id: 42 } } });
-      const routeId = await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90004', rfiInfos: [{ rfi_id: 'X', status: 'pending_check', field_name: 'passport', customer_type: 'receiver' }], language: lang });
+      peer.script({
+        method: 'POST',
+        path: '/api/file/upload',
+        times: 1,
+        delayMs: 2500,
+        json: { code: 200, data: { file_id: 42 } },
+      });
+      const routeId = await standIn.openPage('finance.globalRemitCompliance', {
+        orderNo: 'GT90004',
+        rfiInfos: [{ rfi_id: 'X', status: 'pending_check', field_name: 'passport', customer_type: 'receiver' }],
+        language: lang,
+      });
       const f = standIn.engineFrame();
       await f.getByTestId('remit-rfi-tile').click();
       await f.getByTestId('remit-source-gallery').click();
@@ -256,8 +351,14 @@ test.describe('the document page', () => {
       await f.getByTestId('remit-rfi-remove').click();
       await expect(f.getByTestId('remit-compliance-submit')).toBeDisabled();
       await standIn.closeRoute(routeId);
-      const clear = await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90004', rfiInfos: [{ rfiId: 'A', status: 'approved' }], language: lang });
-      await expect(f.getByTestId('remit-compliance-clear')).toContainText(lang === 'en' ? 'No documents required' : '无需提交材料');
+      const clear = await standIn.openPage('finance.globalRemitCompliance', {
+        orderNo: 'GT90004',
+        rfiInfos: [{ rfiId: 'A', status: 'approved' }],
+        language: lang,
+      });
+      await expect(f.getByTestId('remit-compliance-clear')).toContainText(
+        lang === 'en' ? 'No documents required' : '无需提交材料',
+      );
       await shot(standIn.page, `compliance-clear-${lang}`);
       await f.getByTestId('remit-compliance-clear-back').click();
       expect(await closedWith(standIn, clear)).toBeNull();

@@ -29,12 +29,34 @@ async function bucket(page: Page, key: string): Promise<Bucket | null> {
 }
 
 const seededReceivers = JSON.stringify({
-  locals: [{ id: 'local_1700000000000', name: 'Lam Ka Yan', extra_info: { receiver_first_name: 'Ka Yan', receiver_last_name: 'Lam', receiver_bank_name: 'BOCHK', receiver_bank_account_number: '01234567890' }, created_at: '2026-01-02T03:04:05.006', _localId: 'local_1700000000000' }],
-  edits: { '4002': { name: 'Wong Mei Ling (new)', extra_info: { receiver_mobile_number: '69998888' }, updated_at: '2026-01-02T03:04:05.006' } },
+  locals: [
+    {
+      id: 'local_1700000000000',
+      name: 'Lam Ka Yan',
+      extra_info: {
+        receiver_first_name: 'Ka Yan',
+        receiver_last_name: 'Lam',
+        receiver_bank_name: 'BOCHK',
+        receiver_bank_account_number: '01234567890',
+      },
+      created_at: '2026-01-02T03:04:05.006',
+      _localId: 'local_1700000000000',
+    },
+  ],
+  edits: {
+    '4002': {
+      name: 'Wong Mei Ling (new)',
+      extra_info: { receiver_mobile_number: '69998888' },
+      updated_at: '2026-01-02T03:04:05.006',
+    },
+  },
   hides: [],
 });
 
-type Args = { isSender?: boolean; isFormMode?: boolean; payoutCurrency?: string; language?: string } & Record<string, unknown>;
+type Args = { isSender?: boolean; isFormMode?: boolean; payoutCurrency?: string; language?: string } & Record<
+  string,
+  unknown
+>;
 
 async function start(standIn: StandInDriver, language = 'en', prefs: Record<string, unknown> = {}) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language, ...prefs } });
@@ -79,7 +101,10 @@ const pick = async (p: Awaited<ReturnType<typeof open>>, field: string, id: stri
 };
 
 test.describe('the sender and receiver book', () => {
-  test('server parties and a local one, the badges, and Select with a schema label', async ({ standIn, standInWorld }) => {
+  test('server parties and a local one, the badges, and Select with a schema label', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     await start(standIn, 'en', { [RECEIVERS_HKD]: seededReceivers });
     const p = await open(standIn, { isSender: false, payoutCurrency: 'HKD' });
@@ -91,7 +116,11 @@ test.describe('the sender and receiver book', () => {
     await expect(p.card('4001').getByTestId('party-badge')).toHaveCount(0);
     // Once the schema is in, stored bank ids read as their names.
     await expect(p.book).not.toHaveAttribute('data-fields', '0');
-    await expect(p.card('4001').getByTestId('party-meta')).toHaveText(['HSBC Hong Kong', '1234 5678 9012 34', '+852 61234567']);
+    await expect(p.card('4001').getByTestId('party-meta')).toHaveText([
+      'HSBC Hong Kong',
+      '1234 5678 9012 34',
+      '+852 61234567',
+    ]);
 
     await p.confirm.click();
     await expect(p.f.getByText('Please select a receiver')).toBeVisible();
@@ -101,18 +130,28 @@ test.describe('the sender and receiver book', () => {
     await shot(standIn.page, 'book-en-three-cards');
     await p.confirm.click();
     const result = await p.result();
-    expect(result).toMatchObject({ receiver_first_name: 'Tai Man', receiver_bank_name: 'HSBC', receiver_bank_name_display: 'HSBC Hong Kong', receiverBankName_display: 'HSBC Hong Kong' });
+    expect(result).toMatchObject({
+      receiver_first_name: 'Tai Man',
+      receiver_bank_name: 'HSBC',
+      receiver_bank_name_display: 'HSBC Hong Kong',
+      receiverBankName_display: 'HSBC Hong Kong',
+    });
     expect(result).not.toHaveProperty('id');
   });
 
-  test('a deleted server party stays hidden in its corridor and shows in another', async ({ standIn, standInWorld }) => {
+  test('a deleted server party stays hidden in its corridor and shows in another', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     const same = peer.state.remitParties[DEMO]![partyHistoryKey('HKD', '1', '10', '1')]![0]!;
     peer.state.remitParties[DEMO]![partyHistoryKey('USD', '1', '10', '1')] = [same];
     await start(standIn);
     let p = await open(standIn, { isSender: false, payoutCurrency: 'HKD' });
     await p.card('4001').getByTestId('party-delete').click();
-    await expect(p.f.getByTestId('party-delete-message')).toHaveText('Are you sure you want to delete Chan Tai Man? This action cannot be undone.');
+    await expect(p.f.getByTestId('party-delete-message')).toHaveText(
+      'Are you sure you want to delete Chan Tai Man? This action cannot be undone.',
+    );
     await shot(standIn.page, 'delete-sheet-en');
     await p.f.getByTestId('party-delete-cancel').click();
     await expect(p.cards).toHaveCount(2);
@@ -130,7 +169,10 @@ test.describe('the sender and receiver book', () => {
     await expect(p.card('4001')).toHaveCount(1);
   });
 
-  test('editing the selected party: after the reload Select returns the edited data', async ({ standIn, standInWorld }) => {
+  test('editing the selected party: after the reload Select returns the edited data', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     await start(standIn);
     const p = await open(standIn, { isSender: false, payoutCurrency: 'HKD' });
@@ -152,7 +194,12 @@ test.describe('the sender and receiver book', () => {
     await expect(p.card('4001').getByTestId('party-name')).toHaveText('Siu Ming Chan');
     await expect(p.card('4001').getByTestId('party-badge')).toHaveText('Edited');
     await p.confirm.click();
-    expect(await p.result()).toMatchObject({ receiverFirstName: 'Siu Ming', receiver_first_name: 'Siu Ming', receiver_bank_city: 'K2', receiver_bank_city_display: 'Tsim Sha Tsui' });
+    expect(await p.result()).toMatchObject({
+      receiverFirstName: 'Siu Ming',
+      receiver_first_name: 'Siu Ming',
+      receiver_bank_city: 'K2',
+      receiver_bank_city_display: 'Tsim Sha Tsui',
+    });
   });
 
   test('no parties: the empty state, and adding the first one', async ({ standIn, standInWorld }) => {
@@ -177,12 +224,17 @@ test.describe('the sender and receiver book', () => {
 });
 
 test.describe('the party form', () => {
-  test('a CNY sender: no CHN, the tips, the hints of an empty confirm, the wheel limit, one party for two presses', async ({ standIn, standInWorld }) => {
+  test('a CNY sender: no CHN, the tips, the hints of an empty confirm, the wheel limit, one party for two presses', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     await start(standIn);
     const p = await open(standIn, { isSender: true, isFormMode: true, payoutCurrency: 'CNY' });
     await expect(p.form.getByTestId('party-title')).toHaveText('Add New Sender');
-    await expect(p.f.getByTestId('party-tip-senderCountry')).toHaveText('Please select your country of residence (non-Mainland China).');
+    await expect(p.f.getByTestId('party-tip-senderCountry')).toHaveText(
+      'Please select your country of residence (non-Mainland China).',
+    );
     await expect(p.f.getByTestId('party-tip-senderAddress')).toHaveText('Enter your non-Mainland China address');
     await p.submit.click();
     await expect(p.f.getByText("Please enter Sender's First Name")).toBeVisible();
@@ -231,14 +283,30 @@ test.describe('the party form', () => {
     await p.field('senderAddress').fill('12 Queen Road Central');
     await p.submit.dblclick();
     const result = await p.result();
-    expect(result).toMatchObject({ senderFirstName: 'Ann', senderCountry: 'HKG', first_name: 'Ann', last_name: 'Lee', other_info: '', is_new: true });
+    expect(result).toMatchObject({
+      senderFirstName: 'Ann',
+      senderCountry: 'HKG',
+      first_name: 'Ann',
+      last_name: 'Lee',
+      other_info: '',
+      is_new: true,
+    });
     expect(result).not.toHaveProperty('sender_first_name');
     const stored = await bucket(standIn.page, 'remit_party::sender::CNY::1::10');
     expect(stored!.locals).toHaveLength(1);
-    expect(stored!.locals[0]!.extra_info).toMatchObject({ senderFirstName: 'Ann', sender_first_name: 'Ann', senderCountry_display: 'Hong Kong', sender_country_display: 'Hong Kong', sender_id_type_display: 'Passport' });
+    expect(stored!.locals[0]!.extra_info).toMatchObject({
+      senderFirstName: 'Ann',
+      sender_first_name: 'Ann',
+      senderCountry_display: 'Hong Kong',
+      sender_country_display: 'Hong Kong',
+      sender_id_type_display: 'Passport',
+    });
   });
 
-  test('a failing host read keeps the stored bucket and the form says the party was not kept', async ({ standIn, standInWorld }) => {
+  test('a failing host read keeps the stored bucket and the form says the party was not kept', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     await start(standIn, 'en', { [RECEIVERS_HKD]: seededReceivers });
     const before = await standIn.page.evaluate((k) => localStorage.getItem(`noruStandIn.pref.${k}`), RECEIVERS_HKD);
@@ -254,14 +322,21 @@ test.describe('the party form', () => {
     await p.field('receiverBankAccountNumber').fill('1234567890');
     await p.submit.click();
     expect(await p.result()).toMatchObject({ receiverFirstName: 'A', is_new: true });
-    await expect(p.f.getByText('This contact could not be saved on this device and will not appear next time')).toBeVisible();
+    await expect(
+      p.f.getByText('This contact could not be saved on this device and will not appear next time'),
+    ).toBeVisible();
     expect(await bucket(standIn.page, 'remit_party::receiver::USD::1::10')).toBeNull();
-    expect(await standIn.page.evaluate((k) => localStorage.getItem(`noruStandIn.pref.${k}`), RECEIVERS_HKD)).toBe(before);
+    expect(await standIn.page.evaluate((k) => localStorage.getItem(`noruStandIn.pref.${k}`), RECEIVERS_HKD)).toBe(
+      before,
+    );
   });
 });
 
 test.describe('screens in Chinese', () => {
-  test('the book, the delete sheet, the form with its tips, the wheel and the option sheet', async ({ standIn, standInWorld }) => {
+  test('the book, the delete sheet, the form with its tips, the wheel and the option sheet', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     await start(standIn, 'zh', { [RECEIVERS_HKD]: seededReceivers });
     let p = await open(standIn, { isSender: false, payoutCurrency: 'HKD', language: 'zh' });

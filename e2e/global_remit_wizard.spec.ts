@@ -10,7 +10,10 @@ const DEMO = 'demo@rarovarad.test';
 const FINANCE = 'com.noru.chat/finance';
 const SHOTS = process.env.REMIT_SHOTS_DIR;
 
-function payment(world: StandInWorld, balances: Record<string, string> = { USD: '150.00', USDT: '50.00' }): RunningPeer<PaymentState> {
+function payment(
+  world: StandInWorld,
+  balances: Record<string, string> = { USD: '150.00', USDT: '50.00' },
+): RunningPeer<PaymentState> {
   const peer = world.peers.peers.payment as RunningPeer<PaymentState>;
   peer.reset();
   peer.state.users[DEMO]!.balances = balances;
@@ -20,7 +23,9 @@ function payment(world: StandInWorld, balances: Record<string, string> = { USD: 
 
 /** The demo user's orders the wizard booked (the peer's seeded history carries no request id). */
 function bookedByWizard(peer: RunningPeer<PaymentState>) {
-  return peer.state.remittances.filter((o) => o.email === DEMO && o.form.payout_currency === 'CNY' && typeof o.form.request_id === 'string');
+  return peer.state.remittances.filter(
+    (o) => o.email === DEMO && o.form.payout_currency === 'CNY' && typeof o.form.request_id === 'string',
+  );
 }
 
 async function shot(page: Page, name: string) {
@@ -87,7 +92,11 @@ async function toReceiverStep(w: Wizard) {
 
 test.describe('the remittance wizard', () => {
   for (const lang of ['en', 'zh', 'ar']) {
-    test(`a user record that does not load shows no balance, rate or fee, and Retry loads them (${lang})`, async ({ standIn, standInWorld, page }) => {
+    test(`a user record that does not load shows no balance, rate or fee, and Retry loads them (${lang})`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       const peer = payment(standInWorld);
       peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
       await startFinance(standIn, lang);
@@ -105,7 +114,11 @@ test.describe('the remittance wizard', () => {
       await expect(f.getByTestId('remit-rate')).toHaveText('1 USD = CNY 7.2000');
     });
 
-    test(`the amount field takes an amount only: digits, one point, two decimals (${lang})`, async ({ standIn, standInWorld, page }) => {
+    test(`the amount field takes an amount only: digits, one point, two decimals (${lang})`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       payment(standInWorld);
       const w = await openWizard(standIn, lang);
       await w.amount.pressSequentially('7a2 0-.4.56e');
@@ -115,7 +128,11 @@ test.describe('the remittance wizard', () => {
     });
   }
 
-  test('amount, sender, receiver and purpose, the confirmation and the fund password: one order as sent', async ({ standIn, standInWorld, page }) => {
+  test('amount, sender, receiver and purpose, the confirmation and the fund password: one order as sent', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -145,7 +162,15 @@ test.describe('the remittance wizard', () => {
     const posts = peer.log.findAll('POST', '/api/transaction/create');
     expect(posts).toHaveLength(1);
     const body = JSON.parse(posts[0]!.bodyText) as Record<string, unknown>;
-    expect(body).toMatchObject({ pay_password: '123456', payout_currency: 'CNY', transfer_type_id: '1', payout_method_id: '10', transfer_amount: '720', receiver_first_name: 'San', purpose_of_remittance: 'FAMILY' });
+    expect(body).toMatchObject({
+      pay_password: '123456',
+      payout_currency: 'CNY',
+      transfer_type_id: '1',
+      payout_method_id: '10',
+      transfer_amount: '720',
+      receiver_first_name: 'San',
+      purpose_of_remittance: 'FAMILY',
+    });
     expect(body.request_id).toMatch(/^\d{13}$/);
     expect(Object.values(body).filter((v) => v === '' || v === null)).toEqual([]);
     expect(peer.state.users[DEMO]!.balances.USD).toBe('44.00');
@@ -156,7 +181,11 @@ test.describe('the remittance wizard', () => {
     await expect.poll(async () => (await standIn.routeResult(w.routeId)).open).toBe(false);
   });
 
-  test('short funds stop before the order; a wrong password and a cut answer keep step 2, and the retry books once', async ({ standIn, standInWorld, page }) => {
+  test('short funds stop before the order; a wrong password and a cut answer keep step 2, and the retry books once', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld, { USD: '50.00', USDT: '150.00' });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -206,14 +235,20 @@ test.describe('the remittance wizard', () => {
     await w.id('remit-confirm-ok').click();
     await w.pin('123456');
     await expect(w.id('remit-success-title')).toBeVisible();
-    const ids = peer.log.findAll('POST', '/api/transaction/create').map((r) => (JSON.parse(r.bodyText) as { request_id: string }).request_id);
+    const ids = peer.log
+      .findAll('POST', '/api/transaction/create')
+      .map((r) => (JSON.parse(r.bodyText) as { request_id: string }).request_id);
     expect(new Set(ids.slice(1)).size).toBe(1);
     expect(ids[0]).not.toBe(ids[1]);
     expect(bookedByWizard(peer)).toHaveLength(1);
     expect(peer.state.users[DEMO]!.balances.USD).toBe('44.00');
   });
 
-  test('host back steps back from 2 and 1 and closes at 0; the same corridor again clears both parties', async ({ standIn, standInWorld, page }) => {
+  test('host back steps back from 2 and 1 and closes at 0; the same corridor again clears both parties', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     payment(standInWorld);
     const w = await openWizard(standIn, 'zh');
     await w.id('remit-guide').click();
@@ -234,7 +269,10 @@ test.describe('the remittance wizard', () => {
     await standIn.callModule(FINANCE, 'onBackPressed');
     await expect(w.page).toHaveAttribute('data-step', '0');
     await w.id('remit-corridor').click();
-    await expect(w.f.locator('[data-testid="remit-currency-row"][aria-selected="true"]')).toHaveAttribute('data-code', 'CNY');
+    await expect(w.f.locator('[data-testid="remit-currency-row"][aria-selected="true"]')).toHaveAttribute(
+      'data-code',
+      'CNY',
+    );
     await shot(page, 'wizard-chooser-zh');
     await w.id('remit-currency-confirm').click();
     await w.next.click();
@@ -254,7 +292,11 @@ test.describe('the remittance wizard', () => {
   });
 
   for (const language of ['en', 'zh']) {
-    test(`from the workbench's send entry a demo remittance goes through (${language})`, async ({ standIn, standInWorld, page }) => {
+    test(`from the workbench's send entry a demo remittance goes through (${language})`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       const peer = payment(standInWorld);
       await startFinance(standIn, language);
       await standIn.openPage('finance.workbench');

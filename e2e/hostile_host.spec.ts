@@ -15,25 +15,46 @@ interface Case {
   answerHas: string[];
 }
 
-const callText = (id: string, method: string, args: string): string => `{"kind":"call","id":${id},"channel":"${CONTACTS}","method":"${method}","args":${args}}`;
+const callText = (id: string, method: string, args: string): string =>
+  `{"kind":"call","id":${id},"channel":"${CONTACTS}","method":"${method}","args":${args}}`;
 
 const CASES: Case[] = [
-  { name: 'an invalid byte array', id: 9001, text: callText('9001', 'trimMemory', '{"$bytes":"!!"}'), answerHas: ['"kind":"error"', '"code":"invalid_bytes"'] },
+  {
+    name: 'an invalid byte array',
+    id: 9001,
+    text: callText('9001', 'trimMemory', '{"$bytes":"!!"}'),
+    answerHas: ['"kind":"error"', '"code":"invalid_bytes"'],
+  },
   {
     name: 'arguments nested 100,000 deep',
     id: 9002,
     text: callText('9002', 'memoryStats', '['.repeat(DEPTH) + '{"$bytes":"AAEC"}' + ']'.repeat(DEPTH)),
     answerHas: ['"kind":"reply"', '"reason":"nativeStats"'],
   },
-  { name: 'the id 1.0', id: 9003, text: callText('9003.0', 'memoryStats', 'null'), answerHas: ['"id":9003.0', '"kind":"reply"'] },
-  { name: 'a call as an object', id: 9004, asObject: { kind: 'call', id: 9004, channel: CONTACTS, method: 'memoryStats', args: null }, answerHas: ['"kind":"reply"', '"maximumSize":260'] },
+  {
+    name: 'the id 1.0',
+    id: 9003,
+    text: callText('9003.0', 'memoryStats', 'null'),
+    answerHas: ['"id":9003.0', '"kind":"reply"'],
+  },
+  {
+    name: 'a call as an object',
+    id: 9004,
+    asObject: { kind: 'call', id: 9004, channel: CONTACTS, method: 'memoryStats', args: null },
+    answerHas: ['"kind":"reply"', '"maximumSize":260'],
+  },
   {
     name: 'an inherited aggressive flag',
     id: 9005,
     text: callText('9005', 'trimMemory', '{"reason":"probe","__proto__":{"aggressive":true}}'),
     answerHas: ['"reason":"probe"', '"clearAll":false'],
   },
-  { name: 'memoryStats afterwards', id: 9006, text: callText('9006', 'memoryStats', 'null'), answerHas: ['"kind":"reply"', '"reason":"nativeStats"'] },
+  {
+    name: 'memoryStats afterwards',
+    id: 9006,
+    text: callText('9006', 'memoryStats', 'null'),
+    answerHas: ['"kind":"reply"', '"reason":"nativeStats"'],
+  },
 ];
 
 /** The answers that arrived for the cases' ids, by id (the raw texts, so the id's spelling shows). */
@@ -57,7 +78,10 @@ function expectAnswers(answers: Map<number, string>): void {
   }
 }
 
-test('the engine page behind a native bridge answers hostile calls through noruHostReceive and keeps answering', async ({ page, standInWorld }) => {
+test('the engine page behind a native bridge answers hostile calls through noruHostReceive and keeps answering', async ({
+  page,
+  standInWorld,
+}) => {
   // A bridge that answers every call of the engine with null, as a host that knows nothing.
   await page.addInitScript(() => {
     const w = window as unknown as { sent: string[]; noruHostBridge: unknown; noruHostReceive?: (m: unknown) => void };
@@ -73,18 +97,26 @@ test('the engine page behind a native bridge answers hostile calls through noruH
   await page.goto(new URL('engine.html', standInWorld.server.url).href);
   await page.evaluate(() => void window.noruEntryPoints!.messageReportMain!());
   const sent = () => page.evaluate(() => (window as unknown as { sent: string[] }).sent);
-  await expect.poll(async () => (await sent()).some((t) => t.includes('"kind":"handler"') && t.includes('message_report'))).toBe(true);
+  await expect
+    .poll(async () => (await sent()).some((t) => t.includes('"kind":"handler"') && t.includes('message_report')))
+    .toBe(true);
 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   for (const c of CASES) {
-    await page.evaluate(([text, obj]) => window.noruHostReceive!(obj ?? text), [c.text ?? null, c.asObject ?? null] as const);
+    await page.evaluate(([text, obj]) => window.noruHostReceive!(obj ?? text), [
+      c.text ?? null,
+      c.asObject ?? null,
+    ] as const);
   }
   expectAnswers(await answersById(page, sent));
   expect(errors).toEqual([]);
 });
 
-test('the engine in the stand-in host answers the same hostile calls sent with postMessage', async ({ standIn, page }) => {
+test('the engine in the stand-in host answers the same hostile calls sent with postMessage', async ({
+  standIn,
+  page,
+}) => {
   await standIn.startEngine('messageReportMain');
   expect(await standIn.waitForHandler(CONTACTS)).toBe(true);
   await page.evaluate(() => {
@@ -104,6 +136,11 @@ test('the engine in the stand-in host answers the same hostile calls sent with p
       [c.text ?? null, c.asObject ?? null] as const,
     );
   }
-  expectAnswers(await answersById(page, () => page.evaluate(() => (window as unknown as { answers: string[] }).answers)));
-  expect(await standIn.callModule(CONTACTS, 'memoryStats')).toMatchObject({ ok: true, result: { reason: 'nativeStats' } });
+  expectAnswers(
+    await answersById(page, () => page.evaluate(() => (window as unknown as { answers: string[] }).answers)),
+  );
+  expect(await standIn.callModule(CONTACTS, 'memoryStats')).toMatchObject({
+    ok: true,
+    result: { reason: 'nativeStats' },
+  });
 });

@@ -29,7 +29,14 @@ test('a revealed CVV leaves no card number, CVV or code in the HTTP cache', asyn
       executablePath: findChromium()!,
       headless: true,
       viewport: { width: 1440, height: 1000 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -47,7 +54,11 @@ test('a revealed CVV leaves no card number, CVV or code in the HTTP cache', asyn
       code = payment.state.codes['demo@rarovarad.test|query-cvv']!;
       await sheet.getByTestId('cvv-code').fill(code);
       await sheet.getByTestId('cvv-confirm').click();
-      await expect(f.getByTestId('security-dialog').getByTestId('security-value')).toHaveText(['4111 1111 1111 4242', '12/29', '737']);
+      await expect(f.getByTestId('security-dialog').getByTestId('security-value')).toHaveText([
+        '4111 1111 1111 4242',
+        '12/29',
+        '737',
+      ]);
       // A control: a plain fetch of the same back end is kept, so the folder read below is the
       // cache and it does take answers.
       const frame = await standIn.engineFrameHandle();
@@ -57,10 +68,16 @@ test('a revealed CVV leaves no card number, CVV or code in the HTTP cache', asyn
       await context.close();
     }
     const cached = filesUnder(join(profile, 'Default', 'Cache')).map((file) => readFileSync(file).toString('latin1'));
-    expect(cached.some((text) => text.includes(marker)), 'the control answer is in the cache').toBe(true);
+    expect(
+      cached.some((text) => text.includes(marker)),
+      'the control answer is in the cache',
+    ).toBe(true);
     expect(code).toMatch(/^\d{6}$/);
     for (const secret of ['4111111111114242', '"cvv":"737"', `captcha=${code}`, 'cvv/query']) {
-      expect(cached.some((text) => text.includes(secret)), secret).toBe(false);
+      expect(
+        cached.some((text) => text.includes(secret)),
+        secret,
+      ).toBe(false);
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });

@@ -70,7 +70,9 @@ async function enterPin(p: Screen, pin = '123456') {
 /** Reads the QR code inside `box` of the page from a screenshot, with a white border around it. */
 async function readQr(page: Page, testId: string): Promise<string | null> {
   const box = (await page.frameLocator('[data-testid="engine-frame"]').getByTestId(testId).boundingBox())!;
-  const png = await page.screenshot({ clip: { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: box.height + 24 } });
+  const png = await page.screenshot({
+    clip: { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: box.height + 24 },
+  });
   const pixels = await page.evaluate(async (b64) => {
     const img = new Image();
     img.src = `data:image/png;base64,${b64}`;
@@ -87,7 +89,11 @@ async function readQr(page: Page, testId: string): Promise<string | null> {
 }
 
 test.describe('the transfer by e-mail', () => {
-  test('the checks of the form: scanner, amount filter, own address, pattern, balance', async ({ standIn, standInWorld, page }) => {
+  test('the checks of the form: scanner, amount filter, own address, pattern, balance', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     peer.state.users[DEMO]!.balances.USDT = '100.50';
     const p = await startFinance(standIn);
@@ -130,7 +136,11 @@ test.describe('the transfer by e-mail', () => {
     await shot(page, 'transfer-sheet-en');
   });
 
-  test('happy path: the request, no password in any log line, the success box, Done closes with true', async ({ standIn, standInWorld, page }) => {
+  test('happy path: the request, no password in any log line, the success box, Done closes with true', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -149,14 +159,22 @@ test.describe('the transfer by e-mail', () => {
     const body = JSON.parse(peer.log.find('POST', '/api/coin/transfer')!.bodyText) as Record<string, string>;
     expect(body).toMatchObject({ to_email: FRIEND, currency: 'USDT', amount: '12.5', pay_password: '123456' });
     expect(body.client_request_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(lines.some((l) => l.startsWith('【ID转账】发起转账: toEmail=fr***d@rarovarad.test, currency=USDT, amount=12.5, requestId='))).toBe(true);
+    expect(
+      lines.some((l) =>
+        l.startsWith('【ID转账】发起转账: toEmail=fr***d@rarovarad.test, currency=USDT, amount=12.5, requestId='),
+      ),
+    ).toBe(true);
     expect(lines.filter((l) => l.includes('123456'))).toEqual([]);
     expect(peer.state.users[FRIEND]!.balances.USDT).toBe('62.50');
     await p.resultButton.click();
     expect(await closedWith(standIn, route)).toBe(true);
   });
 
-  test('a booked transfer whose answer was cut off is sent again with the same id and paid once', async ({ standIn, standInWorld, page }) => {
+  test('a booked transfer whose answer was cut off is sent again with the same id and paid once', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     const p = await startFinance(standIn);
     await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
@@ -174,10 +192,15 @@ test.describe('the transfer by e-mail', () => {
     await p.sheetConfirm.click();
     await enterPin(p);
     await expect(p.result).toHaveAttribute('data-kind', 'success');
-    const ids = peer.log.findAll('POST', '/api/coin/transfer').map((r) => (JSON.parse(r.bodyText) as { client_request_id: string }).client_request_id);
+    const ids = peer.log
+      .findAll('POST', '/api/coin/transfer')
+      .map((r) => (JSON.parse(r.bodyText) as { client_request_id: string }).client_request_id);
     expect(ids.length).toBeGreaterThanOrEqual(2);
     expect(new Set(ids).size).toBe(1);
-    expect([peer.state.users[DEMO]!.balances.USDT, peer.state.users[FRIEND]!.balances.USDT]).toEqual(['1240.00', '60.00']);
+    expect([peer.state.users[DEMO]!.balances.USDT, peer.state.users[FRIEND]!.balances.USDT]).toEqual([
+      '1240.00',
+      '60.00',
+    ]);
   });
 
   test('an id is not kept once the amount changed', async ({ standIn, standInWorld }) => {
@@ -200,13 +223,19 @@ test.describe('the transfer by e-mail', () => {
     await p.sheetConfirm.click();
     await enterPin(p);
     await expect(p.result).toHaveAttribute('data-kind', 'success');
-    const ids = peer.log.findAll('POST', '/api/coin/transfer').map((r) => (JSON.parse(r.bodyText) as { client_request_id: string }).client_request_id);
+    const ids = peer.log
+      .findAll('POST', '/api/coin/transfer')
+      .map((r) => (JSON.parse(r.bodyText) as { client_request_id: string }).client_request_id);
     expect(ids).toHaveLength(cut + 1);
     expect(ids[cut]).not.toBe(ids[0]);
     expect(peer.state.users[FRIEND]!.balances.USDT).toBe('61.00');
   });
 
-  test('a wrong fund password opens the issue dialog; another refusal the failure dialog, and the form keeps its input', async ({ standIn, standInWorld, page }) => {
+  test('a wrong fund password opens the issue dialog; another refusal the failure dialog, and the form keeps its input', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     const p = await startFinance(standIn, 'zh');
     await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
@@ -235,14 +264,23 @@ test.describe('the transfer by e-mail', () => {
     await shot(page, 'transfer-page-zh');
   });
 
-  test('the screens in en and zh: the failure dialog and the success dialog', async ({ standIn, standInWorld, page }) => {
+  test('the screens in en and zh: the failure dialog and the success dialog', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const peer = payment(standInWorld);
     for (const lang of ['en', 'zh']) {
       const p = await startFinance(standIn, lang);
       await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
       await p.amount.fill('5');
       await p.confirm.click();
-      peer.script({ method: 'POST', path: '/api/coin/transfer', times: 1, json: { code: 404, msg: lang === 'zh' ? '收款人不存在' : 'Recipient not found' } });
+      peer.script({
+        method: 'POST',
+        path: '/api/coin/transfer',
+        times: 1,
+        json: { code: 404, msg: lang === 'zh' ? '收款人不存在' : 'Recipient not found' },
+      });
       await p.sheetConfirm.click();
       await enterPin(p);
       await expect(p.result).toHaveAttribute('data-kind', 'failure');
@@ -258,7 +296,11 @@ test.describe('the transfer by e-mail', () => {
 });
 
 test.describe('the receive code', () => {
-  test('the QR text without an invite code, the card, and the saved PNG at 3 x', async ({ standIn, standInWorld, page }) => {
+  test('the QR text without an invite code, the card, and the saved PNG at 3 x', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     payment(standInWorld);
     await startFinance(standIn);
     await standIn.openPage('finance.receiveQr', { email: 'e@x.io', name: 'n' });
@@ -277,20 +319,29 @@ test.describe('the receive code', () => {
     expect(Math.abs(size.height - card.height * 3)).toBeLessThanOrEqual(6);
   });
 
-  test('with an invite code the QR carries it while Copy ID copies the address; a refused save', async ({ standIn, standInWorld, page, context }) => {
+  test('with an invite code the QR carries it while Copy ID copies the address; a refused save', async ({
+    standIn,
+    standInWorld,
+    page,
+    context,
+  }) => {
     payment(standInWorld);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await startFinance(standIn, 'zh');
     const route = await standIn.openPage('finance.receiveQr', { email: 'e@x.io', name: ' e@x.io ', id: 'INV1' });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('receive-qr-code')).toBeVisible();
-    await expect.poll(async () => JSON.parse((await readQr(page, 'receive-qr-code')) ?? 'null') as unknown).toEqual({ type: 'zoriririz_ozozazi', email: 'e@x.io', name: ' e@x.io ', id: 'INV1', v: 2 });
+    await expect
+      .poll(async () => JSON.parse((await readQr(page, 'receive-qr-code')) ?? 'null') as unknown)
+      .toEqual({ type: 'zoriririz_ozozazi', email: 'e@x.io', name: ' e@x.io ', id: 'INV1', v: 2 });
     await expect(f.getByTestId('receive-qr-name')).toHaveCount(0);
     await f.getByTestId('receive-qr-copy').click();
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('ID已复制');
     const frame = await standIn.engineFrameHandle();
     const copied = await frame.evaluate(() => navigator.clipboard.readText().catch(() => null));
-    const hostCopies = (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map((r) => (r.args as { text: string }).text);
+    const hostCopies = (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map(
+      (r) => (r.args as { text: string }).text,
+    );
     expect(copied === 'e@x.io' || hostCopies.includes('e@x.io')).toBe(true);
     await shot(page, 'receive-zh');
 

@@ -11,9 +11,21 @@ import { expect, test, type StandInDriver } from './fixtures';
 
 const FRIEND = 'friend@rarovarad.test';
 const FORM = {
-  kyc_first_name: 'Zebulon', kyc_last_name: 'Quillfeather', kyc_phone: '13987654321', kyc_address: 'Willowmere Lane 77', kyc_post_code: '518057', kyc_region_short: 'CN',
-  kyc_state: 'GD', kyc_city: 'SZ', kyc_annual_salary: '73519', kyc_account_purpose: 'Living', kyc_monthly_volume: '1000', kyc_gender: 'F',
-  kyc_occupation_code: 'employee', kyc_issue_date: '2031-04-07', kyc_expiry_date: '2041-04-07',
+  kyc_first_name: 'Zebulon',
+  kyc_last_name: 'Quillfeather',
+  kyc_phone: '13987654321',
+  kyc_address: 'Willowmere Lane 77',
+  kyc_post_code: '518057',
+  kyc_region_short: 'CN',
+  kyc_state: 'GD',
+  kyc_city: 'SZ',
+  kyc_annual_salary: '73519',
+  kyc_account_purpose: 'Living',
+  kyc_monthly_volume: '1000',
+  kyc_gender: 'F',
+  kyc_occupation_code: 'employee',
+  kyc_issue_date: '2031-04-07',
+  kyc_expiry_date: '2041-04-07',
 };
 const BALANCES = { USDT: '7731.19', USD: '6612.07', HKD: '5513.43', ZEL: '4414.71' };
 const NICKNAME = 'Marigoldine';
@@ -36,7 +48,20 @@ function forbidden(): string[] {
   const money = [...Object.values(BALANCES), ...cards];
   const grouped = money.map((m) => Number(m).toLocaleString('en-US', { minimumFractionDigits: 2 }));
   const { kyc_first_name, kyc_last_name, kyc_phone, kyc_address, kyc_post_code, kyc_annual_salary } = FORM;
-  return [kyc_first_name, kyc_last_name, kyc_phone, kyc_address, kyc_post_code, kyc_annual_salary, NICKNAME, 'ALEX DEMO', DEMO_PAYMENT_EMAIL, FRIEND, ...money, ...grouped];
+  return [
+    kyc_first_name,
+    kyc_last_name,
+    kyc_phone,
+    kyc_address,
+    kyc_post_code,
+    kyc_annual_salary,
+    NICKNAME,
+    'ALEX DEMO',
+    DEMO_PAYMENT_EMAIL,
+    FRIEND,
+    ...money,
+    ...grouped,
+  ];
 }
 
 function captureConsole(page: Page): string[] {
@@ -49,7 +74,9 @@ function captureConsole(page: Page): string[] {
 function expectClean(lines: string[], sawRequests: RegExp) {
   // The client's lines were there, so the check looked at real traffic.
   expect(lines.some((l) => sawRequests.test(l))).toBe(true);
-  const leaks = forbidden().flatMap((value) => lines.filter((l) => l.includes(value)).map((l) => `${value}: ${l.slice(0, 300)}`));
+  const leaks = forbidden().flatMap((value) =>
+    lines.filter((l) => l.includes(value)).map((l) => `${value}: ${l.slice(0, 300)}`),
+  );
   expect(leaks).toEqual([]);
 }
 
@@ -105,7 +132,9 @@ test('the card list and a card', async ({ standIn, page }) => {
   await expect(f.getByTestId('card-account-item')).toHaveCount(4);
   await f.getByTestId('card-account-item').nth(2).click();
   await expect(f.getByTestId('my-cards-carousel')).toHaveAttribute('data-current', '2');
-  await expect(f.locator('[data-testid="card-transactions"][data-active="true"] [data-testid="tx-row"]').first()).toBeVisible();
+  await expect(
+    f.locator('[data-testid="card-transactions"][data-active="true"] [data-testid="tx-row"]').first(),
+  ).toBeVisible();
   expectClean(lines, /\/api\/user\/card\/list/);
 });
 
@@ -115,7 +144,10 @@ test('a remittance: the parties, the order and its records', async ({ standIn, p
   demo.balances = { USD: '150.00', USDT: '50.00' };
   demo.kycFlag = true;
   const parties = payment.state.remitParties[DEMO_PAYMENT_EMAIL]!;
-  Object.assign(parties['CNY|1|10|2']![0]!.extra_info as object, { sender_id_type: 'PASSPORT', sender_id_number: IDS.passport });
+  Object.assign(parties['CNY|1|10|2']![0]!.extra_info as object, {
+    sender_id_type: 'PASSPORT',
+    sender_id_number: IDS.passport,
+  });
   Object.assign(parties['CNY|1|10|1']![0]!.extra_info as object, { receiver_iban: IDS.iban });
   const lines = captureConsole(page);
   const f = await startFinance(standIn);
@@ -124,7 +156,10 @@ test('a remittance: the parties, the order and its records', async ({ standIn, p
   await expect(id('remit-page')).toHaveAttribute('data-loads', '1');
   await id('remit-amount').fill('720');
   await expect(id('remit-payment')).toHaveText('106.00 USD');
-  for (const [step, card, party] of [['1', 'remit-sender-card', '3101'], ['2', 'remit-receiver-card', '4101']] as const) {
+  for (const [step, card, party] of [
+    ['1', 'remit-sender-card', '3101'],
+    ['2', 'remit-receiver-card', '4101'],
+  ] as const) {
     await id('remit-next').click();
     await expect(id('remit-page')).toHaveAttribute('data-step', step);
     await id(card).click();
@@ -157,7 +192,9 @@ test('an AI chat with a card number typed into it', async ({ standIn, standInWor
   ai.state.orvane.scripts.push({ pieces: ['Noted'], pieceMs: 20 });
   await f.getByTestId('chat-composer').fill(TYPED);
   await f.getByTestId('chat-send').click();
-  await expect(f.locator('[data-testid="chat-bubble"][data-user="false"]').filter({ hasText: /^Noted/ })).toHaveCount(1);
+  await expect(f.locator('[data-testid="chat-bubble"][data-user="false"]').filter({ hasText: /^Noted/ })).toHaveCount(
+    1,
+  );
   await expect(f.locator('[data-testid="chat-bubble"][data-streaming="true"]')).toHaveCount(0);
   await expect.poll(() => ai.log.findAll('GET', '/orvane/open/v1/conversations/c1/messages').length).toBeGreaterThan(1);
   const history = ai.state.orvane.messages.c1!.map((m) => m.content);

@@ -11,7 +11,8 @@ import { expect, test, type StandInDriver, type StandInWorld } from './fixtures'
 const DEMO = 'demo@rarovarad.test';
 
 /** The box's text and selection, read from the DOM. */
-const shown = (field: Locator) => field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart, el.selectionEnd] as const);
+const shown = (field: Locator) =>
+  field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart, el.selectionEnd] as const);
 
 /** Puts the caret `fromEnd` characters before the end, as the arrow keys do. */
 async function caretBeforeEnd(standIn: StandInDriver, field: Locator, fromEnd: number): Promise<void> {
@@ -34,7 +35,10 @@ async function openLogin(standIn: StandInDriver, world: StandInWorld) {
 }
 
 test.describe('the sign-in fields', () => {
-  test('Mervale referral: blanks never show and the 33rd character is refused, the caret at the end', async ({ standIn, standInWorld }) => {
+  test('Mervale referral: blanks never show and the 33rd character is refused, the caret at the end', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { f, invite } = await openLogin(standIn, standInWorld);
     await invite.pressSequentially(`AB CD${'E'.repeat(40)}`);
     const kept = `ABCD${'E'.repeat(28)}`;
@@ -44,7 +48,9 @@ test.describe('the sign-in fields', () => {
     await standIn.page.keyboard.type('Z');
     expect(await shown(invite)).toEqual([kept, 22, 22]);
     // A language change redraws the page; the box still holds the 32 characters, no more.
-    expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'zh' })).toMatchObject({ ok: true });
+    expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'zh' })).toMatchObject({
+      ok: true,
+    });
     await expect(f.getByTestId('login-submit')).toHaveText('登录 / 注册');
     await expect(invite).toHaveValue(kept);
     await invite.press('End');
@@ -52,7 +58,10 @@ test.describe('the sign-in fields', () => {
     await expect(invite).toHaveValue(kept);
   });
 
-  test('the code field: a letter never appears; a paste keeps its first six digits', async ({ standIn, standInWorld }) => {
+  test('the code field: a letter never appears; a paste keeps its first six digits', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { code } = await openLogin(standIn, standInWorld);
     await code.pressSequentially('a');
     expect(await shown(code)).toEqual(['', 0, 0]);
@@ -137,7 +146,14 @@ test.describe('the money amount fields', () => {
 
   test('card top-up', async ({ standIn, standInWorld }) => {
     payment(standInWorld);
-    const card = { _original_id: 501, id: 501, recharge_currency: 'USD', recharge_min: '10', recharge_max: '5000', recharge_fee_rate: '1' };
+    const card = {
+      _original_id: 501,
+      id: 501,
+      recharge_currency: 'USD',
+      recharge_min: '10',
+      recharge_max: '5000',
+      recharge_fee_rate: '1',
+    };
     await openFinancePage(standIn, 'cards.recharge', { card });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('card-recharge-balance')).toHaveText('账户余额：100.00 USD');

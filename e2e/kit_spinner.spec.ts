@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { encodeApng } from '../scripts/apng';
-import { SPINNER_MASK_FPS, SPINNER_MASK_FRAMES, SPINNER_MASK_PATH, SPINNER_MASK_SIZE, spinnerMaskFrame } from '../scripts/spinner_mask';
+import {
+  SPINNER_MASK_FPS,
+  SPINNER_MASK_FRAMES,
+  SPINNER_MASK_PATH,
+  SPINNER_MASK_SIZE,
+  spinnerMaskFrame,
+} from '../scripts/spinner_mask';
 import { cssDeclarations } from '../platform/ui/document_styles';
 import { ringLook } from '../platform/ui/kit/spinner_look';
 
@@ -19,7 +25,9 @@ const png = (buf: Buffer) => `data:image/png;base64,${buf.toString('base64')}`;
 /** The shot's red channel (white on black: the ring's coverage) of `style` drawn at the corner. */
 async function drawn(page: Page, style: string): Promise<number[]> {
   // A box of the ring's size: a turned ring's own box is larger.
-  await page.setContent(`<body style="margin:0;background:#000"><div id="s" style="width:${SIZE}px;height:${SIZE}px;display:flex"><span style="${style.replace(/"/g, '&quot;')}"></span></div></body>`);
+  await page.setContent(
+    `<body style="margin:0;background:#000"><div id="s" style="width:${SIZE}px;height:${SIZE}px;display:flex"><span style="${style.replace(/"/g, '&quot;')}"></span></div></body>`,
+  );
   const shot = await page.locator('#s').screenshot();
   return page.evaluate(async (src) => {
     const bitmap = await createImageBitmap(await (await fetch(src)).blob());
@@ -49,7 +57,9 @@ test.describe('the kit spinner', () => {
 
   test('its committed mask turns in the browser', async ({ page }) => {
     const style = cssDeclarations(ringLook(SIZE, '#fff', STROKE, png(readFileSync(SPINNER_MASK_PATH))));
-    await page.setContent(`<body style="margin:0;background:#000"><span id="s" style="${style.replace(/"/g, '&quot;')}"></span></body>`);
+    await page.setContent(
+      `<body style="margin:0;background:#000"><span id="s" style="${style.replace(/"/g, '&quot;')}"></span></body>`,
+    );
     const shot = async () => {
       const buf = await page.locator('#s').screenshot({ animations: 'allow' });
       return buf.toString('base64');

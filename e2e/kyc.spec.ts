@@ -11,7 +11,8 @@ import { drawnIntoPage, expect, test, type StandInDriver } from './fixtures';
 const FINANCE = 'com.noru.chat/finance';
 const KYC = 'com.noru.chat/kyc';
 const ROUTE = 'https://app.rarovarad.example/#/card/Kyc';
-const UA = 'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const UA =
+  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const SHOTS = process.env.KYC_SHOTS_DIR;
 
 let payment: RunningPeer<PaymentState>;
@@ -33,7 +34,14 @@ async function shot(page: Page, name: string) {
 
 /** The demo user's verification record as the payment peer keeps it. */
 function record(over: Partial<PaymentState['kyc'][string]>) {
-  payment.state.kyc[DEMO_PAYMENT_EMAIL] = { status: null, diditstatus: '', session_url: '', order_no: 'KYC9', detail: null, ...over };
+  payment.state.kyc[DEMO_PAYMENT_EMAIL] = {
+    status: null,
+    diditstatus: '',
+    session_url: '',
+    order_no: 'KYC9',
+    detail: null,
+    ...over,
+  };
 }
 
 async function openKycPage(standIn: StandInDriver, { isKyc = false, lang = 'en' } = {}) {
@@ -45,10 +53,22 @@ async function openKycPage(standIn: StandInDriver, { isKyc = false, lang = 'en' 
   return f;
 }
 
-const DETAIL = { bill_country_code: 'HK', state: 'Kowloon', city: '', address: '1 Nathan Road', post_code: '999077', first_en_name: 'Demo', last_en_name: 'User', phone: '51234567' };
+const DETAIL = {
+  bill_country_code: 'HK',
+  state: 'Kowloon',
+  city: '',
+  address: '1 Nathan Road',
+  post_code: '999077',
+  first_en_name: 'Demo',
+  last_en_name: 'User',
+  phone: '51234567',
+};
 
 test.describe('the verification page', () => {
-  test('"Declined" without a status: the red hint and "Verify Now"; with "pending": "Re-verify"', async ({ standIn, page }) => {
+  test('"Declined" without a status: the red hint and "Verify Now"; with "pending": "Re-verify"', async ({
+    standIn,
+    page,
+  }) => {
     record({ diditstatus: 'Declined' });
     let f = await openKycPage(standIn);
     await expect(f.getByTestId('kyc-hint')).toHaveAttribute('data-tone', 'red');
@@ -60,7 +80,9 @@ test.describe('the verification page', () => {
     await expect(f.getByTestId('kyc-button-label')).toHaveText('Re-verify');
   });
 
-  test('a verified user sees the success view and the green "Done" whatever the status says; "Done" closes', async ({ standIn }) => {
+  test('a verified user sees the success view and the green "Done" whatever the status says; "Done" closes', async ({
+    standIn,
+  }) => {
     record({ diditstatus: 'Declined', status: 'pending' });
     const f = await openKycPage(standIn, { isKyc: true });
     await expect(f.getByTestId('kyc-status-title')).toHaveText('Verification Successful');
@@ -70,13 +92,17 @@ test.describe('the verification page', () => {
     await expect(f.getByTestId('kyc-page')).toHaveCount(0);
   });
 
-  test('"In Progress" with a session: "Continue Verification" hands it to the host without an order number', async ({ standIn }) => {
+  test('"In Progress" with a session: "Continue Verification" hands it to the host without an order number', async ({
+    standIn,
+  }) => {
     const session = kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`);
     record({ diditstatus: 'In Progress', status: 'pending', session_url: session });
     const f = await openKycPage(standIn);
     await expect(f.getByTestId('kyc-continue-view')).toBeVisible();
     await f.getByTestId('kyc-button').click();
-    await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'openKycWebView')).map((c) => c.args)).toEqual([{ url: session, orderNo: '', callbackUrl: ROUTE }]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(FINANCE, 'openKycWebView')).map((c) => c.args))
+      .toEqual([{ url: session, orderNo: '', callbackUrl: ROUTE }]);
     await expect(f.getByText('Please complete verification on the web page')).toBeVisible();
   });
 
@@ -88,7 +114,10 @@ test.describe('the verification page', () => {
     await expect(f.getByTestId('kyc-button-label')).toHaveText('Verify Now');
   });
 
-  test('switching to Japanese changes the texts at once without a reload; the pill reads "無料 2 回"', async ({ standIn, page }) => {
+  test('switching to Japanese changes the texts at once without a reload; the pill reads "無料 2 回"', async ({
+    standIn,
+    page,
+  }) => {
     record({ diditstatus: 'In Review', status: 'pending', detail: DETAIL });
     payment.state.kycFreeCount = 2;
     const f = await openKycPage(standIn);
@@ -111,7 +140,16 @@ test.describe('the verification page', () => {
       const views: [string, Partial<PaymentState['kyc'][string]>, boolean][] = [
         ['success', { diditstatus: 'Approved', status: 'approved', detail: DETAIL }, false],
         ['in_review', { diditstatus: 'In Review', status: 'pending', detail: DETAIL }, false],
-        ['continue', { diditstatus: 'In Progress', status: 'pending', session_url: kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`), detail: DETAIL }, false],
+        [
+          'continue',
+          {
+            diditstatus: 'In Progress',
+            status: 'pending',
+            session_url: kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`),
+            detail: DETAIL,
+          },
+          false,
+        ],
         ['form', { diditstatus: '' }, false],
         ['form_declined', { diditstatus: 'Declined' }, false],
         ['form_expired', { diditstatus: 'Expired', status: 'x' }, false],
@@ -132,7 +170,9 @@ test.describe('the verification page', () => {
 /** The session screen over the provider's session page. */
 async function openSession(standIn: StandInDriver, session: Record<string, unknown> | null = null) {
   const sessionUrl = kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`);
-  await standIn.startEngine('kycMain', { startData: { kycSession: session ?? { sessionUrl, orderNo: 'KYC9', callbackUrl: ROUTE } } });
+  await standIn.startEngine('kycMain', {
+    startData: { kycSession: session ?? { sessionUrl, orderNo: 'KYC9', callbackUrl: ROUTE } },
+  });
   const f = standIn.engineFrame();
   const web = standIn.webViewFrame();
   await expect(web.getByTestId('provider-title')).toBeVisible();
@@ -145,20 +185,34 @@ async function openSession(standIn: StandInDriver, session: Record<string, unkno
 const view = async (standIn: StandInDriver) => (await standIn.webViews()).at(-1)!;
 
 test.describe('the verification session', () => {
-  test('loads with the fixed user agent; other apps\' schemes are prevented without a dialog', async ({ standIn, page }) => {
+  test("loads with the fixed user agent; other apps' schemes are prevented without a dialog", async ({
+    standIn,
+    page,
+  }) => {
     const { f, web } = await openSession(standIn);
     await shot(page, 'kyc_session');
     expect(provider.state.userAgents.at(-1)).toBe(UA);
     await expect(web.locator('#ua-page')).toHaveText(`Page sees: ${UA}`);
     for (const id of ['link-tel', 'link-mailto', 'link-intent', 'link-market']) await web.locator(`#${id}`).click();
-    await expect.poll(async () => (await view(standIn)).prevented).toEqual(['tel:123', 'mailto:help@didit.example', 'intent://scan#Intent;scheme=zxing;end', 'market://details?id=com.didit.app']);
+    await expect
+      .poll(async () => (await view(standIn)).prevented)
+      .toEqual([
+        'tel:123',
+        'mailto:help@didit.example',
+        'intent://scan#Intent;scheme=zxing;end',
+        'market://details?id=com.didit.app',
+      ]);
     expect((await view(standIn)).handedOff).toEqual([]);
     await expect(f.getByTestId('kyc-result-dialog')).toHaveCount(0);
   });
 
   test('covers the view while a load is under 30 %', async ({ standIn, page }) => {
     provider.script({ path: '/session/:orderNo', times: 1, delayMs: 1500 });
-    await standIn.startEngine('kycMain', { startData: { kycSession: { sessionUrl: kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`), callbackUrl: ROUTE } } });
+    await standIn.startEngine('kycMain', {
+      startData: {
+        kycSession: { sessionUrl: kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`), callbackUrl: ROUTE },
+      },
+    });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('kyc-web-cover')).toContainText('正在加载 Didit 验证页面...');
     await shot(page, 'kyc_session_cover');
@@ -181,7 +235,9 @@ test.describe('the verification session', () => {
     await expect.poll(async () => (await view(standIn)).loads).toBe(loads + 1);
   });
 
-  test('camera and location from the session are granted, the camera of another origin is denied', async ({ standIn }) => {
+  test('camera and location from the session are granted, the camera of another origin is denied', async ({
+    standIn,
+  }) => {
     const { f, web } = await openSession(standIn);
     await web.locator('#camera').click();
     await expect(web.locator('#camera-result')).toHaveText('camera: granted');
@@ -209,7 +265,9 @@ test.describe('the verification session', () => {
     await expect(f.getByTestId('kyc-result-dialog')).toContainText('验证已提交');
     await shot(page, 'kyc_session_submitted');
     await f.getByTestId('kyc-result-back').click();
-    await expect.poll(async () => (await standIn.hostCalls(KYC, 'closeWithResult')).map((c) => c.args)).toEqual([{ success: true }]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(KYC, 'closeWithResult')).map((c) => c.args))
+      .toEqual([{ success: true }]);
   });
 
   test('the cancel button: "验证未完成" and success false', async ({ standIn, page }) => {
@@ -218,7 +276,9 @@ test.describe('the verification session', () => {
     await expect(f.getByTestId('kyc-result-dialog')).toContainText('验证未完成');
     await shot(page, 'kyc_session_not_completed');
     await f.getByTestId('kyc-result-back').click();
-    await expect.poll(async () => (await standIn.hostCalls(KYC, 'closeWithResult')).map((c) => c.args)).toEqual([{ success: false }]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(KYC, 'closeWithResult')).map((c) => c.args))
+      .toEqual([{ success: false }]);
   });
 
   test('back asks first: "继续验证" stays, "确认退出" closes with success false', async ({ standIn, page }) => {
@@ -231,11 +291,15 @@ test.describe('the verification session', () => {
     await expect(f.getByTestId('kyc-web-view-page')).toBeVisible();
     await f.getByTestId('kyc-web-close').click();
     await f.getByTestId('kyc-exit-leave').click();
-    await expect.poll(async () => (await standIn.hostCalls(KYC, 'closeWithResult')).map((c) => c.args)).toEqual([{ success: false }]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(KYC, 'closeWithResult')).map((c) => c.args))
+      .toEqual([{ success: false }]);
   });
 
   test('a failing getSessionInfo shows the failure view; X sends close', async ({ standIn, page }) => {
-    await standIn.startEngine('kycMain', { answers: [{ channel: KYC, method: 'getSessionInfo', error: { code: 'ERR', message: 'no session' } }] });
+    await standIn.startEngine('kycMain', {
+      answers: [{ channel: KYC, method: 'getSessionInfo', error: { code: 'ERR', message: 'no session' } }],
+    });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('kyc-app-failure')).toContainText('验证信息加载失败，请稍后重试');
     await shot(page, 'kyc_session_failure');
@@ -244,7 +308,9 @@ test.describe('the verification session', () => {
   });
 
   test('a session over plain http elsewhere is not loaded', async ({ standIn }) => {
-    await standIn.startEngine('kycMain', { startData: { kycSession: { sessionUrl: 'http://verify.example/s', callbackUrl: ROUTE } } });
+    await standIn.startEngine('kycMain', {
+      startData: { kycSession: { sessionUrl: 'http://verify.example/s', callbackUrl: ROUTE } },
+    });
     await expect(standIn.engineFrame().getByTestId('kyc-app-failure')).toBeVisible();
     expect(await standIn.webViews()).toEqual([]);
   });

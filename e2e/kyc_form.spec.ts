@@ -29,7 +29,10 @@ async function openForm(standIn: StandInDriver, lang = 'en', prefs: Record<strin
   return f;
 }
 
-test('no free verification: the fee dialog first; Cancel sends nothing, Confirm meets the first check', async ({ standIn, page }) => {
+test('no free verification: the fee dialog first; Cancel sends nothing, Confirm meets the first check', async ({
+  standIn,
+  page,
+}) => {
   payment.state.kycFreeCount = 0;
   const f = await openForm(standIn);
   await expect(f.getByTestId('kyc-country')).toHaveText('中国 (CN)');
@@ -83,12 +86,27 @@ test('the sheets: country, province, city, occupation (no match) and the date wh
   await expect(f.getByTestId('kyc-issue-date')).toHaveText('Select date');
 });
 
-test('a refused submission keeps its values for the next visit, gender and dates included', async ({ standIn, page }) => {
+test('a refused submission keeps its values for the next visit, gender and dates included', async ({
+  standIn,
+  page,
+}) => {
   payment.state.kycFreeCount = 0;
   const saved = {
-    kyc_first_name: 'Ada', kyc_last_name: 'Lovelace', kyc_phone: '13800000000', kyc_address: 'Keji Road 1', kyc_post_code: '518000', kyc_region_short: 'CN',
-    kyc_state: 'GD', kyc_city: 'SZ', kyc_annual_salary: '50000', kyc_account_purpose: 'Living', kyc_monthly_volume: '1000', kyc_gender: 'F',
-    kyc_occupation_code: 'employee', kyc_issue_date: '2031-04-07', kyc_expiry_date: '2041-04-07',
+    kyc_first_name: 'Ada',
+    kyc_last_name: 'Lovelace',
+    kyc_phone: '13800000000',
+    kyc_address: 'Keji Road 1',
+    kyc_post_code: '518000',
+    kyc_region_short: 'CN',
+    kyc_state: 'GD',
+    kyc_city: 'SZ',
+    kyc_annual_salary: '50000',
+    kyc_account_purpose: 'Living',
+    kyc_monthly_volume: '1000',
+    kyc_gender: 'F',
+    kyc_occupation_code: 'employee',
+    kyc_issue_date: '2031-04-07',
+    kyc_expiry_date: '2041-04-07',
   };
   const f = await openForm(standIn, 'en', saved);
   await expect(f.getByTestId('kyc-field-firstName')).toHaveValue('Ada');
@@ -97,8 +115,14 @@ test('a refused submission keeps its values for the next visit, gender and dates
   await expect(f.getByTestId('kyc-issue-date')).toHaveText('2031-04-07');
   await expect(f.getByTestId('kyc-occupation')).toHaveText('Employee');
   // The plain copies moved to the host's secure storage and were deleted from the preferences.
-  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.secureStorageKeys())).filter((k) => k.startsWith('kyc_'))).toEqual(Object.keys(saved).sort());
-  const removed = (await standIn.hostCalls('com.noru.chat/finance', 'savePreference')).filter((c) => (c.args as { value: unknown }).value === null).map((c) => (c.args as { key: string }).key);
+  await expect
+    .poll(async () =>
+      (await standIn.page.evaluate(() => window.standIn!.secureStorageKeys())).filter((k) => k.startsWith('kyc_')),
+    )
+    .toEqual(Object.keys(saved).sort());
+  const removed = (await standIn.hostCalls('com.noru.chat/finance', 'savePreference'))
+    .filter((c) => (c.args as { value: unknown }).value === null)
+    .map((c) => (c.args as { key: string }).key);
   expect(removed.sort()).toEqual(Object.keys(saved).sort());
   await shot(page, 'kyc_form_filled_en');
   await f.getByTestId('kyc-field-firstName').fill('Grace');
@@ -142,7 +166,10 @@ test.describe('the date wheels clamp the day', () => {
       const f = await openForm(standIn, 'en', { kyc_expiry_date: saved });
       await expect(f.getByTestId('kyc-expiry-date')).toHaveText(saved);
       await f.getByTestId('kyc-expiry-date').click();
-      await f.getByTestId(wheel).filter({ hasText: new RegExp(`^${tap}$`) }).click();
+      await f
+        .getByTestId(wheel)
+        .filter({ hasText: new RegExp(`^${tap}$`) })
+        .click();
       await expect(f.getByTestId('kyc-wheel-day-item')).toHaveCount(Number(expected.slice(-2)));
       await f.getByTestId('kyc-date-confirm').click();
       await expect(f.getByTestId('kyc-expiry-date')).toHaveText(expected);
@@ -150,7 +177,7 @@ test.describe('the date wheels clamp the day', () => {
   }
 });
 
-test('two quick country changes whose first tree arrives last: the second country\'s provinces', async ({ standIn }) => {
+test("two quick country changes whose first tree arrives last: the second country's provinces", async ({ standIn }) => {
   const f = await openForm(standIn);
   payment.state.cityDelayMs.SG = 1500;
   await f.getByTestId('kyc-country').click();

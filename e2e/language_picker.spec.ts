@@ -25,7 +25,10 @@ test('the picker switches the mine engine to German and saves the choice on the 
   await expect
     .poll(async () => {
       const box = (await engine.locator('[data-bottom-sheet]').boundingBox())!;
-      return [box.height <= viewport.height * 0.82 + 1, Math.round(box.y + box.height - (viewport.y + viewport.height))];
+      return [
+        box.height <= viewport.height * 0.82 + 1,
+        Math.round(box.y + box.height - (viewport.y + viewport.height)),
+      ];
     })
     .toEqual([true, 0]);
 
@@ -35,15 +38,26 @@ test('the picker switches the mine engine to German and saves the choice on the 
   await expect(page).toHaveAttribute('data-lang', 'de');
   await expect(engine.locator('[data-frame]')).toHaveAttribute('lang', 'de');
 
-  await expect.poll(async () => (await standIn.hostCalls(FINANCE)).map((c) => [c.method, c.args]).filter(([m]) => m === 'savePreference' || m === 'updateNavLanguage')).toEqual([
-    ['savePreference', { key: 'app_language', value: 'de', type: 'string' }],
-    ['updateNavLanguage', null],
-  ]);
-  const calls = (await standIn.hostCalls(FINANCE)).filter((c) => c.method === 'savePreference' || c.method === 'updateNavLanguage');
+  await expect
+    .poll(async () =>
+      (await standIn.hostCalls(FINANCE))
+        .map((c) => [c.method, c.args])
+        .filter(([m]) => m === 'savePreference' || m === 'updateNavLanguage'),
+    )
+    .toEqual([
+      ['savePreference', { key: 'app_language', value: 'de', type: 'string' }],
+      ['updateNavLanguage', null],
+    ]);
+  const calls = (await standIn.hostCalls(FINANCE)).filter(
+    (c) => c.method === 'savePreference' || c.method === 'updateNavLanguage',
+  );
   expect(calls.map((c) => c.outcome.kind)).toEqual(['result', 'result']);
 
   // The host's own push of the old language, right after the choice, is ignored.
-  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toEqual({ ok: true, result: null });
+  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toEqual({
+    ok: true,
+    result: null,
+  });
   await expect(page).toHaveAttribute('data-lang', 'de');
 
   // Reopened, the sheet reads in German with German marked.
@@ -52,12 +66,17 @@ test('the picker switches the mine engine to German and saves the choice on the 
   await expect(engine.locator('[aria-current="true"]')).toHaveAttribute('data-testid', 'language-option-de');
 });
 
-test('a host push re-renders the frame; a tap on the barrier closes the picker without a choice', async ({ standIn }) => {
+test('a host push re-renders the frame; a tap on the barrier closes the picker without a choice', async ({
+  standIn,
+}) => {
   await standIn.startEngine('mineMain', { prefs: { app_language: 'ja' } });
   const engine = standIn.engineFrame();
   const page = engine.getByTestId('mine-home');
   await expect(page).toHaveAttribute('data-lang', 'ja');
-  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', 'ar')).toEqual({ ok: true, result: null });
+  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', 'ar')).toEqual({
+    ok: true,
+    result: null,
+  });
   await expect(page).toHaveAttribute('data-lang', 'ar');
   await expect(engine.locator('[data-frame]')).toHaveAttribute('dir', 'rtl');
 

@@ -13,7 +13,10 @@ function offerRarovaRadOnly(world: StandInWorld) {
 }
 
 test.describe('a language pushed by the host redraws the page on screen', () => {
-  test('login: subtitle, labels and buttons turn Chinese; the typed e-mail and the scroll stay', async ({ standIn, standInWorld }) => {
+  test('login: subtitle, labels and buttons turn Chinese; the typed e-mail and the scroll stay', async ({
+    standIn,
+    standInWorld,
+  }) => {
     offerRarovaRadOnly(standInWorld);
     await standIn.startEngine('loginMain', { prefs: { app_language: 'en' } });
     const f = standIn.engineFrame();
@@ -36,7 +39,10 @@ test.describe('a language pushed by the host redraws the page on screen', () => 
   });
 
   test('session ended: the notice copy follows', async ({ standIn }) => {
-    await standIn.startEngine('sessionEndedMain', { prefs: { app_language: 'en' }, startData: { reason: 'duplicate' } });
+    await standIn.startEngine('sessionEndedMain', {
+      prefs: { app_language: 'en' },
+      startData: { reason: 'duplicate' },
+    });
     const card = standIn.engineFrame().getByTestId('session-ended-card');
     await expect(card.getByRole('heading')).toHaveText('Signed in on another device');
     await pushLanguage(standIn, 'zh');
@@ -46,7 +52,10 @@ test.describe('a language pushed by the host redraws the page on screen', () => 
   });
 
   test('launch: the onboarding page on screen follows and stays on its page', async ({ standIn }) => {
-    await standIn.startEngine('launchMain', { prefs: { app_language: 'en' }, answers: [{ channel: LAUNCH, method: 'isFirstLaunch', result: true }] });
+    await standIn.startEngine('launchMain', {
+      prefs: { app_language: 'en' },
+      answers: [{ channel: LAUNCH, method: 'isFirstLaunch', result: true }],
+    });
     const f = standIn.engineFrame();
     await f.getByTestId('onboarding-next').click();
     await expect(f.getByTestId('onboarding-page')).toHaveAttribute('data-page', '1');

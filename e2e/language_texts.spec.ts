@@ -50,7 +50,12 @@ test('loginMain started in Thai shows Thai in its first frame', async ({ standIn
 // Thai words with what they sit between in the texts (spaces, a no-break space, Latin, digits,
 // punctuation, a hyphen) at the sizes and weights the screens use.
 const FONT_SAMPLE = [12, 14, 15, 17, 20, 28]
-  .flatMap((size) => [400, 500, 600, 700].map((weight) => `<div style="font-size:${size}px;font-weight:${weight}">ยินดีต้อนรับกลับ ID: 1234\u00a0OK, เข้าสู่ระบบ-Wallet (2/3) ฿99.50</div>`))
+  .flatMap((size) =>
+    [400, 500, 600, 700].map(
+      (weight) =>
+        `<div style="font-size:${size}px;font-weight:${weight}">ยินดีต้อนรับกลับ ID: 1234\u00a0OK, เข้าสู่ระบบ-Wallet (2/3) ฿99.50</div>`,
+    ),
+  )
   .join('');
 
 test('the Thai font stack draws Thai, Latin and digits exactly as the general one does', async ({ standIn }) => {
@@ -63,7 +68,8 @@ test('the Thai font stack draws Thai, Latin and digits exactly as the general on
       const sample = document.createElement('div');
       sample.id = id;
       sample.lang = 'th';
-      sample.style.cssText = 'position:fixed;inset:0 auto auto 0;width:360px;background:#fff;color:#000;z-index:2147483647';
+      sample.style.cssText =
+        'position:fixed;inset:0 auto auto 0;width:360px;background:#fff;color:#000;z-index:2147483647';
       sample.innerHTML = html;
       parent.append(sample);
     };
@@ -71,7 +77,9 @@ test('the Thai font stack draws Thai, Latin and digits exactly as the general on
     place(document.body, 'font-sample-page');
   }, FONT_SAMPLE);
   const engine = standIn.engineFrame();
-  expect(await frame.evaluate(() => getComputedStyle(document.getElementById('font-sample-frame')!).fontFamily)).toMatch(/^system-ui, "Noto Sans Thai"/);
+  expect(
+    await frame.evaluate(() => getComputedStyle(document.getElementById('font-sample-frame')!).fontFamily),
+  ).toMatch(/^system-ui, "Noto Sans Thai"/);
   const inFrame = await engine.locator('#font-sample-frame').screenshot();
   await frame.evaluate(() => document.getElementById('font-sample-frame')!.remove());
   const inPage = await engine.locator('#font-sample-page').screenshot();
@@ -83,7 +91,9 @@ async function tablesBeforeFirstFrame(standIn: StandInDriver, code: string, engi
   await standIn.page.addInitScript(RECORD_FIRST_FRAME);
   await standIn.startEngine(engine, { prefs: { app_language: code } });
   const frame = await standIn.engineFrameHandle();
-  await expect.poll(() => frame.evaluate(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt ?? null)).not.toBeNull();
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt ?? null))
+    .not.toBeNull();
   const urls = await frame.evaluate((pattern) => {
     const at = (window as unknown as { __firstFrameAt: number }).__firstFrameAt;
     return performance
@@ -97,7 +107,8 @@ async function tablesBeforeFirstFrame(standIn: StandInDriver, code: string, engi
   expect(new Set(paths).size).toBe(paths.length);
   expect(urls.filter((url) => url.includes('?'))).toEqual([]);
   const tables: string[] = [];
-  for (const url of urls) tables.push(...Object.keys((await (await standIn.page.request.get(url)).json()) as Record<string, unknown>));
+  for (const url of urls)
+    tables.push(...Object.keys((await (await standIn.page.request.get(url)).json()) as Record<string, unknown>));
   return tables.sort();
 }
 
@@ -112,12 +123,24 @@ test.describe('an engine in a further language fetches, before its first frame, 
       for (const table of wanted) expect(tables).toContain(table);
       // Other features' tables wait for the screens that read them; these screens read neither
       // the legacy tables nor the meeting texts.
-      for (const table of ['_liveRoomExtraByEnglish', '_momentsTranslations', '_translations', '_web3ExtraByEnglish', '_cardDetailTextByEnglish', 'chainTransferOwnText', '_legacyCommonTextByEnglish', '_meetingExtraByEnglish']) expect(tables).not.toContain(table);
+      for (const table of [
+        '_liveRoomExtraByEnglish',
+        '_momentsTranslations',
+        '_translations',
+        '_web3ExtraByEnglish',
+        '_cardDetailTextByEnglish',
+        'chainTransferOwnText',
+        '_legacyCommonTextByEnglish',
+        '_meetingExtraByEnglish',
+      ])
+        expect(tables).not.toContain(table);
     });
   }
 });
 
-test('a host switch to German shows German once its file arrives, keeps the typed e-mail and fetches each file once', async ({ standIn }) => {
+test('a host switch to German shows German once its file arrives, keeps the typed e-mail and fetches each file once', async ({
+  standIn,
+}) => {
   const requests = languageFileRequests(standIn, 'de');
   await standIn.startEngine('loginMain', { prefs: { app_language: 'en' } });
   const engine = standIn.engineFrame();
@@ -125,7 +148,10 @@ test('a host switch to German shows German once its file arrives, keeps the type
   await engine.getByTestId('login-email').fill('keep@x.io');
   expect(requests).toEqual([]);
 
-  expect(await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' })).toEqual({ ok: true, result: null });
+  expect(await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' })).toEqual({
+    ok: true,
+    result: null,
+  });
   await expect(frameOf(standIn)).toHaveAttribute('lang', 'de');
   await expect(engine.getByTestId('login-email')).toHaveValue('keep@x.io');
   await expectText(standIn, 'Willkommen zurück', 'Welcome Back');
@@ -141,7 +167,9 @@ test('a host switch to German shows German once its file arrives, keeps the type
   expect(requests).toEqual(fetched);
 });
 
-test('a German file that fails to load leaves English and one log line; the next switch tries again', async ({ standIn }) => {
+test('a German file that fails to load leaves English and one log line; the next switch tries again', async ({
+  standIn,
+}) => {
   const logs: string[] = [];
   standIn.page.on('console', (message) => logs.push(message.text()));
   await standIn.page.route(/\/assets\/de-[^/]*\.json$/, (route) => route.abort());

@@ -15,8 +15,13 @@ const finished = [
   ['navigateToLogin', null],
 ];
 
-test('a host without isFirstLaunch shows the onboarding; skip saves, asks for permissions and opens the login', async ({ standIn }) => {
-  await standIn.startEngine('launchMain', { prefs: { app_language: 'en' }, answers: [{ channel: LAUNCH, method: 'isFirstLaunch', missing: true }] });
+test('a host without isFirstLaunch shows the onboarding; skip saves, asks for permissions and opens the login', async ({
+  standIn,
+}) => {
+  await standIn.startEngine('launchMain', {
+    prefs: { app_language: 'en' },
+    answers: [{ channel: LAUNCH, method: 'isFirstLaunch', missing: true }],
+  });
   const engine = standIn.engineFrame();
   await expect(engine.getByTestId('splash-page')).toBeVisible();
   const onboarding = engine.getByTestId('onboarding-page');
@@ -34,8 +39,13 @@ test('a host without isFirstLaunch shows the onboarding; skip saves, asks for pe
   expect(JSON.parse(prefs!)).toEqual({ type: 'bool', value: true });
 });
 
-test('the pager: Continue moves on, a swipe updates indicator, button and tint, "Get Started" finishes', async ({ standIn }) => {
-  await standIn.startEngine('launchMain', { prefs: { app_language: 'en' }, answers: [{ channel: LAUNCH, method: 'isFirstLaunch', result: true }] });
+test('the pager: Continue moves on, a swipe updates indicator, button and tint, "Get Started" finishes', async ({
+  standIn,
+}) => {
+  await standIn.startEngine('launchMain', {
+    prefs: { app_language: 'en' },
+    answers: [{ channel: LAUNCH, method: 'isFirstLaunch', result: true }],
+  });
   const engine = standIn.engineFrame();
   const onboarding = engine.getByTestId('onboarding-page');
   const next = engine.getByTestId('onboarding-next');
@@ -48,13 +58,18 @@ test('the pager: Continue moves on, a swipe updates indicator, button and tint, 
   const pager = engine.getByTestId('onboarding-pager');
   // The 400 ms move has come to rest on the second page (it turns snapping back on when done;
   // the position rounds to the page a few frames before that).
-  await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth && el.style.scrollSnapType !== 'none')).toBe(true);
+  await expect
+    .poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth && el.style.scrollSnapType !== 'none'))
+    .toBe(true);
 
   // A swipe to the last page: the pager scrolls by hand.
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
   await expect(onboarding).toHaveAttribute('data-page', '3');
   await expect(selected).toHaveCount(1);
-  await expect(engine.getByTestId('onboarding-indicator').locator('span').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await expect(engine.getByTestId('onboarding-indicator').locator('span').nth(3)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(next).toHaveText('Get Started');
   const tint3 = await engine.getByTestId('onboarding-tint').evaluate((el) => getComputedStyle(el).backgroundImage);
   expect(tint3).not.toBe(tint0);
@@ -65,7 +80,9 @@ test('the pager: Continue moves on, a swipe updates indicator, button and tint, 
   await expect(engine.getByTestId('login-page')).toBeVisible();
 });
 
-test('not a first launch and checkAutoLogin pending: the splash stays; only a boolean result counts', async ({ standIn }) => {
+test('not a first launch and checkAutoLogin pending: the splash stays; only a boolean result counts', async ({
+  standIn,
+}) => {
   await standIn.page.clock.install();
   await standIn.startEngine('launchMain', {
     prefs: { app_language: 'en' },
@@ -89,17 +106,28 @@ test('not a first launch and checkAutoLogin pending: the splash stays; only a bo
   // On this channel the page's own handler answers these with null.
   expect(await standIn.callModule(LAUNCH, 'onLanguageChanged', { language: 'de' })).toEqual({ ok: true, result: null });
   expect(await standIn.callModule(LAUNCH, 'onBackPressed')).toEqual({ ok: true, result: null });
-  expect(await standIn.callModule(LAUNCH, 'memoryStats')).toMatchObject({ ok: true, result: { reason: 'nativeStats', maximumSize: 260 } });
+  expect(await standIn.callModule(LAUNCH, 'memoryStats')).toMatchObject({
+    ok: true,
+    result: { reason: 'nativeStats', maximumSize: 260 },
+  });
 
   const launchEngine = (await standIn.currentEngine())!.engineId;
   expect(await standIn.callModule(LAUNCH, 'onAutoLoginResult', true)).toEqual({ ok: true, result: null });
-  await expect.poll(async () => (await standIn.callLog(launchEngine)).filter((c) => c.direction === 'toHost' && c.method === 'navigateToMain').length).toBe(1);
+  await expect
+    .poll(
+      async () =>
+        (await standIn.callLog(launchEngine)).filter((c) => c.direction === 'toHost' && c.method === 'navigateToMain')
+          .length,
+    )
+    .toBe(1);
   expect((await standIn.callLog(launchEngine)).filter((c) => c.method === 'navigateToLogin')).toEqual([]);
   // The stand-in host then does what the phone does: it opens the tabs.
   await expect.poll(async () => (await standIn.currentEngine())?.entryPoint).toBe('mainTabsMain');
 });
 
-test('"no_token" tells the host navigateToLogin and opens the login; a false result does the same', async ({ standIn }) => {
+test('"no_token" tells the host navigateToLogin and opens the login; a false result does the same', async ({
+  standIn,
+}) => {
   await standIn.startEngine('launchMain', {
     answers: [
       { channel: LAUNCH, method: 'isFirstLaunch', result: false },
@@ -117,13 +145,19 @@ test('"no_token" tells the host navigateToLogin and opens the login; a false res
       { channel: LAUNCH, method: 'checkAutoLogin', result: 'checking' },
     ],
   });
-  await expect.poll(async () => (await standIn.callLog(second)).filter((c) => c.method === 'checkAutoLogin').length).toBe(1);
+  await expect
+    .poll(async () => (await standIn.callLog(second)).filter((c) => c.method === 'checkAutoLogin').length)
+    .toBe(1);
   expect(await standIn.callModule(LAUNCH, 'onAutoLoginResult', false)).toEqual({ ok: true, result: null });
   await expect(standIn.engineFrame().getByTestId('login-page')).toBeVisible();
 });
 
-test('showLoginPage during the splash switches to the login at once; teardown empties the engine', async ({ standIn }) => {
-  await standIn.startEngine('launchMain', { answers: [{ channel: LAUNCH, method: 'isFirstLaunch', result: false, delayMs: 5000 }] });
+test('showLoginPage during the splash switches to the login at once; teardown empties the engine', async ({
+  standIn,
+}) => {
+  await standIn.startEngine('launchMain', {
+    answers: [{ channel: LAUNCH, method: 'isFirstLaunch', result: false, delayMs: 5000 }],
+  });
   const engine = standIn.engineFrame();
   await expect(engine.getByTestId('splash-page')).toBeVisible();
   expect(await standIn.waitForHandler(LAUNCH)).toBe(true);
@@ -131,7 +165,10 @@ test('showLoginPage during the splash switches to the login at once; teardown em
   await expect(engine.getByTestId('login-page')).toBeVisible();
   expect(await standIn.hostCalls(LAUNCH, 'navigateToLogin')).toEqual([]);
 
-  expect(await standIn.callModule(LAUNCH, 'prepareForEngineTeardown', { entryPoint: 'launchMain' })).toEqual({ ok: true, result: true });
+  expect(await standIn.callModule(LAUNCH, 'prepareForEngineTeardown', { entryPoint: 'launchMain' })).toEqual({
+    ok: true,
+    result: true,
+  });
   await expect(engine.getByTestId('login-page')).toHaveCount(0);
   expect(await standIn.callModule(LAUNCH, 'memoryStats')).toMatchObject({ ok: false, missing: true });
 });

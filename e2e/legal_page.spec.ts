@@ -22,7 +22,9 @@ test.beforeAll(async () => {
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><html><head><title>Terms</title></head><body><h1>Terms of Service</h1><img src="/missing.png" alt=""><p><a id="next" href="/privacy">Privacy</a></p></body></html>');
+    res.end(
+      '<!doctype html><html><head><title>Terms</title></head><body><h1>Terms of Service</h1><img src="/missing.png" alt=""><p><a id="next" href="/privacy">Privacy</a></p></body></html>',
+    );
   });
   siteUrl = `http://127.0.0.1:${await listen(site)}`;
   const closed = createServer();
@@ -35,7 +37,12 @@ test.afterAll(async () => {
   await new Promise((r) => site.close(r));
 });
 
-async function openLegal(standIn: StandInDriver, url: string, lang = 'en', title = 'Terms of Service'): Promise<number> {
+async function openLegal(
+  standIn: StandInDriver,
+  url: string,
+  lang = 'en',
+  title = 'Terms of Service',
+): Promise<number> {
   await standIn.startEngine('financeMain', {
     testHooks: true,
     prefs: { app_language: lang },
@@ -45,17 +52,23 @@ async function openLegal(standIn: StandInDriver, url: string, lang = 'en', title
       { channel: MINE, method: 'openLegalUrl', result: false },
     ],
   });
-  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', lang, { timeout: 15_000 });
+  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', lang, {
+    timeout: 15_000,
+  });
   return standIn.openPage('legal.open', { title, url });
 }
 
 test.describe('the legal page on the host web view', () => {
-  test('the host takes the document when a channel says true: finance throws, login false, mine true', async ({ standIn }) => {
+  test('the host takes the document when a channel says true: finance throws, login false, mine true', async ({
+    standIn,
+  }) => {
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
     await standIn.setLegalUrlAnswer(FINANCE, 'throw');
     await standIn.setLegalUrlAnswer(LOGIN, 'false');
     await standIn.setLegalUrlAnswer(MINE, 'true');
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', { timeout: 15_000 });
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', {
+      timeout: 15_000,
+    });
     const route = await standIn.openPage('legal.open', { title: 'Terms of Service', url: `${siteUrl}/doc` });
     expect(await closedWith(standIn, route)).toBe('closed');
     expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => [c.channel, c.outcome.kind])).toEqual([
@@ -63,7 +76,9 @@ test.describe('the legal page on the host web view', () => {
       [LOGIN, 'result'],
       [MINE, 'result'],
     ]);
-    expect((await standIn.financeHost()).legalShown).toEqual([{ channel: MINE, url: `${siteUrl}/doc`, title: 'Terms of Service' }]);
+    expect((await standIn.financeHost()).legalShown).toEqual([
+      { channel: MINE, url: `${siteUrl}/doc`, title: 'Terms of Service' },
+    ]);
     expect(await standIn.webViews()).toEqual([]);
     await expect(standIn.engineFrame().getByTestId('legal-web-view-page')).toHaveCount(0);
   });
@@ -72,15 +87,24 @@ test.describe('the legal page on the host web view', () => {
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
     await standIn.setLegalUrlAnswer(FINANCE, 'absent');
     await standIn.setLegalUrlAnswer(LOGIN, 'true');
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', { timeout: 15_000 });
-    expect(await closedWith(standIn, await standIn.openPage('legal.open', { title: 'Privacy Policy', url: `${siteUrl}/doc` }))).toBe('closed');
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', {
+      timeout: 15_000,
+    });
+    expect(
+      await closedWith(
+        standIn,
+        await standIn.openPage('legal.open', { title: 'Privacy Policy', url: `${siteUrl}/doc` }),
+      ),
+    ).toBe('closed');
     expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => [c.channel, c.outcome.kind])).toEqual([
       [FINANCE, 'missing'],
       [LOGIN, 'result'],
     ]);
   });
 
-  test('all channels false: the page shows the document in the web view; a broken image leaves it shown; links open in the view', async ({ standIn }) => {
+  test('all channels false: the page shows the document in the web view; a broken image leaves it shown; links open in the view', async ({
+    standIn,
+  }) => {
     const route = await openLegal(standIn, `${siteUrl}/doc`);
     const page = standIn.engineFrame().getByTestId('legal-web-view-page');
     await expect(page).toContainText('Terms of Service');
@@ -102,7 +126,9 @@ test.describe('the legal page on the host web view', () => {
     await expect.poll(() => standIn.webViews()).toEqual([]);
   });
 
-  test('a refused port shows the failure view; Retry shows the web view at once and loads again', async ({ standIn }) => {
+  test('a refused port shows the failure view; Retry shows the web view at once and loads again', async ({
+    standIn,
+  }) => {
     await openLegal(standIn, `http://127.0.0.1:${closedPort}/terms`);
     const page = standIn.engineFrame().getByTestId('legal-web-view-page');
     await expect(page.getByTestId('legal-error')).toContainText('Failed to load. Check your network and retry.');
@@ -124,8 +150,14 @@ test.describe('the legal page on the host web view', () => {
     if (SHOTS) await standIn.page.locator('.screen').screenshot({ path: `${SHOTS}/legal-loading-zh.png` });
 
     await standIn.setWebViewOffline(true);
-    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'zh' }, answers: [{ channel: '*', method: 'openLegalUrl', result: false }] });
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'zh', { timeout: 15_000 });
+    await standIn.startEngine('financeMain', {
+      testHooks: true,
+      prefs: { app_language: 'zh' },
+      answers: [{ channel: '*', method: 'openLegalUrl', result: false }],
+    });
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'zh', {
+      timeout: 15_000,
+    });
     await standIn.openPage('legal.open', { title: '服务条款', url: `${siteUrl}/doc` });
     await expect(page.getByTestId('legal-error')).toContainText('页面加载失败，请检查网络后重试');
     await expect(page.getByTestId('legal-retry')).toHaveText('重新加载');

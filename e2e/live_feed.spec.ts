@@ -15,11 +15,18 @@ const SYSTEM = 'com.noru.chat/system';
 
 async function shot(standIn: StandInDriver, name: string): Promise<void> {
   if (!SHOTS) return;
-  await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await (
+    await standIn.engineFrameHandle()
+  ).waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await engineShot(standIn.page, SHOTS, name);
 }
 
-const feedQueries = (world: StandInWorld) => roomPeer(world).log.findAll('GET', '/api/meetings/live-feed').map((r) => r.query);
+const feedQueries = (world: StandInWorld) =>
+  roomPeer(world)
+    .log.findAll('GET', '/api/meetings/live-feed')
+    .map((r) => r.query);
 
 async function openFeed(standIn: StandInDriver, lang = 'zh'): Promise<FrameLocator> {
   await standIn.startEngine('main', { prefs: { app_language: lang, discover_use_legacy_page: true } });
@@ -55,7 +62,11 @@ const videosHolding = async (standIn: StandInDriver) =>
   );
 
 test.describe('the live feed over the room peer', () => {
-  test('a swipe plays only the room it lands on, and its neighbours are built once the pager stops', async ({ standIn, standInWorld, page: p }) => {
+  test('a swipe plays only the room it lands on, and its neighbours are built once the pager stops', async ({
+    standIn,
+    standInWorld,
+    page: p,
+  }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 4, { kinds: ['video_live_room'] });
     await p.addInitScript(VIDEO_TRACKER);
     const ui = await openFeed(standIn);
@@ -66,7 +77,15 @@ test.describe('the live feed over the room peer', () => {
       await expect(page(ui, i).locator('[data-testid="feed-video"] video')).toHaveCount(1, { timeout: 15_000 });
       await expect(ui.locator('[data-testid="live-feed"] video')).toHaveCount(1);
       // It plays on the loader the room left behind handed over.
-      await expect.poll(() => page(ui, i).locator('[data-testid="feed-video"] video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(
+          () =>
+            page(ui, i)
+              .locator('[data-testid="feed-video"] video')
+              .evaluate((v) => (v as HTMLVideoElement).currentTime),
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(0);
       await expect(page(ui, i + 1).getByTestId('live-feed-item')).toHaveCount(1);
       await expect(page(ui, i - 1).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', /.+/);
       await expect(page(ui, i - 2).getByTestId('live-feed-item')).toHaveCount(0);
@@ -75,14 +94,21 @@ test.describe('the live feed over the room peer', () => {
     }
   });
 
-  test('the rooms turn their spinners without a running animation, at rest and between two rooms', async ({ standIn, standInWorld }) => {
+  test('the rooms turn their spinners without a running animation, at rest and between two rooms', async ({
+    standIn,
+    standInWorld,
+  }) => {
     // Streams that never come: every room built keeps its spinner turning.
     withoutStreams(roomPeer(standInWorld).state, 4);
     const ui = await openFeed(standIn);
     // A running animation, composited or not, is restyled in every frame the page draws; the
     // spinners and the sound wave are animated images the compositor plays.
-    const animations = () => ui.getByTestId('live-feed').evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
-    const masked = (i: number) => page(ui, i).getByTestId('feed-spinner').evaluate((el) => getComputedStyle(el).maskImage);
+    const animations = () =>
+      ui.getByTestId('live-feed').evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+    const masked = (i: number) =>
+      page(ui, i)
+        .getByTestId('feed-spinner')
+        .evaluate((el) => getComputedStyle(el).maskImage);
     await swipeTo(ui, 1);
     await expect(page(ui, 2).getByTestId('sound-wave')).toHaveCount(1);
     for (const i of [0, 1, 2]) {
@@ -99,7 +125,10 @@ test.describe('the live feed over the room peer', () => {
     expect(await animations()).toEqual([]);
   });
 
-  test('until the spinner mask has arrived the spinners turn by CSS, then change to the mask', async ({ standIn, standInWorld }) => {
+  test('until the spinner mask has arrived the spinners turn by CSS, then change to the mask', async ({
+    standIn,
+    standInWorld,
+  }) => {
     withoutStreams(roomPeer(standInWorld).state, 2);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -111,14 +140,19 @@ test.describe('the live feed over the room peer', () => {
     const spinner = page(ui, 0).getByTestId('feed-spinner');
     await expect(spinner).toHaveCount(1);
     // Drawn, and turning, while its mask is held back.
-    await expect.poll(() => spinner.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['kit-spin']);
+    await expect
+      .poll(() => spinner.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName)))
+      .toEqual(['kit-spin']);
     expect(await spinner.evaluate((el) => getComputedStyle(el).maskImage)).toBe('none');
     release();
     await expect.poll(() => spinner.evaluate((el) => getComputedStyle(el).maskImage)).toContain('spinner_mask');
     expect(await ui.getByTestId('live-feed').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
   });
 
-  test('pages 8 at a time after the user info, ends on the end page and reloads from the start', async ({ standIn, standInWorld }) => {
+  test('pages 8 at a time after the user info, ends on the end page and reloads from the start', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = roomPeer(standInWorld);
     addLiveFeedRooms(peer.state, 10, { kinds: ['webinar', 'voice_room'] });
     const ui = await openFeed(standIn);
@@ -143,14 +177,32 @@ test.describe('the live feed over the room peer', () => {
     await shot(standIn, 'feed_end_zh');
     await ui.getByTestId('live-feed-end-refresh').click();
     await expect(ui.getByTestId('live-feed-pager')).toHaveAttribute('data-index', '0');
-    await expect.poll(() => feedQueries(standInWorld).at(-1)).toEqual({ limit: '8', offset: '0', exclude_host_id: 'u1' });
+    await expect
+      .poll(() => feedQueries(standInWorld).at(-1))
+      .toEqual({ limit: '8', offset: '0', exclude_host_id: 'u1' });
     await expect(page(ui, 0).getByTestId('live-feed-item')).toBeVisible();
     expect(await ui.getByTestId('live-feed-pager').evaluate((el) => el.scrollTop)).toBe(0);
   });
 
-  test('a reload that brings other rooms of the same count still follows the swipes', async ({ standIn, standInWorld }) => {
+  test('a reload that brings other rooms of the same count still follows the swipes', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = roomPeer(standInWorld);
-    const rooms = (prefix: string) => ({ json: { success: true, data: { items: [1, 2, 3].map((n) => ({ meeting_id: `${prefix}${n}`, room_id: `r${prefix}${n}`, meeting_type: 'interactive', name: `${prefix}${n}` })), has_more: false } } });
+    const rooms = (prefix: string) => ({
+      json: {
+        success: true,
+        data: {
+          items: [1, 2, 3].map((n) => ({
+            meeting_id: `${prefix}${n}`,
+            room_id: `r${prefix}${n}`,
+            meeting_type: 'interactive',
+            name: `${prefix}${n}`,
+          })),
+          has_more: false,
+        },
+      },
+    });
     peer.script({ path: '/api/meetings/live-feed', times: 1, ...rooms('a') });
     const ui = await openFeed(standIn);
     await expect(ui.getByTestId('live-feed-pager')).toHaveAttribute('data-count', '4');
@@ -163,7 +215,11 @@ test.describe('the live feed over the room peer', () => {
     await expect(page(ui, 2).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', 'b3');
   });
 
-  test('an empty user id asks without exclude_host_id and registers no join', async ({ standIn, standInWorld, page: p }) => {
+  test('an empty user id asks without exclude_host_id and registers no join', async ({
+    standIn,
+    standInWorld,
+    page: p,
+  }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 1, { kinds: ['video_live_room'] });
     await p.getByTestId('meeting-no-native-live').check();
     await standIn.startEngine('main', { prefs: { app_language: 'zh', discover_use_legacy_page: true } });
@@ -215,7 +271,10 @@ test.describe('the live feed over the room peer', () => {
     ['items that are no list', { json: { success: true, data: { items: 'x' } } }, 'live-feed-network', '重试'],
     ['an empty page', { json: { success: true, data: { items: [], has_more: false } } }, 'live-feed-empty', '刷新'],
   ] as const) {
-    test(`${name} shows the ${placeholder} placeholder, whose button loads again`, async ({ standIn, standInWorld }) => {
+    test(`${name} shows the ${placeholder} placeholder, whose button loads again`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = roomPeer(standInWorld);
       peer.script({ path: '/api/meetings/live-feed', times: 1, ...script });
       const ui = await openFeed(standIn);
@@ -229,14 +288,24 @@ test.describe('the live feed over the room peer', () => {
 });
 
 test.describe('entering rooms from the feed', () => {
-  test('native video rooms keep the mark until resume; absent ones push the room page', async ({ standIn, standInWorld, page: p }) => {
+  test('native video rooms keep the mark until resume; absent ones push the room page', async ({
+    standIn,
+    standInWorld,
+    page: p,
+  }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 1, { kinds: ['video_live_room'] });
     const ui = await openFeed(standIn);
     const enter = ui.locator('[data-testid="live-feed-item"][data-meeting-id="feed-1"] [data-testid="feed-enter"]');
     await enter.click();
     await expect(enter).toHaveText('进入中...');
     await expect.poll(async () => (await standIn.hostCalls(MALL, 'openVideoLiveRoom')).length).toBe(1);
-    await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/participants/join').map((r) => (JSON.parse(r.bodyText) as { room_id: string }).room_id)).toEqual(['feed-1']);
+    await expect
+      .poll(() =>
+        roomPeer(standInWorld)
+          .log.findAll('POST', '/api/participants/join')
+          .map((r) => (JSON.parse(r.bodyText) as { room_id: string }).room_id),
+      )
+      .toEqual(['feed-1']);
     await shot(standIn, 'feed_entering_zh');
     await expect(enter).toHaveText('进入中...');
     await standIn.callModule(SYSTEM, 'lifecycle', { state: 'paused' });
@@ -251,7 +320,11 @@ test.describe('entering rooms from the feed', () => {
     await expect(ui.getByTestId('video-live-room-page')).toHaveAttribute('data-user-id', 'u1');
   });
 
-  test('a voice room waits for the minimised one; an interactive room opens nothing', async ({ standIn, standInWorld, page: p }) => {
+  test('a voice room waits for the minimised one; an interactive room opens nothing', async ({
+    standIn,
+    standInWorld,
+    page: p,
+  }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 2, { kinds: ['voice_room', 'interactive'] });
     const ui = await openFeed(standIn);
     const item = (id: string) => ui.locator(`[data-testid="live-feed-item"][data-meeting-id="${id}"]`);
@@ -264,8 +337,17 @@ test.describe('entering rooms from the feed', () => {
 
     await p.getByTestId('meeting-voice-room-active').uncheck();
     await item('feed-1').getByTestId('feed-enter').click();
-    await expect.poll(async () => (await standIn.hostCalls(MALL, 'openVoiceRoom')).map((c) => (c.args as { useLiveKitVoiceRoom: boolean; userId: string }).userId)).toEqual(['u1']);
-    const opened = (await standIn.hostCalls(MALL, 'openVoiceRoom'))[0]!.args as { meeting: { meeting_id: string }; useLiveKitVoiceRoom: boolean };
+    await expect
+      .poll(async () =>
+        (await standIn.hostCalls(MALL, 'openVoiceRoom')).map(
+          (c) => (c.args as { useLiveKitVoiceRoom: boolean; userId: string }).userId,
+        ),
+      )
+      .toEqual(['u1']);
+    const opened = (await standIn.hostCalls(MALL, 'openVoiceRoom'))[0]!.args as {
+      meeting: { meeting_id: string };
+      useLiveKitVoiceRoom: boolean;
+    };
     expect(opened.meeting.meeting_id).toBe('feed-1');
     expect(opened.useLiveKitVoiceRoom).toBe(true);
     await standIn.callModule(SYSTEM, 'lifecycle', { state: 'paused' });
@@ -275,11 +357,17 @@ test.describe('entering rooms from the feed', () => {
     await swipeTo(ui, 1);
     await item('feed-2').getByTestId('feed-enter').click();
     await expect(ui.getByTestId('live-feed')).toHaveAttribute('data-entering', 'false');
-    expect((await standIn.hostCalls(MALL, 'openVideoLiveRoom')).length + (await standIn.hostCalls(MALL, 'openVoiceRoom')).length).toBe(1);
+    expect(
+      (await standIn.hostCalls(MALL, 'openVideoLiveRoom')).length +
+        (await standIn.hostCalls(MALL, 'openVoiceRoom')).length,
+    ).toBe(1);
     await expect(ui.getByTestId('meeting-detail')).toHaveCount(0);
   });
 
-  test('a webinar opens its detail page, and coming back leaves the feed as it was', async ({ standIn, standInWorld }) => {
+  test('a webinar opens its detail page, and coming back leaves the feed as it was', async ({
+    standIn,
+    standInWorld,
+  }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 1, { kinds: ['webinar'] });
     const ui = await openFeed(standIn);
     const before = feedQueries(standInWorld).length;
@@ -292,7 +380,10 @@ test.describe('entering rooms from the feed', () => {
     expect(feedQueries(standInWorld)).toHaveLength(before);
   });
 
-  test('the playing preview stops when the app leaves and plays again when it comes back', async ({ standIn, standInWorld }) => {
+  test('the playing preview stops when the app leaves and plays again when it comes back', async ({
+    standIn,
+    standInWorld,
+  }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 2, { kinds: ['webinar'] });
     const ui = await openFeed(standIn);
     const first = ui.locator('[data-testid="live-feed-page"][data-index="0"]');
@@ -306,7 +397,12 @@ test.describe('entering rooms from the feed', () => {
   });
 });
 
-async function openMeetingPage(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh'): Promise<FrameLocator> {
+async function openMeetingPage(
+  standIn: StandInDriver,
+  name: string,
+  args: Record<string, unknown>,
+  lang = 'zh',
+): Promise<FrameLocator> {
   await standIn.startEngine('meetingMain', { testHooks: true, prefs: { app_language: lang } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('meeting-page')).toBeVisible({ timeout: 15_000 });
@@ -318,7 +414,10 @@ const PUSH_URL = 'rtmp://127.0.0.1/live/room-103?key=sk-103&t=1';
 const PUSH_METHODS = ['startLiveStream', 'stopLiveStream', 'flipCamera', 'muteLive', 'unmuteLive'];
 
 test.describe('the camera push page on push events', () => {
-  test('counts on the page clock from "connected", and the stop question keeps the push on "继续直播"', async ({ standIn, page: p }) => {
+  test('counts on the page clock from "connected", and the stop question keeps the push on "继续直播"', async ({
+    standIn,
+    page: p,
+  }) => {
     await p.clock.install();
     const f = await openMeetingPage(standIn, 'live.push', { rtmpUrl: PUSH_URL, title: '产品发布' });
     const pushPage = f.getByTestId('live-stream-page');
@@ -327,7 +426,9 @@ test.describe('the camera push page on push events', () => {
     await expect(f.getByTestId('live-stream-url')).toHaveText('rtmp://127.0.0.1/live/••••••••');
     await shot(standIn, 'push_setup_zh');
     await f.getByTestId('live-stream-copy').click();
-    await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map((c) => c.args)).toEqual([{ text: `<secret: ${PUSH_URL.length} characters>`, sensitive: true }]);
+    await expect
+      .poll(async () => (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map((c) => c.args))
+      .toEqual([{ text: `<secret: ${PUSH_URL.length} characters>`, sensitive: true }]);
     await f.getByTestId('live-stream-reveal').click();
     await expect(f.getByTestId('live-stream-url')).toHaveText(PUSH_URL);
     await expect(f.getByTestId('live-stream-reveal')).toHaveText('隐藏地址');
@@ -339,8 +440,15 @@ test.describe('the camera push page on push events', () => {
     await expect(f.getByTestId('live-stream-status')).toHaveText('将使用后置摄像头直播');
     await f.getByTestId('live-stream-start').click();
     await expect(pushPage).toHaveAttribute('data-state', 'connecting');
-    await expect.poll(async () => (await standIn.hostCalls(MEETING)).map((c) => c.method).filter((m) => PUSH_METHODS.includes(m))).toEqual(['startLiveStream']);
-    expect((await standIn.hostCalls(MEETING, 'startLiveStream'))[0]!.args).toEqual({ rtmpUrl: PUSH_URL, title: '产品发布', useFrontCamera: false, muted: false });
+    await expect
+      .poll(async () => (await standIn.hostCalls(MEETING)).map((c) => c.method).filter((m) => PUSH_METHODS.includes(m)))
+      .toEqual(['startLiveStream']);
+    expect((await standIn.hostCalls(MEETING, 'startLiveStream'))[0]!.args).toEqual({
+      rtmpUrl: PUSH_URL,
+      title: '产品发布',
+      useFrontCamera: false,
+      muted: false,
+    });
     await shot(standIn, 'push_connecting_zh');
 
     await p.clock.pauseAt(Date.now() + 60_000);
@@ -395,7 +503,10 @@ test('"disconnected" under the stop question closes the push page itself', async
 });
 
 test.describe('the recording player', () => {
-  test("plays the room peer's recording in the web view and copies its address unchanged", async ({ standIn, context }) => {
+  test("plays the room peer's recording in the web view and copies its address unchanged", async ({
+    standIn,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const f = await openMeetingPage(standIn, 'live.recording', { recording: 'part1.mp4?a=1&b=2' });
     await expect(f.getByTestId('video-player-title')).toHaveText('录制回放');
@@ -404,13 +515,17 @@ test.describe('the recording player', () => {
     const src = await video.getAttribute('src');
     expect(src).toMatch(/\/recordings\/room-104\/part1\.mp4\?a=1&b=2$/);
     expect((await standIn.webViews()).at(-1)!.url).toBe(src);
-    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.3);
     await shot(standIn, 'recording_zh');
     await f.getByTestId('video-player-copy').click();
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('链接已复制');
     const frame = await standIn.engineFrameHandle();
     const copied = await frame.evaluate(() => navigator.clipboard.readText().catch(() => null));
-    const hostCopies = (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map((r) => (r.args as { text: string }).text);
+    const hostCopies = (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map(
+      (r) => (r.args as { text: string }).text,
+    );
     expect(copied ?? hostCopies[0]).toBe(src);
   });
 
@@ -438,7 +553,9 @@ test.describe('how the live screens look', () => {
       await expect(ui.getByTestId('live-feed-loading')).toBeVisible();
       await shot(standIn, `feed_loading_${lang}`);
       await expect(ui.getByTestId('live-feed-pager')).toBeVisible({ timeout: 15_000 });
-      await expect(ui.locator('[data-testid="live-feed-page"][data-index="0"] [data-testid="feed-video-backdrop"]')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      await expect(
+        ui.locator('[data-testid="live-feed-page"][data-index="0"] [data-testid="feed-video-backdrop"]'),
+      ).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
       await shot(standIn, `feed_room_${lang}`);
       peer.script({ path: '/api/meetings/live-feed', delayMs: 2500, times: 1 });
       await swipeTo(ui, 6);
@@ -467,7 +584,15 @@ test.describe('how the live screens look', () => {
       await expect(ui.getByTestId('live-feed-empty')).toBeVisible();
       await shot(standIn, `feed_empty_${lang}`);
 
-      const f = await openMeetingPage(standIn, 'live.push', { rtmpUrl: `${PUSH_URL}&stream=a-very-long-stream-key-that-wraps-onto-the-second-line-and-then-some-more`, title: '产品发布会 · 第二季' }, lang);
+      const f = await openMeetingPage(
+        standIn,
+        'live.push',
+        {
+          rtmpUrl: `${PUSH_URL}&stream=a-very-long-stream-key-that-wraps-onto-the-second-line-and-then-some-more`,
+          title: '产品发布会 · 第二季',
+        },
+        lang,
+      );
       await shot(standIn, `push_setup_${lang}`);
       await f.getByTestId('live-stream-mic-card').click();
       await f.getByTestId('live-stream-start').click();
@@ -486,7 +611,16 @@ test.describe('how the live screens look', () => {
 
       const r = await openMeetingPage(standIn, 'live.recording', {}, lang);
       await expect(r.getByTestId('video-player-page')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-      await expect.poll(() => standIn.webViewFrame().locator('video').evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+      await expect
+        .poll(
+          () =>
+            standIn
+              .webViewFrame()
+              .locator('video')
+              .evaluate((el) => (el as HTMLVideoElement).currentTime),
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(0.3);
       await shot(standIn, `recording_${lang}`);
     });
   }

@@ -7,7 +7,12 @@ const SHOTS = process.env.LIVE_SHOTS_DIR;
 const shot = (page: Page, name: string) => engineShot(page, SHOTS, name);
 const newRoom = () => freshRoom('video-e2e');
 
-async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh'): Promise<FrameLocator> {
+async function openHarness(
+  standIn: StandInDriver,
+  name: string,
+  args: Record<string, unknown>,
+  lang = 'zh',
+): Promise<FrameLocator> {
   await standIn.startEngine('meetingMain', { testHooks: true, prefs: { app_language: lang } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('meeting-page')).toBeVisible({ timeout: 15_000 });
@@ -23,7 +28,8 @@ function playlistQueries(world: StandInWorld, room: string): Record<string, stri
     .map((r) => r.query);
 }
 
-const videoTime = (f: FrameLocator) => f.locator('video[data-live-video]').evaluate((el) => (el as HTMLVideoElement).currentTime);
+const videoTime = (f: FrameLocator) =>
+  f.locator('video[data-live-video]').evaluate((el) => (el as HTMLVideoElement).currentTime);
 
 test.describe('the live player over the room peer stream', () => {
   test('retries two 404s with the retry keys, then plays the live window', async ({ standIn, standInWorld, page }) => {
@@ -39,7 +45,9 @@ test.describe('the live player over the room peer stream', () => {
     expect(queries[1]!._korvel_retry).toBe('1');
     expect(queries[1]!._korvel_ts).toMatch(/^\d{13}$/);
     expect(queries[2]!._korvel_retry).toBe('2');
-    expect((await standIn.hostCalls('com.noru.chat/meeting', 'prepareLivePlaybackAudio')).length).toBeGreaterThanOrEqual(3);
+    expect(
+      (await standIn.hostCalls('com.noru.chat/meeting', 'prepareLivePlaybackAudio')).length,
+    ).toBeGreaterThanOrEqual(3);
     await expect(f.getByTestId('live-player-source-pill')).toHaveText('源 320 x 180');
     await shot(page, 'player-playing-zh');
 
@@ -49,7 +57,12 @@ test.describe('the live player over the room peer stream', () => {
     freezeRoomHls(roomPeer(standInWorld), room, true);
     await expect(player).toHaveAttribute('data-buffering', 'true', { timeout: 30_000 });
     await shot(page, 'player-buffering-zh');
-    await expect.poll(() => playlistQueries(standInWorld, room).some((q) => q._korvel_retry !== undefined && !seen.has(q._korvel_ts)), { timeout: 40_000 }).toBe(true);
+    await expect
+      .poll(
+        () => playlistQueries(standInWorld, room).some((q) => q._korvel_retry !== undefined && !seen.has(q._korvel_ts)),
+        { timeout: 40_000 },
+      )
+      .toBe(true);
 
     // The push ends: the playlist closes and the ended card shows.
     roomPeer(standInWorld).state.hls[room]!.ended = true;
@@ -59,7 +72,11 @@ test.describe('the live player over the room peer stream', () => {
     await shot(page, 'player-ended-zh');
   });
 
-  test('an undecodable segment shows the error card; reload starts from the plain address', async ({ standIn, standInWorld, page }) => {
+  test('an undecodable segment shows the error card; reload starts from the plain address', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const room = newRoom();
     roomPeer(standInWorld).state.hls[room] = { startedAt: Date.now() - 20_000, badSegmentsFrom: 0 };
     const f = await openHarness(standIn, 'live.player', { room }, 'en');
@@ -108,14 +125,20 @@ test.describe('the live player over the room peer stream', () => {
     const waiting = newRoom();
     roomPeer(standInWorld).state.hls[waiting] = { startedAt: Date.now(), notFoundFirst: 100 };
     const f = await openHarness(standIn, 'live.player', { room: waiting });
-    await expect(f.getByTestId('live-player-loading-text')).toHaveText(/直播流准备中，正在重试 [12]\/8\.\.\./, { timeout: 20_000 });
+    await expect(f.getByTestId('live-player-loading-text')).toHaveText(/直播流准备中，正在重试 [12]\/8\.\.\./, {
+      timeout: 20_000,
+    });
     await expect(f.getByTestId('live-player-loading-back')).toBeVisible();
     await shot(page, 'player-retrying-zh');
   });
 });
 
 test.describe('the live feed preview', () => {
-  test('plays a video room, stops when inactive and for memory, and counts taps', async ({ standIn, standInWorld, page }) => {
+  test('plays a video room, stops when inactive and for memory, and counts taps', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const room = newRoom();
     roomPeer(standInWorld).state.hls[room] = { startedAt: Date.now() - 20_000 };
     const f = await openHarness(standIn, 'live.preview', { room, listenerCount: 0, participantCount: 12 });
@@ -143,7 +166,11 @@ test.describe('the live feed preview', () => {
     await expect(f.getByTestId('live-preview-page')).toHaveAttribute('data-entered', '1');
   });
 
-  test('a voice room sounds behind its poster; a failing video room ends with the notice', async ({ standIn, standInWorld, page }) => {
+  test('a voice room sounds behind its poster; a failing video room ends with the notice', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const room = newRoom();
     roomPeer(standInWorld).state.hls[room] = { startedAt: Date.now() - 20_000, video: false };
     for (const lang of ['zh', 'en', 'ar']) {

@@ -23,7 +23,10 @@ interface CallEvent {
 }
 
 async function events(standIn: StandInDriver): Promise<CallEvent[]> {
-  return (await standIn.hostCalls(CH, 'onEvent')).map((r) => ({ ...(r.args as { type: string; message?: string }), at: r.at }));
+  return (await standIn.hostCalls(CH, 'onEvent')).map((r) => ({
+    ...(r.args as { type: string; message?: string }),
+    at: r.at,
+  }));
 }
 
 async function startCall(standIn: StandInDriver, opts: StartEngineOptions = {}) {
@@ -54,15 +57,25 @@ const BLUE = '0,0,255';
 test.use({
   launchOptions: {
     executablePath: findChromium()!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
 });
 
 test.describe('livekit-client on the fake devices', () => {
-  test("livekit-client's microphone feeds \"audioLevel\" with three decimals, at most one per 100 ms", async ({ standIn }) => {
+  test('livekit-client\'s microphone feeds "audioLevel" with three decimals, at most one per 100 ms', async ({
+    standIn,
+  }) => {
     await startCall(standIn, { engineUrl: 'test_engine.html?callMic=livekit' });
     expect(await standIn.callModule(CH, 'join', { ...PARTIES, video: false })).toEqual({ ok: true, result: true });
-    await expect.poll(async () => (await events(standIn)).filter((e) => e.type === 'audioLevel').length, { timeout: 30_000 }).toBeGreaterThanOrEqual(12);
+    await expect
+      .poll(async () => (await events(standIn)).filter((e) => e.type === 'audioLevel').length, { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(12);
     const levels = (await events(standIn)).filter((e) => e.type === 'audioLevel');
     for (const e of levels) expect(e.message).toMatch(/^\d\.\d{3}$/);
     // The fake device's beeps: the level moves.
@@ -72,13 +85,17 @@ test.describe('livekit-client on the fake devices', () => {
     expect(span / (levels.length - 1)).toBeGreaterThanOrEqual(95);
   });
 
-  test('a room server that refuses the connection gives "failed" and false, the token kept out of it', async ({ standIn }) => {
+  test('a room server that refuses the connection gives "failed" and false, the token kept out of it', async ({
+    standIn,
+  }) => {
     const server: Server = createServer((_req, res) => res.writeHead(503).end());
     server.on('upgrade', (_req, socket) => socket.destroy());
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
       const wsUrl = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      await startCall(standIn, { answers: [{ channel: CH, method: 'fetchToken', result: { token: 'secret-call-token', wsUrl } }] });
+      await startCall(standIn, {
+        answers: [{ channel: CH, method: 'fetchToken', result: { token: 'secret-call-token', wsUrl } }],
+      });
       const answer = await standIn.callModule(CH, 'warmup', { ...PARTIES, video: true });
       expect(answer).toEqual({ ok: true, result: false });
       // The client reports its room disconnected as the connect fails; "failed" comes last.
@@ -146,7 +163,10 @@ test('the call view on canvas tracks: black, local only, both, swapped, dragged'
   expect(types).toContain('remoteJoined');
 });
 
-test('the Call control sends the host methods: join a video call on the fake media, then leave', async ({ standIn, page }) => {
+test('the Call control sends the host methods: join a video call on the fake media, then leave', async ({
+  standIn,
+  page,
+}) => {
   const f = await startCall(standIn, { testHooks: true });
   await page.getByTestId('call-join').click();
   await expect(f.getByTestId('call-view')).toHaveAttribute('data-small', 'local');
@@ -159,16 +179,26 @@ test('the Call control sends the host methods: join a video call on the fake med
 
 test.describe("under npm start's configuration", () => {
   for (const lang of ['en', 'zh', 'ar']) {
-    test(`the default token joins the media peer: both parties see each other, then hang up (${lang})`, async ({ standIn, standInWorld, page }) => {
+    test(`the default token joins the media peer: both parties see each other, then hang up (${lang})`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       const media = (standInWorld.peers.peers as unknown as { mediaRoom: RunningPeer<MediaRoomPeerState> }).mediaRoom;
       const f = await startCall(standIn, { prefs: { app_language: lang } });
       await page.getByTestId('call-prepare').click();
       await page.getByTestId('call-join').click();
-      await expect.poll(async () => (await events(standIn)).map((e) => e.type), { timeout: 20_000 }).toContain('connected');
+      await expect
+        .poll(async () => (await events(standIn)).map((e) => e.type), { timeout: 20_000 })
+        .toContain('connected');
       expect((await events(standIn)).map((e) => e.type)).not.toContain('failed');
       const view = f.getByTestId('call-view');
       await expect(view).toHaveAttribute('data-small', 'local');
-      await expect.poll(() => f.getByTestId('call-small-video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => f.getByTestId('call-small-video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
       expect(media.state.participants.u1!.tracks.map((t) => t.source).sort()).toEqual(['camera', 'microphone']);
 
       // The other party on a phone of its own.
@@ -178,10 +208,19 @@ test.describe("under npm start's configuration", () => {
       await other.waitForFunction(() => window.standInReady === true);
       const callee = new StandInDriver(other, standInWorld.peers);
       const g = await startCall(callee, { prefs: { app_language: lang } });
-      expect(await callee.callModule(CH, 'join', { userId: 'u2', peerId: 'u1', nickname: 'Ann', video: true })).toEqual({ ok: true, result: true });
-      for (const [frame, driver] of [[f, standIn], [g, callee]] as const) {
+      expect(await callee.callModule(CH, 'join', { userId: 'u2', peerId: 'u1', nickname: 'Ann', video: true })).toEqual(
+        { ok: true, result: true },
+      );
+      for (const [frame, driver] of [
+        [f, standIn],
+        [g, callee],
+      ] as const) {
         await expect(frame.getByTestId('call-view')).toHaveAttribute('data-large', 'remote', { timeout: 20_000 });
-        await expect.poll(() => frame.getByTestId('call-large-video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+        await expect
+          .poll(() => frame.getByTestId('call-large-video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
+            timeout: 20_000,
+          })
+          .toBeGreaterThan(0);
         expect((await events(driver)).map((e) => e.type)).toContain('remoteJoined');
       }
       await shot(page, `call-media-peer-${lang}`);

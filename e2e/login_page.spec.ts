@@ -57,10 +57,16 @@ async function pullDown(standIn: StandInDriver) {
 }
 
 const savedPrefs = async (standIn: StandInDriver, key: string) =>
-  (await standIn.hostCalls(LOGIN, 'savePreference')).map((r) => r.args as { key: string; value: unknown }).filter((a) => a.key === key).map((a) => a.value);
+  (await standIn.hostCalls(LOGIN, 'savePreference'))
+    .map((r) => r.args as { key: string; value: unknown })
+    .filter((a) => a.key === key)
+    .map((a) => a.value);
 
 test.describe('the login page', () => {
-  test('RarovaRad only, no caches: the form without the selector, and the decision cached', async ({ standIn, standInWorld }) => {
+  test('RarovaRad only, no caches: the form without the selector, and the decision cached', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { account } = peersOffering(standInWorld, true, false);
     const p = await openLogin(standIn, { saved_login_email: 'saved@x.io' });
     await expect(p.email).toBeVisible();
@@ -73,7 +79,10 @@ test.describe('the login page', () => {
     expect(account.log.findAll('GET', '/auth/v1/email/supported').length).toBeGreaterThan(0);
   });
 
-  test('the status view shows until an offer applies; a failed load recovers on a pull-down', async ({ standIn, standInWorld }) => {
+  test('the status view shows until an offer applies; a failed load recovers on a pull-down', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { chat } = peersOffering(standInWorld, true, true);
     chat.script({ method: 'GET', path: '/auth_capabilities', status: 500, json: { msg: 'down' } });
     const p = await openLogin(standIn);
@@ -82,14 +91,22 @@ test.describe('the login page', () => {
     await expect(p.email).toHaveCount(0);
 
     chat.clearScripts();
-    chat.script({ method: 'GET', path: '/auth_capabilities', delayMs: 1500, json: { rarovaradLoginEnabled: true, mervaleLoginEnabled: true, walletActions: {} } });
+    chat.script({
+      method: 'GET',
+      path: '/auth_capabilities',
+      delayMs: 1500,
+      json: { rarovaradLoginEnabled: true, mervaleLoginEnabled: true, walletActions: {} },
+    });
     await pullDown(standIn);
     await expect(p.status).toHaveText('Loading sign-in options…');
     await expect(p.selector).toBeVisible();
     await expect(p.subtitle).toHaveText('Sign in with a RarovaRad account');
   });
 
-  test('a pull-down while the form shows reloads in place and keeps what was typed', async ({ standIn, standInWorld }) => {
+  test('a pull-down while the form shows reloads in place and keeps what was typed', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { chat } = peersOffering(standInWorld, true, true);
     const p = await openLogin(standIn);
     await expect(p.selector).toBeVisible();
@@ -99,21 +116,31 @@ test.describe('the login page', () => {
     await expect(p.selector).toHaveCount(0);
     await expect(p.email).toHaveValue('keep@x.io');
     expect(chat.log.findAll('GET', '/auth_capabilities')).toHaveLength(2);
-    await expect.poll(() => savedPrefs(standIn, 'login_entry_cache')).toEqual(['{"rarovarad":true,"mervale":true}', '{"rarovarad":true,"mervale":false}']);
+    await expect
+      .poll(() => savedPrefs(standIn, 'login_entry_cache'))
+      .toEqual(['{"rarovarad":true,"mervale":true}', '{"rarovarad":true,"mervale":false}']);
   });
 
-  test('the page cache shows the form at once and its offer stays when the network fails', async ({ standIn, standInWorld }) => {
+  test('the page cache shows the form at once and its offer stays when the network fails', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { chat } = peersOffering(standInWorld, true, false);
     chat.script({ method: 'GET', path: '/auth_capabilities', delayMs: 800, status: 500, json: {} });
     const p = await openLogin(standIn, { login_entry_cache: '{"rarovarad":false,"mervale":true}' });
     await expect(p.subtitle).toHaveText('Sign in with the Mervale account center');
     await expect(p.selector).toHaveCount(0);
-    await expect.poll(() => chat.log.findAll('GET', '/auth_capabilities').filter((r) => r.status === 500).length).toBe(1);
+    await expect
+      .poll(() => chat.log.findAll('GET', '/auth_capabilities').filter((r) => r.status === 500).length)
+      .toBe(1);
     await expect(p.subtitle).toHaveText('Sign in with the Mervale account center');
     expect(await savedPrefs(standIn, 'login_entry_cache')).toEqual([]);
   });
 
-  test('the send-code gate: three e-mails per countdown, case-insensitive; a switch unlocks all', async ({ standIn, standInWorld }) => {
+  test('the send-code gate: three e-mails per countdown, case-insensitive; a switch unlocks all', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { payment } = peersOffering(standInWorld, true, true);
     const p = await openLogin(standIn);
     await expect(p.selector).toBeVisible();
@@ -144,7 +171,10 @@ test.describe('the login page', () => {
     await expect(p.send).toBeEnabled();
   });
 
-  test('the agreement is checked first; a text "200" from the payment back end is a failure', async ({ standIn, standInWorld }) => {
+  test('the agreement is checked first; a text "200" from the payment back end is a failure', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { payment } = peersOffering(standInWorld, true, false);
     const p = await openLogin(standIn);
     await p.submit.click();
@@ -169,7 +199,10 @@ test.describe('the login page', () => {
     expect(await savedPrefs(standIn, 'saved_login_email')).toEqual([]);
   });
 
-  test('RarovaRad: the code from the payment peer signs in and the host gets the session', async ({ standIn, standInWorld }) => {
+  test('RarovaRad: the code from the payment peer signs in and the host gets the session', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const { payment } = peersOffering(standInWorld, true, false);
     const p = await openLogin(standIn);
     await p.email.fill('demo@example.com');
@@ -179,13 +212,20 @@ test.describe('the login page', () => {
     await p.agree.click();
     await p.submit.click();
     // The phone replaces the page with the main tabs once it has the session.
-    await expect.poll(() => standIn.page.evaluate(() => window.standIn!.currentEngine()?.entryPoint)).toBe('mainTabsMain');
+    await expect
+      .poll(() => standIn.page.evaluate(() => window.standIn!.currentEngine()?.entryPoint))
+      .toBe('mainTabsMain');
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'onLoginSuccess')).length).toBe(1);
     const args = (await standIn.hostCalls(LOGIN, 'onLoginSuccess'))[0]!.args as Record<string, string>;
     // The call log shows the tokens by their length only: the peer's new session is the one handed over.
     const issued = Object.keys(payment.state.sessions).filter((t) => payment.state.sessions[t] === 'demo@example.com');
     expect(issued).toHaveLength(1);
-    expect(args).toMatchObject({ email: 'demo@example.com', authProvider: 'rarovarad', token: `<secret: ${issued[0]!.length} characters>`, refreshToken: expect.stringMatching(/^<secret: \d+ characters>$/) });
+    expect(args).toMatchObject({
+      email: 'demo@example.com',
+      authProvider: 'rarovarad',
+      token: `<secret: ${issued[0]!.length} characters>`,
+      refreshToken: expect.stringMatching(/^<secret: \d+ characters>$/),
+    });
     expect(await savedPrefs(standIn, 'saved_login_email')).toEqual(['demo@example.com']);
   });
 
@@ -210,18 +250,29 @@ test.describe('the login page', () => {
     await p.invite.fill('FRIEND01');
     await p.submit.click();
     // The phone replaces the page with the main tabs once it has the session.
-    await expect.poll(() => standIn.page.evaluate(() => window.standIn!.currentEngine()?.entryPoint)).toBe('mainTabsMain');
+    await expect
+      .poll(() => standIn.page.evaluate(() => window.standIn!.currentEngine()?.entryPoint))
+      .toBe('mainTabsMain');
     expect(account.log.findAll('POST', '/auth/v1/login/email')).toHaveLength(1);
-    expect(account.log.findAll('POST', '/user/v1/referral/bind').map((r) => JSON.parse(r.bodyText).referralCode)).toEqual(['NOPE01', 'FRIEND01']);
+    expect(
+      account.log.findAll('POST', '/user/v1/referral/bind').map((r) => JSON.parse(r.bodyText).referralCode),
+    ).toEqual(['NOPE01', 'FRIEND01']);
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'onLoginSuccess')).length).toBe(1);
     const args = (await standIn.hostCalls(LOGIN, 'onLoginSuccess'))[0]!.args as Record<string, string>;
     const issued = [...account.state.accessTokens].filter(([, t]) => t.userId === 'u_demo').map(([token]) => token);
     expect(issued).toHaveLength(1);
-    expect(args).toMatchObject({ email: 'demo@example.com', authProvider: 'belmora', token: `<secret: ${issued[0]!.length} characters>` });
+    expect(args).toMatchObject({
+      email: 'demo@example.com',
+      authProvider: 'belmora',
+      token: `<secret: ${issued[0]!.length} characters>`,
+    });
     expect(account.state.users.get('u_demo')?.referrerId).toBe('u_friend');
   });
 
-  test('the host refusing the session shows the network error on a page that stays usable', async ({ standIn, standInWorld }) => {
+  test('the host refusing the session shows the network error on a page that stays usable', async ({
+    standIn,
+    standInWorld,
+  }) => {
     peersOffering(standInWorld, true, false);
     const p = await openLogin(standIn);
     await standIn.script(LOGIN, 'onLoginSuccess', { error: { code: 'HOST_BUSY', message: 'busy' } });
@@ -241,7 +292,10 @@ test.describe('the login page', () => {
     await p.legal('terms').click();
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'openLegalUrl')).length).toBe(1);
     const [call] = await standIn.hostCalls(LOGIN, 'openLegalUrl');
-    expect(call!.args).toEqual({ url: expect.stringMatching(/\/legal\/app\/terms-of-service\/$/), title: 'Terms of Service' });
+    expect(call!.args).toEqual({
+      url: expect.stringMatching(/\/legal\/app\/terms-of-service\/$/),
+      title: 'Terms of Service',
+    });
 
     // The legal site cannot be reached: the page shows its failure view, not a broken frame.
     await standIn.setWebViewOffline(true);
@@ -254,11 +308,17 @@ test.describe('the login page', () => {
 
     // Back on line (the site itself is not on this machine, so the host's view is served the document).
     await standIn.setWebViewOffline(false);
-    await standIn.page.route('**/__stand_in/web_view?*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Risk Disclosure document</p>' }));
+    await standIn.page.route('**/__stand_in/web_view?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Risk Disclosure document</p>' }),
+    );
     await legal.getByTestId('legal-retry').click();
     await expect(legal.getByTestId('legal-error')).toHaveCount(0);
     await expect(standIn.webViewFrame().locator('p')).toHaveText('Risk Disclosure document');
-    expect((await standIn.webViews())[0]).toMatchObject({ url: expect.stringMatching(/\/legal\/app\/risk-disclosure\/$/), loads: 2, visible: true });
+    expect((await standIn.webViews())[0]).toMatchObject({
+      url: expect.stringMatching(/\/legal\/app\/risk-disclosure\/$/),
+      loads: 2,
+      visible: true,
+    });
     await expect(legal.getByTestId('legal-progress')).toHaveCount(0);
     await legal.getByRole('button', { name: 'Close' }).click();
     await expect(p.email).toBeVisible();

@@ -25,11 +25,20 @@ async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
 
 function shownApp(standIn: StandInDriver) {
   // A placeholder page, the finance tab's wallet face, the mall's discover experience, the AI home or the mine home.
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"], [data-testid="ai-home"], [data-testid="mine-home"])').first();
+  return standIn
+    .engineFrame()
+    .locator(
+      '[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"], [data-testid="ai-home"], [data-testid="mine-home"])',
+    )
+    .first();
 }
 
-test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {
-  await standIn.startEngine('mainTabsMain', { answers: [{ channel: MAIN_TABS, method: 'getSelectedTab', missing: true }] });
+test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({
+  standIn,
+}) => {
+  await standIn.startEngine('mainTabsMain', {
+    answers: [{ channel: MAIN_TABS, method: 'getSelectedTab', missing: true }],
+  });
   const frame = standIn.engineFrame();
   await expect(frame.locator('[data-testid="main-tabs"][data-initialised="false"]')).toBeVisible();
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'FinanceApp');
@@ -37,7 +46,9 @@ test('a host without getSelectedTab: white for 8 tries, then finance reports; sh
   const log = await standIn.callLog();
   const tries = log.filter((r) => r.direction === 'toHost' && r.channel === MAIN_TABS && r.method === 'getSelectedTab');
   expect(tries).toHaveLength(8);
-  const firstReport = log.find((r) => r.direction === 'toHost' && r.channel === FINANCE && r.method === 'updateNavigationCanPop')!;
+  const firstReport = log.find(
+    (r) => r.direction === 'toHost' && r.channel === FINANCE && r.method === 'updateNavigationCanPop',
+  )!;
   expect(firstReport.at - tries[0]!.at).toBeGreaterThanOrEqual(630);
   expect(await reports(standIn, FINANCE)).toEqual(['canPop false 0 FinanceRoute', 'exitFullscreen']);
 
@@ -46,10 +57,13 @@ test('a host without getSelectedTab: white for 8 tries, then finance reports; sh
   await expect(frame.locator('[data-tab]:not([hidden]) [data-testid="mine-settings"]')).toBeVisible();
   await expect.poll(() => reports(standIn, 'com.noru.chat/mine')).toEqual(['canPop false 4 MineRoute']);
   await standIn.callModule(MAIN_TABS, 'showTab', 3);
-  await expect.poll(() => reports(standIn, 'com.noru.chat/mine')).toEqual(['canPop false 4 MineRoute', 'canPop false 3 MineRoute']);
+  await expect
+    .poll(() => reports(standIn, 'com.noru.chat/mine'))
+    .toEqual(['canPop false 4 MineRoute', 'canPop false 3 MineRoute']);
 
   // Bad input answers true and changes nothing; a map's text index counts.
-  for (const bad of ['abc', null]) expect(await standIn.callModule(MAIN_TABS, 'showTab', bad)).toEqual({ ok: true, result: true });
+  for (const bad of ['abc', null])
+    expect(await standIn.callModule(MAIN_TABS, 'showTab', bad)).toEqual({ ok: true, result: true });
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'MineApp');
   await standIn.callModule(MAIN_TABS, 'showTab', { index: '2' });
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'ImraApp');
@@ -57,7 +71,9 @@ test('a host without getSelectedTab: white for 8 tries, then finance reports; sh
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'FinanceApp');
 });
 
-test('finance: a pushed page hides the native bar, its pop shows it; dialogs follow the page beneath', async ({ standIn }) => {
+test('finance: a pushed page hides the native bar, its pop shows it; dialogs follow the page beneath', async ({
+  standIn,
+}) => {
   const { page } = standIn;
   await tabEngine(standIn);
   await expect.poll(() => reports(standIn, FINANCE)).toEqual(['canPop false 0 FinanceRoute', 'exitFullscreen']);
@@ -69,7 +85,9 @@ test('finance: a pushed page hides the native bar, its pop shows it; dialogs fol
   await expect(page.getByTestId('bottom-bar')).toBeHidden();
   await standIn.closeRoute(pushed, { saved: 1 });
   await expect.poll(() => standIn.routeResult(pushed)).toEqual({ open: false, result: { saved: 1 } });
-  await expect.poll(() => reports(standIn, FINANCE)).toEqual(['canPop true 0 FinanceRoute', 'enterFullscreen', 'canPop false 0 FinanceRoute', 'exitFullscreen']);
+  await expect
+    .poll(() => reports(standIn, FINANCE))
+    .toEqual(['canPop true 0 FinanceRoute', 'enterFullscreen', 'canPop false 0 FinanceRoute', 'exitFullscreen']);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 
   // A dialog over the first page sends nothing (a later push is the witness).
@@ -83,11 +101,15 @@ test('finance: a pushed page hides the native bar, its pop shows it; dialogs fol
   // A dialog over the pushed page, then the page taken away beneath it: the bar stays hidden.
   const over = await standIn.openDialog('test.dialog');
   await standIn.closeRoute(second);
-  await expect.poll(() => reports(standIn, FINANCE)).toEqual(['canPop true 0 FinanceRoute', 'enterFullscreen', 'canPop false 0 FinanceRoute']);
+  await expect
+    .poll(() => reports(standIn, FINANCE))
+    .toEqual(['canPop true 0 FinanceRoute', 'enterFullscreen', 'canPop false 0 FinanceRoute']);
   expect(await standIn.navigatorRoutes()).toEqual(['/', 'test.dialog']);
   await expect(page.getByTestId('bottom-bar')).toBeHidden();
   await standIn.closeRoute(over);
-  await expect.poll(() => reports(standIn, FINANCE)).toEqual(['canPop true 0 FinanceRoute', 'enterFullscreen', 'canPop false 0 FinanceRoute', 'exitFullscreen']);
+  await expect
+    .poll(() => reports(standIn, FINANCE))
+    .toEqual(['canPop true 0 FinanceRoute', 'enterFullscreen', 'canPop false 0 FinanceRoute', 'exitFullscreen']);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 });
 
@@ -98,7 +120,10 @@ test('tabs are built at their first selection and kept; Back pops the shown tab 
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'MyApp');
   await expect(shownApp(standIn)).toHaveAttribute('data-active', 'true');
   await expect(frame.locator('[data-tab="imra"]')).toHaveAttribute('data-built', 'false');
-  const loaded = () => frame.locator('body').evaluate(() => performance.getEntriesByType('resource').some((e) => /\/imra_app-[^/]+\.js$/.test(e.name)));
+  const loaded = () =>
+    frame
+      .locator('body')
+      .evaluate(() => performance.getEntriesByType('resource').some((e) => /\/imra_app-[^/]+\.js$/.test(e.name)));
   expect(await loaded()).toBe(false);
 
   const mallPage = await standIn.openPage('test.page', { tab: 'mall' });
@@ -109,7 +134,10 @@ test('tabs are built at their first selection and kept; Back pops the shown tab 
   await page.getByTestId('tab-2').click();
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'ImraApp');
   expect(await loaded()).toBe(true);
-  await expect(frame.locator('[data-tab="mall"] [data-testid="discover-experience"]')).toHaveAttribute('data-active', 'false');
+  await expect(frame.locator('[data-tab="mall"] [data-testid="discover-experience"]')).toHaveAttribute(
+    'data-active',
+    'false',
+  );
   await standIn.openPage('test.page', { tab: 'imra' });
 
   // Back pops the AI tab's page; the mall's stays.
@@ -142,13 +170,18 @@ test('the host answers getSelectedTab from its bar, and a resume resyncs to it',
   await page.getByTestId('tab-4').click();
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'MineApp');
   expect((await standIn.tabBar()).selected).toBe(4);
-  const lifecycle = (await standIn.callLog()).filter((r) => r.direction === 'toModule' && r.method === 'lifecycle').map((r) => r.args);
+  const lifecycle = (await standIn.callLog())
+    .filter((r) => r.direction === 'toModule' && r.method === 'lifecycle')
+    .map((r) => r.args);
   expect(lifecycle).toEqual([{ state: 'paused' }, { state: 'resumed' }]);
 });
 
 test('after the teardown no tab reports and main_tabs has no handler', async ({ standIn }) => {
   await tabEngine(standIn);
-  expect(await standIn.callModule(MAIN_TABS, 'prepareForEngineTeardown', { entryPoint: 'mainTabsMain' })).toEqual({ ok: true, result: true });
+  expect(await standIn.callModule(MAIN_TABS, 'prepareForEngineTeardown', { entryPoint: 'mainTabsMain' })).toEqual({
+    ok: true,
+    result: true,
+  });
   await expect.poll(() => standIn.registeredChannels()).not.toContain(MAIN_TABS);
   expect(await standIn.callModule(MAIN_TABS, 'showTab', 1)).toMatchObject({ ok: false, missing: true });
 });

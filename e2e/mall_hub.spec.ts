@@ -10,44 +10,77 @@ const LEGACY = { discover_use_legacy_page: true };
 
 /** Tops the seeded catalogue up to `n` products. */
 function catalogue(state: ShopState, n: number): void {
-  while (state.products.length < n) addShopProduct(state, { name: `演示商品 ${state.products.length + 1}`, categoryId: 1, price: 20 + (state.products.length % 7), salesVolume: state.products.length % 5 });
+  while (state.products.length < n)
+    addShopProduct(state, {
+      name: `演示商品 ${state.products.length + 1}`,
+      categoryId: 1,
+      price: 20 + (state.products.length % 7),
+      salesVolume: state.products.length % 5,
+    });
 }
 
-async function startHub(standIn: StandInDriver, prefs: Record<string, unknown> = {}, lang = 'zh', testHooks = false): Promise<void> {
+async function startHub(
+  standIn: StandInDriver,
+  prefs: Record<string, unknown> = {},
+  lang = 'zh',
+  testHooks = false,
+): Promise<void> {
   await standIn.startEngine('main', { testHooks, prefs: { app_language: lang, ...LEGACY, ...prefs } });
   await expect(standIn.engineFrame().getByTestId('mall-home')).toBeVisible({ timeout: 15_000 });
 }
 
-const listPages = (state: ReturnType<typeof shop>) => state.log.findAll('GET', '/product/list').map((r) => [r.query.pageNum, r.query.pageSize]);
-const saves = async (standIn: StandInDriver, key: string) => (await standIn.hostCalls(MALL, 'savePreference')).map((c) => c.args as { key: string; value: unknown }).filter((a) => a.key === key);
+const listPages = (state: ReturnType<typeof shop>) =>
+  state.log.findAll('GET', '/product/list').map((r) => [r.query.pageNum, r.query.pageSize]);
+const saves = async (standIn: StandInDriver, key: string) =>
+  (await standIn.hostCalls(MALL, 'savePreference'))
+    .map((c) => c.args as { key: string; value: unknown })
+    .filter((a) => a.key === key);
 
 test.describe('restore', () => {
-  test('loads three pages and reopens the feed on the sixth product, the bar hidden first', async ({ standIn, standInWorld }) => {
+  test('loads three pages and reopens the feed on the sixth product, the bar hidden first', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
     catalogue(peer.state, 100);
     await startHub(standIn, { mall_restore_page: 7, mall_restore_feed_active: true, mall_restore_feed_index: 5 });
     const ui = standIn.engineFrame();
     await expect(ui.getByTestId('product-feed')).toHaveAttribute('data-index', '5');
-    await expect(ui.locator('[data-testid="feed-page"][data-index="5"]').getByTestId('feed-counter')).toHaveText('6/90');
+    await expect(ui.locator('[data-testid="feed-page"][data-index="5"]').getByTestId('feed-counter')).toHaveText(
+      '6/90',
+    );
     expect(listPages(peer)).toEqual([
       ['1', '30'],
       ['2', '30'],
       ['3', '30'],
     ]);
-    const calls = (await standIn.hostCalls(MALL)).map((c) => (c.method === 'savePreference' ? `save ${(c.args as { key: string }).key}=${String((c.args as { value: unknown }).value)}` : c.method));
+    const calls = (await standIn.hostCalls(MALL)).map((c) =>
+      c.method === 'savePreference'
+        ? `save ${(c.args as { key: string }).key}=${String((c.args as { value: unknown }).value)}`
+        : c.method,
+    );
     expect(calls.indexOf('enterFullscreen')).toBeGreaterThanOrEqual(0);
     expect(calls.indexOf('enterFullscreen')).toBeLessThan(calls.indexOf('save mall_restore_feed_active=true'));
     await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(true);
     // A settled page change stores the new index.
-    await ui.getByTestId('feed-pager').evaluate((el) => el.scrollBy(0, (el.firstElementChild as HTMLElement).offsetHeight));
+    await ui
+      .getByTestId('feed-pager')
+      .evaluate((el) => el.scrollBy(0, (el.firstElementChild as HTMLElement).offsetHeight));
     await expect(ui.getByTestId('product-feed')).toHaveAttribute('data-index', '6');
-    await expect.poll(async () => (await saves(standIn, 'mall_restore_feed_index')).map((a) => a.value)).toEqual([5, 6]);
+    await expect
+      .poll(async () => (await saves(standIn, 'mall_restore_feed_index')).map((a) => a.value))
+      .toEqual([5, 6]);
     await ui.getByTestId('feed-back').click();
     await expect(ui.getByTestId('product-feed')).toHaveCount(0);
-    await expect.poll(async () => (await saves(standIn, 'mall_restore_feed_active')).map((a) => a.value)).toEqual([true, false]);
+    await expect
+      .poll(async () => (await saves(standIn, 'mall_restore_feed_active')).map((a) => a.value))
+      .toEqual([true, false]);
     await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(false);
     // The feed's black bars give way to the hub's white ones again.
-    const lastBars = async () => (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as { systemNavigationBarColor?: number } | undefined;
+    const lastBars = async () =>
+      (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as
+        | { systemNavigationBarColor?: number }
+        | undefined;
     await expect.poll(async () => (await lastBars())?.systemNavigationBarColor).toBe(0xffffffff);
   });
 
@@ -67,11 +100,17 @@ test.describe('restore', () => {
   test('mall-only loads the restored pages and never the feed', async ({ standIn, standInWorld }) => {
     const peer = shop(standInWorld);
     catalogue(peer.state, 100);
-    await standIn.startEngine('main', { prefs: { app_language: 'en', mall_restore_page: 7, mall_restore_feed_active: true } });
-    await expect(standIn.engineFrame().getByTestId('discover-experience')).toHaveAttribute('data-mode', 'portal', { timeout: 15_000 });
+    await standIn.startEngine('main', {
+      prefs: { app_language: 'en', mall_restore_page: 7, mall_restore_feed_active: true },
+    });
+    await expect(standIn.engineFrame().getByTestId('discover-experience')).toHaveAttribute('data-mode', 'portal', {
+      timeout: 15_000,
+    });
     expect(await standIn.callModule(MALL, 'openMallOnly')).toEqual({ ok: true, result: true });
     const ui = standIn.engineFrame();
-    await expect(ui.locator('[data-testid="mall-home"][data-mall-only="true"] [data-testid="mall-grid"]')).toHaveAttribute('data-count', '90');
+    await expect(
+      ui.locator('[data-testid="mall-home"][data-mall-only="true"] [data-testid="mall-grid"]'),
+    ).toHaveAttribute('data-count', '90');
     expect(listPages(peer)).toEqual([
       ['1', '30'],
       ['2', '30'],
@@ -83,7 +122,10 @@ test.describe('restore', () => {
 });
 
 test.describe('grid', () => {
-  test('scroll saves once at rest; a failed next page is asked again; a category tap saves and filters', async ({ standIn, standInWorld }) => {
+  test('scroll saves once at rest; a failed next page is asked again; a category tap saves and filters', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
     catalogue(peer.state, 100);
     await startHub(standIn);
@@ -101,22 +143,31 @@ test.describe('grid', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 20));
     await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-count', '60');
     await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-loading-more', 'false');
-    expect(peer.log.findAll('GET', '/product/list').map((r) => r.query.pageNum).slice(0, 3)).toEqual(['1', '2', '2']);
+    expect(
+      peer.log
+        .findAll('GET', '/product/list')
+        .map((r) => r.query.pageNum)
+        .slice(0, 3),
+    ).toEqual(['1', '2', '2']);
     // At rest the offset and the page are saved together, the page that came last with them (how
     // many rests a slow machine makes of the two scrolls is the clock's affair: the unit test's).
     await expect.poll(async () => (await saves(standIn, 'mall_restore_page')).at(-1)?.value).toBe(2);
     const restOffset = await scroller.evaluate((el) => el.scrollTop);
     await expect.poll(async () => Number((await saves(standIn, 'mall_restore_scroll')).at(-1)?.value)).toBe(restOffset);
-    expect((await saves(standIn, 'mall_restore_scroll')).length).toBe((await saves(standIn, 'mall_restore_page')).length);
+    expect((await saves(standIn, 'mall_restore_scroll')).length).toBe(
+      (await saves(standIn, 'mall_restore_page')).length,
+    );
 
     await standIn.clearLog();
     await ui.getByTestId('mall-category').nth(2).click();
     await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-count', '14');
     expect(peer.log.findAll('GET', '/product/list').at(-1)!.query.categoryId).toBe('2');
-    await expect.poll(async () => (await standIn.hostCalls(MALL, 'savePreference')).map((c) => c.args)).toEqual([
-      { key: 'mall_restore_category', value: '2' },
-      { key: 'mall_restore_scroll', value: 0 },
-    ]);
+    await expect
+      .poll(async () => (await standIn.hostCalls(MALL, 'savePreference')).map((c) => c.args))
+      .toEqual([
+        { key: 'mall_restore_category', value: '2' },
+        { key: 'mall_restore_scroll', value: 0 },
+      ]);
   });
 
   test('prices, one feed for two quick taps, and the memory report', async ({ standIn, standInWorld }) => {
@@ -130,14 +181,19 @@ test.describe('grid', () => {
     await expect(first.getByTestId('mall-card-price')).toHaveText('¥9.90');
     await expect(first.getByTestId('mall-card-list-price')).toHaveText('¥12');
     const trim = await standIn.callModule(MALL, 'trimMemory', { reason: 'test' });
-    expect(trim.ok && (trim.result as { mallState: Record<string, unknown> }).mallState).toMatchObject({ selectedTabIndex: 0, products: 30 });
+    expect(trim.ok && (trim.result as { mallState: Record<string, unknown> }).mallState).toMatchObject({
+      selectedTabIndex: 0,
+      products: 30,
+    });
     await first.evaluate((el) => {
       (el as HTMLElement).click();
       (el as HTMLElement).click();
     });
     await expect(ui.getByTestId('product-feed')).toBeVisible();
     await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/', 'product-feed']);
-    await expect(ui.locator('[data-testid="feed-page"][data-index="0"]').getByTestId('feed-name')).toHaveText(made.name);
+    await expect(ui.locator('[data-testid="feed-page"][data-index="0"]').getByTestId('feed-name')).toHaveText(
+      made.name,
+    );
   });
 
   test('a search to one product tops its feed up from the first 20', async ({ standIn, standInWorld }) => {
@@ -151,7 +207,9 @@ test.describe('grid', () => {
     await ui.getByTestId('mall-card').click();
     await expect(ui.getByTestId('product-feed')).toHaveAttribute('data-count', '20');
     expect(peer.log.findAll('GET', '/product/list').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '20' }]);
-    await expect(ui.locator('[data-testid="feed-page"][data-index="0"]').getByTestId('feed-counter')).toHaveText('1/20');
+    await expect(ui.locator('[data-testid="feed-page"][data-index="0"]').getByTestId('feed-counter')).toHaveText(
+      '1/20',
+    );
   });
 });
 
@@ -169,7 +227,7 @@ test.describe('pages over the hub', () => {
     await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(false);
   });
 
-  test('the back key on the mini-apps page goes back in the center\'s own stack first', async ({ standIn }) => {
+  test("the back key on the mini-apps page goes back in the center's own stack first", async ({ standIn }) => {
     await startHub(standIn, {}, 'en');
     const ui = standIn.engineFrame();
     await ui.getByTestId('mall-tab-1').click();
@@ -188,7 +246,9 @@ test('a language pushed by the host redraws the tab row and the tools menu at on
   await expect(ui.getByTestId('mall-tab-0')).toHaveText('Mall');
   await ui.getByTestId('mall-tools').click();
   await expect(ui.getByTestId('mall-menu-orders')).toHaveText('My Orders');
-  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'th' })).toMatchObject({ ok: true });
+  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'th' })).toMatchObject({
+    ok: true,
+  });
   await expect(ui.getByTestId('mall-tab-0')).toHaveText('ร้านค้า');
   await expect(ui.getByTestId('mall-tab-2')).toHaveText('ไลฟ์');
   await expect(ui.getByTestId('mall-menu-orders')).not.toHaveText('My Orders');
@@ -219,13 +279,17 @@ test.describe('screens', () => {
       await expect(ui.getByTestId('mall-card').first()).toBeInViewport();
 
       await ui.getByTestId('mall-card').first().click();
-      await expect(ui.locator('[data-testid="feed-page"][data-index="0"] [data-testid="feed-image"]').first()).toBeVisible();
+      await expect(
+        ui.locator('[data-testid="feed-page"][data-index="0"] [data-testid="feed-image"]').first(),
+      ).toBeVisible();
       await shot(standIn, `mall_feed_${lang}`);
       await ui.getByTestId('feed-back').click();
 
       peer.script({ path: '/product/get-details', json: { code: 404, msg: '商品不存在' } });
       await ui.locator('[data-product-index="3"] [data-testid="mall-card"]').click();
-      await expect(ui.locator('[data-testid="feed-page"][data-index="3"]').getByTestId('feed-error')).toHaveText('商品不存在');
+      await expect(ui.locator('[data-testid="feed-page"][data-index="3"]').getByTestId('feed-error')).toHaveText(
+        '商品不存在',
+      );
       await shot(standIn, `mall_feed_missing_${lang}`);
       await ui.getByTestId('feed-back').click();
 

@@ -15,7 +15,18 @@ const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { roo
 test.beforeEach(({ standInWorld }) => roomPeer(standInWorld).reset());
 
 function members(): string {
-  const meeting = { meeting_id: '55500011', room_id: 'room-55500011', name: 'Four answers', start_time: Date.now() - 10 * 60_000, duration: 60, show_to_public: true, host_id: 'u1', host_name: 'Mira', meeting_type: 'interactive', participants: [] };
+  const meeting = {
+    meeting_id: '55500011',
+    room_id: 'room-55500011',
+    name: 'Four answers',
+    start_time: Date.now() - 10 * 60_000,
+    duration: 60,
+    show_to_public: true,
+    host_id: 'u1',
+    host_name: 'Mira',
+    meeting_type: 'interactive',
+    participants: [],
+  };
   return `"data":${JSON.stringify([meeting])}`;
 }
 
@@ -42,7 +53,10 @@ for (const [name, body, read] of answers()) {
     ['the meeting engine', meetingEngine],
     ["the mine home's meetings", mineMeetings],
   ] as const) {
-    test(`${screen} with ${name}: ${read ? 'the meeting' : 'the empty list, then the refresh'}`, async ({ standIn, standInWorld }) => {
+    test(`${screen} with ${name}: ${read ? 'the meeting' : 'the empty list, then the refresh'}`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const peer = roomPeer(standInWorld);
       peer.script({ method: 'GET', path: LIST, times: 1, ...body });
       const { frame: f, empty } = await open(standIn);

@@ -11,11 +11,20 @@ let meetingNo = 0;
 const freshId = () => `7${String((process.pid * 100 + ++meetingNo) % 10_000_000).padStart(7, '0')}`;
 
 function addMeeting(world: StandInWorld, json: Record<string, unknown>): void {
-  roomPeer(world).state.meetings.push({ duration: 60, show_to_public: true, host_id: 'u-host', meeting_type: 'interactive', participants: [], ...json });
+  roomPeer(world).state.meetings.push({
+    duration: 60,
+    show_to_public: true,
+    host_id: 'u-host',
+    meeting_type: 'interactive',
+    participants: [],
+    ...json,
+  });
 }
 
-const detailFetches = (world: StandInWorld, id: string) => roomPeer(world).log.findAll('GET', `/api/meetings/${id}`).length;
-const statusPolls = (world: StandInWorld, id: string) => roomPeer(world).log.findAll('GET', `/api/meetings/${id}/stream/status`).length;
+const detailFetches = (world: StandInWorld, id: string) =>
+  roomPeer(world).log.findAll('GET', `/api/meetings/${id}`).length;
+const statusPolls = (world: StandInWorld, id: string) =>
+  roomPeer(world).log.findAll('GET', `/api/meetings/${id}/stream/status`).length;
 
 /**
  * Counts the status answers the page has received, and lets it take each in before the clock
@@ -48,7 +57,11 @@ async function openDetail(standIn: StandInDriver, id: string) {
   return f;
 }
 
-test('45 s before the start: the countdown moves with the clock, Join Now comes at the start, one fetch every 10 s', async ({ standIn, standInWorld, page }) => {
+test('45 s before the start: the countdown moves with the clock, Join Now comes at the start, one fetch every 10 s', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const id = freshId();
   const start = Date.now() + 10 * 60_000;
   addMeeting(standInWorld, { meeting_id: id, room_id: `room-${id}`, name: 'Clock check', start_time: start });
@@ -69,16 +82,34 @@ test('45 s before the start: the countdown moves with the clock, Join Now comes 
   await expect(f.getByTestId('meeting-detail-status')).toHaveText('Ongoing');
   // Any 10 s of clock hold exactly one refresh.
   for (let round = 0; round < 3; round++) {
-    await expect.poll(() => roomPeer(standInWorld).log.findAll('GET', `/api/meetings/${id}`).every((r) => r.status !== null)).toBe(true);
+    await expect
+      .poll(() =>
+        roomPeer(standInWorld)
+          .log.findAll('GET', `/api/meetings/${id}`)
+          .every((r) => r.status !== null),
+      )
+      .toBe(true);
     const fetches = detailFetches(standInWorld, id);
     await page.clock.runFor(10_000);
     await expect.poll(() => detailFetches(standInWorld, id)).toBe(fetches + 1);
   }
 });
 
-test('a webinar viewer: live at the 14th poll, the dialog counts, then the player', async ({ standIn, standInWorld, page }) => {
+test('a webinar viewer: live at the 14th poll, the dialog counts, then the player', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const id = freshId();
-  addMeeting(standInWorld, { meeting_id: id, room_id: `room-${id}`, name: 'Webinar check', start_time: Date.now() - 60_000, meeting_type: 'webinar', live_status: 'live', hls_stream_url: `/live/room-${id}/index.m3u8` });
+  addMeeting(standInWorld, {
+    meeting_id: id,
+    room_id: `room-${id}`,
+    name: 'Webinar check',
+    start_time: Date.now() - 60_000,
+    meeting_type: 'webinar',
+    live_status: 'live',
+    hls_stream_url: `/live/room-${id}/index.m3u8`,
+  });
   roomPeer(standInWorld).state.hls[`room-${id}`] = { startedAt: Date.now() - 20_000 };
   roomPeer(standInWorld).state.streamNotLiveFor[id] = 13;
   const answered = statusAnswers(page, id);
@@ -102,9 +133,21 @@ test('a webinar viewer: live at the 14th poll, the dialog counts, then the playe
   await shot(page, 'detail-webinar-player-en');
 });
 
-test('a webinar that never goes live: at 120 s the timeout message and no player', async ({ standIn, standInWorld, page }) => {
+test('a webinar that never goes live: at 120 s the timeout message and no player', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const id = freshId();
-  addMeeting(standInWorld, { meeting_id: id, room_id: `room-${id}`, name: 'Never live', start_time: Date.now() - 60_000, meeting_type: 'webinar', live_status: 'live', hls_stream_url: `/live/room-${id}/index.m3u8` });
+  addMeeting(standInWorld, {
+    meeting_id: id,
+    room_id: `room-${id}`,
+    name: 'Never live',
+    start_time: Date.now() - 60_000,
+    meeting_type: 'webinar',
+    live_status: 'live',
+    hls_stream_url: `/live/room-${id}/index.m3u8`,
+  });
   roomPeer(standInWorld).state.streamNotLiveFor[id] = 1000;
   const answered = statusAnswers(page, id);
   await page.clock.install({ time: Date.now() });
@@ -116,7 +159,9 @@ test('a webinar that never goes live: at 120 s the timeout message and no player
     await page.clock.runFor(3000);
     await answered(poll, f);
   }
-  await expect(f.getByTestId('meeting-message')).toHaveText('Live connection timed out. Confirm you are in the meeting room and retry.');
+  await expect(f.getByTestId('meeting-message')).toHaveText(
+    'Live connection timed out. Confirm you are in the meeting room and retry.',
+  );
   await expect(f.getByTestId('meeting-stream-waiting')).toHaveCount(0);
   await expect(f.getByTestId('live-stream-player')).toHaveCount(0);
   expect(statusPolls(standInWorld, id)).toBe(40);

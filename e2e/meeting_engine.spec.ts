@@ -16,13 +16,19 @@ const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { roo
 test.beforeEach(({ standInWorld }) => roomPeer(standInWorld).reset());
 
 async function open(standIn: StandInDriver, opts: { lang?: string; startData?: Record<string, unknown> } = {}) {
-  await standIn.startEngine('meetingMain', { prefs: { app_language: opts.lang ?? 'en' }, startData: opts.startData ?? {} });
+  await standIn.startEngine('meetingMain', {
+    prefs: { app_language: opts.lang ?? 'en' },
+    startData: opts.startData ?? {},
+  });
   const f = standIn.engineFrame();
   await expect(f.locator('[data-testid="meeting-page"][data-loading="false"]')).toBeAttached({ timeout: 15_000 });
   return f;
 }
 
-const detailRequests = (world: StandInWorld) => roomPeer(world).log.requests().filter((r) => /^\/api\/meetings\/\d/.test(r.path) && r.method === 'GET');
+const detailRequests = (world: StandInWorld) =>
+  roomPeer(world)
+    .log.requests()
+    .filter((r) => /^\/api\/meetings\/\d/.test(r.path) && r.method === 'GET');
 
 for (const lang of ['en', 'zh', 'ja']) {
   test(`the list in ${lang}: sections, the ended section collapsed until tapped`, async ({ standIn, page }) => {
@@ -52,7 +58,10 @@ for (const id of ['１２３４５６７８', '1234567']) {
   });
 }
 
-test('a protected ongoing card: a refused password gives "Wrong password", the right one launches with six keys', async ({ standIn, page }) => {
+test('a protected ongoing card: a refused password gives "Wrong password", the right one launches with six keys', async ({
+  standIn,
+  page,
+}) => {
   const f = await open(standIn);
   const card = f.locator('[data-testid="meeting-card"][data-meeting-id="12345678"]');
   for (const [password, launched] of [
@@ -67,10 +76,20 @@ test('a protected ongoing card: a refused password gives "Wrong password", the r
     if (launched === 0) await expect(f.getByTestId('meeting-message')).toHaveText('Wrong password');
     await expect.poll(async () => (await standIn.hostCalls(M, 'launchMeeting')).length).toBe(launched);
   }
-  expect((await standIn.hostCalls(M, 'launchMeeting'))[0]!.args).toEqual({ roomId: 'room-12345678', meetingName: 'Weekly sync', isHost: false, meetingId: '12345678', enableCamera: false, enableMic: false });
+  expect((await standIn.hostCalls(M, 'launchMeeting'))[0]!.args).toEqual({
+    roomId: 'room-12345678',
+    meetingName: 'Weekly sync',
+    isHost: false,
+    meetingId: '12345678',
+    enableCamera: false,
+    enableMic: false,
+  });
 });
 
-test('the join sheet removes inner blanks; a blank ID keeps the sheet with its message', async ({ standIn, standInWorld }) => {
+test('the join sheet removes inner blanks; a blank ID keeps the sheet with its message', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await open(standIn);
   await f.getByTestId('meeting-action-join').click();
   await f.getByTestId('meeting-join-field').fill('   ');
@@ -82,7 +101,11 @@ test('the join sheet removes inner blanks; a blank ID keeps the sheet with its m
   expect(detailRequests(standInWorld).map((r) => r.path)).toContain('/api/meetings/12345678');
 });
 
-test('create at once: "  Weekly " goes out trimmed as a voice room on livekit', async ({ standIn, standInWorld, page }) => {
+test('create at once: "  Weekly " goes out trimmed as a voice room on livekit', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const f = await open(standIn);
   await f.getByTestId('meeting-action-schedule').click();
   await f.getByTestId('meeting-create-name').fill('  Weekly ');
@@ -91,8 +114,18 @@ test('create at once: "  Weekly " goes out trimmed as a voice room on livekit', 
   await f.getByTestId('meeting-create-submit').click();
   await expect(f.getByTestId('meeting-create-sheet')).toHaveCount(0);
   await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/meetings').length).toBe(1);
-  const sent = JSON.parse(roomPeer(standInWorld).log.findAll('POST', '/api/meetings')[0]!.bodyText) as Record<string, unknown>;
-  expect(sent).toMatchObject({ name: 'Weekly', meeting_type: 'voice_room', rtc_engine: 'livekit', duration: 60, show_to_public: false, host_id: 'u1' });
+  const sent = JSON.parse(roomPeer(standInWorld).log.findAll('POST', '/api/meetings')[0]!.bodyText) as Record<
+    string,
+    unknown
+  >;
+  expect(sent).toMatchObject({
+    name: 'Weekly',
+    meeting_type: 'voice_room',
+    rtc_engine: 'livekit',
+    duration: 60,
+    show_to_public: false,
+    host_id: 'u1',
+  });
   expect('invitees' in sent).toBe(false);
   expect(Number(sent.start_time)).toBeGreaterThan(before);
 });
@@ -105,12 +138,30 @@ test('share: the card of 12345678 carries its seven keys and the password flag',
   await f.getByTestId('meeting-share-send').click();
   await expect.poll(async () => (await standIn.hostCalls(M, 'shareMeeting')).length).toBe(1);
   const card = (await standIn.hostCalls(M, 'shareMeeting'))[0]!.args as Record<string, unknown>;
-  expect(Object.keys(card)).toEqual(['kind', 'meetingId', 'title', 'startTime', 'host', 'meetingType', 'requirePassword']);
-  expect(card).toMatchObject({ kind: 'rarovarad_meeting_card_v1', meetingId: '12345678', requirePassword: true, host: 'Ann' });
+  expect(Object.keys(card)).toEqual([
+    'kind',
+    'meetingId',
+    'title',
+    'startTime',
+    'host',
+    'meetingType',
+    'requirePassword',
+  ]);
+  expect(card).toMatchObject({
+    kind: 'rarovarad_meeting_card_v1',
+    meetingId: '12345678',
+    requirePassword: true,
+    host: 'Ann',
+  });
 });
 
-test('live: the host starts a stream of an ordinary meeting; without the host push the push page opens', async ({ standIn }) => {
-  await standIn.startEngine('meetingMain', { prefs: { app_language: 'en' }, answers: [{ channel: M, method: 'startLiveStream', missing: true }] });
+test('live: the host starts a stream of an ordinary meeting; without the host push the push page opens', async ({
+  standIn,
+}) => {
+  await standIn.startEngine('meetingMain', {
+    prefs: { app_language: 'en' },
+    answers: [{ channel: M, method: 'startLiveStream', missing: true }],
+  });
   const f = standIn.engineFrame();
   await f.locator('[data-testid="meeting-card"][data-meeting-id="101"]').click();
   await expect(f.locator('[data-testid="meeting-live-section"][data-live="false"]')).toBeVisible();
@@ -123,21 +174,40 @@ test('live: the host starts a stream of an ordinary meeting; without the host pu
   await expect(f.locator('[data-testid="meeting-live-section"][data-live="true"]')).toBeVisible();
 });
 
-test('live: "Join as observer" on a streaming protected meeting asks the password first', async ({ standIn, standInWorld }) => {
+test('live: "Join as observer" on a streaming protected meeting asks the password first', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = roomPeer(standInWorld);
   peer.state.meetings.find((m) => m.meeting_id === '12345678')!.live_status = 'live';
   peer.state.meetings.find((m) => m.meeting_id === '12345678')!.hls_stream_url = '/live/room-12345678/index.m3u8';
   const f = await open(standIn, { startData: { meetingId: '12345678' } });
-  await f.locator('[data-testid="meeting-live-section"][data-live="true"]').getByTestId('meeting-live-observer').click();
+  await f
+    .locator('[data-testid="meeting-live-section"][data-live="true"]')
+    .getByTestId('meeting-live-observer')
+    .click();
   await expect(f.getByTestId('meeting-password-dialog')).toBeVisible();
   await f.getByTestId('meeting-password-field').fill('1357');
   await f.getByTestId('meeting-password-confirm').click();
-  await expect.poll(async () => (await standIn.hostCalls(M, 'launchMeeting')).map((c) => c.args)).toEqual([
-    { roomId: 'room-12345678', meetingName: 'Weekly sync', isHost: false, meetingId: '12345678', enableCamera: false, enableMic: false, isObserver: true },
-  ]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(M, 'launchMeeting')).map((c) => c.args))
+    .toEqual([
+      {
+        roomId: 'room-12345678',
+        meetingName: 'Weekly sync',
+        isHost: false,
+        meetingId: '12345678',
+        enableCamera: false,
+        enableMic: false,
+        isObserver: true,
+      },
+    ]);
 });
 
-test('a long press on the host\'s own card deletes it; the host\'s meetingDeleted reloads', async ({ standIn, standInWorld }) => {
+test("a long press on the host's own card deletes it; the host's meetingDeleted reloads", async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await open(standIn);
   const peer = roomPeer(standInWorld);
   const lists = () => peer.log.findAll('GET', '/api/meetings').length;
@@ -160,10 +230,12 @@ for (const lang of ['en', 'zh', 'ar']) {
     await expect(sheet).toBeVisible();
     const over = await sheet.evaluate((root) => {
       const edge = root.getBoundingClientRect();
-      return [...root.querySelectorAll<HTMLElement>('*')].filter((e) => {
-        const b = e.getBoundingClientRect();
-        return b.width > 0 && (b.right > edge.right + 0.5 || b.left < edge.left - 0.5);
-      }).map((e) => e.dataset.testid ?? e.tagName);
+      return [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((e) => {
+          const b = e.getBoundingClientRect();
+          return b.width > 0 && (b.right > edge.right + 0.5 || b.left < edge.left - 0.5);
+        })
+        .map((e) => e.dataset.testid ?? e.tagName);
     });
     expect(over).toEqual([]);
     await shot(page, `create-${lang}`);

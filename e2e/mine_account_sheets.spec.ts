@@ -2,7 +2,11 @@ import { expect, test } from './fixtures';
 import { MINE, PROFILE, openBelmoraSettings, shoot } from './mine_support';
 
 test.describe('the account sheets of the settings page', () => {
-  test('delete: the cooldown counts down, an empty code sends nothing, a held delete keeps the sheet, then the sign-out', async ({ standIn, page, standInWorld }) => {
+  test('delete: the cooldown counts down, an empty code sends nothing, a held delete keeps the sheet, then the sign-out', async ({
+    standIn,
+    page,
+    standInWorld,
+  }) => {
     const account = standInWorld.peers.peers.account!;
     account.script({ method: 'POST', path: '/user/v1/send-code', json: { success: true } });
     account.script({ method: 'POST', path: '/auth/v1/account/delete', delayMs: 1500, json: { success: true } });
@@ -32,14 +36,21 @@ test.describe('the account sheets of the settings page', () => {
     await expect(frame.getByTestId('delete-account-sheet')).toBeVisible();
     await expect(frame.getByTestId('delete-account-sheet')).toHaveCount(0, { timeout: 10_000 });
     await expect(frame.getByText('Account deleted')).toBeVisible();
-    expect(account.log.find('POST', '/auth/v1/account/delete')!.bodyText).toBe('{"code":"123456","password":null,"recipient":"a@b.c"}');
+    expect(account.log.find('POST', '/auth/v1/account/delete')!.bodyText).toBe(
+      '{"code":"123456","password":null,"recipient":"a@b.c"}',
+    );
     await expect.poll(async () => (await standIn.hostCalls(MINE, 'logout')).length).toBe(1);
     await expect(frame.locator('[role="dialog"]')).toHaveCount(0);
   });
 
   test('bind: a 409 counts as bound and reads the profile again', async ({ standIn, page, standInWorld }) => {
     const account = standInWorld.peers.peers.account!;
-    account.script({ method: 'POST', path: '/user/v1/referral/bind', status: 409, json: { code: 6, message: 'exists' } });
+    account.script({
+      method: 'POST',
+      path: '/user/v1/referral/bind',
+      status: 409,
+      json: { code: 6, message: 'exists' },
+    });
     await openBelmoraSettings(standIn, page, account, { referralCode: 'MYCODE' });
     const frame = standIn.engineFrame();
     await expect(frame.getByTestId('settings-referrer-trailing')).toHaveText('Not bound');
@@ -54,7 +65,11 @@ test.describe('the account sheets of the settings page', () => {
     expect(account.log.findAll('GET', PROFILE).length).toBe(reads + 1);
   });
 
-  test('bind: 200 without a referrer is a failure; 40 pasted characters keep 32', async ({ standIn, page, standInWorld }) => {
+  test('bind: 200 without a referrer is a failure; 40 pasted characters keep 32', async ({
+    standIn,
+    page,
+    standInWorld,
+  }) => {
     const account = standInWorld.peers.peers.account!;
     account.script({ method: 'POST', path: '/user/v1/referral/bind', json: { success: true } });
     await openBelmoraSettings(standIn, page, account, {});
@@ -68,7 +83,11 @@ test.describe('the account sheets of the settings page', () => {
     await expect(frame.getByTestId('sheet-error')).toHaveText('Could not bind the referrer');
   });
 
-  test('a profile with only referrer_id reads as bound; a tap gives the one-referrer notice', async ({ standIn, page, standInWorld }) => {
+  test('a profile with only referrer_id reads as bound; a tap gives the one-referrer notice', async ({
+    standIn,
+    page,
+    standInWorld,
+  }) => {
     const account = standInWorld.peers.peers.account!;
     await openBelmoraSettings(standIn, page, account, { referrer_id: 'r9', referral_code: 'ME42' }, 'zh');
     const frame = standIn.engineFrame();

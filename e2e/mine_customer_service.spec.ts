@@ -8,7 +8,9 @@ const WEB_VIEW = 'com.noru.chat/web_view';
 
 async function startMine(standIn: StandInDriver, lang: string): Promise<FrameLocator> {
   await standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 })
+    .toBe(true);
   return standIn.engineFrame();
 }
 
@@ -56,7 +58,12 @@ test.describe('customer service', () => {
     await page.getByTestId('btn-pause').click();
     await page.getByTestId('btn-resume').click();
     // The resume reached the engine (its log row) and brought no further call.
-    await expect.poll(async () => (await standIn.callLog()).filter((r) => r.direction === 'toModule' && r.method === 'lifecycle').length).toBe(4);
+    await expect
+      .poll(
+        async () =>
+          (await standIn.callLog()).filter((r) => r.direction === 'toModule' && r.method === 'lifecycle').length,
+      )
+      .toBe(4);
     expect(await count()).toBe(2);
   });
 
@@ -71,17 +78,24 @@ test.describe('customer service', () => {
     await expect(f.getByTestId('customer-service-page')).toBeVisible();
   });
 
-  test('a page that cannot be shown falls back to the host; when that throws too, the snack bar says so', async ({ standIn, page }) => {
+  test('a page that cannot be shown falls back to the host; when that throws too, the snack bar says so', async ({
+    standIn,
+    page,
+  }) => {
     const f = await startMine(standIn, 'en');
     await standIn.openPage('mine.customerService', { failPage: true });
     await expect.poll(async () => (await standIn.hostCalls(MINE, 'enterFullscreen')).length).toBe(1);
     await f.getByTestId('customer-service-contact').click();
-    await expect.poll(async () => (await standIn.hostCalls(MINE)).map((c) => c.method).slice(-2)).toEqual(['enterFullscreen', 'openZendeskSupportWeb']);
+    await expect
+      .poll(async () => (await standIn.hostCalls(MINE)).map((c) => c.method).slice(-2))
+      .toEqual(['enterFullscreen', 'openZendeskSupportWeb']);
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveCount(0);
 
     await standIn.script(MINE, 'openZendeskSupportWeb', { error: { code: 'UNAVAILABLE', message: 'no help centre' } });
     await f.getByTestId('customer-service-live').click();
-    await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('Zendesk is unavailable right now. Please try again later.');
+    await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(
+      'Zendesk is unavailable right now. Please try again later.',
+    );
     await shoot(page, 'customer_service_unavailable_en.png');
   });
 });
@@ -91,25 +105,37 @@ test.describe('the help-centre page on the help centre', () => {
     const hc = helpCentre(standInWorld);
     const { web } = await openHelpCentre(standIn);
     await expect(web.locator('body')).toHaveAttribute('data-messenger', 'open', { timeout: 15_000 });
-    await expect.poll(() => hc.state.calls.slice(0, 2)).toEqual([
-      ['messenger', 'show'],
-      ['messenger', 'open'],
-    ]);
+    await expect
+      .poll(() => hc.state.calls.slice(0, 2))
+      .toEqual([
+        ['messenger', 'show'],
+        ['messenger', 'open'],
+      ]);
     expect(hc.state.snippetKeys.length).toBeGreaterThan(0);
     expect((await view(standIn)).htmlLoads).toEqual([hc.url]);
   });
 
-  test('a messenger that never loads leaves the title, the text and the button', async ({ standIn, standInWorld, page }) => {
+  test('a messenger that never loads leaves the title, the text and the button', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     helpCentre(standInWorld).state.zeDelayMs = null;
     const { web } = await openHelpCentre(standIn, 'en');
     await expect(web.locator('#help-title')).toHaveText('Connecting to Zendesk');
-    await expect(web.locator('#help-text')).toHaveText('If the chat window does not open automatically, tap the button below.');
+    await expect(web.locator('#help-text')).toHaveText(
+      'If the chat window does not open automatically, tap the button below.',
+    );
     await web.locator('#help-open').click();
     await expect(web.locator('body')).not.toHaveAttribute('data-messenger', 'open');
     await shoot(page, 'help_centre_loaded_en.png');
   });
 
-  test('mail links are prevented; a followed link goes back inside the view, then back closes', async ({ standIn, standInWorld, page }) => {
+  test('mail links are prevented; a followed link goes back inside the view, then back closes', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const hc = helpCentre(standInWorld);
     const { f, web } = await openHelpCentre(standIn);
     // The site's home in the view, as the messenger's links would open it.
@@ -118,7 +144,9 @@ test.describe('the help-centre page on the help centre', () => {
     await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
     await web.locator('#link-mailto').click();
     await web.locator('#link-tel').click();
-    await expect.poll(async () => (await view(standIn)).prevented).toEqual(['mailto:support@help.example', 'tel:+85212345678']);
+    await expect
+      .poll(async () => (await view(standIn)).prevented)
+      .toEqual(['mailto:support@help.example', 'tel:+85212345678']);
     expect((await view(standIn)).handedOff).toEqual([]);
 
     await web.locator('#link-article').click();
@@ -138,7 +166,10 @@ test.describe('the help-centre page on the help centre', () => {
     await expect(f.getByTestId('zendesk-page')).toHaveCount(0);
   });
 
-  test('the camera: granted to the site, denied to the same host on another port', async ({ standIn, standInWorld }) => {
+  test('the camera: granted to the site, denied to the same host on another port', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const hc = helpCentre(standInWorld);
     const other = await startPeer(helpCentrePeer, { port: 0, seed: false });
     try {
@@ -164,14 +195,21 @@ test.describe('the help-centre page on the help centre', () => {
 });
 
 test.describe('the capsule and its menu', () => {
-  test('more gives one light haptic; Copy Link copies the view address and says so once the sheet has gone', async ({ standIn, page, context }) => {
+  test('more gives one light haptic; Copy Link copies the view address and says so once the sheet has gone', async ({
+    standIn,
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { f } = await openHelpCentre(standIn);
     const engine = await standIn.engineFrameHandle();
     await engine.evaluate(() => {
       const w = window as unknown as { vibrations: number[] };
       w.vibrations = [];
-      Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => (w.vibrations.push(Number(ms)), true) });
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: (ms: number) => (w.vibrations.push(Number(ms)), true),
+      });
     });
     // A tap 1 px inside the button's corner, away from its glyph.
     await f.getByTestId('web-capsule-more').click({ position: { x: 1, y: 1 } });

@@ -16,7 +16,11 @@ const BELMORA = [
 ];
 
 test.describe('the mine home', () => {
-  test('before the host answers: "---" and a tap copies nothing; then the chip reads "ID: 12345" and copies it', async ({ standIn, page, context }) => {
+  test('before the host answers: "---" and a tap copies nothing; then the chip reads "ID: 12345" and copies it', async ({
+    standIn,
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'getUserInfo', result: USER, delayMs: 2500 }]);
     await expect(f.getByTestId('mine-name')).toHaveText('---');
@@ -37,15 +41,22 @@ test.describe('the mine home', () => {
   });
 
   test('an empty uid reads "ID:", copies nothing, and Moments says the user is still loading', async ({ standIn }) => {
-    const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'getUserInfo', result: { uid: '', nickname: 'N' } }]);
+    const f = await startHome(standIn, 'en', [
+      { channel: MINE, method: 'getUserInfo', result: { uid: '', nickname: 'N' } },
+    ]);
     await expect(f.getByTestId('mine-id')).toHaveText('ID:');
     await f.getByTestId('mine-row-moments').click();
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('用户信息加载中，请稍后再试');
     expect(await standIn.hostCalls(MINE, 'enterFullscreen')).toEqual([]);
   });
 
-  test('Tasks twice: one coming-soon snack bar at a time; failing favorites say so in Chinese', async ({ standIn, page }) => {
-    const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'openChatFavorites', error: { code: 'UNAVAILABLE', message: 'no favorites' } }]);
+  test('Tasks twice: one coming-soon snack bar at a time; failing favorites say so in Chinese', async ({
+    standIn,
+    page,
+  }) => {
+    const f = await startHome(standIn, 'en', [
+      { channel: MINE, method: 'openChatFavorites', error: { code: 'UNAVAILABLE', message: 'no favorites' } },
+    ]);
     await f.getByTestId('mine-row-tasks').click();
     await f.getByTestId('mine-row-tasks').click();
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveCount(1);
@@ -55,7 +66,11 @@ test.describe('the mine home', () => {
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('收藏暂时无法打开，请稍后重试');
   });
 
-  test('Belmora: the rows are 服务, 收藏, 动态, 会议, no strip, no payment or recent request, no Deposit & withdraw', async ({ standIn, standInWorld, page }) => {
+  test('Belmora: the rows are 服务, 收藏, 动态, 会议, no strip, no payment or recent request, no Deposit & withdraw', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const payment = standInWorld.peers.peers.payment!;
     const open = standInWorld.peers.peers.openPlatform!;
     const f = await startHome(standIn, 'zh', BELMORA);
@@ -71,7 +86,11 @@ test.describe('the mine home', () => {
     expect(open.log.requests().filter((r) => r.path === '/api/dapp/my/recent')).toEqual([]);
   });
 
-  test('the strip: listed and custom entries newest first, letters for blank icons, a tap bumps first', async ({ standIn, standInWorld, page }) => {
+  test('the strip: listed and custom entries newest first, letters for blank icons, a tap bumps first', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const open = standInWorld.peers.peers.openPlatform!;
     const state = open.state as OpenPlatformState;
     const now = Date.now();
@@ -101,14 +120,22 @@ test.describe('the mine home', () => {
     await expect(f.getByTestId('recent-apps-empty')).toHaveText('最近使ったアプリはありません');
   });
 
-  test('settings: full screen around it; no wallet says so; Log Out, Confirm: exactly one logout', async ({ standIn, page }) => {
+  test('settings: full screen around it; no wallet says so; Log Out, Confirm: exactly one logout', async ({
+    standIn,
+    page,
+  }) => {
     const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'getUserInfo', result: USER }]);
     await standIn.clearLog();
     await f.getByTestId('mine-settings').click();
     await expect(f.getByTestId('settings-page')).toBeVisible();
-    expect((await standIn.hostCalls(MINE)).map((c) => c.method).filter((m) => m.endsWith('Fullscreen'))[0]).toBe('enterFullscreen');
+    expect((await standIn.hostCalls(MINE)).map((c) => c.method).filter((m) => m.endsWith('Fullscreen'))[0]).toBe(
+      'enterFullscreen',
+    );
     await f.getByTestId('settings-backup').click();
-    await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(/Please create or import a wallet first|Wallet service is unavailable/, { timeout: 20_000 });
+    await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(
+      /Please create or import a wallet first|Wallet service is unavailable/,
+      { timeout: 20_000 },
+    );
 
     await f.getByTestId('settings-logout').click();
     await expect(f.getByTestId('mine-logout-dialog')).toBeVisible();
@@ -122,11 +149,23 @@ test.describe('the mine home', () => {
 
     await f.getByTestId('settings-back').click();
     await expect(f.getByTestId('settings-page')).toHaveCount(0);
-    await expect.poll(async () => (await standIn.hostCalls(MINE)).map((c) => c.method).filter((m) => m.endsWith('Fullscreen')).at(-1)).toBe('exitFullscreen');
+    await expect
+      .poll(async () =>
+        (await standIn.hostCalls(MINE))
+          .map((c) => c.method)
+          .filter((m) => m.endsWith('Fullscreen'))
+          .at(-1),
+      )
+      .toBe('exitFullscreen');
   });
 
-  test('the avatar has the user cache key; after the profile page closes the loads run again', async ({ standIn, page }) => {
-    const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'getUserInfo', result: { ...USER, avatarUrl: 'https://cdn.example/a.png' } }]);
+  test('the avatar has the user cache key; after the profile page closes the loads run again', async ({
+    standIn,
+    page,
+  }) => {
+    const f = await startHome(standIn, 'en', [
+      { channel: MINE, method: 'getUserInfo', result: { ...USER, avatarUrl: 'https://cdn.example/a.png' } },
+    ]);
     await expect(f.getByTestId('mine-avatar-cached')).toHaveAttribute('data-cache-key', 'avatar_u_12345');
     await f.getByTestId('mine-profile').click();
     await expect(f.getByTestId('profile-page')).toBeVisible();
@@ -134,11 +173,20 @@ test.describe('the mine home', () => {
     await page.getByTestId('btn-back').click();
     await expect(f.getByTestId('profile-page')).toHaveCount(0);
     await expect.poll(async () => (await standIn.hostCalls(MINE, 'getUserInfo')).length).toBe(before + 1);
-    await expect.poll(async () => (await standIn.hostCalls(MINE)).map((c) => c.method).filter((m) => m.endsWith('Fullscreen')).at(-1)).toBe('exitFullscreen');
+    await expect
+      .poll(async () =>
+        (await standIn.hostCalls(MINE))
+          .map((c) => c.method)
+          .filter((m) => m.endsWith('Fullscreen'))
+          .at(-1),
+      )
+      .toBe('exitFullscreen');
   });
 
   test('a new avatar from the profile shows as the local file, the held URL kept', async ({ standIn }) => {
-    const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'getUserInfo', result: { ...USER, avatarUrl: 'https://cdn.example/a.png' } }]);
+    const f = await startHome(standIn, 'en', [
+      { channel: MINE, method: 'getUserInfo', result: { ...USER, avatarUrl: 'https://cdn.example/a.png' } },
+    ]);
     await expect(f.getByTestId('mine-avatar-cached')).toBeVisible();
     await standIn.script(MINE, 'uploadAvatarFromPath', { result: { success: true } });
     await f.getByTestId('mine-profile').click();
@@ -168,14 +216,28 @@ test.describe('the mine home', () => {
       expect(faces.length).toBeGreaterThan(2);
       const thai = (text: string) => /[\u0E00-\u0E7F]/u.test(text);
       expect(faces).toEqual(faces.map(({ text }) => ({ text, named: thai(text), same: !thai(text) })));
-      if (lang === 'th') expect(faces.filter((x) => x.named).map((x) => x.text)).toEqual(['บริการ', 'รายการโปรด', 'โมเมนต์', 'การประชุม', 'งาน', 'สมาชิก', 'แชร์', 'แชร์ HKD 888 กับเพื่อน']);
+      if (lang === 'th')
+        expect(faces.filter((x) => x.named).map((x) => x.text)).toEqual([
+          'บริการ',
+          'รายการโปรด',
+          'โมเมนต์',
+          'การประชุม',
+          'งาน',
+          'สมาชิก',
+          'แชร์',
+          'แชร์ HKD 888 กับเพื่อน',
+        ]);
     });
   }
 
   for (const lang of ['en', 'zh', 'ja']) {
     test(`reads in ${lang} with the verified mark`, async ({ standIn, standInWorld, page }) => {
       const payment = standInWorld.peers.peers.payment!;
-      payment.script({ method: 'GET', path: '/api/user/usertoken', json: { code: 200, data: { email: 'a@b.c', is_kyc: true } } });
+      payment.script({
+        method: 'GET',
+        path: '/api/user/usertoken',
+        json: { code: 200, data: { email: 'a@b.c', is_kyc: true } },
+      });
       const f = await startHome(standIn, lang, [{ channel: MINE, method: 'getUserInfo', result: USER }]);
       await expect(f.getByTestId('mine-verified')).toBeVisible();
       await expect(f.getByTestId('mine-row-service')).toHaveText({ en: 'Service', zh: '服务', ja: 'サービス' }[lang]!);

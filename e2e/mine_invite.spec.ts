@@ -5,7 +5,6 @@ import { inviteBase } from '../platform/config/module_config';
 import { mineShot as shot } from './mine_support';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
-
 const payment = (world: StandInWorld) => (world.peers.peers as unknown as { payment: RunningPeer<object> }).payment;
 
 async function openInvite(standIn: StandInDriver, world: StandInWorld, lang: string, json: unknown) {
@@ -29,13 +28,20 @@ async function readQr(page: Page, f: ReturnType<StandInDriver['engineFrame']>): 
     [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(image, 0, 0);
-    return { width: canvas.width, height: canvas.height, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data),
+    };
   }, png);
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
-
-test('invite poster: a numeric code read from a text "200" goes into the QR and the link', async ({ standIn, standInWorld, page }) => {
+test('invite poster: a numeric code read from a text "200" goes into the QR and the link', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const f = await openInvite(standIn, standInWorld, 'en', { code: '200', data: { invite_code: 12345 } });
   const link = `${inviteBase()}?invite_code=12345`;
   await expect(f.getByTestId('invite-code-value')).toHaveText('12345');
@@ -46,7 +52,11 @@ test('invite poster: a numeric code read from a text "200" goes into the QR and 
   await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Invite code copied');
 });
 
-test('invite poster in Japanese: English texts, the confirmation wraps the English label', async ({ standIn, standInWorld, page }) => {
+test('invite poster in Japanese: English texts, the confirmation wraps the English label', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const f = await openInvite(standIn, standInWorld, 'ja', { code: 200, data: { invite_code: 'a&b' } });
   await expect(f.getByTestId('invite-link-value')).toHaveText(`${inviteBase()}?invite_code=a%26b`);
   expect(await readQr(page, f)).toBe(`${inviteBase()}?invite_code=a%26b`);
@@ -56,7 +66,11 @@ test('invite poster in Japanese: English texts, the confirmation wraps the Engli
 });
 
 for (const lang of ['zh', 'de'] as const) {
-  test(`invite poster in ${lang}: a refused record shows no code and copying does nothing`, async ({ standIn, standInWorld, page }) => {
+  test(`invite poster in ${lang}: a refused record shows no code and copying does nothing`, async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const f = await openInvite(standIn, standInWorld, lang, { code: 500, msg: 'no' });
     await expect(f.getByTestId('invite-qr-empty')).toHaveText(lang === 'zh' ? '暂无邀请码' : 'Kein Einladungscode');
     await expect(f.getByTestId('invite-code-value')).toHaveText('--');

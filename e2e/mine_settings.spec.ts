@@ -11,11 +11,18 @@ async function setScreenHeight(page: Page, height: number): Promise<void> {
   }, height);
 }
 
-
-async function openSettings(standIn: StandInDriver, lang: string, args: Record<string, unknown> = {}, answers: unknown[] = [], rootFontPx?: number): Promise<void> {
+async function openSettings(
+  standIn: StandInDriver,
+  lang: string,
+  args: Record<string, unknown> = {},
+  answers: unknown[] = [],
+  rootFontPx?: number,
+): Promise<void> {
   await standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: lang }, answers: answers as never });
   const frame = standIn.engineFrame();
-  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 })
+    .toBe(true);
   if (rootFontPx !== undefined) {
     const handle = await standIn.engineFrameHandle();
     await handle.evaluate((px) => void (document.documentElement.style.fontSize = `${px}px`), rootFontPx);
@@ -57,7 +64,11 @@ test.describe('the mine settings page', () => {
     await page.setViewportSize({ width: 1400, height: 1000 });
     await openSettings(standIn, 'en', {}, [{ channel: '*', method: 'openLegalUrl', result: true }]);
     await standIn.engineFrame().getByTestId('settings-legal-privacy').click();
-    await expect.poll(async () => (await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => (c.args as { url: string }).url)).toContain('https://legal.mervale.app/legal/app/privacy-policy/');
+    await expect
+      .poll(async () =>
+        (await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => (c.args as { url: string }).url),
+      )
+      .toContain('https://legal.mervale.app/legal/app/privacy-policy/');
     expect((await standIn.hostCalls(MINE, 'enterFullscreen')).length).toBeGreaterThan(0);
   });
 
@@ -65,7 +76,9 @@ test.describe('the mine settings page', () => {
     test(`reads in ${lang}`, async ({ standIn, page }) => {
       await page.setViewportSize({ width: 1400, height: 1000 });
       await openSettings(standIn, lang, { versionText: 'v1.0.0 (100)', hasUpdate: false });
-      await expect(standIn.engineFrame().getByTestId('settings-logout')).toHaveText(lang === 'zh' ? '退出登录' : 'ログアウト');
+      await expect(standIn.engineFrame().getByTestId('settings-logout')).toHaveText(
+        lang === 'zh' ? '退出登录' : 'ログアウト',
+      );
       await shoot(page, `settings_${lang}_812.png`);
     });
   }
@@ -73,14 +86,31 @@ test.describe('the mine settings page', () => {
 
 test.describe('the update check from the settings page', () => {
   for (const lang of ['en', 'zh', 'ja']) {
-    test(`downloads the package through the host and installs it (${lang})`, async ({ standIn, page, standInWorld }) => {
+    test(`downloads the package through the host and installs it (${lang})`, async ({
+      standIn,
+      page,
+      standInWorld,
+    }) => {
       const peer = standInWorld.peers.peers.updatePackages!;
       const state = peer.state as UpdatePackagesState;
       state.userAgents.length = 0;
       const url = packageUrl(peer.url, 'app.apk', { size: 300_000, chunk: 20_000, chunkMs: 150 });
       await page.setViewportSize({ width: 1400, height: 1000 });
       await openSettings(standIn, lang, { versionText: 'v1.2.0 (120)', hasUpdate: true }, [
-        { channel: MINE, method: 'checkForUpdate', result: { status: 'need_update', localName: '1.2.0', localCode: 120, serverName: '1.2.1', serverCode: 121, fileSize: 300_000, updateUrl: url, description: 'Faster start.\nFixes.' } },
+        {
+          channel: MINE,
+          method: 'checkForUpdate',
+          result: {
+            status: 'need_update',
+            localName: '1.2.0',
+            localCode: 120,
+            serverName: '1.2.1',
+            serverCode: 121,
+            fileSize: 300_000,
+            updateUrl: url,
+            description: 'Faster start.\nFixes.',
+          },
+        },
       ]);
       const frame = standIn.engineFrame();
       await frame.getByTestId('settings-update').click();
@@ -95,7 +125,11 @@ test.describe('the update check from the settings page', () => {
       await shoot(page, `download_ready_${lang}.png`);
       await dialog.getByRole('button').click();
       await expect(dialog).toHaveCount(0);
-      await expect.poll(async () => (await standIn.hostCalls(MINE, 'installDownloadedApk')).map((c) => (c.args as { filePath: string }).filePath)).toEqual([expect.stringMatching(/^\/standin\/tmp\/update_121_\d{13}\.apk$/)]);
+      await expect
+        .poll(async () =>
+          (await standIn.hostCalls(MINE, 'installDownloadedApk')).map((c) => (c.args as { filePath: string }).filePath),
+        )
+        .toEqual([expect.stringMatching(/^\/standin\/tmp\/update_121_\d{13}\.apk$/)]);
       expect(state.userAgents).toEqual(['RarovaRad-Web-Update']);
     });
   }
@@ -130,7 +164,13 @@ test.describe('the update check from the settings page', () => {
     await expect(frame.getByTestId('download-status')).toContainText('Downloading', { timeout: 10_000 });
     await frame.getByTestId('download-dialog').getByRole('button').click();
     await expect(frame.getByTestId('download-dialog')).toHaveCount(0);
-    await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/files', 'cancelDownload')).map((c) => (c.args as { reason: string }).reason)).toEqual(['用户取消下载']);
+    await expect
+      .poll(async () =>
+        (await standIn.hostCalls('com.noru.chat/files', 'cancelDownload')).map(
+          (c) => (c.args as { reason: string }).reason,
+        ),
+      )
+      .toEqual(['用户取消下载']);
     await page.evaluate(() => window.standIn!.setUpdateAnswer('latest'));
   });
 
@@ -138,7 +178,13 @@ test.describe('the update check from the settings page', () => {
     const peer = standInWorld.peers.peers.updatePackages!;
     const url = packageUrl(peer.url, 'cut.apk', { size: 200_000, cut: 50_000, chunk: 10_000 });
     await page.setViewportSize({ width: 1400, height: 1000 });
-    await openSettings(standIn, 'en', {}, [{ channel: MINE, method: 'checkForUpdate', result: { status: 'need_update', localName: '1', localCode: 1, serverCode: 2, updateUrl: url } }]);
+    await openSettings(standIn, 'en', {}, [
+      {
+        channel: MINE,
+        method: 'checkForUpdate',
+        result: { status: 'need_update', localName: '1', localCode: 1, serverCode: 2, updateUrl: url },
+      },
+    ]);
     const frame = standIn.engineFrame();
     await frame.getByTestId('settings-update').click();
     await frame.getByTestId('update-dialog').getByRole('button').last().click();

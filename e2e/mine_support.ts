@@ -13,7 +13,14 @@ mkdirSync(SHOTS, { recursive: true });
 /** A screenshot of the phone once the engine's finite animations (a dialog's fade, a sheet's slide) have ended. */
 export async function shoot(page: Page, name: string): Promise<void> {
   const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('engine'));
-  await frame?.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  await frame?.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.getByTestId('engine-frame').screenshot({ path: join(SHOTS, name) });
 }
 
@@ -34,8 +41,19 @@ function fakeJwt(): string {
  * The settings page on the mine engine signed in with the account service, whose profile is
  * `profile` over a user "u1" at "a@b.c", or `answer` as the profile's whole answer.
  */
-export async function openBelmoraSettings(standIn: StandInDriver, page: Page, account: RunningPeer<object>, profile: Record<string, unknown>, lang = 'en', answer?: AnswerBody) {
-  account.script({ method: 'GET', path: PROFILE, ...(answer ?? { json: { userId: 'u1', email: 'a@b.c', ...profile } }) });
+export async function openBelmoraSettings(
+  standIn: StandInDriver,
+  page: Page,
+  account: RunningPeer<object>,
+  profile: Record<string, unknown>,
+  lang = 'en',
+  answer?: AnswerBody,
+) {
+  account.script({
+    method: 'GET',
+    path: PROFILE,
+    ...(answer ?? { json: { userId: 'u1', email: 'a@b.c', ...profile } }),
+  });
   await page.setViewportSize({ width: 1400, height: 1000 });
   await standIn.startEngine('mineMain', {
     testHooks: true,
@@ -45,7 +63,9 @@ export async function openBelmoraSettings(standIn: StandInDriver, page: Page, ac
       { channel: '*', method: 'getBelmoraAuthToken', result: fakeJwt() },
     ] as never,
   });
-  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 })
+    .toBe(true);
   await standIn.openPage('mine.settings', { versionText: 'v1.0.0 (100)' });
   await expect(standIn.engineFrame().getByTestId('settings-account')).toBeVisible();
 }

@@ -22,7 +22,8 @@ async function pull(standIn: StandInDriver, f: FrameLocator): Promise<void> {
   await standIn.page.mouse.up();
 }
 
-const headerAsks = (peer: RunningPeer<MomentsState>) => peer.log.findAll('POST', MOMENTS_RPC_PATH).filter((r) => r.bodyText.includes('"jobDispatchId":1,"actionId":8'));
+const headerAsks = (peer: RunningPeer<MomentsState>) =>
+  peer.log.findAll('POST', MOMENTS_RPC_PATH).filter((r) => r.bodyText.includes('"jobDispatchId":1,"actionId":8'));
 
 for (const [name, body, shown] of ANSWERS) {
   test(`the timeline with ${name}: "${shown}", then a pull loads it`, async ({ standIn, standInWorld }) => {

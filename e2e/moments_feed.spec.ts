@@ -16,7 +16,11 @@ const ok = (value: unknown) => ({ success: true, returnValue: JSON.stringify(val
 
 async function shot(standIn: StandInDriver, name: string) {
   if (!SHOTS) return;
-  await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await (
+    await standIn.engineFrameHandle()
+  ).waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await standIn.page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -59,7 +63,10 @@ async function pinch(standIn: StandInDriver, testId: string, from: number, to: n
       const r = el.getBoundingClientRect();
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      const fire = (type: string, pointerId: number, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId, clientX: x, clientY: cy, bubbles: true, isPrimary: pointerId === 1 }));
+      const fire = (type: string, pointerId: number, x: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, { pointerId, clientX: x, clientY: cy, bubbles: true, isPrimary: pointerId === 1 }),
+        );
       fire('pointerdown', 1, cx - a / 2);
       fire('pointerdown', 2, cx + a / 2);
       for (let i = 1; i <= 4; i++) fire('pointermove', 2, cx - a / 2 + a + ((b - a) * i) / 4);
@@ -70,9 +77,13 @@ async function pinch(standIn: StandInDriver, testId: string, from: number, to: n
   );
 }
 
-const pageAsks = (peer: RunningPeer<MomentsState>) => peer.state.calls.filter((c) => c.op === '1/9').map((c) => c.args.cursor);
+const pageAsks = (peer: RunningPeer<MomentsState>) =>
+  peer.state.calls.filter((c) => c.op === '1/9').map((c) => c.args.cursor);
 
-test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing after an empty cursor; 100 unread is "99+"', async ({ standIn, standInWorld }) => {
+test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing after an empty cursor; 100 unread is "99+"', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   peer.state.opScripts.set('4/3', { reply: ok({ unreadCount: 100 }) });
   const f = await startTimeline(standIn);
@@ -105,7 +116,9 @@ test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing a
   expect(pageAsks(peer)).toEqual(['']);
   await at(239);
   await expect.poll(() => pageAsks(peer)).toEqual(['', '20']);
-  await expect(f.locator('[data-post-id="p21"]')).toHaveCount(1, { timeout: 10_000 }).catch(() => undefined);
+  await expect(f.locator('[data-post-id="p21"]'))
+    .toHaveCount(1, { timeout: 10_000 })
+    .catch(() => undefined);
   await scrollTo(standIn, '[data-post-id="p45"]');
   await expect.poll(() => pageAsks(peer)).toEqual(['', '20', '40']);
   await frame.evaluate(async () => {
@@ -121,7 +134,11 @@ test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing a
 test('a slow reload overtaken by a newer one leaves the newer one’s posts', async ({ standIn, standInWorld }) => {
   const peer = moments(standInWorld);
   const f = await startTimeline(standIn);
-  peer.state.opScripts.set('1/9', { times: 1, hold: true, reply: ok({ items: [{ postId: 'stale', content: 'stale post' }], nextCursor: '' }) });
+  peer.state.opScripts.set('1/9', {
+    times: 1,
+    hold: true,
+    reply: ok({ items: [{ postId: 'stale', content: 'stale post' }], nextCursor: '' }),
+  });
   // A pull from the top starts the slow one.
   const list = f.getByTestId('moments-list');
   const box = (await list.boundingBox())!;
@@ -140,11 +157,17 @@ test('a slow reload overtaken by a newer one leaves the newer one’s posts', as
   await expect(f.getByText('stale post')).toHaveCount(0);
 });
 
-test('a friend’s photos: the second of three opens at 2 / 3 and pinches between 0.5 and 4 times', async ({ standIn }) => {
+test('a friend’s photos: the second of three opens at 2 / 3 and pinches between 0.5 and 4 times', async ({
+  standIn,
+}) => {
   await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('friend-page')).toBeVisible();
-  const url = (name: string) => standIn.page.evaluate(([prefix, n]) => new URL(`${prefix}${n}`, location.href).href, [MOMENTS_PICKED_PREFIX, name] as const);
+  const url = (name: string) =>
+    standIn.page.evaluate(([prefix, n]) => new URL(`${prefix}${n}`, location.href).href, [
+      MOMENTS_PICKED_PREFIX,
+      name,
+    ] as const);
   const [green, blue, orange] = MOMENTS_PICKED_FILES.photos;
   const photos = [
     { url: await url(green!), createTime: '1766800300' },
@@ -167,7 +190,9 @@ test('a friend’s photos: the second of three opens at 2 / 3 and pinches betwee
   await shot(standIn, 'friend_photo_pinched_en');
 });
 
-test('a friend’s header stretches by the pull where the web view does not bounce, and springs back', async ({ standIn }) => {
+test('a friend’s header stretches by the pull where the web view does not bounce, and springs back', async ({
+  standIn,
+}) => {
   await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('friend-page')).toBeVisible();
@@ -189,11 +214,19 @@ test('a friend’s header stretches by the pull where the web view does not boun
 });
 
 for (const lang of ['zh', 'en', 'ar']) {
-  test(`access: a denied friend album is the lock without a message; the own album's refusal is a message (${lang})`, async ({ standIn, standInWorld }) => {
+  test(`access: a denied friend album is the lock without a message; the own album's refusal is a message (${lang})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = moments(standInWorld);
     const f = await startTimeline(standIn, lang);
     await shot(standIn, `timeline_${lang}`);
-    await standIn.openPage('moments.feed', { uid: '20006', displayName: 'Fay', channel: FRIEND_INFO, friendTimeline: false });
+    await standIn.openPage('moments.feed', {
+      uid: '20006',
+      displayName: 'Fay',
+      channel: FRIEND_INFO,
+      friendTimeline: false,
+    });
     const empty = f.getByTestId('moments-empty').last();
     await expect(empty).toHaveAttribute('data-denied', 'true');
     if (lang === 'zh') await expect(empty).toContainText('朋友设置了朋友圈权限');
@@ -206,26 +239,69 @@ for (const lang of ['zh', 'en', 'ar']) {
   });
 }
 
-test('comments: "查看更多评论" for 5 with 2 sent; a page with a repeat and one without id ends the row', async ({ standIn, standInWorld }) => {
+test('comments: "查看更多评论" for 5 with 2 sent; a page with a repeat and one without id ends the row', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
-  const comment = (commentId: string, content: string) => ({ commentId, userUid: '20002', nickname: 'Bo', replyToNickname: '', content });
+  const comment = (commentId: string, content: string) => ({
+    commentId,
+    userUid: '20002',
+    nickname: 'Bo',
+    replyToNickname: '',
+    content,
+  });
   peer.state.opScripts.set('1/9', {
     times: 1,
-    reply: ok({ items: [{ postId: 'x1', authorUid: '20001', authorNickname: 'Ann', content: 'five comments', commentCount: 5, comments: [comment('c1', 'one'), comment('c2', 'two')] }], nextCursor: '' }),
+    reply: ok({
+      items: [
+        {
+          postId: 'x1',
+          authorUid: '20001',
+          authorNickname: 'Ann',
+          content: 'five comments',
+          commentCount: 5,
+          comments: [comment('c1', 'one'), comment('c2', 'two')],
+        },
+      ],
+      nextCursor: '',
+    }),
   });
   const f = await startTimeline(standIn);
   const post = f.locator('[data-post-id="x1"]');
   await expect(post.getByTestId('moment-comment')).toHaveCount(2);
   await expect(post.getByTestId('moment-more-comments')).toHaveText('查看更多评论');
-  peer.state.opScripts.set('2/5', { times: 1, reply: ok({ items: [comment('c1', 'one'), comment('c2', 'two'), comment('c3', 'three'), comment('c2', 'two again'), { content: 'no id' }], nextCursor: '' }) });
+  peer.state.opScripts.set('2/5', {
+    times: 1,
+    reply: ok({
+      items: [
+        comment('c1', 'one'),
+        comment('c2', 'two'),
+        comment('c3', 'three'),
+        comment('c2', 'two again'),
+        { content: 'no id' },
+      ],
+      nextCursor: '',
+    }),
+  });
   await post.getByTestId('moment-more-comments').click();
   await expect(post.getByTestId('moment-comment')).toHaveText(['Bo：one', 'Bo：two again', 'Bo：three']);
   await expect(post.getByTestId('moment-more-comments')).toHaveCount(0);
 });
 
-test('the copy menu opens at the press point of a post further down, and a tap beside the post closes it', async ({ standIn, standInWorld }) => {
+test('the copy menu opens at the press point of a post further down, and a tap beside the post closes it', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
-  const post = (i: number) => ({ postId: `p${i}`, authorUid: '20001', authorNickname: 'Ann', content: `post number ${i}`, commentCount: 0, comments: [] });
+  const post = (i: number) => ({
+    postId: `p${i}`,
+    authorUid: '20001',
+    authorNickname: 'Ann',
+    content: `post number ${i}`,
+    commentCount: 0,
+    comments: [],
+  });
   peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [1, 2, 3, 4].map(post), nextCursor: '' }) });
   const f = await startTimeline(standIn);
   const text = f.locator('[data-post-id="p3"]').getByTestId('moment-post-text');
@@ -301,16 +377,29 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP', async ({ standIn
   await f.getByTestId('moment-sheet-action-forward').click();
   await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/share', 'shareFile')).length).toBe(1);
   const [share] = await standIn.hostCalls('com.noru.chat/share', 'shareFile');
-  expect(share!.args).toMatchObject({ mimeType: 'image/webp', name: expect.stringMatching(/^moment_\d+\.webp$/), title: '转发图片' });
+  expect(share!.args).toMatchObject({
+    mimeType: 'image/webp',
+    name: expect.stringMatching(/^moment_\d+\.webp$/),
+    title: '转发图片',
+  });
   const [file] = await standIn.sharedFiles();
   expect(String.fromCharCode(...file!.head.slice(8, 12))).toBe('WEBP');
-
 });
 
-test('a long feed covered by the viewer keeps its rows: back, it stands as before', async ({ standIn, standInWorld }) => {
+test('a long feed covered by the viewer keeps its rows: back, it stands as before', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   const picture = { mimeType: 'image/png', url: 'media/p1_0.png', thumbUrl: 'media/p1_0.png', width: 240, height: 180 };
-  const items = Array.from({ length: 300 }, (_, i) => ({ postId: `L${i}`, authorUid: '20001', authorNickname: 'Friend', content: `Long feed post ${i}`, publishedTime: Date.now() - i * 60_000, media: i === 6 ? [picture] : [] }));
+  const items = Array.from({ length: 300 }, (_, i) => ({
+    postId: `L${i}`,
+    authorUid: '20001',
+    authorNickname: 'Friend',
+    content: `Long feed post ${i}`,
+    publishedTime: Date.now() - i * 60_000,
+    media: i === 6 ? [picture] : [],
+  }));
   peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items, nextCursor: '' }) });
   const f = await startTimeline(standIn);
   await scrollTo(standIn, '[data-post-id="L6"] [data-testid="moment-grid-cell"][data-state="ready"]');
@@ -329,10 +418,28 @@ test('a long feed covered by the viewer keeps its rows: back, it stands as befor
   expect(await list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(before.height * 0.9);
 });
 
-test('the viewer: saving a picture the server answers with 500 shows the network text', async ({ standIn, standInWorld }) => {
+test('the viewer: saving a picture the server answers with 500 shows the network text', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   peer.script({ path: '/moments/media/full_500.png', status: 500 });
-  peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [{ postId: 'x2', authorUid: '20001', content: 'broken full', media: [{ mimeType: 'image/png', url: 'media/full_500.png', thumbUrl: 'media/p1_0.png', width: 240, height: 180 }] }], nextCursor: '' }) });
+  peer.state.opScripts.set('1/9', {
+    times: 1,
+    reply: ok({
+      items: [
+        {
+          postId: 'x2',
+          authorUid: '20001',
+          content: 'broken full',
+          media: [
+            { mimeType: 'image/png', url: 'media/full_500.png', thumbUrl: 'media/p1_0.png', width: 240, height: 180 },
+          ],
+        },
+      ],
+      nextCursor: '',
+    }),
+  });
   const f = await startTimeline(standIn);
   await f.locator('[data-post-id="x2"] [data-testid="moment-grid-cell"]').click();
   const viewer = f.getByTestId('moment-image-page');
@@ -343,19 +450,29 @@ test('the viewer: saving a picture the server answers with 500 shows the network
   await expect(viewer.getByTestId('moment-image-busy')).toHaveCount(0);
 });
 
-test('the video page plays the peer’s clip with the token on every range request; a missing clip fails and retries', async ({ standIn, standInWorld }) => {
+test('the video page plays the peer’s clip with the token on every range request; a missing clip fails and retries', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   const f = await startTimeline(standIn);
   await f.locator('[data-post-id="p2"] [data-testid="moment-video-tile"]').click();
   await expect(f.getByTestId('moment-video-page')).toHaveAttribute('data-state', 'ready');
   const frame = await standIn.engineFrameHandle();
-  await frame.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="moment-video-element"]')?.currentTime ?? 0) > 0.2);
+  await frame.waitForFunction(
+    () => (document.querySelector<HTMLVideoElement>('[data-testid="moment-video-element"]')?.currentTime ?? 0) > 0.2,
+  );
   const gets = peer.log.findAll('GET', '/moments/media/clip.mp4');
   expect(gets.length).toBeGreaterThan(0);
   expect(gets.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
   expect(gets.some((r) => typeof r.headers.range === 'string')).toBe(true);
   await expect(f.getByTestId('moment-video-duration-label')).toHaveText('0:02');
-  const lastBars = async () => ((await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as { systemNavigationBarColor?: number } | undefined)?.systemNavigationBarColor;
+  const lastBars = async () =>
+    (
+      (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as
+        | { systemNavigationBarColor?: number }
+        | undefined
+    )?.systemNavigationBarColor;
   expect(await lastBars()).toBe(0xff000000);
   await f.getByTestId('moment-video-close').click();
   await expect(f.getByTestId('moment-video-page')).toHaveCount(0);
@@ -363,7 +480,29 @@ test('the video page plays the peer’s clip with the token on every range reque
   await expect.poll(lastBars).toBe(0xfff6f6f6);
 
   // A clip the server does not have (the element caches what it played by address).
-  peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [{ postId: 'x3', authorUid: '20001', content: 'gone', media: [{ mimeType: 'video/mp4', url: 'media/gone.mp4', thumbUrl: 'media/clip_thumb.png', width: 320, height: 240, durationMs: 2000 }] }], nextCursor: '' }) });
+  peer.state.opScripts.set('1/9', {
+    times: 1,
+    reply: ok({
+      items: [
+        {
+          postId: 'x3',
+          authorUid: '20001',
+          content: 'gone',
+          media: [
+            {
+              mimeType: 'video/mp4',
+              url: 'media/gone.mp4',
+              thumbUrl: 'media/clip_thumb.png',
+              width: 320,
+              height: 240,
+              durationMs: 2000,
+            },
+          ],
+        },
+      ],
+      nextCursor: '',
+    }),
+  });
   await standIn.openPage('moments.feed', {});
   await f.locator('[data-post-id="x3"] [data-testid="moment-video-tile"]').click();
   await expect(f.getByTestId('moment-video-failed')).toHaveText(/视频加载失败，点击重试/);
@@ -374,7 +513,10 @@ test('the video page plays the peer’s clip with the token on every range reque
   expect(peer.log.findAll('GET', '/moments/media/gone.mp4').length).toBeGreaterThan(asked);
 });
 
-test('the media header worker keeps its rules when the browser stops it, only while their page is open', async ({ standIn, standInWorld }) => {
+test('the media header worker keeps its rules when the browser stops it, only while their page is open', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   const f = await startTimeline(standIn);
   await f.locator('[data-post-id="p2"] [data-testid="moment-video-tile"]').click();
@@ -387,7 +529,9 @@ test('the media header worker keeps its rules when the browser stops it, only wh
   const playAfterStop = async () => {
     await cdp.send('ServiceWorker.stopAllWorkers');
     const before = peer.log.findAll('GET', '/moments/media/clip.mp4').length;
-    await (await standIn.engineFrameHandle()).evaluate((url) => {
+    await (
+      await standIn.engineFrameHandle()
+    ).evaluate((url) => {
       const audio = new Audio();
       audio.preload = 'auto';
       audio.src = url;
@@ -399,7 +543,9 @@ test('the media header worker keeps its rules when the browser stops it, only wh
   const again = await playAfterStop();
   expect(again.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
   // What the worker keeps on disk names the origin and its pages, never the token.
-  const stored = await (await standIn.engineFrameHandle()).evaluate(
+  const stored = await (
+    await standIn.engineFrameHandle()
+  ).evaluate(
     () =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('media-headers-sw', 1);
@@ -425,11 +571,16 @@ test('the media header worker keeps its rules when the browser stops it, only wh
   expect(fresh.some((r) => r.headers.authorization !== undefined)).toBe(false);
 });
 
-test('a friend’s voices: only the tapped one of two same-day posts plays; without the host’s download the URL plays', async ({ standIn }) => {
+test('a friend’s voices: only the tapped one of two same-day posts plays; without the host’s download the URL plays', async ({
+  standIn,
+}) => {
   await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'zh' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('friend-page')).toBeVisible();
-  const url = await standIn.page.evaluate(([prefix, name]) => new URL(`${prefix}${name}`, location.href).href, [MOMENTS_PICKED_PREFIX, MOMENTS_PICKED_FILES.voice] as const);
+  const url = await standIn.page.evaluate(([prefix, name]) => new URL(`${prefix}${name}`, location.href).href, [
+    MOMENTS_PICKED_PREFIX,
+    MOMENTS_PICKED_FILES.voice,
+  ] as const);
   const voices = [
     { url: `${url}?a`, createTime: '1766800000' },
     { url: `${url}?b`, createTime: '1766800100' },
@@ -449,7 +600,10 @@ test('a friend’s voices: only the tapped one of two same-day posts plays; with
 });
 
 for (const lang of ['zh', 'en', 'ar']) {
-  test(`shots: job cards, cards of 9, 4 and 1 pictures and a video, notifications, the busy viewer (${lang})`, async ({ standIn, standInWorld }) => {
+  test(`shots: job cards, cards of 9, 4 and 1 pictures and a video, notifications, the busy viewer (${lang})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = moments(standInWorld);
     const f = await startTimeline(standIn, lang);
     // A failed job, then one the back end holds.
@@ -471,17 +625,31 @@ for (const lang of ['zh', 'en', 'ar']) {
     releaseHeldMoments(peer.state);
     await expect(f.getByTestId('moments-job')).toHaveCount(0);
 
-    for (const [post, name] of [['p2', 'video'], ['p5', 'nine'], ['p6', 'four'], ['p8', 'one']] as const) {
-      await scrollTo(standIn, `[data-post-id="${post}"] ${name === 'video' ? '[data-testid="moment-video-tile"]' : '[data-testid="moment-grid-cell"][data-state="ready"]'}`);
-      if (name === 'nine') await expect(f.locator('[data-post-id="p5"] [data-testid="moment-grid"]')).toHaveAttribute('data-per-row', '3');
-      if (name === 'four') await expect(f.locator('[data-post-id="p6"] [data-testid="moment-grid"]')).toHaveAttribute('data-per-row', '2');
+    for (const [post, name] of [
+      ['p2', 'video'],
+      ['p5', 'nine'],
+      ['p6', 'four'],
+      ['p8', 'one'],
+    ] as const) {
+      await scrollTo(
+        standIn,
+        `[data-post-id="${post}"] ${name === 'video' ? '[data-testid="moment-video-tile"]' : '[data-testid="moment-grid-cell"][data-state="ready"]'}`,
+      );
+      if (name === 'nine')
+        await expect(f.locator('[data-post-id="p5"] [data-testid="moment-grid"]')).toHaveAttribute('data-per-row', '3');
+      if (name === 'four')
+        await expect(f.locator('[data-post-id="p6"] [data-testid="moment-grid"]')).toHaveAttribute('data-per-row', '2');
       await shot(standIn, `card_${name}_${lang}`);
     }
 
     await f.locator('[data-post-id="p8"] [data-testid="moment-grid-cell"]').click();
     const viewer = f.getByTestId('moment-image-page');
     await expect(viewer.getByTestId('moment-image-full')).toBeVisible();
-    await standIn.script('com.noru.chat/gallery', 'saveImageToGallery', { result: { isSuccess: true, filePath: '/g/1.webp' }, delayMs: 4000, times: 1 });
+    await standIn.script('com.noru.chat/gallery', 'saveImageToGallery', {
+      result: { isSuccess: true, filePath: '/g/1.webp' },
+      delayMs: 4000,
+      times: 1,
+    });
     await longPress(standIn, viewer);
     await f.getByTestId('moment-sheet-action-save').click();
     await expect(viewer.getByTestId('moment-image-busy')).toBeVisible();
@@ -492,7 +660,9 @@ for (const lang of ['zh', 'en', 'ar']) {
     await expect(viewer).toHaveCount(0);
     await f.getByTestId('moments-bell').click();
     await expect(f.getByTestId('moment-notification').first().locator('img')).toBeVisible();
-    await expect(f.getByTestId('moment-notification').nth(2).getByTestId('moment-notification-text-preview')).toBeVisible();
+    await expect(
+      f.getByTestId('moment-notification').nth(2).getByTestId('moment-notification-text-preview'),
+    ).toBeVisible();
     await shot(standIn, `notifications_${lang}`);
   });
 }

@@ -12,7 +12,11 @@ const SHOTS = process.env.MOMENTS_SHOTS_DIR;
 /** A shot once the sheets have slid in (no animation or transition with an end still running; spinners go on). */
 async function shot(standIn: StandInDriver, name: string) {
   if (!SHOTS) return;
-  await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await (
+    await standIn.engineFrameHandle()
+  ).waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await standIn.page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -28,7 +32,10 @@ async function openMoments(standIn: StandInDriver, page: string, args: Record<st
 
 /** A photo's address as the stand-in's picker answers it, from inside the page. */
 async function photoUrls(standIn: StandInDriver, names: readonly string[]): Promise<string[]> {
-  return standIn.page.evaluate(([prefix, list]) => list.map((n) => new URL(`${prefix}${n}`, location.href).href), [MOMENTS_PICKED_PREFIX, names] as const);
+  return standIn.page.evaluate(([prefix, list]) => list.map((n) => new URL(`${prefix}${n}`, location.href).href), [
+    MOMENTS_PICKED_PREFIX,
+    names,
+  ] as const);
 }
 
 async function pickFromGallery(f: ReturnType<StandInDriver['engineFrame']>) {
@@ -45,13 +52,17 @@ function jpegFacts(bytes: Uint8Array): { width: number; height: number; app1: bo
     const marker = bytes[at + 1]!;
     const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
     if (marker === 0xe1) app1 = true;
-    if (marker >= 0xc0 && marker <= 0xc2) return { height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]!, app1 };
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return { height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]!, app1 };
     at += 2 + length;
   }
   throw new Error('no frame header');
 }
 
-test('the publish page: image limits, the video refusal, the audience and a publish that closes while the draft is held', async ({ standIn, standInWorld }) => {
+test('the publish page: image limits, the video refusal, the audience and a publish that closes while the draft is held', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   const { f, routeId } = await openMoments(standIn, 'moments.publish');
   await expect(f.getByTestId('moment-publish-submit')).toHaveAttribute('data-enabled', 'false');
@@ -116,7 +127,10 @@ test('the publish page: image limits, the video refusal, the audience and a publ
 test('an EXIF-rotated photo goes up upright, as a JPEG without EXIF', async ({ standIn, standInWorld }) => {
   const peer = moments(standInWorld);
   const { f, routeId } = await openMoments(standIn, 'moments.publish');
-  await standIn.script(MINE, 'pickMomentImages', { result: await photoUrls(standIn, [MOMENTS_PICKED_FILES.exif6]), times: 1 });
+  await standIn.script(MINE, 'pickMomentImages', {
+    result: await photoUrls(standIn, [MOMENTS_PICKED_FILES.exif6]),
+    times: 1,
+  });
   await pickFromGallery(f);
   await expect(f.getByTestId('moment-image-tile')).toHaveCount(1);
   await f.getByTestId('moment-publish-submit').click();
@@ -168,7 +182,10 @@ test('a video post goes up from the outbox as the clip and its poster', async ({
     ['width', '320'],
     ['height', '240'],
   ]);
-  const clip = await standIn.page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, (await photoUrls(standIn, [MOMENTS_PICKED_FILES.video]))[0]!);
+  const clip = await standIn.page.evaluate(
+    async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+    (await photoUrls(standIn, [MOMENTS_PICKED_FILES.video]))[0]!,
+  );
   expect(upload.files.map((x) => [x.field, x.filename, x.contentType])).toEqual([
     ['file', 'moment.mp4', 'video/mp4'],
     ['thumb', 'moment_thumb.jpg', 'image/jpeg'],
@@ -192,7 +209,10 @@ test('the privacy page sends back values it does not offer, once per double tap'
   expect(saves.map((c) => c.args)).toEqual([{ defaultVisibility: 2, visibleDays: 7 }]);
 });
 
-test('a friend\'s moments switches: both values sent, one save at a time, a failure restores both', async ({ standIn, standInWorld }) => {
+test("a friend's moments switches: both values sent, one save at a time, a failure restores both", async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = moments(standInWorld);
   const friend = peer.state.candidates[0]!;
   await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'zh' } });
@@ -209,7 +229,9 @@ test('a friend\'s moments switches: both values sent, one save at a time, a fail
   releaseHeldMoments(peer.state);
   await expect(f.getByTestId('friend-moment-hideMine')).toHaveAttribute('aria-checked', 'true');
   await expect(f.getByTestId('friend-moment-hideTheirs')).toHaveAttribute('aria-checked', 'false');
-  expect(peer.state.calls.filter((c) => c.op === '3/4').map((c) => c.args)).toEqual([{ targetUid: friend.userUid, hideMyFromTarget: true, hideTargetFromMe: false }]);
+  expect(peer.state.calls.filter((c) => c.op === '3/4').map((c) => c.args)).toEqual([
+    { targetUid: friend.userUid, hideMyFromTarget: true, hideTargetFromMe: false },
+  ]);
   peer.state.opScripts.set('3/4', { times: 1, reply: { success: false, returnValue: '服务繁忙' } });
   await f.getByTestId('friend-moment-hideTheirs').click();
   await expect(f.getByText('朋友圈权限保存失败：Bad state: 服务繁忙')).toBeVisible();
@@ -228,7 +250,12 @@ test('the sheets answer their keys, and nothing when cancelled', async ({ standI
   await expect(f.getByTestId('moment-sheet-action-delete')).toHaveCSS('color', 'rgb(229, 57, 53)');
   await f.getByTestId('moment-sheet-action-delete').click();
   expect(await closedWith(standIn, routeId)).toEqual({ answer: 'delete' });
-  routeId = await standIn.openPage('moments.sheet', { kind: 'confirm', title: '删除动态', message: '删除后这条朋友圈和相关互动都将不可见。', confirmText: '删除' });
+  routeId = await standIn.openPage('moments.sheet', {
+    kind: 'confirm',
+    title: '删除动态',
+    message: '删除后这条朋友圈和相关互动都将不可见。',
+    confirmText: '删除',
+  });
   await f.getByTestId('moment-confirm-cancel').click();
   expect(await closedWith(standIn, routeId)).toEqual({ answer: false });
   routeId = await standIn.openPage('moments.sheet', { kind: 'comment', title: '评论' });
@@ -251,7 +278,14 @@ for (const lang of ['en', 'zh', 'ar']) {
     const title = { en: 'Post to Moments', zh: '发表朋友圈', ar: 'النشر في اللحظات' }[lang]!;
     await expect(f.getByText(title)).toBeVisible();
     await shot(standIn, `publish_empty_${lang}`);
-    await standIn.script(MINE, 'pickMomentImages', { result: await photoUrls(standIn, [...MOMENTS_PICKED_FILES.photos, ...MOMENTS_PICKED_FILES.photos, MOMENTS_PICKED_FILES.photos[0]!]), times: 1 });
+    await standIn.script(MINE, 'pickMomentImages', {
+      result: await photoUrls(standIn, [
+        ...MOMENTS_PICKED_FILES.photos,
+        ...MOMENTS_PICKED_FILES.photos,
+        MOMENTS_PICKED_FILES.photos[0]!,
+      ]),
+      times: 1,
+    });
     await pickFromGallery(f);
     await expect(f.getByTestId('moment-image-tile')).toHaveCount(9);
     await shot(standIn, `publish_9_images_${lang}`);

@@ -23,7 +23,10 @@ const shot = cardShot;
 /** Drags the carousel one card to the left (+1) or right (-1). */
 async function swipe(page: Page, f: FrameLocator, direction: 1 | -1) {
   // Clicks scroll their targets into view; bring the card on screen back first.
-  const face = f.locator('[data-testid="my-cards-slide"]').nth(Number(await f.getByTestId('my-cards-carousel').getAttribute('data-current'))).getByTestId('card-visual');
+  const face = f
+    .locator('[data-testid="my-cards-slide"]')
+    .nth(Number(await f.getByTestId('my-cards-carousel').getAttribute('data-current')))
+    .getByTestId('card-visual');
   await face.scrollIntoViewIfNeeded();
   const box = (await f.getByTestId('my-cards-carousel').boundingBox())!;
   const y = (await face.boundingBox())!.y + 100;
@@ -39,17 +42,31 @@ const historyRequests = () => payment.log.findAll('GET', HISTORY);
 /** The peer's rows of a card between two dates, at most a page of 50. */
 function expectedRows(cardId: string, begin?: string, end?: string): number {
   const rows = payment.state.cardTransactions[cardId] ?? [];
-  return Math.min(50, rows.filter((t) => (begin === undefined || t.trade_time.slice(0, 10) >= begin) && (end === undefined || t.trade_time.slice(0, 10) <= end)).length);
+  return Math.min(
+    50,
+    rows.filter(
+      (t) =>
+        (begin === undefined || t.trade_time.slice(0, 10) >= begin) &&
+        (end === undefined || t.trade_time.slice(0, 10) <= end),
+    ).length,
+  );
 }
 
 test.describe('my cards', () => {
   for (const lang of ['en', 'zh']) {
-    test(`opens at the card it was given, swipes, and each card loads its own transactions (${lang})`, async ({ standIn, page }) => {
+    test(`opens at the card it was given, swipes, and each card loads its own transactions (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       const { f, routeId } = await open(standIn, 'cards.myCards', { card: { id: 502 } }, lang);
       const carousel = f.getByTestId('my-cards-carousel');
       await expect(carousel).toHaveAttribute('data-current', '1');
-      await expect(f.locator('[data-testid="my-cards-slide"][data-card-id="502"] [data-testid="indicator-dot"]')).toHaveCount(4);
-      await expect(f.locator('[data-testid="my-cards-slide"][data-card-id="502"] [data-current="true"]')).toHaveCount(1);
+      await expect(
+        f.locator('[data-testid="my-cards-slide"][data-card-id="502"] [data-testid="indicator-dot"]'),
+      ).toHaveCount(4);
+      await expect(f.locator('[data-testid="my-cards-slide"][data-card-id="502"] [data-current="true"]')).toHaveCount(
+        1,
+      );
       await expect(current(f)).toHaveAttribute('data-card-id', '502');
       await expect(current(f).getByTestId('tx-row')).toHaveCount(50);
       await expect(f.getByTestId('my-card-label').nth(1)).toHaveText('Travel');
@@ -65,7 +82,9 @@ test.describe('my cards', () => {
       await expect(carousel).toHaveAttribute('data-current', '2');
       await expect(current(f)).toHaveAttribute('data-card-id', '503');
       await expect(current(f).getByTestId('tx-row')).toHaveCount(50);
-      await expect(f.locator('[data-testid="card-transactions"][data-card-id="502"] [data-testid="tx-row"]')).toHaveCount(0);
+      await expect(
+        f.locator('[data-testid="card-transactions"][data-card-id="502"] [data-testid="tx-row"]'),
+      ).toHaveCount(0);
       await current(f).getByTestId('tx-row').first().scrollIntoViewIfNeeded();
       await shot(page, `my_cards_transactions_${lang}`);
       await f.getByTestId('card-back').click();
@@ -73,10 +92,20 @@ test.describe('my cards', () => {
     });
   }
 
-  test('shows one card without an indicator, the empty state, the error view and its retry', async ({ standIn, page }) => {
+  test('shows one card without an indicator, the empty state, the error view and its retry', async ({
+    standIn,
+    page,
+  }) => {
     for (const lang of ['en', 'zh']) {
       payment.reset();
-      payment.script({ path: CARDS, times: 1, json: { code: 200, data: [{ id: 9, card_scheme: 'visa', card_no: '4111000011112222', balance: '3.20', card_type_id: 111028 }] } });
+      payment.script({
+        path: CARDS,
+        times: 1,
+        json: {
+          code: 200,
+          data: [{ id: 9, card_scheme: 'visa', card_no: '4111000011112222', balance: '3.20', card_type_id: 111028 }],
+        },
+      });
       payment.script({ path: HISTORY, times: 1, json: { code: 200, data: { total: 0 } } });
       const { f } = await open(standIn, 'cards.myCards', { card: { id: 9 } }, lang);
       await expect(f.getByTestId('tx-empty')).toBeVisible();
@@ -84,9 +113,17 @@ test.describe('my cards', () => {
       await expect(f.getByTestId('card-face-number')).toHaveText('4111 0000 1111 2222');
       await expect(f.getByTestId('card-face-holder')).toHaveText('CARD HOLDER');
       await shot(page, `my_cards_one_empty_${lang}`);
-      payment.script({ path: HISTORY, times: 1, json: { code: 500, msg: lang === 'en' ? 'Card service is busy' : '卡服务繁忙' } });
+      payment.script({
+        path: HISTORY,
+        times: 1,
+        json: { code: 500, msg: lang === 'en' ? 'Card service is busy' : '卡服务繁忙' },
+      });
       await f.getByTestId('tx-filter').click();
-      await expect(f.getByTestId('tx-filter-option')).toHaveText(lang === 'en' ? ['Last 7 Days', 'Last 30 Days', 'Last 90 Days', 'All'] : ['最近7天', '最近30天', '最近90天', '全部']);
+      await expect(f.getByTestId('tx-filter-option')).toHaveText(
+        lang === 'en'
+          ? ['Last 7 Days', 'Last 30 Days', 'Last 90 Days', 'All']
+          : ['最近7天', '最近30天', '最近90天', '全部'],
+      );
       await shot(page, `my_cards_filter_sheet_${lang}`);
       await f.locator('[data-filter="最近7天"]').click();
       await expect(f.getByTestId('tx-error-text')).toHaveText(lang === 'en' ? 'Card service is busy' : '卡服务繁忙');
@@ -108,7 +145,9 @@ test.describe('my cards', () => {
     expect(await closedWith(standIn, routeId)).toBeNull();
   });
 
-  test('applies only the last filter when the first answer arrives last; drops an answer swiped away from', async ({ standIn }) => {
+  test('applies only the last filter when the first answer arrives last; drops an answer swiped away from', async ({
+    standIn,
+  }) => {
     const { f } = await open(standIn, 'cards.myCards', { card: { id: 501 } });
     await expect(current(f).getByTestId('tx-row')).toHaveCount(50);
     payment.state.cardTransactionDelaysMs.push(1500, 0);
@@ -141,7 +180,9 @@ test.describe('my cards', () => {
     // The card's view loads again once it is active; its request may follow the swipe's end.
     await expect.poll(() => historyRequests().at(-1)?.query.id).toBe('501');
     const month = historyRequests().at(-1)!;
-    await expect(first.getByTestId('tx-row')).toHaveCount(expectedRows('501', month.query.begin_time, month.query.end_time));
+    await expect(first.getByTestId('tx-row')).toHaveCount(
+      expectedRows('501', month.query.begin_time, month.query.end_time),
+    );
     await expect(first.getByTestId('tx-filter-label')).toHaveText('Last 30 Days');
   });
 
@@ -152,7 +193,14 @@ test.describe('my cards', () => {
       json: {
         code: 200,
         data: [
-          { trade_type: 'Coffee', trade_status: '成功', amount: '12.50', trade_time: '2024-05-01 12:30:45', source: 'auth', currency_code: 'USD' },
+          {
+            trade_type: 'Coffee',
+            trade_status: '成功',
+            amount: '12.50',
+            trade_time: '2024-05-01 12:30:45',
+            source: 'auth',
+            currency_code: 'USD',
+          },
           { trade_type: 'Refund', trade_status: '处理中', amount: -5, trade_time: '2024-05-01 12:3', source: 'refund' },
           { trade_status: '失败', amount: '12.50', trade_time: '2024-05-02 08:00:00', source: '' },
           { trade_type: 'Bonus', amount: '0', source: 'cashback', currency: 'HKD' },
@@ -163,16 +211,31 @@ test.describe('my cards', () => {
     const rows = f.getByTestId('tx-row');
     await expect(rows).toHaveCount(4);
     await expect(f.getByTestId('tx-amount')).toHaveText(['-12.50', '-5', '12.50', '0']);
-    const colors = await f.getByTestId('tx-amount').evaluateAll((els) => els.map((e) => [getComputedStyle(e).color, getComputedStyle(e).textDecorationLine]));
-    expect(colors).toEqual([['rgb(239, 68, 68)', 'none'], ['rgb(16, 185, 129)', 'none'], ['rgb(156, 163, 175)', 'line-through'], ['rgb(16, 185, 129)', 'none']]);
-    await expect(f.getByTestId('tx-subline')).toHaveText(['Auth Purchase  05-01 12:30', 'Refund  2024-05-01 12:3', 'Other  05-02 08:00', 'cashback  ']);
+    const colors = await f
+      .getByTestId('tx-amount')
+      .evaluateAll((els) => els.map((e) => [getComputedStyle(e).color, getComputedStyle(e).textDecorationLine]));
+    expect(colors).toEqual([
+      ['rgb(239, 68, 68)', 'none'],
+      ['rgb(16, 185, 129)', 'none'],
+      ['rgb(156, 163, 175)', 'line-through'],
+      ['rgb(16, 185, 129)', 'none'],
+    ]);
+    await expect(f.getByTestId('tx-subline')).toHaveText([
+      'Auth Purchase  05-01 12:30',
+      'Refund  2024-05-01 12:3',
+      'Other  05-02 08:00',
+      'cashback  ',
+    ]);
     await expect(f.getByTestId('tx-type')).toHaveText(['Coffee', 'Refund', '消费', 'Bonus']);
     await rows.first().scrollIntoViewIfNeeded();
     await shot(page, 'my_cards_rows_en');
   });
 
   for (const lang of ['en', 'zh']) {
-    test(`the actions follow the card's flags and the benefits read its record (${lang})`, async ({ standIn, page }) => {
+    test(`the actions follow the card's flags and the benefits read its record (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       const { f } = await open(standIn, 'cards.myCards', { card: { id: 502 } }, lang);
       await expect(current(f)).toHaveAttribute('data-card-id', '502');
       const slide = f.locator('[data-testid="my-cards-slide"][data-card-id="502"]');
@@ -180,9 +243,13 @@ test.describe('my cards', () => {
       await slide.getByTestId('action-top-up').click();
       await expect(snack).toHaveText(lang === 'en' ? 'Top up not supported for this card' : '该卡片暂不支持充值');
       await slide.getByTestId('action-withdraw').click();
-      await expect(snack.last()).toHaveText(lang === 'en' ? 'Withdrawal not supported for this card' : '该卡片暂不支持提现');
+      await expect(snack.last()).toHaveText(
+        lang === 'en' ? 'Withdrawal not supported for this card' : '该卡片暂不支持提现',
+      );
       await slide.getByTestId('action-benefits').click();
-      await expect(f.getByTestId('benefit-value')).toHaveText(lang === 'en' ? ['0.8 %', 'Unlimited USD', '1.2 %', '0.5 %'] : ['0.8 %', '不限 USD', '1.2 %', '0.5 %']);
+      await expect(f.getByTestId('benefit-value')).toHaveText(
+        lang === 'en' ? ['0.8 %', 'Unlimited USD', '1.2 %', '0.5 %'] : ['0.8 %', '不限 USD', '1.2 %', '0.5 %'],
+      );
       await shot(page, `my_cards_benefits_${lang}`);
       await f.getByTestId('dialog-confirm').click();
       await expect(f.getByTestId('benefits-dialog')).toHaveCount(0);
@@ -202,7 +269,10 @@ function fingerprint(token: string): string {
 
 test.describe('the CVV and remark sheets', () => {
   for (const lang of ['en', 'zh']) {
-    test(`the CVV flow shows the data once, copies masked, and logs none of it (${lang})`, async ({ standIn, page }) => {
+    test(`the CVV flow shows the data once, copies masked, and logs none of it (${lang})`, async ({
+      standIn,
+      page,
+    }) => {
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       payment.state.fixedCode = null;
@@ -212,7 +282,9 @@ test.describe('the CVV and remark sheets', () => {
       const sheet = f.getByTestId('cvv-sheet');
       await expect(sheet).toBeVisible();
       await sheet.getByTestId('cvv-confirm').click();
-      await expect(sheet.getByTestId('sheet-error-text')).toHaveText(lang === 'en' ? 'Please enter code' : '请输入验证码');
+      await expect(sheet.getByTestId('sheet-error-text')).toHaveText(
+        lang === 'en' ? 'Please enter code' : '请输入验证码',
+      );
       await sheet.getByTestId('cvv-get-code').click();
       await sheet.getByTestId('cvv-get-code').click({ force: true });
       await expect(sheet.getByTestId('cvv-get-code')).toHaveText(/^(60|59)s$/);
@@ -231,24 +303,42 @@ test.describe('the CVV and remark sheets', () => {
       await shot(page, `cvv_security_info_${lang}`);
       // A web view that refuses its own clipboard: the copy goes through the host.
       const frame = await standIn.engineFrameHandle();
-      await frame.evaluate(() => Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('refused')) }, configurable: true }));
+      await frame.evaluate(() =>
+        Object.defineProperty(navigator, 'clipboard', {
+          value: { writeText: () => Promise.reject(new Error('refused')) },
+          configurable: true,
+        }),
+      );
       await dialog.getByTestId('security-number').getByTestId('security-copy').click();
-      await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(lang === 'en' ? 'Copied to clipboard' : '已复制到剪贴板');
+      await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(
+        lang === 'en' ? 'Copied to clipboard' : '已复制到剪贴板',
+      );
       const copies = await standIn.hostCalls('com.noru.chat/device', 'setClipboardText');
       expect(copies.map((r) => r.args)).toEqual([{ text: '<secret: 16 characters>' }]);
       await dialog.getByTestId('dialog-confirm').click();
       await expect(dialog).toHaveCount(0);
 
       // The host's call log shows tokens by length only; the peer saw the ones the page sent.
-      const tokens = [...new Set(payment.log.requests().map((r) => String(r.headers.authorization ?? '').replace(/^Bearer /, '')).filter((t) => t !== ''))];
+      const tokens = [
+        ...new Set(
+          payment.log
+            .requests()
+            .map((r) => String(r.headers.authorization ?? '').replace(/^Bearer /, ''))
+            .filter((t) => t !== ''),
+        ),
+      ];
       expect(tokens.length).toBeGreaterThan(0);
       const log = lines.join('\n');
-      for (const secret of ['4111111111114242', '4111 1111 1111 4242', '12/29', '"737"', 'cvv=737', code, ...tokens]) expect(log, secret).not.toContain(secret);
+      for (const secret of ['4111111111114242', '4111 1111 1111 4242', '12/29', '"737"', 'cvv=737', code, ...tokens])
+        expect(log, secret).not.toContain(secret);
       expect(tokens.some((t) => log.includes(`【我的卡片】Token hash: ${fingerprint(t)}`))).toBe(true);
     });
   }
 
-  test('a remark is sent as typed, its refusal shown in the sheet, and the reload returns to the opened card', async ({ standIn, page }) => {
+  test('a remark is sent as typed, its refusal shown in the sheet, and the reload returns to the opened card', async ({
+    standIn,
+    page,
+  }) => {
     const { f } = await open(standIn, 'cards.myCards', { card: { id: 502 } }, 'zh');
     await expect(current(f)).toHaveAttribute('data-card-id', '502');
     await swipe(page, f, 1);
@@ -266,7 +356,9 @@ test.describe('the CVV and remark sheets', () => {
     await sheet.getByTestId('remark-confirm').click();
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('备注已更新');
     await expect(sheet).toHaveCount(0);
-    expect(payment.log.findAll('POST', '/api/user/card/remark').at(-1)!.bodyText).toBe('{"id":"503","remark":"  Metal  "}');
+    expect(payment.log.findAll('POST', '/api/user/card/remark').at(-1)!.bodyText).toBe(
+      '{"id":"503","remark":"  Metal  "}',
+    );
     await expect(f.getByTestId('my-cards-carousel')).toHaveAttribute('data-current', '1');
     await expect(f.getByTestId('my-card-label').nth(2)).toHaveText('  Metal  ');
     await expect(current(f)).toHaveAttribute('data-card-id', '502');
@@ -277,7 +369,9 @@ test.describe('the CVV and remark sheets', () => {
     await sheet.getByTestId('remark-input').fill('');
     await shot(page, 'remark_sheet_zh');
     await sheet.getByTestId('remark-confirm').click();
-    await expect.poll(() => payment.log.findAll('POST', '/api/user/card/remark').at(-1)!.bodyText).toBe('{"id":"502","remark":""}');
+    await expect
+      .poll(() => payment.log.findAll('POST', '/api/user/card/remark').at(-1)!.bodyText)
+      .toBe('{"id":"502","remark":""}');
     await expect(f.getByTestId('my-card-label').nth(1)).toHaveText('MASTERCARD 电子卡');
   });
 });
@@ -292,7 +386,9 @@ test.describe('the card account page', () => {
       await expect(f.getByTestId('card-account-title').nth(0)).toHaveText('VISA Virtual Visa');
       await expect(f.getByTestId('card-account-title').nth(1)).toHaveText('MASTERCARD Travel');
       await expect(f.getByTestId('card-account-number')).toHaveText(['****4242', '****2222', '****1234', '****3333']);
-      await expect(f.getByTestId('card-account-apply-new')).toHaveText(lang === 'en' ? 'Apply for a new card' : '申请新卡片');
+      await expect(f.getByTestId('card-account-apply-new')).toHaveText(
+        lang === 'en' ? 'Apply for a new card' : '申请新卡片',
+      );
       await expect(f.getByTestId('mini-card')).toHaveCount(4);
       await shot(page, `card_account_list_${lang}`);
       const loads = () => payment.log.findAll('GET', CARDS).filter((r) => r.at >= openedAt).length;
@@ -309,14 +405,23 @@ test.describe('the card account page', () => {
     });
   }
 
-  test('a refusal shows the error view with its message; a success without data offers the first card', async ({ standIn, page }) => {
+  test('a refusal shows the error view with its message; a success without data offers the first card', async ({
+    standIn,
+    page,
+  }) => {
     for (const lang of ['en', 'zh']) {
       payment.reset();
       // Scripts answer newest first.
       payment.script({ path: CARDS, times: 1, json: { code: 200, data: null } });
-      payment.script({ path: CARDS, times: 1, json: { code: 500, msg: lang === 'en' ? 'Card service under maintenance' : '卡服务维护中' } });
+      payment.script({
+        path: CARDS,
+        times: 1,
+        json: { code: 500, msg: lang === 'en' ? 'Card service under maintenance' : '卡服务维护中' },
+      });
       const { f, openedAt } = await open(standIn, 'cards.account', null, lang);
-      await expect(f.getByTestId('account-error-text')).toHaveText(lang === 'en' ? 'Card service under maintenance' : '卡服务维护中');
+      await expect(f.getByTestId('account-error-text')).toHaveText(
+        lang === 'en' ? 'Card service under maintenance' : '卡服务维护中',
+      );
       await expect(f.getByTestId('card-account-header-buttons')).toBeVisible();
       await shot(page, `card_account_error_${lang}`);
       await f.getByTestId('account-retry').click();

@@ -26,7 +26,9 @@ test.beforeEach(({ standInWorld }) => {
 
 async function startMall(standIn: StandInDriver, language = 'en') {
   await standIn.startEngine('main', { prefs: { app_language: language } });
-  await expect(standIn.engineFrame().getByTestId('discover-experience')).not.toHaveAttribute('data-mode', 'restoring', { timeout: 15_000 });
+  await expect(standIn.engineFrame().getByTestId('discover-experience')).not.toHaveAttribute('data-mode', 'restoring', {
+    timeout: 15_000,
+  });
   return standIn.engineFrame();
 }
 
@@ -36,7 +38,9 @@ async function search(ui: ReturnType<StandInDriver['engineFrame']>, answer: { js
   openPlatform.log.clear();
   openPlatform.script({ path: '/api/dapp/list', ...answer });
   await ui.getByTestId('discover-search-field').pressSequentially('swap');
-  await expect.poll(() => openPlatform.log.findAll('GET', '/api/dapp/list').filter((r) => r.query.keyword === 'swap').length).toBe(1);
+  await expect
+    .poll(() => openPlatform.log.findAll('GET', '/api/dapp/list').filter((r) => r.query.keyword === 'swap').length)
+    .toBe(1);
 }
 
 test('the same data under code 0 shows its app on both screens', async ({ standIn }) => {
@@ -72,7 +76,14 @@ for (const [name, answer] of answers(LISTED)) {
 const SAVED = { id: 'c1', name: 'Example', home_url: 'https://example.com/path' };
 const SAVE_FAILURES: [string, { json?: unknown; text?: string; headers?: Record<string, string> }, string][] = [
   ['a code sent as the text "200"', { json: { code: '200', data: SAVED } }, '操作失败'],
-  ['a code written 200.0', { text: `{"code":200.0,"data":${JSON.stringify(SAVED)}}`, headers: { 'Content-Type': 'application/json; charset=utf-8' } }, '操作失败'],
+  [
+    'a code written 200.0',
+    {
+      text: `{"code":200.0,"data":${JSON.stringify(SAVED)}}`,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    },
+    '操作失败',
+  ],
   ['an empty object', { json: {} }, '操作失败'],
   ['an HTML page', { text: '<!doctype html><html><body>Bad gateway</body></html>' }, '服务端返回数据异常'],
 ];

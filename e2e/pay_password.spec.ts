@@ -38,10 +38,18 @@ async function startFinance(standIn: StandInDriver, language = 'en') {
   };
 }
 
-const userRecord = (data: Record<string, unknown>, times = 1) => ({ method: 'GET', path: '/api/user/usertoken', times, json: { code: 200, msg: 'success', data: { email: DEMO, ...data } } });
+const userRecord = (data: Record<string, unknown>, times = 1) => ({
+  method: 'GET',
+  path: '/api/user/usertoken',
+  times,
+  json: { code: 200, msg: 'success', data: { email: DEMO, ...data } },
+});
 
 test.describe('the fund-password guard', () => {
-  test('a password set as "YES": the entry dialog at once; six digits only, the error and its removal, the answer', async ({ standIn, standInWorld }) => {
+  test('a password set as "YES": the entry dialog at once; six digits only, the error and its removal, the answer', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld).script(userRecord({ is_password: 'YES' }));
     const p = await startFinance(standIn);
     const run = await standIn.openPage('finance.payPasswordGuard');
@@ -64,7 +72,11 @@ test.describe('the fund-password guard', () => {
     expect(await closedWith(standIn, run)).toEqual({ password: '123456', onPasswordSetCalls: 0 });
   });
 
-  test('a pasted password never reaches the field; the close button answers none', async ({ standIn, standInWorld, context }) => {
+  test('a pasted password never reaches the field; the close button answers none', async ({
+    standIn,
+    standInWorld,
+    context,
+  }) => {
     payment(standInWorld);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const p = await startFinance(standIn);
@@ -84,7 +96,10 @@ test.describe('the fund-password guard', () => {
     expect(await closedWith(standIn, run)).toEqual({ password: null });
   });
 
-  test('no password: the warning, the set-up page, its checks and requests, then the entry dialog', async ({ standIn, standInWorld }) => {
+  test('no password: the warning, the set-up page, its checks and requests, then the entry dialog', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ is_password: 0 }));
     const p = await startFinance(standIn);
@@ -131,7 +146,10 @@ test.describe('the fund-password guard', () => {
     ['a 500', { status: 500, json: { code: 500, msg: 'down' } }],
     ['a cut connection', { fault: 'reset' as const }],
   ] as const) {
-    test(`the user record answered with ${name}: the network-error notice, no warning, none`, async ({ standIn, standInWorld }) => {
+    test(`the user record answered with ${name}: the network-error notice, no warning, none`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       payment(standInWorld).script({ method: 'GET', path: '/api/user/usertoken', ...script });
       const p = await startFinance(standIn);
       const run = await standIn.openPage('finance.payPasswordGuard');
@@ -144,7 +162,10 @@ test.describe('the fund-password guard', () => {
 });
 
 test.describe('the set-up page', () => {
-  test('an address failing the pattern is shown as it is and gets no code request', async ({ standIn, standInWorld }) => {
+  test('an address failing the pattern is shown as it is and gets no code request', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     const p = await startFinance(standIn);
     await standIn.openPage('finance.setPayPassword', { email: 'a@b@x.io' });
@@ -154,7 +175,10 @@ test.describe('the set-up page', () => {
     expect(peer.log.findAll('GET', '/api/email/code')).toHaveLength(0);
   });
 
-  test('loads the address, shows a mismatch under the confirmation only, and closes with true after Done', async ({ standIn, standInWorld }) => {
+  test('loads the address, shows a mismatch under the confirmation only, and closes with true after Done', async ({
+    standIn,
+    standInWorld,
+  }) => {
     payment(standInWorld);
     const p = await startFinance(standIn, 'zh');
     const route = await standIn.openPage('finance.setPayPassword');
@@ -177,7 +201,10 @@ test.describe('the set-up page', () => {
   });
 });
 
-test('the page-list control starts the finance engine with test hooks, opens a page by name and logs its result', async ({ standIn, standInWorld }) => {
+test('the page-list control starts the finance engine with test hooks, opens a page by name and logs its result', async ({
+  standIn,
+  standInWorld,
+}) => {
   payment(standInWorld);
   const host = standIn.page;
   await host.getByTestId('harness-page').fill('finance.setPayPassword');

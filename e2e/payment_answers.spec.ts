@@ -50,6 +50,8 @@ for (const [name, answer, outcome] of ANSWERS) {
     payment.script({ path: USER, ...answer });
     const e = await open(standIn, 'finance.globalRemit');
     await expect(e.getByTestId('remit-page')).toHaveAttribute('data-loads', '1');
-    await expect(e.getByTestId('remit-balance')).toHaveText(outcome === 'shown' ? 'Available：5 USD' : 'Available：-- USD');
+    await expect(e.getByTestId('remit-balance')).toHaveText(
+      outcome === 'shown' ? 'Available：5 USD' : 'Available：-- USD',
+    );
   });
 }

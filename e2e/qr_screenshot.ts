@@ -13,7 +13,11 @@ export async function readQrFromScreenshot(page: Page, locator: Locator): Promis
     canvas.height = image.height;
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(image, 0, 0);
-    return { w: image.width, h: image.height, data: Array.from(ctx.getImageData(0, 0, image.width, image.height).data) };
+    return {
+      w: image.width,
+      h: image.height,
+      data: Array.from(ctx.getImageData(0, 0, image.width, image.height).data),
+    };
   }, png);
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null;
 }

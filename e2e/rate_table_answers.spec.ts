@@ -9,7 +9,9 @@ import { expect, test, type StandInDriver } from './fixtures';
 
 const RATES = '/quorvix-pro/api/rates/usdt';
 const QUOTES = { 'USD-USDT': 1, USDT: 1, 'HKD-USDT': 0.125, 'ZEL-USDT': 0.68 };
-const ANSWERS = fourAnswers(`"msg":"success","data":{"base":"USDT","rates":${JSON.stringify(QUOTES)}}`).map(([name, body], i) => [name, body, i < 2] as const);
+const ANSWERS = fourAnswers(`"msg":"success","data":{"base":"USDT","rates":${JSON.stringify(QUOTES)}}`).map(
+  ([name, body], i) => [name, body, i < 2] as const,
+);
 
 let payment: RunningPeer;
 let chat: RunningPeer;
@@ -20,7 +22,14 @@ test.beforeEach(({ standInWorld }) => {
   payment.reset();
   chat.reset();
   // 1000 HKD and nothing else, so the total is the HKD rate times 1000.
-  payment.script({ path: '/api/user/usertoken', json: { code: 200, msg: 'success', data: { email: 'demo@rarovarad.test', usd_amount: 0, hkd_amount: 1000, usdt_amount: 0, zel_amount: 0 } } });
+  payment.script({
+    path: '/api/user/usertoken',
+    json: {
+      code: 200,
+      msg: 'success',
+      data: { email: 'demo@rarovarad.test', usd_amount: 0, hkd_amount: 1000, usdt_amount: 0, zel_amount: 0 },
+    },
+  });
   payment.script({ path: '/api/user/card/list', json: { code: 200, data: [] } });
 });
 
@@ -49,6 +58,8 @@ for (const [name, body, read] of ANSWERS) {
     const f = await open(standIn, 'finance.allAccounts');
     await expect.poll(asked).toBeGreaterThan(0);
     await expect(f.getByTestId('fiat-total-amount')).toHaveText(total);
-    await expect(f.getByTestId('fiat-total').getByTestId('rate-chip').first()).toHaveText(`1 HKD ≈ ${read ? '0.125000' : '0.128000'} USD`);
+    await expect(f.getByTestId('fiat-total').getByTestId('rate-chip').first()).toHaveText(
+      `1 HKD ≈ ${read ? '0.125000' : '0.128000'} USD`,
+    );
   });
 }

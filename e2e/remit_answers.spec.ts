@@ -10,10 +10,28 @@ import { expect, test, type StandInDriver, type StandInWorld } from './fixtures'
 
 const CORRIDORS = '/api/template/availablecurrencies/query';
 const HISTORY = '/api/transaction/parties/history';
-const HKD = { payoutCurrency: 'HKD', transferType: { valueId: '1', value: 'Individual' }, payoutMethod: { valueId: '10', value: 'Bank transfer' }, exchangeRate: '7.8', fixedFee: '5', feeRate: '1', minQuota: '10', maxQuota: '100000' };
-const PARTY = { id: '4901', name: 'Ho Siu Ming', extra_info: { sender_first_name: 'Siu Ming', sender_last_name: 'Ho' } };
+const HKD = {
+  payoutCurrency: 'HKD',
+  transferType: { valueId: '1', value: 'Individual' },
+  payoutMethod: { valueId: '10', value: 'Bank transfer' },
+  exchangeRate: '7.8',
+  fixedFee: '5',
+  feeRate: '1',
+  minQuota: '10',
+  maxQuota: '100000',
+};
+const PARTY = {
+  id: '4901',
+  name: 'Ho Siu Ming',
+  extra_info: { sender_first_name: 'Siu Ming', sender_last_name: 'Ho' },
+};
 
-const answers = (data: unknown) => fourAnswers(`"msg":"ok","data":${JSON.stringify(data)}`).map(([name, body], i): [string, AnswerBody, boolean] => [name, body, i < 2]);
+const answers = (data: unknown) =>
+  fourAnswers(`"msg":"ok","data":${JSON.stringify(data)}`).map(([name, body], i): [string, AnswerBody, boolean] => [
+    name,
+    body,
+    i < 2,
+  ]);
 
 function payment(world: StandInWorld): RunningPeer<PaymentState> {
   const peer = world.peers.peers.payment as RunningPeer<PaymentState>;
@@ -27,7 +45,10 @@ async function startFinance(standIn: StandInDriver) {
 }
 
 for (const [name, body, read] of answers([HKD])) {
-  test(`the wizard's corridors with ${name}: ${read ? 'HKD' : 'the CNY default'}`, async ({ standIn, standInWorld }) => {
+  test(`the wizard's corridors with ${name}: ${read ? 'HKD' : 'the CNY default'}`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = payment(standInWorld);
     peer.script({ method: 'GET', path: CORRIDORS, ...body });
     await startFinance(standIn);
@@ -52,7 +73,9 @@ for (const [name, body, read] of answers([PARTY])) {
     expect(peer.log.findAll('GET', HISTORY)).toHaveLength(1);
     if (read) {
       await expect(f.getByTestId('party-card')).toHaveCount(1);
-      await expect(f.locator(`[data-testid="party-card"][data-id="${PARTY.id}"]`).getByTestId('party-name')).toHaveText('Ho Siu Ming');
+      await expect(f.locator(`[data-testid="party-card"][data-id="${PARTY.id}"]`).getByTestId('party-name')).toHaveText(
+        'Ho Siu Ming',
+      );
     } else {
       await expect(f.getByTestId('party-card')).toHaveCount(0);
       await f.getByTestId('party-empty-add').click();

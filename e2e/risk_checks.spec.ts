@@ -21,7 +21,9 @@ async function startEngine(page: Page, lang = 'en'): Promise<Engine> {
   await page.goto(new URL('stand_in/index.html', server().url).href);
   await page.waitForFunction(() => window.standInReady === true);
   const standIn = new StandInDriver(page);
-  await standIn.startEngine('engineGroupSeedMain', { engineUrl: `../e2e/pages/risk_checks/risk_checks_engine.html?lang=${lang}` });
+  await standIn.startEngine('engineGroupSeedMain', {
+    engineUrl: `../e2e/pages/risk_checks/risk_checks_engine.html?lang=${lang}`,
+  });
   expect(await standIn.entryResult()).toEqual({ ok: true });
   const frame = await standIn.engineFrameHandle();
   await frame.waitForFunction(() => window.riskProbe !== undefined);
@@ -29,12 +31,21 @@ async function startEngine(page: Page, lang = 'en'): Promise<Engine> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-const seed = (e: Engine, key: string, type: string, action: string, isNoPrompt?: boolean) => e.frame.evaluate(([k, t, a, n]) => window.riskProbe!.seed(k as string, t as string, a as string, n as boolean | undefined), [key, type, action, isNoPrompt] as const);
+const seed = (e: Engine, key: string, type: string, action: string, isNoPrompt?: boolean) =>
+  e.frame.evaluate(
+    ([k, t, a, n]) => window.riskProbe!.seed(k as string, t as string, a as string, n as boolean | undefined),
+    [key, type, action, isNoPrompt] as const,
+  );
 const check = (e: Engine, target: string) => e.frame.evaluate((t) => window.riskProbe!.checkAddressRisk(t), target);
-const fromHost = (e: Engine, url: string, locale: string) => e.frame.evaluate(([u, l]) => window.riskProbe!.checkDappFromHost(u, l), [url, locale] as const);
+const fromHost = (e: Engine, url: string, locale: string) =>
+  e.frame.evaluate(([u, l]) => window.riskProbe!.checkDappFromHost(u, l), [url, locale] as const);
 const result = (e: Engine) => e.frame.evaluate(() => window.riskProbe!.result());
 const stored = (e: Engine, key: string) => e.frame.evaluate((k) => window.riskProbe!.stored(k), key);
 
@@ -65,7 +76,9 @@ test('a prompt address is true only for Confirm; an unlisted one needs no dialog
   await expect(e.ui.getByTestId('common-tip-dialog')).toHaveCount(0);
 });
 
-test('an address stored in lower case is found for mixed case, nothing stored under the mixed key', async ({ page }) => {
+test('an address stored in lower case is found for mixed case, nothing stored under the mixed key', async ({
+  page,
+}) => {
   const e = await startEngine(page);
   await seed(e, ADDRESS.toLowerCase(), 'black', 'forbid');
   await check(e, ADDRESS);
@@ -74,7 +87,7 @@ test('an address stored in lower case is found for mixed case, nothing stored un
   expect(await stored(e, ADDRESS)).toBeNull();
 });
 
-test('the DApp sheet: no-prompt rules, the high-risk wording and don\'t show again', async ({ page }) => {
+test("the DApp sheet: no-prompt rules, the high-risk wording and don't show again", async ({ page }) => {
   const e = await startEngine(page);
   await seed(e, DAPP, 'black', 'prompt', true);
   await check(e, DAPP);

@@ -9,7 +9,8 @@ export async function engineShot(page: Page, dir: string | undefined, name: stri
   await page.getByTestId('engine-frame').screenshot({ path: `${dir}/${name}.png` });
 }
 
-export const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { room: RunningPeer<RoomPeerState> }).room;
+export const roomPeer = (world: StandInWorld) =>
+  (world.peers.peers as unknown as { room: RunningPeer<RoomPeerState> }).room;
 
 let roomNo = 0;
 /** A room no other test of the run streams, so its switches are its own. */

@@ -22,13 +22,19 @@ test('my cards in Arabic shows the given card, its actions and its transactions'
   await expect(carousel).toHaveAttribute('data-current', '1');
   const slide = f.locator('[data-testid="my-cards-slide"][data-card-id="502"]');
   await expect(slide.getByTestId('card-visual')).toBeInViewport();
-  for (const action of ['action-top-up', 'action-withdraw', 'action-cvv', 'action-remark', 'action-benefits']) await expect(slide.getByTestId(action)).toBeInViewport();
+  for (const action of ['action-top-up', 'action-withdraw', 'action-cvv', 'action-remark', 'action-benefits'])
+    await expect(slide.getByTestId(action)).toBeInViewport();
   const rows = f.locator('[data-testid="card-transactions"][data-active="true"] [data-testid="tx-row"]');
   await expect(rows).toHaveCount(50);
   // Amounts and times are left-to-right runs; the back arrow points the reading way back.
   await expect(rows.first().locator('[data-testid="tx-amount"] bdi[dir="ltr"]')).toHaveText(/^-?\d/);
   await expect(rows.first().locator('[data-testid="tx-subline"] bdi[dir="ltr"]')).toHaveText(/^\d\d-\d\d \d\d:\d\d$/);
-  expect(await f.getByTestId('card-back').locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  expect(
+    await f
+      .getByTestId('card-back')
+      .locator('svg')
+      .evaluate((el) => getComputedStyle(el).transform),
+  ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await shot(page, 'my_cards_ar');
 
   // The next card lies to the left: a drag towards the right brings it, and the dots follow.
@@ -64,7 +70,10 @@ test('exchange, records and the workbench in Arabic', async ({ standIn, page }) 
   await shot(page, 'workbench_ar');
 });
 
-test('the fund password page in Arabic: Get Code sits at the field\'s end, clear of the typed code', async ({ standIn, page }) => {
+test("the fund password page in Arabic: Get Code sits at the field's end, clear of the typed code", async ({
+  standIn,
+  page,
+}) => {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('finance-home')).toBeVisible();
@@ -88,7 +97,12 @@ test.describe('wallet', () => {
     await anvil?.close();
   });
   test('the wallet detail in Arabic', async ({ standIn, standInWorld, page }) => {
-    const f = await startWalletHarness(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>, anvil.url, 'ar');
+    const f = await startWalletHarness(
+      standIn,
+      standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>,
+      anvil.url,
+      'ar',
+    );
     await standIn.openPage('wallet.importMethod', ETH);
     await f.getByTestId('import-method-privateKey').click();
     await f.getByTestId('private-key-input').fill(KEY);
@@ -106,7 +120,10 @@ test.describe('wallet', () => {
   });
 });
 
-test('contacts, the profile and the update dialog in Arabic: back at the start pointing back, the index clear of the avatars, the arrow towards the latest', async ({ standIn, page }) => {
+test('contacts, the profile and the update dialog in Arabic: back at the start pointing back, the index clear of the avatars, the arrow towards the latest', async ({
+  standIn,
+  page,
+}) => {
   const mirrored = (l: Locator) => l.evaluate((el) => getComputedStyle(el).transform);
   const half = async (l: Locator) => {
     const phone = (await page.getByTestId('engine-frame').boundingBox())!;
@@ -119,7 +136,9 @@ test('contacts, the profile and the update dialog in Arabic: back at the start p
   const back = f.getByTestId('social-back');
   expect(await half(back)).toBe('end of the screen');
   expect(await mirrored(back.locator('svg'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-  expect(await mirrored(f.locator('[data-testid^="contacts-header-"]').first().locator('svg').last())).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  expect(await mirrored(f.locator('[data-testid^="contacts-header-"]').first().locator('svg').last())).toBe(
+    'matrix(-1, 0, 0, 1, 0, 0)',
+  );
   const bar = (await f.getByTestId('contacts-index-bar').boundingBox())!;
   for (const avatar of await f.getByTestId('contact-row').locator('span').first().all()) {
     const a = (await avatar.boundingBox())!;
@@ -127,8 +146,29 @@ test('contacts, the profile and the update dialog in Arabic: back at the start p
   }
   await shot(page, 'contacts_ar');
 
-  await standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: 'ar' }, answers: [{ channel: 'com.noru.chat/mine', method: 'checkForUpdate', result: { status: 'need_update', localName: '1.2.0', localCode: 120, serverName: '1.2.1', serverCode: 121, fileSize: 300000, updateUrl: 'http://127.0.0.1:1/x.apk', description: 'Faster start.' } }] as never });
-  await expect.poll(async () => (await page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+  await standIn.startEngine('mineMain', {
+    testHooks: true,
+    prefs: { app_language: 'ar' },
+    answers: [
+      {
+        channel: 'com.noru.chat/mine',
+        method: 'checkForUpdate',
+        result: {
+          status: 'need_update',
+          localName: '1.2.0',
+          localCode: 120,
+          serverName: '1.2.1',
+          serverCode: 121,
+          fileSize: 300000,
+          updateUrl: 'http://127.0.0.1:1/x.apk',
+          description: 'Faster start.',
+        },
+      },
+    ] as never,
+  });
+  await expect
+    .poll(async () => (await page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 })
+    .toBe(true);
   await standIn.openPage('mine.profile', { idText: 'ID: 10001', nickname: 'Arg', avatarUrl: '', email: '' });
   f = standIn.engineFrame();
   await expect(f.locator('[data-testid="profile-page"][data-loading="false"]')).toBeVisible();
@@ -145,18 +185,26 @@ test('contacts, the profile and the update dialog in Arabic: back at the start p
   await shot(page, 'update_dialog_ar');
 });
 
-test('the shop in Arabic: the product and address pages go back from the start, their marks turned', async ({ standIn, page }) => {
+test('the shop in Arabic: the product and address pages go back from the start, their marks turned', async ({
+  standIn,
+  page,
+}) => {
   const check = async (back: Locator) => {
     const phone = (await page.getByTestId('engine-frame').boundingBox())!;
     const box = (await back.boundingBox())!;
     expect(box.x + box.width / 2, 'back at the start').toBeGreaterThan(phone.x + phone.width / 2);
-    expect(await back.locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await back.locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
   };
   await openShopPage(standIn, 'shop.productDetail', { productId: '100' }, 'ar');
   const f = standIn.engineFrame();
   await expect(f.getByTestId('product-detail')).toHaveAttribute('data-loading', 'false');
   await check(f.getByTestId('product-back'));
-  await expect(f.getByTestId('product-selected-row').locator('svg')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+  await expect(f.getByTestId('product-selected-row').locator('svg')).toHaveCSS(
+    'transform',
+    'matrix(-1, 0, 0, 1, 0, 0)',
+  );
   await shot(page, 'product_ar');
   await openShopPage(standIn, 'shop.addressEdit', {}, 'ar');
   await expect(f.getByTestId('address-edit')).toBeVisible();
@@ -164,7 +212,10 @@ test('the shop in Arabic: the product and address pages go back from the start, 
   await shot(page, 'address_edit_ar');
 });
 
-test('arrows and chevrons that point back or on turn right to left on the finance, wallet face, launch and browser screens', async ({ standIn, page }) => {
+test('arrows and chevrons that point back or on turn right to left on the finance, wallet face, launch and browser screens', async ({
+  standIn,
+  page,
+}) => {
   const flip = 'matrix(-1, 0, 0, 1, 0, 0)';
   const transformOf = (svg: Locator) => svg.evaluate((el) => getComputedStyle(el).transform);
   const check = async (hosts: string[], name: string) => {
@@ -178,7 +229,9 @@ test('arrows and chevrons that point back or on turn right to left on the financ
   };
   const openOnFinance = async (name: string) => {
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
-    await expect.poll(async () => (await page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 })
+      .toBe(true);
     await standIn.openPage(name);
   };
   await openOnFinance('finance.allAccounts');

@@ -2,7 +2,13 @@ import { encodeFunctionData, getAddress, zeroAddress } from 'viem';
 import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { startPeer, type RunningPeer } from '../peers/framework';
-import { createTestSafe, deploySafeContracts, safeArtifact, safeRegistryEntry, type SafeDeployment } from '../peers/safe_contracts';
+import {
+  createTestSafe,
+  deploySafeContracts,
+  safeArtifact,
+  safeRegistryEntry,
+  type SafeDeployment,
+} from '../peers/safe_contracts';
 import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
 import type { WalletServiceState } from '../peers/wallet_service';
 import { fourAnswers, type AnswerBody } from './answer_bodies';
@@ -41,12 +47,30 @@ async function proposal(safe: string): Promise<Record<string, unknown>> {
   const args = [owners[2]!, 10n ** 17n, '0x', 0, 0n, 0n, 0n, zeroAddress, zeroAddress, 0n] as const;
   const data = encodeFunctionData({ abi: safeArtifact('singletonL2').abi, functionName: 'getTransactionHash', args });
   const safeTxHash = (await anvil.rpc('eth_call', [{ to: safe, data }, 'latest'])) as string;
-  return { safe, to: owners[2], value: '100000000000000000', data: null, operation: 0, safeTxGas: '0', baseGas: '0', gasPrice: '0', gasToken: zeroAddress, refundReceiver: zeroAddress, nonce: '0', safeTxHash, isExecuted: false, confirmations: [] };
+  return {
+    safe,
+    to: owners[2],
+    value: '100000000000000000',
+    data: null,
+    operation: 0,
+    safeTxGas: '0',
+    baseGas: '0',
+    gasPrice: '0',
+    gasToken: zeroAddress,
+    refundReceiver: zeroAddress,
+    nonce: '0',
+    safeTxHash,
+    isExecuted: false,
+    confirmations: [],
+  };
 }
 
 /** The wallet with a fresh 2-of-3 Safe imported and the registry naming the service; the Safe's address. */
 async function withSafe(standIn: StandInDriver, world: StandInWorld): Promise<string> {
-  peer<WalletServiceState>(world, 'wallet').state.safeRegistry[`evm_${CHAIN_ID}`] = safeRegistryEntry(contracts, txService.url);
+  peer<WalletServiceState>(world, 'wallet').state.safeRegistry[`evm_${CHAIN_ID}`] = safeRegistryEntry(
+    contracts,
+    txService.url,
+  );
   const f = await startWalletHarness(standIn, peer<AccountServiceState>(world, 'account'), anvil.url, 'zh');
   const safe = await createTestSafe(anvil, contracts, owners, 2);
   await importSafe(standIn, f, safe);
@@ -54,19 +78,33 @@ async function withSafe(standIn: StandInDriver, world: StandInWorld): Promise<st
 }
 
 const ANSWERS: [string, (safe: string) => Promise<AnswerBody>, boolean][] = [
-  ['a page holding a proposal', async (safe) => ({ json: { count: 1, next: null, previous: null, results: [await proposal(safe)] } }), true],
-  ...fourAnswers('"count":1').map(([name, body]): [string, (safe: string) => Promise<AnswerBody>, boolean] => [name, async () => body, false]),
+  [
+    'a page holding a proposal',
+    async (safe) => ({ json: { count: 1, next: null, previous: null, results: [await proposal(safe)] } }),
+    true,
+  ],
+  ...fourAnswers('"count":1').map(([name, body]): [string, (safe: string) => Promise<AnswerBody>, boolean] => [
+    name,
+    async () => body,
+    false,
+  ]),
 ];
 
 for (const [name, body, listed] of ANSWERS) {
-  test(`the Safe pending list with ${name}: ${listed ? 'the proposal' : 'the empty list'}`, async ({ standIn, standInWorld }) => {
+  test(`the Safe pending list with ${name}: ${listed ? 'the proposal' : 'the empty list'}`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     txService.reset();
     const safe = await withSafe(standIn, standInWorld);
     txService.script({ method: 'GET', path: LIST, ...(await body(safe)) });
     const list = await standIn.openPage('wallet.multisigTransactions', { address: safe, chainid: String(CHAIN_ID) });
     const f = standIn.engineFrame();
     // The list is drawn once the service was asked and the local records read.
-    const drawn = f.getByTestId('multisig-pending-heading').or(f.getByTestId('multisig-pending-empty')).or(f.getByTestId('multisig-pending-retry'));
+    const drawn = f
+      .getByTestId('multisig-pending-heading')
+      .or(f.getByTestId('multisig-pending-empty'))
+      .or(f.getByTestId('multisig-pending-retry'));
     await expect(drawn.first()).toBeVisible({ timeout: 30_000 });
     expect(txService.log.findAll('GET', LIST).length).toBeGreaterThan(0);
     if (listed) {

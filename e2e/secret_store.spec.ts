@@ -21,7 +21,9 @@ async function startWallet(page: Page, lang = 'en'): Promise<Engine> {
   await page.goto(new URL('stand_in/index.html', server().url).href);
   await page.waitForFunction(() => window.standInReady === true);
   const standIn = new StandInDriver(page);
-  await standIn.startEngine('engineGroupSeedMain', { engineUrl: `../e2e/pages/secret_store/secret_store_engine.html?lang=${lang}` });
+  await standIn.startEngine('engineGroupSeedMain', {
+    engineUrl: `../e2e/pages/secret_store/secret_store_engine.html?lang=${lang}`,
+  });
   expect(await standIn.entryResult()).toEqual({ ok: true });
   const frame = await standIn.engineFrameHandle();
   await frame.waitForFunction(() => window.secretProbe !== undefined);
@@ -29,7 +31,11 @@ async function startWallet(page: Page, lang = 'en'): Promise<Engine> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 const requestKey = (e: Engine) => e.frame.evaluate(() => window.secretProbe!.requestKey());
@@ -54,7 +60,8 @@ async function enterPin(e: Engine, pin: string): Promise<void> {
 async function expectNoSecrets(page: Page, standIn: StandInDriver, extra: string[]): Promise<void> {
   const logText = JSON.stringify(await standIn.callLog());
   const panelText = await page.getByTestId('log-panel').innerText();
-  for (const text of [logText, panelText]) for (const s of [PIN, WORDS, 'test test', ...extra]) expect(text).not.toContain(s);
+  for (const text of [logText, panelText])
+    for (const s of [PIN, WORDS, 'test test', ...extra]) expect(text).not.toContain(s);
   expect(logText).toContain('<secret: ');
 }
 
@@ -119,7 +126,9 @@ test('fingerprint unlock through the stand-in prompt, its faults, and a dropped 
   expect(await e.frame.evaluate(() => window.secretProbe!.hasBiometricUnlock())).toBe(true);
 
   // The next unlock needs no PIN, also after a PIN change.
-  expect(await e.frame.evaluate(([o, n]) => window.secretProbe!.reEncrypt(o!, n!), ['Wrong00!', 'Other00!'])).toBe(false);
+  expect(await e.frame.evaluate(([o, n]) => window.secretProbe!.reEncrypt(o!, n!), ['Wrong00!', 'Other00!'])).toBe(
+    false,
+  );
   expect(await e.frame.evaluate(([o, n]) => window.secretProbe!.reEncrypt(o!, n!), [PIN, 'Other00!'])).toBe(true);
   await requestKey(e);
   await page.getByTestId('vault-approve').click();

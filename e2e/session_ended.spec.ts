@@ -70,7 +70,9 @@ test('a failed confirm enables the button again', async ({ standIn }) => {
   await expect(button).toBeDisabled();
   await expect(button).toBeEnabled();
   await button.click();
-  await expect.poll(async () => (await standIn.hostCalls(SESSION_ENDED, 'confirm')).map((c) => c.outcome.kind)).toEqual(['error', 'result']);
+  await expect
+    .poll(async () => (await standIn.hostCalls(SESSION_ENDED, 'confirm')).map((c) => c.outcome.kind))
+    .toEqual(['error', 'result']);
   await expect(button).toBeDisabled();
 });
 

@@ -11,7 +11,10 @@ async function open(standIn: StandInDriver, page: string, args: Record<string, u
   return { f: standIn.engineFrame(), routeId };
 }
 
-test('the book: default first, delete without a reload, an edit reloads once, and the language redraws', async ({ standIn, standInWorld }) => {
+test('the book: default first, delete without a reload, an edit reloads once, and the language redraws', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   const { f } = await open(standIn, 'shop.addresses');
   await expect(f.getByTestId('address-book')).toHaveAttribute('data-count', '2');
@@ -49,7 +52,9 @@ test('the book: default first, delete without a reload, an edit reloads once, an
 
   // Deleting the default: its card goes and no other turns default.
   await cards.first().getByTestId('address-delete').click();
-  await expect(f.getByTestId('address-delete-dialog-message')).toHaveText('Delete the shipping address for "演示用户"?');
+  await expect(f.getByTestId('address-delete-dialog-message')).toHaveText(
+    'Delete the shipping address for "演示用户"?',
+  );
   await shot(standIn, 'book_delete_dialog_en');
   await f.getByTestId('address-delete-dialog-confirm').click();
   await expect(f.getByTestId('address-book')).toHaveAttribute('data-count', '1');
@@ -108,13 +113,22 @@ test('the edit page: the exact add body, the checks, and the PingKu choices', as
   await f.getByTestId('address-detail').fill('Tower 1');
   await f.getByTestId('address-save').click();
   const result = (await closedWith(standIn, routeId)) as Record<string, unknown>;
-  expect(result).toMatchObject({ contactName: 'Ann', district: '南山区', street: '', pingkuDistrictId: 440305, pingkuCommunityId: 440305 });
+  expect(result).toMatchObject({
+    contactName: 'Ann',
+    district: '南山区',
+    street: '',
+    pingkuDistrictId: 440305,
+    pingkuCommunityId: 440305,
+  });
   expect(peer.log.find('POST', '/address/add')!.bodyText).toBe(
     `contactName=Ann&phone=13700000000&province=${encodeURIComponent('广东省')}&city=${encodeURIComponent('深圳市')}&district=${encodeURIComponent('南山区')}&street=&address=Tower+1&isDefault=false&pingkuProvinceId=440000&pingkuCityId=440300&pingkuDistrictId=440305&pingkuCommunityId=440305`,
   );
 });
 
-test('the picker: the marked card, a choice, and an added address selected by its new id', async ({ standIn, standInWorld }) => {
+test('the picker: the marked card, a choice, and an added address selected by its new id', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   const { f, routeId } = await open(standIn, 'shop.addressPicker', { selectedId: '2' });
   await expect(f.getByTestId('address-picker')).toHaveAttribute('data-count', '2');
@@ -131,9 +145,15 @@ test('the picker: the marked card, a choice, and an added address selected by it
   await f.getByTestId('area-row').filter({ hasText: '上海市' }).click();
   await f.getByTestId('address-detail').fill('1 号');
   await f.getByTestId('address-save').click();
-  const result = (await closedWith(standIn, routeId)) as { selected: { id: string; contactName: string }; changes: number };
+  const result = (await closedWith(standIn, routeId)) as {
+    selected: { id: string; contactName: string };
+    changes: number;
+  };
   const made = peer.state.addresses['demo@rarovarad.test']!.at(-1)!;
-  expect(result).toEqual({ selected: expect.objectContaining({ id: String(made.id), contactName: '新用户' }), changes: 1 });
+  expect(result).toEqual({
+    selected: expect.objectContaining({ id: String(made.id), contactName: '新用户' }),
+    changes: 1,
+  });
 });
 
 test('the empty picker and the empty book', async ({ standIn, standInWorld }) => {
@@ -147,9 +167,13 @@ test('the empty picker and the empty book', async ({ standIn, standInWorld }) =>
   await shot(standIn, 'book_empty_th');
 });
 
-test('the shop\'s refusal of the phone reads in the user\'s language', async ({ standIn, standInWorld }) => {
+test("the shop's refusal of the phone reads in the user's language", async ({ standIn, standInWorld }) => {
   shop(standInWorld);
-  const wording: Record<string, string> = { en: 'Invalid phone number', zh: '手机号格式错误', ar: 'رقم الهاتف غير صالح' };
+  const wording: Record<string, string> = {
+    en: 'Invalid phone number',
+    zh: '手机号格式错误',
+    ar: 'رقم الهاتف غير صالح',
+  };
   for (const lang of ['en', 'zh', 'ar']) {
     const { f } = await open(standIn, 'shop.addressEdit', {}, lang);
     await expect(f.getByTestId('address-edit')).toHaveAttribute('data-loading-area', 'false');
@@ -167,7 +191,10 @@ test('the shop\'s refusal of the phone reads in the user\'s language', async ({ 
 });
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`a book that cannot be read is not an empty one: a Retry, then the addresses (${lang})`, async ({ standIn, standInWorld }) => {
+  test(`a book that cannot be read is not an empty one: a Retry, then the addresses (${lang})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
     peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
     const { f } = await open(standIn, 'shop.addresses', {}, lang);

@@ -9,12 +9,21 @@ import { openShopPage, shop, shot } from './shop_support';
 function agreedOrder(state: ShopState): { orderId: string; sub: ShopSubOrder } {
   const order = state.orders[DEMO_SHOP_OWNER]!.find((o) => o.status === 2 && o.orderSubList[0]?.expressStatus === 2)!;
   const sub = order.orderSubList[0]!;
-  sub.orderRefundList = [{ reason: '外壳有裂痕', createTime: Date.UTC(2026, 0, 12, 2), imagesUrl: `/images/${sub.productId}-1-small.png，\n/images/${sub.productId}-2-small.png` }];
+  sub.orderRefundList = [
+    {
+      reason: '外壳有裂痕',
+      createTime: Date.UTC(2026, 0, 12, 2),
+      imagesUrl: `/images/${sub.productId}-1-small.png，\n/images/${sub.productId}-2-small.png`,
+    },
+  ];
   agreeShopRefund(sub, '同意退货，请寄回商品', Date.UTC(2026, 0, 12, 5));
   return { orderId: order.id, sub };
 }
 
-test('records: contact copy, a thumbnail preview, the return dialog from the first record, and the sent shipment', async ({ standIn, standInWorld }) => {
+test('records: contact copy, a thumbnail preview, the return dialog from the first record, and the sent shipment', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   const { orderId, sub } = agreedOrder(peer.state);
   await openShopPage(standIn, 'shop.orderDetail', { orderId }, 'en');
@@ -46,15 +55,27 @@ test('records: contact copy, a thumbnail preview, the return dialog from the fir
   const reloads = peer.log.findAll('POST', '/order/query-order').length;
   await f.getByTestId('refund-express-submit').click();
   await expect(f.getByText('Return logistics submitted')).toBeVisible();
-  const body = JSON.parse(peer.log.find('POST', '/order/add-express-after-refund-agree')!.bodyText) as Record<string, unknown>;
-  expect(body).toEqual({ orderSubId: sub.id, expressCompany: '顺丰速运', expressNumber: 'SF123', contactName: '售后仓', address: '广东省 深圳市 南山区 退货中心 3 号' });
+  const body = JSON.parse(peer.log.find('POST', '/order/add-express-after-refund-agree')!.bodyText) as Record<
+    string,
+    unknown
+  >;
+  expect(body).toEqual({
+    orderSubId: sub.id,
+    expressCompany: '顺丰速运',
+    expressNumber: 'SF123',
+    contactName: '售后仓',
+    address: '广东省 深圳市 南山区 退货中心 3 号',
+  });
   await expect(f.getByTestId('refund-return-box')).toContainText('Tracking No: SF123');
   expect(peer.log.findAll('POST', '/order/query-order').length).toBe(reloads + 1);
   await expect(f.getByTestId('refund-edit-return')).toBeVisible();
   await expect(f.getByTestId('refund-fill-return')).toBeVisible();
 });
 
-test('at status 6 a return shipment shows without its buttons; a picture that fails shows its placeholder and the preview says so', async ({ standIn, standInWorld }) => {
+test('at status 6 a return shipment shows without its buttons; a picture that fails shows its placeholder and the preview says so', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   const { orderId, sub } = agreedOrder(peer.state);
   sub.expressStatus = 6;
@@ -76,7 +97,9 @@ for (const lang of ['zh', 'en', 'th']) {
   test(`records, the return dialog and the preview look right (${lang})`, async ({ standIn, standInWorld }) => {
     const peer = shop(standInWorld);
     const { orderId } = agreedOrder(peer.state);
-    const returning = peer.state.orders[DEMO_SHOP_OWNER]!.flatMap((o) => o.orderSubList).find((s) => s.expressStatus === 8 && s.orderRefundExpressInfo)!;
+    const returning = peer.state.orders[DEMO_SHOP_OWNER]!.flatMap((o) => o.orderSubList).find(
+      (s) => s.expressStatus === 8 && s.orderRefundExpressInfo,
+    )!;
     await openShopPage(standIn, 'shop.orderDetail', { orderId }, lang);
     const f = standIn.engineFrame();
     await f.getByTestId('order-after-sale').scrollIntoViewIfNeeded();
@@ -103,9 +126,14 @@ for (const lang of ['zh', 'en', 'th']) {
 }
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`the after-sale form reads "uploading" only while an upload runs (${lang})`, async ({ standIn, standInWorld }) => {
+  test(`the after-sale form reads "uploading" only while an upload runs (${lang})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
-    const order = peer.state.orders[DEMO_SHOP_OWNER]!.find((o) => o.status === 2 && (o.orderSubList[0]?.expressStatus ?? 9) <= 2)!;
+    const order = peer.state.orders[DEMO_SHOP_OWNER]!.find(
+      (o) => o.status === 2 && (o.orderSubList[0]?.expressStatus ?? 9) <= 2,
+    )!;
     await openShopPage(standIn, 'shop.orderDetail', { orderId: order.id }, lang);
     const f = standIn.engineFrame();
     await f.getByTestId('order-apply-after-sale').click();

@@ -7,15 +7,30 @@ import { openShopPage, shop } from './shop_support';
 // address, both still usable. The same data under code 0 shows the address on both.
 
 const LIST = '/address/list';
-const ADDRESS = { id: 7, contactName: 'Ann Lee', phone: '13700000007', province: '广东省', city: '深圳市', district: '南山区', street: '', address: '科技园 7 号', sortIndex: 0 };
+const ADDRESS = {
+  id: 7,
+  contactName: 'Ann Lee',
+  phone: '13700000007',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  street: '',
+  address: '科技园 7 号',
+  sortIndex: 0,
+};
 
 const ANSWERS: [string, AnswerBody, boolean][] = [
   ['code 0', { json: { code: 0, msg: 'success', data: [ADDRESS] } }, true],
-  ...fourAnswers(`"msg":"success","data":${JSON.stringify([ADDRESS])}`).map(([name, body]): [string, AnswerBody, boolean] => [name, body, false]),
+  ...fourAnswers(`"msg":"success","data":${JSON.stringify([ADDRESS])}`).map(
+    ([name, body]): [string, AnswerBody, boolean] => [name, body, false],
+  ),
 ];
 
 for (const [name, body, read] of ANSWERS) {
-  test(`the address book with ${name}: ${read ? 'the address' : 'the empty book'}`, async ({ standIn, standInWorld }) => {
+  test(`the address book with ${name}: ${read ? 'the address' : 'the empty book'}`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
     peer.script({ method: 'GET', path: LIST, ...body });
     await openShopPage(standIn, 'shop.addresses', {}, 'en');
@@ -33,7 +48,10 @@ for (const [name, body, read] of ANSWERS) {
     await expect(f.getByTestId('address-edit')).toBeVisible();
   });
 
-  test(`the product's order sheet with ${name}: ${read ? 'the address' : 'the ask for one'}`, async ({ standIn, standInWorld }) => {
+  test(`the product's order sheet with ${name}: ${read ? 'the address' : 'the ask for one'}`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
     peer.script({ method: 'GET', path: LIST, ...body });
     await openShopPage(standIn, 'shop.productDetail', { productId: peer.state.products[0]!.id }, 'en');

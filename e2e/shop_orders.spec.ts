@@ -9,7 +9,10 @@ async function open(standIn: StandInDriver, page: string, args: Record<string, u
   return standIn.engineFrame();
 }
 
-test('my orders: the tabs filter by status, a card opens its detail, and returning reloads', async ({ standIn, standInWorld }) => {
+test('my orders: the tabs filter by status, a card opens its detail, and returning reloads', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   const f = await open(standIn, 'shop.orders', {}, 'en');
   await expect(f.getByTestId('my-orders')).toHaveAttribute('data-loading', 'false');
@@ -30,8 +33,13 @@ test('my orders: the tabs filter by status, a card opens its detail, and returni
   await expect.poll(() => peer.log.findAll('GET', '/order/list').length).toBe(loads + 1);
 });
 
-test('the detail of a shipped order: its trace, tracking number and after-sale button', async ({ standIn, standInWorld }) => {
-  const order = shop(standInWorld).state.orders['demo@rarovarad.test']!.find((o) => o.orderSubList[0]?.expressStatus === 2)!;
+test('the detail of a shipped order: its trace, tracking number and after-sale button', async ({
+  standIn,
+  standInWorld,
+}) => {
+  const order = shop(standInWorld).state.orders['demo@rarovarad.test']!.find(
+    (o) => o.orderSubList[0]?.expressStatus === 2,
+  )!;
   const f = await open(standIn, 'shop.orderDetail', { orderId: order.id }, 'zh');
   await expect(f.getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
   await expect(f.getByTestId('order-status-banner')).toHaveAttribute('data-tone', 'amber');
@@ -56,12 +64,19 @@ test('the sub-order view: a field chip selects only, a search sends that field',
   expect(peer.log.findAll('GET', '/order/get-my-order-sub-list').length).toBe(asked);
   await f.getByTestId('subs-search').fill('138');
   await f.getByTestId('subs-search-go').click();
-  await expect.poll(() => peer.log.findAll('GET', '/order/get-my-order-sub-list').at(-1)?.query).toEqual({ pageNum: '1', current: '1', pageSize: '30', phone: '138' });
+  await expect
+    .poll(() => peer.log.findAll('GET', '/order/get-my-order-sub-list').at(-1)?.query)
+    .toEqual({ pageNum: '1', current: '1', pageSize: '30', phone: '138' });
 });
 
-test('after-sale: the form uploads a picked picture, applies, and the cancel goes through its question', async ({ standIn, standInWorld }) => {
+test('after-sale: the form uploads a picked picture, applies, and the cancel goes through its question', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
-  const order = peer.state.orders['demo@rarovarad.test']!.find((o) => o.status === 2 && o.orderSubList[0]?.expressStatus === 1)!;
+  const order = peer.state.orders['demo@rarovarad.test']!.find(
+    (o) => o.status === 2 && o.orderSubList[0]?.expressStatus === 1,
+  )!;
   const f = await open(standIn, 'shop.orderDetail', { orderId: order.id }, 'en');
   await f.getByTestId('order-apply-after-sale').click();
   await f.getByTestId('after-sale-submit').click();
@@ -86,8 +101,14 @@ test('after-sale: the form uploads a picked picture, applies, and the cancel goe
 });
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`orders and sub-orders that cannot be read show a Retry, not "none" (${lang})`, async ({ standIn, standInWorld }) => {
-    for (const [page, testId, row] of [['shop.orders', 'orders-empty', 'order-card'], ['shop.orderSubs', 'subs-empty', 'sub-order-card']] as const) {
+  test(`orders and sub-orders that cannot be read show a Retry, not "none" (${lang})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
+    for (const [page, testId, row] of [
+      ['shop.orders', 'orders-empty', 'order-card'],
+      ['shop.orderSubs', 'subs-empty', 'sub-order-card'],
+    ] as const) {
       const peer = shop(standInWorld);
       peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
       const f = await open(standIn, page, {}, lang);
@@ -102,7 +123,10 @@ for (const lang of ['en', 'zh', 'ar']) {
 }
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`an order detail that cannot be read offers a Retry, not "not found" (${lang})`, async ({ standIn, standInWorld }) => {
+  test(`an order detail that cannot be read offers a Retry, not "not found" (${lang})`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = shop(standInWorld);
     const orderId = String(peer.state.orders['demo@rarovarad.test']![0]!.id);
     peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });

@@ -27,13 +27,22 @@ async function open(standIn: StandInDriver, productId: string, lang = 'zh') {
   const f = standIn.engineFrame();
   await expect(f.getByTestId('product-detail')).toHaveAttribute('data-loading', 'false');
   /** The status-bar icons the page asked for since it opened. */
-  const styles = async () => (await standIn.hostCalls(SYSTEM_UI, 'setSystemUIOverlayStyle')).slice(before).map((c) => (c.args as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+  const styles = async () =>
+    (await standIn.hostCalls(SYSTEM_UI, 'setSystemUIOverlayStyle'))
+      .slice(before)
+      .map((c) => (c.args as { statusBarIconBrightness?: string }).statusBarIconBrightness);
   return { f, styles };
 }
 
-test('the hero picture sets the status bar: light icons on black, dark on white, unchanged without CORS', async ({ standIn, standInWorld }) => {
+test('the hero picture sets the status bar: light icons on black, dark on white, unchanged without CORS', async ({
+  standIn,
+  standInWorld,
+}) => {
   const black = product(standInWorld, 'hero-black', { fileList: [picture('black')] });
-  const white = product(standInWorld, 'hero-white', { fileList: [picture('white'), picture('black')], supportedCurrencies: '' });
+  const white = product(standInWorld, 'hero-white', {
+    fileList: [picture('white'), picture('black')],
+    supportedCurrencies: '',
+  });
   const hidden = product(standInWorld, 'hero-private', { fileList: [picture('white', '/images-private')] });
 
   const dark = await open(standIn, black);
@@ -57,7 +66,10 @@ test('the hero picture sets the status bar: light icons on black, dark on white,
   await shot(standIn, 'detail_private_th');
 });
 
-test('currency cards, the delivery block, and the order sheet to the confirmation', async ({ standIn, standInWorld }) => {
+test('currency cards, the delivery block, and the order sheet to the confirmation', async ({
+  standIn,
+  standInWorld,
+}) => {
   const plain = product(standInWorld, 'no-areas', { nonPostalAreaNameString: '无', noDeliveryAreaNameString: '无' });
   const { f } = await open(standIn, plain, 'en');
   await expect(f.getByTestId('product-currency-symbol')).toHaveText(['₮', 'Z']);
@@ -96,8 +108,10 @@ test('a product that is missing, and confirming without an address', async ({ st
   await expect(f.getByTestId('order-sheet')).toHaveCount(0);
 });
 
-
-test('checkout: the fund password, the wallet payment that settles, and the success page', async ({ standIn, standInWorld }) => {
+test('checkout: the fund password, the wallet payment that settles, and the success page', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   peer.state.settleAfterQueries = 2;
   const logs: string[] = [];
@@ -108,7 +122,9 @@ test('checkout: the fund password, the wallet payment that settles, and the succ
   await expect(f.getByTestId('confirm-order')).toHaveAttribute('data-loading', 'false');
   await expect(f.getByTestId('confirm-currency-balance').first()).not.toHaveText('');
   await shot(standIn, 'confirm_en');
-  expect(Object.keys(JSON.parse(peer.log.find('POST', '/order/prepare-order')!.bodyText) as object).slice(0, 3)).toEqual(['ignorePrice', 'buyerOrderId', 'orderSubList']);
+  expect(
+    Object.keys(JSON.parse(peer.log.find('POST', '/order/prepare-order')!.bodyText) as object).slice(0, 3),
+  ).toEqual(['ignorePrice', 'buyerOrderId', 'orderSubList']);
 
   await f.getByTestId('confirm-pay').click();
   await f.getByTestId('pay-password-input').pressSequentially('123456');
@@ -117,17 +133,35 @@ test('checkout: the fund password, the wallet payment that settles, and the succ
   await expect(f.getByTestId('payment-page')).toHaveAttribute('data-status', 'pending');
   await shot(standIn, 'payment_pending_en');
   const body = JSON.parse(peer.log.find('POST', '/payment/rarovarad/order')!.bodyText) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['buyerOrderId', 'contactName', 'phone', 'province', 'city', 'address', 'orderSubList', 'ignorePrice', 'currency', 'payPassword', 'pingkuProvinceId', 'pingkuCityId']);
+  expect(Object.keys(body)).toEqual([
+    'buyerOrderId',
+    'contactName',
+    'phone',
+    'province',
+    'city',
+    'address',
+    'orderSubList',
+    'ignorePrice',
+    'currency',
+    'payPassword',
+    'pingkuProvinceId',
+    'pingkuCityId',
+  ]);
 
   // The second query finds the order paid; the success page follows.
   await expect(f.getByTestId('payment-result')).toBeVisible({ timeout: 15_000 });
   const order = peer.state.orders['demo@rarovarad.test']![0]!;
   await expect(f.getByTestId('payment-result-order')).toHaveText(`Order No: ${order.id}`);
-  expect(peer.log.findAll('GET', '/payment/rarovarad/query').map((r) => r.query)).toEqual([{ orderId: order.id }, { orderId: order.id }]);
+  expect(peer.log.findAll('GET', '/payment/rarovarad/query').map((r) => r.query)).toEqual([
+    { orderId: order.id },
+    { orderId: order.id },
+  ]);
   await shot(standIn, 'payment_result_en');
 
   // The password is in no console line, address, history entry or storage of the run.
-  const traces = await (await standIn.engineFrameHandle()).evaluate(() => JSON.stringify([location.href, history.state, { ...localStorage }, { ...sessionStorage }]));
+  const traces = await (
+    await standIn.engineFrameHandle()
+  ).evaluate(() => JSON.stringify([location.href, history.state, { ...localStorage }, { ...sessionStorage }]));
   expect([logs.filter((l) => l.includes('123456')), traces.includes('123456')]).toEqual([[], false]);
 
   await f.getByTestId('payment-view-order').click();
@@ -135,7 +169,10 @@ test('checkout: the fund password, the wallet payment that settles, and the succ
   await expect(f.getByTestId('order-info-id')).toHaveText(order.id);
 });
 
-test('the payment page: leaving through the cancel dialog goes back to the product', async ({ standIn, standInWorld }) => {
+test('the payment page: leaving through the cancel dialog goes back to the product', async ({
+  standIn,
+  standInWorld,
+}) => {
   const peer = shop(standInWorld);
   peer.state.settleAfterQueries = 0;
   const { f } = await open(standIn, peer.state.products[0]!.id);

@@ -14,4 +14,5 @@ export async function socialShot(page: Page, name: string): Promise<void> {
 }
 
 /** The chat peer, which keeps the demo social graph the host answers from. */
-export const chatPeer = (world: StandInWorld) => (world.peers.peers as unknown as { chat: RunningPeer<ChatServerState> }).chat;
+export const chatPeer = (world: StandInWorld) =>
+  (world.peers.peers as unknown as { chat: RunningPeer<ChatServerState> }).chat;

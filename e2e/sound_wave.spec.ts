@@ -10,17 +10,26 @@ test.use({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
 
 /** The bars as the page drew them with CSS, held `t` seconds into their animation, white on black. */
 function cssBars(t: number): string {
-  const keyframes = WAVE_BARS.map(([from, to], i) => `@keyframes w${i} { from { transform: scaleY(${from / 15}) } to { transform: scaleY(${to / 15}) } }`).join('\n');
-  const bars = WAVE_BARS.map((_, i) => `<span style="width:3px;height:15px;border-radius:1.5px;background:#fff;animation:w${i} 760ms linear infinite alternate;animation-delay:-${t}s;animation-play-state:paused"></span>`).join('');
+  const keyframes = WAVE_BARS.map(
+    ([from, to], i) =>
+      `@keyframes w${i} { from { transform: scaleY(${from / 15}) } to { transform: scaleY(${to / 15}) } }`,
+  ).join('\n');
+  const bars = WAVE_BARS.map(
+    (_, i) =>
+      `<span style="width:3px;height:15px;border-radius:1.5px;background:#fff;animation:w${i} 760ms linear infinite alternate;animation-delay:-${t}s;animation-play-state:paused"></span>`,
+  ).join('');
   return `<style>${keyframes}</style><body style="margin:0;background:#000"><div id="wave" style="display:flex;width:18px;height:18px;align-items:center;justify-content:space-between">${bars}</div></body>`;
 }
 
 /** Column `x`'s coverage summed over the rows, in device pixels: a bar's height through it. */
-const columnSum = (alpha: (k: number) => number, x: number) => Array.from({ length: WAVE_SIZE }, (_, y) => alpha(y * WAVE_SIZE + x)).reduce((a, v) => a + v, 0) / 255;
+const columnSum = (alpha: (k: number) => number, x: number) =>
+  Array.from({ length: WAVE_SIZE }, (_, y) => alpha(y * WAVE_SIZE + x)).reduce((a, v) => a + v, 0) / 255;
 
 test.describe('the sound wave image', () => {
   for (const t of [0, 0.2, 0.38, 0.76, 1.1, 1.5]) {
-    test(`at ${t} s matches the bars as CSS scaled them (${WAVE_BARS.map((_, i) => barScale(i, t).toFixed(2)).join(', ')})`, async ({ page }) => {
+    test(`at ${t} s matches the bars as CSS scaled them (${WAVE_BARS.map((_, i) => barScale(i, t).toFixed(2)).join(', ')})`, async ({
+      page,
+    }) => {
       await page.setContent(cssBars(t));
       const shot = await page.locator('#wave').screenshot();
       // White over black: the shot's red channel is the bars' coverage.
@@ -45,7 +54,9 @@ test.describe('the sound wave image', () => {
       // shifts up to that many device pixels must match closely, pixel for pixel.
       const meanDiff = (dy: number) => {
         let sum = 0;
-        for (let y = 2; y < WAVE_SIZE - 2; y++) for (let x = 0; x < WAVE_SIZE; x++) sum += Math.abs(drawn(y * WAVE_SIZE + x) - written((y - dy) * WAVE_SIZE + x));
+        for (let y = 2; y < WAVE_SIZE - 2; y++)
+          for (let x = 0; x < WAVE_SIZE; x++)
+            sum += Math.abs(drawn(y * WAVE_SIZE + x) - written((y - dy) * WAVE_SIZE + x));
         return sum / (WAVE_SIZE * (WAVE_SIZE - 4));
       };
       expect(Math.min(...[-2, -1, 0, 1, 2].map(meanDiff))).toBeLessThan(5);

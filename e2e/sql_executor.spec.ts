@@ -62,9 +62,16 @@ test('a file written by the Node executor in WAL mode opens in the web view, and
 
   await openPage(page);
   const webPath = '/interop/from_node.sqlite';
-  await page.evaluate(([p, b]) => window.sqlPage!.writeFile('opfs', p, b), [webPath, Buffer.from(bytes!).toString('base64')] as const);
+  await page.evaluate(([p, b]) => window.sqlPage!.writeFile('opfs', p, b), [
+    webPath,
+    Buffer.from(bytes!).toString('base64'),
+  ] as const);
   const rows = await page.evaluate(
-    ([p, k]) => window.sqlPage!.statements('opfs', p, k, ["INSERT INTO t VALUES ('from web', 2)", 'SELECT a, n FROM t ORDER BY n DESC']),
+    ([p, k]) =>
+      window.sqlPage!.statements('opfs', p, k, [
+        "INSERT INTO t VALUES ('from web', 2)",
+        'SELECT a, n FROM t ORDER BY n DESC',
+      ]),
     [webPath, key] as const,
   );
   expect(rows).toEqual([
@@ -83,7 +90,13 @@ test('a file written by the web view opens in the Node executor', async ({ page 
   await openPage(page);
   const webPath = '/interop/from_web.sqlite';
   await page.evaluate(
-    (p) => window.sqlPage!.statements('opfs', p, 'web key', ['CREATE TABLE t (a TEXT)', "INSERT INTO t VALUES ('from web')", 'PRAGMA user_version = 3', 'SELECT 1']),
+    (p) =>
+      window.sqlPage!.statements('opfs', p, 'web key', [
+        'CREATE TABLE t (a TEXT)',
+        "INSERT INTO t VALUES ('from web')",
+        'PRAGMA user_version = 3',
+        'SELECT 1',
+      ]),
     webPath,
   );
   const b64 = await page.evaluate((p) => window.sqlPage!.readFile('opfs', p), webPath);
@@ -100,7 +113,9 @@ test('a file written by the web view opens in the Node executor', async ({ page 
   await wrong.close();
 });
 
-test('the wallet database is created in the web view, reopens after a reload with its key, and refuses a wrong key', async ({ page }) => {
+test('the wallet database is created in the web view, reopens after a reload with its key, and refuses a wrong key', async ({
+  page,
+}) => {
   await openPage(page);
   const first = await page.evaluate(() => window.sqlPage!.openWallet(true, 'https://dapp.example'));
   expect(first.networks).toEqual(['56', '1', '8379']);
@@ -115,6 +130,11 @@ test('the wallet database is created in the web view, reopens after a reload wit
   expect(await page.evaluate(() => localStorage.getItem('secret:app_wallet.sqlite_passwd'))).toBe(key);
 
   await page.evaluate(() => localStorage.setItem('secret:app_wallet.sqlite_passwd', 'not the key'));
-  const wrong = await page.evaluate(() => window.sqlPage!.openWallet(false).then(() => 'opened', (e: { code?: string }) => e.code ?? String(e)));
+  const wrong = await page.evaluate(() =>
+    window.sqlPage!.openWallet(false).then(
+      () => 'opened',
+      (e: { code?: string }) => e.code ?? String(e),
+    ),
+  );
   expect(wrong).toBe('SQLITE_NOTADB');
 });

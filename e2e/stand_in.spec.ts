@@ -23,7 +23,9 @@ test('handler registrations of a started engine show in registeredChannels and t
   expect(await standIn.waitForHandler(LANGUAGE)).toBe(true);
   expect(screenChannels(await standIn.registeredChannels())).toEqual([SESSION_ENDED, LANGUAGE]);
 
-  const registrations = (await standIn.callLog(engineId)).filter((r) => r.direction === 'registration' && r.channel !== SYSTEM);
+  const registrations = (await standIn.callLog(engineId)).filter(
+    (r) => r.direction === 'registration' && r.channel !== SYSTEM,
+  );
   expect(registrations.map((r) => [r.channel, r.method])).toEqual([
     [SESSION_ENDED, 'register'],
     [LANGUAGE, 'register'],
@@ -52,7 +54,9 @@ test('scripted answers reach the module and steer what it does next', async ({ s
     [LAUNCH, { kind: 'result', value: 'en' }, 'script'],
   ]);
 
-  await standIn.startEngine('sessionEndedMain', { answers: [{ channel: '*', method: 'getPreference', error: { code: 'denied' } }] });
+  await standIn.startEngine('sessionEndedMain', {
+    answers: [{ channel: '*', method: 'getPreference', error: { code: 'denied' } }],
+  });
   await expect(standIn.engineFrame().locator('[data-app-root="SessionEndedApp"]')).toBeVisible();
   const engine = (await standIn.page.evaluate(() => window.standIn!.currentEngine()))!.engineId;
   calls = (await standIn.callLog(engine)).filter((r) => r.method === 'getPreference');
@@ -70,11 +74,16 @@ test('calls into the module answer with its result, a missing handler or the clo
   await standIn.startEngine('sessionEndedMain');
   await standIn.waitForHandler(LANGUAGE);
 
-  expect(await standIn.callModule(SESSION_ENDED, 'onLanguageChanged', { language: 'en' })).toEqual({ ok: true, result: true });
+  expect(await standIn.callModule(SESSION_ENDED, 'onLanguageChanged', { language: 'en' })).toEqual({
+    ok: true,
+    result: true,
+  });
   expect(await standIn.callModule('com.noru.chat/nowhere', 'ping')).toMatchObject({ ok: false, missing: true });
 
   // The teardown removes the screen handlers; the host hears it and later calls go unanswered.
-  expect(await standIn.callModule(SESSION_ENDED, 'prepareForEngineTeardown', { entryPoint: 'sessionEndedMain' })).toEqual({ ok: true, result: true });
+  expect(
+    await standIn.callModule(SESSION_ENDED, 'prepareForEngineTeardown', { entryPoint: 'sessionEndedMain' }),
+  ).toEqual({ ok: true, result: true });
   await expect.poll(async () => screenChannels(await standIn.registeredChannels())).toEqual([]);
   expect(await standIn.callModule(SESSION_ENDED, 'onBackPressed')).toMatchObject({ ok: false, missing: true });
 });
@@ -86,7 +95,11 @@ test('the native bottom bar belongs to the tab engine and calls showTab', async 
   // The phone numbers its mine tab 4.
   await page.getByTestId('tab-4').click();
   await expect
-    .poll(async () => (await standIn.callLog()).filter((r) => r.direction === 'toModule' && r.method === 'showTab').map((r) => [r.channel, r.args]))
+    .poll(async () =>
+      (await standIn.callLog())
+        .filter((r) => r.direction === 'toModule' && r.method === 'showTab')
+        .map((r) => [r.channel, r.args]),
+    )
     .toEqual([['com.noru.chat/main_tabs', { index: 4 }]]);
 
   await standIn.startEngine('sessionEndedMain');
@@ -110,12 +123,16 @@ test('a stopped log panel draws no rows while the log keeps them, and shows the 
   await standIn.showLogPanel(false);
   await expect(rows).toHaveCount(0);
   await standIn.startEngine('sessionEndedMain', { answers: [{ channel: '*', method: 'getPreference', result: 'en' }] });
-  await expect.poll(async () => (await standIn.callLog()).some((r) => r.method === 'getPreference' && r.settledAt !== undefined)).toBe(true);
+  await expect
+    .poll(async () => (await standIn.callLog()).some((r) => r.method === 'getPreference' && r.settledAt !== undefined))
+    .toBe(true);
   await expect(rows).toHaveCount(0);
   await standIn.showLogPanel(true);
   await expect(rows.first()).toBeVisible();
   // Rebuilt rows carry their outcomes as the live ones do.
-  await expect(page.getByTestId('log-list').locator('li[data-method="getPreference"]').first()).toContainText('"en" (scripted)');
+  await expect(page.getByTestId('log-list').locator('li[data-method="getPreference"]').first()).toContainText(
+    '"en" (scripted)',
+  );
 });
 
 test('the back button asks the first screen channel', async ({ standIn }) => {
@@ -124,7 +141,11 @@ test('the back button asks the first screen channel', async ({ standIn }) => {
   await standIn.waitForHandler(SESSION_ENDED);
   await page.getByTestId('btn-back').click();
   await expect
-    .poll(async () => (await standIn.callLog()).filter((r) => r.direction === 'toModule').map((r) => [r.channel, r.method, r.outcome.kind]))
+    .poll(async () =>
+      (await standIn.callLog())
+        .filter((r) => r.direction === 'toModule')
+        .map((r) => [r.channel, r.method, r.outcome.kind]),
+    )
     .toEqual([[SESSION_ENDED, 'onBackPressed', 'result']]);
 });
 
@@ -132,7 +153,8 @@ test('the engine gets the module config before its entry point runs', async ({ s
   await standIn.startEngine('sessionEndedMain', { config: { endpoints: { shop: 'http://127.0.0.1:9/' } } });
   const frame = await standIn.engineFrameHandle();
   const seen = await frame.evaluate(() => {
-    const config = (window as unknown as { noruModuleConfig?: { endpoints: Record<string, string> } }).noruModuleConfig!;
+    const config = (window as unknown as { noruModuleConfig?: { endpoints: Record<string, string> } })
+      .noruModuleConfig!;
     // Made in the engine's realm, so the module's plain-object checks hold.
     return { endpoints: config.endpoints, plain: Object.getPrototypeOf(config) === Object.prototype };
   });

@@ -15,11 +15,19 @@ test.afterAll(async () => {
   await anvil?.close();
 });
 
-test('a wallet on the preset chain reads its balance from the node the host names', async ({ standIn, standInWorld }) => {
+test('a wallet on the preset chain reads its balance from the node the host names', async ({
+  standIn,
+  standInWorld,
+}) => {
   const account = standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>;
   // The back end lists this chain, and a listed chain's balances from the back end follow the
   // node's (the seeded 1.25): with them refused, the balance shown can only be the node's.
-  account.script({ method: 'POST', path: '/api/nodeweave/v1/account/balance', status: 500, json: { code: 500, message: 'down' } });
+  account.script({
+    method: 'POST',
+    path: '/api/nodeweave/v1/account/balance',
+    status: 500,
+    json: { code: 500, message: 'down' },
+  });
   const f = await startWalletEngine(standIn, account, { chainRpcUrls: { '8379': anvil.url } });
   await standIn.openPage('wallet.importMethod', { chainid: '8379', symbol: 'VELK', name: 'VELK Chain' });
   await f.getByTestId('import-method-privateKey').click();

@@ -10,15 +10,15 @@ test('Teardown and Trim memory call the running engine; the log shows each answe
   await standIn.page.getByTestId('btn-teardown').click();
   await expect
     .poll(async () =>
-      (await standIn.callLog())
-        .filter((r) => r.direction === 'toModule')
-        .map((r) => [r.method, r.outcome.kind]),
+      (await standIn.callLog()).filter((r) => r.direction === 'toModule').map((r) => [r.method, r.outcome.kind]),
     )
     .toEqual([
       ['trimMemory', 'result'],
       ['prepareForEngineTeardown', 'result'],
     ]);
-  await expect(standIn.page.locator('.log-row[data-method="prepareForEngineTeardown"] .log-outcome')).not.toHaveText('…');
+  await expect(standIn.page.locator('.log-row[data-method="prepareForEngineTeardown"] .log-outcome')).not.toHaveText(
+    '…',
+  );
 });
 
 test('the page language picker saves the language and redraws the running engine', async ({ standIn }) => {
@@ -33,7 +33,7 @@ test('the page language picker saves the language and redraws the running engine
   expect(call).toMatchObject({ channel: 'com.noru.chat/language', args: { language: 'zh' } });
 });
 
-test('the phone\'s tab bar is drawn in its saved language and follows the picker', async ({ standIn }) => {
+test("the phone's tab bar is drawn in its saved language and follows the picker", async ({ standIn }) => {
   await standIn.startEngine('mainTabsMain', { prefs: { app_language: 'zh' } });
   const finance = standIn.page.getByTestId('tab-0').locator('.tab-label');
   await expect(finance).toHaveText('金融');
@@ -42,7 +42,10 @@ test('the phone\'s tab bar is drawn in its saved language and follows the picker
   await expect(standIn.page.getByTestId('tab-4').locator('.tab-label')).toHaveText('حسابي');
 });
 
-test('a delay switched on for the account service shows the login loading state; Normal ends it', async ({ standIn, standInWorld }) => {
+test('a delay switched on for the account service shows the login loading state; Normal ends it', async ({
+  standIn,
+  standInWorld,
+}) => {
   const account = standInWorld.peers.peers.account as RunningPeer<object>;
   try {
     await standIn.page.getByTestId('peer-account-delay').click();

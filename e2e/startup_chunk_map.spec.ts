@@ -6,10 +6,17 @@ import { CHUNK_MODULES_FILE } from '../scripts/chunk_modules_plugin';
 // The host declarations are start-up code of every engine that reads them: a reader of theirs
 // planned into one application's chunk makes every such engine download that application first.
 test('no host declaration or answer reader lies in an application chunk of the build', () => {
-  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
+  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<
+    string,
+    string[]
+  >;
   const misplaced = Object.entries(map)
     .filter(([chunk]) => /_app-[^/]*\.js$/.test(chunk))
-    .flatMap(([chunk, modules]) => modules.filter((m) => /(^|\/)(platform\/host|contracts)\//.test(m.split('\\').join('/'))).map((m) => `${chunk}: ${m}`));
+    .flatMap(([chunk, modules]) =>
+      modules
+        .filter((m) => /(^|\/)(platform\/host|contracts)\//.test(m.split('\\').join('/')))
+        .map((m) => `${chunk}: ${m}`),
+    );
   expect(misplaced).toEqual([]);
 });
 
@@ -19,7 +26,8 @@ test('no host declaration or answer reader lies in an application chunk of the b
 test('the page asks for every chunk the sign-in, launch and social list applications need together with their own', () => {
   const dist = resolve(import.meta.dirname, '../dist');
   const read = (file: string) => readFileSync(resolve(dist, file), 'utf8');
-  const importsOf = (file: string) => [...read(file).matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => `assets/${m[1]}`);
+  const importsOf = (file: string) =>
+    [...read(file).matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => `assets/${m[1]}`);
   const closure = (file: string, seen = new Set<string>()): Set<string> => {
     if (seen.has(file)) return seen;
     seen.add(file);
@@ -28,10 +36,15 @@ test('the page asks for every chunk the sign-in, launch and social list applicat
   };
   const html = read('engine.html');
   const page = /<script[^>]*src="\.\/(assets\/engine-[^"]+\.js)"/.exec(html)![1]!;
-  const loaded = new Set([...closure(page), ...[...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].flatMap((m) => [...closure(m[1]!)])]);
+  const loaded = new Set([
+    ...closure(page),
+    ...[...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].flatMap((m) => [...closure(m[1]!)]),
+  ]);
   const table = read(page);
   for (const app of ['login_app', 'launch_app', 'contacts_app', 'groups_app', 'group_media_app']) {
-    const at = new RegExp(`\\[import\\(["'\`]\\./(${app}-[^"'\`]+\\.js)["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(table);
+    const at = new RegExp(`\\[import\\(["'\`]\\./(${app}-[^"'\`]+\\.js)["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(
+      table,
+    );
     expect(at, `${app} is asked for with its chunks`).not.toBeNull();
     const listed = new Set([...at![2]!.matchAll(/["'`]\.\/([^"'`]+)["'`]/g)].map((m) => `assets/${m[1]}`));
     const file = `assets/${at![1]}`;
@@ -44,9 +57,13 @@ test('the page asks for every chunk the sign-in, launch and social list applicat
 // Each script after the entry call costs the busy main thread a request and a compile: the tiny
 // modules the social lists' and the meeting list's first frames share with other engines ride
 // with a chunk those frames load anyway, not in a chunk of their own.
-test('the tiny modules of the social and meeting lists\' first frames ride with a chunk those frames load anyway', () => {
-  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
-  const chunkOf = (module: string) => Object.entries(map).find(([, modules]) => modules.some((m) => m.split('\\').join('/') === module))?.[0];
+test("the tiny modules of the social and meeting lists' first frames ride with a chunk those frames load anyway", () => {
+  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<
+    string,
+    string[]
+  >;
+  const chunkOf = (module: string) =>
+    Object.entries(map).find(([, modules]) => modules.some((m) => m.split('\\').join('/') === module))?.[0];
   const cases: [module: string, companion: string][] = [
     ['platform/errors/app_error.ts', 'app/main/engine_start.ts'],
     ['app/utils/invoke_method_with_retry.ts', 'app/main/engine_start.ts'],

@@ -14,8 +14,20 @@ const MALL_TAB = 1;
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   const engine = page.frameLocator('[data-testid="engine-frame"]').locator('body');
-  await expect.poll(() => engine.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
-  await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  await expect
+    .poll(() =>
+      engine.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page
+    .getByTestId('device')
+    .locator('.screen')
+    .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 const mallTab = (standIn: StandInDriver) => standIn.engineFrame().locator('[data-tab="mall"]:not([hidden])');
@@ -24,7 +36,9 @@ const mallTab = (standIn: StandInDriver) => standIn.engineFrame().locator('[data
 async function mallShown(standIn: StandInDriver, first: number, lang: string): Promise<void> {
   await standIn.startEngine('mainTabsMain', { selectedTab: first, prefs: { app_language: lang } });
   if (first !== MALL_TAB) {
-    await expect(standIn.engineFrame().locator('[data-tab="finance"]:not([hidden]) [data-testid="wallet-face"]')).toBeVisible({ timeout: 15_000 });
+    await expect(
+      standIn.engineFrame().locator('[data-tab="finance"]:not([hidden]) [data-testid="wallet-face"]'),
+    ).toBeVisible({ timeout: 15_000 });
     await standIn.page.getByTestId(`tab-${MALL_TAB}`).click();
   }
   await expect(mallTab(standIn).getByTestId('discover-featured-app')).toHaveCount(2, { timeout: 15_000 });
@@ -32,7 +46,9 @@ async function mallShown(standIn: StandInDriver, first: number, lang: string): P
 }
 
 const fullscreenCalls = async (standIn: StandInDriver) =>
-  (await standIn.hostCalls(MALL)).filter((r) => ['enterFullscreen', 'exitFullscreen', 'openDappWeb'].includes(r.method)).map((r) => r.method);
+  (await standIn.hostCalls(MALL))
+    .filter((r) => ['enterFullscreen', 'exitFullscreen', 'openDappWeb'].includes(r.method))
+    .map((r) => r.method);
 
 async function tapSwap(standIn: StandInDriver): Promise<void> {
   await standIn.clearLog();
@@ -58,7 +74,10 @@ async function enterAndExpectDapp(standIn: StandInDriver): Promise<void> {
 }
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`started on finance, a featured app from the mall: the sheet in the mall tab, then the DApp (${lang})`, async ({ standIn, page }) => {
+  test(`started on finance, a featured app from the mall: the sheet in the mall tab, then the DApp (${lang})`, async ({
+    standIn,
+    page,
+  }) => {
     await mallShown(standIn, FINANCE_TAB, lang);
     await tapSwap(standIn);
     await shot(page, `tab_dapp_risk_sheet_${lang}`);
@@ -75,7 +94,10 @@ test('started on the mall, a featured app opens after the sheet', async ({ stand
   await enterAndExpectDapp(standIn);
 });
 
-test('a cancelled sheet, and one closed by Back, give the bar back and keep the mall tab', async ({ standIn, page }) => {
+test('a cancelled sheet, and one closed by Back, give the bar back and keep the mall tab', async ({
+  standIn,
+  page,
+}) => {
   await mallShown(standIn, FINANCE_TAB, 'en');
   await tapSwap(standIn);
   await mallTab(standIn).getByTestId('dapp-cancel').click();

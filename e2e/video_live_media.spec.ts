@@ -9,11 +9,19 @@ import { engineShot } from './room_stream_support';
 test.use({
   launchOptions: {
     executablePath: findChromium()!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
 });
 
-test('the live room options give a 720p front camera at 24 fps, the voice processing, and the publish settings', async ({ standIn }) => {
+test('the live room options give a 720p front camera at 24 fps, the voice processing, and the publish settings', async ({
+  standIn,
+}) => {
   await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: 'zh' } });
   const f = standIn.engineFrame();
   await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toBeVisible({ timeout: 15_000 });
@@ -43,14 +51,25 @@ test('the live room options give a 720p front camera at 24 fps, the voice proces
 
 // The video live room's host on the real media client against the loopback media peer.
 const SHOTS = process.env.VIDEO_LIVE_SHOTS_DIR;
-const MEETING = { meeting_id: 'demo-live', room_id: 'demo-live', name: 'Demo live', host_id: 'u1', host_name: 'Mira', meeting_type: 'video_live_room' };
+const MEETING = {
+  meeting_id: 'demo-live',
+  room_id: 'demo-live',
+  name: 'Demo live',
+  host_id: 'u1',
+  host_name: 'Mira',
+  meeting_type: 'video_live_room',
+};
 const HOST = { meeting: MEETING, userId: 'u1', nickname: 'Mira', avatar: '' };
 const AUDIENCE = { meeting: MEETING, userId: '42', nickname: 'Leo', avatar: '' };
 
-const mediaPeer = (world: StandInWorld) => (world.peers.peers as unknown as { mediaRoom: RunningPeer<MediaRoomPeerState> }).mediaRoom;
+const mediaPeer = (world: StandInWorld) =>
+  (world.peers.peers as unknown as { mediaRoom: RunningPeer<MediaRoomPeerState> }).mediaRoom;
 
 async function enterRoom(standIn: StandInDriver, start: Record<string, unknown>, lang: string) {
-  await standIn.startEngine('videoLiveRoomMain', { prefs: { app_language: lang }, startData: { videoLiveStart: start } });
+  await standIn.startEngine('videoLiveRoomMain', {
+    prefs: { app_language: lang },
+    startData: { videoLiveStart: start },
+  });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
   return f;
@@ -74,14 +93,22 @@ const TEXTS = {
 } as const;
 
 for (const lang of ['en', 'zh', 'ar'] as const) {
-  test(`the host goes live on the media peer and the audience watches the stream (${lang})`, async ({ standIn, standInWorld, page }) => {
+  test(`the host goes live on the media peer and the audience watches the stream (${lang})`, async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const f = await enterRoom(standIn, HOST, lang);
     await f.getByTestId('vl-rail-main').click();
     const room = f.getByTestId('video-live-room-page');
     await expect(room).toHaveAttribute('data-live', 'true', { timeout: 20_000 });
     await expect(snack(standIn)).toHaveText(TEXTS[lang].live);
     // The host's own camera on the stage, published to the media room.
-    await expect.poll(() => f.getByTestId('vl-main-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => f.getByTestId('vl-main-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
     const host = mediaPeer(standInWorld).state.participants.u1!;
     expect(host.connected).toBe(true);
     expect(host.tracks.map((t) => t.source).sort()).toEqual(['camera', 'microphone']);

@@ -6,11 +6,27 @@ import { room, sendRoomFrame } from '../peers/room_service';
 const SHOTS = process.env.VIDEO_LIVE_SHOTS_DIR;
 const MEETING = 'com.noru.chat/meeting';
 const MALL = 'com.noru.chat/mall';
-const AUDIENCE = { meeting: { meeting_id: 'demo-live', room_id: 'demo-live', name: 'Demo live', host_id: 'u1', host_name: 'Mira', meeting_type: 'video_live_room' }, userId: '42', nickname: 'Leo', avatar: '' };
+const AUDIENCE = {
+  meeting: {
+    meeting_id: 'demo-live',
+    room_id: 'demo-live',
+    name: 'Demo live',
+    host_id: 'u1',
+    host_name: 'Mira',
+    meeting_type: 'video_live_room',
+  },
+  userId: '42',
+  nickname: 'Leo',
+  avatar: '',
+};
 
 const shot = (page: Page, name: string) => engineShot(page, SHOTS, name);
 
-async function startRoom(standIn: StandInDriver, startData: Record<string, unknown>, lang = 'zh'): Promise<FrameLocator> {
+async function startRoom(
+  standIn: StandInDriver,
+  startData: Record<string, unknown>,
+  lang = 'zh',
+): Promise<FrameLocator> {
   await standIn.startEngine('videoLiveRoomMain', { prefs: { app_language: lang }, startData });
   return standIn.engineFrame();
 }
@@ -29,7 +45,8 @@ function goLive(world: StandInWorld): void {
   Object.assign(m, { live_status: 'live', hls_stream_url: '/hls/demo-live/index.m3u8' });
 }
 
-const roomRequests = (world: StandInWorld) => roomPeer(world).log.findAll('GET', '/api/voice-rooms/:room/snapshot').length;
+const roomRequests = (world: StandInWorld) =>
+  roomPeer(world).log.findAll('GET', '/api/voice-rooms/:room/snapshot').length;
 
 test('start data that is no map shows the data error and asks the room nothing', async ({ standIn, standInWorld }) => {
   const f = await startRoom(standIn, { videoLiveStart: null });
@@ -46,7 +63,11 @@ test('start data without a user asks the mall channel for the signed-in user', a
   await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-user-id', 'u1');
 });
 
-test('the audience of a live room watches the player, then the offline notice while the host is away', async ({ standIn, standInWorld, page }) => {
+test('the audience of a live room watches the player, then the offline notice while the host is away', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   goLive(standInWorld);
   const f = await startRoom(standIn, { videoLiveStart: AUDIENCE });
   const room = f.getByTestId('video-live-room-page');
@@ -57,13 +78,19 @@ test('the audience of a live room watches the player, then the offline notice wh
   await expect(f.getByTestId('vl-comment').first()).toBeVisible();
   await shot(page, 'audience-player-zh');
   const peer = roomPeer(standInWorld);
-  await fetch(`${peer.url}/control/voice-rooms/demo-live/presence`, { method: 'POST', body: JSON.stringify({ online: false }) });
+  await fetch(`${peer.url}/control/voice-rooms/demo-live/presence`, {
+    method: 'POST',
+    body: JSON.stringify({ online: false }),
+  });
   await expect(f.getByTestId('vl-stage-title')).toHaveText('主播暂时离线');
   await expect(f.getByTestId('vl-stage-player')).toHaveCount(0);
   await shot(page, 'audience-host-offline-zh');
 });
 
-test('a burst of comments lands in order with the list at its end, fading at its top', async ({ standIn, standInWorld }) => {
+test('a burst of comments lands in order with the list at its end, fading at its top', async ({
+  standIn,
+  standInWorld,
+}) => {
   goLive(standInWorld);
   const f = await startRoom(standIn, { videoLiveStart: AUDIENCE }, 'en');
   const list = f.getByTestId('vl-comments');
@@ -73,28 +100,53 @@ test('a burst of comments lands in order with the list at its end, fading at its
   const first = rm.messages.length;
   // As the server does: each message stored, then announced; no wait between them.
   for (let i = 1; i <= 30; i++) {
-    rm.messages.push({ id: 9000 + i, user_id: `fan${i}`, nickname: `Fan ${i}`, avatar: null, content: `Burst ${i}`, created_at: Date.now(), type: 'chat' });
+    rm.messages.push({
+      id: 9000 + i,
+      user_id: `fan${i}`,
+      nickname: `Fan ${i}`,
+      avatar: null,
+      content: `Burst ${i}`,
+      created_at: Date.now(),
+      type: 'chat',
+    });
     sendRoomFrame(peer, 'demo-live', { event: 'message_created', payload: { id: 9000 + i } });
   }
   await expect(list).toHaveAttribute('data-count', String(first + 30), { timeout: 15_000 });
   await expect(list).toHaveAttribute('data-overflowing', 'true');
   // The scroll to the end runs 220 ms after the last load; the newest comment ends up inside the box.
   const last = f.getByTestId('vl-comment').filter({ hasText: 'Burst 30' });
-  await expect.poll(async () => {
-    const [box, row] = await Promise.all([list.boundingBox(), last.boundingBox()]);
-    return box !== null && row !== null && row.y + row.height <= box.y + box.height + 1 && row.y >= box.y;
-  }, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const [box, row] = await Promise.all([list.boundingBox(), last.boundingBox()]);
+        return box !== null && row !== null && row.y + row.height <= box.y + box.height + 1 && row.y >= box.y;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
   const texts = await f.getByTestId('vl-comment').allTextContents();
   const shown = texts.filter((t) => t.includes('Burst')).map((t) => Number(/Burst (\d+)/.exec(t)![1]));
   expect(shown).toEqual([...shown].sort((a, b) => a - b));
 });
 
-test('a long list scrolled back by hand draws its oldest comments, and the next one takes it to the end', async ({ standIn, standInWorld }) => {
+test('a long list scrolled back by hand draws its oldest comments, and the next one takes it to the end', async ({
+  standIn,
+  standInWorld,
+}) => {
   goLive(standInWorld);
   const peer = roomPeer(standInWorld);
   const rm = room(peer.state, 'demo-live');
-  for (let i = 1; i <= 120; i++) rm.messages.push({ id: 9500 + i, user_id: `fan${i % 7}`, nickname: `Fan ${i % 7}`, avatar: null, content: `Old ${i}`, created_at: Date.now(), type: 'chat' });
+  for (let i = 1; i <= 120; i++)
+    rm.messages.push({
+      id: 9500 + i,
+      user_id: `fan${i % 7}`,
+      nickname: `Fan ${i % 7}`,
+      avatar: null,
+      content: `Old ${i}`,
+      created_at: Date.now(),
+      type: 'chat',
+    });
   const f = await startRoom(standIn, { videoLiveStart: AUDIENCE }, 'en');
   const list = f.getByTestId('vl-comments');
   await expect(list).toHaveAttribute('data-count', String(rm.messages.length), { timeout: 15_000 });
@@ -106,7 +158,15 @@ test('a long list scrolled back by hand draws its oldest comments, and the next 
     await list.evaluate((el) => void (el.scrollTop = 0));
     await expect(oldest).toBeInViewport({ timeout: 3_000 });
   }).toPass({ timeout: 20_000 });
-  rm.messages.push({ id: 9700, user_id: 'fan1', nickname: 'Fan 1', avatar: null, content: 'Newest', created_at: Date.now(), type: 'chat' });
+  rm.messages.push({
+    id: 9700,
+    user_id: 'fan1',
+    nickname: 'Fan 1',
+    avatar: null,
+    content: 'Newest',
+    created_at: Date.now(),
+    type: 'chat',
+  });
   sendRoomFrame(peer, 'demo-live', { event: 'message_created', payload: { id: 9700 } });
   await expect(f.getByTestId('vl-comment').filter({ hasText: 'Newest' })).toBeInViewport({ timeout: 15_000 });
   await expect.poll(atEnd, { timeout: 15_000 }).toBeLessThan(2);
@@ -117,7 +177,10 @@ test('the host keeps its own stage while offline is announced', async ({ standIn
   const f = await startRoom(standIn, { videoLiveStart: { ...AUDIENCE, userId: 'u1', nickname: 'Mira' } });
   await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-role', 'host', { timeout: 15_000 });
   await expect(f.getByTestId('vl-stage-title')).toHaveText('视频直播进行中');
-  await fetch(`${roomPeer(standInWorld).url}/control/voice-rooms/demo-live/presence`, { method: 'POST', body: JSON.stringify({ online: false }) });
+  await fetch(`${roomPeer(standInWorld).url}/control/voice-rooms/demo-live/presence`, {
+    method: 'POST',
+    body: JSON.stringify({ online: false }),
+  });
   await expect(f.getByTestId('vl-comment').filter({ hasText: '主播暂时离线' })).toBeVisible();
   await expect(f.getByTestId('vl-stage-title')).toHaveText('视频直播进行中');
 });
@@ -145,7 +208,15 @@ test('an audience swipe clears the controls and the chip brings them back', asyn
   await f.getByTestId('vl-stage-placeholder').evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
-    const fire = (type: string, x: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)] }));
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [at(x)],
+          changedTouches: [at(x)],
+        }),
+      );
     fire('touchstart', 40);
     for (const x of [240, 440]) {
       await frame();
@@ -157,7 +228,10 @@ test('an audience swipe clears the controls and the chip brings them back', asyn
   await expect(room).toHaveAttribute('data-cleared', 'true');
 });
 
-test('the host goes live on the fake media: its camera on the stage, the co-host in the dock, the exit dialog kept on back', async ({ standIn, page }) => {
+test('the host goes live on the fake media: its camera on the stage, the co-host in the dock, the exit dialog kept on back', async ({
+  standIn,
+  page,
+}) => {
   const f = await openHarness(standIn, { role: 'host' });
   const room = f.getByTestId('video-live-room-page');
   await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
@@ -167,7 +241,9 @@ test('the host goes live on the fake media: its camera on the stage, the co-host
   await f.getByTestId('vl-rail-main').click();
   await expect(room).toHaveAttribute('data-live', 'true', { timeout: 15_000 });
   await expect(f.getByTestId('vl-main-video')).toHaveAttribute('data-mirrored', 'true');
-  await expect.poll(() => f.getByTestId('vl-main-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => f.getByTestId('vl-main-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10_000 })
+    .toBeGreaterThan(0);
   await expect(f.getByTestId('vl-seat-tile')).toHaveAttribute('data-user-id', 'u2');
   await expect(f.getByTestId('vl-rail-flip')).toBeVisible();
   await expect(f.getByTestId('vl-close')).toHaveAttribute('data-danger', 'true');
@@ -207,7 +283,9 @@ test('the confirmed exit blocks the screen while the stream stops', async ({ sta
   await f.getByTestId('vl-close').click();
   await f.getByTestId('vl-exit-confirm').click();
   await expect(f.getByTestId('vl-exit-overlay')).toContainText('Ending live…');
-  await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/video-live/egress/stop').length).toBe(1);
+  await expect
+    .poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/video-live/egress/stop').length)
+    .toBe(1);
   await shot(page, 'host-exit-overlay-en');
 });
 
@@ -217,14 +295,18 @@ test('the requests sheet takes one decision', async ({ standIn, standInWorld }) 
   await expect(f.getByTestId('vl-request-row')).toHaveAttribute('data-user-id', 'u3');
   await f.getByTestId('vl-request-agree').click();
   await expect(f.getByTestId('vl-requests-sheet')).toHaveCount(0);
-  await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/seat/approve').length).toBe(1);
+  await expect
+    .poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/seat/approve').length)
+    .toBe(1);
 });
 
-test('the meeting list opens the module\'s own room when the host has no video live room', async ({ standIn, page }) => {
+test("the meeting list opens the module's own room when the host has no video live room", async ({ standIn, page }) => {
   await page.getByTestId('meeting-no-native-live').check();
   await standIn.startEngine('meetingMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
-  await f.locator('[data-testid="meeting-card"][data-meeting-id="demo-live"] [data-testid="meeting-card-join"]').click({ timeout: 15_000 });
+  await f
+    .locator('[data-testid="meeting-card"][data-meeting-id="demo-live"] [data-testid="meeting-card-join"]')
+    .click({ timeout: 15_000 });
   const room = f.getByTestId('video-live-room-page');
   await expect(room).toHaveAttribute('data-meeting-id', 'demo-live');
   await expect(room).toHaveAttribute('data-role', 'host');
@@ -245,7 +327,11 @@ for (const lang of ['en', 'zh', 'ar']) {
 }
 
 for (const lang of ['en', 'zh', 'ar']) {
-  test(`a room that cannot be read shows its audience count as "--", not 0 (${lang})`, async ({ standIn, standInWorld, page }) => {
+  test(`a room that cannot be read shows its audience count as "--", not 0 (${lang})`, async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     roomPeer(standInWorld).script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
     const f = await startRoom(standIn, AUDIENCE, lang);
     await expect(f.getByTestId('vl-top-bar')).toBeVisible({ timeout: 15_000 });

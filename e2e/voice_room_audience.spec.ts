@@ -9,7 +9,11 @@ const shot = (page: Page, name: string) => engineShot(page, SHOTS, name);
 const newRoom = () => freshRoom('e2e-room');
 
 test.describe('the audience bar over the room peer stream', () => {
-  test('plays, shows the weak network while the playlist is frozen, recovers, and mutes the element', async ({ standIn, standInWorld, page }) => {
+  test('plays, shows the weak network while the playlist is frozen, recovers, and mutes the element', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const room = newRoom();
     const f = await openHarness(standIn, 'voiceRoom.audioBar', { room, alreadyLive: true });
     const bar = f.getByTestId('voice-room-audio-bar');
@@ -17,7 +21,9 @@ test.describe('the audience bar over the room peer stream', () => {
     await expect(f.getByTestId('audio-bar-title')).toHaveText('正在收听直播');
     await expect(f.getByTestId('audio-bar-page')).toHaveAttribute('data-reported', 'true,false,false');
     await shot(page, 'audio-bar-playing-zh');
-    expect((await standIn.hostCalls('com.noru.chat/meeting', 'prepareLivePlaybackAudio')).length).toBeGreaterThanOrEqual(1);
+    expect(
+      (await standIn.hostCalls('com.noru.chat/meeting', 'prepareLivePlaybackAudio')).length,
+    ).toBeGreaterThanOrEqual(1);
 
     // Past the start's silence watchdog (8 s after playing), the stall check is what watches.
     const position = () => f.locator('audio[data-live-audio]').evaluate((el) => (el as HTMLAudioElement).currentTime);
@@ -84,7 +90,9 @@ test.describe('the listener panel', () => {
     await expect(f.getByTestId('online-list').getByTestId('list-spinner')).toBeVisible();
     await expect(f.locator('[data-user="l3"]').getByTestId('marker-host')).toHaveText('主持');
     await expect(f.getByTestId('online-list').locator('[data-user="l5"]').getByTestId('marker-me')).toHaveText('我');
-    await expect(f.getByTestId('online-list').locator('[data-user="l7"]').getByTestId('listener-name')).toHaveText('l7');
+    await expect(f.getByTestId('online-list').locator('[data-user="l7"]').getByTestId('listener-name')).toHaveText(
+      'l7',
+    );
     await shot(page, 'listener-panel-online-zh');
     // Each scroll waits two frames, so its scroll event and the rows it adds are in before the next.
     const scrollEnd = () =>
@@ -127,7 +135,9 @@ test.describe('the listener panel', () => {
       await f.getByTestId('listener-tab-sent').click();
       await expect(f.getByTestId('listener-view-sent').getByTestId('empty-hint')).toHaveText('本房间暂无人送出礼物');
       await f.getByTestId('listener-tab-received').click();
-      await expect(f.getByTestId('listener-view-received').getByTestId('empty-hint')).toHaveText('本房间暂无人收到礼物');
+      await expect(f.getByTestId('listener-view-received').getByTestId('empty-hint')).toHaveText(
+        '本房间暂无人收到礼物',
+      );
       await shot(page, `listener-panel-empty-${lang}`);
     });
   }

@@ -10,22 +10,34 @@ import { expect, test, type StandInDriver, type StandInWorld } from './fixtures'
 test.use({
   launchOptions: {
     executablePath: findChromium()!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
 });
 
 const VR = 'com.noru.chat/voiceroom';
 const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
-const peers = (world: StandInWorld) => world.peers.peers as unknown as { room: RunningPeer<RoomPeerState>; mediaRoom: RunningPeer<MediaRoomPeerState> };
+const peers = (world: StandInWorld) =>
+  world.peers.peers as unknown as { room: RunningPeer<RoomPeerState>; mediaRoom: RunningPeer<MediaRoomPeerState> };
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function enterAsGuest(standIn: StandInDriver, lang: string) {
-  await standIn.startEngine('voiceRoomMain', { prefs: { app_language: lang }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES.guest } });
+  await standIn.startEngine('voiceRoomMain', {
+    prefs: { app_language: lang },
+    startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES.guest },
+  });
   const f = standIn.engineFrame();
-  await expect(f.locator('[data-testid="voice-room-page"][data-loading="false"][data-role="guest"]')).toBeVisible({ timeout: 15_000 });
+  await expect(f.locator('[data-testid="voice-room-page"][data-loading="false"][data-role="guest"]')).toBeVisible({
+    timeout: 15_000,
+  });
   return f;
 }
 
@@ -33,33 +45,60 @@ test.beforeEach(({ standInWorld }) => {
   peers(standInWorld).room.state.rooms['demo-room']!.whiteboard.active = false;
 });
 
-test('a seated guest joins the media room, shows and reports a remote level, and reconnects after the server ends the session', async ({ standIn, standInWorld, page }) => {
+test('a seated guest joins the media room, shows and reports a remote level, and reconnects after the server ends the session', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   const { room, mediaRoom } = peers(standInWorld);
   const f = await enterAsGuest(standIn, 'en');
   const root = f.getByTestId('voice-room-page');
   await expect(root).toHaveAttribute('data-audio', 'joined', { timeout: 30_000 });
-  expect(room.log.findAll('POST', '/api/voice-rooms/demo-room/audio-live/token').map((r) => JSON.parse(r.bodyText))).toEqual([{ user_id: 'u5', nickname: 'Bob', role: 'speaker' }]);
-  await expect.poll(async () => (await standIn.hostCalls(VR, 'startVoiceRoomKeepAlive')).map((c) => c.args)).toEqual([expect.objectContaining({ nativeAudioActive: true, isListener: false, showMini: false })]);
+  expect(
+    room.log.findAll('POST', '/api/voice-rooms/demo-room/audio-live/token').map((r) => JSON.parse(r.bodyText)),
+  ).toEqual([{ user_id: 'u5', nickname: 'Bob', role: 'speaker' }]);
+  await expect
+    .poll(async () => (await standIn.hostCalls(VR, 'startVoiceRoomKeepAlive')).map((c) => c.args))
+    .toEqual([expect.objectContaining({ nativeAudioActive: true, isListener: false, showMini: false })]);
 
   setMediaRoomRemotes(mediaRoom, 'u5', [{ identity: 'u2', micMuted: false, level: 0.5 }]);
   const hostSeat = f.locator('[data-testid="room-seat"][data-user="u2"]');
-  await expect.poll(async () => Number(await hostSeat.getAttribute('data-level')), { timeout: 15_000 }).toBeGreaterThan(0);
-  await expect.poll(() => room.log.findAll('POST', '/api/voice-rooms/demo-room/audio-levels').some((r) => r.bodyText.includes('"userId":"u2"')), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(async () => Number(await hostSeat.getAttribute('data-level')), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(
+      () =>
+        room.log
+          .findAll('POST', '/api/voice-rooms/demo-room/audio-levels')
+          .some((r) => r.bodyText.includes('"userId":"u2"')),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 
   // The host's own mute signal, sent from the stand-in, mutes my seat on the server.
-  expect(await page.evaluate(() => window.standIn!.voiceRoomEvent('muteChanged', { muted: true }))).toEqual({ ok: true, result: true });
+  expect(await page.evaluate(() => window.standIn!.voiceRoomEvent('muteChanged', { muted: true }))).toEqual({
+    ok: true,
+    result: true,
+  });
   await expect(f.getByTestId('room-mic')).toHaveAttribute('title', 'Unmute');
   await expect.poll(() => room.log.findAll('PUT', '/api/voice-rooms/demo-room/seat/u5/mute').length).toBe(1);
 
   leaveMediaRoom(mediaRoom, 'u5');
-  await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('Recovering network, reconnecting audio...', { timeout: 15_000 });
+  await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('Recovering network, reconnecting audio...', {
+    timeout: 15_000,
+  });
   await shot(page, 'audio-reconnect-snack-en');
   await expect(root).toHaveAttribute('data-audio', 'joined', { timeout: 30_000 });
   expect(room.log.findAll('POST', '/api/voice-rooms/demo-room/audio-live/token')).toHaveLength(2);
 });
 
 for (const lang of ['en', 'zh', 'th']) {
-  test(`pictures in ${lang}: a guest joining, muted on the seat, then losing the media room for good`, async ({ standIn, standInWorld, page }) => {
+  test(`pictures in ${lang}: a guest joining, muted on the seat, then losing the media room for good`, async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     test.skip(!SHOTS, 'pictures only when VOICE_ROOM_SHOTS_DIR is set');
     test.setTimeout(120_000);
     const { room, mediaRoom } = peers(standInWorld);

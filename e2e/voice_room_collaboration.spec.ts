@@ -10,7 +10,13 @@ function openBoard(world: StandInWorld): string {
   const id = freshRoom();
   const wb = room(roomPeer(world).state, id).whiteboard;
   wb.active = true;
-  addBoardStroke(wb, { stroke_id: 'host-centre', user_id: 'demo-host', color: '#3B82F6', width: 4, world_points: [{ x: 0, y: 0 }] });
+  addBoardStroke(wb, {
+    stroke_id: 'host-centre',
+    user_id: 'demo-host',
+    color: '#3B82F6',
+    width: 4,
+    world_points: [{ x: 0, y: 0 }],
+  });
   return id;
 }
 
@@ -20,7 +26,11 @@ async function centreOf(f: FrameLocator): Promise<{ x: number; y: number }> {
 }
 
 test.describe('the shared whiteboard', () => {
-  test('a pen drag sends one stroke of world points; zooming out stops at 30%', async ({ standIn, standInWorld, page }) => {
+  test('a pen drag sends one stroke of world points; zooming out stops at 30%', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const id = openBoard(standInWorld);
     const f = await openHarness(standIn, 'voiceRoom.whiteboard', { room: id, role: 'host' });
     const area = f.getByTestId('whiteboard-area');
@@ -33,7 +43,12 @@ test.describe('the shared whiteboard', () => {
     const posts = () => roomPeer(standInWorld).log.findAll('POST', `/api/voice-rooms/${id}/whiteboard/strokes`);
     await expect.poll(() => posts().length).toBe(1);
     await expect(area).toHaveAttribute('data-strokes', '2');
-    const body = JSON.parse(posts()[0]!.bodyText) as { tool: string; world_points: unknown[]; coordinate_space: string; user_id: string };
+    const body = JSON.parse(posts()[0]!.bodyText) as {
+      tool: string;
+      world_points: unknown[];
+      coordinate_space: string;
+      user_id: string;
+    };
     expect([body.tool, body.coordinate_space, body.user_id]).toEqual(['pen', 'world_v2', 'demo-host']);
     expect(body.world_points.length).toBeGreaterThanOrEqual(2);
     expect(body.world_points.length).toBeLessThanOrEqual(128);
@@ -48,10 +63,21 @@ test.describe('the shared whiteboard', () => {
     await expect(out).toHaveAttribute('aria-label', '缩小白板，当前 30%');
   });
 
-  test("a speaker's eraser passes over the host's stroke; the host's removes it", async ({ standIn, standInWorld, page }) => {
+  test("a speaker's eraser passes over the host's stroke; the host's removes it", async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const id = openBoard(standInWorld);
-    addBoardStroke(room(roomPeer(standInWorld).state, id).whiteboard, { stroke_id: 'speaker-own', user_id: 'demo-speaker', world_points: [{ x: 200, y: 0 }] });
-    const deletes = () => roomPeer(standInWorld).log.findAll('DELETE', `/api/voice-rooms/${id}/whiteboard/strokes/:s`).map((r) => r.path.split('/').pop());
+    addBoardStroke(room(roomPeer(standInWorld).state, id).whiteboard, {
+      stroke_id: 'speaker-own',
+      user_id: 'demo-speaker',
+      world_points: [{ x: 200, y: 0 }],
+    });
+    const deletes = () =>
+      roomPeer(standInWorld)
+        .log.findAll('DELETE', `/api/voice-rooms/${id}/whiteboard/strokes/:s`)
+        .map((r) => r.path.split('/').pop());
     let f = await openHarness(standIn, 'voiceRoom.whiteboard', { room: id, role: 'speaker' });
     await expect(f.getByTestId('whiteboard-area')).toHaveAttribute('data-strokes', '2');
     await expect(f.getByTestId('whiteboard-clear')).toHaveCount(0);
@@ -71,7 +97,11 @@ test.describe('the shared whiteboard', () => {
     await expect(f.getByTestId('whiteboard-area')).toHaveAttribute('data-strokes', '0');
   });
 
-  test('another member\'s stroke arrives over the room socket; a listener only navigates', async ({ standIn, standInWorld, page }) => {
+  test("another member's stroke arrives over the room socket; a listener only navigates", async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const id = openBoard(standInWorld);
     const f = await openHarness(standIn, 'voiceRoom.whiteboard', { room: id, role: 'listener' });
     await expect(f.getByTestId('whiteboard-title')).toHaveText('协作白板 · 只读');
@@ -98,18 +128,37 @@ async function boardDifference(f: FrameLocator) {
       // Premultiplied: the colour of a nearly clear edge pixel says little.
       const alphaA = a[i + 3]! / 255;
       const alphaB = b[i + 3]! / 255;
-      if (Math.abs(a[i + 3]! - b[i + 3]!) > 24 || [0, 1, 2].some((c) => Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB) > 24)) off++;
+      if (
+        Math.abs(a[i + 3]! - b[i + 3]!) > 24 ||
+        [0, 1, 2].some((c) => Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB) > 24)
+      )
+        off++;
     }
     return { off, inked, total: a.length / 4 };
   });
 }
 
-test('the cached board draws what drawing every stroke afresh draws, redrawing only on a rested zoom, a removal or a far pan', async ({ standIn }) => {
+test('the cached board draws what drawing every stroke afresh draws, redrawing only on a rested zoom, a removal or a far pan', async ({
+  standIn,
+}) => {
   const f = await openHarness(standIn, 'voiceRoom.whiteboardPixels', {});
-  const paints = () => Promise.all(['pixels-cached', 'pixels-direct'].map(async (id) => Number(await f.getByTestId(id).getAttribute('data-paints'))));
+  const paints = () =>
+    Promise.all(
+      ['pixels-cached', 'pixels-direct'].map(async (id) => Number(await f.getByTestId(id).getAttribute('data-paints'))),
+    );
   await expect.poll(async () => Math.min(...(await paints()))).toBeGreaterThan(0);
   const redraws = async () => Number(await f.getByTestId('pixels-redraws').textContent());
-  for (const [step, redrawn] of [['pan', 0], ['pan', 0], ['add', 0], ['zoom', 1], ['pan', 0], ['remove', 1], ['pan-far', 1], ['zoom', 1], ['pan-far', 1]] as const) {
+  for (const [step, redrawn] of [
+    ['pan', 0],
+    ['pan', 0],
+    ['add', 0],
+    ['zoom', 1],
+    ['pan', 0],
+    ['remove', 1],
+    ['pan-far', 1],
+    ['zoom', 1],
+    ['pan-far', 1],
+  ] as const) {
     const before = await paints();
     const was = await redraws();
     await f.getByTestId(`pixels-${step}`).click();
@@ -147,7 +196,11 @@ for (const lang of ['en', 'ar']) {
 }
 
 test.describe('the collaboration overlay', () => {
-  test('shows only the board while both are on, then the share with its title', async ({ standIn, standInWorld, page }) => {
+  test('shows only the board while both are on, then the share with its title', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const id = openBoard(standInWorld);
     const f = await openHarness(standIn, 'voiceRoom.collaboration', { room: id, share: 'starting' });
     await expect(f.getByTestId('collaboration-overlay')).toHaveAttribute('data-showing', 'whiteboard');
@@ -165,7 +218,11 @@ test.describe('the collaboration overlay', () => {
     await expect(f.getByTestId('collaboration-overlay')).toHaveCount(0);
   });
 
-  test('a missing stream is retried four times, then fails once with the retry button', async ({ standIn, standInWorld, page }) => {
+  test('a missing stream is retried four times, then fails once with the retry button', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const id = freshRoom();
     roomPeer(standInWorld).state.hls[screenShareStreamKey(`${id}-missing`)] = { startedAt: Date.now(), notFound: true };
     const f = await openHarness(standIn, 'voiceRoom.collaboration', { room: id, share: 'missing' });
@@ -184,7 +241,12 @@ test.describe('the collaboration overlay', () => {
 
   test('plays the demo share and zooms by the pill', async ({ standIn, standInWorld, page }) => {
     const id = freshRoom();
-    const f = await openHarness(standIn, 'voiceRoom.collaboration', { room: id, share: 'active', isPresenter: true, canManage: false });
+    const f = await openHarness(standIn, 'voiceRoom.collaboration', {
+      room: id,
+      share: 'active',
+      isPresenter: true,
+      canManage: false,
+    });
     await expect(f.getByTestId('screen-share-state')).toHaveAttribute('data-phase', 'playing', { timeout: 30_000 });
     await expect(f.getByTestId('screen-share-stop')).toBeVisible();
     await expect(f.getByTestId('screen-share-hint')).toHaveText('双指缩放 · 放大后拖动查看 · 双击快速放大');
@@ -199,4 +261,3 @@ test.describe('the collaboration overlay', () => {
     expect(roomPeer(standInWorld).log.findAll('GET', `/hls/${id}/screen/:segment`).length).toBeGreaterThan(0);
   });
 });
-

@@ -21,15 +21,31 @@ test.describe('the room background picker', () => {
     rm.bgImage = null;
   });
 
-  test('"Default" stores the default colour without a picture and the page shows it', async ({ standIn, standInWorld }) => {
+  test('"Default" stores the default colour without a picture and the page shows it', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await picker(standIn);
-    await expect(f.locator('[data-testid="bg-effect-tile"][data-marked="true"]')).toHaveAttribute('data-value', 'preset:aurora');
+    await expect(f.locator('[data-testid="bg-effect-tile"][data-marked="true"]')).toHaveAttribute(
+      'data-value',
+      'preset:aurora',
+    );
     await f.getByRole('button', { name: 'Default' }).click();
     await expect(f.getByTestId('bg-picker')).toHaveCount(0);
     await expect.poll(() => roomPeer(standInWorld).log.findAll('PUT', BG_PUT).length).toBe(1);
-    expect(JSON.parse(roomPeer(standInWorld).log.findAll('PUT', BG_PUT)[0]!.bodyText)).toEqual({ host_id: 'u2', bg_color: '#0F0F1A', bg_image: null });
-    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveAttribute('data-bg-color', '#0F0F1A');
-    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveCSS('background-color', 'rgb(15, 15, 26)');
+    expect(JSON.parse(roomPeer(standInWorld).log.findAll('PUT', BG_PUT)[0]!.bodyText)).toEqual({
+      host_id: 'u2',
+      bg_color: '#0F0F1A',
+      bg_image: null,
+    });
+    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveAttribute(
+      'data-bg-color',
+      '#0F0F1A',
+    );
+    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveCSS(
+      'background-color',
+      'rgb(15, 15, 26)',
+    );
   });
 
   test('a refused change says so', async ({ standIn, standInWorld }) => {
@@ -37,22 +53,37 @@ test.describe('the room background picker', () => {
     roomPeer(standInWorld).script({ method: 'PUT', path: BG_PUT, times: 1, status: 500, json: { error: 'nope' } });
     await f.getByRole('button', { name: 'Graphite' }).click();
     await expect(f.getByTestId('decor-page')).toHaveAttribute('data-log', 'snack Failed to change background');
-    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveAttribute('data-bg-color', '#1A1B20');
+    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveAttribute(
+      'data-bg-color',
+      '#1A1B20',
+    );
   });
 
-  test('an uploaded picture goes first into the history, then onto the room and the screen', async ({ standIn, standInWorld, page }) => {
+  test('an uploaded picture goes first into the history, then onto the room and the screen', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     const f = await picker(standIn);
     await f.getByTestId('bg-upload').click();
     await expect.poll(() => roomPeer(standInWorld).log.findAll('PUT', BG_PUT).length, { timeout: 15_000 }).toBe(1);
-    const put = JSON.parse(roomPeer(standInWorld).log.findAll('PUT', BG_PUT)[0]!.bodyText) as { host_id: string; bg_image: string };
+    const put = JSON.parse(roomPeer(standInWorld).log.findAll('PUT', BG_PUT)[0]!.bodyText) as {
+      host_id: string;
+      bg_image: string;
+    };
     expect(put.host_id).toBe('u2');
     expect(put.bg_image).toMatch(/\/uploads\/1\/bg_\d+\.jpg$/);
     expect(roomPeer(standInWorld).state.uploads[0]).toMatchObject({ field: 'file', contentType: 'image/jpeg' });
-    const saves = (await standIn.hostCalls(undefined, 'savePreference')).filter((c) => JSON.stringify(c).includes('voice_room_bg_history_v1'));
+    const saves = (await standIn.hostCalls(undefined, 'savePreference')).filter((c) =>
+      JSON.stringify(c).includes('voice_room_bg_history_v1'),
+    );
     expect(saves.length).toBeGreaterThan(0);
     const saved = JSON.parse(JSON.stringify(saves.at(-1)!.args)) as { value: string };
     expect((JSON.parse(saved.value) as { url: string }[])[0]!.url).toBe(put.bg_image);
-    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveAttribute('data-bg-image', put.bg_image);
+    await expect(f.getByTestId('decor-page').getByTestId('room-background')).toHaveAttribute(
+      'data-bg-image',
+      put.bg_image,
+    );
     await expect(f.getByTestId('decor-page').getByTestId('room-background').locator('img')).toBeVisible();
     await f.getByTestId('decor-open-picker').click();
     const tile = f.locator(`[data-testid="bg-history-tile"][data-url="${put.bg_image}"]`);
@@ -66,11 +97,23 @@ test.describe('the room background picker', () => {
 
 test.describe('screens in three languages', () => {
   for (const lang of ['en', 'zh', 'th']) {
-    test(`the picker, its delete dialog, the music sheet and badges, the collaboration sheet and share confirmation in ${lang}`, async ({ standIn, standInWorld, page }) => {
+    test(`the picker, its delete dialog, the music sheet and badges, the collaboration sheet and share confirmation in ${lang}`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       const rm = roomPeer(standInWorld).state.rooms['demo-room']!;
       rm.bgColor = 'preset:nebula';
       rm.bgImage = null;
-      rm.bgm = { status: 'playing', url: 'http://m.test/a.mp3', title: 'Demo', volume: 0.5, currentTime: 12, duration: 180, active: true };
+      rm.bgm = {
+        status: 'playing',
+        url: 'http://m.test/a.mp3',
+        title: 'Demo',
+        volume: 0.5,
+        currentTime: 12,
+        duration: 180,
+        active: true,
+      };
       const f = await picker(standIn, lang);
       await expect(f.locator('[data-testid="bg-effect-tile"][data-marked="true"]')).toHaveCount(1);
       await animationsSettled(f);
@@ -83,7 +126,9 @@ test.describe('screens in three languages', () => {
       await animationsSettled(f);
       await shot(page, `bg-picker-colour-${lang}`);
       await f.getByTestId('bg-upload').click();
-      await expect(f.getByTestId('decor-page').getByTestId('room-background').locator('img')).toBeVisible({ timeout: 15_000 });
+      await expect(f.getByTestId('decor-page').getByTestId('room-background').locator('img')).toBeVisible({
+        timeout: 15_000,
+      });
       await f.getByTestId('decor-open-picker').click();
       // A held press: the dialog opening is the signal to let go.
       await f.getByTestId('bg-history-tile').first().hover();
@@ -124,9 +169,14 @@ test.describe('screens in three languages', () => {
 
 test.describe('the room page in "demo-room"', () => {
   async function enter(standIn: StandInDriver, role: keyof typeof VOICE_ROOM_DEMO_ROLES) {
-    await standIn.startEngine('voiceRoomMain', { prefs: { app_language: 'en' }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role] } });
+    await standIn.startEngine('voiceRoomMain', {
+      prefs: { app_language: 'en' },
+      startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role] },
+    });
     const f = standIn.engineFrame();
-    await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${role}"]`)).toBeVisible({ timeout: 15_000 });
+    await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${role}"]`)).toBeVisible({
+      timeout: 15_000,
+    });
     return f;
   }
 
@@ -134,20 +184,34 @@ test.describe('the room page in "demo-room"', () => {
     roomPeer(standInWorld).state.rooms['demo-room']!.whiteboard.active = false;
   });
 
-  test('follows the background the host stores, and shows the music badge while music plays', async ({ standIn, standInWorld }) => {
+  test('follows the background the host stores, and shows the music badge while music plays', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const peer = roomPeer(standInWorld);
     const f = await enter(standIn, 'listener');
     const bg = f.getByTestId('voice-room-page').getByTestId('room-background');
     await expect(f.getByTestId('room-bgm-badge')).toHaveCount(0);
     await expect.poll(() => peer.log.findAll('GET', '/ws/voice-rooms/:id').length).toBeGreaterThan(0);
-    await fetch(`${peer.url}/api/voice-rooms/demo-room/background`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ host_id: 'u2', bg_color: '#2E0A1A', bg_image: null }) });
+    await fetch(`${peer.url}/api/voice-rooms/demo-room/background`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ host_id: 'u2', bg_color: '#2E0A1A', bg_image: null }),
+    });
     await expect(bg).toHaveAttribute('data-bg-color', '#2E0A1A');
     await expect(bg).toHaveCSS('background-color', 'rgb(46, 10, 26)');
-    await fetch(`${peer.url}/api/voice-rooms/demo-room/bgm/start`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ host_id: 'u2', url: 'http://m.test/a.mp3', title: 'A', volume: 0.4 }) });
+    await fetch(`${peer.url}/api/voice-rooms/demo-room/bgm/start`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ host_id: 'u2', url: 'http://m.test/a.mp3', title: 'A', volume: 0.4 }),
+    });
     await expect(f.getByTestId('room-bgm-badge')).toHaveAttribute('data-status', 'playing');
   });
 
-  test('a guest gets the collaboration button only while the room offers a feature', async ({ standIn, standInWorld }) => {
+  test('a guest gets the collaboration button only while the room offers a feature', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const rm = roomPeer(standInWorld).state.rooms['demo-room']!;
     rm.capabilities = { whiteboardV1: false, fullScreenShareV1: false };
     let f = await enter(standIn, 'guest');

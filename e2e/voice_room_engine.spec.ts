@@ -25,7 +25,9 @@ async function start(standIn: StandInDriver, startData: Record<string, unknown>,
 
 test('the second-generation page for the boolean true, with the user id as text', async ({ standIn, page }) => {
   const lines = bootstrapLines(page);
-  const f = await start(standIn, { voiceRoomStart: { meeting: { meeting_id: 'm1' }, userId: 42, useLiveKitVoiceRoom: true } });
+  const f = await start(standIn, {
+    voiceRoomStart: { meeting: { meeting_id: 'm1' }, userId: 42, useLiveKitVoiceRoom: true },
+  });
   const room = f.locator('[data-app="VoiceRoomV2Page"]');
   await expect(room).toBeVisible({ timeout: 15_000 });
   await expect(room).toHaveAttribute('data-user-id', '42');
@@ -37,13 +39,17 @@ test('the second-generation page for the boolean true, with the user id as text'
 });
 
 test('the first-generation page for the text "true"', async ({ standIn }) => {
-  const f = await start(standIn, { voiceRoomStart: { meeting: { meeting_id: 'm1' }, userId: 'u7', nickname: 'Ann', useLiveKitVoiceRoom: 'true' } });
+  const f = await start(standIn, {
+    voiceRoomStart: { meeting: { meeting_id: 'm1' }, userId: 'u7', nickname: 'Ann', useLiveKitVoiceRoom: 'true' },
+  });
   await expect(f.locator('[data-app="VoiceRoomPage"]')).toHaveAttribute('data-nickname', 'Ann', { timeout: 15_000 });
 });
 
 test('the demo start data opens the demo room', async ({ standIn }) => {
   const f = await start(standIn, {});
-  await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toHaveAttribute('data-meeting-id', 'demo-room', { timeout: 15_000 });
+  await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toHaveAttribute('data-meeting-id', 'demo-room', {
+    timeout: 15_000,
+  });
   await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toHaveAttribute('data-user-id', '42');
 });
 

@@ -10,7 +10,9 @@ async function pixels(f: FrameLocator, testId: string): Promise<string> {
 }
 
 test.describe('drawn gift effects', () => {
-  test('the fireworks at t = 0.6, seed 7 paint identical pixels twice, and another seed differs', async ({ standIn }) => {
+  test('the fireworks at t = 0.6, seed 7 paint identical pixels twice, and another seed differs', async ({
+    standIn,
+  }) => {
     let f = await openHarness(standIn, 'voiceRoom.giftEffects', { still: 'fireworks', t: 0.6, seed: 7, twice: true });
     const a = await pixels(f, 'gift-still-a');
     expect(await pixels(f, 'gift-still-b')).toBe(a);
@@ -45,13 +47,32 @@ test.describe('drawn gift effects', () => {
 });
 
 test.describe('room backgrounds', () => {
-  test('the picker shows 15 live tiles in table order; a tap shows the preset and its value', async ({ standIn, page }) => {
+  test('the picker shows 15 live tiles in table order; a tap shows the preset and its value', async ({
+    standIn,
+    page,
+  }) => {
     const f = await openHarness(standIn, 'voiceRoom.backgrounds', {});
     const names = f.getByTestId('bg-tile-name');
     await expect(names).toHaveCount(15);
     await expect(names.first()).toHaveText('聚光灯');
     await expect(names.last()).toHaveText('银河');
-    expect(await names.allTextContents()).toEqual(['聚光灯', '光束', '流星', '粒子', '音波', '霞光', '流光', '星云', '极光', '日落', '深海', '赛博', '玫瑰', '暗林', '银河']);
+    expect(await names.allTextContents()).toEqual([
+      '聚光灯',
+      '光束',
+      '流星',
+      '粒子',
+      '音波',
+      '霞光',
+      '流光',
+      '星云',
+      '极光',
+      '日落',
+      '深海',
+      '赛博',
+      '玫瑰',
+      '暗林',
+      '银河',
+    ]);
     // Live: a tile repaints frame after frame.
     const tile = f.getByTestId('bg-tile-particles').locator('canvas');
     await expect(tile).toHaveAttribute('data-paints', /[1-9]/);
@@ -65,7 +86,12 @@ test.describe('room backgrounds', () => {
   });
 
   test('two paints of galaxy at equal drift and loop give identical pixels', async ({ standIn }) => {
-    const f = await openHarness(standIn, 'voiceRoom.backgrounds', { value: 'preset:galaxy', drift: 0.4, loop: 0.7, twice: true });
+    const f = await openHarness(standIn, 'voiceRoom.backgrounds', {
+      value: 'preset:galaxy',
+      drift: 0.4,
+      loop: 0.7,
+      twice: true,
+    });
     expect(await pixels(f, 'bg-still-b')).toBe(await pixels(f, 'bg-still-a'));
   });
 

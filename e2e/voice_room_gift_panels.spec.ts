@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import { animationsSettled, openHarness, shot } from './voice_room_harness';
 
-const panelLog = (f: Awaited<ReturnType<typeof openHarness>>) => f.locator('body').evaluate(() => (window as unknown as { giftPanelLog?: string[] }).giftPanelLog ?? []);
+const panelLog = (f: Awaited<ReturnType<typeof openHarness>>) =>
+  f.locator('body').evaluate(() => (window as unknown as { giftPanelLog?: string[] }).giftPanelLog ?? []);
 
 test.describe('the gift overlay', () => {
   test('folds sends from A to B into one combo, queues a late one, and clears at once', async ({ standIn, page }) => {
@@ -40,7 +41,10 @@ test.describe('the gift panel', () => {
     await expect.poll(() => panelLog(f)).toEqual(['send applause 1 u2']);
   });
 
-  test('three successes make a combo: "再送", x2 then x3, back to "赠送" when the window ends', async ({ standIn, page }) => {
+  test('three successes make a combo: "再送", x2 then x3, back to "赠送" when the window ends', async ({
+    standIn,
+    page,
+  }) => {
     const f = await openHarness(standIn, 'voiceRoom.giftPanel', { balance: 100_000, catalog: false });
     const send = f.getByTestId('gift-send');
     await send.click();
@@ -98,7 +102,10 @@ test.describe('the gift panel', () => {
 });
 
 test.describe('the coin panel', () => {
-  test('reads the balance in full, claims once on a double tap, then shows the claimed label', async ({ standIn, page }) => {
+  test('reads the balance in full, claims once on a double tap, then shows the claimed label', async ({
+    standIn,
+    page,
+  }) => {
     const f = await openHarness(standIn, 'voiceRoom.coinPanel', { balance: 1_234_567, answer: 'slow' });
     await expect(f.getByTestId('coin-balance')).toHaveText('1,234,567 金币');
     await animationsSettled(f);
@@ -114,7 +121,12 @@ test.describe('the coin panel', () => {
 
   for (const lang of ['en', 'zh', 'ar']) {
     test(`a balance that failed reads 获取失败 in ${lang}`, async ({ standIn, page }) => {
-      const f = await openHarness(standIn, 'voiceRoom.coinPanel', { balance: -1, claimable: false, paymentHint: '暂不支持在线充值' }, lang);
+      const f = await openHarness(
+        standIn,
+        'voiceRoom.coinPanel',
+        { balance: -1, claimable: false, paymentHint: '暂不支持在线充值' },
+        lang,
+      );
       await expect(f.getByTestId('coin-balance')).toHaveText('获取失败');
       await expect(f.getByTestId('coin-balance')).toHaveCSS('color', 'rgb(255, 120, 117)');
       await expect(f.getByTestId('coin-claim')).toBeDisabled();

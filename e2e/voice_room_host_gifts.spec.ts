@@ -11,10 +11,19 @@ async function shot(page: Page, f: FrameLocator, name: string): Promise<void> {
   await rawShot(page, name);
 }
 
-async function enter(standIn: StandInDriver, role: keyof typeof VOICE_ROOM_DEMO_ROLES, lang = 'en'): Promise<FrameLocator> {
-  await standIn.startEngine('voiceRoomMain', { prefs: { app_language: lang }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role] } });
+async function enter(
+  standIn: StandInDriver,
+  role: keyof typeof VOICE_ROOM_DEMO_ROLES,
+  lang = 'en',
+): Promise<FrameLocator> {
+  await standIn.startEngine('voiceRoomMain', {
+    prefs: { app_language: lang },
+    startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role] },
+  });
   const f = standIn.engineFrame();
-  await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${role}"]`)).toBeVisible({ timeout: 15_000 });
+  await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${role}"]`)).toBeVisible({
+    timeout: 15_000,
+  });
   return f;
 }
 
@@ -22,7 +31,11 @@ const demo = (world: StandInWorld) => roomPeer(world).state.meetings.find((m) =>
 const snack = (f: FrameLocator) => f.locator('[data-overlay="snack-bar"]');
 
 async function push(world: StandInWorld, event: string, payload: unknown): Promise<void> {
-  const res = await fetch(`${roomPeer(world).url}/control/voice-rooms/demo-room/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ event, payload }) });
+  const res = await fetch(`${roomPeer(world).url}/control/voice-rooms/demo-room/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ event, payload }),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -32,7 +45,10 @@ test.beforeEach(({ standInWorld }) => {
 });
 
 test.describe('the host menu', () => {
-  test('a live host stops the room: egress and stream stopped, the closed snack, the room no longer live', async ({ standIn, standInWorld }) => {
+  test('a live host stops the room: egress and stream stopped, the closed snack, the room no longer live', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await enter(standIn, 'host');
     await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'live');
     await f.getByTestId('room-more').click();
@@ -42,11 +58,22 @@ test.describe('the host menu', () => {
     await f.getByTestId('action-dialog-confirm').click();
     await expect(snack(f)).toHaveText('Voice room closed', { timeout: 10_000 });
     await expect(f.getByTestId('room-status-chip')).not.toHaveAttribute('data-status', 'live');
-    const posts = roomPeer(standInWorld).log.requests().filter((r) => r.method === 'POST').map((r) => r.path);
-    expect(posts).toEqual(expect.arrayContaining(['/api/voice-rooms/demo-room/audio-live/egress/stop', '/api/meetings/demo-room/stream/stop']));
+    const posts = roomPeer(standInWorld)
+      .log.requests()
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.path);
+    expect(posts).toEqual(
+      expect.arrayContaining([
+        '/api/voice-rooms/demo-room/audio-live/egress/stop',
+        '/api/meetings/demo-room/stream/stop',
+      ]),
+    );
   });
 
-  test('the interaction section switches gift sounds off; the section sheet closes first', async ({ standIn, standInWorld }) => {
+  test('the interaction section switches gift sounds off; the section sheet closes first', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await enter(standIn, 'host');
     await f.getByTestId('room-more').click();
     await f.getByTestId('host-group-interaction').click();
@@ -55,12 +82,18 @@ test.describe('the host menu', () => {
     await section.getByRole('button', { name: 'Disable gift sounds' }).click();
     await expect(snack(f)).toHaveText('Gift sounds are disabled');
     await expect(f.getByTestId('host-group-sheet')).toHaveCount(0);
-    const puts = roomPeer(standInWorld).log.findAll('PUT', '/api/voice-rooms/demo-room/gift-settings').map((r) => JSON.parse(r.bodyText) as unknown);
+    const puts = roomPeer(standInWorld)
+      .log.findAll('PUT', '/api/voice-rooms/demo-room/gift-settings')
+      .map((r) => JSON.parse(r.bodyText) as unknown);
     expect(puts).toEqual([{ host_id: 'u2', gifts_enabled: true, gift_sound_enabled: false }]);
   });
 
   for (const lang of ['en', 'zh', 'th']) {
-    test(`screens in ${lang}: main sheet not live, a section, the dialogs, connecting, live`, async ({ standIn, standInWorld, page }) => {
+    test(`screens in ${lang}: main sheet not live, a section, the dialogs, connecting, live`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       Object.assign(demo(standInWorld), { live_status: 'stopped' });
       let f = await enter(standIn, 'host', lang);
       await f.getByTestId('room-more').click();
@@ -105,7 +138,11 @@ test.describe('the host menu', () => {
 });
 
 test.describe('gifts in the room', () => {
-  test('the speaking guest is offered; two sends of 10 and another user gift of 15 rank 20 before 15', async ({ standIn, standInWorld, page }) => {
+  test('the speaking guest is offered; two sends of 10 and another user gift of 15 rank 20 before 15', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     roomPeer(standInWorld).state.wallets['42'] = { coins: 100, claimedToday: false };
     const f = await enter(standIn, 'listener');
     await f.getByTestId('room-gift').click();
@@ -123,7 +160,19 @@ test.describe('gifts in the room', () => {
     await expect(f.getByTestId('gift-balance')).toContainText('80');
     // Eve sends fifteen roses (15 coins) from her own phone.
     roomPeer(standInWorld).state.wallets.u9 = { coins: 50, claimedToday: false };
-    const eve = await fetch(`${roomPeer(standInWorld).url}/api/voice-rooms/demo-room/gifts`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: 'u9', nickname: 'Eve', gift_id: 'rose', gift_name: 'Rose', count: 15, receiver_id: 'u5', receiver_nickname: 'Bob' }) });
+    const eve = await fetch(`${roomPeer(standInWorld).url}/api/voice-rooms/demo-room/gifts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        user_id: 'u9',
+        nickname: 'Eve',
+        gift_id: 'rose',
+        gift_name: 'Rose',
+        count: 15,
+        receiver_id: 'u5',
+        receiver_nickname: 'Bob',
+      }),
+    });
     expect(eve.status).toBe(200);
     await f.getByTestId('sheet-close').first().click();
     await expect(f.getByTestId('gift-panel')).toHaveCount(0);
@@ -137,7 +186,11 @@ test.describe('gifts in the room', () => {
     await expect(f.getByTestId('sent-list').getByTestId('coin-chip').nth(3)).toHaveText('15');
   });
 
-  test('the coin panel claims today once; a second claim the same day says already claimed', async ({ standIn, standInWorld, page }) => {
+  test('the coin panel claims today once; a second claim the same day says already claimed', async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
     roomPeer(standInWorld).state.wallets.u2 = { coins: 20, claimedToday: false };
     const f = await enter(standIn, 'host');
     await f.getByTestId('room-gift').click();
@@ -154,7 +207,12 @@ test.describe('gifts in the room', () => {
     await expect(panel.getByTestId('coin-claim')).toBeDisabled();
     await shot(page, f, 'coin-panel-after-claim-en');
     // Another device's view of the morning: the page still thinks today's coins are there.
-    roomPeer(standInWorld).script({ method: 'GET', path: '/api/voice-rooms/coins/u2', times: 1, json: { success: true, data: { coins: 220, dailyClaimable: true } } });
+    roomPeer(standInWorld).script({
+      method: 'GET',
+      path: '/api/voice-rooms/coins/u2',
+      times: 1,
+      json: { success: true, data: { coins: 220, dailyClaimable: true } },
+    });
     await panel.getByTestId('sheet-close').click();
     await expect(f.getByTestId('coin-panel')).toHaveCount(0);
     await f.getByTestId('gift-recharge').click();
@@ -163,7 +221,11 @@ test.describe('gifts in the room', () => {
   });
 
   for (const lang of ['zh', 'th']) {
-    test(`screens in ${lang}: the gift panel with the speaking guest, the coin panel before and after the claim`, async ({ standIn, standInWorld, page }) => {
+    test(`screens in ${lang}: the gift panel with the speaking guest, the coin panel before and after the claim`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
       roomPeer(standInWorld).state.wallets['42'] = { coins: 100, claimedToday: false };
       const f = await enter(standIn, 'listener', lang);
       await f.getByTestId('room-gift').click();

@@ -2,12 +2,18 @@ import { expect, test } from './fixtures';
 import { openHarness, shot } from './voice_room_support';
 
 test.describe('the host menus', () => {
-  test('the main sheet follows the state, and a tile closes it before its group sheet opens', async ({ standIn, page }) => {
+  test('the main sheet follows the state, and a tile closes it before its group sheet opens', async ({
+    standIn,
+    page,
+  }) => {
     const f = await openHarness(standIn, 'voiceRoom.hostMenu', {});
     await expect(f.getByTestId('host-primary')).toHaveText('开始直播');
     await expect(f.getByTestId('host-sheet-subtitle')).toHaveText('直播未开始');
     await shot(page, 'host-menu-not-live-zh');
-    const set = (flag: string, value: boolean) => standIn.engineFrameHandle().then((fr) => fr.evaluate(([k, v]) => window.voiceRoomHostMenu!.set(k as string, v as boolean), [flag, value]));
+    const set = (flag: string, value: boolean) =>
+      standIn
+        .engineFrameHandle()
+        .then((fr) => fr.evaluate(([k, v]) => window.voiceRoomHostMenu!.set(k as string, v as boolean), [flag, value]));
     await set('liveStarting', true);
     await expect(f.getByTestId('host-primary')).toHaveText('连接中...');
     await expect(f.getByTestId('host-primary')).toHaveAttribute('aria-disabled', 'true');
@@ -42,10 +48,20 @@ test.describe('the host menus', () => {
     await expect(f.getByTestId('host-menu-page')).toHaveAttribute('data-log', 'open liveAudio,connectAudio');
   });
 
-  const roomSettings: Record<string, string> = { en: 'Room settings', ar: 'إعدادات الغرفة', th: 'การตั้งค่าห้อง', ja: 'ルーム設定' };
+  const roomSettings: Record<string, string> = {
+    en: 'Room settings',
+    ar: 'إعدادات الغرفة',
+    th: 'การตั้งค่าห้อง',
+    ja: 'ルーム設定',
+  };
   for (const lang of ['en', 'ar', 'th', 'ja']) {
     test(`the groups read in ${lang}`, async ({ standIn, page }) => {
-      const f = await openHarness(standIn, 'voiceRoom.hostMenu', { whiteboardSupported: false, screenShareSupported: false }, lang);
+      const f = await openHarness(
+        standIn,
+        'voiceRoom.hostMenu',
+        { whiteboardSupported: false, screenShareSupported: false },
+        lang,
+      );
       await expect(f.getByTestId('host-group-collaboration')).toHaveAttribute('aria-disabled', 'true');
       await shot(page, `host-menu-${lang}`);
       await f.getByTestId('host-group-collaboration').click({ force: true });

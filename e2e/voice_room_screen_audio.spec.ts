@@ -27,7 +27,10 @@ test.describe('the screen-audio choice', () => {
       const f = await openSelector(standIn, lang);
       await expect(f.getByTestId('screen-audio-chip')).toHaveAccessibleName(chip);
       await shot(page, `screen-audio-${lang}`);
-      const [supported, unsupported] = [f.getByTestId('screen-audio-mode-selector').nth(0), f.getByTestId('screen-audio-mode-selector').nth(1)];
+      const [supported, unsupported] = [
+        f.getByTestId('screen-audio-mode-selector').nth(0),
+        f.getByTestId('screen-audio-mode-selector').nth(1),
+      ];
       await supported.getByTestId('screen-audio-card-system').click();
       await expect(f.getByTestId('screen-audio-page')).toHaveAttribute('data-mode', 'system');
       await expect(unsupported.getByTestId('screen-audio-card-both')).toBeDisabled();
@@ -41,7 +44,9 @@ test.describe('the screen-audio choice', () => {
   test('redraws at once when the host changes the language', async ({ standIn }) => {
     const f = await openSelector(standIn, 'zh');
     await expect(f.getByTestId('screen-audio-chip')).toHaveAccessibleName('音频：麦克风 + 设备');
-    expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: true });
+    expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({
+      ok: true,
+    });
     await expect(f.getByTestId('screen-audio-chip')).toHaveAccessibleName('Audio: Microphone + device');
     await expect(f.getByTestId('screen-audio-card-system').first()).toHaveAccessibleName('System audio');
   });

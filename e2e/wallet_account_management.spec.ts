@@ -66,7 +66,10 @@ async function importWatch(standIn: StandInDriver, f: FrameLocator): Promise<voi
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 }
 
-const indexes = (f: FrameLocator) => f.getByTestId('child-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))).sort((a, b) => a - b));
+const indexes = (f: FrameLocator) =>
+  f
+    .getByTestId('child-row')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))).sort((a, b) => a - b));
 
 async function batch(f: FrameLocator, count: string): Promise<void> {
   await f.getByTestId('add-sub-wallet').click();
@@ -94,7 +97,10 @@ async function addAt(f: FrameLocator, index: string): Promise<void> {
 }
 
 test.describe('child wallets', () => {
-  test('single adds at a chosen index, batches after the highest, a used index refused, the PIN once for singles and at every batch', async ({ standIn, standInWorld }) => {
+  test('single adds at a chosen index, batches after the highest, a used index refused, the PIN once for singles and at every batch', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importWords(standIn, f);
     await standIn.openPage('wallet.childWallets');
@@ -141,7 +147,10 @@ test.describe('child wallets', () => {
 });
 
 test.describe('wallet detail', () => {
-  test('a key account offers export and sync; the export shows and copies the key with "0x", and back lands on the detail page', async ({ standIn, standInWorld }) => {
+  test('a key account offers export and sync; the export shows and copies the key with "0x", and back lands on the detail page', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importKey(standIn, f, KEY, 'set');
     await standIn.openPage('wallet.detail');
@@ -165,7 +174,10 @@ test.describe('wallet detail', () => {
     await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'wallet.detail']);
   });
 
-  test('a watch account shows its tag and only the sync; deleting the current account makes the newest of its chain current and keeps the key', async ({ standIn, standInWorld }) => {
+  test('a watch account shows its tag and only the sync; deleting the current account makes the newest of its chain current and keeps the key', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importKey(standIn, f, KEY, 'set');
     const other = '59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
@@ -195,11 +207,19 @@ test.describe('wallet detail', () => {
     expect(await standIn.page.evaluate(() => window.standIn!.secureStorageKeys())).toEqual(keysBefore);
   });
 
-  test('a mnemonic account: backup row until backed up, the rename sheet takes 20 characters and a trimmed name', async ({ standIn, standInWorld }) => {
+  test('a mnemonic account: backup row until backed up, the rename sheet takes 20 characters and a trimmed name', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importWords(standIn, f);
     await standIn.openPage('wallet.detail');
-    await expect(f.getByTestId('detail-rows').locator('button')).toHaveText(['Export Private Key', 'Export Mnemonic Phrase', 'Create sub-wallet', 'Wallet Sync']);
+    await expect(f.getByTestId('detail-rows').locator('button')).toHaveText([
+      'Export Private Key',
+      'Export Mnemonic Phrase',
+      'Create sub-wallet',
+      'Wallet Sync',
+    ]);
     await f.getByTestId('detail-rename').click();
     const input = f.getByTestId('edit-text-input');
     await expect(input).toHaveAttribute('placeholder', 'ETH-0');
@@ -215,7 +235,10 @@ test.describe('wallet detail', () => {
 });
 
 test.describe('network sync', () => {
-  test('syncs to the second of two picked networks only, as a key copy, then lands home; a watch copy stays watch-only; nothing picked still lands home', async ({ standIn, standInWorld }) => {
+  test('syncs to the second of two picked networks only, as a key copy, then lands home; a watch copy stays watch-only; nothing picked still lands home', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importKey(standIn, f, KEY, 'set');
     await standIn.openPage('wallet.sync');
@@ -255,7 +278,10 @@ test.describe('network sync', () => {
 });
 
 test.describe('backup list', () => {
-  test('every shown chain, "No Assets" for an empty one and after its last account goes from the detail page', async ({ standIn, standInWorld }) => {
+  test('every shown chain, "No Assets" for an empty one and after its last account goes from the detail page', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importKey(standIn, f, KEY, 'set');
     await standIn.openPage('wallet.backupList');

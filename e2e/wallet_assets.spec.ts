@@ -18,7 +18,11 @@ interface TokenRows {
 }
 
 async function start(standIn: StandInDriver, lang = 'en'): Promise<{ f: FrameLocator; address: string }> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang }, config: { walletHarness: { rpcUrls: { '8379': chain.anvil.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: lang },
+    config: { walletHarness: { rpcUrls: { '8379': chain.anvil.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await closedWith(standIn, await standIn.openPage('wallet.home'));
   // Stored in its checksum case, which the QR must keep.
@@ -34,10 +38,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await screen.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-
 const toast = (f: FrameLocator) => f.locator('[data-overlay="toast"]');
 
-test('receive: the QR reads back the stored address, every copy toasts, share hands over the address alone', async ({ standIn, page }) => {
+test('receive: the QR reads back the stored address, every copy toasts, share hands over the address alone', async ({
+  standIn,
+  page,
+}) => {
   await standIn.page.clock.install();
   const { f, address } = await start(standIn);
   await standIn.openPage('wallet.receive');
@@ -67,7 +73,10 @@ test('receive: the QR reads back the stored address, every copy toasts, share ha
   await shot(page, 'receive_en');
 });
 
-test('custom token: the fixture token is found on the chain and stored as a shown custom token with the balance row', async ({ standIn, page }) => {
+test('custom token: the fixture token is found on the chain and stored as a shown custom token with the balance row', async ({
+  standIn,
+  page,
+}) => {
   const { f } = await start(standIn);
   await standIn.openPage('wallet.customToken');
   const confirm = f.getByTestId('custom-token-confirm');
@@ -90,7 +99,9 @@ test('custom token: the fixture token is found on the chain and stored as a show
   await expect.poll(() => standIn.navigatorRoutes()).toHaveLength(route.length - 1);
 
   const rows = (await closedWith(standIn, await standIn.openPage('wallet.tokenRows'))) as TokenRows;
-  expect(rows.tokens.filter((t) => t.address.toLowerCase() === chain.token.toLowerCase())).toEqual([{ address: chain.token, symbol: 'TKN', decimals: 18, show_status: 1, source: 1 }]);
+  expect(rows.tokens.filter((t) => t.address.toLowerCase() === chain.token.toLowerCase())).toEqual([
+    { address: chain.token, symbol: 'TKN', decimals: 18, show_status: 1, source: 1 },
+  ]);
   expect(rows.balances.map((b) => b.token_address.toLowerCase())).toContain(chain.token.toLowerCase());
 });
 
@@ -118,7 +129,10 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('token manager: a remove and an add within 1 s toast once; a confirmed delete hides the custom token', async ({ standIn, page }) => {
+test('token manager: a remove and an add within 1 s toast once; a confirmed delete hides the custom token', async ({
+  standIn,
+  page,
+}) => {
   await standIn.page.clock.install();
   const f = await openManager(standIn);
   await expect(f.getByTestId('token-manager-popular')).toBeVisible();

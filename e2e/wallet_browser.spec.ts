@@ -14,7 +14,10 @@ test.describe.configure({ timeout: 120_000 });
 // The peer's HTTPS side presents a test-only certificate; only its key is trusted.
 test.use({
   launchOptions: async ({ launchOptions }, use) => {
-    await use({ ...launchOptions, args: [...(launchOptions.args ?? []), `--ignore-certificate-errors-spki-list=${testCertificate().spki}`] });
+    await use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), `--ignore-certificate-errors-spki-list=${testCertificate().spki}`],
+    });
   },
 });
 
@@ -44,7 +47,11 @@ interface BrowserView {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 async function start(standIn: StandInDriver, language = 'en'): Promise<FrameLocator> {
@@ -53,7 +60,8 @@ async function start(standIn: StandInDriver, language = 'en'): Promise<FrameLoca
   return standIn.engineFrame();
 }
 
-const state = async (standIn: StandInDriver) => (await closedWith(standIn, await standIn.openPage('wallet.browserState'))) as BrowserView;
+const state = async (standIn: StandInDriver) =>
+  (await closedWith(standIn, await standIn.openPage('wallet.browserState'))) as BrowserView;
 
 async function open(standIn: StandInDriver, url: string): Promise<void> {
   await closedWith(standIn, await standIn.openPage('wallet.openBrowser', { url }));
@@ -61,7 +69,12 @@ async function open(standIn: StandInDriver, url: string): Promise<void> {
 
 /** The frame of the view showing `url` (the newest such view). */
 function frameOf(page: Page, url: string) {
-  return page.frames().filter((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(url))).pop() ?? null;
+  return (
+    page
+      .frames()
+      .filter((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(url)))
+      .pop() ?? null
+  );
 }
 
 async function closedPort(): Promise<number> {
@@ -78,7 +91,10 @@ async function barColor(f: FrameLocator, argb: string): Promise<void> {
 }
 
 for (const language of ['en', 'zh', 'ja']) {
-  test(`the app bar follows the page colour, the tool bar, the menu and the grid (${language})`, async ({ standIn, page }) => {
+  test(`the app bar follows the page colour, the tool bar, the menu and the grid (${language})`, async ({
+    standIn,
+    page,
+  }) => {
     const f = await start(standIn, language);
     await open(standIn, `${pages.url}/white`);
     await expect(f.getByTestId('browser-title')).toHaveText('White page', { timeout: 20_000 });
@@ -100,7 +116,10 @@ for (const language of ['en', 'zh', 'ja']) {
     await shot(page, `browser-no-colour-${language}`);
 
     await open(standIn, `${pages.url}/links`);
-    const links = await expect.poll(() => frameOf(page, `${pages.url}/links`)?.locator('#white').count() ?? 0).toBe(1).then(() => frameOf(page, `${pages.url}/links`)!);
+    const links = await expect
+      .poll(() => frameOf(page, `${pages.url}/links`)?.locator('#white').count() ?? 0)
+      .toBe(1)
+      .then(() => frameOf(page, `${pages.url}/links`)!);
     await links.locator('#white').click();
     await expect(f.getByTestId('browser-back')).toBeEnabled({ timeout: 15_000 });
     await expect(f.getByTestId('browser-forward')).toBeDisabled();
@@ -116,7 +135,9 @@ for (const language of ['en', 'zh', 'ja']) {
     await expect(f.getByTestId('browser-menu-provider')).toContainText('127.0.0.1');
     await shot(page, `browser-menu-${language}`);
     await f.getByTestId('browser-menu-copy').click();
-    await expect(f.locator('[data-overlay="toast"]')).toHaveText(language === 'zh' ? '链接已复制' : language === 'en' ? 'Link copied' : /.+/);
+    await expect(f.locator('[data-overlay="toast"]')).toHaveText(
+      language === 'zh' ? '链接已复制' : language === 'en' ? 'Link copied' : /.+/,
+    );
 
     await f.getByTestId('browser-tab-count').click();
     await expect(f.getByTestId('browser-tabs-view')).toBeVisible();
@@ -138,7 +159,9 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   await expect(links.locator('#counter')).toHaveText('1');
   await links.locator('#tel').click();
   await links.locator('#file').click();
-  await expect.poll(async () => (await standIn.webViews()).flatMap((v) => v.prevented)).toEqual(['tel:+123456', 'file:///etc/hosts']);
+  await expect
+    .poll(async () => (await standIn.webViews()).flatMap((v) => v.prevented))
+    .toEqual(['tel:+123456', 'file:///etc/hosts']);
   expect((await standIn.webViews()).flatMap((v) => v.handedOff)).toEqual([]);
 
   await open(standIn, `${pages.url}/white`);
@@ -150,12 +173,18 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   await expect(links.locator('#counter')).toHaveText('1');
   expect(pages.pageLoads('/links')).toBe(served + 1);
   // The title follows the tab at once; the views' placement reaches the host a moment later.
-  await expect.poll(async () => (await standIn.webViews()).filter((v) => v.visible).map((v) => v.url)).toEqual([`${pages.url}/links`]);
+  await expect
+    .poll(async () => (await standIn.webViews()).filter((v) => v.visible).map((v) => v.url))
+    .toEqual([`${pages.url}/links`]);
 
   // "Open in browser" hands the address to the phone.
   await f.getByTestId('browser-more').click();
   await f.getByTestId('browser-menu-open').click();
-  await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/device', 'launchUrl')).map((c) => (c.args as { url: string }).url)).toEqual([`${pages.url}/links`]);
+  await expect
+    .poll(async () =>
+      (await standIn.hostCalls('com.noru.chat/device', 'launchUrl')).map((c) => (c.args as { url: string }).url),
+    )
+    .toEqual([`${pages.url}/links`]);
 
   // Leaving the browser keeps the pages alive; coming back shows the same document.
   await f.getByTestId('browser-hide').click();
@@ -168,11 +197,16 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   // A nearly transparent page (alpha 51) gives no colour: the bar keeps its blue.
   await open(standIn, `${pages.url}/tinted`);
   await expect(f.getByTestId('browser-title')).toHaveText('Tinted page', { timeout: 20_000 });
-  await expect.poll(async () => (await state(standIn)).tabs.find((t) => t.url.endsWith('/tinted'))?.loadState).toBe('loaded');
+  await expect
+    .poll(async () => (await state(standIn)).tabs.find((t) => t.url.endsWith('/tinted'))?.loadState)
+    .toBe('loaded');
   await barColor(f, 'ff1865ff');
 });
 
-test('system back: from the grid to the browser, then through the tab history, then out of the browser', async ({ standIn, page }) => {
+test('system back: from the grid to the browser, then through the tab history, then out of the browser', async ({
+  standIn,
+  page,
+}) => {
   const back = () => standIn.callModule('com.noru.chat/finance', 'onBackPressed');
   const f = await start(standIn);
   await open(standIn, `${pages.url}/links`);
@@ -192,17 +226,28 @@ test('system back: from the grid to the browser, then through the tab history, t
   expect((await state(standIn)).tabs).toHaveLength(1);
 });
 
-const FAILURE = { en: ['Unable to open page', 'Unable to load the page at 127.0.0.1'], zh: ['网页无法打开', '位于 127.0.0.1 的网页无法加载'] } as const;
+const FAILURE = {
+  en: ['Unable to open page', 'Unable to load the page at 127.0.0.1'],
+  zh: ['网页无法打开', '位于 127.0.0.1 的网页无法加载'],
+} as const;
 
 for (const language of ['en', 'zh'] as const) {
-  test(`a closed port shows the error page and the grid card names the failure (${language})`, async ({ standIn, page }) => {
+  test(`a closed port shows the error page and the grid card names the failure (${language})`, async ({
+    standIn,
+    page,
+  }) => {
     const [heading, description] = FAILURE[language];
     const f = await start(standIn, language);
     const url = `http://127.0.0.1:${await closedPort()}/`;
     await open(standIn, url);
     await expect(f.getByTestId('browser-title')).toHaveText(heading, { timeout: 20_000 });
-    await expect.poll(() => page.frames().some((fr) => fr.url().includes('html=') && fr.url().includes('/__stand_in/web_view'))).toBe(true);
-    const errorFrame = page.frames().filter((fr) => fr.url().includes('html=')).pop()!;
+    await expect
+      .poll(() => page.frames().some((fr) => fr.url().includes('html=') && fr.url().includes('/__stand_in/web_view')))
+      .toBe(true);
+    const errorFrame = page
+      .frames()
+      .filter((fr) => fr.url().includes('html='))
+      .pop()!;
     await expect(errorFrame.locator('#errorDesc')).toHaveText(description);
     await shot(page, `browser-error-${language}`);
     await f.getByTestId('browser-tab-count').click();
@@ -212,13 +257,20 @@ for (const language of ['en', 'zh'] as const) {
 }
 
 for (const language of ['en', 'zh'] as const) {
-  test(`six tabs at most: a seventh URL shows the grid with the notice; clear all empties it after the question (${language})`, async ({ standIn, page }) => {
+  test(`six tabs at most: a seventh URL shows the grid with the notice; clear all empties it after the question (${language})`, async ({
+    standIn,
+    page,
+  }) => {
     const f = await start(standIn, language);
     for (let i = 0; i < 6; i++) await open(standIn, `${pages.url}/white?n=${i}`);
     await expect(f.getByTestId('browser-tab-count')).toHaveText('6');
     await open(standIn, `${pages.url}/white?n=7`);
     await expect(f.getByTestId('browser-tabs-view')).toBeVisible();
-    await expect(f.locator('[data-overlay="toast"]')).toHaveText(language === 'zh' ? '已达到最大标签页数量(6个)，请先关闭部分标签页' : 'Maximum tabs reached (6). Close some tabs first');
+    await expect(f.locator('[data-overlay="toast"]')).toHaveText(
+      language === 'zh'
+        ? '已达到最大标签页数量(6个)，请先关闭部分标签页'
+        : 'Maximum tabs reached (6). Close some tabs first',
+    );
     expect((await state(standIn)).tabs).toHaveLength(6);
     await expect(f.getByTestId('browser-tab-card')).toHaveCount(6);
     await shot(page, `browser-grid-six-${language}`);
@@ -239,20 +291,34 @@ for (const language of ['en', 'zh'] as const) {
 }
 
 for (const language of ['en', 'zh'] as const) {
-  test(`stored tabs come back idle with their URL, in order, and load when tapped (${language})`, async ({ standIn, page }) => {
+  test(`stored tabs come back idle with their URL, in order, and load when tapped (${language})`, async ({
+    standIn,
+    page,
+  }) => {
     await start(standIn, language);
     const records: Record<string, string> = {};
-    [3, 0, 6, 1, 5, 2, 4].forEach((o) => (records[`k${o}`] = JSON.stringify({ url: `${pages.url}/white?r=${o}`, title: `Stored ${o}`, order: o })));
-    Object.assign(records, { bad: '{not json', empty: JSON.stringify({ url: '', order: 9 }), quick: JSON.stringify({ url: `${pages.url}/dark`, order: 8, quickApp: true }) });
+    [3, 0, 6, 1, 5, 2, 4].forEach(
+      (o) => (records[`k${o}`] = JSON.stringify({ url: `${pages.url}/white?r=${o}`, title: `Stored ${o}`, order: o })),
+    );
+    Object.assign(records, {
+      bad: '{not json',
+      empty: JSON.stringify({ url: '', order: 9 }),
+      quick: JSON.stringify({ url: `${pages.url}/dark`, order: 8, quickApp: true }),
+    });
     await closedWith(standIn, await standIn.openPage('wallet.seedBrowserRecords', { records }));
     // A fresh engine restores them at its first browser.
     const f = await start(standIn, language);
     await closedWith(standIn, await standIn.openPage('wallet.showBrowser'));
     await expect(f.locator('[data-testid="webview-tab-placeholder-url"]:visible')).toHaveText(`${pages.url}/white?r=0`);
-    await expect(f.locator('[data-testid="webview-tab-placeholder"]:visible')).toContainText(language === 'zh' ? '点击加载页面' : 'Tap to load page');
+    await expect(f.locator('[data-testid="webview-tab-placeholder"]:visible')).toContainText(
+      language === 'zh' ? '点击加载页面' : 'Tap to load page',
+    );
     await shot(page, `browser-restored-${language}`);
     const before = await state(standIn);
-    expect(before.tabs.map((t) => [t.url, t.restored])).toEqual([...[0, 1, 2, 3, 4, 5, 6].map((o) => [`${pages.url}/white?r=${o}`, true]), [`${pages.url}/dark`, true]]);
+    expect(before.tabs.map((t) => [t.url, t.restored])).toEqual([
+      ...[0, 1, 2, 3, 4, 5, 6].map((o) => [`${pages.url}/white?r=${o}`, true]),
+      [`${pages.url}/dark`, true],
+    ]);
     await f.locator('[data-testid="webview-tab-tap"]:visible').click();
     await expect(f.getByTestId('browser-title')).toHaveText('White page', { timeout: 20_000 });
     await open(standIn, `${pages.url}/links`);
@@ -260,17 +326,28 @@ for (const language of ['en', 'zh'] as const) {
   });
 }
 
-test('the DApp subscription calls reach the DApp server over HTTPS with the platform token, never over http', async ({ standIn }) => {
+test('the DApp subscription calls reach the DApp server over HTTPS with the platform token, never over http', async ({
+  standIn,
+}) => {
   await start(standIn);
-  const result = await closedWith(standIn, await standIn.openPage('dapp.subscription', { homeUrl: `${pages.httpsUrl}/app`, token: 'platform-token-1' }));
-  expect(result).toMatchObject({ fetched: { active: true, price: '9.9', currency: 'USDT' }, cancelled: { active: false } });
+  const result = await closedWith(
+    standIn,
+    await standIn.openPage('dapp.subscription', { homeUrl: `${pages.httpsUrl}/app`, token: 'platform-token-1' }),
+  );
+  expect(result).toMatchObject({
+    fetched: { active: true, price: '9.9', currency: 'USDT' },
+    cancelled: { active: false },
+  });
   const calls = pages.subscriptionCalls();
   expect(calls.map((c) => [c.method, c.path, c.scheme, c.bearerLength])).toEqual([
     ['GET', '/api/dapp/subscription', 'https', 'platform-token-1'.length],
     ['POST', '/api/dapp/subscription/cancel', 'https', 'platform-token-1'.length],
   ]);
   expect(calls[1]!.body).toEqual({ openId: 'open-1' });
-  const plain = await closedWith(standIn, await standIn.openPage('dapp.subscription', { homeUrl: `${pages.url}/app`, token: 'platform-token-1' }));
+  const plain = await closedWith(
+    standIn,
+    await standIn.openPage('dapp.subscription', { homeUrl: `${pages.url}/app`, token: 'platform-token-1' }),
+  );
   expect(plain).toMatchObject({ fetched: null, cancelled: null });
   expect(pages.subscriptionCalls()).toHaveLength(2);
 });

@@ -3,7 +3,17 @@ import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
-import { BNB, enterPin, ETH, KEY, KEY_ADDRESS, PIN, setPin, startWalletHarness, TEST_WORDS } from './wallet_e2e_support';
+import {
+  BNB,
+  enterPin,
+  ETH,
+  KEY,
+  KEY_ADDRESS,
+  PIN,
+  setPin,
+  startWalletHarness,
+  TEST_WORDS,
+} from './wallet_e2e_support';
 
 // Creating, backing up and importing wallets on the finance engine's wallet pages, over the
 // stand-in home, with the preset networks on one anvil node and a signed-in account service.
@@ -44,7 +54,9 @@ async function toWords(standIn: StandInDriver, f: FrameLocator): Promise<string[
   await next.click();
   await expect(f.getByTestId('mnemonic-cover')).toBeVisible();
   await f.getByTestId('mnemonic-card').click();
-  const words = await f.getByTestId('mnemonic-word').evaluateAll((cells) => cells.map((c) => c.lastElementChild!.textContent ?? ''));
+  const words = await f
+    .getByTestId('mnemonic-word')
+    .evaluateAll((cells) => cells.map((c) => c.lastElementChild!.textContent ?? ''));
   expect(words).toHaveLength(12);
   expect(words.every((w) => /^[a-z]+$/.test(w))).toBe(true);
   return words;
@@ -54,7 +66,10 @@ async function answerQuiz(f: FrameLocator, words: readonly string[]): Promise<vo
   for (const i of [0, 1, 2]) {
     const card = f.getByTestId(`quiz-question-${i}`);
     const position = Number(await card.getAttribute('data-position'));
-    await card.getByTestId('quiz-option').filter({ hasText: new RegExp(`^${words[position - 1]}$`) }).click();
+    await card
+      .getByTestId('quiz-option')
+      .filter({ hasText: new RegExp(`^${words[position - 1]}$`) })
+      .click();
   }
 }
 
@@ -64,12 +79,16 @@ async function expectNoSecrets(standIn: StandInDriver, secrets: readonly string[
 }
 
 test.describe('creating a wallet', () => {
-  test('a verified backup stores one backed-up account, makes it current, asks for the token list and lands home', async ({ standIn, standInWorld }) => {
+  test('a verified backup stores one backed-up account, makes it current, asks for the token list and lands home', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const account = standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>;
     const consoleLines: string[] = [];
     standIn.page.on('console', (m) => consoleLines.push(m.text()));
     const f = await start(standIn, account);
-    const tokenLists = () => account.log.findAll('GET', '/api/nodeweave/v1/chain/token/list').filter((r) => r.query['chainId'] === '1').length;
+    const tokenLists = () =>
+      account.log.findAll('GET', '/api/nodeweave/v1/chain/token/list').filter((r) => r.query['chainId'] === '1').length;
     // The start-up asks once for every chain's tokens; the new account asks again.
     await expect.poll(tokenLists).toBeGreaterThan(0);
     const asked = tokenLists();
@@ -95,7 +114,10 @@ test.describe('creating a wallet', () => {
     expect(consoleLines.join('\n')).not.toContain(words.join(' '));
   });
 
-  test('a skipped backup stores the account as not backed up, created by the app; its backup later marks it', async ({ standIn, standInWorld }) => {
+  test('a skipped backup stores the account as not backed up, created by the app; its backup later marks it', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     const words = await toWords(standIn, f);
     await f.getByTestId('backup-later').click();
@@ -113,7 +135,9 @@ test.describe('creating a wallet', () => {
     await f.getByTestId('input-password-field').fill(PIN);
     await f.getByTestId('input-password-confirm').click();
     await f.getByTestId('mnemonic-card').click();
-    const stored = await f.getByTestId('mnemonic-word').evaluateAll((cells) => cells.map((c) => c.lastElementChild!.textContent ?? ''));
+    const stored = await f
+      .getByTestId('mnemonic-word')
+      .evaluateAll((cells) => cells.map((c) => c.lastElementChild!.textContent ?? ''));
     expect(stored).toEqual(words);
     await f.getByTestId('backup-verify').click();
     await answerQuiz(f, stored);
@@ -123,16 +147,26 @@ test.describe('creating a wallet', () => {
     await expectNoSecrets(standIn, [words.join(' '), PIN]);
   });
 
-  test('a wrong pick changes all three questions within 600 ms with the red snack bar, and confirm stays off', async ({ standIn, standInWorld }) => {
+  test('a wrong pick changes all three questions within 600 ms with the red snack bar, and confirm stays off', async ({
+    standIn,
+    standInWorld,
+  }) => {
     await standIn.page.clock.install();
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     const words = await toWords(standIn, f);
     await f.getByTestId('backup-verify').click();
-    const questions = () => f.locator('[data-testid^="quiz-question-"]').evaluateAll((cards) => cards.map((c) => `${c.getAttribute('data-position')}:${c.textContent}`));
+    const questions = () =>
+      f
+        .locator('[data-testid^="quiz-question-"]')
+        .evaluateAll((cards) => cards.map((c) => `${c.getAttribute('data-position')}:${c.textContent}`));
     const before = await questions();
     const first = f.getByTestId('quiz-question-0');
     const right = words[Number(await first.getAttribute('data-position')) - 1]!;
-    await first.getByTestId('quiz-option').filter({ hasNotText: new RegExp(`^${right}$`) }).first().click();
+    await first
+      .getByTestId('quiz-option')
+      .filter({ hasNotText: new RegExp(`^${right}$`) })
+      .first()
+      .click();
     await standIn.page.clock.runFor(600);
     const after = await questions();
     expect(after.every((q, i) => q !== before[i])).toBe(true);
@@ -142,7 +176,12 @@ test.describe('creating a wallet', () => {
 });
 
 test.describe('importing wallets', () => {
-  async function importMnemonic(standIn: StandInDriver, f: FrameLocator, network: typeof ETH, words: string): Promise<void> {
+  async function importMnemonic(
+    standIn: StandInDriver,
+    f: FrameLocator,
+    network: typeof ETH,
+    words: string,
+  ): Promise<void> {
     await standIn.openPage('wallet.importMethod', network);
     await f.getByTestId('import-method-mnemonic').click();
     await f.getByTestId('mnemonic-input').fill(words);
@@ -150,8 +189,10 @@ test.describe('importing wallets', () => {
     await f.getByTestId('mnemonic-import-confirm').click();
   }
 
-
-  test('list words with a wrong checksum are not imported: "导入失败", no password asked, no wallet', async ({ standIn, standInWorld }) => {
+  test('list words with a wrong checksum are not imported: "导入失败", no password asked, no wallet', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
     await importMnemonic(standIn, f, ETH, 'test '.repeat(11) + 'wrong');
     await expect(f.getByText('导入失败')).toBeVisible();
@@ -162,7 +203,10 @@ test.describe('importing wallets', () => {
     expect((await snapshot(standIn)).accounts).toEqual([]);
   });
 
-  test('the test words give their address; in capitals they are the same wallet on chain 1 and import again on chain 56', async ({ standIn, standInWorld }) => {
+  test('the test words give their address; in capitals they are the same wallet on chain 1 and import again on chain 56', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const consoleLines: string[] = [];
     standIn.page.on('console', (m) => consoleLines.push(m.text()));
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
@@ -191,7 +235,10 @@ test.describe('importing wallets', () => {
     expect(consoleLines.join('\n').toLowerCase()).not.toContain(TEST_WORDS);
   });
 
-  test('a watched address in capitals is upgraded in place by its key, keeping its name; a lower-case watch of it exists already', async ({ standIn, standInWorld }) => {
+  test('a watched address in capitals is upgraded in place by its key, keeping its name; a lower-case watch of it exists already', async ({
+    standIn,
+    standInWorld,
+  }) => {
     const consoleLines: string[] = [];
     standIn.page.on('console', (m) => consoleLines.push(m.text()));
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
@@ -207,7 +254,10 @@ test.describe('importing wallets', () => {
     await f.getByTestId('import-method-privateKey').click();
     const input = f.getByTestId('private-key-input');
     const confirm = f.getByTestId('private-key-import-confirm');
-    for (const [typed, count] of [[`0x${KEY}`, '66 characters'], [KEY, '64 characters']] as const) {
+    for (const [typed, count] of [
+      [`0x${KEY}`, '66 characters'],
+      [KEY, '64 characters'],
+    ] as const) {
       await input.fill(typed);
       await expect(f.getByTestId('private-key-card-trailing')).toHaveText(count);
       await expect(confirm).toBeEnabled();

@@ -28,12 +28,27 @@ export function fixtureTokenChain(): { anvil: RunningAnvil; token: string } {
   return chain;
 }
 
-export function startWalletHarness(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, rpcUrl: string, lang = 'en'): Promise<FrameLocator> {
-  return startWalletEngine(standIn, account, { walletHarness: { rpcUrls: { '1': rpcUrl, '56': rpcUrl, '8379': rpcUrl } } }, lang);
+export function startWalletHarness(
+  standIn: StandInDriver,
+  account: RunningPeer<AccountServiceState>,
+  rpcUrl: string,
+  lang = 'en',
+): Promise<FrameLocator> {
+  return startWalletEngine(
+    standIn,
+    account,
+    { walletHarness: { rpcUrls: { '1': rpcUrl, '56': rpcUrl, '8379': rpcUrl } } },
+    lang,
+  );
 }
 
 /** The finance engine signed in to the account service with `config`, after the wallet started. */
-export async function startWalletEngine(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, config: Record<string, unknown>, lang = 'en'): Promise<FrameLocator> {
+export async function startWalletEngine(
+  standIn: StandInDriver,
+  account: RunningPeer<AccountServiceState>,
+  config: Record<string, unknown>,
+  lang = 'en',
+): Promise<FrameLocator> {
   const token = issueAccountTokens(account.state, DEMO_ACCOUNT.userId).accessToken;
   await standIn.startEngine('financeMain', {
     testHooks: true,

@@ -8,7 +8,11 @@ const ASSETS = [
   { symbol: 'CAKE', name: 'PancakeSwap', amount: 0.000000001, price: 2 },
 ];
 
-async function open(standIn: Parameters<Parameters<typeof test>[2]>[0]['standIn'], args: Record<string, unknown>, lang = 'en') {
+async function open(
+  standIn: Parameters<Parameters<typeof test>[2]>[0]['standIn'],
+  args: Record<string, unknown>,
+  lang = 'en',
+) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
   await standIn.openPage('finance.walletFace', args);
   const frame = standIn.engineFrame();
@@ -16,7 +20,10 @@ async function open(standIn: Parameters<Parameters<typeof test>[2]>[0]['standIn'
   return frame;
 }
 
-async function shot(standIn: { page: { locator(s: string): { screenshot(o: { path: string }): Promise<unknown> } } }, name: string) {
+async function shot(
+  standIn: { page: { locator(s: string): { screenshot(o: { path: string }): Promise<unknown> } } },
+  name: string,
+) {
   if (SHOTS) await standIn.page.locator('.screen').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -33,7 +40,11 @@ test.describe('the wallet face', () => {
       await frame.locator('body').evaluate((body) => {
         const w = window as unknown as { scrim: { shown: number | null; gone: number | null } };
         w.scrim = { shown: null, gone: null, tapped: null } as never;
-        document.addEventListener('click', () => ((w.scrim as unknown as { tapped: number }).tapped ??= performance.now()), true);
+        document.addEventListener(
+          'click',
+          () => ((w.scrim as unknown as { tapped: number }).tapped ??= performance.now()),
+          true,
+        );
         new MutationObserver(() => {
           const on = body.querySelector('[data-testid="web3-loading-scrim"]') !== null;
           if (on && w.scrim.shown === null) w.scrim.shown = performance.now();
@@ -42,14 +53,18 @@ test.describe('the wallet face', () => {
       });
       await frame.getByTestId('quick-send').last().click();
       await expect(frame.getByTestId('web3-open-failed-title')).toHaveText('Failed to Open Web3');
-      const scrim = await frame.locator('body').evaluate(() => (window as unknown as { scrim: { shown: number | null; gone: number | null } }).scrim);
+      const scrim = await frame
+        .locator('body')
+        .evaluate(() => (window as unknown as { scrim: { shown: number | null; gone: number | null } }).scrim);
       expect(scrim.shown).not.toBeNull();
       expect(scrim.gone).not.toBeNull();
       // At least 240 ms of scrim since the tap, failure included.
       expect(scrim.gone! - (scrim as unknown as { tapped: number }).tapped).toBeGreaterThanOrEqual(240);
       await expect(frame.getByTestId('web3-open-failed-message')).toHaveText(message);
       if (error.startsWith('Socket')) await shot(standIn, 'open-failed-en');
-      const calls = (await standIn.hostCalls(FINANCE)).map((c) => c.method).filter((m) => m === 'enterFullscreen' || m === 'exitFullscreen');
+      const calls = (await standIn.hostCalls(FINANCE))
+        .map((c) => c.method)
+        .filter((m) => m === 'enterFullscreen' || m === 'exitFullscreen');
       expect(calls).toEqual(['enterFullscreen', 'exitFullscreen']);
       await frame.getByTestId('web3-open-failed-ok').click();
       await expect(frame.getByTestId('web3-open-failed')).toHaveCount(0);
@@ -69,19 +84,38 @@ test.describe('the wallet face', () => {
     await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'enterFullscreen')).length).toBe(1);
   });
 
-  test('icons: the marks of a known chain and token, and a letter tile of the slot for an unknown token', async ({ standIn }) => {
+  test('icons: the marks of a known chain and token, and a letter tile of the slot for an unknown token', async ({
+    standIn,
+  }) => {
     const frame = await open(standIn, {
       assets: [
         { symbol: 'BNB', name: 'BNB Chain', amount: 1.5, price: 600 },
-        { symbol: 'USDT', name: 'Tether USD', amount: 250, price: 1, tokenAddress: '0x55d398326f99059fF775485246999027B3197955' },
-        { symbol: 'ZED', name: 'Zed Token', amount: 3, price: 2, tokenAddress: '0x00000000000000000000000000000000000000ee' },
+        {
+          symbol: 'USDT',
+          name: 'Tether USD',
+          amount: 250,
+          price: 1,
+          tokenAddress: '0x55d398326f99059fF775485246999027B3197955',
+        },
+        {
+          symbol: 'ZED',
+          name: 'Zed Token',
+          amount: 3,
+          price: 2,
+          tokenAddress: '0x00000000000000000000000000000000000000ee',
+        },
       ],
     });
     const row = (symbol: string) => frame.locator(`[data-testid="asset-row"][data-symbol="${symbol}"]`).last();
-    for (const [symbol, asset] of [['BNB', 'bsc'], ['USDT', 'usdt']]) {
+    for (const [symbol, asset] of [
+      ['BNB', 'bsc'],
+      ['USDT', 'usdt'],
+    ]) {
       const mark = row(symbol).locator(`img[data-asset="assets/icons/chain/${asset}.png"]`);
       // Decoded and drawn at the slot's size, round.
-      await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       expect(await mark.boundingBox()).toMatchObject({ width: 43, height: 43 });
       expect(await mark.evaluate((img) => getComputedStyle(img).borderRadius)).toBe('50%');
     }
@@ -110,15 +144,34 @@ test.describe('the wallet face', () => {
     frame = await open(standIn, { assets: ASSETS, buy: true, swap: true });
     await frame.getByTestId('quick-buy').last().click();
     await expect
-      .poll(() => standIn.page.frameLocator('iframe').first().locator('body').evaluate(() => (globalThis as unknown as { walletFaceProbe: { launched: unknown[] } }).walletFaceProbe.launched))
-      .toEqual([expect.objectContaining({ id: 'wallet-action-buy', type: 'DAPP', renderType: 'H5', scopes: ['wallet'], capabilities: ['WEB3'], homeUrl: 'https://b.example' })]);
+      .poll(() =>
+        standIn.page
+          .frameLocator('iframe')
+          .first()
+          .locator('body')
+          .evaluate(
+            () => (globalThis as unknown as { walletFaceProbe: { launched: unknown[] } }).walletFaceProbe.launched,
+          ),
+      )
+      .toEqual([
+        expect.objectContaining({
+          id: 'wallet-action-buy',
+          type: 'DAPP',
+          renderType: 'H5',
+          scopes: ['wallet'],
+          capabilities: ['WEB3'],
+          homeUrl: 'https://b.example',
+        }),
+      ]);
   });
 
   for (const lang of ['en', 'zh']) {
     test(`screens in ${lang}: dashboard, hidden, searching, empty, onboarding`, async ({ standIn }) => {
       let frame = await open(standIn, { assets: ASSETS, buy: true, swap: true, isBackup: lang === 'zh' }, lang);
       await expect(frame.getByTestId('wallet-balance').last()).toHaveText('$1150.00');
-      await expect(frame.locator('[data-testid="asset-row"][data-symbol="CAKE"] [data-testid="asset-amount"]').last()).toHaveText('0');
+      await expect(
+        frame.locator('[data-testid="asset-row"][data-symbol="CAKE"] [data-testid="asset-amount"]').last(),
+      ).toHaveText('0');
       await shot(standIn, `dashboard-${lang}`);
       await frame.getByTestId('toggleBalance').last().click();
       await expect(frame.getByTestId('wallet-balance').last()).toHaveText('$••••••');
@@ -135,7 +188,11 @@ test.describe('the wallet face', () => {
       frame = await open(standIn, { wallet: false }, lang);
       await expect(frame.getByTestId('web3-onboarding').last()).toBeVisible();
       await frame.getByTestId('onboarding-create').last().click();
-      await expect(frame.getByText(lang === 'zh' ? '请先阅读并同意《服务条款》' : 'Please read and accept the Terms of Service first')).toBeVisible();
+      await expect(
+        frame.getByText(
+          lang === 'zh' ? '请先阅读并同意《服务条款》' : 'Please read and accept the Terms of Service first',
+        ),
+      ).toBeVisible();
       await shot(standIn, `onboarding-${lang}`);
     });
   }

@@ -14,13 +14,18 @@ test.afterAll(async () => {
 const WATCHED = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 test('wallet pages open over the stand-in home, which follows the current account', async ({ standIn }) => {
-  await standIn.startEngine('financeMain', { testHooks: true, config: { walletHarness: { rpcUrls: { '8379': anvil.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    config: { walletHarness: { rpcUrls: { '8379': anvil.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   const home = await standIn.openPage('wallet.home');
   expect(await standIn.routeResult(home)).toEqual({ open: true });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('wallet-home-no-account')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => standIn.routeResult(home)).toMatchObject({ open: false, result: { hasAccount: false, address: null } });
+  await expect
+    .poll(() => standIn.routeResult(home))
+    .toMatchObject({ open: false, result: { hasAccount: false, address: null } });
   expect(await standIn.navigatorRoutes()).toEqual(['/home_main']);
 
   // A watch import makes the account current and pops to the first route: the home shows it.

@@ -22,8 +22,19 @@ test.afterAll(async () => {
 });
 
 const tp = (n: number, over: Record<string, unknown>) => ({
-  hash: hash(n), from: ADDRESS, to: PEER, value: '1500000000000000000', decimal: 18, addr_token: '', input: '0x',
-  block_number: 1000 + n, timestamp: 1_700_000_000 - n * 60, used_gas: '21000', gas_price: '1000000000', status: 1, ...over,
+  hash: hash(n),
+  from: ADDRESS,
+  to: PEER,
+  value: '1500000000000000000',
+  decimal: 18,
+  addr_token: '',
+  input: '0x',
+  block_number: 1000 + n,
+  timestamp: 1_700_000_000 - n * 60,
+  used_gas: '21000',
+  gas_price: '1000000000',
+  status: 1,
+  ...over,
 });
 
 function explorerRecords(state: ExplorerState): void {
@@ -44,7 +55,11 @@ const LOCAL_ROWS = [
 ];
 
 async function start(standIn: StandInDriver, lang: string): Promise<FrameLocator> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang }, config: { walletHarness: { rpcUrls: { '56': anvil.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: lang },
+    config: { walletHarness: { rpcUrls: { '56': anvil.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   // The first start derives the database key: slow while other engines run.
   const home = await standIn.openPage('wallet.home');
@@ -64,7 +79,11 @@ async function shot(page: Page, name: string): Promise<void> {
 const row = (f: FrameLocator, n: number) => f.locator(`[data-testid="tx-row"][data-hash="${hash(n)}"]`);
 const back = (f: FrameLocator) => f.getByTestId('common-app-bar-back').last().click();
 
-test('account history: the peer records arrive without a pull; detail status by tab, notes, block, explorer', async ({ standIn, standInWorld, page }) => {
+test('account history: the peer records arrive without a pull; detail status by tab, notes, block, explorer', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   explorerRecords(standInWorld.peers.peers.explorer!.state as ExplorerState);
   const f = await start(standIn, 'en');
   await standIn.openPage('wallet.transactionHistory');
@@ -86,7 +105,9 @@ test('account history: the peer records arrive without a pull; detail status by 
   await expect(f.getByTestId('tx-detail-row-block_number').getByTestId('tx-detail-value')).toHaveText('12,345,678');
   await shot(page, 'detail_failed_en');
   await f.getByTestId('tx-detail-explorer').click();
-  await expect.poll(async () => closedWith(standIn, await standIn.openPage('wallet.browserTabs'))).toContainEqual(expect.stringMatching(new RegExp(`^https?://.+/tx/${hash(1)}$`)));
+  await expect
+    .poll(async () => closedWith(standIn, await standIn.openPage('wallet.browserTabs')))
+    .toContainEqual(expect.stringMatching(new RegExp(`^https?://.+/tx/${hash(1)}$`)));
   // The link opened the wallet browser over the detail; its hide button leaves it.
   await f.getByTestId('browser-hide').click();
 
@@ -120,10 +141,19 @@ test('account history: the peer records arrive without a pull; detail status by 
   await shot(page, 'detail_contract_en');
 });
 
-test('token history of a watch account: coin panel, receive only, an empty tab with the explorer line', async ({ standIn, standInWorld, page }) => {
+test('token history of a watch account: coin panel, receive only, an empty tab with the explorer line', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
   explorerRecords(standInWorld.peers.peers.explorer!.state as ExplorerState);
   const f = await start(standIn, 'en');
-  await standIn.openPage('wallet.transactionHistory', { token: 'native', symbol: 'BNB', balance: '1.234567891', usdPrice: 600 });
+  await standIn.openPage('wallet.transactionHistory', {
+    token: 'native',
+    symbol: 'BNB',
+    balance: '1.234567891',
+    usdPrice: 600,
+  });
   await expect(f.getByTestId('common-app-bar-title')).toHaveText('BNB');
   await expect(f.getByTestId('coin-balance')).toHaveText('1.2345');
   await expect(f.getByTestId('coin-value')).toHaveText('≈ $740.7407');
@@ -136,7 +166,11 @@ test('token history of a watch account: coin panel, receive only, an empty tab w
 
   await back(f);
   await expect(f.getByTestId('transaction-history-page')).toHaveCount(0);
-  await standIn.openPage('wallet.transactionHistory', { token: '0x2222222222222222222222222222222222222222', symbol: 'TKN', balance: '0' });
+  await standIn.openPage('wallet.transactionHistory', {
+    token: '0x2222222222222222222222222222222222222222',
+    symbol: 'TKN',
+    balance: '0',
+  });
   await expect(f.getByTestId('tx-empty')).toContainText('View explorer');
   await expect(f.getByTestId('coin-contract')).toContainText('0x2222...2222');
   await shot(page, 'history_token_empty_en');
@@ -150,7 +184,12 @@ test('zh: both history forms and the details', async ({ standIn, standInWorld, p
   await expect(row(f, 1)).toBeVisible();
   await expect(f.getByTestId('tx-end')).toBeVisible();
   await shot(page, 'history_account_zh');
-  for (const [n, name] of [[100, 'received'], [1, 'failed'], [102, 'pending'], [103, 'contract']] as const) {
+  for (const [n, name] of [
+    [100, 'received'],
+    [1, 'failed'],
+    [102, 'pending'],
+    [103, 'contract'],
+  ] as const) {
     await row(f, n).click();
     await expect(f.getByTestId('tx-detail-status')).toBeVisible();
     await shot(page, `detail_${name}_zh`);
@@ -158,19 +197,44 @@ test('zh: both history forms and the details', async ({ standIn, standInWorld, p
   }
   await back(f);
   await expect(f.getByTestId('transaction-history-page')).toHaveCount(0);
-  await standIn.openPage('wallet.transactionHistory', { token: 'native', symbol: 'BNB', balance: '1.234567891', usdPrice: 600 });
+  await standIn.openPage('wallet.transactionHistory', {
+    token: 'native',
+    symbol: 'BNB',
+    balance: '1.234567891',
+    usdPrice: 600,
+  });
   await expect(row(f, 1)).toBeVisible();
   await shot(page, 'history_token_zh');
   await f.getByTestId('tx-tab-2').click();
   await shot(page, 'history_token_receive_zh');
 });
 
-test('a chain list whose explorer is no web address: the history and the detail open the chain’s own explorer', async ({ standIn, standInWorld }) => {
+test('a chain list whose explorer is no web address: the history and the detail open the chain’s own explorer', async ({
+  standIn,
+  standInWorld,
+}) => {
   explorerRecords(standInWorld.peers.peers.explorer!.state as ExplorerState);
   const f = await start(standIn, 'en');
-  const chain = { chainType: 'evm', chainId: '56', name: 'BNB Chain', chainLogo: '', browser: 'javascript:alert(1)//', symbol: 'BNB', coinLogo: '', rpcs: [{ uri: anvil.url, name: 'Node' }], sort: 3, aliasName: 'BSC', rate: '1', category: 'all' };
-  expect(await closedWith(standIn, await standIn.openPage('wallet.saveChainList', { chains: [chain] }))).toEqual({ ok: true });
-  const stored = (await closedWith(standIn, await standIn.openPage('wallet.networkRow', { chainid: '56' }))) as { row: { browser_url: string } };
+  const chain = {
+    chainType: 'evm',
+    chainId: '56',
+    name: 'BNB Chain',
+    chainLogo: '',
+    browser: 'javascript:alert(1)//',
+    symbol: 'BNB',
+    coinLogo: '',
+    rpcs: [{ uri: anvil.url, name: 'Node' }],
+    sort: 3,
+    aliasName: 'BSC',
+    rate: '1',
+    category: 'all',
+  };
+  expect(await closedWith(standIn, await standIn.openPage('wallet.saveChainList', { chains: [chain] }))).toEqual({
+    ok: true,
+  });
+  const stored = (await closedWith(standIn, await standIn.openPage('wallet.networkRow', { chainid: '56' }))) as {
+    row: { browser_url: string };
+  };
   expect(stored.row.browser_url).toBe('');
   const opened = async () => (await closedWith(standIn, await standIn.openPage('wallet.browserTabs'))) as string[];
   await standIn.openPage('wallet.transactionHistory');

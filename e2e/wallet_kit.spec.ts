@@ -11,7 +11,11 @@ import { expect, test, type StandInDriver } from './fixtures';
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '';
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 async function startFinance(standIn: StandInDriver, lang = 'en'): Promise<void> {
@@ -33,7 +37,11 @@ test.describe('glass sheet', () => {
     await ui.getByTestId('glass-open').click();
     const screen = await screenBox(page);
     // Once it has slid up.
-    await expect.poll(async () => Math.abs((await ui.getByTestId('glass-sheet-panel').boundingBox())!.y - (screen.y + screen.height * 0.4))).toBeLessThan(1.5);
+    await expect
+      .poll(async () =>
+        Math.abs((await ui.getByTestId('glass-sheet-panel').boundingBox())!.y - (screen.y + screen.height * 0.4)),
+      )
+      .toBeLessThan(1.5);
     const panel = await ui.getByTestId('glass-sheet-panel').boundingBox();
     expect(Math.abs(panel!.height - screen.height * 0.6)).toBeLessThan(1.5);
     expect(Math.abs(panel!.y + panel!.height - (screen.y + screen.height))).toBeLessThan(1.5);
@@ -92,7 +100,10 @@ test.describe('paged list', () => {
     await shot(page, 'paged_list_en');
   });
 
-  test('asks for the next page only near the end, one failure shows a retry, the end shows after an empty page', async ({ standIn, page }) => {
+  test('asks for the next page only near the end, one failure shows a retry, the end shows after an empty page', async ({
+    standIn,
+    page,
+  }) => {
     await startFinance(standIn);
     await standIn.openPage('kit.pagedList', { count: 60, pageSize: 50, delayMs: 50, failPages: [2] });
     const ui = standIn.engineFrame();
@@ -131,7 +142,9 @@ test.describe('paged list', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 6 });
     await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 6 });
     await page.mouse.up();
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { kitListRequests: number[] }).kitListRequests)).toEqual([1, 1]);
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { kitListRequests: number[] }).kitListRequests))
+      .toEqual([1, 1]);
     await expect(ui.getByTestId('paged-list-empty')).toBeVisible();
   });
 
@@ -179,19 +192,24 @@ test('the share sheet shows and records the text; it can be closed or fail', asy
   await standIn.setShareOutcome('fail');
   await ui.getByTestId('share-open').click();
   await expect(ui.getByTestId('share-status')).toContainText('error');
-  expect(await standIn.sharedTexts()).toEqual(['success', 'dismissed', 'fail'].map((outcome) => ({ text: '0xAbC  ', subject: null, outcome })));
+  expect(await standIn.sharedTexts()).toEqual(
+    ['success', 'dismissed', 'fail'].map((outcome) => ({ text: '0xAbC  ', subject: null, outcome })),
+  );
 });
 
 test.describe('QR scanner without a camera', () => {
   for (const lang of ['en', 'zh']) {
     test(`a refused camera shows the error view; bar, back and torch stay (${lang})`, async ({ standIn, page }) => {
       await page.addInitScript(() => {
-        if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+        if (navigator.mediaDevices)
+          navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
       });
       await startFinance(standIn, lang);
       await standIn.openPage('wallet.qrScan');
       const ui = standIn.engineFrame();
-      await expect(ui.getByTestId('qr-scan-error')).toHaveText(lang === 'en' ? 'Camera access denied' : '相机权限被拒绝');
+      await expect(ui.getByTestId('qr-scan-error')).toHaveText(
+        lang === 'en' ? 'Camera access denied' : '相机权限被拒绝',
+      );
       await expect(ui.getByTestId('qr-scan-title')).toHaveText(lang === 'en' ? 'Scan QR Code' : '扫描二维码');
       const icon = ui.getByTestId('qr-scan-torch-icon');
       await expect(icon).toHaveAttribute('data-on', 'false');
@@ -209,7 +227,6 @@ test.describe('QR scanner without a camera', () => {
   }
 });
 
-
 test.describe('QR scanner on a fake camera', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kit-camera-'));
 
@@ -224,7 +241,13 @@ test.describe('QR scanner on a fake camera', () => {
       await expect(ui.getByTestId('qr-scan-results')).toHaveText('["hello "]', { timeout: 15_000 });
       await expect(ui.getByTestId('qr-scan-page')).toHaveCount(0);
       const frame = await standIn.engineFrameHandle();
-      expect(await frame.evaluate(() => (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.map((s) => s.getTracks().map((t) => t.readyState)))).toEqual([['ended']]);
+      expect(
+        await frame.evaluate(() =>
+          (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.map((s) =>
+            s.getTracks().map((t) => t.readyState),
+          ),
+        ),
+      ).toEqual([['ended']]);
       expect(await standIn.navigatorRoutes()).not.toContain('QRScanPage');
       await ui.getByTestId('qr-scan-open').click();
       await expect(ui.getByTestId('qr-scan-results')).toHaveText('["hello ","hello "]', { timeout: 15_000 });
@@ -243,7 +266,9 @@ test.describe('QR scanner on a fake camera', () => {
       const ui = standIn.engineFrame();
       const video = ui.getByTestId('qr-scan-video');
       // The witness: twenty frames of the barcode were read, and nothing came of them.
-      await expect.poll(async () => Number((await video.getAttribute('data-frames')) ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
+      await expect
+        .poll(async () => Number((await video.getAttribute('data-frames')) ?? 0), { timeout: 15_000 })
+        .toBeGreaterThanOrEqual(20);
       await expect(ui.getByTestId('qr-scan-results')).toHaveText('[]');
       await shot(page, 'qr_scan_camera_en');
       await ui.getByTestId('qr-scan-back').click();

@@ -17,7 +17,11 @@ let localProxy: RpcFaultProxy;
 let nodes: RpcFaultProxy[];
 
 test.beforeAll(async () => {
-  [local, bnb, eth] = await Promise.all([startAnvil({ chainId: 31337 }), startAnvil({ chainId: 56 }), startAnvil({ chainId: 1 })]);
+  [local, bnb, eth] = await Promise.all([
+    startAnvil({ chainId: 31337 }),
+    startAnvil({ chainId: 56 }),
+    startAnvil({ chainId: 1 }),
+  ]);
   localProxy = await startRpcFaultProxy(local);
   nodes = await Promise.all([0, 1, 2, 3, 4].map(() => startRpcFaultProxy(bnb)));
 });
@@ -31,14 +35,28 @@ test.beforeEach(() => {
 });
 
 async function start(standIn: StandInDriver, lang = 'en'): Promise<FrameLocator> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang }, config: { walletHarness: { rpcUrls: { '56': nodes[0]!.url, '1': eth.url, '8379': eth.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: lang },
+    config: { walletHarness: { rpcUrls: { '56': nodes[0]!.url, '1': eth.url, '8379': eth.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await closedWith(standIn, await standIn.openPage('wallet.home'));
   return standIn.engineFrame();
 }
 
 interface NetworkRow {
-  row: { chainid: string; name: string; symbol: string; rpc_url: string; server_rpcs: string; browser_url: string; decimals: number; source: number; show_status: number } | null;
+  row: {
+    chainid: string;
+    name: string;
+    symbol: string;
+    rpc_url: string;
+    server_rpcs: string;
+    browser_url: string;
+    decimals: number;
+    source: number;
+    show_status: number;
+  } | null;
   nodeKeys: string[];
   current: { address: string; chainid: string; type: number } | null;
 }
@@ -55,7 +73,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await screen.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function fillNetwork(f: FrameLocator, values: { name?: string; rpc?: string; chainId?: string; symbol?: string; explorer?: string }): Promise<void> {
+async function fillNetwork(
+  f: FrameLocator,
+  values: { name?: string; rpc?: string; chainId?: string; symbol?: string; explorer?: string },
+): Promise<void> {
   if (values.name !== undefined) await f.getByTestId('network-field-networkName').fill(values.name);
   if (values.rpc !== undefined) await f.getByTestId('network-field-rpcUrl').fill(values.rpc);
   if (values.chainId !== undefined) await f.getByTestId('network-field-chainId').fill(values.chainId);
@@ -63,7 +84,10 @@ async function fillNetwork(f: FrameLocator, values: { name?: string; rpc?: strin
   if (values.explorer !== undefined) await f.getByTestId('network-field-explorerUrl').fill(values.explorer);
 }
 
-test('custom network page: a proven chain is stored once; duplicates and a wrong id are refused', async ({ standIn, page }) => {
+test('custom network page: a proven chain is stored once; duplicates and a wrong id are refused', async ({
+  standIn,
+  page,
+}) => {
   const f = await start(standIn);
   const route = await standIn.openPage('wallet.customNetwork');
   const save = f.getByTestId('custom-network-save');
@@ -119,14 +143,31 @@ test('custom network page: a proven chain is stored once; duplicates and a wrong
   await shot(page, 'network_page_edit_en');
 });
 
-const request = (over: Record<string, unknown> = {}) => ({ chainId: '0x7A69', rpcUrls: [localProxy.url], chainName: 'Dapp Local', nativeCurrency: { name: 'Coin', decimals: 6, symbol: 'DLC' }, ...over });
+const request = (over: Record<string, unknown> = {}) => ({
+  chainId: '0x7A69',
+  rpcUrls: [localProxy.url],
+  chainName: 'Dapp Local',
+  nativeCurrency: { name: 'Coin', decimals: 6, symbol: 'DLC' },
+  ...over,
+});
 const TAB = { url: 'https://dapp.example/swap?x=1', title: 'Example Swap' };
 
-test('add-chain sheet: a script explorer is refused before any RPC call; a plain request stores "[]" and switches a watch account, watch-only', async ({ standIn, page }) => {
+test('add-chain sheet: a script explorer is refused before any RPC call; a plain request stores "[]" and switches a watch account, watch-only', async ({
+  standIn,
+  page,
+}) => {
   const f = await start(standIn);
-  expect(await closedWith(standIn, await standIn.openPage('wallet.seedWatch', { address: WATCHED, name: 'Watcher', chainid: '56' }))).toEqual({ ok: true });
+  expect(
+    await closedWith(
+      standIn,
+      await standIn.openPage('wallet.seedWatch', { address: WATCHED, name: 'Watcher', chainid: '56' }),
+    ),
+  ).toEqual({ ok: true });
 
-  const bad = await standIn.openPage('wallet.addChain', { request: request({ blockExplorerUrls: ['javascript:alert(1)'] }), tab: TAB });
+  const bad = await standIn.openPage('wallet.addChain', {
+    request: request({ blockExplorerUrls: ['javascript:alert(1)'] }),
+    tab: TAB,
+  });
   await expect(f.getByTestId('add-chain-host')).toHaveText('This service is provided by dapp.example');
   await expect(f.getByTestId('dapp-default-icon')).toBeVisible();
   await expect(f.getByTestId('add-chain-switch')).toHaveAttribute('aria-checked', 'true');
@@ -163,7 +204,10 @@ async function swipeLeft(page: Page, f: FrameLocator, testId: string): Promise<v
   await page.mouse.up();
 }
 
-test('node page: latency colours and a hanging node, the add checks, and deleting the custom node in use', async ({ standIn, page }) => {
+test('node page: latency colours and a hanging node, the add checks, and deleting the custom node in use', async ({
+  standIn,
+  page,
+}) => {
   test.setTimeout(90_000);
   const f = await start(standIn);
   await page.clock.install();
@@ -172,7 +216,12 @@ test('node page: latency colours and a hanging node, the add checks, and deletin
   n2.script({ method: 'eth_getBlockByNumber', delayMs: 2000 });
   n3.script({ method: 'eth_getBlockByNumber', delayMs: 4000 });
   n4.script({ method: 'eth_getBlockByNumber', fault: 'hang' });
-  expect(await closedWith(standIn, await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }))).toEqual({ ok: true });
+  expect(
+    await closedWith(
+      standIn,
+      await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }),
+    ),
+  ).toEqual({ ok: true });
 
   await standIn.openPage('wallet.nodePage', { chainid: '56' });
   const speed = (url: string) => f.getByTestId(`node-row-${url}`).getByTestId('node-speed');
@@ -220,15 +269,20 @@ test('node page: latency colours and a hanging node, the add checks, and deletin
   expect(after.nodeKeys).toEqual([]);
 });
 
-test('switcher: the current chain selected and its entry marked, search, and the network sheet', async ({ standIn, page }) => {
+test('switcher: the current chain selected and its entry marked, search, and the network sheet', async ({
+  standIn,
+  page,
+}) => {
   // The assets controller reads the chain's balance of the current account: give it the seeded one.
-  await bnb.rpc('anvil_setBalance', [WATCHED, '0x' + (12_345_678_000_000n).toString(16)]);
+  await bnb.rpc('anvil_setBalance', [WATCHED, '0x' + 12_345_678_000_000n.toString(16)]);
   const f = await start(standIn);
   for (const [address, chainid, name, balance] of [
     [OTHER, '1', 'Eth abc', '2'],
     [WATCHED, '56', 'Bnb Watch', '0.000012345678'],
   ] as const) {
-    expect(await closedWith(standIn, await standIn.openPage('wallet.seedWatch', { address, chainid, name, balance }))).toEqual({ ok: true });
+    expect(
+      await closedWith(standIn, await standIn.openPage('wallet.seedWatch', { address, chainid, name, balance })),
+    ).toEqual({ ok: true });
   }
   const route = await standIn.openPage('wallet.switcher');
   await expect(f.getByTestId('wallet-switcher-chain-56')).toHaveAttribute('data-selected', 'true');
@@ -265,7 +319,17 @@ test('switcher: the current chain selected and its entry marked, search, and the
 test('the screens in Chinese', async ({ standIn, page }) => {
   test.skip(!SHOTS, 'screenshots only');
   const f = await start(standIn, 'zh');
-  expect(await closedWith(standIn, await standIn.openPage('wallet.seedWatch', { address: WATCHED, name: '观察钱包', chainid: '56', balance: '12.50000' }))).toEqual({ ok: true });
+  expect(
+    await closedWith(
+      standIn,
+      await standIn.openPage('wallet.seedWatch', {
+        address: WATCHED,
+        name: '观察钱包',
+        chainid: '56',
+        balance: '12.50000',
+      }),
+    ),
+  ).toEqual({ ok: true });
   const sheet = await standIn.openPage('wallet.addChain', { request: request(), tab: TAB });
   await expect(f.getByTestId('add-chain-host')).toContainText('dapp.example');
   await shot(page, 'add_chain_sheet_zh');
@@ -288,7 +352,10 @@ test('the screens in Chinese', async ({ standIn, page }) => {
   n2.script({ method: 'eth_getBlockByNumber', delayMs: 2000 });
   n3.script({ method: 'eth_getBlockByNumber', delayMs: 4000 });
   n4.script({ method: 'eth_getBlockByNumber', status: 502 });
-  await closedWith(standIn, await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }));
+  await closedWith(
+    standIn,
+    await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }),
+  );
   await standIn.openPage('wallet.nodePage', { chainid: '56' });
   await expect(f.getByTestId(`node-row-${n3.url}`).getByTestId('node-speed')).toBeVisible();
   await shot(page, 'node_page_zh');

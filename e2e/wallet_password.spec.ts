@@ -19,11 +19,19 @@ test.afterAll(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 async function startHarness(standIn: StandInDriver, language = 'en'): Promise<void> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, config: { walletHarness: { rpcUrls: { '8379': anvil.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: language },
+    config: { walletHarness: { rpcUrls: { '8379': anvil.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await standIn.openPage('wallet.home');
   await expect(standIn.engineFrame().getByTestId('wallet-home')).toBeVisible({ timeout: 20_000 });
@@ -85,7 +93,9 @@ test('fingerprint row only with a vault that can authenticate; enrolment turns t
   await shot(standIn.page, 'wallet_password_en');
 });
 
-test('a wrong old password changes nothing; "abcdef " confirmed as "abcdef" unlocks with "abcdef"', async ({ standIn }) => {
+test('a wrong old password changes nothing; "abcdef " confirmed as "abcdef" unlocks with "abcdef"', async ({
+  standIn,
+}) => {
   await startHarness(standIn);
   await importWallet(standIn);
   const f = standIn.engineFrame();
@@ -136,11 +146,18 @@ async function runReset(standIn: StandInDriver, typed: string): Promise<void> {
   await confirm.click();
 }
 
-test('the reset: refused deletes give delete_failed and keep the page; a retry wipes everything', async ({ standIn }) => {
+test('the reset: refused deletes give delete_failed and keep the page; a retry wipes everything', async ({
+  standIn,
+}) => {
   await startHarness(standIn);
   await importWallet(standIn);
   const f = standIn.engineFrame();
-  expect(await holdings(standIn)).toMatchObject({ hasAccount: true, address: ADDRESS, databaseFileExists: true, currentAccountStored: true });
+  expect(await holdings(standIn)).toMatchObject({
+    hasAccount: true,
+    address: ADDRESS,
+    databaseFileExists: true,
+    currentAccountStored: true,
+  });
 
   await standIn.openPage('wallet.password');
   await standIn.page.getByTestId('secure-storage-fault').selectOption('refuseWrites');
@@ -154,7 +171,13 @@ test('the reset: refused deletes give delete_failed and keep the page; a retry w
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
   await expect(f.getByTestId('wallet-home-no-account')).toBeVisible();
   expect((await standIn.secureStorageKeys()).filter((k) => k.startsWith('app_wallet.'))).toEqual([]);
-  expect(await holdings(standIn)).toEqual({ hasAccount: false, address: null, databaseFileExists: false, currentAccountStored: false, boxEntries: 0 });
+  expect(await holdings(standIn)).toEqual({
+    hasAccount: false,
+    address: null,
+    databaseFileExists: false,
+    currentAccountStored: false,
+    boxEntries: 0,
+  });
 
   // The same engine takes a new wallet: a new file under a new key.
   await importWallet(standIn);

@@ -4,7 +4,13 @@ import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
 import { startPeer, type RunningPeer } from '../peers/framework';
-import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, walletServicePeer, type WalletServiceState } from '../peers/wallet_service';
+import {
+  WALLET_LOGIN_PATH,
+  WALLET_NONCE_PATH,
+  WALLET_PROTECTED_PATH,
+  walletServicePeer,
+  type WalletServiceState,
+} from '../peers/wallet_service';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
 
 // The wallet's request client in the web view: its transport, time limits and headers cross
@@ -43,6 +49,9 @@ test('a 401 signs the device in once and the request is sent again with the new 
   expect(peer.log.findAll('POST', WALLET_LOGIN_PATH)).toHaveLength(1);
   expect(peer.state.refusals).toEqual([]);
   const [token] = [...peer.state.tokens.keys()];
-  expect(peer.log.findAll('GET', WALLET_PROTECTED_PATH).map((r) => r.headers.authorization ?? null)).toEqual([null, `Bearer ${token}`]);
+  expect(peer.log.findAll('GET', WALLET_PROTECTED_PATH).map((r) => r.headers.authorization ?? null)).toEqual([
+    null,
+    `Bearer ${token}`,
+  ]);
   expect(errors).toEqual([]);
 });

@@ -7,7 +7,13 @@ import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
-import { createTestSafe, deployForeignSingleton, deploySafeContracts, safeRegistryEntry, type SafeDeployment } from '../peers/safe_contracts';
+import {
+  createTestSafe,
+  deployForeignSingleton,
+  deploySafeContracts,
+  safeRegistryEntry,
+  type SafeDeployment,
+} from '../peers/safe_contracts';
 import { SAFE_REGISTRY_PATH, type WalletServiceState } from '../peers/wallet_service';
 import { startPeer } from '../peers/framework';
 import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
@@ -85,7 +91,10 @@ async function typeSafe(f: FrameLocator, address: string): Promise<void> {
   await f.getByTestId('multisig-import-address').pressSequentially(address, { delay: 15 });
 }
 
-test('the network chooser: failed, then empty, then the registry chains, each reload forced', async ({ standIn, standInWorld }) => {
+test('the network chooser: failed, then empty, then the registry chains, each reload forced', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   const site = walletSite(standInWorld);
   site.state.safeRegistry = {};
@@ -105,7 +114,10 @@ test('the network chooser: failed, then empty, then the registry chains, each re
   await expect(f.getByTestId('multisig-import-network')).toContainText('VELK Chain');
 });
 
-test('import: typed lower case, queried once after the pause, owners with the local one, stored once as a type-4 row', async ({ standIn, standInWorld }) => {
+test('import: typed lower case, queried once after the pause, owners with the local one, stored once as a type-4 row', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld, 'en');
   await importOwnerKey(standIn, f);
   await standIn.openPage('wallet.multisigImport');
@@ -130,7 +142,9 @@ test('import: typed lower case, queried once after the pause, owners with the lo
   await f.getByTestId('multisig-import-confirm').click();
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
   const stored = await safeRows(standIn);
-  expect(stored.map((r) => [r.account_id, r.type, r.address, r.name])).toEqual([[`multisig_evm_8379_${safe.toLowerCase()}`, 4, safe, 'MultiSig-VELK-1']]);
+  expect(stored.map((r) => [r.account_id, r.type, r.address, r.name])).toEqual([
+    [`multisig_evm_8379_${safe.toLowerCase()}`, 4, safe, 'MultiSig-VELK-1'],
+  ]);
   expect(JSON.parse(stored[0]!.multisig_meta)).toEqual({ owners, threshold: 2, version: '1.4.1' });
   expect(Object.keys(JSON.parse(stored[0]!.multisig_meta) as object)).toEqual(['owners', 'threshold', 'version']);
 
@@ -144,7 +158,10 @@ test('import: typed lower case, queried once after the pause, owners with the lo
   expect(await standIn.navigatorRoutes()).toEqual(['/home_main', 'wallet.multisigImport']);
 });
 
-test('import refuses a Safe on another singleton and an account without code, and leaves a malformed address unasked', async ({ standIn, standInWorld }) => {
+test('import refuses a Safe on another singleton and an account without code, and leaves a malformed address unasked', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld, 'en');
   await standIn.openPage('wallet.multisigImport');
   await f.getByTestId('multisig-import-address').fill(foreign);
@@ -162,7 +179,10 @@ test('import refuses a Safe on another singleton and an account without code, an
   expect(proxy.calls().length).toBe(calls);
 });
 
-test('management: threshold, chain nonce, owner rows, a name kept in the metadata beside the other keys', async ({ standIn, standInWorld }) => {
+test('management: threshold, chain nonce, owner rows, a name kept in the metadata beside the other keys', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   await importOwnerKey(standIn, f);
   await importSafe(standIn, f, safe);
@@ -198,9 +218,14 @@ test('management: threshold, chain nonce, owner rows, a name kept in the metadat
 
   // Two quick taps on the matched owner open its detail once.
   await rows.nth(0).click();
-  await rows.nth(0).click({ force: true }).catch(() => {});
+  await rows
+    .nth(0)
+    .click({ force: true })
+    .catch(() => {});
   // On a slow machine the second tap may land on the detail page already shown (and open one of its dialogs).
-  await expect.poll(async () => (await standIn.navigatorRoutes()).filter((r: string) => r !== 'dialog')).toEqual(['/home_main', 'wallet.multisigManagement', 'wallet_detail']);
+  await expect
+    .poll(async () => (await standIn.navigatorRoutes()).filter((r: string) => r !== 'dialog'))
+    .toEqual(['/home_main', 'wallet.multisigManagement', 'wallet_detail']);
 });
 
 test('the view kit: the timeline, the sheet frame, the dialog and the data page', async ({ standIn, standInWorld }) => {
@@ -214,7 +239,11 @@ test('the view kit: the timeline, the sheet frame, the dialog and the data page'
   await expect(none.getByTestId('multisig-step-execute')).toHaveText('执行（仍需要 2 个签名确认）');
   // One owner given in two cases counts once; three over a threshold of 2 run to 3/2.
   await expect(over.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (3/2)');
-  await expect(over.getByTestId('multisig-step-confirmed').locator('> div:nth-child(2) > div:first-child')).toHaveText(['确定签名 (1/2)', '确定签名 (2/2)', '确定签名 (3/2)']);
+  await expect(over.getByTestId('multisig-step-confirmed').locator('> div:nth-child(2) > div:first-child')).toHaveText([
+    '确定签名 (1/2)',
+    '确定签名 (2/2)',
+    '确定签名 (3/2)',
+  ]);
   await expect(over.getByTestId('multisig-step-pending')).toHaveCount(0);
   await expect(over.getByTestId('multisig-step-execute')).toHaveText('执行（签名已满足要求）');
   await expect(over.getByTestId('multisig-name-chip').first()).toHaveText('Owner A');
@@ -249,7 +278,10 @@ test('the view kit: the timeline, the sheet frame, the dialog and the data page'
   await expect(f.getByTestId('multisig-data-page').last().getByTestId('multisig-summary-row')).toHaveCount(7);
 });
 
-test('the pending list: the current nonce and the queue; with the chain failing it stands on the local records', async ({ standIn, standInWorld }) => {
+test('the pending list: the current nonce and the queue; with the chain failing it stands on the local records', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   await standIn.openPage('wallet.multisigImport');
   const fresh = await createTestSafe(anvil, contracts, owners, 2);
@@ -264,14 +296,22 @@ test('the pending list: the current nonce and the queue; with the chain failing 
   await f.getByTestId('common-app-bar-back').click();
   await closedWith(standIn, list);
   for (const nonce of ['1', '0']) {
-    expect(await closedWith(standIn, await standIn.openPage('wallet.multisigPropose', { address: fresh, to: owners[2], amount: '0.1', nonce }))).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(
+      await closedWith(
+        standIn,
+        await standIn.openPage('wallet.multisigPropose', { address: fresh, to: owners[2], amount: '0.1', nonce }),
+      ),
+    ).toMatch(/^0x[0-9a-f]{64}$/);
   }
   await standIn.openPage('wallet.multisigTransactions', { address: fresh, chainid: '8379' });
   const current = f.getByTestId('multisig-pending-current');
   await expect(current.getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '0');
   await expect(current.getByTestId('multisig-pending-remaining')).toHaveText('仍需 2 人参与多签');
   await expect(current.getByTestId('multisig-pending-amount')).toHaveText('-0.1 VELK');
-  await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '1');
+  await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute(
+    'data-nonce',
+    '1',
+  );
   await expect(f.getByTestId('multisig-pending-heading')).toHaveText(['当前交易', '排队交易']);
   await standIn.page.screenshot({ path: test.info().outputPath('pending-zh.png') });
 
@@ -279,14 +319,23 @@ test('the pending list: the current nonce and the queue; with the chain failing 
   await f.getByTestId('common-app-bar-back').click();
   proxy.script({ method: 'eth_call', status: 500, times: 1 });
   await standIn.openPage('wallet.multisigTransactions', { address: fresh, chainid: '8379' });
-  await expect(f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '0');
+  await expect(f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card')).toHaveAttribute(
+    'data-nonce',
+    '0',
+  );
   // A card opens the detail; coming back reloads.
   await f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
   await expect(f.getByTestId('multisig-transaction-detail-page')).toBeVisible();
 });
 
-for (const [lang, watchText] of [['en', 'Watch-only Wallet'], ['ja', '观察钱包']] as const) {
-  test(`management (${lang}): a watch-only owner shows "已导入" and the wallet's watch text, and no import button`, async ({ standIn, standInWorld }) => {
+for (const [lang, watchText] of [
+  ['en', 'Watch-only Wallet'],
+  ['ja', '观察钱包'],
+] as const) {
+  test(`management (${lang}): a watch-only owner shows "已导入" and the wallet's watch text, and no import button`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const f = await start(standIn, standInWorld, lang);
     await standIn.openPage('wallet.importMethod', VELK);
     await f.getByTestId('import-method-watch').click();
@@ -297,7 +346,9 @@ for (const [lang, watchText] of [['en', 'Watch-only Wallet'], ['ja', '观察钱�
     await standIn.openPage('wallet.multisigImport');
     await f.getByTestId('multisig-import-address').fill(fresh);
     await expect(f.getByTestId('multisig-import-threshold')).toHaveText('1/3');
-    await expect(f.getByTestId('multisig-import-owner').nth(1).getByTestId('multisig-import-owner-imported')).toHaveText('已导入');
+    await expect(
+      f.getByTestId('multisig-import-owner').nth(1).getByTestId('multisig-import-owner-imported'),
+    ).toHaveText('已导入');
     await f.getByTestId('multisig-import-agree').click();
     await f.getByTestId('multisig-import-confirm').click();
     await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
@@ -307,18 +358,25 @@ for (const [lang, watchText] of [['en', 'Watch-only Wallet'], ['ja', '观察钱�
     await expect(row.getByTestId('multisig-owner-status')).toHaveText('已导入');
     await expect(row.getByTestId('multisig-owner-type')).toHaveText(watchText);
     await expect(row.getByTestId('multisig-owner-import')).toHaveCount(0);
-    await expect(f.getByTestId('multisig-owner-row').nth(0).getByTestId('multisig-owner-import')).toHaveText('导入钱包');
+    await expect(f.getByTestId('multisig-owner-row').nth(0).getByTestId('multisig-owner-import')).toHaveText(
+      '导入钱包',
+    );
     await standIn.page.screenshot({ path: test.info().outputPath(`management-watch-${lang}.png`) });
   });
 }
 
-test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal, the initiated dialog and the queue', async ({ standIn, standInWorld }) => {
+test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal, the initiated dialog and the queue', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   const fresh = await createTestSafe(anvil, contracts, owners, 2);
   await importSafe(standIn, f, fresh);
 
   // The imported Safe is the current account; the send page hands it to the sheet.
-  await standIn.openPage('wallet.transfer', { tokens: [{ tokenAddress: 'native', symbol: 'VELK', balance: '10', decimals: 18, usdPrice: 0.5 }] });
+  await standIn.openPage('wallet.transfer', {
+    tokens: [{ tokenAddress: 'native', symbol: 'VELK', balance: '10', decimals: 18, usdPrice: 0.5 }],
+  });
   await f.getByTestId('transfer-address').fill(owners[2]!);
   await f.getByTestId('transfer-amount').fill('0.1');
   proxy.script({ method: 'eth_call', delayMs: 800, times: 1 });
@@ -351,7 +409,10 @@ test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal,
   await f.getByTestId('multisig-dialog-confirm').click();
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'multi_sig_transactions']);
   await expect(f.getByTestId('multisig-pending-no-current')).toHaveText('当前 Nonce 暂无待处理交易');
-  await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '5');
+  await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute(
+    'data-nonce',
+    '5',
+  );
   // The list asked the chain's transaction service too; nothing is published before a signature.
   expect(txService.log.findAll('GET', `/api/v1/safes/${fresh}/multisig-transactions/`).length).toBeGreaterThan(0);
   expect(txService.state.transactions).toEqual([]);
@@ -366,8 +427,10 @@ const DETAIL_TEXTS = {
   nonceAbove: '该交易 nonce 大于链上当前 nonce，请先执行前面的交易',
 };
 const SHARE_TEXTS = {
-  executableIntro: '该多签已达到可执行状态，您可将该二维码分享给链上执行者，执行者将花费一定矿工费将该交易发送到区块链上',
-  ownersIntro: '请您将以下二维码分享给多签账号管理者，其扫码并完成签名后，会生成一个签名后的二维码，需要您在多签详情页面进行识别其签名后的二维码，当签名最低要求完成后，即可对该交易进行执行。',
+  executableIntro:
+    '该多签已达到可执行状态，您可将该二维码分享给链上执行者，执行者将花费一定矿工费将该交易发送到区块链上',
+  ownersIntro:
+    '请您将以下二维码分享给多签账号管理者，其扫码并完成签名后，会生成一个签名后的二维码，需要您在多签详情页面进行识别其签名后的二维码，当签名最低要求完成后，即可对该交易进行执行。',
   shareFailed: '分享失败，请重试',
 };
 
@@ -384,17 +447,27 @@ async function importKey(standIn: StandInDriver, f: FrameLocator, key: string, p
 }
 
 /** A fresh 2-of-3 Safe holding 1 coin, imported, with a proposal of 0.1 to the third owner at `nonce`; its hash. */
-async function safeWithProposal(standIn: StandInDriver, f: FrameLocator, nonces: string[] = ['0']): Promise<{ address: string; hashes: string[] }> {
+async function safeWithProposal(
+  standIn: StandInDriver,
+  f: FrameLocator,
+  nonces: string[] = ['0'],
+): Promise<{ address: string; hashes: string[] }> {
   const address = await createTestSafe(anvil, contracts, owners, 2);
   await anvil.rpc('anvil_setBalance', [address, '0xde0b6b3a7640000']);
   await importSafe(standIn, f, address);
   const hashes: string[] = [];
-  for (const nonce of nonces) hashes.push((await closedWith(standIn, await standIn.openPage('wallet.multisigPropose', { address, to: owners[2], amount: '0.1', nonce }))) as string);
+  for (const nonce of nonces)
+    hashes.push(
+      (await closedWith(
+        standIn,
+        await standIn.openPage('wallet.multisigPropose', { address, to: owners[2], amount: '0.1', nonce }),
+      )) as string,
+    );
   return { address, hashes };
 }
 
-const safeNonce = async (address: string) => BigInt((await anvil.rpc('eth_getStorageAt', [address, '0x5', 'latest'])) as string);
-
+const safeNonce = async (address: string) =>
+  BigInt((await anvil.rpc('eth_getStorageAt', [address, '0x5', 'latest'])) as string);
 
 /** Picks the signer at `index` in the sheet, confirms and types the PIN; waits for the toast. */
 async function signWith(f: FrameLocator, addresses: string[], index: number): Promise<void> {
@@ -412,17 +485,26 @@ async function signWith(f: FrameLocator, addresses: string[], index: number): Pr
 /** Waits until the locator stops moving (a sheet sliding in). */
 async function settled(locator: ReturnType<FrameLocator['getByTestId']>): Promise<void> {
   let last = '';
-  await expect.poll(async () => {
-    const now = JSON.stringify(await locator.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  }, { intervals: [100] }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
-const shot = (standIn: StandInDriver, name: string) => standIn.page.getByTestId('engine-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
+const shot = (standIn: StandInDriver, name: string) =>
+  standIn.page.getByTestId('engine-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-test('the detail on anvil: owners A then B sign with the PIN typed, it executes, the list is empty and the Safe at nonce 1', async ({ standIn, standInWorld }) => {
+test('the detail on anvil: owners A then B sign with the PIN typed, it executes, the list is empty and the Safe at nonce 1', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   await importKey(standIn, f, OWNER_KEY, 'set');
   await importKey(standIn, f, SECOND_OWNER_KEY, 'enter');
@@ -433,10 +515,14 @@ test('the detail on anvil: owners A then B sign with the PIN typed, it executes,
   await f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
   await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
   await expect(f.getByTestId('multisig-detail-actions')).toHaveAttribute('data-bar', 'sign');
-  await expect(f.getByTestId('multisig-detail-card').getByTestId('multisig-name-chip').first()).toHaveText('MultiSig-VELK-1');
+  await expect(f.getByTestId('multisig-detail-card').getByTestId('multisig-name-chip').first()).toHaveText(
+    'MultiSig-VELK-1',
+  );
 
   await f.getByTestId('multisig-detail-sign').click();
-  await expect(f.getByTestId('multisig-signer-notice')).toHaveText('您正在确认该交易，这个过程发生在链下，请您选择要进行签名的钱包');
+  await expect(f.getByTestId('multisig-signer-notice')).toHaveText(
+    '您正在确认该交易，这个过程发生在链下，请您选择要进行签名的钱包',
+  );
   await expect(f.getByTestId('multisig-signer-manual')).toHaveText('手动发送该交易给其他管理者进行签名');
   await expect(f.getByTestId('multisig-signer-name')).toHaveText(['VELK-1', 'VELK-2']);
   await settled(f.getByTestId('multisig-sheet-confirm'));
@@ -463,16 +549,26 @@ test('the detail on anvil: owners A then B sign with the PIN typed, it executes,
 
   await f.getByTestId('multisig-detail-execute').click();
   await enterPin(f);
-  await expect.poll(() => standIn.navigatorRoutes(), { timeout: 30_000 }).toEqual(['/home_main', 'wallet.multisigTransactions']);
+  await expect
+    .poll(() => standIn.navigatorRoutes(), { timeout: 30_000 })
+    .toEqual(['/home_main', 'wallet.multisigTransactions']);
   await expect(f.getByTestId('multisig-pending-empty')).toHaveText('暂无未上链的多签交易');
   expect(await safeNonce(address)).toBe(1n);
-  expect(BigInt((await anvil.rpc('eth_getBalance', [owners[2], 'latest'])) as string) - recipientBefore).toBe(10n ** 17n);
+  expect(BigInt((await anvil.rpc('eth_getBalance', [owners[2], 'latest'])) as string) - recipientBefore).toBe(
+    10n ** 17n,
+  );
 });
 
-test('no owner key: the sheet offers only the manual hand-off, which opens the share page; the code reads back, both modes, full screen, a failing share sheet', async ({ standIn, standInWorld }) => {
+test('no owner key: the sheet offers only the manual hand-off, which opens the share page; the code reads back, both modes, full screen, a failing share sheet', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld, 'en');
   const { address, hashes } = await safeWithProposal(standIn, f);
-  const summary = await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[0] }));
+  const summary = await closedWith(
+    standIn,
+    await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[0] }),
+  );
   await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[0] });
   await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
   await shot(standIn, 'detail-0of2-en');
@@ -501,21 +597,31 @@ test('no owner key: the sheet offers only the manual hand-off, which opens the s
   await expect(f.getByTestId('multisig-share-fullscreen')).toHaveCount(0);
 
   await f.getByTestId('multisig-share-button').click();
-  await expect.poll(() => standIn.sharedTexts()).toEqual([expect.objectContaining({ text: summary, outcome: 'success', origin: expect.objectContaining({ width: 375 }) })]);
+  await expect
+    .poll(() => standIn.sharedTexts())
+    .toEqual([
+      expect.objectContaining({ text: summary, outcome: 'success', origin: expect.objectContaining({ width: 375 }) }),
+    ]);
   await standIn.page.evaluate(() => window.standIn!.setShareOutcome('fail'));
   await f.getByTestId('multisig-share-button').click();
   await expect(f.getByText(SHARE_TEXTS.shareFailed)).toBeVisible();
   await expect(f.getByTestId('multisig-share-page')).toBeVisible();
 });
 
-test('the nonce rule on a Safe at nonce 7: 6 is done or replaced, 8 waits for the earlier ones, 7 signs', async ({ standIn, standInWorld }) => {
+test('the nonce rule on a Safe at nonce 7: 6 is done or replaced, 8 waits for the earlier ones, 7 signs', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   await importKey(standIn, f, OWNER_KEY, 'set');
   const { address, hashes } = await safeWithProposal(standIn, f, ['6', '7', '8']);
   await anvil.rpc('anvil_setStorageAt', [address, '0x5', `0x${'7'.padStart(64, '0')}`]);
   expect(await safeNonce(address)).toBe(7n);
 
-  for (const [hash, text] of [[hashes[0], DETAIL_TEXTS.nonceBelow], [hashes[2], DETAIL_TEXTS.nonceAbove]] as const) {
+  for (const [hash, text] of [
+    [hashes[0], DETAIL_TEXTS.nonceBelow],
+    [hashes[2], DETAIL_TEXTS.nonceAbove],
+  ] as const) {
     const page = await standIn.openPage('wallet.multisigDetail', { address, hash });
     await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
     // The chain's nonce is read beside the refresh and without a redraw: until it is in, signing opens the sheet.
@@ -547,10 +653,16 @@ test('the nonce rule on a Safe at nonce 7: 6 is done or replaced, 8 waits for th
   await shot(standIn, 'data-signatures-zh');
 });
 
-test('a scanned QR of another transaction, or no share QR at all, is refused with the toast', async ({ standIn, standInWorld }) => {
+test('a scanned QR of another transaction, or no share QR at all, is refused with the toast', async ({
+  standIn,
+  standInWorld,
+}) => {
   const f = await start(standIn, standInWorld);
   const { address, hashes } = await safeWithProposal(standIn, f, ['0', '1']);
-  const other = (await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[1] }))) as string;
+  const other = (await closedWith(
+    standIn,
+    await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[1] }),
+  )) as string;
   // The harness row reads the summaries first (a failed sync only logs), then the page refreshes.
   txService.script({ path: `/api/v1/safes/${address}/multisig-transactions/`, status: 500, text: 'down', times: 2 });
   await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[0], scans: [other, 'hello'] });
@@ -565,7 +677,10 @@ test('a scanned QR of another transaction, or no share QR at all, is refused wit
   }
 });
 
-test('two devices over one service peer: device 1 proposes and signs with A; device 2 (only B) lists and signs; device 1 scans its share QR from the camera, 2 of 2; device 2 executes', async ({ standIn, standInWorld }) => {
+test('two devices over one service peer: device 1 proposes and signs with A; device 2 (only B) lists and signs; device 1 scans its share QR from the camera, 2 of 2; device 2 executes', async ({
+  standIn,
+  standInWorld,
+}) => {
   const dir = mkdtempSync(join(tmpdir(), 'safe-camera-'));
   const file = join(dir, 'share.y4m');
   writeQrCamera(file, 'no transaction yet');
@@ -609,7 +724,10 @@ test('two devices over one service peer: device 1 proposes and signs with A; dev
   }
 });
 
-test('a DApp\'s transaction from the Safe account is proposed to the Safe: the page gets the Safe transaction hash, nothing is sent, its detail opens', async ({ standIn, standInWorld }) => {
+test("a DApp's transaction from the Safe account is proposed to the Safe: the page gets the Safe transaction hash, nothing is sent, its detail opens", async ({
+  standIn,
+  standInWorld,
+}) => {
   const pages = await startDappPages();
   try {
     const f = await start(standIn, standInWorld, 'en');
@@ -627,13 +745,21 @@ test('a DApp\'s transaction from the Safe account is proposed to the Safe: the p
     await f.getByTestId('dapp-sheet-confirm').click();
     await expect(f.getByTestId('dapp-web3-sheet')).toHaveCount(0, { timeout: 20_000 });
     await dappResult(dapp, 'send').toMatchObject({ state: 'ok', value: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
-    const hash = (await dapp.evaluate(() => (window as unknown as { dappTest: { results: Record<string, { value?: unknown }> } }).dappTest.results['send']!.value)) as string;
+    const hash = (await dapp.evaluate(
+      () =>
+        (window as unknown as { dappTest: { results: Record<string, { value?: unknown }> } }).dappTest.results['send']!
+          .value,
+    )) as string;
     expect(Number(await anvil.rpc('eth_getTransactionCount', [getAddress(anvil.accounts[1]!), 'latest']))).toBe(sent);
 
     await standIn.openPage('wallet.multisigDetail', { address, hash });
     await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
-    await expect(f.getByTestId('multisig-summary-row').nth(3).getByTestId('multisig-summary-value')).toHaveText(/^0x90F79bf6EB/);
-    await expect(f.getByTestId('multisig-summary-row').nth(1).getByTestId('multisig-summary-value')).toHaveText('-0.01VELK');
+    await expect(f.getByTestId('multisig-summary-row').nth(3).getByTestId('multisig-summary-value')).toHaveText(
+      /^0x90F79bf6EB/,
+    );
+    await expect(f.getByTestId('multisig-summary-row').nth(1).getByTestId('multisig-summary-value')).toHaveText(
+      '-0.01VELK',
+    );
   } finally {
     await pages.close();
   }

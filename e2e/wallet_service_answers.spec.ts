@@ -32,7 +32,11 @@ const peer = <S extends object>(world: StandInWorld, name: string) => world.peer
 
 const ANSWERS: [string, AnswerBody, string | null][] = [
   ['the chain alone', { json: { evm_8379: ENTRY } }, null],
-  ...fourAnswers(MEMBERS).map(([name, body], i): [string, AnswerBody, string | null] => [name, body, i === 2 ? EMPTY : FAILED]),
+  ...fourAnswers(MEMBERS).map(([name, body], i): [string, AnswerBody, string | null] => [
+    name,
+    body,
+    i === 2 ? EMPTY : FAILED,
+  ]),
 ];
 
 for (const [name, body, message] of ANSWERS) {

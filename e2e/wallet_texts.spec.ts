@@ -12,14 +12,20 @@ function walletFileRequests(standIn: StandInDriver): string[] {
   return codes;
 }
 
-test('financeMain loads its language’s wallet file only, redraws a wallet page on a host switch and keeps the typed text', async ({ standIn }) => {
+test('financeMain loads its language’s wallet file only, redraws a wallet page on a host switch and keeps the typed text', async ({
+  standIn,
+}) => {
   const fetched = walletFileRequests(standIn);
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'de' } });
-  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'de', { timeout: 15_000 });
+  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'de', {
+    timeout: 15_000,
+  });
   await standIn.openPage('wallet.texts');
   const f = standIn.engineFrame();
   await expect(f.getByTestId('wallet-text-title')).toHaveText('Passwort festlegen');
-  await expect(f.getByTestId('wallet-text-update_after_seconds_template')).toContainText('Aktualisierung in 30 Sekunden');
+  await expect(f.getByTestId('wallet-text-update_after_seconds_template')).toContainText(
+    'Aktualisierung in 30 Sekunden',
+  );
   await f.getByTestId('wallet-text-input').fill('abc123');
   await expect(f.getByTestId('wallet-text-character_count_template')).toContainText('6 Zeichen');
 
@@ -41,10 +47,14 @@ test('an engine without wallet pages fetches no wallet file', async ({ standIn }
   expect(fetched).toEqual([]);
 });
 
-test('the set-password page in financeMain shows German and Japanese after the host switch, keeping the typed text', async ({ standIn }) => {
+test('the set-password page in financeMain shows German and Japanese after the host switch, keeping the typed text', async ({
+  standIn,
+}) => {
   const fetched = walletFileRequests(standIn);
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'de' } });
-  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'de', { timeout: 15_000 });
+  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'de', {
+    timeout: 15_000,
+  });
   await standIn.openPage('wallet.setPassword');
   const f = standIn.engineFrame();
   const page = f.getByTestId('set-password-page');
@@ -64,7 +74,9 @@ test.describe('wallet texts on screen', () => {
   for (const code of ['en', 'zh', 'ar', 'hi', 'th']) {
     test(`${code}: argument texts and the longest texts fit their rows and buttons`, async ({ standIn }, info) => {
       await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: code } });
-      await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', code, { timeout: 15_000 });
+      await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', code, {
+        timeout: 15_000,
+      });
       await standIn.openPage('wallet.texts');
       const f = standIn.engineFrame();
       await expect(f.getByTestId('wallet-text-page')).toBeVisible();

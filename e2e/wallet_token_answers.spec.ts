@@ -26,7 +26,10 @@ const chain = fixtureTokenChain();
 async function watching(standIn: StandInDriver, account: RunningPeer<AccountServiceState>): Promise<FrameLocator> {
   account.reset();
   const f = await startWalletHarness(standIn, account, chain.anvil.url);
-  await closedWith(standIn, await standIn.openPage('wallet.watchAccount', { address: getAddress(chain.anvil.accounts[5]!) }));
+  await closedWith(
+    standIn,
+    await standIn.openPage('wallet.watchAccount', { address: getAddress(chain.anvil.accounts[5]!) }),
+  );
   return f;
 }
 
@@ -51,11 +54,18 @@ const STORED = { address: '0x3333333333333333333333333333333333333333', symbol: 
 const LISTED = '0x4444444444444444444444444444444444444444';
 
 for (const [name, answer, read] of ANSWERS) {
-  test(`token manager with ${name}: ${read ? 'the listed token joins' : 'the stored rows stay'}`, async ({ standIn, standInWorld }) => {
+  test(`token manager with ${name}: ${read ? 'the listed token joins' : 'the stored rows stay'}`, async ({
+    standIn,
+    standInWorld,
+  }) => {
     const account = accountPeer(standInWorld);
     const f = await watching(standIn, account);
     await closedWith(standIn, await standIn.openPage('wallet.seedTokens', { tokens: [STORED] }));
-    account.script({ method: 'GET', path: LIST, ...answer(`[{"address":"${LISTED}","symbol":"BACK","name":"Back","decimals":18}]`) });
+    account.script({
+      method: 'GET',
+      path: LIST,
+      ...answer(`[{"address":"${LISTED}","symbol":"BACK","name":"Back","decimals":18}]`),
+    });
     const asked = account.log.findAll('GET', LIST).length;
     await standIn.openPage('wallet.tokenManager');
     await expect.poll(() => account.log.findAll('GET', LIST).length).toBeGreaterThan(asked);

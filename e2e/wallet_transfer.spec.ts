@@ -29,11 +29,19 @@ test.afterAll(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (SHOTS)
+    await page
+      .getByTestId('device')
+      .locator('.screen')
+      .screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 async function startWithWallet(standIn: StandInDriver, language = 'en'): Promise<void> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, config: { walletHarness: { rpcUrls: { '8379': proxy.url } } } });
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    prefs: { app_language: language },
+    config: { walletHarness: { rpcUrls: { '8379': proxy.url } } },
+  });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await standIn.openPage('wallet.home');
   const f = standIn.engineFrame();
@@ -100,10 +108,13 @@ async function rows(standIn: StandInDriver): Promise<Record<string, unknown>[]> 
 /** Keeps the assets controller from reading blocks, so the pending rows stay as written. */
 function holdBlockReads(): () => void {
   proxy.script({ method: 'eth_getBlockByNumber', status: 503 });
-  return () => (proxy.peer.state.scripts = proxy.peer.state.scripts.filter((e) => e.script.method !== 'eth_getBlockByNumber'));
+  return () =>
+    (proxy.peer.state.scripts = proxy.peer.state.scripts.filter((e) => e.script.method !== 'eth_getBlockByNumber'));
 }
 
-test('sends the coin and a token: one transaction each, one pending row, the toast and the home; the assets controller settles the rows', async ({ standIn }) => {
+test('sends the coin and a token: one transaction each, one pending row, the toast and the home; the assets controller settles the rows', async ({
+  standIn,
+}) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
   const before = (await nodeTransactions()).length;
@@ -115,31 +126,46 @@ test('sends the coin and a token: one transaction each, one pending row, the toa
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
   const coin = await sentBy(before);
   expect(coin.map((t) => [t.to.toLowerCase(), BigInt(t.value)])).toEqual([[TO.toLowerCase(), 10n ** 17n]]);
-  expect(await rows(standIn)).toEqual([expect.objectContaining({ hash: coin[0]!.hash, tx_type: 'native', status: -1, block_number: '0', amount: '0.1' })]);
+  expect(await rows(standIn)).toEqual([
+    expect.objectContaining({ hash: coin[0]!.hash, tx_type: 'native', status: -1, block_number: '0', amount: '0.1' }),
+  ]);
 
   await openTransfer(standIn, { token });
   await fillAndConfirm(standIn, '1.5');
   await expect.poll(() => standIn.navigatorRoutes(), { timeout: 20_000 }).toEqual(['/home_main']);
   const sent = await sentBy(before + 1);
   expect(sent.map((t) => t.to.toLowerCase())).toEqual([token.toLowerCase()]);
-  const receipt = (await anvil.rpc('eth_getTransactionReceipt', [sent[0]!.hash])) as { status: string; logs: { topics: string[]; data: string }[] };
+  const receipt = (await anvil.rpc('eth_getTransactionReceipt', [sent[0]!.hash])) as {
+    status: string;
+    logs: { topics: string[]; data: string }[];
+  };
   expect(receipt.status).toBe('0x1');
   expect(receipt.logs).toHaveLength(1);
   expect(BigInt(receipt.logs[0]!.data)).toBe(15n * 10n ** 17n);
   const stored = await rows(standIn);
   expect(stored).toHaveLength(2);
-  expect(stored[1]).toMatchObject({ hash: sent[0]!.hash, tx_type: 'erc20', status: -1, block_number: '0', amount: '1.5' });
+  expect(stored[1]).toMatchObject({
+    hash: sent[0]!.hash,
+    tx_type: 'erc20',
+    status: -1,
+    block_number: '0',
+    amount: '1.5',
+  });
 
   release();
   await expect
-    .poll(async () => (await rows(standIn)).map((r) => [r['hash'], r['status'], r['block_number'] !== '0']), { timeout: 20_000 })
+    .poll(async () => (await rows(standIn)).map((r) => [r['hash'], r['status'], r['block_number'] !== '0']), {
+      timeout: 20_000,
+    })
     .toEqual([
       [coin[0]!.hash, 0, true],
       [sent[0]!.hash, 0, true],
     ]);
 });
 
-test('a double tap signs one transaction; a lost answer of the broadcast still gives one transaction and one row', async ({ standIn }) => {
+test('a double tap signs one transaction; a lost answer of the broadcast still gives one transaction and one row', async ({
+  standIn,
+}) => {
   await startWithWallet(standIn);
   const before = (await nodeTransactions()).length;
   await openTransfer(standIn);
@@ -158,7 +184,9 @@ test('a double tap signs one transaction; a lost answer of the broadcast still g
   expect((await rows(standIn)).map((r) => r['amount'])).toEqual(['0.01', '0.02']);
 });
 
-test('page clock: the countdown, a frozen cycle under the fee sheet, the estimate of a tiny amount', async ({ standIn }) => {
+test('page clock: the countdown, a frozen cycle under the fee sheet, the estimate of a tiny amount', async ({
+  standIn,
+}) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
   // The clock runs on until the first estimate is in, then stands still.
@@ -196,14 +224,29 @@ test('page clock: the countdown, a frozen cycle under the fee sheet, the estimat
   const mark = proxy.peer.log.requests().length;
   await standIn.page.clock.runFor(31_000);
   await expect
-    .poll(() => proxy.peer.log.requests().slice(mark).some((r) => r.bodyText.includes('"eth_estimateGas"') && r.bodyText.includes('"value":"0x174876e800"')), { timeout: 15_000 })
+    .poll(
+      () =>
+        proxy.peer.log
+          .requests()
+          .slice(mark)
+          .some((r) => r.bodyText.includes('"eth_estimateGas"') && r.bodyText.includes('"value":"0x174876e800"')),
+      { timeout: 15_000 },
+    )
     .toBe(true);
 });
 
-test('the amount keeps the token\'s decimals (18 for the coin, 6 for a token), one point, the caret where it was typed', async ({ standIn }) => {
+test("the amount keeps the token's decimals (18 for the coin, 6 for a token), one point, the caret where it was typed", async ({
+  standIn,
+}) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
-  const sixDecimals = { tokenAddress: '0x00000000000000000000000000000000000000a6', symbol: 'SIX', balance: '500', decimals: 6, usdPrice: 1 };
+  const sixDecimals = {
+    tokenAddress: '0x00000000000000000000000000000000000000a6',
+    symbol: 'SIX',
+    balance: '500',
+    decimals: 6,
+    usdPrice: 1,
+  };
   await openTransfer(standIn, { tokens: [...tokens(), sixDecimals] });
   const amount = f.getByTestId('transfer-amount');
   const shown = () => amount.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart] as const);
@@ -232,7 +275,9 @@ test('a watch account is refused; a Safe account hands over to the Safe sheet', 
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
   await standIn.openPage('wallet.transfer', { tokens: tokens(), accountType: 3 });
-  await expect(f.getByText('A watch wallet cannot sign or send. Switch to another wallet.', { exact: true })).toBeVisible();
+  await expect(
+    f.getByText('A watch wallet cannot sign or send. Switch to another wallet.', { exact: true }),
+  ).toBeVisible();
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 
   await openTransfer(standIn, { accountType: 4 });
@@ -251,7 +296,15 @@ test('a watch account is refused; a Safe account hands over to the Safe sheet', 
 test('opened with the assets list: the coin row as the controller read it from the chain', async ({ standIn }) => {
   await startWithWallet(standIn);
   await expect
-    .poll(async () => ((await closedWith(standIn, await standIn.openPage('wallet.assets'))) as { assets: { token: string; balance: string }[] }).assets.some((a) => a.token === 'native' && a.balance !== '0'), { timeout: 20_000 })
+    .poll(
+      async () =>
+        (
+          (await closedWith(standIn, await standIn.openPage('wallet.assets'))) as {
+            assets: { token: string; balance: string }[];
+          }
+        ).assets.some((a) => a.token === 'native' && a.balance !== '0'),
+      { timeout: 20_000 },
+    )
     .toBe(true);
   await standIn.openPage('wallet.transfer');
   const f = standIn.engineFrame();
@@ -265,7 +318,18 @@ for (const language of ['en', 'zh']) {
     await startWithWallet(standIn, language);
     const f = standIn.engineFrame();
     proxy.script({ method: 'eth_feeHistory', fault: 'hang', times: 1 });
-    await openTransfer(standIn, { tokens: [...tokens(), { tokenAddress: '0x00000000000000000000000000000000000000aa', symbol: 'USDT', balance: '0.0000123456', decimals: 6, usdPrice: 1 }] });
+    await openTransfer(standIn, {
+      tokens: [
+        ...tokens(),
+        {
+          tokenAddress: '0x00000000000000000000000000000000000000aa',
+          symbol: 'USDT',
+          balance: '0.0000123456',
+          decimals: 6,
+          usdPrice: 1,
+        },
+      ],
+    });
     await expect(f.getByTestId('fee-loading')).toBeVisible();
     await shot(standIn.page, `transfer_${language}_loading`);
     // Typing asks for an estimate of its own; the hung first one no longer matters.

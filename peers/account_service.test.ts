@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BelmoraApiService, BelmoraReferralBindFailure } from '../app/api/belmora_api_service';
 import { AuthProviderBridge } from '../app/api/auth_provider_bridge';
 import { FakeHost } from '../platform/host/fake_host';
-import { DEMO_ACCOUNT, DEMO_REFERRER, accountServicePeer, addAccountUser, issueAccountTokens, makeJwt, type AccountServiceState } from './account_service';
+import {
+  DEMO_ACCOUNT,
+  DEMO_REFERRER,
+  accountServicePeer,
+  addAccountUser,
+  issueAccountTokens,
+  makeJwt,
+  type AccountServiceState,
+} from './account_service';
 import { chatServerPeer, type ChatServerState } from './chat_server';
 import { startPeer, type RunningPeer } from './framework';
 
@@ -92,7 +100,9 @@ describe('access token freshness', () => {
     expect(peer.log.requests()).toHaveLength(0);
     // A new sign-in lifts it.
     await api.sendEmailCode(DEMO_ACCOUNT.email);
-    expect((await api.loginWithEmailCode({ code: DEMO_ACCOUNT.code, deviceId: 'd1', email: DEMO_ACCOUNT.email })).ok).toBe(true);
+    expect(
+      (await api.loginWithEmailCode({ code: DEMO_ACCOUNT.code, deviceId: 'd1', email: DEMO_ACCOUNT.email })).ok,
+    ).toBe(true);
     expect(api.isSessionExpired).toBe(false);
   });
 });
@@ -102,12 +112,20 @@ describe('sign-in', () => {
     AuthProviderBridge.enterPreLoginMode();
     const sent = await api.sendEmailCode(DEMO_ACCOUNT.email);
     expect(sent).toEqual({ ok: true, error: null, cooldown: 60 });
-    const result = await api.loginWithEmailCode({ code: DEMO_ACCOUNT.code, deviceId: 'dev-1', email: DEMO_ACCOUNT.email });
+    const result = await api.loginWithEmailCode({
+      code: DEMO_ACCOUNT.code,
+      deviceId: 'dev-1',
+      email: DEMO_ACCOUNT.email,
+    });
     expect(result.ok).toBe(true);
     expect(result.userInfo).toMatchObject({ userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email });
     expect(api.accessToken).toBe(result.accessToken);
     expect(api.refreshToken).toBe(result.refreshToken);
-    expect(JSON.parse(peer.log.find('POST', '/auth/v1/login/email')!.bodyText)).toEqual({ email: DEMO_ACCOUNT.email, code: DEMO_ACCOUNT.code, deviceId: 'dev-1' });
+    expect(JSON.parse(peer.log.find('POST', '/auth/v1/login/email')!.bodyText)).toEqual({
+      email: DEMO_ACCOUNT.email,
+      code: DEMO_ACCOUNT.code,
+      deviceId: 'dev-1',
+    });
     // The freshly held token serves a signed-in call in pre-login mode without asking the host.
     expect(await api.getProfile()).toMatchObject({ userId: DEMO_ACCOUNT.userId });
     expect(authHeaderOf('GET', '/user/v1/profile')).toBe(`Bearer ${result.accessToken}`);
@@ -134,7 +152,12 @@ describe('sign-in', () => {
   });
 
   it('takes the cooldown the service names, 60 when it names none', async () => {
-    peer.script({ method: 'POST', path: '/auth/v1/email/send-code', times: 1, json: { success: true, cooldown: '45' } });
+    peer.script({
+      method: 'POST',
+      path: '/auth/v1/email/send-code',
+      times: 1,
+      json: { success: true, cooldown: '45' },
+    });
     expect((await api.sendEmailCode('a@b.c')).cooldown).toBe(45);
     peer.script({ method: 'POST', path: '/auth/v1/email/send-code', times: 1, json: { success: false } });
     expect(await api.sendEmailCode('a@b.c')).toEqual({ ok: false, error: '发送验证码失败', cooldown: 60 });
@@ -150,8 +173,14 @@ describe('referral binding', () => {
     const first = await api.bindReferral(` ${DEMO_REFERRER.referralCode} `);
     expect(first).toMatchObject({ ok: true, alreadyBound: false, failure: null, referrerId: DEMO_REFERRER.userId });
     expect(typeof first.referralAt).toBe('number');
-    expect(JSON.parse(peer.log.find('POST', '/user/v1/referral/bind')!.bodyText)).toEqual({ referralCode: DEMO_REFERRER.referralCode });
-    expect(await api.bindReferral(DEMO_REFERRER.referralCode)).toMatchObject({ ok: false, alreadyBound: true, failure: BelmoraReferralBindFailure.alreadyBound });
+    expect(JSON.parse(peer.log.find('POST', '/user/v1/referral/bind')!.bodyText)).toEqual({
+      referralCode: DEMO_REFERRER.referralCode,
+    });
+    expect(await api.bindReferral(DEMO_REFERRER.referralCode)).toMatchObject({
+      ok: false,
+      alreadyBound: true,
+      failure: BelmoraReferralBindFailure.alreadyBound,
+    });
   });
 
   it.each([
@@ -170,9 +199,21 @@ describe('referral binding', () => {
   });
 
   it.each([
-    ['{code: "ALREADY_EXISTS"}', { status: 200, json: { code: 'ALREADY_EXISTS' } }, { ok: false, alreadyBound: true, failure: BelmoraReferralBindFailure.alreadyBound }],
-    ['200 {success: true} without referrerId', { status: 200, json: { success: true } }, { ok: false, alreadyBound: false, failure: BelmoraReferralBindFailure.unknown }],
-    ['200 with referrer_id and referral_at', { status: 200, json: { referrer_id: ' u9 ', referral_at: '1700000000' } }, { ok: true, referrerId: 'u9', referralAt: 1700000000 }],
+    [
+      '{code: "ALREADY_EXISTS"}',
+      { status: 200, json: { code: 'ALREADY_EXISTS' } },
+      { ok: false, alreadyBound: true, failure: BelmoraReferralBindFailure.alreadyBound },
+    ],
+    [
+      '200 {success: true} without referrerId',
+      { status: 200, json: { success: true } },
+      { ok: false, alreadyBound: false, failure: BelmoraReferralBindFailure.unknown },
+    ],
+    [
+      '200 with referrer_id and referral_at',
+      { status: 200, json: { referrer_id: ' u9 ', referral_at: '1700000000' } },
+      { ok: true, referrerId: 'u9', referralAt: 1700000000 },
+    ],
     ['a connection reset', { fault: 'reset' as const }, { ok: false, failure: BelmoraReferralBindFailure.network }],
   ])('reads %s', async (_name, answer, expected) => {
     peer.script({ method: 'POST', path: '/user/v1/referral/bind', ...answer });
@@ -187,7 +228,11 @@ describe('signed-in actions', () => {
     expect((await api.sendLoggedInCode(DEMO_ACCOUNT.email)).ok).toBe(true);
     expect(await api.deleteAccount('999999', DEMO_ACCOUNT.email)).toEqual({ ok: false, message: '验证码错误' });
     expect(await api.deleteAccount(DEMO_ACCOUNT.code, DEMO_ACCOUNT.email)).toEqual({ ok: true, message: null });
-    expect(JSON.parse(peer.log.findAll('POST', '/auth/v1/account/delete')[1]!.bodyText)).toEqual({ code: DEMO_ACCOUNT.code, password: null, recipient: DEMO_ACCOUNT.email });
+    expect(JSON.parse(peer.log.findAll('POST', '/auth/v1/account/delete')[1]!.bodyText)).toEqual({
+      code: DEMO_ACCOUNT.code,
+      password: null,
+      recipient: DEMO_ACCOUNT.email,
+    });
     expect(api.accessToken).toBeNull();
     expect(peer.state.users.has(DEMO_ACCOUNT.userId)).toBe(false);
   });
@@ -198,7 +243,9 @@ describe('signed-in actions', () => {
     expect(await api.getProfile()).toBeNull();
     peer.script({ path: '/user/v1/profile', times: 1, status: 403, json: { message: 'no', token: 'abcd' } });
     expect(await api.getProfile()).toBeNull();
-    expect(consoleLines()).toContain('【Belmora HTTP】PROFILE http=403 body={"message":"no","token":"<redacted len=4>"}');
+    expect(consoleLines()).toContain(
+      '【Belmora HTTP】PROFILE http=403 body={"message":"no","token":"<redacted len=4>"}',
+    );
   });
 
   it('refuses every path but the sign-in ones while the other account system is active', async () => {
@@ -225,11 +272,19 @@ describe('HTTP log', () => {
     expect(text).not.toContain(DEMO_ACCOUNT.code);
     expect(text).not.toContain(api.accessToken!);
     expect(text).not.toContain(api.refreshToken!);
-    expect(lines.some((l) => /^【Belmora HTTP】REQ POST http:\/\/127\.0\.0\.1:\d+\/auth\/v1\/login\/email hasAuth=false body=/.test(l))).toBe(true);
+    expect(
+      lines.some((l) =>
+        /^【Belmora HTTP】REQ POST http:\/\/127\.0\.0\.1:\d+\/auth\/v1\/login\/email hasAuth=false body=/.test(l),
+      ),
+    ).toBe(true);
     expect(lines.some((l) => l.includes('RESP 200 POST') && l.includes('"accessToken":"<redacted len='))).toBe(true);
     const login = lines.find((l) => l.includes('LOGIN_EMAIL'))!;
-    expect(login).toMatch(/LOGIN_EMAIL http=200 success=true elapsedMs=\d+ reqEmail=de\*o@example\.com deviceId=dev-1 userId=u_demo respEmail=de\*o@example\.com username=\*\*\* nickname=\*\*\* hasAccess=true accessLen=\d+ refreshLen=\d+ error=null/);
-    expect(lines.find((l) => l.includes('SEND_CODE'))).toMatch(/SEND_CODE email=de\*o@example\.com success=true http=200 cooldown=60 elapsedMs=\d+ error=null/);
+    expect(login).toMatch(
+      /LOGIN_EMAIL http=200 success=true elapsedMs=\d+ reqEmail=de\*o@example\.com deviceId=dev-1 userId=u_demo respEmail=de\*o@example\.com username=\*\*\* nickname=\*\*\* hasAccess=true accessLen=\d+ refreshLen=\d+ error=null/,
+    );
+    expect(lines.find((l) => l.includes('SEND_CODE'))).toMatch(
+      /SEND_CODE email=de\*o@example\.com success=true http=200 cooldown=60 elapsedMs=\d+ error=null/,
+    );
     expect(forwarded).toEqual(lines.map((l) => l.slice('【Belmora HTTP】'.length)));
     // The user's identity stays out too: the lines reach the device log and the host.
     expect(text).not.toContain(DEMO_ACCOUNT.email);
@@ -237,21 +292,36 @@ describe('HTTP log', () => {
   });
 
   it('masks snake_case secrets in answers and logs an error line', async () => {
-    peer.script({ path: '/auth/v1/email/supported', times: 1, json: { enabled: true, access_token: 'abc', id_token: 'xyz', nested: { pay_password: 123 } } });
+    peer.script({
+      path: '/auth/v1/email/supported',
+      times: 1,
+      json: { enabled: true, access_token: 'abc', id_token: 'xyz', nested: { pay_password: 123 } },
+    });
     await api.probeEmailLoginSupported({ forceRefresh: true });
     peer.script({ path: '/auth/v1/email/supported', times: 1, status: 503, json: { refresh_token: 'rrr' } });
     expect(await api.probeEmailLoginSupported({ forceRefresh: true })).toBeNull();
     const text = consoleLines().join('\n');
-    expect(text).toContain('"access_token":"<redacted len=3>","id_token":"<redacted len=3>","nested":{"pay_password":"<redacted>"}');
-    expect(text).toMatch(/ERROR 503 GET http:\/\/127\.0\.0\.1:\d+\/auth\/v1\/email\/supported type=status msg=HTTP 503 body=\{"refresh_token":"<redacted len=3>"\}/);
+    expect(text).toContain(
+      '"access_token":"<redacted len=3>","id_token":"<redacted len=3>","nested":{"pay_password":"<redacted>"}',
+    );
+    expect(text).toMatch(
+      /ERROR 503 GET http:\/\/127\.0\.0\.1:\d+\/auth\/v1\/email\/supported type=status msg=HTTP 503 body=\{"refresh_token":"<redacted len=3>"\}/,
+    );
     expect(text).not.toContain('rrr');
   });
 
   it('after teardown sends nothing and logs nothing', async () => {
     api.prepareForEngineTeardown();
     vi.mocked(console.debug).mockClear();
-    expect(await api.sendEmailCode(DEMO_ACCOUNT.email)).toEqual({ ok: false, error: '网络错误，请稍后重试', cooldown: 60 });
-    expect(await api.loginWithEmailCode({ code: '1', deviceId: 'd', email: 'a@b.c' })).toMatchObject({ ok: false, error: '网络错误，请稍后重试' });
+    expect(await api.sendEmailCode(DEMO_ACCOUNT.email)).toEqual({
+      ok: false,
+      error: '网络错误，请稍后重试',
+      cooldown: 60,
+    });
+    expect(await api.loginWithEmailCode({ code: '1', deviceId: 'd', email: 'a@b.c' })).toMatchObject({
+      ok: false,
+      error: '网络错误，请稍后重试',
+    });
     expect(await api.deleteAccount('1', 'a@b.c')).toEqual({ ok: false, message: '网络错误，请稍后重试' });
     expect((await api.bindReferral('CODE1')).failure).toBe(BelmoraReferralBindFailure.network);
     expect(await api.getProfile()).toBeNull();
@@ -279,7 +349,11 @@ describe('e-mail sign-in switch and pre-warm', () => {
   });
 
   it('a probe asked while the pre-warm runs joins it: one request', async () => {
-    const [, first, second] = await Promise.all([api.prewarmAuthHost(), api.probeEmailLoginSupported(), api.probeEmailLoginSupported({ forceRefresh: true })]);
+    const [, first, second] = await Promise.all([
+      api.prewarmAuthHost(),
+      api.probeEmailLoginSupported(),
+      api.probeEmailLoginSupported({ forceRefresh: true }),
+    ]);
     expect([first, second]).toEqual([true, true]);
     expect(peer.log.findAll('GET', '/auth/v1/email/supported')).toHaveLength(1);
   });
@@ -312,26 +386,50 @@ describe('login capabilities', () => {
   });
 
   it('reads the chat server, with the version as query unless it is "0"', async () => {
-    chat.state.authCapabilities = { rarovaradLoginEnabled: false, mervaleLoginEnabled: true, walletActions: { send: true } };
+    chat.state.authCapabilities = {
+      rarovaradLoginEnabled: false,
+      mervaleLoginEnabled: true,
+      walletActions: { send: true },
+    };
     const result = await BelmoraApiService.fetchAuthCapabilitiesResult(chat.url, ' 120 ');
-    expect(result).toEqual({ reachable: true, rarovaRadLoginEnabled: false, belmoraLoginEnabled: true, walletActions: { send: true } });
+    expect(result).toEqual({
+      reachable: true,
+      rarovaRadLoginEnabled: false,
+      belmoraLoginEnabled: true,
+      walletActions: { send: true },
+    });
     await BelmoraApiService.fetchAuthCapabilitiesResult(`${chat.url}/`, '0', { allowMemoryCache: false });
     expect(chat.log.requests().map((r) => r.query)).toEqual([{ version: '120' }, {}]);
   });
 
   it.each([
-    ['a server without the route (404)', { status: 404, json: { msg: 'not found' } }, { reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false }],
-    ['a body that is not a map', { status: 200, json: 'yes' }, { reachable: false, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false }],
+    [
+      'a server without the route (404)',
+      { status: 404, json: { msg: 'not found' } },
+      { reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false },
+    ],
+    [
+      'a body that is not a map',
+      { status: 200, json: 'yes' },
+      { reachable: false, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false },
+    ],
     ['a server error', { status: 500, json: {} }, { reachable: false }],
     ['a reset connection', { fault: 'reset' as const }, { reachable: false }],
-    ['only belmoraLoginEnabled', { status: 200, json: { belmoraLoginEnabled: true } }, { reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: true }],
+    [
+      'only belmoraLoginEnabled',
+      { status: 200, json: { belmoraLoginEnabled: true } },
+      { reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: true },
+    ],
   ])('reads %s', async (_name, answer, expected) => {
     chat.script({ path: '/auth_capabilities', ...answer });
     expect(await BelmoraApiService.fetchAuthCapabilitiesResult(chat.url, null)).toMatchObject(expected);
   });
 
   it('gives the default for an empty root without a request', async () => {
-    expect(await BelmoraApiService.fetchAuthCapabilitiesResult('  ', '1')).toMatchObject({ reachable: false, rarovaRadLoginEnabled: true });
+    expect(await BelmoraApiService.fetchAuthCapabilitiesResult('  ', '1')).toMatchObject({
+      reachable: false,
+      rarovaRadLoginEnabled: true,
+    });
     expect(chat.log.requests()).toHaveLength(0);
   });
 
@@ -350,14 +448,19 @@ describe('login capabilities', () => {
   it('gives up after its time limit', async () => {
     chat.script({ path: '/auth_capabilities', fault: 'hang' });
     const started = Date.now();
-    expect((await BelmoraApiService.fetchAuthCapabilitiesResult(chat.url, null, { timeoutMs: 150 })).reachable).toBe(false);
+    expect((await BelmoraApiService.fetchAuthCapabilitiesResult(chat.url, null, { timeoutMs: 150 })).reachable).toBe(
+      false,
+    );
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 });
 
 describe('demo data', () => {
   it('sends the demo account its fixed code', async () => {
-    const res = await fetch(`${peer.url}/auth/v1/email/send-code`, { method: 'POST', body: JSON.stringify({ email: DEMO_ACCOUNT.email }) });
+    const res = await fetch(`${peer.url}/auth/v1/email/send-code`, {
+      method: 'POST',
+      body: JSON.stringify({ email: DEMO_ACCOUNT.email }),
+    });
     expect(await res.json()).toEqual({ success: true, cooldown: 60 });
     expect(peer.state.codes.get(DEMO_ACCOUNT.email)).toBe(DEMO_ACCOUNT.code);
   });
@@ -365,15 +468,23 @@ describe('demo data', () => {
   it('renews with a refresh token once and refuses it afterwards', async () => {
     const user = addAccountUser(peer.state, { email: 'r@example.com' });
     const { refreshToken } = issueAccountTokens(peer.state, user.userId);
-    const renew = () => fetch(`${peer.url}/auth/v1/refresh`, { method: 'POST', body: JSON.stringify({ refreshToken }) });
+    const renew = () =>
+      fetch(`${peer.url}/auth/v1/refresh`, { method: 'POST', body: JSON.stringify({ refreshToken }) });
     const first = await renew();
     expect(first.status).toBe(200);
-    expect(await first.json()).toMatchObject({ success: true, accessToken: expect.any(String), refreshToken: expect.any(String) });
+    expect(await first.json()).toMatchObject({
+      success: true,
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+    });
     expect((await renew()).status).toBe(401);
   });
 
   it('refuses an access token it did not issue or that expired', async () => {
-    for (const token of [makeJwt({ sub: DEMO_ACCOUNT.userId, exp: 9_999_999_999 }), issueAccountTokens(peer.state, DEMO_ACCOUNT.userId, -1).accessToken]) {
+    for (const token of [
+      makeJwt({ sub: DEMO_ACCOUNT.userId, exp: 9_999_999_999 }),
+      issueAccountTokens(peer.state, DEMO_ACCOUNT.userId, -1).accessToken,
+    ]) {
       const res = await fetch(`${peer.url}/user/v1/profile`, { headers: { Authorization: `Bearer ${token}` } });
       expect(res.status).toBe(401);
     }

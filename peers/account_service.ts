@@ -78,15 +78,88 @@ export function freshAccountState(): AccountServiceState {
 /** The demo chains (the wallet's three preset networks) and a few tokens, for `npm start`. */
 export function seedNodeweave(n: NodeweaveState): void {
   n.chains = [
-    { chainType: 'evm', chainId: 56, name: 'BNB Chain', chainLogo: '', browser: 'https://bscscan.com', symbol: 'BNB', coinLogo: '', rpcs: [{ uri: 'https://bsc-dataseed.bnbchain.org', name: 'BNB Chain' }], sort: '3', aliasName: 'BSC', rate: '612.5', category: 'all', rateTime: 1_700_000_000 },
-    { chainType: 'evm', chainId: '1', name: 'Ethereum', chainLogo: '', browser: 'https://etherscan.io', symbol: 'ETH', coinLogo: '', rpcs: [{ uri: 'https://eth.llamarpc.com', name: 'Llama', key: 'eth-llama' }], sort: 2, aliasName: 'ETH', usdPrice: 3150.25, category: 'all' },
-    { chainType: 'evm', chainId: '8379', name: 'VELK Chain', chainLogo: '', browser: '', symbol: 'VELK', coinLogo: '', rpcs: [], sort: 1, aliasName: 'VELK', rate: '0', usd_price: '0.042', category: 'all' },
+    {
+      chainType: 'evm',
+      chainId: 56,
+      name: 'BNB Chain',
+      chainLogo: '',
+      browser: 'https://bscscan.com',
+      symbol: 'BNB',
+      coinLogo: '',
+      rpcs: [{ uri: 'https://bsc-dataseed.bnbchain.org', name: 'BNB Chain' }],
+      sort: '3',
+      aliasName: 'BSC',
+      rate: '612.5',
+      category: 'all',
+      rateTime: 1_700_000_000,
+    },
+    {
+      chainType: 'evm',
+      chainId: '1',
+      name: 'Ethereum',
+      chainLogo: '',
+      browser: 'https://etherscan.io',
+      symbol: 'ETH',
+      coinLogo: '',
+      rpcs: [{ uri: 'https://eth.llamarpc.com', name: 'Llama', key: 'eth-llama' }],
+      sort: 2,
+      aliasName: 'ETH',
+      usdPrice: 3150.25,
+      category: 'all',
+    },
+    {
+      chainType: 'evm',
+      chainId: '8379',
+      name: 'VELK Chain',
+      chainLogo: '',
+      browser: '',
+      symbol: 'VELK',
+      coinLogo: '',
+      rpcs: [],
+      sort: 1,
+      aliasName: 'VELK',
+      rate: '0',
+      usd_price: '0.042',
+      category: 'all',
+    },
   ];
   n.tokens.set(nodeweaveChainKey('evm', '56'), [
-    { address: '0x55d398326f99059fF775485246999027B3197955', symbol: 'USDT', logo: '', decimals: '18', name: 'Tether USD', isPin: true, rate: '1', sort: 10, chainType: 'evm', chainId: '56', totalSupply: '0' },
-    { address: '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d', symbol: 'USDC', logo: '', decimals: 18, name: 'USD Coin', isPin: 'true', usdPrice: '1.0001', sort: '5' },
+    {
+      address: '0x55d398326f99059fF775485246999027B3197955',
+      symbol: 'USDT',
+      logo: '',
+      decimals: '18',
+      name: 'Tether USD',
+      isPin: true,
+      rate: '1',
+      sort: 10,
+      chainType: 'evm',
+      chainId: '56',
+      totalSupply: '0',
+    },
+    {
+      address: '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d',
+      symbol: 'USDC',
+      logo: '',
+      decimals: 18,
+      name: 'USD Coin',
+      isPin: 'true',
+      usdPrice: '1.0001',
+      sort: '5',
+    },
   ]);
-  n.tokens.set(nodeweaveChainKey('evm', '1'), [{ address: '0xdAC17F958D2ee523a2206206994597C13D831ec7', symbol: 'USDT', logo: '', decimals: 6, name: 'Tether USD', isPin: true, price: 1, sort: 10 }]);
+  n.tokens.set(nodeweaveChainKey('evm', '1'), [
+    {
+      address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+      symbol: 'USDT',
+      logo: '',
+      decimals: 6,
+      name: 'Tether USD',
+      isPin: true,
+      price: 1,
+      sort: 10,
+    },
+  ]);
   n.tokens.set(nodeweaveChainKey('evm', '8379'), []);
   n.defaultBalance = '1.25';
 }
@@ -110,7 +183,11 @@ export function makeJwt(payload: Record<string, unknown>): string {
 }
 
 /** Issues a token pair the peer accepts; the access token expires after `ttlSeconds`. */
-export function issueAccountTokens(state: AccountServiceState, userId: string, ttlSeconds = state.accessTtlSeconds): { accessToken: string; refreshToken: string } {
+export function issueAccountTokens(
+  state: AccountServiceState,
+  userId: string,
+  ttlSeconds = state.accessTtlSeconds,
+): { accessToken: string; refreshToken: string } {
   const exp = Math.floor(Date.now() / 1000) + ttlSeconds;
   const accessToken = makeJwt({ sub: userId, exp, typ: 'access' });
   const refreshToken = makeJwt({ sub: userId, typ: 'refresh', jti: randomBytes(8).toString('hex') });
@@ -119,7 +196,10 @@ export function issueAccountTokens(state: AccountServiceState, userId: string, t
   return { accessToken, refreshToken };
 }
 
-export function addAccountUser(state: AccountServiceState, fields: Partial<AccountUser> & { email: string }): AccountUser {
+export function addAccountUser(
+  state: AccountServiceState,
+  fields: Partial<AccountUser> & { email: string },
+): AccountUser {
   const n = state.nextUserNumber++;
   const name = fields.email.split('@')[0] ?? `user${n}`;
   const user: AccountUser = {
@@ -189,8 +269,20 @@ export const accountServicePeer = definePeer<AccountServiceState>({
   state: freshAccountState,
   seed: (state) => {
     state.fixedCode = DEMO_ACCOUNT.code;
-    addAccountUser(state, { email: DEMO_ACCOUNT.email, userId: DEMO_ACCOUNT.userId, username: 'demo', nickname: 'Demo', referralCode: DEMO_ACCOUNT.referralCode });
-    addAccountUser(state, { email: DEMO_REFERRER.email, userId: DEMO_REFERRER.userId, username: 'friend', nickname: 'Friend', referralCode: DEMO_REFERRER.referralCode });
+    addAccountUser(state, {
+      email: DEMO_ACCOUNT.email,
+      userId: DEMO_ACCOUNT.userId,
+      username: 'demo',
+      nickname: 'Demo',
+      referralCode: DEMO_ACCOUNT.referralCode,
+    });
+    addAccountUser(state, {
+      email: DEMO_REFERRER.email,
+      userId: DEMO_REFERRER.userId,
+      username: 'friend',
+      nickname: 'Friend',
+      referralCode: DEMO_REFERRER.referralCode,
+    });
     seedNodeweave(state.nodeweave);
   },
   routes: (router) => {
@@ -220,7 +312,8 @@ export const accountServicePeer = definePeer<AccountServiceState>({
     router.post('/auth/v1/refresh', (req) => {
       const refreshToken = text(bodyOf(req), 'refreshToken');
       const session = req.state.refreshTokens.get(refreshToken);
-      if (!session || !req.state.users.has(session.userId)) return failure(401, 'UNAUTHENTICATED', 'refresh token 无效');
+      if (!session || !req.state.users.has(session.userId))
+        return failure(401, 'UNAUTHENTICATED', 'refresh token 无效');
       // Each refresh token is used once: renewal hands out a new pair.
       req.state.refreshTokens.delete(refreshToken);
       return { json: { success: true, ...issueAccountTokens(req.state, session.userId) } };
@@ -229,14 +322,17 @@ export const accountServicePeer = definePeer<AccountServiceState>({
     router.get('/user/v1/profile', (req) => {
       const user = authUser(req);
       if (!user) return unauthenticated();
-      return { json: { ...userInfo(user), phone: user.phone, referralCode: user.referralCode, referrerId: user.referrerId } };
+      return {
+        json: { ...userInfo(user), phone: user.phone, referralCode: user.referralCode, referrerId: user.referrerId },
+      };
     });
 
     router.post('/user/v1/referral/bind', (req) => {
       const user = authUser(req);
       if (!user) return unauthenticated();
       const code = text(bodyOf(req), 'referralCode');
-      if (code === '' || code.length > MAX_REFERRAL_CODE_LENGTH) return failure(400, 'INVALID_ARGUMENT', '推荐码格式不正确');
+      if (code === '' || code.length > MAX_REFERRAL_CODE_LENGTH)
+        return failure(400, 'INVALID_ARGUMENT', '推荐码格式不正确');
       if (user.referrerId !== null) return failure(409, 'ALREADY_EXISTS', '已绑定推荐人');
       const referrer = [...req.state.users.values()].find((u) => u.referralCode.toUpperCase() === code.toUpperCase());
       if (!referrer) return failure(404, 'NOT_FOUND', '推荐码不存在');
@@ -250,7 +346,8 @@ export const accountServicePeer = definePeer<AccountServiceState>({
       const user = authUser(req);
       if (!user) return unauthenticated();
       const recipient = text(bodyOf(req), 'recipient');
-      if (recipient.toLowerCase() !== user.email.toLowerCase()) return failure(400, 'INVALID_ARGUMENT', '接收地址与账号不符');
+      if (recipient.toLowerCase() !== user.email.toLowerCase())
+        return failure(400, 'INVALID_ARGUMENT', '接收地址与账号不符');
       req.state.codes.set(`user:${user.userId}`, newCode(req.state));
       return { json: { success: true, cooldown: req.state.cooldownSeconds } };
     });
@@ -263,8 +360,10 @@ export const accountServicePeer = definePeer<AccountServiceState>({
       const body = bodyOf(req);
       const key = `user:${user.userId}`;
       const expected = req.state.codes.get(key);
-      if (expected === undefined || expected !== text(body, 'code')) return failure(400, 'INVALID_ARGUMENT', '验证码错误');
-      if (text(body, 'recipient').toLowerCase() !== user.email.toLowerCase()) return failure(400, 'INVALID_ARGUMENT', '接收地址与账号不符');
+      if (expected === undefined || expected !== text(body, 'code'))
+        return failure(400, 'INVALID_ARGUMENT', '验证码错误');
+      if (text(body, 'recipient').toLowerCase() !== user.email.toLowerCase())
+        return failure(400, 'INVALID_ARGUMENT', '接收地址与账号不符');
       req.state.codes.delete(key);
       req.state.users.delete(user.userId);
       revokeSessions(req.state, user.userId);
@@ -327,11 +426,15 @@ function nodeweaveRoutes(router: PeerRouter<AccountServiceState>): void {
     const n = req.state.nodeweave;
     const tokens = chainTokens(req.state, chainType, chainId);
     const held = n.balances.get(`${nodeweaveChainKey(chainType, chainId)}_${String(body.address).toLowerCase()}`) ?? {};
-    const asked = Array.isArray(body.tokenAddresses) ? body.tokenAddresses.filter((a): a is string => typeof a === 'string') : [];
+    const asked = Array.isArray(body.tokenAddresses)
+      ? body.tokenAddresses.filter((a): a is string => typeof a === 'string')
+      : [];
     const data: Record<string, unknown> = {};
     for (const tokenAddress of asked) {
       const native = tokenAddress === 'native';
-      const token = native ? undefined : tokens.find((t) => String(t.address).toLowerCase() === tokenAddress.toLowerCase());
+      const token = native
+        ? undefined
+        : tokens.find((t) => String(t.address).toLowerCase() === tokenAddress.toLowerCase());
       const price = native ? (chain.rate ?? chain.usdPrice) : (token?.rate ?? token?.usdPrice ?? token?.price);
       data[tokenAddress] = {
         balance: held[tokenAddress] ?? n.defaultBalance,
@@ -351,7 +454,10 @@ function nodeweaveRoutes(router: PeerRouter<AccountServiceState>): void {
     if (!servedChain(req.state, chainType, chainId)) return chainNotSupported();
     const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
     const pageSize = Math.min(100, Math.max(1, Number.parseInt(req.query.pageSize ?? '50', 10) || 50));
-    const all = req.state.nodeweave.transactions.get(`${nodeweaveChainKey(chainType, chainId)}_${(address ?? '').toLowerCase()}`) ?? [];
+    const all =
+      req.state.nodeweave.transactions.get(
+        `${nodeweaveChainKey(chainType, chainId)}_${(address ?? '').toLowerCase()}`,
+      ) ?? [];
     return { json: { code: 0, data: all.slice((page - 1) * pageSize, page * pageSize), page, pageSize } };
   });
 }

@@ -59,7 +59,12 @@ function wave(seed: number, i: number): number {
   return Math.sin(seed * 0.7 + i * 0.37) * 0.6 + Math.sin(seed * 1.3 + i * 0.11) * 0.4;
 }
 
-export function demoKline(tokenId: number, bucketType: string, size: number, endTimeMs: number): Record<string, unknown>[] {
+export function demoKline(
+  tokenId: number,
+  bucketType: string,
+  size: number,
+  endTimeMs: number,
+): Record<string, unknown>[] {
   const token = AI_TOKENS[tokenId] ?? AI_TOKENS[1]!;
   const step = BUCKET_SECONDS[bucketType] ?? 3600;
   const count = Math.max(0, Math.min(MAX_CANDLES, Math.trunc(size)));
@@ -74,14 +79,23 @@ export function demoKline(tokenId: number, bucketType: string, size: number, end
     const high = Math.max(open, close) * (1 + 0.002 + 0.002 * Math.abs(wave(seed + 3, i)));
     const low = Math.min(open, close) * (1 - 0.002 - 0.002 * Math.abs(wave(seed + 4, i)));
     const round = (v: number) => Math.round(v * 100) / 100;
-    out.push({ time: (end - k * step) * 1000, open: round(open), close: round(close), high: round(high), low: round(low), volume: 1200 + i, amount: 5_000_000 + i });
+    out.push({
+      time: (end - k * step) * 1000,
+      open: round(open),
+      close: round(close),
+      high: round(high),
+      low: round(low),
+      volume: 1200 + i,
+      amount: 5_000_000 + i,
+    });
   }
   return out;
 }
 
 /** Brand words and the provider's credit line, as the service writes them; pages clean them. */
 const ANALYSIS_TEXTS = [
-  (symbol: string) => `📊 ${symbol} 短线结构偏强，关注支撑位的承接。\n\n\n⏰ 资金面维持净流入。\n以上数据由演示服务提供`,
+  (symbol: string) =>
+    `📊 ${symbol} 短线结构偏强，关注支撑位的承接。\n\n\n⏰ 资金面维持净流入。\n以上数据由演示服务提供`,
   (symbol: string) => `🤖 TESSIVO 模型判断 ${symbol} 区间震荡。\n\n\n\n💵 成交量温和，等待方向选择。⚠️`,
   (symbol: string) => `🟢 ${symbol} 多头动能回升，Tessivo 资金流显示净流入。\n以上数据由 tessivo.io 提供`,
   () => '',
@@ -113,13 +127,41 @@ function analyses(tokenId: number, limit: number): Record<string, unknown>[] {
       resistances: i === 9 ? [] : [String(Math.round(token.price * 1.03)), String(Math.round(token.price * 1.06))],
       analysis: ANALYSIS_TEXTS[i % ANALYSIS_TEXTS.length]!(token.symbol),
       analysisTime: AI_ANALYSIS_EPOCH_S - i * 3600,
-      ...(i % 7 === 6 ? {} : { h24Summary: { buyRatio: 46 - (i % 4) * 8, holdRatio: 32, sellRatio: 22 + (i % 4) * 8, conclusion: '偏多' } }),
+      ...(i % 7 === 6
+        ? {}
+        : {
+            h24Summary: { buyRatio: 46 - (i % 4) * 8, holdRatio: 32, sellRatio: 22 + (i % 4) * 8, conclusion: '偏多' },
+          }),
     };
   });
 }
 
 const SIGNAL_COUNT = 25;
-const EXTRA_SYMBOLS = ['SOL', 'BNB', 'XRP', 'DOGE', 'ADA', 'AVAX', 'LINK', 'DOT', 'TRX', 'TON', 'SUI', 'APT', 'ARB', 'OP', 'NEAR', 'ATOM', 'INJ', 'SEI', 'TIA', 'PEPE', 'WIF', 'JUP', 'ENA'];
+const EXTRA_SYMBOLS = [
+  'SOL',
+  'BNB',
+  'XRP',
+  'DOGE',
+  'ADA',
+  'AVAX',
+  'LINK',
+  'DOT',
+  'TRX',
+  'TON',
+  'SUI',
+  'APT',
+  'ARB',
+  'OP',
+  'NEAR',
+  'ATOM',
+  'INJ',
+  'SEI',
+  'TIA',
+  'PEPE',
+  'WIF',
+  'JUP',
+  'ENA',
+];
 
 /**
  * Twenty-five signals per list: BTC and ETH first, then coins whose optional fields come and go
@@ -131,17 +173,25 @@ function signalList(kind: 'chance' | 'risk', nowMs: number): Record<string, unkn
   const rows: Record<string, unknown>[] = [];
   for (let i = 0; i < SIGNAL_COUNT; i++) {
     const known = i < 2 ? Object.entries(AI_TOKENS)[i]! : null;
-    const t = known ? known[1] : { symbol: EXTRA_SYMBOLS[i - 2]!, name: `${EXTRA_SYMBOLS[i - 2]!} Token`, price: Math.round((120 / (i + 1)) * 1e6) / 1e6 };
+    const t = known
+      ? known[1]
+      : {
+          symbol: EXTRA_SYMBOLS[i - 2]!,
+          name: `${EXTRA_SYMBOLS[i - 2]!} Token`,
+          price: Math.round((120 / (i + 1)) * 1e6) / 1e6,
+        };
     const id = known ? Number(known[0]) : i === 7 ? 'abc' : 5000 + i;
     const has = (every: number) => i < 2 || i % every !== 0;
-    const move = up ? [3.2, 5.1, 4.4][i] ?? Math.max(0, 4 - i * 0.15) : [1.0, 3.2, 2.0][i] ?? Math.max(0, 1.9 - i * 0.07);
+    const move = up
+      ? ([3.2, 5.1, 4.4][i] ?? Math.max(0, 4 - i * 0.15))
+      : ([1.0, 3.2, 2.0][i] ?? Math.max(0, 1.9 - i * 0.07));
     const row: Record<string, unknown> = {
       tqTokenId: id,
       symbol: i === 4 ? `${t.symbol}/usdt` : t.symbol,
       name: i === 6 ? '  ' : t.name,
       price: String(t.price),
       updateTime: i === 9 ? 0 : i % 2 === 0 ? Math.floor(nowMs / 1000) - 600 * (i + 1) : nowMs - 600_000 * (i + 1),
-      grade: up ? (i % 5) : 2,
+      grade: up ? i % 5 : 2,
       alpha: up && i % 3 === 0,
       fomo: i % 4 === 1,
       fomoEscalation: up && i === 2,
@@ -152,7 +202,7 @@ function signalList(kind: 'chance' | 'risk', nowMs: number): Record<string, unkn
     if (has(4)) row.pushMinPrice = t.price * 0.96;
     if (up ? has(5) : true) row.gains = up ? move : 0.8;
     if (up ? true : has(6)) row.declines = up ? 0.6 : move;
-    if (has(8)) row.score = up ? [84.6, 80, 79.4, 59.4][i] ?? 90 - i * 1.7 : 35 + i;
+    if (has(8)) row.score = up ? ([84.6, 80, 79.4, 59.4][i] ?? 90 - i * 1.7) : 35 + i;
     if (has(3)) row.bullishRatio = up ? 0.62 : 0.28;
     if (has(3)) row.bearishRatio = up ? 0.21 : 0.57;
     if (has(5)) row.percentChange24h = up ? 2.41 - i * 0.3 : -1.73 + i * 0.2;
@@ -218,7 +268,12 @@ function innerData(path: string, body: Record<string, unknown>, nowMs: number): 
     case '/open/v1/ai/getMarketAnalysisList':
       return analyses(tokenIdOf(body), Number(body.limit ?? 20));
     case '/open/v1/social-sentiment/getCoinSocialSentiment':
-      return { symbol: AI_TOKENS[tokenIdOf(body)]?.symbol ?? '', bullishRatio: 0.58, neutralRatio: 0.27, bearishRatio: 0.15 };
+      return {
+        symbol: AI_TOKENS[tokenIdOf(body)]?.symbol ?? '',
+        bullishRatio: 0.58,
+        neutralRatio: 0.27,
+        bearishRatio: 0.15,
+      };
     case '/open/v1/trade/getCoinTrade':
       return coinTrade(tokenIdOf(body), nowMs);
     case '/open/v1/tq-token/detail':
@@ -227,7 +282,17 @@ function innerData(path: string, body: Record<string, unknown>, nowMs: number): 
       const bucketType = String(body.bucketType ?? '1h');
       const endTime = Number(body.endTime ?? nowMs);
       const token = AI_TOKENS[tokenIdOf(body)];
-      return { symbol: token?.symbol ?? '', name: token?.name ?? '', klineType: bucketType, klineData: demoKline(tokenIdOf(body), bucketType, Number(body.size ?? 72), Number.isFinite(endTime) ? endTime : nowMs) };
+      return {
+        symbol: token?.symbol ?? '',
+        name: token?.name ?? '',
+        klineType: bucketType,
+        klineData: demoKline(
+          tokenIdOf(body),
+          bucketType,
+          Number(body.size ?? 72),
+          Number.isFinite(endTime) ? endTime : nowMs,
+        ),
+      };
     }
     default:
       return null;
@@ -250,13 +315,17 @@ function takeScript(state: AiServiceState, path: string): AiInnerScript | undefi
 function readReply(v: unknown): NonNullable<AiInnerScript['reply']> {
   const r = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   const headers = r?.headers;
-  const headersOk = headers === undefined || (headers !== null && typeof headers === 'object' && Object.values(headers).every((h) => typeof h === 'string'));
-  if (r === null || (r.text !== undefined && typeof r.text !== 'string') || !headersOk) throw new PeerHttpError(400, 'script.reply is {json} or {text, headers}');
+  const headersOk =
+    headers === undefined ||
+    (headers !== null && typeof headers === 'object' && Object.values(headers).every((h) => typeof h === 'string'));
+  if (r === null || (r.text !== undefined && typeof r.text !== 'string') || !headersOk)
+    throw new PeerHttpError(400, 'script.reply is {json} or {text, headers}');
   return r as NonNullable<AiInnerScript['reply']>;
 }
 
 function readScript(json: unknown): AiInnerScript {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new PeerHttpError(400, 'a script is an object');
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new PeerHttpError(400, 'a script is an object');
   const s = json as Record<string, unknown>;
   if (typeof s.path !== 'string' || s.path === '') throw new PeerHttpError(400, 'script.path is required');
   const num = (k: string) => (typeof s[k] === 'number' ? (s[k] as number) : undefined);
@@ -274,35 +343,55 @@ function readScript(json: unknown): AiInnerScript {
   };
 }
 
-const png = (rgb: number): PeerResponse => ({ status: 200, body: solidPng(32, 32, rgb), headers: { 'Content-Type': 'image/png' } });
+const png = (rgb: number): PeerResponse => ({
+  status: 200,
+  body: solidPng(32, 32, rgb),
+  headers: { 'Content-Type': 'image/png' },
+});
 
 export const aiServicePeer = definePeer<AiServiceState>({
   name: 'ai',
   state: () => ({ scripts: [], envelopes: [], orvane: orvaneState() }),
   routes: (r) => {
-    const proxy = (route: AiEnvelope['route']) => async (req: PeerRequest<AiServiceState>): Promise<PeerResponse | void> => {
-      let envelope: unknown;
-      try {
-        envelope = decodeJson(req.body.toString('utf8'));
-      } catch {
-        return { status: 400, json: { ok: false, message: 'bad envelope' } };
-      }
-      const e = (envelope ?? {}) as Record<string, unknown>;
-      const path = typeof e.path === 'string' ? e.path : '';
-      const body = e.body !== null && typeof e.body === 'object' && !Array.isArray(e.body) ? (e.body as Record<string, unknown>) : {};
-      const auth = req.headers.authorization;
-      req.state.envelopes.push({ route, path, body, authorization: typeof auth === 'string' ? auth : null });
-      const script = takeScript(req.state, path);
-      if (script?.delayMs) await sleep(script.delayMs);
-      if (script?.hang) return { fault: 'hang' };
-      if (script?.reply) return { status: 200, ...script.reply };
-      if (script?.notOk) return { json: { ok: false, status: 502, ...(script.message !== undefined ? { message: script.message } : {}) } };
-      if (script?.code !== undefined) return { json: { ok: true, status: 200, data: { code: script.code, ...(script.message !== undefined ? { message: script.message } : {}) } } };
-      const data = script && 'data' in script ? script.data : innerData(path, body, Date.now());
-      if (data === null) return { json: { ok: true, status: 200, data: { code: 404, message: `unknown path ${path}` } } };
-      const shaped = script?.wrongShape ? (Array.isArray(data) ? {} : []) : data;
-      return { json: { ok: true, status: 200, data: { code: 200, message: 'success', data: shaped } } };
-    };
+    const proxy =
+      (route: AiEnvelope['route']) =>
+      async (req: PeerRequest<AiServiceState>): Promise<PeerResponse | void> => {
+        let envelope: unknown;
+        try {
+          envelope = decodeJson(req.body.toString('utf8'));
+        } catch {
+          return { status: 400, json: { ok: false, message: 'bad envelope' } };
+        }
+        const e = (envelope ?? {}) as Record<string, unknown>;
+        const path = typeof e.path === 'string' ? e.path : '';
+        const body =
+          e.body !== null && typeof e.body === 'object' && !Array.isArray(e.body)
+            ? (e.body as Record<string, unknown>)
+            : {};
+        const auth = req.headers.authorization;
+        req.state.envelopes.push({ route, path, body, authorization: typeof auth === 'string' ? auth : null });
+        const script = takeScript(req.state, path);
+        if (script?.delayMs) await sleep(script.delayMs);
+        if (script?.hang) return { fault: 'hang' };
+        if (script?.reply) return { status: 200, ...script.reply };
+        if (script?.notOk)
+          return {
+            json: { ok: false, status: 502, ...(script.message !== undefined ? { message: script.message } : {}) },
+          };
+        if (script?.code !== undefined)
+          return {
+            json: {
+              ok: true,
+              status: 200,
+              data: { code: script.code, ...(script.message !== undefined ? { message: script.message } : {}) },
+            },
+          };
+        const data = script && 'data' in script ? script.data : innerData(path, body, Date.now());
+        if (data === null)
+          return { json: { ok: true, status: 200, data: { code: 404, message: `unknown path ${path}` } } };
+        const shaped = script?.wrongShape ? (Array.isArray(data) ? {} : []) : data;
+        return { json: { ok: true, status: 200, data: { code: 200, message: 'success', data: shaped } } };
+      };
     r.post('/api/tq/proxy', proxy('proxy'));
     r.post('/api/tq/ai-proxy', proxy('ai-proxy'));
     r.get('/api/image-proxy', () => png(0xf7931a));

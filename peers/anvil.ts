@@ -30,7 +30,13 @@ export interface RunningAnvil {
   close(): Promise<void>;
 }
 
-const PLATFORMS: Record<string, string> = { 'linux-x64': 'linux-amd64', 'linux-arm64': 'linux-arm64', 'darwin-x64': 'darwin-amd64', 'darwin-arm64': 'darwin-arm64', 'win32-x64': 'win32-amd64' };
+const PLATFORMS: Record<string, string> = {
+  'linux-x64': 'linux-amd64',
+  'linux-arm64': 'linux-arm64',
+  'darwin-x64': 'darwin-amd64',
+  'darwin-arm64': 'darwin-arm64',
+  'win32-x64': 'win32-amd64',
+};
 
 /** The anvil binary of this machine's platform package. */
 export function anvilBinary(): string {
@@ -58,12 +64,19 @@ function track(child: ChildProcess): void {
  * spawned is its own, so its port is added to the guard's list when the guard is there.
  */
 function claimPort(port: number): void {
-  const guard = (globalThis as { [k: symbol]: { listening?: Set<number> } | undefined })[Symbol.for('noru.ownPortsOnly')];
+  const guard = (globalThis as { [k: symbol]: { listening?: Set<number> } | undefined })[
+    Symbol.for('noru.ownPortsOnly')
+  ];
   guard?.listening?.add(port);
 }
 
 async function rpcCall(url: string, method: string, params: unknown[], signal?: AbortSignal): Promise<unknown> {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }), signal });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+    signal,
+  });
   const json = (await res.json()) as { result?: unknown; error?: { code: number; message: string } };
   if (json.error) throw new Error(`${method}: ${json.error.code} ${json.error.message}`);
   return json.result;
@@ -85,7 +98,10 @@ export async function startAnvil(options: StartAnvilOptions = {}): Promise<Runni
   try {
     const port = await new Promise<number>((resolve, reject) => {
       let out = '';
-      const timer = setTimeout(() => reject(new Error(`anvil did not start: ${out.slice(-500)}`)), options.startTimeoutMs ?? 15_000);
+      const timer = setTimeout(
+        () => reject(new Error(`anvil did not start: ${out.slice(-500)}`)),
+        options.startTimeoutMs ?? 15_000,
+      );
       const onData = (chunk: Buffer) => {
         out += chunk.toString('utf8');
         const m = /Listening on 127\.0\.0\.1:(\d+)/.exec(out);

@@ -57,7 +57,24 @@ const AD_IMAGE_PATH = '/quorvix-pro/demo/ads/';
 const AD_TONES: Readonly<Record<string, number>> = { 'swap.png': 0x1258f5, 'lend.png': 0x8b5cf6, 'news.png': 0x10b981 };
 
 function demoAds(): PeerAd[] {
-  const ad = (id: string, name: string, image: string, targetType: string, targetValue: string, targetLabel: string, sortOrder: number): PeerAd => ({ id, internalName: name, imageUrl: `${AD_IMAGE_PATH}${image}`, targetType, targetValue, targetLabel, placement: 'discover_hero', sortOrder });
+  const ad = (
+    id: string,
+    name: string,
+    image: string,
+    targetType: string,
+    targetValue: string,
+    targetLabel: string,
+    sortOrder: number,
+  ): PeerAd => ({
+    id,
+    internalName: name,
+    imageUrl: `${AD_IMAGE_PATH}${image}`,
+    targetType,
+    targetValue,
+    targetLabel,
+    placement: 'discover_hero',
+    sortOrder,
+  });
   return [
     ad('ad-swap', 'Swap 上线', 'swap.png', 'dapp', 'swap', 'Swap', 1),
     ad('ad-lend', 'Lend 借贷', 'lend.png', 'dapp', 'client-lend', 'Lend', 2),
@@ -95,10 +112,19 @@ const pause = (ms: number) =>
   });
 
 /** USDT paid for one unit of the first currency of each pair, as the rate table answers it. */
-export const USDT_RATES: Readonly<Record<string, number>> = { 'USD-USDT': 1, USDT: 1, 'HKD-USDT': 0.1282, 'ZEL-USDT': 0.68 };
+export const USDT_RATES: Readonly<Record<string, number>> = {
+  'USD-USDT': 1,
+  USDT: 1,
+  'HKD-USDT': 0.1282,
+  'ZEL-USDT': 0.68,
+};
 
 function usdtRatesAnswer(): Record<string, unknown> {
-  return { code: 0, msg: 'success', data: { base: 'USDT', rates: { ...USDT_RATES }, updatedAt: new Date().toISOString() } };
+  return {
+    code: 0,
+    msg: 'success',
+    data: { base: 'USDT', rates: { ...USDT_RATES }, updatedAt: new Date().toISOString() },
+  };
 }
 
 /** The chat server: its health check and the login capabilities; the rest arrives with the screens that use it. */
@@ -149,18 +175,41 @@ export const chatServerPeer = definePeer<ChatServerState>({
     // The demo user's groups, as the host's group screens read and change them.
     router.post(`${SOCIAL_HOST_PATH}/group/create`, (req) => {
       const { members } = req.json() as { members?: unknown };
-      const list = Array.isArray(members) ? (members as { userId?: unknown; nickname?: unknown }[]).map((m) => ({ userId: String(m.userId ?? ''), nickname: String(m.nickname ?? '') })) : [];
+      const list = Array.isArray(members)
+        ? (members as { userId?: unknown; nickname?: unknown }[]).map((m) => ({
+            userId: String(m.userId ?? ''),
+            nickname: String(m.nickname ?? ''),
+          }))
+        : [];
       return { json: { groupId: req.state.social.groups.create(list) } };
     });
     router.get(`${SOCIAL_HOST_PATH}/groups`, (req) => ({ json: { groups: req.state.social.groups.list() } }));
-    router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({ json: { group: req.state.social.groups.info(req.query.groupId ?? '') } }));
+    router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({
+      json: { group: req.state.social.groups.info(req.query.groupId ?? '') },
+    }));
     router.post(`${SOCIAL_HOST_PATH}/group/members`, (req) => {
-      const { groupId, offset, keyword, limit } = req.json() as { groupId?: unknown; offset?: unknown; keyword?: unknown; limit?: unknown };
-      return { json: req.state.social.groups.members(String(groupId ?? ''), Number(offset) || 0, typeof keyword === 'string' ? keyword : null, typeof limit === 'number' ? limit : undefined) };
+      const { groupId, offset, keyword, limit } = req.json() as {
+        groupId?: unknown;
+        offset?: unknown;
+        keyword?: unknown;
+        limit?: unknown;
+      };
+      return {
+        json: req.state.social.groups.members(
+          String(groupId ?? ''),
+          Number(offset) || 0,
+          typeof keyword === 'string' ? keyword : null,
+          typeof limit === 'number' ? limit : undefined,
+        ),
+      };
     });
     router.post(`${SOCIAL_HOST_PATH}/group/change`, (req) => {
       const { groupId, action, args } = req.json() as { groupId?: unknown; action?: unknown; args?: unknown };
-      const refusal = req.state.social.groups.change(String(groupId ?? ''), String(action ?? ''), args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {});
+      const refusal = req.state.social.groups.change(
+        String(groupId ?? ''),
+        String(action ?? ''),
+        args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {},
+      );
       return { json: refusal ? { ok: false, error: refusal } : { ok: true } };
     });
     chatToolRoutes(router, SOCIAL_HOST_PATH);
@@ -169,13 +218,23 @@ export const chatServerPeer = definePeer<ChatServerState>({
       const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
       const abs = (v: string) => (v.startsWith('/') ? `${origin}${v}` : v);
       const placement = req.query.placement ?? '';
-      const ads = req.state.ads.filter((a) => a.placement === placement).map((a) => ({ ...a, imageUrl: abs(a.imageUrl), targetValue: a.targetType === 'url' ? abs(a.targetValue) : a.targetValue }));
+      const ads = req.state.ads
+        .filter((a) => a.placement === placement)
+        .map((a) => ({
+          ...a,
+          imageUrl: abs(a.imageUrl),
+          targetValue: a.targetType === 'url' ? abs(a.targetValue) : a.targetValue,
+        }));
       return { json: { success: true, ads } };
     });
-    router.get(`${AD_IMAGE_PATH}:name`, (req) => ({ headers: { 'Content-Type': 'image/png' }, body: solidPng(750, 464, AD_TONES[req.params.name ?? ''] ?? 0x94a3b8) }));
+    router.get(`${AD_IMAGE_PATH}:name`, (req) => ({
+      headers: { 'Content-Type': 'image/png' },
+      body: solidPng(750, 464, AD_TONES[req.params.name ?? ''] ?? 0x94a3b8),
+    }));
     groupMediaHostRoutes(router, SOCIAL_HOST_PATH, DEMO_SELF.userId);
     mediaDownloadRoutes(router);
     // The USDT rate table; the module asks for it below the chat server's base address.
-    for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
+    for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt'])
+      router.get(path, () => ({ json: usdtRatesAnswer() }));
   },
 });

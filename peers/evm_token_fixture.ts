@@ -10,10 +10,33 @@ import type { RunningAnvil } from './anvil';
 type Op = string | number | bigint | { label: string } | { push: string };
 
 const OPCODES: Record<string, number> = {
-  STOP: 0x00, ADD: 0x01, SUB: 0x03, LT: 0x10, GT: 0x11, EQ: 0x14, ISZERO: 0x15, SHR: 0x1c,
-  CALLER: 0x33, CALLVALUE: 0x34, CALLDATALOAD: 0x35, CALLDATASIZE: 0x36, CODECOPY: 0x39,
-  POP: 0x50, MSTORE: 0x52, SLOAD: 0x54, SSTORE: 0x55, JUMP: 0x56, JUMPI: 0x57, JUMPDEST: 0x5b,
-  DUP1: 0x80, DUP2: 0x81, DUP3: 0x82, SWAP1: 0x90, LOG3: 0xa3, RETURN: 0xf3, REVERT: 0xfd,
+  STOP: 0x00,
+  ADD: 0x01,
+  SUB: 0x03,
+  LT: 0x10,
+  GT: 0x11,
+  EQ: 0x14,
+  ISZERO: 0x15,
+  SHR: 0x1c,
+  CALLER: 0x33,
+  CALLVALUE: 0x34,
+  CALLDATALOAD: 0x35,
+  CALLDATASIZE: 0x36,
+  CODECOPY: 0x39,
+  POP: 0x50,
+  MSTORE: 0x52,
+  SLOAD: 0x54,
+  SSTORE: 0x55,
+  JUMP: 0x56,
+  JUMPI: 0x57,
+  JUMPDEST: 0x5b,
+  DUP1: 0x80,
+  DUP2: 0x81,
+  DUP3: 0x82,
+  SWAP1: 0x90,
+  LOG3: 0xa3,
+  RETURN: 0xf3,
+  REVERT: 0xfd,
 };
 
 /** Assembles opcodes, pushed numbers (shortest PUSH) and labels (two-byte PUSH2). */
@@ -63,36 +86,128 @@ const returnWord: Op[] = [0, 'MSTORE', 32, 0, 'RETURN'];
 
 const RUNTIME = assemble([
   // No value is taken; short call data reverts.
-  'CALLVALUE', P('revert'), 'JUMPI',
-  4, 'CALLDATASIZE', 'LT', P('revert'), 'JUMPI',
-  0, 'CALLDATALOAD', 224, 'SHR',
-  'DUP1', 0x70a08231, 'EQ', P('balanceOf'), 'JUMPI',
-  'DUP1', 0x313ce567, 'EQ', P('decimals'), 'JUMPI',
-  'DUP1', 0x95d89b41, 'EQ', P('symbol'), 'JUMPI',
-  'DUP1', 0x18160ddd, 'EQ', P('totalSupply'), 'JUMPI',
-  'DUP1', 0xa9059cbb, 'EQ', P('transfer'), 'JUMPI',
-  L('revert'), 0, 0, 'REVERT',
-  L('balanceOf'), 4, 'CALLDATALOAD', 'SLOAD', ...returnWord,
-  L('decimals'), 18, ...returnWord,
-  L('totalSupply'), SUPPLY_SLOT, 'SLOAD', ...returnWord,
-  L('symbol'), 32, 0, 'MSTORE', 3, 32, 'MSTORE', SYMBOL_WORD, 64, 'MSTORE', 96, 0, 'RETURN',
+  'CALLVALUE',
+  P('revert'),
+  'JUMPI',
+  4,
+  'CALLDATASIZE',
+  'LT',
+  P('revert'),
+  'JUMPI',
+  0,
+  'CALLDATALOAD',
+  224,
+  'SHR',
+  'DUP1',
+  0x70a08231,
+  'EQ',
+  P('balanceOf'),
+  'JUMPI',
+  'DUP1',
+  0x313ce567,
+  'EQ',
+  P('decimals'),
+  'JUMPI',
+  'DUP1',
+  0x95d89b41,
+  'EQ',
+  P('symbol'),
+  'JUMPI',
+  'DUP1',
+  0x18160ddd,
+  'EQ',
+  P('totalSupply'),
+  'JUMPI',
+  'DUP1',
+  0xa9059cbb,
+  'EQ',
+  P('transfer'),
+  'JUMPI',
+  L('revert'),
+  0,
+  0,
+  'REVERT',
+  L('balanceOf'),
+  4,
+  'CALLDATALOAD',
+  'SLOAD',
+  ...returnWord,
+  L('decimals'),
+  18,
+  ...returnWord,
+  L('totalSupply'),
+  SUPPLY_SLOT,
+  'SLOAD',
+  ...returnWord,
+  L('symbol'),
+  32,
+  0,
+  'MSTORE',
+  3,
+  32,
+  'MSTORE',
+  SYMBOL_WORD,
+  64,
+  'MSTORE',
+  96,
+  0,
+  'RETURN',
   // transfer(to, value): balance[caller] -= value (reverting when short), balance[to] += value.
   L('transfer'),
-  36, 'CALLDATALOAD', // value
-  'CALLER', 'SLOAD', // from balance, value
-  'DUP2', 'DUP2', 'LT', P('revert'), 'JUMPI',
-  'SUB', 'CALLER', 'SSTORE',
-  4, 'CALLDATALOAD', 'DUP1', 'SLOAD', // to balance, to
-  36, 'CALLDATALOAD', 'ADD', 'SWAP1', 'SSTORE',
-  36, 'CALLDATALOAD', 0, 'MSTORE',
-  4, 'CALLDATALOAD', 'CALLER', TRANSFER_TOPIC, 32, 0, 'LOG3',
-  1, ...returnWord,
+  36,
+  'CALLDATALOAD', // value
+  'CALLER',
+  'SLOAD', // from balance, value
+  'DUP2',
+  'DUP2',
+  'LT',
+  P('revert'),
+  'JUMPI',
+  'SUB',
+  'CALLER',
+  'SSTORE',
+  4,
+  'CALLDATALOAD',
+  'DUP1',
+  'SLOAD', // to balance, to
+  36,
+  'CALLDATALOAD',
+  'ADD',
+  'SWAP1',
+  'SSTORE',
+  36,
+  'CALLDATALOAD',
+  0,
+  'MSTORE',
+  4,
+  'CALLDATALOAD',
+  'CALLER',
+  TRANSFER_TOPIC,
+  32,
+  0,
+  'LOG3',
+  1,
+  ...returnWord,
 ]);
 
 /** Init code: the supply to the deployer and the supply slot, then the runtime code. */
 function initCode(supply: bigint): Uint8Array {
   const build = (offset: number) =>
-    assemble([supply, 'CALLER', 'SSTORE', supply, SUPPLY_SLOT, 'SSTORE', RUNTIME.length, offset, 0, 'CODECOPY', RUNTIME.length, 0, 'RETURN']);
+    assemble([
+      supply,
+      'CALLER',
+      'SSTORE',
+      supply,
+      SUPPLY_SLOT,
+      'SSTORE',
+      RUNTIME.length,
+      offset,
+      0,
+      'CODECOPY',
+      RUNTIME.length,
+      0,
+      'RETURN',
+    ]);
   // The runtime's offset is the init code's own length, which depends on how it is pushed.
   let head = build(0);
   head = build(head.length);
@@ -109,14 +224,21 @@ const hex = (bytes: Uint8Array) => '0x' + Buffer.from(bytes).toString('hex');
 
 /** Deploys the token from the node's first account (which holds the supply); its address. */
 export async function deployFixtureToken(node: RunningAnvil, supply: bigint = FIXTURE_TOKEN.supply): Promise<string> {
-  const hash = (await node.rpc('eth_sendTransaction', [{ from: node.accounts[0], data: hex(initCode(supply)) }])) as string;
+  const hash = (await node.rpc('eth_sendTransaction', [
+    { from: node.accounts[0], data: hex(initCode(supply)) },
+  ])) as string;
   const receipt = (await minedReceipt(node, hash)) as { contractAddress: string | null; status: string } | null;
   if (!receipt?.contractAddress || receipt.status !== '0x1') throw new Error('the fixture token did not deploy');
   return receipt.contractAddress;
 }
 
 /** Sends `value` of the token from the node's first account; the transaction hash, once mined. */
-export async function transferFixtureToken(node: RunningAnvil, token: string, to: string, value: bigint): Promise<string> {
+export async function transferFixtureToken(
+  node: RunningAnvil,
+  token: string,
+  to: string,
+  value: bigint,
+): Promise<string> {
   const data = '0xa9059cbb' + to.slice(2).toLowerCase().padStart(64, '0') + value.toString(16).padStart(64, '0');
   const hash = (await node.rpc('eth_sendTransaction', [{ from: node.accounts[0], to: token, data }])) as string;
   await minedReceipt(node, hash);

@@ -25,7 +25,12 @@ export interface ExplorerState {
 }
 
 export function freshExplorerState(): ExplorerState {
-  return { tokenPocket: {}, blockscout: {}, velk: { transactions: {}, 'internal-transactions': {}, 'token-transfers': {} }, velkPageSize: 50 };
+  return {
+    tokenPocket: {},
+    blockscout: {},
+    velk: { transactions: {}, 'internal-transactions': {}, 'token-transfers': {} },
+    velkPageSize: 50,
+  };
 }
 
 const own = <T>(rec: Record<string, T>, key: string): T | undefined => (Object.hasOwn(rec, key) ? rec[key] : undefined);
@@ -40,24 +45,52 @@ export function demoHash(address: string, i: number): string {
 /** N TokenPocket native transfers of an address, newest first. */
 export function tokenPocketRecords(address: string, n: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({
-    hash: demoHash(address, i), from: address, to: hex(i + 1, 40), value: '1000000000000000000', decimal: 18,
-    addr_token: '', input: '0x', block_number: 1000 - i, timestamp: 1_700_000_000 - i * 60, used_gas: '21000', gas_price: '1000000000', status: 1,
+    hash: demoHash(address, i),
+    from: address,
+    to: hex(i + 1, 40),
+    value: '1000000000000000000',
+    decimal: 18,
+    addr_token: '',
+    input: '0x',
+    block_number: 1000 - i,
+    timestamp: 1_700_000_000 - i * 60,
+    used_gas: '21000',
+    gas_price: '1000000000',
+    status: 1,
   }));
 }
 
 /** N Blockscout "txlist" items of an address. */
 export function blockscoutTxRecords(address: string, n: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({
-    hash: demoHash(address, i), from: address, to: hex(i + 1, 40), value: '1000000000000000000', contractAddress: '', input: '0x',
-    blockNumber: String(1000 - i), timeStamp: String(1_700_000_000 - i * 60), gasUsed: '21000', gasPrice: '1000000000', txreceipt_status: '1',
+    hash: demoHash(address, i),
+    from: address,
+    to: hex(i + 1, 40),
+    value: '1000000000000000000',
+    contractAddress: '',
+    input: '0x',
+    blockNumber: String(1000 - i),
+    timeStamp: String(1_700_000_000 - i * 60),
+    gasUsed: '21000',
+    gasPrice: '1000000000',
+    txreceipt_status: '1',
   }));
 }
 
 /** N velk v2 transaction items of an address. */
 export function velkTxRecords(address: string, n: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({
-    hash: demoHash(address, i), from: { hash: address }, to: { hash: hex(i + 1, 40) }, value: '1000000000000000000', raw_input: '0x',
-    block_number: 1000 - i, timestamp: new Date((1_700_000_000 - i * 60) * 1000).toISOString(), gas_used: '21000', gas_price: '1000000000', result: 'success', method: null,
+    hash: demoHash(address, i),
+    from: { hash: address },
+    to: { hash: hex(i + 1, 40) },
+    value: '1000000000000000000',
+    raw_input: '0x',
+    block_number: 1000 - i,
+    timestamp: new Date((1_700_000_000 - i * 60) * 1000).toISOString(),
+    gas_used: '21000',
+    gas_price: '1000000000',
+    result: 'success',
+    method: null,
   }));
 }
 
@@ -103,7 +136,12 @@ export const explorerPeer = definePeer<ExplorerState>({
       const all = own(own(byAction, req.query.action ?? '') ?? {}, (req.query.address ?? '').toLowerCase()) ?? [];
       // Pages count from 1 there.
       const items = pageOf(all, Math.max(intParam(req, 'page', 1), 1) - 1, intParam(req, 'offset', 10));
-      return { json: items.length === 0 ? { status: '0', message: 'No transactions found', result: [] } : { status: '1', message: 'OK', result: items } };
+      return {
+        json:
+          items.length === 0
+            ? { status: '0', message: 'No transactions found', result: [] }
+            : { status: '1', message: 'OK', result: items },
+      };
     });
     for (const listing of ['transactions', 'internal-transactions', 'token-transfers'] as const) {
       router.get(`${VELK_V2_BASE_PATH}/api/v2/addresses/:address/${listing}`, velkRoute(listing));

@@ -15,7 +15,9 @@ const testPeer = definePeer<TestState>({
     state.items.push('demo');
   },
   routes: (router) => {
-    router.get('/users/:id/posts/:postId', (req) => ({ json: { params: req.params, query: req.query, tags: req.searchParams.getAll('tag') } }));
+    router.get('/users/:id/posts/:postId', (req) => ({
+      json: { params: req.params, query: req.query, tags: req.searchParams.getAll('tag') },
+    }));
     router.get('/items', (req) => ({ json: req.state.items }));
     router.post('/items', (req) => {
       req.state.items.push(String((req.json() as { name: string }).name));
@@ -56,7 +58,8 @@ afterEach(async () => {
 });
 
 const get = (path: string, init?: RequestInit) => fetch(peer.url + path, init);
-const postJson = (path: string, text: string) => fetch(peer.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+const postJson = (path: string, text: string) =>
+  fetch(peer.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
 
 function openSocket(url: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
@@ -207,7 +210,12 @@ describe('scripts', () => {
   });
 
   it('answer a raw text under the headers the script names', async () => {
-    peer.script({ path: '/route', status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    peer.script({
+      path: '/route',
+      status: 502,
+      text: '<html>Bad gateway</html>',
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
     const res = await get('/route');
     expect(res.status).toBe(502);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -237,12 +245,22 @@ describe('scripts', () => {
 
 describe('request log', () => {
   it('records what the module sent and what it got', async () => {
-    await fetch(`${peer.url}/items?from=test`, { method: 'POST', headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' }, body: '{"name":"n"}' });
+    await fetch(`${peer.url}/items?from=test`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      body: '{"name":"n"}',
+    });
     await get('/nowhere');
     await get('/__peer/log');
     const [first, second, ...rest] = peer.log.requests();
     expect(rest).toEqual([]);
-    expect(first).toMatchObject({ method: 'POST', path: '/items', query: { from: 'test' }, bodyText: '{"name":"n"}', status: 201 });
+    expect(first).toMatchObject({
+      method: 'POST',
+      path: '/items',
+      query: { from: 'test' },
+      bodyText: '{"name":"n"}',
+      status: 201,
+    });
     expect(first!.headers.authorization).toBe('Bearer t');
     expect(typeof first!.at).toBe('number');
     expect(second).toMatchObject({ method: 'GET', path: '/nowhere', status: 404 });
@@ -257,9 +275,14 @@ describe('control over HTTP', () => {
   it('scripts, reads the log and resets to a fresh, reseeded state', async () => {
     const seeded = await startPeer(testPeer, { seed: true });
     const ctl = (path: string, body?: string) =>
-      fetch(seeded.url + path, body === undefined ? { method: path.endsWith('/log') ? 'GET' : 'POST' } : { method: 'POST', body });
+      fetch(
+        seeded.url + path,
+        body === undefined ? { method: path.endsWith('/log') ? 'GET' : 'POST' } : { method: 'POST', body },
+      );
     try {
-      expect((await ctl('/__peer/script', '{"path":"/items","method":"GET","json":{"amount":12.0},"times":1}')).status).toBe(200);
+      expect(
+        (await ctl('/__peer/script', '{"path":"/items","method":"GET","json":{"amount":12.0},"times":1}')).status,
+      ).toBe(200);
       expect(await (await fetch(seeded.url + '/items')).text()).toBe('{"amount":12.0}');
       await fetch(seeded.url + '/items', { method: 'POST', body: '{"name":"extra"}' });
       const log = (await (await ctl('/__peer/log')).json()) as { method: string; path: string; status: number }[];
@@ -277,7 +300,14 @@ describe('control over HTTP', () => {
   });
 
   it('answers preflights and marks every answer for other origins', async () => {
-    const pre = await get('/items', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' } });
+    const pre = await get('/items', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:1',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
     expect(pre.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
@@ -316,7 +346,9 @@ describe('websocket', () => {
 
   it('closes sockets with a scripted code, also over HTTP', async () => {
     const ws = await openSocket(peer.wsUrl!);
-    const closed = new Promise<[number, string]>((resolve) => ws.once('close', (code, reason) => resolve([code, String(reason)])));
+    const closed = new Promise<[number, string]>((resolve) =>
+      ws.once('close', (code, reason) => resolve([code, String(reason)])),
+    );
     await fetch(peer.url + '/__peer/close-sockets', { method: 'POST', body: '{"code":4001,"reason":"kicked"}' });
     expect(await closed).toEqual([4001, 'kicked']);
   });

@@ -1,4 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
@@ -53,7 +59,9 @@ export interface PeerResponse {
   write?: (res: ServerResponse) => void | Promise<void>;
 }
 
-export type PeerHandler<S extends object = PeerState> = (req: PeerRequest<S>) => PeerResponse | void | Promise<PeerResponse | void>;
+export type PeerHandler<S extends object = PeerState> = (
+  req: PeerRequest<S>,
+) => PeerResponse | void | Promise<PeerResponse | void>;
 
 /** Thrown by a handler (or by `json()`) to answer `{code, msg}` with that status. */
 export class PeerHttpError extends Error {
@@ -258,18 +266,25 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 function validateScript(raw: unknown): PeerScript {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new PeerHttpError(400, 'script must be an object');
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw new PeerHttpError(400, 'script must be an object');
   const s = raw as Record<string, unknown>;
-  if (typeof s.path !== 'string' || !s.path.startsWith('/')) throw new PeerHttpError(400, 'script.path must start with /');
-  if (s.method !== undefined && typeof s.method !== 'string') throw new PeerHttpError(400, 'script.method must be a string');
+  if (typeof s.path !== 'string' || !s.path.startsWith('/'))
+    throw new PeerHttpError(400, 'script.path must start with /');
+  if (s.method !== undefined && typeof s.method !== 'string')
+    throw new PeerHttpError(400, 'script.method must be a string');
   for (const k of ['times', 'delayMs', 'status'] as const) {
     if (s[k] !== undefined && !(typeof s[k] === 'number' && Number.isFinite(s[k]) && (s[k] as number) >= 0)) {
       throw new PeerHttpError(400, `script.${k} must be a non-negative number`);
     }
   }
   if (s.text !== undefined && typeof s.text !== 'string') throw new PeerHttpError(400, 'script.text must be a string');
-  if (s.fault !== undefined && !FAULTS.includes(s.fault as PeerFault)) throw new PeerHttpError(400, `script.fault must be one of ${FAULTS.join(', ')}`);
-  if (s.headers !== undefined && !(isPlainObject(s.headers) && Object.values(s.headers).every((v) => typeof v === 'string'))) {
+  if (s.fault !== undefined && !FAULTS.includes(s.fault as PeerFault))
+    throw new PeerHttpError(400, `script.fault must be one of ${FAULTS.join(', ')}`);
+  if (
+    s.headers !== undefined &&
+    !(isPlainObject(s.headers) && Object.values(s.headers).every((v) => typeof v === 'string'))
+  ) {
     throw new PeerHttpError(400, 'script.headers must map names to texts');
   }
   return s as unknown as PeerScript;
@@ -285,7 +300,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 async function parseMultipart(body: Buffer, contentType: string | undefined): Promise<Multipart> {
-  if (!contentType?.toLowerCase().startsWith('multipart/form-data')) throw new PeerHttpError(400, 'not multipart/form-data');
+  if (!contentType?.toLowerCase().startsWith('multipart/form-data'))
+    throw new PeerHttpError(400, 'not multipart/form-data');
   let form: FormData;
   try {
     // undici's form-data parser (built into Node) reads the parts, files with their bytes.
@@ -299,7 +315,12 @@ async function parseMultipart(body: Buffer, contentType: string | undefined): Pr
       out.fields[field] = value;
       out.fieldList.push([field, value]);
     } else {
-      out.files.push({ field, filename: value.name, contentType: value.type, bytes: new Uint8Array(await value.arrayBuffer()) });
+      out.files.push({
+        field,
+        filename: value.name,
+        contentType: value.type,
+        bytes: new Uint8Array(await value.arrayBuffer()),
+      });
     }
   }
   return out;
@@ -365,7 +386,10 @@ class Peer<S extends object> implements RunningPeer<S> {
     const add = (method: string) => (pattern: string, handler: PeerHandler<S>) => {
       this._routes.push({ method, match: compilePathPattern(pattern), handler });
     };
-    def.routes({ get: add('GET'), post: add('POST'), put: add('PUT'), delete: add('DELETE'), patch: add('PATCH') }, this._ctx);
+    def.routes(
+      { get: add('GET'), post: add('POST'), put: add('PUT'), delete: add('DELETE'), patch: add('PATCH') },
+      this._ctx,
+    );
 
     this._server = createServer((req, res) => void this._serve(req, res));
     this._wss = def.websocket ? new WebSocketServer({ noServer: true }) : null;
@@ -382,7 +406,15 @@ class Peer<S extends object> implements RunningPeer<S> {
         }
         const refused = ws.refuse?.(req, params, this._ctx) ?? null;
         // The upgrade is logged like a request, so tests can read its query (a token) and headers.
-        this._requests.push({ at: Date.now(), method: 'GET', path, query: plainQuery(url.searchParams), headers: req.headers, bodyText: '', status: refused ?? 101 });
+        this._requests.push({
+          at: Date.now(),
+          method: 'GET',
+          path,
+          query: plainQuery(url.searchParams),
+          headers: req.headers,
+          bodyText: '',
+          status: refused ?? 101,
+        });
         if (refused !== null) {
           socket.end(`HTTP/1.1 ${refused} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
           return;
@@ -487,7 +519,12 @@ class Peer<S extends object> implements RunningPeer<S> {
     const send = client.send.bind(client) as (data: unknown, ...rest: unknown[]) => void;
     // Outgoing frames are logged whoever sends them (the peer's handler or `broadcast`).
     (client as { send: unknown }).send = (data: unknown, ...rest: unknown[]) => {
-      this._messages.push({ at: Date.now(), direction: 'out', path, text: Buffer.isBuffer(data) ? data.toString('utf8') : String(data) });
+      this._messages.push({
+        at: Date.now(),
+        direction: 'out',
+        path,
+        text: Buffer.isBuffer(data) ? data.toString('utf8') : String(data),
+      });
       send(data, ...rest);
     };
     client.on('message', (data) => {
@@ -553,7 +590,11 @@ class Peer<S extends object> implements RunningPeer<S> {
       answer = { ...(await this._route(method, path, url.searchParams, req.headers, body)), fault: 'truncated' };
     } else if (scripted && isAnswer(scripted)) {
       if (scripted.fault === 'bad-json') {
-        answer = { status: scripted.status ?? 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from('{"code":0,"data":{"trunc') };
+        answer = {
+          status: scripted.status ?? 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: Buffer.from('{"code":0,"data":{"trunc'),
+        };
       } else {
         answer = { status: scripted.status ?? 200 };
         if (scripted.fault) answer.fault = scripted.fault;
@@ -586,7 +627,13 @@ class Peer<S extends object> implements RunningPeer<S> {
     return null;
   }
 
-  private async _route(method: string, path: string, searchParams: URLSearchParams, headers: IncomingHttpHeaders, body: Buffer): Promise<PeerResponse> {
+  private async _route(
+    method: string,
+    path: string,
+    searchParams: URLSearchParams,
+    headers: IncomingHttpHeaders,
+    body: Buffer,
+  ): Promise<PeerResponse> {
     for (const r of this._routes) {
       if (r.method !== method) continue;
       const params = r.match(path);
@@ -693,7 +740,10 @@ class Peer<S extends object> implements RunningPeer<S> {
 }
 
 /** Starts a peer on 127.0.0.1 (`port` 0 picks a free one). */
-export async function startPeer<S extends object>(def: PeerDefinition<S>, options: StartPeerOptions = {}): Promise<RunningPeer<S>> {
+export async function startPeer<S extends object>(
+  def: PeerDefinition<S>,
+  options: StartPeerOptions = {},
+): Promise<RunningPeer<S>> {
   const peer = new Peer(def, options.seed ?? false);
   await peer.listen(options.port ?? 0);
   return peer;

@@ -82,8 +82,15 @@ export const helpCentrePeer = definePeer<HelpCentreState>({
       const key = req.query.key ?? '';
       req.state.snippetKeys.push(key);
       const host = String(req.headers.host ?? '127.0.0.1');
-      const body = key === req.state.key ? snippet(`http://${host}`, req.state.zeDelayMs) : 'console.error("help centre: unknown key")';
-      return { status: 200, text: body, headers: { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' } };
+      const body =
+        key === req.state.key
+          ? snippet(`http://${host}`, req.state.zeDelayMs)
+          : 'console.error("help centre: unknown key")';
+      return {
+        status: 200,
+        text: body,
+        headers: { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' },
+      };
     });
     r.get('/ekr/calls', (req) => {
       let args: unknown = null;

@@ -17,7 +17,20 @@ import { walletServicePeer } from './wallet_service';
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages' | 'mediaRoom' | 'helpCentre';
+export type EndpointName =
+  | 'shop'
+  | 'payment'
+  | 'account'
+  | 'room'
+  | 'ai'
+  | 'chat'
+  | 'moments'
+  | 'openPlatform'
+  | 'wallet'
+  | 'explorer'
+  | 'updatePackages'
+  | 'mediaRoom'
+  | 'helpCentre';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -73,7 +86,10 @@ export async function startAllPeers(opts: StartAllPeersOptions = {}): Promise<Ru
     // The room peer's media tokens name the media peer.
     setMediaRoomUrl(`ws://127.0.0.1:${peers.mediaRoom!.port}`);
     // The identity provider is no back end of the module: the payment peer's sessions point at it.
-    const provider = await startPeer(kycProviderPeer, { port: opts.port ? opts.port + PEERS.length : 0, seed: opts.seed ?? false });
+    const provider = await startPeer(kycProviderPeer, {
+      port: opts.port ? opts.port + PEERS.length : 0,
+      seed: opts.seed ?? false,
+    });
     started.push(provider);
     peers.kycProvider = provider;
     setKycProviderBase(provider.url);

@@ -39,7 +39,14 @@ button.primary{background:#1e40af;color:#fff;border:none;text-align:center}butto
 .result{font-size:13px;color:#5b6170;margin:2px 0 6px}.ua{font-size:11px;color:#8a90a0;word-break:break-all}</style></head><body>${body}<script>${script}</script></body></html>`;
 }
 
-function sessionPage(orderNo: string, step: number, returnUrl: string, callbackUrl: string, userAgent: string, elsewhere: string): string {
+function sessionPage(
+  orderNo: string,
+  step: number,
+  returnUrl: string,
+  callbackUrl: string,
+  userAgent: string,
+  elsewhere: string,
+): string {
   const next = `${KYC_SESSION_PATH}/${encodeURIComponent(orderNo)}/step2?${new URLSearchParams({ return: returnUrl, callback: callbackUrl })}`;
   const body = `<h1 data-testid="provider-title">didit · Verify your identity${step === 2 ? ' (step 2)' : ''}</h1>
 <section><div class="result">Order ${escapeHtml(orderNo)}</div><div class="ua" id="ua-server">Fetched as: ${escapeHtml(userAgent)}</div><div class="ua" id="ua-page"></div></section>
@@ -98,7 +105,16 @@ export const kycProviderPeer = definePeer<KycProviderState>({
       const port = /:(\d+)$/.exec(String(req.headers.host ?? ''))?.[1] ?? '80';
       // The same server under its other loopback name is another origin.
       const elsewhere = `http://localhost:${port}/elsewhere`;
-      return html(sessionPage(req.params.orderNo ?? '', step, returnUrl, callbackOf(returnUrl, req.query.callback), userAgent, elsewhere));
+      return html(
+        sessionPage(
+          req.params.orderNo ?? '',
+          step,
+          returnUrl,
+          callbackOf(returnUrl, req.query.callback),
+          userAgent,
+          elsewhere,
+        ),
+      );
     };
     r.get(`${KYC_SESSION_PATH}/:orderNo`, serve(1));
     r.get(`${KYC_SESSION_PATH}/:orderNo/step2`, serve(2));

@@ -40,7 +40,9 @@ function segmentFiles(dir: string): string[] {
 function runFfmpeg(args: string[], what: string): boolean {
   const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { encoding: 'utf8' });
   if (run.error || run.status !== 0) {
-    console.warn(`[Peer room] no ${what}: ffmpeg ${run.error ? 'is not installed' : `failed (${run.stderr.trim().split('\n')[0]})`}`);
+    console.warn(
+      `[Peer room] no ${what}: ffmpeg ${run.error ? 'is not installed' : `failed (${run.stderr.trim().split('\n')[0]})`}`,
+    );
     return false;
   }
   return true;
@@ -52,11 +54,23 @@ function segmentedFixture(name: string, what: string, seconds: number, source: s
   const dir = join(CACHE, name);
   if (segmentFiles(dir).length < SEGMENTS) {
     mkdirSync(dir, { recursive: true });
-    const ok = runFfmpeg([
-      ...source,
-      '-f', 'hls', '-hls_time', String(seconds), '-hls_list_size', '0', '-hls_segment_type', 'mpegts',
-      '-hls_segment_filename', join(dir, 'seg%03d.ts'), join(dir, 'source.m3u8'),
-    ], what);
+    const ok = runFfmpeg(
+      [
+        ...source,
+        '-f',
+        'hls',
+        '-hls_time',
+        String(seconds),
+        '-hls_list_size',
+        '0',
+        '-hls_segment_type',
+        'mpegts',
+        '-hls_segment_filename',
+        join(dir, 'seg%03d.ts'),
+        join(dir, 'source.m3u8'),
+      ],
+      what,
+    );
     if (!ok) {
       cached.set(name, null);
       return null;
@@ -64,7 +78,10 @@ function segmentedFixture(name: string, what: string, seconds: number, source: s
   }
   // ffmpeg may add a short last segment; the loop uses whole ones only.
   const files = segmentFiles(dir).slice(0, SEGMENTS);
-  const fixture = files.length < SEGMENTS ? null : { segments: files.map((f) => new Uint8Array(readFileSync(join(dir, f)))), segmentSeconds: seconds };
+  const fixture =
+    files.length < SEGMENTS
+      ? null
+      : { segments: files.map((f) => new Uint8Array(readFileSync(join(dir, f)))), segmentSeconds: seconds };
   cached.set(name, fixture);
   return fixture;
 }
@@ -72,8 +89,16 @@ function segmentedFixture(name: string, what: string, seconds: number, source: s
 /** The live audio segments (a 440 Hz tone), made on first use; null when `ffmpeg` is not installed. */
 export function liveAudioFixture(): LiveAudioFixture | null {
   return segmentedFixture('live_audio_v1', 'live audio stream', LIVE_SEGMENT_SECONDS, [
-    '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${SEGMENTS * LIVE_SEGMENT_SECONDS}`,
-    '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:sample_rate=44100:duration=${SEGMENTS * LIVE_SEGMENT_SECONDS}`,
+    '-c:a',
+    'aac',
+    '-b:a',
+    '64k',
+    '-ac',
+    '1',
   ]);
 }
 
@@ -82,10 +107,34 @@ export function liveVideoFixture(): LiveAudioFixture | null {
   const seconds = SEGMENTS * LIVE_VIDEO_SEGMENT_SECONDS;
   const gop = String(25 * LIVE_VIDEO_SEGMENT_SECONDS);
   return segmentedFixture('live_video_v2', 'live video stream', LIVE_VIDEO_SEGMENT_SECONDS, [
-    '-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
-    '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-g', gop, '-keyint_min', gop, '-sc_threshold', '0',
-    '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=size=320x180:rate=25:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-preset',
+    'veryfast',
+    '-g',
+    gop,
+    '-keyint_min',
+    gop,
+    '-sc_threshold',
+    '0',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '64k',
+    '-ac',
+    '1',
   ]);
 }
 
@@ -93,10 +142,35 @@ export function liveVideoFixture(): LiveAudioFixture | null {
 export function screenShareVideoFixture(): LiveMediaFixture | null {
   const seconds = SEGMENTS * LIVE_SEGMENT_SECONDS;
   return segmentedFixture('screen_share_v1', 'screen-share stream', LIVE_SEGMENT_SECONDS, [
-    '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=15:duration=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
-    '-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', String(15 * LIVE_SEGMENT_SECONDS), '-keyint_min', String(15 * LIVE_SEGMENT_SECONDS), '-sc_threshold', '0',
-    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-shortest',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=size=640x360:rate=15:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    String(15 * LIVE_SEGMENT_SECONDS),
+    '-keyint_min',
+    String(15 * LIVE_SEGMENT_SECONDS),
+    '-sc_threshold',
+    '0',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '48k',
+    '-ac',
+    '1',
+    '-shortest',
   ]);
 }
 
@@ -109,12 +183,36 @@ export function recordingFixture(): Uint8Array | null {
   const file = join(dir, 'recording.mp4');
   if (!existsSync(file)) {
     mkdirSync(dir, { recursive: true });
-    const ok = runFfmpeg([
-      '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=25:duration=4',
-      '-f', 'lavfi', '-i', 'sine=frequency=550:sample_rate=44100:duration=4',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast',
-      '-c:a', 'aac', '-b:a', '64k', '-ac', '1', '-movflags', '+faststart', file,
-    ], 'recording video');
+    const ok = runFfmpeg(
+      [
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=size=320x180:rate=25:duration=4',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=550:sample_rate=44100:duration=4',
+        '-c:v',
+        'libx264',
+        '-profile:v',
+        'baseline',
+        '-pix_fmt',
+        'yuv420p',
+        '-preset',
+        'veryfast',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '64k',
+        '-ac',
+        '1',
+        '-movflags',
+        '+faststart',
+        file,
+      ],
+      'recording video',
+    );
     if (!ok) return (cachedRecording = null);
   }
   cachedRecording = new Uint8Array(readFileSync(file));
@@ -127,7 +225,13 @@ export function recordingFixture(): Uint8Array | null {
  */
 export function liveWindowPlaylist(fixture: LiveAudioFixture, sequence: number, windowSize = 4, ended = false): string {
   const n = fixture.segments.length;
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${fixture.segmentSeconds}`, `#EXT-X-MEDIA-SEQUENCE:${sequence}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(sequence / n)}`];
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${fixture.segmentSeconds}`,
+    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(sequence / n)}`,
+  ];
   for (let s = sequence; s < sequence + windowSize; s++) {
     if (s > sequence && s % n === 0) lines.push('#EXT-X-DISCONTINUITY');
     lines.push(`#EXTINF:${fixture.segmentSeconds.toFixed(3)},`, `seg-${s}.ts`);

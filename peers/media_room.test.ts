@@ -1,4 +1,17 @@
-import { JoinRequest, LeaveRequest_Action, SignalRequest, SignalResponse, SessionDescription, TrackSource, TrackType, WrappedJoinRequest, WrappedJoinRequest_Compression, AddTrackRequest, Ping, LeaveRequest } from '@livekit/protocol';
+import {
+  JoinRequest,
+  LeaveRequest_Action,
+  SignalRequest,
+  SignalResponse,
+  SessionDescription,
+  TrackSource,
+  TrackType,
+  WrappedJoinRequest,
+  WrappedJoinRequest_Compression,
+  AddTrackRequest,
+  Ping,
+  LeaveRequest,
+} from '@livekit/protocol';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RTCPeerConnection } from 'werift';
@@ -13,9 +26,16 @@ beforeEach(async () => {
 });
 afterEach(() => peer.close());
 
-function joinUrl(token: string, join: Partial<ConstructorParameters<typeof JoinRequest>[0]> = {}, gzip = false): string {
+function joinUrl(
+  token: string,
+  join: Partial<ConstructorParameters<typeof JoinRequest>[0]> = {},
+  gzip = false,
+): string {
   const bytes = new JoinRequest(join).toBinary();
-  const wrapped = new WrappedJoinRequest({ joinRequest: gzip ? gzipSync(bytes) : bytes, compression: gzip ? WrappedJoinRequest_Compression.GZIP : WrappedJoinRequest_Compression.NONE });
+  const wrapped = new WrappedJoinRequest({
+    joinRequest: gzip ? gzipSync(bytes) : bytes,
+    compression: gzip ? WrappedJoinRequest_Compression.GZIP : WrappedJoinRequest_Compression.NONE,
+  });
   const param = Buffer.from(wrapped.toBinary()).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
   return `ws://127.0.0.1:${peer.port}/rtc/v1?access_token=${token}&join_request=${param}`;
 }
@@ -29,7 +49,9 @@ function connect(url: string) {
     got.push(SignalResponse.fromBinary(new Uint8Array(data)));
     for (const w of waiters.splice(0)) w();
   });
-  const next = async <C extends NonNullable<SignalResponse['message']['case']>>(kind: C): Promise<Extract<SignalResponse['message'], { case: C }>['value']> => {
+  const next = async <C extends NonNullable<SignalResponse['message']['case']>>(
+    kind: C,
+  ): Promise<Extract<SignalResponse['message'], { case: C }>['value']> => {
     for (;;) {
       const hit = got.find((r) => r.message.case === kind);
       if (hit) {
@@ -40,7 +62,17 @@ function connect(url: string) {
     }
   };
   const send = (message: SignalRequest['message']) => socket.send(new SignalRequest({ message }).toBinary());
-  return { socket, next, send, opened: new Promise<void>((resolve, reject) => (socket.once('open', () => resolve()), socket.once('unexpected-response', (_req, res) => reject(new Error(`status ${res.statusCode}`))))) };
+  return {
+    socket,
+    next,
+    send,
+    opened: new Promise<void>(
+      (resolve, reject) => (
+        socket.once('open', () => resolve()),
+        socket.once('unexpected-response', (_req, res) => reject(new Error(`status ${res.statusCode}`)))
+      ),
+    ),
+  };
 }
 
 describe('the loopback media peer', () => {
@@ -58,12 +90,24 @@ describe('the loopback media peer', () => {
     expect(join.participant?.identity).toBe('u1');
     expect(join.participant?.permission?.canPublish).toBe(true);
     expect(join.otherParticipants.map((p) => [p.identity, p.tracks[0]?.muted])).toEqual([['guest', true]]);
-    expect((await c.next('speakersChanged')).speakers.map((s) => [s.sid, s.level])).toEqual([['PA_guest', expect.closeTo(0.3, 5)]]);
+    expect((await c.next('speakersChanged')).speakers.map((s) => [s.sid, s.level])).toEqual([
+      ['PA_guest', expect.closeTo(0.3, 5)],
+    ]);
 
-    c.send({ case: 'addTrack', value: new AddTrackRequest({ cid: 'mic-1', name: 'microphone', type: TrackType.AUDIO, source: TrackSource.MICROPHONE }) });
+    c.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: 'mic-1',
+        name: 'microphone',
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+      }),
+    });
     const published = await c.next('trackPublished');
     expect(published.cid).toBe('mic-1');
-    expect(peer.state.participants.u1!.tracks).toEqual([{ sid: published.track!.sid, cid: 'mic-1', type: 'audio', source: 'microphone' }]);
+    expect(peer.state.participants.u1!.tracks).toEqual([
+      { sid: published.track!.sid, cid: 'mic-1', type: 'audio', source: 'microphone' },
+    ]);
 
     c.send({ case: 'pingReq', value: new Ping({ timestamp: 123n }) });
     expect((await c.next('pongResp')).lastPingTimestamp).toBe(123n);
@@ -82,7 +126,11 @@ describe('the loopback media peer', () => {
     client.createDataChannel('_reliable');
     const offer = await client.createOffer();
     await client.setLocalDescription(offer);
-    const c = connect(joinUrl('tok-u2-speaker', { publisherOffer: new SessionDescription({ type: 'offer', sdp: client.localDescription!.sdp, id: 7 }) }));
+    const c = connect(
+      joinUrl('tok-u2-speaker', {
+        publisherOffer: new SessionDescription({ type: 'offer', sdp: client.localDescription!.sdp, id: 7 }),
+      }),
+    );
     await c.next('join');
     const answer = await c.next('answer');
     expect([answer.type, answer.id]).toEqual(['answer', 7]);

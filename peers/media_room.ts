@@ -113,7 +113,11 @@ export function identityOfToken(token: string): string | null {
 
 const isCallToken = (token: string) => token.endsWith('-call');
 
-const SOURCES: Record<number, PeerTrack['source']> = { [TrackSource.MICROPHONE]: 'microphone', [TrackSource.SCREEN_SHARE]: 'screenShare', [TrackSource.CAMERA]: 'camera' };
+const SOURCES: Record<number, PeerTrack['source']> = {
+  [TrackSource.MICROPHONE]: 'microphone',
+  [TrackSource.SCREEN_SHARE]: 'screenShare',
+  [TrackSource.CAMERA]: 'camera',
+};
 
 function send(socket: WebSocket, message: SignalResponse['message']): void {
   if (socket.readyState === socket.OPEN) socket.send(new SignalResponse({ message }).toBinary());
@@ -127,12 +131,23 @@ function remoteInfo(remote: ScriptedRemote): ParticipantInfo {
     state: ParticipantInfo_State.ACTIVE,
     isPublisher: true,
     permission: new ParticipantPermission({ canPublish: true, canSubscribe: true }),
-    tracks: [new TrackInfo({ sid: `TR_${remote.identity}_mic`, type: TrackType.AUDIO, source: TrackSource.MICROPHONE, name: 'microphone', muted: remote.micMuted, mimeType: 'audio/opus' })],
+    tracks: [
+      new TrackInfo({
+        sid: `TR_${remote.identity}_mic`,
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+        name: 'microphone',
+        muted: remote.micMuted,
+        mimeType: 'audio/opus',
+      }),
+    ],
   });
 }
 
 function speakers(remotes: readonly ScriptedRemote[]): SpeakersChanged {
-  return new SpeakersChanged({ speakers: remotes.map((r) => new SpeakerInfo({ sid: `PA_${r.identity}`, level: r.level, active: r.level > 0 })) });
+  return new SpeakersChanged({
+    speakers: remotes.map((r) => new SpeakerInfo({ sid: `PA_${r.identity}`, level: r.level, active: r.level > 0 })),
+  });
 }
 
 /** The join request of a `/rtc/v1` URL, unwrapped (and un-gzipped). */
@@ -140,7 +155,8 @@ function joinRequestOf(url: URL): JoinRequest | null {
   const raw = url.searchParams.get('join_request');
   if (!raw) return null;
   const wrapped = WrappedJoinRequest.fromBinary(Buffer.from(raw.replace(/-/g, '+').replace(/_/g, '/'), 'base64'));
-  const bytes = wrapped.compression === WrappedJoinRequest_Compression.GZIP ? gunzipSync(wrapped.joinRequest) : wrapped.joinRequest;
+  const bytes =
+    wrapped.compression === WrappedJoinRequest_Compression.GZIP ? gunzipSync(wrapped.joinRequest) : wrapped.joinRequest;
   return JoinRequest.fromBinary(bytes);
 }
 
@@ -149,7 +165,10 @@ async function answerOffer(session: Session, offer: SessionDescription): Promise
   await pc.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
   const answer = await pc.createAnswer();
   await pc.setLocalDescription(answer);
-  send(socket, { case: 'answer', value: new SessionDescription({ type: 'answer', sdp: pc.localDescription!.sdp, id: offer.id }) });
+  send(socket, {
+    case: 'answer',
+    value: new SessionDescription({ type: 'answer', sdp: pc.localDescription!.sdp, id: offer.id }),
+  });
 }
 
 function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): void {
@@ -161,22 +180,46 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
   if (state.faults[identity] === 'hang') return;
   if (reconnect) {
     // No resume here: the client starts over with a full join.
-    send(socket, { case: 'leave', value: new LeaveRequest({ canReconnect: true, action: LeaveRequest_Action.RECONNECT }) });
+    send(socket, {
+      case: 'leave',
+      value: new LeaveRequest({ canReconnect: true, action: LeaveRequest_Action.RECONNECT }),
+    });
     socket.close();
     return;
   }
-  const participant: MediaParticipant = { identity, sid: nextSid('PA'), tracks: [], received: [], connected: true, left: false };
+  const participant: MediaParticipant = {
+    identity,
+    sid: nextSid('PA'),
+    tracks: [],
+    received: [],
+    connected: true,
+    left: false,
+  };
   state.participants[identity] = participant;
   // The stream-id extensions as a media server answers them: without them in an answer the
   // browser drops them for the session, and its next offer with a simulcast camera fails.
   const pc = newPeerConnection();
-  const session: Session = { socket, participant, pc, call: isCallToken(token), received: {}, subscriber: null, forwarded: new Set(), negotiation: Promise.resolve(), answered: null, timers: [] };
+  const session: Session = {
+    socket,
+    participant,
+    pc,
+    call: isCallToken(token),
+    received: {},
+    subscriber: null,
+    forwarded: new Set(),
+    negotiation: Promise.resolve(),
+    answered: null,
+    timers: [],
+  };
   const all = sessionsOf(state);
   all.get(identity)?.socket.terminate();
   all.set(identity, session);
   pc.onIceCandidate.subscribe((candidate) => {
     if (!candidate) return;
-    send(socket, { case: 'trickle', value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target: SignalTarget.PUBLISHER }) });
+    send(socket, {
+      case: 'trickle',
+      value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target: SignalTarget.PUBLISHER }),
+    });
   });
   pc.onTrack.subscribe((track) => {
     participant.received.push(track.kind);
@@ -197,7 +240,12 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
       }),
       otherParticipants: remotes.map(remoteInfo),
       serverVersion: '1.9.0',
-      serverInfo: new ServerInfo({ edition: ServerInfo_Edition.Standard, version: '1.9.0', protocol: 16, nodeId: 'loopback' }),
+      serverInfo: new ServerInfo({
+        edition: ServerInfo_Edition.Standard,
+        version: '1.9.0',
+        protocol: 16,
+        nodeId: 'loopback',
+      }),
       subscriberPrimary: false,
       pingInterval: 5,
       pingTimeout: 15,
@@ -205,7 +253,8 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
     }),
   });
   if (remotes.length > 0) send(socket, { case: 'speakersChanged', value: speakers(remotes) });
-  if (join?.publisherOffer) void answerOffer(session, join.publisherOffer).catch((e) => console.warn('[Peer mediaRoom] answer failed', e));
+  if (join?.publisherOffer)
+    void answerOffer(session, join.publisherOffer).catch((e) => console.warn('[Peer mediaRoom] answer failed', e));
   socket.on('message', (data: Buffer, isBinary: boolean) => {
     if (!isBinary) return;
     let request: SignalRequest;
@@ -246,14 +295,33 @@ async function onRequest(state: MediaRoomPeerState, session: Session, request: S
     case 'trickle': {
       const init = JSON.parse(m.value.candidateInit) as { candidate?: string; sdpMid?: string; sdpMLineIndex?: number };
       const target = m.value.target === SignalTarget.SUBSCRIBER ? session.subscriber : pc;
-      if (init.candidate) await target?.addIceCandidate({ candidate: init.candidate, sdpMid: init.sdpMid, sdpMLineIndex: init.sdpMLineIndex });
+      if (init.candidate)
+        await target?.addIceCandidate({
+          candidate: init.candidate,
+          sdpMid: init.sdpMid,
+          sdpMLineIndex: init.sdpMLineIndex,
+        });
       return;
     }
     case 'addTrack': {
       const add = m.value;
-      const track: PeerTrack = { sid: nextSid('TR'), cid: add.cid, type: add.type === TrackType.AUDIO ? 'audio' : 'video', source: SOURCES[add.source] ?? 'other' };
+      const track: PeerTrack = {
+        sid: nextSid('TR'),
+        cid: add.cid,
+        type: add.type === TrackType.AUDIO ? 'audio' : 'video',
+        source: SOURCES[add.source] ?? 'other',
+      };
       participant.tracks.push(track);
-      const info = new TrackInfo({ sid: track.sid, type: add.type, name: add.name, source: add.source, muted: add.muted, width: add.width, height: add.height, mimeType: track.type === 'audio' ? 'audio/opus' : 'video/VP8' });
+      const info = new TrackInfo({
+        sid: track.sid,
+        type: add.type,
+        name: add.name,
+        source: add.source,
+        muted: add.muted,
+        width: add.width,
+        height: add.height,
+        mimeType: track.type === 'audio' ? 'audio/opus' : 'video/VP8',
+      });
       send(socket, { case: 'trackPublished', value: new TrackPublishedResponse({ cid: add.cid, track: info }) });
       if (session.call) linkCalls(state);
       return;
@@ -267,7 +335,10 @@ async function onRequest(state: MediaRoomPeerState, session: Session, request: S
       send(socket, { case: 'pong', value: BigInt(Date.now()) });
       return;
     case 'pingReq':
-      send(socket, { case: 'pongResp', value: new Pong({ lastPingTimestamp: m.value.timestamp, timestamp: BigInt(Date.now()) }) });
+      send(socket, {
+        case: 'pongResp',
+        value: new Pong({ lastPingTimestamp: m.value.timestamp, timestamp: BigInt(Date.now()) }),
+      });
       return;
     case 'leave':
       participant.left = true;
@@ -282,13 +353,28 @@ async function onRequest(state: MediaRoomPeerState, session: Session, request: S
 function newPeerConnection(): RTCPeerConnection {
   // The stream-id extensions as a media server answers them: without them in an answer the
   // browser drops them for the session, and its next offer with a simulcast camera fails.
-  return new RTCPeerConnection({ headerExtensions: { audio: [useSdesMid()], video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId()] } });
+  return new RTCPeerConnection({
+    headerExtensions: { audio: [useSdesMid()], video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId()] },
+  });
 }
 
 function trackInfoOf(t: PeerTrack): TrackInfo {
   const type = t.type === 'audio' ? TrackType.AUDIO : TrackType.VIDEO;
-  const source = t.source === 'microphone' ? TrackSource.MICROPHONE : t.source === 'camera' ? TrackSource.CAMERA : t.source === 'screenShare' ? TrackSource.SCREEN_SHARE : TrackSource.UNKNOWN;
-  return new TrackInfo({ sid: t.sid, type, source, name: t.source, mimeType: t.type === 'audio' ? 'audio/opus' : 'video/VP8' });
+  const source =
+    t.source === 'microphone'
+      ? TrackSource.MICROPHONE
+      : t.source === 'camera'
+        ? TrackSource.CAMERA
+        : t.source === 'screenShare'
+          ? TrackSource.SCREEN_SHARE
+          : TrackSource.UNKNOWN;
+  return new TrackInfo({
+    sid: t.sid,
+    type,
+    source,
+    name: t.source,
+    mimeType: t.type === 'audio' ? 'audio/opus' : 'video/VP8',
+  });
 }
 
 function publisherInfo(p: MediaParticipant): ParticipantInfo {
@@ -322,7 +408,10 @@ function linkCalls(state: MediaRoomPeerState): void {
 }
 
 function forward(from: Session, to: Session, source: MediaStreamTrack, track: PeerTrack): void {
-  send(to.socket, { case: 'update', value: new ParticipantUpdate({ participants: [publisherInfo(from.participant)] }) });
+  send(to.socket, {
+    case: 'update',
+    value: new ParticipantUpdate({ participants: [publisherInfo(from.participant)] }),
+  });
   const subscriber = (to.subscriber ??= subscriberOf(to));
   const out = new MediaStreamTrack({ kind: source.kind });
   const transceiver = subscriber.addTransceiver(out, { direction: 'sendonly' });
@@ -333,11 +422,14 @@ function forward(from: Session, to: Session, source: MediaStreamTrack, track: Pe
   if (source.kind === 'video') {
     // A new viewer needs a key frame; ask the sender now and then, as an SFU does for a late joiner.
     const receiver = from.pc.getTransceivers().find((t) => t.receiver.tracks.includes(source))?.receiver;
-    const ask = () => void (source.ssrc !== undefined ? receiver?.sendRtcpPLI(source.ssrc).catch(() => undefined) : undefined);
+    const ask = () =>
+      void (source.ssrc !== undefined ? receiver?.sendRtcpPLI(source.ssrc).catch(() => undefined) : undefined);
     ask();
     to.timers.push(setInterval(ask, 1000));
   }
-  to.negotiation = to.negotiation.then(() => offerTo(to)).catch((e) => console.warn('[Peer mediaRoom] subscriber offer failed', e));
+  to.negotiation = to.negotiation
+    .then(() => offerTo(to))
+    .catch((e) => console.warn('[Peer mediaRoom] subscriber offer failed', e));
 }
 
 let offerId = 0;
@@ -351,7 +443,10 @@ async function offerTo(session: Session): Promise<void> {
     // A client that never answers holds up later offers only for a while.
     setTimeout(resolve, 5000).unref();
   });
-  send(session.socket, { case: 'offer', value: new SessionDescription({ type: 'offer', sdp: subscriber.localDescription!.sdp, id: ++offerId }) });
+  send(session.socket, {
+    case: 'offer',
+    value: new SessionDescription({ type: 'offer', sdp: subscriber.localDescription!.sdp, id: ++offerId }),
+  });
   await answered;
 }
 
@@ -359,14 +454,22 @@ function subscriberOf(session: Session): RTCPeerConnection {
   const pc = newPeerConnection();
   pc.onIceCandidate.subscribe((candidate) => {
     if (!candidate) return;
-    send(session.socket, { case: 'trickle', value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target: SignalTarget.SUBSCRIBER }) });
+    send(session.socket, {
+      case: 'trickle',
+      value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target: SignalTarget.SUBSCRIBER }),
+    });
   });
   return pc;
 }
 
 /** The other call sessions see the one that left go. */
 function callLeft(state: MediaRoomPeerState, left: Session): void {
-  const gone = new ParticipantInfo({ sid: left.participant.sid, identity: left.participant.identity, name: left.participant.identity, state: ParticipantInfo_State.DISCONNECTED });
+  const gone = new ParticipantInfo({
+    sid: left.participant.sid,
+    identity: left.participant.identity,
+    name: left.participant.identity,
+    state: ParticipantInfo_State.DISCONNECTED,
+  });
   for (const other of sessionsOf(state).values()) {
     if (!other.call || other === left) continue;
     send(other.socket, { case: 'update', value: new ParticipantUpdate({ participants: [gone] }) });
@@ -375,7 +478,11 @@ function callLeft(state: MediaRoomPeerState, left: Session): void {
 }
 
 /** Shows `remotes` to `identity`, now (when it is connected) and in its next joins. */
-export function setMediaRoomRemotes(peer: RunningPeer<MediaRoomPeerState>, identity: string, remotes: ScriptedRemote[]): void {
+export function setMediaRoomRemotes(
+  peer: RunningPeer<MediaRoomPeerState>,
+  identity: string,
+  remotes: ScriptedRemote[],
+): void {
   peer.state.remotes[identity] = remotes;
   const session = sessionsOf(peer.state).get(identity);
   if (!session) return;
@@ -394,7 +501,10 @@ export function dropMediaRoomSocket(peer: RunningPeer<MediaRoomPeerState>, ident
 export function leaveMediaRoom(peer: RunningPeer<MediaRoomPeerState>, identity: string): void {
   const session = sessionsOf(peer.state).get(identity);
   if (!session) return;
-  send(session.socket, { case: 'leave', value: new LeaveRequest({ canReconnect: false, action: LeaveRequest_Action.DISCONNECT }) });
+  send(session.socket, {
+    case: 'leave',
+    value: new LeaveRequest({ canReconnect: false, action: LeaveRequest_Action.DISCONNECT }),
+  });
   session.socket.close();
 }
 

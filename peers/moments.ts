@@ -122,7 +122,15 @@ const PICTURE_TONES = [0x4caf50, 0x2196f3, 0xff9800, 0x9c27b0, 0xe91e63, 0x00bcd
 /** Demo data: friends' posts with pictures and a video, likes, many comments, notifications, candidates. */
 export function seedMoments(state: MomentsState): void {
   const friends = new SocialGraph().friends;
-  state.candidates = friends.slice(0, 6).map((f, i) => ({ userUid: f.uid, displayName: f.nickname, avatarFileName: '', hideMyFromTarget: i === 1, hideTargetFromMe: i === 2 }));
+  state.candidates = friends
+    .slice(0, 6)
+    .map((f, i) => ({
+      userUid: f.uid,
+      displayName: f.nickname,
+      avatarFileName: '',
+      hideMyFromTarget: i === 1,
+      hideTargetFromMe: i === 2,
+    }));
   state.coverUrl = 'media/cover.png';
   state.files.set('media/cover.png', { bytes: solidPng(750, 420, 0x37474f), contentType: 'image/png' });
   const now = Date.now();
@@ -130,20 +138,56 @@ export function seedMoments(state: MomentsState): void {
     state.files.set(`media/${name}`, { bytes: solidPng(w, h, tone), contentType: 'image/png' });
     return { mimeType: 'image/png', url: `media/${name}`, thumbUrl: `media/${name}`, width: w, height: h };
   };
-  const author = (i: number) => ({ authorUid: friends[i]!.uid, authorNickname: friends[i]!.nickname, authorAvatarFileName: '' });
+  const author = (i: number) => ({
+    authorUid: friends[i]!.uid,
+    authorNickname: friends[i]!.nickname,
+    authorAvatarFileName: '',
+  });
   const base = { visibilityType: 0, audienceUids: [], published: true, likes: [], comments: [] };
   state.posts = [
-    { ...base, postId: 'p1', ...author(0), content: 'Sunday walk by the lake', publishedTime: now - 5 * 60_000, media: [0, 1, 2].map((k) => picture(`p1_${k}.png`, PICTURE_TONES[k]!, 240, 180)) },
+    {
+      ...base,
+      postId: 'p1',
+      ...author(0),
+      content: 'Sunday walk by the lake',
+      publishedTime: now - 5 * 60_000,
+      media: [0, 1, 2].map((k) => picture(`p1_${k}.png`, PICTURE_TONES[k]!, 240, 180)),
+    },
     {
       ...base,
       postId: 'p2',
       ...author(2),
       content: 'A short clip',
       publishedTime: now - 3 * 3600_000,
-      media: [{ mimeType: 'video/mp4', url: 'media/clip.mp4', thumbUrl: 'media/clip_thumb.png', width: 320, height: 240, durationMs: 2000 }],
+      media: [
+        {
+          mimeType: 'video/mp4',
+          url: 'media/clip.mp4',
+          thumbUrl: 'media/clip_thumb.png',
+          width: 320,
+          height: 240,
+          durationMs: 2000,
+        },
+      ],
     },
-    { ...base, postId: 'p3', ...author(4), content: 'Only words today.', publishedTime: now - 26 * 3600_000, media: [] },
-    { ...base, postId: 'p4', authorUid: DEMO_SELF.userId, authorNickname: DEMO_SELF.nickname, authorAvatarFileName: '', content: 'My first moment', publishedTime: now - 50 * 3600_000, media: [picture('p4_0.png', PICTURE_TONES[3]!, 200, 300)] },
+    {
+      ...base,
+      postId: 'p3',
+      ...author(4),
+      content: 'Only words today.',
+      publishedTime: now - 26 * 3600_000,
+      media: [],
+    },
+    {
+      ...base,
+      postId: 'p4',
+      authorUid: DEMO_SELF.userId,
+      authorNickname: DEMO_SELF.nickname,
+      authorAvatarFileName: '',
+      content: 'My first moment',
+      publishedTime: now - 50 * 3600_000,
+      media: [picture('p4_0.png', PICTURE_TONES[3]!, 200, 300)],
+    },
   ];
   state.files.set('media/clip.mp4', { bytes: fixtureBytes(MOMENTS_VIDEO_FILE), contentType: 'video/mp4' });
   state.files.set('media/clip_thumb.png', { bytes: solidPng(320, 240, 0x263238), contentType: 'image/png' });
@@ -157,7 +201,9 @@ export function seedMoments(state: MomentsState): void {
     content: `Comment number ${k + 1}`,
   }));
   // The rest of a 45-post timeline: texts and 1, 2, 4 or 9 pictures (shared files), several the demo user's own.
-  const shared = PICTURE_TONES.map((tone, k) => picture(`shared_${k}.png`, tone, k % 2 === 0 ? 240 : 180, k % 2 === 0 ? 180 : 240));
+  const shared = PICTURE_TONES.map((tone, k) =>
+    picture(`shared_${k}.png`, tone, k % 2 === 0 ? 240 : 180, k % 2 === 0 ? 180 : 240),
+  );
   const counts = [9, 4, 0, 1, 2];
   for (let k = 5; k <= 45; k++) {
     const n = counts[k % counts.length]!;
@@ -165,8 +211,13 @@ export function seedMoments(state: MomentsState): void {
     state.posts.push({
       ...base,
       postId: `p${k}`,
-      ...(own ? { authorUid: DEMO_SELF.userId, authorNickname: DEMO_SELF.nickname, authorAvatarFileName: '' } : author(k % 6)),
-      content: n === 0 ? `Post ${k}: only words, a longer line that wraps over two lines on a narrow phone.` : `Post ${k} with ${n} picture${n === 1 ? '' : 's'}`,
+      ...(own
+        ? { authorUid: DEMO_SELF.userId, authorNickname: DEMO_SELF.nickname, authorAvatarFileName: '' }
+        : author(k % 6)),
+      content:
+        n === 0
+          ? `Post ${k}: only words, a longer line that wraps over two lines on a narrow phone.`
+          : `Post ${k} with ${n} picture${n === 1 ? '' : 's'}`,
       publishedTime: now - (50 + k * 9) * 3600_000,
       visibilityType: own && k % 2 === 0 ? 1 : 0,
       media: Array.from({ length: n }, (_, i) => ({ ...shared[(k + i) % shared.length]! })),
@@ -174,14 +225,49 @@ export function seedMoments(state: MomentsState): void {
   }
   // One post's picture is a WebP.
   state.files.set('media/photo.webp', { bytes: fixtureBytes(MOMENTS_WEBP_FILE), contentType: 'image/webp' });
-  state.posts.find((p) => p.postId === 'p8')!.media = [{ mimeType: 'image/webp', url: 'media/photo.webp', thumbUrl: 'media/photo.webp', width: 320, height: 240 }];
+  state.posts.find((p) => p.postId === 'p8')!.media = [
+    { mimeType: 'image/webp', url: 'media/photo.webp', thumbUrl: 'media/photo.webp', width: 320, height: 240 },
+  ];
   state.files.set('media/cover_friend.png', { bytes: solidPng(750, 420, 0x5d4037), contentType: 'image/png' });
   state.covers.set(friends[0]!.uid, 'media/cover_friend.png?v=1');
   state.deniedUids.add(friends[5]!.uid);
   state.notifications = [
-    { notificationId: 'n1', actorUid: friends[1]!.uid, actorNickname: friends[1]!.nickname, actorAvatarFileName: '', type: 1, read: false, commentContent: '', postContent: 'My first moment', postThumbUrl: 'media/p4_0.png', createdTime: now - 60_000 },
-    { notificationId: 'n2', actorUid: friends[2]!.uid, actorNickname: friends[2]!.nickname, actorAvatarFileName: '', type: 2, read: false, commentContent: 'Nice!', postContent: 'My first moment', postThumbUrl: 'media/p4_0.png', createdTime: now - 120_000 },
-    { notificationId: 'n3', actorUid: friends[3]!.uid, actorNickname: friends[3]!.nickname, actorAvatarFileName: '', type: 3, read: true, commentContent: 'Agreed', postContent: 'My first moment', postThumbUrl: '', createdTime: now - 7200_000 },
+    {
+      notificationId: 'n1',
+      actorUid: friends[1]!.uid,
+      actorNickname: friends[1]!.nickname,
+      actorAvatarFileName: '',
+      type: 1,
+      read: false,
+      commentContent: '',
+      postContent: 'My first moment',
+      postThumbUrl: 'media/p4_0.png',
+      createdTime: now - 60_000,
+    },
+    {
+      notificationId: 'n2',
+      actorUid: friends[2]!.uid,
+      actorNickname: friends[2]!.nickname,
+      actorAvatarFileName: '',
+      type: 2,
+      read: false,
+      commentContent: 'Nice!',
+      postContent: 'My first moment',
+      postThumbUrl: 'media/p4_0.png',
+      createdTime: now - 120_000,
+    },
+    {
+      notificationId: 'n3',
+      actorUid: friends[3]!.uid,
+      actorNickname: friends[3]!.nickname,
+      actorAvatarFileName: '',
+      type: 3,
+      read: true,
+      commentContent: 'Agreed',
+      postContent: 'My first moment',
+      postThumbUrl: '',
+      createdTime: now - 7200_000,
+    },
     ...Array.from({ length: 22 }, (_, k) => ({
       notificationId: `n${k + 4}`,
       actorUid: friends[(k % 5) + 1]!.uid,
@@ -206,7 +292,12 @@ function page<T>(items: T[], cursor: unknown, limit: unknown): { items: T[]; nex
 
 function postView(state: MomentsState, post: MomentPost): Record<string, unknown> {
   const { published: _published, audienceUids: _audience, comments, ...rest } = post;
-  return { ...rest, commentCount: comments.length, likedByMe: post.likes.some((l) => l.userUid === state.uid), comments: comments.slice(0, 3) };
+  return {
+    ...rest,
+    commentCount: comments.length,
+    likedByMe: post.likes.some((l) => l.userUid === state.uid),
+    comments: comments.slice(0, 3),
+  };
 }
 
 function text(args: Record<string, unknown>, key: string): string {
@@ -286,7 +377,13 @@ function operate(state: MomentsState, op: string, args: Record<string, unknown>)
     case '2/3': {
       const post = findPost(state, args);
       const replyTo = post.comments.find((c) => c.commentId === text(args, 'replyToCommentId'));
-      const comment = { commentId: `c${state.nextId++}`, userUid: state.uid, nickname: DEMO_SELF.nickname, replyToNickname: replyTo?.nickname ?? '', content: text(args, 'content') };
+      const comment = {
+        commentId: `c${state.nextId++}`,
+        userUid: state.uid,
+        nickname: DEMO_SELF.nickname,
+        replyToNickname: replyTo?.nickname ?? '',
+        content: text(args, 'content'),
+      };
       post.comments.push(comment);
       return comment;
     }
@@ -326,14 +423,23 @@ function operate(state: MomentsState, op: string, args: Record<string, unknown>)
 }
 
 /** The envelope as the client must send it; anything else is a 400. */
-function readEnvelope(req: PeerRequest<MomentsState>): { job: number; action: number; args: Record<string, unknown>; token: unknown } {
+function readEnvelope(req: PeerRequest<MomentsState>): {
+  job: number;
+  action: number;
+  args: Record<string, unknown>;
+  token: unknown;
+} {
   const body = req.json();
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new PeerHttpError(400, 'the envelope is not a map');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new PeerHttpError(400, 'the envelope is not a map');
   const e = body as Record<string, unknown>;
   const keys = Object.keys(e).join(',');
-  if (keys !== 'processorId,jobDispatchId,actionId,newData,token,doInput') throw new PeerHttpError(400, `envelope keys ${keys}`);
-  if (e.processorId !== 1020 || e.doInput !== true) throw new PeerHttpError(400, 'processorId 1020 and doInput true expected');
-  if (!Number.isInteger(e.jobDispatchId) || !Number.isInteger(e.actionId)) throw new PeerHttpError(400, 'job and action must be integers');
+  if (keys !== 'processorId,jobDispatchId,actionId,newData,token,doInput')
+    throw new PeerHttpError(400, `envelope keys ${keys}`);
+  if (e.processorId !== 1020 || e.doInput !== true)
+    throw new PeerHttpError(400, 'processorId 1020 and doInput true expected');
+  if (!Number.isInteger(e.jobDispatchId) || !Number.isInteger(e.actionId))
+    throw new PeerHttpError(400, 'job and action must be integers');
   if (typeof e.newData !== 'string') throw new PeerHttpError(400, 'newData must be a JSON text');
   let args: unknown;
   try {
@@ -341,8 +447,14 @@ function readEnvelope(req: PeerRequest<MomentsState>): { job: number; action: nu
   } catch {
     throw new PeerHttpError(400, 'newData is no JSON');
   }
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) throw new PeerHttpError(400, 'newData must be a JSON map');
-  return { job: e.jobDispatchId as number, action: e.actionId as number, args: args as Record<string, unknown>, token: e.token };
+  if (args === null || typeof args !== 'object' || Array.isArray(args))
+    throw new PeerHttpError(400, 'newData must be a JSON map');
+  return {
+    job: e.jobDispatchId as number,
+    action: e.actionId as number,
+    args: args as Record<string, unknown>,
+    token: e.token,
+  };
 }
 
 function authorised(req: PeerRequest<MomentsState>): boolean {
@@ -369,7 +481,8 @@ function fileAnswer(file: { bytes: Uint8Array; contentType: string }, range: str
   const size = file.bytes.byteLength;
   const headers: Record<string, string> = { 'Content-Type': file.contentType, 'Accept-Ranges': 'bytes' };
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!m || (m[1] === '' && m[2] === '')) return { headers: { ...headers, 'Content-Length': String(size) }, body: file.bytes };
+  if (!m || (m[1] === '' && m[2] === ''))
+    return { headers: { ...headers, 'Content-Length': String(size) }, body: file.bytes };
   let start: number;
   let end: number;
   if (m[1] === '') {
@@ -379,8 +492,13 @@ function fileAnswer(file: { bytes: Uint8Array; contentType: string }, range: str
     start = Number(m[1]);
     end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
   }
-  if (start >= size || start > end) return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` }, body: new Uint8Array(0) };
-  return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, body: file.bytes.subarray(start, end + 1) };
+  if (start >= size || start > end)
+    return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` }, body: new Uint8Array(0) };
+  return {
+    status: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` },
+    body: file.bytes.subarray(start, end + 1),
+  };
 }
 
 export const momentsPeer = definePeer<MomentsState>({

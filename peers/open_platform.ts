@@ -53,7 +53,14 @@ export interface OpenPlatformState {
   categories: { id: number; name: string; icon: string | null; sort_order: number; names?: Record<string, string> }[];
   /** Recent opens by app id, newest last; `source` "listed" or "custom". */
   recent: { app_id: string; source: string; opened_at: number }[];
-  custom: { id: string; name: string; home_url: string; icon_url: string | null; description: string | null; created_at: number }[];
+  custom: {
+    id: string;
+    name: string;
+    home_url: string;
+    icon_url: string | null;
+    description: string | null;
+    created_at: number;
+  }[];
   authorizations: PeerAuthorization[];
   /** Codes handed out by the grant, with the challenge they were asked with. */
   grants: PeerGrant[];
@@ -63,13 +70,15 @@ export interface OpenPlatformState {
 }
 
 /** A 32 x 32 lossless WebP: an orange tile with a white disc. */
-export const DEMO_WEBP = Uint8Array.from(Buffer.from(
-  'UklGRtICAABXRUJQVlA4WAoAAAAgAAAAHwAAHwAASUNDUMgBAAAAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADZWUDhM4wAAAC8fwAcA36BIkmRIdbedq7/7uYG0bdLdv9krUNRICpvN0cuXIAExzH/8/yAAkN0oQbhkQN4dM60GaLW7ZQYgSgmAmV4DUwzEFAgI3EaSpEh5TM/8P/57ejCnvRjRfwVu2ygZHfN9AgAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAALrj5fW6HLtsqjr8IiIiflOZsvYRETFP3NsMU8SaTgnrF7WLykQ4RqzrcZvrFudt3ls8t3nu5rTFKTXWzqGa77p96sTBj+sMmXsrbqv3WuTexbR8F4dq77v6K/4aAA==',
-  'base64',
-));
+export const DEMO_WEBP = Uint8Array.from(
+  Buffer.from(
+    'UklGRtICAABXRUJQVlA4WAoAAAAgAAAAHwAAHwAASUNDUMgBAAAAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADZWUDhM4wAAAC8fwAcA36BIkmRIdbedq7/7uYG0bdLdv9krUNRICpvN0cuXIAExzH/8/yAAkN0oQbhkQN4dM60GaLW7ZQYgSgmAmV4DUwzEFAgI3EaSpEh5TM/8P/57ejCnvRjRfwVu2ygZHfN9AgAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAALrj5fW6HLtsqjr8IiIiflOZsvYRETFP3NsMU8SaTgnrF7WLykQ4RqzrcZvrFudt3ls8t3nu5rTFKTXWzqGa77p96sTBj+sMmXsrbqv3WuTexbR8F4dq77v6K/4aAA==',
+    'base64',
+  ),
+);
 
-export const DEMO_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#6C5CE7"/><circle cx="32" cy="32" r="14" fill="#FFFFFF"/></svg>';
-
+export const DEMO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#6C5CE7"/><circle cx="32" cy="32" r="14" fill="#FFFFFF"/></svg>';
 
 function demoIcons(): OpenPlatformState['icons'] {
   const text = (s: string) => new TextEncoder().encode(s);
@@ -80,7 +89,12 @@ function demoIcons(): OpenPlatformState['icons'] {
     // A WebP served under a PNG name.
     'pets.png': { type: 'image/png', bytes: DEMO_WEBP },
     'broken.png': { type: 'text/html', bytes: text('  <!DOCTYPE html><html><body>not found</body></html>') },
-    'script.svg': { type: 'image/svg+xml', bytes: text('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" onload="window.__svgRan=1"><script>window.__svgRan=1</script><rect width="64" height="64" fill="#27AE60"/></svg>') },
+    'script.svg': {
+      type: 'image/svg+xml',
+      bytes: text(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" onload="window.__svgRan=1"><script>window.__svgRan=1</script><rect width="64" height="64" fill="#27AE60"/></svg>',
+      ),
+    },
   };
 }
 
@@ -127,12 +141,68 @@ function demoDapps(): PeerDapp[] {
 
 function catalogueDapps(): PeerDapp[] {
   return [
-    dapp({ id: 'swap', name: 'Swap', icon_url: `${DEMO_ICON_BASE}swap.png`, description: '代币兑换', category_id: 3, sort_order: 1, is_featured: 1, scopes: ['profile', 'wallet'], capabilities: ['WEB3', 'DEFI'], tags: ['热门'] }),
-    dapp({ id: 'lend', name: 'Lend', icon_url: `${DEMO_ICON_BASE}lend.svg`, description: '借贷', category_id: 3, sort_order: 2, scopes: ['profile'], capabilities: ['WEB3'], tags: ['精选'] }),
-    dapp({ id: 'news', name: 'News', icon_url: `${DEMO_ICON_BASE}news.webp`, description: '资讯', category_id: 1, sort_order: 3, scopes: ['profile', 'email'] }),
-    dapp({ id: 'pets', name: 'Pets', icon_url: `${DEMO_ICON_BASE}pets.png`, description: '宠物', category_id: 2, sort_order: 4, scopes: [] }),
-    dapp({ id: 'shop', name: 'Shop', icon_url: `${DEMO_ICON_BASE}broken.png`, description: '商城', category_id: 2, sort_order: 5, scopes: ['profile', 'payment'], tags: ['热门'] }),
-    dapp({ id: 'wallet-kit', name: 'Wallet Kit', icon_url: null, description: '原生模块', category_id: 1, sort_order: 6, render_type: 'FLUTTER_NATIVE', module_route: '/wallet/kit', home_url: null }),
+    dapp({
+      id: 'swap',
+      name: 'Swap',
+      icon_url: `${DEMO_ICON_BASE}swap.png`,
+      description: '代币兑换',
+      category_id: 3,
+      sort_order: 1,
+      is_featured: 1,
+      scopes: ['profile', 'wallet'],
+      capabilities: ['WEB3', 'DEFI'],
+      tags: ['热门'],
+    }),
+    dapp({
+      id: 'lend',
+      name: 'Lend',
+      icon_url: `${DEMO_ICON_BASE}lend.svg`,
+      description: '借贷',
+      category_id: 3,
+      sort_order: 2,
+      scopes: ['profile'],
+      capabilities: ['WEB3'],
+      tags: ['精选'],
+    }),
+    dapp({
+      id: 'news',
+      name: 'News',
+      icon_url: `${DEMO_ICON_BASE}news.webp`,
+      description: '资讯',
+      category_id: 1,
+      sort_order: 3,
+      scopes: ['profile', 'email'],
+    }),
+    dapp({
+      id: 'pets',
+      name: 'Pets',
+      icon_url: `${DEMO_ICON_BASE}pets.png`,
+      description: '宠物',
+      category_id: 2,
+      sort_order: 4,
+      scopes: [],
+    }),
+    dapp({
+      id: 'shop',
+      name: 'Shop',
+      icon_url: `${DEMO_ICON_BASE}broken.png`,
+      description: '商城',
+      category_id: 2,
+      sort_order: 5,
+      scopes: ['profile', 'payment'],
+      tags: ['热门'],
+    }),
+    dapp({
+      id: 'wallet-kit',
+      name: 'Wallet Kit',
+      icon_url: null,
+      description: '原生模块',
+      category_id: 1,
+      sort_order: 6,
+      render_type: 'FLUTTER_NATIVE',
+      module_route: '/wallet/kit',
+      home_url: null,
+    }),
   ];
 }
 
@@ -166,7 +236,8 @@ function matchesQuery(d: PeerDapp, q: Record<string, string>): boolean {
   const category = Number(q.categoryId ?? '0');
   if (category > 0 && d.category_id !== category) return false;
   const keyword = (q.keyword ?? '').toLowerCase();
-  if (keyword !== '' && !d.name.toLowerCase().includes(keyword) && !d.description.toLowerCase().includes(keyword)) return false;
+  if (keyword !== '' && !d.name.toLowerCase().includes(keyword) && !d.description.toLowerCase().includes(keyword))
+    return false;
   if ((q.tag ?? '') !== '' && !d.tags.includes(q.tag!)) return false;
   return true;
 }
@@ -193,7 +264,18 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
     ];
     const now = Date.now();
     state.authorizations = [
-      { id: 'auth-1', client_id: 'client-news', open_id: 'open-news-1', dapp_id: 'news', dapp_name: 'News', dapp_icon: `${DEMO_ICON_BASE}news.webp`, home_url: 'https://news.dapps.example/', scopes: ['profile', 'email'], created_at: now - 8 * 86_400_000, last_used_at: now - 3_600_000 },
+      {
+        id: 'auth-1',
+        client_id: 'client-news',
+        open_id: 'open-news-1',
+        dapp_id: 'news',
+        dapp_name: 'News',
+        dapp_icon: `${DEMO_ICON_BASE}news.webp`,
+        home_url: 'https://news.dapps.example/',
+        scopes: ['profile', 'email'],
+        created_at: now - 8 * 86_400_000,
+        last_used_at: now - 3_600_000,
+      },
     ];
     state.recent = [{ app_id: 'news', source: 'listed', opened_at: now - 86_400_000 }];
     state.icons = demoIcons();
@@ -202,10 +284,14 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
     router.get('/api/dapp/list', (req) => {
       const page = Math.max(1, Number(req.query.page ?? '1') || 1);
       const size = Math.max(1, Math.min(100, Number(req.query.size ?? '30') || 30));
-      const all = [...req.state.dapps].filter((d) => matchesQuery(d, req.query)).sort((a, b) => a.sort_order - b.sort_order);
+      const all = [...req.state.dapps]
+        .filter((d) => matchesQuery(d, req.query))
+        .sort((a, b) => a.sort_order - b.sort_order);
       return ok({ list: all.slice((page - 1) * size, page * size).map(listed), total: all.length, page, size });
     });
-    router.get('/api/dapp/featured', (req) => ok(req.state.dapps.filter((d) => d.is_featured === 1 || d.tags.includes('精选')).map(listed)));
+    router.get('/api/dapp/featured', (req) =>
+      ok(req.state.dapps.filter((d) => d.is_featured === 1 || d.tags.includes('精选')).map(listed)),
+    );
     router.get('/api/dapp/categories', (req) => ok(req.state.categories));
     router.get('/api/dapp/detail/:id', (req) => {
       const found = req.state.dapps.find((d) => d.id === req.params.id);
@@ -228,7 +314,11 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
         rows.flatMap((r) => {
           const d = req.state.dapps.find((x) => x.id === r.app_id);
           const c = req.state.custom.find((x) => x.id === r.app_id);
-          const record = d ? listed(d) : c ? { id: c.id, name: c.name, home_url: c.home_url, icon_url: c.icon_url, type: 'DAPP', render_type: 'H5' } : null;
+          const record = d
+            ? listed(d)
+            : c
+              ? { id: c.id, name: c.name, home_url: c.home_url, icon_url: c.icon_url, type: 'DAPP', render_type: 'H5' }
+              : null;
           return record ? [{ ...record, source: r.source, opened_at: r.opened_at }] : [];
         }),
       );
@@ -249,7 +339,14 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
       const body = bodyMap(req);
       const homeUrl = text(body.home_url);
       if (!/^https?:\/\/[^\s/]+/i.test(homeUrl)) return { status: 400, json: { code: 400, msg: '链接无效' } };
-      const row = { id: `custom-${req.state.nextId++}`, name: text(body.name) || new URL(homeUrl).hostname, home_url: homeUrl, icon_url: null, description: null, created_at: Date.now() };
+      const row = {
+        id: `custom-${req.state.nextId++}`,
+        name: text(body.name) || new URL(homeUrl).hostname,
+        home_url: homeUrl,
+        icon_url: null,
+        description: null,
+        created_at: Date.now(),
+      };
       req.state.custom.push(row);
       return ok(row);
     });
@@ -269,19 +366,47 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
     });
 
     router.post('/api/oauth/authorize', (req) => {
-      if (!bearerOf(req)) return { status: 401, json: { error: 'unauthorized', error_description: 'missing bearer token' } };
+      if (!bearerOf(req))
+        return { status: 401, json: { error: 'unauthorized', error_description: 'missing bearer token' } };
       const body = bodyMap(req);
       const clientId = text(body.client_id);
       const dappRecord = req.state.dapps.find((d) => d.client_id === clientId);
-      if (!dappRecord) return { status: 400, json: { error: 'invalid_client', error_description: 'unknown client_id' } };
-      if (body.code_challenge_method !== 'S256') return { status: 400, json: { error: 'invalid_request', error_description: 'code_challenge_method must be S256' } };
+      if (!dappRecord)
+        return { status: 400, json: { error: 'invalid_client', error_description: 'unknown client_id' } };
+      if (body.code_challenge_method !== 'S256')
+        return {
+          status: 400,
+          json: { error: 'invalid_request', error_description: 'code_challenge_method must be S256' },
+        };
       const challenge = text(body.code_challenge);
-      if (!/^[A-Za-z0-9_-]{43}$/.test(challenge)) return { status: 400, json: { error: 'invalid_request', error_description: 'code_challenge must be 43 base64url characters' } };
+      if (!/^[A-Za-z0-9_-]{43}$/.test(challenge))
+        return {
+          status: 400,
+          json: { error: 'invalid_request', error_description: 'code_challenge must be 43 base64url characters' },
+        };
       const code = `code-${req.state.nextId++}-${createHash('sha256').update(challenge).digest('hex').slice(0, 12)}`;
       const scope = text(body.scope);
-      req.state.grants.push({ code, clientId, challenge, redirectUri: text(body.redirect_uri), scope, state: text(body.state) });
+      req.state.grants.push({
+        code,
+        clientId,
+        challenge,
+        redirectUri: text(body.redirect_uri),
+        scope,
+        state: text(body.state),
+      });
       if (!req.state.authorizations.some((a) => a.client_id === clientId)) {
-        req.state.authorizations.push({ id: `auth-${req.state.nextId++}`, client_id: clientId, open_id: `open-${dappRecord.id}`, dapp_id: dappRecord.id, dapp_name: dappRecord.name, dapp_icon: dappRecord.icon_url, home_url: dappRecord.home_url, scopes: scope.split(' ').filter((s) => s !== ''), created_at: Date.now(), last_used_at: null });
+        req.state.authorizations.push({
+          id: `auth-${req.state.nextId++}`,
+          client_id: clientId,
+          open_id: `open-${dappRecord.id}`,
+          dapp_id: dappRecord.id,
+          dapp_name: dappRecord.name,
+          dapp_icon: dappRecord.icon_url,
+          home_url: dappRecord.home_url,
+          scopes: scope.split(' ').filter((s) => s !== ''),
+          created_at: Date.now(),
+          last_used_at: null,
+        });
       }
       return ok({ code, state: text(body.state), redirect_uri: text(body.redirect_uri) });
     });

@@ -68,10 +68,22 @@ export const ORVANE_WS_PATH = '/orvane/ws';
 
 const localized = (zh: string, en: string) => JSON.stringify({ 'zh-CN': zh, 'en-US': en });
 export const ORVANE_PRESETS = [
-  { title: localized('今日行情', 'Today'), questionText: localized('BTC 今天的走势怎么样？', 'How is BTC moving today?') },
-  { title: localized('支撑压力', 'Key levels'), questionText: localized('ETH 的关键支撑和压力在哪里？', 'Where are the key levels of ETH?') },
-  { title: localized('资金流向', 'Fund flows'), questionText: localized('最近主力资金流向如何？', 'Where is the big money flowing?') },
-  { title: localized('风险提示', 'Risks'), questionText: localized('现在追涨有什么风险？', 'What are the risks of chasing now?') },
+  {
+    title: localized('今日行情', 'Today'),
+    questionText: localized('BTC 今天的走势怎么样？', 'How is BTC moving today?'),
+  },
+  {
+    title: localized('支撑压力', 'Key levels'),
+    questionText: localized('ETH 的关键支撑和压力在哪里？', 'Where are the key levels of ETH?'),
+  },
+  {
+    title: localized('资金流向', 'Fund flows'),
+    questionText: localized('最近主力资金流向如何？', 'Where is the big money flowing?'),
+  },
+  {
+    title: localized('风险提示', 'Risks'),
+    questionText: localized('现在追涨有什么风险？', 'What are the risks of chasing now?'),
+  },
   { title: '', questionText: '' },
 ];
 
@@ -123,7 +135,12 @@ function openApi(req: PeerRequest<{ orvane: OrvaneState }>, data: () => unknown)
 }
 
 /** Sends a reply over the sockets subscribed to `sub`, in pieces, then stores it. */
-async function streamReply(state: OrvaneState, conversationId: string, sub: string, script: OrvaneScript): Promise<void> {
+async function streamReply(
+  state: OrvaneState,
+  conversationId: string,
+  sub: string,
+  script: OrvaneScript,
+): Promise<void> {
   const sockets = [...state.subscribed].filter(([, s]) => s === sub).map(([ws]) => ws);
   if (script.drop) {
     for (const ws of sockets) ws.terminate();
@@ -131,7 +148,8 @@ async function streamReply(state: OrvaneState, conversationId: string, sub: stri
   }
   if (script.noReply) return;
   const send = (frame: unknown) => {
-    for (const ws of sockets) if (ws.readyState === ws.OPEN) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+    for (const ws of sockets)
+      if (ws.readyState === ws.OPEN) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   };
   if (script.errorFrame) {
     send({ type: 'error', payload: { message: 'stream failed' } });
@@ -143,7 +161,10 @@ async function streamReply(state: OrvaneState, conversationId: string, sub: stri
   }
   const text = script.reply ?? '根据最新数据，BTC 短线偏强，建议关注支撑位的承接。';
   const messageId = `m${state.nextId++}`;
-  const chunks = [...text].reduce<string[]>((out, ch, i) => (i % 6 === 0 ? [...out, ch] : [...out.slice(0, -1), out[out.length - 1] + ch]), []);
+  const chunks = [...text].reduce<string[]>(
+    (out, ch, i) => (i % 6 === 0 ? [...out, ch] : [...out.slice(0, -1), out[out.length - 1] + ch]),
+    [],
+  );
   const datas = script.pieces ?? chunks.map((c, i) => (script.incremental ? c : chunks.slice(0, i + 1).join('')));
   for (const data of datas) {
     await sleep(script.pieceMs ?? 40);
@@ -161,7 +182,17 @@ export function orvaneRoutes<S extends { orvane: OrvaneState }>(r: PeerRouter<S>
     }
     if (bearer(req) === null) return { status: 401, json: { ok: false, message: '未登录', error: 'UNAUTHORIZED' } };
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    return { json: { ok: true, data: { accessToken: ORVANE_TOKEN, apiBaseUrl: `${origin}/`, webSocketUrl: `${origin}${ORVANE_WS_PATH}?x=1`, expiresIn: 7200 } } };
+    return {
+      json: {
+        ok: true,
+        data: {
+          accessToken: ORVANE_TOKEN,
+          apiBaseUrl: `${origin}/`,
+          webSocketUrl: `${origin}${ORVANE_WS_PATH}?x=1`,
+          expiresIn: 7200,
+        },
+      },
+    };
   });
   r.post('/api/orvane/messages', (req) => {
     if (bearer(req) === null) return { status: 401, json: { ok: false, message: '未登录' } };
@@ -183,13 +214,22 @@ export function orvaneRoutes<S extends { orvane: OrvaneState }>(r: PeerRouter<S>
       const body = req.json() as Record<string, unknown>;
       const state = req.state.orvane;
       const n = state.nextId++;
-      const row: OrvaneConversationRow = { id: `n${n}`, title: '', mode: typeof body.mode === 'string' ? body.mode : 'default', subscriptionId: `SN${n}`, createTime: '2026-12-27 12:00:00', lastMessageTime: '' };
+      const row: OrvaneConversationRow = {
+        id: `n${n}`,
+        title: '',
+        mode: typeof body.mode === 'string' ? body.mode : 'default',
+        subscriptionId: `SN${n}`,
+        createTime: '2026-12-27 12:00:00',
+        lastMessageTime: '',
+      };
       state.conversations.unshift(row);
       state.messages[row.id] = [];
       return row;
     }),
   );
-  r.get('/orvane/open/v1/conversations/:id/messages', (req) => openApi(req, () => req.state.orvane.messages[req.params.id!] ?? []));
+  r.get('/orvane/open/v1/conversations/:id/messages', (req) =>
+    openApi(req, () => req.state.orvane.messages[req.params.id!] ?? []),
+  );
   r.get('/orvane/open/v1/mode-preset-questions', (req) => openApi(req, () => ORVANE_PRESETS));
   r.post('/__ai/orvane/script', (req) => {
     const s = req.json();

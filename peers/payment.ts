@@ -3,7 +3,15 @@ import Decimal from 'decimal.js';
 import { textOf } from '../platform/json/readers';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
 import { freshCardMoves, mountCardMoveRoutes, type CardMoveState } from './payment_card_moves';
-import { cardTransactionsOver120Days, MY_CARDS_DEMO, nextCardTransactionDelay, waitMs, withRecordOverrides, type CardRecordOverrides, type MyCardsPeerState } from './payment_my_cards';
+import {
+  cardTransactionsOver120Days,
+  MY_CARDS_DEMO,
+  nextCardTransactionDelay,
+  waitMs,
+  withRecordOverrides,
+  type CardRecordOverrides,
+  type MyCardsPeerState,
+} from './payment_my_cards';
 import { kycSessionUrl } from './kyc_provider';
 import { BANK_CITIES, demoRemitParties, partyHistoryKey, remitFieldSchema } from './payment_remit';
 
@@ -86,25 +94,82 @@ export interface RemittanceOrder {
   detailWithoutResp?: boolean;
 }
 
-const rfi = (rfiId: string, fieldName: string, status: string, customerType: string) => ({ rfiId, status, customerType, rfiFieldInfo: { fieldName } });
+const rfi = (rfiId: string, fieldName: string, status: string, customerType: string) => ({
+  rfiId,
+  status,
+  customerType,
+  rfiFieldInfo: { fieldName },
+});
 
 /** The demo user's orders: one under compliance review with documents to send, newest first. */
 function demoRemittances(email: string, now: number): RemittanceOrder[] {
   const day = 86_400_000;
-  const receiver = (first: string, last: string, extra: Record<string, unknown> = {}) => ({ receiver_first_name: first, receiver_last_name: last, ...extra });
+  const receiver = (first: string, last: string, extra: Record<string, unknown> = {}) => ({
+    receiver_first_name: first,
+    receiver_last_name: last,
+    ...extra,
+  });
   return [
     {
       order_no: 'GT202501050001',
       email,
-      form: { payout_currency: 'CNY', amount: '705.20', send_amount: '100', send_currency: 'USD', exchange_rate: '7.052', fee_amount: '2', ...receiver('Lei', 'Li', { receiver_bank_name: 'Bank of Lanzhou', receiver_bank_account_number: '6222020200112233', receiver_mobile_area_code: '86', receiver_mobile_number: '13800138000' }) },
+      form: {
+        payout_currency: 'CNY',
+        amount: '705.20',
+        send_amount: '100',
+        send_currency: 'USD',
+        exchange_rate: '7.052',
+        fee_amount: '2',
+        ...receiver('Lei', 'Li', {
+          receiver_bank_name: 'Bank of Lanzhou',
+          receiver_bank_account_number: '6222020200112233',
+          receiver_mobile_area_code: '86',
+          receiver_mobile_number: '13800138000',
+        }),
+      },
       status: 'processing',
       complianceStatus: 'pending_check',
-      rfiInfos: [rfi('RFI-1', 'work_permit', 'pending_check', 'sender'), rfi('RFI-2', 'source_of_funds', 'REJECTED', 'sender'), rfi('RFI-3', 'invoice', 'approved', 'receiver')],
+      rfiInfos: [
+        rfi('RFI-1', 'work_permit', 'pending_check', 'sender'),
+        rfi('RFI-2', 'source_of_funds', 'REJECTED', 'sender'),
+        rfi('RFI-3', 'invoice', 'approved', 'receiver'),
+      ],
       create_time: stamp(now - day / 4),
     },
-    { order_no: 'GT202501040001', email, form: { payout_currency: 'PHP', amount: '2840', send_amount: '50', fee_amount: '1', ...receiver('Maria', 'Santos') }, status: 'bank_processing', complianceStatus: 'pending', rfiInfos: [], create_time: stamp(now - day), detailWithoutResp: true },
-    { order_no: 'GT202501030001', email, form: { payout_currency: 'HKD', amount: '390', send_amount: '50', receiver_name: 'Chan Tai Man' }, status: 'failed', complianceStatus: 'no_process', rfiInfos: [], create_time: stamp(now - 3 * day) },
-    { order_no: 'GT202501010001', email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) },
+    {
+      order_no: 'GT202501040001',
+      email,
+      form: {
+        payout_currency: 'PHP',
+        amount: '2840',
+        send_amount: '50',
+        fee_amount: '1',
+        ...receiver('Maria', 'Santos'),
+      },
+      status: 'bank_processing',
+      complianceStatus: 'pending',
+      rfiInfos: [],
+      create_time: stamp(now - day),
+      detailWithoutResp: true,
+    },
+    {
+      order_no: 'GT202501030001',
+      email,
+      form: { payout_currency: 'HKD', amount: '390', send_amount: '50', receiver_name: 'Chan Tai Man' },
+      status: 'failed',
+      complianceStatus: 'no_process',
+      rfiInfos: [],
+      create_time: stamp(now - 3 * day),
+    },
+    {
+      order_no: 'GT202501010001',
+      email,
+      form: { payout_currency: 'HKD', amount: '100' },
+      status: 'completed',
+      complianceStatus: 'passed',
+      rfiInfos: [],
+      create_time: stamp(now - 5 * day),
+    },
   ];
 }
 
@@ -240,7 +305,11 @@ function jwtClaims(token: string): Record<string, unknown> | null {
 }
 
 /** The user a request's bearer token names, or null. */
-export function paymentSessionUser(state: PaymentState, authorization: string | undefined, nowMs = Date.now()): PaymentUser | null {
+export function paymentSessionUser(
+  state: PaymentState,
+  authorization: string | undefined,
+  nowMs = Date.now(),
+): PaymentUser | null {
   const m = /^Bearer (.+)$/.exec(authorization ?? '');
   if (!m) return null;
   const token = m[1]!;
@@ -248,7 +317,8 @@ export function paymentSessionUser(state: PaymentState, authorization: string | 
   const known = state.sessions[token];
   if (known !== undefined) return state.users[known] ?? null;
   const claims = jwtClaims(token);
-  if (!claims || typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return null;
+  if (!claims || typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs)
+    return null;
   return state.users[claims.sub] ?? null;
 }
 
@@ -359,11 +429,13 @@ function userRecord(user: PaymentUser): Record<string, unknown> {
     const c = currency.toLowerCase();
     record[`${c}_amount`] = amount;
     record[`${c}_balance`] = amount;
-    if (currency !== 'ZEL' && currency !== 'LUMO') total = total.plus(new Decimal(amount).times(RATES[currency] ?? '1'));
+    if (currency !== 'ZEL' && currency !== 'LUMO')
+      total = total.plus(new Decimal(amount).times(RATES[currency] ?? '1'));
   }
   record.all_usd_amount = money(total);
   // The funds of all accounts counted in each fiat currency (the card opening's first balance test).
-  for (const currency of ['USDT', 'HKD']) record[`all_${currency.toLowerCase()}_amount`] = money(total.div(RATES[currency]!));
+  for (const currency of ['USDT', 'HKD'])
+    record[`all_${currency.toLowerCase()}_amount`] = money(total.div(RATES[currency]!));
   return record;
 }
 
@@ -390,28 +462,109 @@ const ZEL_CHANNELS = [
  * `card_price` and `zel_amount` serve the peer's own card routes.
  */
 /** A card type of the catalogue: the record `/api/card/type` sends, with the keys the peer's card routes use. */
-export type CardTypeRecord = Record<string, unknown> & { id: number; name: string; card_scheme: string; organization: string; card_img: string; currency: string; card_price: string; zel_amount: string; card_holder_model: string };
+export type CardTypeRecord = Record<string, unknown> & {
+  id: number;
+  name: string;
+  card_scheme: string;
+  organization: string;
+  card_img: string;
+  currency: string;
+  card_price: string;
+  zel_amount: string;
+  card_holder_model: string;
+};
 
 /** The full B2C cardholder form, in the order the back end takes it. */
 export const B2C_HOLDER_KEYS = [
-  'card_type_id', 'user_id_type', 'user_id_number', 'user_ssn', 'id_front_id', 'id_back_id', 'id_hold_id', 'user_issue_date',
-  'user_id_expiry_date', 'user_gender', 'user_occupation', 'user_account_purpose', 'user_annual_salary', 'user_expected_monthly_volume',
+  'card_type_id',
+  'user_id_type',
+  'user_id_number',
+  'user_ssn',
+  'id_front_id',
+  'id_back_id',
+  'id_hold_id',
+  'user_issue_date',
+  'user_id_expiry_date',
+  'user_gender',
+  'user_occupation',
+  'user_account_purpose',
+  'user_annual_salary',
+  'user_expected_monthly_volume',
 ] as const;
 
 const CARD_TYPES: CardTypeRecord[] = [
   {
-    id: 111028, card_type_id: 111028, name: 'Virtual Visa', card_type: 'virtual', card_scheme: 'VISA', organization: 'VISA', card_img: '', card_bin: 43131, country: 'Hong Kong',
-    fiat_currency: 'USD', transaction_fee: 1.5, price: '10', price_currency: 'USDT', recharge_currency: 'USD', currency_code: 'USD', currency: 'USD',
-    need_deposit_for_active_card: false, deposit_min_for_active: 0, need_card_holder: true, card_holder_model: 'B2B', enable_withdraw: true, card_price: '10', zel_amount: '15', need_kyc: 1,
+    id: 111028,
+    card_type_id: 111028,
+    name: 'Virtual Visa',
+    card_type: 'virtual',
+    card_scheme: 'VISA',
+    organization: 'VISA',
+    card_img: '',
+    card_bin: 43131,
+    country: 'Hong Kong',
+    fiat_currency: 'USD',
+    transaction_fee: 1.5,
+    price: '10',
+    price_currency: 'USDT',
+    recharge_currency: 'USD',
+    currency_code: 'USD',
+    currency: 'USD',
+    need_deposit_for_active_card: false,
+    deposit_min_for_active: 0,
+    need_card_holder: true,
+    card_holder_model: 'B2B',
+    enable_withdraw: true,
+    card_price: '10',
+    zel_amount: '15',
+    need_kyc: 1,
   },
   {
-    id: 1, card_type_id: '1', name: 'Virtual Mastercard', card_type: 'Virtual', card_scheme: 'MASTERCARD', organization: 'MASTERCARD', card_img: '', card_bin: '531993', country: 'Singapore',
-    fiat_currency: 'USD', transaction_fee: '1.2', price: 12, price_currency: 'USDT', recharge_currency: 'USD', currency_code: 'USD', currency: 'USD',
-    need_deposit_for_active_card: 'true', deposit_min_for_active: '20', need_card_holder: 'true', card_holder_model: 'b2c', enable_withdraw: 'false', card_price: '12', zel_amount: '15', need_kyc: 1,
+    id: 1,
+    card_type_id: '1',
+    name: 'Virtual Mastercard',
+    card_type: 'Virtual',
+    card_scheme: 'MASTERCARD',
+    organization: 'MASTERCARD',
+    card_img: '',
+    card_bin: '531993',
+    country: 'Singapore',
+    fiat_currency: 'USD',
+    transaction_fee: '1.2',
+    price: 12,
+    price_currency: 'USDT',
+    recharge_currency: 'USD',
+    currency_code: 'USD',
+    currency: 'USD',
+    need_deposit_for_active_card: 'true',
+    deposit_min_for_active: '20',
+    need_card_holder: 'true',
+    card_holder_model: 'b2c',
+    enable_withdraw: 'false',
+    card_price: '12',
+    zel_amount: '15',
+    need_kyc: 1,
   },
   {
-    id: 111039, card_type_id: '111039', name: 'Metal Visa', card_type: 'PHYSICAL', card_type_str: 'Metal Debit Card', card_scheme: 'VISA', organization: 'visa', card_img: '', card_bin: '', country: '',
-    fiat_currency: '', currency_code: 'HKD', currency: 'HKD', need_card_holder: false, card_holder_model: 'B2B', enable_withdraw: false, card_price: '30', zel_amount: '40', need_kyc: 1,
+    id: 111039,
+    card_type_id: '111039',
+    name: 'Metal Visa',
+    card_type: 'PHYSICAL',
+    card_type_str: 'Metal Debit Card',
+    card_scheme: 'VISA',
+    organization: 'visa',
+    card_img: '',
+    card_bin: '',
+    country: '',
+    fiat_currency: '',
+    currency_code: 'HKD',
+    currency: 'HKD',
+    need_card_holder: false,
+    card_holder_model: 'B2B',
+    enable_withdraw: false,
+    card_price: '30',
+    zel_amount: '40',
+    need_kyc: 1,
   },
 ];
 
@@ -427,7 +580,14 @@ const REGIONS = [
 
 const PROVINCES: Record<string, { code: string; name: string; children: { code: string; name: string }[] }[]> = {
   CN: [
-    { code: 'GD', name: 'Guangdong', children: [{ code: 'SZ', name: 'Shenzhen' }, { code: 'GZ', name: 'Guangzhou' }] },
+    {
+      code: 'GD',
+      name: 'Guangdong',
+      children: [
+        { code: 'SZ', name: 'Shenzhen' },
+        { code: 'GZ', name: 'Guangzhou' },
+      ],
+    },
     { code: 'BJ', name: 'Beijing', children: [] },
   ],
   US: [{ code: 'US-CA', name: 'California', children: [{ code: 'US-SF', name: 'San Francisco' }] }],
@@ -462,7 +622,12 @@ function corridorOf(payoutCurrency: string, exchangeRate: string) {
   };
 }
 
-const CORRIDORS = [corridorOf('CNY', '7.2'), corridorOf('HKD', '7.8'), corridorOf('GBP', '0.79'), corridorOf('USD', '1')];
+const CORRIDORS = [
+  corridorOf('CNY', '7.2'),
+  corridorOf('HKD', '7.8'),
+  corridorOf('GBP', '0.79'),
+  corridorOf('USD', '1'),
+];
 
 /** The USD an order costs: the payout amount at the corridor's rate, plus the fixed fee and the fee rate's share. */
 function remitPayment(c: (typeof CORRIDORS)[number], amount: Decimal): Decimal {
@@ -505,7 +670,10 @@ export function addPaymentUser(state: PaymentState, user: Partial<PaymentUser> &
     isKyc: user.isKyc ?? 0,
     ...(user.kycFlag !== undefined ? { kycFlag: user.kycFlag } : {}),
     balances: user.balances ?? { USDT: '0.00', USD: '0.00', HKD: '0.00', ZEL: '0.00' },
-    wallet: user.wallet ?? { BEP20: `0x${id.toString(16).padStart(40, 'a')}`, TRC20: `T${id.toString().padStart(33, 'R')}` },
+    wallet: user.wallet ?? {
+      BEP20: `0x${id.toString(16).padStart(40, 'a')}`,
+      TRC20: `T${id.toString().padStart(33, 'R')}`,
+    },
   };
   state.users[made.email] = made;
   return made;
@@ -517,7 +685,12 @@ export function addPaymentSession(state: PaymentState, token: string, email: str
 }
 
 /** Issues a card of a catalogue type to a user; `card` overrides the issued values. */
-export function addPaymentCard(state: PaymentState, email: string, typeId: number, card: Partial<PaymentCard> = {}): PaymentCard {
+export function addPaymentCard(
+  state: PaymentState,
+  email: string,
+  typeId: number,
+  card: Partial<PaymentCard> = {},
+): PaymentCard {
   const t = [...CARD_TYPES, ...state.extraCardTypes].find((x) => x.id === typeId) ?? CARD_TYPES[0]!;
   const id = card.id ?? state.nextId++;
   const made: PaymentCard = {
@@ -553,26 +726,100 @@ function seed(state: PaymentState): void {
     isKyc: 1,
     kycFlag: true,
     balances: { USDT: '1250.00', USD: '830.50', HKD: '4200.00', ZEL: '320.00' },
-    wallet: { BEP20: '0x8f3c2a9b7d1e4f6a5b3c2d1e0f9a8b7c6d5e4f3a', TRC20: 'TQ7n3kB9x2mVfL8pR4sW6yZ1cH5jD0gE2u', VelkChain: '0x1a2b3c4d5e6f708192a3b4c5d6e7f80910a1b2c3' },
+    wallet: {
+      BEP20: '0x8f3c2a9b7d1e4f6a5b3c2d1e0f9a8b7c6d5e4f3a',
+      TRC20: 'TQ7n3kB9x2mVfL8pR4sW6yZ1cH5jD0gE2u',
+      VelkChain: '0x1a2b3c4d5e6f708192a3b4c5d6e7f80910a1b2c3',
+    },
   });
-  addPaymentUser(state, { email: 'friend@rarovarad.test', nickname: 'Friend', balances: { USDT: '50.00', USD: '0.00', HKD: '0.00', ZEL: '0.00' } });
+  addPaymentUser(state, {
+    email: 'friend@rarovarad.test',
+    nickname: 'Friend',
+    balances: { USDT: '50.00', USD: '0.00', HKD: '0.00', ZEL: '0.00' },
+  });
   const now = Date.now();
   const day = 86_400_000;
   state.cashHistory[demo.email] = [
-    { id: 1, amount: '500.00', outorin: 1, describe: '链上充值', create_time: stamp(now - day), cashtype: 'USDT', channel: 1 },
-    { id: 2, amount: '100.00', outorin: 2, describe: '兑换 USD', create_time: stamp(now - 2 * day), cashtype: 'USDT', channel: 3 },
-    { id: 3, amount: '20.00', outorin: 2, describe: '转账给 friend@rarovarad.test', create_time: stamp(now - 3 * day), cashtype: 'USDT', channel: 9 },
+    {
+      id: 1,
+      amount: '500.00',
+      outorin: 1,
+      describe: '链上充值',
+      create_time: stamp(now - day),
+      cashtype: 'USDT',
+      channel: 1,
+    },
+    {
+      id: 2,
+      amount: '100.00',
+      outorin: 2,
+      describe: '兑换 USD',
+      create_time: stamp(now - 2 * day),
+      cashtype: 'USDT',
+      channel: 3,
+    },
+    {
+      id: 3,
+      amount: '20.00',
+      outorin: 2,
+      describe: '转账给 friend@rarovarad.test',
+      create_time: stamp(now - 3 * day),
+      cashtype: 'USDT',
+      channel: 9,
+    },
   ];
-  state.zelHistory[demo.email] = [{ id: 4, amount: '20.00', outorin: 1, describe: '邀请奖励', create_time: stamp(now - day), cashtype: 'ZEL', channel: 1 }];
+  state.zelHistory[demo.email] = [
+    {
+      id: 4,
+      amount: '20.00',
+      outorin: 1,
+      describe: '邀请奖励',
+      create_time: stamp(now - day),
+      cashtype: 'ZEL',
+      channel: 1,
+    },
+  ];
   addPaymentCard(state, demo.email, 111028, { id: 501, card_no: '4111111111114242', cvv: '737', balance: '120.00' });
   state.cardTransactions['501'] = [
-    { id: 9001, card_id: 501, trade_type: 'Coffee House', trade_status: '成功', amount: '12.99', currency_code: 'USD', trade_time: stamp(now - day), source: 'auth' },
-    { id: 9002, card_id: 501, trade_type: '卡充值', trade_status: '成功', amount: '100.00', currency_code: 'USD', trade_time: stamp(now - 2 * day), source: 'recharge' },
+    {
+      id: 9001,
+      card_id: 501,
+      trade_type: 'Coffee House',
+      trade_status: '成功',
+      amount: '12.99',
+      currency_code: 'USD',
+      trade_time: stamp(now - day),
+      source: 'auth',
+    },
+    {
+      id: 9002,
+      card_id: 501,
+      trade_type: '卡充值',
+      trade_status: '成功',
+      amount: '100.00',
+      currency_code: 'USD',
+      trade_time: stamp(now - 2 * day),
+      source: 'recharge',
+    },
   ];
   // My cards: further cards with every record key, and 120 days of transactions each.
-  for (const extra of MY_CARDS_DEMO) addPaymentCard(state, demo.email, extra.typeId, { id: extra.id, ...extra.card, record: extra.record });
-  for (const card of state.cards[demo.email] ?? []) (state.cardTransactions[String(card.id)] ??= []).push(...cardTransactionsOver120Days(card.id, now, card.id * 1000));
-  state.kyc[demo.email] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
+  for (const extra of MY_CARDS_DEMO)
+    addPaymentCard(state, demo.email, extra.typeId, { id: extra.id, ...extra.card, record: extra.record });
+  for (const card of state.cards[demo.email] ?? [])
+    (state.cardTransactions[String(card.id)] ??= []).push(...cardTransactionsOver120Days(card.id, now, card.id * 1000));
+  state.kyc[demo.email] = {
+    status: 'approved',
+    diditstatus: 'Approved',
+    session_url: '',
+    order_no: 'KYC0001',
+    detail: {
+      bill_country_code: 'HK',
+      first_en_name: 'Demo',
+      last_en_name: 'User',
+      area_code: '852',
+      phone: '51234567',
+    },
+  };
   state.remitParties[demo.email] = demoRemitParties();
   state.remittances.push(...demoRemittances(demo.email, now));
   state.announcements = [
@@ -616,9 +863,12 @@ export const paymentPeer = definePeer<PaymentState>({
         const email = required(req.query, 'email').toLowerCase();
         const event = required(req.query, 'event');
         if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal(400, '邮箱格式错误');
-        if (!['register-login', 'tradepawd', 'export', 'query-cvv'].includes(event)) throw new Refusal(400, '不支持的验证码类型');
-        if (event !== 'register-login' && !paymentSessionUser(req.state, req.headers.authorization)) throw new PeerHttpError(401, '登录已过期，请重新登录');
-        req.state.codes[`${email}|${event}`] = req.state.fixedCode ?? String(100000 + Math.floor(Math.random() * 900000));
+        if (!['register-login', 'tradepawd', 'export', 'query-cvv'].includes(event))
+          throw new Refusal(400, '不支持的验证码类型');
+        if (event !== 'register-login' && !paymentSessionUser(req.state, req.headers.authorization))
+          throw new PeerHttpError(401, '登录已过期，请重新登录');
+        req.state.codes[`${email}|${event}`] =
+          req.state.fixedCode ?? String(100000 + Math.floor(Math.random() * 900000));
         return ok(null, '验证码已发送');
       }),
     );
@@ -656,17 +906,37 @@ export const paymentPeer = definePeer<PaymentState>({
       const b = body(req);
       const from = required(b, 'from_currency').toUpperCase();
       const to = required(b, 'to_currency').toUpperCase();
-      if (!EXCHANGE_CURRENCIES.includes(from) || !EXCHANGE_CURRENCIES.includes(to) || from === to) throw new Refusal(400, '不支持的币种');
+      if (!EXCHANGE_CURRENCIES.includes(from) || !EXCHANGE_CURRENCIES.includes(to) || from === to)
+        throw new Refusal(400, '不支持的币种');
       const amount = amountOf(b);
       const rate = new Decimal(RATES[from]!).div(RATES[to]!);
       const toAmount = amount.times(rate).toDecimalPlaces(2, Decimal.ROUND_DOWN);
-      const quote = { from_currency: from, to_currency: to, amount: money(amount), to_amount: money(toAmount), rate: rate.toDecimalPlaces(6).toString(), fee: '0.00' };
+      const quote = {
+        from_currency: from,
+        to_currency: to,
+        amount: money(amount),
+        to_amount: money(toAmount),
+        rate: rate.toDecimalPlaces(6).toString(),
+        fee: '0.00',
+      };
       if (b.pre_transfer === true) return ok(quote);
       checkPayPassword(user, text(b, 'pay_password'));
       move(user, from, amount.neg());
       move(user, to, toAmount);
-      addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: `兑换 ${to}`, cashtype: from, channel: 3 });
-      addBill(req.state, user.email, { amount: money(toAmount), outorin: 1, describe: `由 ${from} 兑换`, cashtype: to, channel: 3 });
+      addBill(req.state, user.email, {
+        amount: money(amount),
+        outorin: 2,
+        describe: `兑换 ${to}`,
+        cashtype: from,
+        channel: 3,
+      });
+      addBill(req.state, user.email, {
+        amount: money(toAmount),
+        outorin: 1,
+        describe: `由 ${from} 兑换`,
+        cashtype: to,
+        channel: 3,
+      });
       return ok(quote, '兑换成功');
     });
 
@@ -685,8 +955,20 @@ export const paymentPeer = definePeer<PaymentState>({
       checkPayPassword(user, text(b, 'pay_password'));
       move(user, currency, amount.neg());
       move(target, currency, amount);
-      addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: `转账给 ${target.email}`, cashtype: currency, channel: 9 });
-      addBill(req.state, target.email, { amount: money(amount), outorin: 1, describe: `来自 ${user.email}`, cashtype: currency, channel: 9 });
+      addBill(req.state, user.email, {
+        amount: money(amount),
+        outorin: 2,
+        describe: `转账给 ${target.email}`,
+        cashtype: currency,
+        channel: 9,
+      });
+      addBill(req.state, target.email, {
+        amount: money(amount),
+        outorin: 1,
+        describe: `来自 ${user.email}`,
+        cashtype: currency,
+        channel: 9,
+      });
       const result = { to_email: target.email, currency, amount: money(amount), client_request_id: requestId };
       req.state.transfers[requestId] = result;
       return ok(result, '转账成功');
@@ -702,22 +984,32 @@ export const paymentPeer = definePeer<PaymentState>({
       takeCode(req.state, user.email, 'export', required(b, 'captcha'));
       if (!/^(0x[0-9a-fA-F]{40}|T[1-9A-HJ-NP-Za-km-z]{33})$/.test(address)) throw new Refusal(400, '提现地址格式错误');
       move(user, 'USDT', amount.neg());
-      addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: `链上提现 (${chain})`, cashtype: 'USDT', channel: 2 });
+      addBill(req.state, user.email, {
+        amount: money(amount),
+        outorin: 2,
+        describe: `链上提现 (${chain})`,
+        cashtype: 'USDT',
+        channel: 2,
+      });
       return ok({ amount: money(amount), to_address: address, chain }, '提现申请已提交');
     });
 
     // Statements ----------------------------------------------------------------------------
 
-    const history = (book: 'cashHistory' | 'zelHistory', typeKey: string) => (req: PeerRequest<PaymentState>, user: PaymentUser) => {
-      const p = page(req);
-      const type = req.query[typeKey];
-      const begin = req.query.begin_time;
-      const end = req.query.end_time;
-      const rows = (req.state[book][user.email] ?? []).filter(
-        (r) => (type === undefined || String(r.channel) === type) && (begin === undefined || r.create_time.slice(0, 10) >= begin) && (end === undefined || r.create_time.slice(0, 10) <= end),
-      );
-      return ok(slice(rows, p));
-    };
+    const history =
+      (book: 'cashHistory' | 'zelHistory', typeKey: string) => (req: PeerRequest<PaymentState>, user: PaymentUser) => {
+        const p = page(req);
+        const type = req.query[typeKey];
+        const begin = req.query.begin_time;
+        const end = req.query.end_time;
+        const rows = (req.state[book][user.email] ?? []).filter(
+          (r) =>
+            (type === undefined || String(r.channel) === type) &&
+            (begin === undefined || r.create_time.slice(0, 10) >= begin) &&
+            (end === undefined || r.create_time.slice(0, 10) <= end),
+        );
+        return ok(slice(rows, p));
+      };
     get('/api/user/cash/history', history('cashHistory', 'channel'));
     get('/api/user/cash/history/channel', () => ok(CASH_CHANNELS));
     get('/api/user/zel/history', history('zelHistory', 'operate'));
@@ -733,24 +1025,29 @@ export const paymentPeer = definePeer<PaymentState>({
     /** Card records as the list shows them: the full number and CVV only come with the CVV query. */
     const cardRecord = (c: PaymentCard) => {
       const { card_no, cvv: _cvv, valid_period: _valid, record, ...rest } = c;
-      return withRecordOverrides({
-        ...rest,
-        card_type_name: c.card_name,
-        card_no: `****${card_no.slice(-4)}`,
-        holder_name: 'CARD HOLDER',
-        fiat_currency: c.currency,
-        recharge_currency: 'USDT',
-        transaction_fee: '1.5',
-        month_quota: '10000',
-        withdraw_fee_rate: '0.01',
-        withdraw_min: '10',
-        withdraw_max: '2000',
-        enable_recharge: true,
-        enable_withdraw: true,
-      }, record);
+      return withRecordOverrides(
+        {
+          ...rest,
+          card_type_name: c.card_name,
+          card_no: `****${card_no.slice(-4)}`,
+          holder_name: 'CARD HOLDER',
+          fiat_currency: c.currency,
+          recharge_currency: 'USDT',
+          transaction_fee: '1.5',
+          month_quota: '10000',
+          withdraw_fee_rate: '0.01',
+          withdraw_min: '10',
+          withdraw_max: '2000',
+          enable_recharge: true,
+          enable_withdraw: true,
+        },
+        record,
+      );
     };
     const cardType = (state: PaymentState, id: string): CardTypeRecord => {
-      const t = [...CARD_TYPES, ...state.extraCardTypes].find((x) => String(x.id) === id || textOf(x.card_type_id) === id);
+      const t = [...CARD_TYPES, ...state.extraCardTypes].find(
+        (x) => String(x.id) === id || textOf(x.card_type_id) === id,
+      );
       if (!t) throw new Refusal(404, '卡类型不存在');
       return t;
     };
@@ -759,7 +1056,9 @@ export const paymentPeer = definePeer<PaymentState>({
     const openCost = (t: CardTypeRecord, coin: string) => {
       const priceCurrency = textOf(t.price_currency) || 'HKD';
       const price = new Decimal(textOf(t.price) || '0');
-      const deposit = truthy(t.need_deposit_for_active_card) ? new Decimal(textOf(t.deposit_min_for_active) || '0') : new Decimal(0);
+      const deposit = truthy(t.need_deposit_for_active_card)
+        ? new Decimal(textOf(t.deposit_min_for_active) || '0')
+        : new Decimal(0);
       const rate = new Decimal(RATES[priceCurrency] ?? '1').div(RATES[coin] ?? '1');
       const prepaidCoin = coin === 'ZEL' ? priceCurrency : coin;
       return {
@@ -775,7 +1074,8 @@ export const paymentPeer = definePeer<PaymentState>({
     /** Exactly these keys, no more and no fewer. */
     const exactKeys = (b: Record<string, unknown>, keys: readonly string[]) => {
       const got = Object.keys(b);
-      if (got.length !== keys.length || !keys.every((k) => got.includes(k))) throw new Refusal(400, `参数错误: 需要 ${keys.join(', ')}`);
+      if (got.length !== keys.length || !keys.every((k) => got.includes(k)))
+        throw new Refusal(400, `参数错误: 需要 ${keys.join(', ')}`);
     };
 
     get('/api/user/card/transaction/history', async (req, user) => {
@@ -784,7 +1084,11 @@ export const paymentPeer = definePeer<PaymentState>({
       const card = cardOf(req.state, user, required(req.query, 'id'));
       const begin = req.query.begin_time;
       const end = req.query.end_time;
-      const rows = (req.state.cardTransactions[String(card.id)] ?? []).filter((t) => (begin === undefined || t.trade_time.slice(0, 10) >= begin) && (end === undefined || t.trade_time.slice(0, 10) <= end));
+      const rows = (req.state.cardTransactions[String(card.id)] ?? []).filter(
+        (t) =>
+          (begin === undefined || t.trade_time.slice(0, 10) >= begin) &&
+          (end === undefined || t.trade_time.slice(0, 10) <= end),
+      );
       return ok(slice(rows, p));
     });
     post('/api/card/type', (req) => ok([...CARD_TYPES, ...req.state.extraCardTypes]));
@@ -798,7 +1102,9 @@ export const paymentPeer = definePeer<PaymentState>({
       const { prepaidCoin: _coin, ...cost } = openCost(t, coin);
       return ok(cost);
     });
-    get('/api/card/create/zel/rate', (req) => ok({ zel_amount: cardType(req.state, required(req.query, 'card_type_id')).zel_amount }));
+    get('/api/card/create/zel/rate', (req) =>
+      ok({ zel_amount: cardType(req.state, required(req.query, 'card_type_id')).zel_amount }),
+    );
     get('/api/user/holder/card/query', (req, user) => {
       const typeId = required(req.query, 'card_type_id');
       const t = cardType(req.state, typeId);
@@ -813,7 +1119,8 @@ export const paymentPeer = definePeer<PaymentState>({
       const b = body(req);
       exactKeys(b, ['card_type_id']);
       const typeId = required(b, 'card_type_id');
-      if (cardType(req.state, typeId).card_holder_model.toUpperCase() !== 'B2B') throw new Refusal(400, '该卡种不支持 B2B 持卡人');
+      if (cardType(req.state, typeId).card_holder_model.toUpperCase() !== 'B2B')
+        throw new Refusal(400, '该卡种不支持 B2B 持卡人');
       req.state.holders[holderKey(user, typeId)] = 'pass_audit';
       return ok({ card_holder_status: 'pass_audit' }, '持卡人创建成功');
     });
@@ -826,15 +1133,21 @@ export const paymentPeer = definePeer<PaymentState>({
         return ok({ card_holder_status: 'pass_audit' }, '持卡人创建成功');
       }
       const keys = Object.keys(b);
-      if (keys.join(',') !== B2C_HOLDER_KEYS.join(',')) throw new Refusal(400, `参数错误: 需要 ${B2C_HOLDER_KEYS.join(', ')}`);
-      for (const k of B2C_HOLDER_KEYS) if (k !== 'user_occupation' && typeof b[k] !== 'string') throw new Refusal(400, `参数错误: ${k} 应为文本`);
-      if (!['PASSPORT', 'HK_HKID', 'DLN', 'GOVERNMENT_ISSUED_ID_CARD'].includes(text(b, 'user_id_type'))) throw new Refusal(400, '参数错误: user_id_type');
+      if (keys.join(',') !== B2C_HOLDER_KEYS.join(','))
+        throw new Refusal(400, `参数错误: 需要 ${B2C_HOLDER_KEYS.join(', ')}`);
+      for (const k of B2C_HOLDER_KEYS)
+        if (k !== 'user_occupation' && typeof b[k] !== 'string') throw new Refusal(400, `参数错误: ${k} 应为文本`);
+      if (!['PASSPORT', 'HK_HKID', 'DLN', 'GOVERNMENT_ISSUED_ID_CARD'].includes(text(b, 'user_id_type')))
+        throw new Refusal(400, '参数错误: user_id_type');
       if (!['M', 'F'].includes(text(b, 'user_gender'))) throw new Refusal(400, '参数错误: user_gender');
-      for (const k of ['user_issue_date', 'user_id_expiry_date']) if (!/^\d{4}-\d{2}-\d{2}$/.test(text(b, k))) throw new Refusal(400, `参数错误: ${k}`);
+      for (const k of ['user_issue_date', 'user_id_expiry_date'])
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(text(b, k))) throw new Refusal(400, `参数错误: ${k}`);
       for (const k of ['id_front_id', 'id_back_id', 'id_hold_id']) {
-        if (!req.state.uploads.some((u) => u.id === text(b, k) && u.email === user.email && u.category === 'card')) throw new Refusal(400, `文件不存在: ${k}`);
+        if (!req.state.uploads.some((u) => u.id === text(b, k) && u.email === user.email && u.category === 'card'))
+          throw new Refusal(400, `文件不存在: ${k}`);
       }
-      for (const k of ['user_id_number', 'user_account_purpose', 'user_annual_salary', 'user_expected_monthly_volume']) required(b, k);
+      for (const k of ['user_id_number', 'user_account_purpose', 'user_annual_salary', 'user_expected_monthly_volume'])
+        required(b, k);
       req.state.holders[holderKey(user, typeId)] = 'wait_audit';
       return ok({ card_holder_status: 'wait_audit' }, '持卡人资料已提交');
     });
@@ -850,7 +1163,14 @@ export const paymentPeer = definePeer<PaymentState>({
       if (!file || file.bytes.length === 0) throw new Refusal(400, '请上传文件');
       if (!['card', 'globalTransfer'].includes(category)) throw new Refusal(400, '不支持的文件类别');
       const id = `F${req.state.nextId++}`;
-      req.state.uploads.push({ id, email: user.email, category, filename: file.filename, size: file.bytes.length, sha256: createHash('sha256').update(file.bytes).digest('hex') });
+      req.state.uploads.push({
+        id,
+        email: user.email,
+        category,
+        filename: file.filename,
+        size: file.bytes.length,
+        sha256: createHash('sha256').update(file.bytes).digest('hex'),
+      });
       return ok({ id, file_id: id, url: `/files/${id}/${encodeURIComponent(file.filename)}` }, '上传成功');
     });
     post('/api/card/create', (req, user) => {
@@ -859,11 +1179,14 @@ export const paymentPeer = definePeer<PaymentState>({
       exactKeys(b, legacy ? ['card_type_id', 'zel_amount'] : ['card_type_id', 'pay_type', 'pay_password']);
       const t = cardType(req.state, required(b, 'card_type_id'));
       if (user.isKyc !== 1) throw new Refusal(403, '请先完成身份认证');
-      if (truthy(t.need_card_holder) && req.state.holders[holderKey(user, String(t.id))] !== 'pass_audit') throw new Refusal(400, '持卡人资料未通过审核');
+      if (truthy(t.need_card_holder) && req.state.holders[holderKey(user, String(t.id))] !== 'pass_audit')
+        throw new Refusal(400, '持卡人资料未通过审核');
       if (legacy) {
         if (typeof b.zel_amount !== 'boolean') throw new Refusal(400, '参数错误: zel_amount 应为布尔值');
         const cur = textOf(t.price_currency) || 'HKD';
-        const deposit = truthy(t.need_deposit_for_active_card) ? new Decimal(textOf(t.deposit_min_for_active) || '0') : new Decimal(0);
+        const deposit = truthy(t.need_deposit_for_active_card)
+          ? new Decimal(textOf(t.deposit_min_for_active) || '0')
+          : new Decimal(0);
         if (b.zel_amount) {
           move(user, 'ZEL', new Decimal(t.zel_amount).neg());
           if (deposit.gt(0)) move(user, cur, deposit.neg());
@@ -872,7 +1195,13 @@ export const paymentPeer = definePeer<PaymentState>({
         }
       } else {
         const coin = required(b, 'pay_type').toUpperCase();
-        if (!req.state.openPayTypes.some((p) => p !== null && typeof p === 'object' && textOf((p as Record<string, unknown>).coin).toUpperCase() === coin)) throw new Refusal(400, '不支持的支付币种');
+        if (
+          !req.state.openPayTypes.some(
+            (p) =>
+              p !== null && typeof p === 'object' && textOf((p as Record<string, unknown>).coin).toUpperCase() === coin,
+          )
+        )
+          throw new Refusal(400, '不支持的支付币种');
         if (typeof b.pay_password !== 'string') throw new Refusal(400, '参数错误: pay_password 应为文本');
         checkPayPassword(user, b.pay_password);
         const cost = openCost(t, coin);
@@ -882,7 +1211,18 @@ export const paymentPeer = definePeer<PaymentState>({
       const card = addPaymentCard(req.state, user.email, t.id);
       return ok(cardRecord(card), '开卡成功');
     });
-    mountCardMoveRoutes({ get, post, ok, refuse: (code, msg) => new Refusal(code, msg), body, required, cardOf, cardRecord, addBill, rate: (from, to) => new Decimal(RATES[from] ?? '1').div(RATES[to] ?? '1') });
+    mountCardMoveRoutes({
+      get,
+      post,
+      ok,
+      refuse: (code, msg) => new Refusal(code, msg),
+      body,
+      required,
+      cardOf,
+      cardRecord,
+      addBill,
+      rate: (from, to) => new Decimal(RATES[from] ?? '1').div(RATES[to] ?? '1'),
+    });
     get('/api/card/cvv/query', (req, user) => {
       const card = cardOf(req.state, user, required(req.query, 'card_id'));
       takeCode(req.state, user.email, 'query-cvv', required(req.query, 'captcha'));
@@ -903,7 +1243,8 @@ export const paymentPeer = definePeer<PaymentState>({
     post('/api/card/didit/create', (req, user) => {
       const b = body(req);
       const keys = Object.keys(b);
-      if (keys.length !== KYC_FIELDS.length || keys.some((k, i) => k !== KYC_FIELDS[i])) throw new Refusal(400, `参数错误: 字段应为 ${KYC_FIELDS.join(',')}`);
+      if (keys.length !== KYC_FIELDS.length || keys.some((k, i) => k !== KYC_FIELDS[i]))
+        throw new Refusal(400, `参数错误: 字段应为 ${KYC_FIELDS.join(',')}`);
       for (const k of KYC_FIELDS) if (typeof b[k] !== 'string') throw new Refusal(400, `参数错误: ${k} 应为文本`);
       for (const k of ['bill_country_code', 'first_en_name', 'last_en_name', 'phone', 'return_url']) required(b, k);
       if (req.state.kycFreeCount <= 0 && !req.state.kyc[user.email]) throw new Refusal(400, '免费认证次数已用完');
@@ -911,7 +1252,13 @@ export const paymentPeer = definePeer<PaymentState>({
       const detail: Record<string, string> = {};
       for (const k of KYC_FIELDS) if (k !== 'return_url') detail[k] = text(b, k);
       const sessionUrl = kycSessionUrl(kycProviderBase, orderNo, text(b, 'return_url'));
-      req.state.kyc[user.email] = { status: 'pending', diditstatus: 'In Progress', session_url: sessionUrl, order_no: orderNo, detail };
+      req.state.kyc[user.email] = {
+        status: 'pending',
+        diditstatus: 'In Progress',
+        session_url: sessionUrl,
+        order_no: orderNo,
+        detail,
+      };
       req.state.kycFreeCount = Math.max(0, req.state.kycFreeCount - 1);
       return ok({ order_no: orderNo, session_url: sessionUrl }, '提交成功');
     });
@@ -927,13 +1274,19 @@ export const paymentPeer = definePeer<PaymentState>({
     get('/api/system/region/country/param/query', () => ok(REGIONS));
     get('/api/system/region/city/param/query', async (req) => {
       const region = required(req.query, 'regionCode').toUpperCase();
-      const wait = Object.prototype.hasOwnProperty.call(req.state.cityDelayMs, region) ? req.state.cityDelayMs[region] : 0;
+      const wait = Object.prototype.hasOwnProperty.call(req.state.cityDelayMs, region)
+        ? req.state.cityDelayMs[region]
+        : 0;
       if (wait) await new Promise((resolve) => setTimeout(resolve, wait).unref());
       return ok(Object.prototype.hasOwnProperty.call(PROVINCES, region) ? PROVINCES[region] : []);
     });
     // Each record also in the cardholder form's keys.
     get('/api/system/region/occupation/param/query', (req) => {
-      const list = (OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }));
+      const list = (OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({
+        ...o,
+        occupation_code: o.value,
+        description: o.label,
+      }));
       return ok(req.state.occupationsWrapped ? { data: list } : list);
     });
 
@@ -949,10 +1302,14 @@ export const paymentPeer = definePeer<PaymentState>({
       const c = corridor(required(req.query, 'payout_currency'));
       return ok(remitFieldSchema(c.payoutCurrency, req.query.language ?? ''));
     });
-    get('/api/transaction/exchangerate/query', (req) => ok({ exchangeRate: corridor(required(req.query, 'payout_currency')).exchangeRate }));
+    get('/api/transaction/exchangerate/query', (req) =>
+      ok({ exchangeRate: corridor(required(req.query, 'payout_currency')).exchangeRate }),
+    );
     get('/api/bank/cities/query', (req) => {
       const c = corridor(required(req.query, 'payout_currency'));
-      const cities = Object.prototype.hasOwnProperty.call(BANK_CITIES, required(req.query, 'state_code')) ? BANK_CITIES[req.query.state_code!]! : [];
+      const cities = Object.prototype.hasOwnProperty.call(BANK_CITIES, required(req.query, 'state_code'))
+        ? BANK_CITIES[req.query.state_code!]!
+        : [];
       // CNY answers in the wrapped shape, the others with the list itself (both are in use).
       return ok(c.payoutCurrency === 'CNY' ? { cities } : cities);
     });
@@ -965,7 +1322,13 @@ export const paymentPeer = definePeer<PaymentState>({
       const key = role === '2' ? 'sender' : 'receiver';
       const stored = req.state.remitParties[user.email]?.[partyHistoryKey(currency, transferType, method, role)] ?? [];
       const fromOrders = req.state.remittances
-        .filter((o) => o.email === user.email && String(o.form.payout_currency ?? '').toUpperCase() === currency && o.form[key] && typeof o.form[key] === 'object')
+        .filter(
+          (o) =>
+            o.email === user.email &&
+            String(o.form.payout_currency ?? '').toUpperCase() === currency &&
+            o.form[key] &&
+            typeof o.form[key] === 'object',
+        )
         .map((o) => o.form[key]);
       return ok([...stored, ...fromOrders]);
     });
@@ -974,23 +1337,43 @@ export const paymentPeer = definePeer<PaymentState>({
       const c = corridor(required(b, 'payout_currency'));
       // An order is booked once per request id; a repeat answers the first booking.
       const requestId = text(b, 'request_id');
-      const booked = requestId === '' ? undefined : req.state.remittances.find((o) => o.email === user.email && text(o.form, 'request_id') === requestId);
+      const booked =
+        requestId === ''
+          ? undefined
+          : req.state.remittances.find((o) => o.email === user.email && text(o.form, 'request_id') === requestId);
       if (booked) return ok({ order_no: booked.order_no }, '下单成功');
       const amount = amountOf(b, text(b, 'transfer_amount') !== '' ? 'transfer_amount' : 'amount');
       checkPayPassword(user, text(b, 'pay_password'));
       move(user, 'USD', remitPayment(c, amount).neg());
       const { pay_password: _pw, ...form } = b;
-      const order: RemittanceOrder = { order_no: `GT${req.state.nextId++}`, email: user.email, form, status: 'processing', complianceStatus: 'pending', rfiInfos: [], create_time: stamp() };
+      const order: RemittanceOrder = {
+        order_no: `GT${req.state.nextId++}`,
+        email: user.email,
+        form,
+        status: 'processing',
+        complianceStatus: 'pending',
+        rfiInfos: [],
+        create_time: stamp(),
+      };
       req.state.remittances.unshift(order);
       return ok({ order_no: order.order_no }, '下单成功');
     });
-    const orderRecord = (o: RemittanceOrder) => ({ order_no: o.order_no, status: o.status, create_time: o.create_time, ...o.form });
+    const orderRecord = (o: RemittanceOrder) => ({
+      order_no: o.order_no,
+      status: o.status,
+      create_time: o.create_time,
+      ...o.form,
+    });
     const orderOf = (state: PaymentState, user: PaymentUser, no: string) => {
       const o = state.remittances.find((x) => x.order_no === no && x.email === user.email);
       if (!o) throw new Refusal(404, '订单不存在');
       return o;
     };
-    const compliance = (o: RemittanceOrder) => ({ status: o.status, complianceStatus: o.complianceStatus, rfiInfos: o.rfiInfos });
+    const compliance = (o: RemittanceOrder) => ({
+      status: o.status,
+      complianceStatus: o.complianceStatus,
+      rfiInfos: o.rfiInfos,
+    });
     get('/api/transaction/list', (req, user) => {
       const mine = req.state.remittances.filter((o) => o.email === user.email);
       const list = slice(mine, page(req, 20)).map(orderRecord);
@@ -1000,7 +1383,9 @@ export const paymentPeer = definePeer<PaymentState>({
       const o = orderOf(req.state, user, req.params.orderNo!);
       return ok(o.detailWithoutResp ? orderRecord(o) : { ...orderRecord(o), resp: compliance(o) });
     });
-    get('/api/transaction/checkCompliance', (req, user) => ok(compliance(orderOf(req.state, user, required(req.query, 'order_no')))));
+    get('/api/transaction/checkCompliance', (req, user) =>
+      ok(compliance(orderOf(req.state, user, required(req.query, 'order_no')))),
+    );
     post('/api/transaction/submitRfi', (req, user) => {
       const b = body(req);
       const o = orderOf(req.state, user, required(b, 'orderNo'));
@@ -1009,12 +1394,19 @@ export const paymentPeer = definePeer<PaymentState>({
       for (const info of infos) {
         const rfi = (info ?? {}) as Record<string, unknown>;
         required(rfi, 'rfiId');
-        if (!req.state.uploads.some((u) => u.id === text(rfi, 'rfiValue') && u.email === user.email)) throw new Refusal(400, '文件不存在');
+        if (!req.state.uploads.some((u) => u.id === text(rfi, 'rfiValue') && u.email === user.email))
+          throw new Refusal(400, '文件不存在');
       }
       // The answered documents go under review; the others keep their status.
-      const answered = new Map(infos.map((i) => [text(i as Record<string, unknown>, 'rfiId'), text(i as Record<string, unknown>, 'rfiValue')]));
-      o.rfiInfos = o.rfiInfos.map((r) => (answered.has(text(r, 'rfiId')) ? { ...r, status: 'pending', rfiValue: answered.get(text(r, 'rfiId')) } : r));
-      for (const [rfiId, rfiValue] of answered) if (!o.rfiInfos.some((r) => text(r, 'rfiId') === rfiId)) o.rfiInfos.push({ rfiId, rfiValue, status: 'pending' });
+      const answered = new Map(
+        infos.map((i) => [text(i as Record<string, unknown>, 'rfiId'), text(i as Record<string, unknown>, 'rfiValue')]),
+      );
+      o.rfiInfos = o.rfiInfos.map((r) =>
+        answered.has(text(r, 'rfiId')) ? { ...r, status: 'pending', rfiValue: answered.get(text(r, 'rfiId')) } : r,
+      );
+      for (const [rfiId, rfiValue] of answered)
+        if (!o.rfiInfos.some((r) => text(r, 'rfiId') === rfiId))
+          o.rfiInfos.push({ rfiId, rfiValue, status: 'pending' });
       o.complianceStatus = 'pending';
       return ok(null, '提交成功');
     });

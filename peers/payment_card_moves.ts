@@ -50,8 +50,14 @@ const PLAIN_AMOUNT = /^\d+(?:\.\d+)?$/;
 
 /** What the peer's card moves take from the payment peer itself. */
 export interface CardMoveKit {
-  get(path: string, h: (req: PeerRequest<PaymentState>, user: PaymentUser) => PeerResponse | Promise<PeerResponse>): void;
-  post(path: string, h: (req: PeerRequest<PaymentState>, user: PaymentUser) => PeerResponse | Promise<PeerResponse>): void;
+  get(
+    path: string,
+    h: (req: PeerRequest<PaymentState>, user: PaymentUser) => PeerResponse | Promise<PeerResponse>,
+  ): void;
+  post(
+    path: string,
+    h: (req: PeerRequest<PaymentState>, user: PaymentUser) => PeerResponse | Promise<PeerResponse>,
+  ): void;
   ok(data?: unknown, msg?: string): PeerResponse;
   refuse(code: number, msg: string): Error;
   body(req: PeerRequest<PaymentState>): Record<string, unknown>;
@@ -59,7 +65,11 @@ export interface CardMoveKit {
   cardOf(state: PaymentState, user: PaymentUser, id: string): PaymentCard;
   /** A card as the list shows it. */
   cardRecord(card: PaymentCard): Record<string, unknown>;
-  addBill(state: PaymentState, email: string, bill: { amount: string; outorin: number; describe: string; cashtype: string; channel: number }): void;
+  addBill(
+    state: PaymentState,
+    email: string,
+    bill: { amount: string; outorin: number; describe: string; cashtype: string; channel: number },
+  ): void;
   /** Units of `to` one unit of `from` buys at the peer's rates. */
   rate(from: string, to: string): Decimal;
 }
@@ -78,15 +88,30 @@ function amountText(d: Decimal): string {
 }
 
 export function mountCardMoveRoutes(kit: CardMoveKit): void {
-  const listRecord = (state: PaymentState, card: PaymentCard) => overlay(kit.cardRecord(card), state.cardMoves.records[String(card.id)]);
+  const listRecord = (state: PaymentState, card: PaymentCard) =>
+    overlay(kit.cardRecord(card), state.cardMoves.records[String(card.id)]);
   const detailRecord = (state: PaymentState, card: PaymentCard) =>
-    overlay({ ...kit.cardRecord(card), ...DETAIL_TERMS, id: card.id, balance: card.balance, currency: card.currency, recharge_min: card.recharge_min, recharge_max: card.recharge_max, recharge_fee_rate: card.recharge_fee_rate }, state.cardMoves.records[String(card.id)]);
+    overlay(
+      {
+        ...kit.cardRecord(card),
+        ...DETAIL_TERMS,
+        id: card.id,
+        balance: card.balance,
+        currency: card.currency,
+        recharge_min: card.recharge_min,
+        recharge_max: card.recharge_max,
+        recharge_fee_rate: card.recharge_fee_rate,
+      },
+      state.cardMoves.records[String(card.id)],
+    );
   const decimalOf = (v: unknown): Decimal => {
     const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
     return PLAIN_AMOUNT.test(t) ? new Decimal(t) : new Decimal(0);
   };
 
-  kit.get('/api/user/card/list', (req, user) => kit.ok((req.state.cards[user.email] ?? []).map((c) => listRecord(req.state, c))));
+  kit.get('/api/user/card/list', (req, user) =>
+    kit.ok((req.state.cards[user.email] ?? []).map((c) => listRecord(req.state, c))),
+  );
 
   kit.get('/api/user/card/detail', async (req, user) => {
     const id = kit.required(req.query, 'id');
@@ -101,7 +126,8 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
   const exactBody = (req: PeerRequest<PaymentState>, keys: string[]): Record<string, string> => {
     const b = kit.body(req);
     const got = Object.keys(b);
-    if (got.length !== keys.length || got.some((k, i) => k !== keys[i])) throw kit.refuse(400, `参数错误: 需要 ${keys.join(', ')}`);
+    if (got.length !== keys.length || got.some((k, i) => k !== keys[i]))
+      throw kit.refuse(400, `参数错误: 需要 ${keys.join(', ')}`);
     for (const k of keys) if (typeof b[k] !== 'string') throw kit.refuse(400, `参数错误: ${k} 必须为字符串`);
     return b as Record<string, string>;
   };
@@ -112,7 +138,8 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
   };
 
   const limits = (record: Record<string, unknown>, prefix: 'recharge' | 'withdraw', amount: Decimal) => {
-    if (record[`enable_${prefix}`] !== true) throw kit.refuse(400, prefix === 'recharge' ? '该卡暂不支持充值' : '该卡暂不支持提现');
+    if (record[`enable_${prefix}`] !== true)
+      throw kit.refuse(400, prefix === 'recharge' ? '该卡暂不支持充值' : '该卡暂不支持提现');
     const min = decimalOf(record[`${prefix}_min`]);
     const max = decimalOf(record[`${prefix}_max`]);
     if (min.gt(0) && amount.lt(min)) throw kit.refuse(400, `最低金额为 ${amountText(min)}`);
@@ -152,10 +179,25 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
     const fee = amount.times(decimalOf(record.recharge_fee_rate)).div(100).toDecimalPlaces(2, Decimal.ROUND_UP);
     move(user, currency, amount.neg());
     // The card holds its own currency: what arrives is the amount after the fee at the peer's rate.
-    const credited = amount.minus(fee).times(kit.rate(currency, card.currency.toUpperCase())).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    const credited = amount
+      .minus(fee)
+      .times(kit.rate(currency, card.currency.toUpperCase()))
+      .toDecimalPlaces(2, Decimal.ROUND_DOWN);
     card.balance = amountText(new Decimal(card.balance).plus(credited));
-    req.state.cardMoves.booked.push({ kind: 'recharge', card_id: String(card.id), amount: amountText(amount), currency, fee: amountText(fee) });
-    kit.addBill(req.state, user.email, { amount: amountText(amount), outorin: 2, describe: '卡充值', cashtype: currency, channel: 5 });
+    req.state.cardMoves.booked.push({
+      kind: 'recharge',
+      card_id: String(card.id),
+      amount: amountText(amount),
+      currency,
+      fee: amountText(fee),
+    });
+    kit.addBill(req.state, user.email, {
+      amount: amountText(amount),
+      outorin: 2,
+      describe: '卡充值',
+      cashtype: currency,
+      channel: 5,
+    });
     return answered(req, kit.ok({ card_id: card.id, balance: card.balance }, '充值成功'));
   });
 
@@ -169,8 +211,20 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
     const currency = card.currency.toUpperCase();
     card.balance = amountText(next);
     move(user, currency, amount.minus(fee));
-    req.state.cardMoves.booked.push({ kind: 'withdraw', card_id: String(card.id), amount: amountText(amount), currency, fee: amountText(fee) });
-    kit.addBill(req.state, user.email, { amount: amountText(amount), outorin: 1, describe: '卡提现', cashtype: currency, channel: 5 });
+    req.state.cardMoves.booked.push({
+      kind: 'withdraw',
+      card_id: String(card.id),
+      amount: amountText(amount),
+      currency,
+      fee: amountText(fee),
+    });
+    kit.addBill(req.state, user.email, {
+      amount: amountText(amount),
+      outorin: 1,
+      describe: '卡提现',
+      cashtype: currency,
+      channel: 5,
+    });
     return answered(req, kit.ok({ card_id: card.id, balance: card.balance }, '提现成功'));
   });
 }

@@ -47,12 +47,24 @@ export function cardTransactionsOver120Days(cardId: number, nowMs: number, first
 }
 
 /** The demo's further cards: id, type, issued values and the list record's own keys. */
-export const MY_CARDS_DEMO: readonly { id: number; typeId: number; card: Partial<PaymentCard>; record: CardRecordOverrides }[] = [
+export const MY_CARDS_DEMO: readonly {
+  id: number;
+  typeId: number;
+  card: Partial<PaymentCard>;
+  record: CardRecordOverrides;
+}[] = [
   {
     id: 502,
     typeId: 1,
     card: { card_no: '5555000011112222', cvv: '318', valid_period: '08/28', balance: '56.30', name_remark: 'Travel' },
-    record: { enable_recharge: false, enable_withdraw: null, month_quota: null, transaction_fee: '0.8', recharge_fee: '1.2', withdraw_fee: '0.5' },
+    record: {
+      enable_recharge: false,
+      enable_withdraw: null,
+      month_quota: null,
+      transaction_fee: '0.8',
+      recharge_fee: '1.2',
+      withdraw_fee: '0.5',
+    },
   },
   {
     id: 503,
@@ -63,8 +75,21 @@ export const MY_CARDS_DEMO: readonly { id: number; typeId: number; card: Partial
   {
     id: 504,
     typeId: 111028,
-    card: { card_no: '4111000022223333', cvv: '452', valid_period: '11/27', balance: '7.5', card_scheme: '', organization: '' },
-    record: { enable_recharge: 'true', enable_withdraw: false, currency: null, currency_code: 'USD', fiat_currency: null },
+    card: {
+      card_no: '4111000022223333',
+      cvv: '452',
+      valid_period: '11/27',
+      balance: '7.5',
+      card_scheme: '',
+      organization: '',
+    },
+    record: {
+      enable_recharge: 'true',
+      enable_withdraw: false,
+      currency: null,
+      currency_code: 'USD',
+      fiat_currency: null,
+    },
   },
 ];
 
@@ -80,7 +105,10 @@ export function waitMs(ms: number): Promise<void> {
 }
 
 /** The list record with a card's own keys written over it; a null drops the key. */
-export function withRecordOverrides(record: Record<string, unknown>, overrides: CardRecordOverrides | undefined): Record<string, unknown> {
+export function withRecordOverrides(
+  record: Record<string, unknown>,
+  overrides: CardRecordOverrides | undefined,
+): Record<string, unknown> {
   if (!overrides) return record;
   const out: Record<string, unknown> = { ...record };
   for (const [k, v] of Object.entries(overrides)) {

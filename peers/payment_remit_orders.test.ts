@@ -25,12 +25,24 @@ async function call(method: string, path: string, body?: BodyInit, json = true):
   return decodeJson(await res.text()) as Record<string, unknown>;
 }
 
-const order = (n: number, over: Partial<RemittanceOrder> = {}): RemittanceOrder => ({ order_no: `GT${n}`, email: ANN, form: { amount: String(n) }, status: 'processing', complianceStatus: 'pending_check', rfiInfos: [], create_time: '2025-01-01 00:00:00', ...over });
+const order = (n: number, over: Partial<RemittanceOrder> = {}): RemittanceOrder => ({
+  order_no: `GT${n}`,
+  email: ANN,
+  form: { amount: String(n) },
+  status: 'processing',
+  complianceStatus: 'pending_check',
+  rfiInfos: [],
+  create_time: '2025-01-01 00:00:00',
+  ...over,
+});
 
 describe('remittance orders', () => {
   it('pages the list under data.list, or bare when asked', async () => {
     peer.state.remittances.push(...Array.from({ length: 25 }, (_, i) => order(i)));
-    const second = (await call('GET', '/api/transaction/list?page=2&size=20')).data as { list: unknown[]; total: number };
+    const second = (await call('GET', '/api/transaction/list?page=2&size=20')).data as {
+      list: unknown[];
+      total: number;
+    };
     expect([second.list.length, second.total]).toEqual([5, 25]);
     peer.state.remitListBare = true;
     expect(((await call('GET', '/api/transaction/list?page=1&size=20')).data as unknown[]).length).toBe(20);
@@ -53,9 +65,24 @@ describe('remittance orders', () => {
     form.append('file', new Blob([bytes]), 'a.png');
     form.append('category', 'globalTransfer');
     const up = (await call('POST', '/api/file/upload', form, false)).data as { id: string };
-    expect(peer.state.uploads.at(-1)).toMatchObject({ id: up.id, category: 'globalTransfer', sha256: createHash('sha256').update(bytes).digest('hex') });
-    expect((await call('POST', '/api/transaction/submitRfi', JSON.stringify({ orderNo: 'GT1', rfiInfos: [{ rfiId: 'R1', rfiValue: up.id }] }))).code).toBe(200);
-    const resp = (await call('GET', '/api/transaction/checkCompliance?order_no=GT1')).data as { complianceStatus: string; rfiInfos: Record<string, unknown>[] };
+    expect(peer.state.uploads.at(-1)).toMatchObject({
+      id: up.id,
+      category: 'globalTransfer',
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    });
+    expect(
+      (
+        await call(
+          'POST',
+          '/api/transaction/submitRfi',
+          JSON.stringify({ orderNo: 'GT1', rfiInfos: [{ rfiId: 'R1', rfiValue: up.id }] }),
+        )
+      ).code,
+    ).toBe(200);
+    const resp = (await call('GET', '/api/transaction/checkCompliance?order_no=GT1')).data as {
+      complianceStatus: string;
+      rfiInfos: Record<string, unknown>[];
+    };
     expect(resp.complianceStatus).toBe('pending');
     expect(resp.rfiInfos.map((r) => [r.rfiId, r.status, r.rfiValue])).toEqual([
       ['R1', 'pending', up.id],

@@ -2,7 +2,13 @@ import { textOf } from '../platform/json/readers';
 import type { WebSocket } from 'ws';
 import { encodeJson } from '../platform/json/json_decoder';
 import { definePeer, type PeerContext, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
-import { liveAudioFixture, liveVideoFixture, liveWindowPlaylist, recordingFixture, screenShareVideoFixture } from './media_fixtures';
+import {
+  liveAudioFixture,
+  liveVideoFixture,
+  liveWindowPlaylist,
+  recordingFixture,
+  screenShareVideoFixture,
+} from './media_fixtures';
 
 /**
  * The meeting and room back end, under "/api". Answers are `{success, data, error}`; the
@@ -133,7 +139,23 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, jitsiSync: {}, giftFiles: {}, boardSwitches: {}, bgmDelayMs: {} };
+  return {
+    meetings: [],
+    nextId: 1000,
+    recordings: {},
+    rooms: {},
+    wallets: {},
+    gifts: [],
+    giftCategories: [],
+    uploads: [],
+    roomSockets: {},
+    hls: {},
+    streamNotLiveFor: {},
+    jitsiSync: {},
+    giftFiles: {},
+    boardSwitches: {},
+    bgmDelayMs: {},
+  };
 }
 
 /** Adds a gift's coins to one user's row of a ranking (a new row at the end), most coins first. */
@@ -202,21 +224,123 @@ function findMeeting(state: RoomPeerState, id: string): Json | undefined {
 export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
   const base = { host_name: 'Mira', host_avatar: null, participants: [], status: 0, create_time: now - 86_400_000 };
   state.meetings.push(
-    { ...base, meeting_id: '101', room_id: 'room-101', name: '周会', description: '每周同步', start_time: now - 10 * MIN, duration: 60, require_password: true, password: '2468', show_to_public: true, host_id: 'u1', meeting_type: 'interactive', live_status: 'idle', participants: [{ nickname: 'Mira', avatar: null, is_host: true }] },
-    { ...base, meeting_id: '102', room_id: 'room-102', name: '晚间电台', start_time: now + 90 * MIN, duration: 90, show_to_public: true, host_id: 'u2', meeting_type: 'voice_room', rtc_engine: 'livekit', seat_count: 8, room_mode: 'open', seats: [] },
-    { ...base, meeting_id: '103', room_id: 'room-103', name: '产品发布', start_time: now - 5 * MIN, duration: 120, show_to_public: true, host_id: 'u3', meeting_type: 'webinar', live_status: 'live', hls_stream_url: '/live/room-103/index.m3u8', stream_key: 'sk-103' },
-    { ...base, meeting_id: '104', room_id: 'room-104', name: '季度复盘', start_time: now - 3 * 86_400_000, duration: 45, show_to_public: false, host_id: 'u1', meeting_type: 'interactive' },
-    { ...base, meeting_id: '105', room_id: 'room-105', name: '设计评审', start_time: now - 7 * 86_400_000, duration: 30, show_to_public: true, host_id: 'u2', meeting_type: 'interactive' },
+    {
+      ...base,
+      meeting_id: '101',
+      room_id: 'room-101',
+      name: '周会',
+      description: '每周同步',
+      start_time: now - 10 * MIN,
+      duration: 60,
+      require_password: true,
+      password: '2468',
+      show_to_public: true,
+      host_id: 'u1',
+      meeting_type: 'interactive',
+      live_status: 'idle',
+      participants: [{ nickname: 'Mira', avatar: null, is_host: true }],
+    },
+    {
+      ...base,
+      meeting_id: '102',
+      room_id: 'room-102',
+      name: '晚间电台',
+      start_time: now + 90 * MIN,
+      duration: 90,
+      show_to_public: true,
+      host_id: 'u2',
+      meeting_type: 'voice_room',
+      rtc_engine: 'livekit',
+      seat_count: 8,
+      room_mode: 'open',
+      seats: [],
+    },
+    {
+      ...base,
+      meeting_id: '103',
+      room_id: 'room-103',
+      name: '产品发布',
+      start_time: now - 5 * MIN,
+      duration: 120,
+      show_to_public: true,
+      host_id: 'u3',
+      meeting_type: 'webinar',
+      live_status: 'live',
+      hls_stream_url: '/live/room-103/index.m3u8',
+      stream_key: 'sk-103',
+    },
+    {
+      ...base,
+      meeting_id: '104',
+      room_id: 'room-104',
+      name: '季度复盘',
+      start_time: now - 3 * 86_400_000,
+      duration: 45,
+      show_to_public: false,
+      host_id: 'u1',
+      meeting_type: 'interactive',
+    },
+    {
+      ...base,
+      meeting_id: '105',
+      room_id: 'room-105',
+      name: '设计评审',
+      start_time: now - 7 * 86_400_000,
+      duration: 30,
+      show_to_public: true,
+      host_id: 'u2',
+      meeting_type: 'interactive',
+    },
     // Eight-digit IDs: the ones a host may name at start and a meeting card may carry.
-    { ...base, meeting_id: '12345678', room_id: 'room-12345678', name: 'Weekly sync', start_time: now - 20 * MIN, duration: 90, require_password: true, password: '1357', show_to_public: true, host_id: 'u2', host_name: 'Ann', meeting_type: 'interactive', participants: [{ nickname: 'Ann', avatar: null, is_host: true }, { nickname: 'Bo', avatar: null, is_host: false }] },
-    { ...base, meeting_id: '87654321', room_id: 'room-87654321', name: 'Night radio', start_time: now - 15 * MIN, duration: 120, show_to_public: true, host_id: 'u2', host_name: 'Ann', meeting_type: 'voice_room' },
-    { ...base, meeting_id: '23456789', room_id: 'room-23456789', name: 'Launch live', start_time: now + 30 * MIN, duration: 60, show_to_public: true, host_id: 'u1', meeting_type: 'video_live_room' },
+    {
+      ...base,
+      meeting_id: '12345678',
+      room_id: 'room-12345678',
+      name: 'Weekly sync',
+      start_time: now - 20 * MIN,
+      duration: 90,
+      require_password: true,
+      password: '1357',
+      show_to_public: true,
+      host_id: 'u2',
+      host_name: 'Ann',
+      meeting_type: 'interactive',
+      participants: [
+        { nickname: 'Ann', avatar: null, is_host: true },
+        { nickname: 'Bo', avatar: null, is_host: false },
+      ],
+    },
+    {
+      ...base,
+      meeting_id: '87654321',
+      room_id: 'room-87654321',
+      name: 'Night radio',
+      start_time: now - 15 * MIN,
+      duration: 120,
+      show_to_public: true,
+      host_id: 'u2',
+      host_name: 'Ann',
+      meeting_type: 'voice_room',
+    },
+    {
+      ...base,
+      meeting_id: '23456789',
+      room_id: 'room-23456789',
+      name: 'Launch live',
+      start_time: now + 30 * MIN,
+      duration: 60,
+      show_to_public: true,
+      host_id: 'u1',
+      meeting_type: 'video_live_room',
+    },
   );
   state.recordings['room-104'] = [
     { recording_url: '/recordings/room-104/part1.mp4', created_at: now - 3 * 86_400_000 + 50 * MIN },
     { recording_url: '/recordings/room-104/part2.mp4', created_at: now - 3 * 86_400_000 + 55 * MIN },
   ];
-  state.recordings['room-105'] = [{ recording_url: '/recordings/room-105/full.mp4', created_at: now - 7 * 86_400_000 + 31 * MIN }];
+  state.recordings['room-105'] = [
+    { recording_url: '/recordings/room-105/full.mp4', created_at: now - 7 * 86_400_000 + 31 * MIN },
+  ];
   seedDemoLive(state, base, now);
   state.wallets.u1 = { coins: 500, claimedToday: false };
   state.wallets.u2 = { coins: 20, claimedToday: true };
@@ -225,7 +349,14 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
     { id: 'heart', name: '爱心', price: GIFT_PRICES.heart, category: 'basic', categoryId: 'basic' },
     { id: 'rocket', name: '火箭', price: GIFT_PRICES.rocket, category: 'luxury', categoryId: 'luxury' },
     // Two gifts only the server has, with covers served below (the catalog names them absolutely).
-    { id: 'star_wand', name: '星光棒', price: 66, format: 'PAG', categoryId: 'basic', coverUrl: '/files/gifts/star_wand.png' },
+    {
+      id: 'star_wand',
+      name: '星光棒',
+      price: 66,
+      format: 'PAG',
+      categoryId: 'basic',
+      coverUrl: '/files/gifts/star_wand.png',
+    },
     { id: 'crown', name: '皇冠', price: 520, format: 'VAP', isPremium: true, cover_url: '/files/gifts/crown.png' },
   ];
   state.giftCategories = [
@@ -243,14 +374,45 @@ export const DEMO_ROOM_ID = 'demo-room';
 /** "demo-room": live on the peer's own audio stream, with people, comments and rankings. */
 export function seedDemoVoiceRoom(state: RoomPeerState, now = Date.now()): void {
   state.meetings.push({
-    meeting_id: DEMO_ROOM_ID, room_id: DEMO_ROOM_ID, name: 'Demo voice room', host_id: 'u2', host_name: 'Ann', host_avatar: null, meeting_type: 'voice_room', rtc_engine: 'livekit',
-    seat_count: 8, room_mode: 'open', start_time: now - 25 * MIN, duration: 120, show_to_public: false, status: 0, create_time: now - 30 * MIN, participants: [],
-    live_status: 'live', hls_stream_url: `/hls/${DEMO_ROOM_ID}/index.m3u8`,
+    meeting_id: DEMO_ROOM_ID,
+    room_id: DEMO_ROOM_ID,
+    name: 'Demo voice room',
+    host_id: 'u2',
+    host_name: 'Ann',
+    host_avatar: null,
+    meeting_type: 'voice_room',
+    rtc_engine: 'livekit',
+    seat_count: 8,
+    room_mode: 'open',
+    start_time: now - 25 * MIN,
+    duration: 120,
+    show_to_public: false,
+    status: 0,
+    create_time: now - 30 * MIN,
+    participants: [],
+    live_status: 'live',
+    hls_stream_url: `/hls/${DEMO_ROOM_ID}/index.m3u8`,
   });
   const rm = room(state, DEMO_ROOM_ID);
   rm.seats = [
-    { seat_index: 0, user_id: 'u2', nickname: 'Ann', avatar: null, role: 'host', is_muted: false, joined_at: now - 25 * MIN },
-    { seat_index: 1, user_id: 'u5', nickname: 'Bob', avatar: null, role: 'speaker', is_muted: false, joined_at: now - 20 * MIN },
+    {
+      seat_index: 0,
+      user_id: 'u2',
+      nickname: 'Ann',
+      avatar: null,
+      role: 'host',
+      is_muted: false,
+      joined_at: now - 25 * MIN,
+    },
+    {
+      seat_index: 1,
+      user_id: 'u5',
+      nickname: 'Bob',
+      avatar: null,
+      role: 'speaker',
+      is_muted: false,
+      joined_at: now - 20 * MIN,
+    },
   ];
   rm.listeners = [
     { user_id: 'u7', nickname: 'Cleo', avatar: null },
@@ -258,7 +420,14 @@ export function seedDemoVoiceRoom(state: RoomPeerState, now = Date.now()): void 
     { user_id: 'u9', nickname: 'Eve', avatar: null },
   ];
   rm.messages = [
-    { id: 1, user_id: 'u2', nickname: 'Ann', avatar: null, content: 'Welcome to the demo room!', created_at: now - 20 * MIN },
+    {
+      id: 1,
+      user_id: 'u2',
+      nickname: 'Ann',
+      avatar: null,
+      content: 'Welcome to the demo room!',
+      created_at: now - 20 * MIN,
+    },
     { id: 2, user_id: 'u7', nickname: 'Cleo', avatar: null, content: 'Hi all', created_at: now - 15 * MIN },
     { id: 3, user_id: 'u5', nickname: 'Bob', avatar: null, content: '大家好', created_at: now - 10 * MIN },
   ];
@@ -282,15 +451,45 @@ function absoluteStreamUrl(req: PeerRequest<RoomPeerState>, url: unknown): unkno
 
 /** "demo-live": a video live room of u1 with a co-host, listeners, comments, a request, rankings and totals. */
 function seedDemoLive(state: RoomPeerState, base: Json, now: number): void {
-  state.meetings.push({ ...base, meeting_id: 'demo-live', room_id: 'demo-live', name: 'Demo live', start_time: now - 5 * MIN, duration: 120, show_to_public: true, host_id: 'u1', meeting_type: 'video_live_room', rtc_engine: 'livekit', live_status: 'idle' });
+  state.meetings.push({
+    ...base,
+    meeting_id: 'demo-live',
+    room_id: 'demo-live',
+    name: 'Demo live',
+    start_time: now - 5 * MIN,
+    duration: 120,
+    show_to_public: true,
+    host_id: 'u1',
+    meeting_type: 'video_live_room',
+    rtc_engine: 'livekit',
+    live_status: 'idle',
+  });
   const rm = room(state, 'demo-live');
   rm.seats = [
-    { seat_index: 0, user_id: 'u1', nickname: 'Mira', avatar: null, role: 'host', is_muted: false, joined_at: now - 5 * MIN },
-    { seat_index: 1, user_id: 'u2', nickname: 'Ann', avatar: null, role: 'speaker', is_muted: false, joined_at: now - 2 * MIN },
+    {
+      seat_index: 0,
+      user_id: 'u1',
+      nickname: 'Mira',
+      avatar: null,
+      role: 'host',
+      is_muted: false,
+      joined_at: now - 5 * MIN,
+    },
+    {
+      seat_index: 1,
+      user_id: 'u2',
+      nickname: 'Ann',
+      avatar: null,
+      role: 'speaker',
+      is_muted: false,
+      joined_at: now - 2 * MIN,
+    },
   ];
   rm.listeners = [{ user_id: '42', nickname: 'Leo', avatar: null }];
   rm.requests = [{ user_id: 'u3', nickname: 'Bo', avatar: null }];
-  rm.messages = [{ id: 1, user_id: '42', nickname: 'Leo', avatar: null, content: 'Hello!', created_at: now - MIN, type: 'chat' }];
+  rm.messages = [
+    { id: 1, user_id: '42', nickname: 'Leo', avatar: null, content: 'Hello!', created_at: now - MIN, type: 'chat' },
+  ];
   rm.giftSentRankings = [{ userId: '42', nickname: 'Leo', avatar: '', coins: 30, isHost: false }];
   rm.giftReceivedRankings = [{ userId: 'u1', nickname: 'Mira', avatar: '', coins: 30, isHost: true }];
   rm.totalGiftCoins = 30;
@@ -325,7 +524,8 @@ const SHARE_ACTIVE_AFTER_MS = 300;
 const openSockets = new Set<WebSocket>();
 
 function announce(meetingId: string, event: string, payload: unknown): void {
-  for (const s of openSockets) if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId) s.send(encodeJson({ event, payload }));
+  for (const s of openSockets)
+    if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId) s.send(encodeJson({ event, payload }));
 }
 
 export const ROOM_SOCKET_PATH = '/ws/voice-rooms/:meetingId';
@@ -343,14 +543,19 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       socketRooms.set(socket, { meetingId, userId });
       openSockets.add(socket);
       socket.on('close', () => openSockets.delete(socket));
-      if (ctx.state.roomSockets[meetingId]?.silent !== true) socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
+      if (ctx.state.roomSockets[meetingId]?.silent !== true)
+        socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
     },
   },
   routes: (r, ctx) => {
     // ---- test control: push one frame to a room's open sockets ----
     r.post('/control/voice-rooms/:room/push', (req) => {
       const b = body(req);
-      const sent = sendRoomFrame(ctx, req.params.room!, typeof b.text === 'string' ? { text: b.text } : { event: str(b, 'event'), payload: b.payload ?? null });
+      const sent = sendRoomFrame(
+        ctx,
+        req.params.room!,
+        typeof b.text === 'string' ? { text: b.text } : { event: str(b, 'event'), payload: b.payload ?? null },
+      );
       return ok({ sent });
     });
     // The room's counters and the host's presence, as the server would change and announce them.
@@ -363,7 +568,9 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.post('/control/voice-rooms/:room/presence', (req) => {
       const online = body(req).online === true;
       room(req.state, req.params.room!).hostOnline = online;
-      return ok({ sent: sendRoomFrame(ctx, req.params.room!, { event: 'host_presence_changed', payload: { online } }) });
+      return ok({
+        sent: sendRoomFrame(ctx, req.params.room!, { event: 'host_presence_changed', payload: { online } }),
+      });
     });
     // ---- live streams (the default live-media origin); `/live/` is the address a started push names ----
     for (const prefix of ['/hls', '/live']) {
@@ -375,34 +582,53 @@ export const roomServicePeer = definePeer<RoomPeerState>({
           stream.notFoundFirst! -= 1;
           return { status: 404, text: 'not pushing yet' };
         }
-        if (stream.variant) return { headers: PLAYLIST_HEADERS, text: `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=64000\n${stream.variant}\n` };
+        if (stream.variant)
+          return { headers: PLAYLIST_HEADERS, text: `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=64000\n${stream.variant}\n` };
         return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
       });
       r.get(`${prefix}/:room/:segment`, async (req) => {
         const stream = hlsStream(req.state, req.params.room!);
         const fixture = streamFixture(req.state, req.params.room!, stream);
-        if (fixture !== null && !stream.notFound && stream.variant !== undefined && req.params.segment === stream.variant) return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
+        if (
+          fixture !== null &&
+          !stream.notFound &&
+          stream.variant !== undefined &&
+          req.params.segment === stream.variant
+        )
+          return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
         const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
         if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
         // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
         if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
         const sequence = Number(m[1]);
-        if (stream.badSegmentsFrom !== undefined && stream.badSegmentsFrom !== null && sequence >= stream.badSegmentsFrom) {
+        if (
+          stream.badSegmentsFrom !== undefined &&
+          stream.badSegmentsFrom !== null &&
+          sequence >= stream.badSegmentsFrom
+        ) {
           return { headers: { 'Content-Type': 'video/mp2t' }, body: UNDECODABLE_SEGMENT };
         }
-        return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[sequence % fixture.segments.length]! };
+        return {
+          headers: { 'Content-Type': 'video/mp2t' },
+          body: fixture.segments[sequence % fixture.segments.length]!,
+        };
       });
     }
     r.get('/recordings/:room/:file', () => {
       const file = recordingFixture();
-      return file === null ? { status: 404, text: 'no recording' } : { headers: { 'Content-Type': 'video/mp4' }, body: file };
+      return file === null
+        ? { status: 404, text: 'no recording' }
+        : { headers: { 'Content-Type': 'video/mp4' }, body: file };
     });
     // ---- the shared screen: the audio stream's switches, under `state.hls[screenShareStreamKey(room)]` ----
     r.get('/hls/:room/screen/index.m3u8', (req) => {
       const fixture = screenShareVideoFixture();
       const stream = hlsStream(req.state, screenShareStreamKey(req.params.room!));
       if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
-      return { headers: PLAYLIST_HEADERS, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
+      return {
+        headers: PLAYLIST_HEADERS,
+        text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)),
+      };
     });
     r.get('/hls/:room/screen/:segment', async (req) => {
       const fixture = screenShareVideoFixture();
@@ -411,12 +637,18 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
       // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
       if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
-      return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
+      return {
+        headers: { 'Content-Type': 'video/mp2t' },
+        body: fixture.segments[Number(m[1]) % fixture.segments.length]!,
+      };
     });
     // ---- meetings ----
     r.get('/api/meetings', (req) => {
       const user = req.query.user_id;
-      const list = user === undefined ? req.state.meetings : req.state.meetings.filter((m) => m.host_id === user || m.show_to_public !== false);
+      const list =
+        user === undefined
+          ? req.state.meetings
+          : req.state.meetings.filter((m) => m.host_id === user || m.show_to_public !== false);
       return ok(list);
     });
     r.get('/api/meetings/live-feed', (req) => {
@@ -424,7 +656,9 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const offset = Number(req.query.offset ?? 0) || 0;
       const exclude = req.query.exclude_host_id;
       // A private room (the demo room) is reached by its id, never through the feed.
-      const live = req.state.meetings.filter((m) => m.live_status === 'live' && m.host_id !== exclude && m.show_to_public !== false);
+      const live = req.state.meetings.filter(
+        (m) => m.live_status === 'live' && m.host_id !== exclude && m.show_to_public !== false,
+      );
       const items = live.slice(offset, offset + limit);
       return ok({ items, has_more: offset + limit < live.length, next_offset: offset + items.length });
     });
@@ -435,7 +669,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.post('/api/meetings', (req) => {
       const b = body(req);
       const id = String(req.state.nextId++);
-      const m: Json = { ...b, meeting_id: id, room_id: `room-${id}`, status: 0, create_time: Date.now(), participants: [] };
+      const m: Json = {
+        ...b,
+        meeting_id: id,
+        room_id: `room-${id}`,
+        status: 0,
+        create_time: Date.now(),
+        participants: [],
+      };
       req.state.meetings.push(m);
       return ok(m);
     });
@@ -459,16 +700,27 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (!m) return fail(404, '会议不存在');
       if (m.host_id !== str(body(req), 'host_id')) return fail(403, '只有主持人可以开播');
       m.live_status = 'live';
-      m.hls_stream_url = m.meeting_id === DEMO_ROOM_ID ? `/hls/${DEMO_ROOM_ID}/index.m3u8` : `/live/${textOf(m.room_id)}/index.m3u8`;
-      sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, m.hls_stream_url) } });
-      return ok({ rtmp_push_url: `rtmp://127.0.0.1/live/${textOf(m.room_id)}`, stream_key: `sk-${textOf(m.meeting_id)}`, hls_play_url: m.hls_stream_url });
+      m.hls_stream_url =
+        m.meeting_id === DEMO_ROOM_ID ? `/hls/${DEMO_ROOM_ID}/index.m3u8` : `/live/${textOf(m.room_id)}/index.m3u8`;
+      sendRoomFrame(ctx, req.params.id!, {
+        event: 'stream_status_changed',
+        payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, m.hls_stream_url) },
+      });
+      return ok({
+        rtmp_push_url: `rtmp://127.0.0.1/live/${textOf(m.room_id)}`,
+        stream_key: `sk-${textOf(m.meeting_id)}`,
+        hls_play_url: m.hls_stream_url,
+      });
     });
     r.post('/api/meetings/:id/stream/stop', (req) => {
       const m = findMeeting(req.state, req.params.id!);
       if (!m) return fail(404, '会议不存在');
       // A voice room keeps "stopped" (its listeners are told the host ended the live); others have none.
       m.live_status = m.meeting_type === 'voice_room' ? 'stopped' : null;
-      sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'stopped', stoppedByHost: true } });
+      sendRoomFrame(ctx, req.params.id!, {
+        event: 'stream_status_changed',
+        payload: { liveStatus: 'stopped', stoppedByHost: true },
+      });
       const rm = req.state.rooms[req.params.id!];
       if (m.meeting_type === 'voice_room' && rm !== undefined && rm.seats.some((x) => x.role !== 'host')) {
         // Stopping a voice room sends every guest off the seats; the host's seat stays.
@@ -491,7 +743,11 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     // ---- seats, listeners, chat, settings ----
     r.post(`${R}/seat/request`, (req) => {
       const b = body(req);
-      room(req.state, req.params.room!).requests.push({ user_id: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null });
+      room(req.state, req.params.room!).requests.push({
+        user_id: str(b, 'user_id'),
+        nickname: b.nickname ?? null,
+        avatar: b.avatar ?? null,
+      });
       return ok();
     });
     r.delete(`${R}/seat/request`, (req) => {
@@ -509,8 +765,25 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const used = new Set(rm.seats.map((x) => Number(x.seat_index)));
       let index = 1;
       while (used.has(index)) index++;
-      rm.seats.push({ seat_index: index, user_id: user, nickname: asked.nickname, avatar: asked.avatar, role: 'speaker', is_muted: false, joined_at: Date.now() });
-      sendRoomFrame(ctx, req.params.room!, { event: 'seat_changed', payload: { userId: user, action: 'approved', seatIndex: index, nickname: asked.nickname ?? null, avatar: asked.avatar ?? null } });
+      rm.seats.push({
+        seat_index: index,
+        user_id: user,
+        nickname: asked.nickname,
+        avatar: asked.avatar,
+        role: 'speaker',
+        is_muted: false,
+        joined_at: Date.now(),
+      });
+      sendRoomFrame(ctx, req.params.room!, {
+        event: 'seat_changed',
+        payload: {
+          userId: user,
+          action: 'approved',
+          seatIndex: index,
+          nickname: asked.nickname ?? null,
+          avatar: asked.avatar ?? null,
+        },
+      });
       return ok();
     });
     r.post(`${R}/seat/reject`, (req) => {
@@ -523,7 +796,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       const had = rm.seats.some((x) => x.user_id === req.params.user);
       rm.seats = rm.seats.filter((x) => x.user_id !== req.params.user);
-      if (had) sendRoomFrame(ctx, req.params.room!, { event: 'seat_changed', payload: { userId: req.params.user, action: str(body(req), 'operator_id') === req.params.user ? 'left' : 'kicked' } });
+      if (had)
+        sendRoomFrame(ctx, req.params.room!, {
+          event: 'seat_changed',
+          payload: {
+            userId: req.params.user,
+            action: str(body(req), 'operator_id') === req.params.user ? 'left' : 'kicked',
+          },
+        });
       return had ? ok() : fail(404, '不在麦上');
     });
     const setMuted = (muted: boolean) => (req: PeerRequest<RoomPeerState>) => {
@@ -544,7 +824,10 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       rm.listeners = rm.listeners.filter((x) => x.user_id !== str(b, 'user_id'));
       rm.listeners.push({ user_id: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null });
-      sendRoomFrame(ctx, req.params.room!, { event: 'listener_joined', payload: { userId: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null } });
+      sendRoomFrame(ctx, req.params.room!, {
+        event: 'listener_joined',
+        payload: { userId: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null },
+      });
       return ok();
     });
     r.delete(`${R}/listener/leave`, (req) => {
@@ -558,7 +841,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const b = body(req);
       const rm = room(req.state, req.params.room!);
       if (rm.chatMuted) return fail(403, '主持人已开启全员禁言');
-      const message = { id: rm.messages.length + 1, user_id: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null, content: str(b, 'content'), created_at: Date.now() };
+      const message = {
+        id: rm.messages.length + 1,
+        user_id: str(b, 'user_id'),
+        nickname: b.nickname ?? null,
+        avatar: b.avatar ?? null,
+        content: str(b, 'content'),
+        created_at: Date.now(),
+      };
       rm.messages.push(message);
       return ok(message, 201);
     });
@@ -584,7 +874,10 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       rm.giftsEnabled = b.gifts_enabled === true;
       rm.giftSoundEnabled = b.gift_sound_enabled === true;
-      sendRoomFrame(ctx, req.params.room!, { event: 'gift_settings_changed', payload: { giftsEnabled: rm.giftsEnabled, giftSoundEnabled: rm.giftSoundEnabled } });
+      sendRoomFrame(ctx, req.params.room!, {
+        event: 'gift_settings_changed',
+        payload: { giftsEnabled: rm.giftsEnabled, giftSoundEnabled: rm.giftSoundEnabled },
+      });
       return ok();
     });
     r.get(`${R}/snapshot`, (req) => {
@@ -617,7 +910,12 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         giftReceivedRankings: rm.giftReceivedRankings,
         screenShare: rm.screenShare,
         whiteboard: { active: rm.whiteboard.active, revision: rm.whiteboard.revision },
-        capabilities: { whiteboard: true, screenShare: true, bgm: true, ...(rm.capabilities ?? { whiteboardV1: true, fullScreenShareV1: true }) },
+        capabilities: {
+          whiteboard: true,
+          screenShare: true,
+          bgm: true,
+          ...(rm.capabilities ?? { whiteboardV1: true, fullScreenShareV1: true }),
+        },
         totalGiftCoins: rm.totalGiftCoins,
         totalVisitorCount: rm.totalVisitorCount ?? rm.listeners.length + rm.seats.length,
       });
@@ -638,7 +936,9 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         rm.seats = rm.seats.filter((s) => !scripted.removed.includes(textOf(s.user_id)));
         return ok({ removed: scripted.removed, intruders: scripted.intruders, muteUpdated: [] });
       }
-      const present = new Set((Array.isArray(body(req).participants) ? (body(req).participants as Json[]) : []).map((p) => textOf(p.user_id)));
+      const present = new Set(
+        (Array.isArray(body(req).participants) ? (body(req).participants as Json[]) : []).map((p) => textOf(p.user_id)),
+      );
       const script = req.state.jitsiSync[req.params.room!] ?? {};
       const scriptedGone = new Set(script.removed ?? []);
       const gone = (s: Json) => !present.has(textOf(s.user_id)) || scriptedGone.has(textOf(s.user_id));
@@ -650,7 +950,13 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     // ---- coins and gifts ----
     r.get('/api/voice-rooms/coins/:user', (req) => {
       const w = wallet(req.state, req.params.user!);
-      return ok({ coins: w.coins, dailyClaimable: !w.claimedToday, totalSent: 0, totalReceived: 0, dailyGrantAmount: 200 });
+      return ok({
+        coins: w.coins,
+        dailyClaimable: !w.claimedToday,
+        totalSent: 0,
+        totalReceived: 0,
+        dailyGrantAmount: 200,
+      });
     });
     r.post('/api/voice-rooms/coins/:user/claim-daily', (req) => {
       const w = wallet(req.state, req.params.user!);
@@ -660,12 +966,28 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       return ok({ coins: w.coins, grantedAmount: 200 });
     });
     r.get('/api/voice-rooms/recharge-config', () =>
-      ok({ title: '金币充值', subtitle: '', coinLabel: '金币', dailyGrant: { amount: 200, description: '每日可领取免费金币', claimButton: '立即领取', claimedButton: '今日已领取', limitHint: '每日限领 1 次' }, paymentDisabledHint: '暂未开放充值' }),
+      ok({
+        title: '金币充值',
+        subtitle: '',
+        coinLabel: '金币',
+        dailyGrant: {
+          amount: 200,
+          description: '每日可领取免费金币',
+          claimButton: '立即领取',
+          claimedButton: '今日已领取',
+          limitHint: '每日限领 1 次',
+        },
+        paymentDisabledHint: '暂未开放充值',
+      }),
     );
     r.get('/api/voice-rooms/gift-catalog', (req) => {
       const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
       const absolute = (v: unknown) => (typeof v === 'string' && v.startsWith('/files/') ? origin + v : v);
-      const gifts = req.state.gifts.map((g) => (g !== null && typeof g === 'object' && !Array.isArray(g) ? Object.fromEntries(Object.entries(g).map(([k, v]) => [k, absolute(v)])) : g));
+      const gifts = req.state.gifts.map((g) =>
+        g !== null && typeof g === 'object' && !Array.isArray(g)
+          ? Object.fromEntries(Object.entries(g).map(([k, v]) => [k, absolute(v)]))
+          : g,
+      );
       return ok({ gifts, categories: req.state.giftCategories });
     });
     r.get('/files/gifts/:name', async (req) => {
@@ -673,8 +995,15 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (f.delayMs) await new Promise((done) => setTimeout(done, f.delayMs).unref());
       if (f.notFound) return { status: 404, text: 'no such gift file' };
       // The headers and a first piece, then silence.
-      if (f.hang) return { write: (res) => void res.writeHead(200, { 'Content-Type': 'image/png' }).write(giftFileBytes('hang').subarray(0, 4)) };
-      return { headers: { 'Content-Type': 'image/png' }, body: f.empty ? new Uint8Array(0) : giftFileBytes(req.params.name!) };
+      if (f.hang)
+        return {
+          write: (res) =>
+            void res.writeHead(200, { 'Content-Type': 'image/png' }).write(giftFileBytes('hang').subarray(0, 4)),
+        };
+      return {
+        headers: { 'Content-Type': 'image/png' },
+        body: f.empty ? new Uint8Array(0) : giftFileBytes(req.params.name!),
+      };
     });
     r.get('/api/voice-rooms/gift-prices', () => ok({ prices: GIFT_PRICES }));
     r.post(`${R}/gifts`, (req) => {
@@ -698,7 +1027,20 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const giftName = textOf(req.state.gifts.find((g) => g.id === str(b, 'gift_id'))?.name) || str(b, 'gift_name');
       sendRoomFrame(ctx, req.params.room!, {
         event: 'gift_sent',
-        payload: { id: Date.now(), userId: sender, nickname: b.nickname ?? null, avatar: b.avatar ?? null, receiverId: to, receiverNickname: toName, giftId: str(b, 'gift_id'), giftName, count, coinCost: cost, ts: Date.now(), totalGiftCoins: rm.totalGiftCoins },
+        payload: {
+          id: Date.now(),
+          userId: sender,
+          nickname: b.nickname ?? null,
+          avatar: b.avatar ?? null,
+          receiverId: to,
+          receiverNickname: toName,
+          giftId: str(b, 'gift_id'),
+          giftName,
+          count,
+          coinCost: cost,
+          ts: Date.now(),
+          totalGiftCoins: rm.totalGiftCoins,
+        },
       });
       return ok({ coins: w.coins, coinCost: cost });
     });
@@ -708,12 +1050,26 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const form = await req.multipart();
       const file = form.files.find((f) => f.field === field);
       if (!file) return fail(400, '缺少文件');
-      req.state.uploads.push({ field, filename: file.filename, contentType: file.contentType, size: file.bytes.byteLength });
+      req.state.uploads.push({
+        field,
+        filename: file.filename,
+        contentType: file.contentType,
+        size: file.bytes.byteLength,
+      });
       // Kept and served back at the address answered, as a media server would.
       const path = `/uploads/${req.state.uploads.length}/${encodeURIComponent(file.filename)}`;
       mediaUploads.set(path, { contentType: file.contentType || 'application/octet-stream', bytes: file.bytes });
       const url = `http://${textOf(req.headers.host) || '127.0.0.1'}${path}`;
-      return { json: { success: true, url, filename: file.filename, kind: file.contentType.split('/')[0], mimeType: file.contentType, size: file.bytes.byteLength } };
+      return {
+        json: {
+          success: true,
+          url,
+          filename: file.filename,
+          kind: file.contentType.split('/')[0],
+          mimeType: file.contentType,
+          size: file.bytes.byteLength,
+        },
+      };
     };
     r.post('/api/meeting/upload-media', upload('file'));
     // Chat pictures are kept and served back under "/uploads/chat_…", the form the room chat shows.
@@ -721,19 +1077,37 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const form = await req.multipart();
       const file = form.files.find((f) => f.field === 'image');
       if (!file) return fail(400, '缺少文件');
-      req.state.uploads.push({ field: 'image', filename: file.filename, contentType: file.contentType, size: file.bytes.byteLength });
+      req.state.uploads.push({
+        field: 'image',
+        filename: file.filename,
+        contentType: file.contentType,
+        size: file.bytes.byteLength,
+      });
       const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? 'jpg';
       const name = `chat_${req.state.uploads.length}.${ext}`;
       chatImages.set(name, { contentType: file.contentType || 'image/jpeg', bytes: file.bytes });
-      return { json: { success: true, url: `http://${textOf(req.headers.host) || '127.0.0.1'}/uploads/${name}`, filename: file.filename, kind: 'image', mimeType: file.contentType, size: file.bytes.byteLength } };
+      return {
+        json: {
+          success: true,
+          url: `http://${textOf(req.headers.host) || '127.0.0.1'}/uploads/${name}`,
+          filename: file.filename,
+          kind: 'image',
+          mimeType: file.contentType,
+          size: file.bytes.byteLength,
+        },
+      };
     });
     r.get('/uploads/:n/:name', (req) => {
       const media = mediaUploads.get(`/uploads/${req.params.n!}/${encodeURIComponent(req.params.name!)}`);
-      return media ? { headers: { 'Content-Type': media.contentType }, body: media.bytes } : { status: 404, text: 'no such upload' };
+      return media
+        ? { headers: { 'Content-Type': media.contentType }, body: media.bytes }
+        : { status: 404, text: 'no such upload' };
     });
     r.get('/uploads/:name', (req) => {
       const image = chatImages.get(req.params.name!);
-      return image ? { headers: { 'Content-Type': image.contentType }, body: image.bytes } : { status: 404, text: 'no such upload' };
+      return image
+        ? { headers: { 'Content-Type': image.contentType }, body: image.bytes }
+        : { status: 404, text: 'no such upload' };
     });
 
     // ---- music, whiteboard, screen share, live media ----
@@ -749,17 +1123,61 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       return ok(bgmNow(rm.bgm));
     };
     const frozen = (b: Json): Json => bgmNow(b);
-    r.get(`${R}/bgm/status`, bgm(() => {}));
-    r.post(`${R}/bgm/start`, bgm((rm, b) => (rm.bgm = { status: 'playing', url: b.url, title: b.title, volume: b.volume, currentTime: 0, duration: 180, seekable: true, startedBy: b.host_id, startedAt: Date.now(), playingSince: Date.now(), active: true })));
-    r.post(`${R}/bgm/pause`, bgm((rm) => (rm.bgm = { ...frozen(rm.bgm), status: 'paused' })));
-    r.post(`${R}/bgm/resume`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'playing', playingSince: Date.now() })));
-    r.post(`${R}/bgm/stop`, bgm((rm) => (rm.bgm = { status: 'idle' })));
-    r.post(`${R}/bgm/volume`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, volume: b.volume })));
-    r.post(`${R}/bgm/seek`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, currentTime: b.position_seconds, playingSince: rm.bgm.status === 'playing' ? Date.now() : null })));
+    r.get(
+      `${R}/bgm/status`,
+      bgm(() => {}),
+    );
+    r.post(
+      `${R}/bgm/start`,
+      bgm(
+        (rm, b) =>
+          (rm.bgm = {
+            status: 'playing',
+            url: b.url,
+            title: b.title,
+            volume: b.volume,
+            currentTime: 0,
+            duration: 180,
+            seekable: true,
+            startedBy: b.host_id,
+            startedAt: Date.now(),
+            playingSince: Date.now(),
+            active: true,
+          }),
+      ),
+    );
+    r.post(
+      `${R}/bgm/pause`,
+      bgm((rm) => (rm.bgm = { ...frozen(rm.bgm), status: 'paused' })),
+    );
+    r.post(
+      `${R}/bgm/resume`,
+      bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'playing', playingSince: Date.now() })),
+    );
+    r.post(
+      `${R}/bgm/stop`,
+      bgm((rm) => (rm.bgm = { status: 'idle' })),
+    );
+    r.post(
+      `${R}/bgm/volume`,
+      bgm((rm, b) => (rm.bgm = { ...rm.bgm, volume: b.volume })),
+    );
+    r.post(
+      `${R}/bgm/seek`,
+      bgm(
+        (rm, b) =>
+          (rm.bgm = {
+            ...rm.bgm,
+            currentTime: b.position_seconds,
+            playingSince: rm.bgm.status === 'playing' ? Date.now() : null,
+          }),
+      ),
+    );
     // ---- whiteboard ----
     r.get(`${R}/whiteboard`, async (req) => {
       const id = req.params.room!;
-      if (boardSwitches(req.state, id).holdGet) await new Promise<void>((release) => heldBoardGets(req.state).push(release));
+      if (boardSwitches(req.state, id).holdGet)
+        await new Promise<void>((release) => heldBoardGets(req.state).push(release));
       const wb = room(req.state, id).whiteboard;
       return ok({ active: wb.active, revision: wb.revision, strokes: wb.strokes });
     });
@@ -772,7 +1190,8 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
     r.delete(`${R}/whiteboard`, (req) => {
       const id = req.params.room!;
-      if (findMeeting(req.state, id) && findMeeting(req.state, id)!.host_id !== str(body(req), 'host_id')) return fail(403, '只有主持人可以清空白板');
+      if (findMeeting(req.state, id) && findMeeting(req.state, id)!.host_id !== str(body(req), 'host_id'))
+        return fail(403, '只有主持人可以清空白板');
       const wb = room(req.state, id).whiteboard;
       wb.strokes = [];
       wb.revision++;
@@ -800,7 +1219,11 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     // Test controls: board switches, releasing held fetches, another member's stroke.
     r.post('/__room/board-switches', (req) => {
       const b = body(req);
-      req.state.boardSwitches[str(b, 'room')] = { holdGet: b.holdGet === true, failPost: typeof b.failPost === 'string' ? b.failPost : undefined, refuseDelete: b.refuseDelete === true };
+      req.state.boardSwitches[str(b, 'room')] = {
+        holdGet: b.holdGet === true,
+        failPost: typeof b.failPost === 'string' ? b.failPost : undefined,
+        refuseDelete: b.refuseDelete === true,
+      };
       return ok();
     });
     r.post('/__room/board-release', (req) => ok({ released: releaseHeldBoardGets(req.state) }));
@@ -817,7 +1240,17 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const id = req.params.room!;
       const rm = room(req.state, id);
       const userId = str(b, 'user_id');
-      const started = { status: 'starting', presenter: { userId, nickname: b.nickname ?? null }, userId, nickname: b.nickname ?? null, hlsUrl: null, audioAvailable: b.audioMode !== undefined && b.audioMode !== 'microphone', audioMode: b.audioMode ?? 'microphone', startedAt: Date.now(), error: null };
+      const started = {
+        status: 'starting',
+        presenter: { userId, nickname: b.nickname ?? null },
+        userId,
+        nickname: b.nickname ?? null,
+        hlsUrl: null,
+        audioAvailable: b.audioMode !== undefined && b.audioMode !== 'microphone',
+        audioMode: b.audioMode ?? 'microphone',
+        startedAt: Date.now(),
+        error: null,
+      };
       rm.screenShare = started;
       announce(id, 'screen_share_changed', started);
       const hlsUrl = `http://${textOf(req.headers.host) || '127.0.0.1'}/hls/${encodeURIComponent(id)}/screen/index.m3u8`;
@@ -844,13 +1277,21 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     // Test control: a room's collaboration features.
     r.post('/control/voice-rooms/:room/capabilities', (req) => {
       const b = body(req);
-      room(req.state, req.params.room!).capabilities = { whiteboardV1: b.whiteboardV1 === true, fullScreenShareV1: b.fullScreenShareV1 === true };
+      room(req.state, req.params.room!).capabilities = {
+        whiteboardV1: b.whiteboardV1 === true,
+        fullScreenShareV1: b.fullScreenShareV1 === true,
+      };
       return ok();
     });
     const token = (req: PeerRequest<RoomPeerState>, prefix: string): PeerResponse => {
       const wsUrl = mediaRoomUrl;
       const b = body(req);
-      return ok({ roomName: `${prefix}-${req.params.room!}`, wsUrl, token: `tok-${str(b, 'user_id')}-${str(b, 'role')}`, canPublish: b.role === 'host' || b.role === 'speaker' });
+      return ok({
+        roomName: `${prefix}-${req.params.room!}`,
+        wsUrl,
+        token: `tok-${str(b, 'user_id')}-${str(b, 'role')}`,
+        canPublish: b.role === 'host' || b.role === 'speaker',
+      });
     };
     r.post(`${R}/audio-live/token`, (req) => token(req, 'audio'));
     // The audio egress makes the voice room live on the room's HLS stream and says so on its socket.
@@ -859,7 +1300,10 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const hls = `/hls/${id}/index.m3u8`;
       const m = findMeeting(req.state, id);
       if (m) Object.assign(m, { live_status: 'live', hls_stream_url: hls });
-      sendRoomFrame(ctx, id, { event: 'stream_status_changed', payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, hls) } });
+      sendRoomFrame(ctx, id, {
+        event: 'stream_status_changed',
+        payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, hls) },
+      });
       return ok({ egressId: `eg-audio-${id}`, hlsPlayUrl: hls });
     });
     r.post(`${R}/audio-live/egress/stop`, () => ok());
@@ -893,8 +1337,15 @@ const PLAYLIST_HEADERS = { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cac
 
 /** The live window, with a room's target-duration and segment-count overrides (for the delay measurement). */
 function roomWindowPlaylist(fixture: NonNullable<ReturnType<typeof liveAudioFixture>>, stream: RoomHlsStream): string {
-  const text = liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds), stream.segmentCount ?? 4, stream.ended === true);
-  return stream.targetDuration === undefined ? text : text.replace(/#EXT-X-TARGETDURATION:\d+/, `#EXT-X-TARGETDURATION:${stream.targetDuration}`);
+  const text = liveWindowPlaylist(
+    fixture,
+    liveSequence(stream, fixture.segmentSeconds),
+    stream.segmentCount ?? 4,
+    stream.ended === true,
+  );
+  return stream.targetDuration === undefined
+    ? text
+    : text.replace(/#EXT-X-TARGETDURATION:\d+/, `#EXT-X-TARGETDURATION:${stream.targetDuration}`);
 }
 
 /** The key of a room's shared-screen stream in `state.hls`. */
@@ -910,7 +1361,11 @@ const VIDEO_KINDS = new Set(['webinar', 'video_live_room']);
 
 /** The picture for video rooms, the tone for the rest. */
 function streamFixture(state: RoomPeerState, room: string, stream: RoomHlsStream) {
-  const video = stream.video ?? (room === 'demo-video' || room.startsWith('video-') || state.meetings.some((m) => m.room_id === room && VIDEO_KINDS.has(textOf(m.meeting_type))));
+  const video =
+    stream.video ??
+    (room === 'demo-video' ||
+      room.startsWith('video-') ||
+      state.meetings.some((m) => m.room_id === room && VIDEO_KINDS.has(textOf(m.meeting_type))));
   return video ? liveVideoFixture() : liveAudioFixture();
 }
 
@@ -935,7 +1390,11 @@ export function roomSockets(peer: { sockets(): WebSocket[] }, meetingId: string)
 }
 
 /** Sends one frame to every socket of a room: an event as JSON, or a raw text or byte frame. */
-export function sendRoomFrame(peer: { sockets(): WebSocket[] }, meetingId: string, frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array }): number {
+export function sendRoomFrame(
+  peer: { sockets(): WebSocket[] },
+  meetingId: string,
+  frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array },
+): number {
   const list = roomSockets(peer, meetingId);
   for (const s of list) {
     if ('bytes' in frame) s.send(Buffer.from(frame.bytes), { binary: true });
@@ -945,7 +1404,11 @@ export function sendRoomFrame(peer: { sockets(): WebSocket[] }, meetingId: strin
 }
 
 /** Closes a room's sockets with a close frame, or drops them without one (the client sees 1006). */
-export function closeRoomSockets(peer: RunningPeer<RoomPeerState>, meetingId: string, { abrupt = false }: { abrupt?: boolean } = {}): void {
+export function closeRoomSockets(
+  peer: RunningPeer<RoomPeerState>,
+  meetingId: string,
+  { abrupt = false }: { abrupt?: boolean } = {},
+): void {
   for (const s of roomSockets(peer, meetingId)) {
     if (abrupt) s.terminate();
     else s.close(1000, 'closed by the room');
@@ -958,15 +1421,33 @@ const FEED_KINDS = ['video_live_room', 'voice_room', 'webinar', 'interactive'] a
  * Public live rooms for the live feed, hosted by others than the demo user: `count` of them, the
  * kinds taking turns (video live room, voice room, webinar, interactive), each on its own stream.
  */
-export function addLiveFeedRooms(state: RoomPeerState, count: number, { prefix = 'feed', kinds = FEED_KINDS as readonly string[], now = Date.now() } = {}): Json[] {
+export function addLiveFeedRooms(
+  state: RoomPeerState,
+  count: number,
+  { prefix = 'feed', kinds = FEED_KINDS as readonly string[], now = Date.now() } = {},
+): Json[] {
   const added: Json[] = [];
   for (let i = 0; i < count; i++) {
     const id = `${prefix}-${i + 1}`;
     const kind = kinds[i % kinds.length]!;
     const m: Json = {
-      meeting_id: id, room_id: id, name: `直播间 ${i + 1}`, host_id: `h${(i % 5) + 2}`, host_name: ['Ann', 'Bo', 'Cleo', 'Dan', 'Eve'][i % 5], host_avatar: null,
-      meeting_type: kind, rtc_engine: kind === 'voice_room' && i % 2 === 0 ? 'livekit' : 'jitsi', start_time: now - (i + 1) * MIN, duration: 120, show_to_public: true,
-      status: 0, create_time: now - 60 * MIN, participants: [], live_status: 'live', hls_stream_url: `/hls/${id}/index.m3u8`, listener_count: 10 + i,
+      meeting_id: id,
+      room_id: id,
+      name: `直播间 ${i + 1}`,
+      host_id: `h${(i % 5) + 2}`,
+      host_name: ['Ann', 'Bo', 'Cleo', 'Dan', 'Eve'][i % 5],
+      host_avatar: null,
+      meeting_type: kind,
+      rtc_engine: kind === 'voice_room' && i % 2 === 0 ? 'livekit' : 'jitsi',
+      start_time: now - (i + 1) * MIN,
+      duration: 120,
+      show_to_public: true,
+      status: 0,
+      create_time: now - 60 * MIN,
+      participants: [],
+      live_status: 'live',
+      hls_stream_url: `/hls/${id}/index.m3u8`,
+      listener_count: 10 + i,
     };
     state.meetings.push(m);
     added.push(m);
@@ -984,7 +1465,11 @@ export function seedLiveFeedDemo(state: RoomPeerState): void {
  * ones its snapshot and its gifts report, so a push never takes back what a gift added. Answers
  * the stop.
  */
-export function startDemoRoomPushes(peer: RunningPeer<RoomPeerState>, meetingId = 'demo-room', everyMs = 10_000): () => void {
+export function startDemoRoomPushes(
+  peer: RunningPeer<RoomPeerState>,
+  meetingId = 'demo-room',
+  everyMs = 10_000,
+): () => void {
   const timer = setInterval(() => pushDemoRoomStats(peer, meetingId), everyMs);
   timer.unref();
   return () => clearInterval(timer);
@@ -995,7 +1480,10 @@ export function pushDemoRoomStats(peer: RunningPeer<RoomPeerState>, meetingId = 
   const rm = room(peer.state, meetingId);
   rm.totalVisitorCount = (rm.totalVisitorCount ?? rm.listeners.length + rm.seats.length) + 1;
   rm.totalGiftCoins += 10;
-  sendRoomFrame(peer, meetingId, { event: 'room_stats_changed', payload: { totalVisitorCount: rm.totalVisitorCount, totalGiftCoins: rm.totalGiftCoins } });
+  sendRoomFrame(peer, meetingId, {
+    event: 'room_stats_changed',
+    payload: { totalVisitorCount: rm.totalVisitorCount, totalGiftCoins: rm.totalGiftCoins },
+  });
 }
 
 // ---- whiteboard helpers ----
@@ -1046,19 +1534,49 @@ export function addBoardStroke(wb: RoomPeerBoard, b: Json): Json {
 
 /** One event to every open socket of a room. */
 function pushToRoom(ctx: PeerContext<RoomPeerState>, roomId: string, event: string, payload: unknown): void {
-  for (const s of ctx.sockets()) if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === roomId) s.send(encodeJson({ event, payload }));
+  for (const s of ctx.sockets())
+    if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === roomId) s.send(encodeJson({ event, payload }));
 }
 
 /** `npm start`: "demo-room" has an open board with a few strokes. */
 export function seedDemoBoard(state: RoomPeerState, roomId = 'demo-room'): void {
   const wb = room(state, roomId).whiteboard;
   wb.active = true;
-  const line = (x0: number, y0: number, x1: number, y1: number, n = 12) => Array.from({ length: n }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / (n - 1), y: y0 + ((y1 - y0) * i) / (n - 1) }));
+  const line = (x0: number, y0: number, x1: number, y1: number, n = 12) =>
+    Array.from({ length: n }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / (n - 1), y: y0 + ((y1 - y0) * i) / (n - 1) }));
   const wave = Array.from({ length: 40 }, (_, i) => ({ x: -400 + i * 20, y: 200 + Math.sin(i / 3) * 60 }));
-  addBoardStroke(wb, { stroke_id: 'demo-1', user_id: 'demo-host', tool: 'pen', color: '#3B82F6', width: 4, world_points: line(-300, -300, 300, -300) });
-  addBoardStroke(wb, { stroke_id: 'demo-2', user_id: 'demo-host', tool: 'highlighter', color: '#F59E0B', width: 8, world_points: line(-300, -200, 300, -100) });
-  addBoardStroke(wb, { stroke_id: 'demo-3', user_id: 'demo-speaker', tool: 'pen', color: '#EF4444', width: 4, world_points: wave });
-  addBoardStroke(wb, { stroke_id: 'demo-4', user_id: 'demo-speaker', tool: 'pen', color: '#22C55E', width: 14, world_points: [{ x: 0, y: 0 }] });
+  addBoardStroke(wb, {
+    stroke_id: 'demo-1',
+    user_id: 'demo-host',
+    tool: 'pen',
+    color: '#3B82F6',
+    width: 4,
+    world_points: line(-300, -300, 300, -300),
+  });
+  addBoardStroke(wb, {
+    stroke_id: 'demo-2',
+    user_id: 'demo-host',
+    tool: 'highlighter',
+    color: '#F59E0B',
+    width: 8,
+    world_points: line(-300, -200, 300, -100),
+  });
+  addBoardStroke(wb, {
+    stroke_id: 'demo-3',
+    user_id: 'demo-speaker',
+    tool: 'pen',
+    color: '#EF4444',
+    width: 4,
+    world_points: wave,
+  });
+  addBoardStroke(wb, {
+    stroke_id: 'demo-4',
+    user_id: 'demo-speaker',
+    tool: 'pen',
+    color: '#22C55E',
+    width: 14,
+    world_points: [{ x: 0, y: 0 }],
+  });
 }
 
 /** A music status with a playing track's position moved on by the time since it last (re)started. */

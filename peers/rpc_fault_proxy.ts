@@ -46,7 +46,9 @@ export interface RpcUpstream {
 
 function methodOf(body: unknown): string {
   const one = Array.isArray(body) ? body[0] : body;
-  return one !== null && typeof one === 'object' && typeof (one as { method?: unknown }).method === 'string' ? (one as { method: string }).method : '';
+  return one !== null && typeof one === 'object' && typeof (one as { method?: unknown }).method === 'string'
+    ? (one as { method: string }).method
+    : '';
 }
 
 function takeScript(state: RpcProxyState, method: string): RpcScript | null {
@@ -69,7 +71,11 @@ function safeDecode(text: string): unknown {
 
 export function rpcFaultProxyPeer(upstream: RpcUpstream, name = 'rpc-proxy'): PeerDefinition<RpcProxyState> {
   const forward = async (body: Buffer): Promise<PeerResponse> => {
-    const res = await fetch(upstream.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: new Uint8Array(body) });
+    const res = await fetch(upstream.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: new Uint8Array(body),
+    });
     return { status: res.status, text: await res.text(), headers: { 'Content-Type': 'application/json' } };
   };
   return definePeer<RpcProxyState>({
@@ -87,7 +93,8 @@ export function rpcFaultProxyPeer(upstream: RpcUpstream, name = 'rpc-proxy'): Pe
         }
         if (s.fault === 'hang') return { fault: 'hang' };
         if (s.fault === 'drop-before') return { fault: 'reset' };
-        if (s.fault === 'not-json') return { status: 200, text: '<html>bad gateway</html>', headers: { 'Content-Type': 'application/json' } };
+        if (s.fault === 'not-json')
+          return { status: 200, text: '<html>bad gateway</html>', headers: { 'Content-Type': 'application/json' } };
         if (s.fault === 'drop-after') return { ...(await forward(req.body)), fault: 'reset' };
         if (s.fault === 'truncated') return { ...(await forward(req.body)), fault: 'truncated' };
         if (s.status !== undefined) return { status: s.status, text: `upstream status ${s.status}` };
@@ -120,7 +127,11 @@ export function rpcFaultProxyPeer(upstream: RpcUpstream, name = 'rpc-proxy'): Pe
         node.on('error', closeBoth);
         client.on('close', closeBoth);
         client.on('message', (data) => {
-          const text = Buffer.isBuffer(data) ? data.toString('utf8') : Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data).toString('utf8');
+          const text = Buffer.isBuffer(data)
+            ? data.toString('utf8')
+            : Array.isArray(data)
+              ? Buffer.concat(data).toString('utf8')
+              : Buffer.from(data).toString('utf8');
           const body = safeDecode(text);
           const method = methodOf(body);
           ctx.state.calls.push(method);
@@ -129,7 +140,8 @@ export function rpcFaultProxyPeer(upstream: RpcUpstream, name = 'rpc-proxy'): Pe
           if (s?.fault === 'drop-before') return client.terminate();
           if (s?.fault === 'not-json') return client.send('not json');
           if (s && s.fault === undefined) return client.send(encodeJson(s.reply ?? null));
-          if (s?.fault === 'drop-after' || s?.fault === 'truncated') dropAfter.add(String((body as { id?: unknown } | null)?.id));
+          if (s?.fault === 'drop-after' || s?.fault === 'truncated')
+            dropAfter.add(String((body as { id?: unknown } | null)?.id));
           if (node.readyState === node.OPEN) node.send(text);
           else queued.push(text);
         });

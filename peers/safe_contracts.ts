@@ -24,7 +24,9 @@ const cache = new Map<string, Artifact>();
 export function safeArtifact(name: keyof typeof ARTIFACTS): Artifact {
   let found = cache.get(name);
   if (!found) {
-    const path = createRequire(import.meta.url).resolve(`@safe-global/safe-contracts/build/artifacts/contracts/${ARTIFACTS[name]}`);
+    const path = createRequire(import.meta.url).resolve(
+      `@safe-global/safe-contracts/build/artifacts/contracts/${ARTIFACTS[name]}`,
+    );
     const json = JSON.parse(readFileSync(path, 'utf8')) as Artifact;
     found = { abi: json.abi, bytecode: json.bytecode };
     cache.set(name, found);
@@ -39,9 +41,16 @@ export interface SafeDeployment {
   handler: string;
 }
 
-async function send(node: RunningAnvil, tx: { to?: string; data: Hex }): Promise<{ contractAddress: string | null; logs: { topics: Hex[]; data: Hex }[] }> {
+async function send(
+  node: RunningAnvil,
+  tx: { to?: string; data: Hex },
+): Promise<{ contractAddress: string | null; logs: { topics: Hex[]; data: Hex }[] }> {
   const hash = (await node.rpc('eth_sendTransaction', [{ from: node.accounts[0], ...tx }])) as string;
-  const receipt = (await minedReceipt(node, hash)) as { contractAddress: string | null; status: string; logs: { topics: Hex[]; data: Hex }[] } | null;
+  const receipt = (await minedReceipt(node, hash)) as {
+    contractAddress: string | null;
+    status: string;
+    logs: { topics: Hex[]; data: Hex }[];
+  } | null;
   if (receipt?.status !== '0x1') throw new Error(`Safe set-up transaction ${hash} failed`);
   return receipt;
 }
@@ -69,14 +78,33 @@ export function deployForeignSingleton(node: RunningAnvil): Promise<string> {
 let saltCounter = 0n;
 
 /** A Safe proxy of `owners` and `threshold` on `singleton` (the deployment's by default); its checksum address. */
-export async function createTestSafe(node: RunningAnvil, deployment: SafeDeployment, owners: readonly string[], threshold: number, singleton: string = deployment.singleton): Promise<string> {
+export async function createTestSafe(
+  node: RunningAnvil,
+  deployment: SafeDeployment,
+  owners: readonly string[],
+  threshold: number,
+  singleton: string = deployment.singleton,
+): Promise<string> {
   const initializer = encodeFunctionData({
     abi: safeArtifact('singletonL2').abi,
     functionName: 'setup',
-    args: [owners.map((o) => getAddress(o)), BigInt(threshold), zeroAddress, '0x', deployment.handler, zeroAddress, 0n, zeroAddress],
+    args: [
+      owners.map((o) => getAddress(o)),
+      BigInt(threshold),
+      zeroAddress,
+      '0x',
+      deployment.handler,
+      zeroAddress,
+      0n,
+      zeroAddress,
+    ],
   });
   const factoryAbi = safeArtifact('factory').abi;
-  const data = encodeFunctionData({ abi: factoryAbi, functionName: 'createProxyWithNonce', args: [singleton, initializer, (saltCounter += 1n) + BigInt(Date.now())] });
+  const data = encodeFunctionData({
+    abi: factoryAbi,
+    functionName: 'createProxyWithNonce',
+    args: [singleton, initializer, (saltCounter += 1n) + BigInt(Date.now())],
+  });
   const receipt = await send(node, { to: deployment.factory, data });
   for (const log of receipt.logs) {
     try {
@@ -91,5 +119,8 @@ export async function createTestSafe(node: RunningAnvil, deployment: SafeDeploym
 
 /** The registry document's entry of a chain for these contracts. */
 export function safeRegistryEntry(deployment: SafeDeployment, apiUrl: string): Record<string, unknown> {
-  return { safe: { factory: deployment.factory, singleton: deployment.singleton, handler: deployment.handler }, api_url: apiUrl };
+  return {
+    safe: { factory: deployment.factory, singleton: deployment.singleton, handler: deployment.handler },
+    api_url: apiUrl,
+  };
 }

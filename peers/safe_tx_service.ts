@@ -33,7 +33,8 @@ export interface SafeTxServiceState {
   transactions: ServiceTransaction[];
 }
 
-const object = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const object = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const bad = (msg: string): PeerResponse => ({ status: 400, json: { detail: msg } });
 
@@ -44,10 +45,22 @@ function propose(req: PeerRequest<SafeTxServiceState>): PeerResponse {
   if (req.state.transactions.some((t) => t.safeTxHash.toLowerCase() === hash)) return { status: 201, json: {} };
   req.state.transactions.push({
     safe: req.params.safe ?? '',
-    to: text(b.to), value: text(b.value), data: typeof b.data === 'string' ? b.data : null, operation: Number(b.operation ?? 0),
-    safeTxGas: text(b.safeTxGas), baseGas: text(b.baseGas), gasPrice: text(b.gasPrice), gasToken: text(b.gasToken), refundReceiver: text(b.refundReceiver),
-    nonce: text(b.nonce), safeTxHash: hash, isExecuted: false,
-    confirmations: typeof b.signature === 'string' && b.signature !== '' ? [{ owner: text(b.sender), signature: b.signature, signatureType: 'EOA' }] : [],
+    to: text(b.to),
+    value: text(b.value),
+    data: typeof b.data === 'string' ? b.data : null,
+    operation: Number(b.operation ?? 0),
+    safeTxGas: text(b.safeTxGas),
+    baseGas: text(b.baseGas),
+    gasPrice: text(b.gasPrice),
+    gasToken: text(b.gasToken),
+    refundReceiver: text(b.refundReceiver),
+    nonce: text(b.nonce),
+    safeTxHash: hash,
+    isExecuted: false,
+    confirmations:
+      typeof b.signature === 'string' && b.signature !== ''
+        ? [{ owner: text(b.sender), signature: b.signature, signatureType: 'EOA' }]
+        : [],
   });
   return { status: 201, json: {} };
 }
@@ -71,7 +84,9 @@ export const safeTxServicePeer = definePeer<SafeTxServiceState>({
     router.post('/api/v1/safes/:safe/multisig-transactions/', propose);
     router.post('/api/v1/multisig-transactions/:hash/confirmations/', confirm);
     router.get('/api/v1/safes/:safe/multisig-transactions/', (req) => {
-      const results = req.state.transactions.filter((t) => t.safe.toLowerCase() === (req.params.safe ?? '').toLowerCase() && !t.isExecuted);
+      const results = req.state.transactions.filter(
+        (t) => t.safe.toLowerCase() === (req.params.safe ?? '').toLowerCase() && !t.isExecuted,
+      );
       return { json: { count: results.length, next: null, previous: null, results } };
     });
   },

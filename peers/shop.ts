@@ -133,13 +133,28 @@ export interface ShopState {
 }
 
 function freshState(): ShopState {
-  return { categories: [], products: [], sessions: {}, addresses: {}, payPasswords: {}, settleAfterQueries: 0, orders: {}, uploads: [], refundFrom: {}, nextId: 100 };
+  return {
+    categories: [],
+    products: [],
+    sessions: {},
+    addresses: {},
+    payPasswords: {},
+    settleAfterQueries: 0,
+    orders: {},
+    uploads: [],
+    refundFrom: {},
+    nextId: 100,
+  };
 }
 
 const EXPRESS_FEE = new Decimal('5');
 
 /** Where returned goods go once the seller agrees. */
-export const RETURN_CONTACT = { refundContactName: '售后仓', refundPhone: '0755-8888 6666', refundAddress: '广东省 深圳市 南山区 退货中心 3 号' } as const;
+export const RETURN_CONTACT = {
+  refundContactName: '售后仓',
+  refundPhone: '0755-8888 6666',
+  refundAddress: '广东省 深圳市 南山区 退货中心 3 号',
+} as const;
 
 /** The seller agrees to the latest after-sale request: its reply and return contact; the sub-order waits for the goods (7). */
 export function agreeShopRefund(sub: ShopSubOrder, reply = '同意退货，请寄回商品', at = Date.now()): void {
@@ -155,7 +170,11 @@ const ok = (data: unknown = null, msg = 'success'): PeerResponse => ({ json: { c
 class Refusal extends Error {}
 
 /** The owner the request's raw token names, or null ("Bearer …" is not this back end's form). */
-export function shopSessionOwner(state: ShopState, authorization: string | undefined, nowMs = Date.now()): string | null {
+export function shopSessionOwner(
+  state: ShopState,
+  authorization: string | undefined,
+  nowMs = Date.now(),
+): string | null {
   const token = authorization ?? '';
   if (token === '' || token.startsWith('Bearer ')) return null;
   const known = state.sessions[token];
@@ -164,7 +183,9 @@ export function shopSessionOwner(state: ShopState, authorization: string | undef
   if (parts.length !== 3) return null;
   try {
     const claims = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
-    return typeof claims.sub === 'string' && typeof claims.exp === 'number' && claims.exp * 1000 > nowMs ? claims.sub : null;
+    return typeof claims.sub === 'string' && typeof claims.exp === 'number' && claims.exp * 1000 > nowMs
+      ? claims.sub
+      : null;
   } catch {
     return null;
   }
@@ -181,7 +202,8 @@ function jsonBody(req: PeerRequest<ShopState>): Record<string, unknown> {
 }
 
 function formBody(req: PeerRequest<ShopState>): Record<string, string> {
-  if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) throw new Refusal('请求格式错误');
+  if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded'))
+    throw new Refusal('请求格式错误');
   return Object.fromEntries(new URLSearchParams(req.body.toString('utf8')));
 }
 
@@ -194,7 +216,8 @@ function need(source: Record<string, unknown>, key: string): string {
 function pageOf(source: Record<string, string>, sizeKey = 'pageSize'): { page: number; size: number } {
   const page = Number(source.pageNum ?? '1');
   const size = Number(source[sizeKey] ?? '10');
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) throw new Refusal('分页参数错误');
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100)
+    throw new Refusal('分页参数错误');
   return { page, size };
 }
 
@@ -249,8 +272,19 @@ function addressFields(f: Record<string, string>): Omit<ShopAddress, 'id' | 'sor
 
 // A province without cities, and PingKu districts with no street, one street and several.
 const AREAS = [
-  { id: 1, name: '广东省', children: [{ id: 11, name: '深圳市', children: [{ id: 111, name: '南山区', children: [] }] }, { id: 12, name: '广州市', children: [] }] },
-  { id: 2, name: '上海市', children: [{ id: 21, name: '上海市', children: [{ id: 211, name: '浦东新区', children: [] }] }] },
+  {
+    id: 1,
+    name: '广东省',
+    children: [
+      { id: 11, name: '深圳市', children: [{ id: 111, name: '南山区', children: [] }] },
+      { id: 12, name: '广州市', children: [] },
+    ],
+  },
+  {
+    id: 2,
+    name: '上海市',
+    children: [{ id: 21, name: '上海市', children: [{ id: 211, name: '浦东新区', children: [] }] }],
+  },
   { id: 3, name: '香港特别行政区', children: [] },
 ];
 
@@ -353,12 +387,63 @@ export function addShopProduct(state: ShopState, product: NewShopProduct): ShopP
 export const DEMO_SHOP_OWNER = 'demo@rarovarad.test';
 
 const DEMO_GOODS: Record<number, string[]> = {
-  1: ['无线耳机', '智能手表', '蓝牙音箱', '移动电源', '机械键盘', '无线鼠标', '平板支架', '数据线', '充电器', '游戏手柄', '智能台灯', '运动手环', '降噪耳塞', '车载支架'],
-  2: ['香薰蜡烛', '记忆枕', '收纳盒', '保温杯', '毛巾套装', '陶瓷餐具', '懒人沙发', '加湿器', '桌面绿植', '挂钟', '地毯', '晾衣架', '床头灯', '香薰机'],
-  3: ['坚果礼盒', '挂耳咖啡', '绿茶', '蜂蜜', '牛肉干', '黑巧克力', '燕麦片', '果干', '红枣', '枸杞', '手工饼干', '普洱茶', '芒果干', '海苔'],
+  1: [
+    '无线耳机',
+    '智能手表',
+    '蓝牙音箱',
+    '移动电源',
+    '机械键盘',
+    '无线鼠标',
+    '平板支架',
+    '数据线',
+    '充电器',
+    '游戏手柄',
+    '智能台灯',
+    '运动手环',
+    '降噪耳塞',
+    '车载支架',
+  ],
+  2: [
+    '香薰蜡烛',
+    '记忆枕',
+    '收纳盒',
+    '保温杯',
+    '毛巾套装',
+    '陶瓷餐具',
+    '懒人沙发',
+    '加湿器',
+    '桌面绿植',
+    '挂钟',
+    '地毯',
+    '晾衣架',
+    '床头灯',
+    '香薰机',
+  ],
+  3: [
+    '坚果礼盒',
+    '挂耳咖啡',
+    '绿茶',
+    '蜂蜜',
+    '牛肉干',
+    '黑巧克力',
+    '燕麦片',
+    '果干',
+    '红枣',
+    '枸杞',
+    '手工饼干',
+    '普洱茶',
+    '芒果干',
+    '海苔',
+  ],
 };
 
-function seedOrder(state: ShopState, product: ShopProduct, status: number, expressCodes: number[], createTime: number | string): ShopOrder {
+function seedOrder(
+  state: ShopState,
+  product: ShopProduct,
+  status: number,
+  expressCodes: number[],
+  createTime: number | string,
+): ShopOrder {
   const id = `SO${state.nextId++}`;
   const spec = product.productSpecsList[0]!;
   const price = priceIn(spec, 'USDT');
@@ -366,7 +451,10 @@ function seedOrder(state: ShopState, product: ShopProduct, status: number, expre
     id,
     buyerOrderId: `B${id}`,
     status,
-    totalPay: price.times(expressCodes.length || 1).plus(EXPRESS_FEE).toNumber(),
+    totalPay: price
+      .times(expressCodes.length || 1)
+      .plus(EXPRESS_FEE)
+      .toNumber(),
     expressFee: EXPRESS_FEE.toNumber(),
     currency: 'USDT',
     contactName: '演示用户',
@@ -408,10 +496,27 @@ function seed(state: ShopState): void {
         salesVolume: (i * 53) % 400,
         properties: '颜色:红,尺码:L',
         currencies: i % 3 === 2 ? 'USDT' : 'USDT,ZEL',
-        currencyPrices: i % 2 === 0 ? { ZEL: { price: price + 40, supplyPrice: price, settlementPrice: settlement + 30 } } : {},
+        currencyPrices:
+          i % 2 === 0 ? { ZEL: { price: price + 40, supplyPrice: price, settlementPrice: settlement + 30 } } : {},
         moreSpecs: [
-          { name: '蓝色 M', properties: '颜色:蓝,尺码:M', price: price + 10, settlementPrice: settlement + 8, status: 1, currencyPrices: JSON.stringify({ USDT: { price: price + 10, supplyPrice: price, settlementPrice: settlement + 9 } }) },
-          { name: '绿色 S', properties: '颜色:绿,尺码:S', price: price + 5, settlementPrice: null, status: 2, currencyPrices: {} },
+          {
+            name: '蓝色 M',
+            properties: '颜色:蓝,尺码:M',
+            price: price + 10,
+            settlementPrice: settlement + 8,
+            status: 1,
+            currencyPrices: JSON.stringify({
+              USDT: { price: price + 10, supplyPrice: price, settlementPrice: settlement + 9 },
+            }),
+          },
+          {
+            name: '绿色 S',
+            properties: '颜色:绿,尺码:S',
+            price: price + 5,
+            settlementPrice: null,
+            status: 2,
+            currencyPrices: {},
+          },
         ],
       });
     });
@@ -420,29 +525,79 @@ function seed(state: ShopState): void {
   state.payPasswords[DEMO_SHOP_OWNER] = '123456';
   state.settleAfterQueries = 2;
   state.addresses[DEMO_SHOP_OWNER] = [
-    { id: 1, contactName: '演示用户', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', street: '南头街道', address: '科技园 1 号', sortIndex: 0, pingkuProvinceId: 440000, pingkuCityId: 440300, pingkuDistrictId: 440305, pingkuCommunityId: 440305001 },
-    { id: 2, contactName: '演示用户', phone: '13900000000', province: '上海市', city: '上海市', district: '浦东新区', street: '', address: '世纪大道 100 号', sortIndex: 1, pingkuProvinceId: '310000', pingkuCityId: '310100' },
+    {
+      id: 1,
+      contactName: '演示用户',
+      phone: '13800000000',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      street: '南头街道',
+      address: '科技园 1 号',
+      sortIndex: 0,
+      pingkuProvinceId: 440000,
+      pingkuCityId: 440300,
+      pingkuDistrictId: 440305,
+      pingkuCommunityId: 440305001,
+    },
+    {
+      id: 2,
+      contactName: '演示用户',
+      phone: '13900000000',
+      province: '上海市',
+      city: '上海市',
+      district: '浦东新区',
+      street: '',
+      address: '世纪大道 100 号',
+      sortIndex: 1,
+      pingkuProvinceId: '310000',
+      pingkuCityId: '310100',
+    },
   ];
   const day = 24 * 3600 * 1000;
   const start = Date.UTC(2026, 0, 10, 2);
   const goods = state.products;
-  const orders: ShopOrder[] = [seedOrder(state, goods[0]!, 1, [0], start), seedOrder(state, goods[1]!, 3, [0], '2026-01-09T10:30:00')];
-  [0, 1, 2, 3, 4, 5, 6, 7, 8, 999].forEach((code, i) => orders.push(seedOrder(state, goods[(i + 2) % goods.length]!, 2, [code], start - (i + 1) * day)));
+  const orders: ShopOrder[] = [
+    seedOrder(state, goods[0]!, 1, [0], start),
+    seedOrder(state, goods[1]!, 3, [0], '2026-01-09T10:30:00'),
+  ];
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 999].forEach((code, i) =>
+    orders.push(seedOrder(state, goods[(i + 2) % goods.length]!, 2, [code], start - (i + 1) * day)),
+  );
   orders.push(seedOrder(state, goods[5]!, 2, [], start - 20 * day));
   // Traces: a map on a shipped order, a JSON text on a completed one, and one only the sub-order list knows.
-  const trace = (n: number) => ({ showapi_res_body: { data: Array.from({ length: n }, (_, i) => ({ time: `2026-01-${String(12 - i).padStart(2, '0')} 10:00:00`, context: ['已签收，感谢使用', '派送中', '到达深圳转运中心', '已揽收'][i % 4] })) } });
+  const trace = (n: number) => ({
+    showapi_res_body: {
+      data: Array.from({ length: n }, (_, i) => ({
+        time: `2026-01-${String(12 - i).padStart(2, '0')} 10:00:00`,
+        context: ['已签收，感谢使用', '派送中', '到达深圳转运中心', '已揽收'][i % 4],
+      })),
+    },
+  });
   const withCode = (code: number) => orders.flatMap((o) => o.orderSubList).find((x) => x.expressStatus === code)!;
   Object.assign(withCode(2), { expressCompany: '顺丰速运', expressNumber: 'SF1234567890', expressInfo: trace(3) });
-  Object.assign(withCode(3), { expressCompany: '中通快递', expressNumber: 'ZT987654321', expressInfo: JSON.stringify(trace(4)) });
+  Object.assign(withCode(3), {
+    expressCompany: '中通快递',
+    expressNumber: 'ZT987654321',
+    expressInfo: JSON.stringify(trace(4)),
+  });
   Object.assign(withCode(5), { expressCompany: '圆通速递', expressNumber: 'YT555', listTrace: trace(2) });
   // After-sale: applied (6), agreed and waiting for the goods (7), the goods on their way back (8).
   const proof = (id: string) => `/images/${id}-1-small.png，\n/images/${id}-2-small.png`;
   const applied = withCode(6);
-  applied.orderRefundList = [{ reason: '商品有划痕', type: 2, createTime: start - 6 * day + 3600_000, imagesUrl: proof(applied.productId) }];
+  applied.orderRefundList = [
+    { reason: '商品有划痕', type: 2, createTime: start - 6 * day + 3600_000, imagesUrl: proof(applied.productId) },
+  ];
   applied.refund = { status: 'applied' };
   const agreed = withCode(7);
   agreed.orderRefundList = [
-    { reason: '尺码不合适', type: 3, createTime: start - 8 * day, reply: '已取消', replyTime: start - 8 * day + 600_000 },
+    {
+      reason: '尺码不合适',
+      type: 3,
+      createTime: start - 8 * day,
+      reply: '已取消',
+      replyTime: start - 8 * day + 600_000,
+    },
     { reason: '颜色与图片不符', type: 3, createTime: start - 7 * day, imagesUrl: proof(agreed.productId) },
   ];
   agreeShopRefund(agreed, '同意退货，请寄回商品', start - 7 * day + 7200_000);
@@ -451,7 +606,12 @@ function seed(state: ShopState): void {
   agreeShopRefund(returning, '同意退货', start - 9 * day + 3600_000);
   returning.expressStatus = 8;
   returning.refund = { status: 'returning' };
-  returning.orderRefundExpressInfo = JSON.stringify({ expressCompany: '顺丰速运', expressNumber: 'SF0099887766', contactName: '演示用户', phone: '13800000000' });
+  returning.orderRefundExpressInfo = JSON.stringify({
+    expressCompany: '顺丰速运',
+    expressNumber: 'SF0099887766',
+    contactName: '演示用户',
+    phone: '13800000000',
+  });
   state.orders[DEMO_SHOP_OWNER] = orders;
 }
 
@@ -483,7 +643,11 @@ export const shopPeer = definePeer<ShopState>({
       (req) => {
         const p = pageOf(req.query);
         const { categoryId, name } = req.query;
-        const rows = req.state.products.filter((x) => (categoryId === undefined || String(x.categoryId) === categoryId) && (name === undefined || x.name.includes(name)));
+        const rows = req.state.products.filter(
+          (x) =>
+            (categoryId === undefined || String(x.categoryId) === categoryId) &&
+            (name === undefined || x.name.includes(name)),
+        );
         const { total, list } = pageSlice(rows, p);
         return ok({ list, total });
       },
@@ -501,7 +665,9 @@ export const shopPeer = definePeer<ShopState>({
       '/category/get-all',
       (req) => {
         const onlyStocked = req.query.excludeNoProductCategory === 'true';
-        return ok(req.state.categories.filter((c) => !onlyStocked || req.state.products.some((x) => x.categoryId === c.id)));
+        return ok(
+          req.state.categories.filter((c) => !onlyStocked || req.state.products.some((x) => x.categoryId === c.id)),
+        );
       },
       true,
     );
@@ -510,7 +676,9 @@ export const shopPeer = definePeer<ShopState>({
       '/images/:name',
       (req) => {
         const png = shopImage(req.params.name ?? '');
-        return png ? { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png } : { status: 404, json: { code: 404, msg: '图片不存在' } };
+        return png
+          ? { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png }
+          : { status: 404, json: { code: 404, msg: '图片不存在' } };
       },
       true,
     );
@@ -519,7 +687,9 @@ export const shopPeer = definePeer<ShopState>({
       '/images-private/:name',
       (req) => {
         const png = shopImage(req.params.name ?? '');
-        return png ? { headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '' }, body: png } : { status: 404, json: { code: 404, msg: '图片不存在' } };
+        return png
+          ? { headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '' }, body: png }
+          : { status: 404, json: { code: 404, msg: '图片不存在' } };
       },
       true,
     );
@@ -595,13 +765,23 @@ export const shopPeer = definePeer<ShopState>({
       const currency = textOf(b.currency) || 'USDT';
       const picked = lines(req.state, b);
       const goods = picked.reduce((sum, l) => sum.plus(priceIn(l.spec, currency).times(l.quantity)), new Decimal(0));
-      return ok({ expressFee: EXPRESS_FEE.toNumber(), goodsAmount: goods.toNumber(), totalAmount: goods.plus(EXPRESS_FEE).toNumber(), currency });
+      return ok({
+        expressFee: EXPRESS_FEE.toNumber(),
+        goodsAmount: goods.toNumber(),
+        totalAmount: goods.plus(EXPRESS_FEE).toNumber(),
+        currency,
+      });
     });
 
     get('/order/list', (req, owner) => {
       const p = pageOf(req.query);
       const { id, buyerOrderId, status } = req.query;
-      const rows = orders(req.state, owner).filter((o) => (id === undefined || o.id === id) && (buyerOrderId === undefined || o.buyerOrderId === buyerOrderId) && (status === undefined || String(o.status) === status));
+      const rows = orders(req.state, owner).filter(
+        (o) =>
+          (id === undefined || o.id === id) &&
+          (buyerOrderId === undefined || o.buyerOrderId === buyerOrderId) &&
+          (status === undefined || String(o.status) === status),
+      );
       return ok(pageSlice(rows, p));
     });
 
@@ -609,10 +789,32 @@ export const shopPeer = definePeer<ShopState>({
       const p = pageOf(req.query);
       const q = req.query;
       const rows = orders(req.state, owner)
-        .filter((o) => o.status === 2 && (q.orderId === undefined || o.id === q.orderId) && (q.buyerOrderId === undefined || o.buyerOrderId === q.buyerOrderId))
-        .filter((o) => (q.phone === undefined || o.phone === q.phone) && (q.contactName === undefined || o.contactName === q.contactName))
-        .flatMap((o) => o.orderSubList.map(({ listTrace, ...s }) => ({ ...s, ...(listTrace === undefined ? {} : { expressInfoEntity: listTrace }), orderId: o.id, buyerOrderId: o.buyerOrderId, createTime: o.createTime })))
-        .filter((s) => (q.expressStatus === undefined || String(s.expressStatus) === q.expressStatus) && (q.id === undefined || s.id === q.id) && (q.productName === undefined || s.productName.includes(q.productName)));
+        .filter(
+          (o) =>
+            o.status === 2 &&
+            (q.orderId === undefined || o.id === q.orderId) &&
+            (q.buyerOrderId === undefined || o.buyerOrderId === q.buyerOrderId),
+        )
+        .filter(
+          (o) =>
+            (q.phone === undefined || o.phone === q.phone) &&
+            (q.contactName === undefined || o.contactName === q.contactName),
+        )
+        .flatMap((o) =>
+          o.orderSubList.map(({ listTrace, ...s }) => ({
+            ...s,
+            ...(listTrace === undefined ? {} : { expressInfoEntity: listTrace }),
+            orderId: o.id,
+            buyerOrderId: o.buyerOrderId,
+            createTime: o.createTime,
+          })),
+        )
+        .filter(
+          (s) =>
+            (q.expressStatus === undefined || String(s.expressStatus) === q.expressStatus) &&
+            (q.id === undefined || s.id === q.id) &&
+            (q.productName === undefined || s.productName.includes(q.productName)),
+        );
       const { list, isLastPage } = pageSlice(rows, p);
       return ok({ list, isLastPage, current: Number(q.current ?? '1') });
     });
@@ -629,7 +831,12 @@ export const shopPeer = definePeer<ShopState>({
       if (sub.refund && sub.refund.status !== 'cancelled') throw new Refusal('已申请售后');
       sub.refund = { ...b, status: 'applied' };
       const images = Array.isArray(b.images) ? b.images.map((x) => textOf(x)).join(',') : '';
-      (sub.orderRefundList ??= []).push({ reason: textOf(b.reason), type: b.type, createTime: Date.now(), imagesUrl: images });
+      (sub.orderRefundList ??= []).push({
+        reason: textOf(b.reason),
+        type: b.type,
+        createTime: Date.now(),
+        imagesUrl: images,
+      });
       req.state.refundFrom[sub.id] = sub.expressStatus;
       sub.expressStatus = 6;
       return ok(null, '申请成功');
@@ -648,9 +855,14 @@ export const shopPeer = definePeer<ShopState>({
     post('/order/add-express-after-refund-agree', (req, owner) => {
       const b = jsonBody(req);
       const { sub } = subOrderOf(req.state, owner, need(b, 'orderSubId'));
-      if (!sub.refund || (sub.refund.status !== 'agreed' && sub.refund.status !== 'returning')) throw new Refusal('售后未同意，不能填写退货物流');
-      const shipment: Record<string, string> = { expressCompany: need(b, 'expressCompany'), expressNumber: need(b, 'expressNumber') };
-      for (const key of ['contactName', 'phone', 'address']) if (textOf(b[key]).trim() !== '') shipment[key] = textOf(b[key]).trim();
+      if (!sub.refund || (sub.refund.status !== 'agreed' && sub.refund.status !== 'returning'))
+        throw new Refusal('售后未同意，不能填写退货物流');
+      const shipment: Record<string, string> = {
+        expressCompany: need(b, 'expressCompany'),
+        expressNumber: need(b, 'expressNumber'),
+      };
+      for (const key of ['contactName', 'phone', 'address'])
+        if (textOf(b[key]).trim() !== '') shipment[key] = textOf(b[key]).trim();
       sub.refund = { ...sub.refund, status: 'returning' };
       sub.orderRefundExpressInfo = JSON.stringify(shipment);
       return ok(null, '提交成功');
@@ -743,7 +955,9 @@ export const shopPeer = definePeer<ShopState>({
     get('/payment/rarovarad/query', (req, owner) => {
       const { tradeNo, orderId } = req.query;
       if (tradeNo === undefined && orderId === undefined) throw new Refusal('参数错误: tradeNo 或 orderId 不能为空');
-      const order = orders(req.state, owner).find((o) => (tradeNo === undefined || o.tradeNo === tradeNo) && (orderId === undefined || o.id === orderId));
+      const order = orders(req.state, owner).find(
+        (o) => (tradeNo === undefined || o.tradeNo === tradeNo) && (orderId === undefined || o.id === orderId),
+      );
       if (!order) throw new Refusal('支付记录不存在');
       if (order.status === 1 && req.state.settleAfterQueries > 0) {
         order.queries = (order.queries ?? 0) + 1;

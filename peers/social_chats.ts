@@ -68,13 +68,34 @@ export class SocialChats {
       DEMO_SEARCH_CHAT.groupId,
       LINES.map((content, i) => {
         const sender = friends[i % 4]!;
-        return { msgId: `m${1001 + i}`, senderId: sender.uid, senderName: sender.remarkName || sender.nickname, senderAvatar: sender.avatarUrl, content, timeStr: `0${i % 9}:1${i % 6}` };
+        return {
+          msgId: `m${1001 + i}`,
+          senderId: sender.uid,
+          senderName: sender.remarkName || sender.nickname,
+          senderAvatar: sender.avatarUrl,
+          content,
+          timeStr: `0${i % 9}:1${i % 6}`,
+        };
       }),
     );
     const first = friends[0]!;
     this.messages.set(first.uid, [
-      { msgId: 'm2001', senderId: first.uid, senderName: first.nickname, senderAvatar: '', content: 'Hello! Did you get the tickets?', timeStr: 'Yesterday' },
-      { msgId: 'm2002', senderId: '10001', senderName: 'Demo', senderAvatar: '', content: 'Hello, yes — two tickets for Friday', timeStr: 'Yesterday' },
+      {
+        msgId: 'm2001',
+        senderId: first.uid,
+        senderName: first.nickname,
+        senderAvatar: '',
+        content: 'Hello! Did you get the tickets?',
+        timeStr: 'Yesterday',
+      },
+      {
+        msgId: 'm2002',
+        senderId: '10001',
+        senderName: 'Demo',
+        senderAvatar: '',
+        content: 'Hello, yes — two tickets for Friday',
+        timeStr: 'Yesterday',
+      },
     ]);
     this.switches.set(first.uid, { isAlwaysTop: true, isMuted: false });
     this.recentSearches = ['trail', 'cabin', 'photos'];
@@ -89,7 +110,13 @@ export class SocialChats {
     const stranger = strangers.find((s) => s.userId === uid);
     const switches = this.switches.get(uid) ?? { isAlwaysTop: false, isMuted: false };
     const nickname = friend ? friend.remarkName || friend.nickname : (stranger?.nickname ?? '');
-    return { uid, nickname, avatarUrl: friend?.avatarUrl ?? stranger?.avatarUrl ?? '', ...switches, isFriend: friend !== undefined };
+    return {
+      uid,
+      nickname,
+      avatarUrl: friend?.avatarUrl ?? stranger?.avatarUrl ?? '',
+      ...switches,
+      isFriend: friend !== undefined,
+    };
   }
 
   setSwitch(uid: string, name: keyof DemoChatSwitches, value: boolean): void {
@@ -103,16 +130,36 @@ export class SocialChats {
 
   /** Recent chats (a friend in them too, and a group), the friends and the groups. */
   forwardTargets(): { recentChats: DemoForwardTarget[]; friends: DemoForwardTarget[]; groups: DemoForwardTarget[] } {
-    const friends = this.people().friends.map((f) => ({ id: f.uid, name: f.nickname, ...(f.remarkName ? { remark: f.remarkName } : {}), avatarUrl: f.avatarUrl, isGroup: false }));
+    const friends = this.people().friends.map((f) => ({
+      id: f.uid,
+      name: f.nickname,
+      ...(f.remarkName ? { remark: f.remarkName } : {}),
+      avatarUrl: f.avatarUrl,
+      isGroup: false,
+    }));
     const stranger = this.people().strangers[0];
-    const recentChats = [friends[0]!, GROUPS[0]!, friends[2]!, ...(stranger ? [{ id: stranger.userId, name: stranger.nickname, avatarUrl: stranger.avatarUrl, isGroup: false }] : [])];
+    const recentChats = [
+      friends[0]!,
+      GROUPS[0]!,
+      friends[2]!,
+      ...(stranger
+        ? [{ id: stranger.userId, name: stranger.nickname, avatarUrl: stranger.avatarUrl, isGroup: false }]
+        : []),
+    ];
     return { recentChats, friends, groups: [...GROUPS] };
   }
 
   /** A group the demo user is in, with the link its QR code carries; null for another id. */
   groupQr(groupId: string): { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null {
     const group = GROUPS.find((g) => g.id === groupId);
-    return group ? { groupId: group.id, groupName: group.name, avatarUrl: group.avatarUrl, inviteLink: `https://join.noru.test/g/${encodeURIComponent(group.id)}` } : null;
+    return group
+      ? {
+          groupId: group.id,
+          groupName: group.name,
+          avatarUrl: group.avatarUrl,
+          inviteLink: `https://join.noru.test/g/${encodeURIComponent(group.id)}`,
+        }
+      : null;
   }
 
   /** The chat's messages whose content holds `keyword`, letter case aside. */
@@ -133,9 +180,14 @@ export class SocialChats {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The host's routes to the chats, below the social graph's path. */
-export function chatToolRoutes<S extends { social: { chats: SocialChats } }>(router: PeerRouter<S>, base: string): void {
+export function chatToolRoutes<S extends { social: { chats: SocialChats } }>(
+  router: PeerRouter<S>,
+  base: string,
+): void {
   const chats = (req: { state: S }) => req.state.social.chats;
-  router.post(`${base}/chat`, (req) => ({ json: { chat: chats(req).chatInfo(text((req.json() as { uid?: unknown }).uid)) } }));
+  router.post(`${base}/chat`, (req) => ({
+    json: { chat: chats(req).chatInfo(text((req.json() as { uid?: unknown }).uid)) },
+  }));
   router.post(`${base}/chat/switch`, (req) => {
     const { uid, name, value } = req.json() as { uid?: unknown; name?: unknown; value?: unknown };
     if (name !== 'isAlwaysTop' && name !== 'isMuted') return { status: 400, json: { ok: false } };
@@ -148,7 +200,11 @@ export function chatToolRoutes<S extends { social: { chats: SocialChats } }>(rou
   });
   router.get(`${base}/forward-targets`, (req) => ({ json: chats(req).forwardTargets() }));
   router.post(`${base}/forward`, (req) => {
-    const { targetId, targetName, isGroup } = req.json() as { targetId?: unknown; targetName?: unknown; isGroup?: unknown };
+    const { targetId, targetName, isGroup } = req.json() as {
+      targetId?: unknown;
+      targetName?: unknown;
+      isGroup?: unknown;
+    };
     chats(req).forwards.push({ targetId: text(targetId), targetName: text(targetName), isGroup: isGroup === true });
     return { json: { ok: true } };
   });
@@ -156,15 +212,23 @@ export function chatToolRoutes<S extends { social: { chats: SocialChats } }>(rou
     const { chatId, keyword } = req.json() as { chatId?: unknown; keyword?: unknown };
     return { json: { messages: chats(req).search(text(chatId), text(keyword)) } };
   });
-  router.post(`${base}/group-qr`, (req) => ({ json: { group: chats(req).groupQr(text((req.json() as { groupId?: unknown }).groupId)) } }));
+  router.post(`${base}/group-qr`, (req) => ({
+    json: { group: chats(req).groupQr(text((req.json() as { groupId?: unknown }).groupId)) },
+  }));
   router.get(`${base}/recent-searches`, (req) => ({ json: { recent: chats(req).recentSearches } }));
-  router.post(`${base}/recent-searches`, (req) => ({ json: { recent: chats(req).remember(text((req.json() as { keyword?: unknown }).keyword)) } }));
+  router.post(`${base}/recent-searches`, (req) => ({
+    json: { recent: chats(req).remember(text((req.json() as { keyword?: unknown }).keyword)) },
+  }));
   router.post(`${base}/recent-searches/clear`, (req) => {
     chats(req).recentSearches = [];
     return { json: { ok: true } };
   });
   router.post(`${base}/report`, (req) => {
-    const { reasonCode, reasonText, preview } = req.json() as { reasonCode?: unknown; reasonText?: unknown; preview?: unknown };
+    const { reasonCode, reasonText, preview } = req.json() as {
+      reasonCode?: unknown;
+      reasonText?: unknown;
+      preview?: unknown;
+    };
     chats(req).reports.push({ reasonCode: text(reasonCode), reasonText: text(reasonText), preview: text(preview) });
     return { json: { ok: true } };
   });

@@ -20,13 +20,47 @@ export interface DemoUser {
   whatsUp: string;
 }
 
-export const DEMO_SELF: DemoUser = { userId: '10001', nickname: 'Demo', email: 'demo@example.com', avatarUrl: '', whatsUp: 'Hello from the demo account' };
+export const DEMO_SELF: DemoUser = {
+  userId: '10001',
+  nickname: 'Demo',
+  email: 'demo@example.com',
+  avatarUrl: '',
+  whatsUp: 'Hello from the demo account',
+};
 
 const NAMES: readonly [string, string][] = [
-  ['Alice', 'A'], ['Aaron', 'A'], ['Bella', 'B'], ['Ben', 'B'], ['Chloe', 'C'], ['Daniel', 'D'], ['Emma', 'E'], ['Felix', 'F'],
-  ['Grace', 'G'], ['Henry', 'H'], ['Isla', 'I'], ['Jack', 'J'], ['Kara', 'K'], ['Leo', 'L'], ['Mia', 'M'], ['Noah', 'N'],
-  ['Olivia', 'O'], ['Peter', 'P'], ['Quinn', 'Q'], ['Ruby', 'R'], ['Sam', 'S'], ['Tom', 'T'], ['Uma', 'U'], ['Victor', 'V'],
-  ['Wendy', 'W'], ['Xavier', 'X'], ['Yara', 'Y'], ['Zoe', 'Z'], ['王小明', 'W'], ['2046', '2'], ['Émile', 'É'], ['~', ''],
+  ['Alice', 'A'],
+  ['Aaron', 'A'],
+  ['Bella', 'B'],
+  ['Ben', 'B'],
+  ['Chloe', 'C'],
+  ['Daniel', 'D'],
+  ['Emma', 'E'],
+  ['Felix', 'F'],
+  ['Grace', 'G'],
+  ['Henry', 'H'],
+  ['Isla', 'I'],
+  ['Jack', 'J'],
+  ['Kara', 'K'],
+  ['Leo', 'L'],
+  ['Mia', 'M'],
+  ['Noah', 'N'],
+  ['Olivia', 'O'],
+  ['Peter', 'P'],
+  ['Quinn', 'Q'],
+  ['Ruby', 'R'],
+  ['Sam', 'S'],
+  ['Tom', 'T'],
+  ['Uma', 'U'],
+  ['Victor', 'V'],
+  ['Wendy', 'W'],
+  ['Xavier', 'X'],
+  ['Yara', 'Y'],
+  ['Zoe', 'Z'],
+  ['王小明', 'W'],
+  ['2046', '2'],
+  ['Émile', 'É'],
+  ['~', ''],
 ];
 
 export class SocialGraph {
@@ -65,7 +99,14 @@ export class SocialGraph {
     ];
     this.requests = [
       { userId: '30001', nickname: 'Nora', avatarUrl: '', message: 'Hi, I am Nora', time: '09:41', isUnread: true },
-      { userId: '30002', nickname: 'Omar', avatarUrl: '', message: 'We met at the conference. Let us keep in touch about the project we talked about.', time: 'Yesterday', isUnread: false },
+      {
+        userId: '30002',
+        nickname: 'Omar',
+        avatarUrl: '',
+        message: 'We met at the conference. Let us keep in touch about the project we talked about.',
+        time: 'Yesterday',
+        isUnread: false,
+      },
       { userId: '30001', nickname: 'Nora', avatarUrl: '', message: 'Ping again', time: 'Monday', isUnread: false },
       { userId: '30003', nickname: '', avatarUrl: '', message: '', time: '', isUnread: true },
     ];
@@ -84,10 +125,29 @@ export class SocialGraph {
     const key = keyword.toLowerCase();
     const self = DEMO_SELF.userId === key || DEMO_SELF.email === key ? DEMO_SELF : null;
     const friend = this.friends.find((f) => f.uid === key);
-    if (friend) return { userId: friend.uid, nickname: friend.nickname, avatarUrl: friend.avatarUrl, whatsUp: friend.whatsUp, isFriend: true, isSelf: false, isRequested: false, currentNickname: DEMO_SELF.nickname };
+    if (friend)
+      return {
+        userId: friend.uid,
+        nickname: friend.nickname,
+        avatarUrl: friend.avatarUrl,
+        whatsUp: friend.whatsUp,
+        isFriend: true,
+        isSelf: false,
+        isRequested: false,
+        currentNickname: DEMO_SELF.nickname,
+      };
     const user = self ?? this.strangers.find((u) => u.userId === key || u.email === key);
     if (!user) return null;
-    return { userId: user.userId, nickname: user.nickname, avatarUrl: user.avatarUrl, whatsUp: user.whatsUp, isFriend: false, isSelf: user === DEMO_SELF, isRequested: this.requested.has(user.userId), currentNickname: DEMO_SELF.nickname };
+    return {
+      userId: user.userId,
+      nickname: user.nickname,
+      avatarUrl: user.avatarUrl,
+      whatsUp: user.whatsUp,
+      isFriend: false,
+      isSelf: user === DEMO_SELF,
+      isRequested: this.requested.has(user.userId),
+      currentNickname: DEMO_SELF.nickname,
+    };
   }
 
   /** Accepting makes the user a friend; both drop every request of that user. */
@@ -97,7 +157,17 @@ export class SocialGraph {
     this.requests = this.requests.filter((r) => r.userId !== userId);
     if (accept) {
       const name = request.nickname || userId;
-      this.friends.push({ uid: userId, nickname: request.nickname, remarkName: '', avatarUrl: request.avatarUrl, firstLetter: name[0]!.toUpperCase(), sex: '', whatsUp: '', userDesc: '', isOnline: false });
+      this.friends.push({
+        uid: userId,
+        nickname: request.nickname,
+        remarkName: '',
+        avatarUrl: request.avatarUrl,
+        firstLetter: name[0]!.toUpperCase(),
+        sex: '',
+        whatsUp: '',
+        userDesc: '',
+        isOnline: false,
+      });
     }
     return true;
   }

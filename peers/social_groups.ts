@@ -37,11 +37,44 @@ export interface GroupRefusal {
 export type DemoGroupRole = 'owner' | 'admin' | 'member';
 
 /** The seeded group of each role of the demo user. */
-export const DEMO_GROUP_OF_ROLE: Readonly<Record<DemoGroupRole, string>> = { owner: 'g_owned', admin: 'g_admin', member: 'g_member' };
+export const DEMO_GROUP_OF_ROLE: Readonly<Record<DemoGroupRole, string>> = {
+  owner: 'g_owned',
+  admin: 'g_admin',
+  member: 'g_member',
+};
 
 export const GROUP_MEMBERS_PAGE = 20;
 
-const FIRST = ['Alice', 'Aaron', 'Bella', 'Ben', 'Chloe', 'Daniel', 'Emma', 'Felix', 'Grace', 'Henry', 'Isla', 'Jack', 'Kara', 'Leo', 'Mia', 'Noah', 'Olivia', 'Peter', 'Quinn', 'Ruby', 'Sam', 'Tom', 'Uma', 'Victor', 'Wendy', 'Xavier', 'Yara', 'Zoe'];
+const FIRST = [
+  'Alice',
+  'Aaron',
+  'Bella',
+  'Ben',
+  'Chloe',
+  'Daniel',
+  'Emma',
+  'Felix',
+  'Grace',
+  'Henry',
+  'Isla',
+  'Jack',
+  'Kara',
+  'Leo',
+  'Mia',
+  'Noah',
+  'Olivia',
+  'Peter',
+  'Quinn',
+  'Ruby',
+  'Sam',
+  'Tom',
+  'Uma',
+  'Victor',
+  'Wendy',
+  'Xavier',
+  'Yara',
+  'Zoe',
+];
 
 function people(count: number, base: number): DemoGroupMember[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -54,7 +87,13 @@ function people(count: number, base: number): DemoGroupMember[] {
 }
 
 function seed(selfId: string, selfName: string): DemoGroup[] {
-  const self = (isAdmin: boolean, nicknameInGroup: string | null = null): DemoGroupMember => ({ userId: selfId, nickname: selfName, nicknameInGroup, avatarUrl: '', isAdmin });
+  const self = (isAdmin: boolean, nicknameInGroup: string | null = null): DemoGroupMember => ({
+    userId: selfId,
+    nickname: selfName,
+    nicknameInGroup,
+    avatarUrl: '',
+    isAdmin,
+  });
   const owned = [self(false, 'Demo (host)'), ...people(44, 40001)];
   owned[2]!.isAdmin = true;
   owned[5]!.isAdmin = true;
@@ -63,11 +102,45 @@ function seed(selfId: string, selfName: string): DemoGroup[] {
   // Ten of the demo user's friends (the same ids and names) are in the plain member's group.
   const member = [...people(1, 42001), ...people(10, 20001), self(false)];
   member[4]!.isAdmin = true;
-  const settings = { noAddFriend: false, muteAll: false, showNick: true, msgMuted: false, isPinned: false, myNicknameInGroup: null };
+  const settings = {
+    noAddFriend: false,
+    muteAll: false,
+    showNick: true,
+    msgMuted: false,
+    isPinned: false,
+    myNicknameInGroup: null,
+  };
   return [
-    { ...settings, groupId: 'g_owned', groupName: 'Demo Makers', groupOwnerUid: selfId, groupNotice: 'Welcome! Meetup every Friday at 7 pm.', members: owned, retentionDays: 14, myNicknameInGroup: 'Demo (host)' },
-    { ...settings, groupId: 'g_admin', groupName: 'Weekend Hikers', groupOwnerUid: '41001', groupNotice: null, members: administered, retentionDays: 0, isPinned: true },
-    { ...settings, groupId: 'g_member', groupName: 'Book Club', groupOwnerUid: '42001', groupNotice: 'This month: one short novel.', members: member, retentionDays: 7, noAddFriend: true },
+    {
+      ...settings,
+      groupId: 'g_owned',
+      groupName: 'Demo Makers',
+      groupOwnerUid: selfId,
+      groupNotice: 'Welcome! Meetup every Friday at 7 pm.',
+      members: owned,
+      retentionDays: 14,
+      myNicknameInGroup: 'Demo (host)',
+    },
+    {
+      ...settings,
+      groupId: 'g_admin',
+      groupName: 'Weekend Hikers',
+      groupOwnerUid: '41001',
+      groupNotice: null,
+      members: administered,
+      retentionDays: 0,
+      isPinned: true,
+    },
+    {
+      ...settings,
+      groupId: 'g_member',
+      groupName: 'Book Club',
+      groupOwnerUid: '42001',
+      groupNotice: 'This month: one short novel.',
+      members: member,
+      retentionDays: 7,
+      noAddFriend: true,
+    },
   ];
 }
 
@@ -98,16 +171,45 @@ export class DemoGroups {
   /** A new group the demo user owns, with the picked users; its id. */
   create(members: { userId: string; nickname: string }[]): string {
     const groupId = `g_new_${this.groups.length + 1}`;
-    const picked = members.filter((m) => m.userId !== this._selfId).map((m) => ({ userId: m.userId, nickname: m.nickname, nicknameInGroup: null, avatarUrl: '', isAdmin: false }));
-    const self = { userId: this._selfId, nickname: this._selfName, nicknameInGroup: null, avatarUrl: '', isAdmin: false };
+    const picked = members
+      .filter((m) => m.userId !== this._selfId)
+      .map((m) => ({ userId: m.userId, nickname: m.nickname, nicknameInGroup: null, avatarUrl: '', isAdmin: false }));
+    const self = {
+      userId: this._selfId,
+      nickname: this._selfName,
+      nicknameInGroup: null,
+      avatarUrl: '',
+      isAdmin: false,
+    };
     const name = [this._selfName, ...picked.map((m) => m.nickname || m.userId)].slice(0, 3).join(', ');
-    this.groups.push({ groupId, groupName: name, groupOwnerUid: this._selfId, groupNotice: null, myNicknameInGroup: null, members: [self, ...picked], noAddFriend: false, muteAll: false, showNick: true, msgMuted: false, isPinned: false, retentionDays: 0 });
+    this.groups.push({
+      groupId,
+      groupName: name,
+      groupOwnerUid: this._selfId,
+      groupNotice: null,
+      myNicknameInGroup: null,
+      members: [self, ...picked],
+      noAddFriend: false,
+      muteAll: false,
+      showNick: true,
+      msgMuted: false,
+      isPinned: false,
+      retentionDays: 0,
+    });
     return groupId;
   }
 
   /** The group list's rows: the demo user's groups in their seeded order. */
   list(): Record<string, unknown>[] {
-    return this.groups.map((g, i) => ({ id: g.groupId, name: g.groupName, avatarUrl: '', memberCount: g.members.length, isOwner: g.groupOwnerUid === this._selfId, isMuted: g.msgMuted, createTime: `2024-0${i + 3}-1${i}` }));
+    return this.groups.map((g, i) => ({
+      id: g.groupId,
+      name: g.groupName,
+      avatarUrl: '',
+      memberCount: g.members.length,
+      isOwner: g.groupOwnerUid === this._selfId,
+      isMuted: g.msgMuted,
+      createTime: `2024-0${i + 3}-1${i}`,
+    }));
   }
 
   /** The record the group info screen loads, as the demo user sees it. */
@@ -138,11 +240,21 @@ export class DemoGroups {
   }
 
   /** Members from `offset`, `limit` (20) at most; a keyword matches nickname, in-group nickname or id. */
-  members(groupId: string, offset: number, keyword: string | null, limit = GROUP_MEMBERS_PAGE): { members: DemoGroupMember[]; totalCount: number } {
+  members(
+    groupId: string,
+    offset: number,
+    keyword: string | null,
+    limit = GROUP_MEMBERS_PAGE,
+  ): { members: DemoGroupMember[]; totalCount: number } {
     const g = this.find(groupId);
     if (!g) return { members: [], totalCount: 0 };
     const k = (keyword ?? '').trim().toLowerCase();
-    const matches = k === '' ? g.members : g.members.filter((m) => [m.nickname, m.nicknameInGroup ?? '', m.userId].some((s) => s.toLowerCase().includes(k)));
+    const matches =
+      k === ''
+        ? g.members
+        : g.members.filter((m) =>
+            [m.nickname, m.nicknameInGroup ?? '', m.userId].some((s) => s.toLowerCase().includes(k)),
+          );
     const from = Math.max(0, Math.trunc(offset));
     return { members: matches.slice(from, from + limit).map((m) => ({ ...m })), totalCount: matches.length };
   }
@@ -155,7 +267,10 @@ export class DemoGroups {
     const g = this.find(groupId);
     if (!g) return { code: 'GROUP_NOT_FOUND', message: 'no such group', details: '1' };
     const role = this._role(g);
-    const need = (wanted: DemoGroupRole[], details = '2'): GroupRefusal | null => (wanted.includes(role) ? null : { code: 'PERMISSION_DENIED', message: `${action} needs ${wanted.join(' or ')}`, details });
+    const need = (wanted: DemoGroupRole[], details = '2'): GroupRefusal | null =>
+      wanted.includes(role)
+        ? null
+        : { code: 'PERMISSION_DENIED', message: `${action} needs ${wanted.join(' or ')}`, details };
     const when = (wanted: DemoGroupRole[], apply: () => void): GroupRefusal | null => {
       const refusal = need(wanted);
       if (!refusal) apply();
@@ -192,7 +307,8 @@ export class DemoGroups {
         const refusal = need(['owner']);
         if (refusal) return refusal;
         const m = target();
-        if (!m || m.userId === g.groupOwnerUid) return { code: 'INVALID_TARGET', message: 'not a member the owner can promote', details: '4' };
+        if (!m || m.userId === g.groupOwnerUid)
+          return { code: 'INVALID_TARGET', message: 'not a member the owner can promote', details: '4' };
         m.isAdmin = flag('admin');
         return null;
       }
@@ -200,7 +316,8 @@ export class DemoGroups {
         const refusal = need(['owner', 'admin']);
         if (refusal) return refusal;
         const m = target();
-        if (!m || m.userId === g.groupOwnerUid || (role === 'admin' && m.isAdmin)) return { code: 'PERMISSION_DENIED', message: 'this member cannot be removed by you', details: '2' };
+        if (!m || m.userId === g.groupOwnerUid || (role === 'admin' && m.isAdmin))
+          return { code: 'PERMISSION_DENIED', message: 'this member cannot be removed by you', details: '2' };
         g.members = g.members.filter((x) => x !== m);
         return null;
       }
@@ -209,7 +326,8 @@ export class DemoGroups {
         if (refusal) return refusal;
         const m = target();
         if (!m) return { code: 'NOT_A_MEMBER', message: 'the new owner must be a member of the group', details: '5' };
-        if (m.userId === g.groupOwnerUid) return { code: 'ALREADY_OWNER', message: 'this member owns the group already', details: '6' };
+        if (m.userId === g.groupOwnerUid)
+          return { code: 'ALREADY_OWNER', message: 'this member owns the group already', details: '6' };
         g.groupOwnerUid = m.userId;
         m.isAdmin = false;
         return null;
@@ -219,14 +337,22 @@ export class DemoGroups {
         const invited = Array.isArray(args.members) ? (args.members as { userId?: unknown; nickname?: unknown }[]) : [];
         for (const { userId, nickname } of invited) {
           const uid = String(userId ?? '');
-          if (uid !== '' && !g.members.some((m) => m.userId === uid)) g.members.push({ userId: uid, nickname: String(nickname ?? ''), nicknameInGroup: null, avatarUrl: '', isAdmin: false });
+          if (uid !== '' && !g.members.some((m) => m.userId === uid))
+            g.members.push({
+              userId: uid,
+              nickname: String(nickname ?? ''),
+              nicknameInGroup: null,
+              avatarUrl: '',
+              isAdmin: false,
+            });
         }
         return null;
       }
       case 'clearHistory':
         return null;
       case 'exitGroup':
-        if (role === 'owner') return { code: 'OWNER_CANNOT_LEAVE', message: 'the owner transfers or disbands the group', details: '3' };
+        if (role === 'owner')
+          return { code: 'OWNER_CANNOT_LEAVE', message: 'the owner transfers or disbands the group', details: '3' };
         g.members = g.members.filter((m) => m.userId !== this._selfId);
         this.groups = this.groups.filter((x) => x.members.some((m) => m.userId === this._selfId));
         return null;

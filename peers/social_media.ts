@@ -41,11 +41,25 @@ export const DEVICE_COPIES = { images: ['a.jpg', 'empty.jpg', 'notes.jpg'], thum
 
 const SENDERS = ['Alice', 'Bella', 'Chloe', 'Daniel', 'Emma'];
 const FILES: readonly [string, number][] = [
-  ['Report.PDF', 482_133], ['archive.tar.gz', 12_582_912], ['minutes.docx', 20_480], ['budget.xlsx', 9_300], ['slides.pptx', 3_400_000],
-  ['voice.m4a', 812_000], ['app-release.apk', 48_000_000], ['README', 900], ['notes.md', 1023],
+  ['Report.PDF', 482_133],
+  ['archive.tar.gz', 12_582_912],
+  ['minutes.docx', 20_480],
+  ['budget.xlsx', 9_300],
+  ['slides.pptx', 3_400_000],
+  ['voice.m4a', 812_000],
+  ['app-release.apk', 48_000_000],
+  ['README', 900],
+  ['notes.md', 1023],
 ];
 const DAPPS: readonly Record<string, unknown>[] = [
-  { kind: 'rarovarad_dapp_card_v1', id: 'd1', name: 'Swap Desk', description: 'Trade tokens in one tap', icon_url: '', home_url: 'https://swap.example/app' },
+  {
+    kind: 'rarovarad_dapp_card_v1',
+    id: 'd1',
+    name: 'Swap Desk',
+    description: 'Trade tokens in one tap',
+    icon_url: '',
+    home_url: 'https://swap.example/app',
+  },
   { kind: 'rarovarad_dapp_card_v1', id: 'd2', name: 'Lend Pool', description: '', home_url: 'https://lend.example' },
   { kind: 'another_card', id: 'd3', name: 'Old card' },
 ];
@@ -57,13 +71,34 @@ function seed(groupId: string, photos: number, videos: number): DemoMaterial[] {
   let id = 1000;
   const add = (msg_type: DemoMaterial['msg_type'], msg_content: string) => {
     id++;
-    out.push({ material_id: id, msg_type, msg_content, msg_time2: BASE_TIME - id * 3_600_000, fingerprint: `${groupId}-fp${id}`, parent_fp: id % 5 === 0 ? `${groupId}-parent${id}` : '', nickname: SENDERS[id % SENDERS.length]!, src_uid: String(20001 + (id % 5)) });
+    out.push({
+      material_id: id,
+      msg_type,
+      msg_content,
+      msg_time2: BASE_TIME - id * 3_600_000,
+      fingerprint: `${groupId}-fp${id}`,
+      parent_fp: id % 5 === 0 ? `${groupId}-parent${id}` : '',
+      nickname: SENDERS[id % SENDERS.length]!,
+      src_uid: String(20001 + (id % 5)),
+    });
   };
   // The first photos are the ones the device folder holds copies of (or an empty or broken copy).
-  const photoNames = [...DEVICE_COPIES.images, ...Array.from({ length: Math.max(0, photos - 3) }, (_, i) => `photo_${String(i + 1).padStart(2, '0')}.jpg`)].slice(0, photos);
+  const photoNames = [
+    ...DEVICE_COPIES.images,
+    ...Array.from({ length: Math.max(0, photos - 3) }, (_, i) => `photo_${String(i + 1).padStart(2, '0')}.jpg`),
+  ].slice(0, photos);
   for (const name of photoNames) add('1', name);
-  for (let i = 0; i < videos; i++) add('6', JSON.stringify({ fileName: `clip_${String(i + 1).padStart(2, '0')}.mp4`, fileMd5: `md5clip${i + 1}`, fileLength: (i + 1) * 2_345_678 }));
-  for (const [fileName, fileLength] of FILES) add('5', JSON.stringify({ fileName, fileMd5: `md5${fileName}`, fileLength }));
+  for (let i = 0; i < videos; i++)
+    add(
+      '6',
+      JSON.stringify({
+        fileName: `clip_${String(i + 1).padStart(2, '0')}.mp4`,
+        fileMd5: `md5clip${i + 1}`,
+        fileLength: (i + 1) * 2_345_678,
+      }),
+    );
+  for (const [fileName, fileLength] of FILES)
+    add('5', JSON.stringify({ fileName, fileMd5: `md5${fileName}`, fileLength }));
   for (const card of DAPPS) add('12', JSON.stringify(card));
   return out;
 }
@@ -95,8 +130,30 @@ export class DemoGroupMedia {
     this.qrActions = [];
     this.joins = [];
     this.invites = new Map([
-      ['g_invite', { groupId: 'g_invite', groupName: 'Night Owls Photo Walk', groupNotice: '', avatarUrl: '', sharedByName: 'Alice', memberCount: 27, joined: false }],
-      [SERVICE_GROUP_ID, { groupId: SERVICE_GROUP_ID, groupName: 'Mervale Support', groupNotice: '', avatarUrl: '', sharedByName: '', memberCount: 1204, joined: false }],
+      [
+        'g_invite',
+        {
+          groupId: 'g_invite',
+          groupName: 'Night Owls Photo Walk',
+          groupNotice: '',
+          avatarUrl: '',
+          sharedByName: 'Alice',
+          memberCount: 27,
+          joined: false,
+        },
+      ],
+      [
+        SERVICE_GROUP_ID,
+        {
+          groupId: SERVICE_GROUP_ID,
+          groupName: 'Mervale Support',
+          groupNotice: '',
+          avatarUrl: '',
+          sharedByName: '',
+          memberCount: 1204,
+          joined: false,
+        },
+      ],
     ]);
   }
 
@@ -167,7 +224,8 @@ export function mediaDownloadRoutes<S extends { social: { media: DemoGroupMedia 
       const media = req.state.social.media;
       media.queries.push({ path, query: { ...req.query } as Record<string, string> });
       const name = req.query[key] ?? '';
-      if (!media.knows(name) || media.missing.has(name)) return { status: 404, json: { code: 404, msg: 'no such file' } };
+      if (!media.knows(name) || media.missing.has(name))
+        return { status: 404, json: { code: 404, msg: 'no such file' } };
       return { headers: { 'Content-Type': 'image/png' }, body: pictureOf(name) };
     });
   serve(IMAGE_DOWNLOAD_PATH, 'file_name');
@@ -177,23 +235,40 @@ export function mediaDownloadRoutes<S extends { social: { media: DemoGroupMedia 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The host's routes to the shared materials, joins and QR hand-overs, below the social graph's path. */
-export function groupMediaHostRoutes<S extends { social: { media: DemoGroupMedia; groups: DemoGroups } }>(router: PeerRouter<S>, base: string, selfId: string): void {
+export function groupMediaHostRoutes<S extends { social: { media: DemoGroupMedia; groups: DemoGroups } }>(
+  router: PeerRouter<S>,
+  base: string,
+  selfId: string,
+): void {
   router.post(`${base}/group-media/query`, (req) => {
-    const { gid, msgtypes, cursor, count } = req.json() as { gid?: unknown; msgtypes?: unknown; cursor?: unknown; count?: unknown };
-    return { json: { success: true, msgs: req.state.social.media.query(text(gid), text(msgtypes), Number(cursor) || 0, Number(count) || 0) } };
+    const { gid, msgtypes, cursor, count } = req.json() as {
+      gid?: unknown;
+      msgtypes?: unknown;
+      cursor?: unknown;
+      count?: unknown;
+    };
+    return {
+      json: {
+        success: true,
+        msgs: req.state.social.media.query(text(gid), text(msgtypes), Number(cursor) || 0, Number(count) || 0),
+      },
+    };
   });
   router.post(`${base}/group-media/remove`, (req) => {
     const { gid, fingerprint } = req.json() as { gid?: unknown; fingerprint?: unknown };
     return { json: { ok: req.state.social.media.remove(text(gid), selfId, text(fingerprint)) } };
   });
-  router.post(`${base}/group-invite`, (req) => ({ json: { invite: req.state.social.media.invites.get(text((req.json() as { groupId?: unknown }).groupId)) ?? null } }));
+  router.post(`${base}/group-invite`, (req) => ({
+    json: { invite: req.state.social.media.invites.get(text((req.json() as { groupId?: unknown }).groupId)) ?? null },
+  }));
   router.post(`${base}/group/join`, (req) => {
     const ok = req.state.social.media.join(text((req.json() as { groupId?: unknown }).groupId));
     return ok ? { json: { ok } } : { status: 404, json: { ok } };
   });
   router.post(`${base}/qr-action`, (req) => {
     const { action, screen, groupId } = req.json() as { action?: unknown; screen?: unknown; groupId?: unknown };
-    if ((action !== 'share' && action !== 'forward') || (screen !== 'invite' && screen !== 'qr')) return { status: 400, json: { ok: false } };
+    if ((action !== 'share' && action !== 'forward') || (screen !== 'invite' && screen !== 'qr'))
+      return { status: 400, json: { ok: false } };
     req.state.social.media.qrActions.push({ action, screen, groupId: text(groupId) });
     return { json: { ok: true } };
   });

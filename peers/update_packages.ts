@@ -54,7 +54,13 @@ export function packageBytes(from: number, to: number): Buffer {
   return out;
 }
 
-async function stream(res: ServerResponse, size: number, sendUpTo: number, chunk: number, chunkMs: number): Promise<void> {
+async function stream(
+  res: ServerResponse,
+  size: number,
+  sendUpTo: number,
+  chunk: number,
+  chunkMs: number,
+): Promise<void> {
   for (let at = 0; at < sendUpTo && !res.destroyed; at += chunk) {
     const end = Math.min(sendUpTo, at + chunk);
     const ok = res.write(packageBytes(at, end));

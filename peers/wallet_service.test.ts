@@ -1,7 +1,15 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPeer, type RunningPeer } from './framework';
-import { DEMO_WALLET_DEVICE, WALLET_ICON_PATH, WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, walletServicePeer, type WalletServiceState } from './wallet_service';
+import {
+  DEMO_WALLET_DEVICE,
+  WALLET_ICON_PATH,
+  WALLET_LOGIN_PATH,
+  WALLET_NONCE_PATH,
+  WALLET_PROTECTED_PATH,
+  walletServicePeer,
+  type WalletServiceState,
+} from './wallet_service';
 
 let peer: RunningPeer<WalletServiceState>;
 
@@ -27,7 +35,11 @@ function signedBody(n: string, signWith: Uint8Array = seed): Record<string, stri
 }
 
 async function login(body: Record<string, string>): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(peer.url + WALLET_LOGIN_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(peer.url + WALLET_LOGIN_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
@@ -35,16 +47,23 @@ describe('wallet service peer', () => {
   it('accepts a login in the key order, signed by the posted key, and the token opens the protected path', async () => {
     const { status, json } = await login(signedBody(await nonce()));
     expect(status).toBe(200);
-    const res = await fetch(peer.url + WALLET_PROTECTED_PATH, { headers: { authorization: `Bearer ${String(json.token)}` } });
+    const res = await fetch(peer.url + WALLET_PROTECTED_PATH, {
+      headers: { authorization: `Bearer ${String(json.token)}` },
+    });
     expect(await res.json()).toMatchObject({ code: 0, data: { deviceId: 'dev-1' } });
     expect(peer.state.devices.get('dev-1')).toMatchObject({ publicKey, logins: 1 });
   });
 
   it.each<[string, (n: string) => Record<string, string>, number, string]>([
-    ['keys in another order', (n) => {
-      const { signature, ...rest } = signedBody(n);
-      return { signature, ...rest };
-    }, 400, 'keys out of order'],
+    [
+      'keys in another order',
+      (n) => {
+        const { signature, ...rest } = signedBody(n);
+        return { signature, ...rest };
+      },
+      400,
+      'keys out of order',
+    ],
     ['a signature by another key', (n) => signedBody(n, ed25519.utils.randomSecretKey()), 401, 'bad signature'],
     ['a signature over other fields', (n) => ({ ...signedBody(n), name: 'x' }), 401, 'bad signature'],
     ['a nonce it never gave', () => signedBody('made-up'), 401, 'unknown or used nonce'],
@@ -62,7 +81,9 @@ describe('wallet service peer', () => {
 
   it('refuses the protected path without a token it issued; the demo token works', async () => {
     expect((await fetch(peer.url + WALLET_PROTECTED_PATH)).status).toBe(401);
-    const res = await fetch(peer.url + WALLET_PROTECTED_PATH, { headers: { authorization: `Bearer ${DEMO_WALLET_DEVICE.token}` } });
+    const res = await fetch(peer.url + WALLET_PROTECTED_PATH, {
+      headers: { authorization: `Bearer ${DEMO_WALLET_DEVICE.token}` },
+    });
     expect(res.status).toBe(200);
   });
 

@@ -18,7 +18,16 @@ export const SAFE_REGISTRY_PATH = '/api/config/safe';
 export const WALLET_ICON_PATH = '/images/app';
 
 /** The login body's keys, in the order the service insists on. */
-export const LOGIN_KEY_ORDER = ['nonce', 'deviceId', 'name', 'dataBs64', 'publicKey', 'signature', 'signType', 'platform'] as const;
+export const LOGIN_KEY_ORDER = [
+  'nonce',
+  'deviceId',
+  'name',
+  'dataBs64',
+  'publicKey',
+  'signature',
+  'signType',
+  'platform',
+] as const;
 
 export interface WalletDevice {
   deviceId: string;
@@ -42,16 +51,36 @@ export interface WalletServiceState {
 
 // Our own marks for the demo chains. No width or height: an image the view draws unscaled
 // then takes the whole slot, whatever its size.
-const mark = (fill: string, glyph: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="${fill}"/>${glyph}</svg>`;
+const mark = (fill: string, glyph: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="${fill}"/>${glyph}</svg>`;
 export const DEMO_CHAIN_ICONS: ReadonlyMap<string, string> = new Map([
   // The velk chain: a white V.
-  ['evm_chain_8379.png', mark('#4F46E5', '<path d="M7 7.5l5 9 5-9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>')],
+  [
+    'evm_chain_8379.png',
+    mark(
+      '#4F46E5',
+      '<path d="M7 7.5l5 9 5-9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
+  ],
   // The local chain: a block.
-  ['evm_chain_31337.png', mark('#0F766E', '<path d="M12 5.5l5.5 3.2v6.6L12 18.5l-5.5-3.2V8.7zM12 12l5.5-3.3M12 12v6.5M12 12L6.5 8.7" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>')],
+  [
+    'evm_chain_31337.png',
+    mark(
+      '#0F766E',
+      '<path d="M12 5.5l5.5 3.2v6.6L12 18.5l-5.5-3.2V8.7zM12 12l5.5-3.3M12 12v6.5M12 12L6.5 8.7" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>',
+    ),
+  ],
 ]);
 
 export function freshWalletServiceState(): WalletServiceState {
-  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], icons: new Map(DEMO_CHAIN_ICONS), safeRegistry: {} };
+  return {
+    nonces: new Set(),
+    tokens: new Map(),
+    devices: new Map(),
+    refusals: [],
+    icons: new Map(DEMO_CHAIN_ICONS),
+    safeRegistry: {},
+  };
 }
 
 /** The Safe 1.3.0 deployment addresses, the same on both demo chains (no node plays them). */
@@ -61,7 +90,11 @@ const DEMO_SAFE_CONTRACTS = {
   handler: '0xf48f2B2d2a534e402487b3ee7C18c33Aec0Fe5e4',
 };
 
-export const DEMO_WALLET_DEVICE = { deviceId: 'demo-device', publicKey: 'demo-public-key', token: 'demo-wallet-token' } as const;
+export const DEMO_WALLET_DEVICE = {
+  deviceId: 'demo-device',
+  publicKey: 'demo-public-key',
+  token: 'demo-wallet-token',
+} as const;
 
 function fromBase64(text: string): Uint8Array | null {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return null;
@@ -76,13 +109,15 @@ function refuse(state: WalletServiceState, status: number, reason: string): Peer
 function login(req: PeerRequest<WalletServiceState>): PeerResponse {
   const state = req.state;
   const body = req.json();
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(state, 400, 'body must be an object');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    return refuse(state, 400, 'body must be an object');
   const fields = body as Record<string, unknown>;
   const keys = Object.keys(fields);
   if (keys.join(',') !== LOGIN_KEY_ORDER.join(',')) return refuse(state, 400, `keys out of order: ${keys.join(',')}`);
   for (const k of LOGIN_KEY_ORDER) if (typeof fields[k] !== 'string') return refuse(state, 400, `${k} must be a text`);
   const f = fields as Record<(typeof LOGIN_KEY_ORDER)[number], string>;
-  if (f.signType !== 'ed25519' || f.platform !== 'android') return refuse(state, 400, 'unsupported signType or platform');
+  if (f.signType !== 'ed25519' || f.platform !== 'android')
+    return refuse(state, 400, 'unsupported signType or platform');
   // A nonce is good for one login, right or wrong.
   if (!state.nonces.delete(f.nonce)) return refuse(state, 401, 'unknown or used nonce');
   const publicKey = fromBase64(f.publicKey);
@@ -107,7 +142,11 @@ export const walletServicePeer = definePeer<WalletServiceState>({
   name: 'wallet',
   state: freshWalletServiceState,
   seed: (state) => {
-    state.devices.set(DEMO_WALLET_DEVICE.deviceId, { deviceId: DEMO_WALLET_DEVICE.deviceId, publicKey: DEMO_WALLET_DEVICE.publicKey, logins: 0 });
+    state.devices.set(DEMO_WALLET_DEVICE.deviceId, {
+      deviceId: DEMO_WALLET_DEVICE.deviceId,
+      publicKey: DEMO_WALLET_DEVICE.publicKey,
+      logins: 0,
+    });
     state.tokens.set(DEMO_WALLET_DEVICE.token, DEMO_WALLET_DEVICE.deviceId);
     state.safeRegistry = {
       // No transaction service: the wallet then keeps these chains' proposals on the device.

@@ -60,9 +60,28 @@ describe('keptClient', () => {
   });
 
   it.each([
-    ['after it was made', async (kept: KeptClient<unknown>) => { await kept.use(async () => null); kept.close(); }],
-    ['while it is being made', async (kept: KeptClient<unknown>) => { const using = kept.use(async () => null); kept.close(); await using; }],
-    ['before it was asked for', async (kept: KeptClient<unknown>) => { kept.close(); await kept.use(async () => null); }],
+    [
+      'after it was made',
+      async (kept: KeptClient<unknown>) => {
+        await kept.use(async () => null);
+        kept.close();
+      },
+    ],
+    [
+      'while it is being made',
+      async (kept: KeptClient<unknown>) => {
+        const using = kept.use(async () => null);
+        kept.close();
+        await using;
+      },
+    ],
+    [
+      'before it was asked for',
+      async (kept: KeptClient<unknown>) => {
+        kept.close();
+        await kept.use(async () => null);
+      },
+    ],
   ])('a close %s closes it exactly once', async (_, run) => {
     const { made, make } = counted();
     const kept = keptClient(make);

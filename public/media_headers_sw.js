@@ -65,7 +65,15 @@ async function askPages(origin, clientIds) {
       channel.port1.onmessage = (event) => {
         clearTimeout(timer);
         const data = event.data;
-        resolve(data && data.type === 'media-headers' && data.origin === origin && data.headers && typeof data.headers === 'object' ? cleanHeaders(data.headers) : null);
+        resolve(
+          data &&
+            data.type === 'media-headers' &&
+            data.origin === origin &&
+            data.headers &&
+            typeof data.headers === 'object'
+            ? cleanHeaders(data.headers)
+            : null,
+        );
       };
       client.postMessage({ type: 'media-headers-wanted', origin }, [channel.port2]);
     });
@@ -107,14 +115,23 @@ self.addEventListener('activate', (event) => event.waitUntil(Promise.all([self.c
 
 self.addEventListener('message', (event) => {
   const data = event.data;
-  if (!data || data.type !== 'media-headers' || typeof data.origin !== 'string' || !data.headers || typeof data.headers !== 'object') return;
+  if (
+    !data ||
+    data.type !== 'media-headers' ||
+    typeof data.origin !== 'string' ||
+    !data.headers ||
+    typeof data.headers !== 'object'
+  )
+    return;
   const headers = cleanHeaders(data.headers);
   const client = event.source && typeof event.source.id === 'string' ? event.source.id : null;
   const saved = (async () => {
     await restoring;
     const known = rules.get(data.origin);
     const open = new Set((await self.clients.matchAll({ includeUncontrolled: true, type: 'all' })).map((c) => c.id));
-    const clients = [...new Set([...(known ? known.clients : []), ...(client ? [client] : [])])].filter((id) => open.has(id) || id === client);
+    const clients = [...new Set([...(known ? known.clients : []), ...(client ? [client] : [])])].filter(
+      (id) => open.has(id) || id === client,
+    );
     const rule = { origin: data.origin, headers, clients };
     rules.set(data.origin, rule);
     try {
@@ -130,7 +147,14 @@ self.addEventListener('message', (event) => {
 function withHeaders(request, extra) {
   const headers = new Headers(request.headers);
   for (const [name, value] of Object.entries(extra)) headers.set(name, value);
-  return fetch(request.url, { method: 'GET', headers, mode: 'cors', credentials: 'omit', cache: 'no-store', signal: request.signal });
+  return fetch(request.url, {
+    method: 'GET',
+    headers,
+    mode: 'cors',
+    credentials: 'omit',
+    cache: 'no-store',
+    signal: request.signal,
+  });
 }
 
 self.addEventListener('fetch', (event) => {

@@ -44,14 +44,19 @@ const u32 = (...values: number[]) => {
 /** An animated PNG (RGBA, `size` × `size`, looping for ever) of `frames`, each `1 / fps` s. */
 export function encodeApng(frames: readonly Uint8Array[], size: number, fps: number): Buffer {
   const ihdr = Buffer.concat([u32(size, size), Buffer.from([8, 6, 0, 0, 0])]);
-  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('acTL', u32(frames.length, 0))];
+  const parts = [
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('acTL', u32(frames.length, 0)),
+  ];
   let seq = 0;
   frames.forEach((px, i) => {
     // Delay 1/fps, no disposal, the frame replaces what was there.
     const fctl = Buffer.concat([u32(seq++, size, size, 0, 0), Buffer.from([0, 1, 0, fps, 0, 0])]);
     parts.push(chunk('fcTL', fctl));
     const rows = Buffer.alloc(size * (size * 4 + 1));
-    for (let y = 0; y < size; y++) Buffer.from(px.subarray(y * size * 4, (y + 1) * size * 4)).copy(rows, y * (size * 4 + 1) + 1);
+    for (let y = 0; y < size; y++)
+      Buffer.from(px.subarray(y * size * 4, (y + 1) * size * 4)).copy(rows, y * (size * 4 + 1) + 1);
     const data = deflateSync(rows, { level: 9 });
     parts.push(i === 0 ? chunk('IDAT', data) : chunk('fdAT', Buffer.concat([u32(seq++), data])));
   });

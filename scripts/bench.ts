@@ -81,7 +81,17 @@ import { chromium } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
-import { committedPid, ENGINE_ON_OTHER_SITE, startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type StartTimeline, type TaskKinds, type TraceEvent } from './bench_browser';
+import {
+  committedPid,
+  ENGINE_ON_OTHER_SITE,
+  startupPathLines,
+  taskKindsLine,
+  taskKindsOf,
+  type ResourceSpan,
+  type StartTimeline,
+  type TaskKinds,
+  type TraceEvent,
+} from './bench_browser';
 import { CdpBrowser } from './bench_cdp';
 import { recordBenchResults } from './bench_results';
 
@@ -130,14 +140,19 @@ const MODULES_PER_CHUNK = 6;
 // Text families of features the sign-in engines never show, the HTTP library and client and the
 // account clients: none may be among the modules those engines run before their first paint
 // (they load after it or on first use).
-const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_generated_keys|_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
+const OTHER_FEATURE_TEXTS =
+  /^app\/l10n\/app_strings(_generated_keys|_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
 // Text groups those engines' screens never read (each a language file fetched before the frame).
 const OTHER_TEXT_GROUPS = /^app\/l10n\/(legacy_text_files|meeting_text)\.ts$/;
 // The sign-in family's texts, with their group of language files.
 const SIGN_IN_TEXTS = /^app\/l10n\/(auth_text|app_strings_sign_in)\.ts$/;
 // The onboarding's texts, over the sign-in family.
 const ONBOARDING_TEXTS = /^app\/l10n\/app_strings_onboarding\.ts$/;
-const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
+const HTTP_LAYER = [
+  /^node_modules\/axios\//,
+  /^platform\/http\/http_client\.ts$/,
+  /^app\/api\/[a-z_]+_api_service\.ts$/,
+];
 // The payment answers' decoders; the sign-in page reads only the two in `payment_ack.ts`.
 const PAYMENT_DECODERS = /^app\/api\/payment_decoders\.ts$/;
 // The error kinds' texts in every language.
@@ -163,14 +178,27 @@ const SCREEN_ANSWERS = /^platform\/host\/screen_answers\.ts$/;
 // The kit's text field: its icons are with the kit's styles, so a first frame without a field skips it.
 const RULE_FIELD = /^platform\/ui\/kit\/rule_field\.tsx$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
-  sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
+  sessionEndedMain: [
+    OTHER_FEATURE_TEXTS,
+    OTHER_TEXT_GROUPS,
+    PAYMENT_DECODERS,
+    ALL_CHANNELS,
+    IMAGE_CACHE,
+    ...HTTP_LAYER,
+  ],
   loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
   launchMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
   mainTabsMain: [IMAGE_CACHE],
   // The finance home draws its spinner first; the workbench and the exact amounts follow, and
   // the wallet's texts (its English and file list) and the legacy tables (a Thai file of 62 KB)
   // once that frame is out.
-  financeMain: [IMAGE_CACHE, /^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//, WALLET_TEXTS, /^app\/l10n\/legacy_(tables|text_files)\.ts$/],
+  financeMain: [
+    IMAGE_CACHE,
+    /^app\/pages\/finance\/workbench\//,
+    /^node_modules\/decimal\.js\//,
+    WALLET_TEXTS,
+    /^app\/l10n\/legacy_(tables|text_files)\.ts$/,
+  ],
   // The AI home draws its spinner first; the market and assistant clients are made on their first
   // call. Its channel is a start channel, so the full table loads on a first other call. The
   // payment decoders come with the payment client, the error kinds' texts with a first failure.
@@ -200,19 +228,60 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // Nor do the kit's dialogs: the social confirm dialog is a module of its own.
   // Their first frames are spinners: the lists, rows and the virtualiser load after them.
   // Their answers' readers come with their table, so the other screens' answers do not load.
-  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/social\/contacts_lists\.tsx$/, ...HTTP_LAYER],
+  contactsMain: [
+    ALL_CHANNELS,
+    OTHER_TEXT_GROUPS,
+    SIGN_IN_TEXTS,
+    KIT_DIALOGS,
+    SCREEN_ANSWERS,
+    ...SOCIAL_ROWS,
+    /^app\/pages\/social\/contacts_lists\.tsx$/,
+    ...HTTP_LAYER,
+  ],
   // The groups list draws icons but no field, so not the rule field either.
-  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, RULE_FIELD, ...HTTP_LAYER],
+  groupsMain: [
+    ALL_CHANNELS,
+    OTHER_TEXT_GROUPS,
+    SIGN_IN_TEXTS,
+    KIT_DIALOGS,
+    SCREEN_ANSWERS,
+    ...SOCIAL_ROWS,
+    /^app\/pages\/groups\/groups_list\.tsx$/,
+    RULE_FIELD,
+    ...HTTP_LAYER,
+  ],
   // The group info engine draws its spinner first: the page and its state load after that frame,
   // the dialogs and sheets on the first one opened (its toasts are the overlay layer's).
-  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, /^platform\/ui\/overlays\.tsx$/, ...HTTP_LAYER],
+  groupInfoMain: [
+    ALL_CHANNELS,
+    OTHER_TEXT_GROUPS,
+    SIGN_IN_TEXTS,
+    KIT_DIALOGS,
+    /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/,
+    /^platform\/ui\/overlays\.tsx$/,
+    ...HTTP_LAYER,
+  ],
   // The group media list shows its messages by the overlay layer's shape and its cards by their
   // face: neither the notices module nor the DApp records load before its frame.
   // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in;
   // nor its item menu with the overlays' sheets, which open only from an item, nor the JSON barrel,
   // nor the rule field (it draws icons but no field), nor the social bar and its icons (it draws
   // its own bar, with its own copy of the arrows).
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells|menu)\.tsx$/, /^platform\/(ui\/overlays\.tsx|json\/index\.ts)$/, RULE_FIELD, /^(platform\/ui\/kit\/page_bar|app\/widgets\/social\/social_(icon|widgets))\.tsx$/, ...HTTP_LAYER],
+  groupMediaMain: [
+    ALL_CHANNELS,
+    OTHER_TEXT_GROUPS,
+    SIGN_IN_TEXTS,
+    KIT_DIALOGS,
+    SCREEN_ANSWERS,
+    /^platform\/ui\/kit\/toasts\.ts$/,
+    /^app\/dapp\/dapp_models\.ts$/,
+    VIRTUALISER,
+    /^app\/pages\/social\/group_media_(lists|cells|menu)\.tsx$/,
+    /^platform\/(ui\/overlays\.tsx|json\/index\.ts)$/,
+    RULE_FIELD,
+    /^(platform\/ui\/kit\/page_bar|app\/widgets\/social\/social_(icon|widgets))\.tsx$/,
+    ...HTTP_LAYER,
+  ],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own on the shared base: the root families load later, and
@@ -220,24 +289,56 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // module settings their URLs read) and its cards (with their window over the scroll and the
   // rules of their texts) come with the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
   // or on the first tap.
-  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/live_/, /^app\/features\/rooms\/video_live\//, /^app\/(models\/voice_room_seat|features\/rooms\/api\/voice_room_records)\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  meetingMain: [
+    IMAGE_CACHE,
+    /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/,
+    /^app\/pages\/live\/video_live_room_launcher\.ts$/,
+    /^platform\/ui\/sticky_window\.ts$/,
+    /^app\/models\/meeting_info\.ts$/,
+    /^platform\/config\/module_config\.ts$/,
+    /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/,
+    /^app\/pages\/live\/live_/,
+    /^app\/features\/rooms\/video_live\//,
+    /^app\/(models\/voice_room_seat|features\/rooms\/api\/voice_room_records)\.ts$/,
+    ALL_CHANNELS,
+    OTHER_FEATURE_TEXTS,
+    SIGN_IN_TEXTS,
+    ONBOARDING_TEXTS,
+    ...HTTP_LAYER,
+  ],
   // The moments engine draws its spinner on the feed's colours; the feed page and the other social
   // colour groups load after it.
   momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],
   // The audience player and the media client come with the room screens, after the loading view.
   // Their channels are declared in a table of their own, so the full one comes with the room's
   // page, and the room's records beside the start data; nor do the social lists' screens load.
-  voiceRoomMain: [IMAGE_CACHE, /^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
+  voiceRoomMain: [
+    IMAGE_CACHE,
+    /^node_modules\/hls\.js\//,
+    /^platform\/media\/live_audio_player\.ts$/,
+    /^node_modules\/livekit-client\//,
+    ALL_CHANNELS,
+    ROOM_RECORDS,
+    SOCIAL_LIST_SCREENS,
+  ],
   // The stage's player and the media client load when the room needs them, the room's page once
   // the loading view is drawn.
-  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//, /^app\/features\/rooms\/video_live\/(?!video_live_room_(bootstrap|standalone_app)\.tsx$)/, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
+  videoLiveRoomMain: [
+    /^node_modules\/hls\.js\//,
+    /^node_modules\/livekit-client\//,
+    /^app\/features\/rooms\/video_live\/(?!video_live_room_(bootstrap|standalone_app)\.tsx$)/,
+    ALL_CHANNELS,
+    ROOM_RECORDS,
+    SOCIAL_LIST_SCREENS,
+  ],
   liveKitCallMain: [SOCIAL_LIST_SCREENS],
 };
 
 /** The floor: a page of the same server with nothing to load. */
 const BLANK = 'blank';
 const BLANK_PATH = '/__bench__/blank.html';
-const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank";</script></body></html>';
+const BLANK_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank";</script></body></html>';
 const CPU_SLOWDOWN = 4;
 /**
  * An empty page of the framed pages' other site, loaded into the frame first: a phone's web view
@@ -251,10 +352,16 @@ const WARM_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body
 const TEXT_LANGUAGE = 'th';
 const TH_PAINT_SLOWER_AT_MOST = 0.1;
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const BENCH_PATH = '/__bench__/index.html';
-
 
 // Runs inside the bench page. Loads the engine in an iframe, answers the host link, calls the
 // entry point and waits for the engine frame's first contentful paint.
@@ -463,7 +570,8 @@ function scriptFiles(resources: string[], origin: string): Map<string, number> {
     const url = new URL(name);
     if (url.origin !== origin || !/\.m?js$/.test(url.pathname)) continue;
     const file = resolve(DIST, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(DIST + '/') || !existsSync(file)) throw new Error(`loaded ${url.pathname}, which is not in dist/`);
+    if (!file.startsWith(DIST + '/') || !existsSync(file))
+      throw new Error(`loaded ${url.pathname}, which is not in dist/`);
     files.set(url.pathname, gzipBytesOf(file));
   }
   return files;
@@ -476,7 +584,8 @@ function textFiles(resources: string[], origin: string): Map<string, number> {
     const url = new URL(name);
     if (url.origin !== origin || !/\/assets\/[a-z]+-[^/]*\.json$/.test(url.pathname)) continue;
     const file = resolve(DIST, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(DIST + '/') || !existsSync(file)) throw new Error(`loaded ${url.pathname}, which is not in dist/`);
+    if (!file.startsWith(DIST + '/') || !existsSync(file))
+      throw new Error(`loaded ${url.pathname}, which is not in dist/`);
     files.set(url.pathname, gzipBytesOf(file));
   }
   return files;
@@ -486,7 +595,11 @@ function textFiles(resources: string[], origin: string): Map<string, number> {
 const LATER_PAGES: Record<string, readonly RegExp[]> = {
   financeMain: [/^app_wallet\/pages\//, /^app\/pages\/cards\//],
   // The mine home draws first; the pages it opens and the wallet follow.
-  mineMain: [/^app\/pages\/mine\/(settings|profile|customer_service)\//, /^app\/pages\/mine\/home\/mine_wallet_bridge\.tsx$/, /^app_wallet\/pages\//],
+  mineMain: [
+    /^app\/pages\/mine\/(settings|profile|customer_service)\//,
+    /^app\/pages\/mine\/home\/mine_wallet_bridge\.tsx$/,
+    /^app_wallet\/pages\//,
+  ],
   // The call engine draws first; the media library follows as a chunk of its own.
   liveKitCallMain: [/^node_modules\/livekit-client\//, /^app\/features\/rooms\/media\/livekit_media_room_client\.ts$/],
 };
@@ -499,7 +612,8 @@ function modulesBeforePaint(patterns: readonly RegExp[] | undefined, files: Iter
   if (!patterns) return [];
   chunkMap ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
   const found: string[] = [];
-  for (const path of files) for (const id of chunkMap[path.replace(/^\//, '')] ?? []) if (patterns.some((p) => p.test(id))) found.push(id);
+  for (const path of files)
+    for (const id of chunkMap[path.replace(/^\//, '')] ?? []) if (patterns.some((p) => p.test(id))) found.push(id);
   return found;
 }
 
@@ -517,7 +631,10 @@ function moduleSummary(ids: Iterable<string>): string[] {
 
 /** The largest scripts an engine ran before its first paint, each with its largest modules. */
 function printLargestChunks(entry: string, files: ReadonlyMap<string, number>): void {
-  chunkSizes ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULE_SIZES_FILE), 'utf8')) as Record<string, Record<string, number>>;
+  chunkSizes ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULE_SIZES_FILE), 'utf8')) as Record<
+    string,
+    Record<string, number>
+  >;
   console.log(`${entry} is over its budget; its ${LARGEST_CHUNKS} largest scripts before the first paint:`);
   for (const [path, bytes] of [...files].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_CHUNKS)) {
     const modules = Object.entries(chunkSizes[path.replace(/^\//, '')] ?? {}).sort((a, b) => b[1] - a[1]);
@@ -544,7 +661,8 @@ function walletTextFiles(resources: string[], origin: string): Map<string, numbe
 /** Gzip bytes of the wallet's texts in all 17 languages. */
 function allWalletTextBytes(): number {
   let total = gzipBytesOf(WALLET_ENGLISH);
-  for (const name of readdirSync(resolve(DIST, 'assets'))) if (/^wallet_[a-z]+-[^/]*\.json$/.test(name)) total += gzipBytesOf(resolve(DIST, 'assets', name));
+  for (const name of readdirSync(resolve(DIST, 'assets')))
+    if (/^wallet_[a-z]+-[^/]*\.json$/.test(name)) total += gzipBytesOf(resolve(DIST, 'assets', name));
   return total;
 }
 
@@ -586,7 +704,8 @@ async function walletTextReport(driver: Driver, sites: Sites): Promise<boolean> 
 /** Gzip bytes of every language's file together. */
 function allTextBytes(): number {
   let total = 0;
-  for (const name of readdirSync(resolve(DIST, 'assets'))) if (/^[a-z]+-[^/]*\.json$/.test(name)) total += gzipBytesOf(resolve(DIST, 'assets', name));
+  for (const name of readdirSync(resolve(DIST, 'assets')))
+    if (/^[a-z]+-[^/]*\.json$/.test(name)) total += gzipBytesOf(resolve(DIST, 'assets', name));
   return total;
 }
 
@@ -638,7 +757,8 @@ async function launchDriver(executablePath: string, args: string[]): Promise<Dri
       close: () => browser.close(),
     };
   }
-  if (DRIVER !== 'playwright' && DRIVER !== 'playwright-bare') throw new Error(`BENCH_DRIVER=${DRIVER}: use cdp, playwright or playwright-bare`);
+  if (DRIVER !== 'playwright' && DRIVER !== 'playwright-bare')
+    throw new Error(`BENCH_DRIVER=${DRIVER}: use cdp, playwright or playwright-bare`);
   const browser = await chromium.launch({ executablePath, args, headless: true });
   return {
     version: `${browser.version()} (Playwright${DRIVER === 'playwright' ? ', Network domain on' : ''})`,
@@ -669,7 +789,14 @@ interface Sites {
   frames: string;
 }
 
-async function runOnce(driver: Driver, sites: Sites, entry: string, language: string, cpuRate = 1, trace = false): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
+async function runOnce(
+  driver: Driver,
+  sites: Sites,
+  entry: string,
+  language: string,
+  cpuRate = 1,
+  trace = false,
+): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
   // A fresh browser context each run: nothing cached from an earlier one.
   const page = await driver.newPage();
   try {
@@ -680,16 +807,30 @@ async function runOnce(driver: Driver, sites: Sites, entry: string, language: st
     // With the module compiles and runs, which only `v8.execute` reports.
     // A kept trace also samples the JavaScript, so the panel names the functions.
     const sampled = process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler'] : [];
-    if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...sampled]);
+    if (trace)
+      await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...sampled]);
     const frameUrl = sites.frames + (entry === BLANK ? BLANK_PATH : '/engine.html');
-    const result = await page.evaluate<RunResult>(`window.runEngine(${[entry, PAINT_TIMEOUT_MS, language, frameUrl].map((v) => JSON.stringify(v)).join(', ')})`);
+    const result = await page.evaluate<RunResult>(
+      `window.runEngine(${[entry, PAINT_TIMEOUT_MS, language, frameUrl].map((v) => JSON.stringify(v)).join(', ')})`,
+    );
     if (!trace) return result;
     const raw = await page.stopTracing();
     // The whole trace, to open in the browser's performance panel.
-    if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `${entry}${language === 'en' ? '' : `_${language}`}.json`), raw);
+    if (process.env.BENCH_TRACE_DIR)
+      writeFileSync(
+        resolve(process.env.BENCH_TRACE_DIR, `${entry}${language === 'en' ? '' : `_${language}`}.json`),
+        raw,
+      );
     const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     // The engine's process alone when it has its own; else the one main thread, the bench page's share included (it plays the host).
-    return { ...result, kinds: taskKindsOf(events, 0, ENGINE_ON_OTHER_SITE ? committedPid(events, entry === BLANK ? BLANK_PATH : '/engine.html') : undefined) };
+    return {
+      ...result,
+      kinds: taskKindsOf(
+        events,
+        0,
+        ENGINE_ON_OTHER_SITE ? committedPid(events, entry === BLANK ? BLANK_PATH : '/engine.html') : undefined,
+      ),
+    };
   } finally {
     await page.close();
   }
@@ -712,8 +853,26 @@ interface Row {
 }
 
 function printTable(rows: Row[], textBudgetKb: number): void {
-  const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}x` : '-');
-  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, 'its runs ms', `blank at ${CPU_SLOWDOWN}x ms`, '÷ blank', 'budget ms', `÷ blank ≤ ${BLANK_RATIO}x`, 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
+  const ratio = (a: number, b: number) =>
+    Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}x` : '-';
+  const head = [
+    'entry',
+    'first paint ms (en)',
+    '÷ blank',
+    `at ${CPU_SLOWDOWN}x CPU ms`,
+    'its runs ms',
+    `blank at ${CPU_SLOWDOWN}x ms`,
+    '÷ blank',
+    'budget ms',
+    `÷ blank ≤ ${BLANK_RATIO}x`,
+    'JS gzip KB (en)',
+    'budget KB',
+    `first paint ms (${TEXT_LANGUAGE})`,
+    `JS gzip KB (${TEXT_LANGUAGE})`,
+    `text gzip KB (${TEXT_LANGUAGE})`,
+    'text budget KB',
+    'ok',
+  ];
   const num = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
   const body = rows.map((r) => [
     r.entry,
@@ -752,9 +911,13 @@ async function printStartupPath(driver: Driver, sites: Sites, entry: string, run
   for (const language of ['en', 'th']) {
     try {
       const traced = await runOnce(driver, sites, entry, language, CPU_SLOWDOWN, true);
-      console.log(`  ${taskKindsLine(`traced run (${language})`, traced.kinds!, 0)}, painted at ${traced.paintMs.toFixed(0)} ms`);
+      console.log(
+        `  ${taskKindsLine(`traced run (${language})`, traced.kinds!, 0)}, painted at ${traced.paintMs.toFixed(0)} ms`,
+      );
     } catch (e) {
-      console.error(`${entry} traced run (${language}): ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+      console.error(
+        `${entry} traced run (${language}): ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`,
+      );
     }
   }
 }
@@ -769,13 +932,22 @@ interface Sample {
 async function main(): Promise<void> {
   // `--files` lists the scripts counted against each budget.
   const listFiles = process.argv.includes('--files');
-  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
+  if (!existsSync(resolve(DIST, 'engine.html')))
+    throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
   const executablePath = findChromium(process.env);
   if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-  const server = await startStandInServer({ distDir: DIST, pages: { [BENCH_PATH]: ENGINE_ON_OTHER_SITE ? OTHER_SITE_BENCH_PAGE : BENCH_PAGE, [BLANK_PATH]: BLANK_PAGE, [WARM_PATH]: WARM_PAGE }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
+  const server = await startStandInServer({
+    distDir: DIST,
+    pages: {
+      [BENCH_PATH]: ENGINE_ON_OTHER_SITE ? OTHER_SITE_BENCH_PAGE : BENCH_PAGE,
+      [BLANK_PATH]: BLANK_PAGE,
+      [WARM_PATH]: WARM_PAGE,
+    },
+    engineOnOtherSite: ENGINE_ON_OTHER_SITE,
+  });
   const driver = await launchDriver(executablePath, args);
   const origin = new URL(server.url).origin;
   // The server's other site (see `engineOnOtherSite`) for the framed pages, or its own.
@@ -787,7 +959,9 @@ async function main(): Promise<void> {
   const blanks: Record<number, number[]> = { 1: [], [CPU_SLOWDOWN]: [] };
   const textBudgetKb = allTextBytes() / 8 / 1024;
   try {
-    console.log(`Chromium ${driver.version}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start; the blank page runs before each engine run, so each engine's ratio is to the blank page of the same moments\n`);
+    console.log(
+      `Chromium ${driver.version}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start; the blank page runs before each engine run, so each engine's ratio is to the blank page of the same moments\n`,
+    );
     /** A blank run at `cpuRate`, kept for the engine's ratio and the summary line. */
     const blankRun = async (cpuRate: number, into: number[]): Promise<void> => {
       try {
@@ -799,7 +973,10 @@ async function main(): Promise<void> {
         console.error(`blank at ${cpuRate}x CPU: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
       }
     };
-    const paintsOf = async (entry: string, cpuRate: number): Promise<{ paintMs: number; range: [number, number]; blankMs: number; first?: RunResult }> => {
+    const paintsOf = async (
+      entry: string,
+      cpuRate: number,
+    ): Promise<{ paintMs: number; range: [number, number]; blankMs: number; first?: RunResult }> => {
       const paints: number[] = [];
       const blank: number[] = [];
       let first: RunResult | undefined;
@@ -811,13 +988,23 @@ async function main(): Promise<void> {
           paints.push(r.paintMs);
         } catch (e) {
           failed = true;
-          console.error(`${entry} at ${cpuRate}x CPU run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+          console.error(
+            `${entry} at ${cpuRate}x CPU run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`,
+          );
         }
       }
-      return { paintMs: paints.length ? median(paints) : NaN, range: [Math.min(...paints), Math.max(...paints)], blankMs: blank.length ? median(blank) : NaN, first };
+      return {
+        paintMs: paints.length ? median(paints) : NaN,
+        range: [Math.min(...paints), Math.max(...paints)],
+        blankMs: blank.length ? median(blank) : NaN,
+        first,
+      };
     };
     // BENCH_ENTRIES=financeMain,loginMain measures only those engines (the wallet-text report still runs).
-    const only = (process.env.BENCH_ENTRIES ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+    const only = (process.env.BENCH_ENTRIES ?? '')
+      .split(',')
+      .map((e) => e.trim())
+      .filter(Boolean);
     for (const budget of BUDGETS.filter((b) => only.length === 0 || only.includes(b.entry))) {
       const early = new Set<string>();
       const forbidden = new Set<string>();
@@ -843,10 +1030,13 @@ async function main(): Promise<void> {
             if (listFiles && i === 0) {
               console.log(`${budget.entry} (${language}) loads before its first paint:`);
               for (const [path, bytes] of files) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip`);
-              for (const [path, bytes] of textFiles(r.resources, sites.frames)) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip (texts)`);
+              for (const [path, bytes] of textFiles(r.resources, sites.frames))
+                console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip (texts)`);
             }
           } catch (e) {
-            console.error(`${budget.entry} (${language}) run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+            console.error(
+              `${budget.entry} (${language}) run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`,
+            );
           }
         }
       }
@@ -876,11 +1066,30 @@ async function main(): Promise<void> {
         th.textKb <= textBudgetKb &&
         th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST) &&
         early.size === 0;
-      if (early.size > 0) console.error(`${budget.entry} loads pages before its first paint that should be chunks of their own: ${[...early].join(', ')}`);
-      else if (LATER_PAGES[budget.entry]) console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
-      if (forbidden.size > 0) console.error(`${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`);
+      if (early.size > 0)
+        console.error(
+          `${budget.entry} loads pages before its first paint that should be chunks of their own: ${[...early].join(', ')}`,
+        );
+      else if (LATER_PAGES[budget.entry])
+        console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
+      if (forbidden.size > 0)
+        console.error(
+          `${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`,
+        );
       if (!ok && firstFiles) printLargestChunks(budget.entry, firstFiles);
-      rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, slowRange: slow.range, blank, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
+      rows.push({
+        entry: budget.entry,
+        paintMs: en.paintMs,
+        slowPaintMs,
+        slowRange: slow.range,
+        blank,
+        gzipKb: en.gzipKb,
+        thPaintMs: th.paintMs,
+        thGzipKb: th.gzipKb,
+        thTextKb: th.textKb,
+        budget,
+        ok,
+      });
     }
     try {
       await walletTextReport(driver, sites);
@@ -892,9 +1101,13 @@ async function main(): Promise<void> {
     await driver.close();
     await server.close();
   }
-  console.log(`Texts of all languages: ${(allTextBytes() / 1024).toFixed(1)} KB gzip; one language's budget is 1/8 of it.\n`);
+  console.log(
+    `Texts of all languages: ${(allTextBytes() / 1024).toFixed(1)} KB gzip; one language's budget is 1/8 of it.\n`,
+  );
   const all = (rate: number) => (blanks[rate]!.length ? median(blanks[rate]!).toFixed(1) : '-');
-  console.log(`Blank page of the same server, over all its runs: ${all(1)} ms, at ${CPU_SLOWDOWN}x CPU ${all(CPU_SLOWDOWN)} ms; each engine's ratio is to its own blank runs (the table's blank column).`);
+  console.log(
+    `Blank page of the same server, over all its runs: ${all(1)} ms, at ${CPU_SLOWDOWN}x CPU ${all(CPU_SLOWDOWN)} ms; each engine's ratio is to its own blank runs (the table's blank column).`,
+  );
   printTable(rows, textBudgetKb);
   if (failed) process.exitCode = 1;
 }

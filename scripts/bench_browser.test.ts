@@ -1,11 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { committedPid, downloadRounds, firstRequestInTrace, frameStats, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
+import {
+  committedPid,
+  downloadRounds,
+  firstRequestInTrace,
+  frameStats,
+  startupPathLines,
+  taskKindsOf,
+  type ResourceSpan,
+  type TraceEvent,
+} from './bench_browser';
 
 const main = { pid: 1, tid: 7 };
 const other = { pid: 1, tid: 9 };
-const meta = (at: { pid: number; tid: number }, name: string): TraceEvent => ({ name: 'thread_name', ph: 'M', ts: 0, ...at, args: { name } });
+const meta = (at: { pid: number; tid: number }, name: string): TraceEvent => ({
+  name: 'thread_name',
+  ph: 'M',
+  ts: 0,
+  ...at,
+  args: { name },
+});
 // Times in ms from 0; the trace counts in µs.
-const x = (name: string, from: number, ms: number, at = main): TraceEvent => ({ name, ph: 'X', ts: from * 1000, dur: ms * 1000, ...at });
+const x = (name: string, from: number, ms: number, at = main): TraceEvent => ({
+  name,
+  ph: 'X',
+  ts: from * 1000,
+  dur: ms * 1000,
+  ...at,
+});
 
 describe('taskKindsOf', () => {
   it('counts each event of a long task once, under its own kind, less what runs inside it', () => {
@@ -31,7 +52,13 @@ describe('taskKindsOf', () => {
   });
 
   it('takes tasks of the threshold itself and several tasks in turn', () => {
-    const events = [meta(main, 'CrRendererMain'), x('RunTask', 0, 33), x('UpdateLayoutTree', 0, 33), x('RunTask', 40, 40), x('Decode Image', 50, 30)];
+    const events = [
+      meta(main, 'CrRendererMain'),
+      x('RunTask', 0, 33),
+      x('UpdateLayoutTree', 0, 33),
+      x('RunTask', 40, 40),
+      x('Decode Image', 50, 30),
+    ];
     const { tasks, kinds } = taskKindsOf(events, 33);
     expect(tasks).toEqual([33, 40]);
     expect(kinds).toEqual({ script: 0, style: 33, layout: 0, paint: 0, decode: 30, other: 10 });
@@ -40,7 +67,14 @@ describe('taskKindsOf', () => {
   it('keeps to the process that committed the framed page when the trace has every process', () => {
     const page = { pid: 1, tid: 1 };
     const frame = { pid: 2, tid: 2 };
-    const commit = (at: { pid: number; tid: number }, url: string): TraceEvent => ({ name: 'CommitLoad', ph: 'X', ts: 0, dur: 1, ...at, args: { data: { url } } });
+    const commit = (at: { pid: number; tid: number }, url: string): TraceEvent => ({
+      name: 'CommitLoad',
+      ph: 'X',
+      ts: 0,
+      dur: 1,
+      ...at,
+      args: { data: { url } },
+    });
     const events = [
       meta(page, 'CrRendererMain'),
       meta(frame, 'CrRendererMain'),
@@ -60,7 +94,11 @@ describe('taskKindsOf', () => {
   });
 });
 
-const span = (name: string, startTime: number, responseEnd: number): ResourceSpan => ({ name: `http://127.0.0.1:1/assets/${name}.js`, startTime, responseEnd });
+const span = (name: string, startTime: number, responseEnd: number): ResourceSpan => ({
+  name: `http://127.0.0.1:1/assets/${name}.js`,
+  startTime,
+  responseEnd,
+});
 
 describe('downloadRounds', () => {
   // The page's chunk before the call; the app and the start code asked for together; their
@@ -87,7 +125,16 @@ describe('downloadRounds', () => {
 
 describe('startupPathLines', () => {
   it('lists downloads, calls and frame events in time order and sums the rounds up', () => {
-    const lines = startupPathLines([span('app', 140, 150), span('engine', 60, 70), span('theme', 180, 190)], { entryAt: 130, hostCalls: [{ at: 170, channel: 'com.noru.chat/system_ui', method: 'setSystemUIOverlayStyle' }], contentAt: 300, frameAt: 380 }, 450);
+    const lines = startupPathLines(
+      [span('app', 140, 150), span('engine', 60, 70), span('theme', 180, 190)],
+      {
+        entryAt: 130,
+        hostCalls: [{ at: 170, channel: 'com.noru.chat/system_ui', method: 'setSystemUIOverlayStyle' }],
+        contentAt: 300,
+        frameAt: 380,
+      },
+      450,
+    );
     expect(lines.map((l) => l.trim().replace(/\s+/g, ' '))).toEqual([
       '60– 70 assets/engine.js',
       '130 the host calls the entry point',
@@ -116,16 +163,39 @@ describe('frameStats', () => {
 });
 
 describe('firstRequestInTrace', () => {
-  const nav = (url: string, ms: number): TraceEvent => ({ name: 'navigationStart', ph: 'R', ts: ms * 1000, pid: 2, tid: 1, args: { data: { documentLoaderURL: url } } });
-  const send = (url: string, ms: number): TraceEvent => ({ name: 'ResourceSendRequest', ph: 'I', ts: ms * 1000, pid: 2, tid: 1, args: { data: { url } } });
+  const nav = (url: string, ms: number): TraceEvent => ({
+    name: 'navigationStart',
+    ph: 'R',
+    ts: ms * 1000,
+    pid: 2,
+    tid: 1,
+    args: { data: { documentLoaderURL: url } },
+  });
+  const send = (url: string, ms: number): TraceEvent => ({
+    name: 'ResourceSendRequest',
+    ph: 'I',
+    ts: ms * 1000,
+    pid: 2,
+    tid: 1,
+    args: { data: { url } },
+  });
 
   it('counts from the last engine document, to the earliest request of the path', () => {
-    const events = [nav('http://localhost:1/stand_in/index.html', 0), nav('http://localhost:1/warm.html', 50), nav('http://localhost:1/engine.html?x=1', 100), send('http://p/product/list?page=2', 900), send('http://p/product/list', 480), send('http://p/category/get-all', 300)];
+    const events = [
+      nav('http://localhost:1/stand_in/index.html', 0),
+      nav('http://localhost:1/warm.html', 50),
+      nav('http://localhost:1/engine.html?x=1', 100),
+      send('http://p/product/list?page=2', 900),
+      send('http://p/product/list', 480),
+      send('http://p/category/get-all', 300),
+    ];
     expect(firstRequestInTrace(events, '/product/list')).toBe(380);
   });
 
   it('is NaN without the engine document or the request', () => {
     expect(firstRequestInTrace([send('http://p/product/list', 10)], '/product/list')).toBeNaN();
-    expect(firstRequestInTrace([nav('http://h/engine.html', 0), send('http://p/category/get-all', 10)], '/product/list')).toBeNaN();
+    expect(
+      firstRequestInTrace([nav('http://h/engine.html', 0), send('http://p/category/get-all', 10)], '/product/list'),
+    ).toBeNaN();
   });
 });

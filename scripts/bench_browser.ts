@@ -10,7 +10,8 @@ export const DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirnam
 
 /** Debian's headless Chromium for a browser benchmark, once the build is there. */
 export async function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
+  if (!existsSync(resolve(DIST, 'engine.html')))
+    throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
   const executablePath = findChromium(process.env);
   if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
   const args = [...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
@@ -37,7 +38,13 @@ export const VIDEO_TRACKER = `(() => {
 })();`;
 
 /** A fresh stand-in host page with `probe` in every frame, no HTTP cache and the CPU throttled; `start` starts the engine. */
-export async function openThrottledStandIn(browser: Browser, url: string, probe: string, cpuRate: number, start: (page: Page) => Promise<unknown>): Promise<{ page: Page; frame: () => Frame; close(): Promise<void> }> {
+export async function openThrottledStandIn(
+  browser: Browser,
+  url: string,
+  probe: string,
+  cpuRate: number,
+  start: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; frame: () => Frame; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
   await context.addInitScript(probe);
   const page = await context.newPage();
@@ -56,11 +63,14 @@ export async function openThrottledStandIn(browser: Browser, url: string, probe:
   return { page, frame, close: () => context.close() };
 }
 
-const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank"; requestAnimationFrame(() => { window.__blankAt = performance.now(); });</script></body></html>';
+const BLANK_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank"; requestAnimationFrame(() => { window.__blankAt = performance.now(); });</script></body></html>';
 
 /** A loopback server of the blank page: one line put into its root at once. */
 export async function startBlankPage(): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(BLANK_PAGE));
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(BLANK_PAGE),
+  );
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as { port: number };
   return { url: `http://127.0.0.1:${port}/blank.html`, close: () => new Promise((done) => server.close(() => done())) };
@@ -116,7 +126,13 @@ export interface StandInDriver {
    * `start` (a page script) starts the engine. With `traceFromStart`, a Chrome trace of those
    * categories runs from before the start (`stopTracing` ends it).
    */
-  open(url: string, probe: string, cpuRate: number, start: string, traceFromStart?: readonly string[]): Promise<StandInRun>;
+  open(
+    url: string,
+    probe: string,
+    cpuRate: number,
+    start: string,
+    traceFromStart?: readonly string[],
+  ): Promise<StandInRun>;
   close(): Promise<void>;
 }
 
@@ -126,7 +142,8 @@ export interface StandInDriver {
  * of its own as under a phone's native host. Only the own driver reaches such a frame;
  * `BENCH_SAME_SITE=1` keeps both pages in one process, as before, to compare.
  */
-export const ENGINE_ON_OTHER_SITE = (process.env.BENCH_DRIVER ?? 'cdp') === 'cdp' && process.env.BENCH_SAME_SITE !== '1';
+export const ENGINE_ON_OTHER_SITE =
+  (process.env.BENCH_DRIVER ?? 'cdp') === 'cdp' && process.env.BENCH_SAME_SITE !== '1';
 
 const STAND_IN_VIEWPORT = { width: 1440, height: 1000 };
 const ENGINE_FRAME = `[...document.querySelectorAll('iframe')].find((f) => f.src.includes('engine.html'))`;
@@ -137,7 +154,8 @@ const ENGINE_FRAME = `[...document.querySelectorAll('iframe')].find((f) => f.src
  * whose page listens to the network and the console, to compare.
  */
 export async function launchStandInDriver(extraArgs: readonly string[] = []): Promise<StandInDriver> {
-  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
+  if (!existsSync(resolve(DIST, 'engine.html')))
+    throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
   const executablePath = findChromium(process.env);
   if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
   const args = [...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
@@ -178,12 +196,19 @@ export async function launchStandInDriver(extraArgs: readonly string[] = []): Pr
           return {
             page: pageWorld,
             frame,
-            addStyle: async (css) => void (await page.evaluate(`document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(css)} })) && true`)),
+            addStyle: async (css) =>
+              void (await page.evaluate(
+                `document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(css)} })) && true`,
+              )),
             click: async (selector) => {
               const f = await frame();
-              const at = await f.evaluate<{ x: number; y: number }>(`(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`);
+              const at = await f.evaluate<{ x: number; y: number }>(
+                `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+              );
               // The frame's content box in the page.
-              const offset = await page.evaluate<{ x: number; y: number }>(`(() => { const f = ${ENGINE_FRAME}; const r = f.getBoundingClientRect(); return { x: r.x + f.clientLeft, y: r.y + f.clientTop }; })()`);
+              const offset = await page.evaluate<{ x: number; y: number }>(
+                `(() => { const f = ${ENGINE_FRAME}; const r = f.getBoundingClientRect(); return { x: r.x + f.clientLeft, y: r.y + f.clientTop }; })()`,
+              );
               await page.click(offset.x + at.x, offset.y + at.y);
             },
             mouseMove: (x, y) => page.mouseMove(x, y),
@@ -253,25 +278,39 @@ export function sweepFramesScript(selector: string): string {
 })()`;
 }
 
-type VoiceRoomStandIn = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown } };
+type VoiceRoomStandIn = {
+  standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown };
+};
 
 /** The voice-room engine in the stand-in host (English, test hooks), then the CPU throttled. */
-export async function openVoiceRoomBench(context: BrowserContext, url: string, cpuSlowdown: number): Promise<{ page: Page; frame: FrameLocator; openPage(name: string, args: unknown): Promise<number> }> {
+export async function openVoiceRoomBench(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown: number,
+): Promise<{ page: Page; frame: FrameLocator; openPage(name: string, args: unknown): Promise<number> }> {
   const page = await context.newPage();
   await page.goto(new URL('stand_in/index.html', url).href);
   await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-  await page.evaluate(() => (window as unknown as VoiceRoomStandIn).standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: 'en' } }));
+  await page.evaluate(() =>
+    (window as unknown as VoiceRoomStandIn).standIn.startEngine('voiceRoomMain', {
+      testHooks: true,
+      prefs: { app_language: 'en' },
+    }),
+  );
   const frame = page.frameLocator('[data-testid="engine-frame"]');
   await frame.locator('[data-app="VoiceRoomV2Page"]').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   /** Opens a harness page; answers the page's clock when it asked. */
   const openPage = (name: string, args: unknown) =>
-    page.evaluate(([n, a]) => {
-      const at = Date.now();
-      (window as unknown as VoiceRoomStandIn).standIn.openPage(n as string, a);
-      return at;
-    }, [name, args] as const);
+    page.evaluate(
+      ([n, a]) => {
+        const at = Date.now();
+        (window as unknown as VoiceRoomStandIn).standIn.openPage(n as string, a);
+        return at;
+      },
+      [name, args] as const,
+    );
   return { page, frame, openPage };
 }
 
@@ -280,9 +319,17 @@ export async function openVoiceRoomBench(context: BrowserContext, url: string, c
  * A gap longer than the budget is over, however little: one of two vsyncs (33.4 ms) is over a
  * 33 ms budget.
  */
-export function frameStats(gaps: readonly number[], budgetMs: number): { p95: number; max: number; over: number; frames: number } {
+export function frameStats(
+  gaps: readonly number[],
+  budgetMs: number,
+): { p95: number; max: number; over: number; frames: number } {
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0, over: gaps.filter((g) => g > budgetMs).length, frames: gaps.length };
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    max: sorted.at(-1) ?? 0,
+    over: gaps.filter((g) => g > budgetMs).length,
+    frames: gaps.length,
+  };
 }
 
 /** The middle value (the upper one of the two middle values of an even count). */
@@ -305,19 +352,25 @@ export interface SizedBench<S extends Record<string, number>> {
 }
 
 /** Runs the bench over the built bundle and prints the medians and the large size's ratios. */
-export async function runSizedBench<S extends Record<string, number>>(bench: SizedBench<S>, startServer: () => Promise<{ url: string; close(): Promise<void> }>): Promise<void> {
+export async function runSizedBench<S extends Record<string, number>>(
+  bench: SizedBench<S>,
+  startServer: () => Promise<{ url: string; close(): Promise<void> }>,
+): Promise<void> {
   const server = await startServer();
   const browser = await launchBenchBrowser();
   try {
     const results = new Map<number, S[]>();
     // Alternating sizes, so a slow moment of the machine falls on both.
-    for (let r = 0; r < bench.runs; r++) for (const size of bench.sizes) results.set(size, [...(results.get(size) ?? []), await bench.runOnce(browser, server.url, size)]);
+    for (let r = 0; r < bench.runs; r++)
+      for (const size of bench.sizes)
+        results.set(size, [...(results.get(size) ?? []), await bench.runOnce(browser, server.url, size)]);
     const m = (size: number, k: keyof S) => median(results.get(size)!.map((s) => s[k]));
     const [small, large] = bench.sizes;
     console.log(`\n${bench.title}, ${bench.runs} runs, median (budget ${bench.budget}x of ${small} ${bench.unit}):`);
     console.log(`| ${bench.unit} | ${bench.columns.map(([, heading]) => heading).join(' | ')} |`);
     console.log(`|---|${bench.columns.map(() => '---').join('|')}|`);
-    for (const size of bench.sizes) console.log(`| ${size} | ${bench.columns.map(([k]) => m(size, k).toFixed(0)).join(' | ')} |`);
+    for (const size of bench.sizes)
+      console.log(`| ${size} | ${bench.columns.map(([k]) => m(size, k).toFixed(0)).join(' | ')} |`);
     for (const [k, label] of bench.timed) {
       const ratio = m(large, k) / m(small, k);
       console.log(`${label}: ${ratio.toFixed(2)}x ${ratio <= bench.budget ? 'within' : 'OVER'} the budget`);
@@ -328,7 +381,13 @@ export async function runSizedBench<S extends Record<string, number>>(bench: Siz
   }
 }
 
-type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<string>; callLog(): { method: string; at: number; settledAt?: number }[] } };
+type StandInWindow = {
+  standInReady?: boolean;
+  standIn: {
+    startEngine(e: string, o: unknown): Promise<string>;
+    callLog(): { method: string; at: number; settledAt?: number }[];
+  };
+};
 
 /** The stand-in host page of a bench run, with the CPU throttled, and the clocks its steps read. */
 export interface StandInBenchPage {
@@ -344,7 +403,12 @@ export interface StandInBenchPage {
   paintedAt(selector: string): Promise<number>;
 }
 
-export async function openStandInBench(context: BrowserContext, url: string, cpuSlowdown: number, prepare?: (page: Page) => Promise<unknown>): Promise<StandInBenchPage> {
+export async function openStandInBench(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown: number,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<StandInBenchPage> {
   const page = await context.newPage();
   await prepare?.(page);
   await page.goto(new URL('stand_in/index.html', url).href);
@@ -355,9 +419,30 @@ export async function openStandInBench(context: BrowserContext, url: string, cpu
   return {
     page,
     frame,
-    start: (entry, answers) => page.evaluate(([e, a]) => (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }), [entry, answers] as const),
-    askedAt: (method) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.at, method),
-    answeredAt: (method) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.settledAt ?? Number.NaN, method),
+    start: (entry, answers) =>
+      page.evaluate(
+        ([e, a]) =>
+          (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }),
+        [entry, answers] as const,
+      ),
+    askedAt: (method) =>
+      page.evaluate(
+        (m) =>
+          (window as unknown as StandInWindow).standIn
+            .callLog()
+            .filter((r) => r.method === m)
+            .at(-1)!.at,
+        method,
+      ),
+    answeredAt: (method) =>
+      page.evaluate(
+        (m) =>
+          (window as unknown as StandInWindow).standIn
+            .callLog()
+            .filter((r) => r.method === m)
+            .at(-1)!.settledAt ?? Number.NaN,
+        method,
+      ),
     paintedAt: (selector) =>
       frame.locator('body').evaluate(async (_b, sel) => {
         while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));
@@ -392,7 +477,15 @@ const KIND_OF: Record<string, keyof TaskKinds> = {
 };
 
 /** An event of a Chrome trace, as far as `taskKindsOf` reads it. */
-export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string; documentLoaderURL?: string } } };
+export type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string } };
+};
 
 /** The renderer process that committed a document at `pathname` (of any origin), if one did. */
 export function committedPid(events: readonly TraceEvent[], pathname: string): number | undefined {
@@ -411,9 +504,21 @@ export function committedPid(events: readonly TraceEvent[], pathname: string): n
  * the events inside it) under its kind, so a layout a script forces counts as layout. With
  * `pid`, that renderer's alone (a trace of the whole browser has every page's).
  */
-export function taskKindsOf(events: readonly TraceEvent[], minMs: number, pid?: number): { tasks: number[]; kinds: TaskKinds } {
+export function taskKindsOf(
+  events: readonly TraceEvent[],
+  minMs: number,
+  pid?: number,
+): { tasks: number[]; kinds: TaskKinds } {
   const mains = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid)).map((e) => `${e.pid}:${e.tid}`),
+    events
+      .filter(
+        (e) =>
+          e.ph === 'M' &&
+          e.name === 'thread_name' &&
+          e.args?.name === 'CrRendererMain' &&
+          (pid === undefined || e.pid === pid),
+      )
+      .map((e) => `${e.pid}:${e.tid}`),
   );
   const kinds: TaskKinds = { script: 0, style: 0, layout: 0, paint: 0, decode: 0, other: 0 };
   const tasks: number[] = [];
@@ -452,7 +557,12 @@ export function taskKindsOf(events: readonly TraceEvent[], minMs: number, pid?: 
 }
 
 /** `taskKindsOf` a Chrome trace recorded around `run`; times are the traced ones (tracing slows the page). */
-export async function longTaskKinds(browser: Browser, page: Page, run: () => Promise<void>, minMs = 33): Promise<{ tasks: number[]; kinds: TaskKinds }> {
+export async function longTaskKinds(
+  browser: Browser,
+  page: Page,
+  run: () => Promise<void>,
+  minMs = 33,
+): Promise<{ tasks: number[]; kinds: TaskKinds }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await run();
   const raw = await browser.stopTracing();
@@ -463,7 +573,11 @@ export async function longTaskKinds(browser: Browser, page: Page, run: () => Pro
 }
 
 /** One line for `longTaskKinds`: the long tasks and their time by kind. */
-export function taskKindsLine(label: string, { tasks, kinds }: { tasks: number[]; kinds: TaskKinds }, minMs = 33): string {
+export function taskKindsLine(
+  label: string,
+  { tasks, kinds }: { tasks: number[]; kinds: TaskKinds },
+  minMs = 33,
+): string {
   const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
   const parts = (Object.keys(kinds) as (keyof TaskKinds)[]).map((k) => `${k} ${kinds[k].toFixed(0)}`);
   const which = minMs > 0 ? `tasks of ${minMs} ms or more` : 'tasks';
@@ -501,7 +615,8 @@ export function downloadRounds(spans: readonly ResourceSpan[], entryAt: number):
       continue;
     }
     let round = 1;
-    for (const [earlier, r] of rounds) if (r > 0 && earlier.responseEnd <= span.startTime) round = Math.max(round, r + 1);
+    for (const [earlier, r] of rounds)
+      if (r > 0 && earlier.responseEnd <= span.startTime) round = Math.max(round, r + 1);
     rounds.set(span, round);
   }
   return rounds;
@@ -518,13 +633,27 @@ export function startupPathLines(spans: readonly ResourceSpan[], timeline: Start
     }
   };
   const rounds = downloadRounds(spans, timeline.entryAt);
-  const rows: [number, string][] = spans.map((s) => [s.startTime, `${ms(s.startTime)}–${ms(s.responseEnd)}  ${short(s.name)}${rounds.get(s)! > 0 ? `  (round ${rounds.get(s)})` : ''}`]);
+  const rows: [number, string][] = spans.map((s) => [
+    s.startTime,
+    `${ms(s.startTime)}–${ms(s.responseEnd)}  ${short(s.name)}${rounds.get(s)! > 0 ? `  (round ${rounds.get(s)})` : ''}`,
+  ]);
   rows.push([timeline.entryAt, `${ms(timeline.entryAt)}         the host calls the entry point`]);
-  for (const c of timeline.hostCalls) rows.push([c.at, `${ms(c.at)}         host asked ${c.channel.replace(/^.*\//, '')}.${c.method}`]);
-  rows.push([timeline.contentAt, `${ms(timeline.contentAt)}         the root has content`], [timeline.frameAt, `${ms(timeline.frameAt)}         the next frame begins`], [paintMs, `${ms(paintMs)}         painted`]);
+  for (const c of timeline.hostCalls)
+    rows.push([c.at, `${ms(c.at)}         host asked ${c.channel.replace(/^.*\//, '')}.${c.method}`]);
+  rows.push(
+    [timeline.contentAt, `${ms(timeline.contentAt)}         the root has content`],
+    [timeline.frameAt, `${ms(timeline.frameAt)}         the next frame begins`],
+    [paintMs, `${ms(paintMs)}         painted`],
+  );
   const deepest = Math.max(0, ...rounds.values());
   const after = [...rounds.values()].filter((r) => r > 0).length;
-  return [...rows.filter(([at]) => Number.isFinite(at)).sort((a, b) => a[0] - b[0]).map(([, line]) => line), `${after} downloads after the entry call, ${deepest} rounds deep`];
+  return [
+    ...rows
+      .filter(([at]) => Number.isFinite(at))
+      .sort((a, b) => a[0] - b[0])
+      .map(([, line]) => line),
+    `${after} downloads after the entry call, ${deepest} rounds deep`,
+  ];
 }
 
 /**
@@ -532,8 +661,15 @@ export function startupPathLines(spans: readonly ResourceSpan[], timeline: Start
  * last engine document (`engine.html`) in a Chrome trace; NaN when the trace lacks either.
  */
 export function firstRequestInTrace(events: readonly TraceEvent[], path: string): number {
-  const starts = events.filter((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('engine.html'));
-  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && typeof e.args?.data?.url === 'string' && new URL(e.args.data.url).pathname.endsWith(path));
+  const starts = events.filter(
+    (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('engine.html'),
+  );
+  const sends = events.filter(
+    (e) =>
+      e.name === 'ResourceSendRequest' &&
+      typeof e.args?.data?.url === 'string' &&
+      new URL(e.args.data.url).pathname.endsWith(path),
+  );
   if (starts.length === 0 || sends.length === 0) return Number.NaN;
   const nav = starts.at(-1)!.ts;
   return (Math.min(...sends.map((e) => e.ts)) - nav) / 1000;

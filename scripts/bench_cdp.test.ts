@@ -45,7 +45,10 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     port = (server.address() as AddressInfo).port;
     base = `http://127.0.0.1:${port}`;
-    browser = await CdpBrowser.launch(chromiumPath!, ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]);
+    browser = await CdpBrowser.launch(chromiumPath!, [
+      '--disable-gpu',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ]);
   }, 30_000);
 
   afterAll(async () => {
@@ -71,7 +74,13 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
 
   it('raises no network or console events while the page fetches and logs', async () => {
     const seen: string[] = [];
-    const offs = ['Network.requestWillBeSent', 'Network.responseReceived', 'Runtime.consoleAPICalled', 'Page.lifecycleEvent', 'Page.frameNavigated'].map((name) => browser.on(name, () => seen.push(name)));
+    const offs = [
+      'Network.requestWillBeSent',
+      'Network.responseReceived',
+      'Runtime.consoleAPICalled',
+      'Page.lifecycleEvent',
+      'Page.frameNavigated',
+    ].map((name) => browser.on(name, () => seen.push(name)));
     const page = await browser.newPage({ width: 375, height: 812 });
     try {
       await page.goto(`${base}/index.html`);
@@ -104,7 +113,9 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       await page.goto(`${base}/index.html`);
       await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute']);
       // A timer's work, as the engines' own tasks are.
-      await page.evaluate('new Promise((r) => setTimeout(() => { let x = 0; for (let i = 0; i < 5e6; i++) x += i; r(x); }, 0))');
+      await page.evaluate(
+        'new Promise((r) => setTimeout(() => { let x = 0; for (let i = 0; i < 5e6; i++) x += i; r(x); }, 0))',
+      );
       const trace = JSON.parse((await page.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
       const { kinds } = taskKindsOf(trace.traceEvents, 0);
       expect(kinds.script).toBeGreaterThan(0);
@@ -113,16 +124,22 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     }
   }, 30_000);
 
-  it('reaches a later frame\'s own world, with the init script in it, clicks into it, and leaves the console unwatched', async () => {
+  it("reaches a later frame's own world, with the init script in it, clicks into it, and leaves the console unwatched", async () => {
     const page = await browser.newPage({ width: 800, height: 600 });
     const consoles: string[] = [];
     const off = browser.on('Runtime.consoleAPICalled', () => consoles.push('console'));
     try {
       await page.addInitScript('window.probed = (window.probed ?? 0) + 1');
       await page.goto(`${base}/host.html`);
-      await page.waitFor(`document.querySelector('iframe')?.contentDocument?.URL.includes('inner.html') && document.querySelector('iframe').contentDocument.readyState === 'complete'`);
+      await page.waitFor(
+        `document.querySelector('iframe')?.contentDocument?.URL.includes('inner.html') && document.querySelector('iframe').contentDocument.readyState === 'complete'`,
+      );
       const inner = await page.frameWorld((url) => url.includes('inner.html'));
-      expect(await page.evaluate('[window.own, window.probed, location.pathname]', inner)).toEqual(['inner', 1, '/inner.html']);
+      expect(await page.evaluate('[window.own, window.probed, location.pathname]', inner)).toEqual([
+        'inner',
+        1,
+        '/inner.html',
+      ]);
       expect(await page.evaluate('[typeof window.own, window.probed]')).toEqual(['undefined', 1]);
       // The button's middle: frame at (100, 50) plus its 4 px border, button at (80, 60) in it, 40 x 20.
       await page.click(100 + 4 + 80 + 20, 50 + 4 + 60 + 10);
@@ -147,7 +164,11 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       await expect(page.frameWorld((url) => url.includes('inner.html'))).rejects.toThrow();
       const inner = await page.frameSession((url) => url.includes('inner.html'));
       await inner.waitFor(`document.readyState === 'complete'`);
-      expect(await inner.evaluate('[window.own, window.probed, location.origin]')).toEqual(['inner', 1, `http://localhost:${port}`]);
+      expect(await inner.evaluate('[window.own, window.probed, location.origin]')).toEqual([
+        'inner',
+        1,
+        `http://localhost:${port}`,
+      ]);
       // A click reaches a frame of its own process only once that frame has been drawn into the
       // page's: before it, the page takes the click (seen on a loaded machine).
       const drawn = 'new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(true))))';
@@ -178,7 +199,11 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       // The same session reaches the next document (the old one may answer, or be gone, meanwhile).
       let seen: unknown = null;
       for (let i = 0; i < 200 && seen === null; i++) {
-        seen = await inner.evaluate(`location.pathname === '/next.html' && document.readyState === 'complete' ? [typeof window.own, window.framed] : null`).catch(() => null);
+        seen = await inner
+          .evaluate(
+            `location.pathname === '/next.html' && document.readyState === 'complete' ? [typeof window.own, window.framed] : null`,
+          )
+          .catch(() => null);
         if (seen === null) await new Promise((r) => setTimeout(r, 25));
       }
       expect(seen).toEqual(['undefined', 1]);
@@ -192,7 +217,11 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
   it('throttles a frame of its own process before it runs, and with the page after', async () => {
     const sent: { method: string; params: Record<string, unknown>; session?: string }[] = [];
     const send = browser.send.bind(browser);
-    const spy = vi.spyOn(browser, 'send').mockImplementation(((method: string, params: Record<string, unknown> = {}, session?: string) => {
+    const spy = vi.spyOn(browser, 'send').mockImplementation(((
+      method: string,
+      params: Record<string, unknown> = {},
+      session?: string,
+    ) => {
       sent.push({ method, params, session });
       return send(method, params, session);
     }) as CdpBrowser['send']);
@@ -202,11 +231,18 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       await page.throttleCpu(4);
       await page.goto(`${base}/cross.html`);
       const inner = await page.frameSession((url) => url.includes('inner.html'));
-      const toFrame = () => sent.filter((c) => c.session === inner.sessionId).map((c) => (c.method === 'Emulation.setCPUThrottlingRate' ? `throttle ${String(c.params.rate)}` : c.method));
+      const toFrame = () =>
+        sent
+          .filter((c) => c.session === inner.sessionId)
+          .map((c) => (c.method === 'Emulation.setCPUThrottlingRate' ? `throttle ${String(c.params.rate)}` : c.method));
       expect(toFrame().slice(0, 2)).toEqual(['throttle 4', 'Runtime.runIfWaitingForDebugger']);
       await page.throttleCpu(1);
       expect(toFrame()).toContain('throttle 1');
-      expect(sent.filter((c) => c.session === page.sessionId && c.method === 'Emulation.setCPUThrottlingRate').map((c) => c.params.rate)).toEqual([4, 1]);
+      expect(
+        sent
+          .filter((c) => c.session === page.sessionId && c.method === 'Emulation.setCPUThrottlingRate')
+          .map((c) => c.params.rate),
+      ).toEqual([4, 1]);
     } finally {
       spy.mockRestore();
       await page.close();

@@ -105,7 +105,9 @@ export class CdpBrowser {
       this.stderrTail = (this.stderrTail + chunk).slice(-2000);
     });
     child.once('exit', (code, signal) => {
-      this.exited = new Error(`Chromium exited (${signal ?? code})${this.stderrTail ? `: ${this.stderrTail.trim().split('\n').slice(-3).join(' | ')}` : ''}`);
+      this.exited = new Error(
+        `Chromium exited (${signal ?? code})${this.stderrTail ? `: ${this.stderrTail.trim().split('\n').slice(-3).join(' | ')}` : ''}`,
+      );
       for (const p of this.pending.values()) p.reject(this.exited);
       this.pending.clear();
     });
@@ -114,9 +116,20 @@ export class CdpBrowser {
   /** Starts `executablePath` headless on a fresh profile with `args`, and waits until it answers. */
   static async launch(executablePath: string, args: readonly string[] = []): Promise<CdpBrowser> {
     const profileDir = mkdtempSync(join(tmpdir(), 'bench-cdp-'));
-    const child = spawn(executablePath, [...DRIVER_LAUNCH_ARGS, ...args, `--user-data-dir=${profileDir}`, '--remote-debugging-pipe', '--no-startup-window', 'about:blank'], {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      executablePath,
+      [
+        ...DRIVER_LAUNCH_ARGS,
+        ...args,
+        `--user-data-dir=${profileDir}`,
+        '--remote-debugging-pipe',
+        '--no-startup-window',
+        'about:blank',
+      ],
+      {
+        stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+      },
+    );
     const browser = new CdpBrowser(child, child.stdio[3] as Writable, child.stdio[4] as Readable, profileDir);
     try {
       await browser.send('Browser.getVersion');
@@ -134,7 +147,11 @@ export class CdpBrowser {
   }
 
   /** A protocol call, to the browser or (with `sessionId`) to an attached target. */
-  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
+  send<T = Record<string, unknown>>(
+    method: string,
+    params: Record<string, unknown> = {},
+    sessionId?: string,
+  ): Promise<T> {
     if (this.exited) return Promise.reject(this.exited);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -174,12 +191,25 @@ export class CdpBrowser {
    * never start (Chromium 156), though nothing was attached.
    */
   async newPage(viewport: { width: number; height: number }, { ownProcessFrames = false } = {}): Promise<CdpPage> {
-    const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
+    const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', {
+      disposeOnDetach: true,
+    });
     try {
-      const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
-      const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+      const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId,
+      });
+      const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', {
+        targetId,
+        flatten: true,
+      });
       const page = new CdpPage(this, sessionId, browserContextId);
-      await page.send('Emulation.setDeviceMetricsOverride', { width: viewport.width, height: viewport.height, deviceScaleFactor: 1, mobile: false });
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        width: viewport.width,
+        height: viewport.height,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
       if (ownProcessFrames) await page.attachFrames();
       return page;
     } catch (e) {
@@ -205,7 +235,14 @@ export class CdpBrowser {
     while ((end = this.buffered.indexOf('\0')) >= 0) {
       const text = this.buffered.slice(0, end);
       this.buffered = this.buffered.slice(end + 1);
-      let msg: { id?: number; result?: unknown; error?: { message: string; data?: string }; method?: string; params?: Record<string, unknown>; sessionId?: string };
+      let msg: {
+        id?: number;
+        result?: unknown;
+        error?: { message: string; data?: string };
+        method?: string;
+        params?: Record<string, unknown>;
+        sessionId?: string;
+      };
       try {
         msg = JSON.parse(text) as typeof msg;
       } catch {
@@ -215,7 +252,8 @@ export class CdpBrowser {
         const p = this.pending.get(msg.id);
         if (!p) continue;
         this.pending.delete(msg.id);
-        if (msg.error) p.reject(new Error(`${p.method}: ${msg.error.message}${msg.error.data ? ` (${msg.error.data})` : ''}`));
+        if (msg.error)
+          p.reject(new Error(`${p.method}: ${msg.error.message}${msg.error.data ? ` (${msg.error.data})` : ''}`));
         else p.resolve(msg.result ?? {});
       } else if (msg.method) {
         for (const l of this.listeners.get(msg.method) ?? []) l(msg.params ?? {}, msg.sessionId);
@@ -237,13 +275,17 @@ export class CdpSession {
 
   /** The value of `expression` in the target's main world (or the world `contextId`), its promise awaited. */
   async evaluate<T>(expression: string, contextId?: number): Promise<T> {
-    const answer = await this.send<{ result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>('Runtime.evaluate', {
+    const answer = await this.send<{
+      result: { value?: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', {
       expression,
       awaitPromise: true,
       returnByValue: true,
       ...(contextId === undefined ? {} : { contextId }),
     });
-    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    if (answer.exceptionDetails)
+      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
     return answer.result.value as T;
   }
 
@@ -288,7 +330,12 @@ export class CdpPage extends CdpSession {
         if (parent === this.sessionId) this.frames.delete(params.sessionId as string);
       }),
     );
-    await this.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'iframe' }] });
+    await this.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+      filter: [{ type: 'iframe' }],
+    });
   }
 
   private async setUpFrame(frame: CdpSession): Promise<void> {
@@ -305,7 +352,11 @@ export class CdpPage extends CdpSession {
   /** Throttles the page's process and every frame's of its own, now and later, `rate` times. */
   async throttleCpu(rate: number): Promise<void> {
     this.cpuRate = rate;
-    await Promise.all([this, ...[...this.frames.values()].map((f) => f.session)].map((s) => s.send('Emulation.setCPUThrottlingRate', { rate })));
+    await Promise.all(
+      [this, ...[...this.frames.values()].map((f) => f.session)].map((s) =>
+        s.send('Emulation.setCPUThrottlingRate', { rate }),
+      ),
+    );
   }
 
   /** The session of the first frame of its own process whose address `matches`, once there. */
@@ -361,7 +412,8 @@ export class CdpPage extends CdpSession {
    */
   async frameWorld(matches: (url: string) => boolean): Promise<number> {
     type Tree = { frame: { id: string; url: string }; childFrames?: Tree[] };
-    const find = (t: Tree): string | undefined => (matches(t.frame.url) ? t.frame.id : t.childFrames?.map(find).find(Boolean));
+    const find = (t: Tree): string | undefined =>
+      matches(t.frame.url) ? t.frame.id : t.childFrames?.map(find).find(Boolean);
     const { frameTree } = await this.send<{ frameTree: Tree }>('Page.getFrameTree');
     const frameId = find(frameTree);
     if (!frameId) throw new Error('no frame with that address');
@@ -393,7 +445,14 @@ export class CdpPage extends CdpSession {
 
   /** Starts a Chrome trace with `categories`: of the page, or of every process once it attaches frames of their own. */
   async startTracing(categories: readonly string[]): Promise<void> {
-    await this.browser.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } }, this.traceSession);
+    await this.browser.send(
+      'Tracing.start',
+      {
+        transferMode: 'ReportEvents',
+        traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' },
+      },
+      this.traceSession,
+    );
   }
 
   /** Ends the trace and gives it as a trace file's JSON (`{ traceEvents }`). */

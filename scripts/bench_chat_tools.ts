@@ -30,8 +30,21 @@ type Sample = {
   mounted: number;
 };
 
-const people = (n: number, prefix: string, isGroup: boolean) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, name: `${isGroup ? 'Group' : 'Person'} ${i}`, avatarUrl: '', isGroup }));
-const messages = (n: number) => Array.from({ length: n }, (_, i) => ({ msgId: `m${i}`, senderId: `u${i % 50}`, senderName: `Sender ${i % 50}`, content: `Message ${i} about the bench keyword and more`, timeStr: '09:00' }));
+const people = (n: number, prefix: string, isGroup: boolean) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `${prefix}${i}`,
+    name: `${isGroup ? 'Group' : 'Person'} ${i}`,
+    avatarUrl: '',
+    isGroup,
+  }));
+const messages = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    msgId: `m${i}`,
+    senderId: `u${i % 50}`,
+    senderName: `Sender ${i % 50}`,
+    content: `Message ${i} about the bench keyword and more`,
+    timeStr: '09:00',
+  }));
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -39,7 +52,11 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
     const { frame: f, start, askedAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN);
 
     // From the module's ask to the first row: the 10,000 entries cross the host link, are read and drawn.
-    const lists = { recentChats: people(size, 'r', false), friends: people(size, 'f', false), groups: people(size, 'g', true) };
+    const lists = {
+      recentChats: people(size, 'r', false),
+      friends: people(size, 'f', false),
+      groups: people(size, 'g', true),
+    };
     await start('forwardTargetMain', [{ channel: FORWARD, method: 'getFriendsAndGroups', result: lists }]);
     const pickerPainted = await paintedAt('[data-testid="forward-row"]');
     const pickerPaintMs = pickerPainted - (await askedAt('getFriendsAndGroups'));
@@ -68,8 +85,17 @@ function main(): Promise<void> {
       runs: RUNS,
       budget: BUDGET,
       runOnce,
-      columns: [['pickerPaintMs', 'picker first paint ms'], ['filterMs', 'one keystroke filter ms'], ['searchPaintMs', 'search results paint ms'], ['mounted', 'picker rows mounted']],
-      timed: [['pickerPaintMs', 'picker paint'], ['filterMs', 'picker filter'], ['searchPaintMs', 'search paint']],
+      columns: [
+        ['pickerPaintMs', 'picker first paint ms'],
+        ['filterMs', 'one keystroke filter ms'],
+        ['searchPaintMs', 'search results paint ms'],
+        ['mounted', 'picker rows mounted'],
+      ],
+      timed: [
+        ['pickerPaintMs', 'picker paint'],
+        ['filterMs', 'picker filter'],
+        ['searchPaintMs', 'search paint'],
+      ],
     },
     () => startStandInServer({ distDir: DIST }),
   );

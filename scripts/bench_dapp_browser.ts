@@ -42,7 +42,9 @@ async function engineFrame(page: Page, id: string): Promise<Frame> {
 }
 
 async function startEngine(page: Page): Promise<Frame> {
-  const id = await page.evaluate(() => (window as unknown as Hooks).standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } }));
+  const id = await page.evaluate(() =>
+    (window as unknown as Hooks).standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } }),
+  );
   const frame = await engineFrame(page, id);
   await frame.getByTestId('finance-home').first().waitFor();
   return frame;
@@ -64,7 +66,11 @@ const TAP_TO_FRAME = `void (window.__toFrame = new Promise((resolve) => {
   }, { capture: true, once: true });
 }))`;
 
-async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise<{ open: number; switchMs: number; reloaded: number }> {
+async function runOnce(
+  browser: Browser,
+  url: string,
+  pagesUrl: string,
+): Promise<{ open: number; switchMs: number; reloaded: number }> {
   // The stand-in lays its phone (375 x 812) beside its panels at this width.
   const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
   try {
@@ -74,7 +80,8 @@ async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise
     await page.addStyleTag({ content: '[data-testid="log-panel"] { display: none !important; }' });
     await startEngine(page);
     const records: Record<string, string> = {};
-    for (let i = 0; i < 6; i++) records[`t${i}`] = JSON.stringify({ url: `${pagesUrl}/white?t=${i}`, title: `Tab ${i}`, order: i });
+    for (let i = 0; i < 6; i++)
+      records[`t${i}`] = JSON.stringify({ url: `${pagesUrl}/white?t=${i}`, title: `Tab ${i}`, order: i });
     await run(page, 'wallet.seedBrowserRecords', { records });
     // A fresh engine restores the six tabs at its first browser.
     const frame = await startEngine(page);
@@ -90,12 +97,22 @@ async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise
     // Two tabs loaded, then the measured switch back to the first from the grid.
     const title = frame.getByTestId('browser-title');
     await frame.locator('[data-testid="webview-tab-tap"]:visible').click();
-    await frame.waitForFunction(() => document.querySelector('[data-testid="browser-title"]')?.textContent === 'White page');
+    await frame.waitForFunction(
+      () => document.querySelector('[data-testid="browser-title"]')?.textContent === 'White page',
+    );
     await frame.getByTestId('browser-tab-count').click();
     // Selecting a tab loads it.
     await frame.getByTestId('browser-tab-card').nth(1).click();
-    await frame.waitForFunction(() => [...document.querySelectorAll('[data-testid="webview-tab"]')].filter((e) => e.getAttribute('data-load-state') === 'loaded').length === 2);
-    const loadsBefore = (await page.evaluate(() => (window as unknown as Hooks).standIn.webViews())).reduce((n, v) => n + v.loads, 0);
+    await frame.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="webview-tab"]')].filter(
+          (e) => e.getAttribute('data-load-state') === 'loaded',
+        ).length === 2,
+    );
+    const loadsBefore = (await page.evaluate(() => (window as unknown as Hooks).standIn.webViews())).reduce(
+      (n, v) => n + v.loads,
+      0,
+    );
     await frame.getByTestId('browser-tab-count').click();
     await frame.getByTestId('browser-tab-card').first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -104,7 +121,10 @@ async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise
     const switchMs = await frame.evaluate<number>('window.__toFrame');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await title.waitFor();
-    const loadsAfter = (await page.evaluate(() => (window as unknown as Hooks).standIn.webViews())).reduce((n, v) => n + v.loads, 0);
+    const loadsAfter = (await page.evaluate(() => (window as unknown as Hooks).standIn.webViews())).reduce(
+      (n, v) => n + v.loads,
+      0,
+    );
     return { open, switchMs, reloaded: loadsAfter - loadsBefore };
   } finally {
     await context.close();
@@ -135,10 +155,16 @@ async function main(): Promise<void> {
   console.log(`\nWallet browser at ${CPU_SLOWDOWN}x CPU, ${samples.length} runs, median:`);
   console.log('| step | runs ms | median ms |');
   console.log('|---|---|---|');
-  console.log(`| six restored tabs to the current page's first frame | ${samples.map((s) => s.open.toFixed(0)).join(', ')} | ${m('open')} |`);
-  console.log(`| tab switch from the grid, tap to the next frame | ${samples.map((s) => s.switchMs.toFixed(0)).join(', ')} | ${m('switchMs')} |`);
+  console.log(
+    `| six restored tabs to the current page's first frame | ${samples.map((s) => s.open.toFixed(0)).join(', ')} | ${m('open')} |`,
+  );
+  console.log(
+    `| tab switch from the grid, tap to the next frame | ${samples.map((s) => s.switchMs.toFixed(0)).join(', ')} | ${m('switchMs')} |`,
+  );
   const reloads = samples.reduce((n, s) => n + s.reloaded, 0);
-  console.log(`pages loaded again by the switches: ${reloads}${reloads === 0 ? ' (none)' : ' (a switch reloaded a page)'}`);
+  console.log(
+    `pages loaded again by the switches: ${reloads}${reloads === 0 ? ' (none)' : ' (a switch reloaded a page)'}`,
+  );
   if (failed || reloads > 0) process.exitCode = 1;
 }
 

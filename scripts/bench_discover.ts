@@ -24,7 +24,14 @@ import { startAllPeers } from '../peers/index';
 import type { OpenPlatformState, PeerDapp } from '../peers/open_platform';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { blankFirstFrameMs, DIST, launchBenchBrowser, median, openThrottledStandIn, startBlankPage } from './bench_browser';
+import {
+  blankFirstFrameMs,
+  DIST,
+  launchBenchBrowser,
+  median,
+  openThrottledStandIn,
+  startBlankPage,
+} from './bench_browser';
 import { recordBenchResults } from './bench_results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -51,8 +58,17 @@ const PROBE = `(() => {
 
 type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
 
-async function startMall(browser: Browser, url: string, prefs: Record<string, unknown>): Promise<{ page: Page; frame: Frame; close(): Promise<void> }> {
-  const run = await openThrottledStandIn(browser, url, PROBE, CPU_RATE, (page) => page.evaluate((p) => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', ...p } }), prefs));
+async function startMall(
+  browser: Browser,
+  url: string,
+  prefs: Record<string, unknown>,
+): Promise<{ page: Page; frame: Frame; close(): Promise<void> }> {
+  const run = await openThrottledStandIn(browser, url, PROBE, CPU_RATE, (page) =>
+    page.evaluate(
+      (p) => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', ...p } }),
+      prefs,
+    ),
+  );
   return { page: run.page, frame: run.frame(), close: run.close };
 }
 
@@ -60,10 +76,19 @@ async function startMall(browser: Browser, url: string, prefs: Record<string, un
 async function portalRun(browser: Browser, url: string): Promise<{ ms: number; firstRequest: number }> {
   const run = await startMall(browser, url, {});
   try {
-    await run.frame.waitForFunction(() => (window as unknown as { __portalAt?: number }).__portalAt !== undefined, null, { timeout: 30_000 });
+    await run.frame.waitForFunction(
+      () => (window as unknown as { __portalAt?: number }).__portalAt !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
     return await run.frame.evaluate(() => {
-      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/api\/dapp\/(list|featured|categories)/.test(e.name));
-      return { ms: (window as unknown as { __portalAt: number }).__portalAt, firstRequest: Math.min(...requests.map((e) => e.startTime)) };
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+        /\/api\/dapp\/(list|featured|categories)/.test(e.name),
+      );
+      return {
+        ms: (window as unknown as { __portalAt: number }).__portalAt,
+        firstRequest: Math.min(...requests.map((e) => e.startTime)),
+      };
     });
   } finally {
     await run.close();
@@ -72,8 +97,22 @@ async function portalRun(browser: Browser, url: string): Promise<{ ms: number; f
 
 function manyDapps(n: number): PeerDapp[] {
   return Array.from({ length: n }, (_, i) => ({
-    id: `bench-${i}`, client_id: `client-bench-${i}`, type: 'DAPP', name: `App ${i + 1}`, icon_url: null, cover_url: null, home_url: `https://bench-${i}.dapps.example/`,
-    description: `Service ${i + 1}`, category_id: 1, sort_order: i, is_featured: i % 6 === 0 ? 1 : 0, scopes: ['profile'], render_type: 'H5', module_route: null, capabilities: [], tags: [],
+    id: `bench-${i}`,
+    client_id: `client-bench-${i}`,
+    type: 'DAPP',
+    name: `App ${i + 1}`,
+    icon_url: null,
+    cover_url: null,
+    home_url: `https://bench-${i}.dapps.example/`,
+    description: `Service ${i + 1}`,
+    category_id: 1,
+    sort_order: i,
+    is_featured: i % 6 === 0 ? 1 : 0,
+    scopes: ['profile'],
+    render_type: 'H5',
+    module_route: null,
+    capabilities: [],
+    tags: [],
   }));
 }
 
@@ -111,7 +150,9 @@ async function main(): Promise<void> {
   recordBenchResults('bench_discover');
   const peers = await startAllPeers({ seed: true });
   const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
-  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } }) : null;
+  const base = BASE_DIST
+    ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } })
+    : null;
   const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
@@ -129,14 +170,25 @@ async function main(): Promise<void> {
     (peers.peers.openPlatform as RunningPeer<OpenPlatformState>).state.dapps = manyDapps(120);
     const center = await centerRun(browser, server.url);
     const p = median(portal.map((r) => r.ms));
-    const runs = (list: readonly { ms: number; firstRequest: number }[], k: 'ms' | 'firstRequest') => list.map((r) => r[k].toFixed(0)).join(', ');
-    const firstRequests = (list: readonly { ms: number; firstRequest: number }[]) => `median ${median(list.map((r) => r.firstRequest)).toFixed(0)} ms (runs ${runs(list, 'firstRequest')})`;
+    const runs = (list: readonly { ms: number; firstRequest: number }[], k: 'ms' | 'firstRequest') =>
+      list.map((r) => r[k].toFixed(0)).join(', ');
+    const firstRequests = (list: readonly { ms: number; firstRequest: number }[]) =>
+      `median ${median(list.map((r) => r.firstRequest)).toFixed(0)} ms (runs ${runs(list, 'firstRequest')})`;
     console.log(`\nDiscover (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
-    console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${runs(portal, 'ms')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(
+      `portal with its lists: median ${p.toFixed(0)} ms (runs ${runs(portal, 'ms')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`,
+    );
     console.log(`its first catalogue request left at ${firstRequests(portal)}`);
-    if (base) console.log(`the base build (${BASE_DIST}), in turns: median ${median(basePortal.map((r) => r.ms)).toFixed(0)} ms (runs ${runs(basePortal, 'ms')}), first catalogue request ${firstRequests(basePortal)}`);
-    console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`DApp center grid of ${center.count}, swept: longest task ${center.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${center.longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}\n`);
+    if (base)
+      console.log(
+        `the base build (${BASE_DIST}), in turns: median ${median(basePortal.map((r) => r.ms)).toFixed(0)} ms (runs ${runs(basePortal, 'ms')}), first catalogue request ${firstRequests(basePortal)}`,
+      );
+    console.log(
+      `blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `DApp center grid of ${center.count}, swept: longest task ${center.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${center.longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}\n`,
+    );
   } finally {
     await browser.close();
     await blankPage.close();

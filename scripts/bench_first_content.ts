@@ -37,7 +37,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { blankFirstFrameMs, DIST, ENGINE_ON_OTHER_SITE, launchBenchBrowser, launchStandInDriver, firstRequestInTrace, median, startBlankPage, type StandInDriver, type TraceEvent } from './bench_browser';
+import {
+  blankFirstFrameMs,
+  DIST,
+  ENGINE_ON_OTHER_SITE,
+  launchBenchBrowser,
+  launchStandInDriver,
+  firstRequestInTrace,
+  median,
+  startBlankPage,
+  type StandInDriver,
+  type TraceEvent,
+} from './bench_browser';
 import { recordBenchResults } from './bench_results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -58,8 +69,17 @@ interface Engine {
 const has = (...ids: string[]) => ids.map((id) => `document.querySelector('[data-testid="${id}"]')`).join(' && ');
 
 export const ENGINES: readonly Engine[] = [
-  { name: 'mall hub, first product cards', entry: 'main', prefs: { discover_use_legacy_page: true }, content: has('mall-card') },
-  { name: 'discover portal, its lists', entry: 'main', content: has('discover-hero', 'discover-featured-app', 'discover-popular-app') },
+  {
+    name: 'mall hub, first product cards',
+    entry: 'main',
+    prefs: { discover_use_legacy_page: true },
+    content: has('mall-card'),
+  },
+  {
+    name: 'discover portal, its lists',
+    entry: 'main',
+    content: has('discover-hero', 'discover-featured-app', 'discover-popular-app'),
+  },
   { name: 'contacts, first contact row', entry: 'contactsMain', content: has('contact-row') },
   { name: 'groups, first group row', entry: 'groupsMain', content: has('group-row') },
   { name: 'group info, member grid', entry: 'groupInfoMain', content: has('group-member-cell') },
@@ -85,7 +105,8 @@ const probe = (content: string) => `(() => {
   }, 4);
 })();`;
 
-const gzipKb = (files: readonly string[], dist: string) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
+const gzipKb = (files: readonly string[], dist: string) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
 
 interface Sample {
   ms: number;
@@ -94,7 +115,13 @@ interface Sample {
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading'];
 
-async function contentRun(driver: StandInDriver, url: string, engine: Engine, dist: string, trace = false): Promise<Sample & { firstRequest?: number }> {
+async function contentRun(
+  driver: StandInDriver,
+  url: string,
+  engine: Engine,
+  dist: string,
+  trace = false,
+): Promise<Sample & { firstRequest?: number }> {
   const start = `window.standIn.startEngine(${JSON.stringify(engine.entry)}, { prefs: ${JSON.stringify({ app_language: 'en', ...engine.prefs })} })`;
   const run = await driver.open(url, probe(engine.content), CPU_RATE, start, trace ? TRACE_CATEGORIES : undefined);
   try {
@@ -109,7 +136,10 @@ async function contentRun(driver: StandInDriver, url: string, engine: Engine, di
     const sample: Sample & { firstRequest?: number } = { ms: at, kb: gzipKb(files, dist) };
     if (trace) {
       const raw = await run.stopTracing();
-      sample.firstRequest = firstRequestInTrace((JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents, '/product/list');
+      sample.firstRequest = firstRequestInTrace(
+        (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents,
+        '/product/list',
+      );
     }
     return sample;
   } finally {
@@ -124,11 +154,25 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ENGINES?.split(',').map((s) => s.trim());
   const engines = only ? ENGINES.filter((e) => only.some((o) => e.name.startsWith(o) || e.entry === o)) : ENGINES;
   const peers = await startAllPeers({ seed: true });
-  const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
-  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE }) : null;
+  const server = await startStandInServer({
+    distDir: DIST,
+    config: { endpoints: peers.endpoints },
+    engineOnOtherSite: ENGINE_ON_OTHER_SITE,
+  });
+  const base = BASE_DIST
+    ? await startStandInServer({
+        distDir: BASE_DIST,
+        config: { endpoints: peers.endpoints },
+        engineOnOtherSite: ENGINE_ON_OTHER_SITE,
+      })
+    : null;
   const blankPage = await startBlankPage();
   const blankBrowser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
-  const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
+  const driver = await launchStandInDriver([
+    '--disable-gpu',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   try {
     const samples = new Map<Engine, Sample[]>(engines.map((e) => [e, []]));
     const baseSamples = new Map<Engine, Sample[]>(engines.map((e) => [e, []]));
@@ -149,8 +193,12 @@ async function main(): Promise<void> {
         if (base) baseTraced.push((await contentRun(driver, base.url, hub, BASE_DIST!, true)).firstRequest!);
       }
     }
-    console.log(`\nFirst content (${CPU_RATE}x CPU, median of ${RUNS} cold runs, demo data from the peers, ${driver.name}, engine ${ENGINE_ON_OTHER_SITE ? 'on another site' : 'on the same site'})`);
-    console.log(`| engine | first content | runs | JS gzip before it | budget |${base ? ' base build | base JS |' : ''}`);
+    console.log(
+      `\nFirst content (${CPU_RATE}x CPU, median of ${RUNS} cold runs, demo data from the peers, ${driver.name}, engine ${ENGINE_ON_OTHER_SITE ? 'on another site' : 'on the same site'})`,
+    );
+    console.log(
+      `| engine | first content | runs | JS gzip before it | budget |${base ? ' base build | base JS |' : ''}`,
+    );
     console.log(`|---|---|---|---|---|${base ? '---|---|' : ''}`);
     for (const engine of engines) {
       const list = samples.get(engine)!;
@@ -158,14 +206,22 @@ async function main(): Promise<void> {
       const kb = median(list.map((s) => s.kb));
       const ok = ms <= CONTENT_BUDGET_MS && kb <= GZIP_BUDGET_KB;
       const baseList = baseSamples.get(engine)!;
-      const baseCols = base ? ` ${median(baseList.map((s) => s.ms)).toFixed(0)} ms (${runsText(baseList.map((s) => s.ms))}) | ${median(baseList.map((s) => s.kb)).toFixed(1)} KB |` : '';
-      console.log(`| ${engine.name} | ${ms.toFixed(0)} ms | ${runsText(list.map((s) => s.ms))} | ${kb.toFixed(1)} KB | ${CONTENT_BUDGET_MS} ms, ${GZIP_BUDGET_KB} KB ${ok ? 'ok' : 'OVER'} |${baseCols}`);
+      const baseCols = base
+        ? ` ${median(baseList.map((s) => s.ms)).toFixed(0)} ms (${runsText(baseList.map((s) => s.ms))}) | ${median(baseList.map((s) => s.kb)).toFixed(1)} KB |`
+        : '';
+      console.log(
+        `| ${engine.name} | ${ms.toFixed(0)} ms | ${runsText(list.map((s) => s.ms))} | ${kb.toFixed(1)} KB | ${CONTENT_BUDGET_MS} ms, ${GZIP_BUDGET_KB} KB ${ok ? 'ok' : 'OVER'} |${baseCols}`,
+      );
     }
     if (hub) {
       const m = median(traced);
-      console.log(`mall hub, traced: the first product request left at median ${m.toFixed(0)} ms (runs ${runsText(traced)}; budget ${FIRST_REQUEST_BUDGET_MS} ms) ${m <= FIRST_REQUEST_BUDGET_MS ? 'ok' : 'OVER'}${base ? `; the base build ${median(baseTraced).toFixed(0)} ms (runs ${runsText(baseTraced)})` : ''}`);
+      console.log(
+        `mall hub, traced: the first product request left at median ${m.toFixed(0)} ms (runs ${runsText(traced)}; budget ${FIRST_REQUEST_BUDGET_MS} ms) ${m <= FIRST_REQUEST_BUDGET_MS ? 'ok' : 'OVER'}${base ? `; the base build ${median(baseTraced).toFixed(0)} ms (runs ${runsText(baseTraced)})` : ''}`,
+      );
     }
-    console.log(`blank page, one run before each round: median ${median(blank).toFixed(0)} ms (runs ${runsText(blank)})\n`);
+    console.log(
+      `blank page, one run before each round: median ${median(blank).toFixed(0)} ms (runs ${runsText(blank)})\n`,
+    );
   } finally {
     await driver.close();
     await blankBrowser.close();

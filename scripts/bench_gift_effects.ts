@@ -44,7 +44,9 @@ async function main(): Promise<void> {
       const m = median(times);
       const p = p95(times);
       const within = m <= medianBudget && p <= p95Budget;
-      console.log(`| ${bench} | ${m.toFixed(1)} | ${p.toFixed(1)} | ${within ? 'within' : 'OVER'} (median ${medianBudget}${Number.isFinite(p95Budget) ? `, p95 ${p95Budget}` : ''}) |`);
+      console.log(
+        `| ${bench} | ${m.toFixed(1)} | ${p.toFixed(1)} | ${within ? 'within' : 'OVER'} (median ${medianBudget}${Number.isFinite(p95Budget) ? `, p95 ${p95Budget}` : ''}) |`,
+      );
     }
   } finally {
     await browser.close();

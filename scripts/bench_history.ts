@@ -34,9 +34,18 @@ function record(i: number, batch: string): TransactionInfo {
   const hash = `0x${batch}${i.toString(16).padStart(64 - batch.length, '0')}`;
   const send = i % 2 === 0;
   return new TransactionInfo({
-    hash, from: send ? ACCOUNT : `0x${i.toString(16).padStart(40, '0')}`, to: send ? `0x${i.toString(16).padStart(40, '0')}` : ACCOUNT, value: '1.5',
-    type: i % 3 === 0 ? 'erc20' : 'native', tokenAddress: i % 3 === 0 ? '0x55d398326f99059ff775485246999027b3197955' : '', blockNumber: String(1_000_000 - i),
-    blockTimestamp: String(1_700_000_000 + i), uniqueId: `${hash}-0`, gasUsed: '21000', gasPrice: '1000000000', status: 'success',
+    hash,
+    from: send ? ACCOUNT : `0x${i.toString(16).padStart(40, '0')}`,
+    to: send ? `0x${i.toString(16).padStart(40, '0')}` : ACCOUNT,
+    value: '1.5',
+    type: i % 3 === 0 ? 'erc20' : 'native',
+    tokenAddress: i % 3 === 0 ? '0x55d398326f99059ff775485246999027b3197955' : '',
+    blockNumber: String(1_000_000 - i),
+    blockTimestamp: String(1_700_000_000 + i),
+    uniqueId: `${hash}-0`,
+    gasUsed: '21000',
+    gasPrice: '1000000000',
+    status: 'success',
   });
 }
 
@@ -66,17 +75,23 @@ async function sampleOnce(db: AppDatabase, writer: ServerDataManager, present: n
     await writer.saveTransactionDatas('evm', '56', page(0, batch), { replaceLocalRecords: true });
   });
   await db.executorContext.run('DELETE FROM transactions WHERE hash LIKE ?1', [`0x${batch}%`]);
-  const newest = await time(() => Promise.all([
-    db.findTransactionByChainAddress('evm', '56', ACCOUNT, null, true, READ_PAGE, 0).get(),
-    db.findTransactionByChainFrom('evm', '56', ACCOUNT, null, READ_PAGE, 0).get(),
-  ]));
-  const jump = await time(() => Promise.all([
-    db.findTransactionByChainAddress('evm', '56', ACCOUNT, null, true, READ_PAGE, last).get(),
-    db.findTransactionByChainFrom('evm', '56', ACCOUNT, null, READ_PAGE, lastFrom).get(),
-  ]));
+  const newest = await time(() =>
+    Promise.all([
+      db.findTransactionByChainAddress('evm', '56', ACCOUNT, null, true, READ_PAGE, 0).get(),
+      db.findTransactionByChainFrom('evm', '56', ACCOUNT, null, READ_PAGE, 0).get(),
+    ]),
+  );
+  const jump = await time(() =>
+    Promise.all([
+      db.findTransactionByChainAddress('evm', '56', ACCOUNT, null, true, READ_PAGE, last).get(),
+      db.findTransactionByChainFrom('evm', '56', ACCOUNT, null, READ_PAGE, lastFrom).get(),
+    ]),
+  );
   // The list's own way down: pages 1, 2, 3 … to the last.
-  for (let offset = 0; offset < last; offset += READ_PAGE) await db.findTransactionByChainAddress('evm', '56', ACCOUNT, null, true, READ_PAGE, offset).get();
-  for (let offset = 0; offset < lastFrom; offset += READ_PAGE) await db.findTransactionByChainFrom('evm', '56', ACCOUNT, null, READ_PAGE, offset).get();
+  for (let offset = 0; offset < last; offset += READ_PAGE)
+    await db.findTransactionByChainAddress('evm', '56', ACCOUNT, null, true, READ_PAGE, offset).get();
+  for (let offset = 0; offset < lastFrom; offset += READ_PAGE)
+    await db.findTransactionByChainFrom('evm', '56', ACCOUNT, null, READ_PAGE, offset).get();
   let rows = 0;
   const oldest = await time(async () => {
     const pages = await Promise.all([
@@ -96,7 +111,9 @@ interface Table {
 }
 
 async function openTable(dir: string, name: string, present: number): Promise<Table & { fillMs: number }> {
-  const db = new AppDatabase(nodeSqlPlatform(dir).openExecutor({ path: join(dir, `${name}.sqlite`), setup: connectionSetup('bench key') }));
+  const db = new AppDatabase(
+    nodeSqlPlatform(dir).openExecutor({ path: join(dir, `${name}.sqlite`), setup: connectionSetup('bench key') }),
+  );
   await db.dbConnect();
   const writer = new ServerDataManager(db);
   const fillMs = await time(async () => {
@@ -120,20 +137,33 @@ async function main(): Promise<void> {
     tables.push(empty, small, full);
     const samples = tables.map(() => [] as Sample[]);
     // Alternating tables, run by run.
-    for (let run = 0; run < RUNS; run++) for (const [i, t] of tables.entries()) samples[i]!.push(await sampleOnce(t.db, t.writer, t.present, run));
+    for (let run = 0; run < RUNS; run++)
+      for (const [i, t] of tables.entries()) samples[i]!.push(await sampleOnce(t.db, t.writer, t.present, run));
     const m = (i: number, step: Step) => median(samples[i]!.map((s) => s[step]));
-    console.log(`History: ${ROWS} records saved in pages of ${PAGE} (replace on) in ${full.fillMs.toFixed(0)} ms; medians of ${RUNS}, tables sampled alternately`);
-    console.log(`| step | empty table ms | ${SMALL} rows ms | ${ROWS.toLocaleString('en')} rows ms | ratio to ${SMALL} rows |`);
+    console.log(
+      `History: ${ROWS} records saved in pages of ${PAGE} (replace on) in ${full.fillMs.toFixed(0)} ms; medians of ${RUNS}, tables sampled alternately`,
+    );
+    console.log(
+      `| step | empty table ms | ${SMALL} rows ms | ${ROWS.toLocaleString('en')} rows ms | ratio to ${SMALL} rows |`,
+    );
     console.log('|------|----------------|---------|----------|-------|');
     let over = false;
-    for (const [name, step] of [['save one page', 'save'], ['read 20, newest end', 'newest'], ['read 20, oldest end (paged down)', 'oldest']] as const) {
+    for (const [name, step] of [
+      ['save one page', 'save'],
+      ['read 20, newest end', 'newest'],
+      ['read 20, oldest end (paged down)', 'oldest'],
+    ] as const) {
       const ratio = m(2, step) / Math.max(m(1, step), 0.001);
       over ||= ratio > BUDGET;
-      console.log(`| ${name} | ${m(0, step).toFixed(2)} | ${m(1, step).toFixed(2)} | ${m(2, step).toFixed(2)} | ${ratio.toFixed(2)}x |`);
+      console.log(
+        `| ${name} | ${m(0, step).toFixed(2)} | ${m(1, step).toFixed(2)} | ${m(2, step).toFixed(2)} | ${ratio.toFixed(2)}x |`,
+      );
     }
     console.log(`budget ${BUDGET}x: ${over ? 'OVER BUDGET' : 'ok'}`);
     // Outside the budget: a page asked for without the pages before it skips its offset row by row.
-    console.log(`read 20 at the oldest end without the pages before: ${m(1, 'jump').toFixed(2)} ms with ${SMALL} rows, ${m(2, 'jump').toFixed(2)} ms with ${ROWS} rows (${(m(2, 'jump') / Math.max(m(1, 'jump'), 0.001)).toFixed(2)}x)`);
+    console.log(
+      `read 20 at the oldest end without the pages before: ${m(1, 'jump').toFixed(2)} ms with ${SMALL} rows, ${m(2, 'jump').toFixed(2)} ms with ${ROWS} rows (${(m(2, 'jump') / Math.max(m(1, 'jump'), 0.001)).toFixed(2)}x)`,
+    );
   } finally {
     for (const t of tables) await t.db.executor.close();
     rmSync(dir, { recursive: true, force: true });

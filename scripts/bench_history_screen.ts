@@ -17,10 +17,16 @@ const BIG = 10_000;
 const SMALL = 20;
 const BUDGET = 2;
 
-type Hooks = { openPage(n: string, a?: unknown): { ok: boolean; routeId?: number; message?: string }; routeResult(id: number): { ok: boolean; open?: boolean } };
+type Hooks = {
+  openPage(n: string, a?: unknown): { ok: boolean; routeId?: number; message?: string };
+  routeResult(id: number): { ok: boolean; open?: boolean };
+};
 
 async function openPage(page: Page, name: string, args: unknown = null): Promise<number> {
-  const r = await page.evaluate(([n, a]) => (window as unknown as { standIn: Hooks }).standIn.openPage(n, a), [name, args] as const);
+  const r = await page.evaluate(([n, a]) => (window as unknown as { standIn: Hooks }).standIn.openPage(n, a), [
+    name,
+    args,
+  ] as const);
   if (!r.ok || r.routeId === undefined) throw new Error(`${name}: ${r.message ?? 'refused'}`);
   return r.routeId;
 }
@@ -88,14 +94,25 @@ const pct = (values: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
 };
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ hash: `0x${i.toString(16).padStart(64, '0')}`, from: i % 2 ? 'me' : '0x00000000000000000000000000000000000000bb', to: i % 2 ? '0x00000000000000000000000000000000000000bb' : 'me', amount: '1.5', timestamp: 1_700_000_000 + i }));
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    hash: `0x${i.toString(16).padStart(64, '0')}`,
+    from: i % 2 ? 'me' : '0x00000000000000000000000000000000000000bb',
+    to: i % 2 ? '0x00000000000000000000000000000000000000bb' : 'me',
+    amount: '1.5',
+    timestamp: 1_700_000_000 + i,
+  }));
 
 async function measure(page: Page, address: string, count: number): Promise<Fling> {
   await closed(page, await openPage(page, 'wallet.watchAccount', { address, chainid: '8379' }));
   await closed(page, await openPage(page, 'wallet.seedTransactions', { rows: rows(count) }));
   const id = await openPage(page, 'wallet.transactionHistory');
   const result = await fling(engineFrame(page));
-  await page.evaluate((i) => (window as unknown as { standIn: { closeRoute(i: number, r: unknown): unknown } }).standIn.closeRoute(i, null), id);
+  await page.evaluate(
+    (i) =>
+      (window as unknown as { standIn: { closeRoute(i: number, r: unknown): unknown } }).standIn.closeRoute(i, null),
+    id,
+  );
   return result;
 }
 
@@ -109,17 +126,27 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
     await page.goto(new URL('stand_in/index.html', server.url).href);
     await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-    await page.evaluate(() => (window as unknown as { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } }).standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } }));
-    await page.waitForFunction(() => (window as unknown as { standIn: { navigatorRoutes(): { ok: boolean } } }).standIn.navigatorRoutes().ok);
+    await page.evaluate(() =>
+      (window as unknown as { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } }).standIn.startEngine(
+        'financeMain',
+        { testHooks: true, prefs: { app_language: 'en' } },
+      ),
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { standIn: { navigatorRoutes(): { ok: boolean } } }).standIn.navigatorRoutes().ok,
+    );
     await closed(page, await openPage(page, 'wallet.home'));
     const small = await measure(page, '0x00000000000000000000000000000000000000c1', SMALL);
     const big = await measure(page, '0x00000000000000000000000000000000000000c2', BIG);
-    const line = (name: string, f: Fling) => `${name.padEnd(12)} steps ${String(f.steps).padStart(4)}  rows mounted at most ${String(f.maxMounted).padStart(3)}  frame p50 ${pct(f.frameMs, 0.5).toFixed(1)} ms  p95 ${pct(f.frameMs, 0.95).toFixed(1)} ms  page shown after p50 ${pct(f.pageMs, 0.5).toFixed(0)} ms`;
+    const line = (name: string, f: Fling) =>
+      `${name.padEnd(12)} steps ${String(f.steps).padStart(4)}  rows mounted at most ${String(f.maxMounted).padStart(3)}  frame p50 ${pct(f.frameMs, 0.5).toFixed(1)} ms  p95 ${pct(f.frameMs, 0.95).toFixed(1)} ms  page shown after p50 ${pct(f.pageMs, 0.5).toFixed(0)} ms`;
     console.log('\nHistory screen: fling to the end, page by page (375 x 812)');
     console.log(line(`${SMALL} rows`, small));
     console.log(line(`${BIG} rows`, big));
     const ratio = pct(big.frameMs, 0.95) / Math.max(pct(small.frameMs, 0.95), 1);
-    console.log(`p95 frame ratio ${ratio.toFixed(2)}x (budget ${BUDGET}x) ${ratio <= BUDGET ? 'ok' : 'OVER'}; rows mounted ${big.maxMounted} of ${BIG}\n`);
+    console.log(
+      `p95 frame ratio ${ratio.toFixed(2)}x (budget ${BUDGET}x) ${ratio <= BUDGET ? 'ok' : 'OVER'}; rows mounted ${big.maxMounted} of ${BIG}\n`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -41,7 +41,12 @@ const CASES: Case[] = [
   {
     name: 'wallet face: Send',
     page: 'finance.walletFace',
-    args: { assets: [{ symbol: 'BNB', name: 'BNB Chain', amount: 1.5, price: 600 }, { symbol: 'USDT', name: 'Tether USD', amount: 250, price: 1 }] },
+    args: {
+      assets: [
+        { symbol: 'BNB', name: 'BNB Chain', amount: 1.5, price: 600 },
+        { symbol: 'USDT', name: 'Tether USD', amount: 250, price: 1 },
+      ],
+    },
     ready: 'quick-send',
     tap: 'quick-send',
     after: 'token-selection-dialog',
@@ -55,7 +60,19 @@ const CASES: Case[] = [
       ['wallet.watchAccount', { address: '0x00000000000000000000000000000000000000a5' }],
     ],
     page: 'wallet.transfer',
-    args: { tokens: [{ tokenAddress: 'native', symbol: 'VELK', balance: '10000', decimals: 18, usdPrice: 0.5 }, { tokenAddress: '0x5fbdb2315678afecb367f032d93f642f64180aa3', symbol: 'TKN', balance: '1000000', decimals: 18, usdPrice: 1 }], accountType: 0 },
+    args: {
+      tokens: [
+        { tokenAddress: 'native', symbol: 'VELK', balance: '10000', decimals: 18, usdPrice: 0.5 },
+        {
+          tokenAddress: '0x5fbdb2315678afecb367f032d93f642f64180aa3',
+          symbol: 'TKN',
+          balance: '1000000',
+          decimals: 18,
+          usdPrice: 1,
+        },
+      ],
+      accountType: 0,
+    },
     ready: 'transfer-token',
     tap: 'transfer-token',
     after: 'token-selection-dialog',
@@ -101,10 +118,18 @@ async function engineFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-type HookWindow = { standIn: { openPage(n: string, a: unknown): Promise<{ ok: boolean; message?: string }>; navigatorRoutes(): { ok: boolean; routes?: unknown[] } } };
+type HookWindow = {
+  standIn: {
+    openPage(n: string, a: unknown): Promise<{ ok: boolean; message?: string }>;
+    navigatorRoutes(): { ok: boolean; routes?: unknown[] };
+  };
+};
 
 async function openHookPage(page: Page, name: string, args: unknown): Promise<void> {
-  const answer = await page.evaluate(([n, a]) => (window as unknown as HookWindow).standIn.openPage(n, a), [name, args] as const);
+  const answer = await page.evaluate(([n, a]) => (window as unknown as HookWindow).standIn.openPage(n, a), [
+    name,
+    args,
+  ] as const);
   if (!answer.ok) throw new Error(`${name}: ${answer.message}`);
 }
 
@@ -114,7 +139,14 @@ async function runOnce(browser: Browser, url: string, c: Case): Promise<number> 
     const page = await context.newPage();
     await page.goto(new URL('stand_in/index.html', url).href);
     await page.waitForFunction('window.standInReady === true');
-    await page.evaluate((config) => (window as unknown as { standIn: { startEngine(e: string, o: unknown): Promise<string> } }).standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' }, ...(config ? { config } : {}) }), c.config ?? null);
+    await page.evaluate(
+      (config) =>
+        (window as unknown as { standIn: { startEngine(e: string, o: unknown): Promise<string> } }).standIn.startEngine(
+          'financeMain',
+          { testHooks: true, prefs: { app_language: 'en' }, ...(config ? { config } : {}) },
+        ),
+      c.config ?? null,
+    );
     const frame = await engineFrame(page);
     await frame.getByTestId('finance-home').first().waitFor();
     for (const [name, args] of c.before ?? []) {
@@ -161,7 +193,9 @@ async function main(): Promise<void> {
         }
       }
       const m = times.length ? median(times) : NaN;
-      rows.push(`| ${c.name} | ${times.map((t) => t.toFixed(0)).join(', ')} | ${Number.isFinite(m) ? m.toFixed(0) : '-'} | ${BUDGET_MS} | ${m <= BUDGET_MS ? 'ok' : 'NO'} |`);
+      rows.push(
+        `| ${c.name} | ${times.map((t) => t.toFixed(0)).join(', ')} | ${Number.isFinite(m) ? m.toFixed(0) : '-'} | ${BUDGET_MS} | ${m <= BUDGET_MS ? 'ok' : 'NO'} |`,
+      );
     }
   } finally {
     await browser.close();

@@ -21,7 +21,8 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   try {
     const { frame: f, openPage } = await openVoiceRoomBench(context, url, CPU_SLOWDOWN);
     const painted = f.locator('body').evaluate(async () => {
-      while (!document.querySelector('[data-testid="online-list"] [data-testid="listener-row"]')) await new Promise((r) => requestAnimationFrame(r));
+      while (!document.querySelector('[data-testid="online-list"] [data-testid="listener-row"]'))
+        await new Promise((r) => requestAnimationFrame(r));
       return Date.now();
     });
     const t0 = await openPage('voiceRoom.listenerPanel', { listeners: size, listenerCount: size });
@@ -41,7 +42,10 @@ runSizedBench<Sample>(
     runs: RUNS,
     budget: 2,
     runOnce,
-    columns: [['panelPaintMs', 'first frame of tab 1 ms'], ['rows', 'rows mounted']],
+    columns: [
+      ['panelPaintMs', 'first frame of tab 1 ms'],
+      ['rows', 'rows mounted'],
+    ],
     timed: [['panelPaintMs', 'panel paint']],
   },
   () => startStandInServer({ distDir: DIST }),

@@ -64,11 +64,18 @@ const SHOW_PANELS = process.env.BENCH_STAND_IN_PANELS === '1';
 const STAND_IN_PANELS = '.log-panel, .entries, .controls, .peers, .engine-status';
 const TRACE = process.env.BENCH_TRACE;
 const HEAP = process.env.BENCH_HEAP;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'media', ...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : [])];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'media',
+  ...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : []),
+];
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 // Another build (a base branch's) to measure in turns with this one.
 const DIST_DIR = process.env.BENCH_DIST ?? 'dist';
-
 
 // One swipe to page `to`, waited for inside the page (frames from its reset to its end), and
 // the page count after it: the feed tells it by its DOM, each wait a mutation observer on the
@@ -182,7 +189,11 @@ function heapByScript(head: HeapNode): { total: number; byScript: Map<string, nu
   let total = 0;
   const walk = (n: HeapNode) => {
     total += n.selfSize;
-    const file = n.callFrame.url.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '') || '(browser)';
+    const file =
+      n.callFrame.url
+        .split('/')
+        .pop()
+        ?.replace(/-[\w-]{8}\.js$/, '') || '(browser)';
     byScript.set(file, (byScript.get(file) ?? 0) + n.selfSize);
     for (const c of n.children) walk(c);
   };
@@ -192,7 +203,12 @@ function heapByScript(head: HeapNode): { total: number; byScript: Map<string, nu
 
 async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap: boolean): Promise<RunResult> {
   const quietLog = SHOW_PANELS ? '' : 'window.standIn.showLogPanel?.(false), ';
-  const run = await driver.open(url, VIDEO_TRACKER, CPU_RATE, `(${quietLog}window.standIn.startEngine('main', { prefs: { app_language: 'en', discover_use_legacy_page: true } }))`);
+  const run = await driver.open(
+    url,
+    VIDEO_TRACKER,
+    CPU_RATE,
+    `(${quietLog}window.standIn.startEngine('main', { prefs: { app_language: 'en', discover_use_legacy_page: true } }))`,
+  );
   try {
     const f = await run.frame();
     const probe = <K extends keyof ProbeWindow>(k: K) => f.evaluate<ProbeWindow[K]>(`window.${k}`);
@@ -221,11 +237,17 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
     if (heap) {
       await run.send('HeapProfiler.enable');
       await run.send('HeapProfiler.collectGarbage');
-      await run.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+      await run.send('HeapProfiler.startSampling', {
+        samplingInterval: 4096,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
     }
     let swiped = 0;
     const perSwipe: number[] = [];
-    let count = await f.evaluate<number>(`Number(document.querySelector('[data-testid="live-feed-pager"]').getAttribute('data-count'))`);
+    let count = await f.evaluate<number>(
+      `Number(document.querySelector('[data-testid="live-feed-pager"]').getAttribute('data-count'))`,
+    );
     for (let i = 1; i < count; i++) {
       // A swipe's frames run from the scroll's start until the page has snapped and the room on
       // screen has its player (the players' start and teardown are part of the swipe).
@@ -240,7 +262,9 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
       writeFileSync(HEAP!, JSON.stringify(profile));
       const { total, byScript } = heapByScript(profile.head);
       const top = [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8);
-      console.log(`allocated while swiping: ${(total / 1024 / Math.max(1, swiped)).toFixed(0)} KB a swipe (${(total / 1048576).toFixed(1)} MB in ${swiped}); by script: ${top.map(([f, b]) => `${f} ${(b / 1024 / Math.max(1, swiped)).toFixed(0)} KB`).join(', ')}`);
+      console.log(
+        `allocated while swiping: ${(total / 1024 / Math.max(1, swiped)).toFixed(0)} KB a swipe (${(total / 1048576).toFixed(1)} MB in ${swiped}); by script: ${top.map(([f, b]) => `${f} ${(b / 1024 / Math.max(1, swiped)).toFixed(0)} KB`).join(', ')}`,
+      );
     }
     const sorted = [...perSwipe].sort((a, b) => a - b);
     return {
@@ -261,26 +285,45 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   addLiveFeedRooms((peers.peers['room'] as RunningPeer<RoomPeerState>).state, ROOMS);
-  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
-  const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
+  const server = await startStandInServer({
+    distDir: DIST_DIR,
+    config: { endpoints: peers.endpoints },
+    engineOnOtherSite: ENGINE_ON_OTHER_SITE,
+  });
+  const driver = await launchStandInDriver([
+    '--disable-gpu',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   try {
     const runs: RunResult[] = [];
     for (let r = 0; r < RUNS; r++) {
       const res = await runOnce(driver, server.url, TRACE !== undefined && r === 0, HEAP !== undefined && r === 0);
       runs.push(res);
-      console.log(`run ${r + 1}: ${res.swiped} swipes; idle ${res.idle.toFixed(0)} ms; longest ${res.longest.toFixed(0)} ms; median swipe ${res.median.toFixed(0)} ms; ${res.over} over ${FRAME_BUDGET_MS} ms (${res.perSwipe.map((v) => v.toFixed(0)).join(' ')}); players alive ${res.alive}, holding a stream ${res.holding}`);
+      console.log(
+        `run ${r + 1}: ${res.swiped} swipes; idle ${res.idle.toFixed(0)} ms; longest ${res.longest.toFixed(0)} ms; median swipe ${res.median.toFixed(0)} ms; ${res.over} over ${FRAME_BUDGET_MS} ms (${res.perSwipe.map((v) => v.toFixed(0)).join(' ')}); players alive ${res.alive}, holding a stream ${res.holding}`,
+      );
     }
     const m = (k: 'idle' | 'longest' | 'median' | 'over') => median(runs.map((r) => r[k]));
-    const range = (k: 'idle' | 'longest' | 'median' | 'over') => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
+    const range = (k: 'idle' | 'longest' | 'median' | 'over') =>
+      `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
     const longest = m('longest');
     const withinBudget = longest <= FRAME_BUDGET_MS;
     const alive = Math.max(...runs.map((r) => r.alive));
-    console.log(`\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${runs[0]?.swiped ?? 0} swipes, ${RUNS} run${RUNS === 1 ? '' : 's'}, medians with the range, stand-in panels ${SHOW_PANELS ? 'shown' : 'hidden'}, ${driver.name})`);
-    console.log(`longest frame on the first room, its video playing, nothing swiped: ${m('idle').toFixed(1)} ms (${range('idle')})`);
-    console.log(`longest frame while swiping: ${longest.toFixed(1)} ms (${range('longest')}; budget ${FRAME_BUDGET_MS} ms) ${withinBudget ? 'ok' : 'OVER'}`);
+    console.log(
+      `\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${runs[0]?.swiped ?? 0} swipes, ${RUNS} run${RUNS === 1 ? '' : 's'}, medians with the range, stand-in panels ${SHOW_PANELS ? 'shown' : 'hidden'}, ${driver.name})`,
+    );
+    console.log(
+      `longest frame on the first room, its video playing, nothing swiped: ${m('idle').toFixed(1)} ms (${range('idle')})`,
+    );
+    console.log(
+      `longest frame while swiping: ${longest.toFixed(1)} ms (${range('longest')}; budget ${FRAME_BUDGET_MS} ms) ${withinBudget ? 'ok' : 'OVER'}`,
+    );
     console.log(`a swipe's longest frame, median: ${m('median').toFixed(1)} ms (${range('median')})`);
     console.log(`swipes with a frame over ${FRAME_BUDGET_MS} ms: ${m('over')} (${range('over')})`);
-    console.log(`players alive at once: at most ${alive} (budget ${PLAYER_BUDGET}) ${alive <= PLAYER_BUDGET ? 'ok' : 'OVER'}; holding a stream at once: at most ${Math.max(...runs.map((r) => r.holding))}\n`);
+    console.log(
+      `players alive at once: at most ${alive} (budget ${PLAYER_BUDGET}) ${alive <= PLAYER_BUDGET ? 'ok' : 'OVER'}; holding a stream at once: at most ${Math.max(...runs.map((r) => r.holding))}\n`,
+    );
   } finally {
     await driver.close();
     await server.close();

@@ -37,7 +37,15 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { blankFirstFrameMs, DIST, launchBenchBrowser, median, openThrottledStandIn, startBlankPage, sweepFramesScript } from './bench_browser';
+import {
+  blankFirstFrameMs,
+  DIST,
+  launchBenchBrowser,
+  median,
+  openThrottledStandIn,
+  startBlankPage,
+  sweepFramesScript,
+} from './bench_browser';
 import { recordBenchResults } from './bench_results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -60,11 +68,15 @@ const PROBE = `(() => {
   }, 4);
 })();`;
 
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown>; openPage(n: string, a: unknown): unknown } };
+type StandInWindow = {
+  standIn: { startEngine(e: string, o: unknown): Promise<unknown>; openPage(n: string, a: unknown): unknown };
+};
 
-const open = (browser: Browser, url: string, start: (page: Page) => Promise<unknown>) => openThrottledStandIn(browser, url, PROBE, CPU_RATE, start);
+const open = (browser: Browser, url: string, start: (page: Page) => Promise<unknown>) =>
+  openThrottledStandIn(browser, url, PROBE, CPU_RATE, start);
 
-const gzipKb = (files: readonly string[], dist: string) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
+const gzipKb = (files: readonly string[], dist: string) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
 
 /** The first frame with product cards, the JavaScript before it and when the first product request left. */
 interface Cards {
@@ -74,14 +86,24 @@ interface Cards {
 }
 
 async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Cards> {
-  const run = await open(browser, url, (page) => page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', discover_use_legacy_page: true } })));
+  const run = await open(browser, url, (page) =>
+    page.evaluate(() =>
+      (window as unknown as StandInWindow).standIn.startEngine('main', {
+        prefs: { app_language: 'en', discover_use_legacy_page: true },
+      }),
+    ),
+  );
   try {
     const f = run.frame();
-    await f.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 30_000 });
+    await f.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, {
+      timeout: 30_000,
+    });
     const { at, scripts, firstRequest } = await f.evaluate(() => {
       const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const js = entries.filter((e) => e.responseEnd <= cardsAt && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname);
+      const js = entries
+        .filter((e) => e.responseEnd <= cardsAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
       const products = entries.filter((e) => new URL(e.name).pathname.endsWith('/product/list'));
       return { at: cardsAt, scripts: js, firstRequest: Math.min(...products.map((e) => e.startTime)) };
     });
@@ -103,14 +125,24 @@ const GRID_PANELS = process.env.BENCH_GRID_PANELS;
 
 async function gridRun(browser: Browser, url: string, entries: number, panels = false): Promise<number> {
   const run = await open(browser, url, async (page) => {
-    await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { testHooks: true, prefs: { app_language: 'en' } }));
+    await page.evaluate(() =>
+      (window as unknown as StandInWindow).standIn.startEngine('main', {
+        testHooks: true,
+        prefs: { app_language: 'en' },
+      }),
+    );
   });
   try {
     await run.page.waitForFunction(() => (window as unknown as StandInWindow).standIn !== undefined);
     const f = run.frame();
     await f.waitForSelector('[data-testid="discover-experience"]', { timeout: 30_000 });
-    await run.page.evaluate((n) => (window as unknown as StandInWindow).standIn.openPage('shop.mallGrid', { entries: n }), entries);
-    await f.waitForSelector(`[data-testid="mall-grid"][data-count="${entries}"] [data-testid="mall-card"]`, { timeout: 60_000 });
+    await run.page.evaluate(
+      (n) => (window as unknown as StandInWindow).standIn.openPage('shop.mallGrid', { entries: n }),
+      entries,
+    );
+    await f.waitForSelector(`[data-testid="mall-grid"][data-count="${entries}"] [data-testid="mall-card"]`, {
+      timeout: 60_000,
+    });
     if (!panels) await run.page.addStyleTag({ content: HOST_PANELS });
     return (await f.evaluate(sweepFramesScript('[data-testid="mall-grid-scroller"]'))) as number;
   } finally {
@@ -122,19 +154,31 @@ function report(cards: readonly Cards[], baseCards: readonly Cards[], blank: rea
   const ms = median(cards.map((c) => c.ms));
   const kb = median(cards.map((c) => c.kb));
   console.log(`\nMall hub (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
-  console.log(`first product cards: median ${ms.toFixed(0)} ms (runs ${cards.map((c) => c.ms.toFixed(0)).join(', ')}; budget ${CARDS_BUDGET_MS} ms) ${ms <= CARDS_BUDGET_MS ? 'ok' : 'OVER'}`);
-  console.log(`JavaScript before them: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`);
-  const firstRequests = (list: readonly Cards[]) => `median ${median(list.map((c) => c.firstRequest)).toFixed(0)} ms (runs ${list.map((c) => c.firstRequest.toFixed(0)).join(', ')})`;
+  console.log(
+    `first product cards: median ${ms.toFixed(0)} ms (runs ${cards.map((c) => c.ms.toFixed(0)).join(', ')}; budget ${CARDS_BUDGET_MS} ms) ${ms <= CARDS_BUDGET_MS ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `JavaScript before them: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`,
+  );
+  const firstRequests = (list: readonly Cards[]) =>
+    `median ${median(list.map((c) => c.firstRequest)).toFixed(0)} ms (runs ${list.map((c) => c.firstRequest.toFixed(0)).join(', ')})`;
   console.log(`the first product request left at ${firstRequests(cards)}`);
-  if (baseCards.length > 0) console.log(`the base build (${BASE_DIST}), in turns: median ${median(baseCards.map((c) => c.ms)).toFixed(0)} ms (runs ${baseCards.map((c) => c.ms.toFixed(0)).join(', ')}), ${median(baseCards.map((c) => c.kb)).toFixed(1)} KB gzip, first product request ${firstRequests(baseCards)}`);
-  console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
+  if (baseCards.length > 0)
+    console.log(
+      `the base build (${BASE_DIST}), in turns: median ${median(baseCards.map((c) => c.ms)).toFixed(0)} ms (runs ${baseCards.map((c) => c.ms.toFixed(0)).join(', ')}), ${median(baseCards.map((c) => c.kb)).toFixed(1)} KB gzip, first product request ${firstRequests(baseCards)}`,
+    );
+  console.log(
+    `blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`,
+  );
 }
 
 async function main(): Promise<void> {
   recordBenchResults('bench_mall');
   const peers = await startAllPeers({ seed: true });
   const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
-  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } }) : null;
+  const base = BASE_DIST
+    ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } })
+    : null;
   const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
@@ -173,11 +217,13 @@ async function main(): Promise<void> {
       const ratio = median(l) / Math.max(1, median(s));
       const within = (v: number) => (v <= SWEEP_FRAME_BUDGET_MS ? 'ok' : 'OVER');
       const runs = (list: readonly number[]) => list.map((v) => v.toFixed(0)).join(', ');
-      console.log(`${label}grid swept, 95th percentile frame: 20 entries ${median(s).toFixed(1)} ms (runs ${runs(s)}) ${within(median(s))}, 10,000 entries ${median(l).toFixed(1)} ms (runs ${runs(l)}) ${within(median(l))} (budget ${SWEEP_FRAME_BUDGET_MS} ms); ${ratio.toFixed(2)}x (budget ${FRAME_RATIO_BUDGET}x) ${ratio <= FRAME_RATIO_BUDGET ? 'within' : 'OVER'}`);
+      console.log(
+        `${label}grid swept, 95th percentile frame: 20 entries ${median(s).toFixed(1)} ms (runs ${runs(s)}) ${within(median(s))}, 10,000 entries ${median(l).toFixed(1)} ms (runs ${runs(l)}) ${within(median(l))} (budget ${SWEEP_FRAME_BUDGET_MS} ms); ${ratio.toFixed(2)}x (budget ${FRAME_RATIO_BUDGET}x) ${ratio <= FRAME_RATIO_BUDGET ? 'within' : 'OVER'}`,
+      );
     };
     sweep('', small, large);
     if (base) sweep(`the base build (${BASE_DIST}), in turns: `, baseSmall, baseLarge);
-    if (shown) sweep('this build with the stand-in\'s panels shown, in turns: ', shownSmall, shownLarge);
+    if (shown) sweep("this build with the stand-in's panels shown, in turns: ", shownSmall, shownLarge);
     console.log('');
   } finally {
     await browser.close();

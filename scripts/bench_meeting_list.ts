@@ -49,12 +49,26 @@ function meetings(n: number, now: number): Record<string, unknown>[] {
       meeting_type: 'interactive',
       status: 0,
       create_time: now - 86_400_000,
-      participants: i % 3 === 0 ? [{ nickname: 'Ann', avatar: null, is_host: true }, { nickname: 'Bo', avatar: null, is_host: false }] : [],
+      participants:
+        i % 3 === 0
+          ? [
+              { nickname: 'Ann', avatar: null, is_host: true },
+              { nickname: 'Bo', avatar: null, is_host: false },
+            ]
+          : [],
     };
   });
 }
 
-type Sample = { tickP95: number; tickMax: number; tickOver: number; scrollP95: number; scrollMax: number; scrollOver: number; mounted: number };
+type Sample = {
+  tickP95: number;
+  tickMax: number;
+  tickOver: number;
+  scrollP95: number;
+  scrollMax: number;
+  scrollOver: number;
+  mounted: number;
+};
 
 async function main(): Promise<void> {
   const peer = await startPeer<RoomPeerState>(roomServicePeer, { seed: false });
@@ -72,9 +86,14 @@ async function main(): Promise<void> {
           const page = await context.newPage();
           await page.goto(new URL('stand_in/index.html', server.url).href);
           await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-          await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('meetingMain', { prefs: { app_language: 'en' } }));
+          await page.evaluate(() =>
+            (window as unknown as StandInWindow).standIn.startEngine('meetingMain', { prefs: { app_language: 'en' } }),
+          );
           const f = page.frameLocator('[data-testid="engine-frame"]');
-          await f.locator('[data-testid="meeting-page"][data-loading="false"] [data-testid="meeting-card"]').first().waitFor({ timeout: 60_000 });
+          await f
+            .locator('[data-testid="meeting-page"][data-loading="false"] [data-testid="meeting-card"]')
+            .first()
+            .waitFor({ timeout: 60_000 });
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           if (process.env.BENCH_PROFILE && size === SIZES[1]) {
@@ -83,32 +102,39 @@ async function main(): Promise<void> {
             await cdp.send('Profiler.start');
           }
           // Frame gaps inside the engine: first idle with the clock's ticks, then scrolling a step a frame.
-          const recordFrames = () => f.locator('[data-testid="meeting-page"]').evaluate(async (pageEl) => {
-            const scroller = [...pageEl.querySelectorAll('div')].find((d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight)!;
-            const record = (ms: number, step: () => void) =>
-              new Promise<number[]>((resolve) => {
-                const out: number[] = [];
-                let last = performance.now();
-                const end = last + ms;
-                const frame = (t: number) => {
-                  out.push(t - last);
-                  last = t;
-                  step();
-                  if (t < end) requestAnimationFrame(frame);
-                  else resolve(out);
-                };
-                requestAnimationFrame(frame);
+          const recordFrames = () =>
+            f.locator('[data-testid="meeting-page"]').evaluate(async (pageEl) => {
+              const scroller = [...pageEl.querySelectorAll('div')].find(
+                (d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight,
+              )!;
+              const record = (ms: number, step: () => void) =>
+                new Promise<number[]>((resolve) => {
+                  const out: number[] = [];
+                  let last = performance.now();
+                  const end = last + ms;
+                  const frame = (t: number) => {
+                    out.push(t - last);
+                    last = t;
+                    step();
+                    if (t < end) requestAnimationFrame(frame);
+                    else resolve(out);
+                  };
+                  requestAnimationFrame(frame);
+                });
+              const tick = await record(3_000, () => undefined);
+              // Back and forth at the ends, so the short list scrolls the whole time too.
+              let step = 40;
+              const scroll = await record(2_000, () => {
+                const max = scroller.scrollHeight - scroller.clientHeight;
+                if ((step > 0 && scroller.scrollTop >= max - 1) || (step < 0 && scroller.scrollTop <= 0)) step = -step;
+                scroller.scrollTop += step;
               });
-            const tick = await record(3_000, () => undefined);
-            // Back and forth at the ends, so the short list scrolls the whole time too.
-            let step = 40;
-            const scroll = await record(2_000, () => {
-              const max = scroller.scrollHeight - scroller.clientHeight;
-              if ((step > 0 && scroller.scrollTop >= max - 1) || (step < 0 && scroller.scrollTop <= 0)) step = -step;
-              scroller.scrollTop += step;
+              return {
+                tick: tick.slice(1),
+                scroll: scroll.slice(1),
+                mounted: pageEl.querySelectorAll('[data-testid="meeting-card"]').length,
+              };
             });
-            return { tick: tick.slice(1), scroll: scroll.slice(1), mounted: pageEl.querySelectorAll('[data-testid="meeting-card"]').length };
-          });
           let gaps = { tick: [] as number[], scroll: [] as number[], mounted: 0 };
           if (process.env.BENCH_TRACE && size === SIZES[1]) {
             const kinds = await longTaskKinds(browser, page, async () => void (gaps = await recordFrames()));
@@ -131,22 +157,48 @@ async function main(): Promise<void> {
               }
               by.set(k, (by.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
             });
-            console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+            console.log(
+              [...by]
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 20)
+                .map(([k, v]) => `${v.toFixed(0)}ms ${k}`)
+                .join('\n'),
+            );
           }
           const tick = frameStats(gaps.tick, FRAME_BUDGET_MS);
           const scroll = frameStats(gaps.scroll, FRAME_BUDGET_MS);
-          console.log(`run ${r + 1}, ${size} meetings: tick p95 ${tick.p95.toFixed(1)}, longest ${tick.max.toFixed(1)}, ${tick.over} of ${tick.frames} over; scroll p95 ${scroll.p95.toFixed(1)}, longest ${scroll.max.toFixed(1)}, ${scroll.over} of ${scroll.frames} over; ${gaps.mounted} cards`);
-          results.set(size, [...(results.get(size) ?? []), { tickP95: tick.p95, tickMax: tick.max, tickOver: tick.over, scrollP95: scroll.p95, scrollMax: scroll.max, scrollOver: scroll.over, mounted: gaps.mounted }]);
+          console.log(
+            `run ${r + 1}, ${size} meetings: tick p95 ${tick.p95.toFixed(1)}, longest ${tick.max.toFixed(1)}, ${tick.over} of ${tick.frames} over; scroll p95 ${scroll.p95.toFixed(1)}, longest ${scroll.max.toFixed(1)}, ${scroll.over} of ${scroll.frames} over; ${gaps.mounted} cards`,
+          );
+          results.set(size, [
+            ...(results.get(size) ?? []),
+            {
+              tickP95: tick.p95,
+              tickMax: tick.max,
+              tickOver: tick.over,
+              scrollP95: scroll.p95,
+              scrollMax: scroll.max,
+              scrollOver: scroll.over,
+              mounted: gaps.mounted,
+            },
+          ]);
         } finally {
           await context.close();
         }
       }
     }
     const m = (size: number, k: keyof Sample) => median(results.get(size)!.map((s) => s[k]));
-    console.log(`\nMeeting list at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs, median of each run's frames (budget: under ${FRAME_BUDGET_MS} ms):`);
-    console.log('| meetings | tick p95 ms | tick longest ms | tick frames over | scroll p95 ms | scroll longest ms | scroll frames over | cards mounted |');
+    console.log(
+      `\nMeeting list at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs, median of each run's frames (budget: under ${FRAME_BUDGET_MS} ms):`,
+    );
+    console.log(
+      '| meetings | tick p95 ms | tick longest ms | tick frames over | scroll p95 ms | scroll longest ms | scroll frames over | cards mounted |',
+    );
     console.log('|---|---|---|---|---|---|---|---|');
-    for (const size of SIZES) console.log(`| ${size} | ${m(size, 'tickP95').toFixed(1)} | ${m(size, 'tickMax').toFixed(1)} | ${m(size, 'tickOver')} | ${m(size, 'scrollP95').toFixed(1)} | ${m(size, 'scrollMax').toFixed(1)} | ${m(size, 'scrollOver')} | ${m(size, 'mounted')} |`);
+    for (const size of SIZES)
+      console.log(
+        `| ${size} | ${m(size, 'tickP95').toFixed(1)} | ${m(size, 'tickMax').toFixed(1)} | ${m(size, 'tickOver')} | ${m(size, 'scrollP95').toFixed(1)} | ${m(size, 'scrollMax').toFixed(1)} | ${m(size, 'scrollOver')} | ${m(size, 'mounted')} |`,
+      );
     const large = SIZES[1];
     const within = m(large, 'tickMax') <= FRAME_BUDGET_MS && m(large, 'scrollMax') <= FRAME_BUDGET_MS;
     console.log(`${large} meetings: the longest frame is ${within ? 'within' : 'OVER'} the budget`);

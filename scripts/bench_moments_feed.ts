@@ -29,7 +29,16 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const SIZES = [20, 10_000] as const;
 
-type Sample = { paintMs: number; toEndMs: number; scrollP95: number; scrollMax: number; scrollOver: number; dragMax: number; dragOver: number; mounted: number };
+type Sample = {
+  paintMs: number;
+  toEndMs: number;
+  scrollP95: number;
+  scrollMax: number;
+  scrollOver: number;
+  dragMax: number;
+  dragOver: number;
+  mounted: number;
+};
 
 const FRAME_BUDGET_MS = 33;
 
@@ -48,15 +57,27 @@ function posts(n: number): Record<string, unknown>[] {
     publishedTime: now - i * 60_000,
     likeCount: i % 5 === 0 ? 2 : 0,
     commentCount: i % 5 === 0 ? 1 : 0,
-    likes: i % 5 === 0 ? [{ userUid: '20002', nickname: 'Ann' }, { userUid: '20003', nickname: 'Bo' }] : [],
+    likes:
+      i % 5 === 0
+        ? [
+            { userUid: '20002', nickname: 'Ann' },
+            { userUid: '20003', nickname: 'Bo' },
+          ]
+        : [],
     comments: i % 5 === 0 ? [{ commentId: `c${i}`, userUid: '20002', nickname: 'Ann', content: 'Nice' }] : [],
-    media: i === 0 ? [0, 1].map(() => ({ mimeType: 'image/png', url: PICTURE, thumbUrl: PICTURE, width: 750, height: 1000 })) : [],
+    media:
+      i === 0
+        ? [0, 1].map(() => ({ mimeType: 'image/png', url: PICTURE, thumbUrl: PICTURE, width: 750, height: 1000 }))
+        : [],
   }));
 }
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const state = peerState!;
-  state.opScripts.set('1/9', { times: 1, reply: { success: true, returnValue: JSON.stringify({ items: posts(size), nextCursor: '' }) } });
+  state.opScripts.set('1/9', {
+    times: 1,
+    reply: { success: true, returnValue: JSON.stringify({ items: posts(size), nextCursor: '' }) },
+  });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     await context.addInitScript('window.__name = (f) => f');
@@ -69,31 +90,35 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
     const toEndMs = await list.evaluate(async (scroller, id) => {
       const t0 = performance.now();
       // Heights are measured as rows come, so the end moves until the last row stands.
-      while (!scroller.querySelector(`[data-post-id="${id}"]`) || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      while (
+        !scroller.querySelector(`[data-post-id="${id}"]`) ||
+        scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1
+      ) {
         scroller.scrollTop = scroller.scrollHeight;
         await new Promise((r) => requestAnimationFrame(r));
       }
       return performance.now() - t0;
     }, last);
-    const scroll = () => list.evaluate(async (scroller) => {
-      const out: number[] = [];
-      let step = -40;
-      await new Promise<void>((resolve) => {
-        let prev = performance.now();
-        const end = prev + 2_000;
-        const frame = (t: number) => {
-          out.push(t - prev);
-          prev = t;
-          const max = scroller.scrollHeight - scroller.clientHeight;
-          if ((step > 0 && scroller.scrollTop >= max - 1) || (step < 0 && scroller.scrollTop <= 0)) step = -step;
-          scroller.scrollTop += step;
-          if (t < end) requestAnimationFrame(frame);
-          else resolve();
-        };
-        requestAnimationFrame(frame);
+    const scroll = () =>
+      list.evaluate(async (scroller) => {
+        const out: number[] = [];
+        let step = -40;
+        await new Promise<void>((resolve) => {
+          let prev = performance.now();
+          const end = prev + 2_000;
+          const frame = (t: number) => {
+            out.push(t - prev);
+            prev = t;
+            const max = scroller.scrollHeight - scroller.clientHeight;
+            if ((step > 0 && scroller.scrollTop >= max - 1) || (step < 0 && scroller.scrollTop <= 0)) step = -step;
+            scroller.scrollTop += step;
+            if (t < end) requestAnimationFrame(frame);
+            else resolve();
+          };
+          requestAnimationFrame(frame);
+        });
+        return { gaps: out.slice(1), mounted: scroller.querySelectorAll('[data-testid="moment-post"]').length };
       });
-      return { gaps: out.slice(1), mounted: scroller.querySelectorAll('[data-testid="moment-post"]').length };
-    });
     let frames = { gaps: [] as number[], mounted: 0 };
     if (process.env.BENCH_TRACE && size === SIZES[1]) {
       const kinds = await longTaskKinds(browser, page, async () => void (frames = await scroll()));
@@ -101,8 +126,19 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
     } else frames = await scroll();
     const s = frameStats(frames.gaps, FRAME_BUDGET_MS);
     const drag = frameStats(await dragViewer(page, f), FRAME_BUDGET_MS);
-    console.log(`${size} posts: first post ${paintMs.toFixed(0)} ms, to the end ${toEndMs.toFixed(0)} ms; scroll p95 ${s.p95.toFixed(1)}, longest ${s.max.toFixed(1)}, ${s.over} of ${s.frames} over; viewer drag longest ${drag.max.toFixed(1)}, ${drag.over} of ${drag.frames} over; ${frames.mounted} posts`);
-    return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, scrollOver: s.over, dragMax: drag.max, dragOver: drag.over, mounted: frames.mounted };
+    console.log(
+      `${size} posts: first post ${paintMs.toFixed(0)} ms, to the end ${toEndMs.toFixed(0)} ms; scroll p95 ${s.p95.toFixed(1)}, longest ${s.max.toFixed(1)}, ${s.over} of ${s.frames} over; viewer drag longest ${drag.max.toFixed(1)}, ${drag.over} of ${drag.frames} over; ${frames.mounted} posts`,
+    );
+    return {
+      paintMs,
+      toEndMs,
+      scrollP95: s.p95,
+      scrollMax: s.max,
+      scrollOver: s.over,
+      dragMax: drag.max,
+      dragOver: drag.over,
+      mounted: frames.mounted,
+    };
   } finally {
     await context.close();
   }
@@ -169,8 +205,21 @@ async function main(): Promise<void> {
         runs: RUNS,
         budget: 2,
         runOnce,
-        columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['scrollOver', 'scroll frames over 33 ms'], ['dragMax', 'viewer drag longest frame ms'], ['dragOver', 'viewer drag frames over 33 ms'], ['mounted', 'posts mounted']],
-        timed: [['paintMs', 'first post'], ['toEndMs', 'to the end'], ['scrollP95', 'scroll p95 frame']],
+        columns: [
+          ['paintMs', 'first post ms'],
+          ['toEndMs', 'to the end ms'],
+          ['scrollP95', 'scroll p95 frame ms'],
+          ['scrollMax', 'scroll longest frame ms'],
+          ['scrollOver', 'scroll frames over 33 ms'],
+          ['dragMax', 'viewer drag longest frame ms'],
+          ['dragOver', 'viewer drag frames over 33 ms'],
+          ['mounted', 'posts mounted'],
+        ],
+        timed: [
+          ['paintMs', 'first post'],
+          ['toEndMs', 'to the end'],
+          ['scrollP95', 'scroll p95 frame'],
+        ],
       },
       () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url, chat: chat.url } } }),
     );

@@ -16,7 +16,10 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 
 type Sample = { paintMs: number; frameMs: number; cards: number };
-type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown } };
+type StandInWindow = {
+  standInReady?: boolean;
+  standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown };
+};
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
@@ -24,13 +27,19 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
     const page = await context.newPage();
     await page.goto(new URL('stand_in/index.html', url).href);
     await page.waitForFunction(() => (window as unknown as StandInWindow).standInReady === true);
-    await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { testHooks: true, prefs: { app_language: 'en' } }));
+    await page.evaluate(() =>
+      (window as unknown as StandInWindow).standIn.startEngine('main', {
+        testHooks: true,
+        prefs: { app_language: 'en' },
+      }),
+    );
     const f = page.frameLocator('[data-testid="engine-frame"]');
     await f.locator('[data-testid="discover-experience"]').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const painted = f.locator('body').evaluate(async () => {
-      while (!document.querySelector('[data-testid="orders-list"] [data-testid="order-card"]')) await new Promise((r) => requestAnimationFrame(r));
+      while (!document.querySelector('[data-testid="orders-list"] [data-testid="order-card"]'))
+        await new Promise((r) => requestAnimationFrame(r));
       return Date.now();
     });
     const t0 = await page.evaluate((n) => {
@@ -39,7 +48,12 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
       return at;
     }, size);
     const paintMs = (await painted) - t0;
-    const frameMs = (await f.locator('body').evaluate((_, script) => (0, eval)(script) as Promise<number>, sweepFramesScript('[data-testid="orders-list"]'))) as number;
+    const frameMs = (await f
+      .locator('body')
+      .evaluate(
+        (_, script) => (0, eval)(script) as Promise<number>,
+        sweepFramesScript('[data-testid="orders-list"]'),
+      )) as number;
     const cards = await f.locator('[data-testid="order-card"]').count();
     return { paintMs, frameMs, cards };
   } finally {
@@ -55,8 +69,15 @@ runSizedBench<Sample>(
     runs: RUNS,
     budget: 2,
     runOnce,
-    columns: [['paintMs', 'first card ms'], ['frameMs', 'p95 frame ms'], ['cards', 'cards mounted']],
-    timed: [['paintMs', 'first card'], ['frameMs', 'scroll frames']],
+    columns: [
+      ['paintMs', 'first card ms'],
+      ['frameMs', 'p95 frame ms'],
+      ['cards', 'cards mounted'],
+    ],
+    timed: [
+      ['paintMs', 'first card'],
+      ['frameMs', 'scroll frames'],
+    ],
   },
   () => startStandInServer({ distDir: DIST }),
 ).catch((e: unknown) => {

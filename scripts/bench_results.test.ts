@@ -4,7 +4,7 @@ import { withSection } from './bench_results';
 const FILE = '# Bench figures\n\n## Latest runs\n\n<!-- /latest runs -->\n\n## Recorded runs\n\nold figures\n';
 
 describe('withSection', () => {
-  it('adds a bench\'s run at the end of the latest runs, replaces it on the next run and leaves the others and the recorded runs', () => {
+  it("adds a bench's run at the end of the latest runs, replaces it on the next run and leaves the others and the recorded runs", () => {
     const one = withSection(FILE, 'bench_mall', 'mall 1');
     const two = withSection(one, 'bench_discover', 'discover 1');
     const three = withSection(two, 'bench_mall', 'mall 2');

@@ -32,15 +32,41 @@ type Sample = {
   picturesFetched: number;
 };
 
-const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${i}`, nickname: `Friend ${i}`, remarkName: '', avatarUrl: '', firstLetter: LETTERS[i % LETTERS.length], sex: '0', whatsUp: '', userDesc: '', isOnline: false }));
-const photos = (n: number) => ({ success: true, msgs: Array.from({ length: n }, (_, i) => ({ material_id: i + 1, msg_type: '1', msg_content: `p${i}.jpg`, fingerprint: `f${i}`, nickname: 'Ann' })) });
+const friends = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    uid: `u${i}`,
+    nickname: `Friend ${i}`,
+    remarkName: '',
+    avatarUrl: '',
+    firstLetter: LETTERS[i % LETTERS.length],
+    sex: '0',
+    whatsUp: '',
+    userDesc: '',
+    isOnline: false,
+  }));
+const photos = (n: number) => ({
+  success: true,
+  msgs: Array.from({ length: n }, (_, i) => ({
+    material_id: i + 1,
+    msg_type: '1',
+    msg_content: `p${i}.jpg`,
+    fingerprint: `f${i}`,
+    nickname: 'Ann',
+  })),
+});
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     let pictures = 0;
     // Every picture is answered at once with nothing, so only the asking is counted.
-    const { frame: f, start, askedAt, answeredAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN, (p) =>
+    const {
+      frame: f,
+      start,
+      askedAt,
+      answeredAt,
+      paintedAt,
+    } = await openStandInBench(context, url, CPU_SLOWDOWN, (p) =>
       p.route('**/bench-files/**', (route) => {
         pictures++;
         return route.fulfill({ status: 404, body: '' });
@@ -62,7 +88,11 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
 
     const root = new URL('/bench-files/BinaryDownloader', url).toString();
     await start('groupMediaMain', [
-      { channel: MEDIA, method: 'getGroupMediaContext', result: { gid: 'g1', localUid: 'u1', imageDownloadRoot: root } },
+      {
+        channel: MEDIA,
+        method: 'getGroupMediaContext',
+        result: { gid: 'g1', localUid: 'u1', imageDownloadRoot: root },
+      },
       { channel: MEDIA, method: 'queryGroupMedia', result: photos(size) },
     ]);
     const photosPainted = await paintedAt('[data-testid="media-photo"]');
@@ -86,8 +116,20 @@ function main(): Promise<void> {
       runs: RUNS,
       budget: BUDGET,
       runOnce,
-      columns: [['contactsPaintMs', 'contacts first paint ms'], ['lastLetterMs', 'last index letter ms'], ['photosPaintMs', 'photo tab paint ms'], ['photosDrawMs', 'photo tab draw ms'], ['cellsMounted', 'photo cells mounted'], ['picturesFetched', 'pictures fetched']],
-      timed: [['contactsPaintMs', 'contacts paint'], ['lastLetterMs', 'last letter'], ['photosPaintMs', 'photo tab paint'], ['photosDrawMs', 'photo tab draw']],
+      columns: [
+        ['contactsPaintMs', 'contacts first paint ms'],
+        ['lastLetterMs', 'last index letter ms'],
+        ['photosPaintMs', 'photo tab paint ms'],
+        ['photosDrawMs', 'photo tab draw ms'],
+        ['cellsMounted', 'photo cells mounted'],
+        ['picturesFetched', 'pictures fetched'],
+      ],
+      timed: [
+        ['contactsPaintMs', 'contacts paint'],
+        ['lastLetterMs', 'last letter'],
+        ['photosPaintMs', 'photo tab paint'],
+        ['photosDrawMs', 'photo tab draw'],
+      ],
     },
     () => startStandInServer({ distDir: DIST }),
   );

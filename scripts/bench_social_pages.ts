@@ -30,7 +30,8 @@ type GroupSample = { groupPaintMs: number; expandMs: number; cellsMounted: numbe
 type SelectSample = { selectPaintMs: number; filterMs: number; rowsMounted: number };
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: `m${i}`, nickname: `Member ${i}` }));
-const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: `f${i}`, nickname: `Friend ${i}`, isInGroup: i % 7 === 0 }));
+const friends = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ userId: `f${i}`, nickname: `Friend ${i}`, isInGroup: i % 7 === 0 }));
 const info = { groupId: 'g', groupName: 'G', groupOwnerUid: 'm0', groupOwnerName: 'Member 0', localUserId: 'm1' };
 
 const friendInfoRuns: number[] = [];
@@ -99,8 +100,15 @@ async function main(): Promise<void> {
         runs: RUNS,
         budget: 2,
         runOnce: groupRun,
-        columns: [['groupPaintMs', 'group info first member ms'], ['expandMs', 'expand to the last member ms'], ['cellsMounted', 'member cells mounted']],
-        timed: [['groupPaintMs', 'group info paint (2,000 members)'], ['expandMs', 'expand to the last member (2,000 members)']],
+        columns: [
+          ['groupPaintMs', 'group info first member ms'],
+          ['expandMs', 'expand to the last member ms'],
+          ['cellsMounted', 'member cells mounted'],
+        ],
+        timed: [
+          ['groupPaintMs', 'group info paint (2,000 members)'],
+          ['expandMs', 'expand to the last member (2,000 members)'],
+        ],
       },
       () => startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } }),
     );
@@ -112,13 +120,22 @@ async function main(): Promise<void> {
         runs: RUNS,
         budget: 2,
         runOnce: selectRun,
-        columns: [['selectPaintMs', 'first row ms'], ['filterMs', 'one keystroke filter ms'], ['rowsMounted', 'rows mounted']],
-        timed: [['selectPaintMs', 'member select paint'], ['filterMs', 'member select filter']],
+        columns: [
+          ['selectPaintMs', 'first row ms'],
+          ['filterMs', 'one keystroke filter ms'],
+          ['rowsMounted', 'rows mounted'],
+        ],
+        timed: [
+          ['selectPaintMs', 'member select paint'],
+          ['filterMs', 'member select filter'],
+        ],
       },
       () => startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } }),
     );
     const ms = median(friendInfoRuns);
-    console.log(`friendInfoMain start to the friend's page, ${friendInfoRuns.length} runs: median ${ms.toFixed(0)} ms (runs ${friendInfoRuns.map((x) => x.toFixed(0)).join(', ')}; budget ${FRIEND_INFO_BUDGET_MS} ms) ${ms <= FRIEND_INFO_BUDGET_MS ? 'ok' : 'OVER'}\n`);
+    console.log(
+      `friendInfoMain start to the friend's page, ${friendInfoRuns.length} runs: median ${ms.toFixed(0)} ms (runs ${friendInfoRuns.map((x) => x.toFixed(0)).join(', ')}; budget ${FRIEND_INFO_BUDGET_MS} ms) ${ms <= FRIEND_INFO_BUDGET_MS ? 'ok' : 'OVER'}\n`,
+    );
   } finally {
     await peers.close();
   }

@@ -31,23 +31,40 @@ type Sample = {
 };
 
 type HookAnswer = { ok: true; routeId: number } | { ok: false; message: string };
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): Promise<HookAnswer>; routeResult(id: number): Promise<unknown>; navigatorRoutes(): { ok: boolean } } };
+type StandInWindow = {
+  standIn: {
+    startEngine(e: string, o: unknown): Promise<string>;
+    openPage(n: string, a: unknown): Promise<HookAnswer>;
+    routeResult(id: number): Promise<unknown>;
+    navigatorRoutes(): { ok: boolean };
+  };
+};
 
 async function openPage(page: Page, name: string, args: unknown = null): Promise<number> {
-  const answer = await page.evaluate(([n, a]) => (window as unknown as StandInWindow).standIn.openPage(n, a), [name, args] as const);
+  const answer = await page.evaluate(([n, a]) => (window as unknown as StandInWindow).standIn.openPage(n, a), [
+    name,
+    args,
+  ] as const);
   if (!answer.ok) throw new Error(answer.message);
   return answer.routeId;
 }
 
 async function waitClosed(page: Page, routes: number): Promise<void> {
   await page.waitForFunction((n) => {
-    const r = (window as unknown as { standIn: { navigatorRoutes(): { ok: boolean; routes?: unknown[] } } }).standIn.navigatorRoutes();
+    const r = (
+      window as unknown as { standIn: { navigatorRoutes(): { ok: boolean; routes?: unknown[] } } }
+    ).standIn.navigatorRoutes();
     return r.ok && (r.routes?.length ?? 0) <= n;
   }, routes);
 }
 
 function tokens(n: number): { address: string; symbol: string; name: string; source: number }[] {
-  return Array.from({ length: n }, (_, i) => ({ address: `0x${(i + 1).toString(16).padStart(40, '0')}`, symbol: `T${i}`, name: `Token ${i}`, source: i % 10 === 9 ? 1 : 0 }));
+  return Array.from({ length: n }, (_, i) => ({
+    address: `0x${(i + 1).toString(16).padStart(40, '0')}`,
+    symbol: `T${i}`,
+    name: `Token ${i}`,
+    source: i % 10 === 9 ? 1 : 0,
+  }));
 }
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
@@ -56,7 +73,11 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
     const page = await context.newPage();
     await page.goto(new URL('stand_in/index.html', url).href);
     await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-    await page.evaluate((cfg) => (window as unknown as StandInWindow).standIn.startEngine('financeMain', cfg), { testHooks: true, prefs: { app_language: 'en' }, config: { walletHarness: { rpcUrls: { '8379': NO_NODE } } } });
+    await page.evaluate((cfg) => (window as unknown as StandInWindow).standIn.startEngine('financeMain', cfg), {
+      testHooks: true,
+      prefs: { app_language: 'en' },
+      config: { walletHarness: { rpcUrls: { '8379': NO_NODE } } },
+    });
     await page.waitForFunction(() => (window as unknown as StandInWindow).standIn.navigatorRoutes().ok);
     const f = page.frameLocator('[data-testid="engine-frame"]');
     await openPage(page, 'wallet.home');
@@ -104,8 +125,16 @@ function main(): Promise<void> {
       runs: RUNS,
       budget: BUDGET,
       runOnce,
-      columns: [['openMs', 'open ms'], ['flingMs', 'fling ms'], ['mountedAfterOpen', 'rows mounted after open'], ['mountedAfterFling', 'after fling']],
-      timed: [['openMs', 'open'], ['flingMs', 'fling']],
+      columns: [
+        ['openMs', 'open ms'],
+        ['flingMs', 'fling ms'],
+        ['mountedAfterOpen', 'rows mounted after open'],
+        ['mountedAfterFling', 'after fling'],
+      ],
+      timed: [
+        ['openMs', 'open'],
+        ['flingMs', 'fling'],
+      ],
     },
     () => startStandInServer({ distDir: DIST }),
   );

@@ -35,7 +35,13 @@ import { room, sendRoomFrame, type RoomPeerState } from '../peers/room_service';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { VIDEO_LIVE_DEMO_START } from '../stand_in/methods/video_live';
-import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, type BenchWorld, type StandInDriver } from './bench_browser';
+import {
+  ENGINE_ON_OTHER_SITE,
+  launchStandInDriver,
+  median,
+  type BenchWorld,
+  type StandInDriver,
+} from './bench_browser';
 import { recordBenchResults } from './bench_results';
 
 recordBenchResults('bench_video_live_comments');
@@ -56,7 +62,16 @@ const TRACE = process.env.BENCH_TRACE;
 const DIST_DIR = process.env.BENCH_DIST ?? 'dist';
 // A second build (say, the base's), whose runs go in turns with this build's and print beside them.
 const BASE_DIST = process.env.BENCH_BASE_DIST;
-const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
+const TRACE_CATEGORIES = [
+  ...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : []),
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'cc',
+  'gpu',
+];
 
 // Runs in the engine's frame: every gap between two frames since the last reset. In a traced run
 // each gap longer than a display interval is also a `bench-gap` measure in the trace, so the
@@ -104,7 +119,8 @@ interface Sample {
 }
 
 /** What a probe gathered since the last take, emptied. */
-const take = (f: BenchWorld, key: keyof ProbeWindow) => f.evaluate<number[]>(`(() => { const all = window.${key}; window.${key} = []; return all; })()`);
+const take = (f: BenchWorld, key: keyof ProbeWindow) =>
+  f.evaluate<number[]>(`(() => { const all = window.${key}; window.${key} = []; return all; })()`);
 const takeFrames = (f: BenchWorld) => take(f, '__frames');
 const takeLongFrames = (f: BenchWorld) => take(f, '__loafs');
 
@@ -117,7 +133,10 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
   const run = await driver.open(serverUrl, '', CPU_RATE, `window.standIn.startEngine('videoLiveRoomMain', ${start})`);
   try {
     const f = await run.frame();
-    await f.waitFor(`document.querySelector('[data-testid="video-live-room-page"][data-live="true"]') !== null`, 60_000);
+    await f.waitFor(
+      `document.querySelector('[data-testid="video-live-room-page"][data-live="true"]') !== null`,
+      60_000,
+    );
     await f.waitFor(`document.querySelector('[data-testid="vl-comments"]') !== null`, 60_000);
     // The stage's player started and playing: its start (the first playlist and fragments, the
     // player drawn, the first video frame) is not what the comments cost.
@@ -150,11 +169,34 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     if (TRACE) await mark('bench:comments');
     for (let i = 1; i <= COMMENTS; i++) {
       const id = rm.messages.length + 1;
-      rm.messages.push({ id, user_id: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(), created_at: Date.now(), type: 'chat' });
+      rm.messages.push({
+        id,
+        user_id: `fan${i % 17}`,
+        nickname: `Fan ${i % 17}`,
+        avatar: null,
+        content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(),
+        created_at: Date.now(),
+        type: 'chat',
+      });
       sendRoomFrame(peer, ROOM, { event: 'message_created', payload: { id } });
       if (i % GIFT_EVERY === 0) {
         const giftId = GIFTS[gifts++ % GIFTS.length]!;
-        sendRoomFrame(peer, ROOM, { event: 'gift_sent', payload: { id: Date.now(), userId: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, receiverId: 'u1', receiverNickname: 'Mira', giftId, giftName: giftId, count: 1, coinCost: 10, ts: Date.now() } });
+        sendRoomFrame(peer, ROOM, {
+          event: 'gift_sent',
+          payload: {
+            id: Date.now(),
+            userId: `fan${i % 17}`,
+            nickname: `Fan ${i % 17}`,
+            avatar: null,
+            receiverId: 'u1',
+            receiverNickname: 'Mira',
+            giftId,
+            giftName: giftId,
+            count: 1,
+            coinCost: 10,
+            ts: Date.now(),
+          },
+        });
       }
       await new Promise((r) => setTimeout(r, STEP_MS));
     }
@@ -164,10 +206,20 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     await f.evaluate('new Promise((done) => setTimeout(() => done(true), 400))');
     const frames = await takeFrames(f);
     const longFrames = await takeLongFrames(loafs);
-    if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await run.send<{ profile: unknown }>('Profiler.stop')).profile));
+    if (PROFILE)
+      writeFileSync(PROFILE, JSON.stringify((await run.send<{ profile: unknown }>('Profiler.stop')).profile));
     if (TRACE) writeFileSync(TRACE, await run.stopTracing());
     const shown = await f.evaluate<number>(count);
-    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...longFrames), loafs: longFrames.length, shown, gifts };
+    return {
+      idle,
+      longest: Math.max(0, ...frames),
+      over: frames.filter((v) => v > FRAME_BUDGET_MS).length,
+      frames: frames.length,
+      loaf: Math.max(0, ...longFrames),
+      loafs: longFrames.length,
+      shown,
+      gifts,
+    };
   } finally {
     await run.close();
   }
@@ -176,19 +228,43 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
 function report(label: string, samples: readonly Sample[], driver: string): void {
   const list = (pick: (s: Sample) => number) => samples.map((s) => pick(s).toFixed(0)).join(', ');
   const longest = median(samples.map((s) => s.longest));
-  console.log(`\n${label}Video live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${samples.length} runs, median, ${driver})`);
-  console.log(`longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
-  console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
-  console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
-  console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
+  console.log(
+    `\n${label}Video live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${samples.length} runs, median, ${driver})`,
+  );
+  console.log(
+    `longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`,
+  );
+  console.log(
+    `longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`,
+  );
+  console.log(
+    `long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`,
+  );
 }
 
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
-  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
-  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE }) : null;
-  const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
+  const server = await startStandInServer({
+    distDir: DIST_DIR,
+    config: { endpoints: peers.endpoints },
+    engineOnOtherSite: ENGINE_ON_OTHER_SITE,
+  });
+  const base = BASE_DIST
+    ? await startStandInServer({
+        distDir: BASE_DIST,
+        config: { endpoints: peers.endpoints },
+        engineOnOtherSite: ENGINE_ON_OTHER_SITE,
+      })
+    : null;
+  const driver = await launchStandInDriver([
+    '--disable-gpu',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   try {
     const samples: Sample[] = [];
     const baseSamples: Sample[] = [];

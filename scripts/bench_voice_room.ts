@@ -20,7 +20,15 @@ import type { RunningPeer } from '../peers/framework';
 import { startAllPeers } from '../peers/index';
 import { DEMO_ROOM_ID, room, sendRoomFrame, type RoomPeerState } from '../peers/room_service';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, blankFirstFrameMs, frameStats, launchBenchBrowser, median, openThrottledStandIn, startBlankPage } from './bench_browser';
+import {
+  DIST,
+  blankFirstFrameMs,
+  frameStats,
+  launchBenchBrowser,
+  median,
+  openThrottledStandIn,
+  startBlankPage,
+} from './bench_browser';
 import { recordBenchResults } from './bench_results';
 
 const CPU_RATE = 4;
@@ -53,11 +61,23 @@ const PROBE = `(() => {
 type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
 type ProbeWindow = { __seatsAt?: number; __chatAt?: number };
 
-const gzipKb = (files: readonly string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0) / 1024;
+const gzipKb = (files: readonly string[]) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0) / 1024;
 
-const startRoom = (page: Page) => page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('voiceRoomMain', { prefs: { app_language: 'en' } }));
+const startRoom = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as StandInWindow).standIn.startEngine('voiceRoomMain', { prefs: { app_language: 'en' } }),
+  );
 
-const comments = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, user_id: `u${100 + (i % 40)}`, nickname: `Guest ${i % 40}`, avatar: null, content: `Comment ${i} in the demo room`, created_at: Date.now() - (n - i) * 1000 }));
+const comments = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    user_id: `u${100 + (i % 40)}`,
+    nickname: `Guest ${i % 40}`,
+    avatar: null,
+    content: `Comment ${i} in the demo room`,
+    created_at: Date.now() - (n - i) * 1000,
+  }));
 
 interface FirstSnapshot {
   seatsMs: number;
@@ -69,11 +89,19 @@ async function firstSnapshotRun(browser: Browser, url: string): Promise<FirstSna
   const run = await openThrottledStandIn(browser, url, PROBE, CPU_RATE, startRoom);
   try {
     const f = run.frame();
-    await f.waitForFunction(() => (window as unknown as ProbeWindow).__seatsAt !== undefined && (window as unknown as ProbeWindow).__chatAt !== undefined, null, { timeout: 60_000 });
+    await f.waitForFunction(
+      () =>
+        (window as unknown as ProbeWindow).__seatsAt !== undefined &&
+        (window as unknown as ProbeWindow).__chatAt !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
     const { seatsAt, chatAt, scripts } = await f.evaluate(() => {
       const w = window as unknown as Required<ProbeWindow>;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const js = entries.filter((e) => e.responseEnd <= w.__seatsAt && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname);
+      const js = entries
+        .filter((e) => e.responseEnd <= w.__seatsAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
       return { seatsAt: w.__seatsAt, chatAt: w.__chatAt, scripts: js };
     });
     // The engine page's scripts are served from `dist/` under the same paths.
@@ -97,11 +125,23 @@ const gapsScript = (ms: number) => `new Promise((done) => {
   requestAnimationFrame(tick);
 })`;
 
-async function ringsRun(browser: Browser, url: string, peer: RunningPeer<RoomPeerState>): Promise<{ share: number; p95: number; max: number; frames: number }> {
+async function ringsRun(
+  browser: Browser,
+  url: string,
+  peer: RunningPeer<RoomPeerState>,
+): Promise<{ share: number; p95: number; max: number; frames: number }> {
   const speakers = Array.from({ length: 8 }, (_, i) => `u${i === 0 ? 2 : 200 + i}`);
   const rm = room(peer.state, DEMO_ROOM_ID);
   const seats = rm.seats;
-  rm.seats = speakers.map((uid, i) => ({ seat_index: i, user_id: uid, nickname: i === 0 ? 'Ann' : `Speaker ${i}`, avatar: null, role: i === 0 ? 'host' : 'speaker', is_muted: false, joined_at: Date.now() - 60_000 }));
+  rm.seats = speakers.map((uid, i) => ({
+    seat_index: i,
+    user_id: uid,
+    nickname: i === 0 ? 'Ann' : `Speaker ${i}`,
+    avatar: null,
+    role: i === 0 ? 'host' : 'speaker',
+    is_muted: false,
+    joined_at: Date.now() - 60_000,
+  }));
   let tick = 0;
   const pusher = setInterval(() => {
     tick++;
@@ -112,10 +152,19 @@ async function ringsRun(browser: Browser, url: string, peer: RunningPeer<RoomPee
   try {
     const f = run.frame();
     // The levels come after the broadcast delay (up to the playlist's 9 s and more).
-    await f.waitForFunction(() => document.querySelectorAll('[data-testid="speaking-ring"][data-active="true"]').length >= 8, null, { timeout: 60_000, polling: 200 });
+    await f.waitForFunction(
+      () => document.querySelectorAll('[data-testid="speaking-ring"][data-active="true"]').length >= 8,
+      null,
+      { timeout: 60_000, polling: 200 },
+    );
     const gaps = (await f.evaluate(gapsScript(RING_WINDOW_MS))) as number[];
     const stats = frameStats(gaps, RING_FRAME_MS);
-    return { share: (stats.frames - stats.over) / Math.max(1, stats.frames), p95: stats.p95, max: stats.max, frames: stats.frames };
+    return {
+      share: (stats.frames - stats.over) / Math.max(1, stats.frames),
+      p95: stats.p95,
+      max: stats.max,
+      frames: stats.frames,
+    };
   } finally {
     clearInterval(pusher);
     rm.seats = seats;
@@ -131,7 +180,11 @@ async function main(): Promise<void> {
   const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
   const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
   const blankPage = await startBlankPage();
-  const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
+  const browser = await launchBenchBrowser([
+    '--disable-gpu',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   const demoComments = room(peer.state, DEMO_ROOM_ID).messages;
   try {
     const firsts: FirstSnapshot[] = [];
@@ -155,15 +208,25 @@ async function main(): Promise<void> {
     const seatsMs = median(firsts.map((x) => x.seatsMs));
     const kb = median(firsts.map((x) => x.kb));
     console.log(`\nVoice room (listener of the demo room, ${CPU_RATE}x CPU, ${RUNS} runs, median)`);
-    console.log(`first snapshot (the seats drawn): ${seatsMs.toFixed(0)} ms (runs ${runsOf(firsts.map((x) => x.seatsMs))}; budget ${SNAPSHOT_BUDGET_MS} ms) ${seatsMs <= SNAPSHOT_BUDGET_MS ? 'ok' : 'OVER'}`);
-    console.log(`JavaScript before it: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`);
-    console.log(`its comments drawn: ${median(firsts.map((x) => x.chatMs)).toFixed(0)} ms (runs ${runsOf(firsts.map((x) => x.chatMs))})`);
+    console.log(
+      `first snapshot (the seats drawn): ${seatsMs.toFixed(0)} ms (runs ${runsOf(firsts.map((x) => x.seatsMs))}; budget ${SNAPSHOT_BUDGET_MS} ms) ${seatsMs <= SNAPSHOT_BUDGET_MS ? 'ok' : 'OVER'}`,
+    );
+    console.log(
+      `JavaScript before it: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`,
+    );
+    console.log(
+      `its comments drawn: ${median(firsts.map((x) => x.chatMs)).toFixed(0)} ms (runs ${runsOf(firsts.map((x) => x.chatMs))})`,
+    );
     console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${runsOf(blank)})`);
     const [small, large] = CHAT_SIZES;
     const chatRatio = median(chat.get(large)!) / median(chat.get(small)!);
-    console.log(`room chat, first comments drawn (${CHAT_RUNS} runs each): ${small} comments ${median(chat.get(small)!).toFixed(0)} ms (runs ${runsOf(chat.get(small)!)}), ${large} comments ${median(chat.get(large)!).toFixed(0)} ms (runs ${runsOf(chat.get(large)!)}): ${chatRatio.toFixed(2)}x (budget ${CHAT_BUDGET}x) ${chatRatio <= CHAT_BUDGET ? 'within' : 'OVER'}`);
+    console.log(
+      `room chat, first comments drawn (${CHAT_RUNS} runs each): ${small} comments ${median(chat.get(small)!).toFixed(0)} ms (runs ${runsOf(chat.get(small)!)}), ${large} comments ${median(chat.get(large)!).toFixed(0)} ms (runs ${runsOf(chat.get(large)!)}): ${chatRatio.toFixed(2)}x (budget ${CHAT_BUDGET}x) ${chatRatio <= CHAT_BUDGET ? 'within' : 'OVER'}`,
+    );
     const share = median(rings.map((r) => r.share));
-    console.log(`eight speaking rings, frames under ${RING_FRAME_MS} ms over ${RING_WINDOW_MS / 1000} s: ${(share * 100).toFixed(1)} % (runs ${rings.map((r) => `${(r.share * 100).toFixed(1)} % of ${r.frames}, p95 ${r.p95.toFixed(1)}, longest ${r.max.toFixed(1)} ms`).join('; ')}; budget ${RING_SHARE * 100} %) ${share >= RING_SHARE ? 'ok' : 'OVER'}\n`);
+    console.log(
+      `eight speaking rings, frames under ${RING_FRAME_MS} ms over ${RING_WINDOW_MS / 1000} s: ${(share * 100).toFixed(1)} % (runs ${rings.map((r) => `${(r.share * 100).toFixed(1)} % of ${r.frames}, p95 ${r.p95.toFixed(1)}, longest ${r.max.toFixed(1)} ms`).join('; ')}; budget ${RING_SHARE * 100} %) ${share >= RING_SHARE ? 'ok' : 'OVER'}\n`,
+    );
   } finally {
     await browser.close();
     await blankPage.close();

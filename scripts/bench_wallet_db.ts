@@ -22,7 +22,13 @@ import { ChainDataService } from '../app_wallet/core/services/chain_data_service
 import { WalletServices } from '../app_wallet/core/services/service_registry';
 import { setWalletProvisioningForTests } from '../app_wallet/core/services/wallet_provisioning';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../platform/device/connectivity';
-import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../peers/account_service';
+import {
+  DEMO_ACCOUNT,
+  accountServicePeer,
+  issueAccountTokens,
+  nodeweaveChainKey,
+  type AccountServiceState,
+} from '../peers/account_service';
 import { startPeer, type RunningPeer } from '../peers/framework';
 import { recordBenchResults } from './bench_results';
 
@@ -57,7 +63,16 @@ function rows(pass: number): TokenRow[] {
 
 function companions(list: TokenRow[], now: number): TokenCompanion[] {
   return list.map((r) =>
-    TokenCompanion.insert({ ...r, chainid: '56', chainType: 'evm', showStatus: 1, source: 0, isMain: false, createdAt: now, updatedAt: now }),
+    TokenCompanion.insert({
+      ...r,
+      chainid: '56',
+      chainType: 'evm',
+      showStatus: 1,
+      source: 0,
+      isMain: false,
+      createdAt: now,
+      updatedAt: now,
+    }),
   );
 }
 
@@ -68,7 +83,9 @@ function median(values: number[]): number {
 
 async function viaExecutor(dir: string, run: number): Promise<number> {
   const platform = nodeSqlPlatform(dir);
-  const db = new AppDatabase(platform.openExecutor({ path: join(dir, `executor-${run}.sqlite`), setup: connectionSetup(KEY) }));
+  const db = new AppDatabase(
+    platform.openExecutor({ path: join(dir, `executor-${run}.sqlite`), setup: connectionSetup(KEY) }),
+  );
   await db.dbConnect();
   try {
     let total = 0;
@@ -103,7 +120,23 @@ function viaRawDriver(dir: string, run: number, schema: string[], passes: TokenR
       const t0 = performance.now();
       db.transaction(() => {
         for (const r of list) {
-          stmt.run(r.address, '56', 'evm', r.name, r.symbol, BigInt(r.decimals), r.coinLogo, 1n, BigInt(r.sort), 0n, 0n, r.usdPrice, BigInt(now), BigInt(now), BigInt(Date.now()));
+          stmt.run(
+            r.address,
+            '56',
+            'evm',
+            r.name,
+            r.symbol,
+            BigInt(r.decimals),
+            r.coinLogo,
+            1n,
+            BigInt(r.sort),
+            0n,
+            0n,
+            r.usdPrice,
+            BigInt(now),
+            BigInt(now),
+            BigInt(Date.now()),
+          );
         }
       })();
       total += performance.now() - t0;
@@ -116,12 +149,23 @@ function viaRawDriver(dir: string, run: number, schema: string[], passes: TokenR
 
 /** The peer's token list of one chain, as the nodeweave service sends it (numbers partly as texts). */
 function peerTokens(list: TokenRow[]): unknown[] {
-  return list.map((r, i) => ({ address: r.address, symbol: r.symbol, logo: r.coinLogo, decimals: i % 2 ? String(r.decimals) : r.decimals, name: r.name, isPin: false, rate: String(r.usdPrice), sort: r.sort }));
+  return list.map((r, i) => ({
+    address: r.address,
+    symbol: r.symbol,
+    logo: r.coinLogo,
+    decimals: i % 2 ? String(r.decimals) : r.decimals,
+    name: r.name,
+    isPin: false,
+    rate: String(r.usdPrice),
+    sort: r.sort,
+  }));
 }
 
 /** Two fetches of the chain's token list (insert, then update) through the chain data service. */
 async function viaChainTokenList(dir: string, run: number, peer: RunningPeer<AccountServiceState>): Promise<number> {
-  const db = new AppDatabase(nodeSqlPlatform(dir).openExecutor({ path: join(dir, `chain-${run}.sqlite`), setup: connectionSetup(KEY) }));
+  const db = new AppDatabase(
+    nodeSqlPlatform(dir).openExecutor({ path: join(dir, `chain-${run}.sqlite`), setup: connectionSetup(KEY) }),
+  );
   await db.dbConnect();
   resetForTests(WalletServices);
   WalletServices.put(AppDatabase, db, { permanent: true });
@@ -143,17 +187,36 @@ async function viaChainTokenList(dir: string, run: number, peer: RunningPeer<Acc
 }
 
 /** The floor: the same request by plain fetch, its body parsed, then the raw upsert of its rows; two passes. */
-async function viaFetchAndRawDriver(dir: string, run: number, peer: RunningPeer<AccountServiceState>, token: string, schema: string[]): Promise<number> {
+async function viaFetchAndRawDriver(
+  dir: string,
+  run: number,
+  peer: RunningPeer<AccountServiceState>,
+  token: string,
+  schema: string[],
+): Promise<number> {
   const url = `${peer.url}/api/nodeweave/v1/chain/token/list?chainType=evm&chainId=56`;
   let total = 0;
   const passes: TokenRow[][] = [];
   for (const pass of [1, 2]) {
     peer.state.nodeweave.tokens.set(nodeweaveChainKey('evm', '56'), peerTokens(rows(pass)));
     const t0 = performance.now();
-    const body = (await (await fetch(url, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data?: Record<string, unknown>[] };
+    const body = (await (await fetch(url, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data?: Record<string, unknown>[];
+    };
     total += performance.now() - t0;
-    if (body.data?.length !== ROWS) throw new Error(`the plain fetch came back with ${body.data?.length ?? 'no'} items`);
-    passes.push(body.data.map((t) => ({ address: String(t['address']), name: String(t['name']), symbol: String(t['symbol']), decimals: Number(t['decimals']), coinLogo: String(t['logo']), sort: Number(t['sort']), usdPrice: Number(t['rate']) })));
+    if (body.data?.length !== ROWS)
+      throw new Error(`the plain fetch came back with ${body.data?.length ?? 'no'} items`);
+    passes.push(
+      body.data.map((t) => ({
+        address: String(t['address']),
+        name: String(t['name']),
+        symbol: String(t['symbol']),
+        decimals: Number(t['decimals']),
+        coinLogo: String(t['logo']),
+        sort: Number(t['sort']),
+        usdPrice: Number(t['rate']),
+      })),
+    );
   }
   return total + viaRawDriver(dir, 200 + run, schema, passes);
 }
@@ -164,7 +227,11 @@ async function benchChainTokenList(dir: string, schema: string[]): Promise<void>
     setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });
     setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));
     const token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
-    BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
+    BelmoraWalletAuth.bind({
+      tokenReader: () => token,
+      tokenEnsurer: async () => token,
+      tokenRefresher: async () => null,
+    });
     const service: number[] = [];
     const floor: number[] = [];
     const raw: number[] = [];
@@ -177,13 +244,17 @@ async function benchChainTokenList(dir: string, schema: string[]): Promise<void>
     const f = median(floor);
     const r = median(raw);
     const ratio = e / f;
-    console.log(`Chain token list: ${ROWS} tokens from the nodeweave peer (request, tolerant reading, saveTokenDatas), insert + update pass, median of ${RUNS}, side by side`);
+    console.log(
+      `Chain token list: ${ROWS} tokens from the nodeweave peer (request, tolerant reading, saveTokenDatas), insert + update pass, median of ${RUNS}, side by side`,
+    );
     console.log(`| path | ms |`);
     console.log(`|------|----|`);
     console.log(`| getChainTokenList | ${e.toFixed(1)} |`);
     console.log(`| plain fetch + parse + raw driver upsert | ${f.toFixed(1)} |`);
     console.log(`| raw driver upsert alone | ${r.toFixed(1)} |`);
-    console.log(`ratio to fetch + parse + raw upsert ${ratio.toFixed(2)}x, budget ${BUDGET}x: ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'} (to the raw upsert alone ${(e / r).toFixed(2)}x)`);
+    console.log(
+      `ratio to fetch + parse + raw upsert ${ratio.toFixed(2)}x, budget ${BUDGET}x: ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'} (to the raw upsert alone ${(e / r).toFixed(2)}x)`,
+    );
   } finally {
     BelmoraWalletAuth.bind(null);
     setWalletProvisioningForTests(null);
@@ -195,9 +266,13 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-wallet-db-'));
   try {
     // The raw side gets the same table and unique index the database creates.
-    const probe = new AppDatabase(nodeSqlPlatform(dir).openExecutor({ path: join(dir, 'schema.sqlite'), setup: connectionSetup(KEY) }));
+    const probe = new AppDatabase(
+      nodeSqlPlatform(dir).openExecutor({ path: join(dir, 'schema.sqlite'), setup: connectionSetup(KEY) }),
+    );
     await probe.dbConnect();
-    const schema = (await probe.executorContext.select("SELECT sql FROM sqlite_master WHERE tbl_name = 'token' AND sql IS NOT NULL")).map((r) => String(r['sql']));
+    const schema = (
+      await probe.executorContext.select("SELECT sql FROM sqlite_master WHERE tbl_name = 'token' AND sql IS NOT NULL")
+    ).map((r) => String(r['sql']));
     await probe.executor.close();
 
     const executor: number[] = [];

@@ -26,16 +26,75 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-wallet-face-'));
-  const db = new AppDatabase(nodeSqlPlatform(dir).openExecutor({ path: join(dir, 'face.sqlite'), setup: connectionSetup('bench key') }));
+  const db = new AppDatabase(
+    nodeSqlPlatform(dir).openExecutor({ path: join(dir, 'face.sqlite'), setup: connectionSetup('bench key') }),
+  );
   try {
     await db.dbConnect();
     const now = Date.now();
     const addresses = Array.from({ length: ROWS }, (_, i) => `0x${(i + 1).toString(16).padStart(40, '0')}`);
-    const tokens = addresses.map((address, i) => TokenCompanion.insert({ address, chainid: '56', chainType: 'evm', name: `Token ${i}`, symbol: `t${i}`, decimals: 18, coinLogo: '', showStatus: 1, sort: i, source: 0, isMain: false, usdPrice: 1 + i / 100, createdAt: now, updatedAt: now }));
+    const tokens = addresses.map((address, i) =>
+      TokenCompanion.insert({
+        address,
+        chainid: '56',
+        chainType: 'evm',
+        name: `Token ${i}`,
+        symbol: `t${i}`,
+        decimals: 18,
+        coinLogo: '',
+        showStatus: 1,
+        sort: i,
+        source: 0,
+        isMain: false,
+        usdPrice: 1 + i / 100,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
     if (!(await db.batchInsertUpdateTokenDatas(tokens))) throw new Error('token rows not written');
-    const account = new AccountAddressData({ id: 1, accountId: 'a', name: 'Bench', address: '0xabc', accountIndex: 0, chainid: '56', chainType: 'evm', walletId: 'w', sort: 0, publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: now, updatedAt: now });
-    const balances = addresses.map((tokenAddress, i) => new AddressBalanceData({ id: i + 1, uniqKey: `k${i}`, accountId: 'a', accountAddress: '0xabc', tokenAddress, chainid: '56', chainType: 'evm', balance: `${i}.5`, symbol: `t${i}`, usdPrice: 0, decimals: 18, createdAt: now, updatedAt: now }));
-    const controller: OverviewAssetsController = { currentAccount: { value: account }, assetList: { value: balances }, updateCurrentAccount: async () => {}, getAssets: async () => {} };
+    const account = new AccountAddressData({
+      id: 1,
+      accountId: 'a',
+      name: 'Bench',
+      address: '0xabc',
+      accountIndex: 0,
+      chainid: '56',
+      chainType: 'evm',
+      walletId: 'w',
+      sort: 0,
+      publicKey: '',
+      type: 0,
+      isBackup: true,
+      assetHidden: false,
+      cardId: '',
+      multisigMeta: '',
+      createdAt: now,
+      updatedAt: now,
+    });
+    const balances = addresses.map(
+      (tokenAddress, i) =>
+        new AddressBalanceData({
+          id: i + 1,
+          uniqKey: `k${i}`,
+          accountId: 'a',
+          accountAddress: '0xabc',
+          tokenAddress,
+          chainid: '56',
+          chainType: 'evm',
+          balance: `${i}.5`,
+          symbol: `t${i}`,
+          usdPrice: 0,
+          decimals: 18,
+          createdAt: now,
+          updatedAt: now,
+        }),
+    );
+    const controller: OverviewAssetsController = {
+      currentAccount: { value: account },
+      assetList: { value: balances },
+      updateCurrentAccount: async () => {},
+      getAssets: async () => {},
+    };
     const service = new Web3AssetOverviewService({
       ensureInitialized: async () => {},
       dataService: () => ({ initAccount: async () => {}, hasWallet: true, currentAccount: account }),

@@ -20,7 +20,10 @@ const BUDGET_MS = 16;
 // board paints at every refresh (a refresh missed makes a gap of two, far above this).
 const AT_EVERY_REFRESH_MS = (1000 / 60) * 1.05;
 
-type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown } };
+type StandInWindow = {
+  standInReady?: boolean;
+  standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown };
+};
 
 interface Sample {
   frame: number;
@@ -34,15 +37,30 @@ async function runOnce(browser: Browser, url: string): Promise<Sample> {
     const page = await context.newPage();
     await page.goto(new URL('stand_in/index.html', url).href);
     await page.waitForFunction(() => (window as unknown as StandInWindow).standInReady === true);
-    await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: 'en' } }));
+    await page.evaluate(() =>
+      (window as unknown as StandInWindow).standIn.startEngine('voiceRoomMain', {
+        testHooks: true,
+        prefs: { app_language: 'en' },
+      }),
+    );
     const f = page.frameLocator('[data-testid="engine-frame"]');
     await f.locator('[data-app="VoiceRoomV2Page"]').waitFor();
-    await page.evaluate((n) => (window as unknown as StandInWindow).standIn.openPage('voiceRoom.whiteboard', { role: 'listener', room: `bench-${Date.now()}`, demoStrokes: n }), STROKES);
+    await page.evaluate(
+      (n) =>
+        (window as unknown as StandInWindow).standIn.openPage('voiceRoom.whiteboard', {
+          role: 'listener',
+          room: `bench-${Date.now()}`,
+          demoStrokes: n,
+        }),
+      STROKES,
+    );
     await f.locator(`[data-testid="whiteboard-area"][data-strokes="${STROKES}"]`).waitFor();
     const box = (await f.locator('[data-testid="whiteboard-area"]').boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const canvas = f.locator('[data-testid="whiteboard-canvas"] canvas, canvas[data-testid="whiteboard-canvas"]').first();
+    const canvas = f
+      .locator('[data-testid="whiteboard-canvas"] canvas, canvas[data-testid="whiteboard-canvas"]')
+      .first();
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     await page.mouse.move(cx, cy);
@@ -72,7 +90,15 @@ async function runOnce(browser: Browser, url: string): Promise<Sample> {
         }
         if (i > 60) continue;
         moved = performance.now();
-        const init = { pointerId: 1, pointerType: 'mouse', isPrimary: true, buttons: 1, bubbles: true, clientX: r.left + r.width / 2 + Math.sin(i / 8) * 120, clientY: r.top + r.height / 2 + i * 2 };
+        const init = {
+          pointerId: 1,
+          pointerType: 'mouse',
+          isPrimary: true,
+          buttons: 1,
+          bubbles: true,
+          clientX: r.left + r.width / 2 + Math.sin(i / 8) * 120,
+          clientY: r.top + r.height / 2 + i * 2,
+        };
         area.dispatchEvent(new PointerEvent('pointermove', init));
       }
       observer.disconnect();
@@ -98,7 +124,9 @@ async function main(): Promise<void> {
     const m = median(samples.map((s) => s.frame));
     const step = median(samples.map((s) => s.step));
     const list = (pick: (s: Sample) => number) => samples.map((s) => pick(s).toFixed(1)).join(', ');
-    console.log(`\nWhiteboard pan at ${CPU_SLOWDOWN}x CPU, ${STROKES} strokes of 128 points, ${RUNS} runs: median frame ${m.toFixed(1)} ms (${list((s) => s.frame)}), ${m <= AT_EVERY_REFRESH_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget (a paint at every refresh); median step, move to paint, ${step.toFixed(1)} ms (${list((s) => s.step)})`);
+    console.log(
+      `\nWhiteboard pan at ${CPU_SLOWDOWN}x CPU, ${STROKES} strokes of 128 points, ${RUNS} runs: median frame ${m.toFixed(1)} ms (${list((s) => s.frame)}), ${m <= AT_EVERY_REFRESH_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget (a paint at every refresh); median step, move to paint, ${step.toFixed(1)} ms (${list((s) => s.step)})`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -18,8 +18,15 @@ const BUDGET_MS = 300;
 
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
-  const server = await startStandInServer({ distDir: process.env.STAND_IN_DIST_DIR || 'dist', config: { endpoints: peers.endpoints } });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+  const server = await startStandInServer({
+    distDir: process.env.STAND_IN_DIST_DIR || 'dist',
+    config: { endpoints: peers.endpoints },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -53,7 +60,9 @@ async function main(): Promise<void> {
   }
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`Workbench push on the mine engine at ${CPU_SLOWDOWN}x CPU: runs ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${median.toFixed(0)} ms (budget ${BUDGET_MS} ms)`);
+  console.log(
+    `Workbench push on the mine engine at ${CPU_SLOWDOWN}x CPU: runs ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${median.toFixed(0)} ms (budget ${BUDGET_MS} ms)`,
+  );
   if (median > BUDGET_MS) process.exitCode = 1;
 }
 

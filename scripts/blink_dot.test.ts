@@ -28,7 +28,8 @@ describe('the breathing dot', () => {
   it('draws a round dot: opaque white at the middle of the top frame, clear at the corners', () => {
     const frames = dotFrames();
     expect(frames).toHaveLength(2.4 * DOT_FPS);
-    const px = (f: number, x: number, y: number) => Array.from(frames[f]!.subarray((y * DOT_SIZE + x) * 4, (y * DOT_SIZE + x) * 4 + 4));
+    const px = (f: number, x: number, y: number) =>
+      Array.from(frames[f]!.subarray((y * DOT_SIZE + x) * 4, (y * DOT_SIZE + x) * 4 + 4));
     expect(px(36, 9, 9)).toEqual([255, 255, 255, 255]);
     expect(px(0, 9, 9)).toEqual([255, 255, 255, 115]);
     expect(px(36, 0, 0)[3]).toBe(0);

@@ -46,7 +46,15 @@ export function dotFrames(size = DOT_SIZE, fps = DOT_FPS): Uint8Array[] {
   return Array.from({ length: Math.round(2 * HALF_S * fps) }, (_, f) => whitePixels(cover, dotOpacity(f / fps)));
 }
 
-export const BLINK_DOT_PATH = resolve(import.meta.dirname, '..', 'app', 'features', 'rooms', 'video_live', 'blink_dot.png');
+export const BLINK_DOT_PATH = resolve(
+  import.meta.dirname,
+  '..',
+  'app',
+  'features',
+  'rooms',
+  'video_live',
+  'blink_dot.png',
+);
 
 if (isMain(import.meta.filename)) {
   writeFileSync(BLINK_DOT_PATH, encodeApng(dotFrames(), DOT_SIZE, DOT_FPS));

@@ -67,7 +67,15 @@ const _indexLike = /^(?:0|[1-9]\d*)$/;
 // group → code → table → key → text
 type Texts = Map<string, Map<string, Map<string, Map<string, string>>>>;
 
-function _put(texts: Texts, group: string, code: string, table: string, key: string, text: unknown, where: string): void {
+function _put(
+  texts: Texts,
+  group: string,
+  code: string,
+  table: string,
+  key: string,
+  text: unknown,
+  where: string,
+): void {
   if (typeof text !== 'string') throw new Error(`${where}: "${key}" [${code}] is not text`);
   if (_indexLike.test(key)) throw new Error(`${where}: key "${key}" reads as an array index`);
   let codes = texts.get(group);
@@ -122,24 +130,30 @@ export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
   // Groups in source order, so a language's files read in a row give its tables in that order.
   for (const [family, texts] of byFamily) {
     for (const [group, codes] of texts) {
-      if (!family.chinese && codes.has('zh')) throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
+      if (!family.chinese && codes.has('zh'))
+        throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
       for (const code of [...codes.keys()].sort()) files.set(_pathOf(family, group, code), _format(codes.get(code)!));
     }
   }
   return files;
 }
 
-const _pathOf = (family: Family, group: string, code: string) => relative(ROOT, join(family.dir, group, `${family.prefix}${code}.json`));
+const _pathOf = (family: Family, group: string, code: string) =>
+  relative(ROOT, join(family.dir, group, `${family.prefix}${code}.json`));
 
 /**
  * One language's root texts from the built files (by path, as `buildLanguageTextFiles` gives
  * them): every group's tables, in source order.
  */
-export function rootLanguageTexts(files: ReadonlyMap<string, string>, code: string): Record<string, Record<string, string>> {
+export function rootLanguageTexts(
+  files: ReadonlyMap<string, string>,
+  code: string,
+): Record<string, Record<string, string>> {
   const tables: Record<string, Record<string, string>> = {};
   const dir = relative(ROOT, LANGUAGE_TEXTS_DIR) + '/';
   for (const [path, text] of files) {
-    if (path.startsWith(dir) && path.endsWith(`/${code}.json`)) Object.assign(tables, JSON.parse(text) as Record<string, Record<string, string>>);
+    if (path.startsWith(dir) && path.endsWith(`/${code}.json`))
+      Object.assign(tables, JSON.parse(text) as Record<string, Record<string, string>>);
   }
   return tables;
 }
@@ -175,7 +189,9 @@ async function main(): Promise<void> {
   if (process.argv.includes('--check')) {
     const stale = await staleLanguageTextFiles();
     if (stale.length > 0) {
-      console.error(`language texts out of date for: ${stale.join(', ')} (run npx tsx scripts/build_language_texts.ts)`);
+      console.error(
+        `language texts out of date for: ${stale.join(', ')} (run npx tsx scripts/build_language_texts.ts)`,
+      );
       process.exitCode = 1;
     }
     return;

@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
  * Run: npx tsx scripts/build_safe_assets.ts
  */
 
-export const SAFE_ASSET_PATH = fileURLToPath(new URL('../app_wallet/assets/safe/safe_contract_assets_json.json', import.meta.url));
+export const SAFE_ASSET_PATH = fileURLToPath(
+  new URL('../app_wallet/assets/safe/safe_contract_assets_json.json', import.meta.url),
+);
 
 const VERSIONS = ['1.4.1'] as const;
 const MANIFESTS = ['safe', 'safe_proxy_factory', 'safe_l2', 'compatibility_fallback_handler'] as const;
@@ -21,7 +23,8 @@ export function safeAssetText(): string {
   const bundle: Record<string, Record<string, unknown>> = {};
   for (const version of VERSIONS) {
     const set: Record<string, unknown> = {};
-    for (const name of MANIFESTS) set[name] = JSON.parse(readFileSync(`${packageDir}dist/assets/v${version}/${name}.json`, 'utf8'));
+    for (const name of MANIFESTS)
+      set[name] = JSON.parse(readFileSync(`${packageDir}dist/assets/v${version}/${name}.json`, 'utf8'));
     bundle[version] = set;
   }
   return JSON.stringify(bundle) + '\n';

@@ -25,7 +25,12 @@ function png(pixels: Uint8Array, W: number, H: number): Buffer {
     raw[y * (W * 4 + 1)] = 0;
     Buffer.from(pixels.buffer, y * W * 4, W * 4).copy(raw, y * (W * 4 + 1) + 1);
   }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as Rgb;
@@ -53,16 +58,26 @@ function draw(face: Face, W = 320, H = 508): Buffer {
 
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 // Wave lines across the card, for texture.
-const wave = (x: number, y: number, rgb: Rgb, alpha: number): [Rgb, number] | null => (Math.abs(((y + 40 * Math.sin(x / 45)) % 60) - 30) < 1.2 ? [rgb, alpha] : null);
+const wave = (x: number, y: number, rgb: Rgb, alpha: number): [Rgb, number] | null =>
+  Math.abs(((y + 40 * Math.sin(x / 45)) % 60) - 30) < 1.2 ? [rgb, alpha] : null;
 
 const faces: Record<string, Face> = {
-  'cardVerticalGrey-111039.png': { top: [156, 163, 175], bottom: [75, 85, 99], mark: (x, y) => wave(x, y, [255, 255, 255], 0.12) },
-  'cardVerticalOrange-111031.png': { top: [251, 146, 60], bottom: [194, 65, 12], mark: (x, y) => wave(x, y, [255, 237, 213], 0.18) },
+  'cardVerticalGrey-111039.png': {
+    top: [156, 163, 175],
+    bottom: [75, 85, 99],
+    mark: (x, y) => wave(x, y, [255, 255, 255], 0.12),
+  },
+  'cardVerticalOrange-111031.png': {
+    top: [251, 146, 60],
+    bottom: [194, 65, 12],
+    mark: (x, y) => wave(x, y, [255, 237, 213], 0.18),
+  },
   'cardVerticalVisa-111028.png': {
     top: [30, 64, 175],
     bottom: [1, 7, 120],
     // A gold band near the portrait's left edge: the long bottom edge once laid across.
-    mark: (x, y) => (x > 26 && x < 34 && y > 300 && y < 470 ? [[250, 204, 21], 0.9] : wave(x, y, [147, 197, 253], 0.12)),
+    mark: (x, y) =>
+      x > 26 && x < 34 && y > 300 && y < 470 ? [[250, 204, 21], 0.9] : wave(x, y, [147, 197, 253], 0.12),
   },
   'cardVerticalMaster-1.png': {
     top: [31, 41, 55],
@@ -87,7 +102,8 @@ const banner: Face = {
   top: [1, 7, 179],
   bottom: [59, 130, 246],
   mark: (x, y) => {
-    const edge = (x0: number, y0: number) => x > x0 && x < x0 + 190 && y > y0 && y < y0 + 120 && (x < x0 + 3 || x > x0 + 187 || y < y0 + 3 || y > y0 + 117);
+    const edge = (x0: number, y0: number) =>
+      x > x0 && x < x0 + 190 && y > y0 && y < y0 + 120 && (x < x0 + 3 || x > x0 + 187 || y < y0 + 3 || y > y0 + 117);
     if (edge(420, 60) || edge(470, 110)) return [[255, 255, 255], 0.5];
     return wave(x, y, [255, 255, 255], 0.08);
   },

@@ -37,7 +37,13 @@ export function engineCsp(): Plugin {
       order: 'post',
       handler: (html, ctx) => {
         if (!/engine\.html$/.test(ctx.path)) return html;
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: ENGINE_CSP }, injectTo: 'head-prepend' }];
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: ENGINE_CSP },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
   };

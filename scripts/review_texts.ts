@@ -69,7 +69,8 @@ function _callSitePairs(): { zhOf: Map<string, string>; enOf: Map<string, string
 function _classTexts(file: string): Map<string, string> {
   const texts = new Map<string, string>();
   const source = readFileSync(resolve(ROOT, file), 'utf8');
-  for (const m of source.matchAll(/^\s*(\w+):\s*(['"])((?:\\.|(?!\2)[^\\\n])*)\2,?$/gm)) texts.set(m[1]!, _unquote(m[3]!));
+  for (const m of source.matchAll(/^\s*(\w+):\s*(['"])((?:\\.|(?!\2)[^\\\n])*)\2,?$/gm))
+    texts.set(m[1]!, _unquote(m[3]!));
   return texts;
 }
 
@@ -77,7 +78,8 @@ const _parse = (files: Map<string, string>, path: string): Tables => JSON.parse(
 
 /** The review rows of one language, tables in file order. */
 export async function reviewRows(code: string, built?: Map<string, string>): Promise<ReviewRow[]> {
-  if (!CODES.includes(code)) throw new Error(`no tables of further languages for "${code}"; one of ${CODES.join(', ')}`);
+  if (!CODES.includes(code))
+    throw new Error(`no tables of further languages for "${code}"; one of ${CODES.join(', ')}`);
   const files = built ?? (await buildLanguageTextFiles());
   const root: Tables = rootLanguageTexts(files, code);
   const rootEn: Tables = rootLanguageTexts(files, 'en');
@@ -105,7 +107,8 @@ export async function reviewRows(code: string, built?: Map<string, string>): Pro
     }
   }
   for (const [table, texts] of Object.entries(wallet)) {
-    for (const [key, text] of Object.entries(texts)) rows.push({ table, key, en: walletEn[key] ?? '', zh: walletZh[key] ?? '', text });
+    for (const [key, text] of Object.entries(texts))
+      rows.push({ table, key, en: walletEn[key] ?? '', zh: walletZh[key] ?? '', text });
   }
   return rows;
 }

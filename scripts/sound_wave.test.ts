@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { encodeApng } from './apng';
-import { barScale, SOUND_WAVE_PATH, WAVE_BARS, WAVE_FPS, WAVE_SIZE, waveFrame, waveFrames, waveLevel } from './sound_wave';
+import {
+  barScale,
+  SOUND_WAVE_PATH,
+  WAVE_BARS,
+  WAVE_FPS,
+  WAVE_SIZE,
+  waveFrame,
+  waveFrames,
+  waveLevel,
+} from './sound_wave';
 
 describe('the sound wave', () => {
   it('is the image the script writes', () => {
@@ -39,14 +48,16 @@ describe('the sound wave', () => {
       expect(barScale(i, t)).toBeCloseTo((from + (to - from) * v) / 15, 9);
       // Symmetric about the middle row: the same coverage above and below it.
       const x = i * 15 + 4;
-      for (let y = 0; y < WAVE_SIZE / 2; y++) expect(frame[(y * WAVE_SIZE + x) * 4 + 3]).toBe(frame[((WAVE_SIZE - 1 - y) * WAVE_SIZE + x) * 4 + 3]);
+      for (let y = 0; y < WAVE_SIZE / 2; y++)
+        expect(frame[(y * WAVE_SIZE + x) * 4 + 3]).toBe(frame[((WAVE_SIZE - 1 - y) * WAVE_SIZE + x) * 4 + 3]);
     });
   });
 
   it('draws white bars with round ends and clear gaps, one frame each 20 ms of a 1.52-s cycle', () => {
     const frames = waveFrames();
     expect(frames).toHaveLength(76);
-    const px = (f: number, x: number, y: number) => Array.from(frames[f]!.subarray((y * WAVE_SIZE + x) * 4, (y * WAVE_SIZE + x) * 4 + 4));
+    const px = (f: number, x: number, y: number) =>
+      Array.from(frames[f]!.subarray((y * WAVE_SIZE + x) * 4, (y * WAVE_SIZE + x) * 4 + 4));
     // The tallest bar at its full 15 px: opaque in its middle, clear in the gaps beside it.
     expect(px(38, 34, 27)).toEqual([255, 255, 255, 255]);
     expect(px(38, 27, 27)[3]).toBe(0);

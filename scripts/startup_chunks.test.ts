@@ -25,8 +25,12 @@ function graphOf(nodes: Record<string, Node>) {
         moduleSideEffects: n.pure ? false : true,
         importedIds: (n.imports ?? []).map(id),
         dynamicallyImportedIds: (n.dynamic ?? []).map(id),
-        importers: Object.entries(nodes).filter(([, o]) => o.imports?.includes(path)).map(([p]) => id(p)),
-        dynamicImporters: Object.entries(nodes).filter(([, o]) => o.dynamic?.includes(path)).map(([p]) => id(p)),
+        importers: Object.entries(nodes)
+          .filter(([, o]) => o.imports?.includes(path))
+          .map(([p]) => id(p)),
+        dynamicImporters: Object.entries(nodes)
+          .filter(([, o]) => o.dynamic?.includes(path))
+          .map(([p]) => id(p)),
         isEntry: n.entry === true,
       },
     ]),
@@ -34,7 +38,14 @@ function graphOf(nodes: Record<string, Node>) {
   return { id, ctx: { getModuleInfo: (m: string) => info.get(m) ?? null } };
 }
 
-function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = [], more: string[] = [], start?: string, withStart: string[] = []): Record<string, string | null> {
+function chunksOf(
+  nodes: Record<string, Node>,
+  apps: string[],
+  alone: string[] = [],
+  more: string[] = [],
+  start?: string,
+  withStart: string[] = [],
+): Record<string, string | null> {
   const [group] = startupChunkGroups(ROOT, apps, alone, more, {}, start, withStart);
   const { id, ctx } = graphOf(nodes);
   return Object.fromEntries(Object.keys(nodes).map((path) => [path, group!.name(id(path), ctx) ?? null]));
@@ -118,7 +129,10 @@ describe('startupChunkGroups', () => {
 
   it('with the start-up code, folds a tiny shared set into the chunk it imports, else gives it a chunk of its own', () => {
     const graph: Record<string, Node> = {
-      'page.ts': { entry: true, dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'] },
+      'page.ts': {
+        entry: true,
+        dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'],
+      },
       'start.ts': {},
       'a/app.tsx': { imports: ['w/logo.tsx', 'w/alone.ts', 'w/texts.ts'] },
       'b/app_b.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
@@ -131,7 +145,13 @@ describe('startupChunkGroups', () => {
       'w/alone.ts': { size: 3_000 },
       'w/texts.ts': { size: 20_000 },
     };
-    const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'], [], [], 'start.ts');
+    const chunks = chunksOf(
+      graph,
+      ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'],
+      [],
+      [],
+      'start.ts',
+    );
     expect([chunks['w/logo.tsx'], chunks['w/texts.ts'], chunks['w/alone.ts']]).toEqual(['texts', 'texts', 'alone']);
   });
 
@@ -143,7 +163,10 @@ describe('startupChunkGroups', () => {
       'a/app.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
       'b/app_b.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
       'c/app_c.tsx': { imports: ['w/texts.ts'] },
-      'w/logo.tsx': { code: `${doc}import { t } from './texts';\nexport const logo = () => t; // drawn once\n`, imports: ['w/texts.ts'] },
+      'w/logo.tsx': {
+        code: `${doc}import { t } from './texts';\nexport const logo = () => t; // drawn once\n`,
+        imports: ['w/texts.ts'],
+      },
       'w/texts.ts': { size: 20_000 },
     };
     expect(doc.length).toBeGreaterThan(4096);
@@ -154,13 +177,27 @@ describe('startupChunkGroups', () => {
   it('measures code without its comments, whatever looks like one inside strings, templates and patterns', () => {
     // [what, code, the same code with its comments cut out by hand]
     const cases: [string, string, string][] = [
-      ['comment-like texts', 'const r = /\\/\\*x/; const s = "// no"; const t = `/* ${1} */`;', 'const r = /\\/\\*x/; const s = "// no"; const t = `/* ${1} */`;'],
-      ['doc, line and block comments', '/** Doc. */\nconst a = 1; // tail\n/* mid */ const b = 2;\n', '\nconst a = 1; \n const b = 2;\n'],
-      ['a comment alone before a closing brace', 'function f() {\n  return 1;\n  // after\n}\n', 'function f() {\n  return 1;\n  \n}\n'],
+      [
+        'comment-like texts',
+        'const r = /\\/\\*x/; const s = "// no"; const t = `/* ${1} */`;',
+        'const r = /\\/\\*x/; const s = "// no"; const t = `/* ${1} */`;',
+      ],
+      [
+        'doc, line and block comments',
+        '/** Doc. */\nconst a = 1; // tail\n/* mid */ const b = 2;\n',
+        '\nconst a = 1; \n const b = 2;\n',
+      ],
+      [
+        'a comment alone before a closing brace',
+        'function f() {\n  return 1;\n  // after\n}\n',
+        'function f() {\n  return 1;\n  \n}\n',
+      ],
       ['a comment at the end of the file', 'export {};\n// end', 'export {};\n'],
     ];
     for (const [what, code, bare] of cases) expect(codeSize('m.ts', code), what).toBe(bare.length);
-    expect(codeSize('v.tsx', 'export const V = () => <b>{/* hint */}x</b>;')).toBe('export const V = () => <b>{}x</b>;'.length);
+    expect(codeSize('v.tsx', 'export const V = () => <b>{/* hint */}x</b>;')).toBe(
+      'export const V = () => <b>{}x</b>;'.length,
+    );
   });
 
   it('moves a tiny module named to go with the start-up code there, with what it needs of its chunk, unless it needs another chunk', () => {
@@ -186,13 +223,17 @@ describe('startupChunkGroups', () => {
     expect([after['w/toast.ts'], after['w/frame.tsx'], after['page.ts']]).toEqual(['toast', 'frame', 'engine']);
   });
 
-  it('gives a module named alone a chunk of its own, unless it is the page\'s', () => {
+  it("gives a module named alone a chunk of its own, unless it is the page's", () => {
     const chunks = chunksOf(nodes, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'], ['a/page.tsx', 'ui/base.ts']);
     expect([chunks['a/page.tsx'], chunks['a/app.tsx'], chunks['ui/base.ts']]).toEqual(['page', 'app', 'engine']);
   });
 
   it('gives a module named alone a chunk of its own even where another chunk bears its name', () => {
-    const graph = { ...nodes, 'a/app.tsx': { imports: [...nodes['a/app.tsx']!.imports!, 'a/frame.ts'] }, 'a/frame.ts': {} };
+    const graph = {
+      ...nodes,
+      'a/app.tsx': { imports: [...nodes['a/app.tsx']!.imports!, 'a/frame.ts'] },
+      'a/frame.ts': {},
+    };
     const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'], ['a/frame.ts']);
     expect([chunks['shared/frame.tsx'], chunks['a/frame.ts']]).toEqual(['frame', 'frame_2']);
   });
@@ -204,16 +245,21 @@ describe('startupChunkGroups', () => {
     expect(chunks['b/app_b.tsx']).toBeNull();
   });
 
-  it('plans a screen with an application that no longer imports it: the shared chunks stay, its own modules leave the application\'s chunk', () => {
+  it("plans a screen with an application that no longer imports it: the shared chunks stay, its own modules leave the application's chunk", () => {
     // a's first frame is `a/shell.tsx`; `a/page.tsx` (with the shared texts) is a screen pushed later.
     const graph: Record<string, Node> = {
       ...nodes,
-      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'a/page.tsx'] },
+      'entries.ts': {
+        imports: ['ui/base.ts'],
+        dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'a/page.tsx'],
+      },
       'a/app.tsx': { imports: ['a/shell.tsx', 'shared/frame.tsx', 'shared/button.tsx', 'ui/base.ts'] },
       'a/shell.tsx': {},
       'a/page.tsx': { imports: ['a/shell.tsx', 'shared/texts.ts', 'a/own.ts', 'shared/small.ts'] },
       'a/own.ts': { size: 10_000 },
-      'b/app_b.tsx': { imports: ['shared/frame.tsx', 'shared/button.tsx', 'shared/texts.ts', 'shared/tiny.ts', 'shared/small.ts'] },
+      'b/app_b.tsx': {
+        imports: ['shared/frame.tsx', 'shared/button.tsx', 'shared/texts.ts', 'shared/tiny.ts', 'shared/small.ts'],
+      },
       // Shared by the screen and b: with a's and b's frame only when planned with a.
       'shared/small.ts': { size: 300 },
     };
@@ -222,7 +268,15 @@ describe('startupChunkGroups', () => {
     const { id, ctx } = graphOf(graph);
     const planned = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
     const before = chunksOf(nodes, apps);
-    for (const path of ['shared/frame.tsx', 'shared/theme.ts', 'shared/button.tsx', 'shared/texts.ts', 'shared/tiny.ts', 'ui/base.ts']) expect([path, planned[path]]).toEqual([path, before[path]]);
+    for (const path of [
+      'shared/frame.tsx',
+      'shared/theme.ts',
+      'shared/button.tsx',
+      'shared/texts.ts',
+      'shared/tiny.ts',
+      'ui/base.ts',
+    ])
+      expect([path, planned[path]]).toEqual([path, before[path]]);
     expect([planned['a/app.tsx'], planned['a/shell.tsx']]).toEqual(['app', 'app']);
     expect([planned['a/page.tsx'], planned['a/own.ts']]).toEqual([null, null]);
     expect(planned['shared/small.ts']).toBe('frame');
@@ -248,15 +302,21 @@ describe('startupChunkGroups', () => {
     const { id, ctx } = graphOf(graph);
     const apart = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
     const before = chunksOf(graph, apps);
-    expect([before['shared/texts.ts'], before['shared/base_texts.ts'], before['shared/words.ts']]).toEqual(['texts', 'texts', 'texts']);
+    expect([before['shared/texts.ts'], before['shared/base_texts.ts'], before['shared/words.ts']]).toEqual([
+      'texts',
+      'texts',
+      'texts',
+    ]);
     expect([apart['shared/base_texts.ts'], apart['shared/words.ts']]).toEqual(['base_texts', 'base_texts']);
-    for (const path of ['shared/texts.ts', 'shared/other_words.ts', 'shared/frame.tsx', 'ui/base.ts', 'a/app.tsx']) expect([path, apart[path]]).toEqual([path, before[path]]);
+    for (const path of ['shared/texts.ts', 'shared/other_words.ts', 'shared/frame.tsx', 'ui/base.ts', 'a/app.tsx'])
+      expect([path, apart[path]]).toEqual([path, before[path]]);
   });
 
   describe('through a module that only re-exports and is marked free of side effects', () => {
     // The page takes the navigator from the wallet's entry, the application its frame; the entry
     // names a screen too.
-    const entry = "export { nav } from './nav';\nexport { Frame, frameTheme } from './frame';\nexport { Screen, type ScreenProps } from './screen';\nexport type { Look } from './look';";
+    const entry =
+      "export { nav } from './nav';\nexport { Frame, frameTheme } from './frame';\nexport { Screen, type ScreenProps } from './screen';\nexport type { Look } from './look';";
     const walletNodes = (page: string, app: string, { pure = true, code = entry } = {}): Record<string, Node> => ({
       'page.ts': { entry: true, imports: ['wallet/index.ts'], dynamic: ['a/app.tsx'], code: page },
       'a/app.tsx': { imports: ['wallet/index.ts'], code: app },
@@ -272,11 +332,36 @@ describe('startupChunkGroups', () => {
     const whole = ['engine', 'engine', 'engine', 'engine'];
 
     it.each([
-      ['named imports reach only their modules', "import { nav } from './wallet';", "import { Frame, frameTheme as theme } from '../wallet/index';", ['engine', 'app', null, null]],
-      ['a type-only import reaches nothing', "import { nav } from './wallet';\nimport type { Screen } from './wallet';", "import { type Screen, Frame } from '../wallet';", ['engine', 'app', null, null]],
-      ['a re-export by name counts as a use', "export { nav } from './wallet';", "export { Screen } from '../wallet';", ['engine', null, 'app', null]],
-      ['a namespace import reaches all of it', "import * as w from './wallet';", "import { Frame } from '../wallet';", whole],
-      ['a name it does not re-export reaches all of it', "import { nav, other } from './wallet';", "import { Frame } from '../wallet';", whole],
+      [
+        'named imports reach only their modules',
+        "import { nav } from './wallet';",
+        "import { Frame, frameTheme as theme } from '../wallet/index';",
+        ['engine', 'app', null, null],
+      ],
+      [
+        'a type-only import reaches nothing',
+        "import { nav } from './wallet';\nimport type { Screen } from './wallet';",
+        "import { type Screen, Frame } from '../wallet';",
+        ['engine', 'app', null, null],
+      ],
+      [
+        'a re-export by name counts as a use',
+        "export { nav } from './wallet';",
+        "export { Screen } from '../wallet';",
+        ['engine', null, 'app', null],
+      ],
+      [
+        'a namespace import reaches all of it',
+        "import * as w from './wallet';",
+        "import { Frame } from '../wallet';",
+        whole,
+      ],
+      [
+        'a name it does not re-export reaches all of it',
+        "import { nav, other } from './wallet';",
+        "import { Frame } from '../wallet';",
+        whole,
+      ],
     ])('%s', (_, page, app, expected) => {
       expect(where(walletNodes(page, app))).toEqual(expected);
     });
@@ -285,11 +370,13 @@ describe('startupChunkGroups', () => {
       ['is not marked free of side effects', { pure: false }],
       ['has code of its own', { code: entry + "\nexport const own = () => import('./later');" }],
     ])('follows every import of a module that %s', (_, options) => {
-      expect(where(walletNodes("import { nav } from './wallet';", "import { Frame } from '../wallet';", options))).toEqual(whole);
+      expect(
+        where(walletNodes("import { nav } from './wallet';", "import { Frame } from '../wallet';", options)),
+      ).toEqual(whole);
     });
   });
 
-  it('keeps an application\'s modules that a further engine\'s first frame needs out of its chunk', () => {
+  it("keeps an application's modules that a further engine's first frame needs out of its chunk", () => {
     const graph: Record<string, Node> = {
       'page.ts': { entry: true, dynamic: ['a/app.tsx', 'd/app_d.tsx', 'e/app_e.tsx', 'f/app_f.tsx', 'x/app_x.tsx'] },
       'a/app.tsx': { imports: ['a/big.ts', 'w/dialog.tsx', 'w/icons.ts', 'w/client.ts'] },
@@ -318,7 +405,10 @@ describe('startupChunkGroups', () => {
   it('plans the further engines from what the first ones left, changing none of their chunks', () => {
     const graph: Record<string, Node> = {
       ...nodes,
-      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'g/app_g.tsx', 'h/app_h.tsx'] },
+      'entries.ts': {
+        imports: ['ui/base.ts'],
+        dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'g/app_g.tsx', 'h/app_h.tsx'],
+      },
       'g/app_g.tsx': { imports: ['g/list.tsx', 'social/row.tsx', 'shared/texts.ts', 'node_modules/virtual/index.js'] },
       'g/list.tsx': {},
       'h/app_h.tsx': { imports: ['social/row.tsx', 'node_modules/virtual/index.js', 'later_dep.ts'] },
@@ -331,7 +421,8 @@ describe('startupChunkGroups', () => {
     const [group] = startupChunkGroups(ROOT, apps, [], ['g/app_g.tsx', 'h/app_h.tsx']);
     const { id, ctx } = graphOf(graph);
     const both = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
-    for (const [path, chunk] of Object.entries(first)) if (chunk !== null) expect([path, both[path]]).toEqual([path, chunk]);
+    for (const [path, chunk] of Object.entries(first))
+      if (chunk !== null) expect([path, both[path]]).toEqual([path, chunk]);
     expect([both['g/app_g.tsx'], both['g/list.tsx'], both['h/app_h.tsx']]).toEqual(['app_g', 'app_g', 'app_h']);
     expect([both['social/row.tsx'], both['node_modules/virtual/index.js']]).toEqual(['row', 'row']);
     expect(both['later_dep.ts']).toBe('app_h');
@@ -340,10 +431,24 @@ describe('startupChunkGroups', () => {
   it('plans a module the further engines load at their start with them: it and its imports become one chunk, but what a first frame holds', () => {
     const graph: Record<string, Node> = {
       ...nodes,
-      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'g/app_g.tsx', 'h/app_h.tsx', 'host/table.ts'] },
+      'entries.ts': {
+        imports: ['ui/base.ts'],
+        dynamic: [
+          'a/app.tsx',
+          'b/app_b.tsx',
+          'c/app_c.tsx',
+          'later.tsx',
+          'g/app_g.tsx',
+          'h/app_h.tsx',
+          'host/table.ts',
+        ],
+      },
       'g/app_g.tsx': { imports: ['host/g_answers.ts'] },
       'h/app_h.tsx': {},
-      'host/table.ts': { size: 20_000, imports: ['host/g_answers.ts', 'host/x_answers.ts', 'host/y_answers.ts', 'shared/texts.ts'] },
+      'host/table.ts': {
+        size: 20_000,
+        imports: ['host/g_answers.ts', 'host/x_answers.ts', 'host/y_answers.ts', 'shared/texts.ts'],
+      },
       'host/g_answers.ts': { size: 800 },
       'host/x_answers.ts': { size: 800 },
       'host/y_answers.ts': { size: 800 },
@@ -358,7 +463,9 @@ describe('startupChunkGroups', () => {
     // Left to the bundler, the readers no first frame imports get chunks of their own.
     expect(name({})['host/x_answers.ts']).toBeNull();
     const planned = name({ 'g/app_g.tsx': ['host/table.ts'], 'h/app_h.tsx': ['host/table.ts'] });
-    expect(['host/table.ts', 'host/g_answers.ts', 'host/x_answers.ts', 'host/y_answers.ts'].map((p) => planned[p])).toEqual(['table', 'table', 'table', 'table']);
+    expect(
+      ['host/table.ts', 'host/g_answers.ts', 'host/x_answers.ts', 'host/y_answers.ts'].map((p) => planned[p]),
+    ).toEqual(['table', 'table', 'table', 'table']);
     // A module of the first engines' chunks stays where it was.
     expect(planned['shared/texts.ts']).toBe(chunksOf(graph, apps)['shared/texts.ts']);
     expect([planned['g/app_g.tsx'], planned['h/app_h.tsx']]).toEqual(['app_g', 'app_h']);

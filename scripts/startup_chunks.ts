@@ -25,7 +25,13 @@ function namesImported(code: string, file: string, matches: (spec: string) => bo
   let names: Set<string> | null | undefined;
   const add = (name: string) => void (names !== null && (names ??= new Set()).add(name));
   for (const st of source.statements) {
-    if ((!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) || !st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier) || !matches(st.moduleSpecifier.text)) continue;
+    if (
+      (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) ||
+      !st.moduleSpecifier ||
+      !ts.isStringLiteral(st.moduleSpecifier) ||
+      !matches(st.moduleSpecifier.text)
+    )
+      continue;
     if (ts.isImportDeclaration(st)) {
       const clause = st.importClause;
       if (clause?.isTypeOnly) continue;
@@ -68,10 +74,18 @@ function reexportsOf(id: string, ctx: ModuleGraph): Map<string, string> | null {
   let from: Map<string, string> | null = new Map();
   for (const st of parse(id, info.code!).statements) {
     if (ts.isExportDeclaration(st) && st.isTypeOnly) continue;
-    const spec = ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) ? st.moduleSpecifier.text : null;
+    const spec =
+      ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)
+        ? st.moduleSpecifier.text
+        : null;
     const target = spec === null ? undefined : info.importedIds.find((t) => specMatcher(id, t)(spec));
     // The bundler keeps a module with code of its own whole, with every import in order.
-    if (!ts.isExportDeclaration(st) || target === undefined || !st.exportClause || !ts.isNamedExports(st.exportClause)) {
+    if (
+      !ts.isExportDeclaration(st) ||
+      target === undefined ||
+      !st.exportClause ||
+      !ts.isNamedExports(st.exportClause)
+    ) {
       from = null;
       break;
     }
@@ -95,7 +109,10 @@ export function codeSize(id: string, code: string): number {
   const visit = (node: ts.Node) => {
     const children = node.getChildren(source);
     if (children.length === 0 || node.kind === ts.SyntaxKind.JsxText) {
-      for (const r of [...(ts.getTrailingCommentRanges(text, node.pos) ?? []), ...(ts.getLeadingCommentRanges(text, node.pos) ?? [])]) {
+      for (const r of [
+        ...(ts.getTrailingCommentRanges(text, node.pos) ?? []),
+        ...(ts.getLeadingCommentRanges(text, node.pos) ?? []),
+      ]) {
         if (seen.has(r.pos)) continue;
         seen.add(r.pos);
         comments += r.end - r.pos;
@@ -109,7 +126,13 @@ export function codeSize(id: string, code: string): number {
 }
 
 function parse(id: string, code: string): ts.SourceFile {
-  return ts.createSourceFile(id, code, ts.ScriptTarget.Latest, false, /\.tsx$/.test(id) ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  return ts.createSourceFile(
+    id,
+    code,
+    ts.ScriptTarget.Latest,
+    false,
+    /\.tsx$/.test(id) ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
 }
 
 /** A module's static imports as its first frame needs them, looking through side-effect-free re-export modules. */
@@ -162,7 +185,16 @@ function staticDeps(id: string, ctx: ModuleGraph): string[] {
  * a first frame that needs only that part of a shared chunk loads it without the rest (the rest
  * then imports it).
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}, start?: string, withStart: readonly string[] = [], apart: readonly string[] = []) {
+export function startupChunkGroups(
+  root: string,
+  apps: readonly string[],
+  alone: readonly string[] = [],
+  more: readonly string[] = [],
+  plannedWith: Readonly<Record<string, readonly string[]>> = {},
+  start?: string,
+  withStart: readonly string[] = [],
+  apart: readonly string[] = [],
+) {
   if (start !== undefined) apps = [start, ...apps];
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
@@ -170,7 +202,12 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
   let chunkOf = new Map<string, string>();
 
   // Static imports only, or every edge either way (`all`).
-  const closure = (starts: Iterable<string>, ctx: ModuleGraph, stop?: ReadonlySet<string>, all = false): Set<string> => {
+  const closure = (
+    starts: Iterable<string>,
+    ctx: ModuleGraph,
+    stop?: ReadonlySet<string>,
+    all = false,
+  ): Set<string> => {
     const seen = new Set<string>();
     const stack = [...starts];
     while (stack.length) {
@@ -191,7 +228,10 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     graph = ctx;
     chunkOf = new Map();
     const all = closure([any], ctx, undefined, true);
-    const page = closure([...all].filter((id) => ctx.getModuleInfo(id)?.isEntry), ctx);
+    const page = closure(
+      [...all].filter((id) => ctx.getModuleInfo(id)?.isEntry),
+      ctx,
+    );
     for (const id of page) chunkOf.set(id, 'engine');
     const names = new Set(['engine']);
     const sizes = new Map<string, number>();
@@ -214,11 +254,13 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     const dynamicOf = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
     const tables = [...page].filter((id) => dynamicOf(id).some((d) => apps.includes(rel(d))));
     const byPath = new Map([...all].map((id) => [rel(id), id]));
-    const roots = [...new Set(tables.flatMap(dynamicOf))].filter((r) => !page.has(r)).map((r) => {
-      const own = closure([r], ctx, page);
-      const extra = (plannedWith[rel(r)] ?? []).map((p) => byPath.get(p)).filter((id) => id !== undefined);
-      return { root: rel(r), own, first: extra.length ? closure([r, ...extra], ctx, page) : own };
-    });
+    const roots = [...new Set(tables.flatMap(dynamicOf))]
+      .filter((r) => !page.has(r))
+      .map((r) => {
+        const own = closure([r], ctx, page);
+        const extra = (plannedWith[rel(r)] ?? []).map((p) => byPath.get(p)).filter((id) => id !== undefined);
+        return { root: rel(r), own, first: extra.length ? closure([r, ...extra], ctx, page) : own };
+      });
 
     const shared = start === undefined ? 'engine' : baseName(start);
     const planTier = (tier: readonly string[], later: readonly string[], intoPage: boolean) => {
@@ -239,10 +281,25 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       const apps = tier.length;
       const worthSharing = (key: string, modules: readonly string[]) =>
         start === undefined || total(modules) * (apps - key.split(' ').length) <= TINY_BYTES * key.split(' ').length;
-      const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES && worthSharing(key, modules)).map(([, modules]) => modules);
+      const small = [...sets]
+        .filter(
+          ([key, modules]) =>
+            intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES && worthSharing(key, modules),
+        )
+        .map(([, modules]) => modules);
       // A tiny shared set not worth that, which imports another chunk, joins it below: whoever
       // needs the set loads that chunk anyway, so its bytes cost less than a script of its own.
-      const tiny = [...sets].filter(([key, modules]) => intoPage && start !== undefined && key.includes(' ') && !key.split(' ').includes(start) && total(modules) < TINY_BYTES && !small.includes(modules)).map(([, modules]) => modules);
+      const tiny = [...sets]
+        .filter(
+          ([key, modules]) =>
+            intoPage &&
+            start !== undefined &&
+            key.includes(' ') &&
+            !key.split(' ').includes(start) &&
+            total(modules) < TINY_BYTES &&
+            !small.includes(modules),
+        )
+        .map(([, modules]) => modules);
       // Modules of a chunk that the first frame of one of `later` needs leave it, else that engine
       // would load the whole chunk for them. They go to chunks by the set of those that need them.
       const watched = roots.filter((r) => later.includes(r.root));
@@ -250,15 +307,23 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       for (const [key, modules] of sets) {
         if (small.includes(modules) || (start !== undefined && key.split(' ').includes(start))) continue;
         // An engine that would skip less than a tiny module's worth of the chunk may as well load it.
-        const users = watched.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= TINY_BYTES);
+        const users = watched.filter(
+          (o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= TINY_BYTES,
+        );
         const byUsers = new Map<string, string[]>();
         for (const m of modules) {
-          const by = users.filter((o) => o.first.has(m)).map((o) => o.root).join(' ');
+          const by = users
+            .filter((o) => o.first.has(m))
+            .map((o) => o.root)
+            .join(' ');
           if (by) byUsers.set(by, [...(byUsers.get(by) ?? []), m]);
         }
         if (byUsers.size === 0) continue;
         const leaving = new Set([...byUsers.values()].flat());
-        sets.set(key, modules.filter((m) => !leaving.has(m)));
+        sets.set(
+          key,
+          modules.filter((m) => !leaving.has(m)),
+        );
         // The tiny ones of a chunk go together: a request each would cost more than their bytes.
         let pack: string[] = [];
         for (const group of byUsers.values()) {
@@ -303,7 +368,10 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         for (const modules of [...small, ...tiny]) {
           const own = chunkOf.get(modules[0]!);
           if (joined.has(modules) || own === undefined) continue;
-          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine' && c !== shared && c !== own);
+          const other = modules
+            .flatMap((m) => staticDeps(m, ctx))
+            .map((d) => chunkOf.get(d))
+            .find((c) => c !== undefined && c !== 'engine' && c !== shared && c !== own);
           if (other === undefined) continue;
           for (const m of modules) chunkOf.set(m, other);
           joined.add(modules);
@@ -333,7 +401,9 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         if (from === 'engine' || from === shared) continue;
         // What it needs of its own chunk moves with it; the start-up code waits on no other chunk.
         const along = closure([m], ctx, new Set([...chunkOf].filter(([, c]) => c !== from).map(([id]) => id)));
-        const needsOther = [...along].flatMap((id) => staticDeps(id, ctx)).some((d) => !along.has(d) && chunkOf.has(d) && chunkOf.get(d) !== 'engine' && chunkOf.get(d) !== shared);
+        const needsOther = [...along]
+          .flatMap((id) => staticDeps(id, ctx))
+          .some((d) => !along.has(d) && chunkOf.has(d) && chunkOf.get(d) !== 'engine' && chunkOf.get(d) !== shared);
         if (!needsOther) for (const id of along) chunkOf.set(id, shared);
       }
     }

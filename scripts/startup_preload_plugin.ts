@@ -52,7 +52,11 @@ export function startupPreload(root: string, startupCode: string, shared: readon
           .filter((file) => !page.has(file))
           .map((file): HtmlTagDescriptor => {
             const href = posix.relative(from, '/' + file);
-            return { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href.startsWith('.') ? href : './' + href }, injectTo: 'head' };
+            return {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: href.startsWith('.') ? href : './' + href },
+              injectTo: 'head',
+            };
           });
         // An entry chunk that only imports another (as the bundler makes one when a module waits
         // at its top level) is left out, and the page loads the chunk it imported.
@@ -69,7 +73,9 @@ export function startupPreload(root: string, startupCode: string, shared: readon
  * the engine's code runs). Blocking ends once the script has run, before the host can call.
  */
 export function renderBlocking(html: string, chunkFile: string): string {
-  const tag = new RegExp(`<script type="module"(?![^>]*\\bblocking=)([^>]*\\bsrc="[^"]*${chunkFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}")`);
+  const tag = new RegExp(
+    `<script type="module"(?![^>]*\\bblocking=)([^>]*\\bsrc="[^"]*${chunkFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}")`,
+  );
   if (!tag.test(html)) throw new Error(`no script tag loads ${chunkFile}`);
   return html.replace(tag, '<script type="module" blocking="render"$1');
 }
@@ -130,7 +136,11 @@ export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
  * that frame, so marked, its compiles leave the main thread (at 4x CPU, most of the sign-in's
  * 400 first-call compiles).
  */
-export function compileAtLoadChunks(chunks: readonly { fileName: string; moduleIds: readonly string[]; imports: readonly string[] }[], root: string, modules: readonly string[]): string[] {
+export function compileAtLoadChunks(
+  chunks: readonly { fileName: string; moduleIds: readonly string[]; imports: readonly string[] }[],
+  root: string,
+  modules: readonly string[],
+): string[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c.imports]));
   const starts = modules.map((m) => {
     const target = resolve(root, m);
@@ -200,7 +210,9 @@ const FACADE_IMPORT = /^import\s*(["'`])([^"'`]+)\1;?/;
  * and its start-up code. These are the chunks that are only that: one re-export and imports of
  * chunks the re-exported chunk loads anyway, so skipping them runs the same modules in the same order.
  */
-export function entryFacades(chunks: readonly { fileName: string; code: string; imports: readonly string[] }[]): Map<string, EntryFacade> {
+export function entryFacades(
+  chunks: readonly { fileName: string; code: string; imports: readonly string[] }[],
+): Map<string, EntryFacade> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c.imports]));
   const out = new Map<string, EntryFacade>();
   for (const c of chunks) {
@@ -274,14 +286,22 @@ const DYNAMIC_IMPORT = /\bimport\((["'`])(\.{1,2}\/[^"'`]+)\1\)/g;
  * page preloads). The browser asks for a chunk's imports only once it has arrived and been
  * parsed, while the page's thread is busy starting the engine.
  */
-export function earlyImports(code: string, file: string, chunks: ReadonlyMap<string, readonly string[]>, targets: ReadonlySet<string>, loaded: ReadonlySet<string> = new Set()): Map<string, string[]> {
+export function earlyImports(
+  code: string,
+  file: string,
+  chunks: ReadonlyMap<string, readonly string[]>,
+  targets: ReadonlySet<string>,
+  loaded: ReadonlySet<string> = new Set(),
+): Map<string, string[]> {
   const dir = posix.dirname(file);
   const own = new Set(staticClosure(file, (f) => chunks.get(f)));
   const out = new Map<string, string[]>();
   for (const m of code.matchAll(DYNAMIC_IMPORT)) {
     const target = posix.join(dir, m[2]!);
     if (!targets.has(target) || out.has(target)) continue;
-    const extra = staticClosure(target, (f) => chunks.get(f)).filter((f) => f !== target && !own.has(f) && !loaded.has(f));
+    const extra = staticClosure(target, (f) => chunks.get(f)).filter(
+      (f) => f !== target && !own.has(f) && !loaded.has(f),
+    );
     if (extra.length) out.set(target, extra);
   }
   return out;
@@ -299,7 +319,10 @@ export function preloadAtImport(code: string, file: string, early: ReadonlyMap<s
   return `${rewritten}\n${PRELOAD_HELPER_CODE}\n`;
 }
 
-function chunkOf(chunks: readonly { fileName: string; moduleIds: readonly string[] }[], target: string): string | undefined {
+function chunkOf(
+  chunks: readonly { fileName: string; moduleIds: readonly string[] }[],
+  target: string,
+): string | undefined {
   return chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0] === target))?.fileName;
 }
 
@@ -310,7 +333,12 @@ function chunkOf(chunks: readonly { fileName: string; moduleIds: readonly string
  * left out. A module preload fetches and compiles and runs nothing, so the modules run when and
  * in the order they did. Only the budgeted applications: each list costs every engine its bytes.
  */
-export function preloadImportClosures(root: string, from: string, apps: readonly string[], preloaded: readonly string[]): Plugin {
+export function preloadImportClosures(
+  root: string,
+  from: string,
+  apps: readonly string[],
+  preloaded: readonly string[],
+): Plugin {
   return {
     name: 'noru-preload-import-closures',
     apply: 'build',
@@ -325,7 +353,11 @@ export function preloadImportClosures(root: string, from: string, apps: readonly
       const page = bundle[find(from)];
       if (page?.type !== 'chunk') return;
       const loaded = new Set(preloaded.flatMap((m) => staticClosure(find(m), (f) => chunks.get(f))));
-      page.code = preloadAtImport(page.code, page.fileName, earlyImports(page.code, page.fileName, chunks, new Set(apps.map(find)), loaded));
+      page.code = preloadAtImport(
+        page.code,
+        page.fileName,
+        earlyImports(page.code, page.fileName, chunks, new Set(apps.map(find)), loaded),
+      );
     },
   };
 }

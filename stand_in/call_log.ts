@@ -56,7 +56,11 @@ export class CallLog {
 
   add(fields: Omit<CallRecord, 'seq'>): CallRecord {
     // Secrets are masked on the way in, so neither the panel nor `callLog()` ever holds them.
-    const record: CallRecord = { seq: ++this._seq, ...fields, args: maskArgsForLog(fields.channel, fields.method, fields.args) };
+    const record: CallRecord = {
+      seq: ++this._seq,
+      ...fields,
+      args: maskArgsForLog(fields.channel, fields.method, fields.args),
+    };
     if (hasSecretResult(fields.channel, fields.method, fields.args)) this._secretResults.add(record);
     this._records.push(record);
     if (this._records.length > this._limit) this._records.splice(0, this._records.length - this._limit);
@@ -65,7 +69,10 @@ export class CallLog {
   }
 
   settle(record: CallRecord, outcome: CallOutcome, at: number): void {
-    record.outcome = outcome.kind === 'result' && this._secretResults.has(record) ? { kind: 'result', value: maskResultForLog(record.channel, outcome.value, record.method) } : outcome;
+    record.outcome =
+      outcome.kind === 'result' && this._secretResults.has(record)
+        ? { kind: 'result', value: maskResultForLog(record.channel, outcome.value, record.method) }
+        : outcome;
     record.settledAt = at;
     this._notify('updated', record);
   }

@@ -145,10 +145,18 @@ export class EngineHost {
       log: this._opts.log,
       onLine: this._opts.onLine,
       openEngine: (entry) => {
-        this.startEngine(entry).catch((e: unknown) => this._opts.onLine(`[StandIn] could not open ${entry}: ${e instanceof Error ? e.message : String(e)}`));
+        this.startEngine(entry).catch((e: unknown) =>
+          this._opts.onLine(`[StandIn] could not open ${entry}: ${e instanceof Error ? e.message : String(e)}`),
+        );
       },
     });
-    const pendingSession = { engineId, entryPoint, iframe, link, entryDone: Promise.resolve<EntryResult>({ ok: true }) };
+    const pendingSession = {
+      engineId,
+      entryPoint,
+      iframe,
+      link,
+      entryDone: Promise.resolve<EntryResult>({ ok: true }),
+    };
     this._current = pendingSession;
     this._opts.onChange?.(pendingSession);
 
@@ -206,7 +214,8 @@ export class EngineHost {
     if (override === undefined) return this._opts.engineUrl;
     const url = new URL(override, window.location.href);
     // The host reaches into the engine's window, which only works within one origin.
-    if (url.origin !== window.location.origin) throw new Error(`An engine page must come from ${window.location.origin}`);
+    if (url.origin !== window.location.origin)
+      throw new Error(`An engine page must come from ${window.location.origin}`);
     return url.href;
   }
 
@@ -222,7 +231,11 @@ export class EngineHost {
         const done = frameStartMessage(ev.data, 'done');
         if (!done) return;
         end();
-        resolve(done.ok === true ? { ok: true } : { ok: false, message: typeof done.message === 'string' ? done.message : 'the engine gave no reason' });
+        resolve(
+          done.ok === true
+            ? { ok: true }
+            : { ok: false, message: typeof done.message === 'string' ? done.message : 'the engine gave no reason' },
+        );
       };
       window.addEventListener('message', onMessage);
       this._endStart = end;
@@ -235,7 +248,8 @@ export class EngineHost {
   private _loaded(iframe: HTMLIFrameElement, crossOrigin: string | null): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const onReady = (ev: MessageEvent) => {
-        if (ev.source === iframe.contentWindow && ev.origin === crossOrigin && frameStartMessage(ev.data, 'ready')) done(null);
+        if (ev.source === iframe.contentWindow && ev.origin === crossOrigin && frameStartMessage(ev.data, 'ready'))
+          done(null);
       };
       const done = (error: Error | null) => {
         clearTimeout(timer);

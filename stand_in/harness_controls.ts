@@ -31,11 +31,18 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function harnessControls(engines: EngineHost, api: () => StandInApi, line: (text: string) => void): HTMLElement {
   const names = document.createElement('datalist');
   names.id = 'harness-page-names';
-  const name = Object.assign(document.createElement('input'), { type: 'text', placeholder: 'finance.setPayPassword', value: 'finance.setPayPassword' });
+  const name = Object.assign(document.createElement('input'), {
+    type: 'text',
+    placeholder: 'finance.setPayPassword',
+    value: 'finance.setPayPassword',
+  });
   name.setAttribute('list', names.id);
   name.dataset.testid = 'harness-page';
   name.setAttribute('aria-label', 'Harness page');
-  const args = Object.assign(document.createElement('input'), { type: 'text', placeholder: '{"email": "demo@rarovarad.test"}' });
+  const args = Object.assign(document.createElement('input'), {
+    type: 'text',
+    placeholder: '{"email": "demo@rarovarad.test"}',
+  });
   args.dataset.testid = 'harness-args';
   args.setAttribute('aria-label', 'Harness page arguments (JSON)');
   const open = Object.assign(document.createElement('button'), { type: 'button', textContent: 'Open page' });
@@ -52,7 +59,8 @@ export function harnessControls(engines: EngineHost, api: () => StandInApi, line
 
   const fillNames = () => {
     const answer = api().pageNames();
-    if (answer.ok) names.replaceChildren(...answer.names.map((n) => Object.assign(document.createElement('option'), { value: n })));
+    if (answer.ok)
+      names.replaceChildren(...answer.names.map((n) => Object.assign(document.createElement('option'), { value: n })));
   };
 
   const report = async (page: string, routeId: number) => {
@@ -64,28 +72,30 @@ export function harnessControls(engines: EngineHost, api: () => StandInApi, line
     }
   };
 
-  open.addEventListener('click', () =>
-    void (async () => {
-      const parsed = decodeArgs(args.value);
-      if (!parsed.ok) return line('[StandIn] the arguments are not JSON');
-      const entry = harnessEntryPointFor(name.value.trim());
-      const onRightEngine = entry === HARNESS_ENTRY_POINT || api().currentEngine()?.entryPoint === entry;
-      if (!api().navigatorRoutes().ok || !onRightEngine) {
-        line(`[StandIn] starting ${entry} with test hooks`);
-        try {
-          await engines.startEngine(entry, { testHooks: true });
-        } catch (e) {
-          return line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`);
+  open.addEventListener(
+    'click',
+    () =>
+      void (async () => {
+        const parsed = decodeArgs(args.value);
+        if (!parsed.ok) return line('[StandIn] the arguments are not JSON');
+        const entry = harnessEntryPointFor(name.value.trim());
+        const onRightEngine = entry === HARNESS_ENTRY_POINT || api().currentEngine()?.entryPoint === entry;
+        if (!api().navigatorRoutes().ok || !onRightEngine) {
+          line(`[StandIn] starting ${entry} with test hooks`);
+          try {
+            await engines.startEngine(entry, { testHooks: true });
+          } catch (e) {
+            return line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`);
+          }
+          if (!(await hooksReady())) return line('[StandIn] the engine offered no navigator');
         }
-        if (!(await hooksReady())) return line('[StandIn] the engine offered no navigator');
-      }
-      fillNames();
-      const page = name.value.trim();
-      const answer = api().openPage(page, parsed.value);
-      if (!answer.ok) return line(`[StandIn] ${answer.message}`);
-      line(`[StandIn] opened ${page} (route ${answer.routeId})`);
-      await report(page, answer.routeId);
-    })(),
+        fillNames();
+        const page = name.value.trim();
+        const answer = api().openPage(page, parsed.value);
+        if (!answer.ok) return line(`[StandIn] ${answer.message}`);
+        line(`[StandIn] opened ${page} (route ${answer.routeId})`);
+        await report(page, answer.routeId);
+      })(),
   );
 
   const row = document.createElement('div');

@@ -91,17 +91,87 @@ describe('HostLink answering the module', () => {
   const fromRegistry: [string, string, HostMethodHandler] = [CH, 'ask', () => 'registry'];
 
   it.each<[string, { answers?: ScriptedAnswer[]; methods?: [string, string, HostMethodHandler][] }, unknown, string]>([
-    ['a script wins over the registry', { answers: [{ channel: CH, method: 'ask', result: 'script' }], methods: [fromRegistry] }, { result: 'script' }, 'script'],
+    [
+      'a script wins over the registry',
+      { answers: [{ channel: CH, method: 'ask', result: 'script' }], methods: [fromRegistry] },
+      { result: 'script' },
+      'script',
+    ],
     ['"*" scripts any channel', { answers: [{ channel: '*', method: 'ask', result: 7 }] }, { result: 7 }, 'script'],
-    ['the later script wins', { answers: [{ channel: CH, method: 'ask', result: 1 }, { channel: '*', method: 'ask', result: 2 }] }, { result: 2 }, 'script'],
-    ['a script for another method does not answer', { answers: [{ channel: CH, method: 'other', result: 1 }], methods: [fromRegistry] }, { result: 'registry' }, 'registry'],
-    ['a scripted error', { answers: [{ channel: CH, method: 'ask', error: { code: 'denied', message: 'no' } }] }, { code: 'denied', message: 'no' }, 'script'],
-    ['a scripted missing handler beats the registry', { answers: [{ channel: CH, method: 'ask', missing: true }], methods: [fromRegistry] }, { missing: true }, 'script'],
+    [
+      'the later script wins',
+      {
+        answers: [
+          { channel: CH, method: 'ask', result: 1 },
+          { channel: '*', method: 'ask', result: 2 },
+        ],
+      },
+      { result: 2 },
+      'script',
+    ],
+    [
+      'a script for another method does not answer',
+      { answers: [{ channel: CH, method: 'other', result: 1 }], methods: [fromRegistry] },
+      { result: 'registry' },
+      'registry',
+    ],
+    [
+      'a scripted error',
+      { answers: [{ channel: CH, method: 'ask', error: { code: 'denied', message: 'no' } }] },
+      { code: 'denied', message: 'no' },
+      'script',
+    ],
+    [
+      'a scripted missing handler beats the registry',
+      { answers: [{ channel: CH, method: 'ask', missing: true }], methods: [fromRegistry] },
+      { missing: true },
+      'script',
+    ],
     ['nothing that answers is a missing handler', {}, { missing: true }, 'none'],
-    ['a registry method answering nothing answers null', { methods: [[CH, 'ask', () => undefined]] }, { result: null }, 'registry'],
-    ['a registry PlatformException', { methods: [[CH, 'ask', () => Promise.reject(new PlatformException('target_not_ready', 'later'))]] }, { code: 'target_not_ready', message: 'later' }, 'registry'],
-    ['a registry MissingPluginException', { methods: [[CH, 'ask', () => { throw new MissingPluginException(); }]] }, { missing: true }, 'registry'],
-    ['a registry method that breaks still answers', { methods: [[CH, 'ask', () => { throw new TypeError('boom'); }]] }, { code: 'error', message: 'boom' }, 'registry'],
+    [
+      'a registry method answering nothing answers null',
+      { methods: [[CH, 'ask', () => undefined]] },
+      { result: null },
+      'registry',
+    ],
+    [
+      'a registry PlatformException',
+      { methods: [[CH, 'ask', () => Promise.reject(new PlatformException('target_not_ready', 'later'))]] },
+      { code: 'target_not_ready', message: 'later' },
+      'registry',
+    ],
+    [
+      'a registry MissingPluginException',
+      {
+        methods: [
+          [
+            CH,
+            'ask',
+            () => {
+              throw new MissingPluginException();
+            },
+          ],
+        ],
+      },
+      { missing: true },
+      'registry',
+    ],
+    [
+      'a registry method that breaks still answers',
+      {
+        methods: [
+          [
+            CH,
+            'ask',
+            () => {
+              throw new TypeError('boom');
+            },
+          ],
+        ],
+      },
+      { code: 'error', message: 'boom' },
+      'registry',
+    ],
   ])('%s', async (_name, opts, expected, answeredBy) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { connection, link } = setup(opts);
@@ -181,7 +251,9 @@ describe('HostLink answering the module', () => {
     });
 
     it('drops a delayed answer once the engine is closed', async () => {
-      const { connection, link, posted } = setup({ answers: [{ channel: CH, method: 'ask', result: 'late', delayMs: 100 }] });
+      const { connection, link, posted } = setup({
+        answers: [{ channel: CH, method: 'ask', result: 'late', delayMs: 100 }],
+      });
       void connection.invoke(CH, 'ask', null);
       await settle();
       link.dispose();
@@ -193,10 +265,21 @@ describe('HostLink answering the module', () => {
 
 describe('HostLink honours only its engine', () => {
   it.each([
-    ['another window', (s: ReturnType<typeof setup>, text: string) => s.hostWin.deliver({ tag: POST_MESSAGE_TAG, text }, { postMessage() {} })],
-    ['another origin', (s: ReturnType<typeof setup>, text: string) => s.hostWin.deliver({ tag: POST_MESSAGE_TAG, text }, s.frame, 'http://evil.test')],
+    [
+      'another window',
+      (s: ReturnType<typeof setup>, text: string) =>
+        s.hostWin.deliver({ tag: POST_MESSAGE_TAG, text }, { postMessage() {} }),
+    ],
+    [
+      'another origin',
+      (s: ReturnType<typeof setup>, text: string) =>
+        s.hostWin.deliver({ tag: POST_MESSAGE_TAG, text }, s.frame, 'http://evil.test'),
+    ],
     ['an untagged message', (s: ReturnType<typeof setup>, text: string) => s.hostWin.deliver({ text }, s.frame)],
-    ['a text that is no message', (s: ReturnType<typeof setup>) => s.hostWin.deliver({ tag: POST_MESSAGE_TAG, text: '{"nope"' }, s.frame)],
+    [
+      'a text that is no message',
+      (s: ReturnType<typeof setup>) => s.hostWin.deliver({ tag: POST_MESSAGE_TAG, text: '{"nope"' }, s.frame),
+    ],
   ])('ignores %s', async (_name, deliver) => {
     const s = setup({ methods: [['*', 'ask', () => 'answer']] });
     deliver(s, encodeMessage({ kind: 'call', id: 1, channel: 'x', method: 'ask', args: null }));
@@ -238,7 +321,12 @@ describe('HostLink calling the module', () => {
       { code: 'notImplemented', missing: true },
       { code: 'notImplemented', missing: true },
     ]);
-    expect(link.log.records().filter((r) => r.direction === 'toModule').map((r) => r.outcome.kind)).toEqual(['result', 'error', 'missing', 'missing']);
+    expect(
+      link.log
+        .records()
+        .filter((r) => r.direction === 'toModule')
+        .map((r) => r.outcome.kind),
+    ).toEqual(['result', 'error', 'missing', 'missing']);
   });
 
   it('fails calls still waiting when the engine closes, and any later call', async () => {
@@ -250,7 +338,12 @@ describe('HostLink calling the module', () => {
     link.dispose();
     expect(await waiting).toEqual({ code: 'engine-closed', missing: false });
     expect(await outcomeOf(link.callModule(CH, 'later'))).toEqual({ code: 'engine-closed', missing: false });
-    expect(link.log.records().filter((r) => r.direction === 'toModule').every((r) => r.outcome.kind === 'error')).toBe(true);
+    expect(
+      link.log
+        .records()
+        .filter((r) => r.direction === 'toModule')
+        .every((r) => r.outcome.kind === 'error'),
+    ).toBe(true);
   });
 });
 
@@ -295,11 +388,15 @@ describe('HostLink event streams', () => {
   it('knows what the module listens to and feeds it events until it cancels', async () => {
     const { connection, link } = setup();
     const got: unknown[] = [];
-    connection.listen('com.noru.chat/events', { from: 1 }, {
-      onData: (d) => got.push(d),
-      onError: (e) => got.push(`error ${e.code}`),
-      onDone: () => got.push('done'),
-    });
+    connection.listen(
+      'com.noru.chat/events',
+      { from: 1 },
+      {
+        onData: (d) => got.push(d),
+        onError: (e) => got.push(`error ${e.code}`),
+        onDone: () => got.push('done'),
+      },
+    );
     await settle();
     expect(link.listeningChannels()).toEqual(new Map([['com.noru.chat/events', { from: 1 }]]));
     expect(link.emitEvent('com.noru.chat/events', { n: 1 })).toBe(true);
@@ -316,7 +413,11 @@ describe('HostLink event streams', () => {
   it('ends a stream', async () => {
     const { connection, link } = setup();
     const got: unknown[] = [];
-    connection.listen('s', null, { onData: (d) => got.push(d), onError: () => undefined, onDone: () => got.push('done') });
+    connection.listen('s', null, {
+      onData: (d) => got.push(d),
+      onError: () => undefined,
+      onDone: () => got.push('done'),
+    });
     await settle();
     link.endStream('s');
     await settle();

@@ -184,7 +184,11 @@ export class HostLink {
   }
 
   emitError(channel: string, code: string, message?: string | null, details?: unknown): boolean {
-    return this._stream({ kind: 'eventError', channel, code, message: message ?? null, details: details ?? null }, 'eventError', { code, message: message ?? null });
+    return this._stream(
+      { kind: 'eventError', channel, code, message: message ?? null, details: details ?? null },
+      'eventError',
+      { code, message: message ?? null },
+    );
   }
 
   endStream(channel: string): boolean {
@@ -230,7 +234,9 @@ export class HostLink {
         );
         return;
       case 'notImplemented':
-        this._resolvePending(msg.id, { kind: 'missing' }, (p) => p.reject(new ModuleCallError(MISSING_CODE, 'No implementation found', null, true)));
+        this._resolvePending(msg.id, { kind: 'missing' }, (p) =>
+          p.reject(new ModuleCallError(MISSING_CODE, 'No implementation found', null, true)),
+        );
         return;
       case 'handler':
         this._onHandler(msg.channel, msg.registered === true);
@@ -252,7 +258,10 @@ export class HostLink {
     const i = this._registered.indexOf(channel);
     if (registered && i < 0) this._registered.push(channel);
     if (!registered && i >= 0) this._registered.splice(i, 1);
-    this._settle(this._record('registration', channel, registered ? 'register' : 'unregister', null), { kind: 'result', value: registered });
+    this._settle(this._record('registration', channel, registered ? 'register' : 'unregister', null), {
+      kind: 'result',
+      value: registered,
+    });
     if (registered) for (const w of [...this._waiters]) if (w.channel === channel) w.done(true);
   }
 
@@ -333,7 +342,12 @@ export class HostLink {
       } else {
         // A broken host method must still answer, or the module's call would wait forever.
         console.warn(`[StandIn] host method ${channel}.${method} failed`, e);
-        this._reply(id, record, { kind: 'error', code: 'error', message: e instanceof Error ? e.message : String(e) }, null);
+        this._reply(
+          id,
+          record,
+          { kind: 'error', code: 'error', message: e instanceof Error ? e.message : String(e) },
+          null,
+        );
       }
     }
   }
@@ -342,7 +356,8 @@ export class HostLink {
     if (this._disposed) return;
     this._settle(record, outcome);
     if (outcome.kind === 'result') this._send({ kind: 'reply', id, result: outcome.value });
-    else if (outcome.kind === 'error') this._send({ kind: 'error', id, code: outcome.code, message: outcome.message, details });
+    else if (outcome.kind === 'error')
+      this._send({ kind: 'error', id, code: outcome.code, message: outcome.message, details });
     else this._send({ kind: 'notImplemented', id });
   }
 
@@ -366,7 +381,15 @@ export class HostLink {
   }
 
   private _record(direction: CallRecord['direction'], channel: string, method: string, args: unknown): CallRecord {
-    return this.log.add({ engineId: this.engineId, direction, channel, method, args, outcome: { kind: 'pending' }, at: Date.now() });
+    return this.log.add({
+      engineId: this.engineId,
+      direction,
+      channel,
+      method,
+      args,
+      outcome: { kind: 'pending' },
+      at: Date.now(),
+    });
   }
 
   private _settle(record: CallRecord, outcome: CallOutcome): void {

@@ -25,6 +25,11 @@ describe("the stand-in's handlers against the declared wire answers", () => {
     registry.register(C.livekitCall, 'fetchToken', () => offWire({ token: 'tok' }));
     // A method whose declaration names no wire shape takes any answer.
     registry.register(C.login, 'getPreference', () => 7);
-    expect(registry.methods().map((m) => m.method).sort()).toEqual(['fetchToken', 'getCachedAuthCapabilities', 'getDeviceId', 'getPreference', 'isFirstLaunch']);
+    expect(
+      registry
+        .methods()
+        .map((m) => m.method)
+        .sort(),
+    ).toEqual(['fetchToken', 'getCachedAuthCapabilities', 'getDeviceId', 'getPreference', 'isFirstLaunch']);
   });
 });

@@ -26,7 +26,10 @@ export type HandlerAnswer<W> = unknown extends W ? unknown : null extends W ? W 
  * error reply or `MissingPluginException` for "not implemented". Where the declaration names the
  * wire answer, the handler's answer is held to it; a fault script sends another through `offWire`.
  */
-export type HostMethodHandler<A = any, W = unknown> = (args: A, ctx: HostMethodContext) => HandlerAnswer<W> | Promise<HandlerAnswer<W>>;
+export type HostMethodHandler<A = any, W = unknown> = (
+  args: A,
+  ctx: HostMethodContext,
+) => HandlerAnswer<W> | Promise<HandlerAnswer<W>>;
 
 /** Any channel. */
 export const ANY_CHANNEL = '*';
@@ -44,10 +47,20 @@ export type ServedMethod<C extends ServedChannel> = C extends DeclaredChannel ? 
  * What the module sends with `M` on `C`. The handler still reads it as hostile input: a test (or
  * a faulty build) may send anything.
  */
-export type ServedArg<C extends ServedChannel, M extends string> = C extends DeclaredChannel ? (M extends keyof ToHostOf<C> ? ArgOf<ToHostOf<C>[M]> : never) : unknown;
+export type ServedArg<C extends ServedChannel, M extends string> = C extends DeclaredChannel
+  ? M extends keyof ToHostOf<C>
+    ? ArgOf<ToHostOf<C>[M]>
+    : never
+  : unknown;
 
 /** What the host answers on the wire for `M` on `C`, as declared (`unknown` for "*" and for a method that names no shape). */
-export type ServedAnswer<C extends ServedChannel, M extends string> = [C] extends [never] ? unknown : C extends DeclaredChannel ? (M extends keyof ToHostOf<C> ? WireOf<ToHostOf<C>[M]> : never) : unknown;
+export type ServedAnswer<C extends ServedChannel, M extends string> = [C] extends [never]
+  ? unknown
+  : C extends DeclaredChannel
+    ? M extends keyof ToHostOf<C>
+      ? WireOf<ToHostOf<C>[M]>
+      : never
+    : unknown;
 
 /** An answer off the declared wire shape, sent on purpose (a fault script's malformed answer). */
 export function offWire<W>(answer: unknown): W {
@@ -66,7 +79,11 @@ export class HostMethodRegistry {
   private readonly _handlers = new Map<string, HostMethodHandler>();
 
   /** Registers (or replaces) a method; the returned function removes exactly this handler. */
-  register<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined, ServedAnswer<C, M>>): () => void {
+  register<C extends ServedChannel, M extends ServedMethod<C>>(
+    channel: C,
+    method: M,
+    handler: HostMethodHandler<ServedArg<C, M> | undefined, ServedAnswer<C, M>>,
+  ): () => void {
     const key = keyOf(channel, method);
     const served = handler as HostMethodHandler;
     this._handlers.set(key, served);
@@ -78,7 +95,12 @@ export class HostMethodRegistry {
   /** A channel of one native view ("…_" + view id) is served by the handlers of its prefix. */
   lookup(channel: string, method: string): HostMethodHandler | null {
     const family = /^(.+_)\d+$/.exec(channel)?.[1];
-    return this._handlers.get(keyOf(channel, method)) ?? (family ? this._handlers.get(keyOf(family, method)) : undefined) ?? this._handlers.get(keyOf(ANY_CHANNEL, method)) ?? null;
+    return (
+      this._handlers.get(keyOf(channel, method)) ??
+      (family ? this._handlers.get(keyOf(family, method)) : undefined) ??
+      this._handlers.get(keyOf(ANY_CHANNEL, method)) ??
+      null
+    );
   }
 
   /** Every registered method, for the page to list. */
@@ -93,7 +115,11 @@ export class HostMethodRegistry {
 /** The registry the stand-in page serves from. */
 export const defaultHostMethods = new HostMethodRegistry();
 
-export function registerHostMethod<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined, ServedAnswer<C, M>>): () => void {
+export function registerHostMethod<C extends ServedChannel, M extends ServedMethod<C>>(
+  channel: C,
+  method: M,
+  handler: HostMethodHandler<ServedArg<C, M> | undefined, ServedAnswer<C, M>>,
+): () => void {
   return defaultHostMethods.register(channel, method, handler);
 }
 

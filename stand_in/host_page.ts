@@ -10,7 +10,13 @@ import { ModuleCallError } from './host_link';
 import { defaultHostMethods } from './host_methods';
 import type { VaultPromptChoice, VaultPromptRequest } from './biometric_vault/stand_in_biometric_vault';
 import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_sheet';
-import { createHostState, MemoryStorage, SECURE_STORAGE_FAULTS, type HostState, type KeyValueStorage } from './host_state';
+import {
+  createHostState,
+  MemoryStorage,
+  SECURE_STORAGE_FAULTS,
+  type HostState,
+  type KeyValueStorage,
+} from './host_state';
 import { installHostMethodFamilies } from './methods';
 import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
@@ -76,14 +82,23 @@ const NOT_SCREEN_CHANNELS = new Set<string>([HostChannels.language, HostChannels
 
 type Attrs = Record<string, string>;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs = {}, ...children: (Node | string)[]): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attrs = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
   node.append(...children);
   return node;
 }
 
-const ARROWS: Record<CallRecord['direction'], string> = { toHost: '→ host', toModule: '→ module', registration: 'handler', stream: 'stream' };
+const ARROWS: Record<CallRecord['direction'], string> = {
+  toHost: '→ host',
+  toModule: '→ module',
+  registration: 'handler',
+  stream: 'stream',
+};
 
 function timeText(at: number): string {
   const d = new Date(at);
@@ -131,7 +146,12 @@ class LogPanel {
     this._list = el('ol', { class: 'log-list', 'data-testid': 'log-list' });
     const clear = el('button', { type: 'button', 'data-testid': 'log-clear' }, 'Clear');
     clear.addEventListener('click', () => log.clear());
-    this.element = el('section', { class: 'log-panel', 'data-testid': 'log-panel' }, el('header', {}, el('h2', {}, 'Channel calls'), clear), this._list);
+    this.element = el(
+      'section',
+      { class: 'log-panel', 'data-testid': 'log-panel' },
+      el('header', {}, el('h2', {}, 'Channel calls'), clear),
+      this._list,
+    );
     log.subscribe((change, record) => {
       if (change === 'cleared') this._clear();
       else if (change === 'added') this._add(record!);
@@ -156,7 +176,14 @@ class LogPanel {
 
   line(text: string): void {
     if (!this._shown) return;
-    this._append(el('li', { class: 'log-row note' }, el('span', { class: 'log-time' }, timeText(Date.now())), el('span', { class: 'log-note' }, text)));
+    this._append(
+      el(
+        'li',
+        { class: 'log-row note' },
+        el('span', { class: 'log-time' }, timeText(Date.now())),
+        el('span', { class: 'log-note' }, text),
+      ),
+    );
   }
 
   private _add(r: CallRecord): void {
@@ -252,7 +279,11 @@ function start(): void {
     el('option', { value: '', disabled: '' }, 'system'),
     ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)),
   );
-  const reasonSelect = el('select', { 'data-testid': 'host-session-reason', 'aria-label': 'Session-ended reason' }, ...SESSION_ENDED_REASONS.map((r) => el('option', { value: r }, r)));
+  const reasonSelect = el(
+    'select',
+    { 'data-testid': 'host-session-reason', 'aria-label': 'Session-ended reason' },
+    ...SESSION_ENDED_REASONS.map((r) => el('option', { value: r }, r)),
+  );
   const socialSelect = el(
     'select',
     { 'data-testid': 'host-social-contacts', 'aria-label': 'Contacts mode' },
@@ -279,7 +310,12 @@ function start(): void {
     el('option', { value: 'forward' }, 'forward'),
     el('option', { value: 'share' }, 'system share'),
   );
-  const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
+  const forwardFail = el('input', {
+    type: 'text',
+    'data-testid': 'host-social-forward-fail',
+    placeholder: 'failing target id',
+    'aria-label': 'Failing forward target',
+  });
   // The friend page's moments configuration: the demo token, or one the moments client refuses.
   const friendMomentsToken = el(
     'select',
@@ -291,7 +327,9 @@ function start(): void {
   );
   friendMomentsToken.addEventListener('change', () => {
     friendMomentsTokenOf(state).token = friendMomentsToken.value as FriendMomentsToken;
-    line(`[StandIn] the friend page's moments configuration carries the ${friendMomentsToken.selectedOptions[0]?.textContent ?? friendMomentsToken.value}`);
+    line(
+      `[StandIn] the friend page's moments configuration carries the ${friendMomentsToken.selectedOptions[0]?.textContent ?? friendMomentsToken.value}`,
+    );
   });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   // The mall tab's stored choice of the legacy hub over the discover portal, read when its engine starts.
@@ -299,7 +337,9 @@ function start(): void {
   if (state.prefs.get('discover_use_legacy_page')?.value === true) legacyHub.setAttribute('checked', '');
   legacyHub.addEventListener('change', () => {
     state.prefs.set('discover_use_legacy_page', 'bool', legacyHub.checked);
-    line(`[StandIn] the mall tab opens ${legacyHub.checked ? 'the mall hub' : 'the discover portal'} at its next start`);
+    line(
+      `[StandIn] the mall tab opens ${legacyHub.checked ? 'the mall hub' : 'the discover portal'} at its next start`,
+    );
   });
   const meetingControls = meetingControl(state, line, () => engines.current?.link ?? null);
   const callControls = callControl(state, line, () => engines.current?.link ?? null);
@@ -329,14 +369,29 @@ function start(): void {
   securityControls.append(shareControl(state, line));
   const peersBox = el('section', { class: 'peers', 'data-testid': 'peers' }, el('h2', {}, 'Back ends'));
 
-  const filter = el('input', { type: 'search', placeholder: 'Filter', class: 'entry-filter', 'aria-label': 'Filter entry points' });
-  const entryButtons = ENTRY_POINT_NAMES.map((name) => el('button', { type: 'button', class: 'entry', 'data-testid': `entry-${name}`, 'data-entry': name }, name));
-  const entryList = el('ul', { class: 'entry-list', 'data-testid': 'entry-list' }, ...entryButtons.map((b) => el('li', {}, b)));
+  const filter = el('input', {
+    type: 'search',
+    placeholder: 'Filter',
+    class: 'entry-filter',
+    'aria-label': 'Filter entry points',
+  });
+  const entryButtons = ENTRY_POINT_NAMES.map((name) =>
+    el('button', { type: 'button', class: 'entry', 'data-testid': `entry-${name}`, 'data-entry': name }, name),
+  );
+  const entryList = el(
+    'ul',
+    { class: 'entry-list', 'data-testid': 'entry-list' },
+    ...entryButtons.map((b) => el('li', {}, b)),
+  );
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
   // The controls stand above the phone, so they are in view on a laptop screen without scrolling.
   const harness = el('div', {});
-  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, harness, status, device, securityControls, peersBox), panel.element);
+  root.append(
+    entries,
+    el('main', { class: 'phone-column' }, controls, hostControls, harness, status, device, securityControls, peersBox),
+    panel.element,
+  );
 
   const engines = new EngineHost({
     slot,
@@ -368,7 +423,9 @@ function start(): void {
       const report = bar.report(tab.channel);
       b.classList.toggle('selected', tab.index === bar.selected);
       b.dataset.canPop = report ? String(report.canPop) : '';
-      b.title = report ? `canPop ${report.canPop} · logicalTabIndex ${report.logicalTabIndex} · ${report.source}` : 'no report yet';
+      b.title = report
+        ? `canPop ${report.canPop} · logicalTabIndex ${report.logicalTabIndex} · ${report.source}`
+        : 'no report yet';
       b.querySelector('.tab-can-pop')!.textContent = report?.canPop ? '‹ back' : '';
       b.querySelector('.tab-label')!.textContent = nativeTabLabel(tab, bar.language);
     });
@@ -403,14 +460,23 @@ function start(): void {
     }
   }
 
-  backBtn.addEventListener('click', () =>
-    void callScreen('onBackPressed', null, (handled) => {
-      if (handled !== true) line('[StandIn] the module did not handle the back press; the phone would leave this screen');
-    }),
+  backBtn.addEventListener(
+    'click',
+    () =>
+      void callScreen('onBackPressed', null, (handled) => {
+        if (handled !== true)
+          line('[StandIn] the module did not handle the back press; the phone would leave this screen');
+      }),
   );
-  teardownBtn.addEventListener('click', () => void callScreen('prepareForEngineTeardown', { entryPoint: engines.current?.entryPoint ?? null }));
+  teardownBtn.addEventListener(
+    'click',
+    () => void callScreen('prepareForEngineTeardown', { entryPoint: engines.current?.entryPoint ?? null }),
+  );
   trimBtn.addEventListener('click', () => void callScreen('trimMemory', { reason: 'native', aggressive: false }));
-  statsBtn.addEventListener('click', () => void callScreen('memoryStats', null, (stats) => line(`[StandIn] memory stats: ${valueText(stats)}`)));
+  statsBtn.addEventListener(
+    'click',
+    () => void callScreen('memoryStats', null, (stats) => line(`[StandIn] memory stats: ${valueText(stats)}`)),
+  );
   // The app going to the background and back; the engine hears a change only, so resume after a pause.
   const lifecycle = (stateName: 'paused' | 'resumed') => {
     const s = engines.current;
@@ -421,7 +487,10 @@ function start(): void {
   resumeBtn.addEventListener('click', () => lifecycle('resumed'));
 
   const savedLanguage = state.prefs.get('app_language')?.value;
-  languageSelect.value = typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage) ? savedLanguage : '';
+  languageSelect.value =
+    typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage)
+      ? savedLanguage
+      : '';
   state.tabBar.setLanguage(languageSelect.value);
   languageSelect.addEventListener('change', () => {
     const language = languageSelect.value;
@@ -487,7 +556,9 @@ function start(): void {
     const url = new URL(window.location.href);
     url.searchParams.set('entry', entry);
     window.history.replaceState(null, '', url);
-    engines.startEngine(entry, { testHooks: url.searchParams.get('hooks') === '1' }).catch((e: unknown) => line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`));
+    engines
+      .startEngine(entry, { testHooks: url.searchParams.get('hooks') === '1' })
+      .catch((e: unknown) => line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`));
   };
   for (const b of entryButtons) b.addEventListener('click', () => launch(b.dataset.entry!));
   filter.addEventListener('input', () => {
@@ -517,17 +588,35 @@ class VaultPromptView {
   readonly element: HTMLElement;
   private readonly _title = el('div', { class: 'vault-title', 'data-testid': 'vault-prompt-title' });
   private readonly _subtitle = el('div', { class: 'vault-subtitle', 'data-testid': 'vault-prompt-subtitle' });
-  private readonly _negative = el('button', { type: 'button', class: 'vault-negative', 'data-testid': 'vault-use-password' });
+  private readonly _negative = el('button', {
+    type: 'button',
+    class: 'vault-negative',
+    'data-testid': 'vault-use-password',
+  });
   private _pending: ((choice: VaultPromptChoice) => void) | null = null;
 
   constructor() {
-    const sensor = el('button', { type: 'button', class: 'vault-sensor', 'data-testid': 'vault-approve', title: 'Touch the sensor', 'aria-label': 'Fingerprint sensor' });
+    const sensor = el('button', {
+      type: 'button',
+      class: 'vault-sensor',
+      'data-testid': 'vault-approve',
+      title: 'Touch the sensor',
+      'aria-label': 'Fingerprint sensor',
+    });
     sensor.innerHTML = FINGERPRINT_SVG;
     const cancel = el('button', { type: 'button', class: 'vault-cancel', 'data-testid': 'vault-cancel' }, 'Cancel');
     sensor.addEventListener('click', () => this._answer('approve'));
     cancel.addEventListener('click', () => this._answer('cancel'));
     this._negative.addEventListener('click', () => this._answer('usePassword'));
-    const card = el('div', { class: 'vault-card' }, this._title, this._subtitle, sensor, el('div', { class: 'vault-hint' }, 'Touch the fingerprint sensor'), el('div', { class: 'vault-actions' }, cancel, this._negative));
+    const card = el(
+      'div',
+      { class: 'vault-card' },
+      this._title,
+      this._subtitle,
+      sensor,
+      el('div', { class: 'vault-hint' }, 'Touch the fingerprint sensor'),
+      el('div', { class: 'vault-actions' }, cancel, this._negative),
+    );
     this.element = el('div', { class: 'vault-prompt', 'data-testid': 'vault-prompt', hidden: '' }, card);
   }
 
@@ -558,14 +647,25 @@ class ShareSheetView {
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const card = el('div', { class: 'share-card' }, el('div', { class: 'share-title' }, 'Share'), this._text, this._outcome);
+    const card = el(
+      'div',
+      { class: 'share-card' },
+      el('div', { class: 'share-title' }, 'Share'),
+      this._text,
+      this._outcome,
+    );
     this.element = el('div', { class: 'share-sheet', 'data-testid': 'share-sheet', hidden: '' }, card);
     this.element.addEventListener('click', () => this._hide());
   }
 
   show(entry: SharedText): void {
     this._text.textContent = entry.text;
-    this._outcome.textContent = entry.outcome === 'success' ? 'Shared' : entry.outcome === 'dismissed' ? 'Closed without sharing' : 'Could not open';
+    this._outcome.textContent =
+      entry.outcome === 'success'
+        ? 'Shared'
+        : entry.outcome === 'dismissed'
+          ? 'Closed without sharing'
+          : 'Could not open';
     this.element.hidden = false;
     clearTimeout(this._timer);
     this._timer = setTimeout(() => this._hide(), 4000);
@@ -578,7 +678,11 @@ class ShareSheetView {
 }
 
 function shareControl(state: HostState, line: (text: string) => void): HTMLElement {
-  const select = el('select', { 'data-testid': 'share-outcome', 'aria-label': 'Share sheet' }, ...SHARE_OUTCOMES.map((o) => el('option', { value: o }, o)));
+  const select = el(
+    'select',
+    { 'data-testid': 'share-outcome', 'aria-label': 'Share sheet' },
+    ...SHARE_OUTCOMES.map((o) => el('option', { value: o }, o)),
+  );
   select.addEventListener('change', () => {
     state.share.outcome = select.value as ShareOutcome;
     line(`[StandIn] share sheet: ${select.value}`);
@@ -594,7 +698,12 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
     host.voiceRoomActive = voiceRoom.checked;
     line(`[StandIn] minimised voice room: ${voiceRoom.checked ? 'yes' : 'no'}`);
   });
-  const initial = el('input', { type: 'text', 'data-testid': 'meeting-initial-id', placeholder: 'initial ID', size: '10' });
+  const initial = el('input', {
+    type: 'text',
+    'data-testid': 'meeting-initial-id',
+    placeholder: 'initial ID',
+    size: '10',
+  });
   initial.addEventListener('change', () => {
     state.startData = { ...state.startData, meetingId: initial.value === '' ? undefined : initial.value };
     line(`[StandIn] the next meeting engine opens "${initial.value}"`);
@@ -608,9 +717,19 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
     line(`[StandIn] native video live room and push: ${absent.checked ? 'absent' : 'present'}`);
   });
   // The video live room's host calls: answered, missing, or failing.
-  const liveCalls = el('select', { 'data-testid': 'meeting-live-room-calls' }, ...['answer', 'absent', 'error'].map((v) => el('option', { value: v }, v)));
+  const liveCalls = el(
+    'select',
+    { 'data-testid': 'meeting-live-room-calls' },
+    ...['answer', 'absent', 'error'].map((v) => el('option', { value: v }, v)),
+  );
   liveCalls.addEventListener('change', () => {
-    for (const m of ['close', 'setKeepScreenOn', 'clearKeepScreenOn', 'mallGetUserInfo', 'ensureWebRtcActivity'] as const) {
+    for (const m of [
+      'close',
+      'setKeepScreenOn',
+      'clearKeepScreenOn',
+      'mallGetUserInfo',
+      'ensureWebRtcActivity',
+    ] as const) {
       host.absent.delete(m);
       host.failing.delete(m);
       if (liveCalls.value === 'absent') host.absent.add(m);
@@ -619,7 +738,11 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
     line(`[StandIn] live room calls (close, keep screen on, user, WebRTC activity): ${liveCalls.value}`);
   });
   // The push page's and the feed's voice room hand-off: answered, missing, or failing.
-  const pushCalls = el('select', { 'data-testid': 'meeting-push-calls' }, ...['answer', 'absent', 'error'].map((v) => el('option', { value: v }, v)));
+  const pushCalls = el(
+    'select',
+    { 'data-testid': 'meeting-push-calls' },
+    ...['answer', 'absent', 'error'].map((v) => el('option', { value: v }, v)),
+  );
   pushCalls.addEventListener('change', () => {
     for (const m of [...PUSH_METHODS, 'mallOpenVoiceRoom'] as const) {
       host.absent.delete(m);
@@ -630,8 +753,24 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
     line(`[StandIn] push calls and the feed's voice room: ${pushCalls.value}`);
   });
   const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
-  deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
-  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), el('label', {}, ' live room calls ', liveCalls), el('label', {}, ' push calls ', pushCalls), deleted);
+  deleted.addEventListener(
+    'click',
+    () =>
+      void link()
+        ?.callModule(HostChannels.meeting, 'meetingDeleted')
+        .catch(() => undefined),
+  );
+  return el(
+    'span',
+    {},
+    'Meeting: ',
+    el('label', {}, voiceRoom, ' voice room minimised '),
+    initial,
+    el('label', {}, absent, ' no native live '),
+    el('label', {}, ' live room calls ', liveCalls),
+    el('label', {}, ' push calls ', pushCalls),
+    deleted,
+  );
 }
 
 /** The Screen share control: the recording prompt's answer, the screen-audio support, the host's broadcast ending. */
@@ -647,15 +786,37 @@ function screenShareControl(state: HostState, line: (text: string) => void, link
     host.screenAudioSupported = !noAudio.checked;
     line(`[StandIn] screen audio capture: ${noAudio.checked ? 'unsupported' : 'supported'}`);
   });
-  const stopped = el('button', { type: 'button', 'data-testid': 'screen-share-broadcast-stopped' }, 'Broadcast stopped');
-  stopped.addEventListener('click', () => void link()?.callModule(HostChannels.voiceroomScreenShare, 'broadcastStopped').catch(() => undefined));
-  return el('span', {}, 'Screen share: ', el('label', {}, refuse, ' refuse recording '), el('label', {}, noAudio, ' no screen audio '), stopped);
+  const stopped = el(
+    'button',
+    { type: 'button', 'data-testid': 'screen-share-broadcast-stopped' },
+    'Broadcast stopped',
+  );
+  stopped.addEventListener(
+    'click',
+    () =>
+      void link()
+        ?.callModule(HostChannels.voiceroomScreenShare, 'broadcastStopped')
+        .catch(() => undefined),
+  );
+  return el(
+    'span',
+    {},
+    'Screen share: ',
+    el('label', {}, refuse, ' refuse recording '),
+    el('label', {}, noAudio, ' no screen audio '),
+    stopped,
+  );
 }
 
 /** The Voice room control: who the next room engine opens the demo room as. */
 function voiceRoomControl(state: HostState, line: (text: string) => void): HTMLElement {
   const roles = Object.keys(VOICE_ROOM_DEMO_ROLES) as (keyof typeof VOICE_ROOM_DEMO_ROLES)[];
-  const select = el('select', { 'data-testid': 'voice-room-role', 'aria-label': 'Voice room role' }, el('option', { value: '' }, 'default'), ...roles.map((r) => el('option', { value: r }, r)));
+  const select = el(
+    'select',
+    { 'data-testid': 'voice-room-role', 'aria-label': 'Voice room role' },
+    el('option', { value: '' }, 'default'),
+    ...roles.map((r) => el('option', { value: r }, r)),
+  );
   select.addEventListener('change', () => {
     const role = select.value as keyof typeof VOICE_ROOM_DEMO_ROLES | '';
     state.startData = { ...state.startData, voiceRoomStart: role === '' ? undefined : VOICE_ROOM_DEMO_ROLES[role] };
@@ -665,12 +826,31 @@ function voiceRoomControl(state: HostState, line: (text: string) => void): HTMLE
   return el('label', {}, 'Voice room ', select);
 }
 
-const VOICE_ROOM_EVENT_TYPES = ['participantJoined', 'participantLeft', 'audioLevelsChanged', 'dominantSpeakerChanged', 'muteChanged', 'conferenceJoined', 'conferenceTerminated', 'livePlaybackInterrupted', 'livePlaybackInterruptionEnded'];
+const VOICE_ROOM_EVENT_TYPES = [
+  'participantJoined',
+  'participantLeft',
+  'audioLevelsChanged',
+  'dominantSpeakerChanged',
+  'muteChanged',
+  'conferenceJoined',
+  'conferenceTerminated',
+  'livePlaybackInterrupted',
+  'livePlaybackInterruptionEnded',
+];
 
 /** Sends the room page one of the host's conference events, its fields as JSON. */
 function voiceRoomEventControl(line: (text: string) => void, link: () => HostLink | null): HTMLElement {
-  const type = el('select', { 'data-testid': 'voice-room-event-type', 'aria-label': 'Voice room event' }, ...VOICE_ROOM_EVENT_TYPES.map((t) => el('option', { value: t }, t)));
-  const fields = el('input', { type: 'text', 'data-testid': 'voice-room-event-fields', placeholder: '{"participantId": "p1", "email": "u5@x"}', 'aria-label': 'Voice room event fields (JSON)' });
+  const type = el(
+    'select',
+    { 'data-testid': 'voice-room-event-type', 'aria-label': 'Voice room event' },
+    ...VOICE_ROOM_EVENT_TYPES.map((t) => el('option', { value: t }, t)),
+  );
+  const fields = el('input', {
+    type: 'text',
+    'data-testid': 'voice-room-event-fields',
+    placeholder: '{"participantId": "p1", "email": "u5@x"}',
+    'aria-label': 'Voice room event fields (JSON)',
+  });
   const send = el('button', { type: 'button', 'data-testid': 'voice-room-event-send' }, 'Send');
   send.addEventListener('click', () => {
     let extra: unknown = {};
@@ -691,7 +871,11 @@ function voiceRoomEventControl(line: (text: string) => void, link: () => HostLin
 /** The Video live control: who the next video live room engine opens "demo-live" as. */
 function videoLiveControl(state: HostState, line: (text: string) => void): HTMLElement {
   const roles = Object.keys(VIDEO_LIVE_DEMO_ROLES) as (keyof typeof VIDEO_LIVE_DEMO_ROLES)[];
-  const select = el('select', { 'data-testid': 'video-live-role', 'aria-label': 'Video live role' }, ...roles.map((r) => el('option', { value: r }, r)));
+  const select = el(
+    'select',
+    { 'data-testid': 'video-live-role', 'aria-label': 'Video live role' },
+    ...roles.map((r) => el('option', { value: r }, r)),
+  );
   select.addEventListener('change', () => {
     const role = select.value as keyof typeof VIDEO_LIVE_DEMO_ROLES;
     state.startData = { ...state.startData, videoLiveStart: VIDEO_LIVE_DEMO_ROLES[role] };
@@ -703,12 +887,22 @@ function videoLiveControl(state: HostState, line: (text: string) => void): HTMLE
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */
 function callControl(state: HostState, line: (text: string) => void, link: () => HostLink | null): HTMLElement {
   const host = callHostOf(state);
-  const token = el('select', { 'data-testid': 'call-token-mode', 'aria-label': 'Call token' }, ...CALL_TOKEN_MODES.map((m) => el('option', { value: m }, m)));
+  const token = el(
+    'select',
+    { 'data-testid': 'call-token-mode', 'aria-label': 'Call token' },
+    ...CALL_TOKEN_MODES.map((m) => el('option', { value: m }, m)),
+  );
   token.addEventListener('change', () => {
     host.tokenMode = token.value as CallTokenMode;
     line(`[StandIn] call token: ${token.value}`);
   });
-  const peer = el('input', { type: 'text', 'data-testid': 'call-peer', value: 'u2', size: '4', 'aria-label': 'Call peer' });
+  const peer = el('input', {
+    type: 'text',
+    'data-testid': 'call-peer',
+    value: 'u2',
+    size: '4',
+    'aria-label': 'Call peer',
+  });
   const video = el('input', { type: 'checkbox', 'data-testid': 'call-video', checked: '' });
   const send = (method: string, args?: () => unknown) => {
     const b = el('button', { type: 'button', 'data-testid': `call-${method}` }, method);
@@ -759,12 +953,23 @@ function secretControls(state: HostState, line: (text: string) => void): HTMLEle
     state.vault.changeFingerprints();
     line('[StandIn] fingerprints changed: the next unlock answers "invalidated"');
   });
-  const fault = el('select', { 'data-testid': 'secure-storage-fault', 'aria-label': 'Secure storage fault' }, ...SECURE_STORAGE_FAULTS.map((f) => el('option', { value: f }, f)));
+  const fault = el(
+    'select',
+    { 'data-testid': 'secure-storage-fault', 'aria-label': 'Secure storage fault' },
+    ...SECURE_STORAGE_FAULTS.map((f) => el('option', { value: f }, f)),
+  );
   fault.addEventListener('change', () => {
     state.secureStorageFault = fault.value as HostState['secureStorageFault'];
     line(`[StandIn] secure storage: ${fault.value}`);
   });
-  return el('div', { class: 'controls host-controls', 'data-testid': 'secret-controls' }, el('label', {}, biometrics, ' Biometrics'), dropKey, changed, el('label', {}, 'Secure storage ', fault));
+  return el(
+    'div',
+    { class: 'controls host-controls', 'data-testid': 'secret-controls' },
+    el('label', {}, biometrics, ' Biometrics'),
+    dropKey,
+    changed,
+    el('label', {}, 'Secure storage ', fault),
+  );
 }
 
 /** Fault switches and the request log of each back end, through the peers' control routes. */
@@ -775,7 +980,12 @@ function showPeers(box: HTMLElement, endpoints: Record<string, string>, line: (t
     return;
   }
   const control = async (name: string, path: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(new URL(path, endpoints[name]).toString(), body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(
+      new URL(path, endpoints[name]).toString(),
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    );
     if (!res.ok) throw new Error(`${name} answered ${res.status}`);
     return res.json();
   };
@@ -786,21 +996,40 @@ function showPeers(box: HTMLElement, endpoints: Record<string, string>, line: (t
     );
   };
   for (const name of names) {
-    const row = el('div', { class: 'peer-row', 'data-testid': `peer-${name}` }, el('span', { class: 'peer-name' }, name));
+    const row = el(
+      'div',
+      { class: 'peer-row', 'data-testid': `peer-${name}` },
+      el('span', { class: 'peer-name' }, name),
+    );
     for (const fault of PEER_FAULTS) {
-      const b = el('button', { type: 'button', 'data-testid': `peer-${name}-${fault.label.toLowerCase()}` }, fault.label);
-      b.addEventListener('click', () => act(name, `every request: ${fault.label.toLowerCase()}`, '/__peer/script', fault.script));
+      const b = el(
+        'button',
+        { type: 'button', 'data-testid': `peer-${name}-${fault.label.toLowerCase()}` },
+        fault.label,
+      );
+      b.addEventListener('click', () =>
+        act(name, `every request: ${fault.label.toLowerCase()}`, '/__peer/script', fault.script),
+      );
       row.append(b);
     }
-    const normal = el('button', { type: 'button', 'data-testid': `peer-${name}-normal`, title: 'Drops the switches and reseeds the demo data' }, 'Normal');
+    const normal = el(
+      'button',
+      { type: 'button', 'data-testid': `peer-${name}-normal`, title: 'Drops the switches and reseeds the demo data' },
+      'Normal',
+    );
     normal.addEventListener('click', () => act(name, 'back to normal (reseeded)', '/__peer/reset', {}));
     const requests = el('button', { type: 'button', 'data-testid': `peer-${name}-log` }, 'Requests');
     requests.addEventListener('click', () => {
       control(name, '/__peer/log').then(
         (entries) => {
-          const list = Array.isArray(entries) ? (entries as { method?: unknown; path?: unknown; status?: unknown; bodyText?: unknown }[]) : [];
+          const list = Array.isArray(entries)
+            ? (entries as { method?: unknown; path?: unknown; status?: unknown; bodyText?: unknown }[])
+            : [];
           line(`[StandIn] ${name}: ${list.length} request(s)`);
-          for (const r of list.slice(-20)) line(`  ${String(r.method)} ${String(r.path)} → ${r.status ?? 'no answer'} ${requestBodyText(typeof r.bodyText === 'string' ? r.bodyText : '')}`);
+          for (const r of list.slice(-20))
+            line(
+              `  ${String(r.method)} ${String(r.path)} → ${r.status ?? 'no answer'} ${requestBodyText(typeof r.bodyText === 'string' ? r.bodyText : '')}`,
+            );
         },
         (e: unknown) => line(`[StandIn] ${name}: request log failed: ${e instanceof Error ? e.message : String(e)}`),
       );
@@ -815,10 +1044,21 @@ function showPeers(box: HTMLElement, endpoints: Record<string, string>, line: (t
 function aiInnerRow(act: (name: string, label: string, path: string, body?: unknown) => void): HTMLElement {
   const path = el('select', { 'data-testid': 'peer-ai-inner-path' });
   for (const p of AI_INNER_PATHS) path.append(el('option', { value: p }, p.split('/').pop()!));
-  const row = el('div', { class: 'peer-row', 'data-testid': 'peer-ai-inner' }, el('span', { class: 'peer-name' }, 'ai path'), path);
+  const row = el(
+    'div',
+    { class: 'peer-row', 'data-testid': 'peer-ai-inner' },
+    el('span', { class: 'peer-name' }, 'ai path'),
+    path,
+  );
   for (const fault of AI_INNER_FAULTS) {
-    const b = el('button', { type: 'button', 'data-testid': `peer-ai-inner-${fault.label.toLowerCase().replace(/ /g, '-')}` }, fault.label);
-    b.addEventListener('click', () => act('ai', `${path.value}: ${fault.label.toLowerCase()}`, '/__ai/script', { path: path.value, ...fault.script }));
+    const b = el(
+      'button',
+      { type: 'button', 'data-testid': `peer-ai-inner-${fault.label.toLowerCase().replace(/ /g, '-')}` },
+      fault.label,
+    );
+    b.addEventListener('click', () =>
+      act('ai', `${path.value}: ${fault.label.toLowerCase()}`, '/__ai/script', { path: path.value, ...fault.script }),
+    );
     row.append(b);
   }
   return row;

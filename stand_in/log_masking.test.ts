@@ -15,10 +15,30 @@ function logged(method: string, args: unknown, result: unknown, channel: string 
 
 describe('the call log masks words and key bytes', () => {
   it.each([
-    ['import_words arguments', { library: 1, symbol: KEY_LIB_SYMBOLS.importWords, args: [3, new TextEncoder().encode(WORDS)] }, null, '"args":[3,"<secret: 59 bytes>"]'],
-    ['import_private_key arguments', { library: 1, symbol: KEY_LIB_SYMBOLS.importPrivateKey, args: [4, Array.from(KEY)] }, null, '"args":[4,"<secret: 32 values>"]'],
-    ['export_words answer', { library: 1, symbol: KEY_LIB_SYMBOLS.exportWords, args: [4096] }, [0, WORDS], '"value":[0,"<secret: 59 characters>"]'],
-    ['export_private_key answer', { library: 1, symbol: KEY_LIB_SYMBOLS.exportPrivateKey, args: [4096] }, [0, KEY], '"value":[0,"<secret: 32 bytes>"]'],
+    [
+      'import_words arguments',
+      { library: 1, symbol: KEY_LIB_SYMBOLS.importWords, args: [3, new TextEncoder().encode(WORDS)] },
+      null,
+      '"args":[3,"<secret: 59 bytes>"]',
+    ],
+    [
+      'import_private_key arguments',
+      { library: 1, symbol: KEY_LIB_SYMBOLS.importPrivateKey, args: [4, Array.from(KEY)] },
+      null,
+      '"args":[4,"<secret: 32 values>"]',
+    ],
+    [
+      'export_words answer',
+      { library: 1, symbol: KEY_LIB_SYMBOLS.exportWords, args: [4096] },
+      [0, WORDS],
+      '"value":[0,"<secret: 59 characters>"]',
+    ],
+    [
+      'export_private_key answer',
+      { library: 1, symbol: KEY_LIB_SYMBOLS.exportPrivateKey, args: [4096] },
+      [0, KEY],
+      '"value":[0,"<secret: 32 bytes>"]',
+    ],
   ])('%s', (_name, args, result, shown) => {
     const text = logged('call', args, result);
     expect(text).toContain(shown);
@@ -37,11 +57,46 @@ describe('the call log masks words and key bytes', () => {
 describe('the call log masks secure storage values and what passes the biometric vault', () => {
   const SECRET = 'Zq8!app-data-key';
   it.each<[string, string, string, unknown, unknown, string[]]>([
-    ['a write', HostChannels.secureStorage, 'write', { key: 'app_wallet.app_pwd', value: SECRET }, null, ['"key":"app_wallet.app_pwd"', '"value":"<secret: 16 characters>"']],
-    ['a read', HostChannels.secureStorage, 'read', { key: 'app_wallet.app_pwd' }, SECRET, ['"value":"<secret: 16 characters>"']],
-    ['readAll', HostChannels.secureStorage, 'readAll', null, { 'app_wallet.sqlite_passwd': SECRET }, ['"app_wallet.sqlite_passwd":"<secret: 16 characters>"']],
-    ['protect', HostChannels.biometricVault, 'protect', { plain: SECRET, ciphertext: null, title: 'T' }, { code: 'ok', value: SECRET }, ['"ciphertext":null', '"title":"T"', '"code":"ok"']],
-    ['unlock', HostChannels.biometricVault, 'unlock', { plain: null, ciphertext: SECRET }, { code: 'ok', value: SECRET }, ['"plain":null', '"code":"ok"']],
+    [
+      'a write',
+      HostChannels.secureStorage,
+      'write',
+      { key: 'app_wallet.app_pwd', value: SECRET },
+      null,
+      ['"key":"app_wallet.app_pwd"', '"value":"<secret: 16 characters>"'],
+    ],
+    [
+      'a read',
+      HostChannels.secureStorage,
+      'read',
+      { key: 'app_wallet.app_pwd' },
+      SECRET,
+      ['"value":"<secret: 16 characters>"'],
+    ],
+    [
+      'readAll',
+      HostChannels.secureStorage,
+      'readAll',
+      null,
+      { 'app_wallet.sqlite_passwd': SECRET },
+      ['"app_wallet.sqlite_passwd":"<secret: 16 characters>"'],
+    ],
+    [
+      'protect',
+      HostChannels.biometricVault,
+      'protect',
+      { plain: SECRET, ciphertext: null, title: 'T' },
+      { code: 'ok', value: SECRET },
+      ['"ciphertext":null', '"title":"T"', '"code":"ok"'],
+    ],
+    [
+      'unlock',
+      HostChannels.biometricVault,
+      'unlock',
+      { plain: null, ciphertext: SECRET },
+      { code: 'ok', value: SECRET },
+      ['"plain":null', '"code":"ok"'],
+    ],
   ])('%s', (_name, channel, method, args, result, shown) => {
     const text = logged(method, args, result, channel);
     expect(text).not.toContain(SECRET);
@@ -50,7 +105,9 @@ describe('the call log masks secure storage values and what passes the biometric
 
   it('keeps answers that hold no secret', () => {
     expect(logged('containsKey', { key: 'k' }, true, HostChannels.secureStorage)).toContain('"value":true');
-    expect(logged('status', null, { canAuthenticate: true, keyExists: false }, HostChannels.biometricVault)).toContain('"keyExists":false');
+    expect(logged('status', null, { canAuthenticate: true, keyExists: false }, HostChannels.biometricVault)).toContain(
+      '"keyExists":false',
+    );
   });
 });
 
@@ -80,7 +137,13 @@ describe('the call log masks session tokens', () => {
     ['an account-service token answer', 'getBelmoraAuthToken', null, ACCESS, ['"value":"<secret:']],
     ['an account-service refresh token answer', 'getBelmoraRefreshToken', null, REFRESH, ['"value":"<secret:']],
     ['an account-service renewal answer', 'refreshBelmoraAuthToken', null, ACCESS, ['"value":"<secret:']],
-    ['the sign-in hand-off', 'onLoginSuccess', { email: 'demo@example.com', token: ACCESS, refreshToken: REFRESH, authProvider: 'rarovarad' }, null, ['"email":"demo@example.com"', '"authProvider":"rarovarad"', '"refreshToken":"<secret: 19 characters>"']],
+    [
+      'the sign-in hand-off',
+      'onLoginSuccess',
+      { email: 'demo@example.com', token: ACCESS, refreshToken: REFRESH, authProvider: 'rarovarad' },
+      null,
+      ['"email":"demo@example.com"', '"authProvider":"rarovarad"', '"refreshToken":"<secret: 19 characters>"'],
+    ],
   ])('%s', (_name, method, args, result, shown) => {
     const text = logged(method, args, result, HostChannels.finance);
     expect(text).not.toContain(ACCESS);
@@ -94,7 +157,7 @@ describe('the call log masks session tokens', () => {
   });
 });
 
-describe('the call log masks a mini program\'s sign-in reply', () => {
+describe("the call log masks a mini program's sign-in reply", () => {
   it('shows the code and verifier by length only, the rest of the script as it is', () => {
     const verifier = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';
     const script = `(function(){var i="a1";var d={"code":"auth-code-9","code_verifier":"${verifier}","state":"s"};var e=null;})();`;
@@ -103,6 +166,8 @@ describe('the call log masks a mini program\'s sign-in reply', () => {
     expect(text).not.toContain('auth-code-9');
     expect(text).toContain('\\"code_verifier\\":\\"<secret: 43 characters>\\"');
     expect(text).toContain('\\"state\\":\\"s\\"');
-    expect(logged('runJavaScript', { viewId: 1, script: 'window.x={"code":"kept"}' }, null, HostChannels.webView)).toContain('kept');
+    expect(
+      logged('runJavaScript', { viewId: 1, script: 'window.x={"code":"kept"}' }, null, HostChannels.webView),
+    ).toContain('kept');
   });
 });

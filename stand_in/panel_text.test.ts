@@ -11,8 +11,12 @@ describe('log panel texts', () => {
   });
 
   it('masks secrets by key in arguments and answers, at any depth', () => {
-    expect(argsText({ email: 'a@b.c', token: 't-secret', nested: { refresh_token: 'r-secret' } })).toBe('{"email":"a@b.c","token":"***","nested":{"refresh_token":"***"}}');
-    expect(outcomeText('onLoginSuccess', { kind: 'result', value: { accessToken: 'x' } })).toBe('{"accessToken":"***"}');
+    expect(argsText({ email: 'a@b.c', token: 't-secret', nested: { refresh_token: 'r-secret' } })).toBe(
+      '{"email":"a@b.c","token":"***","nested":{"refresh_token":"***"}}',
+    );
+    expect(outcomeText('onLoginSuccess', { kind: 'result', value: { accessToken: 'x' } })).toBe(
+      '{"accessToken":"***"}',
+    );
   });
 
   it('keeps other answers and cuts long ones', () => {
@@ -24,9 +28,17 @@ describe('log panel texts', () => {
   });
 
   it.each([
-    ['a long list', Array.from({ length: 10_000 }, (_, i) => ({ id: `m${i}`, n: i, token: 'secret', tags: ['a', 'b'] }))],
+    [
+      'a long list',
+      Array.from({ length: 10_000 }, (_, i) => ({ id: `m${i}`, n: i, token: 'secret', tags: ['a', 'b'] })),
+    ],
     ['a long record', Object.fromEntries(Array.from({ length: 5_000 }, (_, i) => [`k${i}`, [i, { ok: true }]]))],
-    ['a nest holding a long list', JSON.parse(`${'['.repeat(40)}${Array.from({ length: 1_000 }, (_, i) => i).join(',')}${']'.repeat(40)}`) as unknown],
+    [
+      'a nest holding a long list',
+      JSON.parse(
+        `${'['.repeat(40)}${Array.from({ length: 1_000 }, (_, i) => i).join(',')}${']'.repeat(40)}`,
+      ) as unknown,
+    ],
     ['a list of empty lists', Array.from({ length: 1_000 }, () => [])],
   ])('shows %s as the head of its whole text, secrets masked', (_name, value) => {
     const whole = JSON.stringify(JSON.parse(JSON.stringify(value).replaceAll('"secret"', '"***"')));
@@ -38,10 +50,22 @@ describe('log panel texts', () => {
 
 describe('the Requests panel', () => {
   it.each([
-    ['the account service sign-in', '{"email":"demo@example.com","code":"123456","deviceId":"d1"}', '{"email":"demo@example.com","code":"***","deviceId":"d1"}'],
-    ['the payment sign-in', '{"email":"demo@rarovarad.test","captcha":"123456","device":"Android"}', '{"email":"demo@rarovarad.test","captcha":"***","device":"Android"}'],
+    [
+      'the account service sign-in',
+      '{"email":"demo@example.com","code":"123456","deviceId":"d1"}',
+      '{"email":"demo@example.com","code":"***","deviceId":"d1"}',
+    ],
+    [
+      'the payment sign-in',
+      '{"email":"demo@rarovarad.test","captcha":"123456","device":"Android"}',
+      '{"email":"demo@rarovarad.test","captcha":"***","device":"Android"}',
+    ],
     ['a code in a form body', 'email=a%40b.c&code=123456', 'email=a%40b.c&code=***'],
-    ['codes of other kinds, kept', '{"referralCode":"FRIEND01","area_code":"86"}', '{"referralCode":"FRIEND01","area_code":"86"}'],
+    [
+      'codes of other kinds, kept',
+      '{"referralCode":"FRIEND01","area_code":"86"}',
+      '{"referralCode":"FRIEND01","area_code":"86"}',
+    ],
     ['no body', '', ''],
   ])('masks %s', (_name, body, shown) => {
     expect(requestBodyText(body)).toBe(shown);

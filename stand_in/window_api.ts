@@ -18,7 +18,9 @@ export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, S
 export type HookResult<T = {}> = ({ ok: true } & T) | { ok: false; code: 'no-hooks' | 'refused'; message: string };
 
 /** The answer of `callModule`: never a rejection, so it crosses `page.evaluate` intact. */
-export type ModuleCallResult = { ok: true; result: unknown } | { ok: false; code: string; message: string; missing?: boolean };
+export type ModuleCallResult =
+  | { ok: true; result: unknown }
+  | { ok: false; code: string; message: string; missing?: boolean };
 
 /** A scripted answer without its channel and method (`script` takes those separately). */
 export type ScriptedReply = Omit<ScriptedAnswer, 'channel' | 'method'>;
@@ -101,7 +103,12 @@ const NO_ENGINE = { ok: false, code: 'no-engine', message: 'No engine is running
 
 type EngineRealm = Window & { noruTestHooks?: EngineTestHooks; JSON: JSON };
 
-export function createWindowApi(engines: EngineHost, log: CallLog, state: HostState, logPanel: { setShown(shown: boolean): void }): StandInApi {
+export function createWindowApi(
+  engines: EngineHost,
+  log: CallLog,
+  state: HostState,
+  logPanel: { setShown(shown: boolean): void },
+): StandInApi {
   const link = () => engines.current?.link ?? null;
   // The hooks live in the engine's realm: arguments are remade there, answers come back plain.
   const hooks = <T>(use: (h: EngineTestHooks, realm: EngineRealm) => unknown): HookResult<T> => {
@@ -124,7 +131,9 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
         return { ok: true, result: toPlain(await l.callModule(channel, method, args ?? null)) };
       } catch (e) {
         if (e instanceof ModuleCallError) {
-          return e.missing ? { ok: false, code: e.code, message: e.message, missing: true } : { ok: false, code: e.code, message: e.message };
+          return e.missing
+            ? { ok: false, code: e.code, message: e.message, missing: true }
+            : { ok: false, code: e.code, message: e.message };
         }
         return { ok: false, code: 'error', message: e instanceof Error ? e.message : String(e) };
       }
@@ -140,7 +149,8 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
       l.script({ ...answer, channel, method });
     },
     emitEvent: (channel, data) => link()?.emitEvent(channel, data) ?? false,
-    listeningChannels: () => Object.fromEntries([...(link()?.listeningChannels() ?? new Map())].map(([k, v]) => [k, toPlain(v)])),
+    listeningChannels: () =>
+      Object.fromEntries([...(link()?.listeningChannels() ?? new Map())].map(([k, v]) => [k, toPlain(v)])),
     engineFrame: () => engines.current?.iframe ?? null,
     currentEngine: () => {
       const s = engines.current;
@@ -170,7 +180,8 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     sharedTexts: () => engines.state.share.shared.map((entry) => ({ ...entry })),
     sharedFiles: () => engines.state.share.files.map((entry) => ({ ...entry, head: [...entry.head] })),
     setShareOutcome(outcome) {
-      if (!SHARE_OUTCOMES.includes(outcome)) throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
+      if (!SHARE_OUTCOMES.includes(outcome))
+        throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
       engines.state.share.outcome = outcome;
     },
     webViews: () => state.webViews.snapshot(),

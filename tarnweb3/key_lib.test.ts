@@ -6,7 +6,10 @@ import { collectOpaqueHandleNow, type OpaqueHandle } from '../platform/native_ca
 import { StateError } from '../platform/state_error';
 import { CoreMnemonic, CorePrivateKey } from '../app_wallet/core/blockchain/core_key';
 import { MultiChainWallet, WalletAccount } from '../app_wallet/core/blockchain/multi_chain_wallet';
-import { nativeKeyLibraryReady, setNativeKeyLibraryReady } from '../app_wallet/core/blockchain/native_key_library_ready';
+import {
+  nativeKeyLibraryReady,
+  setNativeKeyLibraryReady,
+} from '../app_wallet/core/blockchain/native_key_library_ready';
 import { startNativeKeyLibrary } from '../app_wallet/core/blockchain/native_key_library_start';
 import { connectKeyLibrary } from '../stand_in/key_library/fake_host_key_library';
 import type { StandInKeyLibrary } from '../stand_in/key_library/stand_in_key_library';
@@ -48,7 +51,9 @@ describe('start-up', () => {
     expect([nativeKeyLibraryReady, lib.openAttempts]).toEqual([false, 2]);
     const m = await CoreMnemonic.importWords(WORDS);
     expect(m.isNative).toBe(false);
-    expect(await (await new MultiChainWallet(m).deriveAccount('evm')).address()).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
+    expect(await (await new MultiChainWallet(m).deriveAccount('evm')).address()).toBe(
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    );
   });
 
   it('fails on a fingerprint of another interface version', async () => {
@@ -65,7 +70,11 @@ describe('start-up', () => {
 
   it('starts once: attaches, runs init_app, and a second init sends nothing', async () => {
     await Tarnweb3.init();
-    expect([lib.openAttempts, lib.attached, lib.calls]).toEqual([1, true, [KEY_LIB_SYMBOLS.fingerprint, KEY_LIB_SYMBOLS.initApp]]);
+    expect([lib.openAttempts, lib.attached, lib.calls]).toEqual([
+      1,
+      true,
+      [KEY_LIB_SYMBOLS.fingerprint, KEY_LIB_SYMBOLS.initApp],
+    ]);
     const before = sent();
     await Tarnweb3.init();
     await startNativeKeyLibrary({ dappContainer: false });
@@ -109,7 +118,8 @@ describe('operations through the library', () => {
     expect(local.isNative).toBe(false);
     expect(bytesToHex(await native.hash())).toBe(bytesToHex(await local.hash()));
     expect(await native.exportWords()).toBe(WORDS);
-    const addresses = async (m: CoreMnemonic) => Promise.all((await new MultiChainWallet(m).deriveAccounts('evm', 3, 0)).map((a) => a.address()));
+    const addresses = async (m: CoreMnemonic) =>
+      Promise.all((await new MultiChainWallet(m).deriveAccounts('evm', 3, 0)).map((a) => a.address()));
     expect(await addresses(native)).toEqual(await addresses(local));
     expect((await addresses(native))[0]).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
   });
@@ -183,7 +193,13 @@ describe('operations through the library', () => {
     const m = await NativeMnemonic.importWords(WORDS);
     lib.scriptReply(KEY_LIB_SYMBOLS.sha256, 0, new Uint8Array(31));
     await expect(m.sha256()).rejects.toThrow('expected a 32-byte digest');
-    host.on(KEY_LIBRARY_CHANNEL, 'call', (args: { symbol: string }) => (args.symbol === KEY_LIB_SYMBOLS.exportWords ? { not: 'a reply' } : lib.handle('call', args)), { times: 2 });
+    host.on(
+      KEY_LIBRARY_CHANNEL,
+      'call',
+      (args: { symbol: string }) =>
+        args.symbol === KEY_LIB_SYMBOLS.exportWords ? { not: 'a reply' } : lib.handle('call', args),
+      { times: 2 },
+    );
     await expect(m.exportWords()).rejects.toThrow('malformed reply message');
     expect(await m.exportWords()).toBe(WORDS);
   });

@@ -1,9 +1,20 @@
-import type { DynamicLibrary, NativeAddress, NativeCallRuntime, NativeFunction } from '../platform/native_call/native_call_runtime';
+import type {
+  DynamicLibrary,
+  NativeAddress,
+  NativeCallRuntime,
+  NativeFunction,
+} from '../platform/native_call/native_call_runtime';
 import { OpaqueHandle, type OpaqueTypeData } from '../platform/native_call/opaque_handle';
 import type { KeyLibApi } from './key_lib_api';
 import { KeyLibError, KeyLibPanicError, KeyLibReplyError } from './key_lib_errors';
 import { KEY_LIB_SYMBOLS, KeyLibAction, type KeyLibSymbol } from './key_lib_symbols';
-import { NativeMnemonicImpl, NativePrivateKeyImpl, U8Array32, type NativeMnemonic, type NativePrivateKey } from './native_handles';
+import {
+  NativeMnemonicImpl,
+  NativePrivateKeyImpl,
+  U8Array32,
+  type NativeMnemonic,
+  type NativePrivateKey,
+} from './native_handles';
 
 /**
  * The library's exported functions, each resolved on first use and then kept. Each method is
@@ -41,7 +52,8 @@ export class KeyLibWire {
   importWords = (port: number, words: Uint8Array) => this._call(KEY_LIB_SYMBOLS.importWords, port, words);
   exportWords = (that: NativeAddress) => this._call(KEY_LIB_SYMBOLS.exportWords, that);
   sha256 = (that: NativeAddress) => this._call(KEY_LIB_SYMBOLS.sha256, that);
-  derivePrivateKey = (port: number, that: NativeAddress, path: Uint8Array) => this._call(KEY_LIB_SYMBOLS.derivePrivateKey, port, that, path);
+  derivePrivateKey = (port: number, that: NativeAddress, path: Uint8Array) =>
+    this._call(KEY_LIB_SYMBOLS.derivePrivateKey, port, that, path);
   importPrivateKey = (port: number, bytes: number[]) => this._call(KEY_LIB_SYMBOLS.importPrivateKey, port, bytes);
   exportPrivateKey = (that: NativeAddress) => this._call(KEY_LIB_SYMBOLS.exportPrivateKey, that);
   publicKey = (port: number, that: NativeAddress) => this._call(KEY_LIB_SYMBOLS.publicKey, port, that);
@@ -74,7 +86,9 @@ export class KeyLibApiImplPlatform {
 type Decoder<T> = (payload: unknown) => T;
 
 function isAddress(v: unknown): v is NativeAddress {
-  return (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) || (typeof v === 'bigint' && v > 0n && v < 1n << 64n);
+  return (
+    (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) || (typeof v === 'bigint' && v > 0n && v < 1n << 64n)
+  );
 }
 
 /** Builds each call of the eight operations and decodes their replies. */
@@ -93,12 +107,20 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
   // The eight operations
 
   apiInitApp(): Promise<void> {
-    return this._async((port) => this._wire.initApp(port), () => undefined, null);
+    return this._async(
+      (port) => this._wire.initApp(port),
+      () => undefined,
+      null,
+    );
   }
 
   apiMnemonicImportWords(words: string): Promise<NativeMnemonic> {
     const encoded = this.encodeString(words);
-    return this._async((port) => this._wire.importWords(port, encoded), (p) => this._decodeMnemonic(p), decodeLibraryError);
+    return this._async(
+      (port) => this._wire.importWords(port, encoded),
+      (p) => this._decodeMnemonic(p),
+      decodeLibraryError,
+    );
   }
 
   async apiMnemonicExportWords(that: NativeMnemonic): Promise<string> {
@@ -114,12 +136,20 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
   async apiMnemonicDerivePrivateKey(that: NativeMnemonic, path: string): Promise<NativePrivateKey> {
     const encoded = this.encodeString(path);
     const address = await receiver(that);
-    return this._async((port) => this._wire.derivePrivateKey(port, address, encoded), (p) => this._decodePrivateKey(p), decodeLibraryError);
+    return this._async(
+      (port) => this._wire.derivePrivateKey(port, address, encoded),
+      (p) => this._decodePrivateKey(p),
+      decodeLibraryError,
+    );
   }
 
   async apiPrivateKeyImportPrivateKey(bytes: ArrayLike<number>): Promise<NativePrivateKey> {
     const encoded = this.encodeLooseBytes(bytes);
-    return this._async((port) => this._wire.importPrivateKey(port, encoded), (p) => this._decodePrivateKey(p), decodeLibraryError);
+    return this._async(
+      (port) => this._wire.importPrivateKey(port, encoded),
+      (p) => this._decodePrivateKey(p),
+      decodeLibraryError,
+    );
   }
 
   async apiPrivateKeyExportPrivateKey(that: NativePrivateKey): Promise<Uint8Array> {
@@ -134,10 +164,14 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
 
   // Count functions
 
-  mnemonicIncrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.mnemonicIncrementCount(address));
-  mnemonicDecrementCount = (address: NativeAddress): Promise<void> => this._giveBack(() => this._wire.mnemonicDecrementCount(address));
-  privateKeyIncrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.privateKeyIncrementCount(address));
-  privateKeyDecrementCount = (address: NativeAddress): Promise<void> => this._giveBack(() => this._wire.privateKeyDecrementCount(address));
+  mnemonicIncrementCount = (address: NativeAddress): Promise<void> =>
+    this._count(this._wire.mnemonicIncrementCount(address));
+  mnemonicDecrementCount = (address: NativeAddress): Promise<void> =>
+    this._giveBack(() => this._wire.mnemonicDecrementCount(address));
+  privateKeyIncrementCount = (address: NativeAddress): Promise<void> =>
+    this._count(this._wire.privateKeyIncrementCount(address));
+  privateKeyDecrementCount = (address: NativeAddress): Promise<void> =>
+    this._giveBack(() => this._wire.privateKeyDecrementCount(address));
 
   private async _count(call: Promise<unknown>): Promise<void> {
     await call;
@@ -157,7 +191,11 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
   }
 
   /** A call that names a reply port first; its reply arrives later on the channel. */
-  private async _async<T>(call: (port: number) => Promise<unknown>, success: Decoder<T>, error: Decoder<Error> | null): Promise<T> {
+  private async _async<T>(
+    call: (port: number) => Promise<unknown>,
+    success: Decoder<T>,
+    error: Decoder<Error> | null,
+  ): Promise<T> {
     const port = this._runtime.openReplyPort();
     try {
       await call(port.port);
@@ -171,17 +209,26 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
   // Handle decoders; a type's count functions are bound on its first handle
 
   private _decodeMnemonic(payload: unknown): NativeMnemonic {
-    this._mnemonicType ??= countFunctions((a) => this.mnemonicIncrementCount(a), (a) => this.mnemonicDecrementCount(a));
+    this._mnemonicType ??= countFunctions(
+      (a) => this.mnemonicIncrementCount(a),
+      (a) => this.mnemonicDecrementCount(a),
+    );
     return new NativeMnemonicImpl(...decodeHandle(payload), this._mnemonicType);
   }
 
   private _decodePrivateKey(payload: unknown): NativePrivateKey {
-    this._privateKeyType ??= countFunctions((a) => this.privateKeyIncrementCount(a), (a) => this.privateKeyDecrementCount(a));
+    this._privateKeyType ??= countFunctions(
+      (a) => this.privateKeyIncrementCount(a),
+      (a) => this.privateKeyDecrementCount(a),
+    );
     return new NativePrivateKeyImpl(...decodeHandle(payload), this._privateKeyType);
   }
 }
 
-function countFunctions(increment: (a: NativeAddress) => Promise<void>, decrement: (a: NativeAddress) => Promise<void>): OpaqueTypeData {
+function countFunctions(
+  increment: (a: NativeAddress) => Promise<void>,
+  decrement: (a: NativeAddress) => Promise<void>,
+): OpaqueTypeData {
   // The collector's release is never awaited; a failure there has no one to tell.
   return { increment, decrement: (a) => void decrement(a).catch(() => undefined) };
 }
@@ -204,7 +251,9 @@ export function decodeReply<T>(message: unknown, success: Decoder<T>, error: Dec
     case KeyLibAction.panic:
       throw new KeyLibPanicError(typeof payload === 'string' ? payload : 'the key library failed');
     default:
-      throw new KeyLibReplyError(`unknown reply action: ${typeof action === 'number' || typeof action === 'bigint' ? String(action) : typeof action}`);
+      throw new KeyLibReplyError(
+        `unknown reply action: ${typeof action === 'number' || typeof action === 'bigint' ? String(action) : typeof action}`,
+      );
   }
 }
 
@@ -233,6 +282,7 @@ function decodeHandle(payload: unknown): [NativeAddress, number] {
   if (!Array.isArray(payload) || payload.length !== 2) throw new KeyLibReplyError('expected a handle [address, size]');
   const [address, size] = payload as [unknown, unknown];
   if (!isAddress(address)) throw new KeyLibReplyError('bad handle address');
-  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) throw new KeyLibReplyError('bad handle size');
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0)
+    throw new KeyLibReplyError('bad handle size');
   return [address, size];
 }

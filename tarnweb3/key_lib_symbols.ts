@@ -34,7 +34,13 @@ export type KeyLibSymbol = (typeof KEY_LIB_SYMBOLS)[keyof typeof KEY_LIB_SYMBOLS
 export const KeyLibAction = { success: 0, error: 1, streamEnd: 2, panic: 3 } as const;
 
 /** Calls whose arguments carry words or key bytes (only ports and addresses are not secret). */
-export const KEY_LIB_SECRET_ARGUMENTS: ReadonlySet<string> = new Set([KEY_LIB_SYMBOLS.importWords, KEY_LIB_SYMBOLS.importPrivateKey]);
+export const KEY_LIB_SECRET_ARGUMENTS: ReadonlySet<string> = new Set([
+  KEY_LIB_SYMBOLS.importWords,
+  KEY_LIB_SYMBOLS.importPrivateKey,
+]);
 
 /** Calls whose reply payload carries words or key bytes. */
-export const KEY_LIB_SECRET_RESULTS: ReadonlySet<string> = new Set([KEY_LIB_SYMBOLS.exportWords, KEY_LIB_SYMBOLS.exportPrivateKey]);
+export const KEY_LIB_SECRET_RESULTS: ReadonlySet<string> = new Set([
+  KEY_LIB_SYMBOLS.exportWords,
+  KEY_LIB_SYMBOLS.exportPrivateKey,
+]);

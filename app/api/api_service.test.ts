@@ -103,7 +103,9 @@ describe('request hook', () => {
       ['/product/list', () => wire().getProductList(1, 30)],
       ['/payment/rarovarad/create', () => wire().createRarovaRadPayment({ amount: 1, orderId: 'SO1' })],
     ] as const) {
-      const e = (await call().catch((x: unknown) => x)) as CrossProviderBlockedError & { request: { headers: Record<string, string> } };
+      const e = (await call().catch((x: unknown) => x)) as CrossProviderBlockedError & {
+        request: { headers: Record<string, string> };
+      };
       expect(e).toBeInstanceOf(CrossProviderBlockedError);
       expect([e.error, e.message]).toEqual([`CROSS_PROVIDER_CALL_BLOCKED: ${path}`, '当前账户体系不支持该功能']);
       expect(e.request.headers).toMatchObject({ 'X-AppId': '', Referer: 'website' });
@@ -121,7 +123,10 @@ describe('request hook', () => {
     api().prepareForEngineTeardown();
     api().prepareForEngineTeardown();
     await expect(inFlight).rejects.toMatchObject({ kind: 'cancelled' });
-    await expect(wire().getAreaList()).rejects.toMatchObject({ kind: 'cancelled', message: expect.stringContaining('tearing down') });
+    await expect(wire().getAreaList()).rejects.toMatchObject({
+      kind: 'cancelled',
+      message: expect.stringContaining('tearing down'),
+    });
     await api().initTokenFromNative();
     expect(host.hostCalls()).toHaveLength(hostCalls);
     expect(peer.log.requests()).toHaveLength(1);
@@ -168,18 +173,21 @@ describe('renewal before a request', () => {
 });
 
 describe('error hook', () => {
-  it.each([[401], [403]])('a %s renews from the host and repeats the request once with the same query and body', async (status) => {
-    const old = session('old');
-    const fresh = session('fresh');
-    api().setToken(old);
-    host.on(MALL, 'getAuthToken', fresh);
-    peer.script({ path: '/order/list', status, json: { code: status, msg: 'no' }, times: 1 });
-    await expect(wire().getMyOrders(2, 3, { orderId: 'SO1' })).resolves.toMatchObject({ code: 0 });
-    const [first, second] = peer.log.requests();
-    expect(peer.log.requests()).toHaveLength(2);
-    expect(second!.headers.authorization).toBe(fresh);
-    expect([second!.query, second!.bodyText]).toEqual([first!.query, first!.bodyText]);
-  });
+  it.each([[401], [403]])(
+    'a %s renews from the host and repeats the request once with the same query and body',
+    async (status) => {
+      const old = session('old');
+      const fresh = session('fresh');
+      api().setToken(old);
+      host.on(MALL, 'getAuthToken', fresh);
+      peer.script({ path: '/order/list', status, json: { code: status, msg: 'no' }, times: 1 });
+      await expect(wire().getMyOrders(2, 3, { orderId: 'SO1' })).resolves.toMatchObject({ code: 0 });
+      const [first, second] = peer.log.requests();
+      expect(peer.log.requests()).toHaveLength(2);
+      expect(second!.headers.authorization).toBe(fresh);
+      expect([second!.query, second!.bodyText]).toEqual([first!.query, first!.bodyText]);
+    },
+  );
 
   it('403 then 401: exactly one repeat, the login on the first channel that accepts, and the 403 for the caller', async () => {
     api().setToken(session('old'));
@@ -233,10 +241,17 @@ describe('error hook', () => {
     vi.useFakeTimers(FAKE);
     const old = session('old');
     api().setToken(old);
-    host.on(MALL, 'getAuthToken', old).on(FIN, 'refreshAuthToken', null, { delayMs: 15_000 }).on(FIN, 'navigateToLogin', null);
+    host
+      .on(MALL, 'getAuthToken', old)
+      .on(FIN, 'refreshAuthToken', null, { delayMs: 15_000 })
+      .on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/address/list', status: 401, json: { code: 401 }, times: 2 });
-    const a = wire().getAddressList().catch((e: unknown) => e);
-    const b = wire().getAddressList().catch((e: unknown) => e);
+    const a = wire()
+      .getAddressList()
+      .catch((e: unknown) => e);
+    const b = wire()
+      .getAddressList()
+      .catch((e: unknown) => e);
     await vi.waitFor(() => expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1), { interval: 5 });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await b).toMatchObject({ status: 401 });
@@ -253,33 +268,106 @@ describe('endpoints', () => {
 
   type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, query: string, body?: string];
   const CASES: Case[] = [
-    ['getProductList', () => wire().getProductList(2, 30, { categoryId: 5, name: '耳机' }), 'GET', '/product/list', 'pageNum=2&pageSize=30&categoryId=5&name=%E8%80%B3%E6%9C%BA'],
-    ['getProductList without filters', () => wire().getProductList(1, 20, { categoryId: '', name: '' }), 'GET', '/product/list', 'pageNum=1&pageSize=20'],
+    [
+      'getProductList',
+      () => wire().getProductList(2, 30, { categoryId: 5, name: '耳机' }),
+      'GET',
+      '/product/list',
+      'pageNum=2&pageSize=30&categoryId=5&name=%E8%80%B3%E6%9C%BA',
+    ],
+    [
+      'getProductList without filters',
+      () => wire().getProductList(1, 20, { categoryId: '', name: '' }),
+      'GET',
+      '/product/list',
+      'pageNum=1&pageSize=20',
+    ],
     ['getProductDetail', () => wire().getProductDetail('101'), 'GET', '/product/get-details', 'id=101'],
-    ['getProductCategories', () => wire().getProductCategories(), 'GET', '/category/get-all', 'excludeNoProductCategory=true'],
+    [
+      'getProductCategories',
+      () => wire().getProductCategories(),
+      'GET',
+      '/category/get-all',
+      'excludeNoProductCategory=true',
+    ],
     ['getAddressList', () => wire().getAddressList(), 'GET', '/address/list', ''],
     ['getAddressDetails', () => wire().getAddressDetails(7), 'GET', '/address/get-details', 'id=7'],
-    ['addAddress', () => wire().addAddress({ contactName: 'Ann', phone: '13800000000', isDefault: true, pingkuCityId: 440300 }), 'POST', '/address/add', '', 'contactName=Ann&phone=13800000000&isDefault=true&pingkuCityId=440300'],
-    ['updateAddress', () => wire().updateAddress({ id: 7, address: '1 号' }), 'POST', '/address/update', '', 'id=7&address=1+%E5%8F%B7'],
+    [
+      'addAddress',
+      () => wire().addAddress({ contactName: 'Ann', phone: '13800000000', isDefault: true, pingkuCityId: 440300 }),
+      'POST',
+      '/address/add',
+      '',
+      'contactName=Ann&phone=13800000000&isDefault=true&pingkuCityId=440300',
+    ],
+    [
+      'updateAddress',
+      () => wire().updateAddress({ id: 7, address: '1 号' }),
+      'POST',
+      '/address/update',
+      '',
+      'id=7&address=1+%E5%8F%B7',
+    ],
     ['deleteAddress', () => wire().deleteAddress(7), 'POST', '/address/delete', '', 'id=7'],
     ['setDefaultAddress', () => wire().setDefaultAddress('7'), 'POST', '/address/set-default', '', 'id=7'],
     ['getAreaList', () => wire().getAreaList(), 'GET', '/area/get-all', ''],
     ['getPingKuRegionList', () => wire().getPingKuRegionList(0), 'GET', '/address/pingku-region-list', 'pid=0'],
-    ['prepareOrder', () => wire().prepareOrder({ orderSubList: [{ quantity: 1, productSpecsId: 'x' }], currency: 'USDT' }), 'POST', '/order/prepare-order', '', '{"orderSubList":[{"quantity":1,"productSpecsId":"x"}],"currency":"USDT"}'],
+    [
+      'prepareOrder',
+      () => wire().prepareOrder({ orderSubList: [{ quantity: 1, productSpecsId: 'x' }], currency: 'USDT' }),
+      'POST',
+      '/order/prepare-order',
+      '',
+      '{"orderSubList":[{"quantity":1,"productSpecsId":"x"}],"currency":"USDT"}',
+    ],
     ['getMyOrders(1, none)', () => wire().getMyOrders(1, null), 'GET', '/order/list', 'pageNum=1&pageSize=30'],
-    ['getMyOrders with every filter', () => wire().getMyOrders(2, 3, { orderId: 'SO1', buyerOrderId: 'B1' }), 'GET', '/order/list', 'pageNum=2&pageSize=30&id=SO1&buyerOrderId=B1&status=3'],
-    ['getMyOrders with empty ids', () => wire().getMyOrders(1, 0, { orderId: '', buyerOrderId: '' }), 'GET', '/order/list', 'pageNum=1&pageSize=30&status=0'],
+    [
+      'getMyOrders with every filter',
+      () => wire().getMyOrders(2, 3, { orderId: 'SO1', buyerOrderId: 'B1' }),
+      'GET',
+      '/order/list',
+      'pageNum=2&pageSize=30&id=SO1&buyerOrderId=B1&status=3',
+    ],
+    [
+      'getMyOrders with empty ids',
+      () => wire().getMyOrders(1, 0, { orderId: '', buyerOrderId: '' }),
+      'GET',
+      '/order/list',
+      'pageNum=1&pageSize=30&status=0',
+    ],
     [
       'getMyOrderSubList',
-      () => wire().getMyOrderSubList(1, 2, 10, { expressStatus: 0, id: '', orderId: 'SO1', productName: 'x', phone: '138', contactName: '' }),
+      () =>
+        wire().getMyOrderSubList(1, 2, 10, {
+          expressStatus: 0,
+          id: '',
+          orderId: 'SO1',
+          productName: 'x',
+          phone: '138',
+          contactName: '',
+        }),
       'GET',
       '/order/get-my-order-sub-list',
       'pageNum=2&current=1&pageSize=10&expressStatus=0&orderId=SO1&productName=x&phone=138',
     ],
     ['getOrderDetails', () => wire().getOrderDetails('SO1'), 'POST', '/order/query-order', '', '{"orderId":"SO1"}'],
-    ['applyRefund', () => wire().applyRefund({ orderSubId: 'SO1-1', reason: 'broken' }), 'POST', '/order/apply-for-refund', '', '{"orderSubId":"SO1-1","reason":"broken"}'],
+    [
+      'applyRefund',
+      () => wire().applyRefund({ orderSubId: 'SO1-1', reason: 'broken' }),
+      'POST',
+      '/order/apply-for-refund',
+      '',
+      '{"orderSubId":"SO1-1","reason":"broken"}',
+    ],
     ['cancelRefund', () => wire().cancelRefund('SO1-1'), 'POST', '/order/cancel-apply-for-refund', '', 'SO1-1'],
-    ['addExpressAfterRefundAgree', () => wire().addExpressAfterRefundAgree({ orderSubId: 'SO1-1', expressNo: 'SF1' }), 'POST', '/order/add-express-after-refund-agree', '', '{"orderSubId":"SO1-1","expressNo":"SF1"}'],
+    [
+      'addExpressAfterRefundAgree',
+      () => wire().addExpressAfterRefundAgree({ orderSubId: 'SO1-1', expressNo: 'SF1' }),
+      'POST',
+      '/order/add-express-after-refund-agree',
+      '',
+      '{"orderSubId":"SO1-1","expressNo":"SF1"}',
+    ],
     [
       'createRarovaRadOrder',
       () =>
@@ -302,33 +390,78 @@ describe('endpoints', () => {
       '',
       `{"buyerOrderId":"B1","contactName":"Ann","phone":"138","province":"广东省","city":"深圳市","address":"1 号","orderSubList":[{"quantity":1,"productSpecsId":"x"}],"ignorePrice":true,"currency":"USDT","payPassword":"${PAY_PASSWORD}","pingkuProvinceId":440000,"pingkuDistrictId":440305}`,
     ],
-    ['createRarovaRadPayment', () => wire().createRarovaRadPayment({ payPassword: PAY_PASSWORD, orderId: 'SO1', currency: 'USDT', amount: 10 }), 'POST', '/payment/rarovarad/create', '', `{"orderId":"SO1","amount":10.0,"currency":"USDT","description":"商城订单支付","payPassword":"${PAY_PASSWORD}"}`],
-    ['createRarovaRadPayment without currency and password', () => wire().createRarovaRadPayment({ orderId: 'SO1', amount: 12.5, currency: '', payPassword: '' }), 'POST', '/payment/rarovarad/create', '', '{"orderId":"SO1","amount":12.5,"description":"商城订单支付"}'],
-    ['queryRarovaRadPayment', () => wire().queryRarovaRadPayment({ orderId: 'SO1', tradeNo: 'T9' }), 'GET', '/payment/rarovarad/query', 'tradeNo=T9&orderId=SO1'],
-    ['queryRarovaRadPayment with empty ids', () => wire().queryRarovaRadPayment({ orderId: '', tradeNo: null }), 'GET', '/payment/rarovarad/query', ''],
+    [
+      'createRarovaRadPayment',
+      () => wire().createRarovaRadPayment({ payPassword: PAY_PASSWORD, orderId: 'SO1', currency: 'USDT', amount: 10 }),
+      'POST',
+      '/payment/rarovarad/create',
+      '',
+      `{"orderId":"SO1","amount":10.0,"currency":"USDT","description":"商城订单支付","payPassword":"${PAY_PASSWORD}"}`,
+    ],
+    [
+      'createRarovaRadPayment without currency and password',
+      () => wire().createRarovaRadPayment({ orderId: 'SO1', amount: 12.5, currency: '', payPassword: '' }),
+      'POST',
+      '/payment/rarovarad/create',
+      '',
+      '{"orderId":"SO1","amount":12.5,"description":"商城订单支付"}',
+    ],
+    [
+      'queryRarovaRadPayment',
+      () => wire().queryRarovaRadPayment({ orderId: 'SO1', tradeNo: 'T9' }),
+      'GET',
+      '/payment/rarovarad/query',
+      'tradeNo=T9&orderId=SO1',
+    ],
+    [
+      'queryRarovaRadPayment with empty ids',
+      () => wire().queryRarovaRadPayment({ orderId: '', tradeNo: null }),
+      'GET',
+      '/payment/rarovarad/query',
+      '',
+    ],
   ];
 
   it.each(CASES)('%s', async (_name, call, method, path, query, body) => {
     await expect(call()).resolves.toHaveProperty('code');
     const req = seen();
     expect(peer.log.requests()).toHaveLength(1);
-    expect([req.method, req.path, new URLSearchParams(req.query).toString(), req.status]).toEqual([method, path, query, 200]);
+    expect([req.method, req.path, new URLSearchParams(req.query).toString(), req.status]).toEqual([
+      method,
+      path,
+      query,
+      200,
+    ]);
     expect(req.bodyText).toBe(body ?? '');
-    if (path.startsWith('/address/') && method === 'POST') expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    if (body?.startsWith('{') || path === '/order/cancel-apply-for-refund') expect(req.headers['content-type']).toMatch(/^application\/json/);
+    if (path.startsWith('/address/') && method === 'POST')
+      expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    if (body?.startsWith('{') || path === '/order/cancel-apply-for-refund')
+      expect(req.headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('uploads a refund image as the multipart part "file", and fails an unreadable path before sending', async () => {
     const path = join(dir, 'broken.jpg');
     writeFileSync(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
-    await expect(wire().uploadRefundImage(path)).resolves.toMatchObject({ code: 0, data: expect.stringContaining('broken.jpg') });
+    await expect(wire().uploadRefundImage(path)).resolves.toMatchObject({
+      code: 0,
+      data: expect.stringContaining('broken.jpg'),
+    });
     expect(peer.state.uploads).toMatchObject([{ filename: 'broken.jpg', size: 4, owner: ANN }]);
     await expect(wire().uploadRefundImage(join(dir, 'gone.jpg'))).rejects.toThrow(/Cannot read/);
     // Judged by its bytes, not its name, and capped.
     writeFileSync(join(dir, 'page.jpg'), '<html>not a picture</html>');
-    await expect(wire().uploadRefundImage(join(dir, 'page.jpg'))).rejects.toMatchObject({ name: 'UploadImageRefused', reason: 'type' });
-    writeFileSync(join(dir, 'huge.jpg'), Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]));
-    await expect(wire().uploadRefundImage(join(dir, 'huge.jpg'))).rejects.toMatchObject({ name: 'UploadImageRefused', reason: 'size' });
+    await expect(wire().uploadRefundImage(join(dir, 'page.jpg'))).rejects.toMatchObject({
+      name: 'UploadImageRefused',
+      reason: 'type',
+    });
+    writeFileSync(
+      join(dir, 'huge.jpg'),
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]),
+    );
+    await expect(wire().uploadRefundImage(join(dir, 'huge.jpg'))).rejects.toMatchObject({
+      name: 'UploadImageRefused',
+      reason: 'size',
+    });
     expect(peer.log.requests()).toHaveLength(1);
   });
 
@@ -350,7 +483,9 @@ describe('decoded answers', () => {
     peer.script({ path: '/address/list', json: { code: 0, data: [{ id: 7, contactName: 'Ann' }] }, times: 1 });
     expect((await api().addressList()).map((a) => [a.id, a.contactName])).toEqual([['7', 'Ann']]);
     peer.script({ path: '/address/set-default', json: { code: 3, msg: 'busy' }, times: 1 });
-    const refused = await api().makeDefaultAddress(7).catch((e: unknown) => e);
+    const refused = await api()
+      .makeDefaultAddress(7)
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ShopRefusedError);
     expect(refused).toMatchObject({ kind: 'server', code: 3, msg: 'busy', serverMessage: 'busy' });
     peer.script({ path: '/address/delete', json: { code: 0.5 }, times: 1 });
@@ -364,30 +499,53 @@ describe('decoded answers', () => {
     await expect(api().saveNewAddress({ contactName: 'Ann' })).resolves.toBe('');
     peer.script({ path: '/area/get-all', json: { code: 0, data: { list: ['Beijing'] } }, times: 1 });
     await expect(api().areaList()).rejects.toMatchObject({ kind: 'invalidAnswer' });
-    peer.script({ path: '/category/get-all', json: { code: 7, success: true, data: [{ id: 1, name: '数码' }, 'junk'] }, times: 1 });
+    peer.script({
+      path: '/category/get-all',
+      json: { code: 7, success: true, data: [{ id: 1, name: '数码' }, 'junk'] },
+      times: 1,
+    });
     await expect(api().productCategories()).resolves.toEqual([{ id: '1', name: '数码' }]);
     peer.script({ path: '/product/list', json: { code: 7, msg: 'later', data: { list: [{ id: 'a' }] } }, times: 2 });
     await expect(api().productGridPage(1, 20)).rejects.toMatchObject({ kind: 'server', code: 7, msg: 'later' });
     await expect(api().productListAsSent(1, 20)).resolves.toEqual([{ id: 'a' }]);
-    peer.script({ path: '/payment/rarovarad/create', json: { code: 0, data: { trade_no: 'T1', payUrl: 'https://pay.test/1', status: 'pending' } }, times: 1 });
-    await expect(api().startPayment({ orderId: 'SO1', amount: 1 })).resolves.toEqual({ tradeNo: 'T1', payUrl: 'https://pay.test/1', status: 'PENDING' });
+    peer.script({
+      path: '/payment/rarovarad/create',
+      json: { code: 0, data: { trade_no: 'T1', payUrl: 'https://pay.test/1', status: 'pending' } },
+      times: 1,
+    });
+    await expect(api().startPayment({ orderId: 'SO1', amount: 1 })).resolves.toEqual({
+      tradeNo: 'T1',
+      payUrl: 'https://pay.test/1',
+      status: 'PENDING',
+    });
     peer.script({ path: '/payment/rarovarad/query', json: { code: 0, data: {} }, times: 1 });
     await expect(api().paymentStatus({ orderId: 'SO1' })).resolves.toBeNull();
     peer.script({ path: '/order/query-order', json: { code: 0, data: [] }, times: 1 });
     await expect(api().orderDetail('SO1')).rejects.toMatchObject({ kind: 'invalidAnswer' });
     peer.script({ path: '/order/cancel-apply-for-refund', json: { code: 2, msg: 'shipped' }, times: 1 });
     await expect(api().withdrawRefund('SO1-1')).rejects.toMatchObject({ kind: 'server', msg: 'shipped' });
-    peer.script({ path: '/order/get-my-order-sub-list', json: { code: 0, data: { list: [{ id: 's1' }, 'junk'], isLastPage: true } }, times: 1 });
+    peer.script({
+      path: '/order/get-my-order-sub-list',
+      json: { code: 0, data: { list: [{ id: 's1' }, 'junk'], isLastPage: true } },
+      times: 1,
+    });
     await expect(api().subOrderPage(1, 1, 10)).resolves.toEqual({ rows: [{ id: 's1' }], isLastPage: true });
   });
 
   it('searches orders by id, then by the buyer number, and logs each judged answer as sent', async () => {
     const lines: string[] = [];
-    peer.script({ path: '/order/list', json: { code: 0, data: { list: [{ id: 'SO9', status: 2 }], total: 1, isLastPage: true } }, times: 1 });
+    peer.script({
+      path: '/order/list',
+      json: { code: 0, data: { list: [{ id: 'SO9', status: 2 }], total: 1, isLastPage: true } },
+      times: 1,
+    });
     peer.script({ path: '/order/list', json: { code: 0, data: { list: [] } }, times: 1 });
     const page = await api().myOrderPage(1, null, 'B9', (l) => lines.push(l));
     expect([page.orders.map((o) => o.id), page.isLastPage, page.count]).toEqual([['SO9'], true, 1]);
-    expect(peer.log.requests().map((r) => new URLSearchParams(r.query).toString())).toEqual(['pageNum=1&pageSize=30&id=B9', 'pageNum=1&pageSize=30&buyerOrderId=B9']);
+    expect(peer.log.requests().map((r) => new URLSearchParams(r.query).toString())).toEqual([
+      'pageNum=1&pageSize=30&id=B9',
+      'pageNum=1&pageSize=30&buyerOrderId=B9',
+    ]);
     peer.script({ path: '/order/list', json: { code: 5 }, times: 1 });
     await expect(api().myOrderPage(2, 3, '', (l) => lines.push(l))).rejects.toBeInstanceOf(ShopRefusedError);
     expect(lines).toEqual([
@@ -408,10 +566,25 @@ describe('a whole checkout against the peer', () => {
     const spec = product.productSpecsList[0]!.id;
     const item = [{ quantity: 2, productSpecsId: spec }];
     expect((await wire().prepareOrder({ orderSubList: item, currency: 'USDT' })).data).toMatchObject({ expressFee: 5 });
-    const order = await wire().createRarovaRadOrder({ address: '1 号', buyerOrderId: 'B1', city: '深圳市', contactName: 'Ann', currency: 'USDT', orderSubList: item, payPassword: PAY_PASSWORD, phone: '13800000000', province: '广东省' });
+    const order = await wire().createRarovaRadOrder({
+      address: '1 号',
+      buyerOrderId: 'B1',
+      city: '深圳市',
+      contactName: 'Ann',
+      currency: 'USDT',
+      orderSubList: item,
+      payPassword: PAY_PASSWORD,
+      phone: '13800000000',
+      province: '广东省',
+    });
     expect(order).toMatchObject({ code: 0, data: { usdtAmount: 341 } });
     const orderId = (order.data as { orderId: string }).orderId;
-    const paid = await wire().createRarovaRadPayment({ amount: 341, currency: 'USDT', orderId, payPassword: PAY_PASSWORD });
+    const paid = await wire().createRarovaRadPayment({
+      amount: 341,
+      currency: 'USDT',
+      orderId,
+      payPassword: PAY_PASSWORD,
+    });
     expect(paid).toMatchObject({ code: 0, data: { status: 'SUCCESS' } });
     expect(await wire().queryRarovaRadPayment({ orderId })).toMatchObject({ code: 0, data: { status: 'SUCCESS' } });
     expect((await wire().getMyOrders(1, 2)).data).toMatchObject({ total: 1, list: [{ id: orderId, status: 2 }] });
@@ -423,10 +596,16 @@ describe('logging', () => {
     const t1 = session('t1');
     api().setToken(t1);
     const start = logs.lines.length;
-    await wire().applyRefund({ orderSubId: 'x', nested: [{ PayPassword: PAY_PASSWORD, pay_password: PAY_PASSWORD, keep: 1 }], payPassword: PAY_PASSWORD });
+    await wire().applyRefund({
+      orderSubId: 'x',
+      nested: [{ PayPassword: PAY_PASSWORD, pay_password: PAY_PASSWORD, keep: 1 }],
+      payPassword: PAY_PASSWORD,
+    });
     await wire().addAddress({ contactName: 'Ann', payPassword: PAY_PASSWORD });
     const text = logs.lines.slice(start).join('\n');
-    expect(text).toContain(`【API请求】POST ${peer.url}/order/apply-for-refund\n【Token】有值(${t1.length}字符)\n【请求数据】{"orderSubId":"x","nested":[{"keep":1}]}`);
+    expect(text).toContain(
+      `【API请求】POST ${peer.url}/order/apply-for-refund\n【Token】有值(${t1.length}字符)\n【请求数据】{"orderSubId":"x","nested":[{"keep":1}]}`,
+    );
     expect(text).toContain('【请求数据】contactName=Ann\n');
     expect(text).toMatch(/【API响应】200 - \{"code":500/);
     expect(text).not.toContain('payPassword');
@@ -437,7 +616,9 @@ describe('logging', () => {
     api().setToken(session('t1'));
     peer.script({ path: '/area/get-all', status: 500, json: { code: 500, msg: 'down' }, times: 1 });
     const start = logs.lines.length;
-    await wire().getAreaList().catch(() => undefined);
+    await wire()
+      .getAreaList()
+      .catch(() => undefined);
     expect(logs.lines.slice(start)).toContain('【API错误】HTTP 500\n【错误详情】{"code":500,"msg":"down"}');
   });
 });

@@ -7,7 +7,15 @@ import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
-import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
+import {
+  RENEWAL_WAIT_STEPS,
+  RENEWAL_WAIT_STEP_MS,
+  describeError,
+  isTokenDue,
+  tokenLengthText,
+  tokenOf,
+  tokenTimes,
+} from './api_service_session';
 import { SessionClientBase, type CallOptions } from './session_client_base';
 import { checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
@@ -82,7 +90,8 @@ function withoutPayPassword(value: unknown, depth = 0): unknown {
   }
   if (value !== null && typeof value === 'object' && !(value instanceof JsonReal) && !(value instanceof Uint8Array)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (foldKey(k) !== 'paypassword') out[k] = withoutPayPassword(v, depth + 1);
+    for (const [k, v] of Object.entries(value))
+      if (foldKey(k) !== 'paypassword') out[k] = withoutPayPassword(v, depth + 1);
     return out;
   }
   return value;
@@ -253,7 +262,9 @@ export class ApiService extends SessionClientBase {
     if (this.isTornDown || !token) return;
     const { expiresAt } = tokenTimes(token);
     if (expiresAt === null || !this._shouldRefreshTokenNow(token)) return;
-    log.debug(`Token 已超过生命周期一半或即将过期（剩余 ${Math.trunc((expiresAt - Date.now()) / 1000)}秒），从 native 同步最新 Token...`);
+    log.debug(
+      `Token 已超过生命周期一半或即将过期（剩余 ${Math.trunc((expiresAt - Date.now()) / 1000)}秒），从 native 同步最新 Token...`,
+    );
     const synced = await this._walk('getAuthToken', TOKEN_CHANNELS);
     if (synced.token && synced.token !== this._token) {
       this._token = synced.token;
@@ -457,7 +468,11 @@ export class ApiService extends SessionClientBase {
     return shopValue(await this.prepareOrder(order), decodePreparedOrder);
   }
 
-  private getMyOrders(pageNum: number, status: number | null | undefined, filters: MyOrdersFilters = {}): Promise<ShopAnswer> {
+  private getMyOrders(
+    pageNum: number,
+    status: number | null | undefined,
+    filters: MyOrdersFilters = {},
+  ): Promise<ShopAnswer> {
     const query: Record<string, unknown> = { pageNum, pageSize: 30 };
     if (filled(filters.orderId)) query.id = filters.orderId;
     if (filled(filters.buyerOrderId)) query.buyerOrderId = filters.buyerOrderId;
@@ -469,16 +484,35 @@ export class ApiService extends SessionClientBase {
    * A page of the user's orders, searched by order id and, when no order has it, by the buyer's
    * own number. The answer goes to `log` as sent before it is judged.
    */
-  async myOrderPage(pageNum: number, status: number | null, text: string, log: (line: string) => void): Promise<OrderPage> {
+  async myOrderPage(
+    pageNum: number,
+    status: number | null,
+    text: string,
+    log: (line: string) => void,
+  ): Promise<OrderPage> {
     let answer = await this.getMyOrders(pageNum, status, text !== '' ? { orderId: text } : {});
-    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this.getMyOrders(pageNum, status, { buyerOrderId: text });
+    if (text !== '' && orderAnswerTrace(answer).empty)
+      answer = await this.getMyOrders(pageNum, status, { buyerOrderId: text });
     return loggedOrderPage(answer, log);
   }
 
-  private getMyOrderSubList(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<ShopAnswer> {
+  private getMyOrderSubList(
+    current: number,
+    pageNum: number,
+    pageSize: number,
+    filters: MyOrderSubListFilters = {},
+  ): Promise<ShopAnswer> {
     const query: Record<string, unknown> = { pageNum, current, pageSize };
     if (given(filters.expressStatus)) query.expressStatus = filters.expressStatus;
-    for (const key of ['id', 'orderId', 'buyerOrderId', 'productName', 'productNumber', 'phone', 'contactName'] as const) {
+    for (const key of [
+      'id',
+      'orderId',
+      'buyerOrderId',
+      'productName',
+      'productNumber',
+      'phone',
+      'contactName',
+    ] as const) {
       if (filled(filters[key])) query[key] = filters[key];
     }
     return this._call('GET', '/order/get-my-order-sub-list', { query });
@@ -488,7 +522,12 @@ export class ApiService extends SessionClientBase {
     return this._call('POST', '/order/query-order', { body: { orderId } });
   }
 
-  async subOrderPage(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<SubOrderPage> {
+  async subOrderPage(
+    current: number,
+    pageNum: number,
+    pageSize: number,
+    filters: MyOrderSubListFilters = {},
+  ): Promise<SubOrderPage> {
     return shopValue(await this.getMyOrderSubList(current, pageNum, pageSize, filters), decodeSubOrderPage);
   }
 
@@ -558,7 +597,12 @@ export class ApiService extends SessionClientBase {
   }
 
   /** `amount` goes as a real number (10 is sent as 10.0). */
-  private createRarovaRadPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<ShopAnswer> {
+  private createRarovaRadPayment(args: {
+    amount: number;
+    currency?: string | null;
+    orderId: string;
+    payPassword?: string | null;
+  }): Promise<ShopAnswer> {
     const amount = Number.isInteger(args.amount) ? new JsonReal(args.amount.toFixed(1)) : args.amount;
     const body: Record<string, unknown> = { orderId: args.orderId, amount };
     if (filled(args.currency)) body.currency = args.currency;
@@ -567,7 +611,12 @@ export class ApiService extends SessionClientBase {
     return this._call('POST', '/payment/rarovarad/create', { body });
   }
 
-  async startPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<CreatedShopPayment> {
+  async startPayment(args: {
+    amount: number;
+    currency?: string | null;
+    orderId: string;
+    payPassword?: string | null;
+  }): Promise<CreatedShopPayment> {
     return shopValue(await this.createRarovaRadPayment(args), decodeCreatedPayment);
   }
 

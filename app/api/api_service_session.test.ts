@@ -19,7 +19,11 @@ describe('reading a session token', () => {
     ['a payload of remainder 2 (padded with ==)', `h.${payloadOfLength(2)}.s`, T * S],
     ['a payload of remainder 3 (padded with =)', `h.${payloadOfLength(3)}.s`, T * S],
     ['a payload of remainder 0', `h.${payloadOfLength(0)}.s`, T * S],
-    ['a payload of remainder 1, which cannot be read', `h.${Buffer.from(`{"exp":${T}}`).toString('base64url')}x.s`, null],
+    [
+      'a payload of remainder 1, which cannot be read',
+      `h.${Buffer.from(`{"exp":${T}}`).toString('base64url')}x.s`,
+      null,
+    ],
     ['two parts', `h.${payloadOfLength(0)}`, null],
     ['four parts', `h.${payloadOfLength(0)}.s.x`, null],
     ['a payload that is a list', `h.${Buffer.from('[1]').toString('base64url')}.s`, null],
@@ -45,13 +49,22 @@ describe('reading a session token', () => {
     ['a boolean', true, null],
     ['a time beyond any date', 1e16, null],
   ])('a time claim that is %s', (_name, value, expected) => {
-    const payload = value === 'REAL' ? (decodeJwtPayload(`h.${Buffer.from(`{"exp":${T}.0}`).toString('base64url')}.s`) ?? {}) : { exp: value };
+    const payload =
+      value === 'REAL'
+        ? (decodeJwtPayload(`h.${Buffer.from(`{"exp":${T}.0}`).toString('base64url')}.s`) ?? {})
+        : { exp: value };
     expect(jwtTimeMs(payload, 'exp')).toBe(expected);
     expect(jwtTimeMs({}, 'exp')).toBeNull();
   });
 
   it('counts a host answer as a token only when its text is not empty', () => {
-    expect([tokenOf(null), tokenOf(undefined), tokenOf(''), tokenOf('abc'), tokenOf(12)]).toEqual([null, null, null, 'abc', '12']);
+    expect([tokenOf(null), tokenOf(undefined), tokenOf(''), tokenOf('abc'), tokenOf(12)]).toEqual([
+      null,
+      null,
+      null,
+      'abc',
+      '12',
+    ]);
   });
 });
 

@@ -37,7 +37,8 @@ export function decodeJwtPayload(token: string, onError?: (error: unknown) => vo
     else if (rest === 3) payload += '=';
     const text = new TextDecoder('utf-8', { fatal: true }).decode(base64UrlBytes(payload));
     const value = decodeJson(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('the payload is not a JSON object');
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      throw new Error('the payload is not a JSON object');
     return value as Record<string, unknown>;
   } catch (e) {
     onError?.(e);
@@ -58,7 +59,8 @@ export function jwtTimeMs(payload: Record<string, unknown> | null, claim: string
   let seconds: number | null = null;
   if (typeof v === 'number' && Number.isFinite(v)) seconds = Math.trunc(v);
   else if (isJsonReal(v) && Number.isFinite(v.value)) seconds = Math.trunc(v.value);
-  else if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) seconds = Number(v);
+  else if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER))
+    seconds = Number(v);
   if (seconds === null) return null;
   const ms = seconds * 1000;
   return Math.abs(ms) > MAX_EPOCH_MS ? null : ms;
@@ -98,7 +100,6 @@ export function sleep(ms: number): Promise<void> {
 /** The wait of a request that finds a renewal running: 500 ms steps, at most 20 (10 s). */
 export const RENEWAL_WAIT_STEP_MS = 500;
 export const RENEWAL_WAIT_STEPS = 20;
-
 
 /** The refusal of every request once the engine is being torn down. */
 export function engineTearingDownError(path: string): HttpCancelledError {

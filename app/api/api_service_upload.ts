@@ -72,7 +72,10 @@ export async function readUploadPart(field: string, path: string): Promise<Multi
   try {
     bytes = await _reader(path);
   } catch (e) {
-    throw new Error(`Cannot read the file to upload (${fileNameOf(path)}): ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    throw new Error(
+      `Cannot read the file to upload (${fileNameOf(path)}): ${e instanceof Error ? e.message : String(e)}`,
+      { cause: e },
+    );
   }
   const filename = fileNameOf(path);
   return { field, filename, bytes, contentType: contentTypeOf(filename) };

@@ -199,7 +199,9 @@ describe('token calls', () => {
     host.fail(FINANCE, 'getBelmoraAuthToken', 'E', 'no');
     host.on('com.noru.chat/mall', 'getBelmoraAuthToken', 'tok');
     expect(await AuthProviderBridge.belmoraAccessToken()).toBe('tok');
-    expect(logged().some((l) => l.startsWith('【账户体系】getBelmoraAuthToken@com.noru.chat/finance 失败: '))).toBe(true);
+    expect(logged().some((l) => l.startsWith('【账户体系】getBelmoraAuthToken@com.noru.chat/finance 失败: '))).toBe(
+      true,
+    );
   });
 });
 

@@ -52,7 +52,11 @@ export const AUTH_PROVIDER_CHANNELS: readonly AuthProviderChannel[] = HostChanne
 type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
 
 /** The walk's calls whose answers are there or none. */
-type WalkMethod = 'getBelmoraAuthToken' | 'getBelmoraRefreshToken' | 'refreshBelmoraAuthToken' | 'isBelmoraRefreshTokenInvalid';
+type WalkMethod =
+  | 'getBelmoraAuthToken'
+  | 'getBelmoraRefreshToken'
+  | 'refreshBelmoraAuthToken'
+  | 'isBelmoraRefreshTokenInvalid';
 
 const TAG = '【账户体系】';
 const accountLog = createLogger(TAG);
@@ -141,7 +145,9 @@ export class AuthProviderBridge {
     const { clearHttpCache } = await import('../../platform/http/session');
     await clearHttpCache();
     await AuthProviderBridge._resolveQuietly();
-    const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e));
+    const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) =>
+      logUnlessNotReady(`navigateToLogin@${name} 失败`, e),
+    );
     if (channel === null) return false;
     AuthProviderBridge._resolvedChannel = channel;
     return true;
@@ -161,7 +167,9 @@ export class AuthProviderBridge {
   }
 
   /** Calls `method` without arguments on the resolved channel, or walks the channel list; the first answer that is there ends the walk. */
-  static async _invokeOnResolvedChannel<M extends WalkMethod>(method: M): Promise<HostAnswer<AuthProviderChannel, M> | null> {
+  static async _invokeOnResolvedChannel<M extends WalkMethod>(
+    method: M,
+  ): Promise<HostAnswer<AuthProviderChannel, M> | null> {
     await AuthProviderBridge._resolveQuietly();
     const hit = await walkHostChannels<AuthProviderChannel, M>(AuthProviderBridge._channelsToTry(), method, undefined, {
       accept: (answer) => answer !== null,
@@ -186,7 +194,9 @@ export class AuthProviderBridge {
     AuthProviderBridge._generation++;
   }
 
-  private static async _invokeText(method: 'getBelmoraAuthToken' | 'getBelmoraRefreshToken' | 'refreshBelmoraAuthToken'): Promise<string | null> {
+  private static async _invokeText(
+    method: 'getBelmoraAuthToken' | 'getBelmoraRefreshToken' | 'refreshBelmoraAuthToken',
+  ): Promise<string | null> {
     return (await AuthProviderBridge._invokeOnResolvedChannel(method))?.text ?? null;
   }
 

@@ -7,5 +7,6 @@ import { channelDeclaration } from '../../platform/host/declared_channels';
  * does not wait for a table at one of its steps.
  */
 export function loadWalkDeclarations(): void {
-  for (const name of HostChannelLists.authProvider) void Promise.resolve(channelDeclaration(name, 'getAuthProvider')).catch(() => undefined);
+  for (const name of HostChannelLists.authProvider)
+    void Promise.resolve(channelDeclaration(name, 'getAuthProvider')).catch(() => undefined);
 }

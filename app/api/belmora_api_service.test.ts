@@ -112,13 +112,33 @@ describe('reading answers', () => {
   it.each<[string, number | null, unknown, object]>([
     ['409', 409, {}, { alreadyBound: true, failure: BelmoraReferralBindFailure.alreadyBound }],
     ['code 6 beats success', 200, { success: true, referrerId: 'u1', code: 6 }, { ok: false, alreadyBound: true }],
-    ['success with referrer', 200, { success: true, referrerId: 'u1', referralAt: 17 }, { ok: true, referrerId: 'u1', referralAt: 17, failure: null }],
-    ['a blank referrer', 200, { success: true, referrerId: '  ' }, { ok: false, failure: BelmoraReferralBindFailure.unknown }],
-    ['404', 404, { message: 'no such code' }, { failure: BelmoraReferralBindFailure.notFound, message: 'no such code' }],
+    [
+      'success with referrer',
+      200,
+      { success: true, referrerId: 'u1', referralAt: 17 },
+      { ok: true, referrerId: 'u1', referralAt: 17, failure: null },
+    ],
+    [
+      'a blank referrer',
+      200,
+      { success: true, referrerId: '  ' },
+      { ok: false, failure: BelmoraReferralBindFailure.unknown },
+    ],
+    [
+      '404',
+      404,
+      { message: 'no such code' },
+      { failure: BelmoraReferralBindFailure.notFound, message: 'no such code' },
+    ],
     ['code NOT_FOUND with 200', 200, { code: 'NOT_FOUND' }, { failure: BelmoraReferralBindFailure.notFound }],
     ['400', 400, {}, { failure: BelmoraReferralBindFailure.invalid }],
     ['code "3"', 200, { code: '3', success: false }, { failure: BelmoraReferralBindFailure.invalid }],
-    ['an error text on 200', 200, { errorMsg: 'later', referrerId: 'u1' }, { ok: false, failure: BelmoraReferralBindFailure.unknown, message: 'later' }],
+    [
+      'an error text on 200',
+      200,
+      { errorMsg: 'later', referrerId: 'u1' },
+      { ok: false, failure: BelmoraReferralBindFailure.unknown, message: 'later' },
+    ],
     ['a body that is not a map', 200, 'ok', { ok: false, failure: BelmoraReferralBindFailure.unknown }],
     ['no status', null, { success: false }, { ok: false, failure: BelmoraReferralBindFailure.unknown }],
   ])('referral answer: %s', (_name, status, body, expected) => {
@@ -133,23 +153,67 @@ describe('reading answers', () => {
 describe('masking', () => {
   it.each<[string, unknown, unknown]>([
     ['a six-character code', { email: 'a@b.c', code: '123456' }, { email: '*@b.c', code: '<redacted len=6>' }],
-    ['identity data in any spelling', { userInfo: { email: 'demo@example.com', userName: 'Ann Lee', nick_name: 'ann', phone: '+65 5550100', recipient: 'ann.lee@example.com', avatar: 'a.png' } }, {
-      userInfo: { email: 'de*o@example.com', userName: '***', nick_name: '***', phone: '***', recipient: 'an****e@example.com', avatar: 'a.png' },
-    }],
+    [
+      'identity data in any spelling',
+      {
+        userInfo: {
+          email: 'demo@example.com',
+          userName: 'Ann Lee',
+          nick_name: 'ann',
+          phone: '+65 5550100',
+          recipient: 'ann.lee@example.com',
+          avatar: 'a.png',
+        },
+      },
+      {
+        userInfo: {
+          email: 'de*o@example.com',
+          userName: '***',
+          nick_name: '***',
+          phone: '***',
+          recipient: 'an****e@example.com',
+          avatar: 'a.png',
+        },
+      },
+    ],
     ['a null password', { password: null }, { password: '<redacted>' }],
     ['a number under a secret key', { otp: 4711 }, { otp: '<redacted>' }],
-    ['a nested map under another key', { data: { accessToken: 'abc', name: 'n' } }, { data: { accessToken: '<redacted len=3>', name: 'n' } }],
-    ['lists element by element', [{ token: 'x' }, { refreshToken: 'yy' }], [{ token: '<redacted len=1>' }, { refreshToken: '<redacted len=2>' }]],
-    ['folded spellings', { Access_Token: 'a', 'refresh-token': 'b', ID_TOKEN: 'c', pay_password: 'd', clientSecret: 'e', Secret: 'f', captchaAnswer: 'g' }, {
-      Access_Token: '<redacted len=1>',
-      'refresh-token': '<redacted len=1>',
-      ID_TOKEN: '<redacted len=1>',
-      pay_password: '<redacted len=1>',
-      clientSecret: 'e',
-      Secret: '<redacted len=1>',
-      captchaAnswer: '<redacted len=1>',
-    }],
-    ['ordinary keys that end like a secret', { referralCode: 'R1', errorCode: 'E', tokenType: 'Bearer' }, { referralCode: 'R1', errorCode: 'E', tokenType: 'Bearer' }],
+    [
+      'a nested map under another key',
+      { data: { accessToken: 'abc', name: 'n' } },
+      { data: { accessToken: '<redacted len=3>', name: 'n' } },
+    ],
+    [
+      'lists element by element',
+      [{ token: 'x' }, { refreshToken: 'yy' }],
+      [{ token: '<redacted len=1>' }, { refreshToken: '<redacted len=2>' }],
+    ],
+    [
+      'folded spellings',
+      {
+        Access_Token: 'a',
+        'refresh-token': 'b',
+        ID_TOKEN: 'c',
+        pay_password: 'd',
+        clientSecret: 'e',
+        Secret: 'f',
+        captchaAnswer: 'g',
+      },
+      {
+        Access_Token: '<redacted len=1>',
+        'refresh-token': '<redacted len=1>',
+        ID_TOKEN: '<redacted len=1>',
+        pay_password: '<redacted len=1>',
+        clientSecret: 'e',
+        Secret: '<redacted len=1>',
+        captchaAnswer: '<redacted len=1>',
+      },
+    ],
+    [
+      'ordinary keys that end like a secret',
+      { referralCode: 'R1', errorCode: 'E', tokenType: 'Bearer' },
+      { referralCode: 'R1', errorCode: 'E', tokenType: 'Bearer' },
+    ],
     ['scalars', 'code', 'code'],
   ])('%s', (_name, body, expected) => {
     expect(maskBelmoraBody(body)).toEqual(expected);
@@ -203,7 +267,9 @@ describe('setTokens and the renewal timer', () => {
   it('renews a token that expired an hour ago after 30 s', async () => {
     host.on('*', 'getAuthProvider', 'belmora');
     api.setTokens(tokenExpiringIn(-60 * MIN), null);
-    expect(logged()).toContain('【Belmora】token 已设置: access=长度' + tokenExpiringIn(-60 * MIN).length + ', refresh=null');
+    expect(logged()).toContain(
+      '【Belmora】token 已设置: access=长度' + tokenExpiringIn(-60 * MIN).length + ', refresh=null',
+    );
     await vi.advanceTimersByTimeAsync(29_999);
     expect(host.hostCalls(undefined, 'getBelmoraAuthToken')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -329,7 +395,10 @@ describe('refreshAccessTokenFromHost', () => {
   });
 
   it('clears the in-flight mark when the host call fails', async () => {
-    const spy = vi.spyOn(AuthProviderBridge, 'refreshBelmoraAuthToken').mockRejectedValueOnce(new Error('boom')).mockResolvedValueOnce('second');
+    const spy = vi
+      .spyOn(AuthProviderBridge, 'refreshBelmoraAuthToken')
+      .mockRejectedValueOnce(new Error('boom'))
+      .mockResolvedValueOnce('second');
     await expect(api.refreshAccessTokenFromHost()).rejects.toThrow('boom');
     expect(await api.refreshAccessTokenFromHost()).toBe('second');
     expect(spy).toHaveBeenCalledTimes(2);
@@ -350,7 +419,11 @@ describe('refused requests', () => {
     const errors: unknown[] = [];
     const http = (api as unknown as { _http: { request(r: object): Promise<unknown> } })._http;
     await http.request({ method: 'GET', path: '/user/v1/profile' }).catch((e: unknown) => errors.push(e));
-    expect(errors[0]).toMatchObject({ kind: 'cancelled', error: 'CROSS_PROVIDER_CALL_BLOCKED: /user/v1/profile', message: '当前账户体系不支持该功能' });
+    expect(errors[0]).toMatchObject({
+      kind: 'cancelled',
+      error: 'CROSS_PROVIDER_CALL_BLOCKED: /user/v1/profile',
+      message: '当前账户体系不支持该功能',
+    });
   });
 
   it('refuses with BELMORA_SESSION_EXPIRED once the session ended', async () => {
@@ -361,7 +434,11 @@ describe('refused requests', () => {
     await api.refreshAccessTokenFromHost();
     const http = (api as unknown as { _http: { request(r: object): Promise<unknown> } })._http;
     const error = await http.request({ method: 'GET', path: '/user/v1/profile' }).catch((e: unknown) => e);
-    expect(error).toMatchObject({ kind: 'cancelled', error: 'BELMORA_SESSION_EXPIRED', message: 'Mervale 登录状态已失效，正在重新登录' });
+    expect(error).toMatchObject({
+      kind: 'cancelled',
+      error: 'BELMORA_SESSION_EXPIRED',
+      message: 'Mervale 登录状态已失效，正在重新登录',
+    });
   });
 });
 

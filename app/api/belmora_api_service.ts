@@ -1,7 +1,14 @@
 import { registerReset } from '../../platform/singletons';
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannel, HostChannelLists, HostChannels, walkHostChannels } from '../../platform/host';
-import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http';
 import { maskPersonal, maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
 import { encodeJson } from '../../platform/json';
 import { asMap, isRecord, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
@@ -103,7 +110,20 @@ export function belmoraAccessTokenNeedsRefresh(token: string | null | undefined,
  * The user's identity data is masked too (the lines reach the device log and the host).
  */
 const BELMORA_MASK: MaskOptions = {
-  keys: ['accesstoken', 'refreshtoken', 'idtoken', 'token', 'authorization', 'code', 'captcha', 'captchaanswer', 'password', 'paypassword', 'secret', 'otp'],
+  keys: [
+    'accesstoken',
+    'refreshtoken',
+    'idtoken',
+    'token',
+    'authorization',
+    'code',
+    'captcha',
+    'captchaanswer',
+    'password',
+    'paypassword',
+    'secret',
+    'otp',
+  ],
   match: 'exact',
   personal: true,
   replace: (value) => (typeof value === 'string' ? `<redacted len=${value.length}>` : '<redacted>'),
@@ -184,7 +204,11 @@ export function classifyReferralBind(status: number | null, rawBody: unknown): B
   }
   const referrer = textOf(readFirst(body, 'referrerId', 'referrer_id')).trim();
   if (isBelmoraAccepted(httpStatus, body) && referrer !== '') {
-    return belmoraBindReferralResult({ ok: true, referrerId: referrer, referralAt: toIntOrNull(readFirst(body, 'referralAt', 'referral_at')) });
+    return belmoraBindReferralResult({
+      ok: true,
+      referrerId: referrer,
+      referralAt: toIntOrNull(readFirst(body, 'referralAt', 'referral_at')),
+    });
   }
   let failure = BelmoraReferralBindFailure.unknown;
   if (httpStatus === 404 || code === 5) failure = BelmoraReferralBindFailure.notFound;
@@ -362,21 +386,30 @@ export class BelmoraApiService extends SessionClientBase {
     }
     const token = this._token;
     // A token within 600 s of its expiry is not sent: the service would refuse it anyway.
-    const authorized = this.withAuthorization(config, token && !belmoraAccessTokenNeedsRefresh(token) ? `Bearer ${token}` : null);
+    const authorized = this.withAuthorization(
+      config,
+      token && !belmoraAccessTokenNeedsRefresh(token) ? `Bearer ${token}` : null,
+    );
     const next: HttpRequest = { ...authorized, extra: { ...config.extra, belmoraSent: true } };
-    this._httpLog(`REQ ${next.method} ${this._urlForLog(next)} hasAuth=${'Authorization' in next.headers!} body=${bodyForLog(next.body)}`);
+    this._httpLog(
+      `REQ ${next.method} ${this._urlForLog(next)} hasAuth=${'Authorization' in next.headers!} body=${bodyForLog(next.body)}`,
+    );
     return next;
   }
 
   protected override onResponse(response: HttpResponse): void {
-    this._httpLog(`RESP ${response.status} ${response.request.method} ${this._urlForLog(response.request)} body=${bodyForLog(response.data)}`);
+    this._httpLog(
+      `RESP ${response.status} ${response.request.method} ${this._urlForLog(response.request)} body=${bodyForLog(response.data)}`,
+    );
   }
 
   protected override onFailure(error: HttpError & { request: HttpRequest }): void {
     // Requests refused by the hook were never sent: there is nothing to report about them.
     if (error.request.extra?.belmoraSent !== true) return;
     const status = error.status === undefined ? '-' : String(error.status);
-    this._httpLog(`ERROR ${status} ${error.request.method} ${this._urlForLog(error.request)} type=${error.kind} msg=${error.message} body=${bodyForLog(error.data)}`);
+    this._httpLog(
+      `ERROR ${status} ${error.request.method} ${this._urlForLog(error.request)} type=${error.kind} msg=${error.message} body=${bodyForLog(error.data)}`,
+    );
   }
 
   /** The client writes its own lines (they need the Authorization flag and go to the host too). */
@@ -401,7 +434,11 @@ export class BelmoraApiService extends SessionClientBase {
     void forwardHttpLog(line);
   }
 
-  private async _send(method: HttpMethod, path: string, body?: unknown): Promise<HttpResponse & { map: Record<string, unknown> }> {
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+  ): Promise<HttpResponse & { map: Record<string, unknown> }> {
     const response = await this._http.request({ method, path, body, validateStatus: belowServerError });
     return { ...response, map: asMap(response.data) };
   }
@@ -436,7 +473,8 @@ export class BelmoraApiService extends SessionClientBase {
   // A probe already running is as fresh as a new one: the pre-warm and the page share it.
   private _probeEmailLogin(forceRefresh: boolean): Promise<boolean | null> {
     const cached = this._emailLoginSupport;
-    if (!forceRefresh && cached !== null && Date.now() - cached.at < PROBE_CACHE_MS) return Promise.resolve(cached.value);
+    if (!forceRefresh && cached !== null && Date.now() - cached.at < PROBE_CACHE_MS)
+      return Promise.resolve(cached.value);
     if (this._probeInFlight) return this._probeInFlight;
     const probe = this._sendEmailProbe().finally(() => {
       if (this._probeInFlight === probe) this._probeInFlight = null;
@@ -460,7 +498,9 @@ export class BelmoraApiService extends SessionClientBase {
     try {
       const { status, map } = await this._send('POST', '/auth/v1/email/send-code', { email });
       const errorText = belmoraErrorText(map);
-      this._httpLog(`SEND_CODE email=${shownMasked(email)} success=${shown(map.success)} http=${status} cooldown=${shown(map.cooldown)} elapsedMs=${Date.now() - started} error=${shown(errorText)}`);
+      this._httpLog(
+        `SEND_CODE email=${shownMasked(email)} success=${shown(map.success)} http=${status} cooldown=${shown(map.cooldown)} elapsedMs=${Date.now() - started} error=${shown(errorText)}`,
+      );
       if (map.success === true) return belmoraSendCodeResult(true, null, toIntOrNull(map.cooldown) ?? undefined);
       return belmoraSendCodeResult(false, errorText ?? '发送验证码失败');
     } catch (e) {
@@ -532,7 +572,8 @@ export class BelmoraApiService extends SessionClientBase {
     try {
       await this.ensureAccessTokenFromHost();
       const { status, map } = await this._send('POST', '/user/v1/send-code', { recipient });
-      if (isBelmoraAccepted(status, map)) return belmoraSendCodeResult(true, null, toIntOrNull(map.cooldown) ?? undefined);
+      if (isBelmoraAccepted(status, map))
+        return belmoraSendCodeResult(true, null, toIntOrNull(map.cooldown) ?? undefined);
       return belmoraSendCodeResult(false, belmoraErrorText(map) ?? '发送验证码失败');
     } catch (e) {
       this.log(`${TAG}登录后发码异常: ${describe(e)}`);
@@ -570,7 +611,9 @@ export class BelmoraApiService extends SessionClientBase {
   }
 
   /** The client's version code as the host reports it on `channel`, or null (none, or "0"). */
-  static async readClientVersionCode(channel: VersionInfoChannel | Pick<HostChannel<VersionInfoChannel>, 'invokeMethod'>): Promise<string | null> {
+  static async readClientVersionCode(
+    channel: VersionInfoChannel | Pick<HostChannel<VersionInfoChannel>, 'invokeMethod'>,
+  ): Promise<string | null> {
     const ch = typeof channel === 'string' ? new HostChannel(channel) : channel;
     try {
       return await ch.invokeMethod('getAppVersionInfo');
@@ -604,7 +647,8 @@ export class BelmoraApiService extends SessionClientBase {
     }));
     const url = client.urlOf(request);
     const cached = BelmoraApiService._capabilities;
-    if (allowMemoryCache && cached !== null && cached.url === url && Date.now() - cached.at < CAPABILITIES_CACHE_MS) return cached.result;
+    if (allowMemoryCache && cached !== null && cached.url === url && Date.now() - cached.at < CAPABILITIES_CACHE_MS)
+      return cached.result;
     try {
       const { status, data } = await client.request(request);
       const result = readCapabilities(status, data);

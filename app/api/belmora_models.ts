@@ -14,7 +14,13 @@ export interface BelmoraUser {
 
 export function readBelmoraUser(record: Record<string, unknown>): BelmoraUser {
   const text = (key: string) => textOf(ownValue(record, key));
-  return Object.freeze({ userId: text('userId'), email: text('email'), username: text('username'), nickname: text('nickname'), profile: record });
+  return Object.freeze({
+    userId: text('userId'),
+    email: text('email'),
+    username: text('username'),
+    nickname: text('nickname'),
+    profile: record,
+  });
 }
 
 export interface BelmoraLoginResult {
@@ -25,7 +31,11 @@ export interface BelmoraLoginResult {
   readonly userInfo: BelmoraUser | null;
 }
 
-export function belmoraLoginSuccess(accessToken: string, refreshToken: string | null, userInfo: Record<string, unknown>): BelmoraLoginResult {
+export function belmoraLoginSuccess(
+  accessToken: string,
+  refreshToken: string | null,
+  userInfo: Record<string, unknown>,
+): BelmoraLoginResult {
   return Object.freeze({ ok: true, error: null, accessToken, refreshToken, userInfo: readBelmoraUser(userInfo) });
 }
 
@@ -43,7 +53,11 @@ export interface BelmoraSendCodeResult {
   readonly cooldown: number;
 }
 
-export function belmoraSendCodeResult(ok: boolean, error: string | null, cooldown: number = DEFAULT_CODE_COOLDOWN_SECONDS): BelmoraSendCodeResult {
+export function belmoraSendCodeResult(
+  ok: boolean,
+  error: string | null,
+  cooldown: number = DEFAULT_CODE_COOLDOWN_SECONDS,
+): BelmoraSendCodeResult {
   return Object.freeze({ ok, error, cooldown });
 }
 

@@ -3,7 +3,11 @@
  * size and written as JPEG, so no EXIF (place, camera) leaves the phone. Fails where the web
  * view cannot decode it.
  */
-export async function reencodeJpeg(source: Blob, quality: number, scaleOf: (width: number, height: number) => number): Promise<{ blob: Blob; width: number; height: number }> {
+export async function reencodeJpeg(
+  source: Blob,
+  quality: number,
+  scaleOf: (width: number, height: number) => number,
+): Promise<{ blob: Blob; width: number; height: number }> {
   const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   try {
     const scale = scaleOf(bitmap.width, bitmap.height);

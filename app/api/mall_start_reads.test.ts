@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostChannels } from '../../platform/host/channel_names';
 import { resetForTests } from '../../platform/singletons';
-import { beginMallStartReads, MallStartReads, RESTORE_READS, START_READS_KEPT_MS, takeStartRead } from './mall_start_reads';
+import {
+  beginMallStartReads,
+  MallStartReads,
+  RESTORE_READS,
+  START_READS_KEPT_MS,
+  takeStartRead,
+} from './mall_start_reads';
 
 const { finance: FINANCE, mall: MALL } = HostChannels;
 let host: FakeHost;
@@ -25,10 +31,16 @@ function slowHost(legacy: unknown, token: unknown = 'tok') {
   host.on(MALL, 'getPreference', (a: { key: string }) => (a.key === 'mall_restore_page' ? 2 : null), { delayMs: 50 });
 }
 
-const asked = () => host.hostCalls().map((c) => `${c.method}${c.channel === MALL && c.method === 'getPreference' ? ` ${String((c.args as { key: string }).key)}` : ''}`);
+const asked = () =>
+  host
+    .hostCalls()
+    .map(
+      (c) =>
+        `${c.method}${c.channel === MALL && c.method === 'getPreference' ? ` ${String((c.args as { key: string }).key)}` : ''}`,
+    );
 
-describe('the mall engine\'s start reads', () => {
-  it('asks the stored choice, the open platform\'s root and the token together, before any of them answers', async () => {
+describe("the mall engine's start reads", () => {
+  it("asks the stored choice, the open platform's root and the token together, before any of them answers", async () => {
     slowHost(false);
     beginMallStartReads();
     await vi.advanceTimersByTimeAsync(1);
@@ -48,13 +60,15 @@ describe('the mall engine\'s start reads', () => {
     expect([takeStartRead('openPlatformRoot'), takeStartRead('mallToken')]).toEqual([null, null]);
   });
 
-  it('a stored legacy choice asks the hub\'s seven restore values at once, and its refresh token after the token', async () => {
+  it("a stored legacy choice asks the hub's seven restore values at once, and its refresh token after the token", async () => {
     slowHost(true);
     beginMallStartReads();
     await vi.advanceTimersByTimeAsync(51);
     const restore = RESTORE_READS.map(([key]) => `getPreference ${key}`);
     expect(asked()).toEqual(['getPreference', 'getOpenPlatformRootUrl', 'getAuthToken', ...restore, 'getRefreshToken']);
-    expect(host.hostCalls(MALL, 'getPreference').map((c) => [c.args, c.outcome.kind])).toEqual(RESTORE_READS.map(([key, defaultValue]) => [{ key, defaultValue }, 'pending']));
+    expect(host.hostCalls(MALL, 'getPreference').map((c) => [c.args, c.outcome.kind])).toEqual(
+      RESTORE_READS.map(([key, defaultValue]) => [{ key, defaultValue }, 'pending']),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(await takeStartRead('restore:mall_restore_page')).toEqual({ kind: 'number', number: 2 });
     expect(await takeStartRead('mallRefreshToken')).toBe('refresh');
@@ -69,7 +83,7 @@ describe('the mall engine\'s start reads', () => {
     await expect(takeStartRead('mallToken')).rejects.toThrow();
   });
 
-  it('the stored choice is bounded by 600 ms from the engine\'s start; reads not taken in time are dropped', async () => {
+  it("the stored choice is bounded by 600 ms from the engine's start; reads not taken in time are dropped", async () => {
     host.on(FINANCE, 'getPreference', true, { delayMs: 700 });
     host.on(MALL, 'getOpenPlatformRootUrl', 'https://open.example');
     host.on(MALL, 'getAuthToken', 'tok');

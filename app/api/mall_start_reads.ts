@@ -101,8 +101,12 @@ export class MallStartReads {
         if (!isLegacyAnswer(answer)) return;
         // The hub: its restore values, and its refresh token once the token read has answered
         // (the hub asks for it only after that read, and not at all when it failed).
-        for (const [key, defaultValue] of RESTORE_READS) this._keep(`restore:${key}`, host.restoreValue(key, defaultValue));
-        this._keep('mallRefreshToken', token.then(() => host.mallRefreshToken()));
+        for (const [key, defaultValue] of RESTORE_READS)
+          this._keep(`restore:${key}`, host.restoreValue(key, defaultValue));
+        this._keep(
+          'mallRefreshToken',
+          token.then(() => host.mallRefreshToken()),
+        );
       },
       () => firstPage(false),
     );
@@ -127,7 +131,10 @@ export class MallStartReads {
 let _current: MallStartReads | null = null;
 
 /** Starts the engine's reads; the mall engine calls it as soon as its channels are set up. */
-export function beginMallStartReads(host: StartReadsHost = engineStartReadsHost, firstPage: FirstPageLoad = () => {}): void {
+export function beginMallStartReads(
+  host: StartReadsHost = engineStartReadsHost,
+  firstPage: FirstPageLoad = () => {},
+): void {
   _current = new MallStartReads(host, Date.now, firstPage);
 }
 

@@ -11,5 +11,9 @@ export interface VisibilityCandidate {
 export function readCandidate(raw: object): VisibilityCandidate {
   const uid = textOf(ownValue(raw, 'userUid'));
   const name = ownValue(raw, 'displayName');
-  return { userUid: uid, displayName: name === undefined || name === null ? uid : textOf(name), avatarFileName: textOf(ownValue(raw, 'avatarFileName')) };
+  return {
+    userUid: uid,
+    displayName: name === undefined || name === null ? uid : textOf(name),
+    avatarFileName: textOf(ownValue(raw, 'avatarFileName')),
+  };
 }

@@ -44,8 +44,14 @@ export class CanvasImageCompressor implements MomentImageCompressor {
     return null;
   }
 
-  private async _once(source: string, target: string, { quality, minWidth, minHeight }: JpegReencodeOptions): Promise<void> {
-    const { blob } = await reencodeJpeg(await this._files.readBlob(source), quality, (w, h) => reencodeScale(w, h, minWidth, minHeight));
+  private async _once(
+    source: string,
+    target: string,
+    { quality, minWidth, minHeight }: JpegReencodeOptions,
+  ): Promise<void> {
+    const { blob } = await reencodeJpeg(await this._files.readBlob(source), quality, (w, h) =>
+      reencodeScale(w, h, minWidth, minHeight),
+    );
     await this._files.writeFile(target, blob);
   }
 }

@@ -86,7 +86,9 @@ describe('call', () => {
   it('posts the envelope in key order, and initialises first', async () => {
     const api = client();
     await api.call(1, 1);
-    expect(peer.log.find('POST', MOMENTS_RPC_PATH)!.bodyText).toBe(`{"processorId":1020,"jobDispatchId":1,"actionId":1,"newData":"{}","token":"${DEMO_MOMENTS_TOKEN}","doInput":true}`);
+    expect(peer.log.find('POST', MOMENTS_RPC_PATH)!.bodyText).toBe(
+      `{"processorId":1020,"jobDispatchId":1,"actionId":1,"newData":"{}","token":"${DEMO_MOMENTS_TOKEN}","doInput":true}`,
+    );
     expect(peer.log.find('POST', MOMENTS_RPC_PATH)!.headers['content-type']).toBe('application/json');
     expect(lines.some((l) => l.startsWith('【朋友圈API】请求开始 job=1 action=1 uid=10001'))).toBe(true);
     expect(lines.some((l) => l.startsWith('【朋友圈API】响应 job=1 action=1 http=200 success=true'))).toBe(true);
@@ -108,7 +110,10 @@ describe('call', () => {
   it.each([
     ['{"a":1}', { a: 1 }],
     ['', ''],
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [{ m: true }, { m: true }],
   ])('returnValue %j gives %j', async (returnValue, result) => {
     peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, json: { success: true, returnValue } });
@@ -127,7 +132,9 @@ describe('call', () => {
     peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, status: 502, json: { no: 1 } });
     const e = await failure(client().call(4, 3));
     expect(e).toBeInstanceOf(HttpError);
-    expect(lines.find((l) => l.startsWith('【朋友圈API】网络失败'))).toMatch(/^【朋友圈API】网络失败 job=4 action=3 type=status http=502 response=/);
+    expect(lines.find((l) => l.startsWith('【朋友圈API】网络失败'))).toMatch(
+      /^【朋友圈API】网络失败 job=4 action=3 type=status http=502 response=/,
+    );
   });
 
   it('the named operations send their numbers and keys and check their shapes', async () => {
@@ -152,16 +159,28 @@ describe('call', () => {
     peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, json: { success: true, returnValue: '[1]' } });
     await expect(api.settings()).rejects.toThrow('not a map');
     await expect(api.privacyCandidates()).rejects.toThrow('list of maps');
-    peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, json: { success: true, returnValue: '{"unreadCount":"2"}' } });
+    peer.script({
+      method: 'POST',
+      path: MOMENTS_RPC_PATH,
+      json: { success: true, returnValue: '{"unreadCount":"2"}' },
+    });
     await expect(api.unreadCount()).rejects.toThrow('integer');
   });
 
-  it('counts a user\'s posts as the profile reads counts, and refuses an answer that is no map', async () => {
+  it("counts a user's posts as the profile reads counts, and refuses an answer that is no map", async () => {
     const api = client();
     const own = peer.state.posts.filter((p) => p.authorUid === peer.state.uid).length;
     expect(await api.postCount(peer.state.uid)).toBe(own);
-    expect(JSON.parse(peer.log.findAll('POST', MOMENTS_RPC_PATH).at(-1)!.bodyText)).toMatchObject({ jobDispatchId: 1, actionId: 7, newData: `{"targetUid":"${peer.state.uid}"}` });
-    for (const [returnValue, count] of [['{"count":" 3 "}', 3], ['{"count":2.5}', 0], ['{}', 0]] as const) {
+    expect(JSON.parse(peer.log.findAll('POST', MOMENTS_RPC_PATH).at(-1)!.bodyText)).toMatchObject({
+      jobDispatchId: 1,
+      actionId: 7,
+      newData: `{"targetUid":"${peer.state.uid}"}`,
+    });
+    for (const [returnValue, count] of [
+      ['{"count":" 3 "}', 3],
+      ['{"count":2.5}', 0],
+      ['{}', 0],
+    ] as const) {
       peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, json: { success: true, returnValue }, times: 1 });
       expect(await api.postCount('u')).toBe(count);
     }
@@ -169,7 +188,7 @@ describe('call', () => {
     await expect(api.postCount('u')).rejects.toThrow('not a map');
   });
 
-  it('a wrong token is the back end\'s business failure', async () => {
+  it("a wrong token is the back end's business failure", async () => {
     const e = await failure(client(config({ token: 'another-token-123' })).call(1, 9));
     expect(String(e)).toContain('SecurityException');
   });
@@ -192,7 +211,8 @@ describe('four answers and a cut connection to the timeline', () => {
       .listFriendTimeline()
       .then(
         () => 'read',
-        (e: unknown) => (e instanceof HttpError ? 'HttpError' : String(e).startsWith('Bad state') ? String(e) : (e as Error).name),
+        (e: unknown) =>
+          e instanceof HttpError ? 'HttpError' : String(e).startsWith('Bad state') ? String(e) : (e as Error).name,
       );
     expect(read).toBe(outcome);
   });
@@ -208,12 +228,13 @@ describe('media addresses', () => {
     expect(api.imageHeaders).toEqual({ Authorization: DEMO_MOMENTS_TOKEN });
   });
 
-  it('gives the token only to the back end\'s own origins', async () => {
+  it("gives the token only to the back end's own origins", async () => {
     const api = client(config({ baseUrl: 'http://m.test/root/', restUrl: 'http://rpc.test:81/rpc' }));
     await api.initialize();
     expect(api.imageHeadersFor('http://m.test/root/a.jpg')).toEqual({ Authorization: DEMO_MOMENTS_TOKEN });
     expect(api.imageHeadersFor('http://rpc.test:81/other.jpg')).toEqual({ Authorization: DEMO_MOMENTS_TOKEN });
-    for (const url of ['https://m.test/root/a.jpg', 'http://m.test:8080/a.jpg', 'http://evil.test/a.jpg', 'not a url']) expect(api.imageHeadersFor(url)).toEqual({});
+    for (const url of ['https://m.test/root/a.jpg', 'http://m.test:8080/a.jpg', 'http://evil.test/a.jpg', 'not a url'])
+      expect(api.imageHeadersFor(url)).toEqual({});
   });
 });
 
@@ -233,7 +254,9 @@ describe('uploads', () => {
     expect(upload.fields).toEqual([['post_id', draft.postId]]);
     expect(upload.files.map((f) => [f.field, f.contentType])).toEqual([['file', 'image/jpeg']]);
     expect(upload.files[0]!.filename).toMatch(/^moment_\d+\.jpg$/);
-    expect(peer.log.find('POST', `${MOMENTS_ROOT}/MomentMediaUploader`)!.headers.authorization).toBe(DEMO_MOMENTS_TOKEN);
+    expect(peer.log.find('POST', `${MOMENTS_ROOT}/MomentMediaUploader`)!.headers.authorization).toBe(
+      DEMO_MOMENTS_TOKEN,
+    );
     expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
     expect([...files.files.keys()]).toEqual([source]);
   });
@@ -241,7 +264,12 @@ describe('uploads', () => {
   it('a failed image upload still removes the temporary JPEG', async () => {
     const api = client();
     const source = await staged('/host/pick/a.png');
-    peer.script({ method: 'POST', path: `${MOMENTS_ROOT}/MomentCoverUploader`, status: 500, json: { error: 'disk full' } });
+    peer.script({
+      method: 'POST',
+      path: `${MOMENTS_ROOT}/MomentCoverUploader`,
+      status: 500,
+      json: { error: 'disk full' },
+    });
     await expect(api.uploadCover(source)).rejects.toBeInstanceOf(HttpError);
     expect([...files.files.keys()]).toEqual([source]);
   });
@@ -257,27 +285,34 @@ describe('uploads', () => {
     await staged('/v/thumb.jpg');
     await api.uploadMomentVideo(String(draft.postId), path, '/v/thumb.jpg', 2000, 320, 240);
     const upload = peer.state.uploads.at(-1)!;
-    expect(upload.fields).toEqual([['post_id', draft.postId], ['duration_ms', '2000'], ['width', '320'], ['height', '240']]);
+    expect(upload.fields).toEqual([
+      ['post_id', draft.postId],
+      ['duration_ms', '2000'],
+      ['width', '320'],
+      ['height', '240'],
+    ]);
     expect(upload.files.map((f) => [f.field, f.filename, f.contentType, f.bytes.byteLength])).toEqual([
       ['file', name, type, 4],
       ['thumb', 'moment_thumb.jpg', 'image/jpeg', 3],
     ]);
   });
 
-  it('a failed video upload carries the server\'s error, also from a JSON text; else the transport error', async () => {
+  it("a failed video upload carries the server's error, also from a JSON text; else the transport error", async () => {
     const api = client();
     await staged('/v/a.mp4');
     await staged('/v/t.jpg');
     const path = `${MOMENTS_ROOT}/MomentMediaUploader`;
     peer.script({ method: 'POST', path, status: 413, json: { error: '视频太大' }, times: 1 });
-    expect(String(await failure(api.uploadMomentVideo('d1', '/v/a.mp4', '/v/t.jpg', 1, 1, 1)))).toBe('Bad state: 视频太大');
+    expect(String(await failure(api.uploadMomentVideo('d1', '/v/a.mp4', '/v/t.jpg', 1, 1, 1)))).toBe(
+      'Bad state: 视频太大',
+    );
     peer.script({ method: 'POST', path, status: 500, text: '{"error":"busy"}', times: 1 });
     expect(String(await failure(api.uploadMomentVideo('d1', '/v/a.mp4', '/v/t.jpg', 1, 1, 1)))).toBe('Bad state: busy');
     peer.script({ method: 'POST', path, status: 500, json: { message: 'x' }, times: 1 });
     expect(await failure(api.uploadMomentVideo('d1', '/v/a.mp4', '/v/t.jpg', 1, 1, 1))).toBeInstanceOf(HttpError);
   });
 
-  it('reads the server\'s error of a failed answer', () => {
+  it("reads the server's error of a failed answer", () => {
     const e = (data: unknown) => new HttpError('status', 'HTTP 500', '', { status: 500, data });
     expect(_uploadErrorMessage(e({ error: 7 }))).toBe('7');
     expect(_uploadErrorMessage(e('{"error":"x"}'))).toBe('x');
@@ -287,7 +322,7 @@ describe('uploads', () => {
   });
 });
 
-describe('the peer\'s files', () => {
+describe("the peer's files", () => {
   it('answer only the exact bare token, whole or in ranges', async () => {
     const url = `${peer.url}${MOMENTS_ROOT}/media/clip_thumb.png`;
     expect((await fetch(url)).status).toBe(401);

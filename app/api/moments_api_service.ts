@@ -4,7 +4,13 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
-import { createHttpClient, isHttpError, type HttpClient, type HttpError, type MultipartFile } from '../../platform/http';
+import {
+  createHttpClient,
+  isHttpError,
+  type HttpClient,
+  type HttpError,
+  type MultipartFile,
+} from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { isLooseRecord, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { ArgumentError } from '../../platform/argument_error';
@@ -126,7 +132,14 @@ export class MomentsApiService {
     this._channel = new HostChannel<MomentsChannelName>(channelName);
     this._http =
       deps.http ??
-      createHttpClient({ baseURL: '', tag: '【朋友圈API】', cache: 'no-store', logBodies: false, formatLog: () => null, phaseTimeouts: { connectMs: 15_000, sendMs: 0, receiveMs: 20_000 } });
+      createHttpClient({
+        baseURL: '',
+        tag: '【朋友圈API】',
+        cache: 'no-store',
+        logBodies: false,
+        formatLog: () => null,
+        phaseTimeouts: { connectMs: 15_000, sendMs: 0, receiveMs: 20_000 },
+      });
     this._files = deps.files ?? null;
     this._compressor = deps.compressor ?? null;
     this._log = deps.log ?? ((line) => lineLog.debug(line));
@@ -141,7 +154,8 @@ export class MomentsApiService {
   }
 
   static forChannelName(channelName: string, deps: MomentsApiDeps = {}): MomentsApiService {
-    if (!MOMENTS_CHANNELS.includes(channelName)) throw new MomentsArgumentError('channelName', channelName, '不是朋友圈业务 Channel');
+    if (!MOMENTS_CHANNELS.includes(channelName))
+      throw new MomentsArgumentError('channelName', channelName, '不是朋友圈业务 Channel');
     return new MomentsApiService(channelName as MomentsChannelName, deps);
   }
 
@@ -179,10 +193,25 @@ export class MomentsApiService {
     if (!this.ready) await this.initialize();
     this._log(`【朋友圈API】请求开始 job=${job} action=${action} uid=${this.uid}`);
     try {
-      const body = encodeJson({ processorId: 1020, jobDispatchId: job, actionId: action, newData: encodeJson(args), token: this.token, doInput: true });
-      const res = await this._http.request<string>({ method: 'POST', path: this.restUrl, body, headers: { 'Content-Type': 'application/json' }, responseType: 'text' });
+      const body = encodeJson({
+        processorId: 1020,
+        jobDispatchId: job,
+        actionId: action,
+        newData: encodeJson(args),
+        token: this.token,
+        doInput: true,
+      });
+      const res = await this._http.request<string>({
+        method: 'POST',
+        path: this.restUrl,
+        body,
+        headers: { 'Content-Type': 'application/json' },
+        responseType: 'text',
+      });
       const reply: unknown = typeof res.data === 'string' ? decodeJson(res.data) : res.data;
-      this._log(`【朋友圈API】响应 job=${job} action=${action} http=${res.status} success=${isLooseRecord(reply) ? textOf(ownValue(reply, 'success')) : 'invalid'}`);
+      this._log(
+        `【朋友圈API】响应 job=${job} action=${action} http=${res.status} success=${isLooseRecord(reply) ? textOf(ownValue(reply, 'success')) : 'invalid'}`,
+      );
       if (momentsSucceeded(reply)) {
         const value = ownValue(reply, 'returnValue');
         return typeof value === 'string' && value !== '' ? decodeJson(value) : value;
@@ -198,7 +227,9 @@ export class MomentsApiService {
     } catch (e) {
       if (isHttpError(e) && !e.isCancelled) {
         const response = e.data === undefined ? 'null' : textOf(e.data);
-        this._log(`【朋友圈API】网络失败 job=${job} action=${action} type=${e.kind} http=${e.status ?? 'null'} response=${response}`);
+        this._log(
+          `【朋友圈API】网络失败 job=${job} action=${action} type=${e.kind} http=${e.status ?? 'null'} response=${response}`,
+        );
       } else {
         this._log(`【朋友圈API】请求异常 job=${job} action=${action} error=${String(e)}\n${errorStack(e)}`);
       }
@@ -213,7 +244,10 @@ export class MomentsApiService {
   }
 
   async createDraft(content: string, visibilityType: number, audienceUids: readonly string[]): Promise<MomentsJson> {
-    return mapAnswer('createDraft', await this.call(1, 3, { content, visibilityType, audienceUids: [...audienceUids] }));
+    return mapAnswer(
+      'createDraft',
+      await this.call(1, 3, { content, visibilityType, audienceUids: [...audienceUids] }),
+    );
   }
 
   async publish(postId: string): Promise<MomentsJson> {
@@ -265,7 +299,8 @@ export class MomentsApiService {
 
   async privacyCandidates(): Promise<MomentsJson[]> {
     const answer = await this.call(3, 3);
-    if (!Array.isArray(answer) || !answer.every(isLooseRecord)) throw new MomentsShapeError('privacyCandidates: the answer is not a list of maps');
+    if (!Array.isArray(answer) || !answer.every(isLooseRecord))
+      throw new MomentsShapeError('privacyCandidates: the answer is not a list of maps');
     return answer.map((m) => ({ ...(m as MomentsJson) }));
   }
 
@@ -291,7 +326,8 @@ export class MomentsApiService {
     if (!isLooseRecord(answer)) throw new MomentsShapeError('unreadCount: the answer is not a map');
     const count = ownValue(answer, 'unreadCount');
     if (count === undefined || count === null) return 0;
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new MomentsShapeError('unreadCount: not an integer');
+    if (typeof count !== 'number' || !Number.isInteger(count))
+      throw new MomentsShapeError('unreadCount: not an integer');
     return count;
   }
 
@@ -326,12 +362,30 @@ export class MomentsApiService {
     await this._uploadImage(MEDIA_UPLOADER, { post_id: postId }, path, onProgress);
   }
 
-  async uploadMomentVideo(postId: string, videoPath: string, posterPath: string, durationMs: number, width: number, height: number, onProgress?: UploadProgress): Promise<void> {
+  async uploadMomentVideo(
+    postId: string,
+    videoPath: string,
+    posterPath: string,
+    durationMs: number,
+    width: number,
+    height: number,
+    onProgress?: UploadProgress,
+  ): Promise<void> {
     if (!this.ready) await this.initialize();
     const mov = videoPath.toLowerCase().endsWith('.mov');
     const files: MultipartFile[] = [
-      { field: 'file', filename: mov ? 'moment.mov' : 'moment.mp4', contentType: mov ? 'video/quicktime' : 'video/mp4', bytes: await this.files.readBlob(videoPath) },
-      { field: 'thumb', filename: 'moment_thumb.jpg', contentType: 'image/jpeg', bytes: await this.files.readBlob(posterPath) },
+      {
+        field: 'file',
+        filename: mov ? 'moment.mov' : 'moment.mp4',
+        contentType: mov ? 'video/quicktime' : 'video/mp4',
+        bytes: await this.files.readBlob(videoPath),
+      },
+      {
+        field: 'thumb',
+        filename: 'moment_thumb.jpg',
+        contentType: 'image/jpeg',
+        bytes: await this.files.readBlob(posterPath),
+      },
     ];
     const fields = { post_id: postId, duration_ms: String(durationMs), width: String(width), height: String(height) };
     try {
@@ -347,23 +401,43 @@ export class MomentsApiService {
   async _compressMomentImage(path: string): Promise<string> {
     const target = `${await this.files.temporaryDirectory()}/moment_${uniqueEpochMicros()}.jpg`;
     const compressor = this._compressor ?? defaultMomentImageCompressor(this.files);
-    const out = await compressor.compressToJpeg(path, target, { quality: 85, minWidth: 2160, minHeight: 2160, attempts: 5 });
+    const out = await compressor.compressToJpeg(path, target, {
+      quality: 85,
+      minWidth: 2160,
+      minHeight: 2160,
+      attempts: 5,
+    });
     if (out === null) throw new MomentsStateError('图片压缩或格式转换失败');
     return out;
   }
 
-  private async _uploadImage(endpoint: string, fields: Record<string, string>, path: string, onProgress?: UploadProgress): Promise<void> {
+  private async _uploadImage(
+    endpoint: string,
+    fields: Record<string, string>,
+    path: string,
+    onProgress?: UploadProgress,
+  ): Promise<void> {
     if (!this.ready) await this.initialize();
     const compressed = await this._compressMomentImage(path);
     try {
       const name = compressed.slice(compressed.lastIndexOf('/') + 1);
-      await this._post(endpoint, fields, [{ field: 'file', filename: name, contentType: 'image/jpeg', bytes: await this.files.readBlob(compressed) }], onProgress);
+      await this._post(
+        endpoint,
+        fields,
+        [{ field: 'file', filename: name, contentType: 'image/jpeg', bytes: await this.files.readBlob(compressed) }],
+        onProgress,
+      );
     } finally {
       if (compressed !== path) await this.files.deleteFile(compressed).catch(() => {});
     }
   }
 
-  private async _post(endpoint: string, fields: Record<string, string>, files: MultipartFile[], onProgress?: UploadProgress): Promise<void> {
+  private async _post(
+    endpoint: string,
+    fields: Record<string, string>,
+    files: MultipartFile[],
+    onProgress?: UploadProgress,
+  ): Promise<void> {
     await this._http.request({
       method: 'POST',
       path: `${this.baseUrl}${endpoint}`,

@@ -46,20 +46,39 @@ describe('moments picture downloads', () => {
     if (type === undefined) answers.set('a', { status });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const now = 1_000_000;
-    const res = await new _MomentsImageFileService(MOMENTS_MEDIA_MAX_AGE_MS, { now: () => now }).get(`${peer.url}/img/a`, { Authorization: 't' });
-    expect([res.statusCode, res.fileExtension, res.validTill]).toEqual([statusCode, ext, now + MOMENTS_MEDIA_MAX_AGE_MS]);
-    if (statusCode === 404) expect(debug).toHaveBeenCalledWith('[MomentsImageCache] reject non-image response status=200 contentType=text/html');
+    const res = await new _MomentsImageFileService(MOMENTS_MEDIA_MAX_AGE_MS, { now: () => now }).get(
+      `${peer.url}/img/a`,
+      { Authorization: 't' },
+    );
+    expect([res.statusCode, res.fileExtension, res.validTill]).toEqual([
+      statusCode,
+      ext,
+      now + MOMENTS_MEDIA_MAX_AGE_MS,
+    ]);
+    if (statusCode === 404)
+      expect(debug).toHaveBeenCalledWith(
+        '[MomentsImageCache] reject non-image response status=200 contentType=text/html',
+      );
     debug.mockRestore();
   });
 
-  it('a cache keeps nothing of an HTML page, sends exactly the caller\'s headers and reports progress', async () => {
-    const cache = new FileCacheManager({ storeKey: 'm', stalePeriodMs: 1000, maxNrOfCacheObjects: 5, fileService: new _MomentsImageFileService(1000), store: new MemoryFileCacheStore() });
+  it("a cache keeps nothing of an HTML page, sends exactly the caller's headers and reports progress", async () => {
+    const cache = new FileCacheManager({
+      storeKey: 'm',
+      stalePeriodMs: 1000,
+      maxNrOfCacheObjects: 5,
+      fileService: new _MomentsImageFileService(1000),
+      store: new MemoryFileCacheStore(),
+    });
     answers.set('page', { status: 200, type: 'text/html' });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(cache.getSingleFile(`${peer.url}/img/page`)).rejects.toBeInstanceOf(HttpStatusError);
     expect(await cache.store.list()).toEqual([]);
     const progress: [number, number][] = [];
-    await cache.getSingleFile(`${peer.url}/img/ok`, { headers: { Authorization: 'tok' }, onProgress: (r, t) => progress.push([r, t]) });
+    await cache.getSingleFile(`${peer.url}/img/ok`, {
+      headers: { Authorization: 'tok' },
+      onProgress: (r, t) => progress.push([r, t]),
+    });
     expect(seen.at(-1)).toEqual({ path: '/img/ok', authorization: 'tok' });
     expect(progress.at(-1)).toEqual([1000, 1000]);
     await cache.getSingleFile(`${peer.url}/img/other`);

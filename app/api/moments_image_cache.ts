@@ -19,7 +19,8 @@ export class _MomentsImageFileService extends ForcedMaxAgeDownloads {
         maxDownloads: MOMENTS_MAX_DOWNLOADS,
         tag: '[MomentsImageCache]',
         caseBlindExtension: true,
-        rejectLine: (status, contentType) => `[MomentsImageCache] reject non-image response status=${status} contentType=${contentType}`,
+        rejectLine: (status, contentType) =>
+          `[MomentsImageCache] reject non-image response status=${status} contentType=${contentType}`,
       },
       options,
     );
@@ -31,7 +32,13 @@ function storeOf(key: string): FileCacheStore {
 }
 
 function momentsCache(storeKey: string, maxAgeMs: number, maxObjects: number): FileCacheManager {
-  return new FileCacheManager({ storeKey, stalePeriodMs: maxAgeMs, maxNrOfCacheObjects: maxObjects, fileService: new _MomentsImageFileService(maxAgeMs), store: storeOf(storeKey) });
+  return new FileCacheManager({
+    storeKey,
+    stalePeriodMs: maxAgeMs,
+    maxNrOfCacheObjects: maxObjects,
+    fileService: new _MomentsImageFileService(maxAgeMs),
+    store: storeOf(storeKey),
+  });
 }
 
 let _cover: FileCacheManager | null = null;

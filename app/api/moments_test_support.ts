@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startPeer, type RunningPeer } from '../../peers/framework';
-import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH, momentsPeer, type MomentsState } from '../../peers/moments';
+import {
+  DEMO_MOMENTS_TOKEN,
+  MOMENTS_ROOT,
+  MOMENTS_RPC_PATH,
+  momentsPeer,
+  type MomentsState,
+} from '../../peers/moments';
 
 /** A seeded moments peer for the file's tests, fresh before each; the getter reads the running one. */
 export function useMomentsPeer(): () => RunningPeer<MomentsState> {
@@ -14,6 +20,15 @@ export function useMomentsPeer(): () => RunningPeer<MomentsState> {
 }
 
 /** The host's moments configuration pointing at the peer, with the demo token and user. */
-export function momentsConfigOf(peer: RunningPeer<MomentsState>, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return { restUrl: `${peer.url}${MOMENTS_RPC_PATH}`, baseUrl: `${peer.url}${MOMENTS_ROOT}`, token: DEMO_MOMENTS_TOKEN, uid: '10001', ...over };
+export function momentsConfigOf(
+  peer: RunningPeer<MomentsState>,
+  over: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    restUrl: `${peer.url}${MOMENTS_RPC_PATH}`,
+    baseUrl: `${peer.url}${MOMENTS_ROOT}`,
+    token: DEMO_MOMENTS_TOKEN,
+    uid: '10001',
+    ...over,
+  };
 }

@@ -13,7 +13,9 @@ export interface PaymentRefusal {
   readonly messageKey: string | null;
 }
 
-export type PaymentResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusal };
+export type PaymentResult<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly refusal: PaymentRefusal };
 
 /** The refusal's wordings of any answer. */
 export function refusalOf(answer: unknown): PaymentRefusal {

@@ -2,7 +2,14 @@ import { JsonReal } from '../../platform/json/json_decoder';
 import { asMap, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { Money, moneyOrNull } from '../utils/amount_text';
 import { AppError } from '../../platform/errors/app_error';
-import { cardFlag, decodedList, PaymentRefusedError, paymentSuccessData, paymentValue, type PaymentResult } from './payment_decoders';
+import {
+  cardFlag,
+  decodedList,
+  PaymentRefusedError,
+  paymentSuccessData,
+  paymentValue,
+  type PaymentResult,
+} from './payment_decoders';
 
 /**
  * The payment back end's card records decoded once: a card of the card list or its detail, a
@@ -46,7 +53,14 @@ export function cardNumberOrNull(v: unknown): Money | null {
 
 function fieldOf(v: unknown): CardField | null {
   if (v === undefined || v === null) return null;
-  return { text: textOf(v), amount: cardNumberOrNull(v), looseAmount: moneyOrNull(v), isNumber: typeof v === 'number', isTrue: v === true, flag: cardFlag(v) };
+  return {
+    text: textOf(v),
+    amount: cardNumberOrNull(v),
+    looseAmount: moneyOrNull(v),
+    isNumber: typeof v === 'number',
+    isTrue: v === true,
+    flag: cardFlag(v),
+  };
 }
 
 type Fields<T extends Readonly<Record<string, string>>> = { readonly [K in keyof T]: CardField | null };

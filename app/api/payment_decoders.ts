@@ -1,13 +1,28 @@
 import { AppError } from '../../platform/errors/app_error';
 import { PaymentRefusedError } from './payment_refusal';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, isRecord as isMap, ownValue, readFirst, readText, textOf, textOrNull } from '../../platform/json/readers';
+import {
+  asMap,
+  isRecord as isMap,
+  ownValue,
+  readFirst,
+  readText,
+  textOf,
+  textOrNull,
+} from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 import { occupationRecordOf, type OccupationRecord } from './payment_kyc_records';
 import { refusalOf, type PaymentResult } from './payment_ack';
 
 export { noneOnRefusal, PaymentRefusedError } from './payment_refusal';
-export { decodeAck, decodeSignIn, type PaymentAck, type PaymentRefusal, type PaymentResult, type PaymentSignIn } from './payment_ack';
+export {
+  decodeAck,
+  decodeSignIn,
+  type PaymentAck,
+  type PaymentRefusal,
+  type PaymentResult,
+  type PaymentSignIn,
+} from './payment_ack';
 
 /**
  * The payment back end's answers decoded once, beside its client: a screen gets the endpoint's
@@ -25,7 +40,9 @@ export function paymentValue<T>(answer: unknown, decode: (answer: unknown) => Pa
 }
 
 /** A decoded call's value, or its refusal, for a page that answers a refusal apart from a failure. */
-export type Refusable<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusedError };
+export type Refusable<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly refusal: PaymentRefusedError };
 
 /** The call's value or its refusal as a value; any other failure is thrown. */
 export async function valueOrRefusal<T>(call: Promise<T>): Promise<Refusable<T>> {
@@ -44,7 +61,9 @@ export function paymentAck(answer: unknown): void {
 
 /** The `data` of a success as sent (undefined or null when none came); anything else is thrown as above. */
 export function paymentSuccessData(answer: unknown): unknown {
-  return paymentValue(answer, (a) => (paymentSucceeded(a) ? { ok: true, value: ownValue(a as object, 'data') } : { ok: false, refusal: refusalOf(a) }));
+  return paymentValue(answer, (a) =>
+    paymentSucceeded(a) ? { ok: true, value: ownValue(a as object, 'data') } : { ok: false, refusal: refusalOf(a) },
+  );
 }
 
 /** A success with `data` present, read by `read`; anything else is the refusal. */
@@ -116,7 +135,10 @@ export interface UserInfo {
 function userInfoOf(data: unknown): UserInfo {
   // Decoded JSON holds no Map, so this is the object itself or nothing.
   const record = asMap(data);
-  const byCurrency = (prefix: string) => Object.fromEntries(Object.entries(AMOUNT_KEYS).map(([currency, key]) => [currency, ownValue(record, prefix + key)])) as Record<UserAmountCurrency, unknown>;
+  const byCurrency = (prefix: string) =>
+    Object.fromEntries(
+      Object.entries(AMOUNT_KEYS).map(([currency, key]) => [currency, ownValue(record, prefix + key)]),
+    ) as Record<UserAmountCurrency, unknown>;
   return {
     isRecord: isMap(data),
     email: textOrNull(ownValue(record, 'email')),
@@ -310,7 +332,12 @@ export function decodeDepositAddresses(answer: unknown): PaymentResult<DepositEn
     const out: DepositEntry[] = [];
     for (const key of Object.keys(data)) {
       const value = data[key];
-      const address = typeof value === 'string' ? value : isJsonNumber(value) && (typeof value !== 'number' || Number.isFinite(value)) ? textOf(value) : '';
+      const address =
+        typeof value === 'string'
+          ? value
+          : isJsonNumber(value) && (typeof value !== 'number' || Number.isFinite(value))
+            ? textOf(value)
+            : '';
       if (address !== '') out.push([key, address]);
     }
     return out;
@@ -332,7 +359,12 @@ export interface CardHolderStatus {
   readonly needPassport: boolean;
 }
 
-export const NO_CARD_HOLDER_STATUS: CardHolderStatus = { loaded: false, status: '', needAllParams: false, needPassport: false };
+export const NO_CARD_HOLDER_STATUS: CardHolderStatus = {
+  loaded: false,
+  status: '',
+  needAllParams: false,
+  needPassport: false,
+};
 
 export function decodeCardHolderStatus(answer: unknown): PaymentResult<CardHolderStatus> {
   return decodedRecord(answer, (record) => ({
@@ -466,4 +498,3 @@ export function decodeKycFreeCount(answer: unknown): PaymentResult<number> {
     throw new AppError('invalidAnswer', { details: 'free_num is not an integer' });
   });
 }
-

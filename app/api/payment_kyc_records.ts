@@ -79,7 +79,11 @@ function objectsOf(list: readonly unknown[]): Record<string, unknown>[] {
 }
 
 function regionOf(m: object): KycRegion {
-  return { short: readText(m, 'code', 'region_short'), name: readText(m, 'name', 'region_hk', 'region_en'), regionCode: readTextOrNull(m, 'region_code') };
+  return {
+    short: readText(m, 'code', 'region_short'),
+    name: readText(m, 'name', 'region_hk', 'region_en'),
+    regionCode: readTextOrNull(m, 'region_code'),
+  };
 }
 
 function placeOf(m: object): KycPlace {
@@ -94,7 +98,12 @@ function provinceOf(m: object): KycProvince {
 function occupationOf(m: object): KycOccupation {
   const record = occupationRecordOf(m);
   const name = textOf(record.name);
-  return { code: textOf(record.occupationCode), name, shownName: name !== '' ? name : textOf(ownValue(m, 'occupationName')), record };
+  return {
+    code: textOf(record.occupationCode),
+    name,
+    shownName: name !== '' ? name : textOf(ownValue(m, 'occupationName')),
+    record,
+  };
 }
 
 /** The regions of an answer's `data`: its inner `data` list, else `data` itself when a list. */
@@ -115,7 +124,11 @@ export function decodeKycProvinces(data: unknown): KycProvince[] {
 
 /** The occupations of an answer's `data`: the list itself, else its inner `data` list; null for neither. */
 export function decodeKycOccupations(data: unknown): KycOccupation[] | null {
-  const list = Array.isArray(data) ? data : Array.isArray(ownValue(asMap(data), 'data')) ? asList(ownValue(asMap(data), 'data')) : null;
+  const list = Array.isArray(data)
+    ? data
+    : Array.isArray(ownValue(asMap(data), 'data'))
+      ? asList(ownValue(asMap(data), 'data'))
+      : null;
   return list === null ? null : objectsOf(list).map(occupationOf);
 }
 

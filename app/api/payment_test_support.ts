@@ -7,7 +7,9 @@ export type { PaymentWire };
 export type PaymentWireName = keyof PaymentWire;
 
 /** Fakes of some wire requests: the answers a page test has the back end give. */
-export type PaymentWireFakes<K extends PaymentWireName> = { [M in K]: (...args: Parameters<PaymentWire[M]>) => Promise<unknown> };
+export type PaymentWireFakes<K extends PaymentWireName> = {
+  [M in K]: (...args: Parameters<PaymentWire[M]>) => Promise<unknown>;
+};
 
 /** The public surface of the client (its wire requests are private). */
 export type PaymentClient = Pick<RarovaRadApiService, keyof RarovaRadApiService>;
@@ -23,7 +25,10 @@ export function paymentWire(client: RarovaRadApiService): PaymentWire {
  */
 export function paymentClientOver<T extends object>(raw: T): T & PaymentClient {
   // Defined, not assigned: the client's getters (`accessToken`) have no setter.
-  return Object.defineProperties(Object.create(RarovaRadApiService.prototype) as RarovaRadApiService, Object.getOwnPropertyDescriptors(raw)) as unknown as T & PaymentClient;
+  return Object.defineProperties(
+    Object.create(RarovaRadApiService.prototype) as RarovaRadApiService,
+    Object.getOwnPropertyDescriptors(raw),
+  ) as unknown as T & PaymentClient;
 }
 
 /** The user record a page gets from a success carrying `data`. */

@@ -36,7 +36,11 @@ beforeEach(() => {
   host = FakeHost.install();
   resetForTests(AuthProviderBridge);
   resetForTests(RarovaRadApiService);
-  addPaymentUser(peer.state, { email: ANN, payPassword: PAY_PASSWORD, balances: { USDT: '100.00', USD: '0.00', HKD: '0.00' } });
+  addPaymentUser(peer.state, {
+    email: ANN,
+    payPassword: PAY_PASSWORD,
+    balances: { USDT: '100.00', USD: '0.00', HKD: '0.00' },
+  });
 });
 
 afterEach(() => {
@@ -98,9 +102,13 @@ describe('request path', () => {
   it('goes on without a token when the finance channel has no handler', async () => {
     vi.useFakeTimers(FAKE);
     const before = logs.lines.length;
-    const caught = wire().getUserInfo().catch((e: unknown) => e);
+    const caught = wire()
+      .getUserInfo()
+      .catch((e: unknown) => e);
     // The 401's renewal pauses a second before its second try.
-    await vi.waitFor(() => expect(logs.lines.slice(before)).toContain('【RarovaRad Token】第 2 次尝试刷新...'), { interval: 5 });
+    await vi.waitFor(() => expect(logs.lines.slice(before)).toContain('【RarovaRad Token】第 2 次尝试刷新...'), {
+      interval: 5,
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(await caught).toMatchObject({ kind: 'status', status: 401 });
     expect(logs.lines).toContain('【RarovaRadApiService】finance通道未就绪，跳过自动加载Token');
@@ -108,7 +116,9 @@ describe('request path', () => {
 
   it('fails the request with the token kind when the host fails to give the token, sending nothing; the next asks again', async () => {
     host.fail(FIN, 'getAuthToken', 'KEYSTORE_LOCKED', 'locked');
-    const failed = await wire().getUserInfo().catch((e: unknown) => e);
+    const failed = await wire()
+      .getUserInfo()
+      .catch((e: unknown) => e);
     expect([errorKindOf(failed), failed instanceof HostTokenError]).toEqual(['token', true]);
     expect(peer.log.requests()).toEqual([]);
     expect(logs.lines.some((l) => l.startsWith('【RarovaRadApiService】自动获取 Token 失败: '))).toBe(true);
@@ -132,7 +142,11 @@ describe('request path', () => {
         (x: unknown) => x,
       );
       expect(e).toBeInstanceOf(CrossProviderBlockedError);
-      expect(e).toMatchObject({ kind: 'cancelled', error: `CROSS_PROVIDER_CALL_BLOCKED: ${path}`, message: '当前账户体系不支持该功能' });
+      expect(e).toMatchObject({
+        kind: 'cancelled',
+        error: `CROSS_PROVIDER_CALL_BLOCKED: ${path}`,
+        message: '当前账户体系不支持该功能',
+      });
       expect(logs.lines).toContain(`【RarovaRad API】❌ 跨体系调用被拦截: ${path}`);
     }
     expect(peer.log.requests()).toEqual([]);
@@ -146,7 +160,10 @@ describe('request path', () => {
     await vi.waitFor(() => expect(peer.log.requests()).toHaveLength(1));
     api().prepareForEngineTeardown();
     await expect(inFlight).rejects.toMatchObject({ kind: 'cancelled' });
-    await expect(wire().getUserInfo()).rejects.toMatchObject({ kind: 'cancelled', message: expect.stringContaining('tearing down') });
+    await expect(wire().getUserInfo()).rejects.toMatchObject({
+      kind: 'cancelled',
+      message: expect.stringContaining('tearing down'),
+    });
     api().prepareForEngineTeardown();
     expect(api().isTornDown).toBe(true);
     await api().initTokenFromNative();
@@ -161,20 +178,31 @@ describe('answer path', () => {
     ['a code with letters keeps its text', '{"code":"20x","msg":"m"}', (b) => expect(b.code).toBe('20x')],
     ['a missing code stays missing', '{"msg":"m"}', (b) => expect('code' in b).toBe(false)],
     ['a code with a fraction is not touched', '{"code":200.5}', (b) => expect(b.code).toBe(200.5)],
-    ['a code written 200.0 is no integer 200', '{"code":200.0}', (b) => expect([isJsonReal(b.code), b.code === 200]).toEqual([true, false])],
-    ['amounts keep their spelling', '{"code":200,"data":{"usdt_amount":12.0,"n":12}}', (b) => expect(isJsonReal((b.data as Record<string, unknown>).usdt_amount)).toBe(true)],
+    [
+      'a code written 200.0 is no integer 200',
+      '{"code":200.0}',
+      (b) => expect([isJsonReal(b.code), b.code === 200]).toEqual([true, false]),
+    ],
+    [
+      'amounts keep their spelling',
+      '{"code":200,"data":{"usdt_amount":12.0,"n":12}}',
+      (b) => expect(isJsonReal((b.data as Record<string, unknown>).usdt_amount)).toBe(true),
+    ],
   ])('%s', async (_name, answer, check) => {
     host.on(FIN, 'getAuthToken', session('t1'));
     peer.script({ path: '/api/user/usertoken', text: answer });
     check(await wire().getUserInfo());
   });
 
-  it.each([['[1,2]'], ['"text"'], ['42'], [''], ['not json']])('a 2xx body %j that is no JSON object fails the call', async (answer) => {
-    host.on(FIN, 'getAuthToken', session('t1'));
-    peer.script({ path: '/api/user/usertoken', text: answer, times: 1 });
-    await expect(wire().getUserInfo()).rejects.toThrow(TypeError);
-    await expect(wire().getUserInfo()).resolves.toMatchObject({ code: 200 });
-  });
+  it.each([['[1,2]'], ['"text"'], ['42'], [''], ['not json']])(
+    'a 2xx body %j that is no JSON object fails the call',
+    async (answer) => {
+      host.on(FIN, 'getAuthToken', session('t1'));
+      peer.script({ path: '/api/user/usertoken', text: answer, times: 1 });
+      await expect(wire().getUserInfo()).rejects.toThrow(TypeError);
+      await expect(wire().getUserInfo()).resolves.toMatchObject({ code: 200 });
+    },
+  );
 
   it('hands a business failure to the caller as an answer', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
@@ -184,7 +212,11 @@ describe('answer path', () => {
 
 describe('error path', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a POST with a body', () => wire().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: true }), '/api/coin/convert'],
+    [
+      'a POST with a body',
+      () => wire().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: true }),
+      '/api/coin/convert',
+    ],
     ['a GET with a query', () => wire().getCashHistory(2, { channel: 9 }), '/api/user/cash/history'],
   ])('401 once: renews through the host and repeats %s once with the new token', async (_name, call, path) => {
     host.on(FIN, 'getAuthToken', session('t1'));
@@ -207,7 +239,9 @@ describe('error path', () => {
     expect(api().hasRefreshToken).toBe(true);
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'first' }, times: 1 });
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'second' }, times: 1 });
-    const e = (await wire().getUserInfo().catch((x: unknown) => x)) as HttpError & { request: { _isRetry?: boolean } };
+    const e = (await wire()
+      .getUserInfo()
+      .catch((x: unknown) => x)) as HttpError & { request: { _isRetry?: boolean } };
     expect(e).toBeInstanceOf(HttpError);
     expect(e.request._isRetry).not.toBe(true);
     expect(host.hostCalls(FIN, 'navigateToLogin').length).toBeGreaterThanOrEqual(1);
@@ -215,12 +249,17 @@ describe('error path', () => {
     expect(logs.lines).toContain('【RarovaRad Token】重试请求仍然401，不再刷新，跳转登录');
     // The next request takes the session from the host again.
     const before = host.hostCalls(FIN, 'getAuthToken').length;
-    await wire().getUserInfo().catch(() => undefined);
+    await wire()
+      .getUserInfo()
+      .catch(() => undefined);
     expect(host.hostCalls(FIN, 'getAuthToken').length).toBe(before + 1);
   });
 
   it('hands the first failure of the two to the caller', async () => {
-    host.on(FIN, 'getAuthToken', session('t1')).on(FIN, 'refreshAuthToken', session('t2')).on(FIN, 'navigateToLogin', null);
+    host
+      .on(FIN, 'getAuthToken', session('t1'))
+      .on(FIN, 'refreshAuthToken', session('t2'))
+      .on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'second' }, times: 1 });
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'first' }, times: 1 });
     await expect(wire().getUserInfo()).rejects.toMatchObject({ status: 401, data: { msg: 'first' } });
@@ -241,7 +280,9 @@ describe('error path', () => {
     vi.useFakeTimers(FAKE);
     host.on(FIN, 'getAuthToken', session('t1')).on(FIN, 'refreshAuthToken', null).on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401 }, times: 1 });
-    const call = wire().getUserInfo().catch((e: unknown) => e);
+    const call = wire()
+      .getUserInfo()
+      .catch((e: unknown) => e);
     await vi.waitFor(() => expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1), { interval: 5 });
     expect(host.hostCalls(FIN, 'navigateToLogin')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -281,7 +322,11 @@ describe('renewal before a request', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await Promise.all(calls);
     expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1);
-    expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([`Bearer ${fresh}`, `Bearer ${fresh}`, `Bearer ${fresh}`]);
+    expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${fresh}`,
+      `Bearer ${fresh}`,
+      `Bearer ${fresh}`,
+    ]);
   });
 
   it('a waiter gives up after 10 s and goes on with the token the client then holds', async () => {
@@ -293,7 +338,9 @@ describe('renewal before a request', () => {
     const second = wire().getUserCardList();
     await vi.advanceTimersByTimeAsync(10_000);
     await second;
-    expect(peer.log.requests().map((r) => [r.path, r.headers.authorization])).toEqual([['/api/user/card/list', `Bearer ${old}`]]);
+    expect(peer.log.requests().map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/user/card/list', `Bearer ${old}`],
+    ]);
     await vi.advanceTimersByTimeAsync(30_000);
     await first;
   });
@@ -306,7 +353,11 @@ describe('proactive renewal timer', () => {
     ['exp only, 5 min left: 30 s before expiry', { exp: T + 300 }, 270_000],
     ['exp only, 40 s left: after 10 s', { exp: T + 40 }, 10_000],
     ['exp only, 29 s left: none', { exp: T + 29 }, null],
-    ['iat T, exp T+60 days: after 30 days, longer than one timer holds', { iat: T, exp: T + 60 * 86_400 }, 30 * 86_400_000],
+    [
+      'iat T, exp T+60 days: after 30 days, longer than one timer holds',
+      { iat: T, exp: T + 60 * 86_400 },
+      30 * 86_400_000,
+    ],
     ['no readable expiry: none', {}, null],
   ])('%s', async (_name, claims, delay) => {
     vi.useFakeTimers({ ...FAKE, now: T * 1000 });
@@ -357,9 +408,17 @@ describe('logging', () => {
     const t1 = session('t1', { iat: T, exp: T + 3600 });
     host.on(FIN, 'getAuthToken', t1);
     const start = logs.lines.length;
-    await wire().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: false, payPassword: PAY_PASSWORD });
+    await wire().convertCoin({
+      fromCurrency: 'USDT',
+      toCurrency: 'USD',
+      amount: '10',
+      preTransfer: false,
+      payPassword: PAY_PASSWORD,
+    });
     const text = logs.lines.slice(start).join('\n');
-    expect(text).toContain(`【RarovaRad API】POST ${peer.url}/api/coin/convert\n【RarovaRad Token】有值(${t1.length}字符), 剩余: 60分0秒\n【请求数据】{"from_currency":"USDT","to_currency":"USD","amount":"10","pre_transfer":false,"pay_password":"***"}`);
+    expect(text).toContain(
+      `【RarovaRad API】POST ${peer.url}/api/coin/convert\n【RarovaRad Token】有值(${t1.length}字符), 剩余: 60分0秒\n【请求数据】{"from_currency":"USDT","to_currency":"USD","amount":"10","pre_transfer":false,"pay_password":"***"}`,
+    );
     expect(text).toMatch(/【RarovaRad 响应】200 - \{"code":200,"msg":"兑换成功"/);
     expect(text).not.toContain(t1);
   });
@@ -376,7 +435,11 @@ describe('logging', () => {
     const text = logs.lines.slice(start).join('\n');
     expect(text).toContain(`【RarovaRad API】GET ${peer.url}/api/card/cvv/query?card_id=7&captcha=***`);
     expect(text).toContain('【RarovaRad 响应】200 - {"code":200,"msg":"success","data":"***"}');
-    peer.script({ path: '/api/card/didit/query', json: { code: 200, data: { status: 1, session_url: 'https://verify.example/s/secret-session' } }, times: 1 });
+    peer.script({
+      path: '/api/card/didit/query',
+      json: { code: 200, data: { status: 1, session_url: 'https://verify.example/s/secret-session' } },
+      times: 1,
+    });
     await wire().getKycStatus();
     expect(logs.lines.at(-1)).toBe('【RarovaRad 响应】200 - {"code":200,"data":{"status":1,"session_url":"***"}}');
   });
@@ -384,23 +447,26 @@ describe('logging', () => {
   it.each<[string, (w: ReturnType<typeof wire>, path: string) => Promise<unknown>]>([
     ['card', (w, path) => w.uploadCardHolderFile(path)],
     ['globalTransfer', (w, path) => w.uploadGlobalTransferFile(path)],
-  ])('uploads a picked image under the category "%s" and its own name, and sends nothing for a file that is no image or too large', async (category, upload) => {
-    host.on(FIN, 'getAuthToken', session('t1'));
-    try {
-      setLocalFileReader(async () => PNG_BYTES);
-      expect(await upload(wire(), '/storage/picked/front.png')).toMatchObject({ code: 200 });
-      expect(peer.state.uploads).toMatchObject([{ category, filename: 'front.png' }]);
-      setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
-      await expect(upload(wire(), '/storage/picked/notes.png')).rejects.toMatchObject({ reason: 'type' });
-      const huge = new Uint8Array(10 * 1024 * 1024 + 1);
-      huge.set(PNG_BYTES);
-      setLocalFileReader(async () => huge);
-      await expect(upload(wire(), '/storage/picked/big.png')).rejects.toBeInstanceOf(UploadImageRefused);
-      expect(peer.log.findAll('POST', '/api/file/upload')).toHaveLength(1);
-    } finally {
-      setLocalFileReader(null);
-    }
-  });
+  ])(
+    'uploads a picked image under the category "%s" and its own name, and sends nothing for a file that is no image or too large',
+    async (category, upload) => {
+      host.on(FIN, 'getAuthToken', session('t1'));
+      try {
+        setLocalFileReader(async () => PNG_BYTES);
+        expect(await upload(wire(), '/storage/picked/front.png')).toMatchObject({ code: 200 });
+        expect(peer.state.uploads).toMatchObject([{ category, filename: 'front.png' }]);
+        setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
+        await expect(upload(wire(), '/storage/picked/notes.png')).rejects.toMatchObject({ reason: 'type' });
+        const huge = new Uint8Array(10 * 1024 * 1024 + 1);
+        huge.set(PNG_BYTES);
+        setLocalFileReader(async () => huge);
+        await expect(upload(wire(), '/storage/picked/big.png')).rejects.toBeInstanceOf(UploadImageRefused);
+        expect(peer.log.findAll('POST', '/api/file/upload')).toHaveLength(1);
+      } finally {
+        setLocalFileReader(null);
+      }
+    },
+  );
 
   it('never logs cardholder document numbers, SSNs, file ids or file names', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
@@ -408,9 +474,18 @@ describe('logging', () => {
     try {
       const start = logs.lines.length;
       await wire().uploadCardHolderFile('/data/user/0/picked/passport-scan.png');
-      await wire().createB2CCardHolder({ card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E7731904', user_ssn: '123-45-6789', id_front_id: 'F5551', id_back_id: 'F5552', id_hold_id: 'F5553' });
+      await wire().createB2CCardHolder({
+        card_type_id: '1',
+        user_id_type: 'PASSPORT',
+        user_id_number: 'E7731904',
+        user_ssn: '123-45-6789',
+        id_front_id: 'F5551',
+        id_back_id: 'F5552',
+        id_hold_id: 'F5553',
+      });
       const text = logs.lines.slice(start).join('\n');
-      for (const secret of ['E7731904', '123-45-6789', 'F5551', 'passport-scan', String(peer.state.uploads[0]!.id)]) expect(text).not.toContain(secret);
+      for (const secret of ['E7731904', '123-45-6789', 'F5551', 'passport-scan', String(peer.state.uploads[0]!.id)])
+        expect(text).not.toContain(secret);
     } finally {
       setLocalFileReader(null);
     }
@@ -419,24 +494,52 @@ describe('logging', () => {
   it('logs remittance orders, parties and records as keys and lengths, whatever a corridor names its fields', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
     const ids = { id: 'K7731904', account: '6222020200112233445', iban: 'DE89370400440532013000', acct: '00123456789' };
-    const party = { sender_id_number: ids.id, receiver_bank_account_number: ids.account, receiver_iban: ids.iban, beneficiary_acct: ids.acct };
-    peer.script({ path: '/api/transaction/parties/history', json: { code: 200, msg: 'success', data: [{ id: 1, extra_info: party }] }, times: 1 });
-    peer.script({ path: '/api/transaction/1/detail', json: { code: 200, msg: 'success', data: { order_no: '1', form: party } }, times: 1 });
+    const party = {
+      sender_id_number: ids.id,
+      receiver_bank_account_number: ids.account,
+      receiver_iban: ids.iban,
+      beneficiary_acct: ids.acct,
+    };
+    peer.script({
+      path: '/api/transaction/parties/history',
+      json: { code: 200, msg: 'success', data: [{ id: 1, extra_info: party }] },
+      times: 1,
+    });
+    peer.script({
+      path: '/api/transaction/1/detail',
+      json: { code: 200, msg: 'success', data: { order_no: '1', form: party } },
+      times: 1,
+    });
     const start = logs.lines.length;
-    await wire().createTransaction({ payout_currency: 'CNY', transfer_amount: '720', pay_password: PAY_PASSWORD, ...party });
+    await wire().createTransaction({
+      payout_currency: 'CNY',
+      transfer_amount: '720',
+      pay_password: PAY_PASSWORD,
+      ...party,
+    });
     await wire().getTransactionPartiesHistory('CNY', '1', '10', '1');
     await wire().getTransactionDetail('1');
     const text = logs.lines.slice(start).join('\n');
     for (const value of Object.values(ids)) expect(text).not.toContain(value);
-    expect(text).toContain('"sender_id_number":"<8 chars>","receiver_bank_account_number":"<19 chars>","receiver_iban":"<22 chars>","beneficiary_acct":"<11 chars>"');
-    expect(text).toContain('【RarovaRad 响应】200 - {"code":200,"msg":"success","data":[{"id":"<number>","extra_info":{"sender_id_number":"<8 chars>"');
+    expect(text).toContain(
+      '"sender_id_number":"<8 chars>","receiver_bank_account_number":"<19 chars>","receiver_iban":"<22 chars>","beneficiary_acct":"<11 chars>"',
+    );
+    expect(text).toContain(
+      '【RarovaRad 响应】200 - {"code":200,"msg":"success","data":[{"id":"<number>","extra_info":{"sender_id_number":"<8 chars>"',
+    );
   });
 
   it('writes three lines for a failure and cuts long bodies', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
-    peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'x'.repeat(5000), token: 'leaky' } });
+    peer.script({
+      path: '/api/user/usertoken',
+      status: 500,
+      json: { code: 500, msg: 'x'.repeat(5000), token: 'leaky' },
+    });
     const start = logs.lines.length;
-    await wire().getUserInfo().catch(() => undefined);
+    await wire()
+      .getUserInfo()
+      .catch(() => undefined);
     const line = logs.lines.slice(start).find((l) => l.startsWith('【Mervale 错误】'))!;
     const [uri, message, detail] = line.split('\n');
     expect(uri).toBe(`【Mervale 错误】GET ${peer.url}/api/user/usertoken`);
@@ -467,10 +570,11 @@ function hhmmss(ms: number): string {
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-
 describe('log hygiene of this suite', () => {
   it('never wrote a password, code, token or card number in the clear', () => {
     expect(logs.lines.length).toBeGreaterThan(50);
-    expect(logs.leaked([PAY_PASSWORD, EMAIL_CODE, CARD_NUMBER, '852', 'refresh-secret-1', 'secret-session', ...usedTokens])).toEqual([]);
+    expect(
+      logs.leaked([PAY_PASSWORD, EMAIL_CODE, CARD_NUMBER, '852', 'refresh-secret-1', 'secret-session', ...usedTokens]),
+    ).toEqual([]);
   });
 });

@@ -8,7 +8,19 @@ import { pathSegment } from '../../platform/http/path_segment';
 import { keysAndLengths, maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
-import { HostTokenError, RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
+import {
+  HostTokenError,
+  RENEWAL_WAIT_STEPS,
+  RENEWAL_WAIT_STEP_MS,
+  clock,
+  decodeJwtPayload,
+  describeError as describe,
+  isTokenDue,
+  jwtTimeMs,
+  sleep,
+  tokenLengthText,
+  two,
+} from './api_service_session';
 import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
@@ -43,13 +55,42 @@ import {
   type StatementType,
   type UserInfo,
 } from './payment_decoders';
-import { decodeKycDetail, decodeKycOccupations, decodeKycRegions, type KycDetail, type KycOccupation, type KycRegion } from './payment_kyc_records';
+import {
+  decodeKycDetail,
+  decodeKycOccupations,
+  decodeKycRegions,
+  type KycDetail,
+  type KycOccupation,
+  type KycRegion,
+} from './payment_kyc_records';
 import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate } from './payment_card_records';
 import { decodeAck, decodeSignIn, type PaymentAck, type PaymentResult, type PaymentSignIn } from './payment_ack';
 import { decodeDepositAddresses, type DepositEntry } from './payment_decoders';
 import { decodeKycCities, type KycCities } from './payment_kyc_records';
-import { decodeHistoryPage, type HistoryPage, type RemitComplianceRecord, type RemitCorridor, type RemitOrderDetail, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
-import { placeRemitOrder, remitBankCities, remitCompliance, remitCorridors, remitFieldSchema, remitOrderDetail, remitPartyHistory, remitRate, remitRfiList, remitUser, submitRemitRfi, uploadRemitFile, type RemitStep } from './remit_client';
+import {
+  decodeHistoryPage,
+  type HistoryPage,
+  type RemitComplianceRecord,
+  type RemitCorridor,
+  type RemitOrderDetail,
+  type RemitOrderOutcome,
+  type RemitRate,
+} from './remit_decoders';
+import {
+  placeRemitOrder,
+  remitBankCities,
+  remitCompliance,
+  remitCorridors,
+  remitFieldSchema,
+  remitOrderDetail,
+  remitPartyHistory,
+  remitRate,
+  remitRfiList,
+  remitUser,
+  submitRemitRfi,
+  uploadRemitFile,
+  type RemitStep,
+} from './remit_client';
 import type { JsonMap } from '../../platform/json/json_map';
 import type { Money } from '../utils/amount_text';
 
@@ -96,7 +137,8 @@ export function paymentWebAppAddress(): string {
 
 /** Sets the payment web app's address; null restores the default. */
 export function setPaymentWebAppAddress(address: string | null): void {
-  _paymentWebApp = address === null || address.trim() === '' ? DEFAULT_PAYMENT_WEB_APP : address.trim().replace(/\/+$/, '');
+  _paymentWebApp =
+    address === null || address.trim() === '' ? DEFAULT_PAYMENT_WEB_APP : address.trim().replace(/\/+$/, '');
 }
 
 const API_TAG = '【RarovaRad API】';
@@ -114,7 +156,16 @@ const RETRY_PAUSE_MS = 1000;
  * card numbers, security codes, expiry dates, the verification session's address, and the
  * user's identity data and balances (the web view's console reaches the device log).
  */
-const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url', ...CARD_HOLDER_MASK_KEYS, ...PERSONAL_MASK_KEYS];
+const PAYMENT_MASK_KEYS = [
+  'card_no',
+  'card_number',
+  'cvv',
+  'valid_period',
+  'expiry',
+  'session_url',
+  ...CARD_HOLDER_MASK_KEYS,
+  ...PERSONAL_MASK_KEYS,
+];
 
 const CVV_PATH = '/api/card/cvv/query';
 const USER_INFO_PATH = '/api/user/usertoken';
@@ -125,7 +176,6 @@ const REMIT_RECORDS_PATH = '/api/transaction/';
 const ANSWER_STATUS_KEYS = ['code', 'msg'];
 const BACK_END = 'Payment back end';
 const FINANCE = HostChannels.finance;
-
 
 function moment(ms: number): string {
   const d = new Date(ms);
@@ -162,7 +212,8 @@ export function normalizeBusinessCode(body: unknown): unknown {
 
 function maskAccountAmounts(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(record)) out[k] = ACCOUNT_AMOUNT.test(k) && v !== null && v !== undefined ? MASK : v;
+  for (const [k, v] of Object.entries(record))
+    out[k] = ACCOUNT_AMOUNT.test(k) && v !== null && v !== undefined ? MASK : v;
   return out;
 }
 
@@ -190,10 +241,12 @@ export class RarovaRadApiService extends SessionClientBase {
         filterLoggedBody: (body, { phase, request }) => {
           // Remittance orders, parties and records carry ID numbers, accounts and IBANs under
           // each corridor's own field names: their bodies are logged as keys and lengths.
-          if (request.path.startsWith(REMIT_RECORDS_PATH)) return phase === 'request' ? keysAndLengths(body) : keysAndLengths(body, ANSWER_STATUS_KEYS);
+          if (request.path.startsWith(REMIT_RECORDS_PATH))
+            return phase === 'request' ? keysAndLengths(body) : keysAndLengths(body, ANSWER_STATUS_KEYS);
           if (!isRecord(body) || !('data' in body)) return body;
           if (request.path === CVV_PATH || request.path === UPLOAD_PATH) return { ...body, data: MASK };
-          if (request.path === USER_INFO_PATH && isRecord(body.data)) return { ...body, data: maskAccountAmounts(body.data) };
+          if (request.path === USER_INFO_PATH && isRecord(body.data))
+            return { ...body, data: maskAccountAmounts(body.data) };
           return body;
         },
       },
@@ -356,7 +409,11 @@ export class RarovaRadApiService extends SessionClientBase {
     if (this.isTornDown) return;
     this.log(`${TOKEN_TAG}⏰ 主动刷新触发（Token 即将过期）`);
     const ok = await this._tryRefreshToken();
-    this.log(ok ? `${TOKEN_TAG}✅ 主动刷新成功，下次刷新已自动安排` : `${TOKEN_TAG}❌ 主动刷新失败，将等待下次 API 调用的 401 兜底`);
+    this.log(
+      ok
+        ? `${TOKEN_TAG}✅ 主动刷新成功，下次刷新已自动安排`
+        : `${TOKEN_TAG}❌ 主动刷新失败，将等待下次 API 调用的 401 兜底`,
+    );
   }
 
   /** Stores a renewed pair and schedules the next renewal. */
@@ -448,7 +505,9 @@ export class RarovaRadApiService extends SessionClientBase {
       return;
     }
     const now = Date.now();
-    this.log(`【RarovaRad Token·${label}】过期时间: ${clock(expiry)}, 当前时间: ${clock(now)}, 剩余: ${timeLeftText(expiry, now)}`);
+    this.log(
+      `【RarovaRad Token·${label}】过期时间: ${clock(expiry)}, 当前时间: ${clock(now)}, 剩余: ${timeLeftText(expiry, now)}`,
+    );
   }
 
   // ------------------------------------------------------------------------------------------
@@ -479,7 +538,9 @@ export class RarovaRadApiService extends SessionClientBase {
         const token = this._token;
         if (token) {
           const expiry = this._getJwtExpiry(token);
-          lines.push(`${TOKEN_TAG}${tokenLengthText(token)}, 剩余: ${expiry === null ? '未知' : timeLeftText(expiry, Date.now())}`);
+          lines.push(
+            `${TOKEN_TAG}${tokenLengthText(token)}, 剩余: ${expiry === null ? '未知' : timeLeftText(expiry, Date.now())}`,
+          );
         } else {
           lines.push(`${TOKEN_TAG}无`);
         }
@@ -507,15 +568,28 @@ export class RarovaRadApiService extends SessionClientBase {
     return this.callObject(BACK_END, 'POST', path, { body });
   }
 
-  private _upload(path: string, localPath: string, category: string, check?: UploadPartCheck): Promise<RarovaRadAnswer> {
+  private _upload(
+    path: string,
+    localPath: string,
+    category: string,
+    check?: UploadPartCheck,
+  ): Promise<RarovaRadAnswer> {
     return this.uploadObject(BACK_END, path, localPath, { category }, check);
   }
 
   // ------------------------------------------------------------------------------------------
   // User, sign-in and e-mail codes
 
-  private loginWithEmailCode(args: { captcha: string; email: string; inviteCode?: string | null }): Promise<RarovaRadAnswer> {
-    const body: Record<string, string> = { email: String(args.email), captcha: String(args.captcha), device: 'Android' };
+  private loginWithEmailCode(args: {
+    captcha: string;
+    email: string;
+    inviteCode?: string | null;
+  }): Promise<RarovaRadAnswer> {
+    const body: Record<string, string> = {
+      email: String(args.email),
+      captcha: String(args.captcha),
+      device: 'Android',
+    };
     if (args.inviteCode) body.invite_code = String(args.inviteCode);
     return this._post('/api/user/register/login', body);
   }
@@ -534,7 +608,11 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   /** A sign-in with the e-mailed code: the session, or the refusal (a success without a token is one). */
-  async signIn(args: { captcha: string; email: string; inviteCode?: string | null }): Promise<PaymentResult<PaymentSignIn>> {
+  async signIn(args: {
+    captcha: string;
+    email: string;
+    inviteCode?: string | null;
+  }): Promise<PaymentResult<PaymentSignIn>> {
     return decodeSignIn(await this.loginWithEmailCode(args));
   }
 
@@ -546,14 +624,33 @@ export class RarovaRadApiService extends SessionClientBase {
   // Coins, exchange, transfer and chain wallet
 
   /** `preTransfer` true asks for a trial quote only; the fund password goes only when not empty. */
-  private convertCoin(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<RarovaRadAnswer> {
-    const body: Record<string, unknown> = { from_currency: args.fromCurrency, to_currency: args.toCurrency, amount: args.amount, pre_transfer: args.preTransfer };
+  private convertCoin(args: {
+    fromCurrency: string;
+    toCurrency: string;
+    amount: unknown;
+    preTransfer: boolean;
+    payPassword?: string | null;
+  }): Promise<RarovaRadAnswer> {
+    const body: Record<string, unknown> = {
+      from_currency: args.fromCurrency,
+      to_currency: args.toCurrency,
+      amount: args.amount,
+      pre_transfer: args.preTransfer,
+    };
     if (args.payPassword) body.pay_password = args.payPassword;
     return this._post('/api/coin/convert', body);
   }
 
-  private coinTransfer(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<RarovaRadAnswer> {
-    this.log(`【ID转账】coinTransfer: toEmail=${maskEmail(args.toEmail)}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
+  private coinTransfer(args: {
+    toEmail: string;
+    currency: string;
+    amount: string;
+    clientRequestId: string;
+    payPassword: string;
+  }): Promise<RarovaRadAnswer> {
+    this.log(
+      `【ID转账】coinTransfer: toEmail=${maskEmail(args.toEmail)}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`,
+    );
     return this._post('/api/coin/transfer', {
       to_email: String(args.toEmail),
       currency: String(args.currency),
@@ -572,23 +669,52 @@ export class RarovaRadApiService extends SessionClientBase {
     return decodeDepositAddresses(await this.getWalletImportInfo());
   }
 
-  private walletWithdrawal(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<RarovaRadAnswer> {
-    return this._post('/api/user/wallet/withdrawal', { amount: String(args.amount), to_address: String(args.toAddress), chain: String(args.chain), captcha: String(args.captcha) });
+  private walletWithdrawal(args: {
+    amount: string;
+    toAddress: string;
+    chain: string;
+    captcha: string;
+  }): Promise<RarovaRadAnswer> {
+    return this._post('/api/user/wallet/withdrawal', {
+      amount: String(args.amount),
+      to_address: String(args.toAddress),
+      chain: String(args.chain),
+      captcha: String(args.captcha),
+    });
   }
 
   // ------------------------------------------------------------------------------------------
   // Statements
 
-  private getCashHistory(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
-    return this._get('/api/user/cash/history', { page, size: 20, channel: only(filters.channel), begin_time: only(filters.beginTime), end_time: only(filters.endTime) });
+  private getCashHistory(
+    page: number,
+    filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {},
+  ): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/cash/history', {
+      page,
+      size: 20,
+      channel: only(filters.channel),
+      begin_time: only(filters.beginTime),
+      end_time: only(filters.endTime),
+    });
   }
 
   private getCashHistoryChannels(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/cash/history/channel');
   }
 
-  private getZelHistory(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
-    return this._get('/api/user/zel/history', { page, size, operate: only(filters.operate), begin_time: only(filters.beginTime), end_time: only(filters.endTime) });
+  private getZelHistory(
+    page: number,
+    size: number,
+    filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {},
+  ): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/zel/history', {
+      page,
+      size,
+      operate: only(filters.operate),
+      begin_time: only(filters.beginTime),
+      end_time: only(filters.endTime),
+    });
   }
 
   private getZelHistoryChannels(): Promise<RarovaRadAnswer> {
@@ -606,8 +732,17 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._get('/api/user/card/detail', { id });
   }
 
-  private getCardTransactionHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
-    return this._get('/api/user/card/transaction/history', { page: 1, size: 50, id, begin_time: only(range.beginTime), end_time: only(range.endTime) });
+  private getCardTransactionHistory(
+    id: string,
+    range: { beginTime?: string | null; endTime?: string | null } = {},
+  ): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/card/transaction/history', {
+      page: 1,
+      size: 50,
+      id,
+      begin_time: only(range.beginTime),
+      end_time: only(range.endTime),
+    });
   }
 
   private getCardTypes(): Promise<RarovaRadAnswer> {
@@ -686,11 +821,23 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   /** A conversion's quote (`preTransfer`) or the conversion itself; a `data` that is no object is a refusal. */
-  async conversion(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<Conversion> {
+  async conversion(args: {
+    fromCurrency: string;
+    toCurrency: string;
+    amount: unknown;
+    preTransfer: boolean;
+    payPassword?: string | null;
+  }): Promise<Conversion> {
     return paymentValue(await this.convertCoin(args), decodeConversion);
   }
 
-  async transferCoins(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<void> {
+  async transferCoins(args: {
+    toEmail: string;
+    currency: string;
+    amount: string;
+    clientRequestId: string;
+    payPassword: string;
+  }): Promise<void> {
     paymentAck(await this.coinTransfer(args));
   }
 
@@ -698,11 +845,18 @@ export class RarovaRadApiService extends SessionClientBase {
     paymentAck(await this.walletWithdrawal(args));
   }
 
-  async cashHistoryPage(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<StatementRecord[]> {
+  async cashHistoryPage(
+    page: number,
+    filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {},
+  ): Promise<StatementRecord[]> {
     return paymentValue(await this.getCashHistory(page, filters), decodeStatementPage);
   }
 
-  async zelHistoryPage(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<StatementRecord[]> {
+  async zelHistoryPage(
+    page: number,
+    size: number,
+    filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {},
+  ): Promise<StatementRecord[]> {
     return paymentValue(await this.getZelHistory(page, size, filters), decodeStatementPage);
   }
 
@@ -732,7 +886,10 @@ export class RarovaRadApiService extends SessionClientBase {
     return (await cardRecords()).cardTypeListOf(answer);
   }
 
-  async cardHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<CardTransaction[]> {
+  async cardHistory(
+    id: string,
+    range: { beginTime?: string | null; endTime?: string | null } = {},
+  ): Promise<CardTransaction[]> {
     const answer = await this.getCardTransactionHistory(id, range);
     return (await cardRecords()).cardHistoryOf(answer);
   }
@@ -903,12 +1060,30 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._get('/api/template/availablecurrencies/query');
   }
 
-  private getTransferFields(payoutCurrency: string, transferType: string, payoutMethod: string, language: string): Promise<RarovaRadAnswer> {
-    return this._get('/api/transfer/fields/query', { payout_currency: payoutCurrency, transfer_type: transferType, payout_method: payoutMethod, language });
+  private getTransferFields(
+    payoutCurrency: string,
+    transferType: string,
+    payoutMethod: string,
+    language: string,
+  ): Promise<RarovaRadAnswer> {
+    return this._get('/api/transfer/fields/query', {
+      payout_currency: payoutCurrency,
+      transfer_type: transferType,
+      payout_method: payoutMethod,
+      language,
+    });
   }
 
-  private getExchangeRate(payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RarovaRadAnswer> {
-    return this._get('/api/transaction/exchangerate/query', { payout_currency: payoutCurrency, transfer_type_id: transferTypeId, payout_method_id: payoutMethodId });
+  private getExchangeRate(
+    payoutCurrency: string,
+    transferTypeId: string,
+    payoutMethodId: string,
+  ): Promise<RarovaRadAnswer> {
+    return this._get('/api/transaction/exchangerate/query', {
+      payout_currency: payoutCurrency,
+      transfer_type_id: transferTypeId,
+      payout_method_id: payoutMethodId,
+    });
   }
 
   private getBankCities(payoutCurrency: string, stateCode: string): Promise<RarovaRadAnswer> {
@@ -916,8 +1091,18 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   /** `role` "2" asks for the user's senders, "1" for the receivers. */
-  private getTransactionPartiesHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<RarovaRadAnswer> {
-    return this._get('/api/transaction/parties/history', { payout_currency: payoutCurrency, transfer_type_id: transferTypeId, payout_method_id: payoutMethodId, sender_reciver: role });
+  private getTransactionPartiesHistory(
+    payoutCurrency: string,
+    transferTypeId: string,
+    payoutMethodId: string,
+    role: string,
+  ): Promise<RarovaRadAnswer> {
+    return this._get('/api/transaction/parties/history', {
+      payout_currency: payoutCurrency,
+      transfer_type_id: transferTypeId,
+      payout_method_id: payoutMethodId,
+      sender_reciver: role,
+    });
   }
 
   private createTransaction(order: Record<string, unknown>): Promise<RarovaRadAnswer> {
@@ -963,20 +1148,41 @@ export class RarovaRadApiService extends SessionClientBase {
     return remitCorridors({ getAvailableCurrencies: () => this.getAvailableCurrencies() });
   }
 
-  remitFieldSchema(corridor: { payoutCurrency: string; transferType: string; payoutMethod: string; language: string }): Promise<JsonMap | null> {
+  remitFieldSchema(corridor: {
+    payoutCurrency: string;
+    transferType: string;
+    payoutMethod: string;
+    language: string;
+  }): Promise<JsonMap | null> {
     return remitFieldSchema({ getTransferFields: (...a) => this.getTransferFields(...a) }, corridor);
   }
 
   remitRate(payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RemitRate | null> {
-    return remitRate({ getExchangeRate: (...a) => this.getExchangeRate(...a) }, payoutCurrency, transferTypeId, payoutMethodId);
+    return remitRate(
+      { getExchangeRate: (...a) => this.getExchangeRate(...a) },
+      payoutCurrency,
+      transferTypeId,
+      payoutMethodId,
+    );
   }
 
   remitBankCities(payoutCurrency: string, stateCode: string): Promise<unknown[] | null> {
     return remitBankCities({ getBankCities: (...a) => this.getBankCities(...a) }, payoutCurrency, stateCode);
   }
 
-  remitPartyHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<JsonMap[]> {
-    return remitPartyHistory({ getTransactionPartiesHistory: (...a) => this.getTransactionPartiesHistory(...a) }, payoutCurrency, transferTypeId, payoutMethodId, role);
+  remitPartyHistory(
+    payoutCurrency: string,
+    transferTypeId: string,
+    payoutMethodId: string,
+    role: string,
+  ): Promise<JsonMap[]> {
+    return remitPartyHistory(
+      { getTransactionPartiesHistory: (...a) => this.getTransactionPartiesHistory(...a) },
+      payoutCurrency,
+      transferTypeId,
+      payoutMethodId,
+      role,
+    );
   }
 
   placeRemitOrder(order: JsonMap): Promise<RemitOrderOutcome> {
@@ -1000,7 +1206,11 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   submitRemitRfi(orderNo: string, rfiInfos: unknown[]): Promise<RemitStep<void>> {
-    return submitRemitRfi({ submitComplianceRfi: (no, infos) => this.submitComplianceRfi(no, infos) }, orderNo, rfiInfos);
+    return submitRemitRfi(
+      { submitComplianceRfi: (no, infos) => this.submitComplianceRfi(no, infos) },
+      orderNo,
+      rfiInfos,
+    );
   }
 
   // ------------------------------------------------------------------------------------------

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { decodeRemitOrder } from './remit_decoders';
-import { placeRemitOrder, remitFieldSchema, remitOrderDetail, remitRfiList, remitUser, submitRemitRfi, uploadRemitFile } from './remit_client';
+import {
+  placeRemitOrder,
+  remitFieldSchema,
+  remitOrderDetail,
+  remitRfiList,
+  remitUser,
+  submitRemitRfi,
+  uploadRemitFile,
+} from './remit_client';
 
 const answering = (body: string) => async () => decodeJson(body);
 const CORRIDOR = { payoutCurrency: 'HKD', transferType: '1', payoutMethod: '2', language: 'en' };
@@ -25,7 +33,12 @@ describe('the remittance calls, decoded', () => {
   });
 
   it.each<[string, string, unknown, unknown]>([
-    ['a record', '{"code":200,"data":{"status":"x","rfiInfos":[{"rfiId":"a"}]}}', { status: 'x', rfiInfos: [{ rfiId: 'a' }] }, [{ rfiId: 'a' }]],
+    [
+      'a record',
+      '{"code":200,"data":{"status":"x","rfiInfos":[{"rfiId":"a"}]}}',
+      { status: 'x', rfiInfos: [{ rfiId: 'a' }] },
+      [{ rfiId: 'a' }],
+    ],
     ['the other spelling of the list', '{"code":200,"data":{"rfi_infos":[]}}', { rfi_infos: [] }, []],
     ['a list that is no list', '{"code":200,"data":{"rfiInfos":{}}}', { rfiInfos: {} }, null],
     ['a data that is no map', '{"code":200,"data":[1]}', {}, null],
@@ -39,8 +52,18 @@ describe('the remittance calls, decoded', () => {
 
   it.each<[string, string, unknown, unknown]>([
     ['a success', '{"code":200,"data":{"file_id":42}}', { ok: true, value: '42' }, { ok: true, value: undefined }],
-    ['a refusal with msg', '{"code":500,"msg":"too big"}', { ok: false, reason: 'too big' }, { ok: false, reason: 'too big' }],
-    ['a refusal with message only', '{"code":500,"msg":"","message":"busy"}', { ok: false, reason: 'busy' }, { ok: false, reason: 'busy' }],
+    [
+      'a refusal with msg',
+      '{"code":500,"msg":"too big"}',
+      { ok: false, reason: 'too big' },
+      { ok: false, reason: 'too big' },
+    ],
+    [
+      'a refusal with message only',
+      '{"code":500,"msg":"","message":"busy"}',
+      { ok: false, reason: 'busy' },
+      { ok: false, reason: 'busy' },
+    ],
     // An upload must name its file; a submission needs nothing back.
     ['a success without data', '{"code":200}', { ok: false, reason: null }, { ok: true, value: undefined }],
   ])('an upload and a submission: %s', async (_name, body, upload, submission) => {
@@ -49,7 +72,9 @@ describe('the remittance calls, decoded', () => {
   });
 
   it('gives no user for a refusal, and the record for a success', async () => {
-    expect(await remitUser({ getUserInfo: answering('{"code":200.0,"data":{"email":"a@b.c"}}') })).toMatchObject({ email: 'a@b.c' });
+    expect(await remitUser({ getUserInfo: answering('{"code":200.0,"data":{"email":"a@b.c"}}') })).toMatchObject({
+      email: 'a@b.c',
+    });
     expect(await remitUser({ getUserInfo: async () => '<html>' })).toBeNull();
   });
 });

@@ -53,23 +53,50 @@ export async function remitCorridors(api: Calls<'getAvailableCurrencies'>): Prom
  * The corridor's transfer-field schema, handed to the schema readers of the remittance pages: a
  * map keyed by the corridor's own field names. Null when refused.
  */
-export async function remitFieldSchema(api: Calls<'getTransferFields'>, corridor: { payoutCurrency: string; transferType: string; payoutMethod: string; language: string }): Promise<JsonMap | null> {
-  const data = remitOkData(await api.getTransferFields(corridor.payoutCurrency, corridor.transferType, corridor.payoutMethod, corridor.language));
+export async function remitFieldSchema(
+  api: Calls<'getTransferFields'>,
+  corridor: { payoutCurrency: string; transferType: string; payoutMethod: string; language: string },
+): Promise<JsonMap | null> {
+  const data = remitOkData(
+    await api.getTransferFields(
+      corridor.payoutCurrency,
+      corridor.transferType,
+      corridor.payoutMethod,
+      corridor.language,
+    ),
+  );
   return data === undefined ? null : asMap(data);
 }
 
-export async function remitRate(api: Calls<'getExchangeRate'>, payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RemitRate | null> {
+export async function remitRate(
+  api: Calls<'getExchangeRate'>,
+  payoutCurrency: string,
+  transferTypeId: string,
+  payoutMethodId: string,
+): Promise<RemitRate | null> {
   return decodeRemitRate(await api.getExchangeRate(payoutCurrency, transferTypeId, payoutMethodId));
 }
 
 /** The region's city options; null when refused. */
-export async function remitBankCities(api: Calls<'getBankCities'>, payoutCurrency: string, stateCode: string): Promise<unknown[] | null> {
+export async function remitBankCities(
+  api: Calls<'getBankCities'>,
+  payoutCurrency: string,
+  stateCode: string,
+): Promise<unknown[] | null> {
   return bankCitiesOf(await api.getBankCities(payoutCurrency, stateCode));
 }
 
 /** The user's parties of the corridor, each a map keyed by the corridor's field names; none when refused. */
-export async function remitPartyHistory(api: Calls<'getTransactionPartiesHistory'>, payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<JsonMap[]> {
-  return decodePartyHistory(await api.getTransactionPartiesHistory(payoutCurrency, transferTypeId, payoutMethodId, role));
+export async function remitPartyHistory(
+  api: Calls<'getTransactionPartiesHistory'>,
+  payoutCurrency: string,
+  transferTypeId: string,
+  payoutMethodId: string,
+  role: string,
+): Promise<JsonMap[]> {
+  return decodePartyHistory(
+    await api.getTransactionPartiesHistory(payoutCurrency, transferTypeId, payoutMethodId, role),
+  );
 }
 
 export async function placeRemitOrder(api: Calls<'createTransaction'>, order: JsonMap): Promise<RemitOrderOutcome> {
@@ -78,7 +105,10 @@ export async function placeRemitOrder(api: Calls<'createTransaction'>, order: Js
 }
 
 /** An order's record; null when refused or when the success carries no `data` (a `data` that is no map is an order of defaults). */
-export async function remitOrderDetail(api: { getTransactionDetail(orderNo: string): Promise<unknown> }, orderNo: string): Promise<RemitOrderDetail | null> {
+export async function remitOrderDetail(
+  api: { getTransactionDetail(orderNo: string): Promise<unknown> },
+  orderNo: string,
+): Promise<RemitOrderDetail | null> {
   const data = remitOkData(await api.getTransactionDetail(orderNo));
   return data === undefined ? null : decodeRemitOrder(data);
 }
@@ -90,13 +120,19 @@ async function complianceMap(api: Calls<'checkTransactionCompliance'>, orderNo: 
 }
 
 /** An order's compliance record (its `resp`); null when refused or when the success carries no `data`. */
-export async function remitCompliance(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<RemitComplianceRecord | null> {
+export async function remitCompliance(
+  api: Calls<'checkTransactionCompliance'>,
+  orderNo: string,
+): Promise<RemitComplianceRecord | null> {
   const record = await complianceMap(api, orderNo);
   return record === null ? null : decodeRemitCompliance(record);
 }
 
 /** The requested documents of an order's compliance record, as sent; null when none were received. */
-export async function remitRfiList(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<unknown[] | null> {
+export async function remitRfiList(
+  api: Calls<'checkTransactionCompliance'>,
+  orderNo: string,
+): Promise<unknown[] | null> {
   const record = await complianceMap(api, orderNo);
   const list = record === null ? undefined : readFirst(record, 'rfiInfos', 'rfi_infos');
   return Array.isArray(list) ? list : null;
@@ -108,16 +144,29 @@ export function uploadedFileId(data: unknown): string {
 }
 
 /** Done, or refused with the back end's wording (`msg`, else `message`) when it gave one. */
-export type RemitStep<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string | null };
+export type RemitStep<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly reason: string | null };
 
 /** A compliance document's upload: the stored file's id; a success without `data` is refused. */
-export async function uploadRemitFile(api: Calls<'uploadGlobalTransferFile'>, localPath: string): Promise<RemitStep<string>> {
+export async function uploadRemitFile(
+  api: Calls<'uploadGlobalTransferFile'>,
+  localPath: string,
+): Promise<RemitStep<string>> {
   const answer = await api.uploadGlobalTransferFile(localPath);
   const uploaded = paymentData(answer);
-  return uploaded.ok ? { ok: true, value: uploadedFileId(uploaded.data) } : { ok: false, reason: paymentAnswerMessage(answer as JsonMap) };
+  return uploaded.ok
+    ? { ok: true, value: uploadedFileId(uploaded.data) }
+    : { ok: false, reason: paymentAnswerMessage(answer as JsonMap) };
 }
 
-export async function submitRemitRfi(api: Calls<'submitComplianceRfi'>, orderNo: string, rfiInfos: unknown[]): Promise<RemitStep<void>> {
+export async function submitRemitRfi(
+  api: Calls<'submitComplianceRfi'>,
+  orderNo: string,
+  rfiInfos: unknown[],
+): Promise<RemitStep<void>> {
   const answer = await api.submitComplianceRfi(orderNo, rfiInfos);
-  return paymentSucceeded(answer) ? { ok: true, value: undefined } : { ok: false, reason: paymentAnswerMessage(answer as JsonMap) };
+  return paymentSucceeded(answer)
+    ? { ok: true, value: undefined }
+    : { ok: false, reason: paymentAnswerMessage(answer as JsonMap) };
 }

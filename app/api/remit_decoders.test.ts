@@ -1,12 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { bankCitiesOf, corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitCompliance, decodeRemitOrder, decodeRemitRate, historyCard, readHistoryPage, remitOkData } from './remit_decoders';
+import {
+  bankCitiesOf,
+  corridorOf,
+  decodeCorridors,
+  decodePartyHistory,
+  decodeRemitAck,
+  decodeRemitCompliance,
+  decodeRemitOrder,
+  decodeRemitRate,
+  historyCard,
+  readHistoryPage,
+  remitOkData,
+} from './remit_decoders';
 
 // The remittance answers follow the payment back end's one success test, as its account pages do.
 describe('the remittance success rule', () => {
   it.each<[string, string, boolean]>([
-    ['the integer 200', '{"code":200,"msg":"ok","data":[{"payoutCurrency":"HKD","exchangeRate":7,"valueId":"c1","value":"City","cities":[]}]}', true],
-    ['200 written as a real', '{"code":200.0,"msg":"ok","data":[{"payoutCurrency":"HKD","exchangeRate":7,"valueId":"c1","value":"City","cities":[]}]}', true],
+    [
+      'the integer 200',
+      '{"code":200,"msg":"ok","data":[{"payoutCurrency":"HKD","exchangeRate":7,"valueId":"c1","value":"City","cities":[]}]}',
+      true,
+    ],
+    [
+      '200 written as a real',
+      '{"code":200.0,"msg":"ok","data":[{"payoutCurrency":"HKD","exchangeRate":7,"valueId":"c1","value":"City","cities":[]}]}',
+      true,
+    ],
     ['a text the client left as it came', '{"code":"200","msg":"ok","data":[{"payoutCurrency":"HKD"}]}', false],
     ['another code', '{"code":500,"msg":"no","data":[{"payoutCurrency":"HKD"}]}', false],
     ['an empty object', '{}', false],
@@ -29,10 +49,22 @@ describe('payout corridors', () => {
     ['no data', { code: 200 }, null],
     ['code "200" as text', { code: '200', data: [] }, null],
     ['refused', { code: 500, data: [{ payoutCurrency: 'HKD' }] }, null],
-  ])('%s', (_name, answer, currencies) => expect(decodeCorridors(answer)?.map((c) => c.payoutCurrency) ?? null).toEqual(currencies));
+  ])('%s', (_name, answer, currencies) =>
+    expect(decodeCorridors(answer)?.map((c) => c.payoutCurrency) ?? null).toEqual(currencies),
+  );
 
   it('reads a corridor with the wizard defaults and keeps absent ids as none', () => {
-    expect(corridorOf({ currency: 'GBP', code: 'X', transferType: 'x', payoutMethod: { valueId: 30, value: 'Bank' }, exchangeRate: 'n/a', fixedFee: '1.5', maxQuota: null })).toEqual({
+    expect(
+      corridorOf({
+        currency: 'GBP',
+        code: 'X',
+        transferType: 'x',
+        payoutMethod: { valueId: 30, value: 'Bank' },
+        exchangeRate: 'n/a',
+        fixedFee: '1.5',
+        maxQuota: null,
+      }),
+    ).toEqual({
       payoutCurrency: 'GBP',
       listedCurrency: '',
       code: 'GBP',
@@ -57,9 +89,18 @@ describe('payout corridors', () => {
 
   it.each<[unknown, unknown]>([
     [{ code: 200 }, { ok: true }],
-    [{ code: 500, msg: '余额不足' }, { ok: false, msg: '余额不足' }],
-    [{ code: 500, msg: '' }, { ok: false, msg: null }],
-    [{ code: '200', msg: 7 }, { ok: false, msg: '7' }],
+    [
+      { code: 500, msg: '余额不足' },
+      { ok: false, msg: '余额不足' },
+    ],
+    [
+      { code: 500, msg: '' },
+      { ok: false, msg: null },
+    ],
+    [
+      { code: '200', msg: 7 },
+      { ok: false, msg: '7' },
+    ],
   ])('order answer %j', (answer, want) => expect(decodeRemitAck(answer)).toEqual(want));
 
   it.each<[unknown, unknown]>([
@@ -73,9 +114,26 @@ describe('payout corridors', () => {
 
 describe('history cards', () => {
   it('falls back to the defaults and joins the receiver name', () => {
-    expect(historyCard({})).toEqual({ amount: '0', currency: '', sendAmount: '0', sendCurrency: 'USD', receiverName: '', status: '', createdAt: '', orderNo: '' });
-    expect(historyCard({ receiver_first_name: 'Ada ', transferAmount: 12.5, send_amount: null, sendAmount: 3 }).receiverName).toBe('Ada');
-    const card = historyCard({ transferAmount: 12.5, send_amount: null, sendAmount: 3, merchantOrderNo: 77, receiverName: ' Li Lei ' });
+    expect(historyCard({})).toEqual({
+      amount: '0',
+      currency: '',
+      sendAmount: '0',
+      sendCurrency: 'USD',
+      receiverName: '',
+      status: '',
+      createdAt: '',
+      orderNo: '',
+    });
+    expect(
+      historyCard({ receiver_first_name: 'Ada ', transferAmount: 12.5, send_amount: null, sendAmount: 3 }).receiverName,
+    ).toBe('Ada');
+    const card = historyCard({
+      transferAmount: 12.5,
+      send_amount: null,
+      sendAmount: 3,
+      merchantOrderNo: 77,
+      receiverName: ' Li Lei ',
+    });
     expect([card.amount, card.sendAmount, card.orderNo, card.receiverName]).toEqual(['12.5', '3', '77', 'Li Lei']);
   });
 
@@ -86,14 +144,18 @@ describe('history cards', () => {
     expect(readHistoryPage({ list: twenty }, true)?.hasMore).toBe(true);
     expect(readHistoryPage({ list: twenty.slice(1) }, true)?.hasMore).toBe(false);
     // Entries that are no map are rows of defaults; a Map reads as one.
-    expect(readHistoryPage({ list: [null, 'x', new Map([['order_no', 'M9']])] }, true)?.orders).toEqual([historyCard({}), historyCard({}), historyCard({ order_no: 'M9' })]);
+    expect(readHistoryPage({ list: [null, 'x', new Map([['order_no', 'M9']])] }, true)?.orders).toEqual([
+      historyCard({}),
+      historyCard({}),
+      historyCard({ order_no: 'M9' }),
+    ]);
     expect(readHistoryPage({ list: [new Map([['order_no', 'M9']])] }, true)?.orders[0]?.orderNo).toBe('M9');
     expect(readHistoryPage({ items: twenty }, true)).toBeNull();
     expect(readHistoryPage('nope', false)).toBeNull();
   });
 });
 
-describe('an order\'s detail', () => {
+describe("an order's detail", () => {
   const defaults = {
     resp: { present: false, status: null, complianceStatus: null, rfiInfos: null },
     status: '',
@@ -117,10 +179,26 @@ describe('an order\'s detail', () => {
     ['null', null, {}],
     ['a text', 'GT1', {}],
     ['a list', [{ status: 'success' }], {}],
-    ['inherited members', decodeJson('{"__proto__":{"status":"success","transferAmount":5,"resp":{"status":"x"}}}'), {}],
-    ['nulls, which read as absent', { transferAmount: null, amount: 7, merchantOrderNo: null, order_no: 'O1', sendCurrency: null }, { amount: '7', orderNo: 'O1' }],
-    ['numbers and nested values', decodeJson('{"transferAmount":5.5,"exchangeRate":{"v":1},"status":200}'), { amount: '5.5', rate: '{"v":1}', status: '200' }],
-    ['a receiver detail that is no map', { receiverDetail: ['x'], receiverFirstName: ' Bo ', receiver_bank_name: 'B' }, { name: 'Bo', bank: 'B' }],
+    [
+      'inherited members',
+      decodeJson('{"__proto__":{"status":"success","transferAmount":5,"resp":{"status":"x"}}}'),
+      {},
+    ],
+    [
+      'nulls, which read as absent',
+      { transferAmount: null, amount: 7, merchantOrderNo: null, order_no: 'O1', sendCurrency: null },
+      { amount: '7', orderNo: 'O1' },
+    ],
+    [
+      'numbers and nested values',
+      decodeJson('{"transferAmount":5.5,"exchangeRate":{"v":1},"status":200}'),
+      { amount: '5.5', rate: '{"v":1}', status: '200' },
+    ],
+    [
+      'a receiver detail that is no map',
+      { receiverDetail: ['x'], receiverFirstName: ' Bo ', receiver_bank_name: 'B' },
+      { name: 'Bo', bank: 'B' },
+    ],
     ['an empty compliance answer', { resp: {}, compliance_status: 'pending' }, { complianceStatus: 'pending' }],
     [
       'a compliance answer with blank texts and a list that is no list',
@@ -132,7 +210,10 @@ describe('an order\'s detail', () => {
   });
 
   it('keeps a huge, deep list of document requests as maps, and a huge text whole', () => {
-    const rfis = Array.from({ length: 50_000 }, (_, i) => ({ rfiId: `r${i}`, rfiFieldInfo: { fieldName: { deep: [[[i]]] } } }));
+    const rfis = Array.from({ length: 50_000 }, (_, i) => ({
+      rfiId: `r${i}`,
+      rfiFieldInfo: { fieldName: { deep: [[[i]]] } },
+    }));
     const read = decodeRemitCompliance({ rfiInfos: rfis, status: 'p'.repeat(100_000) });
     expect(read.rfiInfos).toHaveLength(50_000);
     expect(read.rfiInfos![49_999]).toEqual(rfis[49_999]);

@@ -15,7 +15,8 @@ export function parseDouble(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const parseOr = (v: unknown, absent: string, fallback: number) => parseDouble(v == null ? absent : textOf(v)) ?? fallback;
+const parseOr = (v: unknown, absent: string, fallback: number) =>
+  parseDouble(v == null ? absent : textOf(v)) ?? fallback;
 
 /** The chooser's code: `payoutCurrency`, else `currency`, else `code`; "" when none. */
 export function _getCurrencyCode(t: JsonMap): string {
@@ -25,7 +26,9 @@ export function _getCurrencyCode(t: JsonMap): string {
 
 export function _getPayoutMethodName(t: JsonMap): string {
   const m = t.payoutMethod;
-  return m !== null && typeof m === 'object' && !Array.isArray(m) && (m as JsonMap).value != null ? textOf((m as JsonMap).value) : '';
+  return m !== null && typeof m === 'object' && !Array.isArray(m) && (m as JsonMap).value != null
+    ? textOf((m as JsonMap).value)
+    : '';
 }
 
 /** One payout corridor of `getAvailableCurrencies`. */
@@ -103,7 +106,9 @@ export function decodePartyHistory(answer: unknown): JsonMap[] {
 }
 
 /** An order's answer (`createTransaction`): placed, or refused with its `msg` when that has text. */
-export function decodeRemitAck(answer: unknown): { readonly ok: true } | { readonly ok: false; readonly msg: string | null } {
+export function decodeRemitAck(
+  answer: unknown,
+): { readonly ok: true } | { readonly ok: false; readonly msg: string | null } {
   if (paymentSucceeded(answer)) return { ok: true };
   const a = asMap(answer);
   return { ok: false, msg: a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : null };
@@ -156,7 +161,10 @@ export function firstText(rec: JsonMap, keys: readonly string[], fallback: strin
 export function historyCard(entry: unknown): HistoryCard {
   const order = asMap(entry);
   const named = readFirst(order, 'receiver_name', 'receiverName');
-  const receiverName = named !== undefined ? textOf(named).trim() : `${readText(order, 'receiver_first_name', 'receiverFirstName')} ${readText(order, 'receiver_last_name', 'receiverLastName')}`.trim();
+  const receiverName =
+    named !== undefined
+      ? textOf(named).trim()
+      : `${readText(order, 'receiver_first_name', 'receiverFirstName')} ${readText(order, 'receiver_last_name', 'receiverLastName')}`.trim();
   return {
     amount: firstText(order, ['amount', 'transfer_amount', 'transferAmount'], '0'),
     currency: readText(order, 'currency', 'payout_currency', 'payoutCurrency'),
@@ -281,8 +289,18 @@ export function decodeRemitCompliance(record: unknown): RemitComplianceRecord {
 export function decodeRemitOrder(record: unknown): RemitOrderDetail {
   const d = asMap(record);
   const rd = asMap(readFirst(d, 'receiverDetail', 'receiver_detail'));
-  const first = firstOf([[rd, 'receiverFirstName'], [rd, 'receiverNativeFirstName'], [d, 'receiver_first_name'], [d, 'receiverFirstName']]).trim();
-  const last = firstOf([[rd, 'receiverLastName'], [rd, 'receiverNativeLastName'], [d, 'receiver_last_name'], [d, 'receiverLastName']]).trim();
+  const first = firstOf([
+    [rd, 'receiverFirstName'],
+    [rd, 'receiverNativeFirstName'],
+    [d, 'receiver_first_name'],
+    [d, 'receiverFirstName'],
+  ]).trim();
+  const last = firstOf([
+    [rd, 'receiverLastName'],
+    [rd, 'receiverNativeLastName'],
+    [d, 'receiver_last_name'],
+    [d, 'receiverLastName'],
+  ]).trim();
   const orderNo = readFirst(d, 'merchantOrderNo', 'merchant_order_no', 'order_no');
   return {
     resp: decodeRemitCompliance(ownValue(d, 'resp')),
@@ -298,9 +316,22 @@ export function decodeRemitOrder(record: unknown): RemitOrderDetail {
     createdAt: readText(d, 'createTime', 'create_time', 'created_at'),
     orderNo: orderNo === undefined ? null : textOf(orderNo),
     name: `${first} ${last}`.trim(),
-    bank: firstOf([[rd, 'receiverBankName'], [rd, 'receiverBankBranchName'], [d, 'receiver_bank_name']]),
-    account: firstOf([[rd, 'receiverBankAccountNumber'], [d, 'receiver_bank_account_number']]),
-    areaCode: firstOf([[rd, 'receiverMobileAreaCode'], [d, 'receiver_mobile_area_code']]),
-    mobile: firstOf([[rd, 'receiverMobileNumber'], [d, 'receiver_mobile_number']]),
+    bank: firstOf([
+      [rd, 'receiverBankName'],
+      [rd, 'receiverBankBranchName'],
+      [d, 'receiver_bank_name'],
+    ]),
+    account: firstOf([
+      [rd, 'receiverBankAccountNumber'],
+      [d, 'receiver_bank_account_number'],
+    ]),
+    areaCode: firstOf([
+      [rd, 'receiverMobileAreaCode'],
+      [d, 'receiver_mobile_area_code'],
+    ]),
+    mobile: firstOf([
+      [rd, 'receiverMobileNumber'],
+      [d, 'receiver_mobile_number'],
+    ]),
   };
 }

@@ -93,7 +93,12 @@ export abstract class SessionClientBase implements SessionClient {
     this._http = createHttpClient({ cache: 'no-store', ...settings.http, formatLog: (entry) => this.formatLog(entry) });
     this._session = new HttpSession(this._http, { log: (line) => this.log(line) });
     const { stepMs, steps } = settings.renewalWait;
-    this.retryPolicy = { transientResends: 0, transientWaitMs: () => 0, renewOn: settings.repeat?.statuses ?? [], renewalWaitMs: stepMs * steps };
+    this.retryPolicy = {
+      transientResends: 0,
+      transientWaitMs: () => 0,
+      renewOn: settings.repeat?.statuses ?? [],
+      renewalWaitMs: stepMs * steps,
+    };
     this._http.addRequestInterceptor((config) => this._onRequest(config));
     this._http.addResponseInterceptor((response) => this.onResponse(response));
     this._http.addErrorInterceptor((error, retry) => this._onError(error, retry));
@@ -166,7 +171,12 @@ export abstract class SessionClientBase implements SessionClient {
    * ends (at most the policy's wait), then answers `afterWait` of the token it saw when it
    * began. While tearing down, `whenClosed` at once.
    */
-  protected async renewOnce<T>(options: { run: () => Promise<T>; afterWait: (seen: string | null) => T; whenClosed: T; waitLine?: string }): Promise<T> {
+  protected async renewOnce<T>(options: {
+    run: () => Promise<T>;
+    afterWait: (seen: string | null) => T;
+    whenClosed: T;
+    waitLine?: string;
+  }): Promise<T> {
     if (this._tearingDown) return options.whenClosed;
     const renewal = this._session.renewal;
     if (renewal.running) {
@@ -185,7 +195,12 @@ export abstract class SessionClientBase implements SessionClient {
 
   /** `renewOnce` answering whether a new token is held; a waiter counts a changed token. */
   protected renewExclusive(run: () => Promise<boolean>, waitLine: string): Promise<boolean> {
-    return this.renewOnce({ run, whenClosed: false, waitLine, afterWait: (seen) => !!this._token && this._token !== seen });
+    return this.renewOnce({
+      run,
+      whenClosed: false,
+      waitLine,
+      afterWait: (seen) => !!this._token && this._token !== seen,
+    });
   }
 
   /** The one renewal timer: replaces the running one; nothing starts while tearing down. */
@@ -195,11 +210,14 @@ export abstract class SessionClientBase implements SessionClient {
     const dueAt = Date.now() + delayMs;
     const arm = (): void => {
       const wait = Math.max(0, dueAt - Date.now());
-      this._renewalTimer = setTimeout(() => {
-        this._renewalTimer = null;
-        if (wait > MAX_TIMER_MS) arm();
-        else run();
-      }, Math.min(wait, MAX_TIMER_MS));
+      this._renewalTimer = setTimeout(
+        () => {
+          this._renewalTimer = null;
+          if (wait > MAX_TIMER_MS) arm();
+          else run();
+        },
+        Math.min(wait, MAX_TIMER_MS),
+      );
     };
     arm();
   }
@@ -210,14 +228,32 @@ export abstract class SessionClientBase implements SessionClient {
   }
 
   /** One request whose 2xx answer must be a JSON object. Uploads have no time limit. */
-  protected async callObject(backEnd: string, method: HttpMethod, path: string, options: CallOptions = {}): Promise<Record<string, unknown>> {
+  protected async callObject(
+    backEnd: string,
+    method: HttpMethod,
+    path: string,
+    options: CallOptions = {},
+  ): Promise<Record<string, unknown>> {
     if (this._tearingDown) throw engineTearingDownError(path);
-    const response = await this._http.request({ method, path, query: options.query, body: options.body, multipart: options.multipart, timeoutMs: options.multipart ? 0 : undefined });
+    const response = await this._http.request({
+      method,
+      path,
+      query: options.query,
+      body: options.body,
+      multipart: options.multipart,
+      timeoutMs: options.multipart ? 0 : undefined,
+    });
     return answerObject(response.data, backEnd, method, path);
   }
 
   /** A multipart upload of one local file as the part "file"; an unreadable path, or one `check` refuses, fails first. */
-  protected async uploadObject(backEnd: string, path: string, localPath: string, fields: Record<string, string> = {}, check?: UploadPartCheck): Promise<Record<string, unknown>> {
+  protected async uploadObject(
+    backEnd: string,
+    path: string,
+    localPath: string,
+    fields: Record<string, string> = {},
+    check?: UploadPartCheck,
+  ): Promise<Record<string, unknown>> {
     if (this._tearingDown) throw engineTearingDownError(path);
     const read = await readUploadPart('file', localPath);
     const file = check ? await check(read) : read;
@@ -244,7 +280,10 @@ export abstract class SessionClientBase implements SessionClient {
    * made it, so the request hook puts the new token on it. A second refusal, or no new token,
    * sends the user to the login; the caller always sees the first failure.
    */
-  private async _onError(error: HttpError & { request: HttpRequest }, retry: () => Promise<HttpResponse>): Promise<HttpResponse | void> {
+  private async _onError(
+    error: HttpError & { request: HttpRequest },
+    retry: () => Promise<HttpResponse>,
+  ): Promise<HttpResponse | void> {
     this.onFailure(error);
     const repeat = this._settings.repeat;
     if (!repeat) return;

@@ -19,7 +19,9 @@ export interface ShopRefusal {
   readonly msg: string | null;
 }
 
-export type ShopResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: ShopRefusal };
+export type ShopResult<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly refusal: ShopRefusal };
 
 export function shopSucceeded(answer: unknown): boolean {
   return isRecord(answer) && ownValue(answer, 'code') === 0;
@@ -75,7 +77,10 @@ export function refusalText(refusal: ShopRefusal, fallback: string): string {
 
 /** What a failed call shows: a refusal's `msg` (else `refused`), or `failed` for any other failure. */
 export function shopFailureText(e: unknown, refused: string, failed: string): string {
-  return errorText(e, { whole: (f) => (f instanceof ShopRefusedError ? refusalText(f, refused) : null), fallback: failed });
+  return errorText(e, {
+    whole: (f) => (f instanceof ShopRefusedError ? refusalText(f, refused) : null),
+    fallback: failed,
+  });
 }
 
 function dataOf(answer: unknown): unknown {
@@ -129,7 +134,9 @@ export function decodeShopAck(answer: unknown): ShopResult<null> {
 
 /** `POST /address/add` or `/address/update`: the text form of `data` (the new id; "" when absent). */
 export function decodeAddressSaved(answer: unknown): ShopResult<string> {
-  return shopSucceeded(answer) ? { ok: true, value: textOf(dataOf(answer)) } : { ok: false, refusal: refusalOf(answer) };
+  return shopSucceeded(answer)
+    ? { ok: true, value: textOf(dataOf(answer)) }
+    : { ok: false, refusal: refusalOf(answer) };
 }
 
 /** One level of the PingKu region library; `id` is kept as sent, so its use can refuse a non-integer. */
@@ -173,7 +180,11 @@ export interface PlacedShopOrder {
 export function decodePlacedOrder(answer: unknown): ShopResult<PlacedShopOrder> {
   return withData(answer, (data) => {
     const d = isRecord(data) ? data : {};
-    return { orderId: textOf(ownValue(d, 'orderId')), usdtAmount: amountOf(ownValue(d, 'usdtAmount')), tradeNo: textOf(ownValue(d, 'tradeNo')) };
+    return {
+      orderId: textOf(ownValue(d, 'orderId')),
+      usdtAmount: amountOf(ownValue(d, 'usdtAmount')),
+      tradeNo: textOf(ownValue(d, 'tradeNo')),
+    };
   });
 }
 
@@ -331,7 +342,9 @@ export function uploadedUrl(data: unknown): string {
 
 /** `POST /file/upload`: the stored file's address ("" when the success names none). */
 export function decodeUploadedFile(answer: unknown): ShopResult<string> {
-  return shopSucceeded(answer) ? { ok: true, value: uploadedUrl(dataOf(answer)) } : { ok: false, refusal: refusalOf(answer) };
+  return shopSucceeded(answer)
+    ? { ok: true, value: uploadedUrl(dataOf(answer)) }
+    : { ok: false, refusal: refusalOf(answer) };
 }
 
 /** `GET /product/list` for the feed's top-up: `data.list` as sent, whatever the `code` (undefined when `data` is no object). */

@@ -130,7 +130,10 @@ export function trackingOf(payload: unknown): ShopTracking {
   return {
     given: payload !== null && payload !== undefined,
     readable: parseExpressInfo(payload) !== null,
-    lines: entries.map((e) => ({ text: textOf(ownValue(e, 'context') ?? ownValue(e, 'remark')), time: textOf(ownValue(e, 'time') ?? ownValue(e, 'datetime')) })),
+    lines: entries.map((e) => ({
+      text: textOf(ownValue(e, 'context') ?? ownValue(e, 'remark')),
+      time: textOf(ownValue(e, 'time') ?? ownValue(e, 'datetime')),
+    })),
     listed: Array.isArray(list) && list.length > 0,
   };
 }
@@ -151,10 +154,19 @@ export function refundRecordOf(record: JsonMap): ShopRefundRecord {
 /** The return shipment: a map, or the JSON text of an object; anything else (also "null") none. */
 export function returnShipmentOf(v: unknown): ShopReturnShipment | null {
   const map = parseExpressInfo(v);
-  return map && { expressCompany: text(map, 'expressCompany'), expressNumber: text(map, 'expressNumber'), contactName: text(map, 'contactName'), phone: text(map, 'phone'), address: text(map, 'address') };
+  return (
+    map && {
+      expressCompany: text(map, 'expressCompany'),
+      expressNumber: text(map, 'expressNumber'),
+      contactName: text(map, 'contactName'),
+      phone: text(map, 'phone'),
+      address: text(map, 'address'),
+    }
+  );
 }
 
-const integerOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
+const integerOr = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 const numberOr0 = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
 export function subOrderOf(entry: unknown): ShopSubOrder {
@@ -200,7 +212,8 @@ export function orderDetailOf(data: JsonMap): ShopOrderDetail {
     payChannel: text(data, 'payChannel'),
     payChannelAmount: textOrNull(ownValue(data, 'payChannelAmount')),
     payChannelCurrency: text(data, 'payChannelCurrency'),
-    createTime: (typeof created === 'number' && Number.isInteger(created)) || typeof created === 'string' ? created : null,
+    createTime:
+      (typeof created === 'number' && Number.isInteger(created)) || typeof created === 'string' ? created : null,
     subOrders: Array.isArray(list) ? list.map(subOrderOf) : [],
   };
 }

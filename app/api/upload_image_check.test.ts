@@ -2,10 +2,43 @@ import { describe, expect, it } from 'vitest';
 import { solidPng } from '../../peers/png';
 import { checkUploadImage, MAX_UPLOAD_IMAGE_BYTES } from './upload_image_check';
 
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9]);
-const WEBP = Uint8Array.from([...new TextEncoder().encode('RIFF'), 0x1a, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 '), 0x0e, 0, 0, 0, 0x30, 0x01, 0, 0x9d, 0x01, 0x2a, 1, 0, 1, 0, 0, 0, 0, 0]);
+const JPEG = Uint8Array.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00,
+  0x00, 0xff, 0xd9,
+]);
+const WEBP = Uint8Array.from([
+  ...new TextEncoder().encode('RIFF'),
+  0x1a,
+  0,
+  0,
+  0,
+  ...new TextEncoder().encode('WEBPVP8 '),
+  0x0e,
+  0,
+  0,
+  0,
+  0x30,
+  0x01,
+  0,
+  0x9d,
+  0x01,
+  0x2a,
+  1,
+  0,
+  1,
+  0,
+  0,
+  0,
+  0,
+  0,
+]);
 const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00\x00\x00\x00;');
-const part = (bytes: Uint8Array, filename = 'photo.png') => ({ field: 'file', filename, bytes, contentType: 'application/octet-stream' });
+const part = (bytes: Uint8Array, filename = 'photo.png') => ({
+  field: 'file',
+  filename,
+  bytes,
+  contentType: 'application/octet-stream',
+});
 
 describe('checkUploadImage', () => {
   it.each<[string, Uint8Array, string]>([
@@ -20,7 +53,15 @@ describe('checkUploadImage', () => {
     ['text named .png', new TextEncoder().encode('just some notes'), 'type'],
     ['a GIF', GIF, 'type'],
     ['nothing', new Uint8Array(0), 'type'],
-    ['a PNG one byte over 10 MB', (() => { const b = new Uint8Array(MAX_UPLOAD_IMAGE_BYTES + 1); b.set(solidPng(4, 4, 0)); return b; })(), 'size'],
+    [
+      'a PNG one byte over 10 MB',
+      (() => {
+        const b = new Uint8Array(MAX_UPLOAD_IMAGE_BYTES + 1);
+        b.set(solidPng(4, 4, 0));
+        return b;
+      })(),
+      'size',
+    ],
   ])('refuses %s', async (_name, bytes, reason) => {
     await expect(checkUploadImage(part(bytes))).rejects.toMatchObject({ reason });
   });

@@ -8,7 +8,15 @@ export const MAX_UPLOAD_IMAGE_BYTES = 10 * 1024 * 1024;
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** Keys of the cardholder data that never reach a log: document numbers, SSN, file ids, file names. */
-export const CARD_HOLDER_MASK_KEYS = ['user_id_number', 'user_ssn', 'id_front_id', 'id_back_id', 'id_hold_id', 'file_id', 'filename'];
+export const CARD_HOLDER_MASK_KEYS = [
+  'user_id_number',
+  'user_ssn',
+  'id_front_id',
+  'id_back_id',
+  'id_hold_id',
+  'file_id',
+  'filename',
+];
 
 export type UploadImageRefusal = UploadRefusalReason;
 
@@ -16,7 +24,9 @@ export type UploadImageRefusal = UploadRefusalReason;
 export class UploadImageRefused extends AppError {
   readonly reason: UploadImageRefusal;
   constructor(reason: UploadImageRefusal) {
-    super('refused', { details: reason === 'size' ? 'The image is larger than 10 MB' : 'The file is not a JPEG, PNG or WebP image' });
+    super('refused', {
+      details: reason === 'size' ? 'The image is larger than 10 MB' : 'The file is not a JPEG, PNG or WebP image',
+    });
     this.name = 'UploadImageRefused';
     this.reason = reason;
   }

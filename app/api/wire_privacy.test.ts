@@ -23,7 +23,10 @@ function sources(dir: string): string[] {
 
 /** The places in `text` that reach a wire request. */
 function wireReaches(text: string, names: readonly string[]): string[] {
-  const named = new RegExp(`\\[\\s*['"\`](${names.join('|')})['"\`]\\s*\\]|\\b(PaymentWire|ShopWire|paymentWire|shopWire)\\b`, 'g');
+  const named = new RegExp(
+    `\\[\\s*['"\`](${names.join('|')})['"\`]\\s*\\]|\\b(PaymentWire|ShopWire|paymentWire|shopWire)\\b`,
+    'g',
+  );
   return [...text.matchAll(named)].map((m) => m[0]);
 }
 
@@ -31,7 +34,15 @@ describe('wire requests stay inside the clients', () => {
   const names = [...wireNames(CLIENTS[0]!, 'PaymentWire'), ...wireNames(CLIENTS[1]!, 'ShopWire')];
 
   it('knows every wire request of both clients', () => {
-    expect(names).toEqual(expect.arrayContaining(['getUserInfo', 'getTransactionList', 'getWalletImportInfo', 'getOrderDetails', 'createRarovaRadPayment']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'getUserInfo',
+        'getTransactionList',
+        'getWalletImportInfo',
+        'getOrderDetails',
+        'createRarovaRadPayment',
+      ]),
+    );
     expect(names.length).toBeGreaterThan(60);
   });
 
@@ -44,7 +55,9 @@ describe('wire requests stay inside the clients', () => {
   it('no page, state or service outside app/api reaches one', () => {
     const files = [...sources('app'), ...sources('app_wallet')].filter((f) => !f.startsWith(join('app', 'api') + sep));
     expect(files.length).toBeGreaterThan(100);
-    const found = files.flatMap((f) => wireReaches(readFileSync(join(ROOT, f), 'utf8'), names).map((hit) => `${f}: ${hit}`));
+    const found = files.flatMap((f) =>
+      wireReaches(readFileSync(join(ROOT, f), 'utf8'), names).map((hit) => `${f}: ${hit}`),
+    );
     expect(found).toEqual([]);
   });
 });

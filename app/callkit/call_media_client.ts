@@ -1,4 +1,10 @@
-import type { MediaIceServer, MediaRoomConnectOptions, MediaRoomOptions, MediaRoomPublication, MediaRoomTrack } from '../features/rooms/media/media_room_client';
+import type {
+  MediaIceServer,
+  MediaRoomConnectOptions,
+  MediaRoomOptions,
+  MediaRoomPublication,
+  MediaRoomTrack,
+} from '../features/rooms/media/media_room_client';
 
 /**
  * What the call engine sets on its media room: the room options of every call, the connect
@@ -8,10 +14,22 @@ import type { MediaIceServer, MediaRoomConnectOptions, MediaRoomOptions, MediaRo
 /** The room options of every call: VP8 without simulcast, DTX, RED, 48 kbit/s audio, 720p at 30 fps. */
 export const CALL_ROOM_OPTIONS: MediaRoomOptions = Object.freeze({
   camera: { width: 1280, height: 720, maxFramerate: 30, facing: 'front' },
-  videoPublish: { codec: 'vp8', maxBitrate: 1_700_000, maxFramerate: 30, simulcast: false, backupCodec: { codec: 'vp8', simulcast: false } },
+  videoPublish: {
+    codec: 'vp8',
+    maxBitrate: 1_700_000,
+    maxFramerate: 30,
+    simulcast: false,
+    backupCodec: { codec: 'vp8', simulcast: false },
+  },
   screenSharePublish: { maxBitrate: 2_500_000, maxFramerate: 15 },
   // The browser's processing, all on (a web view has no high-pass switch of its own).
-  audioCapture: { echoCancellation: true, noiseSuppression: true, autoGainControl: true, highPassFilter: false, typingNoiseDetection: false },
+  audioCapture: {
+    echoCancellation: true,
+    noiseSuppression: true,
+    autoGainControl: true,
+    highPassFilter: false,
+    typingNoiseDetection: false,
+  },
   audioPublish: { maxBitrate: 48_000, dtx: true, red: true },
   adaptiveStream: false,
   dynacast: false,

@@ -16,7 +16,8 @@ export function callErrorText(e: unknown): string {
 /** The largest finite number of a level event's magnitudes; 0 when it holds none. */
 export function levelOf(magnitudes: readonly unknown[]): number {
   let level: number | null = null;
-  for (const m of magnitudes) if (typeof m === 'number' && Number.isFinite(m) && (level === null || m > level)) level = m;
+  for (const m of magnitudes)
+    if (typeof m === 'number' && Number.isFinite(m) && (level === null || m > level)) level = m;
   return level ?? 0;
 }
 

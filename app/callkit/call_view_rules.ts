@@ -17,7 +17,10 @@ export interface Insets {
 
 /** 12 from the right edge and 144 above the bottom; not clamped, so a tiny view may cut it. */
 export function defaultPreviewOffset(size: ViewSize): Offset {
-  return { left: size.width - callPreview.right - callPreview.width, top: size.height - callPreview.height - callPreview.bottom };
+  return {
+    left: size.width - callPreview.right - callPreview.width,
+    top: size.height - callPreview.height - callPreview.bottom,
+  };
 }
 
 function clamp(v: number, min: number, max: number): number {
@@ -26,7 +29,13 @@ function clamp(v: number, min: number, max: number): number {
 }
 
 /** The preview moved by a drag: the width ignores the safe area, the height keeps inside the insets. */
-export function pannedPreviewOffset(current: Offset | null, dx: number, dy: number, size: ViewSize, insets: Insets): Offset {
+export function pannedPreviewOffset(
+  current: Offset | null,
+  dx: number,
+  dy: number,
+  size: ViewSize,
+  insets: Insets,
+): Offset {
   const from = current ?? defaultPreviewOffset(size);
   return {
     left: clamp(from.left + dx, 0, size.width - callPreview.width),
@@ -35,6 +44,12 @@ export function pannedPreviewOffset(current: Offset | null, dx: number, dy: numb
 }
 
 /** Large and small pictures: the local one large only when swapped and both exist. */
-export function callPictures<T>(remote: T | null, local: T | null, swapped: boolean): { large: T | null; small: T | null } {
-  return swapped && remote !== null && local !== null ? { large: local, small: remote } : { large: remote, small: local };
+export function callPictures<T>(
+  remote: T | null,
+  local: T | null,
+  swapped: boolean,
+): { large: T | null; small: T | null } {
+  return swapped && remote !== null && local !== null
+    ? { large: local, small: remote }
+    : { large: remote, small: local };
 }

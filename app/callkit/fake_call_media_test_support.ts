@@ -15,7 +15,11 @@ import type {
 } from '../features/rooms/media/media_room_client';
 
 /** Makes the browser track of a fake track (canvas tracks in the browser; none in Node). */
-export type FakeTrackSource = (what: { kind: 'audio' | 'video'; local: boolean; identity: string }) => MediaStreamTrack | null;
+export type FakeTrackSource = (what: {
+  kind: 'audio' | 'video';
+  local: boolean;
+  identity: string;
+}) => MediaStreamTrack | null;
 
 let sids = 0;
 
@@ -105,7 +109,9 @@ export class FakeLocalParticipant implements MediaRoomLocalParticipant {
     this.micOn = enabled;
     if (enabled && this.audioTrackPublications.length === 0) {
       const real = this.room.media.microphone;
-      const track = real ? await real() : new FakeLocalAudioTrack(this.room.media.trackSource({ kind: 'audio', local: true, identity: 'me' }));
+      const track = real
+        ? await real()
+        : new FakeLocalAudioTrack(this.room.media.trackSource({ kind: 'audio', local: true, identity: 'me' }));
       this.audioTrackPublications.push(pub(track, 'microphone'));
       this.room.emit('localTrackPublished');
     }
@@ -119,7 +125,12 @@ export class FakeLocalParticipant implements MediaRoomLocalParticipant {
     }
     this.cameraOn = enabled;
     if (enabled && this.videoTrackPublications.length === 0 && this.room.media.cameraGivesTrack) {
-      this.videoTrackPublications.push(pub(new FakeLocalVideoTrack(this.room.media.trackSource({ kind: 'video', local: true, identity: 'me' })), 'camera'));
+      this.videoTrackPublications.push(
+        pub(
+          new FakeLocalVideoTrack(this.room.media.trackSource({ kind: 'video', local: true, identity: 'me' })),
+          'camera',
+        ),
+      );
       this.room.emit('localTrackPublished');
     }
     return enabled ? (this.videoTrackPublications[0] ?? null) : null;
@@ -210,7 +221,10 @@ export class FakeCallRoom implements MediaRoom {
     this.remoteParticipants.push(p);
     this.emit('participantConnected');
     p.audioTrackPublications.push(pub(new FakeRemoteTrack('audio', null), 'microphone'));
-    if (video) p.videoTrackPublications.push(pub(new FakeRemoteTrack('video', this.media.trackSource({ kind: 'video', local: false, identity })), 'camera'));
+    if (video)
+      p.videoTrackPublications.push(
+        pub(new FakeRemoteTrack('video', this.media.trackSource({ kind: 'video', local: false, identity })), 'camera'),
+      );
     this.emit('trackSubscribed');
     return p;
   }

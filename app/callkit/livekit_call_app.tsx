@@ -8,7 +8,18 @@ export { LiveKitCallService } from './livekit_call_service';
 /** The call engine's own frame: dark, in American English only, its one page the call view. */
 export function LiveKitCallApp({ service }: { service: LiveKitCallService }) {
   return (
-    <div data-app-root="LiveKitCallApp" data-app="LiveKitCallApp" lang="en-US" style={{ position: 'fixed', inset: 0, background: callColors.background, color: callColors.text, colorScheme: 'dark' }}>
+    <div
+      data-app-root="LiveKitCallApp"
+      data-app="LiveKitCallApp"
+      lang="en-US"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: callColors.background,
+        color: callColors.text,
+        colorScheme: 'dark',
+      }}
+    >
       <LiveKitCallView service={service} />
     </div>
   );

@@ -9,7 +9,10 @@ const log = createLogger('[LiveKitCall] ');
 
 type MediaFactory = () => Promise<MediaRoomClient>;
 
-const liveKitMedia: MediaFactory = () => import('../features/rooms/media/livekit_media_room_client').then((m) => new m.LiveKitMediaRoomClient('this web view cannot run WebRTC calls'));
+const liveKitMedia: MediaFactory = () =>
+  import('../features/rooms/media/livekit_media_room_client').then(
+    (m) => new m.LiveKitMediaRoomClient('this web view cannot run WebRTC calls'),
+  );
 let mediaFactory: MediaFactory = liveKitMedia;
 
 /** The stand-in's engine page with test hooks hands in its scripted client; null returns to livekit-client. */
@@ -29,5 +32,10 @@ export async function runLiveKitCallEntry(): Promise<void> {
   const service = new LiveKitCallService({ media });
   service.bindChannel();
   binding.runApp(createElement(LiveKitCallApp, { service }));
-  afterFirstFrame(() => void Promise.all([media.load(), LiveKitCallService.preload()]).catch((e: unknown) => log.warn(`the media client did not load: ${String(e)}`)));
+  afterFirstFrame(
+    () =>
+      void Promise.all([media.load(), LiveKitCallService.preload()]).catch((e: unknown) =>
+        log.warn(`the media client did not load: ${String(e)}`),
+      ),
+  );
 }

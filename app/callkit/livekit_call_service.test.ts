@@ -5,7 +5,12 @@ import { moduleConfig, setModuleConfigForTests } from '../../platform/config/mod
 import { FakeHost } from '../../platform/host/fake_host';
 import type { FetchLike } from '../../platform/http';
 import { FakeCallMedia } from './fake_call_media_test_support';
-import { HOST_AUDIO_RECOVER_WAIT_MS, HOST_TOKEN_WAIT_MS, LIVEKIT_CALL_CHANNEL as CH, LiveKitCallService } from './livekit_call_service';
+import {
+  HOST_AUDIO_RECOVER_WAIT_MS,
+  HOST_TOKEN_WAIT_MS,
+  LIVEKIT_CALL_CHANNEL as CH,
+  LiveKitCallService,
+} from './livekit_call_service';
 
 const A = { userId: 'u1', peerId: 'pA', nickname: 'Mira', video: false };
 const B = { ...A, peerId: 'pB' };
@@ -39,7 +44,10 @@ interface StartOptions {
 }
 
 function start({ token = HOST_TOKEN, fetch }: StartOptions = {}): void {
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url }, callTurn: { host: 'turn.test', username: 'turn-user', credential: 'turn-secret' } });
+  setModuleConfigForTests({
+    endpoints: { ...moduleConfig().endpoints, room: peer.url },
+    callTurn: { host: 'turn.test', username: 'turn-user', credential: 'turn-secret' },
+  });
   host = FakeHost.install();
   host.on(CH, 'onEvent', null).on(CH, 'recoverAudioSession', null);
   if (token !== NO_HANDLER) host.on(CH, 'fetchToken', token);
@@ -88,7 +96,11 @@ describe('lifecycle', () => {
       autoSubscribe: true,
       iceServers: [
         { urls: ['stun:turn.test:3478'] },
-        { urls: ['turn:turn.test:3478?transport=udp', 'turn:turn.test:3478?transport=tcp'], username: 'turn-user', credential: 'turn-secret' },
+        {
+          urls: ['turn:turn.test:3478?transport=udp', 'turn:turn.test:3478?transport=tcp'],
+          username: 'turn-user',
+          credential: 'turn-secret',
+        },
       ],
       protocolVersion: 12,
     });
@@ -193,19 +205,54 @@ describe('the room token', () => {
     ]);
     expect(media.lastRoom!.connectedTo).toMatchObject({ url: 'ws://127.0.0.1:7880', token: 'call-u1-pA' });
     expect(lines).toContain('[LiveKitCall] 原生 token 预取返回不完整，回落 HTTP');
-    expect(host.hostCalls(CH, 'fetchToken')[0]!.args).toEqual({ userId: 'u1', peerId: 'pA', nickname: 'Mira', video: true });
+    expect(host.hostCalls(CH, 'fetchToken')[0]!.args).toEqual({
+      userId: 'u1',
+      peerId: 'pA',
+      nickname: 'Mira',
+      video: true,
+    });
   });
 
   it.each<[string, { status: number; json?: unknown; text?: string }, boolean, string[]]>([
-    ['201 with success true', { status: 201, json: { success: true, data: { token: 'k', wsUrl: 'wss://r.test' } } }, true, []],
-    ['500', { status: 500, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } }, false, ['failed:token']],
-    ['success not true', { status: 200, json: { success: 'true', data: { token: 'k', wsUrl: 'ws://r.test' } } }, false, ['failed:token']],
+    [
+      '201 with success true',
+      { status: 201, json: { success: true, data: { token: 'k', wsUrl: 'wss://r.test' } } },
+      true,
+      [],
+    ],
+    [
+      '500',
+      { status: 500, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } },
+      false,
+      ['failed:token'],
+    ],
+    [
+      'success not true',
+      { status: 200, json: { success: 'true', data: { token: 'k', wsUrl: 'ws://r.test' } } },
+      false,
+      ['failed:token'],
+    ],
     ['data not a map', { status: 200, json: { success: true, data: 'k' } }, false, ['failed:token']],
     ['malformed JSON', { status: 200, text: '{"success":' }, false, ['failed:token']],
-    ['an empty token', { status: 200, json: { success: true, data: { token: '', wsUrl: 'x' } } }, false, ['failed:token-empty']],
+    [
+      'an empty token',
+      { status: 200, json: { success: true, data: { token: '', wsUrl: 'x' } } },
+      false,
+      ['failed:token-empty'],
+    ],
     // The token would go in the clear to another machine.
-    ['a plain ws address off loopback', { status: 200, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } }, false, ['failed:token-address']],
-    ['a plain http address off loopback', { status: 200, json: { success: true, data: { token: 'k', wsUrl: 'http://r.test' } } }, false, ['failed:token-address']],
+    [
+      'a plain ws address off loopback',
+      { status: 200, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } },
+      false,
+      ['failed:token-address'],
+    ],
+    [
+      'a plain http address off loopback',
+      { status: 200, json: { success: true, data: { token: 'k', wsUrl: 'http://r.test' } } },
+      false,
+      ['failed:token-address'],
+    ],
   ])('an answer of the back end: %s', async (_name, answer, ok, want) => {
     start({ token: NO_HANDLER });
     peer.script({ method: 'POST', path: '/api/call/token', ...answer });
@@ -250,7 +297,9 @@ describe('a host that never answers', () => {
     expect(media.rooms).toHaveLength(0);
     await settle(200);
     expect(await warm).toBe(true);
-    expect(lines).toContain(`[LiveKitCall] 原生 token 预取不可用，回落 HTTP: fetchToken took over ${HOST_TOKEN_WAIT_MS} ms`);
+    expect(lines).toContain(
+      `[LiveKitCall] 原生 token 预取不可用，回落 HTTP: fetchToken took over ${HOST_TOKEN_WAIT_MS} ms`,
+    );
     expect(media.lastRoom!.connectedTo).toMatchObject({ token: 'call-u1-pA' });
 
     host.on(CH, 'fetchToken', HOST_TOKEN);
@@ -266,7 +315,9 @@ describe('a host that never answers', () => {
     await settle(10_000);
     expect(heals()).toEqual(['audioHeal:start: round=1 via=deadTicks=2 delta=0']);
     await settle(HOST_AUDIO_RECOVER_WAIT_MS + 3_500);
-    expect(lines).toContain(`[LiveKitCall] recoverAudioSession 跳过（Android/桥不可用）: recoverAudioSession took over ${HOST_AUDIO_RECOVER_WAIT_MS} ms`);
+    expect(lines).toContain(
+      `[LiveKitCall] recoverAudioSession 跳过（Android/桥不可用）: recoverAudioSession took over ${HOST_AUDIO_RECOVER_WAIT_MS} ms`,
+    );
     expect(heals()).toContain('audioHeal:done: round=1 audioTx=0 (恢复与否由下个采样增量确认)');
     await settle(15_000);
     expect(heals().filter((h) => h.includes('start:'))).toHaveLength(2);
@@ -312,7 +363,9 @@ describe('the audio watchdog and heals', () => {
     expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toEqual([]);
     await call('setMic', { enabled: true });
     await settle(5_000);
-    expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toEqual(['[LKWd] audio dead: delta=0 deadTicks=1 rounds=0']);
+    expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toEqual([
+      '[LKWd] audio dead: delta=0 deadTicks=1 rounds=0',
+    ]);
   });
 
   it('a broken route heals lightly once it is 500 ms after publishing, not during a heal or its cooldown', async () => {
@@ -329,7 +382,10 @@ describe('the audio watchdog and heals', () => {
     await settle(1_200);
     await first;
     await settle();
-    expect(heals()).toEqual(['audioHeal:start: round=1 via=routeBroken:bt (lightweight)', 'audioHeal:done: round=1 audioTx=0 (恢复与否由下个采样增量确认)']);
+    expect(heals()).toEqual([
+      'audioHeal:start: round=1 via=routeBroken:bt (lightweight)',
+      'audioHeal:done: round=1 audioTx=0 (恢复与否由下个采样增量确认)',
+    ]);
     // The lightweight heal asks nothing of the host.
     expect(host.hostCalls(CH, 'recoverAudioSession')).toEqual([]);
     await settle(1_000);
@@ -359,9 +415,14 @@ describe('the audio watchdog and heals', () => {
     await settle(1_300);
     await broken;
     await settle(800);
-    expect(lines.some((l) => /^\[LKWd\] heal 冷却期内（\d+ms），跳过本次触发: deadTicks=2 delta=0$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^\[LKWd\] heal 冷却期内（\d+ms），跳过本次触发: deadTicks=2 delta=0$/.test(l))).toBe(
+      true,
+    );
     await settle(5_000);
-    expect(heals().filter((h) => h.includes('start:'))).toEqual(['audioHeal:start: round=1 via=routeBroken:bt (lightweight)', 'audioHeal:start: round=2 via=deadTicks=3 delta=0']);
+    expect(heals().filter((h) => h.includes('start:'))).toEqual([
+      'audioHeal:start: round=1 via=routeBroken:bt (lightweight)',
+      'audioHeal:start: round=2 via=deadTicks=3 delta=0',
+    ]);
   });
 
   it('samples the statistics once, 5 s after publishing: the last remote track of each kind', async () => {
@@ -412,8 +473,16 @@ describe('camera, peers and error texts', () => {
     await settle(10);
     expect(await answer).toBe(true);
     expect(lines).toContain('[LKTiming] publish: mic=0ms | publishTotal=1300ms video=true');
-    expect(lines.filter((l) => l.includes('摄像头发布失败'))).toEqual(['[LiveKitCall] 摄像头发布失败(第1次): camera busy', '[LiveKitCall] 摄像头发布失败(第2次): camera busy']);
-    expect(events()).toEqual(['inRoom', 'videoState:via=notify remote=false local=true', 'videoPublished:ok', 'connected']);
+    expect(lines.filter((l) => l.includes('摄像头发布失败'))).toEqual([
+      '[LiveKitCall] 摄像头发布失败(第1次): camera busy',
+      '[LiveKitCall] 摄像头发布失败(第2次): camera busy',
+    ]);
+    expect(events()).toEqual([
+      'inRoom',
+      'videoState:via=notify remote=false local=true',
+      'videoPublished:ok',
+      'connected',
+    ]);
     expect(service.speakerOn).toBe(true);
   });
 
@@ -453,12 +522,17 @@ describe('camera, peers and error texts', () => {
   it('a connect error quoting the token reaches neither the host nor the log', async () => {
     vi.useFakeTimers();
     start();
-    media.connects.push({ kind: 'fail', error: new Error('could not connect to ws://room.test/rtc?access_token=abc&auto_subscribe=1 (token=abc)') });
+    media.connects.push({
+      kind: 'fail',
+      error: new Error('could not connect to ws://room.test/rtc?access_token=abc&auto_subscribe=1 (token=abc)'),
+    });
     const warm = call('warmup', A);
     await settle();
     expect(await warm).toBe(false);
     await settle();
-    expect(events()).toEqual(['failed:could not connect to ws://room.test/rtc?access_token=<3 chars>&auto_subscribe=1 (token=<3 chars>)']);
+    expect(events()).toEqual([
+      'failed:could not connect to ws://room.test/rtc?access_token=<3 chars>&auto_subscribe=1 (token=<3 chars>)',
+    ]);
     expect(lines.join('\n')).not.toContain('abc');
     expect(media.lastRoom!.disposed).toBe(true);
   });

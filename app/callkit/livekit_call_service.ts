@@ -10,7 +10,15 @@ import { withTimeLimit } from '../../platform/errors/time_limit';
 import type { MediaRoom, MediaRoomClient, MediaRoomTrack } from '../features/rooms/media/media_room_client';
 import type { MediaRoomHandlers, MediaRoomSession } from '../features/rooms/media/media_room_session';
 import { keptModule } from '../../platform/kept_load';
-import { CALL_ROOM_OPTIONS, callConnectOptions, cameraTrackOf, isLocalAudioTrack, isLocalVideoTrack, isRemoteTrack, type CallTurnSettings } from './call_media_client';
+import {
+  CALL_ROOM_OPTIONS,
+  callConnectOptions,
+  cameraTrackOf,
+  isLocalAudioTrack,
+  isLocalVideoTrack,
+  isRemoteTrack,
+  type CallTurnSettings,
+} from './call_media_client';
 import type { CallArgs } from '../../contracts/rooms/room_answers';
 import { bytesOf, callErrorText, levelOf, numberText } from './call_rules';
 
@@ -94,7 +102,8 @@ export class LiveKitCallService extends ChangeNotifier {
     this._log = deps.log ?? ((line) => lineLog.debug(line));
     this._fetch = deps.fetch;
     // The settings module sits in a shared chunk the first frame does not need: read on the first connect.
-    this._turn = deps.turn ?? (async () => (await import('../../platform/config/module_config')).moduleConfig().callTurn ?? null);
+    this._turn =
+      deps.turn ?? (async () => (await import('../../platform/config/module_config')).moduleConfig().callTurn ?? null);
     this._now = deps.now ?? (() => Date.now());
   }
 
@@ -336,7 +345,9 @@ export class LiveKitCallService extends ChangeNotifier {
       const generation = this._connectionGeneration;
       const leaveMs = this._now() - started;
       const tokenStarted = this._now();
-      const token = (await this._fetchTokenViaNative(nickname, peerId, userId, video)) ?? (await this._fetchCallToken(nickname, peerId, userId, video));
+      const token =
+        (await this._fetchTokenViaNative(nickname, peerId, userId, video)) ??
+        (await this._fetchCallToken(nickname, peerId, userId, video));
       this._log(`[LKTiming] initLeave=${leaveMs}ms token=${this._now() - tokenStarted}ms`);
       if (!token) {
         this._emit('failed', 'token');
@@ -357,7 +368,11 @@ export class LiveKitCallService extends ChangeNotifier {
       }
       const room = session.open(this._handlers());
       const connectStarted = this._now();
-      const current = await session.connect(room, { url: wsUrl, token: accessToken, options: callConnectOptions(await this._turn()) });
+      const current = await session.connect(room, {
+        url: wsUrl,
+        token: accessToken,
+        options: callConnectOptions(await this._turn()),
+      });
       this._log(`[LKTiming] connect=${this._now() - connectStarted}ms warmupTotal=${this._now() - started}ms`);
       // A leave during the connect left this room; it is dropped, never reused (no zombie media).
       if (current && this._connectionGeneration === generation) {
@@ -406,11 +421,20 @@ export class LiveKitCallService extends ChangeNotifier {
     };
   }
 
-  private async _fetchTokenViaNative(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
+  private async _fetchTokenViaNative(
+    nickname: string,
+    peerId: string,
+    userId: string,
+    video: boolean,
+  ): Promise<RoomToken | null> {
     const channel = this._channel;
     if (!channel) return null;
     try {
-      const token = await withTimeLimit(channel.invokeMethod('fetchToken', { userId, peerId, nickname, video }), HOST_TOKEN_WAIT_MS, 'fetchToken');
+      const token = await withTimeLimit(
+        channel.invokeMethod('fetchToken', { userId, peerId, nickname, video }),
+        HOST_TOKEN_WAIT_MS,
+        'fetchToken',
+      );
       if (token !== null) return token;
       this._log('[LiveKitCall] 原生 token 预取返回不完整，回落 HTTP');
       return null;
@@ -420,12 +444,21 @@ export class LiveKitCallService extends ChangeNotifier {
     }
   }
 
-  private async _fetchCallToken(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
+  private async _fetchCallToken(
+    nickname: string,
+    peerId: string,
+    userId: string,
+    video: boolean,
+  ): Promise<RoomToken | null> {
     try {
       // The token client (and the HTTP layer) loads on the first token the host does not give: the first frame never waits for it.
       const { CallTokenClient } = await import('../api/room/call_token_client');
       this._tokenClient ??= new CallTokenClient(this._fetch, (miss) =>
-        this._log('status' in miss ? `[LiveKitCall] token 接口 status=${miss.status}` : `[LiveKitCall] token 请求失败: ${callErrorText(miss.error)}`),
+        this._log(
+          'status' in miss
+            ? `[LiveKitCall] token 接口 status=${miss.status}`
+            : `[LiveKitCall] token 请求失败: ${callErrorText(miss.error)}`,
+        ),
       );
       return await this._tokenClient.fetchToken({ userId, peerId, nickname, video });
     } catch (e) {
@@ -484,7 +517,9 @@ export class LiveKitCallService extends ChangeNotifier {
 
   private _reapplyAudioRouteOverride(): void {
     if (!this.connected || this._shutDown) return;
-    this._media.setSpeakerphoneOn(this._speakerOn).catch((e: unknown) => this._log(`[LiveKitCall] 扬声器切换失败: ${callErrorText(e)}`));
+    this._media
+      .setSpeakerphoneOn(this._speakerOn)
+      .catch((e: unknown) => this._log(`[LiveKitCall] 扬声器切换失败: ${callErrorText(e)}`));
   }
 
   private _attachMicLevelReporter(room: MediaRoom): void {
@@ -509,7 +544,8 @@ export class LiveKitCallService extends ChangeNotifier {
     if (tracks.length === 0) return null;
     try {
       let sum = 0;
-      for (const track of tracks) for (const entry of (await track.senderStats?.()) ?? []) sum += bytesOf(entry.bytesSent);
+      for (const track of tracks)
+        for (const entry of (await track.senderStats?.()) ?? []) sum += bytesOf(entry.bytesSent);
       return sum;
     } catch {
       return null;
@@ -540,7 +576,8 @@ export class LiveKitCallService extends ChangeNotifier {
         } else {
           silentTicks++;
           this._log(`[LKWd] audio dead: delta=${delta} deadTicks=${silentTicks} rounds=${this._healRounds}`);
-          if (silentTicks >= 2 && this._healRounds < HEAL_ROUNDS_MAX) await this._healAudio(`deadTicks=${silentTicks} delta=${delta}`);
+          if (silentTicks >= 2 && this._healRounds < HEAL_ROUNDS_MAX)
+            await this._healAudio(`deadTicks=${silentTicks} delta=${delta}`);
         }
       } else {
         silentTicks = 0;
@@ -568,7 +605,11 @@ export class LiveKitCallService extends ChangeNotifier {
       const channel = this._channel;
       if (!lightweight && channel) {
         try {
-          await withTimeLimit(channel.invokeMethod('recoverAudioSession', { speaker: this._speakerOn }), HOST_AUDIO_RECOVER_WAIT_MS, 'recoverAudioSession');
+          await withTimeLimit(
+            channel.invokeMethod('recoverAudioSession', { speaker: this._speakerOn }),
+            HOST_AUDIO_RECOVER_WAIT_MS,
+            'recoverAudioSession',
+          );
         } catch (e) {
           this._log(`[LiveKitCall] recoverAudioSession 跳过（Android/桥不可用）: ${callErrorText(e)}`);
         }
@@ -583,7 +624,10 @@ export class LiveKitCallService extends ChangeNotifier {
         await wait(lightweight ? 1_000 : 3_000);
         if (this.connected && !this._shutDown) {
           const audioTx = await this._readLocalAudioTx();
-          this._emit('audioHeal', `done: round=${this._healRounds} audioTx=${numberText(audioTx)} (恢复与否由下个采样增量确认)`);
+          this._emit(
+            'audioHeal',
+            `done: round=${this._healRounds} audioTx=${numberText(audioTx)} (恢复与否由下个采样增量确认)`,
+          );
         }
       } catch (e) {
         this._emit('audioHeal', `error: ${callErrorText(e)}`);
@@ -596,7 +640,8 @@ export class LiveKitCallService extends ChangeNotifier {
 
   private async _onNativeAudioRouteBroken(reason: string): Promise<void> {
     const local = this._local;
-    if (!this.connected || this._shutDown || !this._micEnabled || !local || local.audioTrackPublications.length === 0) return;
+    if (!this.connected || this._shutDown || !this._micEnabled || !local || local.audioTrackPublications.length === 0)
+      return;
     if (this._now() - this._publishedAtMs < ROUTE_QUIET_MS || this._healRounds >= HEAL_ROUNDS_MAX) return;
     this._log(`[LKWd] native route broken (reason=${reason})，即时自愈`);
     await this._healAudio(`routeBroken:${reason}`, true);
@@ -617,13 +662,17 @@ export class LiveKitCallService extends ChangeNotifier {
       let audioRx: number | null = null;
       let videoRx: number | null = null;
       for (const participant of this._session?.remotes ?? []) {
-        for (const pub of participant.audioTrackPublications) if (isRemoteTrack(pub.track)) audioRx = (await pub.track.receiverBytes?.()) ?? null;
+        for (const pub of participant.audioTrackPublications)
+          if (isRemoteTrack(pub.track)) audioRx = (await pub.track.receiverBytes?.()) ?? null;
         for (const pub of participant.videoTrackPublications) {
           const track = cameraTrackOf(pub);
           if (isRemoteTrack(track)) videoRx = (await track.receiverBytes?.()) ?? null;
         }
       }
-      this._emit('mediaStats', `audioTx=${numberText(audioTx)} videoTx=${numberText(videoTx)} audioRx=${numberText(audioRx)} videoRx=${numberText(videoRx)}`);
+      this._emit(
+        'mediaStats',
+        `audioTx=${numberText(audioTx)} videoTx=${numberText(videoTx)} audioRx=${numberText(audioRx)} videoRx=${numberText(videoRx)}`,
+      );
       const remote = this.remoteVideoTrack !== null;
       const local = this.localVideoTrack !== null;
       this._reportedRemoteVideo = remote;

@@ -1,9 +1,24 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { ValueNotifier, useListenable } from '../../platform/ui/notifiers';
 import { callColors, callPreview } from '../../platform/ui/theme';
 import type { MediaRoomTrack } from '../features/rooms/media/media_room_client';
 import { isLocalVideoTrack } from './call_media_client';
-import { callPictures, defaultPreviewOffset, pannedPreviewOffset, type Insets, type Offset, type ViewSize } from './call_view_rules';
+import {
+  callPictures,
+  defaultPreviewOffset,
+  pannedPreviewOffset,
+  type Insets,
+  type Offset,
+  type ViewSize,
+} from './call_view_rules';
 import type { LiveKitCallService } from './livekit_call_service';
 
 /** Movement before a press on the preview counts as a drag rather than a tap. */
@@ -22,12 +37,34 @@ function NoGestureVideoRenderer({ track, testId }: { track: MediaRoomTrack; test
     };
   }, [media]);
   const mirrored = isLocalVideoTrack(track) && track.cameraFacing === 'front';
-  const style: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none', display: 'block', transform: mirrored ? 'scaleX(-1)' : undefined };
-  return <video ref={video} data-testid={testId} data-local={String(track.isLocal)} autoPlay muted playsInline style={style} />;
+  const style: CSSProperties = {
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    pointerEvents: 'none',
+    display: 'block',
+    transform: mirrored ? 'scaleX(-1)' : undefined,
+  };
+  return (
+    <video
+      ref={video}
+      data-testid={testId}
+      data-local={String(track.isLocal)}
+      autoPlay
+      muted
+      playsInline
+      style={style}
+    />
+  );
 }
 
 /** The view's size and the screen's top and bottom safe-area insets, kept up to date. */
-function useViewGeometry(): [React.RefObject<HTMLDivElement | null>, React.RefObject<HTMLDivElement | null>, ViewSize, Insets] {
+function useViewGeometry(): [
+  React.RefObject<HTMLDivElement | null>,
+  React.RefObject<HTMLDivElement | null>,
+  ViewSize,
+  Insets,
+] {
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
@@ -36,7 +73,11 @@ function useViewGeometry(): [React.RefObject<HTMLDivElement | null>, React.RefOb
     const el = root.current;
     if (!el) return;
     const measure = () => {
-      setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+      setSize((s) =>
+        s.width === el.clientWidth && s.height === el.clientHeight
+          ? s
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
       const p = probe.current;
       if (p) {
         const cs = getComputedStyle(p);
@@ -133,13 +174,24 @@ export function LiveKitCallView({ service }: { service: LiveKitCallService }) {
       data-small={small ? (small.isLocal ? 'local' : 'remote') : 'none'}
       style={{ position: 'absolute', inset: 0, background: callColors.background, overflow: 'hidden' }}
     >
-      <div ref={probe} aria-hidden style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} />
+      <div
+        ref={probe}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          visibility: 'hidden',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      />
       {large && (
         <div style={{ position: 'absolute', inset: 0 }}>
           <NoGestureVideoRenderer key={large.isLocal ? 'local' : 'remote'} track={large} testId="call-large-video" />
         </div>
       )}
-      {small && size.width > 0 && <Preview track={small} offset={offset} size={size} insets={insets} onTap={() => setSwapped((s) => !s)} />}
+      {small && size.width > 0 && (
+        <Preview track={small} offset={offset} size={size} insets={insets} onTap={() => setSwapped((s) => !s)} />
+      )}
     </div>
   );
 }

@@ -29,7 +29,13 @@ function setup(api: AuthorizationApi, confirm = true) {
   return { deps, messages, closed };
 }
 
-const peerApi = () => new DappApi({ rootUrlFromHost: async () => peer.url, tokenFromHost: async () => 'platform-token', belmoraToken: async () => null, fallbackRootUrl: () => peer.url });
+const peerApi = () =>
+  new DappApi({
+    rootUrlFromHost: async () => peer.url,
+    tokenFromHost: async () => 'platform-token',
+    belmoraToken: async () => null,
+    fallbackRootUrl: () => peer.url,
+  });
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('authorization management', () => {
@@ -42,7 +48,9 @@ describe('authorization management', () => {
     await vi.waitFor(() => expect(state.loading).toBe(false));
     const [a] = state.authorizations;
     await state.revoke(a!);
-    expect(peer.log.find('POST', '/api/dapp/my/authorizations/:id/revoke')?.path).toBe('/api/dapp/my/authorizations/auth-1/revoke');
+    expect(peer.log.find('POST', '/api/dapp/my/authorizations/:id/revoke')?.path).toBe(
+      '/api/dapp/my/authorizations/auth-1/revoke',
+    );
     expect([state.authorizations.length, t.messages]).toEqual([0, ['已撤销 News 的授权']]);
     state.close();
     expect(t.closed).toEqual([true]);
@@ -61,7 +69,7 @@ describe('authorization management', () => {
     expect(t.closed).toEqual([false]);
   });
 
-  it('looks a card\'s subscription up once per page load, through the detail when the record has no home', async () => {
+  it("looks a card's subscription up once per page load, through the detail when the record has no home", async () => {
     let lookups = 0;
     const sub = DappExternalSubscription.fromJson({ active: true, price: '9.9', currency: 'USDT', periodDays: 30 });
     const api = {

@@ -2,7 +2,14 @@ import { ViewState } from '../../platform/ui/view_state';
 import type { DappApi } from '../api/open_platform/dapp_api';
 import type { DappAuthorization, DappExternalSubscription } from '../api/open_platform/dapp_models';
 
-export type AuthorizationApi = Pick<DappApi, 'listMyAuthorizations' | 'revokeAuthorization' | 'fetchExternalSubscription' | 'cancelExternalSubscription' | 'getDetail'>;
+export type AuthorizationApi = Pick<
+  DappApi,
+  | 'listMyAuthorizations'
+  | 'revokeAuthorization'
+  | 'fetchExternalSubscription'
+  | 'cancelExternalSubscription'
+  | 'getDetail'
+>;
 
 export interface AuthorizationDeps {
   api(): AuthorizationApi;
@@ -17,7 +24,9 @@ export interface AuthorizationDeps {
 const FAILURE_MS = 4_000;
 
 /** A subscription lookup of one card: pending, or its answer (null shows no panel). */
-export type SubscriptionLookup = { status: 'pending' } | { status: 'done'; subscription: DappExternalSubscription | null };
+export type SubscriptionLookup =
+  | { status: 'pending' }
+  | { status: 'done'; subscription: DappExternalSubscription | null };
 
 /** The authorization page: the list, revocations and each DApp's own subscription. */
 export class AuthorizationState extends ViewState<{ initialAuthorizations: readonly DappAuthorization[] }> {

@@ -16,7 +16,12 @@ export function centerSubtitle(loading: boolean, loadedCount: number): string {
 }
 
 /** The footer under the grid; null draws nothing. */
-export function centerFooterText(f: { loading: boolean; loadingMore: boolean; hasMore: boolean; count: number }): string | null {
+export function centerFooterText(f: {
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  count: number;
+}): string | null {
   if (f.loading && f.count === 0) return null;
   if (f.loadingMore) return '加载中…';
   if (f.hasMore) return '上拉加载更多';

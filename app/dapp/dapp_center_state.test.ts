@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../platform/ui/view_state';
-import { authorizationBadgeText, centerFooterText, centerSubtitle, formatTime, friendlyTime } from './dapp_center_rules';
+import {
+  authorizationBadgeText,
+  centerFooterText,
+  centerSubtitle,
+  formatTime,
+  friendlyTime,
+} from './dapp_center_rules';
 import { DappCenterHomeState, type CenterApi, type DappCenterDeps } from './dapp_center_state';
 import { DappCenterSearchState } from './dapp_center_search_state';
 import { DappAuthorization, DappInfo, type DappListPage } from '../api/open_platform/dapp_models';
@@ -8,24 +14,50 @@ import { DappAuthorization, DappInfo, type DappListPage } from '../api/open_plat
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const app = (n: number, featured = false) => DappInfo.fromJson({ id: `d${n}`, name: `D${n}`, is_featured: featured ? 1 : 0 });
+const app = (n: number, featured = false) =>
+  DappInfo.fromJson({ id: `d${n}`, name: `D${n}`, is_featured: featured ? 1 : 0 });
 const auth = (id: string) => DappAuthorization.fromJson({ id, dapp_name: id });
 
 describe('rules', () => {
-  it.each([[0, null], [1, '1'], [99, '99'], [100, '99+'], [250, '99+']])('badge of %i → %j', (n, text) => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('badge of %i → %j', (n, text) => {
     expect(authorizationBadgeText(n)).toBe(text);
   });
 
   it('header and footer texts', () => {
-    expect([centerSubtitle(true, 3), centerSubtitle(false, 0), centerSubtitle(false, 30)]).toEqual(['加载中…', '常用工具与服务', '共 30 个常用服务']);
-    const f = (loading: boolean, loadingMore: boolean, hasMore: boolean, count: number) => centerFooterText({ loading, loadingMore, hasMore, count });
-    expect([f(true, false, true, 0), f(false, true, true, 30), f(false, false, true, 30), f(false, false, false, 0), f(false, false, false, 45)]).toEqual([null, '加载中…', '上拉加载更多', '', '— 已经到底啦 —']);
+    expect([centerSubtitle(true, 3), centerSubtitle(false, 0), centerSubtitle(false, 30)]).toEqual([
+      '加载中…',
+      '常用工具与服务',
+      '共 30 个常用服务',
+    ]);
+    const f = (loading: boolean, loadingMore: boolean, hasMore: boolean, count: number) =>
+      centerFooterText({ loading, loadingMore, hasMore, count });
+    expect([
+      f(true, false, true, 0),
+      f(false, true, true, 30),
+      f(false, false, true, 30),
+      f(false, false, false, 0),
+      f(false, false, false, 45),
+    ]).toEqual([null, '加载中…', '上拉加载更多', '', '— 已经到底啦 —']);
   });
 
   it('friendly and full times on a fixed clock', () => {
     const now = new Date(2026, 5, 15, 14, 0);
     const at = (days: number, h = 9, m = 5) => new Date(2026, 5, 15 - days, h, m);
-    expect([0, 1, 3, 8, 29, 40, 400].map((d) => friendlyTime(at(d), now))).toEqual(['今天 09:05', '昨天 09:05', '3 天前', '1 周前', '4 周前', '5月6日', '2025年5月11日']);
+    expect([0, 1, 3, 8, 29, 40, 400].map((d) => friendlyTime(at(d), now))).toEqual([
+      '今天 09:05',
+      '昨天 09:05',
+      '3 天前',
+      '1 周前',
+      '4 周前',
+      '5月6日',
+      '2025年5月11日',
+    ]);
     expect([friendlyTime(null, now), friendlyTime(new Date(2026, 5, 16, 8, 0), now)]).toEqual(['暂无', '今天 08:00']);
     expect([formatTime(new Date(2026, 0, 3, 7, 4)), formatTime(null)]).toEqual(['2026-01-03 07:04', '暂无']);
   });
@@ -43,7 +75,12 @@ function setup(total: number, over: Partial<CenterApi> = {}, probeIcon?: (url: s
     listDapps: async (p, size): Promise<DappListPage> => {
       calls.push(`list ${p}`);
       const from = (p - 1) * size;
-      return { items: Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => app(from + i, (from + i) % 5 === 0)), total };
+      return {
+        items: Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) =>
+          app(from + i, (from + i) % 5 === 0),
+        ),
+        total,
+      };
     },
     ...over,
   };
@@ -64,7 +101,15 @@ function setup(total: number, over: Partial<CenterApi> = {}, probeIcon?: (url: s
   const moves: number[] = [];
   mountViewState(state);
   state.attachCarousel({ animateTo: (i) => (moves.push(i), state.onBannerChanged(i)) });
-  return { state, calls, moves, fullscreen, setAuthCount: (n: number) => (authCount = n), setOpened: (v: boolean) => (opened = v), setAuthResult: (v: boolean | undefined) => (authResult = v) };
+  return {
+    state,
+    calls,
+    moves,
+    fullscreen,
+    setAuthCount: (n: number) => (authCount = n),
+    setOpened: (v: boolean) => (opened = v),
+    setAuthResult: (v: boolean | undefined) => (authResult = v),
+  };
 }
 
 describe('the center home', () => {
@@ -81,14 +126,21 @@ describe('the center home', () => {
     expect(t.state.loadingMore).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls.filter((c) => c.startsWith('list'))).toEqual(['list 1', 'list 2']);
-    expect([t.state.apps.length, t.state.hasMore, centerFooterText({ ...t.state, count: t.state.apps.length })]).toEqual([45, false, '— 已经到底啦 —']);
+    expect([
+      t.state.apps.length,
+      t.state.hasMore,
+      centerFooterText({ ...t.state, count: t.state.apps.length }),
+    ]).toEqual([45, false, '— 已经到底啦 —']);
     t.state.onScroll(9999, 800);
     expect(t.calls.filter((c) => c.startsWith('list'))).toHaveLength(2);
   });
 
   it('a failed further page ends the paging; a refresh starts over', async () => {
     let failing = false;
-    const full = (p: number): DappListPage => ({ items: Array.from({ length: 30 }, (_, i) => app((p - 1) * 30 + i)), total: 90 });
+    const full = (p: number): DappListPage => ({
+      items: Array.from({ length: 30 }, (_, i) => app((p - 1) * 30 + i)),
+      total: 90,
+    });
     const t = setup(90, { listDapps: async (p) => (failing ? { items: [], total: 0 } : full(p)) });
     await vi.advanceTimersByTimeAsync(0);
     failing = true;
@@ -142,12 +194,31 @@ describe('the center home', () => {
     t.setAuthResult(true);
     await t.state.openAuthorizationManagement();
     expect(authCalls()).toBe(3);
-    expect(t.fullscreen).toEqual(['enter', 'search', 'exit', 'enter', 'auth page', 'exit', 'enter', 'auth page', 'exit']);
+    expect(t.fullscreen).toEqual([
+      'enter',
+      'search',
+      'exit',
+      'enter',
+      'auth page',
+      'exit',
+      'enter',
+      'auth page',
+      'exit',
+    ]);
   });
 
   it('the icon probe runs only when a build hands one in', async () => {
     const probed: string[] = [];
-    const t = setup(0, { listDapps: async () => ({ items: [DappInfo.fromJson({ id: 'x', icon_url: 'https://i.example/x.png' }), DappInfo.fromJson({ id: 'y' })], total: 2 }) }, (u) => probed.push(u));
+    const t = setup(
+      0,
+      {
+        listDapps: async () => ({
+          items: [DappInfo.fromJson({ id: 'x', icon_url: 'https://i.example/x.png' }), DappInfo.fromJson({ id: 'y' })],
+          total: 2,
+        }),
+      },
+      (u) => probed.push(u),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect([probed, t.state.apps.length]).toEqual([['https://i.example/x.png'], 2]);
   });
@@ -160,7 +231,15 @@ describe('the center search', () => {
     const s = new DappCenterSearchState(
       { categories: [], onOpen: () => {} },
       {
-        api: () => ({ listDapps: (_p, _s, o = {}) => new Promise<DappListPage>((r) => (asked.push(`${o.keyword ?? ''}|${o.categoryId ?? 0}`), gates.push(() => r({ items: [app(asked.length)], total: 1 })))) }),
+        api: () => ({
+          listDapps: (_p, _s, o = {}) =>
+            new Promise<DappListPage>(
+              (r) => (
+                asked.push(`${o.keyword ?? ''}|${o.categoryId ?? 0}`),
+                gates.push(() => r({ items: [app(asked.length)], total: 1 }))
+              ),
+            ),
+        }),
         focusField: () => {},
         afterFrame: () => {},
       },

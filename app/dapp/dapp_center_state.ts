@@ -14,7 +14,10 @@ export const FEATURED_STRIP_MAX = 8;
 export const AUTH_RELOAD_AFTER_OPEN_MS = 600;
 export const AUTH_RELOAD_AFTER_SEARCH_MS = 300;
 
-export type CenterApi = Pick<DappApi, 'ensureReady' | 'listCategories' | 'listFeatured' | 'listMyAuthorizations' | 'listDapps'>;
+export type CenterApi = Pick<
+  DappApi,
+  'ensureReady' | 'listCategories' | 'listFeatured' | 'listMyAuthorizations' | 'listDapps'
+>;
 
 /** The carousel view as the home drives it, while it is attached. */
 export interface BannerCarousel {
@@ -99,7 +102,12 @@ export class DappCenterHomeState extends ViewState<object> implements BindingObs
 
   /** Pull to refresh: everything at once, done when all four are. */
   async refresh(): Promise<void> {
-    await Promise.all([this.loadCategories(), this.loadBanners(), this.loadMyAuthorizations(), this.loadList({ refresh: true })]);
+    await Promise.all([
+      this.loadCategories(),
+      this.loadBanners(),
+      this.loadMyAuthorizations(),
+      this.loadList({ refresh: true }),
+    ]);
   }
 
   async loadCategories(): Promise<void> {

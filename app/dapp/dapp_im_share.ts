@@ -46,7 +46,10 @@ export function dappCardPayload(dapp: DappInfo): DappCardArgs {
 export type FavoriteOutcome = 'added' | 'exists' | 'failed' | 'unsupported' | (string & {});
 
 /** The host's outcome; a missing handler is "unsupported", a failure "failed". */
-export async function addDappToFavorites(dapp: DappInfo, host: DappShareHost = engineShareHost): Promise<FavoriteOutcome> {
+export async function addDappToFavorites(
+  dapp: DappInfo,
+  host: DappShareHost = engineShareHost,
+): Promise<FavoriteOutcome> {
   try {
     return await host.favoriteDapp(dappCardPayload(dapp));
   } catch (e) {
@@ -67,5 +70,9 @@ export const FAVORITE_TEXTS = { added: '已收藏', exists: '已在收藏中', f
 
 /** The toast of a favourite's outcome. */
 export function favoriteToast(outcome: FavoriteOutcome): string {
-  return outcome === 'added' ? FAVORITE_TEXTS.added : outcome === 'exists' ? FAVORITE_TEXTS.exists : FAVORITE_TEXTS.failed;
+  return outcome === 'added'
+    ? FAVORITE_TEXTS.added
+    : outcome === 'exists'
+      ? FAVORITE_TEXTS.exists
+      : FAVORITE_TEXTS.failed;
 }

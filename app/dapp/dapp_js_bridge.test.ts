@@ -3,7 +3,15 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { DappApiException } from '../api/open_platform/dapp_answers';
-import { BRIDGE_TEXTS, DappJsBridge, buildCallbackJs, normalizeMethod, parseScopes, scriptSafeJson, type DappBridgeDeps } from './dapp_js_bridge';
+import {
+  BRIDGE_TEXTS,
+  DappJsBridge,
+  buildCallbackJs,
+  normalizeMethod,
+  parseScopes,
+  scriptSafeJson,
+  type DappBridgeDeps,
+} from './dapp_js_bridge';
 import { DappAuthorization, DappInfo } from '../api/open_platform/dapp_models';
 
 const HOME = 'https://news.dapps.example/app/';
@@ -20,7 +28,10 @@ interface Reply {
 function runInPage(script: string): { bridge: Reply[]; native: unknown[][] } {
   const bridge: Reply[] = [];
   const native: unknown[][] = [];
-  const window = { _rarovaradBridge: { onMessage: (r: Reply) => bridge.push(r) }, rarovarad: { __onNativeResult: (...a: unknown[]) => native.push(a) } };
+  const window = {
+    _rarovaradBridge: { onMessage: (r: Reply) => bridge.push(r) },
+    rarovarad: { __onNativeResult: (...a: unknown[]) => native.push(a) },
+  };
   new Function('window', script)(window);
   return { bridge, native };
 }
@@ -58,7 +69,13 @@ function setUp(over: Partial<DappBridgeDeps> & { scopes?: string[]; token?: stri
     log: (l) => void log.push(l),
     ...over,
   };
-  const dapp = DappInfo.fromJson({ id: 'news', client_id: 'client-news', name: 'News', home_url: HOME, scopes: over.scopes ?? ['profile'] });
+  const dapp = DappInfo.fromJson({
+    id: 'news',
+    client_id: 'client-news',
+    name: 'News',
+    home_url: HOME,
+    scopes: over.scopes ?? ['profile'],
+  });
   const bridge = new DappJsBridge(
     dapp,
     () => ({
@@ -69,7 +86,12 @@ function setUp(over: Partial<DappBridgeDeps> & { scopes?: string[]; token?: stri
     deps,
   );
   const send = (body: unknown, opts: { origin?: string | null; isMainFrame?: boolean; documentId?: number } = {}) =>
-    bridge.onMessage({ text: typeof body === 'string' ? body : JSON.stringify(body), origin: opts.origin === undefined ? ORIGIN : opts.origin, isMainFrame: opts.isMainFrame ?? true, documentId: opts.documentId ?? documentId });
+    bridge.onMessage({
+      text: typeof body === 'string' ? body : JSON.stringify(body),
+      origin: opts.origin === undefined ? ORIGIN : opts.origin,
+      isMainFrame: opts.isMainFrame ?? true,
+      documentId: opts.documentId ?? documentId,
+    });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     bridge,
@@ -107,7 +129,14 @@ describe('the reply script', () => {
 
   it('a failing handler does not stop the other', () => {
     const native: unknown[] = [];
-    const window = { _rarovaradBridge: { onMessage: () => { throw new Error('x'); } }, rarovarad: { __onNativeResult: (i: unknown) => native.push(i) } };
+    const window = {
+      _rarovaradBridge: {
+        onMessage: () => {
+          throw new Error('x');
+        },
+      },
+      rarovarad: { __onNativeResult: (i: unknown) => native.push(i) },
+    };
     new Function('window', buildCallbackJs('1', null, 'e'))(window);
     expect(native).toEqual(['1']);
   });
@@ -118,7 +147,14 @@ describe('intake and dispatch', () => {
     const h = setUp();
     h.send({ id: 7, method: 'getEnv' });
     await h.settle();
-    expect(h.replies).toEqual([{ id: '7', ok: true, data: { platform: 'android', appName: 'RarovaRad', theme: 'light', language: 'zh-CN' }, error: null }]);
+    expect(h.replies).toEqual([
+      {
+        id: '7',
+        ok: true,
+        data: { platform: 'android', appName: 'RarovaRad', theme: 'light', language: 'zh-CN' },
+        error: null,
+      },
+    ]);
   });
 
   it.each([
@@ -184,12 +220,22 @@ describe('intake and dispatch', () => {
   });
 
   it('aliases map the long names only', () => {
-    expect(['requestAuth', 'requestPayment', 'close', 'auth', 'toString', 'constructor'].map(normalizeMethod)).toEqual(['auth', 'payment', 'close', 'auth', 'toString', 'constructor']);
+    expect(['requestAuth', 'requestPayment', 'close', 'auth', 'toString', 'constructor'].map(normalizeMethod)).toEqual([
+      'auth',
+      'payment',
+      'close',
+      'auth',
+      'toString',
+      'constructor',
+    ]);
   });
 
   it.each([
     ['profile, email  wallet', ['profile', 'email', 'wallet']],
-    [['profile', null, ''], ['profile', '']],
+    [
+      ['profile', null, ''],
+      ['profile', ''],
+    ],
     [null, []],
     ['', []],
   ])('parseScopes(%j)', (v, expected) => expect(parseScopes(v)).toEqual(expected));
@@ -199,13 +245,22 @@ describe('sign-in', () => {
   it('whitelist ["profile"], request "profile, email": one scope to the sheet, the PKCE pair to the page', async () => {
     let shown: readonly string[] = [];
     const h = setUp({ showConsent: async (_d, scopes) => ((shown = scopes), true) });
-    h.send({ id: 1, method: 'requestAuth', params: { scope: 'profile, email', redirectUri: '  https://news.dapps.example/cb  ' } });
+    h.send({
+      id: 1,
+      method: 'requestAuth',
+      params: { scope: 'profile, email', redirectUri: '  https://news.dapps.example/cb  ' },
+    });
     await vi.waitFor(() => expect(h.replies).toHaveLength(1));
     expect(shown).toEqual(['profile']);
     const reply = h.replies[0]!;
     const data = reply.data as Record<string, string>;
     expect(Object.keys(data)).toEqual(['code', 'code_verifier', 'redirect_uri', 'redirectUri', 'state', 'scope']);
-    expect(data).toMatchObject({ code: 'auth-code-1', redirect_uri: 'https://news.dapps.example/cb', redirectUri: 'https://news.dapps.example/cb', scope: 'profile' });
+    expect(data).toMatchObject({
+      code: 'auth-code-1',
+      redirect_uri: 'https://news.dapps.example/cb',
+      redirectUri: 'https://news.dapps.example/cb',
+      scope: 'profile',
+    });
     const grant = h.grants[0]!;
     expect(createHash('sha256').update(data.code_verifier!).digest('base64url')).toBe(grant.codeChallenge);
     expect([data.code_verifier!.length, grant.codeChallenge.length, data.state!.length]).toEqual([43, 43, 22]);
@@ -250,7 +305,10 @@ describe('sign-in', () => {
   it.each([
     [async () => null, 'grant_failed'],
     [async () => ({ code: '' }), 'grant_failed'],
-    [async () => Promise.reject(new DappApiException('server', 'authorize_failed(400): invalid_client: bad')), 'authorize_failed(400): invalid_client: bad'],
+    [
+      async () => Promise.reject(new DappApiException('server', 'authorize_failed(400): invalid_client: bad')),
+      'authorize_failed(400): invalid_client: bad',
+    ],
     [async () => Promise.reject(new Error('boom')), 'grant_error: Error: boom'],
   ])('a grant %#: %s', async (grant, error) => {
     const h = setUp();
@@ -297,9 +355,29 @@ describe('payment', () => {
     const h = setUp();
     h.send({ id: 1, method: 'requestPayment', params: pay });
     await vi.waitFor(() => expect(h.replies).toHaveLength(1));
-    expect(Object.keys(h.payments[0]!)).toEqual(['order_id', 'client_id', 'amount', 'currency', 'subject', 'body', 'pay_password', 'application_id']);
-    expect(h.payments[0]).toMatchObject({ order_id: 'O1', client_id: 'client-news', amount: '9.90', pay_password: '123456', application_id: 'news' });
-    expect(h.replies[0]).toEqual({ id: '1', ok: true, data: { order_id: 'O1', trade_no: 'T1', status: 'SUCCESS' }, error: null });
+    expect(Object.keys(h.payments[0]!)).toEqual([
+      'order_id',
+      'client_id',
+      'amount',
+      'currency',
+      'subject',
+      'body',
+      'pay_password',
+      'application_id',
+    ]);
+    expect(h.payments[0]).toMatchObject({
+      order_id: 'O1',
+      client_id: 'client-news',
+      amount: '9.90',
+      pay_password: '123456',
+      application_id: 'news',
+    });
+    expect(h.replies[0]).toEqual({
+      id: '1',
+      ok: true,
+      data: { order_id: 'O1', trade_no: 'T1', status: 'SUCCESS' },
+      error: null,
+    });
     expect(h.log.join('\n')).not.toContain('123456');
   });
 
@@ -361,7 +439,11 @@ describe('logout', () => {
 
   it('revokes every grant of this client, in order', async () => {
     const h = setUp();
-    h.api.listMyAuthorizations.mockResolvedValue([auth('a1', 'client-news'), auth('b1', 'other'), auth('a2', 'client-news')]);
+    h.api.listMyAuthorizations.mockResolvedValue([
+      auth('a1', 'client-news'),
+      auth('b1', 'other'),
+      auth('a2', 'client-news'),
+    ]);
     h.send({ id: 1, method: 'logout' });
     await vi.waitFor(() => expect(h.replies).toHaveLength(1));
     expect(h.api.revokeAuthorization.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['a1', 'a2']);

@@ -44,7 +44,13 @@ export interface DappBridgeDeps {
   api: {
     readonly korvelToken: string | null;
     ensureReady(): Promise<void>;
-    grantAuthorization(options: { clientId: string; codeChallenge: string; redirectUri: string; scopes: readonly string[]; state: string }): Promise<DappGrant | null>;
+    grantAuthorization(options: {
+      clientId: string;
+      codeChallenge: string;
+      redirectUri: string;
+      scopes: readonly string[];
+      state: string;
+    }): Promise<DappGrant | null>;
     listMyAuthorizations(): Promise<DappAuthorization[]>;
     revokeAuthorization(id: string): Promise<boolean>;
   };
@@ -52,7 +58,10 @@ export interface DappBridgeDeps {
   /** The consent sheet; true only when the user agreed. `cancel` closes it (the page went away). */
   showConsent(dapp: DappInfo, scopes: readonly string[], cancel: AbortSignal): Promise<boolean>;
   /** The PIN sheet; the PIN, or null when closed. */
-  showPaymentSheet(request: { amount: string; currency: string; payee: string; subject: string }, cancel: AbortSignal): Promise<string | null>;
+  showPaymentSheet(
+    request: { amount: string; currency: string; payee: string; subject: string },
+    cancel: AbortSignal,
+  ): Promise<string | null>;
   /** "requestDappPayment" on the mall channel. */
   requestPayment(args: Record<string, string>): Promise<DappPaymentAnswer>;
   toast(text: string): void;
@@ -176,7 +185,9 @@ export class DappJsBridge {
   onMessage(message: DappBridgeMessage): void {
     if (message.text === '') return;
     if (!message.isMainFrame || this._origin === '' || message.origin !== this._origin) {
-      this._log(`ignored a message from ${message.isMainFrame ? 'the main frame' : 'a sub-frame'} of ${message.origin ?? 'no origin'}`);
+      this._log(
+        `ignored a message from ${message.isMainFrame ? 'the main frame' : 'a sub-frame'} of ${message.origin ?? 'no origin'}`,
+      );
       return;
     }
     if (message.documentId !== this._controller().currentDocumentId()) {
@@ -196,9 +207,13 @@ export class DappJsBridge {
     const method = rawMethod === null || rawMethod === undefined ? '' : textOf(rawMethod);
     const rawParams = ownValue(body, 'params');
     const params = asMap(rawParams) === rawParams ? { ...(rawParams as Record<string, unknown>) } : {};
-    this._log(`<= method=${method} id=${id} paramKeys=${Object.keys(params).join(',')} host=${this.dapp.clientId} hasToken=${(this._deps.api.korvelToken ?? '') !== ''}`);
+    this._log(
+      `<= method=${method} id=${id} paramKeys=${Object.keys(params).join(',')} host=${this.dapp.clientId} hasToken=${(this._deps.api.korvelToken ?? '') !== ''}`,
+    );
     const request: Request = { id, documentId: message.documentId, gone: this._signalFor(message.documentId) };
-    void this._dispatch(normalizeMethod(method), method, request, params).catch((e: unknown) => this._log(`handler failed: ${errorLine(e)}`));
+    void this._dispatch(normalizeMethod(method), method, request, params).catch((e: unknown) =>
+      this._log(`handler failed: ${errorLine(e)}`),
+    );
   }
 
   private async _dispatch(method: string, sent: string, r: Request, params: Record<string, unknown>): Promise<void> {
@@ -228,7 +243,10 @@ export class DappJsBridge {
   }
 
   private _callback(r: Request, data: unknown, error: string | null): void {
-    const keys = data !== null && typeof data === 'object' && !Array.isArray(data) ? `[${Object.keys(data).join(',')}]` : typeof data;
+    const keys =
+      data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? `[${Object.keys(data).join(',')}]`
+        : typeof data;
     this._log(`=> id=${r.id} err=${error} dataKeys=${keys}`);
     if (r.id === null || r.id === '') return;
     const script = buildCallbackJs(r.id, data, error);
@@ -265,7 +283,9 @@ export class DappJsBridge {
     const granted = whitelist.length === 0 ? requested : requested.filter((s) => whitelist.includes(s));
     this._log(`scopes requested=${requested.join(' ')} whitelist=${whitelist.join(' ')} granted=${granted.join(' ')}`);
     if (granted.length === 0) return this._callback(r, null, 'invalid_scope: not whitelisted for this DApp');
-    const first = [ownValue(params, 'redirectUri'), ownValue(params, 'redirect_uri'), this.dapp.homeUrl, ''].find((v) => v !== null && v !== undefined);
+    const first = [ownValue(params, 'redirectUri'), ownValue(params, 'redirect_uri'), this.dapp.homeUrl, ''].find(
+      (v) => v !== null && v !== undefined,
+    );
     const redirect = textOf(first).trim();
     // A code sent to an address off the mini program's own origin would sign the user in elsewhere.
     if (originOfUrl(redirect) !== this._origin) {
@@ -280,11 +300,28 @@ export class DappJsBridge {
       const challenge = await PkceUtil.s256Challenge(verifier);
       const state = PkceUtil.randomState();
       if (r.gone.aborted) return;
-      const grant = await this._deps.api.grantAuthorization({ clientId: this.dapp.clientId, codeChallenge: challenge, redirectUri: redirect, scopes: granted, state });
+      const grant = await this._deps.api.grantAuthorization({
+        clientId: this.dapp.clientId,
+        codeChallenge: challenge,
+        redirectUri: redirect,
+        scopes: granted,
+        state,
+      });
       const code = grant === null ? '' : grant.code;
       if (code === '') return this._callback(r, null, 'grant_failed');
       this._log(`grant ok (code len=${code.length})`);
-      this._callback(r, { code, code_verifier: verifier, redirect_uri: redirect, redirectUri: redirect, state, scope: granted.join(' ') }, null);
+      this._callback(
+        r,
+        {
+          code,
+          code_verifier: verifier,
+          redirect_uri: redirect,
+          redirectUri: redirect,
+          state,
+          scope: granted.join(' '),
+        },
+        null,
+      );
     } catch (e) {
       this._callback(r, null, errorText(e, { own: dappFailureText, fallback: `grant_error: ${String(e)}` }));
     }
@@ -318,7 +355,16 @@ export class DappJsBridge {
     if (pin === null || pin === '') return this._callback(r, null, 'payment_cancelled');
     let answer: DappPaymentAnswer;
     try {
-      answer = await this._deps.requestPayment({ order_id: orderId, client_id: this.dapp.clientId, amount, currency, subject, body: text('body', '')!, pay_password: pin, application_id: this.dapp.id });
+      answer = await this._deps.requestPayment({
+        order_id: orderId,
+        client_id: this.dapp.clientId,
+        amount,
+        currency,
+        subject,
+        body: text('body', '')!,
+        pay_password: pin,
+        application_id: this.dapp.id,
+      });
     } catch (e) {
       if (e instanceof MissingPluginException) {
         this._log('native requestDappPayment 未注册，请升级 App');
@@ -336,7 +382,11 @@ export class DappJsBridge {
       case 'invalid':
         return this._callback(r, null, 'invalid_native_result');
       case 'paid':
-        return this._callback(r, { order_id: answer.orderId ?? orderId, trade_no: answer.tradeNo, status: 'SUCCESS' }, null);
+        return this._callback(
+          r,
+          { order_id: answer.orderId ?? orderId, trade_no: answer.tradeNo, status: 'SUCCESS' },
+          null,
+        );
       case 'cancelled':
         return this._callback(r, null, 'payment_cancelled');
       case 'failed':
@@ -350,7 +400,9 @@ export class DappJsBridge {
       return this._callback(r, { revoked: false }, null);
     }
     try {
-      const mine = asList(await this._deps.api.listMyAuthorizations()).filter((a): a is DappAuthorization => (a as DappAuthorization).clientId === this.dapp.clientId);
+      const mine = asList(await this._deps.api.listMyAuthorizations()).filter(
+        (a): a is DappAuthorization => (a as DappAuthorization).clientId === this.dapp.clientId,
+      );
       if (mine.length === 0) {
         this._log(`logout: 无 clientId=${this.dapp.clientId} 的授权记录，视为已登出`);
         return this._callback(r, { revoked: false }, null);
@@ -373,7 +425,12 @@ export function engineBridgeDeps(navigator: () => NavigatorState): DappBridgeDep
     api: DappApi.instance,
     walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
     showConsent: (dapp, scopes, cancel) => showDappAuthSheet(navigator(), dapp, scopes, { cancel }),
-    showPaymentSheet: (r, cancel) => showDappPaymentSheet(navigator(), { amount: r.amount, currency: r.currency, dappName: r.payee, subject: r.subject }, cancel),
+    showPaymentSheet: (r, cancel) =>
+      showDappPaymentSheet(
+        navigator(),
+        { amount: r.amount, currency: r.currency, dappName: r.payee, subject: r.subject },
+        cancel,
+      ),
     requestPayment: (args) => mall.invokeMethod('requestDappPayment', args),
     toast: showDappToast,
     afterNextFrame: (run) => void requestAnimationFrame(() => run()),

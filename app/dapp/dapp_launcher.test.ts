@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { resolveDappContainerKind } from './dapp_container_policy';
-import { DAPP_TEXTS, DappLauncher, engineLauncherDeps, launchMapOf, type DappLaunchChannel, type DappLauncherDeps } from './dapp_launcher';
+import {
+  DAPP_TEXTS,
+  DappLauncher,
+  engineLauncherDeps,
+  launchMapOf,
+  type DappLaunchChannel,
+  type DappLauncherDeps,
+} from './dapp_launcher';
 import { DappInfo } from '../api/open_platform/dapp_models';
 
 const MALL = 'com.noru.chat/mall';
@@ -70,14 +77,42 @@ function harness(options: { detail?: DappInfo | null; risk?: boolean | Error } =
   return h;
 }
 
-const dapp = (fields: Record<string, unknown> = {}) => DappInfo.fromJson({ id: 'd1', client_id: 'c1', name: 'D', home_url: 'https://d.example/app', scopes: ['profile'], ...fields });
+const dapp = (fields: Record<string, unknown> = {}) =>
+  DappInfo.fromJson({
+    id: 'd1',
+    client_id: 'c1',
+    name: 'D',
+    home_url: 'https://d.example/app',
+    scopes: ['profile'],
+    ...fields,
+  });
 
 describe('open', () => {
   it('a web DApp goes to mall with the launch map in its key order and is recorded', async () => {
     const h = harness();
-    expect(await h.launcher.open(h.context, dapp({ icon_url: 'http://i/x.png', is_featured: 1, tags: ['x'], module_route: '/m' }))).toBe(true);
+    expect(
+      await h.launcher.open(
+        h.context,
+        dapp({ icon_url: 'http://i/x.png', is_featured: 1, tags: ['x'], module_route: '/m' }),
+      ),
+    ).toBe(true);
     expect(h.calls).toEqual([`${MALL} openDappWeb`]);
-    expect(Object.keys(h.args[0]!)).toEqual(['id', 'client_id', 'type', 'name', 'icon_url', 'cover_url', 'home_url', 'description', 'category_id', 'sort_order', 'is_featured', 'scopes', 'render_type', 'capabilities']);
+    expect(Object.keys(h.args[0]!)).toEqual([
+      'id',
+      'client_id',
+      'type',
+      'name',
+      'icon_url',
+      'cover_url',
+      'home_url',
+      'description',
+      'category_id',
+      'sort_order',
+      'is_featured',
+      'scopes',
+      'render_type',
+      'capabilities',
+    ]);
     expect(h.args[0]).toMatchObject({ icon_url: 'https://i/x.png', is_featured: 1, scopes: ['profile'] });
     expect(h.recorded).toEqual(['listed d1']);
   });
@@ -102,7 +137,8 @@ describe('open', () => {
     ['the sheet fails', new Error('sheet')],
   ])('%s: full screen is undone and nothing opens', async (_name, risk) => {
     const h = harness({ risk });
-    if (risk instanceof Error) await expect(h.launcher.open(h.context, dapp({ capabilities: ['WEB3'] }))).rejects.toThrow('sheet');
+    if (risk instanceof Error)
+      await expect(h.launcher.open(h.context, dapp({ capabilities: ['WEB3'] }))).rejects.toThrow('sheet');
     else expect(await h.launcher.open(h.context, dapp({ capabilities: ['WEB3'] }))).toBe(false);
     expect(h.calls).toEqual([`${MALL} enterFullscreen`, 'risk sheet', `${MALL} exitFullscreen`]);
     expect(h.recorded).toEqual([]);
@@ -112,7 +148,12 @@ describe('open', () => {
     const h = harness();
     h.setHost(MALL, 'enterFullscreen', 'missing');
     expect(await h.launcher.open(h.context, dapp({ capabilities: ['WEB3'] }))).toBe(true);
-    expect(h.calls).toEqual([`${MALL} enterFullscreen`, `${FINANCE} enterFullscreen`, 'risk sheet', `${MALL} openDappWeb`]);
+    expect(h.calls).toEqual([
+      `${MALL} enterFullscreen`,
+      `${FINANCE} enterFullscreen`,
+      'risk sheet',
+      `${MALL} openDappWeb`,
+    ]);
   });
 
   it('a DApp without "WEB3" sends neither full-screen call nor the mark', async () => {
@@ -193,13 +234,21 @@ describe('open', () => {
 });
 
 describe('native modules', () => {
-  const native = (fields: Record<string, unknown> = {}) => dapp({ render_type: 'FLUTTER_NATIVE', module_route: '/wallet/kit', ...fields });
+  const native = (fields: Record<string, unknown> = {}) =>
+    dapp({ render_type: 'FLUTTER_NATIVE', module_route: '/wallet/kit', ...fields });
 
   it('go to "openDappFlutter" with their six keys, no risk sheet', async () => {
     const h = harness();
     expect(await h.launcher.open(h.context, native({ capabilities: ['WEB3'] }))).toBe(true);
     expect(h.calls).toEqual([`${MALL} openDappFlutter`]);
-    expect(h.args[0]).toEqual({ id: 'd1', client_id: 'c1', name: 'D', module_route: '/wallet/kit', render_type: 'FLUTTER_NATIVE', scopes: ['profile'] });
+    expect(h.args[0]).toEqual({
+      id: 'd1',
+      client_id: 'c1',
+      name: 'D',
+      module_route: '/wallet/kit',
+      render_type: 'FLUTTER_NATIVE',
+      scopes: ['profile'],
+    });
     expect(h.recorded).toEqual(['listed d1']);
   });
 
@@ -226,22 +275,42 @@ describe('native modules', () => {
 describe('custom and untrusted pages', () => {
   it('openCustomWeb3: the normal URL, the host as name, WEB3, confirmed, recorded when it has an id', async () => {
     const h = harness();
-    expect(await h.launcher.openCustomWeb3(h.context, { id: ' c9 ', name: ' ', url: ' HTTPS://My.Example/a ' })).toBe(true);
+    expect(await h.launcher.openCustomWeb3(h.context, { id: ' c9 ', name: ' ', url: ' HTTPS://My.Example/a ' })).toBe(
+      true,
+    );
     expect(h.checks).toEqual(['https://my.example/a']);
-    expect(h.args.at(-1)).toEqual({ id: ' c9 ', client_id: '', type: 'DAPP', name: 'my.example', icon_url: null, home_url: 'https://my.example/a', description: null, category_id: 0, sort_order: 0, is_featured: 0, scopes: [], render_type: 'H5', capabilities: ['WEB3'], entry_confirmed: true });
+    expect(h.args.at(-1)).toEqual({
+      id: ' c9 ',
+      client_id: '',
+      type: 'DAPP',
+      name: 'my.example',
+      icon_url: null,
+      home_url: 'https://my.example/a',
+      description: null,
+      category_id: 0,
+      sort_order: 0,
+      is_featured: 0,
+      scopes: [],
+      render_type: 'H5',
+      capabilities: ['WEB3'],
+      entry_confirmed: true,
+    });
     expect(h.recorded).toEqual(['custom c9']);
     const again = harness();
     await again.launcher.openCustomWeb3(again.context, { id: '', name: 'N', url: 'https://my.example' });
     expect(again.recorded).toEqual([]);
   });
 
-  it.each(['https://u:p@my.example/', 'ftp://my.example', 'https://', 'my.example', 'javascript:alert(1)'])('refuses %j before anything is sent', async (url) => {
-    const h = harness();
-    expect(await h.launcher.openCustomWeb3(h.context, { id: '', name: '', url })).toBe(false);
-    expect(await h.launcher.openUntrustedWeb(h.context, '', url)).toBe(false);
-    expect(h.messages).toEqual([DAPP_TEXTS.invalidUrl, DAPP_TEXTS.invalidUrl]);
-    expect(h.calls).toEqual([]);
-  });
+  it.each(['https://u:p@my.example/', 'ftp://my.example', 'https://', 'my.example', 'javascript:alert(1)'])(
+    'refuses %j before anything is sent',
+    async (url) => {
+      const h = harness();
+      expect(await h.launcher.openCustomWeb3(h.context, { id: '', name: '', url })).toBe(false);
+      expect(await h.launcher.openUntrustedWeb(h.context, '', url)).toBe(false);
+      expect(h.messages).toEqual([DAPP_TEXTS.invalidUrl, DAPP_TEXTS.invalidUrl]);
+      expect(h.calls).toEqual([]);
+    },
+  );
 
   it('openUntrustedWeb: marked untrusted, no sheet, no record; its own failure texts', async () => {
     const h = harness();
@@ -262,7 +331,9 @@ describe('the engine channels', () => {
     const host = FakeHost.install();
     host.missing(MALL, 'openDappWeb').fail(FINANCE, 'openDappWeb', 'MODULE_NOT_FOUND', 'none');
     await expect(engineLauncherDeps.invoke(MALL, 'openDappWeb', {})).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(engineLauncherDeps.invoke(FINANCE, 'openDappWeb', {})).rejects.toMatchObject({ code: 'MODULE_NOT_FOUND' });
+    await expect(engineLauncherDeps.invoke(FINANCE, 'openDappWeb', {})).rejects.toMatchObject({
+      code: 'MODULE_NOT_FOUND',
+    });
     host.on(MALL, 'enterFullscreen', true);
     // The answer comes back read: a text form kept for a log line.
     expect(((await engineLauncherDeps.invoke(MALL, 'enterFullscreen')) as ShownAnswer).shown()).toBe('true');

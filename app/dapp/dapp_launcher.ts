@@ -74,7 +74,11 @@ function sheetContextOf(context: unknown): unknown {
   if (c && typeof c === 'object' && c.navigator && Array.isArray(c.navigator.routes)) return context;
   const navigator = activeNavigatorKey().currentState;
   if (!navigator) return null;
-  return { navigator, route: navigator.routes.at(-1) ?? null, localizations: LocalizationsScope.load(languageService().currentLanguage, []) };
+  return {
+    navigator,
+    route: navigator.routes.at(-1) ?? null,
+    localizations: LocalizationsScope.load(languageService().currentLanguage, []),
+  };
 }
 
 /** The risk sheet and the row it checks a DApp against. */
@@ -83,14 +87,19 @@ export const loadDappRiskCheck = () => Promise.all([loadDappRiskTips(), import('
 export const engineLauncherDeps: DappLauncherDeps = {
   invoke: (channel, method, args) => {
     const host = new HostChannel(channel);
-    return method === 'openDappWeb' || method === 'openDappFlutter' ? host.invokeMethod(method, args ?? {}) : host.invokeMethod(method);
+    return method === 'openDappWeb' || method === 'openDappFlutter'
+      ? host.invokeMethod(method, args ?? {})
+      : host.invokeMethod(method);
   },
   getDetail: (id) => DappApi.instance.getDetail(id),
   recordRecentOpen: (appId, source) => DappApi.instance.recordRecentOpen(appId, source),
   checkDapp: async (context, entry) => {
     // The risk sheet and the wallet database load only when a Web3 DApp is opened.
     const [{ riskTips }, { dappEntryRow }] = await loadDappRiskCheck();
-    return riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: sheetContextOf(context) });
+    return riskTips().checkDapp(entry.homeUrl, {
+      knownDapp: dappEntryRow(entry),
+      hostContext: sheetContextOf(context),
+    });
   },
   isMounted: contextMounted,
   showMessage: (_context, text) => {
@@ -119,7 +128,15 @@ export function launchMapOf(app: DappInfo): Record<string, unknown> {
   };
 }
 
-function pageMap(options: { id: string; name: string; url: URL; iconUrl?: string | null; description?: string | null; web3: boolean; untrusted: boolean }): Record<string, unknown> {
+function pageMap(options: {
+  id: string;
+  name: string;
+  url: URL;
+  iconUrl?: string | null;
+  description?: string | null;
+  web3: boolean;
+  untrusted: boolean;
+}): Record<string, unknown> {
   const name = options.name.trim();
   const map: Record<string, unknown> = {
     id: options.id,
@@ -172,7 +189,12 @@ export class DappLauncher {
     }
     const map = launchMapOf(app);
     if (resolveDappContainerKind(app, true) === 'web3Wallet') {
-      const confirmed = await this._confirmWeb3Entry(context, { description: app.description, iconUrl: app.iconUrl, name: app.name, homeUrl: app.homeUrl ?? '' });
+      const confirmed = await this._confirmWeb3Entry(context, {
+        description: app.description,
+        iconUrl: app.iconUrl,
+        name: app.name,
+        homeUrl: app.homeUrl ?? '',
+      });
       if (!confirmed || !this._deps.isMounted(context)) return false;
       map.entry_confirmed = true;
     }
@@ -181,19 +203,31 @@ export class DappLauncher {
       this._rememberOpen('listed', app.id);
       return true;
     } catch (e) {
-      if (this._deps.isMounted(context)) this._deps.showMessage(context, e instanceof MissingPluginException ? DAPP_TEXTS.webMissing : `${DAPP_TEXTS.webFailed}${errorLine(e)}`);
+      if (this._deps.isMounted(context))
+        this._deps.showMessage(
+          context,
+          e instanceof MissingPluginException ? DAPP_TEXTS.webMissing : `${DAPP_TEXTS.webFailed}${errorLine(e)}`,
+        );
       return false;
     }
   }
 
-  async openCustomWeb3(context: unknown, options: { id: string; name: string; url: string; iconUrl?: string | null; description?: string | null }): Promise<boolean> {
+  async openCustomWeb3(
+    context: unknown,
+    options: { id: string; name: string; url: string; iconUrl?: string | null; description?: string | null },
+  ): Promise<boolean> {
     const url = dappWebUrlOf(options.url);
     if (url === null) {
       this._deps.showMessage(context, DAPP_TEXTS.invalidUrl);
       return false;
     }
     const map = pageMap({ ...options, url, web3: true, untrusted: false });
-    const confirmed = await this._confirmWeb3Entry(context, { description: options.description ?? null, iconUrl: options.iconUrl ?? null, name: String(map.name), homeUrl: url.href });
+    const confirmed = await this._confirmWeb3Entry(context, {
+      description: options.description ?? null,
+      iconUrl: options.iconUrl ?? null,
+      name: String(map.name),
+      homeUrl: url.href,
+    });
     if (!confirmed || !this._deps.isMounted(context)) return false;
     map.entry_confirmed = true;
     if (!(await this._openPage(context, map))) return false;
@@ -202,13 +236,29 @@ export class DappLauncher {
     return true;
   }
 
-  async openUntrustedWeb(context: unknown, name: string, url: string, options: { id?: string; iconUrl?: string | null; description?: string | null } = {}): Promise<boolean> {
+  async openUntrustedWeb(
+    context: unknown,
+    name: string,
+    url: string,
+    options: { id?: string; iconUrl?: string | null; description?: string | null } = {},
+  ): Promise<boolean> {
     const parsed = dappWebUrlOf(url);
     if (parsed === null) {
       this._deps.showMessage(context, DAPP_TEXTS.invalidUrl);
       return false;
     }
-    return this._openPage(context, pageMap({ id: options.id ?? '', name, url: parsed, iconUrl: options.iconUrl, description: options.description, web3: false, untrusted: true }));
+    return this._openPage(
+      context,
+      pageMap({
+        id: options.id ?? '',
+        name,
+        url: parsed,
+        iconUrl: options.iconUrl,
+        description: options.description,
+        web3: false,
+        untrusted: true,
+      }),
+    );
   }
 
   private async _openPage(context: unknown, map: Record<string, unknown>): Promise<boolean> {
@@ -216,7 +266,11 @@ export class DappLauncher {
       await this._invokeHost('openDappWeb', map);
       return true;
     } catch (e) {
-      if (this._deps.isMounted(context)) this._deps.showMessage(context, e instanceof MissingPluginException ? DAPP_TEXTS.pageMissing : `${DAPP_TEXTS.pageFailed}${errorLine(e)}`);
+      if (this._deps.isMounted(context))
+        this._deps.showMessage(
+          context,
+          e instanceof MissingPluginException ? DAPP_TEXTS.pageMissing : `${DAPP_TEXTS.pageFailed}${errorLine(e)}`,
+        );
       return false;
     }
   }
@@ -226,7 +280,14 @@ export class DappLauncher {
       this._deps.showMessage(context, DAPP_TEXTS.noModuleRoute);
       return false;
     }
-    const map = { id: app.id, client_id: app.clientId, name: app.name, module_route: app.moduleRoute, render_type: app.renderType, scopes: [...app.scopes] };
+    const map = {
+      id: app.id,
+      client_id: app.clientId,
+      name: app.name,
+      module_route: app.moduleRoute,
+      render_type: app.renderType,
+      scopes: [...app.scopes],
+    };
     try {
       await this._invokeHost('openDappFlutter', map);
       this._rememberOpen('listed', app.id);
@@ -235,7 +296,11 @@ export class DappLauncher {
       if (!this._deps.isMounted(context)) return false;
       let text: string;
       if (e instanceof MissingPluginException) text = DAPP_TEXTS.nativeMissing;
-      else if (e instanceof PlatformException) text = e.code === 'MODULE_NOT_FOUND' ? DAPP_TEXTS.moduleNotFound : `${DAPP_TEXTS.nativeFailed}${e.message !== '' ? e.message : e.code}`;
+      else if (e instanceof PlatformException)
+        text =
+          e.code === 'MODULE_NOT_FOUND'
+            ? DAPP_TEXTS.moduleNotFound
+            : `${DAPP_TEXTS.nativeFailed}${e.message !== '' ? e.message : e.code}`;
       else text = `${DAPP_TEXTS.webFailed}${errorLine(e)}`;
       this._deps.showMessage(context, text);
       return false;
@@ -245,7 +310,10 @@ export class DappLauncher {
   /** The remembered channel first, then mall, then finance; only a missing handler moves on. */
   async _invokeHost(method: LaunchMethod, args?: Record<string, unknown>): Promise<unknown> {
     const last = this._lastHostChannel;
-    const candidates: DappLaunchChannel[] = [...(last ? [last] : []), ...[HostChannels.mall, HostChannels.finance].filter((c) => c !== last)];
+    const candidates: DappLaunchChannel[] = [
+      ...(last ? [last] : []),
+      ...[HostChannels.mall, HostChannels.finance].filter((c) => c !== last),
+    ];
     let missing: unknown = new MissingPluginException();
     for (const channel of candidates) {
       try {

@@ -3,7 +3,12 @@ import type { NavigatorState, RouteBuilder } from '../../platform/ui/navigator';
 import { showModalBottomSheet, type BottomSheetOptions } from '../../platform/ui/overlays';
 
 /** A bottom sheet that also goes away, without a result, when `cancel` aborts (its page left). */
-export async function showCancellableSheet<T>(navigator: NavigatorState, content: (close: (result: T) => void) => ReactNode, options: BottomSheetOptions, cancel?: AbortSignal): Promise<T | undefined> {
+export async function showCancellableSheet<T>(
+  navigator: NavigatorState,
+  content: (close: (result: T) => void) => ReactNode,
+  options: BottomSheetOptions,
+  cancel?: AbortSignal,
+): Promise<T | undefined> {
   let closeSheet: (() => void) | null = null;
   const onAbort = () => closeSheet?.();
   cancel?.addEventListener('abort', onAbort);

@@ -9,7 +9,12 @@ import { engineOnboardingFlow } from '../pages/finance/wallet_face/wallet_face_e
 import { Web3WalletOnboardingView } from '../pages/finance/wallet_face/web3_wallet_onboarding_view';
 import { engineShareHost } from './dapp_im_share';
 import { loadDappRiskCheck } from './dapp_launcher';
-import { DappWeb3WebViewPageState, web3ContainerTexts, type DappWeb3Deps, type DappWeb3WebViewPageProps } from './dapp_web3_webview_page_state';
+import {
+  DappWeb3WebViewPageState,
+  web3ContainerTexts,
+  type DappWeb3Deps,
+  type DappWeb3WebViewPageProps,
+} from './dapp_web3_webview_page_state';
 import { CloseOnlyCapsule } from './dapp_web_chrome';
 import { DappWalletRequiredDialog } from './dapp_wallet_required_dialog';
 import { whiteDappBars } from './dapp_webview_page';
@@ -26,7 +31,9 @@ export function engineWeb3Deps(): DappWeb3Deps {
       // The risk sheet loads with the first Web3 DApp that needs it.
       const [{ riskTips }, { dappEntryRow }] = await loadDappRiskCheck();
       const homeUrl = dapp.homeUrl ?? '';
-      return riskTips().checkDapp(homeUrl, { knownDapp: dappEntryRow({ homeUrl, name: dapp.name, iconUrl: dapp.iconUrl, description: dapp.description }) });
+      return riskTips().checkDapp(homeUrl, {
+        knownDapp: dappEntryRow({ homeUrl, name: dapp.name, iconUrl: dapp.iconUrl, description: dapp.description }),
+      });
     },
     browser: async () => {
       const controller = resolveWalletBrowserController();
@@ -37,26 +44,71 @@ export function engineWeb3Deps(): DappWeb3Deps {
   };
 }
 
-const page = { height: '100%', background: dappColors.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' } as const;
+const page = {
+  height: '100%',
+  background: dappColors.surface,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+} as const;
 const corner = { position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', right: 12 } as const;
 
 function Failure({ state }: { state: DappWeb3WebViewPageState }): ReactNode {
   return (
-    <div data-testid="dapp-web3-failed" style={{ ...page, position: 'relative', padding: spacing.xxl, gap: spacing.md, textAlign: 'center' }}>
+    <div
+      data-testid="dapp-web3-failed"
+      style={{ ...page, position: 'relative', padding: spacing.xxl, gap: spacing.md, textAlign: 'center' }}
+    >
       <div style={corner}>
         <CloseOnlyCapsule onClose={() => state.closeSelf()} />
       </div>
-      <svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={dappColors.danger} strokeWidth={1.6} strokeLinecap="round" aria-hidden="true">
+      <svg
+        width={48}
+        height={48}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={dappColors.danger}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        aria-hidden="true"
+      >
         <circle cx={12} cy={12} r={9} />
         <path d="M12 7.5v5.5M12 16.2v.3" />
       </svg>
       <div style={{ fontSize: fontSizes.callout, color: dappColors.ink }}>{web3ContainerTexts.failedTitle()}</div>
       {state.failureDetail !== null && (
-        <div data-testid="dapp-web3-failure-detail" style={{ fontSize: fontSizes.small, color: dappColors.grey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div
+          data-testid="dapp-web3-failure-detail"
+          style={{
+            fontSize: fontSizes.small,
+            color: dappColors.grey,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {state.failureDetail}
         </div>
       )}
-      <button type="button" data-testid="dapp-web3-retry" onClick={() => state.retry()} style={{ marginTop: spacing.xs, height: 42, padding: `0 ${spacing.xxxl}px`, border: 'none', borderRadius: radii.md, background: dappColors.accent, color: dappColors.onAccent, fontSize: fontSizes.callout, cursor: 'pointer' }}>
+      <button
+        type="button"
+        data-testid="dapp-web3-retry"
+        onClick={() => state.retry()}
+        style={{
+          marginTop: spacing.xs,
+          height: 42,
+          padding: `0 ${spacing.xxxl}px`,
+          border: 'none',
+          borderRadius: radii.md,
+          background: dappColors.accent,
+          color: dappColors.onAccent,
+          fontSize: fontSizes.callout,
+          cursor: 'pointer',
+        }}
+      >
         {web3ContainerTexts.retry}
       </button>
     </div>
@@ -78,10 +130,19 @@ export function DappWeb3WebViewPage(props: DappWeb3WebViewPageProps & { deps?: D
         </div>
       );
     case 'needPrompt':
-      return <DappWalletRequiredDialog appName={props.dapp.name} onCreateWallet={() => void state.requestOnboardingHandoff()} onNotNow={close} />;
+      return (
+        <DappWalletRequiredDialog
+          appName={props.dapp.name}
+          onCreateWallet={() => void state.requestOnboardingHandoff()}
+          onNotNow={close}
+        />
+      );
     case 'needWallet':
       return (
-        <div data-testid="dapp-web3-onboarding" style={{ height: '100%', background: dappColors.surface, position: 'relative' }}>
+        <div
+          data-testid="dapp-web3-onboarding"
+          style={{ height: '100%', background: dappColors.surface, position: 'relative' }}
+        >
           <Web3WalletOnboardingView onCompleted={() => state.onWalletCreated()} flow={flow} />
           <div style={corner}>
             <CloseOnlyCapsule onClose={close} />
@@ -90,17 +151,39 @@ export function DappWeb3WebViewPage(props: DappWeb3WebViewPageProps & { deps?: D
       );
     case 'handingOff':
       return (
-        <div data-testid="dapp-web3-handing-off" style={{ ...page, gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}>
+        <div
+          data-testid="dapp-web3-handing-off"
+          style={{ ...page, gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}
+        >
           <Spinner size={28} tint={dappColors.accent} />
           <div style={{ fontSize: fontSizes.title, color: dappColors.ink }}>{web3ContainerTexts.goingToAssets()}</div>
-          <div style={{ fontSize: fontSizes.label, color: dappColors.grey }}>{web3ContainerTexts.goingToAssetsHint()}</div>
+          <div style={{ fontSize: fontSizes.label, color: dappColors.grey }}>
+            {web3ContainerTexts.goingToAssetsHint()}
+          </div>
         </div>
       );
     case 'ready':
-      if (state.checking) return <div data-testid="dapp-web3-checking" style={{ height: '100%', background: dappColors.barrier }} />;
+      if (state.checking)
+        return <div data-testid="dapp-web3-checking" style={{ height: '100%', background: dappColors.barrier }} />;
       return (
-        <div data-testid="dapp-web3-ready" style={{ height: '100%', background: dappColors.surface, position: 'relative' }}>
-          <button type="button" data-testid="dapp-web3-close" onClick={close} style={{ ...corner, border: 'none', background: 'transparent', color: dappColors.grey, fontSize: fontSizes.body, cursor: 'pointer', padding: spacing.xs }}>
+        <div
+          data-testid="dapp-web3-ready"
+          style={{ height: '100%', background: dappColors.surface, position: 'relative' }}
+        >
+          <button
+            type="button"
+            data-testid="dapp-web3-close"
+            onClick={close}
+            style={{
+              ...corner,
+              border: 'none',
+              background: 'transparent',
+              color: dappColors.grey,
+              fontSize: fontSizes.body,
+              cursor: 'pointer',
+              padding: spacing.xs,
+            }}
+          >
             {web3ContainerTexts.close()}
           </button>
         </div>

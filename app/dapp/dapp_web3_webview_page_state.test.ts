@@ -5,7 +5,15 @@ import { DappWeb3WebViewPageState, type DappWalletBrowser, type DappWeb3Deps } f
 
 const HOME = 'https://swap.dapps.example/';
 
-function setUp({ hasWallet = true, entryConfirmed = false, home = HOME, check = async () => true, start = async () => {}, onboarding = undefined as (() => Promise<boolean>) | null | undefined, discard = async () => {} } = {}) {
+function setUp({
+  hasWallet = true,
+  entryConfirmed = false,
+  home = HOME,
+  check = async () => true,
+  start = async () => {},
+  onboarding = undefined as (() => Promise<boolean>) | null | undefined,
+  discard = async () => {},
+} = {}) {
   const opened: [string, string][] = [];
   const cards: string[] = [];
   const wallet = { hasWallet };
@@ -37,7 +45,10 @@ function setUp({ hasWallet = true, entryConfirmed = false, home = HOME, check = 
   };
   const onClose = vi.fn();
   const dapp = DappInfo.fromJson({ id: 'swap', client_id: 'c', name: 'Swap', home_url: home, capabilities: ['WEB3'] });
-  const state = new DappWeb3WebViewPageState({ dapp, onClose, onRequestWalletOnboarding: onboarding, entryConfirmed }, deps);
+  const state = new DappWeb3WebViewPageState(
+    { dapp, onClose, onRequestWalletOnboarding: onboarding, entryConfirmed },
+    deps,
+  );
   const mount = mountViewState(state);
   return { state, mount, opened, browser, checks, onClose, wallet, cards, deps };
 }
@@ -45,7 +56,7 @@ function setUp({ hasWallet = true, entryConfirmed = false, home = HOME, check = 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('hand-off', () => {
-  it('with a wallet: the check, then the browser at the home URL with the DApp name and the container\'s callbacks', async () => {
+  it("with a wallet: the check, then the browser at the home URL with the DApp name and the container's callbacks", async () => {
     const { state, opened, browser, checks, cards } = setUp();
     await settle();
     expect(checks).toHaveBeenCalledTimes(1);

@@ -42,9 +42,14 @@ export interface DappWeb3Deps {
 
 export const web3ContainerTexts = {
   noHomeUrl: () => web3HostText('This app has no home URL configured', '该应用没有配置首页地址'),
-  failedTitle: () => web3HostText('Wallet failed to initialize. This app cannot be opened right now.', '钱包初始化失败，暂时无法打开该应用'),
+  failedTitle: () =>
+    web3HostText(
+      'Wallet failed to initialize. This app cannot be opened right now.',
+      '钱包初始化失败，暂时无法打开该应用',
+    ),
   goingToAssets: () => web3HostText('Going to Assets', '正在前往资产页'),
-  goingToAssetsHint: () => web3HostText('Create or import a wallet, then come back to open this app', '创建或导入钱包后，再回来打开这个应用'),
+  goingToAssetsHint: () =>
+    web3HostText('Create or import a wallet, then come back to open this app', '创建或导入钱包后，再回来打开这个应用'),
   close: () => web3HostText('Close', '关闭'),
   retry: '重试',
 } as const;

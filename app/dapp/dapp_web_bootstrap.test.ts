@@ -2,12 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { dappLaunchOf } from '../../contracts/dapp/dapp_host_answers';
-import { DappWebBootstrap, asStringDynamic, engineBootstrapDeps, isWebViewChannelError, type DappWebBootstrapDeps } from './dapp_web_bootstrap';
+import {
+  DappWebBootstrap,
+  asStringDynamic,
+  engineBootstrapDeps,
+  isWebViewChannelError,
+  type DappWebBootstrapDeps,
+} from './dapp_web_bootstrap';
 
 // The host's launch answer, through the channel's reader.
 const answered = (answer: unknown) => async () => dappLaunchOf(answer);
 
-const LAUNCH = { id: 'swap', client_id: 'c', name: 'Swap', home_url: 'https://swap.example/', scopes: ['profile'], capabilities: ['WEB3'] };
+const LAUNCH = {
+  id: 'swap',
+  client_id: 'c',
+  name: 'Swap',
+  home_url: 'https://swap.example/',
+  scopes: ['profile'],
+  capabilities: ['WEB3'],
+};
 
 function setUp(over: Partial<DappWebBootstrapDeps> = {}) {
   const calls: string[] = [];
@@ -48,7 +61,11 @@ describe('reading the DApp', () => {
   });
 
   it('"entry_confirmed" counts only as the boolean true', async () => {
-    for (const [value, expected] of [[true, true], ['true', false], [1, false]] as const) {
+    for (const [value, expected] of [
+      [true, true],
+      ['true', false],
+      [1, false],
+    ] as const) {
       const { b } = setUp({ getDappInfo: answered({ ...LAUNCH, entry_confirmed: value }) });
       await b.load();
       expect(b.view.entryConfirmed).toBe(expected);
@@ -73,7 +90,10 @@ describe('reading the DApp', () => {
   });
 
   it('text keys throughout, a null key as ""', () => {
-    const nested = new Map<unknown, unknown>([[1, new Map([[2, 'x']])], [null, [new Map([[3, 'y']]), 4]]]);
+    const nested = new Map<unknown, unknown>([
+      [1, new Map([[2, 'x']])],
+      [null, [new Map([[3, 'y']]), 4]],
+    ]);
     expect(asStringDynamic(nested)).toEqual({ '1': { '2': 'x' }, '': [{ '3': 'y' }, 4] });
   });
 });
@@ -98,8 +118,16 @@ describe('closing', () => {
 
   it('the onboarding: any answer is taken over, a missing handler or failure is not', async () => {
     expect(await setUp({ requestWalletOnboarding: async () => false }).b.requestWalletOnboarding()).toBe(true);
-    expect(await setUp({ requestWalletOnboarding: async () => Promise.reject(new MissingPluginException()) }).b.requestWalletOnboarding()).toBe(false);
-    expect(await setUp({ requestWalletOnboarding: async () => Promise.reject(new PlatformException('e')) }).b.requestWalletOnboarding()).toBe(false);
+    expect(
+      await setUp({
+        requestWalletOnboarding: async () => Promise.reject(new MissingPluginException()),
+      }).b.requestWalletOnboarding(),
+    ).toBe(false);
+    expect(
+      await setUp({
+        requestWalletOnboarding: async () => Promise.reject(new PlatformException('e')),
+      }).b.requestWalletOnboarding(),
+    ).toBe(false);
   });
 
   it('the dead-channel test wants the code and the web view in the message', () => {

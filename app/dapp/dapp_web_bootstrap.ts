@@ -66,7 +66,13 @@ export interface DappWebBootstrapView {
 
 /** Reads the engine's DApp from the host, picks its container once, and closes the engine once. */
 export class DappWebBootstrap {
-  view: DappWebBootstrapView = { dapp: null, bridgeMode: true, entryConfirmed: false, error: null, containerKind: null };
+  view: DappWebBootstrapView = {
+    dapp: null,
+    bridgeMode: true,
+    entryConfirmed: false,
+    error: null,
+    containerKind: null,
+  };
   mounted = true;
   private _closing = false;
 
@@ -129,7 +135,11 @@ export class DappWebBootstrap {
       await this._deps.requestWalletOnboarding();
       return true;
     } catch (e) {
-      this._log(e instanceof MissingPluginException ? `原生未实现 requestWalletOnboarding: ${errorLine(e)}` : `requestWalletOnboarding 失败: ${errorLine(e)}`);
+      this._log(
+        e instanceof MissingPluginException
+          ? `原生未实现 requestWalletOnboarding: ${errorLine(e)}`
+          : `requestWalletOnboarding 失败: ${errorLine(e)}`,
+      );
       return false;
     }
   }

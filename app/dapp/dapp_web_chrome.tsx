@@ -35,9 +35,28 @@ const capsule = {
   overflow: 'hidden',
 } as const;
 
-const half = { flex: 1, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const half = {
+  flex: 1,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
-function CapsuleIconButton({ type, label, onTap, testId }: { type: CapsuleIconType; label: string; onTap: () => void; testId: string }): ReactNode {
+function CapsuleIconButton({
+  type,
+  label,
+  onTap,
+  testId,
+}: {
+  type: CapsuleIconType;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
   return (
     <button type="button" aria-label={label} data-testid={testId} style={half} onClick={onTap}>
       <CapsuleIcon type={type} />

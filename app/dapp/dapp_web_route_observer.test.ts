@@ -7,7 +7,13 @@ const popup = (name: string) => new PopupRoute({ builder: () => null, settings: 
 
 function heard(): PageRouteAware & { events: string[] } {
   const events: string[] = [];
-  return { events, didPush: () => events.push('push'), didPop: () => events.push('pop'), didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') };
+  return {
+    events,
+    didPush: () => events.push('push'),
+    didPop: () => events.push('pop'),
+    didPushNext: () => events.push('pushNext'),
+    didPopNext: () => events.push('popNext'),
+  };
 }
 
 describe('the page route observer', () => {

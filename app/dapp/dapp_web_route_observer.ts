@@ -40,7 +40,8 @@ export class PageRouteObserver implements RouteObserver {
   }
 
   didPush(route: Route<unknown>, previousRoute: Route<unknown> | null): void {
-    if (route instanceof PageRoute && previousRoute instanceof PageRoute) this._tell(previousRoute, (a) => a.didPushNext?.());
+    if (route instanceof PageRoute && previousRoute instanceof PageRoute)
+      this._tell(previousRoute, (a) => a.didPushNext?.());
   }
 
   didPop(route: Route<unknown>, previousRoute: Route<unknown> | null): void {

@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../platform/ui/view_state';
 import { MissingPluginException } from '../../platform/host/errors';
 import { dappFavoriteOf, dappSharedOf } from '../../contracts/dapp/dapp_host_answers';
-import type { JavaScriptHandler, WebViewController, WebViewDelegate, WebViewFactory, WebViewOptions } from '../../platform/web_view/web_view_controller';
+import type {
+  JavaScriptHandler,
+  WebViewController,
+  WebViewDelegate,
+  WebViewFactory,
+  WebViewOptions,
+} from '../../platform/web_view/web_view_controller';
 import { dappCardPayload, DAPP_CARD_KIND } from './dapp_im_share';
 import type { DappBridgeDeps } from './dapp_js_bridge';
 import { DappInfo } from '../api/open_platform/dapp_models';
@@ -38,7 +44,13 @@ function fakeView() {
   return { factory, calls, scripts, handlers, delegate: () => delegate, options: () => options };
 }
 
-function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebViewDeps['share']>, launch = async (_u: string) => true, consent = async (_c: AbortSignal) => false } = {}) {
+function setUp({
+  bridgeMode = true,
+  home = HOME,
+  share = {} as Partial<DappWebViewDeps['share']>,
+  launch = async (_u: string) => true,
+  consent = async (_c: AbortSignal) => false,
+} = {}) {
   const view = fakeView();
   const toasts: string[] = [];
   const log: string[] = [];
@@ -46,7 +58,13 @@ function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebVi
   const launched: string[] = [];
   const closes = vi.fn();
   const bridgeDeps: DappBridgeDeps = {
-    api: { korvelToken: 'secret-token', ensureReady: async () => {}, grantAuthorization: async () => null, listMyAuthorizations: async () => [], revokeAuthorization: async () => true },
+    api: {
+      korvelToken: 'secret-token',
+      ensureReady: async () => {},
+      grantAuthorization: async () => null,
+      listMyAuthorizations: async () => [],
+      revokeAuthorization: async () => true,
+    },
     walletFeaturesEnabled: async () => true,
     showConsent: (_d, _s, cancel) => consent(cancel),
     showPaymentSheet: async () => null,
@@ -67,7 +85,13 @@ function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebVi
     toast: (t) => void toasts.push(t),
     log: (l) => void log.push(l),
   };
-  const dapp = DappInfo.fromJson({ id: 'news', client_id: 'client-news', name: 'News', home_url: home, scopes: ['profile', 'email'] });
+  const dapp = DappInfo.fromJson({
+    id: 'news',
+    client_id: 'client-news',
+    name: 'News',
+    home_url: home,
+    scopes: ['profile', 'email'],
+  });
   const state = new DappWebViewPageState({ dapp, bridgeMode, onClose: closes }, deps);
   const mount = mountViewState(state);
   return { state, mount, view, toasts, log, copied, launched, closes };
@@ -101,22 +125,29 @@ describe('navigation rules', () => {
     }
   });
 
-  it.each(['https://other.example/', 'HTTPS://other.example/a', 'http://127.0.0.1:7120/news', 'about:blank'])('%s loads in both modes', (url) => {
-    for (const bridgeMode of [true, false]) {
-      const { state, toasts } = setUp({ bridgeMode });
-      expect(state.onNavigationRequest(url, true)).toBe('navigate');
-      expect(toasts).toEqual([]);
-    }
-  });
+  it.each(['https://other.example/', 'HTTPS://other.example/a', 'http://127.0.0.1:7120/news', 'about:blank'])(
+    '%s loads in both modes',
+    (url) => {
+      for (const bridgeMode of [true, false]) {
+        const { state, toasts } = setUp({ bridgeMode });
+        expect(state.onNavigationRequest(url, true)).toBe('navigate');
+        expect(toasts).toEqual([]);
+      }
+    },
+  );
 
-  it.each([true, false])('tel, mailto and sms go to the phone and never navigate (bridge %s), whether or not it can open them', async (bridgeMode) => {
-    for (const canOpen of [true, false]) {
-      const { state, launched, toasts } = setUp({ bridgeMode, launch: async () => canOpen });
-      for (const url of ['tel:10086', 'mailto:a@b.example', 'sms:10086']) expect(state.onNavigationRequest(url, true)).toBe('prevent');
-      expect(launched).toEqual(['tel:10086', 'mailto:a@b.example', 'sms:10086']);
-      expect(toasts).toEqual([]);
-    }
-  });
+  it.each([true, false])(
+    'tel, mailto and sms go to the phone and never navigate (bridge %s), whether or not it can open them',
+    async (bridgeMode) => {
+      for (const canOpen of [true, false]) {
+        const { state, launched, toasts } = setUp({ bridgeMode, launch: async () => canOpen });
+        for (const url of ['tel:10086', 'mailto:a@b.example', 'sms:10086'])
+          expect(state.onNavigationRequest(url, true)).toBe('prevent');
+        expect(launched).toEqual(['tel:10086', 'mailto:a@b.example', 'sms:10086']);
+        expect(toasts).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('setup', () => {
@@ -124,7 +155,9 @@ describe('setup', () => {
     const { view, log } = setUp();
     await settle();
     expect(view.options().userAgent).toBe(BRIDGE_USER_AGENT);
-    expect(BRIDGE_USER_AGENT).toBe('Mozilla/5.0 (Mobile; Mervale Preact WebView) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 RarovaRadApp/Preact');
+    expect(BRIDGE_USER_AGENT).toBe(
+      'Mozilla/5.0 (Mobile; Mervale Preact WebView) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 RarovaRadApp/Preact',
+    );
     expect(view.options().userScripts).toHaveLength(1);
     expect([...view.handlers.keys()]).toEqual(['_rarovaradNative']);
     expect(view.calls).toEqual([`load ${HOME}`]);
@@ -157,21 +190,30 @@ describe('setup', () => {
     expect(state.progress).toBe(100);
   });
 
-  it.each([true, false])('a main frame that fails shows the error page; a sub-resource does not; retry loads the failed page (bridge %s)', (bridgeMode) => {
-    const { state, view } = setUp({ bridgeMode });
-    const error = (isForMainFrame: boolean, url: string | null) => view.delegate().onResourceError!({ errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', isForMainFrame, url });
-    error(false, `${ORIGIN}/logo.png`);
-    expect(state.loadFailed).toBe(false);
-    error(true, `${HOME}next`);
-    expect(state.loadFailed).toBe(true);
-    state.retry();
-    expect(state.loadFailed).toBe(false);
-    expect(view.calls.at(-1)).toBe(`load ${HOME}next`);
-    // Without the failed address, the home page is tried again.
-    error(true, null);
-    state.retry();
-    expect(view.calls.at(-1)).toBe(`load ${HOME}`);
-  });
+  it.each([true, false])(
+    'a main frame that fails shows the error page; a sub-resource does not; retry loads the failed page (bridge %s)',
+    (bridgeMode) => {
+      const { state, view } = setUp({ bridgeMode });
+      const error = (isForMainFrame: boolean, url: string | null) =>
+        view.delegate().onResourceError!({
+          errorCode: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+          isForMainFrame,
+          url,
+        });
+      error(false, `${ORIGIN}/logo.png`);
+      expect(state.loadFailed).toBe(false);
+      error(true, `${HOME}next`);
+      expect(state.loadFailed).toBe(true);
+      state.retry();
+      expect(state.loadFailed).toBe(false);
+      expect(view.calls.at(-1)).toBe(`load ${HOME}next`);
+      // Without the failed address, the home page is tried again.
+      error(true, null);
+      state.retry();
+      expect(view.calls.at(-1)).toBe(`load ${HOME}`);
+    },
+  );
 });
 
 describe('the channel', () => {
@@ -180,7 +222,8 @@ describe('the channel', () => {
   it('answers the main frame of the home origin in the document that asked, and nobody else', async () => {
     const { view } = setUp();
     view.delegate().onDocumentCreated!({ documentId: 'doc-1', url: HOME, origin: ORIGIN });
-    const post = (sender: { isMainFrame: boolean; origin: string; documentId: string } | null) => view.handlers.get('_rarovaradNative')!({ args: [env], sender });
+    const post = (sender: { isMainFrame: boolean; origin: string; documentId: string } | null) =>
+      view.handlers.get('_rarovaradNative')!({ args: [env], sender });
     post({ isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' });
     post({ isMainFrame: false, origin: 'https://evil.example', documentId: '' });
     post({ isMainFrame: false, origin: ORIGIN, documentId: '' });
@@ -195,18 +238,33 @@ describe('the channel', () => {
   it('after a navigation to another document, a post of the old one gets no answer', async () => {
     const { view } = setUp();
     view.delegate().onDocumentCreated!({ documentId: 'doc-1', url: HOME, origin: ORIGIN });
-    view.delegate().onDocumentCreated!({ documentId: 'doc-2', url: 'https://other.example/', origin: 'https://other.example' });
-    view.handlers.get('_rarovaradNative')!({ args: [env], sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' } });
-    view.handlers.get('_rarovaradNative')!({ args: [env], sender: { isMainFrame: true, origin: 'https://other.example', documentId: 'doc-2' } });
+    view.delegate().onDocumentCreated!({
+      documentId: 'doc-2',
+      url: 'https://other.example/',
+      origin: 'https://other.example',
+    });
+    view.handlers.get('_rarovaradNative')!({
+      args: [env],
+      sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' },
+    });
+    view.handlers.get('_rarovaradNative')!({
+      args: [env],
+      sender: { isMainFrame: true, origin: 'https://other.example', documentId: 'doc-2' },
+    });
     await settle();
     expect(view.scripts).toEqual([]);
   });
 
   it('a consent sheet open when the page navigates away closes unanswered', async () => {
     let cancel: AbortSignal | null = null;
-    const { view } = setUp({ consent: (c) => new Promise((done) => ((cancel = c), c.addEventListener('abort', () => done(false)))) });
+    const { view } = setUp({
+      consent: (c) => new Promise((done) => ((cancel = c), c.addEventListener('abort', () => done(false)))),
+    });
     view.delegate().onDocumentCreated!({ documentId: 'doc-1', url: HOME, origin: ORIGIN });
-    view.handlers.get('_rarovaradNative')!({ args: [JSON.stringify({ id: 'a', method: 'auth' })], sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' } });
+    view.handlers.get('_rarovaradNative')!({
+      args: [JSON.stringify({ id: 'a', method: 'auth' })],
+      sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' },
+    });
     await vi.waitFor(() => expect(cancel).not.toBeNull());
     view.delegate().onDocumentCreated!({ documentId: 'doc-2', url: `${HOME}next`, origin: ORIGIN });
     await settle();
@@ -217,7 +275,10 @@ describe('the channel', () => {
   it('dispose: the bridge goes quiet, the channel goes, then the view', async () => {
     const { state, view, mount } = setUp();
     view.delegate().onDocumentCreated!({ documentId: 'doc-1', url: HOME, origin: ORIGIN });
-    view.handlers.get('_rarovaradNative')!({ args: [env], sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' } });
+    view.handlers.get('_rarovaradNative')!({
+      args: [env],
+      sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' },
+    });
     mount.unmount();
     await settle();
     expect(state.bridge!.active).toBe(false);
@@ -262,7 +323,12 @@ describe('menu', () => {
   });
 
   it('a host without favourites says it cannot; a failed share says so, a shared one says nothing', async () => {
-    const missing = setUp({ share: { favoriteDapp: async () => Promise.reject(new MissingPluginException()), shareDapp: async () => dappSharedOf('yes') } });
+    const missing = setUp({
+      share: {
+        favoriteDapp: async () => Promise.reject(new MissingPluginException()),
+        shareDapp: async () => dappSharedOf('yes'),
+      },
+    });
     await missing.state.runMenuAction('favorite');
     await missing.state.runMenuAction('share');
     expect(missing.toasts).toEqual(['无法收藏该应用', '分享失败']);
@@ -274,7 +340,11 @@ describe('menu', () => {
   it('copy takes the page URL, else the home URL; the browser says when nothing opens it', async () => {
     const { state, view, copied, toasts, launched } = setUp({ launch: async (u) => !u.startsWith('https://other') });
     await state.runMenuAction('copy');
-    view.delegate().onDocumentCreated!({ documentId: 'd1', url: 'https://other.example/p', origin: 'https://other.example' });
+    view.delegate().onDocumentCreated!({
+      documentId: 'd1',
+      url: 'https://other.example/p',
+      origin: 'https://other.example',
+    });
     await state.runMenuAction('copy');
     await state.runMenuAction('browser');
     expect(copied).toEqual([HOME, 'https://other.example/p']);
@@ -293,17 +363,65 @@ describe('menu', () => {
 describe('detail sheet and share card', () => {
   it('the mode decides the fallback description and the scope row; underscores become spaces', () => {
     const dapp = DappInfo.fromJson({ id: 'a', name: '', render_type: 'FLUTTER_WEB', home_url: '', scopes: [] });
-    expect(dappDetail(dapp, true)).toEqual({ title: '应用详情', description: 'Mervale 开放平台应用', rows: [['接入方式', 'FLUTTER WEB'], ['应用类型', 'DAPP'], ['授权权限', '未声明']] });
-    const scoped = DappInfo.fromJson({ id: 'a', name: 'N', description: 'D', home_url: HOME, scopes: ['profile', 'x.y'] });
-    expect(dappDetail(scoped, true).rows).toEqual([['接入方式', 'H5'], ['应用类型', 'DAPP'], ['首页地址', HOME], ['授权权限', '基础资料、x.y']]);
+    expect(dappDetail(dapp, true)).toEqual({
+      title: '应用详情',
+      description: 'Mervale 开放平台应用',
+      rows: [
+        ['接入方式', 'FLUTTER WEB'],
+        ['应用类型', 'DAPP'],
+        ['授权权限', '未声明'],
+      ],
+    });
+    const scoped = DappInfo.fromJson({
+      id: 'a',
+      name: 'N',
+      description: 'D',
+      home_url: HOME,
+      scopes: ['profile', 'x.y'],
+    });
+    expect(dappDetail(scoped, true).rows).toEqual([
+      ['接入方式', 'H5'],
+      ['应用类型', 'DAPP'],
+      ['首页地址', HOME],
+      ['授权权限', '基础资料、x.y'],
+    ]);
     expect(dappDetail(dapp, false).description).toBe('未接入钱包权限的外部网页');
     expect(dappDetail(scoped, false).rows.at(-1)).toEqual(['授权权限', '隔离浏览，无钱包权限']);
   });
 
   it('the card carries its keys in order and reads back as the same record, but for the featured flag', () => {
-    const dapp = DappInfo.fromJson({ id: 'a', client_id: 'c', name: 'N', icon_url: 'https://i.example/a.png', home_url: HOME, category_id: 3, sort_order: 2, is_featured: 1, scopes: ['profile'], tags: ['x'], module_route: '/m', capabilities: ['WEB3'] });
+    const dapp = DappInfo.fromJson({
+      id: 'a',
+      client_id: 'c',
+      name: 'N',
+      icon_url: 'https://i.example/a.png',
+      home_url: HOME,
+      category_id: 3,
+      sort_order: 2,
+      is_featured: 1,
+      scopes: ['profile'],
+      tags: ['x'],
+      module_route: '/m',
+      capabilities: ['WEB3'],
+    });
     const card = dappCardPayload(dapp);
-    expect(Object.keys(card)).toEqual(['kind', 'id', 'client_id', 'type', 'name', 'icon_url', 'cover_url', 'home_url', 'description', 'category_id', 'sort_order', 'is_featured', 'scopes', 'render_type', 'capabilities']);
+    expect(Object.keys(card)).toEqual([
+      'kind',
+      'id',
+      'client_id',
+      'type',
+      'name',
+      'icon_url',
+      'cover_url',
+      'home_url',
+      'description',
+      'category_id',
+      'sort_order',
+      'is_featured',
+      'scopes',
+      'render_type',
+      'capabilities',
+    ]);
     expect(card.kind).toBe(DAPP_CARD_KIND);
     const back = DappInfo.fromJson(JSON.parse(JSON.stringify(card)));
     expect({ ...back, isFeatured: true, moduleRoute: '/m' }).toEqual({ ...dapp });

@@ -3,12 +3,37 @@ import { launchUrlIfPossible } from '../../platform/device/url_launcher';
 import { clipboard } from '../../platform/device/clipboard';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';
-import { hostWebView, type JavaScriptHandlerCall, type NavigationDecision, type WebViewController, type WebViewFactory } from '../../platform/web_view/web_view_controller';
-import { addDappToFavorites, engineShareHost, favoriteToast, shareDappToChat, type DappShareHost } from './dapp_im_share';
-import { DAPP_BRIDGE_CHANNEL, DappJsBridge, engineBridgeDeps, type DappBridgeController, type DappBridgeDeps } from './dapp_js_bridge';
+import {
+  hostWebView,
+  type JavaScriptHandlerCall,
+  type NavigationDecision,
+  type WebViewController,
+  type WebViewFactory,
+} from '../../platform/web_view/web_view_controller';
+import {
+  addDappToFavorites,
+  engineShareHost,
+  favoriteToast,
+  shareDappToChat,
+  type DappShareHost,
+} from './dapp_im_share';
+import {
+  DAPP_BRIDGE_CHANNEL,
+  DappJsBridge,
+  engineBridgeDeps,
+  type DappBridgeController,
+  type DappBridgeDeps,
+} from './dapp_js_bridge';
 import type { DappInfo } from '../api/open_platform/dapp_models';
 import { showDappToast } from './dapp_toast';
-import { BRIDGE_CHANNEL_SCRIPT, WEB_VIEW_TEXTS, dappActionUrl, dappUserAgent, decideDappNavigation, type DappMenuKey } from './dapp_webview_rules';
+import {
+  BRIDGE_CHANNEL_SCRIPT,
+  WEB_VIEW_TEXTS,
+  dappActionUrl,
+  dappUserAgent,
+  decideDappNavigation,
+  type DappMenuKey,
+} from './dapp_webview_rules';
 import { errorLine } from '../../platform/errors/error_line';
 
 export interface DappWebViewPageProps {
@@ -110,7 +135,9 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
   private _setupWebView(): void {
     const { dapp, bridgeMode } = this.props;
     const userAgent = dappUserAgent(bridgeMode);
-    this._log(`初始化 WebView dapp=${dapp.name} clientId=${dapp.clientId} home=${dapp.homeUrl ?? ''} scopes=${dapp.scopes.join(',')} UA=${userAgent}`);
+    this._log(
+      `初始化 WebView dapp=${dapp.name} clientId=${dapp.clientId} home=${dapp.homeUrl ?? ''} scopes=${dapp.scopes.join(',')} UA=${userAgent}`,
+    );
     const controller = this._deps.webView(
       {
         // A late progress event of a page that already finished does not bring the bar back.
@@ -126,7 +153,9 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
           this._safeSetState(() => (this.progress = 100));
         },
         onResourceError: (e) => {
-          this._log(`onWebResourceError: code=${e.errorCode} desc=${e.description} url=${e.url ?? ''} isMainFrame=${e.isForMainFrame}`);
+          this._log(
+            `onWebResourceError: code=${e.errorCode} desc=${e.description} url=${e.url ?? ''} isMainFrame=${e.isForMainFrame}`,
+          );
           if (e.isForMainFrame) this._mainFrameFailed(e.url);
         },
         onDocumentCreated: (doc) => {
@@ -134,17 +163,24 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
           this._log(`onUrlChange: ${doc.url}`);
           this._documentCreated(doc.documentId, doc.url);
         },
-        onNavigationRequest: (request) => (this._alive ? this.onNavigationRequest(request.url, request.isMainFrame) : 'navigate'),
+        onNavigationRequest: (request) =>
+          this._alive ? this.onNavigationRequest(request.url, request.isMainFrame) : 'navigate',
       },
       { background: 0xffffffff, userAgent, userScripts: bridgeMode ? [BRIDGE_CHANNEL_SCRIPT] : [] },
     );
     this.setState(() => (this.controller = controller));
     if (bridgeMode) {
       const view: DappBridgeController = {
-        runJavaScript: (script) => (this._document ? controller.runJavaScript(script, this._document.id) : Promise.resolve()),
+        runJavaScript: (script) =>
+          this._document ? controller.runJavaScript(script, this._document.id) : Promise.resolve(),
         currentDocumentId: () => this._document?.number ?? 0,
       };
-      this._bridge = new DappJsBridge(dapp, () => view, () => this.closeSelf(), this._deps.bridge());
+      this._bridge = new DappJsBridge(
+        dapp,
+        () => view,
+        () => this.closeSelf(),
+        this._deps.bridge(),
+      );
       controller.addJavaScriptHandler(DAPP_BRIDGE_CHANNEL, (call) => this._onChannelCall(call));
       this._log(`已注册 JS 通道 ${DAPP_BRIDGE_CHANNEL}`);
     } else {

@@ -6,7 +6,8 @@ import type { DappInfo } from '../api/open_platform/dapp_models';
 const TOOLKIT = 'Preact';
 
 export const BRIDGE_USER_AGENT = `Mozilla/5.0 (Mobile; Mervale ${TOOLKIT} WebView) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 RarovaRadApp/${TOOLKIT}`;
-export const ISOLATED_USER_AGENT = 'Mozilla/5.0 (Mobile; Mervale In-App Browser) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+export const ISOLATED_USER_AGENT =
+  'Mozilla/5.0 (Mobile; Mervale In-App Browser) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 export function dappUserAgent(bridgeMode: boolean): string {
   return bridgeMode ? BRIDGE_USER_AGENT : ISOLATED_USER_AGENT;
@@ -81,8 +82,16 @@ export function dappMenuSubtitle(bridgeMode: boolean): string {
 }
 
 /** The detail sheet's header texts and rows. */
-export function dappDetail(dapp: DappInfo, bridgeMode: boolean): { title: string; description: string; rows: [string, string][] } {
-  const description = (dapp.description ?? '') !== '' ? dapp.description! : bridgeMode ? 'Mervale 开放平台应用' : '未接入钱包权限的外部网页';
+export function dappDetail(
+  dapp: DappInfo,
+  bridgeMode: boolean,
+): { title: string; description: string; rows: [string, string][] } {
+  const description =
+    (dapp.description ?? '') !== ''
+      ? dapp.description!
+      : bridgeMode
+        ? 'Mervale 开放平台应用'
+        : '未接入钱包权限的外部网页';
   const rows: [string, string][] = [
     ['接入方式', dapp.renderType.replace(/_/g, ' ')],
     ['应用类型', dapp.type],

@@ -3,7 +3,9 @@ import { PkceUtil, base64UrlNoPadding } from './pkce_util';
 
 describe('PkceUtil', () => {
   it('holds the RFC 7636 vector', async () => {
-    expect(await PkceUtil.s256Challenge('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
+    expect(await PkceUtil.s256Challenge('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe(
+      'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
+    );
   });
 
   it('verifier 43, challenge 43, state 22 base64url characters, fresh each time', async () => {

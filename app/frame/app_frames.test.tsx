@@ -33,7 +33,12 @@ let dialled: string[];
 function quietLaunchDeps(): LaunchFlowDeps {
   return {
     host: { invokeMethod: () => new Promise<never>(() => {}), serve: () => {} },
-    session: { prepareForTeardown: async () => true, showLoginApp: async () => true, trimMemory: () => ({}), memoryStats: () => ({}) },
+    session: {
+      prepareForTeardown: async () => true,
+      showLoginApp: async () => true,
+      trimMemory: () => ({}),
+      memoryStats: () => ({}),
+    },
   };
 }
 
@@ -53,7 +58,9 @@ beforeEach(() => {
     throw new Error(`no network in unit tests: ${String(url)}`);
   });
   // The mine home asks the payment back end for its record even without a token; here it is refused at once.
-  paymentUserInfo = vi.spyOn(paymentWire(RarovaRadApiService.shared), 'getUserInfo').mockRejectedValue(new Error('no payment back end in unit tests'));
+  paymentUserInfo = vi
+    .spyOn(paymentWire(RarovaRadApiService.shared), 'getUserInfo')
+    .mockRejectedValue(new Error('no payment back end in unit tests'));
 });
 
 afterEach(() => {
@@ -65,7 +72,12 @@ afterEach(() => {
 
 const push = (code: string) => act(() => languageService().syncLanguage(code));
 // The mall's first page waits on the host's stored choice, which never answers here.
-const quietDiscoverDeps: DiscoverExperienceDeps = { getPreference: () => new Promise(() => {}), savePreference: async () => null, openMallOnly: async () => null, log: () => {} };
+const quietDiscoverDeps: DiscoverExperienceDeps = {
+  getPreference: () => new Promise(() => {}),
+  savePreference: async () => null,
+  openMallOnly: async () => null,
+  log: () => {},
+};
 const frame = () => document.querySelector<HTMLElement>('[data-frame]')!;
 
 describe('application frames follow the language', () => {
@@ -162,28 +174,42 @@ describe('mine frame', () => {
   function Probe() {
     const theme = useTheme() as FrameTheme;
     const wallet = useLocalizations()?.resourceOf(WalletLocalizations);
-    return <p data-testid="probe" data-wallet-locale={wallet?.localeName} data-wallet-colors={String(theme.extensions?.some((e) => e instanceof AppThemeExtension))} />;
+    return (
+      <p
+        data-testid="probe"
+        data-wallet-locale={wallet?.localeName}
+        data-wallet-colors={String(theme.extensions?.some((e) => e instanceof AppThemeExtension))}
+      />
+    );
   }
 
   it.each([
     [false, 'fr'],
     [true, null],
-  ])('inTabs %s: the wallet’s texts and colours; the wallet locale after each build is %s', async (inTabs, expected) => {
-    const before = walletRoutingLocale();
-    render(<MineApp inTabs={inTabs} />);
-    act(() => void activeNavigatorKey().currentState!.push(new PageRoute({ builder: () => <Probe /> })));
-    push('fr');
-    await act(async () => {});
-    expect(screen.getByTestId('probe').dataset).toMatchObject({ walletLocale: 'fr', walletColors: 'true' });
-    expect(walletRoutingLocale()).toBe(inTabs ? before : expected);
-  });
+  ])(
+    'inTabs %s: the wallet’s texts and colours; the wallet locale after each build is %s',
+    async (inTabs, expected) => {
+      const before = walletRoutingLocale();
+      render(<MineApp inTabs={inTabs} />);
+      act(() => void activeNavigatorKey().currentState!.push(new PageRoute({ builder: () => <Probe /> })));
+      push('fr');
+      await act(async () => {});
+      expect(screen.getByTestId('probe').dataset).toMatchObject({ walletLocale: 'fr', walletColors: 'true' });
+      expect(walletRoutingLocale()).toBe(inTabs ? before : expected);
+    },
+  );
 });
 
 describe('wallet frames', () => {
   function WalletProbe({ sheet = false }: { sheet?: boolean }) {
     const scope = useLocalizations();
     const wallet = WalletLocalizations.maybeOf(scope);
-    return <p data-testid={sheet ? 'sheet' : 'probe'} data-wallet={wallet === null ? 'none' : `${wallet.localeName}:${wallet.wallet_name}`} />;
+    return (
+      <p
+        data-testid={sheet ? 'sheet' : 'probe'}
+        data-wallet={wallet === null ? 'none' : `${wallet.localeName}:${wallet.wallet_name}`}
+      />
+    );
   }
 
   it.each([
@@ -232,8 +258,12 @@ describe('shared look', () => {
       const { snackBar } = useTheme();
       return <p data-testid="seen">{`${snackBar.behavior} ${snackBar.backgroundColor}`}</p>;
     }
-    const outer: FrameTheme = { ...defaultTheme, snackBar: { ...defaultTheme.snackBar, behavior: 'fixed', backgroundColor: 'red' } };
-    const wrap = (child: ReactNode) => render(<ThemeProvider theme={outer}>{_iosBottomPaddingBuilder(child)}</ThemeProvider>);
+    const outer: FrameTheme = {
+      ...defaultTheme,
+      snackBar: { ...defaultTheme.snackBar, behavior: 'fixed', backgroundColor: 'red' },
+    };
+    const wrap = (child: ReactNode) =>
+      render(<ThemeProvider theme={outer}>{_iosBottomPaddingBuilder(child)}</ThemeProvider>);
     wrap(<Seen />);
     expect(screen.getByTestId('seen').textContent).toBe(`floating ${kvSnackBarThemeFor().backgroundColor}`);
     cleanup();
@@ -244,6 +274,10 @@ describe('shared look', () => {
   it('makes a new snack-bar theme at each call, and the card look from the radius', () => {
     expect(kvSnackBarThemeFor()).not.toBe(kvSnackBarThemeFor());
     expect(kvSnackBarThemeFor()).toEqual(kvSnackBarThemeFor());
-    expect(KorvelSurfaceTheme.card(12)).toMatchObject({ borderRadius: 12, background: expect.any(String), boxShadow: expect.any(String) });
+    expect(KorvelSurfaceTheme.card(12)).toMatchObject({
+      borderRadius: 12,
+      background: expect.any(String),
+      boxShadow: expect.any(String),
+    });
   });
 });

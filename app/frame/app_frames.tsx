@@ -1,5 +1,17 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Localizations, useLocalizations, type LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Localizations,
+  useLocalizations,
+  type LocalizationsDelegate,
+} from '../../platform/l10n/localizations_delegate';
 import { toLocale, type Locale, type LocaleLike } from '../../platform/l10n/locale';
 import { Navigator, RebuildScope, freshCopy, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
 import { useListenable } from '../../platform/ui/notifiers';
@@ -32,7 +44,10 @@ export const controlsLocalizationsDelegate: LocalizationsDelegate<ControlsLocali
 };
 
 /** The root texts first, then the toolkit's own. */
-export const kvLocalizationsDelegates: readonly LocalizationsDelegate[] = Object.freeze([appLocalizationsDelegate, controlsLocalizationsDelegate]);
+export const kvLocalizationsDelegates: readonly LocalizationsDelegate[] = Object.freeze([
+  appLocalizationsDelegate,
+  controlsLocalizationsDelegate,
+]);
 
 /**
  * What a frame that shows wallet pages adds (`walletFrame` in `wallet_frame.tsx`), handed in so
@@ -58,7 +73,13 @@ function resolveFrameLocale(wanted: LocaleLike, supported: readonly Locale[]): L
 const LanguageServiceContext = createContext<LanguageService | null>(null);
 
 /** Gives the views below the engine's language service and rebuilds them on each change. */
-export function LanguageServiceScope({ service = languageService(), children }: { service?: LanguageService; children?: ReactNode }): ReactNode {
+export function LanguageServiceScope({
+  service = languageService(),
+  children,
+}: {
+  service?: LanguageService;
+  children?: ReactNode;
+}): ReactNode {
   useListenable(service);
   return <LanguageServiceContext.Provider value={service}>{children}</LanguageServiceContext.Provider>;
 }
@@ -92,14 +113,29 @@ function HomeSlot() {
 const homeRoute = () => <HomeSlot />;
 
 /** The application a frame builds: theme, locale and delegates, its navigator and overlays. */
-export function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates, name, wallet }: FrameAppProps) {
+export function FrameApp({
+  navigatorKey,
+  navigatorObservers = _noObservers,
+  builder,
+  theme,
+  home,
+  locale,
+  delegates,
+  name,
+  wallet,
+}: FrameAppProps) {
   const resolved = resolveFrameLocale(locale, LanguageService.supportedLocales);
   const navigator = <Navigator navigatorKey={navigatorKey} observers={navigatorObservers} home={homeRoute} />;
   // The wallet's root navigator tells code without a context of its own which texts it sits under.
-  const RootScope = wallet !== undefined && navigatorKey === appNavigatorKey() && delegates.some((d) => wallet.isWalletDelegate(d)) ? wallet.RootScope : null;
+  const RootScope =
+    wallet !== undefined && navigatorKey === appNavigatorKey() && delegates.some((d) => wallet.isWalletDelegate(d))
+      ? wallet.RootScope
+      : null;
   const content = (
     <>
-      <HomeContext.Provider value={home}>{RootScope ? <RootScope>{navigator}</RootScope> : navigator}</HomeContext.Provider>
+      <HomeContext.Provider value={home}>
+        {RootScope ? <RootScope>{navigator}</RootScope> : navigator}
+      </HomeContext.Provider>
       <OverlayLayer />
     </>
   );
@@ -125,7 +161,13 @@ function FrameRoot({ name, children }: { name: string | undefined; children: Rea
       data-app-root={name}
       lang={scope?.locale.toString().replace(/_/g, '-')}
       dir={direction}
-      style={{ position: 'relative', height: '100%', background: theme.backgroundColor, color: theme.textColor, transition: 'background-color 200ms, color 200ms' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: theme.backgroundColor,
+        color: theme.textColor,
+        transition: 'background-color 200ms, color 200ms',
+      }}
     >
       {children}
     </div>

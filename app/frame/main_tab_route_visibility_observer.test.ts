@@ -23,7 +23,8 @@ function fakeChannel() {
       sent.push(method === 'updateNavigationCanPop' ? `canPop ${String((arg as { canPop: boolean }).canPop)}` : method);
       args.push(arg ?? null);
       return new Promise((resolve, reject) => {
-        const answer = () => (failing.has(method) ? reject(new PlatformException('boom', 'host said no')) : resolve(null as never));
+        const answer = () =>
+          failing.has(method) ? reject(new PlatformException('boom', 'host said no')) : resolve(null as never);
         if (held) held.push(answer);
         else answer();
       });
@@ -33,7 +34,11 @@ function fakeChannel() {
 
 function tab({ autoHide = false, teardown = (): boolean => false } = {}) {
   const channel = fakeChannel();
-  const observer = new MainTabRouteVisibilityObserver('com.noru.chat/finance', 0, 'FinanceRoute', { autoHideNativeBottomBar: autoHide, channel, teardownStarted: teardown });
+  const observer = new MainTabRouteVisibilityObserver('com.noru.chat/finance', 0, 'FinanceRoute', {
+    autoHideNativeBottomBar: autoHide,
+    channel,
+    teardownStarted: teardown,
+  });
   const home = new PageRoute({ builder: () => null, settings: { name: 'home' } });
   const nav = new NavigatorState({ routes: [home], observers: [observer] });
   return { channel, observer, nav, home };
@@ -83,7 +88,14 @@ describe('reports of the auto-hide tab', () => {
     await settle();
     nav.pop();
     await settle();
-    expect(channel.sent).toEqual(['canPop false', 'exitFullscreen', 'canPop true', 'enterFullscreen', 'canPop false', 'exitFullscreen']);
+    expect(channel.sent).toEqual([
+      'canPop false',
+      'exitFullscreen',
+      'canPop true',
+      'enterFullscreen',
+      'canPop false',
+      'exitFullscreen',
+    ]);
   });
 
   it('a dialog over the first page sends nothing; over a pushed page it keeps the bar hidden until it closes', async () => {

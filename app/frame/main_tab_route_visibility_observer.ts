@@ -48,7 +48,12 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
   private readonly _teardownStarted: () => boolean;
   private readonly _log: Logger;
 
-  constructor(channelName: TabChannel, logicalTabIndex: number, source: string, options: MainTabRouteVisibilityObserverOptions = {}) {
+  constructor(
+    channelName: TabChannel,
+    logicalTabIndex: number,
+    source: string,
+    options: MainTabRouteVisibilityObserverOptions = {},
+  ) {
     this.channel = options.channel ?? new HostChannel(channelName);
     this.logicalTabIndex = logicalTabIndex;
     this.source = source;
@@ -130,7 +135,11 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
       // Recorded before the send: a failed send is not repeated until the state changes again.
       this._lastCanPop = canPop;
       try {
-        await this.channel.invokeMethod('updateNavigationCanPop', { canPop, logicalTabIndex: this.logicalTabIndex, source: this.source });
+        await this.channel.invokeMethod('updateNavigationCanPop', {
+          canPop,
+          logicalTabIndex: this.logicalTabIndex,
+          source: this.source,
+        });
       } catch (e) {
         this._log.debug(`同步底部导航判断状态失败: ${String(e)}`);
       }

@@ -1,6 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
-import { ThemeProvider, defaultTheme, signInColors, useTheme, type AppTheme, type SnackBarTheme, fontSizes } from '../../platform/ui/theme';
+import {
+  ThemeProvider,
+  defaultTheme,
+  signInColors,
+  useTheme,
+  type AppTheme,
+  type SnackBarTheme,
+  fontSizes,
+} from '../../platform/ui/theme';
 
 /** The shared snack-bar theme: it always places the bar (its distance from the screen's edges). */
 export interface KvSnackBarTheme extends SnackBarTheme {
@@ -83,6 +91,9 @@ export function _mineWalletTheme(extensions: object[]): FrameTheme {
   };
 }
 
-
 /** For a screen that lies over the host's own: nothing of the frame may be opaque. */
-export const transparentTheme: FrameTheme = { ...defaultTheme, backgroundColor: 'transparent', snackBar: _snackBarTheme };
+export const transparentTheme: FrameTheme = {
+  ...defaultTheme,
+  backgroundColor: 'transparent',
+  snackBar: _snackBarTheme,
+};

@@ -10,7 +10,9 @@ let _mine: MainTabRouteVisibilityObserver | null = null;
 
 /** The finance tab's: the only one that hides the host's bottom bar. */
 export function _financeRouteVisibilityObserver(): MainTabRouteVisibilityObserver {
-  return (_finance ??= new MainTabRouteVisibilityObserver(HostChannels.finance, 0, 'FinanceRoute', { autoHideNativeBottomBar: true }));
+  return (_finance ??= new MainTabRouteVisibilityObserver(HostChannels.finance, 0, 'FinanceRoute', {
+    autoHideNativeBottomBar: true,
+  }));
 }
 
 export function _mallRouteVisibilityObserver(): MainTabRouteVisibilityObserver {

@@ -1,7 +1,19 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { NavigatorKey, RouteObserver } from '../../platform/ui/navigator';
-import { WalletLocalizationsDelegate, WalletRootScope, syncWalletGetLocale, walletThemeExtensions } from '../../app_wallet';
-import { FrameApp, LanguageServiceScope, ScreenAdaptation, kvLocalizationsDelegates, useLanguageService, type WalletFrameParts } from './app_frames';
+import {
+  WalletLocalizationsDelegate,
+  WalletRootScope,
+  syncWalletGetLocale,
+  walletThemeExtensions,
+} from '../../app_wallet';
+import {
+  FrameApp,
+  LanguageServiceScope,
+  ScreenAdaptation,
+  kvLocalizationsDelegates,
+  useLanguageService,
+  type WalletFrameParts,
+} from './app_frames';
 import { _iosBottomPaddingBuilder, _mineWalletTheme } from './shared_look';
 
 // The frames of the applications that show wallet pages. Apart from `app_frames.tsx`, so the
@@ -42,6 +54,14 @@ function MineAppBody({ inTabs, ...props }: MineAppFrameProps) {
   useEffect(() => {
     if (!inTabs) syncWalletGetLocale(key);
   });
-  return <FrameApp {...props} builder={_iosBottomPaddingBuilder} theme={theme} locale={locale} delegates={delegates} wallet={walletFrame} />;
+  return (
+    <FrameApp
+      {...props}
+      builder={_iosBottomPaddingBuilder}
+      theme={theme}
+      locale={locale}
+      delegates={delegates}
+      wallet={walletFrame}
+    />
+  );
 }
-

@@ -17,10 +17,27 @@ const CODES = ['ar', 'de', 'en', 'es', 'fil', 'fr', 'hi', 'id', 'it', 'ja', 'ko'
 
 // Keys whose text is the English one in every language but Chinese, Japanese and Korean.
 const ENGLISH_OUTSIDE_ZH_JA_KO = [
-  'accountHiddenFromHomepage', 'accountShownOnHomepage', 'failedToLoadCardTypes', 'accountSuffix', 'saveFailedRetry',
-  'qrSavedToGallery', 'depositNoticeAutoCredit', 'notice', 'saveQr', 'copyAddress', 'noAddressAvailable', 'depositAddress',
-  'noNetworksAvailable', 'selectNetwork', 'selectCoin', 'depositHistory', 'secureFastRealtime', 'cryptoDeposit',
-  'failedToGetDepositAddress', 'depositNoticeNoOtherCoin', 'depositNoticeCoinNetwork',
+  'accountHiddenFromHomepage',
+  'accountShownOnHomepage',
+  'failedToLoadCardTypes',
+  'accountSuffix',
+  'saveFailedRetry',
+  'qrSavedToGallery',
+  'depositNoticeAutoCredit',
+  'notice',
+  'saveQr',
+  'copyAddress',
+  'noAddressAvailable',
+  'depositAddress',
+  'noNetworksAvailable',
+  'selectNetwork',
+  'selectCoin',
+  'depositHistory',
+  'secureFastRealtime',
+  'cryptoDeposit',
+  'failedToGetDepositAddress',
+  'depositNoticeNoOtherCoin',
+  'depositNoticeCoinNetwork',
 ];
 // The only other places where a language's own word is the English one.
 const SAME_AS_ENGLISH: Record<string, string[]> = {
@@ -29,12 +46,59 @@ const SAME_AS_ENGLISH: Record<string, string[]> = {
 };
 const KEYS = [
   ...ENGLISH_OUTSIDE_ZH_JA_KO,
-  'all', 'allAccounts', 'apply', 'cancel', 'cardTransfer', 'cardsTab', 'confirm', 'currentVersion', 'delete', 'insuranceTab',
-  'language', 'loadFailed', 'loading', 'networkError', 'noCards', 'noData', 'nodesTab', 'physicalDebit', 'receive', 'reload',
-  'retry', 'save', 'scan', 'settings', 'today', 'transfer', 'virtualDebit', 'latestVersion', 'totalFiatAssetsEstimate',
-  'noFiatAssets', 'exchange', 'noFiatAccounts', 'mainAccount', 'available', 'crypto', 'totalCryptoAssetsEstimate', 'cardLabel',
-  'fiatLabel', 'goExchange', 'applyForCard', 'cardAccount', 'fiatAccount', 'history', 'applyNow', 'cardFee', 'transactionFee',
-  'genericDebitCard', 'physicalDebitCard', 'virtualDebitCard', 'comingSoon', 'noCardsAvailable', 'debitCard', 'addressCopied',
+  'all',
+  'allAccounts',
+  'apply',
+  'cancel',
+  'cardTransfer',
+  'cardsTab',
+  'confirm',
+  'currentVersion',
+  'delete',
+  'insuranceTab',
+  'language',
+  'loadFailed',
+  'loading',
+  'networkError',
+  'noCards',
+  'noData',
+  'nodesTab',
+  'physicalDebit',
+  'receive',
+  'reload',
+  'retry',
+  'save',
+  'scan',
+  'settings',
+  'today',
+  'transfer',
+  'virtualDebit',
+  'latestVersion',
+  'totalFiatAssetsEstimate',
+  'noFiatAssets',
+  'exchange',
+  'noFiatAccounts',
+  'mainAccount',
+  'available',
+  'crypto',
+  'totalCryptoAssetsEstimate',
+  'cardLabel',
+  'fiatLabel',
+  'goExchange',
+  'applyForCard',
+  'cardAccount',
+  'fiatAccount',
+  'history',
+  'applyNow',
+  'cardFee',
+  'transactionFee',
+  'genericDebitCard',
+  'physicalDebitCard',
+  'virtualDebitCard',
+  'comingSoon',
+  'noCardsAvailable',
+  'debitCard',
+  'addressCopied',
 ];
 
 /** Every key's text in one class; the keys that take values get sample values. */
@@ -43,7 +107,10 @@ function textsOf(l10n: AppLocalizations): Record<string, string> {
   for (const key of Object.getOwnPropertyNames(AppLocalizations.prototype)) {
     if (key === 'constructor' || key === '_texts') continue;
     const value: unknown = (l10n as unknown as Record<string, unknown>)[key];
-    out[key] = typeof value === 'function' ? (value as (...a: string[]) => string).call(l10n, 'USDT', 'TRC20') : (value as string);
+    out[key] =
+      typeof value === 'function'
+        ? (value as (...a: string[]) => string).call(l10n, 'USDT', 'TRC20')
+        : (value as string);
   }
   return out;
 }
@@ -112,12 +179,15 @@ describe('the generated classes', () => {
     expect(Object.entries(all[code]!).filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  it.each(CODES.filter((c) => !['zh', 'ja', 'ko', 'en'].includes(c)))('%s: English exactly for the English-only keys, its own words elsewhere', (code) => {
-    const texts = all[code]!;
-    for (const key of ENGLISH_OUTSIDE_ZH_JA_KO) expect(texts[key], key).toBe(en[key]);
-    const copies = KEYS.filter((key) => !ENGLISH_OUTSIDE_ZH_JA_KO.includes(key) && texts[key] === en[key]);
-    expect(copies).toEqual(SAME_AS_ENGLISH[code] ?? []);
-  });
+  it.each(CODES.filter((c) => !['zh', 'ja', 'ko', 'en'].includes(c)))(
+    '%s: English exactly for the English-only keys, its own words elsewhere',
+    (code) => {
+      const texts = all[code]!;
+      for (const key of ENGLISH_OUTSIDE_ZH_JA_KO) expect(texts[key], key).toBe(en[key]);
+      const copies = KEYS.filter((key) => !ENGLISH_OUTSIDE_ZH_JA_KO.includes(key) && texts[key] === en[key]);
+      expect(copies).toEqual(SAME_AS_ENGLISH[code] ?? []);
+    },
+  );
 
   it.each(['zh', 'ja', 'ko'])('%s: its own wording for every key', (code) => {
     expect(KEYS.filter((key) => all[code]![key] === en[key])).toEqual([]);
@@ -148,18 +218,32 @@ describe('the generated classes', () => {
     const es = all.es!;
     expect(es.cardsTab).toBe('Tarjetas');
     expect(es.nodesTab).toBe('Nodos');
-    for (const key of ['insuranceTab', 'physicalDebit', 'virtualDebit', 'cardTransfer']) expect([en[key], all.pt![key]]).toContain(es[key]);
-    expect(['Kartu', 'Perlindungan', 'Debit Fisik', 'Debit Virtual', 'Transfer']).toEqual(['cardsTab', 'insuranceTab', 'physicalDebit', 'virtualDebit', 'cardTransfer'].map((k) => all.id![k]));
+    for (const key of ['insuranceTab', 'physicalDebit', 'virtualDebit', 'cardTransfer'])
+      expect([en[key], all.pt![key]]).toContain(es[key]);
+    expect(['Kartu', 'Perlindungan', 'Debit Fisik', 'Debit Virtual', 'Transfer']).toEqual(
+      ['cardsTab', 'insuranceTab', 'physicalDebit', 'virtualDebit', 'cardTransfer'].map((k) => all.id![k]),
+    );
     expect(['Node', 'Nod']).toContain(all.id!.nodesTab);
   });
 
   it.each([
-    ['ar', 'لا توجد بطاقات، اضغط للتقديم'], ['de', 'Keine Karten, zum Beantragen tippen'], ['en', 'No cards, tap to apply'],
-    ['es', 'Sin tarjetas, toca para solicitar'], ['fil', 'Walang card, i-tap para mag-apply'], ['fr', 'Aucune carte, touchez pour demander'],
-    ['hi', 'कोई कार्ड नहीं, आवेदन करने के लिए टैप करें'], ['id', 'Belum ada kartu, ketuk untuk mengajukan'], ['it', 'Nessuna carta, tocca per richiederla'],
-    ['ja', 'カードがありません。申請してください'], ['ko', '카드가 없습니다. 신청해 주세요'], ['ms', 'Tiada kad, ketik untuk mohon'],
-    ['pt', 'Sem cartões, toque para solicitar'], ['ru', 'Нет карт, нажмите для заявки'], ['th', 'ยังไม่มีบัตร แตะเพื่อสมัคร'],
-    ['vi', 'Chưa có thẻ, chạm để đăng ký'], ['zh', '暂无卡片，点击申请开卡'],
+    ['ar', 'لا توجد بطاقات، اضغط للتقديم'],
+    ['de', 'Keine Karten, zum Beantragen tippen'],
+    ['en', 'No cards, tap to apply'],
+    ['es', 'Sin tarjetas, toca para solicitar'],
+    ['fil', 'Walang card, i-tap para mag-apply'],
+    ['fr', 'Aucune carte, touchez pour demander'],
+    ['hi', 'कोई कार्ड नहीं, आवेदन करने के लिए टैप करें'],
+    ['id', 'Belum ada kartu, ketuk untuk mengajukan'],
+    ['it', 'Nessuna carta, tocca per richiederla'],
+    ['ja', 'カードがありません。申請してください'],
+    ['ko', '카드가 없습니다. 신청해 주세요'],
+    ['ms', 'Tiada kad, ketik untuk mohon'],
+    ['pt', 'Sem cartões, toque para solicitar'],
+    ['ru', 'Нет карт, нажмите для заявки'],
+    ['th', 'ยังไม่มีบัตร แตะเพื่อสมัคร'],
+    ['vi', 'Chưa có thẻ, chạm để đăng ký'],
+    ['zh', '暂无卡片，点击申请开卡'],
   ])('%s: noCards as printed', (code, text) => {
     expect(all[code]!.noCards).toBe(text);
   });
@@ -178,11 +262,27 @@ describe('the generated classes', () => {
   });
 
   it.each([
-    ['en', 'Do not send non-USDT assets to this address.', 'Only USDT on TRC20 is supported. Other coins will be lost.'],
-    ['th', 'Do not send non-USDT assets to this address.', 'Only USDT on TRC20 is supported. Other coins will be lost.'],
+    [
+      'en',
+      'Do not send non-USDT assets to this address.',
+      'Only USDT on TRC20 is supported. Other coins will be lost.',
+    ],
+    [
+      'th',
+      'Do not send non-USDT assets to this address.',
+      'Only USDT on TRC20 is supported. Other coins will be lost.',
+    ],
     ['zh', '请勿向此地址发送任何非 USDT 资产', '仅支持 USDT（TRC20 网络）充值，其他币种将会丢失'],
-    ['ja', 'このアドレスに USDT 以外の資産を送らないでください。', 'TRC20 ネットワークの USDT のみ対応しています。他の通貨は失われます。'],
-    ['ko', '이 주소로 USDT 외 자산을 보내지 마세요.', 'TRC20 네트워크의 USDT만 지원됩니다. 다른 코인은 손실될 수 있습니다.'],
+    [
+      'ja',
+      'このアドレスに USDT 以外の資産を送らないでください。',
+      'TRC20 ネットワークの USDT のみ対応しています。他の通貨は失われます。',
+    ],
+    [
+      'ko',
+      '이 주소로 USDT 외 자산을 보내지 마세요.',
+      'TRC20 네트워크의 USDT만 지원됩니다. 다른 코인은 손실될 수 있습니다.',
+    ],
   ])('%s: the deposit notices insert coin and network unchanged', (code, noOther, coinNetwork) => {
     const l10n = lookupAppLocalizations(code);
     expect(l10n.depositNoticeNoOtherCoin('USDT')).toBe(noOther);
@@ -197,13 +297,25 @@ describe('the generated classes', () => {
     expect(all.ko!.secureFastRealtime).toBe('안전 \u00b7 빠름 \u00b7 실시간');
     expect(all.ja!.secureFastRealtime).toBe('安全\u30fb迅速\u30fbリアルタイム');
     expect([all.th!.depositAddress, all.ja!.depositAddress]).toEqual(['Deposit Address', '入金アドレス']);
-    expect([all.en!.goExchange, all.en!.exchange, all.zh!.goExchange, all.zh!.exchange]).toEqual(['Exchange', 'Exchange', '去兑换', '兑换']);
-    expect([all.en!.transactionFee, all.zh!.transactionFee, all.zh!.available]).toEqual(['Tx Fee', '消费手续费', '可用余额']);
+    expect([all.en!.goExchange, all.en!.exchange, all.zh!.goExchange, all.zh!.exchange]).toEqual([
+      'Exchange',
+      'Exchange',
+      '去兑换',
+      '兑换',
+    ]);
+    expect([all.en!.transactionFee, all.zh!.transactionFee, all.zh!.available]).toEqual([
+      'Tx Fee',
+      '消费手续费',
+      '可用余额',
+    ]);
   });
 
   it('tells the two transfers apart where the languages do', () => {
     expect(['ko', 'vi', 'zh', 'en'].map((c) => [all[c]!.transfer, all[c]!.cardTransfer])).toEqual([
-      ['송금', '이체'], ['Chuyển tiền', 'Chuyển'], ['转账', '划转'], ['Transfer', 'Transfer'],
+      ['송금', '이체'],
+      ['Chuyển tiền', 'Chuyển'],
+      ['转账', '划转'],
+      ['Transfer', 'Transfer'],
     ]);
   });
 

@@ -48,21 +48,81 @@ abstract class _LoadedAppLocalizations extends AppLocalizations {
   }
 }
 
-export class AppLocalizationsAr extends _LoadedAppLocalizations { constructor(locale = 'ar') { super(locale, 'ar'); } }
-export class AppLocalizationsDe extends _LoadedAppLocalizations { constructor(locale = 'de') { super(locale, 'de'); } }
-export class AppLocalizationsEs extends _LoadedAppLocalizations { constructor(locale = 'es') { super(locale, 'es'); } }
-export class AppLocalizationsFil extends _LoadedAppLocalizations { constructor(locale = 'fil') { super(locale, 'fil'); } }
-export class AppLocalizationsFr extends _LoadedAppLocalizations { constructor(locale = 'fr') { super(locale, 'fr'); } }
-export class AppLocalizationsHi extends _LoadedAppLocalizations { constructor(locale = 'hi') { super(locale, 'hi'); } }
-export class AppLocalizationsId extends _LoadedAppLocalizations { constructor(locale = 'id') { super(locale, 'id'); } }
-export class AppLocalizationsIt extends _LoadedAppLocalizations { constructor(locale = 'it') { super(locale, 'it'); } }
-export class AppLocalizationsJa extends _LoadedAppLocalizations { constructor(locale = 'ja') { super(locale, 'ja'); } }
-export class AppLocalizationsKo extends _LoadedAppLocalizations { constructor(locale = 'ko') { super(locale, 'ko'); } }
-export class AppLocalizationsMs extends _LoadedAppLocalizations { constructor(locale = 'ms') { super(locale, 'ms'); } }
-export class AppLocalizationsPt extends _LoadedAppLocalizations { constructor(locale = 'pt') { super(locale, 'pt'); } }
-export class AppLocalizationsRu extends _LoadedAppLocalizations { constructor(locale = 'ru') { super(locale, 'ru'); } }
-export class AppLocalizationsTh extends _LoadedAppLocalizations { constructor(locale = 'th') { super(locale, 'th'); } }
-export class AppLocalizationsVi extends _LoadedAppLocalizations { constructor(locale = 'vi') { super(locale, 'vi'); } }
+export class AppLocalizationsAr extends _LoadedAppLocalizations {
+  constructor(locale = 'ar') {
+    super(locale, 'ar');
+  }
+}
+export class AppLocalizationsDe extends _LoadedAppLocalizations {
+  constructor(locale = 'de') {
+    super(locale, 'de');
+  }
+}
+export class AppLocalizationsEs extends _LoadedAppLocalizations {
+  constructor(locale = 'es') {
+    super(locale, 'es');
+  }
+}
+export class AppLocalizationsFil extends _LoadedAppLocalizations {
+  constructor(locale = 'fil') {
+    super(locale, 'fil');
+  }
+}
+export class AppLocalizationsFr extends _LoadedAppLocalizations {
+  constructor(locale = 'fr') {
+    super(locale, 'fr');
+  }
+}
+export class AppLocalizationsHi extends _LoadedAppLocalizations {
+  constructor(locale = 'hi') {
+    super(locale, 'hi');
+  }
+}
+export class AppLocalizationsId extends _LoadedAppLocalizations {
+  constructor(locale = 'id') {
+    super(locale, 'id');
+  }
+}
+export class AppLocalizationsIt extends _LoadedAppLocalizations {
+  constructor(locale = 'it') {
+    super(locale, 'it');
+  }
+}
+export class AppLocalizationsJa extends _LoadedAppLocalizations {
+  constructor(locale = 'ja') {
+    super(locale, 'ja');
+  }
+}
+export class AppLocalizationsKo extends _LoadedAppLocalizations {
+  constructor(locale = 'ko') {
+    super(locale, 'ko');
+  }
+}
+export class AppLocalizationsMs extends _LoadedAppLocalizations {
+  constructor(locale = 'ms') {
+    super(locale, 'ms');
+  }
+}
+export class AppLocalizationsPt extends _LoadedAppLocalizations {
+  constructor(locale = 'pt') {
+    super(locale, 'pt');
+  }
+}
+export class AppLocalizationsRu extends _LoadedAppLocalizations {
+  constructor(locale = 'ru') {
+    super(locale, 'ru');
+  }
+}
+export class AppLocalizationsTh extends _LoadedAppLocalizations {
+  constructor(locale = 'th') {
+    super(locale, 'th');
+  }
+}
+export class AppLocalizationsVi extends _LoadedAppLocalizations {
+  constructor(locale = 'vi') {
+    super(locale, 'vi');
+  }
+}
 
 // The languages of the generated classes, in the order they are compared.
 const _classes: readonly (readonly [code: string, make: () => AppLocalizations])[] = [

@@ -55,8 +55,16 @@ describe('without a generated class', () => {
     ['th', (s: AppStrings) => s.history, 'ประวัติ'],
     ['es', (s: AppStrings) => s.mainAccount, 'Main Account'],
     // Plain pick without ja and ko: Japanese goes the way of the new languages.
-    ['ja', (s: AppStrings) => s.depositNoticeAutoCredit, 'Funds will be credited automatically after on-chain confirmation.'],
-    ['ja', (s: AppStrings) => s.depositNoticeCoinNetwork('USDT', 'TRC20'), 'Only USDT on TRC20 is supported. Other coins will be lost.'],
+    [
+      'ja',
+      (s: AppStrings) => s.depositNoticeAutoCredit,
+      'Funds will be credited automatically after on-chain confirmation.',
+    ],
+    [
+      'ja',
+      (s: AppStrings) => s.depositNoticeCoinNetwork('USDT', 'TRC20'),
+      'Only USDT on TRC20 is supported. Other coins will be lost.',
+    ],
     ['zh', (s: AppStrings) => s.depositNoticeNoOtherCoin('USDT'), '请勿向此地址发送任何非 USDT 资产'],
   ])('%s: %s → %j', (code, read, expected) => {
     use(code);
@@ -88,12 +96,15 @@ describe('liveConnectingHint', () => {
     expect(AppStrings.current.liveConnectingHint(12)).toBe(expected);
   });
 
-  it.each(['th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'ru', 'it'])('%s: its own two lines with the seconds', (code) => {
-    use(code);
-    const hint = AppStrings.current.liveConnectingHint(45);
-    expect(hint).toContain('45');
-    expect(hint).not.toContain('%s');
-    expect(hint.split('\n')).toHaveLength(2);
-    expect(hint).not.toContain('Connecting the meeting video');
-  });
+  it.each(['th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'ru', 'it'])(
+    '%s: its own two lines with the seconds',
+    (code) => {
+      use(code);
+      const hint = AppStrings.current.liveConnectingHint(45);
+      expect(hint).toContain('45');
+      expect(hint).not.toContain('%s');
+      expect(hint.split('\n')).toHaveLength(2);
+      expect(hint).not.toContain('Connecting the meeting video');
+    },
+  );
 });

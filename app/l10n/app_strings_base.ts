@@ -57,7 +57,10 @@ export class AppStringsBase {
     return this._generated?.language ?? this._t('语言', 'Language', { ja: '言語', ko: '언어' });
   }
   get networkError(): string {
-    return this._generated?.networkError ?? this._t('网络错误', 'Network error', { ja: 'ネットワークエラー', ko: '네트워크 오류' });
+    return (
+      this._generated?.networkError ??
+      this._t('网络错误', 'Network error', { ja: 'ネットワークエラー', ko: '네트워크 오류' })
+    );
   }
   get delete(): string {
     return this._generated?.delete ?? this._zhOrEn('删除', 'Delete');
@@ -82,7 +85,10 @@ export function lookupGeneratedTexts(locale: Locale): AppLocalizations | null {
 }
 
 /** The texts of the current language as `family` reads them; made anew at every call. */
-export function currentTexts<T>(family: TextFamilyClass<T>, lookup: (locale: Locale) => AppLocalizations | null = lookupGeneratedTexts): T {
+export function currentTexts<T>(
+  family: TextFamilyClass<T>,
+  lookup: (locale: Locale) => AppLocalizations | null = lookupGeneratedTexts,
+): T {
   const service = languageService();
   return new family(service, lookup(new Locale(service.currentLanguage)));
 }

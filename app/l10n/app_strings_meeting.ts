@@ -5,10 +5,14 @@ import { liveRoomHostExtra } from './live_room_text';
 export class MeetingTexts extends GeneratedKeyTexts {
   /** The waiting hint of a meeting's live broadcast, with the seconds waited. */
   liveConnectingHint(seconds: number): string {
-    return this._meetingT('正在连接会议画面，准备推流\n通常需要 30–60 秒（已等待 %s 秒）', 'Connecting the meeting video for streaming.\nUsually 30–60 seconds (waited %s s)', {
-      ja: '会議映像を配信に接続しています。\n通常 30〜60 秒かかります（%s 秒待機）',
-      ko: '회의 화면을 송출에 연결하는 중입니다.\n보통 30–60초가 걸립니다(%s초 대기)',
-    }).replaceAll('%s', String(seconds));
+    return this._meetingT(
+      '正在连接会议画面，准备推流\n通常需要 30–60 秒（已等待 %s 秒）',
+      'Connecting the meeting video for streaming.\nUsually 30–60 seconds (waited %s s)',
+      {
+        ja: '会議映像を配信に接続しています。\n通常 30〜60 秒かかります（%s 秒待機）',
+        ko: '회의 화면을 송출에 연결하는 중입니다.\n보통 30–60초가 걸립니다(%s초 대기)',
+      },
+    ).replaceAll('%s', String(seconds));
   }
 
   /** A live-room text: Japanese, Korean and the 13 new languages come from the live-room table. */
@@ -40,7 +44,10 @@ export class MeetingTexts extends GeneratedKeyTexts {
   }
   /** A meeting whose ID makes no card; its Japanese differs from the failed share's. */
   get meetingCardUnavailable(): string {
-    return this._meetingT('暂时无法发送会议卡片', "Couldn't send the meeting card", { ja: '会議カードを送信できません', ko: '회의 카드를 보낼 수 없습니다' });
+    return this._meetingT('暂时无法发送会议卡片', "Couldn't send the meeting card", {
+      ja: '会議カードを送信できません',
+      ko: '회의 카드를 보낼 수 없습니다',
+    });
   }
   get sendMeetingToFriend(): string {
     return this._meetingT('发送给好友', 'Send to a friend', { ja: '友達に送る', ko: '친구에게 보내기' });
@@ -49,5 +56,4 @@ export class MeetingTexts extends GeneratedKeyTexts {
   get share(): string {
     return this._t('分享', 'Share', { ja: 'シェア', ko: '공유' });
   }
-
 }

@@ -24,13 +24,28 @@ export function withMeetingScreenTexts<B extends TextsBase>(Base: B) {
      * A form written in every language: Chinese and English here, the others from the table
      * row of the English form (`tableKey`, which the English form replaces for a singular).
      */
-    protected _everyLanguage(zh: string, tableKey: string, values: Record<string, string>, en: string = tableKey, count?: { n: number; variants: PluralVariantsByLanguage }): string {
+    protected _everyLanguage(
+      zh: string,
+      tableKey: string,
+      values: Record<string, string>,
+      en: string = tableKey,
+      count?: { n: number; variants: PluralVariantsByLanguage },
+    ): string {
       const record = _parameterisedExtraByEnglish.get(tableKey);
       const extra =
         record === undefined
           ? null
-          : Object.fromEntries(Object.entries(record).map(([code, form]) => [code, fillPlaceholders(count === undefined ? form : pluralForm(code, count.n, form, count.variants), values)]));
-      return this._t(fillPlaceholders(zh, values), fillPlaceholders(en, values), { ja: extra?.ja, ko: extra?.ko, extra });
+          : Object.fromEntries(
+              Object.entries(record).map(([code, form]) => [
+                code,
+                fillPlaceholders(count === undefined ? form : pluralForm(code, count.n, form, count.variants), values),
+              ]),
+            );
+      return this._t(fillPlaceholders(zh, values), fillPlaceholders(en, values), {
+        ja: extra?.ja,
+        ko: extra?.ko,
+        extra,
+      });
     }
 
     get deleteMeeting(): string {
@@ -72,7 +87,10 @@ export function withMeetingScreenTexts<B extends TextsBase>(Base: B) {
       return this._meetingT('查看详情', 'View Details');
     }
     get restoreOrCloseFloatingVoiceRoom(): string {
-      return this._meetingT('请先恢复或关闭当前最小化语音房', 'Please restore or close the current minimized voice room first');
+      return this._meetingT(
+        '请先恢复或关闭当前最小化语音房',
+        'Please restore or close the current minimized voice room first',
+      );
     }
     get launchMeetingFailed(): string {
       return this._meetingT('启动会议失败', 'Failed to launch meeting');
@@ -207,17 +225,28 @@ export function withMeetingScreenTexts<B extends TextsBase>(Base: B) {
       return this._meetingT('明天', 'Tomorrow');
     }
     get joinWatchFailed(): string {
-      return this._meetingT('以观众身份加入失败，请重试。', 'Failed to join as observer. Please try again.', { ja: '視聴者としての参加に失敗しました。もう一度お試しください。', ko: '관전자로 참여하지 못했습니다. 다시 시도하세요.' });
+      return this._meetingT('以观众身份加入失败，请重试。', 'Failed to join as observer. Please try again.', {
+        ja: '視聴者としての参加に失敗しました。もう一度お試しください。',
+        ko: '관전자로 참여하지 못했습니다. 다시 시도하세요.',
+      });
     }
     get onlyHostCanEnterBeforeStart(): string {
-      return this._isChinese ? '会议未开始，仅主持人可提前进入' : this._meetingT('会议未开始，仅主持人可提前进入', 'Before start, only the host can enter early');
+      return this._isChinese
+        ? '会议未开始，仅主持人可提前进入'
+        : this._meetingT('会议未开始，仅主持人可提前进入', 'Before start, only the host can enter early');
     }
     /** A meeting length in minutes: minutes below an hour, else hours with the rest. */
     formatMeetingDurationChoice(minutes: number): string {
       if (minutes < 60) return this._everyLanguage('{n}分钟', '{n} min', { n: String(minutes) });
       const h = Math.floor(minutes / 60);
       const values = { h: String(h), m: String(minutes - h * 60) };
-      if (values.m !== '0') return this._everyLanguage('{h}小时{m}分', '{h} hrs {m} min', values, h === 1 ? '{h} hr {m} min' : '{h} hrs {m} min');
+      if (values.m !== '0')
+        return this._everyLanguage(
+          '{h}小时{m}分',
+          '{h} hrs {m} min',
+          values,
+          h === 1 ? '{h} hr {m} min' : '{h} hrs {m} min',
+        );
       return this._everyLanguage('{h}小时', '{h} hours', values, h === 1 ? '{h} hour' : '{h} hours');
     }
     countdownDays(n: number): string {

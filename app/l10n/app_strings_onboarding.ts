@@ -22,7 +22,10 @@ export class OnboardingTexts extends SignInTexts {
     return this._authT('安全私密', 'Private & Secure');
   }
   get onboardingSecureDesc(): string {
-    return this._authT('聊天与通话加密保护\n你的数据和对话只属于你', 'Chats and calls stay encrypted\nYour data and conversations belong only to you');
+    return this._authT(
+      '聊天与通话加密保护\n你的数据和对话只属于你',
+      'Chats and calls stay encrypted\nYour data and conversations belong only to you',
+    );
   }
   get onboardingEasyTitle(): string {
     return this._authT('简单好用', 'Simple to Use');
@@ -31,7 +34,10 @@ export class OnboardingTexts extends SignInTexts {
     return this._authT('易于使用', 'Easy to Use');
   }
   get onboardingEasyDesc(): string {
-    return this._authT('界面清晰、操作直观\n打开就能开始和朋友交流', 'A clear interface and simple actions\nOpen the app and start chatting with friends');
+    return this._authT(
+      '界面清晰、操作直观\n打开就能开始和朋友交流',
+      'A clear interface and simple actions\nOpen the app and start chatting with friends',
+    );
   }
   get onboardingConnectTitle(): string {
     return this._authT('连接彼此', 'Connect with People');
@@ -40,7 +46,10 @@ export class OnboardingTexts extends SignInTexts {
     return this._authT('保持联系', 'Stay Connected');
   }
   get onboardingConnectDesc(): string {
-    return this._authT('私聊、群组、视频通话\n随时保持联系', 'Private chats, groups, and video calls\nStay in touch anytime');
+    return this._authT(
+      '私聊、群组、视频通话\n随时保持联系',
+      'Private chats, groups, and video calls\nStay in touch anytime',
+    );
   }
   get onboardingInteractTitle(): string {
     return this._authT('一起互动', 'Interact Together');
@@ -49,6 +58,9 @@ export class OnboardingTexts extends SignInTexts {
     return this._authT('直播与动态', 'Live & Moments');
   }
   get onboardingInteractDesc(): string {
-    return this._authT('动态分享、直播互动\n认识新朋友，分享生活', 'Share moments and join live rooms\nMeet new friends and share life');
+    return this._authT(
+      '动态分享、直播互动\n认识新朋友，分享生活',
+      'Share moments and join live rooms\nMeet new friends and share life',
+    );
   }
 }

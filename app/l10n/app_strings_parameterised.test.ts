@@ -40,7 +40,12 @@ describe('the forms written in every language', () => {
     ['it', 'Tra 3 g', 'Tra 3 h', 'Tra 3 min', 'Tra 3 s'],
   ])('%s: the countdowns', (code, days, hours, minutes, seconds) => {
     const s = inLanguage(code);
-    expect([s.countdownDays(3), s.countdownHours(3), s.countdownMinutes(3), s.countdownSeconds(3)]).toEqual([days, hours, minutes, seconds]);
+    expect([s.countdownDays(3), s.countdownHours(3), s.countdownMinutes(3), s.countdownSeconds(3)]).toEqual([
+      days,
+      hours,
+      minutes,
+      seconds,
+    ]);
   });
 
   it.each([
@@ -86,7 +91,12 @@ describe('the forms written in every language', () => {
     ['it', '7 min trascorsi', '7 h trascorse', '7 partecipanti', 'Utente 42'],
   ])('%s: elapsed time, participants and the fallback name', (code, minutes, hours, participants, user) => {
     const s = inLanguage(code);
-    expect([s.elapsedMinutes(7), s.elapsedHours(7), s.nParticipants(7), s.userFallbackName(42)]).toEqual([minutes, hours, participants, user]);
+    expect([s.elapsedMinutes(7), s.elapsedHours(7), s.nParticipants(7), s.userFallbackName(42)]).toEqual([
+      minutes,
+      hours,
+      participants,
+      user,
+    ]);
   });
 
   // The table form is the Part's plural; the other plural categories come from the language's rules.
@@ -114,7 +124,11 @@ describe('the forms written in every language', () => {
   });
 
   it('keeps the printed form for 100 and 0 in Arabic and for 25 in Russian', () => {
-    expect([inLanguage('ar').nParticipants(100), inLanguage('ar').nParticipants(0), inLanguage('ru').nParticipants(25)]).toEqual(['100 مشارك', '0 مشارك', '25 участников']);
+    expect([
+      inLanguage('ar').nParticipants(100),
+      inLanguage('ar').nParticipants(0),
+      inLanguage('ru').nParticipants(25),
+    ]).toEqual(['100 مشارك', '0 مشارك', '25 участников']);
   });
 
   it('inserts a user id of any kind in its text form, placeholders and all', () => {
@@ -159,7 +173,11 @@ describe('formatMeetingDurationChoice', () => {
     ['ru', '45 мин', '2 ч 5 мин', '1 ч'],
   ])('%s: its own words and no English singular', (code, under, mixed, whole) => {
     const s = inLanguage(code);
-    expect([s.formatMeetingDurationChoice(45), s.formatMeetingDurationChoice(125), s.formatMeetingDurationChoice(60)]).toEqual([under, mixed, whole]);
+    expect([
+      s.formatMeetingDurationChoice(45),
+      s.formatMeetingDurationChoice(125),
+      s.formatMeetingDurationChoice(60),
+    ]).toEqual([under, mixed, whole]);
   });
 
   it.each(['en', 'zh', 'de'])('%s: hours, and hours with minutes, read as the same number of minutes', (code) => {
@@ -205,7 +223,20 @@ describe('the four-form texts of identity verification', () => {
 
   it('names every month of the wheel in English, January as 1', () => {
     const s = inLanguage('en');
-    expect(Array.from({ length: 12 }, (_, i) => s.monthLabel(i + 1))).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect(Array.from({ length: 12 }, (_, i) => s.monthLabel(i + 1))).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
     expect([s.monthLabel(0), s.monthLabel(13)]).toEqual(['0', '13']);
   });
 });
@@ -216,11 +247,14 @@ describe('the counted texts', () => {
     ['en', 'Confirm(0)', '12 records'],
     ['ja', '確認(0)', '12 records'],
     ['de', 'Bestätigen(0)', '12 records'],
-  ])('%s: confirmSelected puts the count straight after confirm; totalRecords is Chinese or English', (code, selected, records) => {
-    const s = inLanguage(code);
-    expect([s.confirmSelected(0), s.totalRecords(12)]).toEqual([selected, records]);
-    expect(s.confirmSelected(3)).toBe(`${s.confirm}(3)`);
-  });
+  ])(
+    '%s: confirmSelected puts the count straight after confirm; totalRecords is Chinese or English',
+    (code, selected, records) => {
+      const s = inLanguage(code);
+      expect([s.confirmSelected(0), s.totalRecords(12)]).toEqual([selected, records]);
+      expect(s.confirmSelected(3)).toBe(`${s.confirm}(3)`);
+    },
+  );
 
   it('counts in the confirm text of the call-site wordings without a generated class', () => {
     vi.spyOn(AppStrings, '_lookupGenerated').mockReturnValue(null);
@@ -230,38 +264,82 @@ describe('the counted texts', () => {
 
 describe('the live-room texts', () => {
   it.each([
-    ['zh', '金币不足，赠送"Rose"需 10 金币', '1.2万 金币', '3 人来过', '8 位嘉宾', '3号麦', '进度 01:02 / 03:04', '音量 80%'],
-    ['en', 'Not enough coins: "Rose" needs 10 coins', '12K coins', '3 visited', '8 guests', 'Mic 3', 'Progress 01:02 / 03:04', 'Volume 80%'],
-  ])('%s: gift, coins, visitors, guests, seat, progress, volume', (code, gift, coins, visited, guests, mic, progress, volume) => {
-    const s = inLanguage(code);
-    const count = code === 'zh' ? '1.2万' : '12K';
-    expect([s.giftInsufficient('Rose', 10), s.liveRoomCoins(count), s.liveRoomPeopleVisited('3'), s.liveRoomGuestCount(8), s.liveRoomMicNumber(3), s.liveRoomProgress('01:02', '03:04'), s.liveRoomVolume(80)]).toEqual([
-      gift, coins, visited, guests, mic, progress, volume,
-    ]);
-  });
+    [
+      'zh',
+      '金币不足，赠送"Rose"需 10 金币',
+      '1.2万 金币',
+      '3 人来过',
+      '8 位嘉宾',
+      '3号麦',
+      '进度 01:02 / 03:04',
+      '音量 80%',
+    ],
+    [
+      'en',
+      'Not enough coins: "Rose" needs 10 coins',
+      '12K coins',
+      '3 visited',
+      '8 guests',
+      'Mic 3',
+      'Progress 01:02 / 03:04',
+      'Volume 80%',
+    ],
+  ])(
+    '%s: gift, coins, visitors, guests, seat, progress, volume',
+    (code, gift, coins, visited, guests, mic, progress, volume) => {
+      const s = inLanguage(code);
+      const count = code === 'zh' ? '1.2万' : '12K';
+      expect([
+        s.giftInsufficient('Rose', 10),
+        s.liveRoomCoins(count),
+        s.liveRoomPeopleVisited('3'),
+        s.liveRoomGuestCount(8),
+        s.liveRoomMicNumber(3),
+        s.liveRoomProgress('01:02', '03:04'),
+        s.liveRoomVolume(80),
+      ]).toEqual([gift, coins, visited, guests, mic, progress, volume]);
+    },
+  );
 
   it.each([
     ['zh', '原文件名: a.mp3', '已选择: Song', '当前: Song', '当前: A，待播放: B'],
     ['en', 'Original file name: a.mp3', 'Selected: Song', 'Current: Song', 'Current: A, Pending: B'],
   ])('%s: the music sheet', (code, original, selected, current, pending) => {
     const s = inLanguage(code);
-    expect([s.liveRoomOriginalFileName('a.mp3'), s.liveRoomSelected('Song'), s.liveRoomCurrent('Song'), s.liveRoomCurrentPending('A', 'B')]).toEqual([original, selected, current, pending]);
+    expect([
+      s.liveRoomOriginalFileName('a.mp3'),
+      s.liveRoomSelected('Song'),
+      s.liveRoomCurrent('Song'),
+      s.liveRoomCurrentPending('A', 'B'),
+    ]).toEqual([original, selected, current, pending]);
   });
 
-  it.each(SUPPORTED_LANGUAGE_CODES.filter((c) => c !== 'zh'))('%s: the seat label puts the number after the word', (code) => {
-    const label = inLanguage(code).liveRoomMicNumber(4);
-    expect(label.endsWith(' 4')).toBe(true);
-    expect(label).not.toContain('号麦');
-  });
+  it.each(SUPPORTED_LANGUAGE_CODES.filter((c) => c !== 'zh'))(
+    '%s: the seat label puts the number after the word',
+    (code) => {
+      const label = inLanguage(code).liveRoomMicNumber(4);
+      expect(label.endsWith(' 4')).toBe(true);
+      expect(label).not.toContain('号麦');
+    },
+  );
 
   it.each([
     ['ja', 'コインが足りません: "Rose" の価格は 10 コイン', '音量 50%', '3 人が来場', '8 人のゲスト', 'マイク 3'],
     ['th', 'เหรียญไม่พอ: "Rose" ต้องใช้ 10 เหรียญ', 'ระดับเสียง 50%', '3 คนเข้าชม', '8 แขกรับเชิญ', 'ไมค์ 3'],
     ['de', 'Nicht genug Münzen: "Rose" kostet 10 Münzen', 'Lautstärke 50%', '3 Besuche', '8 Gäste', 'Mikro 3'],
-  ])('%s: the pieces come from the live-room table, the gift name and numbers as given', (code, gift, volume, visited, guests, mic) => {
-    const s = inLanguage(code);
-    expect([s.giftInsufficient('Rose', 10), s.liveRoomVolume(50), s.liveRoomPeopleVisited('3'), s.liveRoomGuestCount(8), s.liveRoomMicNumber(3)]).toEqual([gift, volume, visited, guests, mic]);
-  });
+  ])(
+    '%s: the pieces come from the live-room table, the gift name and numbers as given',
+    (code, gift, volume, visited, guests, mic) => {
+      const s = inLanguage(code);
+      expect([
+        s.giftInsufficient('Rose', 10),
+        s.liveRoomVolume(50),
+        s.liveRoomPeopleVisited('3'),
+        s.liveRoomGuestCount(8),
+        s.liveRoomMicNumber(3),
+      ]).toEqual([gift, volume, visited, guests, mic]);
+    },
+  );
 });
 
 describe('the account visibility toasts', () => {

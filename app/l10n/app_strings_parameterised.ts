@@ -25,7 +25,9 @@ export class ParameterisedTexts extends RootTextKeys {
     return this._isChinese ? `${n}号麦` : `${this._liveRoomT('麦位', 'Mic')} ${n}`;
   }
   liveRoomProgress(played: string, total: string): string {
-    return this._isChinese ? `进度 ${played} / ${total}` : `${this._liveRoomT('进度', 'Progress')} ${played} / ${total}`;
+    return this._isChinese
+      ? `进度 ${played} / ${total}`
+      : `${this._liveRoomT('进度', 'Progress')} ${played} / ${total}`;
   }
   liveRoomVolume(n: number): string {
     return this._isChinese ? `音量 ${n}%` : `${this._liveRoomT('音量', 'Volume')} ${n}%`;
@@ -65,7 +67,6 @@ export class ParameterisedTexts extends RootTextKeys {
     if (this._isChinese) return `${at.getFullYear()}年${month}月${at.getDate()}日 ${clock}`;
     return `${this.monthNamesShort[month - 1]} ${at.getDate()}, ${at.getFullYear()} ${clock}`;
   }
-
 
   // Statements.
 

@@ -4,11 +4,28 @@ import { web3HostExtra } from './web3_text';
 import { loadedTextTable, loadTextGroup } from './language_texts';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
-await loadTextGroup('app_strings_root_keys', import.meta.glob<string>('./chunks/app_strings_root_keys/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'app_strings_root_keys',
+  import.meta.glob<string>('./chunks/app_strings_root_keys/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /** January to December as English writes them short. */
-export const ENGLISH_MONTH_ABBREVIATIONS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const _numberedMonths = (suffix: string): readonly string[] => Array.from({ length: 12 }, (_, i) => `${i + 1}${suffix}`);
+export const ENGLISH_MONTH_ABBREVIATIONS: readonly string[] = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const _numberedMonths = (suffix: string): readonly string[] =>
+  Array.from({ length: 12 }, (_, i) => `${i + 1}${suffix}`);
 
 /** The short month names in Chinese, Japanese and Korean; the 13 others come from their table. */
 const _cjkShortMonths: Readonly<Record<string, readonly string[]>> = {
@@ -124,7 +141,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._exchangeT('兑换中...', 'Exchanging...');
   }
   get exchangeNotice(): string {
-    return this._exchangeT('实际兑换金额以提交时汇率为准', 'Actual amount is based on the exchange rate at the time of submission');
+    return this._exchangeT(
+      '实际兑换金额以提交时汇率为准',
+      'Actual amount is based on the exchange rate at the time of submission',
+    );
   }
   get currentRate(): string {
     return this._exchangeT('当前汇率', 'Current Rate');
@@ -163,7 +183,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._exchangeT('请输入兑换金额', 'Please enter amount');
   }
   get exchangeWarningDesc(): string {
-    return this._exchangeT('请确认币种和兑换金额无误后再提交。', 'Make sure the currency and amount are correct before submitting.');
+    return this._exchangeT(
+      '请确认币种和兑换金额无误后再提交。',
+      'Make sure the currency and amount are correct before submitting.',
+    );
   }
   get exchangeWarningTitle(): string {
     return this._exchangeT('请仔细核对兑换信息', 'Please check conversion details');
@@ -215,13 +238,22 @@ export class RootTextKeys extends FinanceTexts {
     return this._web3T('我已阅读并同意', 'I have read and agree to the');
   }
   get web3OnboardingNotice3(): string {
-    return this._web3T('Mervale 客服永远不会向你索要助记词或私钥。', 'Mervale support will never ask for your phrase or private key.');
+    return this._web3T(
+      'Mervale 客服永远不会向你索要助记词或私钥。',
+      'Mervale support will never ask for your phrase or private key.',
+    );
   }
   get web3OnboardingNotice2(): string {
-    return this._web3T('任何人拿到助记词都能转走你的资产，切勿截图或发送给他人。', 'Anyone with your phrase can move your assets. Never screenshot or share it.');
+    return this._web3T(
+      '任何人拿到助记词都能转走你的资产，切勿截图或发送给他人。',
+      'Anyone with your phrase can move your assets. Never screenshot or share it.',
+    );
   }
   get web3OnboardingNotice1(): string {
-    return this._web3T('助记词是找回钱包的唯一凭证，请离线抄写保存。', 'The recovery phrase is the only way to restore your wallet. Write it down offline.');
+    return this._web3T(
+      '助记词是找回钱包的唯一凭证，请离线抄写保存。',
+      'The recovery phrase is the only way to restore your wallet. Write it down offline.',
+    );
   }
   get web3ImportWalletDesc(): string {
     return this._web3T('使用助记词或私钥恢复钱包', 'Restore with a recovery phrase or private key');
@@ -236,7 +268,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._web3T('创建钱包', 'Create wallet');
   }
   get web3CreateWalletSubtitle(): string {
-    return this._web3T('助记词与私钥只保存在这台设备上，Mervale 无法读取，也无法帮你找回。', 'Your recovery phrase and private keys never leave this device. Mervale cannot read or recover them.');
+    return this._web3T(
+      '助记词与私钥只保存在这台设备上，Mervale 无法读取，也无法帮你找回。',
+      'Your recovery phrase and private keys never leave this device. Mervale cannot read or recover them.',
+    );
   }
   get web3CreateWalletTitle(): string {
     return this._web3T('创建你的 Web3 钱包', 'Create your Web3 wallet');
@@ -323,13 +358,19 @@ export class RootTextKeys extends FinanceTexts {
 
   // Identity verification and the legal document page.
   get noMatchingOccupation(): string {
-    return this._t('无匹配职业', 'No matching occupation', { ja: '一致する職業がありません', ko: '일치하는 직업이 없습니다' });
+    return this._t('无匹配职业', 'No matching occupation', {
+      ja: '一致する職業がありません',
+      ko: '일치하는 직업이 없습니다',
+    });
   }
   get noOccupationData(): string {
     return this._t('暂无职业数据', 'No data', { ja: '職業データがありません', ko: '직업 데이터가 없습니다' });
   }
   get searchOccupationHint(): string {
-    return this._t('搜索职业名称或代码', 'Search by name or code', { ja: '職業名またはコードで検索', ko: '직업명 또는 코드 검색' });
+    return this._t('搜索职业名称或代码', 'Search by name or code', {
+      ja: '職業名またはコードで検索',
+      ko: '직업명 또는 코드 검색',
+    });
   }
   get selectOccupationTitle(): string {
     return this._t('选择职业', 'Select Occupation', { ja: '職業を選択', ko: '직업 선택' });
@@ -359,7 +400,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('例如: 10000', 'e.g. 10000', { ja: '例: 10000', ko: '예: 10000' });
   }
   get monthlyVolume(): string {
-    return this._t('预期月交易量 (USD)', 'Monthly Volume (USD)', { ja: '想定月間取引額 (USD)', ko: '예상 월 거래량 (USD)' });
+    return this._t('预期月交易量 (USD)', 'Monthly Volume (USD)', {
+      ja: '想定月間取引額 (USD)',
+      ko: '예상 월 거래량 (USD)',
+    });
   }
   get accountPurpose(): string {
     return this._t('账户用途（英文）', 'Account Purpose', { ja: '口座用途（英語）', ko: '계좌 용도(영문)' });
@@ -392,16 +436,25 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('邮政编码', 'Postal Code', { ja: '郵便番号', ko: '우편번호' });
   }
   get addressTip(): string {
-    return this._t('请输入英文或中文拼音', 'Please use English or Pinyin', { ja: '英語またはピンインで入力してください', ko: '영문 또는 병음으로 입력하세요' });
+    return this._t('请输入英文或中文拼音', 'Please use English or Pinyin', {
+      ja: '英語またはピンインで入力してください',
+      ko: '영문 또는 병음으로 입력하세요',
+    });
   }
   get streetHint(): string {
-    return this._t('街道、门牌号等', 'Street, house number, etc.', { ja: '番地、建物名など', ko: '도로명, 건물번호 등' });
+    return this._t('街道、门牌号等', 'Street, house number, etc.', {
+      ja: '番地、建物名など',
+      ko: '도로명, 건물번호 등',
+    });
   }
   get detailedAddress(): string {
     return this._t('详细地址', 'Detailed Address', { ja: '詳細住所', ko: '상세 주소' });
   }
   get enterPhone(): string {
-    return this._t('请输入手机号', 'Enter phone number', { ja: '電話番号を入力してください', ko: '전화번호를 입력하세요' });
+    return this._t('请输入手机号', 'Enter phone number', {
+      ja: '電話番号を入力してください',
+      ko: '전화번호를 입력하세요',
+    });
   }
   get phoneNumber(): string {
     return this._t('手机号码', 'Phone Number', { ja: '電話番号', ko: '전화번호' });
@@ -416,7 +469,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('请选择城市', 'Select city', { ja: '都市を選択してください', ko: '도시를 선택하세요' });
   }
   get selectProvinceFirst(): string {
-    return this._t('请先选择省/州', 'Select province first', { ja: '先に州/省を選択してください', ko: '먼저 주/도를 선택하세요' });
+    return this._t('请先选择省/州', 'Select province first', {
+      ja: '先に州/省を選択してください',
+      ko: '먼저 주/도를 선택하세요',
+    });
   }
   get city(): string {
     return this._t('城市', 'City', { ja: '市区町村', ko: '도시' });
@@ -428,7 +484,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('请选择省/州', 'Select province/state', { ja: '州/省を選択してください', ko: '주/도를 선택하세요' });
   }
   get selectCountryFirst(): string {
-    return this._t('请先选择国家', 'Select country first', { ja: '先に国を選択してください', ko: '먼저 국가를 선택하세요' });
+    return this._t('请先选择国家', 'Select country first', {
+      ja: '先に国を選択してください',
+      ko: '먼저 국가를 선택하세요',
+    });
   }
   get state(): string {
     return this._t('省/州', 'State/Province', { ja: '州/省', ko: '주/도' });
@@ -446,10 +505,16 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('填写认证信息', 'Fill in Verification Info', { ja: '認証情報の入力', ko: '인증 정보 입력' });
   }
   get enhancedSecurity(): string {
-    return this._t('增强账户安全', 'Enhanced account security', { ja: 'アカウントセキュリティの強化', ko: '계좌 보안 강화' });
+    return this._t('增强账户安全', 'Enhanced account security', {
+      ja: 'アカウントセキュリティの強化',
+      ko: '계좌 보안 강화',
+    });
   }
   get higherTransactionLimit(): string {
-    return this._t('更高交易限额', 'Higher transaction limits', { ja: '取引限度額の引き上げ', ko: '더 높은 거래 한도' });
+    return this._t('更高交易限额', 'Higher transaction limits', {
+      ja: '取引限度額の引き上げ',
+      ko: '더 높은 거래 한도',
+    });
   }
   get applyECard(): string {
     return this._t('申请电子卡', 'Apply for e-Card', { ja: '電子カード申請', ko: '전자 카드 신청' });
@@ -458,34 +523,56 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('认证后权限', 'Benefits After Verification', { ja: '認証後の特典', ko: '인증 후 혜택' });
   }
   get freeVerificationCount(): string {
-    return this._t('剩余免费认证次数', 'Free verifications remaining', { ja: '無料認証残り回数', ko: '무료 인증 잔여 횟수' });
+    return this._t('剩余免费认证次数', 'Free verifications remaining', {
+      ja: '無料認証残り回数',
+      ko: '무료 인증 잔여 횟수',
+    });
   }
   get unlockMoreFeatures(): string {
-    return this._t('完成认证解锁更多功能', 'Complete verification to unlock features', { ja: '認証完了でより多くの機能を解放', ko: '인증을 완료하면 더 많은 기능을 사용할 수 있습니다' });
+    return this._t('完成认证解锁更多功能', 'Complete verification to unlock features', {
+      ja: '認証完了でより多くの機能を解放',
+      ko: '인증을 완료하면 더 많은 기능을 사용할 수 있습니다',
+    });
   }
   get kycIdentityVerification(): string {
     return this._t('KYC 身份认证', 'KYC Identity Verification', { ja: 'KYC 本人確認', ko: 'KYC 신원 인증' });
   }
   get kycExpiredDesc(): string {
-    return this._t('您的 KYC 认证已到期，需要重新认证。', 'Your KYC has expired. Re-verification required.', { ja: 'KYC 認証が期限切れです。再認証が必要です。', ko: 'KYC 인증이 만료되었습니다. 재인증이 필요합니다.' });
+    return this._t('您的 KYC 认证已到期，需要重新认证。', 'Your KYC has expired. Re-verification required.', {
+      ja: 'KYC 認証が期限切れです。再認証が必要です。',
+      ko: 'KYC 인증이 만료되었습니다. 재인증이 필요합니다.',
+    });
   }
   get kycExpired(): string {
     return this._t('KYC 已过期', 'KYC Expired', { ja: 'KYC 期限切れ', ko: 'KYC 만료' });
   }
   get verificationIncompleteDesc(): string {
-    return this._t('您之前中途退出了认证流程，请重新提交。', 'Previous verification was not completed. Please re-submit.', { ja: '以前の認証フローが未完了でした。再提出してください。', ko: '이전 인증 과정이 완료되지 않았습니다. 다시 제출하세요.' });
+    return this._t(
+      '您之前中途退出了认证流程，请重新提交。',
+      'Previous verification was not completed. Please re-submit.',
+      {
+        ja: '以前の認証フローが未完了でした。再提出してください。',
+        ko: '이전 인증 과정이 완료되지 않았습니다. 다시 제출하세요.',
+      },
+    );
   }
   get verificationIncomplete(): string {
     return this._t('认证未完成', 'Verification Incomplete', { ja: '認証未完了', ko: '인증 미완료' });
   }
   get verificationExpiredDesc(): string {
-    return this._t('Session 已超时，请重新提交认证信息。', 'Session timed out. Please re-submit.', { ja: 'セッションが期限切れです。再提出してください。', ko: '세션이 만료되었습니다. 다시 제출하세요.' });
+    return this._t('Session 已超时，请重新提交认证信息。', 'Session timed out. Please re-submit.', {
+      ja: 'セッションが期限切れです。再提出してください。',
+      ko: '세션이 만료되었습니다. 다시 제출하세요.',
+    });
   }
   get verificationExpired(): string {
     return this._t('认证已过期', 'Verification Expired', { ja: '認証期限切れ', ko: '인증 만료' });
   }
   get verificationNotPassedDesc(): string {
-    return this._t('您的身份认证未通过，请重新提交认证信息。', 'Verification failed. Please re-submit your info.', { ja: '本人確認に不合格となりました。認証情報を再提出してください。', ko: '인증에 실패했습니다. 인증 정보를 다시 제출하세요.' });
+    return this._t('您的身份认证未通过，请重新提交认证信息。', 'Verification failed. Please re-submit your info.', {
+      ja: '本人確認に不合格となりました。認証情報を再提出してください。',
+      ko: '인증에 실패했습니다. 인증 정보를 다시 제출하세요.',
+    });
   }
   get verificationNotPassed(): string {
     return this._t('认证未通过', 'Verification Failed', { ja: '認証不合格', ko: '인증 실패' });
@@ -497,7 +584,14 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('已填写的认证信息', 'Submitted Info', { ja: '入力済みの認証情報', ko: '입력된 인증 정보' });
   }
   get prepareDocHint(): string {
-    return this._t('请准备好您的身份证件，在光线充足的环境下完成认证', 'Prepare your ID documents. Complete verification in good lighting.', { ja: '身分証明書を準備し、明るい環境で認証を完了してください。', ko: '신분증을 준비하고 밝은 환경에서 인증을 완료하세요.' });
+    return this._t(
+      '请准备好您的身份证件，在光线充足的环境下完成认证',
+      'Prepare your ID documents. Complete verification in good lighting.',
+      {
+        ja: '身分証明書を準備し、明るい環境で認証を完了してください。',
+        ko: '신분증을 준비하고 밝은 환경에서 인증을 완료하세요.',
+      },
+    );
   }
   get inProgress(): string {
     return this._t('进行中', 'In Progress', { ja: '進行中', ko: '진행 중' });
@@ -509,16 +603,40 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('当前状态', 'Current Status', { ja: '現在の状態', ko: '현재 상태' });
   }
   get continueSessionDesc2(): string {
-    return this._t('您的认证正在进行中，请继续完成验证流程。', 'Your verification is in progress. Please continue.', { ja: '認証が進行中です。続けて完了してください。', ko: '인증이 진행 중입니다. 계속 완료해 주세요.' });
+    return this._t('您的认证正在进行中，请继续完成验证流程。', 'Your verification is in progress. Please continue.', {
+      ja: '認証が進行中です。続けて完了してください。',
+      ko: '인증이 진행 중입니다. 계속 완료해 주세요.',
+    });
   }
   get continueSessionDesc1(): string {
-    return this._t('您有一个尚未完成的认证流程\n点击下方按钮继续完成认证', 'You have an unfinished verification session\nTap below to pick up where you left off', { ja: '未完了の認証セッションがあります\n下のボタンから続きを進めてください', ko: '완료되지 않은 인증 세션이 있습니다\n아래 버튼을 눌러 이어서 진행하세요' });
+    return this._t(
+      '您有一个尚未完成的认证流程\n点击下方按钮继续完成认证',
+      'You have an unfinished verification session\nTap below to pick up where you left off',
+      {
+        ja: '未完了の認証セッションがあります\n下のボタンから続きを進めてください',
+        ko: '완료되지 않은 인증 세션이 있습니다\n아래 버튼을 눌러 이어서 진행하세요',
+      },
+    );
   }
   get verificationSuccessHint(): string {
-    return this._t('您已通过身份认证，可以正常使用所有金融服务', 'You are verified and can use all financial services.', { ja: '本人確認が完了し、すべての金融サービスをご利用いただけます。', ko: '신원 인증이 완료되어 모든 금융 서비스를 정상적으로 이용하실 수 있습니다.' });
+    return this._t(
+      '您已通过身份认证，可以正常使用所有金融服务',
+      'You are verified and can use all financial services.',
+      {
+        ja: '本人確認が完了し、すべての金融サービスをご利用いただけます。',
+        ko: '신원 인증이 완료되어 모든 금융 서비스를 정상적으로 이용하실 수 있습니다.',
+      },
+    );
   }
   get keepPhoneReachable(): string {
-    return this._t('审核期间请保持手机畅通，我们可能会联系您核实信息', 'Keep your phone reachable during review. We may contact you.', { ja: '審査中はお電話に出られる状態にしてください。確認のためご連絡する場合があります。', ko: '심사 중에는 전화를 받을 수 있는 상태로 유지해 주세요. 정보 확인을 위해 연락드릴 수 있습니다.' });
+    return this._t(
+      '审核期间请保持手机畅通，我们可能会联系您核实信息',
+      'Keep your phone reachable during review. We may contact you.',
+      {
+        ja: '審査中はお電話に出られる状態にしてください。確認のためご連絡する場合があります。',
+        ko: '심사 중에는 전화를 받을 수 있는 상태로 유지해 주세요. 정보 확인을 위해 연락드릴 수 있습니다.',
+      },
+    );
   }
   get oneToThreeDays(): string {
     return this._t('1-3 个工作日', '1-3 business days', { ja: '1〜3営業日', ko: '1~3 영업일' });
@@ -536,10 +654,24 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('认证状态', 'Verification Status', { ja: '認証状態', ko: '인증 상태' });
   }
   get verificationSuccessDesc(): string {
-    return this._t('恭喜！您已完成身份认证。\n现在可以享受完整的金融服务。', 'Congratulations! Verification complete.\nYou now have full access to financial services.', { ja: 'おめでとうございます！本人確認が完了しました。\nすべての金融サービスをご利用いただけます。', ko: '축하합니다! 신원 인증이 완료되었습니다.\n이제 모든 금융 서비스를 이용하실 수 있습니다.' });
+    return this._t(
+      '恭喜！您已完成身份认证。\n现在可以享受完整的金融服务。',
+      'Congratulations! Verification complete.\nYou now have full access to financial services.',
+      {
+        ja: 'おめでとうございます！本人確認が完了しました。\nすべての金融サービスをご利用いただけます。',
+        ko: '축하합니다! 신원 인증이 완료되었습니다.\n이제 모든 금융 서비스를 이용하실 수 있습니다.',
+      },
+    );
   }
   get inReviewDesc(): string {
-    return this._t('您的身份认证信息已提交，正在审核中。\n通常需要 1-3 个工作日，请耐心等待。', 'Your info has been submitted and is under review.\nUsually takes 1-3 business days.', { ja: '認証情報を提出しました。現在審査中です。\n通常1〜3営業日かかります。しばらくお待ちください。', ko: '인증 정보가 제출되어 심사 중입니다.\n보통 1~3 영업일이 소요됩니다.' });
+    return this._t(
+      '您的身份认证信息已提交，正在审核中。\n通常需要 1-3 个工作日，请耐心等待。',
+      'Your info has been submitted and is under review.\nUsually takes 1-3 business days.',
+      {
+        ja: '認証情報を提出しました。現在審査中です。\n通常1〜3営業日かかります。しばらくお待ちください。',
+        ko: '인증 정보가 제출되어 심사 중입니다.\n보통 1~3 영업일이 소요됩니다.',
+      },
+    );
   }
   get verificationSuccess(): string {
     return this._t('认证成功', 'Verification Successful', { ja: '認証完了', ko: '인증 성공' });
@@ -586,13 +718,19 @@ export class RootTextKeys extends FinanceTexts {
     return this._meetingT('会议类型', 'Meeting Type');
   }
   get regularMeetingDesc(): string {
-    return this._meetingT('日常视频沟通，参会人数少于 200 人。', 'Daily video communication, fewer than 200 participants.');
+    return this._meetingT(
+      '日常视频沟通，参会人数少于 200 人。',
+      'Daily video communication, fewer than 200 participants.',
+    );
   }
   get regularMeeting(): string {
     return this._meetingT('普通会议', 'Regular Meeting');
   }
   get videoLiveMeetingDesc(): string {
-    return this._meetingT('视频连麦 + 公开直播，观看人数不限。', 'Video co-hosting + public live stream, unlimited viewers.');
+    return this._meetingT(
+      '视频连麦 + 公开直播，观看人数不限。',
+      'Video co-hosting + public live stream, unlimited viewers.',
+    );
   }
   get videoLiveMeeting(): string {
     return this._meetingT('视频 + 直播', 'Video + Live');
@@ -676,10 +814,16 @@ export class RootTextKeys extends FinanceTexts {
     return this._meetingT('正在开启直播…', 'Starting live…', { ja: 'ライブを開始しています…', ko: '라이브 시작 중…' });
   }
   get hostNotStartedLive(): string {
-    return this._meetingT('主持人尚未开始直播', 'The host has not started the live stream', { ja: 'ホストはまだライブ配信を開始していません', ko: '호스트가 아직 라이브를 시작하지 않았습니다' });
+    return this._meetingT('主持人尚未开始直播', 'The host has not started the live stream', {
+      ja: 'ホストはまだライブ配信を開始していません',
+      ko: '호스트가 아직 라이브를 시작하지 않았습니다',
+    });
   }
   get webLiveFallback(): string {
-    return this._meetingT('网页直播（流畅备用）', 'Web live (smooth fallback)', { ja: 'Webライブ（スムーズな予備）', ko: '웹 라이브(원활한 대체)' });
+    return this._meetingT('网页直播（流畅备用）', 'Web live (smooth fallback)', {
+      ja: 'Webライブ（スムーズな予備）',
+      ko: '웹 라이브(원활한 대체)',
+    });
   }
   get joinWatchObserver(): string {
     return this._meetingT('以观众身份加入', 'Join as observer', { ja: '視聴者として参加', ko: '관전자로 참여' });
@@ -688,7 +832,14 @@ export class RootTextKeys extends FinanceTexts {
     return this._meetingT('观看直播', 'Watch live', { ja: 'ライブを視聴', ko: '라이브 보기' });
   }
   get streamProcessingHint(): string {
-    return this._meetingT('服务器正在处理直播流，观众稍后即可观看。', 'The server is processing the live stream. Viewers can watch shortly.', { ja: 'サーバーがライブ配信を処理しています。視聴者はまもなく視聴できます。', ko: '서버에서 라이브 스트림을 처리하고 있습니다. 시청자는 곧 시청할 수 있습니다.' });
+    return this._meetingT(
+      '服务器正在处理直播流，观众稍后即可观看。',
+      'The server is processing the live stream. Viewers can watch shortly.',
+      {
+        ja: 'サーバーがライブ配信を処理しています。視聴者はまもなく視聴できます。',
+        ko: '서버에서 라이브 스트림을 처리하고 있습니다. 시청자는 곧 시청할 수 있습니다.',
+      },
+    );
   }
   get livePushLabel(): string {
     return this._meetingT('直播推流', 'Live stream', { ja: 'ライブ配信', ko: '라이브 송출' });
@@ -715,61 +866,110 @@ export class RootTextKeys extends FinanceTexts {
     return this._meetingT('直播进行中', 'Live now', { ja: 'ライブ配信中', ko: '라이브 진행 중' });
   }
   get liveConnectTimeout(): string {
-    return this._meetingT('直播连接超时，请确认已进入会议室后重试。', 'Live connection timed out. Confirm you are in the meeting room and retry.', { ja: 'ライブ接続がタイムアウトしました。会議室に入室済みか確認して再試行してください。', ko: '라이브 연결 시간이 초과되었습니다. 회의실에 입장했는지 확인한 후 다시 시도하세요.' });
+    return this._meetingT(
+      '直播连接超时，请确认已进入会议室后重试。',
+      'Live connection timed out. Confirm you are in the meeting room and retry.',
+      {
+        ja: 'ライブ接続がタイムアウトしました。会議室に入室済みか確認して再試行してください。',
+        ko: '라이브 연결 시간이 초과되었습니다. 회의실에 입장했는지 확인한 후 다시 시도하세요.',
+      },
+    );
   }
   get streamUrlCopied(): string {
-    return this._meetingT('推流地址已复制', 'Stream URL copied', { ja: '配信URLをコピーしました', ko: '스트림 URL이 복사되었습니다' });
+    return this._meetingT('推流地址已复制', 'Stream URL copied', {
+      ja: '配信URLをコピーしました',
+      ko: '스트림 URL이 복사되었습니다',
+    });
   }
   get failedToStartLive(): string {
-    return this._meetingT('开始直播失败', 'Failed to start live', { ja: 'ライブの開始に失敗しました', ko: '라이브를 시작하지 못했습니다' });
+    return this._meetingT('开始直播失败', 'Failed to start live', {
+      ja: 'ライブの開始に失敗しました',
+      ko: '라이브를 시작하지 못했습니다',
+    });
   }
   get liveStartedAudience(): string {
-    return this._meetingT('直播已开始，观众现在可以观看。', 'Live started. The audience can watch now.', { ja: 'ライブが始まりました。視聴者は今すぐ視聴できます。', ko: '라이브가 시작되었습니다. 이제 시청자가 볼 수 있습니다.' });
+    return this._meetingT('直播已开始，观众现在可以观看。', 'Live started. The audience can watch now.', {
+      ja: 'ライブが始まりました。視聴者は今すぐ視聴できます。',
+      ko: '라이브가 시작되었습니다. 이제 시청자가 볼 수 있습니다.',
+    });
   }
   get alreadyInStartLive(): string {
-    return this._meetingT('我已进入，开始直播', 'I’m in, start live', { ja: '入室済み、ライブ開始', ko: '입장했어요, 라이브 시작' });
+    return this._meetingT('我已进入，开始直播', 'I’m in, start live', {
+      ja: '入室済み、ライブ開始',
+      ko: '입장했어요, 라이브 시작',
+    });
   }
   get goJoinMeeting(): string {
     return this._meetingT('去加入会议', 'Go join meeting', { ja: '会議に参加する', ko: '회의 참여하기' });
   }
   get alreadyInMeetingQuestion(): string {
-    return this._meetingT('你已经进入会议室了吗？', 'Are you already in the meeting room?', { ja: 'すでに会議室に入室していますか？', ko: '이미 회의실에 입장하셨나요?' });
+    return this._meetingT('你已经进入会议室了吗？', 'Are you already in the meeting room?', {
+      ja: 'すでに会議室に入室していますか？',
+      ko: '이미 회의실에 입장하셨나요?',
+    });
   }
   get liveStepGoLiveDesc(): string {
-    return this._meetingT('然后点击“我已进入，开始直播”', 'Then tap I’m in, start live', { ja: '次に「入室済み、ライブ開始」をタップ', ko: '그다음 "입장했어요, 라이브 시작"을 탭하세요' });
+    return this._meetingT('然后点击“我已进入，开始直播”', 'Then tap I’m in, start live', {
+      ja: '次に「入室済み、ライブ開始」をタップ',
+      ko: '그다음 "입장했어요, 라이브 시작"을 탭하세요',
+    });
   }
   get liveStepGoLive(): string {
     return this._meetingT('立即开播', 'Go live now', { ja: '今すぐ配信', ko: '지금 방송 시작' });
   }
   get liveStepReturnHereDesc(): string {
-    return this._meetingT('按返回键回到这里，会议会继续进行。', 'Press back to return. The meeting stays active.', { ja: '戻るボタンでここに戻れます。会議は継続されます。', ko: '뒤로 가기를 누르면 여기로 돌아옵니다. 회의는 계속 진행됩니다.' });
+    return this._meetingT('按返回键回到这里，会议会继续进行。', 'Press back to return. The meeting stays active.', {
+      ja: '戻るボタンでここに戻れます。会議は継続されます。',
+      ko: '뒤로 가기를 누르면 여기로 돌아옵니다. 회의는 계속 진행됩니다.',
+    });
   }
   get liveStepReturnHere(): string {
     return this._meetingT('返回此页', 'Return here', { ja: 'ここに戻る', ko: '여기로 돌아오기' });
   }
   get liveStepEnterRoomDesc(): string {
-    return this._meetingT('点击“加入会议”进入直播间', 'Tap Join meeting to enter the live room', { ja: '「会議に参加」をタップしてライブルームに入ります', ko: '"회의 참여"를 탭해 라이브 룸에 입장하세요' });
+    return this._meetingT('点击“加入会议”进入直播间', 'Tap Join meeting to enter the live room', {
+      ja: '「会議に参加」をタップしてライブルームに入ります',
+      ko: '"회의 참여"를 탭해 라이브 룸에 입장하세요',
+    });
   }
   get liveStepEnterRoom(): string {
     return this._meetingT('进入会议室', 'Enter the meeting room', { ja: '会議室に入る', ko: '회의실 입장' });
   }
   get startLiveNeedJoin(): string {
-    return this._meetingT('请先进入会议室', 'Enter the meeting room first', { ja: '先に会議室に入ってください', ko: '먼저 회의실에 입장하세요' });
+    return this._meetingT('请先进入会议室', 'Enter the meeting room first', {
+      ja: '先に会議室に入ってください',
+      ko: '먼저 회의실에 입장하세요',
+    });
   }
   get failedToStopLive(): string {
-    return this._meetingT('停止直播失败', 'Failed to stop live', { ja: 'ライブの停止に失敗しました', ko: '라이브를 중지하지 못했습니다' });
+    return this._meetingT('停止直播失败', 'Failed to stop live', {
+      ja: 'ライブの停止に失敗しました',
+      ko: '라이브를 중지하지 못했습니다',
+    });
   }
   get voiceEngineOffJitsi(): string {
-    return this._meetingT('已关闭，当前使用 Jitsi', 'Off, currently using Jitsi', { ja: 'オフ、現在は Jitsi を使用中', ko: '꺼짐, 현재 Jitsi 사용 중' });
+    return this._meetingT('已关闭，当前使用 Jitsi', 'Off, currently using Jitsi', {
+      ja: 'オフ、現在は Jitsi を使用中',
+      ko: '꺼짐, 현재 Jitsi 사용 중',
+    });
   }
   get voiceEngineOnDeviceOnly(): string {
-    return this._meetingT('已开启，仅限本设备', 'On, this device only', { ja: 'オン、この端末のみ', ko: '켜짐, 이 기기에서만' });
+    return this._meetingT('已开启，仅限本设备', 'On, this device only', {
+      ja: 'オン、この端末のみ',
+      ko: '켜짐, 이 기기에서만',
+    });
   }
   get switchVoiceEngineV2(): string {
-    return this._meetingT('切换到新版语音房（LiveKit V2）', 'Switch to the new voice room (LiveKit V2)', { ja: '新しいボイスルームに切り替え（LiveKit V2）', ko: '새 음성방으로 전환 (LiveKit V2)' });
+    return this._meetingT('切换到新版语音房（LiveKit V2）', 'Switch to the new voice room (LiveKit V2)', {
+      ja: '新しいボイスルームに切り替え（LiveKit V2）',
+      ko: '새 음성방으로 전환 (LiveKit V2)',
+    });
   }
   get meetingCardShareUnavailable(): string {
-    return this._meetingT('暂时无法发送会议卡片', 'Couldn\'t send the meeting card', { ja: '会議カードを送信できませんでした', ko: '회의 카드를 보낼 수 없습니다' });
+    return this._meetingT('暂时无法发送会议卡片', "Couldn't send the meeting card", {
+      ja: '会議カードを送信できませんでした',
+      ko: '회의 카드를 보낼 수 없습니다',
+    });
   }
 
   // Voice and video live rooms and the background-music sheet.
@@ -882,7 +1082,10 @@ export class RootTextKeys extends FinanceTexts {
 
   // Update check, download and installation.
   get newVersionAvailable(): string {
-    return this._t('发现新版本', 'New Version Available', { ja: '新しいバージョンがあります', ko: '새 버전이 있습니다' });
+    return this._t('发现新版本', 'New Version Available', {
+      ja: '新しいバージョンがあります',
+      ko: '새 버전이 있습니다',
+    });
   }
   get updateNow(): string {
     return this._t('立即更新', 'Update Now', { ja: '今すぐ更新', ko: '지금 업데이트' });
@@ -891,10 +1094,16 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('下次再说', 'Later', { ja: '後で', ko: '나중에' });
   }
   get alreadyLatest(): string {
-    return this._t('当前已是最新版本', 'You are up to date', { ja: 'すでに最新バージョンです', ko: '이미 최신 버전입니다' });
+    return this._t('当前已是最新版本', 'You are up to date', {
+      ja: 'すでに最新バージョンです',
+      ko: '이미 최신 버전입니다',
+    });
   }
   get checkUpdateFailed(): string {
-    return this._t('检查更新失败', 'Failed to check for updates', { ja: '更新確認に失敗しました', ko: '업데이트 확인에 실패했습니다' });
+    return this._t('检查更新失败', 'Failed to check for updates', {
+      ja: '更新確認に失敗しました',
+      ko: '업데이트 확인에 실패했습니다',
+    });
   }
   get checkingUpdate(): string {
     return this._t('正在检查更新...', 'Checking for updates...', { ja: '更新を確認中...', ko: '업데이트 확인 중...' });
@@ -903,19 +1112,31 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('下载失败', 'Download Failed', { ja: 'ダウンロード失敗', ko: '다운로드 실패' });
   }
   get downloadIncompleteRetry(): string {
-    return this._t('下载文件不完整，请重试', 'Downloaded file is incomplete, please retry', { ja: 'ダウンロードファイルが不完全です。再試行してください', ko: '다운로드 파일이 불완전합니다. 다시 시도해 주세요' });
+    return this._t('下载文件不完整，请重试', 'Downloaded file is incomplete, please retry', {
+      ja: 'ダウンロードファイルが不完全です。再試行してください',
+      ko: '다운로드 파일이 불완전합니다. 다시 시도해 주세요',
+    });
   }
   get downloadReadyToInstall(): string {
-    return this._t('下载完成，准备安装...', 'Download complete, preparing installation...', { ja: 'ダウンロード完了、インストール準備中...', ko: '다운로드 완료, 설치 준비 중...' });
+    return this._t('下载完成，准备安装...', 'Download complete, preparing installation...', {
+      ja: 'ダウンロード完了、インストール準備中...',
+      ko: '다운로드 완료, 설치 준비 중...',
+    });
   }
   get downloading(): string {
     return this._t('下载中', 'Downloading', { ja: 'ダウンロード中', ko: '다운로드 중' });
   }
   get connectingServer(): string {
-    return this._t('正在连接到服务器...', 'Connecting to server...', { ja: 'サーバーに接続中...', ko: '서버에 연결 중...' });
+    return this._t('正在连接到服务器...', 'Connecting to server...', {
+      ja: 'サーバーに接続中...',
+      ko: '서버에 연결 중...',
+    });
   }
   get preparingDownload(): string {
-    return this._t('正在准备下载...', 'Preparing download...', { ja: 'ダウンロードを準備中...', ko: '다운로드 준비 중...' });
+    return this._t('正在准备下载...', 'Preparing download...', {
+      ja: 'ダウンロードを準備中...',
+      ko: '다운로드 준비 중...',
+    });
   }
   get cancelDownload(): string {
     return this._t('取消下载', 'Cancel Download', { ja: 'ダウンロードを中止', ko: '다운로드 취소' });
@@ -927,10 +1148,16 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('更新包大小', 'Update Package Size', { ja: '更新パッケージサイズ', ko: '업데이트 패키지 크기' });
   }
   get downloadCancelled(): string {
-    return this._t('下载已取消', 'Download cancelled', { ja: 'ダウンロードをキャンセルしました', ko: '다운로드가 취소되었습니다' });
+    return this._t('下载已取消', 'Download cancelled', {
+      ja: 'ダウンロードをキャンセルしました',
+      ko: '다운로드가 취소되었습니다',
+    });
   }
   get installFailedRetry(): string {
-    return this._t('安装失败，请重试', 'Installation failed, please retry', { ja: 'インストールに失敗しました。再試行してください', ko: '설치에 실패했습니다. 다시 시도해 주세요' });
+    return this._t('安装失败，请重试', 'Installation failed, please retry', {
+      ja: 'インストールに失敗しました。再試行してください',
+      ko: '설치에 실패했습니다. 다시 시도해 주세요',
+    });
   }
   get installing(): string {
     return this._t('正在安装...', 'Installing...', { ja: 'インストール中...', ko: '설치 중...' });
@@ -944,7 +1171,10 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('退出登录', 'Log Out', { ja: 'ログアウト', ko: '로그아웃' });
   }
   get deleteAccountHint(): string {
-    return this._t('永久删除账号及全部数据', 'Permanently delete this account and all data', { ja: 'アカウントとすべてのデータを完全に削除します', ko: '계정과 모든 데이터를 영구 삭제합니다' });
+    return this._t('永久删除账号及全部数据', 'Permanently delete this account and all data', {
+      ja: 'アカウントとすべてのデータを完全に削除します',
+      ko: '계정과 모든 데이터를 영구 삭제합니다',
+    });
   }
   get deleteAccount(): string {
     return this._t('注销', 'Delete Account', { ja: 'アカウント削除', ko: '계정 삭제' });
@@ -959,7 +1189,14 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('确认退出', 'Confirm', { ja: '確認', ko: '확인' });
   }
   get logoutHint(): string {
-    return this._t('退出后将不会收到此账号的离线消息通知。', 'You will not receive offline notifications after logout.', { ja: 'ログアウトすると、このアカウントのオフライン通知は届きません。', ko: '로그아웃하면 이 계정의 오프라인 알림을 받을 수 없습니다.' });
+    return this._t(
+      '退出后将不会收到此账号的离线消息通知。',
+      'You will not receive offline notifications after logout.',
+      {
+        ja: 'ログアウトすると、このアカウントのオフライン通知は届きません。',
+        ko: '로그아웃하면 이 계정의 오프라인 알림을 받을 수 없습니다.',
+      },
+    );
   }
   get confirmLogout(): string {
     return this._t('确认退出', 'Confirm Logout', { ja: 'ログアウト確認', ko: '로그아웃 확인' });
@@ -974,7 +1211,14 @@ export class RootTextKeys extends FinanceTexts {
     return this._t('确认注销', 'Confirm delete', { ja: '削除する', ko: '탈퇴 확인' });
   }
   get deleteAccountConfirmHint(): string {
-    return this._t('此操作不可恢复。请先发送验证码，确认后将永久删除账号及全部数据。', 'This cannot be undone. Send a verification code first. After confirm, the account and all data will be permanently deleted.', { ja: 'この操作は取り消せません。先に認証コードを送り、確認後にアカウントとデータが完全に削除されます。', ko: '이 작업은 되돌릴 수 없습니다. 먼저 인증 코드를 보낸 뒤 확인하면 계정과 데이터가 영구 삭제됩니다.' });
+    return this._t(
+      '此操作不可恢复。请先发送验证码，确认后将永久删除账号及全部数据。',
+      'This cannot be undone. Send a verification code first. After confirm, the account and all data will be permanently deleted.',
+      {
+        ja: 'この操作は取り消せません。先に認証コードを送り、確認後にアカウントとデータが完全に削除されます。',
+        ko: '이 작업은 되돌릴 수 없습니다. 먼저 인증 코드를 보낸 뒤 확인하면 계정과 데이터가 영구 삭제됩니다.',
+      },
+    );
   }
   get deleteAccountFailed(): string {
     return this._t('注销失败', 'Failed to delete account', { ja: '削除に失敗しました', ko: '탈퇴에 실패했습니다' });

@@ -80,7 +80,10 @@ export class SignInTexts extends AppStringsBase {
     return this._authT('安全提示', 'Security Notice');
   }
   get autoRegisterTip(): string {
-    return this._authT('新用户首次登录将自动完成注册\n账户信息加密保存，保障你的使用安全', 'New users will be registered automatically\nYour account is encrypted to keep you safe');
+    return this._authT(
+      '新用户首次登录将自动完成注册\n账户信息加密保存，保障你的使用安全',
+      'New users will be registered automatically\nYour account is encrypted to keep you safe',
+    );
   }
   get loginAgreePrefix(): string {
     return this._authT('登录即表示你已阅读并同意', 'By signing in, you agree to the');
@@ -151,6 +154,9 @@ export class SignInTexts extends AppStringsBase {
     return this._authT('推荐码不存在', 'This referral code was not found');
   }
   get loginPleaseAgree(): string {
-    return this._authT('请先勾选同意服务条款、隐私协议和风险披露声明', 'Please agree to the Terms, Privacy Policy and Risk Disclosure first');
+    return this._authT(
+      '请先勾选同意服务条款、隐私协议和风险披露声明',
+      'Please agree to the Terms, Privacy Policy and Risk Disclosure first',
+    );
   }
 }

@@ -29,7 +29,9 @@ describe('_authExtraByEnglish', () => {
   it('keeps the near-identical wordings apart', () => {
     expect(authHostExtra('Loading sign-in options')?.de).not.toBe(authHostExtra('Loading sign-in options…')?.de);
     expect(authHostExtra('Loading sign-in options…')?.ja).toMatch(/…$/);
-    expect(authHostExtra('Each account can bind only one referrer')).not.toBe(authHostExtra('Each account can only bind one referrer'));
+    expect(authHostExtra('Each account can bind only one referrer')).not.toBe(
+      authHostExtra('Each account can only bind one referrer'),
+    );
     expect(authHostExtra('Loading sign-in options...')).toBeUndefined();
   });
 

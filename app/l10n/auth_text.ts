@@ -1,7 +1,10 @@
 import { loadedTextTable, loadTextGroup } from './language_texts';
 import { FIFTEEN_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
 
-await loadTextGroup('auth_text', import.meta.glob<string>('./chunks/auth_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'auth_text',
+  import.meta.glob<string>('./chunks/auth_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /** The sign-in, splash, onboarding and referral texts in 15 languages, found by their English wording. */
 export const _authExtraByEnglish = loadedTextTable('_authExtraByEnglish', FIFTEEN_LANGUAGE_CODES);
@@ -82,7 +85,11 @@ export function loginApiToast(texts: SignInMessageTexts, message: string | null 
 }
 
 /** The message of a referral binding that was not done, by the failure kind's name. */
-export function describeReferralBind(texts: SignInMessageTexts, reason: string | null | undefined, message: string | null | undefined): string {
+export function describeReferralBind(
+  texts: SignInMessageTexts,
+  reason: string | null | undefined,
+  message: string | null | undefined,
+): string {
   switch (reason) {
     case 'notFound':
       return texts.referralCodeNotFound;

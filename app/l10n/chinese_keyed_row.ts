@@ -1,7 +1,24 @@
 import type { LangRecord } from '../../platform/l10n/text_table';
 
 /** Every language but Chinese, in the language service's order: the codes of a Chinese-keyed row. */
-export const CHINESE_KEYED_ROW_CODES = ['en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
+export const CHINESE_KEYED_ROW_CODES = [
+  'en',
+  'ja',
+  'ko',
+  'th',
+  'vi',
+  'ms',
+  'hi',
+  'id',
+  'fil',
+  'ar',
+  'es',
+  'pt',
+  'fr',
+  'de',
+  'ru',
+  'it',
+] as const;
 export type ChineseKeyedRowCode = (typeof CHINESE_KEYED_ROW_CODES)[number];
 
 /** A row of a table keyed by the Chinese wording: all 16 other languages, in row order. */

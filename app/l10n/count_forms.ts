@@ -28,7 +28,13 @@ export const MOMENTS_COUNT_VARIANTS: Readonly<Record<string, PluralVariantsByLan
   '{n}条新消息': {
     en: { one: '{n} new notification' },
     hi: { one: '{n} नई सूचना' },
-    ar: { zero: '{n} إشعار جديد', one: '{n} إشعار جديد', two: '{n} إشعاران جديدان', many: '{n} إشعارًا جديدًا', other: '{n} إشعار جديد' },
+    ar: {
+      zero: '{n} إشعار جديد',
+      one: '{n} إشعار جديد',
+      two: '{n} إشعاران جديدان',
+      many: '{n} إشعارًا جديدًا',
+      other: '{n} إشعار جديد',
+    },
     es: { one: '{n} notificación nueva' },
     pt: { one: '{n} nova notificação' },
     fr: { one: '{n} nouvelle notification' },

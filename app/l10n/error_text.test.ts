@@ -8,7 +8,16 @@ import { errorText } from './error_text';
 import { AppStrings } from './app_strings';
 import { languageService } from './language_service';
 
-const KINDS: AppErrorKind[] = ['network', 'timeout', 'unavailable', 'server', 'invalidAnswer', 'refused', 'unsupported', 'token'];
+const KINDS: AppErrorKind[] = [
+  'network',
+  'timeout',
+  'unavailable',
+  'server',
+  'invalidAnswer',
+  'refused',
+  'unsupported',
+  'token',
+];
 
 describe('the user texts of the error kinds', () => {
   it('has a text of its own for every kind in every language, none of them developer text', () => {
@@ -18,7 +27,11 @@ describe('the user texts of the error kinds', () => {
       expect(new Set(texts).size, code).toBe(KINDS.length);
       for (const t of texts) expect(t, code).not.toMatch(/^$|HttpError|Error\b|\/api\/|\d+ ms/);
       // Only English itself reads as English.
-      if (code !== 'en') expect(texts.filter((t, i) => t === errorKindText(KINDS[i]!, 'en')), code).toEqual([]);
+      if (code !== 'en')
+        expect(
+          texts.filter((t, i) => t === errorKindText(KINDS[i]!, 'en')),
+          code,
+        ).toEqual([]);
     }
     expect(errorKindText('cancelled', 'en')).toBe('');
   });
@@ -49,7 +62,9 @@ describe('the user texts of the error kinds', () => {
     const e500 = new HttpError('status', 'HTTP 503', '/api/x', { status: 503 });
     expect(errorText(e500, { language: 'en' })).toBe('Service unavailable. Please try again later.');
     expect(errorText(e500, { language: 'zh' })).not.toBe(errorKindText('network', 'zh'));
-    expect(errorText(new CrossProviderBlockedError('/p'), { language: 'ar' })).toBe('نظام الحساب الحالي لا يدعم هذه الميزة.');
+    expect(errorText(new CrossProviderBlockedError('/p'), { language: 'ar' })).toBe(
+      'نظام الحساب الحالي لا يدعم هذه الميزة.',
+    );
   });
 });
 
@@ -57,14 +72,18 @@ const use = (code: string) => languageService().syncLanguage(code);
 
 afterEach(() => use('zh'));
 
-describe('a failure after the screen\'s prefix', () => {
+describe("a failure after the screen's prefix", () => {
   it.each([
     // Chinese keeps its printed prefix; every other language has prefix and reason in one language.
     ['zh', 'networkError', '网络错误: 网络连接失败，请检查网络后重试'],
     ['zh', 'loadFailed', '加载失败: 网络连接失败，请检查网络后重试'],
     ['en', 'networkError', 'Network error: No connection. Check your network and try again.'],
     ['en', 'loadFailed', 'Load failed: No connection. Check your network and try again.'],
-    ['de', 'networkError', 'Netzwerkfehler: Keine Verbindung. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.'],
+    [
+      'de',
+      'networkError',
+      'Netzwerkfehler: Keine Verbindung. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.',
+    ],
   ] as const)('%s %s', (code, prefix, line) => {
     use(code);
     expect(errorText(new HttpError('network', 'down', '/x'), { prefix: AppStrings.current[prefix] })).toBe(line);
@@ -87,12 +106,27 @@ describe("a screen's words for its failures", () => {
     prefix: 'Failed',
   };
   it.each<[string, unknown, object, string]>([
-    ['a whole sentence stands without the prefix', new AppError('server', { serverMessage: 'blocked' }), {}, 'Blocked.'],
+    [
+      'a whole sentence stands without the prefix',
+      new AppError('server', { serverMessage: 'blocked' }),
+      {},
+      'Blocked.',
+    ],
     ['a transport failure by its kind', timeout, {}, 'Failed: Slow.'],
     ['the own text', refusal, {}, 'Failed: 余额不足'],
     ['the own text hidden when it holds Chinese', refusal, { hideChinese: true, fallback: '' }, 'Failed'],
-    ['the kind text when nothing else applies', new TypeError('x'), {}, `Failed: ${errorKindText('invalidAnswer', 'en')}`],
-    ['a cancellation a screen shows reads "not completed"', new HttpCancelledError('c', '/x'), { prefix: undefined }, errorKindText('refused', 'en')],
+    [
+      'the kind text when nothing else applies',
+      new TypeError('x'),
+      {},
+      `Failed: ${errorKindText('invalidAnswer', 'en')}`,
+    ],
+    [
+      'a cancellation a screen shows reads "not completed"',
+      new HttpCancelledError('c', '/x'),
+      { prefix: undefined },
+      errorKindText('refused', 'en'),
+    ],
   ])('%s', (_, e, over, want) => {
     expect(errorText(e, { ...screen, ...over })).toBe(want);
   });

@@ -28,7 +28,9 @@ describe('exchange tables', () => {
     const keys = [..._exchangeExtraByEnglish.entries()].map(([key]) => key);
     const withoutJa = keys.filter((key) => !_exchangeJaByEnglish.has(key));
     expect(withoutJa).toEqual(['Please confirm the currency and amount before submitting.']);
-    expect([..._exchangeKoByEnglish.entries()].map(([key]) => key)).toEqual([..._exchangeJaByEnglish.entries()].map(([key]) => key));
+    expect([..._exchangeKoByEnglish.entries()].map(([key]) => key)).toEqual(
+      [..._exchangeJaByEnglish.entries()].map(([key]) => key),
+    );
   });
 
   it('hold the printed row of "Enter amount"', () => {
@@ -50,8 +52,20 @@ describe('_exchangeT', () => {
     ['ja', '货币兑换', 'Currency Exchange', { ja: '通貨の両替' }, '通貨の両替'],
     ['ko', '货币兑换', 'Currency Exchange', { ja: '通貨の両替' }, '통화 환전'],
     // No Japanese row: English.
-    ['ja', '请确认币种和金额', 'Please confirm the currency and amount before submitting.', {}, 'Please confirm the currency and amount before submitting.'],
-    ['de', '请确认币种和金额', 'Please confirm the currency and amount before submitting.', {}, 'Bitte Währung und Betrag vor dem Absenden bestätigen.'],
+    [
+      'ja',
+      '请确认币种和金额',
+      'Please confirm the currency and amount before submitting.',
+      {},
+      'Please confirm the currency and amount before submitting.',
+    ],
+    [
+      'de',
+      '请确认币种和金额',
+      'Please confirm the currency and amount before submitting.',
+      {},
+      'Bitte Währung und Betrag vor dem Absenden bestätigen.',
+    ],
     ['zh', '请输入金额', 'Enter amount', {}, '请输入金额'],
     // Not an exchange wording at all.
     ['ja', '兑换说明', 'Exchange guide', {}, 'Exchange guide'],

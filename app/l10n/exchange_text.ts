@@ -1,7 +1,10 @@
 import { loadedTextTable, loadedLanguageTable, loadTextGroup } from './language_texts';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
-await loadTextGroup('exchange_text', import.meta.glob<string>('./chunks/exchange_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'exchange_text',
+  import.meta.glob<string>('./chunks/exchange_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /** The currency exchange texts in Japanese, found by their English wording. */
 export const _exchangeJaByEnglish = loadedLanguageTable('_exchangeJaByEnglish', 'ja');

@@ -2,7 +2,14 @@ import { loadedTextTable, loadTextGroup } from './language_texts';
 import { CHINESE_KEYED_ROW_CODES } from './chinese_keyed_row';
 import { ChineseKeyedDictionary } from './chinese_keyed_text';
 
-await loadTextGroup('feature_text', import.meta.glob<string>(['./chunks/feature_text/*.json', '!./chunks/feature_text/en.json'], { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'feature_text',
+  import.meta.glob<string>(['./chunks/feature_text/*.json', '!./chunks/feature_text/en.json'], {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 /** The AI assistant's and the DApp center's texts, keyed by their Chinese wording. */
 export const _translations = loadedTextTable('_translations', CHINESE_KEYED_ROW_CODES);

@@ -10,6 +10,9 @@ export type FourVariants = readonly [zh: string, en: string, ja: string, ko: str
  * come from `extra`, else from the legacy tables keyed by the English wording, so the English
  * wording must stay as it is.
  */
-export function fourVariantText([zh, en, ja, ko]: FourVariants, { language = languageService().currentLanguage, extra }: { language?: string; extra?: LangRecord | null } = {}): string {
+export function fourVariantText(
+  [zh, en, ja, ko]: FourVariants,
+  { language = languageService().currentLanguage, extra }: { language?: string; extra?: LangRecord | null } = {},
+): string {
   return pickLangText(language, en, zh, { ja, ko, extra });
 }

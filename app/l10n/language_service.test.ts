@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { LANGUAGE_CHANNEL, LANGUAGE_OPTIONS, LanguageService, SUPPORTED_LANGUAGE_CODES, _setupLanguageSyncChannel, languageService } from './language_service';
+import {
+  LANGUAGE_CHANNEL,
+  LANGUAGE_OPTIONS,
+  LanguageService,
+  SUPPORTED_LANGUAGE_CODES,
+  _setupLanguageSyncChannel,
+  languageService,
+} from './language_service';
 
 const FINANCE = 'com.noru.chat/finance';
 const PREF_CHANNELS = ['com.noru.chat/finance', 'com.noru.chat/launch', 'com.noru.chat/login'];
@@ -76,7 +83,11 @@ describe('language codes', () => {
 
   it('names and badges the current language from its option', () => {
     const { service } = serviceIn('fil');
-    expect([service.currentLanguageName, service.currentLanguageBadge, service.currentLocale.languageCode]).toEqual(['Filipino', 'FIL', 'fil']);
+    expect([service.currentLanguageName, service.currentLanguageBadge, service.currentLocale.languageCode]).toEqual([
+      'Filipino',
+      'FIL',
+      'fil',
+    ]);
     expect(service.isLanguage('tl-PH')).toBe(true);
     expect([service.isChinese, service.isEnglish]).toEqual([false, false]);
     expect(LanguageService.languageOptionForCode('pt_BR')?.nativeName).toBe('Português');
@@ -97,7 +108,11 @@ describe('init', () => {
     await service.init();
     expect(service.currentLanguage).toBe(expected);
     expect(notified()).toBe(1);
-    expect(host.hostCalls(FINANCE, 'getPreference')[0]!.args).toEqual({ key: 'app_language', defaultValue: '', type: 'string' });
+    expect(host.hostCalls(FINANCE, 'getPreference')[0]!.args).toEqual({
+      key: 'app_language',
+      defaultValue: '',
+      type: 'string',
+    });
   });
 
   it('walks finance, launch, login, skipping hosts that are not ready, and takes the first answer', async () => {

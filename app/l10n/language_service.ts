@@ -1,14 +1,44 @@
 import { preferenceTypeOf, type HostPreference } from '../../contracts/start/preference_answers';
 import { createLogger } from '../../platform/log/logger';
 import { walkHostChannels } from '../../platform/host/channel_walk';
-import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../contracts/start/host_contract';
+import {
+  HostChannelLists,
+  HostChannels,
+  hostPreferenceQuery,
+  saveHostPreference,
+} from '../../contracts/start/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { hasLanguageTexts, hintTextGroup, languageHasTextFiles, loadLanguageTexts, prefetchLanguageTexts, type TextGroupFiles } from './language_texts';
+import {
+  hasLanguageTexts,
+  hintTextGroup,
+  languageHasTextFiles,
+  loadLanguageTexts,
+  prefetchLanguageTexts,
+  type TextGroupFiles,
+} from './language_texts';
 import { APP_LOCALIZATIONS_FILES } from './app_localizations_files';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
-export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
+export const SUPPORTED_LANGUAGE_CODES = [
+  'zh',
+  'en',
+  'ja',
+  'ko',
+  'th',
+  'vi',
+  'ms',
+  'hi',
+  'id',
+  'fil',
+  'ar',
+  'es',
+  'pt',
+  'fr',
+  'de',
+  'ru',
+  'it',
+] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
 
 /** One row of the language picker. */
@@ -123,7 +153,9 @@ export class LanguageService extends ChangeNotifier {
   }
 
   get currentLanguageName(): string {
-    return LanguageService.languageOptionForCode(this.currentLanguage)?.nativeName ?? this.currentLanguage.toUpperCase();
+    return (
+      LanguageService.languageOptionForCode(this.currentLanguage)?.nativeName ?? this.currentLanguage.toUpperCase()
+    );
   }
 
   get currentLanguageBadge(): string {
@@ -165,7 +197,12 @@ export class LanguageService extends ChangeNotifier {
    * waits (120 ms, doubling) before the next.
    */
   async _readSavedLanguagePreference(): Promise<HostPreference> {
-    const hit = await walkHostChannels(HostChannelLists.languagePreference, 'getPreference', hostPreferenceQuery(PREFERENCE_KEY, '', 'string'), { retryWhileNotReady: true });
+    const hit = await walkHostChannels(
+      HostChannelLists.languagePreference,
+      'getPreference',
+      hostPreferenceQuery(PREFERENCE_KEY, '', 'string'),
+      { retryWhileNotReady: true },
+    );
     return hit!.answer;
   }
 

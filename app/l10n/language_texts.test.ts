@@ -28,7 +28,8 @@ const fileOf = (code: string): Tables | undefined => {
   return parts.length === 0 ? undefined : Object.assign({}, ...parts.map(([, tables]) => tables));
 };
 // What a fetch of one group's file gives (its URL names the group and the language).
-const fileAt = (url: string): Tables | undefined => Object.entries(files).find(([path]) => url.endsWith(path.slice(1)))?.[1];
+const fileAt = (url: string): Tables | undefined =>
+  Object.entries(files).find(([path]) => url.endsWith(path.slice(1)))?.[1];
 
 describe('the built language files', () => {
   // Imports and builds every source table: slow on a busy machine, so it gets time of its own.
@@ -38,7 +39,8 @@ describe('the built language files', () => {
 
   it('hold every key of a source table in each of its languages, and nothing for English or Chinese call sites', () => {
     for (const [key, record] of authSource.entries()) {
-      for (const [code, text] of Object.entries(record)) expect(fileOf(code)?._authExtraByEnglish?.[key], `${key} [${code}]`).toBe(text);
+      for (const [code, text] of Object.entries(record))
+        expect(fileOf(code)?._authExtraByEnglish?.[key], `${key} [${code}]`).toBe(text);
     }
     expect(fileOf('zh')).toBeUndefined();
     expect(Object.keys(fileOf('en') ?? {})).toEqual(['_translations', '_momentsTranslations']);
@@ -293,7 +295,12 @@ describe('text groups added as their modules run', () => {
 
   it("the start names a first frame's group only in a language with files, and its fetch is the one the group's module then shares", async () => {
     const GROUP = groupOf('group_f');
-    const named = vi.fn(async () => ({ default: { group: 'group_f', files: { './chunks/group_f/de.json': GROUP.de, './chunks/group_f/th.json': GROUP.th } } }));
+    const named = vi.fn(async () => ({
+      default: {
+        group: 'group_f',
+        files: { './chunks/group_f/de.json': GROUP.de, './chunks/group_f/th.json': GROUP.th },
+      },
+    }));
     const service = languageService();
     fetchAll();
     service.prefetchLanguage(named);
@@ -319,12 +326,16 @@ describe('text groups added as their modules run', () => {
   const GROUP_MODULES: Record<string, () => Promise<unknown>> = {
     legacy: () => import('./legacy_text_files'),
   };
-  it.each(Object.entries(import.meta.glob<{ default: TextGroupFiles }>('./first_texts/*.ts', { eager: true })))('%s names the files its group loads, by their own URLs', async (_path, { default: named }) => {
-    await GROUP_MODULES[named.group]!();
-    const codes = Object.keys(named.files).map((path) => /([a-z]+)\.json$/.exec(path)![1]!);
-    expect(codes).toContain('th');
-    for (const code of codes) expect(named.files[`../chunks/${named.group}/${code}.json`], code).toBe(_languageTextsUrl(code, named.group));
-  });
+  it.each(Object.entries(import.meta.glob<{ default: TextGroupFiles }>('./first_texts/*.ts', { eager: true })))(
+    '%s names the files its group loads, by their own URLs',
+    async (_path, { default: named }) => {
+      await GROUP_MODULES[named.group]!();
+      const codes = Object.keys(named.files).map((path) => /([a-z]+)\.json$/.exec(path)![1]!);
+      expect(codes).toContain('th');
+      for (const code of codes)
+        expect(named.files[`../chunks/${named.group}/${code}.json`], code).toBe(_languageTextsUrl(code, named.group));
+    },
+  );
 
   it('a page module imported after its language was loaded runs once its own texts are there', async () => {
     fetchAll();

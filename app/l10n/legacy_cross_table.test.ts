@@ -7,7 +7,8 @@ import { NEW_LANGUAGE_CODES, TextTable, type LangRecord } from '../../platform/l
 const modules = import.meta.glob<Record<string, unknown>>('./legacy_*.texts.ts', { eager: true });
 const SOURCES = new Map<string, TextTable<LangRecord>>();
 for (const module of Object.values(modules)) {
-  for (const [name, value] of Object.entries(module)) if (value instanceof TextTable) SOURCES.set(name, value as TextTable<LangRecord>);
+  for (const [name, value] of Object.entries(module))
+    if (value instanceof TextTable) SOURCES.set(name, value as TextTable<LangRecord>);
 }
 const source = (name: string) => SOURCES.get(name) ?? TextTable.empty<LangRecord>();
 
@@ -28,7 +29,10 @@ const SHARED: Readonly<Record<string, { tables: readonly string[]; differIn?: re
   'Confirm Delete': { tables: [GLOBAL_REMIT, ADDRESS], differIn: [] },
   'Preparing download...': { tables: [FINANCE_OPS, MINE], differIn: ['ar'] },
   'Connecting to server...': { tables: [FINANCE_OPS, MINE], differIn: [] },
-  'Downloaded file is incomplete, please retry': { tables: [FINANCE_OPS, MINE], differIn: ['th', 'vi', 'id', 'ar', 'de', 'ru'] },
+  'Downloaded file is incomplete, please retry': {
+    tables: [FINANCE_OPS, MINE],
+    differIn: ['th', 'vi', 'id', 'ar', 'de', 'ru'],
+  },
   'Download cancelled': { tables: [FINANCE_OPS, MINE], differIn: ['th', 'fil'] },
 };
 
@@ -49,15 +53,22 @@ describe('the legacy tables together', () => {
     expect(shared).toEqual(Object.fromEntries(Object.entries(SHARED).map(([key, { tables }]) => [key, tables])));
   });
 
-  it.each(Object.entries(SHARED).filter(([, { differIn }]) => differIn !== undefined))('word %j in every table alike but in the languages fixed for it', (key, { tables, differIn }) => {
-    const [first, ...later] = tables.map((name) => source(name).get(key));
-    expect([first, ...later].every((record) => record !== undefined)).toBe(true);
-    for (const record of later) expect(differing(first!, record!)).toEqual(differIn);
-  });
+  it.each(Object.entries(SHARED).filter(([, { differIn }]) => differIn !== undefined))(
+    'word %j in every table alike but in the languages fixed for it',
+    (key, { tables, differIn }) => {
+      const [first, ...later] = tables.map((name) => source(name).get(key));
+      expect([first, ...later].every((record) => record !== undefined)).toBe(true);
+      for (const record of later) expect(differing(first!, record!)).toEqual(differIn);
+    },
+  );
 
   it('answer "Confirm Delete" with one text in every language, whichever table holds it', () => {
     for (const code of NEW_LANGUAGE_CODES) {
-      const texts = new Set([GLOBAL_REMIT, ADDRESS].map((name) => source(name).get('Confirm Delete')?.[code]).filter((text) => text !== undefined));
+      const texts = new Set(
+        [GLOBAL_REMIT, ADDRESS]
+          .map((name) => source(name).get('Confirm Delete')?.[code])
+          .filter((text) => text !== undefined),
+      );
       expect([...texts]).toEqual([pickLangText(code, 'Confirm Delete', '确认删除')]);
     }
   });
@@ -85,7 +96,11 @@ describe('the legacy tables together', () => {
   // The user-info table holds the lower-case twin; its texts differ in three languages only.
   it('word "Not Set" apart from "Not set" in ar, es and th only', () => {
     expect(source(USER_INFO).has('Not set')).toBe(true);
-    expect(differing(source(FINANCE_OPS).get('Not Set')!, source(USER_INFO).get('Not set')!)).toEqual(['th', 'ar', 'es']);
+    expect(differing(source(FINANCE_OPS).get('Not Set')!, source(USER_INFO).get('Not set')!)).toEqual([
+      'th',
+      'ar',
+      'es',
+    ]);
     expect(pickLangText('th', 'Not set', '未设置')).toBe('ยังไม่ได้ตั้งค่า');
     expect(pickLangText('th', 'Not Set', '未设置')).toBe('ยังไม่ได้ตั้ง');
   });

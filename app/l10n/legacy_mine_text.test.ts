@@ -6,20 +6,98 @@ import { lintTextTable } from '../../platform/l10n/text_table_lint';
 import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
 const MINE_KEYS = [
-  'My', 'Service', 'Wallet', 'Profile', 'My Profile', 'My Assets & Rights', 'My Points(T)',
-  'My Power(G)', 'My Reward(U)', 'My Orders', 'My Meetings', 'Unlocked', 'Locked', 'User',
-  'Nickname', 'Email', 'Total Assets(USD)', 'Account & Security', 'Privacy Policy',
-  'User Agreement', 'Help Center', 'KYC Verification', 'Verified', 'Not Verified',
-  'Customer Service', 'Web Lite', 'Invite Friends', 'Earn rewards when friends sign up',
-  'Invite Now', 'Total Asset Value (USD)', 'No assets yet', 'New Version Available',
-  'Update Now', 'Later', 'You are up to date', 'Checking for updates...',
-  'Failed to check for updates', 'Check for updates is not available yet', 'Downloading',
-  'Update Package Size', 'Download URL', 'Cancel Download', 'Install Now', 'Installing...',
-  'Download Complete', 'Download Failed', 'Preparing download...', 'Connecting to server...',
-  'Download complete, preparing installation...', 'Downloaded file is incomplete, please retry',
-  'Download cancelled', 'Installation failed, please retry', 'Log Out', 'Confirm Logout',
-  'You will not receive offline notifications after logout.', 'Logout failed',
-  'Check and install the latest version', 'General', 'Update Version', 'Deposit & withdraw', 'Transaction history', 'Node settings', 'Wallet password', 'Wallet backup', 'Network management', 'My QR code', 'Copy user ID', 'Favorites', 'Moments', 'My Moments', 'Meetings', 'Tasks', 'Membership', 'Share HKD 888 with friends', 'My apps:', 'No recently opened apps', 'Coming soon', 'Wallet service is unavailable. Please try again later.', 'Please create or import a wallet first', 'This account type does not support account deletion', 'Cannot get the signed-in email', 'Please enter the verification code', 'Cannot get the signed-in email. Please sign out and try again', 'Delete Account', 'Verification code', 'Send code', 'Mervale Pay', 'Payee', 'Item', 'In-app payment', 'Enter your 6-digit payment password', 'Settings',
+  'My',
+  'Service',
+  'Wallet',
+  'Profile',
+  'My Profile',
+  'My Assets & Rights',
+  'My Points(T)',
+  'My Power(G)',
+  'My Reward(U)',
+  'My Orders',
+  'My Meetings',
+  'Unlocked',
+  'Locked',
+  'User',
+  'Nickname',
+  'Email',
+  'Total Assets(USD)',
+  'Account & Security',
+  'Privacy Policy',
+  'User Agreement',
+  'Help Center',
+  'KYC Verification',
+  'Verified',
+  'Not Verified',
+  'Customer Service',
+  'Web Lite',
+  'Invite Friends',
+  'Earn rewards when friends sign up',
+  'Invite Now',
+  'Total Asset Value (USD)',
+  'No assets yet',
+  'New Version Available',
+  'Update Now',
+  'Later',
+  'You are up to date',
+  'Checking for updates...',
+  'Failed to check for updates',
+  'Check for updates is not available yet',
+  'Downloading',
+  'Update Package Size',
+  'Download URL',
+  'Cancel Download',
+  'Install Now',
+  'Installing...',
+  'Download Complete',
+  'Download Failed',
+  'Preparing download...',
+  'Connecting to server...',
+  'Download complete, preparing installation...',
+  'Downloaded file is incomplete, please retry',
+  'Download cancelled',
+  'Installation failed, please retry',
+  'Log Out',
+  'Confirm Logout',
+  'You will not receive offline notifications after logout.',
+  'Logout failed',
+  'Check and install the latest version',
+  'General',
+  'Update Version',
+  'Deposit & withdraw',
+  'Transaction history',
+  'Node settings',
+  'Wallet password',
+  'Wallet backup',
+  'Network management',
+  'My QR code',
+  'Copy user ID',
+  'Favorites',
+  'Moments',
+  'My Moments',
+  'Meetings',
+  'Tasks',
+  'Membership',
+  'Share HKD 888 with friends',
+  'My apps:',
+  'No recently opened apps',
+  'Coming soon',
+  'Wallet service is unavailable. Please try again later.',
+  'Please create or import a wallet first',
+  'This account type does not support account deletion',
+  'Cannot get the signed-in email',
+  'Please enter the verification code',
+  'Cannot get the signed-in email. Please sign out and try again',
+  'Delete Account',
+  'Verification code',
+  'Send code',
+  'Mervale Pay',
+  'Payee',
+  'Item',
+  'In-app payment',
+  'Enter your 6-digit payment password',
+  'Settings',
 ];
 
 const KEPT_WORDS = ['KYC', 'USD', 'URL'];
@@ -61,9 +139,60 @@ describe('mine table', () => {
   });
 
   it.each([
-    ['My Points(T)', row('คะแนนของฉัน(T)', 'Điểm của tôi(T)', 'Mata saya(T)', 'मेरे पॉइंट(T)', 'Poin saya(T)', 'Aking points(T)', 'نقاطي(T)', 'Mis puntos(T)', 'Meus pontos(T)', 'Mes points(T)', 'Meine Punkte(T)', 'Мои баллы(T)', 'I miei punti(T)')],
-    ['Web Lite', row('เว็บไลต์', 'Web Lite', 'Web Lite', 'वेब लाइट', 'Web Lite', 'Web Lite', 'ويب لايت', 'Web Lite', 'Web Lite', 'Web Lite', 'Web Lite', 'Web Lite', 'Web Lite')],
-    ['Total Assets(USD)', row('สินทรัพย์รวม(USD)', 'Tổng tài sản(USD)', 'Jumlah aset(USD)', 'कुल संपत्ति(USD)', 'Total aset(USD)', 'Kabuuang assets(USD)', 'إجمالي الأصول(USD)', 'Activos totales(USD)', 'Ativos totais(USD)', 'Actifs totaux(USD)', 'Gesamtvermögen(USD)', 'Всего активов(USD)', 'Asset totali(USD)')],
+    [
+      'My Points(T)',
+      row(
+        'คะแนนของฉัน(T)',
+        'Điểm của tôi(T)',
+        'Mata saya(T)',
+        'मेरे पॉइंट(T)',
+        'Poin saya(T)',
+        'Aking points(T)',
+        'نقاطي(T)',
+        'Mis puntos(T)',
+        'Meus pontos(T)',
+        'Mes points(T)',
+        'Meine Punkte(T)',
+        'Мои баллы(T)',
+        'I miei punti(T)',
+      ),
+    ],
+    [
+      'Web Lite',
+      row(
+        'เว็บไลต์',
+        'Web Lite',
+        'Web Lite',
+        'वेब लाइट',
+        'Web Lite',
+        'Web Lite',
+        'ويب لايت',
+        'Web Lite',
+        'Web Lite',
+        'Web Lite',
+        'Web Lite',
+        'Web Lite',
+        'Web Lite',
+      ),
+    ],
+    [
+      'Total Assets(USD)',
+      row(
+        'สินทรัพย์รวม(USD)',
+        'Tổng tài sản(USD)',
+        'Jumlah aset(USD)',
+        'कुल संपत्ति(USD)',
+        'Total aset(USD)',
+        'Kabuuang assets(USD)',
+        'إجمالي الأصول(USD)',
+        'Activos totales(USD)',
+        'Ativos totais(USD)',
+        'Actifs totaux(USD)',
+        'Gesamtvermögen(USD)',
+        'Всего активов(USD)',
+        'Asset totali(USD)',
+      ),
+    ],
   ])('prints %j byte for byte', (key, expected) => {
     expect(_legacyMineTextByEnglish.get(key)).toEqual(expected);
   });
@@ -89,12 +218,17 @@ describe('mine lookups', () => {
     expect(pickLangText(code, en, '中文')).toBe(expected);
   });
 
-  it.each([['My Points (T)'], ['Total Assets (usd)'], ['download failed'], ['Web lite']])('%j finds no row and falls back to the English wording', (en) => {
-    expect(pickLangText('de', en, '中文')).toBe(en);
-  });
+  it.each([['My Points (T)'], ['Total Assets (usd)'], ['download failed'], ['Web lite']])(
+    '%j finds no row and falls back to the English wording',
+    (en) => {
+      expect(pickLangText('de', en, '中文')).toBe(en);
+    },
+  );
 
   it.each(['ja', 'ko'])('%s never takes a text from the table: its own variant, else English', (code) => {
     expect(pickLangText(code, 'Log Out', '退出登录')).toBe('Log Out');
-    expect(pickLangText(code, 'Log Out', '退出登录', { ja: 'ログアウト', ko: '로그아웃' })).toBe(code === 'ja' ? 'ログアウト' : '로그아웃');
+    expect(pickLangText(code, 'Log Out', '退出登录', { ja: 'ログアウト', ko: '로그아웃' })).toBe(
+      code === 'ja' ? 'ログアウト' : '로그아웃',
+    );
   });
 });

@@ -3,7 +3,21 @@ import { TextTable, _legacyNewLanguageText } from '../../platform/l10n/text_tabl
 
 // Two later tables with rows, to see which table answers when several hold a key.
 const all = (text: string) =>
-  _legacyNewLanguageText({ th: text, vi: text, ms: text, hi: text, id: text, fil: text, ar: text, es: text, pt: text, fr: text, de: text, ru: text, it: text });
+  _legacyNewLanguageText({
+    th: text,
+    vi: text,
+    ms: text,
+    hi: text,
+    id: text,
+    fil: text,
+    ar: text,
+    es: text,
+    pt: text,
+    fr: text,
+    de: text,
+    ru: text,
+    it: text,
+  });
 
 vi.mock('./legacy_mine_text', () => ({
   _legacyMineTextByEnglish: new TextTable(() => [
@@ -15,7 +29,9 @@ vi.mock('./legacy_mine_text', () => ({
   ]),
 }));
 vi.mock('./legacy_social_text', () => ({
-  _legacySocialTextByEnglish: new TextTable(() => [['In two tables', { ...all('social two'), de: 'In zwei Tabellen' }]]),
+  _legacySocialTextByEnglish: new TextTable(() => [
+    ['In two tables', { ...all('social two'), de: 'In zwei Tabellen' }],
+  ]),
 }));
 
 const { _legacyCommonText } = await import('./legacy_tables');

@@ -18,10 +18,13 @@ describe('_liveRoomExtraByEnglish', () => {
     expect(_liveRoomExtraByEnglish.size).toBe(364);
   });
 
-  it.each(['Host', 'Camera', 'Off', 'Stop live'])('%j stands in a meeting table too, worded apart where it matters', (key) => {
-    expect(liveRoomHostExtra(key)).toBeDefined();
-    expect(meetingHostExtra(key)).toBeDefined();
-  });
+  it.each(['Host', 'Camera', 'Off', 'Stop live'])(
+    '%j stands in a meeting table too, worded apart where it matters',
+    (key) => {
+      expect(liveRoomHostExtra(key)).toBeDefined();
+      expect(meetingHostExtra(key)).toBeDefined();
+    },
+  );
 });
 
 describe('_liveRoomT', () => {
@@ -34,7 +37,12 @@ describe('_liveRoomT', () => {
     ['en', '麦位', 'Mic', 'Mic'],
     ['ja', '金币', 'coins', 'コイン'],
     ['th', '金币', 'coins', 'เหรียญ'],
-    ['ja', '音频连接已断开，请重新进入房间', 'Audio disconnected; please re-enter the room', '音声が切断されました。ルームに入り直してください'],
+    [
+      'ja',
+      '音频连接已断开，请重新进入房间',
+      'Audio disconnected; please re-enter the room',
+      '音声が切断されました。ルームに入り直してください',
+    ],
     ['ru', '麦位', 'Seats', 'Микрофоны'],
     // The audio-source snack has one row per source, its quotation marks kept.
     ['ja', '已切换到「麦克风」', 'Switched to "Microphone"', '"マイク" に切り替えました'],

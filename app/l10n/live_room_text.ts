@@ -1,7 +1,10 @@
 import { loadedTextTable, loadTextGroup } from './language_texts';
 import { FIFTEEN_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
 
-await loadTextGroup('live_room_text', import.meta.glob<string>('./chunks/live_room_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'live_room_text',
+  import.meta.glob<string>('./chunks/live_room_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /**
  * The voice and video live rooms' texts in 15 languages, found by their English wording. A

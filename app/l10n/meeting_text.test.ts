@@ -21,7 +21,9 @@ describe('meeting tables', () => {
   });
 
   it('share no key', () => {
-    const shared = [..._meetingDetailExtraByEnglish.entries()].filter(([key]) => _meetingExtraByEnglish.has(key)).map(([key]) => key);
+    const shared = [..._meetingDetailExtraByEnglish.entries()]
+      .filter(([key]) => _meetingExtraByEnglish.has(key))
+      .map(([key]) => key);
     expect(shared).toEqual([]);
   });
 

@@ -1,7 +1,10 @@
 import { loadedTextTable, loadTextGroup } from './language_texts';
 import { NEW_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
 
-await loadTextGroup('meeting_text', import.meta.glob<string>('./chunks/meeting_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'meeting_text',
+  import.meta.glob<string>('./chunks/meeting_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /** The meeting screens' texts in the 13 new languages, found by their English wording. */
 export const _meetingExtraByEnglish = loadedTextTable('_meetingExtraByEnglish', NEW_LANGUAGE_CODES);

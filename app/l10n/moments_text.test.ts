@@ -10,9 +10,27 @@ beforeEach(() => use('zh'));
 
 // The keys the moments screens fill with values.
 const PLACEHOLDER_KEYS = [
-  '发布失败：{error}', '好友资料打开失败：{error}', '朋友圈权限保存失败：{error}', '朋友圈权限加载失败：{error}', '朋友圈消息加载失败：{error}',
-  '评论加载失败：{error}', '{m}月{d}日', '{name}的朋友圈', '回复 {name}', '查看{name}的资料', '{n}人', '{n}分钟前', '{n}小时前', '{n}条新消息',
-  '上传中 {n}%', '已选 {n}/9', '已选择 {n} 人', '移除第{n}张图片', '{y}年{m}月{d}日', '昨天 {time}', '{m}月{d}日 {time}',
+  '发布失败：{error}',
+  '好友资料打开失败：{error}',
+  '朋友圈权限保存失败：{error}',
+  '朋友圈权限加载失败：{error}',
+  '朋友圈消息加载失败：{error}',
+  '评论加载失败：{error}',
+  '{m}月{d}日',
+  '{name}的朋友圈',
+  '回复 {name}',
+  '查看{name}的资料',
+  '{n}人',
+  '{n}分钟前',
+  '{n}小时前',
+  '{n}条新消息',
+  '上传中 {n}%',
+  '已选 {n}/9',
+  '已选择 {n} 人',
+  '移除第{n}张图片',
+  '{y}年{m}月{d}日',
+  '昨天 {time}',
+  '{m}月{d}日 {time}',
 ];
 
 describe('the moments table', () => {
@@ -25,18 +43,24 @@ describe('the moments table', () => {
     expect(keys).toHaveLength(144);
     expect(_momentsTranslations.duplicateKeys).toEqual([]);
     expect(keys.filter((key) => /\{[a-z]+\}/.test(key)).sort()).toEqual([...PLACEHOLDER_KEYS].sort());
-    expect([keys[0], keys[1], keys.at(-1)]).toEqual(['朋友圈', '{name}的朋友圈', '开启后，你的朋友圈列表不再显示对方动态']);
+    expect([keys[0], keys[1], keys.at(-1)]).toEqual([
+      '朋友圈',
+      '{name}的朋友圈',
+      '开启后，你的朋友圈列表不再显示对方动态',
+    ]);
   });
 
   it('holds each placeholder of its key exactly once in every translation', () => {
     for (const key of PLACEHOLDER_KEYS) {
       const names = (key.match(/\{[a-z]+\}/g) ?? []).sort();
-      for (const [code, text] of Object.entries(_momentsTranslations.get(key)!)) expect((text.match(/\{[a-z]+\}/g) ?? []).sort(), `${key} [${code}]`).toEqual(names);
+      for (const [code, text] of Object.entries(_momentsTranslations.get(key)!))
+        expect((text.match(/\{[a-z]+\}/g) ?? []).sort(), `${key} [${code}]`).toEqual(names);
     }
   });
 
   it('keeps the Japanese key where the wording is the same, and the wordings the examples rest on', () => {
-    for (const key of ['{m}月{d}日', '{m}月{d}日 {time}', '{y}年{m}月{d}日', '{n}人', '保存中']) expect(_momentsTranslations.get(key)?.ja).toBe(key);
+    for (const key of ['{m}月{d}日', '{m}月{d}日 {time}', '{y}年{m}月{d}日', '{n}人', '保存中'])
+      expect(_momentsTranslations.get(key)?.ja).toBe(key);
     expect(_momentsTranslations.get('删除评论')?.ja).toBe('コメントを削除');
     expect(_momentsTranslations.get('赞了你的朋友圈')?.en).toBe('liked your Moment');
     expect(_momentsTranslations.get('评论')?.en).toBe('Comment');
@@ -91,10 +115,13 @@ describe('MomentsText.t', () => {
   });
 });
 
-it.each(CHINESE_KEYED_ROW_CODES.map((code) => [code]))('%s: a near key (ASCII colon) is no key and holds none', (code) => {
-  use(code);
-  expect(MomentsText.t('发布失败:{error}')).toBe('发布失败:{error}');
-});
+it.each(CHINESE_KEYED_ROW_CODES.map((code) => [code]))(
+  '%s: a near key (ASCII colon) is no key and holds none',
+  (code) => {
+    use(code);
+    expect(MomentsText.t('发布失败:{error}')).toBe('发布失败:{error}');
+  },
+);
 
 describe('MomentsText.fmt', () => {
   it('fills the translation', () => {
@@ -129,19 +156,26 @@ describe('MomentsText.fmt', () => {
     ['ar', '1 شخص', '2 شخصان', '1 إشعار جديد', '21 إشعارًا جديدًا'],
     ['ru', '1 чел.', '2 чел.', 'Новых уведомлений: 1', 'Новых уведомлений: 21'],
     ['ja', '1人', '2人', '新着通知 1 件', '新着通知 21 件'],
-  ])('%s: people and new notifications count in the plural form of the number', (code, onePerson, twoPeople, oneNote, manyNotes) => {
-    use(code);
-    expect([MomentsText.fmt('{n}人', { n: '1' }), MomentsText.fmt('{n}人', { n: '2' }), MomentsText.fmt('{n}条新消息', { n: '1' }), MomentsText.fmt('{n}条新消息', { n: '21' })]).toEqual([
-      onePerson,
-      twoPeople,
-      oneNote,
-      manyNotes,
-    ]);
-  });
+  ])(
+    '%s: people and new notifications count in the plural form of the number',
+    (code, onePerson, twoPeople, oneNote, manyNotes) => {
+      use(code);
+      expect([
+        MomentsText.fmt('{n}人', { n: '1' }),
+        MomentsText.fmt('{n}人', { n: '2' }),
+        MomentsText.fmt('{n}条新消息', { n: '1' }),
+        MomentsText.fmt('{n}条新消息', { n: '21' }),
+      ]).toEqual([onePerson, twoPeople, oneNote, manyNotes]);
+    },
+  );
 
   it('keeps the table form for a count that is not plain digits', () => {
     use('en');
-    expect([MomentsText.fmt('{n}人', { n: '1.0' }), MomentsText.fmt('{n}人', {}), MomentsText.fmt('{n}人', { n: '99+' })]).toEqual(['1.0 people', '{n} people', '99+ people']);
+    expect([
+      MomentsText.fmt('{n}人', { n: '1.0' }),
+      MomentsText.fmt('{n}人', {}),
+      MomentsText.fmt('{n}人', { n: '99+' }),
+    ]).toEqual(['1.0 people', '{n} people', '99+ people']);
   });
 
   it('fills only its seven placeholders', () => {

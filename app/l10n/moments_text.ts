@@ -6,7 +6,14 @@ import { MOMENTS_COUNT_VARIANTS } from './count_forms';
 import { LanguageService, languageService } from './language_service';
 import { countOfText, pluralForm } from '../../platform/l10n/plural';
 
-await loadTextGroup('moments_text', import.meta.glob<string>(['./chunks/moments_text/*.json', '!./chunks/moments_text/en.json'], { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'moments_text',
+  import.meta.glob<string>(['./chunks/moments_text/*.json', '!./chunks/moments_text/en.json'], {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 export { CHINESE_KEYED_ROW_CODES, _x, type ChineseKeyedRowCode } from './chinese_keyed_row';
 

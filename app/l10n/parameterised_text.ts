@@ -1,7 +1,10 @@
 import { loadedTextTable, loadTextGroup } from './language_texts';
 import { FIFTEEN_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
 
-await loadTextGroup('parameterised_text', import.meta.glob<string>('./chunks/parameterised_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'parameterised_text',
+  import.meta.glob<string>('./chunks/parameterised_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /** Values put into a text's "{name}" placeholders. */
 export type PlaceholderValues = Readonly<Record<string, string | undefined>>;
@@ -11,7 +14,10 @@ export type PlaceholderValues = Readonly<Record<string, string | undefined>>;
  * placeholder is never filled again. A placeholder without a value stays as written.
  */
 export function fillPlaceholders(text: string, values: PlaceholderValues): string {
-  return text.replace(/\{([A-Za-z_]\w*)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : undefined) ?? whole);
+  return text.replace(
+    /\{([A-Za-z_]\w*)\}/g,
+    (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : undefined) ?? whole,
+  );
 }
 
 /** Every text of a record with the values in place (one pass each); undefined stays undefined. */

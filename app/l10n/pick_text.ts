@@ -19,7 +19,13 @@ export type LegacyRecordOf = (en: string, zh: string) => LangRecord | undefined;
  * those engines load no legacy table (their tests hold that every such text reads the same
  * with the tables).
  */
-export function pickTextWith(legacyOf: LegacyRecordOf | null, language: string, en: string, zh: string, variants: LangTextVariants = {}): string {
+export function pickTextWith(
+  legacyOf: LegacyRecordOf | null,
+  language: string,
+  en: string,
+  zh: string,
+  variants: LangTextVariants = {},
+): string {
   const code = LanguageService.normalizeLanguageCode(language);
   // A legacy record fills only the other languages, so for a call-site language the first
   // three candidates never come from it: the 13 tables (a look-up per loaded language each) are
@@ -32,7 +38,10 @@ export function pickTextWith(legacyOf: LegacyRecordOf | null, language: string, 
     }
   }
   const legacy = legacyOf?.(en, zh);
-  const candidates = new Map<string, string>([['zh', zh], ['en', en]]);
+  const candidates = new Map<string, string>([
+    ['zh', zh],
+    ['en', en],
+  ]);
   if (variants.ja != null) candidates.set('ja', variants.ja);
   if (variants.ko != null) candidates.set('ko', variants.ko);
   if (legacy !== undefined) {

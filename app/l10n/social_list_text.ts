@@ -4,7 +4,10 @@ import { pickTextWith } from './pick_text';
 import type { FourVariants } from './four_variant_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
-await loadTextGroup('social_list_text', import.meta.glob<string>('./chunks/social_list_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'social_list_text',
+  import.meta.glob<string>('./chunks/social_list_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /**
  * The further languages of the four social lists' texts (contacts, groups, group info, group
@@ -16,7 +19,10 @@ export const _socialListTextByEnglish = loadedTextTable('_socialListTextByEnglis
 const _recordOf = (en: string) => _socialListTextByEnglish.get(en);
 
 /** `fourVariantText` for the four lists' wordings: the same text in every language, from their own table. */
-export function socialListText([zh, en, ja, ko]: FourVariants, language: string = languageService().currentLanguage): string {
+export function socialListText(
+  [zh, en, ja, ko]: FourVariants,
+  language: string = languageService().currentLanguage,
+): string {
   return pickTextWith(_recordOf, language, en, zh, { ja, ko });
 }
 

@@ -8,7 +8,8 @@ export const ROOT = resolve(import.meta.dirname, '../..');
 function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
   const base = resolve(dirname(from), spec);
-  for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) if (existsSync(file) && file.match(/\.tsx?$/)) return file;
+  for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')])
+    if (existsSync(file) && file.match(/\.tsx?$/)) return file;
   return null;
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildLanguageTextFiles } from '../../scripts/build_language_texts';
-import { isLatinOnly, NON_LATIN_SCRIPT_CODES, otherRegisterForm, REGISTER_OF } from '../../platform/l10n/text_table_lint';
+import {
+  isLatinOnly,
+  NON_LATIN_SCRIPT_CODES,
+  otherRegisterForm,
+  REGISTER_OF,
+} from '../../platform/l10n/text_table_lint';
 
 type Files = Map<string, Record<string, Record<string, string>>>;
 
@@ -15,7 +20,27 @@ async function allTexts(): Promise<Files> {
 }
 
 // Words and signs a non-Latin-script text may hold in Latin letters.
-const BRAND_WORDS = ['Mervale', 'RarovaRad', 'Belmora', 'Web3', 'DApp', 'DeFi', 'NFT', 'USDT', 'ZEL', 'BTC', 'ETH', 'EVM', 'RPC', 'URL', 'ID', 'OK', 'BGM', 'QR', 'KYC'];
+const BRAND_WORDS = [
+  'Mervale',
+  'RarovaRad',
+  'Belmora',
+  'Web3',
+  'DApp',
+  'DeFi',
+  'NFT',
+  'USDT',
+  'ZEL',
+  'BTC',
+  'ETH',
+  'EVM',
+  'RPC',
+  'URL',
+  'ID',
+  'OK',
+  'BGM',
+  'QR',
+  'KYC',
+];
 // Rows whose other non-Latin-script languages are translated, so a Latin text there reads as left over.
 const SIBLINGS = ['th', 'hi', 'ar', 'ru'];
 // Reviewed: printed as they are.
@@ -29,7 +54,8 @@ describe('the texts of every table', () => {
       for (const [table, rows] of Object.entries(tables)) {
         for (const [key, text] of Object.entries(rows)) {
           const form = otherRegisterForm(code, text);
-          if (form !== null) found.push(`${code} ${table} ${JSON.stringify(key)}: "${form}" instead of ${REGISTER_OF[code]}`);
+          if (form !== null)
+            found.push(`${code} ${table} ${JSON.stringify(key)}: "${form}" instead of ${REGISTER_OF[code]}`);
         }
       }
     }

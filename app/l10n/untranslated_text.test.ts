@@ -11,7 +11,39 @@ const CODES = ['ja', 'ko', ...NEW_LANGUAGE_CODES];
 const ROOT = resolve(import.meta.dirname, '../..');
 
 // Names, codes and units that read the same in every language.
-const NAMES = ['Web Lite', 'Mervale', 'RarovaRad', 'Belmora', 'PingKu', 'Zendesk', 'Web3', 'DApps', 'DApp', 'DeFi', 'NFT', 'USDT', 'ZEL', 'USD', 'HKD', 'BTC', 'ETH', 'EVM', 'RPC', 'URL', 'HTTP', 'HTTPS', 'ID', 'OK', 'QR', 'KYC', 'CVV', 'AI', 'MV', 'MA', 'BGM'];
+const NAMES = [
+  'Web Lite',
+  'Mervale',
+  'RarovaRad',
+  'Belmora',
+  'PingKu',
+  'Zendesk',
+  'Web3',
+  'DApps',
+  'DApp',
+  'DeFi',
+  'NFT',
+  'USDT',
+  'ZEL',
+  'USD',
+  'HKD',
+  'BTC',
+  'ETH',
+  'EVM',
+  'RPC',
+  'URL',
+  'HTTP',
+  'HTTPS',
+  'ID',
+  'OK',
+  'QR',
+  'KYC',
+  'CVV',
+  'AI',
+  'MV',
+  'MA',
+  'BGM',
+];
 const _placeholder = /%(?:\d+\$)?[sdf@]|\{[A-Za-z_]\w*\}|\{\}/g;
 
 /** A name, a code or a number: nothing left to translate once names, units and signs are out. */
@@ -55,35 +87,61 @@ const OWN_ROWS = ['app/pages/mine/invite/invite_poster_page.tsx'];
 const SAME_WORD = [
   ...['ms', 'id', 'de'].map((c) => `${c} _legacyGlobalRemitTextByEnglish "Bank"`),
   ...['ms', 'id'].map((c) => `${c} _legacyGlobalRemitTextByEnglish "Media"`),
-  'fr _legacyGlobalRemitTextByEnglish "Guide"', 'fr _legacyGlobalRemitTextByEnglish "Description"', 'fil _legacyGlobalRemitTextByEnglish "Contact"',
-  'de _legacyGlobalRemitAuxTextByEnglish "Name"', 'fil _legacyGlobalRemitAuxTextByEnglish "Account"',
+  'fr _legacyGlobalRemitTextByEnglish "Guide"',
+  'fr _legacyGlobalRemitTextByEnglish "Description"',
+  'fil _legacyGlobalRemitTextByEnglish "Contact"',
+  'de _legacyGlobalRemitAuxTextByEnglish "Name"',
+  'fil _legacyGlobalRemitAuxTextByEnglish "Account"',
   ...['ms', 'id', 'es', 'fr', 'de', 'it'].map((c) => `${c} _legacySocialTextByEnglish "Alias"`),
-  'fr _legacySocialTextByEnglish "Contacts"', 'fr _legacySocialTextByEnglish "Photos"', 'fr _legacySocialTextByEnglish "Photo"',
-  'de _legacySocialTextByEnglish "Videos"', ...['vi', 'ms', 'id', 'fil', 'de', 'it'].map((c) => `${c} _legacySocialTextByEnglish "Video"`),
-  'fr _socialListTextByEnglish "Contacts"', 'fr _socialListTextByEnglish "Photos"', 'fr _socialListTextByEnglish "Photo"',
-  'de _socialListTextByEnglish "Videos"', ...['vi', 'ms', 'id', 'fil', 'de', 'it'].map((c) => `${c} _socialListTextByEnglish "Video"`),
-  ...['ms', 'fil', 'fr'].map((c) => `${c} _legacyMineTextByEnglish "Moments"`), ...['ms', 'fil', 'fr'].map((c) => `${c} _momentsTranslations "朋友圈"`),
-  'es _legacyMineTextByEnglish "General"', 'de _legacyMineTextByEnglish "Meetings"',
-  'de _legacyMineTextByEnglish "Wallet"', 'it _legacyMineTextByEnglish "Wallet"', 'fil _legacyMineTextByEnglish "Profile"',
-  'fil _legacyMineTextByEnglish "Nickname"', 'it _legacyMineTextByEnglish "Nickname"',
+  'fr _legacySocialTextByEnglish "Contacts"',
+  'fr _legacySocialTextByEnglish "Photos"',
+  'fr _legacySocialTextByEnglish "Photo"',
+  'de _legacySocialTextByEnglish "Videos"',
+  ...['vi', 'ms', 'id', 'fil', 'de', 'it'].map((c) => `${c} _legacySocialTextByEnglish "Video"`),
+  'fr _socialListTextByEnglish "Contacts"',
+  'fr _socialListTextByEnglish "Photos"',
+  'fr _socialListTextByEnglish "Photo"',
+  'de _socialListTextByEnglish "Videos"',
+  ...['vi', 'ms', 'id', 'fil', 'de', 'it'].map((c) => `${c} _socialListTextByEnglish "Video"`),
+  ...['ms', 'fil', 'fr'].map((c) => `${c} _legacyMineTextByEnglish "Moments"`),
+  ...['ms', 'fil', 'fr'].map((c) => `${c} _momentsTranslations "朋友圈"`),
+  'es _legacyMineTextByEnglish "General"',
+  'de _legacyMineTextByEnglish "Meetings"',
+  'de _legacyMineTextByEnglish "Wallet"',
+  'it _legacyMineTextByEnglish "Wallet"',
+  'fil _legacyMineTextByEnglish "Profile"',
+  'fil _legacyMineTextByEnglish "Nickname"',
+  'it _legacyMineTextByEnglish "Nickname"',
   ...['vi', 'id', 'fil', 'it'].map((c) => `${c} _legacyMineTextByEnglish "Email"`),
   ...['ms', 'id', 'fil', 'pt', 'de'].map((c) => `${c} _legacyUserInfoTextByEnglish "Status"`),
   ...['id', 'es', 'pt', 'fr'].map((c) => `${c} _legacyShopTextByEnglish "Total"`),
   ...['id', 'fil'].map((c) => `${c} _legacyAddressTextByEnglish "Default"`),
   // The wallet's name, kept as written.
-  'fil _legacyShopTextByEnglish "Mervale Wallet"', 'de _legacyShopTextByEnglish "Mervale Wallet"',
+  'fil _legacyShopTextByEnglish "Mervale Wallet"',
+  'de _legacyShopTextByEnglish "Mervale Wallet"',
   // Filipino as the product prints it: the card tabs, the mall tab and the cross-chain category.
-  ...['cardsTab', 'insuranceTab', 'nodesTab', 'physicalDebit', 'virtualDebit'].map((k) => `fil _appLocalizationsByKey "${k}"`),
-  'fil _activityTabExtraByEnglish "Mall"', 'fil _translations "跨链"',
+  ...['cardsTab', 'insuranceTab', 'nodesTab', 'physicalDebit', 'virtualDebit'].map(
+    (k) => `fil _appLocalizationsByKey "${k}"`,
+  ),
+  'fil _activityTabExtraByEnglish "Mall"',
+  'fil _translations "跨链"',
   // Card, wallet and live words Filipino keeps in English.
   ...['Card', 'Refund', 'Expiry'].map((k) => `fil _legacyMyCardsTextByEnglish "${k}"`),
   ...['mnemonic', 'password', 'sub_wallet'].map((k) => `fil walletTexts "${k}"`),
-  'fil _web3ExtraByEnglish "Wallet"', 'fil _liveRoomExtraByEnglish "coins"', 'fil _meetingExtraByEnglish "Host"',
-  'fil _momentsTranslations "动态"', 'fil _translations " 实时"', 'fil _translations "看涨"', 'fil _translations "看跌"',
+  'fil _web3ExtraByEnglish "Wallet"',
+  'fil _liveRoomExtraByEnglish "coins"',
+  'fil _meetingExtraByEnglish "Host"',
+  'fil _momentsTranslations "动态"',
+  'fil _translations " 实时"',
+  'fil _translations "看涨"',
+  'fil _translations "看跌"',
   // Spanish and Italian answer "No".
-  'es _legacyMyCardsTextByEnglish "No"', 'it _legacyMyCardsTextByEnglish "No"',
+  'es _legacyMyCardsTextByEnglish "No"',
+  'it _legacyMyCardsTextByEnglish "No"',
   // Italian says "co-host"; Vietnamese says "camera".
-  'it _liveRoomExtraByEnglish "Co-host"', 'vi _liveRoomExtraByEnglish "Camera"', 'vi _meetingExtraByEnglish "Camera"',
+  'it _liveRoomExtraByEnglish "Co-host"',
+  'vi _liveRoomExtraByEnglish "Camera"',
+  'vi _meetingExtraByEnglish "Camera"',
   // Units, theme colours and words these languages write as English does.
   // Trading words kept as written (Bullish, Trend, Cross-chain, Support …).
   'ms _translations "中性"',
@@ -230,7 +288,10 @@ const _cjk = /[\u3400-\u9fff]/;
 const _otherScript = /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
 // Two or four string literals side by side: Chinese, English, then Japanese and Korean where given.
 const _lit = `(['"])((?:\\\\.|(?!\\1)[^\\\\\\n])*)\\1`;
-const _calls = new RegExp(`${_lit}\\s*,\\s*${_lit.replace(/\\1/g, '\\3')}(?:\\s*,\\s*${_lit.replace(/\\1/g, '\\5')}\\s*,\\s*${_lit.replace(/\\1/g, '\\7')})?`, 'g');
+const _calls = new RegExp(
+  `${_lit}\\s*,\\s*${_lit.replace(/\\1/g, '\\3')}(?:\\s*,\\s*${_lit.replace(/\\1/g, '\\5')}\\s*,\\s*${_lit.replace(/\\1/g, '\\7')})?`,
+  'g',
+);
 
 const _unquote = (body: string) => body.replace(/\\(['"\\])/g, '$1').replace(/\\n/g, '\n');
 
@@ -302,9 +363,20 @@ describe('no text shows English in another language', () => {
     const pending = new Set<string>();
     for (const code of NEW_LANGUAGE_CODES) {
       // A family's extra records, keyed by the English wording, fill its own call sites.
-      const extra = new Set((await reviewRows(code, files)).filter((r) => r.table.endsWith('ByEnglish') && r.text !== r.key).map((r) => r.key));
+      const extra = new Set(
+        (await reviewRows(code, files))
+          .filter((r) => r.table.endsWith('ByEnglish') && r.text !== r.key)
+          .map((r) => r.key),
+      );
       for (const { file, zh, en } of screenTexts()) {
-        if (en.includes('${') || _isTestId(en) || isNameCodeOrNumber(en) || NOT_WORDINGS.includes(en) || OWN_ROWS.includes(file)) continue;
+        if (
+          en.includes('${') ||
+          _isTestId(en) ||
+          isNameCodeOrNumber(en) ||
+          NOT_WORDINGS.includes(en) ||
+          OWN_ROWS.includes(file)
+        )
+          continue;
         const own = _legacyCommonText(en, zh)?.[code];
         if ((own !== undefined && own !== '' && own !== en) || extra.has(en)) continue;
         if (SAME_WORD.some((s) => s.startsWith(`${code} `) && s.endsWith(` ${JSON.stringify(en)}`))) continue;
@@ -318,7 +390,9 @@ describe('no text shows English in another language', () => {
 
   it('holds for the Japanese and Korean the screens write inline', () => {
     const found = screenTexts()
-      .filter(({ en, ja, ko }) => (ja === en || ko === en) && !isNameCodeOrNumber(en) && !PENDING_SCREEN_TEXTS.includes(en))
+      .filter(
+        ({ en, ja, ko }) => (ja === en || ko === en) && !isNameCodeOrNumber(en) && !PENDING_SCREEN_TEXTS.includes(en),
+      )
       .map(({ file, en, ja }) => `${ja === en ? 'ja' : 'ko'} ${file}: ${JSON.stringify(en)}`);
     expect(found).toEqual([]);
   });

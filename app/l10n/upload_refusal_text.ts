@@ -53,6 +53,9 @@ const TEXTS: Readonly<Record<UploadRefusalReason, Texts>> = {
 export const UPLOAD_REFUSAL_LANGUAGES: readonly string[] = Object.keys(TEXTS.type);
 
 /** What a screen shows for a refused upload, in `languageCode` (any tag), English for a language without one. */
-export function uploadRefusalText(reason: UploadRefusalReason, languageCode: string = languageService().currentLanguage): string {
+export function uploadRefusalText(
+  reason: UploadRefusalReason,
+  languageCode: string = languageService().currentLanguage,
+): string {
   return textInLanguage(TEXTS[reason], languageCode);
 }

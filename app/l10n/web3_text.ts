@@ -4,7 +4,10 @@ import { loadedTextTable, loadTextGroup } from './language_texts';
 import { fillRecord } from './parameterised_text';
 import { FIFTEEN_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
 
-await loadTextGroup('web3_text', import.meta.glob<string>('./chunks/web3_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'web3_text',
+  import.meta.glob<string>('./chunks/web3_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 export { _langs } from '../../platform/l10n/text_table';
 

@@ -38,7 +38,18 @@ function ProviderSelector({ state }: { state: LoginPageState }): ReactNode {
     [AuthProvider.belmora, 'Mervale'],
   ];
   return (
-    <div role="tablist" data-testid="login-selector" style={{ display: 'flex', padding: spacing.xxs, borderRadius: radii.lg, background: palette.field, border: `1px solid ${palette.border}`, marginBottom: spacing.xxl }}>
+    <div
+      role="tablist"
+      data-testid="login-selector"
+      style={{
+        display: 'flex',
+        padding: spacing.xxs,
+        borderRadius: radii.lg,
+        background: palette.field,
+        border: `1px solid ${palette.border}`,
+        marginBottom: spacing.xxl,
+      }}
+    >
       {tabs.map(([provider, label]) => {
         const selected = state.provider === provider;
         return (
@@ -75,7 +86,13 @@ export function LoginForm({ state }: { state: LoginPageState }): ReactNode {
   const s = SignInStrings.current;
   const belmora = state.isBelmora;
   const codeRef = useRef<HTMLInputElement>(null);
-  const sendLabel = state.isSendingCode ? <Spinner size={16} tint={palette.accent} /> : state.sendCodeLocked ? `${state.countdown}s` : s.getCode;
+  const sendLabel = state.isSendingCode ? (
+    <Spinner size={16} tint={palette.accent} />
+  ) : state.sendCodeLocked ? (
+    `${state.countdown}s`
+  ) : (
+    s.getCode
+  );
   return (
     <form
       noValidate
@@ -116,7 +133,15 @@ export function LoginForm({ state }: { state: LoginPageState }): ReactNode {
             }}
             style={{ flex: 1, minWidth: 0, letterSpacing: 4 }}
           />
-          <OutlinedButton testId="login-send-code" disabled={!state.canSendCode} onClick={() => void state.sendCode()} accent={palette.accent} border={palette.border} muted={palette.muted} minWidth={108}>
+          <OutlinedButton
+            testId="login-send-code"
+            disabled={!state.canSendCode}
+            onClick={() => void state.sendCode()}
+            accent={palette.accent}
+            border={palette.border}
+            muted={palette.muted}
+            minWidth={108}
+          >
             {sendLabel}
           </OutlinedButton>
         </div>
@@ -147,9 +172,29 @@ function InviteSection({ state, belmora }: { state: LoginPageState; belmora: boo
         ariaExpanded={state.inviteExpanded}
         onClick={() => state.toggleInvite()}
         color={palette.secondary}
-        style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xxs}px 0`, fontSize: fontSizes.body, textAlign: 'start' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xs,
+          padding: `${spacing.xxs}px 0`,
+          fontSize: fontSizes.body,
+          textAlign: 'start',
+        }}
       >
-        <span style={{ width: 18, height: 18, borderRadius: radii.chipPlus, border: `1.5px solid ${palette.secondary}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.body, lineHeight: 1, flexShrink: 0 }}>
+        <span
+          style={{
+            width: 18,
+            height: 18,
+            borderRadius: radii.chipPlus,
+            border: `1.5px solid ${palette.secondary}`,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: fontSizes.body,
+            lineHeight: 1,
+            flexShrink: 0,
+          }}
+        >
           {state.inviteExpanded ? '−' : '+'}
         </span>
         {belmora ? s.referralCodeOptional : s.inviteCodeOptional}
@@ -188,36 +233,102 @@ function Footer({ state }: { state: LoginPageState }): ReactNode {
   ];
   return (
     <div style={{ marginTop: spacing.xxxl }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, color: palette.muted, fontSize: fontSizes.small }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.md,
+          color: palette.muted,
+          fontSize: fontSizes.small,
+        }}
+      >
         <span style={{ flex: 1, height: 1, background: palette.border }} />
         {s.securityTip}
         <span style={{ flex: 1, height: 1, background: palette.border }} />
       </div>
-      <div style={{ display: 'flex', gap: spacing.md, alignItems: 'flex-start', marginTop: spacing.lg, padding: spacing.mdPlus, borderRadius: radii.md, background: color(loginPageColors.amberWash), border: `1px solid ${color(loginPageColors.amberRing)}` }}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: spacing.hairline }}>
-          <path fill={palette.accent} d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1.2 14.2-3.5-3.5 1.4-1.4 2.1 2.1 4.9-4.9 1.4 1.4-6.3 6.3Z" />
+      <div
+        style={{
+          display: 'flex',
+          gap: spacing.md,
+          alignItems: 'flex-start',
+          marginTop: spacing.lg,
+          padding: spacing.mdPlus,
+          borderRadius: radii.md,
+          background: color(loginPageColors.amberWash),
+          border: `1px solid ${color(loginPageColors.amberRing)}`,
+        }}
+      >
+        <svg
+          width="20"
+          height="20"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          style={{ flexShrink: 0, marginTop: spacing.hairline }}
+        >
+          <path
+            fill={palette.accent}
+            d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1.2 14.2-3.5-3.5 1.4-1.4 2.1 2.1 4.9-4.9 1.4 1.4-6.3 6.3Z"
+          />
         </svg>
-        <span style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: palette.label, whiteSpace: 'pre-line' }}>{s.autoRegisterTip}</span>
+        <span style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: palette.label, whiteSpace: 'pre-line' }}>
+          {s.autoRegisterTip}
+        </span>
       </div>
       <div style={{ marginTop: spacing.xl }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.sm }}>
-          <CheckBox testId="login-agree" checked={state.agreed} onChange={(v) => state.setAgreed(v)} accent={palette.accent} border={palette.muted} mark={palette.onAccent} />
-          <span data-testid="login-agree-text" onClick={() => state.setAgreed(!state.agreed)} style={{ fontSize: fontSizes.label, color: palette.secondary, cursor: 'pointer' }}>
+          <CheckBox
+            testId="login-agree"
+            checked={state.agreed}
+            onChange={(v) => state.setAgreed(v)}
+            accent={palette.accent}
+            border={palette.muted}
+            mark={palette.onAccent}
+          />
+          <span
+            data-testid="login-agree-text"
+            onClick={() => state.setAgreed(!state.agreed)}
+            style={{ fontSize: fontSizes.label, color: palette.secondary, cursor: 'pointer' }}
+          >
             {s.loginAgreePrefix}
           </span>
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: spacing.xxs, marginTop: spacing.sm, fontSize: fontSizes.label }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            alignItems: 'center',
+            rowGap: spacing.xxs,
+            marginTop: spacing.sm,
+            fontSize: fontSizes.label,
+          }}
+        >
           {links.map(([document, title], i) => (
             <span key={document} style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-              <TextButton testId={`login-legal-${document}`} onClick={() => open(document, title)} color={palette.accent}>
+              <TextButton
+                testId={`login-legal-${document}`}
+                onClick={() => open(document, title)}
+                color={palette.accent}
+              >
                 {title}
               </TextButton>
-              {i < links.length - 1 ? <span style={{ color: palette.muted, margin: `0 ${spacing.xs}px` }}>·</span> : null}
+              {i < links.length - 1 ? (
+                <span style={{ color: palette.muted, margin: `0 ${spacing.xs}px` }}>·</span>
+              ) : null}
             </span>
           ))}
         </div>
       </div>
-      <p style={{ margin: `${spacing.roomy}px 0 0`, textAlign: 'center', fontSize: fontSizes.footnote, color: palette.muted }}>{LOGIN_SETTINGS.copyright}</p>
+      <p
+        style={{
+          margin: `${spacing.roomy}px 0 0`,
+          textAlign: 'center',
+          fontSize: fontSizes.footnote,
+          color: palette.muted,
+        }}
+      >
+        {LOGIN_SETTINGS.copyright}
+      </p>
     </div>
   );
 }

@@ -1,9 +1,17 @@
 import { SignInStrings } from '../l10n/sign_in_strings';
-import { allowCharacters, digitsOnly, keptText, maxCharacters, noBlanks, type InputRule } from '../../platform/ui/input_rules';
+import {
+  allowCharacters,
+  digitsOnly,
+  keptText,
+  maxCharacters,
+  noBlanks,
+  type InputRule,
+} from '../../platform/ui/input_rules';
 
 // No two dots in a row; local part 1–64 with letters or digits at both ends; domain labels 1–63
 // with letters or digits at both ends; a final label of 2–63 letters.
-const EMAIL_PATTERN = /^(?!.*\.\.)[A-Za-z0-9](?:[A-Za-z0-9._%+-]{0,62}[A-Za-z0-9])?@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+const EMAIL_PATTERN =
+  /^(?!.*\.\.)[A-Za-z0-9](?:[A-Za-z0-9._%+-]{0,62}[A-Za-z0-9])?@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_CODE_LENGTH = 6;
@@ -14,7 +22,10 @@ export function isValidEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email);
 }
 
-export const EMAIL_RULES: readonly InputRule[] = [allowCharacters((g) => /^[A-Za-z0-9@._%+-]$/.test(g)), maxCharacters(MAX_EMAIL_LENGTH)];
+export const EMAIL_RULES: readonly InputRule[] = [
+  allowCharacters((g) => /^[A-Za-z0-9@._%+-]$/.test(g)),
+  maxCharacters(MAX_EMAIL_LENGTH),
+];
 export const CODE_RULES: readonly InputRule[] = [digitsOnly, maxCharacters(MAX_CODE_LENGTH)];
 /** Belmora referral codes have no blanks and at most 32 characters; RarovaRad invite codes are free. */
 export const REFERRAL_RULES: readonly InputRule[] = [noBlanks, maxCharacters(MAX_REFERRAL_LENGTH)];

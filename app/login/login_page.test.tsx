@@ -19,7 +19,10 @@ function heldForm() {
 }
 
 const settle = () => act(async () => {});
-const renderPage = (props: LoginPageProps) => render(<KvMaterialApp navigatorKey={new NavigatorKey()} theme={{ ...defaultTheme }} home={<LoginPage {...props} />} />);
+const renderPage = (props: LoginPageProps) =>
+  render(
+    <KvMaterialApp navigatorKey={new NavigatorKey()} theme={{ ...defaultTheme }} home={<LoginPage {...props} />} />,
+  );
 
 describe('the login page draws its form once the form code and the options are there', () => {
   it('asks for the form only after the first frame, and keeps "loading" until both are in', async () => {

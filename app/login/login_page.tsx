@@ -36,7 +36,15 @@ export interface LoginPageProps {
 /** The e-mail and one-time-code sign-in screen; on success the host takes over. */
 export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {}): ReactNode {
   const state = useViewState(() => new LoginPageState(() => deps ?? engineLoginDeps(showLoginMessage, haptic)), {});
-  const { module: form, failed, retry } = useLaterModule(loadForm, () => state.afterFirstFrame(), (e) => lineLog.warn('login form failed to load', String(e)));
+  const {
+    module: form,
+    failed,
+    retry,
+  } = useLaterModule(
+    loadForm,
+    () => state.afterFirstFrame(),
+    (e) => lineLog.warn('login form failed to load', String(e)),
+  );
   // The page fades in from nothing: its first frame holds the header (the title in the engine's
   // language) and lays out no more; the status and its spinner come with the next frame.
   const drawn = useFirstFrameDrawn();
@@ -46,10 +54,30 @@ export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {
     return state.reload();
   };
   return (
-    <PullToRefresh onRefresh={onRefresh} background={palette.background} color={palette.text} indicatorColor={palette.accent} testId="login-page" indicatorTestId="login-refresh">
-      <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: `${startSizes.top}px ${spacing.xxl}px ${spacing.xxxl}px`, maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      background={palette.background}
+      color={palette.text}
+      indicatorColor={palette.accent}
+      testId="login-page"
+      indicatorTestId="login-refresh"
+    >
+      <FadeIn
+        durationMs={FADE_IN_MS}
+        className="lp-fade"
+        style={{
+          padding: `${startSizes.top}px ${spacing.xxl}px ${spacing.xxxl}px`,
+          maxWidth: 480,
+          margin: '0 auto',
+          boxSizing: 'border-box',
+        }}
+      >
         <Header title={s.welcomeBack} subtitle={state.subtitle} />
-        {state.configLoaded && form !== null ? <form.LoginForm state={state} /> : drawn ? <ConfigStatus failed={state.configFailed || failed} /> : null}
+        {state.configLoaded && form !== null ? (
+          <form.LoginForm state={state} />
+        ) : drawn ? (
+          <ConfigStatus failed={state.configFailed || failed} />
+        ) : null}
       </FadeIn>
     </PullToRefresh>
   );
@@ -60,9 +88,26 @@ export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {
 
 function Header({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', marginBottom: spacing.xxxl }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        marginBottom: spacing.xxxl,
+      }}
+    >
       <AppLogo size={64} />
-      <h1 style={{ margin: `${spacing.xxl}px 0 ${spacing.xs}px`, fontSize: fontSizes.hero, fontWeight: 700, letterSpacing: 0.2 }}>{title}</h1>
+      <h1
+        style={{
+          margin: `${spacing.xxl}px 0 ${spacing.xs}px`,
+          fontSize: fontSizes.hero,
+          fontWeight: 700,
+          letterSpacing: 0.2,
+        }}
+      >
+        {title}
+      </h1>
       <p data-testid="login-subtitle" style={{ margin: 0, fontSize: fontSizes.callout, color: palette.secondary }}>
         {subtitle}
       </p>
@@ -73,9 +118,31 @@ function Header({ title, subtitle }: { title: string; subtitle: string }): React
 function ConfigStatus({ failed }: { failed: boolean }): ReactNode {
   const s = SignInStrings.current;
   return (
-    <div data-testid="login-status" data-failed={failed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.lg, paddingTop: startSizes.statusTop, color: palette.secondary, fontSize: fontSizes.body, textAlign: 'center' }}>
+    <div
+      data-testid="login-status"
+      data-failed={failed}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: spacing.lg,
+        paddingTop: startSizes.statusTop,
+        color: palette.secondary,
+        fontSize: fontSizes.body,
+        textAlign: 'center',
+      }}
+    >
       {failed ? (
-        <svg width="44" height="44" viewBox="0 0 24 24" fill="none" stroke={palette.secondary} strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
+        <svg
+          width="44"
+          height="44"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke={palette.secondary}
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          aria-hidden="true"
+        >
           <path d="M2 8.8a15 15 0 0 1 4.2-2.7M10.7 5.1A15 15 0 0 1 22 8.8M5 12.6a10 10 0 0 1 3.3-2.1M15.6 10.4A10 10 0 0 1 19 12.6M8.5 16.2a5 5 0 0 1 7 0" />
           <circle cx="12" cy="19.5" r="0.8" fill={palette.secondary} />
           <path d="M3 3l18 18" />
@@ -83,8 +150,9 @@ function ConfigStatus({ failed }: { failed: boolean }): ReactNode {
       ) : (
         <Spinner size={28} tint={palette.accent} />
       )}
-      <span style={{ maxWidth: 260, lineHeight: 1.5 }}>{failed ? s.loginConfigLoadFailed : s.loginLoadingOptionsWait}</span>
+      <span style={{ maxWidth: 260, lineHeight: 1.5 }}>
+        {failed ? s.loginConfigLoadFailed : s.loginLoadingOptionsWait}
+      </span>
     </div>
   );
 }
-

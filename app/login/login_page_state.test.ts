@@ -16,7 +16,8 @@ import { languageService } from '../l10n/language_service';
 import { LOGIN_CHANNEL, LoginPageState, type LoginPageDeps } from './login_page_state';
 import { fakeLoginDeps } from './login_page_test_support';
 
-const fakeDeps = (overrides: Partial<LoginPageDeps> = {}) => fakeLoginDeps({ showMessage: (text: string, ok: boolean) => void messages.push([text, ok]), ...overrides });
+const fakeDeps = (overrides: Partial<LoginPageDeps> = {}) =>
+  fakeLoginDeps({ showMessage: (text: string, ok: boolean) => void messages.push([text, ok]), ...overrides });
 
 const CHAT = 'http://chat.test';
 const BOTH = authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: true });
@@ -43,7 +44,10 @@ function logged(): string[] {
 }
 
 function saved(key: string): unknown[] {
-  return host.hostCalls(LOGIN_CHANNEL, 'savePreference').filter((c) => c.args.key === key).map((c) => c.args.value);
+  return host
+    .hostCalls(LOGIN_CHANNEL, 'savePreference')
+    .filter((c) => c.args.key === key)
+    .map((c) => c.args.value);
 }
 
 beforeEach(() => {
@@ -67,7 +71,9 @@ afterEach(() => {
 
 describe('start', () => {
   it('enters pre-login mode, pre-warms, and fills the saved e-mail', async () => {
-    host.on(LOGIN_CHANNEL, 'getPreference', (args: { key: string }) => (args.key === 'saved_login_email' ? 'saved@x.io' : ''));
+    host.on(LOGIN_CHANNEL, 'getPreference', (args: { key: string }) =>
+      args.key === 'saved_login_email' ? 'saved@x.io' : '',
+    );
     const deps = fakeDeps();
     const state = await start(deps);
     expect(state.email).toBe('saved@x.io');
@@ -80,7 +86,10 @@ describe('start', () => {
     let drawn!: () => void;
     const deps = fakeDeps({ afterFirstFrame: () => new Promise<void>((r) => (drawn = r)) });
     await start(deps);
-    const clientCalls = () => [deps.belmora.prewarmAuthHost, deps.readClientVersionCode, deps.fetchAuthCapabilities, deps.resolveDeviceId].map((f) => f.mock.calls.length);
+    const clientCalls = () =>
+      [deps.belmora.prewarmAuthHost, deps.readClientVersionCode, deps.fetchAuthCapabilities, deps.resolveDeviceId].map(
+        (f) => f.mock.calls.length,
+      );
     expect(clientCalls()).toEqual([0, 0, 0, 0]);
     drawn();
     await settle();
@@ -92,7 +101,12 @@ describe('which systems are offered', () => {
   it('no caches, RarovaRad only: the form shows without the selector and the page cache is written', async () => {
     const deps = fakeDeps();
     const state = await start(deps);
-    expect([state.configLoaded, state.showsSelector, state.provider, state.subtitle]).toEqual([true, false, AuthProvider.rarovarad, 'Sign in to your Mervale account']);
+    expect([state.configLoaded, state.showsSelector, state.provider, state.subtitle]).toEqual([
+      true,
+      false,
+      AuthProvider.rarovarad,
+      'Sign in to your Mervale account',
+    ]);
     expect(saved('login_entry_cache')).toEqual(['{"rarovarad":true,"mervale":false}']);
     expect(deps.fetchAuthCapabilities).toHaveBeenCalledWith(CHAT, '100', { allowMemoryCache: true, timeoutMs: 8000 });
     // Both caches were asked first; the host's answers nothing usable.
@@ -100,10 +114,25 @@ describe('which systems are offered', () => {
   });
 
   it.each<[string, AuthCapabilitiesResult, boolean | null, [boolean, boolean, AuthProvider, string]]>([
-    ['Belmora only', authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: false, belmoraLoginEnabled: true }), true, [false, true, AuthProvider.belmora, 'Sign in with the Mervale account center']],
+    [
+      'Belmora only',
+      authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: false, belmoraLoginEnabled: true }),
+      true,
+      [false, true, AuthProvider.belmora, 'Sign in with the Mervale account center'],
+    ],
     ['both', BOTH, true, [true, true, AuthProvider.rarovarad, 'Sign in with a RarovaRad account']],
-    ['Belmora with its e-mail switch off', BOTH, false, [true, false, AuthProvider.rarovarad, 'Sign in to your Mervale account']],
-    ['neither', authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: false, belmoraLoginEnabled: false }), true, [false, false, AuthProvider.rarovarad, 'Sign in to your Mervale account']],
+    [
+      'Belmora with its e-mail switch off',
+      BOTH,
+      false,
+      [true, false, AuthProvider.rarovarad, 'Sign in to your Mervale account'],
+    ],
+    [
+      'neither',
+      authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: false, belmoraLoginEnabled: false }),
+      true,
+      [false, false, AuthProvider.rarovarad, 'Sign in to your Mervale account'],
+    ],
   ])('%s', async (_name, caps, emailSwitch, expected) => {
     const deps = fakeDeps({ fetchAuthCapabilities: vi.fn(async () => caps) });
     deps.belmora.probeEmailLoginSupported.mockResolvedValue(emailSwitch);
@@ -114,9 +143,24 @@ describe('which systems are offered', () => {
   });
 
   it.each<[string, (deps: Deps) => void, string]>([
-    ['the capabilities are unreachable', (d) => d.fetchAuthCapabilities.mockResolvedValue(UNREACHABLE), '【登录】auth_capabilities 未探到'],
-    ['the e-mail switch gave no answer', (d) => (d.fetchAuthCapabilities.mockResolvedValue(BOTH), d.belmora.probeEmailLoginSupported.mockResolvedValue(null)), '【登录】Mervale 邮箱开关未探到'],
-    ['the version read throws', (d) => d.readClientVersionCode.mockRejectedValue(new Error('boom')), '【登录】登录方式探测失败，等待下拉重试: Error: boom'],
+    [
+      'the capabilities are unreachable',
+      (d) => d.fetchAuthCapabilities.mockResolvedValue(UNREACHABLE),
+      '【登录】auth_capabilities 未探到',
+    ],
+    [
+      'the e-mail switch gave no answer',
+      (d) => (
+        d.fetchAuthCapabilities.mockResolvedValue(BOTH),
+        d.belmora.probeEmailLoginSupported.mockResolvedValue(null)
+      ),
+      '【登录】Mervale 邮箱开关未探到',
+    ],
+    [
+      'the version read throws',
+      (d) => d.readClientVersionCode.mockRejectedValue(new Error('boom')),
+      '【登录】登录方式探测失败，等待下拉重试: Error: boom',
+    ],
   ])('first load, no cache, %s: failed until a pull-down succeeds', async (_name, breakIt, line) => {
     const deps = fakeDeps();
     breakIt(deps);
@@ -125,16 +169,23 @@ describe('which systems are offered', () => {
     expect(logged()).toContain(line);
     expect(saved('login_entry_cache')).toEqual([]);
     const fixed = fakeDeps();
-    Object.assign(deps, { fetchAuthCapabilities: fixed.fetchAuthCapabilities, readClientVersionCode: fixed.readClientVersionCode });
+    Object.assign(deps, {
+      fetchAuthCapabilities: fixed.fetchAuthCapabilities,
+      readClientVersionCode: fixed.readClientVersionCode,
+    });
     deps.belmora.probeEmailLoginSupported.mockResolvedValue(true);
     await state.reload();
     expect([state.configLoaded, state.configFailed]).toEqual([true, false]);
   });
 
   it('a page cache shows the form at once and stays when the network fails', async () => {
-    host.on(LOGIN_CHANNEL, 'getPreference', (a: { key: string }) => (a.key === 'login_entry_cache' ? '{"rarovarad":false,"mervale":true}' : ''));
+    host.on(LOGIN_CHANNEL, 'getPreference', (a: { key: string }) =>
+      a.key === 'login_entry_cache' ? '{"rarovarad":false,"mervale":true}' : '',
+    );
     let answer!: (r: AuthCapabilitiesResult) => void;
-    const deps = fakeDeps({ fetchAuthCapabilities: vi.fn(() => new Promise<AuthCapabilitiesResult>((r) => (answer = r))) });
+    const deps = fakeDeps({
+      fetchAuthCapabilities: vi.fn(() => new Promise<AuthCapabilitiesResult>((r) => (answer = r))),
+    });
     const state = await start(deps);
     expect([state.configLoaded, state.provider]).toEqual([true, AuthProvider.belmora]);
     expect(logged()).toContain('【登录】使用本页登录方式缓存先展示表单');
@@ -151,7 +202,9 @@ describe('which systems are offered', () => {
     ['both off is no offer', { rarovaradLoginEnabled: false, mervaleLoginEnabled: false }, null],
     ['not a map', 'yes', null],
   ])('a page cache with both flags false is skipped for the host cache: %s', async (_name, hostCache, applied) => {
-    host.on(LOGIN_CHANNEL, 'getPreference', (a: { key: string }) => (a.key === 'login_entry_cache' ? '{"rarovarad":false,"mervale":false}' : ''));
+    host.on(LOGIN_CHANNEL, 'getPreference', (a: { key: string }) =>
+      a.key === 'login_entry_cache' ? '{"rarovarad":false,"mervale":false}' : '',
+    );
     host.on(LOGIN_CHANNEL, 'getCachedAuthCapabilities', hostCache);
     const deps = fakeDeps({ fetchAuthCapabilities: vi.fn(() => new Promise<AuthCapabilitiesResult>(() => {})) });
     const state = await start(deps);
@@ -181,7 +234,10 @@ describe('which systems are offered', () => {
     host.clearLog();
     deps.fetchAuthCapabilities.mockResolvedValue(BOTH);
     await state.reload();
-    expect(deps.fetchAuthCapabilities).toHaveBeenLastCalledWith(CHAT, '100', { allowMemoryCache: false, timeoutMs: 8000 });
+    expect(deps.fetchAuthCapabilities).toHaveBeenLastCalledWith(CHAT, '100', {
+      allowMemoryCache: false,
+      timeoutMs: 8000,
+    });
     expect(host.hostCalls(LOGIN_CHANNEL, 'getPreference')).toHaveLength(0);
     expect([state.showsSelector, state.email]).toEqual([true, 'keep@x.io']);
     deps.fetchAuthCapabilities.mockResolvedValue(UNREACHABLE);
@@ -234,7 +290,11 @@ describe('sending a code', () => {
 
   it.each<[string, () => Promise<Record<string, unknown>>, string]>([
     ['a text "200" is a refusal', async () => ({ code: '200', msg: 'sent' }), 'sent'],
-    ['a Chinese refusal is localised', async () => ({ code: 400, msg: '发送过于频繁' }), 'Too many requests, please try later'],
+    [
+      'a Chinese refusal is localised',
+      async () => ({ code: 400, msg: '发送过于频繁' }),
+      'Too many requests, please try later',
+    ],
     ['no message: the fallback', async () => ({ code: 500 }), 'Failed to send code'],
     ['a thrown request', async () => Promise.reject(new Error('offline')), 'Network error, please try again later'],
   ])('RarovaRad: %s', async (_name, answer, message) => {
@@ -265,7 +325,13 @@ describe('sending a code', () => {
     state.toggleInvite();
     state.setInvite('INV');
     state.switchProvider(AuthProvider.belmora);
-    expect([state.countdown, state.code, state.invite, state.inviteExpanded, state.canSendCode]).toEqual([0, '', '', false, true]);
+    expect([state.countdown, state.code, state.invite, state.inviteExpanded, state.canSendCode]).toEqual([
+      0,
+      '',
+      '',
+      false,
+      true,
+    ]);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(state.countdown).toBe(0);
   });
@@ -298,7 +364,11 @@ describe('signing in', () => {
     state.toggleInvite();
     state.setInvite('  INV1 ');
     await state.login();
-    expect(deps.rarovaRad.loginWithEmailCode).toHaveBeenCalledWith({ captcha: '123456', email: 'a@x.io', inviteCode: 'INV1' });
+    expect(deps.rarovaRad.loginWithEmailCode).toHaveBeenCalledWith({
+      captcha: '123456',
+      email: 'a@x.io',
+      inviteCode: 'INV1',
+    });
     expect(messages).toEqual([['Login successful!', true]]);
     expect(saved('saved_login_email')).toEqual(['a@x.io']);
     expect(notified()).toEqual([{ email: 'a@x.io', token: 'a.b.c', refreshToken: 'rt', authProvider: 'rarovarad' }]);
@@ -324,7 +394,11 @@ describe('signing in', () => {
     const { state, deps } = await filled(AuthProvider.rarovarad);
     deps.rarovaRad.loginWithEmailCode.mockResolvedValue({ code: 200, data: { token: 't.o.k' } });
     await state.login();
-    expect(deps.rarovaRad.loginWithEmailCode).toHaveBeenCalledWith({ captcha: '123456', email: 'a@x.io', inviteCode: null });
+    expect(deps.rarovaRad.loginWithEmailCode).toHaveBeenCalledWith({
+      captcha: '123456',
+      email: 'a@x.io',
+      inviteCode: null,
+    });
     expect(notified()).toEqual([{ email: 'a@x.io', token: 't.o.k', refreshToken: '', authProvider: 'rarovarad' }]);
   });
 
@@ -351,7 +425,9 @@ describe('signing in', () => {
 
   it('Belmora: a failed binding keeps the sign-in; the next tap with the same e-mail only binds', async () => {
     const { state, deps } = await filled(AuthProvider.belmora);
-    deps.belmora.bindReferral.mockResolvedValueOnce(belmoraBindReferralResult({ failure: BelmoraReferralBindFailure.notFound }));
+    deps.belmora.bindReferral.mockResolvedValueOnce(
+      belmoraBindReferralResult({ failure: BelmoraReferralBindFailure.notFound }),
+    );
     state.toggleInvite();
     state.setInvite('NOPE01');
     await state.login();
@@ -361,7 +437,9 @@ describe('signing in', () => {
     await state.login();
     expect(deps.belmora.loginWithEmailCode).toHaveBeenCalledTimes(1);
     expect(deps.belmora.bindReferral.mock.calls).toEqual([['NOPE01'], ['FRIEND01']]);
-    expect(notified()).toEqual([{ email: 'a@x.io', token: 'acc.ess.tok', refreshToken: 'ref', authProvider: 'belmora' }]);
+    expect(notified()).toEqual([
+      { email: 'a@x.io', token: 'acc.ess.tok', refreshToken: 'ref', authProvider: 'belmora' },
+    ]);
     expect(state.hasPendingBelmoraLogin).toBe(false);
   });
 
@@ -371,7 +449,9 @@ describe('signing in', () => {
     ['editing the e-mail away and back signs in afresh', (s) => (s.setEmail('a@x.i'), s.setEmail('a@x.io')), 2],
   ])('Belmora after a failed binding: %s', async (_name, change, logins) => {
     const { state, deps } = await filled(AuthProvider.belmora);
-    deps.belmora.bindReferral.mockResolvedValue(belmoraBindReferralResult({ failure: BelmoraReferralBindFailure.invalid }));
+    deps.belmora.bindReferral.mockResolvedValue(
+      belmoraBindReferralResult({ failure: BelmoraReferralBindFailure.invalid }),
+    );
     state.toggleInvite();
     state.setInvite('BAD');
     await state.login();
@@ -381,7 +461,10 @@ describe('signing in', () => {
   });
 
   it.each<[string, ReturnType<typeof belmoraBindReferralResult>]>([
-    ['already bound', belmoraBindReferralResult({ alreadyBound: true, failure: BelmoraReferralBindFailure.alreadyBound })],
+    [
+      'already bound',
+      belmoraBindReferralResult({ alreadyBound: true, failure: BelmoraReferralBindFailure.alreadyBound }),
+    ],
     ['bound', belmoraBindReferralResult({ ok: true })],
   ])('Belmora: a referral %s completes the sign-in', async (_name, bind) => {
     const { state, deps } = await filled(AuthProvider.belmora);
@@ -400,7 +483,11 @@ describe('signing in', () => {
     deps.belmora.loginWithEmailCode.mockResolvedValueOnce(belmoraLoginSuccess('x.y.z', null, {}));
     await state.login();
     expect(notified()).toEqual([{ email: 'a@x.io', token: 'x.y.z', refreshToken: '', authProvider: 'belmora' }]);
-    expect(deps.belmora.loginWithEmailCode).toHaveBeenLastCalledWith({ code: '123456', deviceId: 'dev-1', email: 'a@x.io' });
+    expect(deps.belmora.loginWithEmailCode).toHaveBeenLastCalledWith({
+      code: '123456',
+      deviceId: 'dev-1',
+      email: 'a@x.io',
+    });
     expect(logged().some((l) => l.includes('x.y.z'))).toBe(false);
   });
 

@@ -9,7 +9,15 @@ import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } fr
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider } from '../api/auth_provider';
-import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
+import {
+  filterCodeInput,
+  filterEmailInput,
+  filterInviteInput,
+  isValidEmail,
+  MAX_CODE_LENGTH,
+  validateCode,
+  validateEmail,
+} from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { isRecord } from '../../platform/json/readers';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
@@ -27,10 +35,17 @@ const KEEP_FORM_SUFFIX = '，保留缓存表单';
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface LoginPageDeps {
   rarovaRad: Pick<RarovaRadApiService, 'signInCode' | 'signIn'>;
-  belmora: Pick<BelmoraApiService, 'sendEmailCode' | 'loginWithEmailCode' | 'bindReferral' | 'probeEmailLoginSupported' | 'prewarmAuthHost'>;
+  belmora: Pick<
+    BelmoraApiService,
+    'sendEmailCode' | 'loginWithEmailCode' | 'bindReferral' | 'probeEmailLoginSupported' | 'prewarmAuthHost'
+  >;
   resolveDeviceId(): Promise<string>;
   readClientVersionCode(channel: HostChannel<typeof LOGIN_CHANNEL>): Promise<string | null>;
-  fetchAuthCapabilities(rootUrl: string, versionCode: string | null, options: { allowMemoryCache: boolean; timeoutMs: number }): Promise<AuthCapabilitiesResult>;
+  fetchAuthCapabilities(
+    rootUrl: string,
+    versionCode: string | null,
+    options: { allowMemoryCache: boolean; timeoutMs: number },
+  ): Promise<AuthCapabilitiesResult>;
   showMessage(text: string, isSuccess: boolean): void;
   haptic(kind: HapticKind): void;
   /** Resolves once the page's first frame has been drawn. */
@@ -54,7 +69,10 @@ async function printTokenExpiry(token: string, options?: { logClaims?: boolean }
   }
 }
 
-export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], haptic: LoginPageDeps['haptic']): LoginPageDeps {
+export function engineLoginDeps(
+  showMessage: LoginPageDeps['showMessage'],
+  haptic: LoginPageDeps['haptic'],
+): LoginPageDeps {
   return {
     rarovaRad: {
       signInCode: async (email) => (await rarovaRadModule()).signInCode(email),
@@ -69,7 +87,8 @@ export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], hapti
     },
     resolveDeviceId: async () => (await belmoraModule()).resolveDeviceId(),
     readClientVersionCode: async (channel) => (await belmoraModule()).readClientVersionCode(channel),
-    fetchAuthCapabilities: async (rootUrl, versionCode, options) => (await belmoraModule()).fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
+    fetchAuthCapabilities: async (rootUrl, versionCode, options) =>
+      (await belmoraModule()).fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
     showMessage,
     haptic,
     afterFirstFrame,
@@ -274,7 +293,8 @@ export class LoginPageState extends ViewState<{}> {
 
   private _onEmailChanged(): void {
     if (!this.mounted) return;
-    if (this._pendingBelmoraLogin !== null && this._email.trim() !== this._pendingBelmoraEmail) this._dropPendingBelmoraLogin();
+    if (this._pendingBelmoraLogin !== null && this._email.trim() !== this._pendingBelmoraEmail)
+      this._dropPendingBelmoraLogin();
     this.setState();
   }
 
@@ -319,7 +339,10 @@ export class LoginPageState extends ViewState<{}> {
         const sent = await this.deps.rarovaRad.signInCode(email);
         if (!this.mounted) return;
         if (sent.ok) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
-        else this._showMessage(SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed));
+        else
+          this._showMessage(
+            SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed),
+          );
       }
     } catch (e) {
       log.debug(`发送验证码异常: ${errorNameAndMessage(e)}`);
@@ -391,7 +414,11 @@ export class LoginPageState extends ViewState<{}> {
   }
 
   private async _loginWithRarovaRad(bridge: Bridge, email: string, code: string, invite: string): Promise<void> {
-    const signIn = await this.deps.rarovaRad.signIn({ captcha: code, email, inviteCode: invite === '' ? null : invite });
+    const signIn = await this.deps.rarovaRad.signIn({
+      captcha: code,
+      email,
+      inviteCode: invite === '' ? null : invite,
+    });
     // Without a token there is nothing to hand over: a refusal, before any success step.
     if (!signIn.ok) {
       this._showMessage(SignInStrings.current.loginApiToast(signIn.refusal.msg, SignInStrings.current.loginFailed));
@@ -444,14 +471,22 @@ export class LoginPageState extends ViewState<{}> {
   }
 
   /** Records the system and hands the session to the host, which replaces this page. */
-  private _notifyNativeLoginSuccess(bridge: Bridge, email: string, token: string, refreshToken: string, provider: AuthProvider): void {
+  private _notifyNativeLoginSuccess(
+    bridge: Bridge,
+    email: string,
+    token: string,
+    refreshToken: string,
+    provider: AuthProvider,
+  ): void {
     bridge.setLocal(provider);
-    this.channel.invokeMethod('onLoginSuccess', { email, token, refreshToken, authProvider: provider }).catch((e: unknown) => {
-      lineLog.debug(`通知原生端登录成功失败: ${errorNameAndMessage(e)}`);
-      // The host did not take the session: the page stays, so both systems stay reachable for a retry.
-      bridge.enterPreLoginMode();
-      if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
-    });
+    this.channel
+      .invokeMethod('onLoginSuccess', { email, token, refreshToken, authProvider: provider })
+      .catch((e: unknown) => {
+        lineLog.debug(`通知原生端登录成功失败: ${errorNameAndMessage(e)}`);
+        // The host did not take the session: the page stays, so both systems stay reachable for a retry.
+        bridge.enterPreLoginMode();
+        if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
+      });
   }
 
   private async _loadSavedEmail(): Promise<void> {
@@ -504,7 +539,10 @@ export class LoginPageState extends ViewState<{}> {
       }
       if (!had) await this._tryApplyCachedLoginConfig();
       const version = await this.deps.readClientVersionCode(this.channel);
-      const capabilitiesRun = this.deps.fetchAuthCapabilities(root, version, { allowMemoryCache: !had, timeoutMs: CAPABILITIES_TIMEOUT_MS });
+      const capabilitiesRun = this.deps.fetchAuthCapabilities(root, version, {
+        allowMemoryCache: !had,
+        timeoutMs: CAPABILITIES_TIMEOUT_MS,
+      });
       const emailSwitchRun = this.deps.belmora.probeEmailLoginSupported().catch(() => null);
       const caps = await capabilitiesRun;
       if (!caps.reachable) {

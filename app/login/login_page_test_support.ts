@@ -10,15 +10,24 @@ import type { LoginPageDeps } from './login_page_state';
 import { paymentClientOver } from '../api/payment_test_support';
 
 /** Offers RarovaRad sign-in only. */
-export const RAROVARAD_ONLY_CAPABILITIES = authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false });
+export const RAROVARAD_ONLY_CAPABILITIES = authCapabilitiesResult({
+  reachable: true,
+  rarovaRadLoginEnabled: true,
+  belmoraLoginEnabled: false,
+});
 
 /** Login deps that never leave the process: every back end answers at once, with success. */
 export function fakeLoginDeps(overrides: Partial<LoginPageDeps> = {}) {
   const deps = {
     // The client's own decoding over its wire answers.
     rarovaRad: paymentClientOver({
-      getEmailCode: vi.fn(async (_email: string, _event: string) => ({ code: 200, msg: '验证码已发送' }) as Record<string, unknown>),
-      loginWithEmailCode: vi.fn(async (_args: { captcha: string; email: string; inviteCode?: string | null }) => ({ code: 200, data: { token: 'a.b.c', refresh_token: 'rt' } }) as Record<string, unknown>),
+      getEmailCode: vi.fn(
+        async (_email: string, _event: string) => ({ code: 200, msg: '验证码已发送' }) as Record<string, unknown>,
+      ),
+      loginWithEmailCode: vi.fn(
+        async (_args: { captcha: string; email: string; inviteCode?: string | null }) =>
+          ({ code: 200, data: { token: 'a.b.c', refresh_token: 'rt' } }) as Record<string, unknown>,
+      ),
     }),
     belmora: {
       sendEmailCode: vi.fn(async () => belmoraSendCodeResult(true, null, 60)),

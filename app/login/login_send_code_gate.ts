@@ -24,7 +24,12 @@ export class LoginSendCodeGate {
   isLocked(countdownSeconds: number, email: string): boolean {
     if (countdownSeconds < 1) return false;
     const key = LoginSendCodeGate.normalize(email);
-    return key === '' || key === this._lastEmail || this._sentEmails.has(key) || this._sentEmails.size >= MAX_EMAILS_PER_COUNTDOWN;
+    return (
+      key === '' ||
+      key === this._lastEmail ||
+      this._sentEmails.has(key) ||
+      this._sentEmails.size >= MAX_EMAILS_PER_COUNTDOWN
+    );
   }
 
   reset(): void {

@@ -20,7 +20,15 @@ describe('token expiry lines', () => {
   it('gives the time left and the span, the claims only when asked, and a warning once expired', () => {
     const token = jwt({ exp: NOW / 1000 + 125, iat: NOW / 1000 - 3475, user_id: 7, account: 'a@x.io' });
     const lines = tokenExpiryLines(token, { now: NOW });
-    expect(lines).toEqual(expect.arrayContaining(['【登录Token·过期信息】', '  剩余有效: 2分5秒', '  总有效期: 60分0秒', '  user_id: 7', '  account: a@x.io']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '【登录Token·过期信息】',
+        '  剩余有效: 2分5秒',
+        '  总有效期: 60分0秒',
+        '  user_id: 7',
+        '  account: a@x.io',
+      ]),
+    );
     expect(lines.join('\n')).not.toContain(token);
     expect(lines.some((l) => l.includes('Token已过期'))).toBe(false);
     const late = tokenExpiryLines(token, { now: NOW + 200_000, logClaims: false });

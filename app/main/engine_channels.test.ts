@@ -49,14 +49,26 @@ afterEach(() => {
 const call = (host: FakeHost, word: string, method: string, args?: unknown) =>
   host.callModule(`com.noru.chat/${word}`, method, args).then(
     (v) => ({ ok: true as const, v }),
-    (e: { name?: string; code?: string }) => ({ ok: false as const, missing: e?.name === 'MissingPluginException', code: e?.code }),
+    (e: { name?: string; code?: string }) => ({
+      ok: false as const,
+      missing: e?.name === 'MissingPluginException',
+      code: e?.code,
+    }),
   );
 
 describe('shared channel handler', () => {
   it('answers the engine-wide methods on every screen channel and null for others', async () => {
     const { host } = await engine('mainTabsMain');
     const stats = await call(host, 'mine', 'memoryStats');
-    expect(stats.ok && Object.keys(stats.v)).toEqual(['reason', 'currentSize', 'currentSizeBytes', 'liveImageCount', 'pendingImageCount', 'maximumSize', 'maximumSizeBytes']);
+    expect(stats.ok && Object.keys(stats.v)).toEqual([
+      'reason',
+      'currentSize',
+      'currentSizeBytes',
+      'liveImageCount',
+      'pendingImageCount',
+      'maximumSize',
+      'maximumSizeBytes',
+    ]);
     expect(stats.ok && stats.v).toMatchObject({ reason: 'nativeStats', maximumSize: 260, maximumSizeBytes: 83886080 });
     expect(await call(host, 'imra', 'unknownMethod')).toEqual({ ok: true, v: null });
     expect(await call(host, 'finance', 'onLanguageChanged', { language: 'de' })).toEqual({ ok: true, v: true });
@@ -71,14 +83,24 @@ describe('shared channel handler', () => {
   it('trimMemory: no argument trims as "native"; only boolean true is aggressive', async () => {
     const { host } = await engine('main');
     const plain = await call(host, 'mall', 'trimMemory');
-    expect(plain.ok && plain.v).toMatchObject({ reason: 'native', clearAll: false, mediaPauseGeneration: 1, mallState: {} });
+    expect(plain.ok && plain.v).toMatchObject({
+      reason: 'native',
+      clearAll: false,
+      mediaPauseGeneration: 1,
+      mallState: {},
+    });
     const text = await call(host, 'mall', 'trimMemory', { reason: 'x', aggressive: 'true' });
     expect(text.ok && text.v).toMatchObject({ reason: 'x', clearAll: false, mediaPauseGeneration: 2 });
     const hard = await call(host, 'mall', 'trimMemory', { reason: 'x', aggressive: true });
     expect(hard.ok && hard.v).toMatchObject({ clearAll: true });
     // The flag must be the host's own, not one reached through a "__proto__" key.
     const { decodeJson } = await import('../../platform/json/json_decoder');
-    const inherited = await call(host, 'mall', 'trimMemory', decodeJson('{"reason":"x","__proto__":{"aggressive":true}}'));
+    const inherited = await call(
+      host,
+      'mall',
+      'trimMemory',
+      decodeJson('{"reason":"x","__proto__":{"aggressive":true}}'),
+    );
     expect(inherited.ok && inherited.v).toMatchObject({ reason: 'x', clearAll: false });
   });
 
@@ -101,7 +123,10 @@ describe('shared channel handler', () => {
     });
     const { registerMallHubPage } = await import('../pages/mall/mall_hub_registry');
     let dappPops = 1;
-    registerMallHubPage({ maybePopDappRoute: () => dappPops-- > 0, memoryStateForDiagnostics: () => ({ selectedTabIndex: 1 }) });
+    registerMallHubPage({
+      maybePopDappRoute: () => dappPops-- > 0,
+      memoryStateForDiagnostics: () => ({ selectedTabIndex: 1 }),
+    });
     expect(await call(host, 'mall', 'onBackPressed')).toEqual({ ok: true, v: true });
     expect(nav.routes).toHaveLength(2);
     await act(async () => {
@@ -118,7 +143,9 @@ describe('login switch', () => {
     const { host, keys, requests } = await engine('launchMain', { render: true });
     // The account client's pre-warm went to the (faked) HTTP client, not to a port. It loads
     // after the first frame, so its module may still be on its way when the engine is up.
-    await vi.waitFor(() => expect(requests.mock.calls.map(([r]) => r.path)).toContain('/auth/v1/email/supported'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(requests.mock.calls.map(([r]) => r.path)).toContain('/auth/v1/email/supported'), {
+      timeout: 10_000,
+    });
     const nav = keys.activeNavigatorKey().currentState!;
     const pushes: string[] = [];
     nav.observers = [{ didPush: (r) => pushes.push(String(r.settings.name)) }];
@@ -155,12 +182,18 @@ describe('engine teardown', () => {
     const { FakeMediaRoomClient } = await import('../features/rooms/media/fake_media_room_client_test_support');
     let leftAt = -1;
     const service = new VoiceRoomRtcService({ client: new FakeMediaRoomClient() });
-    vi.spyOn(service, 'leaveRoom').mockImplementation(() => new Promise((r) => setTimeout(() => ((leftAt = Date.now()), r(VoiceRoomRtcResult.success)), 1000)));
+    vi.spyOn(service, 'leaveRoom').mockImplementation(
+      () => new Promise((r) => setTimeout(() => ((leftAt = Date.now()), r(VoiceRoomRtcResult.success)), 1000)),
+    );
     const order: string[] = [];
     const { ApiService } = await import('../api/api_service');
     const { RarovaRadApiService } = await import('../api/rarovarad_api_service');
     const { BelmoraApiService } = await import('../api/belmora_api_service');
-    for (const [name, cls] of [['shop', ApiService], ['payment', RarovaRadApiService], ['account', BelmoraApiService]] as const) {
+    for (const [name, cls] of [
+      ['shop', ApiService],
+      ['payment', RarovaRadApiService],
+      ['account', BelmoraApiService],
+    ] as const) {
       const orig = cls.shared.prepareForEngineTeardown.bind(cls.shared);
       vi.spyOn(cls.shared, 'prepareForEngineTeardown').mockImplementation(() => {
         order.push(name);
@@ -169,7 +202,9 @@ describe('engine teardown', () => {
     }
     const log = vi.spyOn(console, 'debug');
     let doneAt = -1;
-    const first = call(host, 'mall', 'prepareForEngineTeardown', { entryPoint: 'voiceRoomMain' }).then((r) => ((doneAt = Date.now()), r));
+    const first = call(host, 'mall', 'prepareForEngineTeardown', { entryPoint: 'voiceRoomMain' }).then(
+      (r) => ((doneAt = Date.now()), r),
+    );
     await vi.advanceTimersByTimeAsync(1200);
     // Still answering during the waits.
     const during = call(host, 'mine', 'onBackPressed');
@@ -180,7 +215,9 @@ describe('engine teardown', () => {
     expect(leftAt).toBe(1000);
     expect(doneAt - leftAt).toBeGreaterThanOrEqual(500);
     expect(order).toEqual(['shop', 'payment', 'account']);
-    expect(ApiService.shared.isTornDown && RarovaRadApiService.shared.isTornDown && BelmoraApiService.shared.isTornDown).toBe(true);
+    expect(
+      ApiService.shared.isTornDown && RarovaRadApiService.shared.isTornDown && BelmoraApiService.shared.isTornDown,
+    ).toBe(true);
     for (const word of ['finance', 'mall', 'imra', 'mine', 'language']) {
       expect(await call(host, word, 'memoryStats'), word).toMatchObject({ ok: false, missing: true });
     }
@@ -210,7 +247,9 @@ describe('engine teardown', () => {
     vi.useFakeTimers({ now: 0 });
     const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../features/rooms/media/voice_room_rtc_service');
     const { FakeMediaRoomClient } = await import('../features/rooms/media/fake_media_room_client_test_support');
-    const leave = vi.spyOn(new VoiceRoomRtcService({ client: new FakeMediaRoomClient() }), 'leaveRoom').mockResolvedValue(VoiceRoomRtcResult.success);
+    const leave = vi
+      .spyOn(new VoiceRoomRtcService({ client: new FakeMediaRoomClient() }), 'leaveRoom')
+      .mockResolvedValue(VoiceRoomRtcResult.success);
     let doneAt = -1;
     const p = call(host, 'mall', 'prepareForEngineTeardown', args).then((r) => ((doneAt = Date.now()), r));
     await vi.runAllTimersAsync();
@@ -255,14 +294,16 @@ describe('the host protocol as documented', () => {
     const sent: string[] = [];
     let receive: (message: unknown) => void = () => {};
     installHostTransport({ send: (text) => void sent.push(text), setReceiver: (r) => (receive = r) });
-    const answers = () => sent.filter((t) => t.includes('"reply"') || t.includes('"error"') || t.includes('"notImplemented"'));
+    const answers = () =>
+      sent.filter((t) => t.includes('"reply"') || t.includes('"error"') || t.includes('"notImplemented"'));
     const cases: [string, string][] = [
       ['1.0', '{"state":"bogus"}'],
       ['12345678901234567890', 'null'],
       ['3', '{"state":"resumed"}'],
       ['4', '{}'],
     ];
-    for (const [id, args] of cases) receive(`{"kind":"call","id":${id},"channel":"com.noru.chat/system","method":"lifecycle","args":${args}}`);
+    for (const [id, args] of cases)
+      receive(`{"kind":"call","id":${id},"channel":"com.noru.chat/system","method":"lifecycle","args":${args}}`);
     await vi.waitFor(() => expect(answers()).toHaveLength(4));
     expect(answers().map((t) => /"id":([^,}]+)/.exec(t)![1])).toEqual(['1.0', '12345678901234567890', '3', '4']);
     expect(answers().map((t) => /"result":([^,}]+)/.exec(t)?.[1])).toEqual(['false', 'false', 'true', 'false']);

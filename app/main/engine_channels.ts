@@ -49,7 +49,8 @@ export function _trackEngineMethodChannel(channel: HostChannel<DeclaredChannel>)
 }
 
 /** The channels that get the shared handler. */
-export type ScreenChannel = Exclude<DeclaredChannel, typeof MEETING_CHANNEL> & { [N in DeclaredChannel]: 'onBackPressed' extends ModuleMethodOf<N> ? N : never }[DeclaredChannel];
+export type ScreenChannel = Exclude<DeclaredChannel, typeof MEETING_CHANNEL> &
+  { [N in DeclaredChannel]: 'onBackPressed' extends ModuleMethodOf<N> ? N : never }[DeclaredChannel];
 
 /**
  * Registers a screen channel: the meeting channel goes to its router, every other one gets
@@ -139,7 +140,10 @@ async function _prepareForEngineTeardown({ entryPoint, shown }: TeardownRequest)
 
   let frameTimer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.race([binding.endOfFrame(), new Promise<void>((resolve) => (frameTimer = setTimeout(resolve, FRAME_WAIT_LIMIT_MS)))]);
+    await Promise.race([
+      binding.endOfFrame(),
+      new Promise<void>((resolve) => (frameTimer = setTimeout(resolve, FRAME_WAIT_LIMIT_MS))),
+    ]);
   } catch {
     // A frame that never ends must not hold the teardown.
   } finally {
@@ -174,7 +178,10 @@ export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
   const nav = activeNavigatorKey().currentState;
   if (nav) {
     void nav.pushAndRemoveUntil(
-      new PageRoute({ builder: () => createElement(Suspense, { fallback: null }, createElement(LazyLoginPage)), settings: { name: 'LoginPage' } }),
+      new PageRoute({
+        builder: () => createElement(Suspense, { fallback: null }, createElement(LazyLoginPage)),
+        settings: { name: 'LoginPage' },
+      }),
       () => false,
     );
   } else {

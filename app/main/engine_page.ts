@@ -28,7 +28,14 @@ const root = createRoot(container);
 UiBinding.ensureInitialized().setRenderer((element) => root.render(element));
 
 window.noruEntryPoints = ENTRY_POINTS;
-if (framedFrom !== null) answerFramedStart(window, window.parent, framedFrom, ENTRY_POINTS, (config) => (globalThis.noruModuleConfig = config as typeof globalThis.noruModuleConfig));
+if (framedFrom !== null)
+  answerFramedStart(
+    window,
+    window.parent,
+    framedFrom,
+    ENTRY_POINTS,
+    (config) => (globalThis.noruModuleConfig = config as typeof globalThis.noruModuleConfig),
+  );
 // Once the page has loaded, while the host is on its way to the entry call: the host starts an
 // engine after its load, which work run before it could hold back.
 window.addEventListener('load', () => void prepareStartCode(), { once: true });

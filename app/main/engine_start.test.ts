@@ -87,12 +87,18 @@ describe('entry points', () => {
     const { host } = await start('mainTabsMain', (h) => h.on('com.noru.chat/finance', 'getPreference', 'ja'));
     const { languageService } = await import('../l10n/language_service');
     expect(languageService().currentLanguage).toBe('ja');
-    expect(host.hostCalls('com.noru.chat/finance', 'getPreference')[0]!.args).toEqual({ key: 'app_language', defaultValue: '', type: 'string' });
+    expect(host.hostCalls('com.noru.chat/finance', 'getPreference')[0]!.args).toEqual({
+      key: 'app_language',
+      defaultValue: '',
+      type: 'string',
+    });
   });
 
   it('gives financeMain the wallet navigator and the sign-in style to login', async () => {
     const { host } = await start('loginMain');
-    expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({ systemNavigationBarColor: 0xff0f172a });
+    expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({
+      systemNavigationBarColor: 0xff0f172a,
+    });
     await vi.waitFor(() => expect(peers.peers.account!.log.find('GET', '/auth/v1/email/supported')).toBeDefined());
     await start('financeMain');
     const { activeNavigatorKey } = await import('../frame/navigator_keys');

@@ -63,7 +63,13 @@ const STYLES: Record<Style, () => void | Promise<void>> = {
  * the entry point before this module loaded, so both download together, as do the wallet's texts
  * of an engine that shows wallet pages).
  */
-export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>, walletTexts?: Promise<void>, firstReads?: Promise<() => void>): Promise<void> {
+export async function startEngine(
+  name: string,
+  spec: EntrySpec,
+  appLoad: Promise<AnyApp>,
+  walletTexts?: Promise<void>,
+  firstReads?: Promise<() => void>,
+): Promise<void> {
   const binding = UiBinding.ensureInitialized();
   registerWalletTokenHooks();
   registerWalletDappLogo();
@@ -87,7 +93,9 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
   binding.runApp(createElement(App, spec.props ?? {}));
   if (spec.walletTexts && spec.walletTextsAfterFirstFrame) {
     // The wallet's English and the file of the language, once the first frame is out.
-    languageService().loadAfterFirstFrame(binding.endOfFrame(), () => enableWalletTexts((e) => log.warn('wallet texts failed to load', String(e))));
+    languageService().loadAfterFirstFrame(binding.endOfFrame(), () =>
+      enableWalletTexts((e) => log.warn('wallet texts failed to load', String(e))),
+    );
   }
   if (spec.prewarm) {
     // The sign-in engines warm the account client, but only once their first frame is out:

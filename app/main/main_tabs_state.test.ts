@@ -6,7 +6,10 @@ import { _parseNativeTabIndex, _stackIndexForNativeTab } from './main_tabs_state
 const MAIN_TABS = 'com.noru.chat/main_tabs';
 
 /** A fresh engine's tab host over a fake host, mounted without a view. */
-async function tabHost(script: (host: FakeHost) => void = () => {}, { observers }: { observers?: { setActive: (a: boolean, i: number) => void }[] } = {}) {
+async function tabHost(
+  script: (host: FakeHost) => void = () => {},
+  { observers }: { observers?: { setActive: (a: boolean, i: number) => void }[] } = {},
+) {
   vi.resetModules();
   const { FakeHost } = await import('../../platform/host/fake_host');
   const host = FakeHost.install();
@@ -22,8 +25,20 @@ async function tabHost(script: (host: FakeHost) => void = () => {}, { observers 
   let builds = 0;
   const mount = mountViewState(state, () => builds++);
   const showTab = (args: unknown) => host.callModule(MAIN_TABS, 'showTab', args);
-  const reports = (channel: string) => host.hostCalls(`com.noru.chat/${channel}`, 'updateNavigationCanPop').map((c) => c.args);
-  return { host, state, mount, keys, channels, tabs, binding: UiBinding.ensureInitialized(), showTab, reports, builds: () => builds };
+  const reports = (channel: string) =>
+    host.hostCalls(`com.noru.chat/${channel}`, 'updateNavigationCanPop').map((c) => c.args);
+  return {
+    host,
+    state,
+    mount,
+    keys,
+    channels,
+    tabs,
+    binding: UiBinding.ensureInitialized(),
+    showTab,
+    reports,
+    builds: () => builds,
+  };
 }
 
 afterEach(() => {
@@ -33,13 +48,42 @@ afterEach(() => {
 
 describe('tab indexes', () => {
   it.each([
-    [3, 3], [2.9, 2], [-1, -1], ['4', 4], [' 2 ', 2], ['+1', 1], [new JsonReal('2.0'), 2], [{ index: '2' }, 2], [{ index: 1.5 }, 1], [{ index: ' 3' }, 3],
-    ['abc', null], [null, null], [undefined, null], ['', null], ['2.5', null], ['0x2', null], [true, null], [[1], null], [{}, null], [{ index: null }, null], [{ index: [2] }, null], [Number.NaN, null],
+    [3, 3],
+    [2.9, 2],
+    [-1, -1],
+    ['4', 4],
+    [' 2 ', 2],
+    ['+1', 1],
+    [new JsonReal('2.0'), 2],
+    [{ index: '2' }, 2],
+    [{ index: 1.5 }, 1],
+    [{ index: ' 3' }, 3],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['2.5', null],
+    ['0x2', null],
+    [true, null],
+    [[1], null],
+    [{}, null],
+    [{ index: null }, null],
+    [{ index: [2] }, null],
+    [Number.NaN, null],
   ])('%j parses as %j', (value, expected) => {
     expect(_parseNativeTabIndex(value)).toBe(expected);
   });
 
-  it.each([[0, 0], [1, 1], [2, 2], [3, 3], [4, 3], [5, 0], [-1, 0], [7, 0]])('native %i shows stack %i', (native, stack) => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [4, 3],
+    [5, 0],
+    [-1, 0],
+    [7, 0],
+  ])('native %i shows stack %i', (native, stack) => {
     expect(_stackIndexForNativeTab(native)).toBe(stack);
   });
 });
@@ -107,13 +151,19 @@ describe('showTab', () => {
       { canPop: false, logicalTabIndex: 4, source: 'MineRoute' },
       { canPop: false, logicalTabIndex: 3, source: 'MineRoute' },
     ]);
-    expect(reports('finance').every((r) => JSON.stringify(r) === JSON.stringify({ canPop: false, logicalTabIndex: 0, source: 'FinanceRoute' }))).toBe(true);
+    expect(
+      reports('finance').every(
+        (r) => JSON.stringify(r) === JSON.stringify({ canPop: false, logicalTabIndex: 0, source: 'FinanceRoute' }),
+      ),
+    ).toBe(true);
     expect([...state.builtTabs]).toEqual([0, 3]);
   });
 
   it('selects: the tab navigator becomes active, observers hear it in tab order with the host index', async () => {
     const heard: string[] = [];
-    const observers = ['finance', 'mall', 'imra', 'mine'].map((name) => ({ setActive: (active: boolean, index: number) => heard.push(`${name} ${active} ${index}`) }));
+    const observers = ['finance', 'mall', 'imra', 'mine'].map((name) => ({
+      setActive: (active: boolean, index: number) => heard.push(`${name} ${active} ${index}`),
+    }));
     const { state, showTab, keys } = await tabHost((h) => h.missing(MAIN_TABS, 'getSelectedTab'), { observers });
     await showTab(4);
     expect(heard).toEqual(['finance false 4', 'mall false 4', 'imra false 4', 'mine true 4']);
@@ -124,10 +174,13 @@ describe('showTab', () => {
 });
 
 describe('the main_tabs channel', () => {
-  it('is the tab host\'s own, on the teardown list; trimMemory answers its map, anything else null', async () => {
+  it("is the tab host's own, on the teardown list; trimMemory answers its map, anything else null", async () => {
     const { host, channels } = await tabHost((h) => h.on(MAIN_TABS, 'getSelectedTab', 1));
     expect(channels.engineTeardownChannels().map((c) => c.name)).toContain(MAIN_TABS);
-    await expect(host.callModule(MAIN_TABS, 'trimMemory', { reason: 'x' })).resolves.toMatchObject({ reason: 'x', clearAll: false });
+    await expect(host.callModule(MAIN_TABS, 'trimMemory', { reason: 'x' })).resolves.toMatchObject({
+      reason: 'x',
+      clearAll: false,
+    });
     await expect(host.callModule(MAIN_TABS, 'memoryStats')).resolves.toBeNull();
     await expect(host.callModule(MAIN_TABS, 'whatever')).resolves.toBeNull();
   });
@@ -135,7 +188,9 @@ describe('the main_tabs channel', () => {
   it('prepareForEngineTeardown: no observer sends anything afterwards and the channel loses its handler', async () => {
     const { host, state, showTab } = await tabHost((h) => h.on(MAIN_TABS, 'getSelectedTab', 0));
     await vi.waitFor(() => expect(state.initialised).toBe(true));
-    await expect(host.callModule(MAIN_TABS, 'prepareForEngineTeardown', { entryPoint: 'mainTabsMain' })).resolves.toBe(true);
+    await expect(host.callModule(MAIN_TABS, 'prepareForEngineTeardown', { entryPoint: 'mainTabsMain' })).resolves.toBe(
+      true,
+    );
     expect(host.registeredChannels()).not.toContain(MAIN_TABS);
     host.clearLog();
     await expect(showTab(1)).rejects.toThrow();
@@ -147,7 +202,7 @@ describe('the main_tabs channel', () => {
 });
 
 describe('return to the foreground', () => {
-  it('resyncs to the host\'s tab and logs it', async () => {
+  it("resyncs to the host's tab and logs it", async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { state, binding } = await tabHost((h) => h.sequence(MAIN_TABS, 'getSelectedTab', [0, { index: 2 }]));
     await vi.waitFor(() => expect(state.initialised).toBe(true));
@@ -183,7 +238,9 @@ describe('return to the foreground', () => {
     binding.handleLifecycle('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.selectedNativeIndex).toBe(1);
-    expect(log.mock.calls.map((c) => c[0])).toContain('【主Tab】resumed 校准失败，保留当前 Tab: PlatformException(busy, later, null)');
+    expect(log.mock.calls.map((c) => c[0])).toContain(
+      '【主Tab】resumed 校准失败，保留当前 Tab: PlatformException(busy, later, null)',
+    );
   });
 
   it('a disposed tab host no longer follows the lifecycle', async () => {

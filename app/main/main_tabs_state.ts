@@ -46,7 +46,6 @@ export function _stackIndexForNativeTab(nativeIndex: number): number {
   }
 }
 
-
 export { nativeTabIndexOf as _parseNativeTabIndex } from '../../contracts/start/start_channels';
 
 /** What the tab host uses outside itself; tests hand in their own. */
@@ -64,7 +63,12 @@ export function engineMainTabsDeps(): MainTabsDeps {
   return {
     channel: new HostChannel(MAIN_TABS_CHANNEL),
     navigatorKeys: [appNavigatorKey(), new NavigatorKey('mall'), new NavigatorKey('imra'), new NavigatorKey('mine')],
-    observers: [_financeRouteVisibilityObserver(), _mallRouteVisibilityObserver(), _imraRouteVisibilityObserver(), _mineRouteVisibilityObserver()],
+    observers: [
+      _financeRouteVisibilityObserver(),
+      _mallRouteVisibilityObserver(),
+      _imraRouteVisibilityObserver(),
+      _mineRouteVisibilityObserver(),
+    ],
     binding: UiBinding.ensureInitialized(),
   };
 }

@@ -21,7 +21,12 @@ let debug: MockInstance<typeof console.debug>;
 let pauses: string[];
 let held: ImageHandle;
 
-const decode = async (url: string): Promise<DecodedImage> => ({ width: 10, height: 10, handle: `blob:${url}`, release: () => {} });
+const decode = async (url: string): Promise<DecodedImage> => ({
+  width: 10,
+  height: 10,
+  handle: `blob:${url}`,
+  release: () => {},
+});
 
 /** An engine with the policy, three kept images (one shown by a view) and one media listener. */
 beforeEach(async () => {
@@ -91,11 +96,16 @@ describe('trimMemoryFromNative', () => {
     expect(result.before).toMatchObject({ reason: `${reason}.before`, currentSize: 3, liveImageCount: 1 });
     expect(result.after).toMatchObject({ reason: `${reason}.after`, currentSize: keptAfter, liveImageCount: 0 });
     expect(pauses).toEqual([`nativeTrim.${reason}`]);
-    expect(logLines('【Memory】trim')).toEqual([`【Memory】trim reason=${reason} clearAll=${clearAll} before=1200 after=${keptAfter * 400}`]);
+    expect(logLines('【Memory】trim')).toEqual([
+      `【Memory】trim reason=${reason} clearAll=${clearAll} before=1200 after=${keptAfter * 400}`,
+    ]);
   });
 
   it('reports the live mall hub diagnostics, and none once the hub is gone or fails', () => {
-    const hub: MallHubPage = { maybePopDappRoute: () => false, memoryStateForDiagnostics: () => ({ selectedPage: 1, productCount: 20 }) };
+    const hub: MallHubPage = {
+      maybePopDappRoute: () => false,
+      memoryStateForDiagnostics: () => ({ selectedPage: 1, productCount: 20 }),
+    };
     registerMallHubPage(hub);
     try {
       expect(trimMemoryFromNative(trimRequestOf({})).mallState).toEqual({ selectedPage: 1, productCount: 20 });
@@ -184,7 +194,14 @@ describe('an engine whose views have made no image cache yet', () => {
   it('answers stats and trims of an empty cache with the limits, and makes none for them', () => {
     _configureMemoryPolicy();
     expect(logLines('【Memory】ImageCache')).toEqual(['【Memory】ImageCache max=260 bytes=83886080']);
-    const empty = { currentSize: 0, currentSizeBytes: 0, liveImageCount: 0, pendingImageCount: 0, maximumSize: 260, maximumSizeBytes: 83886080 };
+    const empty = {
+      currentSize: 0,
+      currentSizeBytes: 0,
+      liveImageCount: 0,
+      pendingImageCount: 0,
+      maximumSize: 260,
+      maximumSizeBytes: 83886080,
+    };
     expect(memoryStatsForNative()).toEqual({ reason: 'nativeStats', ...empty });
     const result = trimMemoryFromNative(trimRequestOf({ reason: 'lowMemory', aggressive: true }));
     expect([result.before, result.after]).toEqual([

@@ -3,7 +3,13 @@ import { createLogger } from '../../platform/log/logger';
 import type { TrimRequest } from '../../contracts/start/start_channels';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
-import { imageCacheLimits, imageCacheStats, limitImageCache, madeImageCache, type ImageCacheStats } from '../../platform/ui/image_cache_slot';
+import {
+  imageCacheLimits,
+  imageCacheStats,
+  limitImageCache,
+  madeImageCache,
+  type ImageCacheStats,
+} from '../../platform/ui/image_cache_slot';
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 
 const log = createLogger('【Memory】');
@@ -79,7 +85,9 @@ export function _trimImageCacheForMemoryPressure(reason: string, options: { clea
   cache?.clearLiveImages();
   if (clearAll || reason === 'memoryPressure') cache?.clear();
   const after = imageCacheStats(`${reason}.after`);
-  log.debug(`trim reason=${reason} clearAll=${clearAll} before=${before.currentSizeBytes} after=${after.currentSizeBytes}`);
+  log.debug(
+    `trim reason=${reason} clearAll=${clearAll} before=${before.currentSizeBytes} after=${after.currentSizeBytes}`,
+  );
   return { reason, clearAll, before, after };
 }
 
@@ -115,4 +123,3 @@ function _mallState(): Record<string, unknown> {
     return {};
   }
 }
-

@@ -64,7 +64,19 @@ async function startDrawn(entry: string, language: string) {
   const entries = await import('./entry_points');
   await act(async () => entries.ENTRY_POINTS[entry]!());
   const { languageService } = await import('../l10n/language_service');
-  return { host, rootEl, early, walletEarly, homeAsked, mineAsked, walletThere, legacyRan: () => legacyRan, laterRan, languageService, drawFrame };
+  return {
+    host,
+    rootEl,
+    early,
+    walletEarly,
+    homeAsked,
+    mineAsked,
+    walletThere,
+    legacyRan: () => legacyRan,
+    laterRan,
+    languageService,
+    drawFrame,
+  };
 }
 
 // Nor does any other fetch reach a port: an engine's later loads may outlive its test, so this
@@ -83,51 +95,61 @@ afterEach(() => {
 // Each case imports whole engines afresh (the module registry is reset), which on a busy machine
 // takes longer than the default bound; the bound is for hung tests, not a measure.
 describe('the finance and mine engines draw their first frame before the wallet texts', { timeout: 60_000 }, () => {
-  it.each(['en', 'th'])('in %s: the spinner without any text, then the wallet texts and the legacy tables, then the home loads', async (language) => {
-    const e = await startDrawn('financeMain', language);
-    // The first frame is out: the spinner, no text, no wallet texts asked for, no load started.
-    expect(e.rootEl.querySelector('[data-app-root="FinanceApp"]')).not.toBeNull();
-    expect(e.rootEl.textContent).toBe('');
-    expect(e.walletThere()).toBe(false);
-    expect(e.legacyRan()).toBe(false);
-    expect(e.homeAsked).toEqual([]);
-    expect(e.languageService().currentLanguage).toBe(language);
+  it.each(['en', 'th'])(
+    'in %s: the spinner without any text, then the wallet texts and the legacy tables, then the home loads',
+    async (language) => {
+      const e = await startDrawn('financeMain', language);
+      // The first frame is out: the spinner, no text, no wallet texts asked for, no load started.
+      expect(e.rootEl.querySelector('[data-app-root="FinanceApp"]')).not.toBeNull();
+      expect(e.rootEl.textContent).toBe('');
+      expect(e.walletThere()).toBe(false);
+      expect(e.legacyRan()).toBe(false);
+      expect(e.homeAsked).toEqual([]);
+      expect(e.languageService().currentLanguage).toBe(language);
 
-    await e.drawFrame();
-    await act(() => e.languageService().textsReady);
-    expect(e.walletThere()).toBe(true);
-    await vi.waitFor(() => expect(e.homeAsked).toEqual([true]), { timeout: 10_000 });
-    // The home's loads fetch their code next; on a busy machine that can outlast the test, and a
-    // module graph still loading when the file's environment goes is an error of its own.
-    await import('../pages/finance/home/finance_home_engine_loads');
-    expect(e.legacyRan()).toBe(true);
-    // Nothing read a wallet text before the wallet's texts were there.
-    expect(e.early).toEqual([]);
-    expect(e.languageService().currentLanguage).toBe(language);
-  });
+      await e.drawFrame();
+      await act(() => e.languageService().textsReady);
+      expect(e.walletThere()).toBe(true);
+      await vi.waitFor(() => expect(e.homeAsked).toEqual([true]), { timeout: 10_000 });
+      // The home's loads fetch their code next; on a busy machine that can outlast the test, and a
+      // module graph still loading when the file's environment goes is an error of its own.
+      await import('../pages/finance/home/finance_home_engine_loads');
+      expect(e.legacyRan()).toBe(true);
+      // Nothing read a wallet text before the wallet's texts were there.
+      expect(e.early).toEqual([]);
+      expect(e.languageService().currentLanguage).toBe(language);
+    },
+  );
 
-  it.each(['en', 'th'])('in %s: the mine home draws its texts before the wallet texts, the update code and the account bridge, then loads', async (language) => {
-    // Its payment client sends past the HTTP client's request: no back end answers here either.
-    vi.doMock('../api/rarovarad_api_service', () => ({ RarovaRadApiService: { shared: { userInfo: () => Promise.reject(new Error('no back end in this test')) } } }));
-    // Nor its mini-program client, whose loads would outlive the test.
-    vi.doMock('../api/open_platform/dapp_api', () => ({ DappApi: { instance: { listRecentApps: () => Promise.resolve([]) } } }));
-    const e = await startDrawn('mineMain', language);
-    const home = e.rootEl.querySelector('[data-testid="mine-home"]');
-    expect(home?.getAttribute('data-lang')).toBe(language);
-    expect(e.rootEl.querySelector('[data-testid="recent-apps-empty"]')?.textContent).not.toBe('');
-    expect(e.walletThere()).toBe(false);
-    expect(e.laterRan).toEqual([]);
-    expect(e.mineAsked).toEqual([]);
+  it.each(['en', 'th'])(
+    'in %s: the mine home draws its texts before the wallet texts, the update code and the account bridge, then loads',
+    async (language) => {
+      // Its payment client sends past the HTTP client's request: no back end answers here either.
+      vi.doMock('../api/rarovarad_api_service', () => ({
+        RarovaRadApiService: { shared: { userInfo: () => Promise.reject(new Error('no back end in this test')) } },
+      }));
+      // Nor its mini-program client, whose loads would outlive the test.
+      vi.doMock('../api/open_platform/dapp_api', () => ({
+        DappApi: { instance: { listRecentApps: () => Promise.resolve([]) } },
+      }));
+      const e = await startDrawn('mineMain', language);
+      const home = e.rootEl.querySelector('[data-testid="mine-home"]');
+      expect(home?.getAttribute('data-lang')).toBe(language);
+      expect(e.rootEl.querySelector('[data-testid="recent-apps-empty"]')?.textContent).not.toBe('');
+      expect(e.walletThere()).toBe(false);
+      expect(e.laterRan).toEqual([]);
+      expect(e.mineAsked).toEqual([]);
 
-    await e.drawFrame();
-    await act(() => e.languageService().textsReady);
-    expect(e.walletThere()).toBe(true);
-    // The version check and the account bridge keep their places among the start-up loads: their code is there before the first one.
-    await vi.waitFor(() => expect(e.mineAsked).toEqual([['bridge', 'updates']]), { timeout: 10_000 });
-    // Its own texts fall back on the legacy tables in the first frame; no wallet text is read early.
-    expect(e.walletEarly).toEqual([]);
-    expect(e.languageService().currentLanguage).toBe(language);
-  });
+      await e.drawFrame();
+      await act(() => e.languageService().textsReady);
+      expect(e.walletThere()).toBe(true);
+      // The version check and the account bridge keep their places among the start-up loads: their code is there before the first one.
+      await vi.waitFor(() => expect(e.mineAsked).toEqual([['bridge', 'updates']]), { timeout: 10_000 });
+      // Its own texts fall back on the legacy tables in the first frame; no wallet text is read early.
+      expect(e.walletEarly).toEqual([]);
+      expect(e.languageService().currentLanguage).toBe(language);
+    },
+  );
 
   it('the tab host still has the wallet texts before its first frame', async () => {
     const e = await startDrawn('mainTabsMain', 'th');

@@ -8,7 +8,14 @@ const area = (text: string) => AreaData.fromJson(decodeJson(text) as Record<stri
 describe('Address.fromJson', () => {
   it('reads an address with every key missing as empty and not default', () => {
     const a = read('{}');
-    expect(a).toMatchObject({ id: '', contactName: '', phone: '', street: '', pingkuCityId: undefined, isDefault: false });
+    expect(a).toMatchObject({
+      id: '',
+      contactName: '',
+      phone: '',
+      street: '',
+      pingkuCityId: undefined,
+      isDefault: false,
+    });
     expect(a.fullAddress).toBe('');
   });
 
@@ -44,11 +51,15 @@ describe('Address.fromJson', () => {
   });
 
   it('reads the id as text and the texts as sent', () => {
-    const a = read('{"id":15,"contactName":"张三","phone":"138","province":"广东省","city":"深圳市","district":"南山区","street":"粤海街道","address":"科技园1号","pingkuProvinceId":440000,"pingkuDistrictId":"440305","pingkuCommunityId":"x"}');
+    const a = read(
+      '{"id":15,"contactName":"张三","phone":"138","province":"广东省","city":"深圳市","district":"南山区","street":"粤海街道","address":"科技园1号","pingkuProvinceId":440000,"pingkuDistrictId":"440305","pingkuCommunityId":"x"}',
+    );
     expect(a.id).toBe('15');
     expect(a.fullAddress).toBe('广东省深圳市南山区粤海街道科技园1号');
     expect([a.pingkuProvinceId, a.pingkuDistrictId, a.pingkuCommunityId]).toEqual([440000, 440305, undefined]);
-    expect(read('{"province":"广东省","city":"深圳市","district":"","street":null,"address":"科技园1号"}').fullAddress).toBe('广东省深圳市科技园1号');
+    expect(
+      read('{"province":"广东省","city":"深圳市","district":"","street":null,"address":"科技园1号"}').fullAddress,
+    ).toBe('广东省深圳市科技园1号');
   });
 
   it.each([
@@ -66,7 +77,9 @@ describe('Address.fromJson', () => {
 
 describe('AreaData.fromJson', () => {
   it('reads provinces with their cities, and deeper levels too', () => {
-    const tree = area('{"id":1,"name":"广东省","children":[{"id":11,"name":"深圳市","children":[{"id":111,"name":"南山区"}]},{"id":"12","name":"广州市","children":null}]}');
+    const tree = area(
+      '{"id":1,"name":"广东省","children":[{"id":11,"name":"深圳市","children":[{"id":111,"name":"南山区"}]},{"id":"12","name":"广州市","children":null}]}',
+    );
     expect(tree.id).toBe('1');
     expect(tree.children.map((c) => [c.id, c.name, c.children.length])).toEqual([
       ['11', '深圳市', 1],
@@ -76,9 +89,12 @@ describe('AreaData.fromJson', () => {
     expect(area('{}')).toEqual({ id: '', name: '', children: [] });
   });
 
-  it.each([['{"children":{}}'], ['{"children":"x"}'], ['{"children":[1]}'], ['{"children":[{"children":[null]}]}']])('throws a type error on %s', (json) => {
-    expect(() => area(json)).toThrow(TypeError);
-  });
+  it.each([['{"children":{}}'], ['{"children":"x"}'], ['{"children":[1]}'], ['{"children":[{"children":[null]}]}']])(
+    'throws a type error on %s',
+    (json) => {
+      expect(() => area(json)).toThrow(TypeError);
+    },
+  );
 
   it('refuses a value that is no map', () => {
     expect(() => AreaData.fromJson([])).toThrow(TypeError);

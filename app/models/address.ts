@@ -1,5 +1,16 @@
 import { textOf } from '../../platform/json';
-import { decimalIntOf, isJsonInteger, optInt, optList, optText, present, recordOf, recordsOf, textAt, type JsonRecord } from './json_kinds';
+import {
+  decimalIntOf,
+  isJsonInteger,
+  optInt,
+  optList,
+  optText,
+  present,
+  recordOf,
+  recordsOf,
+  textAt,
+  type JsonRecord,
+} from './json_kinds';
 
 /** A PingKu region id: an integer as sent, else its text form as a decimal integer, else absent. */
 function pingkuId(v: unknown): number | undefined {
@@ -64,7 +75,11 @@ export class AreaData {
   static fromJson(value: unknown): AreaData {
     const json = recordOf(value, 'AreaData');
     type Frame = { json: JsonRecord; kids: JsonRecord[]; built: AreaData[] };
-    const open = (node: JsonRecord): Frame => ({ json: node, kids: recordsOf(optList(node, 'AreaData', 'children') ?? [], 'AreaData', 'children'), built: [] });
+    const open = (node: JsonRecord): Frame => ({
+      json: node,
+      kids: recordsOf(optList(node, 'AreaData', 'children') ?? [], 'AreaData', 'children'),
+      built: [],
+    });
     const stack: Frame[] = [open(json)];
     for (;;) {
       const top = stack[stack.length - 1]!;

@@ -101,7 +101,11 @@ function parsedWithScheme(url: string): URL | null {
 }
 
 /** A cleaned, non-empty URL completed against the module's origins; null when it must not be used. */
-export function normalizePublicUrl(url: string, preferLive: boolean, s: MeetingUrlSettings = meetingUrlSettings()): string | null {
+export function normalizePublicUrl(
+  url: string,
+  preferLive: boolean,
+  s: MeetingUrlSettings = meetingUrlSettings(),
+): string | null {
   if (url.startsWith('//')) return `https:${url}`;
   const parsed = parsedWithScheme(url);
   if (parsed) {
@@ -124,7 +128,11 @@ export function normalizeHlsUrl(v: unknown, s?: MeetingUrlSettings): string | nu
   return url === '' ? null : normalizePublicUrl(url, true, s);
 }
 
-export function normalizeHostAvatar(v: unknown, hostId: string, s: MeetingUrlSettings = meetingUrlSettings()): string | null {
+export function normalizeHostAvatar(
+  v: unknown,
+  hostId: string,
+  s: MeetingUrlSettings = meetingUrlSettings(),
+): string | null {
   const url = cleanText(v);
   if (url !== '') return normalizePublicUrl(url, false, s);
   if (hostId === '') return null;
@@ -139,7 +147,11 @@ export class Participant {
   ) {}
 
   static fromJson(json: Json): Participant {
-    return new Participant(textOrNull(ownValue(json, 'nickname')), textOrNull(ownValue(json, 'avatar')), firstValue(json, 'is_host') === true);
+    return new Participant(
+      textOrNull(ownValue(json, 'nickname')),
+      textOrNull(ownValue(json, 'avatar')),
+      firstValue(json, 'is_host') === true,
+    );
   }
 }
 
@@ -214,7 +226,10 @@ export class MeetingInfo implements MeetingInfoFields {
   }
 
   constructor(fields: MeetingInfoFields) {
-    Object.assign(this, fields, { participants: Object.freeze([...fields.participants]), seats: Object.freeze([...fields.seats]) });
+    Object.assign(this, fields, {
+      participants: Object.freeze([...fields.participants]),
+      seats: Object.freeze([...fields.seats]),
+    });
     Object.freeze(this);
   }
 
@@ -225,7 +240,9 @@ export class MeetingInfo implements MeetingInfoFields {
     const showSnake = ownValue(json, 'show_to_public');
     const showCamel = ownValue(json, 'showToPublic');
     const showToPublic =
-      showSnake === undefined && showCamel === undefined ? true : showSnake === true || (isJsonNumber(showSnake) && Number(showSnake) === 1) || showCamel === true;
+      showSnake === undefined && showCamel === undefined
+        ? true
+        : showSnake === true || (isJsonNumber(showSnake) && Number(showSnake) === 1) || showCamel === true;
     return new MeetingInfo({
       meetingId: firstText(json, 'meeting_id', 'id'),
       roomId: firstText(json, 'room_id'),

@@ -25,7 +25,12 @@ describe('Order.fromJson status', () => {
     ['code 999', `{"status":2,${sub('"expressStatus":999')}}`, '下单失败', '#E7615B'],
     ['code 10', `{"status":2,${sub('"expressStatus":10')}}`, '未知', '#999999'],
     ['code -1', `{"status":2,${sub('"expressStatus":-1')}}`, '未知', '#999999'],
-    ['only the first sub-order counts', `{"status":2,"orderSubList":[{"expressStatus":2},{"expressStatus":5}]}`, '已发货', '#FFB151'],
+    [
+      'only the first sub-order counts',
+      `{"status":2,"orderSubList":[{"expressStatus":2},{"expressStatus":5}]}`,
+      '已发货',
+      '#FFB151',
+    ],
   ])('%s', (_label, json, text, color) => {
     expect([read(json).statusText, read(json).statusColor]).toEqual([text, color]);
   });
@@ -33,13 +38,32 @@ describe('Order.fromJson status', () => {
 
 describe('Order.fromJson fields', () => {
   it('takes the product fields from the first sub-order only', () => {
-    const o = read(`{"id":9,"status":2,"totalQuantity":5,"orderSubList":[{"productName":"耳机","productImage":"/a.png","quantity":2,"productSpecsName":"红"},{"productName":"表","quantity":1}]}`);
-    expect(o).toMatchObject({ id: '9', productName: '耳机', productImage: '/a.png', quantity: 2, productSpecsName: '红' });
-    expect(read(`{${sub('')}}`)).toMatchObject({ productName: '', productImage: '', quantity: 0, productSpecsName: '' });
+    const o = read(
+      `{"id":9,"status":2,"totalQuantity":5,"orderSubList":[{"productName":"耳机","productImage":"/a.png","quantity":2,"productSpecsName":"红"},{"productName":"表","quantity":1}]}`,
+    );
+    expect(o).toMatchObject({
+      id: '9',
+      productName: '耳机',
+      productImage: '/a.png',
+      quantity: 2,
+      productSpecsName: '红',
+    });
+    expect(read(`{${sub('')}}`)).toMatchObject({
+      productName: '',
+      productImage: '',
+      quantity: 0,
+      productSpecsName: '',
+    });
   });
 
   it('without a sub-order shows the total quantity and empty product fields', () => {
-    expect(read('{"status":2,"totalQuantity":4,"orderSubList":[]}')).toMatchObject({ id: '', productName: '', productImage: '', quantity: 4, productSpecsName: '' });
+    expect(read('{"status":2,"totalQuantity":4,"orderSubList":[]}')).toMatchObject({
+      id: '',
+      productName: '',
+      productImage: '',
+      quantity: 4,
+      productSpecsName: '',
+    });
     expect(read('{}').quantity).toBe(0);
   });
 

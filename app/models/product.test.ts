@@ -9,9 +9,24 @@ describe('priceForCurrency', () => {
   it.each([
     ['USDT from the settlement price', '{"price":100,"settlementPrice":68}', 'USDT', 68],
     ['ZEL from the settlement price over the rate', '{"price":100,"settlementPrice":68}', 'ZEL', 100],
-    ['a ZEL entry charging more than 0 wins', '{"price":100,"settlementPrice":68,"currencyPrices":{"ZEL":{"settlementPrice":95}}}', 'ZEL', 95],
-    ['a ZEL entry charging 0 falls back to the base', '{"price":120,"settlementPrice":68,"currencyPrices":{"ZEL":{"price":120,"settlementPrice":0}}}', 'ZEL', 100],
-    ['an entry of another currency is ignored', '{"price":100,"settlementPrice":68,"currencyPrices":{"USDT":{"settlementPrice":70}}}', 'ZEL', 100],
+    [
+      'a ZEL entry charging more than 0 wins',
+      '{"price":100,"settlementPrice":68,"currencyPrices":{"ZEL":{"settlementPrice":95}}}',
+      'ZEL',
+      95,
+    ],
+    [
+      'a ZEL entry charging 0 falls back to the base',
+      '{"price":120,"settlementPrice":68,"currencyPrices":{"ZEL":{"price":120,"settlementPrice":0}}}',
+      'ZEL',
+      100,
+    ],
+    [
+      'an entry of another currency is ignored',
+      '{"price":100,"settlementPrice":68,"currencyPrices":{"USDT":{"settlementPrice":70}}}',
+      'ZEL',
+      100,
+    ],
     ['base 1 in ZEL', '{"price":1}', 'ZEL', 1.47],
     ['base 10 in ZEL', '{"price":10}', 'ZEL', 14.71],
     ['base 0 in ZEL', '{"price":0}', 'ZEL', 0],
@@ -26,7 +41,9 @@ describe('priceForCurrency', () => {
 
 describe('Product.fromJson', () => {
   it('keeps only the specifications whose status is the number 1, in order', () => {
-    const p = read('{"productSpecsList":[{"id":1,"status":2,"price":5},{"id":2,"status":1,"price":7},{"id":3,"status":"1"},"x",{"id":4,"status":1,"price":9}]}');
+    const p = read(
+      '{"productSpecsList":[{"id":1,"status":2,"price":5},{"id":2,"status":1,"price":7},{"id":3,"status":"1"},"x",{"id":4,"status":1,"price":9}]}',
+    );
     expect(p.productSpecsList?.map((s) => s.id)).toEqual(['2', '4']);
     expect(p.defaultPrice).toBe(7);
   });
@@ -53,10 +70,15 @@ describe('Product.fromJson', () => {
   });
 
   it('reads ids, counts and prices leniently', () => {
-    const p = read('{"id":42,"salesVolume":3.9,"productSpecsList":[{"status":1,"id":7.0,"price":"12.5"},{"status":1,"price":"abc"}]}');
+    const p = read(
+      '{"id":42,"salesVolume":3.9,"productSpecsList":[{"status":1,"id":7.0,"price":"12.5"},{"status":1,"price":"abc"}]}',
+    );
     expect(p.id).toBe('42');
     expect(p.salesVolume).toBe(3);
-    expect(p.productSpecsList?.map((s) => [s.id, s.price])).toEqual([['7.0', 12.5], ['', 0]]);
+    expect(p.productSpecsList?.map((s) => [s.id, s.price])).toEqual([
+      ['7.0', 12.5],
+      ['', 0],
+    ]);
     expect(read('{"salesVolume":"12"}').salesVolume).toBe(12);
     expect(read('{}')).toMatchObject({ id: '', name: '', fileList: [], supportedCurrencies: [] });
   });
@@ -70,11 +92,14 @@ describe('Product.fromJson', () => {
       ['USDT', { price: 0, supplyPrice: 0, settlementPrice: 70 }],
     ]);
     expect([...asText]).toEqual([...asMap]);
-    for (const bad of ['"x"', '""', '[1]', '5', '"[{}]"']) expect(spec(`{"currencyPrices":${bad}}`).currencyPrices.size).toBe(0);
+    for (const bad of ['"x"', '""', '[1]', '5', '"[{}]"'])
+      expect(spec(`{"currencyPrices":${bad}}`).currencyPrices.size).toBe(0);
   });
 
   it('keeps images in order, skipping entries that are no map', () => {
-    const p = read('{"fileList":[{"url":"a","bigImageUrl":"b","type":"img","id":3},7,{"smallImageUrl":"s","middleImageUrl":"m"}],"detailsImageList":[]}');
+    const p = read(
+      '{"fileList":[{"url":"a","bigImageUrl":"b","type":"img","id":3},7,{"smallImageUrl":"s","middleImageUrl":"m"}],"detailsImageList":[]}',
+    );
     expect(p.fileList.map((f) => [f.url, f.smallImageUrl, f.middleImageUrl, f.bigImageUrl])).toEqual([
       ['a', undefined, undefined, 'b'],
       [undefined, 's', 'm', undefined],
@@ -84,7 +109,9 @@ describe('Product.fromJson', () => {
   });
 
   it('stores the two area texts and reads the unstored keys only for their kinds', () => {
-    const p = read('{"nonPostalAreaNameString":"新疆","noDeliveryAreaNameString":"西藏","brand":"b","tags":"t","discountRate":0.9,"profitMargin":1.0,"status":1,"shelvesTime":[1],"productCategoryList":[{"id":1,"name":"x"},3],"productPropertyList":[{"name":"n","values":"v"}]}');
+    const p = read(
+      '{"nonPostalAreaNameString":"新疆","noDeliveryAreaNameString":"西藏","brand":"b","tags":"t","discountRate":0.9,"profitMargin":1.0,"status":1,"shelvesTime":[1],"productCategoryList":[{"id":1,"name":"x"},3],"productPropertyList":[{"name":"n","values":"v"}]}',
+    );
     expect([p.nonPostalAreaNameString, p.noDeliveryAreaNameString]).toEqual(['新疆', '西藏']);
   });
 

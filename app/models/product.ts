@@ -1,5 +1,18 @@
 import { textOf, toNumOrNull, tryDecodeJson } from '../../platform/json';
-import { decimalIntOf, isJsonNum, isNumberOne, numberOf, optInt, optList, optNum, optText, present, recordOf, textAt, type JsonRecord } from './json_kinds';
+import {
+  decimalIntOf,
+  isJsonNum,
+  isNumberOne,
+  numberOf,
+  optInt,
+  optList,
+  optNum,
+  optText,
+  present,
+  recordOf,
+  textAt,
+  type JsonRecord,
+} from './json_kinds';
 import { isRecord } from '../../platform/json/readers';
 
 /** Lenient integer: null 0, an integer as is, other numbers cut toward zero, a decimal-integer text parsed, else 0. */
@@ -67,7 +80,10 @@ export class ProductProperty {
 
   static fromJson(value: unknown): ProductProperty {
     const json = recordOf(value, 'ProductProperty');
-    return new ProductProperty(optText(json, 'ProductProperty', 'name') ?? '', optText(json, 'ProductProperty', 'values') ?? '');
+    return new ProductProperty(
+      optText(json, 'ProductProperty', 'name') ?? '',
+      optText(json, 'ProductProperty', 'values') ?? '',
+    );
   }
 }
 
@@ -111,7 +127,15 @@ export class ProductSpec {
     const settlement = present(json, 'settlementPrice');
     const imageUrl = optText(json, r, 'imageUrl');
     optInt(json, r, 'status');
-    return new ProductSpec(id, name, properties, price, settlement === undefined ? undefined : lenientReal(settlement), imageUrl, currencyPrices);
+    return new ProductSpec(
+      id,
+      name,
+      properties,
+      price,
+      settlement === undefined ? undefined : lenientReal(settlement),
+      imageUrl,
+      currencyPrices,
+    );
   }
 
   /** The price in `currency`: its own entry when that charges more than 0, else the base price (ZEL converted). */
@@ -156,7 +180,9 @@ export class Product {
     const files = optList(json, r, 'fileList');
     const details = optList(json, r, 'detailsImageList');
     const specs = optList(json, r, 'productSpecsList');
-    const specList = specs?.filter((e): e is JsonRecord => isRecord(e) && isNumberOne(present(e, 'status'))).map((e) => ProductSpec.fromJson(e));
+    const specList = specs
+      ?.filter((e): e is JsonRecord => isRecord(e) && isNumberOne(present(e, 'status')))
+      .map((e) => ProductSpec.fromJson(e));
     for (const e of optList(json, r, 'productCategoryList') ?? []) if (isRecord(e)) ProductCategory.fromJson(e);
     for (const e of optList(json, r, 'productPropertyList') ?? []) if (isRecord(e)) ProductProperty.fromJson(e);
     optText(json, r, 'tags');

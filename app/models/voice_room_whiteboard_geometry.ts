@@ -18,11 +18,18 @@ export const VoiceRoomWhiteboardGeometry = {
   },
 
   /** The world points of a stroke's geometry, in order, as a frozen list. */
-  resolveWorldPoints<P extends WhiteboardPointLike>(normalized: boolean, points: readonly P[], worldPoints: readonly P[], make: (x: number, y: number) => P): readonly P[] {
+  resolveWorldPoints<P extends WhiteboardPointLike>(
+    normalized: boolean,
+    points: readonly P[],
+    worldPoints: readonly P[],
+    make: (x: number, y: number) => P,
+  ): readonly P[] {
     if (!normalized) return Object.freeze([...worldPoints]);
-    return Object.freeze(points.map((p) => {
-      const w = VoiceRoomWhiteboardGeometry.normalizedToWorld(p.x, p.y);
-      return make(w.x, w.y);
-    }));
+    return Object.freeze(
+      points.map((p) => {
+        const w = VoiceRoomWhiteboardGeometry.normalizedToWorld(p.x, p.y);
+        return make(w.x, w.y);
+      }),
+    );
   },
 };

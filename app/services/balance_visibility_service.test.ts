@@ -12,7 +12,9 @@ let logs: string[];
 beforeEach(() => {
   host = FakeHost.install();
   prefs = new Map();
-  host.on(FINANCE, 'getPreference', (args: { key: string; defaultValue: unknown }) => (prefs.has(args.key) ? prefs.get(args.key) : args.defaultValue));
+  host.on(FINANCE, 'getPreference', (args: { key: string; defaultValue: unknown }) =>
+    prefs.has(args.key) ? prefs.get(args.key) : args.defaultValue,
+  );
   host.on(FINANCE, 'savePreference', (args: { key: string; value: unknown }) => {
     prefs.set(args.key, args.value);
     return true;
@@ -45,7 +47,11 @@ describe('BalanceVisibilityService', () => {
   it('reads the four kinds in order as bools defaulting to true, then answers from its cache', async () => {
     expect(String(await service().getAllSettings())).toBe('卡片:true, 法币:true, USDT:true, ZEL:true');
     expect(host.hostCalls(FINANCE, 'getPreference').map((c) => c.args)).toEqual(
-      ['card_account_visible', 'fiat_account_visible', 'usdt_account_visible', 'zel_account_visible'].map((key) => ({ key, defaultValue: true, type: 'bool' })),
+      ['card_account_visible', 'fiat_account_visible', 'usdt_account_visible', 'zel_account_visible'].map((key) => ({
+        key,
+        defaultValue: true,
+        type: 'bool',
+      })),
     );
     await service().getAllSettings();
     expect(reads()).toHaveLength(4);
@@ -54,7 +60,9 @@ describe('BalanceVisibilityService', () => {
   it('saves a kind under its key and drops the cache; an unknown kind only drops the cache', async () => {
     await service().getAllSettings();
     await service().setAccountVisible('usdt', false);
-    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => c.args)).toEqual([{ key: 'usdt_account_visible', value: false, type: 'bool' }]);
+    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => c.args)).toEqual([
+      { key: 'usdt_account_visible', value: false, type: 'bool' },
+    ]);
     expect((await service().getAllSettings()).usdt).toBe(false);
     expect(reads()).toHaveLength(8);
     await service().setAccountVisible('gold', false);

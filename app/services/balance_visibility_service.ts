@@ -39,7 +39,13 @@ export class AccountVisibilitySettings {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AccountVisibilitySettings && other.card === this.card && other.fiat === this.fiat && other.usdt === this.usdt && other.zel === this.zel;
+    return (
+      other instanceof AccountVisibilitySettings &&
+      other.card === this.card &&
+      other.fiat === this.fiat &&
+      other.usdt === this.usdt &&
+      other.zel === this.zel
+    );
   }
 
   toString(): string {
@@ -88,7 +94,9 @@ export class BalanceVisibilityService {
 
   /** Saves one kind ("card", "fiat", "usdt", "zel"); any other kind saves nothing. Drops the cache. */
   async setAccountVisible(kind: string, visible: boolean): Promise<void> {
-    const key = Object.prototype.hasOwnProperty.call(ACCOUNT_VISIBILITY_KEYS, kind) ? ACCOUNT_VISIBILITY_KEYS[kind as keyof typeof ACCOUNT_VISIBILITY_KEYS] : null;
+    const key = Object.prototype.hasOwnProperty.call(ACCOUNT_VISIBILITY_KEYS, kind)
+      ? ACCOUNT_VISIBILITY_KEYS[kind as keyof typeof ACCOUNT_VISIBILITY_KEYS]
+      : null;
     if (key !== null) await this._saveBool(key, visible);
     this._cached = null;
   }

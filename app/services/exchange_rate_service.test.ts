@@ -34,7 +34,10 @@ const RATE_PATH = '/quorvix-pro/api/rates/usdt';
 
 function tables() {
   const codes = ['USD', 'USDT', 'HKD', 'ZEL'];
-  return { usd: codes.map((c) => rates().rateToUsd(c).toString()), usdt: codes.map((c) => rates().rateToUsdt(c).toString()) };
+  return {
+    usd: codes.map((c) => rates().rateToUsd(c).toString()),
+    usdt: codes.map((c) => rates().rateToUsdt(c).toString()),
+  };
 }
 
 describe('the built-in rates', () => {
@@ -52,7 +55,11 @@ describe('the built-in rates', () => {
     expect(rates().getRateToUsd('XYZ')).toBe(1);
     expect(rates().getRateToUsd('XYZ')).toBe(1);
     expect(rates().getRateToUsdt('xyz')).toBe(1);
-    expect(logs).toEqual(['【ExchangeRate】未知币种: XYZ，使用默认汇率 1.0', '【ExchangeRate】未知币种: XYZ，使用默认汇率 1.0', '【ExchangeRate】未知币种: xyz，兑USDT使用默认汇率 1.0']);
+    expect(logs).toEqual([
+      '【ExchangeRate】未知币种: XYZ，使用默认汇率 1.0',
+      '【ExchangeRate】未知币种: XYZ，使用默认汇率 1.0',
+      '【ExchangeRate】未知币种: xyz，兑USDT使用默认汇率 1.0',
+    ]);
   });
 
   it('are exact: 1000 HKD is 128 USD, not 128.00000000000001', () => {
@@ -75,7 +82,10 @@ describe('refreshRatesFromServer', () => {
   });
 
   it('takes an answer sent as a JSON text inside a JSON text, and divides by the USD quote', async () => {
-    peer.script({ path: RATE_PATH, json: JSON.stringify({ rates: { 'USD-USDT': '1.25', USDT: 1, 'HKD-USDT': '0.16' } }) });
+    peer.script({
+      path: RATE_PATH,
+      json: JSON.stringify({ rates: { 'USD-USDT': '1.25', USDT: 1, 'HKD-USDT': '0.16' } }),
+    });
     expect(await rates().refreshRatesFromServer()).toBe(true);
     expect(tables()).toEqual({ usd: ['1', '0.8', '0.128', '0.68'], usdt: ['1.25', '1', '0.16', '0.68'] });
   });
@@ -87,7 +97,11 @@ describe('refreshRatesFromServer', () => {
     ['rates as a list', { json: { rates: [1, 2] } }, 'rate data missing'],
     ['a USD quote of 0', { json: { rates: { 'USD-USDT': 0, 'HKD-USDT': 9 } } }, 'rate data missing'],
     ['a USD quote below 0', { json: { rates: { 'USD-USDT': '-1', 'HKD-USDT': 9 } } }, 'rate data missing'],
-    ['a USD quote that is not a number', { json: { rates: { 'USD-USDT': 'abc', USD_USDT: true, 'HKD-USDT': 9 } } }, 'rate data missing'],
+    [
+      'a USD quote that is not a number',
+      { json: { rates: { 'USD-USDT': 'abc', USD_USDT: true, 'HKD-USDT': 9 } } },
+      'rate data missing',
+    ],
     ['a list', { json: [1] }, 'not an object'],
     ['a truncated body', { fault: 'bad-json' }, ''],
     ['an HTTP 500', { status: 500, json: {} }, ''],

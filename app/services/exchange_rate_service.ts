@@ -81,7 +81,8 @@ function bodyObject(body: unknown): Record<string, unknown> {
   let value = body;
   if (typeof value === 'string') value = decodeJson(value);
   if (typeof value === 'string') value = decodeJson(value);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RateRefreshError('rate answer is not an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new RateRefreshError('rate answer is not an object');
   return { ...(value as Record<string, unknown>) };
 }
 
@@ -185,7 +186,14 @@ export class ExchangeRateService {
       log.debug(`远程汇率刷新失败，继续使用兜底汇率: ${describeError(e)}`);
       return false;
     }
-    const client = http.createHttpClient({ baseURL: moduleConfig().endpoints.chat, tag: TAG, logBodies: false, timeoutMs: 2 * RATE_LIMIT_MS, phaseTimeouts: { connectMs: RATE_LIMIT_MS, sendMs: 0, receiveMs: RATE_LIMIT_MS }, logger: (line) => lineLog.debug(line) });
+    const client = http.createHttpClient({
+      baseURL: moduleConfig().endpoints.chat,
+      tag: TAG,
+      logBodies: false,
+      timeoutMs: 2 * RATE_LIMIT_MS,
+      phaseTimeouts: { connectMs: RATE_LIMIT_MS, sendMs: 0, receiveMs: RATE_LIMIT_MS },
+      logger: (line) => lineLog.debug(line),
+    });
     try {
       const response = await client.get(RATE_PATH, { responseType: 'text' });
       let payload = bodyObject(response.data);
@@ -197,7 +205,8 @@ export class ExchangeRateService {
       const data = ownValue(payload, 'data');
       if (data !== null && typeof data === 'object' && !Array.isArray(data)) payload = { ...asMap(data) };
       const rates = ownValue(payload, 'rates');
-      if (rates === null || typeof rates !== 'object' || Array.isArray(rates)) throw new RateRefreshError('rate data missing');
+      if (rates === null || typeof rates !== 'object' || Array.isArray(rates))
+        throw new RateRefreshError('rate data missing');
       const quotes = rates as Record<string, unknown>;
       const usdQuote = quoteOf(quotes, QUOTE_KEYS.USD);
       if (usdQuote === null || usdQuote.lte(0)) throw new RateRefreshError('rate data missing');

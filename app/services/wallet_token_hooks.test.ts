@@ -1,6 +1,10 @@
 import { resetForTests } from '../../platform/singletons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BelmoraWalletAuth, bindBelmoraChainAuth, registerBelmoraTokenHooksSource } from '../../app_wallet/core/network/belmora_wallet_auth';
+import {
+  BelmoraWalletAuth,
+  bindBelmoraChainAuth,
+  registerBelmoraTokenHooksSource,
+} from '../../app_wallet/core/network/belmora_wallet_auth';
 import { BelmoraApiService } from '../api/belmora_api_service';
 import { registerWalletTokenHooks } from './wallet_token_hooks';
 
@@ -12,7 +16,7 @@ afterEach(() => {
 });
 
 describe('the wallet token hooks', () => {
-  it('bind to the engine\'s account-service client', async () => {
+  it("bind to the engine's account-service client", async () => {
     const ensure = vi.spyOn(BelmoraApiService.prototype, 'ensureAccessTokenFromHost').mockResolvedValue('ensured');
     const refresh = vi.spyOn(BelmoraApiService.prototype, 'refreshAccessTokenFromHost').mockResolvedValue('renewed');
     registerWalletTokenHooks();

@@ -1,4 +1,11 @@
-import { MyAssetsController, walletAssetsController, walletChainList, walletDataService, walletDatabase, type AppDatabase } from '../../app_wallet/lazy';
+import {
+  MyAssetsController,
+  walletAssetsController,
+  walletChainList,
+  walletDataService,
+  walletDatabase,
+  type AppDatabase,
+} from '../../app_wallet/lazy';
 import { Web3AssetOverviewService, type Web3OverviewSources } from './web3_asset_overview_service';
 import { Web3WalletBootstrap } from './web3_wallet_bootstrap';
 
@@ -29,8 +36,10 @@ export function engineWeb3OverviewSources(): Web3OverviewSources {
     controller: () => walletAssetsController() ?? null,
     ensureController: () => MyAssetsController.ensureRegistered(),
     networkByChain: (chainType, chainid) => db().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
-    tokenByChainAddress: (chainType, chainid, address) => db().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
-    tokensByChainAddresses: (chainType, chainid, addresses) => db().tokensByChainAddresses(chainType, chainid, addresses).get(),
+    tokenByChainAddress: (chainType, chainid, address) =>
+      db().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
+    tokensByChainAddresses: (chainType, chainid, addresses) =>
+      db().tokensByChainAddresses(chainType, chainid, addresses).get(),
   };
 }
 

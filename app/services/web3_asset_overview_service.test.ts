@@ -1,15 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountRow, balanceRow, FakeAssetsController, networkRow, tokenRow } from '../pages/finance/wallet_face/wallet_face_test_support';
+import {
+  accountRow,
+  balanceRow,
+  FakeAssetsController,
+  networkRow,
+  tokenRow,
+} from '../pages/finance/wallet_face/wallet_face_test_support';
 import type { NetworkData, TokenData } from '../../app_wallet/core/database/tables';
 import { EMPTY_WEB3_OVERVIEW, Web3AssetOverviewService, type Web3OverviewSources } from './web3_asset_overview_service';
 
-type Over = Partial<Omit<Web3OverviewSources, 'controller'>> & { network?: NetworkData | null; token?: TokenData | null; hasWallet?: boolean; controller?: FakeAssetsController | null };
+type Over = Partial<Omit<Web3OverviewSources, 'controller'>> & {
+  network?: NetworkData | null;
+  token?: TokenData | null;
+  hasWallet?: boolean;
+  controller?: FakeAssetsController | null;
+};
 function sources({ controller: given, ...over }: Over = {}) {
   const controller = given === undefined ? new FakeAssetsController() : given;
   const made: FakeAssetsController[] = [];
   const s: Web3OverviewSources = {
     ensureInitialized: async () => {},
-    dataService: () => ({ initAccount: async () => {}, hasWallet: over.hasWallet ?? true, currentAccount: accountRow() }),
+    dataService: () => ({
+      initAccount: async () => {},
+      hasWallet: over.hasWallet ?? true,
+      currentAccount: accountRow(),
+    }),
     chainList: () => null,
     controller: () => controller,
     ensureController: () => {
@@ -48,7 +63,13 @@ describe('an overview asset', () => {
 
   it.each([
     ['native with an empty network name keeps it empty', 'native', networkRow({ name: '' }), tokenRow(), ''],
-    ['token with an empty name shows the symbol', '0xtoken', networkRow(), tokenRow({ name: '', symbol: 'usdt' }), 'usdt'],
+    [
+      'token with an empty name shows the symbol',
+      '0xtoken',
+      networkRow(),
+      tokenRow({ name: '', symbol: 'usdt' }),
+      'usdt',
+    ],
     ['token without a token row falls back to the row symbol', '0xtoken', networkRow(), null, 'bnb'],
   ])('%s', async (_, tokenAddress, network, token, name) => {
     const { service } = sources({ network, token });
@@ -61,7 +82,11 @@ describe('snapshot and load', () => {
   it('lists largest value first, sums the total and keeps a priceless row', async () => {
     const { service, controller } = sources({ network: networkRow({ usdPrice: 0 }) });
     controller!.currentAccount.value = accountRow({ name: '', isBackup: true, type: 3 });
-    controller!.assetList.value = [balanceRow({ uniqKey: 'a', balance: '1', usdPrice: 1 }), balanceRow({ uniqKey: 'b', balance: '2', usdPrice: 5 }), balanceRow({ uniqKey: 'c', balance: '9', usdPrice: 0 })];
+    controller!.assetList.value = [
+      balanceRow({ uniqKey: 'a', balance: '1', usdPrice: 1 }),
+      balanceRow({ uniqKey: 'b', balance: '2', usdPrice: 5 }),
+      balanceRow({ uniqKey: 'c', balance: '9', usdPrice: 0 }),
+    ];
     const o = await service.snapshotFromController();
     expect(o.assets.map((a) => a.balance.uniqKey)).toEqual(['b', 'a', 'c']);
     expect(o).toMatchObject({ hasWallet: true, walletName: 'Web3 钱包', totalUsd: 11, isBackup: true, accountType: 3 });
@@ -101,10 +126,16 @@ describe('snapshot and load', () => {
     const batch = vi.fn(async () => [tokenRow({ address: '0xaa', symbol: 'aaa', usdPrice: 2 })]);
     const { service, controller } = sources({ tokenByChainAddress: single, tokensByChainAddresses: batch });
     controller!.currentAccount.value = accountRow();
-    controller!.assetList.value = [balanceRow({ uniqKey: 'a', tokenAddress: '0xAA', balance: '1' }), balanceRow({ uniqKey: 'b', tokenAddress: '0xbb', symbol: 'bbb', balance: '1' })];
+    controller!.assetList.value = [
+      balanceRow({ uniqKey: 'a', tokenAddress: '0xAA', balance: '1' }),
+      balanceRow({ uniqKey: 'b', tokenAddress: '0xbb', symbol: 'bbb', balance: '1' }),
+    ];
     const o = await service.snapshotFromController();
     expect(batch).toHaveBeenCalledTimes(1);
     expect(single).not.toHaveBeenCalled();
-    expect(o.assets.map((a) => [a.symbol, a.usdValue])).toEqual([['AAA', 2], ['BBB', 0]]);
+    expect(o.assets.map((a) => [a.symbol, a.usdValue])).toEqual([
+      ['AAA', 2],
+      ['BBB', 0],
+    ]);
   });
 });

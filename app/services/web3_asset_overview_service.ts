@@ -57,7 +57,11 @@ export interface OverviewAssetsController {
 export interface Web3OverviewSources {
   ensureInitialized(): Promise<void>;
   /** The data service, or none before the start-up registered it. */
-  dataService(): { initAccount(): Promise<void>; readonly hasWallet: boolean; readonly currentAccount: AccountAddressData | null } | null;
+  dataService(): {
+    initAccount(): Promise<void>;
+    readonly hasWallet: boolean;
+    readonly currentAccount: AccountAddressData | null;
+  } | null;
   /** The chain-data service when registered. */
   chainList(): { loadChainList(): Promise<void> } | null;
   controller(): OverviewAssetsController | null;
@@ -66,7 +70,11 @@ export interface Web3OverviewSources {
   networkByChain(chainType: string, chainid: string): Promise<NetworkData | null>;
   tokenByChainAddress(chainType: string, chainid: string, address: string): Promise<TokenData | null>;
   /** The token rows of one chain among the addresses, in one read (a snapshot reads its rows so). */
-  tokensByChainAddresses?(chainType: string, chainid: string, addresses: readonly string[]): Promise<readonly TokenData[]>;
+  tokensByChainAddresses?(
+    chainType: string,
+    chainid: string,
+    addresses: readonly string[],
+  ): Promise<readonly TokenData[]>;
 }
 
 /** Rows a snapshot has read, so each chain's network and tokens are read once. */
@@ -113,7 +121,9 @@ export class Web3AssetOverviewService {
     try {
       await controller.updateCurrentAccount({ isFetch: false });
       // The network refresh reaches the home through its reactions to the controller.
-      controller.getAssets({ isFetch: true }).catch((e: unknown) => log.warn(`刷新余额失败: ${errorNameAndMessage(e)}`));
+      controller
+        .getAssets({ isFetch: true })
+        .catch((e: unknown) => log.warn(`刷新余额失败: ${errorNameAndMessage(e)}`));
     } catch (e) {
       log.warn(`刷新余额失败，回落数据库缓存: ${errorNameAndMessage(e)}`);
     }
@@ -177,7 +187,8 @@ export class Web3AssetOverviewService {
     }
     for (const [key, g] of byChain) {
       if (g.addresses.size > MAX_BATCH) continue;
-      for (const t of await batch(g.chainType, g.chainid, [...g.addresses])) read.tokens.set(`${key}\u0000${t.address.toLowerCase()}`, t);
+      for (const t of await batch(g.chainType, g.chainid, [...g.addresses]))
+        read.tokens.set(`${key}\u0000${t.address.toLowerCase()}`, t);
       read.batchedChains.add(key);
     }
     return read;

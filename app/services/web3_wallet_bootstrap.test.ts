@@ -1,6 +1,9 @@
 import { resetForTests } from '../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeKeyLibraryReady, setNativeKeyLibraryReady } from '../../app_wallet/core/blockchain/native_key_library_ready';
+import {
+  nativeKeyLibraryReady,
+  setNativeKeyLibraryReady,
+} from '../../app_wallet/core/blockchain/native_key_library_ready';
 import { startNativeKeyLibrary } from '../../app_wallet/core/blockchain/native_key_library_start';
 import { testFolder, type TestFolder } from '../../app_wallet/core/database/database_test_support';
 import { WalletEventBus } from '../../app_wallet/core/event/event';
@@ -25,7 +28,9 @@ let tokenEnsurer: () => Promise<string | null>;
 
 beforeAll(() => {
   folder = testFolder();
-  setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+  setPackageInfoSource(
+    new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+  );
 });
 afterAll(() => {
   registerBelmoraTokenHooksSource(null);
@@ -69,7 +74,11 @@ beforeEach(() => {
     calls.push('token');
     return 'at-1';
   };
-  registerBelmoraTokenHooksSource(async () => ({ tokenReader: () => 'at-1', tokenEnsurer: () => tokenEnsurer(), tokenRefresher: async () => null }));
+  registerBelmoraTokenHooksSource(async () => ({
+    tokenReader: () => 'at-1',
+    tokenEnsurer: () => tokenEnsurer(),
+    tokenRefresher: async () => null,
+  }));
   Web3WalletBootstrap.useForTests(deps());
   AppLog._enableLog = true;
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -79,12 +88,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('Web3WalletBootstrap', () => {
   it('runs the steps once for calls of one frame, and answers at once afterwards', async () => {
-    const [a, b] = [Web3WalletBootstrap.ensureInitialized(), Web3WalletBootstrap.ensureInitialized({ dappContainer: true })];
+    const [a, b] = [
+      Web3WalletBootstrap.ensureInitialized(),
+      Web3WalletBootstrap.ensureInitialized({ dappContainer: true }),
+    ];
     await Promise.all([a, b]);
     expect(calls).toEqual(['config:true', 'token', 'data:true:true', 'native:false', 'chains', 'fetchChainList']);
     expect(Web3WalletBootstrap.isInitialized).toBe(true);
     expect(Web3WalletBootstrap._pending).toBeNull();
-    for (const type of [ConfigService, WalletEventBus, DataService, ChainDataService]) expect(WalletServices.isRegistered(type)).toBe(true);
+    for (const type of [ConfigService, WalletEventBus, DataService, ChainDataService])
+      expect(WalletServices.isRegistered(type)).toBe(true);
     expect(BelmoraWalletAuth.currentAccessToken).toBe('at-1');
     // The library could not load: the wallet runs on the in-module keys.
     expect(nativeKeyLibraryReady).toBe(false);
@@ -131,7 +144,10 @@ describe('Web3WalletBootstrap', () => {
     expect(WalletServices.isRegistered(ChainDataService)).toBe(false);
     tokenEnsurer = async () => 'at-2';
     await Web3WalletBootstrap.ensureInitialized();
-    expect(calls.filter((c) => c.startsWith('data') || c.startsWith('config'))).toEqual(['config:true', 'data:true:true']);
+    expect(calls.filter((c) => c.startsWith('data') || c.startsWith('config'))).toEqual([
+      'config:true',
+      'data:true:true',
+    ]);
     expect(WalletServices.find(DataService)).toBe(data);
     expect(WalletServices.find(WalletEventBus)).toBe(bus);
   });

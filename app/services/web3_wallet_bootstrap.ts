@@ -63,7 +63,8 @@ export class Web3WalletBootstrap {
     const deps = _deps;
     await deps.initDirectory();
     if (!WalletServices.isRegistered(ConfigService)) {
-      if (!(await deps.initConfigService(!dappContainer))) throw new StateError('web3 wallet: init ConfigService failed');
+      if (!(await deps.initConfigService(!dappContainer)))
+        throw new StateError('web3 wallet: init ConfigService failed');
     }
     const { tokenRequest } = await bindBelmoraChainAuth();
     walletEventBus();
@@ -93,7 +94,10 @@ export class Web3WalletBootstrap {
   }
 
   /** A fresh engine with the given replacements (tests); null puts the defaults back. */
-  static useForTests(deps: Partial<Web3WalletBootstrapDeps> | null = null, dataServiceDeps: DataServiceDeps = {}): void {
+  static useForTests(
+    deps: Partial<Web3WalletBootstrapDeps> | null = null,
+    dataServiceDeps: DataServiceDeps = {},
+  ): void {
     Web3WalletBootstrap.isInitialized = false;
     Web3WalletBootstrap._pending = null;
     _deps = { ...defaultDeps(dataServiceDeps), ...(deps ?? {}) };

@@ -27,9 +27,12 @@ describe('the amount text', () => {
     expect(formatAmountText(value)).toBe(text);
   });
 
-  it.each([['-0.001'], ['-0.004'], [-0.0001], ['-0']])('an amount that rounds to zero (%o) shows 0.00, never -0.00', (value) => {
-    expect(formatAmountText(value)).toBe('0.00');
-  });
+  it.each([['-0.001'], ['-0.004'], [-0.0001], ['-0']])(
+    'an amount that rounds to zero (%o) shows 0.00, never -0.00',
+    (value) => {
+      expect(formatAmountText(value)).toBe('0.00');
+    },
+  );
 
   it('keeps the digits the server sent, where a double would not', () => {
     expect(moneyOf('0.1').plus(moneyOf('0.2')).toString()).toBe('0.3');

@@ -2,8 +2,35 @@ import type { ReactNode } from 'react';
 import { fontSizes } from '../../platform/ui/theme';
 
 const FLAG_CODES: ReadonlySet<string> = new Set([
-  'USD', 'HKD', 'SGD', 'EUR', 'GBP', 'CNY', 'JPY', 'AUD', 'CAD', 'CHF', 'NZD', 'KRW', 'THB', 'MYR', 'PHP',
-  'INR', 'TWD', 'IDR', 'VND', 'AED', 'SAR', 'BRL', 'MXN', 'TRY', 'ZAR', 'SEK', 'NOK', 'DKK', 'RUB',
+  'USD',
+  'HKD',
+  'SGD',
+  'EUR',
+  'GBP',
+  'CNY',
+  'JPY',
+  'AUD',
+  'CAD',
+  'CHF',
+  'NZD',
+  'KRW',
+  'THB',
+  'MYR',
+  'PHP',
+  'INR',
+  'TWD',
+  'IDR',
+  'VND',
+  'AED',
+  'SAR',
+  'BRL',
+  'MXN',
+  'TRY',
+  'ZAR',
+  'SEK',
+  'NOK',
+  'DKK',
+  'RUB',
 ]);
 
 /** U+1F3F3 U+FE0F: the flag of a currency outside the table. */

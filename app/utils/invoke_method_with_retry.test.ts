@@ -51,10 +51,12 @@ describe('invokeMethodWithRetry', () => {
       throw new PlatformException('target_not_ready', `try ${++n}`);
     });
     let failedAt = -1;
-    const caught = invokeMethodWithRetry(ch, 'getPreference', { arguments: { key: 'page', defaultValue: 1 } }).catch((e: unknown) => {
-      failedAt = Date.now();
-      return e;
-    });
+    const caught = invokeMethodWithRetry(ch, 'getPreference', { arguments: { key: 'page', defaultValue: 1 } }).catch(
+      (e: unknown) => {
+        failedAt = Date.now();
+        return e;
+      },
+    );
     await vi.runAllTimersAsync();
     expect(await caught).toMatchObject({ code: 'target_not_ready', message: 'try 6' });
     expect(failedAt).toBe(3720);

@@ -1,4 +1,10 @@
-import { walkHostChannels, type DeclaredChannel, type HostAnswer, type HostChannel, type HostMethodOf } from '../../platform/host';
+import {
+  walkHostChannels,
+  type DeclaredChannel,
+  type HostAnswer,
+  type HostChannel,
+  type HostMethodOf,
+} from '../../platform/host';
 import type { ArgOf } from '../../platform/host/channel_api';
 import type { ToHostOf } from '../../platform/host/declared_api';
 

@@ -10,7 +10,10 @@ export const REFERRAL_CODE_MAX = 32;
 const RULES = [noBlanks, upperCase, maxCharacters(REFERRAL_CODE_MAX)];
 
 /** The sheet that binds a referrer; true when one is bound now or was already. */
-export function showBindReferralSheet(navigator: NavigatorState, api: BelmoraApiService = BelmoraApiService.shared): Promise<boolean> {
+export function showBindReferralSheet(
+  navigator: NavigatorState,
+  api: BelmoraApiService = BelmoraApiService.shared,
+): Promise<boolean> {
   return showAccountSheet(navigator, 'bind-referral-sheet', (done) => <_BindReferralSheet api={api} onDone={done} />);
 }
 
@@ -50,8 +53,12 @@ export function _BindReferralSheet({ api, onDone }: { api: BelmoraApiService; on
 
   return (
     <SheetCard testId="bind-referral-sheet">
-      <div style={{ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>{sheetAuthT('绑定推荐人', 'Bind referrer')}</div>
-      <div style={{ textAlign: 'center', fontSize: fontSizes.label, color: c.hint }}>{sheetAuthT('每位用户只能绑定一位推荐人', 'Each account can bind only one referrer')}</div>
+      <div style={{ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>
+        {sheetAuthT('绑定推荐人', 'Bind referrer')}
+      </div>
+      <div style={{ textAlign: 'center', fontSize: fontSizes.label, color: c.hint }}>
+        {sheetAuthT('每位用户只能绑定一位推荐人', 'Each account can bind only one referrer')}
+      </div>
       <TextInput
         colors={lightFieldColors}
         testId="bind-referral-code"
@@ -69,7 +76,14 @@ export function _BindReferralSheet({ api, onDone }: { api: BelmoraApiService; on
         }}
       />
       <SheetMessage error={error} />
-      <SheetButton testId="bind-referral-submit" label={AppStrings.current.bindReferrer} tint={c.primary} busy={submitting} busyOpacity={0.4} onTap={() => void submit()} />
+      <SheetButton
+        testId="bind-referral-submit"
+        label={AppStrings.current.bindReferrer}
+        tint={c.primary}
+        busy={submitting}
+        busyOpacity={0.4}
+        onTap={() => void submit()}
+      />
     </SheetCard>
   );
 }

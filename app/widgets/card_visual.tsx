@@ -47,7 +47,11 @@ function serverImageOf(imageUrl: string | null | undefined): string | null {
 /** Which background a face draws, and from which address. */
 export type FaceLayer = { kind: 'server' | 'asset'; src: string } | { kind: 'fallback' };
 
-export function faceLayerOf(typeId: unknown, imageUrl: string | null | undefined, scheme: string | null | undefined): FaceLayer {
+export function faceLayerOf(
+  typeId: unknown,
+  imageUrl: string | null | undefined,
+  scheme: string | null | undefined,
+): FaceLayer {
   const server = serverImageOf(imageUrl);
   if (server !== null) return { kind: 'server', src: server };
   const asset = getCardImageAssetById(_extractCardTypeId(typeId, scheme));
@@ -63,9 +67,25 @@ function useLoadedLayer(layer: FaceLayer): [FaceLayer, () => void] {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-function Background({ layer, onError, fallback }: { layer: FaceLayer; onError: () => void; fallback: ReactNode }): ReactNode {
+function Background({
+  layer,
+  onError,
+  fallback,
+}: {
+  layer: FaceLayer;
+  onError: () => void;
+  fallback: ReactNode;
+}): ReactNode {
   if (layer.kind === 'server') {
-    return <img data-face="server" src={layer.src} alt="" onError={onError} style={{ ...fill, width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />;
+    return (
+      <img
+        data-face="server"
+        src={layer.src}
+        alt=""
+        onError={onError}
+        style={{ ...fill, width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+      />
+    );
   }
   if (layer.kind === 'asset') {
     // The pictures are portrait; three quarter turns clockwise lay them across the face.
@@ -75,7 +95,16 @@ function Background({ layer, onError, fallback }: { layer: FaceLayer; onError: (
         src={layer.src}
         alt=""
         onError={onError}
-        style={{ position: 'absolute', left: '50%', top: '50%', width: '100cqh', height: '100cqw', objectFit: 'fill', transform: 'translate(-50%, -50%) rotate(270deg)', display: 'block' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: '100cqh',
+          height: '100cqw',
+          objectFit: 'fill',
+          transform: 'translate(-50%, -50%) rotate(270deg)',
+          display: 'block',
+        }}
       />
     );
   }
@@ -134,27 +163,58 @@ export interface CardVisualProps {
 }
 
 /** The full card face of the gallery, the card opening page and my cards. */
-export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, cornerRadius = 0, revealDetails = false, fixedHeight = null }: CardVisualProps): ReactNode {
+export function CardVisual({
+  typeId,
+  imageUrl,
+  scheme,
+  numberText,
+  holder,
+  cornerRadius = 0,
+  revealDetails = false,
+  fixedHeight = null,
+}: CardVisualProps): ReactNode {
   const [layer, onError] = useLoadedLayer(faceLayerOf(typeId, imageUrl, scheme));
   const glossId = useGlossId();
   const hasServerImage = serverImageOf(imageUrl) !== null;
   const number = revealDetails && numberText ? _formatCardNumber(numberText) : PLACEHOLDER_CARD_NUMBER;
   const holderText = revealDetails && holder ? holder.toUpperCase() : null;
-  const size: CSSProperties = fixedHeight !== null ? { width: '100%', height: fixedHeight } : { width: '100%', aspectRatio: String(CARD_ASPECT_RATIO) };
+  const size: CSSProperties =
+    fixedHeight !== null
+      ? { width: '100%', height: fixedHeight }
+      : { width: '100%', aspectRatio: String(CARD_ASPECT_RATIO) };
   return (
     <div
       data-testid="card-visual"
       data-face={layer.kind}
       // A card face is printed left to right in every language.
       dir="ltr"
-      style={{ ...size, position: 'relative', overflow: 'hidden', borderRadius: cornerRadius, containerType: 'size', flex: 'none', boxSizing: 'border-box' }}
+      style={{
+        ...size,
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: cornerRadius,
+        containerType: 'size',
+        flex: 'none',
+        boxSizing: 'border-box',
+      }}
     >
       <Background
         layer={layer}
         onError={onError}
         fallback={
-          <div data-face="fallback" style={{ ...fill, background: `linear-gradient(to bottom right, ${cardFaceColors.fallbackFrom}, ${cardFaceColors.fallbackTo})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: fontSizes.heading, fontWeight: 700 }}>Mervale</span>
+          <div
+            data-face="fallback"
+            style={{
+              ...fill,
+              background: `linear-gradient(to bottom right, ${cardFaceColors.fallbackFrom}, ${cardFaceColors.fallbackTo})`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: fontSizes.heading, fontWeight: 700 }}>
+              Mervale
+            </span>
           </div>
         }
       />
@@ -167,10 +227,21 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
           top: '-10%',
           right: '12%',
           bottom: '20%',
-          background: 'radial-gradient(circle calc(1.2 * min(94cqw, 90cqh)) at 25% 25%, rgba(255,255,255,0.15), rgba(255,255,255,0))',
+          background:
+            'radial-gradient(circle calc(1.2 * min(94cqw, 90cqh)) at 25% 25%, rgba(255,255,255,0.15), rgba(255,255,255,0))',
         }}
       />
-      <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '20%', background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.1))' }} />
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: '20%',
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.1))',
+        }}
+      />
       {!hasServerImage && (
         <div
           data-testid="card-chip"
@@ -188,13 +259,36 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
           <ChipLines />
         </div>
       )}
-      <div data-testid="card-face-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: cardFaceColors.white, fontWeight: 500, letterSpacing: 1.5, fontSize: `max(${cardSizes.faceMark}px, 6cqh)`, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+      <div
+        data-testid="card-face-number"
+        style={{
+          position: 'absolute',
+          left: '10%',
+          bottom: '28%',
+          color: cardFaceColors.white,
+          fontWeight: 500,
+          letterSpacing: 1.5,
+          fontSize: `max(${cardSizes.faceMark}px, 6cqh)`,
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {number}
       </div>
       {holderText !== null && (
         <div
           data-testid="card-face-holder"
-          style={{ position: 'absolute', left: '10%', bottom: '8%', color: 'rgba(255,255,255,0.9)', fontWeight: 500, fontSize: `max(${cardSizes.faceCaption}px, 6cqh)`, lineHeight: 1.2, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.376)' }}
+          style={{
+            position: 'absolute',
+            left: '10%',
+            bottom: '8%',
+            color: 'rgba(255,255,255,0.9)',
+            fontWeight: 500,
+            fontSize: `max(${cardSizes.faceCaption}px, 6cqh)`,
+            lineHeight: 1.2,
+            whiteSpace: 'nowrap',
+            textShadow: '0 1px 2px rgba(0,0,0,0.376)',
+          }}
         >
           {holderText}
         </div>
@@ -218,13 +312,46 @@ export function MiniCardVisual({ typeId, imageUrl, scheme, width, height }: Mini
   const glossId = useGlossId();
   const hasServerImage = serverImageOf(imageUrl) !== null;
   return (
-    <div data-testid="mini-card" data-face={layer.kind} style={{ width, height, borderRadius: radii.xs, overflow: 'hidden', position: 'relative', flex: 'none', containerType: 'size' }}>
-      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: `linear-gradient(to right, ${cardFaceColors.fallbackFrom}, ${cardFaceColors.fallbackTo})` }} />} />
+    <div
+      data-testid="mini-card"
+      data-face={layer.kind}
+      style={{
+        width,
+        height,
+        borderRadius: radii.xs,
+        overflow: 'hidden',
+        position: 'relative',
+        flex: 'none',
+        containerType: 'size',
+      }}
+    >
+      <Background
+        layer={layer}
+        onError={onError}
+        fallback={
+          <div
+            data-face="fallback"
+            style={{
+              ...fill,
+              background: `linear-gradient(to right, ${cardFaceColors.fallbackFrom}, ${cardFaceColors.fallbackTo})`,
+            }}
+          />
+        }
+      />
       <Gloss id={glossId} stops={[0.2, 0, 0.06, 0]} />
       {!hasServerImage && (
         <div
           data-testid="card-chip"
-          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: radii.tick, background: `linear-gradient(to right, ${cardFaceColors.foilLight}, ${cardFaceColors.foilBright}, ${cardFaceColors.foilDeep})`, boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
+          style={{
+            position: 'absolute',
+            left: '8%',
+            top: '38%',
+            width: '16%',
+            height: '20%',
+            borderRadius: radii.tick,
+            background: `linear-gradient(to right, ${cardFaceColors.foilLight}, ${cardFaceColors.foilBright}, ${cardFaceColors.foilDeep})`,
+            boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)',
+          }}
         />
       )}
     </div>

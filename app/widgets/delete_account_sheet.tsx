@@ -14,13 +14,25 @@ import { textOf } from '../../platform/json/readers';
 const log = createLogger('【注销】');
 
 /** The sheet that deletes the Belmora account; true only when the account was deleted. */
-export function showDeleteAccountSheet(navigator: NavigatorState, api: BelmoraApiService = BelmoraApiService.shared): Promise<boolean> {
+export function showDeleteAccountSheet(
+  navigator: NavigatorState,
+  api: BelmoraApiService = BelmoraApiService.shared,
+): Promise<boolean> {
   return showAccountSheet(navigator, 'delete-account-sheet', (done) => <_DeleteAccountSheet api={api} onDone={done} />);
 }
 
 function PersonOffIcon() {
   return (
-    <svg width={26} height={26} viewBox="0 0 24 24" fill="none" stroke={c.danger} strokeWidth={2} strokeLinecap="round" aria-hidden="true">
+    <svg
+      width={26}
+      height={26}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={c.danger}
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
       <path d="M10 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM3 21a7 7 0 0 1 12.3-4.6M3 3l18 18" />
     </svg>
   );
@@ -35,7 +47,13 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
   const [countdown, setCountdown] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const live = useRef({ shown: true, sending: false, deleting: false, countdown: 0, timer: null as ReturnType<typeof setInterval> | null });
+  const live = useRef({
+    shown: true,
+    sending: false,
+    deleting: false,
+    countdown: 0,
+    timer: null as ReturnType<typeof setInterval> | null,
+  });
 
   useEffect(() => {
     const s = live.current;
@@ -45,7 +63,14 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
       if (!allowed) {
         if (!s.shown) return;
         setPreparing(false);
-        setError(t4('当前账户体系不支持该功能', 'This account type does not support account deletion', 'このアカウント種別では削除できません', '현재 계정 유형은 탈퇴를 지원하지 않습니다'));
+        setError(
+          t4(
+            '当前账户体系不支持该功能',
+            'This account type does not support account deletion',
+            'このアカウント種別では削除できません',
+            '현재 계정 유형은 탈퇴를 지원하지 않습니다',
+          ),
+        );
         return;
       }
       try {
@@ -90,7 +115,14 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
     if (s.sending || s.countdown >= 1 || s.deleting) return;
     const address = email.trim();
     if (address === '') {
-      setError(t4('无法获取登录邮箱', 'Cannot get the signed-in email', 'ログインメールを取得できません', '로그인 이메일을 가져올 수 없습니다'));
+      setError(
+        t4(
+          '无法获取登录邮箱',
+          'Cannot get the signed-in email',
+          'ログインメールを取得できません',
+          '로그인 이메일을 가져올 수 없습니다',
+        ),
+      );
       setInfo(null);
       return;
     }
@@ -116,7 +148,14 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
     if (s.deleting) return;
     const typed = code.trim();
     if (typed === '') {
-      setError(t4('请输入验证码', 'Please enter the verification code', '認証コードを入力してください', '인증 코드를 입력하세요'));
+      setError(
+        t4(
+          '请输入验证码',
+          'Please enter the verification code',
+          '認証コードを入力してください',
+          '인증 코드를 입력하세요',
+        ),
+      );
       setInfo(null);
       return;
     }
@@ -128,7 +167,14 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
     if (address === '') {
       s.deleting = false;
       setDeleting(false);
-      setError(t4('无法获取登录邮箱，请退出后重试', 'Cannot get the signed-in email. Please sign out and try again', 'ログインメールを取得できません。再ログインしてください', '로그인 이메일을 가져올 수 없습니다. 다시 로그인하세요'));
+      setError(
+        t4(
+          '无法获取登录邮箱，请退出后重试',
+          'Cannot get the signed-in email. Please sign out and try again',
+          'ログインメールを取得できません。再ログインしてください',
+          '로그인 이메일을 가져올 수 없습니다. 다시 로그인하세요',
+        ),
+      );
       return;
     }
     const result = await api.deleteAccount(typed, address);
@@ -148,28 +194,86 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
     // While the deletion runs the sheet stays: an accepted deletion must reach the sign-out.
     <PopScope canPop={!deleting}>
       <SheetCard testId="delete-account-sheet">
-        <div style={{ alignSelf: 'center', width: 52, height: 52, borderRadius: radii.xl, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            alignSelf: 'center',
+            width: 52,
+            height: 52,
+            borderRadius: radii.xl,
+            background: c.dangerTile,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <PersonOffIcon />
         </div>
-        <div style={{ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>{t4('注销', 'Delete Account', 'アカウント削除', '계정 삭제')}</div>
-        <div style={{ textAlign: 'center', fontSize: fontSizes.label, color: c.hint }}>{AppStrings.current.deleteAccountConfirmHint}</div>
+        <div style={{ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>
+          {t4('注销', 'Delete Account', 'アカウント削除', '계정 삭제')}
+        </div>
+        <div style={{ textAlign: 'center', fontSize: fontSizes.label, color: c.hint }}>
+          {AppStrings.current.deleteAccountConfirmHint}
+        </div>
         {preparing ? (
-          <div data-testid="delete-account-preparing" style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}>
+          <div
+            data-testid="delete-account-preparing"
+            style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}
+          >
             <Spinner size={24} tint={c.primary} />
           </div>
         ) : (
           <>
-            <TextInput colors={lightFieldColors} testId="delete-account-email" value={email} readOnly tabIndex={-1} aria-label={t4('邮箱', 'Email', 'メール', '이메일')} placeholder={t4('邮箱', 'Email', 'メール', '이메일')} />
+            <TextInput
+              colors={lightFieldColors}
+              testId="delete-account-email"
+              value={email}
+              readOnly
+              tabIndex={-1}
+              aria-label={t4('邮箱', 'Email', 'メール', '이메일')}
+              placeholder={t4('邮箱', 'Email', 'メール', '이메일')}
+            />
             <div style={{ display: 'flex', gap: spacing.sm, alignItems: 'center' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <TextInput colors={lightFieldColors} testId="delete-account-code" value={code} onChanged={setCode} inputMode="numeric" disabled={deleting} aria-label={t4('验证码', 'Verification code', '認証コード', '인증 코드')} placeholder={t4('验证码', 'Verification code', '認証コード', '인증 코드')} />
+                <TextInput
+                  colors={lightFieldColors}
+                  testId="delete-account-code"
+                  value={code}
+                  onChanged={setCode}
+                  inputMode="numeric"
+                  disabled={deleting}
+                  aria-label={t4('验证码', 'Verification code', '認証コード', '인증 코드')}
+                  placeholder={t4('验证码', 'Verification code', '認証コード', '인증 코드')}
+                />
               </div>
-              <button type="button" data-testid="delete-account-send" disabled={sendDisabled} onClick={() => void sendCode()} style={{ height: 50, minWidth: 96, border: 0, borderRadius: radii.md, background: sendDisabled ? c.disabled : c.primary, color: c.onButton, fontSize: fontSizes.body, fontWeight: 600, padding: `0 ${spacing.md}px` }}>
+              <button
+                type="button"
+                data-testid="delete-account-send"
+                disabled={sendDisabled}
+                onClick={() => void sendCode()}
+                style={{
+                  height: 50,
+                  minWidth: 96,
+                  border: 0,
+                  borderRadius: radii.md,
+                  background: sendDisabled ? c.disabled : c.primary,
+                  color: c.onButton,
+                  fontSize: fontSizes.body,
+                  fontWeight: 600,
+                  padding: `0 ${spacing.md}px`,
+                }}
+              >
                 {countdown >= 1 ? `${countdown}s` : t4('发送验证码', 'Send code', 'コード送信', '코드 보내기')}
               </button>
             </div>
             <SheetMessage error={error} info={info} />
-            <SheetButton testId="delete-account-confirm" label={AppStrings.current.confirmDeleteAccount} tint={c.danger} busy={deleting} busyOpacity={0.45} onTap={() => void confirmDelete()} />
+            <SheetButton
+              testId="delete-account-confirm"
+              label={AppStrings.current.confirmDeleteAccount}
+              tint={c.danger}
+              busy={deleting}
+              busyOpacity={0.45}
+              onTap={() => void confirmDelete()}
+            />
           </>
         )}
       </SheetCard>

@@ -12,10 +12,27 @@ export interface IconProps {
 const iconClasses = classSheet('icon', { frame: { flexShrink: 0, display: 'block' } });
 
 /** The stroke icon frame every finance icon draws in (24 × 24 view box). */
-export function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, directional = false, children }: IconProps & { children: ReactNode; directional?: boolean }): ReactNode {
+export function Icon({
+  size = 20,
+  color = 'currentColor',
+  strokeWidth = 2,
+  directional = false,
+  children,
+}: IconProps & { children: ReactNode; directional?: boolean }): ReactNode {
   const frame = iconClasses().frame;
   return (
-    <svg className={directional ? `${frame} ${mirrorInRtlClass()}` : frame} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      className={directional ? `${frame} ${mirrorInRtlClass()}` : frame}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       {children}
     </svg>
   );

@@ -35,7 +35,11 @@ const Still = memo(function Still({ children }: { children: React.ReactNode }) {
 describe('FxText', () => {
   it('follows every language change without its parent rendering again', async () => {
     parentRenders = 0;
-    render(<Still><FxText text="返回" /></Still>);
+    render(
+      <Still>
+        <FxText text="返回" />
+      </Still>,
+    );
     expect(screen.getByTestId('parent').textContent).toBe('返回');
     await setLanguage('en');
     expect(screen.getByTestId('parent').textContent).toBe('Back');
@@ -46,7 +50,7 @@ describe('FxText', () => {
 
   it('keeps line breaks and blanks and limits its lines', () => {
     languageService().syncLanguage('en');
-    render(<FxText text={"提供更精准的交易建议，\n帮助你把握每一次机会。"} maxLines={1} overflow="ellipsis" />);
+    render(<FxText text={'提供更精准的交易建议，\n帮助你把握每一次机会。'} maxLines={1} overflow="ellipsis" />);
     const shown = screen.getByText(/More precise/);
     expect(shown.textContent).toBe('More precise trading suggestions,\nso you can seize every opportunity.');
     expect(shown.style.whiteSpace).toBe('pre-wrap');
@@ -62,7 +66,16 @@ describe('_translateInlineSpan', () => {
     kind: 'text',
     style: { fontWeight: 600 },
     children: [
-      { kind: 'text', text: '大盘 ', onTap, mouseCursor: 'pointer', semanticsLabel: 'market', locale: 'zh', spellOut: true, onEnter: () => {} },
+      {
+        kind: 'text',
+        text: '大盘 ',
+        onTap,
+        mouseCursor: 'pointer',
+        semanticsLabel: 'market',
+        locale: 'zh',
+        spellOut: true,
+        onEnter: () => {},
+      },
       { kind: 'text', text: ' 实时', children: [{ kind: 'text', children: [{ kind: 'text', text: '返回' }] }] },
       widget,
     ],
@@ -87,7 +100,13 @@ describe('_translateInlineSpan', () => {
 
   it('does not find a key split over two spans', () => {
     languageService().syncLanguage('en');
-    const split: InlineSpan = { kind: 'text', children: [{ kind: 'text', text: '返' }, { kind: 'text', text: '回' }] };
+    const split: InlineSpan = {
+      kind: 'text',
+      children: [
+        { kind: 'text', text: '返' },
+        { kind: 'text', text: '回' },
+      ],
+    };
     expect(_translateInlineSpan(split)).toStrictEqual(split);
   });
 });
@@ -95,9 +114,20 @@ describe('_translateInlineSpan', () => {
 describe('FxRichText', () => {
   it('shows the translated spans, taps through, and follows a language change by itself', async () => {
     const tapped = vi.fn();
-    const tree: TextSpan = { kind: 'text', children: [{ kind: 'text', text: '大盘 ', onTap: tapped }, { kind: 'text', text: ' 实时' }, { kind: 'widget', child: <b data-testid="badge">1</b> }] };
+    const tree: TextSpan = {
+      kind: 'text',
+      children: [
+        { kind: 'text', text: '大盘 ', onTap: tapped },
+        { kind: 'text', text: ' 实时' },
+        { kind: 'widget', child: <b data-testid="badge">1</b> },
+      ],
+    };
     parentRenders = 0;
-    render(<Still><FxRichText text={tree} /></Still>);
+    render(
+      <Still>
+        <FxRichText text={tree} />
+      </Still>,
+    );
     const badge = screen.getByTestId('badge');
     await setLanguage('en');
     expect(screen.getByTestId('parent').textContent).toBe('Market  Live1');

@@ -64,7 +64,14 @@ function _textBoxTrim(behavior: TextHeightBehavior | undefined): CSSProperties |
   return { textBoxTrim: trim, textBoxEdge: 'cap alphabetic' } as CSSProperties;
 }
 
-function _paragraphStyle(options: { style?: CSSProperties; textAlign?: TextAlign; softWrap?: boolean; overflow?: TextOverflow; maxLines?: number; textHeightBehavior?: TextHeightBehavior }): CSSProperties {
+function _paragraphStyle(options: {
+  style?: CSSProperties;
+  textAlign?: TextAlign;
+  softWrap?: boolean;
+  overflow?: TextOverflow;
+  maxLines?: number;
+  textHeightBehavior?: TextHeightBehavior;
+}): CSSProperties {
   const { style, textAlign, softWrap = true, overflow = 'clip', maxLines } = options;
   const limited = maxLines !== undefined && maxLines > 0;
   const css: CSSProperties = {
@@ -77,7 +84,9 @@ function _paragraphStyle(options: { style?: CSSProperties; textAlign?: TextAlign
     ...(limited ? { WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines } : null),
     ...(overflow === 'visible' ? null : { overflow: 'hidden' }),
     ...(overflow === 'ellipsis' ? { textOverflow: 'ellipsis' } : null),
-    ...(overflow === 'fade' ? { maskImage: `linear-gradient(to right, ${appWidgetColors.black} 85%, transparent)` } : null),
+    ...(overflow === 'fade'
+      ? { maskImage: `linear-gradient(to right, ${appWidgetColors.black} 85%, transparent)` }
+      : null),
     ..._textBoxTrim(options.textHeightBehavior),
     ...style,
   };
@@ -96,16 +105,32 @@ export interface FxTextProps {
 }
 
 /** A text in the current language; it shows the new language on every change by itself. */
-export function FxText({ text, style, textAlign, softWrap, overflow, maxLines, textHeightBehavior }: FxTextProps): ReactNode {
+export function FxText({
+  text,
+  style,
+  textAlign,
+  softWrap,
+  overflow,
+  maxLines,
+  textHeightBehavior,
+}: FxTextProps): ReactNode {
   useListenable(languageService());
-  return <span style={_paragraphStyle({ style, textAlign, softWrap, overflow, maxLines, textHeightBehavior })}>{FeatureText.t(text)}</span>;
+  return (
+    <span style={_paragraphStyle({ style, textAlign, softWrap, overflow, maxLines, textHeightBehavior })}>
+      {FeatureText.t(text)}
+    </span>
+  );
 }
 
 function _renderSpan(span: InlineSpan, key: number): ReactNode {
   if (span.kind !== 'text') return <span key={key}>{span.child}</span>;
   const tap = span.onTap;
   return (
-    <span key={key} style={{ ...span.style, cursor: span.mouseCursor ?? (tap !== undefined ? 'pointer' : undefined) }} onClick={tap === undefined ? undefined : () => tap()}>
+    <span
+      key={key}
+      style={{ ...span.style, cursor: span.mouseCursor ?? (tap !== undefined ? 'pointer' : undefined) }}
+      onClick={tap === undefined ? undefined : () => tap()}
+    >
       {span.text}
       {span.children?.map(_renderSpan)}
     </span>
@@ -123,5 +148,11 @@ export interface FxRichTextProps {
 /** A run of styled spans in the current language; it follows every language change by itself. */
 export function FxRichText({ text, style, textAlign, maxLines }: FxRichTextProps): ReactNode {
   useListenable(languageService());
-  return <span style={_paragraphStyle({ style, textAlign, maxLines, overflow: maxLines === undefined ? 'visible' : 'ellipsis' })}>{_renderSpan(_translateInlineSpan(text), 0)}</span>;
+  return (
+    <span
+      style={_paragraphStyle({ style, textAlign, maxLines, overflow: maxLines === undefined ? 'visible' : 'ellipsis' })}
+    >
+      {_renderSpan(_translateInlineSpan(text), 0)}
+    </span>
+  );
 }

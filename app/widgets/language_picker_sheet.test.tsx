@@ -39,7 +39,8 @@ function open(): Promise<void> {
   act(() => {
     done = showLanguagePickerSheet(nav, {
       onOpen: () => events.push(sheetOpen() ? 'open-late' : 'open'),
-      onSelected: () => events.push(sheetOpen() ? 'selected-while-open' : `selected:${languageService().currentLanguage}`),
+      onSelected: () =>
+        events.push(sheetOpen() ? 'selected-while-open' : `selected:${languageService().currentLanguage}`),
       onClose: () => events.push('close'),
     }).then(() => {
       events.push('done');
@@ -65,7 +66,8 @@ describe('language picker sheet', () => {
 
   it('draws badges longer than two characters smaller', () => {
     void open();
-    const size = (code: string) => (screen.getByTestId(`language-option-${code}`).firstElementChild as HTMLElement).style.fontSize;
+    const size = (code: string) =>
+      (screen.getByTestId(`language-option-${code}`).firstElementChild as HTMLElement).style.fontSize;
     expect([size('fil'), size('en'), size('zh')]).toEqual(['11px', '14px', '14px']);
   });
 
@@ -79,7 +81,11 @@ describe('language picker sheet', () => {
     expect(events).toEqual(['open', 'selected:de', 'close', 'done']);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(screen.queryByTestId('language-picker')).toBeNull();
-    expect(host.hostCalls('com.noru.chat/finance', 'savePreference')[0]!.args).toEqual({ key: 'app_language', value: 'de', type: 'string' });
+    expect(host.hostCalls('com.noru.chat/finance', 'savePreference')[0]!.args).toEqual({
+      key: 'app_language',
+      value: 'de',
+      type: 'string',
+    });
   });
 
   it('closed by the barrier: onClose once, no choice', async () => {

@@ -21,7 +21,10 @@ export interface LanguagePickerCallbacks {
 }
 
 /** Shows the 17 languages in a sheet; completes once it has closed and `onClose` ran. */
-export async function showLanguagePickerSheet(navigator: NavigatorState, { onSelected, onOpen, onClose }: LanguagePickerCallbacks): Promise<void> {
+export async function showLanguagePickerSheet(
+  navigator: NavigatorState,
+  { onSelected, onOpen, onClose }: LanguagePickerCallbacks,
+): Promise<void> {
   onOpen?.();
   await showModalBottomSheet<void>(navigator, (ctx) => <LanguagePickerSheet ctx={ctx} onSelected={onSelected} />, {
     isScrollControlled: true,
@@ -46,19 +49,60 @@ function LanguagePickerSheet({ ctx, onSelected }: { ctx: RouteBuildContext; onSe
   const service = useListenable(languageService());
   const theme = useTheme();
   return (
-    <div data-testid="language-picker" style={{ display: 'flex', flexDirection: 'column', color: theme.textColor, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, margin: `${spacing.xs}px 0 ${spacing.xxs}px`, background: 'rgba(148, 163, 184, 0.6)' }} />
-      <div style={{ padding: `${spacing.md}px ${spacing.xl}px ${spacing.xs}px`, fontSize: fontSizes.titleLarge, fontWeight: 600 }}>{SignInStrings.current.language}</div>
+    <div
+      data-testid="language-picker"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        color: theme.textColor,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div
+        style={{
+          alignSelf: 'center',
+          width: 36,
+          height: 4,
+          borderRadius: radii.tick,
+          margin: `${spacing.xs}px 0 ${spacing.xxs}px`,
+          background: 'rgba(148, 163, 184, 0.6)',
+        }}
+      />
+      <div
+        style={{
+          padding: `${spacing.md}px ${spacing.xl}px ${spacing.xs}px`,
+          fontSize: fontSizes.titleLarge,
+          fontWeight: 600,
+        }}
+      >
+        {SignInStrings.current.language}
+      </div>
       <div role="list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: spacing.xs }}>
         {LANGUAGE_OPTIONS.map((option) => (
-          <LanguageRow key={option.code} option={option} current={service.isLanguage(option.code)} accent={theme.primaryColor} onTap={() => choose(ctx, option, onSelected)} />
+          <LanguageRow
+            key={option.code}
+            option={option}
+            current={service.isLanguage(option.code)}
+            accent={theme.primaryColor}
+            onTap={() => choose(ctx, option, onSelected)}
+          />
         ))}
       </div>
     </div>
   );
 }
 
-function LanguageRow({ option, current, accent, onTap }: { option: LanguageOption; current: boolean; accent: string; onTap: () => void }) {
+function LanguageRow({
+  option,
+  current,
+  accent,
+  onTap,
+}: {
+  option: LanguageOption;
+  current: boolean;
+  accent: string;
+  onTap: () => void;
+}) {
   const tint = current ? accent : undefined;
   const badge: CSSProperties = {
     width: 36,
@@ -81,10 +125,23 @@ function LanguageRow({ option, current, accent, onTap }: { option: LanguageOptio
       data-testid={`language-option-${option.code}`}
       aria-current={current ? 'true' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px ${spacing.xl}px`, border: 'none', background: 'none', font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.md,
+        padding: `${spacing.sm}px ${spacing.xl}px`,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
     >
       <span style={badge}>{option.badge}</span>
-      <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: current ? 600 : 400, color: tint }}>{option.nativeName}</span>
+      <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: current ? 600 : 400, color: tint }}>
+        {option.nativeName}
+      </span>
       {current ? <CheckCircle color={accent} /> : null}
     </button>
   );
@@ -94,7 +151,14 @@ function CheckCircle({ color }: { color: string }) {
   return (
     <svg data-testid="language-current-check" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={appWidgetColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M7.5 12.5l3 3 6-6.5"
+        fill="none"
+        stroke={appWidgetColors.white}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

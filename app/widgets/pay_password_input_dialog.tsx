@@ -18,18 +18,37 @@ export const ENTRY_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.38)';
 const ERROR_FADE_MS = 180;
 
 /** Asks for the six-digit fund password; resolves with it, or undefined when closed. */
-export function showPayPasswordInputDialog(navigator: NavigatorState, haptic: (kind: HapticKind) => void = hapticTap): Promise<string | undefined> {
-  return showDialog<string>(navigator, ({ navigator: nav }) => <PayPasswordDialog haptic={haptic} close={(result) => nav.pop(result)} />, {
-    barrierDismissible: false,
-    barrierColor: ENTRY_DIALOG_SCRIM,
-    routeSettings: { name: 'pay-password-input' },
-  });
+export function showPayPasswordInputDialog(
+  navigator: NavigatorState,
+  haptic: (kind: HapticKind) => void = hapticTap,
+): Promise<string | undefined> {
+  return showDialog<string>(
+    navigator,
+    ({ navigator: nav }) => <PayPasswordDialog haptic={haptic} close={(result) => nav.pop(result)} />,
+    {
+      barrierDismissible: false,
+      barrierColor: ENTRY_DIALOG_SCRIM,
+      routeSettings: { name: 'pay-password-input' },
+    },
+  );
 }
 
 /** A gradient square with a white lock: the entry dialog's badge. */
 function SecurityBadge(): ReactNode {
   return (
-    <div style={{ width: 56, height: 56, borderRadius: radii.xl, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px`, boxShadow: '0 10px 22px rgba(37, 99, 235, 0.28)' }}>
+    <div
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: radii.xl,
+        background: c.accentGradient,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: `0 auto ${spacing.mdPlus}px`,
+        boxShadow: '0 10px 22px rgba(37, 99, 235, 0.28)',
+      }}
+    >
       <LockIcon size={28} color={payPasswordColors.white} strokeWidth={2.2} />
     </div>
   );
@@ -40,7 +59,8 @@ function refuseOutsideText(input: HTMLInputElement): () => void {
   const prevent = (e: Event) => e.preventDefault();
   const beforeInput = (e: Event) => {
     const type = (e as InputEvent).inputType ?? '';
-    if (type.startsWith('insertFromPaste') || type === 'insertFromDrop' || type === 'insertReplacementText') e.preventDefault();
+    if (type.startsWith('insertFromPaste') || type === 'insertFromDrop' || type === 'insertReplacementText')
+      e.preventDefault();
   };
   const collapse = () => {
     const end = input.value.length;
@@ -59,7 +79,13 @@ function refuseOutsideText(input: HTMLInputElement): () => void {
   };
 }
 
-function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => void; close: (result?: string) => void }): ReactNode {
+function PayPasswordDialog({
+  haptic,
+  close,
+}: {
+  haptic: (kind: HapticKind) => void;
+  close: (result?: string) => void;
+}): ReactNode {
   const state = useViewState(() => new PayPasswordDialogState({ haptic, close }), {});
   const input = useRef<HTMLInputElement | null>(null);
 
@@ -99,29 +125,63 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
           transition: 'border-color 120ms',
         }}
       >
-        {i < typed ? <span style={{ width: 10, height: 10, borderRadius: '50%', background: state.showsError ? c.error : c.ink }} /> : null}
+        {i < typed ? (
+          <span
+            style={{ width: 10, height: 10, borderRadius: '50%', background: state.showsError ? c.error : c.ink }}
+          />
+        ) : null}
       </div>
     );
   });
 
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="pay-password-title" data-testid="pay-password-dialog" style={{ ...dialogSurfaceStyle, position: 'relative', textAlign: 'center' }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="pay-password-title"
+      data-testid="pay-password-dialog"
+      style={{ ...dialogSurfaceStyle, position: 'relative', textAlign: 'center' }}
+    >
       <button
         type="button"
         data-testid="pay-password-close"
         title={payPasswordText('cancel')}
         aria-label={payPasswordText('cancel')}
         onClick={() => state.cancel()}
-        style={{ position: 'absolute', top: 10, right: 10, width: 32, height: 32, border: 'none', borderRadius: '50%', background: 'transparent', color: c.faint, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+        style={{
+          position: 'absolute',
+          top: 10,
+          right: 10,
+          width: 32,
+          height: 32,
+          border: 'none',
+          borderRadius: '50%',
+          background: 'transparent',
+          color: c.faint,
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+        }}
       >
         <CrossIcon size={18} />
       </button>
       <SecurityBadge />
-      <div id="pay-password-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.snug }}>
+      <div
+        id="pay-password-title"
+        style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.snug }}
+      >
         {payPasswordText('entryTitle')}
       </div>
-      <div style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.grey, marginBottom: spacing.lgPlus }}>{payPasswordText('entryLine')}</div>
-      <div data-testid="pay-password-cells" onClick={() => input.current?.focus()} style={{ position: 'relative', cursor: 'text' }}>
+      <div style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.grey, marginBottom: spacing.lgPlus }}>
+        {payPasswordText('entryLine')}
+      </div>
+      <div
+        data-testid="pay-password-cells"
+        onClick={() => input.current?.focus()}
+        style={{ position: 'relative', cursor: 'text' }}
+      >
         <RuleField
           inputRef={input}
           testId="pay-password-input"
@@ -143,11 +203,28 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
             }
           }}
           aria-label={payPasswordText('entryHint')}
-          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 1, opacity: 0.01, border: 'none', padding: 0, margin: 0, color: 'transparent', caretColor: 'transparent', background: 'transparent', outline: 'none', userSelect: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: 1,
+            opacity: 0.01,
+            border: 'none',
+            padding: 0,
+            margin: 0,
+            color: 'transparent',
+            caretColor: 'transparent',
+            background: 'transparent',
+            outline: 'none',
+            userSelect: 'none',
+          }}
         />
         <div style={{ display: 'flex', gap: spacing.xs }}>{cells}</div>
       </div>
-      <div style={{ fontSize: fontSizes.small, color: c.faint, marginTop: spacing.sm }}>{payPasswordText('entryHint')}</div>
+      <div style={{ fontSize: fontSizes.small, color: c.faint, marginTop: spacing.sm }}>
+        {payPasswordText('entryHint')}
+      </div>
       <CrossFadeText
         text={state.showsError ? payPasswordText('entryError') : null}
         durationMs={ERROR_FADE_MS}

@@ -21,4 +21,7 @@ export const financeColors = Object.freeze({
 });
 
 /** The finance screens' floating messages: one dark bar, whatever they say. */
-export const financeMessageColors = Object.freeze({ success: payPasswordColors.messageBar, failure: payPasswordColors.messageBar });
+export const financeMessageColors = Object.freeze({
+  success: payPasswordColors.messageBar,
+  failure: payPasswordColors.messageBar,
+});

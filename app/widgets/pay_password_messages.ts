@@ -24,7 +24,8 @@ function normalized(message: string | null | undefined): string {
   return typeof message === 'string' ? message.trim().toLowerCase() : '';
 }
 
-const containsAny = (text: string, words: readonly string[]): boolean => text !== '' && words.some((w) => text.includes(w));
+const containsAny = (text: string, words: readonly string[]): boolean =>
+  text !== '' && words.some((w) => text.includes(w));
 
 /**
  * Whether the message says no fund password is set. Deliberately broad: any "not set" counts

@@ -16,9 +16,18 @@ export enum PayPasswordStatusType {
 }
 
 const KIND_LOOK: Record<PayPasswordStatusType, { tint: string; icon: (size: number) => ReactNode }> = {
-  [PayPasswordStatusType.warning]: { tint: c.warning, icon: (size) => <LockIcon size={size} color={payPasswordColors.white} strokeWidth={2.2} /> },
-  [PayPasswordStatusType.error]: { tint: c.error, icon: (size) => <CrossIcon size={size} color={payPasswordColors.white} strokeWidth={2.6} /> },
-  [PayPasswordStatusType.success]: { tint: c.success, icon: (size) => <CheckIcon size={size} color={payPasswordColors.white} strokeWidth={2.6} /> },
+  [PayPasswordStatusType.warning]: {
+    tint: c.warning,
+    icon: (size) => <LockIcon size={size} color={payPasswordColors.white} strokeWidth={2.2} />,
+  },
+  [PayPasswordStatusType.error]: {
+    tint: c.error,
+    icon: (size) => <CrossIcon size={size} color={payPasswordColors.white} strokeWidth={2.6} />,
+  },
+  [PayPasswordStatusType.success]: {
+    tint: c.success,
+    icon: (size) => <CheckIcon size={size} color={payPasswordColors.white} strokeWidth={2.6} />,
+  },
 };
 
 export const STATUS_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.42)';
@@ -71,7 +80,18 @@ export async function showPayPasswordIssueDialog(navigator: NavigatorState, serv
 /** The shield line under both fund-password dialogs. */
 export function SecureFooter(): ReactNode {
   return (
-    <div data-testid="pay-password-footer" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.snug, marginTop: spacing.lg, color: c.faint, fontSize: fontSizes.small }}>
+    <div
+      data-testid="pay-password-footer"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.snug,
+        marginTop: spacing.lg,
+        color: c.faint,
+        fontSize: fontSizes.small,
+      }}
+    >
       <ShieldIcon size={14} color={c.faint} />
       <span>{payPasswordText('footer')}</span>
     </div>
@@ -88,22 +108,69 @@ export const dialogSurfaceStyle = {
   padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`,
 } as const;
 
-function PayPasswordStatusDialog(props: { title: string; message: string; type: PayPasswordStatusType; primaryText: string | null; secondaryText: string | null; onClose: (result: boolean) => void }) {
+function PayPasswordStatusDialog(props: {
+  title: string;
+  message: string;
+  type: PayPasswordStatusType;
+  primaryText: string | null;
+  secondaryText: string | null;
+  onClose: (result: boolean) => void;
+}) {
   const look = KIND_LOOK[props.type];
   const primary = (
-    <FilledButton testId="pay-status-primary" background={look.tint} foreground={c.onAccent} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => props.onClose(true)}>
+    <FilledButton
+      testId="pay-status-primary"
+      background={look.tint}
+      foreground={c.onAccent}
+      height={46}
+      radius={12}
+      fontSize={fontSizes.callout}
+      onClick={() => props.onClose(true)}
+    >
       {props.primaryText ?? payPasswordText('gotIt')}
     </FilledButton>
   );
   return (
-    <div role="alertdialog" aria-labelledby="pay-status-title" data-testid="pay-status-dialog" data-kind={props.type} style={{ ...dialogSurfaceStyle, textAlign: 'center' }}>
-      <div style={{ width: 56, height: 56, borderRadius: '50%', background: look.tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px`, boxShadow: `0 8px 20px ${look.tint}40` }}>
+    <div
+      role="alertdialog"
+      aria-labelledby="pay-status-title"
+      data-testid="pay-status-dialog"
+      data-kind={props.type}
+      style={{ ...dialogSurfaceStyle, textAlign: 'center' }}
+    >
+      <div
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          background: look.tint,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          margin: `0 auto ${spacing.mdPlus}px`,
+          boxShadow: `0 8px 20px ${look.tint}40`,
+        }}
+      >
         {look.icon(28)}
       </div>
-      <div id="pay-status-title" data-testid="pay-status-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.xs }}>
+      <div
+        id="pay-status-title"
+        data-testid="pay-status-title"
+        style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.xs }}
+      >
         {props.title}
       </div>
-      <div data-testid="pay-status-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: c.grey, marginBottom: spacing.xl, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <div
+        data-testid="pay-status-message"
+        style={{
+          fontSize: fontSizes.body,
+          lineHeight: 1.55,
+          color: c.grey,
+          marginBottom: spacing.xl,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {props.message}
       </div>
       {props.secondaryText === null ? (
@@ -114,7 +181,18 @@ function PayPasswordStatusDialog(props: { title: string; message: string; type: 
             type="button"
             data-testid="pay-status-secondary"
             onClick={() => props.onClose(false)}
-            style={{ flex: 1, height: 46, borderRadius: radii.md, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}
+            style={{
+              flex: 1,
+              height: 46,
+              borderRadius: radii.md,
+              border: `1px solid ${c.border}`,
+              background: c.surface,
+              color: c.grey,
+              font: 'inherit',
+              fontSize: fontSizes.callout,
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
           >
             {props.secondaryText}
           </button>

@@ -29,7 +29,15 @@ export function PlaceholderPage({ title, data = {}, children }: PlaceholderPageP
       data-app={title}
       data-lang={lang}
       {...attrs}
-      style={{ display: 'flex', flexDirection: 'column', gap: spacing.lg, alignItems: 'center', justifyContent: 'center', height: '100%', fontSize: fontSizes.heading }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.lg,
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        fontSize: fontSizes.heading,
+      }}
     >
       {title}
       {children}
@@ -47,7 +55,10 @@ export interface PlaceholderAppOptions {
 }
 
 /** An application whose screens arrive later: its name in the shared frame over the engine's navigator. */
-export function placeholderApp(title: string, { observers, walletTexts }: PlaceholderAppOptions = {}): ComponentType<PlaceholderAppProps> {
+export function placeholderApp(
+  title: string,
+  { observers, walletTexts }: PlaceholderAppOptions = {},
+): ComponentType<PlaceholderAppProps> {
   function App({ navigatorKey }: PlaceholderAppProps) {
     return (
       <KvMaterialApp

@@ -13,6 +13,11 @@ describe('the coin icon', () => {
   });
 
   it('badges the first whole character, or "?"', () => {
-    expect([firstGrapheme('BTC'), firstGrapheme(''), firstGrapheme('👍🏽x'), firstGrapheme('éth')]).toEqual(['B', '?', '👍🏽', 'é']);
+    expect([firstGrapheme('BTC'), firstGrapheme(''), firstGrapheme('👍🏽x'), firstGrapheme('éth')]).toEqual([
+      'B',
+      '?',
+      '👍🏽',
+      'é',
+    ]);
   });
 });

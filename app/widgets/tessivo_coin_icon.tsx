@@ -32,7 +32,20 @@ export function TessivoCoinIcon({ symbol, color, size, iconUrl, tqTokenId, baseU
   const badge = (
     <div
       data-testid="coin-badge"
-      style={{ width: size, height: size, borderRadius: size / 2, background: color, color: marketColors.surface, fontWeight: 700, fontSize: size * 0.43, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', lineHeight: 1 }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        background: color,
+        color: marketColors.surface,
+        fontWeight: 700,
+        fontSize: size * 0.43,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        lineHeight: 1,
+      }}
     >
       {firstGrapheme(symbol)}
     </div>
@@ -41,5 +54,11 @@ export function TessivoCoinIcon({ symbol, color, size, iconUrl, tqTokenId, baseU
   const url = given !== '' ? given : tessivoCoinImageUrl(tqTokenId ?? '');
   if (url === '') return badge;
   const base = (baseUrl ?? moduleConfig().endpoints.ai).replace(/\/$/, '');
-  return buildProxiedImage({ url: _proxiedUrl(url, base), width: size, height: size, borderRadius: size, fallback: badge });
+  return buildProxiedImage({
+    url: _proxiedUrl(url, base),
+    width: size,
+    height: size,
+    borderRadius: size,
+    fallback: badge,
+  });
 }

@@ -9,7 +9,9 @@ describe('the capsule glyphs in their 18 x 18 box', () => {
     const canvas = new RecordingCanvas();
     new _CapsuleMoreIconPainter().paint(canvas, BOX);
     expect(canvas.calls.map((c) => c.op)).toEqual(['drawCircle', 'drawCircle', 'drawCircle']);
-    expect(canvas.of('drawCircle').map(([x, y, r, paint]) => [x, y, r, (paint as { strokeWidth?: number }).strokeWidth])).toEqual([
+    expect(
+      canvas.of('drawCircle').map(([x, y, r, paint]) => [x, y, r, (paint as { strokeWidth?: number }).strokeWidth]),
+    ).toEqual([
       [4, 9, 1.5, undefined],
       [9, 9, 2, undefined],
       [14, 9, 1.5, undefined],
@@ -31,6 +33,10 @@ describe('the capsule glyphs in their 18 x 18 box', () => {
   it('scales with its canvas', () => {
     const canvas = new RecordingCanvas();
     new _CapsuleMoreIconPainter().paint(canvas, { width: 36, height: 20 });
-    expect(canvas.of('drawCircle').map(([x, y]) => [x, y])).toEqual([[13, 10], [18, 10], [23, 10]]);
+    expect(canvas.of('drawCircle').map(([x, y]) => [x, y])).toEqual([
+      [13, 10],
+      [18, 10],
+      [23, 10],
+    ]);
   });
 });

@@ -45,14 +45,37 @@ const MORE_PAINTER = new _CapsuleMoreIconPainter();
 const CLOSE_PAINTER = new _CapsuleCloseIconPainter();
 
 /** The whole 44 × 32 box takes the tap (no ripple, no haptic); the glyph sits in its middle. */
-export function _CapsuleButton({ painter, onTap, label, testId }: { painter: CustomPainter; onTap: () => void; label: string; testId: string }): ReactNode {
+export function _CapsuleButton({
+  painter,
+  onTap,
+  label,
+  testId,
+}: {
+  painter: CustomPainter;
+  onTap: () => void;
+  label: string;
+  testId: string;
+}): ReactNode {
   return (
     <button
       type="button"
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      style={{ width: 44, height: 32, padding: 0, margin: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0, WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        width: 44,
+        height: 32,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        flexShrink: 0,
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <CustomPaint painter={painter} style={{ width: 18, height: 18, flex: 'none', pointerEvents: 'none' }} />
     </button>
@@ -68,11 +91,25 @@ export interface WebMiniProgramCapsuleProps {
 }
 
 /** The white pill at a full-screen web page's top right: more, a divider, close. */
-export function WebMiniProgramCapsule({ onMore, onClose, moreLabel = 'More', closeLabel = 'Close' }: WebMiniProgramCapsuleProps): ReactNode {
+export function WebMiniProgramCapsule({
+  onMore,
+  onClose,
+  moreLabel = 'More',
+  closeLabel = 'Close',
+}: WebMiniProgramCapsuleProps): ReactNode {
   return (
     <div
       data-testid="web-capsule"
-      style={{ display: 'flex', alignItems: 'center', width: CAPSULE_SIZE.width, height: CAPSULE_SIZE.height, boxSizing: 'border-box', background: c.pill, borderRadius: radii.xl, boxShadow: `0 2px 10px 0 ${c.shadow}` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: CAPSULE_SIZE.width,
+        height: CAPSULE_SIZE.height,
+        boxSizing: 'border-box',
+        background: c.pill,
+        borderRadius: radii.xl,
+        boxShadow: `0 2px 10px 0 ${c.shadow}`,
+      }}
     >
       <_CapsuleButton painter={MORE_PAINTER} onTap={onMore} label={moreLabel} testId="web-capsule-more" />
       <div style={{ width: 0.5, height: 16, background: c.divider, flexShrink: 0 }} />
@@ -98,7 +135,17 @@ const MENU_ICONS = {
   close: 'M6 6l12 12M18 6L6 18',
 } as const;
 
-function MenuItem({ icon, label, onTap, testId }: { icon: keyof typeof MENU_ICONS; label: string; onTap: () => void; testId: string }): ReactNode {
+function MenuItem({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: keyof typeof MENU_ICONS;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
   const [pressed, setPressed] = useState(false);
   return (
     <button
@@ -108,7 +155,19 @@ function MenuItem({ icon, label, onTap, testId }: { icon: keyof typeof MENU_ICON
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      style={{ display: 'flex', alignItems: 'center', height: 52, width: '100%', padding: 0, border: 'none', background: pressed ? c.itemPressed : c.item, transition: 'background 120ms', cursor: 'pointer', textAlign: 'start', flexShrink: 0 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 52,
+        width: '100%',
+        padding: 0,
+        border: 'none',
+        background: pressed ? c.itemPressed : c.item,
+        transition: 'background 120ms',
+        cursor: 'pointer',
+        textAlign: 'start',
+        flexShrink: 0,
+      }}
     >
       <span style={{ width: 18, flexShrink: 0 }} />
       <Icon size={22} color={c.itemText} strokeWidth={1.8}>
@@ -150,7 +209,18 @@ function show(navigator: NavigatorState, options: WebCapsuleMenuOptions): void {
         void ctx.navigator.maybePop();
       };
       return (
-        <div data-testid="web-capsule-menu" style={{ background: c.sheet, borderRadius: `${radii.lg}px ${radii.lg}px 0 0`, overflow: 'hidden', paddingTop: spacing.md, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.md}px)`, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="web-capsule-menu"
+          style={{
+            background: c.sheet,
+            borderRadius: `${radii.lg}px ${radii.lg}px 0 0`,
+            overflow: 'hidden',
+            paddingTop: spacing.md,
+            paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.md}px)`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {_menuItem('refresh', options.refreshLabel, pick(options.onRefresh), 'web-menu-refresh')}
           {_menuDivider()}
           {_menuItem('link', options.copyLinkLabel, pick(options.onCopyLink), 'web-menu-copy')}
@@ -159,7 +229,12 @@ function show(navigator: NavigatorState, options: WebCapsuleMenuOptions): void {
           <div style={{ height: 8 }} />
           <div style={{ height: 6, background: c.band }} />
           <div style={{ height: 6 }} />
-          {_menuItem('close', options.cancelLabel, pick(() => undefined), 'web-menu-cancel')}
+          {_menuItem(
+            'close',
+            options.cancelLabel,
+            pick(() => undefined),
+            'web-menu-cancel',
+          )}
         </div>
       );
     },

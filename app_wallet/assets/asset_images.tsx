@@ -21,12 +21,27 @@ export class AssetGenImage {
    * image's alpha, the way a tinted icon looks.
    */
   image({ width, height, color }: { width?: number; height?: number; color?: string } = {}): ReactNode {
-    const box: CSSProperties = { width, height, display: 'inline-block', flexShrink: 0, ...(this.round ? { borderRadius: '50%', overflow: 'hidden' } : {}) };
+    const box: CSSProperties = {
+      width,
+      height,
+      display: 'inline-block',
+      flexShrink: 0,
+      ...(this.round ? { borderRadius: '50%', overflow: 'hidden' } : {}),
+    };
     if (color) {
       const mask = `url("${this.src}") center / contain no-repeat`;
       return <span role="img" data-asset={this.path} style={{ ...box, background: color, WebkitMask: mask, mask }} />;
     }
-    return <img src={this.src} data-asset={this.path} alt="" decoding="async" onError={showMissingAsset} style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
+    return (
+      <img
+        src={this.src}
+        data-asset={this.path}
+        alt=""
+        decoding="async"
+        onError={showMissingAsset}
+        style={{ ...box, objectFit: 'contain', objectPosition: 'center' }}
+      />
+    );
   }
 }
 
@@ -49,7 +64,10 @@ export const Assets = {
       bsc: new AssetGenImage('assets/icons/chain/bsc.png', { src: CHAIN_ICON_SOURCES.bsc, round: true }),
       usdt: new AssetGenImage('assets/icons/chain/usdt.png', { src: CHAIN_ICON_SOURCES.usdt, round: true }),
       usdc: new AssetGenImage('assets/icons/chain/usdc.png', { src: CHAIN_ICON_SOURCES.usdc, round: true }),
-      unknownChain: new AssetGenImage('assets/icons/chain/unknown_chain.png', { src: CHAIN_ICON_SOURCES.unknownChain, round: true }),
+      unknownChain: new AssetGenImage('assets/icons/chain/unknown_chain.png', {
+        src: CHAIN_ICON_SOURCES.unknownChain,
+        round: true,
+      }),
     },
     forbidIcon: new AssetGenImage('assets/icons/forbid_icon.png'),
     promptIcon: new AssetGenImage('assets/icons/prompt_icon.png'),

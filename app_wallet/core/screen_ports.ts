@@ -12,7 +12,10 @@ export interface PasswordPrompt {
   /** The first wallet password, or null when the page was closed. */
   setPassword(context: WalletBuildContext | null): Promise<string | null>;
   /** The check's first answer that is not null, or null when the sheet was closed. */
-  inputPassword(check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null): Promise<string | null>;
+  inputPassword(
+    check: (pin: string) => Promise<string | null>,
+    context: WalletBuildContext | null,
+  ): Promise<string | null>;
 }
 
 /** Shows that the wallet is busy while `task` runs; its result or its error reaches the caller unchanged. */
@@ -70,5 +73,6 @@ export function installWalletScreens(ports: Partial<WalletScreenPorts> | null): 
 /** The installed password prompt, looked up at each call, so a store made before the install still asks the screens. */
 export const installedPasswordPrompt: PasswordPrompt = Object.freeze({
   setPassword: (context: WalletBuildContext | null) => _ports.password.setPassword(context),
-  inputPassword: (check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null) => _ports.password.inputPassword(check, context),
+  inputPassword: (check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null) =>
+    _ports.password.inputPassword(check, context),
 });

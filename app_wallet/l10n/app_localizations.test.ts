@@ -18,7 +18,9 @@ import { WALLET_ARGUMENT_TEXT_KEYS, WALLET_PLAIN_TEXT_KEYS } from './wallet_text
 import { CHINESE_IN_OTHERS_KEYS, lintWalletTextTable } from './texts/wallet_text_lint';
 
 // Every source table of the wallet texts, by file.
-const SOURCES = Object.entries(import.meta.glob<Record<string, unknown>>('./texts/*.texts.ts', { eager: true })).flatMap(([file, module]) =>
+const SOURCES = Object.entries(
+  import.meta.glob<Record<string, unknown>>('./texts/*.texts.ts', { eager: true }),
+).flatMap(([file, module]) =>
   Object.entries(module)
     .filter((entry): entry is [string, TextTable<LangRecord>] => entry[1] instanceof TextTable)
     .map(([name, table]) => [`${file} ${name}`, table] as const),
@@ -33,8 +35,12 @@ describe('wallet source tables', () => {
   });
 
   it('fail on a second term for a concept of the glossary', () => {
-    const planted = new TextTable<LangRecord>(() => [['backup_success_title', { ...ROWS.get('backup_success_title')!, ja: '復元フレーズを確認しました' }]]);
-    expect(lintWalletTextTable(planted)).toEqual(['"backup_success_title" [ja]: recovery phrase: "復元フレーズ" instead of "ニーモニックフレーズ"']);
+    const planted = new TextTable<LangRecord>(() => [
+      ['backup_success_title', { ...ROWS.get('backup_success_title')!, ja: '復元フレーズを確認しました' }],
+    ]);
+    expect(lintWalletTextTable(planted)).toEqual([
+      '"backup_success_title" [ja]: recovery phrase: "復元フレーズ" instead of "ニーモニックフレーズ"',
+    ]);
   });
 
   it('hold the catalogue: 337 keys, 10 with an argument, 12 shown in Chinese by the 15 further languages, each key once', () => {
@@ -54,7 +60,8 @@ describe('wallet source tables', () => {
 
 describe('the 17 language classes', () => {
   it('answer every plain key with a non-empty text', () => {
-    for (const [code, texts] of ALL) for (const key of WALLET_PLAIN_TEXT_KEYS) expect(texts[key], `${code} ${key}`).not.toBe('');
+    for (const [code, texts] of ALL)
+      for (const key of WALLET_PLAIN_TEXT_KEYS) expect(texts[key], `${code} ${key}`).not.toBe('');
   });
 
   it('answer the catalogue’s words where they matter byte for byte', () => {
@@ -65,7 +72,9 @@ describe('the 17 language classes', () => {
     expect(en!.i_have_read_and_agree.endsWith(' ')).toBe(true);
     expect(zh!.i_have_read_and_agree.endsWith(' ')).toBe(true);
     expect(zh!.remember_1.endsWith(' ')).toBe(true);
-    expect(zh!.backup_hint_1 + zh!.backup_hint_2 + zh!.backup_hint_3).toBe('请务必准确抄写您的助记词，并妥善保存在安全地点，切勿截屏或通过网络存储和传输，以免造成泄露。');
+    expect(zh!.backup_hint_1 + zh!.backup_hint_2 + zh!.backup_hint_3).toBe(
+      '请务必准确抄写您的助记词，并妥善保存在安全地点，切勿截屏或通过网络存储和传输，以免造成泄露。',
+    );
     expect(en!.password_input_min).toBe('Password must be at least 6 characters');
   });
 
@@ -79,13 +88,33 @@ describe('the 17 language classes', () => {
 describe('texts with an argument', () => {
   it.each<[string, (t: AppLocalizations) => string, string, string]>([
     ['request_token_approve("")', (t) => t.request_token_approve(''), 'Request  transfer approval', '申请代币转账授权'],
-    ['update_after_seconds_template(30)', (t) => t.update_after_seconds_template(30), 'Update in 30 seconds', '30秒后更新'],
+    [
+      'update_after_seconds_template(30)',
+      (t) => t.update_after_seconds_template(30),
+      'Update in 30 seconds',
+      '30秒后更新',
+    ],
     ['block_height_value("--")', (t) => t.block_height_value('--'), 'Height --', '区块高度 --'],
     ['character_count_template(12)', (t) => t.character_count_template(12), '12 characters', '12个字符'],
     ['word_count_template(24)', (t) => t.word_count_template(24), '24 words', '24个单词'],
-    ['service_provided_by("a.io")', (t) => t.service_provided_by('a.io'), 'This service is provided by a.io', '此服务由 a.io 提供'],
-    ['webpage_load_failed_host("a.io")', (t) => t.webpage_load_failed_host('a.io'), 'Unable to load the page at a.io', '位于 a.io 的网页无法加载'],
-    ['tx_estimate_failed("-gas")', (t) => t.tx_estimate_failed('-gas'), 'This transaction is likely to fail (-gas)', '该交易预估会执行失败(-gas)'],
+    [
+      'service_provided_by("a.io")',
+      (t) => t.service_provided_by('a.io'),
+      'This service is provided by a.io',
+      '此服务由 a.io 提供',
+    ],
+    [
+      'webpage_load_failed_host("a.io")',
+      (t) => t.webpage_load_failed_host('a.io'),
+      'Unable to load the page at a.io',
+      '位于 a.io 的网页无法加载',
+    ],
+    [
+      'tx_estimate_failed("-gas")',
+      (t) => t.tx_estimate_failed('-gas'),
+      'This transaction is likely to fail (-gas)',
+      '该交易预估会执行失败(-gas)',
+    ],
   ])('%s in English and Chinese', (_name, read, en, zh) => {
     expect(read(lookupAppLocalizations('en'))).toBe(en);
     expect(read(lookupAppLocalizations('zh'))).toBe(zh);
@@ -99,28 +128,77 @@ describe('texts with an argument', () => {
 
   it.each([
     ['en', '1 character', '64 characters', '1 word', '12 words', 'Update in 1 second', 'Update in 30 seconds'],
-    ['de', '1 Zeichen', '64 Zeichen', '1 Wort', '12 Wörter', 'Aktualisierung in 1 Sekunde', 'Aktualisierung in 30 Sekunden'],
-    ['fr', '1 caractère', '64 caractères', '1 mot', '12 mots', 'Mise à jour dans 1 seconde', 'Mise à jour dans 30 secondes'],
-    ['es', '1 carácter', '64 caracteres', '1 palabra', '12 palabras', 'Se actualiza en 1 segundo', 'Se actualiza en 30 segundos'],
-    ['pt', '1 caractere', '64 caracteres', '1 palavra', '12 palavras', 'Atualização em 1 segundo', 'Atualização em 30 segundos'],
-    ['it', '1 carattere', '64 caratteri', '1 parola', '12 parole', 'Aggiornamento tra 1 secondo', 'Aggiornamento tra 30 secondi'],
+    [
+      'de',
+      '1 Zeichen',
+      '64 Zeichen',
+      '1 Wort',
+      '12 Wörter',
+      'Aktualisierung in 1 Sekunde',
+      'Aktualisierung in 30 Sekunden',
+    ],
+    [
+      'fr',
+      '1 caractère',
+      '64 caractères',
+      '1 mot',
+      '12 mots',
+      'Mise à jour dans 1 seconde',
+      'Mise à jour dans 30 secondes',
+    ],
+    [
+      'es',
+      '1 carácter',
+      '64 caracteres',
+      '1 palabra',
+      '12 palabras',
+      'Se actualiza en 1 segundo',
+      'Se actualiza en 30 segundos',
+    ],
+    [
+      'pt',
+      '1 caractere',
+      '64 caracteres',
+      '1 palavra',
+      '12 palavras',
+      'Atualização em 1 segundo',
+      'Atualização em 30 segundos',
+    ],
+    [
+      'it',
+      '1 carattere',
+      '64 caratteri',
+      '1 parola',
+      '12 parole',
+      'Aggiornamento tra 1 secondo',
+      'Aggiornamento tra 30 secondi',
+    ],
     ['ru', '1 симв.', '64 симв.', '1 слово', '12 слов', 'Обновление через 1 с', 'Обновление через 30 с'],
     ['ar', '1 حرف', '64 حرفًا', '1 كلمة', '12 كلمةً', 'التحديث خلال 1 ثانية', 'التحديث خلال 30 ثانية'],
-  ])('%s: counts of one and of many read in their plural forms', (code, oneChar, chars, oneWord, words, oneSecond, seconds) => {
-    const t = lookupAppLocalizations(code);
-    expect([t.character_count_template(1), t.character_count_template(64), t.word_count_template(1), t.word_count_template(12), t.update_after_seconds_template(1), t.update_after_seconds_template(30)]).toEqual([
-      oneChar,
-      chars,
-      oneWord,
-      words,
-      oneSecond,
-      seconds,
-    ]);
-  });
+  ])(
+    '%s: counts of one and of many read in their plural forms',
+    (code, oneChar, chars, oneWord, words, oneSecond, seconds) => {
+      const t = lookupAppLocalizations(code);
+      expect([
+        t.character_count_template(1),
+        t.character_count_template(64),
+        t.word_count_template(1),
+        t.word_count_template(12),
+        t.update_after_seconds_template(1),
+        t.update_after_seconds_template(30),
+      ]).toEqual([oneChar, chars, oneWord, words, oneSecond, seconds]);
+    },
+  );
 
   it('reads Russian words in all three forms', () => {
     const ru = lookupAppLocalizations('ru');
-    expect([1, 3, 5, 21, 24].map((n) => ru.word_count_template(n))).toEqual(['1 слово', '3 слова', '5 слов', '21 слово', '24 слова']);
+    expect([1, 3, 5, 21, 24].map((n) => ru.word_count_template(n))).toEqual([
+      '1 слово',
+      '3 слова',
+      '5 слов',
+      '21 слово',
+      '24 слова',
+    ]);
   });
 
   it.each(ALL)('%s: the argument goes in unchanged, the tab limit stays 6, the word number is bare', (_code, texts) => {
@@ -150,7 +228,9 @@ describe('lookupAppLocalizations', () => {
   });
 
   it.each(['nl', 'tl', 'he'])('fails for %j with the unsupported-locale error', (locale) => {
-    expect(() => lookupAppLocalizations(locale)).toThrow(`AppLocalizations.delegate failed to load unsupported locale "${locale}". `);
+    expect(() => lookupAppLocalizations(locale)).toThrow(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". `,
+    );
   });
 });
 

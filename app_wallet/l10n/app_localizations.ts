@@ -11,7 +11,9 @@ export type { WalletTextKey } from './wallet_text_keys';
 
 /** A count as plain decimal digits, however large. */
 function _digits(value: number): string {
-  return Number.isFinite(value) ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : String(value);
+  return Number.isFinite(value)
+    ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+    : String(value);
 }
 
 /** The text with its one placeholder replaced by the argument, unchanged ("$" patterns included). */

@@ -10,7 +10,10 @@ import {
 import { lookupAppLocalizations } from './app_localizations';
 import { enableWalletTexts } from './wallet_text_files';
 
-const files = import.meta.glob<Record<string, Record<string, string>>>('./chunks/*.json', { import: 'default', eager: true });
+const files = import.meta.glob<Record<string, Record<string, string>>>('./chunks/*.json', {
+  import: 'default',
+  eager: true,
+});
 const walletFile = (code: string) => files[`./chunks/wallet_${code}.json`];
 
 describe('the wallet texts as files of their own', () => {
@@ -48,7 +51,9 @@ describe('the wallet texts as files of their own', () => {
 
   it('a broken file rejects, is forgotten and is fetched again next time', async () => {
     enableWalletTexts();
-    _setLanguageTextsFetcher(async (_code, url) => (url.includes('wallet_') ? { walletTexts: { wallet_name: 7 } } : {}));
+    _setLanguageTextsFetcher(async (_code, url) =>
+      url.includes('wallet_') ? { walletTexts: { wallet_name: 7 } } : {},
+    );
     await expect(loadLanguageTexts('ja')).rejects.toThrow(/not text/);
     expect(hasLanguageTexts('ja')).toBe(false);
     _setLanguageTextsFetcher(async (code, url) => (url.includes('wallet_') ? walletFile(code) : {}));

@@ -5,7 +5,13 @@ import english from './chunks/wallet_en.json';
  * The wallet's texts of each language but English, as URLs: fetched with the engine's language
  * (before the first frame, and before each switch), only in engines that show wallet pages.
  */
-const _urls = languageTextUrls(import.meta.glob<string>(['./chunks/*.json', '!./chunks/wallet_en.json'], { query: '?url', import: 'default', eager: true }));
+const _urls = languageTextUrls(
+  import.meta.glob<string>(['./chunks/*.json', '!./chunks/wallet_en.json'], {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 /**
  * From now on the engine loads the wallet's file of its language with the root texts. English

@@ -19,8 +19,10 @@ function optional<T>(src: Json, key: string, what: string, read: (v: unknown) =>
   return out;
 }
 
-const optText = (src: Json, key: string, what: string): string | null => optional(src, key, what, (v) => (typeof v === 'string' ? v : undefined));
-const optBool = (src: Json, key: string, what: string): boolean | null => optional(src, key, what, (v) => (typeof v === 'boolean' ? v : undefined));
+const optText = (src: Json, key: string, what: string): string | null =>
+  optional(src, key, what, (v) => (typeof v === 'string' ? v : undefined));
+const optBool = (src: Json, key: string, what: string): boolean | null =>
+  optional(src, key, what, (v) => (typeof v === 'boolean' ? v : undefined));
 const optInt = (src: Json, key: string, what: string): number | null =>
   optional(src, key, what, (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined));
 
@@ -29,7 +31,9 @@ function optRecord<T>(src: Json, key: string, what: string, read: (v: Json) => T
 }
 
 function optList<T>(src: Json, key: string, what: string, read: (v: Json) => T): T[] | null {
-  return optional(src, key, what, (v) => (Array.isArray(v) ? v.map((item, i) => read(objectOf(item, `item ${i} of "${key}"`))) : undefined));
+  return optional(src, key, what, (v) =>
+    Array.isArray(v) ? v.map((item, i) => read(objectOf(item, `item ${i} of "${key}"`))) : undefined,
+  );
 }
 
 export class CheckInActivity {
@@ -56,7 +60,11 @@ export class CardCollectionActivity {
 
   static fromJson(json: Json): CardCollectionActivity {
     const what = 'card_collection';
-    return new CardCollectionActivity(optBool(json, 'enabled', what), optText(json, 'url', what), optText(json, 'detail_url', what));
+    return new CardCollectionActivity(
+      optBool(json, 'enabled', what),
+      optText(json, 'url', what),
+      optText(json, 'detail_url', what),
+    );
   }
 
   toJson(): Json {
@@ -73,9 +81,15 @@ export class AppActivities {
 
   static fromJson(json: Json): AppActivities {
     const what = 'activities';
-    optRecord(json, 'stock_option', what, (v) => [optBool(v, 'enabled', 'stock_option'), optText(v, 'url', 'stock_option')]);
+    optRecord(json, 'stock_option', what, (v) => [
+      optBool(v, 'enabled', 'stock_option'),
+      optText(v, 'url', 'stock_option'),
+    ]);
     optRecord(json, 'esop3', what, (v) => [optText(v, 'url', 'esop3')]);
-    return new AppActivities(optRecord(json, 'check_in', what, CheckInActivity.fromJson), optRecord(json, 'card_collection', what, CardCollectionActivity.fromJson));
+    return new AppActivities(
+      optRecord(json, 'check_in', what, CheckInActivity.fromJson),
+      optRecord(json, 'card_collection', what, CardCollectionActivity.fromJson),
+    );
   }
 
   toJson(): Json {
@@ -96,7 +110,12 @@ export class BannerInfo {
 
   static fromJson(json: Json): BannerInfo {
     const what = 'a banner';
-    return new BannerInfo(optText(json, 'img', what), optText(json, 'url', what), optInt(json, 'sort', what) ?? 0, optText(json, 'position', what));
+    return new BannerInfo(
+      optText(json, 'img', what),
+      optText(json, 'url', what),
+      optInt(json, 'sort', what) ?? 0,
+      optText(json, 'position', what),
+    );
   }
 
   toJson(): Json {

@@ -7,7 +7,11 @@ describe('RpcInfo', () => {
     ['no key: name + "_rpc_" + uri', { uri: 'u', name: 'n' }, ['u', 'n', 'n_rpc_u']],
     ['no key and no name', { uri: 'u' }, ['u', '', 'null_rpc_u']],
     ['not an object', 'text', ['', '', 'null_rpc_null']],
-    ['a prototype key is only a key', JSON.parse('{"__proto__":{"uri":"evil"},"uri":"u","name":"n"}'), ['u', 'n', 'n_rpc_u']],
+    [
+      'a prototype key is only a key',
+      JSON.parse('{"__proto__":{"uri":"evil"},"uri":"u","name":"n"}'),
+      ['u', 'n', 'n_rpc_u'],
+    ],
   ])('reads %s', (_name, json, want) => {
     const info = RpcInfo.fromJson(json);
     expect([info.uri, info.name, info.key]).toEqual(want);

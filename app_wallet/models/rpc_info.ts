@@ -10,11 +10,15 @@ export class RpcInfo {
 
   /** Without a key of its own, the key is name + "_rpc_" + uri (an absent one reads "null"). */
   static fromJson(json: unknown): RpcInfo {
-    const m = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const m =
+      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const uri = ownValue(m, 'uri');
     const name = ownValue(m, 'name');
     const key = ownValue(m, 'key');
-    const keyText = key === undefined || key === null ? `${name == null ? 'null' : textOf(name)}_rpc_${uri == null ? 'null' : textOf(uri)}` : textOf(key);
+    const keyText =
+      key === undefined || key === null
+        ? `${name == null ? 'null' : textOf(name)}_rpc_${uri == null ? 'null' : textOf(uri)}`
+        : textOf(key);
     return new RpcInfo(textOf(uri), textOf(name), keyText);
   }
 

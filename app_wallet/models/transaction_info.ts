@@ -1,6 +1,20 @@
 import { asMap, textOf } from '../../platform/json/readers';
 
-const FIELDS = ['hash', 'from', 'to', 'value', 'type', 'blockNumber', 'blockTimestamp', 'tokenAddress', 'uniqueId', 'gasUsed', 'gasPrice', 'status', 'note'] as const;
+const FIELDS = [
+  'hash',
+  'from',
+  'to',
+  'value',
+  'type',
+  'blockNumber',
+  'blockTimestamp',
+  'tokenAddress',
+  'uniqueId',
+  'gasUsed',
+  'gasPrice',
+  'status',
+  'note',
+] as const;
 type Field = (typeof FIELDS)[number];
 
 /** The history record every source hands to the server-data writer. Every field is text; "" when the source gave nothing. */

@@ -19,12 +19,27 @@ describe('what the core reports', () => {
     ['no key, no texts', { kind: 'sendFailed', failure: 'noKey' }, null, '取消交易'],
     ['a failed send', { kind: 'sendFailed', failure: 'failed' }, en, 'Failed to send transaction'],
     ['a failed send, no texts', { kind: 'sendFailed', failure: 'failed' }, null, ''],
-    ['an option list left', { kind: 'optionListNotCleared', error: new Error('Cannot write box "option_list"') }, en, '❌ 清除失败: Error: Cannot write box "option_list"'],
+    [
+      'an option list left',
+      { kind: 'optionListNotCleared', error: new Error('Cannot write box "option_list"') },
+      en,
+      '❌ 清除失败: Error: Cannot write box "option_list"',
+    ],
     ['offline', { kind: 'offline' }, en, '网络已断开'],
     ['a listed network', { kind: 'networkExists' }, en, '该网络已存在，不能修改。'],
     ['a network with accounts', { kind: 'networkHasAccounts' }, null, '清空链下面的钱包才可以删除'],
-    ['changed fingerprints, in the texts where the user is', { kind: 'biometricChanged', texts: en }, null, 'Fingerprints on this device changed. Turn fingerprint unlock on again.'],
-    ['changed fingerprints, no texts', { kind: 'biometricChanged', texts: null }, en, '系统指纹已变更，请重新开启指纹解锁'],
+    [
+      'changed fingerprints, in the texts where the user is',
+      { kind: 'biometricChanged', texts: en },
+      null,
+      'Fingerprints on this device changed. Turn fingerprint unlock on again.',
+    ],
+    [
+      'changed fingerprints, no texts',
+      { kind: 'biometricChanged', texts: null },
+      en,
+      '系统指纹已变更，请重新开启指纹解锁',
+    ],
     ['an unreadable key', { kind: 'keyUnreadable' }, en, '获取私钥错误'],
   ])('%s reads %j', (_, event, texts, text) => {
     expect(walletEventText(event, texts)).toBe(text);

@@ -35,7 +35,9 @@ export const walletScreenPorts: WalletScreenPorts = {
   },
   progress: { run: (task) => LoadingDialog.run(task) },
   // The offline notice is throttled whoever reports it.
-  events: { show: (event) => (event.kind === 'offline' ? showOfflineNotice() : DoToast.baseToast(walletEventText(event))) },
+  events: {
+    show: (event) => (event.kind === 'offline' ? showOfflineNotice() : DoToast.baseToast(walletEventText(event))),
+  },
 };
 
 /** Tells the user the network is gone, at most once in 3 s whoever asks. */

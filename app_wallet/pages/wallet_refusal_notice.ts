@@ -4,8 +4,18 @@ import { globall10n } from '../core/utils/wallet_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
 /** The toasts a refused account operation shows, in order (an empty text shows nothing). */
-export function walletRefusalTexts(refusal: WalletRefusal | null, l10n: AppLocalizations | null = globall10n()): string[] {
-  const text = (key: 'create_wallet_failed' | 'enter_valid_wallet_address' | 'create_sub_wallet_failed' | 'mnemonic_not_exist' | 'wallet_exists') => l10n?.[key] ?? '';
+export function walletRefusalTexts(
+  refusal: WalletRefusal | null,
+  l10n: AppLocalizations | null = globall10n(),
+): string[] {
+  const text = (
+    key:
+      | 'create_wallet_failed'
+      | 'enter_valid_wallet_address'
+      | 'create_sub_wallet_failed'
+      | 'mnemonic_not_exist'
+      | 'wallet_exists',
+  ) => l10n?.[key] ?? '';
   switch (refusal) {
     case null:
       return [];

@@ -10,7 +10,8 @@ export function asStringDynamic(map: unknown): Record<string, unknown> {
   return out;
 }
 
-const isMapLike = (v: unknown) => v instanceof Map || (v !== null && typeof v === 'object' && !Array.isArray(v) && asMap(v) === v);
+const isMapLike = (v: unknown) =>
+  v instanceof Map || (v !== null && typeof v === 'object' && !Array.isArray(v) && asMap(v) === v);
 
 function convert(v: unknown): unknown {
   if (isMapLike(v)) return asStringDynamic(v);
@@ -29,9 +30,14 @@ export interface DappLaunchAnswer {
 /** Nothing is null (no DApp); a value that is no map is refused with its kind. */
 export function dappLaunchOf(answer: unknown): DappLaunchAnswer | null {
   if (answer === null || answer === undefined) return null;
-  if (!isMapLike(answer)) throw new TypeError(`getDappInfo answered ${Array.isArray(answer) ? 'a list' : typeof answer}, not a map`);
+  if (!isMapLike(answer))
+    throw new TypeError(`getDappInfo answered ${Array.isArray(answer) ? 'a list' : typeof answer}, not a map`);
   const map = asStringDynamic(answer);
-  return { map, bridgeMode: ownValue(map, 'untrusted_web') !== true, entryConfirmed: ownValue(map, 'entry_confirmed') === true };
+  return {
+    map,
+    bridgeMode: ownValue(map, 'untrusted_web') !== true,
+    entryConfirmed: ownValue(map, 'entry_confirmed') === true,
+  };
 }
 
 /** `favoriteDapp`: the host's own text when it gave one ("added", "exists"); true or 1 count as "added". */
@@ -83,7 +89,8 @@ export function dappPaymentOf(answer: unknown): DappPaymentAnswer {
   if (m !== answer) return { outcome: 'invalid' };
   const rawStatus = ownValue(m, 'status');
   const status = rawStatus === null || rawStatus === undefined ? null : textOf(rawStatus).toUpperCase();
-  if (status === 'SUCCESS') return { outcome: 'paid', orderId: ownValue(m, 'order_id') ?? null, tradeNo: ownValue(m, 'trade_no') ?? null };
+  if (status === 'SUCCESS')
+    return { outcome: 'paid', orderId: ownValue(m, 'order_id') ?? null, tradeNo: ownValue(m, 'trade_no') ?? null };
   if (status === 'CANCELLED') return { outcome: 'cancelled' };
   const message = ownValue(m, 'message');
   return { outcome: 'failed', message: message === null || message === undefined ? null : textOf(message) };

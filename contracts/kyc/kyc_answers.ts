@@ -19,5 +19,9 @@ function textEntryOrNull(map: object, key: string): string | null {
 /** None for an answer that is no map; an entry that is no text fails the call (`invalidAnswer`), the first in this order. */
 export function kycSessionInfoOf(answer: unknown): KycSessionInfo | null {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  return { sessionUrl: textEntryOrNull(answer, 'sessionUrl'), orderNo: textEntryOrNull(answer, 'orderNo'), callbackUrl: textEntryOrNull(answer, 'callbackUrl') };
+  return {
+    sessionUrl: textEntryOrNull(answer, 'sessionUrl'),
+    orderNo: textEntryOrNull(answer, 'orderNo'),
+    callbackUrl: textEntryOrNull(answer, 'callbackUrl'),
+  };
 }

@@ -41,7 +41,6 @@ export interface InviteeFriend {
   avatar: string;
 }
 
-
 /** The meeting channel's `getFriends` `{friends: [{uid, nickname, remarkName, avatarUrl}]}` as invitees in its order; any other shape is no friends. */
 export function inviteeFriendsOf(answer: unknown): InviteeFriend[] {
   const friends = ownValue(asMap(answer), 'friends');
@@ -75,5 +74,11 @@ export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
   if (answer === null || answer === undefined) return null;
   const map = asMap(answer);
   const text = (key: string) => textOrNull(ownValue(map, key));
-  return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
+  return {
+    plain: isRecord(answer),
+    uid: textOf(ownValue(map, 'uid')),
+    nickname: text('nickname'),
+    avatar: text('avatar'),
+    avatarUrl: text('avatarUrl'),
+  };
 }

@@ -1,7 +1,13 @@
 import { isTrueOnly } from '../../platform/json/readers';
 import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
 import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
-import { hostRoomUserOf, initialMeetingIdOf, inviteeFriendsOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
+import {
+  hostRoomUserOf,
+  initialMeetingIdOf,
+  inviteeFriendsOf,
+  loggedAnswerOf,
+  voiceEngineFlagOf,
+} from './meeting_answers';
 
 /** `launchMeeting`'s map; the detail page adds `isObserver`. */
 export interface MeetingLaunchArgs {
@@ -40,8 +46,19 @@ export const MeetingHostApi = {
       /** Eight ASCII digits once blanks are gone, else null. */
       getInitialMeetingId: toHost()(initialMeetingIdOf),
       launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
-      openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
-      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
+      openVoiceRoom: toHost<{
+        meeting: Record<string, unknown>;
+        userId: string;
+        nickname: string;
+        avatar: string;
+        useLiveKitVoiceRoom: boolean;
+      }>()(ignoredAnswer),
+      openVideoLiveRoom: toHost<{
+        meeting: Record<string, unknown>;
+        userId: string;
+        nickname: string;
+        avatar: string;
+      }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
       /** Only true: a minimised voice room exists. */
       isVoiceRoomActive: toHost()(isTrueOnly),
@@ -52,7 +69,9 @@ export const MeetingHostApi = {
       getVoiceRoomEngine: toHost()(voiceEngineFlagOf),
       setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
       /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
-      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(ignoredAnswer),
+      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(
+        ignoredAnswer,
+      ),
       stopLiveStream: toHost()(ignoredAnswer),
       /** The push page's camera and microphone while live; failures are ignored. */
       flipCamera: toHost()(ignoredAnswer),

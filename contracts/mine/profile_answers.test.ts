@@ -7,9 +7,13 @@ describe('the profile answers', () => {
       info: { uid: '9', nickname: null, sex: '0', whatsUp: 'true', userDesc: null, avatarUrl: null },
       shown: '{"uid":9,"nickname":null,"sex":"0","whatsUp":true,"extra":1}',
     });
-    expect([fullUserAnswerOf('x'), fullUserAnswerOf(undefined)]).toEqual([{ info: null, shown: '"x"' }, { info: null, shown: 'undefined' }]);
+    expect([fullUserAnswerOf('x'), fullUserAnswerOf(undefined)]).toEqual([
+      { info: null, shown: '"x"' },
+      { info: null, shown: 'undefined' },
+    ]);
     // The user-info channel reads the same profile without the log's text.
-    for (const answer of [{ uid: 9, nickname: 42 }, [{ nickname: 'x' }], 'x', null]) expect(fullUserInfoOf(answer)).toEqual(fullUserAnswerOf(answer).info);
+    for (const answer of [{ uid: 9, nickname: 42 }, [{ nickname: 'x' }], 'x', null])
+      expect(fullUserInfoOf(answer)).toEqual(fullUserAnswerOf(answer).info);
   });
 
   it.each<[string, unknown, boolean, string | null]>([

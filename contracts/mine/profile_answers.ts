@@ -33,7 +33,14 @@ export function fullUserAnswerOf(answer: unknown): FullUserAnswer {
 export function fullUserInfoOf(answer: unknown): FullUserInfo | null {
   if (!isRecord(answer)) return null;
   const text = (key: string) => textOrNull(ownValue(answer, key));
-  return { uid: text('uid'), nickname: text('nickname'), sex: text('sex'), whatsUp: text('whatsUp'), userDesc: text('userDesc'), avatarUrl: text('avatarUrl') };
+  return {
+    uid: text('uid'),
+    nickname: text('nickname'),
+    sex: text('sex'),
+    whatsUp: text('whatsUp'),
+    userDesc: text('userDesc'),
+    avatarUrl: text('avatarUrl'),
+  };
 }
 
 /** `success` counts only as a map's boolean true. */

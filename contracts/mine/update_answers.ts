@@ -1,4 +1,12 @@
-import { decimalIntOrNull, isRecord, ownValue, setOwn, textOf, textOrNull, type JsonMap } from '../../platform/json/readers';
+import {
+  decimalIntOrNull,
+  isRecord,
+  ownValue,
+  setOwn,
+  textOf,
+  textOrNull,
+  type JsonMap,
+} from '../../platform/json/readers';
 
 /** The host's answer to `checkForUpdate`, read. */
 export interface UpdateStatus {
@@ -35,7 +43,8 @@ function updateStatusFromNative(answer: JsonMap): UpdateStatus {
   const get = (key: string): unknown => ownValue(answer, key);
   const localCode = intOfCode(get('localCode'));
   const rawStatus = get('status');
-  let serverCode = decimalIntOrNull(get('serverCode')) ?? (textOf(rawStatus) === 'need_update' ? localCode + 1 : localCode);
+  let serverCode =
+    decimalIntOrNull(get('serverCode')) ?? (textOf(rawStatus) === 'need_update' ? localCode + 1 : localCode);
   if (serverCode <= 0) serverCode = localCode;
   let status = rawStatus === null || rawStatus === undefined ? 'check_failed' : textOf(rawStatus);
   if (status === 'need_update' && localCode >= serverCode) status = 'already_latest';
@@ -60,5 +69,15 @@ export function updateStatusOf(answer: unknown): UpdateStatus {
 
 /** The status of a check call that itself failed. */
 export function failedUpdateStatus(message: string): UpdateStatus {
-  return { status: 'check_failed', localName: '', localCode: 0, serverName: '', serverCode: 0, updateUrl: '', fileSize: 0, description: '', message };
+  return {
+    status: 'check_failed',
+    localName: '',
+    localCode: 0,
+    serverName: '',
+    serverCode: 0,
+    updateUrl: '',
+    fileSize: 0,
+    description: '',
+    message,
+  };
 }

@@ -4,7 +4,12 @@ import { asMap, ownValue, textOf, toIntOrNull } from '../../platform/json/reader
 
 export type PAGEventName = 'onAnimationStart' | 'onAnimationEnd' | 'onAnimationCancel' | 'onAnimationRepeat';
 
-const PAG_EVENTS: readonly PAGEventName[] = ['onAnimationStart', 'onAnimationEnd', 'onAnimationCancel', 'onAnimationRepeat'];
+const PAG_EVENTS: readonly PAGEventName[] = [
+  'onAnimationStart',
+  'onAnimationEnd',
+  'onAnimationCancel',
+  'onAnimationRepeat',
+];
 
 /** `PAGCallback`'s `{textureId, PAGEvent}`: the texture's integer id and a known event name, else none. */
 export interface PagEvent {
@@ -52,10 +57,12 @@ export interface PagInitAnswer {
 
 /** `initPag`: a texture id that is no integer, or a size of another kind, fails the call. */
 export function pagInitAnswerOf(answer: unknown): PagInitAnswer {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array) throw new Error('initPag answered no map');
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array)
+    throw new Error('initPag answered no map');
   const m = answer as Record<string, unknown>;
   const textureId = ownValue(m, 'textureId');
-  if (typeof textureId !== 'number' || !Number.isInteger(textureId)) throw new Error('initPag answered no integer textureId');
+  if (typeof textureId !== 'number' || !Number.isInteger(textureId))
+    throw new Error('initPag answered no integer textureId');
   const real = (key: string): number => {
     const v = ownValue(m, key);
     if (v === undefined || v === null) return 0;
@@ -63,7 +70,12 @@ export function pagInitAnswerOf(answer: unknown): PagInitAnswer {
     return v;
   };
   const d = ownValue(m, 'durationUs');
-  return { textureId, width: real('width'), height: real('height'), durationUs: typeof d === 'number' && Number.isSafeInteger(d) && d > 0 ? d : null };
+  return {
+    textureId,
+    width: real('width'),
+    height: real('height'),
+    durationUs: typeof d === 'number' && Number.isSafeInteger(d) && d > 0 ? d : null,
+  };
 }
 
 /** `getAudioData`: the asset's audio track; null when the answer is no map or holds no bytes. */
@@ -75,7 +87,8 @@ export interface PagAudioAnswer {
 }
 
 export function pagAudioOf(answer: unknown): PagAudioAnswer | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array) return null;
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array)
+    return null;
   const m = answer as Record<string, unknown>;
   const bytes = ownValue(m, 'audioBytes');
   if (!(bytes instanceof Uint8Array) || bytes.length === 0) return null;

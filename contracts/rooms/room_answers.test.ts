@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { callArgsOf, callSwitchOf, conferenceMutedOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
+import {
+  callArgsOf,
+  callSwitchOf,
+  conferenceMutedOf,
+  hostRoomUserOf,
+  roomStartOf,
+  routeBrokenReasonOf,
+  voiceRoomHostEventOf,
+} from './room_answers';
 
 describe('roomStartOf', () => {
   it.each<[string, unknown, string, unknown]>([
@@ -23,8 +31,17 @@ describe('roomStartOf', () => {
   });
 
   it('reads texts as sent, the flag only as the boolean true, and no inherited key', () => {
-    const start = roomStartOf(JSON.parse('{"userId":42,"nickname":null,"useLiveKitVoiceRoom":"true","__proto__":{"avatar":"x","meeting":{}}}')).start!;
-    expect(start).toEqual({ keys: ['userId', 'nickname', 'useLiveKitVoiceRoom', '__proto__'], meeting: { kind: 'Null', sent: 'absent' }, userId: '42', nickname: '', avatar: '', useLiveKitVoiceRoom: false });
+    const start = roomStartOf(
+      JSON.parse('{"userId":42,"nickname":null,"useLiveKitVoiceRoom":"true","__proto__":{"avatar":"x","meeting":{}}}'),
+    ).start!;
+    expect(start).toEqual({
+      keys: ['userId', 'nickname', 'useLiveKitVoiceRoom', '__proto__'],
+      meeting: { kind: 'Null', sent: 'absent' },
+      userId: '42',
+      nickname: '',
+      avatar: '',
+      useLiveKitVoiceRoom: false,
+    });
     expect(roomStartOf({ useLiveKitVoiceRoom: true }).start?.useLiveKitVoiceRoom).toBe(true);
   });
 });
@@ -32,7 +49,11 @@ describe('roomStartOf', () => {
 describe('hostRoomUserOf', () => {
   it.each<[string, unknown, unknown]>([
     ['nothing', undefined, null],
-    ['a map', { uid: 7, nickname: null, avatarUrl: 'b.png' }, { plain: true, uid: '7', nickname: null, avatar: null, avatarUrl: 'b.png' }],
+    [
+      'a map',
+      { uid: 7, nickname: null, avatarUrl: 'b.png' },
+      { plain: true, uid: '7', nickname: null, avatar: null, avatarUrl: 'b.png' },
+    ],
     ['a text', 'nope', { plain: false, uid: '', nickname: null, avatar: null, avatarUrl: null }],
     ['a Map', new Map([['uid', 'u']]), { plain: false, uid: 'u', nickname: null, avatar: null, avatarUrl: null }],
   ])('%s', (_name, answer, user) => {
@@ -42,14 +63,40 @@ describe('hostRoomUserOf', () => {
 
 describe('the host conference signal', () => {
   it('reads every field by its own rule, and missing ones as empty, false or true', () => {
-    expect(voiceRoomHostEventOf({ type: 'participantJoined', participantId: 5, muted: 'true', audioMuted: 0, shouldResume: null })).toEqual({
-      type: 'participantJoined', muted: false, shouldResume: true, userId: '', participantId: '5', jwtId: '', email: '', displayName: '', name: '', audioMuted: true, levels: null,
+    expect(
+      voiceRoomHostEventOf({
+        type: 'participantJoined',
+        participantId: 5,
+        muted: 'true',
+        audioMuted: 0,
+        shouldResume: null,
+      }),
+    ).toEqual({
+      type: 'participantJoined',
+      muted: false,
+      shouldResume: true,
+      userId: '',
+      participantId: '5',
+      jwtId: '',
+      email: '',
+      displayName: '',
+      name: '',
+      audioMuted: true,
+      levels: null,
     });
     expect(voiceRoomHostEventOf('x')).toMatchObject({ type: '', muted: false, audioMuted: true, levels: null });
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a list', [{ participantId: 'p', level: 0.5 }, { level: 'x' }, 3], [{ participantId: 'p', level: 0.5 }, { participantId: '', level: 0 }, { participantId: '', level: 0 }]],
+    [
+      'a list',
+      [{ participantId: 'p', level: 0.5 }, { level: 'x' }, 3],
+      [
+        { participantId: 'p', level: 0.5 },
+        { participantId: '', level: 0 },
+        { participantId: '', level: 0 },
+      ],
+    ],
     ['its JSON text', '[{"participantId":"p","level":1}]', [{ participantId: 'p', level: 1 }]],
     ['a map', { participantId: 'p' }, null],
     ['a text of no list', '7', null],
@@ -74,15 +121,26 @@ describe('conferenceMutedOf', () => {
   ])('%s is %j', (_name, answer, muted) => expect(conferenceMutedOf(answer)).toBe(muted));
 });
 
-describe('the call engine\'s host arguments', () => {
+describe("the call engine's host arguments", () => {
   const none = { userId: '', peerId: '', nickname: '', video: false };
   it.each<[string, unknown, unknown]>([
     ['null', null, none],
     ['a text', 'join', none],
     ['a list', [['userId', 'u1']], none],
     ['an inherited party', decodeJson('{"__proto__":{"userId":"u1","video":true}}'), none],
-    ['numbers and nested values', { userId: 42, peerId: { id: 'p' }, nickname: null, video: 'true' }, { userId: '42', peerId: '{"id":"p"}', nickname: '', video: false }],
-    ['a Map', new Map<unknown, unknown>([['userId', 'u1'], ['video', true]]), { userId: 'u1', peerId: '', nickname: '', video: true }],
+    [
+      'numbers and nested values',
+      { userId: 42, peerId: { id: 'p' }, nickname: null, video: 'true' },
+      { userId: '42', peerId: '{"id":"p"}', nickname: '', video: false },
+    ],
+    [
+      'a Map',
+      new Map<unknown, unknown>([
+        ['userId', 'u1'],
+        ['video', true],
+      ]),
+      { userId: 'u1', peerId: '', nickname: '', video: true },
+    ],
     ['a huge name', { nickname: 'n'.repeat(100_000) }, { ...none, nickname: 'n'.repeat(100_000) }],
   ])('warmup and join with %s', (_name, arg, read) => {
     expect(callArgsOf(arg)).toEqual(read);

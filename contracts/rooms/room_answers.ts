@@ -82,7 +82,14 @@ export interface ConferenceParticipant {
 
 export function conferenceParticipantOf(m: object): ConferenceParticipant {
   const text = (key: string) => textOf(ownValue(m, key));
-  return { participantId: text('participantId'), jwtId: text('jwtId'), displayName: text('displayName'), name: text('name'), email: text('email'), audioMuted: ownValue(m, 'audioMuted') === true };
+  return {
+    participantId: text('participantId'),
+    jwtId: text('jwtId'),
+    displayName: text('displayName'),
+    name: text('name'),
+    email: text('email'),
+    audioMuted: ownValue(m, 'audioMuted') === true,
+  };
 }
 
 /** `getVoiceRoomParticipants`: the list's map elements; no list is an empty one, and nothing stays none. */
@@ -114,7 +121,10 @@ export function conferenceLevelsOf(levels: unknown): ConferenceLevel[] | Error |
   if (!Array.isArray(list)) return null;
   return list.map((el) => {
     const raw = isRecord(el) ? ownValue(el, 'level') : undefined;
-    return { participantId: isRecord(el) ? textOf(ownValue(el, 'participantId')) : '', level: typeof raw === 'number' && Number.isFinite(raw) ? raw : 0 };
+    return {
+      participantId: isRecord(el) ? textOf(ownValue(el, 'participantId')) : '',
+      level: typeof raw === 'number' && Number.isFinite(raw) ? raw : 0,
+    };
   });
 }
 
@@ -162,7 +172,9 @@ export function voiceRoomHostEventOf(args: unknown): VoiceRoomHostEvent {
  * text form, else none (the call then asks the back end itself). The map goes on whole.
  */
 export function callTokenOf(answer: unknown): JsonMap | null {
-  return isRecord(answer) && textOf(ownValue(answer, 'token')) !== '' && textOf(ownValue(answer, 'wsUrl')) !== '' ? answer : null;
+  return isRecord(answer) && textOf(ownValue(answer, 'token')) !== '' && textOf(ownValue(answer, 'wsUrl')) !== ''
+    ? answer
+    : null;
 }
 
 /** The parties of the call engine's "warmup" and "join" as the host sends them, read leniently. */
@@ -182,7 +194,12 @@ function callText(map: JsonMap, key: string): string {
 /** No map counts as an empty map; flags only by the boolean true. */
 export function callArgsOf(arg: unknown): CallArgs {
   const m = asMap(arg);
-  return { userId: callText(m, 'userId'), peerId: callText(m, 'peerId'), nickname: callText(m, 'nickname'), video: ownValue(m, 'video') === true };
+  return {
+    userId: callText(m, 'userId'),
+    peerId: callText(m, 'peerId'),
+    nickname: callText(m, 'nickname'),
+    video: ownValue(m, 'video') === true,
+  };
 }
 
 /** `setMic`, `setCamera` and `setSpeaker`: on only by `{enabled: true}`. */

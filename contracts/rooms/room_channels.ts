@@ -43,7 +43,16 @@ export const RoomHostApi = {
       /** The room chat's picture: a picked file's path, or nothing. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
       // The first-generation room's audio: the host's own conference.
-      launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
+      launchMeeting: toHost<{
+        roomId: string;
+        meetingId: string;
+        meetingName: string;
+        isHost: boolean;
+        enableCamera: boolean;
+        enableMic: boolean;
+        isObserver: boolean;
+        isVoiceRoomAudio: boolean;
+      }>()(ignoredAnswer),
       getVoiceRoomParticipants: toHost()(conferenceParticipantsOf),
       getVoiceRoomMuteState: toHost()(conferenceMutedOf),
       setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),

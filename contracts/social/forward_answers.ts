@@ -59,7 +59,11 @@ export function forwardListsOf(answer: unknown): ForwardListsAnswer {
     lists = e;
   }
   // Lazy: String() of a map with an own "toString" key throws, and only where it is printed.
-  return { lists, none: answer === null || answer === undefined, shown: () => (answer === undefined ? 'null' : String(answer)) };
+  return {
+    lists,
+    none: answer === null || answer === undefined,
+    shown: () => (answer === undefined ? 'null' : String(answer)),
+  };
 }
 
 /** `getForwardTargetMode`: the share flag of a map (null when the answer is no map), and the answer as JSON for the log. */

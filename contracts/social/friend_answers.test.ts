@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../../platform/errors/app_error';
-import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, hostRemarkOf, mapListOrNull, remarkSavedOf } from './friend_answers';
+import {
+  downloadedPathOf,
+  friendDecisionOf,
+  friendDeletedOf,
+  friendInfoOf,
+  hostRemarkOf,
+  mapListOrNull,
+  remarkSavedOf,
+} from './friend_answers';
 
 describe('boolean answers where nothing is "not done"', () => {
   it.each<[unknown, unknown, unknown]>([
@@ -46,7 +54,10 @@ describe('friend request decisions and the friend record', () => {
   it.each<[unknown, unknown]>([
     [true, { done: true, reason: '', max: '', code: '' }],
     [{ ok: true }, { done: true, reason: '', max: '', code: '' }],
-    [{ ok: 'true', reason: 'maxFriend', max: 500, code: null }, { done: false, reason: 'maxFriend', max: '500', code: '' }],
+    [
+      { ok: 'true', reason: 'maxFriend', max: 500, code: null },
+      { done: false, reason: 'maxFriend', max: '500', code: '' },
+    ],
     [1, { done: false, reason: '', max: '', code: '' }],
     [null, { done: false, reason: '', max: '', code: '' }],
   ])('decision %j', (answer, decision) => {

@@ -55,7 +55,16 @@ export interface FriendInfo {
   isFriend: boolean;
 }
 
-export const EMPTY_FRIEND_INFO: FriendInfo = { userId: '', nickname: '', avatarUrl: '', whatsUp: '', userDesc: '', currentNickname: '', isSystemAccount: false, isFriend: true };
+export const EMPTY_FRIEND_INFO: FriendInfo = {
+  userId: '',
+  nickname: '',
+  avatarUrl: '',
+  whatsUp: '',
+  userDesc: '',
+  currentNickname: '',
+  isSystemAccount: false,
+  isFriend: true,
+};
 
 /** The record: texts in their text form; a missing or null "isFriend" is a friend, else only true is. */
 export function friendInfoFromMap(answer: object): FriendInfo {
@@ -100,7 +109,12 @@ export interface FriendDecision {
 
 export function friendDecisionOf(answer: unknown): FriendDecision {
   const map = isRecord(answer) ? answer : {};
-  return { done: isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true, reason: readText(map, 'reason'), max: readText(map, 'max'), code: readText(map, 'code') };
+  return {
+    done: isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true,
+    reason: readText(map, 'reason'),
+    max: readText(map, 'max'),
+    code: readText(map, 'code'),
+  };
 }
 
 /** A list of maps, each a copy; null for anything else (one entry that is no map spoils the list). */

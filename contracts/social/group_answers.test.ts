@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../../platform/errors/app_error';
-import { INITIAL_GROUP_INFO, groupInfoAnswerOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
+import {
+  INITIAL_GROUP_INFO,
+  groupInfoAnswerOf,
+  groupQrAnswerOf,
+  moreMembersOf,
+  transferMembersOf,
+} from './group_answers';
 
 describe('the group answers', () => {
   it('hands a record that is no map over as the refusal, and nothing as null', () => {
@@ -17,7 +23,11 @@ describe('the group answers', () => {
     const answer = groupInfoAnswerOf({ groupName: 'New', memberCount: 'x' });
     if (answer === null || answer instanceof Error) throw new Error('no record');
     expect(answer.values).toMatchObject({ groupId: '', groupName: 'New', memberCount: 0, showNick: false });
-    expect(answer.reloaded({ ...INITIAL_GROUP_INFO, groupId: 'g', memberCount: 40 })).toMatchObject({ groupId: 'g', groupName: 'New', memberCount: 40 });
+    expect(answer.reloaded({ ...INITIAL_GROUP_INFO, groupId: 'g', memberCount: 40 })).toMatchObject({
+      groupId: 'g',
+      groupName: 'New',
+      memberCount: 40,
+    });
   });
 
   it.each([
@@ -29,7 +39,8 @@ describe('the group answers', () => {
     [null, 'none', 0, 0],
   ])('more members of %j: page %s, %i found of %i sent', (sent, page, found, rawCount) => {
     const answer = moreMembersOf(sent);
-    const read = answer.page === null ? 'none' : answer.page instanceof AppError ? 'refused' : answer.page.members.length;
+    const read =
+      answer.page === null ? 'none' : answer.page instanceof AppError ? 'refused' : answer.page.members.length;
     expect([read, answer.found.members.length, answer.found.rawCount]).toEqual([page, found, rawCount]);
   });
 });

@@ -18,7 +18,12 @@ export function groupQrInfoFromMap(answer: unknown): GroupQrInfo {
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
   const text = (key: string) => textOf(ownValue(answer, key));
   const qr = text('qrBase64');
-  return { groupId: text('groupId'), groupName: text('groupName'), avatarUrl: text('avatarUrl'), qrBytes: qr === '' ? null : base64ToBytes(qr) };
+  return {
+    groupId: text('groupId'),
+    groupName: text('groupName'),
+    avatarUrl: text('avatarUrl'),
+    qrBytes: qr === '' ? null : base64ToBytes(qr),
+  };
 }
 
 /**
@@ -47,7 +52,16 @@ export interface GroupInviteInfo {
   qrBytes: Uint8Array | null;
 }
 
-export const EMPTY_INVITE: GroupInviteInfo = { groupId: '', groupName: '', groupNotice: '', avatarUrl: '', sharedByName: '', memberCount: 0, joined: false, qrBytes: null };
+export const EMPTY_INVITE: GroupInviteInfo = {
+  groupId: '',
+  groupName: '',
+  groupNotice: '',
+  avatarUrl: '',
+  sharedByName: '',
+  memberCount: 0,
+  joined: false,
+  qrBytes: null,
+};
 
 /** The invitation page's `getGroupQRInfo` read by key (null is an empty map); "qrBase64" that is not strict Base64 refuses it all. */
 export function groupInviteFromAnswer(answer: unknown): GroupInviteInfo {
@@ -114,7 +128,15 @@ const present = (v: unknown) => v !== null && v !== undefined;
 const textOrNone = (map: object, key: string) => (present(value(map, key)) ? textOf(value(map, key)) : null);
 const flag = (map: object, key: string) => value(map, key) === true;
 
-const FLAG_KEYS = ['isGroupOwner', 'isGroupAdmin', 'noAddFriend', 'muteAll', 'showNick', 'msgMuted', 'isPinned'] as const;
+const FLAG_KEYS = [
+  'isGroupOwner',
+  'isGroupAdmin',
+  'noAddFriend',
+  'muteAll',
+  'showNick',
+  'msgMuted',
+  'isPinned',
+] as const;
 
 /**
  * The retention days: the first of the three keys that is not null, read as a decimal integer;
@@ -122,7 +144,11 @@ const FLAG_KEYS = ['isGroupOwner', 'isGroupAdmin', 'noAddFriend', 'muteAll', 'sh
  */
 export function parseAutoClearDays(answer: unknown, fallback: number): number {
   if (!isRecord(answer)) return fallback;
-  const raw = [value(answer, 'autoClearDays'), value(answer, 'msgRetentionDays'), value(answer, 'g_msg_retention_days')].find(present);
+  const raw = [
+    value(answer, 'autoClearDays'),
+    value(answer, 'msgRetentionDays'),
+    value(answer, 'g_msg_retention_days'),
+  ].find(present);
   if (raw === undefined) return fallback;
   return decimalIntOrNull(raw) ?? fallback;
 }
@@ -136,7 +162,10 @@ function memberCountOf(answer: Answer): number | null {
 /** The wrapper's reading: a missing key takes the initial value, but show-nicknames turns false. */
 export function readGroupInfo(answer: Answer): GroupInfoValues {
   const text = (key: string) => textOf(value(answer, key));
-  const flags = Object.fromEntries(FLAG_KEYS.map((k) => [k, flag(answer, k)])) as Record<(typeof FLAG_KEYS)[number], boolean>;
+  const flags = Object.fromEntries(FLAG_KEYS.map((k) => [k, flag(answer, k)])) as Record<
+    (typeof FLAG_KEYS)[number],
+    boolean
+  >;
   return {
     groupId: text('groupId'),
     groupName: text('groupName'),
@@ -153,7 +182,8 @@ export function readGroupInfo(answer: Answer): GroupInfoValues {
 
 /** The page's reload: a missing id or name keeps its value, a bad count keeps the count. */
 export function reloadedGroupInfo(answer: Answer, current: GroupInfoValues): GroupInfoValues {
-  const kept = (key: 'groupId' | 'groupName' | 'groupOwnerUid' | 'groupOwnerName' | 'localUserId') => (present(value(answer, key)) ? textOf(value(answer, key)) : current[key]);
+  const kept = (key: 'groupId' | 'groupName' | 'groupOwnerUid' | 'groupOwnerName' | 'localUserId') =>
+    present(value(answer, key)) ? textOf(value(answer, key)) : current[key];
   const read = readGroupInfo(answer);
   return {
     ...read,
@@ -174,18 +204,20 @@ export interface GroupMember extends Readonly<MemberFields> {
 
 /** The admin flag by three spellings: "isAdmin" or "admin" the boolean true, or "is_admin" written "1". */
 export function groupMemberFromJson(map: object): GroupMember {
-  return { ...memberFieldsFromMap(map), admin: flag(map, 'isAdmin') || flag(map, 'admin') || textOf(value(map, 'is_admin')) === '1' };
+  return {
+    ...memberFieldsFromMap(map),
+    admin: flag(map, 'isAdmin') || flag(map, 'admin') || textOf(value(map, 'is_admin')) === '1',
+  };
 }
-
 
 /** A page of members: the list (an element that is not a map refuses it) and, for the first page, "totalCount". */
 export function readMembersPage(answer: unknown): MembersPage {
   const members = readRecordList(answer, 'members').map(groupMemberFromJson);
   const total = isRecord(answer) ? value(answer, 'totalCount') : undefined;
-  if (present(total) && !(typeof total === 'number' && Number.isInteger(total))) throw new AppError('invalidAnswer', { details: 'totalCount is not an integer' });
+  if (present(total) && !(typeof total === 'number' && Number.isInteger(total)))
+    throw new AppError('invalidAnswer', { details: 'totalCount is not an integer' });
   return { members, totalCount: typeof total === 'number' ? total : 0 };
 }
-
 
 /**
  * `getGroupInfo`: the wrapper's reading and the page's reload over what it holds; null for
@@ -224,7 +256,9 @@ export interface MoreMembersAnswer {
 
 export function moreMembersOf(answer: unknown): MoreMembersAnswer {
   const list = isRecord(answer) ? ownValue(answer, 'members') : undefined;
-  const found = Array.isArray(list) ? { members: list.filter(isRecord).map(groupMemberFromJson), rawCount: list.length } : { members: [], rawCount: 0 };
+  const found = Array.isArray(list)
+    ? { members: list.filter(isRecord).map(groupMemberFromJson), rawCount: list.length }
+    : { members: [], rawCount: 0 };
   return { page: groupMembersPageOf(answer), found };
 }
 

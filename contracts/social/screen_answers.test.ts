@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../../platform/json/json_decoder';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf } from './screen_answers';
+import {
+  blockStatusOf,
+  chatInfoOf,
+  chatSearchContextOf,
+  hostUserAnswerOf,
+  voiceCountOf,
+  voiceIntroStoredOf,
+} from './screen_answers';
 import { groupMediaContextOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
 
 const HUGE = 'x'.repeat(100_000);
@@ -9,7 +16,11 @@ describe('pickerContextOf', () => {
   it.each<[string, unknown, unknown]>([
     ['a full map', { selectionMode: true, title: 'Pick', hint: 7 }, { selectionMode: true, title: 'Pick', hint: '7' }],
     ['the flag as text', { selectionMode: 'true', title: null }, { selectionMode: false, title: '', hint: '' }],
-    ['inherited keys', JSON.parse('{"__proto__": {"selectionMode": true}}'), { selectionMode: false, title: '', hint: '' }],
+    [
+      'inherited keys',
+      JSON.parse('{"__proto__": {"selectionMode": true}}'),
+      { selectionMode: false, title: '', hint: '' },
+    ],
     ['a huge title', { title: HUGE }, { selectionMode: false, title: HUGE, hint: '' }],
     ['a map as title', { title: { a: 1 } }, { selectionMode: false, title: '{"a":1}', hint: '' }],
     ['a list', [], null],
@@ -42,7 +53,11 @@ describe('newFriendCountOf', () => {
 describe('hostUserAnswerOf', () => {
   const empty = { uid: '', nickname: '', avatarUrl: '' };
   it.each<[string, unknown, unknown]>([
-    ['a plain map', { uid: 12345, nickname: 'N', avatarUrl: 'u' }, { user: { uid: '12345', nickname: 'N', avatarUrl: 'u' }, plain: true }],
+    [
+      'a plain map',
+      { uid: 12345, nickname: 'N', avatarUrl: 'u' },
+      { user: { uid: '12345', nickname: 'N', avatarUrl: 'u' }, plain: true },
+    ],
     ['missing keys', { uid: null }, { user: empty, plain: true }],
     ['a Map instance', new Map<string, unknown>([['uid', 9]]), { user: { ...empty, uid: '9' }, plain: false }],
     ['a text', 'x', { user: empty, plain: false }],
@@ -67,14 +82,27 @@ describe('the contexts a page refuses when they are not maps', () => {
 
   it('media context: texts as sent, the owner flag only as true, absent keys empty', () => {
     expect(groupMediaContextOf({ gid: 7, notice: HUGE, isOwner: 'true' })).toEqual({
-      gid: '7', notice: HUGE, localUid: '', localImageDir: '', imageDownloadRoot: '', localVideoThumbDir: '', videoThumbDownloadRoot: '', isOwner: false,
+      gid: '7',
+      notice: HUGE,
+      localUid: '',
+      localImageDir: '',
+      imageDownloadRoot: '',
+      localVideoThumbDir: '',
+      videoThumbDownloadRoot: '',
+      isOwner: false,
     });
     expect(groupMediaContextOf({ isOwner: true })).toMatchObject({ isOwner: true });
     expect(groupMediaContextOf(undefined)).toBeNull();
   });
 
-  it.each<[string, unknown]>([['a list', []], ['a text', 'x'], ['a number', 1], ['a Map instance', new Map()]])('%s is handed over as a refusal', (_name, answer) => {
-    for (const read of [chatSearchContextOf, groupMediaContextOf, chatInfoOf]) expect(String(read(answer))).toBe('Error: the context is not a map');
+  it.each<[string, unknown]>([
+    ['a list', []],
+    ['a text', 'x'],
+    ['a number', 1],
+    ['a Map instance', new Map()],
+  ])('%s is handed over as a refusal', (_name, answer) => {
+    for (const read of [chatSearchContextOf, groupMediaContextOf, chatInfoOf])
+      expect(String(read(answer))).toBe('Error: the context is not a map');
   });
 });
 

@@ -21,7 +21,10 @@ export function hostUserAnswerOf(answer: unknown): HostUserAnswer | null {
   if (answer === null || answer === undefined) return null;
   const map = asMap(answer);
   const text = (key: string) => textOf(ownValue(map, key));
-  return { user: { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl') }, plain: isRecord(answer) };
+  return {
+    user: { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl') },
+    plain: isRecord(answer),
+  };
 }
 
 /** The chat a message search runs in; a missing or null `chatType` is a group. */
@@ -32,7 +35,10 @@ export interface ChatSearchContext {
 
 export const chatSearchContextOf = contextAnswerOf<ChatSearchContext>((map) => {
   const chatType = ownValue(map, 'chatType');
-  return { groupId: textOf(ownValue(map, 'groupId')), chatType: chatType === null || chatType === undefined ? 'group' : textOf(chatType) };
+  return {
+    groupId: textOf(ownValue(map, 'groupId')),
+    chatType: chatType === null || chatType === undefined ? 'group' : textOf(chatType),
+  };
 });
 
 /** Whether the user is blocked: null when the host sent nothing; only a map's `blocked: true` is blocked. */
@@ -70,7 +76,14 @@ export interface ChatInfoRecord {
 export const chatInfoOf = contextAnswerOf<ChatInfoRecord>((map) => {
   const text = (key: string) => textOf(ownValue(map, key));
   const flag = (key: string) => ownValue(map, key) === true;
-  return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };
+  return {
+    uid: text('uid'),
+    nickname: text('nickname'),
+    avatarUrl: text('avatarUrl'),
+    isAlwaysTop: flag('isAlwaysTop'),
+    isMuted: flag('isMuted'),
+    isFriend: flag('isFriend'),
+  };
 });
 
 /** The longest preview the report page shows, in UTF-16 units. */
@@ -107,7 +120,11 @@ export interface VoiceIntro {
 export function voiceIntroOf(record: JsonMap): VoiceIntro {
   const id = ownValue(record, 'resourceId');
   const url = ownValue(record, 'url');
-  return { resourceId: id === undefined || id === null ? null : textOf(id), fileName: textOf(ownValue(record, 'fileName')), url: typeof url === 'string' ? url : '' };
+  return {
+    resourceId: id === undefined || id === null ? null : textOf(id),
+    fileName: textOf(ownValue(record, 'fileName')),
+    url: typeof url === 'string' ? url : '',
+  };
 }
 
 /** The host's `listVoiceIntros` answer: its map entries; anything but a list is none. */

@@ -71,7 +71,11 @@ export interface CreateFriend {
 }
 
 export function createFriendFromMap(map: object): CreateFriend {
-  return { userId: readText(map, 'userId'), nickname: readText(map, 'nickname'), avatarUrl: readText(map, 'avatarUrl') };
+  return {
+    userId: readText(map, 'userId'),
+    nickname: readText(map, 'nickname'),
+    avatarUrl: readText(map, 'avatarUrl'),
+  };
 }
 
 /** The friends of a new group, and the one the host picks at once (a text; none when absent or null). */
@@ -83,7 +87,8 @@ export interface CreateGroupFriends {
 export const createGroupFriendsOf = listAnswer<CreateGroupFriends>((answer) => {
   const friends = readRecordList(answer, 'friends').map(createFriendFromMap);
   const preset = ownValue(answer as object, 'defaultSelectedUid');
-  if (preset !== null && preset !== undefined && typeof preset !== 'string') throw new AppError('invalidAnswer', { details: 'defaultSelectedUid is not a text' });
+  if (preset !== null && preset !== undefined && typeof preset !== 'string')
+    throw new AppError('invalidAnswer', { details: 'defaultSelectedUid is not a text' });
   return { friends, defaultSelectedUid: preset ?? null };
 });
 
@@ -121,7 +126,10 @@ export const inviteFriendListOf = listAnswer<InviteFriendList>((answer) => {
     return e;
   });
   const title = isRecord(answer) ? ownValue(answer, 'title') : undefined;
-  return { friends: maps.map(inviteFriendFromMap), title: title === null || title === undefined ? null : textOf(title) };
+  return {
+    friends: maps.map(inviteFriendFromMap),
+    title: title === null || title === undefined ? null : textOf(title),
+  };
 });
 
 /** The user a search found. */
@@ -248,7 +256,14 @@ export interface MsgItem {
 }
 
 export function msgItemFromJson(map: object): MsgItem {
-  return { msgId: readText(map, 'msgId'), senderId: readText(map, 'senderId'), senderName: readText(map, 'senderName'), senderAvatar: readText(map, 'senderAvatar'), content: readText(map, 'content'), timeStr: readText(map, 'timeStr') };
+  return {
+    msgId: readText(map, 'msgId'),
+    senderId: readText(map, 'senderId'),
+    senderName: readText(map, 'senderName'),
+    senderAvatar: readText(map, 'senderAvatar'),
+    content: readText(map, 'content'),
+    timeStr: readText(map, 'timeStr'),
+  };
 }
 
 /** The results of a search answer: the list itself, or a map's "messages"; null or a missing list is none. */
@@ -256,7 +271,10 @@ export function readSearchAnswer(answer: unknown): MsgItem[] {
   let list: unknown = answer;
   if (answer === null || answer === undefined) list = [];
   else if (isRecord(answer)) list = ownValue(answer, 'messages') ?? [];
-  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: isRecord(answer) ? 'messages is not a list' : 'answer is neither a list nor a map' });
+  if (!Array.isArray(list))
+    throw new AppError('invalidAnswer', {
+      details: isRecord(answer) ? 'messages is not a list' : 'answer is neither a list nor a map',
+    });
   return list.map((item) => {
     if (!isRecord(item)) throw new AppError('invalidAnswer', { details: 'a message is not a map' });
     return msgItemFromJson(item);

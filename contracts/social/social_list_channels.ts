@@ -2,7 +2,14 @@ import { isTrueOnly } from '../../platform/json/readers';
 import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
 import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { groupInfoAnswerOf, groupMembersPageOf, moreMembersOf } from './group_answers';
-import { contactListOf, groupListOf, groupMediaContextOf, groupMediaPageOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
+import {
+  contactListOf,
+  groupListOf,
+  groupMediaContextOf,
+  groupMediaPageOf,
+  newFriendCountOf,
+  pickerContextOf,
+} from './social_list_answers';
 import { screenShared } from '../start/start_channels';
 
 /** What the contacts page hands over when a friend is opened. */
@@ -36,13 +43,19 @@ export const SocialListHostApi = {
       selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadContacts: toModule<null>()(ignoredArg), reloadContactsContext: toModule<null>()(ignoredArg) },
+    toModule: {
+      ...screenShared,
+      reloadContacts: toModule<null>()(ignoredArg),
+      reloadContactsContext: toModule<null>()(ignoredArg),
+    },
   },
   [C.groupMedia]: {
     /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
       getGroupMediaContext: toHost()(groupMediaContextOf),
-      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(groupMediaPageOf),
+      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(
+        groupMediaPageOf,
+      ),
       /** Only the boolean true is a removal. */
       removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(isTrueOnly),
       gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
@@ -65,7 +78,11 @@ export const SocialListHostApi = {
       selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroups: toModule<null>()(ignoredArg), reloadGroupsContext: toModule<null>()(ignoredArg) },
+    toModule: {
+      ...screenShared,
+      reloadGroups: toModule<null>()(ignoredArg),
+      reloadGroupsContext: toModule<null>()(ignoredArg),
+    },
   },
   [C.groupInfo]: {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
@@ -92,7 +109,9 @@ export const SocialListHostApi = {
       setGroupMuteAll: toHost<{ groupId: string; muteAll: boolean }>()(ignoredAnswer),
       setNoAddFriend: toHost<{ groupId: string; noAddFriend: boolean }>()(ignoredAnswer),
       setGroupMsgRetentionDays: toHost<{ groupId: string; days: number }>()(ignoredAnswer),
-      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }>()(ignoredAnswer),
+      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }>()(
+        ignoredAnswer,
+      ),
       exitGroup: toHost<{ groupId: string }>()(ignoredAnswer),
       dismissGroup: toHost<{ groupId: string }>()(ignoredAnswer),
       transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),

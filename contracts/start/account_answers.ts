@@ -46,7 +46,10 @@ export function shownAnswerOf(answer: unknown): ShownAnswer {
 }
 
 /** `openScanner`: the scanned text; nothing (null or no answer); or another value, by its JavaScript type. */
-export type HostScan = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'none' } | { readonly kind: 'other'; readonly type: string };
+export type HostScan =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'other'; readonly type: string };
 
 export function scanOf(answer: unknown): HostScan {
   if (typeof answer === 'string') return { kind: 'text', text: answer };

@@ -3,7 +3,16 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostChannelLists, HostChannels, getHostPreference, hostToken, pickHostImage, pickHostImageText, saveHostPreference, walkNavigateToLogin } from './host_contract';
+import {
+  HostChannelLists,
+  HostChannels,
+  getHostPreference,
+  hostToken,
+  pickHostImage,
+  pickHostImageText,
+  saveHostPreference,
+  walkNavigateToLogin,
+} from './host_contract';
 import { shareHostText } from '../../platform/host/platform_calls';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -41,7 +50,10 @@ describe('typed host calls', () => {
   it('sends preferences with their type and reads a token only when its text is not empty', async () => {
     host.on(HostChannels.login, 'getPreference', 'ann@example.com').on(HostChannels.login, 'savePreference', true);
     host.on(HostChannels.finance, 'getAuthToken', '').on(HostChannels.finance, 'refreshAuthToken', 12);
-    expect(await getHostPreference(HostChannels.login, 'saved_login_email', '', 'string')).toEqual({ kind: 'text', text: 'ann@example.com' });
+    expect(await getHostPreference(HostChannels.login, 'saved_login_email', '', 'string')).toEqual({
+      kind: 'text',
+      text: 'ann@example.com',
+    });
     await saveHostPreference(HostChannels.login, 'has_completed_onboarding', true, 'bool');
     expect(host.hostCalls().map((c) => c.args)).toEqual([
       { key: 'saved_login_email', defaultValue: '', type: 'string' },
@@ -49,13 +61,17 @@ describe('typed host calls', () => {
     ]);
     expect(await hostToken(HostChannels.finance, 'getAuthToken')).toBeNull();
     expect(await hostToken(HostChannels.finance, 'refreshAuthToken')).toBe('12');
-    await expect(hostToken(HostChannels.mall, 'getAuthToken')).rejects.toMatchObject({ name: 'MissingPluginException' });
+    await expect(hostToken(HostChannels.mall, 'getAuthToken')).rejects.toMatchObject({
+      name: 'MissingPluginException',
+    });
   });
 
   it('sends the login request to the first channel that takes it', async () => {
     host.fail(HostChannels.finance, 'navigateToLogin', 'error', 'busy').on(HostChannels.mine, 'navigateToLogin', null);
     const failed: string[] = [];
-    expect(await walkNavigateToLogin(HostChannelLists.shopRenewal, (channel) => failed.push(channel))).toBe(HostChannels.mine);
+    expect(await walkNavigateToLogin(HostChannelLists.shopRenewal, (channel) => failed.push(channel))).toBe(
+      HostChannels.mine,
+    );
     expect(failed).toEqual([HostChannels.finance]);
     expect(await walkNavigateToLogin([HostChannels.kyc])).toBeNull();
   });

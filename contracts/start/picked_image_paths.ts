@@ -10,6 +10,7 @@ export function pickedImagePathsOf(answer: unknown): string[] {
 
 /** The paths of `pickedPathListOf`; its null (an answer of another kind) rejects. */
 export function pathsOrNoPick<T extends readonly string[]>(paths: T | null): T {
-  if (paths === null) throw new AppError('invalidAnswer', { details: 'pickImage answered neither a path nor a list of paths' });
+  if (paths === null)
+    throw new AppError('invalidAnswer', { details: 'pickImage answered neither a path nor a list of paths' });
   return paths;
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, decodeJson } from '../../platform/json/json_decoder';
-import { preferenceOf, preferenceSavedOf, preferenceScalar, preferenceTextForm, preferenceTypeOf } from './preference_answers';
+import {
+  preferenceOf,
+  preferenceSavedOf,
+  preferenceScalar,
+  preferenceTextForm,
+  preferenceTypeOf,
+} from './preference_answers';
 
 const HUGE = 'v'.repeat(300_000);
 
@@ -19,8 +25,22 @@ describe('preferenceOf', () => {
     ['a big integer', 2n ** 70n, 'number', '1180591620717411303424', 2n ** 70n, 'bigint'],
     ['a map', { a: 1 }, 'other', '{"a":1}', null, 'object'],
     ['a list', [1, 'x'], 'other', '[1,"x"]', null, 'object'],
-    ['an own "__proto__" key', decodeJson('{"__proto__": {"polluted": true}}'), 'other', '{"__proto__":{"polluted":true}}', null, 'object'],
-    ['a deep list', decodeJson(`${'['.repeat(3000)}${']'.repeat(3000)}`), 'other', `${'['.repeat(3000)}${']'.repeat(3000)}`, null, 'object'],
+    [
+      'an own "__proto__" key',
+      decodeJson('{"__proto__": {"polluted": true}}'),
+      'other',
+      '{"__proto__":{"polluted":true}}',
+      null,
+      'object',
+    ],
+    [
+      'a deep list',
+      decodeJson(`${'['.repeat(3000)}${']'.repeat(3000)}`),
+      'other',
+      `${'['.repeat(3000)}${']'.repeat(3000)}`,
+      null,
+      'object',
+    ],
   ])('%s', (_name, answer, kind, text, scalar, type) => {
     const p = preferenceOf(answer);
     expect(p.kind).toBe(kind);

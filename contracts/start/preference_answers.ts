@@ -20,7 +20,8 @@ export function preferenceOf(answer: unknown): HostPreference {
   if (answer === null || answer === undefined) return { kind: 'none' };
   if (typeof answer === 'string') return { kind: 'text', text: answer };
   if (typeof answer === 'boolean') return { kind: 'flag', flag: answer };
-  if (typeof answer === 'number' || typeof answer === 'bigint' || answer instanceof JsonReal) return { kind: 'number', number: answer };
+  if (typeof answer === 'number' || typeof answer === 'bigint' || answer instanceof JsonReal)
+    return { kind: 'number', number: answer };
   return { kind: 'other', textForm: () => textOf(answer) };
 }
 

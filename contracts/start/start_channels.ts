@@ -111,7 +111,10 @@ export interface CachedAuthCapabilitiesWire {
 
 export function cachedAuthCapabilitiesOf(answer: unknown): CachedAuthCapabilities | null {
   if (!isRecord(answer)) return null;
-  return { rarovarad: ownValue(answer, 'rarovaradLoginEnabled') !== false, mervale: ownValue(answer, 'mervaleLoginEnabled') === true || ownValue(answer, 'belmoraLoginEnabled') === true };
+  return {
+    rarovarad: ownValue(answer, 'rarovaradLoginEnabled') !== false,
+    mervale: ownValue(answer, 'mervaleLoginEnabled') === true || ownValue(answer, 'belmoraLoginEnabled') === true,
+  };
 }
 
 /** `getSessionContext`: the reason as text (a missing one reads "null"); none when the answer is no map. */
@@ -154,7 +157,10 @@ export function trimRequestOf(arg: unknown): TrimRequest {
   // An inherited flag is not the host's.
   const map = arg !== null && typeof arg === 'object' && !Array.isArray(arg) ? arg : null;
   const rawReason = map === null ? undefined : ownValue(map, 'reason');
-  return { reason: rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason), aggressive: map !== null && ownValue(map, 'aggressive') === true };
+  return {
+    reason: rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason),
+    aggressive: map !== null && ownValue(map, 'aggressive') === true,
+  };
 }
 
 /** `prepareForEngineTeardown`'s `{entryPoint}`, and the argument as the teardown's log line prints it. */
@@ -318,12 +324,17 @@ export const StartHostApi = {
       getImServerRootUrl: toHost<void, string>()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
       getCachedAuthCapabilities: toHost<void, CachedAuthCapabilitiesWire | null>()(cachedAuthCapabilitiesOf),
       getDeviceId: toHost<void, string | null>()(deviceIdOf),
-      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
+      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(
+        ignoredAnswer,
+      ),
     },
     toModule: screenShared,
   },
   [C.sessionEnded]: {
-    toHost: { getSessionContext: toHost<void, { reason: string | null } | null>()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
+    toHost: {
+      getSessionContext: toHost<void, { reason: string | null } | null>()(sessionReasonOf),
+      confirm: toHost()(ignoredAnswer),
+    },
     toModule: screenShared,
   },
   // The AI home's own channel: its engine calls nothing else before its first frame, so it

@@ -1,7 +1,12 @@
 // One page is one engine: it starts the wallet's box managers over IndexedDB as the wallet
 // start-up does, and the browser tests drive it through `window.boxPage`.
 import { boxStore, IdbBoxBackend } from '../../platform/storage';
-import { CustomRPCManager, CustomRPCModel, TrackEventManager, type ConnectivitySource } from '../../app_wallet/core/boxes';
+import {
+  CustomRPCManager,
+  CustomRPCModel,
+  TrackEventManager,
+  type ConnectivitySource,
+} from '../../app_wallet/core/boxes';
 
 // Offline, so the queue keeps what it is given and the test can read it back.
 const offline: ConnectivitySource = {

@@ -4,7 +4,13 @@ import { webSqlPlatform, type WebSqlStorage } from '../../platform/sql/web_execu
 import type { SqlRow } from '../../platform/sql/sql_types';
 import { unwrapBytes, wrapBytes } from '../../platform/host/envelope';
 import { setSqlPlatform } from '../../platform/sql/sql_platform';
-import { FailureCounts, LocalStorageBackend, SettingsStore, type FailureCount, type SecureStore } from '../../platform/storage';
+import {
+  FailureCounts,
+  LocalStorageBackend,
+  SettingsStore,
+  type FailureCount,
+  type SecureStore,
+} from '../../platform/storage';
 import { initDB } from '../../app_wallet/core/services/data_service';
 import { SecureStorageImpl, WalletSecretNamespace } from '../../app_wallet/core/services/impl/secure_storage_impl';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
@@ -70,14 +76,20 @@ const fromBase64 = (text: string): Uint8Array => unwrapBytes({ $bytes: text }) a
 
 const api = {
   /** Opens the wallet database as an engine does; adds a DApp when `addDapp` is given. */
-  async openWallet(allowReset: boolean, addDapp?: string): Promise<{ networks: string[]; dapps: string[]; head: string }> {
+  async openWallet(
+    allowReset: boolean,
+    addDapp?: string,
+  ): Promise<{ networks: string[]; dapps: string[]; head: string }> {
     setSqlPlatform(webSqlPlatform('opfs'));
     await initDirectory();
     const secure = await SecureStorageImpl.init(new WalletSecretNamespace(new PageSecrets()));
     const storage = await StorageImpl.init(await SettingsStore.open(new LocalStorageBackend('wallet-test.')));
     const db = await initDB(allowReset, secure, storage);
     try {
-      if (addDapp) await db.batchInsertUpdateDappDatas([DappInfoCompanion.insert({ url: addDapp, name: 'D', createdAt: Date.now(), updatedAt: Date.now() })]);
+      if (addDapp)
+        await db.batchInsertUpdateDappDatas([
+          DappInfoCompanion.insert({ url: addDapp, name: 'D', createdAt: Date.now(), updatedAt: Date.now() }),
+        ]);
       const head = await webSqlPlatform('opfs').files.readHead(db.executor.path, 16);
       return {
         networks: (await db.allNetWork().get()).map((n) => n.chainid),
@@ -88,7 +100,6 @@ const api = {
       await db.executor.close();
     }
   },
-
 
   caseNames: CONFORMANCE_CASES.map((c) => c.name),
 

@@ -10,7 +10,9 @@ async function start() {
   const wallet = new URLSearchParams(location.search).get('wallet') ?? '';
   setWalletProvisioningForTests({ defaultWalletServiceOrigin: wallet });
   setSecureStorage(new MemorySecureStorage());
-  setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+  setPackageInfoSource(
+    new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+  );
   const config = await ConfigService.init(false, { settings: await SettingsStore.open(new MemoryBackend()) });
   if (!config) throw new Error('ConfigService did not start');
   const client = new RequestImlp();

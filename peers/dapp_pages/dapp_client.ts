@@ -1,5 +1,15 @@
 import { createStore } from 'mipd';
-import { createWalletClient, custom, encodeFunctionData, erc20Abi, maxUint256, parseEther, verifyMessage, verifyTypedData, type EIP1193Provider } from 'viem';
+import {
+  createWalletClient,
+  custom,
+  encodeFunctionData,
+  erc20Abi,
+  maxUint256,
+  parseEther,
+  verifyMessage,
+  verifyTypedData,
+  type EIP1193Provider,
+} from 'viem';
 
 // The test DApp: finds the wallet by EIP-6963 discovery and drives it through viem's wallet
 // client. Each call leaves its outcome under its key in `window.dappResults`.
@@ -7,7 +17,12 @@ import { createWalletClient, custom, encodeFunctionData, erc20Abi, maxUint256, p
 const store = createStore();
 
 export const MAIL = {
-  domain: { name: 'Ether Mail', version: '1', chainId: 8379, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' },
+  domain: {
+    name: 'Ether Mail',
+    version: '1',
+    chainId: 8379,
+    verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
+  },
   types: {
     Person: [
       { name: 'name', type: 'string' },
@@ -27,7 +42,10 @@ export const MAIL = {
   },
 } as const;
 
-type Outcome = { state: 'pending' } | { state: 'ok'; value: unknown } | { state: 'error'; code: unknown; message: string };
+type Outcome =
+  | { state: 'pending' }
+  | { state: 'ok'; value: unknown }
+  | { state: 'error'; code: unknown; message: string };
 const results: Record<string, Outcome> = {};
 const chainEvents: string[] = [];
 
@@ -43,7 +61,12 @@ function run(key: string, task: () => Promise<unknown>): void {
   results[key] = { state: 'pending' };
   task().then(
     (value) => (results[key] = { state: 'ok', value }),
-    (e: { code?: unknown; cause?: { code?: unknown }; shortMessage?: string; message?: string }) => (results[key] = { state: 'error', code: e?.code ?? e?.cause?.code ?? null, message: e?.shortMessage ?? e?.message ?? String(e) }),
+    (e: { code?: unknown; cause?: { code?: unknown }; shortMessage?: string; message?: string }) =>
+      (results[key] = {
+        state: 'error',
+        code: e?.code ?? e?.cause?.code ?? null,
+        message: e?.shortMessage ?? e?.message ?? String(e),
+      }),
   );
 }
 
@@ -81,8 +104,18 @@ const api = {
     }),
   /** An unlimited approval of `token` for `spender`. */
   approve: (token: `0x${string}`, spender: `0x${string}`) =>
-    run('approve', async () => client().sendTransaction({ account: await account(), to: token, data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [spender, maxUint256] }), chain: null })),
-  send: (to: `0x${string}`) => run('send', async () => client().sendTransaction({ account: await account(), to, value: parseEther('0.01'), chain: null })),
+    run('approve', async () =>
+      client().sendTransaction({
+        account: await account(),
+        to: token,
+        data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [spender, maxUint256] }),
+        chain: null,
+      }),
+    ),
+  send: (to: `0x${string}`) =>
+    run('send', async () =>
+      client().sendTransaction({ account: await account(), to, value: parseEther('0.01'), chain: null }),
+    ),
   switchChain: (id: number) => {
     provider().on('chainChanged', (c) => chainEvents.push(c));
     run('switchChain', () => client().switchChain({ id }));

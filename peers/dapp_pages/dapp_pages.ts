@@ -59,7 +59,13 @@ const BROWSER_PAGES: Record<string, string> = {
   ),
 };
 
-const SUBSCRIPTION = { active: true, expiresAt: '2027-01-31T00:00:00Z', price: '9.9', currency: 'USDT', periodDays: 30 };
+const SUBSCRIPTION = {
+  active: true,
+  expiresAt: '2027-01-31T00:00:00Z',
+  price: '9.9',
+  currency: 'USDT',
+  periodDays: 30,
+};
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const parts: Buffer[] = [];
@@ -96,7 +102,16 @@ const MINI_LINKS = `<!doctype html><html><head><meta charset="utf-8"><meta name=
 <p><a id="tel" href="tel:10086">tel</a></p><p><a id="custom" href="weixin://dl/x">custom</a></p><p><a id="web" href="/mini">web</a></p></body></html>`;
 
 async function bundle(file: string): Promise<string> {
-  const out = await build({ entryPoints: [fileURLToPath(new URL(file, import.meta.url))], bundle: true, format: 'iife', platform: 'browser', target: 'es2020', write: false, minify: true, logLevel: 'silent' });
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL(file, import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    write: false,
+    minify: true,
+    logLevel: 'silent',
+  });
   return out.outputFiles[0]!.text;
 }
 
@@ -114,14 +129,31 @@ export async function startDappPages(): Promise<RunningDappPages> {
     if (path.startsWith('/api/dapp/subscription')) {
       // A DApp's own server, called from the engine across origins with a bearer token.
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept', 'Access-Control-Max-Age': '60' });
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+          'Access-Control-Max-Age': '60',
+        });
         return res.end();
       }
       const auth = req.headers.authorization ?? '';
       const body = req.method === 'POST' ? await readJson(req) : null;
-      subscriptions.push({ method: req.method ?? 'GET', path, scheme, bearerLength: auth.startsWith('Bearer ') ? auth.length - 7 : 0, body });
-      if (path === '/api/dapp/subscription/cancel') return send(res, 'application/json', JSON.stringify({ ok: true, data: { ...SUBSCRIPTION, active: false, cancelAt: '2026-12-31T00:00:00Z' } }));
-      if (path === '/api/dapp/subscription') return send(res, 'application/json', JSON.stringify({ ok: true, data: SUBSCRIPTION }));
+      subscriptions.push({
+        method: req.method ?? 'GET',
+        path,
+        scheme,
+        bearerLength: auth.startsWith('Bearer ') ? auth.length - 7 : 0,
+        body,
+      });
+      if (path === '/api/dapp/subscription/cancel')
+        return send(
+          res,
+          'application/json',
+          JSON.stringify({ ok: true, data: { ...SUBSCRIPTION, active: false, cancelAt: '2026-12-31T00:00:00Z' } }),
+        );
+      if (path === '/api/dapp/subscription')
+        return send(res, 'application/json', JSON.stringify({ ok: true, data: SUBSCRIPTION }));
       return send(res, 'application/json', '{"ok":false}', 404);
     }
     if (path === '/client.js') return send(res, 'text/javascript; charset=utf-8', client);
@@ -143,14 +175,20 @@ export async function startDappPages(): Promise<RunningDappPages> {
   };
   const certificate = testCertificate();
   const server: Server = createServer((req, res) => void handler('http')(req, res));
-  const secure = createHttpsServer({ key: certificate.key, cert: certificate.cert }, (req, res) => void handler('https')(req, res));
+  const secure = createHttpsServer(
+    { key: certificate.key, cert: certificate.cert },
+    (req, res) => void handler('https')(req, res),
+  );
   const sockets = new Set<Socket>();
   for (const s of [server, secure])
     s.on('connection', (socket: Socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-  await Promise.all([new Promise<void>((done) => server.listen(0, '127.0.0.1', done)), new Promise<void>((done) => secure.listen(0, '127.0.0.1', done))]);
+  await Promise.all([
+    new Promise<void>((done) => server.listen(0, '127.0.0.1', done)),
+    new Promise<void>((done) => secure.listen(0, '127.0.0.1', done)),
+  ]);
   const { port } = server.address() as AddressInfo;
   const { port: securePort } = secure.address() as AddressInfo;
   return {
@@ -163,7 +201,10 @@ export async function startDappPages(): Promise<RunningDappPages> {
     pageLoads: (path) => loads.get(path) ?? 0,
     close: async () => {
       for (const s of sockets) s.destroy();
-      await Promise.all([new Promise<void>((done) => server.close(() => done())), new Promise<void>((done) => secure.close(() => done()))]);
+      await Promise.all([
+        new Promise<void>((done) => server.close(() => done())),
+        new Promise<void>((done) => secure.close(() => done())),
+      ]);
     },
   };
 }

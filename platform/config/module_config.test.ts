@@ -20,10 +20,18 @@ describe('moduleConfig endpoints', () => {
     globalThis.noruModuleConfig = { endpoints: { payment: url, shop: 'https://shop.example/' } };
     expect(moduleConfig().endpoints).toMatchObject({ payment: builtIn, shop: 'https://shop.example' });
     moduleConfig();
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([`[moduleConfig] endpoint "payment" refused (${why}); the built-in one stays`]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      `[moduleConfig] endpoint "payment" refused (${why}); the built-in one stays`,
+    ]);
   });
 
-  it.each(['https://pay.example', 'http://127.0.0.1:7102', 'http://localhost:1', 'http://[::1]:8080', 'HTTPS://Pay.Example/api'])('takes %s', (url) => {
+  it.each([
+    'https://pay.example',
+    'http://127.0.0.1:7102',
+    'http://localhost:1',
+    'http://[::1]:8080',
+    'HTTPS://Pay.Example/api',
+  ])('takes %s', (url) => {
     expect(endpointRefusal(url)).toBeNull();
     globalThis.noruModuleConfig = { endpoints: { payment: url } };
     expect(moduleConfig().endpoints.payment).toBe(url);
@@ -55,7 +63,14 @@ describe('addresses a server hands out', () => {
 describe('the module config', () => {
   it('takes the nodes of chains the host names, only decimal ids and http(s) URLs', () => {
     globalThis.noruModuleConfig = {
-      chainRpcUrls: { '8379': 'http://127.0.0.1:8545', '1': 'https://node.example', '0x38': 'http://x', '56': 'ws://127.0.0.1:8546', '10': 'http://a b', '__proto__': 'http://evil' },
+      chainRpcUrls: {
+        '8379': 'http://127.0.0.1:8545',
+        '1': 'https://node.example',
+        '0x38': 'http://x',
+        '56': 'ws://127.0.0.1:8546',
+        '10': 'http://a b',
+        __proto__: 'http://evil',
+      },
     };
     expect(moduleConfig().chainRpcUrls).toEqual({ '8379': 'http://127.0.0.1:8545', '1': 'https://node.example' });
   });

@@ -58,7 +58,14 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
 };
 
 declare global {
-  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints>; chainRpcUrls: unknown; internalHostNames: unknown; callTurn: unknown }> | undefined;
+  var noruModuleConfig:
+    | Partial<{
+        endpoints: Partial<ModuleEndpoints>;
+        chainRpcUrls: unknown;
+        internalHostNames: unknown;
+        callTurn: unknown;
+      }>
+    | undefined;
 }
 
 let _override: ModuleConfig | null = null;
@@ -129,8 +136,15 @@ export function moduleConfig(): ModuleConfig {
   // The room peer serves its own live playback unless the host names another origin.
   if (!liveMediaGiven) endpoints.liveMedia = endpoints.room;
   const names = globalThis.noruModuleConfig?.internalHostNames;
-  const internalHostNames = Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string' && n.trim() !== '').map((n) => n.trim().toLowerCase()) : [];
-  return { endpoints, chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls), internalHostNames, callTurn: callTurnOf(globalThis.noruModuleConfig?.callTurn) };
+  const internalHostNames = Array.isArray(names)
+    ? names.filter((n): n is string => typeof n === 'string' && n.trim() !== '').map((n) => n.trim().toLowerCase())
+    : [];
+  return {
+    endpoints,
+    chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls),
+    internalHostNames,
+    callTurn: callTurnOf(globalThis.noruModuleConfig?.callTurn),
+  };
 }
 
 /** A TURN setting only with a host name without blanks or URL syntax, and text credentials. */
@@ -138,7 +152,11 @@ function callTurnOf(given: unknown): CallTurnConfig | null {
   if (given === null || typeof given !== 'object' || Array.isArray(given)) return null;
   const { host, username, credential } = given as Record<string, unknown>;
   if (typeof host !== 'string' || !/^[A-Za-z0-9.-]+$/.test(host)) return null;
-  return { host, username: typeof username === 'string' ? username : '', credential: typeof credential === 'string' ? credential : '' };
+  return {
+    host,
+    username: typeof username === 'string' ? username : '',
+    credential: typeof credential === 'string' ? credential : '',
+  };
 }
 
 /** Only decimal chain ids and http(s) URLs without blanks; anything else is left out. */
@@ -146,7 +164,8 @@ function chainRpcUrlsOf(given: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (given === null || typeof given !== 'object' || Array.isArray(given)) return out;
   for (const [chainId, url] of Object.entries(given as Record<string, unknown>)) {
-    if (/^[1-9]\d{0,15}$/.test(chainId) && typeof url === 'string' && /^https?:\/\/[^\s]+$/.test(url)) out[chainId] = url;
+    if (/^[1-9]\d{0,15}$/.test(chainId) && typeof url === 'string' && /^https?:\/\/[^\s]+$/.test(url))
+      out[chainId] = url;
   }
   return out;
 }

@@ -39,7 +39,10 @@ export class WebViewConnectivitySource implements ConnectivitySource {
   }
 
   listen(onChange: () => void): () => void {
-    const target = globalThis as { addEventListener?: typeof addEventListener; removeEventListener?: typeof removeEventListener };
+    const target = globalThis as {
+      addEventListener?: typeof addEventListener;
+      removeEventListener?: typeof removeEventListener;
+    };
     const connection = (globalThis as { navigator?: NavigatorLike }).navigator?.connection;
     target.addEventListener?.('online', onChange);
     target.addEventListener?.('offline', onChange);

@@ -1,9 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../host/fake_host';
 import { FakeClipboard, SystemClipboard, clipboard, setClipboard } from './clipboard';
-import { Connectivity, FakeConnectivitySource, WebViewConnectivitySource, isOffline, type ConnectivityResult } from './connectivity';
+import {
+  Connectivity,
+  FakeConnectivitySource,
+  WebViewConnectivitySource,
+  isOffline,
+  type ConnectivityResult,
+} from './connectivity';
 import { DEVICE_CHANNEL } from './device_channel';
-import { FakePackageInfoSource, PackageInfoUnavailable, packageInfo, packageInfoFrom, setPackageInfoSource } from './package_info';
+import {
+  FakePackageInfoSource,
+  PackageInfoUnavailable,
+  packageInfo,
+  packageInfoFrom,
+  setPackageInfoSource,
+} from './package_info';
 
 let host: FakeHost;
 
@@ -72,7 +84,12 @@ describe('clipboard', () => {
   });
 
   it('falls back to the host where the web view refuses, and passes the host’s failure on', async () => {
-    vi.stubGlobal('navigator', { clipboard: { writeText: async () => Promise.reject(new Error('NotAllowedError')), readText: async () => Promise.reject(new Error('no')) } });
+    vi.stubGlobal('navigator', {
+      clipboard: {
+        writeText: async () => Promise.reject(new Error('NotAllowedError')),
+        readText: async () => Promise.reject(new Error('no')),
+      },
+    });
     host.on(DEVICE_CHANNEL, 'setClipboardText', null).on(DEVICE_CHANNEL, 'getClipboardText', 'from host');
     await new SystemClipboard().setText('words');
     expect(host.hostCalls(DEVICE_CHANNEL, 'setClipboardText').map((c) => c.args)).toEqual([{ text: 'words' }]);
@@ -86,7 +103,9 @@ describe('clipboard', () => {
     vi.stubGlobal('navigator', { clipboard: { writeText, readText: async () => '' } });
     host.on(DEVICE_CHANNEL, 'setClipboardText', null);
     await new SystemClipboard().setText('seed words', { sensitive: true });
-    expect(host.hostCalls(DEVICE_CHANNEL, 'setClipboardText').map((c) => c.args)).toEqual([{ text: 'seed words', sensitive: true }]);
+    expect(host.hostCalls(DEVICE_CHANNEL, 'setClipboardText').map((c) => c.args)).toEqual([
+      { text: 'seed words', sensitive: true },
+    ]);
     expect(writeText).not.toHaveBeenCalled();
     // A host that cannot take it leaves the web view's clipboard; with neither, the copy fails.
     host.fail(DEVICE_CHANNEL, 'setClipboardText', 'denied');
@@ -106,8 +125,19 @@ describe('clipboard', () => {
 
 describe('package information', () => {
   it('reads the host’s answer leniently and asks once', async () => {
-    host.on(DEVICE_CHANNEL, 'getPackageInfo', { appName: 'Noru', packageName: 'com.noru.chat', version: '3.2.1', buildNumber: 321, extra: { deep: true } });
-    expect(await packageInfo()).toEqual({ appName: 'Noru', packageName: 'com.noru.chat', version: '3.2.1', buildNumber: '321' });
+    host.on(DEVICE_CHANNEL, 'getPackageInfo', {
+      appName: 'Noru',
+      packageName: 'com.noru.chat',
+      version: '3.2.1',
+      buildNumber: 321,
+      extra: { deep: true },
+    });
+    expect(await packageInfo()).toEqual({
+      appName: 'Noru',
+      packageName: 'com.noru.chat',
+      version: '3.2.1',
+      buildNumber: '321',
+    });
     await packageInfo();
     expect(host.hostCalls(DEVICE_CHANNEL, 'getPackageInfo')).toHaveLength(1);
   });

@@ -26,7 +26,10 @@ describe('device permissions', () => {
   it('asks the device channel with the permission name', async () => {
     host.on(HostChannels.device, 'permissionStatus', 'denied');
     host.on(HostChannels.device, 'requestPermission', 'granted');
-    expect([await permissionStatus('microphone'), await requestPermission('microphone')]).toEqual(['denied', 'granted']);
+    expect([await permissionStatus('microphone'), await requestPermission('microphone')]).toEqual([
+      'denied',
+      'granted',
+    ]);
     expect(host.hostCalls(HostChannels.device).map((c) => [c.method, c.args])).toEqual([
       ['permissionStatus', { permission: 'microphone' }],
       ['requestPermission', { permission: 'microphone' }],

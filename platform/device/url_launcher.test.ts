@@ -28,6 +28,8 @@ describe('launchUrlIfPossible', () => {
   ])('canLaunchUrl answering %j asks %j', async (can, asked) => {
     host.on(DEVICE_CHANNEL, 'canLaunchUrl', can).on(DEVICE_CHANNEL, 'launchUrl', null);
     expect(await launchUrlIfPossible('tel:1')).toBe(can === true);
-    expect(host.hostCalls(DEVICE_CHANNEL).map((c) => [c.method, c.args])).toEqual(asked.map((m) => [m, { url: 'tel:1' }]));
+    expect(host.hostCalls(DEVICE_CHANNEL).map((c) => [c.method, c.args])).toEqual(
+      asked.map((m) => [m, { url: 'tel:1' }]),
+    );
   });
 });

@@ -26,7 +26,12 @@ describe('errorKindOf', () => {
       }
     }
     const named = new ShelfFull('a');
-    expect([String(named), named.message, named.kind, toAppError(named)]).toEqual(['ShelfFull: shelf a is full', 'shelf a is full', 'refused', named]);
+    expect([String(named), named.message, named.kind, toAppError(named)]).toEqual([
+      'ShelfFull: shelf a is full',
+      'shelf a is full',
+      'refused',
+      named,
+    ]);
     expect(String(new AppError('server', { code: 7, details: 'no' }))).toBe('AppError(server 7)');
   });
 

@@ -6,7 +6,13 @@ import { errorLine, errorMatchText, errorMessage } from './error_line';
 describe('error lines', () => {
   const http = new HttpError('status', 'Bad gateway', '/api/card/list', { status: 502 });
   it.each([
-    ['an HTTP failure', http, 'HttpError(status 502, /api/card/list, Bad gateway)', 'Bad gateway', 'HttpError(status 502, /api/card/list, Bad gateway)'],
+    [
+      'an HTTP failure',
+      http,
+      'HttpError(status 502, /api/card/list, Bad gateway)',
+      'Bad gateway',
+      'HttpError(status 502, /api/card/list, Bad gateway)',
+    ],
     ['a plain error', new TypeError('boom'), 'TypeError: boom', 'boom', 'boom'],
     ['a thrown text', 'timed out', 'timed out', 'timed out', 'timed out'],
     ['a thrown nothing', undefined, 'undefined', 'undefined', 'undefined'],

@@ -11,9 +11,13 @@ beforeAll(() => {
 afterAll(() => vi.restoreAllMocks());
 
 describe('generated hostile input', () => {
-  it.each(FUZZ_TARGETS.map((t) => [t.name, t] as const))('%s: no fault', async (_name, target) => {
-    const { stats, failure } = await runFuzzTarget(target, RUNS);
-    expect(failure).toBeNull();
-    expect(stats.inputs).toBeGreaterThanOrEqual(RUNS);
-  }, 60_000);
+  it.each(FUZZ_TARGETS.map((t) => [t.name, t] as const))(
+    '%s: no fault',
+    async (_name, target) => {
+      const { stats, failure } = await runFuzzTarget(target, RUNS);
+      expect(failure).toBeNull();
+      expect(stats.inputs).toBeGreaterThanOrEqual(RUNS);
+    },
+    60_000,
+  );
 });

@@ -54,11 +54,28 @@ export const SLOW_MS = 1000;
 // ---------------------------------------------------------------------------------------------
 // Inputs
 
-const SPECIAL_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', '$bytes', 'kind', 'id', 'aggressive'];
+const SPECIAL_KEYS = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  '$bytes',
+  'kind',
+  'id',
+  'aggressive',
+];
 
 /** A JSON string token, with raw lone surrogates and control characters escaped the JSON way. */
 function stringToken(s: string): string {
-  return '"' + s.replace(/["\\\u0000-\u001f]/g, (c) => (c === '"' ? '\\"' : c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)) + '"';
+  return (
+    '"' +
+    s.replace(/["\\\u0000-\u001f]/g, (c) =>
+      c === '"' ? '\\"' : c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    ) +
+    '"'
+  );
 }
 
 const numberToken = fc.oneof(
@@ -66,32 +83,90 @@ const numberToken = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
   fc.bigInt({ min: -(2n ** 90n), max: 2n ** 90n }).map(String),
   fc.tuple(fc.integer(), fc.integer({ min: 1, max: 4 })).map(([i, z]) => `${i}.${'0'.repeat(z)}`),
-  fc.tuple(fc.integer({ min: -99, max: 99 }), fc.constantFrom('e', 'E', 'e+', 'e-', 'E-'), fc.integer({ min: 0, max: 400 })).map(([m, e, x]) => `${m}${e}${x}`),
-  fc.constantFrom('-0', '-0.0', '0e0', '9007199254740993', '-9007199254740993', '9007199254740992.0', '1e400', '-1e-400', '1.5', '12.0'),
+  fc
+    .tuple(
+      fc.integer({ min: -99, max: 99 }),
+      fc.constantFrom('e', 'E', 'e+', 'e-', 'E-'),
+      fc.integer({ min: 0, max: 400 }),
+    )
+    .map(([m, e, x]) => `${m}${e}${x}`),
+  fc.constantFrom(
+    '-0',
+    '-0.0',
+    '0e0',
+    '9007199254740993',
+    '-9007199254740993',
+    '9007199254740992.0',
+    '1e400',
+    '-1e-400',
+    '1.5',
+    '12.0',
+  ),
 );
 
 const textChars = fc.string({ unit: 'binary', maxLength: 12 });
-const keyToken = fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...SPECIAL_KEYS) }, { weight: 5, arbitrary: textChars }).map(stringToken);
+const keyToken = fc
+  .oneof({ weight: 3, arbitrary: fc.constantFrom(...SPECIAL_KEYS) }, { weight: 5, arbitrary: textChars })
+  .map(stringToken);
 
 const scalarToken = fc.oneof(
   numberToken,
   textChars.map(stringToken),
-  fc.constantFrom('true', 'false', 'null', '{"$bytes":"AAEC"}', '{"$bytes":""}', '{"$bytes":"!!"}', '{"$bytes":"a"}', '{"$bytes":5}'),
+  fc.constantFrom(
+    'true',
+    'false',
+    'null',
+    '{"$bytes":"AAEC"}',
+    '{"$bytes":""}',
+    '{"$bytes":"!!"}',
+    '{"$bytes":"a"}',
+    '{"$bytes":5}',
+  ),
   fc.base64String({ maxLength: 16 }).map((b) => `{"$bytes":"${b}"}`),
 );
 
 /** A valid JSON text of moderate size, with the keys and numbers that matter most. */
-export const validJsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; array: string; object: string }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, scalarToken, tie('array'), tie('object')),
-  array: fc.array(tie('value'), { maxLength: 5 }).map((items) => `[${items.join(',')}]`),
-  object: fc.array(fc.tuple(keyToken, tie('value')), { maxLength: 5 }).map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
-})).value;
+export const validJsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; array: string; object: string }>(
+  (tie) => ({
+    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, scalarToken, tie('array'), tie('object')),
+    array: fc.array(tie('value'), { maxLength: 5 }).map((items) => `[${items.join(',')}]`),
+    object: fc
+      .array(fc.tuple(keyToken, tie('value')), { maxLength: 5 })
+      .map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
+  }),
+).value;
 
-const JSONISH = ['{', '}', '[', ']', '"', ',', ':', '\\', '-', '+', '.', 'e', '0', '1', ' ', '\n', 'n', 't', 'u', '\ud800', '\udc00', '\u0000'];
+const JSONISH = [
+  '{',
+  '}',
+  '[',
+  ']',
+  '"',
+  ',',
+  ':',
+  '\\',
+  '-',
+  '+',
+  '.',
+  'e',
+  '0',
+  '1',
+  ' ',
+  '\n',
+  'n',
+  't',
+  'u',
+  '\ud800',
+  '\udc00',
+  '\u0000',
+];
 
 /** A valid text, cut, with characters put in, taken out or changed. */
 const mutatedJsonText = fc
-  .tuple(validJsonText, fc.array(fc.tuple(fc.nat(), fc.nat(3), fc.constantFrom(...JSONISH)), { minLength: 1, maxLength: 4 }))
+  .tuple(
+    validJsonText,
+    fc.array(fc.tuple(fc.nat(), fc.nat(3), fc.constantFrom(...JSONISH)), { minLength: 1, maxLength: 4 }),
+  )
   .map(([text, edits]) => {
     let t = text;
     for (const [at, op, ch] of edits) {
@@ -104,11 +179,19 @@ const mutatedJsonText = fc
     return t;
   });
 
-const randomText = fc.oneof(fc.string({ unit: 'binary', maxLength: 64 }), fc.string({ unit: fc.constantFrom(...JSONISH), maxLength: 64 }));
+const randomText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 64 }),
+  fc.string({ unit: fc.constantFrom(...JSONISH), maxLength: 64 }),
+);
 
 /** Nesting up to 100,000 levels, closed or cut, arrays or records, with or without a kept number. */
 const deepText = fc
-  .tuple(fc.integer({ min: 1_000, max: 100_000 }), fc.constantFrom('array', 'object', 'bytes'), fc.boolean(), fc.boolean())
+  .tuple(
+    fc.integer({ min: 1_000, max: 100_000 }),
+    fc.constantFrom('array', 'object', 'bytes'),
+    fc.boolean(),
+    fc.boolean(),
+  )
   .map(([depth, kind, closed, keep]) => {
     const leaf = kind === 'bytes' ? '{"$bytes":"AAEC"}' : keep ? '1.0' : '0';
     const open = kind === 'array' ? '[' : '{"a":';
@@ -142,7 +225,20 @@ const idToken = fc.oneof(
 /** A call envelope (or another message kind) around hostile arguments. */
 const envelopeText = fc
   .tuple(
-    fc.constantFrom('call', 'call', 'call', 'reply', 'error', 'notImplemented', 'event', 'eventError', 'eventEnd', 'handler', 'listen', 'bogus'),
+    fc.constantFrom(
+      'call',
+      'call',
+      'call',
+      'reply',
+      'error',
+      'notImplemented',
+      'event',
+      'eventError',
+      'eventEnd',
+      'handler',
+      'listen',
+      'bogus',
+    ),
     fc.option(idToken, { nil: undefined }),
     fc.constantFrom('"c"', '"c"', '"s"', '"none"', '"__proto__"', '7', 'null'),
     fc.constantFrom('"echo"', '"echo"', '"read"', '"boom"', '"toString"', '"__proto__"', '1'),
@@ -166,13 +262,34 @@ function parsedOrText(text: string): unknown {
 /** What a host could hand the receiver: texts, mutated envelopes, or anything but a text. */
 export const hostileDelivery: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 30, arbitrary: envelopeText },
-  { weight: 10, arbitrary: fc.tuple(envelopeText, fc.nat(), fc.constantFrom(...JSONISH)).map(([t, at, ch]) => t.slice(0, at % t.length) + ch + t.slice(at % t.length)) },
+  {
+    weight: 10,
+    arbitrary: fc
+      .tuple(envelopeText, fc.nat(), fc.constantFrom(...JSONISH))
+      .map(([t, at, ch]) => t.slice(0, at % t.length) + ch + t.slice(at % t.length)),
+  },
   { weight: 10, arbitrary: hostileText },
   { weight: 5, arbitrary: envelopeText.map(parsedOrText) },
-  { weight: 3, arbitrary: fc.anything({ withBigInt: true, withMap: true, withSet: true, withTypedArray: true, withNullPrototype: true, withObjectString: true }) },
   {
     weight: 3,
-    arbitrary: fc.record({ kind: fc.constant('call'), id: fc.nat(), channel: fc.constantFrom('c', 's'), method: fc.constantFrom('echo', 'read'), args: fc.anything({ withNullPrototype: true, withBigInt: true, withMap: true }) }),
+    arbitrary: fc.anything({
+      withBigInt: true,
+      withMap: true,
+      withSet: true,
+      withTypedArray: true,
+      withNullPrototype: true,
+      withObjectString: true,
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('call'),
+      id: fc.nat(),
+      channel: fc.constantFrom('c', 's'),
+      method: fc.constantFrom('echo', 'read'),
+      args: fc.anything({ withNullPrototype: true, withBigInt: true, withMap: true }),
+    }),
   },
 );
 
@@ -187,16 +304,35 @@ function decodedOrText(text: string): unknown {
 /** A decoded value (or any value) for the readers, with the keys that tempt a prototype lookup. */
 export const readerSubject: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 60, arbitrary: validJsonText.map((t) => decodeJson(t)) },
-  { weight: 20, arbitrary: fc.anything({ withBigInt: true, withMap: true, withNullPrototype: true, withObjectString: true, withBoxedValues: true }) },
+  {
+    weight: 20,
+    arbitrary: fc.anything({
+      withBigInt: true,
+      withMap: true,
+      withNullPrototype: true,
+      withObjectString: true,
+      withBoxedValues: true,
+    }),
+  },
   { weight: 15, arbitrary: fc.dictionary(fc.constantFrom(...SPECIAL_KEYS), fc.jsonValue(), { maxKeys: 4 }) },
   { weight: 1, arbitrary: deepText.map(decodedOrText) },
   {
     weight: 1,
-    arbitrary: fc.integer({ min: 10_000, max: 1_000_000 }).map((n) => ({ n: '1'.repeat(n) + 'e', d: `${'1'.repeat(n)}.5e3x`, k: 'A'.repeat(n) + 'b', u: `a${'_'.repeat(n)}$` })),
+    arbitrary: fc
+      .integer({ min: 10_000, max: 1_000_000 })
+      .map((n) => ({
+        n: '1'.repeat(n) + 'e',
+        d: `${'1'.repeat(n)}.5e3x`,
+        k: 'A'.repeat(n) + 'b',
+        u: `a${'_'.repeat(n)}$`,
+      })),
   },
 );
 
-export const readerKey: fc.Arbitrary<string> = fc.oneof(fc.constantFrom(...SPECIAL_KEYS, 'n', 'k', 'u', 'a'), fc.string({ maxLength: 8 }));
+export const readerKey: fc.Arbitrary<string> = fc.oneof(
+  fc.constantFrom(...SPECIAL_KEYS, 'n', 'k', 'u', 'a'),
+  fc.string({ maxLength: 8 }),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Rules
@@ -220,7 +356,8 @@ export function checkPrototypes(): void {
   _protoSnapshots ??= PROTOTYPES.map(snapshot);
   for (const { target, entries } of _protoSnapshots) {
     const keys = Reflect.ownKeys(target);
-    if (keys.length !== entries.size) throw new FuzzFault('prototype', `a prototype has ${keys.length} members instead of ${entries.size}`);
+    if (keys.length !== entries.size)
+      throw new FuzzFault('prototype', `a prototype has ${keys.length} members instead of ${entries.size}`);
     for (const k of keys) {
       if (!entries.has(k) || Object.getOwnPropertyDescriptor(target, k)?.value !== entries.get(k)) {
         throw new FuzzFault('prototype', `prototype member ${String(k)} changed`);
@@ -237,7 +374,8 @@ async function timed(stats: FuzzStats, what: string, step: () => unknown): Promi
     await step();
   } catch (e) {
     if (e instanceof FuzzFault) throw e;
-    if (e instanceof RangeError && /call stack/i.test(e.message)) throw new FuzzFault('stackOverflow', `${what}: ${e.message}`);
+    if (e instanceof RangeError && /call stack/i.test(e.message))
+      throw new FuzzFault('stackOverflow', `${what}: ${e.message}`);
     throw new FuzzFault('uncaught', `${what}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
   } finally {
     const ms = performance.now() - started;
@@ -309,9 +447,11 @@ export async function checkDecoder(text: string, stats: FuzzStats): Promise<void
 export async function checkReaders(subject: unknown, key: string, stats: FuzzStats): Promise<void> {
   await timed(stats, 'readers', () => {
     const inherited = Object.prototype.hasOwnProperty.call(subject ?? {}, key) ? undefined : readFirst(subject, key);
-    if (inherited !== undefined && !(subject instanceof Map)) throw new FuzzFault('wrong', `readFirst answered the inherited member ${key}`);
+    if (inherited !== undefined && !(subject instanceof Map))
+      throw new FuzzFault('wrong', `readFirst answered the inherited member ${key}`);
     const map = readMap(subject, key);
-    if (map === (Object.prototype as unknown) || map === (Array.prototype as unknown)) throw new FuzzFault('wrong', `readMap(${key}) answered a prototype`);
+    if (map === (Object.prototype as unknown) || map === (Array.prototype as unknown))
+      throw new FuzzFault('wrong', `readMap(${key}) answered a prototype`);
     readList(subject, key);
     if (typeof readText(subject, key) !== 'string') throw new FuzzFault('wrong', 'readText answered a non-text');
     readInt(subject, key);
@@ -344,7 +484,8 @@ export async function checkEnvelope(input: unknown, stats: FuzzStats): Promise<v
     read = readMessage(input);
   });
   const id = answerableCallId(input);
-  if (id !== null && read && !read.ok && !read.answer) throw new FuzzFault('wrong', `a call with id ${id} would go unanswered: ${read.reason}`);
+  if (id !== null && read && !read.ok && !read.answer)
+    throw new FuzzFault('wrong', `a call with id ${id} would go unanswered: ${read.reason}`);
   checkPrototypes();
 }
 
@@ -362,7 +503,8 @@ export function answerableCallId(input: unknown): number | null {
     }
   }
   if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) return null;
-  const own = (k: string): unknown => (Object.prototype.hasOwnProperty.call(rec, k) ? (rec as Record<string, unknown>)[k] : undefined);
+  const own = (k: string): unknown =>
+    Object.prototype.hasOwnProperty.call(rec, k) ? (rec as Record<string, unknown>)[k] : undefined;
   const id = own('id');
   if (own('kind') !== 'call' || typeof id !== 'number' || !Number.isFinite(id)) return null;
   // An object handed over whose members JSON cannot carry (a bigint, a cycle) is answered too,
@@ -393,7 +535,13 @@ export class ReceiverRig {
       if (call.method === 'boom') throw new Error('handler failed');
       if (call.method === 'read') {
         const a = call.arguments;
-        return { text: readText(a, 'id'), int: readInt(a, 'id'), map: readMap(a, '__proto__'), flag: readBool(a, 'aggressive', 'trueOnly'), all: textOf(a).length };
+        return {
+          text: readText(a, 'id'),
+          int: readInt(a, 'id'),
+          map: readMap(a, '__proto__'),
+          flag: readBool(a, 'aggressive', 'trueOnly'),
+          all: textOf(a).length,
+        };
       }
       return { got: call.arguments };
     });
@@ -421,13 +569,15 @@ export class ReceiverRig {
     if (id !== null) {
       const answers = this.host.sent.filter((m) => ['reply', 'error', 'notImplemented'].includes(m.kind as string));
       if (answers.length !== 1) throw new FuzzFault('wrong', `call ${id} got ${answers.length} answers`);
-      if (Number(answers[0]!.id as number) !== id) throw new FuzzFault('wrong', `call ${id} was answered as ${String(answers[0]!.id)}`);
+      if (Number(answers[0]!.id as number) !== id)
+        throw new FuzzFault('wrong', `call ${id} was answered as ${String(answers[0]!.id)}`);
     }
     const ping = `{"kind":"call","id":${--this._ping},"channel":"c","method":"echo","args":"ping"}`;
     this.host.sent = [];
     this.host.receive(ping);
     await ReceiverRig.settle();
-    if (!this.host.sent.some((m) => m.kind === 'reply' && Number(m.id) === this._ping)) throw new FuzzFault('wrong', 'the link stopped answering');
+    if (!this.host.sent.some((m) => m.kind === 'reply' && Number(m.id) === this._ping))
+      throw new FuzzFault('wrong', 'the link stopped answering');
     checkPrototypes();
   }
 }
@@ -476,7 +626,11 @@ export const FUZZ_TARGETS: readonly FuzzTarget[] = [
 ];
 
 /** Runs one target; answers its stats and, on a fault, fast-check's report of the smallest input found. */
-export async function runFuzzTarget(target: FuzzTarget, numRuns: number, seed?: number): Promise<{ stats: FuzzStats; failure: string | null }> {
+export async function runFuzzTarget(
+  target: FuzzTarget,
+  numRuns: number,
+  seed?: number,
+): Promise<{ stats: FuzzStats; failure: string | null }> {
   const stats = newStats();
   const details = await fc.check(target.property(stats) as fc.IAsyncProperty<[unknown]>, { numRuns, seed, verbose: 0 });
   if (!details.failed) return { stats, failure: null };
@@ -484,5 +638,8 @@ export async function runFuzzTarget(target: FuzzTarget, numRuns: number, seed?: 
   if (error instanceof FuzzFault) stats.faults[error.kind]++;
   else stats.faults.uncaught++;
   const counterexample = details.counterexample ? fc.stringify(details.counterexample).slice(0, 400) : '(none)';
-  return { stats, failure: `${String(error)}\n  seed ${details.seed}, path "${details.counterexample ? details.counterexamplePath : ''}"\n  input ${counterexample}` };
+  return {
+    stats,
+    failure: `${String(error)}\n  seed ${details.seed}, path "${details.counterexample ? details.counterexamplePath : ''}"\n  input ${counterexample}`,
+  };
 }

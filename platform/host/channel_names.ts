@@ -102,6 +102,5 @@ export const HostChannelLists = {
   languagePreference: [C.finance, C.launch, C.login],
 } as const satisfies Record<string, readonly HostChannelName[]>;
 
-
 /** The tabs' screen channels, each with the bottom bar's reports. */
 export type TabChannel = typeof C.finance | typeof C.mall | typeof C.imra | typeof C.mine;

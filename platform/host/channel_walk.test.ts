@@ -6,7 +6,14 @@ import { HostChannels } from './channel_names';
 
 // Any declared method will do; the walk does not care which. The answers are ones its reader keeps.
 const M = 'getAuthProvider';
-const [A, B, C, D, E, X] = [HostChannels.finance, HostChannels.mall, HostChannels.mine, HostChannels.imra, HostChannels.login, HostChannels.kyc];
+const [A, B, C, D, E, X] = [
+  HostChannels.finance,
+  HostChannels.mall,
+  HostChannels.mine,
+  HostChannels.imra,
+  HostChannels.login,
+  HostChannels.kyc,
+];
 
 let host: FakeHost;
 beforeEach(() => {
@@ -54,16 +61,27 @@ describe('walkHostChannels retrying while the host is not ready', () => {
     const hit = walkHostChannels([A, B], M, undefined, { retryWhileNotReady: true });
     await vi.runAllTimersAsync();
     expect(await hit).toEqual({ channel: B, answer: 'rarovarad' });
-    expect(host.hostCalls().map((c) => `${c.channel}@${c.at}`)).toEqual([`${A}@0`, `${B}@0`, `${A}@120`, `${B}@120`, `${A}@360`, `${B}@360`]);
+    expect(host.hostCalls().map((c) => `${c.channel}@${c.at}`)).toEqual([
+      `${A}@0`,
+      `${B}@0`,
+      `${A}@120`,
+      `${B}@120`,
+      `${A}@360`,
+      `${B}@360`,
+    ]);
   });
 
   it('ends at once with any other error, and fails with the last "not ready" after the last pass', async () => {
     vi.useFakeTimers({ now: 0 });
     host.fail(A, M, 'internal', 'boom');
-    await expect(walkHostChannels([A, B], M, undefined, { retryWhileNotReady: true })).rejects.toMatchObject({ code: 'internal' });
+    await expect(walkHostChannels([A, B], M, undefined, { retryWhileNotReady: true })).rejects.toMatchObject({
+      code: 'internal',
+    });
     expect(host.hostCalls().map((c) => c.channel)).toEqual([A]);
 
-    const never = walkHostChannels([X], M, undefined, { retryWhileNotReady: { passes: 3, firstWaitMs: 50 } }).catch((e: unknown) => e);
+    const never = walkHostChannels([X], M, undefined, { retryWhileNotReady: { passes: 3, firstWaitMs: 50 } }).catch(
+      (e: unknown) => e,
+    );
     await vi.runAllTimersAsync();
     expect(await never).toBeInstanceOf(MissingPluginException);
     expect(host.hostCalls(X, M).map((c) => c.at)).toEqual([0, 50, 150]);

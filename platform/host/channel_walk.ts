@@ -52,7 +52,11 @@ export async function walkHostChannels<N extends DeclaredChannel, M extends Host
     for (const ref of channels) {
       const channel: HostChannel<N> = typeof ref === 'string' ? new HostChannel(ref) : ref;
       try {
-        const answer = await (channel.invokeMethod as (method: M, args: unknown) => Promise<HostAnswer<N, M>>).call(channel, method, args);
+        const answer = await (channel.invokeMethod as (method: M, args: unknown) => Promise<HostAnswer<N, M>>).call(
+          channel,
+          method,
+          args,
+        );
         if (accept(answer)) return { channel: channel.name, answer };
       } catch (e) {
         if (retry && !isHostNotReady(e)) throw e;

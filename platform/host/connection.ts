@@ -51,7 +51,10 @@ export class HostConnection {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MethodCallHandler>();
-  private readonly _taken = new Map<string, { base: MethodCallHandler | null; stack: { handler: MethodCallHandler }[] }>();
+  private readonly _taken = new Map<
+    string,
+    { base: MethodCallHandler | null; stack: { handler: MethodCallHandler }[] }
+  >();
   // Channels whose handler was removed but that still answer a few calls (see `retireHandler`).
   private readonly _retired = new Map<string, MethodCallHandler>();
   private readonly _sinks = new Map<string, EventSink>();
@@ -182,7 +185,8 @@ export class HostConnection {
         }
         return;
       }
-      if (typeof input !== 'string') this._refused('a message handed over as an object instead of a JSON text (read it anyway)');
+      if (typeof input !== 'string')
+        this._refused('a message handed over as an object instead of a JSON text (read it anyway)');
       this._handle(read.message);
     } catch (e) {
       log.warn('a delivery from the host failed', e);
@@ -239,7 +243,13 @@ export class HostConnection {
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       log.warn(`the answer to call ${String(answer.id)} cannot be encoded: ${why}`);
-      text = encodeMessage({ kind: 'error', id: answer.id, code: 'error', message: `The answer cannot be encoded: ${why}`, details: null });
+      text = encodeMessage({
+        kind: 'error',
+        id: answer.id,
+        code: 'error',
+        message: `The answer cannot be encoded: ${why}`,
+        details: null,
+      });
     }
     try {
       this._transport.send(text);
@@ -264,7 +274,13 @@ export class HostConnection {
         this._answer({ kind: 'error', id, code: e.code, message: e.message, details: e.details });
       } else {
         log.warn(`handler of ${channel}.${method} failed`, e);
-        this._answer({ kind: 'error', id, code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
+        this._answer({
+          kind: 'error',
+          id,
+          code: 'error',
+          message: e instanceof Error ? e.message : String(e),
+          details: null,
+        });
       }
     }
   }

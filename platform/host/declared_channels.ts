@@ -38,7 +38,8 @@ export function installTableLoader(loader: TableLoader): void {
  */
 export function channelDeclaration(name: string, method?: string): ChannelApi | Promise<ChannelApi> {
   const api = declared.get(name);
-  const declares = (a: ChannelApi | undefined): a is ChannelApi => a !== undefined && (method === undefined || Object.hasOwn(a.toHost, method));
+  const declares = (a: ChannelApi | undefined): a is ChannelApi =>
+    a !== undefined && (method === undefined || Object.hasOwn(a.toHost, method));
   if (declares(api)) return api;
   return (api ? tables.all() : tables.of(name)).then(() => {
     const loaded = declared.get(name);

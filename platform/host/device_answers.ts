@@ -15,7 +15,9 @@ export interface PackageInfo {
 export class PackageInfoUnavailable extends AppError {
   constructor(cause: unknown) {
     // A failed call keeps its own kind; a reason of its own means the answer was no record.
-    super(typeof cause === 'string' ? 'invalidAnswer' : errorKindOf(cause), { details: `Package information is unavailable: ${cause instanceof Error ? cause.message : String(cause)}` });
+    super(typeof cause === 'string' ? 'invalidAnswer' : errorKindOf(cause), {
+      details: `Package information is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`,
+    });
     this.name = 'PackageInfoUnavailable';
   }
 }
@@ -25,13 +27,19 @@ const MAX_FIELD = 200;
 
 /** Reads the host's `getPackageInfo` answer; missing fields read as "". */
 export function packageInfoFrom(answer: unknown): PackageInfo {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new PackageInfoUnavailable('the answer is not a record');
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
+    throw new PackageInfoUnavailable('the answer is not a record');
   const m = asMap(answer);
   const field = (k: string) => {
     const v = ownValue(m, k);
     return typeof v === 'string' || typeof v === 'number' ? textOf(v).slice(0, MAX_FIELD) : '';
   };
-  return { appName: field('appName'), packageName: field('packageName'), version: field('version'), buildNumber: field('buildNumber') };
+  return {
+    appName: field('appName'),
+    packageName: field('packageName'),
+    version: field('version'),
+    buildNumber: field('buildNumber'),
+  };
 }
 
 /** `getPackageInfo`: the record, or its refusal handed over so the caller throws it as it is. */
@@ -45,7 +53,14 @@ export function packageInfoAnswerOf(answer: unknown): PackageInfo | PackageInfoU
 }
 
 /** The host's status names; any other name comes through as it is. */
-export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional' | (string & {});
+export type PermissionStatus =
+  | 'denied'
+  | 'granted'
+  | 'restricted'
+  | 'limited'
+  | 'permanentlyDenied'
+  | 'provisional'
+  | (string & {});
 
 /** The status name of the host's answer; anything that is no name counts as "denied". */
 export function permissionStatusOf(answer: unknown): PermissionStatus {

@@ -88,7 +88,11 @@ function bytesOfRecord(value: unknown): Uint8Array | undefined {
  * Throws `InvalidBytesError` when such a record's text is not base64.
  */
 export function unwrapBytes(value: unknown): unknown {
-  return copyTree(value, (v) => v, (v) => bytesOfRecord(v) ?? v);
+  return copyTree(
+    value,
+    (v) => v,
+    (v) => bytesOfRecord(v) ?? v,
+  );
 }
 
 interface CopyFrame {
@@ -165,7 +169,8 @@ function isPlainTree(value: unknown): boolean {
     if (depth >= PLAIN_DEPTH || onPath.includes(v)) return false;
     if (!Array.isArray(v)) {
       const proto: unknown = Object.getPrototypeOf(v);
-      if ((proto !== Object.prototype && proto !== null) || typeof (v as { toJSON?: unknown }).toJSON === 'function') return false;
+      if ((proto !== Object.prototype && proto !== null) || typeof (v as { toJSON?: unknown }).toJSON === 'function')
+        return false;
     }
     stack.push([v, depth]);
     return true;
@@ -223,7 +228,18 @@ export type ReadMessage =
   | (WireAnswer & { kind: 'reply' | 'notImplemented' })
   | { kind: 'error'; id: WireId; code: string; message: string | null; details: unknown };
 
-const KINDS = new Set(['call', 'reply', 'error', 'notImplemented', 'handler', 'listen', 'cancel', 'event', 'eventError', 'eventEnd']);
+const KINDS = new Set([
+  'call',
+  'reply',
+  'error',
+  'notImplemented',
+  'handler',
+  'listen',
+  'cancel',
+  'event',
+  'eventError',
+  'eventEnd',
+]);
 const ANSWER_KINDS = new Set(['reply', 'error', 'notImplemented']);
 
 /** Whether a decoded value can be a call id: a finite JSON number of any spelling. */
@@ -281,7 +297,10 @@ export function readMessage(input: unknown): ReadResult {
     }
     text = t;
   } else {
-    return { ok: false, reason: `a ${input === null ? 'null' : Array.isArray(input) ? 'list' : typeof input} instead of a JSON text` };
+    return {
+      ok: false,
+      reason: `a ${input === null ? 'null' : Array.isArray(input) ? 'list' : typeof input} instead of a JSON text`,
+    };
   }
   let raw: unknown;
   try {
@@ -298,10 +317,20 @@ export function readMessage(input: unknown): ReadResult {
   const channel = ownField(raw, 'channel');
   const refuse = (code: string, reason: string): ReadResult => {
     if (kind === 'call') {
-      return { ok: false, reason, code, answer: { kind: 'error', id: id as WireId, code, message: reason, details: null } };
+      return {
+        ok: false,
+        reason,
+        code,
+        answer: { kind: 'error', id: id as WireId, code, message: reason, details: null },
+      };
     }
     if (needsId) return { ok: false, reason, code, replyTo: id as WireId };
-    return { ok: false, reason, code, streamChannel: kind === 'event' || kind === 'eventError' ? (channel as string) : undefined };
+    return {
+      ok: false,
+      reason,
+      code,
+      streamChannel: kind === 'event' || kind === 'eventError' ? (channel as string) : undefined,
+    };
   };
   if (!needsId && typeof channel !== 'string') return { ok: false, reason: `a ${kind} without a text "channel"` };
   if (kind === 'call' && (typeof channel !== 'string' || typeof ownField(raw, 'method') !== 'string')) {

@@ -51,7 +51,10 @@ export class FakeHost implements HostTransport {
   private readonly _registrationLog: { channel: string; registered: boolean }[] = [];
   private readonly _listening = new Map<string, unknown>();
   private _nextId = 1;
-  private readonly _pending = new Map<number, { record: FakeCallRecord; resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly _pending = new Map<
+    number,
+    { record: FakeCallRecord; resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
 
   /** A fresh host installed as the engine's link (module state of the host layer is reset). */
   static install(): FakeHost {
@@ -69,30 +72,47 @@ export class FakeHost implements HostTransport {
 
   /** Scripts a platform error. */
   fail(channel: string, method: string, code: string, message?: string, opts: FakeAnswerOptions = {}): this {
-    return this.on(channel, method, () => {
-      throw new PlatformException(code, message ?? null);
-    }, opts);
+    return this.on(
+      channel,
+      method,
+      () => {
+        throw new PlatformException(code, message ?? null);
+      },
+      opts,
+    );
   }
 
   /** Scripts an explicit missing handler (overrides an earlier answer). */
   missing(channel: string, method: string, opts: FakeAnswerOptions = {}): this {
-    return this.on(channel, method, () => {
-      throw new MissingPluginException();
-    }, opts);
+    return this.on(
+      channel,
+      method,
+      () => {
+        throw new MissingPluginException();
+      },
+      opts,
+    );
   }
 
   /** Answers successive calls with successive entries; the last entry then stays. */
   sequence(channel: string, method: string, answers: FakeAnswer[], opts: { delayMs?: number } = {}): this {
     let i = 0;
-    return this.on(channel, method, (args: unknown, call: FakeCallRecord) => {
-      const a = answers[Math.min(i++, answers.length - 1)];
-      return typeof a === 'function' ? (a as (x: unknown, c: FakeCallRecord) => unknown)(args, call) : a;
-    }, opts);
+    return this.on(
+      channel,
+      method,
+      (args: unknown, call: FakeCallRecord) => {
+        const a = answers[Math.min(i++, answers.length - 1)];
+        return typeof a === 'function' ? (a as (x: unknown, c: FakeCallRecord) => unknown)(args, call) : a;
+      },
+      opts,
+    );
   }
 
   /** Every call so far, optionally only those of one channel and method. */
   calls(channel?: string, method?: string): FakeCallRecord[] {
-    return this._log.filter((c) => (channel === undefined || c.channel === channel) && (method === undefined || c.method === method));
+    return this._log.filter(
+      (c) => (channel === undefined || c.channel === channel) && (method === undefined || c.method === method),
+    );
   }
 
   /** Calls the module made to the host. */
@@ -117,7 +137,14 @@ export class FakeHost implements HostTransport {
   /** Calls a method on one of the module's channels, as the native host would. */
   callModule(channel: string, method: string, args?: unknown): Promise<any> {
     const id = this._nextId++;
-    const record: FakeCallRecord = { direction: 'toModule', channel, method, args: args ?? null, outcome: { kind: 'pending' }, at: Date.now() };
+    const record: FakeCallRecord = {
+      direction: 'toModule',
+      channel,
+      method,
+      args: args ?? null,
+      outcome: { kind: 'pending' },
+      at: Date.now(),
+    };
     this._log.push(record);
     return new Promise((resolve, reject) => {
       this._pending.set(id, { record, resolve, reject });
@@ -207,13 +234,21 @@ export class FakeHost implements HostTransport {
   }
 
   private _answer(id: number, channel: string, method: string, args: unknown): void {
-    const record: FakeCallRecord = { direction: 'toHost', channel, method, args, outcome: { kind: 'pending' }, at: Date.now() };
+    const record: FakeCallRecord = {
+      direction: 'toHost',
+      channel,
+      method,
+      args,
+      outcome: { kind: 'pending' },
+      at: Date.now(),
+    };
     this._log.push(record);
     const rule = this._findRule(channel, method);
     const reply = (outcome: FakeOutcome): void => {
       record.outcome = outcome;
       if (outcome.kind === 'result') this._deliver({ kind: 'reply', id, result: outcome.value });
-      else if (outcome.kind === 'error') this._deliver({ kind: 'error', id, code: outcome.code, message: outcome.message, details: null });
+      else if (outcome.kind === 'error')
+        this._deliver({ kind: 'error', id, code: outcome.code, message: outcome.message, details: null });
       else this._deliver({ kind: 'notImplemented', id });
     };
     if (!rule) {
@@ -224,7 +259,8 @@ export class FakeHost implements HostTransport {
     const run = async (): Promise<void> => {
       try {
         const a = rule.answer;
-        const value = typeof a === 'function' ? await (a as (x: unknown, c: FakeCallRecord) => unknown)(args, record) : a;
+        const value =
+          typeof a === 'function' ? await (a as (x: unknown, c: FakeCallRecord) => unknown)(args, record) : a;
         reply({ kind: 'result', value: value ?? null });
       } catch (e) {
         if (e instanceof MissingPluginException) reply({ kind: 'missing' });

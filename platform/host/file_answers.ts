@@ -48,5 +48,9 @@ export function amplitudeOf(answer: unknown): number | null {
 export function gallerySavedOf(answer: unknown): boolean {
   if (!isLooseRecord(answer)) return false;
   const filePath = ownValue(answer, 'filePath');
-  return ownValue(answer, 'isSuccess') === true || ownValue(answer, 'success') === true || (filePath !== null && filePath !== undefined);
+  return (
+    ownValue(answer, 'isSuccess') === true ||
+    ownValue(answer, 'success') === true ||
+    (filePath !== null && filePath !== undefined)
+  );
 }

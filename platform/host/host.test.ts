@@ -37,7 +37,11 @@ describe('module → host calls', () => {
     host.on('c', 'bytes', (args: { b: Uint8Array }) => ({ got: Array.from(args.b), real: 12 }));
     const ch = new MethodChannel('c');
     expect(await ch.invokeMethod('bytes', { b: new Uint8Array([0, 255, 7]) })).toEqual({ got: [0, 255, 7], real: 12 });
-    const text = encodeMessage({ kind: 'reply', id: 1, result: { n: new JsonReal('12.0'), b: new Uint8Array([1, 2]) } });
+    const text = encodeMessage({
+      kind: 'reply',
+      id: 1,
+      result: { n: new JsonReal('12.0'), b: new Uint8Array([1, 2]) },
+    });
     expect(text).toContain('"n":12.0');
     const back = decodeMessage(text) as { result: { n: unknown; b: unknown } };
     expect(back.result.n).toBeInstanceOf(JsonReal);
@@ -53,10 +57,22 @@ describe('the wire text of a message', () => {
   };
   const shared = { s: 1 };
   it.each<[string, unknown, string]>([
-    ['plain data, undefined members left out and null in lists', { a: 'x"y', n: -0, f: 1.5, no: undefined, fn: () => 1, list: [undefined, NaN, true] }, '{"a":"x\\"y","n":0,"f":1.5,"list":[null,null,true]}'],
+    [
+      'plain data, undefined members left out and null in lists',
+      { a: 'x"y', n: -0, f: 1.5, no: undefined, fn: () => 1, list: [undefined, NaN, true] },
+      '{"a":"x\\"y","n":0,"f":1.5,"list":[null,null,true]}',
+    ],
     ['a value met twice off one path', { a: shared, b: [shared] }, '{"a":{"s":1},"b":[{"s":1}]}'],
-    ['bytes and maps as their wire records', { b: new Uint8Array([1, 2]), m: new Map<unknown, unknown>([[1, new ArrayBuffer(1)]]) }, '{"b":{"$bytes":"AQI="},"m":{"1":{"$bytes":"AA=="}}}'],
-    ['a date by its toJSON, bigint and reals by their digits', { d: new Date(0), big: 2n ** 70n, r: new JsonReal('2.0') }, '{"d":"1970-01-01T00:00:00.000Z","big":1180591620717411303424,"r":2.0}'],
+    [
+      'bytes and maps as their wire records',
+      { b: new Uint8Array([1, 2]), m: new Map<unknown, unknown>([[1, new ArrayBuffer(1)]]) },
+      '{"b":{"$bytes":"AQI="},"m":{"1":{"$bytes":"AA=="}}}',
+    ],
+    [
+      'a date by its toJSON, bigint and reals by their digits',
+      { d: new Date(0), big: 2n ** 70n, r: new JsonReal('2.0') },
+      '{"d":"1970-01-01T00:00:00.000Z","big":1180591620717411303424,"r":2.0}',
+    ],
     ['deeper than the quick path goes', deep(100), JSON.stringify(deep(100))],
   ])('%s', (_name, result, want) => {
     expect(encodeMessage({ kind: 'reply', id: 3, result })).toBe(`{"kind":"reply","id":3,"result":${want}}`);
@@ -66,9 +82,13 @@ describe('the wire text of a message', () => {
     const loop: Record<string, unknown> = {};
     loop.self = [loop];
     expect(() => encodeMessage({ kind: 'reply', id: 1, result: loop })).toThrow(/circular/);
-    const back = decodeMessage('{"kind":"reply","id":1,"result":{"a":{"\\u0024bytes":"AQI="},"t":"$bytes"}}') as { result: unknown };
+    const back = decodeMessage('{"kind":"reply","id":1,"result":{"a":{"\\u0024bytes":"AQI="},"t":"$bytes"}}') as {
+      result: unknown;
+    };
     expect(back.result).toEqual({ a: new Uint8Array([1, 2]), t: '$bytes' });
-    expect((decodeMessage('{"kind":"reply","id":1,"result":{"\\u0062":[1]}}') as { result: unknown }).result).toEqual({ b: [1] });
+    expect((decodeMessage('{"kind":"reply","id":1,"result":{"\\u0062":[1]}}') as { result: unknown }).result).toEqual({
+      b: [1],
+    });
   });
 });
 
@@ -85,7 +105,10 @@ describe('host → module calls', () => {
     expect(host.registeredChannels()).toEqual(['com.noru.chat/mall']);
     await expect(host.callModule('com.noru.chat/mall', 'later')).resolves.toEqual({ ok: true });
     await expect(host.callModule('com.noru.chat/mall', 'other')).resolves.toBeNull();
-    await expect(host.callModule('com.noru.chat/mall', 'boom')).rejects.toMatchObject({ code: 'error', message: 'broken' });
+    await expect(host.callModule('com.noru.chat/mall', 'boom')).rejects.toMatchObject({
+      code: 'error',
+      message: 'broken',
+    });
     await expect(host.callModule('com.noru.chat/mall', 'coded')).rejects.toMatchObject({ code: 'bad_args' });
     // The link still works after a failing handler.
     await expect(host.callModule('com.noru.chat/mall', 'later')).resolves.toEqual({ ok: true });
@@ -129,9 +152,11 @@ describe('host → module calls', () => {
 describe('event channels', () => {
   it('listens, receives data and errors, and cancels', async () => {
     const got: unknown[] = [];
-    const sub = new EventChannel('com.noru.chat/live_stream_events').receiveBroadcastStream({ a: 1 }).listen((d) => got.push(d), {
-      onError: (e) => got.push(`error:${e.code}`),
-    });
+    const sub = new EventChannel('com.noru.chat/live_stream_events')
+      .receiveBroadcastStream({ a: 1 })
+      .listen((d) => got.push(d), {
+        onError: (e) => got.push(`error:${e.code}`),
+      });
     expect(host.listeningChannels().get('com.noru.chat/live_stream_events')).toEqual({ a: 1 });
     host.emit('com.noru.chat/live_stream_events', { status: 'live' });
     host.emitError('com.noru.chat/live_stream_events', 'push_failed');

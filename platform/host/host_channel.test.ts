@@ -29,7 +29,11 @@ describe('HostChannel', () => {
     host.on(HostChannels.finance, 'pickImage', { path: '/a.jpg' }).on(HostChannels.finance, 'getAuthToken', 12);
     host.on(HostChannels.secureStorage, 'containsKey', 'true');
     const finance = new HostChannel(HostChannels.finance);
-    expect(await finance.invokeMethod('pickImage', { source: 'gallery' })).toEqual({ path: null, textAnswer: false, paths: null });
+    expect(await finance.invokeMethod('pickImage', { source: 'gallery' })).toEqual({
+      path: null,
+      textAnswer: false,
+      paths: null,
+    });
     expect(await finance.invokeMethod('getAuthToken')).toBe('12');
     expect(await new HostChannel(HostChannels.secureStorage).invokeMethod('containsKey', { key: 'k' })).toBe(false);
     expect(host.hostCalls().map((c) => c.args)).toEqual([{ source: 'gallery' }, null, { key: 'k' }]);
@@ -48,7 +52,9 @@ describe('a typed handler table', () => {
     });
     expect(await host.callModule(HostChannels.launch, 'onBackPressed')).toBe(true);
     expect(await host.callModule(HostChannels.launch, 'onAutoLoginResult', false)).toBeNull();
-    await expect(host.callModule(HostChannels.launch, 'onAutoLoginResult', 'yes')).rejects.toMatchObject({ code: 'invalid_args' });
+    await expect(host.callModule(HostChannels.launch, 'onAutoLoginResult', 'yes')).rejects.toMatchObject({
+      code: 'invalid_args',
+    });
     // Declared but not served here, undeclared, and names an object has by inheritance: all null.
     for (const method of ['trimMemory', 'openWallet', '__proto__', 'toString', 'constructor', 'hasOwnProperty']) {
       expect(await host.callModule(HostChannels.launch, method)).toBeNull();

@@ -24,7 +24,8 @@ class RawHost implements HostTransport {
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-const call = (id: string, args: string, extra = ''): string => `{"kind":"call","id":${id},"channel":"c","method":"echo","args":${args}${extra}}`;
+const call = (id: string, args: string, extra = ''): string =>
+  `{"kind":"call","id":${id},"channel":"c","method":"echo","args":${args}${extra}}`;
 
 let host: RawHost;
 beforeEach(() => {
@@ -42,23 +43,38 @@ afterEach(() => {
 describe('every host call is answered', () => {
   it.each([
     ['an invalid byte array', call('1', '{"$bytes":"!!"}'), { kind: 'error', code: 'invalid_bytes' }],
-    ['an invalid byte array deep inside', call('1', '[{"a":[{"$bytes":"a"}]}]'), { kind: 'error', code: 'invalid_bytes' }],
-    ['a call without a text method', '{"kind":"call","id":1,"channel":"c","method":7}', { kind: 'error', code: 'invalid_message' }],
+    [
+      'an invalid byte array deep inside',
+      call('1', '[{"a":[{"$bytes":"a"}]}]'),
+      { kind: 'error', code: 'invalid_bytes' },
+    ],
+    [
+      'a call without a text method',
+      '{"kind":"call","id":1,"channel":"c","method":7}',
+      { kind: 'error', code: 'invalid_message' },
+    ],
     ['a channel without a handler', '{"kind":"call","id":1,"channel":"none","method":"m"}', { kind: 'notImplemented' }],
-    ['a call as an object', { kind: 'call', id: 1, channel: 'c', method: 'echo', args: { a: [1] } }, { kind: 'reply', result: { got: { a: [1] } } }],
+    [
+      'a call as an object',
+      { kind: 'call', id: 1, channel: 'c', method: 'echo', args: { a: [1] } },
+      { kind: 'reply', result: { got: { a: [1] } } },
+    ],
   ])('%s', async (_name, input, answer) => {
     host.deliver(input);
     await settle();
     expect(host.answers()).toEqual([expect.objectContaining({ id: 1, ...answer })]);
   });
 
-  it.each([['1.0'], ['1e3'], ['9007199254740993'], ['-5'], ['2.5']])('answers a call whose id is %s with that id as written', async (id) => {
-    host.deliver(call(id, '1'));
-    await settle();
-    expect(host.answers()).toHaveLength(1);
-    expect(String(host.answers()[0]!.id)).toBe(String(decodeJson(id)));
-    expect(host.answers()[0]).toMatchObject({ kind: 'reply', result: { got: 1 } });
-  });
+  it.each([['1.0'], ['1e3'], ['9007199254740993'], ['-5'], ['2.5']])(
+    'answers a call whose id is %s with that id as written',
+    async (id) => {
+      host.deliver(call(id, '1'));
+      await settle();
+      expect(host.answers()).toHaveLength(1);
+      expect(String(host.answers()[0]!.id)).toBe(String(decodeJson(id)));
+      expect(host.answers()[0]).toMatchObject({ kind: 'reply', result: { got: 1 } });
+    },
+  );
 
   it('answers a call object that has no JSON form with an error', async () => {
     const args: Record<string, unknown> = {};
@@ -78,12 +94,23 @@ describe('every host call is answered', () => {
   });
 
   it('logs and drops what cannot be answered, and keeps answering afterwards', async () => {
-    for (const junk of ['', 'nul', '{"kind":"call","id":"7","channel":"c","method":"echo"}', '{"kind":"call","channel":"c","method":"echo"}', '[1]', 42, null, undefined, [call('1', '1')], '{"kind":"reply","id":999,"result":1}']) {
+    for (const junk of [
+      '',
+      'nul',
+      '{"kind":"call","id":"7","channel":"c","method":"echo"}',
+      '{"kind":"call","channel":"c","method":"echo"}',
+      '[1]',
+      42,
+      null,
+      undefined,
+      [call('1', '1')],
+      '{"kind":"reply","id":999,"result":1}',
+    ]) {
       expect(() => host.deliver(junk)).not.toThrow();
     }
     await settle();
     expect(host.answers()).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("a call whose \"id\" is not a JSON number"));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('a call whose "id" is not a JSON number'));
     host.deliver(call('8', '"still"'));
     await settle();
     expect(host.answers()).toEqual([{ kind: 'reply', id: 8, result: { got: 'still' } }]);

@@ -16,5 +16,11 @@ export { encodeMessage, decodeMessage, wrapBytes, unwrapBytes, type WireMessage 
 export { HostChannel, hostChannel, type HostAnswer } from './host_channel';
 export type { DeclaredChannel, HostMethodOf, ModuleMethodOf, HostApiTable } from './declared_api';
 export { methodTable, type ModuleHandlers } from './channel_api';
-export { walkHostChannels, HOST_READY_RETRY, type ChannelWalkOptions, type ChannelRef, type HostReadyRetry } from './channel_walk';
+export {
+  walkHostChannels,
+  HOST_READY_RETRY,
+  type ChannelWalkOptions,
+  type ChannelRef,
+  type HostReadyRetry,
+} from './channel_walk';
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';

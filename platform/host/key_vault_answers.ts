@@ -24,7 +24,10 @@ export interface VaultStatus {
 
 export function vaultStatusOf(reply: unknown): VaultStatus {
   if (!isRecord(reply)) return { canAuthenticate: false, keyExists: false };
-  return { canAuthenticate: isTrueOnly(ownValue(reply, 'canAuthenticate')), keyExists: isTrueOnly(ownValue(reply, 'keyExists')) };
+  return {
+    canAuthenticate: isTrueOnly(ownValue(reply, 'canAuthenticate')),
+    keyExists: isTrueOnly(ownValue(reply, 'keyExists')),
+  };
 }
 
 /** The key library's `open`: the library's id, a safe integer above 0; anything else is none. */

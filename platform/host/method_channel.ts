@@ -58,7 +58,10 @@ export class EventChannel {
   }
 
   receiveBroadcastStream(args?: unknown): {
-    listen(onData: (data: unknown) => void, opts?: { onError?: (e: PlatformException) => void; onDone?: () => void }): StreamSubscription;
+    listen(
+      onData: (data: unknown) => void,
+      opts?: { onError?: (e: PlatformException) => void; onDone?: () => void },
+    ): StreamSubscription;
   } {
     const name = this.name;
     return {

@@ -13,8 +13,16 @@ export function channelOf<N extends DeclaredChannel>(ref: HostCallTarget<N>): Pi
 }
 
 /** `saveImageToGallery {imageBytes, quality, name}`: the host stores an image in the device gallery; true when it says so. */
-export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget<typeof HostChannels.gallery> = HostChannels.gallery): Promise<boolean> {
-  return channelOf(channel).invokeMethod('saveImageToGallery', { imageBytes, quality: options.quality ?? 100, name: options.name ?? null });
+export function saveImageToHostGallery(
+  imageBytes: Uint8Array,
+  options: { quality?: number; name?: string | null } = {},
+  channel: HostCallTarget<typeof HostChannels.gallery> = HostChannels.gallery,
+): Promise<boolean> {
+  return channelOf(channel).invokeMethod('saveImageToGallery', {
+    imageBytes,
+    quality: options.quality ?? 100,
+    name: options.name ?? null,
+  });
 }
 
 /**
@@ -23,7 +31,14 @@ export function saveImageToHostGallery(imageBytes: Uint8Array, options: { qualit
  * host error rejects. `origin` is the screen rectangle the panel is anchored to where the
  * platform anchors it (tablets).
  */
-export async function shareHostText(text: string, options: { subject?: string | null; origin?: ShareOrigin | null } = {}, channel: HostCallTarget<typeof HostChannels.share> = HostChannels.share): Promise<ShareStatus> {
-  return channelOf(channel).invokeMethod('shareText', { text, subject: options.subject ?? null, ...(options.origin ? { origin: options.origin } : {}) });
+export async function shareHostText(
+  text: string,
+  options: { subject?: string | null; origin?: ShareOrigin | null } = {},
+  channel: HostCallTarget<typeof HostChannels.share> = HostChannels.share,
+): Promise<ShareStatus> {
+  return channelOf(channel).invokeMethod('shareText', {
+    text,
+    subject: options.subject ?? null,
+    ...(options.origin ? { origin: options.origin } : {}),
+  });
 }
-

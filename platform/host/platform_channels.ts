@@ -3,10 +3,35 @@ import { ignoredAnswer, rawAnswer, toHost, toModule, type ChannelApi } from './c
 import { HostChannels as C } from './channel_names';
 import { failureCountOf } from './secure_storage_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_vault_answers';
-import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
+import {
+  amplitudeOf,
+  downloadProgressOf,
+  downloadStatusOf,
+  fileBytesOf,
+  fileLengthOf,
+  gallerySavedOf,
+  recordedPathOf,
+} from './file_answers';
 import { displayMediaOf } from './webrtc_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
-import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
+import {
+  bareEventOf,
+  consoleEventOf,
+  createWindowEventOf,
+  documentEventOf,
+  geolocationEventOf,
+  handlerCallEventOf,
+  keptPageOf,
+  navigationEventOf,
+  pageUrlEventOf,
+  permissionEventOf,
+  progressEventOf,
+  resourceErrorEventOf,
+  scriptResultOf,
+  titleEventOf,
+  touchIconEventOf,
+  visitedEventOf,
+} from './web_view_answers';
 
 /**
  * The engine-wide channels the platform's own modules call (files, storage, device, media,
@@ -28,7 +53,6 @@ function shareStatusOf(answer: unknown): ShareStatus {
   return status === 'success' || status === 'dismissed' ? status : 'unavailable';
 }
 
-
 /** Every stored entry as a text; absent values are left out. */
 function secretMapOf(answer: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -38,17 +62,13 @@ function secretMapOf(answer: unknown): Record<string, string> {
   return out;
 }
 
-
-
-
-
 /** Bytes as they came, a list of byte values copied; anything else is no bytes. */
 export function bytesOrNull(answer: unknown): Uint8Array | null {
   if (answer instanceof Uint8Array) return answer;
-  if (Array.isArray(answer) && answer.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)) return Uint8Array.from(answer as number[]);
+  if (Array.isArray(answer) && answer.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255))
+    return Uint8Array.from(answer as number[]);
   return null;
 }
-
 
 export const PlatformHostApi = {
   [C.files]: {
@@ -69,7 +89,13 @@ export const PlatformHostApi = {
       /** Creates the directory and its parents; an existing one is no error. */
       createDirectories: toHost<{ path: string }>()(ignoredAnswer),
       /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
-      downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(downloadStatusOf),
+      downloadFile: toHost<{
+        taskId: string;
+        url: string;
+        path: string;
+        headers: Record<string, string>;
+        receiveTimeoutMs: number;
+      }>()(downloadStatusOf),
       cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
     },
     /** `{taskId, received, total}`, total −1 when unknown; null when the received count is no count. */
@@ -152,7 +178,16 @@ export const PlatformHostApi = {
   [C.audioRecorder]: {
     toHost: {
       /** Starts recording into `path`; the settings are the recorder's (AAC-LC in .m4a). */
-      start: toHost<{ path: string; encoder: string; bitRate: number; sampleRate: number; numChannels: number; autoGain: boolean; echoCancel: boolean; noiseSuppress: boolean }>()(ignoredAnswer),
+      start: toHost<{
+        path: string;
+        encoder: string;
+        bitRate: number;
+        sampleRate: number;
+        numChannels: number;
+        autoGain: boolean;
+        echoCancel: boolean;
+        noiseSuppress: boolean;
+      }>()(ignoredAnswer),
       /** The recorded file's path, or null when nothing was recorded. */
       stop: toHost()(recordedPathOf),
       /** `{current}`: the input level in dBFS; null when it is no finite number. */
@@ -163,7 +198,9 @@ export const PlatformHostApi = {
   },
   [C.gallery]: {
     /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`. */
-    toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(gallerySavedOf) },
+    toHost: {
+      saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(gallerySavedOf),
+    },
     toModule: {},
   },
   [C.share]: {
@@ -238,4 +275,3 @@ export interface BiometricVaultArgs {
 
 /** One web view's call: its id and the method's own entries. */
 export type WebViewCall = { viewId: number } & Record<string, unknown>;
-

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { answerFramedStart, exactOrigin, FRAME_START_TAG, framingOrigin, HOST_ORIGIN_META } from './post_message_transport';
+import {
+  answerFramedStart,
+  exactOrigin,
+  FRAME_START_TAG,
+  framingOrigin,
+  HOST_ORIGIN_META,
+} from './post_message_transport';
 
 const HOST = 'http://127.0.0.1:5173';
 const OWN = 'http://localhost:5173';
@@ -8,13 +14,25 @@ const OWN = 'http://localhost:5173';
 function engineWindows() {
   let listener: ((ev: MessageEvent) => void) | null = null;
   const posted: { message: unknown; origin: string }[] = [];
-  const own = { addEventListener: (_: string, l: (ev: MessageEvent) => void) => void (listener = l) } as Pick<Window, 'addEventListener'>;
-  const host = { postMessage: (message: unknown, origin: string) => void posted.push({ message, origin }) } as Pick<Window, 'postMessage'>;
-  const deliver = (data: unknown, origin = HOST, source: unknown = host) => listener!({ data, origin, source } as MessageEvent);
+  const own = { addEventListener: (_: string, l: (ev: MessageEvent) => void) => void (listener = l) } as Pick<
+    Window,
+    'addEventListener'
+  >;
+  const host = { postMessage: (message: unknown, origin: string) => void posted.push({ message, origin }) } as Pick<
+    Window,
+    'postMessage'
+  >;
+  const deliver = (data: unknown, origin = HOST, source: unknown = host) =>
+    listener!({ data, origin, source } as MessageEvent);
   return { own, host, posted, deliver };
 }
 
-const start = (entryPoint: unknown, config: unknown = { endpoints: { chat: 'http://127.0.0.1:1/' } }) => ({ tag: FRAME_START_TAG, kind: 'start', entryPoint, config });
+const start = (entryPoint: unknown, config: unknown = { endpoints: { chat: 'http://127.0.0.1:1/' } }) => ({
+  tag: FRAME_START_TAG,
+  kind: 'start',
+  entryPoint,
+  config,
+});
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('exactOrigin', () => {
@@ -39,7 +57,10 @@ describe('exactOrigin', () => {
 
 describe('framingOrigin', () => {
   const pageNaming = (content: string | null) =>
-    ({ querySelector: (q: string) => (content !== null && q === `meta[name="${HOST_ORIGIN_META}"]` ? { getAttribute: () => content } : null) }) as unknown as Document;
+    ({
+      querySelector: (q: string) =>
+        content !== null && q === `meta[name="${HOST_ORIGIN_META}"]` ? { getAttribute: () => content } : null,
+    }) as unknown as Document;
 
   it.each([
     ['another origin named', HOST, HOST],
@@ -57,7 +78,13 @@ describe('answerFramedStart', () => {
     const w = engineWindows();
     const ran: string[] = [];
     const configs: unknown[] = [];
-    answerFramedStart(w.own, w.host, HOST, { loginMain: () => void ran.push('login'), otherMain: () => void ran.push('other') }, (c) => configs.push(c));
+    answerFramedStart(
+      w.own,
+      w.host,
+      HOST,
+      { loginMain: () => void ran.push('login'), otherMain: () => void ran.push('other') },
+      (c) => configs.push(c),
+    );
     expect(w.posted).toEqual([{ message: { tag: FRAME_START_TAG, kind: 'ready' }, origin: HOST }]);
     w.deliver(start('loginMain'));
     // A second start (a replayed message) runs nothing more.
@@ -69,8 +96,14 @@ describe('answerFramedStart', () => {
   });
 
   it.each([
-    ['from another origin', (w: ReturnType<typeof engineWindows>) => w.deliver(start('loginMain'), 'http://evil.example')],
-    ['from another window of the host origin', (w: ReturnType<typeof engineWindows>) => w.deliver(start('loginMain'), HOST, {})],
+    [
+      'from another origin',
+      (w: ReturnType<typeof engineWindows>) => w.deliver(start('loginMain'), 'http://evil.example'),
+    ],
+    [
+      'from another window of the host origin',
+      (w: ReturnType<typeof engineWindows>) => w.deliver(start('loginMain'), HOST, {}),
+    ],
     ['untagged', (w: ReturnType<typeof engineWindows>) => w.deliver({ ...start('loginMain'), tag: 'other' })],
     ['of another kind', (w: ReturnType<typeof engineWindows>) => w.deliver({ ...start('loginMain'), kind: 'done' })],
     ['without an entry point name', (w: ReturnType<typeof engineWindows>) => w.deliver(start(7))],
@@ -94,10 +127,15 @@ describe('answerFramedStart', () => {
   ])('answers a failure for %s', async (_, name, message) => {
     const w = engineWindows();
     const configs: unknown[] = [];
-    answerFramedStart(w.own, w.host, HOST, { failing: () => Promise.reject(new TypeError('no host')) }, (c) => configs.push(c));
+    answerFramedStart(w.own, w.host, HOST, { failing: () => Promise.reject(new TypeError('no host')) }, (c) =>
+      configs.push(c),
+    );
     w.deliver(start(name));
     await settle();
-    expect(w.posted.at(-1)).toEqual({ message: { tag: FRAME_START_TAG, kind: 'done', ok: false, message }, origin: HOST });
+    expect(w.posted.at(-1)).toEqual({
+      message: { tag: FRAME_START_TAG, kind: 'done', ok: false, message },
+      origin: HOST,
+    });
   });
 
   it.each([

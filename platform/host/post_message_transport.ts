@@ -14,7 +14,10 @@ export interface TaggedText {
 
 export function isTaggedText(data: unknown): data is TaggedText {
   return (
-    typeof data === 'object' && data !== null && (data as TaggedText).tag === POST_MESSAGE_TAG && typeof (data as TaggedText).text === 'string'
+    typeof data === 'object' &&
+    data !== null &&
+    (data as TaggedText).tag === POST_MESSAGE_TAG &&
+    typeof (data as TaggedText).text === 'string'
   );
 }
 
@@ -34,7 +37,8 @@ export class PostMessageTransport implements HostTransport {
       if (ev.source !== this._target || ev.origin !== this._origin) return;
       // A tagged message whose text is not a string still reaches the link, which answers or logs it.
       const data: unknown = ev.data;
-      if (typeof data === 'object' && data !== null && (data as { tag?: unknown }).tag === POST_MESSAGE_TAG) receiver((data as { text?: unknown }).text);
+      if (typeof data === 'object' && data !== null && (data as { tag?: unknown }).tag === POST_MESSAGE_TAG)
+        receiver((data as { text?: unknown }).text);
     });
   }
 }
@@ -73,7 +77,10 @@ export function framingOrigin(doc: Document, ownOrigin: string): string | null {
 }
 
 /** A handshake message of `kind`, or null for anything else. */
-export function frameStartMessage<K extends FrameStartMessage['kind']>(data: unknown, kind: K): Extract<FrameStartMessage, { kind: K }> | null {
+export function frameStartMessage<K extends FrameStartMessage['kind']>(
+  data: unknown,
+  kind: K,
+): Extract<FrameStartMessage, { kind: K }> | null {
   if (typeof data !== 'object' || data === null) return null;
   const m = data as { tag?: unknown; kind?: unknown };
   return m.tag === FRAME_START_TAG && m.kind === kind ? (data as Extract<FrameStartMessage, { kind: K }>) : null;
@@ -93,7 +100,9 @@ export function answerFramedStart(
 ): void {
   let started = false;
   const done = (ok: boolean, message?: string) => {
-    const msg: FrameStartMessage = ok ? { tag: FRAME_START_TAG, kind: 'done', ok } : { tag: FRAME_START_TAG, kind: 'done', ok, message: message ?? '' };
+    const msg: FrameStartMessage = ok
+      ? { tag: FRAME_START_TAG, kind: 'done', ok }
+      : { tag: FRAME_START_TAG, kind: 'done', ok, message: message ?? '' };
     host.postMessage(msg, origin);
   };
   own.addEventListener('message', (ev: MessageEvent) => {
@@ -101,7 +110,9 @@ export function answerFramedStart(
     const start = frameStartMessage(ev.data, 'start');
     if (!start || typeof start.entryPoint !== 'string') return;
     started = true;
-    const entry = Object.prototype.hasOwnProperty.call(entryPoints, start.entryPoint) ? entryPoints[start.entryPoint] : undefined;
+    const entry = Object.prototype.hasOwnProperty.call(entryPoints, start.entryPoint)
+      ? entryPoints[start.entryPoint]
+      : undefined;
     if (typeof entry !== 'function') {
       done(false, `The engine page did not offer ${start.entryPoint}`);
       return;

@@ -147,7 +147,9 @@ export const titleEventOf = viewEvent((m): string | null => {
 /** Only a non-empty text address; `precomposed` only by the boolean true. */
 export const touchIconEventOf = viewEvent((m): TouchIcon | null => {
   const url = ownValue(m, 'url');
-  return typeof url === 'string' && url !== '' ? { url: eventText(url), precomposed: ownValue(m, 'precomposed') === true } : null;
+  return typeof url === 'string' && url !== ''
+    ? { url: eventText(url), precomposed: ownValue(m, 'precomposed') === true }
+    : null;
 });
 
 /** Only a text address; `isReload` only by the boolean true. */
@@ -206,7 +208,11 @@ export const handlerCallEventOf = viewEvent((m): NamedHandlerCall | null => {
   const origin = ownValue(m, 'origin');
   const documentId = ownValue(m, 'documentId');
   const stamped = typeof isMainFrame === 'boolean' && typeof origin === 'string' && typeof documentId === 'string';
-  return { name, args, sender: stamped ? { isMainFrame, origin: eventText(origin), documentId: eventText(documentId) } : null };
+  return {
+    name,
+    args,
+    sender: stamped ? { isMainFrame, origin: eventText(origin), documentId: eventText(documentId) } : null,
+  };
 });
 
 /** `create`'s answer: `{kept: true, url}` is the page kept alive under the call's id; anything else a fresh view. */

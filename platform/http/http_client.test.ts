@@ -27,7 +27,17 @@ function handle(res: ServerResponse, s: Seen): void {
   const path = s.url.split('?')[0];
   switch (path) {
     case '/echo':
-      return reply(res, 200, JSON.stringify({ method: s.method, url: s.url, type: s.headers['content-type'] ?? null, body: s.body.toString('utf8'), auth: s.headers.authorization ?? null }));
+      return reply(
+        res,
+        200,
+        JSON.stringify({
+          method: s.method,
+          url: s.url,
+          type: s.headers['content-type'] ?? null,
+          body: s.body.toString('utf8'),
+          auth: s.headers.authorization ?? null,
+        }),
+      );
     case '/reals':
       return reply(res, 200, '{"a":12.0,"b":12,"c":1.5,"big":12345678901234567890}');
     case '/login':
@@ -37,7 +47,9 @@ function handle(res: ServerResponse, s: Seen): void {
     case '/missing':
       return reply(res, 404, '{"code":404,"msg":"no such thing"}');
     case '/secure':
-      return s.headers.authorization === 'Bearer new' ? reply(res, 200, '{"ok":true}') : reply(res, 401, '{"msg":"expired"}');
+      return s.headers.authorization === 'Bearer new'
+        ? reply(res, 200, '{"ok":true}')
+        : reply(res, 401, '{"msg":"expired"}');
     case '/slow':
       held.push(res);
       return;
@@ -55,7 +67,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const s: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(s);
       onArrive?.(s);
       handle(res, s);
@@ -73,7 +90,9 @@ afterAll(async () => {
 
 /** A transport that never answers until aborted. */
 function stalled(init: RequestInit): Promise<Response> {
-  return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  return new Promise((_resolve, reject) =>
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
 }
 
 let lines: string[];
@@ -105,7 +124,9 @@ afterEach(() => {
 
 describe('requests and answers', () => {
   it('sends a GET with its query and decodes the JSON answer', async () => {
-    const res = await client.get<{ method: string; url: string }>('/echo', { query: { q: 'a b&c', page: 2, price: new JsonReal('1.0'), tags: ['x', 'y'], skip: undefined, empty: null } });
+    const res = await client.get<{ method: string; url: string }>('/echo', {
+      query: { q: 'a b&c', page: 2, price: new JsonReal('1.0'), tags: ['x', 'y'], skip: undefined, empty: null },
+    });
     expect(res.status).toBe(200);
     expect(res.data.method).toBe('GET');
     expect(res.data.url).toBe('/echo?q=a%20b%26c&page=2&price=1.0&tags=x&tags=y&empty=');
@@ -113,13 +134,19 @@ describe('requests and answers', () => {
   });
 
   it('sends objects as JSON with encodeJson, keeping number spelling and big integers', async () => {
-    const res = await client.post<{ type: string; body: string }>('echo', { amount: new JsonReal('10.0'), wei: 123456789012345678901234n, name: 'ü' });
+    const res = await client.post<{ type: string; body: string }>('echo', {
+      amount: new JsonReal('10.0'),
+      wei: 123456789012345678901234n,
+      name: 'ü',
+    });
     expect(res.data.type).toMatch(/^application\/json/);
     expect(res.data.body).toBe('{"amount":10.0,"wei":123456789012345678901234,"name":"ü"}');
   });
 
   it('sends strings, bytes and forms as they are', async () => {
-    const text = await client.put<{ body: string; type: string }>('/echo', 'raw', { headers: { 'content-type': 'text/plain' } });
+    const text = await client.put<{ body: string; type: string }>('/echo', 'raw', {
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(text.data).toMatchObject({ body: 'raw', type: 'text/plain' });
     await client.post('/echo', new Uint8Array([104, 105]));
     expect(seen.at(-1)!.body.toString()).toBe('hi');
@@ -140,7 +167,9 @@ describe('requests and answers', () => {
 
   it('keeps a body that is not JSON as its text, and reads bytes when asked', async () => {
     expect((await client.get('/text')).data).toBe('plain words');
-    expect((await client.get('/reals', { responseType: 'text' })).data).toBe('{"a":12.0,"b":12,"c":1.5,"big":12345678901234567890}');
+    expect((await client.get('/reals', { responseType: 'text' })).data).toBe(
+      '{"a":12.0,"b":12,"c":1.5,"big":12345678901234567890}',
+    );
     expect((await client.get('/bytes', { responseType: 'bytes' })).data).toEqual(new Uint8Array([0, 1, 254, 255]));
   });
 
@@ -159,7 +188,12 @@ describe('failures', () => {
   it('fails an unaccepted status with the decoded body', async () => {
     const err = await client.get('/missing').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(HttpError);
-    expect(err).toMatchObject({ kind: 'status', status: 404, path: '/missing', data: { code: 404, msg: 'no such thing' } });
+    expect(err).toMatchObject({
+      kind: 'status',
+      status: 404,
+      path: '/missing',
+      data: { code: 404, msg: 'no such thing' },
+    });
     const ok = await client.get('/missing', { validateStatus: (s) => s < 500 });
     expect(ok.status).toBe(404);
   });
@@ -188,12 +222,23 @@ describe('failures', () => {
 
   it.each<[string, string | undefined, string, number]>([
     ['a request without a body waits connect + receive and runs out as receive', undefined, 'receive', 15_000],
-    ['a request with a body waits connect + send + receive for its answer and runs out as send', 'x'.repeat(10), 'send', 20_000],
+    [
+      'a request with a body waits connect + send + receive for its answer and runs out as send',
+      'x'.repeat(10),
+      'send',
+      20_000,
+    ],
   ])('phase limits: %s', async (_name, body, phase, limit) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const c = make({ phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 }, fetch: (_url, init) => stalled(init) });
+    const c = make({
+      phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 },
+      fetch: (_url, init) => stalled(init),
+    });
     let settled = false;
-    const p = c.request({ method: body === undefined ? 'GET' : 'POST', path: '/slow', body }).catch((e: unknown) => e).finally(() => (settled = true));
+    const p = c
+      .request({ method: body === undefined ? 'GET' : 'POST', path: '/slow', body })
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -202,13 +247,19 @@ describe('failures', () => {
   });
 
   it.each<[string, { connectMs: number; sendMs: number; receiveMs: number } | null, number | null]>([
-    ['a request\'s own limits replace the client\'s', { connectMs: 0, sendMs: 0, receiveMs: 3_000 }, 3_000],
+    ["a request's own limits replace the client's", { connectMs: 0, sendMs: 0, receiveMs: 3_000 }, 3_000],
     ['null leaves a request without phase limits', null, null],
   ])('phase limits: %s', async (_name, own, limit) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const c = make({ phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 }, fetch: (_url, init) => stalled(init) });
+    const c = make({
+      phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 },
+      fetch: (_url, init) => stalled(init),
+    });
     let settled = false;
-    const p = c.request({ method: 'GET', path: '/slow', phaseTimeouts: own }).catch((e: unknown) => e).finally(() => (settled = true));
+    const p = c
+      .request({ method: 'GET', path: '/slow', phaseTimeouts: own })
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(limit === null ? 60_000 : limit - 1);
     expect(settled).toBe(false);
     if (limit !== null) {
@@ -340,7 +391,10 @@ describe('interceptors', () => {
   it('with a resend limit, lets resends be resent up to it, each carrying the notes of the failed send', async () => {
     const c = make({ resendLimit: 3 });
     const notes: unknown[] = [];
-    c.addRequestInterceptor((config) => ({ ...config, extra: { ...config.extra, sends: ((config.extra?.sends as number) ?? 0) + 1 } }));
+    c.addRequestInterceptor((config) => ({
+      ...config,
+      extra: { ...config.extra, sends: ((config.extra?.sends as number) ?? 0) + 1 },
+    }));
     c.addErrorInterceptor((e, retry) => {
       notes.push(e.request.extra?.sends);
       return retry();
@@ -418,7 +472,9 @@ describe('multipart upload', () => {
     });
     expect(res.status).toBe(200);
     const s = seen.at(-1)!;
-    const form = await new Response(new Uint8Array(s.body), { headers: { 'content-type': String(s.headers['content-type']) } }).formData();
+    const form = await new Response(new Uint8Array(s.body), {
+      headers: { 'content-type': String(s.headers['content-type']) },
+    }).formData();
     expect(form.get('title')).toBe('holiday');
     expect(form.get('note')).toBe('ü');
     const image = form.get('image') as File;
@@ -435,7 +491,11 @@ describe('multipart upload', () => {
 
 describe('logging', () => {
   it('writes REQ and RESP lines with secrets masked in query and bodies', async () => {
-    await client.post('/login', { user: 'ann', password: 'hunter2', nested: { accessToken: 'tok' } }, { query: { token: 'q-secret', page: 1 } });
+    await client.post(
+      '/login',
+      { user: 'ann', password: 'hunter2', nested: { accessToken: 'tok' } },
+      { query: { token: 'q-secret', page: 1 } },
+    );
     expect(lines).toEqual([
       `【Test】 REQ POST ${base}/login?token=***&page=1 {"user":"ann","password":"***","nested":{"accessToken":"***"}}`,
       `【Test】 RESP 200 ${base}/login?token=***&page=1 {"code":0,"data":{"accessToken":"***","user":"ann"}}`,
@@ -449,13 +509,17 @@ describe('logging', () => {
 
   it('writes an ERROR line with kind, status and body', async () => {
     await client.get('/missing').catch(() => undefined);
-    expect(lines.at(-1)).toBe(`【Test】 ERROR status 404 GET ${base}/missing HTTP 404 {"code":404,"msg":"no such thing"}`);
+    expect(lines.at(-1)).toBe(
+      `【Test】 ERROR status 404 GET ${base}/missing HTTP 404 {"code":404,"msg":"no such thing"}`,
+    );
   });
 
   it('masks extra keys, cuts long bodies, and leaves bodies out when told', async () => {
     const c = make({ maskKeys: ['code'], maxLoggedBodyChars: 20 });
     await c.post('/echo', { code: '123456', filler: 'x'.repeat(50) }).catch(() => undefined);
-    expect(lines[0]).toBe(`【Test】 REQ POST ${base}/echo {"code":"***","fille…(${'{"code":"***","filler":""}'.length + 50} chars)`);
+    expect(lines[0]).toBe(
+      `【Test】 REQ POST ${base}/echo {"code":"***","fille…(${'{"code":"***","filler":""}'.length + 50} chars)`,
+    );
     c.close();
     lines = [];
     const quiet = make({ logBodies: false });
@@ -466,13 +530,20 @@ describe('logging', () => {
 
   it('summarises multipart files instead of logging their bytes', async () => {
     await client.post('/echo', undefined, {
-      multipart: { fields: { otp: '9999' }, files: [{ field: 'f', filename: 'x.bin', bytes: new Uint8Array(10), contentType: 'application/octet-stream' }] },
+      multipart: {
+        fields: { otp: '9999' },
+        files: [{ field: 'f', filename: 'x.bin', bytes: new Uint8Array(10), contentType: 'application/octet-stream' }],
+      },
     });
-    expect(lines[0]).toBe(`【Test】 REQ POST ${base}/echo {"fields":{"otp":"***"},"files":[{"field":"f","filename":"x.bin","contentType":"application/octet-stream","bytes":10}]}`);
+    expect(lines[0]).toBe(
+      `【Test】 REQ POST ${base}/echo {"fields":{"otp":"***"},"files":[{"field":"f","filename":"x.bin","contentType":"application/octet-stream","bytes":10}]}`,
+    );
   });
 
   it('uses formatLog when given, and a null line is dropped', async () => {
-    const c = make({ formatLog: (e) => (e.phase === 'response' ? null : `${e.tag}|${e.phase}|${e.method}|${e.url}|${e.isRetry}`) });
+    const c = make({
+      formatLog: (e) => (e.phase === 'response' ? null : `${e.tag}|${e.phase}|${e.method}|${e.url}|${e.isRetry}`),
+    });
     await c.get('/echo', { query: { password: 'p' } });
     expect(lines).toEqual([`【Test】|request|GET|${base}/echo?password=***|false`]);
     c.close();
@@ -489,7 +560,10 @@ describe('logging', () => {
       },
     });
     await c.post('/echo', { drop: 'gone', password: 'p', keep: 1 });
-    expect(lines).toEqual([`【Test】 REQ POST ${base}/echo {"password":"***","keep":1}`, `【Test】 RESP 200 ${base}/echo`]);
+    expect(lines).toEqual([
+      `【Test】 REQ POST ${base}/echo {"password":"***","keep":1}`,
+      `【Test】 RESP 200 ${base}/echo`,
+    ]);
     expect(seenPhases).toEqual(['request:/echo', 'response:/echo']);
     c.close();
     lines = [];

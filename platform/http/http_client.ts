@@ -267,10 +267,14 @@ function multipartBlob(body: MultipartBody): { data: Blob; contentType: string }
   const boundary = `----noruFormBoundary${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
   const parts: BlobPart[] = [];
   for (const [k, v] of Object.entries(body.fields)) {
-    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name=${quotedPartName(k)}\r\n\r\n${v.replace(/\r?\n/g, '\r\n')}\r\n`);
+    parts.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name=${quotedPartName(k)}\r\n\r\n${v.replace(/\r?\n/g, '\r\n')}\r\n`,
+    );
   }
   for (const f of body.files) {
-    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name=${quotedPartName(f.field)}; filename=${quotedPartName(f.filename)}\r\nContent-Type: ${f.contentType}\r\n\r\n`);
+    parts.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name=${quotedPartName(f.field)}; filename=${quotedPartName(f.filename)}\r\nContent-Type: ${f.contentType}\r\n\r\n`,
+    );
     parts.push(f.bytes instanceof Uint8Array ? toArrayBuffer(f.bytes) : f.bytes, '\r\n');
   }
   parts.push(`--${boundary}--\r\n`);
@@ -293,7 +297,8 @@ function encodeBody(req: HttpRequest): EncodedBody {
   if (typeof b === 'string') return { data: b, contentType: JSON_TYPE };
   if (b instanceof Uint8Array) return { data: toArrayBuffer(b), contentType: 'application/octet-stream' };
   if (b instanceof ArrayBuffer) return { data: b, contentType: 'application/octet-stream' };
-  if (b instanceof URLSearchParams) return { data: b.toString(), contentType: 'application/x-www-form-urlencoded;charset=utf-8' };
+  if (b instanceof URLSearchParams)
+    return { data: b.toString(), contentType: 'application/x-www-form-urlencoded;charset=utf-8' };
   return { data: encodeJson(b), contentType: JSON_TYPE };
 }
 
@@ -482,11 +487,19 @@ export class HttpClient {
     return this.request<T>({ ...opts, method: 'GET', path });
   }
 
-  post<T = unknown>(path: string, body?: unknown, opts: Omit<HttpRequest, 'method' | 'path' | 'body'> = {}): Promise<HttpResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    opts: Omit<HttpRequest, 'method' | 'path' | 'body'> = {},
+  ): Promise<HttpResponse<T>> {
     return this.request<T>({ ...opts, method: 'POST', path, body });
   }
 
-  put<T = unknown>(path: string, body?: unknown, opts: Omit<HttpRequest, 'method' | 'path' | 'body'> = {}): Promise<HttpResponse<T>> {
+  put<T = unknown>(
+    path: string,
+    body?: unknown,
+    opts: Omit<HttpRequest, 'method' | 'path' | 'body'> = {},
+  ): Promise<HttpResponse<T>> {
     return this.request<T>({ ...opts, method: 'PUT', path, body });
   }
 
@@ -542,7 +555,16 @@ export class HttpClient {
 
   private async _recover(first: HttpError, config: HttpRequest, original: HttpRequest): Promise<HttpResponse> {
     let error = first;
-    this._log({ phase: 'error', method: config.method, url: this.urlOf(config), status: error.status, body: this._bodyForLog(error.data, 'error', config), error, isRetry: isRetryRequest(config), request: config });
+    this._log({
+      phase: 'error',
+      method: config.method,
+      url: this.urlOf(config),
+      status: error.status,
+      body: this._bodyForLog(error.data, 'error', config),
+      error,
+      isRetry: isRetryRequest(config),
+      request: config,
+    });
     // After teardown nobody is left to recover for.
     if (this._closed) throw error;
     let retried = false;
@@ -590,11 +612,19 @@ export class HttpClient {
     const { data, contentType } = encodeBody(config);
     const headers: Record<string, string> = { ...(config.headers ?? {}) };
     if (contentType && !hasHeader(headers, 'content-type')) headers['Content-Type'] = contentType;
-    if (config.multipart) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    if (config.multipart)
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     if (config.multipart && contentType) headers['Content-Type'] = contentType;
     const responseType = config.responseType ?? 'json';
 
-    this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: isRetryRequest(config), request: config });
+    this._log({
+      phase: 'request',
+      method: config.method,
+      url,
+      body: this._requestBodyForLog(config),
+      isRetry: isRetryRequest(config),
+      request: config,
+    });
 
     const controller = new AbortController();
     let cause: AbortCause | null = null;
@@ -624,7 +654,13 @@ export class HttpClient {
       // body counts as sent once the answer begins.
       if (onUpload && data !== undefined) ({ data: sent, size } = await sizedBody(data, headers));
       if (data !== undefined) onUpload?.(0, size);
-      const init: RequestInit = { method: config.method, headers, body: sent, signal: controller.signal, redirect: 'follow' };
+      const init: RequestInit = {
+        method: config.method,
+        headers,
+        body: sent,
+        signal: controller.signal,
+        redirect: 'follow',
+      };
       const cache = config.cache ?? this._cache;
       if (cache !== undefined) init.cache = cache;
       const res = await this._fetch(url, init);
@@ -656,27 +692,47 @@ export class HttpClient {
     if (!accept(status)) {
       throw new HttpError('status', `HTTP ${status}`, config.path, { status, data: body, headers: resHeaders });
     }
-    this._log({ phase: 'response', method: config.method, url, status, body: this._bodyForLog(body, 'response', config), isRetry: isRetryRequest(config), request: config });
+    this._log({
+      phase: 'response',
+      method: config.method,
+      url,
+      status,
+      body: this._bodyForLog(body, 'response', config),
+      isRetry: isRetryRequest(config),
+      request: config,
+    });
     return { status, data: body, headers: resHeaders, request: config };
   }
 
-  private _transportError(e: unknown, config: HttpRequest, cause: AbortCause | null, phase: TimeoutPhase | null | undefined): HttpError {
+  private _transportError(
+    e: unknown,
+    config: HttpRequest,
+    cause: AbortCause | null,
+    phase: TimeoutPhase | null | undefined,
+  ): HttpError {
     if (cause === 'closed') return new HttpCancelledError(CLOSED_MESSAGE, config.path);
     if (cause === 'caller') return new HttpCancelledError('Request cancelled', config.path);
     if (cause === 'timeout') {
-      if (phase) return new HttpError('timeout', `No progress in the ${phase} phase in time`, config.path, { cause: e, timeoutPhase: phase });
+      if (phase)
+        return new HttpError('timeout', `No progress in the ${phase} phase in time`, config.path, {
+          cause: e,
+          timeoutPhase: phase,
+        });
       const limit = config.timeoutMs ?? this._timeoutMs;
       return new HttpError('timeout', `No answer within ${limit} ms`, config.path, { cause: e });
     }
     if (e instanceof HttpError) return e;
-    if ((e as { name?: unknown } | null)?.name === 'AbortError') return new HttpCancelledError('Request cancelled', config.path);
+    if ((e as { name?: unknown } | null)?.name === 'AbortError')
+      return new HttpCancelledError('Request cancelled', config.path);
     if ((e as { name?: unknown } | null)?.name === 'TimeoutError') {
       return new HttpError('timeout', e instanceof Error ? e.message : 'Timed out', config.path, { cause: e });
     }
     // fetch words no answer differently per runtime ("Failed to fetch", "fetch failed"); one text
     // for every runtime, as the web view showed it before. The cause keeps the runtime's.
     if (e instanceof TypeError) return new HttpError('network', 'Network Error', config.path, { cause: e });
-    return new HttpError('network', e instanceof Error && e.message ? e.message : 'Network error', config.path, { cause: e });
+    return new HttpError('network', e instanceof Error && e.message ? e.message : 'Network error', config.path, {
+      cause: e,
+    });
   }
 
   private _log(entry: Omit<HttpLogEntry, 'tag'>): void {
@@ -695,7 +751,12 @@ export class HttpClient {
       return this._bodyForLog(
         {
           fields: m.fields,
-          files: m.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, bytes: f.bytes instanceof Uint8Array ? f.bytes.byteLength : f.bytes.size })),
+          files: m.files.map((f) => ({
+            field: f.field,
+            filename: f.filename,
+            contentType: f.contentType,
+            bytes: f.bytes instanceof Uint8Array ? f.bytes.byteLength : f.bytes.size,
+          })),
         },
         'request',
         config,

@@ -44,8 +44,14 @@ describe('maskSecrets', () => {
       data: {
         accessToken: 'a.b.c',
         profile: { nick: 'x', pay_password: '123456' },
-        sessions: [{ refresh_token: 'r1', id: 1 }, { refresh_token: 'r2', id: 2 }],
-        keys: new Map<string, unknown>([['secret', 's'], ['name', 'n']]),
+        sessions: [
+          { refresh_token: 'r1', id: 1 },
+          { refresh_token: 'r2', id: 2 },
+        ],
+        keys: new Map<string, unknown>([
+          ['secret', 's'],
+          ['name', 'n'],
+        ]),
       },
       token: { nested: 'whole value goes' },
       otp: null,
@@ -56,8 +62,14 @@ describe('maskSecrets', () => {
     expect(out.code).toBe(200);
     expect(out.data.accessToken).toBe('***');
     expect(out.data.profile).toEqual({ nick: 'x', pay_password: '***' });
-    expect(out.data.sessions).toEqual([{ refresh_token: '***', id: 1 }, { refresh_token: '***', id: 2 }]);
-    expect([...out.data.keys]).toEqual([['secret', '***'], ['name', 'n']]);
+    expect(out.data.sessions).toEqual([
+      { refresh_token: '***', id: 1 },
+      { refresh_token: '***', id: 2 },
+    ]);
+    expect([...out.data.keys]).toEqual([
+      ['secret', '***'],
+      ['name', 'n'],
+    ]);
     expect(out.token).toBe('***');
     expect(out.otp).toBeNull();
     expect(input).toEqual(copy);
@@ -69,8 +81,14 @@ describe('maskSecrets', () => {
   });
 
   it('matches exactly when asked and replaces with the given function, null values included', () => {
-    const spec = { keys: ['code', 'password'], match: 'exact' as const, replace: (v: unknown) => (typeof v === 'string' ? `<${v.length}>` : '<x>') };
-    expect(maskSecrets({ Code: '1234', errorCode: 'E1', pass_word: 'pw', newPassword: 'n', password: null }, spec)).toEqual({
+    const spec = {
+      keys: ['code', 'password'],
+      match: 'exact' as const,
+      replace: (v: unknown) => (typeof v === 'string' ? `<${v.length}>` : '<x>'),
+    };
+    expect(
+      maskSecrets({ Code: '1234', errorCode: 'E1', pass_word: 'pw', newPassword: 'n', password: null }, spec),
+    ).toEqual({
       Code: '<4>',
       errorCode: 'E1',
       pass_word: '<2>',
@@ -119,26 +137,75 @@ describe('personal fields', () => {
   const keys = ['cvv', ...PERSONAL_MASK_KEYS];
   it('masks identity data and balances in every spelling, keeps other names, and an e-mail keeps its shown form', () => {
     const record = {
-      first_en_name: 'Ann', lastEnName: 'Lee', holder_name: 'ANN LEE', nickname: 'ann', user_name: 'annl',
-      kyc_phone: '5550100', mobile: '5550101', address: '1 Main St', post_code: '049315', city: 'Singapore', state: 'SG-01',
-      email: 'demo@example.com', to_email: 'bo@example.com', birthday: '1990-01-02', id_expiry_date: '2030-01-01', issue_date: '2020-01-01',
-      gender: 'F', annual_salary: '50000', usdt_balance: '1250.00', balance: '10.00',
-      card_type_name: 'Virtual Visa', name: 'Singapore', currency: 'USDT', amount: '5.00', cvv: 'ann@x.io', nothing: null,
+      first_en_name: 'Ann',
+      lastEnName: 'Lee',
+      holder_name: 'ANN LEE',
+      nickname: 'ann',
+      user_name: 'annl',
+      kyc_phone: '5550100',
+      mobile: '5550101',
+      address: '1 Main St',
+      post_code: '049315',
+      city: 'Singapore',
+      state: 'SG-01',
+      email: 'demo@example.com',
+      to_email: 'bo@example.com',
+      birthday: '1990-01-02',
+      id_expiry_date: '2030-01-01',
+      issue_date: '2020-01-01',
+      gender: 'F',
+      annual_salary: '50000',
+      usdt_balance: '1250.00',
+      balance: '10.00',
+      card_type_name: 'Virtual Visa',
+      name: 'Singapore',
+      currency: 'USDT',
+      amount: '5.00',
+      cvv: 'ann@x.io',
+      nothing: null,
     };
     expect(maskSecrets(record, keys)).toEqual({
-      first_en_name: '***', lastEnName: '***', holder_name: '***', nickname: '***', user_name: '***',
-      kyc_phone: '***', mobile: '***', address: '***', post_code: '***', city: '***', state: '***',
-      email: 'de*o@example.com', to_email: '**@example.com', birthday: '***', id_expiry_date: '***', issue_date: '***',
-      gender: '***', annual_salary: '***', usdt_balance: '***', balance: '***',
+      first_en_name: '***',
+      lastEnName: '***',
+      holder_name: '***',
+      nickname: '***',
+      user_name: '***',
+      kyc_phone: '***',
+      mobile: '***',
+      address: '***',
+      post_code: '***',
+      city: '***',
+      state: '***',
+      email: 'de*o@example.com',
+      to_email: '**@example.com',
+      birthday: '***',
+      id_expiry_date: '***',
+      issue_date: '***',
+      gender: '***',
+      annual_salary: '***',
+      usdt_balance: '***',
+      balance: '***',
       // A secret whose value looks like an e-mail is still a secret.
-      card_type_name: 'Virtual Visa', name: 'Singapore', currency: 'USDT', amount: '5.00', cvv: '***', nothing: null,
+      card_type_name: 'Virtual Visa',
+      name: 'Singapore',
+      currency: 'USDT',
+      amount: '5.00',
+      cvv: '***',
+      nothing: null,
     });
-    expect(maskQuery('/api/email/code?email=demo%40example.com&event=tradepawd', keys)).toBe('/api/email/code?email=de*o@example.com&event=tradepawd');
+    expect(maskQuery('/api/email/code?email=demo%40example.com&event=tradepawd', keys)).toBe(
+      '/api/email/code?email=de*o@example.com&event=tradepawd',
+    );
   });
 
   it('only where asked: the default list leaves them', () => {
     expect(maskSecrets({ email: 'demo@example.com', phone: '1' })).toEqual({ email: 'demo@example.com', phone: '1' });
-    expect(maskSecrets({ code: 'x', phone: '1', id: 2 }, { keys: ['code'], match: 'exact', replace: () => '<r>', personal: true })).toEqual({ code: '<r>', phone: '***', id: 2 });
+    expect(
+      maskSecrets(
+        { code: 'x', phone: '1', id: 2 },
+        { keys: ['code'], match: 'exact', replace: () => '<r>', personal: true },
+      ),
+    ).toEqual({ code: '<r>', phone: '***', id: 2 });
   });
 
   it.each([

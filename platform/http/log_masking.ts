@@ -80,7 +80,10 @@ export function maskEmail(value: unknown): string {
   if (typeof value !== 'string' || !EMAIL_SHAPE.test(value)) return MASK;
   const at = value.indexOf('@');
   const local = value.slice(0, at);
-  const masked = local.length <= 3 ? '*'.repeat(local.length) : `${local.slice(0, 2)}${'*'.repeat(local.length - 3)}${local.slice(-1)}`;
+  const masked =
+    local.length <= 3
+      ? '*'.repeat(local.length)
+      : `${local.slice(0, 2)}${'*'.repeat(local.length - 3)}${local.slice(-1)}`;
   return `${masked}@${value.slice(at + 1)}`;
 }
 
@@ -231,7 +234,9 @@ export function maskQuery(urlOrQuery: string, spec: MaskSpec = DEFAULT_MASK_KEYS
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const name = decodeQueryPart(pair.slice(0, eq));
-      return hit(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${String(replace(decodeQueryPart(pair.slice(eq + 1)), name))}` : pair;
+      return hit(name) && eq < pair.length - 1
+        ? `${pair.slice(0, eq)}=${String(replace(decodeQueryPart(pair.slice(eq + 1)), name))}`
+        : pair;
     })
     .join('&');
   return head + masked + hash;
@@ -242,7 +247,6 @@ export function cutForLog(text: string, max: number): string {
   if (max < 0 || text.length <= max) return text;
   return `${text.slice(0, max)}…(${text.length} chars)`;
 }
-
 
 /**
  * A body as a log line may show it when its values are the user's own whatever their keys are

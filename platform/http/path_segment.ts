@@ -10,7 +10,10 @@ import { HttpError } from './http_error';
 export function pathSegment(value: unknown): string {
   const text = textOf(value);
   if (text === '' || text === '.' || text === '..') {
-    throw new HttpError('refused', `Refused the path segment ${JSON.stringify(text)}: an id in a path may not be empty, "." or ".."`);
+    throw new HttpError(
+      'refused',
+      `Refused the path segment ${JSON.stringify(text)}: an id in a path may not be empty, "." or ".."`,
+    );
   }
   return encodeURIComponent(text);
 }

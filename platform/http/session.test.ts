@@ -37,7 +37,10 @@ describe('HttpSession.seal', () => {
     const session = new HttpSession(client, { log: (l) => lines.push(l), tokenHeaders: ['X-Sign'] });
     const modes: (RequestCache | undefined)[] = [];
     client.addRequestInterceptor((c) => {
-      const sealed = session.seal({ ...c, headers: { ...c.headers, Authorization: 'Bearer t', Token: 't', 'X-Sign': 's', Accept: 'application/json' } });
+      const sealed = session.seal({
+        ...c,
+        headers: { ...c.headers, Authorization: 'Bearer t', Token: 't', 'X-Sign': 's', Accept: 'application/json' },
+      });
       modes.push(sealed.cache);
       return sealed;
     });
@@ -52,15 +55,27 @@ describe('HttpSession.seal', () => {
       ['Bearer t', 't', 's'],
     ]);
     const foreign = seen.find((s) => s.server === 'other')!;
-    expect([foreign.headers.authorization, foreign.headers.token, foreign.headers['x-sign'], foreign.headers.accept]).toEqual([undefined, undefined, undefined, 'application/json']);
-    expect(lines).toEqual([`【T】 token not sent to another origin: ${other}`, `【T】 token not sent to another origin: ${own.replace('http:', 'https:')}`]);
+    expect([
+      foreign.headers.authorization,
+      foreign.headers.token,
+      foreign.headers['x-sign'],
+      foreign.headers.accept,
+    ]).toEqual([undefined, undefined, undefined, 'application/json']);
+    expect(lines).toEqual([
+      `【T】 token not sent to another origin: ${other}`,
+      `【T】 token not sent to another origin: ${own.replace('http:', 'https:')}`,
+    ]);
     expect(modes).toEqual(['no-store', 'no-store', 'no-store', 'no-store']);
     client.close();
   });
 
   it('sends no token at all when the base URL has no origin', () => {
     const client = createHttpClient({ baseURL: '', tag: 'T' });
-    const sealed = new HttpSession(client, { log: () => {} }).seal({ method: 'GET', path: `${own}/x`, headers: { authorization: 'a' } });
+    const sealed = new HttpSession(client, { log: () => {} }).seal({
+      method: 'GET',
+      path: `${own}/x`,
+      headers: { authorization: 'a' },
+    });
     expect(sealed.headers).toEqual({});
   });
 });
@@ -103,7 +118,10 @@ describe('SingleFlight', () => {
 describe('clearHttpCache', () => {
   it('deletes every cache of the origin, and a storage that refuses does not fail the sign-out', async () => {
     const names = new Set(['a', 'b']);
-    const storage = { keys: async () => [...names], delete: async (n: string) => names.delete(n) } as unknown as CacheStorage;
+    const storage = {
+      keys: async () => [...names],
+      delete: async (n: string) => names.delete(n),
+    } as unknown as CacheStorage;
     await clearHttpCache(storage);
     expect(names.size).toBe(0);
     const refusing = { keys: () => Promise.reject(new DOMException('no', 'SecurityError')) } as unknown as CacheStorage;

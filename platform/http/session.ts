@@ -86,7 +86,9 @@ export interface RetryPolicy {
 
 /** Whether a failure is worth a resend under `transientResends`. */
 export function isTransientFailure(error: HttpError): boolean {
-  return error.kind === 'timeout' || error.kind === 'network' || (error.kind === 'status' && (error.status ?? 0) >= 500);
+  return (
+    error.kind === 'timeout' || error.kind === 'network' || (error.kind === 'status' && (error.status ?? 0) >= 500)
+  );
 }
 
 /** Whether `error` is an answer whose status renews the token under `policy`. */
@@ -106,7 +108,13 @@ export function originOf(url: string): string | null {
 }
 
 /** Header names that carry a session's credentials; the session strips them off foreign URLs. */
-export const TOKEN_HEADERS: readonly string[] = ['authorization', 'token', 'x-token', 'x-access-token', 'x-refresh-token'];
+export const TOKEN_HEADERS: readonly string[] = [
+  'authorization',
+  'token',
+  'x-token',
+  'x-access-token',
+  'x-refresh-token',
+];
 
 export interface HttpSessionOptions {
   /** Further header names that carry credentials of this back end. */
@@ -153,7 +161,8 @@ export class HttpSession {
       if (this._tokenHeaders.has(k.toLowerCase())) stripped = true;
       else headers[k] = v;
     }
-    if (stripped) this._log(`${this._client.tag} token not sent to another origin: ${originOf(url) ?? 'unreadable URL'}`);
+    if (stripped)
+      this._log(`${this._client.tag} token not sent to another origin: ${originOf(url) ?? 'unreadable URL'}`);
     return { ...out, headers };
   }
 

@@ -1,4 +1,13 @@
-export { JsonReal, setOwn, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
+export {
+  JsonReal,
+  setOwn,
+  decodeJson,
+  tryDecodeJson,
+  encodeJson,
+  isJsonReal,
+  isJsonNumber,
+  wasWrittenAsReal,
+} from './json_decoder';
 export {
   isRecord,
   isLooseRecord,

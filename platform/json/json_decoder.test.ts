@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonNumber, isJsonReal, JsonReal, tryDecodeJson, wasWrittenAsReal } from './json_decoder';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonNumber,
+  isJsonReal,
+  JsonReal,
+  tryDecodeJson,
+  wasWrittenAsReal,
+} from './json_decoder';
 
 // Texts without a number whose spelling matters may take a shortcut; a `1.0` next to the
 // value sends the whole text through the hand-written reader, so both ways are checked.
@@ -40,7 +48,9 @@ describe('decodeJson', () => {
     });
 
     it('keeps the spelling of integral reals and the digits of big integers', () => {
-      const v = decode('{"price":12.0,"count":12,"rate":1.5,"wei":123456789012345678901234,"id":-9007199254740993}') as Record<string, unknown>;
+      const v = decode(
+        '{"price":12.0,"count":12,"rate":1.5,"wei":123456789012345678901234,"id":-9007199254740993}',
+      ) as Record<string, unknown>;
       expect(v.price).toBeInstanceOf(JsonReal);
       expect(String(v.price)).toBe('12.0');
       expect(v.count).toBe(12);

@@ -66,7 +66,16 @@ const SAFE_DIGITS = 15;
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
-const SIMPLE_ESCAPES: Record<number, string> = { 34: '"', 92: '\\', 47: '/', 98: '\b', 102: '\f', 110: '\n', 114: '\r', 116: '\t' };
+const SIMPLE_ESCAPES: Record<number, string> = {
+  34: '"',
+  92: '\\',
+  47: '/',
+  98: '\b',
+  102: '\f',
+  110: '\n',
+  114: '\r',
+  116: '\t',
+};
 
 /** Whether a number token decodes to something other than a plain number. */
 function keepsSpelling(text: string, real: boolean): boolean {
@@ -132,7 +141,8 @@ type Container = unknown[] | Record<string, unknown>;
  */
 export function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
   // Assigning "__proto__" would replace the prototype; JSON.parse makes it an own property.
-  if (key === '__proto__') Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
   else obj[key] = value;
 }
 
@@ -385,7 +395,12 @@ export function encodeJson(value: unknown, hook?: EncodeHook): string {
   // The JSON of a value that is not a container; a container is opened and OPENED answered.
   const enter = (raw: unknown, key: string): string | undefined | typeof OPENED => {
     let v = hook ? hook(raw) : raw;
-    if (typeof v === 'object' && v !== null && !(v instanceof JsonReal) && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+    if (
+      typeof v === 'object' &&
+      v !== null &&
+      !(v instanceof JsonReal) &&
+      typeof (v as { toJSON?: unknown }).toJSON === 'function'
+    ) {
       v = (v as { toJSON(key: string): unknown }).toJSON(key);
     }
     switch (typeof v) {
@@ -409,7 +424,16 @@ export function encodeJson(value: unknown, hook?: EncodeHook): string {
     open.add(v);
     const isArray = Array.isArray(v);
     const keys = isArray ? [] : Object.keys(v);
-    stack.push({ value: v, isArray, keys, size: isArray ? (v as unknown[]).length : keys.length, next: 0, written: 0, key: '', out: isArray ? '[' : '{' });
+    stack.push({
+      value: v,
+      isArray,
+      keys,
+      size: isArray ? (v as unknown[]).length : keys.length,
+      next: 0,
+      written: 0,
+      key: '',
+      out: isArray ? '[' : '{',
+    });
     return OPENED;
   };
 

@@ -37,7 +37,14 @@ describe('asMap / asList', () => {
     const obj = { a: 1 };
     expect(asMap(obj)).toBe(obj);
     expect(asMap(Object.assign(Object.create(null), { b: 2 }))).toEqual({ b: 2 });
-    expect(asMap(new Map<unknown, unknown>([['x', 1], [2, 'y']]))).toEqual({ x: 1, '2': 'y' });
+    expect(
+      asMap(
+        new Map<unknown, unknown>([
+          ['x', 1],
+          [2, 'y'],
+        ]),
+      ),
+    ).toEqual({ x: 1, '2': 'y' });
     for (const v of [null, undefined, 'a', 3, [1], new JsonReal('1.0'), new Date(0)]) expect(asMap(v)).toEqual({});
     const list = [1, 2];
     expect(asList(list)).toBe(list);
@@ -92,7 +99,9 @@ describe('textOf', () => {
 });
 
 describe('keyed reads', () => {
-  const rec = decodeJson('{"user_name":"ann","userName":"other","nick":null,"count":"7","price":12.0,"id":12345678901234567890}');
+  const rec = decodeJson(
+    '{"user_name":"ann","userName":"other","nick":null,"count":"7","price":12.0,"id":12345678901234567890}',
+  );
 
   it('takes the first key that is present and not null', () => {
     expect(readText(rec, 'nick', 'user_name')).toBe('ann');
@@ -342,8 +351,15 @@ describe('long and deep input', () => {
     fc.assert(
       fc.property(key, (k) => {
         const lead = /^_*/.exec(k)![0];
-        expect(snakeToCamel(k)).toBe(lead + k.slice(lead.length).replace(/_+([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase()));
-        expect(camelToSnake(k)).toBe(k.replace(/([a-z0-9])([A-Z])/g, '$1_$2').replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2').toLowerCase());
+        expect(snakeToCamel(k)).toBe(
+          lead + k.slice(lead.length).replace(/_+([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase()),
+        );
+        expect(camelToSnake(k)).toBe(
+          k
+            .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+            .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
+            .toLowerCase(),
+        );
       }),
       { numRuns: 2000 },
     );

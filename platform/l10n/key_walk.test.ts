@@ -32,7 +32,8 @@ describe('the replacement walk', () => {
 
 describe('the whole-wording walk', () => {
   const chinese: Record<string, string> = { 失败: 'Failed', 加载失败: 'Load failed', 图片: 'Photo' };
-  const whole = (text: string) => replaceWholeKeys(text, sortedLongestFirst(Object.keys(chinese)), (key) => chinese[key]);
+  const whole = (text: string) =>
+    replaceWholeKeys(text, sortedLongestFirst(Object.keys(chinese)), (key) => chinese[key]);
 
   it.each([
     // A key inside a wording without a row would splice two languages: the wording stays.
@@ -51,10 +52,28 @@ describe('lintKeyWalk', () => {
 
   it('reports a translation that a later key would rewrite', () => {
     // "返回" translates to something holding "回", which is tried after it and changes.
-    expect(lintKeyWalk(rows([['返回', '回る'], ['回', 'back']]), ['en'])).toEqual(['"返回" [en]: "回る" would become "backる"']);
+    expect(
+      lintKeyWalk(
+        rows([
+          ['返回', '回る'],
+          ['回', 'back'],
+        ]),
+        ['en'],
+      ),
+    ).toEqual(['"返回" [en]: "回る" would become "backる"']);
   });
 
   it('accepts a translation holding a key that stays the same or was tried before', () => {
-    expect(lintKeyWalk(rows([['保存中', '保存中'], ['回', '回'], ['ab', 'X'], ['返回', 'ab']]), ['en'])).toEqual([]);
+    expect(
+      lintKeyWalk(
+        rows([
+          ['保存中', '保存中'],
+          ['回', '回'],
+          ['ab', 'X'],
+          ['返回', 'ab'],
+        ]),
+        ['en'],
+      ),
+    ).toEqual([]);
   });
 });

@@ -15,7 +15,11 @@ export function sortedLongestFirst(keys: readonly string[]): readonly string[] {
  * key inside a longer one already replaced is no longer found. A key without a non-empty
  * translation is left as it stands.
  */
-export function replaceKeys(text: string, sortedKeys: readonly string[], translationOf: (key: string) => string | undefined): string {
+export function replaceKeys(
+  text: string,
+  sortedKeys: readonly string[],
+  translationOf: (key: string) => string | undefined,
+): string {
   let result = text;
   for (const key of sortedKeys) {
     if (!result.includes(key)) continue;
@@ -32,7 +36,11 @@ const HAN = /\p{Script=Han}/u;
  * translate whole (a key inside a longer wording without a row, "操作" + "Failed") comes back
  * as it was, so no text is spliced of two languages.
  */
-export function replaceWholeKeys(text: string, sortedKeys: readonly string[], translationOf: (key: string) => string | undefined): string {
+export function replaceWholeKeys(
+  text: string,
+  sortedKeys: readonly string[],
+  translationOf: (key: string) => string | undefined,
+): string {
   const result = replaceKeys(text, sortedKeys, translationOf);
   return HAN.test(result) ? text : result;
 }

@@ -14,7 +14,10 @@ export type LanguageTextUrls = Readonly<Record<string, string>>;
  * The URLs of the files that `import.meta.glob` found, by the code in each file name. A file
  * named like "wallet_de.json" gives "de".
  */
-export function languageTextUrls(found: Readonly<Record<string, string>>, skip: readonly string[] = []): LanguageTextUrls {
+export function languageTextUrls(
+  found: Readonly<Record<string, string>>,
+  skip: readonly string[] = [],
+): LanguageTextUrls {
   const urls: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [path, url] of Object.entries(found)) {
     const code = /([a-z]+)\.json$/.exec(path)?.[1];
@@ -92,8 +95,10 @@ export function loadLanguageTextFamily(family: string, urls: LanguageTextUrls): 
   addLanguageTextFamily(family, urls);
   const own = _families.get(family)!;
   const loads: Promise<void>[] = [];
-  for (const code of _asked) if (_needs(family, own, code)) loads.push(_loadFile(family, code, own[code]!).catch(() => undefined));
-  for (const code of _prefetched) if (!_asked.has(code) && _needs(family, own, code)) _loadFile(family, code, own[code]!).catch(() => undefined);
+  for (const code of _asked)
+    if (_needs(family, own, code)) loads.push(_loadFile(family, code, own[code]!).catch(() => undefined));
+  for (const code of _prefetched)
+    if (!_asked.has(code) && _needs(family, own, code)) _loadFile(family, code, own[code]!).catch(() => undefined);
   return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
 }
 
@@ -114,10 +119,12 @@ export function hasLanguageTextFamily(family: string): boolean {
 
 /** A loaded file is data of our own build, but it is still read as untrusted: strings only, own keys only. */
 function _validated(code: string, data: unknown): LanguageTexts {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError(`texts of ${code} are not an object`);
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new TypeError(`texts of ${code} are not an object`);
   const tables: Record<string, Record<string, string>> = Object.create(null);
   for (const [name, rows] of Object.entries(data as Record<string, unknown>)) {
-    if (rows === null || typeof rows !== 'object' || Array.isArray(rows)) throw new TypeError(`texts of ${code}: table ${name} is not an object`);
+    if (rows === null || typeof rows !== 'object' || Array.isArray(rows))
+      throw new TypeError(`texts of ${code}: table ${name} is not an object`);
     const table: Record<string, string> = Object.create(null);
     for (const [key, text] of Object.entries(rows as Record<string, unknown>)) {
       if (typeof text !== 'string') throw new TypeError(`texts of ${code}: ${name} "${key}" is not text`);
@@ -161,7 +168,8 @@ export function loadLanguageTexts(code: string): Promise<void> {
   _asked.add(code);
   _prefetched.clear();
   const loads: Promise<void>[] = [];
-  for (const [family, urls] of _families) if (_needs(family, urls, code)) loads.push(_loadFile(family, code, urls[code]!));
+  for (const [family, urls] of _families)
+    if (_needs(family, urls, code)) loads.push(_loadFile(family, code, urls[code]!));
   return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
 }
 
@@ -173,8 +181,11 @@ export function loadLanguageTexts(code: string): Promise<void> {
  */
 export function prefetchLanguageTexts(code: string): void {
   _prefetched.add(code);
-  for (const [family, urls] of _families) if (_needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
-  for (const [family, urls] of _hinted) if (!_families.has(family) && _needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
+  for (const [family, urls] of _families)
+    if (_needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
+  for (const [family, urls] of _hinted)
+    if (!_families.has(family) && _needs(family, urls, code))
+      _loadFile(family, code, urls[code]!).catch(() => undefined);
 }
 
 function _merge(code: string, texts: LanguageTexts): void {

@@ -22,7 +22,15 @@ describe('pluralForm', () => {
     expect(pluralCategory('xx-invalid-@', 1)).toBe('other');
   });
 
-  it.each([['7', 7], ['-3', -3], ['1.0', Number.NaN], ['99+', Number.NaN], ['', Number.NaN], [undefined, Number.NaN], ['1'.repeat(16), Number.NaN]])('countOfText(%j)', (text, n) => {
+  it.each([
+    ['7', 7],
+    ['-3', -3],
+    ['1.0', Number.NaN],
+    ['99+', Number.NaN],
+    ['', Number.NaN],
+    [undefined, Number.NaN],
+    ['1'.repeat(16), Number.NaN],
+  ])('countOfText(%j)', (text, n) => {
     expect(countOfText(text)).toBe(n);
   });
 });

@@ -32,7 +32,12 @@ export function pluralCategory(code: string, n: number): PluralCategory {
 }
 
 /** The form of `n`: the variant for its plural category in `code`, else the table's form. */
-export function pluralForm(code: string, n: number, tableForm: string, variants: PluralVariantsByLanguage | undefined): string {
+export function pluralForm(
+  code: string,
+  n: number,
+  tableForm: string,
+  variants: PluralVariantsByLanguage | undefined,
+): string {
   const own = variants === undefined || !Object.hasOwn(variants, code) ? undefined : variants[code];
   if (own === undefined) return tableForm;
   const category = pluralCategory(code, n);

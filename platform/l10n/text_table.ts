@@ -5,7 +5,21 @@
 export type LangRecord = Readonly<Record<string, string>>;
 
 /** The 13 languages beyond the four of the call sites, in record order. */
-export const NEW_LANGUAGE_CODES = ['th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
+export const NEW_LANGUAGE_CODES = [
+  'th',
+  'vi',
+  'ms',
+  'hi',
+  'id',
+  'fil',
+  'ar',
+  'es',
+  'pt',
+  'fr',
+  'de',
+  'ru',
+  'it',
+] as const;
 export type NewLanguageCode = (typeof NEW_LANGUAGE_CODES)[number];
 
 /** Japanese and Korean, then the 13. */

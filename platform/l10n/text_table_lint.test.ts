@@ -17,10 +17,22 @@ describe('lintTextTable', () => {
     ['a missing code', ['Save', { th: 'บันทึก' }], '"Save": codes th instead of th,de'],
     ['codes out of order', ['Save', { de: 'Speichern', th: 'บันทึก' }], '"Save": codes de,th instead of th,de'],
     ['an empty text', ['Save', { th: ' ', de: 'Speichern' }], '"Save" [th]: empty text'],
-    ['a lost %s', ['Waited %s s', { th: 'รอ วินาที', de: 'Gewartet %s s' }], '"Waited %s s" [th]: placeholders [] instead of [%s]'],
-    ['a lost {name}', ['Hi {name}', { th: 'สวัสดี', de: 'Hallo {name}' }], '"Hi {name}" [th]: placeholders [] instead of [{name}]'],
+    [
+      'a lost %s',
+      ['Waited %s s', { th: 'รอ วินาที', de: 'Gewartet %s s' }],
+      '"Waited %s s" [th]: placeholders [] instead of [%s]',
+    ],
+    [
+      'a lost {name}',
+      ['Hi {name}', { th: 'สวัสดี', de: 'Hallo {name}' }],
+      '"Hi {name}" [th]: placeholders [] instead of [{name}]',
+    ],
     ['a lost line break', ['A\nB', { th: 'A B', de: 'A\nB' }], '"A\\nB" [th]: 0 line breaks instead of 1'],
-    ['a translated brand word', ['Mervale account', { th: 'บัญชี', de: 'Mervale-Konto' }], '"Mervale account" [th]: "Mervale" not kept'],
+    [
+      'a translated brand word',
+      ['Mervale account', { th: 'บัญชี', de: 'Mervale-Konto' }],
+      '"Mervale account" [th]: "Mervale" not kept',
+    ],
   ] as const)('reports %s', (_what, row, problem) => {
     const table = new TextTable<LangRecord>(() => [row]);
     expect(lintTextTable(table, { codes })).toEqual([problem]);
@@ -36,7 +48,11 @@ describe('lintTextTable', () => {
   });
 
   it('checks a table keyed by identifiers against the wording it names', () => {
-    const table = new TextTable<LangRecord>(() => [['waited', { en: 'Waited %s s', th: 'รอ วินาที', de: 'Gewartet %s s' }]]);
-    expect(lintTextTable(table, { codes: ['en', 'th', 'de'], sourceOf: (_key, record) => record.en! })).toEqual(['"waited" [th]: placeholders [] instead of [%s]']);
+    const table = new TextTable<LangRecord>(() => [
+      ['waited', { en: 'Waited %s s', th: 'รอ วินาที', de: 'Gewartet %s s' }],
+    ]);
+    expect(lintTextTable(table, { codes: ['en', 'th', 'de'], sourceOf: (_key, record) => record.en! })).toEqual([
+      '"waited" [th]: placeholders [] instead of [%s]',
+    ]);
   });
 });

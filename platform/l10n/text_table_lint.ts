@@ -18,8 +18,10 @@ function _lineBreaks(text: string): number {
 export function lintTranslation(source: string, text: string, keptWords: readonly string[] = KEPT_WORDS): string[] {
   const problems: string[] = [];
   if (text.trim() === '') return ['empty text'];
-  if (_placeholders(text) !== _placeholders(source)) problems.push(`placeholders [${_placeholders(text)}] instead of [${_placeholders(source)}]`);
-  if (_lineBreaks(text) !== _lineBreaks(source)) problems.push(`${_lineBreaks(text)} line breaks instead of ${_lineBreaks(source)}`);
+  if (_placeholders(text) !== _placeholders(source))
+    problems.push(`placeholders [${_placeholders(text)}] instead of [${_placeholders(source)}]`);
+  if (_lineBreaks(text) !== _lineBreaks(source))
+    problems.push(`${_lineBreaks(text)} line breaks instead of ${_lineBreaks(source)}`);
   for (const word of keptWords) if (source.includes(word) && !text.includes(word)) problems.push(`"${word}" not kept`);
   return problems;
 }
@@ -46,7 +48,8 @@ export function lintTextTable(table: TextTable<LangRecord>, options: TableLintOp
     if (codes !== expected) problems.push(`${JSON.stringify(key)}: codes ${codes} instead of ${expected}`);
     const source = options.sourceOf?.(key, record) ?? key;
     for (const [code, text] of Object.entries(record)) {
-      for (const p of lintTranslation(source, text, options.keptWords)) problems.push(`${JSON.stringify(key)} [${code}]: ${p}`);
+      for (const p of lintTranslation(source, text, options.keptWords))
+        problems.push(`${JSON.stringify(key)} [${code}]: ${p}`);
     }
   }
   return problems;
@@ -66,7 +69,10 @@ export function lintKeyWalk(table: TextTable<LangRecord>, codes: readonly string
       const text = translationOf(key);
       if (text === undefined || text === '') return;
       const rewritten = replaceKeys(text, sorted.slice(i + 1), translationOf);
-      if (rewritten !== text) problems.push(`${JSON.stringify(key)} [${code}]: ${JSON.stringify(text)} would become ${JSON.stringify(rewritten)}`);
+      if (rewritten !== text)
+        problems.push(
+          `${JSON.stringify(key)} [${code}]: ${JSON.stringify(text)} would become ${JSON.stringify(rewritten)}`,
+        );
     });
   }
   return problems;
@@ -164,11 +170,31 @@ const CO_HOST = /co-?host|连麦|联合主持|副主持/i;
 const CAMERA = /camera|摄像头|相机/i;
 const BRAND_WALLET = /Mervale Wallet|Mervale ?钱包/;
 
-const _phrase = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'recovery phrase', source: RECOVERY_PHRASE, term, others });
-const _key = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'private key', source: PRIVATE_KEY, term, others });
-const _coHost = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'co-host', source: CO_HOST, term, others });
+const _phrase = (term: string, others: RegExp): GlossaryEntry => ({
+  concept: 'recovery phrase',
+  source: RECOVERY_PHRASE,
+  term,
+  others,
+});
+const _key = (term: string, others: RegExp): GlossaryEntry => ({
+  concept: 'private key',
+  source: PRIVATE_KEY,
+  term,
+  others,
+});
+const _coHost = (term: string, others: RegExp): GlossaryEntry => ({
+  concept: 'co-host',
+  source: CO_HOST,
+  term,
+  others,
+});
 // The wallet's name is written one way in each language, kept or translated.
-const _brand = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'wallet name', source: BRAND_WALLET, term, others });
+const _brand = (term: string, others: RegExp): GlossaryEntry => ({
+  concept: 'wallet name',
+  source: BRAND_WALLET,
+  term,
+  others,
+});
 
 /**
  * One term per concept and language across every table: a reader meets the same word for the
@@ -176,14 +202,28 @@ const _brand = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'wal
  * not ours to change and stay out of the check.
  */
 export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
-  ar: [_phrase('العبارة التذكيرية', /عبارة (?:ال)?استرداد|عبارة الاسترجاع|عبارة البذرة/), _brand('محفظة Mervale', /Mervale Wallet/)],
+  ar: [
+    _phrase('العبارة التذكيرية', /عبارة (?:ال)?استرداد|عبارة الاسترجاع|عبارة البذرة/),
+    _brand('محفظة Mervale', /Mervale Wallet/),
+  ],
   de: [
     _phrase('Mnemonic-Phrase', /Wiederherstellungsphrase|Seed-Phrase|Recovery-Phrase/),
     _key('privater Schlüssel', /Private[rnms]? Key/),
     // The wallet is feminine throughout: die Wallet, Ihre Wallet, der Wallet.
-    { concept: 'wallet', source: WALLET, term: 'die Wallet', others: /(?<![\p{L}-])(?:das|ein|Ihr|kein|neues|Neues|vorhandenes|Vorhandenes|dem|einem|Ihrem|des|eines|Ihres)\s+(?:[\w-]+-)?Wallets?(?![\w-])/u },
+    {
+      concept: 'wallet',
+      source: WALLET,
+      term: 'die Wallet',
+      others:
+        /(?<![\p{L}-])(?:das|ein|Ihr|kein|neues|Neues|vorhandenes|Vorhandenes|dem|einem|Ihrem|des|eines|Ihres)\s+(?:[\w-]+-)?Wallets?(?![\w-])/u,
+    },
     { concept: 'transfer', source: TRANSFER, term: 'Überweisung', others: /Übertrag|(?<![\p{L}-])Transfer/u },
-    { concept: 'fund password', source: FUND_PASSWORD, term: 'Zahlungspasswort', others: /Fondspasswort|Finanzpasswort|Transaktionspasswort/ },
+    {
+      concept: 'fund password',
+      source: FUND_PASSWORD,
+      term: 'Zahlungspasswort',
+      others: /Fondspasswort|Finanzpasswort|Transaktionspasswort/,
+    },
     _brand('Mervale Wallet', /Mervale-Wallet|Wallet Mervale|Mervale wallet/),
   ],
   es: [
@@ -191,24 +231,44 @@ export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
     _key('clave privada', /llaves? privadas?/i),
     { concept: 'wallet', source: WALLET, term: 'cartera', others: /billetera|monedero/i },
     // Spanish of Spain throughout: introduce, añadir, retirada, importe.
-    { concept: 'Spanish of Spain', term: 'introduce, añadir, retirada', others: /(?<!\p{L})(?:[Aa]greg\p{L}*|[Ii]ngres[ae](?:r|\b)|[Rr]etiros?(?!\p{L})|[Bb]illetera|[Cc]elular|[Cc]omputadora|[Mm]ontos?(?!\p{L}))/u },
+    {
+      concept: 'Spanish of Spain',
+      term: 'introduce, añadir, retirada',
+      others:
+        /(?<!\p{L})(?:[Aa]greg\p{L}*|[Ii]ngres[ae](?:r|\b)|[Rr]etiros?(?!\p{L})|[Bb]illetera|[Cc]elular|[Cc]omputadora|[Mm]ontos?(?!\p{L}))/u,
+    },
     _coHost('coanfitrión', /coanfitrion[íi]a|co-?presentaci\p{L}*/iu),
   ],
-  fil: [_phrase('mnemonic phrase', /recovery phrase|seed phrase|parirala/i), _brand('Mervale Wallet', /Mervale wallet|[Ww]allet ng Mervale/)],
+  fil: [
+    _phrase('mnemonic phrase', /recovery phrase|seed phrase|parirala/i),
+    _brand('Mervale Wallet', /Mervale wallet|[Ww]allet ng Mervale/),
+  ],
   fr: [
     _phrase('phrase mnémonique', /phrases? de récupération|phrase secrète|phrases? de restauration/i),
     _coHost('co-hôte', /co-?animat\p{L}*|co-?présentat\p{L}*/iu),
     _brand('portefeuille Mervale', /Mervale Wallet/),
   ],
-  hi: [_phrase('मेनेमोनिक फ़्रेज़', /रिकवरी फ़्रेज़|सीड फ़्रेज़/), _key('प्राइवेट की', /निजी कुंज/), _brand('Mervale वॉलेट', /Mervale Wallet/)],
-  id: [_phrase('frasa mnemonik', /frasa pemulihan|frasa seed/i), _key('kunci privat', /kunci pribadi/i), _brand('Dompet Mervale', /Mervale Wallet/)],
+  hi: [
+    _phrase('मेनेमोनिक फ़्रेज़', /रिकवरी फ़्रेज़|सीड फ़्रेज़/),
+    _key('प्राइवेट की', /निजी कुंज/),
+    _brand('Mervale वॉलेट', /Mervale Wallet/),
+  ],
+  id: [
+    _phrase('frasa mnemonik', /frasa pemulihan|frasa seed/i),
+    _key('kunci privat', /kunci pribadi/i),
+    _brand('Dompet Mervale', /Mervale Wallet/),
+  ],
   it: [
     _phrase('frase mnemonica', /frasi? di recupero|frase seed/i),
     { concept: 'wallet', source: WALLET, term: 'wallet', others: /portafogl\p{L}*/iu },
     _coHost('co-host', /co-?condu\p{L}*/iu),
     _brand('wallet Mervale', /Mervale Wallet/),
   ],
-  ja: [_phrase('ニーモニックフレーズ', /リカバリーフレーズ|復元フレーズ|シードフレーズ/), _key('秘密鍵', /プライベートキー/), _brand('Mervale ウォレット', /Mervale Wallet/)],
+  ja: [
+    _phrase('ニーモニックフレーズ', /リカバリーフレーズ|復元フレーズ|シードフレーズ/),
+    _key('秘密鍵', /プライベートキー/),
+    _brand('Mervale ウォレット', /Mervale Wallet/),
+  ],
   ko: [
     _phrase('니모닉 문구', /복구 문구|복원 문구|시드 문구/),
     _key('개인 키', /프라이빗 키|개인키/),
@@ -217,15 +277,28 @@ export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
     _brand('Mervale 지갑', /Mervale Wallet/),
   ],
   ms: [_phrase('frasa mnemonik', /frasa pemulihan/i), _brand('Dompet Mervale', /Mervale Wallet/)],
-  pt: [_phrase('frase mnemônica', /frases? de recuperação|frase semente/i), _coHost('coanfitrião', /co-?apresenta\p{L}*/iu), _brand('carteira Mervale', /Mervale Wallet/)],
+  pt: [
+    _phrase('frase mnemônica', /frases? de recuperação|frase semente/i),
+    _coHost('coanfitrião', /co-?apresenta\p{L}*/iu),
+    _brand('carteira Mervale', /Mervale Wallet/),
+  ],
   ru: [
     _phrase('мнемоническая фраза', /фраз\p{L}* восстановления|сид-фраз/iu),
     _key('закрытый ключ', /приватн\p{L}* ключ|секретн\p{L}* ключ/iu),
     { concept: 'transfer', source: TRANSFER, term: 'перевод', others: /передач|трансфер/i },
-    { concept: 'fund password', source: FUND_PASSWORD, term: 'финансовый пароль', others: /плат[её]жн\p{L}* парол\p{L}*|парол\p{L}* (?:для )?средств/iu },
+    {
+      concept: 'fund password',
+      source: FUND_PASSWORD,
+      term: 'финансовый пароль',
+      others: /плат[её]жн\p{L}* парол\p{L}*|парол\p{L}* (?:для )?средств/iu,
+    },
     _brand('Кошелёк Mervale', /Кошелек Mervale|Mervale Wallet/i),
   ],
-  th: [_phrase('วลีช่วยจำ', /วลีกู้คืน/), _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/), _brand('กระเป๋า Mervale', /Mervale Wallet/)],
+  th: [
+    _phrase('วลีช่วยจำ', /วลีกู้คืน/),
+    _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/),
+    _brand('กระเป๋า Mervale', /Mervale Wallet/),
+  ],
   vi: [
     _phrase('cụm từ ghi nhớ', /cụm từ khôi phục/i),
     _key('khóa riêng', /khóa cá nhân|khóa bí mật/i),
@@ -248,12 +321,23 @@ export const PRINTED_WORDINGS: Readonly<Record<string, readonly string[]>> = {
  * (or whose source is unknown) and whose text holds one of its other names. A printed wording
  * has none.
  */
-export function glossaryConflicts(code: string, text: string, source: { en?: string; zh?: string } = {}, glossary = GLOSSARY): string[] {
+export function glossaryConflicts(
+  code: string,
+  text: string,
+  source: { en?: string; zh?: string } = {},
+  glossary = GLOSSARY,
+): string[] {
   const problems: string[] = [];
   if (PRINTED_WORDINGS[code]?.includes(text)) return problems;
   const known = (source.en ?? '') !== '' || (source.zh ?? '') !== '';
   for (const entry of glossary[code] ?? []) {
-    if (entry.source !== undefined && known && !entry.source.test(source.zh ?? '') && !entry.source.test(source.en ?? '')) continue;
+    if (
+      entry.source !== undefined &&
+      known &&
+      !entry.source.test(source.zh ?? '') &&
+      !entry.source.test(source.en ?? '')
+    )
+      continue;
     const found = entry.others.exec(text)?.[0];
     if (found !== undefined) problems.push(`${entry.concept}: "${found}" instead of "${entry.term}"`);
   }

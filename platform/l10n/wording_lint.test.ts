@@ -21,17 +21,66 @@ describe('lintWording', () => {
   it.each([
     ['a lost trailing blank', 'Code will be sent to: ', 'Code wird gesendet an:', 'de', [], ['trailing blank lost']],
     ['a lost "..."', 'Installing...', 'Wird installiert', 'de', [], ['does not end in "..."']],
-    ['the ellipsis character', 'Installing...', 'Wird installiert…', 'de', [], ['does not end in "..."', 'U+2026 instead of "..."']],
-    ['separators written as hyphens', 'Secure · Fast · Irreversible', 'Sicher - Schnell - Unumkehrbar', 'de', [], ['0 " · " separators instead of 2']],
-    ['a dot without its blanks', 'Secure · Fast · Irreversible', 'Sicher·Schnell · Unumkehrbar', 'de', [], ['1 " · " separators instead of 2']],
+    [
+      'the ellipsis character',
+      'Installing...',
+      'Wird installiert…',
+      'de',
+      [],
+      ['does not end in "..."', 'U+2026 instead of "..."'],
+    ],
+    [
+      'separators written as hyphens',
+      'Secure · Fast · Irreversible',
+      'Sicher - Schnell - Unumkehrbar',
+      'de',
+      [],
+      ['0 " · " separators instead of 2'],
+    ],
+    [
+      'a dot without its blanks',
+      'Secure · Fast · Irreversible',
+      'Sicher·Schnell · Unumkehrbar',
+      'de',
+      [],
+      ['1 " · " separators instead of 2'],
+    ],
     ['a blank before a tight unit', 'My Points(T)', 'Meine Punkte (T)', 'de', [], ['does not end in "(T)"']],
     ['a unit moved to the front', 'Total Assets(USD)', '(USD)Gesamtvermögen', 'de', [], ['does not end in "(USD)"']],
-    ['a number written in words', 'Enter status (max 50)', 'Status eingeben (max. fünfzig)', 'de', [], ['number 50 not kept']],
+    [
+      'a number written in words',
+      'Enter status (max 50)',
+      'Status eingeben (max. fünfzig)',
+      'de',
+      [],
+      ['number 50 not kept'],
+    ],
     ['a kept word translated', 'Download URL', 'رابط التنزيل', 'ar', ['URL'], ['"URL" not kept']],
     ['a kept word inside another word', 'Copy ID', 'Copier IDENT', 'fr', ['ID'], ['"ID" not kept']],
-    ['a French colon set tight', 'Code will be sent to: ', 'Le code sera envoyé à: ', 'fr', [], ['no blank before ":"']],
-    ['a second term for the fund password', 'Set Fund Password', 'Fondspasswort festlegen', 'de', [], ['fund password: "Fondspasswort" instead of "Zahlungspasswort"']],
-    ['a second term for the wallet', 'Web3 wallet is temporarily unavailable.', 'Il portafoglio Web3 è temporaneamente non disponibile.', 'it', [], ['wallet: "portafoglio" instead of "wallet"']],
+    [
+      'a French colon set tight',
+      'Code will be sent to: ',
+      'Le code sera envoyé à: ',
+      'fr',
+      [],
+      ['no blank before ":"'],
+    ],
+    [
+      'a second term for the fund password',
+      'Set Fund Password',
+      'Fondspasswort festlegen',
+      'de',
+      [],
+      ['fund password: "Fondspasswort" instead of "Zahlungspasswort"'],
+    ],
+    [
+      'a second term for the wallet',
+      'Web3 wallet is temporarily unavailable.',
+      'Il portafoglio Web3 è temporaneamente non disponibile.',
+      'it',
+      [],
+      ['wallet: "portafoglio" instead of "wallet"'],
+    ],
   ] as const)('reports %s', (_what, source, text, code, kept, problems) => {
     expect(lintWording(source, text, code, kept)).toEqual(problems);
   });
@@ -50,12 +99,23 @@ describe('lintTableWording', () => {
   ]);
 
   it('reports each fault with its key and code, and lets a reviewed exception pass', () => {
-    expect(lintTableWording(table)).toEqual(['"1 business day" [ar]: number 1 not kept', '"Downloading..." [de]: does not end in "..."', '"Downloading..." [de]: U+2026 instead of "..."']);
+    expect(lintTableWording(table)).toEqual([
+      '"1 business day" [ar]: number 1 not kept',
+      '"Downloading..." [de]: does not end in "..."',
+      '"Downloading..." [de]: U+2026 instead of "..."',
+    ]);
     expect(lintTableWording(table, { allowed: { '1 business day': { ar: ['number 1 not kept'] } } })).toHaveLength(2);
   });
 
   it('reports an exception that no longer applies', () => {
-    expect(lintTableWording(table, { allowed: { '1 business day': { ar: ['number 1 not kept'], de: ['number 1 not kept'] }, Gone: { de: ['trailing blank lost'] } } })).toEqual([
+    expect(
+      lintTableWording(table, {
+        allowed: {
+          '1 business day': { ar: ['number 1 not kept'], de: ['number 1 not kept'] },
+          Gone: { de: ['trailing blank lost'] },
+        },
+      }),
+    ).toEqual([
       '"Downloading..." [de]: does not end in "..."',
       '"Downloading..." [de]: U+2026 instead of "..."',
       '"1 business day" [de]: allowed "number 1 not kept" no longer needed',

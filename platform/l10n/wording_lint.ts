@@ -39,12 +39,14 @@ export function lintWording(source: string, text: string, code: string, keptWord
   if (source.endsWith('...') && !text.endsWith('...')) problems.push('does not end in "..."');
   if (text.includes('\u2026')) problems.push('U+2026 instead of "..."');
   const separators = (s: string) => s.split(_separator).length - 1;
-  if (separators(text) !== separators(source)) problems.push(`${separators(text)} "${_separator}" separators instead of ${separators(source)}`);
+  if (separators(text) !== separators(source))
+    problems.push(`${separators(text)} "${_separator}" separators instead of ${separators(source)}`);
   const unit = _unit.exec(source);
   // The unit closes the text, with a blank before it exactly where the source has one.
   if (unit !== null && _unit.exec(text)?.[0] !== unit[0]) problems.push(`does not end in "${unit[0]}"`);
   const numbers: readonly string[] = text.match(/\d+/g) ?? [];
-  for (const number of source.match(/\d+/g) ?? []) if (!numbers.includes(number)) problems.push(`number ${number} not kept`);
+  for (const number of source.match(/\d+/g) ?? [])
+    if (!numbers.includes(number)) problems.push(`number ${number} not kept`);
   for (const word of keptWords) if (_holds(source, word) && !_holds(text, word)) problems.push(`"${word}" not kept`);
   if (code === 'fr') for (const [mark] of text.matchAll(_frenchSpacedMarks)) problems.push(`no blank before "${mark}"`);
   // The language's one term for the concepts the source names.
@@ -67,7 +69,9 @@ export function lintTableWording(table: TextTable<LangRecord>, rules: WordingRul
   }
   for (const [key, codes] of Object.entries(rules.allowed ?? {})) {
     for (const [code, allowed] of Object.entries(codes)) {
-      for (const problem of allowed) if (!used.has(JSON.stringify([key, code, problem]))) problems.push(`${JSON.stringify(key)} [${code}]: allowed "${problem}" no longer needed`);
+      for (const problem of allowed)
+        if (!used.has(JSON.stringify([key, code, problem])))
+          problems.push(`${JSON.stringify(key)} [${code}]: allowed "${problem}" no longer needed`);
     }
   }
   return problems;
@@ -80,7 +84,8 @@ export function lintTableWording(table: TextTable<LangRecord>, rules: WordingRul
 export function textsEqualToKey(table: TextTable<LangRecord>): string[] {
   const found: string[] = [];
   for (const [key, record] of table.entries()) {
-    for (const [code, text] of Object.entries(record)) if (text.toLowerCase() === key.toLowerCase()) found.push(`${key} [${code}]`);
+    for (const [code, text] of Object.entries(record))
+      if (text.toLowerCase() === key.toLowerCase()) found.push(`${key} [${code}]`);
   }
   return found;
 }

@@ -29,7 +29,8 @@ const mayNameSecret = (text: string) => {
 
 // `key=value` (a query, a trace) and `"key":"value"` (JSON) inside a line. Prose ("token: 有值")
 // is left alone: what follows is a description, not the value.
-const KEYED_VALUE = /(["']?)([A-Za-z][A-Za-z0-9_-]*)\1(=|\s*:\s*(?=["']))("(?:[^"\\]|\\.)*"|'[^']*'|[A-Za-z0-9._~+/=%-]+)/g;
+const KEYED_VALUE =
+  /(["']?)([A-Za-z][A-Za-z0-9_-]*)\1(=|\s*:\s*(?=["']))("(?:[^"\\]|\\.)*"|'[^']*'|[A-Za-z0-9._~+/=%-]+)/g;
 
 // A mnemonic written out is a run of words, not one.
 const MNEMONIC_WORDS = /(mnemonic["']?\s*[=:]\s*)[a-z]+(?: [a-z]+)*/gi;
@@ -40,11 +41,13 @@ const SUMMARY = /^(?:len=\d+|empty|null|undefined|\*\*\*|<redacted)/;
 /** A line with the values of secret keys replaced by "***"; any other line comes back as it was. */
 export function maskLogText(text: string): string {
   if ((!text.includes('=') && !text.includes(':')) || !mayNameSecret(text)) return text;
-  return text.replace(MNEMONIC_WORDS, `$1${MASK}`).replace(KEYED_VALUE, (whole, quote: string, key: string, sep: string, value: string) => {
-    if (!isLogSecret(key) || SUMMARY.test(value.replace(/^["']/, ''))) return whole;
-    const shown = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
-    return `${quote}${key}${quote}${sep}${shown}`;
-  });
+  return text
+    .replace(MNEMONIC_WORDS, `$1${MASK}`)
+    .replace(KEYED_VALUE, (whole, quote: string, key: string, sep: string, value: string) => {
+      if (!isLogSecret(key) || SUMMARY.test(value.replace(/^["']/, ''))) return whole;
+      const shown = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
+      return `${quote}${key}${quote}${sep}${shown}`;
+    });
 }
 
 function holdsSecretKey(value: unknown, depth: number): boolean {
@@ -57,7 +60,10 @@ function holdsSecretKey(value: unknown, depth: number): boolean {
 /** A detail as logged: texts and plain records masked; anything else (errors, instances) as given. */
 function maskDetail(detail: unknown): unknown {
   if (typeof detail === 'string') return maskLogText(detail);
-  if (Array.isArray(detail) || (detail !== null && typeof detail === 'object' && Object.getPrototypeOf(detail) === Object.prototype)) {
+  if (
+    Array.isArray(detail) ||
+    (detail !== null && typeof detail === 'object' && Object.getPrototypeOf(detail) === Object.prototype)
+  ) {
     // A detail without a secret goes out as the same object (a copy would lose nothing, but
     // costs a walk per line and breaks identity for whoever reads the console).
     return holdsSecretKey(detail, 0) ? maskSecrets(detail, LOG_MASK_KEYS) : detail;

@@ -15,7 +15,10 @@ export class AudioPlayer {
   private readonly _resolveFile: (path: string) => Promise<string>;
 
   /** `resolveFile` turns a path into what the element loads (an object URL for the module's own files). */
-  constructor(resolveFile: (path: string) => Promise<string> = async (path) => localFileUrl(path), element: HTMLAudioElement = new Audio()) {
+  constructor(
+    resolveFile: (path: string) => Promise<string> = async (path) => localFileUrl(path),
+    element: HTMLAudioElement = new Audio(),
+  ) {
     this.element = element;
     this._resolveFile = resolveFile;
   }

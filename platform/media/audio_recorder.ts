@@ -19,7 +19,11 @@ const SILENCE_DBFS = -160;
 export class AudioRecorder {
   private readonly _channel: Pick<HostChannel<typeof HostChannels.audioRecorder>, 'invokeMethod'>;
 
-  constructor(channel: Pick<HostChannel<typeof HostChannels.audioRecorder>, 'invokeMethod'> = new HostChannel(HostChannels.audioRecorder)) {
+  constructor(
+    channel: Pick<HostChannel<typeof HostChannels.audioRecorder>, 'invokeMethod'> = new HostChannel(
+      HostChannels.audioRecorder,
+    ),
+  ) {
     this._channel = channel;
   }
 

@@ -1,4 +1,11 @@
-import { LiveListeners, type LiveAudioContext, type LiveAudioPlayer, type LivePlayerState, type LiveReleaseMode, type LiveSubscription } from './live_audio_player';
+import {
+  LiveListeners,
+  type LiveAudioContext,
+  type LiveAudioPlayer,
+  type LivePlayerState,
+  type LiveReleaseMode,
+  type LiveSubscription,
+} from './live_audio_player';
 
 /** How the fake answers the next calls: a play that resolves, fails, or never settles. */
 export type FakePlayOutcome = 'ok' | 'fail' | 'hang';

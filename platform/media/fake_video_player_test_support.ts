@@ -1,4 +1,9 @@
-import { EMPTY_VIDEO_VALUE, type LiveVideoOptions, type LiveVideoPlayer, type LiveVideoValue } from './live_video_player';
+import {
+  EMPTY_VIDEO_VALUE,
+  type LiveVideoOptions,
+  type LiveVideoPlayer,
+  type LiveVideoValue,
+} from './live_video_player';
 
 /** How a scripted call answers: resolves, rejects with the text, or never settles. */
 export type FakeVideoOutcome = 'ok' | 'hang' | { fail: string };
@@ -46,7 +51,8 @@ export class FakeVideoPlayer implements LiveVideoPlayer {
     return FakeVideoPlayer.created[FakeVideoPlayer.created.length - 1];
   }
 
-  static readonly factory = (url: string, options: LiveVideoOptions): FakeVideoPlayer => new FakeVideoPlayer(url, options);
+  static readonly factory = (url: string, options: LiveVideoOptions): FakeVideoPlayer =>
+    new FakeVideoPlayer(url, options);
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');

@@ -17,7 +17,14 @@ export interface LiveSubscription {
 /** The audio-session settings of live playback; the host applies them (`prepareLivePlaybackAudio`). */
 export interface LiveAudioContext {
   ios: { category: 'playback'; mixWithOthers: boolean };
-  android: { speakerphone: boolean; audioMode: 'normal'; stayAwake: boolean; contentType: 'music'; usage: 'media'; audioFocus: 'gain' };
+  android: {
+    speakerphone: boolean;
+    audioMode: 'normal';
+    stayAwake: boolean;
+    contentType: 'music';
+    usage: 'media';
+    audioFocus: 'gain';
+  };
 }
 
 export type LiveReleaseMode = 'stop' | 'release';

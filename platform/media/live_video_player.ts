@@ -50,17 +50,53 @@ export interface LiveVideoOptions {
 }
 
 // A preview holds a few seconds ahead and nothing behind: less to fetch, append and evict per room.
-const PREVIEW_HLS_CONFIG = { startLevel: 0, capLevelToPlayerSize: true, maxBufferLength: 4, maxMaxBufferLength: 8, backBufferLength: 0 };
+const PREVIEW_HLS_CONFIG = {
+  startLevel: 0,
+  capLevelToPlayerSize: true,
+  maxBufferLength: 4,
+  maxMaxBufferLength: 8,
+  backBufferLength: 0,
+};
 
 export type LiveVideoPlayerFactory = (url: string, options: LiveVideoOptions) => LiveVideoPlayer;
 
-export const EMPTY_VIDEO_VALUE: LiveVideoValue = Object.freeze({ initialized: false, playing: false, buffering: false, positionMs: 0, durationMs: 0, width: 0, height: 0, errorDescription: null });
+export const EMPTY_VIDEO_VALUE: LiveVideoValue = Object.freeze({
+  initialized: false,
+  playing: false,
+  buffering: false,
+  positionMs: 0,
+  durationMs: 0,
+  width: 0,
+  height: 0,
+  errorDescription: null,
+});
 
 /** The stream players' request header; the browser keeps connections alive on its own. */
 export const LIVE_STREAM_HEADERS: Readonly<Record<string, string>> = Object.freeze({ Connection: 'keep-alive' });
 
 // Names a script may not set on a request (the Fetch standard's forbidden request headers).
-const FORBIDDEN_HEADERS = new Set(['accept-charset', 'accept-encoding', 'access-control-request-headers', 'access-control-request-method', 'connection', 'content-length', 'cookie', 'cookie2', 'date', 'dnt', 'expect', 'host', 'keep-alive', 'origin', 'referer', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'via']);
+const FORBIDDEN_HEADERS = new Set([
+  'accept-charset',
+  'accept-encoding',
+  'access-control-request-headers',
+  'access-control-request-method',
+  'connection',
+  'content-length',
+  'cookie',
+  'cookie2',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'via',
+]);
 
 /** The headers a page can send; the rest are the browser's. */
 export function settableHeaders(headers: Record<string, string> | undefined): Record<string, string> {
@@ -95,9 +131,17 @@ export function describeStreamError(e: StreamErrorParts): string {
   return `Playback error ${e.type} (${e.details})${reason}`;
 }
 
-const MEDIA_ERROR_NAMES: Record<number, string> = { 1: 'aborted', 2: 'Source error connection failed (network)', 3: 'Decoder error (decode)', 4: 'Source error (unsupported source)' };
+const MEDIA_ERROR_NAMES: Record<number, string> = {
+  1: 'aborted',
+  2: 'Source error connection failed (network)',
+  3: 'Decoder error (decode)',
+  4: 'Source error (unsupported source)',
+};
 
-type HlsErrorListener = (event: string, data: { type: string; details: string; fatal: boolean; response?: { code: number }; reason?: string; error?: Error }) => void;
+type HlsErrorListener = (
+  event: string,
+  data: { type: string; details: string; fatal: boolean; response?: { code: number }; reason?: string; error?: Error },
+) => void;
 
 interface HlsInstance {
   loadSource(url: string): void;
@@ -123,7 +167,21 @@ function idleTask(): Promise<void> {
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-const EVENTS = ['loadedmetadata', 'loadeddata', 'timeupdate', 'play', 'pause', 'playing', 'waiting', 'stalled', 'ended', 'durationchange', 'resize', 'seeking', 'seeked'] as const;
+const EVENTS = [
+  'loadedmetadata',
+  'loadeddata',
+  'timeupdate',
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'stalled',
+  'ended',
+  'durationchange',
+  'resize',
+  'seeking',
+  'seeked',
+] as const;
 
 export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
   readonly element: HTMLVideoElement;
@@ -184,7 +242,8 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     } catch {
       throw new Error(`Invalid stream address "${this.url.slice(0, 200)}"`);
     }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Invalid stream address scheme ${parsed.protocol.slice(0, 20)}`);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+      throw new Error(`Invalid stream address scheme ${parsed.protocol.slice(0, 20)}`);
     const ready = new Promise<void>((resolve, reject) => {
       const ok = () => {
         this.element.removeEventListener('loadedmetadata', ok);
@@ -201,7 +260,8 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     const useHls = this.options.formatHint === 'hls' && (await this._attachHls());
     if (this._released) throw new Error('the player was released');
     if (!useHls) {
-      if (this.options.formatHint === 'hls' && this.element.canPlayType(HLS_TYPE) === '') throw new Error('Playback error: this browser plays no HLS');
+      if (this.options.formatHint === 'hls' && this.element.canPlayType(HLS_TYPE) === '')
+        throw new Error('Playback error: this browser plays no HLS');
       this.element.src = this.url;
     }
     await ready;
@@ -264,7 +324,14 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
   private readonly _onHlsError: HlsErrorListener = (_e, data) => {
     if (!data.fatal) return;
     this._hlsFailed = true;
-    this._fail(describeStreamError({ type: data.type, details: data.details, status: data.response?.code, reason: data.reason ?? data.error?.message }));
+    this._fail(
+      describeStreamError({
+        type: data.type,
+        details: data.details,
+        status: data.response?.code,
+        reason: data.reason ?? data.error?.message,
+      }),
+    );
   };
 
   /** The settings a kept loader was built with; only a player of the same ones may take it. */
@@ -306,7 +373,9 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
       workerPath: hlsWorkerUrl,
       ...(this.options.preview ? PREVIEW_HLS_CONFIG : {}),
       // The screen's own retry series counts the first playlist's failures, one request each.
-      manifestLoadPolicy: { default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: noRetry, errorRetry: noRetry } },
+      manifestLoadPolicy: {
+        default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: noRetry, errorRetry: noRetry },
+      },
       xhrSetup: (xhr: XMLHttpRequest) => {
         for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
       },
@@ -338,7 +407,13 @@ export interface NotifyingVideoValue {
   readonly height: number;
 }
 
-export const UNINITIALIZED_VIDEO: NotifyingVideoValue = Object.freeze({ initialized: false, buffering: false, errorDescription: null, width: 0, height: 0 });
+export const UNINITIALIZED_VIDEO: NotifyingVideoValue = Object.freeze({
+  initialized: false,
+  buffering: false,
+  errorDescription: null,
+  width: 0,
+  height: 0,
+});
 
 /** Width over height; 1 while the size is unknown. */
 export function videoAspectRatio(v: NotifyingVideoValue): number {
@@ -366,7 +441,13 @@ class NotifyingHtmlVideoPlayer implements NotifyingVideoPlayer {
   private readonly _player: HtmlLiveVideoPlayer;
   private readonly _sync = () => {
     const v = this._player.value;
-    this.value.value = { initialized: v.initialized, buffering: v.buffering, errorDescription: v.errorDescription, width: v.width, height: v.height };
+    this.value.value = {
+      initialized: v.initialized,
+      buffering: v.buffering,
+      errorDescription: v.errorDescription,
+      width: v.width,
+      height: v.height,
+    };
   };
 
   constructor(readonly url: string) {

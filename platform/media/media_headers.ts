@@ -51,10 +51,14 @@ function controlledContainer(): Promise<ServiceWorkerContainer | null> {
       if (!container.controller) {
         await new Promise<void>((resolve, reject) => {
           const timer = setTimeout(() => reject(new Error('no controller')), CONTROL_WAIT_MS);
-          container.addEventListener('controllerchange', () => {
-            clearTimeout(timer);
-            resolve();
-          }, { once: true });
+          container.addEventListener(
+            'controllerchange',
+            () => {
+              clearTimeout(timer);
+              resolve();
+            },
+            { once: true },
+          );
         });
       }
       return container;

@@ -47,7 +47,8 @@ export class WebViewPublishPermissions implements PublishPermissions {
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (e) {
-      if (e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'SecurityError')) return this.status(device).then((s) => (s === 'granted' ? 'denied' : s));
+      if (e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'SecurityError'))
+        return this.status(device).then((s) => (s === 'granted' ? 'denied' : s));
       throw e;
     }
   }

@@ -19,7 +19,17 @@ export interface NetworkVideoPlayer {
   release(): void;
 }
 
-const EVENTS = ['loadedmetadata', 'timeupdate', 'progress', 'play', 'pause', 'ended', 'durationchange', 'waiting', 'playing'] as const;
+const EVENTS = [
+  'loadedmetadata',
+  'timeupdate',
+  'progress',
+  'play',
+  'pause',
+  'ended',
+  'durationchange',
+  'waiting',
+  'playing',
+] as const;
 
 /**
  * A `<video>` element whose requests get `headers` from the engine's media worker; where no

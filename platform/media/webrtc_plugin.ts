@@ -41,13 +41,24 @@ export const WebRtcPlugin = {
  * A screen track: the host prepares the capture (its permission, its broadcast), then the web
  * view's own `getDisplayMedia` gives the track. A web view without it (Android's today) fails.
  */
-export async function captureScreenTrack(video: { width: number; height: number; frameRate: number }): Promise<MediaStreamTrack> {
-  await WebRtcPlugin.getDisplayMedia({ audio: false, video: { mandatory: { minWidth: video.width, minHeight: video.height, frameRate: video.frameRate } } });
+export async function captureScreenTrack(video: {
+  width: number;
+  height: number;
+  frameRate: number;
+}): Promise<MediaStreamTrack> {
+  await WebRtcPlugin.getDisplayMedia({
+    audio: false,
+    video: { mandatory: { minWidth: video.width, minHeight: video.height, frameRate: video.frameRate } },
+  });
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-  if (!devices || typeof devices.getDisplayMedia !== 'function') throw new Error('Unable to getDisplayMedia: this web view has no display capture');
+  if (!devices || typeof devices.getDisplayMedia !== 'function')
+    throw new Error('Unable to getDisplayMedia: this web view has no display capture');
   let stream: MediaStream;
   try {
-    stream = await devices.getDisplayMedia({ audio: false, video: { width: video.width, height: video.height, frameRate: { max: video.frameRate } } });
+    stream = await devices.getDisplayMedia({
+      audio: false,
+      video: { width: video.width, height: video.height, frameRate: { max: video.frameRate } },
+    });
   } catch (e) {
     throw new Error(`Unable to getDisplayMedia: ${e instanceof Error ? e.message : String(e)}`);
   }

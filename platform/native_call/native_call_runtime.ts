@@ -26,7 +26,9 @@ export type NativeFunction = (...args: unknown[]) => Promise<unknown>;
 /** The host could not open the library. */
 export class NativeLibraryLoadError extends AppError {
   constructor(name: string, cause?: unknown) {
-    super('refused', { details: `Failed to load dynamic library '${name}'${cause instanceof Error ? `: ${cause.message}` : ''}` });
+    super('refused', {
+      details: `Failed to load dynamic library '${name}'${cause instanceof Error ? `: ${cause.message}` : ''}`,
+    });
     this.name = 'NativeLibraryLoadError';
   }
 }
@@ -129,7 +131,9 @@ export class NativeCallRuntime {
   installShutdownWatcher(library: DynamicLibrary): void {
     if (this._watcherInstalled) return;
     this._watcherInstalled = true;
-    const target = globalThis as { addEventListener?: (type: string, fn: (ev: { persisted?: boolean }) => void) => void };
+    const target = globalThis as {
+      addEventListener?: (type: string, fn: (ev: { persisted?: boolean }) => void) => void;
+    };
     target.addEventListener?.('pagehide', (ev) => {
       if (ev.persisted !== true) this.notifyEngineEnded(library);
     });

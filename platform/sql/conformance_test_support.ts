@@ -27,13 +27,18 @@ function same(a: unknown, b: unknown): boolean {
   if (a && b && typeof a === 'object' && typeof b === 'object') {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k) => same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+    return (
+      ka.length === kb.length &&
+      ka.every((k) => same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+    );
   }
   return Object.is(a, b);
 }
 
 function show(v: unknown): string {
-  return JSON.stringify(v, (_k, x) => (typeof x === 'bigint' ? `${x}n` : x instanceof Uint8Array ? `bytes[${[...x].join(',')}]` : x));
+  return JSON.stringify(v, (_k, x) =>
+    typeof x === 'bigint' ? `${x}n` : x instanceof Uint8Array ? `bytes[${[...x].join(',')}]` : x,
+  );
 }
 
 export function expectEqual(actual: unknown, expected: unknown, what: string): void {
@@ -70,7 +75,12 @@ export function openKeyed(env: ConformanceEnv, path: string, key: string): SqlEx
   });
 }
 
-async function withDb<T>(env: ConformanceEnv, label: string, use: (db: SqlExecutor, path: string) => Promise<T>, key = 'conformance-key'): Promise<T> {
+async function withDb<T>(
+  env: ConformanceEnv,
+  label: string,
+  use: (db: SqlExecutor, path: string) => Promise<T>,
+  key = 'conformance-key',
+): Promise<T> {
   const path = env.newPath(label);
   const db = openKeyed(env, path, key);
   try {
@@ -127,9 +137,23 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         }
         const rows = await db.select('SELECT ?2 AS b, ?1 AS a, ?1 AS again', ['one', 'two']);
         expectEqual(rows, [{ b: 'two', a: 'one', again: 'one' }], 'numbered placeholders');
-        expectEqual(await db.select("SELECT ? AS a, '?1' AS q, ? AS b", ['x', 'y']), [{ a: 'x', q: '?1', b: 'y' }], 'positional placeholders');
-        const back = await db.select('SELECT ? AS i, ? AS r, ? AS b, ? AS f, ? AS n', [1_700_000_000_123, 0.25, new Uint8Array([9, 8]), false, null]);
-        expectEqual(back, [{ i: 1_700_000_000_123, r: 0.25, b: new Uint8Array([9, 8]), f: 0, n: null }], 'values read back');
+        expectEqual(
+          await db.select("SELECT ? AS a, '?1' AS q, ? AS b", ['x', 'y']),
+          [{ a: 'x', q: '?1', b: 'y' }],
+          'positional placeholders',
+        );
+        const back = await db.select('SELECT ? AS i, ? AS r, ? AS b, ? AS f, ? AS n', [
+          1_700_000_000_123,
+          0.25,
+          new Uint8Array([9, 8]),
+          false,
+          null,
+        ]);
+        expectEqual(
+          back,
+          [{ i: 1_700_000_000_123, r: 0.25, b: new Uint8Array([9, 8]), f: 0, n: null }],
+          'values read back',
+        );
         await expectSqlError(db.select('SELECT ?1, ?2', ['only one']), 'SQLITE_RANGE', 'too few arguments');
         await expectSqlError(db.select('SELECT ?', [1, 2]), 'SQLITE_RANGE', 'too many arguments');
       });
@@ -140,7 +164,11 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
     async run(env) {
       await withDb(env, 'run', async (db) => {
         await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT); CREATE TABLE u (x)');
-        expectEqual(await db.run('INSERT INTO t (a) VALUES (?)', ['x']), { changes: 1, lastInsertRowid: 1 }, 'first insert');
+        expectEqual(
+          await db.run('INSERT INTO t (a) VALUES (?)', ['x']),
+          { changes: 1, lastInsertRowid: 1 },
+          'first insert',
+        );
         expectEqual((await db.run('INSERT INTO t (a) VALUES (?)', ['y'])).lastInsertRowid, 2, 'second insert');
         expectEqual((await db.run('UPDATE t SET a = ?', ['z'])).changes, 2, 'update of two rows');
         expectEqual((await db.run('UPDATE t SET a = ? WHERE id = ?', ['z', 99])).changes, 0, 'update of no row');
@@ -181,12 +209,20 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
           );
           await tx.run('INSERT INTO t VALUES (?)', ['e']);
         });
-        expectEqual(await db.select('SELECT a FROM t ORDER BY a'), [{ a: 'a' }, { a: 'c' }, { a: 'e' }], 'rows after the transactions');
+        expectEqual(
+          await db.select('SELECT a FROM t ORDER BY a'),
+          [{ a: 'a' }, { a: 'c' }, { a: 'e' }],
+          'rows after the transactions',
+        );
         let leaked: SqlContext | null = null;
         await db.transaction(async (tx) => {
           leaked = tx;
         });
-        await expectSqlError((leaked as unknown as SqlContext).select('SELECT 1'), 'SQLITE_MISUSE', 'a transaction used after it ended');
+        await expectSqlError(
+          (leaked as unknown as SqlContext).select('SELECT 1'),
+          'SQLITE_MISUSE',
+          'a transaction used after it ended',
+        );
       });
     },
   },
@@ -227,12 +263,27 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
           'a batch with a bad row',
         );
         expectEqual(err.sql, 'INSERT INTO t VALUES (?)', 'the failing statement');
-        expectEqual(await db.select('SELECT a FROM t ORDER BY a'), [{ a: 'x' }, { a: 'y' }], 'rows after the failed batch');
+        expectEqual(
+          await db.select('SELECT a FROM t ORDER BY a'),
+          [{ a: 'x' }, { a: 'y' }],
+          'rows after the failed batch',
+        );
         await db.transaction(async (tx) => {
           await tx.run('INSERT INTO t VALUES (?)', ['w']);
-          await expectSqlError(tx.batch([{ sql: 'INSERT INTO t VALUES (?)', args: ['v'] }, { sql: 'INSERT INTO t VALUES (?)', args: ['x'] }]), 'SQLITE_CONSTRAINT', 'a batch inside a transaction');
+          await expectSqlError(
+            tx.batch([
+              { sql: 'INSERT INTO t VALUES (?)', args: ['v'] },
+              { sql: 'INSERT INTO t VALUES (?)', args: ['x'] },
+            ]),
+            'SQLITE_CONSTRAINT',
+            'a batch inside a transaction',
+          );
         });
-        expectEqual(await db.select('SELECT a FROM t ORDER BY a'), [{ a: 'w' }, { a: 'x' }, { a: 'y' }], 'a failed inner batch keeps the transaction');
+        expectEqual(
+          await db.select('SELECT a FROM t ORDER BY a'),
+          [{ a: 'w' }, { a: 'x' }, { a: 'y' }],
+          'a failed inner batch keeps the transaction',
+        );
       });
     },
   },
@@ -259,7 +310,11 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         await db.run("INSERT INTO t VALUES ('x')");
         const dup = await expectSqlError(db.run("INSERT INTO t VALUES ('x')"), 'SQLITE_CONSTRAINT', 'a duplicate');
         if (!/UNIQUE/.test(dup.message)) fail(`the message names the constraint: ${dup.message}`);
-        const keyed = await expectSqlError(db.exec("SELEC 1; PRAGMA key = 'top-secret'"), 'SQLITE_ERROR', 'an error next to a key');
+        const keyed = await expectSqlError(
+          db.exec("SELEC 1; PRAGMA key = 'top-secret'"),
+          'SQLITE_ERROR',
+          'an error next to a key',
+        );
         if (`${keyed.message} ${keyed.sql} ${String(keyed)}`.includes('top-secret')) fail('the error shows the key');
         expectEqual((await db.select('SELECT count(*) AS n FROM t'))[0], { n: 1 }, 'the connection still works');
       });
@@ -297,4 +352,3 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
     },
   },
 ];
-

@@ -49,7 +49,11 @@ class NodeConnection implements DriverConnection {
       return p;
     }
     const stmt = this._db.prepare(sql) as Statement;
-    p = { stmt, numbered: /\?\d/.test(withoutLiterals(sql)), columns: stmt.reader ? stmt.columns().map((c) => c.name) : null };
+    p = {
+      stmt,
+      numbered: /\?\d/.test(withoutLiterals(sql)),
+      columns: stmt.reader ? stmt.columns().map((c) => c.name) : null,
+    };
     if (stmt.reader) stmt.raw(true);
     this._cache.set(sql, p);
     if (this._cache.size > CACHE_SIZE) this._cache.delete(this._cache.keys().next().value!);
@@ -122,7 +126,12 @@ const driver: SqlDriver = {
     const e = error as { code?: unknown; message?: unknown };
     const message = typeof e?.message === 'string' ? e.message : String(error);
     // The driver reports a wrong number of arguments as a RangeError of its own.
-    const code = typeof e?.code === 'string' && e.code.startsWith('SQLITE_') ? primaryCodeName(e.code) : error instanceof RangeError ? 'SQLITE_RANGE' : 'SQLITE_MISUSE';
+    const code =
+      typeof e?.code === 'string' && e.code.startsWith('SQLITE_')
+        ? primaryCodeName(e.code)
+        : error instanceof RangeError
+          ? 'SQLITE_RANGE'
+          : 'SQLITE_MISUSE';
     return new SqlError(code, message, sql);
   },
 };

@@ -42,7 +42,8 @@ export function primaryCodeName(name: string): string {
 }
 
 // Pragmas and clauses that carry a cipher key in the statement text.
-const KEY_PRAGMA = /(\bPRAGMA\s+(?:\w+\.)?(?:hex)?(?:re)?key\s*(?:=\s*|\(\s*))(?:'(?:[^']|'')*'|"(?:[^"]|"")*"|[^\s;)]+)/gi;
+const KEY_PRAGMA =
+  /(\bPRAGMA\s+(?:\w+\.)?(?:hex)?(?:re)?key\s*(?:=\s*|\(\s*))(?:'(?:[^']|'')*'|"(?:[^"]|"")*"|[^\s;)]+)/gi;
 const ATTACH_KEY = /(\bKEY\s+)(?:'(?:[^']|'')*'|"(?:[^"]|"")*"|\?\d*|[^\s;]+)/gi;
 
 /** The statement text with every key it carries replaced by "***", safe for errors and logs. */

@@ -18,7 +18,10 @@ const _links = new Map<WebSqlStorage, WorkerLink>();
 function link(storage: WebSqlStorage): WorkerLink {
   let l = _links.get(storage);
   if (l) return l;
-  const worker = new Worker(new URL('./web_sql_worker.ts', import.meta.url), { type: 'module', name: `noru-sql:${storage}` });
+  const worker = new Worker(new URL('./web_sql_worker.ts', import.meta.url), {
+    type: 'module',
+    name: `noru-sql:${storage}`,
+  });
   const port = new SqlPortClient((req) => worker.postMessage(req));
   worker.onmessage = (ev: MessageEvent<SqlResponse>) => port.receive(ev.data);
   worker.onerror = (ev: ErrorEvent) => {
@@ -43,7 +46,11 @@ export class WebSqlFiles implements SqlFiles {
     this._storage = storage;
   }
 
-  private _file(action: SqlFileAction, path: string, extra: { length?: number; bytes?: Uint8Array } = {}): Promise<unknown> {
+  private _file(
+    action: SqlFileAction,
+    path: string,
+    extra: { length?: number; bytes?: Uint8Array } = {},
+  ): Promise<unknown> {
     return link(this._storage).port.request({ op: 'file', action, path, ...extra });
   }
 

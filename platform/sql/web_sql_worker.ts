@@ -8,7 +8,15 @@ import { OPFSAnyContextVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSAnyCo
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { SqlError, sqliteCodeName } from './sql_error';
 import type { SqlArg, SqlRunResult, SqlValue } from './sql_types';
-import { SqlWorkerHost, type DriverConnection, type SqlDriver, type SqlFileAction, type SqlRequest, type SqlResponse, type SqlRowSet } from './worker_host';
+import {
+  SqlWorkerHost,
+  type DriverConnection,
+  type SqlDriver,
+  type SqlFileAction,
+  type SqlRequest,
+  type SqlResponse,
+  type SqlRowSet,
+} from './worker_host';
 
 const APP_SUPPORT_DIR = '/app_support';
 const IDB_NAME = 'noru-sql';
@@ -41,7 +49,8 @@ type Storage = 'opfs' | 'idb';
 async function opfsUsable(): Promise<boolean> {
   try {
     if (typeof navigator.storage?.getDirectory !== 'function') return false;
-    if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return false;
+    if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype))
+      return false;
     await navigator.storage.getDirectory();
     return true;
   } catch {
@@ -86,7 +95,10 @@ async function listIdb(dir: string): Promise<string[]> {
       req.onerror = () => reject(req.error);
     });
     const prefix = dir.endsWith('/') ? dir : dir + '/';
-    return keys.map(String).filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => k.slice(prefix.length));
+    return keys
+      .map(String)
+      .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+      .map((k) => k.slice(prefix.length));
   } finally {
     db.close();
   }
@@ -218,7 +230,10 @@ class WebConnection implements DriverConnection {
     const before = this._totalChanges(this._db);
     await this._step(sql, args, false);
     const changed = this._totalChanges(this._db) !== before;
-    return { changes: changed ? this._api.changes(this._db) : 0, lastInsertRowid: Number(this._api.last_insert_id(this._db)) };
+    return {
+      changes: changed ? this._api.changes(this._db) : 0,
+      lastInsertRowid: Number(this._api.last_insert_id(this._db)),
+    };
   }
 
   async select(sql: string, args: readonly SqlArg[]): Promise<SqlRowSet> {
@@ -250,7 +265,12 @@ async function createDriver(): Promise<SqlDriver> {
   (vfs as unknown as { mxPathname: number }).mxPathname = 1024;
   api.vfs_register(vfs as unknown as SQLiteVFS, false);
   // The cipher layer wraps the storage VFS and becomes the default for every open.
-  const rc = (module as { ccall(n: string, r: string, t: string[], a: unknown[]): number }).ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfs.name, 1]);
+  const rc = (module as { ccall(n: string, r: string, t: string[], a: unknown[]): number }).ccall(
+    'sqlite3mc_vfs_create',
+    'number',
+    ['string', 'number'],
+    [vfs.name, 1],
+  );
   if (rc !== 0) throw new SqlError(sqliteCodeName(rc), 'The cipher layer could not be set up');
   // A raw export of the library, called by its exported name.
   const exports = module as Record<string, (db: number) => number>;
@@ -303,7 +323,8 @@ async function createDriver(): Promise<SqlDriver> {
         const data = bytes ?? new Uint8Array(0);
         const done = await withFile(path, OPEN_MAIN_DB | OPEN_READWRITE | OPEN_CREATE, async (id) => {
           if ((await vfs.jTruncate(id, 0)) !== 0) throw new SqlError('SQLITE_IOERR', 'The file could not be truncated');
-          if (data.length > 0 && (await vfs.jWrite(id, data, 0)) !== 0) throw new SqlError('SQLITE_IOERR', 'The file could not be written');
+          if (data.length > 0 && (await vfs.jWrite(id, data, 0)) !== 0)
+            throw new SqlError('SQLITE_IOERR', 'The file could not be written');
           if ((await vfs.jSync(id, 0)) !== 0) throw new SqlError('SQLITE_IOERR', 'The file could not be synced');
           return true;
         });
@@ -315,7 +336,9 @@ async function createDriver(): Promise<SqlDriver> {
         const dir = await opfsDirectory(dirAndName(path + '/x')[0]);
         if (!dir) return [];
         const names: string[] = [];
-        for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        for await (const [name, handle] of (
+          dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries()) {
           if (handle.kind === 'file') names.push(name);
         }
         return names;
@@ -351,6 +374,15 @@ self.onmessage = (ev: MessageEvent<SqlRequest>) => {
   const req = ev.data;
   ready.then(
     (host) => host.receive(req, post),
-    (e: unknown) => post({ id: req.id, ok: false, error: { code: 'SQLITE_CANTOPEN', message: `The database engine could not start: ${(e as Error)?.message ?? String(e)}`, sql: null } }),
+    (e: unknown) =>
+      post({
+        id: req.id,
+        ok: false,
+        error: {
+          code: 'SQLITE_CANTOPEN',
+          message: `The database engine could not start: ${(e as Error)?.message ?? String(e)}`,
+          sql: null,
+        },
+      }),
   );
 };

@@ -1,5 +1,14 @@
 import { SqlError, sqlErrorFromData } from './sql_error';
-import type { SqlArg, SqlContext, SqlExecutor, SqlExecutorOptions, SqlOpenStep, SqlRow, SqlRunResult, SqlStatement } from './sql_types';
+import type {
+  SqlArg,
+  SqlContext,
+  SqlExecutor,
+  SqlExecutorOptions,
+  SqlOpenStep,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+} from './sql_types';
 import type { SqlRequest, SqlResponse, SqlRowSet } from './worker_host';
 
 type Omit2<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -134,7 +143,11 @@ class ConnectionContext implements SqlContext {
       arity.push(a.length);
       for (let i = 0; i < a.length; i++) args.push(argOf(a[i], i));
     }
-    return (await this._port.request({ op: 'batch', conn: this._conn, batch: { sqls, texts, arity, args } })) as SqlRunResult;
+    return (await this._port.request({
+      op: 'batch',
+      conn: this._conn,
+      batch: { sqls, texts, arity, args },
+    })) as SqlRunResult;
   }
 
   async transaction<T>(action: (tx: SqlContext) => Promise<T>): Promise<T> {

@@ -11,7 +11,14 @@ export type SqlRequest =
   | { id: number; op: 'batch'; conn: number; batch: SqlBatchBody }
   | { id: number; op: 'file'; action: SqlFileAction; path: string; length?: number; bytes?: Uint8Array };
 
-export type SqlFileAction = 'exists' | 'readHead' | 'delete' | 'list' | 'writeFile' | 'readFile' | 'appSupportDirectory';
+export type SqlFileAction =
+  | 'exists'
+  | 'readHead'
+  | 'delete'
+  | 'list'
+  | 'writeFile'
+  | 'readFile'
+  | 'appSupportDirectory';
 
 export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SqlErrorData };
 
@@ -33,7 +40,11 @@ export interface SqlRowSet {
   rows: SqlValue[][];
 }
 
-export type BatchRunner = (args: readonly SqlArg[], from: number, count: number) => SqlRunResult | Promise<SqlRunResult>;
+export type BatchRunner = (
+  args: readonly SqlArg[],
+  from: number,
+  count: number,
+) => SqlRunResult | Promise<SqlRunResult>;
 
 /** One open database as a driver sees it. Methods may answer at once or later. */
 export interface DriverConnection {

@@ -36,7 +36,10 @@ export function isAppFilePath(path: string): boolean {
 /** The path's segments below the root; fails for a path outside it or one that climbs out. */
 function segmentsOf(path: string): string[] {
   if (!isAppFilePath(path)) throw new Error(`Not a file of the module: ${path}`);
-  const parts = path.slice(APP_FILES_ROOT.length).split('/').filter((s) => s !== '');
+  const parts = path
+    .slice(APP_FILES_ROOT.length)
+    .split('/')
+    .filter((s) => s !== '');
   if (parts.some((s) => s === '.' || s === '..')) throw new Error(`Not a plain path: ${path}`);
   return parts;
 }

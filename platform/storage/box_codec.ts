@@ -37,9 +37,11 @@ export class AdapterRegistry {
 
   register(adapter: TypeAdapter): void {
     const id = adapter.typeId;
-    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) throw new RangeError(`Type id ${id} is outside 0..${MAX_TYPE_ID}`);
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID)
+      throw new RangeError(`Type id ${id} is outside 0..${MAX_TYPE_ID}`);
     if (this._byId.has(id)) throw new Error(`There is already a type adapter for type id ${id}`);
-    if (this._byType.has(adapter.recordType)) throw new Error(`There is already a type adapter for ${adapter.recordType.name}`);
+    if (this._byType.has(adapter.recordType))
+      throw new Error(`There is already a type adapter for ${adapter.recordType.name}`);
     this._byId.set(id, adapter);
     this._byType.set(adapter.recordType, adapter);
   }

@@ -46,7 +46,8 @@ function describe(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return 'a list';
   if (v instanceof Date) return 'a date-time';
-  if (typeof v === 'object') return v.constructor?.name && v.constructor !== Object ? `a ${v.constructor.name}` : 'a map';
+  if (typeof v === 'object')
+    return v.constructor?.name && v.constructor !== Object ? `a ${v.constructor.name}` : 'a map';
   return `a ${typeof v}`;
 }
 
@@ -118,7 +119,8 @@ export class RecordFields {
   listOrNull<T>(no: number, name: string, type: abstract new (...args: never[]) => T): T[] | null {
     const v = this.raw(no);
     if (v === null) return null;
-    if (!Array.isArray(v) || !v.every((x) => x instanceof type)) return this._fail(no, name, `a list of ${type.name}`, v);
+    if (!Array.isArray(v) || !v.every((x) => x instanceof type))
+      return this._fail(no, name, `a list of ${type.name}`, v);
     return v as T[];
   }
 }

@@ -1,6 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { BinaryReader, BinaryWriter, decodeBoxValue, encodeBoxValue, AdapterRegistry, NOT_ENOUGH_BYTES, type TypeAdapter } from './box_codec';
+import {
+  BinaryReader,
+  BinaryWriter,
+  decodeBoxValue,
+  encodeBoxValue,
+  AdapterRegistry,
+  NOT_ENOUGH_BYTES,
+  type TypeAdapter,
+} from './box_codec';
 import { BoxStore, MemoryBoxBackend, type BoxBackend } from './box_store';
 import { IdbBoxBackend } from './idb_box_backend';
 
@@ -58,7 +66,16 @@ describe.each(BACKENDS)('box store on %s', (_name, makeBackend) => {
   it('keeps boxes across a restart and shares them between engines', async () => {
     const backend = makeBackend();
     const first = await storeOn(backend).openBox<unknown>('mixed');
-    const value = { n: 1, real: 2.5, big: 2n ** 60n, flag: true, none: null, when: new Date(1_700_000_000_123), list: [1, 'two', [3]], p: new Point(1, 'x') };
+    const value = {
+      n: 1,
+      real: 2.5,
+      big: 2n ** 60n,
+      flag: true,
+      none: null,
+      when: new Date(1_700_000_000_123),
+      list: [1, 'two', [3]],
+      p: new Point(1, 'x'),
+    };
     await first.put('k', value);
     const second = await storeOn(backend).openBox<unknown>('mixed');
     expect(await second.get('k')).toEqual(value);
@@ -74,7 +91,9 @@ describe.each(BACKENDS)('box store on %s', (_name, makeBackend) => {
     const other = new BoxStore();
     other.init(backend);
     // Type 7 is not registered in this engine.
-    await expect(other.openBox('points')).rejects.toThrow(/Box "points": the value under "bad" cannot be read: No type adapter is registered for type id 7/);
+    await expect(other.openBox('points')).rejects.toThrow(
+      /Box "points": the value under "bad" cannot be read: No type adapter is registered for type id 7/,
+    );
     expect(other.isBoxOpen('points')).toBe(false);
     // Emptied without reading it, it opens again.
     await other.clearBox('points');
@@ -94,7 +113,9 @@ describe('box store rules', () => {
   it('refuses to open a box before it is initialised', async () => {
     const s = new BoxStore();
     expect(s.isInitialized).toBe(false);
-    await expect(s.openBox('track_event')).rejects.toThrow('The box store is not initialised: cannot open box "track_event"');
+    await expect(s.openBox('track_event')).rejects.toThrow(
+      'The box store is not initialised: cannot open box "track_event"',
+    );
     s.init(new MemoryBoxBackend());
     expect(s.isInitialized).toBe(true);
   });
@@ -116,8 +137,12 @@ describe('box store rules', () => {
   it('takes one adapter per type id and per class', () => {
     const s = storeOn(new MemoryBoxBackend());
     expect(s.isAdapterRegistered(7)).toBe(true);
-    expect(() => s.registerAdapter({ ...pointAdapter, recordType: class Other {} })).toThrow('There is already a type adapter for type id 7');
-    expect(() => s.registerAdapter({ ...pointAdapter, typeId: 8 })).toThrow('There is already a type adapter for Point');
+    expect(() => s.registerAdapter({ ...pointAdapter, recordType: class Other {} })).toThrow(
+      'There is already a type adapter for type id 7',
+    );
+    expect(() => s.registerAdapter({ ...pointAdapter, typeId: 8 })).toThrow(
+      'There is already a type adapter for Point',
+    );
     expect(() => s.registerAdapter({ ...pointAdapter, typeId: 224 })).toThrow(RangeError);
   });
 

@@ -60,7 +60,8 @@ export class Box<T> {
 
   async put(key: string, value: T): Promise<void> {
     checkKey(key);
-    if (this._type && !(value instanceof this._type)) throw new TypeError(`Box "${this.name}" holds ${this._type.name} values`);
+    if (this._type && !(value instanceof this._type))
+      throw new TypeError(`Box "${this.name}" holds ${this._type.name} values`);
     await this._raw.put(key, encodeBoxValue(value, this._registry));
   }
 
@@ -107,7 +108,10 @@ export class BoxReadError extends AppError {
   readonly box: string;
   readonly key: string;
   constructor(box: string, key: string, cause: unknown) {
-    super('invalidAnswer', { details: `Box "${box}": the value under "${key}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, cause });
+    super('invalidAnswer', {
+      details: `Box "${box}": the value under "${key}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`,
+      cause,
+    });
     this.name = 'BoxReadError';
     this.box = box;
     this.key = key;

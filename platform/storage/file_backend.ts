@@ -1,7 +1,13 @@
 import * as fs from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { decodeJson, encodeJson } from '../json/json_decoder';
-import { copySetting, settingFromJson, settingToJson, type SettingsBackend, type StoredSetting } from './settings_store';
+import {
+  copySetting,
+  settingFromJson,
+  settingToJson,
+  type SettingsBackend,
+  type StoredSetting,
+} from './settings_store';
 
 /**
  * Settings in one JSON file, for Node. Each change rewrites the file atomically (a temporary
@@ -37,7 +43,8 @@ export class FileBackend implements SettingsBackend {
       text = '{}';
     }
     const raw = decodeJson(text);
-    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Settings file ${this.path} is not a JSON object`);
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+      throw new Error(`Settings file ${this.path} is not a JSON object`);
     const entries = new Map<string, StoredSetting>();
     for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
       const s = settingFromJson(v);

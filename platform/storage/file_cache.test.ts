@@ -1,25 +1,50 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { FileCacheManager, HttpStatusError, MemoryFileCacheStore, type FileCacheStore, type FileService, type FileServiceResponse } from './file_cache';
+import {
+  FileCacheManager,
+  HttpStatusError,
+  MemoryFileCacheStore,
+  type FileCacheStore,
+  type FileService,
+  type FileServiceResponse,
+} from './file_cache';
 import { WebFileCacheStore } from './web_file_cache_store';
 
 const HOUR = 3_600_000;
 
 /** Answers each download from `answer`, valid for an hour, and counts them by URL. */
-function service(clock: { now: number }, answer: (url: string, headers: Record<string, string>) => Partial<FileServiceResponse> = () => ({})) {
+function service(
+  clock: { now: number },
+  answer: (url: string, headers: Record<string, string>) => Partial<FileServiceResponse> = () => ({}),
+) {
   const calls: { url: string; headers: Record<string, string> }[] = [];
   const fileService: FileService = {
     async get(url, headers = {}) {
       calls.push({ url, headers });
       const content = new TextEncoder().encode(`bytes of ${url} #${calls.length}`);
-      return { statusCode: 200, content, contentLength: content.length, validTill: clock.now + HOUR, eTag: null, fileExtension: '.png', ...answer(url, headers) };
+      return {
+        statusCode: 200,
+        content,
+        contentLength: content.length,
+        validTill: clock.now + HOUR,
+        eTag: null,
+        fileExtension: '.png',
+        ...answer(url, headers),
+      };
     },
   };
   return { fileService, calls };
 }
 
 function manager(store: FileCacheStore, clock: { now: number }, fileService: FileService, maxNrOfCacheObjects = 100) {
-  return new FileCacheManager({ storeKey: 'testCache', stalePeriodMs: 6 * HOUR, maxNrOfCacheObjects, fileService, store, now: () => clock.now });
+  return new FileCacheManager({
+    storeKey: 'testCache',
+    stalePeriodMs: 6 * HOUR,
+    maxNrOfCacheObjects,
+    fileService,
+    store,
+    now: () => clock.now,
+  });
 }
 
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -29,7 +54,10 @@ describe('FileCacheManager', () => {
     const clock = { now: 0 };
     const { fileService, calls } = service(clock);
     const cache = manager(new MemoryFileCacheStore(), clock, fileService);
-    const [a, b] = await Promise.all([cache.getSingleFile('http://h/a', { key: 'k' }), cache.getSingleFile('http://h/a', { key: 'k' })]);
+    const [a, b] = await Promise.all([
+      cache.getSingleFile('http://h/a', { key: 'k' }),
+      cache.getSingleFile('http://h/a', { key: 'k' }),
+    ]);
     expect(text(a)).toBe('bytes of http://h/a #1');
     expect(b).toBe(a);
     clock.now = HOUR - 1;
@@ -102,7 +130,15 @@ describe('FileCacheManager', () => {
 
 describe('WebFileCacheStore', () => {
   it('keeps files in IndexedDB where Cache Storage is missing, and survives a new store object', async () => {
-    const info = { key: 'avatar_u_1', url: 'http://h/1', validTill: 5, eTag: null, touched: 1, length: 3, fileExtension: '.png' };
+    const info = {
+      key: 'avatar_u_1',
+      url: 'http://h/1',
+      validTill: 5,
+      eTag: null,
+      touched: 1,
+      length: 3,
+      fileExtension: '.png',
+    };
     const first = new WebFileCacheStore('webStoreTest', null);
     await first.put({ info, bytes: new Uint8Array([1, 2, 3]) });
     await first.touch('avatar_u_1', 9);
@@ -125,7 +161,15 @@ describe('WebFileCacheStore', () => {
     };
     const caches = { open: async () => cache } as unknown as CacheStorage;
     const store = new WebFileCacheStore('webStoreBytes', caches);
-    const info = { key: 'k/../x?y', url: 'http://h/1', validTill: 5, eTag: '"e"', touched: 1, length: 2, fileExtension: '.jpg' };
+    const info = {
+      key: 'k/../x?y',
+      url: 'http://h/1',
+      validTill: 5,
+      eTag: '"e"',
+      touched: 1,
+      length: 2,
+      fileExtension: '.jpg',
+    };
     await store.put({ info, bytes: new Uint8Array([7, 8]) });
     expect([...responses.keys()]).toEqual(['http://file-cache.invalid/k%2F..%2Fx%3Fy']);
     expect([...(await store.get(info.key))!.bytes]).toEqual([7, 8]);

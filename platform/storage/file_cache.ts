@@ -61,7 +61,10 @@ export class HttpStatusError extends AppError {
   readonly statusCode: number;
   readonly url: string;
   constructor(statusCode: number, url: string) {
-    super(statusCode >= 500 ? 'unavailable' : 'server', { code: statusCode, details: `Invalid statusCode: ${statusCode}, uri = ${url}` });
+    super(statusCode >= 500 ? 'unavailable' : 'server', {
+      code: statusCode,
+      details: `Invalid statusCode: ${statusCode}, uri = ${url}`,
+    });
     this.name = 'HttpException';
     this.statusCode = statusCode;
     this.url = url;
@@ -98,7 +101,10 @@ export class FileCacheManager {
   }
 
   /** The file's bytes: from the cache while valid, else downloaded and kept. */
-  async getSingleFile(url: string, options: { key?: string; headers?: Record<string, string>; onProgress?: DownloadProgress } = {}): Promise<Uint8Array> {
+  async getSingleFile(
+    url: string,
+    options: { key?: string; headers?: Record<string, string>; onProgress?: DownloadProgress } = {},
+  ): Promise<Uint8Array> {
     const key = options.key ?? url;
     const running = this._downloads.get(key);
     if (running) return running;
@@ -111,7 +117,9 @@ export class FileCacheManager {
     // Another caller may have started the download while the store was read.
     const again = this._downloads.get(key);
     if (again) return again;
-    const download = this._download(url, key, cached, options.headers ?? {}, options.onProgress).finally(() => this._downloads.delete(key));
+    const download = this._download(url, key, cached, options.headers ?? {}, options.onProgress).finally(() =>
+      this._downloads.delete(key),
+    );
     this._downloads.set(key, download);
     return download;
   }
@@ -126,20 +134,39 @@ export class FileCacheManager {
     while (this._cleaning) await this._cleaning;
   }
 
-  private async _download(url: string, key: string, cached: CachedFile | null, callerHeaders: Record<string, string>, onProgress: DownloadProgress | undefined): Promise<Uint8Array> {
+  private async _download(
+    url: string,
+    key: string,
+    cached: CachedFile | null,
+    callerHeaders: Record<string, string>,
+    onProgress: DownloadProgress | undefined,
+  ): Promise<Uint8Array> {
     const headers: Record<string, string> = { ...callerHeaders };
     if (cached?.info.eTag) headers['If-None-Match'] = cached.info.eTag;
     const res = await this._opts.fileService.get(url, headers, onProgress);
     const now = this._now();
     if (res.statusCode === 304 && cached) {
       await this._opts.store
-        .put({ info: { ...cached.info, validTill: res.validTill, eTag: res.eTag ?? cached.info.eTag, touched: now }, bytes: cached.bytes })
+        .put({
+          info: { ...cached.info, validTill: res.validTill, eTag: res.eTag ?? cached.info.eTag, touched: now },
+          bytes: cached.bytes,
+        })
         .catch((e: unknown) => this._storeFailed('write', key, e, undefined));
       return cached.bytes;
     }
     if (res.statusCode < 200 || res.statusCode > 299) throw new HttpStatusError(res.statusCode, url);
-    const info: CachedFileInfo = { key, url, validTill: res.validTill, eTag: res.eTag, touched: now, length: res.content.byteLength, fileExtension: res.fileExtension };
-    await this._opts.store.put({ info, bytes: res.content }).catch((e: unknown) => this._storeFailed('write', key, e, undefined));
+    const info: CachedFileInfo = {
+      key,
+      url,
+      validTill: res.validTill,
+      eTag: res.eTag,
+      touched: now,
+      length: res.content.byteLength,
+      fileExtension: res.fileExtension,
+    };
+    await this._opts.store
+      .put({ info, bytes: res.content })
+      .catch((e: unknown) => this._storeFailed('write', key, e, undefined));
     this._scheduleCleanup();
     return res.content;
   }

@@ -39,7 +39,11 @@ export class ForcedMaxAgeAnswer implements FileServiceResponse {
   readonly eTag: string | null;
   readonly fileExtension: string;
 
-  constructor(response: Pick<HttpResponse<unknown>, 'status' | 'data' | 'headers'>, now: number, policy: ForcedMaxAgePolicy) {
+  constructor(
+    response: Pick<HttpResponse<unknown>, 'status' | 'data' | 'headers'>,
+    now: number,
+    policy: ForcedMaxAgePolicy,
+  ) {
     const contentType = response.headers['content-type'] ?? '';
     const status = response.status;
     let statusCode = status;
@@ -68,9 +72,13 @@ export class ForcedMaxAgeDownloads implements FileService {
   private readonly _now: () => number;
   private readonly _policy: ForcedMaxAgePolicy;
 
-  constructor(policy: ForcedMaxAgePolicy & { maxDownloads: number; tag: string }, options: ForcedMaxAgeServiceOptions = {}) {
+  constructor(
+    policy: ForcedMaxAgePolicy & { maxDownloads: number; tag: string },
+    options: ForcedMaxAgeServiceOptions = {},
+  ) {
     // Each image's own failure lines say what went wrong; the client's request lines would only repeat them.
-    this._http = options.http ?? createHttpClient({ baseURL: '', tag: policy.tag, logBodies: false, formatLog: () => null });
+    this._http =
+      options.http ?? createHttpClient({ baseURL: '', tag: policy.tag, logBodies: false, formatLog: () => null });
     this._limit = pLimit(policy.maxDownloads);
     this._now = options.now ?? Date.now;
     this._policy = policy;
@@ -78,7 +86,14 @@ export class ForcedMaxAgeDownloads implements FileService {
 
   get(url: string, headers: Record<string, string> = {}, onProgress?: DownloadProgress): Promise<FileServiceResponse> {
     return this._limit(async () => {
-      const response = await this._http.request<Uint8Array>({ method: 'GET', path: url, headers, responseType: 'bytes', validateStatus: () => true, onDownloadProgress: onProgress });
+      const response = await this._http.request<Uint8Array>({
+        method: 'GET',
+        path: url,
+        headers,
+        responseType: 'bytes',
+        validateStatus: () => true,
+        onDownloadProgress: onProgress,
+      });
       return new ForcedMaxAgeAnswer(response, this._now(), this._policy);
     });
   }

@@ -10,7 +10,13 @@ beforeEach(() => {
   host = FakeHost.install();
 });
 
-const request = (taskId: string) => ({ taskId, url: 'http://127.0.0.1:1/p.apk', path: '/tmp/p.apk', headers: { 'User-Agent': 'x' }, receiveTimeoutMs: 1000 });
+const request = (taskId: string) => ({
+  taskId,
+  url: 'http://127.0.0.1:1/p.apk',
+  path: '/tmp/p.apk',
+  headers: { 'User-Agent': 'x' },
+  receiveTimeoutMs: 1000,
+});
 
 describe('the host files over the channel', () => {
   it('passes only its own task’s well-formed progress reports on, with an unknown total as −1', async () => {

@@ -82,7 +82,9 @@ export class DownloadCancelToken {
 
 function downloadErrorOf(e: unknown): unknown {
   if (e instanceof PlatformException) {
-    const kind = (DOWNLOAD_FAILURE_KINDS as readonly string[]).includes(e.code) ? (e.code as DownloadFailureKind) : 'network';
+    const kind = (DOWNLOAD_FAILURE_KINDS as readonly string[]).includes(e.code)
+      ? (e.code as DownloadFailureKind)
+      : 'network';
     return new HostDownloadError(kind, e.message);
   }
   return e;

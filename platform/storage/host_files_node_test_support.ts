@@ -18,7 +18,10 @@ export class NodeHostFiles implements HostFiles {
     return this._dir;
   }
   async exists(path: string): Promise<boolean> {
-    return stat(path).then(() => true, () => false);
+    return stat(path).then(
+      () => true,
+      () => false,
+    );
   }
   async length(path: string): Promise<number> {
     return (await stat(path)).size;
@@ -88,7 +91,9 @@ export class NodeHostFiles implements HostFiles {
           out.write(piece);
           onProgress?.(received, total);
         });
-        res.on('aborted', () => fail(new HostDownloadError('network', 'Connection closed before full body was received')));
+        res.on('aborted', () =>
+          fail(new HostDownloadError('network', 'Connection closed before full body was received')),
+        );
         res.on('error', (e) => fail(new HostDownloadError('network', e.message)));
         res.on('end', () => {
           if (total >= 0 && received < total) {

@@ -16,8 +16,26 @@ export {
   type StoredSetting,
   type SettingType,
 } from './settings_store';
-export { SecureStorage, MemorySecureStorage, FailureCounts, secureStorage, setSecureStorage, SECURE_STORAGE_CHANNEL, type FailureCount, type SecureStore } from './secure_storage';
-export { Box, BoxStore, BoxReadError, MemoryBoxBackend, boxStore, compareBoxKeys, type BoxBackend, type RawBox } from './box_store';
+export {
+  SecureStorage,
+  MemorySecureStorage,
+  FailureCounts,
+  secureStorage,
+  setSecureStorage,
+  SECURE_STORAGE_CHANNEL,
+  type FailureCount,
+  type SecureStore,
+} from './secure_storage';
+export {
+  Box,
+  BoxStore,
+  BoxReadError,
+  MemoryBoxBackend,
+  boxStore,
+  compareBoxKeys,
+  type BoxBackend,
+  type RawBox,
+} from './box_store';
 export { IdbBoxBackend } from './idb_box_backend';
 export { FieldRecordAdapter, RecordFields } from './box_record';
 export {
@@ -42,5 +60,13 @@ export {
   type FileServiceResponse,
   type DownloadProgress,
 } from './file_cache';
-export { appFiles, setAppFilesForTests, MemoryAppFiles, isAppFilePath, hostFileUrl, APP_FILES_ROOT, type AppFiles } from './app_files';
+export {
+  appFiles,
+  setAppFilesForTests,
+  MemoryAppFiles,
+  isAppFilePath,
+  hostFileUrl,
+  APP_FILES_ROOT,
+  type AppFiles,
+} from './app_files';
 export { WebFileCacheStore } from './web_file_cache_store';

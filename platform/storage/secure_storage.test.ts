@@ -2,7 +2,14 @@ import { decodeJson } from '../json/json_decoder';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../host/fake_host';
 import { MissingPluginException } from '../host/errors';
-import { MemorySecureStorage, SECURE_STORAGE_CHANNEL, SecureStorage, secureStorage, setSecureStorage, type SecureStore } from './secure_storage';
+import {
+  MemorySecureStorage,
+  SECURE_STORAGE_CHANNEL,
+  SecureStorage,
+  secureStorage,
+  setSecureStorage,
+  type SecureStore,
+} from './secure_storage';
 
 const CH = SECURE_STORAGE_CHANNEL;
 let host: FakeHost;

@@ -99,7 +99,9 @@ export class FailureCounts {
 
   read(key: string): FailureCount {
     const kept = this._counts.get(key);
-    return kept === undefined ? { count: 0, sinceMs: null } : { count: kept.count, sinceMs: Math.max(0, this._now() - kept.at) };
+    return kept === undefined
+      ? { count: 0, sinceMs: null }
+      : { count: kept.count, sinceMs: Math.max(0, this._now() - kept.at) };
   }
 
   delete(key: string): void {

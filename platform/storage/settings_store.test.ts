@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileBackend } from './file_backend';
-import { LocalStorageBackend, MemoryBackend, SettingsStore, closeSettings, openSettings, settings, type SettingsBackend } from './settings_store';
+import {
+  LocalStorageBackend,
+  MemoryBackend,
+  SettingsStore,
+  closeSettings,
+  openSettings,
+  settings,
+  type SettingsBackend,
+} from './settings_store';
 
 let dir: string;
 beforeEach(async () => {
@@ -164,9 +172,14 @@ describe('FileBackend', () => {
   it('writes changes in order and atomically, leaving no temporary files', async () => {
     const path = join(dir, 'settings.json');
     const store = await SettingsStore.open(new FileBackend(path));
-    const results = await Promise.all(Array.from({ length: 25 }, (_, i) => store.setInt('counter', i)).concat(store.setString('last', 'yes')));
+    const results = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => store.setInt('counter', i)).concat(store.setString('last', 'yes')),
+    );
     expect(results.every(Boolean)).toBe(true);
-    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ counter: { type: 'int', value: 24 }, last: { type: 'string', value: 'yes' } });
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({
+      counter: { type: 'int', value: 24 },
+      last: { type: 'string', value: 'yes' },
+    });
     expect(await readdir(dir)).toEqual(['settings.json']);
   });
 

@@ -44,10 +44,13 @@ export function settingFromJson(raw: unknown): StoredSetting | null {
     case 'int':
       return isJsonNumber(value) && Number.isSafeInteger(Number(value)) ? { type: 'int', value: Number(value) } : null;
     case 'double':
-      if (typeof value === 'string') return ['NaN', 'Infinity', '-Infinity'].includes(value) ? { type: 'double', value: Number(value) } : null;
+      if (typeof value === 'string')
+        return ['NaN', 'Infinity', '-Infinity'].includes(value) ? { type: 'double', value: Number(value) } : null;
       return isJsonNumber(value) ? { type: 'double', value: Number(value) } : null;
     case 'stringList':
-      return Array.isArray(value) && value.every((x) => typeof x === 'string') ? { type: 'stringList', value: [...value] } : null;
+      return Array.isArray(value) && value.every((x) => typeof x === 'string')
+        ? { type: 'stringList', value: [...value] }
+        : null;
   }
 }
 
@@ -141,7 +144,10 @@ export class LocalStorageBackend implements SettingsBackend {
   }
 
   watch(listener: (key: string | null, value: StoredSetting | null) => void): () => void {
-    const target = globalThis as { addEventListener?: typeof addEventListener; removeEventListener?: typeof removeEventListener };
+    const target = globalThis as {
+      addEventListener?: typeof addEventListener;
+      removeEventListener?: typeof removeEventListener;
+    };
     if (typeof target.addEventListener !== 'function') return () => {};
     const onStorage = (ev: Event): void => {
       const e = ev as StorageEvent;

@@ -18,7 +18,15 @@ function bytesRequest(key: string): string {
 }
 
 function infoOf(r: _Record): CachedFileInfo {
-  return { key: r.key, url: r.url, validTill: r.validTill, eTag: r.eTag, touched: r.touched, length: r.length, fileExtension: r.fileExtension };
+  return {
+    key: r.key,
+    url: r.url,
+    validTill: r.validTill,
+    eTag: r.eTag,
+    touched: r.touched,
+    length: r.length,
+    fileExtension: r.fileExtension,
+  };
 }
 
 /**
@@ -31,7 +39,10 @@ export class WebFileCacheStore implements FileCacheStore {
   private readonly _caches: CacheStorage | null;
   private _db: Promise<IDBPDatabase<_Schema>> | null = null;
 
-  constructor(name: string, caches: CacheStorage | null = typeof globalThis.caches === 'object' ? globalThis.caches : null) {
+  constructor(
+    name: string,
+    caches: CacheStorage | null = typeof globalThis.caches === 'object' ? globalThis.caches : null,
+  ) {
     this._name = name;
     this._caches = caches;
   }
@@ -75,7 +86,9 @@ export class WebFileCacheStore implements FileCacheStore {
     const record: _Record = infoOf(file.info);
     if (this._caches) {
       const body = file.bytes as Uint8Array<ArrayBuffer>;
-      await (await this._caches.open(this._name)).put(bytesRequest(record.key), new Response(body, { headers: { 'content-length': String(body.byteLength) } }));
+      await (
+        await this._caches.open(this._name)
+      ).put(bytesRequest(record.key), new Response(body, { headers: { 'content-length': String(body.byteLength) } }));
     } else {
       record.bytes = file.bytes;
     }

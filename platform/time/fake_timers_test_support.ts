@@ -53,7 +53,10 @@ export class FakeTimers implements Timers {
 
   /** One-shot waits only, as milliseconds from now. */
   pendingTimeouts(): number[] {
-    return this._pending.filter((p) => p.every === null).map((p) => p.due - this._nowMs).sort((a, b) => a - b);
+    return this._pending
+      .filter((p) => p.every === null)
+      .map((p) => p.due - this._nowMs)
+      .sort((a, b) => a - b);
   }
 
   /** Time passes while timers stand still (an app in the background): every wait moves with the clock. */

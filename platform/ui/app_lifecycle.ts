@@ -8,4 +8,7 @@ export function observeAppLifecycle(observer: BindingObserver): () => void {
 }
 
 /** Resolves once the next frame has been drawn. */
-export const afterNextFrame = (): Promise<void> => new Promise((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 0)));
+export const afterNextFrame = (): Promise<void> =>
+  new Promise((done) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 0),
+  );

@@ -92,7 +92,11 @@ export class UiBinding {
   /** Resolves after the next frame has been drawn (a timer where there is no frame clock). */
   endOfFrame(): Promise<void> {
     return new Promise((resolve) => {
-      if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden') {
+      if (
+        typeof requestAnimationFrame === 'function' &&
+        typeof document !== 'undefined' &&
+        document.visibilityState !== 'hidden'
+      ) {
         requestAnimationFrame(() => setTimeout(resolve, 0));
       } else {
         setTimeout(resolve, 0);

@@ -34,7 +34,11 @@ export interface TextStyle {
   color: string;
 }
 
-export type PathCommand = readonly ['M', number, number] | readonly ['L', number, number] | readonly ['Q', number, number, number, number] | readonly ['Z'];
+export type PathCommand =
+  | readonly ['M', number, number]
+  | readonly ['L', number, number]
+  | readonly ['Q', number, number, number, number]
+  | readonly ['Z'];
 
 export interface PaintCanvas {
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void;
@@ -58,7 +62,8 @@ export interface CustomPainter {
   shouldRepaint(previous: CustomPainter): boolean;
 }
 
-const font = (s: TextStyle): string => `${s.fontWeight ?? 400} ${s.fontSize}px system-ui, -apple-system, "Noto Sans", "Noto Sans CJK SC", "Noto Sans Thai", "Noto Sans Arabic", "Noto Sans Devanagari", sans-serif`;
+const font = (s: TextStyle): string =>
+  `${s.fontWeight ?? 400} ${s.fontSize}px system-ui, -apple-system, "Noto Sans", "Noto Sans CJK SC", "Noto Sans Thai", "Noto Sans Arabic", "Noto Sans Devanagari", sans-serif`;
 
 /** `PaintCanvas` over a Canvas 2D context. */
 export class Canvas2dPaintCanvas implements PaintCanvas {
@@ -267,7 +272,13 @@ export function CustomPaint({ painter, style, testId, label }: CustomPaintProps)
 
   return (
     <div ref={box} style={{ position: 'relative', overflow: 'hidden', ...style }}>
-      <canvas ref={canvas} data-testid={testId} role="img" aria-label={label} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+      <canvas
+        ref={canvas}
+        data-testid={testId}
+        role="img"
+        aria-label={label}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+      />
     </div>
   );
 }

@@ -23,7 +23,11 @@ describe('addDocumentStyles', () => {
 describe('classSheet', () => {
   it.each<[string, Parameters<typeof cssDeclarations>[0], string]>([
     ['numbers are px, kebab names', { marginTop: 4, borderRadius: 2 }, 'margin-top:4px;border-radius:2px'],
-    ['unitless numbers and zero stay bare', { fontWeight: 600, lineHeight: 1.45, flex: 1, left: 0 }, 'font-weight:600;line-height:1.45;flex:1;left:0'],
+    [
+      'unitless numbers and zero stay bare',
+      { fontWeight: 600, lineHeight: 1.45, flex: 1, left: 0 },
+      'font-weight:600;line-height:1.45;flex:1;left:0',
+    ],
     ['texts as written, empty ones left out', { padding: '0 8px', color: undefined, content: '' }, 'padding:0 8px'],
     ['custom properties keep their name', { ['--kit-x' as 'color']: 'red' }, '--kit-x:red'],
     ['a capitalised vendor prefix leads with its dash', { WebkitMaskImage: 'none' }, '-webkit-mask-image:none'],

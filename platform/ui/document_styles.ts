@@ -46,8 +46,14 @@ export function cssDeclarations(style: CSSProperties): string {
  * attribute, where an inline style object is parsed property by property on every mount.
  * The rules are put into the document once, on the first `classes()` call in it.
  */
-export function classSheet<K extends string>(prefix: string, rules: Readonly<Record<K, CSSProperties>>, extra = ''): () => Readonly<Record<K, string>> {
-  const names = Object.freeze(Object.fromEntries(Object.keys(rules).map((k) => [k, `${prefix}-${k}`])) as Record<K, string>);
+export function classSheet<K extends string>(
+  prefix: string,
+  rules: Readonly<Record<K, CSSProperties>>,
+  extra = '',
+): () => Readonly<Record<K, string>> {
+  const names = Object.freeze(
+    Object.fromEntries(Object.keys(rules).map((k) => [k, `${prefix}-${k}`])) as Record<K, string>,
+  );
   return () => {
     addDocumentStyles(`classes-${prefix}`, () => {
       let css = '';

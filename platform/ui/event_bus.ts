@@ -62,7 +62,11 @@ export class EventBus {
       return;
     }
     const registrations: Registration[] = [];
-    for (let proto = Object.getPrototypeOf(event); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(event);
+      proto && proto !== Object.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       registrations.push(...(this._handlers.get(proto.constructor) ?? []));
     }
     if (!this._async) {

@@ -5,7 +5,9 @@ import { UiBinding } from './binding';
 /** Holds the engine's frame clock: `endOfFrame()` resolves once the test calls `frameOut`. */
 export function holdEngineFrame() {
   let out!: () => void;
-  const endOfFrame = vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(new Promise<void>((resolve) => (out = resolve)));
+  const endOfFrame = vi
+    .spyOn(UiBinding.ensureInitialized(), 'endOfFrame')
+    .mockReturnValue(new Promise<void>((resolve) => (out = resolve)));
   return { endOfFrame, frameOut: () => out() };
 }
 

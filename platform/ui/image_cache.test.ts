@@ -236,7 +236,7 @@ describe('ImageCache stats', () => {
 });
 
 describe('ImageCache bytes and eviction', () => {
-  it('decodes fetched bytes under the caller\'s key, fetching only when nothing is kept or pending', async () => {
+  it("decodes fetched bytes under the caller's key, fetching only when nothing is kept or pending", async () => {
     const sizes: unknown[] = [];
     ImageCache.setBytesDecoderForTests(async (bytes, size) => {
       sizes.push(size);
@@ -248,7 +248,10 @@ describe('ImageCache bytes and eviction', () => {
       fetches++;
       return new Uint8Array([1]);
     };
-    const [a, b] = await Promise.all([cache.loadBytes('avatar_u_1', fetch, { width: 80 }), cache.loadBytes('avatar_u_1', fetch, { width: 80 })]);
+    const [a, b] = await Promise.all([
+      cache.loadBytes('avatar_u_1', fetch, { width: 80 }),
+      cache.loadBytes('avatar_u_1', fetch, { width: 80 }),
+    ]);
     cache.release(a);
     cache.release(b);
     cache.release(await cache.loadBytes('avatar_u_1', fetch));

@@ -1,7 +1,15 @@
 import { AppError } from '../errors/app_error';
 import { registerReset } from '../singletons';
 import { createLogger } from '../log/logger';
-import { DEFAULT_MAXIMUM_SIZE, DEFAULT_MAXIMUM_SIZE_BYTES, forgetImageCache, imageCacheMade, statsOf, type ImageCacheStats, type TrimmableImageCache } from './image_cache_slot';
+import {
+  DEFAULT_MAXIMUM_SIZE,
+  DEFAULT_MAXIMUM_SIZE_BYTES,
+  forgetImageCache,
+  imageCacheMade,
+  statsOf,
+  type ImageCacheStats,
+  type TrimmableImageCache,
+} from './image_cache_slot';
 
 const log = createLogger('【ImageCache】');
 /** The size an image is decoded at; an absent side follows the image's aspect ratio. */
@@ -318,7 +326,12 @@ export class ImageCache implements TrimmableImageCache {
   }
 
   private _newHandle(entry: _Entry): ImageHandle {
-    const handle: ImageHandle = Object.freeze({ key: entry.key, src: entry.image.handle, width: entry.image.width, height: entry.image.height });
+    const handle: ImageHandle = Object.freeze({
+      key: entry.key,
+      src: entry.image.handle,
+      width: entry.image.width,
+      height: entry.image.height,
+    });
     this._handles.set(handle, entry);
     entry.refs += 1;
     if (!entry.tracked) {

@@ -66,7 +66,13 @@ export function limitImageCache(maximumSize: number, maximumSizeBytes: number): 
 /** The statistics under `reason`; a cache not made yet holds nothing. */
 export function imageCacheStats(reason: string): ImageCacheStats {
   if (_made) return statsOf(reason, _made);
-  return statsOf(reason, { currentSize: 0, currentSizeBytes: 0, liveImageCount: 0, pendingImageCount: 0, ...imageCacheLimits() });
+  return statsOf(reason, {
+    currentSize: 0,
+    currentSizeBytes: 0,
+    liveImageCount: 0,
+    pendingImageCount: 0,
+    ...imageCacheLimits(),
+  });
 }
 
 /** The cache calls this as it is made; it takes the limits set before. */

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { applyRules, decimalAmount, digitsOnly, editOf, firstGrapheme, graphemeCount, maxCharacters, noBlanks, upperCase, type FieldValue, type InputRule } from './input_rules';
+import {
+  applyRules,
+  decimalAmount,
+  digitsOnly,
+  editOf,
+  firstGrapheme,
+  graphemeCount,
+  maxCharacters,
+  noBlanks,
+  upperCase,
+  type FieldValue,
+  type InputRule,
+} from './input_rules';
 
 // "ab|c" is the text "abc" with the caret after "b"; "a[bc]" selects "bc".
 function v(marked: string): FieldValue {
@@ -13,7 +25,9 @@ function v(marked: string): FieldValue {
 
 function show(value: FieldValue): string {
   const { text, start, end } = value;
-  return start === end ? `${text.slice(0, start)}|${text.slice(start)}` : `${text.slice(0, start)}[${text.slice(start, end)}]${text.slice(end)}`;
+  return start === end
+    ? `${text.slice(0, start)}|${text.slice(start)}`
+    : `${text.slice(0, start)}[${text.slice(start, end)}]${text.slice(end)}`;
 }
 
 function table(rules: InputRule[], cases: [old: string, next: string, kept: string][]): void {

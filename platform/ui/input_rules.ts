@@ -21,7 +21,12 @@ export function fieldValue(text: string, start = text.length, end = start): Fiel
 export function applyRules(rules: readonly InputRule[], old: FieldValue, next: FieldValue): FieldValue {
   let value = next;
   for (const rule of rules) {
-    if (value.text === old.text) return { text: old.text, start: Math.min(value.start, old.text.length), end: Math.min(value.end, old.text.length) };
+    if (value.text === old.text)
+      return {
+        text: old.text,
+        start: Math.min(value.start, old.text.length),
+        end: Math.min(value.end, old.text.length),
+      };
     value = rule(old, value);
   }
   return value;
@@ -156,7 +161,8 @@ export function maxCharacters(max: number): InputRule {
     if (parts.length <= room) parts = graphemes(edit.inserted);
     let kept = parts.slice(0, room).join('');
     // Joining may merge characters across the edges; shorten until the whole fits.
-    while (kept !== '' && graphemeCount(head + kept + tail, max + 1) > max) kept = graphemes(kept).slice(0, -1).join('');
+    while (kept !== '' && graphemeCount(head + kept + tail, max + 1) > max)
+      kept = graphemes(kept).slice(0, -1).join('');
     const caret = head.length + kept.length;
     return { text: head + kept + tail, start: caret, end: caret };
   };
@@ -189,7 +195,8 @@ export function decimalAmount(options: DecimalRuleOptions): InputRule {
   const esc = sep.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const head = options.leadingSeparator === false ? '\\d+' : '\\d*';
   // A token's decimals come from outside; anything but a whole number up to 255 allows none.
-  const n = Number.isInteger(options.decimals) && options.decimals >= 0 && options.decimals <= 255 ? options.decimals : 0;
+  const n =
+    Number.isInteger(options.decimals) && options.decimals >= 0 && options.decimals <= 255 ? options.decimals : 0;
   const fraction = n > 0 ? `(?:${esc}\\d{0,${n}})?` : '';
   const pattern = new RegExp(`^(?:${head}${fraction})?$`);
   return (old, next) => {

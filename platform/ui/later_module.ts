@@ -13,7 +13,9 @@ export function afterFirstFrame(): Promise<void> {
  */
 export function afterFirstFrameTasks(): Promise<void> {
   const binding = UiBinding.instance;
-  return binding ? binding.endOfFrame().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))) : Promise.resolve();
+  return binding
+    ? binding.endOfFrame().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+    : Promise.resolve();
 }
 
 /**
@@ -44,7 +46,11 @@ export interface LaterModule<M> {
  * A module the first frame does not draw with, loaded once `afterFirstFrame` resolves, so its
  * code is not among what the first frame waits on. `onError` hears each failed load.
  */
-export function useLaterModule<M>(load: () => Promise<M>, afterFirstFrame: () => Promise<void>, onError: (e: unknown) => void): LaterModule<M> {
+export function useLaterModule<M>(
+  load: () => Promise<M>,
+  afterFirstFrame: () => Promise<void>,
+  onError: (e: unknown) => void,
+): LaterModule<M> {
   const [module, setModule] = useState<M | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

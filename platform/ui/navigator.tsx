@@ -1,5 +1,18 @@
 import { createLogger } from '../log/logger';
-import { cloneElement, createContext, isValidElement, memo, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier, useListenable } from './notifiers';
 
 const log = createLogger('[Navigator] ');
@@ -125,7 +138,12 @@ export class PopupRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string;
   readonly alignment: 'center' | 'bottom';
 
-  constructor({ barrierDismissible = true, barrierColor = DEFAULT_BARRIER_COLOR, alignment = 'center', ...options }: PopupRouteOptions) {
+  constructor({
+    barrierDismissible = true,
+    barrierColor = DEFAULT_BARRIER_COLOR,
+    alignment = 'center',
+    ...options
+  }: PopupRouteOptions) {
     super(options);
     this.barrierDismissible = barrierDismissible;
     this.barrierColor = barrierColor;
@@ -307,7 +325,9 @@ const binding = Symbol('navigator binding');
 function bindKey(key: NavigatorKey, state: NavigatorState): { state: NavigatorState | null } {
   const bound = key[binding];
   if (bound.state && bound.state !== state) {
-    throw new Error(`NavigatorKey${key.debugLabel ? ` "${key.debugLabel}"` : ''} is already used by a mounted <Navigator>.`);
+    throw new Error(
+      `NavigatorKey${key.debugLabel ? ` "${key.debugLabel}"` : ''} is already used by a mounted <Navigator>.`,
+    );
   }
   bound.state = state;
   return bound;
@@ -470,7 +490,10 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, offstage }: Rout
   }
   // `isolation` keeps the page's own z-indexes below the popups drawn over it.
   return (
-    <div data-route={route.debugName} style={{ height: '100%', isolation: 'isolate', display: offstage ? 'none' : 'block' }}>
+    <div
+      data-route={route.debugName}
+      style={{ height: '100%', isolation: 'isolate', display: offstage ? 'none' : 'block' }}
+    >
       {content}
     </div>
   );
@@ -479,7 +502,13 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, offstage }: Rout
 // Memoised apart from the layer, so showing or hiding a route does not build its content again.
 // A new rebuild revision builds it again: the builder's element is handed over as a copy, so
 // even a builder that answers the same element each time draws its page anew (state kept).
-const RouteContent = memo(function RouteContent({ route, navigator }: { route: Route<unknown>; navigator: NavigatorState }) {
+const RouteContent = memo(function RouteContent({
+  route,
+  navigator,
+}: {
+  route: Route<unknown>;
+  navigator: NavigatorState;
+}) {
   useContext(RebuildContext);
   const ctx = useMemo<RouteBuildContext>(() => ({ navigator, route }), [navigator, route]);
   return freshCopy(route.builder(ctx));
@@ -490,16 +519,32 @@ export function freshCopy(node: ReactNode): ReactNode {
   return isValidElement(node) ? cloneElement(node) : node;
 }
 
-function PopupLayer({ route, navigator, offstage, children }: { route: PopupRoute<unknown>; navigator: NavigatorState; offstage: boolean; children: ReactNode }) {
+function PopupLayer({
+  route,
+  navigator,
+  offstage,
+  children,
+}: {
+  route: PopupRoute<unknown>;
+  navigator: NavigatorState;
+  offstage: boolean;
+  children: ReactNode;
+}) {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el || typeof el.animate !== 'function') return;
-    el.animate([{ backgroundColor: 'transparent' }, { backgroundColor: route.barrierColor }], { duration: 200, easing: 'ease-out' });
+    el.animate([{ backgroundColor: 'transparent' }, { backgroundColor: route.barrierColor }], {
+      duration: 200,
+      easing: 'ease-out',
+    });
     el.firstElementChild?.animate(
       route.alignment === 'bottom'
         ? [{ transform: 'translateY(100%)' }, { transform: 'none' }]
-        : [{ opacity: 0, transform: 'scale(0.9)' }, { opacity: 1, transform: 'none' }],
+        : [
+            { opacity: 0, transform: 'scale(0.9)' },
+            { opacity: 1, transform: 'none' },
+          ],
       { duration: route.alignment === 'bottom' ? 250 : 150, easing: 'ease-out' },
     );
   }, [route]);

@@ -2,7 +2,16 @@
 import { StrictMode, useLayoutEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, PopScope, PopupRoute, useNavigator, useRoute, type RouteObserver } from './navigator';
+import {
+  Navigator,
+  NavigatorKey,
+  PageRoute,
+  PopScope,
+  PopupRoute,
+  useNavigator,
+  useRoute,
+  type RouteObserver,
+} from './navigator';
 
 afterEach(() => {
   cleanup();
@@ -28,7 +37,12 @@ function OpenDetails() {
   const nav = useNavigator();
   const route = useRoute();
   return (
-    <button type="button" onClick={() => void nav.push(new PageRoute({ builder: () => <Tally label="details" />, settings: { name: 'details' } }))}>
+    <button
+      type="button"
+      onClick={() =>
+        void nav.push(new PageRoute({ builder: () => <Tally label="details" />, settings: { name: 'details' } }))
+      }
+    >
       open from {route?.settings.name}
     </button>
   );
@@ -80,7 +94,9 @@ describe('<Navigator>', () => {
     render(<Navigator navigatorKey={key} home={() => <Tally label="home" />} />);
     let result!: Promise<string | undefined>;
     act(() => {
-      result = key.currentState!.push(new PopupRoute<string>({ builder: () => <p>sure?</p>, settings: { name: 'ask' } }));
+      result = key.currentState!.push(
+        new PopupRoute<string>({ builder: () => <p>sure?</p>, settings: { name: 'ask' } }),
+      );
     });
     expect(layer('/').style.display).toBe('block');
     fireEvent.click(screen.getByText('sure?'));
@@ -105,7 +121,15 @@ describe('<Navigator>', () => {
         </PopScope>
       );
     }
-    render(<Navigator navigatorKey={key} initialRoutes={[new PageRoute({ builder: () => null, settings: { name: 'home' } }), new PageRoute({ builder: () => <Form />, settings: { name: 'form' } })]} />);
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoutes={[
+          new PageRoute({ builder: () => null, settings: { name: 'home' } }),
+          new PageRoute({ builder: () => <Form />, settings: { name: 'form' } }),
+        ]}
+      />,
+    );
     const nav = key.currentState!;
     await act(async () => {
       expect(await nav.maybePop()).toBe(true);
@@ -131,7 +155,9 @@ describe('<Navigator>', () => {
       }, []);
       return <Tally label="home" />;
     }
-    render(<Navigator navigatorKey={key} observers={[{ didPush: (r) => pushed.push(r.debugName) }]} home={() => <Home />} />);
+    render(
+      <Navigator navigatorKey={key} observers={[{ didPush: (r) => pushed.push(r.debugName) }]} home={() => <Home />} />,
+    );
     expect(screen.getByText('home:0')).toBeTruthy();
     expect(seen).toEqual([['/']]);
     expect(pushed).toEqual(['/']);

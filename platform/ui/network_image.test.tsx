@@ -25,7 +25,16 @@ async function finish(url: string): Promise<void> {
 describe('NetworkImage', () => {
   it('shows the placeholder, then the decoded image while holding it, and lets go on unmount', async () => {
     const cache = ImageCache.instance;
-    const view = render(<NetworkImage src="https://img.test/a.png" width={40} fit="cover" alt="avatar" placeholder={<i>loading</i>} data-testid="pic" />);
+    const view = render(
+      <NetworkImage
+        src="https://img.test/a.png"
+        width={40}
+        fit="cover"
+        alt="avatar"
+        placeholder={<i>loading</i>}
+        data-testid="pic"
+      />,
+    );
     expect(screen.getByTestId('pic').textContent).toBe('loading');
     expect(cache.pendingImageCount).toBe(1);
 

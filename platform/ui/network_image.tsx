@@ -38,7 +38,10 @@ export function networkImageKey(src: string, options: { cacheKey?: string; decod
   return ImageCache.keyFor(options.cacheKey ?? src, width === undefined ? undefined : { width });
 }
 
-type _Shown = { key: string; status: 'pending' } | { key: string; status: 'failed' } | { key: string; status: 'ready'; image: string; synchronous: boolean };
+type _Shown =
+  | { key: string; status: 'pending' }
+  | { key: string; status: 'failed' }
+  | { key: string; status: 'ready'; image: string; synchronous: boolean };
 
 /**
  * An image from the network, decoded through the engine's image cache. It holds its image while
@@ -95,7 +98,16 @@ export function NetworkImage(props: NetworkImageProps): ReactElement | null {
   const box: CSSProperties = { width, height };
   if (current.status === 'ready') {
     if (imageBuilder) return <>{imageBuilder(current.image, current.synchronous)}</>;
-    return <img src={current.image} alt={alt ?? ''} width={width} height={height} style={{ ...box, objectFit: fit }} data-testid={testId} />;
+    return (
+      <img
+        src={current.image}
+        alt={alt ?? ''}
+        width={width}
+        height={height}
+        style={{ ...box, objectFit: fit }}
+        data-testid={testId}
+      />
+    );
   }
   const fallback = current.status === 'pending' ? placeholder : errorWidget;
   if (fallback === undefined || fallback === null) return null;

@@ -64,7 +64,13 @@ export class SnackBarMessenger extends ChangeNotifier {
   }
 
   show(snackBar: string | SnackBarOptions): SnackBarController {
-    const { content, duration = 4000, backgroundColor, action, shape } = typeof snackBar === 'string' ? { content: snackBar } : snackBar;
+    const {
+      content,
+      duration = 4000,
+      backgroundColor,
+      action,
+      shape,
+    } = typeof snackBar === 'string' ? { content: snackBar } : snackBar;
     let resolve!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((r) => {
       resolve = r;
@@ -96,7 +102,8 @@ export class SnackBarMessenger extends ChangeNotifier {
 
   private _startTimer(): void {
     const current = this._queue[0];
-    if (current && current.duration <= MAX_TIMER_MS) this._timer = setTimeout(() => this._close(current, 'timeout'), current.duration);
+    if (current && current.duration <= MAX_TIMER_MS)
+      this._timer = setTimeout(() => this._close(current, 'timeout'), current.duration);
   }
 
   private _close(entry: QueuedSnackBar, reason: SnackBarClosedReason): void {
@@ -171,11 +178,24 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
   if (!bar) return null;
   // A bar with its own shape floats by it; the theme places the others.
   const floating = bar.shape !== undefined || theme.behavior === 'floating';
-  const insets = bar.shape ? { left: bar.shape.margin, right: bar.shape.margin, bottom: bar.shape.margin } : (theme.insets ?? FLOATING_SNACK_BAR_INSETS);
+  const insets = bar.shape
+    ? { left: bar.shape.margin, right: bar.shape.margin, bottom: bar.shape.margin }
+    : (theme.insets ?? FLOATING_SNACK_BAR_INSETS);
   const radius = bar.shape?.radius ?? theme.radius;
-  const place: CSSProperties = floating ? { left: insets.left, right: insets.right, bottom: insets.bottom } : { left: 0, right: 0, bottom: 0 };
+  const place: CSSProperties = floating
+    ? { left: insets.left, right: insets.right, bottom: insets.bottom }
+    : { left: 0, right: 0, bottom: 0 };
   return (
-    <div style={{ position: 'fixed', ...place, zIndex: 1000, display: 'flex', boxSizing: 'border-box', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'fixed',
+        ...place,
+        zIndex: 1000,
+        display: 'flex',
+        boxSizing: 'border-box',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         key={bar.id}
         role="status"
@@ -199,7 +219,15 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
           <button
             type="button"
             onClick={() => messenger.pressAction()}
-            style={{ background: 'none', border: 'none', padding: 8, color: 'inherit', font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: 8,
+              color: 'inherit',
+              font: 'inherit',
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
           >
             {bar.action.label}
           </button>
@@ -214,7 +242,12 @@ export function ToastHost({ controller = toastController }: { controller?: Toast
   useListenable(controller);
   const toast = controller.current;
   if (!toast) return null;
-  const { gravity = 'center', backgroundColor = color(0xcc000000), textColor = color(0xffffffff), fontSize = 14 } = toast.style;
+  const {
+    gravity = 'center',
+    backgroundColor = color(0xcc000000),
+    textColor = color(0xffffffff),
+    fontSize = 14,
+  } = toast.style;
   const top = gravity === 'top';
   return (
     <div
@@ -235,7 +268,16 @@ export function ToastHost({ controller = toastController }: { controller?: Toast
         role="status"
         data-overlay="toast"
         data-gravity={gravity}
-        style={{ maxWidth: '80%', padding: '10px 20px', borderRadius: 999, background: backgroundColor, color: textColor, fontSize, textAlign: 'center', overflowWrap: 'anywhere' }}
+        style={{
+          maxWidth: '80%',
+          padding: '10px 20px',
+          borderRadius: 999,
+          background: backgroundColor,
+          color: textColor,
+          fontSize,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {toast.message}
       </div>
@@ -249,7 +291,13 @@ export function ToastHost({ controller = toastController }: { controller?: Toast
  *
  *     <ThemeProvider theme={theme}><Navigator … /><OverlayLayer /></ThemeProvider>
  */
-export function OverlayLayer({ messenger, toasts }: { messenger?: SnackBarMessenger; toasts?: ToastController }): ReactNode {
+export function OverlayLayer({
+  messenger,
+  toasts,
+}: {
+  messenger?: SnackBarMessenger;
+  toasts?: ToastController;
+}): ReactNode {
   return (
     <>
       <SnackBarHost messenger={messenger} />
@@ -257,4 +305,3 @@ export function OverlayLayer({ messenger, toasts }: { messenger?: SnackBarMessen
     </>
   );
 }
-

@@ -2,7 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PopScope, closeRoute, type NavigatorState } from './navigator';
-import { OverlayLayer, SnackBarMessenger, ToastController, hideCurrentSnackBar, showClosableBottomSheet, showDialog, showLoading, showModalBottomSheet, showSnackBar, showToast } from './overlays';
+import {
+  OverlayLayer,
+  SnackBarMessenger,
+  ToastController,
+  hideCurrentSnackBar,
+  showClosableBottomSheet,
+  showDialog,
+  showLoading,
+  showModalBottomSheet,
+  showSnackBar,
+  showToast,
+} from './overlays';
 import { ThemeProvider, defaultTheme } from './theme';
 
 let nav: NavigatorState;

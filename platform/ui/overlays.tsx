@@ -19,7 +19,11 @@ export interface DialogOptions {
 }
 
 /** Shows `builder`'s content centred over a barrier; resolves with the result it is popped with. */
-export function showDialog<T>(navigator: NavigatorState, builder: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T>(
+  navigator: NavigatorState,
+  builder: RouteBuilder,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   const { barrierDismissible = true, barrierColor, routeSettings = { name: 'dialog' } } = options;
   return navigator.push(new PopupRoute<T>({ builder, barrierDismissible, barrierColor, settings: routeSettings }));
 }
@@ -42,8 +46,21 @@ export interface BottomSheetOptions {
 }
 
 /** Slides `builder`'s content up from the bottom in a sheet with rounded top corners. */
-export function showModalBottomSheet<T>(navigator: NavigatorState, builder: RouteBuilder, options: BottomSheetOptions = {}): Promise<T | undefined> {
-  const { isScrollControlled = false, maxHeightFraction, isDismissible = true, backgroundColor, barrierColor, enableDrag = false, onClosed, routeSettings = { name: 'bottom-sheet' } } = options;
+export function showModalBottomSheet<T>(
+  navigator: NavigatorState,
+  builder: RouteBuilder,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  const {
+    isScrollControlled = false,
+    maxHeightFraction,
+    isDismissible = true,
+    backgroundColor,
+    barrierColor,
+    enableDrag = false,
+    onClosed,
+    routeSettings = { name: 'bottom-sheet' },
+  } = options;
   const maxHeight = `${(maxHeightFraction ?? (isScrollControlled ? 1 : 9 / 16)) * 100}%`;
   const closed = navigator.push(
     new PopupRoute<T>({
@@ -84,7 +101,11 @@ export interface ClosableSheet<T> {
 }
 
 /** `showModalBottomSheet` for a sheet its opener closes itself (after its request answered). */
-export function showClosableBottomSheet<T>(navigator: NavigatorState, builder: RouteBuilder, options: BottomSheetOptions = {}): ClosableSheet<T> {
+export function showClosableBottomSheet<T>(
+  navigator: NavigatorState,
+  builder: RouteBuilder,
+  options: BottomSheetOptions = {},
+): ClosableSheet<T> {
   let route: Route<unknown> | null = null;
   let wanted = false;
   const close = () => {
@@ -106,7 +127,17 @@ export function showClosableBottomSheet<T>(navigator: NavigatorState, builder: R
 /** How far down (px) a released drag must have moved the sheet to close it. */
 const DRAG_CLOSE_PX = 80;
 
-function BottomSheet({ maxHeight, backgroundColor, onDragClose, children }: { maxHeight: string; backgroundColor?: string; onDragClose?: () => void; children: ReactNode }) {
+function BottomSheet({
+  maxHeight,
+  backgroundColor,
+  onDragClose,
+  children,
+}: {
+  maxHeight: string;
+  backgroundColor?: string;
+  onDragClose?: () => void;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number } | null>(null);
@@ -163,7 +194,11 @@ export interface LoadingHandle {
 
 /** A modal loading dialog that a barrier tap does not close. */
 export function showLoading(navigator: NavigatorState, { message }: { message?: string } = {}): LoadingHandle {
-  const route = new PopupRoute<void>({ barrierDismissible: false, settings: { name: 'loading' }, builder: () => <LoadingIndicator message={message} /> });
+  const route = new PopupRoute<void>({
+    barrierDismissible: false,
+    settings: { name: 'loading' },
+    builder: () => <LoadingIndicator message={message} />,
+  });
   void navigator.push(route);
   // Removing this very route, rather than popping the top one, can never close a page instead.
   return { close: () => navigator.removeRoute(route) };
@@ -190,7 +225,14 @@ function LoadingIndicator({ message }: { message: string | undefined }) {
       <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
         <circle cx="16" cy="16" r="13" fill="none" stroke="currentColor" strokeOpacity="0.25" strokeWidth="3" />
         <path d="M16 3 a13 13 0 0 1 13 13" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" dur="0.8s" repeatCount="indefinite" />
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 16 16"
+            to="360 16 16"
+            dur="0.8s"
+            repeatCount="indefinite"
+          />
         </path>
       </svg>
       {message ? <div>{message}</div> : null}
@@ -219,7 +261,14 @@ export interface DraggableSheetProps {
  * drags; a list that scrolls with the sheet (`scroll.onScroll`) first grows the sheet to its
  * greatest size and only then scrolls. It never grows to the full height by itself.
  */
-export function DraggableSheet({ initialChildSize, minChildSize, maxChildSize, onClose, style, children }: DraggableSheetProps): ReactNode {
+export function DraggableSheet({
+  initialChildSize,
+  minChildSize,
+  maxChildSize,
+  onClose,
+  style,
+  children,
+}: DraggableSheetProps): ReactNode {
   const [size, setSize] = useState(initialChildSize);
   const sizeRef = useRef(size);
   sizeRef.current = size;

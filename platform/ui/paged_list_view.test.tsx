@@ -8,7 +8,16 @@ afterEach(cleanup);
 
 function listOf(fetchPage: (key: number) => Promise<number[]>) {
   const controller = new PagingController<number, number>({ getNextPageKey: nextPageNumber, fetchPage });
-  render(<div style={{ height: 600 }}><PagedListView controller={controller} estimateRowHeight={56} retryLabel="Retry" itemBuilder={(n) => <p>{`row ${n}`}</p>} /></div>);
+  render(
+    <div style={{ height: 600 }}>
+      <PagedListView
+        controller={controller}
+        estimateRowHeight={56}
+        retryLabel="Retry"
+        itemBuilder={(n) => <p>{`row ${n}`}</p>}
+      />
+    </div>,
+  );
   return controller;
 }
 

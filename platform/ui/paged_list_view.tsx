@@ -46,14 +46,40 @@ const DEFAULT_COLORS: PagedListColors = { background: '#FFFFFF', text: '#111827'
 
 function defaultMarks(colors: PagedListColors, retryLabel: string): PagedListMarks {
   const centred = (testId: string, children: ReactNode) => (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16, minHeight: 56, boxSizing: 'border-box', color: colors.muted, fontSize: 14 }}>
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 16,
+        minHeight: 56,
+        boxSizing: 'border-box',
+        color: colors.muted,
+        fontSize: 14,
+      }}
+    >
       {children}
     </div>
   );
   const failure = (testId: string) => (retry: () => void) =>
     centred(
       testId,
-      <button type="button" data-testid={`${testId}-retry`} onClick={retry} style={{ border: 'none', background: 'none', color: colors.accent, fontSize: 14, padding: 8, cursor: 'pointer' }}>
+      <button
+        type="button"
+        data-testid={`${testId}-retry`}
+        onClick={retry}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: colors.accent,
+          fontSize: 14,
+          padding: 8,
+          cursor: 'pointer',
+        }}
+      >
         {retryLabel}
       </button>,
     );
@@ -72,7 +98,18 @@ function defaultMarks(colors: PagedListColors, retryLabel: string): PagedListMar
  * the next page is asked for when a row within `NEXT_PAGE_THRESHOLD` of the end is drawn, and
  * a pull refreshes it even when it is short or empty.
  */
-export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight, itemKey, onRefresh, retryLabel, marks, colors, overscan = 4, testId = 'paged-list' }: PagedListViewProps<K, T>): ReactNode {
+export function PagedListView<K, T>({
+  controller,
+  itemBuilder,
+  estimateRowHeight,
+  itemKey,
+  onRefresh,
+  retryLabel,
+  marks,
+  colors,
+  overscan = 4,
+  testId = 'paged-list',
+}: PagedListViewProps<K, T>): ReactNode {
   useListenable(controller);
   const palette = { ...DEFAULT_COLORS, ...colors };
   const m = { ...defaultMarks(palette, retryLabel), ...marks };
@@ -83,7 +120,16 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
   const retry = useCallback(() => controller.retry(), [controller]);
 
   // The row after the last one carries the list's end: progress, failure or the end mark.
-  const trailing = status === 'ongoing' ? (isLoading ? m.newPageProgress() : null) : status === 'subsequentPageError' ? m.newPageError(retry, error) : status === 'completed' ? m.noMoreItems() : null;
+  const trailing =
+    status === 'ongoing'
+      ? isLoading
+        ? m.newPageProgress()
+        : null
+      : status === 'subsequentPageError'
+        ? m.newPageError(retry, error)
+        : status === 'completed'
+          ? m.noMoreItems()
+          : null;
   const hasTrailing = items.length > 0 && trailing !== null && trailing !== undefined;
   const count = items.length + (hasTrailing ? 1 : 0);
 
@@ -92,7 +138,8 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
     getScrollElement: () => scroller,
     estimateSize: () => estimateRowHeight,
     overscan,
-    getItemKey: (index) => (index < items.length ? (itemKey ? itemKey(items[index]!, index) : index) : '__paged_list_end__'),
+    getItemKey: (index) =>
+      index < items.length ? (itemKey ? itemKey(items[index]!, index) : index) : '__paged_list_end__',
     useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
@@ -101,7 +148,8 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
   // isLoading is a dependency: a reset during a request leaves the status as it was.
   useEffect(() => {
     if (isLoading) return;
-    if (status === 'loadingFirstPage' || (status === 'ongoing' && lastDrawn >= items.length - NEXT_PAGE_THRESHOLD)) controller.fetchNextPage();
+    if (status === 'loadingFirstPage' || (status === 'ongoing' && lastDrawn >= items.length - NEXT_PAGE_THRESHOLD))
+      controller.fetchNextPage();
   }, [controller, status, isLoading, lastDrawn, items.length]);
 
   const refresh = async () => {
@@ -111,14 +159,33 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
 
   let body: ReactNode;
   if (items.length === 0) {
-    const mark = status === 'firstPageError' ? m.firstPageError(retry, error) : status === 'noItemsFound' ? m.noItemsFound() : m.firstPageProgress();
+    const mark =
+      status === 'firstPageError'
+        ? m.firstPageError(retry, error)
+        : status === 'noItemsFound'
+          ? m.noItemsFound()
+          : m.firstPageProgress();
     // Over the whole scroller (the pull's content box holds it), so the mark sits in the middle.
-    body = <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{mark}</div>;
+    body = (
+      <div
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        {mark}
+      </div>
+    );
   } else {
     body = (
-      <div data-testid={`${testId}-rows`} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div
+        data-testid={`${testId}-rows`}
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
         {rows.map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          >
             {row.index < items.length ? itemBuilder(items[row.index]!, row.index) : trailing}
           </div>
         ))}
@@ -127,7 +194,15 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
   }
 
   return (
-    <PullToRefresh onRefresh={refresh} background={palette.background} color={palette.text} indicatorColor={palette.accent} testId={testId} indicatorTestId={`${testId}-refresh`} scrollerRef={setScroller}>
+    <PullToRefresh
+      onRefresh={refresh}
+      background={palette.background}
+      color={palette.text}
+      indicatorColor={palette.accent}
+      testId={testId}
+      indicatorTestId={`${testId}-refresh`}
+      scrollerRef={setScroller}
+    >
       {body}
     </PullToRefresh>
   );

@@ -71,7 +71,10 @@ describe('PagingController', () => {
     empty.fetchNextPage();
     await settle();
     expect(empty.status).toBe('noItemsFound');
-    const bad = new PagingController<number, number>({ getNextPageKey: nextPageNumber, fetchPage: async () => ({ length: 3 }) as unknown as number[] });
+    const bad = new PagingController<number, number>({
+      getNextPageKey: nextPageNumber,
+      fetchPage: async () => ({ length: 3 }) as unknown as number[],
+    });
     bad.fetchNextPage();
     await settle();
     expect(bad.status).toBe('firstPageError');

@@ -13,7 +13,13 @@ export interface PagingState<K, T> {
 }
 
 /** What a list view shows of its state. */
-export type PagingStatus = 'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
+export type PagingStatus =
+  | 'loadingFirstPage'
+  | 'firstPageError'
+  | 'noItemsFound'
+  | 'ongoing'
+  | 'subsequentPageError'
+  | 'completed';
 
 export interface PagingControllerOptions<K, T> {
   /** The key of the page after `state`, or null when there is none. */
@@ -94,7 +100,13 @@ export class PagingController<K, T> extends ChangeNotifier {
       return;
     }
     if (generation !== this._generation) return;
-    const loaded: PagingState<K, T> = { ...this._state, pages: [...this._state.pages, page], keys: [...this._state.keys, key], isLoading: false, error: null };
+    const loaded: PagingState<K, T> = {
+      ...this._state,
+      pages: [...this._state.pages, page],
+      keys: [...this._state.keys, key],
+      isLoading: false,
+      error: null,
+    };
     let hasNextPage: boolean;
     try {
       hasNextPage = this._options.getNextPageKey(loaded) !== null;
@@ -123,7 +135,7 @@ export class PagingController<K, T> extends ChangeNotifier {
   }
 
   private _set(state: PagingState<K, T>): void {
-    if (state.pages !== this._state.pages) this._items = state.pages.length === 0 ? EMPTY : state.pages.flat() as T[];
+    if (state.pages !== this._state.pages) this._items = state.pages.length === 0 ? EMPTY : (state.pages.flat() as T[]);
     this._state = state;
     this.notifyListeners();
   }

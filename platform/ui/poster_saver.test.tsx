@@ -35,7 +35,9 @@ describe('QrPosterSaver.saveFromBoundary', () => {
     host.on(HostChannels.gallery, 'saveImageToGallery', answer);
     await QrPosterSaver.saveFromBoundary(mounted(), rendered);
     expect(renders).toEqual([3]);
-    expect(host.hostCalls(HostChannels.gallery, 'saveImageToGallery').map((c) => c.args)).toEqual([{ imageBytes: PNG, quality: 100, name: null }]);
+    expect(host.hostCalls(HostChannels.gallery, 'saveImageToGallery').map((c) => c.args)).toEqual([
+      { imageBytes: PNG, quality: 100, name: null },
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -59,15 +61,22 @@ describe('QrPosterSaver.saveFromBoundary', () => {
     const gone = mounted();
     cleanup();
     await expect(QrPosterSaver.saveFromBoundary(gone, rendered)).rejects.toThrow(/^Poster is not ready$/);
-    await expect(QrPosterSaver.saveFromBoundary(mounted(), { render: async () => null })).rejects.toThrow(/^Failed to render poster$/);
+    await expect(QrPosterSaver.saveFromBoundary(mounted(), { render: async () => null })).rejects.toThrow(
+      /^Failed to render poster$/,
+    );
     expect(renders).toEqual([]);
     expect(host.hostCalls()).toEqual([]);
   });
 
   it('passes errors of the rendering and of the host call through unchanged', async () => {
     const broken = new Error('canvas tainted');
-    await expect(QrPosterSaver.saveFromBoundary(mounted(), { render: () => Promise.reject(broken) })).rejects.toBe(broken);
+    await expect(QrPosterSaver.saveFromBoundary(mounted(), { render: () => Promise.reject(broken) })).rejects.toBe(
+      broken,
+    );
     host.fail(HostChannels.gallery, 'saveImageToGallery', 'no_permission', 'Photos access denied');
-    await expect(QrPosterSaver.saveFromBoundary(mounted(), rendered)).rejects.toMatchObject({ code: 'no_permission', message: 'Photos access denied' });
+    await expect(QrPosterSaver.saveFromBoundary(mounted(), rendered)).rejects.toMatchObject({
+      code: 'no_permission',
+      message: 'Photos access denied',
+    });
   });
 });

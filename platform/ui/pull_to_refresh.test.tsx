@@ -19,7 +19,13 @@ function shows() {
   };
 }
 
-const AT_REST = { height: '0px', easing: 'height 200ms', offset: 'translateY(0px)', contentEasing: 'transform 200ms', spinner: 'rotate(0deg)' };
+const AT_REST = {
+  height: '0px',
+  easing: 'height 200ms',
+  offset: 'translateY(0px)',
+  contentEasing: 'transform 200ms',
+  spinner: 'rotate(0deg)',
+};
 
 describe('PullToRefresh', () => {
   it('follows a held pull without easing, eases back from a short one, and holds the spinner open while a long one refreshes', async () => {
@@ -27,7 +33,14 @@ describe('PullToRefresh', () => {
     let refreshes = 0;
     const onRefresh = () => new Promise<void>((resolve) => ((refreshes += 1), (finish = resolve)));
     render(
-      <PullToRefresh onRefresh={onRefresh} background="white" color="black" indicatorColor="grey" testId="pull-scroller" indicatorTestId="pull-indicator">
+      <PullToRefresh
+        onRefresh={onRefresh}
+        background="white"
+        color="black"
+        indicatorColor="grey"
+        testId="pull-scroller"
+        indicatorTestId="pull-indicator"
+      >
         <p>rows</p>
       </PullToRefresh>,
     );
@@ -37,7 +50,13 @@ describe('PullToRefresh', () => {
 
     fireEvent.mouseDown(scroller, { clientY: 100 });
     fireEvent.mouseMove(scroller, { clientY: 160, buttons: 1 });
-    expect(shows()).toEqual({ height: '30px', easing: 'none', offset: 'translateY(30px)', contentEasing: 'none', spinner: 'rotate(120deg)' });
+    expect(shows()).toEqual({
+      height: '30px',
+      easing: 'none',
+      offset: 'translateY(30px)',
+      contentEasing: 'none',
+      spinner: 'rotate(120deg)',
+    });
     fireEvent.mouseUp(scroller);
     expect([shows(), refreshes]).toEqual([AT_REST, 0]);
 
@@ -45,7 +64,16 @@ describe('PullToRefresh', () => {
     fireEvent.mouseMove(scroller, { clientY: 400, buttons: 1 });
     expect(shows().height).toBe('96px');
     fireEvent.mouseUp(scroller);
-    expect([shows(), refreshes]).toEqual([{ height: '44px', easing: 'height 200ms', offset: 'translateY(44px)', contentEasing: 'transform 200ms', spinner: 'progressbar' }, 1]);
+    expect([shows(), refreshes]).toEqual([
+      {
+        height: '44px',
+        easing: 'height 200ms',
+        offset: 'translateY(44px)',
+        contentEasing: 'transform 200ms',
+        spinner: 'progressbar',
+      },
+      1,
+    ]);
     await act(async () => finish());
     expect(shows()).toEqual(AT_REST);
   });
@@ -53,7 +81,14 @@ describe('PullToRefresh', () => {
   it('a release that comes before the pull was drawn still counts how far it reached', () => {
     let refreshes = 0;
     render(
-      <PullToRefresh onRefresh={async () => void (refreshes += 1)} background="white" color="black" indicatorColor="grey" testId="pull-scroller" indicatorTestId="pull-indicator">
+      <PullToRefresh
+        onRefresh={async () => void (refreshes += 1)}
+        background="white"
+        color="black"
+        indicatorColor="grey"
+        testId="pull-scroller"
+        indicatorTestId="pull-indicator"
+      >
         <p>rows</p>
       </PullToRefresh>,
     );

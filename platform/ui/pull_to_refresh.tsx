@@ -26,7 +26,18 @@ export interface PullToRefreshProps {
 // The look at rest is classes (a first frame draws it); a pull or a refresh sets what moves inline.
 const pullClasses = classSheet('kit-pull', {
   scroller: { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' },
-  indicator: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: 'height 200ms' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    transition: 'height 200ms',
+  },
   content: { minHeight: 'calc(100% + 1px)', transform: 'translateY(0px)', transition: 'transform 200ms' },
 });
 
@@ -40,7 +51,17 @@ function blurFocus(): void {
  * go far enough runs `onRefresh` with a spinner showing until it completes. A press outside
  * the fields takes the keyboard focus away.
  */
-export function PullToRefresh({ onRefresh, background, color, indicatorColor, testId, indicatorTestId, onScroll, scrollerRef, children }: PullToRefreshProps): ReactNode {
+export function PullToRefresh({
+  onRefresh,
+  background,
+  color,
+  indicatorColor,
+  testId,
+  indicatorTestId,
+  onScroll,
+  scrollerRef,
+  children,
+}: PullToRefreshProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -69,7 +90,14 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
   // A held pull follows the finger without easing.
   const ease = settling ? undefined : 'none';
   return (
-    <div ref={attach} data-testid={testId} {...handlers} onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined} className={k.scroller} style={{ background, color }}>
+    <div
+      ref={attach}
+      data-testid={testId}
+      {...handlers}
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+      className={k.scroller}
+      style={{ background, color }}
+    >
       <div
         data-testid={indicatorTestId}
         data-refreshing={refreshing}
@@ -77,7 +105,12 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
         className={k.indicator}
         style={atRest ? undefined : { height: shown, transition: ease }}
       >
-        <Spinner size={20} tint={indicatorColor} spinning={refreshing} style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }} />
+        <Spinner
+          size={20}
+          tint={indicatorColor}
+          spinning={refreshing}
+          style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
+        />
       </div>
       <div className={k.content} style={atRest ? undefined : { transform: `translateY(${shown}px)`, transition: ease }}>
         {children}

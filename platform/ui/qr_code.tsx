@@ -26,7 +26,11 @@ const FINDER = 7;
  * The dark modules as two path texts: the finder patterns, and everything else; null for an
  * empty text or one too long for a QR code.
  */
-export function qrModulePaths(data: string, level: QRCodeErrorCorrectionLevel, rounded = false): { size: number; finders: string; modules: string } | null {
+export function qrModulePaths(
+  data: string,
+  level: QRCodeErrorCorrectionLevel,
+  rounded = false,
+): { size: number; finders: string; modules: string } | null {
   if (data === '') return null;
   let modules: ReturnType<typeof create>['modules'];
   try {
@@ -36,7 +40,8 @@ export function qrModulePaths(data: string, level: QRCodeErrorCorrectionLevel, r
     return null;
   }
   const n = modules.size;
-  const isFinder = (r: number, c: number) => (r < FINDER && c < FINDER) || (r < FINDER && c >= n - FINDER) || (r >= n - FINDER && c < FINDER);
+  const isFinder = (r: number, c: number) =>
+    (r < FINDER && c < FINDER) || (r < FINDER && c >= n - FINDER) || (r >= n - FINDER && c < FINDER);
   let finders = '';
   let rest = '';
   for (let r = 0; r < n; r++) {
@@ -44,11 +49,20 @@ export function qrModulePaths(data: string, level: QRCodeErrorCorrectionLevel, r
       if (!modules.get(r, c)) continue;
       if (isFinder(r, c)) {
         if (!rounded) finders += `M${c} ${r}h1v1h-1z`;
-      } else rest += rounded ? `M${c + 0.5} ${r + 0.05}a0.45 0.45 0 1 1 0 0.9a0.45 0.45 0 1 1 0 -0.9z` : `M${c} ${r}h1v1h-1z`;
+      } else
+        rest += rounded
+          ? `M${c + 0.5} ${r + 0.05}a0.45 0.45 0 1 1 0 0.9a0.45 0.45 0 1 1 0 -0.9z`
+          : `M${c} ${r}h1v1h-1z`;
     }
   }
   // A round eye: a ring of rounded corners around a rounded centre, drawn even-odd.
-  if (rounded) for (const [r, c] of [[0, 0], [0, n - FINDER], [n - FINDER, 0]] as const) finders += roundEye(c, r);
+  if (rounded)
+    for (const [r, c] of [
+      [0, 0],
+      [0, n - FINDER],
+      [n - FINDER, 0],
+    ] as const)
+      finders += roundEye(c, r);
   return { size: n, finders, modules: rest };
 }
 
@@ -62,7 +76,18 @@ function roundEye(x: number, y: number): string {
 }
 
 /** A QR code drawn as SVG, square or round modules (nothing for a text that makes no code). */
-export function QrCodeView({ data, size, color, finderColor, background = '#ffffff', level = 'L', quietZone = 0, rounded = false, children, ...rest }: QrCodeViewProps): ReactElement | null {
+export function QrCodeView({
+  data,
+  size,
+  color,
+  finderColor,
+  background = '#ffffff',
+  level = 'L',
+  quietZone = 0,
+  rounded = false,
+  children,
+  ...rest
+}: QrCodeViewProps): ReactElement | null {
   const paths = useMemo(() => qrModulePaths(data, level, rounded), [data, level, rounded]);
   if (!paths) return null;
   const q = quietZone;
@@ -87,7 +112,18 @@ export function QrCodeView({ data, size, color, finderColor, background = '#ffff
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       {code}
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>{children}</div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

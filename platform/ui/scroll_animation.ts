@@ -22,7 +22,12 @@ export function easeOut(t: number): number {
  * Moves `el`'s scroll position to `to` over `ms` along `curve`, one step a frame. `to` may be a
  * function, read each frame: the end of a list that still measures its rows.
  */
-export function animateScroll(el: HTMLElement, to: number | (() => number), ms: number, curve: (t: number) => number = easeOutCubic): void {
+export function animateScroll(
+  el: HTMLElement,
+  to: number | (() => number),
+  ms: number,
+  curve: (t: number) => number = easeOutCubic,
+): void {
   const from = el.scrollTop;
   const start = performance.now();
   const target = typeof to === 'function' ? to : () => to;

@@ -2,7 +2,16 @@
 import type { Range } from '@tanstack/react-virtual';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boundStaged, budgetRows, growStaged, keepWindow, stickyRangeExtractor, useMountBudget, useStagedRows, type RowWindow } from './sticky_window';
+import {
+  boundStaged,
+  budgetRows,
+  growStaged,
+  keepWindow,
+  stickyRangeExtractor,
+  useMountBudget,
+  useStagedRows,
+  type RowWindow,
+} from './sticky_window';
 
 describe('keepWindow', () => {
   it.each<[string, RowWindow | null, RowWindow, RowWindow, RowWindow]>([
@@ -20,7 +29,12 @@ describe('keepWindow', () => {
   });
 });
 
-const range = (startIndex: number, endIndex: number, count: number): Range => ({ startIndex, endIndex, count, overscan: 0 });
+const range = (startIndex: number, endIndex: number, count: number): Range => ({
+  startIndex,
+  endIndex,
+  count,
+  overscan: 0,
+});
 
 describe('stickyRangeExtractor', () => {
   it('a steady scroll keeps the rows beyond the screen drawn and changes them every few rows', () => {
@@ -63,7 +77,9 @@ describe('rows drawn ahead', () => {
     ['no reach (a covered list) lets them all go', [0, 40], [10, 20], 100, 0, [10, 20]],
     ['a window that jumped far keeps none', [30, 35], [10, 20], 100, 5, [10, 20]],
     ['rows joining on after a jump are kept', [5, 25], [21, 30], 100, 3, [18, 30]],
-  ])('bound: %s', (_name, staged, kept, count, reach, want) => expect(boundStaged(staged, kept, count, reach)).toEqual(want));
+  ])('bound: %s', (_name, staged, kept, count, reach, want) =>
+    expect(boundStaged(staged, kept, count, reach)).toEqual(want),
+  );
 
   it.each<[string, RowWindow, RowWindow, number, -1 | 0 | 1, RowWindow | null]>([
     ['no direction: the side with fewer, later first', [10, 20], [10, 20], 100, 0, [10, 21]],
@@ -75,7 +91,9 @@ describe('rows drawn ahead', () => {
     ['both sides full', [8, 22], [10, 20], 100, 0, null],
     ['the whole list drawn', [0, 6], [0, 6], 6, 1, null],
     ['an empty window draws nothing ahead', [4, 4], [4, 4], 100, 1, null],
-  ])('grow: %s', (_name, staged, kept, count, toward, want) => expect(growStaged(staged, kept, count, 2, toward)).toEqual(want));
+  ])('grow: %s', (_name, staged, kept, count, toward, want) =>
+    expect(growStaged(staged, kept, count, 2, toward)).toEqual(want),
+  );
 });
 
 describe('useStagedRows', () => {
@@ -91,7 +109,9 @@ describe('useStagedRows', () => {
     const idle = (turns: number) => {
       for (let i = 0; i < turns; i++) act(() => void vi.runOnlyPendingTimers());
     };
-    const { result, rerender } = renderHook(({ kept, count }) => useStagedRows(kept, count, 3), { initialProps: { kept: [10, 20] as RowWindow, count: 100 } });
+    const { result, rerender } = renderHook(({ kept, count }) => useStagedRows(kept, count, 3), {
+      initialProps: { kept: [10, 20] as RowWindow, count: 100 },
+    });
     expect(result.current).toEqual([10, 20]);
     idle(1);
     expect(result.current).toEqual([10, 21]);
@@ -113,7 +133,9 @@ describe('useStagedRows', () => {
   it('a list without reach (covered by a page) drops the rows drawn ahead; back, it draws them again one per turn', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.useFakeTimers();
-    const { result, rerender } = renderHook(({ reach }) => useStagedRows([10, 20], 100, reach), { initialProps: { reach: 2 } });
+    const { result, rerender } = renderHook(({ reach }) => useStagedRows([10, 20], 100, reach), {
+      initialProps: { reach: 2 },
+    });
     for (let i = 0; i < 6; i++) act(() => void vi.runOnlyPendingTimers());
     expect(result.current).toEqual([8, 22]);
     rerender({ reach: 0 });
@@ -130,10 +152,24 @@ describe('rows mounted per frame', () => {
   it.each<[string, RowWindow | null, RowWindow, RowWindow, number, RowWindow]>([
     ['a first draw mounts all', null, [0, 30], [0, 8], 2, [0, 30]],
     ['nothing new: what was mounted', [0, 30], [0, 30], [10, 18], 2, [0, 30]],
-    ['a jump keeps the rows still in the window, adds the needed ones and the budget, drops the budget', [0, 30], [14, 50], [28, 33], 4, [4, 37]],
+    [
+      'a jump keeps the rows still in the window, adds the needed ones and the budget, drops the budget',
+      [0, 30],
+      [14, 50],
+      [28, 33],
+      4,
+      [4, 37],
+    ],
     ['a window moving back drops the rows past its end a budget at a time', [20, 50], [10, 40], [18, 24], 2, [16, 48]],
     ['the budget goes to the side with fewer beyond the needed rows', [20, 26], [10, 40], [20, 24], 3, [18, 27]],
-    ['a jump far keeps none: the needed rows and the budget around them', [0, 30], [100, 140], [110, 116], 2, [109, 117]],
+    [
+      'a jump far keeps none: the needed rows and the budget around them',
+      [0, 30],
+      [100, 140],
+      [110, 116],
+      2,
+      [109, 117],
+    ],
     ['within the list at its ends', [0, 10], [0, 12], [8, 12], 5, [0, 12]],
     ['nothing needed: the budget from the start of the window', [0, 10], [40, 60], [70, 70], 3, [40, 43]],
   ])('%s', (_name, last, rows, need, budget, want) => expect(budgetRows(last, rows, need, budget)).toEqual(want));
@@ -142,7 +178,9 @@ describe('rows mounted per frame', () => {
 
   it('mounts the rest of a jumped window a budget a frame, the needed rows at once', () => {
     vi.useFakeTimers();
-    const { result, rerender } = renderHook(({ rows, need }) => useMountBudget(rows, need, 4), { initialProps: { rows: [0, 20] as RowWindow, need: [0, 6] as RowWindow } });
+    const { result, rerender } = renderHook(({ rows, need }) => useMountBudget(rows, need, 4), {
+      initialProps: { rows: [0, 20] as RowWindow, need: [0, 6] as RowWindow },
+    });
     expect(result.current).toEqual([0, 20]);
     rerender({ rows: [40, 70], need: [50, 55] });
     expect(result.current).toEqual([48, 57]);

@@ -56,13 +56,20 @@ export function boundStaged(staged: RowWindow, kept: RowWindow, count: number, r
  * for earlier ones) until it holds `reach` rows, else on the side with fewer; null once both
  * sides are full, and for an empty window (a list out of reach draws nothing ahead).
  */
-export function growStaged(staged: RowWindow, kept: RowWindow, count: number, reach: number, toward: -1 | 0 | 1 = 0): RowWindow | null {
+export function growStaged(
+  staged: RowWindow,
+  kept: RowWindow,
+  count: number,
+  reach: number,
+  toward: -1 | 0 | 1 = 0,
+): RowWindow | null {
   if (kept[0] >= kept[1]) return null;
   const before = kept[0] - staged[0];
   const after = staged[1] - kept[1];
   const canBefore = before < reach && staged[0] > 0;
   const canAfter = after < reach && staged[1] < count;
-  const later = toward === 1 ? canAfter : toward === -1 ? !canBefore && canAfter : canAfter && (after <= before || !canBefore);
+  const later =
+    toward === 1 ? canAfter : toward === -1 ? !canBefore && canAfter : canAfter && (after <= before || !canBefore);
   if (later) return [staged[0], staged[1] + 1];
   if (canBefore) return [staged[0] - 1, staged[1]];
   return null;

@@ -30,11 +30,23 @@ function rows(onDelete = vi.fn(), onTap = vi.fn()) {
   render(
     <SwipeActionGroup>
       {['a', 'b'].map((name) => (
-        <SwipeActionRow key={name} testId={name} extentRatio={0.26} actions={[{ label: '删除', color: '#F04438', onPressed: () => onDelete(name) }]}>
-          <button type="button" onClick={() => onTap(name)}>{name}</button>
+        <SwipeActionRow
+          key={name}
+          testId={name}
+          extentRatio={0.26}
+          actions={[{ label: '删除', color: '#F04438', onPressed: () => onDelete(name) }]}
+        >
+          <button type="button" onClick={() => onTap(name)}>
+            {name}
+          </button>
         </SwipeActionRow>
       ))}
-      <SwipeActionRow testId="fixed" enabled={false} extentRatio={0.25} actions={[{ label: 'x', color: 'red', onPressed: onDelete }]}>
+      <SwipeActionRow
+        testId="fixed"
+        enabled={false}
+        extentRatio={0.25}
+        actions={[{ label: 'x', color: 'red', onPressed: onDelete }]}
+      >
         <span>fixed</span>
       </SwipeActionRow>
     </SwipeActionGroup>,
@@ -76,6 +88,9 @@ describe('SwipeActionRow', () => {
     swipe('a', -80);
     fireEvent.click(screen.getByTestId('a-action-0'));
     expect([onDelete.mock.calls, isOpen('a')]).toEqual([[['a']], false]);
-    expect([screen.queryByTestId('fixed-content'), screen.getByTestId('fixed').querySelector('button')]).toEqual([null, null]);
+    expect([screen.queryByTestId('fixed-content'), screen.getByTestId('fixed').querySelector('button')]).toEqual([
+      null,
+      null,
+    ]);
   });
 });

@@ -41,7 +41,13 @@ export interface SwipeActionRowProps {
  * half of the actions' width opens it, else it closes; opening one row closes the others of its
  * group; a tap on an open row closes it, a tap on an action closes it and runs the action.
  */
-export function SwipeActionRow({ actions, extentRatio, enabled = true, children, testId = 'swipe-row' }: SwipeActionRowProps): ReactNode {
+export function SwipeActionRow({
+  actions,
+  extentRatio,
+  enabled = true,
+  children,
+  testId = 'swipe-row',
+}: SwipeActionRowProps): ReactNode {
   const group = useContext(SwipeGroupContext);
   const [id] = useState(() => Symbol('swipe-row'));
   const row = useRef<HTMLDivElement>(null);
@@ -53,7 +59,14 @@ export function SwipeActionRow({ actions, extentRatio, enabled = true, children,
     setOffsetState(next);
   };
   const [dragging, setDragging] = useState(false);
-  const press = useRef<{ pointer: number; x: number; y: number; base: number; width: number; mode: 'undecided' | 'drag' | 'scroll' } | null>(null);
+  const press = useRef<{
+    pointer: number;
+    x: number;
+    y: number;
+    base: number;
+    width: number;
+    mode: 'undecided' | 'drag' | 'scroll';
+  } | null>(null);
   // A press that moved the row must not also click what is under it.
   const swallowClick = useRef(false);
   const ratio = Math.min(1, Math.max(0, Number.isFinite(extentRatio) ? extentRatio : 0));
@@ -82,7 +95,14 @@ export function SwipeActionRow({ actions, extentRatio, enabled = true, children,
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
     swallowClick.current = false;
-    press.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, base: live.current, width: row.current?.clientWidth ?? 0, mode: 'undecided' };
+    press.current = {
+      pointer: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      base: live.current,
+      width: row.current?.clientWidth ?? 0,
+      mode: 'undecided',
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
@@ -124,7 +144,18 @@ export function SwipeActionRow({ actions, extentRatio, enabled = true, children,
 
   return (
     <div ref={row} data-testid={testId} data-open={open} style={{ position: 'relative', overflow: 'hidden' }}>
-      <div aria-hidden={!open} style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${ratio * 100}%`, display: 'flex', visibility: offset === 0 ? 'hidden' : 'visible' }}>
+      <div
+        aria-hidden={!open}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: `${ratio * 100}%`,
+          display: 'flex',
+          visibility: offset === 0 ? 'hidden' : 'visible',
+        }}
+      >
         {actions.map((action, i) => (
           <button
             key={i}
@@ -135,7 +166,19 @@ export function SwipeActionRow({ actions, extentRatio, enabled = true, children,
               settle(0);
               action.onPressed();
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', background: action.color, color: '#FFFFFF', fontSize: 14, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: '0 4px' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              background: action.color,
+              color: '#FFFFFF',
+              fontSize: 14,
+              cursor: 'pointer',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              padding: '0 4px',
+            }}
           >
             {action.label}
           </button>
@@ -153,7 +196,13 @@ export function SwipeActionRow({ actions, extentRatio, enabled = true, children,
           e.stopPropagation();
           e.preventDefault();
         }}
-        style={{ position: 'relative', transform: offset === 0 ? undefined : `translateX(${offset}px)`, transition: dragging ? 'none' : 'transform 200ms ease-out', touchAction: 'pan-y', background: 'inherit' }}
+        style={{
+          position: 'relative',
+          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+          background: 'inherit',
+        }}
       >
         {children}
       </div>

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // The module keeps the family it read per document; each case gets a fresh module and document.
 // null: a browser that gives no family for a button.
 async function fresh(controlFace: string | null) {
-  if (controlFace === null) vi.spyOn(window, 'getComputedStyle').mockReturnValue({ fontFamily: '' } as CSSStyleDeclaration);
+  if (controlFace === null)
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ fontFamily: '' } as CSSStyleDeclaration);
   else document.head.innerHTML = `<style>button{font-family:${controlFace}}</style>`;
   vi.resetModules();
   return (await import('./thai_face')).controlThaiClass;
@@ -19,8 +20,20 @@ describe('controlThaiClass', () => {
   });
 
   it.each<[string, string, string | null, string, string | null]>([
-    ['a Thai label names the Thai face after the control face', 'บริการ', 'Arial', 'kit-control-thai', '.kit-control-thai{font-family:Arial, "Noto Sans Thai"}'],
-    ['Thai beside Latin too: the control face stays first for the Latin', 'แชร์ HKD 888', '"Segoe UI", sans-serif', 'kit-control-thai', '.kit-control-thai{font-family:"Segoe UI", sans-serif, "Noto Sans Thai"}'],
+    [
+      'a Thai label names the Thai face after the control face',
+      'บริการ',
+      'Arial',
+      'kit-control-thai',
+      '.kit-control-thai{font-family:Arial, "Noto Sans Thai"}',
+    ],
+    [
+      'Thai beside Latin too: the control face stays first for the Latin',
+      'แชร์ HKD 888',
+      '"Segoe UI", sans-serif',
+      'kit-control-thai',
+      '.kit-control-thai{font-family:"Segoe UI", sans-serif, "Noto Sans Thai"}',
+    ],
     ['Latin keeps the control face alone', 'Service', 'Arial', '', null],
     ['other scripts keep the browser search', '服务 الخدمات', 'Arial', '', null],
     ['an unreadable control face leaves the search to the browser', 'บริการ', null, '', null],

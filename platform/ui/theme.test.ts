@@ -6,13 +6,22 @@ import * as theme from './theme';
 
 const HERE = import.meta.dirname;
 // The groups theme.ts names; theme_screens, theme_rooms and theme_gifts are imported from their own files.
-const GROUPS = readdirSync(HERE).filter((f) => /^theme_[a-z]+\.ts$/.test(f) && !['theme_screens.ts', 'theme_rooms.ts', 'theme_gifts.ts'].includes(f));
+const GROUPS = readdirSync(HERE).filter(
+  (f) => /^theme_[a-z]+\.ts$/.test(f) && !['theme_screens.ts', 'theme_rooms.ts', 'theme_gifts.ts'].includes(f),
+);
 
 describe('theme.ts', () => {
   // Code of its own would be loaded by every importer, whatever names it uses.
   it('only re-exports by name', () => {
-    const source = ts.createSourceFile('theme.ts', readFileSync(resolve(HERE, 'theme.ts'), 'utf8'), ts.ScriptTarget.Latest);
-    const other = source.statements.filter((st) => !(ts.isExportDeclaration(st) && st.moduleSpecifier && st.exportClause && ts.isNamedExports(st.exportClause)));
+    const source = ts.createSourceFile(
+      'theme.ts',
+      readFileSync(resolve(HERE, 'theme.ts'), 'utf8'),
+      ts.ScriptTarget.Latest,
+    );
+    const other = source.statements.filter(
+      (st) =>
+        !(ts.isExportDeclaration(st) && st.moduleSpecifier && st.exportClause && ts.isNamedExports(st.exportClause)),
+    );
     expect(other.map((st) => st.getText(source))).toEqual([]);
   });
 
@@ -20,7 +29,8 @@ describe('theme.ts', () => {
     const missing: string[] = [];
     for (const file of GROUPS) {
       const group = (await import(`./${file.replace(/\.ts$/, '')}`)) as Record<string, unknown>;
-      for (const [name, value] of Object.entries(group)) if ((theme as Record<string, unknown>)[name] !== value) missing.push(`${file}: ${name}`);
+      for (const [name, value] of Object.entries(group))
+        if ((theme as Record<string, unknown>)[name] !== value) missing.push(`${file}: ${name}`);
     }
     expect(missing).toEqual([]);
   });

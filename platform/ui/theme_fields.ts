@@ -16,7 +16,13 @@ export interface FieldColors {
 }
 
 /** The kit text field's measures: a boxed field is this tall and rounded; the ring is its focus mark. */
-export const fieldTokens = Object.freeze({ height: 50, radius: radii.md, paddingX: 14, fontSize: 16, focusRingWidth: 3 });
+export const fieldTokens = Object.freeze({
+  height: 50,
+  radius: radii.md,
+  paddingX: 14,
+  fontSize: 16,
+  focusRingWidth: 3,
+});
 
 /** The light pages' field colours (finance, cards, the wallet). */
 export const lightFieldColors: FieldColors = Object.freeze({

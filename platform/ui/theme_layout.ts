@@ -164,4 +164,3 @@ export const giftSizes = Object.freeze({
   roundButton: 13,
   sendButton: 21,
 });
-

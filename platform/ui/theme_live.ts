@@ -29,7 +29,26 @@ export const liveArgb = Object.freeze({
 export const liveTint = (name: keyof typeof liveArgb, opacity = 1): string => colorWithOpacity(liveArgb[name], opacity);
 
 /** The live screens' sizes, in design pixels. */
-export const liveSizes = Object.freeze({ glassButton: 42, glassIcon: 18, pillText: 11, titleText: 18, cardRadius: 18, errorRadius: 20, spinner: 26, previewSpinner: 28, enterHeight: 42, avatar: 38, topInset: 44, pullRest: 108, loadingPillTop: 60, pushCircle: 100, pushCircleIcon: 48, bottomAction: 56, closeButton: 40, playerBar: 52 });
+export const liveSizes = Object.freeze({
+  glassButton: 42,
+  glassIcon: 18,
+  pillText: 11,
+  titleText: 18,
+  cardRadius: 18,
+  errorRadius: 20,
+  spinner: 26,
+  previewSpinner: 28,
+  enterHeight: 42,
+  avatar: 38,
+  topInset: 44,
+  pullRest: 108,
+  loadingPillTop: 60,
+  pushCircle: 100,
+  pushCircleIcon: 48,
+  bottomAction: 56,
+  closeButton: 40,
+  playerBar: 52,
+});
 
 /** The call engine's dark frame: black behind and around the video. */
 export const callColors = Object.freeze({
@@ -108,7 +127,11 @@ export const voiceRoomHostMenuArgb = Object.freeze({
 });
 
 /** `voiceRoomArgb` as CSS colours. */
-export const voiceRoomColors = Object.freeze(Object.fromEntries(Object.entries(voiceRoomArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomArgb]: string });
+export const voiceRoomColors = Object.freeze(
+  Object.fromEntries(Object.entries(voiceRoomArgb).map(([k, v]) => [k, color(v)])) as {
+    readonly [K in keyof typeof voiceRoomArgb]: string;
+  },
+);
 
 /** The room's shared whiteboard and the collaboration overlay (0xAARRGGBB: the painter parses stroke colours into these). */
 export const whiteboardArgb = Object.freeze({
@@ -134,7 +157,11 @@ export const whiteboardArgb = Object.freeze({
 });
 
 /** `whiteboardArgb` as CSS colours. */
-export const whiteboardColors = Object.freeze(Object.fromEntries(Object.entries(whiteboardArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof whiteboardArgb]: string });
+export const whiteboardColors = Object.freeze(
+  Object.fromEntries(Object.entries(whiteboardArgb).map(([k, v]) => [k, color(v)])) as {
+    readonly [K in keyof typeof whiteboardArgb]: string;
+  },
+);
 
 /** The room screen: chips, bars, dialogs and the letter avatars' fills. */
 export const voiceRoomScreenArgb = Object.freeze({
@@ -196,15 +223,22 @@ export const voiceRoomDecorArgb = Object.freeze({
 });
 
 /** The picker's twelve solid backgrounds, in order (the first is the room's default colour). */
-export const voiceRoomBgColorPresetArgb: readonly number[] = Object.freeze([0xff0f0f1a, 0xff1a1b20, 0xff0d1b2a, 0xff14181f, 0xff1e1428, 0xff1a0a2e, 0xff0a1a2e, 0xff0a2e2e, 0xff0a2e1a, 0xff2e1a0a, 0xff2e0a1a, 0xff111111]);
+export const voiceRoomBgColorPresetArgb: readonly number[] = Object.freeze([
+  0xff0f0f1a, 0xff1a1b20, 0xff0d1b2a, 0xff14181f, 0xff1e1428, 0xff1a0a2e, 0xff0a1a2e, 0xff0a2e2e, 0xff0a2e1a,
+  0xff2e1a0a, 0xff2e0a1a, 0xff111111,
+]);
 
 /** `voiceRoomScreenArgb` as CSS colours. */
 export const voiceRoomScreenColors = Object.freeze(
-  Object.fromEntries(Object.entries(voiceRoomScreenArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomScreenArgb]: string },
+  Object.fromEntries(Object.entries(voiceRoomScreenArgb).map(([k, v]) => [k, color(v)])) as {
+    readonly [K in keyof typeof voiceRoomScreenArgb]: string;
+  },
 );
 
 /** The letter avatars' fills, picked by the name's first code unit. */
-export const voiceRoomAvatarFills = Object.freeze([0xff6366f1, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xfff59e0b, 0xffef4444].map(color));
+export const voiceRoomAvatarFills = Object.freeze(
+  [0xff6366f1, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xfff59e0b, 0xffef4444].map(color),
+);
 /** The video live room's own colours. */
 export const videoLiveColors = Object.freeze({
   /** The room's floating messages: dark slate. */
@@ -240,7 +274,8 @@ export const videoLiveArgb = Object.freeze({
 });
 
 /** `videoLiveArgb`'s colour with an opacity (0..1). */
-export const videoLiveTint = (name: keyof typeof videoLiveArgb, opacity = 1): string => colorWithOpacity(videoLiveArgb[name], opacity);
+export const videoLiveTint = (name: keyof typeof videoLiveArgb, opacity = 1): string =>
+  colorWithOpacity(videoLiveArgb[name], opacity);
 
 /** The video live room's sizes, in design pixels. */
 export const videoLiveSizes = Object.freeze({

@@ -132,7 +132,13 @@ export const customerServiceColors = Object.freeze({
 });
 
 /** The help centre's own document (CSS colours) and the view drawn under it (ARGB). */
-export const helpCentreDocumentColors = Object.freeze({ back: '#fdf7fb', title: '#7a284b', text: '#8a4b67', button: '#2563eb', onButton: '#fff' });
+export const helpCentreDocumentColors = Object.freeze({
+  back: '#fdf7fb',
+  title: '#7a284b',
+  text: '#8a4b67',
+  button: '#2563eb',
+  onButton: '#fff',
+});
 export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearStatusBar: 0x00000000 });
 
 /** The mine home's row icon tiles. */

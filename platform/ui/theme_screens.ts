@@ -377,4 +377,3 @@ export const kycPageColors = Object.freeze({
   textMutedArgb: 0xff94a3b8,
   textSecondaryArgb: 0xff475569,
 });
-

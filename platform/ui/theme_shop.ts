@@ -59,10 +59,16 @@ export const mallColors = Object.freeze({
 });
 
 /** The hub's system bars: white under the mall and mini apps, black under live and the product feed. */
-export const mallSystemBars = Object.freeze({ statusBar: 0x00000000, lightNavigationBar: 0xffffffff, darkNavigationBar: 0xff000000 });
+export const mallSystemBars = Object.freeze({
+  statusBar: 0x00000000,
+  lightNavigationBar: 0xffffffff,
+  darkNavigationBar: 0xff000000,
+});
 
 /** The mall grid's currency badges: the colour tells the currency at a glance. */
-export const mallBadgeTones: Readonly<Record<string, { readonly fill: string; readonly border: string; readonly text: string }>> = Object.freeze({
+export const mallBadgeTones: Readonly<
+  Record<string, { readonly fill: string; readonly border: string; readonly text: string }>
+> = Object.freeze({
   USDT: { fill: color(0xffe8f8f4), border: color(0xff26a17b), text: color(0xff26a17b) },
   ZEL: { fill: color(0xffefe9fd), border: color(0xff7350f6), text: color(0xff7350f6) },
   USD: { fill: color(0xffe8f1fd), border: color(0xff1652f0), text: color(0xff1652f0) },
@@ -116,7 +122,8 @@ export const ordersColors = Object.freeze({
   placeholder: color(0xffe5e6eb),
 });
 
-const tone = (argb: number, opacity: number) => Object.freeze({ solid: color(argb), tint: colorWithOpacity(argb, opacity) });
+const tone = (argb: number, opacity: number) =>
+  Object.freeze({ solid: color(argb), tint: colorWithOpacity(argb, opacity) });
 
 /** The order detail banner's colours by status tone. */
 export const orderStatusTones = Object.freeze({
@@ -142,8 +149,11 @@ export const subOrderTones = Object.freeze({
 export const productSystemBars = Object.freeze({ statusBar: 0x00000000, navigationBar: 0xffffffff });
 
 /** A settlement currency's colour on the detail page's price cards, with its fill (8 %) and border (24 %). */
-const currencyCard = (argb: number) => Object.freeze({ text: color(argb), fill: colorWithOpacity(argb, 0.08), border: colorWithOpacity(argb, 0.24) });
-export const currencyCardColors: Readonly<Record<string, { readonly text: string; readonly fill: string; readonly border: string }>> = Object.freeze({
+const currencyCard = (argb: number) =>
+  Object.freeze({ text: color(argb), fill: colorWithOpacity(argb, 0.08), border: colorWithOpacity(argb, 0.24) });
+export const currencyCardColors: Readonly<
+  Record<string, { readonly text: string; readonly fill: string; readonly border: string }>
+> = Object.freeze({
   USDT: currencyCard(0xff1a9e6f),
   ZEL: currencyCard(0xff5d3ed4),
   USD: currencyCard(0xff0d44d4),
@@ -152,7 +162,9 @@ export const currencyCardColors: Readonly<Record<string, { readonly text: string
 });
 
 /** The order sheet's total chips per currency: background, left strip, text and code label. */
-export const currencyChipColors: Readonly<Record<string, { readonly background: string; readonly strip: string; readonly text: string; readonly label: string }>> = Object.freeze({
+export const currencyChipColors: Readonly<
+  Record<string, { readonly background: string; readonly strip: string; readonly text: string; readonly label: string }>
+> = Object.freeze({
   USDT: { background: color(0xffe8f8f4), strip: color(0xff26a17b), text: color(0xff1a9e6f), label: color(0xff5cc4a1) },
   ZEL: { background: color(0xffefe9fd), strip: color(0xff7350f6), text: color(0xff5d3ed4), label: color(0xff9d87f8) },
   USD: { background: color(0xffe8f1fd), strip: color(0xff1652f0), text: color(0xff0d44d4), label: color(0xff6b96f5) },

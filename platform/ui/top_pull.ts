@@ -31,7 +31,10 @@ export interface TopPull {
  * A pull down from the top of a scroller, counted by the page itself: a web view that does not
  * bounce never scrolls above its top. The content moves half the finger's way, as a bounce would.
  */
-export function useTopPull(scroller: RefObject<HTMLElement | null>, { max = Infinity, enabled = true, onPress, onRelease }: TopPullOptions = {}): TopPull {
+export function useTopPull(
+  scroller: RefObject<HTMLElement | null>,
+  { max = Infinity, enabled = true, onPress, onRelease }: TopPullOptions = {},
+): TopPull {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   // The release reads the distance of the last move, which a render may not have shown yet.

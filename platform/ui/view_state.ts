@@ -63,7 +63,11 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return keys.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /**
@@ -72,7 +76,8 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  */
 export function mountViewState<P>(state: ViewState<P>, rebuild: () => void = () => {}): ViewStateMount<P> {
   const l = state[life];
-  if (l.phase !== 'created') throw new Error(`${state.constructor.name} was already mounted; create a new state per mount.`);
+  if (l.phase !== 'created')
+    throw new Error(`${state.constructor.name} was already mounted; create a new state per mount.`);
   l.phase = 'mounted';
   l.rebuild = rebuild;
   state.initState();

@@ -12,8 +12,12 @@ let views: FakeWebViews;
 beforeEach(() => {
   views = connectFakeWebViews(FakeHost.install());
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const offstage = this.closest('[data-route]') instanceof HTMLElement && (this.closest('[data-route]') as HTMLElement).style.display === 'none';
-    return (offstage ? { left: 0, top: 0, width: 0, height: 0 } : { left: 0, top: 48.4, width: 375, height: 763.6 }) as DOMRect;
+    const offstage =
+      this.closest('[data-route]') instanceof HTMLElement &&
+      (this.closest('[data-route]') as HTMLElement).style.display === 'none';
+    return (
+      offstage ? { left: 0, top: 0, width: 0, height: 0 } : { left: 0, top: 48.4, width: 375, height: 763.6 }
+    ) as DOMRect;
   });
 });
 

@@ -15,7 +15,15 @@ function sameFrame(a: WebViewFrame | null, b: WebViewFrame): boolean {
  * route) or its route is not on top (a page or popup over it would be covered otherwise).
  * Nothing the module draws can stand above the view while it shows.
  */
-export function HostWebView({ controller, style, testId }: { controller: WebViewController; style?: CSSProperties; testId?: string }): ReactNode {
+export function HostWebView({
+  controller,
+  style,
+  testId,
+}: {
+  controller: WebViewController;
+  style?: CSSProperties;
+  testId?: string;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const route = useRoute();
 
@@ -29,7 +37,12 @@ export function HostWebView({ controller, style, testId }: { controller: WebView
 
     const measure = (): void => {
       const r = el.getBoundingClientRect();
-      const frame = { left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+      const frame = {
+        left: Math.round(r.left),
+        top: Math.round(r.top),
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+      };
       const visible = el.isConnected && frame.width > 0 && frame.height > 0 && (route === null || route.isCurrent);
       if (visible && !sameFrame(sent, frame)) {
         sent = frame;
@@ -65,5 +78,12 @@ export function HostWebView({ controller, style, testId }: { controller: WebView
     };
   }, [controller, route]);
 
-  return <div ref={box} data-testid={testId} data-web-view-id={controller.viewId} style={{ flex: 1, minHeight: 0, ...style }} />;
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      data-web-view-id={controller.viewId}
+      style={{ flex: 1, minHeight: 0, ...style }}
+    />
+  );
 }

@@ -69,7 +69,9 @@ describe('WebViewController', () => {
     expect(events).toEqual([]);
 
     await views.resourceError({ isForMainFrame: 'true', description: 'x'.repeat(5000), errorCode: 1.5 });
-    expect(events).toEqual([['error', { errorCode: 0, description: 'x'.repeat(2048), isForMainFrame: false, url: null }]]);
+    expect(events).toEqual([
+      ['error', { errorCode: 0, description: 'x'.repeat(2048), isForMainFrame: false, url: null }],
+    ]);
 
     c.dispose();
     await views.pageFinished('https://a.test/', c.viewId);
@@ -92,7 +94,9 @@ describe('WebViewController', () => {
     const c = new WebViewController(delegate);
     await c.loadUrl('https://a.test/');
     await c.setVisible(true);
-    expect(events).toEqual([['error', expect.objectContaining({ isForMainFrame: true, url: 'https://a.test/', errorCode: -1 })]]);
+    expect(events).toEqual([
+      ['error', expect.objectContaining({ isForMainFrame: true, url: 'https://a.test/', errorCode: -1 })],
+    ]);
     c.dispose();
     await settle();
     expect(host.hostCalls(WEB_VIEW_CHANNEL).map((r) => r.method)).toEqual(['create']);
@@ -103,18 +107,27 @@ describe('WebViewController', () => {
     const { events, delegate } = recorder();
     const c = new WebViewController(delegate);
     await c.reload();
-    expect(events).toEqual([['error', expect.objectContaining({ isForMainFrame: true, description: expect.stringContaining('view destroyed') })]]);
+    expect(events).toEqual([
+      [
+        'error',
+        expect.objectContaining({ isForMainFrame: true, description: expect.stringContaining('view destroyed') }),
+      ],
+    ]);
   });
 });
 
-describe('the host\'s questions', () => {
+describe("the host's questions", () => {
   it('sends the user agent, the media rule and scripts', async () => {
     const c = new WebViewController({}, { userAgent: 'UA/1', mediaPlaybackRequiresUserGesture: false });
     await c.runJavaScript('window.x = 1');
-    expect(views.last()).toMatchObject({ userAgent: 'UA/1', mediaPlaybackRequiresUserGesture: false, scripts: ['window.x = 1'] });
+    expect(views.last()).toMatchObject({
+      userAgent: 'UA/1',
+      mediaPlaybackRequiresUserGesture: false,
+      scripts: ['window.x = 1'],
+    });
   });
 
-  it('asks the view\'s delegate, with the defaults for a view without an answer, one that is gone or throws', async () => {
+  it("asks the view's delegate, with the defaults for a view without an answer, one that is gone or throws", async () => {
     const asked: unknown[] = [];
     const c = new WebViewController({
       onNavigationRequest: (r) => (asked.push(r), r.url.startsWith('tel:') ? 'prevent' : 'navigate'),
@@ -126,25 +139,27 @@ describe('the host\'s questions', () => {
     });
     const plain = new WebViewController({});
     await settle();
-    expect(await Promise.all([
-      views.navigationRequest('tel:1', c.viewId),
-      views.navigationRequest('https://a.test/', c.viewId),
-      views.permissionRequest('https://ok.test', ['camera', 7 as never], c.viewId),
-      views.permissionRequest('https://other.test', ['camera'], c.viewId),
-      views.geolocationPrompt('https://ok.test', c.viewId),
-      views.geolocationPrompt('', c.viewId),
-      views.navigationRequest('tel:1', plain.viewId),
-      views.permissionRequest('https://ok.test', ['camera'], plain.viewId),
-      views.geolocationPrompt('https://ok.test', plain.viewId),
-      views.navigationRequest('tel:1', 999),
-    ])).toEqual(['prevent', 'navigate', true, false, true, false, 'navigate', false, false, 'navigate']);
+    expect(
+      await Promise.all([
+        views.navigationRequest('tel:1', c.viewId),
+        views.navigationRequest('https://a.test/', c.viewId),
+        views.permissionRequest('https://ok.test', ['camera', 7 as never], c.viewId),
+        views.permissionRequest('https://other.test', ['camera'], c.viewId),
+        views.geolocationPrompt('https://ok.test', c.viewId),
+        views.geolocationPrompt('', c.viewId),
+        views.navigationRequest('tel:1', plain.viewId),
+        views.permissionRequest('https://ok.test', ['camera'], plain.viewId),
+        views.geolocationPrompt('https://ok.test', plain.viewId),
+        views.navigationRequest('tel:1', 999),
+      ]),
+    ).toEqual(['prevent', 'navigate', true, false, true, false, 'navigate', false, false, 'navigate']);
     expect(asked[2]).toEqual({ origin: 'https://ok.test', resources: ['camera'] });
     c.dispose();
     expect(await views.navigationRequest('tel:1', c.viewId)).toBe('navigate');
   });
 });
 
-describe('the browser tab\'s calls', () => {
+describe("the browser tab's calls", () => {
   it('takes over a page kept alive under its id, and makes a fresh one after the release', async () => {
     const first = new WebViewController({}, { keepAliveId: 'k1' });
     expect(await first.kept).toBeNull();
@@ -165,7 +180,13 @@ describe('the browser tab\'s calls', () => {
     await settle();
     const v = views.last();
     Object.assign(v, { canGoBack: true, loading: true, evaluate: (s: string) => (s === 'bg' ? 'rgb(1, 2, 3)' : null) });
-    expect([await c.canGoBack(), await c.canGoForward(), await c.isLoading(), await c.evaluateJavaScript('bg'), await c.evaluateJavaScript('x')]).toEqual([true, false, true, 'rgb(1, 2, 3)', null]);
+    expect([
+      await c.canGoBack(),
+      await c.canGoForward(),
+      await c.isLoading(),
+      await c.evaluateJavaScript('bg'),
+      await c.evaluateJavaScript('x'),
+    ]).toEqual([true, false, true, 'rgb(1, 2, 3)', null]);
     v.screenshot = () => Uint8Array.of(0xff, 0xd8);
     expect([...(await c.takeScreenshot(20, 1500))!]).toEqual([0xff, 0xd8]);
     v.screenshot = () => new Promise(() => {});
@@ -193,7 +214,18 @@ describe('the browser tab\'s calls', () => {
     await views.visitedHistory('https://a.test/b', true);
     await views.consoleMessage(9, 'x');
     await views.closeWindow();
-    expect(events).toEqual([['title', 'A'], ['icon', 'https://a.test/i.png', false], ['history', 'https://a.test/b', true], ['console', { level: 1, message: 'x' }], ['close']]);
-    expect([await views.createWindow('tel:1'), await views.createWindow('https://b.test/'), await views.createWindow(null), await views.createWindow('https://b.test/', 999)]).toEqual([true, false, true, false]);
+    expect(events).toEqual([
+      ['title', 'A'],
+      ['icon', 'https://a.test/i.png', false],
+      ['history', 'https://a.test/b', true],
+      ['console', { level: 1, message: 'x' }],
+      ['close'],
+    ]);
+    expect([
+      await views.createWindow('tel:1'),
+      await views.createWindow('https://b.test/'),
+      await views.createWindow(null),
+      await views.createWindow('https://b.test/', 999),
+    ]).toEqual([true, false, true, false]);
   });
 });

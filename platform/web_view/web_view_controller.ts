@@ -19,7 +19,17 @@ import {
   type WebResourceError,
 } from '../host/web_view_answers';
 
-export type { ConsoleMessage, CreateWindowRequest, JavaScriptHandlerCall, JavaScriptSender, KeptPage, NavigationRequest, PermissionRequest, WebDocument, WebResourceError } from '../host/web_view_answers';
+export type {
+  ConsoleMessage,
+  CreateWindowRequest,
+  JavaScriptHandlerCall,
+  JavaScriptSender,
+  KeptPage,
+  NavigationRequest,
+  PermissionRequest,
+  WebDocument,
+  WebResourceError,
+} from '../host/web_view_answers';
 
 const log = createLogger('[WebView] ');
 
@@ -128,7 +138,8 @@ type ViewMethods = ToModuleOf<typeof WEB_VIEW_CHANNEL>;
 /** Every other declared host → view method but the handler call: a new one needs its delivery below. */
 type ViewEvent = Exclude<keyof ViewMethods, ViewQuestion | 'javaScriptHandler'>;
 /** What the declaration's reader made of a method's argument for the page. */
-type ReadOf<M extends keyof ViewMethods> = ReturnType<ViewMethods[M]['read']> extends HostViewEvent<infer T> ? T : never;
+type ReadOf<M extends keyof ViewMethods> =
+  ReturnType<ViewMethods[M]['read']> extends HostViewEvent<infer T> ? T : never;
 
 /** Each event's delivery to the delegate; an event its reader dropped (null) is not delivered. */
 const VIEW_EVENTS: { readonly [E in ViewEvent]: (d: WebViewDelegate, event: ReadOf<E>) => void } = {
@@ -156,13 +167,21 @@ const VIEW_EVENTS: { readonly [E in ViewEvent]: (d: WebViewDelegate, event: Read
 };
 
 /** Each question put to the delegate; without a delegate answer the host's default stands. */
-const VIEW_QUESTIONS: { readonly [Q in ViewQuestion]: (d: WebViewDelegate, event: ReadOf<Q>, fallback: QuestionAnswer<Q>) => QuestionAnswer<Q> } = {
+const VIEW_QUESTIONS: {
+  readonly [Q in ViewQuestion]: (
+    d: WebViewDelegate,
+    event: ReadOf<Q>,
+    fallback: QuestionAnswer<Q>,
+  ) => QuestionAnswer<Q>;
+} = {
   navigationRequest: (d, request, fallback) => {
     if (!d.onNavigationRequest || !request) return fallback;
     return d.onNavigationRequest(request) === 'prevent' ? 'prevent' : 'navigate';
   },
-  permissionRequest: (d, request, fallback) => (d.onPermissionRequest ? d.onPermissionRequest(request) === true : fallback),
-  geolocationPrompt: (d, origin, fallback) => (d.onGeolocationPrompt ? d.onGeolocationPrompt(origin) === true : fallback),
+  permissionRequest: (d, request, fallback) =>
+    d.onPermissionRequest ? d.onPermissionRequest(request) === true : fallback,
+  geolocationPrompt: (d, origin, fallback) =>
+    d.onGeolocationPrompt ? d.onGeolocationPrompt(origin) === true : fallback,
   createWindowRequest: (d, request, fallback) => (d.onCreateWindow ? d.onCreateWindow(request) === true : fallback),
 };
 
@@ -180,7 +199,11 @@ function dispatch<E extends ViewEvent>(method: E, arg: HostViewEvent<ReadOf<E>>)
 }
 
 /** A question for one view, with the answer given when no page decides; a view that is gone (or never was) gets that default. */
-function ask<Q extends ViewQuestion>(method: Q, arg: HostViewEvent<ReadOf<Q>>, fallback: QuestionAnswer<Q>): QuestionAnswer<Q> {
+function ask<Q extends ViewQuestion>(
+  method: Q,
+  arg: HostViewEvent<ReadOf<Q>>,
+  fallback: QuestionAnswer<Q>,
+): QuestionAnswer<Q> {
   const view = viewOf(arg.viewId);
   return view ? view.hostQuestion(method, arg.event, fallback) : fallback;
 }
@@ -243,12 +266,14 @@ export class WebViewController {
     const background = Number.isInteger(options.background) ? options.background : 0xffffffff;
     const create: Record<string, unknown> = { background };
     if (options.userAgent !== undefined) create.userAgent = options.userAgent;
-    if (options.mediaPlaybackRequiresUserGesture !== undefined) create.mediaPlaybackRequiresUserGesture = options.mediaPlaybackRequiresUserGesture;
+    if (options.mediaPlaybackRequiresUserGesture !== undefined)
+      create.mediaPlaybackRequiresUserGesture = options.mediaPlaybackRequiresUserGesture;
     if (options.userScripts && options.userScripts.length > 0) create.userScripts = [...options.userScripts];
     if (options.keepAliveId) create.keepAliveId = options.keepAliveId;
     if (options.supportMultipleWindows !== undefined) create.supportMultipleWindows = options.supportMultipleWindows;
     if (options.supportZoom !== undefined) create.supportZoom = options.supportZoom;
-    if (options.contentBlockers && options.contentBlockers.length > 0) create.contentBlockers = options.contentBlockers.map((b) => ({ urlFilter: b.urlFilter, action: b.action }));
+    if (options.contentBlockers && options.contentBlockers.length > 0)
+      create.contentBlockers = options.contentBlockers.map((b) => ({ urlFilter: b.urlFilter, action: b.action }));
     let kept: KeptPage | null = null;
     this._created = this._send('create', create, (a) => (kept = a as KeptPage | null));
     this.kept = this._created.then((ok) => (ok && options.keepAliveId ? kept : null));
@@ -428,7 +453,15 @@ export class WebViewController {
     if (this._disposed) return;
     const ok = created && (await this._send(method, args));
     if (!ok && loads && !this._disposed) {
-      this.hostEvent('onWebResourceError', webResourceErrorOf({ errorCode: -1, description: this._lastFailure, isForMainFrame: true, url: typeof args.url === 'string' ? args.url : null }));
+      this.hostEvent(
+        'onWebResourceError',
+        webResourceErrorOf({
+          errorCode: -1,
+          description: this._lastFailure,
+          isForMainFrame: true,
+          url: typeof args.url === 'string' ? args.url : null,
+        }),
+      );
     }
   }
 
@@ -441,7 +474,11 @@ export class WebViewController {
     return (await this._send(method, args, (a) => (answer = a))) ? answer : undefined;
   }
 
-  private async _send(method: WebViewMethod, args: Record<string, unknown>, onAnswer?: (answer: unknown) => void): Promise<boolean> {
+  private async _send(
+    method: WebViewMethod,
+    args: Record<string, unknown>,
+    onAnswer?: (answer: unknown) => void,
+  ): Promise<boolean> {
     try {
       const answer: unknown = await channel.invokeMethod(method, { viewId: this.viewId, ...args });
       onAnswer?.(answer);

@@ -51,7 +51,8 @@ export class FakeWebViews {
   /** Pages kept alive by id, as a host keeps them after the view's dispose. */
   readonly kept = new Map<string, { url: string | null }>();
   readonly released: string[] = [];
-  defaultUserAgent: string | null = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36';
+  defaultUserAgent: string | null =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36';
 
   constructor(private readonly _host: FakeHost) {
     const on = (method: string, apply: (view: FakeWebView, args: Record<string, unknown>) => unknown) =>
@@ -59,9 +60,35 @@ export class FakeWebViews {
         const id = Number(args.viewId);
         if (method === 'create')
           this._views.set(id, {
-            viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], scriptDocuments: [], userScripts: [], handlers: new Set(), url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false,
-            keepAliveId: null, createOptions: {}, htmlLoads: [], backs: 0, forwards: 0, canGoBack: false, canGoForward: false, currentUrl: undefined, loading: false, paused: false, timersPaused: false,
-            evaluate: () => null, evaluated: [], screenshot: () => null, screenshots: [],
+            viewId: id,
+            background: null,
+            userAgent: null,
+            mediaPlaybackRequiresUserGesture: null,
+            scripts: [],
+            scriptDocuments: [],
+            userScripts: [],
+            handlers: new Set(),
+            url: null,
+            loads: [],
+            reloads: 0,
+            frame: null,
+            visible: false,
+            disposed: false,
+            keepAliveId: null,
+            createOptions: {},
+            htmlLoads: [],
+            backs: 0,
+            forwards: 0,
+            canGoBack: false,
+            canGoForward: false,
+            currentUrl: undefined,
+            loading: false,
+            paused: false,
+            timersPaused: false,
+            evaluate: () => null,
+            evaluated: [],
+            screenshot: () => null,
+            screenshots: [],
           });
         const view = this._views.get(id);
         return view ? (apply(view, args) ?? null) : null;
@@ -75,7 +102,8 @@ export class FakeWebViews {
     on('create', (v, a) => {
       v.background = typeof a.background === 'number' ? a.background : null;
       v.userAgent = typeof a.userAgent === 'string' ? a.userAgent : null;
-      v.mediaPlaybackRequiresUserGesture = typeof a.mediaPlaybackRequiresUserGesture === 'boolean' ? a.mediaPlaybackRequiresUserGesture : null;
+      v.mediaPlaybackRequiresUserGesture =
+        typeof a.mediaPlaybackRequiresUserGesture === 'boolean' ? a.mediaPlaybackRequiresUserGesture : null;
       v.userScripts = Array.isArray(a.userScripts) ? a.userScripts.map(String) : [];
       v.createOptions = { ...a };
       v.keepAliveId = typeof a.keepAliveId === 'string' ? a.keepAliveId : null;
@@ -116,11 +144,16 @@ export class FakeWebViews {
       v.loads.push(v.url);
     });
     on('reload', (v) => v.reloads++);
-    on('setFrame', (v, a) => (v.frame = { left: Number(a.left), top: Number(a.top), width: Number(a.width), height: Number(a.height) }));
+    on(
+      'setFrame',
+      (v, a) =>
+        (v.frame = { left: Number(a.left), top: Number(a.top), width: Number(a.width), height: Number(a.height) }),
+    );
     on('setVisible', (v, a) => (v.visible = a.visible === true));
     on('dispose', (v) => {
       v.disposed = true;
-      if (v.keepAliveId !== null && !this.released.includes(v.keepAliveId)) this.kept.set(v.keepAliveId, { url: v.url });
+      if (v.keepAliveId !== null && !this.released.includes(v.keepAliveId))
+        this.kept.set(v.keepAliveId, { url: v.url });
     });
   }
 
@@ -163,12 +196,20 @@ export class FakeWebViews {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'geolocationPrompt', { viewId, origin });
   }
 
-  documentCreated(document: { documentId: string; url: string; origin: string }, viewId = this.last().viewId): Promise<unknown> {
+  documentCreated(
+    document: { documentId: string; url: string; origin: string },
+    viewId = this.last().viewId,
+  ): Promise<unknown> {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'onDocumentCreated', { viewId, ...document });
   }
 
   /** The page calls handler `name`; `sender` is the host's stamp (leave it out for an unstamped call). */
-  callHandler(name: string, args: unknown[], sender?: { isMainFrame: boolean; origin: string; documentId: string }, viewId = this.last().viewId): Promise<unknown> {
+  callHandler(
+    name: string,
+    args: unknown[],
+    sender?: { isMainFrame: boolean; origin: string; documentId: string },
+    viewId = this.last().viewId,
+  ): Promise<unknown> {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'javaScriptHandler', { viewId, name, args, ...(sender ?? {}) });
   }
 
@@ -201,8 +242,16 @@ export class FakeWebViews {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'onCloseWindow', { viewId });
   }
 
-  resourceError(error: { isForMainFrame: unknown; description?: string; errorCode?: number; url?: string }, viewId = this.last().viewId): Promise<unknown> {
-    return this._host.callModule(WEB_VIEW_CHANNEL, 'onWebResourceError', { viewId, errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', ...error });
+  resourceError(
+    error: { isForMainFrame: unknown; description?: string; errorCode?: number; url?: string },
+    viewId = this.last().viewId,
+  ): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onWebResourceError', {
+      viewId,
+      errorCode: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      ...error,
+    });
   }
 }
 

@@ -6,7 +6,20 @@ import { rewriteMarkdown, rewriteSource, rewriteSpecifier } from './kit_moves';
 
 // A tree as it stands after the moves: the kit's files, a theme, a page and a wallet page.
 let root: string;
-const FILES = ['platform/ui/kit/button.tsx', 'platform/ui/kit/toasts.ts', 'platform/ui/kit/toasts.test.ts', 'platform/ui/kit/rule_field.tsx', 'platform/ui/theme.ts', 'platform/ui/kit_styles.ts', 'app/pages/x/page.tsx', 'app/widgets/card_visual.tsx', 'app_wallet/pages/widgets/wallet_kit.tsx', 'app_wallet/pages/widgets/glass_bottom_sheet.tsx', 'platform/ui/kit/sheets.tsx', 'app_wallet/pages/home/home.tsx'];
+const FILES = [
+  'platform/ui/kit/button.tsx',
+  'platform/ui/kit/toasts.ts',
+  'platform/ui/kit/toasts.test.ts',
+  'platform/ui/kit/rule_field.tsx',
+  'platform/ui/theme.ts',
+  'platform/ui/kit_styles.ts',
+  'app/pages/x/page.tsx',
+  'app/widgets/card_visual.tsx',
+  'app_wallet/pages/widgets/wallet_kit.tsx',
+  'app_wallet/pages/widgets/glass_bottom_sheet.tsx',
+  'platform/ui/kit/sheets.tsx',
+  'app_wallet/pages/home/home.tsx',
+];
 
 beforeAll(() => {
   root = mkdtempSync(path.join(tmpdir(), 'kit-moves-'));
@@ -20,13 +33,43 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('kit moves codemod', () => {
   it.each([
-    ['a page naming an old kit path', 'app/pages/x/page.tsx', '../../widgets/button', '../../../platform/ui/kit/button'],
-    ['a wallet page naming a part merged into the kit', 'app_wallet/pages/home/home.tsx', '../widgets/do_toast', '../../../platform/ui/kit/toasts'],
-    ['a part merged into a feature part', 'app_wallet/pages/home/home.tsx', '../widgets/text_bottom_button', '../widgets/wallet_kit'],
-    ['a moved file importing as from its old folder', 'platform/ui/kit/button.tsx', '../../platform/ui/theme', '../theme'],
-    ['a moved platform file importing a sibling it left', 'platform/ui/kit/rule_field.tsx', './kit_styles', '../kit_styles'],
+    [
+      'a page naming an old kit path',
+      'app/pages/x/page.tsx',
+      '../../widgets/button',
+      '../../../platform/ui/kit/button',
+    ],
+    [
+      'a wallet page naming a part merged into the kit',
+      'app_wallet/pages/home/home.tsx',
+      '../widgets/do_toast',
+      '../../../platform/ui/kit/toasts',
+    ],
+    [
+      'a part merged into a feature part',
+      'app_wallet/pages/home/home.tsx',
+      '../widgets/text_bottom_button',
+      '../widgets/wallet_kit',
+    ],
+    [
+      'a moved file importing as from its old folder',
+      'platform/ui/kit/button.tsx',
+      '../../platform/ui/theme',
+      '../theme',
+    ],
+    [
+      'a moved platform file importing a sibling it left',
+      'platform/ui/kit/rule_field.tsx',
+      './kit_styles',
+      '../kit_styles',
+    ],
     ['a moved test importing its moved subject', 'platform/ui/kit/toasts.test.ts', './do_toast', './toasts'],
-    ['a file beside an old path that stayed', 'app/widgets/card_visual.tsx', './button', '../../platform/ui/kit/button'],
+    [
+      'a file beside an old path that stayed',
+      'app/widgets/card_visual.tsx',
+      './button',
+      '../../platform/ui/kit/button',
+    ],
   ])('rewrites %s', (_name, file, spec, expected) => {
     expect(rewriteSpecifier(file, spec, root)).toBe(expected);
   });
@@ -43,7 +86,7 @@ describe('kit moves codemod', () => {
   it('rewrites every form of module path once, and a second run changes nothing', () => {
     const source = [
       "import { FilledButton } from '../../widgets/button';",
-      "export { DoToast } from \"../../../app_wallet/pages/widgets/do_toast\";",
+      'export { DoToast } from "../../../app_wallet/pages/widgets/do_toast";',
       "export * from '../../widgets/button';",
       "const lazy = () => import('../../widgets/button');",
       "vi.mock('../../widgets/button', () => ({}));",
@@ -68,10 +111,20 @@ describe('kit moves codemod', () => {
 
   it('splits off the names that left a module which stays, keeping the rest and the import kind', () => {
     const rel = 'app_wallet/pages/home/home.tsx';
-    expect(rewriteSource(rel, "import { GlassBottomSheet, showGlassBottomSheet as show } from '../widgets/glass_bottom_sheet';", root)).toBe(
+    expect(
+      rewriteSource(
+        rel,
+        "import { GlassBottomSheet, showGlassBottomSheet as show } from '../widgets/glass_bottom_sheet';",
+        root,
+      ),
+    ).toBe(
       "import { showGlassBottomSheet as show } from '../widgets/glass_bottom_sheet';\nimport { GlassBottomSheet } from '../../../platform/ui/kit/sheets';",
     );
-    const typeOnly = rewriteSource(rel, "import type { GlassBottomSheetProps } from '../widgets/glass_bottom_sheet';", root);
+    const typeOnly = rewriteSource(
+      rel,
+      "import type { GlassBottomSheetProps } from '../widgets/glass_bottom_sheet';",
+      root,
+    );
     expect(typeOnly).toBe("import type { GlassBottomSheetProps } from '../../../platform/ui/kit/sheets';");
     expect(rewriteSource(rel, typeOnly, root)).toBe(typeOnly);
     const untouched = "import { showGlassBottomSheet } from '../widgets/glass_bottom_sheet';";
@@ -79,7 +132,10 @@ describe('kit moves codemod', () => {
   });
 
   it('names the new file in markdown, by its path from the root, and leaves other paths', () => {
-    const doc = 'See `app/widgets/button.tsx`, [toasts](../app_wallet/pages/widgets/do_toast.test.ts) and `app/widgets/card_visual.tsx`.';
-    expect(rewriteMarkdown(doc, root)).toBe('See `platform/ui/kit/button.tsx`, [toasts](../platform/ui/kit/toasts.test.ts) and `app/widgets/card_visual.tsx`.');
+    const doc =
+      'See `app/widgets/button.tsx`, [toasts](../app_wallet/pages/widgets/do_toast.test.ts) and `app/widgets/card_visual.tsx`.';
+    expect(rewriteMarkdown(doc, root)).toBe(
+      'See `platform/ui/kit/button.tsx`, [toasts](../platform/ui/kit/toasts.test.ts) and `app/widgets/card_visual.tsx`.',
+    );
   });
 });

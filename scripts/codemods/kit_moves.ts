@@ -43,9 +43,17 @@ export const MOVES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** Names that left a module which stays: an import of them from `from` is split off to `to`. */
-export const NAME_MOVES: ReadonlyArray<{ readonly from: string; readonly names: readonly string[]; readonly to: string }> = [
+export const NAME_MOVES: ReadonlyArray<{
+  readonly from: string;
+  readonly names: readonly string[];
+  readonly to: string;
+}> = [
   // The glass sheet's frame is the kit's; showing it on the wallet's context stays with the wallet.
-  { from: 'app_wallet/pages/widgets/glass_bottom_sheet', names: ['GlassBottomSheet', 'GlassBottomSheetProps'], to: `${KIT}/sheets` },
+  {
+    from: 'app_wallet/pages/widgets/glass_bottom_sheet',
+    names: ['GlassBottomSheet', 'GlassBottomSheetProps'],
+    to: `${KIT}/sheets`,
+  },
 ];
 
 const FOLDERS = ['app', 'app_wallet', 'platform', 'stand_in', 'e2e', 'peers', 'scripts', 'tarnweb3', 'docs'];
@@ -79,7 +87,10 @@ export function rewriteSpecifier(rel: string, spec: string, root = ROOT): string
   const here = path.posix.normalize(path.posix.join(dir, spec));
   if (!moved.has(stemOf(here)) && fileOf(stemOf(here), root)) return null;
   // The old path of what it names: as written here, or as written where this file used to live.
-  const candidates = [here, ...(oldFolders.get(stemOf(rel)) ?? []).map((old) => path.posix.normalize(path.posix.join(old, spec)))];
+  const candidates = [
+    here,
+    ...(oldFolders.get(stemOf(rel)) ?? []).map((old) => path.posix.normalize(path.posix.join(old, spec))),
+  ];
   for (const candidate of candidates) {
     const stem = stemOf(candidate);
     const target = moved.get(stem) ?? stem;
@@ -128,7 +139,8 @@ function splitImport(rel: string, source: string, node: TSESTree.ImportDeclarati
 
 function calleeName(node: TSESTree.Expression): string | null {
   if (node.type === 'Identifier') return node.name;
-  if (node.type === 'MemberExpression' && node.object.type === 'Identifier' && node.property.type === 'Identifier') return `${node.object.name}.${node.property.name}`;
+  if (node.type === 'MemberExpression' && node.object.type === 'Identifier' && node.property.type === 'Identifier')
+    return `${node.object.name}.${node.property.name}`;
   return null;
 }
 
@@ -152,10 +164,16 @@ export function rewriteSource(rel: string, source: string, root = ROOT): string 
     enter(node) {
       const split = node.type === 'ImportDeclaration' ? splitImport(rel, source, node, root) : null;
       if (split) edits.push(split);
-      else if (node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration' || node.type === 'ExportNamedDeclaration') visit(node.source);
+      else if (
+        node.type === 'ImportDeclaration' ||
+        node.type === 'ExportAllDeclaration' ||
+        node.type === 'ExportNamedDeclaration'
+      )
+        visit(node.source);
       else if (node.type === 'ImportExpression') visit(node.source);
       else if (node.type === 'TSImportType') visit(node.source);
-      else if (node.type === 'CallExpression' && MODULE_CALLS.has(calleeName(node.callee) ?? '')) visit(node.arguments[0]);
+      else if (node.type === 'CallExpression' && MODULE_CALLS.has(calleeName(node.callee) ?? ''))
+        visit(node.arguments[0]);
     },
   });
   edits.sort((a, b) => b.start - a.start);
@@ -166,12 +184,15 @@ export function rewriteSource(rel: string, source: string, root = ROOT): string 
 
 /** Markdown naming an old file by its path from the root names the new one. */
 export function rewriteMarkdown(source: string, root = ROOT): string {
-  return source.replace(/\b((?:app|app_wallet|platform)\/[\w/]+?)(\.test)?\.(tsx?)\b/g, (whole, stem: string, test: string | undefined) => {
-    const target = moved.get(stem + (test ?? ''));
-    if (!target) return whole;
-    const file = fileOf(target, root);
-    return file ?? whole;
-  });
+  return source.replace(
+    /\b((?:app|app_wallet|platform)\/[\w/]+?)(\.test)?\.(tsx?)\b/g,
+    (whole, stem: string, test: string | undefined) => {
+      const target = moved.get(stem + (test ?? ''));
+      if (!target) return whole;
+      const file = fileOf(target, root);
+      return file ?? whole;
+    },
+  );
 }
 
 function walk(dir: string, out: string[]): void {
@@ -224,4 +245,5 @@ function main(argv: string[]): number {
   return check && moves + changed > 0 ? 1 : 0;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) process.exitCode = main(process.argv.slice(2));
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename))
+  process.exitCode = main(process.argv.slice(2));

@@ -50,14 +50,16 @@ export function readScales(source: string): { steps: Steps; objects: Record<Scal
       if (object?.type !== 'ObjectExpression') throw new Error(`theme_sizes.ts: ${scale} is not an object of steps`);
       objects[scale] = object;
       for (const p of object.properties) {
-        if (p.type !== 'Property' || p.value.type !== 'Literal' || typeof p.value.value !== 'number') throw new Error(`theme_sizes.ts: ${scale} has a step that is not a number`);
+        if (p.type !== 'Property' || p.value.type !== 'Literal' || typeof p.value.value !== 'number')
+          throw new Error(`theme_sizes.ts: ${scale} has a step that is not a number`);
         const name = styleKey(p)!;
         if (steps[scale].has(p.value.value)) throw new Error(`theme_sizes.ts: ${scale} has ${p.value.value} twice`);
         steps[scale].set(p.value.value, name);
       }
     }
   }
-  for (const scale of Object.keys(steps) as Scale[]) if (!objects[scale]) throw new Error(`theme_sizes.ts: no ${scale}`);
+  for (const scale of Object.keys(steps) as Scale[])
+    if (!objects[scale]) throw new Error(`theme_sizes.ts: no ${scale}`);
   return { steps, objects };
 }
 
@@ -103,7 +105,16 @@ function boundNames(ast: TSESTree.Program, themeImport: TSESTree.ImportDeclarati
       enter(node, parent) {
         if (node.type !== 'Identifier') return;
         if (parent?.type === 'MemberExpression' && parent.property === node && !parent.computed) return;
-        if ((parent?.type === 'Property' || parent?.type === 'TSPropertySignature' || parent?.type === 'PropertyDefinition' || parent?.type === 'MethodDefinition') && parent.key === node && !parent.computed && !(parent.type === 'Property' && parent.shorthand)) return;
+        if (
+          (parent?.type === 'Property' ||
+            parent?.type === 'TSPropertySignature' ||
+            parent?.type === 'PropertyDefinition' ||
+            parent?.type === 'MethodDefinition') &&
+          parent.key === node &&
+          !parent.computed &&
+          !(parent.type === 'Property' && parent.shorthand)
+        )
+          return;
         if (parent?.type === 'ImportSpecifier' && themeImport?.specifiers.includes(parent)) return;
         if (parent?.type === 'JSXAttribute' || parent?.type === 'TSQualifiedName') return;
         names.add(node.name);
@@ -142,15 +153,28 @@ export function rewriteSource(file: string, source: string, steps: Steps): Rewri
 
   const themeImport = ast.body.find(
     (s): s is TSESTree.ImportDeclaration =>
-      s.type === 'ImportDeclaration' && s.importKind !== 'type' && s.source.value.startsWith('.') && path.resolve(path.dirname(file), s.source.value) === THEME && s.specifiers.every((x) => x.type === 'ImportSpecifier'),
+      s.type === 'ImportDeclaration' &&
+      s.importKind !== 'type' &&
+      s.source.value.startsWith('.') &&
+      path.resolve(path.dirname(file), s.source.value) === THEME &&
+      s.specifiers.every((x) => x.type === 'ImportSpecifier'),
   );
   const taken = boundNames(ast, themeImport);
   const local = {} as Record<Scale, string>;
   const needed = new Set<Scale>(sites.map((s) => s.scale));
   for (const scale of needed) {
-    const existing = themeImport?.specifiers.find((x) => x.type === 'ImportSpecifier' && x.importKind !== 'type' && x.imported.type === 'Identifier' && x.imported.name === scale);
+    const existing = themeImport?.specifiers.find(
+      (x) =>
+        x.type === 'ImportSpecifier' &&
+        x.importKind !== 'type' &&
+        x.imported.type === 'Identifier' &&
+        x.imported.name === scale,
+    );
     local[scale] = existing ? existing.local.name : taken.has(scale) ? ALIASES[scale] : scale;
-    if (!existing && taken.has(local[scale])) throw new Error(`${file}: both ${scale} and ${ALIASES[scale]} are taken; import the scale under another name and re-run`);
+    if (!existing && taken.has(local[scale]))
+      throw new Error(
+        `${file}: both ${scale} and ${ALIASES[scale]} are taken; import the scale under another name and re-run`,
+      );
   }
 
   const missing: Rewrite['missing'] = [];
@@ -195,7 +219,16 @@ export function rewriteSource(file: string, source: string, steps: Steps): Rewri
   if (edits.length === 0) return { source, missing, count: 0 };
 
   const used = [...needed].sort().filter((scale) => edits.some((e) => e.text.includes(`${local[scale]}.`)));
-  const toImport = used.filter((scale) => !themeImport?.specifiers.some((x) => x.type === 'ImportSpecifier' && x.imported.type === 'Identifier' && x.imported.name === scale && x.importKind !== 'type'));
+  const toImport = used.filter(
+    (scale) =>
+      !themeImport?.specifiers.some(
+        (x) =>
+          x.type === 'ImportSpecifier' &&
+          x.imported.type === 'Identifier' &&
+          x.imported.name === scale &&
+          x.importKind !== 'type',
+      ),
+  );
   if (toImport.length > 0) {
     const names = toImport.map((scale) => (local[scale] === scale ? scale : `${scale} as ${local[scale]}`));
     if (themeImport && themeImport.specifiers.length > 0) {
@@ -236,7 +269,10 @@ function main(argv: string[]): number {
       missing.set(key, [...(missing.get(key) ?? []), path.relative(ROOT, file)]);
     }
   }
-  for (const [key, where] of missing) console.log(`no step holds ${key} (${where.join(', ')}): add a role for it in theme_sizes.ts or the feature's map in theme_layout.ts`);
+  for (const [key, where] of missing)
+    console.log(
+      `no step holds ${key} (${where.join(', ')}): add a role for it in theme_sizes.ts or the feature's map in theme_layout.ts`,
+    );
 
   let changed = 0;
   let sizes = 0;
@@ -253,4 +289,5 @@ function main(argv: string[]): number {
   return check && (changed > 0 || missing.size > 0) ? 1 : 0;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) process.exitCode = main(process.argv.slice(2));
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename))
+  process.exitCode = main(process.argv.slice(2));

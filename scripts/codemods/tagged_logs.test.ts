@@ -48,13 +48,19 @@ export function f(line: string) {
   });
 
   it('makes a logger of its own when a local shadows the one the module has', () => {
-    const out = rewriteSource(`${IMPORT}\nconst log = createLogger('[Old] ');\nexport function f(log: string) {\n  lineLog.debug(\`[Old] \${log}\`);\n}\n`, false);
+    const out = rewriteSource(
+      `${IMPORT}\nconst log = createLogger('[Old] ');\nexport function f(log: string) {\n  lineLog.debug(\`[Old] \${log}\`);\n}\n`,
+      false,
+    );
     expect(out).toContain("const oldLog = createLogger('[Old] ');");
     expect(out).toContain('oldLog.debug(log);');
   });
 
   it('picks a name no local binding shadows', () => {
-    const out = rewriteSource(`${IMPORT}\nexport function f(log: string) {\n  lineLog.debug(\`[Foo] \${log}\`);\n}\n`, false);
+    const out = rewriteSource(
+      `${IMPORT}\nexport function f(log: string) {\n  lineLog.debug(\`[Foo] \${log}\`);\n}\n`,
+      false,
+    );
     expect(out).toContain("const fooLog = createLogger('[Foo] ');");
     expect(out).toContain('fooLog.debug(log);');
   });

@@ -34,7 +34,10 @@ interface Tagged {
 }
 
 function isLoggerImport(node: TSESTree.ImportDeclaration): boolean {
-  return /(^|\/)platform\/log\/logger$|^\.{1,2}\/logger$|^\.\/log\/logger$/.test(node.source.value) || node.source.value.endsWith('/log/logger');
+  return (
+    /(^|\/)platform\/log\/logger$|^\.{1,2}\/logger$|^\.\/log\/logger$/.test(node.source.value) ||
+    node.source.value.endsWith('/log/logger')
+  );
 }
 
 /** Module-level `const NAME = '…'` (a plain string), by name. */
@@ -46,7 +49,8 @@ function stringConstants(program: TSESTree.Program): Map<string, string> {
     for (const d of decl.declarations) {
       if (d.id.type !== 'Identifier' || !d.init) continue;
       if (d.init.type === 'Literal' && typeof d.init.value === 'string') out.set(d.id.name, d.init.value);
-      else if (d.init.type === 'TemplateLiteral' && d.init.expressions.length === 0) out.set(d.id.name, d.init.quasis[0]!.value.cooked ?? '');
+      else if (d.init.type === 'TemplateLiteral' && d.init.expressions.length === 0)
+        out.set(d.id.name, d.init.quasis[0]!.value.cooked ?? '');
     }
   }
   return out;
@@ -60,9 +64,21 @@ function existingLoggers(program: TSESTree.Program, constants: Map<string, strin
     if (decl?.type !== 'VariableDeclaration' || decl.kind !== 'const') continue;
     for (const d of decl.declarations) {
       const init = d.init;
-      if (d.id.type !== 'Identifier' || init?.type !== 'CallExpression' || init.callee.type !== 'Identifier' || init.callee.name !== 'createLogger' || init.arguments.length !== 1) continue;
+      if (
+        d.id.type !== 'Identifier' ||
+        init?.type !== 'CallExpression' ||
+        init.callee.type !== 'Identifier' ||
+        init.callee.name !== 'createLogger' ||
+        init.arguments.length !== 1
+      )
+        continue;
       const arg = init.arguments[0]!;
-      const tag = arg.type === 'Literal' && typeof arg.value === 'string' ? arg.value : arg.type === 'Identifier' ? constants.get(arg.name) : undefined;
+      const tag =
+        arg.type === 'Literal' && typeof arg.value === 'string'
+          ? arg.value
+          : arg.type === 'Identifier'
+            ? constants.get(arg.name)
+            : undefined;
       if (tag !== undefined && !out.has(tag)) out.set(tag, d.id.name);
     }
   }
@@ -73,13 +89,21 @@ function existingLoggers(program: TSESTree.Program, constants: Map<string, strin
 function constantEnd(program: TSESTree.Program, name: string): number {
   for (const stmt of program.body) {
     const decl = stmt.type === 'ExportNamedDeclaration' ? stmt.declaration : stmt;
-    if (decl?.type === 'VariableDeclaration' && decl.declarations.some((d) => d.id.type === 'Identifier' && d.id.name === name)) return stmt.range[1];
+    if (
+      decl?.type === 'VariableDeclaration' &&
+      decl.declarations.some((d) => d.id.type === 'Identifier' && d.id.name === name)
+    )
+      return stmt.range[1];
   }
   return 0;
 }
 
 /** The tag a call's first argument starts with, and the edit that drops it; null when it has none. */
-function splitTag(arg: TSESTree.Node, source: string, constants: Map<string, string>): { tagSource: string; edit: Edit } | null {
+function splitTag(
+  arg: TSESTree.Node,
+  source: string,
+  constants: Map<string, string>,
+): { tagSource: string; edit: Edit } | null {
   if (arg.type === 'Literal' && typeof arg.value === 'string') {
     const raw = source.slice(arg.range[0], arg.range[1]);
     const tag = LITERAL_TAG.exec(arg.value)?.[0];
@@ -95,11 +119,18 @@ function splitTag(arg: TSESTree.Node, source: string, constants: Map<string, str
   const alone = (from: number) => {
     const rest = arg.expressions.slice(from);
     const only = rest[0];
-    return rest.length === 1 && only?.type === 'Identifier' && arg.quasis.slice(1).every((q) => q.value.raw === '') ? only.name : null;
+    return rest.length === 1 && only?.type === 'Identifier' && arg.quasis.slice(1).every((q) => q.value.raw === '')
+      ? only.name
+      : null;
   };
   if (tag) {
     const name = head === tag ? alone(0) : null;
-    return { tagSource: `'${tag}'`, edit: name ? { start: arg.range[0], end: arg.range[1], text: name } : { start: first.range[0] + 1, end: first.range[0] + 1 + tag.length, text: '' } };
+    return {
+      tagSource: `'${tag}'`,
+      edit: name
+        ? { start: arg.range[0], end: arg.range[1], text: name }
+        : { start: first.range[0] + 1, end: first.range[0] + 1 + tag.length, text: '' },
+    };
   }
   // `${TAG}…`: TAG a module constant that is itself a tag.
   const lead = arg.expressions[0];
@@ -108,22 +139,41 @@ function splitTag(arg: TSESTree.Node, source: string, constants: Map<string, str
   if (value === undefined || LITERAL_TAG.exec(value)?.[0] !== value) return null;
   const name = alone(1);
   // Drop "${TAG}" through to the next quasi's opening.
-  return { tagSource: lead.name, edit: name ? { start: arg.range[0], end: arg.range[1], text: name } : { start: first.range[0] + 1, end: arg.quasis[1]!.range[0] + 1, text: '' } };
+  return {
+    tagSource: lead.name,
+    edit: name
+      ? { start: arg.range[0], end: arg.range[1], text: name }
+      : { start: first.range[0] + 1, end: arg.quasis[1]!.range[0] + 1, text: '' },
+  };
 }
 
 function camel(tag: string): string | null {
-  const words = tag.replace(/[[\]【】]/g, ' ').split(/[^A-Za-z0-9]+/).filter(Boolean);
+  const words = tag
+    .replace(/[[\]【】]/g, ' ')
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean);
   if (words.length === 0 || /^[0-9]/.test(words[0]!)) return null;
   // "HTTP" reads as "Http" inside a name.
   const word = (w: string) => (w === w.toUpperCase() ? w[0]! + w.slice(1).toLowerCase() : w);
-  return words.map((w, i) => (i === 0 ? word(w)[0]!.toLowerCase() + word(w).slice(1) : word(w)[0]!.toUpperCase() + word(w).slice(1))).join('') + 'Log';
+  return (
+    words
+      .map((w, i) =>
+        i === 0 ? word(w)[0]!.toLowerCase() + word(w).slice(1) : word(w)[0]!.toUpperCase() + word(w).slice(1),
+      )
+      .join('') + 'Log'
+  );
 }
 
 /** The source with its tagged `lineLog` calls moved onto module loggers; the same text if none. */
 export function rewriteSource(source: string, jsx: boolean): string {
   if (!source.includes('lineLog')) return source;
   const program = parse(source, { range: true, jsx });
-  const imp = program.body.find((s): s is TSESTree.ImportDeclaration => s.type === 'ImportDeclaration' && isLoggerImport(s) && s.specifiers.some((x) => x.type === 'ImportSpecifier' && x.local.name === 'lineLog'));
+  const imp = program.body.find(
+    (s): s is TSESTree.ImportDeclaration =>
+      s.type === 'ImportDeclaration' &&
+      isLoggerImport(s) &&
+      s.specifiers.some((x) => x.type === 'ImportSpecifier' && x.local.name === 'lineLog'),
+  );
   if (!imp) return source;
   const constants = stringConstants(program);
   const names = new Set<string>();
@@ -137,33 +187,50 @@ export function rewriteSource(source: string, jsx: boolean): string {
   const declares = (id: TSESTree.Node | null | undefined) => {
     if (id?.type === 'Identifier') declarations.set(id.name, (declarations.get(id.name) ?? 0) + 1);
   };
-  simpleTraverse(program, {
-    enter(node) {
-      if (node.type === 'VariableDeclarator') declares(node.id);
-      if (node.type === 'FunctionDeclaration' || node.type === 'FunctionExpression' || node.type === 'ArrowFunctionExpression') node.params.forEach(declares);
-      if (node.type === 'CatchClause') declares(node.param);
-      if (node.type === 'Identifier') {
-        names.add(node.name);
-        if (node.name === 'lineLog' && !(node.parent?.type === 'ImportSpecifier')) lineLogLeft++;
-      }
-      if (node.type !== 'CallExpression' || node.callee.type !== 'MemberExpression') return;
-      const { object, property } = node.callee;
-      if (object.type !== 'Identifier' || object.name !== 'lineLog' || property.type !== 'Identifier' || !LEVELS.has(property.name)) return;
-      const arg = node.arguments[0];
-      const split = arg ? splitTag(arg, source, constants) : null;
-      if (!split) return;
-      edits.push(split.edit);
-      uses.push({ tagSource: split.tagSource, object });
-      if (!loggers.has(split.tagSource)) loggers.set(split.tagSource, { tagSource: split.tagSource, name: '', existing: false });
+  simpleTraverse(
+    program,
+    {
+      enter(node) {
+        if (node.type === 'VariableDeclarator') declares(node.id);
+        if (
+          node.type === 'FunctionDeclaration' ||
+          node.type === 'FunctionExpression' ||
+          node.type === 'ArrowFunctionExpression'
+        )
+          node.params.forEach(declares);
+        if (node.type === 'CatchClause') declares(node.param);
+        if (node.type === 'Identifier') {
+          names.add(node.name);
+          if (node.name === 'lineLog' && !(node.parent?.type === 'ImportSpecifier')) lineLogLeft++;
+        }
+        if (node.type !== 'CallExpression' || node.callee.type !== 'MemberExpression') return;
+        const { object, property } = node.callee;
+        if (
+          object.type !== 'Identifier' ||
+          object.name !== 'lineLog' ||
+          property.type !== 'Identifier' ||
+          !LEVELS.has(property.name)
+        )
+          return;
+        const arg = node.arguments[0];
+        const split = arg ? splitTag(arg, source, constants) : null;
+        if (!split) return;
+        edits.push(split.edit);
+        uses.push({ tagSource: split.tagSource, object });
+        if (!loggers.has(split.tagSource))
+          loggers.set(split.tagSource, { tagSource: split.tagSource, name: '', existing: false });
+      },
     },
-  }, true);
+    true,
+  );
   if (uses.length === 0) return source;
   // Names no binding in the file uses, so no local shadows a logger: the busiest tag gets `log`.
   const count = (t: string) => uses.filter((u) => u.tagSource === t).length;
   const ordered = [...loggers.values()].sort((a, b) => count(b.tagSource) - count(a.tagSource));
   const taken = new Set(names);
   const declared = existingLoggers(program, constants);
-  const tagText = (l: Tagged) => (l.tagSource.startsWith("'") ? l.tagSource.slice(1, -1) : (constants.get(l.tagSource) ?? ''));
+  const tagText = (l: Tagged) =>
+    l.tagSource.startsWith("'") ? l.tagSource.slice(1, -1) : (constants.get(l.tagSource) ?? '');
   for (const l of ordered) {
     const have = declared.get(tagText(l));
     if (have !== undefined && declarations.get(have) === 1) Object.assign(l, { name: have, existing: true });
@@ -176,9 +243,12 @@ export function rewriteSource(source: string, jsx: boolean): string {
     taken.add(name);
     l.name = name;
   }
-  for (const u of uses) edits.push({ start: u.object.range[0], end: u.object.range[1], text: loggers.get(u.tagSource)!.name });
+  for (const u of uses)
+    edits.push({ start: u.object.range[0], end: u.object.range[1], text: loggers.get(u.tagSource)!.name });
   // The import: createLogger in, lineLog out when nothing else uses it.
-  const specs = imp.specifiers.filter((s): s is TSESTree.ImportSpecifier => s.type === 'ImportSpecifier').map((s) => source.slice(s.range[0], s.range[1]));
+  const specs = imp.specifiers
+    .filter((s): s is TSESTree.ImportSpecifier => s.type === 'ImportSpecifier')
+    .map((s) => source.slice(s.range[0], s.range[1]));
   const keep = specs.filter((s) => s !== 'lineLog' || lineLogLeft > uses.length);
   if (!keep.includes('createLogger')) keep.unshift('createLogger');
   const importText = `import { ${keep.join(', ')} } from ${source.slice(imp.source.range[0], imp.source.range[1])};`;
@@ -190,12 +260,22 @@ export function rewriteSource(source: string, jsx: boolean): string {
   const afterConstants = fresh.filter((l) => !l.tagSource.startsWith("'"));
   const at = afterConstants.reduce((end, l) => Math.max(end, constantEnd(program, l.tagSource)), lastImport.range[1]);
   const declare = (list: Tagged[], offset: number, lead: string) => {
-    if (list.length > 0) edits.push({ start: offset, end: offset, text: lead + list.map((l) => `\nconst ${l.name} = createLogger(${l.tagSource});`).join('') });
+    if (list.length > 0)
+      edits.push({
+        start: offset,
+        end: offset,
+        text: lead + list.map((l) => `\nconst ${l.name} = createLogger(${l.tagSource});`).join(''),
+      });
   };
-  declare(fresh.filter((l) => l.tagSource.startsWith("'")), lastImport.range[1], '\n');
+  declare(
+    fresh.filter((l) => l.tagSource.startsWith("'")),
+    lastImport.range[1],
+    '\n',
+  );
   declare(afterConstants, at, at === lastImport.range[1] ? '\n' : '');
   let out = source;
-  for (const e of edits.sort((a, b) => b.start - a.start || b.end - a.end)) out = out.slice(0, e.start) + e.text + out.slice(e.end);
+  for (const e of edits.sort((a, b) => b.start - a.start || b.end - a.end))
+    out = out.slice(0, e.start) + e.text + out.slice(e.end);
   return out;
 }
 
@@ -225,4 +305,5 @@ function main(argv: string[]): number {
   return check && changed > 0 ? 1 : 0;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) process.exitCode = main(process.argv.slice(2));
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename))
+  process.exitCode = main(process.argv.slice(2));

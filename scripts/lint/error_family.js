@@ -19,15 +19,21 @@ export const errorFamily = {
       },
     ],
     messages: {
-      outside: "'{{name}}' extends Error: make it a member of the family (extend AppError with its kind), or list it with its reason in eslint.config.js.",
-      stale: "'{{name}}' is listed as outside the error family (eslint.config.js) but no longer extends Error here: remove the entry.",
+      outside:
+        "'{{name}}' extends Error: make it a member of the family (extend AppError with its kind), or list it with its reason in eslint.config.js.",
+      stale:
+        "'{{name}}' is listed as outside the error family (eslint.config.js) but no longer extends Error here: remove the entry.",
     },
   },
   create(context) {
     const { outside = {} } = context.options[0] ?? {};
     const self = projectPath(context.cwd, context.filename);
     if (self === null) return {};
-    const listed = new Set(Object.keys(outside).filter((k) => k.slice(0, k.lastIndexOf('#')) === self).map((k) => k.slice(k.lastIndexOf('#') + 1)));
+    const listed = new Set(
+      Object.keys(outside)
+        .filter((k) => k.slice(0, k.lastIndexOf('#')) === self)
+        .map((k) => k.slice(k.lastIndexOf('#') + 1)),
+    );
     const seen = new Set();
     const check = (node) => {
       if (node.superClass?.type !== 'Identifier' || node.superClass.name !== 'Error') return;
@@ -39,7 +45,8 @@ export const errorFamily = {
       ClassDeclaration: check,
       ClassExpression: check,
       'Program:exit'(program) {
-        for (const name of listed) if (!seen.has(name)) context.report({ node: program, messageId: 'stale', data: { name } });
+        for (const name of listed)
+          if (!seen.has(name)) context.report({ node: program, messageId: 'stale', data: { name } });
       },
     };
   },

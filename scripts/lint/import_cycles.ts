@@ -7,7 +7,13 @@ import ts from 'typescript';
 
 const SOURCE = /\.tsx?$/;
 // The same test files and kits eslint.config.js names; only tests load them.
-const NOT_PRODUCT = [/\.test\.tsx?$/, /\.d\.ts$/, /_test_support\.tsx?$/, /(^|\/)test_support\//, /^platform\/host\/fake_host\.ts$/];
+const NOT_PRODUCT = [
+  /\.test\.tsx?$/,
+  /\.d\.ts$/,
+  /_test_support\.tsx?$/,
+  /(^|\/)test_support\//,
+  /^platform\/host\/fake_host\.ts$/,
+];
 
 function allTypeOnly(elements: ts.NodeArray<ts.ImportSpecifier | ts.ExportSpecifier>): boolean {
   return elements.length > 0 && elements.every((e) => e.isTypeOnly);
@@ -15,7 +21,13 @@ function allTypeOnly(elements: ts.NodeArray<ts.ImportSpecifier | ts.ExportSpecif
 
 /** The relative specifiers `text` loads when it runs: value imports, side-effect imports and value re-exports. */
 export function loadedSpecifiers(fileName: string, text: string): string[] {
-  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const file = ts.createSourceFile(
+    fileName,
+    text,
+    ts.ScriptTarget.Latest,
+    false,
+    fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const out: string[] = [];
   for (const s of file.statements) {
     let spec: ts.Expression | undefined;
@@ -47,7 +59,12 @@ function resolve(from: string, spec: string, known: ReadonlyMap<string, unknown>
 export function importCycles(sources: ReadonlyMap<string, string>): string[][] {
   const edges = new Map<string, string[]>();
   for (const [file, text] of sources) {
-    edges.set(file, loadedSpecifiers(file, text).map((s) => resolve(file, s, sources)).filter((t): t is string => t !== null));
+    edges.set(
+      file,
+      loadedSpecifiers(file, text)
+        .map((s) => resolve(file, s, sources))
+        .filter((t): t is string => t !== null),
+    );
   }
   // Tarjan's strongly connected components.
   const index = new Map<string, number>();
@@ -91,7 +108,8 @@ export function productSources(root: string, folders: readonly string[]): Map<st
     for (const entry of readdirSync(path.join(root, dir), { withFileTypes: true })) {
       const rel = `${dir}/${entry.name}`;
       if (entry.isDirectory()) walk(rel);
-      else if (SOURCE.test(entry.name) && !NOT_PRODUCT.some((re) => re.test(rel))) out.set(rel, readFileSync(path.join(root, rel), 'utf8'));
+      else if (SOURCE.test(entry.name) && !NOT_PRODUCT.some((re) => re.test(rel)))
+        out.set(rel, readFileSync(path.join(root, rel), 'utf8'));
     }
   };
   for (const f of folders) walk(f);

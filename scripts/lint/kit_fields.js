@@ -3,7 +3,6 @@
 // does not draw (a file or date picker) is named, with its reason, in eslint.config.js.
 import { projectPath } from './project_path.js';
 
-
 const FIELDS = new Set(['input', 'textarea']);
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -25,7 +24,7 @@ export const kitFields = {
       },
     ],
     messages: {
-      bare: 'A bare <{{name}}> outside the kit: use RuleField (platform/ui/kit/rule_field) or the kit\'s TextInput, with input rules as data.',
+      bare: "A bare <{{name}}> outside the kit: use RuleField (platform/ui/kit/rule_field) or the kit's TextInput, with input rules as data.",
     },
   },
   create(context) {
@@ -49,12 +48,20 @@ export const kitFields = {
       },
       CallExpression(node) {
         const callee = node.callee;
-        const named = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && callee.property.type === 'Identifier' ? callee.property.name : null;
+        const named =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : null;
         if (named !== 'createElement') return;
         const first = node.arguments[0];
         if (first?.type === 'Literal' && FIELDS.has(first.value)) {
           // document.createElement('input') for a hidden file picker is a native control too.
-          const objectIsDocument = callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.object.name === 'document';
+          const objectIsDocument =
+            callee.type === 'MemberExpression' &&
+            callee.object.type === 'Identifier' &&
+            callee.object.name === 'document';
           if (!objectIsDocument) context.report({ node, messageId: 'bare', data: { name: first.value } });
         }
       },

@@ -17,7 +17,8 @@ async function fieldErrors(filePath: string, code: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
 }
 
-const screen = (body: string) => `import { createElement } from 'react';\nexport function Planted() {\n  void createElement;\n  return ${body};\n}\n`;
+const screen = (body: string) =>
+  `import { createElement } from 'react';\nexport function Planted() {\n  void createElement;\n  return ${body};\n}\n`;
 
 describe('kit fields', () => {
   it.each([

@@ -6,7 +6,6 @@
 import path from 'node:path';
 import { projectPath } from './project_path.js';
 
-
 function inFolder(p, folders) {
   return folders.some((f) => (p + '/').startsWith(f));
 }

@@ -7,14 +7,16 @@ import path from 'node:path';
 import { projectPath } from './project_path.js';
 
 const KIT_FOLDER = /^(?:widgets|kit|kits|ui_kit)$/;
-const EXPORTED = /^export\s+(?:declare\s+)?(?:async\s+)?(?:function\*?|const|let|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;
+const EXPORTED =
+  /^export\s+(?:declare\s+)?(?:async\s+)?(?:function\*?|const|let|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;
 
 /** The names the kit's modules export, read from their sources (tests and test kits aside). */
 export function kitNames(root, kit) {
   const names = new Set();
   const dir = path.join(root, kit);
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$|_test_support\.tsx?$/.test(entry.name)) continue;
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$|_test_support\.tsx?$/.test(entry.name))
+      continue;
     const source = readFileSync(path.join(entry.parentPath ?? entry.path, entry.name), 'utf8');
     for (const m of source.matchAll(EXPORTED)) names.add(m[1]);
   }
@@ -41,7 +43,8 @@ export const oneKit = {
       },
     ],
     messages: {
-      folder: "'{{folder}}' is a second widget kit: kit parts go to {{kit}}, a feature's own parts beside the feature (or a folder named in eslint.config.js, ONE_KIT).",
+      folder:
+        "'{{folder}}' is a second widget kit: kit parts go to {{kit}}, a feature's own parts beside the feature (or a folder named in eslint.config.js, ONE_KIT).",
       copy: "'{{name}}' is a part of the kit: import it from {{kit}} instead of declaring or re-exporting it here.",
     },
   },
@@ -69,7 +72,8 @@ export const oneKit = {
       },
       ExportNamedDeclaration(node) {
         const d = node.declaration;
-        if (d?.type === 'VariableDeclaration') for (const v of d.declarations) if (v.id.type === 'Identifier') copy(v, v.id.name);
+        if (d?.type === 'VariableDeclaration')
+          for (const v of d.declarations) if (v.id.type === 'Identifier') copy(v, v.id.name);
         if (d?.id?.type === 'Identifier') copy(d, d.id.name);
         for (const s of node.specifiers) copy(s, s.exported.type === 'Identifier' ? s.exported.name : s.exported.value);
       },

@@ -29,7 +29,8 @@ export const ownMembers = {
     messages: {
       foreign: "'{{name}}' is another object's own member: give its owner a named command or getter.",
       over: "'{{name}}': this file may hold {{allowed}} accesses to other objects' `_` members (pending in eslint.config.js) and holds {{count}}.",
-      stale: 'This file now holds {{count}} accesses to other objects\' `_` members; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).',
+      stale:
+        "This file now holds {{count}} accesses to other objects' `_` members; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).",
     },
   },
   create(context) {
@@ -51,10 +52,18 @@ export const ownMembers = {
       'Program:exit'(program) {
         if (found.length > allowed) {
           for (const { node, name } of found) {
-            context.report({ node, messageId: allowed === 0 ? 'foreign' : 'over', data: { name, allowed: String(allowed), count: String(found.length) } });
+            context.report({
+              node,
+              messageId: allowed === 0 ? 'foreign' : 'over',
+              data: { name, allowed: String(allowed), count: String(found.length) },
+            });
           }
         } else if (found.length < allowed) {
-          context.report({ node: program, messageId: 'stale', data: { allowed: String(allowed), count: String(found.length) } });
+          context.report({
+            node: program,
+            messageId: 'stale',
+            data: { allowed: String(allowed), count: String(found.length) },
+          });
         }
       },
     };

@@ -39,11 +39,17 @@ describe('own members', () => {
   });
 
   it('lets tests reach into what they test', async () => {
-    expect(await memberErrors('app/pages/finance/planted.test.ts', 'export function f(s: any) { s._busy = true; }')).toEqual([]);
+    expect(
+      await memberErrors('app/pages/finance/planted.test.ts', 'export function f(s: any) { s._busy = true; }'),
+    ).toEqual([]);
   });
 
   it('holds a pending file to its count, both ways', async () => {
-    const pending = new ESLint({ cwd: ROOT, cache: false, overrideConfig: { rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 2 } }] } } });
+    const pending = new ESLint({
+      cwd: ROOT,
+      cache: false,
+      overrideConfig: { rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 2 } }] } },
+    });
     const errorsOf = async (code: string) => {
       const [result] = await pending.lintText(code, { filePath: resolve(ROOT, 'app/pages/finance/planted.ts') });
       return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);

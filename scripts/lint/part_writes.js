@@ -26,9 +26,11 @@ export const partWrites = {
       },
     ],
     messages: {
-      foreign: "'{{text}}' writes a field of another part: give that part a named command, or keep the field where it is written.",
+      foreign:
+        "'{{text}}' writes a field of another part: give that part a named command, or keep the field where it is written.",
       over: "'{{text}}': this file may hold {{allowed}} writes into other parts' fields (pending in eslint.config.js) and holds {{count}}.",
-      stale: "This file now holds {{count}} writes into other parts' fields; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).",
+      stale:
+        "This file now holds {{count}} writes into other parts' fields; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).",
     },
   },
   create(context) {
@@ -63,10 +65,18 @@ export const partWrites = {
       'Program:exit'(program) {
         if (found.length > allowed) {
           for (const { node, text } of found) {
-            context.report({ node, messageId: allowed === 0 ? 'foreign' : 'over', data: { text, allowed: String(allowed), count: String(found.length) } });
+            context.report({
+              node,
+              messageId: allowed === 0 ? 'foreign' : 'over',
+              data: { text, allowed: String(allowed), count: String(found.length) },
+            });
           }
         } else if (found.length < allowed) {
-          context.report({ node: program, messageId: 'stale', data: { allowed: String(allowed), count: String(found.length) } });
+          context.report({
+            node: program,
+            messageId: 'stale',
+            data: { allowed: String(allowed), count: String(found.length) },
+          });
         }
       },
     };

@@ -21,9 +21,21 @@ const ROOM = 'app/features/rooms/voice_room/planted.ts';
 
 describe('part writes', () => {
   it.each<[string, string, number]>([
-    ['a write through a held field', 'export class A { constructor(private readonly h: { busy: boolean }) {} m() { this.h.busy = true; } }', 1],
-    ['a write through a local name for it', 'export class A { constructor(private readonly h: { n: number }) {} m() { const p = this.h; p.n = 1; p.n++; } }', 2],
-    ['a write in a callback', 'export class A { constructor(private readonly h: { on: boolean; update(f: () => void): void }) {} m() { const p = this.h; p.update(() => (p.on = false)); } }', 1],
+    [
+      'a write through a held field',
+      'export class A { constructor(private readonly h: { busy: boolean }) {} m() { this.h.busy = true; } }',
+      1,
+    ],
+    [
+      'a write through a local name for it',
+      'export class A { constructor(private readonly h: { n: number }) {} m() { const p = this.h; p.n = 1; p.n++; } }',
+      2,
+    ],
+    [
+      'a write in a callback',
+      'export class A { constructor(private readonly h: { on: boolean; update(f: () => void): void }) {} m() { const p = this.h; p.update(() => (p.on = false)); } }',
+      1,
+    ],
   ])('fails %s in a room file', async (_what, code, count) => {
     const errors = await writeErrors(ROOM, code);
     expect(errors).toHaveLength(count);
@@ -32,10 +44,18 @@ describe('part writes', () => {
 
   it.each<[string, string, string]>([
     ['its own fields', ROOM, 'export class A { n = 0; m() { this.n = 1; this.n++; } }'],
-    ['a notifier it holds', ROOM, 'export class A { constructor(private readonly c: { value: number }) {} m() { this.c.value = 2; } }'],
+    [
+      'a notifier it holds',
+      ROOM,
+      'export class A { constructor(private readonly c: { value: number }) {} m() { this.c.value = 2; } }',
+    ],
     ['an object it made', ROOM, 'export function f() { const o = { n: 0 }; o.n = 1; return o; }'],
     ['a parameter', ROOM, 'export function f(s: { onclose: unknown }) { s.onclose = null; }'],
-    ['a write outside the rooms', 'app/pages/finance/planted.ts', 'export class A { constructor(private readonly h: { busy: boolean }) {} m() { this.h.busy = true; } }'],
+    [
+      'a write outside the rooms',
+      'app/pages/finance/planted.ts',
+      'export class A { constructor(private readonly h: { busy: boolean }) {} m() { this.h.busy = true; } }',
+    ],
   ])('lets a part write %s', async (_what, file, code) => {
     expect(await writeErrors(file, code)).toEqual([]);
   });

@@ -8,6 +8,10 @@ export interface PxLength {
   end: number;
 }
 export function pxLengths(text: string, first?: boolean): PxLength[];
-export type SizeLiteral = { node: TSESTree.Literal; value: number } | { node: TSESTree.Literal | TSESTree.TemplateElement; lengths: PxLength[] };
+export type SizeLiteral =
+  | { node: TSESTree.Literal; value: number }
+  | { node: TSESTree.Literal | TSESTree.TemplateElement; lengths: PxLength[] };
 export function sizeLiterals(node: TSESTree.Node, out?: SizeLiteral[]): SizeLiteral[];
-export function sizeSite(node: TSESTree.Node): { scale: 'fontSizes' | 'radii' | 'spacing'; value: TSESTree.Node } | null;
+export function sizeSite(
+  node: TSESTree.Node,
+): { scale: 'fontSizes' | 'radii' | 'spacing'; value: TSESTree.Node } | null;

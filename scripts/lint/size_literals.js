@@ -55,7 +55,13 @@ const SIZE_CALLS = new Set(['sp', 'w', 'h', 'r', 'clamp', 'Math.max', 'Math.min'
 
 function calleeName(node) {
   if (node.type === 'Identifier') return node.name;
-  if (node.type === 'MemberExpression' && !node.computed && node.object.type === 'Identifier' && node.property.type === 'Identifier') return `${node.object.name}.${node.property.name}`;
+  if (
+    node.type === 'MemberExpression' &&
+    !node.computed &&
+    node.object.type === 'Identifier' &&
+    node.property.type === 'Identifier'
+  )
+    return `${node.object.name}.${node.property.name}`;
   return null;
 }
 

@@ -10,7 +10,8 @@ const LEVELS = new Set(['debug', 'info', 'warn', 'error']);
 /** The text a literal line starts with, or null when it is not written out at the call. */
 function leadingText(node) {
   if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
-  if (node?.type === 'TemplateLiteral') return node.quasis[0].value.raw === '' && node.expressions.length > 0 ? '${' : node.quasis[0].value.raw;
+  if (node?.type === 'TemplateLiteral')
+    return node.quasis[0].value.raw === '' && node.expressions.length > 0 ? '${' : node.quasis[0].value.raw;
   return null;
 }
 
@@ -30,9 +31,11 @@ export const taggedLogs = {
       },
     ],
     messages: {
-      tagged: 'This line carries its own tag: log it through createLogger(tag) (npx tsx scripts/codemods/tagged_logs.ts).',
-      untagged: 'A line written here needs its module\'s tag: log it through createLogger(tag); lineLog only passes on lines made elsewhere.',
-      empty: 'A logger without a tag: give createLogger the module\'s tag.',
+      tagged:
+        'This line carries its own tag: log it through createLogger(tag) (npx tsx scripts/codemods/tagged_logs.ts).',
+      untagged:
+        "A line written here needs its module's tag: log it through createLogger(tag); lineLog only passes on lines made elsewhere.",
+      empty: "A logger without a tag: give createLogger the module's tag.",
     },
   },
   create(context) {
@@ -45,10 +48,16 @@ export const taggedLogs = {
         const { callee } = node;
         if (callee.type === 'Identifier' && callee.name === 'createLogger') {
           const arg = node.arguments[0];
-          if (leadingText(arg) === '' && (arg.type === 'Literal' || arg.expressions.length === 0)) context.report({ node, messageId: 'empty' });
+          if (leadingText(arg) === '' && (arg.type === 'Literal' || arg.expressions.length === 0))
+            context.report({ node, messageId: 'empty' });
           return;
         }
-        if (callee.type !== 'MemberExpression' || callee.object.type !== 'Identifier' || callee.object.name !== 'lineLog') return;
+        if (
+          callee.type !== 'MemberExpression' ||
+          callee.object.type !== 'Identifier' ||
+          callee.object.name !== 'lineLog'
+        )
+          return;
         if (callee.property.type !== 'Identifier' || !LEVELS.has(callee.property.name)) return;
         const text = leadingText(node.arguments[0]);
         if (text === null) return;

@@ -15,12 +15,17 @@ const PALETTE_MIN = 2;
 
 function keyName(property) {
   if (property.computed) return null;
-  return property.key.type === 'Identifier' ? property.key.name : typeof property.key.value === 'string' ? property.key.value : null;
+  return property.key.type === 'Identifier'
+    ? property.key.name
+    : typeof property.key.value === 'string'
+      ? property.key.value
+      : null;
 }
 
 function colourText(node) {
   if (node.type === 'Literal' && typeof node.value === 'string') return COLOUR_TEXT.test(node.value);
-  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return COLOUR_TEXT.test(node.quasis[0].value.cooked ?? '');
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0)
+    return COLOUR_TEXT.test(node.quasis[0].value.cooked ?? '');
   return false;
 }
 
@@ -28,7 +33,10 @@ function colourText(node) {
 export const tokenColours = {
   meta: {
     type: 'problem',
-    docs: { description: 'Forbids hex colour literals and page-local palettes in screens; colours come from the design tokens.' },
+    docs: {
+      description:
+        'Forbids hex colour literals and page-local palettes in screens; colours come from the design tokens.',
+    },
     schema: [
       {
         type: 'object',
@@ -39,10 +47,13 @@ export const tokenColours = {
       },
     ],
     messages: {
-      literal: "'{{text}}' is a colour written in a screen: use a token of platform/ui/theme.ts (add a named one if none fits).",
+      literal:
+        "'{{text}}' is a colour written in a screen: use a token of platform/ui/theme.ts (add a named one if none fits).",
       over: "'{{text}}': this file may hold {{allowed}} colour literals (pending in eslint.config.js) and holds {{count}}.",
-      stale: 'This file now holds {{count}} colour literals; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).',
-      palette: 'This object names {{count}} colour texts ({{keys}}): a palette in a screen; put them in a token group of platform/ui (theme_screens.ts) and use the group.',
+      stale:
+        'This file now holds {{count}} colour literals; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).',
+      palette:
+        'This object names {{count}} colour texts ({{keys}}): a palette in a screen; put them in a token group of platform/ui (theme_screens.ts) and use the group.',
     },
   },
   create(context) {
@@ -72,13 +83,23 @@ export const tokenColours = {
           const key = keyName(p);
           if (key === null || !STYLE_KEY.test(key)) keys.push(key ?? '[computed]');
         }
-        if (keys.length >= PALETTE_MIN) context.report({ node, messageId: 'palette', data: { count: String(keys.length), keys: keys.join(', ') } });
+        if (keys.length >= PALETTE_MIN)
+          context.report({ node, messageId: 'palette', data: { count: String(keys.length), keys: keys.join(', ') } });
       },
       'Program:exit'(program) {
         if (found.length > allowed) {
-          for (const { node, text } of found) context.report({ node, messageId: allowed === 0 ? 'literal' : 'over', data: { text, allowed: String(allowed), count: String(found.length) } });
+          for (const { node, text } of found)
+            context.report({
+              node,
+              messageId: allowed === 0 ? 'literal' : 'over',
+              data: { text, allowed: String(allowed), count: String(found.length) },
+            });
         } else if (found.length < allowed) {
-          context.report({ node: program, messageId: 'stale', data: { allowed: String(allowed), count: String(found.length) } });
+          context.report({
+            node: program,
+            messageId: 'stale',
+            data: { allowed: String(allowed), count: String(found.length) },
+          });
         }
       },
     };

@@ -55,20 +55,45 @@ describe('token colours', () => {
     ['a whiteboard file', 'app/widgets/voice_room/whiteboard/whiteboard_planted.ts', 1],
     ['a widget test', 'app/widgets/gifts/planted.test.tsx', 0],
     ['a widget test kit', 'app/widgets/gifts/planted_test_support.ts', 0],
-  ])('a colour in %s (%s) gives %i errors: the kit, the room widgets and the entry are held to the tokens', async (_what, path, count) => {
-    expect(await colourErrors(path, "export const ink = '#111';")).toHaveLength(count);
-  });
+  ])(
+    'a colour in %s (%s) gives %i errors: the kit, the room widgets and the entry are held to the tokens',
+    async (_what, path, count) => {
+      expect(await colourErrors(path, "export const ink = '#111';")).toHaveLength(count);
+    },
+  );
 
   it.each([
-    ['a palette of colour functions', "export const look = { soft: 'rgba(37, 99, 235, 0.07)', wash: 'hsl(120 50% 50% / 0.1)' };", 1],
-    ['a palette in a template text and a quoted key', "export const look = { soft: `rgb(0, 0, 0)`, 'deep-wash': 'rgba(0, 0, 0, 0.5)', gap: 8 };", 1],
-    ['a palette among other entries', "export const look = { ink: c.ink, soft: 'rgba(1, 2, 3, 0.1)', deep: 'rgba(4, 5, 6, 0.2)', radius: 4 };", 1],
+    [
+      'a palette of colour functions',
+      "export const look = { soft: 'rgba(37, 99, 235, 0.07)', wash: 'hsl(120 50% 50% / 0.1)' };",
+      1,
+    ],
+    [
+      'a palette in a template text and a quoted key',
+      "export const look = { soft: `rgb(0, 0, 0)`, 'deep-wash': 'rgba(0, 0, 0, 0.5)', gap: 8 };",
+      1,
+    ],
+    [
+      'a palette among other entries',
+      "export const look = { ink: c.ink, soft: 'rgba(1, 2, 3, 0.1)', deep: 'rgba(4, 5, 6, 0.2)', radius: 4 };",
+      1,
+    ],
     ['one colour text beside tokens', "export const look = { ink: c.ink, soft: 'rgba(1, 2, 3, 0.1)' };", 0],
-    ['a style object', "export const box = { color: 'rgba(0, 0, 0, 0.5)', background: 'rgb(1, 2, 3)', borderColor: 'rgba(0, 0, 0, 0.1)', boxShadow: 'rgba(0, 0, 0, 0.2)' };", 0],
+    [
+      'a style object',
+      "export const box = { color: 'rgba(0, 0, 0, 0.5)', background: 'rgb(1, 2, 3)', borderColor: 'rgba(0, 0, 0, 0.1)', boxShadow: 'rgba(0, 0, 0, 0.2)' };",
+      0,
+    ],
     ['a palette of tokens', 'export const look = { ink: c.ink, soft: c.soft, deep: c.deep };', 0],
-    ['texts that only hold a colour', "export const look = { border: '1px solid rgba(0, 0, 0, 0.1)', shade: 'linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.4))' };", 0],
+    [
+      'texts that only hold a colour',
+      "export const look = { border: '1px solid rgba(0, 0, 0, 0.1)', shade: 'linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.4))' };",
+      0,
+    ],
   ])('in a screen, %s gives %i palette errors', async (_what, code, count) => {
-    const errors = (await colourErrors('app/pages/finance/planted.tsx', `const c = { ink: '', soft: '', deep: '' }; void c; ${code}`)).filter((m) => m.includes('palette'));
+    const errors = (
+      await colourErrors('app/pages/finance/planted.tsx', `const c = { ink: '', soft: '', deep: '' }; void c; ${code}`)
+    ).filter((m) => m.includes('palette'));
     expect(errors).toHaveLength(count);
   });
 
@@ -79,9 +104,20 @@ describe('token colours', () => {
   });
 
   it('holds a pending file to its count, both ways', async () => {
-    const pending = new ESLint({ cwd: ROOT, cache: false, overrideConfig: { files: ['app/pages/**/*.tsx'], rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 1 } }] } } });
+    const pending = new ESLint({
+      cwd: ROOT,
+      cache: false,
+      overrideConfig: {
+        files: ['app/pages/**/*.tsx'],
+        rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 1 } }] },
+      },
+    });
     expect(await colourErrors('app/pages/finance/planted.tsx', "export const a = '#fff';", pending)).toEqual([]);
-    const over = await colourErrors('app/pages/finance/planted.tsx', "export const a = '#fff'; export const b = '#000';", pending);
+    const over = await colourErrors(
+      'app/pages/finance/planted.tsx',
+      "export const a = '#fff'; export const b = '#000';",
+      pending,
+    );
     expect(over[0]).toContain('may hold 1');
     const stale = await colourErrors('app/pages/finance/planted.tsx', 'export const none = 1;', pending);
     expect(stale[0]).toContain('lower its pending count');

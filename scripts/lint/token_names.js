@@ -11,11 +11,20 @@ const NUMBERED = /\d/;
 
 function keyName(property) {
   if (property.computed) return null;
-  return property.key.type === 'Identifier' ? property.key.name : typeof property.key.value === 'string' ? property.key.value : null;
+  return property.key.type === 'Identifier'
+    ? property.key.name
+    : typeof property.key.value === 'string'
+      ? property.key.value
+      : null;
 }
 
 const isFreeze = (node) =>
-  node.type === 'CallExpression' && node.callee.type === 'MemberExpression' && node.callee.object.type === 'Identifier' && node.callee.object.name === 'Object' && node.callee.property.type === 'Identifier' && node.callee.property.name === 'freeze';
+  node.type === 'CallExpression' &&
+  node.callee.type === 'MemberExpression' &&
+  node.callee.object.type === 'Identifier' &&
+  node.callee.object.name === 'Object' &&
+  node.callee.property.type === 'Identifier' &&
+  node.callee.property.name === 'freeze';
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const tokenNames = {
@@ -37,7 +46,11 @@ export const tokenNames = {
       ImportDeclaration(node) {
         const from = String(node.source.value);
         // platform/ui's own files reach the token files by a short relative path
-        if (!TOKEN_MODULE.test(from) || !(from.includes('platform/ui/') || (self.startsWith('platform/ui/') && from.startsWith('.')))) return;
+        if (
+          !TOKEN_MODULE.test(from) ||
+          !(from.includes('platform/ui/') || (self.startsWith('platform/ui/') && from.startsWith('.')))
+        )
+          return;
         for (const s of node.specifiers) if (s.type === 'ImportSpecifier') groups.add(s.local.name);
       },
       CallExpression(node) {
@@ -50,8 +63,13 @@ export const tokenNames = {
       },
       MemberExpression(node) {
         if (node.object.type !== 'Identifier' || !groups.has(node.object.name)) return;
-        const name = node.computed ? (node.property.type === 'Literal' && typeof node.property.value === 'string' ? node.property.value : null) : node.property.name;
-        if (name !== null && NUMBERED.test(name)) context.report({ node: node.property, messageId: 'use', data: { group: node.object.name, name } });
+        const name = node.computed
+          ? node.property.type === 'Literal' && typeof node.property.value === 'string'
+            ? node.property.value
+            : null
+          : node.property.name;
+        if (name !== null && NUMBERED.test(name))
+          context.report({ node: node.property, messageId: 'use', data: { group: node.object.name, name } });
       },
     };
   },

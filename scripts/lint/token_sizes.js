@@ -9,10 +9,14 @@ const WHAT = { fontSizes: 'font size', radii: 'corner radius', spacing: 'spacing
 export const tokenSizes = {
   meta: {
     type: 'problem',
-    docs: { description: 'Forbids font sizes, radii and spacings written as numbers or px texts in screens; sizes come from the size scales.' },
+    docs: {
+      description:
+        'Forbids font sizes, radii and spacings written as numbers or px texts in screens; sizes come from the size scales.',
+    },
     schema: [],
     messages: {
-      literal: "'{{text}}' is a {{what}} written in a screen: use a step of `{{scale}}` (platform/ui/theme.ts; add a named step if none fits), or run `npx tsx scripts/codemods/size_tokens.ts`.",
+      literal:
+        "'{{text}}' is a {{what}} written in a screen: use a step of `{{scale}}` (platform/ui/theme.ts; add a named step if none fits), or run `npx tsx scripts/codemods/size_tokens.ts`.",
     },
   },
   create(context) {
@@ -21,8 +25,17 @@ export const tokenSizes = {
       const site = sizeSite(node);
       if (site === null) return;
       for (const hit of sizeLiterals(site.value)) {
-        const text = 'value' in hit ? source.getText(hit.node) : hit.node.type === 'Literal' ? hit.node.value : hit.lengths.map((l) => `${l.value}px`).join(' ');
-        context.report({ node: hit.node, messageId: 'literal', data: { text, what: WHAT[site.scale], scale: site.scale } });
+        const text =
+          'value' in hit
+            ? source.getText(hit.node)
+            : hit.node.type === 'Literal'
+              ? hit.node.value
+              : hit.lengths.map((l) => `${l.value}px`).join(' ');
+        context.report({
+          node: hit.node,
+          messageId: 'literal',
+          data: { text, what: WHAT[site.scale], scale: site.scale },
+        });
       }
     };
     return { Property: check, JSXAttribute: check };

@@ -31,7 +31,11 @@ describe('token sizes', () => {
     ['a row gap in a JSX style', 'const v = <div style={{ rowGap: 3 }} />;', ["'3' is a spacing"]],
     ['a kit prop', 'const v = <Card padding={12} />;', ["'12' is a spacing"]],
     ['a px text attribute', 'const v = <Card gap="4px" />;', ["'4px' is a spacing"]],
-    ['a default in destructured props', 'function F({ fontSize = 16 }: { fontSize?: number }) { return fontSize; }', ["'16' is a font size"]],
+    [
+      'a default in destructured props',
+      'function F({ fontSize = 16 }: { fontSize?: number }) { return fontSize; }',
+      ["'16' is a font size"],
+    ],
     ['a px part of a template', 'const s = (a: number) => ({ margin: `${a}px 10px` });', ["'10px' is a spacing"]],
     ['a size scaled by a helper', 'const s = { fontSize: sp(13) };', ["'13' is a font size"]],
   ])('refuses %s', (_what, code, parts) => {
@@ -41,15 +45,25 @@ describe('token sizes', () => {
   });
 
   it('reports each size of a computed value', () => {
-    expect(sizeErrors("const s = (big: boolean, r?: number) => ({ fontSize: big ? 18 : 14, borderRadius: r ?? 6, padding: big ? '4px' : 2 + 1 });")).toHaveLength(6);
+    expect(
+      sizeErrors(
+        "const s = (big: boolean, r?: number) => ({ fontSize: big ? 18 : 14, borderRadius: r ?? 6, padding: big ? '4px' : 2 + 1 });",
+      ),
+    ).toHaveLength(6);
   });
 
   it.each([
-    ['a token', "import { fontSizes, spacing } from './theme'; const s = { fontSize: fontSizes.body, padding: `${spacing.xs}px ${spacing.md}px` };"],
+    [
+      'a token',
+      "import { fontSizes, spacing } from './theme'; const s = { fontSize: fontSizes.body, padding: `${spacing.xs}px ${spacing.md}px` };",
+    ],
     ['zero', "const s = { margin: 0, padding: '0px', gap: '0' };"],
     ['a share of a box', "const s = { borderRadius: '50%', margin: '0 auto', paddingTop: '10vh' };"],
     ['a factor of a size', 'const s = (size: number) => ({ fontSize: size * 0.42, borderRadius: size / 2 });'],
-    ['a size key outside a style', "const t = { lineHeight: 20, width: 12, size: 'fontSize' }; const v = <Icon size={16} />;"],
+    [
+      'a size key outside a style',
+      "const t = { lineHeight: 20, width: 12, size: 'fontSize' }; const v = <Icon size={16} />;",
+    ],
     ['a px inside a name', "const s = { padding: 'var(--pad-12px)' };"],
   ])('lets a screen write %s', (_what, code) => {
     expect(sizeErrors(code)).toEqual([]);

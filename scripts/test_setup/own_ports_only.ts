@@ -38,14 +38,21 @@ function install(): PortGuard {
   net.Socket.prototype.connect = function (this: net.Socket, ...args: unknown[]) {
     // net.connect hands over its arguments already normalised, as [options, callback].
     const first = Array.isArray(args[0]) ? args[0][0] : args[0];
-    const opts = (typeof first === 'object' && first !== null ? first : { port: first, host: args[1] }) as { port?: unknown; host?: unknown; path?: unknown };
+    const opts = (typeof first === 'object' && first !== null ? first : { port: first, host: args[1] }) as {
+      port?: unknown;
+      host?: unknown;
+      path?: unknown;
+    };
     if (opts.path == null) {
       const port = Number(opts.port);
       const host = typeof opts.host === 'string' ? opts.host : 'localhost';
       const local = ['localhost', '127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(host);
       if (!(local && state.listening.has(port))) {
         state.foreign.push(`${host}:${port}`);
-        const refused = Object.assign(new Error(`connect ECONNREFUSED ${host}:${port} (a port this test file did not open)`), { code: 'ECONNREFUSED' });
+        const refused = Object.assign(
+          new Error(`connect ECONNREFUSED ${host}:${port} (a port this test file did not open)`),
+          { code: 'ECONNREFUSED' },
+        );
         queueMicrotask(() => this.destroy(refused));
         return this;
       }
@@ -60,7 +67,9 @@ state.foreign.length = 0;
 state.listening.clear();
 
 afterAll(() => {
-  const file = relative(process.cwd(), expect.getState().testPath ?? '').split('\\').join('/');
+  const file = relative(process.cwd(), expect.getState().testPath ?? '')
+    .split('\\')
+    .join('/');
   if (PENDING.has(file)) {
     expect(state.foreign, `${file} no longer dials foreign ports; remove it from the pending list`).not.toEqual([]);
     return;

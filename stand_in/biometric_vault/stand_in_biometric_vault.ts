@@ -72,7 +72,12 @@ export class StandInBiometricVault {
   }
 
   private async _prompt(method: VaultPromptRequest['method'], args: unknown): Promise<VaultPromptChoice> {
-    const request = { method, title: text(args, 'title') ?? '', subtitle: text(args, 'subtitle') ?? '', negative: text(args, 'negative') ?? '' };
+    const request = {
+      method,
+      title: text(args, 'title') ?? '',
+      subtitle: text(args, 'subtitle') ?? '',
+      negative: text(args, 'negative') ?? '',
+    };
     this.prompts.push(request);
     return this.prompter(request);
   }

@@ -9,6 +9,12 @@ export function connectKeyLibrary(host: FakeHost, opts: { delayMs?: number } = {
   const lib = new StandInKeyLibrary({
     postReply: (port, message) => host.callModule(KEY_LIBRARY_CHANNEL, 'reply', { port, message }),
   });
-  for (const m of METHODS) host.on(KEY_LIBRARY_CHANNEL, m, (args: unknown) => lib.handle(m, args), opts.delayMs ? { delayMs: opts.delayMs } : {});
+  for (const m of METHODS)
+    host.on(
+      KEY_LIBRARY_CHANNEL,
+      m,
+      (args: unknown) => lib.handle(m, args),
+      opts.delayMs ? { delayMs: opts.delayMs } : {},
+    );
   return lib;
 }

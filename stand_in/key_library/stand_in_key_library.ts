@@ -97,7 +97,8 @@ export class StandInKeyLibrary {
 
   /** One method of the library's host channel. */
   handle(method: string, args: unknown): unknown {
-    const a = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+    const a =
+      args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
     switch (method) {
       case 'open':
         this.openAttempts++;
@@ -115,7 +116,8 @@ export class StandInKeyLibrary {
         return null;
       case 'call':
         this._library(a);
-        if (typeof a.symbol !== 'string' || !Array.isArray(a.args)) throw new PlatformException('bad_args', 'call expects {library, symbol, args}');
+        if (typeof a.symbol !== 'string' || !Array.isArray(a.args))
+          throw new PlatformException('bad_args', 'call expects {library, symbol, args}');
         return this._call(a.symbol, a.args);
       default:
         throw new PlatformException('bad_args', `unknown method ${method}`);
@@ -123,11 +125,13 @@ export class StandInKeyLibrary {
   }
 
   private _library(a: Record<string, unknown>): void {
-    if (this.noLibrary || a.library !== LIBRARY_ID) throw new PlatformException('no_library', 'the library is not open');
+    if (this.noLibrary || a.library !== LIBRARY_ID)
+      throw new PlatformException('no_library', 'the library is not open');
   }
 
   private _call(symbol: string, args: unknown[]): unknown {
-    if (!KNOWN_SYMBOLS.has(symbol) || this.missingSymbols.has(symbol)) throw new PlatformException('no_symbol', `no symbol ${symbol}`);
+    if (!KNOWN_SYMBOLS.has(symbol) || this.missingSymbols.has(symbol))
+      throw new PlatformException('no_symbol', `no symbol ${symbol}`);
     this.calls.push(symbol);
     switch (symbol) {
       case KEY_LIB_SYMBOLS.fingerprint:
@@ -143,9 +147,11 @@ export class StandInKeyLibrary {
     }
     if (ASYNC_SYMBOLS.has(symbol)) {
       const port = args[0];
-      if (typeof port !== 'number') throw new PlatformException('bad_args', 'an asynchronous call names its reply port first');
+      if (typeof port !== 'number')
+        throw new PlatformException('bad_args', 'an asynchronous call names its reply port first');
       // The work (and the receiver's extra count) lasts until the reply is posted.
-      const post = () => void Promise.resolve(this._postReply(port, this._reply(symbol, args.slice(1)))).catch(() => undefined);
+      const post = () =>
+        void Promise.resolve(this._postReply(port, this._reply(symbol, args.slice(1)))).catch(() => undefined);
       if (this.replyDelayMs > 0) setTimeout(post, this.replyDelayMs);
       else queueMicrotask(post);
       return null;
@@ -156,7 +162,10 @@ export class StandInKeyLibrary {
   /** Runs one operation; the receiver's extra count is the library's and goes back at the end. */
   private _reply(symbol: string, args: unknown[]): [number, unknown] {
     const scripted = this._scripted.find((s) => s.symbol === symbol && s.remaining > 0);
-    const hasReceiver = symbol !== KEY_LIB_SYMBOLS.initApp && symbol !== KEY_LIB_SYMBOLS.importWords && symbol !== KEY_LIB_SYMBOLS.importPrivateKey;
+    const hasReceiver =
+      symbol !== KEY_LIB_SYMBOLS.initApp &&
+      symbol !== KEY_LIB_SYMBOLS.importWords &&
+      symbol !== KEY_LIB_SYMBOLS.importPrivateKey;
     try {
       if (scripted) {
         scripted.remaining--;
@@ -198,7 +207,11 @@ export class StandInKeyLibrary {
       }
       case KEY_LIB_SYMBOLS.importPrivateKey: {
         const list = args[0];
-        if (!Array.isArray(list) || list.length !== 32 || !list.every((v) => Number.isInteger(v) && v >= 0 && v <= 255)) {
+        if (
+          !Array.isArray(list) ||
+          list.length !== 32 ||
+          !list.every((v) => Number.isInteger(v) && v >= 0 && v <= 255)
+        ) {
           throw new LibraryFailure('invalid private key: expected 32 bytes');
         }
         const secret = Uint8Array.from(list as number[]);

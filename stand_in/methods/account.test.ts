@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, type AccountServiceState } from '../../peers/account_service';
+import {
+  DEMO_ACCOUNT,
+  accountServicePeer,
+  issueAccountTokens,
+  type AccountServiceState,
+} from '../../peers/account_service';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState, type HostState } from '../host_state';

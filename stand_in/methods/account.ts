@@ -1,5 +1,11 @@
 import { HostChannels } from '../../contracts/start/host_contract';
-import { ANY_CHANNEL, argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
+import {
+  ANY_CHANNEL,
+  argMap,
+  type HostMethodContext,
+  type HostMethodFamily,
+  type HostMethodRegistry,
+} from '../host_methods';
 import type { HostState } from '../host_state';
 
 export const LOGIN_CHANNEL = HostChannels.login;
@@ -16,7 +22,10 @@ export const STAND_IN_DEVICE_ID = 'stand-in-device';
 export const STAND_IN_VERSION = { versionName: '1.0.0', versionCode: '100' } as const;
 
 /** Stores a signed-in session as the host would after `onLoginSuccess`. */
-export function storeHostSession(state: HostState, session: { authProvider: string; accessToken: string; refreshToken?: string | null }): void {
+export function storeHostSession(
+  state: HostState,
+  session: { authProvider: string; accessToken: string; refreshToken?: string | null },
+): void {
   state.tokens[SESSION_KEYS.authProvider] = session.authProvider;
   state.tokens[SESSION_KEYS.accessToken] = session.accessToken;
   if (session.refreshToken) state.tokens[SESSION_KEYS.refreshToken] = session.refreshToken;
@@ -88,7 +97,8 @@ export function accountMethodsFamily(options: AccountMethodOptions = {}): HostMe
       return null;
     }
     state.tokens[SESSION_KEYS.accessToken] = body.accessToken;
-    if (typeof body.refreshToken === 'string' && body.refreshToken !== '') state.tokens[SESSION_KEYS.refreshToken] = body.refreshToken;
+    if (typeof body.refreshToken === 'string' && body.refreshToken !== '')
+      state.tokens[SESSION_KEYS.refreshToken] = body.refreshToken;
     ctx.log(`[StandIn] Belmora session renewed for ${ctx.engineId}`);
     return body.accessToken;
   };
@@ -96,9 +106,15 @@ export function accountMethodsFamily(options: AccountMethodOptions = {}): HostMe
   return (registry: HostMethodRegistry) => {
     registry.register(ANY_CHANNEL, 'getAuthProvider', (_args, ctx) => tokenOf(ctx.state, SESSION_KEYS.authProvider));
     registry.register(ANY_CHANNEL, 'getBelmoraAuthToken', (_args, ctx) => tokenOf(ctx.state, SESSION_KEYS.accessToken));
-    registry.register(ANY_CHANNEL, 'getBelmoraRefreshToken', (_args, ctx) => tokenOf(ctx.state, SESSION_KEYS.refreshToken));
+    registry.register(ANY_CHANNEL, 'getBelmoraRefreshToken', (_args, ctx) =>
+      tokenOf(ctx.state, SESSION_KEYS.refreshToken),
+    );
     registry.register(ANY_CHANNEL, 'refreshBelmoraAuthToken', (_args, ctx) => renew(ctx));
-    registry.register(ANY_CHANNEL, 'isBelmoraRefreshTokenInvalid', (_args, ctx) => ctx.state.tokens[SESSION_KEYS.refreshTokenInvalid] === 'true');
+    registry.register(
+      ANY_CHANNEL,
+      'isBelmoraRefreshTokenInvalid',
+      (_args, ctx) => ctx.state.tokens[SESSION_KEYS.refreshTokenInvalid] === 'true',
+    );
     registry.register(ANY_CHANNEL, 'logBelmoraHttp', (args, ctx) => {
       const message = argMap(args, 'logBelmoraHttp').message;
       ctx.log(`[StandIn] Belmora HTTP ${typeof message === 'string' ? message : String(message)}`);

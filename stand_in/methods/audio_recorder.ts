@@ -29,7 +29,8 @@ export const installAudioRecorderMethods: HostMethodFamily = (registry) => {
   const C = HostChannels.audioRecorder;
   registry.register(C, 'start', (args, ctx) => {
     const path = argMap(args, 'start').path;
-    if (typeof path !== 'string' || path === '') throw new PlatformException('bad_args', 'start expects "path" as a string');
+    if (typeof path !== 'string' || path === '')
+      throw new PlatformException('bad_args', 'start expects "path" as a string');
     Object.assign(recorderHostOf(ctx.state), { recording: true, path, next: 0 });
     ctx.log(`[StandIn] recorder started into ${path}`);
     return null;

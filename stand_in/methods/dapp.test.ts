@@ -24,10 +24,24 @@ describe('the stand-in DApp host', () => {
     const registry = new HostMethodRegistry();
     installDappMethods(registry);
     const host = methodCaller(registry, state);
-    const args = { order_id: 'O1', client_id: 'c', amount: '1', currency: 'USDT', subject: 's', body: '', pay_password: '123456', application_id: 'a' };
-    expect(await host.call(HostChannels.mall, 'requestDappPayment', args)).toMatchObject({ status: 'SUCCESS', order_id: 'O1' });
+    const args = {
+      order_id: 'O1',
+      client_id: 'c',
+      amount: '1',
+      currency: 'USDT',
+      subject: 's',
+      body: '',
+      pay_password: '123456',
+      application_id: 'a',
+    };
+    expect(await host.call(HostChannels.mall, 'requestDappPayment', args)).toMatchObject({
+      status: 'SUCCESS',
+      order_id: 'O1',
+    });
     expect(JSON.stringify(dappHostOf(state).payments)).not.toContain('123456');
     expect(JSON.stringify(maskArgsForLog(HostChannels.mall, 'requestDappPayment', args))).not.toContain('123456');
-    await expect(host.call(HostChannels.mall, 'requestDappPayment', { ...args, pay_password: '12345' })).rejects.toMatchObject({ code: 'PIN_FORMAT' });
+    await expect(
+      host.call(HostChannels.mall, 'requestDappPayment', { ...args, pay_password: '12345' }),
+    ).rejects.toMatchObject({ code: 'PIN_FORMAT' });
   });
 });

@@ -31,7 +31,9 @@ export const DAPP_LAUNCH_KEY = 'dappLaunch';
 function isLoopbackUrl(url: string): boolean {
   try {
     const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && (u.hostname === '127.0.0.1' || u.hostname === 'localhost');
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') && (u.hostname === '127.0.0.1' || u.hostname === 'localhost')
+    );
   } catch {
     return false;
   }
@@ -97,12 +99,14 @@ export function installDappMethods(registry: HostMethodRegistry): void {
     const pin = map.pay_password;
     const rest = { ...map, pay_password: typeof pin === 'string' ? `<${pin.length} digits>` : null };
     dappHostOf(ctx.state).payments.push(rest);
-    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin)) throw new PlatformException('PIN_FORMAT', 'The PIN is six digits');
+    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
+      throw new PlatformException('PIN_FORMAT', 'The PIN is six digits');
     return { status: 'SUCCESS', order_id: map.order_id ?? null, trade_no: `T${Date.now()}` };
   });
   registry.register(C.dappIconHttp, 'fetch', async (args) => {
     const url = requireText(args, 'url', 'fetch');
-    if (!isLoopbackUrl(url)) throw new PlatformException('unavailable', 'The stand-in fetches icons of this machine only');
+    if (!isLoopbackUrl(url))
+      throw new PlatformException('unavailable', 'The stand-in fetches icons of this machine only');
     const res = await fetch(url);
     if (!res.ok) throw new PlatformException('http_error', `icon answered ${res.status}`);
     return new Uint8Array(await res.arrayBuffer());

@@ -6,7 +6,10 @@ import { installHostMethodFamilies } from './index';
 
 describe("the stand-in host against the module's declarations", () => {
   it('serves every method the module can call, on its channel, and nothing else', () => {
-    expect(servedAgainstDeclared(installHostMethodFamilies(new HostMethodRegistry()))).toEqual({ missing: [], undeclared: [] });
+    expect(servedAgainstDeclared(installHostMethodFamilies(new HostMethodRegistry()))).toEqual({
+      missing: [],
+      undeclared: [],
+    });
   });
 
   it('reports a method taken away and one the module never calls', () => {
@@ -14,7 +17,11 @@ describe("the stand-in host against the module's declarations", () => {
     const off = registry.register(HostChannels.kyc, 'closeWithResult', () => null);
     off();
     // Made-up names get past the types only by a cast; the check still finds them.
-    const reg = registry.register.bind(registry) as (channel: string, method: string, handler: () => unknown) => () => void;
+    const reg = registry.register.bind(registry) as (
+      channel: string,
+      method: string,
+      handler: () => unknown,
+    ) => () => void;
     reg(HostChannels.finance, 'openWallet', () => null);
     reg('*', 'getEverything', () => null);
     expect(servedAgainstDeclared(registry)).toEqual({

@@ -14,7 +14,11 @@ function declaredOn(channel: string, method: string): boolean {
  * and the stand-in does not serve, and what the stand-in serves that the module never calls.
  */
 export function servedAgainstDeclared(registry: HostMethodRegistry): { missing: string[]; undeclared: string[] } {
-  const missing = declaredChannels.flatMap((channel) => hostMethodsOf(channel).filter((method) => registry.lookup(channel, method) === null).map((method) => `${channel} ${method}`));
+  const missing = declaredChannels.flatMap((channel) =>
+    hostMethodsOf(channel)
+      .filter((method) => registry.lookup(channel, method) === null)
+      .map((method) => `${channel} ${method}`),
+  );
   const undeclared = registry
     .methods()
     .filter(({ channel, method }) => !declaredOn(channel, method))

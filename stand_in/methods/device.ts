@@ -5,7 +5,12 @@ import { STAND_IN_VERSION } from './account';
 export const DEVICE_CHANNEL = HostChannels.device;
 
 /** The same version as `getAppVersionInfo` tells. */
-export const STAND_IN_PACKAGE_INFO = { appName: 'Noru Chat (stand-in)', packageName: 'com.noru.chat', version: STAND_IN_VERSION.versionName, buildNumber: STAND_IN_VERSION.versionCode } as const;
+export const STAND_IN_PACKAGE_INFO = {
+  appName: 'Noru Chat (stand-in)',
+  packageName: 'com.noru.chat',
+  version: STAND_IN_VERSION.versionName,
+  buildNumber: STAND_IN_VERSION.versionCode,
+} as const;
 
 /**
  * Device facts and the host clipboard. The clipboard lives in memory for the life of the page;
@@ -31,7 +36,9 @@ const LAUNCHABLE = /^(tel|mailto|https?):/i;
 
 /** The phone's address handler: it says which addresses it can open and logs what it opens. */
 export function installUrlLauncherMethods(registry: HostMethodRegistry): void {
-  registry.register(DEVICE_CHANNEL, 'canLaunchUrl', (args) => LAUNCHABLE.test(requireText(args, 'url', 'canLaunchUrl')));
+  registry.register(DEVICE_CHANNEL, 'canLaunchUrl', (args) =>
+    LAUNCHABLE.test(requireText(args, 'url', 'canLaunchUrl')),
+  );
   registry.register(DEVICE_CHANNEL, 'launchUrl', (args, ctx) => {
     ctx.log(`[StandIn] would open ${requireText(args, 'url', 'launchUrl')}`);
     return null;

@@ -29,19 +29,27 @@ function originOf(url: string): string {
 }
 
 export function createFinanceHostState(): FinanceHostState {
-  return { legalUrl: Object.fromEntries(HostChannelLists.legalUrl.map((c) => [c, 'false'])), kycSession: null, kycOutcome: null, legalShown: [] };
+  return {
+    legalUrl: Object.fromEntries(HostChannelLists.legalUrl.map((c) => [c, 'false'])),
+    kycSession: null,
+    kycOutcome: null,
+    legalShown: [],
+  };
 }
 
 /** A closed session is over, as on the phone: the next kyc screen gets none until a new hand-over. */
 function endKycSession(state: HostState, success: boolean | null): void {
   state.finance.kycOutcome = { closed: true, success };
   state.finance.kycSession = null;
-  if (Object.prototype.hasOwnProperty.call(state.startData, 'kycSession')) state.startData = { ...state.startData, kycSession: null };
+  if (Object.prototype.hasOwnProperty.call(state.startData, 'kycSession'))
+    state.startData = { ...state.startData, kycSession: null };
 }
 
 export function setLegalUrlAnswer(state: HostState, channel: string, answer: string): void {
-  if (!(HostChannelLists.legalUrl as readonly string[]).includes(channel)) throw new Error(`openLegalUrl is not asked on ${channel}`);
-  if (!(LEGAL_URL_ANSWERS as readonly string[]).includes(answer)) throw new Error(`Unknown openLegalUrl answer "${answer}"`);
+  if (!(HostChannelLists.legalUrl as readonly string[]).includes(channel))
+    throw new Error(`openLegalUrl is not asked on ${channel}`);
+  if (!(LEGAL_URL_ANSWERS as readonly string[]).includes(answer))
+    throw new Error(`Unknown openLegalUrl answer "${answer}"`);
   state.finance.legalUrl[channel] = answer as LegalUrlAnswer;
 }
 
@@ -54,7 +62,8 @@ export function installFinanceHostMethods(registry: HostMethodRegistry): void {
   for (const channel of HostChannelLists.legalUrl) {
     registry.register(channel, 'openLegalUrl', (args, ctx) => {
       const url = requireText(args, 'url', 'openLegalUrl');
-      const title = typeof argMap(args, 'openLegalUrl').title === 'string' ? String(argMap(args, 'openLegalUrl').title) : '';
+      const title =
+        typeof argMap(args, 'openLegalUrl').title === 'string' ? String(argMap(args, 'openLegalUrl').title) : '';
       const mode = ctx.state.finance.legalUrl[channel] ?? 'false';
       if (mode === 'absent') throw new MissingPluginException();
       if (mode === 'throw') throw new PlatformException('unavailable', 'The phone cannot show documents now');
@@ -89,7 +98,8 @@ export function installFinanceHostMethods(registry: HostMethodRegistry): void {
   });
   registry.register(HostChannels.kyc, 'closeWithResult', (args, ctx) => {
     const success = argMap(args, 'closeWithResult').success;
-    if (typeof success !== 'boolean') throw new PlatformException('bad_args', 'closeWithResult expects "success" as a bool');
+    if (typeof success !== 'boolean')
+      throw new PlatformException('bad_args', 'closeWithResult expects "success" as a bool');
     endKycSession(ctx.state, success);
     ctx.log(`[StandIn] verification session closed: ${success ? 'success' : 'not completed'}`);
     return null;

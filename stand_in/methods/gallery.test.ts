@@ -12,8 +12,15 @@ describe('the stand-in gallery', () => {
     installGalleryMethods(registry);
     const host = methodCaller(registry, state);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
-    const answer = await host.call(GALLERY_CHANNEL, 'saveImageToGallery', { imageBytes: png, quality: 100, name: null });
-    expect(answer).toMatchObject({ isSuccess: true, filePath: expect.stringMatching(/^\/stand-in\/gallery\/.+\.png$/) });
+    const answer = await host.call(GALLERY_CHANNEL, 'saveImageToGallery', {
+      imageBytes: png,
+      quality: 100,
+      name: null,
+    });
+    expect(answer).toMatchObject({
+      isSuccess: true,
+      filePath: expect.stringMatching(/^\/stand-in\/gallery\/.+\.png$/),
+    });
     expect(state.galleryImage).toEqual({ bytes: png, quality: 100, name: null });
     expect(host.lines).toEqual(['[StandIn] gallery saved a PNG of 9 bytes']);
 
@@ -28,5 +35,7 @@ describe('the stand-in gallery', () => {
     [[...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)), 'WebP'],
     [[...'GIF89a'].map((c) => c.charCodeAt(0)), 'GIF'],
     [[...'RIFF\0\0\0\0WAVE'].map((c) => c.charCodeAt(0)), null],
-  ])('takes a moments picture by its first bytes: %j is %s', (bytes, kind) => expect(galleryImageKind(Uint8Array.from(bytes))).toBe(kind));
+  ])('takes a moments picture by its first bytes: %j is %s', (bytes, kind) =>
+    expect(galleryImageKind(Uint8Array.from(bytes))).toBe(kind),
+  );
 });

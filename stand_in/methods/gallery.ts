@@ -4,7 +4,8 @@ import { argMap, type HostMethodRegistry } from '../host_methods';
 
 export const GALLERY_CHANNEL = HostChannels.gallery;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const ascii = (bytes: Uint8Array, at: number, text: string) => [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
+const ascii = (bytes: Uint8Array, at: number, text: string) =>
+  [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
 
 /** The picture kinds the phone's gallery takes, by their first bytes. */
 export function galleryImageKind(bytes: Uint8Array): 'PNG' | 'JPEG' | 'WebP' | 'GIF' | null {
@@ -23,7 +24,8 @@ export function installGalleryMethods(registry: HostMethodRegistry): void {
   registry.register(GALLERY_CHANNEL, 'saveImageToGallery', (args, ctx) => {
     const map = argMap(args, 'saveImageToGallery');
     const bytes = map.imageBytes;
-    if (!(bytes instanceof Uint8Array)) throw new PlatformException('bad_args', 'saveImageToGallery expects "imageBytes" as bytes');
+    if (!(bytes instanceof Uint8Array))
+      throw new PlatformException('bad_args', 'saveImageToGallery expects "imageBytes" as bytes');
     const kind = galleryImageKind(bytes);
     if (kind === null) throw new PlatformException('bad_image', 'saveImageToGallery expects a PNG, JPEG, WebP or GIF');
     const quality = typeof map.quality === 'number' ? map.quality : null;

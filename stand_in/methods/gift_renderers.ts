@@ -24,16 +24,39 @@ function slot(): HTMLElement | null {
 }
 
 /** A labelled box over the engine, where the native view or texture would be drawn. */
-function placeBox(el: HTMLElement | null, frame: unknown, label: string, testId: string, engineId: string): HTMLElement | null {
+function placeBox(
+  el: HTMLElement | null,
+  frame: unknown,
+  label: string,
+  testId: string,
+  engineId: string,
+): HTMLElement | null {
   const host = slot();
   if (!host) return null;
   // Boxes of an engine that has gone (the phone switched screens) go with it.
-  for (const old of host.querySelectorAll<HTMLElement>('[data-gift-renderer]')) if (old.dataset.giftRenderer !== engineId) old.remove();
+  for (const old of host.querySelectorAll<HTMLElement>('[data-gift-renderer]'))
+    if (old.dataset.giftRenderer !== engineId) old.remove();
   const box = el ?? document.createElement('div');
   box.dataset.giftRenderer = engineId;
   const f = frame !== null && typeof frame === 'object' ? (frame as Record<string, unknown>) : {};
   const n = (k: string) => (typeof f[k] === 'number' && Number.isFinite(f[k]) ? (f[k] as number) : 0);
-  Object.assign(box.style, { position: 'absolute', left: `${n('left')}px`, top: `${n('top')}px`, width: `${n('width')}px`, height: `${n('height')}px`, outline: '2px dashed rgba(255,214,107,0.8)', color: 'rgba(255,214,107,0.9)', font: '12px sans-serif', display: 'flex', alignItems: 'flex-start', justifyContent: 'center', pointerEvents: 'none', zIndex: '5', boxSizing: 'border-box', paddingTop: '40%' });
+  Object.assign(box.style, {
+    position: 'absolute',
+    left: `${n('left')}px`,
+    top: `${n('top')}px`,
+    width: `${n('width')}px`,
+    height: `${n('height')}px`,
+    outline: '2px dashed rgba(255,214,107,0.8)',
+    color: 'rgba(255,214,107,0.9)',
+    font: '12px sans-serif',
+    display: 'flex',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    zIndex: '5',
+    boxSizing: 'border-box',
+    paddingTop: '40%',
+  });
   box.dataset.testid = testId;
   box.textContent = label;
   if (!el) host.appendChild(box);
@@ -73,18 +96,29 @@ export function installGiftRendererMethods(registry: HostMethodRegistry): void {
 
   registry.register(C.pag, 'initPag', (args, ctx) => {
     const fault = pagFault(ctx);
-    if (fault === 'missing') throw new MissingPluginException(`No implementation found for method initPag on channel ${C.pag}`);
-    if (fault === 'error') throw new PlatformException('pag_error', 'the stand-in PAG renderer cannot decode this file');
+    if (fault === 'missing')
+      throw new MissingPluginException(`No implementation found for method initPag on channel ${C.pag}`);
+    if (fault === 'error')
+      throw new PlatformException('pag_error', 'the stand-in PAG renderer cannot decode this file');
     const m = argMap(args, 'initPag');
-    const source = typeof m.assetName === 'string' ? m.assetName : typeof m.url === 'string' ? m.url : m.bytesData instanceof Uint8Array ? `${m.bytesData.length} bytes` : '?';
+    const source =
+      typeof m.assetName === 'string'
+        ? m.assetName
+        : typeof m.url === 'string'
+          ? m.url
+          : m.bytesData instanceof Uint8Array
+            ? `${m.bytesData.length} bytes`
+            : '?';
     const table = ctx.state.startData.pagDurationUs;
-    const scripted = table !== null && typeof table === 'object' ? (table as Record<string, unknown>)[source] : undefined;
+    const scripted =
+      table !== null && typeof table === 'object' ? (table as Record<string, unknown>)[source] : undefined;
     const durationUs = typeof scripted === 'number' ? scripted : DEFAULT_PAG_US;
     const textureId = nextTexture++;
     textures.set(textureId, null);
     ctx.log(`[StandIn] PAG texture ${textureId} for ${source}, ${durationUs} µs`);
     if (fault !== 'silence') {
-      const send = (event: string) => void ctx.callModule(C.pag, 'PAGCallback', { textureId, PAGEvent: event }).catch(() => undefined);
+      const send = (event: string) =>
+        void ctx.callModule(C.pag, 'PAGCallback', { textureId, PAGEvent: event }).catch(() => undefined);
       setTimeout(() => {
         if (!textures.has(textureId)) return;
         send('onAnimationStart');
@@ -111,14 +145,16 @@ export function installGiftRendererMethods(registry: HostMethodRegistry): void {
     return null;
   });
   registry.register(C.pag, 'getAudioData', (args, ctx) => {
-    if (pagFault(ctx) === 'missing') throw new MissingPluginException('No implementation found for method getAudioData');
+    if (pagFault(ctx) === 'missing')
+      throw new MissingPluginException('No implementation found for method getAudioData');
     ctx.log(`[StandIn] PAG audio of ${String(argMap(args, 'getAudioData').assetName)}`);
     return { audioBytes: shortWav(), audioStartTime: 0 };
   });
 
   registry.register(C.nativeView, 'create', (args, ctx) => {
     const m = argMap(args, 'create');
-    if (m.viewType !== VAP_PLAYER_VIEW_TYPE) throw new PlatformException('unknown_view', `no native view of type ${String(m.viewType)}`);
+    if (m.viewType !== VAP_PLAYER_VIEW_TYPE)
+      throw new PlatformException('unknown_view', `no native view of type ${String(m.viewType)}`);
     const id = nextView++;
     views.set(id, { box: placeBox(null, m.frame, `VAP view ${id}`, 'stand-in-vap-view', ctx.engineId), timers: [] });
     ctx.log(`[StandIn] native view ${id} (${String(m.viewType)}) ${JSON.stringify(m.params)}`);
@@ -152,7 +188,8 @@ export function installGiftRendererMethods(registry: HostMethodRegistry): void {
     ctx.log(`[StandIn] VAP view ${id} plays ${JSON.stringify(args)}`);
     const script = ctx.state.startData.vapScript;
     const playMs = typeof ctx.state.startData.vapPlayMs === 'number' ? ctx.state.startData.vapPlayMs : DEFAULT_VAP_MS;
-    const send = (method: 'onVideoStart' | 'onVideoFinish' | 'onVideoDestroy' | 'onFailed', a?: unknown) => void ctx.callModule(ctx.channel, method, a).catch(() => undefined);
+    const send = (method: 'onVideoStart' | 'onVideoFinish' | 'onVideoDestroy' | 'onFailed', a?: unknown) =>
+      void ctx.callModule(ctx.channel, method, a).catch(() => undefined);
     const at = (ms: number, fn: () => void) => view.timers.push(setTimeout(fn, ms));
     if (script === 'silent') return null;
     if (script === 'failed') {
@@ -161,10 +198,11 @@ export function installGiftRendererMethods(registry: HostMethodRegistry): void {
     }
     at(0, () => send('onVideoStart'));
     if (script === 'destroyEarly') at(500, () => send('onVideoDestroy'));
-    else at(playMs, () => {
-      send('onVideoFinish');
-      send('onVideoDestroy');
-    });
+    else
+      at(playMs, () => {
+        send('onVideoFinish');
+        send('onVideoDestroy');
+      });
     return null;
   });
   registry.register(C.vapPlayer, 'stop', (_args, ctx) => {

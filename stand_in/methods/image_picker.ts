@@ -15,7 +15,10 @@ export function pickedImageUrl(path: string): string {
  */
 export const installImagePickerMethods: HostMethodFamily = (registry) => {
   registry.register(HostChannels.finance, 'pickImage', (args, ctx) => {
-    const source = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>).source : undefined;
+    const source =
+      args !== null && typeof args === 'object' && !Array.isArray(args)
+        ? (args as Record<string, unknown>).source
+        : undefined;
     ctx.log(`[StandIn] image picker (${source === 'camera' ? 'camera' : 'gallery'}) picked the document photo`);
     return pickedImageUrl(PICKED_IMAGE_PATHS.png);
   });
@@ -26,8 +29,13 @@ export const installImagePickerMethods: HostMethodFamily = (registry) => {
   });
   // The mall's after-sale form may take several pictures: the host answers a list of paths.
   registry.register(HostChannels.mall, 'pickImage', (args, ctx) => {
-    const source = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>).source : undefined;
-    ctx.log(`[StandIn] image picker (${source === 'camera' ? 'camera' : 'gallery'}) picked the document photo for the mall`);
+    const source =
+      args !== null && typeof args === 'object' && !Array.isArray(args)
+        ? (args as Record<string, unknown>).source
+        : undefined;
+    ctx.log(
+      `[StandIn] image picker (${source === 'camera' ? 'camera' : 'gallery'}) picked the document photo for the mall`,
+    );
     return [pickedImageUrl(PICKED_IMAGE_PATHS.png)];
   });
 };

@@ -13,7 +13,9 @@ export function installKeyLibraryMethods(registry: HostMethodRegistry): void {
     registry.register(KEY_LIBRARY_CHANNEL, method, (args, ctx) => {
       let lib = libraries.get(ctx.engineId);
       if (!lib) {
-        lib = new StandInKeyLibrary({ postReply: (port, message) => ctx.callModule(KEY_LIBRARY_CHANNEL, 'reply', { port, message }) });
+        lib = new StandInKeyLibrary({
+          postReply: (port, message) => ctx.callModule(KEY_LIBRARY_CHANNEL, 'reply', { port, message }),
+        });
         libraries.set(ctx.engineId, lib);
       }
       return lib.handle(method, args);

@@ -21,7 +21,11 @@ export function hasStoredSession(state: HostState): boolean {
 }
 
 export function installLaunchMethods(registry: HostMethodRegistry): void {
-  registry.register(LAUNCH_CHANNEL, 'isFirstLaunch', (_args, ctx) => ctx.state.prefs.get(ONBOARDING_KEY)?.value !== true);
+  registry.register(
+    LAUNCH_CHANNEL,
+    'isFirstLaunch',
+    (_args, ctx) => ctx.state.prefs.get(ONBOARDING_KEY)?.value !== true,
+  );
   registry.register(LAUNCH_CHANNEL, 'checkAutoLogin', (_args, ctx) => {
     if (!hasStoredSession(ctx.state)) return 'no_token';
     ctx.log(`[StandIn] ${ctx.engineId} restores the stored session; onAutoLoginResult(true) follows`);

@@ -40,7 +40,10 @@ async function mediaPeerWsUrl(endpoints: () => Promise<Record<string, string>>):
 }
 
 /** The call channel's host side: a scriptable token, the events and audio recoveries kept in order. */
-export function installLiveKitCallMethods(registry: HostMethodRegistry, endpoints: () => Promise<Record<string, string>> = serverEndpoints): void {
+export function installLiveKitCallMethods(
+  registry: HostMethodRegistry,
+  endpoints: () => Promise<Record<string, string>> = serverEndpoints,
+): void {
   registry.register(C.livekitCall, 'fetchToken', async (args, ctx) => {
     const host = callHostOf(ctx.state);
     switch (host.tokenMode) {

@@ -13,7 +13,7 @@ function bar() {
 }
 
 describe('the native bar', () => {
-  it('answers getSelectedTab with its tab and keeps each tab\'s report and the hidden state', async () => {
+  it("answers getSelectedTab with its tab and keeps each tab's report and the hidden state", async () => {
     const { state, caller } = bar();
     const changes: number[] = [];
     state.tabBar.subscribe(() => changes.push(state.tabBar.selected));
@@ -21,7 +21,13 @@ describe('the native bar', () => {
     expect(await caller.call(MAIN_TABS_CHANNEL, 'getSelectedTab')).toBe(4);
 
     const finance = 'com.noru.chat/finance';
-    expect(await caller.call(finance, 'updateNavigationCanPop', { canPop: true, logicalTabIndex: 0, source: 'FinanceRoute' })).toBe(true);
+    expect(
+      await caller.call(finance, 'updateNavigationCanPop', {
+        canPop: true,
+        logicalTabIndex: 0,
+        source: 'FinanceRoute',
+      }),
+    ).toBe(true);
     await caller.call('com.noru.chat/mine', 'updateNavigationCanPop', { canPop: 'yes', logicalTabIndex: '4' });
     await caller.call(finance, 'enterFullscreen');
     expect(state.tabBar.snapshot()).toEqual({

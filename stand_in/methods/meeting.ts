@@ -26,7 +26,13 @@ export type AbsentMeetingMethod =
   | 'unmuteLive';
 
 /** The push page's host calls, switched together by the Meeting control. */
-export const PUSH_METHODS = ['startLiveStream', 'stopLiveStream', 'flipCamera', 'muteLive', 'unmuteLive'] as const satisfies readonly AbsentMeetingMethod[];
+export const PUSH_METHODS = [
+  'startLiveStream',
+  'stopLiveStream',
+  'flipCamera',
+  'muteLive',
+  'unmuteLive',
+] as const satisfies readonly AbsentMeetingMethod[];
 
 /** What the stand-in keeps per device for the meeting screens. */
 export interface MeetingHost {
@@ -45,7 +51,11 @@ const hosts = new WeakMap<HostState, MeetingHost>();
 
 export function meetingHostOf(state: HostState): MeetingHost {
   let host = hosts.get(state);
-  if (!host) hosts.set(state, (host = { calls: {}, voiceRoomActive: false, engine: 'jitsi', absent: new Set(), failing: new Set() }));
+  if (!host)
+    hosts.set(
+      state,
+      (host = { calls: {}, voiceRoomActive: false, engine: 'jitsi', absent: new Set(), failing: new Set() }),
+    );
   return host;
 }
 
@@ -80,13 +90,25 @@ export function meetingMethodsFamily(options: SocialMethodOptions = {}): HostMet
     });
     registry.register(C.meeting, 'launchMeeting', (args, ctx) => handOff(ctx, args, 'launch its conference'));
     registry.register(C.meeting, 'openVoiceRoom', (args, ctx) => handOff(ctx, args, 'open its voice room'));
-    registry.register(C.meeting, 'openVideoLiveRoom', (args, ctx) => handOff(ctx, args, 'open its video live room', 'openVideoLiveRoom'));
+    registry.register(C.meeting, 'openVideoLiveRoom', (args, ctx) =>
+      handOff(ctx, args, 'open its video live room', 'openVideoLiveRoom'),
+    );
     registry.register(C.meeting, 'close', (args, ctx) => handOff(ctx, args, `close ${ctx.entryPoint}`, 'close'));
-    registry.register(C.meeting, 'setKeepScreenOn', (args, ctx) => handOff(ctx, args, 'keep the screen on', 'setKeepScreenOn'));
-    registry.register(C.meeting, 'clearKeepScreenOn', (args, ctx) => handOff(ctx, args, 'let the screen turn off', 'clearKeepScreenOn'));
-    registry.register(C.mall, 'getUserInfo', (args, ctx) => (handOff(ctx, args, 'hand over the signed-in user', 'mallGetUserInfo'), { ...MEETING_DEMO_USER }));
+    registry.register(C.meeting, 'setKeepScreenOn', (args, ctx) =>
+      handOff(ctx, args, 'keep the screen on', 'setKeepScreenOn'),
+    );
+    registry.register(C.meeting, 'clearKeepScreenOn', (args, ctx) =>
+      handOff(ctx, args, 'let the screen turn off', 'clearKeepScreenOn'),
+    );
+    registry.register(
+      C.mall,
+      'getUserInfo',
+      (args, ctx) => (handOff(ctx, args, 'hand over the signed-in user', 'mallGetUserInfo'), { ...MEETING_DEMO_USER }),
+    );
     registry.register(C.meeting, 'isVoiceRoomActive', (args, ctx) => keep(ctx, args).voiceRoomActive);
-    registry.register(C.meeting, 'shareMeeting', (args, ctx) => handOff(ctx, argMap(args, 'shareMeeting'), 'send the meeting card'));
+    registry.register(C.meeting, 'shareMeeting', (args, ctx) =>
+      handOff(ctx, argMap(args, 'shareMeeting'), 'send the meeting card'),
+    );
     registry.register(C.meeting, 'getVoiceRoomEngine', (args, ctx) => keep(ctx, args).engine);
     registry.register(C.meeting, 'setVoiceRoomEngine', (args, ctx) => {
       const host = keep(ctx, args);
@@ -94,13 +116,21 @@ export function meetingMethodsFamily(options: SocialMethodOptions = {}): HostMet
       host.engine = engine === 'livekit' ? 'livekit' : 'jitsi';
       return null;
     });
-    registry.register(C.meeting, 'startLiveStream', (args, ctx) => handOff(ctx, args, 'push its camera', 'startLiveStream'));
-    registry.register(C.meeting, 'stopLiveStream', (args, ctx) => handOff(ctx, args, 'stop its push', 'stopLiveStream'));
+    registry.register(C.meeting, 'startLiveStream', (args, ctx) =>
+      handOff(ctx, args, 'push its camera', 'startLiveStream'),
+    );
+    registry.register(C.meeting, 'stopLiveStream', (args, ctx) =>
+      handOff(ctx, args, 'stop its push', 'stopLiveStream'),
+    );
     registry.register(C.meeting, 'flipCamera', (args, ctx) => handOff(ctx, args, 'flip the push camera', 'flipCamera'));
     registry.register(C.meeting, 'muteLive', (args, ctx) => handOff(ctx, args, 'mute the push', 'muteLive'));
     registry.register(C.meeting, 'unmuteLive', (args, ctx) => handOff(ctx, args, 'unmute the push', 'unmuteLive'));
-    registry.register(C.mall, 'openVoiceRoom', (args, ctx) => handOff(ctx, argMap(args, 'openVoiceRoom'), 'open its voice room', 'mallOpenVoiceRoom'));
-    registry.register(C.mall, 'openVideoLiveRoom', (args, ctx) => handOff(ctx, argMap(args, 'openVideoLiveRoom'), 'open its video live room', 'mallOpenVideoLiveRoom'));
+    registry.register(C.mall, 'openVoiceRoom', (args, ctx) =>
+      handOff(ctx, argMap(args, 'openVoiceRoom'), 'open its voice room', 'mallOpenVoiceRoom'),
+    );
+    registry.register(C.mall, 'openVideoLiveRoom', (args, ctx) =>
+      handOff(ctx, argMap(args, 'openVideoLiveRoom'), 'open its video live room', 'mallOpenVideoLiveRoom'),
+    );
     registry.register(C.meeting, 'getFriends', async (args, ctx) => {
       keep(ctx, args);
       return peer('friends');

@@ -37,7 +37,11 @@ describe("the video live room's host calls on the stand-in", () => {
   });
 
   it('hands the demo user to the mall channel', async () => {
-    const { call } = methodCaller(installHostMethodFamilies(new HostMethodRegistry()), createHostState(), 'videoLiveRoomMain');
+    const { call } = methodCaller(
+      installHostMethodFamilies(new HostMethodRegistry()),
+      createHostState(),
+      'videoLiveRoomMain',
+    );
     expect(await call(C.mall, 'getUserInfo')).toMatchObject({ uid: 'u1', nickname: 'Mira' });
   });
 });

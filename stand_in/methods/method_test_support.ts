@@ -12,7 +12,12 @@ export interface MethodCaller {
 }
 
 /** Calls host methods of `registry` for Node tests, as the host link would for one engine. */
-export function methodCaller(registry: HostMethodRegistry, state: HostState, entryPoint = 'engineMain', lines: string[] = []): MethodCaller {
+export function methodCaller(
+  registry: HostMethodRegistry,
+  state: HostState,
+  entryPoint = 'engineMain',
+  lines: string[] = [],
+): MethodCaller {
   const opened: string[] = [];
   return {
     lines,
@@ -21,7 +26,16 @@ export function methodCaller(registry: HostMethodRegistry, state: HostState, ent
     async call(channel, method, args = null) {
       const handler = registry.lookup(channel, method);
       if (!handler) throw new Error(`no host method ${channel} ${method}`);
-      const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint, channel, method, state, log: (l) => lines.push(l), openEngine: (e) => opened.push(e), callModule: async () => null };
+      const ctx: HostMethodContext = {
+        engineId: 'engine-1',
+        entryPoint,
+        channel,
+        method,
+        state,
+        log: (l) => lines.push(l),
+        openEngine: (e) => opened.push(e),
+        callModule: async () => null,
+      };
       return (await handler(args, ctx)) ?? null;
     },
   };

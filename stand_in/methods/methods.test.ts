@@ -53,11 +53,39 @@ describe('preferences', () => {
   it.each<[string, [string, unknown][], unknown, unknown]>([
     ['the default when nothing is saved', [], { key: 'k', defaultValue: 'd', type: 'string' }, 'd'],
     ['null when there is neither value nor default', [], { key: 'k', type: 'string' }, null],
-    ['a saved string', [['savePreference', { key: 'k', value: 'zh', type: 'string' }]], { key: 'k', defaultValue: '', type: 'string' }, 'zh'],
-    ['a saved bool', [['savePreference', { key: 'k', value: false, type: 'bool' }]], { key: 'k', defaultValue: true, type: 'bool' }, false],
-    ['a text saved as "String" and read as "string"', [['savePreference', { key: 'k', value: 'CN', type: 'String' }]], { key: 'k', defaultValue: '', type: 'string' }, 'CN'],
-    ['the default for a value saved with another type', [['savePreference', { key: 'k', value: 'yes', type: 'string' }]], { key: 'k', defaultValue: false, type: 'bool' }, false],
-    ['the default once null removed the value', [['savePreference', { key: 'k', value: 'x', type: 'string' }], ['savePreference', { key: 'k', value: null, type: 'string' }]], { key: 'k', defaultValue: 'd', type: 'string' }, 'd'],
+    [
+      'a saved string',
+      [['savePreference', { key: 'k', value: 'zh', type: 'string' }]],
+      { key: 'k', defaultValue: '', type: 'string' },
+      'zh',
+    ],
+    [
+      'a saved bool',
+      [['savePreference', { key: 'k', value: false, type: 'bool' }]],
+      { key: 'k', defaultValue: true, type: 'bool' },
+      false,
+    ],
+    [
+      'a text saved as "String" and read as "string"',
+      [['savePreference', { key: 'k', value: 'CN', type: 'String' }]],
+      { key: 'k', defaultValue: '', type: 'string' },
+      'CN',
+    ],
+    [
+      'the default for a value saved with another type',
+      [['savePreference', { key: 'k', value: 'yes', type: 'string' }]],
+      { key: 'k', defaultValue: false, type: 'bool' },
+      false,
+    ],
+    [
+      'the default once null removed the value',
+      [
+        ['savePreference', { key: 'k', value: 'x', type: 'string' }],
+        ['savePreference', { key: 'k', value: null, type: 'string' }],
+      ],
+      { key: 'k', defaultValue: 'd', type: 'string' },
+      'd',
+    ],
   ])('getPreference answers %s', async (_name, saves, query, expected) => {
     const h = host();
     for (const [method, args] of saves) expect(await h.call(CH, method, args)).toBe(true);
@@ -67,7 +95,9 @@ describe('preferences', () => {
   it('is one store for every channel, kept in the storage under its prefix', async () => {
     const h = host();
     await h.call('com.noru.chat/login', 'savePreference', { key: 'app_language', value: 'en', type: 'string' });
-    expect(await h.call('com.noru.chat/mine', 'getPreference', { key: 'app_language', defaultValue: '', type: 'string' })).toBe('en');
+    expect(
+      await h.call('com.noru.chat/mine', 'getPreference', { key: 'app_language', defaultValue: '', type: 'string' }),
+    ).toBe('en');
     expect(h.storage.length).toBe(1);
     expect(h.storage.key(0)).toBe(`${PREFERENCE_PREFIX}app_language`);
   });
@@ -96,7 +126,8 @@ describe('preferences', () => {
 });
 
 describe('secure storage', () => {
-  const call = (h: ReturnType<typeof host>, method: string, args?: unknown) => h.call(SECURE_STORAGE_CHANNEL, method, args);
+  const call = (h: ReturnType<typeof host>, method: string, args?: unknown) =>
+    h.call(SECURE_STORAGE_CHANNEL, method, args);
 
   it('writes, reads, lists and deletes', async () => {
     const h = host();
@@ -119,7 +150,10 @@ describe('secure storage', () => {
     const h = host();
     expect(await call(h, 'readFailures', { key: 'f' })).toEqual({ count: 0, sinceMs: null });
     expect(await call(h, 'countFailure', { key: 'f' })).toEqual({ count: 1, sinceMs: null });
-    const [a, b] = (await Promise.all([call(h, 'countFailure', { key: 'f' }), call(h, 'countFailure', { key: 'f' })])) as { count: number; sinceMs: number }[];
+    const [a, b] = (await Promise.all([
+      call(h, 'countFailure', { key: 'f' }),
+      call(h, 'countFailure', { key: 'f' }),
+    ])) as { count: number; sinceMs: number }[];
     expect([a!.count, b!.count].sort()).toEqual([2, 3]);
     expect(a!.sinceMs).toBeGreaterThanOrEqual(0);
     expect(await call(h, 'readAll')).toEqual({});
@@ -127,9 +161,12 @@ describe('secure storage', () => {
     expect(await call(h, 'readFailures', { key: 'f' })).toEqual({ count: 0, sinceMs: null });
   });
 
-  it.each(['read', 'write', 'delete', 'containsKey', 'countFailure', 'readFailures'])('%s needs a key', async (method) => {
-    expect(await call(host(), method, {})).toBe('error bad_args');
-  });
+  it.each(['read', 'write', 'delete', 'containsKey', 'countFailure', 'readFailures'])(
+    '%s needs a key',
+    async (method) => {
+      expect(await call(host(), method, {})).toBe('error bad_args');
+    },
+  );
 
   it('is only on its own channel', async () => {
     expect(await host().call('com.noru.chat/mine', 'read', { key: 'k' })).toBe('missing');
@@ -158,7 +195,11 @@ describe('launch host methods', () => {
     ['no session', {}, 'no_token'],
     ['a Mervale session', { authProvider: 'belmora', belmoraAccessToken: 'a' }, 'checking'],
     ['a RarovaRad session', { authProvider: 'rarovarad', paymentAuthToken: 'p' }, 'checking'],
-    ['RarovaRad active but only a Mervale token left', { authProvider: 'rarovarad', belmoraAccessToken: 'a' }, 'no_token'],
+    [
+      'RarovaRad active but only a Mervale token left',
+      { authProvider: 'rarovarad', belmoraAccessToken: 'a' },
+      'no_token',
+    ],
   ])('checkAutoLogin with %s', async (_name, tokens, answer) => {
     const h = host();
     Object.assign(h.state.tokens, tokens);
@@ -177,13 +218,20 @@ describe('device', () => {
 
   it('answers the package information and keeps the clipboard without logging its text', async () => {
     const h = host();
-    expect(await h.call(CH, 'getPackageInfo')).toMatchObject({ packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '100' });
+    expect(await h.call(CH, 'getPackageInfo')).toMatchObject({
+      packageName: 'com.noru.chat',
+      version: '1.0.0',
+      buildNumber: '100',
+    });
     expect(await h.call(CH, 'getClipboardText')).toBeNull();
     expect(await h.call(CH, 'setClipboardText', { text: 'seed words' })).toBeNull();
     expect(await h.call(CH, 'getClipboardText')).toBe('seed words');
     expect(await h.call(CH, 'setClipboardText', { text: 7 })).toBe('error bad_args');
     expect(await h.call(CH, 'setClipboardText', { text: 'key', sensitive: true })).toBeNull();
-    expect(h.lines.filter((l) => l.includes('clipboard holds'))).toEqual(['[StandIn] clipboard holds 10 characters', '[StandIn] clipboard holds 3 characters, marked sensitive']);
+    expect(h.lines.filter((l) => l.includes('clipboard holds'))).toEqual([
+      '[StandIn] clipboard holds 10 characters',
+      '[StandIn] clipboard holds 3 characters, marked sensitive',
+    ]);
     expect(h.lines.join('\n')).not.toContain('seed words');
   });
 });

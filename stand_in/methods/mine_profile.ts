@@ -25,7 +25,17 @@ const profiles = new WeakMap<HostState, MineProfile>();
 export function mineProfileOf(state: HostState): MineProfile {
   let profile = profiles.get(state);
   if (!profile) {
-    profile = { uid: DEMO_SELF.userId, nickname: DEMO_SELF.nickname, sex: '1', whatsUp: DEMO_SELF.whatsUp ?? '', userDesc: '', avatarUrl: '', voiceCount: 0, uploads: 0, voices: [] };
+    profile = {
+      uid: DEMO_SELF.userId,
+      nickname: DEMO_SELF.nickname,
+      sex: '1',
+      whatsUp: DEMO_SELF.whatsUp ?? '',
+      userDesc: '',
+      avatarUrl: '',
+      voiceCount: 0,
+      uploads: 0,
+      voices: [],
+    };
     profiles.set(state, profile);
   }
   return profile;
@@ -46,7 +56,14 @@ export const installMineProfileMethods: HostMethodFamily = (registry) => {
   const C = HostChannels.mine;
   registry.register(C, 'getFullUserInfo', (_args, ctx) => {
     const p = mineProfileOf(ctx.state);
-    return { uid: p.uid, nickname: p.nickname, sex: p.sex, whatsUp: p.whatsUp, userDesc: p.userDesc, avatarUrl: p.avatarUrl };
+    return {
+      uid: p.uid,
+      nickname: p.nickname,
+      sex: p.sex,
+      whatsUp: p.whatsUp,
+      userDesc: p.userDesc,
+      avatarUrl: p.avatarUrl,
+    };
   });
   registry.register(C, 'getUserInfo', (_args, ctx) => {
     const p = mineProfileOf(ctx.state);
@@ -69,7 +86,9 @@ export const installMineProfileMethods: HostMethodFamily = (registry) => {
   });
   registry.register(C, 'pickImage', (args, ctx) => {
     const a = argMap(args, 'pickImage');
-    ctx.log(`[StandIn] image picker (${a.source === 'camera' ? 'camera' : 'gallery'}, crop ${a.crop === true}) picked the photo`);
+    ctx.log(
+      `[StandIn] image picker (${a.source === 'camera' ? 'camera' : 'gallery'}, crop ${a.crop === true}) picked the photo`,
+    );
     return pickedImageUrl(PICKED_IMAGE_PATHS.png);
   });
   registry.register(C, 'uploadAvatarFromPath', (args, ctx) => {
@@ -84,10 +103,16 @@ export const installMineProfileMethods: HostMethodFamily = (registry) => {
   registry.register(C, 'uploadVoiceIntroFromPath', (args, ctx) => {
     const path = textArg(args, 'path', 'uploadVoiceIntroFromPath');
     const durationMs = argMap(args, 'uploadVoiceIntroFromPath').durationMs;
-    if (typeof durationMs !== 'number') throw new PlatformException('bad_args', 'uploadVoiceIntroFromPath expects "durationMs" as a number');
+    if (typeof durationMs !== 'number')
+      throw new PlatformException('bad_args', 'uploadVoiceIntroFromPath expects "durationMs" as a number');
     const p = mineProfileOf(ctx.state);
     const n = p.voices.length + 1;
-    p.voices.push({ resourceId: `voice-${Date.now()}-${n}`, fileName: path.split('/').pop() ?? path, url: path, durationMs });
+    p.voices.push({
+      resourceId: `voice-${Date.now()}-${n}`,
+      fileName: path.split('/').pop() ?? path,
+      url: path,
+      durationMs,
+    });
     p.voiceCount = p.voices.length;
     return { success: true };
   });

@@ -11,17 +11,28 @@ let phoneFiles: ReadonlyMap<string, Uint8Array> = new Map();
 
 /** The phone's files now, by path, with their lengths and texts (for `window.standIn.files()`). */
 export function standInFiles(): { path: string; length: number; text: string }[] {
-  return [...phoneFiles].map(([path, bytes]) => ({ path, length: bytes.length, text: new TextDecoder().decode(bytes) }));
+  return [...phoneFiles].map(([path, bytes]) => ({
+    path,
+    length: bytes.length,
+    text: new TextDecoder().decode(bytes),
+  }));
 }
 
 /** How the phone answers `checkForUpdate`: up to date, an update on the package peer, a failed check, an error, a non-map. */
 export type UpdateAnswerKind = 'latest' | 'update' | 'check_failed' | 'error' | 'non_map';
-export const UPDATE_ANSWER_KINDS: readonly UpdateAnswerKind[] = ['latest', 'update', 'check_failed', 'error', 'non_map'];
+export const UPDATE_ANSWER_KINDS: readonly UpdateAnswerKind[] = [
+  'latest',
+  'update',
+  'check_failed',
+  'error',
+  'non_map',
+];
 
 let updateAnswer: UpdateAnswerKind = 'latest';
 
 export function setUpdateAnswer(kind: UpdateAnswerKind): void {
-  if (!UPDATE_ANSWER_KINDS.includes(kind)) throw new Error(`No update answer "${String(kind)}"; known: ${UPDATE_ANSWER_KINDS.join(', ')}`);
+  if (!UPDATE_ANSWER_KINDS.includes(kind))
+    throw new Error(`No update answer "${String(kind)}"; known: ${UPDATE_ANSWER_KINDS.join(', ')}`);
   updateAnswer = kind;
 }
 
@@ -31,14 +42,23 @@ async function packagePeerUrl(): Promise<string> {
   const res = await fetch(CONFIG_PATH);
   const config = (await res.json()) as { endpoints?: Record<string, unknown> };
   const base = config.endpoints?.updatePackages;
-  if (typeof base !== 'string' || base === '') throw new PlatformException('no_package_host', 'the stand-in has no update package peer');
+  if (typeof base !== 'string' || base === '')
+    throw new PlatformException('no_package_host', 'the stand-in has no update package peer');
   return `${base.replace(/\/$/, '')}/packages/noru-101.apk?size=3145728&chunk=65536&chunkMs=40`;
 }
 
 async function checkForUpdateAnswer(): Promise<unknown> {
   switch (updateAnswer) {
     case 'update':
-      return { status: 'need_update', ...LOCAL, serverName: '1.0.1', serverCode: LOCAL.localCode + 1, updateUrl: await packagePeerUrl(), fileSize: 3_145_728, description: 'Faster start-up.\nFixes.' };
+      return {
+        status: 'need_update',
+        ...LOCAL,
+        serverName: '1.0.1',
+        serverCode: LOCAL.localCode + 1,
+        updateUrl: await packagePeerUrl(),
+        fileSize: 3_145_728,
+        description: 'Faster start-up.\nFixes.',
+      };
     case 'check_failed':
       return { status: 'check_failed', ...LOCAL, message: 'The store cannot be reached' };
     case 'error':
@@ -115,8 +135,10 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
     const taskId = requireText(args, 'taskId', 'downloadFile');
     const url = requireText(args, 'url', 'downloadFile');
     const target = path(args, 'downloadFile');
-    const headers = map.headers !== null && typeof map.headers === 'object' ? (map.headers as Record<string, unknown>) : {};
-    const timeoutMs = typeof map.receiveTimeoutMs === 'number' && map.receiveTimeoutMs > 0 ? map.receiveTimeoutMs : 60_000;
+    const headers =
+      map.headers !== null && typeof map.headers === 'object' ? (map.headers as Record<string, unknown>) : {};
+    const timeoutMs =
+      typeof map.receiveTimeoutMs === 'number' && map.receiveTimeoutMs > 0 ? map.receiveTimeoutMs : 60_000;
     const early = cancelled.get(taskId);
     if (early !== undefined) throw new PlatformException('cancelled', early);
     const abort = new AbortController();
@@ -133,9 +155,15 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
     };
     try {
       quiet();
-      const res = await fetch(DOWNLOAD_PROXY_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ url, headers }), signal: abort.signal });
+      const res = await fetch(DOWNLOAD_PROXY_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ url, headers }),
+        signal: abort.signal,
+      });
       const status = Number(res.headers.get('x-upstream-status') ?? res.status);
-      if (!res.ok || status < 200 || status > 299) throw new PlatformException('bad_status', `Http status error [${status}]`);
+      if (!res.ok || status < 200 || status > 299)
+        throw new PlatformException('bad_status', `Http status error [${status}]`);
       const announced = Number(res.headers.get('x-upstream-length') ?? -1);
       const total = Number.isSafeInteger(announced) && announced >= 0 ? announced : -1;
       const reader = res.body!.getReader();
@@ -149,7 +177,8 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
         received += value.length;
         void ctx.callModule(F, 'onDownloadProgress', { taskId, received, total }).catch(() => undefined);
       }
-      if (total >= 0 && received < total) throw new PlatformException('network', `Connection closed after ${received} of ${total} bytes`);
+      if (total >= 0 && received < total)
+        throw new PlatformException('network', `Connection closed after ${received} of ${total} bytes`);
       const bytes = new Uint8Array(received);
       let at = 0;
       for (const p of parts) {

@@ -14,7 +14,8 @@ function setup() {
   return { state, host: methodCaller(registry, state, 'friendInfoMain') };
 }
 
-const token = async (host: ReturnType<typeof setup>['host'], channel: string) => ((await host.call(channel, 'getMomentsApiConfig')) as { token: string }).token;
+const token = async (host: ReturnType<typeof setup>['host'], channel: string) =>
+  ((await host.call(channel, 'getMomentsApiConfig')) as { token: string }).token;
 
 describe("the friend page's moments token", () => {
   it.each<[FriendMomentsToken, string, string]>([
@@ -22,11 +23,14 @@ describe("the friend page's moments token", () => {
     ['empty', '', 'empty'],
     ['na', 'N/A', 'legacy_na'],
     ['short', FRIEND_MOMENTS_TOKENS.short, 'too_short'],
-  ])('%s: the friend-info channel answers %j, which the moments client reads as %s; the mine channel keeps the demo token', async (setting, answered, tokenState) => {
-    const { state, host } = setup();
-    friendMomentsTokenOf(state).token = setting;
-    expect(await token(host, C.friendInfo)).toBe(answered);
-    expect(momentsTokenState(answered)).toBe(tokenState);
-    expect(await token(host, C.mine)).toBe(DEMO_MOMENTS_TOKEN);
-  });
+  ])(
+    '%s: the friend-info channel answers %j, which the moments client reads as %s; the mine channel keeps the demo token',
+    async (setting, answered, tokenState) => {
+      const { state, host } = setup();
+      friendMomentsTokenOf(state).token = setting;
+      expect(await token(host, C.friendInfo)).toBe(answered);
+      expect(momentsTokenState(answered)).toBe(tokenState);
+      expect(await token(host, C.mine)).toBe(DEMO_MOMENTS_TOKEN);
+    },
+  );
 });

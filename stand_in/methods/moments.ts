@@ -56,16 +56,25 @@ export function momentsMethodsFamily(options: MomentsMethodOptions = {}): HostMe
  */
 function installFriendVoices(registry: HostMethodRegistry): void {
   registry.register(HostChannels.friendInfo, 'getFriendVoices', () =>
-    [1, 2, 3].map((i) => ({ resourceId: `voice-${i}`, url: fixtureUrl(MOMENTS_PICKED_FILES.voice), createTime: 1_766_800_000_000 + i * 60_000 })),
+    [1, 2, 3].map((i) => ({
+      resourceId: `voice-${i}`,
+      url: fixtureUrl(MOMENTS_PICKED_FILES.voice),
+      createTime: 1_766_800_000_000 + i * 60_000,
+    })),
   );
   registry.register(HostChannels.friendInfo, 'downloadVoiceFile', (args, ctx) => {
-    if (typeof args !== 'string' || args === '') throw new PlatformException('bad_args', 'downloadVoiceFile expects the URL as a string');
+    if (typeof args !== 'string' || args === '')
+      throw new PlatformException('bad_args', 'downloadVoiceFile expects the URL as a string');
     ctx.log(`[StandIn] voice downloaded: ${args.slice(args.lastIndexOf('/') + 1)}`);
     return fixtureUrl(MOMENTS_PICKED_FILES.voice);
   });
 }
 
-function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MOMENTS_CHANNELS)[number], endpoints: () => Promise<Record<string, string>>): void {
+function installMomentsMethods(
+  registry: HostMethodRegistry,
+  channel: (typeof MOMENTS_CHANNELS)[number],
+  endpoints: () => Promise<Record<string, string>>,
+): void {
   registry.register(channel, 'getMomentsApiConfig', async (_args, ctx) => {
     const base = (await endpoints()).moments;
     if (!base) {
@@ -73,19 +82,25 @@ function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MO
       return null;
     }
     const root = base.replace(/\/+$/, '');
-    const token = channel === HostChannels.friendInfo ? FRIEND_MOMENTS_TOKENS[friendMomentsTokenOf(ctx.state).token] : DEMO_MOMENTS_TOKEN;
+    const token =
+      channel === HostChannels.friendInfo
+        ? FRIEND_MOMENTS_TOKENS[friendMomentsTokenOf(ctx.state).token]
+        : DEMO_MOMENTS_TOKEN;
     return { restUrl: `${root}${MOMENTS_RPC_PATH}`, baseUrl: `${root}${MOMENTS_ROOT}/`, token, uid: DEMO_SELF.userId };
   });
   registry.register(channel, 'openFriendInfoByUid', (args, ctx) => {
     const uid = argMap(args, 'openFriendInfoByUid').userUid;
-    if (typeof uid !== 'string' || uid === '') throw new PlatformException('bad_args', 'openFriendInfoByUid expects "userUid" as a string');
+    if (typeof uid !== 'string' || uid === '')
+      throw new PlatformException('bad_args', 'openFriendInfoByUid expects "userUid" as a string');
     return open(ctx, 'friendInfoMain', { uid });
   });
   registry.register(channel, 'pickMomentImages', (args, ctx) => {
     const a = argMap(args, 'pickMomentImages');
     const max = typeof a.maxCount === 'number' && a.maxCount > 0 ? Math.floor(a.maxCount) : 0;
     const picked = MOMENTS_PICKED_FILES.photos.slice(0, max).map(fixtureUrl);
-    ctx.log(`[StandIn] moments picker (${a.source === 'camera' ? 'camera' : 'gallery'}) picked ${picked.length} of at most ${max}`);
+    ctx.log(
+      `[StandIn] moments picker (${a.source === 'camera' ? 'camera' : 'gallery'}) picked ${picked.length} of at most ${max}`,
+    );
     return picked;
   });
   registry.register(channel, 'pickMomentVideo', (args, ctx) => {

@@ -32,7 +32,8 @@ describe('the payment session of the stand-in host', () => {
     addPaymentUser(payment, { email: DEMO_PAYMENT_EMAIL });
     expect(paymentSessionUser(payment, `Bearer ${token}`)?.email).toBe(DEMO_PAYMENT_EMAIL);
     expect(shopSessionOwner({ sessions: {} } as unknown as ShopState, token)).toBe(DEMO_PAYMENT_EMAIL);
-    for (const channel of ['com.noru.chat/mall', 'com.noru.chat/mine', 'com.noru.chat/imra']) expect(await h.call(channel, 'getAuthToken')).toBe(token);
+    for (const channel of ['com.noru.chat/mall', 'com.noru.chat/mine', 'com.noru.chat/imra'])
+      expect(await h.call(channel, 'getAuthToken')).toBe(token);
     expect(await h.call(FIN, 'getRefreshToken')).toEqual(expect.any(String));
   });
 
@@ -40,7 +41,10 @@ describe('the payment session of the stand-in host', () => {
     const h = host();
     storePaymentSession(h.state, { token: 'x.eyJzdWIiOiJhbm5AcmFyb3ZhcmFkLnRlc3QifQ.y', refreshToken: 'r' });
     const renewed = (await h.call('com.noru.chat/mall', 'refreshAuthToken')) as string;
-    expect(JSON.parse(Buffer.from(renewed.split('.')[1]!, 'base64url').toString())).toMatchObject({ sub: 'ann@rarovarad.test', exp: expect.any(Number) });
+    expect(JSON.parse(Buffer.from(renewed.split('.')[1]!, 'base64url').toString())).toMatchObject({
+      sub: 'ann@rarovarad.test',
+      exp: expect.any(Number),
+    });
     expect(await h.call(FIN, 'getAuthToken')).toBe(renewed);
   });
 

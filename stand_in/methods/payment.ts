@@ -29,7 +29,9 @@ function subjectOf(token: string | null): string | null {
   if (!payload) return null;
   try {
     const padded = payload.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (payload.length % 4)) % 4);
-    const claims = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(padded), (c) => c.charCodeAt(0)))) as { sub?: unknown };
+    const claims = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(padded), (c) => c.charCodeAt(0)))) as {
+      sub?: unknown;
+    };
     return typeof claims.sub === 'string' ? claims.sub : null;
   } catch {
     return null;
@@ -62,9 +64,16 @@ export function storePaymentSession(state: HostState, session: { token: string; 
 /** The payment session token; the first ask of a page hands out the demo session. */
 export function paymentAuthToken(ctx: HostMethodContext): string | null {
   const state = ctx.state;
-  if (!read(state, PAYMENT_SESSION_KEYS.demoStarted) && !read(state, PAYMENT_SESSION_KEYS.authToken) && read(state, SESSION_KEYS.authProvider) !== 'belmora') {
+  if (
+    !read(state, PAYMENT_SESSION_KEYS.demoStarted) &&
+    !read(state, PAYMENT_SESSION_KEYS.authToken) &&
+    read(state, SESSION_KEYS.authProvider) !== 'belmora'
+  ) {
     state.tokens[PAYMENT_SESSION_KEYS.demoStarted] = 'true';
-    storePaymentSession(state, { token: mintStandInPaymentToken(DEMO_PAYMENT_EMAIL), refreshToken: 'stand-in-payment-refresh' });
+    storePaymentSession(state, {
+      token: mintStandInPaymentToken(DEMO_PAYMENT_EMAIL),
+      refreshToken: 'stand-in-payment-refresh',
+    });
     ctx.log(`[StandIn] payment session started for ${DEMO_PAYMENT_EMAIL}`);
   }
   return read(state, PAYMENT_SESSION_KEYS.authToken);
@@ -99,14 +108,18 @@ export const installPaymentMethods: HostMethodFamily = (registry: HostMethodRegi
   registry.register(FINANCE_CHANNEL, 'getAuthToken', (_args, ctx) => paymentAuthToken(ctx));
   registry.register(FINANCE_CHANNEL, 'getRefreshToken', (_args, ctx) => paymentRefreshToken(ctx));
   registry.register(FINANCE_CHANNEL, 'refreshAuthToken', (_args, ctx) => renewPaymentSession(ctx));
-  registry.register(FINANCE_CHANNEL, 'checkForUpdate', () => ({ localName: STAND_IN_VERSION.versionName, localCode: Number(STAND_IN_VERSION.versionCode) }));
+  registry.register(FINANCE_CHANNEL, 'checkForUpdate', () => ({
+    localName: STAND_IN_VERSION.versionName,
+    localCode: Number(STAND_IN_VERSION.versionCode),
+  }));
   registry.register(FINANCE_CHANNEL, 'notifyWeb3WalletReady', (_args, ctx) => {
     ctx.log('[StandIn] web3 wallet ready');
     return true;
   });
   registry.register(FINANCE_CHANNEL, 'openScanner', (_args, ctx) => {
     const ask = (globalThis as { prompt?: (message: string) => string | null }).prompt;
-    const scanned = typeof ask === 'function' ? ask('Stand-in scanner: the scanned text (cancel closes the scanner)') : null;
+    const scanned =
+      typeof ask === 'function' ? ask('Stand-in scanner: the scanned text (cancel closes the scanner)') : null;
     ctx.log(`[StandIn] scanner ${scanned ? 'read a code' : 'closed'}`);
     return scanned ? scanned : null;
   });

@@ -1,7 +1,13 @@
 import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodOf } from '../../platform/host/declared_api';
-import { argMap, requireText, type HostMethodContext, type HostMethodHandler, type HostMethodRegistry } from '../host_methods';
+import {
+  argMap,
+  requireText,
+  type HostMethodContext,
+  type HostMethodHandler,
+  type HostMethodRegistry,
+} from '../host_methods';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
@@ -10,7 +16,8 @@ const READS = new Set(['read', 'readAll', 'containsKey', 'readFailures']);
 /** Applies the page's fault switch; answers whether the change should be kept. */
 function faultAllows(ctx: HostMethodContext): boolean {
   const fault = ctx.state.secureStorageFault;
-  if (fault === 'failReads' && READS.has(ctx.method)) throw new PlatformException('storage_error', 'stand-in: secure storage read failed');
+  if (fault === 'failReads' && READS.has(ctx.method))
+    throw new PlatformException('storage_error', 'stand-in: secure storage read failed');
   if (READS.has(ctx.method)) return true;
   if (fault === 'refuseWrites') throw new PlatformException('storage_error', 'stand-in: secure storage write refused');
   if (ctx.method === 'write' && ctx.state.secureStorageWritesBeforeRefusal !== null) {
@@ -27,7 +34,19 @@ export function installSecureStorageMethods(registry: HostMethodRegistry): void 
     registry.register(SECURE_STORAGE_CHANNEL, method, (args, ctx) => {
       const keep = faultAllows(ctx);
       // A dropped write goes to a copy that is thrown away.
-      return fn(args, keep ? ctx : { ...ctx, state: { ...ctx.state, secureStorage: new Map(ctx.state.secureStorage), secureFailures: ctx.state.secureFailures.copy() } });
+      return fn(
+        args,
+        keep
+          ? ctx
+          : {
+              ...ctx,
+              state: {
+                ...ctx.state,
+                secureStorage: new Map(ctx.state.secureStorage),
+                secureFailures: ctx.state.secureFailures.copy(),
+              },
+            },
+      );
     });
   on('read', (args, ctx) => ctx.state.secureStorage.get(requireText(args, 'key', 'read')) ?? null);
   on('write', (args, ctx) => {

@@ -15,11 +15,15 @@ describe('the stand-in share sheet', () => {
     const shown: string[] = [];
     state.share.presenter = (entry) => shown.push(entry.text);
 
-    expect(await host.call(HostChannels.share, 'shareText', { text: '0xabc ', subject: null })).toEqual({ status: 'success' });
+    expect(await host.call(HostChannels.share, 'shareText', { text: '0xabc ', subject: null })).toEqual({
+      status: 'success',
+    });
     state.share.outcome = 'dismissed';
     expect(await host.call(HostChannels.share, 'shareText', { text: 'second' })).toEqual({ status: 'dismissed' });
     state.share.outcome = 'fail';
-    await expect(host.call(HostChannels.share, 'shareText', { text: 'third', subject: 'Address' })).rejects.toMatchObject({ code: 'share_failed' });
+    await expect(
+      host.call(HostChannels.share, 'shareText', { text: 'third', subject: 'Address' }),
+    ).rejects.toMatchObject({ code: 'share_failed' });
 
     expect(state.share.shared).toEqual([
       { text: '0xabc ', subject: null, outcome: 'success' },
@@ -42,7 +46,9 @@ describe('the stand-in share sheet', () => {
     await host.call(HostChannels.share, 'shareText', { text: 'qr', subject: null, origin });
     expect(state.share.shared).toEqual([{ text: 'qr', subject: null, outcome: 'success', origin }]);
     for (const bad of [{ x: 0, y: 0, width: 1 }, [0, 0, 1, 1], { x: '0', y: 0, width: 1, height: 1 }]) {
-      await expect(host.call(HostChannels.share, 'shareText', { text: 'qr', origin: bad })).rejects.toMatchObject({ code: 'bad_args' });
+      await expect(host.call(HostChannels.share, 'shareText', { text: 'qr', origin: bad })).rejects.toMatchObject({
+        code: 'bad_args',
+      });
     }
     expect(state.share.shared).toHaveLength(1);
   });

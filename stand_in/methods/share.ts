@@ -7,9 +7,14 @@ export function installShareMethods(registry: HostMethodRegistry): void {
   registry.register(HostChannels.share, 'shareText', (args, ctx) => {
     const map = argMap(args, 'shareText');
     if (typeof map.text !== 'string') throw new PlatformException('bad_args', 'shareText expects "text" as a string');
-    if (map.subject !== undefined && map.subject !== null && typeof map.subject !== 'string') throw new PlatformException('bad_args', 'shareText expects "subject" as a string or null');
+    if (map.subject !== undefined && map.subject !== null && typeof map.subject !== 'string')
+      throw new PlatformException('bad_args', 'shareText expects "subject" as a string or null');
     const origin = readOrigin(map.origin);
-    const entry = ctx.state.share.share(map.text, (map.subject as string | null | undefined) ?? null, origin ?? undefined);
+    const entry = ctx.state.share.share(
+      map.text,
+      (map.subject as string | null | undefined) ?? null,
+      origin ?? undefined,
+    );
     ctx.log(`[StandIn] share sheet: ${entry.text.length} characters, ${entry.outcome}`);
     if (entry.outcome === 'fail') throw new PlatformException('share_failed', 'The share sheet could not open');
     return { status: entry.outcome };
@@ -17,11 +22,13 @@ export function installShareMethods(registry: HostMethodRegistry): void {
   registry.register(HostChannels.share, 'shareFile', (args, ctx) => {
     const map = argMap(args, 'shareFile');
     const { name, mimeType, title, bytes } = map;
-    if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof title !== 'string') throw new PlatformException('bad_args', 'shareFile expects "name", "mimeType" and "title" as strings');
+    if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof title !== 'string')
+      throw new PlatformException('bad_args', 'shareFile expects "name", "mimeType" and "title" as strings');
     if (!(bytes instanceof Uint8Array)) throw new PlatformException('bad_args', 'shareFile expects "bytes" as bytes');
     ctx.state.share.files.push({ name, mimeType, title, size: bytes.length, head: [...bytes.subarray(0, 16)] });
     ctx.log(`[StandIn] share sheet: file ${name} (${mimeType}, ${bytes.length} bytes)`);
-    if (ctx.state.share.outcome === 'fail') throw new PlatformException('share_failed', 'The share sheet could not open');
+    if (ctx.state.share.outcome === 'fail')
+      throw new PlatformException('share_failed', 'The share sheet could not open');
     return { status: ctx.state.share.outcome };
   });
 }
@@ -31,6 +38,11 @@ function readOrigin(v: unknown): { x: number; y: number; width: number; height: 
   if (v === undefined || v === null) return null;
   const m = v as Record<string, unknown>;
   const keys = ['x', 'y', 'width', 'height'] as const;
-  if (typeof v !== 'object' || Array.isArray(v) || !keys.every((k) => typeof m[k] === 'number' && Number.isFinite(m[k]))) throw new PlatformException('bad_args', 'shareText expects "origin" as {x, y, width, height} numbers or null');
+  if (
+    typeof v !== 'object' ||
+    Array.isArray(v) ||
+    !keys.every((k) => typeof m[k] === 'number' && Number.isFinite(m[k]))
+  )
+    throw new PlatformException('bad_args', 'shareText expects "origin" as {x, y, width, height} numbers or null');
   return { x: m.x as number, y: m.y as number, width: m.width as number, height: m.height as number };
 }

@@ -18,7 +18,12 @@ function setup() {
   const state = createHostState();
   const registry = new HostMethodRegistry();
   socialMethodsFamily({ endpoints: async () => ({ chat: chat.url }) })(registry);
-  return { state, contacts: methodCaller(registry, state, 'contactsMain'), requests: methodCaller(registry, state, 'friendRequestsMain'), add: methodCaller(registry, state, 'addFriendMain') };
+  return {
+    state,
+    contacts: methodCaller(registry, state, 'contactsMain'),
+    requests: methodCaller(registry, state, 'friendRequestsMain'),
+    add: methodCaller(registry, state, 'addFriendMain'),
+  };
 }
 
 describe('the stand-in social host', () => {
@@ -39,7 +44,9 @@ describe('the stand-in social host', () => {
   it('accepting drops every request of that user and makes a friend; a second decision is refused', async () => {
     const { requests, contacts } = setup();
     expect(await requests.call(C.friendRequests, 'acceptRequest', { userId: '30001' })).toBe(true);
-    const { requests: left } = (await requests.call(C.friendRequests, 'getRequests')) as { requests: { userId: string }[] };
+    const { requests: left } = (await requests.call(C.friendRequests, 'getRequests')) as {
+      requests: { userId: string }[];
+    };
     expect(left.map((r) => r.userId)).toEqual(['30002', '30003']);
     expect(await requests.call(C.friendRequests, 'rejectRequest', { userId: '30001' })).toBe(false);
     const { friends } = (await contacts.call(C.contacts, 'getFriends')) as { friends: { uid: string }[] };
@@ -49,15 +56,29 @@ describe('the stand-in social host', () => {
   it('finds users by id or e-mail and remembers a sent request', async () => {
     const { add } = setup();
     expect(await add.call(C.addFriend, 'searchUser', { keyword: 'nobody' })).toBeNull();
-    expect(await add.call(C.addFriend, 'searchUser', { keyword: '10001' })).toMatchObject({ isSelf: true, isFriend: false });
+    expect(await add.call(C.addFriend, 'searchUser', { keyword: '10001' })).toMatchObject({
+      isSelf: true,
+      isFriend: false,
+    });
     expect(await add.call(C.addFriend, 'searchUser', { keyword: '20001' })).toMatchObject({ isFriend: true });
     await add.call(C.addFriend, 'sendFriendRequest', { userId: '30002', message: '' });
-    expect(await add.call(C.addFriend, 'searchUser', { keyword: 'OMAR@example.com' })).toMatchObject({ userId: '30002', isRequested: true, currentNickname: 'Demo' });
+    expect(await add.call(C.addFriend, 'searchUser', { keyword: 'OMAR@example.com' })).toMatchObject({
+      userId: '30002',
+      isRequested: true,
+      currentNickname: 'Demo',
+    });
   });
 
   it('opens the named engine with the record as start data, and close goes back to the opener', async () => {
     const { state, contacts, requests } = setup();
-    await contacts.call(C.contacts, 'gotoFriendInfo', { uid: '20001', nickname: 'Ally', avatarUrl: '', sex: '0', whatsUp: '', userDesc: '' });
+    await contacts.call(C.contacts, 'gotoFriendInfo', {
+      uid: '20001',
+      nickname: 'Ally',
+      avatarUrl: '',
+      sex: '0',
+      whatsUp: '',
+      userDesc: '',
+    });
     expect([contacts.opened, state.startData.uid]).toEqual([['friendInfoMain'], '20001']);
     await contacts.call(C.contacts, 'gotoFriendRequests');
     await requests.call(C.friendRequests, 'close');

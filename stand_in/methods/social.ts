@@ -65,7 +65,10 @@ export function textArg(args: unknown, method: string, key: string): string {
 }
 
 /** A friend request of either screen: the graph remembers the user as asked. */
-async function forwardFriendRequest(peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>, args: unknown): Promise<void> {
+async function forwardFriendRequest(
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+  args: unknown,
+): Promise<void> {
   const userId = textArg(args, 'sendFriendRequest', 'userId');
   textArg(args, 'sendFriendRequest', 'message');
   await peer('request', { userId });
@@ -98,13 +101,18 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
 }
 
 /** A request to the chat peer's host-side social routes; a fault there is the host's error answer. */
-export function chatPeerFetch(options: SocialMethodOptions = {}): (path: string, body?: unknown) => Promise<Record<string, unknown>> {
+export function chatPeerFetch(
+  options: SocialMethodOptions = {},
+): (path: string, body?: unknown) => Promise<Record<string, unknown>> {
   const endpoints = options.endpoints ?? serverEndpoints;
   const doFetch = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
   return async (path: string, body?: unknown): Promise<Record<string, unknown>> => {
     const chat = (await endpoints()).chat;
     if (!chat) throw new PlatformException('no_backend', 'no chat server is running');
-    const init: RequestInit = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    const init: RequestInit =
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
     let res: Response;
     try {
       res = await doFetch(new URL(`${SOCIAL_HOST_PATH}/${path}`, chat).toString(), init);
@@ -134,20 +142,32 @@ function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): v
     ctx.log(`[StandIn] ${ctx.engineId} would pick a phone contact now`);
     return null;
   });
-  registry.register(C.contacts, 'gotoFriendInfo', (args, ctx) => open(ctx, 'friendInfoMain', { friend: argMap(args, 'gotoFriendInfo'), uid: textArg(args, 'gotoFriendInfo', 'uid') }));
+  registry.register(C.contacts, 'gotoFriendInfo', (args, ctx) =>
+    open(ctx, 'friendInfoMain', {
+      friend: argMap(args, 'gotoFriendInfo'),
+      uid: textArg(args, 'gotoFriendInfo', 'uid'),
+    }),
+  );
   registry.register(C.contacts, 'selectFriend', (args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} selected ${textArg(args, 'selectFriend', 'uid')} (${textArg(args, 'selectFriend', 'nickname')})`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} selected ${textArg(args, 'selectFriend', 'uid')} (${textArg(args, 'selectFriend', 'nickname')})`,
+    );
     return null;
   });
   registry.register(C.contacts, 'close', (_args, ctx) => close(ctx));
 
-  const decide = async (args: unknown, method: string, accept: boolean) => (await peer('decide', { userId: textArg(args, method, 'userId'), accept })).ok === true;
+  const decide = async (args: unknown, method: string, accept: boolean) =>
+    (await peer('decide', { userId: textArg(args, method, 'userId'), accept })).ok === true;
   registry.register(C.friendRequests, 'getRequests', () => peer('requests'));
   registry.register(C.friendRequests, 'acceptRequest', (args) => decide(args, 'acceptRequest', true));
   registry.register(C.friendRequests, 'rejectRequest', (args) => decide(args, 'rejectRequest', false));
   registry.register(C.friendRequests, 'close', (_args, ctx) => close(ctx));
 
-  registry.register(C.addFriend, 'searchUser', async (args) => (await peer('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ?? null);
+  registry.register(
+    C.addFriend,
+    'searchUser',
+    async (args) => (await peer('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ?? null,
+  );
   registry.register(C.addFriend, 'sendFriendRequest', async (args) => {
     await forwardFriendRequest(peer, args);
     return null;
@@ -172,23 +192,59 @@ function groupOf(ctx: HostMethodContext): string {
  * control's), members in pages of 20, every setter applied by the graph, which refuses what the
  * demo user's role forbids with the host's coded error. The screens it leads to open their engines.
  */
-function installGroupInfoMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+function installGroupInfoMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
   const G = C.groupInfo;
-  registry.register(G, 'getGroupInfo', async (_args, ctx) => (await peer(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null);
+  registry.register(
+    G,
+    'getGroupInfo',
+    async (_args, ctx) => (await peer(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null,
+  );
   const page = (args: unknown, method: string, withOffset: boolean) => {
     const a = argMap(args, method);
     const offset = withOffset ? a.offset : 0;
-    if (typeof offset !== 'number' || !Number.isInteger(offset)) throw new PlatformException('bad_args', `${method} expects "offset" as an integer`);
-    return peer('group/members', { groupId: textArg(args, method, 'groupId'), offset, keyword: typeof a.keyword === 'string' ? a.keyword : null });
+    if (typeof offset !== 'number' || !Number.isInteger(offset))
+      throw new PlatformException('bad_args', `${method} expects "offset" as an integer`);
+    return peer('group/members', {
+      groupId: textArg(args, method, 'groupId'),
+      offset,
+      keyword: typeof a.keyword === 'string' ? a.keyword : null,
+    });
   };
   registry.register(G, 'getGroupMembers', (args) => page(args, 'getGroupMembers', false));
   registry.register(G, 'getMoreGroupMembers', (args) => page(args, 'getMoreGroupMembers', true));
-  const change = (args: unknown, method: string) => groupChange(peer, textArg(args, method, 'groupId'), method, argMap(args, method));
-  for (const method of ['setGroupName', 'setGroupNotice', 'setMyNickname', 'setPinned', 'setMsgMuted', 'setShowNick', 'clearHistory', 'setGroupMuteAll', 'setNoAddFriend', 'setGroupMsgRetentionDays', 'setGroupAdmin', 'deleteMember', 'exitGroup', 'dismissGroup'] as const) {
+  const change = (args: unknown, method: string) =>
+    groupChange(peer, textArg(args, method, 'groupId'), method, argMap(args, method));
+  for (const method of [
+    'setGroupName',
+    'setGroupNotice',
+    'setMyNickname',
+    'setPinned',
+    'setMsgMuted',
+    'setShowNick',
+    'clearHistory',
+    'setGroupMuteAll',
+    'setNoAddFriend',
+    'setGroupMsgRetentionDays',
+    'setGroupAdmin',
+    'deleteMember',
+    'exitGroup',
+    'dismissGroup',
+  ] as const) {
     registry.register(G, method, (args) => change(args, method));
   }
-  registry.register(G, 'viewUserInfo', (args, ctx) => open(ctx, 'friendInfoMain', { uid: textArg(args, 'viewUserInfo', 'userId') }));
-  const opens = { inviteMembers: 'memberSelectMain', openGroupQRCode: 'groupQRMain', openGroupMedia: 'groupMediaMain', searchHistory: 'chatSearchMain', transferOwner: 'transferOwnerMain' } as const;
+  registry.register(G, 'viewUserInfo', (args, ctx) =>
+    open(ctx, 'friendInfoMain', { uid: textArg(args, 'viewUserInfo', 'userId') }),
+  );
+  const opens = {
+    inviteMembers: 'memberSelectMain',
+    openGroupQRCode: 'groupQRMain',
+    openGroupMedia: 'groupMediaMain',
+    searchHistory: 'chatSearchMain',
+    transferOwner: 'transferOwnerMain',
+  } as const;
   for (const [method, entry] of Object.entries(opens) as [keyof typeof opens, string][]) {
     registry.register(G, method, (args, ctx) => open(ctx, entry, { groupId: textArg(args, method, 'groupId') }));
   }
@@ -196,23 +252,39 @@ function installGroupInfoMethods(registry: HostMethodRegistry, peer: (path: stri
 }
 
 /** One change of a demo group; the graph's refusal comes back as the host's coded error. */
-async function groupChange(peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>, groupId: string, action: string, args: Record<string, unknown>): Promise<null> {
+async function groupChange(
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+  groupId: string,
+  action: string,
+  args: Record<string, unknown>,
+): Promise<null> {
   const answer = await peer('group/change', { groupId, action, args });
   const refusal = answer.error as { code?: string; message?: string; details?: string } | undefined;
-  if (answer.ok !== true) throw new PlatformException(refusal?.code ?? 'refused', refusal?.message ?? action, refusal?.details ?? null);
+  if (answer.ok !== true)
+    throw new PlatformException(refusal?.code ?? 'refused', refusal?.message ?? action, refusal?.details ?? null);
   return null;
 }
 
 /** The transfer-owner channel: every member of the opening group (the owner too: the host refuses), and the transfer itself. */
-function installTransferOwnerMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+function installTransferOwnerMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
   const T = C.transferOwner;
-  registry.register(T, 'getGroupMembers', async (_args, ctx) => ({ members: (await peer('group/members', { groupId: groupOf(ctx), offset: 0, keyword: null, limit: 100_000 })).members }));
-  registry.register(T, 'transferTo', (args, ctx) => groupChange(peer, groupOf(ctx), 'transferTo', { userId: textArg(args, 'transferTo', 'userId') }));
+  registry.register(T, 'getGroupMembers', async (_args, ctx) => ({
+    members: (await peer('group/members', { groupId: groupOf(ctx), offset: 0, keyword: null, limit: 100_000 })).members,
+  }));
+  registry.register(T, 'transferTo', (args, ctx) =>
+    groupChange(peer, groupOf(ctx), 'transferTo', { userId: textArg(args, 'transferTo', 'userId') }),
+  );
   registry.register(T, 'close', (_args, ctx) => close(ctx));
 }
 
 /** The mention channel: the members of the opening group; mentioning everyone is the owner's and the admins'. */
-function installMentionSelectMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+function installMentionSelectMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
   const M = C.mentionSelect;
   registry.register(M, 'getGroupMembers', async (_args, ctx) => {
     const groupId = groupOf(ctx);
@@ -221,7 +293,9 @@ function installMentionSelectMethods(registry: HostMethodRegistry, peer: (path: 
     return { members, canAtAll: group?.isGroupOwner === true || group?.isGroupAdmin === true };
   });
   registry.register(M, 'selectMember', (args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} mentions ${textArg(args, 'selectMember', 'userId')} (${textArg(args, 'selectMember', 'nickname')})`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} mentions ${textArg(args, 'selectMember', 'userId')} (${textArg(args, 'selectMember', 'nickname')})`,
+    );
     return null;
   });
   registry.register(M, 'close', (_args, ctx) => close(ctx));
@@ -229,42 +303,73 @@ function installMentionSelectMethods(registry: HostMethodRegistry, peer: (path: 
 }
 
 /** The Social control's group list context (pick mode, title, hint). */
-export function chooseGroupsContext(state: HostState, context: { selectionMode: boolean; title: string; hint: string }): void {
+export function chooseGroupsContext(
+  state: HostState,
+  context: { selectionMode: boolean; title: string; hint: string },
+): void {
   socialHostOf(state).groupsContext = context;
 }
 
 /** The group list: the demo user's groups; a pick is recorded and returns to the opening engine. */
-function installGroupsMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+function installGroupsMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
   const G = C.groups;
-  registry.register(G, 'getContext', (_args, ctx) => socialHostOf(ctx.state).groupsContext ?? { selectionMode: false, title: '', hint: '' });
+  registry.register(
+    G,
+    'getContext',
+    (_args, ctx) => socialHostOf(ctx.state).groupsContext ?? { selectionMode: false, title: '', hint: '' },
+  );
   registry.register(G, 'getGroups', () => peer('groups'));
   registry.register(G, 'createGroup', (_args, ctx) => open(ctx, 'createGroupMain'));
   registry.register(G, 'gotoGroupChat', (args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} would open the chat of ${textArg(args, 'gotoGroupChat', 'groupId')} (${textArg(args, 'gotoGroupChat', 'groupName')})`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} would open the chat of ${textArg(args, 'gotoGroupChat', 'groupId')} (${textArg(args, 'gotoGroupChat', 'groupName')})`,
+    );
     return null;
   });
   registry.register(G, 'selectGroup', (args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} picked ${textArg(args, 'selectGroup', 'groupId')} (${textArg(args, 'selectGroup', 'groupName')})`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} picked ${textArg(args, 'selectGroup', 'groupId')} (${textArg(args, 'selectGroup', 'groupName')})`,
+    );
     return close(ctx);
   });
   registry.register(G, 'close', (_args, ctx) => close(ctx));
 }
 
 /** The invite picker: the demo user's friends, flagged when already in the opening group; an invite adds them. */
-function installMemberSelectMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+function installMemberSelectMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
   const M = C.memberSelect;
   registry.register(M, 'getFriendList', async (_args, ctx) => {
     const groupId = groupOf(ctx);
-    const [{ friends }, { members }] = await Promise.all([peer('friends'), peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 })]);
+    const [{ friends }, { members }] = await Promise.all([
+      peer('friends'),
+      peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 }),
+    ]);
     const inGroup = new Set((members as { userId: string }[]).map((m) => m.userId));
-    return { friends: (friends as { uid: string; nickname: string; remarkName: string; avatarUrl: string }[]).map((f) => ({ userId: f.uid, nickname: f.nickname, remark: f.remarkName, avatarUrl: f.avatarUrl, isInGroup: inGroup.has(f.uid) })) };
+    return {
+      friends: (friends as { uid: string; nickname: string; remarkName: string; avatarUrl: string }[]).map((f) => ({
+        userId: f.uid,
+        nickname: f.nickname,
+        remark: f.remarkName,
+        avatarUrl: f.avatarUrl,
+        isInGroup: inGroup.has(f.uid),
+      })),
+    };
   });
   registry.register(M, 'confirmInvite', async (args, ctx) => {
     const uids = argMap(args, 'confirmInvite').uids;
-    if (!Array.isArray(uids) || !uids.every((u) => typeof u === 'string')) throw new PlatformException('bad_args', 'confirmInvite expects "uids" as a list of texts');
+    if (!Array.isArray(uids) || !uids.every((u) => typeof u === 'string'))
+      throw new PlatformException('bad_args', 'confirmInvite expects "uids" as a list of texts');
     const { friends } = await peer('friends');
     const nickname = new Map((friends as { uid: string; nickname: string }[]).map((f) => [f.uid, f.nickname]));
-    return groupChange(peer, groupOf(ctx), 'inviteMembers', { members: uids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
+    return groupChange(peer, groupOf(ctx), 'inviteMembers', {
+      members: uids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })),
+    });
   });
   registry.register(M, 'close', (_args, ctx) => close(ctx));
 }
@@ -277,21 +382,31 @@ export function chooseCreateGroupMode(state: HostState, mode: CreateGroupMode): 
 }
 
 /** Creating a group: the demo user's friends (the start data's `uid` picked first), and a new owned group. */
-function installCreateGroupMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+function installCreateGroupMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
   const G = C.createGroup;
-  const friendsOf = async () => (await peer('friends')).friends as { uid: string; nickname: string; avatarUrl: string }[];
+  const friendsOf = async () =>
+    (await peer('friends')).friends as { uid: string; nickname: string; avatarUrl: string }[];
   registry.register(G, 'getFriends', async (_args, ctx) => {
     const preset = ctx.state.startData.uid;
-    return { friends: (await friendsOf()).map((f) => ({ userId: f.uid, nickname: f.nickname, avatarUrl: f.avatarUrl })), defaultSelectedUid: typeof preset === 'string' ? preset : null };
+    return {
+      friends: (await friendsOf()).map((f) => ({ userId: f.uid, nickname: f.nickname, avatarUrl: f.avatarUrl })),
+      defaultSelectedUid: typeof preset === 'string' ? preset : null,
+    };
   });
   registry.register(G, 'createGroup', async (args, ctx) => {
     const ids = argMap(args, 'createGroup').selectedUserIds;
-    if (!Array.isArray(ids) || !ids.every((u) => typeof u === 'string')) throw new PlatformException('bad_args', 'createGroup expects "selectedUserIds" as a list of texts');
+    if (!Array.isArray(ids) || !ids.every((u) => typeof u === 'string'))
+      throw new PlatformException('bad_args', 'createGroup expects "selectedUserIds" as a list of texts');
     const mode = socialHostOf(ctx.state).createMode ?? 'normal';
     if (mode === 'hang') return new Promise<never>(() => undefined);
     if (mode === 'fail') throw new PlatformException('CREATE_NETWORK', 'the network dropped while creating the group');
     const nickname = new Map((await friendsOf()).map((f) => [f.uid, f.nickname]));
-    const { groupId } = await peer('group/create', { members: ids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
+    const { groupId } = await peer('group/create', {
+      members: ids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })),
+    });
     ctx.log(`[StandIn] ${ctx.engineId} created ${String(groupId)}`);
     return null;
   });
@@ -306,8 +421,12 @@ const DEFAULT_FRIEND_UID = '20001';
  * the first demo friend), a friend with its remark, a stranger as the search finds them.
  * Chat and calls are logged; block and remove are the host's and only logged and answered.
  */
-function installFriendInfoMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
-  const uidOf = (ctx: HostMethodContext) => (typeof ctx.state.startData.uid === 'string' ? ctx.state.startData.uid : DEFAULT_FRIEND_UID);
+function installFriendInfoMethods(
+  registry: HostMethodRegistry,
+  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+): void {
+  const uidOf = (ctx: HostMethodContext) =>
+    typeof ctx.state.startData.uid === 'string' ? ctx.state.startData.uid : DEFAULT_FRIEND_UID;
   const friendOf = async (uid: string) => {
     const friends = (await peer('friends')).friends;
     return Array.isArray(friends) ? (friends as Record<string, unknown>[]).find((f) => f.uid === uid) : undefined;
@@ -315,10 +434,28 @@ function installFriendInfoMethods(registry: HostMethodRegistry, peer: (path: str
   registry.register(C.friendInfo, 'getFriendInfo', async (_args, ctx) => {
     const uid = uidOf(ctx);
     const friend = await friendOf(uid);
-    if (friend) return { friendId: uid, nickname: friend.nickname, avatarUrl: friend.avatarUrl, whatsUp: friend.whatsUp, userDesc: friend.userDesc, sex: friend.sex, currentNickname: DEMO_SELF.nickname, isFriend: true };
+    if (friend)
+      return {
+        friendId: uid,
+        nickname: friend.nickname,
+        avatarUrl: friend.avatarUrl,
+        whatsUp: friend.whatsUp,
+        userDesc: friend.userDesc,
+        sex: friend.sex,
+        currentNickname: DEMO_SELF.nickname,
+        isFriend: true,
+      };
     const user = (await peer('search', { keyword: uid })).user as Record<string, unknown> | null;
     if (!user) return null;
-    return { friendId: user.userId, nickname: user.nickname, avatarUrl: user.avatarUrl, whatsUp: user.whatsUp, userDesc: '', currentNickname: DEMO_SELF.nickname, isFriend: user.isFriend === true };
+    return {
+      friendId: user.userId,
+      nickname: user.nickname,
+      avatarUrl: user.avatarUrl,
+      whatsUp: user.whatsUp,
+      userDesc: '',
+      currentNickname: DEMO_SELF.nickname,
+      isFriend: user.isFriend === true,
+    };
   });
   // Saved notes live with the host page, over the graph's remark names.
   const saved = new WeakMap<HostState, Map<string, Record<string, string>>>();
@@ -336,7 +473,11 @@ function installFriendInfoMethods(registry: HostMethodRegistry, peer: (path: str
   });
   registry.register(C.friendInfo, 'saveRemark', (args, ctx) => {
     const friendId = textArg(args, 'saveRemark', 'friendId');
-    notesOf(ctx).set(friendId, { remark: textArg(args, 'saveRemark', 'remark'), mobileNum: textArg(args, 'saveRemark', 'mobileNum'), moreDesc: textArg(args, 'saveRemark', 'moreDesc') });
+    notesOf(ctx).set(friendId, {
+      remark: textArg(args, 'saveRemark', 'remark'),
+      mobileNum: textArg(args, 'saveRemark', 'mobileNum'),
+      moreDesc: textArg(args, 'saveRemark', 'moreDesc'),
+    });
     return true;
   });
   registry.register(C.friendInfo, 'getBlockStatus', () => ({ blocked: false }));
@@ -347,7 +488,9 @@ function installFriendInfoMethods(registry: HostMethodRegistry, peer: (path: str
     });
   }
   registry.register(C.friendInfo, 'setBlockUser', (args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} block ${textArg(args, 'setBlockUser', 'friendId')}: ${String(argMap(args, 'setBlockUser').block)}`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} block ${textArg(args, 'setBlockUser', 'friendId')}: ${String(argMap(args, 'setBlockUser').block)}`,
+    );
     return true;
   });
   registry.register(C.friendInfo, 'deleteFriend', (args, ctx) => {

@@ -28,7 +28,9 @@ export function forwardSettingsOf(state: HostState): ForwardSettings {
 
 function startRecord(ctx: HostMethodContext, key: string): Record<string, unknown> | null {
   const value = ctx.state.startData[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 const chatUid = (ctx: HostMethodContext) => {
@@ -57,7 +59,9 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     await peer('chat/clear', { chatId: chatUid(ctx) });
     return null;
   });
-  registry.register(C.chatInfo, 'searchHistory', (_args, ctx) => open(ctx, 'chatSearchMain', { chatSearch: { groupId: chatUid(ctx), chatType: 'single' } }));
+  registry.register(C.chatInfo, 'searchHistory', (_args, ctx) =>
+    open(ctx, 'chatSearchMain', { chatSearch: { groupId: chatUid(ctx), chatType: 'single' } }),
+  );
   registry.register(C.chatInfo, 'createGroup', (_args, ctx) => open(ctx, 'createGroupMain'));
   registry.register(C.chatInfo, 'openFriendInfo', (_args, ctx) => {
     const uid = chatUid(ctx);
@@ -65,31 +69,45 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
   });
   registry.register(C.chatInfo, 'close', (_args, ctx) => close(ctx));
 
-  registry.register(C.chatSearch, 'getSearchContext', (_args, ctx) => startRecord(ctx, 'chatSearch') ?? { ...DEMO_SEARCH_CHAT });
+  registry.register(
+    C.chatSearch,
+    'getSearchContext',
+    (_args, ctx) => startRecord(ctx, 'chatSearch') ?? { ...DEMO_SEARCH_CHAT },
+  );
   registry.register(C.chatSearch, 'searchMessages', async (args) => {
     const chatId = textArg(args, 'searchMessages', 'groupId');
     textArg(args, 'searchMessages', 'chatType');
     return (await peer('messages/search', { chatId, keyword: textArg(args, 'searchMessages', 'keyword') })).messages;
   });
   registry.register(C.chatSearch, 'openMessage', (args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} would open message ${textArg(args, 'openMessage', 'msgId')} of ${textArg(args, 'openMessage', 'groupId')}`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} would open message ${textArg(args, 'openMessage', 'msgId')} of ${textArg(args, 'openMessage', 'groupId')}`,
+    );
     return null;
   });
   registry.register(C.chatSearch, 'getRecentSearches', async () => (await peer('recent-searches')).recent);
-  registry.register(C.chatSearch, 'saveRecentSearch', async (args) => (await peer('recent-searches', { keyword: textArg(args, 'saveRecentSearch', 'keyword') })).recent);
+  registry.register(
+    C.chatSearch,
+    'saveRecentSearch',
+    async (args) => (await peer('recent-searches', { keyword: textArg(args, 'saveRecentSearch', 'keyword') })).recent,
+  );
   registry.register(C.chatSearch, 'clearRecentSearches', async () => {
     await peer('recent-searches/clear', {});
     return null;
   });
   registry.register(C.chatSearch, 'close', (_args, ctx) => close(ctx));
 
-  registry.register(C.forwardTarget, 'getForwardTargetMode', (_args, ctx) => ({ systemShareMode: forwardSettingsOf(ctx.state).systemShareMode }));
+  registry.register(C.forwardTarget, 'getForwardTargetMode', (_args, ctx) => ({
+    systemShareMode: forwardSettingsOf(ctx.state).systemShareMode,
+  }));
   registry.register(C.forwardTarget, 'getFriendsAndGroups', () => peer('forward-targets'));
   registry.register(C.forwardTarget, 'forwardTo', async (args, ctx) => {
     const targetId = textArg(args, 'forwardTo', 'targetId');
     const isGroup = argMap(args, 'forwardTo').isGroup;
-    if (typeof isGroup !== 'boolean') throw new PlatformException('bad_args', 'forwardTo expects "isGroup" as a boolean');
-    if (targetId === forwardSettingsOf(ctx.state).failingTargetId) throw new PlatformException('forward_failed', `the phone could not forward to ${targetId}`);
+    if (typeof isGroup !== 'boolean')
+      throw new PlatformException('bad_args', 'forwardTo expects "isGroup" as a boolean');
+    if (targetId === forwardSettingsOf(ctx.state).failingTargetId)
+      throw new PlatformException('forward_failed', `the phone could not forward to ${targetId}`);
     await peer('forward', { targetId, targetName: textArg(args, 'forwardTo', 'targetName'), isGroup });
     return true;
   });
@@ -100,12 +118,22 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     return typeof groupId === 'string' ? groupId : DEMO_SEARCH_CHAT.groupId;
   };
   registry.register(C.groupQr, 'getGroupQRInfo', async (_args, ctx) => {
-    const { group } = (await peer('group-qr', { groupId: qrGroup(ctx) })) as { group: { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null };
+    const { group } = (await peer('group-qr', { groupId: qrGroup(ctx) })) as {
+      group: { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null;
+    };
     if (!group) return null;
-    return { qrBase64: await qrPngBase64(group.inviteLink), groupId: group.groupId, groupName: group.groupName, avatarUrl: group.avatarUrl };
+    return {
+      qrBase64: await qrPngBase64(group.inviteLink),
+      groupId: group.groupId,
+      groupName: group.groupName,
+      avatarUrl: group.avatarUrl,
+    };
   });
   // Recorded in the graph, so a peer fault reaches the page as the host's error.
-  for (const [method, action] of [['forwardQR', 'forward'], ['shareQR', 'share']] as const) {
+  for (const [method, action] of [
+    ['forwardQR', 'forward'],
+    ['shareQR', 'share'],
+  ] as const) {
     registry.register(C.groupQr, method, async (_args, ctx) => {
       await peer('qr-action', { action, screen: 'qr', groupId: qrGroup(ctx) });
       ctx.log(`[StandIn] ${ctx.engineId} handed the group QR code on (${action})`);
@@ -114,10 +142,18 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
   }
   registry.register(C.groupQr, 'close', (_args, ctx) => close(ctx));
 
-  registry.register(C.messageReport, 'getReportContext', (_args, ctx) => startRecord(ctx, 'report') ?? { preview: DEMO_REPORTED });
+  registry.register(
+    C.messageReport,
+    'getReportContext',
+    (_args, ctx) => startRecord(ctx, 'report') ?? { preview: DEMO_REPORTED },
+  );
   registry.register(C.messageReport, 'submitReport', async (args, ctx) => {
     const preview = startRecord(ctx, 'report')?.preview;
-    await peer('report', { reasonCode: textArg(args, 'submitReport', 'reasonCode'), reasonText: textArg(args, 'submitReport', 'reasonText'), preview: typeof preview === 'string' ? preview : DEMO_REPORTED });
+    await peer('report', {
+      reasonCode: textArg(args, 'submitReport', 'reasonCode'),
+      reasonText: textArg(args, 'submitReport', 'reasonText'),
+      preview: typeof preview === 'string' ? preview : DEMO_REPORTED,
+    });
     return true;
   });
   registry.register(C.messageReport, 'close', (_args, ctx) => close(ctx));

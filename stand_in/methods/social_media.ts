@@ -41,12 +41,19 @@ function log(ctx: HostMethodContext, what: string): null {
  * the device folder of copies and the file host's downloads, pages come from the graph's
  * materials, removals change it, joins, shares and forwards are recorded there; the openers log.
  */
-export function installGroupMediaMethods(registry: HostMethodRegistry, peer: SocialPeer, endpoints: () => Promise<Record<string, string>>): void {
+export function installGroupMediaMethods(
+  registry: HostMethodRegistry,
+  peer: SocialPeer,
+  endpoints: () => Promise<Record<string, string>>,
+): void {
   const M = C.groupMedia;
   const groupOf = (ctx: HostMethodContext) => startText(ctx, 'groupId') ?? DEMO_GROUP_OF_ROLE.owner;
   registry.register(M, 'getGroupMediaContext', async (_args, ctx) => {
     const gid = groupOf(ctx);
-    const group = (await peer(`group?groupId=${encodeURIComponent(gid)}`)).group as { groupNotice?: unknown; groupOwnerUid?: unknown } | null;
+    const group = (await peer(`group?groupId=${encodeURIComponent(gid)}`)).group as {
+      groupNotice?: unknown;
+      groupOwnerUid?: unknown;
+    } | null;
     const chat = (await endpoints()).chat ?? '';
     return {
       gid,
@@ -62,18 +69,38 @@ export function installGroupMediaMethods(registry: HostMethodRegistry, peer: Soc
   registry.register(M, 'queryGroupMedia', (args) => {
     const a = argMap(args, 'queryGroupMedia');
     const cursor = typeof a.cursor === 'bigint' ? Number(a.cursor) : a.cursor;
-    if (typeof cursor !== 'number' || typeof a.count !== 'number') throw new PlatformException('bad_args', 'queryGroupMedia expects "cursor" and "count" as integers');
-    return peer('group-media/query', { gid: textArg(args, 'queryGroupMedia', 'gid'), msgtypes: textArg(args, 'queryGroupMedia', 'msgtypes'), cursor, count: a.count });
+    if (typeof cursor !== 'number' || typeof a.count !== 'number')
+      throw new PlatformException('bad_args', 'queryGroupMedia expects "cursor" and "count" as integers');
+    return peer('group-media/query', {
+      gid: textArg(args, 'queryGroupMedia', 'gid'),
+      msgtypes: textArg(args, 'queryGroupMedia', 'msgtypes'),
+      cursor,
+      count: a.count,
+    });
   });
-  registry.register(M, 'removeGroupMaterial', async (args) => (await peer('group-media/remove', { gid: textArg(args, 'removeGroupMaterial', 'gid'), fingerprint: textArg(args, 'removeGroupMaterial', 'fingerprint') })).ok === true);
-  registry.register(M, 'gotoMessage', (args, ctx) => log(ctx, `go to message ${textArg(args, 'gotoMessage', 'fingerprint')}`));
+  registry.register(
+    M,
+    'removeGroupMaterial',
+    async (args) =>
+      (
+        await peer('group-media/remove', {
+          gid: textArg(args, 'removeGroupMaterial', 'gid'),
+          fingerprint: textArg(args, 'removeGroupMaterial', 'fingerprint'),
+        })
+      ).ok === true,
+  );
+  registry.register(M, 'gotoMessage', (args, ctx) =>
+    log(ctx, `go to message ${textArg(args, 'gotoMessage', 'fingerprint')}`),
+  );
   registry.register(M, 'previewImages', (args, ctx) => {
     const a = argMap(args, 'previewImages');
     return log(ctx, `preview ${Array.isArray(a.fileNames) ? a.fileNames.length : 0} images at ${String(a.index)}`);
   });
   registry.register(M, 'playVideo', (args, ctx) => log(ctx, `play ${textArg(args, 'playVideo', 'fileName')}`));
   registry.register(M, 'openFile', (args, ctx) => log(ctx, `open ${textArg(args, 'openFile', 'fileName')}`));
-  registry.register(M, 'openDapp', (args, ctx) => log(ctx, `open the DApp card ${textArg(args, 'openDapp', 'dappJson').slice(0, 60)}`));
+  registry.register(M, 'openDapp', (args, ctx) =>
+    log(ctx, `open the DApp card ${textArg(args, 'openDapp', 'dappJson').slice(0, 60)}`),
+  );
   registry.register(M, 'close', (_args, ctx) => close(ctx));
 
   const I = C.groupInvite;

@@ -6,7 +6,16 @@ const C = HostChannels;
 
 /** `npm start`: the room peer's "demo-live" as its audience (Leo, user 42). */
 export const VIDEO_LIVE_DEMO_START = Object.freeze({
-  meeting: { meeting_id: 'demo-live', room_id: 'demo-live', name: 'Demo live', meeting_type: 'video_live_room', host_id: 'u1', host_name: 'Mira', rtc_engine: 'livekit', live_status: 'idle' },
+  meeting: {
+    meeting_id: 'demo-live',
+    room_id: 'demo-live',
+    name: 'Demo live',
+    meeting_type: 'video_live_room',
+    host_id: 'u1',
+    host_name: 'Mira',
+    rtc_engine: 'livekit',
+    live_status: 'idle',
+  },
   userId: '42',
   nickname: 'Leo',
   avatar: '',

@@ -8,7 +8,16 @@ const C = HostChannels;
 
 /** `npm start`: the demo room on the room peer, user 42, the second-generation page. */
 export const VOICE_ROOM_DEMO_START = Object.freeze({
-  meeting: { meeting_id: 'demo-room', room_id: 'demo-room', name: 'Demo voice room', meeting_type: 'voice_room', host_id: 'u2', live_status: 'live', hls_stream_url: '/hls/demo-room/index.m3u8', start_time: Date.now() - 25 * 60_000 },
+  meeting: {
+    meeting_id: 'demo-room',
+    room_id: 'demo-room',
+    name: 'Demo voice room',
+    meeting_type: 'voice_room',
+    host_id: 'u2',
+    live_status: 'live',
+    hls_stream_url: '/hls/demo-room/index.m3u8',
+    start_time: Date.now() - 25 * 60_000,
+  },
   userId: 42,
   nickname: 'Demo listener',
   avatar: '',
@@ -48,11 +57,14 @@ function pageFault(ctx: HostMethodContext, method: string): void {
 }
 
 /** What the phone does for each room-page service; every call is logged. */
-const ROOM_PAGE_SERVICES: Record<'setKeepScreenOn' | 'clearKeepScreenOn' | 'stopVoiceRoomKeepAlive' | 'stopLiveActivity', string> = {
+const ROOM_PAGE_SERVICES: Record<
+  'setKeepScreenOn' | 'clearKeepScreenOn' | 'stopVoiceRoomKeepAlive' | 'stopLiveActivity',
+  string
+> = {
   setKeepScreenOn: 'keep the screen awake',
   clearKeepScreenOn: 'let the screen sleep again',
   stopVoiceRoomKeepAlive: 'stop keeping the room alive in the background',
-  stopLiveActivity: 'end the room\'s live activity',
+  stopLiveActivity: "end the room's live activity",
 };
 
 export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
@@ -79,7 +91,9 @@ export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
   registry.register(C.voiceroom, 'startVoiceRoomKeepAlive', (args, ctx) => {
     pageFault(ctx, 'startVoiceRoomKeepAlive');
     const audio = args?.nativeAudioActive === true ? 'with its audio joined' : 'without audio';
-    ctx.log(`[StandIn] ${ctx.engineId} keeps the voice room "${String(args?.title ?? '')}" alive in the background ${audio}${args?.showMini === true ? ', mini window shown' : ''}`);
+    ctx.log(
+      `[StandIn] ${ctx.engineId} keeps the voice room "${String(args?.title ?? '')}" alive in the background ${audio}${args?.showMini === true ? ', mini window shown' : ''}`,
+    );
     return null;
   });
   registry.register(C.voiceroom, 'closeVoiceRoom', (_args, ctx) => {
@@ -132,13 +146,25 @@ function startUser(ctx: HostMethodContext): { userId: string; nickname: string }
   return { userId: String(s.userId ?? ''), nickname: String(s.nickname ?? '') };
 }
 
-const participantIdOf = (args: unknown) => (args !== null && typeof args === 'object' ? String((args as { participantId?: unknown }).participantId ?? '') : '');
+const participantIdOf = (args: unknown) =>
+  args !== null && typeof args === 'object' ? String((args as { participantId?: unknown }).participantId ?? '') : '';
 
 /** The phone's conference of a first-generation room; every call is logged and may be faulted. */
-type ConferenceMethod = 'launchMeeting' | 'getVoiceRoomParticipants' | 'getVoiceRoomMuteState' | 'setAudioMuted' | 'hangUpVoiceRoom' | 'endConferenceForAll' | 'kickVoiceRoomParticipant' | 'muteVoiceRoomParticipant';
+type ConferenceMethod =
+  | 'launchMeeting'
+  | 'getVoiceRoomParticipants'
+  | 'getVoiceRoomMuteState'
+  | 'setAudioMuted'
+  | 'hangUpVoiceRoom'
+  | 'endConferenceForAll'
+  | 'kickVoiceRoomParticipant'
+  | 'muteVoiceRoomParticipant';
 
 function installVoiceRoomConferenceMethods(registry: HostMethodRegistry): void {
-  const on = (method: ConferenceMethod, run: (args: unknown, conf: StandInConference, ctx: HostMethodContext) => unknown) =>
+  const on = (
+    method: ConferenceMethod,
+    run: (args: unknown, conf: StandInConference, ctx: HostMethodContext) => unknown,
+  ) =>
     registry.register(C.voiceroom, method, (args, ctx) => {
       pageFault(ctx, method);
       ctx.log(`[StandIn] ${ctx.engineId} conference ${method}`);
@@ -154,7 +180,11 @@ function installVoiceRoomConferenceMethods(registry: HostMethodRegistry): void {
   });
   on('getVoiceRoomParticipants', (_a, conf) => conf.participants());
   on('getVoiceRoomMuteState', (_a, conf) => conf.muteState());
-  on('setAudioMuted', (args, conf) => void conf.setMuted(args !== null && typeof args === 'object' && (args as { muted?: unknown }).muted === true));
+  on(
+    'setAudioMuted',
+    (args, conf) =>
+      void conf.setMuted(args !== null && typeof args === 'object' && (args as { muted?: unknown }).muted === true),
+  );
   on('hangUpVoiceRoom', (_a, conf) => void conf.hangUp());
   on('endConferenceForAll', (_a, conf) => void conf.endForAll());
   on('kickVoiceRoomParticipant', (args, conf) => void conf.kick(participantIdOf(args)));

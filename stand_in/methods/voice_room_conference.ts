@@ -57,14 +57,22 @@ export class StandInConference {
   /** `launchMeeting`: the join completes after a delay, then every member is reported. */
   launch(args: unknown, me: { userId: string; nickname: string }): void {
     const a = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-    this._io.log(`[StandIn] conference launch for room ${String(a.roomId ?? '')} as ${a.isHost === true ? 'host' : 'speaker'}`);
+    this._io.log(
+      `[StandIn] conference launch for room ${String(a.roomId ?? '')} as ${a.isHost === true ? 'host' : 'speaker'}`,
+    );
     if (this._switches.join === 'fail') throw new ConferenceRefused('the conference refused the join');
     if (this._switches.join === 'never') return;
     const generation = ++this._generation;
     this._io.schedule(() => {
       if (generation !== this._generation) return;
       this.joined = true;
-      this._me = { participantId: `pid-${me.userId}`, jwtId: me.userId, email: `${me.userId}${this.mailSuffix}`, displayName: me.nickname, audioMuted: this.muted };
+      this._me = {
+        participantId: `pid-${me.userId}`,
+        jwtId: me.userId,
+        email: `${me.userId}${this.mailSuffix}`,
+        displayName: me.nickname,
+        audioMuted: this.muted,
+      };
       this.members = this._switches.members?.map((m) => ({ ...m })) ?? [this._me, ...defaultMembers(this.mailSuffix)];
       this._io.send({ type: 'conferenceJoined' });
       for (const m of this.members) if (m !== this._me) this._io.send({ type: 'participantJoined', ...m });
@@ -108,7 +116,8 @@ export class StandInConference {
   /** Everybody else is dropped; the caller hangs up its own end. */
   endForAll(): void {
     this._io.log('[StandIn] conference ended for every participant');
-    for (const m of this.members) if (m !== this._me && m.participantId) this._io.send({ type: 'participantLeft', participantId: m.participantId });
+    for (const m of this.members)
+      if (m !== this._me && m.participantId) this._io.send({ type: 'participantLeft', participantId: m.participantId });
     this.members = this._me === null ? [] : [this._me];
   }
 

@@ -22,7 +22,17 @@ const hosts = new WeakMap<HostState, WebRtcHost>();
 
 export function webRtcHostOf(state: HostState): WebRtcHost {
   let host = hosts.get(state);
-  if (!host) hosts.set(state, (host = { captureGranted: true, screenAudioSupported: true, screenAudioMode: null, taskVisible: false, foregroundService: false }));
+  if (!host)
+    hosts.set(
+      state,
+      (host = {
+        captureGranted: true,
+        screenAudioSupported: true,
+        screenAudioMode: null,
+        taskVisible: false,
+        foregroundService: false,
+      }),
+    );
   return host;
 }
 
@@ -51,8 +61,10 @@ export function installWebRtcMethods(registry: HostMethodRegistry): void {
   });
   registry.register(C.meeting, 'ensureWebRtcActivity', (_args, ctx) => {
     const host = meetingHostOf(ctx.state);
-    if (host.absent.has('ensureWebRtcActivity')) throw new MissingPluginException('ensureWebRtcActivity is not implemented');
-    if (host.failing.has('ensureWebRtcActivity')) throw new PlatformException('stand_in_error', 'ensureWebRtcActivity failed');
+    if (host.absent.has('ensureWebRtcActivity'))
+      throw new MissingPluginException('ensureWebRtcActivity is not implemented');
+    if (host.failing.has('ensureWebRtcActivity'))
+      throw new PlatformException('stand_in_error', 'ensureWebRtcActivity failed');
     ctx.log(`[StandIn] ${ctx.engineId} WebRTC bound to the activity`);
     return true;
   });
@@ -67,9 +79,17 @@ export function installWebRtcMethods(registry: HostMethodRegistry): void {
   });
   registry.register(C.webrtc, 'getDisplayMedia', (_args, ctx) => {
     ctx.log('[StandIn] display capture prepared');
-    return { streamId: 'stand-in-screen', audioTracks: [], videoTracks: [{ id: 'stand-in-screen-video', kind: 'video', label: 'screen', enabled: true }] };
+    return {
+      streamId: 'stand-in-screen',
+      audioTracks: [],
+      videoTracks: [{ id: 'stand-in-screen-video', kind: 'video', label: 'screen', enabled: true }],
+    };
   });
-  registry.register(C.webrtc, 'isScreenAudioCaptureSupported', (_args, ctx) => webRtcHostOf(ctx.state).screenAudioSupported);
+  registry.register(
+    C.webrtc,
+    'isScreenAudioCaptureSupported',
+    (_args, ctx) => webRtcHostOf(ctx.state).screenAudioSupported,
+  );
   registry.register(C.webrtc, 'setScreenAudioCaptureMode', (args, ctx) => {
     const mode = argMap(args, 'setScreenAudioCaptureMode').mode;
     if (typeof mode !== 'string') throw new PlatformException('bad_args', 'setScreenAudioCaptureMode expects "mode"');

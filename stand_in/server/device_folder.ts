@@ -16,7 +16,10 @@ function copyBytes(name: string): Uint8Array {
  * folders exist, so no path can reach anything else.
  */
 export function deviceFolderFile(path: string): { bytes: Uint8Array; type: string } | null {
-  const folders: [string, readonly string[]][] = [[DEVICE_IMAGE_DIR, DEVICE_COPIES.images], [DEVICE_THUMB_DIR, DEVICE_COPIES.thumbs]];
+  const folders: [string, readonly string[]][] = [
+    [DEVICE_IMAGE_DIR, DEVICE_COPIES.images],
+    [DEVICE_THUMB_DIR, DEVICE_COPIES.thumbs],
+  ];
   for (const [dir, names] of folders) {
     if (!path.startsWith(dir)) continue;
     const name = path.slice(dir.length);

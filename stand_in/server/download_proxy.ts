@@ -31,7 +31,8 @@ export async function serveDownload(req: IncomingMessage, res: ServerResponse): 
     url = new URL(String(body.url));
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme');
     if (body.headers && typeof body.headers === 'object') {
-      for (const [k, v] of Object.entries(body.headers as Record<string, unknown>)) if (typeof v === 'string') headers[k] = v;
+      for (const [k, v] of Object.entries(body.headers as Record<string, unknown>))
+        if (typeof v === 'string') headers[k] = v;
     }
   } catch {
     res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -40,7 +41,11 @@ export async function serveDownload(req: IncomingMessage, res: ServerResponse): 
   }
   const get = url.protocol === 'https:' ? httpsGet : httpGet;
   const upstream = get(url, { headers }, (up) => {
-    const out: Record<string, string> = { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store', 'x-upstream-status': String(up.statusCode ?? 0) };
+    const out: Record<string, string> = {
+      'Content-Type': 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      'x-upstream-status': String(up.statusCode ?? 0),
+    };
     if (up.headers['content-length'] !== undefined) out['x-upstream-length'] = String(up.headers['content-length']);
     res.writeHead(200, out);
     up.on('data', (piece: Buffer) => res.write(piece));

@@ -42,7 +42,10 @@ export function pickedImageFile(path: string): { bytes: Uint8Array; type: string
     case PICKED_IMAGE_PATHS.camera:
       return { bytes: (_camera ??= solidPng(4000, 3000, 0x8e24aa)), type: 'image/png' };
     case VOICE_RECORDING_PATH:
-      return { bytes: new Uint8Array(readFileSync(new URL('../fixtures/voice/voice_intro.m4a', import.meta.url))), type: 'audio/mp4' };
+      return {
+        bytes: new Uint8Array(readFileSync(new URL('../fixtures/voice/voice_intro.m4a', import.meta.url))),
+        type: 'audio/mp4',
+      };
     default:
       return null;
   }

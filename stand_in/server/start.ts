@@ -43,7 +43,10 @@ async function main(): Promise<void> {
     // Safe 1.4.1 on the node, listed in the wallet service's registry, and a 2-of-3 Safe of anvil's accounts 1 to 3.
     const safe = await deploySafeContracts(evm);
     safeTxService = await startPeer(safeTxServicePeer);
-    (peers.peers['wallet']!.state as WalletServiceState).safeRegistry[`evm_${EVM_CHAIN_ID}`] = safeRegistryEntry(safe, safeTxService.url);
+    (peers.peers['wallet']!.state as WalletServiceState).safeRegistry[`evm_${EVM_CHAIN_ID}`] = safeRegistryEntry(
+      safe,
+      safeTxService.url,
+    );
     demoSafe = await createTestSafe(evm, safe, evm.accounts.slice(1, 4), 2);
   } catch (e) {
     // The screens run without a node; only chain reads fail.
@@ -54,7 +57,20 @@ async function main(): Promise<void> {
     safeTxService = null;
   }
   try {
-    server = await startStandInServer({ port, host: '127.0.0.1', distDir: 'dist', config: { endpoints: peers.endpoints, ...(evm ? { chainRpcUrls: { [String(EVM_CHAIN_ID)]: evm.url }, walletHarness: { rpcUrls: { [String(EVM_CHAIN_ID)]: evm.url } } } : {}) } });
+    server = await startStandInServer({
+      port,
+      host: '127.0.0.1',
+      distDir: 'dist',
+      config: {
+        endpoints: peers.endpoints,
+        ...(evm
+          ? {
+              chainRpcUrls: { [String(EVM_CHAIN_ID)]: evm.url },
+              walletHarness: { rpcUrls: { [String(EVM_CHAIN_ID)]: evm.url } },
+            }
+          : {}),
+      },
+    });
   } catch (e) {
     // A taken port must not leave the peers running.
     await peers.close();
@@ -62,7 +78,9 @@ async function main(): Promise<void> {
     await evm?.close();
     await safeTxService?.close();
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(`[StandIn] port ${port} is taken (is another \`npm start\` running?). Pick another: PORT=5174 npm start`);
+      console.error(
+        `[StandIn] port ${port} is taken (is another \`npm start\` running?). Pick another: PORT=5174 npm start`,
+      );
       process.exit(1);
     }
     throw e;
@@ -70,13 +88,26 @@ async function main(): Promise<void> {
   console.log(`Stand-in host: http://127.0.0.1:${server.port}/`);
   console.log('Back ends (peers with demo data):');
   for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(12)} ${url}`);
-  console.log(`  ${'dapp pages'.padEnd(12)} ${dappPages.url}/ (the demo Web3 DApps) and ${dappPages.url}/mini (the demo mini programs)`);
+  console.log(
+    `  ${'dapp pages'.padEnd(12)} ${dappPages.url}/ (the demo Web3 DApps) and ${dappPages.url}/mini (the demo mini programs)`,
+  );
   if (evm) {
-    console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken}; 2-of-3 Safe ${demoSafe})`);
-    if (safeTxService) console.log(`  ${'safe tx'.padEnd(12)} ${safeTxService.url} (the Safe transaction service of chain ${EVM_CHAIN_ID})`);
+    console.log(
+      `  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken}; 2-of-3 Safe ${demoSafe})`,
+    );
+    if (safeTxService)
+      console.log(
+        `  ${'safe tx'.padEnd(12)} ${safeTxService.url} (the Safe transaction service of chain ${EVM_CHAIN_ID})`,
+      );
   }
-  console.log(liveAudio ? '  live audio   every room streams at <room>/hls/<room>/index.m3u8 (voiceRoomMain: "demo-room")' : '  live audio   none (install ffmpeg)');
-  console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
+  console.log(
+    liveAudio
+      ? '  live audio   every room streams at <room>/hls/<room>/index.m3u8 (voiceRoomMain: "demo-room")'
+      : '  live audio   none (install ffmpeg)',
+  );
+  console.log(
+    'Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456',
+  );
   console.log('Stop with Ctrl+C.');
 
   let stopping = false;

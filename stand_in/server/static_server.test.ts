@@ -17,7 +17,9 @@ function raw(server: StandInServer, path: string, method = 'GET'): Promise<RawRe
     const req = request({ host: '127.0.0.1', port: server.port, path, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -132,7 +134,7 @@ describe('an engine on another site', () => {
     ['/stand_in/index.html', () => `<meta name="noru-engine-origin" content="http://localhost:${other.port}">`],
     ['/stand_in/', () => `<meta name="noru-engine-origin" content="http://localhost:${other.port}">`],
     ['/engine.html', () => `<meta name="noru-host-origin" content="http://127.0.0.1:${other.port}">`],
-  ])('serves %s naming the other page\'s origin', async (path, meta) => {
+  ])("serves %s naming the other page's origin", async (path, meta) => {
     const res = await raw(other, path);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -141,18 +143,27 @@ describe('an engine on another site', () => {
 
   it('leaves every other file, and every page of a server on one site, as built', async () => {
     expect((await raw(other, '/assets/engine-abc.js')).body).toBe('export {};');
-    for (const path of ['/engine.html', '/stand_in/index.html']) expect((await raw(server, path)).body).not.toContain('<meta');
+    for (const path of ['/engine.html', '/stand_in/index.html'])
+      expect((await raw(server, path)).body).not.toContain('<meta');
   });
 
-  it('refuses to listen elsewhere than 127.0.0.1, where the host page\'s origin is', async () => {
-    await expect(startStandInServer({ distDir: join(base, 'dist'), engineOnOtherSite: true, host: '0.0.0.0' })).rejects.toThrow('127.0.0.1');
+  it("refuses to listen elsewhere than 127.0.0.1, where the host page's origin is", async () => {
+    await expect(
+      startStandInServer({ distDir: join(base, 'dist'), engineOnOtherSite: true, host: '0.0.0.0' }),
+    ).rejects.toThrow('127.0.0.1');
   });
 });
 
 describe('withMeta', () => {
   it.each([
-    ['<!doctype html><html><head><meta charset="utf-8"><title>t</title></head></html>', '<!doctype html><html><head><meta name="n" content="c"><meta charset="utf-8"><title>t</title></head></html>'],
-    ['<!DOCTYPE html>\n<html lang="en"><HEAD lang="x"><title>t</title>', '<!DOCTYPE html>\n<html lang="en"><HEAD lang="x"><meta name="n" content="c"><title>t</title>'],
+    [
+      '<!doctype html><html><head><meta charset="utf-8"><title>t</title></head></html>',
+      '<!doctype html><html><head><meta name="n" content="c"><meta charset="utf-8"><title>t</title></head></html>',
+    ],
+    [
+      '<!DOCTYPE html>\n<html lang="en"><HEAD lang="x"><title>t</title>',
+      '<!DOCTYPE html>\n<html lang="en"><HEAD lang="x"><meta name="n" content="c"><title>t</title>',
+    ],
     // The head's tag left out: after the doctype, which must stay first.
     ['<!doctype html><title>t</title>', '<!doctype html><meta name="n" content="c"><title>t</title>'],
     // A <header> is not the head.

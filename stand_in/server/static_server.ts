@@ -8,7 +8,12 @@ import { CONFIG_PATH, ENGINE_ORIGIN_META } from './download_path';
 import { DOWNLOAD_PROXY_PATH, serveDownload } from './download_proxy';
 import { pickedImageFile } from './picked_images';
 import { DEVICE_FOLDER_PATH, deviceFolderFile } from './device_folder';
-import { serveUserScripts, serveWebViewDocument, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from '../web_view/web_view_proxy';
+import {
+  serveUserScripts,
+  serveWebViewDocument,
+  WEB_VIEW_PROXY_PATH,
+  WEB_VIEW_SCRIPTS_PATH,
+} from '../web_view/web_view_proxy';
 
 export interface StandInServerOptions {
   /** 0 picks a free port. */
@@ -106,8 +111,19 @@ export function withMeta(html: string, name: string, content: string): string {
   return at ? html.slice(0, at.index + at[0].length) + meta + html.slice(at.index + at[0].length) : meta + html;
 }
 
-function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8', headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', ...headers });
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'text/plain; charset=utf-8',
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
@@ -120,7 +136,8 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
 export function startStandInServer(opts: StandInServerOptions = {}): Promise<StandInServer> {
   const root = resolve(opts.distDir ?? 'dist');
   const configText = JSON.stringify(opts.config ?? {});
-  if (opts.engineOnOtherSite && (opts.host ?? '127.0.0.1') !== '127.0.0.1') return Promise.reject(new Error('an engine on another site needs the server on 127.0.0.1'));
+  if (opts.engineOnOtherSite && (opts.host ?? '127.0.0.1') !== '127.0.0.1')
+    return Promise.reject(new Error('an engine on another site needs the server on 127.0.0.1'));
   // The pages that name the other one's origin, by path in the bundle, once the port is known.
   let namedOrigins = new Map<string, [string, string]>();
 
@@ -157,13 +174,21 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
         send(res, 404, 'Not found');
         return;
       }
-      res.writeHead(200, { 'Content-Type': copy.type, 'Content-Length': copy.bytes.byteLength, 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': copy.type,
+        'Content-Length': copy.bytes.byteLength,
+        'Cache-Control': 'no-store',
+      });
       res.end(req.method === 'HEAD' ? undefined : Buffer.from(copy.bytes));
       return;
     }
     const picked = pickedImageFile(rawPath);
     if (picked !== null) {
-      res.writeHead(200, { 'Content-Type': picked.type, 'Content-Length': picked.bytes.byteLength, 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': picked.type,
+        'Content-Length': picked.bytes.byteLength,
+        'Cache-Control': 'no-store',
+      });
       res.end(req.method === 'HEAD' ? undefined : Buffer.from(picked.bytes));
       return;
     }
@@ -172,7 +197,8 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
       await serveWebViewDocument(new URLSearchParams(url.slice(rawPath.length).split('#', 1)[0]!), res);
       return;
     }
-    const page = opts.pages && Object.prototype.hasOwnProperty.call(opts.pages, rawPath) ? opts.pages[rawPath] : undefined;
+    const page =
+      opts.pages && Object.prototype.hasOwnProperty.call(opts.pages, rawPath) ? opts.pages[rawPath] : undefined;
     if (page !== undefined) {
       send(res, 200, page, 'text/html; charset=utf-8');
       return;
@@ -191,12 +217,23 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
       send(res, 404, 'Not found');
       return;
     }
-    const named = namedOrigins.size > 0 ? namedOrigins.get(relative(await realpath(root), file).split(sep).join('/')) : undefined;
+    const named =
+      namedOrigins.size > 0
+        ? namedOrigins.get(
+            relative(await realpath(root), file)
+              .split(sep)
+              .join('/'),
+          )
+        : undefined;
     if (named) {
       send(res, 200, withMeta(await readFile(file, 'utf8'), ...named), contentTypeOf(file));
       return;
     }
-    res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': info.size, 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': info.size,
+      'Cache-Control': 'no-store',
+    });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { _buildLiveCard, _buildSignalCard, SentimentCards, type HomeMarketActions, type LiveScrollPosition } from '../../app/pages/imra/home/home_market_cards';
+import {
+  _buildLiveCard,
+  _buildSignalCard,
+  SentimentCards,
+  type HomeMarketActions,
+  type LiveScrollPosition,
+} from '../../app/pages/imra/home/home_market_cards';
 import { TessivoApi, type AiTokenSignal, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
 import { marketColors } from '../../platform/ui/theme';
 
@@ -20,8 +26,16 @@ export function HomeMarketBlocksHarness(): ReactNode {
   const position = useRef<LiveScrollPosition>({ offset: 0 }).current;
   useEffect(() => {
     const api = new TessivoApi({ useAiProxy: true });
-    void Promise.all([api.fetchMarketAnalysisList(30, 1), api.fetchMarketAnalysisList(30, 1027), api.fetchChanceCoinList(), api.fetchRiskCoinList()])
-      .then(([btc, eth, chance, risk]) => setData({ btc, eth, chance, risk }), (e: unknown) => setFailed(e instanceof Error ? e.message : String(e)))
+    void Promise.all([
+      api.fetchMarketAnalysisList(30, 1),
+      api.fetchMarketAnalysisList(30, 1027),
+      api.fetchChanceCoinList(),
+      api.fetchRiskCoinList(),
+    ])
+      .then(
+        ([btc, eth, chance, risk]) => setData({ btc, eth, chance, risk }),
+        (e: unknown) => setFailed(e instanceof Error ? e.message : String(e)),
+      )
       .finally(() => api.close());
   }, []);
   const record = (line: string) => setLog((l) => [...l, line]);
@@ -33,7 +47,19 @@ export function HomeMarketBlocksHarness(): ReactNode {
   if (failed !== null) return <div data-testid="home-blocks-failed">{failed}</div>;
   if (!data) return null;
   return (
-    <div data-testid="home-blocks" style={{ height: '100%', overflowY: 'auto', background: marketColors.page, padding: 14, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div
+      data-testid="home-blocks"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: marketColors.page,
+        padding: 14,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
       <SentimentCards btc={data.btc} eth={data.eth} actions={actions} />
       <_buildLiveCard btc={data.btc} eth={data.eth} actions={actions} position={position} />
       <_buildSignalCard opportunityCount={data.chance.length} riskCount={data.risk.length} actions={actions} />

@@ -36,7 +36,9 @@ function HandedRealtime({ symbol, analysisTime }: { symbol: string; analysisTime
       .finally(() => api.close());
   }, []);
   if (!lists) return null;
-  return <AiRealtimeSignalPage symbol={symbol} analysisTime={analysisTime} btcAnalyses={lists[0]} ethAnalyses={lists[1]} />;
+  return (
+    <AiRealtimeSignalPage symbol={symbol} analysisTime={analysisTime} btcAnalyses={lists[0]} ethAnalyses={lists[1]} />
+  );
 }
 
 export const AI_TEST_PAGES: readonly [string, TestPageBuilder][] = [
@@ -62,7 +64,8 @@ export const AI_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     'imra.signalList',
     (raw) => {
       const a = argsOf(raw);
-      const kind = typeof a.kind === 'string' && KINDS.has(a.kind) ? (a.kind as AiSignalListKind) : AiSignalListKind.opportunity;
+      const kind =
+        typeof a.kind === 'string' && KINDS.has(a.kind) ? (a.kind as AiSignalListKind) : AiSignalListKind.opportunity;
       return (
         <LanguageRead>
           <AiSignalListPage kind={kind} userName={typeof a.userName === 'string' ? a.userName : '用户'} />
@@ -76,7 +79,15 @@ export const AI_TEST_PAGES: readonly [string, TestPageBuilder][] = [
       const a = argsOf(raw);
       const symbol = typeof a.symbol === 'string' ? a.symbol : 'BTC';
       const analysisTime = typeof a.analysisTime === 'number' ? a.analysisTime : null;
-      return <LanguageRead>{a.handOver === true ? <HandedRealtime symbol={symbol} analysisTime={analysisTime} /> : <AiRealtimeSignalPage symbol={symbol} analysisTime={analysisTime} />}</LanguageRead>;
+      return (
+        <LanguageRead>
+          {a.handOver === true ? (
+            <HandedRealtime symbol={symbol} analysisTime={analysisTime} />
+          ) : (
+            <AiRealtimeSignalPage symbol={symbol} analysisTime={analysisTime} />
+          )}
+        </LanguageRead>
+      );
     },
   ],
   [

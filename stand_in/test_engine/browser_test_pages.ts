@@ -28,7 +28,10 @@ export function browserState(): Record<string, unknown> {
 
 /** `{url, title?}`: opens it in the browser (its route goes over the harness page). */
 export async function openInBrowser(args: Args): Promise<boolean> {
-  await resolveWalletBrowserController().openUrl(typeof args['url'] === 'string' ? args['url'] : '', typeof args['title'] === 'string' ? args['title'] : '');
+  await resolveWalletBrowserController().openUrl(
+    typeof args['url'] === 'string' ? args['url'] : '',
+    typeof args['title'] === 'string' ? args['title'] : '',
+  );
   return true;
 }
 

@@ -4,7 +4,10 @@ import type { FakeTrackSource } from '../../app/callkit/fake_call_media_test_sup
 export const CALL_CANVAS_COLOURS = { local: 'rgb(0, 200, 0)', remote: 'rgb(0, 0, 255)' } as const;
 
 /** A video track of a canvas filled with `fill`, with `label` on it when given. */
-export function paintedCanvasTrack(fill: string, { width = 320, height = 240, label }: { width?: number; height?: number; label?: string } = {}): MediaStreamTrack | null {
+export function paintedCanvasTrack(
+  fill: string,
+  { width = 320, height = 240, label }: { width?: number; height?: number; label?: string } = {},
+): MediaStreamTrack | null {
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -27,5 +30,6 @@ export function paintedCanvasTrack(fill: string, { width = 320, height = 240, la
 
 /** Video tracks painted on a canvas in one colour each: green for the local camera, blue for the peer. */
 export function canvasTrackSource(): FakeTrackSource {
-  return ({ kind, local }) => (kind === 'video' ? paintedCanvasTrack(local ? CALL_CANVAS_COLOURS.local : CALL_CANVAS_COLOURS.remote) : null);
+  return ({ kind, local }) =>
+    kind === 'video' ? paintedCanvasTrack(local ? CALL_CANVAS_COLOURS.local : CALL_CANVAS_COLOURS.remote) : null;
 }

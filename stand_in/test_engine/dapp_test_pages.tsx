@@ -2,7 +2,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
 import { useNavigator } from '../../platform/ui/navigator';
 import { dappColors } from '../../platform/ui/theme';
-import { cancelSubscriptionDialogFields, revokeAuthorizationDialogFields, showDappConfirmDialog } from '../../app/dapp/dapp_confirm_dialog';
+import {
+  cancelSubscriptionDialogFields,
+  revokeAuthorizationDialogFields,
+  showDappConfirmDialog,
+} from '../../app/dapp/dapp_confirm_dialog';
 import { DappLauncher, engineLauncherDeps, type DappLauncherDeps } from '../../app/dapp/dapp_launcher';
 import { dappEntryRow } from '../../app/dapp/dapp_entry_row';
 import { riskTips } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
@@ -25,13 +29,39 @@ function argsOf(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
 }
 
-const page = { display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA', overflowY: 'auto', fontSize: 14 } as const;
+const page = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: '#F7F8FA',
+  overflowY: 'auto',
+  fontSize: 14,
+} as const;
 const button = { margin: '6px 16px', padding: '10px 16px', fontSize: 15 } as const;
 
-const placeholder = <div style={{ width: '100%', height: '100%', background: dappColors.skeleton, borderRadius: 14 }} />;
+const placeholder = (
+  <div style={{ width: '100%', height: '100%', background: dappColors.skeleton, borderRadius: 14 }} />
+);
 
 function letter(name: string): ReactNode {
-  return <div style={{ width: '100%', height: '100%', borderRadius: 14, background: dappColors.accentTint, color: dappColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, fontWeight: 700 }}>{name.slice(0, 1).toUpperCase()}</div>;
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: 14,
+        background: dappColors.accentTint,
+        color: dappColors.accent,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 22,
+        fontWeight: 700,
+      }}
+    >
+      {name.slice(0, 1).toUpperCase()}
+    </div>
+  );
 }
 
 /** The icon kinds the demo open platform serves, and no URL at all. */
@@ -52,17 +82,35 @@ function IconsHarness(): ReactNode {
         {DAPP_ICON_CASES.map(([name, url]) => (
           <div key={name} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
             <div style={{ borderRadius: 14, overflow: 'hidden', boxShadow: DappTheme.softShadow }}>
-              <DappNetworkIcon testId={`icon-${name}`} url={url} width={52} height={52} fit="cover" placeholder={placeholder} fallback={letter(name)} />
+              <DappNetworkIcon
+                testId={`icon-${name}`}
+                url={url}
+                width={52}
+                height={52}
+                fit="cover"
+                placeholder={placeholder}
+                fallback={letter(name)}
+              />
             </div>
             <span style={{ fontSize: 11, color: dappColors.grey }}>{name}</span>
           </div>
         ))}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-          <div style={{ borderRadius: 14, overflow: 'hidden', boxShadow: DappTheme.featuredShadow }}>{dappIconImage(placeholder, `${DEMO_ICON_BASE}swap.png`, 52, 'icon-center')}</div>
+          <div style={{ borderRadius: 14, overflow: 'hidden', boxShadow: DappTheme.featuredShadow }}>
+            {dappIconImage(placeholder, `${DEMO_ICON_BASE}swap.png`, 52, 'icon-center')}
+          </div>
           <span style={{ fontSize: 11, color: dappColors.grey }}>center</span>
         </div>
       </div>
-      <div style={{ padding: 16, background: dappColors.surface, margin: 16, borderRadius: 16, boxShadow: DappTheme.cardShadow }}>
+      <div
+        style={{
+          padding: 16,
+          background: dappColors.surface,
+          margin: 16,
+          borderRadius: 16,
+          boxShadow: DappTheme.cardShadow,
+        }}
+      >
         <DappResultsSkeleton />
       </div>
     </div>
@@ -72,28 +120,67 @@ function IconsHarness(): ReactNode {
 function ConfirmHarness(): ReactNode {
   const navigator = useNavigator();
   const [result, setResult] = useState('none');
-  const open = (fields: ReturnType<typeof revokeAuthorizationDialogFields>) => void showDappConfirmDialog(navigator, fields).then((r) => setResult(String(r)));
+  const open = (fields: ReturnType<typeof revokeAuthorizationDialogFields>) =>
+    void showDappConfirmDialog(navigator, fields).then((r) => setResult(String(r)));
   return (
     <div style={page}>
-      <button type="button" data-testid="confirm-revoke" style={button} onClick={() => open(revokeAuthorizationDialogFields('News'))}>Revoke</button>
-      <button type="button" data-testid="confirm-cancel-subscription" style={button} onClick={() => open(cancelSubscriptionDialogFields(''))}>Cancel subscription</button>
-      <p data-testid="confirm-result" style={{ margin: 16 }}>{result}</p>
+      <button
+        type="button"
+        data-testid="confirm-revoke"
+        style={button}
+        onClick={() => open(revokeAuthorizationDialogFields('News'))}
+      >
+        Revoke
+      </button>
+      <button
+        type="button"
+        data-testid="confirm-cancel-subscription"
+        style={button}
+        onClick={() => open(cancelSubscriptionDialogFields(''))}
+      >
+        Cancel subscription
+      </button>
+      <p data-testid="confirm-result" style={{ margin: 16 }}>
+        {result}
+      </p>
     </div>
   );
 }
 
 const LAUNCH_CASES: Record<string, DappInfo> = {
-  web3: DappInfo.fromJson({ id: 'swap', client_id: 'client-swap', name: 'Swap', icon_url: `${DEMO_ICON_BASE}swap.png`, home_url: 'https://swap.dapps.example/', description: '代币兑换', scopes: ['profile', 'wallet'], capabilities: ['WEB3', 'DEFI'] }),
-  plain: DappInfo.fromJson({ id: 'news', client_id: 'client-news', name: 'News', home_url: 'https://news.dapps.example/', scopes: ['profile'] }),
+  web3: DappInfo.fromJson({
+    id: 'swap',
+    client_id: 'client-swap',
+    name: 'Swap',
+    icon_url: `${DEMO_ICON_BASE}swap.png`,
+    home_url: 'https://swap.dapps.example/',
+    description: '代币兑换',
+    scopes: ['profile', 'wallet'],
+    capabilities: ['WEB3', 'DEFI'],
+  }),
+  plain: DappInfo.fromJson({
+    id: 'news',
+    client_id: 'client-news',
+    name: 'News',
+    home_url: 'https://news.dapps.example/',
+    scopes: ['profile'],
+  }),
   detail: DappInfo.fromJson({ id: 'pets', name: 'Pets', home_url: 'https://pets.dapps.example/' }),
-  native: DappInfo.fromJson({ id: 'wallet-kit', name: 'Wallet Kit', render_type: 'FLUTTER_NATIVE', module_route: '/wallet/kit', scopes: ['profile'] }),
+  native: DappInfo.fromJson({
+    id: 'wallet-kit',
+    name: 'Wallet Kit',
+    render_type: 'FLUTTER_NATIVE',
+    module_route: '/wallet/kit',
+    scopes: ['profile'],
+  }),
   script: DappInfo.fromJson({ id: 'bad', name: 'Bad', home_url: 'javascript:alert(1)', scopes: ['profile'] }),
 };
 
 /** The engine's risk checks with the screen's own context, so the sheet speaks its language. */
 const harnessLauncherDeps: DappLauncherDeps = {
   ...engineLauncherDeps,
-  checkDapp: (context, entry) => riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: context as never }),
+  checkDapp: (context, entry) =>
+    riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: context as never }),
 };
 
 /** The real launcher over the stand-in host; the context carries the screen's language for the risk sheet. */
@@ -102,17 +189,47 @@ function LaunchHarness({ lang }: { lang: string }): ReactNode {
   const launcher = useMemo(() => new DappLauncher(harnessLauncherDeps), []);
   const [results, setResults] = useState<string[]>([]);
   const context = { navigator, route: null, localizations: LocalizationsScope.load(lang, []) };
-  const run = (name: string, work: () => Promise<boolean>) => void work().then((r) => setResults((all) => [...all, `${name}:${r}`]), (e: unknown) => setResults((all) => [...all, `${name}:error ${String(e)}`]));
+  const run = (name: string, work: () => Promise<boolean>) =>
+    void work().then(
+      (r) => setResults((all) => [...all, `${name}:${r}`]),
+      (e: unknown) => setResults((all) => [...all, `${name}:error ${String(e)}`]),
+    );
   return (
     <div style={page}>
       {Object.entries(LAUNCH_CASES).map(([name, dapp]) => (
-        <button key={name} type="button" data-testid={`launch-${name}`} style={button} onClick={() => run(name, () => launcher.open(context, dapp))}>
+        <button
+          key={name}
+          type="button"
+          data-testid={`launch-${name}`}
+          style={button}
+          onClick={() => run(name, () => launcher.open(context, dapp))}
+        >
           open {name}
         </button>
       ))}
-      <button type="button" data-testid="launch-custom" style={button} onClick={() => run('custom', () => launcher.openCustomWeb3(context, { id: 'custom-1', name: '', url: 'https://my.dapps.example/app' }))}>custom web3</button>
-      <button type="button" data-testid="launch-untrusted" style={button} onClick={() => run('untrusted', () => launcher.openUntrustedWeb(context, 'Link', 'https://link.example/page'))}>untrusted</button>
-      <p data-testid="launch-results" style={{ margin: 16 }}>{results.join(' ')}</p>
+      <button
+        type="button"
+        data-testid="launch-custom"
+        style={button}
+        onClick={() =>
+          run('custom', () =>
+            launcher.openCustomWeb3(context, { id: 'custom-1', name: '', url: 'https://my.dapps.example/app' }),
+          )
+        }
+      >
+        custom web3
+      </button>
+      <button
+        type="button"
+        data-testid="launch-untrusted"
+        style={button}
+        onClick={() => run('untrusted', () => launcher.openUntrustedWeb(context, 'Link', 'https://link.example/page'))}
+      >
+        untrusted
+      </button>
+      <p data-testid="launch-results" style={{ margin: 16 }}>
+        {results.join(' ')}
+      </p>
     </div>
   );
 }
@@ -127,7 +244,8 @@ function useOnce(run: () => void): void {
   });
 }
 
-const text = (args: unknown, key: string, fallback: string) => (typeof argsOf(args)[key] === 'string' ? (argsOf(args)[key] as string) : fallback);
+const text = (args: unknown, key: string, fallback: string) =>
+  typeof argsOf(args)[key] === 'string' ? (argsOf(args)[key] as string) : fallback;
 
 /** Opens the PIN sheet at once (and again on the button) and shows what it gave, by length only. */
 function PaymentHarness({ args }: { args: unknown }): ReactNode {
@@ -135,13 +253,22 @@ function PaymentHarness({ args }: { args: unknown }): ReactNode {
   const [result, setResult] = useState('open');
   const open = () => {
     setResult('open');
-    void showDappPaymentSheet(navigator, { amount: text(args, 'amount', '9.90'), currency: text(args, 'currency', 'USDT'), dappName: text(args, 'name', 'News'), subject: text(args, 'subject', 'Gift') }).then((pin) => setResult(pin === null ? 'null' : `pin:${pin.length}`));
+    void showDappPaymentSheet(navigator, {
+      amount: text(args, 'amount', '9.90'),
+      currency: text(args, 'currency', 'USDT'),
+      dappName: text(args, 'name', 'News'),
+      subject: text(args, 'subject', 'Gift'),
+    }).then((pin) => setResult(pin === null ? 'null' : `pin:${pin.length}`));
   };
   useOnce(open);
   return (
     <div style={page}>
-      <button type="button" data-testid="payment-open" style={button} onClick={open}>Pay</button>
-      <p data-testid="payment-result" style={{ margin: 16 }}>{result}</p>
+      <button type="button" data-testid="payment-open" style={button} onClick={open}>
+        Pay
+      </button>
+      <p data-testid="payment-result" style={{ margin: 16 }}>
+        {result}
+      </p>
     </div>
   );
 }
@@ -150,7 +277,12 @@ function ConsentHarness({ args }: { args: unknown }): ReactNode {
   const navigator = useNavigator();
   const [result, setResult] = useState('open');
   const scopes = Array.isArray(argsOf(args).scopes) ? (argsOf(args).scopes as string[]) : ['profile', 'email'];
-  const dapp = DappInfo.fromJson({ id: 'news', name: text(args, 'name', 'News'), icon_url: `${DEMO_ICON_BASE}news.webp`, home_url: text(args, 'home', 'https://news.dapps.example/app') });
+  const dapp = DappInfo.fromJson({
+    id: 'news',
+    name: text(args, 'name', 'News'),
+    icon_url: `${DEMO_ICON_BASE}news.webp`,
+    home_url: text(args, 'home', 'https://news.dapps.example/app'),
+  });
   const open = () => {
     setResult('open');
     void showDappAuthSheet(navigator, dapp, scopes).then((r) => setResult(String(r)));
@@ -158,8 +290,12 @@ function ConsentHarness({ args }: { args: unknown }): ReactNode {
   useOnce(open);
   return (
     <div style={page}>
-      <button type="button" data-testid="consent-open" style={button} onClick={open}>Consent</button>
-      <p data-testid="consent-result" style={{ margin: 16 }}>{result}</p>
+      <button type="button" data-testid="consent-open" style={button} onClick={open}>
+        Consent
+      </button>
+      <p data-testid="consent-result" style={{ margin: 16 }}>
+        {result}
+      </p>
     </div>
   );
 }
@@ -178,7 +314,14 @@ function BridgeHarness(): ReactNode {
   const navigator = useNavigator();
   const [count, setCount] = useState(0);
   const bridge = useMemo(() => {
-    const dapp = DappInfo.fromJson({ id: 'news', client_id: 'client-news', name: 'News', icon_url: `${DEMO_ICON_BASE}news.webp`, home_url: 'https://news.dapps.example/app/', scopes: ['profile'] });
+    const dapp = DappInfo.fromJson({
+      id: 'news',
+      client_id: 'client-news',
+      name: 'News',
+      icon_url: `${DEMO_ICON_BASE}news.webp`,
+      home_url: 'https://news.dapps.example/app/',
+      scopes: ['profile'],
+    });
     const scripts: string[] = [];
     const controller = {
       runJavaScript: async (script: string) => {
@@ -187,14 +330,25 @@ function BridgeHarness(): ReactNode {
       },
       currentDocumentId: () => 1,
     };
-    const b = new DappJsBridge(dapp, () => controller, () => {}, engineBridgeDeps(() => navigator));
-    window.dappBridgeProbe = { send: (text, stamp = {}) => b.onMessage({ text, origin: 'https://news.dapps.example', isMainFrame: true, documentId: 1, ...stamp }), scripts };
+    const b = new DappJsBridge(
+      dapp,
+      () => controller,
+      () => {},
+      engineBridgeDeps(() => navigator),
+    );
+    window.dappBridgeProbe = {
+      send: (text, stamp = {}) =>
+        b.onMessage({ text, origin: 'https://news.dapps.example', isMainFrame: true, documentId: 1, ...stamp }),
+      scripts,
+    };
     return b;
   }, [navigator]);
   useEffect(() => () => bridge.markInactive(), [bridge]);
   return (
     <div style={page}>
-      <p data-testid="bridge-replies" style={{ margin: 16 }}>{count} replies</p>
+      <p data-testid="bridge-replies" style={{ margin: 16 }}>
+        {count} replies
+      </p>
     </div>
   );
 }
@@ -219,10 +373,22 @@ function Web3ContainerHarness({ args }: { args: unknown }): ReactNode {
     }),
     [fail],
   );
-  const dapp = DappInfo.fromJson({ id: 'swap', client_id: 'client-swap', name: text(args, 'name', 'Swap'), home_url: 'https://swap.dapps.example/', capabilities: ['WEB3'] });
+  const dapp = DappInfo.fromJson({
+    id: 'swap',
+    client_id: 'client-swap',
+    name: text(args, 'name', 'Swap'),
+    home_url: 'https://swap.dapps.example/',
+    capabilities: ['WEB3'],
+  });
   return (
     <div data-testid="web3-container-harness" data-closes={closes} style={{ height: '100%' }}>
-      <DappWeb3WebViewPage dapp={dapp} onClose={() => setCloses((n) => n + 1)} onRequestWalletOnboarding={async () => false} entryConfirmed deps={deps} />
+      <DappWeb3WebViewPage
+        dapp={dapp}
+        onClose={() => setCloses((n) => n + 1)}
+        onRequestWalletOnboarding={async () => false}
+        entryConfirmed
+        deps={deps}
+      />
     </div>
   );
 }
@@ -237,7 +403,10 @@ function subscriptionFlow(args: Record<string, unknown>): Flow {
     const api = new DappApi({ ...engineDappApiDeps, tokenFromHost: async () => token });
     const homeUrl = typeof args.homeUrl === 'string' ? args.homeUrl : '';
     const fetched = await api.fetchExternalSubscription(homeUrl);
-    const cancelled = await api.cancelExternalSubscription(homeUrl, typeof args.openId === 'string' ? args.openId : 'open-1');
+    const cancelled = await api.cancelExternalSubscription(
+      homeUrl,
+      typeof args.openId === 'string' ? args.openId : 'open-1',
+    );
     return { fetched: fetched && { ...fetched }, cancelled: cancelled && { ...cancelled } };
   };
 }
@@ -251,5 +420,8 @@ export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = 
   ['dapp.bridge', () => <BridgeHarness />],
   ['dapp.web3', (args) => <Web3ContainerHarness args={args} />],
   ['dapp.subscription', (args) => <FlowRunner name="dapp.subscription" flow={subscriptionFlow(argsOf(args))} />],
-  ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
+  [
+    'dapp.launch',
+    (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />,
+  ],
 ];

@@ -52,7 +52,8 @@ export function installEngineTestHooks(): EngineTestHooks {
       const nav = navigator();
       if (!nav) return noNavigator;
       const build = typeof name === 'string' ? TEST_PAGES.get(name) : undefined;
-      if (!build) return { ok: false, message: `No test page "${String(name)}"; known: ${[...TEST_PAGES.keys()].join(', ')}` };
+      if (!build)
+        return { ok: false, message: `No test page "${String(name)}"; known: ${[...TEST_PAGES.keys()].join(', ')}` };
       prepareTestPage(name, nav);
       const routeId = ++nextId;
       let route: Route<unknown> | null = null;

@@ -22,7 +22,11 @@ import { ChainRechargePage } from '../../app/pages/finance/chain/chain_recharge_
 import { ChainTransferPage } from '../../app/pages/finance/chain/chain_transfer_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
-import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
+import {
+  PayPasswordStatusType,
+  showPayPasswordIssueDialog,
+  showPayPasswordStatusDialog,
+} from '../../app/widgets/pay_password_status_dialog';
 import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
 import { WorkbenchHomePage } from '../../app/pages/finance/workbench/workbench_home_page';
@@ -89,7 +93,19 @@ export function FlowRunner({ name, flow }: { name: string; flow: Flow }): ReactN
     );
   }, []);
   return (
-    <div data-testid="test-flow" data-name={name} style={{ height: '100%', background: c.page, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
+    <div
+      data-testid="test-flow"
+      data-name={name}
+      style={{
+        height: '100%',
+        background: c.page,
+        color: c.grey,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 14,
+      }}
+    >
       {name}
     </div>
   );
@@ -119,11 +135,17 @@ function GlobalRemitPartyTestPage({ args }: { args: Args }): ReactNode {
 }
 
 function HeldHome(): ReactNode {
-  const deps = useMemo(() => ({ ...engineFinanceHomeDeps(), loadWalletOverview: () => new Promise<void>(() => {}) }), []);
+  const deps = useMemo(
+    () => ({ ...engineFinanceHomeDeps(), loadWalletOverview: () => new Promise<void>(() => {}) }),
+    [],
+  );
   return <FinanceHomePage deps={deps} />;
 }
 
-const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
+const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [
+  name,
+  (args) => <FlowRunner name={name} flow={make(argsOf(args))} />,
+];
 
 export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The finance home's wallet face over a scripted wallet (see `WalletFaceTestPage`). */
@@ -142,21 +164,34 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
    */
   flow('finance.payPasswordGuard', (args) => async (navigator, route) => {
     let calls = 0;
-    const password = await requestPayPassword({ navigator, route }, RarovaRadApiService.shared, text(args, 'message', 'Please set your fund password first.'), {
-      email: optionalText(args, 'email'),
-      onPasswordSet: () => void calls++,
-    });
+    const password = await requestPayPassword(
+      { navigator, route },
+      RarovaRadApiService.shared,
+      text(args, 'message', 'Please set your fund password first.'),
+      {
+        email: optionalText(args, 'email'),
+        onPasswordSet: () => void calls++,
+      },
+    );
     return { password: password ?? null, onPasswordSetCalls: calls };
   }),
   /** The entry dialog alone; closes with `{password}`. */
-  flow('finance.payPasswordInput', () => async (navigator) => ({ password: (await showPayPasswordInputDialog(navigator)) ?? null })),
+  flow('finance.payPasswordInput', () => async (navigator) => ({
+    password: (await showPayPasswordInputDialog(navigator)) ?? null,
+  })),
   /** A status dialog: `{title, message, kind, primaryText, secondaryText, barrierDismissible}`; closes with `{result}`. */
   flow('finance.payPasswordStatus', (args) => async (navigator) => {
-    const result = await showPayPasswordStatusDialog(navigator, text(args, 'title', 'Fund Password'), text(args, 'message', ''), statusType(args.kind), {
-      primaryText: optionalText(args, 'primaryText'),
-      secondaryText: optionalText(args, 'secondaryText'),
-      barrierDismissible: args.barrierDismissible !== false,
-    });
+    const result = await showPayPasswordStatusDialog(
+      navigator,
+      text(args, 'title', 'Fund Password'),
+      text(args, 'message', ''),
+      statusType(args.kind),
+      {
+        primaryText: optionalText(args, 'primaryText'),
+        secondaryText: optionalText(args, 'secondaryText'),
+        barrierDismissible: args.barrierDismissible !== false,
+      },
+    );
     return { result: result ?? null };
   }),
   /** The exchange page; takes no arguments. */
@@ -172,33 +207,80 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The remittance history in `{language}`; a card opens the order's detail. */
   ['finance.globalRemitHistory', (args) => <GlobalRemitHistoryPage language={text(argsOf(args), 'language', 'en')} />],
   /** One remittance order: `{orderNo, language}`. */
-  ['finance.globalRemitDetail', (args) => <GlobalRemitDetailPage orderNo={text(argsOf(args), 'orderNo', '')} language={text(argsOf(args), 'language', 'en')} />],
+  [
+    'finance.globalRemitDetail',
+    (args) => (
+      <GlobalRemitDetailPage
+        orderNo={text(argsOf(args), 'orderNo', '')}
+        language={text(argsOf(args), 'language', 'en')}
+      />
+    ),
+  ],
   /** The documents of one order: `{orderNo, rfiInfos, language}`; closes with true after a submission. */
   [
     'finance.globalRemitCompliance',
     (args) => {
       const a = argsOf(args);
-      return <GlobalRemitCompliancePage orderNo={text(a, 'orderNo', '')} rfiInfos={Array.isArray(a.rfiInfos) ? a.rfiInfos : []} language={text(a, 'language', 'en')} />;
+      return (
+        <GlobalRemitCompliancePage
+          orderNo={text(a, 'orderNo', '')}
+          rfiInfos={Array.isArray(a.rfiInfos) ? a.rfiInfos : []}
+          language={text(a, 'language', 'en')}
+        />
+      );
     },
   ],
   /** The issue dialog for a server message `{message}`; closes with null. */
   /** The transfer by e-mail; `{prefillEmail}` optional. Closes with true after a transfer. */
   ['finance.idTransfer', (args) => <IdTransferPage prefillEmail={optionalText(argsOf(args), 'prefillEmail')} />],
   /** The receive code; `{email, name, id}` (`id` the invite code, optional). */
-  ['finance.receiveQr', (args) => <ReceiveQrPage email={text(argsOf(args), 'email', '')} name={text(argsOf(args), 'name', '')} id={optionalText(argsOf(args), 'id')} />],
-  flow('finance.payPasswordIssue', (args) => (navigator) => showPayPasswordIssueDialog(navigator, text(args, 'message', ''))),
+  [
+    'finance.receiveQr',
+    (args) => (
+      <ReceiveQrPage
+        email={text(argsOf(args), 'email', '')}
+        name={text(argsOf(args), 'name', '')}
+        id={optionalText(argsOf(args), 'id')}
+      />
+    ),
+  ],
+  flow(
+    'finance.payPasswordIssue',
+    (args) => (navigator) => showPayPasswordIssueDialog(navigator, text(args, 'message', '')),
+  ),
   /** The card type gallery; takes no arguments. */
   ['cards.apply', () => <ApplyPage />],
   /** The card introduction page: `{cardType, languageCode}`. */
-  ['cards.detail', (args) => <_CardDetailPage cardType={cardTypeArg(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
+  [
+    'cards.detail',
+    (args) => (
+      <_CardDetailPage
+        cardType={cardTypeArg(argsOf(args).cardType)}
+        languageCode={text(argsOf(args), 'languageCode', 'en')}
+      />
+    ),
+  ],
   /** The top-up page for `{card}` (a user card record); closes with true after a top-up. */
   ['cards.recharge', (args) => <CardRechargePage card={cardArg(argsOf(args).card)} />],
   /** The transfer between the fiat account and a card; takes no arguments. */
   ['cards.transfer', () => <CardTransferPage />],
   /** Card opening: `{cardType}` optional (without one it takes the first type of the list). Closes with true after an application. */
-  ['cards.open', (args) => <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : cardTypeArg(argsOf(args).cardType)} />],
+  [
+    'cards.open',
+    (args) => (
+      <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : cardTypeArg(argsOf(args).cardType)} />
+    ),
+  ],
   /** The cardholder form: `{typeId, passportRequired}`. Closes with true after the holder was created. */
-  ['cards.holder', (args) => <CardHolderPage typeId={text(argsOf(args), 'typeId', '1')} passportRequired={argsOf(args).passportRequired === true} />],
+  [
+    'cards.holder',
+    (args) => (
+      <CardHolderPage
+        typeId={text(argsOf(args), 'typeId', '1')}
+        passportRequired={argsOf(args).passportRequired === true}
+      />
+    ),
+  ],
   /** The card account page; takes no arguments. */
   ['cards.account', () => <CardAccountPage />],
   /** My cards at `{card}` (a card record; only its `id` is read). */
@@ -213,7 +295,12 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The compliance licences page; takes no arguments. */
   ['finance.complianceLicenses', () => <ComplianceLicensesPage />],
   flow('legal.open', (args) => async (navigator, route) => {
-    await LegalWebViewPage.open(navigator, text(args, 'title', 'Terms of Service'), text(args, 'url', ''), () => route.isActive);
+    await LegalWebViewPage.open(
+      navigator,
+      text(args, 'title', 'Terms of Service'),
+      text(args, 'url', ''),
+      () => route.isActive,
+    );
     return 'closed';
   }),
 ];

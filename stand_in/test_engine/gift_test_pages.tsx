@@ -2,17 +2,47 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { ValueNotifier } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftEvent, VoiceRoomGiftRecipient, voiceRoomGiftById } from '../../app/features/rooms/gifts/catalog/voice_room_gift_catalog';
+import {
+  BUILT_IN_VOICE_ROOM_GIFTS,
+  VoiceRoomGiftEvent,
+  VoiceRoomGiftRecipient,
+  voiceRoomGiftById,
+} from '../../app/features/rooms/gifts/catalog/voice_room_gift_catalog';
 import { MeetingApiService } from '../../app/api/room/meeting_api_service';
 import { VoiceRoomGiftCatalogService } from '../../app/features/rooms/gifts/catalog/voice_room_gift_catalog_service';
-import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../app/features/rooms/gifts/voice_room_gift_overlay';
+import {
+  showVoiceRoomGiftPanel,
+  showVoiceRoomRechargePanel,
+  VoiceRoomGiftOverlay,
+  VoiceRoomGiftOverlayController,
+} from '../../app/features/rooms/gifts/voice_room_gift_overlay';
 import type { GiftPainter } from '../../app/features/rooms/gifts/gift_canvas';
-import { _AirplanePainter, _EmojiBurstPainter, _FireworksPainter, _RedPacketRainPainter, _TrophyPainter } from '../../app/features/rooms/gifts/gift_effect_painters';
-import { AirplaneAnimation, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from '../../app/features/rooms/gifts/gift_effects';
+import {
+  _AirplanePainter,
+  _EmojiBurstPainter,
+  _FireworksPainter,
+  _RedPacketRainPainter,
+  _TrophyPainter,
+} from '../../app/features/rooms/gifts/gift_effect_painters';
+import {
+  AirplaneAnimation,
+  EmojiBurstAnimation,
+  FireworksAnimation,
+  RedPacketRainAnimation,
+  TrophyAnimation,
+} from '../../app/features/rooms/gifts/gift_effects';
 import { GiftStill } from '../../app/features/rooms/gifts/gift_paint_surface';
 import type { GiftPlayerProps } from '../../app/features/rooms/gifts/gift_player';
 import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from '../../app/features/rooms/gifts/gift_animation';
-import { _VoiceRoomBgPainter, BG_EFFECT_PRESETS, bgPhaseAt, bgPresetById, VoiceRoomBgEffect, VoiceRoomBgStill, voiceRoomBgPresetId } from '../../app/features/rooms/views/voice_room_bg_effect';
+import {
+  _VoiceRoomBgPainter,
+  BG_EFFECT_PRESETS,
+  bgPhaseAt,
+  bgPresetById,
+  VoiceRoomBgEffect,
+  VoiceRoomBgStill,
+  voiceRoomBgPresetId,
+} from '../../app/features/rooms/views/voice_room_bg_effect';
 import { Canvas2dGiftCanvas } from '../../app/features/rooms/gifts/gift_canvas';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
@@ -20,8 +50,25 @@ import { DEFAULT_RECHARGE_CONFIG } from '../../app/features/rooms/voice_room/roo
 
 // The gift effects and room backgrounds, opened on the voice-room engine until the room screens mount them.
 
-const page = { position: 'relative' as const, minHeight: '100%', height: '100%', background: voiceRoomColors.page, color: voiceRoomColors.onDark, boxSizing: 'border-box' as const, overflow: 'hidden' };
-const bar = { position: 'absolute' as const, left: 8, right: 8, bottom: 8, display: 'flex', flexWrap: 'wrap' as const, gap: 6, zIndex: 2 };
+const page = {
+  position: 'relative' as const,
+  minHeight: '100%',
+  height: '100%',
+  background: voiceRoomColors.page,
+  color: voiceRoomColors.onDark,
+  boxSizing: 'border-box' as const,
+  overflow: 'hidden',
+};
+const bar = {
+  position: 'absolute' as const,
+  left: 8,
+  right: 8,
+  bottom: 8,
+  display: 'flex',
+  flexWrap: 'wrap' as const,
+  gap: 6,
+  zIndex: 2,
+};
 const button = { padding: '6px 8px', fontSize: 12 };
 
 type Player = (p: GiftPlayerProps) => ReactNode;
@@ -38,14 +85,22 @@ function GiftSelect({ value, onChange }: { value: string; onChange: (id: string)
     </select>
   );
 }
-const PLAYERS: readonly [name: string, player: Player, still: (t: number, seed: number, giftId: string) => GiftPainter | null][] = [
+const PLAYERS: readonly [
+  name: string,
+  player: Player,
+  still: (t: number, seed: number, giftId: string) => GiftPainter | null,
+][] = [
   ['redPacketRain', RedPacketRainAnimation, (t, s) => new _RedPacketRainPainter(t, s)],
   ['fireworks', FireworksAnimation, (t, s) => new _FireworksPainter(t, s)],
   ['airplane', AirplaneAnimation, (t, s) => new _AirplanePainter(t, s)],
-  ['emojiBurst', EmojiBurstAnimation, (t, s, id) => {
-    const g = voiceRoomGiftById(id);
-    return g === null ? null : new _EmojiBurstPainter(t, s, g.emoji, g.colour1);
-  }],
+  [
+    'emojiBurst',
+    EmojiBurstAnimation,
+    (t, s, id) => {
+      const g = voiceRoomGiftById(id);
+      return g === null ? null : new _EmojiBurstPainter(t, s, g.emoji, g.colour1);
+    },
+  ],
   ['trophy', TrophyAnimation, (t, s) => new _TrophyPainter(t, s)],
 ];
 
@@ -71,10 +126,18 @@ function GiftEffectsPage({ args }: { args: Record<string, unknown> }): ReactNode
           {args.twice === true ? <GiftStill painter={still[2](t, seed, giftId)} testId="gift-still-b" /> : null}
         </>
       ) : null}
-      {Player && playing ? <Player key={playing.run} event={event} onComplete={() => setCompletions((n) => n + 1)} /> : null}
+      {Player && playing ? (
+        <Player key={playing.run} event={event} onComplete={() => setCompletions((n) => n + 1)} />
+      ) : null}
       <div style={bar}>
         {PLAYERS.map(([name]) => (
-          <button key={name} type="button" style={button} data-testid={`play-${name}`} onClick={() => setPlaying((p) => ({ name, run: (p?.run ?? 0) + 1 }))}>
+          <button
+            key={name}
+            type="button"
+            style={button}
+            data-testid={`play-${name}`}
+            onClick={() => setPlaying((p) => ({ name, run: (p?.run ?? 0) + 1 }))}
+          >
             {name}
           </button>
         ))}
@@ -93,14 +156,17 @@ const tileCaption = { fontSize: 11, textAlign: 'center' as const, marginTop: 4, 
 function BackgroundsPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const [value, setValue] = useState<string | null>(typeof args.value === 'string' ? args.value : null);
   const id = voiceRoomBgPresetId(value);
-  const still = typeof args.drift === 'number' && typeof args.loop === 'number' ? { drift: args.drift, loop: args.loop } : null;
+  const still =
+    typeof args.drift === 'number' && typeof args.loop === 'number' ? { drift: args.drift, loop: args.loop } : null;
   return (
     <div data-testid="backgrounds-page" data-value={value ?? ''} style={page}>
       {id !== null ? (
         still ? (
           <>
             <VoiceRoomBgStill presetId={id} drift={still.drift} loop={still.loop} testId="bg-still-a" />
-            {args.twice === true ? <VoiceRoomBgStill presetId={id} drift={still.drift} loop={still.loop} testId="bg-still-b" /> : null}
+            {args.twice === true ? (
+              <VoiceRoomBgStill presetId={id} drift={still.drift} loop={still.loop} testId="bg-still-b" />
+            ) : null}
           </>
         ) : (
           <VoiceRoomBgEffect presetId={id} testId="bg-full" />
@@ -108,7 +174,13 @@ function BackgroundsPage({ args }: { args: Record<string, unknown> }): ReactNode
       ) : null}
       <div style={{ position: 'relative', zIndex: 1, display: 'flex', flexWrap: 'wrap', gap: 10, padding: 12 }}>
         {BG_EFFECT_PRESETS.map((p) => (
-          <button key={p.id} type="button" data-testid={`bg-tile-${p.id}`} onClick={() => setValue(`preset:${p.id}`)} style={{ background: 'none', border: 'none', padding: 0, color: 'inherit' }}>
+          <button
+            key={p.id}
+            type="button"
+            data-testid={`bg-tile-${p.id}`}
+            onClick={() => setValue(`preset:${p.id}`)}
+            style={{ background: 'none', border: 'none', padding: 0, color: 'inherit' }}
+          >
             <div style={{ position: 'relative', width: 58, height: 72, borderRadius: 8, overflow: 'hidden' }}>
               <VoiceRoomBgEffect presetId={p.id} />
             </div>
@@ -138,18 +210,48 @@ function GiftPlayersPage({ args }: { args: Record<string, unknown> }): ReactNode
   const [sound, setSound] = useState(args.sound === true);
   const [run, setRun] = useState(args.autoplay === false ? 0 : 1);
   const [completions, setCompletions] = useState(0);
-  const event = new VoiceRoomGiftEvent(run, 'u1', typeof args.nickname === 'string' ? args.nickname : 'Ann', '', receiver ? 'u2' : '', receiver ? 'Bo' : '', giftId, '', count, 1_700_000_000_000 + run, 0);
+  const event = new VoiceRoomGiftEvent(
+    run,
+    'u1',
+    typeof args.nickname === 'string' ? args.nickname : 'Ann',
+    '',
+    receiver ? 'u2' : '',
+    receiver ? 'Bo' : '',
+    giftId,
+    '',
+    count,
+    1_700_000_000_000 + run,
+    0,
+  );
   const colour = voiceRoomGiftById(giftId)?.colour1 ?? 0xffffffff;
   return (
     <div data-testid="gift-players-page" data-completions={completions} style={page}>
-      {run > 0 ? <GiftAnimation key={`gift-${run}`} event={event} onComplete={() => setCompletions((n) => n + 1)} renderOnTop={false} soundEnabled={sound} /> : null}
+      {run > 0 ? (
+        <GiftAnimation
+          key={`gift-${run}`}
+          event={event}
+          onComplete={() => setCompletions((n) => n + 1)}
+          renderOnTop={false}
+          soundEnabled={sound}
+        />
+      ) : null}
       {run > 0 ? (
         <div style={{ position: 'absolute', left: 12, bottom: 96 + 90, zIndex: 1 }}>
           <_GiftSenderRibbon key={`ribbon-${run}`} event={event} />
         </div>
       ) : null}
       {run > 0 && count > 1 ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center', zIndex: 1 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '34%',
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
           <_ComboCounter count={count} colour={colour} />
         </div>
       ) : null}
@@ -185,7 +287,8 @@ function GiftOverlayPage({ args }: { args: Record<string, unknown> }): ReactNode
   const [ts, setTs] = useState(0);
   const [count, setCount] = useState(1);
   const sent = useRef(0);
-  const sendOne = (at: number) => controller.enqueue(new VoiceRoomGiftEvent(++sent.current, 'A', 'Ann', '', 'B', 'Bo', giftId, '', count, at, count));
+  const sendOne = (at: number) =>
+    controller.enqueue(new VoiceRoomGiftEvent(++sent.current, 'A', 'Ann', '', 'B', 'Bo', giftId, '', count, at, count));
   return (
     <div data-testid="gift-overlay-page" style={page}>
       <VoiceRoomGiftOverlay controller={controller} renderOnTop={false} soundEnabled={sound} />
@@ -215,7 +318,11 @@ function GiftOverlayPage({ args }: { args: Record<string, unknown> }): ReactNode
   );
 }
 
-const RECIPIENTS = [new VoiceRoomGiftRecipient('u1', 'Ann', null, false), new VoiceRoomGiftRecipient('u2', '主播小北', null, true), new VoiceRoomGiftRecipient('u3', '', null, false)];
+const RECIPIENTS = [
+  new VoiceRoomGiftRecipient('u1', 'Ann', null, false),
+  new VoiceRoomGiftRecipient('u2', '主播小北', null, true),
+  new VoiceRoomGiftRecipient('u3', '', null, false),
+];
 
 declare global {
   interface Window {
@@ -242,7 +349,11 @@ function useOpenedOnce(open: (navigator: ReturnType<typeof useNavigator>, log: s
 function GiftPanelPage({ args }: { args: Record<string, unknown> }): ReactNode {
   useOpenedOnce((navigator, log) => {
     const coins = new ValueNotifier(typeof args.balance === 'number' ? args.balance : 1_000);
-    const prices = new ValueNotifier<ReadonlyMap<string, number>>(new Map(Object.entries(args.prices && typeof args.prices === 'object' ? (args.prices as Record<string, number>) : {})));
+    const prices = new ValueNotifier<ReadonlyMap<string, number>>(
+      new Map(
+        Object.entries(args.prices && typeof args.prices === 'object' ? (args.prices as Record<string, number>) : {}),
+      ),
+    );
     const answer = typeof args.answer === 'string' ? args.answer : 'success';
     const speaking = new ValueNotifier<string | null>(typeof args.speaking === 'string' ? args.speaking : null);
     // The room peer's demo catalog (with its two server gifts), as a room does on opening the panel.
@@ -327,7 +438,8 @@ function BenchPage({ args }: { args: Record<string, unknown> }): ReactNode {
       const ctx = c.getContext('2d')!;
       return { ctx, w, h };
     };
-    const surfaces = kind === 'picker' ? Array.from({ length: 15 }, () => make(58, 72)) : [make(host.clientWidth, host.clientHeight)];
+    const surfaces =
+      kind === 'picker' ? Array.from({ length: 15 }, () => make(58, 72)) : [make(host.clientWidth, host.clientHeight)];
     const times: number[] = [];
     let frame = 0;
     let handle = 0;
@@ -337,7 +449,10 @@ function BenchPage({ args }: { args: Record<string, unknown> }): ReactNode {
         s.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         s.ctx.clearRect(0, 0, s.w, s.h);
         const { drift, loop } = bgPhaseAt(frame * 16.7);
-        const painter = kind === 'fireworks' ? new _FireworksPainter(0.4 + (frame / 90) * 0.24, 7) : new _VoiceRoomBgPainter(kind === 'picker' ? BG_EFFECT_PRESETS[i]!.id : 'particles', drift, loop);
+        const painter =
+          kind === 'fireworks'
+            ? new _FireworksPainter(0.4 + (frame / 90) * 0.24, 7)
+            : new _VoiceRoomBgPainter(kind === 'picker' ? BG_EFFECT_PRESETS[i]!.id : 'particles', drift, loop);
         painter.paint(new Canvas2dGiftCanvas(s.ctx), { width: s.w, height: s.h });
       }
       times.push(performance.now() - t0);
@@ -348,7 +463,14 @@ function BenchPage({ args }: { args: Record<string, unknown> }): ReactNode {
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);
   }, [kind]);
-  return <div ref={box} data-testid="gift-bench" data-bench-result={result} style={{ ...page, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 4 }} />;
+  return (
+    <div
+      ref={box}
+      data-testid="gift-bench"
+      data-bench-result={result}
+      style={{ ...page, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 4 }}
+    />
+  );
 }
 
 export const GIFT_TEST_PAGES: readonly [string, TestPageBuilder][] = [

@@ -34,8 +34,12 @@ function QrScanHarness({ autoOpen }: { autoOpen: boolean }): ReactNode {
   return (
     <div style={page}>
       <CommonAppBar title="QRScanPage.show" />
-      <button type="button" data-testid="qr-scan-open" onClick={open} style={button}>Scan</button>
-      <pre data-testid="qr-scan-results" style={{ margin: 16 }}>{JSON.stringify(results)}</pre>
+      <button type="button" data-testid="qr-scan-open" onClick={open} style={button}>
+        Scan
+      </button>
+      <pre data-testid="qr-scan-results" style={{ margin: 16 }}>
+        {JSON.stringify(results)}
+      </pre>
     </div>
   );
 }
@@ -49,7 +53,9 @@ function GlassSheetHarness({ factor }: { factor: number }): ReactNode {
       ({ navigator }) => (
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <TitleWithLeftLine title={l10n?.select_wallet ?? ''} />
-          <button type="button" data-testid="glass-pick" onClick={() => navigator.pop('picked')} style={button}>{l10n?.confirm ?? ''}</button>
+          <button type="button" data-testid="glass-pick" onClick={() => navigator.pop('picked')} style={button}>
+            {l10n?.confirm ?? ''}
+          </button>
         </div>
       ),
       factor,
@@ -57,8 +63,12 @@ function GlassSheetHarness({ factor }: { factor: number }): ReactNode {
   return (
     <div style={{ ...page, background: 'linear-gradient(#155EEF, #F7F8FA)' }}>
       <CommonAppBar title="showGlassBottomSheet" />
-      <button type="button" data-testid="glass-open" onClick={open} style={button}>Open</button>
-      <p data-testid="glass-result" style={{ margin: 16, fontSize: 18 }}>{result}</p>
+      <button type="button" data-testid="glass-open" onClick={open} style={button}>
+        Open
+      </button>
+      <p data-testid="glass-result" style={{ margin: 16, fontSize: 18 }}>
+        {result}
+      </p>
     </div>
   );
 }
@@ -75,8 +85,14 @@ function KitHarness(): ReactNode {
         <SearchField controller={query} hint={l10n?.search_network_hint ?? ''} />
         <TitleWithLeftLine title={l10n?.select_wallet ?? ''} testId="kit-title-14" />
         <TitleWithLeftLine title={l10n?.reset_wallet ?? ''} barHeight={16} testId="kit-title-16" />
-        <ValueListenableBuilder2 first={query} second={count} builder={(q, n) => <p data-testid="kit-both" style={{ margin: 0 }}>{`"${q}" · ${n}`}</p>} />
-        <button type="button" data-testid="kit-count" onClick={() => count.value++} style={button}>+1</button>
+        <ValueListenableBuilder2
+          first={query}
+          second={count}
+          builder={(q, n) => <p data-testid="kit-both" style={{ margin: 0 }}>{`"${q}" · ${n}`}</p>}
+        />
+        <button type="button" data-testid="kit-count" onClick={() => count.value++} style={button}>
+          +1
+        </button>
       </div>
     </div>
   );
@@ -93,7 +109,12 @@ interface ListArgs {
 function listArgs(args: unknown): ListArgs {
   const a = argsOf(args);
   const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : d);
-  return { count: num(a.count, 10_000), pageSize: num(a.pageSize, 50), delayMs: num(a.delayMs, 150), failPages: Array.isArray(a.failPages) ? a.failPages.filter((p): p is number => typeof p === 'number') : [] };
+  return {
+    count: num(a.count, 10_000),
+    pageSize: num(a.pageSize, 50),
+    delayMs: num(a.delayMs, 150),
+    failPages: Array.isArray(a.failPages) ? a.failPages.filter((p): p is number => typeof p === 'number') : [],
+  };
 }
 
 /** A paged list over `count` made-up rows; every request is logged on `window.kitListRequests`. */
@@ -127,10 +148,38 @@ function PagedListHarness({ args }: { args: ListArgs }): ReactNode {
             controller={controller}
             estimateRowHeight={56}
             retryLabel={l10n?.load_failed_retry ?? ''}
-            marks={{ noItemsFound: () => <p data-testid="paged-list-empty" style={{ textAlign: 'center', color: '#8F8F8F' }}>{l10n?.no_transaction_found ?? ''}</p>, noMoreItems: () => <p data-testid="paged-list-end" style={{ textAlign: 'center', color: '#8F8F8F', fontSize: 12 }}>— end —</p> }}
+            marks={{
+              noItemsFound: () => (
+                <p data-testid="paged-list-empty" style={{ textAlign: 'center', color: '#8F8F8F' }}>
+                  {l10n?.no_transaction_found ?? ''}
+                </p>
+              ),
+              noMoreItems: () => (
+                <p data-testid="paged-list-end" style={{ textAlign: 'center', color: '#8F8F8F', fontSize: 12 }}>
+                  — end —
+                </p>
+              ),
+            }}
             itemBuilder={(n) => (
-              <SwipeActionRow testId={`row-${n}`} extentRatio={0.26} actions={[{ label: l10n?.delete ?? '', color: '#F04438', onPressed: () => {} }]}>
-                <div data-testid="paged-row" style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#FFFFFF', borderBottom: '1px solid #E6E8EC', fontSize: 15 }}>Row {n + 1}</div>
+              <SwipeActionRow
+                testId={`row-${n}`}
+                extentRatio={0.26}
+                actions={[{ label: l10n?.delete ?? '', color: '#F04438', onPressed: () => {} }]}
+              >
+                <div
+                  data-testid="paged-row"
+                  style={{
+                    height: 56,
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: '0 16px',
+                    background: '#FFFFFF',
+                    borderBottom: '1px solid #E6E8EC',
+                    fontSize: 15,
+                  }}
+                >
+                  Row {n + 1}
+                </div>
               </SwipeActionRow>
             )}
           />
@@ -151,8 +200,12 @@ function ShareHarness({ text }: { text: string }): ReactNode {
   return (
     <div style={page}>
       <CommonAppBar title="shareText" />
-      <button type="button" data-testid="share-open" onClick={share} style={button}>Share</button>
-      <p data-testid="share-status" style={{ margin: 16 }}>{status}</p>
+      <button type="button" data-testid="share-open" onClick={share} style={button}>
+        Share
+      </button>
+      <p data-testid="share-status" style={{ margin: 16 }}>
+        {status}
+      </p>
     </div>
   );
 }
@@ -160,8 +213,24 @@ function ShareHarness({ text }: { text: string }): ReactNode {
 /** The wallet kit's pages and the shared list views, by name. */
 export const KIT_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['wallet.qrScan', (args) => <QrScanHarness autoOpen={argsOf(args).open !== false} />],
-  ['kit.glassSheet', (args) => <GlassSheetHarness factor={typeof argsOf(args).factor === 'number' ? (argsOf(args).factor as number) : 0.6} />],
+  [
+    'kit.glassSheet',
+    (args) => (
+      <GlassSheetHarness factor={typeof argsOf(args).factor === 'number' ? (argsOf(args).factor as number) : 0.6} />
+    ),
+  ],
   ['kit.elements', () => <KitHarness />],
   ['kit.pagedList', (args) => <PagedListHarness args={listArgs(args)} />],
-  ['kit.share', (args) => <ShareHarness text={typeof argsOf(args).text === 'string' ? (argsOf(args).text as string) : '0x55d398326f99059fF775485246999027B3197955'} />],
+  [
+    'kit.share',
+    (args) => (
+      <ShareHarness
+        text={
+          typeof argsOf(args).text === 'string'
+            ? (argsOf(args).text as string)
+            : '0x55d398326f99059fF775485246999027B3197955'
+        }
+      />
+    ),
+  ],
 ];

@@ -24,7 +24,14 @@ const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fall
 /** The player full screen, as the meeting detail page opens it (or as the room's stage, with `showControls` false). */
 function PlayerPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const url = text(args.hlsUrl, streamUrl(text(args.room, 'demo-video')));
-  return <LiveStreamPlayer url={url} title={text(args.title, '产品发布直播')} showControls={args.showControls !== false} fillScreen={args.fillScreen === true} />;
+  return (
+    <LiveStreamPlayer
+      url={url}
+      title={text(args.title, '产品发布直播')}
+      showControls={args.showControls !== false}
+      fillScreen={args.fillScreen === true}
+    />
+  );
 }
 
 /** Waits a thousandth of each delay: the preview's 30 retries run out in well under a second. */
@@ -39,7 +46,9 @@ function PreviewPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const [active, setActive] = useState(args.active !== false);
   const [entering, setEntering] = useState(args.entering === true);
   const [entered, setEntered] = useState(0);
-  const [env] = useState(() => (args.quickRetries === true ? { ...enginePreviewEnv(), timers: quickTimers() } : undefined));
+  const [env] = useState(() =>
+    args.quickRetries === true ? { ...enginePreviewEnv(), timers: quickTimers() } : undefined,
+  );
   const meeting = MeetingInfo.fromJson({
     meeting_id: text(args.meetingId, '23456789'),
     room_id: room,
@@ -53,8 +62,18 @@ function PreviewPage({ args }: { args: Record<string, unknown> }): ReactNode {
   });
   const button = { padding: '4px 8px', fontSize: 12 };
   return (
-    <div data-testid="live-preview-page" data-entered={entered} style={{ position: 'relative', height: '100%', background: liveTint('stage') }}>
-      <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={() => setEntered((n) => n + 1)} env={env} />
+    <div
+      data-testid="live-preview-page"
+      data-entered={entered}
+      style={{ position: 'relative', height: '100%', background: liveTint('stage') }}
+    >
+      <LiveFeedItemPreview
+        meeting={meeting}
+        active={active}
+        entering={entering}
+        onEnter={() => setEntered((n) => n + 1)}
+        env={env}
+      />
       <div style={{ position: 'absolute', right: 4, top: 90, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <button type="button" style={button} data-testid="preview-active" onClick={() => setActive((v) => !v)}>
           active {String(active)}
@@ -62,7 +81,12 @@ function PreviewPage({ args }: { args: Record<string, unknown> }): ReactNode {
         <button type="button" style={button} data-testid="preview-entering" onClick={() => setEntering((v) => !v)}>
           entering {String(entering)}
         </button>
-        <button type="button" style={button} data-testid="preview-memory" onClick={() => MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure('harness')}>
+        <button
+          type="button"
+          style={button}
+          data-testid="preview-memory"
+          onClick={() => MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure('harness')}
+        >
           memory pressure
         </button>
       </div>
@@ -73,7 +97,19 @@ function PreviewPage({ args }: { args: Record<string, unknown> }): ReactNode {
 /** The small shared pieces on a dark stage. */
 function PiecesPage(): ReactNode {
   return (
-    <div data-testid="live-pieces-page" style={{ position: 'relative', height: '100%', background: liveTint('violet'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20 }}>
+    <div
+      data-testid="live-pieces-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: liveTint('violet'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+      }}
+    >
       <LiveGradientOverlay />
       <PulseDot />
       <SpinnerRow />
@@ -86,7 +122,26 @@ export const LIVE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['live.preview', (args) => <PreviewPage args={argsOf(args)} />],
   ['live.pieces', () => <PiecesPage />],
   // The camera push page as the meeting detail page opens it when the host cannot push by itself.
-  ['live.push', (args) => <LiveStreamPage rtmpUrl={text(argsOf(args).rtmpUrl, 'rtmp://127.0.0.1/live/room-103?key=sk-103')} title={text(argsOf(args).title, '产品发布')} />],
+  [
+    'live.push',
+    (args) => (
+      <LiveStreamPage
+        rtmpUrl={text(argsOf(args).rtmpUrl, 'rtmp://127.0.0.1/live/room-103?key=sk-103')}
+        title={text(argsOf(args).title, '产品发布')}
+      />
+    ),
+  ],
   // The recording player; `recording` names a file of the room peer's recordings.
-  ['live.recording', (args) => <VideoPlayerPage url={text(argsOf(args).url, `${moduleConfig().endpoints.room.replace(/\/+$/, '')}/recordings/room-104/${text(argsOf(args).recording, 'part1.mp4')}`)} title={text(argsOf(args).title, '')} />],
+  [
+    'live.recording',
+    (args) => (
+      <VideoPlayerPage
+        url={text(
+          argsOf(args).url,
+          `${moduleConfig().endpoints.room.replace(/\/+$/, '')}/recordings/room-104/${text(argsOf(args).recording, 'part1.mp4')}`,
+        )}
+        title={text(argsOf(args).title, '')}
+      />
+    ),
+  ],
 ];

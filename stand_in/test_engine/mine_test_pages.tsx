@@ -26,12 +26,24 @@ function logged(name: string) {
   };
 }
 
-function SettingsHarness({ versionText, hasUpdate, workbench }: { versionText?: string; hasUpdate?: boolean; workbench: boolean }) {
+function SettingsHarness({
+  versionText,
+  hasUpdate,
+  workbench,
+}: {
+  versionText?: string;
+  hasUpdate?: boolean;
+  workbench: boolean;
+}) {
   const navigator = useNavigator();
   const [, setTick] = useState(0);
   const [controller] = useState(() => {
     let shown = true;
-    const c = engineMineUpdateController(navigator, () => shown && setTick((n) => n + 1), () => shown);
+    const c = engineMineUpdateController(
+      navigator,
+      () => shown && setTick((n) => n + 1),
+      () => shown,
+    );
     return { c, hide: () => (shown = false) };
   });
   useEffect(() => {
@@ -42,7 +54,10 @@ function SettingsHarness({ versionText, hasUpdate, workbench }: { versionText?: 
     };
   }, [controller]);
   // The page keeps the values it was opened with, as the mine home hands them over.
-  const [values] = useState(() => ({ versionText: versionText ?? controller.c.versionText, hasUpdate: hasUpdate ?? controller.c.hasUpdate }));
+  const [values] = useState(() => ({
+    versionText: versionText ?? controller.c.versionText,
+    hasUpdate: hasUpdate ?? controller.c.hasUpdate,
+  }));
   return (
     <SettingsPage
       versionText={values.versionText}
@@ -70,7 +85,17 @@ const text = (args: unknown, key: string) => {
 
 /** The mine tab's pages the mine home will push, opened on `mineMain`. */
 export const MINE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
-  ['mine.profile', (args) => <ProfilePage idText={text(args, 'idText')} nickname={text(args, 'nickname')} avatarUrl={text(args, 'avatarUrl')} email={text(args, 'email')} />],
+  [
+    'mine.profile',
+    (args) => (
+      <ProfilePage
+        idText={text(args, 'idText')}
+        nickname={text(args, 'nickname')}
+        avatarUrl={text(args, 'avatarUrl')}
+        email={text(args, 'email')}
+      />
+    ),
+  ],
   ['mine.invite', () => <InvitePosterPage />],
   ['mine.voiceIntro', () => <VoiceIntroPage />],
   [

@@ -5,7 +5,12 @@ import { MomentPrivacyPage } from '../../app/pages/moments/moment_privacy_page';
 import { MomentPublishPage } from '../../app/pages/moments/moment_publish_page';
 import { FriendMomentsPage } from '../../app/pages/moments/friend_moments_page';
 import { MomentsPage } from '../../app/pages/moments/moments_page';
-import { showMomentActionSheet, showMomentCommentSheet, showMomentConfirmSheet, type _MomentSheetAction } from '../../app/pages/moments/moment_sheets';
+import {
+  showMomentActionSheet,
+  showMomentCommentSheet,
+  showMomentConfirmSheet,
+  type _MomentSheetAction,
+} from '../../app/pages/moments/moment_sheets';
 import { showVisibilitySheet } from '../../app/pages/moments/visibility_sheet';
 import { _FriendMomentPermissionPage } from '../../app/pages/social/friend_moment_permission_page';
 import { argsOf, FlowRunner, type Args } from './finance_test_pages';
@@ -19,13 +24,19 @@ function client(args: Args): MomentsApiService {
 }
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
-const str = (args: Args, key: string, fallback: string) => (typeof args[key] === 'string' ? (args[key] as string) : fallback);
+const str = (args: Args, key: string, fallback: string) =>
+  typeof args[key] === 'string' ? (args[key] as string) : fallback;
 
 function actionsOf(v: unknown): _MomentSheetAction[] {
   if (!Array.isArray(v)) return [];
   return v.map((a) => {
     const r = argsOf(a);
-    return { key: String(r.key ?? ''), icon: 'gallery', label: String(r.label ?? ''), destructive: r.destructive === true };
+    return {
+      key: String(r.key ?? ''),
+      icon: 'gallery',
+      label: String(r.label ?? ''),
+      destructive: r.destructive === true,
+    };
   });
 }
 
@@ -34,7 +45,16 @@ export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     'friendInfo.momentPermission',
     (raw) => {
       const a = argsOf(raw);
-      return <_FriendMomentPermissionPage api={MomentsApiService.friend()} userId={str(a, 'userId', '')} name={str(a, 'name', '')} avatarUrl={str(a, 'avatarUrl', '')} hideMine={a.hideMine === true} hideTheirs={a.hideTheirs === true} />;
+      return (
+        <_FriendMomentPermissionPage
+          api={MomentsApiService.friend()}
+          userId={str(a, 'userId', '')}
+          name={str(a, 'name', '')}
+          avatarUrl={str(a, 'avatarUrl', '')}
+          hideMine={a.hideMine === true}
+          hideTheirs={a.hideTheirs === true}
+        />
+      );
     },
   ],
   [
@@ -42,7 +62,15 @@ export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     (raw) => {
       const a = argsOf(raw);
       const channel = str(a, 'channel', HostChannels.mine);
-      return <MomentsPage uid={str(a, 'uid', '10001')} displayName={str(a, 'displayName', 'Demo')} avatarUrl={str(a, 'avatarUrl', '')} channelName={channel} friendTimeline={a.friendTimeline !== false} />;
+      return (
+        <MomentsPage
+          uid={str(a, 'uid', '10001')}
+          displayName={str(a, 'displayName', 'Demo')}
+          avatarUrl={str(a, 'avatarUrl', '')}
+          channelName={channel}
+          friendTimeline={a.friendTimeline !== false}
+        />
+      );
     },
   ],
   [
@@ -50,7 +78,15 @@ export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     (raw) => {
       const a = argsOf(raw);
       const list = (v: unknown) => (Array.isArray(v) ? v.map(argsOf) : []);
-      return <FriendMomentsPage name={str(a, 'name', '')} whatsUp={str(a, 'whatsUp', '')} avatarUrl={str(a, 'avatarUrl', '')} photos={list(a.photos)} voices={list(a.voices)} />;
+      return (
+        <FriendMomentsPage
+          name={str(a, 'name', '')}
+          whatsUp={str(a, 'whatsUp', '')}
+          avatarUrl={str(a, 'avatarUrl', '')}
+          photos={list(a.photos)}
+          voices={list(a.voices)}
+        />
+      );
     },
   ],
   ['moments.publish', (raw) => <MomentPublishPage api={client(argsOf(raw))} />],
@@ -63,8 +99,17 @@ export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
         <FlowRunner
           name="moments.visibility"
           flow={async (navigator) => {
-            const candidates = Array.isArray(args.candidates) ? args.candidates.map(argsOf).map(readCandidate) : await client(args).visibilityCandidates();
-            return (await showVisibilitySheet(navigator, typeof args.initialType === 'number' ? args.initialType : 0, texts(args.initialUids), candidates)) ?? null;
+            const candidates = Array.isArray(args.candidates)
+              ? args.candidates.map(argsOf).map(readCandidate)
+              : await client(args).visibilityCandidates();
+            return (
+              (await showVisibilitySheet(
+                navigator,
+                typeof args.initialType === 'number' ? args.initialType : 0,
+                texts(args.initialUids),
+                candidates,
+              )) ?? null
+            );
           }}
         />
       );

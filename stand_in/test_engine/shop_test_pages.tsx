@@ -28,7 +28,10 @@ function addressArg(v: unknown): Address | null {
 function gridBenchDeps(entries: number): MallHomeDeps {
   const list = Array.from({ length: entries }, (_, i) => ({
     id: `g${i}`,
-    name: i % 3 === 0 ? `Bench product ${i + 1} with a name that runs over two lines of the card` : `Bench product ${i + 1}`,
+    name:
+      i % 3 === 0
+        ? `Bench product ${i + 1} with a name that runs over two lines of the card`
+        : `Bench product ${i + 1}`,
     salesVolume: i % 4,
     supportedCurrencies: i % 2 === 0 ? 'USDT,ZEL' : 'USD',
     fileList: [{ middleImageUrl: `/images/g${i % 40}-1-middle.png` }],
@@ -43,7 +46,14 @@ function gridBenchDeps(entries: number): MallHomeDeps {
       productCategories: async () => [],
       productGridPage: async () => ({ entries: list, total: entries }),
     },
-    host: { getPreference: async (_key, value) => preferenceOf(value), savePreference: none, enterFullscreen: none, exitFullscreen: none, getAuthToken: none, getRefreshToken: none },
+    host: {
+      getPreference: async (_key, value) => preferenceOf(value),
+      savePreference: none,
+      enterFullscreen: none,
+      exitFullscreen: none,
+      getAuthToken: none,
+      getRefreshToken: none,
+    },
     teardownStarted: () => false,
     timers: systemTimers,
     afterFrame: afterNextFrame,
@@ -67,16 +77,40 @@ function ordersBenchApi(rows: number) {
     currency: 'USDT',
     createTime: Date.UTC(2026, 0, 10) - i * day,
     totalQuantity: 1 + (i % 3),
-    orderSubList: [{ id: `SO${100000 + i}-1`, productName: `Bench product ${i + 1}`, productImage: `/images/o${i % 40}-1-small.png`, productSpecsName: '标准', quantity: 1 + (i % 3), price: 20 + (i % 90), expressStatus: i % 4 }],
+    orderSubList: [
+      {
+        id: `SO${100000 + i}-1`,
+        productName: `Bench product ${i + 1}`,
+        productImage: `/images/o${i % 40}-1-small.png`,
+        productSpecsName: '标准',
+        quantity: 1 + (i % 3),
+        price: 20 + (i % 90),
+        expressStatus: i % 4,
+      },
+    ],
   }));
-  return { baseUrl: ApiService.shared.baseUrl, myOrderPage: async (_page: number, _status: number | null, _text: string, log: (line: string) => void) => loggedOrderPage({ code: 0, data: { list, total: rows, isLastPage: true } }, log) };
+  return {
+    baseUrl: ApiService.shared.baseUrl,
+    myOrderPage: async (_page: number, _status: number | null, _text: string, log: (line: string) => void) =>
+      loggedOrderPage({ code: 0, data: { list, total: rows, isLastPage: true } }, log),
+  };
 }
 
-const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddress: a.fullAddress, isDefault: a.isDefault });
+const plain = (a: Address) => ({
+  id: a.id,
+  contactName: a.contactName,
+  fullAddress: a.fullAddress,
+  isDefault: a.isDefault,
+});
 
 export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['shop.addresses', () => <AddressManagePage />],
-  ['shop.mallGrid', (args) => <MallHomePage mallOnly active initialTabIndex={0} deps={gridBenchDeps(Number(argsOf(args).entries ?? 20))} />],
+  [
+    'shop.mallGrid',
+    (args) => (
+      <MallHomePage mallOnly active initialTabIndex={0} deps={gridBenchDeps(Number(argsOf(args).entries ?? 20))} />
+    ),
+  ],
   ['shop.orders', () => <MyOrdersPage />],
   ['shop.ordersBench', (args) => <MyOrdersPage api={ordersBenchApi(Number(argsOf(args).rows ?? 20))} />],
   ['shop.orderSubs', () => <MyOrderSubsPage />],

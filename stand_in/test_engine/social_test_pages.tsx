@@ -9,5 +9,10 @@ const text = (args: unknown, key: string) => {
 
 /** Social pages another engine pushes (the friend QR poster, until the mine tab pushes it). */
 export const SOCIAL_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
-  ['social.myQr', (args) => <MyQrPage uid={text(args, 'uid')} nickname={text(args, 'nickname')} avatarUrl={text(args, 'avatarUrl')} />],
+  [
+    'social.myQr',
+    (args) => (
+      <MyQrPage uid={text(args, 'uid')} nickname={text(args, 'nickname')} avatarUrl={text(args, 'avatarUrl')} />
+    ),
+  ],
 ];

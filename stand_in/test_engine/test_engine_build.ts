@@ -25,30 +25,33 @@ export function testEnginePage(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       main = config.build;
-      rendererAliases = config.resolve.alias.filter((a) => typeof a.replacement === 'string' && a.replacement.startsWith('preact'));
+      rendererAliases = config.resolve.alias.filter(
+        (a) => typeof a.replacement === 'string' && a.replacement.startsWith('preact'),
+      );
     },
     async closeBundle() {
-      const apart = (input: string, assetsDir: string) => build({
-        configFile: false,
-        root: ROOT,
-        base: './',
-        logLevel: 'warn',
-        plugins: [react(), engineCsp()],
-        resolve: { alias: rendererAliases },
-        worker: { format: 'es' },
-        build: {
-          outDir,
-          emptyOutDir: false,
-          assetsDir,
-          // The engine's own settings: target, preloads, language files kept apart, chunking.
-          target: main.target,
-          minify: main.minify,
-          sourcemap: false,
-          modulePreload: main.modulePreload,
-          assetsInlineLimit: main.assetsInlineLimit,
-          rollupOptions: { ...main.rollupOptions, input: { [input]: resolve(ROOT, `stand_in/${input}.html`) } },
-        },
-      });
+      const apart = (input: string, assetsDir: string) =>
+        build({
+          configFile: false,
+          root: ROOT,
+          base: './',
+          logLevel: 'warn',
+          plugins: [react(), engineCsp()],
+          resolve: { alias: rendererAliases },
+          worker: { format: 'es' },
+          build: {
+            outDir,
+            emptyOutDir: false,
+            assetsDir,
+            // The engine's own settings: target, preloads, language files kept apart, chunking.
+            target: main.target,
+            minify: main.minify,
+            sourcemap: false,
+            modulePreload: main.modulePreload,
+            assetsInlineLimit: main.assetsInlineLimit,
+            rollupOptions: { ...main.rollupOptions, input: { [input]: resolve(ROOT, `stand_in/${input}.html`) } },
+          },
+        });
       await apart('index', 'stand_in_assets');
       await apart('test_engine', 'test_engine_assets');
       // The app's pictures are addressed relative to the page; this page lives one folder down.

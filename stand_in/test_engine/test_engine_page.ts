@@ -19,7 +19,10 @@ setCallMediaFactory(async () => {
   // `?callMic=livekit`: the microphone is livekit-client's own track on the browser's device.
   if (new URLSearchParams(location.search).get('callMic') === 'livekit') {
     media.microphone = async () => {
-      const [{ createLocalAudioTrack }, { liveKitLocalAudio }] = await Promise.all([import('livekit-client'), import('../../app/features/rooms/media/livekit_media_room_client')]);
+      const [{ createLocalAudioTrack }, { liveKitLocalAudio }] = await Promise.all([
+        import('livekit-client'),
+        import('../../app/features/rooms/media/livekit_media_room_client'),
+      ]);
       return liveKitLocalAudio(await createLocalAudioTrack());
     };
   }

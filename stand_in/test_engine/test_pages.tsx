@@ -46,10 +46,33 @@ function argsText(args: unknown): string {
 function TestPage({ name, args }: { name: string; args: unknown }) {
   const navigator = useNavigator();
   return (
-    <div data-testid="test-page" data-name={name} style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff', fontSize: 16 }}>
+    <div
+      data-testid="test-page"
+      data-name={name}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        background: '#fff',
+        fontSize: 16,
+      }}
+    >
       <strong>{name}</strong>
-      <code data-testid="test-page-args" style={{ fontSize: 12, color: '#555', maxWidth: '90%', wordBreak: 'break-all' }}>{argsText(args)}</code>
-      <button type="button" data-testid="test-page-close" onClick={() => navigator.pop({ closedBy: 'page' })} style={{ padding: '8px 20px', fontSize: 15 }}>
+      <code
+        data-testid="test-page-args"
+        style={{ fontSize: 12, color: '#555', maxWidth: '90%', wordBreak: 'break-all' }}
+      >
+        {argsText(args)}
+      </code>
+      <button
+        type="button"
+        data-testid="test-page-close"
+        onClick={() => navigator.pop({ closedBy: 'page' })}
+        style={{ padding: '8px 20px', fontSize: 15 }}
+      >
         Close
       </button>
     </div>
@@ -59,7 +82,20 @@ function TestPage({ name, args }: { name: string; args: unknown }) {
 function TestDialog({ name, args }: { name: string; args: unknown }) {
   const navigator = useNavigator();
   return (
-    <div data-testid="test-dialog" data-name={name} style={{ background: '#fff', borderRadius: 12, padding: 20, minWidth: 220, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'center' }}>
+    <div
+      data-testid="test-dialog"
+      data-name={name}
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        padding: 20,
+        minWidth: 220,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        alignItems: 'center',
+      }}
+    >
       <strong>{name}</strong>
       <code style={{ fontSize: 12, color: '#555' }}>{argsText(args)}</code>
       <button type="button" data-testid="test-dialog-close" onClick={() => navigator.pop({ closedBy: 'dialog' })}>

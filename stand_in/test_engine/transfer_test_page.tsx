@@ -50,19 +50,30 @@ export function TransferTestPage({ args }: { args: Args }): ReactNode {
     if (!current) return null;
     const type = typeof args['accountType'] === 'number' ? args['accountType'] : current.type;
     const account = new AccountAddressData({ ...current, type });
-    const tokens = Array.isArray(args['tokens']) ? rowsOf(args, account) : (WalletServices.find(MyAssetsController)?.assetList.value ?? []);
+    const tokens = Array.isArray(args['tokens'])
+      ? rowsOf(args, account)
+      : (WalletServices.find(MyAssetsController)?.assetList.value ?? []);
     const wanted = typeof args['token'] === 'string' ? args['token'] : 'native';
     const token = tokens.find((t) => t.tokenAddress === wanted) ?? tokens[0];
     const deps = { ...engineTransferDeps(() => ctx.current, globall10n), account: () => account };
     return token ? { tokens, token, deps } : null;
   }, [args]);
   if (!setup) return <p data-testid="wallet-no-account">No wallet account</p>;
-  return <TransferPage tokens={setup.tokens} token={setup.token} toAddress={typeof args['toAddress'] === 'string' ? args['toAddress'] : null} deps={setup.deps} />;
+  return (
+    <TransferPage
+      tokens={setup.tokens}
+      token={setup.token}
+      toAddress={typeof args['toAddress'] === 'string' ? args['toAddress'] : null}
+      deps={setup.deps}
+    />
+  );
 }
 
 /** The stored history rows of the current account's chain. */
 export async function storedTransactions(): Promise<unknown[]> {
   const db = WalletServices.find(AppDatabase);
   if (!db) return [];
-  return db.executor.select('SELECT hash, from_address, to_address, tx_type, block_number, amount, contract_address, status FROM transactions ORDER BY id');
+  return db.executor.select(
+    'SELECT hash, from_address, to_address, tx_type, block_number, amount, contract_address, status FROM transactions ORDER BY id',
+  );
 }

@@ -9,7 +9,10 @@ import { VoiceRoomRealtimeService } from '../../app/features/rooms/services/voic
 import { VoiceRoomWhiteboardController } from '../../app/features/rooms/services/voice_room_whiteboard_controller';
 import { VoiceRoomCollaborationOverlay } from '../../app/features/rooms/views/voice_room_collaboration_overlay';
 import { WhiteboardCameraController } from '../../app/features/rooms/views/whiteboard/whiteboard_camera_controller';
-import { WhiteboardPainter, createWhiteboardBoardCache } from '../../app/features/rooms/views/whiteboard/whiteboard_painter';
+import {
+  WhiteboardPainter,
+  createWhiteboardBoardCache,
+} from '../../app/features/rooms/views/whiteboard/whiteboard_painter';
 import { WhiteboardSurface } from '../../app/features/rooms/views/whiteboard/whiteboard_surface';
 import { CustomPaint } from '../../platform/ui/custom_paint';
 import { argsOf } from './finance_test_pages';
@@ -34,7 +37,10 @@ export function demoScreenShareUrl(room: string): string {
 }
 
 /** A board controller on the peer's room, fed by the room socket, opened when the board is closed. */
-function useRoomBoard(room: string, userId: string): { controller: VoiceRoomWhiteboardController; api: MeetingApiService; events: number } {
+function useRoomBoard(
+  room: string,
+  userId: string,
+): { controller: VoiceRoomWhiteboardController; api: MeetingApiService; events: number } {
   const [api] = useState(() => new MeetingApiService());
   const [controller] = useState(() => new VoiceRoomWhiteboardController(api, room, userId));
   const [events, setEvents] = useState(0);
@@ -63,7 +69,13 @@ function useRoomBoard(room: string, userId: string): { controller: VoiceRoomWhit
 function pushOtherStroke(room: string): void {
   const t = Date.now();
   const points = Array.from({ length: 10 }, (_, i) => ({ x: -300 + i * 60, y: 300 + (i % 2) * 80 }));
-  void fetch(`${roomOrigin()}/__room/board-push`, { method: 'POST', body: JSON.stringify({ room, stroke: { stroke_id: `other-${t}`, user_id: 'demo-other', color: '#22C55E', width: 6, world_points: points } }) });
+  void fetch(`${roomOrigin()}/__room/board-push`, {
+    method: 'POST',
+    body: JSON.stringify({
+      room,
+      stroke: { stroke_id: `other-${t}`, user_id: 'demo-other', color: '#22C55E', width: 6, world_points: points },
+    }),
+  });
 }
 
 /** The board as host, speaker or listener on the demo board; a control pushes another member's stroke. */
@@ -78,14 +90,33 @@ function WhiteboardPage({ args }: { args: Record<string, unknown> }): ReactNode 
     if (n === 0) return;
     controller.applyWsEvent('whiteboard_status_changed', { active: true, revision: controller.revision });
     for (let i = 0; i < n; i++) {
-      const worldPoints = Array.from({ length: 128 }, (_, k) => ({ x: -500 + ((i * 37 + k * 8) % 1000), y: -800 + ((i * 53) % 1600) + Math.sin(k / 6) * 40 }));
-      controller.applyWsEvent('whiteboard_stroke_added', { strokeId: `bench-${i}`, revision: controller.revision, sequence: i + 1, authorId: 'bench', color: '#3B82F6', width: 4, coordinateSpace: 'world_v2', worldPoints });
+      const worldPoints = Array.from({ length: 128 }, (_, k) => ({
+        x: -500 + ((i * 37 + k * 8) % 1000),
+        y: -800 + ((i * 53) % 1600) + Math.sin(k / 6) * 40,
+      }));
+      controller.applyWsEvent('whiteboard_stroke_added', {
+        strokeId: `bench-${i}`,
+        revision: controller.revision,
+        sequence: i + 1,
+        authorId: 'bench',
+        color: '#3B82F6',
+        width: 4,
+        coordinateSpace: 'world_v2',
+        worldPoints,
+      });
     }
   }, [controller, args.demoStrokes]);
   const [errors, setErrors] = useState<string[]>([]);
-  const open = async (active: boolean) => controller.syncRoomState(await api.setVoiceRoomWhiteboardActive(active, room, controller.userId));
+  const open = async (active: boolean) =>
+    controller.syncRoomState(await api.setVoiceRoomWhiteboardActive(active, room, controller.userId));
   return (
-    <div data-testid="whiteboard-page" data-role={role} data-events={events} data-errors={errors.join('|')} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="whiteboard-page"
+      data-role={role}
+      data-events={events}
+      data-errors={errors.join('|')}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={bar}>
         <button type="button" style={button} data-testid="board-push" onClick={() => pushOtherStroke(room)}>
           push another member's stroke
@@ -114,19 +145,71 @@ function WhiteboardPage({ args }: { args: Record<string, unknown> }): ReactNode 
 const PIXEL_VIEW = { width: 170, height: 240 };
 
 const pixelStroke = (id: string, points: [number, number][], extra: Record<string, unknown> = {}) =>
-  VoiceRoomWhiteboardStroke.fromJson({ strokeId: id, authorId: 'u', coordinateSpace: 'world_v2', color: '#3B82F6', width: 4, worldPoints: points.map(([x, y]) => ({ x, y })), ...extra });
+  VoiceRoomWhiteboardStroke.fromJson({
+    strokeId: id,
+    authorId: 'u',
+    coordinateSpace: 'world_v2',
+    color: '#3B82F6',
+    width: 4,
+    worldPoints: points.map(([x, y]) => ({ x, y })),
+    ...extra,
+  });
 
 // Pen under and over highlighters, highlighters over each other, dots, wide ink, and strokes
 // beyond the view (within the spare room, and past it) that a pan brings in.
 const PIXEL_STROKES = [
-  pixelStroke('zigzag', [[-450, -500], [-200, -300], [-350, 0], [100, 100], [-100, 400], [300, 550]]),
-  pixelStroke('marker', [[-480, -200], [480, 200]], { tool: 'highlighter', color: '#F59E0B', width: 8 }),
-  pixelStroke('marker2', [[-300, 300], [400, -400]], { tool: 'highlighter', color: '#EF4444', width: 14 }),
+  pixelStroke('zigzag', [
+    [-450, -500],
+    [-200, -300],
+    [-350, 0],
+    [100, 100],
+    [-100, 400],
+    [300, 550],
+  ]),
+  pixelStroke(
+    'marker',
+    [
+      [-480, -200],
+      [480, 200],
+    ],
+    { tool: 'highlighter', color: '#F59E0B', width: 8 },
+  ),
+  pixelStroke(
+    'marker2',
+    [
+      [-300, 300],
+      [400, -400],
+    ],
+    { tool: 'highlighter', color: '#EF4444', width: 14 },
+  ),
   pixelStroke('dot', [[200, -200]], { width: 14, color: '#22C55E' }),
   pixelStroke('dot2', [[-250, 250]], { tool: 'highlighter', width: 8 }),
-  pixelStroke('over', [[-400, 600], [0, -600], [400, 600]], { color: '#111827', width: 2 }),
-  pixelStroke('right', [[600, -300], [900, 300], [700, 500]], { width: 8, color: '#EF4444' }),
-  pixelStroke('far', [[1800, -200], [2300, 300]], { width: 14 }),
+  pixelStroke(
+    'over',
+    [
+      [-400, 600],
+      [0, -600],
+      [400, 600],
+    ],
+    { color: '#111827', width: 2 },
+  ),
+  pixelStroke(
+    'right',
+    [
+      [600, -300],
+      [900, 300],
+      [700, 500],
+    ],
+    { width: 8, color: '#EF4444' },
+  ),
+  pixelStroke(
+    'far',
+    [
+      [1800, -200],
+      [2300, 300],
+    ],
+    { width: 14 },
+  ),
 ];
 
 /** The board's painter over one camera twice: with its bitmap cache and drawing every stroke each frame. */
@@ -151,13 +234,34 @@ function WhiteboardPixelsPage(): ReactNode {
         {act('pan', 'pan', () => camera.panByScreenDelta({ x: 37, y: -23 }, PIXEL_VIEW))}
         {act('pan-far', 'pan far', () => camera.panByScreenDelta({ x: -160, y: 0 }, PIXEL_VIEW))}
         {act('zoom', 'zoom in', () => camera.zoomBy(1.25))}
-        {act('add', 'add', () => setStrokes((l) => [...l, pixelStroke(`add-${l.length}`, [[-100, -100], [150, 50], [0, 200]], { tool: 'highlighter', color: '#22C55E', width: 8 })]))}
+        {act('add', 'add', () =>
+          setStrokes((l) => [
+            ...l,
+            pixelStroke(
+              `add-${l.length}`,
+              [
+                [-100, -100],
+                [150, 50],
+                [0, 200],
+              ],
+              { tool: 'highlighter', color: '#22C55E', width: 8 },
+            ),
+          ]),
+        )}
         {act('remove', 'remove', () => setStrokes((l) => l.slice(1)))}
         <span ref={redraws} data-testid="pixels-redraws" style={{ color: voiceRoomColors.onDark, fontSize: 12 }} />
       </div>
       <div style={{ display: 'flex', gap: 8, padding: 6 }}>
-        <CustomPaint painter={new WhiteboardPainter({ ...input, cache })} testId="pixels-cached" style={{ ...PIXEL_VIEW, flex: 'none' }} />
-        <CustomPaint painter={new WhiteboardPainter(input)} testId="pixels-direct" style={{ ...PIXEL_VIEW, flex: 'none' }} />
+        <CustomPaint
+          painter={new WhiteboardPainter({ ...input, cache })}
+          testId="pixels-cached"
+          style={{ ...PIXEL_VIEW, flex: 'none' }}
+        />
+        <CustomPaint
+          painter={new WhiteboardPainter(input)}
+          testId="pixels-direct"
+          style={{ ...PIXEL_VIEW, flex: 'none' }}
+        />
       </div>
     </div>
   );
@@ -167,7 +271,8 @@ type ShareCase = 'idle' | 'starting' | 'active' | 'noUrl' | 'missing';
 
 function shareOf(kind: ShareCase, room: string, nickname: string | null): VoiceRoomScreenShareState {
   const status = kind === 'noUrl' || kind === 'missing' ? 'active' : kind;
-  const url = kind === 'active' ? demoScreenShareUrl(room) : kind === 'missing' ? demoScreenShareUrl(`${room}-missing`) : null;
+  const url =
+    kind === 'active' ? demoScreenShareUrl(room) : kind === 'missing' ? demoScreenShareUrl(`${room}-missing`) : null;
   return new VoiceRoomScreenShareState(status, 'demo-presenter', nickname, url, null, null, true);
 }
 
@@ -176,13 +281,16 @@ function CollaborationPage({ args }: { args: Record<string, unknown> }): ReactNo
   const room = text(args.room, 'demo-room');
   const { controller, api } = useRoomBoard(room, 'demo-host');
   useListenable(controller);
-  const [share, setShare] = useState<ShareCase>((['idle', 'starting', 'active', 'noUrl', 'missing'] as const).find((k) => k === args.share) ?? 'active');
+  const [share, setShare] = useState<ShareCase>(
+    (['idle', 'starting', 'active', 'noUrl', 'missing'] as const).find((k) => k === args.share) ?? 'active',
+  );
   const [nickname, setNickname] = useState<string | null>(args.nickname === null ? null : text(args.nickname, 'Ann'));
   const [audio] = useState(() => new ValueNotifier(args.audio !== false));
   useListenable(audio);
   const [errors, setErrors] = useState<string[]>([]);
   const [stops, setStops] = useState(0);
-  const board = async (active: boolean) => controller.syncRoomState(await api.setVoiceRoomWhiteboardActive(active, room, 'demo-host'));
+  const board = async (active: boolean) =>
+    controller.syncRoomState(await api.setVoiceRoomWhiteboardActive(active, room, 'demo-host'));
   useEffect(() => {
     if (args.board === 'active' || args.board === 'inactive') void board(args.board === 'active');
     // Once, at open.
@@ -193,7 +301,18 @@ function CollaborationPage({ args }: { args: Record<string, unknown> }): ReactNo
     </button>
   );
   return (
-    <div data-testid="collaboration-page" data-errors={errors.join('|')} data-stops={stops} style={{ position: 'absolute', inset: 0, background: voiceRoomColors.page, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="collaboration-page"
+      data-errors={errors.join('|')}
+      data-stops={stops}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: voiceRoomColors.page,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ position: 'relative', flex: 1 }}>
         <VoiceRoomCollaborationOverlay
           controller={controller}
@@ -234,4 +353,3 @@ export const VOICE_ROOM_COLLAB_TEST_PAGES: readonly [string, TestPageBuilder][] 
   ['voiceRoom.collaboration', (args) => <CollaborationPage args={argsOf(args)} />],
   ['voiceRoom.whiteboardPixels', () => <WhiteboardPixelsPage />],
 ];
-

@@ -6,7 +6,13 @@ import { languageService } from '../../app/l10n/language_service';
 import { RoomDecor, type RoomDecorHost } from '../../app/features/rooms/voice_room/room_background';
 import { readView } from '../../app/features/rooms/core/read_view';
 import type { RoomCollaboration } from '../../app/features/rooms/voice_room/room_collaboration';
-import { BgmStatusIcon, engineRoomCollaborationDeps, engineRoomDecorDeps, RoomBackgroundLayer, ScreenAudioControl } from '../../app/features/rooms/voice_room/room_decor_views';
+import {
+  BgmStatusIcon,
+  engineRoomCollaborationDeps,
+  engineRoomDecorDeps,
+  RoomBackgroundLayer,
+  ScreenAudioControl,
+} from '../../app/features/rooms/voice_room/room_decor_views';
 import { ScreenAudioCaptureStatus } from '../../app/features/rooms/services/screen_audio_capture';
 import { VoiceRoomScreenAudioController } from '../../app/features/rooms/services/voice_room_screen_audio_controller';
 import { voiceRoomColors } from '../../platform/ui/theme';
@@ -44,7 +50,12 @@ function DecorPage({ args }: { args: Record<string, unknown> }): ReactNode {
         snapshot: () => f.snapshot,
         api: () => api,
       },
-      { update: (change) => (change(), redraw()), snack: (m) => setLog((l) => [...l, `snack ${m}`]), t, loadSnapshot: load },
+      {
+        update: (change) => (change(), redraw()),
+        snack: (m) => setLog((l) => [...l, `snack ${m}`]),
+        t,
+        loadSnapshot: load,
+      },
     );
     return new RoomDecor(host, engineRoomDecorDeps());
     // The page's room and user are fixed for its life.
@@ -60,13 +71,39 @@ function DecorPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const f = fields.current;
   const bgm = f.snapshot?.bgm ?? VoiceRoomBgmStatus.idle();
   return (
-    <div data-testid="decor-page" data-loaded={String(f.snapshot !== null)} data-log={log.join('|')} style={{ position: 'relative', isolation: 'isolate', minHeight: '100%', color: voiceRoomColors.onDark, padding: 12, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8, fontSize: 12 }}>
+    <div
+      data-testid="decor-page"
+      data-loaded={String(f.snapshot !== null)}
+      data-log={log.join('|')}
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        minHeight: '100%',
+        color: voiceRoomColors.onDark,
+        padding: 12,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        fontSize: 12,
+      }}
+    >
       <RoomBackgroundLayer bgColor={decor.bgColor} bgImage={decor.bgImage} />
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-        <button type="button" style={button} data-testid="decor-open-picker" onClick={() => void decor.showBackgroundPicker()}>
+        <button
+          type="button"
+          style={button}
+          data-testid="decor-open-picker"
+          onClick={() => void decor.showBackgroundPicker()}
+        >
           background
         </button>
-        <button type="button" style={button} data-testid="decor-open-music" onClick={() => void decor.showBgmControlSheet()}>
+        <button
+          type="button"
+          style={button}
+          data-testid="decor-open-music"
+          onClick={() => void decor.showBgmControlSheet()}
+        >
           music
         </button>
         <button type="button" style={button} data-testid="decor-reload" onClick={() => void load()}>
@@ -92,11 +129,21 @@ function CollaborationScreensPage({ args }: { args: Record<string, unknown> }): 
     const failing = args.failing === true;
     return new VoiceRoomScreenAudioController(
       async (m) => {
-        if (failing && m !== 'microphone') throw new Error(t('设备音频采集不可用', 'Device audio capture is unavailable'));
+        if (failing && m !== 'microphone')
+          throw new Error(t('设备音频采集不可用', 'Device audio capture is unavailable'));
       },
       {
         listen: (l) => {
-          if (failing) queueMicrotask(() => l(new ScreenAudioCaptureStatus('error', 'both', t('设备音频采集不可用', 'Device audio capture is unavailable'))));
+          if (failing)
+            queueMicrotask(() =>
+              l(
+                new ScreenAudioCaptureStatus(
+                  'error',
+                  'both',
+                  t('设备音频采集不可用', 'Device audio capture is unavailable'),
+                ),
+              ),
+            );
           return () => undefined;
         },
       },
@@ -105,26 +152,75 @@ function CollaborationScreensPage({ args }: { args: Record<string, unknown> }): 
     );
   }, [args.failing]);
   useEffect(() => () => audio.dispose(), [audio]);
-  const collab = useMemo(() => ({ audio, showScreenAudioModeSheet: async () => setAnswer(`sheet ${(await deps.showScreenAudioSheet({ controller: audio, english })) ?? 'none'}`) }) as unknown as RoomCollaboration, [audio, deps, english]);
+  const collab = useMemo(
+    () =>
+      ({
+        audio,
+        showScreenAudioModeSheet: async () =>
+          setAnswer(`sheet ${(await deps.showScreenAudioSheet({ controller: audio, english })) ?? 'none'}`),
+      }) as unknown as RoomCollaboration,
+    [audio, deps, english],
+  );
   const presenter = args.presenter === true;
-  const row = (title: string, icon: 'draw' | 'screenShare' | 'stopShare', accent: number | null) => ({ icon, title, subtitle: '', accentArgb: accent, enabled: args.busy !== true });
+  const row = (title: string, icon: 'draw' | 'screenShare' | 'stopShare', accent: number | null) => ({
+    icon,
+    title,
+    subtitle: '',
+    accentArgb: accent,
+    enabled: args.busy !== true,
+  });
   return (
-    <div data-testid="collab-screens-page" data-answer={answer} style={{ minHeight: '100%', background: voiceRoomColors.page, color: voiceRoomColors.onDark, padding: 12, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8, fontSize: 12 }}>
+    <div
+      data-testid="collab-screens-page"
+      data-answer={answer}
+      style={{
+        minHeight: '100%',
+        background: voiceRoomColors.page,
+        color: voiceRoomColors.onDark,
+        padding: 12,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        fontSize: 12,
+      }}
+    >
       <button
         type="button"
         style={button}
         data-testid="collab-open-sheet"
         onClick={async () => {
           const view = {
-            whiteboard: { ...row(t('协作白板', 'Collaborative whiteboard'), 'draw', null), subtitle: t('主持人和麦上用户可绘制，听众只读', 'Host and speakers can draw; listeners are view-only') },
-            screen: { ...row(presenter ? t('停止屏幕共享', 'Stop screen sharing') : t('共享整台手机屏幕', 'Share entire phone screen'), presenter ? 'stopShare' : 'screenShare', presenter ? 0xffef4444 : 0xff3b82f6), subtitle: t('仅共享画面，不共享系统声音', 'Shares video only, without system audio') },
+            whiteboard: {
+              ...row(t('协作白板', 'Collaborative whiteboard'), 'draw', null),
+              subtitle: t('主持人和麦上用户可绘制，听众只读', 'Host and speakers can draw; listeners are view-only'),
+            },
+            screen: {
+              ...row(
+                presenter
+                  ? t('停止屏幕共享', 'Stop screen sharing')
+                  : t('共享整台手机屏幕', 'Share entire phone screen'),
+                presenter ? 'stopShare' : 'screenShare',
+                presenter ? 0xffef4444 : 0xff3b82f6,
+              ),
+              subtitle: t('仅共享画面，不共享系统声音', 'Shares video only, without system audio'),
+            },
           } as const;
           setAnswer(`sheet ${(await deps.showCollaborationSheet(view)) ?? 'none'}`);
         }}
       >
         sheet
       </button>
-      <button type="button" style={button} data-testid="collab-open-confirm" onClick={async () => setAnswer(`confirm ${(await deps.showShareConfirm({ initialMode: 'both', systemAudioSupported: true, english, whiteboardActive: args.whiteboard === true })) ?? 'none'}`)}>
+      <button
+        type="button"
+        style={button}
+        data-testid="collab-open-confirm"
+        onClick={async () =>
+          setAnswer(
+            `confirm ${(await deps.showShareConfirm({ initialMode: 'both', systemAudioSupported: true, english, whiteboardActive: args.whiteboard === true })) ?? 'none'}`,
+          )
+        }
+      >
         confirm
       </button>
       <ScreenAudioControl collab={collab} />

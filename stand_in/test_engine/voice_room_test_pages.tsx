@@ -7,9 +7,15 @@ import { voiceRoomColors } from '../../platform/ui/theme';
 import { GiftRanking, ListenerInfo } from '../../app/features/rooms/api/voice_room_records';
 import { MeetingApiService } from '../../app/api/room/meeting_api_service';
 import { languageService } from '../../app/l10n/language_service';
-import { ScreenAudioCaptureModes, type ScreenAudioCaptureMode } from '../../app/features/rooms/services/screen_audio_capture';
+import {
+  ScreenAudioCaptureModes,
+  type ScreenAudioCaptureMode,
+} from '../../app/features/rooms/services/screen_audio_capture';
 import { VoiceRoomRtcService } from '../../app/features/rooms/media/voice_room_rtc_service';
-import { ScreenAudioModeChip, ScreenAudioModeSelector } from '../../app/features/rooms/views/screen_audio_mode_selector';
+import {
+  ScreenAudioModeChip,
+  ScreenAudioModeSelector,
+} from '../../app/features/rooms/views/screen_audio_mode_selector';
 import { VoiceRoomSharedLogic } from '../../app/features/rooms/services/voice_room_shared_logic';
 import { defaultAvatar } from '../../app/widgets/avatar/default_avatar';
 import { VoiceRoomAudioPlayerBar } from '../../app/features/rooms/views/voice_room_audio_player_bar';
@@ -19,7 +25,16 @@ import type { TestPageBuilder } from './test_pages';
 
 // The room pieces no room screen mounts yet, opened on the voice-room engine (`voiceRoomMain`).
 
-const page = { minHeight: '100%', background: voiceRoomColors.page, color: voiceRoomColors.onDark, padding: 16, boxSizing: 'border-box' as const, display: 'flex', flexDirection: 'column' as const, gap: 12 };
+const page = {
+  minHeight: '100%',
+  background: voiceRoomColors.page,
+  color: voiceRoomColors.onDark,
+  padding: 16,
+  boxSizing: 'border-box' as const,
+  display: 'flex',
+  flexDirection: 'column' as const,
+  gap: 12,
+};
 const button = { padding: '6px 10px', fontSize: 13 };
 
 function demoStreamUrl(room: string): string {
@@ -28,7 +43,10 @@ function demoStreamUrl(room: string): string {
 
 /** The bar at full size over the demo stream, with the four class-level operations, a rebuild and the app's background. */
 function AudioBarPage({ args }: { args: Record<string, unknown> }): ReactNode {
-  const url = typeof args.hlsUrl === 'string' ? args.hlsUrl : demoStreamUrl(typeof args.room === 'string' ? args.room : 'demo-room');
+  const url =
+    typeof args.hlsUrl === 'string'
+      ? args.hlsUrl
+      : demoStreamUrl(typeof args.room === 'string' ? args.room : 'demo-room');
   const [rebuild, setRebuild] = useState(0);
   const [muted, setMuted] = useState(false);
   const [reported, setReported] = useState<string>('');
@@ -44,13 +62,28 @@ function AudioBarPage({ args }: { args: Record<string, unknown> }): ReactNode {
         onStateChanged={(p, b, e) => setReported(`${p},${b},${e}`)}
       />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        <button type="button" style={button} data-testid="bar-destroy" onClick={() => void VoiceRoomAudioPlayerBar.destroySharedPlayback().then(() => setAnswer('destroyed'))}>
+        <button
+          type="button"
+          style={button}
+          data-testid="bar-destroy"
+          onClick={() => void VoiceRoomAudioPlayerBar.destroySharedPlayback().then(() => setAnswer('destroyed'))}
+        >
           destroySharedPlayback
         </button>
-        <button type="button" style={button} data-testid="bar-restart" onClick={() => void VoiceRoomAudioPlayerBar.restartFromLiveEdge().then((ok) => setAnswer(`restart ${ok}`))}>
+        <button
+          type="button"
+          style={button}
+          data-testid="bar-restart"
+          onClick={() => void VoiceRoomAudioPlayerBar.restartFromLiveEdge().then((ok) => setAnswer(`restart ${ok}`))}
+        >
           restartFromLiveEdge
         </button>
-        <button type="button" style={button} data-testid="bar-reinit" onClick={() => void VoiceRoomAudioPlayerBar.forceReinitFromNetworkRecovery().then(() => setAnswer('reinit'))}>
+        <button
+          type="button"
+          style={button}
+          data-testid="bar-reinit"
+          onClick={() => void VoiceRoomAudioPlayerBar.forceReinitFromNetworkRecovery().then(() => setAnswer('reinit'))}
+        >
           forceReinitFromNetworkRecovery
         </button>
         <button
@@ -68,10 +101,20 @@ function AudioBarPage({ args }: { args: Record<string, unknown> }): ReactNode {
         <button type="button" style={button} data-testid="bar-rebuild" onClick={() => setRebuild((n) => n + 1)}>
           rebuild
         </button>
-        <button type="button" style={button} data-testid="bar-background" onClick={() => binding.handleLifecycle('paused')}>
+        <button
+          type="button"
+          style={button}
+          data-testid="bar-background"
+          onClick={() => binding.handleLifecycle('paused')}
+        >
           background
         </button>
-        <button type="button" style={button} data-testid="bar-foreground" onClick={() => binding.handleLifecycle('resumed')}>
+        <button
+          type="button"
+          style={button}
+          data-testid="bar-foreground"
+          onClick={() => binding.handleLifecycle('resumed')}
+        >
           foreground
         </button>
       </div>
@@ -91,7 +134,8 @@ function demoListeners(count: number): ListenerInfo[] {
   });
 }
 
-const rank = (id: string, name: string, coins: number, isHost = false, firstAt = 1) => new GiftRanking(id, name, '', coins, isHost, firstAt);
+const rank = (id: string, name: string, coins: number, isHost = false, firstAt = 1) =>
+  new GiftRanking(id, name, '', coins, isHost, firstAt);
 
 const avatarBuilder = (_url: string | null, name: string, size: number) => defaultAvatar(name, size / 2, size);
 
@@ -106,10 +150,41 @@ declare global {
 function ListenerPanelPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const navigator = useNavigator();
   const empty = args.empty === true;
-  const [sent] = useState(() => new ValueNotifier<readonly GiftRanking[]>(empty ? [] : [rank('l9', 'Top fan', 100_000), rank(DEMO_ME, 'Me', 12_345), rank('l2', 'Kai', 1_000), rank('l4', 'Noor', 0)]));
-  const [received] = useState(() => new ValueNotifier<readonly GiftRanking[]>(empty ? [] : [rank(DEMO_HOST, 'Host Ann', 99_999, true), rank('l8', 'Bo', 9_999), rank('l6', 'Cy', 999), rank('l1', 'Dee', 1)]));
+  const [sent] = useState(
+    () =>
+      new ValueNotifier<readonly GiftRanking[]>(
+        empty
+          ? []
+          : [
+              rank('l9', 'Top fan', 100_000),
+              rank(DEMO_ME, 'Me', 12_345),
+              rank('l2', 'Kai', 1_000),
+              rank('l4', 'Noor', 0),
+            ],
+      ),
+  );
+  const [received] = useState(
+    () =>
+      new ValueNotifier<readonly GiftRanking[]>(
+        empty
+          ? []
+          : [
+              rank(DEMO_HOST, 'Host Ann', 99_999, true),
+              rank('l8', 'Bo', 9_999),
+              rank('l6', 'Cy', 999),
+              rank('l1', 'Dee', 1),
+            ],
+      ),
+  );
   const opened = useRef(false);
-  const giftArrives = () => VoiceRoomSharedLogic.addCoinsToRanking(sent, { userId: 'l4', nickname: 'Noor', avatar: '', coins: 200_000, isHost: false });
+  const giftArrives = () =>
+    VoiceRoomSharedLogic.addCoinsToRanking(sent, {
+      userId: 'l4',
+      nickname: 'Noor',
+      avatar: '',
+      coins: 200_000,
+      isHost: false,
+    });
   const open = () =>
     void showVoiceRoomListenerPanel(navigator, {
       avatarBuilder,
@@ -145,14 +220,26 @@ function ListenerPanelPage({ args }: { args: Record<string, unknown> }): ReactNo
 /** The share's audio choice in both support states and the chip, stateful so taps show; English only for "en". */
 function ScreenAudioPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const english = languageService().currentLanguage === 'en';
-  const [mode, setMode] = useState<ScreenAudioCaptureMode>(typeof args.mode === 'string' ? ScreenAudioCaptureModes.fromWireValue(args.mode) : 'both');
+  const [mode, setMode] = useState<ScreenAudioCaptureMode>(
+    typeof args.mode === 'string' ? ScreenAudioCaptureModes.fromWireValue(args.mode) : 'both',
+  );
   const [taps, setTaps] = useState(0);
   return (
     <div data-testid="screen-audio-page" data-mode={mode} data-chip-taps={taps} style={page}>
       <ScreenAudioModeSelector selectedMode={mode} onChanged={setMode} systemAudioSupported english={english} />
-      <ScreenAudioModeSelector selectedMode="microphone" onChanged={setMode} systemAudioSupported={false} english={english} />
+      <ScreenAudioModeSelector
+        selectedMode="microphone"
+        onChanged={setMode}
+        systemAudioSupported={false}
+        english={english}
+      />
       <div>
-        <ScreenAudioModeChip mode={mode} onTap={() => setTaps((n) => n + 1)} english={english} enabled={args.chipDisabled !== true} />
+        <ScreenAudioModeChip
+          mode={mode}
+          onTap={() => setTaps((n) => n + 1)}
+          english={english}
+          enabled={args.chipDisabled !== true}
+        />
       </div>
     </div>
   );
@@ -212,19 +299,44 @@ function MediaRoomPage({ args }: { args: Record<string, unknown> }): ReactNode {
         <button type="button" style={button} data-testid="rtc-join" onClick={join}>
           join as host
         </button>
-        <button type="button" style={button} data-testid="rtc-leave" onClick={() => run('leave', () => rtc.leaveRoom())}>
+        <button
+          type="button"
+          style={button}
+          data-testid="rtc-leave"
+          onClick={() => run('leave', () => rtc.leaveRoom())}
+        >
           leave
         </button>
-        <button type="button" style={button} data-testid="rtc-mic" onClick={() => run('mic', () => rtc.setMicEnabled(!rtc.isMicEnabled()))}>
+        <button
+          type="button"
+          style={button}
+          data-testid="rtc-mic"
+          onClick={() => run('mic', () => rtc.setMicEnabled(!rtc.isMicEnabled()))}
+        >
           {rtc.isMicEnabled() ? 'mute' : 'unmute'}
         </button>
-        <button type="button" style={button} data-testid="rtc-share" onClick={() => run('share', () => rtc.startScreenShare())}>
+        <button
+          type="button"
+          style={button}
+          data-testid="rtc-share"
+          onClick={() => run('share', () => rtc.startScreenShare())}
+        >
           share screen
         </button>
-        <button type="button" style={button} data-testid="rtc-unshare" onClick={() => run('unshare', () => rtc.stopScreenShare())}>
+        <button
+          type="button"
+          style={button}
+          data-testid="rtc-unshare"
+          onClick={() => run('unshare', () => rtc.stopScreenShare())}
+        >
           stop share
         </button>
-        <button type="button" style={button} data-testid="rtc-mode-both" onClick={() => run('mode', () => rtc.setScreenAudioMode('both'))}>
+        <button
+          type="button"
+          style={button}
+          data-testid="rtc-mode-both"
+          onClick={() => run('mode', () => rtc.setScreenAudioMode('both'))}
+        >
           audio: both
         </button>
       </div>
@@ -234,7 +346,12 @@ function MediaRoomPage({ args }: { args: Record<string, unknown> }): ReactNode {
       </div>
       <ul data-testid="rtc-participants" style={{ margin: 0, paddingInlineStart: 18 }}>
         {ids.map((id) => (
-          <li key={id} data-identity={id} data-level={(rtc.audioLevels.get(id) ?? 0).toFixed(2)} data-muted={rtc.isAudioMutedForIdentity(id)}>
+          <li
+            key={id}
+            data-identity={id}
+            data-level={(rtc.audioLevels.get(id) ?? 0).toFixed(2)}
+            data-muted={rtc.isAudioMutedForIdentity(id)}
+          >
             {id}: level {(rtc.audioLevels.get(id) ?? 0).toFixed(2)}
             {rtc.isAudioMutedForIdentity(id) ? ' (muted)' : ''}
           </li>

@@ -3,9 +3,21 @@ import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home
 import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
 import type { FinanceHomeState } from '../../app/pages/finance/home/finance_home_state';
 import type { WalletFaceDeps } from '../../app/pages/finance/wallet_face/wallet_face';
-import { createEngineWalletFace, engineWalletFaceDeps, WalletFaceView } from '../../app/pages/finance/wallet_face/wallet_face_engine';
-import { accountRow, balanceRow, FakeAssetsController } from '../../app/pages/finance/wallet_face/wallet_face_test_support';
-import { EMPTY_WEB3_OVERVIEW, type Web3AssetOverview, type Web3OverviewAsset } from '../../app/services/web3_asset_overview_service';
+import {
+  createEngineWalletFace,
+  engineWalletFaceDeps,
+  WalletFaceView,
+} from '../../app/pages/finance/wallet_face/wallet_face_engine';
+import {
+  accountRow,
+  balanceRow,
+  FakeAssetsController,
+} from '../../app/pages/finance/wallet_face/wallet_face_test_support';
+import {
+  EMPTY_WEB3_OVERVIEW,
+  type Web3AssetOverview,
+  type Web3OverviewAsset,
+} from '../../app/services/web3_asset_overview_service';
 import { setDappLauncher } from '../../app/dapp/dapp_launcher';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import type { Args } from './finance_test_pages';
@@ -26,10 +38,29 @@ function overviewOf(args: Args): Web3AssetOverview {
     const price = Number(r['price'] ?? 0);
     const symbol = String(r['symbol'] ?? 'X');
     const tokenAddress = typeof r['tokenAddress'] === 'string' ? r['tokenAddress'] : i === 0 ? 'native' : `0x${i}`;
-    return { symbol, name: String(r['name'] ?? symbol), amount, usdPrice: price, usdValue: amount * price, logo: '', chainType: 'evm', chainid: '56', tokenAddress, balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress }) };
+    return {
+      symbol,
+      name: String(r['name'] ?? symbol),
+      amount,
+      usdPrice: price,
+      usdValue: amount * price,
+      logo: '',
+      chainType: 'evm',
+      chainid: '56',
+      tokenAddress,
+      balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress }),
+    };
   });
   assets.sort((a, b) => b.usdValue - a.usdValue);
-  return { hasWallet: true, walletName: str(args, 'name', 'Main wallet'), address: str(args, 'address', '0x8ba1f109551bD432803012645Ac136ddd64DBA72'), totalUsd: assets.reduce((s, a) => s + a.usdValue, 0), assets, isBackup: args['isBackup'] === true, accountType: Number(args['accountType'] ?? 0) };
+  return {
+    hasWallet: true,
+    walletName: str(args, 'name', 'Main wallet'),
+    address: str(args, 'address', '0x8ba1f109551bD432803012645Ac136ddd64DBA72'),
+    totalUsd: assets.reduce((s, a) => s + a.usdValue, 0),
+    assets,
+    isBackup: args['isBackup'] === true,
+    accountType: Number(args['accountType'] ?? 0),
+  };
 }
 
 export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
@@ -45,7 +76,12 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
       controller.nodeSpeedMs.value = 0;
       controller.nodeSpeedMs.value = Number(args['latency'] ?? 120);
     };
-    const account = accountRow({ type: overview.accountType, name: overview.walletName, address: overview.address, isBackup: overview.isBackup });
+    const account = accountRow({
+      type: overview.accountType,
+      name: overview.walletName,
+      address: overview.address,
+      isBackup: overview.isBackup,
+    });
     let started = false;
     let startCalls = 0;
     const launched: unknown[] = [];
@@ -76,10 +112,18 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
           controller: () => controller,
           ensureController: () => controller,
           dataService: () => ({ hasWallet: overview.hasWallet, currentAccount: overview.hasWallet ? account : null }),
-          actionsConfig: () => ({ buy: { enabled: true, url: str(args, 'buyUrl', 'https://b.example') }, swap: { enabled: true, url: 'https://s.example' }, showBuy: args['buy'] === true, showSwap: args['swap'] === true }),
+          actionsConfig: () => ({
+            buy: { enabled: true, url: str(args, 'buyUrl', 'https://b.example') },
+            swap: { enabled: true, url: 'https://s.example' },
+            showBuy: args['buy'] === true,
+            showSwap: args['swap'] === true,
+          }),
           pages: { ...base.pages, showHistory: async () => {}, pushTransfer: async () => {} },
         };
-        const wallet = h.attachWallet(() => ({ face: createEngineWalletFace(h, homeNavigator, faceDeps), View: ({ face, home: hh }) => WalletFaceView({ face, home: hh, homeNavigator }) }));
+        const wallet = h.attachWallet(() => ({
+          face: createEngineWalletFace(h, homeNavigator, faceDeps),
+          View: ({ face, home: hh }) => WalletFaceView({ face, home: hh, homeNavigator }),
+        }));
         if (args['loading'] === true) return;
         await wallet.face.loadOverview();
       },

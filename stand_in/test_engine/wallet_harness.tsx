@@ -3,7 +3,11 @@ import { Web3WalletBootstrap } from '../../app/services/web3_wallet_bootstrap';
 import { AppDatabase } from '../../app_wallet/core/database/database';
 import { presetRpcEndpoints, setNetworkPresetEndpoints } from '../../app_wallet/core/database/network_presets';
 import type { AccountAddressData, AddressBalanceData } from '../../app_wallet/core/database/tables';
-import { AccountBalanceChangeEvent, CurrentAccountChangeEvent, walletEventBus } from '../../app_wallet/core/event/event';
+import {
+  AccountBalanceChangeEvent,
+  CurrentAccountChangeEvent,
+  walletEventBus,
+} from '../../app_wallet/core/event/event';
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
@@ -28,12 +32,16 @@ function isHttpUrl(v: unknown): v is string {
 }
 
 /** Reads the config defensively: only the preset chains, only http(s) URLs. */
-export function walletHarnessConfig(raw: unknown = (globalThis as { noruModuleConfig?: { walletHarness?: unknown } }).noruModuleConfig?.walletHarness): WalletHarnessConfig {
+export function walletHarnessConfig(
+  raw: unknown = (globalThis as { noruModuleConfig?: { walletHarness?: unknown } }).noruModuleConfig?.walletHarness,
+): WalletHarnessConfig {
   const rpcUrls: Record<string, string> = {};
   const given = raw !== null && typeof raw === 'object' ? (raw as { rpcUrls?: unknown }).rpcUrls : undefined;
   if (given !== null && typeof given === 'object') {
     for (const chainId of PRESET_CHAINS) {
-      const url = Object.prototype.hasOwnProperty.call(given, chainId) ? (given as Record<string, unknown>)[chainId] : undefined;
+      const url = Object.prototype.hasOwnProperty.call(given, chainId)
+        ? (given as Record<string, unknown>)[chainId]
+        : undefined;
       if (isHttpUrl(url)) rpcUrls[chainId] = url;
     }
   }
@@ -59,7 +67,9 @@ export function walletHarnessStartUp(): Promise<void> {
 }
 
 function useStartUp(): { state: 'pending' } | { state: 'ready' } | { state: 'failed'; message: string } {
-  const [state, setState] = useState<{ state: 'pending' } | { state: 'ready' } | { state: 'failed'; message: string }>({ state: 'pending' });
+  const [state, setState] = useState<{ state: 'pending' } | { state: 'ready' } | { state: 'failed'; message: string }>({
+    state: 'pending',
+  });
   useEffect(() => {
     let live = true;
     walletHarnessStartUp().then(
@@ -73,11 +83,22 @@ function useStartUp(): { state: 'pending' } | { state: 'ready' } | { state: 'fai
   return state;
 }
 
-const frame = { height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA', color: '#0D0D0D', fontSize: 14 } as const;
+const frame = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#F7F8FA',
+  color: '#0D0D0D',
+  fontSize: 14,
+} as const;
 
 function StartUpNotice({ failed }: { failed?: string }): ReactNode {
   return (
-    <div data-testid="wallet-harness-start" data-state={failed ? 'failed' : 'pending'} style={{ ...frame, alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+    <div
+      data-testid="wallet-harness-start"
+      data-state={failed ? 'failed' : 'pending'}
+      style={{ ...frame, alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}
+    >
       {failed ? `Wallet start-up failed: ${failed}` : 'Starting the wallet…'}
     </div>
   );
@@ -101,8 +122,20 @@ interface HomeView {
 async function readHome(): Promise<HomeView> {
   const data = WalletServices.find(DataService);
   const account = data?.currentAccount ?? null;
-  const balances = account && data ? await data.database.findBalanceByChainAddress(account.chainType, account.chainid, account.address).get().catch(() => []) : [];
-  return { hasAccount: data?.walletCreated.value ?? false, account, network: data?.currentNetwork?.name ?? '', rpcUrl: data?.currentNetwork?.rpcUrl ?? '', balances };
+  const balances =
+    account && data
+      ? await data.database
+          .findBalanceByChainAddress(account.chainType, account.chainid, account.address)
+          .get()
+          .catch(() => [])
+      : [];
+  return {
+    hasAccount: data?.walletCreated.value ?? false,
+    account,
+    network: data?.currentNetwork?.name ?? '',
+    rpcUrl: data?.currentNetwork?.rpcUrl ?? '',
+    balances,
+  };
 }
 
 /** The stand-in wallet home: the current account, its address and its stored balances, re-read on every change. */
@@ -131,19 +164,53 @@ function WalletHomeView(): ReactNode {
   if (!view) return <StartUpNotice />;
   const { account } = view;
   return (
-    <div data-testid="wallet-home" data-has-account={String(view.hasAccount)} style={{ ...frame, padding: '16px 16px 0', gap: 12, overflowY: 'auto' }}>
+    <div
+      data-testid="wallet-home"
+      data-has-account={String(view.hasAccount)}
+      style={{ ...frame, padding: '16px 16px 0', gap: 12, overflowY: 'auto' }}
+    >
       <div style={{ fontSize: 12, color: '#8F8F8F' }}>Wallet home (stand-in)</div>
       {account ? (
-        <div style={{ background: '#fff', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <strong data-testid="wallet-home-account" style={{ fontSize: 17 }}>{account.name}</strong>
-          <code data-testid="wallet-home-address" style={{ fontSize: 12, wordBreak: 'break-all' }}>{account.address}</code>
-          <span data-testid="wallet-home-network" data-rpc={view.rpcUrl} style={{ fontSize: 12, color: '#8F8F8F' }}>{`${view.network} · ${account.chainType} ${account.chainid} · type ${account.type}`}</span>
+        <div
+          style={{
+            background: '#fff',
+            borderRadius: 12,
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+          }}
+        >
+          <strong data-testid="wallet-home-account" style={{ fontSize: 17 }}>
+            {account.name}
+          </strong>
+          <code data-testid="wallet-home-address" style={{ fontSize: 12, wordBreak: 'break-all' }}>
+            {account.address}
+          </code>
+          <span
+            data-testid="wallet-home-network"
+            data-rpc={view.rpcUrl}
+            style={{ fontSize: 12, color: '#8F8F8F' }}
+          >{`${view.network} · ${account.chainType} ${account.chainid} · type ${account.type}`}</span>
         </div>
       ) : (
-        <div data-testid="wallet-home-no-account" style={{ background: '#fff', borderRadius: 12, padding: 16 }}>No wallet account</div>
+        <div data-testid="wallet-home-no-account" style={{ background: '#fff', borderRadius: 12, padding: 16 }}>
+          No wallet account
+        </div>
       )}
       {view.balances.map((b) => (
-        <div key={b.id} data-testid="wallet-home-balance" data-token={b.tokenAddress} style={{ background: '#fff', borderRadius: 12, padding: '12px 16px', display: 'flex', justifyContent: 'space-between' }}>
+        <div
+          key={b.id}
+          data-testid="wallet-home-balance"
+          data-token={b.tokenAddress}
+          style={{
+            background: '#fff',
+            borderRadius: 12,
+            padding: '12px 16px',
+            display: 'flex',
+            justifyContent: 'space-between',
+          }}
+        >
           <span>{b.symbol || b.tokenAddress}</span>
           <span>{b.balance}</span>
         </div>
@@ -159,5 +226,8 @@ export function WalletHomeStandIn(): ReactNode {
 /** Makes the stand-in home the navigator's first route unless a "/home_main" is already stacked. */
 export function ensureWalletHome(navigator: NavigatorState): void {
   if (navigator.routes.some((r) => r.settings.name === WALLET_HOME_ROUTE)) return;
-  void navigator.pushAndRemoveUntil(new PageRoute({ settings: { name: WALLET_HOME_ROUTE }, builder: () => <WalletHomeStandIn /> }), () => false);
+  void navigator.pushAndRemoveUntil(
+    new PageRoute({ settings: { name: WALLET_HOME_ROUTE }, builder: () => <WalletHomeStandIn /> }),
+    () => false,
+  );
 }

@@ -9,8 +9,15 @@ export function WalletKitSamplePage(): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const title = l10n?.wallet_password ?? '';
   return (
-    <div data-testid="wallet-kit-sample" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <CommonAppBar title={title} testId="bar-default" actions={<span style={{ padding: '0 12px', fontSize: 14 }}>{l10n?.confirm ?? ''}</span>} />
+    <div
+      data-testid="wallet-kit-sample"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <CommonAppBar
+        title={title}
+        testId="bar-default"
+        actions={<span style={{ padding: '0 12px', fontSize: 14 }}>{l10n?.confirm ?? ''}</span>}
+      />
       <div style={{ height: 12 }} />
       <CommonAppBar title={title} testId="bar-black" backgroundColor={0xff000000} />
       <div style={{ height: 12 }} />

@@ -8,7 +8,9 @@ export function WalletSetPasswordTestPage(): ReactNode {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void SetWalletPasswordDialog.show().then((password) => setResult(password === null ? 'closed' : `chosen: ${password.length} characters`));
+    void SetWalletPasswordDialog.show().then((password) =>
+      setResult(password === null ? 'closed' : `chosen: ${password.length} characters`),
+    );
   }, []);
   return <p data-testid="wallet-set-password-result">{result}</p>;
 }

@@ -13,7 +13,10 @@ import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
 import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { ChangePasswordPage } from '../../app_wallet/pages/system/wallet/password/change_password_page';
-import { engineWalletPasswordDeps, WalletPasswordPage } from '../../app_wallet/pages/system/wallet/password/wallet_password_page';
+import {
+  engineWalletPasswordDeps,
+  WalletPasswordPage,
+} from '../../app_wallet/pages/system/wallet/password/wallet_password_page';
 import { WalletResetDialogs } from '../../app_wallet/pages/system/wallet/password/wallet_reset_dialog';
 import { globall10n } from '../../app_wallet/core/utils/wallet_context';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
@@ -29,14 +32,23 @@ import { WalletManager } from '../../app_wallet/core/manager/wallet_manager';
 import { TokenCompanion } from '../../app_wallet/core/database/tables';
 import { TokenManagerPage } from '../../app_wallet/modules/home/my_assets/token_manager/token_manager_page';
 import { engineTokenManagerDeps } from '../../app_wallet/modules/home/my_assets/token_manager/token_manager_state';
-import { CustomTokenAddPage, pushCustomTokenAddPage } from '../../app_wallet/modules/home/my_assets/token_manager/custom_token_page';
+import {
+  CustomTokenAddPage,
+  pushCustomTokenAddPage,
+} from '../../app_wallet/modules/home/my_assets/token_manager/custom_token_page';
 import { ReceivePage } from '../../app_wallet/pages/system/wallet/receive/receive_page';
 import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
 import { WalletKitSamplePage } from './wallet_kit_sample_page';
-import { NetworkManagerPage, EvmCustomNetworkPage } from '../../app_wallet/pages/system/wallet/network/network_manager_page';
-import { EvmCustomNetworkDialog, type EthAddEthereumChain } from '../../app_wallet/pages/dapp_browser/evm_custom_network_dialog';
+import {
+  NetworkManagerPage,
+  EvmCustomNetworkPage,
+} from '../../app_wallet/pages/system/wallet/network/network_manager_page';
+import {
+  EvmCustomNetworkDialog,
+  type EthAddEthereumChain,
+} from '../../app_wallet/pages/dapp_browser/evm_custom_network_dialog';
 import { NodePage } from '../../app_wallet/pages/system/wallet/node/node_page';
 import { SelectWalletNetworkDialog } from '../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
 import { ChainWalletSelectionDialog } from '../../app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog';
@@ -52,7 +64,10 @@ import { MultiSigManagementPage } from '../../app_wallet/pages/safe/multi_sig_ma
 import { MultiSigTransactionsPage } from '../../app_wallet/pages/safe/multi_sig_account_pages';
 import { multisigTxManager } from '../../app_wallet/core/safe/multisig_tx_manager';
 import type { MultisigTxBasicsData } from '../../app_wallet/core/safe/safe_records';
-import { engineMultisigDetailDeps, MultisigTransactionDetailPage } from '../../app_wallet/pages/safe/multisig_transaction_detail_page';
+import {
+  engineMultisigDetailDeps,
+  MultisigTransactionDetailPage,
+} from '../../app_wallet/pages/safe/multisig_transaction_detail_page';
 import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
 import { browserState, openInBrowser, seedBrowserRecords, showBrowser } from './browser_test_pages';
@@ -76,25 +91,53 @@ function RoutePage({ args, build }: { args: Args; build: PageBuild }): ReactNode
 }
 
 /** A wallet page built from the test's arguments (and its route, for pages that take one). */
-const page = (name: string, build: PageBuild): WalletRow => [name, (args) => <WalletHarnessGate>{() => <RoutePage args={argsOf(args)} build={build} />}</WalletHarnessGate>];
+const page = (name: string, build: PageBuild): WalletRow => [
+  name,
+  (args) => <WalletHarnessGate>{() => <RoutePage args={argsOf(args)} build={build} />}</WalletHarnessGate>,
+];
 
 /** The current account's backup, or its export under the export title. */
 function BackupAccountPage({ exporting }: { exporting: boolean }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const account = WalletServices.find(DataService)?.currentAccount;
-  const config = useMemo(() => (account ? BackupMnemonicGuidePage.backupAccount(account, exporting ? { isConfirm: false, title: l10n?.export_mnemonic_option ?? null } : {}) : null), [account, exporting, l10n]);
-  return config ? <BackupMnemonicGuidePage config={config} /> : <p data-testid="wallet-no-account">No wallet account</p>;
+  const config = useMemo(
+    () =>
+      account
+        ? BackupMnemonicGuidePage.backupAccount(
+            account,
+            exporting ? { isConfirm: false, title: l10n?.export_mnemonic_option ?? null } : {},
+          )
+        : null,
+    [account, exporting, l10n],
+  );
+  return config ? (
+    <BackupMnemonicGuidePage config={config} />
+  ) : (
+    <p data-testid="wallet-no-account">No wallet account</p>
+  );
 }
 
-const str = (args: Args, key: string, fallback: string): string => (typeof args[key] === 'string' ? (args[key] as string) : fallback);
+const str = (args: Args, key: string, fallback: string): string =>
+  typeof args[key] === 'string' ? (args[key] as string) : fallback;
 
 /** `{chainType?, chainid?, symbol?, name?}`, the preset VELK Chain (the stand-in's anvil) by default. */
-const network = (args: Args) => ({ chainType: str(args, 'chainType', 'evm'), chainid: str(args, 'chainid', '8379'), symbol: str(args, 'symbol', 'VELK'), name: str(args, 'name', 'VELK Chain') });
+const network = (args: Args) => ({
+  chainType: str(args, 'chainType', 'evm'),
+  chainid: str(args, 'chainid', '8379'),
+  symbol: str(args, 'symbol', 'VELK'),
+  name: str(args, 'name', 'VELK Chain'),
+});
 
 /** A sheet or dialog: `make(args)` runs on a runner page that closes with its answer. */
-const flow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>];
+const flow = (name: string, make: (args: Args) => Flow): WalletRow => [
+  name,
+  (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>,
+];
 /** A row that needs no wallet start-up (the browser's tabs live in the settings store). */
-const ungatedFlow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
+const ungatedFlow = (name: string, make: (args: Args) => Flow): WalletRow => [
+  name,
+  (args) => <FlowRunner name={name} flow={make(argsOf(args))} />,
+];
 
 async function walletHoldings() {
   const data = WalletServices.find(DataService);
@@ -107,7 +150,8 @@ async function walletHoldings() {
     currentAccountStored = true;
   }
   let boxEntries = 0;
-  if (boxStore.isInitialized) for (const name of Object.values(BoxNames)) boxEntries += await (await boxStore.openBox(name)).length();
+  if (boxStore.isInitialized)
+    for (const name of Object.values(BoxNames)) boxEntries += await (await boxStore.openBox(name)).length();
   return {
     hasAccount: data?.walletCreated.value ?? false,
     address: data?.currentAccount?.address ?? null,
@@ -118,8 +162,16 @@ async function walletHoldings() {
 }
 
 /** `{address?, chainid?}` on the current account's chain, the current account by default; with its native row. */
-function AccountPage({ args, render }: { args: Args; render: (account: AccountAddressData, balance: AddressBalanceData | null) => ReactNode }): ReactNode {
-  const [found, setFound] = useState<{ account: AccountAddressData | null; balance: AddressBalanceData | null } | null>(null);
+function AccountPage({
+  args,
+  render,
+}: {
+  args: Args;
+  render: (account: AccountAddressData, balance: AddressBalanceData | null) => ReactNode;
+}): ReactNode {
+  const [found, setFound] = useState<{ account: AccountAddressData | null; balance: AddressBalanceData | null } | null>(
+    null,
+  );
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -127,8 +179,14 @@ function AccountPage({ args, render }: { args: Args; render: (account: AccountAd
       const current = data?.currentAccount ?? null;
       const address = typeof args['address'] === 'string' ? args['address'] : current?.address;
       const chainid = typeof args['chainid'] === 'string' ? args['chainid'] : current?.chainid;
-      const account = data && address && chainid ? await data.database.oneAccountByAddress('evm', chainid, address).getSingleOrNull() : null;
-      const balances = account && data ? await data.database.findBalanceByChainCoin('evm', account.chainid, [account.address]).get() : [];
+      const account =
+        data && address && chainid
+          ? await data.database.oneAccountByAddress('evm', chainid, address).getSingleOrNull()
+          : null;
+      const balances =
+        account && data
+          ? await data.database.findBalanceByChainCoin('evm', account.chainid, [account.address]).get()
+          : [];
       if (live) setFound({ account, balance: balances[0] ?? null });
     })();
     return () => {
@@ -136,18 +194,31 @@ function AccountPage({ args, render }: { args: Args; render: (account: AccountAd
     };
   }, [args]);
   if (!found) return null;
-  return found.account ? render(found.account, found.balance) : <p data-testid="wallet-no-account">No wallet account</p>;
+  return found.account ? (
+    render(found.account, found.balance)
+  ) : (
+    <p data-testid="wallet-no-account">No wallet account</p>
+  );
 }
 
 /** The network row of a chain on "evm" once the Safe registry is loaded, or a note when there is none. */
-function NetworkRowPage({ chainid, render }: { chainid: string; render: (network: NetworkData) => ReactNode }): ReactNode {
+function NetworkRowPage({
+  chainid,
+  render,
+}: {
+  chainid: string;
+  render: (network: NetworkData) => ReactNode;
+}): ReactNode {
   const [found, setFound] = useState<{ network: NetworkData | null } | null>(null);
   useEffect(() => {
     let live = true;
     void (async () => {
       // As the network chooser would have it before: the Safe registry loaded.
-      await WalletServices.find(ConfigService)?.ensureSafeConfigs().catch(() => {});
-      const network = (await WalletServices.find(AppDatabase)?.oneNetWorkByChain('evm', chainid).getSingleOrNull()) ?? null;
+      await WalletServices.find(ConfigService)
+        ?.ensureSafeConfigs()
+        .catch(() => {});
+      const network =
+        (await WalletServices.find(AppDatabase)?.oneNetWorkByChain('evm', chainid).getSingleOrNull()) ?? null;
       if (live) setFound({ network });
     })();
     return () => {
@@ -159,7 +230,15 @@ function NetworkRowPage({ chainid, render }: { chainid: string; render: (network
 }
 
 /** The active Safe transaction of that hash from the manager's summaries (nonce 0 on), then its detail page. */
-function MultisigDetailByHash({ account, hash, scans }: { account: AccountAddressData; hash: string; scans: string[] | null }): ReactNode {
+function MultisigDetailByHash({
+  account,
+  hash,
+  scans,
+}: {
+  account: AccountAddressData;
+  hash: string;
+  scans: string[] | null;
+}): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   // `scans`: what the scanner reads, one text per scan, instead of the camera.
@@ -173,14 +252,19 @@ function MultisigDetailByHash({ account, hash, scans }: { account: AccountAddres
     let live = true;
     void (async () => {
       const pending = await multisigTxManager().pendingTransactions(account, 0n);
-      if (live) setFound({ data: pending.find((p) => p.data.safeTxHash.toLowerCase() === hash.toLowerCase())?.data ?? null });
+      if (live)
+        setFound({ data: pending.find((p) => p.data.safeTxHash.toLowerCase() === hash.toLowerCase())?.data ?? null });
     })();
     return () => {
       live = false;
     };
   }, [account, hash]);
   if (!found) return null;
-  return found.data ? <MultisigTransactionDetailPage data={found.data} deps={deps} /> : <p data-testid="wallet-no-multisig-tx">No such Safe transaction</p>;
+  return found.data ? (
+    <MultisigTransactionDetailPage data={found.data} deps={deps} />
+  ) : (
+    <p data-testid="wallet-no-multisig-tx">No such Safe transaction</p>
+  );
 }
 
 /** The current account's page, or a note when there is none. */
@@ -200,14 +284,39 @@ async function seedTokens(args: Args): Promise<unknown> {
   const now = Date.now();
   return db.batchInsertUpdateTokenDatas(
     list.map((t, i) =>
-      TokenCompanion.insert({ address: textArg(t['address']), symbol: textArg(t['symbol']), name: textArg(t['name']), chainType: account.chainType, chainid: account.chainid, decimals: 18, coinLogo: '', showStatus: 1, source: t['source'] === 1 ? 1 : 0, sort: list.length - i, isMain: false, createdAt: now, updatedAt: now }),
+      TokenCompanion.insert({
+        address: textArg(t['address']),
+        symbol: textArg(t['symbol']),
+        name: textArg(t['name']),
+        chainType: account.chainType,
+        chainid: account.chainid,
+        decimals: 18,
+        coinLogo: '',
+        showStatus: 1,
+        source: t['source'] === 1 ? 1 : 0,
+        sort: list.length - i,
+        isMain: false,
+        createdAt: now,
+        updatedAt: now,
+      }),
     ),
   );
 }
 
 export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** A watch-only account `{address, chainid?}` made current (no key, so no PIN); closes with the manager's answer. */
-  flow('wallet.watchAccount', (args) => async () => (await new WalletManager().saveWatchWallet(str(args, 'address', ''), str(args, 'name', 'Watch'), 'evm', str(args, 'chainid', '8379'))).ok),
+  flow(
+    'wallet.watchAccount',
+    (args) => async () =>
+      (
+        await new WalletManager().saveWatchWallet(
+          str(args, 'address', ''),
+          str(args, 'name', 'Watch'),
+          'evm',
+          str(args, 'chainid', '8379'),
+        )
+      ).ok,
+  ),
   /** Token rows for the current chain (see `seedTokens`); closes with the write's answer. */
   flow('wallet.seedTokens', (args) => () => seedTokens(args)),
   /** The token and balance rows of the current account's chain; closes at once. */
@@ -215,23 +324,47 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     const db = WalletServices.find(AppDatabase);
     const account = WalletServices.find(DataService)?.currentAccount;
     if (!db || !account) return null;
-    const tokens = await db.executor.select('SELECT address, symbol, decimals, show_status, source FROM token WHERE chain_type = ?1 AND chainid = ?2 ORDER BY id', [account.chainType, account.chainid]);
-    const balances = await db.executor.select('SELECT token_address, symbol, decimals FROM address_balance WHERE account_address = ?1 ORDER BY id', [account.address]);
+    const tokens = await db.executor.select(
+      'SELECT address, symbol, decimals, show_status, source FROM token WHERE chain_type = ?1 AND chainid = ?2 ORDER BY id',
+      [account.chainType, account.chainid],
+    );
+    const balances = await db.executor.select(
+      'SELECT token_address, symbol, decimals FROM address_balance WHERE account_address = ?1 ORDER BY id',
+      [account.address],
+    );
     return { tokens, balances };
   }),
   /** The token manager of the current account; closes with null by its back arrow. */
-  page('wallet.tokenManager', (_, route) => withAccount((account) => <TokenManagerPage accountData={account} deps={engineTokenManagerDeps(() => pushCustomTokenAddPage(route.navigator, account))} />)),
+  page('wallet.tokenManager', (_, route) =>
+    withAccount((account) => (
+      <TokenManagerPage
+        accountData={account}
+        deps={engineTokenManagerDeps(() => pushCustomTokenAddPage(route.navigator, account))}
+      />
+    )),
+  ),
   /** The custom token page of the current account; closes with true after an add, else null. */
-  page('wallet.customToken', (_, route) => withAccount((account) => <CustomTokenAddPage accountData={account} close={(r) => route.navigator.pop(r)} />)),
+  page('wallet.customToken', (_, route) =>
+    withAccount((account) => <CustomTokenAddPage accountData={account} close={(r) => route.navigator.pop(r)} />),
+  ),
   /** The receive page of the current account on its network. */
-  page('wallet.receive', () => withAccount((account) => {
-    const network = WalletServices.find(DataService)?.currentNetwork;
-    return network ? <ReceivePage network={network} accountData={account} /> : <p data-testid="wallet-no-network">No network</p>;
-  })),
+  page('wallet.receive', () =>
+    withAccount((account) => {
+      const network = WalletServices.find(DataService)?.currentNetwork;
+      return network ? (
+        <ReceivePage network={network} accountData={account} />
+      ) : (
+        <p data-testid="wallet-no-network">No network</p>
+      );
+    }),
+  ),
   /** What the registered assets controller shows: `{registered, assets: [{token, balance}]}`; closes at once. */
   flow('wallet.assets', () => async () => {
     const c = WalletServices.find(MyAssetsController);
-    return { registered: c !== null, assets: c?.assetList.value.map((r) => ({ token: r.tokenAddress, balance: r.balance, symbol: r.symbol })) ?? [] };
+    return {
+      registered: c !== null,
+      assets: c?.assetList.value.map((r) => ({ token: r.tokenAddress, balance: r.balance, symbol: r.symbol })) ?? [],
+    };
   }),
   /**
    * The stand-in home alone; closes at once with what the wallet holds: `{hasAccount, address,
@@ -245,9 +378,13 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The change-password page; a change pops to "/home_main" (the route then reads closed, null). */
   page('wallet.changePassword', () => <ChangePasswordPage />),
   /** The reset dialog alone; closes with `{result}`: true from its confirm button, null from cancel. */
-  flow('wallet.resetDialog', () => async (navigator, route) => ({ result: (await WalletResetDialogs.show({ navigator, route })) || null })),
+  flow('wallet.resetDialog', () => async (navigator, route) => ({
+    result: (await WalletResetDialogs.show({ navigator, route })) || null,
+  })),
   /** The typed-confirmation sheet as the reset shows it; closes with `{text}` (null when closed). */
-  flow('wallet.resetWord', () => async (navigator, route) => ({ text: await engineWalletPasswordDeps(globall10n).typeResetWord({ navigator, route }) })),
+  flow('wallet.resetWord', () => async (navigator, route) => ({
+    text: await engineWalletPasswordDeps(globall10n).typeResetWord({ navigator, route }),
+  })),
   /** The import chooser for a network (see `network`); closes with null by its back arrow. */
   page('wallet.importMethod', (args, route) => <ImportMethodPage route={route} network={network(args)} />),
   /** The add-wallet sheet; closes with "WalletAddMethod.create" / ".import", or null. */
@@ -258,9 +395,16 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The create guide for a network (see `network`); the flow ends on "/home_main". */
   page('wallet.createGuide', (args) => <CreateWalletGuidePage network={network(args)} />),
   /** The detail page of an account (`{address?, chainid?}`, the current one by default) with its coin row. */
-  page('wallet.detail', (args) => <AccountPage args={args} render={(a, b) => <WalletDetailPage account={a} balance={b ?? { balance: '0', symbol: '' }} />} />),
+  page('wallet.detail', (args) => (
+    <AccountPage
+      args={args}
+      render={(a, b) => <WalletDetailPage account={a} balance={b ?? { balance: '0', symbol: '' }} />}
+    />
+  )),
   /** The child wallets of an account (as `wallet.detail`). */
-  page('wallet.childWallets', (args) => <AccountPage args={args} render={(a) => <CreateWalletxChildPage account={a} />} />),
+  page('wallet.childWallets', (args) => (
+    <AccountPage args={args} render={(a) => <CreateWalletxChildPage account={a} />} />
+  )),
   /** The network sync of an account (as `wallet.detail`); a sync pops to "/home_main". */
   page('wallet.sync', (args) => <AccountPage args={args} render={(a) => <WalletSyncPage account={a} />} />),
   /** The backup wallet list. */
@@ -271,21 +415,37 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   flow('wallet.snapshot', () => async () => {
     const db = WalletServices.find(AppDatabase);
     if (!db) return null;
-    const wallets = await db.executor.select('SELECT wallet_type, is_backup, chain_type, chainid FROM wallet ORDER BY id');
-    const accounts = await db.executor.select('SELECT id, name, type, is_backup, address, chainid, account_index, wallet_id, account_id FROM account_address ORDER BY id');
+    const wallets = await db.executor.select(
+      'SELECT wallet_type, is_backup, chain_type, chainid FROM wallet ORDER BY id',
+    );
+    const accounts = await db.executor.select(
+      'SELECT id, name, type, is_backup, address, chainid, account_index, wallet_id, account_id FROM account_address ORDER BY id',
+    );
     const current = (await StorageImpl.init()).getCurrentAccount();
     return { wallets, accounts, currentAccountId: current?.id ?? null };
   }),
   /** The Safe network chooser; closes with null by its back arrow. */
   page('wallet.multisigNetwork', () => <MultiSigNetworkPage />),
   /** The Safe import page for the network row `{chainid?}` (VELK Chain by default). */
-  page('wallet.multisigImport', (args) => <NetworkRowPage chainid={str(args, 'chainid', '8379')} render={(n) => <MultiSigImportPage network={n} />} />),
+  page('wallet.multisigImport', (args) => (
+    <NetworkRowPage chainid={str(args, 'chainid', '8379')} render={(n) => <MultiSigImportPage network={n} />} />
+  )),
   /** The Safe management page of the account `{address, chainid?}` (see `AccountPage`). */
-  page('wallet.multisigManagement', (args) => <AccountPage args={args} render={(a) => <MultiSigManagementPage account={a} />} />),
+  page('wallet.multisigManagement', (args) => (
+    <AccountPage args={args} render={(a) => <MultiSigManagementPage account={a} />} />
+  )),
   /** The Safe account rows: `[{account_id, type, address, name, multisig_meta}]`; closes at once. */
-  flow('wallet.multisigRows', () => async () => (await WalletServices.find(AppDatabase)?.executor.select("SELECT account_id, type, address, name, multisig_meta FROM account_address WHERE type = 4 ORDER BY id")) ?? null),
+  flow(
+    'wallet.multisigRows',
+    () => async () =>
+      (await WalletServices.find(AppDatabase)?.executor.select(
+        'SELECT account_id, type, address, name, multisig_meta FROM account_address WHERE type = 4 ORDER BY id',
+      )) ?? null,
+  ),
   /** The Safe's pending list for the account `{address, chainid?}` (see `AccountPage`). */
-  page('wallet.multisigTransactions', (args) => <AccountPage args={args} render={(a) => <MultiSigTransactionsPage account={a} />} />),
+  page('wallet.multisigTransactions', (args) => (
+    <AccountPage args={args} render={(a) => <MultiSigTransactionsPage account={a} />} />
+  )),
   /**
    * A coin transfer proposed by the engine's Safe transaction manager: `{address, chainid?, to,
    * amount, nonce}`; closes with the proposal's Safe transaction hash.
@@ -296,17 +456,41 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     const account = await db?.oneAccountByAddress('evm', chainid, str(args, 'address', '')).getSingleOrNull();
     const net = await db?.oneNetWorkByChain('evm', chainid).getSingleOrNull();
     if (!account || !net) return null;
-    const proposal = await multisigTxManager().proposeTransfer(account, net, str(args, 'to', ''), str(args, 'amount', ''), { address: null, decimals: net.decimals, symbol: net.symbol }, BigInt(str(args, 'nonce', '0')));
+    const proposal = await multisigTxManager().proposeTransfer(
+      account,
+      net,
+      str(args, 'to', ''),
+      str(args, 'amount', ''),
+      { address: null, decimals: net.decimals, symbol: net.symbol },
+      BigInt(str(args, 'nonce', '0')),
+    );
     return proposal.safeTxHash;
   }),
   /** The Safe transaction detail of `{address, chainid?, hash}` as the pending list would open it, whatever its nonce. */
-  page('wallet.multisigDetail', (args) => <AccountPage args={args} render={(a) => <MultisigDetailByHash account={a} hash={str(args, 'hash', '')} scans={Array.isArray(args['scans']) ? (args['scans'] as unknown[]).map(String) : null} />} />),
+  page('wallet.multisigDetail', (args) => (
+    <AccountPage
+      args={args}
+      render={(a) => (
+        <MultisigDetailByHash
+          account={a}
+          hash={str(args, 'hash', '')}
+          scans={Array.isArray(args['scans']) ? (args['scans'] as unknown[]).map(String) : null}
+        />
+      )}
+    />
+  )),
   /** The share QR text of the active Safe transaction `{address, chainid?, hash}`; closes at once. */
   flow('wallet.multisigSummary', (args) => async () => {
     const chainid = str(args, 'chainid', '8379');
-    const account = await WalletServices.find(AppDatabase)?.oneAccountByAddress('evm', chainid, str(args, 'address', '')).getSingleOrNull();
+    const account = await WalletServices.find(AppDatabase)
+      ?.oneAccountByAddress('evm', chainid, str(args, 'address', ''))
+      .getSingleOrNull();
     const hash = str(args, 'hash', '').toLowerCase();
-    const found = account ? (await multisigTxManager().pendingTransactions(account, 0n)).find((p) => p.data.safeTxHash.toLowerCase() === hash) : undefined;
+    const found = account
+      ? (await multisigTxManager().pendingTransactions(account, 0n)).find(
+          (p) => p.data.safeTxHash.toLowerCase() === hash,
+        )
+      : undefined;
     return found?.data.toShareQr() ?? null;
   }),
   /** The multisig view kit's pieces on one page (`{view}`: "timeline", "frame", "dialog", "data"). */
@@ -334,20 +518,33 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   ungatedFlow('wallet.seedBrowserRecords', (args) => () => seedBrowserRecords(args)),
   /** Shows the wallet browser with its tabs; closes at once with true. */
   ungatedFlow('wallet.showBrowser', () => () => showBrowser()),
-  flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
+  flow(
+    'wallet.backupSuccess',
+    () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main')),
+  ),
   // Networks, nodes and the account switcher.
   /** The custom network list; closes with null by its back arrow. */
   page('wallet.networkManager', () => <NetworkManagerPage />),
   /** The custom network page: `{chainid}` opens that row for editing; closes with `{result}`. */
   flow('wallet.customNetwork', (args) => async (navigator) => {
     const chainid = typeof args['chainid'] === 'string' ? args['chainid'] : null;
-    const info = chainid ? ((await WalletServices.find(AppDatabase)?.oneNetWorkByChain('evm', chainid).get()) ?? [])[0] : undefined;
+    const info = chainid
+      ? ((await WalletServices.find(AppDatabase)?.oneNetWorkByChain('evm', chainid).get()) ?? [])[0]
+      : undefined;
     return { result: await EvmCustomNetworkPage.show(navigator, info ? { info, isEdit: true } : {}) };
   }),
   /** The DApp add-chain sheet: `{request, tab}`; closes with `{result}`. */
-  flow('wallet.addChain', (args) => async (navigator, route) => ({ result: await EvmCustomNetworkDialog.show(args['request'] as EthAddEthereumChain, { url: '', title: '', order: 0, quickApp: false, ...(args['tab'] as object) }, { context: { navigator, route } }) })),
+  flow('wallet.addChain', (args) => async (navigator, route) => ({
+    result: await EvmCustomNetworkDialog.show(
+      args['request'] as EthAddEthereumChain,
+      { url: '', title: '', order: 0, quickApp: false, ...(args['tab'] as object) },
+      { context: { navigator, route } },
+    ),
+  })),
   /** The node page of `{chainid, chainType}` (default 56, evm); closes with null by its back arrow. */
-  page('wallet.nodePage', (args) => <NodePage chainId={str(args, 'chainid', '56')} chainType={str(args, 'chainType', 'evm')} />),
+  page('wallet.nodePage', (args) => (
+    <NodePage chainId={str(args, 'chainid', '56')} chainType={str(args, 'chainType', 'evm')} />
+  )),
   /** The network sheet; closes with `{chainid}` of the network tapped, or null. */
   flow('wallet.selectNetwork', () => async (navigator) => {
     const n = await SelectWalletNetworkDialog.show(navigator);
@@ -364,7 +561,11 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     const chainid = str(args, 'chainid', '56');
     const { ok } = await new WalletManager().saveWatchWallet(address, str(args, 'name', 'Watch'), 'evm', chainid);
     const db = WalletServices.find(AppDatabase);
-    if (ok && db && typeof args['balance'] === 'string') await db.executor.run("UPDATE address_balance SET balance = ? WHERE account_address = ? AND chainid = ? AND token_address = 'native'", [args['balance'], address, chainid]);
+    if (ok && db && typeof args['balance'] === 'string')
+      await db.executor.run(
+        "UPDATE address_balance SET balance = ? WHERE account_address = ? AND chainid = ? AND token_address = 'native'",
+        [args['balance'], address, chainid],
+      );
     return { ok };
   }),
   /** Sets the built-in nodes `{chainid, urls}` of a network (server_rpcs); closes with `{ok}`. */
@@ -372,23 +573,39 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     const urls = Array.isArray(args['urls']) ? args['urls'].filter((u): u is string => typeof u === 'string') : [];
     const db = WalletServices.find(AppDatabase);
     if (!db) return { ok: false };
-    await db.executor.run("UPDATE network SET server_rpcs = ? WHERE chain_type = 'evm' AND chainid = ?", [JSON.stringify(urls.map((uri) => ({ uri, name: '', key: `_rpc_${uri}` }))), str(args, 'chainid', '56')]);
+    await db.executor.run("UPDATE network SET server_rpcs = ? WHERE chain_type = 'evm' AND chainid = ?", [
+      JSON.stringify(urls.map((uri) => ({ uri, name: '', key: `_rpc_${uri}` }))),
+      str(args, 'chainid', '56'),
+    ]);
     return { ok: true };
   }),
   /** Stores `{chains}` (chain-list items as the back end sends them) through the server data writer. */
   flow('wallet.saveChainList', (args) => async () => {
     const db = WalletServices.find(AppDatabase);
     const items = Array.isArray(args['chains']) ? args['chains'].filter(isRecord) : [];
-    return { ok: db ? await writeLanded(new ServerDataManager(db).saveChainDatas(items.map((c) => ChainData.fromJson(c)))) : false };
+    return {
+      ok: db
+        ? await writeLanded(new ServerDataManager(db).saveChainDatas(items.map((c) => ChainData.fromJson(c))))
+        : false,
+    };
   }),
   /** A network row `{chainid}` and its custom nodes, or null; closes at once. */
   flow('wallet.networkRow', (args) => async () => {
     const chainid = str(args, 'chainid', '');
     const db = WalletServices.find(AppDatabase);
-    const rows = db ? await db.executor.select('SELECT chainid, name, symbol, rpc_url, server_rpcs, browser_url, decimals, source, show_status FROM network WHERE chain_type = ? AND chainid = ?', ['evm', chainid]) : [];
+    const rows = db
+      ? await db.executor.select(
+          'SELECT chainid, name, symbol, rpc_url, server_rpcs, browser_url, decimals, source, show_status FROM network WHERE chain_type = ? AND chainid = ?',
+          ['evm', chainid],
+        )
+      : [];
     const nodes = (await WalletServices.find(DataService)?.customRpcManager.getList(chainid, 'evm')) ?? [];
     const current = WalletServices.find(DataService)?.currentAccount;
-    return { row: rows[0] ?? null, nodeKeys: nodes.map((n) => n.key), current: current ? { address: current.address, chainid: current.chainid, type: current.type } : null };
+    return {
+      row: rows[0] ?? null,
+      nodeKeys: nodes.map((n) => n.key),
+      current: current ? { address: current.address, chainid: current.chainid, type: current.type } : null,
+    };
   }),
 ];
 

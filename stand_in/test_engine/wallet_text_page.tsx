@@ -6,8 +6,18 @@ import { FilledButton, OutlinedButton } from '../../platform/ui/kit/button';
 
 // Texts the wallet shows on its buttons: the longest of them in the language on screen goes on a button.
 const BUTTON_KEYS: readonly WalletTextKey[] = [
-  'backup_complete_verify', 'backup_now_btn', 'confirm', 'confirm_button', 'create_wallet_option', 'import_wallet_option',
-  'reset_wallet_confirm', 'save_and_share_address', 'understood', 'backup_later', 'start_sync', 'export_mnemonic_option',
+  'backup_complete_verify',
+  'backup_now_btn',
+  'confirm',
+  'confirm_button',
+  'create_wallet_option',
+  'import_wallet_option',
+  'reset_wallet_confirm',
+  'save_and_share_address',
+  'understood',
+  'backup_later',
+  'start_sync',
+  'export_mnemonic_option',
 ];
 
 function longest(texts: AppLocalizations, keys: readonly WalletTextKey[], count: number): WalletTextKey[] {
@@ -16,7 +26,18 @@ function longest(texts: AppLocalizations, keys: readonly WalletTextKey[], count:
 
 function Row({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <div data-testid={`wallet-text-${name}`} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '10px 16px', borderBottom: '1px solid #eee', fontSize: 14, lineHeight: '20px' }}>
+    <div
+      data-testid={`wallet-text-${name}`}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 12,
+        padding: '10px 16px',
+        borderBottom: '1px solid #eee',
+        fontSize: 14,
+        lineHeight: '20px',
+      }}
+    >
       <span style={{ color: '#888', flex: '0 0 auto', fontSize: 12 }}>{name}</span>
       <span style={{ textAlign: 'end', overflowWrap: 'anywhere' }}>{children}</span>
     </div>
@@ -42,18 +63,37 @@ export function WalletTextPage(): ReactNode {
   ];
   const [button] = longest(texts, BUTTON_KEYS, 1);
   return (
-    <div data-testid="wallet-text-page" style={{ height: '100%', overflowY: 'auto', background: '#fff', color: '#111' }}>
-      <div style={{ padding: 16, fontWeight: 600, fontSize: 17 }} data-testid="wallet-text-title">{texts.set_password}</div>
-      <input data-testid="wallet-text-input" value={typed} onChange={(e) => setTyped(e.target.value)} placeholder={texts.enter_password_hint} style={{ margin: '0 16px 8px', width: 'calc(100% - 32px)', height: 40, fontSize: 15 }} />
+    <div
+      data-testid="wallet-text-page"
+      style={{ height: '100%', overflowY: 'auto', background: '#fff', color: '#111' }}
+    >
+      <div style={{ padding: 16, fontWeight: 600, fontSize: 17 }} data-testid="wallet-text-title">
+        {texts.set_password}
+      </div>
+      <input
+        data-testid="wallet-text-input"
+        value={typed}
+        onChange={(e) => setTyped(e.target.value)}
+        placeholder={texts.enter_password_hint}
+        style={{ margin: '0 16px 8px', width: 'calc(100% - 32px)', height: 40, fontSize: 15 }}
+      />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-        <FilledButton testId="wallet-text-button" background="#1f6feb" foreground="#fff">{texts[button!]}</FilledButton>
-        <OutlinedButton testId="wallet-text-outlined" accent="#1f6feb" border="#ccc" muted="#999">{texts.cancel}</OutlinedButton>
+        <FilledButton testId="wallet-text-button" background="#1f6feb" foreground="#fff">
+          {texts[button!]}
+        </FilledButton>
+        <OutlinedButton testId="wallet-text-outlined" accent="#1f6feb" border="#ccc" muted="#999">
+          {texts.cancel}
+        </OutlinedButton>
       </div>
       {rows.map(([name, text]) => (
-        <Row key={name} name={name}>{text}</Row>
+        <Row key={name} name={name}>
+          {text}
+        </Row>
       ))}
       {longest(texts, WALLET_PLAIN_TEXT_KEYS, 3).map((key) => (
-        <Row key={key} name={key}>{texts[key]}</Row>
+        <Row key={key} name={key}>
+          {texts[key]}
+        </Row>
       ))}
     </div>
   );

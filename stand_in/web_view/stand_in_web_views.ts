@@ -114,15 +114,24 @@ function isInside(w: Window, top: Window): boolean {
 /** Leaves the view's user scripts on the stand-in server; the documents it loads name them by token. */
 function storeScripts(scripts: string[]): Promise<string | null> {
   if (scripts.length === 0) return Promise.resolve(null);
-  return fetch(WEB_VIEW_SCRIPTS_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(scripts) })
+  return fetch(WEB_VIEW_SCRIPTS_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(scripts),
+  })
     .then((r) => (r.ok ? r.json() : null))
-    .then((j: unknown) => (j !== null && typeof j === 'object' && typeof (j as { token?: unknown }).token === 'string' ? (j as { token: string }).token : null))
+    .then((j: unknown) =>
+      j !== null && typeof j === 'object' && typeof (j as { token?: unknown }).token === 'string'
+        ? (j as { token: string }).token
+        : null,
+    )
     .catch(() => null);
 }
 
 function numberIn(args: Record<string, unknown>, name: string): number {
   const v = args[name];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new PlatformException('bad_args', `expects "${name}" as a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new PlatformException('bad_args', `expects "${name}" as a number`);
   return v;
 }
 
@@ -174,7 +183,8 @@ export class StandInWebViews {
     if (method === 'create') {
       if (!this._slot) throw new PlatformException('unavailable', 'The phone has no web view');
       this._remove(key);
-      const keepAliveId = typeof args.keepAliveId === 'string' && args.keepAliveId !== '' ? args.keepAliveId.slice(0, 128) : null;
+      const keepAliveId =
+        typeof args.keepAliveId === 'string' && args.keepAliveId !== '' ? args.keepAliveId.slice(0, 128) : null;
       const kept = keepAliveId !== null ? this._kept.get(`${engineId}/${keepAliveId}`) : undefined;
       if (kept) {
         // The page lives on: the new view takes it over and hears its current document again.
@@ -200,12 +210,47 @@ export class StandInWebViews {
       const background = typeof args.background === 'number' ? args.background >>> 0 : 0xffffffff;
       frame.style.background = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${((background >>> 24) / 255).toFixed(3)})`;
       const userAgent = typeof args.userAgent === 'string' && args.userAgent !== '' ? args.userAgent : null;
-      const userScripts = Array.isArray(args.userScripts) ? args.userScripts.filter((v): v is string => typeof v === 'string') : [];
+      const userScripts = Array.isArray(args.userScripts)
+        ? args.userScripts.filter((v): v is string => typeof v === 'string')
+        : [];
       const view: ViewRecord = {
-        engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [],
-        handlers: [], documentId: null, handlerCalls: [], droppedScripts: 0, scriptsToken: storeScripts(userScripts), doc: null, expectedNonce: null, loadSeq: 0,
-        keepAliveId, history: [], historyIndex: -1, paused: false, timersPaused: false, htmlLoads: [], blocked: [], screenshots: 0, windowRequests: [],
-        loading: false, reloading: false, released: false, supportMultipleWindows: args.supportMultipleWindows === true, blockers: blockersOf(args.contentBlockers), htmlToken: null, historyHtml: [], title: null,
+        engineId,
+        viewId,
+        frame,
+        callModule,
+        url: null,
+        loads: 0,
+        visible: false,
+        rect: null,
+        userAgent,
+        prevented: [],
+        handedOff: [],
+        questions: [],
+        handlers: [],
+        documentId: null,
+        handlerCalls: [],
+        droppedScripts: 0,
+        scriptsToken: storeScripts(userScripts),
+        doc: null,
+        expectedNonce: null,
+        loadSeq: 0,
+        keepAliveId,
+        history: [],
+        historyIndex: -1,
+        paused: false,
+        timersPaused: false,
+        htmlLoads: [],
+        blocked: [],
+        screenshots: 0,
+        windowRequests: [],
+        loading: false,
+        reloading: false,
+        released: false,
+        supportMultipleWindows: args.supportMultipleWindows === true,
+        blockers: blockersOf(args.contentBlockers),
+        htmlToken: null,
+        historyHtml: [],
+        title: null,
       };
       frame.addEventListener('load', () => this._onFrameLoad(view));
       this._views.set(key, view);
@@ -231,7 +276,8 @@ export class StandInWebViews {
       case 'loadHtmlString': {
         const html = args.html;
         const baseUrl = typeof args.baseUrl === 'string' ? args.baseUrl : 'about:blank';
-        if (typeof html !== 'string') throw new PlatformException('bad_args', 'loadHtmlString expects "html" as a string');
+        if (typeof html !== 'string')
+          throw new PlatformException('bad_args', 'loadHtmlString expects "html" as a string');
         view.htmlLoads.push(baseUrl);
         void storeScripts([html]).then((token) => {
           if (token !== null) this._loadHtml(view, baseUrl, token);
@@ -264,22 +310,30 @@ export class StandInWebViews {
         return null;
       case 'evaluateJavaScript': {
         const script = args.script;
-        if (typeof script !== 'string') throw new PlatformException('bad_args', 'evaluateJavaScript expects "script" as a string');
+        if (typeof script !== 'string')
+          throw new PlatformException('bad_args', 'evaluateJavaScript expects "script" as a string');
         return this._askFrame(view, { kind: 'eval', script }).then((d) => d?.result ?? null);
       }
       case 'takeScreenshot':
         view.screenshots++;
-        return this._askFrame(view, { kind: 'shot', quality: typeof args.quality === 'number' ? args.quality : 80 }).then((d) => dataUrlBytes(d?.dataUrl));
+        return this._askFrame(view, {
+          kind: 'shot',
+          quality: typeof args.quality === 'number' ? args.quality : 80,
+        }).then((d) => dataUrlBytes(d?.dataUrl));
       case 'runJavaScript': {
         const script = args.script;
-        if (typeof script !== 'string') throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
+        if (typeof script !== 'string')
+          throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
         if (typeof args.documentId === 'string') {
           // Addressed to one document: dropped when it is gone, and only that document runs it.
           if (view.doc === null || view.doc.id !== args.documentId) {
             view.droppedScripts++;
             return null;
           }
-          view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script, nonce: view.doc.nonce }, '*');
+          view.frame.contentWindow?.postMessage(
+            { tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script, nonce: view.doc.nonce },
+            '*',
+          );
           return null;
         }
         view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script }, '*');
@@ -288,13 +342,19 @@ export class StandInWebViews {
       case 'addJavaScriptHandler':
       case 'removeJavaScriptHandler': {
         const name = args.name;
-        if (typeof name !== 'string' || name === '') throw new PlatformException('bad_args', `${method} expects "name" as a text`);
+        if (typeof name !== 'string' || name === '')
+          throw new PlatformException('bad_args', `${method} expects "name" as a text`);
         view.handlers = view.handlers.filter((n) => n !== name);
         if (method === 'addJavaScriptHandler') view.handlers.push(name);
         return null;
       }
       case 'setFrame':
-        view.rect = { left: numberIn(args, 'left'), top: numberIn(args, 'top'), width: numberIn(args, 'width'), height: numberIn(args, 'height') };
+        view.rect = {
+          left: numberIn(args, 'left'),
+          top: numberIn(args, 'top'),
+          width: numberIn(args, 'width'),
+          height: numberIn(args, 'height'),
+        };
         this._place(view);
         return null;
       case 'setVisible':
@@ -328,11 +388,57 @@ export class StandInWebViews {
   }
 
   snapshot(): WebViewSnapshot[] {
-    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions, handlers, doc, handlerCalls, droppedScripts, keepAliveId, history, historyIndex, paused, timersPaused, htmlLoads, blocked, screenshots, windowRequests }) => ({
-      engineId, viewId, url, loads, visible, rect: rect && { ...rect }, userAgent, prevented: [...prevented], handedOff: [...handedOff], questions: questions.map((q) => ({ ...q, resources: [...q.resources] })),
-      handlers: [...handlers], documentId: doc?.id ?? null, handlerCalls: handlerCalls.map((c) => ({ ...c })), droppedScripts,
-      keepAliveId, history: [...history], historyIndex, paused, timersPaused, htmlLoads: [...htmlLoads], blocked: [...blocked], screenshots, windowRequests: windowRequests.map((w) => ({ ...w })),
-    }));
+    return [...this._views.values()].map(
+      ({
+        engineId,
+        viewId,
+        url,
+        loads,
+        visible,
+        rect,
+        userAgent,
+        prevented,
+        handedOff,
+        questions,
+        handlers,
+        doc,
+        handlerCalls,
+        droppedScripts,
+        keepAliveId,
+        history,
+        historyIndex,
+        paused,
+        timersPaused,
+        htmlLoads,
+        blocked,
+        screenshots,
+        windowRequests,
+      }) => ({
+        engineId,
+        viewId,
+        url,
+        loads,
+        visible,
+        rect: rect && { ...rect },
+        userAgent,
+        prevented: [...prevented],
+        handedOff: [...handedOff],
+        questions: questions.map((q) => ({ ...q, resources: [...q.resources] })),
+        handlers: [...handlers],
+        documentId: doc?.id ?? null,
+        handlerCalls: handlerCalls.map((c) => ({ ...c })),
+        droppedScripts,
+        keepAliveId,
+        history: [...history],
+        historyIndex,
+        paused,
+        timersPaused,
+        htmlLoads: [...htmlLoads],
+        blocked: [...blocked],
+        screenshots,
+        windowRequests: windowRequests.map((w) => ({ ...w })),
+      }),
+    );
   }
 
   /** The keep-alive ids of the pages kept without a view, per engine. */
@@ -363,15 +469,26 @@ export class StandInWebViews {
   }
 
   /** `mode`: a new history entry, the current one again, or a step in the history. */
-  private _load(view: ViewRecord, url: string, mode: 'new' | 'reload' | 'history' = 'new', htmlToken: string | null = null): void {
+  private _load(
+    view: ViewRecord,
+    url: string,
+    mode: 'new' | 'reload' | 'history' = 'new',
+    htmlToken: string | null = null,
+  ): void {
     if (view.blockers.some((b) => b.test(url))) {
       view.blocked.push(url);
-      this._send(view, 'onWebResourceError', { errorCode: -1, description: 'net::ERR_BLOCKED_BY_CLIENT', isForMainFrame: true, url });
+      this._send(view, 'onWebResourceError', {
+        errorCode: -1,
+        description: 'net::ERR_BLOCKED_BY_CLIENT',
+        isForMainFrame: true,
+        url,
+      });
       return;
     }
     // HTML text at the address the view already shows stands in for that entry (an error page);
     // elsewhere it is a new entry, as a native view's data load with a base address is.
-    if (mode === 'new' && htmlToken !== null && view.history[view.historyIndex] === url) view.historyHtml[view.historyIndex] = htmlToken;
+    if (mode === 'new' && htmlToken !== null && view.history[view.historyIndex] === url)
+      view.historyHtml[view.historyIndex] = htmlToken;
     else if (mode === 'new') {
       view.history = [...view.history.slice(0, view.historyIndex + 1), url];
       view.historyHtml = [...view.historyHtml.slice(0, view.historyIndex + 1), htmlToken];
@@ -402,7 +519,13 @@ export class StandInWebViews {
     const r = view.rect;
     const shown = view.visible && r !== null && r.width > 0 && r.height > 0;
     view.frame.hidden = !shown;
-    if (r) Object.assign(view.frame.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+    if (r)
+      Object.assign(view.frame.style, {
+        left: `${r.left}px`,
+        top: `${r.top}px`,
+        width: `${r.width}px`,
+        height: `${r.height}px`,
+      });
   }
 
   private _onFrameLoad(view: ViewRecord): void {
@@ -440,7 +563,8 @@ export class StandInWebViews {
         }
         view.doc = { id: `doc-${++this._documents}`, nonce: data.nonce as string, url: text(data.url), origin };
         this._send(view, 'onDocumentCreated', { documentId: view.doc.id, url: view.doc.url, origin });
-        if (view.htmlToken === null) this._send(view, 'onUpdateVisitedHistory', { url: view.doc.url, isReload: view.reloading });
+        if (view.htmlToken === null)
+          this._send(view, 'onUpdateVisitedHistory', { url: view.doc.url, isReload: view.reloading });
         view.reloading = false;
         return;
       }
@@ -454,15 +578,21 @@ export class StandInWebViews {
         if (data.kind === 'title') {
           view.title = text(data.title);
           this._send(view, 'onTitleChanged', { title: view.title });
-        } else if (data.kind === 'touchIcon') this._send(view, 'onReceivedTouchIconUrl', { url: text(data.url), precomposed: data.precomposed === true });
-        else if (data.kind === 'console') this._send(view, 'onConsoleMessage', { level: typeof data.level === 'number' ? data.level : 1, message: text(data.message) });
+        } else if (data.kind === 'touchIcon')
+          this._send(view, 'onReceivedTouchIconUrl', { url: text(data.url), precomposed: data.precomposed === true });
+        else if (data.kind === 'console')
+          this._send(view, 'onConsoleMessage', {
+            level: typeof data.level === 'number' ? data.level : 1,
+            message: text(data.message),
+          });
         else if (data.kind === 'closeWindow') this._send(view, 'onCloseWindow', {});
         else void this._window(view, text(data.url));
         return;
       case 'progress':
         // A frame's message may come after its load event: a finished load keeps its 100.
         if (view.doc === null || data.nonce !== view.doc.nonce) return;
-        if (typeof data.progress === 'number' && view.loading) this._send(view, 'onProgress', { progress: data.progress });
+        if (typeof data.progress === 'number' && view.loading)
+          this._send(view, 'onProgress', { progress: data.progress });
         return;
       case 'resourceError':
       case 'mainFrameError':
@@ -485,7 +615,9 @@ export class StandInWebViews {
         return;
       case 'permission':
       case 'geolocation': {
-        const resources = Array.isArray(data.resources) ? data.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
+        const resources = Array.isArray(data.resources)
+          ? data.resources.filter((r): r is string => typeof r === 'string').slice(0, 8)
+          : [];
         void this._ask(view, data.kind, text(data.origin), resources, data.id, e.source as Window | null);
         return;
       }
@@ -501,26 +633,38 @@ export class StandInWebViews {
   private _onHandlerCall(e: MessageEvent, data: Record<string, unknown>): void {
     const source = e.source as Window | null;
     if (!source || typeof data.name !== 'string') return;
-    const view = [...this._views.values()].find((v) => v.frame.contentWindow !== null && isInside(source, v.frame.contentWindow));
+    const view = [...this._views.values()].find(
+      (v) => v.frame.contentWindow !== null && isInside(source, v.frame.contentWindow),
+    );
     if (!view || !view.handlers.includes(data.name)) return;
     const isMainFrame = source === view.frame.contentWindow;
     const args = Array.isArray(data.args) ? data.args.slice(0, 8) : [];
     let stamp: { isMainFrame: boolean; origin: string; documentId: string } | null;
     if (!isMainFrame) stamp = { isMainFrame: false, origin: e.origin, documentId: '' };
-    else stamp = view.doc !== null && data.nonce === view.doc.nonce ? { isMainFrame: true, origin: view.doc.origin, documentId: view.doc.id } : null;
+    else
+      stamp =
+        view.doc !== null && data.nonce === view.doc.nonce
+          ? { isMainFrame: true, origin: view.doc.origin, documentId: view.doc.id }
+          : null;
     if (stamp) view.handlerCalls.push({ name: data.name, ...stamp });
     const nonce = view.doc?.nonce;
     void view
       .callModule(this.channel, 'javaScriptHandler', { viewId: view.viewId, name: data.name, args, ...(stamp ?? {}) })
       .catch(() => null)
       .then((result) => {
-        if (isMainFrame && nonce !== undefined && view.doc?.nonce === nonce) source.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'handlerResult', id: data.id, result: result ?? null }, '*');
+        if (isMainFrame && nonce !== undefined && view.doc?.nonce === nonce)
+          source.postMessage(
+            { tag: WEB_VIEW_MESSAGE_TAG, kind: 'handlerResult', id: data.id, result: result ?? null },
+            '*',
+          );
       });
   }
 
   /** As a native view: the engine is asked first; a web address loads here, another scheme would leave for an app. */
   private async _navigate(view: ViewRecord, url: string): Promise<void> {
-    const decision = await view.callModule(this.channel, 'navigationRequest', { viewId: view.viewId, url, isMainFrame: true }).catch(() => 'navigate');
+    const decision = await view
+      .callModule(this.channel, 'navigationRequest', { viewId: view.viewId, url, isMainFrame: true })
+      .catch(() => 'navigate');
     if (!this._views.has(`${view.engineId}/${view.viewId}`)) return;
     if (decision === 'prevent') view.prevented.push(url);
     else if (/^https?:/i.test(url)) this._load(view, url);
@@ -530,7 +674,10 @@ export class StandInWebViews {
   /** `window.open`: with multiple windows the engine is asked first; what it does not take opens in this view as a link. */
   private async _window(view: ViewRecord, url: string): Promise<void> {
     if (view.supportMultipleWindows) {
-      const taken = (await view.callModule(this.channel, 'createWindowRequest', { viewId: view.viewId, url }).catch(() => false)) === true;
+      const taken =
+        (await view
+          .callModule(this.channel, 'createWindowRequest', { viewId: view.viewId, url })
+          .catch(() => false)) === true;
       view.windowRequests.push({ url, taken });
       if (taken || !this._views.has(`${view.engineId}/${view.viewId}`)) return;
     }
@@ -538,9 +685,18 @@ export class StandInWebViews {
   }
 
   /** A camera, microphone or location request: the engine's answer goes back into the frame; no answer denies. */
-  private async _ask(view: ViewRecord, kind: 'permission' | 'geolocation', origin: string, resources: string[], id: unknown, source: Window | null): Promise<void> {
+  private async _ask(
+    view: ViewRecord,
+    kind: 'permission' | 'geolocation',
+    origin: string,
+    resources: string[],
+    id: unknown,
+    source: Window | null,
+  ): Promise<void> {
     const args = kind === 'permission' ? { viewId: view.viewId, origin, resources } : { viewId: view.viewId, origin };
-    const answer = await view.callModule(this.channel, kind === 'permission' ? 'permissionRequest' : 'geolocationPrompt', args).catch(() => false);
+    const answer = await view
+      .callModule(this.channel, kind === 'permission' ? 'permissionRequest' : 'geolocationPrompt', args)
+      .catch(() => false);
     const granted = answer === true;
     view.questions.push({ kind: kind === 'permission' ? 'permission' : 'geolocation', origin, resources, granted });
     source?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'answer', id, granted }, '*');

@@ -38,7 +38,8 @@ afterAll(async () => {
   await new Promise((r) => site.close(r));
 });
 
-const proxied = (url: string, extra = '') => fetch(`${standIn.url.replace(/\/$/, '')}${WEB_VIEW_PROXY_PATH}?url=${encodeURIComponent(url)}${extra}`);
+const proxied = (url: string, extra = '') =>
+  fetch(`${standIn.url.replace(/\/$/, '')}${WEB_VIEW_PROXY_PATH}?url=${encodeURIComponent(url)}${extra}`);
 
 describe('the web views document route', () => {
   it('serves an HTML document with its base address and the reporter first in its head', async () => {
@@ -64,17 +65,28 @@ describe('the web views document route', () => {
     ['the phone offline', () => `${siteUrl}/doc`, '&offline=1', -2, 'net::ERR_INTERNET_DISCONNECTED'],
     ['a scheme other than http(s)', () => 'file:///etc/passwd', '', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
     ['no address', () => 'not a url', '', -12, 'net::ERR_INVALID_URL'],
-  ])('%s answers the failure page that reports a main-frame error', async (_name, target, extra, errorCode, description) => {
-    const html = await (await proxied(target(), extra)).text();
-    const posted = /postMessage\((\{.*?\}),'\*'\)/.exec(html)![1]!;
-    expect(JSON.parse(posted)).toMatchObject({ tag: 'noru-web-view-v1', kind: 'mainFrameError', errorCode, description });
-    expect(html).not.toContain('root:');
-  });
+  ])(
+    '%s answers the failure page that reports a main-frame error',
+    async (_name, target, extra, errorCode, description) => {
+      const html = await (await proxied(target(), extra)).text();
+      const posted = /postMessage\((\{.*?\}),'\*'\)/.exec(html)![1]!;
+      expect(JSON.parse(posted)).toMatchObject({
+        tag: 'noru-web-view-v1',
+        kind: 'mainFrameError',
+        errorCode,
+        description,
+      });
+      expect(html).not.toContain('root:');
+    },
+  );
 
   it('the failure page names the load it answers, so the host can tell an earlier load from the current one', async () => {
     const nonce = '0f4c2a9e-1b7d-4e3a-9c55-2d8e6f1a7b30';
     const html = await (await proxied(`${siteUrl}/doc`, `&offline=1&doc=${nonce}`)).text();
-    expect(JSON.parse(/postMessage\((\{.*?\}),'\*'\)/.exec(html)![1]!)).toMatchObject({ kind: 'mainFrameError', nonce });
+    expect(JSON.parse(/postMessage\((\{.*?\}),'\*'\)/.exec(html)![1]!)).toMatchObject({
+      kind: 'mainFrameError',
+      nonce,
+    });
   });
 });
 

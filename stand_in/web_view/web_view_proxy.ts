@@ -62,16 +62,21 @@ export interface MainFrameFailure {
 export function failureOf(e: unknown): MainFrameFailure {
   const err = e as { name?: string; cause?: { code?: string; name?: string } } | null;
   const code = err?.cause?.code ?? '';
-  if (err?.name === 'TimeoutError' || err?.cause?.name === 'TimeoutError' || code === 'UND_ERR_CONNECT_TIMEOUT') return { errorCode: -8, description: 'net::ERR_TIMED_OUT' };
+  if (err?.name === 'TimeoutError' || err?.cause?.name === 'TimeoutError' || code === 'UND_ERR_CONNECT_TIMEOUT')
+    return { errorCode: -8, description: 'net::ERR_TIMED_OUT' };
   if (code === 'ECONNREFUSED') return { errorCode: -6, description: 'net::ERR_CONNECTION_REFUSED' };
-  if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { errorCode: -6, description: 'net::ERR_CONNECTION_RESET' };
+  if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET')
+    return { errorCode: -6, description: 'net::ERR_CONNECTION_RESET' };
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
   return { errorCode: -1, description: 'net::ERR_FAILED' };
 }
 
 /** A value inside an inline script: JSON that can never close the script element. */
 function scriptValue(v: unknown): string {
-  return JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(v)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function escapeHtml(s: string): string {
@@ -136,10 +141,17 @@ function userScriptTag(source: string): string {
  * anything of its own runs. The reporter carries the nonce the host page gave this load, so the
  * host page can tell this document's messages from an earlier one's.
  */
-export function instrumentDocument(html: string, documentUrl: string, userAgent: string | null = null, userScripts: readonly string[] = [], nonce = randomBytes(12).toString('hex')): string {
+export function instrumentDocument(
+  html: string,
+  documentUrl: string,
+  userAgent: string | null = null,
+  userScripts: readonly string[] = [],
+  nonce = randomBytes(12).toString('hex'),
+): string {
   const head = `<base href="${escapeHtml(documentUrl)}">${reporterScript(documentUrl, userAgent, nonce)}${userScripts.map(userScriptTag).join('')}`;
   const headTag = /<head(\s[^>]*)?>/i.exec(html);
-  if (headTag) return html.slice(0, headTag.index + headTag[0].length) + head + html.slice(headTag.index + headTag[0].length);
+  if (headTag)
+    return html.slice(0, headTag.index + headTag[0].length) + head + html.slice(headTag.index + headTag[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype) return doctype[0] + head + html.slice(doctype[0].length);
   return head + html;
@@ -150,12 +162,23 @@ export function instrumentDocument(html: string, documentUrl: string, userAgent:
  * the nonce of its load, so a failure of an earlier load never counts for a later one.
  */
 export function failurePage(url: string, failure: MainFrameFailure, nonce?: string): string {
-  const message = { tag: WEB_VIEW_MESSAGE_TAG, kind: 'mainFrameError', url, ...failure, ...(nonce !== undefined ? { nonce } : {}) };
+  const message = {
+    tag: WEB_VIEW_MESSAGE_TAG,
+    kind: 'mainFrameError',
+    url,
+    ...failure,
+    ...(nonce !== undefined ? { nonce } : {}),
+  };
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><script>try{parent.postMessage(${scriptValue(message)},'*')}catch(e){}</script></head><body style="font-family:sans-serif;color:#5b6170;padding:32px 20px"><h3 style="color:#14161c;font-weight:500">Web page not available</h3><p>${escapeHtml(url)}</p><p>${escapeHtml(failure.description)}</p></body></html>`;
 }
 
 function sendText(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
@@ -183,16 +206,33 @@ async function readCapped(response: Response): Promise<Buffer | null> {
  * inside; a document that cannot be reached answers the failure page. Only http and https are
  * fetched; bodies above 5 MB are refused.
  */
-export async function serveWebViewDocument(query: URLSearchParams, res: ServerResponse, _req?: IncomingMessage): Promise<void> {
+export async function serveWebViewDocument(
+  query: URLSearchParams,
+  res: ServerResponse,
+  _req?: IncomingMessage,
+): Promise<void> {
   const target = query.get('url') ?? '';
   const html = query.get('html');
   const nonce = /^[0-9a-f-]{8,64}$/.test(query.get('doc') ?? '') ? query.get('doc')! : undefined;
-  const fail = (at: string, failure: MainFrameFailure) => sendText(res, 200, failurePage(at, failure, nonce), 'text/html; charset=utf-8');
+  const fail = (at: string, failure: MainFrameFailure) =>
+    sendText(res, 200, failurePage(at, failure, nonce), 'text/html; charset=utf-8');
   if (html !== null) {
     // HTML data the view was handed (`loadHtmlString`), shown at its base address.
     const text = scriptSets.get(html)?.[0];
     if (text === undefined) fail(target, { errorCode: -1, description: 'net::ERR_FAILED' });
-    else sendText(res, 200, instrumentDocument(text, target, query.get('ua')?.slice(0, 512) || null, scriptSets.get(query.get('scripts') ?? '') ?? [], nonce), 'text/html; charset=utf-8');
+    else
+      sendText(
+        res,
+        200,
+        instrumentDocument(
+          text,
+          target,
+          query.get('ua')?.slice(0, 512) || null,
+          scriptSets.get(query.get('scripts') ?? '') ?? [],
+          nonce,
+        ),
+        'text/html; charset=utf-8',
+      );
     return;
   }
   let url: URL;
@@ -230,7 +270,18 @@ export async function serveWebViewDocument(query: URLSearchParams, res: ServerRe
   // An HTTP error status is still a page the view shows, as a native view does.
   if (/^text\/html\b/i.test(type)) {
     const scripts = scriptSets.get(query.get('scripts') ?? '') ?? [];
-    sendText(res, response.status, instrumentDocument(body.toString('utf8'), response.url || url.href, query.get('ua')?.slice(0, 512) || null, scripts, nonce), 'text/html; charset=utf-8');
+    sendText(
+      res,
+      response.status,
+      instrumentDocument(
+        body.toString('utf8'),
+        response.url || url.href,
+        query.get('ua')?.slice(0, 512) || null,
+        scripts,
+        nonce,
+      ),
+      'text/html; charset=utf-8',
+    );
     return;
   }
   sendText(res, response.status, body, type);

@@ -4,7 +4,11 @@ import { textOf } from '../../../platform/json/readers';
  * The token the AI back end takes, asked for every request and never kept: the account
  * bridge's Belmora token, else the host's `getAuthToken` on imra; a failure of either means none.
  */
-export async function aiBearerToken(belmora: () => Promise<string | null>, host: () => Promise<unknown>, log: (line: string) => void): Promise<string | null> {
+export async function aiBearerToken(
+  belmora: () => Promise<string | null>,
+  host: () => Promise<unknown>,
+  log: (line: string) => void,
+): Promise<string | null> {
   try {
     const token = ((await belmora()) ?? '').trim();
     if (token !== '') return token;

@@ -3,7 +3,18 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { aiServicePeer, type AiServiceState } from '../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { ORVANE_TOKEN } from '../../../peers/orvane_chat';
-import { _decodeMap, _intValue, OrvaneApi, OrvaneApiException, OrvaneConversation, OrvaneMessage, orvaneStreamUrl, resolveOrvaneLocalizedText, type OrvaneApiOptions, type OrvaneSocket } from './orvane_api';
+import {
+  _decodeMap,
+  _intValue,
+  OrvaneApi,
+  OrvaneApiException,
+  OrvaneConversation,
+  OrvaneMessage,
+  orvaneStreamUrl,
+  resolveOrvaneLocalizedText,
+  type OrvaneApiOptions,
+  type OrvaneSocket,
+} from './orvane_api';
 
 let peer: RunningPeer<AiServiceState>;
 const apis: OrvaneApi[] = [];
@@ -38,7 +49,14 @@ function api(options: OrvaneApiOptions = {}): OrvaneApi {
 }
 
 /** An api whose every answer is the given status and body. */
-const answering = (status: number, body: unknown) => api({ fetch: async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }) });
+const answering = (status: number, body: unknown) =>
+  api({
+    fetch: async () =>
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  });
 
 describe('the readers', () => {
   it.each([
@@ -52,12 +70,22 @@ describe('the readers', () => {
   ])('_intValue(%j) = %i', (v, want) => expect(_intValue(v)).toBe(want));
 
   it('_decodeMap gives an object or an empty map', () => {
-    expect([_decodeMap('{"a":1}'), _decodeMap('[1]'), _decodeMap('nope'), _decodeMap(null), _decodeMap({ b: 2 })]).toEqual([{ a: 1 }, {}, {}, {}, { b: 2 }]);
+    expect([
+      _decodeMap('{"a":1}'),
+      _decodeMap('[1]'),
+      _decodeMap('nope'),
+      _decodeMap(null),
+      _decodeMap({ b: 2 }),
+    ]).toEqual([{ a: 1 }, {}, {}, {}, { b: 2 }]);
   });
 
   it('records: ids from their fallbacks, mode "default", the user only for role 1', () => {
     expect(OrvaneConversation.fromJson({ sessionId: 7 })).toMatchObject({ id: '7', mode: 'default', title: '' });
-    expect([{ role: '1' }, { role: 1.0 }, { roleType: 1 }, {}, { role: 2 }].map((j) => OrvaneMessage.fromJson({ content: 'x', ...j }).isUser)).toEqual([true, true, true, false, false]);
+    expect(
+      [{ role: '1' }, { role: 1.0 }, { roleType: 1 }, {}, { role: 2 }].map(
+        (j) => OrvaneMessage.fromJson({ content: 'x', ...j }).isUser,
+      ),
+    ).toEqual([true, true, true, false, false]);
     expect(OrvaneMessage.fromJson({ id: 'a', text: 'hi' })).toMatchObject({ id: 'a', content: 'hi' });
   });
 
@@ -70,7 +98,9 @@ describe('the readers', () => {
     ['  plain {x} ', 'en', 'plain {x}'],
     ['{broken', 'en', '{broken'],
     ['{"vi-VN":"vi"}', 'vi', 'vi'],
-  ])('resolveOrvaneLocalizedText(%j, %s) = %j', (text, tag, want) => expect(resolveOrvaneLocalizedText(text, tag)).toBe(want));
+  ])('resolveOrvaneLocalizedText(%j, %s) = %j', (text, tag, want) =>
+    expect(resolveOrvaneLocalizedText(text, tag)).toBe(want),
+  );
 
   it.each([
     ['https://h/ws?x=1', 'wss://h/ws?accessToken=t%26k'],
@@ -86,7 +116,12 @@ describe('the bootstrap', () => {
     const boot = await a.bootstrap();
     expect([boot.accessToken, a.cachedBootstrap]).toEqual([ORVANE_TOKEN, boot]);
     const [req] = peer.log.requests();
-    expect([req!.path, req!.headers.authorization, req!.headers['content-type'], req!.bodyText]).toEqual(['/api/orvane/bootstrap', 'Bearer belmora', 'application/json; charset=utf-8', '{}']);
+    expect([req!.path, req!.headers.authorization, req!.headers['content-type'], req!.bodyText]).toEqual([
+      '/api/orvane/bootstrap',
+      'Bearer belmora',
+      'application/json; charset=utf-8',
+      '{}',
+    ]);
   });
 
   it.each([
@@ -96,9 +131,21 @@ describe('the bootstrap', () => {
     [200, { ok: true, data: [] }, 'AI 聊天服务响应格式不正确'],
     [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'b' } }, 'AI 聊天服务登录响应不完整'],
     // The chat token would travel in the clear, or to no address at all.
-    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'https://ai.example', webSocketUrl: 'ws://ai.example/ws' } }, 'AI 聊天服务响应格式不正确'],
-    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'https://ai.example', webSocketUrl: 'http://ai.example/ws' } }, 'AI 聊天服务响应格式不正确'],
-    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'http://ai.example', webSocketUrl: 'wss://ai.example/ws' } }, 'AI 聊天服务响应格式不正确'],
+    [
+      200,
+      { ok: true, data: { accessToken: 'a', apiBaseUrl: 'https://ai.example', webSocketUrl: 'ws://ai.example/ws' } },
+      'AI 聊天服务响应格式不正确',
+    ],
+    [
+      200,
+      { ok: true, data: { accessToken: 'a', apiBaseUrl: 'https://ai.example', webSocketUrl: 'http://ai.example/ws' } },
+      'AI 聊天服务响应格式不正确',
+    ],
+    [
+      200,
+      { ok: true, data: { accessToken: 'a', apiBaseUrl: 'http://ai.example', webSocketUrl: 'wss://ai.example/ws' } },
+      'AI 聊天服务响应格式不正确',
+    ],
     [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'b', webSocketUrl: 'c' } }, 'AI 聊天服务响应格式不正确'],
     [200, 'no json', 'AI 聊天服务暂不可用'],
   ])('HTTP %i with %j fails with %s and caches nothing', async (status, body, text) => {
@@ -108,7 +155,10 @@ describe('the bootstrap', () => {
   });
 
   it('without a token from the bridge or the host asks nothing', async () => {
-    const a = api({ belmoraToken: async () => ' ', hostAuthToken: async () => Promise.reject(new Error('no handler')) });
+    const a = api({
+      belmoraToken: async () => ' ',
+      hostAuthToken: async () => Promise.reject(new Error('no handler')),
+    });
     await expect(a.bootstrap()).rejects.toThrow('请先登录 Mervale');
     await expect(a.sendMessage('c1', 'hi')).rejects.toThrow('请先登录 Mervale');
     expect(peer.log.requests()).toEqual([]);
@@ -141,14 +191,25 @@ describe('the open API and sending', () => {
   it('bootstraps once, then lists conversations, messages and presets with the chat token', async () => {
     const a = api();
     const list = await a.fetchConversations();
-    expect(list.map((c) => `${c.id}:${c.mode}`)).toEqual(['c1:default', 'c2:default', 'c3:default', 'r1:research', 't1:trade']);
+    expect(list.map((c) => `${c.id}:${c.mode}`)).toEqual([
+      'c1:default',
+      'c2:default',
+      'c3:default',
+      'r1:research',
+      't1:trade',
+    ]);
     const messages = await a.fetchMessages('c1');
     expect(messages.map((m) => m.isUser)).toEqual([true, false, true, false, true, false]);
     const presets = await a.fetchPresetQuestions('default');
     expect(presets).toHaveLength(4);
     expect(resolveOrvaneLocalizedText(presets[0]!.questionText, 'en-US')).toBe('How is BTC moving today?');
     const reqs = peer.log.requests();
-    expect(reqs.map((r) => r.path)).toEqual(['/api/orvane/bootstrap', '/orvane/open/v1/conversations', '/orvane/open/v1/conversations/c1/messages', '/orvane/open/v1/mode-preset-questions']);
+    expect(reqs.map((r) => r.path)).toEqual([
+      '/api/orvane/bootstrap',
+      '/orvane/open/v1/conversations',
+      '/orvane/open/v1/conversations/c1/messages',
+      '/orvane/open/v1/mode-preset-questions',
+    ]);
     expect(reqs[3]!.query).toEqual({ mode: 'default' });
     expect(new Set(reqs.slice(1).map((r) => r.headers.authorization))).toEqual(new Set([`Bearer ${ORVANE_TOKEN}`]));
   });
@@ -157,7 +218,10 @@ describe('the open API and sending', () => {
     [{ code: '200', data: [{ id: 'a' }, { id: '' }, 3] }, ['a']],
     [{ code: 200, data: {} }, []],
   ])('code as number or text: %j lists %j', async (body, ids) => {
-    const answers = [{ ok: true, data: { accessToken: 't', apiBaseUrl: 'http://127.0.0.1:9/', webSocketUrl: 'ws://127.0.0.1:9' } }, body];
+    const answers = [
+      { ok: true, data: { accessToken: 't', apiBaseUrl: 'http://127.0.0.1:9/', webSocketUrl: 'ws://127.0.0.1:9' } },
+      body,
+    ];
     const a = api({ fetch: async () => new Response(JSON.stringify(answers.shift()), { status: 200 }) });
     expect((await a.fetchConversations()).map((c) => c.id)).toEqual(ids);
   });
@@ -166,7 +230,13 @@ describe('the open API and sending', () => {
     const a = api();
     await a.bootstrap();
     const cached = a.cachedBootstrap;
-    peer.script({ method: 'GET', path: '/orvane/open/v1/conversations', status: 200, json: { code: 0, msg: '会话已关闭' }, times: 1 });
+    peer.script({
+      method: 'GET',
+      path: '/orvane/open/v1/conversations',
+      status: 200,
+      json: { code: 0, msg: '会话已关闭' },
+      times: 1,
+    });
     await expect(a.fetchConversations()).rejects.toThrow('会话已关闭');
     peer.script({ method: 'GET', path: '/orvane/open/v1/conversations', status: 401, json: {}, times: 1 });
     await expect(a.fetchConversations()).rejects.toThrow('AI 请求失败');
@@ -177,8 +247,13 @@ describe('the open API and sending', () => {
     const a = api();
     await a.sendMessage('c1', 'hi');
     const req = peer.log.requests().find((r) => r.path === '/api/orvane/messages')!;
-    expect([req.headers.authorization, req.bodyText]).toEqual(['Bearer belmora', '{"conversationId":"c1","message":"hi","usageType":"chat"}']);
-    await expect(answering(200, { ok: true, data: 'x' }).sendMessage('c1', 'hi')).rejects.toThrow('AI 消息响应格式不正确');
+    expect([req.headers.authorization, req.bodyText]).toEqual([
+      'Bearer belmora',
+      '{"conversationId":"c1","message":"hi","usageType":"chat"}',
+    ]);
+    await expect(answering(200, { ok: true, data: 'x' }).sendMessage('c1', 'hi')).rejects.toThrow(
+      'AI 消息响应格式不正确',
+    );
     await expect(answering(500, { ok: false }).sendMessage('c1', 'hi')).rejects.toThrow('AI 服务请求失败');
   });
 });
@@ -196,7 +271,9 @@ describe('the stream', () => {
     });
     socket.send(JSON.stringify({ type: 'subscribe', payload: { channel: 'orvane', subscriptionId: 'S1' } }));
     await vi.waitFor(() => expect(frames.map((f) => f.type)).toContain('subscribed'));
-    expect(peer.state.orvane.frames[0]).toBe('{"type":"subscribe","payload":{"channel":"orvane","subscriptionId":"S1"}}');
+    expect(peer.state.orvane.frames[0]).toBe(
+      '{"type":"subscribe","payload":{"channel":"orvane","subscriptionId":"S1"}}',
+    );
     await fetch(`${peer.url}/__ai/orvane/heartbeat`, { method: 'POST' });
     await vi.waitFor(() => expect(peer.state.orvane.frames).toContain('{"type":"pong"}'));
     peer.state.orvane.scripts.push({ reply: 'ABCDEFGH', pieceMs: 1 });

@@ -36,7 +36,8 @@ export class OrvaneApiException extends AppError {
 
 const isAbsent = (v: unknown): boolean => v === null || v === undefined;
 const textForm = (v: unknown): string => (isAbsent(v) ? '' : textOf(v));
-const numberOf = (v: number | JsonReal | bigint): number => (typeof v === 'bigint' ? Number(v) : v instanceof JsonReal ? v.value : v);
+const numberOf = (v: number | JsonReal | bigint): number =>
+  typeof v === 'bigint' ? Number(v) : v instanceof JsonReal ? v.value : v;
 
 export function _intValue(value: unknown, fallback = 0): number {
   if (isAbsent(value)) return fallback;
@@ -81,7 +82,12 @@ export class OrvaneBootstrap {
   ) {}
 
   static fromJson(json: Json): OrvaneBootstrap {
-    return new OrvaneBootstrap(firstText(json, 'accessToken'), firstText(json, 'apiBaseUrl'), firstText(json, 'webSocketUrl'), _intValue(ownValue(json, 'expiresIn'), 7200));
+    return new OrvaneBootstrap(
+      firstText(json, 'accessToken'),
+      firstText(json, 'apiBaseUrl'),
+      firstText(json, 'webSocketUrl'),
+      _intValue(ownValue(json, 'expiresIn'), 7200),
+    );
   }
 }
 
@@ -121,7 +127,11 @@ export class OrvaneMessage {
 
   static fromJson(json: Json): OrvaneMessage {
     const role = isAbsent(ownValue(json, 'role')) ? ownValue(json, 'roleType') : ownValue(json, 'role');
-    return new OrvaneMessage(firstText(json, 'messageId', 'id'), _intValue(role, 0), firstText(json, 'content', 'message', 'text'));
+    return new OrvaneMessage(
+      firstText(json, 'messageId', 'id'),
+      _intValue(role, 0),
+      firstText(json, 'content', 'message', 'text'),
+    );
   }
 }
 
@@ -132,7 +142,10 @@ export class OrvanePresetQuestion {
   ) {}
 
   static fromJson(json: Json): OrvanePresetQuestion {
-    return new OrvanePresetQuestion(localizedForm(ownValue(json, 'title')), localizedForm(ownValue(json, 'questionText')));
+    return new OrvanePresetQuestion(
+      localizedForm(ownValue(json, 'title')),
+      localizedForm(ownValue(json, 'questionText')),
+    );
   }
 }
 
@@ -196,7 +209,10 @@ export interface OrvaneSocket {
   send(data: string): void;
   close(code?: number, reason?: string): void;
   addEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (event: { data?: unknown }) => void): void;
-  removeEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (event: { data?: unknown }) => void): void;
+  removeEventListener(
+    type: 'open' | 'close' | 'error' | 'message',
+    listener: (event: { data?: unknown }) => void,
+  ): void;
 }
 
 export interface OrvaneApiOptions {
@@ -276,12 +292,16 @@ export class OrvaneApi {
     const json = _decodeMap(res.data);
     if (!(is2xx(res.status) && okIsTrue(json))) {
       const message = textForm(ownValue(json, 'message'));
-      throw new OrvaneApiException(message === '' ? 'AI 聊天服务暂不可用' : message, textForm(ownValue(json, 'error')) || null);
+      throw new OrvaneApiException(
+        message === '' ? 'AI 聊天服务暂不可用' : message,
+        textForm(ownValue(json, 'error')) || null,
+      );
     }
     const data = ownValue(json, 'data');
     if (!isRecord(data)) throw new OrvaneApiException('AI 聊天服务响应格式不正确');
     const boot = OrvaneBootstrap.fromJson(data);
-    if (boot.accessToken === '' || boot.apiBaseUrl === '' || boot.webSocketUrl === '') throw new OrvaneApiException('AI 聊天服务登录响应不完整');
+    if (boot.accessToken === '' || boot.apiBaseUrl === '' || boot.webSocketUrl === '')
+      throw new OrvaneApiException('AI 聊天服务登录响应不完整');
     // The chat token goes to both addresses: only over TLS, or to this device's loopback.
     const refusal = endpointRefusal(boot.apiBaseUrl) ?? serverAddressRefusal(boot.webSocketUrl);
     if (refusal !== null) {
@@ -296,7 +316,11 @@ export class OrvaneApi {
     return this._bootstrap ?? (await this.bootstrap());
   }
 
-  private async _open(method: 'GET' | 'POST', path: string, options: { query?: Record<string, string>; body?: Json } = {}): Promise<unknown> {
+  private async _open(
+    method: 'GET' | 'POST',
+    path: string,
+    options: { query?: Record<string, string>; body?: Json } = {},
+  ): Promise<unknown> {
     const boot = await this._ensureBootstrap();
     const base = boot.apiBaseUrl.endsWith('/') ? boot.apiBaseUrl.slice(0, -1) : boot.apiBaseUrl;
     const url = new URL(`${base}${path}`);
@@ -304,7 +328,11 @@ export class OrvaneApi {
     const res = await this._client.request({
       method,
       path: url.toString(),
-      headers: { Authorization: `Bearer ${boot.accessToken}`, 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+      headers: {
+        Authorization: `Bearer ${boot.accessToken}`,
+        'Content-Type': 'application/json; charset=utf-8',
+        Accept: 'application/json',
+      },
       ...(method === 'POST' ? { body: options.body ?? {} } : {}),
       validateStatus: () => true,
     });
@@ -318,7 +346,9 @@ export class OrvaneApi {
   }
 
   async fetchMessages(conversationId: string): Promise<OrvaneMessage[]> {
-    return objects(await this._open('GET', `/orvane/open/v1/conversations/${encodeURIComponent(conversationId)}/messages`))
+    return objects(
+      await this._open('GET', `/orvane/open/v1/conversations/${encodeURIComponent(conversationId)}/messages`),
+    )
       .map(OrvaneMessage.fromJson)
       .filter((m) => m.content !== '');
   }
@@ -339,17 +369,30 @@ export class OrvaneApi {
     const token = await this._belmora();
     const headers: Record<string, string> = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
     if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
-    const res = await this._client.request({ method, path, headers, ...(method === 'POST' ? { body: body ?? {} } : {}), validateStatus: () => true });
+    const res = await this._client.request({
+      method,
+      path,
+      headers,
+      ...(method === 'POST' ? { body: body ?? {} } : {}),
+      validateStatus: () => true,
+    });
     const json = _decodeMap(res.data);
     if (!(is2xx(res.status) && okIsTrue(json))) {
       const message = textForm(ownValue(json, 'message'));
-      throw new OrvaneApiException(message === '' ? 'AI 服务请求失败' : message, textForm(ownValue(json, 'error')) || null);
+      throw new OrvaneApiException(
+        message === '' ? 'AI 服务请求失败' : message,
+        textForm(ownValue(json, 'error')) || null,
+      );
     }
     return json;
   }
 
   async sendMessage(conversationId: string, message: string): Promise<void> {
-    const json = await this._proxyRequest('POST', '/api/orvane/messages', { conversationId, message, usageType: 'chat' });
+    const json = await this._proxyRequest('POST', '/api/orvane/messages', {
+      conversationId,
+      message,
+      usageType: 'chat',
+    });
     if (!isRecord(ownValue(json, 'data'))) throw new OrvaneApiException('AI 消息响应格式不正确');
   }
 

@@ -33,14 +33,21 @@ afterEach(async () => {
 });
 
 function api(opts: ConstructorParameters<typeof TessivoApi>[0] = {}): TessivoApi {
-  const made = new TessivoApi({ baseUrl: `${peer.url}/`, belmoraToken: async () => null, hostAuthToken: async () => null, ...opts });
+  const made = new TessivoApi({
+    baseUrl: `${peer.url}/`,
+    belmoraToken: async () => null,
+    hostAuthToken: async () => null,
+    ...opts,
+  });
   open.push(made);
   return made;
 }
 
 /** An api whose one answer is the given body text. */
 function answering(text: string): TessivoApi {
-  return api({ fetch: async () => new Response(text, { status: 500, headers: { 'Content-Type': 'application/json' } }) });
+  return api({
+    fetch: async () => new Response(text, { status: 500, headers: { 'Content-Type': 'application/json' } }),
+  });
 }
 
 const inner = (data: unknown, code: unknown = 200) => JSON.stringify({ ok: true, data: { code, data } });
@@ -51,14 +58,20 @@ describe('TessivoApi requests on the AI peer', () => {
     expect(list).toHaveLength(20);
     const [req] = peer.log.requests();
     expect(req!.path).toBe('/api/tq/proxy');
-    expect(req!.bodyText).toBe('{"path":"/open/v1/ai/getMarketAnalysisList","body":{"tqTokenId":1,"limit":20,"language":"zh-CN"}}');
+    expect(req!.bodyText).toBe(
+      '{"path":"/open/v1/ai/getMarketAnalysisList","body":{"tqTokenId":1,"limit":20,"language":"zh-CN"}}',
+    );
     expect(req!.headers.authorization).toBeUndefined();
     expect(req!.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   it('sends its requests past the web view cache', async () => {
     const modes: (RequestCache | undefined)[] = [];
-    await api({ useAiProxy: true, belmoraToken: async () => 'bel', fetch: (input, init) => (modes.push(init?.cache), fetch(input, init)) }).fetchRiskCoinList();
+    await api({
+      useAiProxy: true,
+      belmoraToken: async () => 'bel',
+      fetch: (input, init) => (modes.push(init?.cache), fetch(input, init)),
+    }).fetchRiskCoinList();
     expect(modes).toEqual(['no-store']);
   });
 
@@ -82,19 +95,27 @@ describe('TessivoApi requests on the AI peer', () => {
 
   it('asks for K-lines of the size up to now, and reads them back in order', async () => {
     const series = await api({ now: () => 1_700_000_000_000 }).fetchKline('4h', 72, 1027);
-    expect(peer.state.envelopes[0]!.body).toEqual({ tqTokenId: 1027, bucketType: '4h', endTime: 1_700_000_000_000, size: 72 });
+    expect(peer.state.envelopes[0]!.body).toEqual({
+      tqTokenId: 1027,
+      bucketType: '4h',
+      endTime: 1_700_000_000_000,
+      size: 72,
+    });
     expect(series.points).toHaveLength(72);
     expect(series.points.at(-1)!.time).toBeLessThanOrEqual(1_700_000_000_000);
     expect(series.points[1]!.time - series.points[0]!.time).toBe(14_400_000);
   });
 
-  it('gives up after 15 s for the whole answer, with the platform\'s time-out', async () => {
+  it("gives up after 15 s for the whole answer, with the platform's time-out", async () => {
     peer.state.scripts.push({ path: '/open/v1/tq-token/detail', hang: true });
     const a = api();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let settled = false;
-      const failed = a.fetchTokenDetail(1).catch((e: unknown) => e).finally(() => (settled = true));
+      const failed = a
+        .fetchTokenDetail(1)
+        .catch((e: unknown) => e)
+        .finally(() => (settled = true));
       await vi.waitFor(() => expect(peer.state.envelopes).toHaveLength(1), { interval: 5 });
       await vi.advanceTimersByTimeAsync(14_900);
       expect(settled).toBe(false);
@@ -106,7 +127,7 @@ describe('TessivoApi requests on the AI peer', () => {
     }
   });
 
-  it('turns the peer\'s per-path scripts into the texts a page shows', async () => {
+  it("turns the peer's per-path scripts into the texts a page shows", async () => {
     const a = api();
     peer.state.scripts.push({ path: '/open/v1/tq-token/detail', notOk: true });
     await expect(a.fetchTokenDetail(1)).rejects.toThrow(new TessivoApiException('行情服务请求失败'));
@@ -124,11 +145,17 @@ describe('the success rule and the proxy answer', () => {
     ['inner code 500 with a message', JSON.stringify({ ok: true, data: { code: 500, message: 'boom' } }), 'boom (500)'],
     ['no inner code', JSON.stringify({ ok: true, data: {} }), '行情服务接口返回异常 (null)'],
     ['"ok" as text', JSON.stringify({ ok: 'true', data: { code: 200, data: [] } }), '行情服务请求失败'],
-    ['not ok with a message naming the provider', JSON.stringify({ ok: false, message: ' see TESSIVO.io or Tessivo ' }), 'see 行情服务 or 行情服务'],
+    [
+      'not ok with a message naming the provider',
+      JSON.stringify({ ok: false, message: ' see TESSIVO.io or Tessivo ' }),
+      'see 行情服务 or 行情服务',
+    ],
     ['data no object', JSON.stringify({ ok: true, data: [1] }), '行情服务响应格式不正确'],
     ['a list that is no array', inner({}), '机会代币响应格式不正确'],
   ])('%s', async (_name, body, message) => {
-    const error = await answering(body).fetchChanceCoinList().catch((e: unknown) => e);
+    const error = await answering(body)
+      .fetchChanceCoinList()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TessivoApiException);
     expect(String(error)).toBe(message);
   });
@@ -138,7 +165,7 @@ describe('the success rule and the proxy answer', () => {
     ['a JSON array', '[]'],
     ['a text status', JSON.stringify({ ok: true, status: '200', data: { code: 200, data: [] } })],
     ['a number message', JSON.stringify({ ok: false, message: 5 })],
-  ])('%s is the platform\'s error', async (_name, body) => {
+  ])("%s is the platform's error", async (_name, body) => {
     await expect(answering(body).fetchChanceCoinList()).rejects.toBeInstanceOf(AppError);
   });
 
@@ -181,20 +208,49 @@ describe('record readers', () => {
   });
 
   it('reads a signal leniently, but for the grade', () => {
-    const s = AiTokenSignal.fromJson({ tqTokenId: ' 1027 ', price: 'abc', updateTime: '12.9', grade: 3.7, fomo: false, fomoEscalation: true, alpha: 'true', icon: '', logo: 'x' });
-    expect([s.tqTokenId, s.price, s.updateTime, s.grade, s.fomo, s.fomoEscalation, s.alpha]).toEqual(['1027', null, 12, 3, true, true, false]);
+    const s = AiTokenSignal.fromJson({
+      tqTokenId: ' 1027 ',
+      price: 'abc',
+      updateTime: '12.9',
+      grade: 3.7,
+      fomo: false,
+      fomoEscalation: true,
+      alpha: 'true',
+      icon: '',
+      logo: 'x',
+    });
+    expect([s.tqTokenId, s.price, s.updateTime, s.grade, s.fomo, s.fomoEscalation, s.alpha]).toEqual([
+      '1027',
+      null,
+      12,
+      3,
+      true,
+      true,
+      false,
+    ]);
     // A present empty icon ends the key search: the id's address, not the logo.
     expect(s.iconUrl).toBe(`${TESSIVO_PROVIDER.imageHost}/tessivo/cmc/coins/1027.png`);
   });
 
   it('reads an analysis with its fallbacks', () => {
-    const a = MarketAnalysis.fromJson({ signal: '  ', analysis: null, content: 'c', ts: 9.5, h24Summary: [], supports: ['100', '', 200] });
+    const a = MarketAnalysis.fromJson({
+      signal: '  ',
+      analysis: null,
+      content: 'c',
+      ts: 9.5,
+      h24Summary: [],
+      supports: ['100', '', 200],
+    });
     expect([a.signal, a.analysis, a.ts, a.h24Summary, a.supports]).toEqual(['HOLD', 'c', 9, null, ['100', '200']]);
-    expect(MarketAnalysis.fromJson({ analysisTime: 5, ts: 7, h24Summary: { buyRatio: '0.5' } }).h24Summary).toMatchObject({ buyRatio: 0.5, holdRatio: 0, sellRatio: 0 });
+    expect(
+      MarketAnalysis.fromJson({ analysisTime: 5, ts: 7, h24Summary: { buyRatio: '0.5' } }).h24Summary,
+    ).toMatchObject({ buyRatio: 0.5, holdRatio: 0, sellRatio: 0 });
   });
 
   it('skips non-object candles and reads a null open as 0', () => {
-    const k = KlineSeries.fromJson(decodeJson('{"klineData":[1,{"time":5,"open":null,"close":"2","high":3,"low":1}]}') as Record<string, unknown>);
+    const k = KlineSeries.fromJson(
+      decodeJson('{"klineData":[1,{"time":5,"open":null,"close":"2","high":3,"low":1}]}') as Record<string, unknown>,
+    );
     expect(k.points).toEqual([{ time: 5, open: 0, close: 2, high: 3, low: 1 }]);
   });
 });

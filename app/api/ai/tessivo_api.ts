@@ -88,7 +88,17 @@ export function _tradeWindows(value: unknown): TradeWindow[] {
   return objectsOf(value).map(TradeWindow.fromJson);
 }
 
-const ICON_KEYS = ['icon', 'iconUrl', 'icon_url', 'logo', 'logoUrl', 'logo_url', 'image', 'imageUrl', 'image_url'] as const;
+const ICON_KEYS = [
+  'icon',
+  'iconUrl',
+  'icon_url',
+  'logo',
+  'logoUrl',
+  'logo_url',
+  'image',
+  'imageUrl',
+  'image_url',
+] as const;
 
 export function _tessivoIconUrl(json: Json, tqTokenId: string): string {
   const key = ICON_KEYS.find((k) => !isAbsent(ownValue(json, k)));
@@ -249,7 +259,13 @@ export class TradeWindow {
   ) {}
 
   static fromJson(json: Json): TradeWindow {
-    return new TradeWindow(text(json, 'timeRange'), dbl(json, 'tradeInflow'), dbl(json, 'tradeAmount'), dbl(json, 'tradeIn'), dbl(json, 'tradeOut'));
+    return new TradeWindow(
+      text(json, 'timeRange'),
+      dbl(json, 'tradeInflow'),
+      dbl(json, 'tradeAmount'),
+      dbl(json, 'tradeIn'),
+      dbl(json, 'tradeOut'),
+    );
   }
 }
 
@@ -295,7 +311,13 @@ export class KlinePoint {
   ) {}
 
   static fromJson(json: Json): KlinePoint {
-    return new KlinePoint(int(json, 'time'), dbl(json, 'open') ?? 0, dbl(json, 'close') ?? 0, dbl(json, 'high') ?? 0, dbl(json, 'low') ?? 0);
+    return new KlinePoint(
+      int(json, 'time'),
+      dbl(json, 'open') ?? 0,
+      dbl(json, 'close') ?? 0,
+      dbl(json, 'high') ?? 0,
+      dbl(json, 'low') ?? 0,
+    );
   }
 }
 
@@ -318,9 +340,11 @@ export class ProxyResponse {
   static fromJson(body: unknown): ProxyResponse {
     if (!isRecord(body)) throw new AppError('invalidAnswer', { details: 'the proxy answer is no JSON object' });
     const status = get(body, 'status');
-    if (!isAbsent(status) && !isJsonNumber(status)) throw new AppError('invalidAnswer', { details: 'status is no number' });
+    if (!isAbsent(status) && !isJsonNumber(status))
+      throw new AppError('invalidAnswer', { details: 'status is no number' });
     const message = get(body, 'message');
-    if (!isAbsent(message) && typeof message !== 'string') throw new AppError('invalidAnswer', { details: 'message is no text' });
+    if (!isAbsent(message) && typeof message !== 'string')
+      throw new AppError('invalidAnswer', { details: 'message is no text' });
     return new ProxyResponse(get(body, 'ok') === true, get(body, 'data'), typeof message === 'string' ? message : null);
   }
 }
@@ -346,7 +370,9 @@ export function _extractApiData(response: ProxyResponse): unknown {
   const code = get(data, 'code');
   if (isJsonNumber(code) && numberOf(code) === 200) return get(data, 'data');
   const codeText = isAbsent(code) ? 'null' : textOf(code);
-  throw new TessivoApiException(`${_publicApiErrorMessage(get(data, 'message'), '行情服务接口返回异常')} (${codeText})`);
+  throw new TessivoApiException(
+    `${_publicApiErrorMessage(get(data, 'message'), '行情服务接口返回异常')} (${codeText})`,
+  );
 }
 
 function listOf<T>(data: unknown, read: (json: Json) => T, shapeText: string): T[] {
@@ -409,7 +435,6 @@ export class TessivoApi {
     return aiBearerToken(this._belmoraToken, this._hostAuthToken, log);
   }
 
-
   async post(path: string, body: Record<string, unknown>): Promise<ProxyResponse> {
     const token = this.useAiProxy ? await this._getAiBearerToken() : null;
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -430,11 +455,19 @@ export class TessivoApi {
   }
 
   async fetchChanceCoinList(): Promise<AiTokenSignal[]> {
-    return listOf(await this._data('/open/v1/ai/getChanceCoinList', {}), AiTokenSignal.fromJson, '机会代币响应格式不正确');
+    return listOf(
+      await this._data('/open/v1/ai/getChanceCoinList', {}),
+      AiTokenSignal.fromJson,
+      '机会代币响应格式不正确',
+    );
   }
 
   async fetchRiskCoinList(): Promise<AiTokenSignal[]> {
-    return listOf(await this._data('/open/v1/ai/getRiskCoinList', {}), AiTokenSignal.fromJson, '风险代币响应格式不正确');
+    return listOf(
+      await this._data('/open/v1/ai/getRiskCoinList', {}),
+      AiTokenSignal.fromJson,
+      '风险代币响应格式不正确',
+    );
   }
 
   async fetchMarketAnalysisList(limit: number, tqTokenId: number): Promise<MarketAnalysis[]> {
@@ -443,19 +476,36 @@ export class TessivoApi {
   }
 
   async fetchSocialSentiment(tqTokenId: number): Promise<SocialSentiment> {
-    return objectOf(await this._data('/open/v1/social-sentiment/getCoinSocialSentiment', { tqTokenId }), SocialSentiment.fromJson, '社媒情绪响应格式不正确');
+    return objectOf(
+      await this._data('/open/v1/social-sentiment/getCoinSocialSentiment', { tqTokenId }),
+      SocialSentiment.fromJson,
+      '社媒情绪响应格式不正确',
+    );
   }
 
   async fetchCoinTrade(tqTokenId: number): Promise<CoinTradeFlow> {
-    return objectOf(await this._data('/open/v1/trade/getCoinTrade', { tqTokenId }), CoinTradeFlow.fromJson, '实时资金响应格式不正确');
+    return objectOf(
+      await this._data('/open/v1/trade/getCoinTrade', { tqTokenId }),
+      CoinTradeFlow.fromJson,
+      '实时资金响应格式不正确',
+    );
   }
 
   async fetchTokenDetail(tqTokenId: number): Promise<TokenDetail> {
-    return objectOf(await this._data('/open/v1/tq-token/detail', { tqTokenId }), TokenDetail.fromJson, '代币详情响应格式不正确');
+    return objectOf(
+      await this._data('/open/v1/tq-token/detail', { tqTokenId }),
+      TokenDetail.fromJson,
+      '代币详情响应格式不正确',
+    );
   }
 
   async fetchKline(bucketType: string, size: number, tqTokenId: number): Promise<KlineSeries> {
-    const data = await this._data('/open/v1/trade/kline/getTradeKLineList', { tqTokenId, bucketType, endTime: this._now(), size });
+    const data = await this._data('/open/v1/trade/kline/getTradeKLineList', {
+      tqTokenId,
+      bucketType,
+      endTime: this._now(),
+      size,
+    });
     return objectOf(data, KlineSeries.fromJson, 'K 线响应格式不正确');
   }
 

@@ -50,7 +50,10 @@ export function openPlatformRefusal(body: unknown, noMsg: string, notAMap: strin
   if (!isRecord(body)) return new DappApiException('invalidAnswer', notAMap);
   const msg = ownValue(body, 'msg');
   const serverMessage = msg === null || msg === undefined ? undefined : textOf(msg);
-  return new DappApiException('server', serverMessage ?? noMsg, { code: codeOf(ownValue(body, 'code')), ...(serverMessage === undefined ? {} : { serverMessage }) });
+  return new DappApiException('server', serverMessage ?? noMsg, {
+    code: codeOf(ownValue(body, 'code')),
+    ...(serverMessage === undefined ? {} : { serverMessage }),
+  });
 }
 
 /** Returns the "data" on success; else throws the refusal with the pages' texts. */
@@ -73,7 +76,13 @@ export function httpErrorMessage(error: unknown, fallback: string): string {
 export function httpFailure(e: HttpError, message: string): DappApiException {
   const body = e.kind === 'status' ? e.data : undefined;
   const msg = isRecord(body) ? ownValue(body, 'msg') : undefined;
-  const refusal = e.appKind === 'server' && isRecord(body) ? { code: codeOf(ownValue(body, 'code')), ...(msg === null || msg === undefined ? {} : { serverMessage: textOf(msg) }) } : {};
+  const refusal =
+    e.appKind === 'server' && isRecord(body)
+      ? {
+          code: codeOf(ownValue(body, 'code')),
+          ...(msg === null || msg === undefined ? {} : { serverMessage: textOf(msg) }),
+        }
+      : {};
   return new DappApiException(e.appKind, message, { ...refusal, cause: e });
 }
 

@@ -71,7 +71,12 @@ describe('set-up', () => {
       asked.push(`ask ${what}`);
       return new Promise<string>((r) => setTimeout(() => (asked.push(`answer ${what}`), r(value)), 20));
     };
-    const a = new DappApi({ rootUrlFromHost: later('root', peer.url), tokenFromHost: later('token', 'tok'), belmoraToken: async () => null, fallbackRootUrl: () => peer.url });
+    const a = new DappApi({
+      rootUrlFromHost: later('root', peer.url),
+      tokenFromHost: later('token', 'tok'),
+      belmoraToken: async () => null,
+      fallbackRootUrl: () => peer.url,
+    });
     await a.ensureReady();
     expect(asked).toEqual(['ask root', 'ask token', 'answer root', 'answer token']);
     await a.listFeatured();
@@ -85,11 +90,14 @@ describe('set-up', () => {
     expect(peer.log.requests().at(-1)!.path).toBe('//api/dapp/list');
   });
 
-  it.each([[null], [''], ['https://u@'], ['ftp://open.example']])('falls back to the configured root for %j', async (root) => {
-    const { api: a } = api({ root });
-    const page = await a.listDapps(1, 30);
-    expect(page.total).toBe(6);
-  });
+  it.each([[null], [''], ['https://u@'], ['ftp://open.example']])(
+    'falls back to the configured root for %j',
+    async (root) => {
+      const { api: a } = api({ root });
+      const page = await a.listDapps(1, 30);
+      expect(page.total).toBe(6);
+    },
+  );
 
   it('a failing root or token read is logged and never fails the call', async () => {
     const a = new DappApi({
@@ -100,7 +108,13 @@ describe('set-up', () => {
     });
     expect((await a.listFeatured()).map((d) => d.id)).toEqual(['swap', 'lend']);
     expect(a.korvelToken).toBeNull();
-    expect(logged()).toEqual(expect.arrayContaining(['[DappApi] getOpenPlatformRootUrl failed: Error: no root', '[DappApi] getAuthToken failed: Error: no token', '[DappApi] getBelmoraAuthToken failed: Error: no belmora']));
+    expect(logged()).toEqual(
+      expect.arrayContaining([
+        '[DappApi] getOpenPlatformRootUrl failed: Error: no root',
+        '[DappApi] getAuthToken failed: Error: no token',
+        '[DappApi] getBelmoraAuthToken failed: Error: no belmora',
+      ]),
+    );
   });
 
   it('takes the trimmed Belmora token when the host has none', async () => {
@@ -113,7 +127,10 @@ describe('set-up', () => {
 describe('catalogue', () => {
   it.each([
     [[1, 30, { categoryId: 0, keyword: '' }], 'page=1&size=30'],
-    [[2, 30, { categoryId: 3, keyword: 'swap', tag: '热门' }], `categoryId=3&keyword=swap&tag=${encodeURIComponent('热门')}&page=2&size=30`],
+    [
+      [2, 30, { categoryId: 3, keyword: 'swap', tag: '热门' }],
+      `categoryId=3&keyword=swap&tag=${encodeURIComponent('热门')}&page=2&size=30`,
+    ],
     [[1, 60, { categoryId: -1, tag: '' }], 'page=1&size=60'],
   ] as const)('listDapps%j sends %s', async (args, query) => {
     const { api: a } = api();
@@ -124,7 +141,10 @@ describe('catalogue', () => {
   });
 
   it('reads the page and skips list elements that are not maps', async () => {
-    peer.script({ path: '/api/dapp/list', json: { code: 0, data: { list: [{ id: 1 }, 2, 'x', null, { id: 'b' }], total: '45' } } });
+    peer.script({
+      path: '/api/dapp/list',
+      json: { code: 0, data: { list: [{ id: 1 }, 2, 'x', null, { id: 'b' }], total: '45' } },
+    });
     const { api: a } = api();
     const page = await a.listDapps(1, 30);
     expect(page.items.map((d) => d.id)).toEqual(['1', 'b']);
@@ -142,7 +162,8 @@ describe('catalogue', () => {
     peer.script({ path: '/api/dapp/featured', ...answer });
     const { api: a } = api();
     expect(await a.listFeatured()).toEqual([]);
-    if ('fault' in answer || 'status' in answer) expect(logged().some((l) => l.startsWith('[DappApi] listFeatured failed: '))).toBe(true);
+    if ('fault' in answer || 'status' in answer)
+      expect(logged().some((l) => l.startsWith('[DappApi] listFeatured failed: '))).toBe(true);
   });
 
   it('getDetail puts the id in one encoded segment and refuses ".."', async () => {
@@ -157,7 +178,9 @@ describe('catalogue', () => {
 
   it('builds the icon proxy URL from the root without building the client', async () => {
     const { api: a, rootCalls } = api();
-    expect(await a.iconProxyUrl(' https://i.example/a b.png ')).toBe(`${peer.url}/api/dapp/icon-proxy?url=${encodeURIComponent('https://i.example/a b.png')}`);
+    expect(await a.iconProxyUrl(' https://i.example/a b.png ')).toBe(
+      `${peer.url}/api/dapp/icon-proxy?url=${encodeURIComponent('https://i.example/a b.png')}`,
+    );
     expect(await a.iconProxyUrl(`${peer.url}/api/dapp/icon-proxy?url=x`)).toBeNull();
     expect(await a.iconProxyUrl('  ')).toBeNull();
     await a.listFeatured();
@@ -174,7 +197,9 @@ describe('account-bound calls', () => {
     await a.recordRecentOpen('swap', 'listed');
     await expect(a.listMyCustomDapps()).rejects.toEqual(new DappApiException('refused', LOGIN_REQUIRED));
     await expect(a.saveCustomDapp({ homeUrl: 'https://x', name: '' })).rejects.toThrow(LOGIN_REQUIRED);
-    await expect(a.grantAuthorization({ clientId: 'c', codeChallenge: 'x', redirectUri: '', scopes: [], state: '' })).rejects.toThrow('user_not_logged_in');
+    await expect(
+      a.grantAuthorization({ clientId: 'c', codeChallenge: 'x', redirectUri: '', scopes: [], state: '' }),
+    ).rejects.toThrow('user_not_logged_in');
     expect(peer.log.requests()).toEqual([]);
   });
 
@@ -183,7 +208,10 @@ describe('account-bound calls', () => {
     await a.recordRecentOpen('   ', 'listed');
     expect(peer.log.requests()).toEqual([]);
     await a.recordRecentOpen('  swap ', 'listed');
-    expect(decodeJson(peer.log.find('POST', '/api/dapp/my/recent')!.bodyText)).toEqual({ source: 'listed', app_id: 'swap' });
+    expect(decodeJson(peer.log.find('POST', '/api/dapp/my/recent')!.bodyText)).toEqual({
+      source: 'listed',
+      app_id: 'swap',
+    });
     const recent = await a.listRecentApps();
     expect(peer.log.find('GET', '/api/dapp/my/recent')!.query).toEqual({ limit: '20' });
     expect(recent.map((r) => r.app.id)).toEqual(['swap', 'news']);
@@ -197,11 +225,18 @@ describe('account-bound calls', () => {
     expect((await a.listMyCustomDapps()).map((c) => c.id)).toEqual([saved.id]);
     await a.deleteCustomDapp(saved.id);
     expect(await a.listMyCustomDapps()).toEqual([]);
-    await expect(a.saveCustomDapp({ homeUrl: 'nope', name: '' })).rejects.toEqual(new DappApiException('server', '链接无效', { code: 400, serverMessage: '链接无效' }));
+    await expect(a.saveCustomDapp({ homeUrl: 'nope', name: '' })).rejects.toEqual(
+      new DappApiException('server', '链接无效', { code: 400, serverMessage: '链接无效' }),
+    );
     peer.script({ method: 'POST', path: '/api/dapp/my/custom', json: { code: 0 } });
-    await expect(a.saveCustomDapp({ homeUrl: 'https://x', name: '' })).rejects.toEqual(new DappApiException('invalidAnswer', '服务端返回数据异常'));
+    await expect(a.saveCustomDapp({ homeUrl: 'https://x', name: '' })).rejects.toEqual(
+      new DappApiException('invalidAnswer', '服务端返回数据异常'),
+    );
     peer.script({ method: 'DELETE', path: '/api/dapp/my/custom/:id', status: 500, text: 'down' });
-    await expect(a.deleteCustomDapp('x')).rejects.toMatchObject({ kind: 'unavailable', message: '删除自定义 DApp 失败' });
+    await expect(a.deleteCustomDapp('x')).rejects.toMatchObject({
+      kind: 'unavailable',
+      message: '删除自定义 DApp 失败',
+    });
     // An id that is no path segment is refused before anything is sent.
     await expect(a.deleteCustomDapp('.')).rejects.toMatchObject({ kind: 'refused', message: '删除自定义 DApp 失败' });
   });
@@ -220,20 +255,43 @@ describe('the PKCE grant', () => {
     const { api: a } = api();
     const verifier = PkceUtil.generateCodeVerifier();
     const challenge = await PkceUtil.s256Challenge(verifier);
-    const data = await a.grantAuthorization({ clientId: 'client-news', codeChallenge: challenge, redirectUri: 'https://news.dapps.example/cb', scopes: ['profile', 'email'], state: PkceUtil.randomState() });
+    const data = await a.grantAuthorization({
+      clientId: 'client-news',
+      codeChallenge: challenge,
+      redirectUri: 'https://news.dapps.example/cb',
+      scopes: ['profile', 'email'],
+      state: PkceUtil.randomState(),
+    });
     expect(String(data?.code)).toMatch(/^code-/);
     const body = decodeJson(peer.log.find('POST', '/api/oauth/authorize')!.bodyText) as Record<string, string>;
-    expect(Object.keys(body)).toEqual(['client_id', 'redirect_uri', 'scope', 'state', 'code_challenge', 'code_challenge_method']);
-    expect(body).toMatchObject({ scope: 'profile email', code_challenge_method: 'S256', code_challenge: s256(verifier) });
+    expect(Object.keys(body)).toEqual([
+      'client_id',
+      'redirect_uri',
+      'scope',
+      'state',
+      'code_challenge',
+      'code_challenge_method',
+    ]);
+    expect(body).toMatchObject({
+      scope: 'profile email',
+      code_challenge_method: 'S256',
+      code_challenge: s256(verifier),
+    });
     // Neither the challenge nor the code reaches a log line.
     expect(logged().join('\n')).not.toContain(challenge);
     expect(logged().join('\n')).not.toContain(String(data?.code));
   });
 
   it.each([
-    [{ status: 400, json: { error: 'invalid_client', error_description: 'bad' } }, 'authorize_failed(400): invalid_client: bad'],
+    [
+      { status: 400, json: { error: 'invalid_client', error_description: 'bad' } },
+      'authorize_failed(400): invalid_client: bad',
+    ],
     [{ status: 400, json: { error: '', msg: 'm', message: 'x' } }, 'authorize_failed(400): x'],
-    [{ status: 401, json: { msg: 'who', error_description: null, message: 'are you' } }, 'authorize_failed(401): who: are you'],
+    [
+      { status: 401, json: { msg: 'who', error_description: null, message: 'are you' } },
+      'authorize_failed(401): who: are you',
+    ],
     [{ status: 403, json: { other: 1 } }, 'authorize_failed(403): {"other":1}'],
     [{ status: 502, text: 'bad gateway' }, 'authorize_failed(502): bad gateway'],
     [{ json: { code: 7, msg: 'denied' } }, 'denied'],
@@ -242,20 +300,51 @@ describe('the PKCE grant', () => {
   ])('a refusal %j gives %s', async (answer, message) => {
     peer.script({ method: 'POST', path: '/api/oauth/authorize', ...answer });
     const { api: a } = api();
-    const kind = 'status' in answer ? (answer.status >= 500 ? 'unavailable' : 'server') : 'json' in answer ? 'server' : 'invalidAnswer';
-    await expect(a.grantAuthorization({ clientId: 'client-news', codeChallenge: 'c'.repeat(43), redirectUri: '', scopes: [], state: 's' })).rejects.toMatchObject({ name: 'DappApiException', kind, message });
+    const kind =
+      'status' in answer
+        ? answer.status >= 500
+          ? 'unavailable'
+          : 'server'
+        : 'json' in answer
+          ? 'server'
+          : 'invalidAnswer';
+    await expect(
+      a.grantAuthorization({
+        clientId: 'client-news',
+        codeChallenge: 'c'.repeat(43),
+        redirectUri: '',
+        scopes: [],
+        state: 's',
+      }),
+    ).rejects.toMatchObject({ name: 'DappApiException', kind, message });
   });
 
   it('no answer at all gives the status null', async () => {
     peer.script({ method: 'POST', path: '/api/oauth/authorize', fault: 'reset' });
     const { api: a } = api();
-    await expect(a.grantAuthorization({ clientId: 'client-news', codeChallenge: 'c'.repeat(43), redirectUri: '', scopes: [], state: 's' })).rejects.toThrow(/^authorize_failed\(null\): /);
+    await expect(
+      a.grantAuthorization({
+        clientId: 'client-news',
+        codeChallenge: 'c'.repeat(43),
+        redirectUri: '',
+        scopes: [],
+        state: 's',
+      }),
+    ).rejects.toThrow(/^authorize_failed\(null\): /);
   });
 
   it('code 0 with data that is not a map gives nothing', async () => {
     peer.script({ method: 'POST', path: '/api/oauth/authorize', json: { code: 0, data: 'x' } });
     const { api: a } = api();
-    expect(await a.grantAuthorization({ clientId: 'client-news', codeChallenge: 'c'.repeat(43), redirectUri: '', scopes: [], state: 's' })).toBeNull();
+    expect(
+      await a.grantAuthorization({
+        clientId: 'client-news',
+        codeChallenge: 'c'.repeat(43),
+        redirectUri: '',
+        scopes: [],
+        state: 's',
+      }),
+    ).toBeNull();
   });
 });
 
@@ -263,7 +352,12 @@ describe("a DApp's own subscription", () => {
   function recordingFetch(answer: unknown = { ok: true, data: { active: true, price: '9.9', periodDays: 30 } }) {
     const seen: { url: string; headers: Record<string, string>; body: unknown; cache: RequestCache | undefined }[] = [];
     const fetch = async (url: string, init: RequestInit) => {
-      seen.push({ url, headers: Object.fromEntries(new Headers(init.headers).entries()), body: init.body, cache: init.cache });
+      seen.push({
+        url,
+        headers: Object.fromEntries(new Headers(init.headers).entries()),
+        body: init.body,
+        cache: init.cache,
+      });
       return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
     };
     return { fetch, seen };
@@ -276,10 +370,18 @@ describe("a DApp's own subscription", () => {
     expect(sub).toMatchObject({ active: true, price: '9.9', currency: 'USDT', periodDays: 30 });
     const call = seen.find((s) => s.url.startsWith('https://news'))!;
     expect(call.url).toBe('https://news.dapps.example/api/dapp/subscription');
-    expect(call.headers).toMatchObject({ authorization: 'Bearer platform-token', accept: 'application/json', 'user-agent': 'RarovaRadApp/Preact' });
+    expect(call.headers).toMatchObject({
+      authorization: 'Bearer platform-token',
+      accept: 'application/json',
+      'user-agent': 'RarovaRadApp/Preact',
+    });
     await a.cancelExternalSubscription('https://news.dapps.example:8443/', '');
     const cancel = seen.at(-1)!;
-    expect([cancel.url, cancel.body, cancel.headers['content-type']]).toEqual(['https://news.dapps.example:8443/api/dapp/subscription/cancel', '{}', 'application/json']);
+    expect([cancel.url, cancel.body, cancel.headers['content-type']]).toEqual([
+      'https://news.dapps.example:8443/api/dapp/subscription/cancel',
+      '{}',
+      'application/json',
+    ]);
     await a.cancelExternalSubscription('https://news.dapps.example/', 'open-1');
     expect(seen.at(-1)!.body).toBe('{"openId":"open-1"}');
     // The platform's calls and the DApp's own carry tokens: none is answered from the cache.
@@ -299,11 +401,14 @@ describe("a DApp's own subscription", () => {
     expect(seen.filter((s) => !s.url.startsWith(peer.url))).toEqual([]);
   });
 
-  it.each([[{ ok: 1, data: { active: true } }], [{ ok: true, data: [1] }], ['text']])('an answer %j counts as none', async (answer) => {
-    const { fetch } = recordingFetch(answer);
-    const { api: a } = api({ fetch });
-    expect(await a.fetchExternalSubscription('https://news.dapps.example/')).toBeNull();
-  });
+  it.each([[{ ok: 1, data: { active: true } }], [{ ok: true, data: [1] }], ['text']])(
+    'an answer %j counts as none',
+    async (answer) => {
+      const { fetch } = recordingFetch(answer);
+      const { api: a } = api({ fetch });
+      expect(await a.fetchExternalSubscription('https://news.dapps.example/')).toBeNull();
+    },
+  );
 });
 
 describe('envelope routines', () => {
@@ -331,12 +436,19 @@ describe('envelope routines', () => {
     }
     expect(thrown).toBeInstanceOf(AppError);
     expect(thrown).toEqual(expected);
-    expect(thrown).toMatchObject({ kind: expected.kind, code: expected.code, serverMessage: expected.serverMessage, message: expected.message });
+    expect(thrown).toMatchObject({
+      kind: expected.kind,
+      code: expected.code,
+      serverMessage: expected.serverMessage,
+      message: expected.message,
+    });
   });
 
   it('the exception prints as the platform names it; httpErrorMessage gives the texts the pages show', () => {
     expect(String(new DappApiException('server', 'm'))).toBe('DappApiException(m)');
-    expect(httpErrorMessage(new HttpError('status', 'x', '/p', { status: 400, data: { msg: 'server says' } }), 'fb')).toBe('server says');
+    expect(
+      httpErrorMessage(new HttpError('status', 'x', '/p', { status: 400, data: { msg: 'server says' } }), 'fb'),
+    ).toBe('server says');
     expect(httpErrorMessage(new HttpError('network', 'x'), 'fb')).toBe('fb');
     expect(httpErrorMessage(new Error('x'), 'fb')).toBe('fb');
   });

@@ -2,7 +2,16 @@ import { createLogger } from '../../../platform/log/logger';
 import { moduleConfig, endpointRefusal } from '../../../platform/config/module_config';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
-import { createHttpClient, isHttpError, keysAndLengths, pathSegment, type FetchLike, type HttpClient, type HttpError, type HttpRequest } from '../../../platform/http';
+import {
+  createHttpClient,
+  isHttpError,
+  keysAndLengths,
+  pathSegment,
+  type FetchLike,
+  type HttpClient,
+  type HttpError,
+  type HttpRequest,
+} from '../../../platform/http';
 import { asMap, isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { AuthProviderBridge } from '../auth_provider_bridge';
 import {
@@ -63,7 +72,8 @@ const mall = new HostChannel(HostChannels.mall);
 
 export const engineDappApiDeps: DappApiDeps = {
   // The mall engine asked both at its start.
-  rootUrlFromHost: () => takeStartRead<string | null>('openPlatformRoot') ?? mall.invokeMethod('getOpenPlatformRootUrl'),
+  rootUrlFromHost: () =>
+    takeStartRead<string | null>('openPlatformRoot') ?? mall.invokeMethod('getOpenPlatformRootUrl'),
   tokenFromHost: () => takeStartRead<string | null>('mallToken') ?? mall.invokeMethod('getAuthToken'),
   belmoraToken: () => AuthProviderBridge.belmoraAccessToken(),
   fallbackRootUrl: () => moduleConfig().endpoints.openPlatform,
@@ -175,7 +185,12 @@ export class DappApi {
     return this._client!.request({ ...req, path: `${this._rootUrl}${req.path}`, headers }).then((r) => r.data);
   }
 
-  private async _catalogue<T>(name: string, empty: T, req: Omit<HttpRequest, 'path'> & { path: () => string }, read: (data: unknown) => T): Promise<T> {
+  private async _catalogue<T>(
+    name: string,
+    empty: T,
+    req: Omit<HttpRequest, 'path'> & { path: () => string },
+    read: (data: unknown) => T,
+  ): Promise<T> {
     try {
       await this.ensureReady();
       const answer = openPlatformData(await this._send({ ...req, path: req.path() }, false));
@@ -188,30 +203,49 @@ export class DappApi {
 
   // Catalogue -----------------------------------------------------------------------------------
 
-  listDapps(page: number, size: number, options: { categoryId?: number | null; keyword?: string | null; tag?: string | null } = {}): Promise<DappListPage> {
+  listDapps(
+    page: number,
+    size: number,
+    options: { categoryId?: number | null; keyword?: string | null; tag?: string | null } = {},
+  ): Promise<DappListPage> {
     const query: Record<string, unknown> = {};
-    if (options.categoryId !== undefined && options.categoryId !== null && options.categoryId > 0) query.categoryId = options.categoryId;
+    if (options.categoryId !== undefined && options.categoryId !== null && options.categoryId > 0)
+      query.categoryId = options.categoryId;
     if (options.keyword) query.keyword = options.keyword;
     if (options.tag) query.tag = options.tag;
     query.page = page;
     query.size = size;
-    return this._catalogue('listDapps', EMPTY_DAPP_PAGE, { method: 'GET', path: () => '/api/dapp/list', query }, (data) => {
-      const m = asMap(data);
-      if (m !== data) return EMPTY_DAPP_PAGE;
-      return { items: mapsOf(ownValue(m, 'list'), DappInfo.fromJson), total: asInt(ownValue(m, 'total')) };
-    });
+    return this._catalogue(
+      'listDapps',
+      EMPTY_DAPP_PAGE,
+      { method: 'GET', path: () => '/api/dapp/list', query },
+      (data) => {
+        const m = asMap(data);
+        if (m !== data) return EMPTY_DAPP_PAGE;
+        return { items: mapsOf(ownValue(m, 'list'), DappInfo.fromJson), total: asInt(ownValue(m, 'total')) };
+      },
+    );
   }
 
   listFeatured(): Promise<DappInfo[]> {
-    return this._catalogue('listFeatured', [], { method: 'GET', path: () => '/api/dapp/featured' }, (data) => mapsOf(data, DappInfo.fromJson));
+    return this._catalogue('listFeatured', [], { method: 'GET', path: () => '/api/dapp/featured' }, (data) =>
+      mapsOf(data, DappInfo.fromJson),
+    );
   }
 
   listCategories(): Promise<DappCategory[]> {
-    return this._catalogue('listCategories', [], { method: 'GET', path: () => '/api/dapp/categories' }, (data) => mapsOf(data, DappCategory.fromJson));
+    return this._catalogue('listCategories', [], { method: 'GET', path: () => '/api/dapp/categories' }, (data) =>
+      mapsOf(data, DappCategory.fromJson),
+    );
   }
 
   getDetail(id: string): Promise<DappInfo | null> {
-    return this._catalogue('getDetail', null, { method: 'GET', path: () => `/api/dapp/detail/${pathSegment(id)}` }, (data) => (asMap(data) === data ? DappInfo.fromJson(data) : null));
+    return this._catalogue(
+      'getDetail',
+      null,
+      { method: 'GET', path: () => `/api/dapp/detail/${pathSegment(id)}` },
+      (data) => (asMap(data) === data ? DappInfo.fromJson(data) : null),
+    );
   }
 
   /** The icon proxy's URL; reads the root URL (without building the client) when none is known. */
@@ -234,7 +268,11 @@ export class DappApi {
     }
   }
 
-  private async _authedList<T>(name: string, req: Omit<HttpRequest, 'path'> & { path: string }, read: (m: Record<string, unknown>) => T): Promise<T[]> {
+  private async _authedList<T>(
+    name: string,
+    req: Omit<HttpRequest, 'path'> & { path: string },
+    read: (m: Record<string, unknown>) => T,
+  ): Promise<T[]> {
     try {
       await this.ensureReady();
       if (!this._hasToken) return [];
@@ -247,26 +285,41 @@ export class DappApi {
   }
 
   async listRecentApps(): Promise<RecentAppInfo[]> {
-    const list = await this._authedList('listRecentApps', { method: 'GET', path: '/api/dapp/my/recent', query: { limit: RECENT_LIMIT } }, RecentAppInfo.fromJson);
+    const list = await this._authedList(
+      'listRecentApps',
+      { method: 'GET', path: '/api/dapp/my/recent', query: { limit: RECENT_LIMIT } },
+      RecentAppInfo.fromJson,
+    );
     return RecentAppInfo.newestFirst(list);
   }
 
   listMyAuthorizations(): Promise<DappAuthorization[]> {
-    return this._authedList('listMyAuthorizations', { method: 'GET', path: '/api/dapp/my/authorizations' }, DappAuthorization.fromJson);
+    return this._authedList(
+      'listMyAuthorizations',
+      { method: 'GET', path: '/api/dapp/my/authorizations' },
+      DappAuthorization.fromJson,
+    );
   }
 
   async revokeAuthorization(id: string): Promise<boolean> {
     try {
       await this.ensureReady();
       if (!this._hasToken) return false;
-      return openPlatformData(await this._send({ method: 'POST', path: `/api/dapp/my/authorizations/${pathSegment(id)}/revoke` }, true)).ok;
+      return openPlatformData(
+        await this._send({ method: 'POST', path: `/api/dapp/my/authorizations/${pathSegment(id)}/revoke` }, true),
+      ).ok;
     } catch (e) {
       log(`revokeAuthorization failed: ${errorLine(e)}`);
       return false;
     }
   }
 
-  private async _custom<T>(fallback: string, path: () => string, req: Omit<HttpRequest, 'path'>, read: (data: unknown) => T): Promise<T> {
+  private async _custom<T>(
+    fallback: string,
+    path: () => string,
+    req: Omit<HttpRequest, 'path'>,
+    read: (data: unknown) => T,
+  ): Promise<T> {
     await this.ensureReady();
     if (!this._hasToken) throw new DappApiException('refused', LOGIN_REQUIRED);
     let body: unknown;
@@ -280,22 +333,43 @@ export class DappApi {
   }
 
   listMyCustomDapps(): Promise<CustomDappInfo[]> {
-    return this._custom('加载自定义 DApp 失败', () => '/api/dapp/my/custom', { method: 'GET' }, (data) => (Array.isArray(data) ? mapsOf(data, CustomDappInfo.fromJson) : []));
+    return this._custom(
+      '加载自定义 DApp 失败',
+      () => '/api/dapp/my/custom',
+      { method: 'GET' },
+      (data) => (Array.isArray(data) ? mapsOf(data, CustomDappInfo.fromJson) : []),
+    );
   }
 
   saveCustomDapp(options: { homeUrl: string; name: string }): Promise<CustomDappInfo> {
-    return this._custom('保存自定义 DApp 失败', () => '/api/dapp/my/custom', { method: 'POST', body: { name: options.name, home_url: options.homeUrl } }, (data) => {
-      if (!isRecord(data)) throw new DappApiException('invalidAnswer', '服务端返回数据异常');
-      return CustomDappInfo.fromJson(data);
-    });
+    return this._custom(
+      '保存自定义 DApp 失败',
+      () => '/api/dapp/my/custom',
+      { method: 'POST', body: { name: options.name, home_url: options.homeUrl } },
+      (data) => {
+        if (!isRecord(data)) throw new DappApiException('invalidAnswer', '服务端返回数据异常');
+        return CustomDappInfo.fromJson(data);
+      },
+    );
   }
 
   deleteCustomDapp(id: string): Promise<void> {
-    return this._custom('删除自定义 DApp 失败', () => `/api/dapp/my/custom/${pathSegment(id)}`, { method: 'DELETE' }, () => undefined);
+    return this._custom(
+      '删除自定义 DApp 失败',
+      () => `/api/dapp/my/custom/${pathSegment(id)}`,
+      { method: 'DELETE' },
+      () => undefined,
+    );
   }
 
   /** The PKCE grant, or null when the answer carries no "data" map. */
-  async grantAuthorization(options: { clientId: string; codeChallenge: string; redirectUri: string; scopes: readonly string[]; state: string }): Promise<DappGrant | null> {
+  async grantAuthorization(options: {
+    clientId: string;
+    codeChallenge: string;
+    redirectUri: string;
+    scopes: readonly string[];
+    state: string;
+  }): Promise<DappGrant | null> {
     await this.ensureReady();
     if (!this._hasToken) throw new DappApiException('refused', 'user_not_logged_in');
     const body = {
@@ -328,7 +402,9 @@ export class DappApi {
         const v = ownValue(m, a);
         return v === null || v === undefined ? ownValue(m, b) : v;
       };
-      const parts = [pick('error', 'msg'), pick('error_description', 'message')].map((v) => (v === null || v === undefined ? '' : textOf(v))).filter((t) => t !== '');
+      const parts = [pick('error', 'msg'), pick('error_description', 'message')]
+        .map((v) => (v === null || v === undefined ? '' : textOf(v)))
+        .filter((t) => t !== '');
       detail = parts.length > 0 ? parts.join(': ') : textOf(body);
     } else if (typeof body === 'string' && body !== '') {
       detail = body;
@@ -344,7 +420,12 @@ export class DappApi {
    * The DApp's server sees the user's platform token only over https, only at the origin of the
    * DApp's own record, and never the Belmora fallback token.
    */
-  private async _subscriptionCall(name: string, homeUrl: string, path: string, body: unknown): Promise<DappExternalSubscription | null> {
+  private async _subscriptionCall(
+    name: string,
+    homeUrl: string,
+    path: string,
+    body: unknown,
+  ): Promise<DappExternalSubscription | null> {
     try {
       await this.ensureReady();
       if (!this._hasToken || !this._platformToken) return null;
@@ -361,11 +442,17 @@ export class DappApi {
           'User-Agent': DAPP_USER_AGENT,
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
         },
-        phaseTimeouts: { connectMs: SUBSCRIPTION_TIMEOUT_MS, sendMs: SUBSCRIPTION_TIMEOUT_MS, receiveMs: SUBSCRIPTION_TIMEOUT_MS },
+        phaseTimeouts: {
+          connectMs: SUBSCRIPTION_TIMEOUT_MS,
+          sendMs: SUBSCRIPTION_TIMEOUT_MS,
+          receiveMs: SUBSCRIPTION_TIMEOUT_MS,
+        },
         ...(this._deps.fetch ? { fetch: this._deps.fetch } : {}),
       });
       try {
-        const answer = (await client.request({ method: body === undefined ? 'GET' : 'POST', path: `${origin}${path}`, body })).data;
+        const answer = (
+          await client.request({ method: body === undefined ? 'GET' : 'POST', path: `${origin}${path}`, body })
+        ).data;
         const data = dappServerData(answer);
         return data === null ? null : DappExternalSubscription.fromJson(data);
       } finally {
@@ -382,6 +469,11 @@ export class DappApi {
   }
 
   cancelExternalSubscription(homeUrl: string, openId: string): Promise<DappExternalSubscription | null> {
-    return this._subscriptionCall('cancelExternalSubscription', homeUrl, '/api/dapp/subscription/cancel', openId !== '' ? { openId } : {});
+    return this._subscriptionCall(
+      'cancelExternalSubscription',
+      homeUrl,
+      '/api/dapp/subscription/cancel',
+      openId !== '' ? { openId } : {},
+    );
   }
 }

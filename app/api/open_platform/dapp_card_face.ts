@@ -33,5 +33,9 @@ export interface DappCardFace {
 }
 
 export function dappCardFace(m: Json): DappCardFace {
-  return { name: textOr(m, 'name', ''), iconUrl: toHttps(optionalText(m, 'icon_url')), description: optionalText(m, 'description') };
+  return {
+    name: textOr(m, 'name', ''),
+    iconUrl: toHttps(optionalText(m, 'icon_url')),
+    description: optionalText(m, 'description'),
+  };
 }

@@ -75,7 +75,18 @@ describe('DappInfo.fromJson', () => {
 
   it('reads a bare record as a web DApp with defaults', () => {
     const d = read('{"id":42,"home_url":"http://h.example/"}');
-    expect(d).toMatchObject({ id: '42', clientId: '', type: 'DAPP', renderType: 'H5', name: '', homeUrl: 'http://h.example/', iconUrl: null, categoryId: 0, scopes: [], capabilities: [] });
+    expect(d).toMatchObject({
+      id: '42',
+      clientId: '',
+      type: 'DAPP',
+      renderType: 'H5',
+      name: '',
+      homeUrl: 'http://h.example/',
+      iconUrl: null,
+      categoryId: 0,
+      scopes: [],
+      capabilities: [],
+    });
     expect(d.isWebUrl).toBe(true);
   });
 
@@ -102,8 +113,24 @@ describe('DappInfo.fromJson', () => {
   });
 
   it('never throws on values of the wrong kind', () => {
-    const d = DappInfo.fromJson({ id: { a: 1 }, name: [1, 2], type: 3, scopes: { x: 1 }, capabilities: 5, tags: 1, render_type: false });
-    expect(d).toMatchObject({ id: '{"a":1}', name: '[1,2]', type: '3', scopes: [], capabilities: [], renderType: 'false', isFeatured: false });
+    const d = DappInfo.fromJson({
+      id: { a: 1 },
+      name: [1, 2],
+      type: 3,
+      scopes: { x: 1 },
+      capabilities: 5,
+      tags: 1,
+      render_type: false,
+    });
+    expect(d).toMatchObject({
+      id: '{"a":1}',
+      name: '[1,2]',
+      type: '3',
+      scopes: [],
+      capabilities: [],
+      renderType: 'false',
+      isFeatured: false,
+    });
     expect(DappInfo.fromJson('not a map').id).toBe('');
   });
 
@@ -122,7 +149,9 @@ describe('DappInfo.fromJson', () => {
 
 describe('DappCategory.fromJson', () => {
   it('takes "icon", else "icon_url", forced to https', () => {
-    expect(DappCategory.fromJson({ id: '3', name: 'DeFi', icon_url: 'http://i/c.png' })).toEqual(new DappCategory(3, 'DeFi', 'https://i/c.png'));
+    expect(DappCategory.fromJson({ id: '3', name: 'DeFi', icon_url: 'http://i/c.png' })).toEqual(
+      new DappCategory(3, 'DeFi', 'https://i/c.png'),
+    );
     expect(DappCategory.fromJson({ id: 1, icon: null, icon_url: 'https://b' }).icon).toBe('https://b');
     expect(DappCategory.fromJson({}).icon).toBeNull();
   });
@@ -147,7 +176,11 @@ describe('account records', () => {
       RecentAppInfo.fromJson({ id: 'b', source: 'custom', opened_at: 1_700_000_000_000 }),
       RecentAppInfo.fromJson({ id: 'c', opened_at: '2024-01-02T03:04:05Z' }),
     ];
-    expect(rows.map((r) => [r.source, r.isCustom])).toEqual([['listed', false], ['custom', true], ['listed', false]]);
+    expect(rows.map((r) => [r.source, r.isCustom])).toEqual([
+      ['listed', false],
+      ['custom', true],
+      ['listed', false],
+    ]);
     expect(RecentAppInfo.newestFirst(rows).map((r) => r.app.id)).toEqual(['c', 'b', 'a']);
     const moved = rows[0]!.copyWithOpenedNow(new Date(2_000_000_000_000));
     expect(RecentAppInfo.newestFirst([...rows, moved]).map((r) => r.app.id)[0]).toBe('a');
@@ -172,11 +205,20 @@ describe('account records', () => {
   });
 
   it('a custom DApp keeps its icon as sent', () => {
-    expect(CustomDappInfo.fromJson({ id: 1, home_url: 'https://x', icon_url: 'http://i' })).toEqual(new CustomDappInfo('1', '', 'https://x', 'http://i', null));
+    expect(CustomDappInfo.fromJson({ id: 1, home_url: 'https://x', icon_url: 'http://i' })).toEqual(
+      new CustomDappInfo('1', '', 'https://x', 'http://i', null),
+    );
   });
 
   it('a subscription: active only for true, defaults for price and currency, camel before snake', () => {
-    const s = DappExternalSubscription.fromJson({ active: 1, period_days: '30', expires_at: 1000, expiresAt: null, cancelAt: '2024-01-02T00:00:00Z', cancel_at: 5 });
+    const s = DappExternalSubscription.fromJson({
+      active: 1,
+      period_days: '30',
+      expires_at: 1000,
+      expiresAt: null,
+      cancelAt: '2024-01-02T00:00:00Z',
+      cancel_at: 5,
+    });
     expect(s).toMatchObject({ active: false, price: '0.01', currency: 'USDT', periodDays: 30 });
     expect([s.expiresAt?.getTime(), s.cancelAt?.getTime()]).toEqual([1000, Date.UTC(2024, 0, 2)]);
     expect(DappExternalSubscription.fromJson({ active: true }).active).toBe(true);

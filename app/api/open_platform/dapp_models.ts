@@ -10,7 +10,6 @@ export { toHttps };
  * default, never a throw, and only the keys named here are looked at.
  */
 
-
 function numberValue(v: unknown): number | null {
   if (typeof v === 'number') return v;
   if (v instanceof JsonReal) return v.value;
@@ -37,15 +36,31 @@ const COMMAS_AND_BLANKS = /[\s,]+/;
 
 /** Upper-cased words of a list, or of a text split at commas and white space. */
 export function asStringList(v: unknown): string[] {
-  if (Array.isArray(v)) return v.filter(present).map((x) => textOf(x).trim().toUpperCase()).filter((x) => x !== '');
-  if (typeof v === 'string' && v.trim() !== '') return v.split(COMMAS_AND_BLANKS).map((x) => x.trim().toUpperCase()).filter((x) => x !== '');
+  if (Array.isArray(v))
+    return v
+      .filter(present)
+      .map((x) => textOf(x).trim().toUpperCase())
+      .filter((x) => x !== '');
+  if (typeof v === 'string' && v.trim() !== '')
+    return v
+      .split(COMMAS_AND_BLANKS)
+      .map((x) => x.trim().toUpperCase())
+      .filter((x) => x !== '');
   return [];
 }
 
 /** Trimmed tags of a list, or of a text split at commas; case kept. */
 export function asTagList(v: unknown): string[] {
-  if (Array.isArray(v)) return v.filter(present).map((x) => textOf(x).trim()).filter((x) => x !== '');
-  if (typeof v === 'string' && v.trim() !== '') return v.split(',').map((x) => x.trim()).filter((x) => x !== '');
+  if (Array.isArray(v))
+    return v
+      .filter(present)
+      .map((x) => textOf(x).trim())
+      .filter((x) => x !== '');
+  if (typeof v === 'string' && v.trim() !== '')
+    return v
+      .split(',')
+      .map((x) => x.trim())
+      .filter((x) => x !== '');
   return [];
 }
 
@@ -158,13 +173,19 @@ export class DappCategory {
   static fromJson(json: unknown): DappCategory {
     const m = asMap(json);
     const icon = present(ownValue(m, 'icon')) ? ownValue(m, 'icon') : ownValue(m, 'icon_url');
-    return new DappCategory(asInt(ownValue(m, 'id')), textOr(m, 'name', ''), present(icon) ? toHttps(textOf(icon)) : null, namesOf(ownValue(m, 'names')));
+    return new DappCategory(
+      asInt(ownValue(m, 'id')),
+      textOr(m, 'name', ''),
+      present(icon) ? toHttps(textOf(icon)) : null,
+      namesOf(ownValue(m, 'names')),
+    );
   }
 
   /** The catalogue's name in `language` (its base language too, "zh" for "zh-Hant"), or none. */
   nameIn(language: string): string | null {
     for (const code of [language, language.split(/[-_]/)[0]!]) {
-      if (Object.prototype.hasOwnProperty.call(this.names, code) && this.names[code]!.trim() !== '') return this.names[code]!.trim();
+      if (Object.prototype.hasOwnProperty.call(this.names, code) && this.names[code]!.trim() !== '')
+        return this.names[code]!.trim();
     }
     return null;
   }
@@ -190,12 +211,15 @@ export const EMPTY_DAPP_PAGE: DappListPage = Object.freeze({ items: Object.freez
 
 /** The map elements of a list, each read; everything else skipped. */
 export function mapsOf<T>(list: unknown, read: (m: Json) => T): T[] {
-  return asList(list).filter((x): x is Json => asMap(x) === x).map(read);
+  return asList(list)
+    .filter((x): x is Json => asMap(x) === x)
+    .map(read);
 }
 
 // Dates ---------------------------------------------------------------------------------------
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** An ISO 8601 date-time; without a zone it is local time (a bare date too). */
 export function parseIsoDate(text: string): Date | null {
@@ -279,7 +303,13 @@ export class CustomDappInfo {
 
   static fromJson(json: unknown): CustomDappInfo {
     const m = asMap(json);
-    return new CustomDappInfo(textOr(m, 'id', ''), textOr(m, 'name', ''), textOr(m, 'home_url', ''), optionalText(m, 'icon_url'), optionalText(m, 'description'));
+    return new CustomDappInfo(
+      textOr(m, 'id', ''),
+      textOr(m, 'name', ''),
+      textOr(m, 'home_url', ''),
+      optionalText(m, 'icon_url'),
+      optionalText(m, 'description'),
+    );
   }
 }
 

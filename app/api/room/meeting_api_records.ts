@@ -184,7 +184,12 @@ export class VideoLiveRtcCredentials {
   ) {}
 
   static fromJson(json: Json): VideoLiveRtcCredentials {
-    return new VideoLiveRtcCredentials(memberText(json, 'roomName'), memberText(json, 'wsUrl'), memberText(json, 'token'), ownValue(json, 'canPublish') === true);
+    return new VideoLiveRtcCredentials(
+      memberText(json, 'roomName'),
+      memberText(json, 'wsUrl'),
+      memberText(json, 'token'),
+      ownValue(json, 'canPublish') === true,
+    );
   }
 }
 

@@ -13,11 +13,17 @@ let peer: RunningPeer<RoomPeerState>;
 let lines: string[];
 
 function service(fetch?: FetchLike): MeetingApiService {
-  return new MeetingApiService({ log: (l) => lines.push(l), now: () => 1_700_000_000_000, ...(fetch ? { fetch } : {}) });
+  return new MeetingApiService({
+    log: (l) => lines.push(l),
+    now: () => 1_700_000_000_000,
+    ...(fetch ? { fetch } : {}),
+  });
 }
 
 function useRoom(url: string): void {
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: url, liveMedia: 'https://live.test', chat: 'https://chat.test' } });
+  setModuleConfigForTests({
+    endpoints: { ...moduleConfig().endpoints, room: url, liveMedia: 'https://live.test', chat: 'https://chat.test' },
+  });
 }
 
 beforeAll(async () => {
@@ -48,12 +54,29 @@ function sentBody(method: string, path: string): Record<string, unknown> {
 }
 
 describe('request routines and their reply rules', () => {
-  it.each<[string, 'post' | 'get' | 'putJson' | 'deleteJson' | 'delete', { status: number; text?: string; json?: unknown }, unknown]>([
+  it.each<
+    [
+      string,
+      'post' | 'get' | 'putJson' | 'deleteJson' | 'delete',
+      { status: number; text?: string; json?: unknown },
+      unknown,
+    ]
+  >([
     ['POST 500 empty', 'post', { status: 500 }, { success: false, error: 'HTTP 500', _httpStatus: 500 }],
     ['POST 500 plain text', 'post', { status: 500, text: 'oops' }, { success: false, error: 'oops', _httpStatus: 500 }],
-    ['POST 202 with an object (another 2xx)', 'post', { status: 202, json: { success: true } }, { success: true, _httpStatus: 202 }],
+    [
+      'POST 202 with an object (another 2xx)',
+      'post',
+      { status: 202, json: { success: true } },
+      { success: true, _httpStatus: 202 },
+    ],
     // A 204 carries no body, so the object the peer is given never reaches the client.
-    ['POST 204 given an object', 'post', { status: 204, json: { success: true } }, { success: false, error: 'HTTP 204', _httpStatus: 204 }],
+    [
+      'POST 204 given an object',
+      'post',
+      { status: 204, json: { success: true } },
+      { success: false, error: 'HTTP 204', _httpStatus: 204 },
+    ],
     ['POST 201 object', 'post', { status: 201, json: { success: true } }, { success: true }],
     ['POST 200 not an object', 'post', { status: 200, text: '[1]' }, null],
     ['GET 404 error object', 'get', { status: 404, json: { success: false } }, { success: false }],
@@ -64,7 +87,12 @@ describe('request routines and their reply rules', () => {
     ['PUT JSON empty 200', 'putJson', { status: 200 }, null],
     ['PUT JSON empty 500', 'putJson', { status: 500 }, null],
     ['PUT JSON 409 object', 'putJson', { status: 409, json: { success: false } }, { success: false, _httpStatus: 409 }],
-    ['DELETE JSON 200 non-JSON', 'deleteJson', { status: 200, text: 'gone' }, { success: false, error: 'gone', _httpStatus: 200 }],
+    [
+      'DELETE JSON 200 non-JSON',
+      'deleteJson',
+      { status: 200, text: 'gone' },
+      { success: false, error: 'gone', _httpStatus: 200 },
+    ],
     ['DELETE JSON 502 empty', 'deleteJson', { status: 502 }, { success: false, error: 'HTTP 502', _httpStatus: 502 }],
     ['DELETE JSON 200 object', 'deleteJson', { status: 200, json: { success: true } }, { success: true }],
   ])('%s', async (_name, routine, answer, expected) => {
@@ -103,15 +131,23 @@ describe('request routines and their reply rules', () => {
     expect(await api._get('/probe')).toBeNull();
     expect(await api._post('/probe', {})).toBeNull();
     expect(lines.some((l) => l.startsWith('【MeetingAPI】GET /probe 失败: '))).toBe(true);
-    expect(lines.some((l) => l.startsWith('【MeetingAPI】POST failed url=http://127.0.0.1:1/api/probe error='))).toBe(true);
+    expect(lines.some((l) => l.startsWith('【MeetingAPI】POST failed url=http://127.0.0.1:1/api/probe error='))).toBe(
+      true,
+    );
   });
 
   it('logs the POST start and done lines with the body keys and the redacted body', async () => {
     const api = setUp();
-    peer.script({ method: 'POST', path: '/api/probe', json: { success: true, data: { token : 'abcdef', password: 'p"w' } } });
+    peer.script({
+      method: 'POST',
+      path: '/api/probe',
+      json: { success: true, data: { token: 'abcdef', password: 'p"w' } },
+    });
     await api._post('/probe', { host_id: 'u1', url: 'x' });
     expect(lines[0]).toBe(`【MeetingAPI】POST start url=${peer.url}/api/probe retried=false bodyKeys=[host_id, url]`);
-    expect(lines[1]).toBe(`【MeetingAPI】POST done url=${peer.url}/api/probe status=200 body={"success":true,"data":{"token":"<redacted:6 chars>","password":"<redacted:4 chars>"}}`);
+    expect(lines[1]).toBe(
+      `【MeetingAPI】POST done url=${peer.url}/api/probe status=200 body={"success":true,"data":{"token":"<redacted:6 chars>","password":"<redacted:4 chars>"}}`,
+    );
   });
 
   it('stays usable after dispose', async () => {
@@ -127,7 +163,11 @@ describe('request routines and their reply rules', () => {
 describe('shortLog', () => {
   it.each([
     ['a token with spaces round the colon', '{"token" : "abcdef"}', '{"token":"<redacted:6 chars>"}'],
-    ['stream key and push URL', '{"stream_key":"k1","rtmp_push_url":"rtmp://x/y"}', '{"stream_key":"<redacted:2 chars>","rtmp_push_url":"<redacted:10 chars>"}'],
+    [
+      'stream key and push URL',
+      '{"stream_key":"k1","rtmp_push_url":"rtmp://x/y"}',
+      '{"stream_key":"<redacted:2 chars>","rtmp_push_url":"<redacted:10 chars>"}',
+    ],
     ['an empty token stays', '{"token":""}', '{"token":""}'],
     ['other keys stay', '{"tokens":"abc","Token":"x"}', '{"tokens":"abc","Token":"x"}'],
   ])('%s', (_name, text, expected) => {
@@ -156,7 +196,9 @@ describe('handshake retry', () => {
       expect(reply?.success).toBe(false);
       expect(String(reply?.error)).toMatch(/^HTTPS 握手失败: /);
       expect(connections).toBe(2);
-      expect(lines.filter((l) => l.includes('POST HandshakeException')).map((l) => /retried=(\w+)/.exec(l)![1])).toEqual(['false', 'true']);
+      expect(
+        lines.filter((l) => l.includes('POST HandshakeException')).map((l) => /retried=(\w+)/.exec(l)![1]),
+      ).toEqual(['false', 'true']);
       // GET and DELETE give up silently after the second attempt.
       expect(await api._get('/probe')).toBeNull();
       expect(connections).toBe(4);
@@ -171,7 +213,10 @@ describe('handshake retry', () => {
     let calls = 0;
     const api = service(async () => {
       calls++;
-      if (calls === 1) throw new TypeError('fetch failed', { cause: Object.assign(new Error('wrong version number'), { code: 'ERR_SSL_WRONG_VERSION_NUMBER' }) });
+      if (calls === 1)
+        throw new TypeError('fetch failed', {
+          cause: Object.assign(new Error('wrong version number'), { code: 'ERR_SSL_WRONG_VERSION_NUMBER' }),
+        });
       return new Response('{"success":true}', { status: 200 });
     });
     const first = api.client;
@@ -196,9 +241,29 @@ describe('handshake retry', () => {
 
   it.each<[string, unknown, boolean]>([
     ['EPROTO', new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'EPROTO' }) }), true],
-    ['ERR_SSL_*', new HttpError('network', 'Network Error', '/', { cause: new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'ERR_SSL_DECRYPTION_FAILED' }) }) }), true],
-    ['closed mid-handshake', new TypeError('fetch failed', { cause: new Error('Client network socket disconnected before secure TLS connection was established') }), true],
-    ['refused connection', new TypeError('fetch failed', { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }), false],
+    [
+      'ERR_SSL_*',
+      new HttpError('network', 'Network Error', '/', {
+        cause: new TypeError('fetch failed', {
+          cause: Object.assign(new Error('x'), { code: 'ERR_SSL_DECRYPTION_FAILED' }),
+        }),
+      }),
+      true,
+    ],
+    [
+      'closed mid-handshake',
+      new TypeError('fetch failed', {
+        cause: new Error('Client network socket disconnected before secure TLS connection was established'),
+      }),
+      true,
+    ],
+    [
+      'refused connection',
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+      }),
+      false,
+    ],
     ['a web view failure without cause', new TypeError('Failed to fetch'), false],
   ])('isTlsHandshakeError: %s', (_name, error, expected) => {
     expect(isTlsHandshakeError(error)).toBe(expected);
@@ -251,10 +316,18 @@ describe('four answers and a cut connection to the meeting calls', () => {
   const ANSWERS: [string, Body, [string[], string | 'missing' | 'network', number | 'network', boolean]][] = [
     // name, body, [meeting ids of the list, the detail, live feed items, join]
     ['success true', (data) => ({ text: `{"success":true,"data":${data}}` }), [['1'], '77', 1, true]],
-    ['success as the text "true"', (data) => ({ text: `{"success":"true","data":${data}}` }), [[], 'missing', 0, false]],
+    [
+      'success as the text "true"',
+      (data) => ({ text: `{"success":"true","data":${data}}` }),
+      [[], 'missing', 0, false],
+    ],
     ['success as 1', (data) => ({ text: `{"success":1,"data":${data}}` }), [[], 'missing', 0, false]],
     ['an empty object', () => ({ json: {} }), [[], 'missing', 0, false]],
-    ['an HTML page', () => ({ text: HTML, headers: { 'Content-Type': 'text/html; charset=utf-8' } }), [[], 'network', 'network', false]],
+    [
+      'an HTML page',
+      () => ({ text: HTML, headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
+      [[], 'network', 'network', false],
+    ],
     ['a cut connection', () => ({ fault: 'reset' }), [[], 'network', 'network', false]],
   ];
 
@@ -262,7 +335,11 @@ describe('four answers and a cut connection to the meeting calls', () => {
     const api = setUp();
     peer.script({ method: 'GET', path: '/api/meetings', ...body('[{"meeting_id":"1"}]') });
     peer.script({ method: 'GET', path: '/api/meetings/77', ...body('{"meeting_id":"77"}') });
-    peer.script({ method: 'GET', path: '/api/meetings/live-feed', ...body('{"items":[{"meeting_id":"5"}],"has_more":false}') });
+    peer.script({
+      method: 'GET',
+      path: '/api/meetings/live-feed',
+      ...body('{"items":[{"meeting_id":"5"}],"has_more":false}'),
+    });
     peer.script({ method: 'POST', path: '/api/participants/join', ...body('null') });
     const read = await api.fetchMeetingDetail('77');
     const page = await api.fetchLiveFeed('', 0);
@@ -279,7 +356,17 @@ describe('meeting operations', () => {
   it('reads the seeded meetings and one meeting, and a 404 is a missing meeting', async () => {
     const api = setUp();
     const list = await api.fetchMeetings('u1');
-    expect(list.map((m) => m.meetingId)).toEqual(['101', '102', '103', '104', '105', '12345678', '87654321', '23456789', 'demo-live']);
+    expect(list.map((m) => m.meetingId)).toEqual([
+      '101',
+      '102',
+      '103',
+      '104',
+      '105',
+      '12345678',
+      '87654321',
+      '23456789',
+      'demo-live',
+    ]);
     const detail = await api.fetchMeetingDetail('103');
     expect(detail.data?.isStreaming).toBe(true);
     expect(detail.data?.hlsStreamUrl).toBe('https://live.test/live/room-103/index.m3u8');
@@ -296,13 +383,40 @@ describe('meeting operations', () => {
 
   it('creates a public meeting without invitees and logs its password redacted', async () => {
     const api = setUp();
-    peer.script({ method: 'POST', path: '/api/meetings', times: 1, json: { success: true, data: { meeting_id: '9', password: '1234' } } });
+    peer.script({
+      method: 'POST',
+      path: '/api/meetings',
+      times: 1,
+      json: { success: true, data: { meeting_id: '9', password: '1234' } },
+    });
     const created = await api.createMeeting({
-      name: 'n', description: 'd', hostId: 'u1', hostName: 'h', hostAvatar: 'a', startTime: 1, duration: 30, showToPublic: true, meetingType: 'voice_room', rtcEngine: 'livekit',
+      name: 'n',
+      description: 'd',
+      hostId: 'u1',
+      hostName: 'h',
+      hostAvatar: 'a',
+      startTime: 1,
+      duration: 30,
+      showToPublic: true,
+      meetingType: 'voice_room',
+      rtcEngine: 'livekit',
       invitees: [{ user_id: 'u2', nickname: 'x', avatar: '' }],
     });
     expect(created?.meetingId).toBe('9');
-    expect(Object.keys(sentBody('POST', '/api/meetings'))).toEqual(['name', 'description', 'host_id', 'host_name', 'host_avatar', 'start_time', 'duration', 'require_password', 'password', 'show_to_public', 'meeting_type', 'rtc_engine']);
+    expect(Object.keys(sentBody('POST', '/api/meetings'))).toEqual([
+      'name',
+      'description',
+      'host_id',
+      'host_name',
+      'host_avatar',
+      'start_time',
+      'duration',
+      'require_password',
+      'password',
+      'show_to_public',
+      'meeting_type',
+      'rtc_engine',
+    ]);
     const done = lines.find((l) => l.includes('POST done'))!;
     expect(done).toContain('"password":"<redacted:4 chars>"');
     expect(done).not.toContain('1234');
@@ -310,10 +424,22 @@ describe('meeting operations', () => {
 
   it('sends invitees only for a private meeting with some', async () => {
     const api = setUp();
-    const base = { name: 'n', description: '', hostId: 'u1', hostName: 'h', hostAvatar: '', startTime: 1, duration: 30, showToPublic: false, meetingType: 'interactive' };
+    const base = {
+      name: 'n',
+      description: '',
+      hostId: 'u1',
+      hostName: 'h',
+      hostAvatar: '',
+      startTime: 1,
+      duration: 30,
+      showToPublic: false,
+      meetingType: 'interactive',
+    };
     await api.createMeeting({ ...base, invitees: [] });
     await api.createMeeting({ ...base, rtcEngine: '', invitees: [{ user_id: 'u2', nickname: 'x', avatar: '' }] });
-    const [a, b] = peer.log.findAll('POST', '/api/meetings').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+    const [a, b] = peer.log
+      .findAll('POST', '/api/meetings')
+      .map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
     expect('invitees' in a! || 'rtc_engine' in a!).toBe(false);
     expect(b!.invitees).toEqual([{ user_id: 'u2', nickname: 'x', avatar: '' }]);
     expect('rtc_engine' in b!).toBe(false);
@@ -322,7 +448,12 @@ describe('meeting operations', () => {
   it('joins with exactly four keys without a password and lets the back end check one', async () => {
     const api = setUp();
     expect(await api.joinMeeting('room-101', 'u9', 'n', 'a')).toBe(false);
-    expect(Object.keys(sentBody('POST', '/api/participants/join'))).toEqual(['room_id', 'user_id', 'nickname', 'avatar']);
+    expect(Object.keys(sentBody('POST', '/api/participants/join'))).toEqual([
+      'room_id',
+      'user_id',
+      'nickname',
+      'avatar',
+    ]);
     expect(await api.joinMeeting('room-101', 'u9', 'n', 'a', '2468')).toBe(true);
   });
 
@@ -353,7 +484,12 @@ describe('meeting operations', () => {
     await expect(api.startStream('101', 'u2')).rejects.toThrow('只有主持人可以开播');
     peer.script({ method: 'POST', path: '/api/meetings/101/stream/start', status: 500, json: { success: false } });
     await expect(api.startStream('101', 'u1')).rejects.toThrow('服务器返回错误 (HTTP 500)');
-    peer.script({ method: 'POST', path: '/api/meetings/101/stream/start', status: 502, text: '<html>bad gateway</html>' });
+    peer.script({
+      method: 'POST',
+      path: '/api/meetings/101/stream/start',
+      status: 502,
+      text: '<html>bad gateway</html>',
+    });
     await expect(api.startStream('101', 'u1')).rejects.toThrow('服务器返回错误 (HTTP 502)');
     peer.script({ method: 'POST', path: '/api/meetings/101/stream/start', status: 200, text: 'nope' });
     await expect(api.startStream('101', 'u1')).rejects.toThrow(SyntaxError);
@@ -367,7 +503,13 @@ describe('meeting operations', () => {
     ['a next_offset as text', '30', 30, false],
   ])('fetchLiveFeed with %s', async (_name, next, expected, hasMore) => {
     const api = setUp();
-    peer.script({ path: '/api/meetings/live-feed', json: { success: true, data: { items: [{ id: 1 }, { id: 2 }, 5, { id: 3 }], next_offset: next, has_more: 'true' } } });
+    peer.script({
+      path: '/api/meetings/live-feed',
+      json: {
+        success: true,
+        data: { items: [{ id: 1 }, { id: 2 }, 5, { id: 3 }], next_offset: next, has_more: 'true' },
+      },
+    });
     const page = await api.fetchLiveFeed(' u1 ', 16);
     expect(page.items.map((m) => m.meetingId)).toEqual(['1', '2', '3']);
     expect(page.nextOffset).toBe(expected);
@@ -438,15 +580,21 @@ describe('voice-room presence and chat', () => {
     lines = [];
     useRoom('https://room.test');
     vi.useFakeTimers();
-    const api = service((_url, init) => new Promise<Response>((resolve, reject) => {
-      const t = setTimeout(() => resolve(new Response('{"success":true}', { status: 200 })), 11_000);
-      init.signal?.addEventListener('abort', () => {
-        clearTimeout(t);
-        reject(new DOMException('aborted', 'AbortError'));
-      });
-    }));
+    const api = service(
+      (_url, init) =>
+        new Promise<Response>((resolve, reject) => {
+          const t = setTimeout(() => resolve(new Response('{"success":true}', { status: 200 })), 11_000);
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(t);
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
     const sent = api.sendVoiceRoomMessage('102', 'u', 'n', 'a', 'hi');
-    const outcome = sent.then(() => null, (e: unknown) => e);
+    const outcome = sent.then(
+      () => null,
+      (e: unknown) => e,
+    );
     await vi.advanceTimersByTimeAsync(11_000);
     const error = await outcome;
     expect(error).toBeInstanceOf(HttpError);
@@ -474,7 +622,11 @@ describe('voice-room presence and chat', () => {
     expect(snap?.listenerCount).toBe(1);
     const sync = await api.syncJitsiState('102', 'u2', [{ user_id: 'u7', audio_muted: true }]);
     expect(sync?.removed).toEqual([]);
-    peer.script({ method: 'POST', path: '/api/voice-rooms/102/jitsi-sync', json: { success: true, data: { removed: 'u1' } } });
+    peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/102/jitsi-sync',
+      json: { success: true, data: { removed: 'u1' } },
+    });
     expect(await api.syncJitsiState('102', 'u2', [])).toBeNull();
     expect(lines.some((l) => l.startsWith('【VoiceRoom】syncJitsiState 失败: '))).toBe(true);
   });
@@ -489,7 +641,10 @@ describe('coins and gifts', () => {
     ['no data', undefined, { coins: 0, dailyClaimable: true }],
   ])('fetchUserCoins with %s', async (_name, data, expected) => {
     const api = setUp();
-    peer.script({ path: '/api/voice-rooms/coins/u1', json: data === undefined ? { success: true } : { success: true, data } });
+    peer.script({
+      path: '/api/voice-rooms/coins/u1',
+      json: data === undefined ? { success: true } : { success: true, data },
+    });
     expect(await api.fetchUserCoins('u1')).toEqual(expected);
   });
 
@@ -497,15 +652,43 @@ describe('coins and gifts', () => {
     const api = setUp();
     peer.script({ path: '/api/voice-rooms/recharge-config', json: { success: true, data: {} } });
     const c = await api.fetchRechargeConfig();
-    expect([c?.title, c?.coinLabel, c?.amount, c?.claimedButton, c?.limitHint]).toEqual(['金币充值', '金币', 200, '今日已领取', '每日限领 1 次']);
+    expect([c?.title, c?.coinLabel, c?.amount, c?.claimedButton, c?.limitHint]).toEqual([
+      '金币充值',
+      '金币',
+      200,
+      '今日已领取',
+      '每日限领 1 次',
+    ]);
   });
 
-  it.each<[string, { status: number; json?: unknown; fault?: 'reset' }, { ok: boolean; alreadyClaimed: boolean; coins: number; error: string | RegExp | null }]>([
+  it.each<
+    [
+      string,
+      { status: number; json?: unknown; fault?: 'reset' },
+      { ok: boolean; alreadyClaimed: boolean; coins: number; error: string | RegExp | null },
+    ]
+  >([
     ['409 without a body', { status: 409 }, { ok: false, alreadyClaimed: true, coins: -1, error: '今日已领取' }],
-    ['500 with an error', { status: 500, json: { error: '维护中' } }, { ok: false, alreadyClaimed: false, coins: -1, error: '维护中' }],
-    ['200 without success', { status: 200, json: { success: false } }, { ok: false, alreadyClaimed: false, coins: -1, error: '领取失败，请稍后重试' }],
-    ['200 with coins', { status: 200, json: { success: true, data: { coins: 700, grantedAmount: 200 } } }, { ok: true, alreadyClaimed: false, coins: 700, error: null }],
-    ['a lost connection', { status: 200, fault: 'reset' }, { ok: false, alreadyClaimed: false, coins: -1, error: 'Network Error' }],
+    [
+      '500 with an error',
+      { status: 500, json: { error: '维护中' } },
+      { ok: false, alreadyClaimed: false, coins: -1, error: '维护中' },
+    ],
+    [
+      '200 without success',
+      { status: 200, json: { success: false } },
+      { ok: false, alreadyClaimed: false, coins: -1, error: '领取失败，请稍后重试' },
+    ],
+    [
+      '200 with coins',
+      { status: 200, json: { success: true, data: { coins: 700, grantedAmount: 200 } } },
+      { ok: true, alreadyClaimed: false, coins: 700, error: null },
+    ],
+    [
+      'a lost connection',
+      { status: 200, fault: 'reset' },
+      { ok: false, alreadyClaimed: false, coins: -1, error: 'Network Error' },
+    ],
   ])('claimDailyCoins answered %s', async (_name, answer, expected) => {
     const api = setUp();
     peer.script({ method: 'POST', path: '/api/voice-rooms/coins/u1/claim-daily', ...answer });
@@ -521,26 +704,94 @@ describe('coins and gifts', () => {
 
   it('sends a gift, reports too few coins, and throws other refusals', async () => {
     const api = setUp();
-    const gift = { roomId: '102', userId: 'u2', nickname: 'n', avatar: 'a', giftId: 'rocket', giftName: '火箭', count: 1, receiverId: '', receiverNickname: '' };
-    expect(await api.sendVoiceRoomGift(gift)).toEqual({ ok: false, insufficient: true, coins: 20, required: 99, error: '金币余额不足' });
-    expect(Object.keys(sentBody('POST', '/api/voice-rooms/102/gifts'))).toEqual(['user_id', 'nickname', 'avatar', 'gift_id', 'gift_name', 'count']);
-    peer.script({ method: 'POST', path: '/api/voice-rooms/102/gifts', times: 1, status: 402, json: { data: { coins: 5, required: 99 } } });
-    expect(await api.sendVoiceRoomGift(gift)).toEqual({ ok: false, insufficient: true, coins: 5, required: 99, error: '金币余额不足' });
-    peer.script({ method: 'POST', path: '/api/voice-rooms/102/gifts', times: 1, status: 500, text: '<html>oops</html>' });
+    const gift = {
+      roomId: '102',
+      userId: 'u2',
+      nickname: 'n',
+      avatar: 'a',
+      giftId: 'rocket',
+      giftName: '火箭',
+      count: 1,
+      receiverId: '',
+      receiverNickname: '',
+    };
+    expect(await api.sendVoiceRoomGift(gift)).toEqual({
+      ok: false,
+      insufficient: true,
+      coins: 20,
+      required: 99,
+      error: '金币余额不足',
+    });
+    expect(Object.keys(sentBody('POST', '/api/voice-rooms/102/gifts'))).toEqual([
+      'user_id',
+      'nickname',
+      'avatar',
+      'gift_id',
+      'gift_name',
+      'count',
+    ]);
+    peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/102/gifts',
+      times: 1,
+      status: 402,
+      json: { data: { coins: 5, required: 99 } },
+    });
+    expect(await api.sendVoiceRoomGift(gift)).toEqual({
+      ok: false,
+      insufficient: true,
+      coins: 5,
+      required: 99,
+      error: '金币余额不足',
+    });
+    peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/102/gifts',
+      times: 1,
+      status: 500,
+      text: '<html>oops</html>',
+    });
     await expect(api.sendVoiceRoomGift(gift)).rejects.toThrow('送礼失败，请稍后重试');
-    expect(await api.sendVoiceRoomGift({ ...gift, userId: 'u1', receiverId: 'u2' })).toEqual({ ok: true, insufficient: false, coins: 401, required: 0, error: null });
+    expect(await api.sendVoiceRoomGift({ ...gift, userId: 'u1', receiverId: 'u2' })).toEqual({
+      ok: true,
+      insufficient: false,
+      coins: 401,
+      required: 0,
+      error: null,
+    });
   });
 
   it('reads the catalog and the prices, skipping what is not usable', async () => {
     const api = setUp();
-    expect((await api.fetchVoiceRoomGiftCatalog())?.gifts.map((g) => g.id)).toEqual(['rose', 'heart', 'rocket', 'star_wand', 'crown']);
-    peer.script({ path: '/api/voice-rooms/gift-catalog', times: 1, json: { success: true, data: { gifts: [1, 'x'], categories: [{ id: 'c' }] } } });
+    expect((await api.fetchVoiceRoomGiftCatalog())?.gifts.map((g) => g.id)).toEqual([
+      'rose',
+      'heart',
+      'rocket',
+      'star_wand',
+      'crown',
+    ]);
+    peer.script({
+      path: '/api/voice-rooms/gift-catalog',
+      times: 1,
+      json: { success: true, data: { gifts: [1, 'x'], categories: [{ id: 'c' }] } },
+    });
     expect(await api.fetchVoiceRoomGiftCatalog()).toBeNull();
     peer.script({ path: '/api/voice-rooms/gift-catalog', times: 1, json: { success: true, data: [] } });
     await expect(api.fetchVoiceRoomGiftCatalog()).rejects.toThrow(TypeError);
-    peer.script({ path: '/api/voice-rooms/gift-prices', times: 1, json: { success: true, data: { prices: { a: -1, b: 'abc', c: '20', '': 3, d: 7.9 } } } });
-    expect([...(await api.fetchVoiceRoomGiftPrices())!]).toEqual([['c', 20], ['d', 7]]);
-    peer.script({ path: '/api/voice-rooms/gift-prices', times: 1, json: { success: true, data: { prices: { a: -1 } } } });
+    peer.script({
+      path: '/api/voice-rooms/gift-prices',
+      times: 1,
+      json: { success: true, data: { prices: { a: -1, b: 'abc', c: '20', '': 3, d: 7.9 } } },
+    });
+    expect([...(await api.fetchVoiceRoomGiftPrices())!]).toEqual([
+      ['c', 20],
+      ['d', 7],
+    ]);
+    peer.script({
+      path: '/api/voice-rooms/gift-prices',
+      times: 1,
+      json: { success: true, data: { prices: { a: -1 } } },
+    });
     expect(await api.fetchVoiceRoomGiftPrices()).toBeNull();
   });
 });
@@ -559,7 +810,7 @@ describe('uploads', () => {
     expect(peer.state.uploads).toEqual([{ field: 'file', filename: name, contentType: type, size: 3 }]);
   });
 
-  it('sends given content under the path\'s name without reading the path', async () => {
+  it("sends given content under the path's name without reading the path", async () => {
     const api = setUp();
     setLocalFileReader(async () => {
       throw new Error('the path must not be read');
@@ -574,8 +825,16 @@ describe('uploads', () => {
     const api = setUp();
     setLocalFileReader(async () => new Uint8Array([1]));
     await api.uploadVoiceRoomChatImage('/');
-    expect(peer.state.uploads[0]).toMatchObject({ field: 'image', filename: 'chat_1700000000000.jpg', contentType: 'image/jpeg' });
-    peer.script({ method: 'POST', path: '/api/meeting/upload-media', json: { success: true, url: '/u/1', size: 'big' } });
+    expect(peer.state.uploads[0]).toMatchObject({
+      field: 'image',
+      filename: 'chat_1700000000000.jpg',
+      contentType: 'image/jpeg',
+    });
+    peer.script({
+      method: 'POST',
+      path: '/api/meeting/upload-media',
+      json: { success: true, url: '/u/1', size: 'big' },
+    });
     expect(await api.uploadMeetingMedia('/a.png')).toBeNull();
     expect(lines.some((l) => l.startsWith('【MeetingAPI】uploadMeetingMedia 失败: '))).toBe(true);
   });
@@ -583,11 +842,23 @@ describe('uploads', () => {
   it('gives none for an uploaded address in the clear off this device', async () => {
     const api = setUp();
     setLocalFileReader(async () => new Uint8Array([1]));
-    peer.script({ method: 'POST', path: '/api/meeting/upload-media', json: { success: true, url: 'http://cdn.example/u/1.png', filename: '1.png', size: 1 } });
+    peer.script({
+      method: 'POST',
+      path: '/api/meeting/upload-media',
+      json: { success: true, url: 'http://cdn.example/u/1.png', filename: '1.png', size: 1 },
+    });
     expect(await api.uploadVoiceRoomBgImage('/a.png')).toBeNull();
-    peer.script({ method: 'POST', path: '/api/meeting/upload-chat-image', json: { success: true, url: 'javascript:alert(1)' } });
+    peer.script({
+      method: 'POST',
+      path: '/api/meeting/upload-chat-image',
+      json: { success: true, url: 'javascript:alert(1)' },
+    });
     expect(await api.uploadVoiceRoomChatImage('/a.png')).toBeNull();
-    peer.script({ method: 'POST', path: '/api/meeting/upload-media', json: { success: true, url: 'https://cdn.example/u/2.png', filename: '2.png', size: 1 } });
+    peer.script({
+      method: 'POST',
+      path: '/api/meeting/upload-media',
+      json: { success: true, url: 'https://cdn.example/u/2.png', filename: '2.png', size: 1 },
+    });
     expect(await api.uploadVoiceRoomBgImage('/a.png')).toBe('https://cdn.example/u/2.png');
     peer.script({ method: 'POST', path: '/api/meeting/upload-chat-image', json: { success: true, url: '/u/3.png' } });
     expect(await api.uploadVoiceRoomChatImage('/a.png')).toBe('/u/3.png');
@@ -610,7 +881,9 @@ describe('media and collaboration', () => {
     const api = setUp();
     const started = await api.startVoiceRoomBgm('u2', '102', null, 'https://m.test/a.mp3', 1);
     expect(started?.status).toBe('playing');
-    expect(peer.log.find('POST', '/api/voice-rooms/102/bgm/start')!.bodyText).toBe('{"host_id":"u2","url":"https://m.test/a.mp3","title":"","volume":1.0}');
+    expect(peer.log.find('POST', '/api/voice-rooms/102/bgm/start')!.bodyText).toBe(
+      '{"host_id":"u2","url":"https://m.test/a.mp3","title":"","volume":1.0}',
+    );
     expect((await api.pauseVoiceRoomBgm('102', 'u2'))?.status).toBe('paused');
     expect((await api.getVoiceRoomBgmStatus('102'))?.status).toBe('paused');
     peer.script({ path: '/api/voice-rooms/102/bgm/status', json: { success: true, data: [1] } });
@@ -626,9 +899,17 @@ describe('media and collaboration', () => {
     expect(saved.strokeId).toBe('a/b');
     expect((await api.getVoiceRoomWhiteboard('102'))?.strokes).toHaveLength(1);
     expect(await api.removeVoiceRoomWhiteboardStroke('102', 'a/b', 'u2')).toBe(true);
-    expect(peer.log.find('DELETE', '/api/voice-rooms/102/whiteboard/strokes/:s')!.path).toBe('/api/voice-rooms/102/whiteboard/strokes/a%2Fb');
+    expect(peer.log.find('DELETE', '/api/voice-rooms/102/whiteboard/strokes/:s')!.path).toBe(
+      '/api/voice-rooms/102/whiteboard/strokes/a%2Fb',
+    );
     await expect(api.clearVoiceRoomWhiteboard('u5', '102')).rejects.toThrow('只有主持人可以清空白板');
-    peer.script({ method: 'DELETE', path: '/api/voice-rooms/102/whiteboard', times: 1, status: 403, text: 'forbidden here' });
+    peer.script({
+      method: 'DELETE',
+      path: '/api/voice-rooms/102/whiteboard',
+      times: 1,
+      status: 403,
+      text: 'forbidden here',
+    });
     await expect(api.clearVoiceRoomWhiteboard('u2', '102')).rejects.toThrow('forbidden here');
     peer.script({ method: 'PUT', path: '/api/voice-rooms/102/whiteboard/status', times: 1, fault: 'reset' });
     await expect(api.setVoiceRoomWhiteboardActive(false, '102', 'u2')).rejects.toThrow('白板状态更新失败');
@@ -638,7 +919,11 @@ describe('media and collaboration', () => {
     const api = setUp();
     const state = await api.startVoiceRoomScreenShare('both', '102', 'n', '', 'u2');
     expect(state.status).toBe('starting');
-    expect(Object.keys(sentBody('POST', '/api/voice-rooms/102/screen-share/start'))).toEqual(['user_id', 'nickname', 'audioMode']);
+    expect(Object.keys(sentBody('POST', '/api/voice-rooms/102/screen-share/start'))).toEqual([
+      'user_id',
+      'nickname',
+      'audioMode',
+    ]);
     expect(await api.updateVoiceRoomScreenShareAudioMode('102', 'system', 'u2')).toBe(true);
     expect((await api.stopVoiceRoomScreenShare('102', 'u2')).status).toBe('idle');
   });
@@ -647,12 +932,17 @@ describe('media and collaboration', () => {
     ['403 with an error', { status: 403, json: { success: false, error: 'X' } }, 'HTTP 403: X'],
     ['200 success false', { status: 200, json: { success: false } }, '获取 LiveKit token 失败'],
     ['no reply', { status: 200, fault: 'reset' }, null],
-    ['a token', { status: 200, json: { success: true, data: { roomName: 'r', wsUrl: 'w', token: 't', canPublish: true } } }, 'creds'],
+    [
+      'a token',
+      { status: 200, json: { success: true, data: { roomName: 'r', wsUrl: 'w', token: 't', canPublish: true } } },
+      'creds',
+    ],
   ])('getVideoLiveRtcToken answered %s', async (_name, answer, expected) => {
     const api = setUp();
     peer.script({ method: 'POST', path: '/api/voice-rooms/7/video-live/token', ...answer });
     const got = api.getVideoLiveRtcToken('7', 'n', 'host', 'u1');
-    if (expected === 'creds') expect(await got).toMatchObject({ roomName: 'r', wsUrl: 'w', token: 't', canPublish: true });
+    if (expected === 'creds')
+      expect(await got).toMatchObject({ roomName: 'r', wsUrl: 'w', token: 't', canPublish: true });
     else if (expected === null) expect(await got).toBeNull();
     else await expect(got).rejects.toThrow(expected);
   });
@@ -661,11 +951,21 @@ describe('media and collaboration', () => {
     const api = setUp();
     expect(await api.getVoiceRoomLiveKitToken('102', 'u2', 'n', 'speaker')).toMatchObject({ token: 'tok-u2-speaker' });
     // The room's join texts as sent: a number in its text form, an absent one empty.
-    peer.script({ method: 'POST', path: '/api/voice-rooms/102/audio-live/token', json: { success: true, data: { roomName: 5, token: 't' } }, times: 1 });
-    expect(await api.getVoiceRoomLiveKitToken('102', 'u2', 'n', 'speaker')).toEqual(new VideoLiveRtcCredentials('5', '', 't', false));
+    peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/102/audio-live/token',
+      json: { success: true, data: { roomName: 5, token: 't' } },
+      times: 1,
+    });
+    expect(await api.getVoiceRoomLiveKitToken('102', 'u2', 'n', 'speaker')).toEqual(
+      new VideoLiveRtcCredentials('5', '', 't', false),
+    );
     expect(await api.startAudioLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-audio-102' });
     expect(await api.stopAudioLiveEgress('102', 'u2')).toBe(true);
-    expect(await api.startVideoLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-video-102', hlsPlayUrl: '/hls/102/index.m3u8' });
+    expect(await api.startVideoLiveEgress('102', 'u2')).toMatchObject({
+      egressId: 'eg-video-102',
+      hlsPlayUrl: '/hls/102/index.m3u8',
+    });
     expect(await api.stopVideoLiveEgress('102', 'u2')).toBe(true);
   });
 });

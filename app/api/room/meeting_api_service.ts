@@ -12,7 +12,10 @@ import {
   jsonIntOrNull,
   type ScreenAudioCaptureMode,
 } from '../../features/rooms/api/voice_room_records';
-import { VoiceRoomWhiteboardSnapshot, VoiceRoomWhiteboardStroke } from '../../features/rooms/api/voice_room_whiteboard_records';
+import {
+  VoiceRoomWhiteboardSnapshot,
+  VoiceRoomWhiteboardStroke,
+} from '../../features/rooms/api/voice_room_whiteboard_records';
 import { readUploadPart } from '../api_service_upload';
 import {
   LiveFeedListPage,
@@ -31,11 +34,31 @@ import {
   type UserCoinWalletInfo,
   type VoiceRoomGiftSendResult,
 } from './meeting_api_records';
-import { MeetingApiTransport, TAG, VOICE_TAG, errorText, parseObject, q, redactSecrets, roomPath, roomSucceeded, type RoomPath, type RoomReply } from './meeting_api_transport';
+import {
+  MeetingApiTransport,
+  TAG,
+  VOICE_TAG,
+  errorText,
+  parseObject,
+  q,
+  redactSecrets,
+  roomPath,
+  roomSucceeded,
+  type RoomPath,
+  type RoomReply,
+} from './meeting_api_transport';
 import { isRecord } from '../../../platform/json/readers';
 
 export * from './meeting_api_records';
-export { MeetingApiTransport, shortLog, roomPath, q, roomSucceeded, type MeetingApiOptions, type RoomReply } from './meeting_api_transport';
+export {
+  MeetingApiTransport,
+  shortLog,
+  roomPath,
+  q,
+  roomSucceeded,
+  type MeetingApiOptions,
+  type RoomReply,
+} from './meeting_api_transport';
 
 type Json = Record<string, unknown>;
 
@@ -70,7 +93,10 @@ function errorOf(reply: Json | null): string | null {
 
 /** The last non-empty segment of a local path, or null. */
 function lastSegment(path: string): string | null {
-  const parts = path.split(/[?#]/)[0]!.split(/[\\/]/).filter((p) => p !== '');
+  const parts = path
+    .split(/[?#]/)[0]!
+    .split(/[\\/]/)
+    .filter((p) => p !== '');
   return parts.length ? parts[parts.length - 1]! : null;
 }
 
@@ -142,13 +168,20 @@ export class MeetingApiService extends MeetingApiTransport {
       meeting_type: m.meetingType,
     };
     if (m.rtcEngine) body.rtc_engine = m.rtcEngine;
-    if (!m.showToPublic && m.invitees && m.invitees.length > 0) body.invitees = m.invitees.map((i) => ({ user_id: i.user_id, nickname: i.nickname, avatar: i.avatar }));
+    if (!m.showToPublic && m.invitees && m.invitees.length > 0)
+      body.invitees = m.invitees.map((i) => ({ user_id: i.user_id, nickname: i.nickname, avatar: i.avatar }));
     const reply = await this._post('/meetings', body);
     const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return data === undefined ? null : MeetingInfo.fromJson(objectOrThrow(data, 'meeting'));
   }
 
-  async joinMeeting(roomId: string, userId: string, nickname: string, avatar: string, password?: string | null): Promise<boolean> {
+  async joinMeeting(
+    roomId: string,
+    userId: string,
+    nickname: string,
+    avatar: string,
+    password?: string | null,
+  ): Promise<boolean> {
     const body: Json = { room_id: roomId, user_id: userId, nickname, avatar };
     if (password) body.password = password;
     return roomSucceeded(await this._post('/participants/join', body));
@@ -206,8 +239,11 @@ export class MeetingApiService extends MeetingApiTransport {
     if (raw === undefined) return new LiveFeedListPage([], false, 0, false);
     const data = objectOrThrow(raw, 'live feed');
     const itemsValue = ownValue(data, 'items');
-    if (itemsValue !== undefined && itemsValue !== null && !Array.isArray(itemsValue)) throw new TypeError('live feed items is not a list');
-    const items = ((itemsValue as unknown[] | null | undefined) ?? []).filter(isRecord).map((m) => MeetingInfo.fromJson({ ...m }));
+    if (itemsValue !== undefined && itemsValue !== null && !Array.isArray(itemsValue))
+      throw new TypeError('live feed items is not a list');
+    const items = ((itemsValue as unknown[] | null | undefined) ?? [])
+      .filter(isRecord)
+      .map((m) => MeetingInfo.fromJson({ ...m }));
     const next = jsonIntOrNull(ownValue(data, 'next_offset')) ?? Math.trunc(offset) + items.length;
     return new LiveFeedListPage(items, ownValue(data, 'has_more') === true, next, false);
   }
@@ -219,7 +255,9 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   cancelSeatRequest(roomId: string, userId: string): Promise<boolean> {
-    return this._directOk('cancelSeatRequest', 'DELETE', roomPath`/voice-rooms/${roomId}/seat/request`, { user_id: userId });
+    return this._directOk('cancelSeatRequest', 'DELETE', roomPath`/voice-rooms/${roomId}/seat/request`, {
+      user_id: userId,
+    });
   }
 
   approveSeatRequest(roomId: string, hostId: string, userId: string): Promise<boolean> {
@@ -231,33 +269,60 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   leaveSeat(roomId: string, userId: string, operatorId: string): Promise<boolean> {
-    return this._directOk('leaveSeat', 'DELETE', roomPath`/voice-rooms/${roomId}/seat/${userId}`, { operator_id: operatorId });
+    return this._directOk('leaveSeat', 'DELETE', roomPath`/voice-rooms/${roomId}/seat/${userId}`, {
+      operator_id: operatorId,
+    });
   }
 
   muteSeat(roomId: string, userId: string, operatorId: string): Promise<boolean> {
-    return this._directOk('muteSeat', 'PUT', roomPath`/voice-rooms/${roomId}/seat/${userId}/mute`, { operator_id: operatorId });
+    return this._directOk('muteSeat', 'PUT', roomPath`/voice-rooms/${roomId}/seat/${userId}/mute`, {
+      operator_id: operatorId,
+    });
   }
 
   unmuteSeat(roomId: string, userId: string, operatorId: string): Promise<boolean> {
-    return this._directOk('unmuteSeat', 'PUT', roomPath`/voice-rooms/${roomId}/seat/${userId}/unmute`, { operator_id: operatorId });
+    return this._directOk('unmuteSeat', 'PUT', roomPath`/voice-rooms/${roomId}/seat/${userId}/unmute`, {
+      operator_id: operatorId,
+    });
   }
 
   /** A lost request keeps the seat (true); only the server's explicit answer gives it up. */
   heartbeatSeat(roomId: string, userId: string): Promise<boolean> {
-    return this._directOk('heartbeatSeat', 'POST', roomPath`/voice-rooms/${roomId}/seat/${userId}/heartbeat`, '{}', true);
+    return this._directOk(
+      'heartbeatSeat',
+      'POST',
+      roomPath`/voice-rooms/${roomId}/seat/${userId}/heartbeat`,
+      '{}',
+      true,
+    );
   }
 
   async joinAsListener(roomId: string, userId: string, avatar: string, nickname: string): Promise<void> {
-    await this._directDiscard('joinAsListener', 'POST', roomPath`/voice-rooms/${roomId}/listener/join`, { user_id: userId, nickname, avatar });
+    await this._directDiscard('joinAsListener', 'POST', roomPath`/voice-rooms/${roomId}/listener/join`, {
+      user_id: userId,
+      nickname,
+      avatar,
+    });
   }
 
   async leaveAsListener(roomId: string, userId: string): Promise<void> {
-    await this._directDiscard('leaveAsListener', 'DELETE', roomPath`/voice-rooms/${roomId}/listener/leave`, { user_id: userId });
+    await this._directDiscard('leaveAsListener', 'DELETE', roomPath`/voice-rooms/${roomId}/listener/leave`, {
+      user_id: userId,
+    });
   }
 
-  async sendVoiceRoomMessage(roomId: string, userId: string, nickname: string, avatar: string, content: string): Promise<void> {
+  async sendVoiceRoomMessage(
+    roomId: string,
+    userId: string,
+    nickname: string,
+    avatar: string,
+    content: string,
+  ): Promise<void> {
     try {
-      const { status, text } = await this._direct('POST', roomPath`/voice-rooms/${roomId}/messages`, { body: { user_id: userId, nickname, avatar, content }, timeoutMs: MESSAGE_MS });
+      const { status, text } = await this._direct('POST', roomPath`/voice-rooms/${roomId}/messages`, {
+        body: { user_id: userId, nickname, avatar, content },
+        timeoutMs: MESSAGE_MS,
+      });
       if (status === 200 || status === 201) return;
       throw new Error(errorOf(parseObject(text)) ?? '发送失败，请稍后重试');
     } catch (e) {
@@ -267,21 +332,36 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   clearVoiceRoomMessages(roomId: string, hostId: string): Promise<boolean> {
-    return this._directOk('clearVoiceRoomMessages', 'DELETE', roomPath`/voice-rooms/${roomId}/messages`, { host_id: hostId });
+    return this._directOk('clearVoiceRoomMessages', 'DELETE', roomPath`/voice-rooms/${roomId}/messages`, {
+      host_id: hostId,
+    });
   }
 
   setVoiceRoomChatMuted(roomId: string, hostId: string, muted: boolean): Promise<boolean> {
-    return this._directOk('setVoiceRoomChatMuted', 'PUT', roomPath`/voice-rooms/${roomId}/chat-permission`, { host_id: hostId, muted });
+    return this._directOk('setVoiceRoomChatMuted', 'PUT', roomPath`/voice-rooms/${roomId}/chat-permission`, {
+      host_id: hostId,
+      muted,
+    });
   }
 
-  updateVoiceRoomBackground(roomId: string, hostId: string, bgColor?: string | null, bgImage?: string | null): Promise<boolean> {
+  updateVoiceRoomBackground(
+    roomId: string,
+    hostId: string,
+    bgColor?: string | null,
+    bgImage?: string | null,
+  ): Promise<boolean> {
     const body: Json = { host_id: hostId };
     if (bgColor !== undefined && bgColor !== null) body.bg_color = bgColor;
     body.bg_image = bgImage ?? null;
     return this._directOk('updateVoiceRoomBackground', 'PUT', roomPath`/voice-rooms/${roomId}/background`, body);
   }
 
-  updateVoiceRoomGiftSettings(roomId: string, hostId: string, giftsEnabled: boolean, giftSoundEnabled: boolean): Promise<boolean> {
+  updateVoiceRoomGiftSettings(
+    roomId: string,
+    hostId: string,
+    giftsEnabled: boolean,
+    giftSoundEnabled: boolean,
+  ): Promise<boolean> {
     return this._directOk('updateVoiceRoomGiftSettings', 'PUT', roomPath`/voice-rooms/${roomId}/gift-settings`, {
       host_id: hostId,
       gifts_enabled: giftsEnabled,
@@ -290,7 +370,11 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   /** `previous`: the room's last snapshot, whose comments the answer keeps where they read the same. */
-  async getVoiceRoomSnapshot(roomId: string, userId: string, previous: VoiceRoomSnapshot | null = null): Promise<VoiceRoomSnapshot | null> {
+  async getVoiceRoomSnapshot(
+    roomId: string,
+    userId: string,
+    previous: VoiceRoomSnapshot | null = null,
+  ): Promise<VoiceRoomSnapshot | null> {
     const reply = await this._get(roomPath`/voice-rooms/${roomId}/snapshot?user_id=${q(userId)}`);
     const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return data === undefined ? null : VoiceRoomSnapshot.fromJson(objectOrThrow(data, 'snapshot'), previous);
@@ -299,7 +383,9 @@ export class MeetingApiService extends MeetingApiTransport {
   async reportAudioLevels(roomId: string, levels: readonly { userId: string; level: number }[]): Promise<void> {
     if (levels.length === 0) return;
     try {
-      await this._direct('POST', roomPath`/voice-rooms/${roomId}/audio-levels`, { body: { levels: levels.map((l) => ({ userId: l.userId, level: l.level })) } });
+      await this._direct('POST', roomPath`/voice-rooms/${roomId}/audio-levels`, {
+        body: { levels: levels.map((l) => ({ userId: l.userId, level: l.level })) },
+      });
     } catch {
       // Levels come in short batches; a lost one is replaced by the next.
     }
@@ -313,10 +399,17 @@ export class MeetingApiService extends MeetingApiTransport {
     }
   }
 
-  async syncJitsiState(roomId: string, hostId: string, participants: readonly { user_id: string; audio_muted: boolean }[]): Promise<JitsiSyncResult | null> {
+  async syncJitsiState(
+    roomId: string,
+    hostId: string,
+    participants: readonly { user_id: string; audio_muted: boolean }[],
+  ): Promise<JitsiSyncResult | null> {
     try {
       const { status, text } = await this._direct('POST', roomPath`/voice-rooms/${roomId}/jitsi-sync`, {
-        body: { host_id: hostId, participants: participants.map((p) => ({ user_id: p.user_id, audio_muted: p.audio_muted })) },
+        body: {
+          host_id: hostId,
+          participants: participants.map((p) => ({ user_id: p.user_id, audio_muted: p.audio_muted })),
+        },
       });
       if (status !== 200) return null;
       const reply = objectOrThrow(decodeJson(text), 'jitsi-sync reply');
@@ -388,14 +481,23 @@ export class MeetingApiService extends MeetingApiTransport {
 
   async claimDailyCoins(userId: string): Promise<ClaimDailyCoinsResult> {
     try {
-      const { status, text } = await this._direct('POST', roomPath`/voice-rooms/coins/${userId}/claim-daily`, { jsonHeader: true, timeoutMs: COIN_MS });
+      const { status, text } = await this._direct('POST', roomPath`/voice-rooms/coins/${userId}/claim-daily`, {
+        jsonHeader: true,
+        timeoutMs: COIN_MS,
+      });
       const reply = parseObject(text);
       const data = reply ? this._dataObjectOrEmpty(reply) : {};
       if (status === 200 && roomSucceeded(reply)) {
         requireNumbers(data, 'grantedAmount');
         return { ok: true, alreadyClaimed: false, coins: strictInt(data, 'coins', -1), error: null };
       }
-      if (status === 409) return { ok: false, alreadyClaimed: true, coins: strictInt(data, 'coins', -1), error: errorOf(reply) ?? '今日已领取' };
+      if (status === 409)
+        return {
+          ok: false,
+          alreadyClaimed: true,
+          coins: strictInt(data, 'coins', -1),
+          error: errorOf(reply) ?? '今日已领取',
+        };
       return { ok: false, alreadyClaimed: false, coins: -1, error: errorOf(reply) ?? '领取失败，请稍后重试' };
     } catch (e) {
       this._log(`${VOICE_TAG}claimDailyCoins 失败: ${errorText(e)}`);
@@ -404,11 +506,21 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   async sendVoiceRoomGift(g: SendGiftRequest): Promise<VoiceRoomGiftSendResult> {
-    const body: Json = { user_id: g.userId, nickname: g.nickname, avatar: g.avatar, gift_id: g.giftId, gift_name: g.giftName, count: Math.trunc(g.count) };
+    const body: Json = {
+      user_id: g.userId,
+      nickname: g.nickname,
+      avatar: g.avatar,
+      gift_id: g.giftId,
+      gift_name: g.giftName,
+      count: Math.trunc(g.count),
+    };
     if (g.receiverId) body.receiver_id = g.receiverId;
     if (g.receiverNickname) body.receiver_nickname = g.receiverNickname;
     try {
-      const { status, text } = await this._direct('POST', roomPath`/voice-rooms/${g.roomId}/gifts`, { body, timeoutMs: COIN_MS });
+      const { status, text } = await this._direct('POST', roomPath`/voice-rooms/${g.roomId}/gifts`, {
+        body,
+        timeoutMs: COIN_MS,
+      });
       const reply = parseObject(text);
       const data = reply ? this._dataObjectOrEmpty(reply) : {};
       if (status === 200 && roomSucceeded(reply)) {
@@ -416,7 +528,13 @@ export class MeetingApiService extends MeetingApiTransport {
         return { ok: true, insufficient: false, coins: strictInt(data, 'coins', -1), required: 0, error: null };
       }
       if (status === 402) {
-        return { ok: false, insufficient: true, coins: strictInt(data, 'coins', -1), required: strictInt(data, 'required', 0), error: errorOf(reply) ?? '金币余额不足' };
+        return {
+          ok: false,
+          insufficient: true,
+          coins: strictInt(data, 'coins', -1),
+          required: strictInt(data, 'required', 0),
+          error: errorOf(reply) ?? '金币余额不足',
+        };
       }
       throw new Error(errorOf(reply) ?? '送礼失败，请稍后重试');
     } catch (e) {
@@ -456,11 +574,19 @@ export class MeetingApiService extends MeetingApiTransport {
     try {
       const picked = lastSegment(filePath) ?? `chat_${this._now()}.jpg`;
       const name = content === undefined ? picked : `${picked.replace(/\.[^.]*$/, '')}.jpg`;
-      const { status, text } = await this._upload(filePath, 'image', name, '/meeting/upload-chat-image', CHAT_IMAGE_MS, content);
+      const { status, text } = await this._upload(
+        filePath,
+        'image',
+        name,
+        '/meeting/upload-chat-image',
+        CHAT_IMAGE_MS,
+        content,
+      );
       if (status === 200 || status === 201) {
         const reply = objectOrThrow(decodeJson(text), 'upload reply');
         const url = textOf(ownValue(reply, 'url'));
-        if (roomSucceeded(reply) && url !== '') return this._keptUploadAddress(url, 'uploadVoiceRoomChatImage') ? url : null;
+        if (roomSucceeded(reply) && url !== '')
+          return this._keptUploadAddress(url, 'uploadVoiceRoomChatImage') ? url : null;
       }
       this._log(`${TAG}uploadVoiceRoomChatImage HTTP ${status}: ${text}`);
       return null;
@@ -481,8 +607,21 @@ export class MeetingApiService extends MeetingApiTransport {
     return this._bgm(this._get(roomPath`/voice-rooms/${roomId}/bgm/status`));
   }
 
-  startVoiceRoomBgm(hostId: string, roomId: string, title: string | null | undefined, url: string, volume: number): Promise<VoiceRoomBgmStatus | null> {
-    return this._bgm(this._post(roomPath`/voice-rooms/${roomId}/bgm/start`, { host_id: hostId, url, title: title ?? '', volume: realNumber(volume) }));
+  startVoiceRoomBgm(
+    hostId: string,
+    roomId: string,
+    title: string | null | undefined,
+    url: string,
+    volume: number,
+  ): Promise<VoiceRoomBgmStatus | null> {
+    return this._bgm(
+      this._post(roomPath`/voice-rooms/${roomId}/bgm/start`, {
+        host_id: hostId,
+        url,
+        title: title ?? '',
+        volume: realNumber(volume),
+      }),
+    );
   }
 
   pauseVoiceRoomBgm(roomId: string, hostId: string): Promise<VoiceRoomBgmStatus | null> {
@@ -498,11 +637,18 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   updateVoiceRoomBgmVolume(hostId: string, roomId: string, volume: number): Promise<VoiceRoomBgmStatus | null> {
-    return this._bgm(this._post(roomPath`/voice-rooms/${roomId}/bgm/volume`, { host_id: hostId, volume: realNumber(volume) }));
+    return this._bgm(
+      this._post(roomPath`/voice-rooms/${roomId}/bgm/volume`, { host_id: hostId, volume: realNumber(volume) }),
+    );
   }
 
   seekVoiceRoomBgm(hostId: string, roomId: string, positionSeconds: number): Promise<VoiceRoomBgmStatus | null> {
-    return this._bgm(this._post(roomPath`/voice-rooms/${roomId}/bgm/seek`, { host_id: hostId, position_seconds: realNumber(positionSeconds) }));
+    return this._bgm(
+      this._post(roomPath`/voice-rooms/${roomId}/bgm/seek`, {
+        host_id: hostId,
+        position_seconds: realNumber(positionSeconds),
+      }),
+    );
   }
 
   async getVoiceRoomWhiteboard(roomId: string): Promise<VoiceRoomWhiteboardSnapshot | null> {
@@ -511,7 +657,11 @@ export class MeetingApiService extends MeetingApiTransport {
     return isRecord(data) ? VoiceRoomWhiteboardSnapshot.fromJson({ ...data }) : null;
   }
 
-  async setVoiceRoomWhiteboardActive(active: boolean, roomId: string, userId: string): Promise<VoiceRoomWhiteboardState> {
+  async setVoiceRoomWhiteboardActive(
+    active: boolean,
+    roomId: string,
+    userId: string,
+  ): Promise<VoiceRoomWhiteboardState> {
     const reply = await this._putJson(roomPath`/voice-rooms/${roomId}/whiteboard/status`, { user_id: userId, active });
     return recordOrFail(reply, VoiceRoomWhiteboardState.fromJson, '白板状态更新失败');
   }
@@ -521,17 +671,29 @@ export class MeetingApiService extends MeetingApiTransport {
     return recordOrFail(reply, VoiceRoomWhiteboardState.fromJson, '清空白板失败');
   }
 
-  async addVoiceRoomWhiteboardStroke(roomId: string, stroke: VoiceRoomWhiteboardStroke, userId: string): Promise<VoiceRoomWhiteboardStroke> {
+  async addVoiceRoomWhiteboardStroke(
+    roomId: string,
+    stroke: VoiceRoomWhiteboardStroke,
+    userId: string,
+  ): Promise<VoiceRoomWhiteboardStroke> {
     const body = { ...stroke.toJson(), user_id: userId };
     const reply = await this._post(roomPath`/voice-rooms/${roomId}/whiteboard/strokes`, body);
     return recordOrFail(reply, VoiceRoomWhiteboardStroke.fromJson, '白板笔迹发送失败');
   }
 
   async removeVoiceRoomWhiteboardStroke(roomId: string, strokeId: string, userId: string): Promise<boolean> {
-    return roomSucceeded(await this._deleteJson(roomPath`/voice-rooms/${roomId}/whiteboard/strokes/${strokeId}`, { user_id: userId }));
+    return roomSucceeded(
+      await this._deleteJson(roomPath`/voice-rooms/${roomId}/whiteboard/strokes/${strokeId}`, { user_id: userId }),
+    );
   }
 
-  async startVoiceRoomScreenShare(audioMode: ScreenAudioCaptureMode, roomId: string, nickname: string, trackId: string | null | undefined, userId: string): Promise<VoiceRoomScreenShareState> {
+  async startVoiceRoomScreenShare(
+    audioMode: ScreenAudioCaptureMode,
+    roomId: string,
+    nickname: string,
+    trackId: string | null | undefined,
+    userId: string,
+  ): Promise<VoiceRoomScreenShareState> {
     const body: Json = { user_id: userId, nickname };
     if (trackId) body.track_sid = trackId;
     body.audioMode = audioMode;
@@ -544,30 +706,59 @@ export class MeetingApiService extends MeetingApiTransport {
     return recordOrFail(reply, VoiceRoomScreenShareState.fromJson, '停止屏幕共享失败');
   }
 
-  async updateVoiceRoomScreenShareAudioMode(roomId: string, audioMode: ScreenAudioCaptureMode, userId: string): Promise<boolean> {
+  async updateVoiceRoomScreenShareAudioMode(
+    roomId: string,
+    audioMode: ScreenAudioCaptureMode,
+    userId: string,
+  ): Promise<boolean> {
     try {
-      return roomSucceeded(await this._putJson(roomPath`/voice-rooms/${roomId}/screen-share/audio-mode`, { user_id: userId, audioMode }));
+      return roomSucceeded(
+        await this._putJson(roomPath`/voice-rooms/${roomId}/screen-share/audio-mode`, { user_id: userId, audioMode }),
+      );
     } catch (e) {
       this._log(`${VOICE_TAG}updateScreenShareAudioMode 失败（忽略）: ${errorText(e)}`);
       return false;
     }
   }
 
-  async getVoiceRoomLiveKitToken(roomId: string, userId: string, nickname: string, role: RoomMediaRole): Promise<VideoLiveRtcCredentials | null> {
-    const data = this._dataObjectOf(await this._post(roomPath`/voice-rooms/${roomId}/audio-live/token`, { user_id: userId, nickname, role }));
+  async getVoiceRoomLiveKitToken(
+    roomId: string,
+    userId: string,
+    nickname: string,
+    role: RoomMediaRole,
+  ): Promise<VideoLiveRtcCredentials | null> {
+    const data = this._dataObjectOf(
+      await this._post(roomPath`/voice-rooms/${roomId}/audio-live/token`, { user_id: userId, nickname, role }),
+    );
     return data ? VideoLiveRtcCredentials.fromJson(data) : null;
   }
 
   async startAudioLiveEgress(roomId: string, hostId: string): Promise<Json | null> {
-    return this._dataObjectOf(await this._post(roomPath`/voice-rooms/${roomId}/audio-live/egress/start`, { host_id: hostId }, false, LONG_POST_MS));
+    return this._dataObjectOf(
+      await this._post(
+        roomPath`/voice-rooms/${roomId}/audio-live/egress/start`,
+        { host_id: hostId },
+        false,
+        LONG_POST_MS,
+      ),
+    );
   }
 
   stopAudioLiveEgress(roomId: string, hostId: string): Promise<boolean> {
     return this._postOk(roomPath`/voice-rooms/${roomId}/audio-live/egress/stop`, { host_id: hostId });
   }
 
-  async getVideoLiveRtcToken(roomId: string, nickname: string, role: RoomMediaRole, userId: string): Promise<VideoLiveRtcCredentials | null> {
-    const reply = await this._post(roomPath`/voice-rooms/${roomId}/video-live/token`, { user_id: userId, nickname, role });
+  async getVideoLiveRtcToken(
+    roomId: string,
+    nickname: string,
+    role: RoomMediaRole,
+    userId: string,
+  ): Promise<VideoLiveRtcCredentials | null> {
+    const reply = await this._post(roomPath`/voice-rooms/${roomId}/video-live/token`, {
+      user_id: userId,
+      nickname,
+      role,
+    });
     const data = this._dataObjectOf(reply);
     if (data) return VideoLiveRtcCredentials.fromJson(data);
     if (reply && reply.success === false) {
@@ -579,7 +770,9 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   async startVideoLiveEgress(roomId: string, hostId: string): Promise<VideoLiveEgressInfo | null> {
-    const data = this._dataObjectOf(await this._post(roomPath`/voice-rooms/${roomId}/video-live/egress/start`, { host_id: hostId }));
+    const data = this._dataObjectOf(
+      await this._post(roomPath`/voice-rooms/${roomId}/video-live/egress/start`, { host_id: hostId }),
+    );
     return data ? VideoLiveEgressInfo.fromJson(data) : null;
   }
 
@@ -605,7 +798,13 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   /** A direct request answering yes or no: only a 200 with `success` true is yes. */
-  private async _directOk(name: string, method: 'POST' | 'PUT' | 'DELETE', path: RoomPath, body: unknown, onFailure = false): Promise<boolean> {
+  private async _directOk(
+    name: string,
+    method: 'POST' | 'PUT' | 'DELETE',
+    path: RoomPath,
+    body: unknown,
+    onFailure = false,
+  ): Promise<boolean> {
     try {
       const { status, text } = await this._direct(method, path, { body });
       if (status !== 200) return false;
@@ -653,11 +852,26 @@ export class MeetingApiService extends MeetingApiTransport {
     return refusal === null;
   }
 
-  private async _upload(filePath: string, field: string, name: string, path: string, timeoutMs?: number, content?: Blob): Promise<{ status: number; text: string }> {
-    const part = content === undefined ? await readUploadPart(field, filePath) : { field, filename: name, bytes: content, contentType: '' };
+  private async _upload(
+    filePath: string,
+    field: string,
+    name: string,
+    path: string,
+    timeoutMs?: number,
+    content?: Blob,
+  ): Promise<{ status: number; text: string }> {
+    const part =
+      content === undefined
+        ? await readUploadPart(field, filePath)
+        : { field, filename: name, bytes: content, contentType: '' };
     const file = { ...part, filename: name, contentType: guessUploadMimeType(name) };
     // Uploads go on a client of their own, not the shared one.
-    return this._send('POST', path, { multipart: { fields: {}, files: [file] }, ...(timeoutMs ? { timeoutMs } : {}) }, this._newClient());
+    return this._send(
+      'POST',
+      path,
+      { multipart: { fields: {}, files: [file] }, ...(timeoutMs ? { timeoutMs } : {}) },
+      this._newClient(),
+    );
   }
 }
 

@@ -1,6 +1,14 @@
 import { lineLog } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
-import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../../platform/http';
+import {
+  createHttpClient,
+  handshakeCause,
+  pathSegment,
+  type FetchLike,
+  type HttpClient,
+  type HttpMethod,
+  type MultipartBody,
+} from '../../../platform/http';
 import { decodeJson, encodeJson, setOwn } from '../../../platform/json/json_decoder';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { isRecord } from '../../../platform/json/readers';
@@ -80,7 +88,10 @@ const REDACTED_MEMBERS = /"(token|password|stream_key|rtmp_push_url)"\s*:\s*"((?
 
 /** The text with every secret member's value replaced by its length. */
 export function redactSecrets(text: string): string {
-  return text.replace(REDACTED_MEMBERS, (_m, name: string, value: string) => `"${name}":"<redacted:${value.length} chars>"`);
+  return text.replace(
+    REDACTED_MEMBERS,
+    (_m, name: string, value: string) => `"${name}":"<redacted:${value.length} chars>"`,
+  );
 }
 
 /** A reply body as it is logged: secret values replaced by their length, cut to 800 characters. */
@@ -173,8 +184,14 @@ export class MeetingApiTransport {
   }
 
   /** One request on `client` (or the given one); throws on any transport or decoding failure. */
-  protected async _send(method: HttpMethod, path: string, opts: SendOptions = {}, client: HttpClient = this.client): Promise<RawReply> {
-    const body = opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : encodeJson(opts.body);
+  protected async _send(
+    method: HttpMethod,
+    path: string,
+    opts: SendOptions = {},
+    client: HttpClient = this.client,
+  ): Promise<RawReply> {
+    const body =
+      opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : encodeJson(opts.body);
     const headers: Record<string, string> = body !== undefined || opts.jsonHeader ? { 'Content-Type': JSON_TYPE } : {};
     const t = opts.timeoutMs;
     const res = await client.request<Uint8Array>({
@@ -218,7 +235,9 @@ export class MeetingApiTransport {
     } catch (e) {
       const handshake = this._handshakeMessage(e);
       if (handshake !== null) {
-        this._log(`${TAG}${method} ${shown} HandshakeException（stale conn），${retried ? '已放弃' : '重试中'}... ${errorMessage(e)}`);
+        this._log(
+          `${TAG}${method} ${shown} HandshakeException（stale conn），${retried ? '已放弃' : '重试中'}... ${errorMessage(e)}`,
+        );
         if (retried) return null;
         this._resetClient();
         return this._bodiless(method, path, true);
@@ -228,7 +247,12 @@ export class MeetingApiTransport {
     }
   }
 
-  async _post(path: RoomPath, body: Record<string, unknown>, retried = false, timeoutMs = DEFAULT_POST_MS): Promise<RoomReply | null> {
+  async _post(
+    path: RoomPath,
+    body: Record<string, unknown>,
+    retried = false,
+    timeoutMs = DEFAULT_POST_MS,
+  ): Promise<RoomReply | null> {
     const url = path === null ? '<refused path>' : this._url(path);
     this._log(`${TAG}POST start url=${url} retried=${retried} bodyKeys=[${Object.keys(body).join(', ')}]`);
     try {

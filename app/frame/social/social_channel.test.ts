@@ -4,11 +4,22 @@ import { handleSocialBack, readRecordList, socialPopRule } from './social_channe
 describe('the back action', () => {
   it('asks the host to close and pops only when that call fails', async () => {
     const nav = { maybePop: vi.fn(async () => false) };
-    await handleSocialBack(async () => null, () => nav);
+    await handleSocialBack(
+      async () => null,
+      () => nav,
+    );
     expect(nav.maybePop).not.toHaveBeenCalled();
-    await handleSocialBack(async () => Promise.reject(new Error('no handler')), () => nav);
+    await handleSocialBack(
+      async () => Promise.reject(new Error('no handler')),
+      () => nav,
+    );
     expect(nav.maybePop).toHaveBeenCalledTimes(1);
-    await expect(handleSocialBack(async () => Promise.reject(new Error('x')), () => null)).resolves.toBeUndefined();
+    await expect(
+      handleSocialBack(
+        async () => Promise.reject(new Error('x')),
+        () => null,
+      ),
+    ).resolves.toBeUndefined();
   });
 
   it('the pop rule answers false without a navigator and what the navigator did otherwise', async () => {

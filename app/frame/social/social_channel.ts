@@ -31,7 +31,10 @@ export function socialBackRule(back: () => Promise<void>): () => Promise<boolean
  * The back action: ask the host to close the screen ("close", or "cancel"); when that call
  * fails, pop the engine's navigator if it can (the home page refuses, so the screen stays).
  */
-export async function handleSocialBack(close: () => Promise<unknown>, navigator: () => SocialNavigator | null): Promise<void> {
+export async function handleSocialBack(
+  close: () => Promise<unknown>,
+  navigator: () => SocialNavigator | null,
+): Promise<void> {
   try {
     await close();
   } catch {

@@ -25,7 +25,13 @@ export function socialApp(name: string, look: SocialLook, Home: ComponentType<ob
   function App(): ReactNode {
     return (
       <LanguageServiceScope>
-        <KvMaterialApp name={name} navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<Home />} />
+        <KvMaterialApp
+          name={name}
+          navigatorKey={activeNavigatorKey()}
+          builder={_iosBottomPaddingBuilder}
+          theme={theme}
+          home={<Home />}
+        />
       </LanguageServiceScope>
     );
   }

@@ -37,7 +37,9 @@ const _classes: Readonly<Record<(typeof FIFTEEN_LANGUAGE_CODES)[number], () => A
 
 /** The keys of the generated classes, in the order of the base class. */
 export function appLocalizationsKeys(): string[] {
-  return Object.getOwnPropertyNames(AppLocalizations.prototype).filter((key) => key !== 'constructor' && key !== '_texts');
+  return Object.getOwnPropertyNames(AppLocalizations.prototype).filter(
+    (key) => key !== 'constructor' && key !== '_texts',
+  );
 }
 
 /**
@@ -45,13 +47,21 @@ export function appLocalizationsKeys(): string[] {
  * the getter's name. A key that takes values is written with its placeholders ("{name}").
  */
 export const _appLocalizationsByKey = new TextTable<LangRecord>(() => {
-  const instances = Object.entries(_classes).map(([code, make]) => [code, make() as unknown as Record<string, unknown>] as const);
+  const instances = Object.entries(_classes).map(
+    ([code, make]) => [code, make() as unknown as Record<string, unknown>] as const,
+  );
   return appLocalizationsKeys().map((key) => {
     const record: Record<string, string> = {};
     for (const [code, l10n] of instances) {
       const value = l10n[key];
       const names = APP_LOCALIZATIONS_PARAMETERS[key];
-      record[code] = typeof value === 'function' ? (value as (...a: string[]) => string).apply(l10n, (names ?? []).map((n) => `{${n}}`)) : String(value);
+      record[code] =
+        typeof value === 'function'
+          ? (value as (...a: string[]) => string).apply(
+              l10n,
+              (names ?? []).map((n) => `{${n}}`),
+            )
+          : String(value);
     }
     return [key, Object.freeze(record)] as const;
   });

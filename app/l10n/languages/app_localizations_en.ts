@@ -98,7 +98,8 @@ const _texts: AppLocalizationsTexts = {
   accountHiddenFromHomepage: (name) => name + ' account hidden from homepage',
   accountShownOnHomepage: (name) => name + ' account shown on homepage',
   depositNoticeNoOtherCoin: (coin) => 'Do not send non-' + coin + ' assets to this address.',
-  depositNoticeCoinNetwork: (coin, network) => 'Only ' + coin + ' on ' + network + ' is supported. Other coins will be lost.',
+  depositNoticeCoinNetwork: (coin, network) =>
+    'Only ' + coin + ' on ' + network + ' is supported. Other coins will be lost.',
 };
 
 /** The English texts the other languages answer for the English-only keys. */

@@ -74,7 +74,8 @@ const _texts: AppLocalizationsTexts = {
   accountHiddenFromHomepage: (name) => name + '口座はホームで非表示になります',
   accountShownOnHomepage: (name) => name + '口座はホームに表示されます',
   depositNoticeNoOtherCoin: (coin) => 'このアドレスに ' + coin + ' 以外の資産を送らないでください。',
-  depositNoticeCoinNetwork: (coin, network) => network + ' ネットワークの ' + coin + ' のみ対応しています。他の通貨は失われます。',
+  depositNoticeCoinNetwork: (coin, network) =>
+    network + ' ネットワークの ' + coin + ' のみ対応しています。他の通貨は失われます。',
 };
 
 /** The Japanese texts. */

@@ -74,7 +74,8 @@ const _texts: AppLocalizationsTexts = {
   accountHiddenFromHomepage: (name) => name + ' 계좌가 홈에서 숨겨집니다',
   accountShownOnHomepage: (name) => name + ' 계좌가 홈에 표시됩니다',
   depositNoticeNoOtherCoin: (coin) => '이 주소로 ' + coin + ' 외 자산을 보내지 마세요.',
-  depositNoticeCoinNetwork: (coin, network) => network + ' 네트워크의 ' + coin + '만 지원됩니다. 다른 코인은 손실될 수 있습니다.',
+  depositNoticeCoinNetwork: (coin, network) =>
+    network + ' 네트워크의 ' + coin + '만 지원됩니다. 다른 코인은 손실될 수 있습니다.',
 };
 
 /** The Korean texts. */

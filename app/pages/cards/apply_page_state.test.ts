@@ -6,15 +6,35 @@ import { ApplyPageState, cardTypeItemView, filterCardTypes, type ApplyPageDeps }
 import { decodeCardType } from './card_records';
 
 const RAW_TYPES = [
-  { card_type_id: 111028, card_type: 'virtual', organization: 'VISA', card_bin: 43131, country: 'HK', fiat_currency: 'USD', transaction_fee: 1.5, price: '10', price_currency: 'USDT' },
+  {
+    card_type_id: 111028,
+    card_type: 'virtual',
+    organization: 'VISA',
+    card_bin: 43131,
+    country: 'HK',
+    fiat_currency: 'USD',
+    transaction_fee: 1.5,
+    price: '10',
+    price_currency: 'USDT',
+  },
   { card_type_id: '1', card_type: 'Virtual', organization: 'mastercard' },
-  { card_type_id: 3, card_type: 'PHYSICAL', card_type_str: 'Metal', organization: 'UnionPay', card_bin: '', country: 'SG' },
+  {
+    card_type_id: 3,
+    card_type: 'PHYSICAL',
+    card_type_str: 'Metal',
+    organization: 'UnionPay',
+    card_bin: '',
+    country: 'SG',
+  },
 ];
 const TYPES = RAW_TYPES.map(decodeCardType);
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], openResult: unknown = null) {
   const getCardTypes = vi.fn(() => answers.shift()!());
-  const d: ApplyPageDeps = { client: paymentClientOver({ getCardTypes }), openCardOpenPage: vi.fn(async () => openResult) };
+  const d: ApplyPageDeps = {
+    client: paymentClientOver({ getCardTypes }),
+    openCardOpenPage: vi.fn(async () => openResult),
+  };
   return { d, getCardTypes };
 }
 
@@ -33,14 +53,23 @@ describe('the card type gallery', () => {
 
   it('writes the lines of an item', () => {
     expect(TYPES.map(cardTypeItemView)).toEqual([
-      { network: 'Visa', kind: 'Virtual Debit Card (USD)', bin: 'BIN: 43131 · HK', fee: 'Tx Fee: 1.5%', cardFee: 'Card Fee: 10 USDT' },
+      {
+        network: 'Visa',
+        kind: 'Virtual Debit Card (USD)',
+        bin: 'BIN: 43131 · HK',
+        fee: 'Tx Fee: 1.5%',
+        cardFee: 'Card Fee: 10 USDT',
+      },
       { network: 'MasterCard', kind: 'Virtual Debit Card', bin: null, fee: 'Tx Fee: 0%', cardFee: 'Card Fee: 0 USDT' },
       { network: 'UnionPay', kind: 'Physical Debit Card', bin: null, fee: 'Tx Fee: 0%', cardFee: 'Card Fee: 0 USDT' },
     ]);
     const view = (raw: object) => cardTypeItemView(decodeCardType(raw));
     expect(view({ card_type: 'prepaid', card_type_str: 'Prepaid', card_bin: '5123' }).kind).toBe('Prepaid');
     expect(view({ card_bin: '5123' })).toMatchObject({ network: '', kind: 'Debit Card', bin: 'BIN: 5123' });
-    expect(view({ transaction_fee: 'Infinity', price: '1e9' })).toMatchObject({ fee: 'Tx Fee: 0%', cardFee: 'Card Fee: 0 USDT' });
+    expect(view({ transaction_fee: 'Infinity', price: '1e9' })).toMatchObject({
+      fee: 'Tx Fee: 0%',
+      cardFee: 'Card Fee: 0 USDT',
+    });
   });
 
   it.each<[string, () => Promise<RarovaRadAnswer>, string]>([
@@ -48,7 +77,11 @@ describe('the card type gallery', () => {
     ['message', async () => ({ code: 500, message: 'other' }), 'other'],
     ['no wording', async () => ({ code: 200 }), 'Failed to load card types'],
     ['a throw', async () => Promise.reject(new Error('boom')), 'Network error: The action could not be completed.'],
-    ['a non-list data', async () => ({ code: 200, data: { list: [] } }), 'Network error: The service sent an answer that could not be read.'],
+    [
+      'a non-list data',
+      async () => ({ code: 200, data: { list: [] } }),
+      'Network error: The service sent an answer that could not be read.',
+    ],
   ])('shows the error of %s', async (_, answer, text) => {
     const state = await loaded(deps([answer]).d);
     expect(state.errorText).toBe(text);
@@ -56,7 +89,12 @@ describe('the card type gallery', () => {
 
   it('keeps the selections over a reload and reloads only after a card was opened', async () => {
     const ok = async () => ({ code: 200, data: RAW_TYPES });
-    for (const [result, loads] of [[true, 2], [false, 1], [null, 1], ['true', 1]] as const) {
+    for (const [result, loads] of [
+      [true, 2],
+      [false, 1],
+      [null, 1],
+      ['true', 1],
+    ] as const) {
       const { d, getCardTypes } = deps([ok, ok], result);
       const state = await loaded(d);
       state.selectTab(3);

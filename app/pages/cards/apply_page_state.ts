@@ -95,7 +95,11 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     const e = this._error;
     if (e === null) return null;
     const s = AppStrings.current;
-    return e.kind === 'message' ? e.text : e.kind === 'failed' ? s.failedToLoadCardTypes : `${s.networkError}: ${e.detail}`;
+    return e.kind === 'message'
+      ? e.text
+      : e.kind === 'failed'
+        ? s.failedToLoadCardTypes
+        : `${s.networkError}: ${e.detail}`;
   }
 
   get visibleCardTypes(): CardType[] {

@@ -2,12 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
-import { cardAccountItemView, CardAccountState, _formatCardNumber, type CardAccountPageDeps } from './card_account_state';
+import {
+  cardAccountItemView,
+  CardAccountState,
+  _formatCardNumber,
+  type CardAccountPageDeps,
+} from './card_account_state';
 import { decodeCardRecord } from './card_records';
 import { paymentClientOver } from '../../api/payment_test_support';
 import type { JsonMap } from '../../../platform/json/json_map';
 
-function deps(answers: (() => Promise<RarovaRadAnswer>)[], results: Partial<Record<'myCards' | 'apply' | 'open' | 'exchange' | 'transfer', unknown>> = {}) {
+function deps(
+  answers: (() => Promise<RarovaRadAnswer>)[],
+  results: Partial<Record<'myCards' | 'apply' | 'open' | 'exchange' | 'transfer', unknown>> = {},
+) {
   const getUserCardList = vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
   const d: CardAccountPageDeps = {
     client: paymentClientOver({ getUserCardList }),
@@ -33,10 +41,25 @@ beforeEach(() => {
 
 describe('the card account page', () => {
   it.each<[JsonMap, Partial<ReturnType<typeof cardAccountItemView>>]>([
-    [{ name_remark: 'Travel', card_scheme: 'visa', card_no: '4111111111114242' }, { title: 'VISA Travel', number: '4111-1111-1111-4242' }],
+    [
+      { name_remark: 'Travel', card_scheme: 'visa', card_no: '4111111111114242' },
+      { title: 'VISA Travel', number: '4111-1111-1111-4242' },
+    ],
     [{}, { title: 'VISA Debit Card', number: '', balance: '0.00', currency: 'USD', scheme: '' }],
-    [{ organization: 'mastercard', card_name: 'Virtual', card_number: '****1234', balance: 12.5, currency_code: 'HKD' }, { title: 'MASTERCARD Virtual', number: '****1234', balance: '12.5', currency: 'HKD' }],
-    [{ name_remark: '', name: 'Plain', card_no: '1234567890123456789' }, { title: 'VISA Plain', number: '1234-5678-9012-3456789' }],
+    [
+      {
+        organization: 'mastercard',
+        card_name: 'Virtual',
+        card_number: '****1234',
+        balance: 12.5,
+        currency_code: 'HKD',
+      },
+      { title: 'MASTERCARD Virtual', number: '****1234', balance: '12.5', currency: 'HKD' },
+    ],
+    [
+      { name_remark: '', name: 'Plain', card_no: '1234567890123456789' },
+      { title: 'VISA Plain', number: '1234-5678-9012-3456789' },
+    ],
   ])('lines of %j', (card, view) => {
     expect(cardAccountItemView(decodeCardRecord(card))).toMatchObject(view);
   });
@@ -52,21 +75,37 @@ describe('the card account page', () => {
     ['no data', async () => ({ code: 200 }), null, 0, true],
     ['code 500 with msg', async () => ({ code: 500, msg: '服务维护中' }), '服务维护中', 0, true],
     ['code 500 without wording', async () => ({ code: 500 }), 'Failed to load card list', 0, true],
-    ['a throw', async () => Promise.reject(new Error('offline')), 'Network error: The action could not be completed.', 0, true],
-    ['data that is no list', async () => ({ code: 200, data: { list: [] } }), 'Network error: The service sent an answer that could not be read.', 0, true],
+    [
+      'a throw',
+      async () => Promise.reject(new Error('offline')),
+      'Network error: The action could not be completed.',
+      0,
+      true,
+    ],
+    [
+      'data that is no list',
+      async () => ({ code: 200, data: { list: [] } }),
+      'Network error: The service sent an answer that could not be read.',
+      0,
+      true,
+    ],
   ])('%s', async (_name, answer, error, count, buttons) => {
     const state = await loaded(deps([answer]).d);
     expect([state.errorText, state.cards.length, state.showHeaderButtons]).toEqual([error, count, buttons]);
   });
 
   it('keeps the cards it held when a reload fails, so the header buttons stay hidden', async () => {
-    const state = await loaded(deps([async () => ({ code: 200, data: [{ id: 1 }] }), async () => ({ code: 500, msg: 'down' })]).d);
+    const state = await loaded(
+      deps([async () => ({ code: 200, data: [{ id: 1 }] }), async () => ({ code: 500, msg: 'down' })]).d,
+    );
     await state.loadUserCards();
     expect([state.errorText, state.cards.length, state.showHeaderButtons]).toEqual(['down', 1, false]);
   });
 
   it('hides the header buttons while loading', async () => {
-    const state = await loaded(deps([async () => ({ code: 200, data: [] }), () => new Promise<RarovaRadAnswer>(() => {})]).d);
+    const state = await loaded(
+      deps([async () => ({ code: 200, data: [] }), () => new Promise<RarovaRadAnswer>(() => {})]).d,
+    );
     expect(state.showHeaderButtons).toBe(true);
     void state.loadUserCards();
     expect(state.showHeaderButtons).toBe(false);
@@ -83,7 +122,13 @@ describe('the card account page', () => {
       ['transfer', (s) => s._openCardTransferPage(), true, 1],
     ];
     for (const [name, open, result, loads] of cases) {
-      const { d, getUserCardList } = deps([async () => ({ code: 200, data: [] })], { myCards: result, apply: result, open: result, exchange: result, transfer: result });
+      const { d, getUserCardList } = deps([async () => ({ code: 200, data: [] })], {
+        myCards: result,
+        apply: result,
+        open: result,
+        exchange: result,
+        transfer: result,
+      });
       const state = await loaded(d);
       await open(state);
       expect(getUserCardList, name).toHaveBeenCalledTimes(loads);

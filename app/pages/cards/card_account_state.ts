@@ -64,7 +64,6 @@ export function cardAccountItemView(card: CardRecord): CardAccountItemView {
   };
 }
 
-
 /** The user's cards with their balances, and the ways to a new card. */
 export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
   loading = true;

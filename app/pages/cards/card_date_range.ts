@@ -18,4 +18,3 @@ export function _getDateRangeForFilter(filter: string, now: Date = new Date()): 
   if (seconds === undefined) return null;
   return { start_date: format(subSeconds(now, seconds), 'yyyy-MM-dd'), end_date: format(now, 'yyyy-MM-dd') };
 }
-

@@ -18,8 +18,15 @@ describe('the card introduction page', () => {
   });
 
   it('speaks Chinese, English, Japanese and Korean from the page and the rest from its table', () => {
-    expect(cardDetailTexts('zh', 80)).toMatchObject({ title: '注意事项', age: '本卡支持 80 岁及以下人群申请。', usageHeading: '用卡规范：' });
-    expect(cardDetailTexts('en', 65)).toMatchObject({ title: 'Notes', age: 'Applicants aged 65 and under are eligible for this card.' });
+    expect(cardDetailTexts('zh', 80)).toMatchObject({
+      title: '注意事项',
+      age: '本卡支持 80 岁及以下人群申请。',
+      usageHeading: '用卡规范：',
+    });
+    expect(cardDetailTexts('en', 65)).toMatchObject({
+      title: 'Notes',
+      age: 'Applicants aged 65 and under are eligible for this card.',
+    });
     expect(cardDetailTexts('ja', 80).age).toBe('80 歳以下の方がこのカードを申請できます。');
     expect(cardDetailTexts('ko', 65).rules[2]).toBe('3. 구독 플랫폼의 자동 결제에 연결하지 마세요.');
     const de = cardDetailTexts('de', 80);
@@ -32,13 +39,16 @@ describe('the card introduction page', () => {
   it('names the same five platforms in every language', () => {
     for (const code of ['zh', 'en', 'ja', 'ko', ...NEW_LANGUAGE_CODES]) {
       const rule = cardDetailTexts(code, 65).rules[1]!;
-      for (const name of ['Steam', 'Blizzard', 'EA', code === 'zh' ? '战网' : 'Battle.net', 'OYSTER LABS']) expect(rule, code).toContain(name);
+      for (const name of ['Steam', 'Blizzard', 'EA', code === 'zh' ? '战网' : 'Battle.net', 'OYSTER LABS'])
+        expect(rule, code).toContain(name);
     }
   });
 
   it('passes the table lints', () => {
     expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
-    expect(lintTableWording(table, { keptWords: ['CVV', 'Steam', 'Blizzard', 'EA', 'Battle.net', 'OYSTER LABS', '{age}'] })).toEqual([]);
+    expect(
+      lintTableWording(table, { keptWords: ['CVV', 'Steam', 'Blizzard', 'EA', 'Battle.net', 'OYSTER LABS', '{age}'] }),
+    ).toEqual([]);
     expect(textsEqualToKey(table)).toEqual([]);
   });
 });

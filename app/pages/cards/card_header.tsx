@@ -5,7 +5,17 @@ import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { PageBar } from '../../../platform/ui/kit/page_bar';
 
 /** The card pages' header: a gradient reaching under the status bar, a 56-px bar with back and title. */
-export function CardPageHeader({ title, onBack, trailing, children }: { title: string; onBack: () => void; trailing?: ReactNode; children?: ReactNode }): ReactNode {
+export function CardPageHeader({
+  title,
+  onBack,
+  trailing,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <PageBar
       look="banded"
@@ -22,7 +32,19 @@ export function CardPageHeader({ title, onBack, trailing, children }: { title: s
 }
 
 /** A choice chip of the card pages: filled blue with a white bold label while selected. */
-export function CardChoiceChip({ label, selected, disabled = false, onClick, testId }: { label: string; selected: boolean; disabled?: boolean; onClick: () => void; testId: string }): ReactNode {
+export function CardChoiceChip({
+  label,
+  selected,
+  disabled = false,
+  onClick,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  testId: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -30,7 +52,19 @@ export function CardChoiceChip({ label, selected, disabled = false, onClick, tes
       aria-pressed={selected}
       disabled={disabled}
       onClick={onClick}
-      style={{ minWidth: 64, height: 34, padding: `0 ${spacing.lg}px`, borderRadius: radii.xlPlus, fontSize: fontSizes.body, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardPageColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardPageColors.ink, border: `1px solid ${selected ? cardPageColors.accent : cardPageColors.lineStrong}` }}
+      style={{
+        minWidth: 64,
+        height: 34,
+        padding: `0 ${spacing.lg}px`,
+        borderRadius: radii.xlPlus,
+        fontSize: fontSizes.body,
+        fontWeight: selected ? 700 : 500,
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.4 : 1,
+        background: selected ? cardPageColors.accent : cardPageColors.white,
+        color: selected ? cardPageColors.white : cardPageColors.ink,
+        border: `1px solid ${selected ? cardPageColors.accent : cardPageColors.lineStrong}`,
+      }}
     >
       {label}
     </button>

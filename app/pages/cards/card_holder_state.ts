@@ -31,7 +31,8 @@ export interface FormDate {
   day: number;
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** The day of an ISO 8601 date or date-time, as written; anything else is none. */
 export function _parseDate(value: unknown): FormDate | null {
@@ -71,7 +72,10 @@ export type CardHolderBody = {
 
 export { occupationListOf, occupationOf, uploadedFileIdOf, type Occupation } from '../../api/payment_decoders';
 
-export type CardHolderClient = Pick<RarovaRadApiService, 'kycProfile' | 'holderOccupations' | 'uploadHolderFile' | 'createB2CHolder'>;
+export type CardHolderClient = Pick<
+  RarovaRadApiService,
+  'kycProfile' | 'holderOccupations' | 'uploadHolderFile' | 'createB2CHolder'
+>;
 
 export interface CardHolderDeps {
   client: CardHolderClient;
@@ -97,7 +101,14 @@ export interface CardHolderProps {
 
 // A refusal in the back end's words; a picture refused before sending in the page's own.
 function uploadFailureText(e: unknown): string {
-  return errorText(e, { whole: (f) => (f instanceof PaymentRefusedError ? (f.serverMessage ?? t('uploadFailed')) : f instanceof UploadImageRefused ? uploadRefusalText(f.reason) : null) });
+  return errorText(e, {
+    whole: (f) =>
+      f instanceof PaymentRefusedError
+        ? (f.serverMessage ?? t('uploadFailed'))
+        : f instanceof UploadImageRefused
+          ? uploadRefusalText(f.reason)
+          : null,
+  });
 }
 
 /** The cardholder form of a B2C card type: prefill, document uploads, checks and the creation. */
@@ -194,7 +205,8 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       if (occupations) {
         this.occupations = occupations;
         const wanted = profile ? profile.occupation : '';
-        if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => (o.occupationCode ?? '') === wanted) ?? null;
+        if (wanted !== '')
+          this.selectedOccupation = this.occupations.find((o) => (o.occupationCode ?? '') === wanted) ?? null;
       }
     } catch (e) {
       this.deps.log(`加载持卡人资料失败: ${errorDetail(e)}`);
@@ -217,7 +229,8 @@ export class CardHolderState extends ViewState<CardHolderProps> {
         const id = await this.deps.client.uploadHolderFile(path);
         if (id === '') {
           if (this.mounted) this.deps.showError(`${t('uploadFailed')}: ${t('missingFileId')}`);
-        } else if (this.mounted && generation === this._idTypeGeneration) this.setState(() => (this.uploadedFiles = new Map(this.uploadedFiles).set(category, id)));
+        } else if (this.mounted && generation === this._idTypeGeneration)
+          this.setState(() => (this.uploadedFiles = new Map(this.uploadedFiles).set(category, id)));
       }
     } catch (e) {
       if (this.mounted) this.deps.showError(`${t('uploadFailed')}: ${uploadFailureText(e)}`);
@@ -278,7 +291,8 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       await this.deps.client.createB2CHolder(this.body());
       if (this.mounted) this.deps.closeWithSuccess();
     } catch (e) {
-      if (this.mounted) this.deps.showError(errorText(e, { whole: refusalWords(t('submitFailed')), prefix: t('submitFailed') }));
+      if (this.mounted)
+        this.deps.showError(errorText(e, { whole: refusalWords(t('submitFailed')), prefix: t('submitFailed') }));
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

@@ -99,7 +99,7 @@ describe('top-up checks', () => {
     expect(fillAllRechargeAmount(m(0), t)).toBe('0.00');
   });
 
-  it('the body carries the two-decimal amount and the currency in the back end\'s key order', () => {
+  it("the body carries the two-decimal amount and the currency in the back end's key order", () => {
     const t = terms({ recharge_currency: 'USDT' });
     expect(rechargeBody(cardOf({ id: 9 }), rechargeAmountOf(' .5 '), '123456', t).amount).toBe('0.50');
     const body = rechargeBody(cardOf({ _original_id: 7, id: 9 }), m('12.5'), '123456', t);
@@ -125,7 +125,11 @@ describe('transfer page rules', () => {
   });
 
   it('logs at most the last four characters of a number', () => {
-    expect([cardNumberForLog('4111 1111 1111 4242'), cardNumberForLog('1234'), cardNumberForLog('')]).toEqual(['****4242', '****', '****']);
+    expect([cardNumberForLog('4111 1111 1111 4242'), cardNumberForLog('1234'), cardNumberForLog('')]).toEqual([
+      '****4242',
+      '****',
+      '****',
+    ]);
   });
 
   it.each([
@@ -160,19 +164,33 @@ describe('transfer page rules', () => {
 
   it('reads a decoded real as its digits', () => {
     const detail = cardOf(decodeJson('{"withdraw_fee": 3.0, "recharge_min": 12.0}'));
-    expect([transferFeeText(detail, 'withdrawFee'), limitText(detail, 'rechargeMin')]).toEqual([{ free: false, text: '3.0 USDT' }, '12']);
+    expect([transferFeeText(detail, 'withdrawFee'), limitText(detail, 'rechargeMin')]).toEqual([
+      { free: false, text: '3.0 USDT' },
+      '12',
+    ]);
   });
 
   it('matches the balance by the code as the card writes it', () => {
     const balances = fiatBalancesOf(userOf({ usd_amount: '80', hkd_amount: 'x', gbp_amount: 5 }));
-    expect([fiatBalanceFor(balances, 'USD'), fiatBalanceFor(balances, 'usd'), fiatBalanceFor(balances, 'HKD'), fiatBalanceFor(balances, 'GBP')].map(String)).toEqual(['80', '0', '0', '5']);
+    expect(
+      [
+        fiatBalanceFor(balances, 'USD'),
+        fiatBalanceFor(balances, 'usd'),
+        fiatBalanceFor(balances, 'HKD'),
+        fiatBalanceFor(balances, 'GBP'),
+      ].map(String),
+    ).toEqual(['80', '0', '0', '5']);
   });
 
   describe('amount checks', () => {
     const texts = transferCheckTexts('en');
     const card = cardOf({ id: 1, currency: 'USD', balance: '50' });
     const check = (amount: string, toCard: boolean, detail: JsonMap | null, fiat = '100') =>
-      transferCheck(typedAmount(amount), { toCard, card, detail: detail === null ? null : cardOf(detail), fiatBalance: m(fiat) }, texts);
+      transferCheck(
+        typedAmount(amount),
+        { toCard, card, detail: detail === null ? null : cardOf(detail), fiatBalance: m(fiat) },
+        texts,
+      );
 
     it.each([
       ['10', true, { recharge_min: 10, recharge_fee: 1 }, 'Amount received after fee must be at least 10.00 USD'],
@@ -191,7 +209,9 @@ describe('transfer page rules', () => {
 
     it('says it in Chinese in zh', () => {
       const zh = transferCheckTexts('zh');
-      expect(transferCheck(m(1), { toCard: true, card, detail: cardOf({ recharge_min: '10' }), fiatBalance: m(0) }, zh)).toBe('最低金额为 10.00 USD');
+      expect(
+        transferCheck(m(1), { toCard: true, card, detail: cardOf({ recharge_min: '10' }), fiatBalance: m(0) }, zh),
+      ).toBe('最低金额为 10.00 USD');
     });
   });
 
@@ -201,6 +221,11 @@ describe('transfer page rules', () => {
       ['amount', '10.5'],
       ['pay_password', '123456'],
     ]);
-    expect(transferBody(true, '5', '10.5', '123456', 'USD')).toEqual({ card_id: '5', amount: '10.5', pay_password: '123456', pay_type: 'USD' });
+    expect(transferBody(true, '5', '10.5', '123456', 'USD')).toEqual({
+      card_id: '5',
+      amount: '10.5',
+      pay_password: '123456',
+      pay_type: 'USD',
+    });
   });
 });

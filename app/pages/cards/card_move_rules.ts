@@ -1,7 +1,14 @@
 import type { UserInfo } from '../../api/payment_decoders';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { Money } from '../../utils/amount_text';
-import { cardAmountText, cardIdOf, cardNumberOrNull, fieldText, type CardFieldName, type CardRecord } from './card_records';
+import {
+  cardAmountText,
+  cardIdOf,
+  cardNumberOrNull,
+  fieldText,
+  type CardFieldName,
+  type CardRecord,
+} from './card_records';
 
 // The rules of moving money between the fiat account and a card: the top-up page's terms,
 // balance, fee and checks, and the transfer page's card numbers, fees, limits and checks. All
@@ -92,14 +99,20 @@ export function rechargeCheck(text: string, terms: RechargeTerms, balance: Money
   if (amount.lte(0)) return '请输入有效的充值金额';
   const limit = (n: Money) => `${n.toFixed(2)} ${terms.currency}`;
   if (terms.min.gt(0) && amount.lt(terms.min)) return `最低充值金额为 ${limit(terms.min)}`;
-  if (terms.min.gt(0) && rechargeArrival(amount, terms).lt(terms.min)) return `扣除手续费后到账金额需不低于 ${limit(terms.min)}`;
+  if (terms.min.gt(0) && rechargeArrival(amount, terms).lt(terms.min))
+    return `扣除手续费后到账金额需不低于 ${limit(terms.min)}`;
   if (terms.max.gt(0) && amount.gt(terms.max)) return `最高充值金额为 ${limit(terms.max)}`;
   if (balance.lt(amount.plus(rechargeFee(amount, terms)))) return '账户余额不足';
   return null;
 }
 
 /** The top-up request body, its keys in the back end's order. */
-export function rechargeBody(card: CardRecord, amount: Money, payPassword: string, terms: RechargeTerms): Record<string, string> {
+export function rechargeBody(
+  card: CardRecord,
+  amount: Money,
+  payPassword: string,
+  terms: RechargeTerms,
+): Record<string, string> {
   return { card_id: cardIdOf(card), amount: amount.toFixed(2), pay_password: payPassword, pay_type: terms.currency };
 }
 
@@ -233,7 +246,13 @@ export function transferCheck(amount: Money, c: TransferCheck, texts: TransferCh
 }
 
 /** The transfer request body: the amount as typed; a withdrawal carries no `pay_type`. */
-export function transferBody(toCard: boolean, cardId: string, amountText: string, payPassword: string, currency: string): Record<string, string> {
+export function transferBody(
+  toCard: boolean,
+  cardId: string,
+  amountText: string,
+  payPassword: string,
+  currency: string,
+): Record<string, string> {
   const body: Record<string, string> = { card_id: cardId, amount: amountText, pay_password: payPassword };
   if (toCard) body.pay_type = currency;
   return body;

@@ -54,21 +54,68 @@ export function showOpenConfirm(navigator: NavigatorState, confirm: OpenConfirm)
   return showDialog<boolean>(
     navigator,
     ({ navigator: nav }) => (
-      <div role="alertdialog" data-testid="open-confirm" data-kind={confirm.kind} style={{ ...surface, textAlign: 'center' }}>
-        <div style={{ width: 60, height: 60, borderRadius: '50%', background: look.circle, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px` }}>{look.icon}</div>
-        <div data-testid="open-confirm-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.xs }}>
+      <div
+        role="alertdialog"
+        data-testid="open-confirm"
+        data-kind={confirm.kind}
+        style={{ ...surface, textAlign: 'center' }}
+      >
+        <div
+          style={{
+            width: 60,
+            height: 60,
+            borderRadius: '50%',
+            background: look.circle,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            margin: `0 auto ${spacing.mdPlus}px`,
+          }}
+        >
+          {look.icon}
+        </div>
+        <div
+          data-testid="open-confirm-title"
+          style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.xs }}
+        >
           {confirm.title}
         </div>
-        <div data-testid="open-confirm-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: c.grey, marginBottom: spacing.xl, overflowWrap: 'anywhere' }}>
+        <div
+          data-testid="open-confirm-message"
+          style={{
+            fontSize: fontSizes.body,
+            lineHeight: 1.55,
+            color: c.grey,
+            marginBottom: spacing.xl,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {confirm.message}
         </div>
         <div style={{ display: 'flex', gap: spacing.md }}>
           {confirm.showCancel && (
-            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={c.lineStrong} muted={c.textMuted} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+            <OutlinedButton
+              testId="open-confirm-cancel"
+              height={44}
+              accent={c.grey}
+              border={c.lineStrong}
+              muted={c.textMuted}
+              onClick={() => nav.pop(false)}
+              style={{ flex: 1 }}
+            >
               {t('cancel')}
             </OutlinedButton>
           )}
-          <FilledButton testId="open-confirm-ok" background={look.confirm} foreground={c.white} height={44} radius={10} fontSize={fontSizes.callout} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
+          <FilledButton
+            testId="open-confirm-ok"
+            background={look.confirm}
+            foreground={c.white}
+            height={44}
+            radius={10}
+            fontSize={fontSizes.callout}
+            onClick={() => nav.pop(true)}
+            style={{ flex: 1 }}
+          >
             {confirm.confirmText}
           </FilledButton>
         </div>
@@ -80,7 +127,16 @@ export function showOpenConfirm(navigator: NavigatorState, confirm: OpenConfirm)
 
 function DetailRow({ label, value, testId }: { label: string; value: ReactNode; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.md, padding: `${spacing.xs}px 0`, fontSize: fontSizes.body }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'flex-start',
+        gap: spacing.md,
+        padding: `${spacing.xs}px 0`,
+        fontSize: fontSizes.body,
+      }}
+    >
       <span style={{ color: c.grey }}>{label}</span>
       <span data-testid={testId} style={{ color: c.ink, textAlign: 'right', overflowWrap: 'anywhere' }}>
         {value}
@@ -89,7 +145,12 @@ function DetailRow({ label, value, testId }: { label: string; value: ReactNode; 
   );
 }
 
-const section = { background: c.field, borderRadius: radii.sm, padding: `${spacing.xxs}px ${spacing.md}px`, marginBottom: spacing.sm } as const;
+const section = {
+  background: c.field,
+  borderRadius: radii.sm,
+  padding: `${spacing.xxs}px ${spacing.md}px`,
+  marginBottom: spacing.sm,
+} as const;
 
 /** What will be paid: Confirm true, Cancel false, a tap outside undefined. */
 export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailView): Promise<boolean | undefined> {
@@ -97,7 +158,17 @@ export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailVi
     navigator,
     ({ navigator: nav }) => (
       <div role="dialog" data-testid="pay-detail" style={surface}>
-        <div style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: spacing.lg }}>{t('confirmTitle')}</div>
+        <div
+          style={{
+            fontSize: fontSizes.heading,
+            fontWeight: 700,
+            color: c.ink,
+            textAlign: 'center',
+            marginBottom: spacing.lg,
+          }}
+        >
+          {t('confirmTitle')}
+        </div>
         <div style={section}>
           {view.prepaid !== null && <DetailRow label={t('prepaid')} value={view.prepaid} testId="pay-detail-prepaid" />}
           <DetailRow label={t('cardFee')} value={view.fee} testId="pay-detail-fee" />
@@ -112,7 +183,15 @@ export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailVi
             label={t('totalToPay')}
             testId="pay-detail-total"
             value={
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontWeight: 700, fontSize: fontSizes.title }}>
+              <span
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'flex-end',
+                  fontWeight: 700,
+                  fontSize: fontSizes.title,
+                }}
+              >
                 {view.totals.map((line, i) => (
                   <span key={i} data-testid="pay-detail-total-line">
                     {line}
@@ -123,10 +202,27 @@ export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailVi
           />
         </div>
         <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
-          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={c.lineStrong} muted={c.textMuted} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+          <OutlinedButton
+            testId="pay-detail-cancel"
+            height={44}
+            accent={c.grey}
+            border={c.lineStrong}
+            muted={c.textMuted}
+            onClick={() => nav.pop(false)}
+            style={{ flex: 1 }}
+          >
             {t('cancel')}
           </OutlinedButton>
-          <FilledButton testId="pay-detail-confirm" background={c.accent} foreground={c.white} height={44} radius={10} fontSize={fontSizes.callout} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
+          <FilledButton
+            testId="pay-detail-confirm"
+            background={c.accent}
+            foreground={c.white}
+            height={44}
+            radius={10}
+            fontSize={fontSizes.callout}
+            onClick={() => nav.pop(true)}
+            style={{ flex: 1 }}
+          >
             {t('confirm')}
           </FilledButton>
         </div>
@@ -143,14 +239,56 @@ export async function showOpenSuccessDialog(navigator: NavigatorState): Promise<
     navigator,
     ({ navigator: nav }) => (
       <div role="alertdialog" data-testid="open-success" style={surface}>
-        <div style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: spacing.lg }}>{t('successTitle')}</div>
+        <div
+          style={{
+            fontSize: fontSizes.heading,
+            fontWeight: 700,
+            color: c.ink,
+            textAlign: 'center',
+            marginBottom: spacing.lg,
+          }}
+        >
+          {t('successTitle')}
+        </div>
         {lines.map((line, i) => (
-          <div key={i} data-testid="open-success-line" style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', marginBottom: spacing.md }}>
-            <span style={{ flex: 'none', width: 20, height: 20, borderRadius: '50%', background: c.ink, color: c.white, fontSize: fontSizes.small, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: spacing.hairline }}>{i + 1}</span>
-            <span style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: c.ink, whiteSpace: 'pre-line' }}>{line}</span>
+          <div
+            key={i}
+            data-testid="open-success-line"
+            style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', marginBottom: spacing.md }}
+          >
+            <span
+              style={{
+                flex: 'none',
+                width: 20,
+                height: 20,
+                borderRadius: '50%',
+                background: c.ink,
+                color: c.white,
+                fontSize: fontSizes.small,
+                fontWeight: 700,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                marginTop: spacing.hairline,
+              }}
+            >
+              {i + 1}
+            </span>
+            <span style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: c.ink, whiteSpace: 'pre-line' }}>
+              {line}
+            </span>
           </div>
         ))}
-        <FilledButton testId="open-success-confirm" background={c.accent} foreground={c.white} height={46} radius={10} fontSize={fontSizes.callout} onClick={() => nav.pop()} style={{ marginTop: spacing.xs }}>
+        <FilledButton
+          testId="open-success-confirm"
+          background={c.accent}
+          foreground={c.white}
+          height={46}
+          radius={10}
+          fontSize={fontSizes.callout}
+          onClick={() => nav.pop()}
+          style={{ marginTop: spacing.xs }}
+        >
           {t('confirm')}
         </FilledButton>
       </div>

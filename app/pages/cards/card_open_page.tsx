@@ -9,7 +9,11 @@ import { WarningIcon } from '../../widgets/card_icons';
 import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { showPayPasswordInputDialog } from '../../widgets/pay_password_input_dialog';
 import { financeMessageColors } from '../../widgets/pay_password_look';
-import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../widgets/pay_password_status_dialog';
+import {
+  PayPasswordStatusType,
+  showPayPasswordIssueDialog,
+  showPayPasswordStatusDialog,
+} from '../../widgets/pay_password_status_dialog';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { openSetPayPasswordPage } from '../finance/set_pay_password_page';
 import { openCardDetailPage } from './card_detail_page';
@@ -37,7 +41,10 @@ export function engineCardOpenDeps(navigator: NavigatorState, closeWithSuccess: 
     showSuccess: () => showOpenSuccessDialog(navigator),
     showPayPasswordInput: () => showPayPasswordInputDialog(navigator),
     showSetPasswordWarning: () =>
-      showPayPasswordStatusDialog(navigator, t('setFundTitle'), t('setFundMessage'), PayPasswordStatusType.warning, { primaryText: t('setNow'), secondaryText: t('cancel') }),
+      showPayPasswordStatusDialog(navigator, t('setFundTitle'), t('setFundMessage'), PayPasswordStatusType.warning, {
+        primaryText: t('setNow'),
+        secondaryText: t('cancel'),
+      }),
     showPayPasswordIssue: (message) => showPayPasswordIssueDialog(navigator, message),
     openKycPage: (isKyc) => openKycPage(navigator, isKyc),
     openCardHolderPage: (typeId, passportRequired) => openCardHolderPage(navigator, typeId, passportRequired),
@@ -48,17 +55,59 @@ export function engineCardOpenDeps(navigator: NavigatorState, closeWithSuccess: 
   return { client: engineCardOpenClient(), log: (line) => lineLog.debug(line), ...view };
 }
 
-function InfoRow({ label, value, testId, onClick }: { label: string; value?: string; testId: string; onClick?: () => void }): ReactNode {
+function InfoRow({
+  label,
+  value,
+  testId,
+  onClick,
+}: {
+  label: string;
+  value?: string;
+  testId: string;
+  onClick?: () => void;
+}): ReactNode {
   const body = (
     <>
       <span style={{ color: c.grey, fontSize: fontSizes.body }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ color: c.ink, fontSize: fontSizes.body, fontWeight: 500, textAlign: 'right', overflowWrap: 'anywhere', display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
+      <span
+        data-testid={`${testId}-value`}
+        style={{
+          color: c.ink,
+          fontSize: fontSizes.body,
+          fontWeight: 500,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xxs,
+        }}
+      >
         {value}
-        {onClick && <span aria-hidden="true" style={{ color: c.grey, fontSize: fontSizes.heading, lineHeight: 1 }}>›</span>}
+        {onClick && (
+          <span aria-hidden="true" style={{ color: c.grey, fontSize: fontSizes.heading, lineHeight: 1 }}>
+            ›
+          </span>
+        )}
       </span>
     </>
   );
-  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md, minHeight: 44, borderBottom: `1px solid ${c.line}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: c.line, font: 'inherit', textAlign: 'left' } as const;
+  const style = {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 44,
+    borderBottom: `1px solid ${c.line}`,
+    width: '100%',
+    padding: 0,
+    background: 'none',
+    border: 'none',
+    borderBottomStyle: 'solid',
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+    font: 'inherit',
+    textAlign: 'left',
+  } as const;
   return onClick ? (
     <button type="button" data-testid={testId} onClick={onClick} style={{ ...style, cursor: 'pointer' }}>
       {body}
@@ -75,12 +124,36 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
   if (legacy) {
     return (
       <div data-testid="legacy-selector" style={{ marginTop: spacing.lg }}>
-        <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.sm }}>{t('payWithZel')}</div>
-        <div style={{ display: 'flex', gap: spacing.sm }}>
-          <CardChoiceChip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
-          <CardChoiceChip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
+        <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.sm }}>
+          {t('payWithZel')}
         </div>
-        <div style={{ marginTop: spacing.md, background: c.field, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.body, color: c.ink, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
+        <div style={{ display: 'flex', gap: spacing.sm }}>
+          <CardChoiceChip
+            testId="legacy-yes"
+            label={t('yes')}
+            selected={state.legacyPayWithZel}
+            onClick={() => state.selectLegacyPayWithZel(true)}
+          />
+          <CardChoiceChip
+            testId="legacy-no"
+            label={t('no')}
+            selected={!state.legacyPayWithZel}
+            onClick={() => state.selectLegacyPayWithZel(false)}
+          />
+        </div>
+        <div
+          style={{
+            marginTop: spacing.md,
+            background: c.field,
+            borderRadius: radii.sm,
+            padding: `${spacing.sm}px ${spacing.md}px`,
+            fontSize: fontSizes.body,
+            color: c.ink,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: spacing.snug,
+          }}
+        >
           <span data-testid="legacy-open-fee">{legacy.openFee}</span>
           {legacy.prepaid !== null && <span data-testid="legacy-prepaid">{legacy.prepaid}</span>}
         </div>
@@ -94,16 +167,35 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
       <div style={{ fontSize: fontSizes.label, color: c.grey, marginBottom: spacing.sm }}>{t('preferredCurrency')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
         {chips.map(({ coin, selected }, i) => (
-          <CardChoiceChip key={`${i}:${coin}`} testId="coin-chip" label={coin} selected={selected} onClick={() => state.selectCoin(coin)} />
+          <CardChoiceChip
+            key={`${i}:${coin}`}
+            testId="coin-chip"
+            label={coin}
+            selected={selected}
+            onClick={() => state.selectCoin(coin)}
+          />
         ))}
       </div>
     </div>
   );
 }
 
-function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; transactionFee: string | null }): ReactNode {
+function FeeSchedule({
+  withdrawFree,
+  transactionFee,
+}: {
+  withdrawFree: boolean;
+  transactionFee: string | null;
+}): ReactNode {
   const row = (label: string, value: string, testId: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.label, padding: `${spacing.xxs}px 0` }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        fontSize: fontSizes.label,
+        padding: `${spacing.xxs}px 0`,
+      }}
+    >
       <span style={{ color: c.grey }}>{label}</span>
       <span data-testid={testId} style={{ color: c.ink }}>
         {value}
@@ -111,8 +203,18 @@ function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; 
     </div>
   );
   return (
-    <div data-testid="fee-schedule" style={{ marginTop: spacing.lg, background: c.field, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px` }}>
-      <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.snug }}>{t('feeSchedule')}</div>
+    <div
+      data-testid="fee-schedule"
+      style={{
+        marginTop: spacing.lg,
+        background: c.field,
+        borderRadius: radii.sm,
+        padding: `${spacing.sm}px ${spacing.md}px`,
+      }}
+    >
+      <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.snug }}>
+        {t('feeSchedule')}
+      </div>
       {row(t('rechargeFee'), t('free'), 'fee-recharge')}
       {row(t('withdrawalFee'), withdrawFree ? t('free') : t('notAvailable'), 'fee-withdraw')}
       {row(t('transactionFee'), transactionFee ?? t('free'), 'fee-transaction')}
@@ -126,8 +228,20 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
   const busy = state.applyBusy;
   return (
     <div data-testid="card-open-body" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg }}>
-      <div style={{ background: c.white, borderRadius: radii.xl, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: spacing.lg }}>
-        <CardVisual typeId={cardType.typeId?.text} imageUrl={fieldText(cardType.image)} cornerRadius={12} revealDetails={false} />
+      <div
+        style={{
+          background: c.white,
+          borderRadius: radii.xl,
+          boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+          padding: spacing.lg,
+        }}
+      >
+        <CardVisual
+          typeId={cardType.typeId?.text}
+          imageUrl={fieldText(cardType.image)}
+          cornerRadius={12}
+          revealDetails={false}
+        />
         <div style={{ marginTop: spacing.md }}>
           <InfoRow label={t('cardFee')} value={rows.fee} testId="row-fee" />
           {rows.prepaid !== null && <InfoRow label={t('minPrepaid')} value={rows.prepaid} testId="row-prepaid" />}
@@ -138,7 +252,17 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
         {state.tips.length > 0 && (
           <div style={{ marginTop: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
             {state.tips.map((tip, i) => (
-              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: spacing.xs, alignItems: 'center', fontSize: fontSizes.label, color: c.warningText }}>
+              <div
+                key={i}
+                data-testid="bin-tip"
+                style={{
+                  display: 'flex',
+                  gap: spacing.xs,
+                  alignItems: 'center',
+                  fontSize: fontSizes.label,
+                  color: c.warningText,
+                }}
+              >
                 <WarningIcon size={16} color={c.warning} />
                 <span>{tip}</span>
               </div>
@@ -154,10 +278,32 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
         aria-disabled={busy}
         aria-busy={state.submitting}
         onClick={() => void state.confirmOpenCard()}
-        style={{ marginTop: spacing.xl, width: '100%', height: 50, border: 'none', borderRadius: radii.md, background: c.accent, opacity: busy ? 0.55 : 1, color: c.white, fontSize: fontSizes.title, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, cursor: busy ? 'default' : 'pointer' }}
+        style={{
+          marginTop: spacing.xl,
+          width: '100%',
+          height: 50,
+          border: 'none',
+          borderRadius: radii.md,
+          background: c.accent,
+          opacity: busy ? 0.55 : 1,
+          color: c.white,
+          fontSize: fontSizes.title,
+          fontWeight: 700,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: spacing.xs,
+          cursor: busy ? 'default' : 'pointer',
+        }}
       >
         {t('title')}
-        {state.submitting ? <Spinner size={16} tint={c.white} /> : <span aria-hidden="true" style={{ fontSize: fontSizes.headline, lineHeight: 1 }}>→</span>}
+        {state.submitting ? (
+          <Spinner size={16} tint={c.white} />
+        ) : (
+          <span aria-hidden="true" style={{ fontSize: fontSizes.headline, lineHeight: 1 }}>
+            →
+          </span>
+        )}
       </button>
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
     </div>
@@ -173,20 +319,47 @@ export interface CardOpenPageProps {
 export function CardOpenPage({ cardType = null, deps }: CardOpenPageProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const given = useMemo(() => deps ?? engineCardOpenDeps(navigator, () => leaveRoute(navigator, route, true)), [deps, navigator, route]);
+  const given = useMemo(
+    () => deps ?? engineCardOpenDeps(navigator, () => leaveRoute(navigator, route, true)),
+    [deps, navigator, route],
+  );
   const state = useViewState(() => new CardOpenState({ cardType }, () => given), { cardType });
   const type = state.cardType;
   return (
-    <div data-testid="card-open-page" data-card-type-id={type ? cardTypeIdOf(type) : ''} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
+    <div
+      data-testid="card-open-page"
+      data-card-type-id={type ? cardTypeIdOf(type) : ''}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}
+    >
       <CardPageHeader title={t('title')} onBack={() => navigator.pop()}>
-        <div style={{ textAlign: 'center', fontSize: fontSizes.label, opacity: 0.85, padding: `0 ${spacing.lg}px ${spacing.mdPlus}px`, marginTop: -spacing.snug }}>{t('subtitle')}</div>
+        <div
+          style={{
+            textAlign: 'center',
+            fontSize: fontSizes.label,
+            opacity: 0.85,
+            padding: `0 ${spacing.lg}px ${spacing.mdPlus}px`,
+            marginTop: -spacing.snug,
+          }}
+        >
+          {t('subtitle')}
+        </div>
       </CardPageHeader>
       {state.loading ? (
         <CenteredSpinner />
       ) : state.errorMessage !== null ? (
         <AccountErrorView text={state.errorMessage} retryLabel={t('retry')} onRetry={() => state.retry()} />
       ) : type === null ? (
-        <div data-testid="card-open-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: fontSizes.callout }}>
+        <div
+          data-testid="card-open-empty"
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: c.grey,
+            fontSize: fontSizes.callout,
+          }}
+        >
           {t('noCardTypes')}
         </div>
       ) : (
@@ -198,5 +371,7 @@ export function CardOpenPage({ cardType = null, deps }: CardOpenPageProps): Reac
 
 /** Pushes the opening page, with a card type or without (it then takes the first of the list). */
 export function openCardOpenPage(navigator: NavigatorState, cardType?: CardType | null): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => <CardOpenPage cardType={cardType ?? null} />, settings: { name: CARD_OPEN_ROUTE } }));
+  return navigator.push(
+    new PageRoute({ builder: () => <CardOpenPage cardType={cardType ?? null} />, settings: { name: CARD_OPEN_ROUTE } }),
+  );
 }

@@ -1,6 +1,13 @@
 import { cardFlag, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
 import { Money } from '../../utils/amount_text';
-import { cardNumberOrNull, fieldText, NO_OPEN_CARD_RATE, type CardField, type CardType, type OpenCardRate } from './card_records';
+import {
+  cardNumberOrNull,
+  fieldText,
+  NO_OPEN_CARD_RATE,
+  type CardField,
+  type CardType,
+  type OpenCardRate,
+} from './card_records';
 import type { CardOpenTextKey } from './card_open_text';
 
 // The records of card opening are read leniently: a number or a numeric text is a number (else
@@ -132,7 +139,10 @@ export function payDetailOf(p: OpenPayment): PayDetailView {
   const feeCoin = filledText(r.cardPriceCoinType, p.selectedPayType);
   const prepaidCoin = filledText(r.cardRechargeCoinType, feeCoin);
   if (r.rate !== null && p.selectedPayType !== 'USDT') view.rate = r.rate.text;
-  view.totals = p.selectedPayType === 'ZEL' ? [`${fmt(fee)} ${feeCoin}`, `${fmt(prepaid)} ${prepaidCoin}`] : [`${fmt(fee.plus(prepaid))} ${feeCoin}`];
+  view.totals =
+    p.selectedPayType === 'ZEL'
+      ? [`${fmt(fee)} ${feeCoin}`, `${fmt(prepaid)} ${prepaidCoin}`]
+      : [`${fmt(fee.plus(prepaid))} ${feeCoin}`];
   return view;
 }
 
@@ -154,7 +164,15 @@ export function balanceShortfallOf(p: OpenPayment, userInfo: UserInfo): BalanceS
     : openAmount((p.payRate ?? NO_OPEN_CARD_RATE).cardPrice);
   const deposit = p.legacy ? cardDepositOf(t) : openAmount((p.payRate ?? NO_OPEN_CARD_RATE).cardRecharge);
   const total = fee.plus(deposit);
-  const need = p.legacy ? (p.legacyPayWithZel ? deposit : total) : p.selectedPayType === 'ZEL' ? deposit : p.selectedPayType === 'LUMO' ? new Money(0) : total;
+  const need = p.legacy
+    ? p.legacyPayWithZel
+      ? deposit
+      : total
+    : p.selectedPayType === 'ZEL'
+      ? deposit
+      : p.selectedPayType === 'LUMO'
+        ? new Money(0)
+        : total;
   const { funds } = userInfo;
   if (openNumber(funds.total(cur)).lt(need)) return 'deposit';
   if (openNumber(funds.amount(cur)).lt(need)) return 'exchange';
@@ -165,9 +183,15 @@ export function balanceShortfallOf(p: OpenPayment, userInfo: UserInfo): BalanceS
 }
 
 /** The create-card body: exactly these keys on each path. */
-export type CreateCardBody = { card_type_id: string; zel_amount: boolean } | { card_type_id: string; pay_type: string; pay_password: string };
+export type CreateCardBody =
+  | { card_type_id: string; zel_amount: boolean }
+  | { card_type_id: string; pay_type: string; pay_password: string };
 
-export function createCardBody(typeId: string, p: Pick<OpenPayment, 'legacy' | 'legacyPayWithZel' | 'selectedPayType'>, password: string | null): CreateCardBody {
+export function createCardBody(
+  typeId: string,
+  p: Pick<OpenPayment, 'legacy' | 'legacyPayWithZel' | 'selectedPayType'>,
+  password: string | null,
+): CreateCardBody {
   if (p.legacy) return { card_type_id: typeId, zel_amount: p.legacyPayWithZel };
   return { card_type_id: typeId, pay_type: p.selectedPayType, pay_password: password ?? '' };
 }

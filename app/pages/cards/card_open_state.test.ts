@@ -8,10 +8,27 @@ import type { JsonMap } from '../../../platform/json/json_map';
 
 type Answer = RarovaRadAnswer | Error | (() => Promise<RarovaRadAnswer>);
 /** The raw endpoint methods the fakes answer; the decoded ones are the client's own. */
-type RawMethod = 'getCardTypes' | 'getUserInfo' | 'getOpenCardPayMethods' | 'getOpenCardPayMethodRate' | 'getCardCreateRate' | 'getUserHolderCardStatus' | 'createB2BCardHolder' | 'createB2CCardHolder' | 'createCard';
+type RawMethod =
+  | 'getCardTypes'
+  | 'getUserInfo'
+  | 'getOpenCardPayMethods'
+  | 'getOpenCardPayMethodRate'
+  | 'getCardCreateRate'
+  | 'getUserHolderCardStatus'
+  | 'createB2BCardHolder'
+  | 'createB2CCardHolder'
+  | 'createCard';
 
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data });
-const USER = { is_kyc: 'TRUE', is_password: true, email: 'ann@x.test', all_usdt_amount: '100', usdt_amount: '100', zel_amount: '100', lumo_amount: '100' };
+const USER = {
+  is_kyc: 'TRUE',
+  is_password: true,
+  email: 'ann@x.test',
+  all_usdt_amount: '100',
+  usdt_amount: '100',
+  zel_amount: '100',
+  lumo_amount: '100',
+};
 const TYPE = { card_type_id: '7', price: '10', price_currency: 'USDT', card_bin: '123456' };
 
 /** A client whose methods answer from per-method queues (the last entry repeats). */
@@ -80,7 +97,10 @@ function deferred<T>() {
 describe('the bootstrap load', () => {
   it.each<[string, Partial<Record<RawMethod, Answer[]>>]>([
     ['a pay-type answer that is no success', { getOpenCardPayMethods: [{ code: 500 }] }],
-    ['pay types without a usable coin', { getOpenCardPayMethods: [ok({ pay_type: [{ coin: '' }, 'USDT', { name: 'x' }] })] }],
+    [
+      'pay types without a usable coin',
+      { getOpenCardPayMethods: [ok({ pay_type: [{ coin: '' }, 'USDT', { name: 'x' }] })] },
+    ],
     ['a first-coin rate that throws', { getOpenCardPayMethodRate: [new Error('cut')] }],
   ])('takes the legacy path after %s', async (_name, answers) => {
     const { client } = fakeClient(answers);
@@ -92,14 +112,23 @@ describe('the bootstrap load', () => {
   });
 
   it('tries a failing legacy load once more, then shows the network error', async () => {
-    const { client, count } = fakeClient({ getOpenCardPayMethods: [{ code: 500 }], getCardCreateRate: [new Error('down')] });
+    const { client, count } = fakeClient({
+      getOpenCardPayMethods: [{ code: 500 }],
+      getCardCreateRate: [new Error('down')],
+    });
     const { state } = await ready(client);
     expect(count('getCardCreateRate')).toBe(2);
     expect(state.errorMessage).toBe('Network error: The action could not be completed.');
   });
 
   it('keeps the chosen coin while it is still offered, else takes the first', async () => {
-    const { client } = fakeClient({ getOpenCardPayMethods: [ok({ pay_type: [{ coin: 'USDT' }, { coin: 'HKD' }] }), ok({ pay_type: [{ coin: 'HKD' }, { coin: 'ZEL' }] }), ok({ pay_type: [{ coin: 'LUMO' }] })] });
+    const { client } = fakeClient({
+      getOpenCardPayMethods: [
+        ok({ pay_type: [{ coin: 'USDT' }, { coin: 'HKD' }] }),
+        ok({ pay_type: [{ coin: 'HKD' }, { coin: 'ZEL' }] }),
+        ok({ pay_type: [{ coin: 'LUMO' }] }),
+      ],
+    });
     const { state } = await ready(client);
     state.selectCoin('HKD');
     await state.loadBootstrapData();
@@ -111,7 +140,11 @@ describe('the bootstrap load', () => {
   it('drops a rate answer that arrives after the coin changed', async () => {
     const hkd = deferred<RarovaRadAnswer>();
     const { client } = fakeClient({
-      getOpenCardPayMethodRate: [ok({ card_price: '10', card_price_coin_type: 'USDT' }), () => hkd.promise, ok({ card_price: '10', card_price_coin_type: 'USDT' })],
+      getOpenCardPayMethodRate: [
+        ok({ card_price: '10', card_price_coin_type: 'USDT' }),
+        () => hkd.promise,
+        ok({ card_price: '10', card_price_coin_type: 'USDT' }),
+      ],
     });
     const { state } = await ready(client);
     state.selectCoin('HKD');
@@ -134,7 +167,10 @@ describe('the bootstrap load', () => {
 describe('Apply', () => {
   it('runs one attempt at a time, network waits included', async () => {
     const created = deferred<RarovaRadAnswer>();
-    const { client, count } = fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })], createB2BCardHolder: [() => created.promise] });
+    const { client, count } = fakeClient({
+      getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })],
+      createB2BCardHolder: [() => created.promise],
+    });
     const { state, deps } = await ready(client, {}, { ...TYPE, need_card_holder: true, card_holder_model: 'B2B' });
     const first = state.confirmOpenCard();
     await vi.waitFor(() => expect(count('createB2BCardHolder')).toBe(1));
@@ -156,7 +192,11 @@ describe('Apply', () => {
     expect(deps.openKycPage).toHaveBeenCalledWith(false);
     expect([count('getUserInfo'), count('createCard')]).toEqual([loads + 1, 0]);
 
-    const exempt = await ready(fakeClient({ getUserInfo: [ok({ ...USER, is_kyc: 1 })] }).client, {}, { ...TYPE, card_bin: '54492360' });
+    const exempt = await ready(
+      fakeClient({ getUserInfo: [ok({ ...USER, is_kyc: 1 })] }).client,
+      {},
+      { ...TYPE, card_bin: '54492360' },
+    );
     await exempt.state.confirmOpenCard();
     expect(exempt.deps.showConfirm).not.toHaveBeenCalled();
     expect(exempt.deps.closeWithSuccess).toHaveBeenCalled();
@@ -176,19 +216,26 @@ describe('Apply', () => {
     const pay = fakeClient({});
     const a = await ready(pay.client);
     await a.state.confirmOpenCard();
-    expect(pay.calls.find((c) => c.method === 'createCard')!.args).toEqual([{ card_type_id: '7', pay_type: 'USDT', pay_password: '123456' }]);
+    expect(pay.calls.find((c) => c.method === 'createCard')!.args).toEqual([
+      { card_type_id: '7', pay_type: 'USDT', pay_password: '123456' },
+    ]);
 
     const legacy = fakeClient({ getOpenCardPayMethods: [{ code: 500 }] });
     const b = await ready(legacy.client);
     b.state.selectLegacyPayWithZel(true);
     await b.state.confirmOpenCard();
     expect(b.deps.showPayPasswordInput).not.toHaveBeenCalled();
-    expect(legacy.calls.find((c) => c.method === 'createCard')!.args).toEqual([{ card_type_id: '7', zel_amount: true }]);
+    expect(legacy.calls.find((c) => c.method === 'createCard')!.args).toEqual([
+      { card_type_id: '7', zel_amount: true },
+    ]);
   });
 
   it('never sends a create without an answer again: Apply waits for the reload, and the next attempt asks again', async () => {
     const reload = deferred<RarovaRadAnswer>();
-    const { client, count } = fakeClient({ createCard: [new Error('socket hang up'), ok({})], getUserInfo: [ok(USER), () => reload.promise, ok(USER)] });
+    const { client, count } = fakeClient({
+      createCard: [new Error('socket hang up'), ok({})],
+      getUserInfo: [ok(USER), () => reload.promise, ok(USER)],
+    });
     const { state, deps, shown } = await ready(client);
     const attempt = state.confirmOpenCard();
     await vi.waitFor(() => expect(shown).toEqual(['Network error: The action could not be completed.']));
@@ -199,7 +246,11 @@ describe('Apply', () => {
     expect(count('createCard')).toBe(1);
     expect(state.applyBusy).toBe(false);
     await state.confirmOpenCard();
-    expect([count('createCard'), vi.mocked(deps.showPayDetail).mock.calls.length, vi.mocked(deps.showPayPasswordInput).mock.calls.length]).toEqual([2, 2, 2]);
+    expect([
+      count('createCard'),
+      vi.mocked(deps.showPayDetail).mock.calls.length,
+      vi.mocked(deps.showPayPasswordInput).mock.calls.length,
+    ]).toEqual([2, 2, 2]);
   });
 
   it.each<[string, RarovaRadAnswer, 'issue' | string]>([
@@ -234,13 +285,35 @@ describe('the holder gate', () => {
 
   it.each<[string, string, JsonMap, { creates: string[]; opened: boolean; message?: string }]>([
     ['approved', 'B2B', { card_holder_status: 'pass_audit' }, { creates: [], opened: true }],
-    ['rejected, model in lower case', 'b2b', { card_holder_status: 'reject' }, { creates: ['createB2BCardHolder'], opened: true }],
+    [
+      'rejected, model in lower case',
+      'b2b',
+      { card_holder_status: 'reject' },
+      { creates: ['createB2BCardHolder'], opened: true },
+    ],
     ['none yet, short B2C', 'B2C', { card_holder_status: '' }, { creates: ['createB2CCardHolder'], opened: true }],
-    ['waiting, whatever the model', 'B2B', { card_holder_status: 'wait_audit' }, { creates: [], opened: false, message: 'Cardholder info pending review' }],
-    ['none yet, an unknown model', 'B2X', { card_holder_status: '' }, { creates: [], opened: false, message: 'Invalid cardholder status' }],
-    ['an unknown status', 'B2B', { card_holder_status: 'frozen' }, { creates: [], opened: false, message: 'Invalid cardholder status' }],
+    [
+      'waiting, whatever the model',
+      'B2B',
+      { card_holder_status: 'wait_audit' },
+      { creates: [], opened: false, message: 'Cardholder info pending review' },
+    ],
+    [
+      'none yet, an unknown model',
+      'B2X',
+      { card_holder_status: '' },
+      { creates: [], opened: false, message: 'Invalid cardholder status' },
+    ],
+    [
+      'an unknown status',
+      'B2B',
+      { card_holder_status: 'frozen' },
+      { creates: [], opened: false, message: 'Invalid cardholder status' },
+    ],
   ])('%s', async (_name, model, status, expected) => {
-    const { client, calls, count } = fakeClient({ getUserHolderCardStatus: [ok(status), ok({ card_holder_status: 'pass_audit' })] });
+    const { client, calls, count } = fakeClient({
+      getUserHolderCardStatus: [ok(status), ok({ card_holder_status: 'pass_audit' })],
+    });
     const { state, shown } = await ready(client, {}, holderType(model));
     const statusLoads = count('getUserHolderCardStatus');
     await state.confirmOpenCard();
@@ -254,8 +327,14 @@ describe('the holder gate', () => {
 
   it('sends a B2C holder that needs everything to the form and ends the attempt either way', async () => {
     for (const formResult of [true, undefined]) {
-      const { client, count } = fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: '', need_all_params: 'true', need_passport: true })] });
-      const { state, deps } = await ready(client, { openCardHolderPage: vi.fn(async () => formResult) }, holderType('B2C'));
+      const { client, count } = fakeClient({
+        getUserHolderCardStatus: [ok({ card_holder_status: '', need_all_params: 'true', need_passport: true })],
+      });
+      const { state, deps } = await ready(
+        client,
+        { openCardHolderPage: vi.fn(async () => formResult) },
+        holderType('B2C'),
+      );
       const loads = count('getUserHolderCardStatus');
       await state.confirmOpenCard();
       expect(deps.openCardHolderPage).toHaveBeenCalledWith('7', true);
@@ -264,7 +343,14 @@ describe('the holder gate', () => {
   });
 
   it('names a failed holder creation', async () => {
-    const { state, shown } = await ready(fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })], createB2BCardHolder: [new Error('cut')] }).client, {}, holderType('B2B'));
+    const { state, shown } = await ready(
+      fakeClient({
+        getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })],
+        createB2BCardHolder: [new Error('cut')],
+      }).client,
+      {},
+      holderType('B2B'),
+    );
     await state.confirmOpenCard();
     expect(shown).toEqual(['Create cardholder failed: The action could not be completed.']);
   });

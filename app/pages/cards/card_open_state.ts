@@ -1,5 +1,12 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { NO_CARD_HOLDER_STATUS, NO_USER_INFO, noneOnRefusal, PaymentRefusedError, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
+import {
+  NO_CARD_HOLDER_STATUS,
+  NO_USER_INFO,
+  noneOnRefusal,
+  PaymentRefusedError,
+  type CardHolderStatus,
+  type UserInfo,
+} from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
@@ -146,9 +153,15 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     const type = this.cardType;
     if (!this.legacyZelMode || !type) return null;
     const cur = priceCurrencyOf(type);
-    const openFee = this.legacyPayWithZel && this.legacyZelAmount !== null ? `${fmt(this.legacyZelAmount)} ZEL` : `${fmt(type.price?.amount ?? null)} ${cur}`;
+    const openFee =
+      this.legacyPayWithZel && this.legacyZelAmount !== null
+        ? `${fmt(this.legacyZelAmount)} ZEL`
+        : `${fmt(type.price?.amount ?? null)} ${cur}`;
     const deposit = cardDepositOf(type);
-    return { openFee: t('openFee') + openFee, prepaid: deposit.gt(0) ? `${t('prepaidLine')}${fmt(deposit)} ${cur}` : null };
+    return {
+      openFee: t('openFee') + openFee,
+      prepaid: deposit.gt(0) ? `${t('prepaidLine')}${fmt(deposit)} ${cur}` : null,
+    };
   }
 
   private get payment(): OpenPayment {
@@ -212,7 +225,10 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
       await this.loadBootstrapData();
       return;
     } catch (e) {
-      failure = e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedToLoadCardTypes')) : t('networkError') + errorText(e);
+      failure =
+        e instanceof PaymentRefusedError
+          ? (e.serverMessage ?? t('failedToLoadCardTypes'))
+          : t('networkError') + errorText(e);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -322,7 +338,13 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     const id = cardTypeIdOf(type);
     if (id === '') return this.deps.showError(t('missingCardType'));
     if (fieldText(type.bin) !== '54492360' && !this.isKyc) {
-      const go = await this.deps.showConfirm({ kind: 'kyc', title: t('kycTitle'), message: t('kycMessage'), confirmText: t('verifyNow'), showCancel: true });
+      const go = await this.deps.showConfirm({
+        kind: 'kyc',
+        title: t('kycTitle'),
+        message: t('kycMessage'),
+        confirmText: t('verifyNow'),
+        showCancel: true,
+      });
       if (go === true && this.mounted) {
         await this.deps.openKycPage(this.isKyc);
         if (this.mounted) await this.loadBootstrapData();
@@ -376,7 +398,8 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
   }
 
   private async _showCreateFailure(message: string): Promise<void> {
-    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this.deps.showPayPasswordIssue(message);
+    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message))
+      await this.deps.showPayPasswordIssue(message);
     else this.deps.showError(message);
   }
 
@@ -407,7 +430,13 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     const model = fieldText(type.cardHolderModel).toUpperCase();
     if ((status === '' || status === 'reject') && (model === 'B2B' || model === 'B2C')) {
       if (model === 'B2C' && this.holderStatus.needAllParams) {
-        const go = await this.deps.showConfirm({ kind: 'holderForm', title: t('moreInfoTitle'), message: t('moreInfoMessage'), confirmText: t('moreInfoContinue'), showCancel: true });
+        const go = await this.deps.showConfirm({
+          kind: 'holderForm',
+          title: t('moreInfoTitle'),
+          message: t('moreInfoMessage'),
+          confirmText: t('moreInfoContinue'),
+          showCancel: true,
+        });
         if (go === true && this.mounted) {
           const done = await this.deps.openCardHolderPage(id, this.holderStatus.needPassport);
           if (done === true && this.mounted) await this._loadHolderStatusIfNeeded();
@@ -415,11 +444,18 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
         return false;
       }
       try {
-        await (model === 'B2B' ? this.deps.client.createB2BHolder(id) : this.deps.client.createB2CHolder({ card_type_id: id }));
+        await (model === 'B2B'
+          ? this.deps.client.createB2BHolder(id)
+          : this.deps.client.createB2CHolder({ card_type_id: id }));
         await this._loadHolderStatusIfNeeded();
         return true;
       } catch (e) {
-        if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedCreateHolder')) : t('createHolderFailed') + errorText(e));
+        if (this.mounted)
+          this.deps.showError(
+            e instanceof PaymentRefusedError
+              ? (e.serverMessage ?? t('failedCreateHolder'))
+              : t('createHolderFailed') + errorText(e),
+          );
       }
       return false;
     }

@@ -33,11 +33,17 @@ export const CARD_OPEN_TEXTS = {
   tip537100: ['大陆地区（推荐）：支付宝/微信/APGP', 'Mainland China (Recommended): Alipay/WeChat/APGP'],
   tip428852: ['大陆地区：支付宝/微信', 'Mainland China: Alipay/WeChat'],
   tip43131: ['大陆地区：支付宝', 'Mainland China: Alipay'],
-  tipPassport: ['大陆用户申请此卡需提供护照', 'Applicants from Mainland China must provide a passport to apply for a card.'],
+  tipPassport: [
+    '大陆用户申请此卡需提供护照',
+    'Applicants from Mainland China must provide a passport to apply for a card.',
+  ],
   // Apply
   missingCardType: ['卡片类型缺失', 'Missing card type'],
   kycTitle: ['需要身份认证', 'Identity Verification Required'],
-  kycMessage: ['申请卡片前请先完成 KYC 身份认证，认证仅需几分钟', 'Please complete KYC verification before applying for a card. It only takes a few minutes.'],
+  kycMessage: [
+    '申请卡片前请先完成 KYC 身份认证，认证仅需几分钟',
+    'Please complete KYC verification before applying for a card. It only takes a few minutes.',
+  ],
   verifyNow: ['立即认证', 'Verify Now'],
   noPayMethod: ['暂无可用支付方式', 'No available payment method'],
   failedPayAmount: ['获取支付金额失败', 'Failed to load payment amount'],
@@ -68,10 +74,19 @@ export const CARD_OPEN_TEXTS = {
   holderPassAudit: ['持卡人资料已通过', 'Cardholder info approved'],
   holderInvalid: ['持卡人资料状态异常', 'Invalid cardholder status'],
   successTitle: ['开卡通知', 'Card Issuance Notice'],
-  success1: ['您的申卡请求已提交成功\n请耐心等待 1-3 分钟', 'Your card application has been submitted successfully\nPlease wait patiently for 1-3 minutes'],
+  success1: [
+    '您的申卡请求已提交成功\n请耐心等待 1-3 分钟',
+    'Your card application has been submitted successfully\nPlease wait patiently for 1-3 minutes',
+  ],
   success2: ['等待期间请勿重复操作\n避免产生额外费用', 'Do not retry while waiting\nto avoid additional costs.'],
-  success3: ['开卡成功后，可在「我的卡片」中\n查看新卡信息', "After successful issuance, you can view the new card information\nin 'My Debit Cards'"],
-  success4: ['若开卡失败\n费用将退回至原支付方式', 'If card issuance fails\nthe fee will be refunded to your original payment method'],
+  success3: [
+    '开卡成功后，可在「我的卡片」中\n查看新卡信息',
+    "After successful issuance, you can view the new card information\nin 'My Debit Cards'",
+  ],
+  success4: [
+    '若开卡失败\n费用将退回至原支付方式',
+    'If card issuance fails\nthe fee will be refunded to your original payment method',
+  ],
   // Cardholder form
   holderTitle: ['持卡人资料', 'Cardholder Info'],
   idType: ['证件类型', 'ID Type'],

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { paymentClientOver } from '../../api/payment_test_support';
-import { CardRechargeState, RECHARGE_SET_PASSWORD_MESSAGE, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
+import {
+  CardRechargeState,
+  RECHARGE_SET_PASSWORD_MESSAGE,
+  type CardRechargeDeps,
+  type RechargeSheetView,
+} from './card_recharge_state';
 import { decodeCardRecord } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
 

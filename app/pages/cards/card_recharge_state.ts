@@ -137,7 +137,12 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       return;
     }
     const amount = rechargeAmountOf(this._amount);
-    const confirmed = await this.deps.openSheet({ arrival: rechargeArrival(amount, this._terms), fee: rechargeFee(amount, this._terms), feeRate: this._terms.feeRate, currency: this._terms.currency });
+    const confirmed = await this.deps.openSheet({
+      arrival: rechargeArrival(amount, this._terms),
+      fee: rechargeFee(amount, this._terms),
+      feeRate: this._terms.feeRate,
+      currency: this._terms.currency,
+    });
     if (confirmed && this.mounted) await this.submitRecharge(amount);
   }
 

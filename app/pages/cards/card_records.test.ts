@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../platform/json/json_decoder';
-import { cardAmountText, cardIdOf, cardNumberOrNull, cardPermission, decodeCardRecord, decodeCardTransactions, fieldText, sameCardId } from './card_records';
+import {
+  cardAmountText,
+  cardIdOf,
+  cardNumberOrNull,
+  cardPermission,
+  decodeCardRecord,
+  decodeCardTransactions,
+  fieldText,
+  sameCardId,
+} from './card_records';
 
 describe('card records', () => {
   it.each([

@@ -3,7 +3,23 @@ import { fieldText, type CardField, type CardRecord } from '../../api/payment_ca
 // How every card page reads the decoded card records, so the fallbacks, the id's text form and
 // the flag rule are the same on each page.
 
-export { cardNumberOrNull, fieldText, decodeCardRecord, decodeCardType, decodeOpenCardRate, NO_OPEN_CARD_RATE, type CardType, type OpenCardRate, decodeCardSecurity, decodeCardTransactions, type CardField, type CardFieldName, type CardRecord, type CardSecurity, type CardTransaction } from '../../api/payment_card_records';
+export {
+  cardNumberOrNull,
+  fieldText,
+  decodeCardRecord,
+  decodeCardType,
+  decodeOpenCardRate,
+  NO_OPEN_CARD_RATE,
+  type CardType,
+  type OpenCardRate,
+  decodeCardSecurity,
+  decodeCardTransactions,
+  type CardField,
+  type CardFieldName,
+  type CardRecord,
+  type CardSecurity,
+  type CardTransaction,
+} from '../../api/payment_card_records';
 
 /** The card's id as requests send it: the copy's original, else `id`, as text ("null" when neither). */
 export function cardIdOf(card: CardRecord): string {

@@ -17,7 +17,10 @@ function cvvSheet(over: RawCvvCalls = {}) {
   const client = paymentClientOver({
     getUserInfo: vi.fn(async () => USER as RarovaRadAnswer),
     getEmailCode: vi.fn(async () => ({ code: 200 })),
-    queryCardCvv: vi.fn(async () => ({ code: 200, data: { card_no: '4111111111114242', valid_period: '12/29', cvv: '737' } })),
+    queryCardCvv: vi.fn(async () => ({
+      code: 200,
+      data: { card_no: '4111111111114242', valid_period: '12/29', cvv: '737' },
+    })),
     ...over,
   }) satisfies CvvSheetProps['client'];
   const onVerified = vi.fn();
@@ -73,7 +76,11 @@ describe('the CVV sheet', () => {
     ['no address', { getUserInfo: async () => ({ code: 200, data: { email: '' } }) }, 'No email bound'],
     ['a refused code', { getEmailCode: async () => ({ code: 429, message: 'too often' }) }, 'too often'],
     ['a refused code without wording', { getEmailCode: async () => ({ code: 500 }) }, 'Send failed'],
-    ['a throw', { getEmailCode: async () => Promise.reject(new Error('offline')) }, 'Send failed: The action could not be completed.'],
+    [
+      'a throw',
+      { getEmailCode: async () => Promise.reject(new Error('offline')) },
+      'Send failed: The action could not be completed.',
+    ],
   ])('shows %s in the sheet and starts no countdown', async (_name, over, error) => {
     const { state, client } = cvvSheet(over);
     await state._sendCode();
@@ -92,14 +99,20 @@ describe('the CVV sheet', () => {
     expect(state.error).toBeNull();
     await state.submitVerify();
     expect(client.queryCardCvv).toHaveBeenCalledWith(' 12 34 ', '501');
-    expect(onVerified).toHaveBeenCalledWith(decodeCardSecurity({ card_no: '4111111111114242', valid_period: '12/29', cvv: '737' }));
+    expect(onVerified).toHaveBeenCalledWith(
+      decodeCardSecurity({ card_no: '4111111111114242', valid_period: '12/29', cvv: '737' }),
+    );
     expect(state.isSubmitting).toBe(false);
   });
 
   it.each<[string, () => Promise<RarovaRadAnswer>, string]>([
     ['a success without data', async () => ({ code: 200, msg: 'no card data' }), 'no card data'],
     ['a wrong code', async () => ({ code: 400 }), 'Verification failed'],
-    ['a throw', async () => Promise.reject(new Error('timeout')), 'Verification failed: The action could not be completed.'],
+    [
+      'a throw',
+      async () => Promise.reject(new Error('timeout')),
+      'Verification failed: The action could not be completed.',
+    ],
   ])('keeps the sheet open on %s', async (_name, query, error) => {
     const { state, onVerified } = cvvSheet({ queryCardCvv: query });
     state.setCode('123456');
@@ -138,9 +151,14 @@ describe('the remark sheet', () => {
   });
 
   it('still reports a save that ended after the sheet closed, and nothing for a refusal then', async () => {
-    for (const [answer, calls] of [[{ code: 200 }, 1], [{ code: 400, msg: 'no' }, 0]] as const) {
+    for (const [answer, calls] of [
+      [{ code: 200 }, 1],
+      [{ code: 400, msg: 'no' }, 0],
+    ] as const) {
       let done!: (a: RarovaRadAnswer) => void;
-      const client = paymentClientOver({ updateCardRemark: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (done = r))) });
+      const client = paymentClientOver({
+        updateCardRemark: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (done = r))),
+      });
       const onSaved = vi.fn();
       const state = new RemarkSheetState({ client, cardId: '503', currentRemark: '', onSaved });
       const mount = mountViewState(state);
@@ -160,7 +178,12 @@ describe('the remark sheet', () => {
     const { state, onSaved } = remarkSheet(answer);
     state.setRemark('A very long nickname indeed');
     await state.submitRemark();
-    expect([state.error, state.remark, state.isSaving, onSaved.mock.calls.length]).toEqual([error, 'A very long nickname indeed', false, 0]);
+    expect([state.error, state.remark, state.isSaving, onSaved.mock.calls.length]).toEqual([
+      error,
+      'A very long nickname indeed',
+      false,
+      0,
+    ]);
     state.setRemark('Short');
     expect(state.error).toBeNull();
   });

@@ -12,10 +12,16 @@ const COUNTDOWN_SECONDS = 60;
  * A sheet's failure as it reads: a refusal in the back end's words (of the user record only its
  * `msg`, an empty one included in the fallback), anything else the step's fallback and the kind.
  */
-function sheetErrorOf(e: unknown, fallback: string, refusalText: (e: PaymentRefusedError) => string | null | undefined = (r) => r.serverMessage): string {
-  return errorText(e, { whole: (f) => (f instanceof PaymentRefusedError ? refusalText(f) || fallback : null), prefix: fallback });
+function sheetErrorOf(
+  e: unknown,
+  fallback: string,
+  refusalText: (e: PaymentRefusedError) => string | null | undefined = (r) => r.serverMessage,
+): string {
+  return errorText(e, {
+    whole: (f) => (f instanceof PaymentRefusedError ? refusalText(f) || fallback : null),
+    prefix: fallback,
+  });
 }
-
 
 export interface CvvSheetProps {
   client: Pick<MyCardsClient, 'userInfo' | 'sendEmailCode' | 'cardSecurity'>;
@@ -79,7 +85,10 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       this.props.showMessage(myCardsText('codeSent'));
       this._startCountdown();
     } catch (e) {
-      const text = step === 'user' && e instanceof PaymentRefusedError ? sheetErrorOf(e, myCardsText('userInfoFailed'), (r) => r.msg) : sheetErrorOf(e, myCardsText('sendFailed'));
+      const text =
+        step === 'user' && e instanceof PaymentRefusedError
+          ? sheetErrorOf(e, myCardsText('userInfoFailed'), (r) => r.msg)
+          : sheetErrorOf(e, myCardsText('sendFailed'));
       if (this.mounted) this.setState(() => void (this.error = text));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSending = false));

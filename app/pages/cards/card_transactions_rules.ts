@@ -7,7 +7,12 @@ export const CARD_TX_FILTERS = ['最近7天', '最近30天', '最近90天', '全
 export type CardTxFilter = (typeof CARD_TX_FILTERS)[number];
 export const CARD_TX_ALL: CardTxFilter = '全部';
 
-const FILTER_LABELS: Readonly<Record<string, string>> = { 最近7天: 'Last 7 Days', 最近30天: 'Last 30 Days', 最近90天: 'Last 90 Days', 全部: 'All' };
+const FILTER_LABELS: Readonly<Record<string, string>> = {
+  最近7天: 'Last 7 Days',
+  最近30天: 'Last 30 Days',
+  最近90天: 'Last 90 Days',
+  全部: 'All',
+};
 
 /** The keys themselves in Chinese, the English labels in every other language. */
 export function _filterLabel(filter: string, languageCode: string): string {

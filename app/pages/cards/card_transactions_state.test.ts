@@ -5,7 +5,11 @@ import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { _filterLabel, _getDateRangeForFilter, CARD_TX_FILTERS } from './card_transactions_rules';
-import { CardTransactionsState, type CardTransactionsClient, type CardTransactionsProps } from './card_transactions_state';
+import {
+  CardTransactionsState,
+  type CardTransactionsClient,
+  type CardTransactionsProps,
+} from './card_transactions_state';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 describe('the date filters', () => {
@@ -16,7 +20,10 @@ describe('the date filters', () => {
       const keys = ['最近7天', '最近30天', '最近90天', '全部'];
       console.log(JSON.stringify({ iso: now.toISOString(), ...Object.fromEntries(keys.map((k) => [k, m._getDateRangeForFilter(k, now)])) }));
     });`;
-    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: 'America/New_York' }, encoding: 'utf8' });
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
     return JSON.parse(out.trim().split('\n').at(-1)!) as JsonMap;
   }
 
@@ -33,7 +40,10 @@ describe('the date filters', () => {
 
   it('knows only its four keys', () => {
     expect(_getDateRangeForFilter('constructor')).toBeNull();
-    expect(_getDateRangeForFilter('最近7天', new Date(2024, 4, 10, 12))).toEqual({ start_date: '2024-05-03', end_date: '2024-05-10' });
+    expect(_getDateRangeForFilter('最近7天', new Date(2024, 4, 10, 12))).toEqual({
+      start_date: '2024-05-03',
+      end_date: '2024-05-10',
+    });
   });
 
   it.each([
@@ -49,7 +59,8 @@ describe('the date filters', () => {
 
 /** A client whose answers the test releases one by one. */
 function fakeClient() {
-  const pending: { id: string; range: unknown; resolve: (a: RarovaRadAnswer) => void; reject: (e: unknown) => void }[] = [];
+  const pending: { id: string; range: unknown; resolve: (a: RarovaRadAnswer) => void; reject: (e: unknown) => void }[] =
+    [];
   const client = paymentClientOver({
     accessToken: 'secret-token-value',
     getCardTransactionHistory: vi.fn(
@@ -62,7 +73,8 @@ function fakeClient() {
   return { client, pending };
 }
 
-const rows = (...amounts: string[]) => amounts.map((amount, i) => ({ amount, trade_time: `2024-05-0${i + 1} 10:00:00` }));
+const rows = (...amounts: string[]) =>
+  amounts.map((amount, i) => ({ amount, trade_time: `2024-05-0${i + 1} 10:00:00` }));
 
 function mount(props: Partial<CardTransactionsProps> & { client: CardTransactionsClient }) {
   const all: CardTransactionsProps = { cardId: '501', languageCode: 'en', isActive: true, ...props };
@@ -105,7 +117,10 @@ describe('a card transactions view', () => {
     state.selectFilter('最近7天');
     state.selectFilter('最近30天');
     await settle();
-    expect(pending.slice(1).map((p) => Object.keys(p.range as object))).toEqual([['beginTime', 'endTime'], ['beginTime', 'endTime']]);
+    expect(pending.slice(1).map((p) => Object.keys(p.range as object))).toEqual([
+      ['beginTime', 'endTime'],
+      ['beginTime', 'endTime'],
+    ]);
     pending[2]!.resolve({ code: 200, data: { list: rows('30.00', '31.00') } });
     await settle();
     pending[1]!.resolve({ code: 200, data: rows('7.00') });
@@ -180,13 +195,18 @@ describe('a card transactions view', () => {
       const { client, pending } = fakeClient();
       mount({ client });
       await settle();
-      pending[0]!.resolve({ code: 200, data: [...rows('1.00', '2.00', '3.00', '4.00').map((r) => ({ ...r, card_no: '4111111111114242' }))] });
+      pending[0]!.resolve({
+        code: 200,
+        data: [...rows('1.00', '2.00', '3.00', '4.00').map((r) => ({ ...r, card_no: '4111111111114242' }))],
+      });
       await settle();
     } finally {
       spy.mockRestore();
     }
     const text = lines.join('\n');
-    expect(text).toContain('共 4 条，样例: 1.00_2024-05-01 10:00:00, 2.00_2024-05-02 10:00:00, 3.00_2024-05-03 10:00:00');
+    expect(text).toContain(
+      '共 4 条，样例: 1.00_2024-05-01 10:00:00, 2.00_2024-05-02 10:00:00, 3.00_2024-05-03 10:00:00',
+    );
     expect(text).not.toContain('4.00_');
     expect(text).not.toContain('4111111111114242');
     expect(text).not.toContain('secret-token-value');

@@ -107,7 +107,9 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     const range = _getDateRangeForFilter(this.filter);
     const seq = ++this._requestSeq;
     const started = Date.now();
-    this._log.debug(`[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`);
+    this._log.debug(
+      `[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`,
+    );
     this.setState(() => {
       this.isLoading = true;
       this._error = null;
@@ -118,10 +120,12 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
       await client.loadSessionToken();
       this._log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       // A refusal is an answer too: it is logged and judged as current like the rows.
-      const read = await client.cardHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date }).catch((e: unknown) => {
-        if (e instanceof PaymentRefusedError) return e;
-        throw e;
-      });
+      const read = await client
+        .cardHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date })
+        .catch((e: unknown) => {
+          if (e instanceof PaymentRefusedError) return e;
+          throw e;
+        });
       this._log.debug(`[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
       if (!this.mounted) return;
       if (seq !== this._requestSeq) {

@@ -3,7 +3,13 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
-import { CardTransferSheet, CardTransferState, type CardTransferDeps, type TransferResult, type TransferResultChoice } from './card_transfer_state';
+import {
+  CardTransferSheet,
+  CardTransferState,
+  type CardTransferDeps,
+  type TransferResult,
+  type TransferResultChoice,
+} from './card_transfer_state';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => {
@@ -23,13 +29,31 @@ type Pending = ReturnType<typeof deferred<RarovaRadAnswer>>;
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data }) as RarovaRadAnswer;
 
 const CARDS = [
-  { id: 11, card_no: '1234 5678 1111 1234', card_scheme: 'VISA', name_remark: 'Travel', currency: 'USD', balance: '50.00' },
+  {
+    id: 11,
+    card_no: '1234 5678 1111 1234',
+    card_scheme: 'VISA',
+    name_remark: 'Travel',
+    currency: 'USD',
+    balance: '50.00',
+  },
   { id: 12, card_no: '5555000000002222', card_scheme: 'MASTERCARD', name_remark: '', currency: 'USD', balance: '5.00' },
 ];
-const detailOf = (id: number, extra: JsonMap = {}) => ({ id, enable_recharge: true, enable_withdraw: true, recharge_fee: 0.01, withdraw_fee: 0, ...extra });
+const detailOf = (id: number, extra: JsonMap = {}) => ({
+  id,
+  enable_recharge: true,
+  enable_withdraw: true,
+  recharge_fee: 0.01,
+  withdraw_fee: 0,
+  ...extra,
+});
 
 /** A page over fakes; details and transfers wait until the test answers them. */
-function mount(cards: unknown[] = CARDS, user: JsonMap = { email: 'ann@x.test', usd_amount: '100' }, list: () => Promise<RarovaRadAnswer> = async () => ok(cards)) {
+function mount(
+  cards: unknown[] = CARDS,
+  user: JsonMap = { email: 'ann@x.test', usd_amount: '100' },
+  list: () => Promise<RarovaRadAnswer> = async () => ok(cards),
+) {
   const events: string[] = [];
   const details: { id: string; p: Pending }[] = [];
   const moves: Pending[] = [];
@@ -58,7 +82,9 @@ function mount(cards: unknown[] = CARDS, user: JsonMap = { email: 'ann@x.test', 
       cardRecharge: move('cardRecharge'),
       cardWithdraw: move('cardWithdraw'),
     }),
-    requestPassword: vi.fn(async (_m: string, _email: string, _onSet: () => Promise<void>) => '123456' as string | undefined),
+    requestPassword: vi.fn(
+      async (_m: string, _email: string, _onSet: () => Promise<void>) => '123456' as string | undefined,
+    ),
     showMessage: vi.fn(),
     openSheet: vi.fn((sheet: CardTransferSheet) => {
       sheets.push(sheet);
@@ -77,7 +103,17 @@ function mount(cards: unknown[] = CARDS, user: JsonMap = { email: 'ann@x.test', 
   };
   const state = new CardTransferState(() => deps as unknown as CardTransferDeps);
   const mounted = mountViewState(state);
-  return { state, deps, events, details, moves, sheets, results, mounted, choose: (c: TransferResultChoice) => (choice = c) };
+  return {
+    state,
+    deps,
+    events,
+    details,
+    moves,
+    sheets,
+    results,
+    mounted,
+    choose: (c: TransferResultChoice) => (choice = c),
+  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -100,10 +136,15 @@ async function confirm(m: M, amount: string) {
 }
 
 describe('loading', () => {
-  it('loads cards and balances together (balances without a token refresh), then the first card\'s detail', async () => {
+  it("loads cards and balances together (balances without a token refresh), then the first card's detail", async () => {
     const m = await loaded(mount());
     expect(m.deps.client.getCardDetail).toHaveBeenCalledWith('11');
-    expect([m.state.selectedIndex, m.state.detail?.id?.text, m.state.email, m.state.currentFiatBalance.toString()]).toEqual([0, '11', 'ann@x.test', '100']);
+    expect([
+      m.state.selectedIndex,
+      m.state.detail?.id?.text,
+      m.state.email,
+      m.state.currentFiatBalance.toString(),
+    ]).toEqual([0, '11', 'ann@x.test', '100']);
   });
 
   it('logs card numbers masked', async () => {
@@ -169,33 +210,62 @@ describe('loading', () => {
 });
 
 describe('submitting', () => {
-  it.each(['', '  ', '0', '.', '1e3', '0x10', '12abc', 'Infinity', '+5', '-5', '12,5'])('%j asks for an amount', async (amount) => {
-    const m = await loaded(mount());
-    m.state.onAmountChanged(amount);
-    m.state.onSubmitTap();
-    expect(m.deps.showMessage).toHaveBeenCalledWith('Please enter transfer amount');
-    expect(m.deps.openSheet).not.toHaveBeenCalled();
-  });
+  it.each(['', '  ', '0', '.', '1e3', '0x10', '12abc', 'Infinity', '+5', '-5', '12,5'])(
+    '%j asks for an amount',
+    async (amount) => {
+      const m = await loaded(mount());
+      m.state.onAmountChanged(amount);
+      m.state.onSubmitTap();
+      expect(m.deps.showMessage).toHaveBeenCalledWith('Please enter transfer amount');
+      expect(m.deps.openSheet).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends a withdrawal of "10.5" as typed, in exactly three entries', async () => {
     const m = await loaded(mount(), detailOf(11, { withdraw_fee: '0.02' }));
     m.state.setDirection(false);
     const sheet = await confirm(m, ' 10.5 ');
-    expect(sheet.values).toMatchObject({ amountText: '10.5', cardLabel: 'Travel (VISA **** 1111 1234)', fee: { free: false, text: '2.00%' } });
-    expect(m.deps.requestPassword).toHaveBeenCalledWith('Please set your fund password before transferring.', 'ann@x.test', expect.any(Function));
-    expect(m.deps.client.cardWithdraw.mock.calls[0]![0]).toEqual({ card_id: '11', amount: '10.5', pay_password: '123456' });
+    expect(sheet.values).toMatchObject({
+      amountText: '10.5',
+      cardLabel: 'Travel (VISA **** 1111 1234)',
+      fee: { free: false, text: '2.00%' },
+    });
+    expect(m.deps.requestPassword).toHaveBeenCalledWith(
+      'Please set your fund password before transferring.',
+      'ann@x.test',
+      expect.any(Function),
+    );
+    expect(m.deps.client.cardWithdraw.mock.calls[0]![0]).toEqual({
+      card_id: '11',
+      amount: '10.5',
+      pay_password: '123456',
+    });
   });
 
   it('a success shows the dialog and reads the balances while it shows; Continue clears and reloads', async () => {
     const m = await loaded(mount());
     m.choose('continue');
     await confirm(m, '20');
-    expect(m.deps.client.cardRecharge.mock.calls[0]![0]).toEqual({ card_id: '11', amount: '20', pay_password: '123456', pay_type: 'USD' });
+    expect(m.deps.client.cardRecharge.mock.calls[0]![0]).toEqual({
+      card_id: '11',
+      amount: '20',
+      pay_password: '123456',
+      pay_type: 'USD',
+    });
     m.state.selectCard(1);
     m.moves[0]!.resolve(ok({}));
     await flush();
-    expect(m.events.slice(m.events.indexOf('cardRecharge') + 1, m.events.indexOf('cardRecharge') + 4)).toEqual(['sheet closed', 'result:true', 'getUserInfo']);
-    expect(m.results[0]).toMatchObject({ success: true, toCard: true, amountText: '20', cardLabel: 'Travel (VISA **** 1111 1234)' });
+    expect(m.events.slice(m.events.indexOf('cardRecharge') + 1, m.events.indexOf('cardRecharge') + 4)).toEqual([
+      'sheet closed',
+      'result:true',
+      'getUserInfo',
+    ]);
+    expect(m.results[0]).toMatchObject({
+      success: true,
+      toCard: true,
+      amountText: '20',
+      cardLabel: 'Travel (VISA **** 1111 1234)',
+    });
     expect([m.state.amount, m.state.selectedIndex]).toEqual(['', 0]);
     expect(m.deps.client.getUserCardList).toHaveBeenCalledTimes(2);
   });
@@ -242,7 +312,12 @@ describe('submitting', () => {
     expect(m.details.at(-1)!.id).toBe('11');
     m.details.at(-1)!.p.resolve(ok(detailOf(11, { balance: '69.80' })));
     await flush();
-    expect([sheet.submitting, sheet.error, sheet.cardBalance, sheet.fiatBalance.toString()]).toEqual([false, 'Transfer Failed: The action could not be completed.', '69.80', '80']);
+    expect([sheet.submitting, sheet.error, sheet.cardBalance, sheet.fiatBalance.toString()]).toEqual([
+      false,
+      'Transfer Failed: The action could not be completed.',
+      '69.80',
+      '80',
+    ]);
     expect(m.deps.client.cardRecharge).toHaveBeenCalledOnce();
     expect(m.deps.showResultDialog).not.toHaveBeenCalled();
   });

@@ -201,7 +201,10 @@ export class CardTransferState extends ViewState<object> {
   }
   /** Off only while a loaded detail does not allow the direction. */
   get submitEnabled(): boolean {
-    return this._detail === null || cardPermission(this._toCard ? this._detail.enableRecharge : this._detail.enableWithdraw, false);
+    return (
+      this._detail === null ||
+      cardPermission(this._toCard ? this._detail.enableRecharge : this._detail.enableWithdraw, false)
+    );
   }
 
   override initState(): void {
@@ -233,7 +236,9 @@ export class CardTransferState extends ViewState<object> {
       return;
     }
     cards.forEach((card, i) =>
-      this.deps.log(`${TAG}卡片[${i}]: id=${fieldText(card.id)}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${fieldText(card.nameRemark)}, balance=${MASK}`),
+      this.deps.log(
+        `${TAG}卡片[${i}]: id=${fieldText(card.id)}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${fieldText(card.nameRemark)}, balance=${MASK}`,
+      ),
     );
     this.setState(() => {
       this._cards = cards;
@@ -248,7 +253,8 @@ export class CardTransferState extends ViewState<object> {
     const generation = ++this._detailGeneration;
     if (id === '') {
       // A card without an id has no detail; the previous card's must not stay on screen.
-      if (this._detail !== null || this._loadingDetail) this.setState(() => ((this._detail = null), (this._loadingDetail = false)));
+      if (this._detail !== null || this._loadingDetail)
+        this.setState(() => ((this._detail = null), (this._loadingDetail = false)));
       return;
     }
     this.setState(() => {
@@ -284,7 +290,9 @@ export class CardTransferState extends ViewState<object> {
       this._detail = detail;
       this._loadingDetail = false;
     });
-    this.deps.log(`${TAG}卡片详情: recharge_fee=${fieldText(detail.rechargeFee)}, withdraw_fee=${fieldText(detail.withdrawFee)}, enable_recharge=${fieldText(detail.enableRecharge)}, enable_withdraw=${fieldText(detail.enableWithdraw)}`);
+    this.deps.log(
+      `${TAG}卡片详情: recharge_fee=${fieldText(detail.rechargeFee)}, withdraw_fee=${fieldText(detail.withdrawFee)}, enable_recharge=${fieldText(detail.enableRecharge)}, enable_withdraw=${fieldText(detail.enableWithdraw)}`,
+    );
   }
 
   /** `_loadFiatBalances`: no token refresh first; also after a transfer and the guard's `onPasswordSet`. */
@@ -339,7 +347,11 @@ export class CardTransferState extends ViewState<object> {
     if (text === '' || amount.lte(0)) return this.deps.showMessage(strings.pleaseEnterTransferAmount);
     const card = this.currentCard;
     if (card === null) return this.deps.showMessage(strings.pleaseSelectCard);
-    const refused = transferCheck(amount, { toCard: this._toCard, card, detail: this._detail, fiatBalance: this.currentFiatBalance }, transferCheckTexts());
+    const refused = transferCheck(
+      amount,
+      { toCard: this._toCard, card, detail: this._detail, fiatBalance: this.currentFiatBalance },
+      transferCheckTexts(),
+    );
     if (refused !== null) return this.deps.showMessage(refused);
     this.showConfirmSheet(text);
   }
@@ -353,7 +365,10 @@ export class CardTransferState extends ViewState<object> {
       currency: cardCurrencyOf(card),
       cardId: transferCardIdOf(card),
       cardLabel: cardLabelOf(card),
-      fee: this._detail === null ? { free: true } : transferFeeText(this._detail, this._toCard ? 'rechargeFee' : 'withdrawFee'),
+      fee:
+        this._detail === null
+          ? { free: true }
+          : transferFeeText(this._detail, this._toCard ? 'rechargeFee' : 'withdrawFee'),
     };
     const sheet = new CardTransferSheet(values, this.currentFiatBalance, this._cardBalanceText());
     this._openSheets.set(sheet, this.deps.openSheet(sheet, this));
@@ -375,7 +390,9 @@ export class CardTransferState extends ViewState<object> {
     sheet.update(true, null);
     let password: string | undefined;
     try {
-      password = await this.deps.requestPassword(transferSetPasswordMessage(), this._email, () => this.loadFiatBalances());
+      password = await this.deps.requestPassword(transferSetPasswordMessage(), this._email, () =>
+        this.loadFiatBalances(),
+      );
     } catch (e) {
       this.deps.log(`${TAG}资金密码校验失败: ${errorMatchText(e)}`);
     }

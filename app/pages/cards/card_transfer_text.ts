@@ -21,7 +21,10 @@ export const CARD_TRANSFER_TEXTS = {
 
 export type CardTransferTextKey = keyof typeof CARD_TRANSFER_TEXTS;
 
-export function cardTransferText(key: CardTransferTextKey, language: string = languageService().currentLanguage): string {
+export function cardTransferText(
+  key: CardTransferTextKey,
+  language: string = languageService().currentLanguage,
+): string {
   const [en, zh] = CARD_TRANSFER_TEXTS[key];
   return pickLangText(language, en, zh);
 }
@@ -36,7 +39,8 @@ export function transferCheckTexts(language: string = languageService().currentL
   const pick = (en: string, zh: string) => pickLangText(language, en, zh);
   return {
     minimum: (limit) => pick(`Minimum amount is ${limit}`, `最低金额为 ${limit}`),
-    afterFee: (limit) => pick(`Amount received after fee must be at least ${limit}`, `扣除手续费后到账金额需不低于 ${limit}`),
+    afterFee: (limit) =>
+      pick(`Amount received after fee must be at least ${limit}`, `扣除手续费后到账金额需不低于 ${limit}`),
     maximum: (limit) => pick(`Maximum amount is ${limit}`, `最高金额为 ${limit}`),
     insufficient: cardTransferText('insufficient', language),
   };

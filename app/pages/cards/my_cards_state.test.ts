@@ -13,7 +13,15 @@ import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
-import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type CardCopy, type MyCardsPageDeps } from './my_cards_state';
+import {
+  cardBenefits,
+  cardCopies,
+  cardLabelOf,
+  MyCardsState,
+  targetIndexOf,
+  type CardCopy,
+  type MyCardsPageDeps,
+} from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardIdOf, decodeCardRecord, decodeCardTransactions, fieldText } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -29,7 +37,11 @@ function deps(answers: (() => Promise<RarovaRadAnswer>)[], rechargeResult: unkno
     accessToken: 'tok',
     getUserCardList: vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)()),
   });
-  const d = { client, openCardRechargePage: vi.fn(async (_card: CardCopy) => rechargeResult), showMessage: vi.fn() } satisfies MyCardsPageDeps;
+  const d = {
+    client,
+    openCardRechargePage: vi.fn(async (_card: CardCopy) => rechargeResult),
+    showMessage: vi.fn(),
+  } satisfies MyCardsPageDeps;
   return d;
 }
 
@@ -49,7 +61,9 @@ beforeEach(() => {
 
 describe('my cards', () => {
   it('keeps copies naming their own id as the original, and finds the wanted card by its id text', () => {
-    const copies = cardCopies([{ id: 5, card_no: '1' }, { card_no: '2' }, 'junk', { _original_id: 9, id: 4 }].map(decodeCardRecord));
+    const copies = cardCopies(
+      [{ id: 5, card_no: '1' }, { card_no: '2' }, 'junk', { _original_id: 9, id: 4 }].map(decodeCardRecord),
+    );
     expect(copies.map((c) => [fieldText(c.originalId), fieldText(c.cardNo), cardIdOf(c)])).toEqual([
       ['5', '1', '5'],
       ['', '2', 'null'],
@@ -113,14 +127,23 @@ describe('my cards', () => {
       expect(d.openCardRechargePage).toHaveBeenCalledWith(state.cards[index]);
       // The top-up page gets the copy: the id it sends is the copy's `_original_id`.
       const card = d.openCardRechargePage.mock.calls[0]![0];
-      expect([card._original_id, card._index, card.record.card_scheme, cardIdOf(card)]).toEqual(['100', 0, 'visa', '100']);
+      expect([card._original_id, card._index, card.record.card_scheme, cardIdOf(card)]).toEqual([
+        '100',
+        0,
+        'visa',
+        '100',
+      ]);
     } else expect(d.showMessage).toHaveBeenLastCalledWith(topUpMessage);
     state.showWithdrawDialog();
     expect(d.showMessage).toHaveBeenLastCalledWith(withdrawMessage);
   });
 
   it('reloads after a top-up only when the page closed with true', async () => {
-    for (const [result, loads] of [[true, 2], [false, 1], [undefined, 1]] as const) {
+    for (const [result, loads] of [
+      [true, 2],
+      [false, 1],
+      [undefined, 1],
+    ] as const) {
       const d = deps([async () => ({ code: 200, data: [{ id: 1 }] })], result);
       const state = await loaded(d, { id: 1 });
       await state.openRecharge();
@@ -144,7 +167,18 @@ describe('my cards', () => {
       ['Top Up Fee', '0.00 %'],
       ['Withdrawal Fee', '0.00 %'],
     ]);
-    expect(cardBenefits(decodeCardRecord({ transaction_fee: '1.5', month_quota: 5000, fiat_currency: 'HKD', recharge_fee_rate: '0.015', withdraw_fee: '2' }), 'zh').map(([, v]) => v)).toEqual(['1.5 %', '5000 HKD', '0.015 %', '2 %']);
+    expect(
+      cardBenefits(
+        decodeCardRecord({
+          transaction_fee: '1.5',
+          month_quota: 5000,
+          fiat_currency: 'HKD',
+          recharge_fee_rate: '0.015',
+          withdraw_fee: '2',
+        }),
+        'zh',
+      ).map(([, v]) => v),
+    ).toEqual(['1.5 %', '5000 HKD', '0.015 %', '2 %']);
   });
 });
 
@@ -163,14 +197,22 @@ describe('my cards over the payment client', () => {
     addPaymentSession(peer.state, token, email);
     addPaymentCard(peer.state, email, 1, { id: 7 });
     host.on(FIN, 'getAuthToken', token);
-    const d = { client: RarovaRadApiService.shared, openCardRechargePage: vi.fn(async () => undefined), showMessage: vi.fn() } satisfies MyCardsPageDeps;
+    const d = {
+      client: RarovaRadApiService.shared,
+      openCardRechargePage: vi.fn(async () => undefined),
+      showMessage: vi.fn(),
+    } satisfies MyCardsPageDeps;
     const state = new MyCardsState({ deps: d, card: decodeCardRecord({ id: 7 }) });
     mountViewState(state);
     await vi.waitFor(() => expect(state.cardsLoaded).toBe(true));
     const hash = createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 8);
     const at = logs.lines.indexOf(`【我的卡片】Token hash: ${hash}`);
     // The line comes before the list's own lines, as the first load's first step.
-    expect([at >= 0, logs.lines.indexOf('【我的卡片】加载到 1 张卡片', at) > at, logs.leaked([token])]).toEqual([true, true, []]);
+    expect([at >= 0, logs.lines.indexOf('【我的卡片】加载到 1 张卡片', at) > at, logs.leaked([token])]).toEqual([
+      true,
+      true,
+      [],
+    ]);
     expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
     expect([state.cards[0]!._original_id, state.cards[0]!._index]).toEqual([7, 0]);
   });
@@ -178,25 +220,70 @@ describe('my cards over the payment client', () => {
 
 describe('a transaction row', () => {
   it.each<[string, JsonMap, Partial<ReturnType<typeof transactionRowView>>]>([
-    ['a purchase', { amount: '12.50', trade_status: '成功', trade_time: '2024-05-01 12:30:45', source: 'auth' }, { amount: '-12.50', amountColor: '#EF4444', struck: false, statusColor: '#10B981', icon: 'card', subline: 'Auth Purchase  05-01 12:30' }],
-    ['a refund', { amount: -5, source: 'refund', trade_time: '2024-05-01 12:30' }, { amount: '-5', amountColor: '#10B981', statusColor: '#F59E0B', icon: 'swap', subline: 'Refund  05-01 12:30' }],
-    ['zero', { amount: '0', source: 'recharge', trade_time: '2024-05-01 12:3' }, { amount: '0', amountColor: '#10B981', subline: 'Top Up  2024-05-01 12:3' }],
-    ['a failure', { amount: '12.50', trade_status: '失败', source: 'auth' }, { amount: '12.50', amountColor: '#9CA3AF', struck: true, statusColor: '#EF4444', icon: 'failed', iconColor: '#EF4444' }],
-    ['a bare record', {}, { type: '消费', status: '', amount: '0.00', amountColor: '#10B981', currency: 'USD', subline: 'Other  ' }],
-    ['an unknown source', { source: 'cashback', type: 'Bonus', currency: 'HKD', amount: 'abc' }, { type: 'Bonus', currency: 'HKD', amount: 'abc', amountColor: '#10B981', subline: 'cashback  ' }],
+    [
+      'a purchase',
+      { amount: '12.50', trade_status: '成功', trade_time: '2024-05-01 12:30:45', source: 'auth' },
+      {
+        amount: '-12.50',
+        amountColor: '#EF4444',
+        struck: false,
+        statusColor: '#10B981',
+        icon: 'card',
+        subline: 'Auth Purchase  05-01 12:30',
+      },
+    ],
+    [
+      'a refund',
+      { amount: -5, source: 'refund', trade_time: '2024-05-01 12:30' },
+      { amount: '-5', amountColor: '#10B981', statusColor: '#F59E0B', icon: 'swap', subline: 'Refund  05-01 12:30' },
+    ],
+    [
+      'zero',
+      { amount: '0', source: 'recharge', trade_time: '2024-05-01 12:3' },
+      { amount: '0', amountColor: '#10B981', subline: 'Top Up  2024-05-01 12:3' },
+    ],
+    [
+      'a failure',
+      { amount: '12.50', trade_status: '失败', source: 'auth' },
+      {
+        amount: '12.50',
+        amountColor: '#9CA3AF',
+        struck: true,
+        statusColor: '#EF4444',
+        icon: 'failed',
+        iconColor: '#EF4444',
+      },
+    ],
+    [
+      'a bare record',
+      {},
+      { type: '消费', status: '', amount: '0.00', amountColor: '#10B981', currency: 'USD', subline: 'Other  ' },
+    ],
+    [
+      'an unknown source',
+      { source: 'cashback', type: 'Bonus', currency: 'HKD', amount: 'abc' },
+      { type: 'Bonus', currency: 'HKD', amount: 'abc', amountColor: '#10B981', subline: 'cashback  ' },
+    ],
   ])('%s', (_name, record, view) => {
     expect(transactionRowView(decodeCardTransactions([record])[0]!, 'en')).toMatchObject(view);
   });
 
   it('labels sources in the language, keeping unknown ones and prototype names as sent', () => {
-    expect(['auth', 'recharge', 'withdraw', 'transfer', 'refund', '', 'toString'].map((s) => _sourceLabel(s, 'zh'))).toEqual(['授权消费', '充值', '提现', '转账', '退款', '其他', 'toString']);
+    expect(
+      ['auth', 'recharge', 'withdraw', 'transfer', 'refund', '', 'toString'].map((s) => _sourceLabel(s, 'zh')),
+    ).toEqual(['授权消费', '充值', '提现', '转账', '退款', '其他', 'toString']);
     expect(_sourceLabel('', 'ko')).toBe('기타');
   });
 });
 
 describe('the texts of my cards', () => {
   it('speak the four call-site languages and the rest from the tables', () => {
-    expect(['zh', 'en', 'ja', 'ko'].map((l) => myCardsText('transactions', l))).toEqual(['卡流水', 'Transactions', 'カード取引', '카드 거래']);
+    expect(['zh', 'en', 'ja', 'ko'].map((l) => myCardsText('transactions', l))).toEqual([
+      '卡流水',
+      'Transactions',
+      'カード取引',
+      '카드 거래',
+    ]);
     expect(myCardsText('topUp', 'de')).toBe('Aufladen');
     expect(myCardsText('cvvLabel', 'fr')).toBe('CVV');
   });
@@ -213,7 +300,14 @@ describe('the my-cards table', () => {
     expect(textsEqualToKey(table)).toEqual(['Transfer [id]', 'Transactions [fr]']);
     // Every text of the page reads in its own words in each further language but these.
     const { MY_CARDS_TEXTS } = await import('./my_cards_text');
-    const asWritten = new Set(['CVV [*]', 'Transfer [id]', 'Transactions [fr]', 'Card [fil]', 'Refund [fil]', 'Expiry [fil]']);
+    const asWritten = new Set([
+      'CVV [*]',
+      'Transfer [id]',
+      'Transactions [fr]',
+      'Card [fil]',
+      'Refund [fil]',
+      'Expiry [fil]',
+    ]);
     for (const code of NEW_LANGUAGE_CODES) {
       for (const [key, [, en]] of Object.entries(MY_CARDS_TEXTS)) {
         if (asWritten.has(`${en} [${code}]`) || asWritten.has(`${en} [*]`)) continue;

@@ -73,7 +73,10 @@ export function cardBenefits(card: CardRecord, language?: string): [string, stri
   const currency = fieldText(card.currency ?? card.fiatCurrency, 'USD');
   return [
     [myCardsText('transactionFee', language), `${fieldText(card.transactionFee, '0.00')} %`],
-    [myCardsText('monthlyLimit', language), `${fieldText(card.monthQuota, myCardsText('unlimited', language))} ${currency}`],
+    [
+      myCardsText('monthlyLimit', language),
+      `${fieldText(card.monthQuota, myCardsText('unlimited', language))} ${currency}`,
+    ],
     [myCardsText('topUpFee', language), `${fieldText(card.rechargeFee ?? card.rechargeFeeRate, '0.00')} %`],
     [myCardsText('withdrawFee', language), `${fieldText(card.withdrawFee ?? card.withdrawFeeRate, '0.00')} %`],
   ];
@@ -150,7 +153,9 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   showWithdrawDialog(): void {
     const card = this.currentCard;
     if (card === null) return;
-    this.props.deps.showMessage(myCardsText(cardPermission(card.enableWithdraw, false) ? 'withdrawSoon' : 'withdrawUnsupported'));
+    this.props.deps.showMessage(
+      myCardsText(cardPermission(card.enableWithdraw, false) ? 'withdrawSoon' : 'withdrawUnsupported'),
+    );
   }
 
   /** The nickname the remark sheet opens with. */

@@ -2,7 +2,10 @@ import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 import { loadedTextTable, loadTextGroup } from '../../l10n/language_texts';
 
-await loadTextGroup('my_cards_text', import.meta.glob<string>('../../l10n/chunks/my_cards_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'my_cards_text',
+  import.meta.glob<string>('../../l10n/chunks/my_cards_text/*.json', { query: '?url', import: 'default', eager: true }),
+);
 
 /** Further languages of the my-cards texts that the shared tables do not hold, by English wording. */
 export const _myCardsTextByEnglish = loadedTextTable('_myCardsTextByEnglish', NEW_LANGUAGE_CODES);
@@ -16,9 +19,19 @@ export const MY_CARDS_TEXTS = {
   withdraw: ['提现', 'Withdraw', '出金', '출금'],
   remark: ['备注', 'Remark', 'メモ', '메모'],
   benefits: ['权益', 'Benefits', '特典', '혜택'],
-  topUpUnsupported: ['该卡片暂不支持充值', 'Top up not supported for this card', 'このカードはチャージ非対応です', '이 카드는 충전을 지원하지 않습니다'],
+  topUpUnsupported: [
+    '该卡片暂不支持充值',
+    'Top up not supported for this card',
+    'このカードはチャージ非対応です',
+    '이 카드는 충전을 지원하지 않습니다',
+  ],
   withdrawSoon: ['提现功能开发中', 'Withdrawal coming soon', '出金機能は準備中です', '출금 기능 개발 중'],
-  withdrawUnsupported: ['该卡片暂不支持提现', 'Withdrawal not supported for this card', 'このカードは出金非対応です', '이 카드는 출금을 지원하지 않습니다'],
+  withdrawUnsupported: [
+    '该卡片暂不支持提现',
+    'Withdrawal not supported for this card',
+    'このカードは出金非対応です',
+    '이 카드는 출금을 지원하지 않습니다',
+  ],
   securityTitle: ['卡片安全信息', 'Card Security Info', 'カードセキュリティ情報', '카드 보안 정보'],
   cardNo: ['卡号', 'Card No.', 'カード番号', '카드 번호'],
   expiry: ['到期日', 'Expiry', '有効期限', '만료일'],
@@ -38,14 +51,24 @@ export const MY_CARDS_TEXTS = {
   sourceRefund: ['退款', 'Refund', '返金', '환불'],
   sourceOther: ['其他', 'Other', 'その他', '기타'],
   noTransactions: ['暂无交易记录', 'No Transactions', '取引履歴がありません', '거래 내역이 없습니다'],
-  noTransactionsLine: ['该卡片还没有产生任何流水', 'No transaction history for this card yet', 'このカードの取引履歴はまだありません', '이 카드의 거래 내역이 아직 없습니다'],
+  noTransactionsLine: [
+    '该卡片还没有产生任何流水',
+    'No transaction history for this card yet',
+    'このカードの取引履歴はまだありません',
+    '이 카드의 거래 내역이 아직 없습니다',
+  ],
   // The transactions view.
   transactions: ['卡流水', 'Transactions', 'カード取引', '카드 거래'],
   filterTitle: ['筛选时间范围', 'Filter by Date', '期間フィルター', '기간 필터'],
   loadFailedTitle: ['加载失败', 'Load Failed', '読み込み失敗', '로드 실패'],
   loadFailed: ['加载失败', 'Load failed', '読み込み失敗', '로드 실패'],
   tapToRetry: ['点击重试', 'Tap to Retry', 'タップして再試行', '탭하여 다시 시도'],
-  txNetworkError: ['网络错误，请检查网络后重试', 'Network error, please check and retry', 'ネットワークエラーです。確認して再試行してください', '네트워크 오류입니다. 확인 후 다시 시도하세요'],
+  txNetworkError: [
+    '网络错误，请检查网络后重试',
+    'Network error, please check and retry',
+    'ネットワークエラーです。確認して再試行してください',
+    '네트워크 오류입니다. 확인 후 다시 시도하세요',
+  ],
   // The CVV sheet.
   cvvTitle: ['CVV验证', 'CVV Verification', 'CVV認証', 'CVV 인증'],
   method: ['验证方式', 'Verification Method', '認証方式', '인증 방식'],
@@ -63,7 +86,12 @@ export const MY_CARDS_TEXTS = {
   remarkTitle: ['修改备注', 'Edit Remark', 'メモ編集', '메모 수정'],
   remarkLabel: ['卡片备注', 'Card Remark', 'カードメモ', '카드 메모'],
   remarkHint: ['请输入卡片备注名称', 'Enter card remark', 'カードメモ名を入力', '카드 메모명을 입력하세요'],
-  remarkHelp: ['设置备注名称后，将在卡片列表中显示', 'Remark will be shown in card list', '設定したメモはカード一覧に表示されます', '설정한 메모는 카드 목록에 표시됩니다'],
+  remarkHelp: [
+    '设置备注名称后，将在卡片列表中显示',
+    'Remark will be shown in card list',
+    '設定したメモはカード一覧に表示されます',
+    '설정한 메모는 카드 목록에 표시됩니다',
+  ],
   updateFailed: ['更新失败', 'Update failed', '更新失敗', '업데이트 실패'],
   // The card account page.
   applyNewCard: ['申请新卡片', 'Apply for a new card', '新しいカードを申請', '새 카드 신청'],
@@ -74,5 +102,8 @@ export type MyCardsTextKey = keyof typeof MY_CARDS_TEXTS;
 /** The wording of one of these texts in `language` (the current one by default). */
 export function myCardsText(key: MyCardsTextKey, language?: string): string {
   const variants = MY_CARDS_TEXTS[key];
-  return fourVariantText(variants, { ...(language !== undefined ? { language } : {}), extra: _myCardsTextByEnglish.get(variants[1]) ?? null });
+  return fourVariantText(variants, {
+    ...(language !== undefined ? { language } : {}),
+    extra: _myCardsTextByEnglish.get(variants[1]) ?? null,
+  });
 }

@@ -15,11 +15,24 @@ import type { HostPreference } from '../../../contracts/start/preference_answers
 const finance = new HostChannel(HostChannels.finance);
 const log = createLogger('DiscoverExperience');
 
-export function engineDiscoverExperienceDeps(navigator: () => NavigatorState, active: () => boolean): DiscoverExperienceDeps {
+export function engineDiscoverExperienceDeps(
+  navigator: () => NavigatorState,
+  active: () => boolean,
+): DiscoverExperienceDeps {
   return {
-    getPreference: (args) => (args.key === LEGACY_PAGE_KEY ? takeStartRead<HostPreference>('legacyPage') : null) ?? finance.invokeMethod('getPreference', args),
+    getPreference: (args) =>
+      (args.key === LEGACY_PAGE_KEY ? takeStartRead<HostPreference>('legacyPage') : null) ??
+      finance.invokeMethod('getPreference', args),
     savePreference: (args) => finance.invokeMethod('savePreference', args),
-    openMallOnly: () => loadHub().then(({ MallHomePage }) => navigator().push(new PageRoute({ settings: { name: 'mall-only' }, builder: () => <MallHomePage active={active()} initialTabIndex={0} onShowNew={null} mallOnly /> }))),
+    openMallOnly: () =>
+      loadHub().then(({ MallHomePage }) =>
+        navigator().push(
+          new PageRoute({
+            settings: { name: 'mall-only' },
+            builder: () => <MallHomePage active={active()} initialTabIndex={0} onShowNew={null} mallOnly />,
+          }),
+        ),
+      ),
     log: (line) => lineLog.debug(line),
   };
 }
@@ -35,12 +48,33 @@ export function DiscoverExperiencePage({ active, deps, portalDeps }: DiscoverExp
   const navigator = useNavigator();
   const [activeRef] = useState(() => ({ current: active }));
   activeRef.current = active;
-  const state = useViewState(() => new DiscoverExperienceState({ active }, deps ?? engineDiscoverExperienceDeps(() => navigator, () => activeRef.current)), { active });
-  const hubPage = useModuleWhen(state.restored && state.legacyTabIndex !== null, loadHub, (e) => log.warn(`hub failed to load: ${String(e)}`));
-  const portalPage = useModuleWhen(state.restored && state.legacyTabIndex === null, loadPortal, (e) => log.warn(`portal failed to load: ${String(e)}`));
+  const state = useViewState(
+    () =>
+      new DiscoverExperienceState(
+        { active },
+        deps ??
+          engineDiscoverExperienceDeps(
+            () => navigator,
+            () => activeRef.current,
+          ),
+      ),
+    { active },
+  );
+  const hubPage = useModuleWhen(state.restored && state.legacyTabIndex !== null, loadHub, (e) =>
+    log.warn(`hub failed to load: ${String(e)}`),
+  );
+  const portalPage = useModuleWhen(state.restored && state.legacyTabIndex === null, loadPortal, (e) =>
+    log.warn(`portal failed to load: ${String(e)}`),
+  );
   const portalRef = useRef<DiscoverPortalDeps | null>(portalDeps ?? null);
   const frame = (mode: string, child: ReactNode) => (
-    <div data-testid="discover-experience" data-app="MyApp" data-mode={mode} data-active={active} style={{ height: '100%', background: c.page }}>
+    <div
+      data-testid="discover-experience"
+      data-app="MyApp"
+      data-mode={mode}
+      data-active={active}
+      style={{ height: '100%', background: c.page }}
+    >
       {child}
     </div>
   );
@@ -52,5 +86,16 @@ export function DiscoverExperiencePage({ active, deps, portalDeps }: DiscoverExp
     return frame('portal', <m.DiscoverPortalPage onOpenMall={() => state.openMallOnly()} deps={portalRef.current} />);
   }
   const m = hubPage;
-  return frame('legacy', m && <m.MallHomePage key={state.legacyTabIndex} active={active} initialTabIndex={state.legacyTabIndex} onShowNew={() => state.showNew()} mallOnly={false} />);
+  return frame(
+    'legacy',
+    m && (
+      <m.MallHomePage
+        key={state.legacyTabIndex}
+        active={active}
+        initialTabIndex={state.legacyTabIndex}
+        onShowNew={() => state.showNew()}
+        mallOnly={false}
+      />
+    ),
+  );
 }

@@ -94,7 +94,7 @@ describe('DiscoverRouteController', () => {
     expect(mallOnly()).toBe(2);
   });
 
-  it('a second page replaces the first; the first one\'s dispose leaves the second attached', () => {
+  it("a second page replaces the first; the first one's dispose leaves the second attached", () => {
     const first = fakeDeps(async () => false);
     const second = fakeDeps(async () => false);
     const m1 = mountViewState(new DiscoverExperienceState({ active: true }, first.deps));

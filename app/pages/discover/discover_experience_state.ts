@@ -48,7 +48,13 @@ export class DiscoverExperienceState extends ViewState<{ active: boolean }> {
   private async _restoreExperiencePreference(): Promise<void> {
     let legacy = false;
     try {
-      legacy = isLegacyAnswer(await withTimeLimit(this._deps.getPreference({ key: LEGACY_PAGE_KEY, defaultValue: false, type: 'bool' }), PREFERENCE_TIMEOUT_MS, 'getPreference'));
+      legacy = isLegacyAnswer(
+        await withTimeLimit(
+          this._deps.getPreference({ key: LEGACY_PAGE_KEY, defaultValue: false, type: 'bool' }),
+          PREFERENCE_TIMEOUT_MS,
+          'getPreference',
+        ),
+      );
     } catch (e) {
       this._deps.log(`【DiscoverVersion】读取新旧版偏好失败，使用新版: ${errorLine(e)}`);
     }
@@ -69,7 +75,11 @@ export class DiscoverExperienceState extends ViewState<{ active: boolean }> {
 
   private async _saveExperiencePreference(value: boolean): Promise<void> {
     try {
-      await withTimeLimit(this._deps.savePreference({ key: LEGACY_PAGE_KEY, value, type: 'bool' }), PREFERENCE_TIMEOUT_MS, 'savePreference');
+      await withTimeLimit(
+        this._deps.savePreference({ key: LEGACY_PAGE_KEY, value, type: 'bool' }),
+        PREFERENCE_TIMEOUT_MS,
+        'savePreference',
+      );
     } catch (e) {
       this._deps.log(`【DiscoverVersion】保存新旧版偏好失败: ${errorLine(e)}`);
     }

@@ -36,14 +36,27 @@ describe('nameFromHost', () => {
   });
 });
 
-const recent = (id: string, home: string | null, at: number, source = 'listed') => RecentAppInfo.fromJson({ id, name: id || 'x', home_url: home, opened_at: at, source, description: 'desc' });
+const recent = (id: string, home: string | null, at: number, source = 'listed') =>
+  RecentAppInfo.fromJson({ id, name: id || 'x', home_url: home, opened_at: at, source, description: 'desc' });
 const custom = (id: string, home: string) => CustomDappInfo.fromJson({ id, name: `c-${id}`, home_url: home });
 
 describe('mergeHistory', () => {
   it('lists recent records newest first, each DApp once by id or home URL, then the custom ones not yet seen', () => {
     const rows = mergeHistory(
-      [recent('a', 'https://a.example/', 1), recent('b', 'https://b.example/', 3), recent('a', 'https://a2.example/', 2), recent('c', 'https://b.example/', 0), recent('', null, 5), recent('k', 'https://k.example/', 4, 'custom')],
-      [custom('k', 'https://other.example/'), custom('z', 'https://a.example/'), custom('n', 'https://n.example/'), custom('', '')],
+      [
+        recent('a', 'https://a.example/', 1),
+        recent('b', 'https://b.example/', 3),
+        recent('a', 'https://a2.example/', 2),
+        recent('c', 'https://b.example/', 0),
+        recent('', null, 5),
+        recent('k', 'https://k.example/', 4, 'custom'),
+      ],
+      [
+        custom('k', 'https://other.example/'),
+        custom('z', 'https://a.example/'),
+        custom('n', 'https://n.example/'),
+        custom('', ''),
+      ],
     );
     expect(rows.map((r) => [r.id, r.isCustom, r.dapp !== null])).toEqual([
       ['k', true, false],

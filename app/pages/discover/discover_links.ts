@@ -77,7 +77,15 @@ export function historyFromRecent(r: RecentAppInfo): HistoryEntry {
 
 export function historyFromCustom(c: CustomDappInfo): HistoryEntry {
   const host = hostOf(c.homeUrl);
-  return { id: c.id, name: c.name, iconUrl: c.iconUrl, url: c.homeUrl, subtitle: host !== '' ? host : c.homeUrl, isCustom: true, dapp: null };
+  return {
+    id: c.id,
+    name: c.name,
+    iconUrl: c.iconUrl,
+    url: c.homeUrl,
+    subtitle: host !== '' ? host : c.homeUrl,
+    isCustom: true,
+    dapp: null,
+  };
 }
 
 /** Recent opens (newest first) then custom DApps, each DApp once, by id and by home URL. */

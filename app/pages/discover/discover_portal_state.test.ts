@@ -3,13 +3,26 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { DappInfo, type DappListPage } from '../../api/open_platform/dapp_models';
 import { FeatureText } from '../../l10n/feature_text';
 import { DiscoverAdvertisement } from '../../api/chat/discover_ads';
-import { DiscoverPortalState, type DiscoverPortalDeps, type DiscoverSearchArgs, type PortalApi } from './discover_portal_state';
+import {
+  DiscoverPortalState,
+  type DiscoverPortalDeps,
+  type DiscoverSearchArgs,
+  type PortalApi,
+} from './discover_portal_state';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const app = (id: string, web3 = true) => DappInfo.fromJson({ id, client_id: `client-${id}`, name: id, home_url: `https://${id}.example/`, capabilities: web3 ? ['WEB3'] : [] });
-const ad = (id: string, targetType = 'dapp', targetValue = 'x', targetLabel = '') => DiscoverAdvertisement.fromJson({ id, imageUrl: 'https://cdn.example/a.png', targetType, targetValue, targetLabel })!;
+const app = (id: string, web3 = true) =>
+  DappInfo.fromJson({
+    id,
+    client_id: `client-${id}`,
+    name: id,
+    home_url: `https://${id}.example/`,
+    capabilities: web3 ? ['WEB3'] : [],
+  });
+const ad = (id: string, targetType = 'dapp', targetValue = 'x', targetLabel = '') =>
+  DiscoverAdvertisement.fromJson({ id, imageUrl: 'https://cdn.example/a.png', targetType, targetValue, targetLabel })!;
 const page = (items: DappInfo[]): DappListPage => ({ items, total: items.length });
 
 function setup(over: { ads?: DiscoverAdvertisement[]; wallet?: boolean; detail?: DappInfo | null } = {}) {
@@ -22,7 +35,10 @@ function setup(over: { ads?: DiscoverAdvertisement[]; wallet?: boolean; detail?:
     ensureReady: async () => void calls.push('ensureReady'),
     listCategories: async () => (calls.push('categories'), []),
     listFeatured: async () => (calls.push('featured'), [app('f1'), app('plain', false)]),
-    listDapps: async (_p, _s, o = {}) => (calls.push(`list ${o.tag ?? ''}`), o.tag ? page([app('p1')]) : page([app('a1'), app('a2', false)])),
+    listDapps: async (_p, _s, o = {}) => (
+      calls.push(`list ${o.tag ?? ''}`),
+      o.tag ? page([app('p1')]) : page([app('a1'), app('a2', false)])
+    ),
     getDetail: async (id) => (calls.push(`detail ${id}`), over.detail ?? null),
   };
   let adsAnswer = over.ads ?? [];
@@ -43,8 +59,21 @@ function setup(over: { ads?: DiscoverAdvertisement[]; wallet?: boolean; detail?:
   const state = new DiscoverPortalState({}, deps);
   const moves: number[] = [];
   const mount = mountViewState(state);
-  state.attachCarousel({ animateTo: (i) => (moves.push(i), state.onAdPageChanged(i)), jumpTo: (i) => state.onAdPageChanged(i) });
-  return { state, mount, calls, opened, messages, searches, observers, moves, setAds: (a: DiscoverAdvertisement[]) => (adsAnswer = a) };
+  state.attachCarousel({
+    animateTo: (i) => (moves.push(i), state.onAdPageChanged(i)),
+    jumpTo: (i) => state.onAdPageChanged(i),
+  });
+  return {
+    state,
+    mount,
+    calls,
+    opened,
+    messages,
+    searches,
+    observers,
+    moves,
+    setAds: (a: DiscoverAdvertisement[]) => (adsAnswer = a),
+  };
 }
 
 describe('loading', () => {
@@ -52,7 +81,11 @@ describe('loading', () => {
     const t = setup({ wallet: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls.slice(0, 5)).toEqual(['ensureReady', 'categories', 'featured', 'list 热门', 'list ']);
-    expect([t.state.walletFeaturesEnabled, t.state.featured.map((d) => d.id), t.state.allApps.map((d) => d.id)]).toEqual([false, ['f1'], ['a1']]);
+    expect([
+      t.state.walletFeaturesEnabled,
+      t.state.featured.map((d) => d.id),
+      t.state.allApps.map((d) => d.id),
+    ]).toEqual([false, ['f1'], ['a1']]);
   });
 
   it('asks for the wallet-features flag once, after the frame of the first lists; not at all when the page went first', async () => {
@@ -60,7 +93,12 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(0);
     t.state.didChangeAppLifecycleState('resumed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.calls.filter((c) => !c.startsWith('list') && c !== 'categories' && c !== 'featured')).toEqual(['ensureReady', 'frame', 'walletFeatures', 'ensureReady']);
+    expect(t.calls.filter((c) => !c.startsWith('list') && c !== 'categories' && c !== 'featured')).toEqual([
+      'ensureReady',
+      'frame',
+      'walletFeatures',
+      'ensureReady',
+    ]);
     const gone = setup();
     gone.mount.unmount();
     await vi.advanceTimersByTimeAsync(0);
@@ -117,14 +155,25 @@ describe('opening an ad', () => {
     await t.state.openAdvertisement(ad('x', 'dapp', 'gone/../x', 'Moon'));
     await t.state.openAdvertisement(ad('y', 'dapp', 'gone'));
     expect(t.calls.filter((c) => c.startsWith('detail'))).toEqual(['detail gone/../x', 'detail gone']);
-    expect(t.messages).toEqual([`Moon ${FeatureText.t('暂不可用')}`, `${FeatureText.t('该应用')} ${FeatureText.t('暂不可用')}`]);
+    expect(t.messages).toEqual([
+      `Moon ${FeatureText.t('暂不可用')}`,
+      `${FeatureText.t('该应用')} ${FeatureText.t('暂不可用')}`,
+    ]);
   });
 
   it('a URL opens as an untrusted page named by its label, else its internal name', async () => {
     const t = setup();
-    const a = DiscoverAdvertisement.fromJson({ id: 'u', internalName: 'Inner', imageUrl: 'https://cdn.example/a.png', targetType: 'url', targetValue: 'https://w.example/' })!;
+    const a = DiscoverAdvertisement.fromJson({
+      id: 'u',
+      internalName: 'Inner',
+      imageUrl: 'https://cdn.example/a.png',
+      targetType: 'url',
+      targetValue: 'https://w.example/',
+    })!;
     await t.state.openAdvertisement(a);
-    expect(t.opened).toEqual([['web', 'Inner', 'https://w.example/', { id: 'u', iconUrl: 'https://cdn.example/a.png', description: 'Inner' }]]);
+    expect(t.opened).toEqual([
+      ['web', 'Inner', 'https://w.example/', { id: 'u', iconUrl: 'https://cdn.example/a.png', description: 'Inner' }],
+    ]);
   });
 });
 
@@ -134,6 +183,9 @@ it('search: the entry autofocuses with all apps; a category or history opens wit
   await t.state.openSearch();
   await t.state.openSearch({ historyFirst: true });
   await t.state.openSearch({ categoryId: 3 });
-  expect(t.searches.map((s) => [s.autofocus, s.initialApps.length, s.categoryId])).toEqual([[true, 2, 0], [false, 2, 0], [false, 0, 3]]);
+  expect(t.searches.map((s) => [s.autofocus, s.initialApps.length, s.categoryId])).toEqual([
+    [true, 2, 0],
+    [false, 2, 0],
+    [false, 0, 3],
+  ]);
 });
-

@@ -127,7 +127,12 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
     const ads = this._loadAdvertisements();
     const api = this._deps.api();
     await api.ensureReady();
-    const [categories, featured, popular, all] = await Promise.all([api.listCategories(), api.listFeatured(), api.listDapps(1, PAGE_SIZE, { tag: POPULAR_TAG }), api.listDapps(1, PAGE_SIZE)]);
+    const [categories, featured, popular, all] = await Promise.all([
+      api.listCategories(),
+      api.listFeatured(),
+      api.listDapps(1, PAGE_SIZE, { tag: POPULAR_TAG }),
+      api.listDapps(1, PAGE_SIZE),
+    ]);
     if (this.mounted) {
       this.setState(() => {
         this.categories = categories;
@@ -179,11 +184,20 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
   async openAdvertisement(ad: DiscoverAdvertisement): Promise<void> {
     if (ad.opensUrl) {
       const name = ad.targetLabel !== '' ? ad.targetLabel : ad.internalName;
-      await this._deps.launcher().openUntrustedWeb(this, name, ad.targetValue, { id: ad.id, iconUrl: ad.imageUrl, description: ad.internalName });
+      await this._deps
+        .launcher()
+        .openUntrustedWeb(this, name, ad.targetValue, {
+          id: ad.id,
+          iconUrl: ad.imageUrl,
+          description: ad.internalName,
+        });
       return;
     }
     if (!ad.opensDapp) return;
-    let dapp: DappInfo | null = [...this.featured, ...this.popular, ...this.allApps].find((d) => d.id === ad.targetValue || d.clientId === ad.targetValue) ?? null;
+    let dapp: DappInfo | null =
+      [...this.featured, ...this.popular, ...this.allApps].find(
+        (d) => d.id === ad.targetValue || d.clientId === ad.targetValue,
+      ) ?? null;
     dapp ??= await this._deps.api().getDetail(ad.targetValue);
     if (!this.mounted) return;
     if (dapp === null) {
@@ -195,7 +209,10 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
   }
 
   /** Discover search; the portal does nothing when it returns. */
-  async openSearch({ categoryId = 0, historyFirst = false }: { categoryId?: number; historyFirst?: boolean } = {}): Promise<void> {
+  async openSearch({
+    categoryId = 0,
+    historyFirst = false,
+  }: { categoryId?: number; historyFirst?: boolean } = {}): Promise<void> {
     await this._deps.openSearch({
       autofocus: !historyFirst && categoryId === 0,
       walletFeaturesEnabled: this.walletFeaturesEnabled,

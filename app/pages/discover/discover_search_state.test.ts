@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { DappApiException } from '../../api/open_platform/dapp_answers';
-import { CustomDappInfo, DappCategory, DappInfo, RecentAppInfo, type DappListPage } from '../../api/open_platform/dapp_models';
+import {
+  CustomDappInfo,
+  DappCategory,
+  DappInfo,
+  RecentAppInfo,
+  type DappListPage,
+} from '../../api/open_platform/dapp_models';
 import { FeatureText } from '../../l10n/feature_text';
 import { DiscoverSearchState, type DiscoverSearchDeps, type SearchApi } from './discover_search_state';
 import type { DiscoverSearchArgs } from './discover_portal_state';
@@ -9,7 +15,8 @@ import type { DiscoverSearchArgs } from './discover_portal_state';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const app = (id: string) => DappInfo.fromJson({ id, name: id, home_url: `https://${id}.example/`, capabilities: ['WEB3'] });
+const app = (id: string) =>
+  DappInfo.fromJson({ id, name: id, home_url: `https://${id}.example/`, capabilities: ['WEB3'] });
 const page = (items: DappInfo[]): DappListPage => ({ items, total: items.length });
 
 interface Gate {
@@ -24,10 +31,18 @@ function setup(args: Partial<DiscoverSearchArgs> = {}, over: Partial<SearchApi> 
   let confirm = true;
   const api: SearchApi = {
     listCategories: async () => (requests.push('categories'), [new DappCategory(1, 'Tools', null)]),
-    listDapps: async (p, size, o = {}) => (requests.push(`list ${size} ${o.keyword ?? ''} ${o.categoryId ?? 0}`), page([app(`r-${o.keyword ?? 'all'}`)])),
-    listRecentApps: async () => [RecentAppInfo.fromJson({ id: 'news', name: 'News', home_url: 'https://news.example/', opened_at: 1 })],
+    listDapps: async (p, size, o = {}) => (
+      requests.push(`list ${size} ${o.keyword ?? ''} ${o.categoryId ?? 0}`),
+      page([app(`r-${o.keyword ?? 'all'}`)])
+    ),
+    listRecentApps: async () => [
+      RecentAppInfo.fromJson({ id: 'news', name: 'News', home_url: 'https://news.example/', opened_at: 1 }),
+    ],
     listMyCustomDapps: async () => [CustomDappInfo.fromJson({ id: 'c1', name: 'Mine', home_url: '' })],
-    saveCustomDapp: async (o) => (requests.push(`save ${o.homeUrl} ${o.name}`), CustomDappInfo.fromJson({ id: 'c9', name: o.name, home_url: o.homeUrl })),
+    saveCustomDapp: async (o) => (
+      requests.push(`save ${o.homeUrl} ${o.name}`),
+      CustomDappInfo.fromJson({ id: 'c9', name: o.name, home_url: o.homeUrl })
+    ),
     deleteCustomDapp: async (id) => void requests.push(`delete ${id}`),
     ...over,
   } as SearchApi;
@@ -45,13 +60,16 @@ function setup(args: Partial<DiscoverSearchArgs> = {}, over: Partial<SearchApi> 
     afterFrame: (fn) => setTimeout(fn, 0),
     log: () => {},
   };
-  const state = new DiscoverSearchState({ autofocus: true, walletFeaturesEnabled: true, categories: [], initialApps: [], categoryId: 0, ...args }, deps);
+  const state = new DiscoverSearchState(
+    { autofocus: true, walletFeaturesEnabled: true, categories: [], initialApps: [], categoryId: 0, ...args },
+    deps,
+  );
   const mount = mountViewState(state);
   return { state, mount, requests, launches, messages, fullscreen, setConfirm: (v: boolean) => (confirm = v) };
 }
 
 describe('start', () => {
-  it('with the portal\'s categories and apps it loads no browse page; the bottom bar hides until dispose', async () => {
+  it("with the portal's categories and apps it loads no browse page; the bottom bar hides until dispose", async () => {
     const t = setup({ categories: [new DappCategory(1, 'Tools', null)], initialApps: [app('a')] });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.requests).toEqual(['focus']);
@@ -99,7 +117,9 @@ describe('typing', () => {
       {
         listDapps: (_p, _s, o = {}) =>
           new Promise((resolve, reject) => {
-            gates[o.keyword ?? ''] = { resolve: () => (o.keyword === 'boom' ? reject(new Error('x')) : resolve(page([app(`r-${o.keyword}`)]))) };
+            gates[o.keyword ?? ''] = {
+              resolve: () => (o.keyword === 'boom' ? reject(new Error('x')) : resolve(page([app(`r-${o.keyword}`)]))),
+            };
           }),
       },
     );
@@ -120,7 +140,10 @@ describe('typing', () => {
   });
 
   it('a chip with a name in the field searches that category; with a link it only selects', async () => {
-    const t = setup({ categories: [new DappCategory(1, 'Tools', null), new DappCategory(2, 'Life', null)], initialApps: [app('a')] });
+    const t = setup({
+      categories: [new DappCategory(1, 'Tools', null), new DappCategory(2, 'Life', null)],
+      initialApps: [app('a')],
+    });
     t.state.onQueryChanged('swap.org');
     t.state.selectCategory(1);
     t.state.onQueryChanged('swap');
@@ -143,8 +166,11 @@ describe('links and history', () => {
     expect(t.state.adding).toBe(false);
   });
 
-  it('a failed save shows the client\'s message and allows another try', async () => {
-    const t = setup({}, { saveCustomDapp: async () => Promise.reject(new DappApiException('refused', '请先登录后再管理自定义 DApp')) });
+  it("a failed save shows the client's message and allows another try", async () => {
+    const t = setup(
+      {},
+      { saveCustomDapp: async () => Promise.reject(new DappApiException('refused', '请先登录后再管理自定义 DApp')) },
+    );
     await t.state.addAndOpen({ href: 'https://x.example', host: 'x.example' });
     expect([t.state.adding, t.messages]).toEqual([false, [FeatureText.t('请先登录后再管理自定义 DApp')]]);
   });

@@ -14,7 +14,10 @@ export const SEARCH_DEBOUNCE_MS = 280;
 const SEARCH_SIZE = 30;
 const BROWSE_SIZE = 60;
 
-export type SearchApi = Pick<DappApi, 'listCategories' | 'listDapps' | 'listRecentApps' | 'listMyCustomDapps' | 'saveCustomDapp' | 'deleteCustomDapp'>;
+export type SearchApi = Pick<
+  DappApi,
+  'listCategories' | 'listDapps' | 'listRecentApps' | 'listMyCustomDapps' | 'saveCustomDapp' | 'deleteCustomDapp'
+>;
 export type SearchLauncher = Pick<DappLauncher, 'open' | 'openCustomWeb3' | 'openUntrustedWeb'>;
 
 export interface DiscoverSearchDeps {
@@ -74,7 +77,11 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
   }
 
   private _setBottomBarHidden(hidden: boolean): void {
-    this._deps.setBottomBarHidden(hidden).catch((e: unknown) => this._deps.log(`【Discover】${hidden ? 'enter' : 'exit'}Fullscreen 失败: ${errorLine(e)}`));
+    this._deps
+      .setBottomBarHidden(hidden)
+      .catch((e: unknown) =>
+        this._deps.log(`【Discover】${hidden ? 'enter' : 'exit'}Fullscreen 失败: ${errorLine(e)}`),
+      );
   }
 
   /** The link the field's text reads as, or null. */
@@ -167,7 +174,15 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
         this._deps.showMessage(FeatureText.t('请输入有效的 HTTP/HTTPS 链接'));
         return;
       }
-      await this._deps.launcher().openCustomWeb3(this, { description: entry.subtitle, iconUrl: entry.iconUrl, id: entry.id, name: entry.name, url: entry.url! });
+      await this._deps
+        .launcher()
+        .openCustomWeb3(this, {
+          description: entry.subtitle,
+          iconUrl: entry.iconUrl,
+          id: entry.id,
+          name: entry.name,
+          url: entry.url!,
+        });
       if (this.mounted) void this.loadHistory();
       return;
     }
@@ -241,7 +256,15 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
     if (!this.mounted) return;
     this.setState(() => (this.adding = false));
     try {
-      await this._deps.launcher().openCustomWeb3(this, { description: saved.description, iconUrl: saved.iconUrl, id: saved.id, name: saved.name, url: saved.homeUrl });
+      await this._deps
+        .launcher()
+        .openCustomWeb3(this, {
+          description: saved.description,
+          iconUrl: saved.iconUrl,
+          id: saved.id,
+          name: saved.name,
+          url: saved.homeUrl,
+        });
     } catch (e) {
       this._deps.log(`【DiscoverSearch】打开自定义 DApp 失败: ${errorLine(e)}`);
     }

@@ -71,7 +71,10 @@ afterEach(() => {
 describe('the all-accounts state', () => {
   it('loads in sequence and totals every account exactly', async () => {
     const opened: AccountTarget[] = [];
-    const state = new AllAccountsState({ deps: fakeDeps({ user: ok({ usd_amount: 100, hkd_amount: '1000', usdt_amount: '12.5', zel_amount: 'abc' }) }), open: async (t) => void opened.push(t) });
+    const state = new AllAccountsState({
+      deps: fakeDeps({ user: ok({ usd_amount: 100, hkd_amount: '1000', usdt_amount: '12.5', zel_amount: 'abc' }) }),
+      open: async (t) => void opened.push(t),
+    });
     mountViewState(state);
     await settle();
     expect(calls).toEqual(['rates', 'cards', 'user']);
@@ -90,7 +93,9 @@ describe('the all-accounts state', () => {
   it('shows the accounts while the rates hang, and redraws the totals when they come', async () => {
     const deps = fakeDeps({ user: ok({ usd_amount: 100, hkd_amount: '1000' }) });
     let answerRates!: (fresh: boolean) => void;
-    vi.spyOn(deps.rates, 'refreshRatesFromServer').mockImplementation(() => new Promise((resolve) => (answerRates = resolve)));
+    vi.spyOn(deps.rates, 'refreshRatesFromServer').mockImplementation(
+      () => new Promise((resolve) => (answerRates = resolve)),
+    );
     const state = new AllAccountsState({ deps, open: async () => {} });
     mountViewState(state);
     await settle();
@@ -104,7 +109,11 @@ describe('the all-accounts state', () => {
   it.each<[string, { user?: Answer; cards?: Answer }, string | null]>([
     ['a card list of code 500', { cards: { code: 500, msg: 'x', data: [1] } }, null],
     ['a card list without data', { cards: { code: 200 } }, null],
-    ['a card list whose data is not a list', { cards: ok('nope') }, 'Load failed: The service sent an answer that could not be read.'],
+    [
+      'a card list whose data is not a list',
+      { cards: ok('nope') },
+      'Load failed: The service sent an answer that could not be read.',
+    ],
     ['a failing request', { user: new Error('offline') }, 'Load failed: The action could not be completed.'],
   ])('after %s', async (_label, answers, error) => {
     const state = new AllAccountsState({ deps: fakeDeps(answers), open: async () => {} });
@@ -121,14 +130,22 @@ describe('the all-accounts state', () => {
     mountViewState(state);
     await settle();
     expect(state.cryptoVisible).toBe(true);
-    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => [c.args.key, c.args.value])).toEqual([['usdt_account_visible', true], ['zel_account_visible', true]]);
+    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => [c.args.key, c.args.value])).toEqual([
+      ['usdt_account_visible', true],
+      ['zel_account_visible', true],
+    ]);
     const toggling = state.toggleFiatAccountVisibility(false);
     expect(state.fiatVisible).toBe(false);
     await toggling;
     expect(snacks).toEqual([['Fiat account hidden from homepage', 1000]]);
     expect(state.fiatTotalText).toBe('5.00');
     await state.toggleCryptoAccountVisibility(false);
-    expect(host.hostCalls(FINANCE, 'savePreference').slice(-2).map((c) => c.args.key)).toEqual(['usdt_account_visible', 'zel_account_visible']);
+    expect(
+      host
+        .hostCalls(FINANCE, 'savePreference')
+        .slice(-2)
+        .map((c) => c.args.key),
+    ).toEqual(['usdt_account_visible', 'zel_account_visible']);
     expect(snacks.at(-1)).toEqual(['Crypto account hidden from homepage', 1000]);
   });
 
@@ -161,8 +178,18 @@ describe('the all-accounts texts', () => {
   });
 
   it('gives a bare card record its fallbacks', () => {
-    expect(cardItemView(decodeCardRecord({}))).toMatchObject({ typeName: 'Card', number: '****', balance: '0.00 USD', cardImg: null, label: 'Card' });
-    expect(cardItemView(decodeCardRecord({ card_type: 'Gold', organization: 'Visa', balance: 12, currency: 'HKD', card_img: 5 }))).toMatchObject({ typeName: 'Gold', balance: '12 HKD', cardImg: '5', label: 'Visa' });
+    expect(cardItemView(decodeCardRecord({}))).toMatchObject({
+      typeName: 'Card',
+      number: '****',
+      balance: '0.00 USD',
+      cardImg: null,
+      label: 'Card',
+    });
+    expect(
+      cardItemView(
+        decodeCardRecord({ card_type: 'Gold', organization: 'Visa', balance: 12, currency: 'HKD', card_img: 5 }),
+      ),
+    ).toMatchObject({ typeName: 'Gold', balance: '12 HKD', cardImg: '5', label: 'Visa' });
   });
 });
 
@@ -197,15 +224,31 @@ describe('the fiat and ZEL states', () => {
     expect([state.shownAmount, failed.shownAmount]).toEqual(['0.00', '--']);
   });
 
-  it('USDT: the statements\' USDT records of the first page, at most five; a failed history only logs', async () => {
-    const bill = (id: number, cashtype: string) => ({ id, cashtype, amount: `${id}.00`, outorin: 1, create_time: '2024-05-01 12:00:00' });
-    const cash = ok([bill(1, 'USDT'), bill(2, 'USD'), ...[3, 4, 5, 6, 7].map((id) => bill(id, id === 4 ? 'usdt' : 'USDT'))]);
-    const state = new UsdtAccountState({ deps: fakeDeps({ user: ok({ usdt_amount: '9' }), cash }), open: async () => {} });
+  it("USDT: the statements' USDT records of the first page, at most five; a failed history only logs", async () => {
+    const bill = (id: number, cashtype: string) => ({
+      id,
+      cashtype,
+      amount: `${id}.00`,
+      outorin: 1,
+      create_time: '2024-05-01 12:00:00',
+    });
+    const cash = ok([
+      bill(1, 'USDT'),
+      bill(2, 'USD'),
+      ...[3, 4, 5, 6, 7].map((id) => bill(id, id === 4 ? 'usdt' : 'USDT')),
+    ]);
+    const state = new UsdtAccountState({
+      deps: fakeDeps({ user: ok({ usdt_amount: '9' }), cash }),
+      open: async () => {},
+    });
     mountViewState(state);
     await settle();
     expect(calls).toEqual(['user', 'cash']);
     expect(state.recentRecords.map((r) => r.amount)).toEqual(['1.00', '3.00', '4.00', '5.00', '6.00']);
-    const failed = new UsdtAccountState({ deps: fakeDeps({ user: ok({}), cash: ok({ list: [] }) }), open: async () => {} });
+    const failed = new UsdtAccountState({
+      deps: fakeDeps({ user: ok({}), cash: ok({ list: [] }) }),
+      open: async () => {},
+    });
     mountViewState(failed);
     await settle();
     expect([failed.recentRecords, failed.errorText, failed.amountText]).toEqual([[], null, '0.00']);
@@ -213,10 +256,22 @@ describe('the fiat and ZEL states', () => {
   });
 
   it.each<[JsonMap, object]>([
-    [{ outorin: 1, amount: 25, describe: '' }, { moneyIn: true, title: '收入', amount: '+25' }],
-    [{ outorin: 2, amount: 25 }, { moneyIn: false, title: '支出', amount: '-25' }],
-    [{ outorin: '1', amount: '25.10' }, { moneyIn: false, amount: '-25.10' }],
-    [{ outorin: 1, create_time: '2024-05-01 12:34:56' }, { time: '05-01 12:34', amount: '+0' }],
+    [
+      { outorin: 1, amount: 25, describe: '' },
+      { moneyIn: true, title: '收入', amount: '+25' },
+    ],
+    [
+      { outorin: 2, amount: 25 },
+      { moneyIn: false, title: '支出', amount: '-25' },
+    ],
+    [
+      { outorin: '1', amount: '25.10' },
+      { moneyIn: false, amount: '-25.10' },
+    ],
+    [
+      { outorin: 1, create_time: '2024-05-01 12:34:56' },
+      { time: '05-01 12:34', amount: '+0' },
+    ],
     [{ outorin: 1, create_time: '2024-05-01 12:3' }, { time: '2024-05-01 12:3' }],
   ])('ZEL record %o', (record, view) => {
     expect(zelRecordView(readStatementRecord(record))).toMatchObject(view);

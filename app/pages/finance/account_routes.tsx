@@ -36,7 +36,9 @@ function pageOf(target: AccountTarget, open: OpenAccountPage): ReactNode {
 /** Pushes the page as a full page; resolves when it closes. */
 export function openAccountPage(navigator: NavigatorState, target: AccountTarget): Promise<unknown> {
   const open: OpenAccountPage = (next) => openAccountPage(navigator, next);
-  return navigator.push(new PageRoute({ builder: () => pageOf(target, open), settings: { name: ROUTE_NAMES[target.page] } }));
+  return navigator.push(
+    new PageRoute({ builder: () => pageOf(target, open), settings: { name: ROUTE_NAMES[target.page] } }),
+  );
 }
 
 export function useAccountOpener(): OpenAccountPage {

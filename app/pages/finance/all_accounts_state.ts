@@ -112,7 +112,8 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       const generation = ++this._loadGeneration;
       void rates.refreshRatesFromServer().then(
         () => {
-          if (this.mounted && record !== null && generation === this._loadGeneration) this.setState(() => this._applyUserRecord(record!));
+          if (this.mounted && record !== null && generation === this._loadGeneration)
+            this.setState(() => this._applyUserRecord(record!));
         },
         (e: unknown) => log.debug(`汇率刷新失败: ${errorLine(e)}`),
       );
@@ -147,7 +148,9 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     let fiat = new Money(0);
     for (const c of this.fiatCurrencies.values()) fiat = fiat.plus(c.amount.times(rates.rateToUsd(c.currency)));
     this.fiatTotalText = formatAmountText(fiat);
-    this.cryptoTotalText = formatAmountText(rates.toUsd('USDT', this.usdtAmount).plus(rates.toUsd('ZEL', this.zelAmount)));
+    this.cryptoTotalText = formatAmountText(
+      rates.toUsd('USDT', this.usdtAmount).plus(rates.toUsd('ZEL', this.zelAmount)),
+    );
     log.debug(`法币总额: ${this.fiatTotalText} USD, 加密货币总额: ${this.cryptoTotalText} USD`);
   }
 
@@ -262,7 +265,10 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
 
   buildFiatRateLines(): string[] {
     const { rates } = this.deps;
-    return [`1 HKD ≈ ${_formatRateValue(rates.rateToUsd('HKD'))} USD`, `1 USD ≈ ${_formatRateValue(rates.rateToUsdt('USD'))} USDT`];
+    return [
+      `1 HKD ≈ ${_formatRateValue(rates.rateToUsd('HKD'))} USD`,
+      `1 USD ≈ ${_formatRateValue(rates.rateToUsdt('USD'))} USDT`,
+    ];
   }
 
   buildCryptoRateLines(): string[] {

@@ -4,7 +4,16 @@ import { useNavigator } from '../../../platform/ui/navigator';
 import { accountColors as c, fontSizes, spacing } from '../../../platform/ui/theme';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
-import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
+import {
+  AccountBar,
+  AccountCard,
+  AccountErrorView,
+  AccountIcon,
+  Badge,
+  CenteredSpinner,
+  GradientHeader,
+  HeaderAmount,
+} from '../../widgets/account_kit';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
@@ -16,12 +25,31 @@ interface CryptoPageProps {
   open: OpenAccountPage;
 }
 
-function Frame({ testId, title, code, gradient, state, children }: { testId: string; title: string; code: string; gradient: string; state: UsdtAccountState | ZelAccountState; children: ReactNode }): ReactNode {
+function Frame({
+  testId,
+  title,
+  code,
+  gradient,
+  state,
+  children,
+}: {
+  testId: string;
+  title: string;
+  code: string;
+  gradient: string;
+  state: UsdtAccountState | ZelAccountState;
+  children: ReactNode;
+}): ReactNode {
   const navigator = useNavigator();
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={gradient}>
-        <AccountBar title={title} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state.reload()} />
+        <AccountBar
+          title={title}
+          tint={financeScreenColors.white}
+          onBack={() => navigator.pop()}
+          onRefresh={() => void state.reload()}
+        />
         <HeaderAmount label="可用余额" amount={state.shownAmount} unit={code} />
       </GradientHeader>
       {state.loading ? (
@@ -29,8 +57,16 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
       ) : state.errorText !== null ? (
         <AccountErrorView text={state.errorText} retryLabel="重试" onRetry={() => void state.reload()} />
       ) : (
-        <PullToRefresh onRefresh={() => state.reload()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="crypto-list">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>{children}</div>
+        <PullToRefresh
+          onRefresh={() => state.reload()}
+          background={c.page}
+          color={c.ink}
+          indicatorColor={c.switchOn}
+          testId="crypto-list"
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>
+            {children}
+          </div>
         </PullToRefresh>
       )}
     </div>
@@ -38,7 +74,9 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
 }
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.xxs }}>{children}</div>;
+  return (
+    <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.xxs }}>{children}</div>
+  );
 }
 
 export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
@@ -51,7 +89,15 @@ export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
         state.recentRecords.map((r, i) => <RecordItem key={i} record={r} testId="usdt-record" />)
       ) : (
         <AccountCard testId="usdt-empty">
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xxl}px 0` }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: spacing.sm,
+              padding: `${spacing.xxl}px 0`,
+            }}
+          >
             <AccountIcon name="receipt" size={40} tint={c.faint} />
             <span style={{ color: c.grey, fontSize: fontSizes.body }}>暂无交易记录</span>
           </div>
@@ -72,8 +118,22 @@ function RecordItem({ record, testId }: { record: StatementRecord; testId: strin
           <AccountIcon name={v.moneyIn ? 'arrowIn' : 'arrowOut'} size={20} tint={tint} />
         </Badge>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="zel-record-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{v.title}</div>
-          <div data-testid="zel-record-time" style={{ fontSize: fontSizes.small, color: c.faint, marginTop: spacing.xxs }}>
+          <div
+            data-testid="zel-record-title"
+            style={{
+              fontSize: fontSizes.callout,
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {v.title}
+          </div>
+          <div
+            data-testid="zel-record-time"
+            style={{ fontSize: fontSizes.small, color: c.faint, marginTop: spacing.xxs }}
+          >
             <LtrRun>{v.time}</LtrRun>
           </div>
         </div>
@@ -97,7 +157,9 @@ export function ZelAccountPage({ deps, open }: CryptoPageProps): ReactNode {
           </Badge>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: fontSizes.callout, fontWeight: 600 }}>交易记录</div>
-            <div style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs }}>查看所有 ZEL 交易明细</div>
+            <div style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs }}>
+              查看所有 ZEL 交易明细
+            </div>
           </div>
           <AccountIcon name="chevron" size={20} tint={c.faint} />
         </div>

@@ -57,7 +57,10 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       // A refusal shows its `msg` as sent; any other failure is a network error.
       if (!this.mounted) return;
-      const text = e instanceof PaymentRefusedError ? (e.msg ?? '加载失败') : errorText(e, { prefix: AppStrings.current.networkError });
+      const text =
+        e instanceof PaymentRefusedError
+          ? (e.msg ?? '加载失败')
+          : errorText(e, { prefix: AppStrings.current.networkError });
       this.setState(() => {
         this.errorText = text;
         this.loading = false;

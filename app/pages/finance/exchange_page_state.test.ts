@@ -3,7 +3,15 @@ import { HttpError } from '../../../platform/http/http_error';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
-import { ExchangeConfirmSheet, ExchangePageState, REFRESH_ERROR_MS, REFRESH_SUCCESS_MS, type ExchangePageDeps, type ExchangeResult, type ExchangeResultChoice } from './exchange_page_state';
+import {
+  ExchangeConfirmSheet,
+  ExchangePageState,
+  REFRESH_ERROR_MS,
+  REFRESH_SUCCESS_MS,
+  type ExchangePageDeps,
+  type ExchangeResult,
+  type ExchangeResultChoice,
+} from './exchange_page_state';
 import type { JsonMap } from '../../../platform/json/json_map';
 import { paymentClientOver } from '../../api/payment_test_support';
 import { Money } from '../../utils/amount_text';
@@ -17,7 +25,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type ConvertArgs = { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null };
+type ConvertArgs = {
+  fromCurrency: string;
+  toCurrency: string;
+  amount: unknown;
+  preTransfer: boolean;
+  payPassword?: string | null;
+};
 
 interface Pending {
   args: ConvertArgs;
@@ -30,14 +44,20 @@ const ok = (data: JsonMap) => ({ code: 200, msg: 'success', data });
 
 /** A page over fakes; conversions wait until the test answers them (`pending`). */
 /** The chat server's table: `answer` is what its refresh gives (none: it never answers). */
-function fakeRates(answer: boolean | null = false, usdtPer: Record<string, string> = { USDT: '1', USD: '1', HKD: '0.128' }) {
+function fakeRates(
+  answer: boolean | null = false,
+  usdtPer: Record<string, string> = { USDT: '1', USD: '1', HKD: '0.128' },
+) {
   let server = false;
   return {
     get hasServerRates() {
       return server;
     },
-    pairRate: (from: string, to: string) => (from in usdtPer && to in usdtPer ? new Money(usdtPer[from]!).div(usdtPer[to]!) : null),
-    refreshRatesFromServer: vi.fn(() => (answer === null ? new Promise<boolean>(() => {}) : Promise.resolve((server = answer)))),
+    pairRate: (from: string, to: string) =>
+      from in usdtPer && to in usdtPer ? new Money(usdtPer[from]!).div(usdtPer[to]!) : null,
+    refreshRatesFromServer: vi.fn(() =>
+      answer === null ? new Promise<boolean>(() => {}) : Promise.resolve((server = answer)),
+    ),
   };
 }
 
@@ -119,7 +139,11 @@ describe('balances', () => {
     ['a refusal with a wording', { code: 500, msg: 'down' }, 'Load failed: down'],
     ['a refusal in Chinese', { code: 500, msg: '服务繁忙' }, 'Load failed'],
     ['an answer without data', { code: 200 }, 'Load failed'],
-    ['no answer', new HttpError('network', 'Network Error', '/api/user/usertoken'), 'Load failed: No connection. Check your network and try again.'],
+    [
+      'no answer',
+      new HttpError('network', 'Network Error', '/api/user/usertoken'),
+      'Load failed: No connection. Check your network and try again.',
+    ],
   ])('that cannot be read (%s) say so, block the exchange, and Retry reads them again', async (_, answer, shown) => {
     const m = await loaded(mount());
     if (answer instanceof Error) m.deps.client.getUserInfo.mockRejectedValueOnce(answer);
@@ -164,18 +188,21 @@ describe('before a quote', () => {
 });
 
 describe('quotes', () => {
-  it.each(['abc', '0', '150', ''])('amount %j: blur sends nothing; the chip shows the invalid-amount text for 3 s', async (amount) => {
-    const m = await loaded(mount());
-    await typed(m, amount);
-    expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
-    await m.state.getExchangeData({ showFeedback: true });
-    expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
-    expect(m.state.refreshError).toBe('Please enter a valid amount');
-    await vi.advanceTimersByTimeAsync(REFRESH_ERROR_MS - 1);
-    expect(m.state.refreshError).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(m.state.refreshError).toBeNull();
-  });
+  it.each(['abc', '0', '150', ''])(
+    'amount %j: blur sends nothing; the chip shows the invalid-amount text for 3 s',
+    async (amount) => {
+      const m = await loaded(mount());
+      await typed(m, amount);
+      expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
+      await m.state.getExchangeData({ showFeedback: true });
+      expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
+      expect(m.state.refreshError).toBe('Please enter a valid amount');
+      await vi.advanceTimersByTimeAsync(REFRESH_ERROR_MS - 1);
+      expect(m.state.refreshError).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(m.state.refreshError).toBeNull();
+    },
+  );
 
   it('an unparsable balance counts as 0', async () => {
     const m = await loaded(mount({ usdt_amount: 'n/a' }));
@@ -205,7 +232,7 @@ describe('quotes', () => {
     expect(m.state.toAmount).toBeNull();
   });
 
-  it('two quotes answered out of order show the newer request\'s figures', async () => {
+  it("two quotes answered out of order show the newer request's figures", async () => {
     const m = await loaded(mount());
     await typed(m, '10');
     await typed(m, '20');
@@ -266,7 +293,12 @@ describe('the wheels and the swap', () => {
   it('picking HKD on the left takes it off the right list; the right side keeps its code', async () => {
     const m = await loaded(mount());
     m.state.selectFrom('HKD');
-    expect([m.state.fromCurrency, m.state.toCurrency, m.state.toCurrencies, m.state.toWheelId]).toEqual(['HKD', 'USD', ['USDT', 'USD'], 'to_HKD']);
+    expect([m.state.fromCurrency, m.state.toCurrency, m.state.toCurrencies, m.state.toWheelId]).toEqual([
+      'HKD',
+      'USD',
+      ['USDT', 'USD'],
+      'to_HKD',
+    ]);
     expect(m.deps.haptic).toHaveBeenCalledWith('selection');
     expect(m.deps.clickSound).toHaveBeenCalled();
     // A code the list does not offer changes nothing.
@@ -279,7 +311,12 @@ describe('the wheels and the swap', () => {
     await typed(m, '50');
     await m.answer(0, ok({ to_amount: '50.00', rate: '1' }));
     m.state.swapCurrencies();
-    expect([m.state.fromCurrency, m.state.toCurrency, m.state.amount, m.state.toAmount]).toEqual(['USD', 'USDT', '50', null]);
+    expect([m.state.fromCurrency, m.state.toCurrency, m.state.amount, m.state.toAmount]).toEqual([
+      'USD',
+      'USDT',
+      '50',
+      null,
+    ]);
     // 50 is above the USD balance: no quote, and the old one is gone.
     expect(m.pending).toHaveLength(1);
     m.state.onAmountChanged('15');
@@ -320,7 +357,14 @@ describe('the bottom button', () => {
     void m.state.submitExchange();
     expect(m.pending[0]!.args).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '100', preTransfer: true });
     await m.answer(0, ok({ converted_amount: '100.00', rate: '1', fee: '0.00' }));
-    expect(m.sheets[0]!.quote).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amountText: '100', toAmount: '100.00', rate: '1', fee: '0.00' });
+    expect(m.sheets[0]!.quote).toEqual({
+      fromCurrency: 'USDT',
+      toCurrency: 'USD',
+      amountText: '100',
+      toAmount: '100.00',
+      rate: '1',
+      fee: '0.00',
+    });
   });
 
   it.each([
@@ -349,8 +393,8 @@ async function refusedIn(language: string, msg: string) {
   return m;
 }
 
-describe('the sheet\'s Confirm', () => {
-  it('the guard with the page\'s notice and reload, then the conversion with the password; success and Continue', async () => {
+describe("the sheet's Confirm", () => {
+  it("the guard with the page's notice and reload, then the conversion with the password; success and Continue", async () => {
     const m = await loaded(mount());
     const sheet = await openSheet(m);
     m.choose('continue');
@@ -359,7 +403,13 @@ describe('the sheet\'s Confirm', () => {
     await vi.advanceTimersByTimeAsync(0);
     const [message, onSet] = m.deps.requestPassword.mock.calls[0]!;
     expect(message).toBe('Please set your fund password before exchanging.');
-    expect(m.pending.at(-1)!.args).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '50', preTransfer: false, payPassword: '123456' });
+    expect(m.pending.at(-1)!.args).toEqual({
+      fromCurrency: 'USDT',
+      toCurrency: 'USD',
+      amount: '50',
+      preTransfer: false,
+      payPassword: '123456',
+    });
     const reads = m.deps.client.getUserInfo.mock.calls.length;
     await m.answer(m.pending.length - 1, ok({ to_amount: '1.005', rate: '7.8' }));
     expect(m.deps.openSheet.mock.results[0]!.value.close).toHaveBeenCalled();
@@ -395,11 +445,14 @@ describe('the sheet\'s Confirm', () => {
     ['fr', '支付密码错误'],
     ['en', ' Payment password incorrect '],
     ['de', '请先设置资金密码'],
-  ])('a fund-password refusal (%s, %j): the issue dialog with the raw message, no failure dialog', async (language, msg) => {
-    const m = await refusedIn(language, msg);
-    expect(m.deps.showIssueDialog).toHaveBeenCalledWith(msg.trim());
-    expect(m.results).toHaveLength(0);
-  });
+  ])(
+    'a fund-password refusal (%s, %j): the issue dialog with the raw message, no failure dialog',
+    async (language, msg) => {
+      const m = await refusedIn(language, msg);
+      expect(m.deps.showIssueDialog).toHaveBeenCalledWith(msg.trim());
+      expect(m.results).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['en', '余额不足', 'Exchange Failed'],
@@ -414,21 +467,29 @@ describe('the sheet\'s Confirm', () => {
   it.each([
     [new Error('Exception: boom'), 'Exchange Failed: boom'],
     [new HttpError('timeout', 'No answer within 60000 ms', '/api/coin/convert'), 'Network timeout'],
-    [new HttpError('network', 'Failed to fetch', '/api/coin/convert'), 'Network connection failed, check network and retry'],
-  ] as const)('a conversion without an answer (%s): the balances are read again before the sheet is enabled, then %j', async (error, shown) => {
-    const m = await loaded(mount());
-    const sheet = await openSheet(m);
-    let release!: () => void;
-    m.deps.client.getUserInfo.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(userInfo({ usdt_amount: '50' }) as RarovaRadAnswer))));
-    void m.state.confirmExchange(sheet);
-    await vi.advanceTimersByTimeAsync(0);
-    await m.answer(m.pending.length - 1, error);
-    expect(sheet.submitting).toBe(true);
-    release();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([sheet.submitting, sheet.error, m.state.balanceOf('USDT')]).toEqual([false, shown, '50']);
-    expect(m.results).toHaveLength(0);
-  });
+    [
+      new HttpError('network', 'Failed to fetch', '/api/coin/convert'),
+      'Network connection failed, check network and retry',
+    ],
+  ] as const)(
+    'a conversion without an answer (%s): the balances are read again before the sheet is enabled, then %j',
+    async (error, shown) => {
+      const m = await loaded(mount());
+      const sheet = await openSheet(m);
+      let release!: () => void;
+      m.deps.client.getUserInfo.mockImplementationOnce(
+        () => new Promise((resolve) => (release = () => resolve(userInfo({ usdt_amount: '50' }) as RarovaRadAnswer))),
+      );
+      void m.state.confirmExchange(sheet);
+      await vi.advanceTimersByTimeAsync(0);
+      await m.answer(m.pending.length - 1, error);
+      expect(sheet.submitting).toBe(true);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([sheet.submitting, sheet.error, m.state.balanceOf('USDT')]).toEqual([false, shown, '50']);
+      expect(m.results).toHaveLength(0);
+    },
+  );
 
   it('nothing is applied once the page is gone', async () => {
     const m = await loaded(mount());

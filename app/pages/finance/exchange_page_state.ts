@@ -100,7 +100,12 @@ export interface ExchangePageDeps {
 }
 
 export function engineExchangePageDeps(view: Omit<ExchangePageDeps, 'client' | 'rates' | 'log'>): ExchangePageDeps {
-  return { client: RarovaRadApiService.shared, rates: ExchangeRateService.instance, log: (line) => lineLog.debug(line), ...view };
+  return {
+    client: RarovaRadApiService.shared,
+    rates: ExchangeRateService.instance,
+    log: (line) => lineLog.debug(line),
+    ...view,
+  };
 }
 
 /** A balance as sent, as text; "0.00" when absent. */
@@ -251,12 +256,18 @@ export class ExchangePageState extends ViewState<object> {
    * Retry and blocks the exchange: unknown balances never read as "0.00".
    */
   async loadData(): Promise<void> {
-    if (this._balancesError !== null) this.setState(() => ((this._balancesError = null), (this._isLoadingBalances = true)));
+    if (this._balancesError !== null)
+      this.setState(() => ((this._balancesError = null), (this._isLoadingBalances = true)));
     const read = await readUserBalances(() => this.deps.client.userRecord());
     if (!read.ok && read.error !== undefined) this.deps.log(`加载余额失败: ${errorText(read.error)}`);
     if (!this.mounted) return;
     this.setState(() => {
-      if (read.ok) this._balances = { USDT: balanceText(read.user.amounts.usdt), USD: balanceText(read.user.amounts.usd), HKD: balanceText(read.user.amounts.hkd) };
+      if (read.ok)
+        this._balances = {
+          USDT: balanceText(read.user.amounts.usdt),
+          USD: balanceText(read.user.amounts.usd),
+          HKD: balanceText(read.user.amounts.hkd),
+        };
       this._balancesError = read.ok ? null : read.message;
       this._isLoadingBalances = false;
     });
@@ -348,7 +359,14 @@ export class ExchangePageState extends ViewState<object> {
     }
     let quoted: Refusable<Conversion>;
     try {
-      quoted = await valueOrRefusal(this.deps.client.conversion({ fromCurrency: this._fromCurrency, toCurrency: this._toCurrency, amount, preTransfer: true }));
+      quoted = await valueOrRefusal(
+        this.deps.client.conversion({
+          fromCurrency: this._fromCurrency,
+          toCurrency: this._toCurrency,
+          amount,
+          preTransfer: true,
+        }),
+      );
     } catch (e) {
       this.deps.log(`兑换试算失败: ${errorText(e)}`);
       if (!this.mounted) return;
@@ -361,7 +379,8 @@ export class ExchangePageState extends ViewState<object> {
     if (generation !== this._quoteGeneration) return this._settleStale(showFeedback);
     if (!quoted.ok) {
       this.setState(() => this._quoteFailed(showFeedback));
-      if (showFeedback) this._showRefreshError(_localizedExchangeMessage(quoted.refusal.serverMessage, exchangePageText('rateFailed')));
+      if (showFeedback)
+        this._showRefreshError(_localizedExchangeMessage(quoted.refusal.serverMessage, exchangePageText('rateFailed')));
       return;
     }
     const data = quoted.value;
@@ -440,7 +459,9 @@ export class ExchangePageState extends ViewState<object> {
     this.setState(() => (this._isPreparingConfirm = true));
     let trial: Refusable<Conversion>;
     try {
-      trial = await valueOrRefusal(this.deps.client.conversion({ fromCurrency: from, toCurrency: to, amount, preTransfer: true }));
+      trial = await valueOrRefusal(
+        this.deps.client.conversion({ fromCurrency: from, toCurrency: to, amount, preTransfer: true }),
+      );
     } catch (e) {
       this.deps.log(`兑换试算失败: ${errorText(e)}`);
       if (!this.mounted) return;
@@ -451,7 +472,10 @@ export class ExchangePageState extends ViewState<object> {
     if (!this.mounted) return;
     this.setState(() => (this._isPreparingConfirm = false));
     if (!trial.ok) {
-      this.deps.showMessage(_localizedExchangeMessage(trial.refusal.serverMessage, AppStrings.current.trialFailed), true);
+      this.deps.showMessage(
+        _localizedExchangeMessage(trial.refusal.serverMessage, AppStrings.current.trialFailed),
+        true,
+      );
       return;
     }
     const data = trial.value;
@@ -499,7 +523,15 @@ export class ExchangePageState extends ViewState<object> {
     const { quote } = sheet;
     let done: Refusable<Conversion>;
     try {
-      done = await valueOrRefusal(this.deps.client.conversion({ fromCurrency: quote.fromCurrency, toCurrency: quote.toCurrency, amount: quote.amountText, preTransfer: false, payPassword: password }));
+      done = await valueOrRefusal(
+        this.deps.client.conversion({
+          fromCurrency: quote.fromCurrency,
+          toCurrency: quote.toCurrency,
+          amount: quote.amountText,
+          preTransfer: false,
+          payPassword: password,
+        }),
+      );
     } catch (e) {
       this.deps.log(`兑换失败: ${errorText(e)}`);
       if (!this.mounted) return;
@@ -549,4 +581,3 @@ export class ExchangePageState extends ViewState<object> {
     });
   }
 }
-

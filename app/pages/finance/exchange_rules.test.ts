@@ -20,7 +20,7 @@ import {
 
 beforeEach(() => languageService().syncLanguage('en'));
 
-describe('figures from the server\'s texts', () => {
+describe("figures from the server's texts", () => {
   it.each([
     ['7.8', '7.8000'],
     ['0.128', '0.1280'],
@@ -141,11 +141,13 @@ describe('messages', () => {
   });
 });
 
-describe('the page\'s own texts', () => {
+describe("the page's own texts", () => {
   it('a sound row of the 13 further languages for every English key', () => {
     expect(lintTextTable(_exchangePageExtraByEnglish, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
     expect(lintTableWording(_exchangePageExtraByEnglish)).toEqual([]);
-    expect([..._exchangePageExtraByEnglish.entries()].map(([key]) => key)).toEqual(Object.values(EXCHANGE_PAGE_TEXTS).map(([, en]) => en));
+    expect([..._exchangePageExtraByEnglish.entries()].map(([key]) => key)).toEqual(
+      Object.values(EXCHANGE_PAGE_TEXTS).map(([, en]) => en),
+    );
   });
 
   it.each([

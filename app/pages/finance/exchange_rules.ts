@@ -22,7 +22,12 @@ export interface CurrencyInfo {
 
 /** The offered currencies; their order is the order of every list on the page. */
 export const CURRENCY_INFO: Readonly<Record<string, CurrencyInfo>> = Object.freeze({
-  USDT: { nameZh: 'Tether 美元稳定币', nameEn: 'Tether USD', iconAsset: 'assets/images/usdt_icon.png', color: financeScreenColors.tetherArgb },
+  USDT: {
+    nameZh: 'Tether 美元稳定币',
+    nameEn: 'Tether USD',
+    iconAsset: 'assets/images/usdt_icon.png',
+    color: financeScreenColors.tetherArgb,
+  },
   USD: { nameZh: '美元', nameEn: 'US Dollar', flag: '🇺🇸', color: financeScreenColors.accentDeepArgb },
   HKD: { nameZh: '港币', nameEn: 'HK Dollar', flag: '🇭🇰', color: financeScreenColors.redFlagArgb },
 });
@@ -95,7 +100,11 @@ const HAN = /[\u4e00-\u9fff]/;
  * `_localizedExchangeMessage`: the server's message, trimmed; the fallback when it is empty, or
  * when it is written in Chinese characters and the interface is not Chinese.
  */
-export function _localizedExchangeMessage(message: unknown, fallback: string, language: string = languageService().currentLanguage): string {
+export function _localizedExchangeMessage(
+  message: unknown,
+  fallback: string,
+  language: string = languageService().currentLanguage,
+): string {
   const text = textOf(message).trim();
   if (text === '') return fallback;
   if (language !== 'zh' && HAN.test(text)) return fallback;
@@ -104,26 +113,50 @@ export function _localizedExchangeMessage(message: unknown, fallback: string, la
 
 function isTimeout(e: unknown, text: string): boolean {
   const lower = text.toLowerCase();
-  return (isHttpError(e) && e.kind === 'timeout') || lower.includes('timeouterror') || lower.includes('timed out') || text.includes('超时');
+  return (
+    (isHttpError(e) && e.kind === 'timeout') ||
+    lower.includes('timeouterror') ||
+    lower.includes('timed out') ||
+    text.includes('超时')
+  );
 }
 
-const CONNECTION_WORDS = ['failed host lookup', 'connection closed', 'connection reset', 'connection refused', 'network is unreachable', 'software caused connection abort'];
+const CONNECTION_WORDS = [
+  'failed host lookup',
+  'connection closed',
+  'connection reset',
+  'connection refused',
+  'network is unreachable',
+  'software caused connection abort',
+];
 
 /**
  * `_exchangeMessageWithError`: a time-out or a failure of the connection by its own text,
  * else the prefix and the error's reason (without a leading "Exception:").
  */
-export function _exchangeMessageWithError(prefix: string, e: unknown, language: string = languageService().currentLanguage): string {
+export function _exchangeMessageWithError(
+  prefix: string,
+  e: unknown,
+  language: string = languageService().currentLanguage,
+): string {
   return errorText(e, {
     language,
     whole: (failure) => {
       const text = errorMatchText(failure);
       const lower = text.toLowerCase();
       if (isTimeout(failure, text)) return exchangePageText('networkTimeout', language);
-      if (isHttpError(failure) || lower.includes('httperror') || CONNECTION_WORDS.some((w) => lower.includes(w))) return exchangePageText('connectionFailed', language);
+      if (isHttpError(failure) || lower.includes('httperror') || CONNECTION_WORDS.some((w) => lower.includes(w)))
+        return exchangePageText('connectionFailed', language);
       return null;
     },
-    own: (failure) => _localizedExchangeMessage(errorMatchText(failure).replace(/^Exception:\s*/, '').trim(), '', language),
+    own: (failure) =>
+      _localizedExchangeMessage(
+        errorMatchText(failure)
+          .replace(/^Exception:\s*/, '')
+          .trim(),
+        '',
+        language,
+      ),
     prefix,
   });
 }
@@ -134,8 +167,14 @@ export function quoteErrorMessage(e: unknown, language: string = languageService
     language,
     whole: (failure) => {
       const text = errorMatchText(failure).toLowerCase();
-      if (['429', 'rate limit', 'too many', '频繁'].some((w) => text.includes(w))) return exchangePageText('tooManyRequests', language);
-      if (text.includes('timeout') || text.includes('connect') || (isHttpError(failure) && (failure.kind === 'timeout' || failure.kind === 'network'))) return exchangePageText('networkTimeout', language);
+      if (['429', 'rate limit', 'too many', '频繁'].some((w) => text.includes(w)))
+        return exchangePageText('tooManyRequests', language);
+      if (
+        text.includes('timeout') ||
+        text.includes('connect') ||
+        (isHttpError(failure) && (failure.kind === 'timeout' || failure.kind === 'network'))
+      )
+        return exchangePageText('networkTimeout', language);
       return null;
     },
     fallback: exchangePageText('rateFailedRetry', language),

@@ -5,7 +5,15 @@ import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { CurrencyFlag } from '../../utils/currency_flag';
-import { AccountBar, AccountErrorView, AccountRow, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
+import {
+  AccountBar,
+  AccountErrorView,
+  AccountRow,
+  Badge,
+  CenteredSpinner,
+  GradientHeader,
+  HeaderAmount,
+} from '../../widgets/account_kit';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { engineAccountPagesDeps, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
@@ -34,9 +42,17 @@ export function FiatAccountPage({ deps }: { deps?: AccountPagesDeps }): ReactNod
   const s = AppStrings.current;
   const error = state.errorText;
   return (
-    <div data-testid="fiat-account-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+    <div
+      data-testid="fiat-account-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}
+    >
       <GradientHeader background={c.fiatHeader}>
-        <AccountBar title={s.fiatAccount} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state.reload()} />
+        <AccountBar
+          title={s.fiatAccount}
+          tint={financeScreenColors.white}
+          onBack={() => navigator.pop()}
+          onRefresh={() => void state.reload()}
+        />
         <HeaderAmount label={s.totalFiatAssetsEstimate} amount={state.shownTotal} unit="USD" />
       </GradientHeader>
       {state.loading ? (
@@ -44,7 +60,13 @@ export function FiatAccountPage({ deps }: { deps?: AccountPagesDeps }): ReactNod
       ) : error !== null ? (
         <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.reload()} />
       ) : (
-        <PullToRefresh onRefresh={() => state.reload()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="fiat-list">
+        <PullToRefresh
+          onRefresh={() => state.reload()}
+          background={c.page}
+          color={c.ink}
+          indicatorColor={c.switchOn}
+          testId="fiat-list"
+        >
           <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>
             {[...state.currencies.values()].map((d) => (
               <FiatCurrencyItem key={d.currency} data={d} />

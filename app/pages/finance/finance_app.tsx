@@ -15,7 +15,12 @@ export interface FinanceAppProps {
   navigatorKey?: NavigatorKey;
 }
 
-const financeTheme: FrameTheme = { ...defaultTheme, primaryColor: color(financeScreenColors.brightBlueArgb), backgroundColor: color(financeScreenColors.whiteArgb), snackBar: kvSnackBarThemeFallback };
+const financeTheme: FrameTheme = {
+  ...defaultTheme,
+  primaryColor: color(financeScreenColors.brightBlueArgb),
+  backgroundColor: color(financeScreenColors.whiteArgb),
+  snackBar: kvSnackBarThemeFallback,
+};
 
 /** The finance engine's and tab 0's application: the finance home over the given navigator. */
 export function FinanceApp({ navigatorKey }: FinanceAppProps): ReactNode {

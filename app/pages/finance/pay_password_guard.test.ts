@@ -53,7 +53,9 @@ function client(...records: (unknown | Error)[]) {
 
 const record = (data: unknown) => ({ code: 200, data });
 
-function fakeDeps(over: Partial<PayPasswordGuardDeps> = {}): PayPasswordGuardDeps & { [K in keyof PayPasswordGuardDeps]: ReturnType<typeof vi.fn> } {
+function fakeDeps(
+  over: Partial<PayPasswordGuardDeps> = {},
+): PayPasswordGuardDeps & { [K in keyof PayPasswordGuardDeps]: ReturnType<typeof vi.fn> } {
   return {
     showInputDialog: vi.fn(async () => '123456'),
     showStatusDialog: vi.fn(async () => true),
@@ -84,9 +86,17 @@ describe('requestPayPassword', () => {
     });
     const onPasswordSet = vi.fn(async () => void order.push('reload'));
     const c = client(record({ is_password: 0, email: 'rec@x.io' }), record({ is_password: true }));
-    await expect(requestPayPassword(s, c, 'Set a fund password first', { deps, onPasswordSet })).resolves.toBe('654321');
+    await expect(requestPayPassword(s, c, 'Set a fund password first', { deps, onPasswordSet })).resolves.toBe(
+      '654321',
+    );
     expect(order).toEqual(['warning', 'set-up', 'reload', 'entry']);
-    expect(deps.showStatusDialog).toHaveBeenCalledWith(s.navigator, 'Fund Password', 'Set a fund password first', PayPasswordStatusType.warning, { primaryText: 'Set now', secondaryText: 'Cancel' });
+    expect(deps.showStatusDialog).toHaveBeenCalledWith(
+      s.navigator,
+      'Fund Password',
+      'Set a fund password first',
+      PayPasswordStatusType.warning,
+      { primaryText: 'Set now', secondaryText: 'Cancel' },
+    );
     expect(deps.openSetUpPage).toHaveBeenCalledWith(s.navigator, 'rec@x.io');
     expect(onPasswordSet).toHaveBeenCalledTimes(1);
     expect(c.getUserInfo).toHaveBeenCalledTimes(2);
@@ -94,7 +104,10 @@ describe('requestPayPassword', () => {
 
   it('a given e-mail goes to the set-up page instead of the record one', async () => {
     const deps = fakeDeps({ openSetUpPage: vi.fn(async () => undefined) });
-    await requestPayPassword(screen(), client(record({ is_password: 'no', email: 'rec@x.io' })), 'm', { deps, email: 'given@x.io' });
+    await requestPayPassword(screen(), client(record({ is_password: 'no', email: 'rec@x.io' })), 'm', {
+      deps,
+      email: 'given@x.io',
+    });
     expect(deps.openSetUpPage).toHaveBeenCalledWith(expect.anything(), 'given@x.io');
   });
 
@@ -110,7 +123,9 @@ describe('requestPayPassword', () => {
   it('the set-up page closed without success answers none and skips the reload', async () => {
     const onPasswordSet = vi.fn();
     const deps = fakeDeps({ openSetUpPage: vi.fn(async () => undefined) });
-    await expect(requestPayPassword(screen(), client(record({ is_password: null })), 'm', { deps, onPasswordSet })).resolves.toBeUndefined();
+    await expect(
+      requestPayPassword(screen(), client(record({ is_password: null })), 'm', { deps, onPasswordSet }),
+    ).resolves.toBeUndefined();
     expect(onPasswordSet).not.toHaveBeenCalled();
     expect(deps.showInputDialog).not.toHaveBeenCalled();
   });

@@ -6,7 +6,11 @@ import { AppStrings } from '../../l10n/app_strings';
 import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { showPayPasswordInputDialog } from '../../widgets/pay_password_input_dialog';
 import { financeMessageColors } from '../../widgets/pay_password_look';
-import { PayPasswordStatusType, showPayPasswordStatusDialog, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
+import {
+  PayPasswordStatusType,
+  showPayPasswordStatusDialog,
+  type PayPasswordStatusOptions,
+} from '../../widgets/pay_password_status_dialog';
 import { payPasswordText } from '../../widgets/pay_password_text';
 import { openSetPayPasswordPage } from './set_pay_password_page';
 
@@ -26,7 +30,13 @@ export type PayPasswordContext = Pick<RouteBuildContext, 'navigator' | 'route'>;
 /** The guard's steps outside itself; tests hand in fakes. */
 export interface PayPasswordGuardDeps {
   showInputDialog(navigator: NavigatorState): Promise<string | undefined>;
-  showStatusDialog(navigator: NavigatorState, title: string, message: string, type: PayPasswordStatusType, options?: PayPasswordStatusOptions): Promise<boolean | undefined>;
+  showStatusDialog(
+    navigator: NavigatorState,
+    title: string,
+    message: string,
+    type: PayPasswordStatusType,
+    options?: PayPasswordStatusOptions,
+  ): Promise<boolean | undefined>;
   openSetUpPage(navigator: NavigatorState, email: string): Promise<boolean | undefined>;
   /** The notice that the user record could not be read. */
   showNotice(text: string): void;
@@ -54,7 +64,11 @@ export type PayPasswordClient = Pick<RarovaRadApiService, 'userRecord'>;
 
 type PasswordState = { kind: 'set' } | { kind: 'unset'; email: string } | { kind: 'unknown' };
 
-async function readPasswordState(client: PayPasswordClient, email: string, log: (line: string) => void): Promise<PasswordState> {
+async function readPasswordState(
+  client: PayPasswordClient,
+  email: string,
+  log: (line: string) => void,
+): Promise<PasswordState> {
   try {
     const user = await client.userRecord();
     if (_boolValue(user.passwordFlag)) return { kind: 'set' };
@@ -89,10 +103,16 @@ export async function requestPayPassword(
     }
     if (state.kind === 'set') return deps.showInputDialog(context.navigator);
     knownEmail = state.email;
-    const go = await deps.showStatusDialog(context.navigator, payPasswordText('guardTitle'), message, PayPasswordStatusType.warning, {
-      primaryText: payPasswordText('guardSetNow'),
-      secondaryText: payPasswordText('cancel'),
-    });
+    const go = await deps.showStatusDialog(
+      context.navigator,
+      payPasswordText('guardTitle'),
+      message,
+      PayPasswordStatusType.warning,
+      {
+        primaryText: payPasswordText('guardSetNow'),
+        secondaryText: payPasswordText('cancel'),
+      },
+    );
     if (go !== true || !shown()) return undefined;
     if ((await deps.openSetUpPage(context.navigator, knownEmail)) !== true) return undefined;
     if (onPasswordSet) await onPasswordSet();

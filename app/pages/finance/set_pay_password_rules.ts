@@ -34,4 +34,3 @@ export function validateCode(text: string): SetPayPasswordTextKey | null {
   if (v === '') return 'codeHint';
   return SIX_DIGITS.test(v) ? null : 'codeNotSix';
 }
-

@@ -73,7 +73,9 @@ describe('the address', () => {
     ['a record without one', { code: 200, data: {} }, ''],
     ['a failure', new Error('down'), ''],
   ])('without one it comes from %s (spinner until then)', async (_name, answer, email) => {
-    const { state } = mount(null, { getUserInfo: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)) });
+    const { state } = mount(null, {
+      getUserInfo: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)),
+    });
     expect(state.loading).toBe(true);
     await vi.runAllTimersAsync();
     expect(state.loading).toBe(false);
@@ -86,12 +88,20 @@ describe('validation on Confirm', () => {
     const { state, fakes } = mount('a@x.io');
     await vi.runAllTimersAsync();
     await state.submit();
-    expect([state.error('password'), state.error('confirmation'), state.error('code')]).toEqual(['Set fund password', 'Confirm fund password', 'Please enter verification code']);
+    expect([state.error('password'), state.error('confirmation'), state.error('code')]).toEqual([
+      'Set fund password',
+      'Confirm fund password',
+      'Please enter verification code',
+    ]);
     expect(fakes.setPayPassword).not.toHaveBeenCalled();
   });
 
   it.each<[string, [string, string, string], [string | null, string | null, string | null]]>([
-    ['short ones', ['123', '123', '12'], ['6-digit numeric password required', '6-digit numeric password required', 'Verification code must be 6 digits']],
+    [
+      'short ones',
+      ['123', '123', '12'],
+      ['6-digit numeric password required', '6-digit numeric password required', 'Verification code must be 6 digits'],
+    ],
     ['a confirmation one digit off', ['123456', '123457', '111111'], [null, 'Passwords do not match', null]],
   ])('%s', async (_name, [p, c, code], expected) => {
     const { state, fakes } = mount('a@x.io');
@@ -148,7 +158,9 @@ describe('the code button', () => {
     ['neither', { code: 400 }, 'Failed to send'],
     ['a failure', new Error('timeout'), 'Failed to send: The action could not be completed.'],
   ])('a refusal shows %s, and the countdown does not start', async (_name, answer, shown) => {
-    const { state, deps } = mount('a@x.io', { getEmailCode: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)) });
+    const { state, deps } = mount('a@x.io', {
+      getEmailCode: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)),
+    });
     await vi.runAllTimersAsync();
     await state.sendCode();
     expect(deps.showMessage).toHaveBeenCalledWith(shown);
@@ -178,7 +190,9 @@ describe('submitting', () => {
       { primaryText: 'Done', barrierDismissible: false },
     );
     expect(deps.closeWithSuccess).toHaveBeenCalledTimes(1);
-    expect(deps.showStatusDialog.mock.invocationCallOrder[0]).toBeLessThan(deps.closeWithSuccess.mock.invocationCallOrder[0]!);
+    expect(deps.showStatusDialog.mock.invocationCallOrder[0]).toBeLessThan(
+      deps.closeWithSuccess.mock.invocationCallOrder[0]!,
+    );
   });
 
   it.each<[string, unknown, string]>([
@@ -186,19 +200,27 @@ describe('submitting', () => {
     ['the fallback', { code: 400 }, 'Failed to set password'],
     ['a failure', new Error('reset'), 'Failed to set password: The action could not be completed.'],
   ])('a refusal (%s) shows the error dialog and keeps every field', async (_name, answer, shown) => {
-    const { state, deps } = mount('a@x.io', { setPayPassword: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)) });
+    const { state, deps } = mount('a@x.io', {
+      setPayPassword: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)),
+    });
     await vi.runAllTimersAsync();
     fill(state, '123456', '123456', '654321');
     await state.submit();
     expect(deps.showStatusDialog).toHaveBeenCalledWith('Failed to set password', shown, PayPasswordStatusType.error);
     expect(deps.closeWithSuccess).not.toHaveBeenCalled();
-    expect([state.value('password'), state.value('confirmation'), state.value('code')]).toEqual(['123456', '123456', '654321']);
+    expect([state.value('password'), state.value('confirmation'), state.value('code')]).toEqual([
+      '123456',
+      '123456',
+      '654321',
+    ]);
     expect(state.submitting).toBe(false);
   });
 
   it('a press while submitting does nothing; a page left before the answer shows no dialog', async () => {
     let answer!: (v: unknown) => void;
-    const { state, deps, fakes, mounted } = mount('a@x.io', { setPayPassword: vi.fn(() => new Promise((r) => (answer = r))) });
+    const { state, deps, fakes, mounted } = mount('a@x.io', {
+      setPayPassword: vi.fn(() => new Promise((r) => (answer = r))),
+    });
     await vi.runAllTimersAsync();
     fill(state, '123456', '123456', '654321');
     const first = state.submit();

@@ -4,7 +4,13 @@ import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
-import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validatePassword } from './set_pay_password_rules';
+import {
+  _isValidEmail,
+  _maskEmail,
+  validateCode,
+  validateConfirmation,
+  validatePassword,
+} from './set_pay_password_rules';
 import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
 import { errorText } from '../../l10n/error_text';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -18,13 +24,20 @@ export interface SetPayPasswordDeps {
   client: Pick<RarovaRadApiService, 'userRecord' | 'sendEmailCode' | 'savePayPassword'>;
   /** A short notice of the screen (snack bar). */
   showMessage(text: string): void;
-  showStatusDialog(title: string, message: string, type: PayPasswordStatusType, options?: PayPasswordStatusOptions): Promise<boolean | undefined>;
+  showStatusDialog(
+    title: string,
+    message: string,
+    type: PayPasswordStatusType,
+    options?: PayPasswordStatusOptions,
+  ): Promise<boolean | undefined>;
   /** Leaves the page with the result true. */
   closeWithSuccess(): void;
   log(line: string): void;
 }
 
-export function engineSetPayPasswordDeps(view: Pick<SetPayPasswordDeps, 'showMessage' | 'showStatusDialog' | 'closeWithSuccess'>): SetPayPasswordDeps {
+export function engineSetPayPasswordDeps(
+  view: Pick<SetPayPasswordDeps, 'showMessage' | 'showStatusDialog' | 'closeWithSuccess'>,
+): SetPayPasswordDeps {
   return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
 }
 
@@ -48,7 +61,11 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
   private _countdown = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _values: Record<SetPayPasswordField, string> = { password: '', confirmation: '', code: '' };
-  private _errors: Record<SetPayPasswordField, SetPayPasswordTextKey | null> = { password: null, confirmation: null, code: null };
+  private _errors: Record<SetPayPasswordField, SetPayPasswordTextKey | null> = {
+    password: null,
+    confirmation: null,
+    code: null,
+  };
 
   constructor(props: SetPayPasswordProps, deps: () => SetPayPasswordDeps) {
     super(props);
@@ -139,7 +156,8 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       this.deps.showMessage(text('codeSent'));
       this._startCountdown();
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(errorText(e, { whole: refusalWords(text('codeFailed')), prefix: text('codeFailed') }));
+      if (this.mounted)
+        this.deps.showMessage(errorText(e, { whole: refusalWords(text('codeFailed')), prefix: text('codeFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -167,7 +185,11 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
   /** Validates all three fields; answers whether the form may be sent. */
   private _validate(): boolean {
     const { password, confirmation, code } = this._values;
-    const errors = { password: validatePassword(password), confirmation: validateConfirmation(confirmation, password), code: validateCode(code) };
+    const errors = {
+      password: validatePassword(password),
+      confirmation: validateConfirmation(confirmation, password),
+      code: validateCode(code),
+    };
     this.setState(() => (this._errors = errors));
     return errors.password === null && errors.confirmation === null && errors.code === null;
   }
@@ -177,9 +199,15 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     if (!this._validate()) return;
     this.setState(() => (this._submitting = true));
     try {
-      await this.deps.client.savePayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() });
+      await this.deps.client.savePayPassword({
+        captcha: this._values.code.trim(),
+        password: this._values.password.trim(),
+      });
       if (!this.mounted) return;
-      await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
+      await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, {
+        primaryText: text('done'),
+        barrierDismissible: false,
+      });
       if (this.mounted) this.deps.closeWithSuccess();
       return;
     } catch (e) {

@@ -44,4 +44,8 @@ export function clampYmd(d: Ymd, last: Ymd): Ymd {
 
 export const formatYmd = (d: Ymd) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 
-export const ymdOf = (date: Date): Ymd => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+export const ymdOf = (date: Date): Ymd => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});

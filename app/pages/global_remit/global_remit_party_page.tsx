@@ -17,15 +17,31 @@ import { _extractMetaItems, _resolvePartyName, partyAvatar, type MetaIcon } from
 import { isEditMode, PartyBookState, PartyFormState, type PartyPageArgs, type PartyPageDeps } from './party_page_state';
 import { DateFieldBox, DateScrollPicker, partyFieldColors, PartySelectSheet } from './party_pickers';
 import { partyMessages, partyText } from './party_text';
-import { _fieldLabel, _fieldName, _fieldPlaceholder, _fieldType, _isRequiredField, _shouldShowSenderChinaAddressTip, type FieldRecord } from './remit_fields';
+import {
+  _fieldLabel,
+  _fieldName,
+  _fieldPlaceholder,
+  _fieldType,
+  _isRequiredField,
+  _shouldShowSenderChinaAddressTip,
+  type FieldRecord,
+} from './remit_fields';
 
 export const GLOBAL_REMIT_PARTY_ROUTE = 'GlobalRemitPartyPage';
 
 export type GlobalRemitPartyPageProps = PartyPageArgs & { deps?: PartyPageDeps };
 
 /** Pushes the page; resolves with the picked party (book) or the entered one (form), else null. */
-export async function openGlobalRemitPartyPage(navigator: NavigatorState, args: PartyPageArgs): Promise<PartyRecord | null> {
-  const result = await navigator.push(new PageRoute<PartyRecord>({ builder: () => <GlobalRemitPartyPage {...args} />, settings: { name: GLOBAL_REMIT_PARTY_ROUTE } }));
+export async function openGlobalRemitPartyPage(
+  navigator: NavigatorState,
+  args: PartyPageArgs,
+): Promise<PartyRecord | null> {
+  const result = await navigator.push(
+    new PageRoute<PartyRecord>({
+      builder: () => <GlobalRemitPartyPage {...args} />,
+      settings: { name: GLOBAL_REMIT_PARTY_ROUTE },
+    }),
+  );
   return result ?? null;
 }
 
@@ -35,7 +51,12 @@ function engineDeps(navigator: NavigatorState, language: string, close: (result:
     cache: LocalPartyCache,
     log: (line) => lineLog.debug(line),
     openForm: (args) => openGlobalRemitPartyPage(navigator, args),
-    confirmDelete: async (name) => (await showModalBottomSheet<boolean>(navigator, (ctx) => <DeleteSheet name={name} language={language} onAnswer={(yes) => ctx.navigator.pop(yes)} />, { enableDrag: true })) === true,
+    confirmDelete: async (name) =>
+      (await showModalBottomSheet<boolean>(
+        navigator,
+        (ctx) => <DeleteSheet name={name} language={language} onAnswer={(yes) => ctx.navigator.pop(yes)} />,
+        { enableDrag: true },
+      )) === true,
     showMessage: (text) => showFloatingMessage(text, false, financeMessageColors),
     close,
   };
@@ -55,21 +76,99 @@ export function GlobalRemitPartyPage(props: GlobalRemitPartyPageProps): ReactNod
   return args.isFormMode ? <FormPage args={args} make={make} /> : <BookPage args={args} make={make} />;
 }
 
-const iconButton: CSSProperties = { border: 'none', background: 'none', color: c.ink, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 };
+const iconButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  color: c.ink,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+};
 
-function Frame({ testId, title, loading, onAdd, addText, bottom, children, data }: { testId: string; title: string; loading: boolean; onAdd?: () => void; addText?: string; bottom: ReactNode; children: ReactNode; data?: Record<string, string | number> }): ReactNode {
+function Frame({
+  testId,
+  title,
+  loading,
+  onAdd,
+  addText,
+  bottom,
+  children,
+  data,
+}: {
+  testId: string;
+  title: string;
+  loading: boolean;
+  onAdd?: () => void;
+  addText?: string;
+  bottom: ReactNode;
+  children: ReactNode;
+  data?: Record<string, string | number>;
+}): ReactNode {
   const navigator = useNavigator();
   return (
-    <div data-testid={testId} data-loading={loading} {...data} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 52, padding: `0 ${spacing.xs}px`, background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
-        <button type="button" data-testid="party-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={{ ...iconButton, width: 40, height: 40 }}>
+    <div
+      data-testid={testId}
+      data-loading={loading}
+      {...data}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xxs,
+          height: 52,
+          padding: `0 ${spacing.xs}px`,
+          background: c.surface,
+          borderBottom: `1px solid ${c.border}`,
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="party-back"
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+          style={{ ...iconButton, width: 40, height: 40 }}
+        >
           <BackArrowIcon size={22} />
         </button>
-        <h1 data-testid="party-title" style={{ flex: 1, margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <h1
+          data-testid="party-title"
+          style={{
+            flex: 1,
+            margin: 0,
+            fontSize: fontSizes.titleLarge,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {title}
         </h1>
         {onAdd ? (
-          <button type="button" data-testid="party-add" onClick={onAdd} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.pill, border: 'none', background: r.highlight, color: r.brand, fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="party-add"
+            onClick={onAdd}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.xxs,
+              height: 32,
+              padding: `0 ${spacing.md}px`,
+              borderRadius: radii.pill,
+              border: 'none',
+              background: r.highlight,
+              color: r.brand,
+              fontSize: fontSizes.body,
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
+          >
             <PlusIcon size={16} />
             {addText}
           </button>
@@ -84,7 +183,16 @@ function Frame({ testId, title, loading, onAdd, addText, bottom, children, data 
           children
         )}
       </div>
-      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>{bottom}</div>
+      <div
+        style={{
+          padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`,
+          background: c.surface,
+          borderTop: `1px solid ${c.border}`,
+          flexShrink: 0,
+        }}
+      >
+        {bottom}
+      </div>
     </div>
   );
 }
@@ -127,7 +235,9 @@ export function MetaGlyph({ icon }: { icon: MetaIcon }): ReactNode {
         <path d="M3 10h18M7 15h4" />
       </>
     ),
-    route: <path d="M6 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM18 9a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM8 17h6a3 3 0 0 0 0-6h-4a3 3 0 0 1 0-6h6" />,
+    route: (
+      <path d="M6 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM18 9a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM8 17h6a3 3 0 0 0 0-6h-4a3 3 0 0 1 0-6h6" />
+    ),
   };
   return (
     <Icon size={14} color={c.grey}>
@@ -158,22 +268,57 @@ function BookPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
       addText={t('add')}
       data={{ 'data-loads': state.loads, 'data-fields': state.formFields.length }}
       bottom={
-        <FilledButton testId="party-confirm" background={r.brand} foreground={c.onAccent} onClick={() => state.confirmSelection()}>
+        <FilledButton
+          testId="party-confirm"
+          background={r.brand}
+          foreground={c.onAccent}
+          onClick={() => state.confirmSelection()}
+        >
           {t('select')}
         </FilledButton>
       }
     >
       {list.length === 0 ? (
-        <div data-testid="party-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${remitSizes.resultInset}px ${spacing.xxl}px`, textAlign: 'center' }}>
-          <div style={{ width: 72, height: 72, borderRadius: radii.pill, background: r.highlight, color: r.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="party-empty"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: `${remitSizes.resultInset}px ${spacing.xxl}px`,
+            textAlign: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: 72,
+              height: 72,
+              borderRadius: radii.pill,
+              background: r.highlight,
+              color: r.brand,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Icon size={34}>
               <circle cx="9" cy="8" r="3.5" />
               <path d="M2.5 19c.8-3.2 3.3-5 6.5-5s5.7 1.8 6.5 5M16 4.5a3.5 3.5 0 0 1 0 7M18 14c2 .6 3.2 2.3 3.5 5" />
             </Icon>
           </div>
-          <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.titleLarge }}>{t(s ? 'noSenderRecords' : 'noReceiverRecords')}</h2>
+          <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.titleLarge }}>
+            {t(s ? 'noSenderRecords' : 'noReceiverRecords')}
+          </h2>
           <p style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: fontSizes.body }}>{t('emptyHint')}</p>
-          <FilledButton testId="party-empty-add" background={r.brand} foreground={c.onAccent} gap={spacing.xxs} height={44} style={{ width: 'auto', padding: `0 ${spacing.xl}px` }} onClick={() => void state.openAddNew()}>
+          <FilledButton
+            testId="party-empty-add"
+            background={r.brand}
+            foreground={c.onAccent}
+            gap={spacing.xxs}
+            height={44}
+            style={{ width: 'auto', padding: `0 ${spacing.xl}px` }}
+            onClick={() => void state.openAddNew()}
+          >
             <PlusIcon size={18} />
             {t(s ? 'addSender' : 'addReceiver')}
           </FilledButton>
@@ -184,7 +329,23 @@ function BookPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
             <strong data-testid="party-list-title" style={{ fontSize: fontSizes.callout }}>
               {t(s ? 'allSenders' : 'allReceivers')}
             </strong>
-            <span data-testid="party-count" style={{ minWidth: 22, height: 22, padding: `0 ${spacing.xs}px`, boxSizing: 'border-box', borderRadius: radii.pill, background: r.highlight, color: r.brand, fontSize: fontSizes.small, fontWeight: 700, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              data-testid="party-count"
+              style={{
+                minWidth: 22,
+                height: 22,
+                padding: `0 ${spacing.xs}px`,
+                boxSizing: 'border-box',
+                borderRadius: radii.pill,
+                background: r.highlight,
+                color: r.brand,
+                fontSize: fontSizes.small,
+                fontWeight: 700,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {list.length}
             </span>
           </div>
@@ -205,44 +366,138 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
   const meta = _extractMetaItems(record, isSender, state.formFields);
   const on = state.selectedParty === record;
   const origin = localOriginOf(record);
-  const badge = origin === 'new' ? { text: t('draft'), fg: r.draftText, bg: r.draftBackground } : origin === 'edited' ? { text: t('edited'), fg: r.editedText, bg: r.editedBackground } : null;
+  const badge =
+    origin === 'new'
+      ? { text: t('draft'), fg: r.draftText, bg: r.draftBackground }
+      : origin === 'edited'
+        ? { text: t('edited'), fg: r.editedText, bg: r.editedBackground }
+        : null;
   return (
     <div
       data-testid="party-card"
       data-id={partyIdentity(record)}
       data-selected={on}
       onClick={() => state.select(record)}
-      style={{ background: on ? r.selectedCard : c.surface, border: on ? `1.5px solid ${r.brand}` : `1px solid ${r.cardBorder}`, boxShadow: on ? r.selectedShadow : 'none', borderRadius: radii.xl, padding: spacing.lg, marginBottom: spacing.md, cursor: 'pointer', transition: 'all 180ms' }}
+      style={{
+        background: on ? r.selectedCard : c.surface,
+        border: on ? `1.5px solid ${r.brand}` : `1px solid ${r.cardBorder}`,
+        boxShadow: on ? r.selectedShadow : 'none',
+        borderRadius: radii.xl,
+        padding: spacing.lg,
+        marginBottom: spacing.md,
+        cursor: 'pointer',
+        transition: 'all 180ms',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
-        <div data-testid="party-avatar" style={{ width: 44, height: 44, borderRadius: radii.pill, background: `color-mix(in srgb, ${avatar.colour} 14%, transparent)`, color: avatar.colour, fontWeight: 700, fontSize: fontSizes.heading, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <div
+          data-testid="party-avatar"
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: radii.pill,
+            background: `color-mix(in srgb, ${avatar.colour} 14%, transparent)`,
+            color: avatar.colour,
+            fontWeight: 700,
+            fontSize: fontSizes.heading,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           {avatar.letter}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
-            <span data-testid="party-name" style={{ fontSize: fontSizes.title, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span
+              data-testid="party-name"
+              style={{
+                fontSize: fontSizes.title,
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {name === '' ? t('unnamed') : name}
             </span>
             {badge ? (
-              <span data-testid="party-badge" style={{ flexShrink: 0, fontSize: fontSizes.footnote, fontWeight: 600, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, color: badge.fg, background: badge.bg }}>
+              <span
+                data-testid="party-badge"
+                style={{
+                  flexShrink: 0,
+                  fontSize: fontSizes.footnote,
+                  fontWeight: 600,
+                  padding: `${spacing.nudge}px ${spacing.xs}px`,
+                  borderRadius: radii.pill,
+                  color: badge.fg,
+                  background: badge.bg,
+                }}
+              >
                 {badge.text}
               </span>
             ) : null}
             {on ? (
-              <span style={{ flexShrink: 0, width: 18, height: 18, borderRadius: radii.pill, background: r.brand, color: c.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span
+                style={{
+                  flexShrink: 0,
+                  width: 18,
+                  height: 18,
+                  borderRadius: radii.pill,
+                  background: r.brand,
+                  color: c.onAccent,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <CheckIcon size={12} strokeWidth={3} />
               </span>
             ) : null}
           </div>
           {payoutCurrency !== '' ? (
-            <span style={{ display: 'inline-block', marginTop: spacing.xxs, fontSize: fontSizes.footnote, fontWeight: 600, color: c.grey, background: c.page, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>{payoutCurrency}</span>
+            <span
+              style={{
+                display: 'inline-block',
+                marginTop: spacing.xxs,
+                fontSize: fontSizes.footnote,
+                fontWeight: 600,
+                color: c.grey,
+                background: c.page,
+                borderRadius: radii.xs,
+                padding: `${spacing.hairline}px ${spacing.snug}px`,
+              }}
+            >
+              {payoutCurrency}
+            </span>
           ) : null}
         </div>
       </div>
       {meta.length > 0 ? (
-        <div style={{ borderTop: `1px solid ${c.border}`, marginTop: spacing.md, paddingTop: spacing.sm, display: 'flex', flexWrap: 'wrap', gap: `${spacing.xs}px ${spacing.lg}px` }}>
+        <div
+          style={{
+            borderTop: `1px solid ${c.border}`,
+            marginTop: spacing.md,
+            paddingTop: spacing.sm,
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: `${spacing.xs}px ${spacing.lg}px`,
+          }}
+        >
           {meta.map((m, i) => (
-            <span key={i} data-testid="party-meta" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, color: c.grey, maxWidth: 190 }}>
+            <span
+              key={i}
+              data-testid="party-meta"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: spacing.xxs,
+                fontSize: fontSizes.label,
+                color: c.grey,
+                maxWidth: 190,
+              }}
+            >
               <MetaGlyph icon={m.icon} />
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.text}</span>
             </span>
@@ -257,15 +512,54 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
             e.stopPropagation();
             state.select(record);
           }}
-          style={{ flex: 1, height: 36, borderRadius: radii.pill, border: on ? 'none' : `1px solid ${r.cardBorder}`, background: on ? r.brand : c.surface, color: on ? c.onAccent : c.ink, fontWeight: 600, fontSize: fontSizes.body, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, cursor: 'pointer', transition: 'all 150ms' }}
+          style={{
+            flex: 1,
+            height: 36,
+            borderRadius: radii.pill,
+            border: on ? 'none' : `1px solid ${r.cardBorder}`,
+            background: on ? r.brand : c.surface,
+            color: on ? c.onAccent : c.ink,
+            fontWeight: 600,
+            fontSize: fontSizes.body,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: spacing.xxs,
+            cursor: 'pointer',
+            transition: 'all 150ms',
+          }}
         >
-          {on ? <CheckIcon size={16} /> : <span style={{ width: 14, height: 14, borderRadius: radii.pill, border: `1.5px solid ${c.faint}`, boxSizing: 'border-box' }} />}
+          {on ? (
+            <CheckIcon size={16} />
+          ) : (
+            <span
+              style={{
+                width: 14,
+                height: 14,
+                borderRadius: radii.pill,
+                border: `1.5px solid ${c.faint}`,
+                boxSizing: 'border-box',
+              }}
+            />
+          )}
           {on ? t('selected') : t('select')}
         </button>
-        <FlatIconAction testId="party-edit" label="Edit" background={c.page} color={c.grey} onClick={() => void state.openEditParty(record)}>
+        <FlatIconAction
+          testId="party-edit"
+          label="Edit"
+          background={c.page}
+          color={c.grey}
+          onClick={() => void state.openEditParty(record)}
+        >
           <PencilIcon />
         </FlatIconAction>
-        <FlatIconAction testId="party-delete" label="Delete" background={r.dangerBackground} color={r.danger} onClick={() => void state.deleteParty(record, name)}>
+        <FlatIconAction
+          testId="party-delete"
+          label="Delete"
+          background={r.dangerBackground}
+          color={r.danger}
+          onClick={() => void state.deleteParty(record, name)}
+        >
           <TrashIcon size={18} />
         </FlatIconAction>
       </div>
@@ -274,7 +568,21 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
 }
 
 /** A round icon button of a card; its tap does not select the card. */
-function FlatIconAction({ testId, label, background, color, onClick, children }: { testId: string; label: string; background: string; color: string; onClick: () => void; children: ReactNode }): ReactNode {
+function FlatIconAction({
+  testId,
+  label,
+  background,
+  color,
+  onClick,
+  children,
+}: {
+  testId: string;
+  label: string;
+  background: string;
+  color: string;
+  onClick: () => void;
+  children: ReactNode;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -291,22 +599,76 @@ function FlatIconAction({ testId, label, background, color, onClick, children }:
   );
 }
 
-function DeleteSheet({ name, language, onAnswer }: { name: string; language: string; onAnswer: (yes: boolean) => void }): ReactNode {
+function DeleteSheet({
+  name,
+  language,
+  onAnswer,
+}: {
+  name: string;
+  language: string;
+  onAnswer: (yes: boolean) => void;
+}): ReactNode {
   const t = (k: Parameters<typeof partyText>[1]) => partyText(language, k);
   return (
-    <div data-testid="party-delete-sheet" style={{ background: c.surface, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, padding: `${spacing.xs}px ${spacing.xl}px calc(${spacing.xl}px + env(safe-area-inset-bottom))`, textAlign: 'center' }}>
-      <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: radii.pill, background: c.border, margin: `0 auto ${spacing.xl}px` }} />
-      <div style={{ width: 56, height: 56, margin: '0 auto', borderRadius: radii.pill, background: r.dangerBackground, color: r.danger, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="party-delete-sheet"
+      style={{
+        background: c.surface,
+        borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`,
+        padding: `${spacing.xs}px ${spacing.xl}px calc(${spacing.xl}px + env(safe-area-inset-bottom))`,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          width: 36,
+          height: 4,
+          borderRadius: radii.pill,
+          background: c.border,
+          margin: `0 auto ${spacing.xl}px`,
+        }}
+      />
+      <div
+        style={{
+          width: 56,
+          height: 56,
+          margin: '0 auto',
+          borderRadius: radii.pill,
+          background: r.dangerBackground,
+          color: r.danger,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <TrashIcon size={26} />
       </div>
       <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.heading }}>{t('deleteContact')}</h2>
-      <p data-testid="party-delete-message" style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: fontSizes.body, lineHeight: 1.5 }}>
+      <p
+        data-testid="party-delete-message"
+        style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: fontSizes.body, lineHeight: 1.5 }}
+      >
         {name === '' ? t('deleteAsk') : partyMessages.deleteNamed(language, name)}
       </p>
-      <FilledButton testId="party-delete-confirm" background={r.danger} foreground={c.onAccent} height={48} onClick={() => onAnswer(true)}>
+      <FilledButton
+        testId="party-delete-confirm"
+        background={r.danger}
+        foreground={c.onAccent}
+        height={48}
+        onClick={() => onAnswer(true)}
+      >
         {t('confirmDelete')}
       </FilledButton>
-      <OutlinedButton testId="party-delete-cancel" accent={c.ink} border={c.border} muted={c.grey} height={48} style={{ width: '100%', marginTop: spacing.sm }} onClick={() => onAnswer(false)}>
+      <OutlinedButton
+        testId="party-delete-cancel"
+        accent={c.ink}
+        border={c.border}
+        muted={c.grey}
+        height={48}
+        style={{ width: '100%', marginTop: spacing.sm }}
+        onClick={() => onAnswer(false)}
+      >
         {t('cancel')}
       </OutlinedButton>
     </div>
@@ -323,18 +685,22 @@ function FormPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
   const pickDate = async (name: string) => {
     const limit = adultLimit(ymdOf(new Date()));
     const initial = initialBirthDate(state.valueText(name), limit);
-    const picked = await showModalBottomSheet<string>(navigator, (ctx) => (
-      <DateScrollPicker
-        initialDate={initial}
-        firstYear={ymdOf(new Date()).year - 100}
-        lastDate={limit}
-        title={t('dateOfBirth')}
-        cancelText={t('cancel')}
-        confirmText={t('ok')}
-        onConfirm={(d) => ctx.navigator.pop(formatYmd(d))}
-        onCancel={() => ctx.navigator.pop()}
-      />
-    ), { isScrollControlled: true });
+    const picked = await showModalBottomSheet<string>(
+      navigator,
+      (ctx) => (
+        <DateScrollPicker
+          initialDate={initial}
+          firstYear={ymdOf(new Date()).year - 100}
+          lastDate={limit}
+          title={t('dateOfBirth')}
+          cancelText={t('cancel')}
+          confirmText={t('ok')}
+          onConfirm={(d) => ctx.navigator.pop(formatYmd(d))}
+          onCancel={() => ctx.navigator.pop()}
+        />
+      ),
+      { isScrollControlled: true },
+    );
     if (picked !== undefined && state.mounted) state.setDate(name, picked);
   };
 
@@ -343,7 +709,15 @@ function FormPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
     if (options === null) return;
     const picked = await showModalBottomSheet<{ id: string; label: string }>(
       navigator,
-      (ctx) => <PartySelectSheet title={_fieldLabel(args.language, name, field)} selectValues={options} selectedValue={state.valueText(name)} onSelected={(id, label) => ctx.navigator.pop({ id, label })} onClose={() => ctx.navigator.pop()} />,
+      (ctx) => (
+        <PartySelectSheet
+          title={_fieldLabel(args.language, name, field)}
+          selectValues={options}
+          selectedValue={state.valueText(name)}
+          onSelected={(id, label) => ctx.navigator.pop({ id, label })}
+          onClose={() => ctx.navigator.pop()}
+        />
+      ),
       { maxHeightFraction: 0.75, backgroundColor: 'transparent' },
     );
     if (picked && state.mounted) state.pickOption(name, picked.id, picked.label);
@@ -352,7 +726,14 @@ function FormPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
   const fallback = state.formFields.length === 0;
   const box = (key: string, label: string, hint: string, required: boolean, testId: string) => (
     <FormField key={key} label={label} required={required} error={state.errors[key] ?? null} colors={partyFieldColors}>
-      <TextInput testId={testId} colors={partyFieldColors} value={state.texts[key] ?? ''} onChanged={(v) => state.setText(key, v)} placeholder={hint} invalid={state.errors[key] !== undefined} />
+      <TextInput
+        testId={testId}
+        colors={partyFieldColors}
+        value={state.texts[key] ?? ''}
+        onChanged={(v) => state.setText(key, v)}
+        placeholder={hint}
+        invalid={state.errors[key] !== undefined}
+      />
     </FormField>
   );
 
@@ -361,23 +742,67 @@ function FormPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
       testId="party-form"
       title={state.title}
       loading={state.isLoading}
-      data={{ 'data-fields': state.formFields.length, 'data-saving': String(state.saving), 'data-loading-select': [...state.loadingSelectFields].join(',') }}
+      data={{
+        'data-fields': state.formFields.length,
+        'data-saving': String(state.saving),
+        'data-loading-select': [...state.loadingSelectFields].join(','),
+      }}
       bottom={
-        <FilledButton testId="party-submit" background={r.brand} foreground={c.onAccent} disabled={state.saving} ariaBusy={state.saving} onClick={() => void state.submitForm()}>
+        <FilledButton
+          testId="party-submit"
+          background={r.brand}
+          foreground={c.onAccent}
+          disabled={state.saving}
+          ariaBusy={state.saving}
+          onClick={() => void state.submitForm()}
+        >
           {state.saving ? <Spinner size={20} tint={c.onAccent} /> : t(edit ? 'save' : 'confirm')}
         </FilledButton>
       }
     >
       <div style={{ padding: spacing.lg }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, background: c.surface, borderRadius: radii.xl, padding: spacing.lg, marginBottom: spacing.md, boxShadow: c.shadow }}>
-          <div style={{ width: 44, height: 44, borderRadius: radii.pill, background: r.highlight, color: r.brand, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.md,
+            background: c.surface,
+            borderRadius: radii.xl,
+            padding: spacing.lg,
+            marginBottom: spacing.md,
+            boxShadow: c.shadow,
+          }}
+        >
+          <div
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: radii.pill,
+              background: r.highlight,
+              color: r.brand,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
             <Icon size={22}>
               <circle cx="12" cy="8" r="4" />
               <path d="M4 20c1-4 4-6 8-6s7 2 8 6" />
             </Icon>
           </div>
           <div style={{ minWidth: 0 }}>
-            <strong style={{ display: 'block', fontSize: fontSizes.title }}>{t(edit ? (s ? 'editSenderDetails' : 'editReceiverDetails') : s ? 'addSenderDetails' : 'addReceiverDetails')}</strong>
+            <strong style={{ display: 'block', fontSize: fontSizes.title }}>
+              {t(
+                edit
+                  ? s
+                    ? 'editSenderDetails'
+                    : 'editReceiverDetails'
+                  : s
+                    ? 'addSenderDetails'
+                    : 'addReceiverDetails',
+              )}
+            </strong>
             <span style={{ fontSize: fontSizes.label, color: c.grey }}>{t('detailsLine')}</span>
           </div>
         </div>
@@ -385,18 +810,48 @@ function FormPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
           <h2 style={{ margin: `0 0 ${spacing.lg}px`, fontSize: fontSizes.callout }}>{t('basicInformation')}</h2>
           {fallback
             ? [
-                box('#last', t(s ? 'senderLastName' : 'receiverLastName'), t('enterLastName'), true, 'party-fallback-last'),
-                box('#first', t(s ? 'senderFirstName' : 'receiverFirstName'), t('enterFirstName'), true, 'party-fallback-first'),
+                box(
+                  '#last',
+                  t(s ? 'senderLastName' : 'receiverLastName'),
+                  t('enterLastName'),
+                  true,
+                  'party-fallback-last',
+                ),
+                box(
+                  '#first',
+                  t(s ? 'senderFirstName' : 'receiverFirstName'),
+                  t('enterFirstName'),
+                  true,
+                  'party-fallback-first',
+                ),
                 box('#other', t('otherInfo'), t('enterInfo'), false, 'party-fallback-other'),
               ]
-            : state.formFields.map((f, i) => <DynamicField key={`${i}:${_fieldName(f)}`} field={f} state={state} onDate={pickDate} onSelect={pickOption} />)}
+            : state.formFields.map((f, i) => (
+                <DynamicField
+                  key={`${i}:${_fieldName(f)}`}
+                  field={f}
+                  state={state}
+                  onDate={pickDate}
+                  onSelect={pickOption}
+                />
+              ))}
         </div>
       </div>
     </Frame>
   );
 }
 
-function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; state: PartyFormState; onDate: (name: string) => void; onSelect: (field: FieldRecord, name: string) => void }): ReactNode {
+function DynamicField({
+  field,
+  state,
+  onDate,
+  onSelect,
+}: {
+  field: FieldRecord;
+  state: PartyFormState;
+  onDate: (name: string) => void;
+  onSelect: (field: FieldRecord, name: string) => void;
+}): ReactNode {
   const name = _fieldName(field);
   if (name === '') return null;
   const { language } = state.args;
@@ -404,7 +859,9 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
   const hint = _fieldPlaceholder(language, field, label);
   const type = _fieldType(field);
   const error = state.errors[name];
-  const tip = _shouldShowSenderChinaAddressTip(state.ctx, name) ? partyText(language, name === 'senderCountry' ? 'senderCountryTip' : 'senderAddressTip') : null;
+  const tip = _shouldShowSenderChinaAddressTip(state.ctx, name)
+    ? partyText(language, name === 'senderCountry' ? 'senderCountryTip' : 'senderAddressTip')
+    : null;
   let control: ReactNode;
   if (type === 'select') {
     const loading = state.loadingSelectFields.has(name);
@@ -416,22 +873,59 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
         data-value={state.valueText(name)}
         aria-invalid={error !== undefined}
         onClick={() => !loading && onSelect(field, name)}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', height: 50, padding: `0 ${spacing.mdPlus}px`, boxSizing: 'border-box', borderRadius: radii.md, border: `1px solid ${error !== undefined ? c.error : c.border}`, background: c.field, color: shown !== '' ? c.ink : c.faint, font: 'inherit', fontSize: fontSizes.title, textAlign: 'left', cursor: loading ? 'default' : 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: 50,
+          padding: `0 ${spacing.mdPlus}px`,
+          boxSizing: 'border-box',
+          borderRadius: radii.md,
+          border: `1px solid ${error !== undefined ? c.error : c.border}`,
+          background: c.field,
+          color: shown !== '' ? c.ink : c.faint,
+          font: 'inherit',
+          fontSize: fontSizes.title,
+          textAlign: 'left',
+          cursor: loading ? 'default' : 'pointer',
+        }}
       >
-        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shown !== '' ? shown : hint}</span>
+        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {shown !== '' ? shown : hint}
+        </span>
         {loading ? <Spinner size={16} tint={r.brand} /> : <ChevronDownIcon size={18} color={c.grey} />}
       </button>
     );
   } else if (type === 'date') {
-    control = <DateFieldBox testId={`party-field-${name}`} value={state.texts[name] ?? ''} hint={hint} invalid={error !== undefined} onTap={() => onDate(name)} />;
+    control = (
+      <DateFieldBox
+        testId={`party-field-${name}`}
+        value={state.texts[name] ?? ''}
+        hint={hint}
+        invalid={error !== undefined}
+        onTap={() => onDate(name)}
+      />
+    );
   } else {
-    control = <TextInput testId={`party-field-${name}`} colors={partyFieldColors} value={state.texts[name] ?? ''} onChanged={(v) => state.setText(name, v)} placeholder={hint} invalid={error !== undefined} />;
+    control = (
+      <TextInput
+        testId={`party-field-${name}`}
+        colors={partyFieldColors}
+        value={state.texts[name] ?? ''}
+        onChanged={(v) => state.setText(name, v)}
+        placeholder={hint}
+        invalid={error !== undefined}
+      />
+    );
   }
   return (
     <FormField label={label} required={_isRequiredField(field)} error={error ?? null} colors={partyFieldColors}>
       {control}
       {tip !== null ? (
-        <span data-testid={`party-tip-${name}`} style={{ display: 'block', marginTop: spacing.snug, fontSize: fontSizes.small, color: r.tip }}>
+        <span
+          data-testid={`party-tip-${name}`}
+          style={{ display: 'block', marginTop: spacing.snug, fontSize: fontSizes.small, color: r.tip }}
+        >
           {tip}
         </span>
       ) : null}

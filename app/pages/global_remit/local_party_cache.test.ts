@@ -19,10 +19,15 @@ let lines: string[];
 let clock: number;
 
 function cache() {
-  return createLocalPartyCache({ ...engineLocalPartyCacheDeps(), now: () => new Date(clock), log: (l) => lines.push(l) });
+  return createLocalPartyCache({
+    ...engineLocalPartyCacheDeps(),
+    now: () => new Date(clock),
+    log: (l) => lines.push(l),
+  });
 }
 
-const stored = (key = KEY) => JSON.parse(prefs.get(key) as string) as { locals: JsonMap[]; edits: Record<string, JsonMap>; hides: string[] };
+const stored = (key = KEY) =>
+  JSON.parse(prefs.get(key) as string) as { locals: JsonMap[]; edits: Record<string, JsonMap>; hides: string[] };
 
 beforeEach(() => {
   host = FakeHost.install();
@@ -35,13 +40,16 @@ beforeEach(() => {
   };
   lines = [];
   clock = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
-  for (const method of ['getPreference', 'savePreference']) host.on(FINANCE, method, (a: unknown) => standIn.call(FINANCE, method, a));
+  for (const method of ['getPreference', 'savePreference'])
+    host.on(FINANCE, method, (a: unknown) => standIn.call(FINANCE, method, a));
 });
 
 describe('the bucket key', () => {
   it('keeps empty segments and the ids unchanged', () => {
     expect(_bucketKey(sender)).toBe(KEY);
-    expect(_bucketKey({ isSender: false, payoutCurrency: 'USD', transferTypeId: '', payoutMethodId: 'x::y' })).toBe('remit_party::receiver::USD::::x::y');
+    expect(_bucketKey({ isSender: false, payoutCurrency: 'USD', transferTypeId: '', payoutMethodId: 'x::y' })).toBe(
+      'remit_party::receiver::USD::::x::y',
+    );
   });
 });
 
@@ -67,7 +75,11 @@ describe('changes of one bucket', () => {
     expect(bucket.locals[0]!.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     // The second patch replaced the first whole.
     expect(Object.keys(bucket.edits)).toEqual(['9001']);
-    expect(bucket.edits['9001']).toEqual({ name: 'Yu', extra_info: { sender_first_name: 'Yu' }, updated_at: expect.any(String) });
+    expect(bucket.edits['9001']).toEqual({
+      name: 'Yu',
+      extra_info: { sender_first_name: 'Yu' },
+      updated_at: expect.any(String),
+    });
     expect(second).toEqual({ id: '9001', name: 'Yu', extra_info: { sender_first_name: 'Yu' }, _localOrigin: 'edited' });
     expect(bucket.hides).toEqual(['9002']);
 
@@ -99,7 +111,13 @@ describe('changes of one bucket', () => {
     await c.addLocal('B', {}, sender);
     const edited = await c.editParty('A2', { k: 2 }, String(a.id), sender);
     expect(Object.keys(edited)).toEqual(['id', 'name', 'extra_info', 'created_at', '_localId', 'updated_at']);
-    expect(edited).toMatchObject({ id: a.id, name: 'A2', extra_info: { k: 2 }, created_at: a.created_at, _localId: a.id });
+    expect(edited).toMatchObject({
+      id: a.id,
+      name: 'A2',
+      extra_info: { k: 2 },
+      created_at: a.created_at,
+      _localId: a.id,
+    });
     expect(await c.editParty('x', {}, 'local_1', sender)).toEqual({});
     await c.deleteParty(String(a.id), sender);
     expect(stored().locals.map((l) => l.name)).toEqual(['B']);
@@ -149,10 +167,20 @@ describe('reading what is stored', () => {
   });
 
   it('is lenient member by member, and logs no stored value', async () => {
-    prefs.set(KEY, JSON.stringify({ locals: [{ id: 'local_1', name: 'Secret Name' }, 3, null], edits: { 7: { name: 'P' }, 8: 'x' }, hides: [5, 'x'] }));
+    prefs.set(
+      KEY,
+      JSON.stringify({
+        locals: [{ id: 'local_1', name: 'Secret Name' }, 3, null],
+        edits: { 7: { name: 'P' }, 8: 'x' },
+        hides: [5, 'x'],
+      }),
+    );
     const c = cache();
     const merged = await c.mergeWithBackend([{ id: 5 }, { id: 7, name: 'S' }, { user_id: 'x' }], sender);
-    expect(merged).toEqual([{ id: 7, name: 'P', _localOrigin: 'edited' }, { id: 'local_1', name: 'Secret Name', _localOrigin: 'new' }]);
+    expect(merged).toEqual([
+      { id: 7, name: 'P', _localOrigin: 'edited' },
+      { id: 'local_1', name: 'Secret Name', _localOrigin: 'new' },
+    ]);
     prefs.set(KEY, '{"locals": "Secret Name"');
     await c.mergeWithBackend([], sender);
     expect(lines.join('\n')).not.toContain('Secret');
@@ -164,6 +192,10 @@ describe('reading what is stored', () => {
     await c.addLocal('R', {}, { ...sender, isSender: false });
     await c.addLocal('M', {}, { ...sender, payoutMethodId: '3' });
     expect(await c.mergeWithBackend([], sender)).toHaveLength(1);
-    expect(prefs.keys().sort()).toEqual(['remit_party::receiver::CNY::1::2', 'remit_party::sender::CNY::1::2', 'remit_party::sender::CNY::1::3']);
+    expect(prefs.keys().sort()).toEqual([
+      'remit_party::receiver::CNY::1::2',
+      'remit_party::sender::CNY::1::2',
+      'remit_party::sender::CNY::1::3',
+    ]);
   });
 });

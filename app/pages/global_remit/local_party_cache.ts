@@ -86,13 +86,16 @@ export function copyJson<T>(v: T): T {
 }
 
 function readList(v: unknown): PartyRecord[] {
-  return Array.isArray(v) ? v.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => copyJson(e as PartyRecord)) : [];
+  return Array.isArray(v)
+    ? v.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => copyJson(e as PartyRecord))
+    : [];
 }
 
 function readEdits(v: unknown): Record<string, PartyRecord> {
   const out: Record<string, PartyRecord> = {};
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return out;
-  for (const [k, val] of Object.entries(v)) if (val !== null && typeof val === 'object' && !Array.isArray(val)) setOwn(out, k, copyJson(val as PartyRecord));
+  for (const [k, val] of Object.entries(v))
+    if (val !== null && typeof val === 'object' && !Array.isArray(val)) setOwn(out, k, copyJson(val as PartyRecord));
   return out;
 }
 
@@ -109,7 +112,8 @@ const emptyBucket = (): Bucket => ({ locals: [], edits: {}, hides: [] });
 /** Error text without the stored text itself (a JSON error quotes what it could not read). */
 function describe(e: unknown): string {
   if (e instanceof SyntaxError) return 'SyntaxError';
-  if (e instanceof Error) return `${e.name}${'code' in e ? ` ${textOf((e as { code: unknown }).code)}` : ''}: ${e.message}`;
+  if (e instanceof Error)
+    return `${e.name}${'code' in e ? ` ${textOf((e as { code: unknown }).code)}` : ''}: ${e.message}`;
   return typeof e;
 }
 
@@ -125,7 +129,10 @@ export function _applyPatch(record: PartyRecord, patch: PartyRecord): PartyRecor
   const out = copyJson(record);
   if (patch.name != null) out.name = copyJson(patch.name);
   if (patch.extra_info !== null && typeof patch.extra_info === 'object' && !Array.isArray(patch.extra_info)) {
-    const own = out.extra_info !== null && typeof out.extra_info === 'object' && !Array.isArray(out.extra_info) ? (out.extra_info as PartyRecord) : {};
+    const own =
+      out.extra_info !== null && typeof out.extra_info === 'object' && !Array.isArray(out.extra_info)
+        ? (out.extra_info as PartyRecord)
+        : {};
     out.extra_info = { ...own, ...copyJson(patch.extra_info as PartyRecord) };
   }
   if (patch.updated_at != null) out.updated_at = patch.updated_at;
@@ -134,7 +141,12 @@ export function _applyPatch(record: PartyRecord, patch: PartyRecord): PartyRecor
 
 export interface LocalPartyCacheApi {
   addLocal(displayName: string, extraInfo: PartyRecord, corridor: PartyCorridor): Promise<PartyRecord>;
-  editParty(displayName: string, extraInfo: PartyRecord, partyId: string, corridor: PartyCorridor): Promise<PartyRecord>;
+  editParty(
+    displayName: string,
+    extraInfo: PartyRecord,
+    partyId: string,
+    corridor: PartyCorridor,
+  ): Promise<PartyRecord>;
   deleteParty(partyId: string, corridor: PartyCorridor): Promise<void>;
   mergeWithBackend(backendList: readonly PartyRecord[], corridor: PartyCorridor): Promise<PartyRecord[]>;
 }
@@ -156,7 +168,9 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
       if (answer.kind === 'none' || (answer.kind === 'text' && answer.text === '')) return emptyBucket();
       if (answer.kind !== 'text') throw new TypeError(`not a text but ${preferenceTypeOf(answer)}`);
       const json: unknown = JSON.parse(answer.text);
-      return json !== null && typeof json === 'object' && !Array.isArray(json) ? _bucketFromJson(json as JsonMap) : emptyBucket();
+      return json !== null && typeof json === 'object' && !Array.isArray(json)
+        ? _bucketFromJson(json as JsonMap)
+        : emptyBucket();
     } catch (e) {
       deps.log(`${LOG}读取失败: ${describe(e)}`);
       return emptyBucket();
@@ -186,7 +200,11 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
   }
 
   /** Reads, changes and writes one bucket; refuses when the read failed or the write did not land. */
-  function change<T>(corridor: PartyCorridor, what: string, apply: (b: Bucket) => { bucket: Bucket; result: T }): Promise<T> {
+  function change<T>(
+    corridor: PartyCorridor,
+    what: string,
+    apply: (b: Bucket) => { bucket: Bucket; result: T },
+  ): Promise<T> {
     const key = _bucketKey(corridor);
     return serial(key, async () => {
       const bucket = await readBucket(key);
@@ -196,13 +214,16 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
       }
       const next = apply(bucket);
       const stored = await writeBucket(key, next.bucket);
-      deps.log(`${LOG}${what}: key=${key}, locals=${next.bucket.locals.length}, edits=${Object.keys(next.bucket.edits).length}, hides=${next.bucket.hides.length}${stored ? '' : ' (未保存)'}`);
+      deps.log(
+        `${LOG}${what}: key=${key}, locals=${next.bucket.locals.length}, edits=${Object.keys(next.bucket.edits).length}, hides=${next.bucket.hides.length}${stored ? '' : ' (未保存)'}`,
+      );
       if (!stored) throw new PartyNotKeptError(`write not stored: key=${key}`);
       return next.result;
     });
   }
 
-  const nameOf = (displayName: string, extraInfo: PartyRecord, isSender: boolean) => (displayName.trim() !== '' ? displayName.trim() : composeName(extraInfo, isSender));
+  const nameOf = (displayName: string, extraInfo: PartyRecord, isSender: boolean) =>
+    displayName.trim() !== '' ? displayName.trim() : composeName(extraInfo, isSender);
 
   // Two adds in one millisecond must not share an identity, or an edit or delete would hit both.
   const newLocalId = () => {
@@ -214,7 +235,13 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
     addLocal(displayName, extraInfo, corridor) {
       return change(corridor, 'addLocal', (b) => {
         const id = newLocalId();
-        const record: PartyRecord = { id, name: nameOf(displayName, extraInfo, corridor.isSender), extra_info: copyJson(extraInfo), created_at: localTimestamp(deps.now()), _localId: id };
+        const record: PartyRecord = {
+          id,
+          name: nameOf(displayName, extraInfo, corridor.isSender),
+          extra_info: copyJson(extraInfo),
+          created_at: localTimestamp(deps.now()),
+          _localId: id,
+        };
         return { bucket: { ...b, locals: [...b.locals, record] }, result: copyJson(record) };
       });
     },
@@ -233,7 +260,10 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
         }
         const edits = { ...b.edits };
         setOwn(edits, partyId, { name, extra_info: copyJson(extraInfo), updated_at: now });
-        return { bucket: { ...b, edits }, result: { id: partyId, name, extra_info: copyJson(extraInfo), _localOrigin: 'edited' } };
+        return {
+          bucket: { ...b, edits },
+          result: { id: partyId, name, extra_info: copyJson(extraInfo), _localOrigin: 'edited' },
+        };
       });
     },
 
@@ -242,7 +272,11 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
       await change(corridor, 'deleteParty', (b) => {
         const edits = { ...b.edits };
         delete edits[partyId];
-        if (isLocalIdentity(partyId)) return { bucket: { locals: b.locals.filter((r) => textOf(r.id) !== partyId), edits, hides: b.hides }, result: undefined };
+        if (isLocalIdentity(partyId))
+          return {
+            bucket: { locals: b.locals.filter((r) => textOf(r.id) !== partyId), edits, hides: b.hides },
+            result: undefined,
+          };
         const hides = b.hides.includes(partyId) ? b.hides : [...b.hides, partyId];
         return { bucket: { locals: b.locals, edits, hides: [...new Set(hides)] }, result: undefined };
       });
@@ -256,7 +290,8 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
       for (const record of backendList) {
         const id = partyIdentity(record);
         if (id !== '' && hidden.has(id)) continue;
-        const patch = id !== '' && Object.prototype.hasOwnProperty.call(bucket.edits, id) ? bucket.edits[id] : undefined;
+        const patch =
+          id !== '' && Object.prototype.hasOwnProperty.call(bucket.edits, id) ? bucket.edits[id] : undefined;
         out.push(patch ? { ..._applyPatch(record, patch), _localOrigin: 'edited' } : copyJson(record));
       }
       for (const local of bucket.locals) out.push({ ...copyJson(local), _localOrigin: 'new' });

@@ -1,26 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { color } from '../../../platform/ui/color';
-import { _confirmSelection, _extractMetaItems, _resolvePartyName, editArgsOf, formatAccountFull, partyAvatar, selectLabelFor } from './party_book';
+import {
+  _confirmSelection,
+  _extractMetaItems,
+  _resolvePartyName,
+  editArgsOf,
+  formatAccountFull,
+  partyAvatar,
+  selectLabelFor,
+} from './party_book';
 import { adultLimit, clampYmd, initialBirthDate, parseStoredDate } from './date_wheel_rules';
 import { filterEntries } from './party_pickers';
 import type { JsonMap } from '../../../platform/json/readers';
 
 const schema = [
-  { fieldName: 'receiverBankName', fieldType: 'select', selectValues: [{ valueId: 'HSBC', value: 'HSBC Hong Kong' }, { valueId: 'X' }] },
-  { fieldName: 'senderNationality', fieldType: 'select', selectValues: [{ valueId: 'HKG', value: 'Hong Kong' }, { valueId: 'US', value: 'United States' }] },
+  {
+    fieldName: 'receiverBankName',
+    fieldType: 'select',
+    selectValues: [{ valueId: 'HSBC', value: 'HSBC Hong Kong' }, { valueId: 'X' }],
+  },
+  {
+    fieldName: 'senderNationality',
+    fieldType: 'select',
+    selectValues: [
+      { valueId: 'HKG', value: 'Hong Kong' },
+      { valueId: 'US', value: 'United States' },
+    ],
+  },
   { fieldName: 'receiverBankAccountNumber', fieldType: 'input' },
 ];
 
 describe('a card', () => {
   it('resolves the name from name, then the role keys, then first and last name', () => {
     expect(_resolvePartyName({ name: ' Ann ' }, true)).toBe('Ann');
-    expect(_resolvePartyName({ extra_info: { senderFirstName: 'B', sender_last_name: 'C' }, sender_first_name: 'ignored' }, true)).toBe('B C');
+    expect(
+      _resolvePartyName(
+        { extra_info: { senderFirstName: 'B', sender_last_name: 'C' }, sender_first_name: 'ignored' },
+        true,
+      ),
+    ).toBe('B C');
     expect(_resolvePartyName({ extra_info: { receiver_first_name: 'R' } }, true)).toBe('');
     expect(_resolvePartyName({ first_name: 'F', last_name: null }, false)).toBe('F');
   });
 
   it('shows at most four receiver lines, labels from the schema and the account in groups', () => {
-    const record = { extra_info: { receiver_country: 'HK', receiver_bank_name: 'HSBC', receiver_bank_account_number: '1234 5678 9012 34', receiverSwiftCode: 'HSBCHKHH' }, receiver_mobile_number: '6123' };
+    const record = {
+      extra_info: {
+        receiver_country: 'HK',
+        receiver_bank_name: 'HSBC',
+        receiver_bank_account_number: '1234 5678 9012 34',
+        receiverSwiftCode: 'HSBCHKHH',
+      },
+      receiver_mobile_number: '6123',
+    };
     expect(_extractMetaItems(record, false, schema)).toEqual([
       { icon: 'globe', text: 'HK' },
       { icon: 'bank', text: 'HSBC Hong Kong' },
@@ -31,13 +63,19 @@ describe('a card', () => {
   });
 
   it('builds the sender lines: document, phone with or without area code, none without a number', () => {
-    const items = (extra: JsonMap) => _extractMetaItems({ extra_info: extra }, true, schema).map((m) => `${m.icon}:${m.text}`);
-    expect(items({ sender_nationality: 'HKG', sender_id_type: 'PASSPORT', sender_id_number: 'K1', sender_date_of_birth: '1990-05-07', sender_mobile_area_code: '852', sender_mobile_number: '5', sender_email: 'a@b' })).toEqual([
-      'globe:Hong Kong',
-      'badge:PASSPORT: K1',
-      'cake:1990-05-07',
-      'phone:+852 5',
-    ]);
+    const items = (extra: JsonMap) =>
+      _extractMetaItems({ extra_info: extra }, true, schema).map((m) => `${m.icon}:${m.text}`);
+    expect(
+      items({
+        sender_nationality: 'HKG',
+        sender_id_type: 'PASSPORT',
+        sender_id_number: 'K1',
+        sender_date_of_birth: '1990-05-07',
+        sender_mobile_area_code: '852',
+        sender_mobile_number: '5',
+        sender_email: 'a@b',
+      }),
+    ).toEqual(['globe:Hong Kong', 'badge:PASSPORT: K1', 'cake:1990-05-07', 'phone:+852 5']);
     expect(items({ sender_id_type: 'PASSPORT', sender_mobile_area_code: '852', email: 'a@b' })).toEqual(['mail:a@b']);
     expect(items({ idNumber: 'K2', phone: '7' })).toEqual(['badge:K2', 'phone:7']);
   });
@@ -74,20 +112,28 @@ describe('a card', () => {
     ['', 0xff10b981],
     ['bob', 0xff2563eb],
     ['Émile', 0xff10b981],
-  ])('colours %j with the first colour of the wizard\'s pair', (name, argb) => {
+  ])("colours %j with the first colour of the wizard's pair", (name, argb) => {
     expect(partyAvatar(name).colour).toBe(color(argb));
   });
 });
 
-describe('the book\'s answers', () => {
+describe("the book's answers", () => {
   it('returns a copy of extra_info with display labels for select fields that had none', () => {
     const extra = { receiver_bank_name: 'HSBC', senderNationality: 'HKG', senderNationality_display: 'Kept' };
     const record = { id: 1, name: 'N', extra_info: extra };
     const result = _confirmSelection(record, schema);
-    expect(result).toEqual({ ...extra, receiver_bank_name_display: 'HSBC Hong Kong', receiverBankName_display: 'HSBC Hong Kong' });
+    expect(result).toEqual({
+      ...extra,
+      receiver_bank_name_display: 'HSBC Hong Kong',
+      receiverBankName_display: 'HSBC Hong Kong',
+    });
     result.x = 1;
     expect(extra).not.toHaveProperty('x');
-    expect(_confirmSelection({ id: 2, name: 'M', extra_info: {} }, schema)).toEqual({ id: 2, name: 'M', extra_info: {} });
+    expect(_confirmSelection({ id: 2, name: 'M', extra_info: {} }, schema)).toEqual({
+      id: 2,
+      name: 'M',
+      extra_info: {},
+    });
   });
 
   it('hands the form the party to edit', () => {
@@ -97,7 +143,12 @@ describe('the book\'s answers', () => {
       initialLastName: 'L',
       editPartyId: '7',
     });
-    expect(editArgsOf({ name: 'x' })).toEqual({ initialData: { name: 'x' }, initialFirstName: null, initialLastName: null, editPartyId: '' });
+    expect(editArgsOf({ name: 'x' })).toEqual({
+      initialData: { name: 'x' },
+      initialFirstName: null,
+      initialLastName: null,
+      editPartyId: '',
+    });
   });
 });
 
@@ -124,7 +175,7 @@ describe('the birth-date wheels', () => {
   });
 });
 
-describe('the option sheet\'s search', () => {
+describe("the option sheet's search", () => {
   const entries = ['Alpha', 'Beta', 'Gamma'].map((label, i) => ({ id: `ID${i}`, label }));
   it('matches label or id ignoring case, and takes the query untrimmed', () => {
     expect(filterEntries(entries, 'ALP').map((e) => e.label)).toEqual(['Alpha']);

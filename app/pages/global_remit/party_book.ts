@@ -13,7 +13,8 @@ const extraOf = (record: PartyRecord): PartyRecord => {
 /** The first non-null value of `keys`, in `extra_info` (all keys) before the record (all keys). */
 function firstPresent(record: PartyRecord, keys: readonly string[]): unknown {
   const extra = extraOf(record);
-  for (const source of [extra, record]) for (const k of keys) if (Object.prototype.hasOwnProperty.call(source, k) && source[k] != null) return source[k];
+  for (const source of [extra, record])
+    for (const k of keys) if (Object.prototype.hasOwnProperty.call(source, k) && source[k] != null) return source[k];
   return null;
 }
 
@@ -71,7 +72,19 @@ export interface PartyMetaItem {
   text: string;
 }
 
-export const SENDER_NATIONALITY = ['sender_nationality_display', 'senderNationality_display', 'sender_nationality', 'senderNationality', 'nationality_display', 'nationality', 'sender_country_display', 'senderCountry_display', 'sender_country', 'senderCountry', 'country'];
+export const SENDER_NATIONALITY = [
+  'sender_nationality_display',
+  'senderNationality_display',
+  'sender_nationality',
+  'senderNationality',
+  'nationality_display',
+  'nationality',
+  'sender_country_display',
+  'senderCountry_display',
+  'sender_country',
+  'senderCountry',
+  'country',
+];
 const SENDER_ID_TYPE = ['sender_id_type', 'senderIdType', 'id_type', 'idType'];
 export const SENDER_ID_NUMBER = ['sender_id_number', 'senderIdNumber', 'id_number', 'idNumber'];
 const SENDER_BIRTH = ['sender_date_of_birth', 'senderDateOfBirth', 'date_of_birth', 'dateOfBirth', 'birthday'];
@@ -80,20 +93,67 @@ export const SENDER_MOBILE = ['sender_mobile_number', 'senderMobileNumber', 'mob
 export const SENDER_EMAIL = ['sender_email', 'senderEmail', 'email'];
 const RECEIVER_COUNTRY = ['receiver_country', 'receiverCountry', 'country', 'nationality'];
 export const RECEIVER_BANK = [
-  'receiver_bank_name_display', 'receiverBankName_display', 'receiver_bank_branch_name_display', 'receiverBankBranchName_display', 'bank_name_display', 'bankName_display',
-  'receiver_bank_institution_display', 'receiverBankInstitution_display', 'receiver_bank_id_display', 'receiverBankId_display', 'receiver_bank_name', 'receiverBankName',
-  'receiver_bank_branch_name', 'receiverBankBranchName', 'bank_name', 'bankName', 'institution_name', 'institutionName', 'receiver_bank_institution', 'receiverBankInstitution',
-  'receiver_bank_id', 'receiverBankId',
+  'receiver_bank_name_display',
+  'receiverBankName_display',
+  'receiver_bank_branch_name_display',
+  'receiverBankBranchName_display',
+  'bank_name_display',
+  'bankName_display',
+  'receiver_bank_institution_display',
+  'receiverBankInstitution_display',
+  'receiver_bank_id_display',
+  'receiverBankId_display',
+  'receiver_bank_name',
+  'receiverBankName',
+  'receiver_bank_branch_name',
+  'receiverBankBranchName',
+  'bank_name',
+  'bankName',
+  'institution_name',
+  'institutionName',
+  'receiver_bank_institution',
+  'receiverBankInstitution',
+  'receiver_bank_id',
+  'receiverBankId',
 ];
-export const RECEIVER_ACCOUNT = ['receiver_bank_account_number', 'receiverBankAccountNumber', 'account_number', 'accountNumber', 'bank_account', 'bankAccount'];
+export const RECEIVER_ACCOUNT = [
+  'receiver_bank_account_number',
+  'receiverBankAccountNumber',
+  'account_number',
+  'accountNumber',
+  'bank_account',
+  'bankAccount',
+];
 export const RECEIVER_ROUTING = [
-  'receiver_bank_code', 'receiverBankCode', 'receiver_ifsc_code', 'receiverIfscCode', 'receiver_bsb_code', 'receiverBsbCode', 'receiver_swift_code', 'receiverSwiftCode',
-  'receiver_aba_routing', 'receiverAbaRouting', 'receiver_sort_code', 'receiverSortCode', 'ifsc_code', 'ifscCode', 'bsb_code', 'bsbCode', 'swift_code', 'swiftCode', 'sort_code', 'sortCode',
+  'receiver_bank_code',
+  'receiverBankCode',
+  'receiver_ifsc_code',
+  'receiverIfscCode',
+  'receiver_bsb_code',
+  'receiverBsbCode',
+  'receiver_swift_code',
+  'receiverSwiftCode',
+  'receiver_aba_routing',
+  'receiverAbaRouting',
+  'receiver_sort_code',
+  'receiverSortCode',
+  'ifsc_code',
+  'ifscCode',
+  'bsb_code',
+  'bsbCode',
+  'swift_code',
+  'swiftCode',
+  'sort_code',
+  'sortCode',
 ];
 export const RECEIVER_AREA = ['receiver_mobile_area_code', 'receiverMobileAreaCode', 'area_code'];
 export const RECEIVER_MOBILE = ['receiver_mobile_number', 'receiverMobileNumber', 'mobile', 'phone'];
 
-export function _extractMetaItems(record: PartyRecord, isSender: boolean, fields: readonly FieldRecord[]): PartyMetaItem[] {
+export function _extractMetaItems(
+  record: PartyRecord,
+  isSender: boolean,
+  fields: readonly FieldRecord[],
+): PartyMetaItem[] {
   const extra = extraOf(record);
   // The first key whose value is not blank, `extra_info` before the record, as its label.
   const pick = (keys: readonly string[]): string => {
@@ -129,7 +189,6 @@ export function _extractMetaItems(record: PartyRecord, isSender: boolean, fields
   return items.slice(0, 4);
 }
 
-
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The first user-perceived character, upper-cased; "?" for an empty name. */
@@ -162,7 +221,9 @@ export function _confirmSelection(record: PartyRecord, fields: readonly FieldRec
     if (shown !== '') continue;
     const value = textOf(result[snake] ?? result[name]);
     if (value === '') continue;
-    const option = selectValuesOf(f).map(_mapValue).find((o) => textOf(o.valueId) === value);
+    const option = selectValuesOf(f)
+      .map(_mapValue)
+      .find((o) => textOf(o.valueId) === value);
     const label = option ? textOf(option.value) : '';
     if (label === '') continue;
     setOwn(result, `${snake}_display`, label);
@@ -172,7 +233,12 @@ export function _confirmSelection(record: PartyRecord, fields: readonly FieldRec
 }
 
 /** The form's arguments for editing a card's party. */
-export function editArgsOf(record: PartyRecord): { initialData: PartyRecord; initialFirstName: string | null; initialLastName: string | null; editPartyId: string } {
+export function editArgsOf(record: PartyRecord): {
+  initialData: PartyRecord;
+  initialFirstName: string | null;
+  initialLastName: string | null;
+  editPartyId: string;
+} {
   const extra = extraOf(record);
   const textOrNull = (...vs: unknown[]) => {
     for (const v of vs) if (v != null) return textOf(v);

@@ -58,24 +58,48 @@ function world(over: Partial<PartyWire> = {}, store: Partial<LocalPartyCacheDeps
 const bankSchema = ok({
   fieldParams: [
     { fieldName: 'receiverFirstName', fieldUserType: 'receiver' },
-    { fieldName: 'receiverBankName', fieldUserType: 'receiver', fieldType: 'select', selectValues: [{ valueId: 'ICBC', value: 'ICBC Bank' }] },
+    {
+      fieldName: 'receiverBankName',
+      fieldUserType: 'receiver',
+      fieldType: 'select',
+      selectValues: [{ valueId: 'ICBC', value: 'ICBC Bank' }],
+    },
   ],
 });
 
 describe('the book', () => {
   it('re-binds the pick by identity after a reload, so Select returns the edited party', async () => {
-    const w = world({ getTransactionPartiesHistory: async () => ok({ parties: [{ id: 1, name: 'A', extra_info: { receiver_bank_name: 'ICBC' } }, { id: 2, name: 'B' }] }), getTransferFields: async () => bankSchema });
+    const w = world({
+      getTransactionPartiesHistory: async () =>
+        ok({
+          parties: [
+            { id: 1, name: 'A', extra_info: { receiver_bank_name: 'ICBC' } },
+            { id: 2, name: 'B' },
+          ],
+        }),
+      getTransferFields: async () => bankSchema,
+    });
     const book = new PartyBookState(bookArgs, w.deps);
     mountViewState(book);
     await tick();
     expect(book.partyList.map((p) => p.name)).toEqual(['A', 'B']);
     book.select(book.partyList[0]!);
-    await w.cache.editParty('A2', { receiver_bank_name: 'ICBC', receiver_first_name: 'A2' }, '1', { ...corridor, isSender: false });
+    await w.cache.editParty('A2', { receiver_bank_name: 'ICBC', receiver_first_name: 'A2' }, '1', {
+      ...corridor,
+      isSender: false,
+    });
     w.formResults.push({ is_new: true });
     await book.openEditParty(book.partyList[0]!);
     expect(book.selectedParty).toBe(book.partyList[0]);
     book.confirmSelection();
-    expect(w.closed).toEqual([{ receiver_bank_name: 'ICBC', receiver_first_name: 'A2', receiver_bank_name_display: 'ICBC Bank', receiverBankName_display: 'ICBC Bank' }]);
+    expect(w.closed).toEqual([
+      {
+        receiver_bank_name: 'ICBC',
+        receiver_first_name: 'A2',
+        receiver_bank_name_display: 'ICBC Bank',
+        receiverBankName_display: 'ICBC Bank',
+      },
+    ]);
   });
 
   it('drops the pick when its party is gone after a reload, and a record without identity', async () => {
@@ -129,7 +153,16 @@ const senderSchema = ok({
   fieldParams: [
     { fieldName: 'senderFirstName', fieldUserType: 'sender', required: true },
     { fieldName: 'senderLastName', fieldUserType: 'sender', required: '1' },
-    { fieldName: 'senderCountry', fieldUserType: 'sender', fieldType: 'select', required: '1', selectValues: [{ valueId: 'CHN', value: 'China' }, { valueId: 'HKG', value: 'Hong Kong' }] },
+    {
+      fieldName: 'senderCountry',
+      fieldUserType: 'sender',
+      fieldType: 'select',
+      required: '1',
+      selectValues: [
+        { valueId: 'CHN', value: 'China' },
+        { valueId: 'HKG', value: 'Hong Kong' },
+      ],
+    },
     { fieldName: 'senderEmail', fieldUserType: 'sender' },
   ],
 });
@@ -145,17 +178,36 @@ describe('the form', () => {
   it('shows the messages of an empty submit, then saves both key forms and the labels', async () => {
     const w = world({ getTransferFields: async () => senderSchema });
     const form = await openForm(w);
-    expect(form.formFields.map((f) => f.fieldName)).toEqual(['senderFirstName', 'senderLastName', 'senderCountry', 'senderEmail']);
+    expect(form.formFields.map((f) => f.fieldName)).toEqual([
+      'senderFirstName',
+      'senderLastName',
+      'senderCountry',
+      'senderEmail',
+    ]);
     expect((form.formFields[2]!.selectValues as unknown[]).length).toBe(1);
     await form.submitForm();
-    expect(form.errors).toEqual({ senderFirstName: "Please enter Sender's First Name", senderLastName: "Please enter Sender's Last Name", senderCountry: "Please enter Sender's Country of Residence" });
+    expect(form.errors).toEqual({
+      senderFirstName: "Please enter Sender's First Name",
+      senderLastName: "Please enter Sender's Last Name",
+      senderCountry: "Please enter Sender's Country of Residence",
+    });
     form.setText('senderFirstName', ' Ann ');
     form.setText('senderLastName', 'Lee');
     form.pickOption('senderCountry', 'HKG', 'Hong Kong');
     const first = form.submitForm();
     const second = form.submitForm();
     await Promise.all([first, second]);
-    expect(w.closed).toEqual([{ senderFirstName: 'Ann', senderLastName: 'Lee', senderCountry: 'HKG', first_name: 'Ann', last_name: 'Lee', other_info: '', is_new: true }]);
+    expect(w.closed).toEqual([
+      {
+        senderFirstName: 'Ann',
+        senderLastName: 'Lee',
+        senderCountry: 'HKG',
+        first_name: 'Ann',
+        last_name: 'Lee',
+        other_info: '',
+        is_new: true,
+      },
+    ]);
     const bucket = JSON.parse(w.prefs.get('remit_party::sender::CNY::1::10') as string);
     expect(bucket.locals).toHaveLength(1);
     expect(bucket.locals[0].name).toBe('Ann Lee');
@@ -190,13 +242,27 @@ describe('the form', () => {
         ok({
           receiverFields: [
             { fieldName: 'receiverBankAccountNumber' },
-            { fieldName: 'receiverBankState', fieldType: 'select', selectValues: [{ valueId: 'GD', value: 'Guangdong' }] },
+            {
+              fieldName: 'receiverBankState',
+              fieldType: 'select',
+              selectValues: [{ valueId: 'GD', value: 'Guangdong' }],
+            },
             { fieldName: 'receiverBankCity' },
           ],
         }),
       getBankCities: () => cities.promise,
     });
-    const form = await openForm(w, { ...formArgs, isSender: false, initialData: { receiver_bank_account_number: '62', receiver_bank_state: 'GD', receiver_bank_city: 'SZ', empty: '' }, editPartyId: '4101' });
+    const form = await openForm(w, {
+      ...formArgs,
+      isSender: false,
+      initialData: {
+        receiver_bank_account_number: '62',
+        receiver_bank_state: 'GD',
+        receiver_bank_city: 'SZ',
+        empty: '',
+      },
+      editPartyId: '4101',
+    });
     expect(form.texts.receiverBankAccountNumber).toBe('62');
     expect(form.selectLabels.receiverBankState).toBe('Guangdong');
     expect(form.loadingSelectFields.has('receiverBankCity')).toBe(true);
@@ -204,19 +270,40 @@ describe('the form', () => {
     cities.resolve(ok({ cities: [{ valueId: 'SZ', value: 'Shenzhen' }] }));
     await tick();
     expect(form.loadingSelectFields.size).toBe(0);
-    expect(form.formFields[2]).toMatchObject({ fieldType: 'select', selectValues: [{ valueId: 'SZ', value: 'Shenzhen' }] });
+    expect(form.formFields[2]).toMatchObject({
+      fieldType: 'select',
+      selectValues: [{ valueId: 'SZ', value: 'Shenzhen' }],
+    });
     expect([form.formValues.receiverBankCity, form.selectLabels.receiverBankCity]).toEqual(['SZ', 'Shenzhen']);
     await form.submitForm();
     // The backend's copy of the party shows the edit, the picked city's label with it.
-    const [shown] = await w.cache.mergeWithBackend([{ id: 4101, extra_info: { receiver_bank_city: 'old' } }], { ...corridor, isSender: false });
-    expect(shown).toMatchObject({ _localOrigin: 'edited', extra_info: { receiver_bank_city: 'SZ', receiver_bank_city_display: 'Shenzhen' } });
-    expect(JSON.parse(w.prefs.get('remit_party::receiver::CNY::1::10') as string).edits['4101'].extra_info.receiver_bank_city_display).toBe('Shenzhen');
+    const [shown] = await w.cache.mergeWithBackend([{ id: 4101, extra_info: { receiver_bank_city: 'old' } }], {
+      ...corridor,
+      isSender: false,
+    });
+    expect(shown).toMatchObject({
+      _localOrigin: 'edited',
+      extra_info: { receiver_bank_city: 'SZ', receiver_bank_city_display: 'Shenzhen' },
+    });
+    expect(
+      JSON.parse(w.prefs.get('remit_party::receiver::CNY::1::10') as string).edits['4101'].extra_info
+        .receiver_bank_city_display,
+    ).toBe('Shenzhen');
   });
 
   it('lets only the newest region lookup fill the cities and end the loading mark', async () => {
-    const answers = new Map<string, ReturnType<typeof deferred<unknown>>>([['A', deferred()], ['B', deferred()]]);
+    const answers = new Map<string, ReturnType<typeof deferred<unknown>>>([
+      ['A', deferred()],
+      ['B', deferred()],
+    ]);
     const w = world({
-      getTransferFields: async () => ok({ receiverFields: [{ fieldName: 'receiverBankState', fieldType: 'select' }, { fieldName: 'receiverBankCity', fieldType: 'select' }] }),
+      getTransferFields: async () =>
+        ok({
+          receiverFields: [
+            { fieldName: 'receiverBankState', fieldType: 'select' },
+            { fieldName: 'receiverBankCity', fieldType: 'select' },
+          ],
+        }),
       getBankCities: (_c, state) => answers.get(state)!.promise,
     });
     const form = await openForm(w, { ...formArgs, isSender: false });
@@ -237,7 +324,11 @@ describe('the form', () => {
     expect(form.texts['#first']).toBeUndefined();
     expect(w.log).toContain('加载表单字段失败: Error: down');
     const w2 = world({ getTransferFields: async () => ok({ senderFields: [] }) });
-    const form2 = await openForm(w2, { ...formArgs, initialData: { sender_first_name: 'F', other_info: 'o' }, initialLastName: 'L' });
+    const form2 = await openForm(w2, {
+      ...formArgs,
+      initialData: { sender_first_name: 'F', other_info: 'o' },
+      initialLastName: 'L',
+    });
     expect([form2.texts['#first'], form2.texts['#last'], form2.texts['#other']]).toEqual(['F', 'L', 'o']);
   });
 });

@@ -45,9 +45,15 @@ export interface PartyPageDeps {
   close(result: PartyRecord): void;
 }
 
-export const isEditMode = (a: PartyPageArgs) => a.isFormMode && a.initialData != null && Object.keys(a.initialData).length > 0;
+export const isEditMode = (a: PartyPageArgs) =>
+  a.isFormMode && a.initialData != null && Object.keys(a.initialData).length > 0;
 
-const fieldCtx = (a: PartyPageArgs, log: (line: string) => void): RemitFieldContext => ({ language: a.language, isSender: a.isSender, payoutCurrency: a.payoutCurrency, log });
+const fieldCtx = (a: PartyPageArgs, log: (line: string) => void): RemitFieldContext => ({
+  language: a.language,
+  isSender: a.isSender,
+  payoutCurrency: a.payoutCurrency,
+  log,
+});
 
 abstract class PartyPageBase extends ViewState<PartyPageArgs> {
   formFields: FieldRecord[] = [];
@@ -69,7 +75,12 @@ abstract class PartyPageBase extends ViewState<PartyPageArgs> {
 
   protected fetchSchema(): Promise<JsonMap | null> {
     const a = this.args;
-    return this.deps.api.remitFieldSchema({ payoutCurrency: a.payoutCurrency, transferType: a.transferTypeId, payoutMethod: a.payoutMethodId, language: _h5FieldLanguage(a.language) });
+    return this.deps.api.remitFieldSchema({
+      payoutCurrency: a.payoutCurrency,
+      transferType: a.transferTypeId,
+      payoutMethod: a.payoutMethodId,
+      language: _h5FieldLanguage(a.language),
+    });
   }
 }
 
@@ -95,7 +106,12 @@ export class PartyBookState extends PartyPageBase {
     this.setState(() => (this.isLoading = true));
     let server: PartyRecord[] = [];
     try {
-      server = await this.deps.api.remitPartyHistory(a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1');
+      server = await this.deps.api.remitPartyHistory(
+        a.payoutCurrency,
+        a.transferTypeId,
+        a.payoutMethodId,
+        a.isSender ? '2' : '1',
+      );
     } catch (e) {
       this.deps.log(`加载${a.isSender ? '汇款人' : '收款人'}列表失败: ${describe(e)}`);
     }
@@ -275,7 +291,10 @@ export class PartyFormState extends PartyPageBase {
       const cities = await this.deps.api.remitBankCities(this.args.payoutCurrency, stateCode);
       if (cities !== null && lookup === this.cityLookup && this.mounted) {
         const at = this.formFields.findIndex((f) => _fieldName(f) === 'receiverBankCity');
-        if (at >= 0) this.formFields = this.formFields.map((f, i) => (i === at ? { ...f, selectValues: cities, fieldType: 'select' } : f));
+        if (at >= 0)
+          this.formFields = this.formFields.map((f, i) =>
+            i === at ? { ...f, selectValues: cities, fieldType: 'select' } : f,
+          );
       }
     } catch (e) {
       this.deps.log(`加载银行城市失败: ${describe(e)}`);
@@ -337,7 +356,11 @@ export class PartyFormState extends PartyPageBase {
     for (const f of this.formFields) {
       const name = _fieldName(f);
       if (name === '') continue;
-      const value = Object.prototype.hasOwnProperty.call(this.formValues, name) ? this.formValues[name] : Object.prototype.hasOwnProperty.call(this.texts, name) ? this.texts[name]!.trim() : undefined;
+      const value = Object.prototype.hasOwnProperty.call(this.formValues, name)
+        ? this.formValues[name]
+        : Object.prototype.hasOwnProperty.call(this.texts, name)
+          ? this.texts[name]!.trim()
+          : undefined;
       if (value !== undefined && textOf(value).trim() !== '') setOwn(entered, name, value);
     }
     const first = textOf(entered[`${p}FirstName`] ?? this.texts['#first']).trim();
@@ -350,7 +373,13 @@ export class PartyFormState extends PartyPageBase {
     for (const f of this.formFields) {
       const name = _fieldName(f);
       const label = textOf(this.selectLabels[name]);
-      if (name === '' || _fieldType(f) !== 'select' || label === '' || !Object.prototype.hasOwnProperty.call(entered, name)) continue;
+      if (
+        name === '' ||
+        _fieldType(f) !== 'select' ||
+        label === '' ||
+        !Object.prototype.hasOwnProperty.call(entered, name)
+      )
+        continue;
       setOwn(extraInfo, `${name}_display`, label);
       setOwn(extraInfo, `${_camelToSnake(name)}_display`, label);
     }

@@ -8,10 +8,23 @@ afterEach(cleanup);
 
 function picker(initialDate: Ymd, lastDate: Ymd, firstYear = 1950) {
   const onConfirm = vi.fn();
-  render(<DateScrollPicker initialDate={initialDate} firstYear={firstYear} lastDate={lastDate} title="Date of Birth" cancelText="Cancel" confirmText="OK" onConfirm={onConfirm} onCancel={() => {}} />);
-  const row = (wheel: string, text: string) => act(() => fireEvent.click(within(screen.getByTestId(`party-date-${wheel}`)).getByText(text)));
+  render(
+    <DateScrollPicker
+      initialDate={initialDate}
+      firstYear={firstYear}
+      lastDate={lastDate}
+      title="Date of Birth"
+      cancelText="Cancel"
+      confirmText="OK"
+      onConfirm={onConfirm}
+      onCancel={() => {}}
+    />,
+  );
+  const row = (wheel: string, text: string) =>
+    act(() => fireEvent.click(within(screen.getByTestId(`party-date-${wheel}`)).getByText(text)));
   const held = () => screen.getByTestId('party-date-picker').getAttribute('data-held');
-  const centred = (wheel: string) => within(screen.getByTestId(`party-date-${wheel}`)).getByRole('option', { selected: true }).textContent;
+  const centred = (wheel: string) =>
+    within(screen.getByTestId(`party-date-${wheel}`)).getByRole('option', { selected: true }).textContent;
   return { onConfirm, row, held, centred };
 }
 
@@ -48,13 +61,38 @@ describe('the option sheet', () => {
   const options = (n: number) => Array.from({ length: n }, (_, i) => ({ valueId: `id${i}`, value: `Option ${i}` }));
 
   it('offers a search from seven options, keeps it while filtering, and says when nothing matches', () => {
-    render(<PartySelectSheet title="T" selectValues={options(6)} selectedValue="" onSelected={() => {}} onClose={() => {}} />);
+    render(
+      <PartySelectSheet
+        title="T"
+        selectValues={options(6)}
+        selectedValue=""
+        onSelected={() => {}}
+        onClose={() => {}}
+      />,
+    );
     expect(screen.queryByTestId('party-select-search')).toBeNull();
     cleanup();
     const onSelected = vi.fn();
-    render(<PartySelectSheet title="T" selectValues={[...options(6), { valueId: 'ZZ', value: '' }, 'junk']} selectedValue="id2" onSelected={onSelected} onClose={() => {}} />);
+    render(
+      <PartySelectSheet
+        title="T"
+        selectValues={[...options(6), { valueId: 'ZZ', value: '' }, 'junk']}
+        selectedValue="id2"
+        onSelected={onSelected}
+        onClose={() => {}}
+      />,
+    );
     const search = screen.getByTestId('party-select-search');
-    expect(screen.getAllByTestId('party-select-option').map((o) => o.textContent)).toEqual(['Option 0', 'Option 1', 'Option 2', 'Option 3', 'Option 4', 'Option 5', 'ZZ', '']);
+    expect(screen.getAllByTestId('party-select-option').map((o) => o.textContent)).toEqual([
+      'Option 0',
+      'Option 1',
+      'Option 2',
+      'Option 3',
+      'Option 4',
+      'Option 5',
+      'ZZ',
+      '',
+    ]);
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('Option 2');
     act(() => fireEvent.input(search, { target: { value: 'zz' } }));
     expect(screen.getAllByTestId('party-select-option').map((o) => o.textContent)).toEqual(['ZZ']);

@@ -36,13 +36,18 @@ export const DEFAULT_RFI_ITEMS: readonly RfiItem[] = Object.freeze(
       ['invoice', 'receiver'],
       ['relationship_proof', 'sender'],
     ] as const
-  ).map(([name, customerType]) => Object.freeze({ rfiId: name, fieldName: name, customerType, status: 'pending_check' })),
+  ).map(([name, customerType]) =>
+    Object.freeze({ rfiId: name, fieldName: name, customerType, status: 'pending_check' }),
+  ),
 );
 
 export { uploadedFileId } from '../../api/remit_client';
 
 /** The submission entries, in card order, for every document with a non-empty file id. */
-export function submissionEntries(items: readonly RfiItem[], fileIds: ReadonlyMap<string, string | null>): { rfiId: string; rfiValue: string }[] {
+export function submissionEntries(
+  items: readonly RfiItem[],
+  fileIds: ReadonlyMap<string, string | null>,
+): { rfiId: string; rfiValue: string }[] {
   const entries: { rfiId: string; rfiValue: string }[] = [];
   for (const item of items) {
     const id = fileIds.get(item.rfiId);
@@ -105,7 +110,8 @@ export const DOCUMENT_TABLE: Readonly<Record<string, DocumentEntry>> = Object.fr
     title_ja: '請求書（資金用途の証明）',
     title_ko: '인보이스(자금 용도 증빙)',
     desc_zh: '与本次汇款对应的正式发票（须包含交易明细、金额及开具方盖章）。',
-    desc_en: "Official invoice corresponding to this remittance (must include transaction details, amount and issuer's stamp).",
+    desc_en:
+      "Official invoice corresponding to this remittance (must include transaction details, amount and issuer's stamp).",
     desc_ja: '今回の送金に対応する正式な請求書（取引明細、金額、発行者の印が必要です）。',
     desc_ko: '이번 송금에 해당하는 정식 인보이스(거래 내역, 금액, 발행자 날인 포함).',
   },
@@ -115,9 +121,12 @@ export const DOCUMENT_TABLE: Readonly<Record<string, DocumentEntry>> = Object.fr
     title_ja: '資金源の証明',
     title_ko: '자금 출처 증빙',
     desc_zh: '证明资金合法来源的文件（工资证明、银行流水、投资收益证明等），所有文件须加盖公章以确保法律效力。',
-    desc_en: 'Documents proving the legal source of funds (salary certificate, bank statement, investment income proof, etc.). All documents must be officially stamped to ensure legal validity.',
-    desc_ja: '資金の合法的な出所を証明する書類（給与証明書、銀行取引明細、投資収益の証明など）。法的有効性のため、すべての書類に公印が必要です。',
-    desc_ko: '자금의 합법적 출처를 증명하는 서류(급여 증명서, 은행 거래 내역서, 투자 수익 증빙 등). 법적 효력을 위해 모든 서류에 공식 직인이 있어야 합니다.',
+    desc_en:
+      'Documents proving the legal source of funds (salary certificate, bank statement, investment income proof, etc.). All documents must be officially stamped to ensure legal validity.',
+    desc_ja:
+      '資金の合法的な出所を証明する書類（給与証明書、銀行取引明細、投資収益の証明など）。法的有効性のため、すべての書類に公印が必要です。',
+    desc_ko:
+      '자금의 합법적 출처를 증명하는 서류(급여 증명서, 은행 거래 내역서, 투자 수익 증빙 등). 법적 효력을 위해 모든 서류에 공식 직인이 있어야 합니다.',
   },
   relationship_proof: {
     title_zh: '关系证明',
@@ -125,7 +134,8 @@ export const DOCUMENT_TABLE: Readonly<Record<string, DocumentEntry>> = Object.fr
     title_ja: '関係証明書',
     title_ko: '관계 증명서',
     desc_zh: '如汇款人与收款人为亲属或其他关系，请提交户口本、结婚证等证明。',
-    desc_en: 'If sender and receiver have family or other relationship, submit proof such as household register or marriage certificate.',
+    desc_en:
+      'If sender and receiver have family or other relationship, submit proof such as household register or marriage certificate.',
     desc_ja: '送金人と受取人が親族などの関係にある場合は、戸籍謄本や婚姻証明書などの証明を提出してください。',
     desc_ko: '송금인과 수취인이 가족 등 관계가 있는 경우 가족관계증명서나 혼인증명서 등 증빙을 제출해 주세요.',
   },
@@ -135,7 +145,8 @@ export const DOCUMENT_TABLE: Readonly<Record<string, DocumentEntry>> = Object.fr
     title_ja: '職業証明',
     title_ko: '직업 증빙',
     desc_zh: '工作许可证扫描件，以及与就业相关的文件（在职证明、劳动合同等，须加盖公章）。',
-    desc_en: 'Scanned copy of work permit, plus employment-related documents (employment certificate, contract, etc., officially stamped).',
+    desc_en:
+      'Scanned copy of work permit, plus employment-related documents (employment certificate, contract, etc., officially stamped).',
     desc_ja: '就労許可証のスキャンと、雇用関連書類（在職証明書、雇用契約書など、公印付き）。',
     desc_ko: '취업 허가증 스캔본과 고용 관련 서류(재직 증명서, 계약서 등, 공식 직인 날인).',
   },

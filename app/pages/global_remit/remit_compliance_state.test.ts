@@ -4,13 +4,24 @@ import { RemitComplianceState, type RemitComplianceDeps } from './remit_complian
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
 
-type ComplianceWire = PaymentWireFakes<'checkTransactionCompliance' | 'uploadGlobalTransferFile' | 'submitComplianceRfi'>;
+type ComplianceWire = PaymentWireFakes<
+  'checkTransactionCompliance' | 'uploadGlobalTransferFile' | 'submitComplianceRfi'
+>;
 import type { JsonMap } from '../../../platform/json/readers';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
-const TEXTS = { pickerMissing: 'Image picker not implemented yet', uploadFailed: 'Upload failed', submitted: 'Submitted successfully', submitFailed: 'Submit failed' };
+const TEXTS = {
+  pickerMissing: 'Image picker not implemented yet',
+  uploadFailed: 'Upload failed',
+  submitted: 'Submitted successfully',
+  submitFailed: 'Submit failed',
+};
 
-function world(rfiInfos: unknown[], api: Partial<ComplianceWire> = {}, pick: RemitComplianceDeps['pickImage'] = async () => '/tmp/a.png') {
+function world(
+  rfiInfos: unknown[],
+  api: Partial<ComplianceWire> = {},
+  pick: RemitComplianceDeps['pickImage'] = async () => '/tmp/a.png',
+) {
   const calls: unknown[] = [];
   const messages: [string, boolean][] = [];
   const log: string[] = [];
@@ -31,7 +42,12 @@ function world(rfiInfos: unknown[], api: Partial<ComplianceWire> = {}, pick: Rem
   return { state, calls, messages, log, closed: () => closed };
 }
 
-const rec = (rfiId: string, status: string, fieldName = rfiId, more: JsonMap = {}) => ({ rfiId, status, rfiFieldInfo: { fieldName }, ...more });
+const rec = (rfiId: string, status: string, fieldName = rfiId, more: JsonMap = {}) => ({
+  rfiId,
+  status,
+  rfiFieldInfo: { fieldName },
+  ...more,
+});
 
 describe('requested documents', () => {
   it('keeps the pending and rejected records in order, with the record table fallbacks', () => {
@@ -48,13 +64,28 @@ describe('requested documents', () => {
   });
 
   it('titles documents by the page code as given, English otherwise', () => {
-    expect([fieldTitle('passport', 'en'), fieldTitle('passport', 'fr'), fieldTitle('passport', 'zh'), fieldTitle('passport', 'zh-CN')]).toEqual(['Passport', 'Passport', '护照', 'Passport']);
+    expect([
+      fieldTitle('passport', 'en'),
+      fieldTitle('passport', 'fr'),
+      fieldTitle('passport', 'zh'),
+      fieldTitle('passport', 'zh-CN'),
+    ]).toEqual(['Passport', 'Passport', '护照', 'Passport']);
     expect(fieldDesc('passport', 'fr')).toBe('Clear photo or scan of the passport information page.');
-    expect([fieldTitle('tax_form', 'en'), fieldDesc('tax_form', 'en'), fieldTitle('toString', 'en')]).toEqual(['tax_form', '', 'toString']);
+    expect([fieldTitle('tax_form', 'en'), fieldDesc('tax_form', 'en'), fieldTitle('toString', 'en')]).toEqual([
+      'tax_form',
+      '',
+      'toString',
+    ]);
   });
 
   it('reads the stored id from id, file_id or fileId', () => {
-    expect([uploadedFileId({ id: 7, file_id: 8 }), uploadedFileId({ file_id: 42 }), uploadedFileId({ fileId: 'x' }), uploadedFileId({}), uploadedFileId('s')]).toEqual(['7', '42', 'x', '', '']);
+    expect([
+      uploadedFileId({ id: 7, file_id: 8 }),
+      uploadedFileId({ file_id: 42 }),
+      uploadedFileId({ fileId: 'x' }),
+      uploadedFileId({}),
+      uploadedFileId('s'),
+    ]).toEqual(['7', '42', 'x', '', '']);
   });
 });
 
@@ -66,8 +97,16 @@ describe('document page', () => {
   });
 
   it.each([
-    ['a failing query', async () => Promise.reject(new Error('down')), ['work_permit', 'source_of_funds', 'invoice', 'relationship_proof']],
-    ['a refused query', async () => ({ code: 403, msg: 'no' }), ['work_permit', 'source_of_funds', 'invoice', 'relationship_proof']],
+    [
+      'a failing query',
+      async () => Promise.reject(new Error('down')),
+      ['work_permit', 'source_of_funds', 'invoice', 'relationship_proof'],
+    ],
+    [
+      'a refused query',
+      async () => ({ code: 403, msg: 'no' }),
+      ['work_permit', 'source_of_funds', 'invoice', 'relationship_proof'],
+    ],
     ['approved records only', async () => ok({ rfi_infos: [rec('a', 'approved')] }), []],
     ['an open record', async () => ok({ rfiInfos: [rec('x', 'rejected', 'passport')] }), ['x']],
   ])('with no records asks the back end: %s', async (_, check, ids) => {
@@ -88,7 +127,14 @@ describe('document page', () => {
     expect([w.state.canSubmit, w.state.isUploaded('a')]).toEqual([false, false]);
     await w.state.pickAndUpload('a', 'gallery');
     await w.state.submit();
-    expect(w.calls.at(-1)).toEqual(['submit', 'GT1', [{ rfiId: 'b', rfiValue: 'F-/tmp/a.png' }, { rfiId: 'a', rfiValue: 'F-/tmp/a.png' }]]);
+    expect(w.calls.at(-1)).toEqual([
+      'submit',
+      'GT1',
+      [
+        { rfiId: 'b', rfiValue: 'F-/tmp/a.png' },
+        { rfiId: 'a', rfiValue: 'F-/tmp/a.png' },
+      ],
+    ]);
     expect([w.messages, w.closed()]).toEqual([[['Submitted successfully', true]], 1]);
   });
 
@@ -100,19 +146,33 @@ describe('document page', () => {
   });
 
   it.each([
-    ['a host error', async () => Promise.reject(new Error('MissingPluginException')), [['Image picker not implemented yet', false]], ['选择图片失败: MissingPluginException']],
+    [
+      'a host error',
+      async () => Promise.reject(new Error('MissingPluginException')),
+      [['Image picker not implemented yet', false]],
+      ['选择图片失败: MissingPluginException'],
+    ],
     ['a cancelled pick', async () => null, [], []],
     ['an empty pick', async () => '', [], []],
   ])('after %s the tile is back to Upload', async (_, pick, messages, log) => {
     const w = world([rec('a', 'pending_check')], {}, pick as RemitComplianceDeps['pickImage']);
     await w.state.init();
     await w.state.pickAndUpload('a', 'camera');
-    expect([w.state.isUploaded('a'), w.state.isUploading('a'), w.messages, w.log, w.calls]).toEqual([false, false, messages, log, []]);
+    expect([w.state.isUploaded('a'), w.state.isUploading('a'), w.messages, w.log, w.calls]).toEqual([
+      false,
+      false,
+      messages,
+      log,
+      [],
+    ]);
   });
 
   it('keeps an earlier id when a re-upload fails, and words refusals', async () => {
     let upload: ComplianceWire['uploadGlobalTransferFile'] = async () => ok({ id: 'F1' });
-    const w = world([rec('a', 'pending_check')], { uploadGlobalTransferFile: (p) => upload(p), submitComplianceRfi: async () => ({ code: 400, msg: '文件不存在' }) });
+    const w = world([rec('a', 'pending_check')], {
+      uploadGlobalTransferFile: (p) => upload(p),
+      submitComplianceRfi: async () => ({ code: 400, msg: '文件不存在' }),
+    });
     await w.state.init();
     await w.state.pickAndUpload('a', 'camera');
     upload = async () => ({ code: 413, msg: 'too large' });

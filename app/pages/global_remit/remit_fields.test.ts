@@ -21,14 +21,22 @@ import {
 
 function ctx(over: { language?: string; isSender?: boolean; payoutCurrency?: string } = {}) {
   const lines: string[] = [];
-  return { lines, ctx: { language: 'en', isSender: true, payoutCurrency: 'HKD', ...over, log: (l: string) => lines.push(l) } };
+  return {
+    lines,
+    ctx: { language: 'en', isSender: true, payoutCurrency: 'HKD', ...over, log: (l: string) => lines.push(l) },
+  };
 }
 
 describe('the validator', () => {
   const label = 'Code';
   const rows: [string, FieldRecord, string, string | null, { payoutCurrency?: string }?][] = [
     ['required "1", empty, no placeholder', { fieldName: 'x', label, required: '1' }, '', 'Please enter Code'],
-    ['required "1", blank, the placeholder', { fieldName: 'x', label, required: '1', placeholder: 'Type the code' }, '   ', 'Type the code'],
+    [
+      'required "1", blank, the placeholder',
+      { fieldName: 'x', label, required: '1', placeholder: 'Type the code' },
+      '   ',
+      'Type the code',
+    ],
     ['required number 1', { fieldName: 'x', label, required: 1 }, '', 'Please enter Code'],
     ['required true', { fieldName: 'x', label, required: true }, '', 'Please enter Code'],
     ['required "true" is not required', { fieldName: 'x', label, required: 'true' }, '', null],
@@ -43,13 +51,46 @@ describe('the validator', () => {
     ['regex without a match', { fieldName: 'x', label, regex: '^\\d+$' }, 'abc1def', 'Invalid Code format'],
     ['regex is case-sensitive', { fieldName: 'x', label, regex: '^[a-z]+$' }, 'ABC', 'Invalid Code format'],
     ['regex before min', { fieldName: 'x', label, regex: '^\\d+$', min: '5' }, 'ab', 'Invalid Code format'],
-    ['address with a comma', { fieldName: 'senderAddress', label }, 'a,b', 'Code can only contain letters, numbers and spaces'],
-    ['address in Chinese', { fieldName: 'receiverAddress', label }, '北京路 1 号', 'Code can only contain letters, numbers and spaces'],
-    ['address of 301 characters', { fieldName: 'receiverNativeAddress', label }, 'a'.repeat(301), 'Code can only contain letters, numbers and spaces'],
+    [
+      'address with a comma',
+      { fieldName: 'senderAddress', label },
+      'a,b',
+      'Code can only contain letters, numbers and spaces',
+    ],
+    [
+      'address in Chinese',
+      { fieldName: 'receiverAddress', label },
+      '北京路 1 号',
+      'Code can only contain letters, numbers and spaces',
+    ],
+    [
+      'address of 301 characters',
+      { fieldName: 'receiverNativeAddress', label },
+      'a'.repeat(301),
+      'Code can only contain letters, numbers and spaces',
+    ],
     ['address of letters, digits and spaces', { fieldName: 'senderAddress', label }, '12 Queen Road Central', null],
-    ['9-character account in USD', { fieldName: 'receiverBankAccountNumber', label }, '123456789', 'Code must be 10-16 characters', { payoutCurrency: 'USD' }],
-    ['9-character account in CNY', { fieldName: 'receiverBankAccountNumber', label }, '123456789', null, { payoutCurrency: 'CNY' }],
-    ['17-character account in USD', { fieldName: 'receiverBankAccountNumber', label }, '1'.repeat(17), 'Code must be 10-16 characters', { payoutCurrency: 'USD' }],
+    [
+      '9-character account in USD',
+      { fieldName: 'receiverBankAccountNumber', label },
+      '123456789',
+      'Code must be 10-16 characters',
+      { payoutCurrency: 'USD' },
+    ],
+    [
+      '9-character account in CNY',
+      { fieldName: 'receiverBankAccountNumber', label },
+      '123456789',
+      null,
+      { payoutCurrency: 'CNY' },
+    ],
+    [
+      '17-character account in USD',
+      { fieldName: 'receiverBankAccountNumber', label },
+      '1'.repeat(17),
+      'Code must be 10-16 characters',
+      { payoutCurrency: 'USD' },
+    ],
   ];
   it.each(rows)('%s', (_name, record, value, expected, over) => {
     expect(_validateDynamicFieldValue(ctx(over).ctx, record, value)).toBe(expected);
@@ -73,10 +114,18 @@ describe('the validator', () => {
 describe('texts built with a label or a count', () => {
   it.each([
     ['de', () => partyMessages.pleaseEnter('de', 'Vorname des Empfängers'), 'Bitte Vorname des Empfängers eingeben'],
-    ['ru', () => partyMessages.atLeast('ru', 'Имя получателя', 3), 'Поле «Имя получателя» должно содержать не менее 3 символов'],
+    [
+      'ru',
+      () => partyMessages.atLeast('ru', 'Имя получателя', 3),
+      'Поле «Имя получателя» должно содержать не менее 3 символов',
+    ],
     ['th', () => partyMessages.atMost('th', 'เมืองของผู้รับ', 40), 'เมืองของผู้รับต้องไม่เกิน 40 ตัวอักษร'],
     ['ja', () => partyMessages.atLeast('ja', '受取人の名', 2), '受取人の名は2文字以上で入力してください'],
-    ['en', () => partyMessages.deleteNamed('en', 'A {n} B'), 'Are you sure you want to delete A {n} B? This action cannot be undone.'],
+    [
+      'en',
+      () => partyMessages.deleteNamed('en', 'A {n} B'),
+      'Are you sure you want to delete A {n} B? This action cannot be undone.',
+    ],
     ['fr', () => wizardMessages.minimum('fr', '100', 'CNY'), 'Le montant minimum est de 100 CNY'],
     ['en', () => wizardMessages.maximum('en', '5000', 'CNY'), 'Maximum amount is 5000 CNY'],
     ['ar', () => wizardMessages.selectFor('ar', false, 'USD'), 'اختر المستلم لعملة USD'],
@@ -100,7 +149,7 @@ describe('language, names and labels', () => {
     expect(_fieldLabel(language, 'receiverBankAccountNumber', {})).toBe(label);
   });
 
-  it('prefers the record\'s label and shows an unknown name under itself', () => {
+  it("prefers the record's label and shows an unknown name under itself", () => {
     expect(_fieldLabel('zh', 'senderEmail', { label: 'E-mail' })).toBe('E-mail');
     expect(_fieldLabel('zh', 'senderFax', {})).toBe('senderFax');
     expect(_fieldLabel('en', 'receiverNativeAddress', {})).toBe(_fieldLabel('en', 'receiverAddress', {}));
@@ -112,7 +161,16 @@ describe('language, names and labels', () => {
     expect(_fieldName({})).toBe('');
     expect(_fieldType({})).toBe('input');
     expect(_fieldType({ type: 'date' })).toBe('date');
-    expect([true, 1, '1', 'true', 'TRUE', 2, false, null].map((v) => _isRequiredField({ required: v }))).toEqual([true, true, true, false, false, false, false, false]);
+    expect([true, 1, '1', 'true', 'TRUE', 2, false, null].map((v) => _isRequiredField({ required: v }))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('keeps the two case converters of the page apart from the shared ones', () => {
@@ -130,7 +188,15 @@ describe('the schema forms', () => {
   const params = {
     fieldParams: [
       { fieldName: 'transferAmount', fieldUserType: 'sender' },
-      { fieldName: 'senderCountry', fieldUserType: 'sender', fieldType: 'select', selectValues: [{ valueId: 'CHN', value: 'China' }, { valueId: 'HKG', value: 'Hong Kong' }] },
+      {
+        fieldName: 'senderCountry',
+        fieldUserType: 'sender',
+        fieldType: 'select',
+        selectValues: [
+          { valueId: 'CHN', value: 'China' },
+          { valueId: 'HKG', value: 'Hong Kong' },
+        ],
+      },
       { fieldName: 'receiverFirstName', fieldUserType: 'receiver' },
       { fieldName: 'purposeOfRemittance', fieldUserType: 'common' },
       'not a map',
@@ -141,7 +207,8 @@ describe('the schema forms', () => {
     const names = (rs: FieldRecord[]) => rs.map(_fieldName);
     expect(names(roleFields(params, true, false))).toEqual(['transferAmount', 'senderCountry']);
     expect(names(formFields(params, true, 'HKD'))).toEqual(['senderCountry']);
-    const ids = (rs: FieldRecord[]) => (rs.find((r) => r.fieldName === 'senderCountry')!.selectValues as FieldRecord[]).map((o) => o.valueId);
+    const ids = (rs: FieldRecord[]) =>
+      (rs.find((r) => r.fieldName === 'senderCountry')!.selectValues as FieldRecord[]).map((o) => o.valueId);
     expect(ids(formFields(params, true, 'CNY'))).toEqual(['HKG']);
     expect(ids(formFields(params, true, 'USD'))).toEqual(['CHN', 'HKG']);
     expect(ids(roleFields(params, true, false))).toEqual(['CHN', 'HKG']);
@@ -153,7 +220,8 @@ describe('the schema forms', () => {
     const lists = { senderFields: [{ fieldName: 'transferAmount' }, 7], receiverFields: [{ fieldName: 'r' }] };
     expect(formFields(lists, true, 'HKD')).toEqual([{ fieldName: 'transferAmount' }, {}]);
     expect(formFields(lists, false, 'HKD')).toEqual([{ fieldName: 'r' }]);
-    for (const data of [null, [], 'x', { fields: [] }, { fieldParams: 'x' }]) expect(formFields(data, true, 'HKD')).toEqual([]);
+    for (const data of [null, [], 'x', { fields: [] }, { fieldParams: 'x' }])
+      expect(formFields(data, true, 'HKD')).toEqual([]);
   });
 
   it('reads options and stored labels', () => {

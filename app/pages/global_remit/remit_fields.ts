@@ -91,7 +91,8 @@ export function _validateDynamicFieldValue(ctx: RemitFieldContext, record: Field
   const max = wholeNumber(record.max);
   if (max !== null && value.length > max) return partyMessages.atMost(ctx.language, label, max);
   if (ADDRESS_FIELDS.has(name) && !ADDRESS_RULE.test(value)) return partyMessages.lettersOnly(ctx.language, label);
-  if (name === 'receiverBankAccountNumber' && ctx.payoutCurrency === 'USD' && !USD_ACCOUNT_RULE.test(value)) return partyMessages.tenToSixteen(ctx.language, label);
+  if (name === 'receiverBankAccountNumber' && ctx.payoutCurrency === 'USD' && !USD_ACCOUNT_RULE.test(value))
+    return partyMessages.tenToSixteen(ctx.language, label);
   return null;
 }
 
@@ -105,7 +106,9 @@ export function roleFields(data: unknown, isSender: boolean, forForm: boolean): 
   const role = isSender ? 'sender' : 'receiver';
   const map = asMap(data);
   if (Array.isArray(map.fieldParams)) {
-    return map.fieldParams.map(_mapValue).filter((r) => textOf(r.fieldUserType) === role && !(forForm && CORRIDOR_FIELDS.has(textOf(r.fieldName))));
+    return map.fieldParams
+      .map(_mapValue)
+      .filter((r) => textOf(r.fieldUserType) === role && !(forForm && CORRIDOR_FIELDS.has(textOf(r.fieldName))));
   }
   const own = map[isSender ? 'senderFields' : 'receiverFields'];
   return Array.isArray(own) ? own.map(_mapValue) : [];
@@ -115,14 +118,20 @@ export function roleFields(data: unknown, isSender: boolean, forForm: boolean): 
 export function commonFields(schema: JsonMap): FieldRecord[] | null {
   const params = schema.fieldParams;
   if (!Array.isArray(params)) return null;
-  return params.map(_mapValue).filter((r) => textOf(r.fieldUserType) === 'common' && !CORRIDOR_FIELDS.has(_fieldName(r)));
+  return params
+    .map(_mapValue)
+    .filter((r) => textOf(r.fieldUserType) === 'common' && !CORRIDOR_FIELDS.has(_fieldName(r)));
 }
 
 /** The party form's records: `roleFields` for the form, and no mainland China residence for a sender paid out in CNY. */
 export function formFields(data: unknown, isSender: boolean, payoutCurrency: string): FieldRecord[] {
   const fields = roleFields(data, isSender, true);
   if (!isSender || payoutCurrency !== 'CNY') return fields;
-  return fields.map((r) => (_fieldName(r) === 'senderCountry' && Array.isArray(r.selectValues) ? { ...r, selectValues: r.selectValues.filter((o) => textOf(_mapValue(o).valueId) !== 'CHN') } : r));
+  return fields.map((r) =>
+    _fieldName(r) === 'senderCountry' && Array.isArray(r.selectValues)
+      ? { ...r, selectValues: r.selectValues.filter((o) => textOf(_mapValue(o).valueId) !== 'CHN') }
+      : r,
+  );
 }
 
 /** An option as it is listed for picking. */
@@ -158,12 +167,20 @@ export function _shouldShowSenderChinaAddressTip(ctx: RemitFieldContext, name: s
 
 /** This page's snake case: every character lowered, a mark before each one lowering changes, except the first. */
 export function _camelToSnake(name: string): string {
-  return [...name].map((ch, i) => (ch.toLowerCase() !== ch && i > 0 ? `_${ch.toLowerCase()}` : ch.toLowerCase())).join('');
+  return [...name]
+    .map((ch, i) => (ch.toLowerCase() !== ch && i > 0 ? `_${ch.toLowerCase()}` : ch.toLowerCase()))
+    .join('');
 }
 
 /** `sender_first_name` → `senderFirstName`; a key without an underscore stays as it is. */
 export function _snakeToCamel(key: string): string {
   if (!key.includes('_')) return key;
   const [first, ...rest] = key.split('_');
-  return first + rest.filter((p) => p !== '').map((p) => p[0]!.toUpperCase() + p.slice(1)).join('');
+  return (
+    first +
+    rest
+      .filter((p) => p !== '')
+      .map((p) => p[0]!.toUpperCase() + p.slice(1))
+      .join('')
+  );
 }

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { alignStatus, complianceEntry, detailView as viewOf, formatAccount, formatRemitTime, statusTone } from './remit_history_model';
+import {
+  alignStatus,
+  complianceEntry,
+  detailView as viewOf,
+  formatAccount,
+  formatRemitTime,
+  statusTone,
+} from './remit_history_model';
 import { decodeRemitOrder } from '../../api/remit_decoders';
 
 /** The view of an order as the back end sends it. */
-const detailView = (order: unknown, pageOrderNo: string) => viewOf(order === null ? null : decodeRemitOrder(order), pageOrderNo);
+const detailView = (order: unknown, pageOrderNo: string) =>
+  viewOf(order === null ? null : decodeRemitOrder(order), pageOrderNo);
 import { complianceStatusText, statusText } from './remit_history_text';
 
 // Epoch times are shown in the device's zone; the literal ones below are the UTC clock.
@@ -74,18 +82,41 @@ describe('order detail', () => {
   });
 
   it('takes the compliance answer from resp first, then the order', () => {
-    const v = detailView({ status: 'processing', compliance_status: 'pending', rfiInfos: [rfi('rejected')], resp: { status: '', complianceStatus: '' } }, 'X');
-    expect([v.status, v.complianceStatus, v.showCompliance, v.showComplianceCard]).toEqual(['processing', 'pending', true, true]);
+    const v = detailView(
+      {
+        status: 'processing',
+        compliance_status: 'pending',
+        rfiInfos: [rfi('rejected')],
+        resp: { status: '', complianceStatus: '' },
+      },
+      'X',
+    );
+    expect([v.status, v.complianceStatus, v.showCompliance, v.showComplianceCard]).toEqual([
+      'processing',
+      'pending',
+      true,
+      true,
+    ]);
     const bare = detailView({ status: 'success' }, 'X');
     expect([bare.showComplianceCard, bare.orderNoShown]).toEqual([false, 'X']);
-    expect(detailView({ resp: { rfi_infos: ['x', rfi('pending_check')] } }, 'X').rfiInfos).toEqual([{}, rfi('pending_check')]);
+    expect(detailView({ resp: { rfi_infos: ['x', rfi('pending_check')] } }, 'X').rfiInfos).toEqual([
+      {},
+      rfi('pending_check'),
+    ]);
     expect(detailView(null, 'X').resp.present).toBe(false);
     expect(detailView({}, 'X').resp.present).toBe(false);
   });
 
   it('names the receiver by the detail, its native names, then the order', () => {
-    expect(detailView({ receiverDetail: { receiverNativeFirstName: '李', receiverNativeLastName: ' 雷 ' } }, 'X').name).toBe('李 雷');
-    expect(detailView({ receiver_detail: { receiverFirstName: 'Ada' }, receiver_last_name: 'Lovelace', receiverLastName: 'x' }, 'X').name).toBe('Ada Lovelace');
+    expect(
+      detailView({ receiverDetail: { receiverNativeFirstName: '李', receiverNativeLastName: ' 雷 ' } }, 'X').name,
+    ).toBe('李 雷');
+    expect(
+      detailView(
+        { receiver_detail: { receiverFirstName: 'Ada' }, receiver_last_name: 'Lovelace', receiverLastName: 'x' },
+        'X',
+      ).name,
+    ).toBe('Ada Lovelace');
     expect(detailView({ receiverDetail: 'not a map', receiverFirstName: 'Bo' }, 'X').name).toBe('Bo');
   });
 

@@ -13,7 +13,6 @@ export function normalizeRecord(value: unknown): RemitOrderRecord {
   return asMap(value);
 }
 
-
 // ------------------------------------------------------------------------------------------
 // Status vocabulary
 
@@ -85,7 +84,8 @@ export function complianceEntry(status: string): { text: FourVariants; tone: Com
 // ------------------------------------------------------------------------------------------
 // Times
 
-const DATE_TEXT = /^([+-]?\d{4,6})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const DATE_TEXT =
+  /^([+-]?\d{4,6})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 const MAX_EPOCH_MS = 8.64e15;
 
 interface Clock {
@@ -99,8 +99,22 @@ interface Clock {
 
 function clockOf(date: Date, utc: boolean): Clock {
   return utc
-    ? { y: date.getUTCFullYear(), mo: date.getUTCMonth() + 1, d: date.getUTCDate(), h: date.getUTCHours(), mi: date.getUTCMinutes(), s: date.getUTCSeconds() }
-    : { y: date.getFullYear(), mo: date.getMonth() + 1, d: date.getDate(), h: date.getHours(), mi: date.getMinutes(), s: date.getSeconds() };
+    ? {
+        y: date.getUTCFullYear(),
+        mo: date.getUTCMonth() + 1,
+        d: date.getUTCDate(),
+        h: date.getUTCHours(),
+        mi: date.getUTCMinutes(),
+        s: date.getUTCSeconds(),
+      }
+    : {
+        y: date.getFullYear(),
+        mo: date.getMonth() + 1,
+        d: date.getDate(),
+        h: date.getHours(),
+        mi: date.getMinutes(),
+        s: date.getSeconds(),
+      };
 }
 
 /** The time a text names: epoch seconds (≤ 10 characters) or milliseconds, or a date text. */
@@ -113,7 +127,14 @@ function readClock(text: string): Clock | null {
   }
   const m = DATE_TEXT.exec(text);
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
   // Built in UTC so a text without a zone keeps the clock it was written with.
   const base = new Date(0);
@@ -176,7 +197,9 @@ export function detailView(detail: RemitOrderDetail | null, pageOrderNo: string)
   const complianceStatus = resp.complianceStatus ?? d.complianceStatus;
   const rfiInfos = resp.rfiInfos ?? d.rfiInfos ?? [];
   const lowerStatus = status.toLowerCase();
-  const showCompliance = (lowerStatus === 'processing' || lowerStatus === 'partner_processing') && rfiInfos.some((r) => ['pending_check', 'rejected'].includes(readText(r, 'status').toLowerCase()));
+  const showCompliance =
+    (lowerStatus === 'processing' || lowerStatus === 'partner_processing') &&
+    rfiInfos.some((r) => ['pending_check', 'rejected'].includes(readText(r, 'status').toLowerCase()));
   const { resp: _resp, status: _status, complianceStatus: _compliance, rfiInfos: _rfis, orderNo, ...shown } = d;
   return {
     ...shown,

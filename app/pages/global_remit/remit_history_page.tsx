@@ -19,7 +19,12 @@ export const GLOBAL_REMIT_HISTORY_ROUTE = 'GlobalRemitHistoryPage';
 
 /** Pushes the history in `language` (kept for the page's life); resolves when it closes. */
 export async function openGlobalRemitHistoryPage(navigator: NavigatorState, language: string): Promise<void> {
-  await navigator.push(new PageRoute<void>({ builder: () => <GlobalRemitHistoryPage language={language} />, settings: { name: GLOBAL_REMIT_HISTORY_ROUTE } }));
+  await navigator.push(
+    new PageRoute<void>({
+      builder: () => <GlobalRemitHistoryPage language={language} />,
+      settings: { name: GLOBAL_REMIT_HISTORY_ROUTE },
+    }),
+  );
 }
 
 /** The capsule of one order status, in the history's colours. */
@@ -28,23 +33,67 @@ export function StatusPill({ status, language }: { status: string; language: str
   return <Capsule testId="remit-status" text={statusText(language, status)} fg={tone.fg} bg={tone.bg} dot />;
 }
 
-function OrderCard({ order: card, language, onOpen }: { order: HistoryCard; language: string; onOpen: () => void }): ReactNode {
+function OrderCard({
+  order: card,
+  language,
+  onOpen,
+}: {
+  order: HistoryCard;
+  language: string;
+  onOpen: () => void;
+}): ReactNode {
   return (
     <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>
-      <button type="button" data-testid="remit-order" data-order-no={card.orderNo} onClick={onOpen} style={{ ...cardStyle, width: '100%', padding: spacing.lg, textAlign: 'left', font: 'inherit', color: c.ink, cursor: 'pointer', display: 'block' }}>
+      <button
+        type="button"
+        data-testid="remit-order"
+        data-order-no={card.orderNo}
+        onClick={onOpen}
+        style={{
+          ...cardStyle,
+          width: '100%',
+          padding: spacing.lg,
+          textAlign: 'left',
+          font: 'inherit',
+          color: c.ink,
+          cursor: 'pointer',
+          display: 'block',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md }}>
           <div style={{ minWidth: 0 }}>
             <div style={{ fontSize: fontSizes.small, color: c.grey }}>{remitOrderText(language, 'receiverGets')}</div>
             <div style={{ marginTop: spacing.xxs, display: 'flex', alignItems: 'baseline', gap: spacing.xxs }}>
-              <span data-testid="remit-order-amount" style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, overflowWrap: 'anywhere' }}>
+              <span
+                data-testid="remit-order-amount"
+                style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, overflowWrap: 'anywhere' }}
+              >
                 {card.amount}
               </span>
               <span style={{ fontSize: fontSizes.small, color: c.grey }}>{card.currency}</span>
             </div>
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.snug, flexShrink: 0 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: spacing.snug,
+              flexShrink: 0,
+            }}
+          >
             {card.receiverName !== '' ? (
-              <span data-testid="remit-order-name" style={{ maxWidth: 140, fontSize: fontSizes.body, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span
+                data-testid="remit-order-name"
+                style={{
+                  maxWidth: 140,
+                  fontSize: fontSizes.body,
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
                 {card.receiverName}
               </span>
             ) : null}
@@ -52,10 +101,21 @@ function OrderCard({ order: card, language, onOpen }: { order: HistoryCard; lang
           </div>
         </div>
         <div style={{ height: 1, background: c.border, margin: `${spacing.md}px 0` }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.small, color: c.grey }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            gap: spacing.sm,
+            fontSize: fontSizes.small,
+            color: c.grey,
+          }}
+        >
           <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, minWidth: 0 }}>
             <PaymentsIcon size={14} />
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${remitOrderText(language, 'youPaid')}: ${card.sendAmount} ${card.sendCurrency}`}</span>
+            <span
+              style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >{`${remitOrderText(language, 'youPaid')}: ${card.sendAmount} ${card.sendCurrency}`}</span>
           </span>
           <span data-testid="remit-order-time" style={{ flexShrink: 0 }}>
             {formatRemitTime(card.createdAt)}
@@ -68,12 +128,36 @@ function OrderCard({ order: card, language, onOpen }: { order: HistoryCard; lang
 
 function EmptyState({ language }: { language: string }): ReactNode {
   return (
-    <div data-testid="remit-history-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: spacing.xl, textAlign: 'center' }}>
-      <div style={{ width: 64, height: 64, borderRadius: radii.lg, background: o.senderBackground, color: o.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="remit-history-empty"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: spacing.xl,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 64,
+          height: 64,
+          borderRadius: radii.lg,
+          background: o.senderBackground,
+          color: o.brand,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <PaymentsIcon size={30} />
       </div>
-      <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, fontWeight: 600 }}>{remitOrderText(language, 'noRecords')}</div>
-      <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label, color: c.grey }}>{remitOrderText(language, 'noRecordsHint')}</div>
+      <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, fontWeight: 600 }}>
+        {remitOrderText(language, 'noRecords')}
+      </div>
+      <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label, color: c.grey }}>
+        {remitOrderText(language, 'noRecordsHint')}
+      </div>
     </div>
   );
 }
@@ -105,7 +189,9 @@ export function GlobalRemitHistoryPage({ language, deps }: { language: string; d
           controller={state.controller}
           estimateRowHeight={150}
           itemKey={(order, i) => `${order.orderNo}#${i}`}
-          itemBuilder={(order) => <OrderCard order={order} language={language} onOpen={() => void state.openDetail(order)} />}
+          itemBuilder={(order) => (
+            <OrderCard order={order} language={language} onOpen={() => void state.openDetail(order)} />
+          )}
           onRefresh={() => state.refresh()}
           retryLabel={remitOrderText(language, 'retry')}
           colors={{ background: c.page, text: c.ink, muted: c.grey, accent: o.brand }}
@@ -114,7 +200,10 @@ export function GlobalRemitHistoryPage({ language, deps }: { language: string; d
             firstPageError: () => <EmptyState language={language} />,
             noItemsFound: () => <EmptyState language={language} />,
             newPageProgress: () => (
-              <div data-testid="remit-history-more" style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}>
+              <div
+                data-testid="remit-history-more"
+                style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}
+              >
                 <Spinner size={20} tint={o.brand} />
               </div>
             ),

@@ -19,7 +19,9 @@ function world(answer: (page: number, call: number) => Promise<unknown> | unknow
   const messages: string[] = [];
   const opened: string[] = [];
   const deps: RemitHistoryDeps = {
-    api: paymentClientOver({ getTransactionList: async (page: number) => (calls.push(page), await answer(page, calls.length)) }),
+    api: paymentClientOver({
+      getTransactionList: async (page: number) => (calls.push(page), await answer(page, calls.length)),
+    }),
     log: (line) => log.push(line),
     openDetail: async (no) => opened.push(no),
     showMessage: (text) => messages.push(text),
@@ -79,7 +81,9 @@ describe('remittance history paging', () => {
 
   it('drops a next page that was asked before a refresh', async () => {
     const slow = deferred<unknown>();
-    const w = world((page, call) => (page === 2 && call === 2 ? slow.promise : ok({ list: orders(20, page === 1 ? 0 : 100) })));
+    const w = world((page, call) =>
+      page === 2 && call === 2 ? slow.promise : ok({ list: orders(20, page === 1 ? 0 : 100) }),
+    );
     w.c.fetchNextPage();
     await tick();
     w.c.fetchNextPage();

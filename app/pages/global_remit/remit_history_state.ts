@@ -38,7 +38,10 @@ export class RemitHistoryState implements Listenable {
 
   constructor(deps: RemitHistoryDeps) {
     this._deps = deps;
-    this.controller = new PagingController({ fetchPage: (page) => this._fetch(page), getNextPageKey: (state) => this._nextKey(state) });
+    this.controller = new PagingController({
+      fetchPage: (page) => this._fetch(page),
+      getNextPageKey: (state) => this._nextKey(state),
+    });
   }
 
   private async _fetch(page: number): Promise<HistoryCard[]> {

@@ -10,7 +10,10 @@ import { financeColors as c } from '../../widgets/pay_password_look';
  * A notifier owned by one mount: made and started after mount, disposed on unmount (a
  * StrictMode remount makes a fresh one), redrawn on every change.
  */
-export function useOwnedNotifier<T extends Listenable & { dispose(): void }>(make: () => T, start: (owned: T) => void): T | null {
+export function useOwnedNotifier<T extends Listenable & { dispose(): void }>(
+  make: () => T,
+  start: (owned: T) => void,
+): T | null {
   const [owned, setOwned] = useState<T | null>(null);
   useEffect(() => {
     const made = make();
@@ -23,21 +26,79 @@ export function useOwnedNotifier<T extends Listenable & { dispose(): void }>(mak
   return owned;
 }
 
-const iconButton: CSSProperties = { border: 'none', background: 'none', color: c.ink, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, width: 40, height: 40 };
+const iconButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  color: c.ink,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  width: 40,
+  height: 40,
+};
 
 /** The pages' frame: app bar with the back arrow and title, then the body filling the rest. */
-export function RemitFrame({ testId, title, children, bottom, data }: { testId: string; title: string; children: ReactNode; bottom?: ReactNode; data?: Record<string, string | number | boolean> }): ReactNode {
+export function RemitFrame({
+  testId,
+  title,
+  children,
+  bottom,
+  data,
+}: {
+  testId: string;
+  title: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+  data?: Record<string, string | number | boolean>;
+}): ReactNode {
   const navigator = useNavigator();
   return (
-    <div data-testid={testId} {...data} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 52, padding: `0 ${spacing.xs}px`, background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
-        <button type="button" data-testid={`${testId}-back`} aria-label="Back" onClick={() => void navigator.maybePop()} style={iconButton}>
+    <div
+      data-testid={testId}
+      {...data}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xxs,
+          height: 52,
+          padding: `0 ${spacing.xs}px`,
+          background: c.surface,
+          borderBottom: `1px solid ${c.border}`,
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          data-testid={`${testId}-back`}
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+          style={iconButton}
+        >
           <BackArrowIcon size={22} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        <h1
+          style={{
+            flex: 1,
+            margin: 0,
+            fontSize: fontSizes.titleLarge,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </h1>
         <span style={{ width: 40 }} />
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children}
+      </div>
       {bottom}
     </div>
   );
@@ -51,13 +112,51 @@ export function CentredSpinner({ testId }: { testId: string }): ReactNode {
   );
 }
 
-export const cardStyle: CSSProperties = { background: c.surface, borderRadius: radii.lg, border: `1px solid ${c.border}`, boxShadow: c.shadow, boxSizing: 'border-box' };
+export const cardStyle: CSSProperties = {
+  background: c.surface,
+  borderRadius: radii.lg,
+  border: `1px solid ${c.border}`,
+  boxShadow: c.shadow,
+  boxSizing: 'border-box',
+};
 
 /** A capsule of a dot (optional) and a text in one colour on another. */
-export function Capsule({ text, fg, bg, dot = false, testId, border }: { text: string; fg: string; bg: string; dot?: boolean; testId?: string; border?: string }): ReactNode {
+export function Capsule({
+  text,
+  fg,
+  bg,
+  dot = false,
+  testId,
+  border,
+}: {
+  text: string;
+  fg: string;
+  bg: string;
+  dot?: boolean;
+  testId?: string;
+  border?: string;
+}): ReactNode {
   return (
-    <span data-testid={testId} data-fg={fg} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.nudgePlus}px ${spacing.sm}px`, borderRadius: radii.pill, background: bg, color: fg, fontSize: fontSizes.small, fontWeight: 600, whiteSpace: 'nowrap', border: border ? `1px solid ${border}` : undefined }}>
-      {dot ? <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: fg, flexShrink: 0 }} /> : null}
+    <span
+      data-testid={testId}
+      data-fg={fg}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.snug,
+        padding: `${spacing.nudgePlus}px ${spacing.sm}px`,
+        borderRadius: radii.pill,
+        background: bg,
+        color: fg,
+        fontSize: fontSizes.small,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        border: border ? `1px solid ${border}` : undefined,
+      }}
+    >
+      {dot ? (
+        <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: fg, flexShrink: 0 }} />
+      ) : null}
       {text}
     </span>
   );

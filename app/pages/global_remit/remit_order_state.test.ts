@@ -16,7 +16,10 @@ function world(detail: () => unknown, compliance: () => unknown = () => ok({ sta
 
 describe('order detail loading', () => {
   it('asks for the compliance answer once per load when the detail carries none', async () => {
-    const w = world(() => ok({ status: 'processing', resp: {} }), () => ok({ complianceStatus: 'pending_check' }));
+    const w = world(
+      () => ok({ status: 'processing', resp: {} }),
+      () => ok({ complianceStatus: 'pending_check' }),
+    );
     await w.state.load();
     await w.state.load();
     expect(w.calls).toEqual(['detail GT1', 'check GT1', 'detail GT1', 'check GT1']);
@@ -32,9 +35,12 @@ describe('order detail loading', () => {
 
   it('keeps the order on screen when a reload fails, and a silent failed fallback', async () => {
     let answer: () => unknown = () => ok({ status: 'success', transferAmount: 5 });
-    const w = world(() => answer(), () => {
-      throw new Error('timeout');
-    });
+    const w = world(
+      () => answer(),
+      () => {
+        throw new Error('timeout');
+      },
+    );
     await w.state.load();
     expect([w.state.view.amount, w.log]).toEqual(['5', ['查询合规状态失败: timeout']]);
     answer = () => {

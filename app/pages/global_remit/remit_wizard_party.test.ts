@@ -6,7 +6,7 @@ import { _partyMetaRows, fmtAccount } from './remit_wizard_party';
 import { _partyAvatarColors, partyInitial } from './party_book';
 import { WHITE_FLAG } from './remit_wizard_state';
 
-describe('the wizard\'s party card', () => {
+describe("the wizard's party card", () => {
   it.each([
     ['1234 5678 90', '1234 5678 90'],
     ['12345', '1234 5'],
@@ -18,16 +18,31 @@ describe('the wizard\'s party card', () => {
   });
 
   it('takes the first non-blank key per chip, in order, and a phone only with its number', () => {
-    expect(_partyMetaRows({ bank_name_display: 'ICBC Shenzhen', bank_name: 'ICBC', receiver_bank_account_number: '   ', accountNumber: '62220202', area_code: '86' }, false)).toEqual([
+    expect(
+      _partyMetaRows(
+        {
+          bank_name_display: 'ICBC Shenzhen',
+          bank_name: 'ICBC',
+          receiver_bank_account_number: '   ',
+          accountNumber: '62220202',
+          area_code: '86',
+        },
+        false,
+      ),
+    ).toEqual([
       { icon: 'bank', text: 'ICBC Shenzhen' },
       { icon: 'card', text: '6222 0202' },
     ]);
-    expect(_partyMetaRows({ senderNationality: 'SGP', sender_mobile_number: '81234567', email: 'a@b.c' }, true)).toEqual([
+    expect(
+      _partyMetaRows({ senderNationality: 'SGP', sender_mobile_number: '81234567', email: 'a@b.c' }, true),
+    ).toEqual([
       { icon: 'globe', text: 'SGP' },
       { icon: 'phone', text: '81234567' },
       { icon: 'mail', text: 'a@b.c' },
     ]);
-    expect(_partyMetaRows({ receiver_mobile_number: '6123', receiverMobileAreaCode: '852' }, false)).toEqual([{ icon: 'phone', text: '+852 6123' }]);
+    expect(_partyMetaRows({ receiver_mobile_number: '6123', receiverMobileAreaCode: '852' }, false)).toEqual([
+      { icon: 'phone', text: '+852 6123' },
+    ]);
   });
 
   it('gives an initial by grapheme and its gradient by code unit modulo 6', () => {
@@ -40,12 +55,20 @@ describe('the wizard\'s party card', () => {
 });
 
 describe('the corridor chooser', () => {
-  const t = [{ code: 'CHF' }, { payoutCurrency: 'HKD', payoutMethod: { value: 'Bank' } }, { currency: 'HKD', payoutMethod: { value: 'Wallet' } }];
+  const t = [
+    { code: 'CHF' },
+    { payoutCurrency: 'HKD', payoutMethod: { value: 'Bank' } },
+    { currency: 'HKD', payoutMethod: { value: 'Wallet' } },
+  ];
 
   it('reads the code and method, and highlights the first match or the first row', () => {
     expect(t.map(_getCurrencyCode)).toEqual(['CHF', 'HKD', 'HKD']);
     expect(t.map(_getPayoutMethodName)).toEqual(['', 'Bank', 'Wallet']);
-    expect([initialIndex(t.map(corridorOf), 'HKD'), initialIndex(t.map(corridorOf), 'EUR'), initialIndex([], 'EUR')]).toEqual([1, 0, 0]);
+    expect([
+      initialIndex(t.map(corridorOf), 'HKD'),
+      initialIndex(t.map(corridorOf), 'EUR'),
+      initialIndex([], 'EUR'),
+    ]).toEqual([1, 0, 0]);
   });
 
   it('has the Swiss flag the wizard lacks, the white flag for the rest', () => {

@@ -1,5 +1,17 @@
 import type { PartyRecord } from './local_party_cache';
-import { RECEIVER_ACCOUNT, RECEIVER_AREA, RECEIVER_BANK, RECEIVER_MOBILE, RECEIVER_ROUTING, SENDER_AREA, SENDER_EMAIL, SENDER_ID_NUMBER, SENDER_MOBILE, SENDER_NATIONALITY, type MetaIcon } from './party_book';
+import {
+  RECEIVER_ACCOUNT,
+  RECEIVER_AREA,
+  RECEIVER_BANK,
+  RECEIVER_MOBILE,
+  RECEIVER_ROUTING,
+  SENDER_AREA,
+  SENDER_EMAIL,
+  SENDER_ID_NUMBER,
+  SENDER_MOBILE,
+  SENDER_NATIONALITY,
+  type MetaIcon,
+} from './party_book';
 import { pickText } from './remit_wizard_state';
 
 /** One detail chip of the wizard's party card. */

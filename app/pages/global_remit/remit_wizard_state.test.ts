@@ -2,14 +2,31 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
 import { _legacyGlobalRemitTextByEnglish } from '../../l10n/legacy_global_remit_text.texts';
-import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardDeps } from './remit_wizard_state';
+import {
+  _boolValue,
+  _getCurrencyFlag,
+  _h5FieldLanguage,
+  _numValue,
+  _partyDisplayName,
+  orderKey,
+  RemitWizardState,
+  WHITE_FLAG,
+  type RemitWizardDeps,
+} from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import type { JsonMap } from '../../../platform/json/readers';
 import { corridorOf } from '../../api/remit_decoders';
 import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
 
-type WizardWire = PaymentWireFakes<'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
+type WizardWire = PaymentWireFakes<
+  | 'getUserInfo'
+  | 'getAvailableCurrencies'
+  | 'getTransferFields'
+  | 'getExchangeRate'
+  | 'getBankCities'
+  | 'createTransaction'
+>;
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {
@@ -22,8 +39,24 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const CNY = { payoutCurrency: 'CNY', transferType: { valueId: '1' }, payoutMethod: { valueId: '10' }, exchangeRate: '7.2', fixedFee: '5', feeRate: '1', minQuota: '100', maxQuota: '50000' };
-const HKD = { payoutCurrency: 'HKD', transferType: { valueId: '2' }, payoutMethod: { valueId: '20' }, exchangeRate: '7.8', fixedFee: '2', feeRate: '0' };
+const CNY = {
+  payoutCurrency: 'CNY',
+  transferType: { valueId: '1' },
+  payoutMethod: { valueId: '10' },
+  exchangeRate: '7.2',
+  fixedFee: '5',
+  feeRate: '1',
+  minQuota: '100',
+  maxQuota: '50000',
+};
+const HKD = {
+  payoutCurrency: 'HKD',
+  transferType: { valueId: '2' },
+  payoutMethod: { valueId: '20' },
+  exchangeRate: '7.8',
+  fixedFee: '2',
+  feeRate: '0',
+};
 const USER = { is_kyc: true, is_password: true, email: 'ann@example.test', usd_amount: '150', all_usd_amount: '200' };
 
 function world(api: Partial<WizardWire> = {}, over: Partial<RemitWizardDeps> = {}) {
@@ -81,7 +114,15 @@ afterEach(() => {
 describe('value readers', () => {
   it('reads only true and "true" in any case as true', () => {
     expect([true, 'true', 'TRUE', 'True'].map(_boolValue)).toEqual([true, true, true, true]);
-    expect([1, '1', 'yes', null, undefined, false, {}].map(_boolValue)).toEqual([false, false, false, false, false, false, false]);
+    expect([1, '1', 'yes', null, undefined, false, {}].map(_boolValue)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('reads numbers and numeric texts, else 0', () => {
@@ -100,12 +141,19 @@ describe('value readers', () => {
   });
 
   it('turns each capital into a mark and its lower case, a leading one included', () => {
-    expect(['payoutCurrency', 'receiverBankName_display', 'first_name', 'Name'].map(orderKey)).toEqual(['payout_currency', 'receiver_bank_name_display', 'first_name', '_name']);
+    expect(['payoutCurrency', 'receiverBankName_display', 'first_name', 'Name'].map(orderKey)).toEqual([
+      'payout_currency',
+      'receiver_bank_name_display',
+      'first_name',
+      '_name',
+    ]);
   });
 
-  it('names a party by name, by the role\'s name keys, else Unnamed', () => {
+  it("names a party by name, by the role's name keys, else Unnamed", () => {
     expect(_partyDisplayName({ name: '  Li Wei ' }, true, 'Unnamed')).toBe('Li Wei');
-    expect(_partyDisplayName({ receiver_first_name: 'San', receiverLastName: 'Zhang' }, false, 'Unnamed')).toBe('San Zhang');
+    expect(_partyDisplayName({ receiver_first_name: 'San', receiverLastName: 'Zhang' }, false, 'Unnamed')).toBe(
+      'San Zhang',
+    );
     expect(_partyDisplayName({ sender_first_name: 'X' }, false, 'Unnamed')).toBe('Unnamed');
   });
 });
@@ -113,10 +161,27 @@ describe('value readers', () => {
 describe('loading', () => {
   it('takes CNY over the first corridor, the balance fallbacks, and awaits the fields but not the rate', async () => {
     const rate = deferred<unknown>();
-    const w = world({ getUserInfo: async () => ok({ zel_amount: '12.5', all_usd_amount: '30' }), getExchangeRate: () => rate.promise as never, getTransferFields: async () => ok({ fieldParams: [{ fieldName: 'purposeOfRemittance', fieldUserType: 'common' }, { fieldName: 'transferAmount', fieldUserType: 'common' }, { fieldName: 'senderRemark', fieldUserType: 'sender' }] }) });
+    const w = world({
+      getUserInfo: async () => ok({ zel_amount: '12.5', all_usd_amount: '30' }),
+      getExchangeRate: () => rate.promise as never,
+      getTransferFields: async () =>
+        ok({
+          fieldParams: [
+            { fieldName: 'purposeOfRemittance', fieldUserType: 'common' },
+            { fieldName: 'transferAmount', fieldUserType: 'common' },
+            { fieldName: 'senderRemark', fieldUserType: 'sender' },
+          ],
+        }),
+    });
     await vi.waitFor(() => expect(w.state.loads).toBe(1));
     expect(w.state.isLoading).toBe(false);
-    expect([w.state.payoutCurrency, w.state.transferTypeId, w.state.payoutMethodId, w.state.usdBalance, w.state.totalUsdBalance]).toEqual(['CNY', '1', '10', '12.5', 30]);
+    expect([
+      w.state.payoutCurrency,
+      w.state.transferTypeId,
+      w.state.payoutMethodId,
+      w.state.usdBalance,
+      w.state.totalUsdBalance,
+    ]).toEqual(['CNY', '1', '10', '12.5', 30]);
     expect(w.state.commonFields.map((f) => f.fieldName)).toEqual(['purposeOfRemittance']);
     rate.resolve(ok({ data: { exchangeRate: '7.0' } }));
     await flush();
@@ -124,11 +189,15 @@ describe('loading', () => {
   });
 
   it('reads templates under data.data, and keeps the previous values on failed loads, silently', async () => {
-    const w = await loaded({ getAvailableCurrencies: async () => ok({ data: [HKD] }), getUserInfo: async () => ok({}) });
+    const w = await loaded({
+      getAvailableCurrencies: async () => ok({ data: [HKD] }),
+      getUserInfo: async () => ok({}),
+    });
     expect(w.state.payoutCurrency).toBe('HKD');
     expect(w.state.usdBalance).toBe('0.00');
     w.state.commonFields = [{ fieldName: 'x' }];
-    (w.api as { getAvailableCurrencies: () => Promise<unknown> }).getAvailableCurrencies = async () => ok({ data: 'no' });
+    (w.api as { getAvailableCurrencies: () => Promise<unknown> }).getAvailableCurrencies = async () =>
+      ok({ data: 'no' });
     (w.api as { getUserInfo: () => Promise<unknown> }).getUserInfo = async () => {
       throw new Error('offline');
     };
@@ -139,8 +208,16 @@ describe('loading', () => {
   });
 
   it.each<[string, string, [string, number, boolean, boolean]]>([
-    ['200', '{"code":200,"data":{"usd_amount":"150","all_usd_amount":"200","is_kyc":"True","is_password":"true"}}', ['150', 200, true, true]],
-    ['200.0', '{"code":200.0,"data":{"usd_amount":150.0,"all_usd_amount":"200","is_kyc":"True","is_password":"true"}}', ['150.0', 200, true, true]],
+    [
+      '200',
+      '{"code":200,"data":{"usd_amount":"150","all_usd_amount":"200","is_kyc":"True","is_password":"true"}}',
+      ['150', 200, true, true],
+    ],
+    [
+      '200.0',
+      '{"code":200.0,"data":{"usd_amount":150.0,"all_usd_amount":"200","is_kyc":"True","is_password":"true"}}',
+      ['150.0', 200, true, true],
+    ],
     ['a refusal', '{"code":500,"data":{"usd_amount":"9","is_kyc":true}}', ['0.00', 0, false, false]],
     ['no answer', '{}', ['0.00', 0, false, false]],
   ])('reads the user record with code %s', async (_code, body, shown) => {
@@ -150,8 +227,15 @@ describe('loading', () => {
 
   it('keeps the previous transfer type when a template has no transferType map', async () => {
     const w = await loaded();
-    w.state.chooseTemplate(corridorOf({ payoutCurrency: 'GBP', transferType: 'x', payoutMethod: { valueId: '30' }, exchangeRate: 'n/a' }));
-    expect([w.state.transferTypeId, w.state.payoutMethodId, w.state.exchangeRate, w.state.fixedFee]).toEqual(['1', '30', 1, 0]);
+    w.state.chooseTemplate(
+      corridorOf({ payoutCurrency: 'GBP', transferType: 'x', payoutMethod: { valueId: '30' }, exchangeRate: 'n/a' }),
+    );
+    expect([w.state.transferTypeId, w.state.payoutMethodId, w.state.exchangeRate, w.state.fixedFee]).toEqual([
+      '1',
+      '30',
+      1,
+      0,
+    ]);
   });
 });
 
@@ -162,12 +246,18 @@ describe('amount, rate and fees', () => {
     ['7.2', '2', '0.5', '72', 12.05, '1 USD = CNY 7.2000', '2.00 USD + 0.5%', '12.05 USD'],
     ['0', '5', '1', '720', 725, '1 USD = CNY 0.0000', '5.00 USD + 1.0%', '725.00 USD'],
     ['-1', '5', '1', '10', 15, '1 USD = CNY -1.0000', '5.00 USD + 1.0%', '15.00 USD'],
-  ])('rate %s, fixed %s, fee %s%%, amount %s → %s', async (exchangeRate, fixedFee, feeRate, amount, payment, rateText, feeText, paymentText) => {
-    const w = await loaded({ getAvailableCurrencies: async () => ok([{ ...CNY, exchangeRate, fixedFee, feeRate }]), getExchangeRate: async () => ok({ exchangeRate }) });
-    w.state.onAmountChanged(amount);
-    expect(w.state.actualPayment).toBeCloseTo(payment, 9);
-    expect([w.state.rateText, w.state.feeText, w.state.paymentText]).toEqual([rateText, feeText, paymentText]);
-  });
+  ])(
+    'rate %s, fixed %s, fee %s%%, amount %s → %s',
+    async (exchangeRate, fixedFee, feeRate, amount, payment, rateText, feeText, paymentText) => {
+      const w = await loaded({
+        getAvailableCurrencies: async () => ok([{ ...CNY, exchangeRate, fixedFee, feeRate }]),
+        getExchangeRate: async () => ok({ exchangeRate }),
+      });
+      w.state.onAmountChanged(amount);
+      expect(w.state.actualPayment).toBeCloseTo(payment, 9);
+      expect([w.state.rateText, w.state.feeText, w.state.paymentText]).toEqual([rateText, feeText, paymentText]);
+    },
+  );
 
   it('asks for the rate once after typing pauses, and drops an answer for an older amount', async () => {
     vi.useFakeTimers();
@@ -232,7 +322,10 @@ describe('steps', () => {
   it('sends an unverified user to the verification page and reloads after it', async () => {
     let kyc: unknown = 1;
     const opened: boolean[] = [];
-    const w = await loaded({ getUserInfo: async () => ok({ ...USER, is_kyc: kyc }) }, { openKyc: async (v) => void opened.push(v) });
+    const w = await loaded(
+      { getUserInfo: async () => ok({ ...USER, is_kyc: kyc }) },
+      { openKyc: async (v) => void opened.push(v) },
+    );
     w.state.onAmountChanged('720');
     kyc = 'TRUE';
     await w.state.nextStep();
@@ -246,7 +339,10 @@ describe('steps', () => {
   it.each<[string, string | null]>([
     ['', 'Enter amount'],
     ['   ', 'Invalid amount format. Up to 4 decimal places are allowed.'],
-    ...['01', '1.', '.5', '1.12345', '1,5', '+1', '12345678901'].map((t): [string, string] => [t, 'Invalid amount format. Up to 4 decimal places are allowed.']),
+    ...['01', '1.', '.5', '1.12345', '1,5', '+1', '12345678901'].map((t): [string, string] => [
+      t,
+      'Invalid amount format. Up to 4 decimal places are allowed.',
+    ]),
     ['0', 'Please enter valid amount'],
     ['0.0', 'Please enter valid amount'],
     ['99.99', 'Minimum amount is 100 CNY'],
@@ -295,13 +391,19 @@ describe('steps', () => {
 
 describe('common fields', () => {
   const fields = [
-    { fieldName: 'purposeOfRemittance', fieldUserType: 'common', fieldType: 'select', required: '1', selectValues: [{ valueId: 'FAMILY', value: 'Family support' }] },
+    {
+      fieldName: 'purposeOfRemittance',
+      fieldUserType: 'common',
+      fieldType: 'select',
+      required: '1',
+      selectValues: [{ valueId: 'FAMILY', value: 'Family support' }],
+    },
     { fieldName: 'receiverBankState', fieldUserType: 'common', fieldType: 'select', required: true },
     { fieldName: 'receiverBankCity', fieldUserType: 'common', fieldType: 'input', required: '1' },
     { fieldName: 'senderRemark', fieldUserType: 'common', required: 'true', max: '5' },
   ];
 
-  it('checks the values that are sent, in order, with the wizard\'s labels', async () => {
+  it("checks the values that are sent, in order, with the wizard's labels", async () => {
     const w = await loaded({ getTransferFields: async () => ok({ fieldParams: fields }) });
     expect(w.state.validateCommonFields()).toBe(false);
     w.state.setCommonOption('purposeOfRemittance', 'FAMILY', 'Family support');
@@ -313,7 +415,10 @@ describe('common fields', () => {
     expect(w.state.validateCommonFields()).toBe(false);
     w.state.setCommonText('senderRemark', '');
     expect(w.state.validateCommonFields()).toBe(true);
-    expect(w.errors).toEqual(['Please enter Purpose of Remittance', 'Transaction Remarks must be at most 5 characters']);
+    expect(w.errors).toEqual([
+      'Please enter Purpose of Remittance',
+      'Transaction Remarks must be at most 5 characters',
+    ]);
   });
 
   it('empties the city with a new region; the newest lookup fills the options and ends the loading mark', async () => {
@@ -355,7 +460,9 @@ describe('common fields', () => {
     expect(wizardFieldLabel('en', 'senderOccupation', '')).toBe('senderOccupation');
     for (const [name, [zh, en, ja, ko]] of Object.entries(WIZARD_FIELD_LABELS)) {
       const extra = _legacyGlobalRemitTextByEnglish.get(en)!;
-      expect(SUPPORTED_LANGUAGE_CODES.map((c) => wizardFieldLabel(c, name, ''))).toEqual(SUPPORTED_LANGUAGE_CODES.map((c) => ({ zh, en, ja, ko })[c as 'zh'] ?? extra[c]));
+      expect(SUPPORTED_LANGUAGE_CODES.map((c) => wizardFieldLabel(c, name, ''))).toEqual(
+        SUPPORTED_LANGUAGE_CODES.map((c) => ({ zh, en, ja, ko })[c as 'zh'] ?? extra[c]),
+      );
       expect(Object.values(extra)).not.toContain(en);
     }
   });
@@ -363,12 +470,38 @@ describe('common fields', () => {
 
 describe('submission', () => {
   async function atStep2(api: Partial<WizardWire> = {}, over: Partial<RemitWizardDeps> = {}) {
-    const w = await loaded({ getTransferFields: async () => ok({ fieldParams: [{ fieldName: 'purposeOfRemittance', fieldUserType: 'common', required: '1' }, { fieldName: 'senderRemark', fieldUserType: 'common' }] }), ...api }, over);
+    const w = await loaded(
+      {
+        getTransferFields: async () =>
+          ok({
+            fieldParams: [
+              { fieldName: 'purposeOfRemittance', fieldUserType: 'common', required: '1' },
+              { fieldName: 'senderRemark', fieldUserType: 'common' },
+            ],
+          }),
+        ...api,
+      },
+      over,
+    );
     w.state.onAmountChanged('720');
     await w.state.nextStep();
-    w.state.chooseParty(true, { first_name: 'Wei', last_name: 'Li', sender_nationality: 'SGP', is_new: true, empty: '', zero: 0, no: false, none: null });
+    w.state.chooseParty(true, {
+      first_name: 'Wei',
+      last_name: 'Li',
+      sender_nationality: 'SGP',
+      is_new: true,
+      empty: '',
+      zero: 0,
+      no: false,
+      none: null,
+    });
     await w.state.nextStep();
-    w.state.chooseParty(false, { first_name: 'San', receiverBankName_display: 'ICBC', receiver_bank_account_number: '6222 0202', Name: 'x' });
+    w.state.chooseParty(false, {
+      first_name: 'San',
+      receiverBankName_display: 'ICBC',
+      receiver_bank_account_number: '6222 0202',
+      Name: 'x',
+    });
     w.state.setCommonText('purposeOfRemittance', ' FAMILY ');
     w.state.setCommonText('senderRemark', '   ');
     expect(w.state.currentStep).toBe(2);
@@ -407,7 +540,15 @@ describe('submission', () => {
         purpose_of_remittance: 'FAMILY',
       },
     ]);
-    expect(Object.keys(w.orders[0]!).slice(0, 7)).toEqual(['pay_password', 'payout_currency', 'transfer_type_id', 'payout_method_id', 'transfer_amount', 'request_id', 'first_name']);
+    expect(Object.keys(w.orders[0]!).slice(0, 7)).toEqual([
+      'pay_password',
+      'payout_currency',
+      'transfer_type_id',
+      'payout_method_id',
+      'transfer_amount',
+      'request_id',
+      'first_name',
+    ]);
     expect(w.log.join('\n')).not.toContain('123456');
   });
 
@@ -430,7 +571,7 @@ describe('submission', () => {
     expect(w.state.currentStep).toBe(3);
   });
 
-  it('shows the server\'s refusals, the fund-password issue in its dialog', async () => {
+  it("shows the server's refusals, the fund-password issue in its dialog", async () => {
     const answers = [{ code: 500, msg: '资金密码错误' }, { code: 500 }, { code: 400, msg: 'Corridor closed' }];
     const w = await atStep2({ createTransaction: async () => answers.shift() as never });
     for (let i = 0; i < 3; i++) await w.state.nextStep();
@@ -451,7 +592,9 @@ describe('submission', () => {
       },
       () => ok({}),
     ];
-    const w = await atStep2({ createTransaction: async (o) => (ids.push(String(o.request_id)), outcomes.shift()!()) as never });
+    const w = await atStep2({
+      createTransaction: async (o) => (ids.push(String(o.request_id)), outcomes.shift()!()) as never,
+    });
     await w.state.nextStep();
     expect(w.errors).toEqual(['Submit failed: Failed to fetch']);
     await w.state.nextStep();

@@ -14,7 +14,10 @@ import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from
 import { errorMessage } from '../../../platform/errors/error_line';
 import { errorText } from '../../l10n/error_text';
 
-export type RemitWizardApi = Pick<RarovaRadApiService, 'remitUser' | 'remitCorridors' | 'remitFieldSchema' | 'remitRate' | 'remitBankCities' | 'placeRemitOrder'>;
+export type RemitWizardApi = Pick<
+  RarovaRadApiService,
+  'remitUser' | 'remitCorridors' | 'remitFieldSchema' | 'remitRate' | 'remitBankCities' | 'placeRemitOrder'
+>;
 
 /** One row of the order's confirmation dialog. */
 export interface ConfirmRow {
@@ -30,20 +33,29 @@ export interface RemitWizardDeps {
   log(line: string): void;
   showError(text: string): void;
   /** True for the confirm button, false for Cancel, undefined when dismissed. */
-  showSimpleConfirm(title: string, message: string, confirmText: string, showCancel: boolean): Promise<boolean | undefined>;
+  showSimpleConfirm(
+    title: string,
+    message: string,
+    confirmText: string,
+    showCancel: boolean,
+  ): Promise<boolean | undefined>;
   /** The identity-verification page; settles when it closes. */
   openKyc(isKyc: boolean): Promise<unknown>;
   /** The order's confirmation; true only for Confirm. */
   showConfirmDialog(rows: ConfirmRow[]): Promise<boolean>;
   showPayPasswordInput(): Promise<string | undefined>;
   /** The warning that no fund password is set; true for its primary button. */
-  showPayPasswordUnset(title: string, message: string, primary: string, secondary: string): Promise<boolean | undefined>;
+  showPayPasswordUnset(
+    title: string,
+    message: string,
+    primary: string,
+    secondary: string,
+  ): Promise<boolean | undefined>;
   openSetPayPassword(email: string | undefined): Promise<boolean | undefined>;
   showPayPasswordIssue(message: string): Promise<void>;
   /** Milliseconds since the epoch; the order's request id. */
   now(): number;
 }
-
 
 /** True only for the boolean true or a text reading "true" in any case. */
 export function _boolValue(v: unknown): boolean {
@@ -56,7 +68,36 @@ export function _numValue(v: unknown): number {
   return parseDouble(textOf(v)) ?? 0;
 }
 
-const WIZARD_FLAG_CODES = new Set(['CNY', 'USD', 'CAD', 'AUD', 'SGD', 'EUR', 'GBP', 'JPY', 'HKD', 'KRW', 'PHP', 'THB', 'VND', 'MYR', 'IDR', 'INR', 'TWD', 'NZD', 'BDT', 'PKR', 'NPR', 'LKR', 'AZN', 'KGS', 'KZT', 'MNT', 'TJS', 'UZS']);
+const WIZARD_FLAG_CODES = new Set([
+  'CNY',
+  'USD',
+  'CAD',
+  'AUD',
+  'SGD',
+  'EUR',
+  'GBP',
+  'JPY',
+  'HKD',
+  'KRW',
+  'PHP',
+  'THB',
+  'VND',
+  'MYR',
+  'IDR',
+  'INR',
+  'TWD',
+  'NZD',
+  'BDT',
+  'PKR',
+  'NPR',
+  'LKR',
+  'AZN',
+  'KGS',
+  'KZT',
+  'MNT',
+  'TJS',
+  'UZS',
+]);
 export const WHITE_FLAG = '\u{1F3F3}\uFE0F';
 
 /** The flag of a code's first two letters as regional indicators. */
@@ -98,7 +139,6 @@ export function pickText(record: PartyRecord, keys: readonly string[]): string {
   }
   return '';
 }
-
 
 /** The schema query's language: the current code normalised, Chinese as "zh-Hans". */
 export function _h5FieldLanguage(language: string): string {
@@ -198,7 +238,9 @@ export class RemitWizardState extends ViewState<{}> {
 
   get feeText(): string {
     if (this.selectedTemplate === null) return '--';
-    return this.feeRate > 0 ? `${this.fixedFee.toFixed(2)} USD + ${this.feeRate.toFixed(1)}%` : `${this.fixedFee.toFixed(2)} USD`;
+    return this.feeRate > 0
+      ? `${this.fixedFee.toFixed(2)} USD + ${this.feeRate.toFixed(1)}%`
+      : `${this.fixedFee.toFixed(2)} USD`;
   }
 
   get paymentText(): string {
@@ -273,7 +315,12 @@ export class RemitWizardState extends ViewState<{}> {
   async loadCommonFields(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const schema = await this.deps.api.remitFieldSchema({ payoutCurrency: this.payoutCurrency, transferType: this.transferTypeId, payoutMethod: this.payoutMethodId, language: _h5FieldLanguage(this.deps.language()) });
+      const schema = await this.deps.api.remitFieldSchema({
+        payoutCurrency: this.payoutCurrency,
+        transferType: this.transferTypeId,
+        payoutMethod: this.payoutMethodId,
+        language: _h5FieldLanguage(this.deps.language()),
+      });
       const kept = commonFields(schema ?? {});
       if (kept === null || !this.mounted) return;
       this.setState(() => {
@@ -424,7 +471,10 @@ export class RemitWizardState extends ViewState<{}> {
       if (cities !== null && this.mounted && seq === this._citySeq) {
         this.setState(() => {
           const i = this.commonFields.findIndex((r) => _fieldName(r) === 'receiverBankCity');
-          if (i >= 0) this.commonFields = this.commonFields.map((r, j) => (j === i ? { ...r, selectValues: cities, fieldType: 'select' } : r));
+          if (i >= 0)
+            this.commonFields = this.commonFields.map((r, j) =>
+              j === i ? { ...r, selectValues: cities, fieldType: 'select' } : r,
+            );
         });
       }
     } catch (e) {
@@ -441,7 +491,13 @@ export class RemitWizardState extends ViewState<{}> {
       const name = _fieldName(record);
       if (name === '') continue;
       const message = _validateDynamicFieldValue(
-        { language, isSender: false, payoutCurrency: this.payoutCurrency, log: this.deps.log, fieldLabel: (n, r) => this.fieldLabel(n, r) },
+        {
+          language,
+          isSender: false,
+          payoutCurrency: this.payoutCurrency,
+          log: this.deps.log,
+          fieldLabel: (n, r) => this.fieldLabel(n, r),
+        },
         record,
         this.commonFieldValues[name] ?? '',
       );
@@ -491,8 +547,10 @@ export class RemitWizardState extends ViewState<{}> {
     if (!AMOUNT_PATTERN.test(text)) return this.t('invalidAmountFormat');
     const value = Number(text);
     if (!(value > 0)) return this.t('validAmount');
-    if (this.minQuota > 0 && value < this.minQuota) return wizardMessages.minimum(language, this.minQuota.toFixed(0), this.payoutCurrency);
-    if (this.maxQuota > 0 && value > this.maxQuota) return wizardMessages.maximum(language, this.maxQuota.toFixed(0), this.payoutCurrency);
+    if (this.minQuota > 0 && value < this.minQuota)
+      return wizardMessages.minimum(language, this.minQuota.toFixed(0), this.payoutCurrency);
+    if (this.maxQuota > 0 && value > this.maxQuota)
+      return wizardMessages.maximum(language, this.maxQuota.toFixed(0), this.payoutCurrency);
     return null;
   }
 
@@ -518,7 +576,12 @@ export class RemitWizardState extends ViewState<{}> {
   }
 
   private async _isBalanceNotEnough(): Promise<boolean> {
-    const message = this.actualPayment > this.totalUsdBalance ? 'deposit' : _numValue(this.usdBalance) < this.actualPayment ? 'exchange' : null;
+    const message =
+      this.actualPayment > this.totalUsdBalance
+        ? 'deposit'
+        : _numValue(this.usdBalance) < this.actualPayment
+          ? 'exchange'
+          : null;
     if (message === null) return false;
     await this.deps.showSimpleConfirm(this.t('insufficient'), this.t(message), this.t('ok'), false);
     return true;
@@ -526,18 +589,28 @@ export class RemitWizardState extends ViewState<{}> {
 
   confirmRows(): ConfirmRow[] {
     const receiver = this.selectedReceiver ?? {};
-    const rows: ConfirmRow[] = [{ label: this.t('receiver'), value: _partyDisplayName(receiver, false, this.t('unnamed')) }];
+    const rows: ConfirmRow[] = [
+      { label: this.t('receiver'), value: _partyDisplayName(receiver, false, this.t('unnamed')) },
+    ];
     const bank = pickText(receiver, BANK_KEYS);
     if (bank !== '') rows.push({ label: this.t('bank'), value: bank });
     const account = pickText(receiver, RECEIVER_ACCOUNT);
     if (account !== '') rows.push({ label: this.t('accountNo'), value: account });
-    rows.push({ label: this.t('receiverGets'), value: this.receiveText }, { label: this.t('estPayment'), value: this.paymentText });
+    rows.push(
+      { label: this.t('receiverGets'), value: this.receiveText },
+      { label: this.t('estPayment'), value: this.paymentText },
+    );
     return rows;
   }
 
   private async _payPassword(): Promise<string | undefined> {
     if (this.hasPayPassword) return this.deps.showPayPasswordInput();
-    const go = await this.deps.showPayPasswordUnset(this.t('fundPassword'), this.t('setFundPassword'), this.t('set'), AppStrings.current.cancel);
+    const go = await this.deps.showPayPasswordUnset(
+      this.t('fundPassword'),
+      this.t('setFundPassword'),
+      this.t('set'),
+      AppStrings.current.cancel,
+    );
     if (go === true && this.mounted) {
       const email = this.userInfo?.email ?? undefined;
       if ((await this.deps.openSetPayPassword(email)) === true && this.mounted) await this.loadData();
@@ -568,10 +641,20 @@ export class RemitWizardState extends ViewState<{}> {
     try {
       const fields = this.orderFields();
       const requestId = this._ids.idFor(fields);
-      this.deps.log(`${TAG}提交汇款: currency=${this.payoutCurrency}, amount=${textOf(fields.transfer_amount)}, requestId=${requestId}`);
+      this.deps.log(
+        `${TAG}提交汇款: currency=${this.payoutCurrency}, amount=${textOf(fields.transfer_amount)}, requestId=${requestId}`,
+      );
       // The id goes in its place in the order's key list; the password leads.
       const { payout_currency, transfer_type_id, payout_method_id, transfer_amount, ...rest } = fields;
-      const request = { pay_password: password, payout_currency, transfer_type_id, payout_method_id, transfer_amount, request_id: requestId, ...rest };
+      const request = {
+        pay_password: password,
+        payout_currency,
+        transfer_type_id,
+        payout_method_id,
+        transfer_amount,
+        request_id: requestId,
+        ...rest,
+      };
       for (const k of Object.keys(request) as (keyof typeof request)[]) if (request[k] === undefined) delete request[k];
       const outcome = await this.deps.api.placeRemitOrder(request);
       this._ids.answered();
@@ -589,5 +672,3 @@ export class RemitWizardState extends ViewState<{}> {
     if (this.mounted) this.setState(() => (this.isSubmitting = false));
   }
 }
-
-

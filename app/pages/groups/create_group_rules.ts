@@ -16,7 +16,21 @@ export function createCountText(language: string, n: number): string {
   return pickLangText(language, `Create (${n})`, `确认创建（${n}人）`, {
     ja: `作成（${n}人）`,
     ko: `생성 (${n}명)`,
-    extra: { th: `ยืนยันสร้าง (${n} คน)`, vi: `Tạo (${n})`, ms: `Cipta (${n})`, hi: `बनाएं (${n})`, id: `Buat (${n})`, fil: `Gumawa (${n})`, ar: `إنشاء (${n})`, es: `Crear (${n})`, pt: `Criar (${n})`, fr: `Créer (${n})`, de: `Erstellen (${n})`, ru: `Создать (${n})`, it: `Crea (${n})` },
+    extra: {
+      th: `ยืนยันสร้าง (${n} คน)`,
+      vi: `Tạo (${n})`,
+      ms: `Cipta (${n})`,
+      hi: `बनाएं (${n})`,
+      id: `Buat (${n})`,
+      fil: `Gumawa (${n})`,
+      ar: `إنشاء (${n})`,
+      es: `Crear (${n})`,
+      pt: `Criar (${n})`,
+      fr: `Créer (${n})`,
+      de: `Erstellen (${n})`,
+      ru: `Создать (${n})`,
+      it: `Crea (${n})`,
+    },
   });
 }
 
@@ -24,6 +38,20 @@ export function selectedCountText(language: string, n: number): string {
   return pickLangText(language, `${n} selected`, `已选 ${n} 人`, {
     ja: `${n} 人選択`,
     ko: `${n}명 선택`,
-    extra: { th: `เลือกแล้ว ${n} คน`, vi: `Đã chọn ${n}`, ms: `${n} dipilih`, hi: `${n} चयनित`, id: `${n} dipilih`, fil: `${n} napili`, ar: `تم اختيار ${n}`, es: `${n} seleccionados`, pt: `${n} selecionados`, fr: `${n} sélectionnés`, de: `${n} ausgewählt`, ru: `Выбрано ${n}`, it: `${n} selezionati` },
+    extra: {
+      th: `เลือกแล้ว ${n} คน`,
+      vi: `Đã chọn ${n}`,
+      ms: `${n} dipilih`,
+      hi: `${n} चयनित`,
+      id: `${n} dipilih`,
+      fil: `${n} napili`,
+      ar: `تم اختيار ${n}`,
+      es: `${n} seleccionados`,
+      pt: `${n} selecionados`,
+      fr: `${n} sélectionnés`,
+      de: `${n} ausgewählt`,
+      ru: `Выбрано ${n}`,
+      it: `${n} selezionati`,
+    },
   });
 }

@@ -10,7 +10,13 @@ let host: FakeHost;
 let log: string[];
 let snacks: string[];
 
-const FRIENDS = { friends: [{ userId: 'A', nickname: 'ann' }, { userId: 'B', nickname: 'Ben' }, { userId: 'c d', nickname: '' }] };
+const FRIENDS = {
+  friends: [
+    { userId: 'A', nickname: 'ann' },
+    { userId: 'B', nickname: 'Ben' },
+    { userId: 'c d', nickname: '' },
+  ],
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,7 +32,12 @@ afterEach(() => {
 });
 
 async function mount() {
-  const state = new CreateGroupPageState({ channel: new HostChannel(CH), navigator: () => null, snack: (t) => snacks.push(t), log: (l) => log.push(l) });
+  const state = new CreateGroupPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    snack: (t) => snacks.push(t),
+    log: (l) => log.push(l),
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(1);
   return state;
@@ -41,11 +52,23 @@ describe('the friends', () => {
     ['b', ['B']],
     [' ', ['c d']],
   ])('the untrimmed, lower-cased query %j keeps %j', (query, expected) => {
-    expect(ids(filterCreateFriends(FRIENDS.friends.map((f) => ({ ...f, avatarUrl: '' })), query))).toEqual(expected);
+    expect(
+      ids(
+        filterCreateFriends(
+          FRIENDS.friends.map((f) => ({ ...f, avatarUrl: '' })),
+          query,
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('counts in the texts', () => {
-    expect([createCountText('en', 2), createCountText('zh', 2), selectedCountText('en', 2), selectedCountText('ru', 2)]).toEqual(['Create (2)', '确认创建（2人）', '2 selected', 'Выбрано 2']);
+    expect([
+      createCountText('en', 2),
+      createCountText('zh', 2),
+      selectedCountText('en', 2),
+      selectedCountText('ru', 2),
+    ]).toEqual(['Create (2)', '确认创建（2人）', '2 selected', 'Выбрано 2']);
   });
 });
 

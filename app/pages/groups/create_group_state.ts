@@ -5,7 +5,13 @@ import { PlatformException } from '../../../platform/host/errors';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialPopRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { filterCreateFriends, type CreateFriend } from './create_group_rules';
 
@@ -21,7 +27,12 @@ export interface CreateGroupDeps {
 }
 
 export function engineCreateGroupDeps(): CreateGroupDeps {
-  return { channel: new HostChannel(CREATE_GROUP_CHANNEL), navigator: engineSocialNavigator, snack: (text) => void showSnackBar(text), log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(CREATE_GROUP_CHANNEL),
+    navigator: engineSocialNavigator,
+    snack: (text) => void showSnackBar(text),
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -111,10 +122,23 @@ export class CreateGroupPageState extends ViewState {
     if (this.selected.size === 0 || this.creating) return;
     this.setState(() => (this.creating = true));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<typeof TIMED_OUT>((resolve) => (timer = setTimeout(() => resolve(TIMED_OUT), CREATE_TIMEOUT_MS)));
+    const timeout = new Promise<typeof TIMED_OUT>(
+      (resolve) => (timer = setTimeout(() => resolve(TIMED_OUT), CREATE_TIMEOUT_MS)),
+    );
     try {
-      const outcome = await Promise.race([this._deps.channel.invokeMethod('createGroup', { selectedUserIds: [...this.selected] }), timeout]);
-      if (outcome === TIMED_OUT && this.mounted) this._deps.snack(_t('网络超时，创建群聊失败，请稍后重试', 'Network timeout. Please try again.', 'ネットワークがタイムアウトしました。もう一度お試しください。', '네트워크 시간이 초과되었습니다. 다시 시도하세요.'));
+      const outcome = await Promise.race([
+        this._deps.channel.invokeMethod('createGroup', { selectedUserIds: [...this.selected] }),
+        timeout,
+      ]);
+      if (outcome === TIMED_OUT && this.mounted)
+        this._deps.snack(
+          _t(
+            '网络超时，创建群聊失败，请稍后重试',
+            'Network timeout. Please try again.',
+            'ネットワークがタイムアウトしました。もう一度お試しください。',
+            '네트워크 시간이 초과되었습니다. 다시 시도하세요.',
+          ),
+        );
     } catch (e) {
       if (this.mounted) this._deps.snack(createFailureText(e));
     } finally {
@@ -129,10 +153,22 @@ export class CreateGroupPageState extends ViewState {
 }
 
 function createFailureText(e: unknown): string {
-  return errorText(e, { whole: (f) => (f instanceof PlatformException && f.code === 'CREATE_NETWORK' ? networkFailureText() : null), fallback: _t('创建群聊失败，请稍后重试', 'Create group failed. Please try again.', 'グループの作成に失敗しました。もう一度お試しください。', '그룹 만들기에 실패했습니다. 다시 시도하세요.') });
+  return errorText(e, {
+    whole: (f) => (f instanceof PlatformException && f.code === 'CREATE_NETWORK' ? networkFailureText() : null),
+    fallback: _t(
+      '创建群聊失败，请稍后重试',
+      'Create group failed. Please try again.',
+      'グループの作成に失敗しました。もう一度お試しください。',
+      '그룹 만들기에 실패했습니다. 다시 시도하세요.',
+    ),
+  });
 }
 
 function networkFailureText(): string {
-  return _t('网络异常，创建群聊失败，请稍后重试', 'Network error. Please try again.', 'ネットワークエラーです。もう一度お試しください。', '네트워크 오류입니다. 다시 시도하세요.');
+  return _t(
+    '网络异常，创建群聊失败，请稍后重试',
+    'Network error. Please try again.',
+    'ネットワークエラーです。もう一度お試しください。',
+    '네트워크 오류입니다. 다시 시도하세요.',
+  );
 }
-

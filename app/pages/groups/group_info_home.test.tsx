@@ -9,8 +9,17 @@ import { GROUP_INFO_CHANNEL as CH, type GroupInfoDeps } from './group_info_wrapp
 let host: FakeHost;
 let log: string[];
 
-const deps = (): GroupInfoDeps => ({ channel: new HostChannel(CH), navigator: () => null, toast: () => undefined, log: (l) => log.push(l), dialogs: {} as GroupInfoDeps['dialogs'], blur: () => undefined });
-const fakePage: GroupInfoPageModule = { GroupInfoPage: ({ values }) => <div data-testid="group-info-page">{values.groupId}</div> };
+const deps = (): GroupInfoDeps => ({
+  channel: new HostChannel(CH),
+  navigator: () => null,
+  toast: () => undefined,
+  log: (l) => log.push(l),
+  dialogs: {} as GroupInfoDeps['dialogs'],
+  blur: () => undefined,
+});
+const fakePage: GroupInfoPageModule = {
+  GroupInfoPage: ({ values }) => <div data-testid="group-info-page">{values.groupId}</div>,
+};
 
 /** A page loader the test answers by hand. */
 function heldPage() {
@@ -20,7 +29,9 @@ function heldPage() {
 }
 
 const settle = () => act(async () => {});
-const shown = () => (screen.queryByTestId('group-info-page')?.textContent ?? (screen.queryByTestId('group-info-loading') ? 'spinner' : 'nothing'));
+const shown = () =>
+  screen.queryByTestId('group-info-page')?.textContent ??
+  (screen.queryByTestId('group-info-loading') ? 'spinner' : 'nothing');
 
 beforeEach(() => {
   host = FakeHost.install();
@@ -33,7 +44,13 @@ describe('the group info home', () => {
   it('asks for the page only after the spinner frame and keeps the spinner until the answer and the code are both in', async () => {
     let drawn!: () => void;
     const page = heldPage();
-    render(<GroupInfoPageWrapper deps={deps()} loadPage={page.load} afterSpinner={() => new Promise<void>((r) => (drawn = r))} />);
+    render(
+      <GroupInfoPageWrapper
+        deps={deps()}
+        loadPage={page.load}
+        afterSpinner={() => new Promise<void>((r) => (drawn = r))}
+      />,
+    );
     await settle();
     expect([shown(), page.load.mock.calls.length]).toEqual(['spinner', 0]);
     expect(host.hostCalls(CH, 'getGroupInfo')).toHaveLength(1);
@@ -46,7 +63,7 @@ describe('the group info home', () => {
     expect(shown()).toBe('g1');
   });
 
-  it('a page whose code did not come logs, keeps the spinner, and is asked for again at the host\'s reload', async () => {
+  it("a page whose code did not come logs, keeps the spinner, and is asked for again at the host's reload", async () => {
     const page = heldPage();
     render(<GroupInfoPageWrapper deps={deps()} loadPage={page.load} afterSpinner={() => Promise.resolve()} />);
     await settle();

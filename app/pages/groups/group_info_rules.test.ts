@@ -24,12 +24,37 @@ import {
 import type { JsonMap } from '../../../platform/json/readers';
 import { moreMembersOf } from '../../../contracts/social/group_answers';
 
-const member = (userId: string, extra: Partial<GroupMember> = {}): GroupMember => ({ userId, nickname: userId, nicknameInGroup: null, avatarUrl: '', admin: false, ...extra });
+const member = (userId: string, extra: Partial<GroupMember> = {}): GroupMember => ({
+  userId,
+  nickname: userId,
+  nicknameInGroup: null,
+  avatarUrl: '',
+  admin: false,
+  ...extra,
+});
 
 describe('the group record', () => {
   it('reads texts, true-only flags and a strict count; a missing show-nicknames turns it off', () => {
-    const v = readGroupInfo({ groupId: 7, groupName: 'G', memberCount: '12', isGroupOwner: 'true', isGroupAdmin: true, groupNotice: null, myNicknameInGroup: 5 });
-    expect(v).toMatchObject({ groupId: '7', groupName: 'G', memberCount: 12, isGroupOwner: false, isGroupAdmin: true, groupNotice: null, myNicknameInGroup: '5', showNick: false, autoClearDays: 0 });
+    const v = readGroupInfo({
+      groupId: 7,
+      groupName: 'G',
+      memberCount: '12',
+      isGroupOwner: 'true',
+      isGroupAdmin: true,
+      groupNotice: null,
+      myNicknameInGroup: 5,
+    });
+    expect(v).toMatchObject({
+      groupId: '7',
+      groupName: 'G',
+      memberCount: 12,
+      isGroupOwner: false,
+      isGroupAdmin: true,
+      groupNotice: null,
+      myNicknameInGroup: '5',
+      showNick: false,
+      autoClearDays: 0,
+    });
     expect(INITIAL_GROUP_INFO.showNick).toBe(true);
   });
 
@@ -47,7 +72,13 @@ describe('the group record', () => {
 
   it('a reload keeps ids and names that are missing, and sets none for a missing notice', () => {
     const current = { ...INITIAL_GROUP_INFO, groupId: 'g', groupName: 'Old', groupNotice: 'hi', localUserId: 'me' };
-    expect(reloadedGroupInfo({ groupName: 'New' }, current)).toMatchObject({ groupId: 'g', groupName: 'New', groupNotice: null, localUserId: 'me', showNick: false });
+    expect(reloadedGroupInfo({ groupName: 'New' }, current)).toMatchObject({
+      groupId: 'g',
+      groupName: 'New',
+      groupNotice: null,
+      localUserId: 'me',
+      showNick: false,
+    });
   });
 
   it.each<[JsonMap, number, number]>([
@@ -78,7 +109,10 @@ describe('members', () => {
   it('a page refuses a text totalCount or an element that is not a map; totalCount missing is 0', () => {
     expect(() => readMembersPage({ members: [], totalCount: '30' })).toThrow();
     expect(() => readMembersPage({ members: [{ userId: 'a' }, 3] })).toThrow();
-    expect(readMembersPage({ members: [{ userId: 'a' }] })).toMatchObject({ totalCount: 0, members: [{ userId: 'a' }] });
+    expect(readMembersPage({ members: [{ userId: 'a' }] })).toMatchObject({
+      totalCount: 0,
+      members: [{ userId: 'a' }],
+    });
   });
 
   it('the owner removes admins but not the owner; an admin removes only plain members; no one an id-less row', () => {
@@ -92,7 +126,12 @@ describe('members', () => {
   });
 
   it('the removal search matches nickname, a padded in-group nickname and the id, any case', () => {
-    const rows = [member('x1', { nickname: 'Abc' }), member('x2', { nickname: 'zz', nicknameInGroup: ' xAB ' }), member('1ab2', { nickname: 'q' }), member('x4', { nickname: 'none' })];
+    const rows = [
+      member('x1', { nickname: 'Abc' }),
+      member('x2', { nickname: 'zz', nicknameInGroup: ' xAB ' }),
+      member('1ab2', { nickname: 'q' }),
+      member('x4', { nickname: 'none' }),
+    ];
     expect(deleteFilteredMembers(rows, ' ab ').map((m) => m.userId)).toEqual(['x1', 'x2', '1ab2']);
     expect(deleteFilteredMembers(rows, '  ')).toHaveLength(4);
   });
@@ -164,7 +203,9 @@ describe('disband failures', () => {
   });
 
   it('logs a host error by code, message and details', () => {
-    expect(dismissFailure(new PlatformException('denied', 'no', '3')).log).toBe('【群聊信息】解散群组失败: denied/no/3');
+    expect(dismissFailure(new PlatformException('denied', 'no', '3')).log).toBe(
+      '【群聊信息】解散群组失败: denied/no/3',
+    );
     expect(dismissFailure(new Error('boom')).log).toBe('【群聊信息】解散群组异常: Error: boom');
   });
 });
@@ -172,10 +213,17 @@ describe('disband failures', () => {
 describe('the admin search page', () => {
   it('drops the owner, counts every entry sent, and has more at 20', () => {
     const twenty = Array.from({ length: 20 }, (_, i) => ({ userId: i === 3 ? 'o' : `u${i}` }));
-    expect(adminSearchPage(moreMembersOf({ members: twenty }).found, 'o')).toMatchObject({ hasMore: true, rawCount: 20 });
+    expect(adminSearchPage(moreMembersOf({ members: twenty }).found, 'o')).toMatchObject({
+      hasMore: true,
+      rawCount: 20,
+    });
     expect(adminSearchPage(moreMembersOf({ members: twenty }).found, 'o').members).toHaveLength(19);
     expect(adminSearchPage(moreMembersOf({ members: twenty.slice(0, 19) }).found, 'x').hasMore).toBe(false);
-    expect(adminSearchPage(moreMembersOf({ members: 'x' }).found, 'o')).toEqual({ hasMore: false, members: [], rawCount: 0 });
+    expect(adminSearchPage(moreMembersOf({ members: 'x' }).found, 'o')).toEqual({
+      hasMore: false,
+      members: [],
+      rawCount: 0,
+    });
   });
 });
 

@@ -154,10 +154,24 @@ export function retentionSaveValue(choice: RetentionChoice, customText: string):
 
 /** A refused disband: the owner-only text for details "2", else the general one; and the log line. */
 export function dismissFailure(e: unknown): { log: string; text: string } {
-  const failed = _t('解散失败，请稍后重试', 'Failed to disband, try again later', 'グループの解散に失敗しました', '그룹 해산에 실패했습니다');
-  const ownerOnly = (f: unknown) => (f instanceof PlatformException && textOf(f.details) === '2' ? _t('只有群主可以解散群组', 'Only the group owner can disband this group', 'グループの解散に失敗しました', '그룹 해산에 실패했습니다') : null);
+  const failed = _t(
+    '解散失败，请稍后重试',
+    'Failed to disband, try again later',
+    'グループの解散に失敗しました',
+    '그룹 해산에 실패했습니다',
+  );
+  const ownerOnly = (f: unknown) =>
+    f instanceof PlatformException && textOf(f.details) === '2'
+      ? _t(
+          '只有群主可以解散群组',
+          'Only the group owner can disband this group',
+          'グループの解散に失敗しました',
+          '그룹 해산에 실패했습니다',
+        )
+      : null;
   const text = errorText(e, { whole: ownerOnly, fallback: failed });
-  if (e instanceof PlatformException) return { log: `【群聊信息】解散群组失败: ${[e.code, e.message, textOf(e.details)].join('/')}`, text };
+  if (e instanceof PlatformException)
+    return { log: `【群聊信息】解散群组失败: ${[e.code, e.message, textOf(e.details)].join('/')}`, text };
   return { log: `【群聊信息】解散群组异常: ${String(e)}`, text };
 }
 
@@ -181,7 +195,13 @@ export function adminSearchPage(found: MembersFound, ownerUid: string): AdminSea
  * between its two outline points (the last one cut at the outline's end). Starts at the top
  * edge after the top-left corner and runs clockwise.
  */
-export function dashedOutline(width: number, height: number, r: number, dash = 4, every = 7): [number, number, number, number][] {
+export function dashedOutline(
+  width: number,
+  height: number,
+  r: number,
+  dash = 4,
+  every = 7,
+): [number, number, number, number][] {
   const x0 = 0.5;
   const y0 = 0.5;
   const x1 = width - 0.5;
@@ -191,7 +211,8 @@ export function dashedOutline(width: number, height: number, r: number, dash = 4
   const h = y1 - y0 - 2 * rr;
   const arc = (Math.PI / 2) * rr;
   // Segments in order: top, top-right arc, right, bottom-right arc, bottom, bottom-left arc, left, top-left arc.
-  const corner = (cx: number, cy: number, from: number) => (t: number) => [cx + rr * Math.cos(from + t / rr), cy + rr * Math.sin(from + t / rr)] as [number, number];
+  const corner = (cx: number, cy: number, from: number) => (t: number) =>
+    [cx + rr * Math.cos(from + t / rr), cy + rr * Math.sin(from + t / rr)] as [number, number];
   const parts: [number, (t: number) => [number, number]][] = [
     [w, (t) => [x0 + rr + t, y0]],
     [arc, corner(x1 - rr, y0 + rr, -Math.PI / 2)],

@@ -8,24 +8,48 @@ import { languageService } from '../../l10n/language_service';
 import { GroupAdminSheetState } from './group_admin_sheet_state';
 import { INITIAL_GROUP_INFO, type GroupInfoValues, type GroupMember } from './group_info_rules';
 import { GroupInfoPageState } from './group_info_state';
-import { GROUP_INFO_CHANNEL as CH, GroupInfoWrapperState, laterGroupInfoDialogs, type AdminSheetInputs, type GroupInfoDeps, type GroupInfoDialogs } from './group_info_wrapper_state';
+import {
+  GROUP_INFO_CHANNEL as CH,
+  GroupInfoWrapperState,
+  laterGroupInfoDialogs,
+  type AdminSheetInputs,
+  type GroupInfoDeps,
+  type GroupInfoDialogs,
+} from './group_info_wrapper_state';
 
 let host: FakeHost;
 let log: string[];
 let toasts: string[];
 let dialogs: GroupInfoDialogs & { sheet: AdminSheetInputs | null };
 
-const members = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ userId: `u${from + i}`, nickname: `N${from + i}` }));
+const members = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ userId: `u${from + i}`, nickname: `N${from + i}` }));
 const OWNER = { userId: 'o', nickname: 'Owner', avatarUrl: 'http://a/o.png' };
 const ADMIN = { userId: 'a', nickname: 'Admin', isAdmin: true };
 const ME = { userId: 'me', nickname: 'Me' };
 
 function info(over: Partial<GroupInfoValues> = {}): GroupInfoValues {
-  return { ...INITIAL_GROUP_INFO, groupId: 'g1', groupName: 'G', groupOwnerUid: 'o', groupOwnerName: 'Owner', localUserId: 'me', memberCount: 40, ...over };
+  return {
+    ...INITIAL_GROUP_INFO,
+    groupId: 'g1',
+    groupName: 'G',
+    groupOwnerUid: 'o',
+    groupOwnerName: 'Owner',
+    localUserId: 'me',
+    memberCount: 40,
+    ...over,
+  };
 }
 
 function deps(): GroupInfoDeps {
-  return { channel: new HostChannel(CH), navigator: () => null, toast: (t) => toasts.push(t), log: (l) => log.push(l), dialogs, blur: () => undefined };
+  return {
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    toast: (t) => toasts.push(t),
+    log: (l) => log.push(l),
+    dialogs,
+    blur: () => undefined,
+  };
 }
 
 beforeEach(() => {
@@ -107,7 +131,11 @@ describe('the wrapper', () => {
 describe('the members card', () => {
   it('a plain member sees 14 cells, a manager 13; the expand button pages from the loaded count', async () => {
     const plain = await page();
-    expect([plain.state.gridMembers.length, plain.state.showExpand, plain.state.expandState]).toEqual([14, true, 'viewMore']);
+    expect([plain.state.gridMembers.length, plain.state.showExpand, plain.state.expandState]).toEqual([
+      14,
+      true,
+      'viewMore',
+    ]);
     const { state } = await page({ isGroupAdmin: true, localUserId: 'a' });
     expect(state.gridMembers).toHaveLength(13);
     state.onExpandTap();
@@ -130,7 +158,7 @@ describe('the members card', () => {
     expect(log).toEqual([expect.stringMatching(/^【群聊信息】加载群成员失败: /)]);
   });
 
-  it('the local user\'s row gives the admin flag; without a row the given flag stays', async () => {
+  it("the local user's row gives the admin flag; without a row the given flag stays", async () => {
     host.on(CH, 'getGroupMembers', { members: [OWNER, { ...ME, is_admin: '1' }], totalCount: 2 });
     expect((await page()).state.info.isGroupAdmin).toBe(true);
     host.on(CH, 'getGroupMembers', { members: [OWNER], totalCount: 1 });
@@ -154,7 +182,12 @@ describe('the members card', () => {
     host.on(CH, 'deleteMember', null);
     await state.deleteMember(state.members.find((m) => m.userId === 'u0')!);
     expect(host.hostCalls(CH, 'deleteMember')[0]!.args).toEqual({ groupId: 'g1', userId: 'u0' });
-    expect([ids(state.members).includes('u0'), state.info.memberCount, state.memberOffset, toasts]).toEqual([false, 39, 20, ['Member removed']]);
+    expect([ids(state.members).includes('u0'), state.info.memberCount, state.memberOffset, toasts]).toEqual([
+      false,
+      39,
+      20,
+      ['Member removed'],
+    ]);
   });
 
   it('an owner leaves removal mode after the last other member; a failed removal changes nothing', async () => {
@@ -192,7 +225,12 @@ describe('the members card', () => {
     host.on(CH, 'getGroupInfo', { groupId: 'g1', memberCount: '12a', isGroupOwner: true });
     expect(await host.callModule(CH, 'reloadGroupInfo')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.deleteMode, state.membersExpanded, state.info.memberCount, host.hostCalls(CH, 'getGroupMembers').length]).toEqual([false, false, 40, 2]);
+    expect([
+      state.deleteMode,
+      state.membersExpanded,
+      state.info.memberCount,
+      host.hostCalls(CH, 'getGroupMembers').length,
+    ]).toEqual([false, false, 40, 2]);
   });
 
   it('a failed reload leaves the grid empty and logs', async () => {
@@ -215,7 +253,10 @@ describe('settings and edits', () => {
     dialogs.editNotice = async () => '  ';
     host.on(CH, 'setGroupNotice', null);
     await state.editGroupNotice();
-    expect([host.hostCalls(CH, 'setGroupNotice')[0]!.args, state.info.groupNotice]).toEqual([{ groupId: 'g1', notice: '' }, '']);
+    expect([host.hostCalls(CH, 'setGroupNotice')[0]!.args, state.info.groupNotice]).toEqual([
+      { groupId: 'g1', notice: '' },
+      '',
+    ]);
   });
 
   it('switches set first and keep a failed value; text setters wait for the host', async () => {
@@ -232,10 +273,13 @@ describe('settings and edits', () => {
     expect(state.info.myNicknameInGroup).toBeNull();
     await vi.advanceTimersByTimeAsync(30);
     await editing;
-    expect([host.hostCalls(CH, 'setMyNickname')[0]!.args, state.info.myNicknameInGroup]).toEqual([{ groupId: 'g1', nickname: 'Neo' }, 'Neo']);
+    expect([host.hostCalls(CH, 'setMyNickname')[0]!.args, state.info.myNicknameInGroup]).toEqual([
+      { groupId: 'g1', nickname: 'Neo' },
+      'Neo',
+    ]);
   });
 
-  it('group sharing opens once within 2 s; the owner row\'s picture comes from the members', async () => {
+  it("group sharing opens once within 2 s; the owner row's picture comes from the members", async () => {
     const { state } = await page();
     state.openGroupMedia();
     state.openGroupMedia();
@@ -262,7 +306,7 @@ describe('settings and edits', () => {
 });
 
 describe('owner and admin tools', () => {
-  it('the retention sheet\'s days go as an integer, also when unchanged; a failure keeps the value', async () => {
+  it("the retention sheet's days go as an integer, also when unchanged; a failure keeps the value", async () => {
     const { state } = await page({ isGroupOwner: true, autoClearDays: 7 });
     dialogs.retention = async () => 7;
     host.on(CH, 'setGroupMsgRetentionDays', null);
@@ -270,7 +314,10 @@ describe('owner and admin tools', () => {
     host.fail(CH, 'setGroupMsgRetentionDays', 'x');
     dialogs.retention = async () => 30;
     await state.showAutoClearDialog();
-    expect(host.hostCalls(CH, 'setGroupMsgRetentionDays').map((c) => c.args)).toEqual([{ groupId: 'g1', days: 7 }, { groupId: 'g1', days: 30 }]);
+    expect(host.hostCalls(CH, 'setGroupMsgRetentionDays').map((c) => c.args)).toEqual([
+      { groupId: 'g1', days: 7 },
+      { groupId: 'g1', days: 30 },
+    ]);
     expect([state.info.autoClearDays, toasts]).toEqual([7, ['Setting saved', 'Failed, try again later']]);
     const admin = await page({ isGroupAdmin: true, localUserId: 'a' });
     await admin.state.showAutoClearDialog();
@@ -348,7 +395,12 @@ describe('the admin sheet', () => {
     s.onQueryChanged('');
     await vi.advanceTimersByTimeAsync(500);
     expect(host.hostCalls(CH, 'getMoreGroupMembers')).toHaveLength(0);
-    host.on(CH, 'getMoreGroupMembers', (args: { keyword: string }) => ({ members: [{ userId: `hit-${args.keyword}` }] }), { delayMs: 100 });
+    host.on(
+      CH,
+      'getMoreGroupMembers',
+      (args: { keyword: string }) => ({ members: [{ userId: `hit-${args.keyword}` }] }),
+      { delayMs: 100 },
+    );
     s.onQueryChanged('ab');
     await vi.advanceTimersByTimeAsync(300);
     s.onQueryChanged('abc');
@@ -365,8 +417,14 @@ describe('the admin sheet', () => {
     expect(s.busyUserId).toBe('me');
     await vi.advanceTimersByTimeAsync(50);
     await first;
-    expect(host.hostCalls(CH, 'setGroupAdmin').map((c) => c.args)).toEqual([{ groupId: 'g1', targetUserId: 'me', targetName: 'Me', admin: true }]);
-    expect([s.busyUserId, s.visible.find((m) => m.userId === 'me')!.admin, p.members.find((m) => m.userId === 'me')!.admin]).toEqual([null, true, true]);
+    expect(host.hostCalls(CH, 'setGroupAdmin').map((c) => c.args)).toEqual([
+      { groupId: 'g1', targetUserId: 'me', targetName: 'Me', admin: true },
+    ]);
+    expect([
+      s.busyUserId,
+      s.visible.find((m) => m.userId === 'me')!.admin,
+      p.members.find((m) => m.userId === 'me')!.admin,
+    ]).toEqual([null, true, true]);
   });
 
   it('a failed change shows the toast and keeps the switch', async () => {
@@ -376,7 +434,7 @@ describe('the admin sheet', () => {
     expect([s.visible[1]!.admin, toasts]).toEqual([false, ['Failed, try again later']]);
   });
 
-  it('load more pages the page\'s members into the base list', async () => {
+  it("load more pages the page's members into the base list", async () => {
     const { sheet: s } = await sheet();
     host.on(CH, 'getMoreGroupMembers', { members: members(20, 200) });
     await s.loadMore();
@@ -396,7 +454,14 @@ describe('dialogs loaded on first use', () => {
   ];
 
   it('load nothing before a dialog opens, then once, and pass every answer through', async () => {
-    const real: GroupInfoDialogs = { editText: async () => 'typed', editNotice: async () => 'notice', confirm: async () => true, removeMember: async () => true, retention: async () => 30, adminSheet: async () => undefined };
+    const real: GroupInfoDialogs = {
+      editText: async () => 'typed',
+      editNotice: async () => 'notice',
+      confirm: async () => true,
+      removeMember: async () => true,
+      retention: async () => 30,
+      adminSheet: async () => undefined,
+    };
     const load = vi.fn(async () => real);
     const later = laterGroupInfoDialogs(load, (l) => log.push(l));
     expect(load).not.toHaveBeenCalled();

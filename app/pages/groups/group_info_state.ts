@@ -116,7 +116,12 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     if (this.mounted) this._deps.toast(text);
   }
   private _failed(): string {
-    return _t('设置失败，请稍后重试', 'Failed, try again later', '設定に失敗しました。後でもう一度お試しください', '설정에 실패했습니다. 잠시 후 다시 시도하세요');
+    return _t(
+      '设置失败，请稍后重试',
+      'Failed, try again later',
+      '設定に失敗しました。後でもう一度お試しください',
+      '설정에 실패했습니다. 잠시 후 다시 시도하세요',
+    );
   }
   /** A group setting: its failure is logged and says "Failed, try again later". */
   private async _setting(run: () => Promise<unknown>, what: string): Promise<boolean> {
@@ -206,7 +211,8 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     if (this.loadingMembers || !this.hasMoreMembers) return;
     this.setState(() => (this.loadingMembers = true));
     try {
-      const answer = (await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset: this.memberOffset })).page;
+      const answer = (await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset: this.memberOffset }))
+        .page;
       if (!this.mounted) return;
       if (answer === null) {
         this.setState(() => (this.loadingMembers = false));
@@ -247,7 +253,9 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
   enterDeleteMode(): void {
     if (!this.isManager) return;
     if (this.removableMembers.length === 0) {
-      this._toast(_t('暂无可移除成员', 'No removable members', '削除できるメンバーはいません', '내보낼 수 있는 멤버가 없습니다'));
+      this._toast(
+        _t('暂无可移除成员', 'No removable members', '削除できるメンバーはいません', '내보낼 수 있는 멤버가 없습니다'),
+      );
       return;
     }
     this.setState(() => {
@@ -279,7 +287,14 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
 
   viewMemberInfo(m: GroupMember): void {
     if (this.info.noAddFriend) {
-      this._toast(_t('当前群禁止添加好友，不允许查看好友资料', 'Adding friends is disabled in this group', 'このグループでは友だち追加が無効になっています', '이 그룹에서는 친구 추가가 비활성화되어 있습니다'));
+      this._toast(
+        _t(
+          '当前群禁止添加好友，不允许查看好友资料',
+          'Adding friends is disabled in this group',
+          'このグループでは友だち追加が無効になっています',
+          '이 그룹에서는 친구 추가가 비활성화되어 있습니다',
+        ),
+      );
       return;
     }
     void this._send(() => this._ch.invokeMethod('viewUserInfo', { userId: m.userId }), '查看成员资料');
@@ -291,7 +306,10 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
 
   async deleteMember(m: GroupMember): Promise<void> {
     if (!(await this._deps.dialogs.removeMember(m))) return;
-    const ok = await this._send(() => this._ch.invokeMethod('deleteMember', { ...this._gid, userId: m.userId }), '移除成员');
+    const ok = await this._send(
+      () => this._ch.invokeMethod('deleteMember', { ...this._gid, userId: m.userId }),
+      '移除成员',
+    );
     if (!ok || !this.mounted) return;
     this.setState(() => {
       this.members = this.members.filter((x) => x.userId !== m.userId);
@@ -308,12 +326,23 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
 
   async editGroupName(): Promise<void> {
     if (!this.isManager) {
-      this._toast(_t('仅群主或管理员可修改群名称', 'Only the owner or an admin can change the name', 'グループ名を変更できるのはオーナーまたは管理者のみです', '그룹 이름은 방장 또는 관리자만 변경할 수 있습니다'));
+      this._toast(
+        _t(
+          '仅群主或管理员可修改群名称',
+          'Only the owner or an admin can change the name',
+          'グループ名を変更できるのはオーナーまたは管理者のみです',
+          '그룹 이름은 방장 또는 관리자만 변경할 수 있습니다',
+        ),
+      );
       return;
     }
-    const name = (await this._deps.dialogs.editText(_t('群名称', 'Group Name', 'グループ名', '그룹 이름'), this.info.groupName))?.trim() ?? '';
+    const name =
+      (
+        await this._deps.dialogs.editText(_t('群名称', 'Group Name', 'グループ名', '그룹 이름'), this.info.groupName)
+      )?.trim() ?? '';
     if (name === '') return;
-    if (await this._send(() => this._ch.invokeMethod('setGroupName', { ...this._gid, name }), '修改群名称')) this._apply({ groupName: name });
+    if (await this._send(() => this._ch.invokeMethod('setGroupName', { ...this._gid, name }), '修改群名称'))
+      this._apply({ groupName: name });
   }
 
   async editGroupNotice(): Promise<void> {
@@ -321,13 +350,21 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     const text = await this._deps.dialogs.editNotice(this.info.groupNotice ?? '');
     if (text === null) return;
     const notice = text.trim();
-    if (await this._send(() => this._ch.invokeMethod('setGroupNotice', { ...this._gid, notice }), '修改群公告')) this._apply({ groupNotice: notice });
+    if (await this._send(() => this._ch.invokeMethod('setGroupNotice', { ...this._gid, notice }), '修改群公告'))
+      this._apply({ groupNotice: notice });
   }
 
   async editMyNickname(): Promise<void> {
-    const nickname = (await this._deps.dialogs.editText(_t('我的群昵称', 'My Group Nickname', 'グループでのニックネーム', '그룹 내 닉네임'), this.info.myNicknameInGroup ?? ''))?.trim() ?? '';
+    const nickname =
+      (
+        await this._deps.dialogs.editText(
+          _t('我的群昵称', 'My Group Nickname', 'グループでのニックネーム', '그룹 내 닉네임'),
+          this.info.myNicknameInGroup ?? '',
+        )
+      )?.trim() ?? '';
     if (nickname === '') return;
-    if (await this._send(() => this._ch.invokeMethod('setMyNickname', { ...this._gid, nickname }), '修改群昵称')) this._apply({ myNicknameInGroup: nickname });
+    if (await this._send(() => this._ch.invokeMethod('setMyNickname', { ...this._gid, nickname }), '修改群昵称'))
+      this._apply({ myNicknameInGroup: nickname });
   }
 
   private _apply(change: Partial<GroupInfoValues>): void {
@@ -370,27 +407,52 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
   async clearHistory(): Promise<void> {
     const ok = await this._deps.dialogs.confirm({
       title: _t('清空聊天记录', 'Clear Chat History', 'チャット履歴を消去', '채팅 기록 삭제'),
-      message: _t('确定要清空所有聊天记录吗？', 'Are you sure you want to clear all chat history?', 'すべてのチャット履歴を消去してもよろしいですか？', '모든 채팅 기록을 삭제하시겠습니까?'),
+      message: _t(
+        '确定要清空所有聊天记录吗？',
+        'Are you sure you want to clear all chat history?',
+        'すべてのチャット履歴を消去してもよろしいですか？',
+        '모든 채팅 기록을 삭제하시겠습니까?',
+      ),
       confirmLabel: _t('清空', 'Clear', '消去', '삭제'),
       destructive: false,
     });
     if (!ok) return;
-    if (await this._send(() => this._ch.invokeMethod('clearHistory', this._gid), '清空聊天记录')) this._toast(_t('已清空聊天记录', 'Chat history cleared', 'チャット履歴を消去しました', '채팅 기록을 삭제했습니다'));
+    if (await this._send(() => this._ch.invokeMethod('clearHistory', this._gid), '清空聊天记录'))
+      this._toast(
+        _t('已清空聊天记录', 'Chat history cleared', 'チャット履歴を消去しました', '채팅 기록을 삭제했습니다'),
+      );
   }
 
   // Owner and admin tools.
 
   /** The switch moves only once the host has answered. */
   async toggleMuteAll(muteAll: boolean): Promise<void> {
-    if (!(await this._setting(() => this._ch.invokeMethod('setGroupMuteAll', { ...this._gid, muteAll }), '设置全员禁言')) || !this.mounted) return;
+    if (
+      !(await this._setting(
+        () => this._ch.invokeMethod('setGroupMuteAll', { ...this._gid, muteAll }),
+        '设置全员禁言',
+      )) ||
+      !this.mounted
+    )
+      return;
     this._apply({ muteAll });
-    this._toast(muteAll ? _t('已开启全员禁言', 'All members muted', '全員ミュートをオンにしました', '전체 음소거를 켰습니다') : _t('已关闭全员禁言', 'All-member mute disabled', '全員ミュートをオフにしました', '전체 음소거를 껐습니다'));
+    this._toast(
+      muteAll
+        ? _t('已开启全员禁言', 'All members muted', '全員ミュートをオンにしました', '전체 음소거를 켰습니다')
+        : _t('已关闭全员禁言', 'All-member mute disabled', '全員ミュートをオフにしました', '전체 음소거를 껐습니다'),
+    );
   }
 
   /** The one switch that rolls back on a failure. */
   async toggleNoAddFriend(noAddFriend: boolean): Promise<void> {
     this._apply({ noAddFriend });
-    if (!(await this._setting(() => this._ch.invokeMethod('setNoAddFriend', { ...this._gid, noAddFriend }), '设置禁止群内加好友'))) this._apply({ noAddFriend: !noAddFriend });
+    if (
+      !(await this._setting(
+        () => this._ch.invokeMethod('setNoAddFriend', { ...this._gid, noAddFriend }),
+        '设置禁止群内加好友',
+      ))
+    )
+      this._apply({ noAddFriend: !noAddFriend });
   }
 
   async showAutoClearDialog(): Promise<void> {
@@ -402,7 +464,13 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
 
   /** Sent also when the value is unchanged. */
   async setAutoClearDays(days: number): Promise<void> {
-    if (!(await this._setting(() => this._ch.invokeMethod('setGroupMsgRetentionDays', { ...this._gid, days }), '设置自动清除群消息'))) return;
+    if (
+      !(await this._setting(
+        () => this._ch.invokeMethod('setGroupMsgRetentionDays', { ...this._gid, days }),
+        '设置自动清除群消息',
+      ))
+    )
+      return;
     this._apply({ autoClearDays: days });
     this._toast(_t('设置已保存', 'Setting saved', '設定を保存しました', '설정을 저장했습니다'));
   }
@@ -412,18 +480,29 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
   async exitGroup(): Promise<void> {
     const ok = await this._deps.dialogs.confirm({
       title: _t('退出群聊', 'Leave Group', 'グループを退出', '그룹 나가기'),
-      message: _t('退出后将删除本地聊天记录，确定要退出吗？', 'Local chat history will be deleted. Are you sure you want to leave?', 'ローカルのチャット履歴は削除されます。退出してもよろしいですか？', '로컬 채팅 기록이 삭제됩니다. 나가시겠습니까?'),
+      message: _t(
+        '退出后将删除本地聊天记录，确定要退出吗？',
+        'Local chat history will be deleted. Are you sure you want to leave?',
+        'ローカルのチャット履歴は削除されます。退出してもよろしいですか？',
+        '로컬 채팅 기록이 삭제됩니다. 나가시겠습니까?',
+      ),
       confirmLabel: _t('退出', 'Leave', '退出', '나가기'),
       destructive: true,
     });
     if (!ok) return;
-    if ((await this._send(() => this._ch.invokeMethod('exitGroup', this._gid), '退出群聊')) && this.mounted) await this.back();
+    if ((await this._send(() => this._ch.invokeMethod('exitGroup', this._gid), '退出群聊')) && this.mounted)
+      await this.back();
   }
 
   async dismissGroup(): Promise<void> {
     const ok = await this._deps.dialogs.confirm({
       title: _t('解散群组', 'Disband Group', 'グループを解散', '그룹 해산'),
-      message: _t('确定要解散该群聊吗？解散后无法恢复。', 'Are you sure you want to disband this group? This cannot be undone.', 'このグループを解散してもよろしいですか？元に戻せません。', '이 그룹을 해산하시겠습니까? 되돌릴 수 없습니다.'),
+      message: _t(
+        '确定要解散该群聊吗？解散后无法恢复。',
+        'Are you sure you want to disband this group? This cannot be undone.',
+        'このグループを解散してもよろしいですか？元に戻せません。',
+        '이 그룹을 해산하시겠습니까? 되돌릴 수 없습니다.',
+      ),
       confirmLabel: _t('解散', 'Disband', '解散', '해산'),
       destructive: true,
     });
@@ -459,7 +538,11 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
         await this.loadMoreMembers();
         return { hasMore: this.hasMoreMembers, members: this._nonOwnerMembers };
       },
-      search: async (keyword, offset) => adminSearchPage((await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset, keyword })).found, this.info.groupOwnerUid),
+      search: async (keyword, offset) =>
+        adminSearchPage(
+          (await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset, keyword })).found,
+          this.info.groupOwnerUid,
+        ),
       setAdmin: (member, admin) => this.setAdmin(member, admin),
       log: this._deps.log,
     });
@@ -467,7 +550,14 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
 
   async setAdmin(member: GroupMember, admin: boolean): Promise<boolean> {
     const targetName = member.nicknameInGroup ? member.nicknameInGroup : member.nickname;
-    if (!(await this._setting(() => this._ch.invokeMethod('setGroupAdmin', { ...this._gid, targetUserId: member.userId, targetName, admin }), '设置管理员')) || !this.mounted) return false;
+    if (
+      !(await this._setting(
+        () => this._ch.invokeMethod('setGroupAdmin', { ...this._gid, targetUserId: member.userId, targetName, admin }),
+        '设置管理员',
+      )) ||
+      !this.mounted
+    )
+      return false;
     this.setState(() => {
       this.members = this.members.map((m) => (m.userId === member.userId ? copyWithAdmin(m, admin) : m));
     });

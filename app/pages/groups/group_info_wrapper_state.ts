@@ -3,7 +3,12 @@ import { keptLoad } from '../../../platform/kept_load';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlay_layer';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, failureLine, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  socialPopRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { INITIAL_GROUP_INFO, type AdminSearchPage, type GroupInfoValues, type GroupMember } from './group_info_rules';
 
 // What the engine's home needs before its page's code: the channel, the dependencies and the
@@ -67,7 +72,10 @@ const noDialogs: GroupInfoDialogs = {
  * Dialogs whose code loads on their first use, so the first frame does not wait on it: a load
  * that fails logs one line and the dialog answers as closed, and the next use asks again.
  */
-export function laterGroupInfoDialogs(load: () => Promise<GroupInfoDialogs>, log: (line: string) => void): GroupInfoDialogs {
+export function laterGroupInfoDialogs(
+  load: () => Promise<GroupInfoDialogs>,
+  log: (line: string) => void,
+): GroupInfoDialogs {
   const dialogs = keptLoad(load);
   const use = async <R>(open: (d: GroupInfoDialogs) => Promise<R>, closed: R): Promise<R> => {
     const d = await dialogs().catch((e: unknown) => void log(`${TAG}弹窗加载失败: ${failureLine(e)}`));

@@ -9,13 +9,29 @@ import { GROUP_INVITE_CHANNEL as CH, GroupInvitePageState } from './group_invite
 
 describe('the invitation record', () => {
   it('reads an empty answer as the defaults, counts only as decimal integers and joined only as true', () => {
-    expect(groupInviteFromAnswer(null)).toMatchObject({ groupId: '', groupName: '', memberCount: 0, joined: false, qrBytes: null });
+    expect(groupInviteFromAnswer(null)).toMatchObject({
+      groupId: '',
+      groupName: '',
+      memberCount: 0,
+      joined: false,
+      qrBytes: null,
+    });
     const count = (v: unknown) => groupInviteFromAnswer({ memberCount: v }).memberCount;
-    expect([count(12), count('12'), count('12.0'), count(new JsonReal('12.0')), count('abc')]).toEqual([12, 12, 0, 0, 0]);
-    expect([groupInviteFromAnswer({ joined: 'true' }).joined, groupInviteFromAnswer({ joined: 1 }).joined, groupInviteFromAnswer({ joined: true }).joined]).toEqual([false, false, true]);
+    expect([count(12), count('12'), count('12.0'), count(new JsonReal('12.0')), count('abc')]).toEqual([
+      12, 12, 0, 0, 0,
+    ]);
+    expect([
+      groupInviteFromAnswer({ joined: 'true' }).joined,
+      groupInviteFromAnswer({ joined: 1 }).joined,
+      groupInviteFromAnswer({ joined: true }).joined,
+    ]).toEqual([false, false, true]);
     expect(() => groupInviteFromAnswer({ qrBase64: '%%%' })).toThrow();
     expect(() => groupInviteFromAnswer('x')).toThrow();
-    expect([isServiceGroup('0000000386'), isServiceGroup('386'), isServiceGroup('0000000386 ')]).toEqual([true, false, false]);
+    expect([isServiceGroup('0000000386'), isServiceGroup('386'), isServiceGroup('0000000386 ')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -50,7 +66,13 @@ afterEach(() => {
 async function mount(answer: unknown, save: () => Promise<void> = async () => {}) {
   host.on(CH, 'getGroupQRInfo', answer);
   host.on(CH, 'close', null);
-  const state = new GroupInvitePageState({ channel: new HostChannel(CH), navigator: () => null, savePoster: save, toast: (t, ok) => toasts.push([t, ok]), log: (l) => log.push(l) });
+  const state = new GroupInvitePageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    savePoster: save,
+    toast: (t, ok) => toasts.push([t, ok]),
+    log: (l) => log.push(l),
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(1);
   return state;
@@ -59,13 +81,21 @@ async function mount(answer: unknown, save: () => Promise<void> = async () => {}
 describe('the page', () => {
   it('a bad image text is the error state; Retry and the host reload load again', async () => {
     const state = await mount({ qrBase64: '%%%', groupId: '1' });
-    expect([state.loading, state.error !== null, log]).toEqual([false, true, [expect.stringMatching(/^【群聊邀请】加载失败: /)]]);
+    expect([state.loading, state.error !== null, log]).toEqual([
+      false,
+      true,
+      [expect.stringMatching(/^【群聊邀请】加载失败: /)],
+    ]);
     host.on(CH, 'getGroupQRInfo', { groupId: '0000000386', qrBase64: 'iVBORw==' }, { delayMs: 50 });
     const answer = host.callModule(CH, 'reloadGroupQRInfo');
     await vi.advanceTimersByTimeAsync(1);
     expect([state.loading, state.error]).toEqual([true, null]);
     await vi.advanceTimersByTimeAsync(60);
-    expect([await answer, state.isServiceGroup, state.info.qrBytes]).toEqual([true, true, new Uint8Array([0x89, 0x50, 0x4e, 0x47])]);
+    expect([await answer, state.isServiceGroup, state.info.qrBytes]).toEqual([
+      true,
+      true,
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    ]);
   });
 
   it('one join and one save at a time; failures toast red', async () => {
@@ -85,8 +115,16 @@ describe('the page', () => {
     const a = failing.savePoster();
     await failing.savePoster();
     await a;
-    expect([host.hostCalls(CH, 'joinGroup').length, saves, state.joining, failing.saving]).toEqual([2, 1, false, false]);
-    expect(toasts).toEqual([['Failed to enter the group, please retry later', false], ['Save failed, please retry later', false]]);
+    expect([host.hostCalls(CH, 'joinGroup').length, saves, state.joining, failing.saving]).toEqual([
+      2,
+      1,
+      false,
+      false,
+    ]);
+    expect(toasts).toEqual([
+      ['Failed to enter the group, please retry later', false],
+      ['Save failed, please retry later', false],
+    ]);
   });
 
   it('share and forward failures are dropped; back is answered true at once', async () => {

@@ -1,7 +1,13 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
-import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  SocialPageState,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { EMPTY_INVITE, isServiceGroup, type GroupInviteInfo } from './group_invite_rules';
 
@@ -18,7 +24,13 @@ export interface GroupInvitePageDeps {
 }
 
 export function engineGroupInviteDeps(toast: GroupInvitePageDeps['toast']): GroupInvitePageDeps {
-  return { channel: new HostChannel(GROUP_INVITE_CHANNEL), navigator: engineSocialNavigator, savePoster: (key) => QrPosterSaver.saveFromBoundary(key), toast, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(GROUP_INVITE_CHANNEL),
+    navigator: engineSocialNavigator,
+    savePoster: (key) => QrPosterSaver.saveFromBoundary(key),
+    toast,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 /** The invitation landing page: the group from one host answer; join, save, share and forward handed back. */
@@ -90,7 +102,16 @@ export class GroupInvitePageState extends SocialPageState {
     try {
       await this._deps.channel.invokeMethod('joinGroup');
     } catch {
-      if (this.mounted) this._deps.toast(_t('进入群聊失败，请稍后重试', 'Failed to enter the group, please retry later', 'グループに入れませんでした。後でもう一度お試しください', '그룹에 들어가지 못했습니다. 잠시 후 다시 시도하세요'), false);
+      if (this.mounted)
+        this._deps.toast(
+          _t(
+            '进入群聊失败，请稍后重试',
+            'Failed to enter the group, please retry later',
+            'グループに入れませんでした。後でもう一度お試しください',
+            '그룹에 들어가지 못했습니다. 잠시 후 다시 시도하세요',
+          ),
+          false,
+        );
     }
     if (this.mounted) this.setState(() => (this.joining = false));
   }
@@ -100,9 +121,27 @@ export class GroupInvitePageState extends SocialPageState {
     this.setState(() => (this.saving = true));
     try {
       await this._deps.savePoster(this.posterKey);
-      if (this.mounted) this._deps.toast(_t('邀请海报已保存到相册', 'Invite poster saved to gallery', '招待ポスターをアルバムに保存しました', '초대 포스터를 앨범에 저장했습니다'), true);
+      if (this.mounted)
+        this._deps.toast(
+          _t(
+            '邀请海报已保存到相册',
+            'Invite poster saved to gallery',
+            '招待ポスターをアルバムに保存しました',
+            '초대 포스터를 앨범에 저장했습니다',
+          ),
+          true,
+        );
     } catch {
-      if (this.mounted) this._deps.toast(_t('保存失败，请稍后重试', 'Save failed, please retry later', '保存に失敗しました。後でもう一度お試しください', '저장에 실패했습니다. 잠시 후 다시 시도하세요'), false);
+      if (this.mounted)
+        this._deps.toast(
+          _t(
+            '保存失败，请稍后重试',
+            'Save failed, please retry later',
+            '保存に失敗しました。後でもう一度お試しください',
+            '저장에 실패했습니다. 잠시 후 다시 시도하세요',
+          ),
+          false,
+        );
     }
     if (this.mounted) this.setState(() => (this.saving = false));
   }

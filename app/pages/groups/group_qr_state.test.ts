@@ -25,7 +25,13 @@ afterEach(() => {
 async function mount(answer: unknown, save: () => Promise<void> = async () => {}) {
   host.on(CH, 'getGroupQRInfo', answer);
   host.on(CH, 'close', null);
-  const state = new GroupQrPageState({ channel: new HostChannel(CH), navigator: () => null, savePoster: save, toast: (text, ok) => toasts.push([text, ok]), log: (line) => log.push(line) });
+  const state = new GroupQrPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    savePoster: save,
+    toast: (text, ok) => toasts.push([text, ok]),
+    log: (line) => log.push(line),
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(1);
   return state;
@@ -35,7 +41,12 @@ const GOOD = { qrBase64: 'iVBORw==', groupId: 386, groupName: 'Hikers', avatarUr
 
 describe('the group QR record', () => {
   it('reads texts by key and the image bytes by strict Base64', () => {
-    expect(groupQrInfoFromMap(GOOD)).toEqual({ groupId: '386', groupName: 'Hikers', avatarUrl: '', qrBytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+    expect(groupQrInfoFromMap(GOOD)).toEqual({
+      groupId: '386',
+      groupName: 'Hikers',
+      avatarUrl: '',
+      qrBytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    });
     expect(groupQrInfoFromMap({ qrBase64: '' }).qrBytes).toBeNull();
     for (const bad of ['%%%', 'iVBORw', ' iVBORw==']) expect(() => groupQrInfoFromMap({ qrBase64: bad })).toThrow();
     expect(() => groupQrInfoFromMap(['x'])).toThrow('the answer is not a map');
@@ -56,7 +67,11 @@ describe('the page', () => {
     const state = await mount(GOOD);
     host.on(CH, 'getGroupQRInfo', { ...GOOD, groupName: 'Other', qrBase64: '%%%' });
     await state.load();
-    expect([state.loading, state.info.groupName, log]).toEqual([false, 'Hikers', [expect.stringMatching(/^【群二维码】加载失败: /)]]);
+    expect([state.loading, state.info.groupName, log]).toEqual([
+      false,
+      'Hikers',
+      [expect.stringMatching(/^【群二维码】加载失败: /)],
+    ]);
     host.on(CH, 'getGroupQRInfo', null);
     await state.load();
     expect(state.info.groupName).toBe('Hikers');
@@ -88,7 +103,14 @@ describe('the page', () => {
     await state.forward();
     state.share();
     await vi.advanceTimersByTimeAsync(1);
-    expect([saves, state.saving, toasts]).toEqual([1, false, [['Group QR poster saved to gallery', true], ['Forward failed, please retry', false]]]);
+    expect([saves, state.saving, toasts]).toEqual([
+      1,
+      false,
+      [
+        ['Group QR poster saved to gallery', true],
+        ['Forward failed, please retry', false],
+      ],
+    ]);
     expect(await host.callModule(CH, 'onBackPressed')).toBe(true);
   });
 });

@@ -1,7 +1,13 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
-import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  SocialPageState,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import type { GroupQrInfo } from './group_qr_rules';
 
@@ -17,7 +23,13 @@ export interface GroupQrPageDeps {
 }
 
 export function engineGroupQrDeps(toast: GroupQrPageDeps['toast']): GroupQrPageDeps {
-  return { channel: new HostChannel(GROUP_QR_CHANNEL), navigator: engineSocialNavigator, savePoster: (key) => QrPosterSaver.saveFromBoundary(key), toast, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(GROUP_QR_CHANNEL),
+    navigator: engineSocialNavigator,
+    savePoster: (key) => QrPosterSaver.saveFromBoundary(key),
+    toast,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 const EMPTY: GroupQrInfo = { groupId: '', groupName: '', avatarUrl: '', qrBytes: null };
@@ -81,9 +93,25 @@ export class GroupQrPageState extends SocialPageState {
     this.setState(() => (this.saving = true));
     try {
       await this._deps.savePoster(this.posterKey);
-      this._deps.toast(_t('群二维码海报已保存到相册', 'Group QR poster saved to gallery', 'グループQRポスターをアルバムに保存しました', '그룹 QR 포스터를 앨범에 저장했습니다'), true);
+      this._deps.toast(
+        _t(
+          '群二维码海报已保存到相册',
+          'Group QR poster saved to gallery',
+          'グループQRポスターをアルバムに保存しました',
+          '그룹 QR 포스터를 앨범에 저장했습니다',
+        ),
+        true,
+      );
     } catch {
-      this._deps.toast(_t('保存失败，请重试', 'Save failed, please retry', '保存に失敗しました。再試行してください', '저장에 실패했습니다. 다시 시도하세요'), false);
+      this._deps.toast(
+        _t(
+          '保存失败，请重试',
+          'Save failed, please retry',
+          '保存に失敗しました。再試行してください',
+          '저장에 실패했습니다. 다시 시도하세요',
+        ),
+        false,
+      );
     }
     if (this.mounted) this.setState(() => (this.saving = false));
   }
@@ -92,7 +120,16 @@ export class GroupQrPageState extends SocialPageState {
     try {
       await this._deps.channel.invokeMethod('forwardQR');
     } catch {
-      if (this.mounted) this._deps.toast(_t('转发失败，请重试', 'Forward failed, please retry', '転送に失敗しました。再試行してください', '전달에 실패했습니다. 다시 시도하세요'), false);
+      if (this.mounted)
+        this._deps.toast(
+          _t(
+            '转发失败，请重试',
+            'Forward failed, please retry',
+            '転送に失敗しました。再試行してください',
+            '전달에 실패했습니다. 다시 시도하세요',
+          ),
+          false,
+        );
     }
   }
 

@@ -15,7 +15,12 @@ beforeEach(() => {
   log = [];
   languageService().currentLanguage = 'en';
   host.on(CH, 'getContext', { selectionMode: false });
-  host.on(CH, 'getGroups', { groups: [{ id: 'g1', name: 'G', memberCount: 12 }, { id: 'g2', name: '' }] });
+  host.on(CH, 'getGroups', {
+    groups: [
+      { id: 'g1', name: 'G', memberCount: 12 },
+      { id: 'g2', name: '' },
+    ],
+  });
 });
 
 afterEach(() => {
@@ -31,7 +36,17 @@ async function mount() {
 
 describe('a group row', () => {
   it('keeps the count and time as sent and sets flags only by true', () => {
-    expect(groupItemFromMap({ id: 3, memberCount: 'a dozen', isOwner: 'true', isMuted: true, createTime: 1700000000 })).toEqual({ id: '3', name: '', avatarUrl: '', memberCount: 'a dozen', isOwner: false, isMuted: true, createTime: '1700000000' });
+    expect(
+      groupItemFromMap({ id: 3, memberCount: 'a dozen', isOwner: 'true', isMuted: true, createTime: 1700000000 }),
+    ).toEqual({
+      id: '3',
+      name: '',
+      avatarUrl: '',
+      memberCount: 'a dozen',
+      isOwner: false,
+      isMuted: true,
+      createTime: '1700000000',
+    });
     expect(groupItemFromMap({}).memberCount).toBe('0');
   });
 

@@ -2,7 +2,13 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialPopRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import type { GroupItem } from './groups_rules';
 
 export const GROUPS_CHANNEL = HostChannels.groups;
@@ -14,7 +20,11 @@ export interface GroupsPageDeps {
 }
 
 export function engineGroupsDeps(): GroupsPageDeps {
-  return { channel: new HostChannel(GROUPS_CHANNEL), navigator: engineSocialNavigator, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(GROUPS_CHANNEL),
+    navigator: engineSocialNavigator,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 /** The user's groups in the host's order; a tap opens the chat, or in pick mode hands the group back. */
@@ -92,7 +102,8 @@ export class GroupsPageState extends ViewState {
   /** The received name goes to the host, also when it is empty. */
   tap(group: GroupItem): void {
     const args = { groupId: group.id, groupName: group.name };
-    if (this.selectionMode) void this._send(() => this._deps.channel.invokeMethod('selectGroup', args), '选择群聊失败: ');
+    if (this.selectionMode)
+      void this._send(() => this._deps.channel.invokeMethod('selectGroup', args), '选择群聊失败: ');
     else void this._send(() => this._deps.channel.invokeMethod('gotoGroupChat', args), '跳转群聊失败: ');
   }
 

@@ -4,13 +4,23 @@ import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { MEMBER_SELECT_CHANNEL as CH, MemberSelectPageState } from './member_select_state';
-import { confirmCountText, filterInviteFriends, inviteCountText, inviteFriendFromMap, sortInviteFriends } from './member_select_rules';
+import {
+  confirmCountText,
+  filterInviteFriends,
+  inviteCountText,
+  inviteFriendFromMap,
+  sortInviteFriends,
+} from './member_select_rules';
 
 let host: FakeHost;
 let log: string[];
 let failures: string[];
 
-const FRIENDS = [{ userId: 'b1', nickname: 'bob' }, { userId: 'a1', nickname: 'Alice', isInGroup: true }, { userId: 'B2', nickname: 'Bob', remark: 'Cousin' }];
+const FRIENDS = [
+  { userId: 'b1', nickname: 'bob' },
+  { userId: 'a1', nickname: 'Alice', isInGroup: true },
+  { userId: 'B2', nickname: 'Bob', remark: 'Cousin' },
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,7 +37,12 @@ afterEach(() => {
 });
 
 async function mount() {
-  const state = new MemberSelectPageState({ channel: new HostChannel(CH), navigator: () => null, failure: (t) => failures.push(t), log: (l) => log.push(l) });
+  const state = new MemberSelectPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    failure: (t) => failures.push(t),
+    log: (l) => log.push(l),
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(1);
   return state;
@@ -51,7 +66,12 @@ describe('the friends', () => {
   });
 
   it('counts in the texts', () => {
-    expect([confirmCountText('en', 2), confirmCountText('de', 2), inviteCountText('en', 2), inviteCountText('de', 2)]).toEqual(['Confirm(2)', 'Bestätigen(2)', 'Invite 2 to group', '2 in die Gruppe einladen']);
+    expect([
+      confirmCountText('en', 2),
+      confirmCountText('de', 2),
+      inviteCountText('en', 2),
+      inviteCountText('de', 2),
+    ]).toEqual(['Confirm(2)', 'Bestätigen(2)', 'Invite 2 to group', '2 in die Gruppe einladen']);
   });
 });
 
@@ -63,7 +83,11 @@ describe('the page', () => {
     expect((await mount()).title).toBe('');
     host.on(CH, 'getFriendList', 'nope');
     const bad = await mount();
-    expect([bad.friends, bad.loading, log]).toEqual([[], false, [expect.stringMatching(/^【成员选择】加载好友列表失败: /)]]);
+    expect([bad.friends, bad.loading, log]).toEqual([
+      [],
+      false,
+      [expect.stringMatching(/^【成员选择】加载好友列表失败: /)],
+    ]);
   });
 
   it('members are locked; picks go in picking order, the strip in list order; then close with inviting kept', async () => {

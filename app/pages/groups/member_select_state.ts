@@ -4,7 +4,13 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialBackRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { filterInviteFriends, sortInviteFriends, type InviteFriend } from './member_select_rules';
 

@@ -29,9 +29,15 @@ export function mentionDisplayName(m: MentionMember): string {
  * The shown rows: "0" ids left out, members matched exactly by the trimmed query, and the
  * everyone row first when allowed and its word (lower-cased) holds the query (lower-cased).
  */
-export function filterMentionMembers(members: readonly MentionMember[], query: string, canAtAll: boolean): MentionMember[] {
+export function filterMentionMembers(
+  members: readonly MentionMember[],
+  query: string,
+  canAtAll: boolean,
+): MentionMember[] {
   const q = query.trim();
-  const shown = members.filter((m) => m.userId !== EVERYONE_ID && (q === '' || m.nickname.includes(q) || (m.nicknameInGroup ?? '').includes(q)));
+  const shown = members.filter(
+    (m) => m.userId !== EVERYONE_ID && (q === '' || m.nickname.includes(q) || (m.nicknameInGroup ?? '').includes(q)),
+  );
   if (!canAtAll) return shown;
   if (q !== '' && !everyoneText().toLowerCase().includes(q.toLowerCase())) return shown;
   return [everyoneRow(), ...shown];

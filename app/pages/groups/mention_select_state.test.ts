@@ -11,7 +11,12 @@ let host: FakeHost;
 let log: string[];
 
 const rows = (list: JsonMap[]) => list.map(mentionMemberFromMap);
-const MEMBERS = [{ userId: '1', nickname: 'Eve' }, { userId: '2', nickname: 'Steve' }, { userId: '0', nickname: 'Ghost' }, { userId: '3', nickname: 'Kim', nicknameInGroup: 'Kimmy' }];
+const MEMBERS = [
+  { userId: '1', nickname: 'Eve' },
+  { userId: '2', nickname: 'Steve' },
+  { userId: '0', nickname: 'Ghost' },
+  { userId: '3', nickname: 'Kim', nicknameInGroup: 'Kimmy' },
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,7 +33,11 @@ afterEach(() => {
 });
 
 async function mount() {
-  const state = new MentionSelectPageState({ channel: new HostChannel(CH), navigator: () => null, log: (l) => log.push(l) });
+  const state = new MentionSelectPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    log: (l) => log.push(l),
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(1);
   return state;

@@ -1,7 +1,12 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, failureLine, handleSocialBack, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { filterMentionMembers, mentionDisplayName, mentionMemberOf, type MentionMember } from './mention_select_rules';
 
 export const MENTION_SELECT_CHANNEL = HostChannels.mentionSelect;
@@ -13,7 +18,11 @@ export interface MentionSelectDeps {
 }
 
 export function engineMentionSelectDeps(): MentionSelectDeps {
-  return { channel: new HostChannel(MENTION_SELECT_CHANNEL), navigator: engineSocialNavigator, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(MENTION_SELECT_CHANNEL),
+    navigator: engineSocialNavigator,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 /** Picking whom to mention: only the latest load counts, and a reload keeps a filled list on screen. */

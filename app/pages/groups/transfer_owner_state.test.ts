@@ -12,7 +12,13 @@ let snacks: string[];
 let confirmed: string[];
 let answer: boolean;
 
-const MEMBERS = { members: [{ userId: 'a', nickname: 'Ann' }, { userId: 'b', nickname: 'Bo', nicknameInGroup: 'Bobby' }, { userId: 'c', nickname: '' }] };
+const MEMBERS = {
+  members: [
+    { userId: 'a', nickname: 'Ann' },
+    { userId: 'b', nickname: 'Bo', nicknameInGroup: 'Bobby' },
+    { userId: 'c', nickname: '' },
+  ],
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,7 +54,12 @@ async function mount() {
 
 describe('the candidates', () => {
   it('reads every value as text and keeps a missing in-group nickname as none', () => {
-    expect(transferMemberFromMap({ userId: 7, nicknameInGroup: null })).toEqual({ userId: '7', nickname: '', nicknameInGroup: null, avatarUrl: '' });
+    expect(transferMemberFromMap({ userId: 7, nicknameInGroup: null })).toEqual({
+      userId: '7',
+      nickname: '',
+      nicknameInGroup: null,
+      avatarUrl: '',
+    });
   });
 
   it.each<[string, string[]]>([
@@ -94,7 +105,12 @@ describe('the page', () => {
     answer = true;
     host.fail(CH, 'transferTo', 'x');
     await state.confirm();
-    expect([snacks, state.selectedUserId, state.submitting, host.hostCalls(CH, 'transferTo').length]).toEqual([['Transfer failed, please retry'], 'a', false, 1]);
+    expect([snacks, state.selectedUserId, state.submitting, host.hostCalls(CH, 'transferTo').length]).toEqual([
+      ['Transfer failed, please retry'],
+      'a',
+      false,
+      1,
+    ]);
   });
 
   it('a selected member gone after a reload leaves the button doing nothing; a bad list keeps the old one', async () => {

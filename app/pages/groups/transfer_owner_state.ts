@@ -2,7 +2,13 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialBackRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { filterTransferMembers, transferDisplayName, type TransferMember } from './transfer_owner_rules';
 
@@ -102,7 +108,16 @@ export class TransferOwnerPageState extends ViewState {
       await this._deps.channel.invokeMethod('transferTo', { userId: member.userId });
       await this.back();
     } catch {
-      if (this.mounted) this._deps.snack(_t('转让失败，请重试', 'Transfer failed, please retry', '譲渡に失敗しました。もう一度お試しください', '양도에 실패했습니다. 다시 시도하세요'), SNACK_MS);
+      if (this.mounted)
+        this._deps.snack(
+          _t(
+            '转让失败，请重试',
+            'Transfer failed, please retry',
+            '譲渡に失敗しました。もう一度お試しください',
+            '양도에 실패했습니다. 다시 시도하세요',
+          ),
+          SNACK_MS,
+        );
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

@@ -34,17 +34,67 @@ const PATHS = {
 
 export type AiIconName = keyof typeof PATHS;
 
-export function AiIcon({ name, size = 18, color, strokeWidth = 2 }: { name: AiIconName; size?: number; color: string; strokeWidth?: number }): ReactNode {
+export function AiIcon({
+  name,
+  size = 18,
+  color,
+  strokeWidth = 2,
+}: {
+  name: AiIconName;
+  size?: number;
+  color: string;
+  strokeWidth?: number;
+}): ReactNode {
   return (
-    <svg className={TURNS_RTL.has(name) ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-icon={name} style={{ flex: 'none', display: 'block' }}>
+    <svg
+      className={TURNS_RTL.has(name) ? mirrorInRtlClass() : undefined}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-icon={name}
+      style={{ flex: 'none', display: 'block' }}
+    >
       <path d={PATHS[name]} />
     </svg>
   );
 }
 
 /** One of the tab's own drawings in `public/`; a tinted tile stands in when it does not load. */
-export function AiAssetImage({ asset, width, height, tile }: { asset: string; width: number | string; height: number | string; tile: string }): ReactNode {
+export function AiAssetImage({
+  asset,
+  width,
+  height,
+  tile,
+}: {
+  asset: string;
+  width: number | string;
+  height: number | string;
+  tile: string;
+}): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div aria-hidden="true" data-asset={asset} data-fallback="tile" style={{ width, height, borderRadius: radii.xs, background: tile, flex: 'none' }} />;
-  return <img src={asset} alt="" aria-hidden="true" data-asset={asset} onError={() => setFailed(true)} style={{ width, height, objectFit: 'contain', flex: 'none', display: 'block' }} />;
+  if (failed)
+    return (
+      <div
+        aria-hidden="true"
+        data-asset={asset}
+        data-fallback="tile"
+        style={{ width, height, borderRadius: radii.xs, background: tile, flex: 'none' }}
+      />
+    );
+  return (
+    <img
+      src={asset}
+      alt=""
+      aria-hidden="true"
+      data-asset={asset}
+      onError={() => setFailed(true)}
+      style={{ width, height, objectFit: 'contain', flex: 'none', display: 'block' }}
+    />
+  );
 }

@@ -4,7 +4,11 @@ import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { TessivoApi } from '../../api/ai/tessivo_api';
 
 /** A fresh AI peer per test and clients on its AI-proxy route; what `track` is given is closed after each test. */
-export function useAiPeer(): { peer: () => RunningPeer<AiServiceState>; api: () => TessivoApi; track: <T extends { close(): void }>(page: T) => T } {
+export function useAiPeer(): {
+  peer: () => RunningPeer<AiServiceState>;
+  api: () => TessivoApi;
+  track: <T extends { close(): void }>(page: T) => T;
+} {
   let peer: RunningPeer<AiServiceState> | null = null;
   const open: { close(): void }[] = [];
   beforeEach(async () => {
@@ -18,7 +22,13 @@ export function useAiPeer(): { peer: () => RunningPeer<AiServiceState>; api: () 
   });
   return {
     peer: () => peer!,
-    api: () => new TessivoApi({ baseUrl: peer!.url, useAiProxy: true, belmoraToken: async () => 't', hostAuthToken: async () => null }),
+    api: () =>
+      new TessivoApi({
+        baseUrl: peer!.url,
+        useAiProxy: true,
+        belmoraToken: async () => 't',
+        hostAuthToken: async () => null,
+      }),
     track: (page) => {
       open.push(page);
       return page;

@@ -9,9 +9,23 @@ import { AiHomePage } from './home/ai_home_page';
 
 /** The AI tab (tab 2 of the main tabs, and the `imraMain` engine): the AI home over its navigator. */
 
-const theme: FrameTheme = { ...defaultTheme, primaryColor: chatAssistantColors.primary, backgroundColor: chatAssistantColors.surface, snackBar: kvSnackBarThemeFallback };
+const theme: FrameTheme = {
+  ...defaultTheme,
+  primaryColor: chatAssistantColors.primary,
+  backgroundColor: chatAssistantColors.surface,
+  snackBar: kvSnackBarThemeFallback,
+};
 
 export function ImraApp({ navigatorKey }: { navigatorKey?: NavigatorKey }): ReactNode {
-  return <KvMaterialApp name="ImraApp" navigatorKey={navigatorKey ?? activeNavigatorKey()} navigatorObservers={[_imraRouteVisibilityObserver()]} builder={_iosBottomPaddingBuilder} theme={theme} home={<AiHomePage />} />;
+  return (
+    <KvMaterialApp
+      name="ImraApp"
+      navigatorKey={navigatorKey ?? activeNavigatorKey()}
+      navigatorObservers={[_imraRouteVisibilityObserver()]}
+      builder={_iosBottomPaddingBuilder}
+      theme={theme}
+      home={<AiHomePage />}
+    />
+  );
 }
 ImraApp.displayName = 'ImraApp';

@@ -12,16 +12,24 @@ import { _analysisHeadline } from './realtime/realtime_rules';
 // piece-by-piece walk would join two wordings made apart ("Bullish newsMarket").
 const row = (key: string, code: string) => _translations.get(key)?.[code];
 
-describe('the AI screens\' composed headlines', () => {
+describe("the AI screens' composed headlines", () => {
   it.each(CHINESE_KEYED_ROW_CODES)('read as whole phrases in %s', async (code) => {
     await loadLanguageTexts(code);
     languageService().syncLanguage(code);
     const seen: [string, string | undefined][] = [];
-    for (const [buy, hold, sell] of [[1, 0, 0], [0, 1, 0], [0, 0, 1]] as const) {
+    for (const [buy, hold, sell] of [
+      [1, 0, 0],
+      [0, 1, 0],
+      [0, 0, 1],
+    ] as const) {
       const { headline } = _sentimentVerdict(_ratios(buy, hold, sell));
       seen.push([FeatureText.t(headline), row(headline, code)]);
     }
-    for (const [signal, phrase] of [['BUY', '看涨做多'], ['SELL', '看跌谨慎'], ['HOLD', '震荡观望']] as const) {
+    for (const [signal, phrase] of [
+      ['BUY', '看涨做多'],
+      ['SELL', '看跌谨慎'],
+      ['HOLD', '震荡观望'],
+    ] as const) {
       const headline = _analysisHeadline(MarketAnalysis.fromJson({ symbol: 'BTC', signal }));
       const whole = row(`${phrase}实时解读`, code);
       seen.push([FeatureText.t(headline), whole && `BTC ${whole}`]);

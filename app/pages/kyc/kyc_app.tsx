@@ -12,7 +12,11 @@ import { engineKycAppDeps, KycAppState, type KycAppDeps } from './kyc_app_state'
 import { KycWebViewPage } from './kyc_web_view_page';
 import type { KycWebViewDeps } from './kyc_web_view_state';
 
-const kycTheme: FrameTheme = { ...defaultTheme, primaryColor: color(kyc.accentArgb), snackBar: kvSnackBarThemeFallback };
+const kycTheme: FrameTheme = {
+  ...defaultTheme,
+  primaryColor: color(kyc.accentArgb),
+  snackBar: kvSnackBarThemeFallback,
+};
 
 export interface KycAppProps {
   deps?: KycAppDeps;
@@ -21,7 +25,14 @@ export interface KycAppProps {
 
 /** The `kycMain` engine's application: the provider's session the host was handed, or why it cannot show. */
 export function KycApp({ deps, webViewDeps }: KycAppProps = {}): ReactNode {
-  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={kycTheme} name="KycApp" home={<KycHome deps={deps} webViewDeps={webViewDeps} />} />;
+  return (
+    <KvMaterialApp
+      navigatorKey={activeNavigatorKey()}
+      theme={kycTheme}
+      name="KycApp"
+      home={<KycHome deps={deps} webViewDeps={webViewDeps} />}
+    />
+  );
 }
 KycApp.displayName = 'KycApp';
 
@@ -29,29 +40,91 @@ function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
   const state = useViewState(() => new KycAppState(() => deps ?? engineKycAppDeps()), {});
   if (state.isLoading) {
     return (
-      <div data-testid="kyc-app-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: kyc.white }}>
+      <div
+        data-testid="kyc-app-loading"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: kyc.white,
+        }}
+      >
         <Spinner size={30} tint={kyc.accent} />
       </div>
     );
   }
   const sessionUrl = state.sessionUrl;
-  if (sessionUrl !== null) return <KycWebViewPage sessionUrl={sessionUrl} callbackUrl={state.callbackUrl} onResult={(success) => state.onResult(success)} deps={webViewDeps} />;
+  if (sessionUrl !== null)
+    return (
+      <KycWebViewPage
+        sessionUrl={sessionUrl}
+        callbackUrl={state.callbackUrl}
+        onResult={(success) => state.onResult(success)}
+        deps={webViewDeps}
+      />
+    );
   return (
-    <div data-testid="kyc-app-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kyc.white, color: kyc.ink }}>
+    <div
+      data-testid="kyc-app-failure"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kyc.white, color: kyc.ink }}
+    >
       <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
-      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.xxs}px`, borderBottom: `1px solid ${kyc.line}`, flexShrink: 0 }}>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 52,
+          padding: `0 ${spacing.xxs}px`,
+          borderBottom: `1px solid ${kyc.line}`,
+          flexShrink: 0,
+        }}
+      >
         <button
           type="button"
           data-testid="kyc-app-close"
           aria-label="Close"
           onClick={() => state.close()}
-          style={{ width: 44, height: 44, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+          style={{
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 0,
+          }}
         >
           <CrossIcon size={22} color={kyc.ink} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, marginRight: kycSizes.titleEnd }}>KYC 验证</div>
+        <div
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: fontSizes.titleLarge,
+            fontWeight: 600,
+            marginRight: kycSizes.titleEnd,
+          }}
+        >
+          KYC 验证
+        </div>
       </header>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, textAlign: 'center', fontSize: fontSizes.callout, color: kyc.grey }}>验证信息加载失败，请稍后重试</div>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: spacing.xxl,
+          textAlign: 'center',
+          fontSize: fontSizes.callout,
+          color: kyc.grey,
+        }}
+      >
+        验证信息加载失败，请稍后重试
+      </div>
     </div>
   );
 }

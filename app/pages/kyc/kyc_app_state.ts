@@ -70,7 +70,8 @@ export class KycAppState extends ViewState {
         this._orderNo = orderNo;
         this._callbackUrl = callbackUrl === '' ? null : callbackUrl;
         log(`【KYC App】获取到 session: ${loggableUrl(sessionUrl)}`);
-        if (sessionUrl !== null && sessionUrl !== '' && this.sessionUrl === null) log(`【KYC App】获取 session 失败: refused ${loggableUrl(sessionUrl)}`);
+        if (sessionUrl !== null && sessionUrl !== '' && this.sessionUrl === null)
+          log(`【KYC App】获取 session 失败: refused ${loggableUrl(sessionUrl)}`);
       }
     } catch (e) {
       log(`【KYC App】获取 session 失败: ${errorMessage(e)}`);
@@ -83,6 +84,8 @@ export class KycAppState extends ViewState {
   }
 
   onResult(success: boolean): void {
-    void this.deps.closeWithResult(success).catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${errorMessage(e)}`));
+    void this.deps
+      .closeWithResult(success)
+      .catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${errorMessage(e)}`));
   }
 }

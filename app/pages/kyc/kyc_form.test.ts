@@ -3,7 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import {
-  ADDRESS_RULE, DIALLING_CODES, YEARS, areaCode, clampDay, daysInMonth, filterOccupations, firstFormError, formatKycDate, parseKycDate, regionLabel, type KycFormValues,
+  ADDRESS_RULE,
+  DIALLING_CODES,
+  YEARS,
+  areaCode,
+  clampDay,
+  daysInMonth,
+  filterOccupations,
+  firstFormError,
+  formatKycDate,
+  parseKycDate,
+  regionLabel,
+  type KycFormValues,
 } from './kyc_form';
 import { decodeKycOccupations, decodeKycProvinces, decodeKycRegions } from '../../api/payment_kyc_records';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -14,7 +25,8 @@ describe('dialling codes', () => {
   it('holds 167 rows, each the country calling code of its region', () => {
     const rows = Object.entries(DIALLING_CODES);
     expect(rows).toHaveLength(167);
-    for (const [region, code] of rows) expect([region, code]).toEqual([region, getCountryCallingCode(region as CountryCode)]);
+    for (const [region, code] of rows)
+      expect([region, code]).toEqual([region, getCountryCallingCode(region as CountryCode)]);
   });
 
   it.each<[string, JsonMap | null, string]>([
@@ -26,10 +38,15 @@ describe('dialling codes', () => {
     ['RU', { region_short: 'RU' }, '7'],
     ['VE has no row', { code: 'VE' }, '86'],
     ['no code at all', { name: 'X' }, '86'],
-  ])('%s → +%s', (_what, region, expected) => expect(areaCode(region === null ? null : decodeKycRegions([region])[0]!)).toBe(expected));
+  ])('%s → +%s', (_what, region, expected) =>
+    expect(areaCode(region === null ? null : decodeKycRegions([region])[0]!)).toBe(expected),
+  );
 
   it('labels a region without `code` by its region_short', () => {
-    const [sg, hk] = decodeKycRegions([{ region_short: 'SG', name: 'Singapore' }, { code: 'HK', region_hk: 'Hong Kong' }]);
+    const [sg, hk] = decodeKycRegions([
+      { region_short: 'SG', name: 'Singapore' },
+      { code: 'HK', region_hk: 'Hong Kong' },
+    ]);
     expect(regionLabel(sg!)).toBe('Singapore (SG)');
     expect(regionLabel(hk!)).toBe('Hong Kong (HK)');
   });
@@ -47,7 +64,13 @@ describe('province tree shapes', () => {
 
 describe('dates', () => {
   it('counts days as day 0 of the next month and clamps to it', () => {
-    expect([daysInMonth(2024, 2), daysInMonth(2023, 2), daysInMonth(2031, 4), daysInMonth(1900, 2), daysInMonth(2000, 2)]).toEqual([29, 28, 30, 28, 29]);
+    expect([
+      daysInMonth(2024, 2),
+      daysInMonth(2023, 2),
+      daysInMonth(2031, 4),
+      daysInMonth(1900, 2),
+      daysInMonth(2000, 2),
+    ]).toEqual([29, 28, 30, 28, 29]);
     expect([clampDay(2031, 4, 31), clampDay(2023, 2, 29), clampDay(2024, 2, 29)]).toEqual([30, 28, 29]);
   });
 
@@ -58,12 +81,17 @@ describe('dates', () => {
   it('writes and reads "yyyy-MM-dd" at local midnight; anything else gives no date', () => {
     expect(formatKycDate(new Date(2031, 3, 7))).toBe('2031-04-07');
     expect(parseKycDate('2031-04-07')?.getTime()).toBe(new Date(2031, 3, 7).getTime());
-    for (const bad of ['x', '', '2031-13-01', '2023-02-29', '2031/04/07']) expect([bad, parseKycDate(bad)]).toEqual([bad, null]);
+    for (const bad of ['x', '', '2031-13-01', '2023-02-29', '2031/04/07'])
+      expect([bad, parseKycDate(bad)]).toEqual([bad, null]);
   });
 });
 
 describe('occupation search', () => {
-  const list = decodeKycOccupations([{ name: 'Engineer', occupation_code: 'ENG01' }, { name: 'Teacher', code: 'TCH' }, { name: 'Nurse' }])!;
+  const list = decodeKycOccupations([
+    { name: 'Engineer', occupation_code: 'ENG01' },
+    { name: 'Teacher', code: 'TCH' },
+    { name: 'Nurse' },
+  ])!;
   it.each<[string, string[]]>([
     ['', ['Engineer', 'Teacher', 'Nurse']],
     ['   ', ['Engineer', 'Teacher', 'Nurse']],
@@ -75,9 +103,21 @@ describe('occupation search', () => {
 });
 
 const complete: KycFormValues = {
-  region: { short: 'CN', name: '', regionCode: null }, firstName: 'Ada', lastName: 'Lovelace', phone: '1', state: 'GD', city: 'SZ', address: 'Main Street 1', postCode: 'ABC',
-  gender: 'F', occupation: { code: 'X', name: 'X', shownName: 'X', record: { occupationCode: 'X', name: 'X' } }, annualSalary: 'lots', accountPurpose: 'Living', monthlyVolume: '100',
-  issueDate: new Date(2030, 0, 1), expiryDate: new Date(2020, 0, 1),
+  region: { short: 'CN', name: '', regionCode: null },
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  phone: '1',
+  state: 'GD',
+  city: 'SZ',
+  address: 'Main Street 1',
+  postCode: 'ABC',
+  gender: 'F',
+  occupation: { code: 'X', name: 'X', shownName: 'X', record: { occupationCode: 'X', name: 'X' } },
+  annualSalary: 'lots',
+  accountPurpose: 'Living',
+  monthlyVolume: '100',
+  issueDate: new Date(2030, 0, 1),
+  expiryDate: new Date(2020, 0, 1),
 };
 
 describe('checks', () => {
@@ -109,7 +149,9 @@ describe('checks', () => {
   });
 
   it('reports in table order: everything empty gives the region first', () => {
-    const empty = Object.fromEntries(Object.keys(complete).map((k) => [k, typeof complete[k as keyof KycFormValues] === 'string' ? '' : null])) as unknown as KycFormValues;
+    const empty = Object.fromEntries(
+      Object.keys(complete).map((k) => [k, typeof complete[k as keyof KycFormValues] === 'string' ? '' : null]),
+    ) as unknown as KycFormValues;
     expect(firstFormError(empty, AppStrings.current)).toBe('Select country/region');
     expect(firstFormError({ ...empty, region: complete.region }, AppStrings.current)).toBe('Please enter first name');
   });

@@ -72,7 +72,6 @@ export function DocumentIcon(props: IconProps): ReactNode {
   );
 }
 
-
 export function ChevronRightIcon(props: IconProps): ReactNode {
   return (
     <Icon {...props} directional>

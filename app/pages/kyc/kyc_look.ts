@@ -14,4 +14,10 @@ export const INK = kyc.ink;
 export const GREY = kyc.grey;
 export const PAGE = kyc.page;
 
-export const kycCard: CSSProperties = { background: kyc.white, borderRadius: radii.xl, boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', boxSizing: 'border-box', width: '100%' };
+export const kycCard: CSSProperties = {
+  background: kyc.white,
+  borderRadius: radii.xl,
+  boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)',
+  boxSizing: 'border-box',
+  width: '100%',
+};

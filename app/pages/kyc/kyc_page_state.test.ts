@@ -23,11 +23,12 @@ interface Script {
 }
 
 function rig(script: Script = {}) {
-  const answer = (a: Answer | undefined, fallback: RarovaRadAnswer) => vi.fn(async () => {
-    const v = a ?? fallback;
-    if (v instanceof Error) throw v;
-    return v;
-  });
+  const answer = (a: Answer | undefined, fallback: RarovaRadAnswer) =>
+    vi.fn(async () => {
+      const v = a ?? fallback;
+      if (v instanceof Error) throw v;
+      return v;
+    });
   const client = paymentClientOver({
     getKycStatus: answer(script.status, ok({})),
     getKycFreeCount: answer(script.free, ok({ free_num: 0 })),
@@ -41,7 +42,9 @@ function rig(script: Script = {}) {
   const messages: [string, string][] = [];
   const deps: KycPageDeps = {
     client,
-    readPreference: vi.fn(async (key: string, fallback: string) => (script.prefs && key in script.prefs ? script.prefs[key] : fallback)),
+    readPreference: vi.fn(async (key: string, fallback: string) =>
+      script.prefs && key in script.prefs ? script.prefs[key] : fallback,
+    ),
     savePreference: vi.fn(async () => true),
     confirmFee: vi.fn(async () => ('fee' in script ? script.fee : true)),
     openKycWebView: vi.fn(async () => null),
@@ -69,18 +72,60 @@ afterEach(() => setPaymentWebAppAddress(null));
 describe('status switch and bottom button', () => {
   it.each<[string, Answer, boolean, string, string, string | null]>([
     ['"Declined" without status', ok({ diditstatus: 'Declined' }), false, 'form', 'verifyNow', 'declined'],
-    ['"Declined" with status "pending"', ok({ status: 'pending', diditstatus: 'Declined' }), false, 'form', 'reVerify', 'declined'],
-    ['"Declined" on a verified user', ok({ status: 'pending', diditstatus: 'Declined' }), true, 'success', 'done', null],
+    [
+      '"Declined" with status "pending"',
+      ok({ status: 'pending', diditstatus: 'Declined' }),
+      false,
+      'form',
+      'reVerify',
+      'declined',
+    ],
+    [
+      '"Declined" on a verified user',
+      ok({ status: 'pending', diditstatus: 'Declined' }),
+      true,
+      'success',
+      'done',
+      null,
+    ],
     ['"Approved"', ok({ status: 'approved', diditstatus: 'Approved' }), false, 'success', 'done', null],
     ['"In Review"', ok({ status: 'pending', diditstatus: 'In Review' }), false, 'inReview', 'goBack', null],
-    ['"In Progress" with a session', ok({ status: 'pending', diditstatus: 'In Progress', session_url: 'https://verify.example/s/1' }), false, 'continue', 'continue', null],
-    ['"In Progress" with an empty session', ok({ status: 'pending', diditstatus: 'In Progress', session_url: '' }), false, 'form', 'reVerify', null],
+    [
+      '"In Progress" with a session',
+      ok({ status: 'pending', diditstatus: 'In Progress', session_url: 'https://verify.example/s/1' }),
+      false,
+      'continue',
+      'continue',
+      null,
+    ],
+    [
+      '"In Progress" with an empty session',
+      ok({ status: 'pending', diditstatus: 'In Progress', session_url: '' }),
+      false,
+      'form',
+      'reVerify',
+      null,
+    ],
     ['"Expired"', ok({ status: 'x', diditstatus: 'Expired' }), false, 'form', 'reVerify', 'expired'],
     ['"Abandoned"', ok({ status: 'x', diditstatus: 'Abandoned' }), false, 'form', 'reVerify', 'abandoned'],
     ['"Kyc Expired"', ok({ status: 'x', diditstatus: 'Kyc Expired' }), false, 'form', 'reVerify', 'kycExpired'],
-    ['"Not Started" with status "noRecord"', ok({ status: 'noRecord', diditstatus: 'Not Started' }), false, 'form', 'verifyNow', null],
+    [
+      '"Not Started" with status "noRecord"',
+      ok({ status: 'noRecord', diditstatus: 'Not Started' }),
+      false,
+      'form',
+      'verifyNow',
+      null,
+    ],
     ['a failed query', new Error('offline'), false, 'form', 'verifyNow', null],
-    ['a refused query', { code: 500, msg: 'busy', data: { diditstatus: 'Approved' } }, false, 'form', 'verifyNow', null],
+    [
+      'a refused query',
+      { code: 500, msg: 'busy', data: { diditstatus: 'Approved' } },
+      false,
+      'form',
+      'verifyNow',
+      null,
+    ],
   ])('%s', async (_what, status, isKyc, view, button, hint) => {
     const { state } = await loaded({ status }, isKyc);
     expect([state.view, state.button, state.hint]).toEqual([view, button, hint]);
@@ -97,8 +142,18 @@ describe('status switch and bottom button', () => {
 
 describe('loading', () => {
   it.each<[string, Script, Partial<Record<'kycStatus' | 'diditStatus' | 'freeNum', unknown>>, string]>([
-    ['a status that is no text', { status: ok({ status: 3, diditstatus: 'Approved' }) }, { kycStatus: 'noRecord', diditStatus: '' }, '【KYC】获取认证状态失败: '],
-    ['a didit status that is no text, after a good status', { status: ok({ status: 'pending', diditstatus: ['Approved'] }) }, { kycStatus: 'pending', diditStatus: '' }, '【KYC】获取认证状态失败: '],
+    [
+      'a status that is no text',
+      { status: ok({ status: 3, diditstatus: 'Approved' }) },
+      { kycStatus: 'noRecord', diditStatus: '' },
+      '【KYC】获取认证状态失败: ',
+    ],
+    [
+      'a didit status that is no text, after a good status',
+      { status: ok({ status: 'pending', diditstatus: ['Approved'] }) },
+      { kycStatus: 'pending', diditStatus: '' },
+      '【KYC】获取认证状态失败: ',
+    ],
     ['a free count with a fraction', { free: ok({ free_num: 2.5 }) }, { freeNum: 0 }, '【KYC】获取免费次数失败: '],
     ['a free count as text', { free: ok({ free_num: '2' }) }, { freeNum: 0 }, '【KYC】获取免费次数失败: '],
   ])('%s fails its step alone', async (_what, script, expected, log) => {
@@ -113,10 +168,18 @@ describe('loading', () => {
 
   it('reads the free count, the submitted profile and keeps going after every failure', async () => {
     const { state, logs } = await loaded({
-      status: new Error('s'), free: ok({ free_num: 2 }), detail: ok({ first_en_name: 'Ada' }), regions: new Error('r'), occupations: new Error('o'),
+      status: new Error('s'),
+      free: ok({ free_num: 2 }),
+      detail: ok({ first_en_name: 'Ada' }),
+      regions: new Error('r'),
+      occupations: new Error('o'),
     });
     expect([state.freeNum, state.kycDetail?.firstEnName, state.kycDetail?.phone]).toEqual([2, 'Ada', '']);
-    expect(logs.filter((l) => l.startsWith('【KYC】') && !l.includes('已加载本地'))).toEqual(['【KYC】获取认证状态失败: s', '【KYC】获取国家列表失败: r', '【KYC】获取职业列表失败: o']);
+    expect(logs.filter((l) => l.startsWith('【KYC】') && !l.includes('已加载本地'))).toEqual([
+      '【KYC】获取认证状态失败: s',
+      '【KYC】获取国家列表失败: r',
+      '【KYC】获取职业列表失败: o',
+    ]);
   });
 
   it('ends the load with nothing applied when the page went away meanwhile', async () => {
@@ -132,7 +195,11 @@ describe('loading', () => {
     expect([state.diditStatus, state.isLoading]).toEqual(['', true]);
   });
 
-  const REGIONS = [{ code: 'HK', name: 'Hong Kong' }, { region_short: 'CN', name: 'China' }, { code: 'SG', name: 'Singapore' }];
+  const REGIONS = [
+    { code: 'HK', name: 'Hong Kong' },
+    { region_short: 'CN', name: 'China' },
+    { code: 'SG', name: 'Singapore' },
+  ];
   it.each<[string, unknown, unknown, string | null]>([
     ['the saved code', REGIONS, 'SG', 'SG'],
     ['"CN" when nothing is saved', REGIONS, undefined, 'CN'],
@@ -141,7 +208,10 @@ describe('loading', () => {
     ['nothing from an empty list', [], 'SG', null],
     ['nothing from a map without a list', { list: REGIONS }, 'SG', null],
   ])('preselects %s', async (_what, data, saved, expected) => {
-    const { state, client } = await loaded({ regions: ok(data), prefs: saved === undefined ? {} : { kyc_region_short: saved } });
+    const { state, client } = await loaded({
+      regions: ok(data),
+      prefs: saved === undefined ? {} : { kyc_region_short: saved },
+    });
     expect(state.selectedRegion === null ? null : state.selectedRegion.short).toBe(expected);
     expect(client.getCityData.mock.calls).toEqual(expected === null ? [] : [[expected]]);
   });
@@ -153,7 +223,12 @@ describe('loading', () => {
       cities: ok([{ code: 'GD', name: 'Guangdong', children: [{ code: 'SZ', name: 'Shenzhen' }] }]),
       prefs: { kyc_state: 'GD', kyc_city: 'SZ' },
     });
-    expect([state.selectedProvince?.code, state.selectedCity?.code, state.fields.state, state.fields.city]).toEqual(['GD', 'SZ', 'GD', 'SZ']);
+    expect([state.selectedProvince?.code, state.selectedCity?.code, state.fields.state, state.fields.city]).toEqual([
+      'GD',
+      'SZ',
+      'GD',
+      'SZ',
+    ]);
     expect(state.selectedRegion).toEqual(decodeKycRegions(regions)[0]);
     expect(state.selectedRegion).not.toBe(state.regionList[0]);
   });
@@ -165,13 +240,25 @@ describe('loading', () => {
   ])('asks the occupations in %s as "%s", normalised, with the saved one chosen', async (language, asked) => {
     languageService().syncLanguage(language);
     const { state, client } = await loaded({
-      occupations: ok({ data: [{ occupation_code: 7, description: 'Teacher' }, { code: 'E1', occupationName: 'Engineer' }, 'junk'] }),
+      occupations: ok({
+        data: [{ occupation_code: 7, description: 'Teacher' }, { code: 'E1', occupationName: 'Engineer' }, 'junk'],
+      }),
       prefs: { kyc_occupation_code: '7' },
     });
     expect(client.getOccupationList).toHaveBeenCalledWith(asked);
     expect(state.occupationList).toEqual([
-      { code: '7', name: 'Teacher', shownName: 'Teacher', record: { occupation_code: 7, description: 'Teacher', occupationCode: 7, name: 'Teacher' } },
-      { code: 'E1', name: 'Engineer', shownName: 'Engineer', record: { code: 'E1', occupationName: 'Engineer', occupationCode: 'E1', name: 'Engineer' } },
+      {
+        code: '7',
+        name: 'Teacher',
+        shownName: 'Teacher',
+        record: { occupation_code: 7, description: 'Teacher', occupationCode: 7, name: 'Teacher' },
+      },
+      {
+        code: 'E1',
+        name: 'Engineer',
+        shownName: 'Engineer',
+        record: { code: 'E1', occupationName: 'Engineer', occupationCode: 'E1', name: 'Engineer' },
+      },
     ]);
     expect(state.selectedOccupation).toEqual(state.occupationList[0]);
   });
@@ -179,10 +266,20 @@ describe('loading', () => {
 
 describe('the hand-off', () => {
   it('"Continue Verification" hands the session over without an order number, then says so in blue', async () => {
-    const { state, deps, messages, logs } = await loaded({ status: ok({ status: 'pending', diditstatus: 'In Progress', session_url: 'https://verify.example/s/abc?token=secret' }) });
+    const { state, deps, messages, logs } = await loaded({
+      status: ok({
+        status: 'pending',
+        diditstatus: 'In Progress',
+        session_url: 'https://verify.example/s/abc?token=secret',
+      }),
+    });
     state.onButton();
     await vi.waitFor(() => expect(messages).toHaveLength(1));
-    expect(deps.openKycWebView).toHaveBeenCalledWith({ url: 'https://verify.example/s/abc?token=secret', orderNo: '', callbackUrl: 'https://pay.example/#/card/Kyc' });
+    expect(deps.openKycWebView).toHaveBeenCalledWith({
+      url: 'https://verify.example/s/abc?token=secret',
+      orderNo: '',
+      callbackUrl: 'https://pay.example/#/card/Kyc',
+    });
     expect(messages).toEqual([['info', 'Please complete verification on the web page']]);
     expect(logs.join('\n')).not.toContain('secret');
   });
@@ -191,7 +288,9 @@ describe('the hand-off', () => {
     ['the host fails', 'https://verify.example/s/1', async () => Promise.reject(new Error('no handler'))],
     ['the session is plain http elsewhere', 'http://verify.example/s/1', async () => null],
   ])('shows the red notice when %s', async (_what, url, open) => {
-    const { state, deps, messages } = await loaded({ status: ok({ status: 'pending', diditstatus: 'In Progress', session_url: url }) });
+    const { state, deps, messages } = await loaded({
+      status: ok({ status: 'pending', diditstatus: 'In Progress', session_url: url }),
+    });
     (deps.openKycWebView as ReturnType<typeof vi.fn>).mockImplementation(open);
     state.onButton();
     await vi.waitFor(() => expect(messages).toHaveLength(1));
@@ -200,15 +299,24 @@ describe('the hand-off', () => {
   });
 
   it.each(['done', 'goBack'])('"%s" closes the page', async (kind) => {
-    const { state, deps } = await loaded({ status: ok({ status: 'p', diditstatus: kind === 'done' ? 'Approved' : 'In Review' }) });
+    const { state, deps } = await loaded({
+      status: ok({ status: 'p', diditstatus: kind === 'done' ? 'Approved' : 'In Review' }),
+    });
     state.onButton();
     expect(deps.closePage).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the form', () => {
-  const regions = ok([{ code: 'CN', name: 'China' }, { region_short: 'SG', name: 'Singapore' }, { code: 'GB', name: 'UK', region_code: '44' }]);
-  const cities = ok([{ code: 'GD', name: 'Guangdong', children: [{ code: 'SZ', name: 'Shenzhen' }] }, { code: 'BJ', name: 'Beijing', children: [] }]);
+  const regions = ok([
+    { code: 'CN', name: 'China' },
+    { region_short: 'SG', name: 'Singapore' },
+    { code: 'GB', name: 'UK', region_code: '44' },
+  ]);
+  const cities = ok([
+    { code: 'GD', name: 'Guangdong', children: [{ code: 'SZ', name: 'Shenzhen' }] },
+    { code: 'BJ', name: 'Beijing', children: [] },
+  ]);
   const occupations = ok([{ occupation_code: 'ENG', name: 'Engineer' }]);
 
   async function filled(script: Script = {}) {
@@ -216,7 +324,17 @@ describe('the form', () => {
     const { state } = r;
     state.onProvinceSelected(state.provinceList[0]!);
     state.onCitySelected(state.cityList[0]!);
-    for (const [k, v] of [['firstName', ' Ada '], ['lastName', 'Lovelace'], ['phone', '138'], ['address', 'Main Street 1'], ['postCode', '518000'], ['annualSalary', '50000'], ['accountPurpose', 'Living'], ['monthlyVolume', '100']] as const) state.setField(k, v);
+    for (const [k, v] of [
+      ['firstName', ' Ada '],
+      ['lastName', 'Lovelace'],
+      ['phone', '138'],
+      ['address', 'Main Street 1'],
+      ['postCode', '518000'],
+      ['annualSalary', '50000'],
+      ['accountPurpose', 'Living'],
+      ['monthlyVolume', '100'],
+    ] as const)
+      state.setField(k, v);
     state.setGender('F');
     state.selectOccupation(state.occupationList[0]!);
     state.setIssueDate(new Date(2031, 3, 7));
@@ -229,20 +347,52 @@ describe('the form', () => {
     await state.submitKyc();
     const form = (client.submitKycVerification.mock.calls[0] as unknown as [Record<string, string>])[0];
     expect(form).toEqual({
-      billCountryCode: 'CN', firstEnName: 'Ada', lastEnName: 'Lovelace', phone: '138', address: 'Main Street 1', state: 'GD', city: 'SZ', postCode: '518000',
-      areaCode: '86', occupation: 'ENG', annualSalary: '50000', accountPurpose: 'Living', expectedMonthlyVolume: '100', issueDate: '2031-04-07', idExpiryDate: '2030-01-01', gender: 'F',
+      billCountryCode: 'CN',
+      firstEnName: 'Ada',
+      lastEnName: 'Lovelace',
+      phone: '138',
+      address: 'Main Street 1',
+      state: 'GD',
+      city: 'SZ',
+      postCode: '518000',
+      areaCode: '86',
+      occupation: 'ENG',
+      annualSalary: '50000',
+      accountPurpose: 'Living',
+      expectedMonthlyVolume: '100',
+      issueDate: '2031-04-07',
+      idExpiryDate: '2030-01-01',
+      gender: 'F',
     });
     expect(vi.mocked(deps.savePreference).mock.calls.map((c) => c[0])).toEqual([
-      'kyc_first_name', 'kyc_last_name', 'kyc_phone', 'kyc_address', 'kyc_state', 'kyc_city', 'kyc_post_code', 'kyc_region_short',
-      'kyc_annual_salary', 'kyc_account_purpose', 'kyc_monthly_volume', 'kyc_gender', 'kyc_occupation_code', 'kyc_issue_date', 'kyc_expiry_date',
+      'kyc_first_name',
+      'kyc_last_name',
+      'kyc_phone',
+      'kyc_address',
+      'kyc_state',
+      'kyc_city',
+      'kyc_post_code',
+      'kyc_region_short',
+      'kyc_annual_salary',
+      'kyc_account_purpose',
+      'kyc_monthly_volume',
+      'kyc_gender',
+      'kyc_occupation_code',
+      'kyc_issue_date',
+      'kyc_expiry_date',
     ]);
     expect(vi.mocked(deps.savePreference).mock.calls[0]).toEqual(['kyc_first_name', 'Ada']);
-    expect(deps.openKycWebView).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://verify.example/s/9', orderNo: 'O1' }));
+    expect(deps.openKycWebView).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://verify.example/s/9', orderNo: 'O1' }),
+    );
     expect(deps.confirmFee).not.toHaveBeenCalled();
     expect(state.isSubmitting).toBe(false);
   });
 
-  it.each<[string, boolean | undefined]>([['Cancel', false], ['a tap outside', undefined]])('with no free verification, %s ends silently', async (_what, fee) => {
+  it.each<[string, boolean | undefined]>([
+    ['Cancel', false],
+    ['a tap outside', undefined],
+  ])('with no free verification, %s ends silently', async (_what, fee) => {
     const { state, client, messages, deps } = await filled({ free: ok({ free_num: 0 }), fee });
     await state.submitKyc();
     expect(deps.confirmFee).toHaveBeenCalled();
@@ -252,7 +402,9 @@ describe('the form', () => {
   it('asks the fee question once while it is open; a failed dialog ends silently', async () => {
     const { state, deps, client, messages } = await filled({ free: ok({ free_num: 0 }) });
     let answer!: (v: boolean) => void;
-    vi.mocked(deps.confirmFee).mockImplementationOnce(() => new Promise((r) => (answer = r))).mockRejectedValueOnce(new Error('no overlay'));
+    vi.mocked(deps.confirmFee)
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)))
+      .mockRejectedValueOnce(new Error('no overlay'));
     const first = state.submitKyc();
     await state.submitKyc();
     expect(deps.confirmFee).toHaveBeenCalledTimes(1);
@@ -268,7 +420,9 @@ describe('the form', () => {
     state.setField('address', '北京路 123');
     await state.submitKyc();
     expect(messages).toEqual([['error', 'Address must be 6–35 non-Chinese characters (English or Pinyin)']]);
-    expect([client.submitKycVerification.mock.calls.length, vi.mocked(deps.savePreference).mock.calls.length]).toEqual([0, 0]);
+    expect([client.submitKycVerification.mock.calls.length, vi.mocked(deps.savePreference).mock.calls.length]).toEqual([
+      0, 0,
+    ]);
   });
 
   it.each<[string, Answer, string | null, string | null]>([
@@ -277,7 +431,12 @@ describe('the form', () => {
     ['a refusal with message only', { code: 1, message: 'nope' } as unknown as RarovaRadAnswer, 'nope', null],
     ['a bare refusal', { code: 1 } as unknown as RarovaRadAnswer, 'Submission failed', null],
     ['no session url', ok({ order_no: 'O' }), 'Verification init failed. Please try again later.', null],
-    ['a plain http session', ok({ session_url: 'http://evil.example/s' }), 'Verification init failed. Please try again later.', null],
+    [
+      'a plain http session',
+      ok({ session_url: 'http://evil.example/s' }),
+      'Verification init failed. Please try again later.',
+      null,
+    ],
     ['data.data as text', ok({ session_url: '', data: 'https://verify.example/t' }), null, 'https://verify.example/t'],
     ['data.data.url', ok({ data: { url: 'https://verify.example/u' } }), null, 'https://verify.example/u'],
     ['an exception', new Error('timeout'), 'Submission failed: The action could not be completed.', null],
@@ -301,17 +460,38 @@ describe('the form', () => {
 
   it('restores the saved copy: texts, gender, dates, region, province and city; logs codes only', async () => {
     const prefs = {
-      kyc_first_name: 'Ada', kyc_phone: '138', kyc_address: 'Main Street 1', kyc_region_short: 'SG', kyc_state: 'GD', kyc_city: 'SZ',
-      kyc_gender: 'F', kyc_occupation_code: 'ENG', kyc_issue_date: '2031-04-07', kyc_expiry_date: 'x',
+      kyc_first_name: 'Ada',
+      kyc_phone: '138',
+      kyc_address: 'Main Street 1',
+      kyc_region_short: 'SG',
+      kyc_state: 'GD',
+      kyc_city: 'SZ',
+      kyc_gender: 'F',
+      kyc_occupation_code: 'ENG',
+      kyc_issue_date: '2031-04-07',
+      kyc_expiry_date: 'x',
     };
     const { state, deps, client, logs } = await loaded({ regions, cities, occupations, prefs });
     expect(vi.mocked(deps.readPreference).mock.calls.map((c) => c[0])).toHaveLength(15);
     expect(vi.mocked(deps.readPreference).mock.calls.find((c) => c[0] === 'kyc_region_short')?.[1]).toBe('CN');
-    expect([state.fields.firstName, state.fields.phone, state.gender, state.issueDate && state.issueDate.getTime(), state.expiryDate]).toEqual(['Ada', '138', 'F', new Date(2031, 3, 7).getTime(), null]);
+    expect([
+      state.fields.firstName,
+      state.fields.phone,
+      state.gender,
+      state.issueDate && state.issueDate.getTime(),
+      state.expiryDate,
+    ]).toEqual(['Ada', '138', 'F', new Date(2031, 3, 7).getTime(), null]);
     expect(client.getCityData).toHaveBeenCalledWith('SG');
-    expect([state.selectedProvince?.code, state.selectedCity?.code, state.fields.state, state.fields.city, state.selectedOccupation?.name]).toEqual(['GD', 'SZ', 'GD', 'SZ', 'Engineer']);
+    expect([
+      state.selectedProvince?.code,
+      state.selectedCity?.code,
+      state.fields.state,
+      state.fields.city,
+      state.selectedOccupation?.name,
+    ]).toEqual(['GD', 'SZ', 'GD', 'SZ', 'Engineer']);
     const all = logs.join('\n');
-    for (const secret of ['Ada', '138', 'Main Street', '2031-04-07']) expect([secret, all.includes(secret)]).toEqual([secret, false]);
+    for (const secret of ['Ada', '138', 'Main Street', '2031-04-07'])
+      expect([secret, all.includes(secret)]).toEqual([secret, false]);
   });
 
   it('a failed read gives its default; a non-text answer its text form', async () => {
@@ -359,6 +539,10 @@ describe('the form', () => {
     await state.onCountrySelected(state.regionList[2]!);
     releaseFirst(ok([{ code: 'SG-01', name: 'Central' }]));
     await first;
-    expect([state.provinceList.map((p) => p.name), state.isLoadingCities, state.areaCode]).toEqual([['England'], false, '44']);
+    expect([state.provinceList.map((p) => p.name), state.isLoadingCities, state.areaCode]).toEqual([
+      ['England'],
+      false,
+      '44',
+    ]);
   });
 });

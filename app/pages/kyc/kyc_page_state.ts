@@ -1,5 +1,10 @@
 import { lineLog } from '../../../platform/log/logger';
-import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../contracts/start/host_contract';
+import {
+  HostChannels,
+  getHostPreference,
+  openHostKycWebView,
+  saveHostPreference,
+} from '../../../contracts/start/host_contract';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -7,7 +12,15 @@ import { noneOnRefusal, valueOrRefusal } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
-import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, type KycFormValues } from './kyc_form';
+import {
+  areaCode,
+  cityList,
+  firstFormError,
+  formatKycDate,
+  parseKycDate,
+  placeKey,
+  type KycFormValues,
+} from './kyc_form';
 import type { KycDetail, KycOccupation, KycPlace, KycProvince, KycRegion } from '../../api/payment_kyc_records';
 import {
   NO_RECORD,
@@ -71,12 +84,30 @@ export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'close
 }
 
 /** The ten text fields of the form, by their saved keys' order. */
-export type KycFormField = 'firstName' | 'lastName' | 'phone' | 'address' | 'state' | 'city' | 'postCode' | 'annualSalary' | 'accountPurpose' | 'monthlyVolume';
+export type KycFormField =
+  | 'firstName'
+  | 'lastName'
+  | 'phone'
+  | 'address'
+  | 'state'
+  | 'city'
+  | 'postCode'
+  | 'annualSalary'
+  | 'accountPurpose'
+  | 'monthlyVolume';
 
 /** The text fields a user types; state and city come from the pickers. */
 export type KycInputField = Exclude<KycFormField, 'state' | 'city'>;
 
-type SavedSlot = KycInputField | 'regionShort' | 'stateCode' | 'cityCode' | 'gender' | 'occupationCode' | 'issueDate' | 'expiryDate';
+type SavedSlot =
+  | KycInputField
+  | 'regionShort'
+  | 'stateCode'
+  | 'cityCode'
+  | 'gender'
+  | 'occupationCode'
+  | 'issueDate'
+  | 'expiryDate';
 
 /** The saved form's keys in reading order, each with its slot. */
 const SAVED_KEYS: readonly [string, SavedSlot][] = [
@@ -97,7 +128,16 @@ const SAVED_KEYS: readonly [string, SavedSlot][] = [
   ['kyc_expiry_date', 'expiryDate'],
 ];
 
-const TEXT_SLOTS: readonly KycInputField[] = ['firstName', 'lastName', 'phone', 'address', 'postCode', 'annualSalary', 'accountPurpose', 'monthlyVolume'];
+const TEXT_SLOTS: readonly KycInputField[] = [
+  'firstName',
+  'lastName',
+  'phone',
+  'address',
+  'postCode',
+  'annualSalary',
+  'accountPurpose',
+  'monthlyVolume',
+];
 
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
 export interface KycPageProps {
@@ -113,7 +153,16 @@ export class KycPageState extends ViewState<KycPageProps> {
   private _resolved: KycPageDeps | null = null;
 
   readonly fields: Record<KycFormField, string> = {
-    firstName: '', lastName: '', phone: '', address: '', state: '', city: '', postCode: '', annualSalary: '', accountPurpose: '', monthlyVolume: '',
+    firstName: '',
+    lastName: '',
+    phone: '',
+    address: '',
+    state: '',
+    city: '',
+    postCode: '',
+    annualSalary: '',
+    accountPurpose: '',
+    monthlyVolume: '',
   };
   private _isLoading = true;
   private _isSubmitting = false;
@@ -310,9 +359,21 @@ export class KycPageState extends ViewState<KycPageProps> {
   private formValues(): KycFormValues {
     const f = this.fields;
     return {
-      region: this._selectedRegion, firstName: f.firstName, lastName: f.lastName, phone: f.phone, state: f.state, city: f.city, address: f.address,
-      postCode: f.postCode, gender: this.gender, occupation: this._selectedOccupation, annualSalary: f.annualSalary, accountPurpose: f.accountPurpose,
-      monthlyVolume: f.monthlyVolume, issueDate: this.issueDate, expiryDate: this.expiryDate,
+      region: this._selectedRegion,
+      firstName: f.firstName,
+      lastName: f.lastName,
+      phone: f.phone,
+      state: f.state,
+      city: f.city,
+      address: f.address,
+      postCode: f.postCode,
+      gender: this.gender,
+      occupation: this._selectedOccupation,
+      annualSalary: f.annualSalary,
+      accountPurpose: f.accountPurpose,
+      monthlyVolume: f.monthlyVolume,
+      issueDate: this.issueDate,
+      expiryDate: this.expiryDate,
     };
   }
 
@@ -346,24 +407,26 @@ export class KycPageState extends ViewState<KycPageProps> {
       await this._saveFormData();
       const f = this.fields;
       const region = this._selectedRegion!;
-      const session = await valueOrRefusal(client.openKycSession({
-        billCountryCode: region.short,
-        firstEnName: f.firstName.trim(),
-        lastEnName: f.lastName.trim(),
-        phone: f.phone.trim(),
-        address: f.address.trim(),
-        state: placeKey(this._selectedProvince),
-        city: placeKey(this._selectedCity),
-        postCode: f.postCode.trim(),
-        areaCode: areaCode(region),
-        occupation: this._selectedOccupation!.code,
-        annualSalary: f.annualSalary.trim(),
-        accountPurpose: f.accountPurpose.trim(),
-        expectedMonthlyVolume: f.monthlyVolume.trim(),
-        issueDate: formatKycDate(this.issueDate!),
-        idExpiryDate: formatKycDate(this.expiryDate!),
-        gender: this.gender,
-      }));
+      const session = await valueOrRefusal(
+        client.openKycSession({
+          billCountryCode: region.short,
+          firstEnName: f.firstName.trim(),
+          lastEnName: f.lastName.trim(),
+          phone: f.phone.trim(),
+          address: f.address.trim(),
+          state: placeKey(this._selectedProvince),
+          city: placeKey(this._selectedCity),
+          postCode: f.postCode.trim(),
+          areaCode: areaCode(region),
+          occupation: this._selectedOccupation!.code,
+          annualSalary: f.annualSalary.trim(),
+          accountPurpose: f.accountPurpose.trim(),
+          expectedMonthlyVolume: f.monthlyVolume.trim(),
+          issueDate: formatKycDate(this.issueDate!),
+          idExpiryDate: formatKycDate(this.expiryDate!),
+          gender: this.gender,
+        }),
+      );
       if (!this.mounted) return;
       if (!session.ok) {
         showMessage(session.refusal.serverMessage ?? AppStrings.current.submitFailed, 'error');
@@ -458,7 +521,9 @@ export class KycPageState extends ViewState<KycPageProps> {
     };
     this.setState(place);
     // Codes only: names, phone, address and document dates stay out of the log.
-    this.deps.log(`【KYC】已加载本地保存的表单数据, stateCode=${this._savedStateCode}, cityCode=${this._savedCityCode}, occupationCode=${this._savedOccupationCode}`);
+    this.deps.log(
+      `【KYC】已加载本地保存的表单数据, stateCode=${this._savedStateCode}, cityCode=${this._savedCityCode}, occupationCode=${this._savedOccupationCode}`,
+    );
   }
 
   async _loadData(): Promise<void> {
@@ -498,7 +563,8 @@ export class KycPageState extends ViewState<KycPageProps> {
         if (regions === null || !this.mounted) return;
         this._regionList = regions;
         this._selectedRegion = preselectRegion(this._regionList, this._savedRegionShort);
-        if (this._selectedRegion !== null) await this._loadCityData(this._selectedRegion.short, { restoreFromSaved: true });
+        if (this._selectedRegion !== null)
+          await this._loadCityData(this._selectedRegion.short, { restoreFromSaved: true });
       });
       await step('【KYC】获取职业列表失败: ', async () => {
         const language = languageService().currentLanguage === 'zh' ? 'zh-hans' : 'en';
@@ -519,7 +585,10 @@ export class KycPageState extends ViewState<KycPageProps> {
    * The provinces and cities of a region; with `restoreFromSaved` the saved province and city are
    * chosen again. An answer for a region no longer selected is dropped.
    */
-  async _loadCityData(regionCode: string, { restoreFromSaved = false }: { restoreFromSaved?: boolean } = {}): Promise<void> {
+  async _loadCityData(
+    regionCode: string,
+    { restoreFromSaved = false }: { restoreFromSaved?: boolean } = {},
+  ): Promise<void> {
     if (regionCode === '') return;
     const ticket = ++this._cityLoad;
     const current = () => ticket === this._cityLoad;
@@ -533,7 +602,10 @@ export class KycPageState extends ViewState<KycPageProps> {
       if (restoreFromSaved && this._savedStateCode !== '') {
         const province = provinces.find((p) => placeKey(p) === this._savedStateCode) ?? null;
         const cities = cityList(province);
-        const city = province !== null && this._savedCityCode !== '' ? (cities.find((c) => placeKey(c) === this._savedCityCode) ?? null) : null;
+        const city =
+          province !== null && this._savedCityCode !== ''
+            ? (cities.find((c) => placeKey(c) === this._savedCityCode) ?? null)
+            : null;
         this.setState(() => {
           this._provinceList = provinces;
           this._cityList = cities;

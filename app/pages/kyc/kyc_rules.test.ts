@@ -6,9 +6,10 @@ const WEB_APP = 'https://pay.example';
 const ROUTE = `${WEB_APP}/#/card/Kyc`;
 
 /** Whether the session screen sees a return, and whether it reads as submitted. */
-const outcome = (url: string, callbackUrl = ROUTE) => (isCallbackUrl(url, callbackUrl, WEB_APP) ? (callbackSubmitted(url) ? 'submitted' : 'not completed') : 'no callback');
+const outcome = (url: string, callbackUrl = ROUTE) =>
+  isCallbackUrl(url, callbackUrl, WEB_APP) ? (callbackSubmitted(url) ? 'submitted' : 'not completed') : 'no callback';
 
-describe('the provider\'s return', () => {
+describe("the provider's return", () => {
   it.each([
     ['https://pay.example/#/card/Kyc?ifFromKyc=1', 'submitted'],
     ['rarovarad://done?success=false', 'not completed'],

@@ -28,7 +28,12 @@ export function kycView(isKyc: boolean, diditStatus: string, sessionUrl: string 
   return 'form';
 }
 
-export function kycButton(isKyc: boolean, diditStatus: string, kycStatus: string, sessionUrl: string | null): KycButton {
+export function kycButton(
+  isKyc: boolean,
+  diditStatus: string,
+  kycStatus: string,
+  sessionUrl: string | null,
+): KycButton {
   const view = kycView(isKyc, diditStatus, sessionUrl);
   if (view === 'success') return 'done';
   if (view === 'inReview') return 'goBack';
@@ -36,7 +41,12 @@ export function kycButton(isKyc: boolean, diditStatus: string, kycStatus: string
   return diditStatus !== '' && kycStatus !== NO_RECORD ? 'reVerify' : 'verifyNow';
 }
 
-const HINTS: Readonly<Record<string, KycHint>> = { Declined: 'declined', Expired: 'expired', Abandoned: 'abandoned', 'Kyc Expired': 'kycExpired' };
+const HINTS: Readonly<Record<string, KycHint>> = {
+  Declined: 'declined',
+  Expired: 'expired',
+  Abandoned: 'abandoned',
+  'Kyc Expired': 'kycExpired',
+};
 
 /** The form view's hint for a provider status; only "Declined" is red. */
 export function kycHint(diditStatus: string): KycHint | null {
@@ -120,7 +130,15 @@ export function isCallbackUrl(url: string, callbackUrl: string, webApp: string =
   if (u === null) return false;
   if (APP_SCHEMES.has(u.protocol)) return true;
   const c = parse(callbackUrl);
-  if (c !== null && u.protocol === c.protocol && u.host === c.host && u.username === '' && u.password === '' && rest(u).startsWith(rest(c))) return true;
+  if (
+    c !== null &&
+    u.protocol === c.protocol &&
+    u.host === c.host &&
+    u.username === '' &&
+    u.password === '' &&
+    rest(u).startsWith(rest(c))
+  )
+    return true;
   const app = parse(webApp);
   if (app === null || (u.protocol !== 'https:' && u.protocol !== 'http:')) return false;
   return isWithinDomain(u.hostname, app.hostname) && rest(u).includes('Kyc');

@@ -43,7 +43,11 @@ describe('the session web view', () => {
   it('loads the session with the fixed user agent and media without a gesture, logging only its origin', async () => {
     const { logs } = session();
     await settle();
-    expect(views.last()).toMatchObject({ userAgent: KYC_USER_AGENT, mediaPlaybackRequiresUserGesture: false, loads: [SESSION] });
+    expect(views.last()).toMatchObject({
+      userAgent: KYC_USER_AGENT,
+      mediaPlaybackRequiresUserGesture: false,
+      loads: [SESSION],
+    });
     await views.pageStarted(SESSION);
     expect(logs.join('\n')).not.toContain('secret');
   });
@@ -70,7 +74,11 @@ describe('the session web view', () => {
     expect(s.dialogs).toEqual(dialogs);
   });
 
-  it.each(['https://verify.example/step/2', 'https://pay.example.evil.io/Kyc?ifFromKyc=1', 'https://evil.example/?u=pay.example&Kyc'])('lets %s through without a dialog', async (url) => {
+  it.each([
+    'https://verify.example/step/2',
+    'https://pay.example.evil.io/Kyc?ifFromKyc=1',
+    'https://evil.example/?u=pay.example&Kyc',
+  ])('lets %s through without a dialog', async (url) => {
     const s = session();
     await settle();
     expect(await views.navigationRequest(url)).toBe('navigate');
@@ -98,12 +106,15 @@ describe('the session web view', () => {
     expect(s.logs.join('\n')).not.toContain('x@example.com');
   });
 
-  it.each(['https://kyc.example/next', 'HTTPS://kyc.example/next', 'http://127.0.0.1:4100/step'])('navigates %s', async (url) => {
-    const s = session();
-    await settle();
-    expect(await views.navigationRequest(url)).toBe('navigate');
-    expect(s.logs.some((l) => l.includes('拦截导航'))).toBe(false);
-  });
+  it.each(['https://kyc.example/next', 'HTTPS://kyc.example/next', 'http://127.0.0.1:4100/step'])(
+    'navigates %s',
+    async (url) => {
+      const s = session();
+      await settle();
+      expect(await views.navigationRequest(url)).toBe('navigate');
+      expect(s.logs.some((l) => l.includes('拦截导航'))).toBe(false);
+    },
+  );
 
   it('checks each finished page for a return, then runs the new-window script', async () => {
     const s = session();
@@ -116,7 +127,7 @@ describe('the session web view', () => {
     expect(views.last().scripts).toEqual([NEW_WINDOW_SCRIPT, NEW_WINDOW_SCRIPT]);
   });
 
-  it('gives the result only when the dialog\'s button was tapped', async () => {
+  it("gives the result only when the dialog's button was tapped", async () => {
     const s = session({ tapResult: false });
     await settle();
     await views.navigationRequest('rarovarad://done?success=true');
@@ -137,7 +148,10 @@ describe('the session web view', () => {
     expect(await views.permissionRequest(origin, resources)).toBe(granted);
   });
 
-  it.each([['https://verify.example', true], ['https://other.example', false]])('answers a location prompt from %s: %s', async (origin, allowed) => {
+  it.each([
+    ['https://verify.example', true],
+    ['https://other.example', false],
+  ])('answers a location prompt from %s: %s', async (origin, allowed) => {
     session();
     await settle();
     expect(await views.geolocationPrompt(origin)).toBe(allowed);
@@ -157,7 +171,10 @@ describe('the session web view', () => {
     expect(state.isLoading).toBe(true);
   });
 
-  it.each([[true, [false]], [false, []]])('asks before leaving (confirmed: %s)', async (confirmed, results) => {
+  it.each([
+    [true, [false]],
+    [false, []],
+  ])('asks before leaving (confirmed: %s)', async (confirmed, results) => {
     const s = session({ exit: confirmed });
     await s.state.requestExit();
     expect([s.dialogs, s.results]).toEqual([['exit'], results]);
@@ -187,9 +204,19 @@ describe('KycApp', () => {
   }
 
   it.each<[string, () => Promise<unknown>, string | null, string]>([
-    ['a session', async () => ({ sessionUrl: SESSION, orderNo: 'KYC7', callbackUrl: 'https://pay.example/#/card/Kyc' }), SESSION, ROUTE],
+    [
+      'a session',
+      async () => ({ sessionUrl: SESSION, orderNo: 'KYC7', callbackUrl: 'https://pay.example/#/card/Kyc' }),
+      SESSION,
+      ROUTE,
+    ],
     ['a session without a callback', async () => ({ sessionUrl: SESSION }), SESSION, ROUTE],
-    ['a session on this machine', async () => ({ sessionUrl: 'http://127.0.0.1:4100/s/1', callbackUrl: 'https://own.example/cb' }), 'http://127.0.0.1:4100/s/1', 'https://own.example/cb'],
+    [
+      'a session on this machine',
+      async () => ({ sessionUrl: 'http://127.0.0.1:4100/s/1', callbackUrl: 'https://own.example/cb' }),
+      'http://127.0.0.1:4100/s/1',
+      'https://own.example/cb',
+    ],
     ['no answer', async () => null, null, ROUTE],
     ['an empty session', async () => ({ sessionUrl: '' }), null, ROUTE],
     ['a session over plain http elsewhere', async () => ({ sessionUrl: 'http://verify.example/s' }), null, ROUTE],

@@ -46,7 +46,12 @@ const GLOBAL_REMITTANCE = {
 /** One of the page's own texts in the current language. */
 export function kycText(key: KycTextKey): string {
   const language = languageService().currentLanguage;
-  if (key === 'globalRemittance') return pickLangText(language, 'Global Remittance', '全球速汇', { ja: 'グローバル送金', ko: '글로벌 송금', extra: GLOBAL_REMITTANCE });
+  if (key === 'globalRemittance')
+    return pickLangText(language, 'Global Remittance', '全球速汇', {
+      ja: 'グローバル送金',
+      ko: '글로벌 송금',
+      extra: GLOBAL_REMITTANCE,
+    });
   if (key in FOUR) return fourVariantText(FOUR[key as keyof typeof FOUR], { language });
   const [zh, en] = TWO[key as keyof typeof TWO];
   return pickLangText(language, en, zh);

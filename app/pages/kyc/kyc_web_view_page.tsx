@@ -14,7 +14,16 @@ import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { BLUE, DEEP_BLUE as SCREEN, GREEN, RED } from './kyc_look';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
-const dialogBox = { width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', background: kyc.white, borderRadius: radii.xl, padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lgPlus}px`, color: kyc.ink, textAlign: 'center' } as const;
+const dialogBox = {
+  width: 300,
+  maxWidth: 'calc(100vw - 48px)',
+  boxSizing: 'border-box',
+  background: kyc.white,
+  borderRadius: radii.xl,
+  padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lgPlus}px`,
+  color: kyc.ink,
+  textAlign: 'center',
+} as const;
 
 /** The result of a detected return; true once its button was tapped. */
 function showResultDialog(navigator: NavigatorState, submitted: boolean): Promise<boolean> {
@@ -24,7 +33,17 @@ function showResultDialog(navigator: NavigatorState, submitted: boolean): Promis
       <div data-testid="kyc-result-dialog" data-submitted={submitted} style={dialogBox}>
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: spacing.md }}>
           {submitted ? (
-            <span style={{ width: 56, height: 56, borderRadius: radii.panel, background: `${GREEN}1F`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                width: 56,
+                height: 56,
+                borderRadius: radii.panel,
+                background: `${GREEN}1F`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <CheckIcon size={30} color={GREEN} strokeWidth={3} />
             </span>
           ) : (
@@ -32,12 +51,33 @@ function showResultDialog(navigator: NavigatorState, submitted: boolean): Promis
           )}
         </div>
         <div style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{submitted ? '验证已提交' : '验证未完成'}</div>
-        <div style={{ fontSize: fontSizes.body, color: kyc.grey, lineHeight: 1.6, margin: `${spacing.sm}px 0 ${spacing.lgPlus}px` }}>{submitted ? '您的身份验证信息已提交，请等待审核结果。通常需要 1-3 个工作日。' : '身份验证未完成，您可以稍后再试。'}</div>
+        <div
+          style={{
+            fontSize: fontSizes.body,
+            color: kyc.grey,
+            lineHeight: 1.6,
+            margin: `${spacing.sm}px 0 ${spacing.lgPlus}px`,
+          }}
+        >
+          {submitted
+            ? '您的身份验证信息已提交，请等待审核结果。通常需要 1-3 个工作日。'
+            : '身份验证未完成，您可以稍后再试。'}
+        </div>
         <button
           type="button"
           data-testid="kyc-result-back"
           onClick={() => nav.pop(true)}
-          style={{ width: '100%', height: 44, border: 'none', borderRadius: radii.sm, background: BLUE, color: kyc.white, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
+          style={{
+            width: '100%',
+            height: 44,
+            border: 'none',
+            borderRadius: radii.sm,
+            background: BLUE,
+            color: kyc.white,
+            fontSize: fontSizes.title,
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
         >
           返回
         </button>
@@ -54,12 +94,47 @@ function showExitConfirmDialog(navigator: NavigatorState): Promise<boolean> {
     ({ navigator: nav }) => (
       <div data-testid="kyc-exit-dialog" style={{ ...dialogBox, textAlign: 'left' }}>
         <div style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>确认退出？</div>
-        <div style={{ fontSize: fontSizes.body, color: kyc.grey, lineHeight: 1.6, margin: `${spacing.sm}px 0 ${spacing.xl}px` }}>退出后需要重新开始验证流程，确定要退出吗？</div>
+        <div
+          style={{
+            fontSize: fontSizes.body,
+            color: kyc.grey,
+            lineHeight: 1.6,
+            margin: `${spacing.sm}px 0 ${spacing.xl}px`,
+          }}
+        >
+          退出后需要重新开始验证流程，确定要退出吗？
+        </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.sm }}>
-          <button type="button" data-testid="kyc-exit-stay" onClick={() => nav.pop(false)} style={{ border: 'none', background: 'none', color: kyc.grey, fontSize: fontSizes.callout, padding: `${spacing.sm}px ${spacing.mdPlus}px`, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="kyc-exit-stay"
+            onClick={() => nav.pop(false)}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: kyc.grey,
+              fontSize: fontSizes.callout,
+              padding: `${spacing.sm}px ${spacing.mdPlus}px`,
+              cursor: 'pointer',
+            }}
+          >
             继续验证
           </button>
-          <button type="button" data-testid="kyc-exit-leave" onClick={() => nav.pop(true)} style={{ border: 'none', borderRadius: radii.chip, background: RED, color: kyc.white, fontSize: fontSizes.callout, fontWeight: 600, padding: `${spacing.sm}px ${spacing.lg}px`, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="kyc-exit-leave"
+            onClick={() => nav.pop(true)}
+            style={{
+              border: 'none',
+              borderRadius: radii.chip,
+              background: RED,
+              color: kyc.white,
+              fontSize: fontSizes.callout,
+              fontWeight: 600,
+              padding: `${spacing.sm}px ${spacing.lg}px`,
+              cursor: 'pointer',
+            }}
+          >
             确认退出
           </button>
         </div>
@@ -74,12 +149,14 @@ export function KycWebViewPage({ deps, ...props }: KycWebViewProps & { deps?: Ky
   const navigator = useNavigator();
   const state = useViewState(
     () =>
-      new KycWebViewState(props, () =>
-        deps ??
-        engineKycWebViewDeps({
-          showResultDialog: (submitted) => showResultDialog(navigator, submitted),
-          showExitConfirmDialog: () => showExitConfirmDialog(navigator),
-        }),
+      new KycWebViewState(
+        props,
+        () =>
+          deps ??
+          engineKycWebViewDeps({
+            showResultDialog: (submitted) => showResultDialog(navigator, submitted),
+            showExitConfirmDialog: () => showExitConfirmDialog(navigator),
+          }),
       ),
     props,
   );
@@ -87,7 +164,11 @@ export function KycWebViewPage({ deps, ...props }: KycWebViewProps & { deps?: Ky
   return (
     // A back request opens the exit confirmation; the screen never pops itself.
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void state.requestExit()}>
-      <div data-testid="kyc-web-view-page" data-loading={state.isLoading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SCREEN, color: kyc.white }}>
+      <div
+        data-testid="kyc-web-view-page"
+        data-loading={state.isLoading}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SCREEN, color: kyc.white }}
+      >
         <PageBar
           look="ends"
           title="身份验证"
@@ -97,25 +178,78 @@ export function KycWebViewPage({ deps, ...props }: KycWebViewProps & { deps?: Ky
           backLabel="Close"
           testIds={{ back: 'kyc-web-close' }}
           actions={
-            <button type="button" data-testid="kyc-web-reload" aria-label="Reload" onClick={() => state.reload()} style={iconButton}>
+            <button
+              type="button"
+              data-testid="kyc-web-reload"
+              aria-label="Reload"
+              onClick={() => state.reload()}
+              style={iconButton}
+            >
               <ReloadIcon size={20} color={kyc.white} />
             </button>
           }
         />
-        {state.isLoading && <LinearProgress testId="kyc-web-progress" value={state.progress} height={2} color={kyc.white} track="rgba(255, 255, 255, 0.25)" />}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kyc.white, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, overflow: 'hidden', paddingTop: spacing.xs }}>
+        {state.isLoading && (
+          <LinearProgress
+            testId="kyc-web-progress"
+            value={state.progress}
+            height={2}
+            color={kyc.white}
+            track="rgba(255, 255, 255, 0.25)"
+          />
+        )}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: kyc.white,
+            borderRadius: `${radii.xl}px ${radii.xl}px 0 0`,
+            overflow: 'hidden',
+            paddingTop: spacing.xs,
+          }}
+        >
           {state.showsCover && (
-            <div data-testid="kyc-web-cover" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.mdPlus, color: kyc.grey, fontSize: fontSizes.body }}>
+            <div
+              data-testid="kyc-web-cover"
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: spacing.mdPlus,
+                color: kyc.grey,
+                fontSize: fontSizes.body,
+              }}
+            >
               <Spinner size={30} tint={BLUE} />
               正在加载 Didit 验证页面...
             </div>
           )}
           {/* The host draws its view over this box; while the cover shows the box has no area, so the view hides. */}
-          {controller && <HostWebView controller={controller} testId="kyc-web-view" style={state.showsCover ? { flex: '0 0 0px', height: 0 } : undefined} />}
+          {controller && (
+            <HostWebView
+              controller={controller}
+              testId="kyc-web-view"
+              style={state.showsCover ? { flex: '0 0 0px', height: 0 } : undefined}
+            />
+          )}
         </div>
       </div>
     </PopScope>
   );
 }
 
-const iconButton = { width: 44, height: 44, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 } as const;
+const iconButton = {
+  width: 44,
+  height: 44,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+} as const;

@@ -1,9 +1,16 @@
 import { lineLog } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
-import { hostWebView, type NavigationDecision, type PermissionRequest, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
+import {
+  hostWebView,
+  type NavigationDecision,
+  type PermissionRequest,
+  type WebViewController,
+  type WebViewFactory,
+} from '../../../platform/web_view/web_view_controller';
 import { callbackSubmitted, isCallbackUrl, isOpenableSessionUrl, loggableUrl, originOf } from './kyc_rules';
 
-export const KYC_USER_AGENT = 'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+export const KYC_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 /** Run after every finished page: new windows and `_blank` links open in this same view. */
 export const NEW_WINDOW_SCRIPT = `(function(){
@@ -38,7 +45,9 @@ export interface KycWebViewDeps {
   log(line: string): void;
 }
 
-export function engineKycWebViewDeps(view: Pick<KycWebViewDeps, 'showResultDialog' | 'showExitConfirmDialog'>): KycWebViewDeps {
+export function engineKycWebViewDeps(
+  view: Pick<KycWebViewDeps, 'showResultDialog' | 'showExitConfirmDialog'>,
+): KycWebViewDeps {
   return { webView: hostWebView, log: (line) => lineLog.debug(line), ...view };
 }
 

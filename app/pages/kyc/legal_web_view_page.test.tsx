@@ -36,7 +36,9 @@ describe('LegalWebViewPage.open', () => {
     await LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_);
     expect(asked()).toEqual([FINANCE, LOGIN]);
     expect(host.hostCalls(LOGIN, 'openLegalUrl')[0]!.args).toEqual({ url: URL_, title: 'Privacy Policy' });
-    expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^【法律页】com\.noru\.chat\/finance 原生打开不可用: /)]);
+    expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^【法律页】com\.noru\.chat\/finance 原生打开不可用: /),
+    ]);
     expect(key.currentState!.routes).toHaveLength(1);
   });
 
@@ -75,7 +77,13 @@ describe('LegalWebViewPage.open', () => {
     host.on(FINANCE, 'openLegalUrl', false);
     void LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_);
     await act(async () => {});
-    await act(() => webViews.resourceError({ isForMainFrame: false, description: 'broken image', url: 'https://legal.test/logo.png' }));
+    await act(() =>
+      webViews.resourceError({
+        isForMainFrame: false,
+        description: 'broken image',
+        url: 'https://legal.test/logo.png',
+      }),
+    );
     expect(screen.queryByTestId('legal-error')).toBeNull();
     expect(screen.getByTestId('legal-web-view')).toBeTruthy();
 
@@ -102,15 +110,21 @@ describe('LegalWebViewPage.open', () => {
     expect(screen.getByTestId('legal-error')).toBeTruthy();
   });
 
-  it('sets light status-bar icons while shown and puts the screen beneath\'s style back', async () => {
+  it("sets light status-bar icons while shown and puts the screen beneath's style back", async () => {
     host.on(FINANCE, 'openLegalUrl', false);
     host.on('com.noru.chat/system_ui', 'setSystemUIOverlayStyle', null);
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0, statusBarIconBrightness: 'dark', systemNavigationBarColor: 0xffffffff });
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: 0,
+      statusBarIconBrightness: 'dark',
+      systemNavigationBarColor: 0xffffffff,
+    });
     const opened = LegalWebViewPage.open(key.currentState!, 'Terms', URL_);
     await act(async () => {});
     await act(async () => screen.getByLabelText('Close').click());
     await opened;
-    expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle').map((c) => c.args.statusBarIconBrightness)).toEqual(['dark', 'light', 'dark']);
+    expect(
+      host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle').map((c) => c.args.statusBarIconBrightness),
+    ).toEqual(['dark', 'light', 'dark']);
   });
 
   it('pushes nothing once the calling screen is gone', async () => {

@@ -2,7 +2,11 @@ import { createLogger } from '../../../platform/log/logger';
 import { SystemChrome, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
 import { kycPageColors, systemBarArgb } from '../../../platform/ui/theme_screens';
 import { ViewState } from '../../../platform/ui/view_state';
-import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
+import {
+  hostWebView,
+  type WebViewController,
+  type WebViewFactory,
+} from '../../../platform/web_view/web_view_controller';
 
 export const LEGAL_LOG_TAG = '【法律页】';
 const legalLog = createLogger(LEGAL_LOG_TAG);
@@ -15,7 +19,11 @@ export interface LegalWebViewPageProps {
 export { hostWebView, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
 /** Light icons on a clear status bar over the dark-blue title bar. */
-export const LEGAL_STATUS_BAR: SystemUiOverlayStyle = { statusBarColor: systemBarArgb.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' };
+export const LEGAL_STATUS_BAR: SystemUiOverlayStyle = {
+  statusBarColor: systemBarArgb.clear,
+  statusBarIconBrightness: 'light',
+  statusBarBrightness: 'dark',
+};
 
 /** The system bars as the page sets them; the engine's by default. */
 export interface SystemBars {

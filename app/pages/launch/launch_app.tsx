@@ -6,6 +6,8 @@ import type { LaunchFlowDeps } from './launch_flow_state';
 
 /** The launch engine's application. */
 export function LaunchApp({ deps }: { deps?: LaunchFlowDeps } = {}) {
-  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<LaunchFlowPage deps={deps} />} />;
+  return (
+    <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<LaunchFlowPage deps={deps} />} />
+  );
 }
 LaunchApp.displayName = 'LaunchApp';

@@ -8,8 +8,17 @@ import { SPLASH_COMPLETE_MS, SPLASH_PROGRESS_MS } from './splash_state';
 // A first launch whose host answers at once; the flow moves on to the onboarding after the splash.
 function firstLaunchDeps(): LaunchFlowDeps {
   return {
-    host: { invokeMethod: (async (method: string) => (method === 'isFirstLaunch' ? true : null)) as LaunchFlowDeps['host']['invokeMethod'], serve: () => {} },
-    session: { prepareForTeardown: async () => true, showLoginApp: async () => true, trimMemory: () => ({}), memoryStats: () => ({}) },
+    host: {
+      invokeMethod: (async (method: string) =>
+        method === 'isFirstLaunch' ? true : null) as LaunchFlowDeps['host']['invokeMethod'],
+      serve: () => {},
+    },
+    session: {
+      prepareForTeardown: async () => true,
+      showLoginApp: async () => true,
+      trimMemory: () => ({}),
+      memoryStats: () => ({}),
+    },
   };
 }
 
@@ -19,7 +28,8 @@ async function runFor(ms: number, until: () => boolean = () => false): Promise<v
   for (let t = 0; t < ms && !until(); t += 100) await act(() => vi.advanceTimersByTimeAsync(100));
 }
 /** Until the splash has handed over (bounded, so a stuck splash fails the test). */
-const pastSplash = () => runFor(10 * (SPLASH_PROGRESS_MS + SPLASH_COMPLETE_MS), () => flow().dataset.stage !== 'splash');
+const pastSplash = () =>
+  runFor(10 * (SPLASH_PROGRESS_MS + SPLASH_COMPLETE_MS), () => flow().dataset.stage !== 'splash');
 
 beforeEach(() => {
   vi.useFakeTimers();

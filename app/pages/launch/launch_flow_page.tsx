@@ -48,11 +48,18 @@ function StageCrossFade({ stageKey, children }: { stageKey: string; children: Re
     <>
       <style>{KEYFRAMES}</style>
       {leaving && (
-        <div key={leaving.key} aria-hidden style={{ ...layer, pointerEvents: 'none', animation: `launch-stage-out ${STAGE_FADE_MS}ms ease both` }}>
+        <div
+          key={leaving.key}
+          aria-hidden
+          style={{ ...layer, pointerEvents: 'none', animation: `launch-stage-out ${STAGE_FADE_MS}ms ease both` }}
+        >
           {leaving.node}
         </div>
       )}
-      <div key={stageKey} style={{ ...layer, animation: entering ? `launch-stage-in ${STAGE_FADE_MS}ms ease both` : undefined }}>
+      <div
+        key={stageKey}
+        style={{ ...layer, animation: entering ? `launch-stage-in ${STAGE_FADE_MS}ms ease both` : undefined }}
+      >
         {children}
       </div>
     </>
@@ -60,9 +67,14 @@ function StageCrossFade({ stageKey, children }: { stageKey: string; children: Re
 }
 
 /** The launch engine's home: splash, the onboarding on a first launch, then the login or the host's sign-in. */
-export function LaunchFlowPage({ deps, loadStages = loadLaterStages }: { deps?: LaunchFlowDeps; loadStages?: () => Promise<LaterStages> } = {}) {
+export function LaunchFlowPage({
+  deps,
+  loadStages = loadLaterStages,
+}: { deps?: LaunchFlowDeps; loadStages?: () => Promise<LaterStages> } = {}) {
   const state = useViewState(() => new LaunchFlowState(deps), {});
-  const later = useLaterModule(loadStages, afterFirstFrame, (e) => lineLog.warn('launch stages failed to load', String(e)));
+  const later = useLaterModule(loadStages, afterFirstFrame, (e) =>
+    lineLog.warn('launch stages failed to load', String(e)),
+  );
   const waiting = state.stage !== LaunchStage.splash && later.failed;
   useEffect(() => {
     if (!waiting) return;
@@ -83,14 +95,22 @@ export function LaunchFlowPage({ deps, loadStages = loadLaterStages }: { deps?: 
       stage = <SplashPage key="splash" onComplete={callbacks.splash} />;
       break;
     case LaunchStage.onboarding:
-      stage = stages && <stages.OnboardingPage key="onboarding" onComplete={callbacks.onboarding} onSkip={callbacks.onboarding} />;
+      stage = stages && (
+        <stages.OnboardingPage key="onboarding" onComplete={callbacks.onboarding} onSkip={callbacks.onboarding} />
+      );
       break;
     case LaunchStage.permission:
-      stage = stages && <stages.PermissionPage key="permission" onAgree={callbacks.agree} onDisagree={callbacks.disagree} />;
+      stage = stages && (
+        <stages.PermissionPage key="permission" onAgree={callbacks.agree} onDisagree={callbacks.disagree} />
+      );
       break;
   }
   return (
-    <div data-testid="launch-flow" data-stage={state.stage} style={{ position: 'absolute', inset: 0, background: LAUNCH_BACKGROUND, overflow: 'hidden' }}>
+    <div
+      data-testid="launch-flow"
+      data-stage={state.stage}
+      style={{ position: 'absolute', inset: 0, background: LAUNCH_BACKGROUND, overflow: 'hidden' }}
+    >
       <StageCrossFade stageKey={state.stage}>{stage}</StageCrossFade>
     </div>
   );

@@ -56,7 +56,11 @@ describe('after the splash', () => {
       h.on(LAUNCH, 'checkAutoLogin', 'pending');
     });
     await f.state.onSplashComplete();
-    expect([f.state.stage, f.state._isFirstLaunch, f.methods().includes('checkAutoLogin')]).toEqual([first ? 'onboarding' : 'splash', first, !first]);
+    expect([f.state.stage, f.state._isFirstLaunch, f.methods().includes('checkAutoLogin')]).toEqual([
+      first ? 'onboarding' : 'splash',
+      first,
+      !first,
+    ]);
   });
 
   it('waits for a slow first-launch answer before it moves on', async () => {
@@ -73,19 +77,22 @@ describe('after the splash', () => {
     ['"no_token"', (h) => h.on(LAUNCH, 'checkAutoLogin', 'no_token')],
     ['a failure', (h) => h.fail(LAUNCH, 'checkAutoLogin', 'boom')],
     ['no handler', (h) => h.missing(LAUNCH, 'checkAutoLogin')],
-  ])('checkAutoLogin answering %s tells the host navigateToLogin, then switches to the login', async (_name, answer) => {
-    const f = await flow((h) => {
-      h.on(LAUNCH, 'isFirstLaunch', false);
-      answer(h);
-      h.on(LAUNCH, 'navigateToLogin', null, { delayMs: 50 });
-    });
-    const done = f.state.onSplashComplete();
-    await vi.advanceTimersByTimeAsync(49);
-    expect([f.methods(), f.switched()]).toEqual([['isFirstLaunch', 'checkAutoLogin', 'navigateToLogin'], false]);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(f.switched()).toBe(true);
-  });
+  ])(
+    'checkAutoLogin answering %s tells the host navigateToLogin, then switches to the login',
+    async (_name, answer) => {
+      const f = await flow((h) => {
+        h.on(LAUNCH, 'isFirstLaunch', false);
+        answer(h);
+        h.on(LAUNCH, 'navigateToLogin', null, { delayMs: 50 });
+      });
+      const done = f.state.onSplashComplete();
+      await vi.advanceTimersByTimeAsync(49);
+      expect([f.methods(), f.switched()]).toEqual([['isFirstLaunch', 'checkAutoLogin', 'navigateToLogin'], false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(f.switched()).toBe(true);
+    },
+  );
 
   it.each<[unknown, string]>([
     ['pending', 'pending'],
@@ -100,7 +107,9 @@ describe('after the splash', () => {
     });
     await f.state.onSplashComplete();
     const lines = vi.mocked(console.debug).mock.calls.map((c) => c.map(String).join(' '));
-    expect(lines.filter((l) => l.includes('checkAutoLogin 返回'))).toEqual([`【LaunchFlow】checkAutoLogin 返回: ${shown}`]);
+    expect(lines.filter((l) => l.includes('checkAutoLogin 返回'))).toEqual([
+      `【LaunchFlow】checkAutoLogin 返回: ${shown}`,
+    ]);
   });
 
   it('a failed navigateToLogin still switches to the login', async () => {
@@ -162,7 +171,10 @@ describe('the launch channel handler', () => {
     expect(await f.call('somethingElse')).toEqual({ ok: true, v: null });
     const stats = await f.call('memoryStats');
     expect(stats).toMatchObject({ ok: true, v: { reason: 'nativeStats' } });
-    expect(await f.call('trimMemory', { reason: 'x', aggressive: true })).toMatchObject({ ok: true, v: { reason: 'x', clearAll: true } });
+    expect(await f.call('trimMemory', { reason: 'x', aggressive: true })).toMatchObject({
+      ok: true,
+      v: { reason: 'x', clearAll: true },
+    });
     expect(await f.call('showLoginPage')).toEqual({ ok: true, v: true });
     expect(f.switched()).toBe(true);
     expect(f.methods()).toEqual(['isFirstLaunch']);
@@ -196,9 +208,12 @@ describe('finishing the onboarding', () => {
     expect(f.switched()).toBe(true);
   });
 
-  it.each(['onOnboardingComplete', 'onPermissionAgree', 'onPermissionDisagree'] as const)('%s twice in a row asks the host once', async (name) => {
-    const f = await flow((h) => h.on(LAUNCH, 'isFirstLaunch', true));
-    await Promise.all([f.state[name](), f.state.onOnboardingComplete()]);
-    expect(f.methods()).toEqual(['isFirstLaunch', 'savePreference', 'requestPermissions', 'navigateToLogin']);
-  });
+  it.each(['onOnboardingComplete', 'onPermissionAgree', 'onPermissionDisagree'] as const)(
+    '%s twice in a row asks the host once',
+    async (name) => {
+      const f = await flow((h) => h.on(LAUNCH, 'isFirstLaunch', true));
+      await Promise.all([f.state[name](), f.state.onOnboardingComplete()]);
+      expect(f.methods()).toEqual(['isFirstLaunch', 'savePreference', 'requestPermissions', 'navigateToLogin']);
+    },
+  );
 });

@@ -12,7 +12,11 @@ export const LaunchStage = { splash: 'splash', onboarding: 'onboarding', permiss
 export type LaunchStage = (typeof LaunchStage)[keyof typeof LaunchStage];
 
 /** The stages in their declared order. */
-export const LAUNCH_STAGES: readonly LaunchStage[] = [LaunchStage.splash, LaunchStage.onboarding, LaunchStage.permission];
+export const LAUNCH_STAGES: readonly LaunchStage[] = [
+  LaunchStage.splash,
+  LaunchStage.onboarding,
+  LaunchStage.permission,
+];
 
 export function launchStageText(stage: LaunchStage): string {
   return `LaunchStage.${stage}`;
@@ -115,7 +119,12 @@ export class LaunchFlowState extends ViewState {
     if (this._finishing) return;
     this._finishing = true;
     try {
-      await saveHostPreference(this._channel, ONBOARDING_DONE_PREFERENCE.key, ONBOARDING_DONE_PREFERENCE.value, ONBOARDING_DONE_PREFERENCE.type);
+      await saveHostPreference(
+        this._channel,
+        ONBOARDING_DONE_PREFERENCE.key,
+        ONBOARDING_DONE_PREFERENCE.value,
+        ONBOARDING_DONE_PREFERENCE.type,
+      );
     } catch (e) {
       log.warn(`保存引导状态失败: ${e}`);
     }

@@ -16,7 +16,19 @@ function gradient([from, to]: readonly [number, number]): string {
   return `linear-gradient(135deg, ${color(from)}, ${color(to)})`;
 }
 
-function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: OnboardingItem; index: number; current: boolean; intro: boolean; onIntroEnd: () => void }) {
+function OnboardingSlide({
+  item,
+  index,
+  current,
+  intro,
+  onIntroEnd,
+}: {
+  item: OnboardingItem;
+  index: number;
+  current: boolean;
+  intro: boolean;
+  onIntroEnd: () => void;
+}) {
   const tileStyle = intro
     ? { animation: `onboarding-tile-in ${TILE_INTRO_MS}ms ${curves.elasticOut} both` }
     : { transform: `scale(${current ? 1 : 0.8})`, transition: 'transform 300ms ease-out' };
@@ -24,7 +36,17 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
     <section
       data-testid={`onboarding-slide-${index}`}
       aria-hidden={!current}
-      style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxxl}px`, boxSizing: 'border-box' }}
+      style={{
+        flex: '0 0 100%',
+        width: '100%',
+        scrollSnapAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${spacing.xxxl}px`,
+        boxSizing: 'border-box',
+      }}
     >
       <div
         data-tile=""
@@ -44,9 +66,41 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
       >
         <LaunchIcon name={item.icon} size={64} />
       </div>
-      <h2 style={{ margin: `${launchSizes.titleTop}px 0 0`, fontSize: fontSizes.hero, lineHeight: '36px', fontWeight: 800, textAlign: 'center' }}>{item.title}</h2>
-      <div style={{ marginTop: spacing.sm, fontSize: fontSizes.title, lineHeight: '22px', fontWeight: 600, color: color(item.colors[0]), textAlign: 'center' }}>{item.subtitle}</div>
-      <p style={{ margin: `${spacing.xl}px 0 0`, fontSize: fontSizes.callout, lineHeight: '24px', color: launchColors.textMuted, textAlign: 'center', whiteSpace: 'pre-line' }}>{item.description}</p>
+      <h2
+        style={{
+          margin: `${launchSizes.titleTop}px 0 0`,
+          fontSize: fontSizes.hero,
+          lineHeight: '36px',
+          fontWeight: 800,
+          textAlign: 'center',
+        }}
+      >
+        {item.title}
+      </h2>
+      <div
+        style={{
+          marginTop: spacing.sm,
+          fontSize: fontSizes.title,
+          lineHeight: '22px',
+          fontWeight: 600,
+          color: color(item.colors[0]),
+          textAlign: 'center',
+        }}
+      >
+        {item.subtitle}
+      </div>
+      <p
+        style={{
+          margin: `${spacing.xl}px 0 0`,
+          fontSize: fontSizes.callout,
+          lineHeight: '24px',
+          color: launchColors.textMuted,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {item.description}
+      </p>
     </section>
   );
 }
@@ -70,7 +124,14 @@ export function OnboardingPage(props: OnboardingPageProps) {
     <div
       data-testid="onboarding-page"
       data-page={state.currentPage}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: launchColors.text, overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        color: launchColors.text,
+        overflow: 'hidden',
+      }}
     >
       <style>{KEYFRAMES}</style>
       <div
@@ -85,7 +146,15 @@ export function OnboardingPage(props: OnboardingPageProps) {
           pointerEvents: 'none',
         }}
       />
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `calc(env(safe-area-inset-top) + ${spacing.xl}px) ${spacing.xl}px 0` }}>
+      <header
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `calc(env(safe-area-inset-top) + ${spacing.xl}px) ${spacing.xl}px 0`,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <AppLogo size={34} />
           <span style={{ fontSize: fontSizes.headingLarge, fontWeight: 800, letterSpacing: 0.5 }}>{BRAND_NAME}</span>
@@ -94,7 +163,16 @@ export function OnboardingPage(props: OnboardingPageProps) {
           type="button"
           data-testid="onboarding-skip"
           onClick={() => state.skip()}
-          style={{ border: `1px solid ${launchColors.cardBorder}`, background: launchColors.card, color: launchColors.textMuted, borderRadius: radii.pill, padding: `${spacing.snugPlus}px ${spacing.lg}px`, fontSize: fontSizes.body, fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{
+            border: `1px solid ${launchColors.cardBorder}`,
+            background: launchColors.card,
+            color: launchColors.textMuted,
+            borderRadius: radii.pill,
+            padding: `${spacing.snugPlus}px ${spacing.lg}px`,
+            fontSize: fontSizes.body,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
           {strings.onboardingSkip}
         </button>
@@ -104,13 +182,38 @@ export function OnboardingPage(props: OnboardingPageProps) {
         dir="ltr"
         data-testid="onboarding-pager"
         onScroll={() => state.pageController.handleScroll()}
-        style={{ position: 'relative', flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+        style={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
       >
         {items.map((item, i) => (
-          <OnboardingSlide key={i} item={item} index={i} current={i === state.currentPage} intro={!introDone && i === 0 && state.currentPage === 0} onIntroEnd={() => setIntroDone(true)} />
+          <OnboardingSlide
+            key={i}
+            item={item}
+            index={i}
+            current={i === state.currentPage}
+            intro={!introDone && i === 0 && state.currentPage === 0}
+            onIntroEnd={() => setIntroDone(true)}
+          />
         ))}
       </div>
-      <footer style={{ position: 'relative', padding: `0 ${spacing.xxl}px calc(env(safe-area-inset-bottom) + ${spacing.section}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.roomy }}>
+      <footer
+        style={{
+          position: 'relative',
+          padding: `0 ${spacing.xxl}px calc(env(safe-area-inset-bottom) + ${spacing.section}px)`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: spacing.roomy,
+        }}
+      >
         <div role="tablist" data-testid="onboarding-indicator" style={{ display: 'flex', gap: spacing.xs }}>
           {items.map((item, i) => (
             <span
@@ -127,7 +230,15 @@ export function OnboardingPage(props: OnboardingPageProps) {
             />
           ))}
         </div>
-        <LaunchButton testId="onboarding-next" onClick={() => state.nextPage()} background={gradient(current.colors)} style={{ boxShadow: `0 12px 28px ${colorWithOpacity(current.colors[0], 0.35)}`, transition: 'box-shadow 500ms ease' }}>
+        <LaunchButton
+          testId="onboarding-next"
+          onClick={() => state.nextPage()}
+          background={gradient(current.colors)}
+          style={{
+            boxShadow: `0 12px 28px ${colorWithOpacity(current.colors[0], 0.35)}`,
+            transition: 'box-shadow 500ms ease',
+          }}
+        >
           <span>{last ? strings.onboardingStart : strings.onboardingContinue}</span>
           <LaunchIcon name={last ? 'check' : 'arrowForward'} size={20} />
         </LaunchButton>

@@ -109,10 +109,34 @@ export class OnboardingPageState extends ViewState<OnboardingPageProps> {
   get items(): OnboardingItem[] {
     const s = OnboardingStrings.current;
     return [
-      { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [launchPageColors.blueArgb, launchPageColors.indigoArgb] },
-      { icon: 'touchApp', title: s.onboardingEasyTitle, subtitle: s.onboardingEasySubtitle, description: s.onboardingEasyDesc, colors: [launchPageColors.emeraldArgb, launchPageColors.skyArgb] },
-      { icon: 'forum', title: s.onboardingConnectTitle, subtitle: s.onboardingConnectSubtitle, description: s.onboardingConnectDesc, colors: [launchPageColors.amberArgb, launchPageColors.orangeArgb] },
-      { icon: 'videocam', title: s.onboardingInteractTitle, subtitle: s.onboardingInteractSubtitle, description: s.onboardingInteractDesc, colors: [launchPageColors.pinkArgb, launchPageColors.violetArgb] },
+      {
+        icon: 'verifiedUser',
+        title: s.onboardingSecureTitle,
+        subtitle: s.onboardingSecureSubtitle,
+        description: s.onboardingSecureDesc,
+        colors: [launchPageColors.blueArgb, launchPageColors.indigoArgb],
+      },
+      {
+        icon: 'touchApp',
+        title: s.onboardingEasyTitle,
+        subtitle: s.onboardingEasySubtitle,
+        description: s.onboardingEasyDesc,
+        colors: [launchPageColors.emeraldArgb, launchPageColors.skyArgb],
+      },
+      {
+        icon: 'forum',
+        title: s.onboardingConnectTitle,
+        subtitle: s.onboardingConnectSubtitle,
+        description: s.onboardingConnectDesc,
+        colors: [launchPageColors.amberArgb, launchPageColors.orangeArgb],
+      },
+      {
+        icon: 'videocam',
+        title: s.onboardingInteractTitle,
+        subtitle: s.onboardingInteractSubtitle,
+        description: s.onboardingInteractDesc,
+        colors: [launchPageColors.pinkArgb, launchPageColors.violetArgb],
+      },
     ];
   }
 

@@ -28,12 +28,32 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
         animation: `permission-card-in ${400 + 100 * index}ms ${curves.easeOutCubic} both`,
       }}
     >
-      <div style={{ width: 44, height: 44, borderRadius: radii.md, background: colorWithOpacity(item.color, 0.18), color: color(item.color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: radii.md,
+          background: colorWithOpacity(item.color, 0.18),
+          color: color(item.color),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <LaunchIcon name={item.icon} size={24} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: fontSizes.callout, fontWeight: 600, lineHeight: '22px' }}>{item.title}</div>
-        <div style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, lineHeight: '19px', color: launchColors.textMuted }}>{item.description}</div>
+        <div
+          style={{
+            marginTop: spacing.nudge,
+            fontSize: fontSizes.label,
+            lineHeight: '19px',
+            color: launchColors.textMuted,
+          }}
+        >
+          {item.description}
+        </div>
       </div>
       <LaunchIcon name="checkCircle" size={22} color={color(launchPageColors.grantedArgb)} />
     </li>
@@ -47,7 +67,10 @@ export function PermissionPage(props: PermissionPageProps) {
   const [shown, setShown] = useState(false);
   useLayoutEffect(() => setShown(true), []);
   return (
-    <div data-testid="permission-page" style={{ position: 'absolute', inset: 0, color: launchColors.text, overflow: 'hidden' }}>
+    <div
+      data-testid="permission-page"
+      style={{ position: 'absolute', inset: 0, color: launchColors.text, overflow: 'hidden' }}
+    >
       <style>{KEYFRAMES}</style>
       <div
         style={{
@@ -74,20 +97,61 @@ export function PermissionPage(props: PermissionPageProps) {
           >
             <LaunchIcon name="security" size={38} />
           </div>
-          <h1 style={{ margin: `${spacing.xl}px 0 0`, fontSize: fontSizes.display, fontWeight: 800, lineHeight: '32px' }}>权限说明</h1>
-          <p style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.body, lineHeight: '21px', color: launchColors.textMuted }}>为了提供更好的服务，我们需要以下权限</p>
+          <h1
+            style={{ margin: `${spacing.xl}px 0 0`, fontSize: fontSizes.display, fontWeight: 800, lineHeight: '32px' }}
+          >
+            权限说明
+          </h1>
+          <p
+            style={{
+              margin: `${spacing.xs}px 0 0`,
+              fontSize: fontSizes.body,
+              lineHeight: '21px',
+              color: launchColors.textMuted,
+            }}
+          >
+            为了提供更好的服务，我们需要以下权限
+          </p>
         </header>
-        <ul style={{ listStyle: 'none', margin: `${spacing.xxl}px 0 0`, padding: 0, flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: `${spacing.xxl}px 0 0`,
+            padding: 0,
+            flex: 1,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: spacing.sm,
+          }}
+        >
           {permissions.map((item, i) => (
             <PermissionCard key={item.title} item={item} index={i} />
           ))}
         </ul>
         <footer style={{ paddingTop: spacing.lg }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.md, background: colorWithOpacity(launchPageColors.blueArgb, 0.12), fontSize: fontSizes.small, lineHeight: '18px', color: launchColors.textMuted }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.xs,
+              padding: `${spacing.sm}px ${spacing.md}px`,
+              borderRadius: radii.md,
+              background: colorWithOpacity(launchPageColors.blueArgb, 0.12),
+              fontSize: fontSizes.small,
+              lineHeight: '18px',
+              color: launchColors.textMuted,
+            }}
+          >
             <LaunchIcon name="security" size={18} color={color(launchPageColors.securityArgb)} />
             <span>我们承诺保护您的隐私，仅在必要时使用相关权限</span>
           </div>
-          <LaunchButton testId="permission-agree" onClick={() => state.onAgree()} background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`} style={{ marginTop: spacing.mdPlus }}>
+          <LaunchButton
+            testId="permission-agree"
+            onClick={() => state.onAgree()}
+            background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`}
+            style={{ marginTop: spacing.mdPlus }}
+          >
             <span>同意并继续</span>
             <LaunchIcon name="arrowForward" size={20} />
           </LaunchButton>
@@ -95,7 +159,17 @@ export function PermissionPage(props: PermissionPageProps) {
             type="button"
             data-testid="permission-disagree"
             onClick={() => state.onDisagree()}
-            style={{ marginTop: spacing.snug, width: '100%', height: 40, border: 'none', background: 'transparent', color: launchColors.textFaint, fontSize: fontSizes.body, fontFamily: 'inherit', cursor: 'pointer' }}
+            style={{
+              marginTop: spacing.snug,
+              width: '100%',
+              height: 40,
+              border: 'none',
+              background: 'transparent',
+              color: launchColors.textFaint,
+              fontSize: fontSizes.body,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
           >
             暂不授权
           </button>

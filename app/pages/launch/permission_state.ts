@@ -20,9 +20,24 @@ export interface PermissionItem {
 
 /** What the app asks for and why; the notice reads the same in every language. */
 export const PERMISSION_ITEMS: readonly PermissionItem[] = [
-  { icon: 'photoLibrary', title: '照片和视频权限', description: '用于图片/短视频消息、视频聊天', color: launchPageColors.blueArgb },
-  { icon: 'camera', title: '相机权限', description: '用于图片消息、视频聊天、修改头像', color: launchPageColors.emeraldArgb },
-  { icon: 'musicNote', title: '音乐和音频权限', description: '用于语音消息、语音聊天', color: launchPageColors.amberArgb },
+  {
+    icon: 'photoLibrary',
+    title: '照片和视频权限',
+    description: '用于图片/短视频消息、视频聊天',
+    color: launchPageColors.blueArgb,
+  },
+  {
+    icon: 'camera',
+    title: '相机权限',
+    description: '用于图片消息、视频聊天、修改头像',
+    color: launchPageColors.emeraldArgb,
+  },
+  {
+    icon: 'musicNote',
+    title: '音乐和音频权限',
+    description: '用于语音消息、语音聊天',
+    color: launchPageColors.amberArgb,
+  },
   { icon: 'bell', title: '发送通知权限', description: '用于接收后台聊天消息推送', color: launchPageColors.pinkArgb },
   { icon: 'folder', title: '存储权限', description: '用于文件消息', color: launchPageColors.violetArgb },
 ];

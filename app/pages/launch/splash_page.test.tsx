@@ -8,8 +8,10 @@ import { SplashPage } from './splash_page';
 
 const page = () => screen.getByTestId('splash-page');
 // The texts it draws (its keyframes' style element aside).
-const shownText = () => [...page().querySelectorAll('div')].map((el) => (el.childElementCount === 0 ? el.textContent : '')).join('');
-const animations = () => [...page().querySelectorAll<HTMLElement>('[style*="animation"]')].map((el) => el.style.animation);
+const shownText = () =>
+  [...page().querySelectorAll('div')].map((el) => (el.childElementCount === 0 ? el.textContent : '')).join('');
+const animations = () =>
+  [...page().querySelectorAll<HTMLElement>('[style*="animation"]')].map((el) => el.style.animation);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -5,7 +5,13 @@ import { languageService } from '../../l10n/language_service';
 import { AppLogo } from '../../widgets/app_logo';
 import { curves, launchColors, fontSizes, radii, spacing, launchSizes } from '../../../platform/ui/theme';
 import { BRAND_NAME, LAUNCH_COPYRIGHT } from './launch_look';
-import { SPLASH_LOGO_MS, SPLASH_PROGRESS_MS, SPLASH_TEXT_MS, SplashPageState, type SplashPageProps } from './splash_state';
+import {
+  SPLASH_LOGO_MS,
+  SPLASH_PROGRESS_MS,
+  SPLASH_TEXT_MS,
+  SplashPageState,
+  type SplashPageProps,
+} from './splash_state';
 
 const KEYFRAMES = `
 @keyframes splash-logo-scale { from { transform: scale(0) } to { transform: scale(1) } }
@@ -29,13 +35,51 @@ export function SplashPage(props: SplashPageProps) {
   const drawn = useFirstFrameDrawn();
   const run = state.started && drawn ? 'running' : 'paused';
   return (
-    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', color: launchColors.text }}>
+    <div
+      data-testid="splash-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: launchColors.text,
+      }}
+    >
       <style>{KEYFRAMES}</style>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: spacing.sectionLarge }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingBottom: spacing.sectionLarge,
+        }}
+      >
         {drawn ? <SplashMark run={run} slogan={strings.splashSlogan} /> : null}
       </div>
-      <div style={{ width: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, marginBottom: launchSizes.brandGap }}>
-        <div role="progressbar" aria-label={strings.splashLoading} style={{ width: '100%', height: 4, borderRadius: radii.tick, background: launchColors.track, overflow: 'hidden' }}>
+      <div
+        style={{
+          width: 180,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: spacing.md,
+          marginBottom: launchSizes.brandGap,
+        }}
+      >
+        <div
+          role="progressbar"
+          aria-label={strings.splashLoading}
+          style={{
+            width: '100%',
+            height: 4,
+            borderRadius: radii.tick,
+            background: launchColors.track,
+            overflow: 'hidden',
+          }}
+        >
           {drawn ? (
             <div
               style={{
@@ -48,9 +92,20 @@ export function SplashPage(props: SplashPageProps) {
             />
           ) : null}
         </div>
-        <div style={{ fontSize: fontSizes.small, color: launchColors.textFaint, letterSpacing: 0.4 }}>{strings.splashLoading}</div>
+        <div style={{ fontSize: fontSizes.small, color: launchColors.textFaint, letterSpacing: 0.4 }}>
+          {strings.splashLoading}
+        </div>
       </div>
-      <div style={{ paddingBottom: `calc(${spacing.xl}px + env(safe-area-inset-bottom))`, fontSize: fontSizes.footnote, color: launchColors.textFaint, animation: splashTextFade(run) }}>{LAUNCH_COPYRIGHT}</div>
+      <div
+        style={{
+          paddingBottom: `calc(${spacing.xl}px + env(safe-area-inset-bottom))`,
+          fontSize: fontSizes.footnote,
+          color: launchColors.textFaint,
+          animation: splashTextFade(run),
+        }}
+      >
+        {LAUNCH_COPYRIGHT}
+      </div>
     </div>
   );
 }
@@ -74,11 +129,25 @@ function SplashMark({ run, slogan }: { run: string; slogan: string }) {
           <AppLogo size={104} />
         </div>
       </div>
-      <div style={{ marginTop: spacing.roomy, textAlign: 'center', animation: `${splashTextFade(run)}, splash-rise ${SPLASH_TEXT_MS}ms ${curves.easeOutCubic} both ${run}` }}>
-        <div style={{ fontSize: launchSizes.brand, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>{BRAND_NAME}</div>
+      <div
+        style={{
+          marginTop: spacing.roomy,
+          textAlign: 'center',
+          animation: `${splashTextFade(run)}, splash-rise ${SPLASH_TEXT_MS}ms ${curves.easeOutCubic} both ${run}`,
+        }}
+      >
+        <div style={{ fontSize: launchSizes.brand, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>
+          {BRAND_NAME}
+        </div>
         <div
           data-testid="splash-slogan"
-          style={{ marginTop: spacing.sm, fontSize: fontSizes.callout, lineHeight: '22px', color: launchColors.textMuted, letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage) }}
+          style={{
+            marginTop: spacing.sm,
+            fontSize: fontSizes.callout,
+            lineHeight: '22px',
+            color: launchColors.textMuted,
+            letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage),
+          }}
         >
           {slogan}
         </div>

@@ -33,7 +33,12 @@ describe('splash', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it.each([['zh', 4], ['en', 0.6], ['ja', 0.6], ['fil', 0.6]] as const)('the slogan in %s is spaced %s', (language, spacing) => {
+  it.each([
+    ['zh', 4],
+    ['en', 0.6],
+    ['ja', 0.6],
+    ['fil', 0.6],
+  ] as const)('the slogan in %s is spaced %s', (language, spacing) => {
     expect(splashSloganLetterSpacing(language)).toBe(spacing);
   });
 });
@@ -54,8 +59,18 @@ describe('onboarding', () => {
       seen.push([state.currentPage, state.isLastPage]);
       state.nextPage();
     }
-    expect(seen).toEqual([[0, false], [1, false], [2, false], [3, true]]);
-    expect([props.onComplete.mock.calls.length, props.onSkip.mock.calls.length, state.currentPage, renders.mock.calls.length]).toEqual([1, 0, 3, 3]);
+    expect(seen).toEqual([
+      [0, false],
+      [1, false],
+      [2, false],
+      [3, true],
+    ]);
+    expect([
+      props.onComplete.mock.calls.length,
+      props.onSkip.mock.calls.length,
+      state.currentPage,
+      renders.mock.calls.length,
+    ]).toEqual([1, 0, 3, 3]);
   });
 
   it.each([0, 2, 3])('skip from page %i calls onSkip only', (page) => {

@@ -17,14 +17,49 @@ const slot = (fn: () => void) => {
 };
 const nextSlot = () => act(() => slots.shift()?.());
 
-const env = (): PreviewEnv => ({ createPlayer: FakeVideoPlayer.factory, prepareLivePlaybackAudio: async () => true, timers: new FakeTimers(), log: () => {}, coordinator: MediaMemoryCoordinator.instance });
-const room = MeetingInfo.fromJson({ meeting_id: 'r1', meeting_type: 'voice_room', name: '直播间 1', host_name: 'Mira' });
+const env = (): PreviewEnv => ({
+  createPlayer: FakeVideoPlayer.factory,
+  prepareLivePlaybackAudio: async () => true,
+  timers: new FakeTimers(),
+  log: () => {},
+  coordinator: MediaMemoryCoordinator.instance,
+});
+const room = MeetingInfo.fromJson({
+  meeting_id: 'r1',
+  meeting_type: 'voice_room',
+  name: '直播间 1',
+  host_name: 'Mira',
+});
 
 function show(staged: boolean) {
   const e = env();
-  const view = render(<LiveFeedItemPreview meeting={room} active={false} entering={false} onEnter={() => {}} env={e} staged={staged} slot={slot} />);
-  const drawn = () => ['feed-voice-backdrop', 'feed-room-name', 'feed-host-name', 'feed-enter'].filter((id) => view.queryByTestId(id) !== null);
-  const again = (s: boolean) => view.rerender(<LiveFeedItemPreview meeting={room} active={false} entering={false} onEnter={() => {}} env={e} staged={s} slot={slot} />);
+  const view = render(
+    <LiveFeedItemPreview
+      meeting={room}
+      active={false}
+      entering={false}
+      onEnter={() => {}}
+      env={e}
+      staged={staged}
+      slot={slot}
+    />,
+  );
+  const drawn = () =>
+    ['feed-voice-backdrop', 'feed-room-name', 'feed-host-name', 'feed-enter'].filter(
+      (id) => view.queryByTestId(id) !== null,
+    );
+  const again = (s: boolean) =>
+    view.rerender(
+      <LiveFeedItemPreview
+        meeting={room}
+        active={false}
+        entering={false}
+        onEnter={() => {}}
+        env={e}
+        staged={s}
+        slot={slot}
+      />,
+    );
   return { drawn, again };
 }
 

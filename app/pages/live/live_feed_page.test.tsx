@@ -15,7 +15,9 @@ const turns = async (n: number) => {
 /** The engine's feed deps over a navigator that records pushed pages and a room page import the test drives. */
 function feedDeps(importRoomPage = vi.fn(async () => ({ VideoLiveRoomPage: () => null }))) {
   const pushed: string[] = [];
-  const navigator = { push: async (route: PageRoute) => void pushed.push(route.settings.name ?? '') } as unknown as NavigatorState;
+  const navigator = {
+    push: async (route: PageRoute) => void pushed.push(route.settings.name ?? ''),
+  } as unknown as NavigatorState;
   return { deps: engineLiveFeedDeps(() => navigator, importRoomPage), pushed, importRoomPage };
 }
 
@@ -35,20 +37,23 @@ describe('the engine feed and the room page', () => {
   it.each([
     { host: 'opens the room', opens: true, pushed: [] },
     { host: 'has no room of its own', opens: false, pushed: ['VideoLiveRoomPage'] },
-  ])('an entry loads the room page while the host is asked, once; a host that $host', async ({ opens, pushed: expected }) => {
-    if (opens) host.on(HostChannels.mall, 'openVideoLiveRoom', null, { delayMs: 50 });
-    else host.missing(HostChannels.mall, 'openVideoLiveRoom', { delayMs: 50 });
-    const { deps, pushed, importRoomPage } = feedDeps();
-    let answered = false;
-    const asking = deps.openVideoLiveRoomNatively(meeting, user).finally(() => (answered = true));
-    expect(importRoomPage).toHaveBeenCalledTimes(1);
-    expect(answered).toBe(false);
-    expect(await asking).toBe(opens);
-    if (!opens) await deps.pushVideoLiveRoom(meeting, user);
-    expect(pushed).toEqual(expected);
-    expect(importRoomPage).toHaveBeenCalledTimes(1);
-    deps.dispose?.();
-  });
+  ])(
+    'an entry loads the room page while the host is asked, once; a host that $host',
+    async ({ opens, pushed: expected }) => {
+      if (opens) host.on(HostChannels.mall, 'openVideoLiveRoom', null, { delayMs: 50 });
+      else host.missing(HostChannels.mall, 'openVideoLiveRoom', { delayMs: 50 });
+      const { deps, pushed, importRoomPage } = feedDeps();
+      let answered = false;
+      const asking = deps.openVideoLiveRoomNatively(meeting, user).finally(() => (answered = true));
+      expect(importRoomPage).toHaveBeenCalledTimes(1);
+      expect(answered).toBe(false);
+      expect(await asking).toBe(opens);
+      if (!opens) await deps.pushVideoLiveRoom(meeting, user);
+      expect(pushed).toEqual(expected);
+      expect(importRoomPage).toHaveBeenCalledTimes(1);
+      deps.dispose?.();
+    },
+  );
 
   it('a failed load is asked again by the push, and by the next entry', async () => {
     host.missing(HostChannels.mall, 'openVideoLiveRoom');

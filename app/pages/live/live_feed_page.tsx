@@ -28,7 +28,12 @@ import { VideoLiveRoomLauncher } from './video_live_room_launcher';
 // Pages either side of the one on screen whose position is watched: a snapped swipe moves one.
 const OBSERVED_REACH = 2;
 // A slide's fixed look is this class (the pager draws every page, most of them empty) but its height.
-const slideStyles = () => addDocumentStyles('live-feed-slides', () => `.live-feed-slide{${cssDeclarations({ scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' })}}`);
+const slideStyles = () =>
+  addDocumentStyles(
+    'live-feed-slides',
+    () =>
+      `.live-feed-slide{${cssDeclarations({ scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' })}}`,
+  );
 // How far a pull must reach before letting go refreshes, and the most it moves.
 const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 140;
@@ -42,7 +47,12 @@ const ICONS = {
 } as const;
 
 /** The engine's feed: the room back end, the mall channel, the host's voice room and the hub's navigator; `importRoomPage` loads the pushed room's page. */
-export function engineLiveFeedDeps(navigator: () => NavigatorState, importRoomPage: () => Promise<Pick<typeof import('../../features/rooms/video_live/video_live_room_page'), 'VideoLiveRoomPage'>> = () => import('../../features/rooms/video_live/video_live_room_page')): LiveFeedDeps {
+export function engineLiveFeedDeps(
+  navigator: () => NavigatorState,
+  importRoomPage: () => Promise<
+    Pick<typeof import('../../features/rooms/video_live/video_live_room_page'), 'VideoLiveRoomPage'>
+  > = () => import('../../features/rooms/video_live/video_live_room_page'),
+): LiveFeedDeps {
   const api = new MeetingApiService();
   const mall = new HostChannel(HostChannels.mall);
   const pushPage = async (name: string, page: () => ReactNode) => {
@@ -61,11 +71,20 @@ export function engineLiveFeedDeps(navigator: () => NavigatorState, importRoomPa
     openVoiceRoom: (args) => mall.invokeMethod('openVoiceRoom', args),
     openVideoLiveRoomNatively: (m, u) => {
       void loadRoomPage().catch(() => undefined);
-      return VideoLiveRoomLauncher.openNativeIfNeeded(mall, 'LiveFeed/VideoLiveRoom', m, u.userId, u.nickname, u.avatar);
+      return VideoLiveRoomLauncher.openNativeIfNeeded(
+        mall,
+        'LiveFeed/VideoLiveRoom',
+        m,
+        u.userId,
+        u.nickname,
+        u.avatar,
+      );
     },
     pushVideoLiveRoom: async (m, u) => {
       const { VideoLiveRoomPage } = await loadRoomPage();
-      await pushPage('VideoLiveRoomPage', () => <VideoLiveRoomPage meeting={m} userId={u.userId} nickname={u.nickname} avatar={u.avatar} />);
+      await pushPage('VideoLiveRoomPage', () => (
+        <VideoLiveRoomPage meeting={m} userId={u.userId} nickname={u.nickname} avatar={u.avatar} />
+      ));
     },
     pushMeetingDetail: (m, u) => pushPage('MeetingDetailPage', () => <MeetingDetailPage meeting={m} user={u} />),
     afterNextFrame,
@@ -87,7 +106,12 @@ function useBoxSize(ref: RefObject<HTMLDivElement | null>): { width: number; hei
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setSize((old) => (old.width === el.clientWidth && old.height === el.clientHeight ? old : { width: el.clientWidth, height: el.clientHeight }));
+    const measure = () =>
+      setSize((old) =>
+        old.width === el.clientWidth && old.height === el.clientHeight
+          ? old
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
@@ -96,9 +120,34 @@ function useBoxSize(ref: RefObject<HTMLDivElement | null>): { width: number; hei
   return size;
 }
 
-function Button({ label, onTap, testId, icon }: { label: string; onTap: () => void; testId: string; icon?: keyof typeof ICONS }): ReactNode {
+function Button({
+  label,
+  onTap,
+  testId,
+  icon,
+}: {
+  label: string;
+  onTap: () => void;
+  testId: string;
+  icon?: keyof typeof ICONS;
+}): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xsPlus}px ${spacing.xlPlus}px`, borderRadius: radii.pill, border: `1px solid ${white(0.24)}`, background: white(0.12), color: white(), fontSize: fontSizes.body }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.snug,
+        padding: `${spacing.xsPlus}px ${spacing.xlPlus}px`,
+        borderRadius: radii.pill,
+        border: `1px solid ${white(0.24)}`,
+        background: white(0.12),
+        color: white(),
+        fontSize: fontSizes.body,
+      }}
+    >
       {icon ? <StrokeIcon d={ICONS[icon]} size={16} tint={white()} /> : null}
       {label}
     </button>
@@ -107,17 +156,56 @@ function Button({ label, onTap, testId, icon }: { label: string; onTap: () => vo
 
 function CenteredHint(): ReactNode {
   return (
-    <div data-testid="live-feed-loading" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.mdPlus, background: liveTint('stage') }}>
+    <div
+      data-testid="live-feed-loading"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.mdPlus,
+        background: liveTint('stage'),
+      }}
+    >
       <LiveIcon name="liveTv" size={44} tint={white(0.7)} />
       <LiveSpinner size={liveSizes.spinner} stroke={2.4} tint={white()} />
-      <span dir="ltr" style={{ color: white(0.7), fontSize: fontSizes.body }}>正在拉取直播列表...</span>
+      <span dir="ltr" style={{ color: white(0.7), fontSize: fontSizes.body }}>
+        正在拉取直播列表...
+      </span>
     </div>
   );
 }
 
-function ErrorPlaceholder({ icon, text, action, onTap, testId, height }: { icon: keyof typeof ICONS; text: string; action: string; onTap: () => void; testId: string; height: number }): ReactNode {
+function ErrorPlaceholder({
+  icon,
+  text,
+  action,
+  onTap,
+  testId,
+  height,
+}: {
+  icon: keyof typeof ICONS;
+  text: string;
+  action: string;
+  onTap: () => void;
+  testId: string;
+  height: number;
+}): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: height > 0 ? height : '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' }}>
+    <div
+      data-testid={testId}
+      style={{
+        height: height > 0 ? height : '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.lg,
+        padding: `0 ${spacing.xxxl}px`,
+        textAlign: 'center',
+      }}
+    >
       <StrokeIcon d={ICONS[icon]} size={52} tint={white(0.6)} strokeWidth={1.6} />
       <span style={{ color: white(0.8), fontSize: fontSizes.callout }}>{text}</span>
       <Button label={action} onTap={onTap} testId={`${testId}-action`} />
@@ -127,7 +215,19 @@ function ErrorPlaceholder({ icon, text, action, onTap, testId, height }: { icon:
 
 function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
   return (
-    <div data-testid="live-feed-end" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, background: liveTint('stage'), textAlign: 'center' }}>
+    <div
+      data-testid="live-feed-end"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.sm,
+        background: liveTint('stage'),
+        textAlign: 'center',
+      }}
+    >
       <LiveIcon name="liveTv" size={48} tint={white(0.6)} />
       <span style={{ color: white(), fontSize: fontSizes.heading, fontWeight: 600 }}>已经看完了</span>
       <span style={{ color: white(0.6), fontSize: fontSizes.label }}>当前没有更多直播了</span>
@@ -139,8 +239,26 @@ function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
 
 // The pill comes with a page change, in the task that draws it: its looks are classes.
 const pillClasses = classSheet('live-feed-pill', {
-  row: { position: 'absolute', top: liveSizes.loadingPillTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 },
-  pill: { display: 'inline-flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.mdPlus}px`, borderRadius: radii.pill, background: liveTint('stage', 0.55), color: white(), fontSize: fontSizes.small },
+  row: {
+    position: 'absolute',
+    top: liveSizes.loadingPillTop,
+    left: 0,
+    right: 0,
+    display: 'flex',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    zIndex: 2,
+  },
+  pill: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: `${spacing.snug}px ${spacing.mdPlus}px`,
+    borderRadius: radii.pill,
+    background: liveTint('stage', 0.55),
+    color: white(),
+    fontSize: fontSizes.small,
+  },
 });
 
 function LoadingPill(): ReactNode {
@@ -156,12 +274,46 @@ function LoadingPill(): ReactNode {
 }
 
 /** The pull's spinner on a dark disc: follows the finger, rests 108 px down while the refresh runs. */
-function PullIndicator({ pull, refreshing, settling }: { pull: number; refreshing: boolean; settling: boolean }): ReactNode {
-  const top = refreshing ? liveSizes.pullRest : Math.min(pull, PULL_MAX_PX) * (liveSizes.pullRest / PULL_TRIGGER_PX) - 40;
+function PullIndicator({
+  pull,
+  refreshing,
+  settling,
+}: {
+  pull: number;
+  refreshing: boolean;
+  settling: boolean;
+}): ReactNode {
+  const top = refreshing
+    ? liveSizes.pullRest
+    : Math.min(pull, PULL_MAX_PX) * (liveSizes.pullRest / PULL_TRIGGER_PX) - 40;
   if (!refreshing && pull === 0) return null;
   return (
-    <div data-testid="live-feed-pull" data-refreshing={refreshing} style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${top}px)`, transition: settling ? 'transform 200ms' : 'none', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 3 }}>
-      <span style={{ width: 40, height: 40, borderRadius: '50%', background: liveTint('card'), display: 'grid', placeItems: 'center' }}>
+    <div
+      data-testid="live-feed-pull"
+      data-refreshing={refreshing}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        transform: `translateY(${top}px)`,
+        transition: settling ? 'transform 200ms' : 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 3,
+      }}
+    >
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          background: liveTint('card'),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <LiveSpinner size={20} stroke={2.5} tint={white()} />
       </span>
     </div>
@@ -189,11 +341,36 @@ interface FeedSlideProps {
 // contained, so a change inside one lays out and paints that slide alone. A neighbour is styled,
 // laid out and painted when it is built, once the pager is still: skipped until it came near
 // (`content-visibility: auto`), all of that fell into the frames of the next swipe.
-const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, offScreen, topInset, state }: FeedSlideProps): ReactNode {
+const FeedSlide = memo(function FeedSlide({
+  index,
+  height,
+  width,
+  meeting,
+  built,
+  active,
+  entering,
+  offScreen,
+  topInset,
+  state,
+}: FeedSlideProps): ReactNode {
   slideStyles();
   return (
     <div data-testid="live-feed-page" data-index={index} className="live-feed-slide" style={{ height }}>
-      {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} staged={offScreen} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
+      {built ? (
+        meeting ? (
+          <LiveFeedItemPreview
+            meeting={meeting}
+            active={active}
+            entering={entering}
+            onEnter={(room) => void state.enterRoom(room)}
+            topInset={topInset}
+            screenWidth={width}
+            staged={offScreen}
+          />
+        ) : (
+          <EndOfFeedPage onRefresh={() => void state.refresh()} />
+        )
+      ) : null}
     </div>
   );
 });
@@ -205,7 +382,9 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   // The page the pager last came to rest on: while a swipe runs its neighbours stay built (with
   // the page on screen), and the new page's neighbours are built once it stops, out of sight.
   const [settled, setSettled] = useState(state.currentIndex);
-  const [rest] = useState(() => new PagerRest(systemTimers, () => setSettled(state.currentIndex), undefined, afterFrameSlot));
+  const [rest] = useState(
+    () => new PagerRest(systemTimers, () => setSettled(state.currentIndex), undefined, afterFrameSlot),
+  );
   // Whatever waited for the pager (a player's release) goes when it does.
   useEffect(() => () => rest.flush(), [rest]);
   useEffect(() => {
@@ -236,7 +415,9 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   // The page on screen is the slide more than half in view, as an observer tells it after a
   // frame is drawn: reading the scroller's position in a scroll event would force a layout
   // inside the frame that scrolls, and the change is then drawn in a task of its own.
-  const pageObserver = useRef<{ observer: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(null);
+  const pageObserver = useRef<{ observer: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(
+    null,
+  );
   useEffect(() => {
     const root = scroller.current;
     if (!root || !rooms || height === 0 || typeof IntersectionObserver === 'undefined') return;
@@ -254,7 +435,9 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
         const jumped = halfShown.size === 0;
         if (jumped && root.clientHeight === 0) return;
         // Two halves exactly: the lower one, as rounding the position would.
-        const index = jumped ? Math.min(pageCount - 1, Math.max(0, Math.round(root.scrollTop / root.clientHeight))) : Math.max(...halfShown);
+        const index = jumped
+          ? Math.min(pageCount - 1, Math.max(0, Math.round(root.scrollTop / root.clientHeight)))
+          : Math.max(...halfShown);
         if (index !== state.currentIndex) state.onPageChanged(index);
       },
       { root, threshold: 0.5 },
@@ -274,7 +457,8 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
     const root = scroller.current;
     if (!o || !root) return;
     const near = new Set<Element>();
-    for (let i = Math.max(0, current - OBSERVED_REACH); i <= current + OBSERVED_REACH && i < root.children.length; i++) near.add(root.children[i]!);
+    for (let i = Math.max(0, current - OBSERVED_REACH); i <= current + OBSERVED_REACH && i < root.children.length; i++)
+      near.add(root.children[i]!);
     for (const el of o.watched) {
       if (near.has(el)) continue;
       o.observer.unobserve(el);
@@ -291,9 +475,23 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   let content: ReactNode;
   if (!rooms) {
     content = state.loadFailed ? (
-      <ErrorPlaceholder testId="live-feed-network" icon="cloudOff" text="网络异常，无法加载直播列表" action="重试" onTap={() => void state.loadFirstPage(true)} height={height} />
+      <ErrorPlaceholder
+        testId="live-feed-network"
+        icon="cloudOff"
+        text="网络异常，无法加载直播列表"
+        action="重试"
+        onTap={() => void state.loadFirstPage(true)}
+        height={height}
+      />
     ) : (
-      <ErrorPlaceholder testId="live-feed-empty" icon="sad" text="当前还没有直播间，下拉可刷新" action="刷新" onTap={() => void state.refresh()} height={height} />
+      <ErrorPlaceholder
+        testId="live-feed-empty"
+        icon="sad"
+        text="当前还没有直播间，下拉可刷新"
+        action="刷新"
+        onTap={() => void state.refresh()}
+        height={height}
+      />
     );
   } else {
     content =
@@ -330,7 +528,14 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
           {...handlers}
           onScroll={() => rest.moved()}
           onScrollEnd={() => rest.rested()}
-          style={{ height: '100%', overflowY: 'auto', scrollSnapType: rooms ? 'y mandatory' : undefined, scrollbarWidth: 'none', overscrollBehavior: 'contain', background: liveTint('stage') }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            scrollSnapType: rooms ? 'y mandatory' : undefined,
+            scrollbarWidth: 'none',
+            overscrollBehavior: 'contain',
+            background: liveTint('stage'),
+          }}
         >
           {rooms ? content : <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>}
         </div>
@@ -347,9 +552,14 @@ export function LiveFeedPage({ isActive, topInset, deps }: LiveFeedProps & { dep
   const props = { isActive, topInset };
   const state = useViewState(() => new LiveFeedState(props, deps ?? engineLiveFeedDeps(() => navigator)), props);
   return (
-    <div data-testid="live-feed" data-entering={state.entering} data-background={state.inBackground} data-loading={state.loading} style={{ height: '100%', background: liveTint('stage') }}>
+    <div
+      data-testid="live-feed"
+      data-entering={state.entering}
+      data-background={state.inBackground}
+      data-loading={state.loading}
+      style={{ height: '100%', background: liveTint('stage') }}
+    >
       {state.loading ? <CenteredHint /> : <FeedBody state={state} />}
     </div>
   );
 }
-

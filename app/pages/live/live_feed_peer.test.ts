@@ -31,7 +31,9 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 function feed(user: unknown): LiveFeedState {
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url, liveMedia: 'https://live.test' } });
+  setModuleConfigForTests({
+    endpoints: { ...moduleConfig().endpoints, room: peer.url, liveMedia: 'https://live.test' },
+  });
   const api = new MeetingApiService({ log: () => undefined });
   const deps: LiveFeedDeps = {
     fetchLiveFeed: (e, o) => api.fetchLiveFeed(e, o),
@@ -97,7 +99,12 @@ describe('the live feed over the room peer', () => {
     const room = s.items.find((m) => m.meetingId === 'feed-1')!;
     await s.enterRoom(room);
     await until(() => peer.log.findAll('POST', '/api/participants/join').length === 1);
-    expect(JSON.parse(peer.log.findAll('POST', '/api/participants/join')[0]!.bodyText)).toEqual({ room_id: 'feed-1', user_id: 'u7', nickname: '用户u7', avatar: 'https://a/x.png' });
+    expect(JSON.parse(peer.log.findAll('POST', '/api/participants/join')[0]!.bodyText)).toEqual({
+      room_id: 'feed-1',
+      user_id: 'u7',
+      nickname: '用户u7',
+      avatar: 'https://a/x.png',
+    });
   });
 
   it.each([

@@ -44,7 +44,13 @@ afterEach(() => {
 });
 
 function env(): PreviewEnv {
-  return { createPlayer: FakeVideoPlayer.factory, prepareLivePlaybackAudio: () => prepareAnswer(), timers, log: (l) => lines.push(l), coordinator };
+  return {
+    createPlayer: FakeVideoPlayer.factory,
+    prepareLivePlaybackAudio: () => prepareAnswer(),
+    timers,
+    log: (l) => lines.push(l),
+    coordinator,
+  };
 }
 
 function video(props: Partial<VideoFeedBackdropProps> = {}, rest?: PagerRest) {
@@ -250,10 +256,15 @@ describe('the pager at rest', () => {
     const slots: (() => void)[] = [];
     const cancelled: number[] = [];
     const ran: string[] = [];
-    const rest = new PagerRest(timers, () => ran.push('rest'), 600, (fn) => {
-      const n = slots.push(fn) - 1;
-      return () => cancelled.push(n);
-    });
+    const rest = new PagerRest(
+      timers,
+      () => ran.push('rest'),
+      600,
+      (fn) => {
+        const n = slots.push(fn) - 1;
+        return () => cancelled.push(n);
+      },
+    );
     rest.moved();
     for (const name of ['release', 'start']) rest.whenAtRest(() => ran.push(name));
     rest.rested();
@@ -298,7 +309,11 @@ describe('the pager at rest', () => {
     const rest = new PagerRest(timers, () => ran.push('rest'));
     let finish: (ok: boolean) => void = () => {};
     rest.moved();
-    rest.whenAtRest(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))).finally(() => ran.push('released')));
+    rest.whenAtRest(() =>
+      new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))).finally(() =>
+        ran.push('released'),
+      ),
+    );
     rest.whenAtRest(() => ran.push('start'));
     rest.rested();
     await timers.advance(50);
@@ -316,46 +331,54 @@ describe('the pager at rest', () => {
   it.each([
     ['down', true],
     ['back up', false],
-  ])('a swipe %s silences the room it leaves at once, keeps its paused picture until the pager stops, then lets it go before the next starts', async (_dir, leftFirst) => {
-    // Slots run by hand, so each piece is seen on its own.
-    const slots: (() => void)[] = [];
-    const nextSlot = () => slots.shift()?.();
-    const rest = new PagerRest(timers, undefined, 600, (fn) => (slots.push(fn), () => slots.splice(slots.indexOf(fn), 1)));
-    const left = video({}, rest);
-    await timers.advance(0);
-    const old = FakeVideoPlayer.last!;
-    expect(old.options).toMatchObject({ formatHint: 'hls', preview: true });
-    rest.moved();
-    const next = video({ hlsUrl: URL_B, active: false }, rest);
-    for (const leave of leftFirst ? [true, false] : [false, true]) (leave ? left : next).update({ active: !leave });
-    await timers.advance(0);
-    expect(old.calls.slice(3)).toEqual(['volume 0', 'pause']);
-    expect(old.released).toBe(false);
-    expect(FakeVideoPlayer.created).toHaveLength(1);
-    expect([left.state.showsVideo, left.state.showsSpinner, left.state.controller]).toEqual([true, false, old]);
-    expect(next.state.showsSpinner).toBe(true);
-    rest.rested();
-    nextSlot();
-    await timers.advance(0);
-    expect(old.released).toBe(true);
-    expect(left.state.showsVideo).toBe(false);
-    expect(FakeVideoPlayer.created).toHaveLength(1);
-    nextSlot();
-    for (let i = 0; i < 4; i++) await timers.advance(0);
-    expect(FakeVideoPlayer.last!.url).toBe(URL_B);
-    expect(next.state.ready).toBe(true);
-    // Memory pressure or an unmount while the picture waits lets go once, at rest.
-    rest.moved();
-    next.update({ active: false });
-    coordinator.pauseTransientMediaForMemoryPressure('trim');
-    next.mount.unmount();
-    rest.rested();
-    while (slots.length > 0) {
+  ])(
+    'a swipe %s silences the room it leaves at once, keeps its paused picture until the pager stops, then lets it go before the next starts',
+    async (_dir, leftFirst) => {
+      // Slots run by hand, so each piece is seen on its own.
+      const slots: (() => void)[] = [];
+      const nextSlot = () => slots.shift()?.();
+      const rest = new PagerRest(
+        timers,
+        undefined,
+        600,
+        (fn) => (slots.push(fn), () => slots.splice(slots.indexOf(fn), 1)),
+      );
+      const left = video({}, rest);
+      await timers.advance(0);
+      const old = FakeVideoPlayer.last!;
+      expect(old.options).toMatchObject({ formatHint: 'hls', preview: true });
+      rest.moved();
+      const next = video({ hlsUrl: URL_B, active: false }, rest);
+      for (const leave of leftFirst ? [true, false] : [false, true]) (leave ? left : next).update({ active: !leave });
+      await timers.advance(0);
+      expect(old.calls.slice(3)).toEqual(['volume 0', 'pause']);
+      expect(old.released).toBe(false);
+      expect(FakeVideoPlayer.created).toHaveLength(1);
+      expect([left.state.showsVideo, left.state.showsSpinner, left.state.controller]).toEqual([true, false, old]);
+      expect(next.state.showsSpinner).toBe(true);
+      rest.rested();
       nextSlot();
       await timers.advance(0);
-    }
-    expect(FakeVideoPlayer.last!.calls.filter((c) => c === 'release')).toHaveLength(1);
-  });
+      expect(old.released).toBe(true);
+      expect(left.state.showsVideo).toBe(false);
+      expect(FakeVideoPlayer.created).toHaveLength(1);
+      nextSlot();
+      for (let i = 0; i < 4; i++) await timers.advance(0);
+      expect(FakeVideoPlayer.last!.url).toBe(URL_B);
+      expect(next.state.ready).toBe(true);
+      // Memory pressure or an unmount while the picture waits lets go once, at rest.
+      rest.moved();
+      next.update({ active: false });
+      coordinator.pauseTransientMediaForMemoryPressure('trim');
+      next.mount.unmount();
+      rest.rested();
+      while (slots.length > 0) {
+        nextSlot();
+        await timers.advance(0);
+      }
+      expect(FakeVideoPlayer.last!.calls.filter((c) => c === 'release')).toHaveLength(1);
+    },
+  );
 
   it('a room passed over before the pager stops never makes a player', async () => {
     const rest = new PagerRest(timers);

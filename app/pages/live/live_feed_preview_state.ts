@@ -267,7 +267,11 @@ abstract class FeedBackdropState<P extends BackdropProps> extends ViewState<P> {
   }
 
   /** Runs the attempt's steps up to creating and initialising the player; null when it was dropped. */
-  protected async startAttempt(attempt: number, url: string, listen: (() => void) | null): Promise<LiveVideoPlayer | null> {
+  protected async startAttempt(
+    attempt: number,
+    url: string,
+    listen: (() => void) | null,
+  ): Promise<LiveVideoPlayer | null> {
     await quietly(() => this.env.prepareLivePlaybackAudio());
     if (!this.current(attempt) || !this.props.active) return null;
     this.disposeController();
@@ -405,7 +409,9 @@ export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropP
 
   private _handleFailure(error: string): void {
     if (!this.mounted) return;
-    this.env.log(`${TAG}preview failed retry=${this.retryCount}/${PREVIEW_MAX_RETRIES}, url=${this.props.hlsUrl}, error=${error}`);
+    this.env.log(
+      `${TAG}preview failed retry=${this.retryCount}/${PREVIEW_MAX_RETRIES}, url=${this.props.hlsUrl}, error=${error}`,
+    );
     if (this.retryCount >= PREVIEW_MAX_RETRIES) {
       // A failed room holds no player: it keeps its notice through memory pressure.
       this.disposeController();

@@ -7,8 +7,10 @@ import { LiveFeedState, feedUserOf, type LiveFeedDeps, type LiveFeedProps } from
 import { hostRoomUserOf, type HostRoomUser } from '../../../contracts/rooms/room_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 
-const room = (id: string, kind = 'video_live_room', extra: JsonMap = {}) => MeetingInfo.fromJson({ meeting_id: id, room_id: `room-${id}`, meeting_type: kind, ...extra });
-const rooms = (from: number, n: number, kind?: string) => Array.from({ length: n }, (_, i) => room(String(from + i), kind));
+const room = (id: string, kind = 'video_live_room', extra: JsonMap = {}) =>
+  MeetingInfo.fromJson({ meeting_id: id, room_id: `room-${id}`, meeting_type: kind, ...extra });
+const rooms = (from: number, n: number, kind?: string) =>
+  Array.from({ length: n }, (_, i) => room(String(from + i), kind));
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -167,7 +169,11 @@ describe('loading the feed', () => {
   });
 
   it('a failed next page only drops the notice; the next change near the end asks again', async () => {
-    deps.pages = [new LiveFeedListPage(rooms(1, 8), true, 8, false), new LiveFeedListPage([], false, 0, true), new Error('reset')];
+    deps.pages = [
+      new LiveFeedListPage(rooms(1, 8), true, 8, false),
+      new LiveFeedListPage([], false, 0, true),
+      new Error('reset'),
+    ];
     const s = await start();
     s.onPageChanged(6);
     await flush();
@@ -202,7 +208,11 @@ describe('loading the feed', () => {
   });
 
   it('reads the user leniently', () => {
-    expect(feedUserOf(hostRoomUserOf({ uid: 7, nickname: null, avatarUrl: 'b.png' }))).toEqual({ userId: '7', nickname: '', avatar: 'b.png' });
+    expect(feedUserOf(hostRoomUserOf({ uid: 7, nickname: null, avatarUrl: 'b.png' }))).toEqual({
+      userId: '7',
+      nickname: '',
+      avatar: 'b.png',
+    });
     expect(feedUserOf(hostRoomUserOf('nope'))).toEqual({ userId: '', nickname: '', avatar: '' });
   });
 });
@@ -220,7 +230,13 @@ describe('entering a room', () => {
     expect(calls[0]).toBe('isVoiceRoomActive');
     expect(calls[1]).toBe('join room-9 u1 Mira a.png');
     const open = JSON.parse(calls[2]!.slice('openVoiceRoom '.length)) as JsonMap;
-    expect(open).toMatchObject({ userId: 'u1', nickname: 'Mira', avatar: 'a.png', useLiveKitVoiceRoom: true, meeting: { meeting_id: '9' } });
+    expect(open).toMatchObject({
+      userId: 'u1',
+      nickname: 'Mira',
+      avatar: 'a.png',
+      useLiveKitVoiceRoom: true,
+      meeting: { meeting_id: '9' },
+    });
     // The host took it: the mark stays until the app resumes.
     expect(s.entering).toBe(true);
     expect(s.isEnteringRoom(s.items[0]!)).toBe(true);
@@ -285,7 +301,9 @@ describe('entering a room', () => {
     await flush();
     deps.pushed?.resolve();
     await entering;
-    expect(deps.calls.filter((c) => c.startsWith('push') || c.startsWith('native') || c.startsWith('join'))).toEqual(opened);
+    expect(deps.calls.filter((c) => c.startsWith('push') || c.startsWith('native') || c.startsWith('join'))).toEqual(
+      opened,
+    );
     expect(s.entering).toBe(false);
   });
 

@@ -60,7 +60,11 @@ function nonEmpty(v: string | null | undefined): string | null {
 export function feedUserOf(answer: HostRoomUser | null): LiveFeedUser {
   const user = answer?.plain ? answer : null;
   const avatar = user?.avatar ?? '';
-  return { userId: user?.uid ?? '', nickname: user?.nickname ?? '', avatar: avatar !== '' ? avatar : (user?.avatarUrl ?? '') };
+  return {
+    userId: user?.uid ?? '',
+    nickname: user?.nickname ?? '',
+    avatar: avatar !== '' ? avatar : (user?.avatarUrl ?? ''),
+  };
 }
 
 /**
@@ -238,7 +242,13 @@ export class LiveFeedState extends ViewState<LiveFeedProps> {
     this._registerJoin(m);
     try {
       const { userId, nickname, avatar } = this.user;
-      await this._deps.openVoiceRoom({ meeting: m.toJson(), userId, nickname, avatar, useLiveKitVoiceRoom: m.rtcEngine === 'livekit' });
+      await this._deps.openVoiceRoom({
+        meeting: m.toJson(),
+        userId,
+        nickname,
+        avatar,
+        useLiveKitVoiceRoom: m.rtcEngine === 'livekit',
+      });
       return true;
     } catch (e) {
       this._deps.log(`${TAG}打开语音房失败: ${errorMessage(e)}`);
@@ -260,7 +270,9 @@ export class LiveFeedState extends ViewState<LiveFeedProps> {
     const roomId = nonEmpty(m.roomId) ?? nonEmpty(m.meetingId) ?? '';
     const { userId, nickname, avatar } = this.user;
     if (roomId === '' || userId === '') return;
-    this._deps.joinMeeting(roomId, userId, nickname !== '' ? nickname : `用户${userId}`, avatar).catch((e: unknown) => this._deps.log(`${TAG}joinMeeting 失败: ${errorMessage(e)}`));
+    this._deps
+      .joinMeeting(roomId, userId, nickname !== '' ? nickname : `用户${userId}`, avatar)
+      .catch((e: unknown) => this._deps.log(`${TAG}joinMeeting 失败: ${errorMessage(e)}`));
   }
 
   private _toast(text: string): void {

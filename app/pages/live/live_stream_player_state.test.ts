@@ -64,8 +64,18 @@ async function showPicture(positionMs = 500): Promise<void> {
 describe('playbackUri', () => {
   it.each([
     ['a first attempt keeps the address as given', 'https://h/x.m3u8?a=1', 0, 'https://h/x.m3u8?a=1'],
-    ['a retry adds the keys after the own query', 'https://h/x.m3u8?a=1', 3, 'https://h/x.m3u8?a=1&_korvel_retry=3&_korvel_ts=1700000000123'],
-    ['a retry replaces earlier keys and keeps the fragment', 'https://h/x.m3u8?_korvel_retry=1&b=2#f', 2, 'https://h/x.m3u8?_korvel_retry=2&b=2&_korvel_ts=1700000000123#f'],
+    [
+      'a retry adds the keys after the own query',
+      'https://h/x.m3u8?a=1',
+      3,
+      'https://h/x.m3u8?a=1&_korvel_retry=3&_korvel_ts=1700000000123',
+    ],
+    [
+      'a retry replaces earlier keys and keeps the fragment',
+      'https://h/x.m3u8?_korvel_retry=1&b=2#f',
+      2,
+      'https://h/x.m3u8?_korvel_retry=2&b=2&_korvel_ts=1700000000123#f',
+    ],
     ['an address that does not parse is passed on', 'not a url', 1, 'not a url'],
   ])('%s', (_n, url, retry, want) => {
     expect(playbackUri(url, retry, 1_700_000_000_123.7)).toBe(want);
@@ -146,20 +156,26 @@ describe('the retry series', () => {
     ['an address that does not parse', 'http://[bad'],
   ])('%s ends as a failure by its text', async (_n, url) => {
     const created: string[] = [];
-    const { state } = await start({ url }, {
-      createPlayer: (u, o) => {
-        created.push(u);
-        const p = FakeVideoPlayer.factory(u, o);
-        FakeVideoPlayer.initOutcomes.unshift({ fail: `Invalid stream address "${u}"` });
-        return p;
+    const { state } = await start(
+      { url },
+      {
+        createPlayer: (u, o) => {
+          created.push(u);
+          const p = FakeVideoPlayer.factory(u, o);
+          FakeVideoPlayer.initOutcomes.unshift({ fail: `Invalid stream address "${u}"` });
+          return p;
+        },
       },
-    });
+    );
     expect(created).toEqual([url]);
     expect(state.errorText).toBe(`Invalid stream address "${url}"`);
   });
 
   it('starts when the host has no audio preparation', async () => {
-    const { state } = await start({}, { prepareLivePlaybackAudio: () => Promise.reject(new Error('MissingPluginException')) });
+    const { state } = await start(
+      {},
+      { prepareLivePlaybackAudio: () => Promise.reject(new Error('MissingPluginException')) },
+    );
     expect(state.initialized).toBe(true);
     expect(player().calls).toEqual(['initialize', 'volume 1', 'play']);
   });

@@ -1,6 +1,11 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { createLiveVideoPlayer, LIVE_STREAM_HEADERS, type LiveVideoPlayer, type LiveVideoPlayerFactory } from '../../../platform/media/live_video_player';
+import {
+  createLiveVideoPlayer,
+  LIVE_STREAM_HEADERS,
+  type LiveVideoPlayer,
+  type LiveVideoPlayerFactory,
+} from '../../../platform/media/live_video_player';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import { UiBinding } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -60,7 +65,15 @@ export const DEFAULT_SOURCE = Object.freeze({ width: 1280, height: 720 });
 export const RETRY_STATUS = (n: number) => `直播流准备中，正在重试 ${n}/${MAX_PLAYBACK_RETRIES}...`;
 export const STALL_STATUS = '网络不稳，正在恢复直播...';
 
-const TRANSIENT_MARKERS = ['404', 'source error', 'invalidresponsecodeexception', 'behindlivewindow', 'unable to connect', 'failed host lookup', 'connection'];
+const TRANSIENT_MARKERS = [
+  '404',
+  'source error',
+  'invalidresponsecodeexception',
+  'behindlivewindow',
+  'unable to connect',
+  'failed host lookup',
+  'connection',
+];
 
 /** Errors worth another attempt: the stream not there yet, or the network in the way. */
 export function isTransientHlsError(error: string): boolean {
@@ -272,7 +285,11 @@ export class LiveStreamPlayerState extends ViewState<LiveStreamPlayerProps> {
       this._handlePlaybackFailure(v.errorDescription);
       return;
     }
-    if (this._lastPosition === null || v.positionMs > this._lastPosition || (v.playing && !v.buffering && this._lastProgressAt === null)) {
+    if (
+      this._lastPosition === null ||
+      v.positionMs > this._lastPosition ||
+      (v.playing && !v.buffering && this._lastProgressAt === null)
+    ) {
       this._markPlaybackProgress(v.positionMs);
     }
     const ended = v.durationMs > 0 && v.positionMs >= v.durationMs - END_MARGIN_MS && !v.playing;
@@ -315,7 +332,8 @@ export class LiveStreamPlayerState extends ViewState<LiveStreamPlayerProps> {
     const v = c.value;
     if ((v.playing || v.buffering) && this._lastProgressAt !== null) {
       const idle = this._nowMs - this._lastProgressAt;
-      if (idle >= (v.buffering ? STALL_BUFFERING_MS : STALL_PLAYING_MS)) this._rebuildForPlaybackStall(idle, v.buffering);
+      if (idle >= (v.buffering ? STALL_BUFFERING_MS : STALL_PLAYING_MS))
+        this._rebuildForPlaybackStall(idle, v.buffering);
       return;
     }
     // A pause is no stall: the clock starts again from here.

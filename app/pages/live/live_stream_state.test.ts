@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import type { ClipOptions } from '../../../platform/device/clipboard';
-import { LiveStreamState, elapsedText, maskedPushAddress, type LiveStreamDeps, type LiveStreamMethod, type LiveStreamProps } from './live_stream_state';
+import {
+  LiveStreamState,
+  elapsedText,
+  maskedPushAddress,
+  type LiveStreamDeps,
+  type LiveStreamMethod,
+  type LiveStreamProps,
+} from './live_stream_state';
 
 let timers: FakeTimers;
 let sent: [LiveStreamMethod, unknown][];
@@ -78,7 +85,12 @@ describe('the push page', () => {
     s.toggleMute();
     expect(sent).toEqual([]);
     await s.startLive();
-    expect(sent).toEqual([['startLiveStream', { rtmpUrl: 'rtmp://push/live/k?key=s3cr3t', title: '发布会', useFrontCamera: false, muted: true }]]);
+    expect(sent).toEqual([
+      [
+        'startLiveStream',
+        { rtmpUrl: 'rtmp://push/live/k?key=s3cr3t', title: '发布会', useFrontCamera: false, muted: true },
+      ],
+    ]);
     emit!({ type: 'connected' });
     failing.add('flipCamera');
     s.toggleFront();

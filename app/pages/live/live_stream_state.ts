@@ -112,7 +112,12 @@ export class LiveStreamState extends ViewState<LiveStreamProps> {
     this.setState(() => (this.state = 'connecting'));
     const { rtmpUrl, title } = this.props;
     try {
-      await this._deps.invoke('startLiveStream', { rtmpUrl, title, useFrontCamera: this.useFrontCamera, muted: this.muted });
+      await this._deps.invoke('startLiveStream', {
+        rtmpUrl,
+        title,
+        useFrontCamera: this.useFrontCamera,
+        muted: this.muted,
+      });
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {

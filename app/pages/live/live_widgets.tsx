@@ -9,14 +9,35 @@ import soundWaveUrl from './sound_wave.png';
 /** The live screens' small shared pieces: the badge, the animated dot and bars, the spinners and the stage gradient. */
 
 /** A turning ring of `size` px with the given stroke. */
-export function LiveSpinner({ size, stroke, tint, testId }: { size: number; stroke: number; tint: string; testId?: string }): ReactNode {
+export function LiveSpinner({
+  size,
+  stroke,
+  tint,
+  testId,
+}: {
+  size: number;
+  stroke: number;
+  tint: string;
+  testId?: string;
+}): ReactNode {
   return <Spinner size={size} stroke={stroke} tint={tint} testId={testId} style={{ flex: 'none' }} />;
 }
 
 /** The red "LIVE" pill, with a white dot when `dot`. */
 export function LiveBadge({ dot = true, testId = 'live-badge' }: { dot?: boolean; testId?: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: liveTint('red'), color: liveTint('onStage') }}>
+    <span
+      data-testid={testId}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.xxs,
+        padding: `${spacing.nudgePlus}px ${spacing.xs}px`,
+        borderRadius: radii.pill,
+        background: liveTint('red'),
+        color: liveTint('onStage'),
+      }}
+    >
       {dot ? <span style={{ width: 6, height: 6, borderRadius: '50%', background: liveTint('onStage') }} /> : null}
       <span style={{ fontSize: liveSizes.pillText, fontWeight: 900, letterSpacing: 0.6, lineHeight: 1.2 }}>LIVE</span>
     </span>
@@ -26,7 +47,19 @@ export function LiveBadge({ dot = true, testId = 'live-badge' }: { dot?: boolean
 /** An 8-px red dot whose opacity runs 0 → 1 → 0, 800 ms each way. */
 export function PulseDot(): ReactNode {
   ensureKitStyles();
-  return <span data-testid="pulse-dot" style={{ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', background: liveTint('red'), animation: 'kit-pulse 800ms linear infinite alternate' }} />;
+  return (
+    <span
+      data-testid="pulse-dot"
+      style={{
+        display: 'inline-block',
+        width: 8,
+        height: 8,
+        borderRadius: '50%',
+        background: liveTint('red'),
+        animation: 'kit-pulse 800ms linear infinite alternate',
+      }}
+    />
+  );
 }
 
 /**
@@ -35,7 +68,18 @@ export function PulseDot(): ReactNode {
  * animations the bars were restyled and committed by the page in every frame it drew.
  */
 export function SoundWaveIcon(): ReactNode {
-  return <img data-testid="sound-wave" src={soundWaveUrl} alt="" aria-hidden="true" width={18} height={18} draggable={false} style={{ display: 'block', flex: 'none' }} />;
+  return (
+    <img
+      data-testid="sound-wave"
+      src={soundWaveUrl}
+      alt=""
+      aria-hidden="true"
+      width={18}
+      height={18}
+      draggable={false}
+      style={{ display: 'block', flex: 'none' }}
+    />
+  );
 }
 
 /** A 16-px red spinner and the push connection's text, as wide as its content. */
@@ -54,7 +98,12 @@ export function LiveGradientOverlay(): ReactNode {
   return (
     <div
       data-testid="live-gradient-overlay"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.42)} 0%, ${black(0)} 28%, ${black(0.18)} 58%, ${black(0.72)} 100%)` }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        background: `linear-gradient(to bottom, ${black(0.42)} 0%, ${black(0)} 28%, ${black(0.18)} 58%, ${black(0.72)} 100%)`,
+      }}
     />
   );
 }
@@ -63,7 +112,8 @@ export function LiveGradientOverlay(): ReactNode {
 export const LIVE_ICONS = {
   back: 'M15 5l-7 7 7 7',
   rotate: 'M4 12a8 8 0 0 1 13.7-5.6L20 8.7M20 4v4.7h-4.7M20 12a8 8 0 0 1-13.7 5.6L4 15.3M4 20v-4.7h4.7',
-  portrait: 'M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3zM11 18h2',
+  portrait:
+    'M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3zM11 18h2',
   fit: 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5M8 8h8v8H8z',
   crop: 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5',
   zoom: 'M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zM15.5 15.5L20 20M8 10.5h5M10.5 8v5',
@@ -77,12 +127,32 @@ export const LIVE_ICONS = {
 
 export type LiveIconName = keyof typeof LIVE_ICONS;
 
-export function LiveIcon({ name, size = 18, tint = liveTint('onStage') }: { name: LiveIconName; size?: number; tint?: string }): ReactNode {
+export function LiveIcon({
+  name,
+  size = 18,
+  tint = liveTint('onStage'),
+}: {
+  name: LiveIconName;
+  size?: number;
+  tint?: string;
+}): ReactNode {
   return <StrokeIcon d={LIVE_ICONS[name]} size={size} tint={tint} name={name} mirrored={name === 'back'} />;
 }
 
 /** A box that holds the player's own `<video>`, styled by `videoStyle`, while both are shown. */
-export function VideoHost({ player, style, videoStyle, testId, size }: { player: LiveVideoPlayer; style: CSSProperties; videoStyle: Partial<CSSStyleDeclaration>; testId: string; size?: string }): ReactNode {
+export function VideoHost({
+  player,
+  style,
+  videoStyle,
+  testId,
+  size,
+}: {
+  player: LiveVideoPlayer;
+  style: CSSProperties;
+  videoStyle: Partial<CSSStyleDeclaration>;
+  testId: string;
+  size?: string;
+}): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const look = useRef(videoStyle);
   look.current = videoStyle;

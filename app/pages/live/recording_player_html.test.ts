@@ -18,14 +18,30 @@ describe('the recording document', () => {
     expect(videos).toHaveLength(1);
     expect(videos[0]!.getAttribute('src')).toBe(url);
     expect(doc.querySelectorAll('script')).toHaveLength(0);
-    expect(videos[0]!.getAttributeNames().sort()).toEqual(['autoplay', 'controls', 'playsinline', 'preload', 'src', 'webkit-playsinline']);
+    expect(videos[0]!.getAttributeNames().sort()).toEqual([
+      'autoplay',
+      'controls',
+      'playsinline',
+      'preload',
+      'src',
+      'webkit-playsinline',
+    ]);
   });
 
   it('writes every special character as its reference', () => {
-    expect(recordingPlayerHtml('https://r/x.mp4?a=1&b="2"\'')).toContain('src="https://r/x.mp4?a=1&amp;b=&quot;2&quot;&#39;"');
+    expect(recordingPlayerHtml('https://r/x.mp4?a=1&b="2"\'')).toContain(
+      'src="https://r/x.mp4?a=1&amp;b=&quot;2&quot;&#39;"',
+    );
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///sdcard/x.mp4', 'not a url', ''])('gives %j no src', (url) => {
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:video/mp4;base64,AAAA',
+    'file:///sdcard/x.mp4',
+    'not a url',
+    '',
+  ])('gives %j no src', (url) => {
     const doc = parse(recordingPlayerHtml(url));
     const video = doc.querySelector('video')!;
     expect(video.hasAttribute('src')).toBe(false);

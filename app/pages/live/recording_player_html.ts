@@ -1,4 +1,10 @@
-const ATTRIBUTE_REFERENCES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ATTRIBUTE_REFERENCES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** The text safe inside a double-quoted attribute value. */
 export function escapeAttribute(text: string): string {

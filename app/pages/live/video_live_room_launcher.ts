@@ -3,7 +3,9 @@ import { HostChannel, HostChannels, MissingPluginException } from '../../../plat
 import type { MeetingInfo } from '../../models/meeting_info';
 
 /** The live feed asks on the mall channel, the meeting pages on the meeting channel. */
-export type VideoLiveRoomHostChannel = Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'> | Pick<HostChannel<typeof HostChannels.mall>, 'invokeMethod'>;
+export type VideoLiveRoomHostChannel =
+  | Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'>
+  | Pick<HostChannel<typeof HostChannels.mall>, 'invokeMethod'>;
 
 /** Opens a video live room at the host when the host can. */
 export const VideoLiveRoomLauncher = {
@@ -20,7 +22,10 @@ export const VideoLiveRoomLauncher = {
     try {
       const args = { meeting: meeting.toJson(), userId, nickname, avatar };
       // Both channels declare the same call; the union only needs one signature to call through.
-      await (channel as Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'>).invokeMethod('openVideoLiveRoom', args);
+      await (channel as Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'>).invokeMethod(
+        'openVideoLiveRoom',
+        args,
+      );
       return true;
     } catch (e) {
       const what = e instanceof MissingPluginException ? 'native not implemented' : 'native failed';

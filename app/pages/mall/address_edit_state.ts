@@ -4,11 +4,29 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { noneOnShopRefusal, type PingKuRegion } from '../../api/shop_decoders';
 import type { Address, AreaData } from '../../models/address';
-import { addressFormFields, draftProblem, findRegionByName, initialArea, pingkuIdOf, savedAddress, type AddressDraft, type StreetChoice } from './address_rules';
+import {
+  addressFormFields,
+  draftProblem,
+  findRegionByName,
+  initialArea,
+  pingkuIdOf,
+  savedAddress,
+  type AddressDraft,
+  type StreetChoice,
+} from './address_rules';
 import { addressFailureText, at, atWith } from './address_texts';
 
 /** What the address pages ask of the shop client. */
-export type AddressApi = Pick<ApiService, 'addressList' | 'makeDefaultAddress' | 'removeAddress' | 'areaList' | 'saveNewAddress' | 'saveAddress' | 'pingKuRegions'>;
+export type AddressApi = Pick<
+  ApiService,
+  | 'addressList'
+  | 'makeDefaultAddress'
+  | 'removeAddress'
+  | 'areaList'
+  | 'saveNewAddress'
+  | 'saveAddress'
+  | 'pingKuRegions'
+>;
 
 /** What the edit page closes with: the saved address, "deleted", or nothing (back). */
 export type AddressEditResult = Address | 'deleted';
@@ -22,7 +40,10 @@ export interface AddressEditDeps {
   /** The delete question; only true goes on. */
   readonly confirmDelete: () => Promise<boolean>;
   /** A list sheet of PingKu regions; undefined when dismissed. */
-  readonly pickRegion: <T extends { readonly name: string }>(title: string, items: readonly T[]) => Promise<T | undefined>;
+  readonly pickRegion: <T extends { readonly name: string }>(
+    title: string,
+    items: readonly T[],
+  ) => Promise<T | undefined>;
   readonly log?: (line: string) => void;
 }
 
@@ -36,7 +57,14 @@ interface RegionChoice {
   readonly streetName: string;
 }
 
-const NO_REGION: RegionChoice = { pingkuProvinceId: undefined, pingkuCityId: undefined, pingkuDistrictId: undefined, pingkuCommunityId: undefined, districtName: '', streetName: '' };
+const NO_REGION: RegionChoice = {
+  pingkuProvinceId: undefined,
+  pingkuCityId: undefined,
+  pingkuDistrictId: undefined,
+  pingkuCommunityId: undefined,
+  districtName: '',
+  streetName: '',
+};
 
 /**
  * The address edit page: fills from the given address, loads the area tree without waiting,
@@ -65,7 +93,14 @@ export class AddressEditState extends ViewState {
     this.detail = a?.address ?? '';
     this.isDefault = a?.isDefault ?? false;
     this.region = a
-      ? { pingkuProvinceId: a.pingkuProvinceId, pingkuCityId: a.pingkuCityId, pingkuDistrictId: a.pingkuDistrictId, pingkuCommunityId: a.pingkuCommunityId, districtName: a.district, streetName: a.street }
+      ? {
+          pingkuProvinceId: a.pingkuProvinceId,
+          pingkuCityId: a.pingkuCityId,
+          pingkuDistrictId: a.pingkuDistrictId,
+          pingkuCommunityId: a.pingkuCommunityId,
+          districtName: a.district,
+          streetName: a.street,
+        }
       : NO_REGION;
   }
 
@@ -131,7 +166,15 @@ export class AddressEditState extends ViewState {
   }
 
   private get _draft(): AddressDraft {
-    return { contactName: this.contactName, phone: this.phone, detail: this.detail, province: this.selectedProvince, city: this.selectedCity, isDefault: this.isDefault, ...this.region };
+    return {
+      contactName: this.contactName,
+      phone: this.phone,
+      detail: this.detail,
+      province: this.selectedProvince,
+      city: this.selectedCity,
+      isDefault: this.isDefault,
+      ...this.region,
+    };
   }
 
   async save(): Promise<void> {
@@ -146,12 +189,15 @@ export class AddressEditState extends ViewState {
     const edited = this._deps.address;
     try {
       const fields = addressFormFields(draft, edited ? edited.id : null);
-      const id = edited ? (await this._deps.api.saveAddress(fields), edited.id) : await this._deps.api.saveNewAddress(fields);
+      const id = edited
+        ? (await this._deps.api.saveAddress(fields), edited.id)
+        : await this._deps.api.saveNewAddress(fields);
       if (!this.mounted) return;
       this._deps.message(at(edited ? 'updated' : 'added'));
       this._deps.close(savedAddress(id, draft));
     } catch (e) {
-      if (this.mounted) this._deps.message(addressFailureText(e, at('saveFailed'), atWith('saveFailedWith', errorMessage(e))));
+      if (this.mounted)
+        this._deps.message(addressFailureText(e, at('saveFailed'), atWith('saveFailedWith', errorMessage(e))));
     }
     if (this.mounted) this.setState(() => (this.isSaving = false));
   }
@@ -171,7 +217,8 @@ export class AddressEditState extends ViewState {
       this._deps.message(at('deleted'));
       this._deps.close('deleted');
     } catch (e) {
-      if (this.mounted) this._deps.message(addressFailureText(e, at('deleteFailed'), atWith('deleteFailedWith', errorMessage(e))));
+      if (this.mounted)
+        this._deps.message(addressFailureText(e, at('deleteFailed'), atWith('deleteFailedWith', errorMessage(e))));
     }
     if (this.mounted) this.setState(() => (this.isDeleting = false));
   }
@@ -181,7 +228,10 @@ export class AddressEditState extends ViewState {
   }
 
   /** The chosen province and city found in the PingKu lists by name. */
-  private async _resolvePingKuProvinceAndCity(province: AreaData, city: AreaData): Promise<{ province: PingKuRegion; city: PingKuRegion } | null> {
+  private async _resolvePingKuProvinceAndCity(
+    province: AreaData,
+    city: AreaData,
+  ): Promise<{ province: PingKuRegion; city: PingKuRegion } | null> {
     const pkProvince = findRegionByName(await this._regions(0), province.name);
     if (!pkProvince) return null;
     const pkCity = findRegionByName(await this._regions(pingkuIdOf(pkProvince)), city.name);
@@ -218,13 +268,23 @@ export class AddressEditState extends ViewState {
       let communityId = districtId;
       let streetName = '';
       if (streets.length > 0) {
-        const choices: StreetChoice[] = [{ id: districtId, name: atWith('useDistrict', districtName), useDistrictOnly: true }, ...streets.map((s) => ({ id: s.id, name: s.name, useDistrictOnly: false }))];
+        const choices: StreetChoice[] = [
+          { id: districtId, name: atWith('useDistrict', districtName), useDistrictOnly: true },
+          ...streets.map((s) => ({ id: s.id, name: s.name, useDistrictOnly: false })),
+        ];
         const street = await this._deps.pickRegion(at('selectStreet'), choices);
         if (!street || !this.mounted) return;
         communityId = pingkuIdOf(street);
         if (!street.useDistrictOnly) streetName = street.name;
       }
-      const next: RegionChoice = { pingkuProvinceId: pingkuIdOf(resolved.province), pingkuCityId: pingkuIdOf(resolved.city), pingkuDistrictId: districtId, pingkuCommunityId: communityId, districtName, streetName };
+      const next: RegionChoice = {
+        pingkuProvinceId: pingkuIdOf(resolved.province),
+        pingkuCityId: pingkuIdOf(resolved.city),
+        pingkuDistrictId: districtId,
+        pingkuCommunityId: communityId,
+        districtName,
+        streetName,
+      };
       this.setState(() => (this.region = next));
     } catch (e) {
       if (this.mounted) this._deps.message(atWith('pingkuFailed', errorMessage(e)));

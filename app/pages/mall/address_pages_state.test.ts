@@ -99,9 +99,16 @@ describe('the address book', () => {
   it('shows the default first, deletes it without a reload, and reloads once after an edit result', async () => {
     const { state, setEditResult } = book();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    expect(state.addresses.map((a) => [a.id, a.isDefault])).toEqual([['2', true], ['1', false]]);
+    expect(state.addresses.map((a) => [a.id, a.isDefault])).toEqual([
+      ['2', true],
+      ['1', false],
+    ]);
     await state.deleteAddress(state.addresses[0]!);
-    expect([state.addresses.map((a) => a.id), state.addresses.some((a) => a.isDefault), messages]).toEqual([['1'], false, ['Address deleted']]);
+    expect([state.addresses.map((a) => a.id), state.addresses.some((a) => a.isDefault), messages]).toEqual([
+      ['1'],
+      false,
+      ['Address deleted'],
+    ]);
     expect(listLoads()).toBe(1);
     await state.openEdit(state.addresses[0]!);
     expect(listLoads()).toBe(1);
@@ -130,7 +137,12 @@ describe('the address book', () => {
     const pending = state.setDefault(state.addresses[1]!);
     expect(state.settingDefaultId).toBe('1');
     await pending;
-    expect([state.settingDefaultId, state.addresses[0]!.id, messages.at(-1), listLoads()]).toEqual([null, '1', 'Default address set', 2]);
+    expect([state.settingDefaultId, state.addresses[0]!.id, messages.at(-1), listLoads()]).toEqual([
+      null,
+      '1',
+      'Default address set',
+      2,
+    ]);
     script('/address/set-default', { code: 7, msg: 'busy' });
     await state.setDefault(state.addresses[1]!);
     script('/address/set-default', { code: 7 });
@@ -162,31 +174,60 @@ describe('the edit page', () => {
     ]);
     expect(messages.at(-1)).toBe('Address added');
     expect(closed[0]).toBeInstanceOf(Address);
-    expect([(closed[0] as Address).id, (closed[0] as Address).fullAddress]).toEqual([String(peer.state.addresses[DEMO_SHOP_OWNER]!.at(-1)!.id), '广东省深圳市1 号']);
+    expect([(closed[0] as Address).id, (closed[0] as Address).fullAddress]).toEqual([
+      String(peer.state.addresses[DEMO_SHOP_OWNER]!.at(-1)!.id),
+      '广东省深圳市1 号',
+    ]);
   });
 
   it.each<[string, string, string]>([
     ['en', 'Invalid phone number', '收货人重复'],
     ['zh', '手机号格式错误', '收货人重复'],
-  ])('a phone of letters is sent as it is; a known refusal shows in %s, an unknown one as sent, and the page stays', async (language, known, unknown) => {
-    languageService().currentLanguage = language as never;
-    try {
-      const { state, closed } = await loadedEdit(null);
-      fill(state, 'Ann', 'abc');
-      pickArea(state, '广东省', '深圳市');
-      await state.save();
-      script('/address/add', { code: 500, msg: unknown });
-      await state.save();
-      expect([bodies('/address/add').length, messages, closed, state.isSaving]).toEqual([2, [known, unknown], [], false]);
-    } finally {
-      languageService().currentLanguage = 'en';
-    }
-  });
+  ])(
+    'a phone of letters is sent as it is; a known refusal shows in %s, an unknown one as sent, and the page stays',
+    async (language, known, unknown) => {
+      languageService().currentLanguage = language as never;
+      try {
+        const { state, closed } = await loadedEdit(null);
+        fill(state, 'Ann', 'abc');
+        pickArea(state, '广东省', '深圳市');
+        await state.save();
+        script('/address/add', { code: 500, msg: unknown });
+        await state.save();
+        expect([bodies('/address/add').length, messages, closed, state.isSaving]).toEqual([
+          2,
+          [known, unknown],
+          [],
+          false,
+        ]);
+      } finally {
+        languageService().currentLanguage = 'en';
+      }
+    },
+  );
 
   it('updates the edited address with its id last, found again in the tree by name', async () => {
-    const stored = new Address('2', 'Bo', '13900000000', '上海', '上海', '浦东新区', '', '世纪大道', 310000, 310100, undefined, undefined, true);
+    const stored = new Address(
+      '2',
+      'Bo',
+      '13900000000',
+      '上海',
+      '上海',
+      '浦东新区',
+      '',
+      '世纪大道',
+      310000,
+      310100,
+      undefined,
+      undefined,
+      true,
+    );
     const { state, closed } = await loadedEdit(stored);
-    expect([state.selectedProvince?.name, state.selectedCity?.name, state.region.districtName]).toEqual(['上海市', '上海市', '浦东新区']);
+    expect([state.selectedProvince?.name, state.selectedCity?.name, state.region.districtName]).toEqual([
+      '上海市',
+      '上海市',
+      '浦东新区',
+    ]);
     await state.save();
     const body = bodies('/address/update')[0]!;
     expect(body.endsWith('&pingkuProvinceId=310000&pingkuCityId=310100&id=2')).toBe(true);
@@ -195,7 +236,9 @@ describe('the edit page', () => {
   });
 
   it('an address stored without a province finds no area and asks for one', async () => {
-    const { state } = await loadedEdit(new Address('1', 'A', '1', '', '', '', '', 'x', undefined, undefined, undefined, undefined, false));
+    const { state } = await loadedEdit(
+      new Address('1', 'A', '1', '', '', '', '', 'x', undefined, undefined, undefined, undefined, false),
+    );
     expect(state.selectedProvince).toBeNull();
     await state.save();
     expect(messages).toEqual(['Please select province and city']);
@@ -211,10 +254,14 @@ describe('the edit page', () => {
   });
 
   it('deletes after the question and closes with "deleted"; an address without an id is refused', async () => {
-    const { state, closed } = await loadedEdit(new Address('1', 'A', '1', '广东省', '深圳市', '', '', 'x', undefined, undefined, undefined, undefined, false));
+    const { state, closed } = await loadedEdit(
+      new Address('1', 'A', '1', '广东省', '深圳市', '', '', 'x', undefined, undefined, undefined, undefined, false),
+    );
     await state.deleteAddress();
     expect([closed, messages, bodies('/address/delete')]).toEqual([['deleted'], ['Address deleted'], ['id=1']]);
-    const empty = await loadedEdit(new Address('', 'A', '1', '', '', '', '', 'x', undefined, undefined, undefined, undefined, false));
+    const empty = await loadedEdit(
+      new Address('', 'A', '1', '', '', '', '', 'x', undefined, undefined, undefined, undefined, false),
+    );
     await empty.state.deleteAddress();
     expect(messages.at(-1)).toBe('Invalid address information');
   });
@@ -237,7 +284,14 @@ describe('the PingKu region choice', () => {
     const { state, titles } = await chosen('深圳市', [(items) => items.find((i) => i.name === '龙华区')]);
     await state.choosePingKuRegion();
     expect(titles).toEqual(['Select District']);
-    expect(state.region).toEqual({ pingkuProvinceId: 440000, pingkuCityId: 440300, pingkuDistrictId: 440309, pingkuCommunityId: 440309, districtName: '龙华区', streetName: '' });
+    expect(state.region).toEqual({
+      pingkuProvinceId: 440000,
+      pingkuCityId: 440300,
+      pingkuDistrictId: 440309,
+      pingkuCommunityId: 440309,
+      districtName: '龙华区',
+      streetName: '',
+    });
   });
 
   it('the district-only row leaves the street empty; a street sets both', async () => {
@@ -258,10 +312,22 @@ describe('the PingKu region choice', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a city the library lacks', () => script('/address/pingku-region-list', { code: 0, data: [{ id: 440000, name: '广东省' }] }, 2), 'PingKu region data does not match the selected province/city'],
-    ['a refused province level', () => script('/address/pingku-region-list', { code: 500 }), 'PingKu region data does not match the selected province/city'],
+    [
+      'a city the library lacks',
+      () => script('/address/pingku-region-list', { code: 0, data: [{ id: 440000, name: '广东省' }] }, 2),
+      'PingKu region data does not match the selected province/city',
+    ],
+    [
+      'a refused province level',
+      () => script('/address/pingku-region-list', { code: 500 }),
+      'PingKu region data does not match the selected province/city',
+    ],
     ['a city without districts', () => undefined, 'No district data for this city'],
-    ['an id sent as a text', () => script('/address/pingku-region-list', { code: 0, data: [{ id: '440000', name: '广东省' }] }), 'PingKu region loading failed: PingKu id "440000" is not an integer'],
+    [
+      'an id sent as a text',
+      () => script('/address/pingku-region-list', { code: 0, data: [{ id: '440000', name: '广东省' }] }),
+      'PingKu region loading failed: PingKu id "440000" is not an integer',
+    ],
   ])('%s → its message and no change', async (_name, arrange, message) => {
     const { state } = await chosen(_name === 'a city without districts' ? '广州市' : '深圳市', []);
     arrange();
@@ -280,14 +346,41 @@ describe('the address picker', () => {
   function picker(result: AddressEditResult | undefined) {
     const selected: Address[] = [];
     const changed: (readonly Address[])[] = [];
-    const state = new AddressPickerState({ api: api(), addresses: [], onSelected: (a) => selected.push(a), onAddressesChanged: (l) => changed.push(l), openEdit: async () => result, log: (l) => logs.push(l) });
+    const state = new AddressPickerState({
+      api: api(),
+      addresses: [],
+      onSelected: (a) => selected.push(a),
+      onAddressesChanged: (l) => changed.push(l),
+      openEdit: async () => result,
+      log: (l) => logs.push(l),
+    });
     mountViewState(state);
     return { state, selected, changed };
   }
-  const built = new Address('77', 'New', '1', '广东省', '深圳市', '', '', 'x', undefined, undefined, undefined, undefined, false);
+  const built = new Address(
+    '77',
+    'New',
+    '1',
+    '广东省',
+    '深圳市',
+    '',
+    '',
+    'x',
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    false,
+  );
 
   it('selects the refreshed entry of a saved address, in the back end order', async () => {
-    script('/address/list', { code: 0, data: [{ id: 5, sortIndex: 0 }, { id: 77, contactName: 'Server', sortIndex: 1 }] });
+    script('/address/list', {
+      code: 0,
+      data: [
+        { id: 5, sortIndex: 0 },
+        { id: 77, contactName: 'Server', sortIndex: 1 },
+      ],
+    });
     const { state, selected, changed } = picker(built);
     await state.openEdit(null);
     expect([selected.map((a) => a.contactName), changed[0]!.map((a) => a.id)]).toEqual([['Server'], ['5', '77']]);

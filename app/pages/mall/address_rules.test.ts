@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Address, AreaData } from '../../models/address';
-import { addressFormFields, defaultFirst, districtRowText, findRegionByName, initialArea, normalizeRegionName, type AddressDraft } from './address_rules';
+import {
+  addressFormFields,
+  defaultFirst,
+  districtRowText,
+  findRegionByName,
+  initialArea,
+  normalizeRegionName,
+  type AddressDraft,
+} from './address_rules';
 
 const area = (id: string, name: string, children: AreaData[] = []) => new AreaData(id, name, children);
 const named = (...names: string[]) => names.map((name, i) => ({ id: i, name }));
@@ -29,7 +37,11 @@ describe('region names', () => {
 });
 
 describe('the edited address in the area tree', () => {
-  const tree = [area('1', '广东省', [area('11', '深圳市'), area('12', '广州市')]), area('3', '上海市', [area('31', '上海市')]), area('4', '海南', [area('41', '海口市')])];
+  const tree = [
+    area('1', '广东省', [area('11', '深圳市'), area('12', '广州市')]),
+    area('3', '上海市', [area('31', '上海市')]),
+    area('4', '海南', [area('41', '海口市')]),
+  ];
 
   it.each<[string, string, string | null, string | null]>([
     ['广东', '深圳', '1', '11'],
@@ -63,7 +75,14 @@ describe('the save form', () => {
 
   it('sends the fields in order, PingKu ids only when present, id last on an update', () => {
     expect(Object.entries(addressFormFields(draft, null))).toEqual([
-      ['contactName', 'Ann'], ['phone', 'abc'], ['province', '广东省'], ['city', '深圳市'], ['district', ''], ['street', ''], ['address', '1 号'], ['isDefault', false],
+      ['contactName', 'Ann'],
+      ['phone', 'abc'],
+      ['province', '广东省'],
+      ['city', '深圳市'],
+      ['district', ''],
+      ['street', ''],
+      ['address', '1 号'],
+      ['isDefault', false],
     ]);
     const withIds = addressFormFields({ ...draft, pingkuCityId: 440300, pingkuCommunityId: 440305 }, '9');
     expect(Object.keys(withIds).slice(-3)).toEqual(['pingkuCityId', 'pingkuCommunityId', 'id']);
@@ -71,10 +90,13 @@ describe('the save form', () => {
 });
 
 describe('the lists', () => {
-  const addr = (id: string, isDefault: boolean) => new Address(id, '', '', '', '', '', '', '', undefined, undefined, undefined, undefined, isDefault);
+  const addr = (id: string, isDefault: boolean) =>
+    new Address(id, '', '', '', '', '', '', '', undefined, undefined, undefined, undefined, isDefault);
 
   it('puts defaults first and keeps the back end order otherwise', () => {
-    expect(defaultFirst([addr('a', false), addr('b', true), addr('c', false), addr('d', true)]).map((a) => a.id)).toEqual(['b', 'd', 'a', 'c']);
+    expect(
+      defaultFirst([addr('a', false), addr('b', true), addr('c', false), addr('d', true)]).map((a) => a.id),
+    ).toEqual(['b', 'd', 'a', 'c']);
   });
 
   it.each([

@@ -17,11 +17,15 @@ export function normalizeRegionName(name: string): string {
  * or is contained in it. An empty name matches nothing: every text contains the empty text, so
  * it would pick the first region and save its name and ids.
  */
-export function findRegionByName<T extends { readonly name: string }>(items: readonly T[], name: string): T | undefined {
+export function findRegionByName<T extends { readonly name: string }>(
+  items: readonly T[],
+  name: string,
+): T | undefined {
   const target = normalizeRegionName(name);
   if (target === '') return undefined;
   const named = items.map((item) => ({ item, name: normalizeRegionName(item.name) })).filter((x) => x.name !== '');
-  return (named.find((x) => x.name === target) ?? named.find((x) => target.includes(x.name) || x.name.includes(target)))?.item;
+  return (named.find((x) => x.name === target) ?? named.find((x) => target.includes(x.name) || x.name.includes(target)))
+    ?.item;
 }
 
 const without = (text: string, words: readonly string[]) => words.reduce((t, w) => t.split(w).join(''), text);
@@ -33,13 +37,19 @@ const without = (text: string, words: readonly string[]) => words.reduce((t, w) 
  */
 function nodeForName(nodes: readonly AreaData[], stored: string, stripped: readonly string[]): AreaData | undefined {
   if (stored === '') return undefined;
-  const named = nodes.map((node) => ({ node, bare: without(node.name, stripped) })).filter((x) => x.node.name !== '' && x.bare !== '');
+  const named = nodes
+    .map((node) => ({ node, bare: without(node.name, stripped) }))
+    .filter((x) => x.node.name !== '' && x.bare !== '');
   const exact = named.find((x) => x.node.name === stored || x.bare === stored);
   return (exact ?? named.find((x) => x.node.name.includes(stored) || stored.includes(x.bare)))?.node;
 }
 
 /** The province and city nodes an edited address names. */
-export function initialArea(areas: readonly AreaData[], province: string, city: string): { province: AreaData | null; city: AreaData | null } {
+export function initialArea(
+  areas: readonly AreaData[],
+  province: string,
+  city: string,
+): { province: AreaData | null; city: AreaData | null } {
   const p = nodeForName(areas, province, ['省', '市']) ?? null;
   const c = p ? (nodeForName(p.children, city, ['市']) ?? null) : null;
   return { province: p, city: c };
@@ -96,7 +106,21 @@ export function addressFormFields(d: AddressDraft, editedId: string | null): Jso
 
 /** The address as saved, built from what was sent. */
 export function savedAddress(id: string, d: AddressDraft): Address {
-  return new Address(id, d.contactName.trim(), d.phone.trim(), d.province?.name ?? '', d.city?.name ?? '', d.districtName, d.streetName, d.detail.trim(), d.pingkuProvinceId, d.pingkuCityId, d.pingkuDistrictId, d.pingkuCommunityId, d.isDefault);
+  return new Address(
+    id,
+    d.contactName.trim(),
+    d.phone.trim(),
+    d.province?.name ?? '',
+    d.city?.name ?? '',
+    d.districtName,
+    d.streetName,
+    d.detail.trim(),
+    d.pingkuProvinceId,
+    d.pingkuCityId,
+    d.pingkuDistrictId,
+    d.pingkuCommunityId,
+    d.isDefault,
+  );
 }
 
 /** The district row's value, or null for its placeholder. */
@@ -119,7 +143,9 @@ export function areaSheetStartTab(province: AreaData | null, city: AreaData | nu
 export function pingkuIdOf(region: Pick<PingKuRegion, 'id'>): number {
   const id = region.id;
   if ((typeof id === 'number' && Number.isInteger(id)) || typeof id === 'bigint') return Number(id);
-  throw new TypeError(`PingKu id ${JSON.stringify(typeof id === 'bigint' ? String(id) : id) ?? 'undefined'} is not an integer`);
+  throw new TypeError(
+    `PingKu id ${JSON.stringify(typeof id === 'bigint' ? String(id) : id) ?? 'undefined'} is not an integer`,
+  );
 }
 
 /** The street sheet's first row, which keeps the district alone. */

@@ -10,7 +10,8 @@ const ICONS = {
   back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
   chevron: 'M8.6 5.4 10 4l8 8-8 8-1.4-1.4L15.2 12z',
   location: 'M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7zm0 4.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
-  locationOff: 'M3.3 2 2 3.3l3.4 3.4A7 7 0 0 0 5 9c0 5 7 13 7 13s2-2.3 3.8-5l4.9 4.9 1.3-1.3zM12 2a7 7 0 0 0-4.9 2L17.5 14.4C18.4 12.5 19 10.6 19 9a7 7 0 0 0-7-7z',
+  locationOff:
+    'M3.3 2 2 3.3l3.4 3.4A7 7 0 0 0 5 9c0 5 7 13 7 13s2-2.3 3.8-5l4.9 4.9 1.3-1.3zM12 2a7 7 0 0 0-4.9 2L17.5 14.4C18.4 12.5 19 10.6 19 9a7 7 0 0 0-7-7z',
   addCircle: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm1 5h-2v4H7v2h4v4h2v-4h4v-2h-4z',
   plus: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
   check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
@@ -25,16 +26,55 @@ const ICONS = {
 
 export type AddressIconName = keyof typeof ICONS;
 
-export function AddressIcon({ name, size = 20, tint, style }: { name: AddressIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
+export function AddressIcon({
+  name,
+  size = 20,
+  tint,
+  style,
+}: {
+  name: AddressIconName;
+  size?: number;
+  tint: string;
+  style?: CSSProperties;
+}): ReactNode {
   return <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} style={style} mirrored={TURNS_RTL.has(name)} />;
 }
 
 /** The centred title with a back arrow, and an optional action at the right. */
-export function AddressAppBar({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }): ReactNode {
+export function AddressAppBar({
+  title,
+  onBack,
+  trailing,
+}: {
+  title: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+}): ReactNode {
   return (
-    <div style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: c.surface, borderBottom: `0.5px solid ${c.hairline}` }}>
+    <div
+      style={{
+        flex: 'none',
+        paddingTop: 'env(safe-area-inset-top)',
+        background: c.surface,
+        borderBottom: `0.5px solid ${c.hairline}`,
+      }}
+    >
       <div style={{ height: 44, display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }}>
-        <button type="button" data-testid="address-back" aria-label="back" onClick={onBack} style={{ justifySelf: 'start', border: 'none', background: 'transparent', padding: `0 ${spacing.md}px`, height: 44, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          data-testid="address-back"
+          aria-label="back"
+          onClick={onBack}
+          style={{
+            justifySelf: 'start',
+            border: 'none',
+            background: 'transparent',
+            padding: `0 ${spacing.md}px`,
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <AddressIcon name="back" size={22} tint={c.text} />
         </button>
         <span data-testid="address-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>
@@ -47,15 +87,45 @@ export function AddressAppBar({ title, onBack, trailing }: { title: string; onBa
 }
 
 /** The wide button of a bottom bar that keeps clear of the home indicator. */
-export function AddressBottomButton({ children, onClick, testId, busy = false }: { children: ReactNode; onClick: () => void; testId: string; busy?: boolean }): ReactNode {
+export function AddressBottomButton({
+  children,
+  onClick,
+  testId,
+  busy = false,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  testId: string;
+  busy?: boolean;
+}): ReactNode {
   return (
-    <div style={{ flex: 'none', background: c.surface, borderTop: `0.5px solid ${c.hairline}`, padding: `${spacing.xs}px ${spacing.lg}px calc(${spacing.xs}px + env(safe-area-inset-bottom))` }}>
+    <div
+      style={{
+        flex: 'none',
+        background: c.surface,
+        borderTop: `0.5px solid ${c.hairline}`,
+        padding: `${spacing.xs}px ${spacing.lg}px calc(${spacing.xs}px + env(safe-area-inset-bottom))`,
+      }}
+    >
       <button
         type="button"
         data-testid={testId}
         data-busy={busy}
         onClick={() => !busy && onClick()}
-        style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.pill, background: busy ? c.accentLight : c.accent, color: c.onAccent, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}
+        style={{
+          width: '100%',
+          height: 46,
+          border: 'none',
+          borderRadius: radii.pill,
+          background: busy ? c.accentLight : c.accent,
+          color: c.onAccent,
+          fontSize: fontSizes.title,
+          fontWeight: 600,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: spacing.xs,
+        }}
       >
         {children}
       </button>
@@ -65,21 +135,66 @@ export function AddressBottomButton({ children, onClick, testId, busy = false }:
 
 /** The address pages' floating message: 2 s, red for errors. */
 export function showAddressSnack(text: string, isError = false): void {
-  showSnackBar({ content: text, duration: 2000, backgroundColor: isError ? c.snackError : c.snackInfo, shape: { radius: radii.sm, margin: spacing.lg } });
+  showSnackBar({
+    content: text,
+    duration: 2000,
+    backgroundColor: isError ? c.snackError : c.snackInfo,
+    shape: { radius: radii.sm, margin: spacing.lg },
+  });
 }
 
 /** The delete question with its red "删除"; true only from that button. */
 export function confirmAddressDelete(navigator: NavigatorState, title: string, message: string): Promise<boolean> {
-  return showConfirmDialog(navigator, { title, message, cancel: at('cancel'), confirm: at('delete'), confirmColor: c.danger, colors: { surface: c.surface, text: c.text, secondary: c.secondary, hairline: c.hairline }, testId: 'address-delete-dialog' });
+  return showConfirmDialog(navigator, {
+    title,
+    message,
+    cancel: at('cancel'),
+    confirm: at('delete'),
+    confirmColor: c.danger,
+    colors: { surface: c.surface, text: c.text, secondary: c.secondary, hairline: c.hairline },
+    testId: 'address-delete-dialog',
+  });
 }
 
 /** A sheet header: the title, optional controls, and a close button that gives none. */
-export function SheetHeader({ title, onClose, children }: { title: string; onClose: () => void; children?: ReactNode }): ReactNode {
+export function SheetHeader({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children?: ReactNode;
+}): ReactNode {
   return (
-    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.lg}px`, borderBottom: `0.5px solid ${c.hairline}` }}>
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        padding: `${spacing.md}px ${spacing.lg}px`,
+        borderBottom: `0.5px solid ${c.hairline}`,
+      }}
+    >
       <span style={{ flex: 1, fontSize: fontSizes.title, fontWeight: 600, color: c.text }}>{title}</span>
       {children}
-      <button type="button" data-testid="sheet-close" aria-label="close" onClick={onClose} style={{ width: 28, height: 28, borderRadius: radii.lg, border: 'none', background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button
+        type="button"
+        data-testid="sheet-close"
+        aria-label="close"
+        onClick={onClose}
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: radii.lg,
+          border: 'none',
+          background: c.tile,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AddressIcon name="close" size={16} tint={c.secondary} />
       </button>
     </div>
@@ -87,11 +202,27 @@ export function SheetHeader({ title, onClose, children }: { title: string; onClo
 }
 
 /** A list of PingKu regions to pick one from; none when dismissed. */
-export function showRegionSelectSheet<T extends { readonly name: string }>(navigator: NavigatorState, title: string, items: readonly T[]): Promise<T | undefined> {
+export function showRegionSelectSheet<T extends { readonly name: string }>(
+  navigator: NavigatorState,
+  title: string,
+  items: readonly T[],
+): Promise<T | undefined> {
   return showModalBottomSheet<T>(
     navigator,
     ({ navigator: nav }) => (
-      <div data-testid="region-sheet" data-title={title} style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', background: c.surface, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        data-testid="region-sheet"
+        data-title={title}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: '100%',
+          background: c.surface,
+          borderTopLeftRadius: radii.xl,
+          borderTopRightRadius: radii.xl,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
         <SheetHeader title={title} onClose={() => nav.pop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {items.map((item, i) => (
@@ -100,7 +231,19 @@ export function showRegionSelectSheet<T extends { readonly name: string }>(navig
               key={i}
               data-testid="region-row"
               onClick={() => nav.pop(item)}
-              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: 'transparent', fontSize: fontSizes.callout, color: c.text, textAlign: 'left' }}
+              style={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: spacing.xs,
+                padding: `${spacing.md}px ${spacing.lg}px`,
+                border: 'none',
+                borderBottom: `0.5px solid ${c.hairline}`,
+                background: 'transparent',
+                fontSize: fontSizes.callout,
+                color: c.text,
+                textAlign: 'left',
+              }}
             >
               <span style={{ flex: 1 }}>{item.name}</span>
               <AddressIcon name="chevron" size={16} tint={c.muted} />
@@ -109,6 +252,11 @@ export function showRegionSelectSheet<T extends { readonly name: string }>(navig
         </div>
       </div>
     ),
-    { isScrollControlled: true, maxHeightFraction: 0.7, backgroundColor: c.surface, routeSettings: { name: 'region-sheet' } },
+    {
+      isScrollControlled: true,
+      maxHeightFraction: 0.7,
+      backgroundColor: c.surface,
+      routeSettings: { name: 'region-sheet' },
+    },
   );
 }

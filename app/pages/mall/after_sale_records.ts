@@ -14,7 +14,8 @@ export function parseTimestampToMillis(v: unknown): number {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 // "2026-01-09 10:30:00", "2026-01-09T10:30:00.5Z", "2026-01-09T10:30+08:00", "2026-01-09".
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 function parseDateTime(value: string): Date | null {
   const m = DATE_TIME.exec(value.trim());
@@ -26,7 +27,10 @@ function parseDateTime(value: string): Date | null {
   if (zone === undefined) date = new Date(...parts);
   else {
     const utc = Date.UTC(...parts);
-    const offset = zone.toUpperCase() === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? 0
+        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
     date = new Date(utc - offset * 60_000);
   }
   // 2026-02-30 and the like do not roll over into another day.
@@ -37,7 +41,8 @@ function parseDateTime(value: string): Date | null {
 /** A record time as "yyyy-MM-dd HH:mm:ss" in local time; "" when missing or unreadable. */
 export function formatTimestamp(v: unknown): string {
   let date: Date | null = null;
-  if (typeof v === 'number' || typeof v === 'bigint') date = typeof v === 'number' && !Number.isInteger(v) ? null : new Date(Number(v));
+  if (typeof v === 'number' || typeof v === 'bigint')
+    date = typeof v === 'number' && !Number.isInteger(v) ? null : new Date(Number(v));
   else if (typeof v === 'string') {
     const t = v.trim();
     if (t === '') return '';
@@ -87,9 +92,13 @@ export interface RefundExpressFields {
 }
 
 /** The dialog's starting values: the return shipment's, the optional three else the first record's contact. */
-export function refundExpressInitial(records: readonly ShopRefundRecord[], shipment: ShopReturnShipment | null): RefundExpressFields {
+export function refundExpressInitial(
+  records: readonly ShopRefundRecord[],
+  shipment: ShopReturnShipment | null,
+): RefundExpressFields {
   const first = records[0];
-  const or = (own: string | undefined, fallback: string | undefined) => (own !== undefined && own !== '' ? own : (fallback ?? ''));
+  const or = (own: string | undefined, fallback: string | undefined) =>
+    own !== undefined && own !== '' ? own : (fallback ?? '');
   return {
     expressCompany: shipment?.expressCompany ?? '',
     expressNumber: shipment?.expressNumber ?? '',
@@ -101,7 +110,13 @@ export function refundExpressInitial(records: readonly ShopRefundRecord[], shipm
 
 /** The trimmed fields, or null when the company or the tracking number is empty. */
 export function validRefundExpress(fields: RefundExpressFields): RefundExpressFields | null {
-  const t: RefundExpressFields = { expressCompany: fields.expressCompany.trim(), expressNumber: fields.expressNumber.trim(), contactName: fields.contactName.trim(), phone: fields.phone.trim(), address: fields.address.trim() };
+  const t: RefundExpressFields = {
+    expressCompany: fields.expressCompany.trim(),
+    expressNumber: fields.expressNumber.trim(),
+    contactName: fields.contactName.trim(),
+    phone: fields.phone.trim(),
+    address: fields.address.trim(),
+  };
   return t.expressCompany === '' || t.expressNumber === '' ? null : t;
 }
 

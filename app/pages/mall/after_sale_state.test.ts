@@ -29,10 +29,15 @@ describe('picking and uploading', () => {
   it.each<[unknown, string[]]>([
     [null, []],
     ['  /a.png ', ['/a.png']],
-    [['/a.png', ' ', null, '/b.png'], ['/a.png', '/b.png']],
+    [
+      ['/a.png', ' ', null, '/b.png'],
+      ['/a.png', '/b.png'],
+    ],
   ])('%j reads as %j', (answer, paths) => expect(pickedPaths(answer)).toEqual(paths));
 
-  it.each([12, { path: '/a.png' }, true])('%j is no pick', (answer) => expect(() => pickedPaths(answer)).toThrow(AppError));
+  it.each([12, { path: '/a.png' }, true])('%j is no pick', (answer) =>
+    expect(() => pickedPaths(answer)).toThrow(AppError),
+  );
 
   it.each<[unknown, string]>([
     ['https://x/1.png', 'https://x/1.png'],
@@ -46,7 +51,10 @@ describe('picking and uploading', () => {
     expect(await pickImagePaths(missing)).toEqual(['/f.png']);
     const empty = deps({ pickOnMall: async () => [] });
     expect([await pickImagePaths(empty), empty.financeCalls]).toEqual([[], 0]);
-    const none = deps({ pickOnMall: async () => Promise.reject(new MissingPluginException()), pickOnFinance: async () => Promise.reject(new MissingPluginException()) });
+    const none = deps({
+      pickOnMall: async () => Promise.reject(new MissingPluginException()),
+      pickOnFinance: async () => Promise.reject(new MissingPluginException()),
+    });
     await expect(pickImagePaths(none)).rejects.toThrow('Image picker is not available in this version');
     const refused = deps({ pickOnMall: async () => Promise.reject(new PlatformException('x', '')) });
     await expect(pickImagePaths(refused)).rejects.toThrow('Failed to choose image');
@@ -76,15 +84,26 @@ describe('picking and uploading', () => {
   it('fills the tapped slot, appends slots for more pictures, and names the failed one by its place in the pick', async () => {
     const d = deps({
       pickOnMall: async () => ['/1.png', '/2.png', '/3.png'],
-      upload: async (path) => shopValue(path === '/2.png' ? { code: 1, msg: 'too big' } : { code: 0, data: { url: `u${path}` } }, decodeUploadedFile),
+      upload: async (path) =>
+        shopValue(
+          path === '/2.png' ? { code: 1, msg: 'too big' } : { code: 0, data: { url: `u${path}` } },
+          decodeUploadedFile,
+        ),
     });
     const form = new AfterSaleFormState(d);
     mountViewState(form);
     form.addSlot();
     await form.uploadInto(form.slots[1]!.key);
-    expect(form.slots.map((s) => [s.url, s.uploading])).toEqual([['', false], ['u/1.png', false], ['', false], ['u/3.png', false]]);
+    expect(form.slots.map((s) => [s.url, s.uploading])).toEqual([
+      ['', false],
+      ['u/1.png', false],
+      ['', false],
+      ['u/3.png', false],
+    ]);
     expect(form.error).toBe('Image 2 upload failed: too big');
-    const refused = new AfterSaleFormState(deps({ upload: async () => Promise.reject(new UploadImageRefused('type')) }));
+    const refused = new AfterSaleFormState(
+      deps({ upload: async () => Promise.reject(new UploadImageRefused('type')) }),
+    );
     mountViewState(refused);
     await refused.uploadInto(refused.slots[0]!.key);
     expect(refused.error).toBe('Image 1 upload failed: Choose a JPEG, PNG or WebP image');
@@ -116,7 +135,12 @@ describe('picking through the host', () => {
     mountViewState(form);
     form.addSlot();
     await form.uploadInto(form.slots[1]!.key);
-    expect(form.slots.map((s) => s.url)).toEqual(['', 'https://cdn.test/1.png', 'https://cdn.test/2.png', 'https://cdn.test/3.png']);
+    expect(form.slots.map((s) => s.url)).toEqual([
+      '',
+      'https://cdn.test/1.png',
+      'https://cdn.test/2.png',
+      'https://cdn.test/3.png',
+    ]);
     expect(form.error).toBeNull();
   });
 
@@ -142,7 +166,9 @@ describe('applying and cancelling on the shop peer', () => {
   beforeEach(() => (peer = shopPeerForTests.peer()));
 
   async function detailOf(code: number) {
-    const order = peer.state.orders[DEMO_SHOP_OWNER]!.find((o) => o.status === 2 && o.orderSubList[0]?.expressStatus === code)!;
+    const order = peer.state.orders[DEMO_SHOP_OWNER]!.find(
+      (o) => o.status === 2 && o.orderSubList[0]?.expressStatus === code,
+    )!;
     const state = new OrderDetailState(ApiService.shared, order.id, () => {});
     mountViewState(state);
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
@@ -152,10 +178,22 @@ describe('applying and cancelling on the shop peer', () => {
   it('applies with the first sub-order, reloads, then cancels with its id as the whole body', async () => {
     const { state, order } = await detailOf(2);
     const messages: string[] = [];
-    const ui: AfterSaleActions = { openForm: async () => ({ reason: 'broken', type: 2 }), confirmCancel: async () => true, message: (t) => messages.push(t) };
+    const ui: AfterSaleActions = {
+      openForm: async () => ({ reason: 'broken', type: 2 }),
+      confirmCancel: async () => true,
+      message: (t) => messages.push(t),
+    };
     await state.applyRefund(ui);
-    expect(JSON.parse(peer.log.find('POST', '/order/apply-for-refund')!.bodyText)).toEqual({ orderSubId: order.orderSubList[0]!.id, reason: 'broken', type: 2 });
-    expect([messages, state.submittingRefund, peer.log.findAll('POST', '/order/query-order').length]).toEqual([['Request submitted'], false, 2]);
+    expect(JSON.parse(peer.log.find('POST', '/order/apply-for-refund')!.bodyText)).toEqual({
+      orderSubId: order.orderSubList[0]!.id,
+      reason: 'broken',
+      type: 2,
+    });
+    expect([messages, state.submittingRefund, peer.log.findAll('POST', '/order/query-order').length]).toEqual([
+      ['Request submitted'],
+      false,
+      2,
+    ]);
     await state.cancelRefund(ui);
     expect(peer.log.find('POST', '/order/cancel-apply-for-refund')!.bodyText).toBe(order.orderSubList[0]!.id);
     expect(messages.at(-1)).toBe('Canceled');
@@ -166,7 +204,11 @@ describe('applying and cancelling on the shop peer', () => {
   it('reports a refusal and a missing sub-order without a request', async () => {
     const { state } = await detailOf(2);
     const messages: string[] = [];
-    const ui: AfterSaleActions = { openForm: async () => ({ reason: 'r', type: 1 }), confirmCancel: async () => false, message: (t) => messages.push(t) };
+    const ui: AfterSaleActions = {
+      openForm: async () => ({ reason: 'r', type: 1 }),
+      confirmCancel: async () => false,
+      message: (t) => messages.push(t),
+    };
     peer.script({ path: '/order/apply-for-refund', json: { code: 9, msg: '不支持' }, times: 1 });
     await state.applyRefund(ui);
     await state.cancelRefund(ui);

@@ -51,7 +51,12 @@ export async function pickImagePaths(deps: AfterSalePickDeps): Promise<readonly 
 
 /** The host's own message; an answer of the wrong kind is only a failed pick. */
 function pickFailure(e: unknown): PickFailure {
-  const message = e instanceof PlatformException ? e.message : e instanceof AppError && e.kind === 'invalidAnswer' ? '' : errorMessage(e);
+  const message =
+    e instanceof PlatformException
+      ? e.message
+      : e instanceof AppError && e.kind === 'invalidAnswer'
+        ? ''
+        : errorMessage(e);
   return new PickFailure(message !== '' ? message : st('pickFailed'));
 }
 
@@ -139,7 +144,8 @@ export class AfterSaleFormState extends ViewState {
       } catch (e) {
         const message = e instanceof Error ? e.message : '';
         this._patch(keys[i]!, { uploading: false });
-        if (this.mounted) this.setState(() => (this.error = stWith('imageFailed', i + 1, message !== '' ? message : st('retry'))));
+        if (this.mounted)
+          this.setState(() => (this.error = stWith('imageFailed', i + 1, message !== '' ? message : st('retry'))));
       }
     }
   }
@@ -155,4 +161,3 @@ export class AfterSaleFormState extends ViewState {
     return images.length > 0 ? { reason, type: this.type, images } : { reason, type: this.type };
   }
 }
-

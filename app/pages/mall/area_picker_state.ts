@@ -9,7 +9,11 @@ export class AreaPickerState extends ViewState {
   selectedCity: AreaData | null;
   private readonly _onSelected: (province: AreaData, city: AreaData) => void;
 
-  constructor(initialProvince: AreaData | null, initialCity: AreaData | null, onSelected: (province: AreaData, city: AreaData) => void) {
+  constructor(
+    initialProvince: AreaData | null,
+    initialCity: AreaData | null,
+    onSelected: (province: AreaData, city: AreaData) => void,
+  ) {
     super({});
     this.selectedProvince = initialProvince;
     this.selectedCity = initialCity;

@@ -6,7 +6,10 @@ import type { UserAmountCurrency } from '../../api/payment_decoders';
  * A buyer order id: the epoch milliseconds of one clock reading, then 1000 plus the microsecond
  * of a second reading (modulo 9000), so 17 digits ending in 1000 to 1999.
  */
-export function newBuyerOrderId(nowMs: () => number = Date.now, microsecond: () => number = () => Math.floor((performance.now() * 1000) % 1000)): string {
+export function newBuyerOrderId(
+  nowMs: () => number = Date.now,
+  microsecond: () => number = () => Math.floor((performance.now() * 1000) % 1000),
+): string {
   return `${Math.trunc(nowMs())}${1000 + (Math.trunc(microsecond()) % 9000)}`;
 }
 
@@ -39,10 +42,21 @@ export function orderItems(quantity: number, productSpecsId: string): { quantity
 }
 
 /** The prepare-order body, keys in the back end's order. */
-export function prepareOrderBody(buyerOrderId: string, quantity: number, productSpecsId: string, address: Address | null): JsonMap {
+export function prepareOrderBody(
+  buyerOrderId: string,
+  quantity: number,
+  productSpecsId: string,
+  address: Address | null,
+): JsonMap {
   const body: JsonMap = { ignorePrice: true, buyerOrderId, orderSubList: orderItems(quantity, productSpecsId) };
   if (address) {
-    Object.assign(body, { contactName: address.contactName, phone: address.phone, province: address.province, city: address.city, address: composeDeliveryAddress(address) });
+    Object.assign(body, {
+      contactName: address.contactName,
+      phone: address.phone,
+      province: address.province,
+      city: address.city,
+      address: composeDeliveryAddress(address),
+    });
     for (const key of PINGKU_KEYS) if (address[key] !== undefined) body[key] = address[key];
   }
   return body;

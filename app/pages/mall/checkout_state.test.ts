@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { addPaymentSession, addPaymentUser, paymentPeer, type PaymentState as PaymentPeerState } from '../../../peers/payment';
+import {
+  addPaymentSession,
+  addPaymentUser,
+  paymentPeer,
+  type PaymentState as PaymentPeerState,
+} from '../../../peers/payment';
 import { addShopProduct, addShopSession, shopPeer, type ShopState } from '../../../peers/shop';
 import { moduleConfig, setModuleConfigForTests } from '../../config/module_config';
 import { ApiService } from '../../api/api_service';
@@ -42,10 +47,15 @@ beforeEach(() => {
   payment.reset();
   addShopSession(shop.state, TOKEN, OWNER);
   addPaymentSession(payment.state, TOKEN, OWNER);
-  addPaymentUser(payment.state, { email: OWNER, payPassword: PASSWORD, balances: { USDT: '12.3', ZEL: '0.0', USD: '5', HKD: '0.00' } });
+  addPaymentUser(payment.state, {
+    email: OWNER,
+    payPassword: PASSWORD,
+    balances: { USDT: '12.3', ZEL: '0.0', USD: '5', HKD: '0.00' },
+  });
   shop.state.payPasswords[OWNER] = PASSWORD;
   const host = FakeHost.install();
-  for (const channel of ['com.noru.chat/mall', 'com.noru.chat/finance']) host.on(channel, 'getAuthToken', TOKEN).on(channel, 'getRefreshToken', '');
+  for (const channel of ['com.noru.chat/mall', 'com.noru.chat/finance'])
+    host.on(channel, 'getAuthToken', TOKEN).on(channel, 'getRefreshToken', '');
   resetForTests(AuthProviderBridge);
   resetForTests(ApiService);
   resetForTests(RarovaRadApiService);
@@ -55,8 +65,27 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function seedOrder(currencies = 'ZEL,USDT') {
-  const product = addShopProduct(shop.state, { name: '耳机', categoryId: 1, price: 20, settlementPrice: 13.6, currencies });
-  shop.state.addresses[OWNER] = [{ id: 7, contactName: 'Ann', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', street: '', address: '1 号', sortIndex: 1, pingkuDistrictId: 440305 }];
+  const product = addShopProduct(shop.state, {
+    name: '耳机',
+    categoryId: 1,
+    price: 20,
+    settlementPrice: 13.6,
+    currencies,
+  });
+  shop.state.addresses[OWNER] = [
+    {
+      id: 7,
+      contactName: 'Ann',
+      phone: '13800000000',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      street: '',
+      address: '1 号',
+      sortIndex: 1,
+      pingkuDistrictId: 440305,
+    },
+  ];
   return { productId: product.id, productSpecsId: product.productSpecsList[0]!.id };
 }
 
@@ -68,7 +97,12 @@ function confirm(ids: { productId: string; productSpecsId: string }, over: Parti
     shop: ApiService.shared,
     payment: RarovaRadApiService.shared,
     args: { ...ids, addressId: '7', quantity: 2 },
-    texts: () => ({ selectAddressFirst: 'Please select shipping address', passwordReason: 'reason', createFailed: 'Create order failed', submitFailed: (e) => `Submit order failed: ${e}` }),
+    texts: () => ({
+      selectAddressFirst: 'Please select shipping address',
+      passwordReason: 'reason',
+      createFailed: 'Create order failed',
+      submitFailed: (e) => `Submit order failed: ${e}`,
+    }),
     requestPassword: async () => PASSWORD,
     showPasswordIssue: async (m) => void issues.push(m),
     message: (t) => messages.push(t),
@@ -80,7 +114,8 @@ function confirm(ids: { productId: string; productSpecsId: string }, over: Parti
   return { state, messages, issues, opened };
 }
 
-const bodyKeys = (path: string) => shop.log.findAll('POST', path).map((r) => Object.keys(JSON.parse(r.bodyText) as object));
+const bodyKeys = (path: string) =>
+  shop.log.findAll('POST', path).map((r) => Object.keys(JSON.parse(r.bodyText) as object));
 
 describe('the rules', () => {
   it.each([
@@ -92,21 +127,49 @@ describe('the rules', () => {
   ])('balance %j → %s', (v, text) => expect(balanceText(v)).toBe(text));
 
   it('makes 17-digit buyer ids ending in 1000 to 1999, and joins the delivery address without blanks', () => {
-    expect(newBuyerOrderId(() => 1_766_800_000_123, () => 999)).toBe('17668000001231999');
+    expect(
+      newBuyerOrderId(
+        () => 1_766_800_000_123,
+        () => 999,
+      ),
+    ).toBe('17668000001231999');
     expect(newBuyerOrderId()).toMatch(/^\d{13}1\d{3}$/);
-    expect(composeDeliveryAddress(new Address('1', '', '', 'P', 'C', '南山区', '', '科技园', undefined, undefined, undefined, undefined, false))).toBe('南山区科技园');
+    expect(
+      composeDeliveryAddress(
+        new Address('1', '', '', 'P', 'C', '南山区', '', '科技园', undefined, undefined, undefined, undefined, false),
+      ),
+    ).toBe('南山区科技园');
   });
 });
 
 describe('the order confirmation', () => {
   it('loads the order, prices it in the first currency with the shipping fee, and reads the balances', async () => {
     // Balances as numbers and texts, one that does not read.
-    payment.script({ path: '/api/user/usertoken', json: { code: 200, data: { usdt_amount: 12.3, zel_amount: '0.0', usd_amount: 'abc', is_password: true } } });
+    payment.script({
+      path: '/api/user/usertoken',
+      json: { code: 200, data: { usdt_amount: 12.3, zel_amount: '0.0', usd_amount: 'abc', is_password: true } },
+    });
     const { state } = confirm(seedOrder());
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    expect(bodyKeys('/order/prepare-order')).toEqual([['ignorePrice', 'buyerOrderId', 'orderSubList', 'contactName', 'phone', 'province', 'city', 'address', 'pingkuDistrictId']]);
+    expect(bodyKeys('/order/prepare-order')).toEqual([
+      [
+        'ignorePrice',
+        'buyerOrderId',
+        'orderSubList',
+        'contactName',
+        'phone',
+        'province',
+        'city',
+        'address',
+        'pingkuDistrictId',
+      ],
+    ]);
     expect(JSON.parse(shop.log.find('POST', '/order/prepare-order')!.bodyText).address).toBe('南山区1 号');
-    expect([state.selectedCurrency, state.unitPrice, state.formatAmount(state.totalAmount)]).toEqual(['ZEL', 20, `ZEL ${(40 + state.expressFee).toFixed(2)}`]);
+    expect([state.selectedCurrency, state.unitPrice, state.formatAmount(state.totalAmount)]).toEqual([
+      'ZEL',
+      20,
+      `ZEL ${(40 + state.expressFee).toFixed(2)}`,
+    ]);
     expect(state.expressFee).toBeGreaterThan(0);
     expect(['USDT', 'ZEL', 'USD', 'HKD'].map((c) => state.balanceOf(c))).toEqual(['12.30', '0.00', 'abc', '0.00']);
     state.selectCurrency('USDT');
@@ -117,24 +180,52 @@ describe('the order confirmation', () => {
     const ids = seedOrder('');
     const { state } = confirm({ ...ids, productSpecsId: '' });
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    expect([state.hasCurrencyConfig, state.formatAmount(state.productAmount), state.selectedCurrency]).toEqual([false, '¥0.00', 'USDT']);
+    expect([state.hasCurrencyConfig, state.formatAmount(state.productAmount), state.selectedCurrency]).toEqual([
+      false,
+      '¥0.00',
+      'USDT',
+    ]);
   });
 
   it('places the order once for two fast taps and hands the server amount to the payment page', async () => {
     const { state, opened } = confirm(seedOrder());
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     await Promise.all([state.submitOrder(), state.submitOrder()]);
-    expect(bodyKeys('/payment/rarovarad/order')).toEqual([['buyerOrderId', 'contactName', 'phone', 'province', 'city', 'address', 'orderSubList', 'ignorePrice', 'currency', 'payPassword', 'pingkuDistrictId']]);
+    expect(bodyKeys('/payment/rarovarad/order')).toEqual([
+      [
+        'buyerOrderId',
+        'contactName',
+        'phone',
+        'province',
+        'city',
+        'address',
+        'orderSubList',
+        'ignorePrice',
+        'currency',
+        'payPassword',
+        'pingkuDistrictId',
+      ],
+    ]);
     const order = shop.state.orders[OWNER]![0]!;
     expect(opened).toEqual([{ orderId: order.id, amount: order.totalPay, currency: 'ZEL', payPassword: PASSWORD }]);
     expect(logs.some((l) => l.includes(PASSWORD))).toBe(false);
   });
 
   it.each<[string, () => void, string[], string[]]>([
-    ['a wrong password', () => shop.state.payPasswords[OWNER] = '111111', ['支付密码错误'], []],
-    ['no password set', () => shop.state.payPasswords[OWNER] = null, ['请先设置资金密码'], []],
-    ['another refusal', () => shop.script({ path: '/payment/rarovarad/order', json: { code: 500, msg: '库存不足' }, times: 1 }), [], ['库存不足']],
-    ['a success without data', () => shop.script({ path: '/payment/rarovarad/order', json: { code: 0, msg: 'odd' }, times: 1 }), [], ['odd']],
+    ['a wrong password', () => (shop.state.payPasswords[OWNER] = '111111'), ['支付密码错误'], []],
+    ['no password set', () => (shop.state.payPasswords[OWNER] = null), ['请先设置资金密码'], []],
+    [
+      'another refusal',
+      () => shop.script({ path: '/payment/rarovarad/order', json: { code: 500, msg: '库存不足' }, times: 1 }),
+      [],
+      ['库存不足'],
+    ],
+    [
+      'a success without data',
+      () => shop.script({ path: '/payment/rarovarad/order', json: { code: 0, msg: 'odd' }, times: 1 }),
+      [],
+      ['odd'],
+    ],
   ])('%s', async (_name, arrange, issues, messages) => {
     const made = confirm(seedOrder());
     await vi.waitFor(() => expect(made.state.isLoading).toBe(false));
@@ -160,7 +251,10 @@ describe('the order confirmation', () => {
 
 describe('the payment page', () => {
   type Answer = JsonMap | Promise<JsonMap> | (() => Promise<JsonMap>);
-  function page(answers: Answer[], create: Answer = { code: 0, data: { tradeNo: 'T9', payUrl: 'https://pay.test/x', status: 'PENDING' } }) {
+  function page(
+    answers: Answer[],
+    create: Answer = { code: 0, data: { tradeNo: 'T9', payUrl: 'https://pay.test/x', status: 'PENDING' } },
+  ) {
     vi.useFakeTimers();
     const queries: JsonMap[] = [];
     const creates: JsonMap[] = [];
@@ -171,20 +265,36 @@ describe('the payment page', () => {
         const next = answers.shift() ?? { code: 0, data: { status: 'PENDING' } };
         return shopValue(await (typeof next === 'function' ? next() : next), decodePaymentStatus);
       },
-      startPayment: async (c) => (creates.push({ ...c }), shopValue(await (typeof create === 'function' ? create() : create), decodeCreatedPayment)),
+      startPayment: async (c) => (
+        creates.push({ ...c }),
+        shopValue(await (typeof create === 'function' ? create() : create), decodeCreatedPayment)
+      ),
     };
-    const state = new PaymentState({ api, args: { orderId: 'SO1', amount: 15, currency: 'USDT', payPassword: PASSWORD }, onPaid: (id) => paid.push(id), now: () => new Date(2026, 0, 1, 9, 5, 7), log: (l) => logs.push(l) });
+    const state = new PaymentState({
+      api,
+      args: { orderId: 'SO1', amount: 15, currency: 'USDT', payPassword: PASSWORD },
+      onPaid: (id) => paid.push(id),
+      now: () => new Date(2026, 0, 1, 9, 5, 7),
+      log: (l) => logs.push(l),
+    });
     mountViewState(state);
     return { state, queries, creates, paid };
   }
 
   it('asks first after 2 s with the order id only, and takes a lower-case success to the success page 500 ms later', async () => {
-    const { state, queries, paid } = page([{ code: 0, data: { status: 'processing' } }, { code: 0, data: { status: 'success' } }]);
+    const { state, queries, paid } = page([
+      { code: 0, data: { status: 'processing' } },
+      { code: 0, data: { status: 'success' } },
+    ]);
     expect([state.status, state.pollCount]).toEqual([RarovaRadStatus.pending, 0]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(queries).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([queries, state.lastQueryStatus, state.lastQueryTime]).toEqual([[{ orderId: 'SO1', tradeNo: null }], 'PROCESSING', '09:05:07']);
+    expect([queries, state.lastQueryStatus, state.lastQueryTime]).toEqual([
+      [{ orderId: 'SO1', tradeNo: null }],
+      'PROCESSING',
+      '09:05:07',
+    ]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.status).toBe(RarovaRadStatus.success);
     await vi.advanceTimersByTimeAsync(499);
@@ -206,10 +316,19 @@ describe('the payment page', () => {
   it('times out after 120 queries, then retries with a new payment whose trade number the queries carry', async () => {
     const { state, queries, creates } = page([]);
     await vi.advanceTimersByTimeAsync(2000 * 121);
-    expect([queries.length, state.status, state.errorMessage]).toEqual([120, RarovaRadStatus.failed, '支付超时，请重试']);
+    expect([queries.length, state.status, state.errorMessage]).toEqual([
+      120,
+      RarovaRadStatus.failed,
+      '支付超时，请重试',
+    ]);
     await state.createPayment();
     expect(creates).toEqual([{ orderId: 'SO1', amount: 15, currency: 'USDT', payPassword: PASSWORD }]);
-    expect([state.status, state.tradeNo, state.payUrl, state.pollCount]).toEqual([RarovaRadStatus.pending, 'T9', 'https://pay.test/x', 0]);
+    expect([state.status, state.tradeNo, state.payUrl, state.pollCount]).toEqual([
+      RarovaRadStatus.pending,
+      'T9',
+      'https://pay.test/x',
+      0,
+    ]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(queries.at(-1)).toEqual({ orderId: 'SO1', tradeNo: 'T9' });
   });
@@ -227,7 +346,13 @@ describe('the payment page', () => {
 
   it('a second retry tap while a payment is on its way sends nothing; one after it ends sends again', async () => {
     let answer!: (a: JsonMap) => void;
-    const { state, creates } = page([{ code: 0, data: { status: 'FAILED' } }, { code: 0, data: { status: 'FAILED' } }], () => new Promise((r) => (answer = r)));
+    const { state, creates } = page(
+      [
+        { code: 0, data: { status: 'FAILED' } },
+        { code: 0, data: { status: 'FAILED' } },
+      ],
+      () => new Promise((r) => (answer = r)),
+    );
     await vi.advanceTimersByTimeAsync(2000);
     const first = state.createPayment();
     void state.createPayment();

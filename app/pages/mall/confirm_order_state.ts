@@ -8,7 +8,14 @@ import { noneOnShopRefusal, refusalText, ShopRefusedError, type PlacedShopOrder 
 import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
-import { balanceText, BALANCE_CODES, composeDeliveryAddress, newBuyerOrderId, orderItems, prepareOrderBody } from './checkout_rules';
+import {
+  balanceText,
+  BALANCE_CODES,
+  composeDeliveryAddress,
+  newBuyerOrderId,
+  orderItems,
+  prepareOrderBody,
+} from './checkout_rules';
 
 export interface ConfirmOrderArgs {
   readonly productId: string;
@@ -101,7 +108,12 @@ export class ConfirmOrderState extends ViewState {
 
   private async _preSubmitOrder(): Promise<void> {
     try {
-      const body = prepareOrderBody(this._newId(), this._deps.args.quantity, this._deps.args.productSpecsId, this.shippingAddress);
+      const body = prepareOrderBody(
+        this._newId(),
+        this._deps.args.quantity,
+        this._deps.args.productSpecsId,
+        this.shippingAddress,
+      );
       const prepared = await this._deps.shop.preparedOrder(body).catch(noneOnShopRefusal);
       if (prepared !== null && this.mounted) this.setState(() => (this.expressFee = prepared.expressFee));
     } catch (e) {
@@ -202,7 +214,8 @@ export class ConfirmOrderState extends ViewState {
   }
 
   private async _showRefusal(message: string): Promise<void> {
-    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this._deps.showPasswordIssue(message);
+    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message))
+      await this._deps.showPasswordIssue(message);
     else this._deps.message(message);
   }
 }

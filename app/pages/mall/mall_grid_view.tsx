@@ -3,11 +3,27 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { discoverColors as c, mallColors as m, productColors as p, radii, fontSizes, spacing, shopSizes } from '../../../platform/ui/theme';
+import {
+  discoverColors as c,
+  mallColors as m,
+  productColors as p,
+  radii,
+  fontSizes,
+  spacing,
+  shopSizes,
+} from '../../../platform/ui/theme';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol } from '../../models/product';
 import { Glyphs } from '../../widgets/mall_kit';
-import { badgeTone, gridCurrencies, gridName, gridPictureUrl, gridPrices, gridSalesText, type GridEntry } from './mall_grid_rules';
+import {
+  badgeTone,
+  gridCurrencies,
+  gridName,
+  gridPictureUrl,
+  gridPrices,
+  gridSalesText,
+  type GridEntry,
+} from './mall_grid_rules';
 import type { MallHomeState } from './mall_home_state';
 import { shopImageBytes } from './shop_images';
 
@@ -16,12 +32,30 @@ const PICTURE_DECODE = 640;
 
 function CardPicture({ url }: { url: string }): ReactNode {
   const grey = (
-    <div style={{ position: 'absolute', inset: 0, background: m.pictureGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: m.pictureGrey,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: c.grey,
+      }}
+    >
       {Glyphs.image(28)}
     </div>
   );
   return (
-    <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: m.pictureGrey, overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        background: m.pictureGrey,
+        overflow: 'hidden',
+      }}
+    >
       {url === '' ? (
         grey
       ) : (
@@ -30,12 +64,27 @@ function CardPicture({ url }: { url: string }): ReactNode {
           decodeWidth={PICTURE_DECODE}
           bytes={shopImageBytes}
           placeholder={
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <Spinner size={16} tint={c.grey} />
             </div>
           }
           errorWidget={grey}
-          imageBuilder={(src) => <img src={src} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+          imageBuilder={(src) => (
+            <img
+              src={src}
+              alt=""
+              draggable={false}
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
         />
       )}
     </div>
@@ -48,10 +97,39 @@ export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: st
   const sales = gridSalesText(entry);
   const name = gridName(entry);
   return (
-    <div data-testid="mall-card" onClick={onTap} style={{ background: c.surface, borderRadius: radii.md, boxShadow: m.cardShadow, overflow: 'hidden', cursor: 'pointer' }}>
+    <div
+      data-testid="mall-card"
+      onClick={onTap}
+      style={{
+        background: c.surface,
+        borderRadius: radii.md,
+        boxShadow: m.cardShadow,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
       <CardPicture url={gridPictureUrl(entry, base)} />
-      <div style={{ padding: `${spacing.xs}px ${spacing.xs}px ${spacing.sm}px`, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-        <div data-testid="mall-card-name" style={{ fontSize: fontSizes.label, lineHeight: '18px', color: c.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+      <div
+        style={{
+          padding: `${spacing.xs}px ${spacing.xs}px ${spacing.sm}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.xxs,
+        }}
+      >
+        <div
+          data-testid="mall-card-name"
+          style={{
+            fontSize: fontSizes.label,
+            lineHeight: '18px',
+            color: c.ink,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
           {name}
         </div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug }}>
@@ -59,7 +137,10 @@ export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: st
             ¥{price}
           </span>
           {listPrice !== null && (
-            <span data-testid="mall-card-list-price" style={{ color: m.struck, fontSize: fontSizes.footnote, textDecoration: 'line-through' }}>
+            <span
+              data-testid="mall-card-list-price"
+              style={{ color: m.struck, fontSize: fontSizes.footnote, textDecoration: 'line-through' }}
+            >
               ¥{listPrice}
             </span>
           )}
@@ -70,7 +151,19 @@ export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: st
             {gridCurrencies(entry).map((code, i) => {
               const tone = badgeTone(code);
               return (
-                <span key={i} data-testid="mall-card-badge" style={{ fontSize: fontSizes.mini, lineHeight: '14px', padding: `0 ${spacing.xxsPlus}px`, borderRadius: radii.pill, background: tone.fill, color: tone.text, border: `0.5px solid ${tone.border}` }}>
+                <span
+                  key={i}
+                  data-testid="mall-card-badge"
+                  style={{
+                    fontSize: fontSizes.mini,
+                    lineHeight: '14px',
+                    padding: `0 ${spacing.xxsPlus}px`,
+                    borderRadius: radii.pill,
+                    background: tone.fill,
+                    color: tone.text,
+                    border: `0.5px solid ${tone.border}`,
+                  }}
+                >
                   {currencySymbol(code)} {code}
                 </span>
               );
@@ -84,7 +177,17 @@ export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: st
 
 // A card draws again only when its entry, place or tap target changes: a sweep that moves the
 // range rebuilds only the cards coming into view, not every card already shown.
-const GridCard = memo(function GridCard({ state, index, entry, base }: { state: MallHomeState; index: number; entry: GridEntry; base: string }): ReactNode {
+const GridCard = memo(function GridCard({
+  state,
+  index,
+  entry,
+  base,
+}: {
+  state: MallHomeState;
+  index: number;
+  entry: GridEntry;
+  base: string;
+}): ReactNode {
   return <ProductCard entry={entry} base={base} onTap={() => state.onCardTap(index)} />;
 });
 
@@ -135,16 +238,45 @@ const SCROLL_REST_MS = 150;
  * measured card shifts only its own column's offsets, and a column whose range moved draws
  * again alone.
  */
-function GridLane({ state, base, lane, scroller, offsets, column }: { state: MallHomeState; base: string; lane: number; scroller: HTMLDivElement | null; offsets: LaneOffsets; column: number }): ReactNode {
+function GridLane({
+  state,
+  base,
+  lane,
+  scroller,
+  offsets,
+  column,
+}: {
+  state: MallHomeState;
+  base: string;
+  lane: number;
+  scroller: HTMLDivElement | null;
+  offsets: LaneOffsets;
+  column: number;
+}): ReactNode {
   const count = lane === 0 ? Math.ceil(state.products.length / 2) : Math.floor(state.products.length / 2);
   // A range change while scrolling draws in the microtask after the scroll event, not inside it.
-  const virtualizer = useVirtualizer({ count, gap: GAP, useFlushSync: false, observeElementOffset: offsets, getScrollElement: () => scroller, estimateSize: () => column + 96, overscan: 4, initialRect: { width: 375, height: 700 } });
+  const virtualizer = useVirtualizer({
+    count,
+    gap: GAP,
+    useFlushSync: false,
+    observeElementOffset: offsets,
+    getScrollElement: () => scroller,
+    estimateSize: () => column + 96,
+    overscan: 4,
+    initialRect: { width: 375, height: 700 },
+  });
   return (
     <div style={{ position: 'relative', flex: 'none', width: column, height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((v) => {
         const index = v.index * 2 + lane;
         return (
-          <div key={`${lane}-${v.key}`} data-index={v.index} data-product-index={index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: column, transform: `translateY(${v.start}px)` }}>
+          <div
+            key={`${lane}-${v.key}`}
+            data-index={v.index}
+            data-product-index={index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: column, transform: `translateY(${v.start}px)` }}
+          >
             <GridCard state={state} index={index} entry={state.products[index]} base={base} />
           </div>
         );
@@ -154,7 +286,13 @@ function GridLane({ state, base, lane, scroller, offsets, column }: { state: Mal
 }
 
 /** The mall page: the pulled scroller with the staggered two-column grid, only the cards in view built. */
-export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: MallHomeState; base?: string }): ReactNode {
+export function MallGrid({
+  state,
+  base = ApiService.shared.baseUrl,
+}: {
+  state: MallHomeState;
+  base?: string;
+}): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(375);
   const [offsets] = useState(laneOffsets);
@@ -173,7 +311,8 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
       jumpTo: (offset: number) => void (scroller.scrollTop = offset),
     };
     state.attachGrid(port);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(scroller.clientWidth || 375));
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(scroller.clientWidth || 375));
     observer?.observe(scroller);
     return () => {
       observer?.disconnect();
@@ -184,14 +323,36 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
   let body: ReactNode;
   if (state.isLoading) {
     body = (
-      <div data-testid="mall-grid-loading" style={{ paddingTop: shopSizes.gridLoadingTop, display: 'flex', justifyContent: 'center' }}>
+      <div
+        data-testid="mall-grid-loading"
+        style={{ paddingTop: shopSizes.gridLoadingTop, display: 'flex', justifyContent: 'center' }}
+      >
         <Spinner size={28} tint={c.accent} />
       </div>
     );
   } else if (state.products.length === 0) {
     body = (
-      <div data-testid="mall-grid-empty" style={{ paddingTop: shopSizes.gridEmptyTop, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, color: c.grey, fontSize: fontSizes.body }}>
-        <svg width="120" height="120" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1" aria-hidden="true">
+      <div
+        data-testid="mall-grid-empty"
+        style={{
+          paddingTop: shopSizes.gridEmptyTop,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: spacing.md,
+          color: c.grey,
+          fontSize: fontSizes.body,
+        }}
+      >
+        <svg
+          width="120"
+          height="120"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1"
+          aria-hidden="true"
+        >
           <path d="M6 7h12l1 13H5L6 7Z" />
           <path d="M9 7a3 3 0 0 1 6 0" />
         </svg>
@@ -200,9 +361,22 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
     );
   } else {
     body = (
-      <div data-testid="mall-grid" data-count={state.products.length} data-loading-more={state.loadingMore} style={{ display: 'flex', alignItems: 'flex-start', gap: GAP, margin: `${GAP}px ${GAP}px 0` }}>
+      <div
+        data-testid="mall-grid"
+        data-count={state.products.length}
+        data-loading-more={state.loadingMore}
+        style={{ display: 'flex', alignItems: 'flex-start', gap: GAP, margin: `${GAP}px ${GAP}px 0` }}
+      >
         {[0, 1].map((lane) => (
-          <GridLane key={lane} state={state} base={base} lane={lane} scroller={scroller} offsets={offsets} column={column} />
+          <GridLane
+            key={lane}
+            state={state}
+            base={base}
+            lane={lane}
+            scroller={scroller}
+            offsets={offsets}
+            column={column}
+          />
         ))}
       </div>
     );
@@ -224,7 +398,18 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
         </div>
       )}
       {!state.isLoading && !state.hasMore && state.products.length > 0 && (
-        <div data-testid="mall-grid-end" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `${spacing.mdPlus}px 0`, color: c.grey, fontSize: fontSizes.small }}>
+        <div
+          data-testid="mall-grid-end"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: spacing.xs,
+            padding: `${spacing.mdPlus}px 0`,
+            color: c.grey,
+            fontSize: fontSizes.small,
+          }}
+        >
           <span style={{ width: 24, height: 0.5, background: c.border }} />
           已经到底了
           <span style={{ width: 24, height: 0.5, background: c.border }} />
@@ -234,4 +419,3 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
     </PullToRefresh>
   );
 }
-

@@ -7,7 +7,14 @@ import { systemTimers } from '../../../platform/time/timers';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
-import { discoverColors as c, mallColors as m, mallSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import {
+  discoverColors as c,
+  mallColors as m,
+  mallSystemBars,
+  fontSizes,
+  radii,
+  spacing,
+} from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { AppStrings } from '../../l10n/app_strings';
@@ -47,7 +54,11 @@ const loadDappTab = () => import('../../dapp/dapp_center_page');
 const loadLiveTab = () => import('../live/live_feed_tab');
 
 /** `onReturn` runs when a page pushed over the hub has closed (the hub's system bars come back). */
-export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: () => boolean, onReturn: () => void = () => {}): MallHomeDeps {
+export function engineMallHomeDeps(
+  navigator: () => NavigatorState,
+  isTopPage: () => boolean,
+  onReturn: () => void = () => {},
+): MallHomeDeps {
   const push = (name: string, page: ReactNode) =>
     navigator()
       .push(new PageRoute({ settings: { name }, builder: () => page }))
@@ -56,7 +67,8 @@ export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: (
     api: ApiService.shared,
     host: {
       // A hub the engine starts on finds these asked already, at the engine's start.
-      getPreference: (key, defaultValue) => takeStartRead<HostPreference>(`restore:${key}`) ?? mall.invokeMethod('getPreference', { key, defaultValue }),
+      getPreference: (key, defaultValue) =>
+        takeStartRead<HostPreference>(`restore:${key}`) ?? mall.invokeMethod('getPreference', { key, defaultValue }),
       savePreference: (key, value) => mall.invokeMethod('savePreference', { key, value }),
       enterFullscreen: () => mall.invokeMethod('enterFullscreen'),
       exitFullscreen: () => mall.invokeMethod('exitFullscreen'),
@@ -66,9 +78,12 @@ export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: (
     teardownStarted: engineTeardownHasStarted,
     timers: systemTimers,
     afterFrame: afterNextFrame,
-    pushFeed: (args: FeedOpenArgs) => loadFeedPage().then(({ ProductFeedPage }) => push('product-feed', <ProductFeedPage {...args} />)),
+    pushFeed: (args: FeedOpenArgs) =>
+      loadFeedPage().then(({ ProductFeedPage }) => push('product-feed', <ProductFeedPage {...args} />)),
     pushToolPage: (page) =>
-      page === 'orders' ? loadOrdersPage().then(({ MyOrdersPage }) => push('my-orders', <MyOrdersPage />)) : loadAddressPage().then(({ AddressManagePage }) => push('address-manage', <AddressManagePage />)),
+      page === 'orders'
+        ? loadOrdersPage().then(({ MyOrdersPage }) => push('my-orders', <MyOrdersPage />))
+        : loadAddressPage().then(({ AddressManagePage }) => push('address-manage', <AddressManagePage />)),
     isTopPage,
     observeLifecycle: observeAppLifecycle,
     log: (line) => lineLog.debug(line),
@@ -93,13 +108,36 @@ function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): 
     void state.openToolPage(page);
   };
   const entry = (value: 'orders' | 'address', label: string) => (
-    <Tap testId={`mall-menu-${value}`} onTap={() => pick(value)} style={{ display: 'block', width: '100%', padding: `${spacing.md}px ${spacing.lg}px`, fontSize: fontSizes.callout, color: c.ink, whiteSpace: 'nowrap' }}>
+    <Tap
+      testId={`mall-menu-${value}`}
+      onTap={() => pick(value)}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: `${spacing.md}px ${spacing.lg}px`,
+        fontSize: fontSizes.callout,
+        color: c.ink,
+        whiteSpace: 'nowrap',
+      }}
+    >
       {label}
     </Tap>
   );
   return (
     <div style={{ position: 'relative', flex: 'none' }}>
-      <Tap testId="mall-tools" label="商城菜单" onTap={() => setOpen(true)} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: light ? m.white : c.ink }}>
+      <Tap
+        testId="mall-tools"
+        label="商城菜单"
+        onTap={() => setOpen(true)}
+        style={{
+          width: 40,
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: light ? m.white : c.ink,
+        }}
+      >
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
           <circle cx="12" cy="5" r="2" />
           <circle cx="12" cy="12" r="2" />
@@ -108,8 +146,26 @@ function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): 
       </Tap>
       {open && (
         <>
-          <div data-testid="mall-menu-barrier" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
-          <div data-testid="mall-menu" role="menu" style={{ position: 'absolute', right: 4, top: 40, zIndex: 21, background: c.surface, borderRadius: radii.chip, boxShadow: c.softShadow, padding: `${spacing.xxs}px 0`, minWidth: 140 }}>
+          <div
+            data-testid="mall-menu-barrier"
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
+          />
+          <div
+            data-testid="mall-menu"
+            role="menu"
+            style={{
+              position: 'absolute',
+              right: 4,
+              top: 40,
+              zIndex: 21,
+              background: c.surface,
+              borderRadius: radii.chip,
+              boxShadow: c.softShadow,
+              padding: `${spacing.xxs}px 0`,
+              minWidth: 140,
+            }}
+          >
             {entry('orders', t.myOrders)}
             {entry('address', t.addressManagement)}
           </div>
@@ -121,8 +177,29 @@ function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): 
 
 function SearchBar({ state }: { state: MallHomeState }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.md}px`, flex: 'none' }}>
-      <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: radii.card, background: c.tile, display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `0 ${spacing.md}px`, color: c.grey }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        padding: `${spacing.snug}px ${spacing.md}px`,
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 36,
+          borderRadius: radii.card,
+          background: c.tile,
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.snug,
+          padding: `0 ${spacing.md}px`,
+          color: c.grey,
+        }}
+      >
         {Glyphs.search(18)}
         <RuleField
           bare
@@ -133,15 +210,37 @@ function SearchBar({ state }: { state: MallHomeState }): ReactNode {
           placeholder="搜索商品"
           enterKeyHint="search"
           onKeyDown={(e) => e.key === 'Enter' && void state.onSearch()}
-          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.body, color: c.ink, outline: 'none' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            background: 'transparent',
+            fontSize: fontSizes.body,
+            color: c.ink,
+            outline: 'none',
+          }}
         />
         {state.searchText !== '' && (
-          <Tap testId="mall-search-clear" label="clear" onTap={() => void state.clearSearch()} style={{ display: 'flex', color: c.grey }}>
+          <Tap
+            testId="mall-search-clear"
+            label="clear"
+            onTap={() => void state.clearSearch()}
+            style={{ display: 'flex', color: c.grey }}
+          >
             {Glyphs.clear(18)}
           </Tap>
         )}
       </div>
-      <Tap testId="mall-search-submit" onTap={() => void state.onSearch()} style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.accent, padding: `${spacing.snug}px ${spacing.nudge}px` }}>
+      <Tap
+        testId="mall-search-submit"
+        onTap={() => void state.onSearch()}
+        style={{
+          fontSize: fontSizes.body,
+          fontWeight: 600,
+          color: c.accent,
+          padding: `${spacing.snug}px ${spacing.nudge}px`,
+        }}
+      >
         搜索
       </Tap>
     </div>
@@ -151,13 +250,49 @@ function SearchBar({ state }: { state: MallHomeState }): ReactNode {
 function CategoryBar({ state }: { state: MallHomeState }): ReactNode {
   if (state.categories.length === 0) return null;
   return (
-    <div data-testid="mall-categories" style={{ height: 40, display: 'flex', alignItems: 'center', gap: spacing.lgPlus, overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${spacing.mdPlus}px`, flex: 'none' }}>
+    <div
+      data-testid="mall-categories"
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.lgPlus,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        padding: `0 ${spacing.mdPlus}px`,
+        flex: 'none',
+      }}
+    >
       {categoryTabs(state.categories).map((tab, i) => {
         const on = tab.id === state.categoryId;
         return (
-          <Tap key={i} testId="mall-category" onTap={() => void state.onCategoryTap(tab.id)} style={{ position: 'relative', flex: 'none', padding: `${spacing.xs}px 0`, fontSize: fontSizes.body, fontWeight: on ? 700 : 400, color: on ? c.accent : c.grey }}>
+          <Tap
+            key={i}
+            testId="mall-category"
+            onTap={() => void state.onCategoryTap(tab.id)}
+            style={{
+              position: 'relative',
+              flex: 'none',
+              padding: `${spacing.xs}px 0`,
+              fontSize: fontSizes.body,
+              fontWeight: on ? 700 : 400,
+              color: on ? c.accent : c.grey,
+            }}
+          >
             <span data-selected={on}>{tab.name}</span>
-            <span style={{ position: 'absolute', left: '50%', bottom: 2, height: 2, borderRadius: radii.hairline, background: c.accent, width: on ? 14 : 0, transform: 'translateX(-50%)', transition: 'width 180ms' }} />
+            <span
+              style={{
+                position: 'absolute',
+                left: '50%',
+                bottom: 2,
+                height: 2,
+                borderRadius: radii.hairline,
+                background: c.accent,
+                width: on ? 14 : 0,
+                transform: 'translateX(-50%)',
+                transition: 'width 180ms',
+              }}
+            />
           </Tap>
         );
       })}
@@ -186,7 +321,16 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   routeRef.current = route;
   const liveRef = useRef(false);
   const state = useViewState(
-    () => new MallHomeState({ active, initialTabIndex, mallOnly }, deps ?? engineMallHomeDeps(() => navigator, () => routeRef.current?.isCurrent ?? true, () => applySystemBars(liveRef.current))),
+    () =>
+      new MallHomeState(
+        { active, initialTabIndex, mallOnly },
+        deps ??
+          engineMallHomeDeps(
+            () => navigator,
+            () => routeRef.current?.isCurrent ?? true,
+            () => applySystemBars(liveRef.current),
+          ),
+      ),
     { active, initialTabIndex, mallOnly },
   );
   const selected = state.selectedTabIndex;
@@ -202,19 +346,63 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
     return () => void (live = false);
   }, [state.isLoading]);
   const tabsDue = !mallOnly && (selected !== 0 || gridDrawn);
-  const Dapp = useModuleWhen(tabsDue, loadDappTab, (e) => log.warn(`mini apps tab failed to load: ${String(e)}`))?.DappCenterTab;
-  const Live = useModuleWhen(tabsDue, loadLiveTab, (e) => log.warn(`live tab failed to load: ${String(e)}`))?.LiveFeedTab;
+  const Dapp = useModuleWhen(tabsDue, loadDappTab, (e) =>
+    log.warn(`mini apps tab failed to load: ${String(e)}`),
+  )?.DappCenterTab;
+  const Live = useModuleWhen(tabsDue, loadLiveTab, (e) =>
+    log.warn(`live tab failed to load: ${String(e)}`),
+  )?.LiveFeedTab;
 
   const t = AppStrings.current;
   const grid = <MallGrid state={state} />;
   if (mallOnly) {
     return (
-      <div data-testid="mall-home" data-mall-only="true" data-tab={0} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface }}>
-        <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px`, flex: 'none', position: 'relative' }}>
-          <Tap testId="mall-home-back" label="返回" onTap={() => navigator.canPop() && navigator.pop()} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.ink, zIndex: 1 }}>
+      <div
+        data-testid="mall-home"
+        data-mall-only="true"
+        data-tab={0}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface }}
+      >
+        <div
+          style={{
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${spacing.xxs}px`,
+            flex: 'none',
+            position: 'relative',
+          }}
+        >
+          <Tap
+            testId="mall-home-back"
+            label="返回"
+            onTap={() => navigator.canPop() && navigator.pop()}
+            style={{
+              width: 40,
+              height: 40,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: c.ink,
+              zIndex: 1,
+            }}
+          >
             {Glyphs.back()}
           </Tap>
-          <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink, pointerEvents: 'none' }}>商城</div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              fontSize: fontSizes.titleLarge,
+              fontWeight: 700,
+              color: c.ink,
+              pointerEvents: 'none',
+            }}
+          >
+            商城
+          </div>
           <div style={{ marginLeft: 'auto', zIndex: 1 }}>
             <ToolsMenu state={state} light={false} />
           </div>
@@ -226,37 +414,104 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   }
   const tabs = [t.activityTabMall, t.activityTabMiniApps, t.activityTabLive];
   const tabRow = (
-    <div data-testid="mall-tab-row" style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', padding: `0 ${spacing.xs}px` }}>
-      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'safe center', gap: spacing.xl, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div
+      data-testid="mall-tab-row"
+      style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', padding: `0 ${spacing.xs}px` }}
+    >
+      <div
+        role="tablist"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'safe center',
+          gap: spacing.xl,
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+        }}
+      >
         {tabs.map((label, i) => {
           const on = i === selected;
           const tint = live ? m.white : on ? c.ink : c.grey;
           return (
-            <Tap key={i} testId={`mall-tab-${i}`} onTap={() => state.selectTab(i)} style={{ position: 'relative', flex: 'none', padding: `${spacing.sm}px ${spacing.nudge}px`, fontSize: fontSizes.title, fontWeight: on ? 700 : 400, color: tint, opacity: on || !live ? 1 : 0.7 }}>
+            <Tap
+              key={i}
+              testId={`mall-tab-${i}`}
+              onTap={() => state.selectTab(i)}
+              style={{
+                position: 'relative',
+                flex: 'none',
+                padding: `${spacing.sm}px ${spacing.nudge}px`,
+                fontSize: fontSizes.title,
+                fontWeight: on ? 700 : 400,
+                color: tint,
+                opacity: on || !live ? 1 : 0.7,
+              }}
+            >
               <span role="tab" aria-selected={on}>
                 {label}
               </span>
-              <span style={{ position: 'absolute', left: '50%', bottom: 4, height: 3, borderRadius: radii.tick, background: live ? m.white : c.ink, width: on ? 16 : 0, transform: 'translateX(-50%)', transition: 'width 200ms' }} />
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  bottom: 4,
+                  height: 3,
+                  borderRadius: radii.tick,
+                  background: live ? m.white : c.ink,
+                  width: on ? 16 : 0,
+                  transform: 'translateX(-50%)',
+                  transition: 'width 200ms',
+                }}
+              />
             </Tap>
           );
         })}
       </div>
       {selected === 0 && <ToolsMenu state={state} light={false} />}
       {onShowNew && (
-        <Tap testId="mall-show-new" onTap={onShowNew} style={{ flex: 'none', fontSize: fontSizes.body, color: live ? m.white : c.accent, padding: `${spacing.xs}px ${spacing.snug}px`, fontWeight: 600 }}>
+        <Tap
+          testId="mall-show-new"
+          onTap={onShowNew}
+          style={{
+            flex: 'none',
+            fontSize: fontSizes.body,
+            color: live ? m.white : c.accent,
+            padding: `${spacing.xs}px ${spacing.snug}px`,
+            fontWeight: 600,
+          }}
+        >
           新版
         </Tap>
       )}
     </div>
   );
   return (
-    <div data-testid="mall-home" data-mall-only="false" data-tab={selected} data-active={active} style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: live ? m.live : c.surface }}>
+    <div
+      data-testid="mall-home"
+      data-mall-only="false"
+      data-tab={selected}
+      data-active={active}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        background: live ? m.live : c.surface,
+      }}
+    >
       {live ? (
-        <div data-testid="mall-header" style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 5, background: m.liveHeader }}>
+        <div
+          data-testid="mall-header"
+          style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 5, background: m.liveHeader }}
+        >
           {tabRow}
         </div>
       ) : (
-        <div data-testid="mall-header" style={{ flex: 'none', display: 'flex', flexDirection: 'column', background: c.surface }}>
+        <div
+          data-testid="mall-header"
+          style={{ flex: 'none', display: 'flex', flexDirection: 'column', background: c.surface }}
+        >
           {tabRow}
           {selected === 0 && <MallHeaderTools state={state} />}
         </div>

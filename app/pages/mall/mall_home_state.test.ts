@@ -6,7 +6,16 @@ import { textOf, type JsonMap } from '../../../platform/json/readers';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { ProductFile } from '../../models/product';
 import { decodeCategories, decodeProductGridPage, presentOrRefused } from '../../api/shop_decoders';
-import { entryId, feedImageUrl, formatFeedPrice, gridPictureUrl, gridPrices, gridSalesText, gridCurrencies, topUpIds } from './mall_grid_rules';
+import {
+  entryId,
+  feedImageUrl,
+  formatFeedPrice,
+  gridPictureUrl,
+  gridPrices,
+  gridSalesText,
+  gridCurrencies,
+  topUpIds,
+} from './mall_grid_rules';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps, type MallHomeProps } from './mall_home_state';
 import { liveMallHubPage } from './mall_hub_registry';
 
@@ -57,7 +66,8 @@ function harness(
       },
       setToken: (t: string) => void (token = t),
       setRefreshToken: () => {},
-      productCategories: async () => presentOrRefused({ code: 0, data: [{ id: 1, name: '数码' }, 'junk'] }, decodeCategories),
+      productCategories: async () =>
+        presentOrRefused({ code: 0, data: [{ id: 1, name: '数码' }, 'junk'] }, decodeCategories),
       productGridPage: async (page, size, filters = {}) => {
         listCalls.push({ page, size, filters: { ...filters } });
         const custom = opts.listAnswer?.(page, listCalls.length);
@@ -116,7 +126,14 @@ const start = async (opts: Parameters<typeof harness>[0] = {}) => {
 
 describe('the restore at start', () => {
   it('loads up to three restored pages, jumps to the clamped offset and reopens the feed at the clamped index', async () => {
-    const h = await start({ prefs: { mall_restore_page: 7, mall_restore_feed_active: true, mall_restore_feed_index: 5, mall_restore_scroll: 5000 } });
+    const h = await start({
+      prefs: {
+        mall_restore_page: 7,
+        mall_restore_feed_active: true,
+        mall_restore_feed_index: 5,
+        mall_restore_scroll: 5000,
+      },
+    });
     expect(h.listCalls.map((c) => [c.page, c.size])).toEqual([
       [1, 30],
       [2, 30],
@@ -127,7 +144,11 @@ describe('the restore at start', () => {
     expect(h.feeds[0]!.initialIndex).toBe(5);
     expect(h.feeds[0]!.productIds).toHaveLength(90);
     // The bar hides before the feed's flag is stored.
-    expect(h.calls.slice(0, 3)).toEqual(['enterFullscreen', 'savePreference mall_restore_feed_active=true', 'savePreference mall_restore_feed_index=5']);
+    expect(h.calls.slice(0, 3)).toEqual([
+      'enterFullscreen',
+      'savePreference mall_restore_feed_active=true',
+      'savePreference mall_restore_feed_index=5',
+    ]);
     expect(h.state.restoreFeedPending).toBe(false);
   });
 
@@ -143,11 +164,18 @@ describe('the restore at start', () => {
   });
 
   it('ignores the stored feed in mall-only form and on an empty grid, and a failed read gives its default', async () => {
-    const mallOnly = await start({ props: { mallOnly: true, initialTabIndex: 2 }, prefs: { mall_restore_page: 3, mall_restore_feed_active: true, mall_restore_category: 7 } });
+    const mallOnly = await start({
+      props: { mallOnly: true, initialTabIndex: 2 },
+      prefs: { mall_restore_page: 3, mall_restore_feed_active: true, mall_restore_category: 7 },
+    });
     expect([mallOnly.listCalls.length, mallOnly.feeds.length, mallOnly.state.selectedTabIndex]).toEqual([3, 0, 0]);
     expect(mallOnly.listCalls[0]!.filters).toEqual({ name: '', categoryId: '7' });
     mallOnly.mount.unmount();
-    const empty = await start({ total: 0, prefs: { mall_restore_feed_active: true }, prefFails: ['mall_restore_search'] });
+    const empty = await start({
+      total: 0,
+      prefs: { mall_restore_feed_active: true },
+      prefFails: ['mall_restore_search'],
+    });
     expect([empty.feeds.length, empty.state.restoreFeedPending]).toEqual([0, true]);
     expect(empty.logs).toContain('【MallRestore】读取 mall_restore_search 失败: Error: no prefs');
   });
@@ -160,7 +188,17 @@ describe('the restore at start', () => {
 
   it('enters the hub slot while shown and reports its diagnostics there', async () => {
     const h = await start();
-    expect(liveMallHubPage()?.memoryStateForDiagnostics()).toEqual({ selectedTabIndex: 0, products: 30, categories: 1, currentPage: 1, hasMore: true, isLoading: false, parkedForBackground: false, scrollOffset: 0, searching: false });
+    expect(liveMallHubPage()?.memoryStateForDiagnostics()).toEqual({
+      selectedTabIndex: 0,
+      products: 30,
+      categories: 1,
+      currentPage: 1,
+      hasMore: true,
+      isLoading: false,
+      parkedForBackground: false,
+      scrollOffset: 0,
+      searching: false,
+    });
     h.state.attachGrid(null);
     expect(h.state.memoryStateForDiagnostics().scrollOffset).toBe(-1);
     h.mount.unmount();
@@ -219,7 +257,12 @@ describe('the grid', () => {
 
   it('drops a next page that a category change overtook', async () => {
     let release: (() => void) | null = null;
-    const h = await start({ listAnswer: (page, call) => (call === 2 ? new Promise((done) => (release = () => done({ code: 0, data: { list: [product(99)], total: 100 } }))) : undefined) as never });
+    const h = await start({
+      listAnswer: (page, call) =>
+        (call === 2
+          ? new Promise((done) => (release = () => done({ code: 0, data: { list: [product(99)], total: 100 } })))
+          : undefined) as never,
+    });
     h.state.onScroll(900, 1000);
     await h.state.onCategoryTap('2');
     release!();
@@ -253,7 +296,7 @@ describe('the grid', () => {
   });
 });
 
-describe('the host\'s bottom bar', () => {
+describe("the host's bottom bar", () => {
   it('shows the bar when the hub turns active or comes back, unless a page is over it or the feed is pending', async () => {
     let top = true;
     const h = await start({ props: { active: false }, isTopPage: () => top });
@@ -283,7 +326,12 @@ describe('the host\'s bottom bar', () => {
     h.state.selectTab(2);
     h.state.selectTab(1);
     await flush();
-    expect(h.calls).toEqual(['savePreference mall_restore_tab=2', 'enterFullscreen', 'savePreference mall_restore_tab=1', 'exitFullscreen']);
+    expect(h.calls).toEqual([
+      'savePreference mall_restore_tab=2',
+      'enterFullscreen',
+      'savePreference mall_restore_tab=1',
+      'exitFullscreen',
+    ]);
     torn = true;
     h.calls.length = 0;
     h.state.selectTab(0);
@@ -304,9 +352,15 @@ describe('the grid and feed readers', () => {
   ])('prices of %j', (entry, prices) => expect(gridPrices(entry)).toEqual(prices));
 
   it('reads sales, currencies and the picture as the card shows them', () => {
-    expect([gridSalesText({ salesVolume: '0' }), gridSalesText({ salesVolume: 0 }), gridSalesText({})]).toEqual(['已售0件', null, null]);
+    expect([gridSalesText({ salesVolume: '0' }), gridSalesText({ salesVolume: 0 }), gridSalesText({})]).toEqual([
+      '已售0件',
+      null,
+      null,
+    ]);
     expect(gridCurrencies({ supportedCurrencies: 'USDT, ZEL,, ' })).toEqual(['USDT', 'ZEL']);
-    expect(gridPictureUrl({ fileList: [{ smallImageUrl: 'img/a.png', url: 'x' }] }, base)).toBe('http://shop.test/img/a.png');
+    expect(gridPictureUrl({ fileList: [{ smallImageUrl: 'img/a.png', url: 'x' }] }, base)).toBe(
+      'http://shop.test/img/a.png',
+    );
     expect(gridPictureUrl({ fileList: ['x'] }, base)).toBe('');
     // An entry that is no map draws an inert card.
     expect([entryId('junk'), entryId({ id: 7 }), gridPrices(['x']).price]).toEqual(['', '7', '0']);
@@ -318,7 +372,11 @@ describe('the grid and feed readers', () => {
     [{ url: 'img/p.png' }, 'http://shop.test/img/p.png'],
     [{ middleImageUrl: '', url: 'http://x/y.png' }, ''],
     [{ url: 'http://x/商品 1.png?q=100%' }, 'http://x/%E5%95%86%E5%93%81%201.png?q=100%25'],
-  ])('feed image of %j is %j', (file, url) => expect(feedImageUrl(new ProductFile(file.url, file.smallImageUrl, file.middleImageUrl, file.bigImageUrl), base)).toBe(url));
+  ])('feed image of %j is %j', (file, url) =>
+    expect(
+      feedImageUrl(new ProductFile(file.url, file.smallImageUrl, file.middleImageUrl, file.bigImageUrl), base),
+    ).toBe(url),
+  );
 
   it('formats feed prices and tops up without repeats', () => {
     expect([12, 12.5, 9.9, 99.995].map(formatFeedPrice)).toEqual(['12', '12.5', '9.9', '100']);

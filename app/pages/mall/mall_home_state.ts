@@ -1,4 +1,9 @@
-import { preferenceOf, preferenceTextForm, type HostPreference, type HostScalar } from '../../../contracts/start/preference_answers';
+import {
+  preferenceOf,
+  preferenceTextForm,
+  type HostPreference,
+  type HostScalar,
+} from '../../../contracts/start/preference_answers';
 import { errorLine } from '../../../platform/errors/error_line';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { JsonReal } from '../../../platform/json/json_decoder';
@@ -167,7 +172,9 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
   }
 
   private async _restoreStateAndBootstrapMall(): Promise<void> {
-    const [, scroll, page, category, search, feedActive, feedIndex] = await Promise.all(RESTORE_READS.map(([key, defaultValue]) => this._getPreference(key, defaultValue)));
+    const [, scroll, page, category, search, feedActive, feedIndex] = await Promise.all(
+      RESTORE_READS.map(([key, defaultValue]) => this._getPreference(key, defaultValue)),
+    );
     if (!this.mounted) return;
     const mallOnly = this.props.mallOnly;
     this.setState(() => {
@@ -305,7 +312,15 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
 
   private _scheduleMallRootNavigationReconcile(reason: string): void {
     void this._deps.afterFrame().then(() => {
-      if (!this.mounted || !this.props.active || !this.restoreReady || !this._deps.isTopPage() || this.restoreFeedPending || this.feedOpen) return;
+      if (
+        !this.mounted ||
+        !this.props.active ||
+        !this.restoreReady ||
+        !this._deps.isTopPage() ||
+        this.restoreFeedPending ||
+        this.feedOpen
+      )
+        return;
       void this._reconcileMallRootNavigation(reason);
     });
   }
@@ -378,7 +393,9 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
       if (page > 1 && this.currentPage === page) this.currentPage = page - 1;
     };
     try {
-      const grid = await this._deps.api.productGridPage(page, GRID_PAGE_SIZE, { name: this.searchText, categoryId: this.categoryId }).catch(noneOnShopRefusal);
+      const grid = await this._deps.api
+        .productGridPage(page, GRID_PAGE_SIZE, { name: this.searchText, categoryId: this.categoryId })
+        .catch(noneOnShopRefusal);
       if (grid === null) {
         settle(giveBack);
         return;
@@ -461,7 +478,10 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
   /** A card tap: only a card with an id opens the feed. */
   onCardTap(index: number): void {
     const id = entryId(this.products[index]);
-    if (id !== '') void this.openProductFeed(id, index).catch((e: unknown) => this._log(`【MallFeed】打开信息流失败: ${errorLine(e)}`));
+    if (id !== '')
+      void this.openProductFeed(id, index).catch((e: unknown) =>
+        this._log(`【MallFeed】打开信息流失败: ${errorLine(e)}`),
+      );
   }
 
   /** The tools menu's entries: the host's bar hides while the page is up. */

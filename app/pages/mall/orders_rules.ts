@@ -21,12 +21,18 @@ export function hasExpressTrace(sub: ShopSubOrder): boolean {
  * never matches by id, or another order's trace would show on this one. The detail given is
  * never changed; any failure gives it back as it is.
  */
-export async function mergeExpressInfoFromOrderSubList(detail: ShopOrderDetail, orderId: string, subOrderRows: () => Promise<SubOrderPage>): Promise<ShopOrderDetail> {
+export async function mergeExpressInfoFromOrderSubList(
+  detail: ShopOrderDetail,
+  orderId: string,
+  subOrderRows: () => Promise<SubOrderPage>,
+): Promise<ShopOrderDetail> {
   try {
     const [first, ...rest] = detail.subOrders;
     if (!first?.isRecord || hasExpressTrace(first)) return detail;
     const page = await subOrderRows();
-    const row = page.rows.find((r) => textOf(ownValue(r, 'orderId')) === orderId || (first.id !== '' && textOf(ownValue(r, 'id')) === first.id));
+    const row = page.rows.find(
+      (r) => textOf(ownValue(r, 'orderId')) === orderId || (first.id !== '' && textOf(ownValue(r, 'id')) === first.id),
+    );
     if (!row || Object.keys(row).length === 0) return detail;
     const entity = ownValue(row, 'expressInfoEntity');
     const completed: ShopSubOrder = {
@@ -99,14 +105,31 @@ export interface DetailStatus {
   readonly icon: StatusIcon;
 }
 
-export function detailStatus(detail: ShopOrderDetail | null, texts: { pendingPayment: string; payPrompt: string; current: (status: string) => string }): DetailStatus {
+export function detailStatus(
+  detail: ShopOrderDetail | null,
+  texts: { pendingPayment: string; payPrompt: string; current: (status: string) => string },
+): DetailStatus {
   const order = orderStatusOf(detail);
   const code = expressStatusOf(detail);
   const first = firstSubOrder(detail);
   const expressText = shopOrderStatusText(code, { fallback: first?.expressStatusText ?? '' });
   if (order === 1) return { text: texts.pendingPayment, description: texts.payPrompt, tone: 'orange', icon: 'payment' };
   const look: [StatusTone, StatusIcon] =
-    code === 0 || code === 1 ? ['blue', 'truckOutline'] : code === 2 ? ['amber', 'truck'] : code === 3 ? ['green', 'check'] : code === 4 ? ['red', 'cross'] : code === 5 ? ['green', 'cross'] : code >= 6 && code <= 8 ? ['amber', 'agent'] : code === 999 ? ['red', 'error'] : ['grey', 'error'];
+    code === 0 || code === 1
+      ? ['blue', 'truckOutline']
+      : code === 2
+        ? ['amber', 'truck']
+        : code === 3
+          ? ['green', 'check']
+          : code === 4
+            ? ['red', 'cross']
+            : code === 5
+              ? ['green', 'cross']
+              : code >= 6 && code <= 8
+                ? ['amber', 'agent']
+                : code === 999
+                  ? ['red', 'error']
+                  : ['grey', 'error'];
   return { text: expressText, description: texts.current(expressText), tone: look[0], icon: look[1] };
 }
 

@@ -38,7 +38,9 @@ abstract class PagedSearchState<T> extends ViewState {
   private _generation = 0;
 
   /** One page's rows and whether it was the last; null for a refused answer. Throws on a failure. */
-  protected abstract fetchPage(page: number): Promise<{ rows: readonly T[]; isLastPage: boolean; count: number } | null>;
+  protected abstract fetchPage(
+    page: number,
+  ): Promise<{ rows: readonly T[]; isLastPage: boolean; count: number } | null>;
   protected failed(_e: unknown): void {}
 
   override initState(): void {
@@ -210,7 +212,10 @@ export interface ReturnShipmentActions {
   readonly message: (text: string) => void;
 }
 
-type DetailApi = Pick<ApiService, 'orderDetail' | 'subOrderPage' | 'requestRefund' | 'withdrawRefund' | 'sendReturnExpress'>;
+type DetailApi = Pick<
+  ApiService,
+  'orderDetail' | 'subOrderPage' | 'requestRefund' | 'withdrawRefund' | 'sendReturnExpress'
+>;
 
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
@@ -246,7 +251,9 @@ export class OrderDetailState extends ViewState {
       const detail = await this._api.orderDetail(this._orderId).catch(noneOnShopRefusal);
       if (!this.mounted) return;
       if (detail !== null) {
-        const completed = await mergeExpressInfoFromOrderSubList(detail, this._orderId, () => this._api.subOrderPage(1, 1, TRACE_ROWS));
+        const completed = await mergeExpressInfoFromOrderSubList(detail, this._orderId, () =>
+          this._api.subOrderPage(1, 1, TRACE_ROWS),
+        );
         if (!this.mounted) return;
         this.setState(() => {
           this.orderDetail = completed;
@@ -270,7 +277,12 @@ export class OrderDetailState extends ViewState {
     const id = firstSubOrderId(this.orderDetail);
     try {
       if (id === '') ui.message(st('noSubOrder'));
-      else await this._sendThenReload(() => this._api.requestRefund(refundBody(id, form)), ui, ['applied', 'applyFailed', 'applyRetry']);
+      else
+        await this._sendThenReload(() => this._api.requestRefund(refundBody(id, form)), ui, [
+          'applied',
+          'applyFailed',
+          'applyRetry',
+        ]);
     } finally {
       if (this.mounted) this.setState(() => (this.submittingRefund = false));
     }
@@ -288,7 +300,11 @@ export class OrderDetailState extends ViewState {
   }
 
   /** One after-sale request: its success text then a reload, the server's `msg` or a fallback, or the retry text. */
-  private async _sendThenReload(send: () => Promise<void>, ui: Pick<AfterSaleActions, 'message'>, [done, refused, failed]: readonly [AfterSaleTextKey, AfterSaleTextKey, AfterSaleTextKey]): Promise<void> {
+  private async _sendThenReload(
+    send: () => Promise<void>,
+    ui: Pick<AfterSaleActions, 'message'>,
+    [done, refused, failed]: readonly [AfterSaleTextKey, AfterSaleTextKey, AfterSaleTextKey],
+  ): Promise<void> {
     try {
       await send();
       if (!this.mounted) return;
@@ -308,20 +324,33 @@ export class OrderDetailState extends ViewState {
     await this.submitRefundExpress(sub.id, fields, ui);
   }
 
-  async submitRefundExpress(orderSubId: string, fields: RefundExpressFields, ui: Pick<ReturnShipmentActions, 'message'>): Promise<void> {
+  async submitRefundExpress(
+    orderSubId: string,
+    fields: RefundExpressFields,
+    ui: Pick<ReturnShipmentActions, 'message'>,
+  ): Promise<void> {
     if (this.submittingRefundExpress) return;
     this.setState(() => (this.submittingRefundExpress = true));
     try {
-      await this._sendThenReload(() => this._api.sendReturnExpress(refundExpressBody(orderSubId, fields)), ui, ['returnSent', 'returnFailed', 'returnRetry']);
+      await this._sendThenReload(() => this._api.sendReturnExpress(refundExpressBody(orderSubId, fields)), ui, [
+        'returnSent',
+        'returnFailed',
+        'returnRetry',
+      ]);
     } finally {
       if (this.mounted) this.setState(() => (this.submittingRefundExpress = false));
     }
   }
 
   /** The record's return contact on the clipboard, its three parts joined by "，" in every language. */
-  async copyRefundContact(record: ShopRefundRecord, ui: Pick<ReturnShipmentActions, 'copy' | 'message'>): Promise<void> {
+  async copyRefundContact(
+    record: ShopRefundRecord,
+    ui: Pick<ReturnShipmentActions, 'copy' | 'message'>,
+  ): Promise<void> {
     const c = refundContact(record);
-    await ui.copy([stWith('copyName', c.name), stWith('copyPhone', c.phone), stWith('copyAddress', c.address)].join('，'));
+    await ui.copy(
+      [stWith('copyName', c.name), stWith('copyPhone', c.phone), stWith('copyAddress', c.address)].join('，'),
+    );
     if (this.mounted) ui.message(st('contactCopied'));
   }
 }

@@ -48,7 +48,10 @@ export function parseSpecs(product: Product | null): ParsedSpecs {
     }
     for (const [name, value] of propertyPairs(first.properties)) values.set(name, value);
   } else {
-    options.set(NAME_PROPERTY, specs.map((s) => s.name ?? ''));
+    options.set(
+      NAME_PROPERTY,
+      specs.map((s) => s.name ?? ''),
+    );
     values.set(NAME_PROPERTY, first.name ?? '');
   }
   return { specOptions: options, selectedSpecValues: values, selectedSpec: first };
@@ -64,7 +67,12 @@ function joinedValues(values: ReadonlyMap<string, string>): string {
 }
 
 /** The detail page's rule: the first spec whose properties (else name) equal the target, else the previous one. */
-export function pageSpecFor(product: Product | null, options: ReadonlyMap<string, readonly string[]>, values: ReadonlyMap<string, string>, previous: ProductSpec | null): ProductSpec | null {
+export function pageSpecFor(
+  product: Product | null,
+  options: ReadonlyMap<string, readonly string[]>,
+  values: ReadonlyMap<string, string>,
+  previous: ProductSpec | null,
+): ProductSpec | null {
   const specs = product?.productSpecsList;
   if (!specs) return previous;
   const target = options.has(NAME_PROPERTY) ? (values.get(NAME_PROPERTY) ?? '') : joinedValues(values);
@@ -72,7 +80,11 @@ export function pageSpecFor(product: Product | null, options: ReadonlyMap<string
 }
 
 /** Whether some spec has exactly the chosen values (the page's matching rule). */
-export function specMatches(product: Product | null, options: ReadonlyMap<string, readonly string[]>, values: ReadonlyMap<string, string>): boolean {
+export function specMatches(
+  product: Product | null,
+  options: ReadonlyMap<string, readonly string[]>,
+  values: ReadonlyMap<string, string>,
+): boolean {
   return pageSpecFor(product, options, values, null) !== null;
 }
 
@@ -81,12 +93,20 @@ export function specMatches(product: Product | null, options: ReadonlyMap<string
  * pick no spec has, the values as the sheet writes them (the price row keeps the last spec, but
  * the row says what was picked).
  */
-export function selectedRowText(values: ReadonlyMap<string, string>, selected: ProductSpec | null, matched: boolean): string | null {
+export function selectedRowText(
+  values: ReadonlyMap<string, string>,
+  selected: ProductSpec | null,
+  matched: boolean,
+): string | null {
   return (matched ? null : selectedSpecDesc(values)) ?? (selected?.name || null);
 }
 
 /** The order sheet's rule: by name for the synthetic property, else by properties; the first spec when none matches. */
-export function sheetSpecFor(product: Product, values: ReadonlyMap<string, string>, current: ProductSpec | null): ProductSpec | null {
+export function sheetSpecFor(
+  product: Product,
+  values: ReadonlyMap<string, string>,
+  current: ProductSpec | null,
+): ProductSpec | null {
   const specs = product.productSpecsList;
   if (!specs || specs.length === 0) return current;
   if (values.has(NAME_PROPERTY)) {
@@ -122,7 +142,11 @@ export type PriceRow =
 /** The detail page's price row for the chosen spec (else the first, else none). */
 export function priceRow(product: Product, selected: ProductSpec | null): PriceRow {
   const spec = selected ?? product.productSpecsList?.[0] ?? null;
-  if (product.supportedCurrencies.length > 0) return { kind: 'currencies', cards: product.supportedCurrencies.map((code) => ({ code, amount: spec ? spec.priceForCurrency(code) : 0 })) };
+  if (product.supportedCurrencies.length > 0)
+    return {
+      kind: 'currencies',
+      cards: product.supportedCurrencies.map((code) => ({ code, amount: spec ? spec.priceForCurrency(code) : 0 })),
+    };
   const price = spec ? (spec.settlementPrice ?? spec.price) : product.settlementPrice;
   const list = spec ? spec.price : product.defaultPrice;
   return { kind: 'yuan', price, listPrice: list > price + 0.01 ? list : null };
@@ -151,7 +175,8 @@ export function heroIsDarkFromPixels(data: Uint8ClampedArray | Uint8Array, width
   for (let i = 1; i <= 9; i++) {
     const x = clamp(((width - 1) * i) / 10, width - 1);
     const at = 4 * (width * y + x);
-    if (at < 0 || at + 2 >= data.length) throw new RangeError(`sample ${x},${y} is outside the ${width}x${height} pixels`);
+    if (at < 0 || at + 2 >= data.length)
+      throw new RangeError(`sample ${x},${y} is outside the ${width}x${height} pixels`);
     sum += (0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]!) / 255;
   }
   return sum / 9 < 0.58;

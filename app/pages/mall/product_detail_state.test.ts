@@ -4,24 +4,54 @@ import { decodeAddressList, decodeProduct, shopValue } from '../../api/shop_deco
 import { Address } from '../../models/address';
 import { Product } from '../../models/product';
 import { OrderSheetState, type OrderSheetProps } from './order_sheet_state';
-import { formatPrice, formatSheetAmount, heroIsDarkFromPixels, parseSpecs, priceRow, areaCounts } from './product_detail_rules';
-import { ProductDetailState, type ConfirmOrderArgs, type HeroImages, type ProductDetailDeps } from './product_detail_state';
+import {
+  formatPrice,
+  formatSheetAmount,
+  heroIsDarkFromPixels,
+  parseSpecs,
+  priceRow,
+  areaCounts,
+} from './product_detail_rules';
+import {
+  ProductDetailState,
+  type ConfirmOrderArgs,
+  type HeroImages,
+  type ProductDetailDeps,
+} from './product_detail_state';
 import type { JsonMap } from '../../../platform/json/readers';
 
 const spec = (id: string, over: JsonMap = {}) => ({ id, name: id, price: 10, settlementPrice: 9, status: 1, ...over });
-const product = (over: JsonMap = {}) => Product.fromJson({ id: 'p1', name: 'Cup', fileList: [{ url: '/a.png' }, { middleImageUrl: '/b.png', url: '/b-big.png' }], ...over });
-const address = (id: string, isDefault = false) => new Address(id, 'Ann', '1', 'P', 'C', '', '', 'x', undefined, undefined, undefined, undefined, isDefault);
+const product = (over: JsonMap = {}) =>
+  Product.fromJson({
+    id: 'p1',
+    name: 'Cup',
+    fileList: [{ url: '/a.png' }, { middleImageUrl: '/b.png', url: '/b-big.png' }],
+    ...over,
+  });
+const address = (id: string, isDefault = false) =>
+  new Address(id, 'Ann', '1', 'P', 'C', '', '', 'x', undefined, undefined, undefined, undefined, isDefault);
 
 afterEach(() => vi.useRealTimers());
 
 describe('the specifications', () => {
-  const colours = product({ productSpecsList: [spec('s1', { properties: '颜色:红,尺码:L,时间:10:00' }), spec('s2', { properties: '颜色:蓝,尺码:M' })] });
+  const colours = product({
+    productSpecsList: [
+      spec('s1', { properties: '颜色:红,尺码:L,时间:10:00' }),
+      spec('s2', { properties: '颜色:蓝,尺码:M' }),
+    ],
+  });
 
   it('reads names and values in order of first sight, starting from the first spec', () => {
     const parsed = parseSpecs(colours);
     expect([[...parsed.specOptions], [...parsed.selectedSpecValues], parsed.selectedSpec?.id]).toEqual([
-      [['颜色', ['红', '蓝']], ['尺码', ['L', 'M']]],
-      [['颜色', '红'], ['尺码', 'L']],
+      [
+        ['颜色', ['红', '蓝']],
+        ['尺码', ['L', 'M']],
+      ],
+      [
+        ['颜色', '红'],
+        ['尺码', 'L'],
+      ],
       's1',
     ]);
   });
@@ -32,18 +62,43 @@ describe('the specifications', () => {
   });
 
   it('keeps the page spec for a combination no spec has, while the sheet prices the first', () => {
-    const page = detail({ answer: { code: 0, data: { id: 'p1', name: 'Cup', productSpecsList: [spec('s1', { properties: '颜色:红,尺码:L' }), spec('s2', { properties: '颜色:蓝,尺码:M', settlementPrice: 20 })] } } });
-    return vi.waitFor(() => expect(page.state.isLoading).toBe(false)).then(() => {
-      page.state.selectSpec('颜色', '蓝');
-      page.state.selectSpec('尺码', 'M');
-      expect([page.state.selectedSpec?.id, page.state.selectedRow]).toEqual(['s2', 's2']);
-      page.state.selectSpec('尺码', 'L');
-      // The price stays the last spec's; the row says what was picked.
-      expect([page.state.selectedSpec?.id, page.state.selectedRow]).toEqual(['s2', '颜色:蓝,尺码:L']);
-      const sheet = orderSheet({ product: page.state.product!, selectedSpecValues: new Map([['颜色', '蓝'], ['尺码', 'M']]), selectedSpec: page.state.selectedSpec });
-      sheet.state.chooseValue('尺码', 'L');
-      expect([sheet.state.currentSpec?.id, sheet.state.specDesc, sheet.state.total]).toEqual(['s1', '颜色:蓝,尺码:L', 9]);
+    const page = detail({
+      answer: {
+        code: 0,
+        data: {
+          id: 'p1',
+          name: 'Cup',
+          productSpecsList: [
+            spec('s1', { properties: '颜色:红,尺码:L' }),
+            spec('s2', { properties: '颜色:蓝,尺码:M', settlementPrice: 20 }),
+          ],
+        },
+      },
     });
+    return vi
+      .waitFor(() => expect(page.state.isLoading).toBe(false))
+      .then(() => {
+        page.state.selectSpec('颜色', '蓝');
+        page.state.selectSpec('尺码', 'M');
+        expect([page.state.selectedSpec?.id, page.state.selectedRow]).toEqual(['s2', 's2']);
+        page.state.selectSpec('尺码', 'L');
+        // The price stays the last spec's; the row says what was picked.
+        expect([page.state.selectedSpec?.id, page.state.selectedRow]).toEqual(['s2', '颜色:蓝,尺码:L']);
+        const sheet = orderSheet({
+          product: page.state.product!,
+          selectedSpecValues: new Map([
+            ['颜色', '蓝'],
+            ['尺码', 'M'],
+          ]),
+          selectedSpec: page.state.selectedSpec,
+        });
+        sheet.state.chooseValue('尺码', 'L');
+        expect([sheet.state.currentSpec?.id, sheet.state.specDesc, sheet.state.total]).toEqual([
+          's1',
+          '颜色:蓝,尺码:L',
+          9,
+        ]);
+      });
   });
 });
 
@@ -52,19 +107,46 @@ describe('prices and texts', () => {
     [12.0, '12', '12'],
     [12.5, '12.5', '12.50'],
     [12.999, '13', '13.00'],
-  ])('%d → page %s, sheet %s', (v, page, sheet) => expect([formatPrice(v), formatSheetAmount(v)]).toEqual([page, sheet]));
+  ])('%d → page %s, sheet %s', (v, page, sheet) =>
+    expect([formatPrice(v), formatSheetAmount(v)]).toEqual([page, sheet]),
+  );
 
   it('strikes the list price only when it is over the price by more than a cent, and lists currency cards in order', () => {
-    expect(priceRow(product({ productSpecsList: [spec('s', { price: 10.01, settlementPrice: 10 })] }), null)).toEqual({ kind: 'yuan', price: 10, listPrice: null });
-    expect(priceRow(product({ productSpecsList: [spec('s', { price: 12, settlementPrice: 10 })] }), null)).toEqual({ kind: 'yuan', price: 10, listPrice: 12 });
-    const row = priceRow(product({ supportedCurrencies: 'USDT,ZEL', productSpecsList: [spec('s', { settlementPrice: 6.8 })] }), null);
-    expect(row).toEqual({ kind: 'currencies', cards: [{ code: 'USDT', amount: 6.8 }, { code: 'ZEL', amount: 10 }] });
-    expect([areaCounts('无'), areaCounts(''), areaCounts(undefined), areaCounts('西藏')]).toEqual([false, false, false, true]);
+    expect(priceRow(product({ productSpecsList: [spec('s', { price: 10.01, settlementPrice: 10 })] }), null)).toEqual({
+      kind: 'yuan',
+      price: 10,
+      listPrice: null,
+    });
+    expect(priceRow(product({ productSpecsList: [spec('s', { price: 12, settlementPrice: 10 })] }), null)).toEqual({
+      kind: 'yuan',
+      price: 10,
+      listPrice: 12,
+    });
+    const row = priceRow(
+      product({ supportedCurrencies: 'USDT,ZEL', productSpecsList: [spec('s', { settlementPrice: 6.8 })] }),
+      null,
+    );
+    expect(row).toEqual({
+      kind: 'currencies',
+      cards: [
+        { code: 'USDT', amount: 6.8 },
+        { code: 'ZEL', amount: 10 },
+      ],
+    });
+    expect([areaCounts('无'), areaCounts(''), areaCounts(undefined), areaCounts('西藏')]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('judges the hero on nine samples at 12 % of the height, 0.58 counting as light', () => {
     const uniform = (v: number) => new Uint8ClampedArray(96 * 96 * 4).fill(v);
-    expect([heroIsDarkFromPixels(uniform(10), 96, 96), heroIsDarkFromPixels(uniform(250), 96, 96)]).toEqual([true, false]);
+    expect([heroIsDarkFromPixels(uniform(10), 96, 96), heroIsDarkFromPixels(uniform(250), 96, 96)]).toEqual([
+      true,
+      false,
+    ]);
     const edge = new Uint8ClampedArray(4 * 4).fill(0);
     for (let i = 0; i < edge.length; i += 4) edge.fill(Math.round(0.58 * 255) + 1, i, i + 3);
     expect(heroIsDarkFromPixels(edge, 4, 1)).toBe(false);
@@ -72,7 +154,17 @@ describe('prices and texts', () => {
   });
 });
 
-function detail({ answer, addresses = { code: 0, data: [] }, hero, failDetail = false }: { answer?: unknown; addresses?: unknown; hero?: Partial<HeroImages>; failDetail?: boolean }) {
+function detail({
+  answer,
+  addresses = { code: 0, data: [] },
+  hero,
+  failDetail = false,
+}: {
+  answer?: unknown;
+  addresses?: unknown;
+  hero?: Partial<HeroImages>;
+  failDetail?: boolean;
+}) {
   const logs: string[] = [];
   const styles: boolean[] = [];
   const messages: string[] = [];
@@ -87,7 +179,11 @@ function detail({ answer, addresses = { code: 0, data: [] }, hero, failDetail = 
       addressList: async () => (addressLoads.count++, shopValue(addresses, decodeAddressList)),
     },
     productId: 'p1',
-    hero: { preload: hero?.preload ?? (async () => undefined), pixels: hero?.pixels ?? (async () => ({ data: new Uint8ClampedArray(16 * 16 * 4).fill(250), width: 16, height: 16 })) },
+    hero: {
+      preload: hero?.preload ?? (async () => undefined),
+      pixels:
+        hero?.pixels ?? (async () => ({ data: new Uint8ClampedArray(16 * 16 * 4).fill(250), width: 16, height: 16 })),
+    },
     setHeroStyle: (d) => styles.push(d),
     message: (t) => messages.push(t),
     openConfirm: (a) => confirms.push(a),
@@ -99,17 +195,34 @@ function detail({ answer, addresses = { code: 0, data: [] }, hero, failDetail = 
 }
 
 describe('the detail page', () => {
-  const good = { code: 0, data: { id: 'p1', name: 'Cup', fileList: [{ url: '/a.png' }, { url: '/b.png' }], productSpecsList: [spec('s1')] } };
+  const good = {
+    code: 0,
+    data: { id: 'p1', name: 'Cup', fileList: [{ url: '/a.png' }, { url: '/b.png' }], productSpecsList: [spec('s1')] },
+  };
 
   it('shows the content once the hero is judged, then loads the addresses and picks the default', async () => {
-    const page = detail({ answer: good, addresses: { code: 0, data: [{ id: 1, sortIndex: 0 }, { id: 2, sortIndex: 1 }] } });
+    const page = detail({
+      answer: good,
+      addresses: {
+        code: 0,
+        data: [
+          { id: 1, sortIndex: 0 },
+          { id: 2, sortIndex: 1 },
+        ],
+      },
+    });
     await vi.waitFor(() => expect(page.state.selectedAddress?.id).toBe('2'));
     expect([page.styles, page.state.heroIsDark, page.state.heroImageUrl]).toEqual([[true, false], false, '/a.png']);
   });
 
   it.each<[string, Parameters<typeof detail>[0], boolean, string[]]>([
     ['a refused product', { answer: { code: 1, msg: 'gone' } }, true, []],
-    ['a product name that is a number', { answer: { code: 0, data: { id: 'p1', name: 5 } } }, false, ['加载商品详情失败: AppError(invalidAnswer)']],
+    [
+      'a product name that is a number',
+      { answer: { code: 0, data: { id: 'p1', name: 5 } } },
+      false,
+      ['加载商品详情失败: AppError(invalidAnswer)'],
+    ],
     ['a failed request', { failDetail: true }, false, ['加载商品详情失败: Error: offline']],
   ])('%s shows no product', async (_name, args, loadsAddresses, logs) => {
     const page = detail(args);
@@ -120,7 +233,10 @@ describe('the detail page', () => {
 
   it('bounds the hero waits: a stuck preload and frame still show the content within 5 s, style unchanged', async () => {
     vi.useFakeTimers();
-    const page = detail({ answer: good, hero: { preload: () => new Promise(() => {}), pixels: () => new Promise(() => {}) } });
+    const page = detail({
+      answer: good,
+      hero: { preload: () => new Promise(() => {}), pixels: () => new Promise(() => {}) },
+    });
     await vi.advanceTimersByTimeAsync(2999);
     expect(page.state.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(2001);
@@ -134,7 +250,11 @@ describe('the detail page', () => {
       answer: good,
       hero: {
         preload: (url) => (url === '/a.png' ? Promise.resolve() : new Promise<void>((r) => releases.push(r))),
-        pixels: async (url) => ({ data: new Uint8ClampedArray(64).fill(url === '/a.png' ? 250 : 5), width: 4, height: 4 }),
+        pixels: async (url) => ({
+          data: new Uint8ClampedArray(64).fill(url === '/a.png' ? 250 : 5),
+          width: 4,
+          height: 4,
+        }),
       },
     });
     await vi.waitFor(() => expect(page.state.isLoading).toBe(false));
@@ -203,7 +323,15 @@ describe('the order sheet', () => {
 
   it('totals per currency in the product order', () => {
     const p = product({ supportedCurrencies: 'USDT,ZEL', productSpecsList: [spec('s1', { settlementPrice: 6.8 })] });
-    expect(orderSheet({ product: p, selectedSpec: p.productSpecsList![0]!, quantity: 2 }).state.currencyTotals).toEqual([['USDT', 13.6], ['ZEL', 20]]);
-    expect(orderSheet({ product: p, quantity: 2 }).state.currencyTotals).toEqual([['USDT', 0], ['ZEL', 0]]);
+    expect(orderSheet({ product: p, selectedSpec: p.productSpecsList![0]!, quantity: 2 }).state.currencyTotals).toEqual(
+      [
+        ['USDT', 13.6],
+        ['ZEL', 20],
+      ],
+    );
+    expect(orderSheet({ product: p, quantity: 2 }).state.currencyTotals).toEqual([
+      ['USDT', 0],
+      ['ZEL', 0],
+    ]);
   });
 });

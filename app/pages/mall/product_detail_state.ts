@@ -7,7 +7,15 @@ import { noneOnShopRefusal } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
 import type { ConfirmOrderArgs } from './confirm_order_state';
-import { imageUrlOf, heroIsDarkFromPixels, pageSpecFor, parseSpecs, selectedRowText, specMatches, withChoice } from './product_detail_rules';
+import {
+  imageUrlOf,
+  heroIsDarkFromPixels,
+  pageSpecFor,
+  parseSpecs,
+  selectedRowText,
+  specMatches,
+  withChoice,
+} from './product_detail_rules';
 import { AppStrings } from '../../l10n/app_strings';
 
 export type { ConfirmOrderArgs };
@@ -26,7 +34,6 @@ export interface HeroImages {
   preload(url: string): Promise<void>;
   pixels(url: string): Promise<HeroPixels | null>;
 }
-
 
 export interface ProductDetailDeps {
   readonly api: Pick<ApiService, 'productDetail' | 'addressList'>;
@@ -96,7 +103,8 @@ export class ProductDetailState extends ViewState {
       void this.loadAddressList();
     } catch (e) {
       this._log(`加载商品详情失败: ${errorLine(e)}`);
-      if (this.mounted) this.setState(() => ((this.isLoading = false), (this.loadError = AppStrings.current.loadFailed)));
+      if (this.mounted)
+        this.setState(() => ((this.isLoading = false), (this.loadError = AppStrings.current.loadFailed)));
     }
   }
 
@@ -203,6 +211,11 @@ export class ProductDetailState extends ViewState {
       this._deps.message(noAddressText);
       return;
     }
-    this._deps.openConfirm({ productId: this._deps.productId, productSpecsId: this.selectedSpec?.id ?? '', addressId: address.id, quantity: this.quantity });
+    this._deps.openConfirm({
+      productId: this._deps.productId,
+      productSpecsId: this.selectedSpec?.id ?? '',
+      addressId: address.id,
+      quantity: this.quantity,
+    });
   }
 }

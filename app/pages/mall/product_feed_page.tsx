@@ -6,7 +6,15 @@ import { systemTimers } from '../../../platform/time/timers';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { curves, mallColors as m, mallSystemBars, productColors as p, radii, fontSizes, spacing } from '../../../platform/ui/theme';
+import {
+  curves,
+  mallColors as m,
+  mallSystemBars,
+  productColors as p,
+  radii,
+  fontSizes,
+  spacing,
+} from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol, type Product } from '../../models/product';
@@ -14,7 +22,12 @@ import { Glyphs } from '../../widgets/mall_kit';
 import { feedImageUrl, feedPrices } from './mall_grid_rules';
 import { observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { ProductDetailPage } from './product_detail_page';
-import { ProductFeedItemState, ProductFeedState, type ProductFeedDeps, type ProductFeedProps } from './product_feed_state';
+import {
+  ProductFeedItemState,
+  ProductFeedState,
+  type ProductFeedDeps,
+  type ProductFeedProps,
+} from './product_feed_state';
 import { shopImageBytes } from './shop_images';
 
 const PAGE_SHARE = 0.78;
@@ -24,7 +37,12 @@ const TURN_MS = 320;
 const BUILT_AROUND = 2;
 
 export function engineProductFeedDeps(): ProductFeedDeps {
-  return { api: ApiService.shared, timers: systemTimers, observeLifecycle: observeAppLifecycle, log: (line) => lineLog.debug(line) };
+  return {
+    api: ApiService.shared,
+    timers: systemTimers,
+    observeLifecycle: observeAppLifecycle,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 function applyFeedBars(): void {
@@ -38,24 +56,84 @@ function applyFeedBars(): void {
 }
 
 const darkBox = (
-  <div data-testid="feed-image-box" style={{ position: 'absolute', inset: 0, background: m.feedBox, display: 'flex', alignItems: 'center', justifyContent: 'center', color: m.feedText }}>
+  <div
+    data-testid="feed-image-box"
+    style={{
+      position: 'absolute',
+      inset: 0,
+      background: m.feedBox,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: m.feedText,
+    }}
+  >
     {Glyphs.image(36)}
   </div>
 );
 
-function GalleryImage({ url, productId, log }: { url: string; productId: string; log: (line: string) => void }): ReactNode {
+function GalleryImage({
+  url,
+  productId,
+  log,
+}: {
+  url: string;
+  productId: string;
+  log: (line: string) => void;
+}): ReactNode {
   if (url === '') return darkBox;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <NetworkImage src={url} decodeWidth={240} bytes={shopImageBytes} errorWidget={darkBox} onFailed={(e) => log(`【商品Feed图片背景加载失败】id=${productId}, url=${url}, error=${errorLine(e)}`)} imageBuilder={(src) => <img src={src} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />} />
+      <NetworkImage
+        src={url}
+        decodeWidth={240}
+        bytes={shopImageBytes}
+        errorWidget={darkBox}
+        onFailed={(e) => log(`【商品Feed图片背景加载失败】id=${productId}, url=${url}, error=${errorLine(e)}`)}
+        imageBuilder={(src) => (
+          <img
+            src={src}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
+      />
       <div style={{ position: 'absolute', inset: 0, background: m.veil }} />
-      <NetworkImage src={url} decodeWidth={900} bytes={shopImageBytes} errorWidget={darkBox} onFailed={(e) => log(`【商品Feed前景图加载失败】id=${productId}, url=${url}, error=${errorLine(e)}`)} imageBuilder={(src) => <img data-testid="feed-image" src={src} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />} />
+      <NetworkImage
+        src={url}
+        decodeWidth={900}
+        bytes={shopImageBytes}
+        errorWidget={darkBox}
+        onFailed={(e) => log(`【商品Feed前景图加载失败】id=${productId}, url=${url}, error=${errorLine(e)}`)}
+        imageBuilder={(src) => (
+          <img
+            data-testid="feed-image"
+            src={src}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        )}
+      />
     </div>
   );
 }
 
 /** The turning gallery: a track moved by transform, dragged sideways by the user. */
-function Gallery({ state, product, height, base, log }: { state: ProductFeedItemState; product: Product; height: number; base: string; log: (line: string) => void }): ReactNode {
+function Gallery({
+  state,
+  product,
+  height,
+  base,
+  log,
+}: {
+  state: ProductFeedItemState;
+  product: Product;
+  height: number;
+  base: string;
+  log: (line: string) => void;
+}): ReactNode {
   const files = product.fileList;
   const [animating, setAnimating] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
@@ -79,7 +157,8 @@ function Gallery({ state, product, height, base, log }: { state: ProductFeedItem
   const width = box.current?.clientWidth ?? 0;
   const release = (dx: number) => {
     const threshold = Math.max(24, width * 0.2);
-    const next = dx < -threshold ? Math.min(files.length - 1, index + 1) : dx > threshold ? Math.max(0, index - 1) : index;
+    const next =
+      dx < -threshold ? Math.min(files.length - 1, index + 1) : dx > threshold ? Math.max(0, index - 1) : index;
     setAnimating(true);
     state.imageChanged(next);
   };
@@ -117,18 +196,45 @@ function Gallery({ state, product, height, base, log }: { state: ProductFeedItem
     >
       <div
         onTransitionEnd={() => setAnimating(false)}
-        style={{ display: 'flex', height: '100%', transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))`, transition: animating ? `transform ${TURN_MS}ms ${curves.easeOutCubic}` : 'none' }}
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))`,
+          transition: animating ? `transform ${TURN_MS}ms ${curves.easeOutCubic}` : 'none',
+        }}
       >
         {files.map((file, i) => (
           <div key={i} style={{ position: 'relative', flex: 'none', width: '100%', height: '100%' }}>
-            {Math.abs(i - index) <= 1 && <GalleryImage url={feedImageUrl(file, base)} productId={product.id} log={log} />}
+            {Math.abs(i - index) <= 1 && (
+              <GalleryImage url={feedImageUrl(file, base)} productId={product.id} log={log} />
+            )}
           </div>
         ))}
       </div>
       {files.length >= 2 && (
-        <div data-testid="feed-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', gap: spacing.xxs }}>
+        <div
+          data-testid="feed-dots"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 10,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: spacing.xxs,
+          }}
+        >
           {files.map((_, i) => (
-            <span key={i} style={{ height: 5, width: i === index ? 16 : 5, borderRadius: radii.tickPlus, background: i === index ? m.white : m.pill, transition: 'width 180ms' }} />
+            <span
+              key={i}
+              style={{
+                height: 5,
+                width: i === index ? 16 : 5,
+                borderRadius: radii.tickPlus,
+                background: i === index ? m.white : m.pill,
+                transition: 'width 180ms',
+              }}
+            />
           ))}
         </div>
       )}
@@ -137,20 +243,78 @@ function Gallery({ state, product, height, base, log }: { state: ProductFeedItem
 }
 
 function Pill({ children }: { children: ReactNode }): ReactNode {
-  return <span style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudgePlus, fontSize: fontSizes.footnote, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, background: m.pillLight, color: m.sales }}>{children}</span>;
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.nudgePlus,
+        fontSize: fontSizes.footnote,
+        padding: `${spacing.nudge}px ${spacing.xs}px`,
+        borderRadius: radii.pill,
+        background: m.pillLight,
+        color: m.sales,
+      }}
+    >
+      {children}
+    </span>
+  );
 }
 
-function ProductCardBody({ state, product, cardHeight, position, total, base, log, onOpen }: { state: ProductFeedItemState; product: Product; cardHeight: number; position: number; total: number; base: string; log: (line: string) => void; onOpen: () => void }): ReactNode {
+function ProductCardBody({
+  state,
+  product,
+  cardHeight,
+  position,
+  total,
+  base,
+  log,
+  onOpen,
+}: {
+  state: ProductFeedItemState;
+  product: Product;
+  cardHeight: number;
+  position: number;
+  total: number;
+  base: string;
+  log: (line: string) => void;
+  onOpen: () => void;
+}): ReactNode {
   const galleryHeight = Math.min(cardHeight, Math.max(260, cardHeight - INFO_HEIGHT));
   const { price, struck } = feedPrices(product);
   return (
-    <div data-testid="feed-card" onClick={onOpen} style={{ position: 'relative', height: cardHeight, background: m.white, borderRadius: radii.xl, overflow: 'hidden', cursor: 'pointer' }}>
+    <div
+      data-testid="feed-card"
+      onClick={onOpen}
+      style={{
+        position: 'relative',
+        height: cardHeight,
+        background: m.white,
+        borderRadius: radii.xl,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
       <Gallery state={state} product={product} height={galleryHeight} base={base} log={log} />
-      <div style={{ height: INFO_HEIGHT, padding: `${spacing.sm}px ${spacing.mdPlus}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
+      <div
+        style={{
+          height: INFO_HEIGHT,
+          padding: `${spacing.sm}px ${spacing.mdPlus}px`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.snug,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug }}>
-          <span data-testid="feed-price" style={{ color: p.red, fontSize: fontSizes.headline, fontWeight: 700 }}>¥{price}</span>
+          <span data-testid="feed-price" style={{ color: p.red, fontSize: fontSizes.headline, fontWeight: 700 }}>
+            ¥{price}
+          </span>
           {struck !== null && (
-            <span data-testid="feed-struck" style={{ color: m.struck, fontSize: fontSizes.small, textDecoration: 'line-through' }}>
+            <span
+              data-testid="feed-struck"
+              style={{ color: m.struck, fontSize: fontSizes.small, textDecoration: 'line-through' }}
+            >
               ¥{struck}
             </span>
           )}
@@ -161,12 +325,30 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
               e.stopPropagation();
               onOpen();
             }}
-            style={{ marginLeft: 'auto', border: 'none', background: 'transparent', color: p.red, fontSize: fontSizes.label, fontWeight: 600, padding: 0 }}
+            style={{
+              marginLeft: 'auto',
+              border: 'none',
+              background: 'transparent',
+              color: p.red,
+              fontSize: fontSizes.label,
+              fontWeight: 600,
+              padding: 0,
+            }}
           >
             查看详情
           </button>
         </div>
-        <div data-testid="feed-name" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: m.name, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div
+          data-testid="feed-name"
+          style={{
+            fontSize: fontSizes.callout,
+            fontWeight: 600,
+            color: m.name,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {product.name}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>
@@ -181,7 +363,19 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
           ))}
         </div>
       </div>
-      <span data-testid="feed-counter" style={{ position: 'absolute', top: 10, right: 10, fontSize: fontSizes.small, color: m.white, background: m.pill, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill }}>
+      <span
+        data-testid="feed-counter"
+        style={{
+          position: 'absolute',
+          top: 10,
+          right: 10,
+          fontSize: fontSizes.small,
+          color: m.white,
+          background: m.pill,
+          padding: `${spacing.nudge}px ${spacing.xs}px`,
+          borderRadius: radii.pill,
+        }}
+      >
         {position}/{total}
       </span>
     </div>
@@ -190,39 +384,85 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
 
 function ErrorCard({ text, height }: { text: string; height: number }): ReactNode {
   return (
-    <div data-testid="feed-error" style={{ height, borderRadius: radii.xl, background: m.feedCard, color: m.feedText, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout }}>
+    <div
+      data-testid="feed-error"
+      style={{
+        height,
+        borderRadius: radii.xl,
+        background: m.feedCard,
+        color: m.feedText,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: fontSizes.callout,
+      }}
+    >
       {text}
     </div>
   );
 }
 
 /** A failure while drawing a product's card logs the product and shows the failure card. */
-class FeedBuildGuard extends Component<{ product: Product; productId: string; height: number; log: (line: string) => void; children: ReactNode }, { failed: boolean }> {
+class FeedBuildGuard extends Component<
+  { product: Product; productId: string; height: number; log: (line: string) => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const pr = this.props.product;
-    this.props.log(`【商品Feed渲染失败】id=${this.props.productId}, name=${pr.name}, files=${pr.fileList.length}, specs=${pr.productSpecsList?.length ?? 0}, sales=${pr.salesVolume}, currencies=${pr.supportedCurrencies.join('|')}, error=${errorLine(error)}`);
-    this.props.log(`【商品Feed渲染堆栈】${error instanceof Error && error.stack ? error.stack : (info.componentStack ?? '')}`);
+    this.props.log(
+      `【商品Feed渲染失败】id=${this.props.productId}, name=${pr.name}, files=${pr.fileList.length}, specs=${pr.productSpecsList?.length ?? 0}, sales=${pr.salesVolume}, currencies=${pr.supportedCurrencies.join('|')}, error=${errorLine(error)}`,
+    );
+    this.props.log(
+      `【商品Feed渲染堆栈】${error instanceof Error && error.stack ? error.stack : (info.componentStack ?? '')}`,
+    );
   }
   override render(): ReactNode {
     return this.state.failed ? <ErrorCard text="商品加载失败" height={this.props.height} /> : this.props.children;
   }
 }
 
-function ProductFeedItem({ productId, position, total, pageHeight, deps, base }: { productId: string; position: number; total: number; pageHeight: number; deps: ProductFeedDeps; base: string }): ReactNode {
+function ProductFeedItem({
+  productId,
+  position,
+  total,
+  pageHeight,
+  deps,
+  base,
+}: {
+  productId: string;
+  position: number;
+  total: number;
+  pageHeight: number;
+  deps: ProductFeedDeps;
+  base: string;
+}): ReactNode {
   const navigator = useNavigator();
-  const state = useViewState(() => new ProductFeedItemState({ productId, position, total }, deps), { productId, position, total });
+  const state = useViewState(() => new ProductFeedItemState({ productId, position, total }, deps), {
+    productId,
+    position,
+    total,
+  });
   const cardHeight = pageHeight > 8 ? pageHeight - 8 : pageHeight;
   const product = state.product;
   const open = () => {
-    if (product) void navigator.push(new PageRoute({ settings: { name: 'product-detail' }, builder: () => <ProductDetailPage productId={product.id} /> }));
+    if (product)
+      void navigator.push(
+        new PageRoute({
+          settings: { name: 'product-detail' },
+          builder: () => <ProductDetailPage productId={product.id} />,
+        }),
+      );
   };
   if (state.loading) {
     return (
-      <div data-testid="feed-loading" style={{ height: pageHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="feed-loading"
+        style={{ height: pageHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Spinner size={28} tint={m.white} />
       </div>
     );
@@ -231,7 +471,16 @@ function ProductFeedItem({ productId, position, total, pageHeight, deps, base }:
     <div style={{ height: pageHeight }}>
       {product ? (
         <FeedBuildGuard product={product} productId={productId} height={cardHeight} log={deps.log}>
-          <ProductCardBody state={state} product={product} cardHeight={cardHeight} position={position} total={total} base={base} log={deps.log} onOpen={open} />
+          <ProductCardBody
+            state={state}
+            product={product}
+            cardHeight={cardHeight}
+            position={position}
+            total={total}
+            base={base}
+            log={deps.log}
+            onOpen={open}
+          />
         </FeedBuildGuard>
       ) : (
         <ErrorCard text="商品不存在" height={cardHeight} />
@@ -295,9 +544,24 @@ export function ProductFeedPage({ deps, base, ...props }: ProductFeedPageProps):
   });
 
   return (
-    <div data-testid="product-feed" data-count={ids.length} data-index={current} style={{ position: 'relative', height: '100%', background: m.feedPage }}>
+    <div
+      data-testid="product-feed"
+      data-count={ids.length}
+      data-index={current}
+      style={{ position: 'relative', height: '100%', background: m.feedPage }}
+    >
       {ids.length === 0 ? (
-        <div data-testid="feed-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: m.feedText, fontSize: fontSizes.callout }}>
+        <div
+          data-testid="feed-empty"
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: m.feedText,
+            fontSize: fontSizes.callout,
+          }}
+        >
           暂无商品
         </div>
       ) : (
@@ -310,18 +574,59 @@ export function ProductFeedPage({ deps, base, ...props }: ProductFeedPageProps):
             setCurrent(Math.max(0, Math.min(ids.length - 1, Math.round(el.scrollTop / pageHeight))));
             if (!('onscrollend' in el)) settle();
           }}
-          style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', padding: `0 ${spacing.sm}px`, boxSizing: 'border-box' }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            scrollSnapType: 'y mandatory',
+            scrollbarWidth: 'none',
+            padding: `0 ${spacing.sm}px`,
+            boxSizing: 'border-box',
+          }}
         >
           {pageHeight > 0 &&
             ids.map((id, i) => (
-              <div key={`product-feed-${id}`} data-testid="feed-page" data-index={i} style={{ height: pageHeight, scrollSnapAlign: 'start' }}>
-                {Math.abs(i - current) <= BUILT_AROUND && <ProductFeedItem productId={id} position={i + 1} total={ids.length} pageHeight={pageHeight} deps={d} base={shopBase} />}
+              <div
+                key={`product-feed-${id}`}
+                data-testid="feed-page"
+                data-index={i}
+                style={{ height: pageHeight, scrollSnapAlign: 'start' }}
+              >
+                {Math.abs(i - current) <= BUILT_AROUND && (
+                  <ProductFeedItem
+                    productId={id}
+                    position={i + 1}
+                    total={ids.length}
+                    pageHeight={pageHeight}
+                    deps={d}
+                    base={shopBase}
+                  />
+                )}
               </div>
             ))}
           {pageHeight > 0 && <div style={{ height: height - pageHeight }} />}
         </div>
       )}
-      <button type="button" data-testid="feed-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: radii.xlPlus, border: 'none', background: p.backButton, color: m.white, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
+      <button
+        type="button"
+        data-testid="feed-back"
+        aria-label="back"
+        onClick={() => navigator.pop()}
+        style={{
+          position: 'absolute',
+          left: 12,
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          width: 34,
+          height: 34,
+          borderRadius: radii.xlPlus,
+          border: 'none',
+          background: p.backButton,
+          color: m.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 2,
+        }}
+      >
         {Glyphs.back(20)}
       </button>
     </div>

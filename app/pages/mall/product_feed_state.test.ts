@@ -11,9 +11,15 @@ const flush = async (rounds = 20) => {
 };
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/images/p-${i}-big.png` }));
-const detail = (over: JsonMap = {}) => ({ code: 0, data: { id: 'p1', name: '耳机', supportedCurrencies: 'USDT', fileList: images(5), ...over } });
+const detail = (over: JsonMap = {}) => ({
+  code: 0,
+  data: { id: 'p1', name: '耳机', supportedCurrencies: 'USDT', fileList: images(5), ...over },
+});
 
-function deps(answer: unknown = detail(), list: unknown = { code: 0, data: { list: [{ id: 'a' }, { id: 'p1' }, { id: 'b' }] } }) {
+function deps(
+  answer: unknown = detail(),
+  list: unknown = { code: 0, data: { list: [{ id: 'a' }, { id: 'p1' }, { id: 'b' }] } },
+) {
   const timers = new FakeTimers();
   const observers: BindingObserver[] = [];
   const listCalls: [number, number][] = [];
@@ -33,7 +39,10 @@ function deps(answer: unknown = detail(), list: unknown = { code: 0, data: { lis
 describe('the feed', () => {
   it('tops up a feed of one id with the first 20 products, without repeating it', async () => {
     const { d, listCalls } = deps();
-    const feed = new ProductFeedState({ productIds: ['p1', ''], initialIndex: 0, onIndexChanged: () => {}, onClosed: () => {} }, d);
+    const feed = new ProductFeedState(
+      { productIds: ['p1', ''], initialIndex: 0, onIndexChanged: () => {}, onClosed: () => {} },
+      d,
+    );
     mountViewState(feed);
     await flush();
     expect(listCalls).toEqual([[1, 20]]);
@@ -45,7 +54,10 @@ describe('the feed', () => {
     [-3, 0],
   ])('starts index %i at page %i and never tops up two ids or more', async (initial, page) => {
     const { d, listCalls } = deps();
-    const feed = new ProductFeedState({ productIds: ['x', 'y', 'z'], initialIndex: initial, onIndexChanged: () => {}, onClosed: () => {} }, d);
+    const feed = new ProductFeedState(
+      { productIds: ['x', 'y', 'z'], initialIndex: initial, onIndexChanged: () => {}, onClosed: () => {} },
+      d,
+    );
     mountViewState(feed);
     await flush();
     expect([feed.startIndex, listCalls.length]).toEqual([page, 0]);
@@ -53,7 +65,10 @@ describe('the feed', () => {
 
   it('keeps its ids when the top-up list is no list', async () => {
     const { d } = deps(detail(), { code: 0, data: { list: 'x' } });
-    const feed = new ProductFeedState({ productIds: ['p1'], initialIndex: 0, onIndexChanged: () => {}, onClosed: () => {} }, d);
+    const feed = new ProductFeedState(
+      { productIds: ['p1'], initialIndex: 0, onIndexChanged: () => {}, onClosed: () => {} },
+      d,
+    );
     mountViewState(feed);
     await flush();
     expect(feed.productIds).toEqual(['p1']);

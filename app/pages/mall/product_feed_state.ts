@@ -34,7 +34,10 @@ export class ProductFeedState extends ViewState<ProductFeedProps> {
     super(props);
     this._deps = deps;
     this.productIds = props.productIds.filter((id) => id !== '');
-    this.startIndex = this.productIds.length === 0 ? 0 : Math.max(0, Math.min(this.productIds.length - 1, Math.trunc(props.initialIndex) || 0));
+    this.startIndex =
+      this.productIds.length === 0
+        ? 0
+        : Math.max(0, Math.min(this.productIds.length - 1, Math.trunc(props.initialIndex) || 0));
   }
 
   override initState(): void {

@@ -17,11 +17,18 @@ afterEach(() => {
 describe('addressText', () => {
   it('picks the current language at each call', () => {
     const text = () => addressText('默认', 'Default', 'デフォルト', '기본');
-    expect([inLanguage('ja', text), inLanguage('ko', text), inLanguage('zh', text), inLanguage('en', text)]).toEqual(['デフォルト', '기본', '默认', 'Default']);
+    expect([inLanguage('ja', text), inLanguage('ko', text), inLanguage('zh', text), inLanguage('en', text)]).toEqual([
+      'デフォルト',
+      '기본',
+      '默认',
+      'Default',
+    ]);
   });
 
   it('takes the other languages from the legacy row of the English text, else English', () => {
-    expect(inLanguage('th', () => addressText('地址管理', 'Address Management', '住所管理', '주소 관리'))).not.toBe('Address Management');
+    expect(inLanguage('th', () => addressText('地址管理', 'Address Management', '住所管理', '주소 관리'))).not.toBe(
+      'Address Management',
+    );
     expect(inLanguage('th', () => addressText('甲', 'No such row here', '乙', '丙'))).toBe('No such row here');
   });
 });
@@ -61,14 +68,29 @@ describe('shopOrderStatusText', () => {
   });
 
   it('returns a non-empty fallback unchanged in every language, and Unknown for an empty one', () => {
-    for (const code of ['zh', 'en', 'ja', 'th']) expect(inLanguage(code, () => shopOrderStatusText(42, { fallback: '其他' }))).toBe('其他');
+    for (const code of ['zh', 'en', 'ja', 'th'])
+      expect(inLanguage(code, () => shopOrderStatusText(42, { fallback: '其他' }))).toBe('其他');
     expect(inLanguage('en', () => shopOrderStatusText(42, { fallback: '' }))).toBe('Unknown');
     expect(inLanguage('en', () => shopOrderStatusText(42, { fallback: null }))).toBe('Unknown');
     expect(inLanguage('en', () => shopOrderStatusText(2, { fallback: 'x' }))).toBe('Shipped');
   });
 
   it('reads every status in the other languages from the shop rows; Rejected shares the remittance row', () => {
-    const rejected = ['ถูกปฏิเสธ', 'Bị từ chối', 'Ditolak', 'अस्वीकृत', 'Ditolak', 'Tinanggihan', 'مرفوض', 'Rechazado', 'Rejeitado', 'Rejeté', 'Abgelehnt', 'Отклонено', 'Rifiutato'];
+    const rejected = [
+      'ถูกปฏิเสธ',
+      'Bị từ chối',
+      'Ditolak',
+      'अस्वीकृत',
+      'Ditolak',
+      'Tinanggihan',
+      'مرفوض',
+      'Rechazado',
+      'Rejeitado',
+      'Rejeté',
+      'Abgelehnt',
+      'Отклонено',
+      'Rifiutato',
+    ];
     const codes = [0, 2, 3, 5, 6, 999, 42];
     const english = codes.map((c) => inLanguage('en', () => shopOrderStatusText(c)));
     OTHER_LANGUAGES.forEach((code, i) => {
@@ -76,7 +98,15 @@ describe('shopOrderStatusText', () => {
       texts.forEach((text, k) => expect(text, `${code} ${codes[k]}`).not.toBe(english[k]));
       expect(inLanguage(code, () => shopOrderStatusText(4))).toBe(rejected[i]);
     });
-    expect(inLanguage('de', () => codes.map((c) => shopOrderStatusText(c)))).toEqual(['Versand ausstehend', 'Versandt', 'Abgeschlossen', 'Erstattet', 'Reklamation läuft', 'Bestellung fehlgeschlagen', 'Unbekannt']);
+    expect(inLanguage('de', () => codes.map((c) => shopOrderStatusText(c)))).toEqual([
+      'Versand ausstehend',
+      'Versandt',
+      'Abgeschlossen',
+      'Erstattet',
+      'Reklamation läuft',
+      'Bestellung fehlgeschlagen',
+      'Unbekannt',
+    ]);
   });
 });
 
@@ -89,11 +119,21 @@ describe('shopRefundTypeText', () => {
     [0, 'Unknown', '不明'],
     [5, 'Unknown', '不明'],
   ])('type %i', (type, en, ja) => {
-    expect([inLanguage('en', () => shopRefundTypeText(type)), inLanguage('ja', () => shopRefundTypeText(type))]).toEqual([en, ja]);
-    for (const code of OTHER_LANGUAGES) expect(inLanguage(code, () => shopRefundTypeText(type)), code).not.toBe(en);
+    expect([
+      inLanguage('en', () => shopRefundTypeText(type)),
+      inLanguage('ja', () => shopRefundTypeText(type)),
+    ]).toEqual([en, ja]);
+    for (const code of OTHER_LANGUAGES)
+      expect(
+        inLanguage(code, () => shopRefundTypeText(type)),
+        code,
+      ).not.toBe(en);
   });
 
   it('speaks Chinese and Korean inline', () => {
-    expect([inLanguage('zh', () => shopRefundTypeText(4)), inLanguage('ko', () => shopRefundTypeText(2))]).toEqual(['不退货仅退款', '반품 환불']);
+    expect([inLanguage('zh', () => shopRefundTypeText(4)), inLanguage('ko', () => shopRefundTypeText(2))]).toEqual([
+      '不退货仅退款',
+      '반품 환불',
+    ]);
   });
 });

@@ -21,7 +21,12 @@ import { keptClient, keptLoad, keptModule } from '../../../platform/kept_load';
 import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingIcon } from './meeting_icons';
 
-const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
+const theme: FrameTheme = {
+  ...defaultTheme,
+  primaryColor: c.accent,
+  backgroundColor: c.page,
+  snackBar: kvSnackBarThemeFallback,
+};
 
 function nav(): NavigatorState {
   return activeNavigatorKey().currentState!;
@@ -90,7 +95,8 @@ function lateMeetingListApi(): MeetingListApi {
   return {
     // The list is drawn with its cards' code, asked for beside the request; a chunk that fails
     // to arrive fails the load as a failed request would, and the next load asks again.
-    fetchMeetings: (userId) => Promise.all([client.use(({ api }) => api.fetchMeetings(userId)), cards.load()]).then(([list]) => list),
+    fetchMeetings: (userId) =>
+      Promise.all([client.use(({ api }) => api.fetchMeetings(userId)), cards.load()]).then(([list]) => list),
     fetchMeetingDetail: (meetingId) => client.use(({ api }) => api.fetchMeetingDetail(meetingId)),
     joinMeeting: (...args) => client.use(({ api }) => api.joinMeeting(...args)),
     deleteMeeting: (...args) => client.use(({ api }) => api.deleteMeeting(...args)),
@@ -115,7 +121,12 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
         return undefined;
       }
       const { MeetingDetailPage } = page;
-      return nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> }));
+      return nav().push(
+        new PageRoute({
+          settings: { name: 'meeting-detail' },
+          builder: () => <MeetingDetailPage meeting={meeting} user={user} />,
+        }),
+      );
     },
     openVideoLiveRoomPage: (m, user) => openVideoLiveRoomPage(nav(), m, user),
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
@@ -123,17 +134,31 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
   };
 }
 
-
 // The list page's fixed looks: those of its first frame are in the bar's sheet (`barClasses`),
 // those of a loaded list here, whose rules are only built once it is drawn. A later rule wins
 // over an earlier one (`tabSelected` over `tab`).
 const listClasses = classSheet('mlist', {
   tabs: { display: 'flex', background: c.surface },
-  tab: { flex: 1, height: 44, border: 'none', background: 'transparent', fontWeight: 400, borderBottom: '2px solid transparent' },
+  tab: {
+    flex: 1,
+    height: 44,
+    border: 'none',
+    background: 'transparent',
+    fontWeight: 400,
+    borderBottom: '2px solid transparent',
+  },
   tabSelected: { fontWeight: 700, borderBottom: `2px solid ${c.accent}` },
   pageFace: { fontFamily: 'inherit' },
   sectionTitle: { margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey },
-  endedHeader: { width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey },
+  endedHeader: {
+    width: '100%',
+    textAlign: 'left',
+    border: 'none',
+    background: 'transparent',
+    padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`,
+    fontSize: fontSizes.body,
+    color: c.grey,
+  },
   chevron: { display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms' },
   empty: { textAlign: 'center', padding: spacing.xxxl, color: c.grey },
   emptyTitle: { fontSize: fontSizes.title, color: c.ink },
@@ -141,8 +166,16 @@ const listClasses = classSheet('mlist', {
 });
 
 /** The meeting list: three actions, the filter, then ongoing, upcoming and (collapsed) ended meetings. */
-export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst?: boolean; deps?: MeetingPageDeps }): ReactNode {
-  const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), { myMeetingsFirst });
+export function MeetingPage({
+  myMeetingsFirst = false,
+  deps,
+}: {
+  myMeetingsFirst?: boolean;
+  deps?: MeetingPageDeps;
+}): ReactNode {
+  const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), {
+    myMeetingsFirst,
+  });
   // The scroller stays for the page's life and only the lists read it, which are drawn after it
   // mounts: kept in a ref, its mount does not draw the whole page again before the first frame.
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -159,18 +192,44 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
       <Spinner size={18} tint={c.accent} />
     </span>
   ) : (
-    <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} className={k.iconButton}>
+    <button
+      type="button"
+      data-testid="meeting-refresh"
+      aria-label="refresh"
+      onClick={() => void state.loadMeetings()}
+      className={k.iconButton}
+    >
       <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
   return (
-    <div data-testid="meeting-page" data-loading={state.loading} data-filter={state.myOnly ? 'mine' : 'all'} className={k.page}>
+    <div
+      data-testid="meeting-page"
+      data-loading={state.loading}
+      data-filter={state.myOnly ? 'mine' : 'all'}
+      className={k.page}
+    >
       <MeetingAppBar title={t.meetingTitle} onBack={back} trailing={refresh} />
-      <PullToRefresh onRefresh={() => state.loadMeetings()} background={c.page} color={c.accent} indicatorColor={c.surface} scrollerRef={setScroller}>
+      <PullToRefresh
+        onRefresh={() => state.loadMeetings()}
+        background={c.page}
+        color={c.accent}
+        indicatorColor={c.surface}
+        scrollerRef={setScroller}
+      >
         <div className={k.content}>
           <div className={k.actions}>
-            <ActionCard testId="meeting-action-quick" label={t.quickMeeting} emphasized onClick={() => quickMeeting(state)} />
-            <ActionCard testId="meeting-action-schedule" label={t.scheduleMeeting} onClick={() => openCreateSheet(state)} />
+            <ActionCard
+              testId="meeting-action-quick"
+              label={t.quickMeeting}
+              emphasized
+              onClick={() => quickMeeting(state)}
+            />
+            <ActionCard
+              testId="meeting-action-schedule"
+              label={t.scheduleMeeting}
+              onClick={() => openCreateSheet(state)}
+            />
             <ActionCard testId="meeting-action-join" label={t.joinMeeting} onClick={() => openJoinSheet(state)} />
           </div>
           {state.showFilter && <ListParts state={state} scroller={scroller.current} />}
@@ -192,7 +251,10 @@ function ListParts({ state, scroller }: { state: MeetingPageState; scroller: HTM
   // Each redraw of the page (its tick among them) works the cards' clock texts out anew.
   const drawnAt = meetingClock.now();
   const Cards = useCards(state.ongoing.length + state.upcoming.length + state.ended.length > 0);
-  const cardsOf = (list: MeetingInfo[], kind: CardType) => Cards && <Cards scroller={scroller} state={state} list={list} kind={kind} drawnAt={drawnAt} actions={cardActions} />;
+  const cardsOf = (list: MeetingInfo[], kind: CardType) =>
+    Cards && (
+      <Cards scroller={scroller} state={state} list={list} kind={kind} drawnAt={drawnAt} actions={cardActions} />
+    );
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
@@ -223,9 +285,21 @@ function ListParts({ state, scroller }: { state: MeetingPageState; scroller: HTM
       {section(t.ongoing, state.ongoing, 'ongoing')}
       {section(t.upcoming, state.upcoming, 'upcoming')}
       {state.ended.length > 0 && (
-        <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
-          <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} className={l.endedHeader}>
-            {`${t.ended} (${state.ended.length})`} <span className={l.chevron} style={{ transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
+        <section
+          data-testid="meeting-section-ended"
+          data-count={state.ended.length}
+          data-expanded={state.endedExpanded}
+        >
+          <button
+            type="button"
+            data-testid="meeting-ended-header"
+            onClick={() => state.toggleEnded()}
+            className={l.endedHeader}
+          >
+            {`${t.ended} (${state.ended.length})`}{' '}
+            <span className={l.chevron} style={{ transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}>
+              <MeetingIcon name="down" size={16} tint={c.grey} />
+            </span>
           </button>
           {state.endedExpanded && cardsOf(state.ended, 'ended')}
         </section>
@@ -240,10 +314,25 @@ function ListParts({ state, scroller }: { state: MeetingPageState; scroller: HTM
   );
 }
 
-function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
+function ActionCard({
+  label,
+  onClick,
+  emphasized = false,
+  testId,
+}: {
+  label: string;
+  onClick: () => void;
+  emphasized?: boolean;
+  testId: string;
+}): ReactNode {
   const k = barClasses();
   return (
-    <button type="button" data-testid={testId} onClick={onClick} className={labelFace(emphasized ? `${k.action} ${k.actionEmphasized}` : k.action, label, k.pageFace)}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      className={labelFace(emphasized ? `${k.action} ${k.actionEmphasized}` : k.action, label, k.pageFace)}
+    >
       {label}
     </button>
   );
@@ -296,7 +385,10 @@ function showMeetingActions(state: MeetingPageState, m: MeetingInfo): void {
   withSheets((ask) => {
     void ask.askMeetingAction(nav()).then((v) => {
       if (v === 'view') void state.openMeetingDetail(m);
-      else if (v === 'delete') void ask.confirmMeetingDelete(nav(), MeetingStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
+      else if (v === 'delete')
+        void ask
+          .confirmMeetingDelete(nav(), MeetingStrings.current.deleteMeetingConfirm(m.name ?? ''))
+          .then((yes) => yes && void state.deleteMeeting(m));
     });
   });
 }
@@ -313,9 +405,11 @@ function openCreateSheet(state: MeetingPageState, initialName?: string): void {
 
 function openJoinSheet(state: MeetingPageState): void {
   withSheets((ask) => {
-    void ask.askMeetingId(nav(), () => state.message(MeetingStrings.current.pleaseEnterMeetingId)).then((id) => {
-      if (id !== undefined) void state.joinMeetingById(id);
-    });
+    void ask
+      .askMeetingId(nav(), () => state.message(MeetingStrings.current.pleaseEnterMeetingId))
+      .then((id) => {
+        if (id !== undefined) void state.joinMeetingById(id);
+      });
   });
 }
 
@@ -331,7 +425,13 @@ export function MeetingApp(): ReactNode {
   }, []);
   return (
     <LanguageServiceScope>
-      <KvMaterialApp name="MeetingApp" navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<MeetingPage myMeetingsFirst={false} />} />
+      <KvMaterialApp
+        name="MeetingApp"
+        navigatorKey={activeNavigatorKey()}
+        builder={_iosBottomPaddingBuilder}
+        theme={theme}
+        home={<MeetingPage myMeetingsFirst={false} />}
+      />
     </LanguageServiceScope>
   );
 }

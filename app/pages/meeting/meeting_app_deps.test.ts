@@ -8,7 +8,10 @@ vi.mock('./meeting_detail_page', () => {
   throw new Error('chunk failed to load');
 });
 const messages: string[] = [];
-vi.mock('./meeting_widgets', async (original) => ({ ...(await original<typeof import('./meeting_widgets')>()), meetingMessage: (text: string) => messages.push(text) }));
+vi.mock('./meeting_widgets', async (original) => ({
+  ...(await original<typeof import('./meeting_widgets')>()),
+  meetingMessage: (text: string) => messages.push(text),
+}));
 
 beforeEach(() => {
   FakeHost.install();

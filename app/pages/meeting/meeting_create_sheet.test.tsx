@@ -10,9 +10,18 @@ const OPENED = new Date(2026, 2, 5, 9, 7, 30).getTime();
 
 function picker(sheetStart: number) {
   const onConfirm = vi.fn();
-  render(<DateTimePicker range={pickerRange(sheetStart, OPENED)} sheetStart={sheetStart} onConfirm={onConfirm} onCancel={() => {}} />);
-  const centred = (col: string) => within(screen.getByTestId(`meeting-date-${col}`)).getByRole('option', { selected: true }).textContent;
-  const turn = (col: string, text: string) => act(() => fireEvent.click(within(screen.getByTestId(`meeting-date-${col}`)).getByText(text)));
+  render(
+    <DateTimePicker
+      range={pickerRange(sheetStart, OPENED)}
+      sheetStart={sheetStart}
+      onConfirm={onConfirm}
+      onCancel={() => {}}
+    />,
+  );
+  const centred = (col: string) =>
+    within(screen.getByTestId(`meeting-date-${col}`)).getByRole('option', { selected: true }).textContent;
+  const turn = (col: string, text: string) =>
+    act(() => fireEvent.click(within(screen.getByTestId(`meeting-date-${col}`)).getByText(text)));
   const confirm = () => {
     act(() => fireEvent.click(screen.getByTestId('meeting-date-confirm')));
     return onConfirm.mock.calls[0]?.[0] as number;

@@ -36,7 +36,10 @@ function setUp(json: JsonMap, engine: unknown = 'jitsi') {
     stopStream: vi.fn(),
     getStreamStatus: vi.fn(),
     dispose: vi.fn(),
-  } as unknown as MeetingDetailApi & { fetchMeetingDetail: ReturnType<typeof vi.fn>; deleteMeeting: ReturnType<typeof vi.fn> };
+  } as unknown as MeetingDetailApi & {
+    fetchMeetingDetail: ReturnType<typeof vi.fn>;
+    deleteMeeting: ReturnType<typeof vi.fn>;
+  };
   const messages: string[] = [];
   const copied: string[] = [];
   const sensitive: boolean[] = [];
@@ -62,7 +65,12 @@ function setUp(json: JsonMap, engine: unknown = 'jitsi') {
 
 describe('the detail page on the clock', () => {
   it('45 s before the start counts down, and the guest label turns to Join Now without a fetch', async () => {
-    const { state, api, mount } = setUp({ meeting_id: '12345678', room_id: 'r', start_time: Date.now() + 45_000, host_id: 'u1' });
+    const { state, api, mount } = setUp({
+      meeting_id: '12345678',
+      room_id: 'r',
+      start_time: Date.now() + 45_000,
+      host_id: 'u1',
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(countdownText(state.meeting.secondsUntilStart)).toBe('In 45s');
     expect(state.primary).toMatchObject({ label: 'Host only before start', enabled: false });

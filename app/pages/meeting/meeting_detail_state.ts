@@ -4,12 +4,29 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService, RecordingItem, StreamInfo } from '../../api/room/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
-import { ensureNoFloatingVoiceRoom, joinAsObserver, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext } from './meeting_join_flow';
+import {
+  ensureNoFloatingVoiceRoom,
+  joinAsObserver,
+  launchConference,
+  openVideoLiveRoomNatively,
+  openVoiceRoom,
+  type JoinContext,
+} from './meeting_join_flow';
 import type { MeetingChannel } from './meeting_channel';
 import { startLive, stopLive, waitForStreamReady } from './meeting_live_flow';
 import { isHostOf, meetingCardOf, meetingInviteText, primaryJoinAction, type MeetingUser } from './meeting_rules';
 
-export type MeetingDetailApi = Pick<MeetingApiService, 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'fetchRecordings' | 'startStream' | 'stopStream' | 'getStreamStatus' | 'dispose'>;
+export type MeetingDetailApi = Pick<
+  MeetingApiService,
+  | 'fetchMeetingDetail'
+  | 'joinMeeting'
+  | 'deleteMeeting'
+  | 'fetchRecordings'
+  | 'startStream'
+  | 'stopStream'
+  | 'getStreamStatus'
+  | 'dispose'
+>;
 
 export interface MeetingDetailDeps {
   api: () => MeetingDetailApi;
@@ -81,7 +98,14 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
   }
 
   get joinContext(): JoinContext {
-    return { api: this.api, channel: this._deps.channel, user: this.user, message: (t) => this.message(t), shown: () => this.mounted, tag: 'MeetingDetail' };
+    return {
+      api: this.api,
+      channel: this._deps.channel,
+      user: this.user,
+      message: (t) => this.message(t),
+      shown: () => this.mounted,
+      tag: 'MeetingDetail',
+    };
   }
 
   override initState(): void {
@@ -156,9 +180,11 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
       return;
     }
     if (action.kind === 'voice') {
-      if (await openVoiceRoom(this.joinContext, this.meeting, this.localV2 || this.meeting.useLiveKitRtc)) void this.refresh();
+      if (await openVoiceRoom(this.joinContext, this.meeting, this.localV2 || this.meeting.useLiveKitRtc))
+        void this.refresh();
     } else if (action.kind === 'video') {
-      if (!(await openVideoLiveRoomNatively(this.joinContext, this.meeting)) && this.mounted) await this._deps.openVideoLiveRoomPage(this.meeting, this.user);
+      if (!(await openVideoLiveRoomNatively(this.joinContext, this.meeting)) && this.mounted)
+        await this._deps.openVideoLiveRoomPage(this.meeting, this.user);
       if (this.mounted) void this.refresh();
     } else await this.joinMeeting();
   }
@@ -180,7 +206,16 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
   }
 
   async doJoinMeeting(enableCamera = false, enableMic = false, password: string | null = null): Promise<void> {
-    if (await launchConference(this.joinContext, this.meeting, { isHost: this.isHost, enableCamera, enableMic, password, isObserver: false })) void this.refresh();
+    if (
+      await launchConference(this.joinContext, this.meeting, {
+        isHost: this.isHost,
+        enableCamera,
+        enableMic,
+        password,
+        isObserver: false,
+      })
+    )
+      void this.refresh();
   }
 
   copyMeetingId(): void {
@@ -282,7 +317,15 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
     if (id === null) return;
     this.setState(() => (this.stoppingStream = true));
     await stopLive(
-      { api: this.api, channel: this._deps.channel, userId: this.user.userId, shown: () => this.mounted, clearStreamInfo: () => this.setState(() => (this.streamInfo = null)), refresh: () => this.refresh(), message: (t) => this.message(t) },
+      {
+        api: this.api,
+        channel: this._deps.channel,
+        userId: this.user.userId,
+        shown: () => this.mounted,
+        clearStreamInfo: () => this.setState(() => (this.streamInfo = null)),
+        refresh: () => this.refresh(),
+        message: (t) => this.message(t),
+      },
       id,
     );
     if (this.mounted) this.setState(() => (this.stoppingStream = false));
@@ -292,7 +335,15 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
   async watchLiveStream(url: string): Promise<void> {
     const id = this.meeting.meetingId;
     if (id !== null && this.meeting.isWebinar) {
-      const ready = await waitForStreamReady({ api: this.api, shown: () => this.mounted, openDialog: () => this._deps.openWaitingDialog(), message: (t) => this.message(t) }, id);
+      const ready = await waitForStreamReady(
+        {
+          api: this.api,
+          shown: () => this.mounted,
+          openDialog: () => this._deps.openWaitingDialog(),
+          message: (t) => this.message(t),
+        },
+        id,
+      );
       if (!ready) return;
     }
     if (this.mounted) await this._deps.openMediaPage('player', url, this.meeting.name ?? AppStrings.current.liveLabel);

@@ -5,7 +5,13 @@ import { HostChannels } from '../../../platform/host';
 import { languageService } from '../../l10n/language_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { StreamInfo, StreamStatus } from '../../api/room/meeting_api_service';
-import { joinAsObserver, launchConference, openVoiceRoom, openVideoLiveRoomNatively, type JoinContext } from './meeting_join_flow';
+import {
+  joinAsObserver,
+  launchConference,
+  openVoiceRoom,
+  openVideoLiveRoomNatively,
+  type JoinContext,
+} from './meeting_join_flow';
 import { meetingChannel } from './meeting_channel';
 import { startLive, waitForStreamReady } from './meeting_live_flow';
 import { MeetingChannelRouter } from './meeting_channel_router';
@@ -30,17 +36,34 @@ function ctx(joinAnswer: boolean | Error, tag: JoinContext['tag'] = 'Meeting') {
     if (joinAnswer instanceof Error) throw joinAnswer;
     return joinAnswer;
   });
-  const c: JoinContext = { api: { joinMeeting }, channel: meetingChannel(), user: { userId: 'u1', nickname: '', avatar: 'a' }, message: (t) => messages.push(t), shown: () => true, tag };
+  const c: JoinContext = {
+    api: { joinMeeting },
+    channel: meetingChannel(),
+    user: { userId: 'u1', nickname: '', avatar: 'a' },
+    message: (t) => messages.push(t),
+    shown: () => true,
+    tag,
+  };
   return { c, joinMeeting };
 }
 
-const protectedMeeting = MeetingInfo.fromJson({ meeting_id: '12345678', room_id: 'r1', name: 'Weekly', require_password: true });
+const protectedMeeting = MeetingInfo.fromJson({
+  meeting_id: '12345678',
+  room_id: 'r1',
+  name: 'Weekly',
+  require_password: true,
+});
 const openMeeting = MeetingInfo.fromJson({ meeting_id: '12345678', room_id: 'r1', name: 'Weekly' });
 
 describe('the conference launch', () => {
   it('a protected meeting refused by the back end: "Wrong password", no launch', async () => {
     const { c, joinMeeting } = ctx(false);
-    await launchConference(c, protectedMeeting, { isHost: false, enableCamera: false, enableMic: false, password: 'pw' });
+    await launchConference(c, protectedMeeting, {
+      isHost: false,
+      enableCamera: false,
+      enableMic: false,
+      password: 'pw',
+    });
     expect(joinMeeting).toHaveBeenCalledWith('r1', 'u1', 'User u1', 'a', 'pw');
     expect(messages).toEqual(['Wrong password']);
     expect(host.hostCalls(M, 'launchMeeting')).toEqual([]);
@@ -49,8 +72,22 @@ describe('the conference launch', () => {
   it('accepted: the list page sends exactly its six keys', async () => {
     host.on(M, 'launchMeeting', null);
     const { c } = ctx(true);
-    await launchConference(c, protectedMeeting, { isHost: false, enableCamera: false, enableMic: false, password: 'pw' });
-    expect(host.hostCalls(M, 'launchMeeting').map((x) => x.args)).toEqual([{ roomId: 'r1', meetingName: 'Weekly', isHost: false, meetingId: '12345678', enableCamera: false, enableMic: false }]);
+    await launchConference(c, protectedMeeting, {
+      isHost: false,
+      enableCamera: false,
+      enableMic: false,
+      password: 'pw',
+    });
+    expect(host.hostCalls(M, 'launchMeeting').map((x) => x.args)).toEqual([
+      {
+        roomId: 'r1',
+        meetingName: 'Weekly',
+        isHost: false,
+        meetingId: '12345678',
+        enableCamera: false,
+        enableMic: false,
+      },
+    ]);
     expect(messages).toEqual([]);
   });
 
@@ -58,7 +95,15 @@ describe('the conference launch', () => {
     host.fail(M, 'launchMeeting', 'error', 'no');
     const { c } = ctx(new Error('net'), 'MeetingDetail');
     await launchConference(c, openMeeting, { isHost: true, enableCamera: true, enableMic: false, isObserver: false });
-    expect(host.hostCalls(M, 'launchMeeting')[0]!.args).toEqual({ roomId: 'r1', meetingName: 'Weekly', isHost: true, meetingId: '12345678', enableCamera: true, enableMic: false, isObserver: false });
+    expect(host.hostCalls(M, 'launchMeeting')[0]!.args).toEqual({
+      roomId: 'r1',
+      meetingName: 'Weekly',
+      isHost: true,
+      meetingId: '12345678',
+      enableCamera: true,
+      enableMic: false,
+      isObserver: false,
+    });
     expect(messages).toEqual(['Failed to launch meeting']);
   });
 
@@ -67,7 +112,10 @@ describe('the conference launch', () => {
     const { c, joinMeeting } = ctx(true);
     await launchConference(c, openMeeting, { isHost: false, enableCamera: false, enableMic: false });
     expect(await openVoiceRoom(c, openMeeting, false)).toBe(false);
-    expect(messages).toEqual(['Please restore or close the current minimized voice room first', 'Please restore or close the current minimized voice room first']);
+    expect(messages).toEqual([
+      'Please restore or close the current minimized voice room first',
+      'Please restore or close the current minimized voice room first',
+    ]);
     expect(joinMeeting).not.toHaveBeenCalled();
     expect(host.hostCalls(M).map((x) => x.method)).toEqual(['isVoiceRoomActive', 'isVoiceRoomActive']);
   });
@@ -87,7 +135,12 @@ describe('rooms handed to the host', () => {
     const bare = MeetingInfo.fromJson({ meeting_type: 'voice_room' });
     await openVoiceRoom(c, bare, true);
     expect(joinMeeting).not.toHaveBeenCalled();
-    expect(host.hostCalls(M, 'openVoiceRoom')[0]!.args).toMatchObject({ userId: 'u1', nickname: '', avatar: 'a', useLiveKitVoiceRoom: true });
+    expect(host.hostCalls(M, 'openVoiceRoom')[0]!.args).toMatchObject({
+      userId: 'u1',
+      nickname: '',
+      avatar: 'a',
+      useLiveKitVoiceRoom: true,
+    });
   });
 
   it('a host without openVideoLiveRoom leaves the room to the module', async () => {
@@ -99,7 +152,13 @@ describe('rooms handed to the host', () => {
 });
 
 describe('the observer join', () => {
-  const streaming = MeetingInfo.fromJson({ meeting_id: '12345678', room_id: 'r1', require_password: true, live_status: 'live', hls_stream_url: 'https://h/x.m3u8' });
+  const streaming = MeetingInfo.fromJson({
+    meeting_id: '12345678',
+    room_id: 'r1',
+    require_password: true,
+    live_status: 'live',
+    hls_stream_url: 'https://h/x.m3u8',
+  });
 
   it('a protected meeting asks the password first and needs the join accepted', async () => {
     host.on(M, 'launchMeeting', null);
@@ -111,7 +170,15 @@ describe('the observer join', () => {
     expect(host.hostCalls(M, 'launchMeeting')).toEqual([]);
 
     await joinAsObserver(ctx(true).c, streaming, ask);
-    expect(host.hostCalls(M, 'launchMeeting')[0]!.args).toEqual({ roomId: 'r1', meetingName: '', isHost: false, meetingId: '12345678', enableCamera: false, enableMic: false, isObserver: true });
+    expect(host.hostCalls(M, 'launchMeeting')[0]!.args).toEqual({
+      roomId: 'r1',
+      meetingName: '',
+      isHost: false,
+      meetingId: '12345678',
+      enableCamera: false,
+      enableMic: false,
+      isObserver: true,
+    });
   });
 
   it('a cancelled password dialog does nothing', async () => {
@@ -131,7 +198,12 @@ describe('waiting for a webinar stream', () => {
       if (polls === 2) throw new Error('flaky');
       return new StreamStatus(liveAtPoll !== null && polls >= liveAtPoll);
     });
-    const deps = { api: { getStreamStatus }, shown: () => true, openDialog: () => ({ close: () => closed.push(Date.now()) }), message: (t: string) => messages.push(t) };
+    const deps = {
+      api: { getStreamStatus },
+      shown: () => true,
+      openDialog: () => ({ close: () => closed.push(Date.now()) }),
+      message: (t: string) => messages.push(t),
+    };
     return { deps, closed, polls: () => polls };
   }
 
@@ -160,7 +232,12 @@ describe('starting a live stream', () => {
   function starter(info: StreamInfo | Error, m: MeetingInfo) {
     const pushPages: string[] = [];
     const deps = {
-      api: { startStream: vi.fn(async () => { if (info instanceof Error) throw info; return info; }) },
+      api: {
+        startStream: vi.fn(async () => {
+          if (info instanceof Error) throw info;
+          return info;
+        }),
+      },
       channel: meetingChannel(),
       userId: 'u1',
       shown: () => true,

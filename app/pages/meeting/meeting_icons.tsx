@@ -26,6 +26,14 @@ export type MeetingIconName = keyof typeof MEETING_ICONS;
 // Arrows that point back or on turn with a right-to-left page.
 const MIRRORED: ReadonlySet<MeetingIconName> = new Set(['back', 'chevron']);
 
-export function MeetingIcon({ name, size = 20, tint }: { name: MeetingIconName; size?: number; tint: string }): ReactNode {
+export function MeetingIcon({
+  name,
+  size = 20,
+  tint,
+}: {
+  name: MeetingIconName;
+  size?: number;
+  tint: string;
+}): ReactNode {
   return <StrokeIcon d={MEETING_ICONS[name]} size={size} tint={tint} name={name} mirrored={MIRRORED.has(name)} />;
 }

@@ -53,7 +53,13 @@ export async function launchConference(ctx: JoinContext, m: MeetingInfo, j: Conf
   let accepted = false;
   if (m.roomId !== null) {
     try {
-      accepted = await ctx.api.joinMeeting(m.roomId, ctx.user.userId, reportName(ctx.user), ctx.user.avatar, m.requirePassword ? (j.password ?? null) : null);
+      accepted = await ctx.api.joinMeeting(
+        m.roomId,
+        ctx.user.userId,
+        reportName(ctx.user),
+        ctx.user.avatar,
+        m.requirePassword ? (j.password ?? null) : null,
+      );
     } catch {
       accepted = false;
     }
@@ -75,7 +81,9 @@ export async function launchConference(ctx: JoinContext, m: MeetingInfo, j: Conf
 function reportJoin(ctx: JoinContext, m: MeetingInfo, failureTag: string): void {
   const key = joinRoomKey(m);
   if (key === null) return;
-  ctx.api.joinMeeting(key, ctx.user.userId, reportName(ctx.user), ctx.user.avatar).catch((e: unknown) => debug(`【${failureTag}】joinMeeting 上报失败: ${String(e)}`));
+  ctx.api
+    .joinMeeting(key, ctx.user.userId, reportName(ctx.user), ctx.user.avatar)
+    .catch((e: unknown) => debug(`【${failureTag}】joinMeeting 上报失败: ${String(e)}`));
 }
 
 /** Hands a voice room to the host. False when the floating check refused. */
@@ -85,7 +93,13 @@ export async function openVoiceRoom(ctx: JoinContext, m: MeetingInfo, useLiveKit
   reportJoin(ctx, m, list ? 'MeetingPage/VoiceRoom' : 'VoiceRoom');
   try {
     const { userId, nickname, avatar } = ctx.user;
-    await ctx.channel.invokeMethod('openVoiceRoom', { meeting: m.toJson(), userId, nickname, avatar, useLiveKitVoiceRoom });
+    await ctx.channel.invokeMethod('openVoiceRoom', {
+      meeting: m.toJson(),
+      userId,
+      nickname,
+      avatar,
+      useLiveKitVoiceRoom,
+    });
   } catch (e) {
     debug(`【${list ? 'MeetingPage' : 'MeetingDetail'}】打开语音房失败: ${String(e)}`);
   }
@@ -97,14 +111,25 @@ export async function openVideoLiveRoomNatively(ctx: JoinContext, m: MeetingInfo
   const list = ctx.tag === 'Meeting';
   reportJoin(ctx, m, list ? 'MeetingPage/VideoLiveRoom' : 'VideoLiveRoom');
   const { userId, nickname, avatar } = ctx.user;
-  return VideoLiveRoomLauncher.openNativeIfNeeded(ctx.channel, list ? 'MeetingPage/VideoLiveRoom' : 'MeetingDetail/VideoLiveRoom', m, userId, nickname, avatar);
+  return VideoLiveRoomLauncher.openNativeIfNeeded(
+    ctx.channel,
+    list ? 'MeetingPage/VideoLiveRoom' : 'MeetingDetail/VideoLiveRoom',
+    m,
+    userId,
+    nickname,
+    avatar,
+  );
 }
 
 /**
  * Enters the conference without camera or microphone. A protected meeting first asks its
  * password and needs the back end to accept the join with it.
  */
-export async function joinAsObserver(ctx: JoinContext, m: MeetingInfo, askPassword: () => Promise<string | null>): Promise<void> {
+export async function joinAsObserver(
+  ctx: JoinContext,
+  m: MeetingInfo,
+  askPassword: () => Promise<string | null>,
+): Promise<void> {
   if (!(await ensureNoFloatingVoiceRoom(ctx)) || m.roomId === null) return;
   if (m.requirePassword) {
     const password = await askPassword();
@@ -121,7 +146,10 @@ export async function joinAsObserver(ctx: JoinContext, m: MeetingInfo, askPasswo
     }
   }
   try {
-    await ctx.channel.invokeMethod('launchMeeting', launchMeetingArgs(m, { isHost: false, enableCamera: false, enableMic: false, isObserver: true }));
+    await ctx.channel.invokeMethod(
+      'launchMeeting',
+      launchMeetingArgs(m, { isHost: false, enableCamera: false, enableMic: false, isObserver: true }),
+    );
   } catch (e) {
     debug(`【MeetingDetail】Observer 加入失败: ${String(e)}`);
     if (ctx.shown()) ctx.message(MeetingStrings.current.joinWatchFailed);

@@ -20,7 +20,10 @@ it('a join whose hand-off code cannot arrive gives the network message and asks 
   const { engineMeetingPageDeps } = await import('./meeting_app');
   const { MeetingPageState } = await import('./meeting_page_state');
   const messages: string[] = [];
-  const state = new MeetingPageState({ myMeetingsFirst: false }, { ...engineMeetingPageDeps(), message: (t) => messages.push(t), log: () => {} });
+  const state = new MeetingPageState(
+    { myMeetingsFirst: false },
+    { ...engineMeetingPageDeps(), message: (t) => messages.push(t), log: () => {} },
+  );
   const mount = mountViewState(state);
   await vi.waitFor(() => expect(state.loading).toBe(false));
   const before = room().log.requests().length;

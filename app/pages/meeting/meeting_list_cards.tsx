@@ -1,12 +1,27 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { classSheet } from '../../../platform/ui/document_styles';
-import { keepWindow, useHasHeight, useMountBudget, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
+import {
+  keepWindow,
+  useHasHeight,
+  useMountBudget,
+  useStagedRows,
+  type RowWindow,
+} from '../../../platform/ui/sticky_window';
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { meetingClock } from '../../models/meeting_clock';
 import type { MeetingPageState } from './meeting_page_state';
-import { cardWindow, countdownText, elapsedText, formatStartTime, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
+import {
+  cardWindow,
+  countdownText,
+  elapsedText,
+  formatStartTime,
+  slotStarts,
+  timeLabel,
+  timeValue,
+  type CardType,
+} from './meeting_rules';
 import { MeetingAvatar } from './meeting_parts';
 import { MeetingIcon } from './meeting_icons';
 
@@ -25,7 +40,15 @@ export interface CardActions {
  * two heights (with or without the participants row) and the list never measures one. The gap
  * below each card is part of its slot.
  */
-const CARD_ROWS = Object.freeze({ name: 22, time: 16, host: 18, people: 22, gap: spacing.xxs, padding: spacing.md, below: spacing.xs });
+const CARD_ROWS = Object.freeze({
+  name: 22,
+  time: 16,
+  host: 18,
+  people: 22,
+  gap: spacing.xxs,
+  padding: spacing.md,
+  below: spacing.xs,
+});
 
 function cardHeight(m: { participants: readonly unknown[] }): number {
   const r = CARD_ROWS;
@@ -38,7 +61,21 @@ function cardHeight(m: { participants: readonly unknown[] }): number {
  * meetings and the page redraws every second). Each section's list sits at its own offset in
  * the one scroller; the cards are measured as drawn, since participants make some taller.
  */
-export function MeetingCards({ scroller, state, list, kind, drawnAt, actions }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType; drawnAt: number; actions: CardActions }): ReactNode {
+export function MeetingCards({
+  scroller,
+  state,
+  list,
+  kind,
+  drawnAt,
+  actions,
+}: {
+  scroller: HTMLDivElement | null;
+  state: MeetingPageState;
+  list: MeetingInfo[];
+  kind: CardType;
+  drawnAt: number;
+  actions: CardActions;
+}): ReactNode {
   const host = useRef<HTMLDivElement | null>(null);
   // Where each card's slot starts within the section, and the section's height.
   const starts = useMemo(() => slotStarts(list.map((m) => cardHeight(m) + CARD_ROWS.below)), [list]);
@@ -83,10 +120,13 @@ export function MeetingCards({ scroller, state, list, kind, drawnAt, actions }: 
     update();
     // Sections above grow and shrink (loads, the filter, the ended section): the offset follows.
     const content = scroller.lastElementChild;
-    const observer = typeof ResizeObserver === 'undefined' || !content ? null : new ResizeObserver(() => {
-      readBox();
-      schedule();
-    });
+    const observer =
+      typeof ResizeObserver === 'undefined' || !content
+        ? null
+        : new ResizeObserver(() => {
+            readBox();
+            schedule();
+          });
     if (content) observer?.observe(content);
     observer?.observe(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -114,7 +154,21 @@ export function MeetingCards({ scroller, state, list, kind, drawnAt, actions }: 
   for (let i = mounted[0]; i < Math.min(mounted[1], list.length); i++) {
     const m = list[i]!;
     const [label, clock] = textsOf(m);
-    cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} actions={actions} />);
+    cards.push(
+      <CardSlot
+        key={`${m.meetingId ?? ''}-${i}`}
+        index={i}
+        top={starts[i]!}
+        state={state}
+        meeting={m}
+        kind={kind}
+        isHost={m.hostId === state.user.userId}
+        myOnly={state.myOnly}
+        label={label}
+        clock={clock}
+        actions={actions}
+      />,
+    );
   }
   // Its height is known, so a card mounted or gone lays out and paints inside the section alone.
   return (
@@ -140,7 +194,11 @@ const INITIAL_VIEW_PX = 812;
 
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
 function cardClock(m: MeetingInfo, kind: CardType, t: MeetingStrings): string {
-  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, meetingClock.now(), t) : countdownText(m.secondsUntilStart, t);
+  return kind === 'ongoing'
+    ? elapsedText(m.secondsSinceStart, t)
+    : kind === 'ended'
+      ? formatStartTime(m.startTime, meetingClock.now(), t)
+      : countdownText(m.secondsUntilStart, t);
 }
 
 const FACE_SLOTS = [0, 1, 2, 3, 4] as const;
@@ -148,34 +206,119 @@ type FaceSlot = (typeof FACE_SLOTS)[number];
 type FaceCount = 1 | 2 | 3 | 4 | 5;
 const FACE_STEP = 16;
 
-type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string; actions: CardActions };
+type MeetingCardProps = {
+  state: MeetingPageState;
+  meeting: MeetingInfo;
+  kind: CardType;
+  isHost: boolean;
+  myOnly: boolean;
+  label: string;
+  clock: string;
+  actions: CardActions;
+};
 
 // The cards' fixed looks; a later rule of one sheet wins over an earlier one (`ended` over `name`).
 const cardClasses = classSheet('mcard', {
   // Off-screen cards skip style, layout and paint (a tick's new clock texts among them) until
   // they come near the screen; their slot keeps the card's known height meanwhile.
-  slot: { position: 'absolute', left: 0, right: 0, contain: 'layout paint style', contentVisibility: 'auto', containIntrinsicHeight: `auto ${cardHeight({ participants: [] }) + CARD_ROWS.below}px` },
+  slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    contain: 'layout paint style',
+    contentVisibility: 'auto',
+    containIntrinsicHeight: `auto ${cardHeight({ participants: [] }) + CARD_ROWS.below}px`,
+  },
   slotWithPeople: { containIntrinsicHeight: `auto ${cardHeight({ participants: [null] }) + CARD_ROWS.below}px` },
-  card: { display: 'flex', gap: spacing.md, alignItems: 'center', boxSizing: 'border-box', height: cardHeight({ participants: [] }), overflow: 'hidden', margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`, padding: CARD_ROWS.padding, borderRadius: radii.md, background: c.surface },
+  card: {
+    display: 'flex',
+    gap: spacing.md,
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    height: cardHeight({ participants: [] }),
+    overflow: 'hidden',
+    margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`,
+    padding: CARD_ROWS.padding,
+    borderRadius: radii.md,
+    background: c.surface,
+  },
   withPeople: { height: cardHeight({ participants: [null] }) },
   when: { width: 52, flex: 'none', textAlign: 'center' },
   label: { fontSize: fontSizes.footnote, color: c.grey },
   start: { fontSize: fontSizes.heading, fontWeight: 600, color: c.ink },
   body: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: CARD_ROWS.gap },
-  title: { display: 'flex', gap: spacing.snug, alignItems: 'center', height: CARD_ROWS.name, lineHeight: `${CARD_ROWS.name}px` },
+  title: {
+    display: 'flex',
+    gap: spacing.snug,
+    alignItems: 'center',
+    height: CARD_ROWS.name,
+    lineHeight: `${CARD_ROWS.name}px`,
+  },
   name: { fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  clock: { fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  host: { display: 'flex', gap: spacing.xxs, alignItems: 'center', fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.host, whiteSpace: 'nowrap', minWidth: 0 },
+  clock: {
+    fontSize: fontSizes.small,
+    color: c.grey,
+    height: CARD_ROWS.time,
+    lineHeight: `${CARD_ROWS.time}px`,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  host: {
+    display: 'flex',
+    gap: spacing.xxs,
+    alignItems: 'center',
+    fontSize: fontSizes.small,
+    color: c.grey,
+    height: CARD_ROWS.host,
+    whiteSpace: 'nowrap',
+    minWidth: 0,
+  },
   hostName: { overflow: 'hidden', textOverflow: 'ellipsis' },
   lock: { display: 'inline-flex' },
-  join: { flex: 'none', height: 32, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: radii.xl, background: c.accent, color: c.onAccent },
-  people: { display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' },
+  join: {
+    flex: 'none',
+    height: 32,
+    padding: `0 ${spacing.md}px`,
+    border: 'none',
+    borderRadius: radii.xl,
+    background: c.accent,
+    color: c.onAccent,
+  },
+  people: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    fontSize: fontSizes.small,
+    color: c.grey,
+    height: CARD_ROWS.people,
+    whiteSpace: 'nowrap',
+  },
   faces: { position: 'relative', height: 22, flex: 'none' },
-  face: { position: 'absolute', borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' },
+  face: {
+    position: 'absolute',
+    borderRadius: radii.smPlus,
+    boxShadow: `0 0 0 1px ${c.surface}`,
+    overflow: 'hidden',
+    display: 'flex',
+  },
   // The overlapping faces' places and widths, so a card sets no style of its own.
-  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`face${i}`, { left: i * FACE_STEP }])) as Record<`face${FaceSlot}`, CSSProperties>),
-  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`faces${i + 1}`, { width: (i + 1) * 20 + 4 }])) as Record<`faces${FaceCount}`, CSSProperties>),
-  badge: { flex: 'none', fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, border: `1px solid ${c.blue}`, color: c.blue },
+  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`face${i}`, { left: i * FACE_STEP }])) as Record<
+    `face${FaceSlot}`,
+    CSSProperties
+  >),
+  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`faces${i + 1}`, { width: (i + 1) * 20 + 4 }])) as Record<
+    `faces${FaceCount}`,
+    CSSProperties
+  >),
+  badge: {
+    flex: 'none',
+    fontSize: fontSizes.mini,
+    padding: `${spacing.hairline}px ${spacing.snug}px`,
+    borderRadius: radii.xxs,
+    border: `1px solid ${c.blue}`,
+    color: c.blue,
+  },
   live: { borderColor: c.live, color: c.live },
   ongoing: { color: c.accent },
   ended: { color: c.grey },
@@ -187,7 +330,11 @@ function slotClass(m: MeetingInfo): string {
 }
 
 /** A card's place in its section; skipped while unchanged. */
-const CardSlot = memo(function CardSlot({ index, top, ...card }: MeetingCardProps & { index: number; top: number }): ReactNode {
+const CardSlot = memo(function CardSlot({
+  index,
+  top,
+  ...card
+}: MeetingCardProps & { index: number; top: number }): ReactNode {
   return (
     <div data-index={index} className={slotClass(card.meeting)} style={{ top }}>
       <MeetingCard {...card} />
@@ -196,7 +343,16 @@ const CardSlot = memo(function CardSlot({ index, top, ...card }: MeetingCardProp
 });
 
 /** Drawn from its props alone (the state only for its taps), so an unchanged card is skipped. */
-const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second, actions }: MeetingCardProps): ReactNode {
+const MeetingCard = memo(function MeetingCard({
+  state,
+  meeting: m,
+  kind,
+  isHost,
+  myOnly,
+  label,
+  clock: second,
+  actions,
+}: MeetingCardProps): ReactNode {
   const t = MeetingStrings.current;
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
   const k = cardClasses();
@@ -232,7 +388,11 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost,
         <div className={k.host}>
           <MeetingAvatar url={m.hostAvatar} name={m.hostName} size={18} />
           <span className={k.hostName}>{m.hostName ?? t.unknown}</span>
-          {m.requirePassword && <span aria-label="password" className={k.lock}><MeetingIcon name="lock" size={14} tint={c.grey} /></span>}
+          {m.requirePassword && (
+            <span aria-label="password" className={k.lock}>
+              <MeetingIcon name="lock" size={14} tint={c.grey} />
+            </span>
+          )}
         </div>
         {m.participants.length > 0 && <ParticipantAvatars meeting={m} />}
       </div>
@@ -279,4 +439,3 @@ function Badge({ text, live = false }: { text: string; live?: boolean }): ReactN
   const k = cardClasses();
   return <span className={live ? `${k.badge} ${k.live}` : k.badge}>{text}</span>;
 }
-

@@ -13,7 +13,13 @@ it('a list whose cards cannot be drawn fails its load as a failed request does, 
   const api = engineMeetingPageDeps().api();
   await expect(api.fetchMeetings('u1')).rejects.toThrow();
   await expect(api.fetchMeetings('u1')).rejects.toThrow();
-  await vi.waitFor(() => expect(room().log.requests().map((r) => r.method)).toEqual(['GET', 'GET']));
+  await vi.waitFor(() =>
+    expect(
+      room()
+        .log.requests()
+        .map((r) => r.method),
+    ).toEqual(['GET', 'GET']),
+  );
   // The other calls do not wait on the cards.
   await expect(api.fetchMeetingDetail('103').then((r) => r.data?.meetingId)).resolves.toBe('103');
   api.dispose();

@@ -8,7 +8,18 @@ import { overRoomPeer } from './meeting_peer_test_support';
 // as the client made directly sends it.
 const room = overRoomPeer();
 
-const created = { name: 'n', description: 'd', hostId: 'u1', hostName: 'h', hostAvatar: 'a', startTime: 1, duration: 30, showToPublic: true, meetingType: 'voice_room', invitees: [] };
+const created = {
+  name: 'n',
+  description: 'd',
+  hostId: 'u1',
+  hostName: 'h',
+  hostAvatar: 'a',
+  startTime: 1,
+  duration: 30,
+  showToPublic: true,
+  meetingType: 'voice_room',
+  invitees: [],
+};
 const calls: [string, (api: MeetingListApi) => Promise<unknown>][] = [
   ['the list', (api) => api.fetchMeetings('u1').then((l) => l.map((m) => m.meetingId))],
   ['one meeting', (api) => api.fetchMeetingDetail('103').then((r) => [r.data?.meetingId, r.networkFailure])],
@@ -22,10 +33,16 @@ it.each(calls)('%s: the same answer and request as the client made directly', as
   const late = engineMeetingPageDeps().api();
   const direct = new MeetingApiService();
   const viaLate = await call(late);
-  const lateRequests = room().log.requests().map((r) => [r.method, r.path, r.query, r.bodyText]);
+  const lateRequests = room()
+    .log.requests()
+    .map((r) => [r.method, r.path, r.query, r.bodyText]);
   room().reset();
   expect(viaLate).toEqual(await call(direct));
-  expect(lateRequests).toEqual(room().log.requests().map((r) => [r.method, r.path, r.query, r.bodyText]));
+  expect(lateRequests).toEqual(
+    room()
+      .log.requests()
+      .map((r) => [r.method, r.path, r.query, r.bodyText]),
+  );
   expect(lateRequests.length).toBeGreaterThan(0);
   late.dispose();
   direct.dispose();

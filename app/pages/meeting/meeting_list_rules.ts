@@ -44,7 +44,10 @@ export interface MeetingUser {
 }
 
 /** `launchMeeting`'s map, keys in the host's order; the detail page adds `isObserver`. */
-export function launchMeetingArgs(m: MeetingInfo, o: { isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver?: boolean }): MeetingLaunchArgs {
+export function launchMeetingArgs(
+  m: MeetingInfo,
+  o: { isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver?: boolean },
+): MeetingLaunchArgs {
   const args: MeetingLaunchArgs = {
     roomId: m.roomId ?? '',
     meetingName: m.name ?? '',

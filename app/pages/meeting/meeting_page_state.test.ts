@@ -25,7 +25,9 @@ function setUp(opts: { initialId?: unknown; meetings?: () => Promise<MeetingInfo
   host.on(M, 'getInitialMeetingId', opts.initialId ?? null);
   const voice = MeetingInfo.fromJson({ meeting_id: '12345678', meeting_type: 'voice_room' });
   const api = {
-    fetchMeetings: vi.fn(opts.meetings ?? (async () => [MeetingInfo.fromJson({ meeting_id: '1', start_time: Date.now() - 1000 })])),
+    fetchMeetings: vi.fn(
+      opts.meetings ?? (async () => [MeetingInfo.fromJson({ meeting_id: '1', start_time: Date.now() - 1000 })]),
+    ),
     fetchMeetingDetail: vi.fn(async () => ({ data: voice, networkFailure: false })),
     joinMeeting: vi.fn(async () => true),
     deleteMeeting: vi.fn(async () => true),

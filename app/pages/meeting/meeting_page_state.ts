@@ -10,7 +10,10 @@ import { normalizeMeetingInput } from '../../../contracts/meeting/meeting_answer
 import { filterMeetings, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_list_rules';
 import { keptModule } from '../../../platform/kept_load';
 
-export type MeetingListApi = Pick<MeetingApiService, 'fetchMeetings' | 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'createMeeting' | 'dispose'>;
+export type MeetingListApi = Pick<
+  MeetingApiService,
+  'fetchMeetings' | 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'createMeeting' | 'dispose'
+>;
 
 /** What the list page does outside itself: the screens it opens and its messages. */
 export interface MeetingPageDeps {
@@ -78,7 +81,14 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   }
 
   get joinContext(): JoinContext {
-    return { api: this.api, channel: this._deps.channel, user: this.user, message: (t) => this.message(t), shown: () => this.mounted, tag: 'Meeting' };
+    return {
+      api: this.api,
+      channel: this._deps.channel,
+      user: this.user,
+      message: (t) => this.message(t),
+      shown: () => this.mounted,
+      tag: 'Meeting',
+    };
   }
 
   message(text: string): void {
@@ -108,11 +118,16 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
 
   // The filtered sections, kept while the sections and the filter stay: the list's windows
   // follow the lists' identity, and the page redraws every second.
-  private _filterCache: { sections: MeetingSections; myOnly: boolean; lists: Partial<Record<keyof MeetingSections, MeetingInfo[]>> } | null = null;
+  private _filterCache: {
+    sections: MeetingSections;
+    myOnly: boolean;
+    lists: Partial<Record<keyof MeetingSections, MeetingInfo[]>>;
+  } | null = null;
 
   private _filtered(section: keyof MeetingSections): MeetingInfo[] {
     let cache = this._filterCache;
-    if (cache === null || cache.sections !== this.sections || cache.myOnly !== this.myOnly) cache = this._filterCache = { sections: this.sections, myOnly: this.myOnly, lists: {} };
+    if (cache === null || cache.sections !== this.sections || cache.myOnly !== this.myOnly)
+      cache = this._filterCache = { sections: this.sections, myOnly: this.myOnly, lists: {} };
     return (cache.lists[section] ??= filterMeetings(this.sections[section], this.myOnly, this.user.userId));
   }
 
@@ -137,7 +152,8 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   private async _loadUserInfo(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('getUserInfo');
-      if (answer !== null && this.mounted) this.user = { userId: answer.uid, nickname: answer.nickname ?? '', avatar: answer.avatar ?? '' };
+      if (answer !== null && this.mounted)
+        this.user = { userId: answer.uid, nickname: answer.nickname ?? '', avatar: answer.avatar ?? '' };
     } catch (e) {
       this._deps.log(`【Meeting】获取用户信息失败: ${String(e)}`);
     }
@@ -232,7 +248,8 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   async openVideoLiveRoom(m: MeetingInfo): Promise<void> {
     const flow = joinFlow.now ?? (await this._loadJoinFlow());
     if (!flow) return;
-    if (!(await flow.openVideoLiveRoomNatively(this.joinContext, m)) && this.mounted) await this._deps.openVideoLiveRoomPage(m, this.user);
+    if (!(await flow.openVideoLiveRoomNatively(this.joinContext, m)) && this.mounted)
+      await this._deps.openVideoLiveRoomPage(m, this.user);
     if (this.mounted) void this.loadMeetings();
   }
 

@@ -10,7 +10,10 @@ import { languageService } from '../../l10n/language_service';
  * on the fake host unless told otherwise; the peer's log is cleared after each test. Answers the
  * running peer.
  */
-export function overRoomPeer({ language = 'en', fakeHost = true }: { language?: string; fakeHost?: boolean } = {}): () => RunningPeer<RoomPeerState> {
+export function overRoomPeer({
+  language = 'en',
+  fakeHost = true,
+}: { language?: string; fakeHost?: boolean } = {}): () => RunningPeer<RoomPeerState> {
   let peer: RunningPeer<RoomPeerState>;
   beforeAll(async () => {
     peer = await startPeer(roomServicePeer, { seed: true });

@@ -131,7 +131,11 @@ describe('sections and filters', () => {
       meeting({ meeting_id: 'other-public', host_id: 'u2' }),
     ];
     expect(filterMeetings(ms, false, 'u1').map((m) => m.meetingId)).toEqual(['mine-public', 'other-public']);
-    expect(filterMeetings(ms, true, 'u1').map((m) => m.meetingId)).toEqual(['mine-private', 'mine-public', 'other-private']);
+    expect(filterMeetings(ms, true, 'u1').map((m) => m.meetingId)).toEqual([
+      'mine-private',
+      'mine-public',
+      'other-private',
+    ]);
   });
 });
 
@@ -153,7 +157,13 @@ describe('the friend picker', () => {
   });
 
   it('searches case-blind and confirms in selection order, unknown ids skipped', () => {
-    const fs = inviteeFriendsOf({ friends: [{ uid: '1', nickname: 'Alice' }, { uid: '2', nickname: 'bob' }, { uid: '3', nickname: 'ALBERT' }] });
+    const fs = inviteeFriendsOf({
+      friends: [
+        { uid: '1', nickname: 'Alice' },
+        { uid: '2', nickname: 'bob' },
+        { uid: '3', nickname: 'ALBERT' },
+      ],
+    });
     expect(searchFriends(fs, 'AL').map((f) => f.userId)).toEqual(['1', '3']);
     expect(searchFriends(fs, '  ').length).toBe(3);
     expect(confirmedInvitees(new Set(['3', 'gone', '1']), fs).map((f) => f.userId)).toEqual(['3', '1']);
@@ -161,20 +171,41 @@ describe('the friend picker', () => {
 });
 
 describe('the create request', () => {
-  const base = { name: '  Weekly ', description: '', startTime: new Date(NOW + 60_000), duration: 60, showToPublic: false, meetingType: 'voice_room', invitees: [] };
+  const base = {
+    name: '  Weekly ',
+    description: '',
+    startTime: new Date(NOW + 60_000),
+    duration: 60,
+    showToPublic: false,
+    meetingType: 'voice_room',
+    invitees: [],
+  };
 
   it('at once: trimmed name, voice room on livekit, empty invitee list sent as none, start as opening + 60 s', () => {
     const r = createMeetingRequest(base, { userId: 'u1', nickname: '', avatar: '' });
-    expect(r).toMatchObject({ name: 'Weekly', hostName: 'User u1', meetingType: 'voice_room', rtcEngine: 'livekit', duration: 60, showToPublic: false, startTime: NOW + 60_000 });
+    expect(r).toMatchObject({
+      name: 'Weekly',
+      hostName: 'User u1',
+      meetingType: 'voice_room',
+      rtcEngine: 'livekit',
+      duration: 60,
+      showToPublic: false,
+      startTime: NOW + 60_000,
+    });
     expect(r.invitees).toEqual([]);
   });
 
   it('other types send no engine; a public meeting never sends invitees', () => {
     const friend = { userId: 'f', displayName: 'F', avatar: '' };
-    const r = createMeetingRequest({ ...base, meetingType: 'interactive', showToPublic: true, invitees: [friend] }, { userId: 'u1', nickname: 'Me', avatar: '' });
+    const r = createMeetingRequest(
+      { ...base, meetingType: 'interactive', showToPublic: true, invitees: [friend] },
+      { userId: 'u1', nickname: 'Me', avatar: '' },
+    );
     expect('rtcEngine' in r).toBe(false);
     expect('invitees' in r).toBe(false);
-    expect(createMeetingRequest({ ...base, invitees: [friend] }, { userId: 'u1', nickname: 'Me', avatar: '' }).invitees).toEqual([{ user_id: 'f', nickname: 'F', avatar: '' }]);
+    expect(
+      createMeetingRequest({ ...base, invitees: [friend] }, { userId: 'u1', nickname: 'Me', avatar: '' }).invitees,
+    ).toEqual([{ user_id: 'f', nickname: 'F', avatar: '' }]);
   });
 
   it('the picker starts 5 min ahead when the sheet start has passed', () => {
@@ -184,22 +215,58 @@ describe('the create request', () => {
 });
 
 describe('sharing', () => {
-  const m = meeting({ meeting_id: '12345678', name: 'Weekly', host_name: 'Ann', require_password: true, start_time: new Date(2026, 2, 31, 9, 5).getTime() });
+  const m = meeting({
+    meeting_id: '12345678',
+    name: 'Weekly',
+    host_name: 'Ann',
+    require_password: true,
+    start_time: new Date(2026, 2, 31, 9, 5).getTime(),
+  });
 
   it('the card has seven keys in order; an ID with a blank or full-width digits gets none', () => {
     const card = meetingCardOf(m, NOW)!;
-    expect(Object.keys(card)).toEqual(['kind', 'meetingId', 'title', 'startTime', 'host', 'meetingType', 'requirePassword']);
-    expect(card).toMatchObject({ kind: 'rarovarad_meeting_card_v1', title: 'Weekly', startTime: 'Today 09:05', host: 'Ann', meetingType: 'interactive', requirePassword: true });
-    for (const id of [' 12345678', '１２３４５６７８', '1234567', '123456789']) expect(meetingCardOf(meeting({ meeting_id: id }), NOW)).toBeNull();
+    expect(Object.keys(card)).toEqual([
+      'kind',
+      'meetingId',
+      'title',
+      'startTime',
+      'host',
+      'meetingType',
+      'requirePassword',
+    ]);
+    expect(card).toMatchObject({
+      kind: 'rarovarad_meeting_card_v1',
+      title: 'Weekly',
+      startTime: 'Today 09:05',
+      host: 'Ann',
+      meetingType: 'interactive',
+      requirePassword: true,
+    });
+    for (const id of [' 12345678', '１２３４５６７８', '1234567', '123456789'])
+      expect(meetingCardOf(meeting({ meeting_id: id }), NOW)).toBeNull();
   });
 
   it('the invitation ends with the password note after an empty line, or with the host line', () => {
     expect(meetingInviteText(m, NOW)).toBe(
       'You are invited to a meeting\n\nMeeting Name：Weekly\nMeeting ID：12345678\nStart Time：Today 09:05\nHost：Ann\n\nThis meeting requires a password',
     );
-    const plain = buildMeetingInviteClipboardText({ heading: 'H', nameLabel: 'N', name: '', idLabel: 'I', id: '', startLabel: 'S', start: '', hostLabel: 'O', host: 'x' });
+    const plain = buildMeetingInviteClipboardText({
+      heading: 'H',
+      nameLabel: 'N',
+      name: '',
+      idLabel: 'I',
+      id: '',
+      startLabel: 'S',
+      start: '',
+      hostLabel: 'O',
+      host: 'x',
+    });
     expect(plain).toBe('H\n\nN：\nI：\nS：\nO：x\n');
-    expect(meetingCardOf(meeting({ meeting_id: '12345678' }), NOW)).toMatchObject({ title: 'Unnamed Meeting', host: 'Unknown', startTime: '' });
+    expect(meetingCardOf(meeting({ meeting_id: '12345678' }), NOW)).toMatchObject({
+      title: 'Unnamed Meeting',
+      host: 'Unknown',
+      startTime: '',
+    });
   });
 });
 
@@ -210,8 +277,22 @@ describe('the primary action of the detail page', () => {
     ['conference, host, before start', { start_time: soon }, true, 'conference', true, 'Join Meeting'],
     ['conference, ongoing', { start_time: NOW - 1000 }, false, 'conference', true, 'Join Now'],
     ['ended', { start_time: NOW - 7_200_000 }, true, 'ended', false, 'Meeting Ended'],
-    ['voice room streaming before start, guest', { start_time: soon, meeting_type: 'voice_room', live_status: 'live', hls_stream_url: 'https://h/x.m3u8' }, false, 'voice', true, 'Voice room has not started'],
-    ['video live room before start, guest', { start_time: soon, meeting_type: 'video_live_room', live_status: 'live', hls_stream_url: 'https://h/x.m3u8' }, false, 'video', false, 'Video live has not started'],
+    [
+      'voice room streaming before start, guest',
+      { start_time: soon, meeting_type: 'voice_room', live_status: 'live', hls_stream_url: 'https://h/x.m3u8' },
+      false,
+      'voice',
+      true,
+      'Voice room has not started',
+    ],
+    [
+      'video live room before start, guest',
+      { start_time: soon, meeting_type: 'video_live_room', live_status: 'live', hls_stream_url: 'https://h/x.m3u8' },
+      false,
+      'video',
+      false,
+      'Video live has not started',
+    ],
   ])('%s', (_name, json, isHost, kind, enabled, label) => {
     expect(primaryJoinAction(meeting(json), isHost)).toMatchObject({ kind, enabled, label });
   });
@@ -219,7 +300,12 @@ describe('the primary action of the detail page', () => {
 
 describe('host answers', () => {
   it('the engine override is on only for the text "livekit"', () => {
-    expect([voiceEngineFlagOf('livekit'), voiceEngineFlagOf('LiveKit'), voiceEngineFlagOf({ engine: 'livekit' }), voiceEngineFlagOf(1)]).toEqual([true, false, false, false]);
+    expect([
+      voiceEngineFlagOf('livekit'),
+      voiceEngineFlagOf('LiveKit'),
+      voiceEngineFlagOf({ engine: 'livekit' }),
+      voiceEngineFlagOf(1),
+    ]).toEqual([true, false, false, false]);
   });
 
   it('error texts lose a leading "Exception: "', () => {

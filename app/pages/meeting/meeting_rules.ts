@@ -9,12 +9,26 @@ export const MEETING_DURATION_MAX = 480;
 export const MEETING_CARD_KIND = 'rarovarad_meeting_card_v1';
 
 // The list's sections, filter and join arguments (what its first frame's state needs) are apart.
-export { filterMeetings, isMyMeeting, joinRoomKey, launchMeetingArgs, splitMeetings, type CardType, type MeetingSections, type MeetingUser } from './meeting_list_rules';
+export {
+  filterMeetings,
+  isMyMeeting,
+  joinRoomKey,
+  launchMeetingArgs,
+  splitMeetings,
+  type CardType,
+  type MeetingSections,
+  type MeetingUser,
+} from './meeting_list_rules';
 import type { MeetingUser } from './meeting_list_rules';
 
 // The host's meeting IDs are read at the channel; the page's own input follows the same rules.
 import { isCardMeetingId } from '../../../contracts/meeting/meeting_answers';
-export { initialMeetingIdOf, isCardMeetingId, normalizeMeetingInput, voiceEngineFlagOf } from '../../../contracts/meeting/meeting_answers';
+export {
+  initialMeetingIdOf,
+  isCardMeetingId,
+  normalizeMeetingInput,
+  voiceEngineFlagOf,
+} from '../../../contracts/meeting/meeting_answers';
 
 export function countdownText(s: number, t: MeetingStrings = MeetingStrings.current): string {
   if (s <= 0) return t.aboutToStart;
@@ -48,17 +62,30 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** The day over an upcoming card's time: Today, Tomorrow (same month only) or M/D. */
-export function timeLabel(startTime: number | null, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function timeLabel(
+  startTime: number | null,
+  now: number = meetingClock.now(),
+  t: MeetingStrings = MeetingStrings.current,
+): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const today = new Date(now);
   if (sameDay(d, today)) return t.today;
-  if (d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate() + 1) return t.tomorrow;
+  if (
+    d.getFullYear() === today.getFullYear() &&
+    d.getMonth() === today.getMonth() &&
+    d.getDate() === today.getDate() + 1
+  )
+    return t.tomorrow;
   return `${d.getMonth() + 1}/${d.getDate()}`;
 }
 
 /** The start as the detail page and the card word it: "Today 09:05" or "3/7 09:05"; "" without one. */
-export function formatStartTime(startTime: number | null, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function formatStartTime(
+  startTime: number | null,
+  now: number = meetingClock.now(),
+  t: MeetingStrings = MeetingStrings.current,
+): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const clock = timeValue(startTime);
@@ -110,7 +137,11 @@ export interface CreateSheetValues {
 }
 
 /** What the create button sends. */
-export function createMeetingRequest(v: CreateSheetValues, user: MeetingUser, t: MeetingStrings = MeetingStrings.current): CreateMeetingRequest {
+export function createMeetingRequest(
+  v: CreateSheetValues,
+  user: MeetingUser,
+  t: MeetingStrings = MeetingStrings.current,
+): CreateMeetingRequest {
   const request: CreateMeetingRequest = {
     name: v.name.trim(),
     description: v.description.trim(),
@@ -123,19 +154,28 @@ export function createMeetingRequest(v: CreateSheetValues, user: MeetingUser, t:
     meetingType: v.meetingType,
   };
   if (v.meetingType === 'voice_room') request.rtcEngine = 'livekit';
-  if (!v.showToPublic) request.invitees = v.invitees.map((f) => ({ user_id: f.userId, nickname: f.displayName, avatar: f.avatar }));
+  if (!v.showToPublic)
+    request.invitees = v.invitees.map((f) => ({ user_id: f.userId, nickname: f.displayName, avatar: f.avatar }));
   return request;
 }
 
 /** The date-time picker's bounds and its first value. */
 export function pickerRange(sheetStart: number, openedAt: number): { min: number; max: number; initial: number } {
-  return { min: openedAt, max: openedAt + 31_536_000_000, initial: sheetStart < openedAt ? openedAt + 300_000 : sheetStart };
+  return {
+    min: openedAt,
+    max: openedAt + 31_536_000_000,
+    initial: sheetStart < openedAt ? openedAt + 300_000 : sheetStart,
+  };
 }
 
 export type MeetingCard = MeetingCardArgs;
 
 /** The shared values of the card and the invitation text. */
-export function shareValues(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current) {
+export function shareValues(
+  m: MeetingInfo,
+  now: number = meetingClock.now(),
+  t: MeetingStrings = MeetingStrings.current,
+) {
   return {
     title: m.name ?? t.unnamed,
     meetingId: m.meetingId ?? '',
@@ -145,10 +185,22 @@ export function shareValues(m: MeetingInfo, now: number = meetingClock.now(), t:
 }
 
 /** The host's meeting card, keys in the order it reads them; null when the ID cannot go on a card. */
-export function meetingCardOf(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): MeetingCard | null {
+export function meetingCardOf(
+  m: MeetingInfo,
+  now: number = meetingClock.now(),
+  t: MeetingStrings = MeetingStrings.current,
+): MeetingCard | null {
   const v = shareValues(m, now, t);
   if (!isCardMeetingId(v.meetingId)) return null;
-  return { kind: MEETING_CARD_KIND, meetingId: v.meetingId, title: v.title, startTime: v.startTime, host: v.host, meetingType: m.meetingType, requirePassword: m.requirePassword };
+  return {
+    kind: MEETING_CARD_KIND,
+    meetingId: v.meetingId,
+    title: v.title,
+    startTime: v.startTime,
+    host: v.host,
+    meetingType: m.meetingType,
+    requirePassword: m.requirePassword,
+  };
 }
 
 export interface InviteTexts {
@@ -172,7 +224,11 @@ export function buildMeetingInviteClipboardText(x: InviteTexts): string {
 }
 
 /** The invitation of the copy action, in the current language. */
-export function meetingInviteText(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function meetingInviteText(
+  m: MeetingInfo,
+  now: number = meetingClock.now(),
+  t: MeetingStrings = MeetingStrings.current,
+): string {
   const v = shareValues(m, now, t);
   return buildMeetingInviteClipboardText({
     heading: t.inviteToMeeting,
@@ -199,7 +255,11 @@ export interface PrimaryAction {
 }
 
 /** The detail page's one action, decided from the record, the clock and the host test. */
-export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: MeetingStrings = MeetingStrings.current): PrimaryAction {
+export function primaryJoinAction(
+  m: MeetingInfo,
+  isHost: boolean,
+  t: MeetingStrings = MeetingStrings.current,
+): PrimaryAction {
   const status = m.computedStatus;
   const ongoing = status === 1;
   if (status === 2) return { kind: 'ended', enabled: false, label: t.meetingEnded, refusal: '' };

@@ -15,10 +15,14 @@ interface EntryUser {
 }
 
 /** `getUserInfo` as the profile engine's start: the page opens with whatever came, and no e-mail. */
-export async function loadEntryUser(channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>, log: (line: string) => void = (l) => lineLog.debug(l)): Promise<EntryUser> {
+export async function loadEntryUser(
+  channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>,
+  log: (line: string) => void = (l) => lineLog.debug(l),
+): Promise<EntryUser> {
   try {
     const answer = await channel.invokeMethod('getUserInfo');
-    if (answer?.plain) return { idText: `ID:${answer.user.uid}`, nickname: answer.user.nickname, avatarUrl: answer.user.avatarUrl };
+    if (answer?.plain)
+      return { idText: `ID:${answer.user.uid}`, nickname: answer.user.nickname, avatarUrl: answer.user.avatarUrl };
   } catch (e) {
     log(`profileMain: getUserInfo 失败: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -38,13 +42,34 @@ function _ProfileEntryWrapper(): ReactNode {
   if (closed) return <PlaceholderPage title="ProfileStandaloneApp" />;
   if (user === null) {
     return (
-      <div data-testid="profile-entry-loading" style={{ height: '100%', background: profileColors.pageStandalone, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="profile-entry-loading"
+        style={{
+          height: '100%',
+          background: profileColors.pageStandalone,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Spinner size={28} tint={profileColors.blue} />
       </div>
     );
   }
   // The page is the engine's only page: closing it leaves the engine to the host.
-  return <ProfilePage idText={user.idText} nickname={user.nickname} avatarUrl={user.avatarUrl} email="" onClose={() => setClosed(true)} />;
+  return (
+    <ProfilePage
+      idText={user.idText}
+      nickname={user.nickname}
+      avatarUrl={user.avatarUrl}
+      email=""
+      onClose={() => setClosed(true)}
+    />
+  );
 }
 
-export const ProfileStandaloneApp = socialApp('ProfileStandaloneApp', { primary: profileColors.blue, background: profileColors.pageStandalone }, _ProfileEntryWrapper);
+export const ProfileStandaloneApp = socialApp(
+  'ProfileStandaloneApp',
+  { primary: profileColors.blue, background: profileColors.pageStandalone },
+  _ProfileEntryWrapper,
+);

@@ -50,10 +50,27 @@ const urlOf = (r: MomentRecord) => (has(r, 'url') ? textOf(r.url) : '');
  */
 export function buildFriendFeed(photos: readonly unknown[], voices: readonly unknown[]): _MomentItem[] {
   const items: _MomentItem[] = [];
-  for (const p of photos.filter(isLooseRecord)) items.push({ kind: 'photo', url: urlOf(p), createTime: ownValue(p, 'createTime'), dateLabel: _inlineDate(p.createTime), voiceId: '' });
+  for (const p of photos.filter(isLooseRecord))
+    items.push({
+      kind: 'photo',
+      url: urlOf(p),
+      createTime: ownValue(p, 'createTime'),
+      dateLabel: _inlineDate(p.createTime),
+      voiceId: '',
+    });
   voices.filter(isLooseRecord).forEach((v, i) => {
-    const id = has(v, 'resourceId') ? `r:${textOf(v.resourceId)}` : has(v, 'url') && textOf(v.url) !== '' ? `u:${textOf(v.url)}` : `i:${i}`;
-    items.push({ kind: 'voice', url: urlOf(v), createTime: ownValue(v, 'createTime'), dateLabel: _inlineDate(v.createTime), voiceId: id });
+    const id = has(v, 'resourceId')
+      ? `r:${textOf(v.resourceId)}`
+      : has(v, 'url') && textOf(v.url) !== ''
+        ? `u:${textOf(v.url)}`
+        : `i:${i}`;
+    items.push({
+      kind: 'voice',
+      url: urlOf(v),
+      createTime: ownValue(v, 'createTime'),
+      dateLabel: _inlineDate(v.createTime),
+      voiceId: id,
+    });
   });
   return items
     .map((item, order) => ({ item, order, ms: _parseMs(item.createTime) }))

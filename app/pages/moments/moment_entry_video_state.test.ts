@@ -72,7 +72,10 @@ describe('the video page', () => {
   it('16:9 for a ratio of 0, its own duration; a failure releases the player and a retry makes a fresh one', async () => {
     const made: FakePlayer[] = [];
     const outcomes = [true, false];
-    const state = new MomentVideoState({ videoUrl: 'http://v', requestHeaders: { Authorization: 't' }, durationMs: 0 }, { createPlayer: () => (made.push(new FakePlayer(outcomes.shift()!)), made.at(-1)!) });
+    const state = new MomentVideoState(
+      { videoUrl: 'http://v', requestHeaders: { Authorization: 't' }, durationMs: 0 },
+      { createPlayer: () => (made.push(new FakePlayer(outcomes.shift()!)), made.at(-1)!) },
+    );
     mountViewState(state);
     await vi.waitFor(() => expect(state.failed).toBe(true));
     expect(made[0]!.released).toBe(true);
@@ -89,7 +92,10 @@ describe('the video page', () => {
     let finish = () => {};
     const player = new FakePlayer(false);
     player.initialize = () => new Promise<void>((_, reject) => (finish = () => reject(new Error('late'))));
-    const state = new MomentVideoState({ videoUrl: 'http://v', requestHeaders: {}, durationMs: 1 }, { createPlayer: () => player });
+    const state = new MomentVideoState(
+      { videoUrl: 'http://v', requestHeaders: {}, durationMs: 1 },
+      { createPlayer: () => player },
+    );
     const mount = mountViewState(state);
     mount.unmount();
     expect(player.released).toBe(true);

@@ -37,7 +37,15 @@ export function MomentImagePage(props: MomentImageProps & { deps?: MomentImageDe
 function Preview({ url, headers }: { url: string; headers: Record<string, string> }): ReactNode {
   const load = useCachedImage(url, { headers });
   if (url === '') return <_MomentImageLoading dark />;
-  return <MomentPicture load={load} fit="contain" fadeMs={120} failed={<Broken />} loading={<_MomentImageLoading dark progress={loadFraction(load)} />} />;
+  return (
+    <MomentPicture
+      load={load}
+      fit="contain"
+      fadeMs={120}
+      failed={<Broken />}
+      loading={<_MomentImageLoading dark progress={loadFraction(load)} />}
+    />
+  );
 }
 
 function Broken(): ReactNode {
@@ -77,9 +85,20 @@ function ZoomablePage({ state, page }: { state: MomentImageState; page: number }
     </div>
   );
   return (
-    <div data-testid="moment-image-slide" data-page={page} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+    <div
+      data-testid="moment-image-slide"
+      data-page={page}
+      style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}
+    >
       <div data-testid="moment-image-transform" data-scale={t.scale.toFixed(2)} style={zoomStyle(t)}>
-        <MomentPicture load={load} fit="contain" fadeMs={240} testId="moment-image-full" failed={preview !== '' ? <Preview url={preview} headers={requestHeaders} /> : <Broken />} loading={loading} />
+        <MomentPicture
+          load={load}
+          fit="contain"
+          fadeMs={240}
+          testId="moment-image-full"
+          failed={preview !== '' ? <Preview url={preview} headers={requestHeaders} /> : <Broken />}
+          loading={loading}
+        />
       </div>
     </div>
   );
@@ -112,7 +131,18 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla, state]);
-  const g = useRef<Gesture>({ fingers: new PinchGesture(), last: null, velocity: 0, vertical: null, start: null, moved: false, pressed: false, lastTap: 0, tapTimer: null, pressTimer: null });
+  const g = useRef<Gesture>({
+    fingers: new PinchGesture(),
+    last: null,
+    velocity: 0,
+    vertical: null,
+    start: null,
+    moved: false,
+    pressed: false,
+    lastTap: 0,
+    tapTimer: null,
+    pressTimer: null,
+  });
   useEffect(
     () => () => {
       const { tapTimer, pressTimer } = g.current;
@@ -214,7 +244,10 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
       style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0, background: f.black, opacity: state.backgroundOpacity }} />
-      <div ref={emblaRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden', transform: `translateY(${state.dragOffset}px)` }}>
+      <div
+        ref={emblaRef}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', transform: `translateY(${state.dragOffset}px)` }}
+      >
         <div style={{ display: 'flex', height: '100%' }}>
           {state.props.imageUrls.map((_, i) => (
             <ZoomablePage key={i} state={state} page={i} />
@@ -222,12 +255,44 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
         </div>
       </div>
       {state.counterText !== null && (
-        <div data-testid="moment-image-counter" style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 14px)', left: 0, right: 0, textAlign: 'center', color: f.onDark, opacity: 0.8, fontSize: fontSizes.body, fontWeight: 700, pointerEvents: 'none' }}>
+        <div
+          data-testid="moment-image-counter"
+          style={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 14px)',
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: f.onDark,
+            opacity: 0.8,
+            fontSize: fontSizes.body,
+            fontWeight: 700,
+            pointerEvents: 'none',
+          }}
+        >
           {state.counterText}
         </div>
       )}
       {state.busy && (
-        <div data-testid="moment-image-busy" style={{ position: 'absolute', left: '50%', bottom: 'calc(env(safe-area-inset-bottom) + 34px)', transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.mdPlus}px`, borderRadius: radii.card, background: f.chip, color: f.onDark, fontSize: fontSizes.label, pointerEvents: 'none', whiteSpace: 'nowrap' }}>
+        <div
+          data-testid="moment-image-busy"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 'calc(env(safe-area-inset-bottom) + 34px)',
+            transform: 'translateX(-50%)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.xs,
+            padding: `${spacing.xs}px ${spacing.mdPlus}px`,
+            borderRadius: radii.card,
+            background: f.chip,
+            color: f.onDark,
+            fontSize: fontSizes.label,
+            pointerEvents: 'none',
+            whiteSpace: 'nowrap',
+          }}
+        >
           <Spinner size={14} tint={f.onDark} />
           {state.busyText}
         </div>

@@ -158,7 +158,11 @@ export class MomentImageState extends ViewState<MomentImageProps> {
       await step();
     } catch (e) {
       if (this.mounted) {
-        const text = isNetworkFailure(e) ? MomentsText.t('图片下载失败，请检查网络后重试') : e instanceof Error ? e.message : String(e);
+        const text = isNetworkFailure(e)
+          ? MomentsText.t('图片下载失败，请检查网络后重试')
+          : e instanceof Error
+            ? e.message
+            : String(e);
         this._deps.message(text !== '' ? text : MomentsText.t('图片操作失败，请稍后再试'));
       }
     } finally {

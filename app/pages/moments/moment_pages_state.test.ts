@@ -5,7 +5,12 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { MomentsApiService } from '../../api/moments_api_service';
 import { languageService } from '../../l10n/language_service';
 import { MomentPrivacyState } from './moment_privacy_state';
-import { MomentPublishState, defaultVisibilityOf, visibilityLabel, type MomentPublishDeps } from './moment_publish_state';
+import {
+  MomentPublishState,
+  defaultVisibilityOf,
+  visibilityLabel,
+  type MomentPublishDeps,
+} from './moment_publish_state';
 import { MomentVideoPickException, type MomentLocalVideo } from './moment_video';
 import type { MomentsPublishQueue } from './moments_publish_queue';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -24,7 +29,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const VIDEO: MomentLocalVideo = { path: '/v.mp4', thumbPath: '/t.jpg', durationMs: 1000, width: 1, height: 1, sizeBytes: 1 };
+const VIDEO: MomentLocalVideo = {
+  path: '/v.mp4',
+  thumbPath: '/t.jpg',
+  durationMs: 1000,
+  width: 1,
+  height: 1,
+  sizeBytes: 1,
+};
 
 function publishPage(over: Partial<MomentPublishDeps> = {}, settings: () => Promise<JsonMap> = async () => ({})) {
   const api = MomentsApiService.mine();
@@ -83,7 +95,11 @@ describe('publish page', () => {
 
   it('asks for the room left and keeps at most that many; a non-list answer is nothing', async () => {
     const { state } = publishPage();
-    host.sequence(HostChannels.mine, 'pickMomentImages', [['1', '2', '3', '4', '5', '6', '7'], ['8', '9', '10'], { not: 'a list' }]);
+    host.sequence(HostChannels.mine, 'pickMomentImages', [
+      ['1', '2', '3', '4', '5', '6', '7'],
+      ['8', '9', '10'],
+      { not: 'a list' },
+    ]);
     await state.pickImages('gallery');
     await state.pickImages('camera');
     expect(state.images).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
@@ -135,7 +151,7 @@ describe('publish page', () => {
     expect(closed).toBe(1);
   });
 
-  it('takes the sheet\'s choice; a failed friend list opens nothing', async () => {
+  it("takes the sheet's choice; a failed friend list opens nothing", async () => {
     const chooseVisibility = vi.fn(async () => ({ type: 3, uids: ['a', 'b'] }));
     const { state, api } = publishPage({ chooseVisibility });
     const candidates = vi.spyOn(api, 'privacyCandidates').mockRejectedValueOnce(new Error('x'));
@@ -170,7 +186,9 @@ describe('privacy page', () => {
     const { state, api } = privacyPage(async () => ({ defaultVisibility: 2, visibleDays: 7 }));
     await vi.waitFor(() => expect(state.loading).toBe(false));
     let fail: (e: Error) => void = () => {};
-    const update = vi.spyOn(api, 'updateSettings').mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const update = vi
+      .spyOn(api, 'updateSettings')
+      .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
     const first = state.save();
     void state.save();
     expect(update).toHaveBeenCalledTimes(1);

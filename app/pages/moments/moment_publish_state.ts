@@ -22,13 +22,19 @@ export interface MomentPublishDeps {
   /** Closes the page without a result. */
   close: () => void;
   /** Opens the visibility sheet; its answer, or nothing when dismissed. */
-  chooseVisibility: (type: number, uids: readonly string[], candidates: VisibilityCandidate[]) => Promise<VisibilityChoice | undefined>;
+  chooseVisibility: (
+    type: number,
+    uids: readonly string[],
+    candidates: VisibilityCandidate[],
+  ) => Promise<VisibilityChoice | undefined>;
 }
 
 /** "好友可见" … "不给谁看", with the audience's size for the two that use one. */
 export function visibilityLabel(type: number, audience: number): string {
   const base = MomentsText.t(['好友可见', '仅自己', '部分可见', '不给谁看'][type] ?? '好友可见');
-  return (type === 2 || type === 3) && audience > 0 ? `${base} · ${MomentsText.fmt('{n}人', { n: String(audience) })}` : base;
+  return (type === 2 || type === 3) && audience > 0
+    ? `${base} · ${MomentsText.fmt('{n}人', { n: String(audience) })}`
+    : base;
 }
 
 /** A default visibility the page can show and send: an integer 0..3, anything else 0. */
@@ -158,7 +164,14 @@ export class MomentPublishState extends ViewState {
     });
     try {
       const queue = (this._deps.queue ?? (() => MomentsPublishQueue.instance))();
-      await queue.enqueue(this._deps.api, [...this.audience], this.text.trim(), [...this.images], this.video, this.visibility);
+      await queue.enqueue(
+        this._deps.api,
+        [...this.audience],
+        this.text.trim(),
+        [...this.images],
+        this.video,
+        this.visibility,
+      );
       if (this.mounted) this._deps.close();
     } catch (e) {
       if (!this.mounted) return;

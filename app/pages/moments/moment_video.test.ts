@@ -3,7 +3,14 @@ import { HostChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { MemoryAppFiles } from '../../../platform/storage/app_files';
-import { MOMENT_VIDEO_MAX_BYTES, MomentVideoPickException, _inspect, momentVideoDurationLabel, pickMomentVideo, type LocalVideoProbe } from './moment_video';
+import {
+  MOMENT_VIDEO_MAX_BYTES,
+  MomentVideoPickException,
+  _inspect,
+  momentVideoDurationLabel,
+  pickMomentVideo,
+  type LocalVideoProbe,
+} from './moment_video';
 
 let host: FakeHost;
 let files: MemoryAppFiles;
@@ -67,7 +74,9 @@ describe('pickMomentVideo', () => {
     expect(e).toMatchObject({ reason: 'native', hostMessage: '无法访问相册' });
     expect(String(e)).toBe('无法访问相册');
     host.fail(HostChannels.mine, 'pickMomentVideo', 'DENIED', 'no');
-    expect(await pickMomentVideo(channel(), false, { files }).catch((x: unknown) => x)).toMatchObject({ code: 'DENIED' });
+    expect(await pickMomentVideo(channel(), false, { files }).catch((x: unknown) => x)).toMatchObject({
+      code: 'DENIED',
+    });
   });
 
   it('a missing host poster gets the dark fallback JPEG in the temporary folder', async () => {
@@ -87,16 +96,28 @@ describe('_inspect', () => {
     ['45 s', 0],
     [undefined, 0],
     [true, 0],
-  ])('reads the host\'s duration %j as %i', async (durationMs, ms) => {
+  ])("reads the host's duration %j as %i", async (durationMs, ms) => {
     host.on(HostChannels.mine, 'momentVideoInfo', { durationMs, width: '640', height: 360.6 });
-    expect(await _inspect(channel(), '/v/clip.mp4', { files, probe: noPlayer })).toEqual({ thumbPath: '', durationMs: ms, width: 640, height: 360 });
+    expect(await _inspect(channel(), '/v/clip.mp4', { files, probe: noPlayer })).toEqual({
+      thumbPath: '',
+      durationMs: ms,
+      width: 640,
+      height: 360,
+    });
   });
 
   it('without a host answer the local player reads it; one that cannot gives zeros', async () => {
     host.fail(HostChannels.mine, 'momentVideoInfo', 'ERR');
-    expect(await _inspect(channel(), '/v/clip.mp4', { files, probe: async () => ({ durationMs: 2000, width: 320, height: 240 }) })).toEqual({ thumbPath: '', durationMs: 2000, width: 320, height: 240 });
+    expect(
+      await _inspect(channel(), '/v/clip.mp4', {
+        files,
+        probe: async () => ({ durationMs: 2000, width: 320, height: 240 }),
+      }),
+    ).toEqual({ thumbPath: '', durationMs: 2000, width: 320, height: 240 });
     host.on(HostChannels.mine, 'momentVideoInfo', 'not a map');
-    expect(await _inspect(channel(), '/v/clip.mp4', { files, probe: async () => Promise.reject(new Error('no')) })).toEqual({ thumbPath: '', durationMs: 0, width: 0, height: 0 });
+    expect(
+      await _inspect(channel(), '/v/clip.mp4', { files, probe: async () => Promise.reject(new Error('no')) }),
+    ).toEqual({ thumbPath: '', durationMs: 0, width: 0, height: 0 });
   });
 });
 

@@ -47,7 +47,10 @@ export interface _VideoInfo {
 }
 
 /** Reads a local video's metadata without the host; zeros when it cannot. */
-export type LocalVideoProbe = (path: string, files: AppFiles) => Promise<{ durationMs: number; width: number; height: number }>;
+export type LocalVideoProbe = (
+  path: string,
+  files: AppFiles,
+) => Promise<{ durationMs: number; width: number; height: number }>;
 
 export interface MomentVideoDeps {
   files?: AppFiles;
@@ -104,7 +107,11 @@ export const videoElementProbe: LocalVideoProbe = async (path, files) => {
 };
 
 /** What the host says of the video, else what the local player reads (then without a poster). */
-export async function _inspect(channel: HostChannel<MomentsChannelName>, path: string, deps: MomentVideoDeps = {}): Promise<_VideoInfo> {
+export async function _inspect(
+  channel: HostChannel<MomentsChannelName>,
+  path: string,
+  deps: MomentVideoDeps = {},
+): Promise<_VideoInfo> {
   let info: MomentVideoInfo | null = null;
   try {
     info = await channel.invokeMethod('momentVideoInfo', { path });
@@ -113,7 +120,11 @@ export async function _inspect(channel: HostChannel<MomentsChannelName>, path: s
   }
   if (info !== null) return { ...info };
   const files = deps.files ?? appFiles();
-  const read = await (deps.probe ?? videoElementProbe)(path, files).catch(() => ({ durationMs: 0, width: 0, height: 0 }));
+  const read = await (deps.probe ?? videoElementProbe)(path, files).catch(() => ({
+    durationMs: 0,
+    width: 0,
+    height: 0,
+  }));
   return { thumbPath: '', ...read };
 }
 
@@ -125,13 +136,18 @@ export async function _fallbackPoster(files: AppFiles = appFiles()): Promise<str
 }
 
 /** Asks the host for a video and checks it: nothing when cancelled, a refusal as `MomentVideoPickException`. */
-export async function pickMomentVideo(channel: HostChannel<MomentsChannelName>, fromCamera: boolean, deps: MomentVideoDeps = {}): Promise<MomentLocalVideo | null> {
+export async function pickMomentVideo(
+  channel: HostChannel<MomentsChannelName>,
+  fromCamera: boolean,
+  deps: MomentVideoDeps = {},
+): Promise<MomentLocalVideo | null> {
   const files = deps.files ?? appFiles();
   let path: string | null;
   try {
     path = await channel.invokeMethod('pickMomentVideo', { source: fromCamera ? 'camera' : 'gallery' });
   } catch (e) {
-    if (e instanceof PlatformException && e.code === 'PICK_ERROR') throw new MomentVideoPickException('native', e.message ?? '', e);
+    if (e instanceof PlatformException && e.code === 'PICK_ERROR')
+      throw new MomentVideoPickException('native', e.message ?? '', e);
     throw e;
   }
   if (path === null) return null;
@@ -141,6 +157,7 @@ export async function pickMomentVideo(channel: HostChannel<MomentsChannelName>, 
   if (size <= 0) throw new MomentVideoPickException('empty');
   if (size > MOMENT_VIDEO_MAX_BYTES) throw new MomentVideoPickException('big');
   if (info.durationMs > MOMENT_VIDEO_MAX_MS) throw new MomentVideoPickException('long');
-  const thumbPath = info.thumbPath !== '' && (await files.exists(info.thumbPath)) ? info.thumbPath : await _fallbackPoster(files);
+  const thumbPath =
+    info.thumbPath !== '' && (await files.exists(info.thumbPath)) ? info.thumbPath : await _fallbackPoster(files);
   return { path, thumbPath, durationMs: info.durationMs, width: info.width, height: info.height, sizeBytes: size };
 }

@@ -84,10 +84,23 @@ describe('picture viewer', () => {
       async get(url) {
         const f = files[url];
         if (typeof f === 'number' || f === undefined) throw new HttpStatusError(typeof f === 'number' ? f : 404, url);
-        return { statusCode: 200, content: f, contentLength: f.byteLength, validTill: Date.now() + 1e9, eTag: null, fileExtension: 'webp' };
+        return {
+          statusCode: 200,
+          content: f,
+          contentLength: f.byteLength,
+          validTill: Date.now() + 1e9,
+          eTag: null,
+          fileExtension: 'webp',
+        };
       },
     };
-    const media = new FileCacheManager({ storeKey: 't', stalePeriodMs: 1e9, maxNrOfCacheObjects: 10, fileService: service, store: new MemoryFileCacheStore() });
+    const media = new FileCacheManager({
+      storeKey: 't',
+      stalePeriodMs: 1e9,
+      maxNrOfCacheObjects: 10,
+      fileService: service,
+      store: new MemoryFileCacheStore(),
+    });
     const shared: unknown[][] = [];
     const deps: MomentImageDeps = {
       media: () => media,
@@ -101,7 +114,10 @@ describe('picture viewer', () => {
       ...over,
     };
     const urls = Object.keys(files);
-    const state = new MomentImageState({ imageUrls: urls, previewUrls: urls, initialIndex, requestHeaders: { Authorization: 't' } }, deps);
+    const state = new MomentImageState(
+      { imageUrls: urls, previewUrls: urls, initialIndex, requestHeaders: { Authorization: 't' } },
+      deps,
+    );
     mountViewState(state);
     return { state, deps, shared };
   }
@@ -109,7 +125,9 @@ describe('picture viewer', () => {
   it.each([
     [9, 2],
     [-3, 0],
-  ])('initial index %i opens page %i', (initial, index) => expect(viewer({ a: WEBP, b: WEBP, c: WEBP }, {}, initial).state.index).toBe(index));
+  ])('initial index %i opens page %i', (initial, index) =>
+    expect(viewer({ a: WEBP, b: WEBP, c: WEBP }, {}, initial).state.index).toBe(index),
+  );
 
   it('a slow 73 px drag closes, 60 px springs back, a fling closes; zoomed ignores drags', () => {
     const { state, deps } = viewer({ a: WEBP, b: WEBP });
@@ -152,7 +170,13 @@ describe('picture viewer', () => {
   it('a refused save and an empty file are the viewer’s own texts; no sheet while busy', async () => {
     const sheet = vi.fn(async () => 'save');
     let release = () => {};
-    const { state } = viewer({ a: WEBP, empty: new Uint8Array(0) }, { actionSheet: sheet, saveToGallery: () => new Promise((r) => (release = () => r(gallerySavedOf({ isSuccess: false })))) });
+    const { state } = viewer(
+      { a: WEBP, empty: new Uint8Array(0) },
+      {
+        actionSheet: sheet,
+        saveToGallery: () => new Promise((r) => (release = () => r(gallerySavedOf({ isSuccess: false })))),
+      },
+    );
     const running = state.openActions();
     await vi.waitFor(() => expect(state.busy).toBe(true));
     expect(state.busyText).toBe('正在保存图片');
@@ -173,7 +197,13 @@ describe('friend page', () => {
     expect(_parseMs('2024-05-06T07:08:09Z')).toBe(Date.UTC(2024, 4, 6, 7, 8, 9));
     for (const bad of ['null', '', 'tomorrow', undefined]) expect(_parseMs(bad)).toBe(0);
     expect(_inlineDate('99999999999999999999')).toBe('');
-    const feed = buildFriendFeed([{ url: 'p1', createTime: '1700000000' }, { url: 'p2' }], [{ url: 'v1', createTime: '1700000000000' }, { url: 'v2', createTime: '1800000000' }]);
+    const feed = buildFriendFeed(
+      [{ url: 'p1', createTime: '1700000000' }, { url: 'p2' }],
+      [
+        { url: 'v1', createTime: '1700000000000' },
+        { url: 'v2', createTime: '1800000000' },
+      ],
+    );
     expect(feed.map((i) => i.url)).toEqual(['v2', 'p1', 'v1', 'p2']);
   });
 
@@ -204,7 +234,10 @@ describe('friend page', () => {
 
   function page(voices: unknown[]) {
     const player = new FakePlayer();
-    const state = new FriendMomentsState({ name: 'Ann', whatsUp: '', avatarUrl: '', photos: [], voices }, { channel: new HostChannel(HostChannels.friendInfo), player: () => player });
+    const state = new FriendMomentsState(
+      { name: 'Ann', whatsUp: '', avatarUrl: '', photos: [], voices },
+      { channel: new HostChannel(HostChannels.friendInfo), player: () => player },
+    );
     mountViewState(state);
     return { state, player };
   }

@@ -35,7 +35,12 @@ export function panned(t: ZoomTransform, dx: number, dy: number): ZoomTransform 
 
 /** The style of the element a transform moves (its origin at the top left, as the pinch maths assumes). */
 export function zoomStyle(t: ZoomTransform): CSSProperties {
-  return { width: '100%', height: '100%', transformOrigin: '0 0', transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})` };
+  return {
+    width: '100%',
+    height: '100%',
+    transformOrigin: '0 0',
+    transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
+  };
 }
 
 /**
@@ -55,7 +60,11 @@ export class PinchGesture {
     this.pointers.set(id, p);
     if (this.pointers.size !== 2) return false;
     const [a, b] = [...this.pointers.values()] as [Point, Point];
-    this._pinch = { dist: Math.hypot(a.x - b.x, a.y - b.y) || 1, from: current, focus: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
+    this._pinch = {
+      dist: Math.hypot(a.x - b.x, a.y - b.y) || 1,
+      from: current,
+      focus: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+    };
     return true;
   }
 
@@ -68,7 +77,11 @@ export class PinchGesture {
     const [a, b] = [...this.pointers.values()] as [Point, Point];
     const scale = pinch.from.scale * (Math.hypot(a.x - b.x, a.y - b.y) / pinch.dist);
     const k = scale / pinch.from.scale;
-    return { scale, x: pinch.focus.x - (pinch.focus.x - pinch.from.x) * k, y: pinch.focus.y - (pinch.focus.y - pinch.from.y) * k };
+    return {
+      scale,
+      x: pinch.focus.x - (pinch.focus.x - pinch.from.x) * k,
+      y: pinch.focus.y - (pinch.focus.y - pinch.from.y) * k,
+    };
   }
 
   /** A finger up; true when it belonged to a pinch (the release is then no tap and no drag). */

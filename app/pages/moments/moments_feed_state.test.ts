@@ -26,12 +26,20 @@ beforeEach(() => {
   languageService().syncLanguage('zh');
   messages = [];
   queue = new MomentsPublishQueue({ log: () => {} });
-  for (const channel of [HostChannels.mine, HostChannels.friendInfo]) host.on(channel, 'getMomentsApiConfig', momentsConfigOf(peer));
+  for (const channel of [HostChannels.mine, HostChannels.friendInfo])
+    host.on(channel, 'getMomentsApiConfig', momentsConfigOf(peer));
 });
 afterEach(() => vi.restoreAllMocks());
 
 function feed(props: Partial<MomentsPageProps> = {}, over: Partial<MomentsFeedDeps> = {}) {
-  const p: MomentsPageProps = { uid: SELF, displayName: 'Demo', avatarUrl: '', channelName: HostChannels.mine, friendTimeline: true, ...props };
+  const p: MomentsPageProps = {
+    uid: SELF,
+    displayName: 'Demo',
+    avatarUrl: '',
+    channelName: HostChannels.mine,
+    friendTimeline: true,
+    ...props,
+  };
   const api = MomentsApiService.forChannelName(p.channelName, { log: () => {} });
   const deps: MomentsFeedDeps = {
     api,
@@ -92,7 +100,11 @@ describe('loading and paging', () => {
   });
 
   it('a slow first reload overtaken by a second leaves the second’s posts', async () => {
-    peer.state.opScripts.set('1/9', { times: 1, hold: true, reply: { success: true, returnValue: JSON.stringify({ items: [{ postId: 'old' }], nextCursor: '' }) } });
+    peer.state.opScripts.set('1/9', {
+      times: 1,
+      hold: true,
+      reply: { success: true, returnValue: JSON.stringify({ items: [{ postId: 'old' }], nextCursor: '' }) },
+    });
     const runs = trackReloads();
     const { state } = feed();
     await vi.waitFor(() => expect(peer.state.held).toHaveLength(1));
@@ -116,7 +128,12 @@ describe('loading and paging', () => {
   });
 
   it('a friend album asks listPosts, never the unread count, and has no jobs or pill', async () => {
-    const { state } = feed({ uid: FRIEND, channelName: HostChannels.friendInfo, friendTimeline: false, displayName: 'Ann' });
+    const { state } = feed({
+      uid: FRIEND,
+      channelName: HostChannels.friendInfo,
+      friendTimeline: false,
+      displayName: 'Ann',
+    });
     await settled(state);
     expect(state.mine).toBe(false);
     expect(state.title).toBe('Ann的朋友圈');
@@ -155,7 +172,10 @@ describe('access and failures', () => {
   });
 
   it('a failed header stops the reload before the posts; a bad token is the sign-in text', async () => {
-    peer.state.opScripts.set('1/8', { times: 1, reply: { success: false, returnValue: 'java.lang.IllegalStateException' } });
+    peer.state.opScripts.set('1/8', {
+      times: 1,
+      reply: { success: false, returnValue: 'java.lang.IllegalStateException' },
+    });
     const { state } = feed();
     await settled(state);
     expect(messages).toEqual(['朋友圈暂时无法加载，请稍后再试']);
@@ -200,7 +220,9 @@ describe('comments and actions', () => {
     await first;
     expect(state.commentsOf(p1).shown).toHaveLength(20);
     await state.loadMoreComments(p1);
-    expect(state.commentsOf(p1).shown.map((c) => c.commentId)).toEqual(Array.from({ length: 25 }, (_, k) => `c${k + 1}`));
+    expect(state.commentsOf(p1).shown.map((c) => c.commentId)).toEqual(
+      Array.from({ length: 25 }, (_, k) => `c${k + 1}`),
+    );
     expect(state.commentsOf(p1).more).toBe(false);
     await state.loadMoreComments(p1);
     expect(ops('2/5')).toHaveLength(2);
@@ -210,8 +232,17 @@ describe('comments and actions', () => {
     const { state } = feed();
     await settled(state);
     const p3 = { ...state.posts.find((p) => p.postId === 'p3')!, commentCount: 5 };
-    const items = [{ commentId: 'c1' }, { commentId: 'c2', content: 'a' }, { commentId: 'c3' }, { commentId: 'c2', content: 'b' }, { content: 'no id' }];
-    peer.state.opScripts.set('2/5', { times: 1, reply: { success: true, returnValue: JSON.stringify({ items, nextCursor: '' }) } });
+    const items = [
+      { commentId: 'c1' },
+      { commentId: 'c2', content: 'a' },
+      { commentId: 'c3' },
+      { commentId: 'c2', content: 'b' },
+      { content: 'no id' },
+    ];
+    peer.state.opScripts.set('2/5', {
+      times: 1,
+      reply: { success: true, returnValue: JSON.stringify({ items, nextCursor: '' }) },
+    });
     await state.loadMoreComments(p3);
     expect(state.commentsOf(p3).shown.map((c) => `${c.commentId}${c.content}`)).toEqual(['c1', 'c2b', 'c3']);
     expect(state.commentsOf(p3).more).toBe(false);

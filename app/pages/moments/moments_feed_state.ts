@@ -169,7 +169,10 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
         if (current() && this._applyProfileAccessDenied(e)) return;
         throw e;
       }
-      const [page, unread] = await Promise.all([friendTimeline ? api.listFriendTimeline('') : api.listPosts(uid, ''), this.mine ? api.unreadCount() : Promise.resolve(0)]);
+      const [page, unread] = await Promise.all([
+        friendTimeline ? api.listFriendTimeline('') : api.listPosts(uid, ''),
+        this.mine ? api.unreadCount() : Promise.resolve(0),
+      ]);
       if (!current()) return;
       const { items, nextCursor } = pageOf(page);
       this.setState(() => {
@@ -201,7 +204,9 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
     const cursor = this._nextCursor;
     this.setState(() => (this._loadingMore = true));
     try {
-      const page = this.props.friendTimeline ? await this.api.listFriendTimeline(cursor) : await this.api.listPosts(this.props.uid, cursor);
+      const page = this.props.friendTimeline
+        ? await this.api.listFriendTimeline(cursor)
+        : await this.api.listPosts(this.props.uid, cursor);
       // A reload started meanwhile owns the list; this page belongs to the list it replaced.
       if (!this.mounted || generation !== this._generation) return;
       const { items, nextCursor } = pageOf(page);
@@ -341,7 +346,10 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
       if (!this.mounted) return;
       const { items, nextCursor } = pageOf(page);
       this.setState(() => {
-        this._commentsByPost.set(p, mergeComments(this._commentsByPost.get(p) ?? [], items.map(commentOf), cursor !== ''));
+        this._commentsByPost.set(
+          p,
+          mergeComments(this._commentsByPost.get(p) ?? [], items.map(commentOf), cursor !== ''),
+        );
         this._commentCursors.set(p, nextCursor);
       });
     } catch (e) {
@@ -355,10 +363,15 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
   postActions(post: MomentPostView): _MomentSheetAction[] {
     if (post.postId === '') return [];
     const actions: _MomentSheetAction[] = [
-      { key: 'like', icon: post.likedByMe ? 'heartFilled' : 'heart', label: MomentsText.t(post.likedByMe ? '取消赞' : '赞') },
+      {
+        key: 'like',
+        icon: post.likedByMe ? 'heartFilled' : 'heart',
+        label: MomentsText.t(post.likedByMe ? '取消赞' : '赞'),
+      },
       { key: 'comment', icon: 'comment', label: MomentsText.t('评论') },
     ];
-    if (post.authorUid === this.api.uid) actions.push({ key: 'delete', icon: 'trash', label: MomentsText.t('删除'), destructive: true });
+    if (post.authorUid === this.api.uid)
+      actions.push({ key: 'delete', icon: 'trash', label: MomentsText.t('删除'), destructive: true });
     return actions;
   }
 
@@ -404,13 +417,23 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
 
   async deleteComment(post: MomentPostView, comment: MomentCommentView): Promise<void> {
     if (!this.canDeleteComment(post, comment)) return;
-    if (!(await this._deps.confirm(MomentsText.t('删除评论'), MomentsText.t('确认删除这条评论？'), MomentsText.t('删除')))) return;
+    if (
+      !(await this._deps.confirm(MomentsText.t('删除评论'), MomentsText.t('确认删除这条评论？'), MomentsText.t('删除')))
+    )
+      return;
     await this._changeThenReload(() => this.api.deleteComment(post.postId, comment.commentId));
   }
 
   async deletePost(post: MomentPostView): Promise<void> {
     if (post.postId === '') return;
-    if (!(await this._deps.confirm(MomentsText.t('删除动态'), MomentsText.t('删除后这条朋友圈和相关互动都将不可见。'), MomentsText.t('删除')))) return;
+    if (
+      !(await this._deps.confirm(
+        MomentsText.t('删除动态'),
+        MomentsText.t('删除后这条朋友圈和相关互动都将不可见。'),
+        MomentsText.t('删除'),
+      ))
+    )
+      return;
     await this._changeThenReload(() => this.api.deletePost(post.postId));
   }
 

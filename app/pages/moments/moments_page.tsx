@@ -6,8 +6,21 @@ import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { classSheet } from '../../../platform/ui/document_styles';
-import { useHasHeight, useMountBudget, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
-import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing, momentsSizes } from '../../../platform/ui/theme';
+import {
+  useHasHeight,
+  useMountBudget,
+  useStagedRows,
+  useStickyRangeExtractor,
+  type RowWindow,
+} from '../../../platform/ui/sticky_window';
+import {
+  momentsFeedColors as f,
+  momentsSystemBars,
+  fontSizes,
+  radii,
+  spacing,
+  momentsSizes,
+} from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { MomentsApiService } from '../../api/moments_api_service';
@@ -29,10 +42,11 @@ import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from
 import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
 
-
 // A row off the screen skips style, layout and paint until it comes near, at its last drawn
 // (else estimated) height, so rows drawn ahead stand in place for nothing.
-const rowClasses = classSheet('mrow', { row: { position: 'absolute', top: 0, left: 0, right: 0, contentVisibility: 'auto' } });
+const rowClasses = classSheet('mrow', {
+  row: { position: 'absolute', top: 0, left: 0, right: 0, contentVisibility: 'auto' },
+});
 /** New rows a frame mounts beyond those on or next to the screen, when the window jumps. */
 const ROWS_PER_FRAME = 2;
 
@@ -46,8 +60,26 @@ function statusBarHeight(): number {
   return h;
 }
 
-export function pushMomentImagePage(navigator: NavigatorState, imageUrls: string[], previewUrls: string[], initialIndex: number, requestHeaders: Record<string, string>): void {
-  void navigator.push(new PageRoute({ builder: () => <MomentImagePage imageUrls={imageUrls} previewUrls={previewUrls} initialIndex={initialIndex} requestHeaders={requestHeaders} />, settings: { name: 'MomentImagePage' } }));
+export function pushMomentImagePage(
+  navigator: NavigatorState,
+  imageUrls: string[],
+  previewUrls: string[],
+  initialIndex: number,
+  requestHeaders: Record<string, string>,
+): void {
+  void navigator.push(
+    new PageRoute({
+      builder: () => (
+        <MomentImagePage
+          imageUrls={imageUrls}
+          previewUrls={previewUrls}
+          initialIndex={initialIndex}
+          requestHeaders={requestHeaders}
+        />
+      ),
+      settings: { name: 'MomentImagePage' },
+    }),
+  );
 }
 
 export function engineFeedDeps(api: MomentsApiService, navigator: () => NavigatorState): MomentsFeedDeps {
@@ -58,14 +90,25 @@ export function engineFeedDeps(api: MomentsApiService, navigator: () => Navigato
     pop: () => navigator().pop(),
     closeScreen: () => window.close(),
     openNotifications: async (onOpenProfile) => {
-      await navigator().push(new PageRoute({ builder: () => <MomentNotificationsPage api={api} onOpenProfile={onOpenProfile} />, settings: { name: 'MomentNotificationsPage' } }));
+      await navigator().push(
+        new PageRoute({
+          builder: () => <MomentNotificationsPage api={api} onOpenProfile={onOpenProfile} />,
+          settings: { name: 'MomentNotificationsPage' },
+        }),
+      );
     },
     openPrivacy: async () => {
-      await navigator().push(new PageRoute({ builder: () => <MomentPrivacyPage api={api} />, settings: { name: 'MomentPrivacyPage' } }));
+      await navigator().push(
+        new PageRoute({ builder: () => <MomentPrivacyPage api={api} />, settings: { name: 'MomentPrivacyPage' } }),
+      );
     },
-    openPublisher: () => void navigator().push(new PageRoute({ builder: () => <MomentPublishPage api={api} />, settings: { name: 'MomentPublishPage' } })),
+    openPublisher: () =>
+      void navigator().push(
+        new PageRoute({ builder: () => <MomentPublishPage api={api} />, settings: { name: 'MomentPublishPage' } }),
+      ),
     actionSheet: (title, actions) => showMomentActionSheet(navigator(), title, actions),
-    confirm: async (title, message, label) => (await showMomentConfirmSheet(navigator(), title, message, label)) === true,
+    confirm: async (title, message, label) =>
+      (await showMomentConfirmSheet(navigator(), title, message, label)) === true,
     commentSheet: (title, hint) => showMomentCommentSheet(navigator(), title, hint),
     copyText: (text) => clipboard().setText(text),
   };
@@ -84,7 +127,14 @@ export function MomentsPage(props: MomentsPageInputs): ReactNode {
   );
 }
 
-type Row = { kind: 'header' } | { kind: 'job'; job: MomentPublishJob } | { kind: 'pill' } | { kind: 'post'; index: number } | { kind: 'empty' } | { kind: 'loader' } | { kind: 'end' };
+type Row =
+  | { kind: 'header' }
+  | { kind: 'job'; job: MomentPublishJob }
+  | { kind: 'pill' }
+  | { kind: 'post'; index: number }
+  | { kind: 'empty' }
+  | { kind: 'loader' }
+  | { kind: 'end' };
 
 function rowsOf(state: MomentsPageState): Row[] {
   const rows: Row[] = [{ kind: 'header' }];
@@ -117,7 +167,13 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   const opener = useMemo<PostCardOpeners>(
     () => ({
       openImages: (urls, previews, index, headers) => pushMomentImagePage(navigator, urls, previews, index, headers),
-      openVideo: (videoUrl, headers, durationMs) => void navigator.push(new PageRoute({ builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />, settings: { name: 'MomentVideoPage' } })),
+      openVideo: (videoUrl, headers, durationMs) =>
+        void navigator.push(
+          new PageRoute({
+            builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />,
+            settings: { name: 'MomentVideoPage' },
+          }),
+        ),
     }),
     [navigator],
   );
@@ -158,7 +214,8 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     // A page pushed over the feed hides it and every row then measures 0: taking that would
     // collapse the rows, draw the next ones, collapse those, and so on through the whole feed.
     measureElement: (el, entry, instance) => {
-      if (instance.scrollElement?.clientHeight === 0) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? measureElement(el, entry, instance);
+      if (instance.scrollElement?.clientHeight === 0)
+        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? measureElement(el, entry, instance);
       return measureElement(el, entry, instance);
     },
     initialRect: { width, height },
@@ -197,7 +254,18 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   const renderRow = (row: Row): ReactNode => {
     switch (row.kind) {
       case 'header':
-        return <FeedHeader state={state} coverHeight={coverHeight} uid={state.props.uid} displayName={state.props.displayName} avatarUrl={state.props.avatarUrl} coverUrl={state.coverUrl} coverCacheKey={state.coverCacheKey} localCoverPath={state.localCoverPath} />;
+        return (
+          <FeedHeader
+            state={state}
+            coverHeight={coverHeight}
+            uid={state.props.uid}
+            displayName={state.props.displayName}
+            avatarUrl={state.props.avatarUrl}
+            coverUrl={state.coverUrl}
+            coverCacheKey={state.coverCacheKey}
+            localCoverPath={state.localCoverPath}
+          />
+        );
       case 'job':
         return <JobCard state={state} job={row.job} />;
       case 'pill':
@@ -208,7 +276,10 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
         return <EmptyState state={state} height={emptyHeight} />;
       case 'loader':
         return (
-          <div data-testid="moments-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: spacing.xl }}>
+          <div
+            data-testid="moments-loading-more"
+            style={{ display: 'flex', justifyContent: 'center', padding: spacing.xl }}
+          >
             <Spinner size={20} tint={f.link} />
           </div>
         );
@@ -224,31 +295,90 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   for (let i = mounted[0]; i < Math.min(mounted[1], rows.length, placed.length); i++) {
     const v = placed[i]!;
     drawn.push(
-      <div key={v.key} data-index={i} ref={virtualizer.measureElement} className={rowClasses().row} style={{ transform: `translateY(${v.start}px)`, containIntrinsicHeight: `auto ${v.size}px` }}>
+      <div
+        key={v.key}
+        data-index={i}
+        ref={virtualizer.measureElement}
+        className={rowClasses().row}
+        style={{ transform: `translateY(${v.start}px)`, containIntrinsicHeight: `auto ${v.size}px` }}
+      >
         {renderRow(rows[i]!)}
       </div>,
     );
   }
 
   return (
-    <div data-testid="moments-page" data-mine={state.mine ? 'true' : 'false'} style={{ position: 'relative', height: '100%', background: f.page, overflow: 'hidden' }}>
+    <div
+      data-testid="moments-page"
+      data-mine={state.mine ? 'true' : 'false'}
+      style={{ position: 'relative', height: '100%', background: f.page, overflow: 'hidden' }}
+    >
       {state.loading ? (
-        <div data-testid="moments-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="moments-loading"
+          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <Spinner size={28} tint={f.link} />
         </div>
       ) : (
-        <PullToRefresh onRefresh={() => state.reload()} background={f.page} color={f.ink} indicatorColor={f.link} testId="moments-list" scrollerRef={setScroller} onScroll={onScroll}>
+        <PullToRefresh
+          onRefresh={() => state.reload()}
+          background={f.page}
+          color={f.ink}
+          indicatorColor={f.link}
+          testId="moments-list"
+          scrollerRef={setScroller}
+          onScroll={onScroll}
+        >
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>{drawn}</div>
         </PullToRefresh>
       )}
-      <TopBar state={state} solid={state.topBarSolid} canBack={navigator.canPop() || props.friendTimeline} mine={state.mine} title={state.title} unreadCount={state.unreadCount} />
+      <TopBar
+        state={state}
+        solid={state.topBarSolid}
+        canBack={navigator.canPop() || props.friendTimeline}
+        mine={state.mine}
+        title={state.title}
+        unreadCount={state.unreadCount}
+      />
     </div>
   );
 }
 
-function BarButton({ icon, label, tint, onTap, testId, children }: { icon: MomentIconName; label: string; tint: string; onTap: () => void; testId: string; children?: ReactNode }): ReactNode {
+function BarButton({
+  icon,
+  label,
+  tint,
+  onTap,
+  testId,
+  children,
+}: {
+  icon: MomentIconName;
+  label: string;
+  tint: string;
+  onTap: () => void;
+  testId: string;
+  children?: ReactNode;
+}): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ position: 'relative', width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: 40,
+        height: 40,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
+    >
       <MomentIcon name={icon} size={icon === 'back' ? 21 : 23} tint={tint} />
       {children}
     </button>
@@ -260,7 +390,26 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
   return (
     <BarButton icon="bell" label={MomentsText.t('朋友圈消息')} tint={tint} onTap={onTap} testId="moments-bell">
       {count > 0 && (
-        <span data-testid="moments-badge" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box', borderRadius: radii.chip, background: f.badge, color: f.onDark, fontSize: fontSizes.tiny, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          data-testid="moments-badge"
+          style={{
+            position: 'absolute',
+            top: 2,
+            insetInlineEnd: 2,
+            minWidth: 16,
+            height: 16,
+            padding: `0 ${spacing.xxs}px`,
+            boxSizing: 'border-box',
+            borderRadius: radii.chip,
+            background: f.badge,
+            color: f.onDark,
+            fontSize: fontSizes.tiny,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {badgeText(count)}
         </span>
       )}
@@ -269,7 +418,21 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
 }
 
 /** Drawn from its props alone, so a scroll step that keeps its look skips it. */
-const TopBar = memo(function TopBar({ state, solid, canBack, mine, title, unreadCount }: { state: MomentsPageState; solid: boolean; canBack: boolean; mine: boolean; title: string; unreadCount: number }): ReactNode {
+const TopBar = memo(function TopBar({
+  state,
+  solid,
+  canBack,
+  mine,
+  title,
+  unreadCount,
+}: {
+  state: MomentsPageState;
+  solid: boolean;
+  canBack: boolean;
+  mine: boolean;
+  title: string;
+  unreadCount: number;
+}): ReactNode {
   const ink = solid ? f.ink : f.onDark;
   // Dark status-bar icons on the solid bar, light ones over the cover; the navigation bar is the page's.
   useRouteSystemBars({
@@ -302,19 +465,52 @@ const TopBar = memo(function TopBar({ state, solid, canBack, mine, title, unread
     >
       {canBack ? (
         <span className={mirrorInRtlClass()}>
-          <BarButton icon="back" label={MomentsText.t('返回')} tint={ink} onTap={() => void state.closePage()} testId="moments-back" />
+          <BarButton
+            icon="back"
+            label={MomentsText.t('返回')}
+            tint={ink}
+            onTap={() => void state.closePage()}
+            testId="moments-back"
+          />
         </span>
       ) : (
         <span style={{ width: 40 }} />
       )}
-      <span data-testid="moments-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: ink, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: solid ? 1 : 0, transition: 'opacity 140ms ease-out' }}>
+      <span
+        data-testid="moments-title"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'center',
+          color: ink,
+          fontSize: fontSizes.titleLarge,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          opacity: solid ? 1 : 0,
+          transition: 'opacity 140ms ease-out',
+        }}
+      >
         {title}
       </span>
       {mine ? (
         <>
-          <BarButton icon="camera" label={MomentsText.t('发表动态')} tint={ink} onTap={() => state.openPublisher()} testId="moments-publish" />
+          <BarButton
+            icon="camera"
+            label={MomentsText.t('发表动态')}
+            tint={ink}
+            onTap={() => state.openPublisher()}
+            testId="moments-publish"
+          />
           <_IconWithBadge count={unreadCount} tint={ink} onTap={() => void state.openNotifications()} />
-          <BarButton icon="more" label={MomentsText.t('更多')} tint={ink} onTap={() => void state.openHeaderActions()} testId="moments-more" />
+          <BarButton
+            icon="more"
+            label={MomentsText.t('更多')}
+            tint={ink}
+            onTap={() => void state.openHeaderActions()}
+            testId="moments-more"
+          />
         </>
       ) : (
         <span style={{ width: 40 }} />
@@ -323,22 +519,62 @@ const TopBar = memo(function TopBar({ state, solid, canBack, mine, title, unread
   );
 });
 
-type HeaderProps = { state: MomentsPageState; coverHeight: number; uid: string; displayName: string; avatarUrl: string; coverUrl: string; coverCacheKey: string; localCoverPath: string };
+type HeaderProps = {
+  state: MomentsPageState;
+  coverHeight: number;
+  uid: string;
+  displayName: string;
+  avatarUrl: string;
+  coverUrl: string;
+  coverCacheKey: string;
+  localCoverPath: string;
+};
 
 function Cover({ state, coverHeight, coverUrl, coverCacheKey, localCoverPath }: HeaderProps): ReactNode {
   const api = state.api;
   const url = coverUrl === '' ? '' : api.mediaUrl(coverUrl);
-  const load = useCachedImage(url, { headers: api.imageHeadersFor(url), cache: momentsCoverCacheManager, key: coverCacheKey });
+  const load = useCachedImage(url, {
+    headers: api.imageHeadersFor(url),
+    cache: momentsCoverCacheManager,
+    key: coverCacheKey,
+  });
   const local = useLocalImageUrl(localCoverPath);
-  const localImage = local ? <img data-testid="moments-cover-local" src={local} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
+  const localImage = local ? (
+    <img
+      data-testid="moments-cover-local"
+      src={local}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  ) : null;
   let content: ReactNode;
-  if (url === '' && localCoverPath === '') content = <div data-testid="moments-cover-gradient" style={{ height: '100%', background: `linear-gradient(to bottom, ${f.coverTop}, ${f.coverBottom})` }} />;
+  if (url === '' && localCoverPath === '')
+    content = (
+      <div
+        data-testid="moments-cover-gradient"
+        style={{ height: '100%', background: `linear-gradient(to bottom, ${f.coverTop}, ${f.coverBottom})` }}
+      />
+    );
   else if (url === '') content = localImage;
-  else content = <MomentPicture load={load} testId="moments-cover" failed={<div style={{ height: '100%', background: f.coverFailed }} />} loading={localImage ?? <_MomentImageLoading progress={loadFraction(load)} />} />;
+  else
+    content = (
+      <MomentPicture
+        load={load}
+        testId="moments-cover"
+        failed={<div style={{ height: '100%', background: f.coverFailed }} />}
+        loading={localImage ?? <_MomentImageLoading progress={loadFraction(load)} />}
+      />
+    );
   return (
     <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: coverHeight, overflow: 'hidden' }}>
       {content}
-      <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${f.coverShadeTop}, ${f.clear} 50%, ${f.coverShadeBottom})` }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom, ${f.coverShadeTop}, ${f.clear} 50%, ${f.coverShadeBottom})`,
+        }}
+      />
     </div>
   );
 }
@@ -352,15 +588,53 @@ const FeedHeader = memo(function FeedHeader(props: HeaderProps): ReactNode {
     ) : uid !== '' ? (
       <CachedAvatar.user name={displayName} userId={uid} size={72} radius={6} memCacheWidth={216} />
     ) : (
-      <div style={{ width: 72, height: 72, borderRadius: radii.xs, background: f.avatarEmpty, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: radii.xs,
+          background: f.avatarEmpty,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <MomentIcon name="person" size={39} tint={f.onDark} />
       </div>
     );
   return (
     <div data-testid="moments-header" style={{ position: 'relative', height: coverHeight + 58, background: f.surface }}>
       <Cover {...props} />
-      <div style={{ position: 'absolute', insetInlineEnd: 16, top: coverHeight - 37, padding: spacing.nudgePlus, background: f.surface, borderRadius: radii.chip, boxShadow: `0 2px 8px ${f.cardShadow}` }}>{avatar}</div>
-      <div data-testid="moments-owner-name" style={{ position: 'absolute', insetInlineStart: 16, insetInlineEnd: 104, top: coverHeight - 30, textAlign: 'end', color: f.onDark, fontSize: fontSizes.headline, fontWeight: 700, textShadow: `0 0 6px ${f.glow}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div
+        style={{
+          position: 'absolute',
+          insetInlineEnd: 16,
+          top: coverHeight - 37,
+          padding: spacing.nudgePlus,
+          background: f.surface,
+          borderRadius: radii.chip,
+          boxShadow: `0 2px 8px ${f.cardShadow}`,
+        }}
+      >
+        {avatar}
+      </div>
+      <div
+        data-testid="moments-owner-name"
+        style={{
+          position: 'absolute',
+          insetInlineStart: 16,
+          insetInlineEnd: 104,
+          top: coverHeight - 30,
+          textAlign: 'end',
+          color: f.onDark,
+          fontSize: fontSizes.headline,
+          fontWeight: 700,
+          textShadow: `0 0 6px ${f.glow}`,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {displayName}
       </div>
     </div>
@@ -385,14 +659,42 @@ function JobCard({ state, job }: { state: MomentsPageState; job: MomentPublishJo
       data-testid="moments-job"
       data-failed={job.failed ? 'true' : 'false'}
       onClick={() => state.retryJob(job)}
-      style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, background: f.surface, borderBottom: `0.5px solid ${f.hairline}` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.md,
+        padding: `${spacing.md}px ${spacing.lg}px`,
+        background: f.surface,
+        borderBottom: `0.5px solid ${f.hairline}`,
+      }}
     >
       <JobThumb job={job} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: fontSizes.body, color: job.failed ? f.failed : f.ink }}>{MomentsText.t(job.failed ? '发布失败，点击重试' : '正在发布…')}</div>
+        <div style={{ fontSize: fontSizes.body, color: job.failed ? f.failed : f.ink }}>
+          {MomentsText.t(job.failed ? '发布失败，点击重试' : '正在发布…')}
+        </div>
         {!job.failed && (
-          <div data-testid="moments-job-progress" style={{ marginTop: spacing.xs, height: 2, background: f.hairline, overflow: 'hidden', position: 'relative' }}>
-            <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: determinate ? `${job.progress * 100}%` : '40%', background: f.green, animation: determinate ? undefined : 'kit-indeterminate 1.2s linear infinite' }} />
+          <div
+            data-testid="moments-job-progress"
+            style={{
+              marginTop: spacing.xs,
+              height: 2,
+              background: f.hairline,
+              overflow: 'hidden',
+              position: 'relative',
+            }}
+          >
+            <div
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: 0,
+                width: determinate ? `${job.progress * 100}%` : '40%',
+                background: f.green,
+                animation: determinate ? undefined : 'kit-indeterminate 1.2s linear infinite',
+              }}
+            />
           </div>
         )}
       </div>
@@ -421,7 +723,18 @@ function NotificationPill({ state }: { state: MomentsPageState }): ReactNode {
         type="button"
         data-testid="moments-pill"
         onClick={() => void state.openNotifications()}
-        style={{ height: 34, borderRadius: radii.xlPlus, border: 'none', background: f.pill, color: f.onDark, padding: `0 ${spacing.lg}px`, display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.body }}
+        style={{
+          height: 34,
+          borderRadius: radii.xlPlus,
+          border: 'none',
+          background: f.pill,
+          color: f.onDark,
+          padding: `0 ${spacing.lg}px`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.snug,
+          fontSize: fontSizes.body,
+        }}
       >
         <MomentIcon name="bell" size={16} tint={f.onDark} />
         {MomentsText.fmt('{n}条新消息', { n: String(state.unreadCount) })}
@@ -433,12 +746,44 @@ function NotificationPill({ state }: { state: MomentsPageState }): ReactNode {
 function EmptyState({ state, height }: { state: MomentsPageState; height: number }): ReactNode {
   const denied = state.profileAccessDenied;
   return (
-    <div data-testid="moments-empty" data-denied={denied ? 'true' : 'false'} style={{ height, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.section}px ${momentsSizes.emptyBottom}px`, boxSizing: 'border-box', textAlign: 'center' }}>
-      <div style={{ width: 58, height: 58, borderRadius: momentsSizes.emptyMark, background: f.emptyCircle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="moments-empty"
+      data-denied={denied ? 'true' : 'false'}
+      style={{
+        height,
+        background: f.surface,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${spacing.section}px ${momentsSizes.emptyBottom}px`,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 58,
+          height: 58,
+          borderRadius: momentsSizes.emptyMark,
+          background: f.emptyCircle,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <MomentIcon name={denied ? 'lock' : 'photoAlbum'} size={28} tint={f.grey} />
       </div>
-      <div style={{ marginTop: spacing.mdPlus, fontSize: fontSizes.callout, color: f.ink }}>{denied ? MomentsText.t('朋友设置了朋友圈权限') : MomentsText.t(state.props.friendTimeline ? '暂无好友动态' : '暂无朋友圈动态')}</div>
-      {denied && <div style={{ marginTop: spacing.snug, fontSize: fontSizes.label, color: f.grey }}>{MomentsText.t('暂时无法查看对方的朋友圈内容')}</div>}
+      <div style={{ marginTop: spacing.mdPlus, fontSize: fontSizes.callout, color: f.ink }}>
+        {denied
+          ? MomentsText.t('朋友设置了朋友圈权限')
+          : MomentsText.t(state.props.friendTimeline ? '暂无好友动态' : '暂无朋友圈动态')}
+      </div>
+      {denied && (
+        <div style={{ marginTop: spacing.snug, fontSize: fontSizes.label, color: f.grey }}>
+          {MomentsText.t('暂时无法查看对方的朋友圈内容')}
+        </div>
+      )}
     </div>
   );
 }

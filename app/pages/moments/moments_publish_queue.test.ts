@@ -22,7 +22,8 @@ beforeEach(async () => {
   files = new MemoryAppFiles();
   lines = [];
   queue = new MomentsPublishQueue({ files, log: (l) => lines.push(l) });
-  for (const name of ['a.jpg', 'b.png', 'c.jpg', 'clip.MOV', 'poster.jpg']) await files.writeFile(`/host/${name}`, new Uint8Array([1, 2, 3]));
+  for (const name of ['a.jpg', 'b.png', 'c.jpg', 'clip.MOV', 'poster.jpg'])
+    await files.writeFile(`/host/${name}`, new Uint8Array([1, 2, 3]));
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -33,7 +34,14 @@ afterEach(async () => {
 const api = () => MomentsApiService.mine({ files, log: () => {} });
 const ops = () => peer.state.calls.map((c) => c.op);
 const uploadNames = () => peer.state.uploads.map((u) => u.files[0]!.filename);
-const video: MomentLocalVideo = { path: '/host/clip.MOV', thumbPath: '/host/poster.jpg', durationMs: 2000, width: 320, height: 240, sizeBytes: 3 };
+const video: MomentLocalVideo = {
+  path: '/host/clip.MOV',
+  thumbPath: '/host/poster.jpg',
+  durationMs: 2000,
+  width: 320,
+  height: 240,
+  sizeBytes: 3,
+};
 
 describe('staging', () => {
   it('copies the media into the outbox folder and lists the job first, before any request', async () => {
@@ -43,7 +51,12 @@ describe('staging', () => {
     expect(first.directory).toBe(`/noru-app/support/moment_outbox/${first.id}`);
     expect(files.filesUnder(first.directory)).toEqual([`${first.directory}/img_0.jpg`, `${first.directory}/img_1.jpg`]);
     expect(first.coverPath).toBe(`${first.directory}/img_0.jpg`);
-    expect(second.video).toMatchObject({ path: `${second.directory}/video.mov`, thumbPath: `${second.directory}/thumb.jpg`, durationMs: 2000, width: 320 });
+    expect(second.video).toMatchObject({
+      path: `${second.directory}/video.mov`,
+      thumbPath: `${second.directory}/thumb.jpg`,
+      durationMs: 2000,
+      width: 320,
+    });
     expect(second.coverPath).toBe(`${second.directory}/thumb.jpg`);
     expect(ops()).toEqual([]);
     await queue.chain;
@@ -57,7 +70,10 @@ describe('staging', () => {
   it('two posts staged in one millisecond get two folders', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
-    const [a, b] = await Promise.all([queue.enqueue(api(), [], 'a', ['/host/a.jpg'], null, 0), queue.enqueue(api(), [], 'b', ['/host/b.png'], null, 0)]);
+    const [a, b] = await Promise.all([
+      queue.enqueue(api(), [], 'a', ['/host/a.jpg'], null, 0),
+      queue.enqueue(api(), [], 'b', ['/host/b.png'], null, 0),
+    ]);
     expect(a!.id).not.toBe(b!.id);
     expect(a!.directory).not.toBe(b!.directory);
     expect(files.filesUnder(a!.directory)).toHaveLength(1);
@@ -66,7 +82,9 @@ describe('staging', () => {
 
   it('a failed copy fails the staging, lists nothing and leaves no folder', async () => {
     files.failCopyTo = (to) => to.endsWith('img_1.jpg');
-    await expect(queue.enqueue(api(), [], 'x', ['/host/a.jpg', '/host/b.png'], null, 0)).rejects.toThrow('Cannot write');
+    await expect(queue.enqueue(api(), [], 'x', ['/host/a.jpg', '/host/b.png'], null, 0)).rejects.toThrow(
+      'Cannot write',
+    );
     expect(queue.jobs).toEqual([]);
     expect([...files.directories].filter((d) => d.includes('moment_outbox/'))).toEqual([]);
     expect(files.filesUnder('/noru-app/support')).toEqual([]);
@@ -80,7 +98,14 @@ describe('runs', () => {
     const upload = job.api.uploadMedia.bind(job.api);
     let n = 0;
     job.api.uploadMedia = (postId, path, onProgress) => {
-      if (++n === 2) peer.script({ method: 'POST', path: `${MOMENTS_ROOT}/MomentMediaUploader`, status: 500, times: 1, json: { error: 'x' } });
+      if (++n === 2)
+        peer.script({
+          method: 'POST',
+          path: `${MOMENTS_ROOT}/MomentMediaUploader`,
+          status: 500,
+          times: 1,
+          json: { error: 'x' },
+        });
       return upload(postId, path, onProgress);
     };
     const uploads = peer.state.uploads;
@@ -139,14 +164,21 @@ describe('runs', () => {
 
 /** A client whose draft, uploads and publish the test answers by hand. */
 function handClient() {
-  const waits: { what: string; resolve: () => void; reject: (e: Error) => void; progress?: (s: number, t: number) => void }[] = [];
-  const wait = (what: string, progress?: (s: number, t: number) => void) => new Promise<void>((resolve, reject) => waits.push({ what, resolve, reject, progress }));
+  const waits: {
+    what: string;
+    resolve: () => void;
+    reject: (e: Error) => void;
+    progress?: (s: number, t: number) => void;
+  }[] = [];
+  const wait = (what: string, progress?: (s: number, t: number) => void) =>
+    new Promise<void>((resolve, reject) => waits.push({ what, resolve, reject, progress }));
   const client = {
     createDraft: async () => {
       await wait('draft');
       return { postId: 'd1' };
     },
-    uploadMedia: (_postId: string, path: string, progress: (s: number, t: number) => void) => wait(`img ${path.slice(path.lastIndexOf('/') + 1)}`, progress),
+    uploadMedia: (_postId: string, path: string, progress: (s: number, t: number) => void) =>
+      wait(`img ${path.slice(path.lastIndexOf('/') + 1)}`, progress),
     uploadMomentVideo: () => wait('video'),
     publish: async () => {
       await wait('publish');
@@ -165,7 +197,14 @@ describe('progress', () => {
     const { client, next } = handClient();
     let notes = 0;
     queue.addListener(() => notes++);
-    const job: MomentPublishJob = await queue.enqueue(client, [], 'p', ['/host/a.jpg', '/host/b.png', '/host/c.jpg'], null, 0);
+    const job: MomentPublishJob = await queue.enqueue(
+      client,
+      [],
+      'p',
+      ['/host/a.jpg', '/host/b.png', '/host/c.jpg'],
+      null,
+      0,
+    );
     (await next()).resolve();
     const first = await next();
     expect(first.what).toBe('img img_0.jpg');
@@ -214,7 +253,7 @@ describe('progress', () => {
     expect(queue.completedCount).toBe(0);
   });
 
-  it('the second post\'s draft waits until the first has published', async () => {
+  it("the second post's draft waits until the first has published", async () => {
     const { client, next } = handClient();
     await queue.enqueue(client, [], 'one', [], null, 0);
     await queue.enqueue(client, [], 'two', [], null, 0);

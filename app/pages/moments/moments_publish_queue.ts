@@ -25,7 +25,12 @@ export class MomentPublishJob {
   failed = false;
   discarded = false;
 
-  constructor(init: Pick<MomentPublishJob, 'id' | 'directory' | 'api' | 'content' | 'visibilityType' | 'audienceUids' | 'imagePaths' | 'video' | 'coverPath'>) {
+  constructor(
+    init: Pick<
+      MomentPublishJob,
+      'id' | 'directory' | 'api' | 'content' | 'visibilityType' | 'audienceUids' | 'imagePaths' | 'video' | 'coverPath'
+    >,
+  ) {
     this.id = init.id;
     this.directory = init.directory;
     this.api = init.api;
@@ -78,7 +83,14 @@ export class MomentsPublishQueue extends ChangeNotifier {
     return this._files ?? appFiles();
   }
 
-  async enqueue(api: MomentsApiService, audienceUids: readonly string[], content: string, imagePaths: readonly string[], video: MomentLocalVideo | null, visibilityType: number): Promise<MomentPublishJob> {
+  async enqueue(
+    api: MomentsApiService,
+    audienceUids: readonly string[],
+    content: string,
+    imagePaths: readonly string[],
+    video: MomentLocalVideo | null,
+    visibilityType: number,
+  ): Promise<MomentPublishJob> {
     const job = await this._materialize(api, audienceUids, content, imagePaths, video, visibilityType);
     this.jobs = [job, ...this.jobs];
     this._log(`【朋友圈发布】入队 id=${job.id} images=${job.imagePaths.length} video=${job.video !== null}`);
@@ -107,7 +119,14 @@ export class MomentsPublishQueue extends ChangeNotifier {
     this.chain = this.chain.then(() => this._run(job)).catch(() => {});
   }
 
-  async _materialize(api: MomentsApiService, audienceUids: readonly string[], content: string, imagePaths: readonly string[], video: MomentLocalVideo | null, visibilityType: number): Promise<MomentPublishJob> {
+  async _materialize(
+    api: MomentsApiService,
+    audienceUids: readonly string[],
+    content: string,
+    imagePaths: readonly string[],
+    video: MomentLocalVideo | null,
+    visibilityType: number,
+  ): Promise<MomentPublishJob> {
     const files = this.files;
     const id = String(uniqueEpochMicros());
     const directory = `${await files.supportDirectory()}/moment_outbox/${id}`;
@@ -130,7 +149,17 @@ export class MomentsPublishQueue extends ChangeNotifier {
         staged.push(path);
       }
       if (coverPath === '' && staged.length > 0) coverPath = staged[0]!;
-      return new MomentPublishJob({ id, directory, api, content, visibilityType, audienceUids, imagePaths: staged, video: stagedVideo, coverPath });
+      return new MomentPublishJob({
+        id,
+        directory,
+        api,
+        content,
+        visibilityType,
+        audienceUids,
+        imagePaths: staged,
+        video: stagedVideo,
+        coverPath,
+      });
     } catch (e) {
       // A half-filled folder would never be read again.
       await this._deleteDirectory(directory);
@@ -162,9 +191,17 @@ export class MomentsPublishQueue extends ChangeNotifier {
       };
       const video = job.video;
       if (video && !job.uploaded.has(video.path)) {
-        await job.api.uploadMomentVideo(postId, video.path, video.thumbPath, video.durationMs, video.width, video.height, (sent, bytes) => {
-          if (!job.discarded) report(sent, bytes);
-        });
+        await job.api.uploadMomentVideo(
+          postId,
+          video.path,
+          video.thumbPath,
+          video.durationMs,
+          video.width,
+          video.height,
+          (sent, bytes) => {
+            if (!job.discarded) report(sent, bytes);
+          },
+        );
         job.uploaded.add(video.path);
         done = job.uploaded.size;
       }

@@ -51,7 +51,14 @@ describe('lenient records', () => {
       },
       'owner',
     );
-    expect(post).toMatchObject({ postId: '7', authorUid: 'owner', commentCount: 0, likedByMe: false, onlyAuthor: false, likeNames: ['Ann', 'Bo'] });
+    expect(post).toMatchObject({
+      postId: '7',
+      authorUid: 'owner',
+      commentCount: 0,
+      likedByMe: false,
+      onlyAuthor: false,
+      likeNames: ['Ann', 'Bo'],
+    });
     expect(post.media.map((m) => [m.url, m.thumbUrl])).toEqual([
       ['a.png', 'a.png'],
       ['b.png', ''],
@@ -62,7 +69,8 @@ describe('lenient records', () => {
 });
 
 describe('media layout', () => {
-  const pics = (n: number, w = 100, h = 100) => Array.from({ length: n }, () => mediaOf({ mimeType: 'image/png', width: w, height: h }));
+  const pics = (n: number, w = 100, h = 100) =>
+    Array.from({ length: n }, () => mediaOf({ mimeType: 'image/png', width: w, height: h }));
 
   it.each([
     [[1000, 3000], 228 / 0.68],
@@ -90,9 +98,18 @@ describe('media layout', () => {
 describe('comments', () => {
   const c = (id: string, content = id) => commentOf({ commentId: id, content });
   it('merges a fetched page by id and drops comments without one', () => {
-    const first = mergeComments([c('s1')], [c('c1'), c('c2'), c('c3'), c('c2', "c2'"), commentOf({ content: 'x' })], false);
+    const first = mergeComments(
+      [c('s1')],
+      [c('c1'), c('c2'), c('c3'), c('c2', "c2'"), commentOf({ content: 'x' })],
+      false,
+    );
     expect(first.map((x) => x.content)).toEqual(['c1', "c2'", 'c3']);
-    expect(mergeComments(first, [c('c3', "c3'"), c('c4')], true).map((x) => x.content)).toEqual(['c1', "c2'", "c3'", 'c4']);
+    expect(mergeComments(first, [c('c3', "c3'"), c('c4')], true).map((x) => x.content)).toEqual([
+      'c1',
+      "c2'",
+      "c3'",
+      'c4',
+    ]);
   });
 
   it('offers more while fewer are shown than counted and a cursor is left', () => {
@@ -152,8 +169,16 @@ describe('failure texts', () => {
     ['an Exception', new MomentsStateError('NullPointerException'), generic],
     ['java.', new MomentsStateError('java.lang.Oops'), generic],
     ['the first line', new MomentsStateError(' 动态不存在 \nmore'), '动态不存在'],
-    ['the token', new MomentsStateError('朋友圈 IM 登录信息无效（tokenState=empty），请重新登录'), '登录状态已失效，请重新登录后再试'],
-    ['re-login before network', new HttpError('network', '/x', { status: undefined, data: undefined, headers: {} } as never), '网络不太稳定，朋友圈暂时无法加载'],
+    [
+      'the token',
+      new MomentsStateError('朋友圈 IM 登录信息无效（tokenState=empty），请重新登录'),
+      '登录状态已失效，请重新登录后再试',
+    ],
+    [
+      're-login before network',
+      new HttpError('network', '/x', { status: undefined, data: undefined, headers: {} } as never),
+      '网络不太稳定，朋友圈暂时无法加载',
+    ],
     ['denied', new MomentsStateError('SecurityException:无权查看朋友圈'), '朋友设置了朋友圈权限，暂时无法查看'],
     ['no configuration', new MomentsStateError('朋友圈配置不可用'), '朋友圈配置不可用'],
   ])('%s', (_, e, text) => expect(friendlyMomentError(e)).toBe(text));
@@ -190,7 +215,16 @@ describe('header, badge, notifications, pictures', () => {
 
   it.each([
     [[137, 80, 78, 71, 13, 10, 26, 10], 'png', 'image/png'],
-    [[...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0))), 'webp', 'image/webp'],
+    [
+      [...'RIFF']
+        .map((c) => c.charCodeAt(0))
+        .concat(
+          [0, 0, 0, 0],
+          [...'WEBP'].map((c) => c.charCodeAt(0)),
+        ),
+      'webp',
+      'image/webp',
+    ],
     [[71, 73, 70], 'gif', 'image/gif'],
     [[137, 80, 78], 'jpg', 'image/jpeg'],
     [[0xff, 0xd8, 0xff], 'jpg', 'image/jpeg'],

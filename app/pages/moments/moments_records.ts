@@ -149,7 +149,11 @@ export function videoTileSize(m: MomentMediaView, available: number): { width: n
 // Comments.
 
 /** Shown comments, fetching, and whether a further page may be fetched. */
-export function commentsState(post: MomentPostView, fetched: readonly MomentCommentView[] | undefined, cursor: string | undefined): { shown: readonly MomentCommentView[]; more: boolean } {
+export function commentsState(
+  post: MomentPostView,
+  fetched: readonly MomentCommentView[] | undefined,
+  cursor: string | undefined,
+): { shown: readonly MomentCommentView[]; more: boolean } {
   const shown = fetched ?? post.comments;
   const more = shown.length < post.commentCount && (fetched === undefined || (cursor ?? '') !== '');
   return { shown, more };
@@ -159,7 +163,11 @@ export function commentsState(post: MomentPostView, fetched: readonly MomentComm
  * A fetched page merged by `commentId`: after a non-empty cursor the stored comments come first;
  * a repeated id keeps its place and takes the new record; a comment without id is dropped.
  */
-export function mergeComments(stored: readonly MomentCommentView[], items: readonly MomentCommentView[], continued: boolean): MomentCommentView[] {
+export function mergeComments(
+  stored: readonly MomentCommentView[],
+  items: readonly MomentCommentView[],
+  continued: boolean,
+): MomentCommentView[] {
   const byId = new Map<string, MomentCommentView>();
   if (continued) for (const c of stored) byId.set(c.commentId, c);
   for (const c of items) byId.set(c.commentId, c);
@@ -169,7 +177,8 @@ export function mergeComments(stored: readonly MomentCommentView[], items: reado
 
 // Times.
 
-const ISO = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:T(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+const ISO =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:T(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /** An ISO-8601 date-time (local unless it names a zone); null when it is none or out of range. */
 export function parseIsoDateTime(text: string): Date | null {
@@ -179,7 +188,8 @@ export function parseIsoDateTime(text: string): Date | null {
   const ms = Number((frac + '000').slice(0, 3));
   const month = Number(mo);
   const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 24 || Number(mi) > 59 || Number(s) > 59)
+    return null;
   let t: number;
   if (zone === undefined) {
     const local = new Date(2000, 0, 1);
@@ -228,7 +238,8 @@ function relativeLabel(at: Date, now: Date): { kind: 'text'; text: string } | { 
   const d = now.getTime() - at.getTime();
   if (d < 60_000) return { kind: 'text', text: MomentsText.t('刚刚') };
   if (d < 3_600_000) return { kind: 'text', text: MomentsText.fmt('{n}分钟前', { n: String(Math.floor(d / 60_000)) }) };
-  if (sameDay(at, now)) return { kind: 'text', text: MomentsText.fmt('{n}小时前', { n: String(Math.floor(d / 3_600_000)) }) };
+  if (sameDay(at, now))
+    return { kind: 'text', text: MomentsText.fmt('{n}小时前', { n: String(Math.floor(d / 3_600_000)) }) };
   if (sameDay(at, new Date(now.getTime() - 86_400_000))) return { kind: 'yesterday' };
   return null;
 }
@@ -266,7 +277,11 @@ export function formatNotificationTime(value: unknown, now: Date = new Date()): 
 
 export function isProfileAccessDenied(e: unknown): boolean {
   const text = failureText(e);
-  return text.includes('无权查看该朋友圈资料') || text.includes('无权查看朋友圈') || text.includes('SecurityException:无权查看');
+  return (
+    text.includes('无权查看该朋友圈资料') ||
+    text.includes('无权查看朋友圈') ||
+    text.includes('SecurityException:无权查看')
+  );
 }
 
 function isTransportFailure(e: unknown): boolean {
@@ -282,12 +297,16 @@ export function friendlyMomentError(e: unknown): string {
     whole: (f) => {
       if (isProfileAccessDenied(f)) return MomentsText.t('朋友设置了朋友圈权限，暂时无法查看');
       const text = failureText(f);
-      return text.includes('tokenState') || text.includes('重新登录') ? MomentsText.t('登录状态已失效，请重新登录后再试') : null;
+      return text.includes('tokenState') || text.includes('重新登录')
+        ? MomentsText.t('登录状态已失效，请重新登录后再试')
+        : null;
     },
     transport: { timeout: unstable, network: unstable, of: (f) => (isTransportFailure(f) ? 'network' : null) },
     own: (f) => {
       const message = (f instanceof Error ? f.message : failureText(f)).split('\n')[0]!.trim();
-      return message !== '' && !message.includes('java.') && !message.includes('Exception') && message.length <= 42 ? message : null;
+      return message !== '' && !message.includes('java.') && !message.includes('Exception') && message.length <= 42
+        ? message
+        : null;
     },
     fallback: MomentsText.t('朋友圈暂时无法加载，请稍后再试'),
   });
@@ -352,7 +371,8 @@ export function notificationActionText(type: number): string {
 
 export type ImageExtension = 'png' | 'webp' | 'gif' | 'jpg';
 
-const ascii = (bytes: Uint8Array, at: number, text: string) => [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
+const ascii = (bytes: Uint8Array, at: number, text: string) =>
+  [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
 
 /** A picture's kind by its first bytes; anything unknown is a JPEG. */
 export function imageExtension(bytes: Uint8Array): ImageExtension {

@@ -30,7 +30,12 @@ function useFeed(): ComponentType<MomentsPageInputs> | null {
   return feed?.page ?? null;
 }
 
-const theme: FrameTheme = { ...defaultTheme, primaryColor: f.primary, backgroundColor: f.page, snackBar: kvSnackBarThemeFallback };
+const theme: FrameTheme = {
+  ...defaultTheme,
+  primaryColor: f.primary,
+  backgroundColor: f.page,
+  snackBar: kvSnackBarThemeFallback,
+};
 
 /** The moments engine's home: the signed-in user's friend timeline, or a fixed failure page. */
 export function _MomentsEntryWrapper(): ReactNode {
@@ -39,24 +44,52 @@ export function _MomentsEntryWrapper(): ReactNode {
   const MomentsPage = useFeed();
   if (state.loading || (state.uid !== '' && MomentsPage === null))
     return (
-      <div data-testid="moments-entry-loading" style={{ height: '100%', background: f.page, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="moments-entry-loading"
+        style={{ height: '100%', background: f.page, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Spinner size={28} tint={f.primary} />
       </div>
     );
   if (state.uid === '')
     return (
-      <div data-testid="moments-entry-failed" style={{ height: '100%', background: f.page, display: 'flex', alignItems: 'center', justifyContent: 'center', color: f.grey, fontSize: fontSizes.callout }}>
+      <div
+        data-testid="moments-entry-failed"
+        style={{
+          height: '100%',
+          background: f.page,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: f.grey,
+          fontSize: fontSizes.callout,
+        }}
+      >
         用户信息加载失败，请稍后再试
       </div>
     );
   if (MomentsPage === null) return null;
-  return <MomentsPage uid={state.uid} displayName={state.nickname} avatarUrl={state.avatarUrl} channelName={HostChannels.mine} friendTimeline />;
+  return (
+    <MomentsPage
+      uid={state.uid}
+      displayName={state.nickname}
+      avatarUrl={state.avatarUrl}
+      channelName={HostChannels.mine}
+      friendTimeline
+    />
+  );
 }
 
 export function MomentsStandaloneApp(): ReactNode {
   return (
     <LanguageServiceScope>
-      <KvMaterialApp name="MomentsStandaloneApp" navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<_MomentsEntryWrapper />} />
+      <KvMaterialApp
+        name="MomentsStandaloneApp"
+        navigatorKey={activeNavigatorKey()}
+        builder={_iosBottomPaddingBuilder}
+        theme={theme}
+        home={<_MomentsEntryWrapper />}
+      />
     </LanguageServiceScope>
   );
 }

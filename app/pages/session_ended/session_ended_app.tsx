@@ -10,7 +10,12 @@ import { SessionEndedPage } from './session_ended_page';
 export function SessionEndedApp() {
   return (
     <LanguageServiceScope>
-      <KvMaterialApp name="SessionEndedApp" navigatorKey={activeNavigatorKey()} theme={transparentTheme} home={<SessionEndedPage />} />
+      <KvMaterialApp
+        name="SessionEndedApp"
+        navigatorKey={activeNavigatorKey()}
+        theme={transparentTheme}
+        home={<SessionEndedPage />}
+      />
     </LanguageServiceScope>
   );
 }

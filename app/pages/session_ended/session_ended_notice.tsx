@@ -15,9 +15,25 @@ export function SessionEndedNotice({ reason, onConfirm, submitting }: SessionEnd
   return (
     <div
       data-testid="session-ended-backdrop"
-      style={{ position: 'absolute', inset: 0, background: colors.backdrop, backdropFilter: 'blur(2px)', overflowY: 'auto', display: 'flex' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colors.backdrop,
+        backdropFilter: 'blur(2px)',
+        overflowY: 'auto',
+        display: 'flex',
+      }}
     >
-      <div style={{ margin: 'auto', padding: `${spacing.xxxl}px ${spacing.xxl}px`, width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          margin: 'auto',
+          padding: `${spacing.xxxl}px ${spacing.xxl}px`,
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <Card
           role="alertdialog"
           labelledBy="session-ended-title"
@@ -29,11 +45,40 @@ export function SessionEndedNotice({ reason, onConfirm, submitting }: SessionEnd
           padding={`${spacing.md}px ${spacing.xxl}px ${spacing.xxl}px`}
           shadow={`0 24px 48px ${colors.shadow}`}
         >
-          <div aria-hidden style={{ width: 36, height: 4, borderRadius: radii.tick, background: colors.ink, opacity: 0.85, marginBottom: spacing.xxl }} />
-          <h1 id="session-ended-title" style={{ margin: 0, fontSize: fontSizes.headline, lineHeight: '28px', fontWeight: 700, color: colors.ink, textAlign: 'center' }}>
+          <div
+            aria-hidden
+            style={{
+              width: 36,
+              height: 4,
+              borderRadius: radii.tick,
+              background: colors.ink,
+              opacity: 0.85,
+              marginBottom: spacing.xxl,
+            }}
+          />
+          <h1
+            id="session-ended-title"
+            style={{
+              margin: 0,
+              fontSize: fontSizes.headline,
+              lineHeight: '28px',
+              fontWeight: 700,
+              color: colors.ink,
+              textAlign: 'center',
+            }}
+          >
             {copy.title}
           </h1>
-          <p id="session-ended-message" style={{ margin: `${spacing.sm}px 0 ${spacing.xxl}px`, fontSize: fontSizes.body, lineHeight: '21px', color: colors.grey, textAlign: 'center' }}>
+          <p
+            id="session-ended-message"
+            style={{
+              margin: `${spacing.sm}px 0 ${spacing.xxl}px`,
+              fontSize: fontSizes.body,
+              lineHeight: '21px',
+              color: colors.grey,
+              textAlign: 'center',
+            }}
+          >
             {copy.message}
           </p>
           <FilledButton

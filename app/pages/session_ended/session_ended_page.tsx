@@ -15,10 +15,22 @@ export function SessionEndedPage({ deps }: SessionEndedPageProps = {}) {
   const state = useViewState(() => new SessionEndedPageState(deps), {});
   return (
     <PopScope canPop={false}>
-      <div data-testid="session-ended-page" data-reason={state.loaded ? state.reason : undefined} style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="session-ended-page"
+        data-reason={state.loaded ? state.reason : undefined}
+        style={{ position: 'absolute', inset: 0 }}
+      >
         {state.loaded && (
-          <FadeIn durationMs={SESSION_ENDED_ENTER_MS} curve={curves.easeOutCubic} style={{ position: 'absolute', inset: 0 }}>
-            <SessionEndedNotice reason={state.reason} onConfirm={() => void state.confirm()} submitting={state.submitting} />
+          <FadeIn
+            durationMs={SESSION_ENDED_ENTER_MS}
+            curve={curves.easeOutCubic}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            <SessionEndedNotice
+              reason={state.reason}
+              onConfirm={() => void state.confirm()}
+              submitting={state.submitting}
+            />
           </FadeIn>
         )}
       </div>

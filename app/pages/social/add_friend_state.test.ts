@@ -22,7 +22,12 @@ afterEach(() => {
 });
 
 function mount() {
-  const state = new AddFriendPageState({ channel: new HostChannel(CH), navigator: () => null, snack: (t) => snacks.push(t), blurField: () => {} });
+  const state = new AddFriendPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    snack: (t) => snacks.push(t),
+    blurField: () => {},
+  });
   const mounted = mountViewState(state);
   return { state, mounted };
 }
@@ -105,7 +110,10 @@ describe('sending a request', () => {
   });
 
   it('a later answer without a nickname keeps the one it had; a failed send keeps the card', async () => {
-    host.sequence(CH, 'searchUser', [{ userId: 'u1', currentNickname: 'Me' }, { userId: 'u2', currentNickname: null }]);
+    host.sequence(CH, 'searchUser', [
+      { userId: 'u1', currentNickname: 'Me' },
+      { userId: 'u2', currentNickname: null },
+    ]);
     host.fail(CH, 'sendFriendRequest', 'x', 'nope');
     const { state } = mount();
     await searchFor(state, 'u1');

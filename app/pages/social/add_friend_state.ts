@@ -2,7 +2,13 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { copyWithRequested, type UserResult } from './add_friend_rules';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialPopRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 
 export const ADD_FRIEND_CHANNEL = HostChannels.addFriend;
@@ -95,7 +101,12 @@ export class AddFriendPageState extends ViewState {
       if (!current()) return;
       if (answer === null) {
         this.setState(() => {
-          this.error = _t('未找到该用户，请确认 ID 或邮箱是否正确', 'User not found. Please check ID or email.', 'ユーザーが見つかりません。IDまたはメールアドレスを確認してください。', '사용자를 찾을 수 없습니다. ID 또는 이메일을 확인하세요.');
+          this.error = _t(
+            '未找到该用户，请确认 ID 或邮箱是否正确',
+            'User not found. Please check ID or email.',
+            'ユーザーが見つかりません。IDまたはメールアドレスを確認してください。',
+            '사용자를 찾을 수 없습니다. ID 또는 이메일을 확인하세요.',
+          );
           this.searching = false;
         });
         return;
@@ -132,11 +143,18 @@ export class AddFriendPageState extends ViewState {
     try {
       await this._deps.channel.invokeMethod('sendFriendRequest', { userId: result.userId, message: message.trim() });
     } catch (e) {
-      if (this.mounted) this._deps.snack(`${_t('发送失败', 'Send failed', '送信に失敗しました', '전송 실패')}: ${failureLine(e)}`, DEFAULT_SNACK_MS);
+      if (this.mounted)
+        this._deps.snack(
+          `${_t('发送失败', 'Send failed', '送信に失敗しました', '전송 실패')}: ${failureLine(e)}`,
+          DEFAULT_SNACK_MS,
+        );
       return;
     }
     if (!this.mounted) return;
-    this._deps.snack(_t('好友请求已发送', 'Friend request sent', '友だちリクエストを送信しました', '친구 요청을 보냈습니다'), SNACK_MS);
+    this._deps.snack(
+      _t('好友请求已发送', 'Friend request sent', '友だちリクエストを送信しました', '친구 요청을 보냈습니다'),
+      SNACK_MS,
+    );
     // A search that finished meanwhile shows another user: only the one asked becomes requested.
     this.setState(() => {
       if (this.result?.userId === result.userId) this.result = copyWithRequested(this.result);

@@ -22,11 +22,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mount(answer: unknown = { uid: 42, nickname: 'Ann', isAlwaysTop: true, isMuted: true, isFriend: true }, script?: (h: FakeHost) => void) {
+async function mount(
+  answer: unknown = { uid: 42, nickname: 'Ann', isAlwaysTop: true, isMuted: true, isFriend: true },
+  script?: (h: FakeHost) => void,
+) {
   host.on(CH, 'getChatInfo', answer);
   script?.(host);
-  for (const m of ['setAlwaysTop', 'setMute', 'clearHistory', 'openFriendInfo', 'createGroup', 'searchHistory']) host.on(CH, m, null);
-  const state = new ChatInfoPageState({ channel: new HostChannel(CH), navigator: () => null, confirmClear: async () => confirm, log: (line) => log.push(line) });
+  for (const m of ['setAlwaysTop', 'setMute', 'clearHistory', 'openFriendInfo', 'createGroup', 'searchHistory'])
+    host.on(CH, m, null);
+  const state = new ChatInfoPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    confirmClear: async () => confirm,
+    log: (line) => log.push(line),
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(10);
   return state;
@@ -34,7 +43,11 @@ async function mount(answer: unknown = { uid: 42, nickname: 'Ann', isAlwaysTop: 
 
 describe('the chat record', () => {
   it.each<[string, unknown, Partial<ReturnType<typeof chatInfoFromMap>>]>([
-    ['flags only by the boolean true', { uid: 42, isAlwaysTop: 'true', isMuted: 1, isFriend: true }, { uid: '42', isAlwaysTop: false, isMuted: false, isFriend: true }],
+    [
+      'flags only by the boolean true',
+      { uid: 42, isAlwaysTop: 'true', isMuted: 1, isFriend: true },
+      { uid: '42', isAlwaysTop: false, isMuted: false, isFriend: true },
+    ],
     ['missing keys as empty', {}, { uid: '', nickname: '', avatarUrl: '' }],
   ])('%s', (_n, map, expected) => {
     expect(chatInfoFromMap(map)).toMatchObject(expected!);
@@ -63,11 +76,21 @@ describe('the chat record', () => {
 describe('loading', () => {
   it('shows the record and takes the switches once: a reload changes the name but not a switch', async () => {
     const state = await mount();
-    expect([state.loading, state.record.nickname, state.isAlwaysTop, state.isMuted]).toEqual([false, 'Ann', true, true]);
+    expect([state.loading, state.record.nickname, state.isAlwaysTop, state.isMuted]).toEqual([
+      false,
+      'Ann',
+      true,
+      true,
+    ]);
     state.setMute(false);
     host.on(CH, 'getChatInfo', { uid: 42, nickname: 'Anna', isAlwaysTop: false, isMuted: true, isFriend: false });
     expect(await host.callModule(CH, 'reloadChatInfo')).toBeNull();
-    expect([state.record.nickname, state.record.isFriend, state.isAlwaysTop, state.isMuted]).toEqual(['Anna', false, true, false]);
+    expect([state.record.nickname, state.record.isFriend, state.isAlwaysTop, state.isMuted]).toEqual([
+      'Anna',
+      false,
+      true,
+      false,
+    ]);
   });
 
   it.each<[string, (h: FakeHost) => void, string]>([
@@ -88,7 +111,10 @@ describe('actions', () => {
     state.setAlwaysTop(false);
     await vi.advanceTimersByTimeAsync(10);
     expect(host.hostCalls(CH, 'setAlwaysTop').map((c) => c.args)).toEqual([{ value: true }, { value: false }]);
-    expect([state.isAlwaysTop, log.filter((l) => l.startsWith('setAlwaysTop error: '))]).toEqual([false, [expect.any(String), expect.any(String)]]);
+    expect([state.isAlwaysTop, log.filter((l) => l.startsWith('setAlwaysTop error: '))]).toEqual([
+      false,
+      [expect.any(String), expect.any(String)],
+    ]);
   });
 
   it('opens the friend only for a friend; clears only on confirm', async () => {

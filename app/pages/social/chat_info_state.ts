@@ -2,7 +2,13 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { EMPTY_CHAT_INFO, type ChatInfoRecord } from './chat_info_rules';
-import { engineSocialNavigator, failureLine, socialPopRule, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  socialPopRule,
+  SocialPageState,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 
 export const CHAT_INFO_CHANNEL = HostChannels.chatInfo;
 
@@ -15,7 +21,12 @@ export interface ChatInfoPageDeps {
 }
 
 export function engineChatInfoDeps(confirmClear: () => Promise<boolean>): ChatInfoPageDeps {
-  return { channel: new HostChannel(CHAT_INFO_CHANNEL), navigator: engineSocialNavigator, confirmClear, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(CHAT_INFO_CHANNEL),
+    navigator: engineSocialNavigator,
+    confirmClear,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 type ChatAction = 'searchHistory' | 'createGroup' | 'openFriendInfo' | 'clearHistory';
@@ -73,12 +84,16 @@ export class ChatInfoPageState extends SocialPageState {
 
   setAlwaysTop(value: boolean): void {
     this.setState(() => (this.isAlwaysTop = value));
-    this._deps.channel.invokeMethod('setAlwaysTop', { value }).catch((e: unknown) => this._deps.log(`setAlwaysTop error: ${failureLine(e)}`));
+    this._deps.channel
+      .invokeMethod('setAlwaysTop', { value })
+      .catch((e: unknown) => this._deps.log(`setAlwaysTop error: ${failureLine(e)}`));
   }
 
   setMute(value: boolean): void {
     this.setState(() => (this.isMuted = value));
-    this._deps.channel.invokeMethod('setMute', { value }).catch((e: unknown) => this._deps.log(`setMute error: ${failureLine(e)}`));
+    this._deps.channel
+      .invokeMethod('setMute', { value })
+      .catch((e: unknown) => this._deps.log(`setMute error: ${failureLine(e)}`));
   }
 
   openFriendInfo(): void {

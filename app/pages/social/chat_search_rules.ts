@@ -1,7 +1,12 @@
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 
-export { msgItemFromJson, readRecentSearches, readSearchAnswer, type MsgItem } from '../../../contracts/social/social_list_answers';
+export {
+  msgItemFromJson,
+  readRecentSearches,
+  readSearchAnswer,
+  type MsgItem,
+} from '../../../contracts/social/social_list_answers';
 
 export interface HighlightPart {
   text: string;
@@ -35,8 +40,19 @@ export function resultCountText(n: number, language: string = languageService().
     ja: `${n} 件見つかりました`,
     ko: `${n}건 찾았습니다`,
     extra: {
-      th: `พบ ${n} รายการ`, vi: `Tìm thấy ${n} kết quả`, ms: `Ditemui ${n} hasil`, hi: `${n} परिणाम मिले`, id: `Ditemukan ${n} hasil`, fil: `May ${n} resulta`,
-      ar: `تم العثور على ${n} نتيجة`, es: `Se encontraron ${n} resultados`, pt: `${n} resultados encontrados`, fr: `${n} résultats trouvés`, de: `${n} Ergebnisse gefunden`, ru: `Найдено результатов: ${n}`, it: `Trovati ${n} risultati`,
+      th: `พบ ${n} รายการ`,
+      vi: `Tìm thấy ${n} kết quả`,
+      ms: `Ditemui ${n} hasil`,
+      hi: `${n} परिणाम मिले`,
+      id: `Ditemukan ${n} hasil`,
+      fil: `May ${n} resulta`,
+      ar: `تم العثور على ${n} نتيجة`,
+      es: `Se encontraron ${n} resultados`,
+      pt: `${n} resultados encontrados`,
+      fr: `${n} résultats trouvés`,
+      de: `${n} Ergebnisse gefunden`,
+      ru: `Найдено результатов: ${n}`,
+      it: `Trovati ${n} risultati`,
     },
   });
 }

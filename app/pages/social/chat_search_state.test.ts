@@ -18,7 +18,9 @@ beforeEach(() => {
   languageService().currentLanguage = 'en';
   host.on(CH, 'getSearchContext', { groupId: 'g1', chatType: 'single' });
   host.on(CH, 'getRecentSearches', ['old']);
-  host.on(CH, 'searchMessages', (args: { keyword: string }) => [{ msgId: `m-${args.keyword}`, content: `about ${args.keyword}` }]);
+  host.on(CH, 'searchMessages', (args: { keyword: string }) => [
+    { msgId: `m-${args.keyword}`, content: `about ${args.keyword}` },
+  ]);
   host.on(CH, 'saveRecentSearch', (args: { keyword: string }) => [args.keyword, 'old']);
   host.on(CH, 'clearRecentSearches', null);
   host.on(CH, 'openMessage', null);
@@ -30,7 +32,12 @@ afterEach(() => {
 });
 
 async function mount() {
-  const state = new ChatSearchPageState({ channel: new HostChannel(CH), navigator: () => null, focusField: () => focus++, log: (line) => log.push(line) });
+  const state = new ChatSearchPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    focusField: () => focus++,
+    log: (line) => log.push(line),
+  });
   const mounted = mountViewState(state);
   await vi.advanceTimersByTimeAsync(1);
   return { state, mounted };
@@ -48,7 +55,11 @@ describe('answers and highlights', () => {
     expect(readSearchAnswer(answer)).toHaveLength(n);
   });
 
-  it.each<[string, unknown]>([['an item not a map', [3]], ['messages not a list', { messages: 'x' }], ['a text', 'x']])('refuses %s', (_n, answer) => {
+  it.each<[string, unknown]>([
+    ['an item not a map', [3]],
+    ['messages not a list', { messages: 'x' }],
+    ['a text', 'x'],
+  ])('refuses %s', (_n, answer) => {
     expect(() => readSearchAnswer(answer)).toThrow();
   });
 
@@ -57,11 +68,42 @@ describe('answers and highlights', () => {
   });
 
   it.each<[string, string, [string, boolean][]]>([
-    ['xaBcab', 'Ab', [['x', false], ['aB', true], ['c', false], ['ab', true]]],
-    ['aaa', 'aa', [['aa', true], ['a', false]]],
+    [
+      'xaBcab',
+      'Ab',
+      [
+        ['x', false],
+        ['aB', true],
+        ['c', false],
+        ['ab', true],
+      ],
+    ],
+    [
+      'aaa',
+      'aa',
+      [
+        ['aa', true],
+        ['a', false],
+      ],
+    ],
     // A capital İ lower-cases to two units: the match after it stays on the content's own letters.
-    ['İstanbul ab', 'AB', [['İstanbul ', false], ['ab', true]]],
-    ['1+1=(2)', '+1=(', [['1', false], ['+1=(', true], ['2)', false]]],
+    [
+      'İstanbul ab',
+      'AB',
+      [
+        ['İstanbul ', false],
+        ['ab', true],
+      ],
+    ],
+    [
+      '1+1=(2)',
+      '+1=(',
+      [
+        ['1', false],
+        ['+1=(', true],
+        ['2)', false],
+      ],
+    ],
     ['plain', '', [['plain', false]]],
   ])('highlights %j with %j', (content, keyword, parts) => {
     expect(highlightParts(content, keyword).map((p) => [p.text, p.match])).toEqual(parts);
@@ -125,7 +167,10 @@ describe('searching', () => {
     await vi.advanceTimersByTimeAsync(1);
     await state.submit();
     await vi.advanceTimersByTimeAsync(2000);
-    expect([calls('searchMessages').length, calls('saveRecentSearch')]).toEqual([1, [{ keyword: 'trail' }, { keyword: 'trail' }]]);
+    expect([calls('searchMessages').length, calls('saveRecentSearch')]).toEqual([
+      1,
+      [{ keyword: 'trail' }, { keyword: 'trail' }],
+    ]);
   });
 
   it('a failed search counts as searched, keeps the results and logs', async () => {
@@ -135,7 +180,12 @@ describe('searching', () => {
     host.on(CH, 'searchMessages', [3]);
     state.setText('abc');
     await vi.advanceTimersByTimeAsync(260);
-    expect([state.searched, state.searching, state.results.map((r) => r.msgId), log]).toEqual([true, false, ['m-ab'], ['【聊天搜索】搜索失败: a message is not a map']]);
+    expect([state.searched, state.searching, state.results.map((r) => r.msgId), log]).toEqual([
+      true,
+      false,
+      ['m-ab'],
+      ['【聊天搜索】搜索失败: a message is not a map'],
+    ]);
     await state.submit();
     expect(calls('searchMessages')).toHaveLength(2);
   });
@@ -149,7 +199,14 @@ describe('searching', () => {
     state.setText('abc');
     state.clear();
     await vi.advanceTimersByTimeAsync(3000);
-    expect([calls('searchMessages').length, calls('saveRecentSearch'), state.searching, state.searched, state.text, focus]).toEqual([1, [], false, false, '', 1]);
+    expect([
+      calls('searchMessages').length,
+      calls('saveRecentSearch'),
+      state.searching,
+      state.searched,
+      state.text,
+      focus,
+    ]).toEqual([1, [], false, false, '', 1]);
   });
 
   it('opening a result remembers the keyword and sends the message', async () => {
@@ -158,13 +215,20 @@ describe('searching', () => {
     await vi.advanceTimersByTimeAsync(260);
     state.openMessage(state.results[0]!);
     await vi.advanceTimersByTimeAsync(1);
-    expect([calls('openMessage'), calls('saveRecentSearch')]).toEqual([[{ msgId: 'm-ab', groupId: 'g1', chatType: 'single' }], [{ keyword: 'ab' }]]);
+    expect([calls('openMessage'), calls('saveRecentSearch')]).toEqual([
+      [{ msgId: 'm-ab', groupId: 'g1', chatType: 'single' }],
+      [{ keyword: 'ab' }],
+    ]);
   });
 
   it('keeps the defaults when the context is not a map, and answers the back key true', async () => {
     host.on(CH, 'getSearchContext', ['g1']);
     const { state } = await mount();
-    expect([state.groupId, state.chatType, log]).toEqual(['', 'group', ['【聊天搜索】加载上下文失败: Error: the context is not a map']]);
+    expect([state.groupId, state.chatType, log]).toEqual([
+      '',
+      'group',
+      ['【聊天搜索】加载上下文失败: Error: the context is not a map'],
+    ]);
     expect(await host.callModule(CH, 'onBackPressed')).toBe(true);
     expect(calls('close')).toHaveLength(1);
   });
@@ -178,9 +242,18 @@ describe('recent searches', () => {
     state.toggleRecentExpanded();
     expect(state.visibleRecentSearches).toHaveLength(7);
     await state.searchFromRecent('5');
-    expect([state.text, focus, calls('saveRecentSearch'), calls('searchMessages').map((a) => (a as { keyword: string }).keyword)]).toEqual(['5', 1, [{ keyword: '5' }], ['5']]);
+    expect([
+      state.text,
+      focus,
+      calls('saveRecentSearch'),
+      calls('searchMessages').map((a) => (a as { keyword: string }).keyword),
+    ]).toEqual(['5', 1, [{ keyword: '5' }], ['5']]);
     host.fail(CH, 'clearRecentSearches', 'down');
     await state.clearRecentSearches();
-    expect([state.recentSearches, state.recentExpanded, log]).toEqual([[], false, [expect.stringMatching(/^【聊天搜索】清空最近搜索失败: PlatformException\(down/)]]);
+    expect([state.recentSearches, state.recentExpanded, log]).toEqual([
+      [],
+      false,
+      [expect.stringMatching(/^【聊天搜索】清空最近搜索失败: PlatformException\(down/)],
+    ]);
   });
 });

@@ -1,7 +1,13 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { MsgItem } from './chat_search_rules';
-import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  SocialPageState,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 
 export const CHAT_SEARCH_CHANNEL = HostChannels.chatSearch;
 const TAG = '【聊天搜索】';
@@ -19,7 +25,12 @@ export interface ChatSearchPageDeps {
 }
 
 export function engineChatSearchDeps(focusField: () => void): ChatSearchPageDeps {
-  return { channel: new HostChannel(CHAT_SEARCH_CHANNEL), navigator: engineSocialNavigator, focusField, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(CHAT_SEARCH_CHANNEL),
+    navigator: engineSocialNavigator,
+    focusField,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 export type ChatSearchBody = 'prompt' | 'noResult' | 'results';
@@ -150,7 +161,11 @@ export class ChatSearchPageState extends SocialPageState {
       this.searching = true;
     });
     try {
-      const answer = await this._deps.channel.invokeMethod('searchMessages', { groupId: this.groupId, keyword: text, chatType: this.chatType });
+      const answer = await this._deps.channel.invokeMethod('searchMessages', {
+        groupId: this.groupId,
+        keyword: text,
+        chatType: this.chatType,
+      });
       if (!this.mounted || generation !== this._generation) return;
       if (answer instanceof Error) throw answer;
       const results = answer ?? [];
@@ -171,7 +186,9 @@ export class ChatSearchPageState extends SocialPageState {
 
   openMessage(item: MsgItem): void {
     void this._remember(this.keyword);
-    this._deps.channel.invokeMethod('openMessage', { msgId: item.msgId, groupId: this.groupId, chatType: this.chatType }).catch(() => undefined);
+    this._deps.channel
+      .invokeMethod('openMessage', { msgId: item.msgId, groupId: this.groupId, chatType: this.chatType })
+      .catch(() => undefined);
   }
 
   // Recent searches, which the host keeps.

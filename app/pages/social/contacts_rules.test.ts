@@ -1,13 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, contactItemFromMap, currentLetterAt, filterFriends, friendCountText, groupByLetter, indexAt, indexBarLayout, letterOffsets, type ContactItem } from './contacts_rules';
+import {
+  badgeText,
+  contactItemFromMap,
+  currentLetterAt,
+  filterFriends,
+  friendCountText,
+  groupByLetter,
+  indexAt,
+  indexBarLayout,
+  letterOffsets,
+  type ContactItem,
+} from './contacts_rules';
 import type { JsonMap } from '../../../platform/json/readers';
 
-const friend = (uid: string, firstLetter: string, extra: JsonMap = {}): ContactItem => contactItemFromMap({ uid, nickname: `n-${uid}`, firstLetter, ...extra });
+const friend = (uid: string, firstLetter: string, extra: JsonMap = {}): ContactItem =>
+  contactItemFromMap({ uid, nickname: `n-${uid}`, firstLetter, ...extra });
 
 describe('reading a friend', () => {
   it('takes texts by key, numbers as their digits, and the online flag only as true', () => {
     expect(contactItemFromMap({ uid: 42, nickname: null, remarkName: 'R', isOnline: 'true', sex: 1 })).toEqual({
-      uid: '42', nickname: '', remarkName: 'R', avatarUrl: '', firstLetter: '', sex: '1', whatsUp: '', userDesc: '', isOnline: false,
+      uid: '42',
+      nickname: '',
+      remarkName: 'R',
+      avatarUrl: '',
+      firstLetter: '',
+      sex: '1',
+      whatsUp: '',
+      userDesc: '',
+      isOnline: false,
     });
     expect(contactItemFromMap({ isOnline: true }).isOnline).toBe(true);
     expect(contactItemFromMap({ isOnline: 1 }).isOnline).toBe(false);
@@ -30,7 +50,10 @@ describe('letter groups', () => {
   it('places each header after the header rows, the gap and the groups above it', () => {
     const grouped = groupByLetter([friend('1', 'a'), friend('2', 'a'), friend('3', 'b')]);
     const offsets = letterOffsets(grouped);
-    expect([...offsets]).toEqual([['A', 288], ['B', 288 + 2 * 64 + 28]]);
+    expect([...offsets]).toEqual([
+      ['A', 288],
+      ['B', 288 + 2 * 64 + 28],
+    ]);
     expect(currentLetterAt(grouped.letters, offsets, 0)).toBeNull();
     expect(currentLetterAt(grouped.letters, offsets, 287)).toBe('A');
     expect(currentLetterAt(grouped.letters, offsets, 442)).toBe('A');
@@ -39,7 +62,10 @@ describe('letter groups', () => {
 });
 
 describe('filter', () => {
-  const all = [friend('u100', 'a', { nickname: 'Alice' }), friend('u200', 'b', { nickname: 'Bob', remarkName: 'Boss' })];
+  const all = [
+    friend('u100', 'a', { nickname: 'Alice' }),
+    friend('u200', 'b', { nickname: 'Bob', remarkName: 'Boss' }),
+  ];
   it.each<[string, string[]]>([
     ['   ', ['u100', 'u200']],
     ['ALI', ['u100']],
@@ -63,16 +89,35 @@ describe('index bar', () => {
   });
 
   it('clamps a touch to the letters', () => {
-    expect([indexAt(0, 400, 3), indexAt(170, 400, 3), indexAt(209, 400, 3), indexAt(230, 400, 3), indexAt(399, 400, 3)]).toEqual([0, 0, 1, 2, 2]);
+    expect([
+      indexAt(0, 400, 3),
+      indexAt(170, 400, 3),
+      indexAt(209, 400, 3),
+      indexAt(230, 400, 3),
+      indexAt(399, 400, 3),
+    ]).toEqual([0, 0, 1, 2, 2]);
   });
 });
 
 describe('texts', () => {
-  it.each<[number, string | null]>([[0, null], [-1, null], [1, '1'], [99, '99'], [100, '99+']])('badge of %d', (n, text) => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('badge of %d', (n, text) => {
     expect(badgeText(n)).toBe(text);
   });
 
-  it.each<[string, string]>([['en', '6 friends'], ['zh', '6 位朋友'], ['ja', '友だち 6 人'], ['th', '6 เพื่อน'], ['de', '6 Freunde'], ['tl', '6 kaibigan']])('friend count in %s', (lang, text) => {
+  it.each<[string, string]>([
+    ['en', '6 friends'],
+    ['zh', '6 位朋友'],
+    ['ja', '友だち 6 人'],
+    ['th', '6 เพื่อน'],
+    ['de', '6 Freunde'],
+    ['tl', '6 kaibigan'],
+  ])('friend count in %s', (lang, text) => {
     expect(friendCountText(lang, 6)).toBe(text);
   });
 });

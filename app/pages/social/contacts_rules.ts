@@ -10,12 +10,40 @@ export function displayNameOf(item: ContactItem): string {
 
 export type HeaderKey = 'newFriend' | 'addFriend' | 'groups' | 'createGroup' | 'invitePhone';
 
-export const HEADER_ITEMS: readonly { key: HeaderKey; zh: string; en: string; ja: string; ko: string; method: 'gotoFriendRequests' | 'gotoAddFriend' | 'gotoGroups' | 'gotoCreateGroup' | 'pickPhoneContact' }[] = [
-  { key: 'newFriend', zh: '新的朋友', en: 'New Friends', ja: '新しい友だち', ko: '새 친구', method: 'gotoFriendRequests' },
+export const HEADER_ITEMS: readonly {
+  key: HeaderKey;
+  zh: string;
+  en: string;
+  ja: string;
+  ko: string;
+  method: 'gotoFriendRequests' | 'gotoAddFriend' | 'gotoGroups' | 'gotoCreateGroup' | 'pickPhoneContact';
+}[] = [
+  {
+    key: 'newFriend',
+    zh: '新的朋友',
+    en: 'New Friends',
+    ja: '新しい友だち',
+    ko: '새 친구',
+    method: 'gotoFriendRequests',
+  },
   { key: 'addFriend', zh: '添加好友', en: 'Add Friend', ja: '友だちを追加', ko: '친구 추가', method: 'gotoAddFriend' },
   { key: 'groups', zh: '群聊', en: 'Groups', ja: 'グループ', ko: '그룹', method: 'gotoGroups' },
-  { key: 'createGroup', zh: '发起群聊', en: 'Create Group', ja: 'グループを作成', ko: '그룹 만들기', method: 'gotoCreateGroup' },
-  { key: 'invitePhone', zh: '邀请手机联系人', en: 'Invite phone contact', ja: '電話の連絡先を招待', ko: '휴대폰 연락처 초대', method: 'pickPhoneContact' },
+  {
+    key: 'createGroup',
+    zh: '发起群聊',
+    en: 'Create Group',
+    ja: 'グループを作成',
+    ko: '그룹 만들기',
+    method: 'gotoCreateGroup',
+  },
+  {
+    key: 'invitePhone',
+    zh: '邀请手机联系人',
+    en: 'Invite phone contact',
+    ja: '電話の連絡先を招待',
+    ko: '휴대폰 연락처 초대',
+    method: 'pickPhoneContact',
+  },
 ];
 
 /** Friends whose nickname, remark name or uid contains the trimmed, lower-cased query (the list itself for none). */
@@ -46,7 +74,9 @@ export function groupByLetter(friends: readonly ContactItem[]): LetterGroups {
     if (list) list.push(f);
     else groups.set(key, [f]);
   }
-  const letters = [...groups.keys()].sort((a, b) => (a === OTHER_LETTER ? 1 : b === OTHER_LETTER ? -1 : byCodeUnits(a, b)));
+  const letters = [...groups.keys()].sort((a, b) =>
+    a === OTHER_LETTER ? 1 : b === OTHER_LETTER ? -1 : byCodeUnits(a, b),
+  );
   return { letters, groups };
 }
 
@@ -62,7 +92,11 @@ export function letterOffsets({ letters, groups }: LetterGroups): Map<string, nu
 }
 
 /** The letter whose header is at the top at scroll offset x; none above the first header. */
-export function currentLetterAt(letters: readonly string[], offsets: ReadonlyMap<string, number>, x: number): string | null {
+export function currentLetterAt(
+  letters: readonly string[],
+  offsets: ReadonlyMap<string, number>,
+  x: number,
+): string | null {
   for (let i = letters.length - 1; i >= 0; i--) {
     const offset = offsets.get(letters[i]!);
     if (offset !== undefined && offset <= x + 1) return letters[i]!;
@@ -118,7 +152,14 @@ export function friendCountText(language: string, n: number): string {
 
 /** What the host gets when a friend is opened, or picked in selection mode. */
 export function friendInfoArgs(f: ContactItem) {
-  return { uid: f.uid, nickname: displayNameOf(f), avatarUrl: f.avatarUrl, sex: f.sex, whatsUp: f.whatsUp, userDesc: f.userDesc };
+  return {
+    uid: f.uid,
+    nickname: displayNameOf(f),
+    avatarUrl: f.avatarUrl,
+    sex: f.sex,
+    whatsUp: f.whatsUp,
+    userDesc: f.userDesc,
+  };
 }
 
 export function selectFriendArgs(f: ContactItem) {

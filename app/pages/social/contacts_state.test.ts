@@ -77,10 +77,19 @@ describe('first loads', () => {
     host.on(CONTACTS_CHANNEL, 'getContext', { selectionMode: true, title: 'Pick', hint: 7 });
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(10);
-    expect([state.loading, state.allFriends, state.selectionMode, state.title, state.hint]).toEqual([false, [], true, 'Pick', '7']);
+    expect([state.loading, state.allFriends, state.selectionMode, state.title, state.hint]).toEqual([
+      false,
+      [],
+      true,
+      'Pick',
+      '7',
+    ]);
   });
 
-  it.each<[string, unknown]>([['a list', []], ['a text', 'x']])('a context answer that is %s changes nothing', async (_n, answer) => {
+  it.each<[string, unknown]>([
+    ['a list', []],
+    ['a text', 'x'],
+  ])('a context answer that is %s changes nothing', async (_n, answer) => {
     host.on(CONTACTS_CHANNEL, 'getContext', answer);
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(10);
@@ -134,7 +143,16 @@ describe('host calls to the page', () => {
 
 describe('taps and the index bar', () => {
   const friends = [
-    { uid: 'u1', nickname: 'Ann', remarkName: 'Annie', firstLetter: 'a', avatarUrl: 'http://x/a', sex: 1, whatsUp: 'hi', userDesc: 'd' },
+    {
+      uid: 'u1',
+      nickname: 'Ann',
+      remarkName: 'Annie',
+      firstLetter: 'a',
+      avatarUrl: 'http://x/a',
+      sex: 1,
+      whatsUp: 'hi',
+      userDesc: 'd',
+    },
     { uid: 'u2', nickname: 'Ben', firstLetter: 'b' },
   ];
 
@@ -143,7 +161,14 @@ describe('taps and the index bar', () => {
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(10);
     state.onFriendTap(state.allFriends[0]!);
-    expect(calls('gotoFriendInfo')[0]!.args).toEqual({ uid: 'u1', nickname: 'Annie', avatarUrl: 'http://x/a', sex: '1', whatsUp: 'hi', userDesc: 'd' });
+    expect(calls('gotoFriendInfo')[0]!.args).toEqual({
+      uid: 'u1',
+      nickname: 'Annie',
+      avatarUrl: 'http://x/a',
+      sex: '1',
+      whatsUp: 'hi',
+      userDesc: 'd',
+    });
     host.on(CONTACTS_CHANNEL, 'getContext', { selectionMode: true });
     await host.callModule(CONTACTS_CHANNEL, 'reloadContactsContext');
     state.onFriendTap(state.allFriends[0]!);

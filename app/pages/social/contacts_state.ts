@@ -15,7 +15,13 @@ import {
   type ContactItem,
   type HeaderKey,
 } from './contacts_rules';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialPopRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 
 export const CONTACTS_CHANNEL = HostChannels.contacts;
 const TAG = '【通讯录】';
@@ -44,7 +50,8 @@ export function engineContactsDeps(): ContactsPageDeps {
     navigator: engineSocialNavigator,
     haptic: () => hapticTap('selection'),
     log: (line) => lineLog.debug(line),
-    afterFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)),
+    afterFrame: (fn) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0),
   };
 }
 
@@ -207,7 +214,9 @@ export class ContactsPageState extends ViewState {
 
   onFriendTap(friend: ContactItem): void {
     const { channel } = this._deps;
-    const call = this.selectionMode ? channel.invokeMethod('selectFriend', selectFriendArgs(friend)) : channel.invokeMethod('gotoFriendInfo', friendInfoArgs(friend));
+    const call = this.selectionMode
+      ? channel.invokeMethod('selectFriend', selectFriendArgs(friend))
+      : channel.invokeMethod('gotoFriendInfo', friendInfoArgs(friend));
     call.catch(() => {});
   }
 

@@ -3,7 +3,16 @@ import { HostChannel } from '../../../platform/host';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
-import { contactFromMap, filterContacts, readForwardLists, resolveTargets, selectedCountText, successCountText, wordCountText, type ForwardContact } from './forward_target_rules';
+import {
+  contactFromMap,
+  filterContacts,
+  readForwardLists,
+  resolveTargets,
+  selectedCountText,
+  successCountText,
+  wordCountText,
+  type ForwardContact,
+} from './forward_target_rules';
 import { FORWARD_CHANNEL as CH, ForwardProgressState, ForwardTargetPageState } from './forward_target_state';
 
 let host: FakeHost;
@@ -11,9 +20,18 @@ let log: string[];
 let opened: { targets: ForwardContact[]; share: boolean; onDone: () => void }[];
 
 const LISTS = {
-  recentChats: [{ id: 'u1', name: 'Ann', isGroup: 'true' }, { id: 'g1', name: 'Hikers', isGroup: true }],
-  friends: [{ id: 'u1', name: 'Ann', remark: 'Annie' }, { id: 'u2', name: 'Bob', remark: 'abc' }],
-  groups: [{ id: 'g1', name: 'Hikers (all)' }, { id: 'g2', name: 'Bob', remark: 'abc' }],
+  recentChats: [
+    { id: 'u1', name: 'Ann', isGroup: 'true' },
+    { id: 'g1', name: 'Hikers', isGroup: true },
+  ],
+  friends: [
+    { id: 'u1', name: 'Ann', remark: 'Annie' },
+    { id: 'u2', name: 'Bob', remark: 'abc' },
+  ],
+  groups: [
+    { id: 'g1', name: 'Hikers (all)' },
+    { id: 'g2', name: 'Bob', remark: 'abc' },
+  ],
 };
 
 beforeEach(() => {
@@ -44,18 +62,38 @@ async function mount(mode: unknown = { systemShareMode: false }, lists: unknown 
   return state;
 }
 
-const c = (id: string, name: string, remark: string | null = null, isGroup = false): ForwardContact => ({ id, name, remark, avatarUrl: '', isGroup });
+const c = (id: string, name: string, remark: string | null = null, isGroup = false): ForwardContact => ({
+  id,
+  name,
+  remark,
+  avatarUrl: '',
+  isGroup,
+});
 
 describe('contacts and lists', () => {
   it('reads the group flag given, or only the boolean true', () => {
-    expect([contactFromMap({ isGroup: 'true' }).isGroup, contactFromMap({ isGroup: 1 }).isGroup, contactFromMap({ isGroup: true }).isGroup, contactFromMap({ isGroup: true }, false).isGroup]).toEqual([false, false, true, false]);
-    expect(contactFromMap({ id: 7, remark: null })).toEqual({ id: '7', name: '', remark: null, avatarUrl: '', isGroup: false });
+    expect([
+      contactFromMap({ isGroup: 'true' }).isGroup,
+      contactFromMap({ isGroup: 1 }).isGroup,
+      contactFromMap({ isGroup: true }).isGroup,
+      contactFromMap({ isGroup: true }, false).isGroup,
+    ]).toEqual([false, false, true, false]);
+    expect(contactFromMap({ id: 7, remark: null })).toEqual({
+      id: '7',
+      name: '',
+      remark: null,
+      avatarUrl: '',
+      isGroup: false,
+    });
   });
 
   it('resolves the selection in its order, groups over friends over recent chats, unknown ids dropped', () => {
     const lists = readForwardLists(LISTS);
     const targets = resolveTargets(lists, ['g1', 'x', 'u1']);
-    expect(targets.map((t) => [t.id, t.name, t.remark, t.isGroup])).toEqual([['g1', 'Hikers (all)', null, true], ['u1', 'Ann', 'Annie', false]]);
+    expect(targets.map((t) => [t.id, t.name, t.remark, t.isGroup])).toEqual([
+      ['g1', 'Hikers (all)', null, true],
+      ['u1', 'Ann', 'Annie', false],
+    ]);
   });
 
   it.each<[string, string, boolean, string[]]>([
@@ -82,14 +120,30 @@ describe('contacts and lists', () => {
     ['ru', 'Выбрано: 7', 'Недавние (3)', 'Переслать по одному (7)', 'Успешно 2 / 3'],
     ['fr', '7 sélectionné(s)', 'Récents (3)', 'Transférer un par un (7)', 'Réussi 2 / 3'],
   ])('counts in %s', (lang, selected, tab, button, success) => {
-    expect([selectedCountText(7, lang), wordCountText('recent', 3, lang), wordCountText('forward', 7, lang), successCountText(2, 3, lang)]).toEqual([selected, tab, button, success]);
+    expect([
+      selectedCountText(7, lang),
+      wordCountText('recent', 3, lang),
+      wordCountText('forward', 7, lang),
+      successCountText(2, 3, lang),
+    ]).toEqual([selected, tab, button, success]);
   });
 });
 
 describe('the picker', () => {
   it.each<[unknown, boolean]>([
-    [true, true], [1, true], [2.5, true], ['1', true], ['yes', true], [' YES ', true], ['True', true],
-    [false, false], [0, false], ['0', false], ['no', false], ['on', false], [null, false],
+    [true, true],
+    [1, true],
+    [2.5, true],
+    ['1', true],
+    ['yes', true],
+    [' YES ', true],
+    ['True', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['no', false],
+    ['on', false],
+    [null, false],
   ])('systemShareMode %j → %s', async (value, share) => {
     const state = await mount({ systemShareMode: value });
     expect(state.systemShareMode).toBe(share);
@@ -97,12 +151,25 @@ describe('the picker', () => {
 
   it('keeps the mode for an answer that is not a map', async () => {
     const state = await mount(['systemShareMode']);
-    expect([state.systemShareMode, log.some((l) => l.startsWith('【转发目标】模式返回为空或类型异常: '))]).toEqual([false, true]);
+    expect([state.systemShareMode, log.some((l) => l.startsWith('【转发目标】模式返回为空或类型异常: '))]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each<[string, unknown, unknown, string[]]>([
-    ['a map mode and lists', { systemShareMode: 'yes', n: null }, LISTS, ['模式返回: {"systemShareMode":"yes","n":null}', '系统分享模式解析=true', '列表返回 recent=2 friends=2 groups=2']],
-    ['no mode and no lists', null, null, ['模式返回为空或类型异常: null', '列表返回为空 mounted=true result=null', '列表返回 recent=0 friends=0 groups=0']],
+    [
+      'a map mode and lists',
+      { systemShareMode: 'yes', n: null },
+      LISTS,
+      ['模式返回: {"systemShareMode":"yes","n":null}', '系统分享模式解析=true', '列表返回 recent=2 friends=2 groups=2'],
+    ],
+    [
+      'no mode and no lists',
+      null,
+      null,
+      ['模式返回为空或类型异常: null', '列表返回为空 mounted=true result=null', '列表返回 recent=0 friends=0 groups=0'],
+    ],
     ['a text mode and a bare list', 'x', [1], ['模式返回为空或类型异常: "x"', '加载失败: answer is not a map']],
   ])('logs %s as they came', async (_name, mode, lists, lines) => {
     await mount(mode, lists);
@@ -116,7 +183,12 @@ describe('the picker', () => {
     state.toggle(state.lists.recent[0]!);
     state.toggle(state.lists.friends[1]!);
     state.setQuery('zzz');
-    expect([state.selectedIds.size, [...state.selectedIds], state.lists.friends.length, state.filtered('friends')]).toEqual([2, ['u1', 'u2'], 2, []]);
+    expect([
+      state.selectedIds.size,
+      [...state.selectedIds],
+      state.lists.friends.length,
+      state.filtered('friends'),
+    ]).toEqual([2, ['u1', 'u2'], 2, []]);
     state.toggle(state.lists.friends[0]!);
     state.toggle(state.lists.recent[0]!);
     expect([...state.selectedIds]).toEqual(['u2', 'u1']);
@@ -168,7 +240,12 @@ describe('the picker', () => {
 
 describe('the progress dialog', () => {
   function run(targets: ForwardContact[]) {
-    const state = new ForwardProgressState({ targets, channel: new HostChannel(CH), systemShareMode: false, log: (line) => log.push(line) });
+    const state = new ForwardProgressState({
+      targets,
+      channel: new HostChannel(CH),
+      systemShareMode: false,
+      log: (line) => log.push(line),
+    });
     return { state, mount: mountViewState(state) };
   }
 
@@ -188,7 +265,12 @@ describe('the progress dialog', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect([state.currentIndex, state.progress]).toEqual([2, 2 / 3]);
     await vi.advanceTimersByTimeAsync(100);
-    expect([state.done, state.successCount, state.results.map((r) => r.success), most]).toEqual([true, 2, [true, false, true], 1]);
+    expect([state.done, state.successCount, state.results.map((r) => r.success), most]).toEqual([
+      true,
+      2,
+      [true, false, true],
+      1,
+    ]);
     expect(host.hostCalls(CH, 'forwardTo').map((x) => x.args)).toEqual([
       { targetId: 'a', targetName: 'A', isGroup: false },
       { targetId: 'b', targetName: 'B', isGroup: false },

@@ -4,7 +4,13 @@ import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../.
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { filterContacts, resolveTargets, type ForwardContact, type ForwardLists } from './forward_target_rules';
-import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  SocialPageState,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 
 export const FORWARD_CHANNEL = HostChannels.forwardTarget;
 const TAG = '【转发目标】';
@@ -21,7 +27,13 @@ export interface ForwardTargetPageDeps {
 }
 
 export function engineForwardTargetDeps(openProgress: ForwardTargetPageDeps['openProgress']): ForwardTargetPageDeps {
-  return { channel: new HostChannel(FORWARD_CHANNEL), navigator: engineSocialNavigator, binding: UiBinding.ensureInitialized(), openProgress, log: (line) => lineLog.debug(line) };
+  return {
+    channel: new HostChannel(FORWARD_CHANNEL),
+    navigator: engineSocialNavigator,
+    binding: UiBinding.ensureInitialized(),
+    openProgress,
+    log: (line) => lineLog.debug(line),
+  };
 }
 
 export type ForwardTab = 'recent' | 'friends' | 'groups';
@@ -79,7 +91,9 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const { recent, friends, groups } = this.lists;
-    this._deps.log(`${TAG}AppLifecycle=${state} loading=${this.loading} systemShareMode=${this.systemShareMode} recent=${recent.length} friends=${friends.length} groups=${groups.length}`);
+    this._deps.log(
+      `${TAG}AppLifecycle=${state} loading=${this.loading} systemShareMode=${this.systemShareMode} recent=${recent.length} friends=${friends.length} groups=${groups.length}`,
+    );
   }
 
   private async _loadData(): Promise<void> {
@@ -92,7 +106,9 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
       }
       const lists = answer.lists;
       if (lists instanceof Error) throw lists;
-      this._deps.log(`${TAG}列表返回 recent=${lists.recent.length} friends=${lists.friends.length} groups=${lists.groups.length}`);
+      this._deps.log(
+        `${TAG}列表返回 recent=${lists.recent.length} friends=${lists.friends.length} groups=${lists.groups.length}`,
+      );
       this.setState(() => {
         this.lists = lists;
         this.loading = false;
@@ -188,7 +204,9 @@ export class ForwardProgressState extends ViewState<ForwardProgressProps> {
   results: ForwardResult[] = [];
 
   override initState(): void {
-    this.props.log(`${TAG}进度弹窗 init targets=${this.props.targets.length} systemShareMode=${this.props.systemShareMode}`);
+    this.props.log(
+      `${TAG}进度弹窗 init targets=${this.props.targets.length} systemShareMode=${this.props.systemShareMode}`,
+    );
     void this._run();
   }
 
@@ -212,7 +230,11 @@ export class ForwardProgressState extends ViewState<ForwardProgressProps> {
       log(`${TAG}调用 native forwardTo index=${i + 1}/${n} targetId=${target.id} isGroup=${target.isGroup}`);
       let success = true;
       try {
-        await channel.invokeMethod('forwardTo', { targetId: target.id, targetName: target.name, isGroup: target.isGroup });
+        await channel.invokeMethod('forwardTo', {
+          targetId: target.id,
+          targetName: target.name,
+          isGroup: target.isGroup,
+        });
         log(`${TAG}native forwardTo 成功 targetId=${target.id}`);
       } catch (e) {
         success = false;

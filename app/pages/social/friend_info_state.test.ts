@@ -4,7 +4,12 @@ import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { defaultRequestMessage, friendRequestOutcome, requestHint } from './friend_info_rules';
-import { FRIEND_INFO_CHANNEL as CH, FriendInfoWrapperState, FriendRequestComposerState, type FriendInfoNavigator } from './friend_info_state';
+import {
+  FRIEND_INFO_CHANNEL as CH,
+  FriendInfoWrapperState,
+  FriendRequestComposerState,
+  type FriendInfoNavigator,
+} from './friend_info_state';
 
 let host: FakeHost;
 let logs: string[];
@@ -16,7 +21,11 @@ beforeEach(() => {
 });
 
 function mountWrapper(navigator: FriendInfoNavigator | null = null) {
-  const state = new FriendInfoWrapperState({ channel: new HostChannel(CH), navigator: () => navigator, log: (l) => logs.push(l) });
+  const state = new FriendInfoWrapperState({
+    channel: new HostChannel(CH),
+    navigator: () => navigator,
+    log: (l) => logs.push(l),
+  });
   mountViewState(state);
   return state;
 }
@@ -91,7 +100,11 @@ describe('the host back', () => {
   it('pops the top page directly when it can, else answers false', async () => {
     const pops: unknown[] = [];
     let depth = 2;
-    const nav: FriendInfoNavigator = { canPop: () => depth > 1, pop: (r?: unknown) => void (depth--, pops.push(r)), maybePop: async () => true };
+    const nav: FriendInfoNavigator = {
+      canPop: () => depth > 1,
+      pop: (r?: unknown) => void (depth--, pops.push(r)),
+      maybePop: async () => true,
+    };
     mountWrapper(nav);
     expect(await host.callModule(CH, 'onBackPressed')).toBe(true);
     expect(await host.callModule(CH, 'onBackPressed')).toBe(false);
@@ -106,13 +119,21 @@ describe('the host back', () => {
 
 describe('actions', () => {
   it('chat and calls send the id and only log a failure', async () => {
-    host.on(CH, 'getFriendInfo', { friendId: 'u1' }).on(CH, 'openChat', null).on(CH, 'videoCall', null).fail(CH, 'voiceCall', 'busy');
+    host
+      .on(CH, 'getFriendInfo', { friendId: 'u1' })
+      .on(CH, 'openChat', null)
+      .on(CH, 'videoCall', null)
+      .fail(CH, 'voiceCall', 'busy');
     const state = mountWrapper();
     await loaded(state);
     await state.openChat();
     await state.voiceCall();
     await state.videoCall();
-    expect(['openChat', 'voiceCall', 'videoCall'].map((m) => host.hostCalls(CH, m)[0]?.args)).toEqual([{ friendId: 'u1' }, { friendId: 'u1' }, { friendId: 'u1' }]);
+    expect(['openChat', 'voiceCall', 'videoCall'].map((m) => host.hostCalls(CH, m)[0]?.args)).toEqual([
+      { friendId: 'u1' },
+      { friendId: 'u1' },
+      { friendId: 'u1' },
+    ]);
     expect(logs).toEqual([expect.stringMatching(/^语音通话失败: .*busy/)]);
   });
 
@@ -145,7 +166,10 @@ describe('the composer', () => {
   function composer(send: (m: string) => Promise<string | null>, own = 'Demo') {
     const toasts: string[] = [];
     const closes: boolean[] = [];
-    const state = new FriendRequestComposerState({ send, toast: (t) => toasts.push(t), close: (r) => closes.push(r) }, own);
+    const state = new FriendRequestComposerState(
+      { send, toast: (t) => toasts.push(t), close: (r) => closes.push(r) },
+      own,
+    );
     mountViewState(state);
     return { state, toasts, closes };
   }

@@ -22,7 +22,11 @@ export interface FriendInfoDeps {
 }
 
 export function engineFriendInfoDeps(): FriendInfoDeps {
-  return { channel: new HostChannel(FRIEND_INFO_CHANNEL), navigator: () => activeNavigatorKey().currentState, log: (line) => friendInfoLog.debug(line) };
+  return {
+    channel: new HostChannel(FRIEND_INFO_CHANNEL),
+    navigator: () => activeNavigatorKey().currentState,
+    log: (line) => friendInfoLog.debug(line),
+  };
 }
 
 /**

@@ -15,8 +15,14 @@ beforeEach(() => {
 function page(hideMine = false, hideTheirs = false) {
   const api = MomentsApiService.friend();
   const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
-  const update = vi.spyOn(api, 'updateRelation').mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve: () => resolve(true), reject })));
-  const state = new FriendMomentPermissionState({ api, userId: '42', message: (t) => messages.push(t) }, hideMine, hideTheirs);
+  const update = vi
+    .spyOn(api, 'updateRelation')
+    .mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve: () => resolve(true), reject })));
+  const state = new FriendMomentPermissionState(
+    { api, userId: '42', message: (t) => messages.push(t) },
+    hideMine,
+    hideTheirs,
+  );
   const mount = mountViewState(state);
   return { state, update, answers, mount };
 }

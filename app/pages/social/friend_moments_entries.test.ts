@@ -26,10 +26,24 @@ const rpcBodies = () => peer.log.findAll('POST', MOMENTS_RPC_PATH).map((r) => r.
 
 describe('friend media and voices', () => {
   it('asks job 1/6 for the user and joins each thumbnail, else url, to the base address', async () => {
-    peer.state.opScripts.set('1/6', { reply: { success: true, returnValue: '[{"thumbUrl":"t/1.jpg","url":"u/1.jpg"},{"url":"/u/2.jpg"},{"url":"https://cdn.test/3.jpg"},{},{"thumbUrl":"t/5.jpg"}]' } });
+    peer.state.opScripts.set('1/6', {
+      reply: {
+        success: true,
+        returnValue:
+          '[{"thumbUrl":"t/1.jpg","url":"u/1.jpg"},{"url":"/u/2.jpg"},{"url":"https://cdn.test/3.jpg"},{},{"thumbUrl":"t/5.jpg"}]',
+      },
+    });
     const { media, voices } = await loadFriendMomentsMedia(api(), 'u1');
-    expect(rpcBodies().at(-1)).toBe(`{"processorId":1020,"jobDispatchId":1,"actionId":6,"newData":"{\\"targetUid\\":\\"u1\\"}","token":"${DEMO_MOMENTS_TOKEN}","doInput":true}`);
-    expect(media.map((m) => m.url)).toEqual([`${peer.url}/moments/t/1.jpg`, `${peer.url}/moments/u/2.jpg`, 'https://cdn.test/3.jpg', `${peer.url}/moments/`, `${peer.url}/moments/t/5.jpg`]);
+    expect(rpcBodies().at(-1)).toBe(
+      `{"processorId":1020,"jobDispatchId":1,"actionId":6,"newData":"{\\"targetUid\\":\\"u1\\"}","token":"${DEMO_MOMENTS_TOKEN}","doInput":true}`,
+    );
+    expect(media.map((m) => m.url)).toEqual([
+      `${peer.url}/moments/t/1.jpg`,
+      `${peer.url}/moments/u/2.jpg`,
+      'https://cdn.test/3.jpg',
+      `${peer.url}/moments/`,
+      `${peer.url}/moments/t/5.jpg`,
+    ]);
     expect(voices).toHaveLength(3);
   });
 
@@ -48,7 +62,13 @@ describe('friend media and voices', () => {
     host.on(FRIEND, 'getFriendVoices', { resourceId: 'v1' });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await loadFriendMomentsMedia(api(), 'u1')).toEqual({ media: [], voices: [] });
-    expect(debug.mock.calls.map((c) => String(c[0])).some((l) => l.startsWith('【FriendInfo】加载朋友圈照片失败: Bad state: 朋友圈 IM 登录信息无效（tokenState=legacy_na）'))).toBe(true);
+    expect(
+      debug.mock.calls
+        .map((c) => String(c[0]))
+        .some((l) =>
+          l.startsWith('【FriendInfo】加载朋友圈照片失败: Bad state: 朋友圈 IM 登录信息无效（tokenState=legacy_na）'),
+        ),
+    ).toBe(true);
     debug.mockRestore();
   });
 });
@@ -66,5 +86,7 @@ describe('friend moments switches', () => {
     [true, true, 'Both set'],
     [true, false, 'Hidden from friend'],
     [false, false, 'Default'],
-  ])('hide mine %s, theirs %s reads %s', (hideMine, hideTheirs, text) => expect(momentPermissionSummary({ hideMine, hideTheirs })).toBe(text));
+  ])('hide mine %s, theirs %s reads %s', (hideMine, hideTheirs, text) =>
+    expect(momentPermissionSummary({ hideMine, hideTheirs })).toBe(text),
+  );
 });

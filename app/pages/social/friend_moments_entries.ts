@@ -26,7 +26,11 @@ export interface FriendMomentsMedia {
  * each shown by its thumbnail, then the host's voice posts; a failure of either leaves its list
  * empty, and the voices load even when the moments configuration is unusable.
  */
-export async function loadFriendMomentsMedia(api: MomentsApiService, userId: string, channel = new HostChannel(HostChannels.friendInfo)): Promise<FriendMomentsMedia> {
+export async function loadFriendMomentsMedia(
+  api: MomentsApiService,
+  userId: string,
+  channel = new HostChannel(HostChannels.friendInfo),
+): Promise<FriendMomentsMedia> {
   let media: FriendMediaThumb[] = [];
   try {
     await api.initialize();
@@ -58,7 +62,10 @@ export interface FriendMomentSwitches {
 export async function loadFriendMomentSwitches(api: MomentsApiService, userId: string): Promise<FriendMomentSwitches> {
   await api.initialize();
   const entry = (await api.privacyCandidates()).find((c) => textOf(ownValue(c, 'userUid')) === userId) ?? {};
-  return { hideMine: ownValue(entry, 'hideMyFromTarget') === true, hideTheirs: ownValue(entry, 'hideTargetFromMe') === true };
+  return {
+    hideMine: ownValue(entry, 'hideMyFromTarget') === true,
+    hideTheirs: ownValue(entry, 'hideTargetFromMe') === true,
+  };
 }
 
 export function momentPermissionSummary({ hideMine, hideTheirs }: FriendMomentSwitches): string {

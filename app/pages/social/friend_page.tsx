@@ -44,44 +44,141 @@ export function FriendInfoPage(props: FriendInfoPageProps): ReactNode {
   );
 }
 
-const card = { background: c.surface, borderTop: `0.5px solid ${c.hairline}`, borderBottom: `0.5px solid ${c.hairline}` } as const;
+const card = {
+  background: c.surface,
+  borderTop: `0.5px solid ${c.hairline}`,
+  borderBottom: `0.5px solid ${c.hairline}`,
+} as const;
 const hairline = <div style={{ height: 0.5, background: c.hairline, marginInlineStart: spacing.lg }} />;
 const snack = (text: string) => void showSnackBar({ content: text });
 
 function FriendBody(props: FriendInfoPageProps): ReactNode {
   const navigator = useNavigator();
-  const args: FriendPageArgs = { userId: props.userId, nickname: props.nickname, remark: props.remark, avatarUrl: props.avatarUrl };
-  const state = useViewState(() => new FriendPageState({ channel: props.channel, snack, log: (l) => lineLog.debug(l) }, args), args);
+  const args: FriendPageArgs = {
+    userId: props.userId,
+    nickname: props.nickname,
+    remark: props.remark,
+    avatarUrl: props.avatarUrl,
+  };
+  const state = useViewState(
+    () => new FriendPageState({ channel: props.channel, snack, log: (l) => lineLog.debug(l) }, args),
+    args,
+  );
   const cacheKey = props.userId !== '' ? userAvatarCacheKey(props.userId) : undefined;
-  const openFullscreen = () => void navigator.push(new PageRoute({ builder: () => <_FullscreenImagePage imageUrl={props.avatarUrl} cacheKey={cacheKey} name={props.nickname} />, settings: { name: '_FullscreenImagePage' } }));
+  const openFullscreen = () =>
+    void navigator.push(
+      new PageRoute({
+        builder: () => <_FullscreenImagePage imageUrl={props.avatarUrl} cacheKey={cacheKey} name={props.nickname} />,
+        settings: { name: '_FullscreenImagePage' },
+      }),
+    );
   const openPermission = async () => {
-    const changed = await navigator.push(new PageRoute<boolean>({ builder: () => <_FriendMomentPermissionPage api={state.momentsApi} userId={props.userId} name={state.handedName} avatarUrl={props.avatarUrl} hideMine={state.hideMine} hideTheirs={state.hideTheirs} />, settings: { name: '_FriendMomentPermissionPage' } }));
+    const changed = await navigator.push(
+      new PageRoute<boolean>({
+        builder: () => (
+          <_FriendMomentPermissionPage
+            api={state.momentsApi}
+            userId={props.userId}
+            name={state.handedName}
+            avatarUrl={props.avatarUrl}
+            hideMine={state.hideMine}
+            hideTheirs={state.hideTheirs}
+          />
+        ),
+        settings: { name: '_FriendMomentPermissionPage' },
+      }),
+    );
     if (changed === true && state.mounted) void state.loadMomentPermission();
   };
   return (
-    <div data-testid="friend-page" data-user-id={props.userId} data-blocked={state.blocked} data-block-busy={state.blockBusy} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+    <div
+      data-testid="friend-page"
+      data-user-id={props.userId}
+      data-blocked={state.blocked}
+      data-block-busy={state.blockBusy}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}
+    >
       <div style={{ position: 'relative' }}>
         <SocialAppBar title={_t('好友资料', 'Friend Info', '友だち情報', '친구 정보')} onBack={props.onBack} />
-        <button type="button" data-testid="friend-more" aria-label="more" onClick={() => void showMoreMenu(navigator, state)} style={{ position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', fontSize: fontSizes.headline, color: c.text }}>
+        <button
+          type="button"
+          data-testid="friend-more"
+          aria-label="more"
+          onClick={() => void showMoreMenu(navigator, state)}
+          style={{
+            position: 'absolute',
+            right: 4,
+            bottom: 0,
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'transparent',
+            fontSize: fontSizes.headline,
+            color: c.text,
+          }}
+        >
           ⋯
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.md, paddingBottom: spacing.xxxl }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.md,
+          paddingBottom: spacing.xxxl,
+        }}
+      >
         <div style={{ ...card, display: 'flex', gap: spacing.lg, padding: spacing.lg }}>
-          <button type="button" data-testid="friend-avatar" disabled={props.avatarUrl === ''} onClick={openFullscreen} style={{ padding: 0, border: 'none', background: 'transparent', flex: 'none' }}>
+          <button
+            type="button"
+            data-testid="friend-avatar"
+            disabled={props.avatarUrl === ''}
+            onClick={openFullscreen}
+            style={{ padding: 0, border: 'none', background: 'transparent', flex: 'none' }}
+          >
             <CachedAvatar name={props.nickname} imageUrl={props.avatarUrl} size={72} radius={10} cacheKey={cacheKey} />
           </button>
-          <ProfileLines name={state.displayName} userId={props.userId === '' ? '' : props.userId} whatsUp={props.whatsUp} extra={state.remark !== '' && <span data-testid="friend-nickname" style={{ fontSize: fontSizes.body, color: c.grey }}>{`${_t('昵称', 'Nickname', 'ニックネーム', '닉네임')}: ${props.nickname}`}</span>} />
+          <ProfileLines
+            name={state.displayName}
+            userId={props.userId === '' ? '' : props.userId}
+            whatsUp={props.whatsUp}
+            extra={
+              state.remark !== '' && (
+                <span
+                  data-testid="friend-nickname"
+                  style={{ fontSize: fontSizes.body, color: c.grey }}
+                >{`${_t('昵称', 'Nickname', 'ニックネーム', '닉네임')}: ${props.nickname}`}</span>
+              )
+            }
+          />
         </div>
         {state.hasRemarkInfo && (
           <>
-            <span style={{ padding: `0 ${spacing.lg}px`, fontSize: fontSizes.label, color: c.grey }}>{_t('备注信息', 'Alias Info', '備考情報', '메모 정보')}</span>
+            <span style={{ padding: `0 ${spacing.lg}px`, fontSize: fontSizes.label, color: c.grey }}>
+              {_t('备注信息', 'Alias Info', '備考情報', '메모 정보')}
+            </span>
             <div data-testid="friend-remark-card" style={card}>
-              <Row testId="friend-alias-row" label={_t('备注名', 'Alias', '備考名', '메모 이름')} value={state.remark !== '' ? state.remark : _t('未设置', 'Not set', '未設定', '설정 안 됨')} valueColor={state.remark !== '' ? c.text : c.grey} onTap={() => void openRemarkEditor(navigator, state)} />
+              <Row
+                testId="friend-alias-row"
+                label={_t('备注名', 'Alias', '備考名', '메모 이름')}
+                value={state.remark !== '' ? state.remark : _t('未设置', 'Not set', '未設定', '설정 안 됨')}
+                valueColor={state.remark !== '' ? c.text : c.grey}
+                onTap={() => void openRemarkEditor(navigator, state)}
+              />
               {state.phone !== '' && (
                 <>
                   {hairline}
-                  <Row label={_t('手机', 'Phone', '電話', '전화')} value={state.phone} valueColor={c.blue} trailing={<SocialIcon name="phone" size={20} tint={c.green} />} testId="friend-phone-row" onTap={() => void launchUrlIfPossible(telUrl(state.phone)).catch(() => {})} />
+                  <Row
+                    label={_t('手机', 'Phone', '電話', '전화')}
+                    value={state.phone}
+                    valueColor={c.blue}
+                    trailing={<SocialIcon name="phone" size={20} tint={c.green} />}
+                    testId="friend-phone-row"
+                    onTap={() => void launchUrlIfPossible(telUrl(state.phone)).catch(() => {})}
+                  />
                 </>
               )}
               {state.description !== '' && (
@@ -94,21 +191,97 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
           </>
         )}
         <div data-testid="friend-media-card" style={card}>
-          <Row testId="friend-moments-row" label={_t('朋友圈', 'Moments', 'モーメンツ', '모멘트')} onTap={() => void navigator.push(new PageRoute({ builder: () => <MomentsPage uid={props.userId} displayName={state.handedName} avatarUrl={props.avatarUrl} channelName={props.channel.name} friendTimeline={false} />, settings: { name: 'MomentsPage' } }))}>
-            {state.mediaLoading ? <Spinner size={16} tint={c.grey} /> : state.media.length === 0 ? <span style={{ color: c.grey, fontSize: fontSizes.callout }}>{_t('暂无照片', 'No photos', '写真はありません', '사진 없음')}</span> : <Thumbs api={state.momentsApi} media={state.media} />}
+          <Row
+            testId="friend-moments-row"
+            label={_t('朋友圈', 'Moments', 'モーメンツ', '모멘트')}
+            onTap={() =>
+              void navigator.push(
+                new PageRoute({
+                  builder: () => (
+                    <MomentsPage
+                      uid={props.userId}
+                      displayName={state.handedName}
+                      avatarUrl={props.avatarUrl}
+                      channelName={props.channel.name}
+                      friendTimeline={false}
+                    />
+                  ),
+                  settings: { name: 'MomentsPage' },
+                }),
+              )
+            }
+          >
+            {state.mediaLoading ? (
+              <Spinner size={16} tint={c.grey} />
+            ) : state.media.length === 0 ? (
+              <span style={{ color: c.grey, fontSize: fontSizes.callout }}>
+                {_t('暂无照片', 'No photos', '写真はありません', '사진 없음')}
+              </span>
+            ) : (
+              <Thumbs api={state.momentsApi} media={state.media} />
+            )}
           </Row>
           {hairline}
-          <Row testId="friend-voice-row" label={_t('个人语音', 'Voice Intro', 'ボイス紹介', '음성 소개')} value={state.voices.length > 0 ? String(state.voices.length) : _t('暂无语音', 'No voice', '音声はありません', '음성 없음')} onTap={() => void navigator.push(new PageRoute({ builder: () => <FriendMomentsPage name={state.handedName} whatsUp={props.whatsUp} avatarUrl={props.avatarUrl} photos={[]} voices={state.voices} />, settings: { name: 'FriendMomentsPage' } }))} />
+          <Row
+            testId="friend-voice-row"
+            label={_t('个人语音', 'Voice Intro', 'ボイス紹介', '음성 소개')}
+            value={
+              state.voices.length > 0
+                ? String(state.voices.length)
+                : _t('暂无语音', 'No voice', '音声はありません', '음성 없음')
+            }
+            onTap={() =>
+              void navigator.push(
+                new PageRoute({
+                  builder: () => (
+                    <FriendMomentsPage
+                      name={state.handedName}
+                      whatsUp={props.whatsUp}
+                      avatarUrl={props.avatarUrl}
+                      photos={[]}
+                      voices={state.voices}
+                    />
+                  ),
+                  settings: { name: 'FriendMomentsPage' },
+                }),
+              )
+            }
+          />
         </div>
         <div style={card}>
-          <Row testId="friend-permission-row" label={_t('朋友权限', 'Friend Permissions', '友だちの権限', '친구 권한')} value={state.permissionLoading ? _t('加载中', 'Loading', '読み込み中', '로드 중') : momentPermissionSummary(state)} valueColor={state.momentPermissionHasRules ? c.link : c.grey} onTap={() => void openPermission()} />
+          <Row
+            testId="friend-permission-row"
+            label={_t('朋友权限', 'Friend Permissions', '友だちの権限', '친구 권한')}
+            value={
+              state.permissionLoading
+                ? _t('加载中', 'Loading', '読み込み中', '로드 중')
+                : momentPermissionSummary(state)
+            }
+            valueColor={state.momentPermissionHasRules ? c.link : c.grey}
+            onTap={() => void openPermission()}
+          />
         </div>
         <div style={card}>
-          <ActionRow testId="friend-chat" text={_t('发消息', 'Send Message', 'メッセージを送信', '메시지 보내기')} color={c.green} onTap={props.onChat} />
+          <ActionRow
+            testId="friend-chat"
+            text={_t('发消息', 'Send Message', 'メッセージを送信', '메시지 보내기')}
+            color={c.green}
+            onTap={props.onChat}
+          />
           {hairline}
-          <ActionRow testId="friend-voice-call" text={_t('语音通话', 'Voice Call', '音声通話', '음성 통화')} color={c.text} onTap={props.onVoiceCall} />
+          <ActionRow
+            testId="friend-voice-call"
+            text={_t('语音通话', 'Voice Call', '音声通話', '음성 통화')}
+            color={c.text}
+            onTap={props.onVoiceCall}
+          />
           {hairline}
-          <ActionRow testId="friend-video-call" text={_t('视频通话', 'Video Call', 'ビデオ通話', '영상 통화')} color={c.text} onTap={props.onVideoCall} />
+          <ActionRow
+            testId="friend-video-call"
+            text={_t('视频通话', 'Video Call', 'ビデオ通話', '영상 통화')}
+            color={c.text}
+            onTap={props.onVideoCall}
+          />
         </div>
       </div>
     </div>
@@ -127,20 +300,84 @@ function Thumbs({ api, media }: { api: MomentsApiService; media: readonly Friend
 
 function Thumb({ api, url }: { api: MomentsApiService; url: string }): ReactNode {
   const load = useMomentsImage(api, url);
-  return <span data-testid="friend-thumb" data-state={load.state} style={{ width: 42, height: 42, borderRadius: radii.xxs, background: load.state === 'ready' ? `center / cover no-repeat url("${load.url}")` : c.field }} />;
+  return (
+    <span
+      data-testid="friend-thumb"
+      data-state={load.state}
+      style={{
+        width: 42,
+        height: 42,
+        borderRadius: radii.xxs,
+        background: load.state === 'ready' ? `center / cover no-repeat url("${load.url}")` : c.field,
+      }}
+    />
+  );
 }
 
-function Row({ label, value, valueColor = c.grey, trailing, multiline = false, onTap, testId, children }: { label: string; value?: string; valueColor?: string; trailing?: ReactNode; multiline?: boolean; onTap?: () => void; testId?: string; children?: ReactNode }): ReactNode {
+function Row({
+  label,
+  value,
+  valueColor = c.grey,
+  trailing,
+  multiline = false,
+  onTap,
+  testId,
+  children,
+}: {
+  label: string;
+  value?: string;
+  valueColor?: string;
+  trailing?: ReactNode;
+  multiline?: boolean;
+  onTap?: () => void;
+  testId?: string;
+  children?: ReactNode;
+}): ReactNode {
   const body = (
     <>
-      <span style={{ flex: 'none', minWidth: 80, fontSize: fontSizes.title, color: c.text, textAlign: 'start' }}>{label}</span>
-      <span data-testid={testId ? `${testId}-value` : undefined} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: multiline ? 'flex-start' : 'flex-end', color: valueColor, fontSize: fontSizes.callout, textAlign: multiline ? 'start' : 'end' }}>
-        {children ?? <span style={{ display: '-webkit-box', WebkitLineClamp: multiline ? 6 : 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>{value}</span>}
+      <span style={{ flex: 'none', minWidth: 80, fontSize: fontSizes.title, color: c.text, textAlign: 'start' }}>
+        {label}
+      </span>
+      <span
+        data-testid={testId ? `${testId}-value` : undefined}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: multiline ? 'flex-start' : 'flex-end',
+          color: valueColor,
+          fontSize: fontSizes.callout,
+          textAlign: multiline ? 'start' : 'end',
+        }}
+      >
+        {children ?? (
+          <span
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: multiline ? 6 : 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {value}
+          </span>
+        )}
       </span>
       {trailing ?? (onTap && <SocialIcon name="chevron" size={18} tint={c.grey} />)}
     </>
   );
-  const style = { width: '100%', display: 'flex', alignItems: multiline ? 'flex-start' : 'center', gap: spacing.md, minHeight: 52, padding: `${spacing.sm}px ${spacing.lg}px`, boxSizing: 'border-box', border: 'none', background: 'transparent' } as const;
+  const style = {
+    width: '100%',
+    display: 'flex',
+    alignItems: multiline ? 'flex-start' : 'center',
+    gap: spacing.md,
+    minHeight: 52,
+    padding: `${spacing.sm}px ${spacing.lg}px`,
+    boxSizing: 'border-box',
+    border: 'none',
+    background: 'transparent',
+  } as const;
   return onTap ? (
     <button type="button" data-testid={testId} onClick={onTap} style={style}>
       {body}
@@ -152,9 +389,32 @@ function Row({ label, value, valueColor = c.grey, trailing, multiline = false, o
   );
 }
 
-function ActionRow({ testId, text, color, onTap }: { testId: string; text: string; color: string; onTap: () => void }): ReactNode {
+function ActionRow({
+  testId,
+  text,
+  color,
+  onTap,
+}: {
+  testId: string;
+  text: string;
+  color: string;
+  onTap: () => void;
+}): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color, fontSize: fontSizes.title, fontWeight: 600 }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 52,
+        border: 'none',
+        background: 'transparent',
+        color,
+        fontSize: fontSizes.title,
+        fontWeight: 600,
+      }}
+    >
       {text}
     </button>
   );
@@ -163,7 +423,11 @@ function ActionRow({ testId, text, color, onTap }: { testId: string; text: strin
 type MoreChoice = 'alias' | 'block' | 'remove';
 
 async function showMoreMenu(navigator: NavigatorState, state: FriendPageState): Promise<void> {
-  const choice = await showModalBottomSheet<MoreChoice>(navigator, ({ navigator: nav }) => <MoreMenu blocked={state.blocked} choose={(k) => nav.pop(k)} />, { routeSettings: { name: 'friend-more-menu' } });
+  const choice = await showModalBottomSheet<MoreChoice>(
+    navigator,
+    ({ navigator: nav }) => <MoreMenu blocked={state.blocked} choose={(k) => nav.pop(k)} />,
+    { routeSettings: { name: 'friend-more-menu' } },
+  );
   if (!state.mounted) return;
   if (choice === 'alias') await openRemarkEditor(navigator, state);
   else if (choice === 'block') void state.toggleBlock();
@@ -172,15 +436,45 @@ async function showMoreMenu(navigator: NavigatorState, state: FriendPageState): 
 
 function MoreMenu({ blocked, choose }: { blocked: boolean; choose: (k: MoreChoice) => void }): ReactNode {
   const item = (key: MoreChoice, text: string, color: string) => (
-    <button type="button" data-testid={`friend-more-${key}`} onClick={() => choose(key)} style={{ width: '100%', height: 52, display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', color, fontSize: fontSizes.title }}>
+    <button
+      type="button"
+      data-testid={`friend-more-${key}`}
+      onClick={() => choose(key)}
+      style={{
+        width: '100%',
+        height: 52,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${spacing.lg}px`,
+        border: 'none',
+        background: 'transparent',
+        color,
+        fontSize: fontSizes.title,
+      }}
+    >
       {text}
     </button>
   );
   return (
     <div data-testid="friend-more-menu" style={{ display: 'flex', flexDirection: 'column', paddingBottom: spacing.lg }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.pill, background: c.hairline, margin: `${spacing.xs}px 0` }} />
+      <div
+        style={{
+          alignSelf: 'center',
+          width: 36,
+          height: 4,
+          borderRadius: radii.pill,
+          background: c.hairline,
+          margin: `${spacing.xs}px 0`,
+        }}
+      />
       {item('alias', _t('设置备注名', 'Set Alias', '備考名を設定', '메모 이름 설정'), c.text)}
-      {item('block', blocked ? _t('移出黑名单', 'Unblock', 'ブロック解除', '차단 해제') : _t('加入黑名单', 'Block User', 'ブロック', '사용자 차단'), c.red)}
+      {item(
+        'block',
+        blocked
+          ? _t('移出黑名单', 'Unblock', 'ブロック解除', '차단 해제')
+          : _t('加入黑名单', 'Block User', 'ブロック', '사용자 차단'),
+        c.red,
+      )}
       {item('remove', _t('删除好友', 'Remove Friend', '友だちを削除', '친구 삭제'), c.red)}
     </div>
   );
@@ -188,7 +482,14 @@ function MoreMenu({ blocked, choose }: { blocked: boolean; choose: (k: MoreChoic
 
 /** The editor's page; whatever it closes with, the remark details load again. */
 async function openRemarkEditor(navigator: NavigatorState, state: FriendPageState): Promise<void> {
-  await navigator.push(new PageRoute({ builder: () => <FriendRemarkEditPage userId={state.args.userId} nickname={state.args.nickname} channel={state.channel} />, settings: { name: 'FriendRemarkEditPage' } }));
+  await navigator.push(
+    new PageRoute({
+      builder: () => (
+        <FriendRemarkEditPage userId={state.args.userId} nickname={state.args.nickname} channel={state.channel} />
+      ),
+      settings: { name: 'FriendRemarkEditPage' },
+    }),
+  );
   if (state.mounted) await state.loadRemarkDetails();
 }
 
@@ -196,14 +497,45 @@ async function confirmRemove(navigator: NavigatorState, state: FriendPageState):
   const yes = await showDialog<boolean>(
     navigator,
     ({ navigator: nav }) => (
-      <div data-testid="friend-remove-dialog" style={{ width: 300, padding: spacing.xl, borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{_t('删除好友', 'Remove Friend', '友だちを削除', '친구 삭제')}</span>
-        <span data-testid="friend-remove-text" style={{ fontSize: fontSizes.callout, color: c.text }}>{_deleteFriendConfirmText(state.args.nickname)}</span>
+      <div
+        data-testid="friend-remove-dialog"
+        style={{
+          width: 300,
+          padding: spacing.xl,
+          borderRadius: radii.lg,
+          background: c.surface,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.md,
+        }}
+      >
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>
+          {_t('删除好友', 'Remove Friend', '友だちを削除', '친구 삭제')}
+        </span>
+        <span data-testid="friend-remove-text" style={{ fontSize: fontSizes.callout, color: c.text }}>
+          {_deleteFriendConfirmText(state.args.nickname)}
+        </span>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.lg }}>
-          <button type="button" data-testid="friend-remove-cancel" onClick={() => nav.pop(false)} style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: fontSizes.callout }}>
+          <button
+            type="button"
+            data-testid="friend-remove-cancel"
+            onClick={() => nav.pop(false)}
+            style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: fontSizes.callout }}
+          >
             {_t('取消', 'Cancel', 'キャンセル', '취소')}
           </button>
-          <button type="button" data-testid="friend-remove-confirm" onClick={() => nav.pop(true)} style={{ border: 'none', background: 'transparent', color: c.red, fontSize: fontSizes.callout, fontWeight: 600 }}>
+          <button
+            type="button"
+            data-testid="friend-remove-confirm"
+            onClick={() => nav.pop(true)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: c.red,
+              fontSize: fontSizes.callout,
+              fontWeight: 600,
+            }}
+          >
             {_t('删除', 'Remove', '削除', '삭제')}
           </button>
         </div>
@@ -219,7 +551,15 @@ const MAX_ZOOM = 4;
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
 /** The avatar over the whole screen, pinch to zoom 0.5 to 4 times; a tap closes it. */
-export function _FullscreenImagePage({ imageUrl, cacheKey, name }: { imageUrl: string; cacheKey?: string; name: string }): ReactNode {
+export function _FullscreenImagePage({
+  imageUrl,
+  cacheKey,
+  name,
+}: {
+  imageUrl: string;
+  cacheKey?: string;
+  name: string;
+}): ReactNode {
   const navigator = useNavigator();
   const [scale, setScale] = useState(1);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -258,7 +598,15 @@ export function _FullscreenImagePage({ imageUrl, cacheKey, name }: { imageUrl: s
         pinch.current = null;
       }}
       onWheel={(e) => e.ctrlKey && setScale((s) => clampZoom(s * Math.exp(-e.deltaY / 100)))}
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.ink, overflow: 'hidden', touchAction: 'none' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: c.ink,
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
     >
       <div style={{ transform: `scale(${scale})` }}>
         <CachedAvatar name={name} imageUrl={imageUrl} size={320} radius={1} cacheKey={cacheKey} />

@@ -17,13 +17,25 @@ beforeEach(() => {
   logs = [];
   evicted = [];
   languageService().currentLanguage = 'en';
-  host.on(CH, 'getRemark', null).on(CH, 'getBlockStatus', null).on(CH, 'getMomentsApiConfig', null).on(CH, 'getFriendVoices', null);
+  host
+    .on(CH, 'getRemark', null)
+    .on(CH, 'getBlockStatus', null)
+    .on(CH, 'getMomentsApiConfig', null)
+    .on(CH, 'getFriendVoices', null);
 });
 
 const ARGS: FriendPageArgs = { userId: 'u1', nickname: 'Alice', remark: 'Ally', avatarUrl: 'https://a/x.png' };
 
 function mount(args: Partial<FriendPageArgs> = {}) {
-  const state = new FriendPageState({ channel: new HostChannel(CH), snack: (t) => snacks.push(t), log: (l) => logs.push(l), evictAvatar: async (id) => void evicted.push(id) }, { ...ARGS, ...args });
+  const state = new FriendPageState(
+    {
+      channel: new HostChannel(CH),
+      snack: (t) => snacks.push(t),
+      log: (l) => logs.push(l),
+      evictAvatar: async (id) => void evicted.push(id),
+    },
+    { ...ARGS, ...args },
+  );
   view = mountViewState(state);
   return state;
 }
@@ -33,14 +45,24 @@ const calls = (method: string) => host.hostCalls(CH, method).map((c) => c.args);
 
 describe('the loads', () => {
   it('reads the remark details and the block status, and evicts the avatar for an id', async () => {
-    host.on(CH, 'getRemark', { remark: 'R', mobileNum: 5550, moreDesc: null }).on(CH, 'getBlockStatus', { blocked: true });
+    host
+      .on(CH, 'getRemark', { remark: 'R', mobileNum: 5550, moreDesc: null })
+      .on(CH, 'getBlockStatus', { blocked: true });
     const state = mount();
-    await vi.waitFor(() => expect([state.remark, state.phone, state.description, state.blocked]).toEqual(['R', '5550', '', true]));
+    await vi.waitFor(() =>
+      expect([state.remark, state.phone, state.description, state.blocked]).toEqual(['R', '5550', '', true]),
+    );
     expect(evicted).toEqual(['u1']);
-    expect(logs.filter((l) => l.startsWith('[FriendInfo]'))).toEqual(['[FriendInfo] 打开好友资料，准备 evict 头像缓存 friendId=u1 avatarUrl=https://a/x.png']);
+    expect(logs.filter((l) => l.startsWith('[FriendInfo]'))).toEqual([
+      '[FriendInfo] 打开好友资料，准备 evict 头像缓存 friendId=u1 avatarUrl=https://a/x.png',
+    ]);
   });
 
-  it.each<[unknown, boolean]>([[{ blocked: 'true' }, false], [{ blocked: 1 }, false], [[true], false]])('a block status of %j reads %s', async (answer, blocked) => {
+  it.each<[unknown, boolean]>([
+    [{ blocked: 'true' }, false],
+    [{ blocked: 1 }, false],
+    [[true], false],
+  ])('a block status of %j reads %s', async (answer, blocked) => {
     host.on(CH, 'getBlockStatus', answer);
     const state = mount();
     await vi.waitFor(() => expect(calls('getBlockStatus')).toHaveLength(1));
@@ -63,7 +85,9 @@ describe('the loads', () => {
     view.update({ ...ARGS, userId: 'u2', remark: '' });
     expect([state.remark, state.displayName, state.handedName]).toEqual(['', 'Alice', 'Alice']);
     await vi.waitFor(() => expect(calls('getRemark')).toEqual([{ friendId: 'u1' }, { friendId: 'u2' }]));
-    expect(logs.filter((l) => l.startsWith('[FriendInfo]'))[1]).toBe('[FriendInfo] 好友切换，evict 新好友头像缓存 friendId=u2 avatarUrl=https://a/x.png');
+    expect(logs.filter((l) => l.startsWith('[FriendInfo]'))[1]).toBe(
+      '[FriendInfo] 好友切换，evict 新好友头像缓存 friendId=u2 avatarUrl=https://a/x.png',
+    );
   });
 });
 
@@ -77,7 +101,11 @@ describe('block', () => {
     await vi.waitFor(() => expect(calls('setBlockUser')).toEqual([{ friendId: 'u1', block: true }]));
     answer(true);
     await first;
-    expect([state.blocked, state.blockBusy, snacks]).toEqual([true, false, ['Blocked. You will no longer receive their messages.']]);
+    expect([state.blocked, state.blockBusy, snacks]).toEqual([
+      true,
+      false,
+      ['Blocked. You will no longer receive their messages.'],
+    ]);
   });
 
   it.each<[string, () => void]>([
@@ -89,7 +117,11 @@ describe('block', () => {
     script();
     const state = mount();
     await state.toggleBlock();
-    expect([state.blocked, state.blockBusy, snacks]).toEqual([false, false, ['Operation failed. Please try again later.']]);
+    expect([state.blocked, state.blockBusy, snacks]).toEqual([
+      false,
+      false,
+      ['Operation failed. Please try again later.'],
+    ]);
   });
 });
 
@@ -98,7 +130,11 @@ describe('remove', () => {
     ['true', () => host.on(CH, 'deleteFriend', true), []],
     ['false', () => host.on(CH, 'deleteFriend', false), ['Failed to remove friend. Please try again.']],
     ['null', () => host.on(CH, 'deleteFriend', null), ['Failed to remove friend. Please try again.']],
-    ['"yes"', () => host.on(CH, 'deleteFriend', 'yes'), ['Failed to remove friend. Please try again.: deleteFriend answered yes']],
+    [
+      '"yes"',
+      () => host.on(CH, 'deleteFriend', 'yes'),
+      ['Failed to remove friend. Please try again.: deleteFriend answered yes'],
+    ],
   ])('an answer of %s', async (_n, script, shown) => {
     script();
     const state = mount();
@@ -125,10 +161,22 @@ describe('remove', () => {
 
 describe('the moments entries', () => {
   it('an unusable token: no photos, the permission failure logged, the voices still loaded', async () => {
-    host.on(CH, 'getMomentsApiConfig', { restUrl: 'http://127.0.0.1:9/rpc', baseUrl: 'http://127.0.0.1:9/m/', token: 'N/A', uid: '10001' }).on(CH, 'getFriendVoices', [{ resourceId: 'v1' }]);
+    host
+      .on(CH, 'getMomentsApiConfig', {
+        restUrl: 'http://127.0.0.1:9/rpc',
+        baseUrl: 'http://127.0.0.1:9/m/',
+        token: 'N/A',
+        uid: '10001',
+      })
+      .on(CH, 'getFriendVoices', [{ resourceId: 'v1' }]);
     const state = mount();
     await vi.waitFor(() => expect([state.mediaLoading, state.permissionLoading]).toEqual([false, false]));
-    expect([state.media, state.voices, state.hideMine, state.hideTheirs]).toEqual([[], [{ resourceId: 'v1' }], false, false]);
+    expect([state.media, state.voices, state.hideMine, state.hideTheirs]).toEqual([
+      [],
+      [{ resourceId: 'v1' }],
+      false,
+      false,
+    ]);
     expect(logs.some((l) => l.startsWith('【FriendInfo】加载朋友圈好友权限失败: '))).toBe(true);
     expect(host.hostCalls(CH, 'getMomentsApiConfig')).toHaveLength(2);
   });

@@ -26,31 +26,48 @@ export interface FriendPageArgs {
   avatarUrl: string;
 }
 
-export const failedOperationText = () => _t('操作失败，请稍后重试', 'Operation failed. Please try again later.', '操作に失敗しました。後でもう一度お試しください', '작업에 실패했습니다. 나중에 다시 시도하세요');
-export const removeFailedText = () => _t('删除好友失败，请稍后重试', 'Failed to remove friend. Please try again.', '友達の削除に失敗しました。もう一度お試しください', '친구 삭제에 실패했습니다. 다시 시도하세요');
+export const failedOperationText = () =>
+  _t(
+    '操作失败，请稍后重试',
+    'Operation failed. Please try again later.',
+    '操作に失敗しました。後でもう一度お試しください',
+    '작업에 실패했습니다. 나중에 다시 시도하세요',
+  );
+export const removeFailedText = () =>
+  _t(
+    '删除好友失败，请稍后重试',
+    'Failed to remove friend. Please try again.',
+    '友達の削除に失敗しました。もう一度お試しください',
+    '친구 삭제에 실패했습니다. 다시 시도하세요',
+  );
 
 /** The remove dialog's question, naming the friend by the nickname in every language of the application. */
 export function _deleteFriendConfirmText(nickname: string, language = languageService().currentLanguage): string {
   const q = `"${nickname}"`;
-  return pickLangText(language, `Remove ${q} from your friends? This cannot be undone.`, `确认删除好友${q}？删除后双方将从对方好友列表中移除。`, {
-    ja: `「${nickname}」を友達から削除しますか？`,
-    ko: `${q}님을 친구에서 삭제하시겠습니까? 이 작업은 되돌릴 수 없습니다.`,
-    extra: {
-      th: `ลบ ${q} ออกจากเพื่อนหรือไม่? การดำเนินการนี้ไม่สามารถย้อนกลับได้`,
-      vi: `Xóa ${q} khỏi danh sách bạn bè? Không thể hoàn tác thao tác này.`,
-      ms: `Alih keluar ${q} daripada rakan anda? Tindakan ini tidak boleh dibuat asal.`,
-      hi: `${q} को अपने मित्रों से हटाएँ? इसे पूर्ववत नहीं किया जा सकता।`,
-      id: `Hapus ${q} dari teman Anda? Tindakan ini tidak dapat dibatalkan.`,
-      fil: `Alisin si ${q} sa iyong mga kaibigan? Hindi na ito maibabalik.`,
-      ar: `هل تريد إزالة ${q} من أصدقائك؟ لا يمكن التراجع عن ذلك.`,
-      es: `¿Eliminar a ${q} de tus amigos? Esta acción no se puede deshacer.`,
-      pt: `Remover ${q} dos seus amigos? Esta ação não pode ser desfeita.`,
-      fr: `Retirer ${q} de vos amis ? Cette action est irréversible.`,
-      de: `${q} aus deinen Freunden entfernen? Dies kann nicht rückgängig gemacht werden.`,
-      ru: `Удалить ${q} из друзей? Это действие нельзя отменить.`,
-      it: `Rimuovere ${q} dai tuoi amici? L'operazione non può essere annullata.`,
+  return pickLangText(
+    language,
+    `Remove ${q} from your friends? This cannot be undone.`,
+    `确认删除好友${q}？删除后双方将从对方好友列表中移除。`,
+    {
+      ja: `「${nickname}」を友達から削除しますか？`,
+      ko: `${q}님을 친구에서 삭제하시겠습니까? 이 작업은 되돌릴 수 없습니다.`,
+      extra: {
+        th: `ลบ ${q} ออกจากเพื่อนหรือไม่? การดำเนินการนี้ไม่สามารถย้อนกลับได้`,
+        vi: `Xóa ${q} khỏi danh sách bạn bè? Không thể hoàn tác thao tác này.`,
+        ms: `Alih keluar ${q} daripada rakan anda? Tindakan ini tidak boleh dibuat asal.`,
+        hi: `${q} को अपने मित्रों से हटाएँ? इसे पूर्ववत नहीं किया जा सकता।`,
+        id: `Hapus ${q} dari teman Anda? Tindakan ini tidak dapat dibatalkan.`,
+        fil: `Alisin si ${q} sa iyong mga kaibigan? Hindi na ito maibabalik.`,
+        ar: `هل تريد إزالة ${q} من أصدقائك؟ لا يمكن التراجع عن ذلك.`,
+        es: `¿Eliminar a ${q} de tus amigos? Esta acción no se puede deshacer.`,
+        pt: `Remover ${q} dos seus amigos? Esta ação não pode ser desfeita.`,
+        fr: `Retirer ${q} de vos amis ? Cette action est irréversible.`,
+        de: `${q} aus deinen Freunden entfernen? Dies kann nicht rückgängig gemacht werden.`,
+        ru: `Удалить ${q} из друзей? Это действие нельзя отменить.`,
+        it: `Rimuovere ${q} dai tuoi amici? L'operazione non può essere annullata.`,
+      },
     },
-  });
+  );
 }
 
 /**
@@ -212,7 +229,16 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     if (!this.mounted) return;
     if (done) {
       this.setState(() => (this.blocked = block));
-      this._deps.snack(block ? _t('已加入黑名单，不再接收对方消息', 'Blocked. You will no longer receive their messages.', 'ブロックしました。相手からのメッセージは届きません', '차단했습니다. 더 이상 메시지를 받지 않습니다') : _t('已移出黑名单', 'Unblocked.', 'ブロックを解除しました', '차단을 해제했습니다'));
+      this._deps.snack(
+        block
+          ? _t(
+              '已加入黑名单，不再接收对方消息',
+              'Blocked. You will no longer receive their messages.',
+              'ブロックしました。相手からのメッセージは届きません',
+              '차단했습니다. 더 이상 메시지를 받지 않습니다',
+            )
+          : _t('已移出黑名单', 'Unblocked.', 'ブロックを解除しました', '차단을 해제했습니다'),
+      );
     } else {
       this._deps.snack(failedOperationText());
     }

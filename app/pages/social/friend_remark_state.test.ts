@@ -16,7 +16,12 @@ beforeEach(() => {
 });
 
 async function mount() {
-  const state = new FriendRemarkState({ channel: new HostChannel(CH), userId: 'u1', snack: (t) => snacks.push(t), close: () => void closed++ });
+  const state = new FriendRemarkState({
+    channel: new HostChannel(CH),
+    userId: 'u1',
+    snack: (t) => snacks.push(t),
+    close: () => void closed++,
+  });
   mountViewState(state);
   await vi.waitFor(() => expect(state.loading).toBe(false));
   return state;
@@ -26,7 +31,11 @@ describe('the load', () => {
   it('fills the three fields and leaves the page unchanged', async () => {
     host.on(CH, 'getRemark', { remark: 'Ally', mobileNum: null });
     const state = await mount();
-    expect([state.values, state.changed, state.hasAny]).toEqual([{ remark: 'Ally', mobileNum: '', moreDesc: '' }, false, true]);
+    expect([state.values, state.changed, state.hasAny]).toEqual([
+      { remark: 'Ally', mobileNum: '', moreDesc: '' },
+      false,
+      true,
+    ]);
     expect(host.hostCalls(CH, 'getRemark').map((c) => c.args)).toEqual([{ friendId: 'u1' }]);
   });
 
@@ -42,7 +51,11 @@ describe('the load', () => {
   ])('%s shows the empty form', async (_n, script) => {
     script();
     const state = await mount();
-    expect([state.values, state.changed, state.hasAny]).toEqual([{ remark: '', mobileNum: '', moreDesc: '' }, false, false]);
+    expect([state.values, state.changed, state.hasAny]).toEqual([
+      { remark: '', mobileNum: '', moreDesc: '' },
+      false,
+      false,
+    ]);
   });
 });
 
@@ -70,7 +83,12 @@ describe('editing and saving', () => {
     await vi.waitFor(() => expect(host.hostCalls(CH, 'saveRemark')).toHaveLength(1));
     answer(true);
     await first;
-    expect(host.hostCalls(CH, 'saveRemark')[0]!.args).toEqual({ friendId: 'u1', remark: 'Ally', mobileNum: '', moreDesc: '' });
+    expect(host.hostCalls(CH, 'saveRemark')[0]!.args).toEqual({
+      friendId: 'u1',
+      remark: 'Ally',
+      mobileNum: '',
+      moreDesc: '',
+    });
     expect([closed, snacks]).toEqual([1, []]);
   });
 

@@ -84,7 +84,12 @@ export class FriendRemarkState extends ViewState {
     this.setState(() => (this.saving = true));
     const { remark, mobileNum, moreDesc } = this.values;
     try {
-      const saved = await this._deps.channel.invokeMethod('saveRemark', { friendId: this._deps.userId, remark: remark.trim(), mobileNum: mobileNum.trim(), moreDesc: moreDesc.trim() });
+      const saved = await this._deps.channel.invokeMethod('saveRemark', {
+        friendId: this._deps.userId,
+        remark: remark.trim(),
+        mobileNum: mobileNum.trim(),
+        moreDesc: moreDesc.trim(),
+      });
       if (!this.mounted) return;
       if (saved) {
         this._deps.close();

@@ -8,7 +8,12 @@ export function failureText(refusal: FriendDecision): string {
   const { reason, max, code } = refusal;
   switch (reason) {
     case 'notLogin':
-      return _t('登录状态异常，请重新登录后再试', 'Login state is invalid, please sign in again and retry', 'ログイン状態が無効です。再度ログインしてからお試しください', '로그인 상태가 유효하지 않습니다. 다시 로그인한 후 시도하세요');
+      return _t(
+        '登录状态异常，请重新登录后再试',
+        'Login state is invalid, please sign in again and retry',
+        'ログイン状態が無効です。再度ログインしてからお試しください',
+        '로그인 상태가 유효하지 않습니다. 다시 로그인한 후 시도하세요',
+      );
     case 'maxFriend':
       return _t(
         `好友数已达上限（${max}），可删除不常联系的好友后再试`,
@@ -24,6 +29,11 @@ export function failureText(refusal: FriendDecision): string {
         `전송에 실패했습니다(코드 ${code}). 네트워크를 확인하세요`,
       );
     default:
-      return _t('操作失败，请检查网络后重试', 'Operation failed, please check your network and retry', '操作に失敗しました。ネットワークを確認してから再試行してください', '작업에 실패했습니다. 네트워크를 확인한 후 다시 시도하세요');
+      return _t(
+        '操作失败，请检查网络后重试',
+        'Operation failed, please check your network and retry',
+        '操作に失敗しました。ネットワークを確認してから再試行してください',
+        '작업에 실패했습니다. 네트워크를 확인한 후 다시 시도하세요',
+      );
   }
 }

@@ -10,7 +10,9 @@ let host: FakeHost;
 let log: string[];
 let snacks: string[];
 
-const two = { requests: [{ userId: 'u1', nickname: 'A', isUnread: true }, { userId: 'u2' }, { userId: 'u1', message: 'again' }] };
+const two = {
+  requests: [{ userId: 'u1', nickname: 'A', isUnread: true }, { userId: 'u2' }, { userId: 'u1', message: 'again' }],
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,7 +41,14 @@ async function mount() {
 
 describe('a request', () => {
   it('reads texts by key and the unread flag only as true', () => {
-    expect(reqItemFromMap({ userId: 7, time: '10:00', isUnread: 'true' })).toEqual({ userId: '7', nickname: '', avatarUrl: '', message: '', time: '10:00', isUnread: false });
+    expect(reqItemFromMap({ userId: 7, time: '10:00', isUnread: 'true' })).toEqual({
+      userId: '7',
+      nickname: '',
+      avatarUrl: '',
+      message: '',
+      time: '10:00',
+      isUnread: false,
+    });
   });
 });
 
@@ -67,9 +76,21 @@ describe('loading', () => {
 
 describe('decisions', () => {
   it.each<[string, unknown, string]>([
-    ['maxFriend', { ok: false, reason: 'maxFriend', max: 500 }, 'You can only have 500 friends. Remove someone first, then retry'],
-    ['sendFail with a code', { ok: false, reason: 'sendFail', code: 12 }, 'Failed to send (code 12), please check your network and retry'],
-    ['sendFail without a code', { ok: false, reason: 'sendFail' }, 'Failed to send (code ), please check your network and retry'],
+    [
+      'maxFriend',
+      { ok: false, reason: 'maxFriend', max: 500 },
+      'You can only have 500 friends. Remove someone first, then retry',
+    ],
+    [
+      'sendFail with a code',
+      { ok: false, reason: 'sendFail', code: 12 },
+      'Failed to send (code 12), please check your network and retry',
+    ],
+    [
+      'sendFail without a code',
+      { ok: false, reason: 'sendFail' },
+      'Failed to send (code ), please check your network and retry',
+    ],
     ['notLogin', { ok: false, reason: 'notLogin' }, 'Login state is invalid, please sign in again and retry'],
     ['ok as a text', { ok: 'true' }, 'Operation failed, please check your network and retry'],
     ['false', false, 'Operation failed, please check your network and retry'],
@@ -81,7 +102,10 @@ describe('decisions', () => {
     expect([state.requests.length, snacks]).toEqual([3, [text]]);
   });
 
-  it.each<[string, unknown]>([['true', true], ['a map with ok true', { ok: true }]])('%s removes every request of that user', async (_n, answer) => {
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['a map with ok true', { ok: true }],
+  ])('%s removes every request of that user', async (_n, answer) => {
     host.on(CH, 'acceptRequest', answer);
     const { state } = await mount();
     await state.accept('u1');
@@ -96,6 +120,9 @@ describe('decisions', () => {
     languageService().currentLanguage = 'zh';
     host.on(CH, 'rejectRequest', true);
     await state.reject('u2');
-    expect(snacks).toEqual([expect.stringMatching(/^Operation failed: PlatformException\(busy, later/), '已拒绝好友请求']);
+    expect(snacks).toEqual([
+      expect.stringMatching(/^Operation failed: PlatformException\(busy, later/),
+      '已拒绝好友请求',
+    ]);
   });
 });

@@ -5,7 +5,13 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { failureText, type ReqItem } from './friend_requests_rules';
 import type { FriendDecision } from '../../../contracts/social/friend_answers';
-import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  socialPopRule,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 
 export const FRIEND_REQUESTS_CHANNEL = HostChannels.friendRequests;
@@ -87,13 +93,28 @@ export class FriendRequestsPageState extends ViewState {
     try {
       answer = await this._deps.channel.invokeMethod(accept ? 'acceptRequest' : 'rejectRequest', { userId });
     } catch (e) {
-      if (this.mounted) this._snack(`${_t('操作失败', 'Operation failed', '操作に失敗しました', '작업 실패')}: ${failureLine(e)}`);
+      if (this.mounted)
+        this._snack(`${_t('操作失败', 'Operation failed', '操作に失敗しました', '작업 실패')}: ${failureLine(e)}`);
       return;
     }
     if (!this.mounted) return;
     if (answer.done) {
       this.setState(() => (this.requests = this.requests.filter((r) => r.userId !== userId)));
-      this._snack(accept ? _t('已同意好友请求', 'Friend request accepted', '友だちリクエストを承認しました', '친구 요청을 수락했습니다') : _t('已拒绝好友请求', 'Friend request declined', '友だちリクエストを拒否しました', '친구 요청을 거절했습니다'));
+      this._snack(
+        accept
+          ? _t(
+              '已同意好友请求',
+              'Friend request accepted',
+              '友だちリクエストを承認しました',
+              '친구 요청을 수락했습니다',
+            )
+          : _t(
+              '已拒绝好友请求',
+              'Friend request declined',
+              '友だちリクエストを拒否しました',
+              '친구 요청을 거절했습니다',
+            ),
+      );
     } else {
       this._snack(failureText(answer));
     }

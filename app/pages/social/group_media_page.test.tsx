@@ -30,7 +30,15 @@ describe('the tab and retry buttons', () => {
     languageService().syncLanguage(language);
     render(
       <GroupSharedMediaPage
-        deps={{ channel: new HostChannel(HostChannels.groupMedia), navigator: () => null, toast: () => undefined, log: () => undefined, onEngineTeardown: async () => true, loadFileHost: async () => '', readFile: async () => new Uint8Array() }}
+        deps={{
+          channel: new HostChannel(HostChannels.groupMedia),
+          navigator: () => null,
+          toast: () => undefined,
+          log: () => undefined,
+          onEngineTeardown: async () => true,
+          loadFileHost: async () => '',
+          readFile: async () => new Uint8Array(),
+        }}
         loadLists={() => new Promise(() => undefined)}
       />,
     );

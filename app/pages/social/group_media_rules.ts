@@ -60,7 +60,18 @@ export class GroupMediaItem {
         fileLength = mediaIntOf(ownValue(file, 'fileLength'));
       }
     }
-    return new GroupMediaItem(mediaIntOf(ownValue(m, 'material_id')), msgType, content, mediaIntOf(ownValue(m, 'msg_time2')), text(m, 'fingerprint'), text(m, 'parent_fp'), text(m, 'nickname'), fileName, fileMd5, fileLength);
+    return new GroupMediaItem(
+      mediaIntOf(ownValue(m, 'material_id')),
+      msgType,
+      content,
+      mediaIntOf(ownValue(m, 'msg_time2')),
+      text(m, 'fingerprint'),
+      text(m, 'parent_fp'),
+      text(m, 'nickname'),
+      fileName,
+      fileMd5,
+      fileLength,
+    );
   }
 
   /** The chat message that carries the material. */
@@ -103,10 +114,21 @@ export const IMAGE_DOWNLOAD_PATH = '/quorvix-pro/BinaryDownloader';
 export const VIDEO_THUMB_DOWNLOAD_PATH = '/quorvix-pro/ShortVideoThumbDownloader';
 
 /** The address of a photo or its "th_" thumbnail; "" for none. */
-export function groupImageUrl(root: string, fallbackRoot: string, localUid: string, fileName: string, thumb: boolean): string {
+export function groupImageUrl(
+  root: string,
+  fallbackRoot: string,
+  localUid: string,
+  fileName: string,
+  thumb: boolean,
+): string {
   if (fileName === '') return '';
   const name = thumb ? `th_${fileName}` : fileName;
-  return withParams(root !== '' ? root : fallbackRoot, [['action', 'image_d'], ['user_uid', localUid], ['file_name', name], ['need_dump', '0']]);
+  return withParams(root !== '' ? root : fallbackRoot, [
+    ['action', 'image_d'],
+    ['user_uid', localUid],
+    ['file_name', name],
+    ['need_dump', '0'],
+  ]);
 }
 
 /** The name without its last extension (a leading dot is no extension), then ".jpg"; "" for "". */
@@ -119,7 +141,11 @@ export function videoThumbFileName(fileName: string): string {
 export function groupVideoThumbUrl(root: string, fallbackRoot: string, localUid: string, item: GroupMediaItem): string {
   const name = videoThumbFileName(item.fileName);
   if (name === '' || item.fileMd5 === '') return '';
-  return withParams(root !== '' ? root : fallbackRoot, [['user_uid', localUid], ['thumb_image_file_name', name], ['video_file_md5', item.fileMd5]]);
+  return withParams(root !== '' ? root : fallbackRoot, [
+    ['user_uid', localUid],
+    ['thumb_image_file_name', name],
+    ['video_file_md5', item.fileMd5],
+  ]);
 }
 
 /**
@@ -137,7 +163,10 @@ export function localCopyPath(dir: string, name: string): string | null {
 }
 
 /** The local copy's bytes when it reads and is not empty; a read that fails counts as none. */
-export async function readLocalCopy(path: string | null, read: (path: string) => Promise<Uint8Array>): Promise<Uint8Array | null> {
+export async function readLocalCopy(
+  path: string | null,
+  read: (path: string) => Promise<Uint8Array>,
+): Promise<Uint8Array | null> {
   if (path === null) return null;
   try {
     const bytes = await read(path);
@@ -171,8 +200,27 @@ export function mediaTimeText(ms: MediaInt): string {
 export type FileBadge = 'pdf' | 'text' | 'table' | 'slides' | 'zip' | 'audio' | 'apk' | 'plain';
 
 const BADGES: Readonly<Record<string, FileBadge>> = {
-  pdf: 'pdf', doc: 'text', docx: 'text', txt: 'text', md: 'text', xls: 'table', xlsx: 'table', csv: 'table', ppt: 'slides', pptx: 'slides',
-  zip: 'zip', rar: 'zip', '7z': 'zip', tar: 'zip', gz: 'zip', mp3: 'audio', wav: 'audio', aac: 'audio', m4a: 'audio', amr: 'audio', apk: 'apk',
+  pdf: 'pdf',
+  doc: 'text',
+  docx: 'text',
+  txt: 'text',
+  md: 'text',
+  xls: 'table',
+  xlsx: 'table',
+  csv: 'table',
+  ppt: 'slides',
+  pptx: 'slides',
+  zip: 'zip',
+  rar: 'zip',
+  '7z': 'zip',
+  tar: 'zip',
+  gz: 'zip',
+  mp3: 'audio',
+  wav: 'audio',
+  aac: 'audio',
+  m4a: 'audio',
+  amr: 'audio',
+  apk: 'apk',
 };
 
 /** The badge of a file by its last extension, in lower case. */

@@ -17,19 +17,51 @@ import {
 } from './group_media_rules';
 import { GROUP_MEDIA_CHANNEL as CH, GroupMediaPageState } from './group_media_state';
 
-const photo = (id: number | string, name = `p${id}.jpg`) => ({ material_id: id, msg_type: '1', msg_content: name, fingerprint: `f${id}`, nickname: 'Ann' });
-const page = (from: number, n: number) => ({ success: true, msgs: Array.from({ length: n }, (_, i) => photo(from + i)) });
+const photo = (id: number | string, name = `p${id}.jpg`) => ({
+  material_id: id,
+  msg_type: '1',
+  msg_content: name,
+  fingerprint: `f${id}`,
+  nickname: 'Ann',
+});
+const page = (from: number, n: number) => ({
+  success: true,
+  msgs: Array.from({ length: n }, (_, i) => photo(from + i)),
+});
 
 describe('a material', () => {
   it('reads photos, files and cards by type; ids past 2^53 stay exact', () => {
-    const p = GroupMediaItem.fromJson({ material_id: '9007199254740993', msg_type: 1, msg_content: 'a.jpg', parent_fp: '', fingerprint: 'f' });
-    expect([p.materialId, p.fileName, p.fileMd5, p.fileLength, p.locateFp]).toEqual([9007199254740993n, 'a.jpg', '', 0, 'f']);
-    const f = GroupMediaItem.fromJson({ material_id: 'x', msg_type: '5', msg_content: '{"fileName":"r.pdf","fileMd5":"m","fileLength":"2048"}', parent_fp: 'pf', fingerprint: 'f' });
+    const p = GroupMediaItem.fromJson({
+      material_id: '9007199254740993',
+      msg_type: 1,
+      msg_content: 'a.jpg',
+      parent_fp: '',
+      fingerprint: 'f',
+    });
+    expect([p.materialId, p.fileName, p.fileMd5, p.fileLength, p.locateFp]).toEqual([
+      9007199254740993n,
+      'a.jpg',
+      '',
+      0,
+      'f',
+    ]);
+    const f = GroupMediaItem.fromJson({
+      material_id: 'x',
+      msg_type: '5',
+      msg_content: '{"fileName":"r.pdf","fileMd5":"m","fileLength":"2048"}',
+      parent_fp: 'pf',
+      fingerprint: 'f',
+    });
     expect([f.materialId, f.fileName, f.fileMd5, f.fileLength, f.locateFp]).toEqual([0, 'r.pdf', 'm', 2048, 'pf']);
     expect(GroupMediaItem.fromJson({ msg_type: '6', msg_content: 'not json' }).fileName).toBe('');
-    const card = (content: unknown) => GroupMediaItem.fromJson({ msg_type: '12', msg_content: JSON.stringify(content) });
+    const card = (content: unknown) =>
+      GroupMediaItem.fromJson({ msg_type: '12', msg_content: JSON.stringify(content) });
     expect(card({ kind: 'rarovarad_dapp_card_v1', name: 'Swap', description: ' d ' }).dappInfo()?.name).toBe('Swap');
-    expect(card({ kind: 'rarovarad_dapp_card_v1', name: 7, icon_url: 'http://cdn/i.png' }).dappInfo()).toEqual({ name: '7', iconUrl: 'https://cdn/i.png', description: null });
+    expect(card({ kind: 'rarovarad_dapp_card_v1', name: 7, icon_url: 'http://cdn/i.png' }).dappInfo()).toEqual({
+      name: '7',
+      iconUrl: 'https://cdn/i.png',
+      description: null,
+    });
     expect(card({ kind: 'other', name: 'Swap' }).dappInfo()).toBeNull();
     expect(card({ kind: 'rarovarad_dapp_card_v1' }).fileName).toBe('');
   });
@@ -41,8 +73,12 @@ describe('a material', () => {
   });
 
   it('builds addresses, keeping a present key in its place', () => {
-    expect(groupImageUrl('http://c/d?action=x&k=1', 'http://def/p', 'u1', 'a.jpg', true)).toBe('http://c/d?action=image_d&k=1&user_uid=u1&file_name=th_a.jpg&need_dump=0');
-    expect(groupImageUrl('', 'http://def/p', 'u1', 'a.jpg', false)).toBe('http://def/p?action=image_d&user_uid=u1&file_name=a.jpg&need_dump=0');
+    expect(groupImageUrl('http://c/d?action=x&k=1', 'http://def/p', 'u1', 'a.jpg', true)).toBe(
+      'http://c/d?action=image_d&k=1&user_uid=u1&file_name=th_a.jpg&need_dump=0',
+    );
+    expect(groupImageUrl('', 'http://def/p', 'u1', 'a.jpg', false)).toBe(
+      'http://def/p?action=image_d&user_uid=u1&file_name=a.jpg&need_dump=0',
+    );
     expect(groupImageUrl('not a url', 'http://def/p', 'u1', 'a.jpg', false)).toBe('');
     expect(groupImageUrl('http://c/d', '', 'u1', '', false)).toBe('');
     expect(['clip.mp4', '.mp4', 'clip', ''].map(videoThumbFileName)).toEqual(['clip.jpg', '.mp4.jpg', 'clip.jpg', '']);
@@ -51,9 +87,16 @@ describe('a material', () => {
   it('looks for a local copy only under a plain name, and only a non-empty read counts', async () => {
     expect(localCopyPath('/data/img/', 'a.jpg')).toBe('/data/img/a.jpg');
     expect(localCopyPath('/data/img', 'a.jpg')).toBe('/data/img/a.jpg');
-    for (const name of ['../a.jpg', 'x/a.jpg', 'x\\a.jpg', 'a\0.jpg', '..', '']) expect(localCopyPath('/data/img', name)).toBeNull();
+    for (const name of ['../a.jpg', 'x/a.jpg', 'x\\a.jpg', 'a\0.jpg', '..', ''])
+      expect(localCopyPath('/data/img', name)).toBeNull();
     expect(localCopyPath('', 'a.jpg')).toBeNull();
-    const read = vi.fn(async (p: string) => (p.endsWith('empty.jpg') ? new Uint8Array() : p.endsWith('gone.jpg') ? Promise.reject(new Error('ENOENT')) : new Uint8Array([1])));
+    const read = vi.fn(async (p: string) =>
+      p.endsWith('empty.jpg')
+        ? new Uint8Array()
+        : p.endsWith('gone.jpg')
+          ? Promise.reject(new Error('ENOENT'))
+          : new Uint8Array([1]),
+    );
     expect(await readLocalCopy('/d/a.jpg', read)).toEqual(new Uint8Array([1]));
     expect(await readLocalCopy('/d/empty.jpg', read)).toBeNull();
     expect(await readLocalCopy('/d/gone.jpg', read)).toBeNull();
@@ -61,12 +104,29 @@ describe('a material', () => {
   });
 
   it.each([
-    [0, ''], [1023, '1023B'], [1024, '1.0KB'], [1_048_576, '1.0MB'], [1_073_741_823, '1024.0MB'], [1_073_741_824, '1.00GB'],
+    [0, ''],
+    [1023, '1023B'],
+    [1024, '1.0KB'],
+    [1_048_576, '1.0MB'],
+    [1_073_741_823, '1024.0MB'],
+    [1_073_741_824, '1.00GB'],
   ])('size %d reads %s', (n, text) => expect(mediaSizeText(n)).toBe(text));
 
   it('picks badges by the last extension and tells when a notice expands', () => {
-    expect(['Report.PDF', 'archive.tar.gz', 'README', 'notes.md', 'song.M4A', 'x.unknown'].map(fileBadgeOf)).toEqual(['pdf', 'zip', 'plain', 'text', 'audio', 'plain']);
-    expect([noticeCanExpand('a'.repeat(72)), noticeCanExpand('a'.repeat(73)), noticeCanExpand('a\nb'), noticeCanExpand('😀'.repeat(72))]).toEqual([false, true, true, false]);
+    expect(['Report.PDF', 'archive.tar.gz', 'README', 'notes.md', 'song.M4A', 'x.unknown'].map(fileBadgeOf)).toEqual([
+      'pdf',
+      'zip',
+      'plain',
+      'text',
+      'audio',
+      'plain',
+    ]);
+    expect([
+      noticeCanExpand('a'.repeat(72)),
+      noticeCanExpand('a'.repeat(73)),
+      noticeCanExpand('a\nb'),
+      noticeCanExpand('😀'.repeat(72)),
+    ]).toEqual([false, true, true, false]);
     expect(mediaTimeText(0)).toBe('');
     expect(mediaTimeText(new Date(2024, 0, 5, 9, 7).getTime())).toBe('2024-01-05 09:07');
   });
@@ -110,7 +170,11 @@ async function mount(context: unknown) {
   return state;
 }
 
-const queries = () => host.calls(CH, 'queryGroupMedia').filter((c) => c.direction === 'toHost').map((c) => c.args);
+const queries = () =>
+  host
+    .calls(CH, 'queryGroupMedia')
+    .filter((c) => c.direction === 'toHost')
+    .map((c) => c.args);
 
 describe('the page', () => {
   it('pages a tab by the last material id until a short page', async () => {
@@ -134,7 +198,12 @@ describe('the page', () => {
     await vi.advanceTimersByTimeAsync(1);
     host.fail(CH, 'queryGroupMedia', 'boom');
     await state.loadMore(0);
-    expect([state.tabs[0]!.error, state.tabs[0]!.hasMore, state.tabs[0]!.items.length, toasts]).toEqual([false, true, 32, ['Load failed, please try again']]);
+    expect([state.tabs[0]!.error, state.tabs[0]!.hasMore, state.tabs[0]!.items.length, toasts]).toEqual([
+      false,
+      true,
+      32,
+      ['Load failed, please try again'],
+    ]);
     expect(log).toEqual([expect.stringMatching(/^【群共享媒体】加载失败\(type=1\): /)]);
   });
 
@@ -147,7 +216,12 @@ describe('the page', () => {
     await vi.advanceTimersByTimeAsync(1);
     host.on(CH, 'queryGroupMedia', { success: false, msgs: [photo(99)] });
     await state.loadMore(0);
-    expect([state.tabs[0]!.items.length, state.tabs[0]!.hasMore, state.tabs[0]!.error, toasts]).toEqual([63, false, false, []]);
+    expect([state.tabs[0]!.items.length, state.tabs[0]!.hasMore, state.tabs[0]!.error, toasts]).toEqual([
+      63,
+      false,
+      false,
+      [],
+    ]);
   });
 
   it('without a gid asks nothing and the retry asks for the context again', async () => {
@@ -170,7 +244,10 @@ describe('the page', () => {
     await state.removeMaterial(item);
     host.fail(CH, 'removeGroupMaterial', 'x');
     await state.removeMaterial(state.tabs[0]!.items[0]!);
-    expect([state.tabs[0]!.items.length, toasts]).toEqual([1, ['Failed. Please confirm you are still the owner', 'Removed from group sharing', 'Failed, please try again']]);
+    expect([state.tabs[0]!.items.length, toasts]).toEqual([
+      1,
+      ['Failed. Please confirm you are still the owner', 'Removed from group sharing', 'Failed, please try again'],
+    ]);
   });
 
   it('answers the host: back at once, the teardown through the engine, anything else null', async () => {
@@ -190,8 +267,13 @@ describe('the page', () => {
     state.previewPhoto(2);
     state.openDapp(GroupMediaItem.fromJson({ msg_type: '12', msg_content: '{"kind":"x"}' }));
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.calls(CH, 'previewImages').find((c) => c.direction === 'toHost')?.args).toEqual({ fileNames: ['p1.jpg', 'p2.jpg', 'p3.jpg'], index: 2 });
+    expect(host.calls(CH, 'previewImages').find((c) => c.direction === 'toHost')?.args).toEqual({
+      fileNames: ['p1.jpg', 'p2.jpg', 'p3.jpg'],
+      index: 2,
+    });
     expect([host.calls(CH, 'openDapp').length > 0, toasts]).toEqual([false, ['Unable to open this app']]);
-    expect(state.imageUrl('a.jpg', true)).toBe('http://chat/quorvix-pro/BinaryDownloader?action=image_d&user_uid=&file_name=th_a.jpg&need_dump=0');
+    expect(state.imageUrl('a.jpg', true)).toBe(
+      'http://chat/quorvix-pro/BinaryDownloader?action=image_d&user_uid=&file_name=th_a.jpg&need_dump=0',
+    );
   });
 });

@@ -17,7 +17,13 @@ import {
   type GroupMediaCode,
   type GroupMediaItem,
 } from './group_media_rules';
-import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import {
+  engineSocialNavigator,
+  failureLine,
+  handleSocialBack,
+  SocialPageState,
+  type SocialNavigator,
+} from '../../frame/social/social_channel';
 import { _t } from '../../l10n/social_list_text';
 
 export const GROUP_MEDIA_CHANNEL = HostChannels.groupMedia;
@@ -44,7 +50,8 @@ export function engineGroupMediaDeps(toast: GroupMediaPageDeps['toast']): GroupM
     log: (line) => lineLog.debug(line),
     onEngineTeardown: (args) => engineSession().prepareForTeardown(args),
     // The settings load after the first frame; only an address without the host's endpoint needs them.
-    loadFileHost: () => import('../../../platform/config/module_config').then((m) => m.moduleConfig().endpoints.chat.replace(/\/+$/, '')),
+    loadFileHost: () =>
+      import('../../../platform/config/module_config').then((m) => m.moduleConfig().endpoints.chat.replace(/\/+$/, '')),
     // The file reader lives with the upload clients; the first local copy loads it.
     readFile: (path) => import('../../api/api_service_upload').then((m) => m.readLocalFile(path)),
   };
@@ -62,10 +69,26 @@ export interface MediaTab {
 
 export type { GroupMediaContext };
 
-const EMPTY_CONTEXT: GroupMediaContext = { gid: '', notice: '', localUid: '', localImageDir: '', imageDownloadRoot: '', localVideoThumbDir: '', videoThumbDownloadRoot: '', isOwner: false };
+const EMPTY_CONTEXT: GroupMediaContext = {
+  gid: '',
+  notice: '',
+  localUid: '',
+  localImageDir: '',
+  imageDownloadRoot: '',
+  localVideoThumbDir: '',
+  videoThumbDownloadRoot: '',
+  isOwner: false,
+};
 
-export const loadFailedText = () => _t('加载失败，请稍后重试', 'Load failed, please try again', '読み込みに失敗しました。後でもう一度お試しください', '불러오기에 실패했습니다. 다시 시도하세요');
-export const unableToOpenText = () => _t('无法打开该应用', 'Unable to open this app', 'このアプリを開けません', '이 앱을 열 수 없습니다');
+export const loadFailedText = () =>
+  _t(
+    '加载失败，请稍后重试',
+    'Load failed, please try again',
+    '読み込みに失敗しました。後でもう一度お試しください',
+    '불러오기에 실패했습니다. 다시 시도하세요',
+  );
+export const unableToOpenText = () =>
+  _t('无法打开该应用', 'Unable to open this app', 'このアプリを開けません', '이 앱을 열 수 없습니다');
 
 /** The group's shared photos, videos, files and DApp cards, page by page from the host. */
 export class GroupMediaPageState extends SocialPageState {
@@ -73,7 +96,14 @@ export class GroupMediaPageState extends SocialPageState {
   noticeExpanded = false;
   selectedTab = 0;
   private _fileHost = '';
-  readonly tabs: MediaTab[] = GROUP_MEDIA_TABS.map((msgtypes) => ({ msgtypes, items: [], loaded: false, loading: false, hasMore: true, error: false }));
+  readonly tabs: MediaTab[] = GROUP_MEDIA_TABS.map((msgtypes) => ({
+    msgtypes,
+    items: [],
+    loaded: false,
+    loading: false,
+    hasMore: true,
+    error: false,
+  }));
 
   private readonly _deps: GroupMediaPageDeps;
 
@@ -109,7 +139,8 @@ export class GroupMediaPageState extends SocialPageState {
     } catch (e) {
       this._deps.log(`${TAG}加载上下文失败: ${failureLine(e)}`);
     }
-    if (this._fileHost === '' && (this.context.imageDownloadRoot === '' || this.context.videoThumbDownloadRoot === '')) this._fileHost = await this._deps.loadFileHost().catch(() => '');
+    if (this._fileHost === '' && (this.context.imageDownloadRoot === '' || this.context.videoThumbDownloadRoot === ''))
+      this._fileHost = await this._deps.loadFileHost().catch(() => '');
     if (this.mounted) void this.loadMore(this.selectedTab);
   }
 
@@ -135,11 +166,22 @@ export class GroupMediaPageState extends SocialPageState {
     this._update(index, { loading: true, error: false });
     const last = tab.items.at(-1);
     try {
-      const answer = await this._deps.channel.invokeMethod('queryGroupMedia', { gid: this.gid, msgtypes: tab.msgtypes, cursor: last ? last.materialId : 0, count: GROUP_MEDIA_PAGE });
+      const answer = await this._deps.channel.invokeMethod('queryGroupMedia', {
+        gid: this.gid,
+        msgtypes: tab.msgtypes,
+        cursor: last ? last.materialId : 0,
+        count: GROUP_MEDIA_PAGE,
+      });
       if (!this.mounted) return;
       const { success, items } = mediaPageItems(answer);
       const all = [...tab.items, ...items];
-      this._update(index, { items: all, loaded: true, loading: false, hasMore: success && items.length >= GROUP_MEDIA_PAGE, error: !success && all.length === 0 });
+      this._update(index, {
+        items: all,
+        loaded: true,
+        loading: false,
+        hasMore: success && items.length >= GROUP_MEDIA_PAGE,
+        error: !success && all.length === 0,
+      });
     } catch (e) {
       this._deps.log(`${TAG}加载失败(type=${tab.msgtypes}): ${failureLine(e)}`);
       if (!this.mounted) return;
@@ -165,11 +207,22 @@ export class GroupMediaPageState extends SocialPageState {
   // Addresses and local copies.
 
   imageUrl(fileName: string, thumb: boolean): string {
-    return groupImageUrl(this.context.imageDownloadRoot, `${this._fileHost}${IMAGE_DOWNLOAD_PATH}`, this.context.localUid, fileName, thumb);
+    return groupImageUrl(
+      this.context.imageDownloadRoot,
+      `${this._fileHost}${IMAGE_DOWNLOAD_PATH}`,
+      this.context.localUid,
+      fileName,
+      thumb,
+    );
   }
 
   videoThumbUrl(item: GroupMediaItem): string {
-    return groupVideoThumbUrl(this.context.videoThumbDownloadRoot, `${this._fileHost}${VIDEO_THUMB_DOWNLOAD_PATH}`, this.context.localUid, item);
+    return groupVideoThumbUrl(
+      this.context.videoThumbDownloadRoot,
+      `${this._fileHost}${VIDEO_THUMB_DOWNLOAD_PATH}`,
+      this.context.localUid,
+      item,
+    );
   }
 
   localPhoto(item: GroupMediaItem): Promise<Uint8Array | null> {
@@ -177,7 +230,10 @@ export class GroupMediaPageState extends SocialPageState {
   }
 
   localVideoThumb(item: GroupMediaItem): Promise<Uint8Array | null> {
-    return readLocalCopy(localCopyPath(this.context.localVideoThumbDir, videoThumbFileName(item.fileName)), this._deps.readFile);
+    return readLocalCopy(
+      localCopyPath(this.context.localVideoThumbDir, videoThumbFileName(item.fileName)),
+      this._deps.readFile,
+    );
   }
 
   // Taps, handed to the host without waiting.
@@ -187,7 +243,9 @@ export class GroupMediaPageState extends SocialPageState {
   }
 
   previewPhoto(index: number): void {
-    this._send(this._deps.channel.invokeMethod('previewImages', { fileNames: this.tabs[0]!.items.map((i) => i.content), index }));
+    this._send(
+      this._deps.channel.invokeMethod('previewImages', { fileNames: this.tabs[0]!.items.map((i) => i.content), index }),
+    );
   }
 
   playVideo(item: GroupMediaItem): void {
@@ -195,7 +253,13 @@ export class GroupMediaPageState extends SocialPageState {
   }
 
   openFile(item: GroupMediaItem): void {
-    this._send(this._deps.channel.invokeMethod('openFile', { fileName: item.fileName, fileMd5: item.fileMd5, fileLength: item.fileLength }));
+    this._send(
+      this._deps.channel.invokeMethod('openFile', {
+        fileName: item.fileName,
+        fileMd5: item.fileMd5,
+        fileLength: item.fileLength,
+      }),
+    );
   }
 
   openDapp(item: GroupMediaItem): void {
@@ -212,18 +276,38 @@ export class GroupMediaPageState extends SocialPageState {
 
   async removeMaterial(item: GroupMediaItem): Promise<void> {
     try {
-      const removed = await this._deps.channel.invokeMethod('removeGroupMaterial', { gid: this.gid, fingerprint: item.locateFp });
+      const removed = await this._deps.channel.invokeMethod('removeGroupMaterial', {
+        gid: this.gid,
+        fingerprint: item.locateFp,
+      });
       if (!this.mounted) return;
       if (removed) {
         const index = this.tabs.findIndex((t) => t.items.includes(item));
         if (index >= 0) this._update(index, { items: this.tabs[index]!.items.filter((i) => i !== item) });
-        this._deps.toast(_t('已移出群共享', 'Removed from group sharing', 'グループ共有から外しました', '그룹 공유에서 제거했습니다'));
+        this._deps.toast(
+          _t('已移出群共享', 'Removed from group sharing', 'グループ共有から外しました', '그룹 공유에서 제거했습니다'),
+        );
       } else {
-        this._deps.toast(_t('操作失败，请确认仍是群主', 'Failed. Please confirm you are still the owner', '失敗しました。まだオーナーであるか確認してください', '실패했습니다. 아직 방장인지 확인하세요'));
+        this._deps.toast(
+          _t(
+            '操作失败，请确认仍是群主',
+            'Failed. Please confirm you are still the owner',
+            '失敗しました。まだオーナーであるか確認してください',
+            '실패했습니다. 아직 방장인지 확인하세요',
+          ),
+        );
       }
     } catch (e) {
       this._deps.log(`${REMOVE_TAG}移除失败: ${failureLine(e)}`);
-      if (this.mounted) this._deps.toast(_t('操作失败，请稍后重试', 'Failed, please try again', '失敗しました。後でもう一度お試しください', '실패했습니다. 다시 시도하세요'));
+      if (this.mounted)
+        this._deps.toast(
+          _t(
+            '操作失败，请稍后重试',
+            'Failed, please try again',
+            '失敗しました。後でもう一度お試しください',
+            '실패했습니다. 다시 시도하세요',
+          ),
+        );
     }
   }
 

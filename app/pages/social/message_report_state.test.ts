@@ -22,7 +22,11 @@ afterEach(() => {
 
 async function mount(context: unknown = { preview: 'hello' }) {
   host.on(CH, 'getReportContext', context);
-  const state = new MessageReportPageState({ channel: new HostChannel(CH), navigator: () => null, haptic: () => taps++ });
+  const state = new MessageReportPageState({
+    channel: new HostChannel(CH),
+    navigator: () => null,
+    haptic: () => taps++,
+  });
   mountViewState(state);
   await vi.advanceTimersByTimeAsync(10);
   return state;
@@ -36,23 +40,47 @@ describe('the preview', () => {
     ['an empty "preview" hides it, "msgContent" unread', { preview: '', msgContent: 'm' }, ''],
     ['120 units kept whole', { preview: 'a'.repeat(120) }, 'a'.repeat(120)],
     ['121 cut to 120 and "…"', { preview: 'a'.repeat(121) }, `${'a'.repeat(120)}\u2026`],
-    ['a cut inside an emoji moved back one unit', { preview: `${'a'.repeat(119)}${emoji}b` }, `${'a'.repeat(119)}\u2026`],
+    [
+      'a cut inside an emoji moved back one unit',
+      { preview: `${'a'.repeat(119)}${emoji}b` },
+      `${'a'.repeat(119)}\u2026`,
+    ],
     ['an emoji ending at 120 kept', { preview: `${'a'.repeat(118)}${emoji}b` }, `${'a'.repeat(118)}${emoji}\u2026`],
     ['not a map', ['preview'], null],
   ])('%s', (_n, answer, expected) => {
     expect(reportPreview(answer)).toBe(expected);
   });
-
 });
 
 describe('the texts', () => {
   it('hold 16 keys in 17 languages, with the reasons in order and "Other" last as "0"', () => {
     expect(REPORT_TEXT_KEYS).toHaveLength(16);
-    for (const code of ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it']) {
+    for (const code of [
+      'zh',
+      'en',
+      'ja',
+      'ko',
+      'th',
+      'vi',
+      'ms',
+      'hi',
+      'id',
+      'fil',
+      'ar',
+      'es',
+      'pt',
+      'fr',
+      'de',
+      'ru',
+      'it',
+    ]) {
       for (const key of REPORT_TEXT_KEYS) expect(reportText(key, code), `${key} [${code}]`).not.toBe('');
     }
     expect(REPORT_REASONS.map((r) => r.code)).toEqual(['1', '2', '3', '4', '5', '0']);
-    expect([reportText('report_subtitle', 'en'), reportText('no_such_key', 'fr')]).toEqual(['We\u2019ll review this privately. They won\u2019t be notified.', 'no_such_key']);
+    expect([reportText('report_subtitle', 'en'), reportText('no_such_key', 'fr')]).toEqual([
+      'We\u2019ll review this privately. They won\u2019t be notified.',
+      'no_such_key',
+    ]);
   });
 });
 
@@ -84,7 +112,13 @@ describe('submitting', () => {
     await state.submit();
     expect(host.hostCalls(CH, 'submitReport')[0]!.args).toEqual({ reasonCode: '3', reasonText: 'spam at night' });
     languageService().currentLanguage = 'fr';
-    expect([state.submitted, state.submitting, state.errorText, state.reasonCode, state.details]).toEqual([false, false, 'Report failed. Please try again later.', '3', '  spam at night \n']);
+    expect([state.submitted, state.submitting, state.errorText, state.reasonCode, state.details]).toEqual([
+      false,
+      false,
+      'Report failed. Please try again later.',
+      '3',
+      '  spam at night \n',
+    ]);
     state.pick('4');
     expect(state.errorText).toBeNull();
   });

@@ -13,7 +13,11 @@ export interface MessageReportPageDeps {
 }
 
 export function engineMessageReportDeps(): MessageReportPageDeps {
-  return { channel: new HostChannel(MESSAGE_REPORT_CHANNEL), navigator: engineSocialNavigator, haptic: () => hapticTap('selection') };
+  return {
+    channel: new HostChannel(MESSAGE_REPORT_CHANNEL),
+    navigator: engineSocialNavigator,
+    haptic: () => hapticTap('selection'),
+  };
 }
 
 /**

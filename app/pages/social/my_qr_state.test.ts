@@ -21,19 +21,24 @@ afterEach(() => {
 });
 
 function mount(userInfo: () => Promise<unknown>, save: MyQrPageDeps['savePoster'] = async () => {}) {
-  const state = new MyQrPageState({ uid: ' u 1', nickname: '', avatarUrl: '' }, {
-    client: paymentClientOver({ getUserInfo: userInfo as never }),
-    savePoster: save,
-    snack: (text, ok) => snacks.push([text, ok]),
-    log: (line) => log.push(line),
-  });
+  const state = new MyQrPageState(
+    { uid: ' u 1', nickname: '', avatarUrl: '' },
+    {
+      client: paymentClientOver({ getUserInfo: userInfo as never }),
+      savePoster: save,
+      snack: (text, ok) => snacks.push([text, ok]),
+      log: (line) => log.push(line),
+    },
+  );
   mountViewState(state);
   return state;
 }
 
 describe('the QR text', () => {
   it('trims and percent-encodes the code and the id, so the id follows the last "#"', () => {
-    expect(myQrData('https://w/#/login/index', ' A#1 ', ' u 1')).toBe('https://w/#/login/index?invite_code=A%231#u%201');
+    expect(myQrData('https://w/#/login/index', ' A#1 ', ' u 1')).toBe(
+      'https://w/#/login/index?invite_code=A%231#u%201',
+    );
     expect(myQrData('B', '?&/', 'x')).toBe('B?invite_code=%3F%26%2F#x');
   });
 
@@ -56,17 +61,24 @@ describe('the poster', () => {
     });
     expect(state.canSave).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.loading, state.qrData, log]).toEqual([false, `${inviteBase()}?invite_code=#u%201`, ['获取个人二维码邀请码失败: Error: offline']]);
+    expect([state.loading, state.qrData, log]).toEqual([
+      false,
+      `${inviteBase()}?invite_code=#u%201`,
+      ['获取个人二维码邀请码失败: Error: offline'],
+    ]);
   });
 
   it('saves once at a time and says how it went', async () => {
     let release!: () => void;
     const saves: Promise<void>[] = [];
-    const state = mount(async () => ({ code: 200, data: { invite_code: 'X' } }), () => {
-      const p = new Promise<void>((resolve) => (release = resolve));
-      saves.push(p);
-      return p;
-    });
+    const state = mount(
+      async () => ({ code: 200, data: { invite_code: 'X' } }),
+      () => {
+        const p = new Promise<void>((resolve) => (release = resolve));
+        saves.push(p);
+        return p;
+      },
+    );
     await vi.advanceTimersByTimeAsync(1);
     const first = state.savePoster();
     await state.savePoster();
@@ -76,10 +88,13 @@ describe('the poster', () => {
     expect([state.saving, snacks]).toEqual([false, [['Personal QR poster saved to gallery', true]]]);
   });
 
-  it('shows its own failure text, never the saver\'s', async () => {
-    const state = mount(async () => ({ code: 200, data: {} }), async () => {
-      throw new Error('Failed to save image');
-    });
+  it("shows its own failure text, never the saver's", async () => {
+    const state = mount(
+      async () => ({ code: 200, data: {} }),
+      async () => {
+        throw new Error('Failed to save image');
+      },
+    );
     await vi.advanceTimersByTimeAsync(1);
     await state.savePoster();
     expect([state.saving, snacks]).toEqual([false, [['Save failed, please retry', false]]]);

@@ -27,7 +27,8 @@ export function engineMyQrDeps(): MyQrPageDeps {
   return {
     client: RarovaRadApiService.shared,
     savePoster: (key) => QrPosterSaver.saveFromBoundary(key),
-    snack: (text, success) => showFloatingMessage(text, success, { success: chatToolColors.saved, failure: chatToolColors.saveFailed }),
+    snack: (text, success) =>
+      showFloatingMessage(text, success, { success: chatToolColors.saved, failure: chatToolColors.saveFailed }),
     log: (line) => lineLog.debug(line),
   };
 }
@@ -77,9 +78,27 @@ export class MyQrPageState extends ViewState<MyQrProps> {
     this.setState(() => (this.saving = true));
     try {
       await this._deps.savePoster(this.posterKey);
-      if (this.mounted) this._deps.snack(_t('个人二维码海报已保存到相册', 'Personal QR poster saved to gallery', '個人QRポスターをアルバムに保存しました', '개인 QR 포스터를 앨범에 저장했습니다'), true);
+      if (this.mounted)
+        this._deps.snack(
+          _t(
+            '个人二维码海报已保存到相册',
+            'Personal QR poster saved to gallery',
+            '個人QRポスターをアルバムに保存しました',
+            '개인 QR 포스터를 앨범에 저장했습니다',
+          ),
+          true,
+        );
     } catch {
-      if (this.mounted) this._deps.snack(_t('保存失败，请重试', 'Save failed, please retry', '保存に失敗しました。再試行してください', '저장에 실패했습니다. 다시 시도하세요'), false);
+      if (this.mounted)
+        this._deps.snack(
+          _t(
+            '保存失败，请重试',
+            'Save failed, please retry',
+            '保存に失敗しました。再試行してください',
+            '저장에 실패했습니다. 다시 시도하세요',
+          ),
+          false,
+        );
     }
     if (this.mounted) this.setState(() => (this.saving = false));
   }

@@ -37,7 +37,13 @@ interface Case {
   again(): Promise<unknown>;
 }
 
-const photo = (id: number) => ({ material_id: id, msg_type: '1', msg_content: `p${id}.jpg`, fingerprint: `f${id}`, nickname: 'Ann' });
+const photo = (id: number) => ({
+  material_id: id,
+  msg_type: '1',
+  msg_content: `p${id}.jpg`,
+  fingerprint: `f${id}`,
+  nickname: 'Ann',
+});
 
 const CASES: Case[] = [
   {
@@ -47,8 +53,24 @@ const CASES: Case[] = [
       host.on(HostChannels.contacts, 'getNewFriendCount', { count: 0 });
       host.on(HostChannels.contacts, 'getFriends', { friends: [{ uid: 'u1', nickname: 'Ann' }] });
     },
-    mount: (load) => render(<ContactsPage deps={{ channel: new HostChannel(HostChannels.contacts), navigator: () => null, haptic: () => undefined, log: () => undefined, afterFrame: (fn) => fn() }} loadLists={load} />),
-    module: { MainList: fake('main-list'), SearchResults: fake('search-results'), SelectionList: fake('selection-list') } satisfies ContactsListsModule,
+    mount: (load) =>
+      render(
+        <ContactsPage
+          deps={{
+            channel: new HostChannel(HostChannels.contacts),
+            navigator: () => null,
+            haptic: () => undefined,
+            log: () => undefined,
+            afterFrame: (fn) => fn(),
+          }}
+          loadLists={load}
+        />,
+      ),
+    module: {
+      MainList: fake('main-list'),
+      SearchResults: fake('search-results'),
+      SelectionList: fake('selection-list'),
+    } satisfies ContactsListsModule,
     page: 'contacts-page',
     spinner: 'contacts-loading',
     list: 'main-list',
@@ -61,7 +83,13 @@ const CASES: Case[] = [
       host.on(HostChannels.groups, 'getContext', { selectionMode: false });
       host.on(HostChannels.groups, 'getGroups', { groups: [{ id: 'g1', name: 'G', memberCount: 2 }] });
     },
-    mount: (load) => render(<GroupsPage deps={{ channel: new HostChannel(HostChannels.groups), navigator: () => null, log: () => undefined }} loadList={load} />),
+    mount: (load) =>
+      render(
+        <GroupsPage
+          deps={{ channel: new HostChannel(HostChannels.groups), navigator: () => null, log: () => undefined }}
+          loadList={load}
+        />,
+      ),
     module: { GroupList: fake('group-list') } satisfies GroupsListModule,
     page: 'groups-page',
     spinner: 'groups-loading',
@@ -75,13 +103,25 @@ const CASES: Case[] = [
   {
     name: 'group media',
     answer: () => {
-      host.on(HostChannels.groupMedia, 'getGroupMediaContext', { gid: 'g1', imageDownloadRoot: 'http://img', videoThumbDownloadRoot: 'http://thumb' });
+      host.on(HostChannels.groupMedia, 'getGroupMediaContext', {
+        gid: 'g1',
+        imageDownloadRoot: 'http://img',
+        videoThumbDownloadRoot: 'http://thumb',
+      });
       host.on(HostChannels.groupMedia, 'queryGroupMedia', { success: true, msgs: [photo(1)] });
     },
     mount: (load) =>
       render(
         <GroupSharedMediaPage
-          deps={{ channel: new HostChannel(HostChannels.groupMedia), navigator: () => null, toast: () => undefined, log: () => undefined, onEngineTeardown: async () => true, loadFileHost: async () => '', readFile: async () => new Uint8Array() }}
+          deps={{
+            channel: new HostChannel(HostChannels.groupMedia),
+            navigator: () => null,
+            toast: () => undefined,
+            log: () => undefined,
+            onEngineTeardown: async () => true,
+            loadFileHost: async () => '',
+            readFile: async () => new Uint8Array(),
+          }}
           loadLists={load}
         />,
       ),
@@ -98,7 +138,8 @@ const CASES: Case[] = [
   },
 ];
 
-const shown = (c: Case) => (screen.queryByTestId(c.list) ? 'list' : screen.queryByTestId(c.spinner) ? 'spinner' : 'nothing');
+const shown = (c: Case) =>
+  screen.queryByTestId(c.list) ? 'list' : screen.queryByTestId(c.spinner) ? 'spinner' : 'nothing';
 
 beforeEach(() => {
   host = FakeHost.install();
@@ -116,7 +157,11 @@ describe.each(CASES)('the $name page', (c) => {
     c.mount(lists.load);
     await settle();
     const marked = () => (c.marksLoading ? screen.getByTestId(c.page).dataset.loading : undefined);
-    expect([shown(c), marked(), lists.load.mock.calls.length]).toEqual(['spinner', c.marksLoading ? 'true' : undefined, 1]);
+    expect([shown(c), marked(), lists.load.mock.calls.length]).toEqual([
+      'spinner',
+      c.marksLoading ? 'true' : undefined,
+      1,
+    ]);
     lists.calls[0]!.resolve(c.module as never);
     await settle();
     expect(shown(c)).toBe('list');

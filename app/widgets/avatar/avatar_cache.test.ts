@@ -5,7 +5,13 @@ import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { FileCacheManager, MemoryFileCacheStore } from '../../../platform/storage';
 import { ImageCache } from '../../../platform/ui/image_cache';
 import { setModuleConfigForTests } from '../../config/module_config';
-import { AVATAR_MAX_AGE_MS, ForcedMaxAgeFileService, avatarMemoryKey, evictUserAvatarFromCache, setAvatarCacheManagerForTests } from './avatar_cache';
+import {
+  AVATAR_MAX_AGE_MS,
+  ForcedMaxAgeFileService,
+  avatarMemoryKey,
+  evictUserAvatarFromCache,
+  setAvatarCacheManagerForTests,
+} from './avatar_cache';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { userAvatarUrl } from './avatar_urls';
 
@@ -51,7 +57,9 @@ describe('avatar downloads', () => {
     expect([...res.content]).toEqual([1, 2, 3]);
     expect(res.eTag).toBe('"t1"');
     expect(res.validTill - before).toBeGreaterThanOrEqual(AVATAR_MAX_AGE_MS);
-    expect(lines).toEqual(rejected ? [`[AvatarCache] reject non-image avatar response status=200 contentType=${contentType}`] : []);
+    expect(lines).toEqual(
+      rejected ? [`[AvatarCache] reject non-image avatar response status=200 contentType=${contentType}`] : [],
+    );
   });
 
   it('keeps at most ten downloads in flight', async () => {
@@ -66,14 +74,21 @@ describe('avatar downloads', () => {
 
 describe('evictUserAvatarFromCache', () => {
   it('unblocks the key, drops its file and every memory width, logging each step', async () => {
-    const manager = new FileCacheManager({ storeKey: 'avatarCacheV1', stalePeriodMs: AVATAR_MAX_AGE_MS, maxNrOfCacheObjects: 1000, fileService: new ForcedMaxAgeFileService(), store: new MemoryFileCacheStore() });
+    const manager = new FileCacheManager({
+      storeKey: 'avatarCacheV1',
+      stalePeriodMs: AVATAR_MAX_AGE_MS,
+      maxNrOfCacheObjects: 1000,
+      fileService: new ForcedMaxAgeFileService(),
+      store: new MemoryFileCacheStore(),
+    });
     setAvatarCacheManagerForTests(manager);
     const url = userAvatarUrl('42');
     await manager.getSingleFile(url, { key: 'avatar_u_42' });
     avatarLoadFailureState().markFailed('avatar_u_42');
     ImageCache.setBytesDecoderForTests(async () => ({ width: 1, height: 1, handle: 'blob:x', release: () => {} }));
     const cache = ImageCache.instance;
-    for (const width of [80, 333, undefined]) cache.release(await cache.loadBytes(avatarMemoryKey(url, 'avatar_u_42', width), async () => new Uint8Array([1])));
+    for (const width of [80, 333, undefined])
+      cache.release(await cache.loadBytes(avatarMemoryKey(url, 'avatar_u_42', width), async () => new Uint8Array([1])));
     lines.length = 0;
 
     await evictUserAvatarFromCache('42', { memCacheWidths: [333] });
@@ -90,7 +105,11 @@ describe('evictUserAvatarFromCache', () => {
     // Nothing held it any more: no UNBLOCK line, nothing evicted.
     lines.length = 0;
     await evictUserAvatarFromCache('42');
-    expect(lines).toEqual(['[AvatarCache] EVICT user  key="avatar_u_42"', '[AvatarCache] EVICT memory key="avatar_u_42" count=0', '[AvatarCache] EVICT done  key="avatar_u_42"']);
+    expect(lines).toEqual([
+      '[AvatarCache] EVICT user  key="avatar_u_42"',
+      '[AvatarCache] EVICT memory key="avatar_u_42" count=0',
+      '[AvatarCache] EVICT done  key="avatar_u_42"',
+    ]);
   });
 
   it('does nothing at all for an empty user id', async () => {

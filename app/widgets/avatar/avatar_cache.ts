@@ -1,7 +1,16 @@
 import { createLogger } from '../../../platform/log/logger';
 import type { HttpResponse } from '../../../platform/http';
-import { FileCacheManager, MemoryFileCacheStore, WebFileCacheStore, type FileCacheStore } from '../../../platform/storage';
-import { ForcedMaxAgeAnswer, ForcedMaxAgeDownloads, type ForcedMaxAgeServiceOptions } from '../../../platform/storage/forced_max_age';
+import {
+  FileCacheManager,
+  MemoryFileCacheStore,
+  WebFileCacheStore,
+  type FileCacheStore,
+} from '../../../platform/storage';
+import {
+  ForcedMaxAgeAnswer,
+  ForcedMaxAgeDownloads,
+  type ForcedMaxAgeServiceOptions,
+} from '../../../platform/storage/forced_max_age';
 import { ImageCache } from '../../../platform/ui/image_cache';
 import { networkImageKey } from '../../../platform/ui/network_image';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
@@ -16,11 +25,31 @@ export const AVATAR_MAX_OBJECTS = 1000;
 export const AVATAR_MAX_DOWNLOADS = 10;
 
 /** The widths avatars are kept at in memory across the screens, besides the undecoded size. */
-const MEMORY_WIDTHS: readonly (number | undefined)[] = [undefined, 56, 60, 64, 68, 72, 80, 88, 96, 104, 112, 120, 128, 136, 144, 160, 192, 240];
+const MEMORY_WIDTHS: readonly (number | undefined)[] = [
+  undefined,
+  56,
+  60,
+  64,
+  68,
+  72,
+  80,
+  88,
+  96,
+  104,
+  112,
+  120,
+  128,
+  136,
+  144,
+  160,
+  192,
+  240,
+];
 
 const AVATAR_POLICY = {
   maxAgeMs: AVATAR_MAX_AGE_MS,
-  rejectLine: (status: number, contentType: string) => `[AvatarCache] reject non-image avatar response status=${status} contentType=${contentType}`,
+  rejectLine: (status: number, contentType: string) =>
+    `[AvatarCache] reject non-image avatar response status=${status} contentType=${contentType}`,
 };
 
 /**
@@ -72,7 +101,10 @@ export function avatarMemoryKey(url: string, cacheKey: string | undefined, width
  * Drops a user's avatar from the failure memory, the disk cache and the memory cache (at every
  * width screens keep avatars at, and `memCacheWidths`), after the user changed it.
  */
-export async function evictUserAvatarFromCache(userId: string, options: { imageUrl?: string; memCacheWidths?: readonly number[] } = {}): Promise<void> {
+export async function evictUserAvatarFromCache(
+  userId: string,
+  options: { imageUrl?: string; memCacheWidths?: readonly number[] } = {},
+): Promise<void> {
   if (userId === '') return;
   const key = userAvatarCacheKey(userId);
   log.debug(`EVICT user  key="${key}"`);

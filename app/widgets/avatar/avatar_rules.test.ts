@@ -11,11 +11,31 @@ describe('avatar URLs and keys', () => {
   afterEach(() => setModuleConfigForTests(null));
 
   it.each<[string, string, string | undefined, string]>([
-    ['with a version', '42', 'ab', `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1&v=ab`],
-    ['without a version for an empty md5', '42', '', `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1`],
-    ['without a version when none is given', '42', undefined, `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1`],
+    [
+      'with a version',
+      '42',
+      'ab',
+      `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1&v=ab`,
+    ],
+    [
+      'without a version for an empty md5',
+      '42',
+      '',
+      `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1`,
+    ],
+    [
+      'without a version when none is given',
+      '42',
+      undefined,
+      `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1`,
+    ],
     ['empty for an empty user id', '', 'ab', ''],
-    ['with an odd id and md5 encoded', 'a&v=1 #x', 'q&z', `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=a%26v%3D1%20%23x&enforceDawnload=1&v=q%26z`],
+    [
+      'with an odd id and md5 encoded',
+      'a&v=1 #x',
+      'q&z',
+      `${ROOT}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=a%26v%3D1%20%23x&enforceDawnload=1&v=q%26z`,
+    ],
   ])('userAvatarUrl %s', (_name, id, md5, url) => {
     expect(userAvatarUrl(id, { md5 })).toBe(url);
   });

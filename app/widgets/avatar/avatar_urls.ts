@@ -14,7 +14,6 @@ export function userAvatarUrl(userId: string, options: { md5?: string } = {}): s
   return md5 === '' ? url : `${url}&v=${encodeURIComponent(md5)}`;
 }
 
-
 /** The URL with "&v=" + version (always "&"), unless either is empty or it already has a version. */
 export function appendVersion(url: string, version: string): string {
   if (url === '' || version === '') return url;

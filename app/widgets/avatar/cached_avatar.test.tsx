@@ -32,7 +32,15 @@ beforeEach(() => {
           downloads.push(url);
           const a = answers.shift() ?? {};
           if (a instanceof Error) throw a;
-          return { statusCode: 200, content: new Uint8Array([1]), contentLength: 1, validTill: Date.now() + 21_600_000, eTag: null, fileExtension: '.png', ...a };
+          return {
+            statusCode: 200,
+            content: new Uint8Array([1]),
+            contentLength: 1,
+            validTill: Date.now() + 21_600_000,
+            eTag: null,
+            fileExtension: '.png',
+            ...a,
+          };
         },
       },
     }),
@@ -69,7 +77,17 @@ describe('CachedAvatar', () => {
   });
 
   it('shows the grey group layer under a group avatar and keeps a given radius', async () => {
-    render(<CachedAvatar.url name="team" url="http://img.test/g.png" version="3" size={48} radius={8} isGroup cacheKey="avatar_g_9" />);
+    render(
+      <CachedAvatar.url
+        name="team"
+        url="http://img.test/g.png"
+        version="3"
+        size={48}
+        radius={8}
+        isGroup
+        cacheKey="avatar_g_9"
+      />,
+    );
     expect(screen.getByTestId('group-avatar').style.background).toBe('rgba(142, 142, 147, 1)');
     expect(screen.queryByTestId('letter-avatar')).toBeNull();
     expect(screen.getByTestId('cached-avatar').style.borderRadius).toBe('8px');
@@ -77,9 +95,28 @@ describe('CachedAvatar', () => {
   });
 
   it.each<[string, Answer, boolean, string]>([
-    ['a 404 blocks the key', { statusCode: 404 }, true, '[AvatarCache] BLOCKED key="avatar_u_u1" for 30min (err=HttpException: Invalid statusCode: 404, uri = ' + URL_U1 + ')'],
-    ['any HTTP status blocks the key', { statusCode: 500 }, true, '[AvatarCache] BLOCKED key="avatar_u_u1" for 30min (err=HttpException: Invalid statusCode: 500, uri = ' + URL_U1 + ')'],
-    ['a network failure is only logged', new TypeError('Failed to fetch'), false, `[AvatarCache] ERROR 图片加载失败 key="avatar_u_u1" url="${URL_U1}" err=TypeError: Failed to fetch`],
+    [
+      'a 404 blocks the key',
+      { statusCode: 404 },
+      true,
+      '[AvatarCache] BLOCKED key="avatar_u_u1" for 30min (err=HttpException: Invalid statusCode: 404, uri = ' +
+        URL_U1 +
+        ')',
+    ],
+    [
+      'any HTTP status blocks the key',
+      { statusCode: 500 },
+      true,
+      '[AvatarCache] BLOCKED key="avatar_u_u1" for 30min (err=HttpException: Invalid statusCode: 500, uri = ' +
+        URL_U1 +
+        ')',
+    ],
+    [
+      'a network failure is only logged',
+      new TypeError('Failed to fetch'),
+      false,
+      `[AvatarCache] ERROR 图片加载失败 key="avatar_u_u1" url="${URL_U1}" err=TypeError: Failed to fetch`,
+    ],
   ])('%s', async (_name, answer, blocked, line) => {
     answers.push(answer);
     const view = render(<CachedAvatar.user name="bob" userId="u1" size={40} />);
@@ -130,7 +167,14 @@ describe('buildProxiedImage', () => {
     const fallback = <i data-testid="fallback">icon</i>;
     const decodes: Record<string, (ok: boolean) => void> = {};
     ImageCache.setDecoderForTests(
-      (url) => new Promise((resolve, reject) => (decodes[url] = (ok) => (ok ? resolve({ width: 1, height: 1, handle: `blob:${url}`, release: () => {} }) : reject(new Error('404'))))),
+      (url) =>
+        new Promise(
+          (resolve, reject) =>
+            (decodes[url] = (ok) =>
+              ok
+                ? resolve({ width: 1, height: 1, handle: `blob:${url}`, release: () => {} })
+                : reject(new Error('404'))),
+        ),
     );
     const blank = render(buildProxiedImage({ borderRadius: 6, fallback, url: '   ', width: 30, height: 30 }));
     expect(blank.container.innerHTML).toBe('<i data-testid="fallback">icon</i>');

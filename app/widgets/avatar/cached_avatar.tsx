@@ -62,14 +62,27 @@ function GroupIcon({ size }: { size: number }): ReactNode {
       <circle cx="9" cy="8" r="3.5" fill={appWidgetColors.white} />
       <path d="M2 19.5c0-3.6 3.1-6 7-6s7 2.4 7 6V20H2z" fill={appWidgetColors.white} />
       <circle cx="16.5" cy="9" r="2.8" fill={appWidgetColors.white} />
-      <path d="M17.2 13.6c2.9.3 4.8 2.4 4.8 5.2V20h-4.4v-.5c0-2.4-.9-4.4-2.5-5.8.7-.1 1.4-.1 2.1-.1z" fill={appWidgetColors.white} />
+      <path
+        d="M17.2 13.6c2.9.3 4.8 2.4 4.8 5.2V20h-4.4v-.5c0-2.4-.9-4.4-2.5-5.8.7-.1 1.4-.1 2.1-.1z"
+        fill={appWidgetColors.white}
+      />
     </svg>
   );
 }
 
 function groupLayer(size: number): ReactElement {
   return (
-    <div data-testid="group-avatar" style={{ width: size, height: size, background: color(GROUP_GREY), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="group-avatar"
+      style={{
+        width: size,
+        height: size,
+        background: color(GROUP_GREY),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <GroupIcon size={GROUP_ICON_SIZE} />
     </div>
   );
@@ -137,15 +150,40 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
   // An empty URL has nothing to download; it would only ask the page's own origin.
   const blocked = imageUrl.trim() === '' || avatarLoadFailureState().isBlocked(failureKey);
   const image = (src: string, synchronous: boolean): ReactNode => {
-    const drawn = <div data-testid="avatar-image" style={{ ...FILL, backgroundColor: color(IMAGE_BACKGROUND), backgroundImage: cssUrl(src), backgroundSize: 'cover', backgroundPosition: 'center', borderRadius: cornerRadius }} />;
-    return synchronous ? drawn : <FadeIn durationMs={AVATAR_FADE_IN_MS} style={FILL}>{drawn}</FadeIn>;
+    const drawn = (
+      <div
+        data-testid="avatar-image"
+        style={{
+          ...FILL,
+          backgroundColor: color(IMAGE_BACKGROUND),
+          backgroundImage: cssUrl(src),
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          borderRadius: cornerRadius,
+        }}
+      />
+    );
+    return synchronous ? (
+      drawn
+    ) : (
+      <FadeIn durationMs={AVATAR_FADE_IN_MS} style={FILL}>
+        {drawn}
+      </FadeIn>
+    );
   };
 
   return (
     <div
       data-testid={props['data-testid'] ?? 'cached-avatar'}
       data-avatar-key={failureKey}
-      style={{ position: 'relative', width: size, height: size, borderRadius: cornerRadius, overflow: 'hidden', flex: 'none' }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: cornerRadius,
+        overflow: 'hidden',
+        flex: 'none',
+      }}
     >
       <div style={FILL}>{under}</div>
       {blocked ? null : (
@@ -157,7 +195,9 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
           height={size}
           fit="cover"
           decodeWidth={memCacheWidth}
-          bytes={(src) => loadAvatarCache().then((cache) => cache.avatarCacheManager().getSingleFile(src, { key: cacheKey }))}
+          bytes={(src) =>
+            loadAvatarCache().then((cache) => cache.avatarCacheManager().getSingleFile(src, { key: cacheKey }))
+          }
           imageBuilder={image}
           onLoaded={() => avatarLoadFailureState().clear(failureKey)}
           onFailed={onFailed}
@@ -170,7 +210,14 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
 /** A user's avatar on the chat server, cached under the user's key. */
 CachedAvatar.user = function UserAvatar(props: UserAvatarProps): ReactElement {
   const { userId, md5, ...rest } = props;
-  return <CachedAvatar {...rest} imageUrl={userAvatarUrl(userId, { md5 })} cacheKey={userAvatarCacheKey(userId)} isGroup={false} />;
+  return (
+    <CachedAvatar
+      {...rest}
+      imageUrl={userAvatarUrl(userId, { md5 })}
+      cacheKey={userAvatarCacheKey(userId)}
+      isGroup={false}
+    />
+  );
 };
 
 /** An avatar whose URL the caller has; a version is appended as the server expects it. */

@@ -2,7 +2,16 @@ import type { ReactElement } from 'react';
 import { color } from '../../../platform/ui/color';
 import { appWidgetColors } from '../../../platform/ui/theme_screens';
 
-const LETTER_COLORS = [appWidgetColors.letterBlueArgb, appWidgetColors.letterGreenArgb, appWidgetColors.letterOrangeArgb, appWidgetColors.letterPinkArgb, appWidgetColors.letterVioletArgb, appWidgetColors.letterCyanArgb, appWidgetColors.letterRedArgb, appWidgetColors.letterAmberArgb] as const;
+const LETTER_COLORS = [
+  appWidgetColors.letterBlueArgb,
+  appWidgetColors.letterGreenArgb,
+  appWidgetColors.letterOrangeArgb,
+  appWidgetColors.letterPinkArgb,
+  appWidgetColors.letterVioletArgb,
+  appWidgetColors.letterCyanArgb,
+  appWidgetColors.letterRedArgb,
+  appWidgetColors.letterAmberArgb,
+] as const;
 
 /** The letter's weight. */
 export const LETTER_AVATAR_WEIGHT = 600;

@@ -1,4 +1,10 @@
-export { CachedAvatar, AVATAR_FADE_IN_MS, type CachedAvatarProps, type UserAvatarProps, type UrlAvatarProps } from './cached_avatar';
+export {
+  CachedAvatar,
+  AVATAR_FADE_IN_MS,
+  type CachedAvatarProps,
+  type UserAvatarProps,
+  type UrlAvatarProps,
+} from './cached_avatar';
 export { defaultAvatar, letterAvatarLook, LETTER_AVATAR_WEIGHT, type LetterAvatarLook } from './default_avatar';
 export { buildProxiedImage, type ProxiedImageOptions } from './proxied_image';
 export { userAvatarUrl, userAvatarCacheKey, groupAvatarCacheKey, appendVersion } from './avatar_urls';

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
 import { DEMO_WEBP } from '../../../peers/open_platform';
-import { DappIconMemory, ICON_BODY_LIMIT, fetchDappIconBytes, loadDappIcon, prepareDappIcon, type DappIconFetchDeps } from './dapp_icon_fetch';
+import {
+  DappIconMemory,
+  ICON_BODY_LIMIT,
+  fetchDappIconBytes,
+  loadDappIcon,
+  prepareDappIcon,
+  type DappIconFetchDeps,
+} from './dapp_icon_fetch';
 import {
   buildOpenPlatformIconProxyUrl,
   dappIconUrlPath,
@@ -72,7 +79,9 @@ describe('format tests', () => {
   });
 
   it('a proxy URL is built once, never around another proxy URL', () => {
-    expect(buildOpenPlatformIconProxyUrl(' https://i/a.png?x=1&y ', 'https://op.example/')).toBe('https://op.example/api/dapp/icon-proxy?url=https%3A%2F%2Fi%2Fa.png%3Fx%3D1%26y');
+    expect(buildOpenPlatformIconProxyUrl(' https://i/a.png?x=1&y ', 'https://op.example/')).toBe(
+      'https://op.example/api/dapp/icon-proxy?url=https%3A%2F%2Fi%2Fa.png%3Fx%3D1%26y',
+    );
     const proxy = buildOpenPlatformIconProxyUrl('https://i/a.png', 'https://op.example')!;
     expect(isOpenPlatformIconProxyUrl(proxy)).toBe(true);
     expect(buildOpenPlatformIconProxyUrl(proxy, 'https://op.example')).toBeNull();
@@ -85,7 +94,10 @@ describe('prepareDappIcon', () => {
   const toPng = vi.fn(async (b: Uint8Array) => (looksLikeWebpBytes(b) ? CONVERTED : null));
 
   it('WebP bytes under a ".png" URL are drawn as converted PNG', async () => {
-    expect(await prepareDappIcon(DEMO_WEBP, 'https://a/x.png', { toPng })).toEqual({ bytes: CONVERTED, kind: 'raster' });
+    expect(await prepareDappIcon(DEMO_WEBP, 'https://a/x.png', { toPng })).toEqual({
+      bytes: CONVERTED,
+      kind: 'raster',
+    });
   });
 
   it('a ".webp" URL the codec cannot decode keeps its bytes', async () => {
@@ -93,7 +105,9 @@ describe('prepareDappIcon', () => {
   });
 
   it('HTML is refused; SVG passes unconverted', async () => {
-    await expect(prepareDappIcon(bytes('  <!DOCTYPE html>'), 'https://a/x.png', { toPng })).rejects.toThrow('dapp icon got html instead of image: https://a/x.png');
+    await expect(prepareDappIcon(bytes('  <!DOCTYPE html>'), 'https://a/x.png', { toPng })).rejects.toThrow(
+      'dapp icon got html instead of image: https://a/x.png',
+    );
     const svg = bytes('<svg/>');
     expect(await prepareDappIcon(svg, 'https://a/x.webp', { toPng })).toEqual({ bytes: svg, kind: 'svg' });
   });
@@ -101,7 +115,9 @@ describe('prepareDappIcon', () => {
 
 type Call = { url: string; init?: RequestInit };
 
-function deps(over: Partial<DappIconFetchDeps> & { proxyRoot?: string | null; answers?: Record<string, Response | Error> } = {}) {
+function deps(
+  over: Partial<DappIconFetchDeps> & { proxyRoot?: string | null; answers?: Record<string, Response | Error> } = {},
+) {
   const calls: { proxy: string[]; native: string[]; fetch: Call[] } = { proxy: [], native: [], fetch: [] };
   const d: DappIconFetchDeps = {
     proxyUrl: async (url) => {
@@ -131,7 +147,10 @@ describe('fetchDappIconBytes', () => {
     expect(calls.native).toEqual([]);
     expect(calls.fetch).toHaveLength(1);
     expect(calls.fetch[0]!.url).toBe('https://op.example/api/dapp/icon-proxy?url=https%3A%2F%2Fi.example%2Fa.png');
-    expect(calls.fetch[0]!.init).toMatchObject({ referrerPolicy: 'no-referrer', headers: { accept: 'image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8' } });
+    expect(calls.fetch[0]!.init).toMatchObject({
+      referrerPolicy: 'no-referrer',
+      headers: { accept: 'image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8' },
+    });
   });
 
   it('a proxy URL is never wrapped again: the host first, then a direct request without a referer', async () => {

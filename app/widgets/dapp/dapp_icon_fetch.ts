@@ -4,7 +4,14 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { DappApi } from '../../api/open_platform/dapp_api';
-import { isOpenPlatformIconProxyUrl, isWebpIconUrl, looksLikeHtmlBytes, looksLikeWebpBytes, sniffDappIcon, type DappIconKind } from '../../api/open_platform/dapp_icon_formats';
+import {
+  isOpenPlatformIconProxyUrl,
+  isWebpIconUrl,
+  looksLikeHtmlBytes,
+  looksLikeWebpBytes,
+  sniffDappIcon,
+  type DappIconKind,
+} from '../../api/open_platform/dapp_icon_formats';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { errorLine } from '../../../platform/errors/error_line';
 
@@ -88,7 +95,8 @@ function readCapped(res: Response): Promise<Uint8Array> {
 async function fetchViaHttpClient(url: string, deps: DappIconFetchDeps): Promise<Uint8Array> {
   const parsed = new URL(url);
   const proxied = isOpenPlatformIconProxyUrl(url);
-  if (!proxied && parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`dapp icon has no origin: ${parsed.protocol}`);
+  if (!proxied && parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+    throw new Error(`dapp icon has no origin: ${parsed.protocol}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HEAD_WAIT_MS);
   try {
@@ -97,7 +105,9 @@ async function fetchViaHttpClient(url: string, deps: DappIconFetchDeps): Promise
       headers: { accept: ACCEPT },
       signal: controller.signal,
       credentials: 'omit',
-      ...(proxied ? { referrerPolicy: 'no-referrer' } : { referrer: `${parsed.origin}/`, referrerPolicy: 'strict-origin' }),
+      ...(proxied
+        ? { referrerPolicy: 'no-referrer' }
+        : { referrer: `${parsed.origin}/`, referrerPolicy: 'strict-origin' }),
     };
     const res = await deps.fetch(parsed.href, init);
     clearTimeout(timer);
@@ -127,7 +137,10 @@ async function tryNative(url: string, deps: DappIconFetchDeps): Promise<Uint8Arr
   }
 }
 
-export async function fetchDappIconBytes(url: string, deps: DappIconFetchDeps = engineIconFetchDeps): Promise<Uint8Array> {
+export async function fetchDappIconBytes(
+  url: string,
+  deps: DappIconFetchDeps = engineIconFetchDeps,
+): Promise<Uint8Array> {
   const proxied = isOpenPlatformIconProxyUrl(url);
   if (!proxied) {
     const proxy = await deps.proxyUrl(url);
@@ -153,7 +166,11 @@ export async function fetchDappIconBytes(url: string, deps: DappIconFetchDeps = 
   }
 }
 
-export async function prepareDappIcon(bytes: Uint8Array, url: string, deps: Pick<DappIconFetchDeps, 'toPng'> = engineIconFetchDeps): Promise<PreparedDappIcon> {
+export async function prepareDappIcon(
+  bytes: Uint8Array,
+  url: string,
+  deps: Pick<DappIconFetchDeps, 'toPng'> = engineIconFetchDeps,
+): Promise<PreparedDappIcon> {
   if (looksLikeHtmlBytes(bytes)) throw new Error(`dapp icon got html instead of image: ${url}`);
   const kind = sniffDappIcon(bytes, url);
   if (kind === 'svg') return { bytes, kind };
@@ -203,7 +220,11 @@ export class DappIconMemory {
 export const dappIconMemory = new DappIconMemory();
 
 /** A cached icon, or one fetched and prepared; a failure caches nothing. */
-export async function loadDappIcon(url: string, deps: DappIconFetchDeps = engineIconFetchDeps, memory: DappIconMemory = dappIconMemory): Promise<PreparedDappIcon> {
+export async function loadDappIcon(
+  url: string,
+  deps: DappIconFetchDeps = engineIconFetchDeps,
+  memory: DappIconMemory = dappIconMemory,
+): Promise<PreparedDappIcon> {
   const cached = memory.get(url);
   if (cached) return { bytes: cached, kind: sniffDappIcon(cached, url) };
   const prepared = await prepareDappIcon(await fetchDappIconBytes(url, deps), url, deps);

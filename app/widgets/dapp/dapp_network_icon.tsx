@@ -26,11 +26,39 @@ export interface DappNetworkIconProps {
   testId?: string;
 }
 
-type Fetched = { status: 'loading' } | { status: 'failed' } | { status: 'shown'; objectUrl: string; kind: PreparedDappIcon['kind'] };
+type Fetched =
+  | { status: 'loading' }
+  | { status: 'failed' }
+  | { status: 'shown'; objectUrl: string; kind: PreparedDappIcon['kind'] };
 
-function Box({ width, height, children, state, testId }: { width?: number; height?: number; children: ReactNode; state: string; testId?: string }): ReactNode {
+function Box({
+  width,
+  height,
+  children,
+  state,
+  testId,
+}: {
+  width?: number;
+  height?: number;
+  children: ReactNode;
+  state: string;
+  testId?: string;
+}): ReactNode {
   return (
-    <div data-testid={testId} data-icon-state={state} style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flex: 'none', position: 'relative' }}>
+    <div
+      data-testid={testId}
+      data-icon-state={state}
+      style={{
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        flex: 'none',
+        position: 'relative',
+      }}
+    >
       {children}
     </div>
   );
@@ -41,7 +69,15 @@ function Box({ width, height, children, state, testId }: { width?: number; heigh
  * ordinary image failed are fetched as bytes (proxy, host, direct), checked and drawn from a
  * blob. SVG is only ever an image, so its scripts never run.
  */
-export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder, fallback, testId }: DappNetworkIconProps): ReactNode {
+export function DappNetworkIcon({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  fallback,
+  testId,
+}: DappNetworkIconProps): ReactNode {
   const u = (url ?? '').trim();
   const [useFetch, setUseFetch] = useState(false);
   const [lastUrl, setLastUrl] = useState(url);
@@ -76,26 +112,40 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
     let objectUrl: string | null = null;
     setFetched({ status: 'loading' });
     setDecodeFailed(false);
-    iconFetch().then((m) => m.loadDappIcon(fetchUrl)).then(
-      (icon) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([icon.bytes as BlobPart], icon.kind === 'svg' ? { type: 'image/svg+xml' } : {}));
-        setFetched({ status: 'shown', objectUrl, kind: icon.kind });
-      },
-      (e: unknown) => {
-        lineLog.debug(`dapp icon fail url=${url ?? ''} err=${errorLine(e)}`);
-        if (live) setFetched({ status: 'failed' });
-      },
-    );
+    iconFetch()
+      .then((m) => m.loadDappIcon(fetchUrl))
+      .then(
+        (icon) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(
+            new Blob([icon.bytes as BlobPart], icon.kind === 'svg' ? { type: 'image/svg+xml' } : {}),
+          );
+          setFetched({ status: 'shown', objectUrl, kind: icon.kind });
+        },
+        (e: unknown) => {
+          lineLog.debug(`dapp icon fail url=${url ?? ''} err=${errorLine(e)}`);
+          if (live) setFetched({ status: 'failed' });
+        },
+      );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [fetchUrl, url]);
 
-  if (u === '') return <Box width={width} height={height} state="fallback" testId={testId}>{fallback}</Box>;
+  if (u === '')
+    return (
+      <Box width={width} height={height} state="fallback" testId={testId}>
+        {fallback}
+      </Box>
+    );
 
-  const imageStyle = (objectFit: DappIconFit): CSSProperties => ({ width: width ?? '100%', height: height ?? '100%', objectFit, display: 'block' });
+  const imageStyle = (objectFit: DappIconFit): CSSProperties => ({
+    width: width ?? '100%',
+    height: height ?? '100%',
+    objectFit,
+    display: 'block',
+  });
 
   if (fetchUrl === null) {
     return (
@@ -106,7 +156,10 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
           alt=""
           src={u}
           decoding="async"
-          style={{ ...imageStyle(fit), ...(ordinaryLoaded ? {} : { position: 'absolute', width: 0, height: 0, opacity: 0 }) }}
+          style={{
+            ...imageStyle(fit),
+            ...(ordinaryLoaded ? {} : { position: 'absolute', width: 0, height: 0, opacity: 0 }),
+          }}
           onLoad={() => setOrdinaryLoaded(true)}
           onError={() => {
             lineLog.debug(`dapp icon png fail url=${u} err=the image did not load`);
@@ -121,8 +174,18 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
     );
   }
 
-  if (fetched.status === 'loading') return <Box width={width} height={height} state="loading" testId={testId}>{placeholder}</Box>;
-  if (fetched.status === 'failed' || decodeFailed) return <Box width={width} height={height} state="fallback" testId={testId}>{fallback}</Box>;
+  if (fetched.status === 'loading')
+    return (
+      <Box width={width} height={height} state="loading" testId={testId}>
+        {placeholder}
+      </Box>
+    );
+  if (fetched.status === 'failed' || decodeFailed)
+    return (
+      <Box width={width} height={height} state="fallback" testId={testId}>
+        {fallback}
+      </Box>
+    );
   return (
     <Box width={width} height={height} state={fetched.kind} testId={testId}>
       <img
@@ -146,6 +209,22 @@ export function dappImageCachePx(size: number): number {
 }
 
 /** The DApp center's icon: the placeholder while loading and on failure, cover fit. */
-export function dappIconImage(placeholder: ReactNode, url: string | null | undefined, size: number, testId?: string): ReactNode {
-  return <DappNetworkIcon url={url} width={size} height={size} fit="cover" placeholder={placeholder} fallback={placeholder} cacheSize={dappImageCachePx(size)} testId={testId} />;
+export function dappIconImage(
+  placeholder: ReactNode,
+  url: string | null | undefined,
+  size: number,
+  testId?: string,
+): ReactNode {
+  return (
+    <DappNetworkIcon
+      url={url}
+      width={size}
+      height={size}
+      fit="cover"
+      placeholder={placeholder}
+      fallback={placeholder}
+      cacheSize={dappImageCachePx(size)}
+      testId={testId}
+    />
+  );
 }

@@ -59,9 +59,14 @@ describe('the service rows', () => {
 
   it('a tap between the rows or on a card runs nothing; without wallet features the wallet rows are not there', () => {
     const { taps, root } = tab(true);
-    for (const el of root.querySelectorAll('[data-testid^="mine-card-"], [data-testid^="mine-card-"] > div, [data-testid="recent-apps"]')) fireEvent.click(el);
+    for (const el of root.querySelectorAll(
+      '[data-testid^="mine-card-"], [data-testid^="mine-card-"] > div, [data-testid="recent-apps"]',
+    ))
+      fireEvent.click(el);
     expect(taps).toEqual([]);
     const bare = tab(false).root;
-    expect([...bare.querySelectorAll('button[data-testid^="mine-row-"]')].map((b) => b.getAttribute('data-testid'))).toEqual(['mine-row-service', 'mine-row-favorites', 'mine-row-moments', 'mine-row-meetings']);
+    expect(
+      [...bare.querySelectorAll('button[data-testid^="mine-row-"]')].map((b) => b.getAttribute('data-testid')),
+    ).toEqual(['mine-row-service', 'mine-row-favorites', 'mine-row-moments', 'mine-row-meetings']);
   });
 });

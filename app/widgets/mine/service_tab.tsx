@@ -4,7 +4,14 @@ import { hostFileUrl } from '../../../platform/storage/host_file_url';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { classSheet } from '../../../platform/ui/document_styles';
-import { mineHomeColors as c, fontSizes, radii, serviceTabIconColors, spacing, mineSizes } from '../../../platform/ui/theme';
+import {
+  mineHomeColors as c,
+  fontSizes,
+  radii,
+  serviceTabIconColors,
+  spacing,
+  mineSizes,
+} from '../../../platform/ui/theme';
 import type { RecentAppInfo } from '../../api/open_platform/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
@@ -22,7 +29,8 @@ const log = createLogger('【我的】');
 const loadCachedAvatar = () => import('../avatar/cached_avatar');
 const loadClipboard = () => import('../../../platform/device/clipboard');
 
-const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
+const t4 = (zh: string, en: string, ja: string, ko: string) =>
+  pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 
 /** The chip's text: "ID: " and the bare id, or the given text when there is none ("---", "ID:"). */
 export function idChipText(idText: string): string {
@@ -49,33 +57,111 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
   }
   if (isShown()) {
     hideCurrentSnackBar();
-    showSnackBar({ content: t4('ID 已复制', 'ID copied', 'IDをコピーしました', 'ID가 복사되었습니다'), duration: 1000 });
+    showSnackBar({
+      content: t4('ID 已复制', 'ID copied', 'IDをコピーしました', 'ID가 복사되었습니다'),
+      duration: 1000,
+    });
   }
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const strokeLook = (size: number, stroke: string, strokeWidth: number) =>
-  ({ flexShrink: 0, display: 'block', width: size, height: size, fill: 'none', stroke, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+  ({
+    flexShrink: 0,
+    display: 'block',
+    width: size,
+    height: size,
+    fill: 'none',
+    stroke,
+    strokeWidth,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  }) as const;
 
 // The home's fixed looks are classes: its first frame draws every row at once, where a style
 // object is set property by property, and an attribute one by one, on each element.
 const tabClasses = classSheet('mine-tab', {
   tab: { height: '100%', display: 'flex', flexDirection: 'column', background: c.page },
-  header: { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `calc(env(safe-area-inset-top, 0px) + ${spacing.xl}px) ${spacing.lg}px ${spacing.lg}px` },
-  profile: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' },
+  header: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: `calc(env(safe-area-inset-top, 0px) + ${spacing.xl}px) ${spacing.lg}px ${spacing.lg}px`,
+  },
+  profile: {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacing.mdPlus,
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    cursor: 'pointer',
+    textAlign: 'start',
+  },
   nameLine: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.snug },
   name: { fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, ...ellipsis },
   verified: { flexShrink: 0, display: 'flex' },
-  headerButton: { width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 },
-  idLine: { padding: `0 ${spacing.lg}px ${spacing.md}px`, marginTop: -spacing.xs, paddingInlineStart: mineSizes.idLineStart },
-  idChip: { display: 'inline-flex', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.md, border: 'none', background: c.chip, color: c.chipText, fontSize: fontSizes.label, cursor: 'pointer' },
+  headerButton: {
+    width: 36,
+    height: 36,
+    borderRadius: radii.sm,
+    border: 'none',
+    background: c.headerButton,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    flexShrink: 0,
+  },
+  idLine: {
+    padding: `0 ${spacing.lg}px ${spacing.md}px`,
+    marginTop: -spacing.xs,
+    paddingInlineStart: mineSizes.idLineStart,
+  },
+  idChip: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: spacing.snug,
+    maxWidth: '100%',
+    padding: `${spacing.xxs}px ${spacing.sm}px`,
+    borderRadius: radii.md,
+    border: 'none',
+    background: c.chip,
+    color: c.chipText,
+    fontSize: fontSizes.label,
+    cursor: 'pointer',
+  },
   id: ellipsis,
-  body: { display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${mineSizes.tabBottom}px)` },
-  card: { background: c.card, borderRadius: radii.xl, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' },
+  body: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: spacing.md,
+    padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${mineSizes.tabBottom}px)`,
+  },
+  card: {
+    background: c.card,
+    borderRadius: radii.xl,
+    border: `1px solid ${c.cardBorder}`,
+    boxShadow: `0 2px 8px ${c.cardShadow}`,
+    overflow: 'hidden',
+  },
   divider: { height: 1, background: c.divider, marginInlineStart: mineSizes.rowDivider },
   cards: { display: 'contents' },
-  row: { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' },
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: spacing.md,
+    width: '100%',
+    height: 56,
+    padding: `0 ${spacing.lg}px`,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    textAlign: 'start',
+  },
   rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
   rowTrailing: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, ...ellipsis },
   asset: { flexShrink: 0, display: 'block', width: 29, height: 29 },
@@ -87,7 +173,15 @@ const tabClasses = classSheet('mine-tab', {
   headerIcon: strokeLook(20, c.headerIcon, 1.8),
   chipIcon: strokeLook(14, c.chipText, 1.8),
   avatarIcon: strokeLook(35, c.avatarIcon, 1.8),
-  avatar: { width: 70, height: 70, borderRadius: '50%', background: c.avatarBack, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 70,
+    height: 70,
+    borderRadius: '50%',
+    background: c.avatarBack,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   localAvatar: { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', display: 'block' },
 });
 
@@ -137,18 +231,28 @@ function assetMarkup(asset: MineAsset): string {
 }
 
 /** A stroke icon on the 24 x 24 grid, its colours and size from a class. */
-const strokeMarkup = (look: string, shapes: string) => `<svg viewBox="0 0 24 24" aria-hidden="true" class="${look}">${shapes}</svg>`;
+const strokeMarkup = (look: string, shapes: string) =>
+  `<svg viewBox="0 0 24 24" aria-hidden="true" class="${look}">${shapes}</svg>`;
 
 /** The same with its shapes as the drawing's own markup, and (when given) its size inline. */
 function strokeIcon({ look, size, shapes }: { look: string; size?: number; shapes: string }): ReactNode {
-  return <svg viewBox="0 0 24 24" aria-hidden="true" className={look} style={size === undefined ? undefined : { width: size, height: size }} dangerouslySetInnerHTML={{ __html: shapes }} />;
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      className={look}
+      style={size === undefined ? undefined : { width: size, height: size }}
+      dangerouslySetInnerHTML={{ __html: shapes }}
+    />
+  );
 }
 
 const CHEVRON = '<path d="M9 6l6 6-6 6"/>';
 const QR = '<path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z"/>';
 const GEAR =
   '<circle cx="12" cy="12" r="3"/><path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z"/>';
-const COPY = '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>';
+const COPY =
+  '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>';
 const PERSON = '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>';
 
 // A row's texts are regular weight in the control face; Thai ones name their face.
@@ -168,7 +272,9 @@ interface ServiceRow {
 /** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
 function rowMarkup({ asset, title, trailing, testId }: ServiceRow): string {
   const k = tabClasses();
-  const after = trailing ? `<span data-testid="${testId}-trailing" class="${withThai(k.rowTrailing, trailing)}">${escapeMarkup(trailing)}</span>` : '';
+  const after = trailing
+    ? `<span data-testid="${testId}-trailing" class="${withThai(k.rowTrailing, trailing)}">${escapeMarkup(trailing)}</span>`
+    : '';
   const inside = `${assetMarkup(asset)}<span class="${withThai(k.rowTitle, title)}">${escapeMarkup(title)}</span>${after}${strokeMarkup(`${k.chevron} ${mirrorInRtlClass()}`, CHEVRON)}`;
   return `<button type="button" aria-label="${escapeMarkup(title)}" data-testid="${testId}" class="${k.row}">${inside}</button>`;
 }
@@ -190,21 +296,55 @@ function serviceCards(cards: readonly (readonly [string, readonly ServiceRow[]])
   const html = cards.map(([testId, rows]) => cardMarkup(testId, rows)).join('');
   const onClick = (e: { target: EventTarget | null; currentTarget: EventTarget | null }) => {
     const row = e.target instanceof Element ? e.target.closest('button[data-testid]') : null;
-    const tap = row && e.currentTarget instanceof Element && e.currentTarget.contains(row) ? taps.get(row.getAttribute('data-testid') ?? '') : undefined;
+    const tap =
+      row && e.currentTarget instanceof Element && e.currentTarget.contains(row)
+        ? taps.get(row.getAttribute('data-testid') ?? '')
+        : undefined;
     tap?.();
   };
-  return <div data-testid="mine-cards" className={tabClasses().cards} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      data-testid="mine-cards"
+      className={tabClasses().cards}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }
 
 /** A small grey square with an icon; the label is for accessibility only. */
-export function _HeaderButton({ label, shapes, onTap, testId }: { label: string; shapes: string; onTap: () => void; testId: string }): ReactNode {
+export function _HeaderButton({
+  label,
+  shapes,
+  onTap,
+  testId,
+}: {
+  label: string;
+  shapes: string;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
   const k = tabClasses();
-  return <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} className={k.headerButton} dangerouslySetInnerHTML={{ __html: strokeMarkup(k.headerIcon, shapes) }} />;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={onTap}
+      className={k.headerButton}
+      dangerouslySetInnerHTML={{ __html: strokeMarkup(k.headerIcon, shapes) }}
+    />
+  );
 }
 
 export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
   return (
-    <div data-testid="mine-avatar-fallback" className={tabClasses().avatar} style={size === 70 ? undefined : { width: size, height: size }}>
+    <div
+      data-testid="mine-avatar-fallback"
+      className={tabClasses().avatar}
+      style={size === 70 ? undefined : { width: size, height: size }}
+    >
       {strokeIcon({ look: tabClasses().avatarIcon, size: size === 70 ? undefined : size * 0.5, shapes: PERSON })}
     </div>
   );
@@ -214,17 +354,45 @@ export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
 function LocalAvatar({ path }: { path: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === path) return _AvatarFallback({});
-  return <img data-testid="mine-avatar-local" src={hostFileUrl(path)} alt="" onError={() => setFailed(path)} className={tabClasses().localAvatar} />;
+  return (
+    <img
+      data-testid="mine-avatar-local"
+      src={hostFileUrl(path)}
+      alt=""
+      onError={() => setFailed(path)}
+      className={tabClasses().localAvatar}
+    />
+  );
 }
 
-function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: string; nickname: string; avatarUrl: string; localAvatarPath: string }): ReactNode {
+function Avatar({
+  userId,
+  nickname,
+  avatarUrl,
+  localAvatarPath,
+}: {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  localAvatarPath: string;
+}): ReactNode {
   const cached = useLaterModule(loadCachedAvatar, afterFirstFrame, (e) => log.debug(`头像组件加载失败: ${String(e)}`));
   if (localAvatarPath !== '') return <LocalAvatar path={localAvatarPath} />;
   if (avatarUrl !== '') {
     const CachedAvatar = cached.module?.CachedAvatar;
     return (
       <div data-testid="mine-avatar-cached" data-cache-key={userId !== '' ? userAvatarCacheKey(userId) : ''}>
-        {CachedAvatar ? <CachedAvatar name={nickname} imageUrl={avatarUrl} size={70} radius={35} {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})} /> : _AvatarFallback({})}
+        {CachedAvatar ? (
+          <CachedAvatar
+            name={nickname}
+            imageUrl={avatarUrl}
+            size={70}
+            radius={35}
+            {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})}
+          />
+        ) : (
+          _AvatarFallback({})
+        )}
       </div>
     );
   }
@@ -272,10 +440,22 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
   const k = tabClasses();
   return (
     <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} className={k.tab}>
-      <PullToRefresh onRefresh={() => a.refresh()} background={c.page} color={c.violet} indicatorColor={c.card} testId="mine-scroll" indicatorTestId="mine-refresh">
+      <PullToRefresh
+        onRefresh={() => a.refresh()}
+        background={c.page}
+        color={c.violet}
+        indicatorColor={c.card}
+        testId="mine-scroll"
+        indicatorTestId="mine-refresh"
+      >
         <div data-testid="mine-header" className={k.header}>
           <button type="button" data-testid="mine-profile" onClick={a.openProfile} className={k.profile}>
-            <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
+            <Avatar
+              userId={props.userId}
+              nickname={nickname}
+              avatarUrl={props.avatarUrl}
+              localAvatarPath={props.localAvatarPath}
+            />
             <span className={k.nameLine}>
               <span data-testid="mine-name" className={k.name}>
                 {nickname === '' ? '---' : nickname}
@@ -283,8 +463,18 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
               {identityVerified && walletFeaturesEnabled ? (
                 <span data-testid="mine-verified" className={k.verified}>
                   <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                    <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
-                    <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                    <path
+                      d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z"
+                      fill={c.verified}
+                    />
+                    <path
+                      d="M8 12.2l2.6 2.6L16 9.4"
+                      stroke={c.card}
+                      strokeWidth="2"
+                      fill="none"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
                   </svg>
                 </span>
               ) : null}
@@ -319,39 +509,86 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
         </div>
         <div className={k.body}>
           {serviceCards([
-              ['mine-card-service', [{ asset: 'service', title: t4('服务', 'Service', 'サービス', '서비스'), onTap: a.openCustomerService, testId: 'mine-row-service' }]],
+            [
+              'mine-card-service',
               [
-                'mine-card-main',
-                [
-                  { asset: 'favorite', title: t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기'), onTap: a.openFavorites, testId: 'mine-row-favorites' },
-                  { asset: 'moments', title: t4('动态', 'Moments', 'モーメンツ', '모먼츠'), onTap: a.openMoments, testId: 'mine-row-moments' },
-                  { asset: 'meeting', title: t4('会议', 'Meetings', '会議', '회의'), onTap: a.openMeetings, testId: 'mine-row-meetings' },
-                  ...(walletFeaturesEnabled
-                    ? ([
-                        { asset: 'tasks', title: t4('任务', 'Tasks', 'タスク', '작업'), onTap: a.comingSoon, testId: 'mine-row-tasks' },
-                        { asset: 'membership', title: t4('会员', 'Membership', '会員', '멤버십'), onTap: a.comingSoon, testId: 'mine-row-membership' },
-                      ] as const)
-                    : []),
-                ],
+                {
+                  asset: 'service',
+                  title: t4('服务', 'Service', 'サービス', '서비스'),
+                  onTap: a.openCustomerService,
+                  testId: 'mine-row-service',
+                },
               ],
-              ...(walletFeaturesEnabled
-                ? ([
+            ],
+            [
+              'mine-card-main',
+              [
+                {
+                  asset: 'favorite',
+                  title: t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기'),
+                  onTap: a.openFavorites,
+                  testId: 'mine-row-favorites',
+                },
+                {
+                  asset: 'moments',
+                  title: t4('动态', 'Moments', 'モーメンツ', '모먼츠'),
+                  onTap: a.openMoments,
+                  testId: 'mine-row-moments',
+                },
+                {
+                  asset: 'meeting',
+                  title: t4('会议', 'Meetings', '会議', '회의'),
+                  onTap: a.openMeetings,
+                  testId: 'mine-row-meetings',
+                },
+                ...(walletFeaturesEnabled
+                  ? ([
+                      {
+                        asset: 'tasks',
+                        title: t4('任务', 'Tasks', 'タスク', '작업'),
+                        onTap: a.comingSoon,
+                        testId: 'mine-row-tasks',
+                      },
+                      {
+                        asset: 'membership',
+                        title: t4('会员', 'Membership', '会員', '멤버십'),
+                        onTap: a.comingSoon,
+                        testId: 'mine-row-membership',
+                      },
+                    ] as const)
+                  : []),
+              ],
+            ],
+            ...(walletFeaturesEnabled
+              ? ([
+                  [
+                    'mine-card-share',
                     [
-                      'mine-card-share',
-                      [
-                        {
-                          asset: 'share',
-                          title: t4('分享', 'Share', '共有', '공유'),
-                          trailing: t4('与好友一起瓜分888港币', 'Share HKD 888 with friends', '友達と888香港ドルをシェア', '친구와 888 HKD 나누기'),
-                          onTap: a.openInvite,
-                          testId: 'mine-row-share',
-                        },
-                      ],
+                      {
+                        asset: 'share',
+                        title: t4('分享', 'Share', '共有', '공유'),
+                        trailing: t4(
+                          '与好友一起瓜分888港币',
+                          'Share HKD 888 with friends',
+                          '友達と888香港ドルをシェア',
+                          '친구와 888 HKD 나누기',
+                        ),
+                        onTap: a.openInvite,
+                        testId: 'mine-row-share',
+                      },
                     ],
-                  ] as const)
-                : []),
+                  ],
+                ] as const)
+              : []),
           ])}
-          {walletFeaturesEnabled ? <MyRecentApps apps={props.recentApps} onOpen={props.onRecentAppOpened} launcher={props.launcher} context={props.launcherContext} /> : null}
+          {walletFeaturesEnabled ? (
+            <MyRecentApps
+              apps={props.recentApps}
+              onOpen={props.onRecentAppOpened}
+              launcher={props.launcher}
+              context={props.launcherContext}
+            />
+          ) : null}
         </div>
       </PullToRefresh>
     </div>

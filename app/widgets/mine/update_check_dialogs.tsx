@@ -8,7 +8,14 @@ import { updateDialogColors as c, fontSizes, radii, spacing, mineSizes } from '.
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { CheckIcon, DownloadIcon, Icon, type IconProps } from '../finance_icons';
-import { _formatVersion, updateTexts, type DownloadDialogModel, type NeedUpdateArgs, type UpdateDialogsPort, type VersionPair } from './update_dialog_model';
+import {
+  _formatVersion,
+  updateTexts,
+  type DownloadDialogModel,
+  type NeedUpdateArgs,
+  type UpdateDialogsPort,
+  type VersionPair,
+} from './update_dialog_model';
 
 export enum _DialogTone {
   success = 'success',
@@ -43,7 +50,11 @@ export interface _KvDialogProps {
   actions: _DialogAction[];
 }
 
-const TONE: Record<_DialogTone, string> = { [_DialogTone.success]: c.success, [_DialogTone.update]: c.update, [_DialogTone.error]: c.error };
+const TONE: Record<_DialogTone, string> = {
+  [_DialogTone.success]: c.success,
+  [_DialogTone.update]: c.update,
+  [_DialogTone.error]: c.error,
+};
 
 const _shellDecoration: CSSProperties = {
   width: 'min(320px, calc(100vw - 48px))',
@@ -86,7 +97,17 @@ function WifiOffIcon(props: IconProps) {
 export function _DialogHeader({ tone, icon }: { tone: _DialogTone; icon: ReactNode }) {
   const tint = TONE[tone];
   return (
-    <div data-testid="update-dialog-header" data-tone={tone} style={{ background: `color-mix(in srgb, ${tint} 12%, transparent)`, color: tint, display: 'flex', justifyContent: 'center', padding: `${spacing.xl}px 0 ${spacing.lg}px` }}>
+    <div
+      data-testid="update-dialog-header"
+      data-tone={tone}
+      style={{
+        background: `color-mix(in srgb, ${tint} 12%, transparent)`,
+        color: tint,
+        display: 'flex',
+        justifyContent: 'center',
+        padding: `${spacing.xl}px 0 ${spacing.lg}px`,
+      }}
+    >
       {icon}
     </div>
   );
@@ -94,18 +115,68 @@ export function _DialogHeader({ tone, icon }: { tone: _DialogTone; icon: ReactNo
 
 export function _VersionTile({ label, value, highlighted }: { label: string; value: string; highlighted: boolean }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, border: `1px solid ${highlighted ? c.update : c.divider}`, borderRadius: radii.sm, background: c.card, padding: `${spacing.xs}px ${spacing.sm}px` }}>
-      <div style={{ fontSize: fontSizes.footnote, color: c.faint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
-      <div style={{ fontSize: fontSizes.body, fontWeight: 700, color: highlighted ? c.update : c.title, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>{value}</div>
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: `1px solid ${highlighted ? c.update : c.divider}`,
+        borderRadius: radii.sm,
+        background: c.card,
+        padding: `${spacing.xs}px ${spacing.sm}px`,
+      }}
+    >
+      <div
+        style={{
+          fontSize: fontSizes.footnote,
+          color: c.faint,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </div>
+      <div
+        style={{
+          fontSize: fontSizes.body,
+          fontWeight: 700,
+          color: highlighted ? c.update : c.title,
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          wordBreak: 'break-all',
+        }}
+      >
+        {value}
+      </div>
     </div>
   );
 }
 
 export function _VersionCompareCard({ compare }: { compare: _VersionCompareData }) {
   return (
-    <div data-testid="update-compare" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, background: c.box, borderRadius: radii.md, padding: spacing.sm }}>
+    <div
+      data-testid="update-compare"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        background: c.box,
+        borderRadius: radii.md,
+        padding: spacing.sm,
+      }}
+    >
       <_VersionTile label={compare.currentLabel} value={compare.currentValue} highlighted={false} />
-      <span style={{ color: c.update, fontSize: fontSizes.title, fontWeight: 700 }}>{compare.isUpgrade ? <span data-testid="update-compare-arrow" className={mirrorInRtlClass()} style={{ display: 'inline-block' }}>→</span> : <CheckIcon size={16} color={c.update} />}</span>
+      <span style={{ color: c.update, fontSize: fontSizes.title, fontWeight: 700 }}>
+        {compare.isUpgrade ? (
+          <span data-testid="update-compare-arrow" className={mirrorInRtlClass()} style={{ display: 'inline-block' }}>
+            →
+          </span>
+        ) : (
+          <CheckIcon size={16} color={c.update} />
+        )}
+      </span>
       <_VersionTile label={compare.latestLabel} value={compare.latestValue} highlighted={compare.isUpgrade} />
     </div>
   );
@@ -113,9 +184,25 @@ export function _VersionCompareCard({ compare }: { compare: _VersionCompareData 
 
 export function _MessageBlock({ title, detail }: { title?: string | null; detail: string }) {
   return (
-    <div data-testid="update-detail" style={{ background: c.box, borderRadius: radii.md, padding: `${spacing.sm}px ${spacing.md}px`, textAlign: 'start' }}>
-      {title ? <div style={{ fontSize: fontSizes.label, fontWeight: 600, color: c.title, marginBottom: spacing.xxs }}>{title}</div> : null}
-      <div style={{ fontSize: fontSizes.label, color: c.body, whiteSpace: 'pre-wrap', maxHeight: 140, overflowY: 'auto' }}>{detail}</div>
+    <div
+      data-testid="update-detail"
+      style={{
+        background: c.box,
+        borderRadius: radii.md,
+        padding: `${spacing.sm}px ${spacing.md}px`,
+        textAlign: 'start',
+      }}
+    >
+      {title ? (
+        <div style={{ fontSize: fontSizes.label, fontWeight: 600, color: c.title, marginBottom: spacing.xxs }}>
+          {title}
+        </div>
+      ) : null}
+      <div
+        style={{ fontSize: fontSizes.label, color: c.body, whiteSpace: 'pre-wrap', maxHeight: 140, overflowY: 'auto' }}
+      >
+        {detail}
+      </div>
     </div>
   );
 }
@@ -123,7 +210,20 @@ export function _MessageBlock({ title, detail }: { title?: string | null; detail
 export function _ActionButton({ action }: { action: _DialogAction }) {
   const color = action.isDestructive ? c.error : action.isPrimary ? c.update : c.title;
   return (
-    <button type="button" onClick={action.onTap} style={{ flex: 1, minHeight: 50, border: 0, background: 'transparent', color, fontSize: fontSizes.title, fontWeight: action.isPrimary ? 700 : 500, cursor: 'pointer' }}>
+    <button
+      type="button"
+      onClick={action.onTap}
+      style={{
+        flex: 1,
+        minHeight: 50,
+        border: 0,
+        background: 'transparent',
+        color,
+        fontSize: fontSizes.title,
+        fontWeight: action.isPrimary ? 700 : 500,
+        cursor: 'pointer',
+      }}
+    >
       {action.label}
     </button>
   );
@@ -133,7 +233,10 @@ export function _DialogActionBar({ actions }: { actions: _DialogAction[] }) {
   return (
     <div style={{ display: 'flex', borderTop: `1px solid ${c.divider}` }}>
       {actions.map((a, i) => (
-        <div key={a.label} style={{ flex: 1, display: 'flex', borderInlineStart: i > 0 ? `1px solid ${c.divider}` : undefined }}>
+        <div
+          key={a.label}
+          style={{ flex: 1, display: 'flex', borderInlineStart: i > 0 ? `1px solid ${c.divider}` : undefined }}
+        >
           <_ActionButton action={a} />
         </div>
       ))}
@@ -145,12 +248,34 @@ export function _KvDialog(p: _KvDialogProps) {
   return (
     <div role="dialog" data-testid="update-dialog" style={_shellDecoration}>
       <_DialogHeader tone={p.tone} icon={p.icon} />
-      <div style={{ padding: `${spacing.mdPlus}px ${spacing.xl}px ${spacing.lgPlus}px`, display: 'flex', flexDirection: 'column', gap: spacing.md, textAlign: 'center' }}>
+      <div
+        style={{
+          padding: `${spacing.mdPlus}px ${spacing.xl}px ${spacing.lgPlus}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.md,
+          textAlign: 'center',
+        }}
+      >
         <div>
           <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{p.title}</div>
           <div style={{ fontSize: fontSizes.label, color: c.body, marginTop: spacing.snug }}>{p.message}</div>
         </div>
-        {p.highlight ? <div data-testid="update-highlight" style={{ background: c.highlightBox, color: c.update, borderRadius: radii.md, padding: `${spacing.sm}px 0`, fontSize: fontSizes.displaySmall, fontWeight: 800 }}>{p.highlight}</div> : null}
+        {p.highlight ? (
+          <div
+            data-testid="update-highlight"
+            style={{
+              background: c.highlightBox,
+              color: c.update,
+              borderRadius: radii.md,
+              padding: `${spacing.sm}px 0`,
+              fontSize: fontSizes.displaySmall,
+              fontWeight: 800,
+            }}
+          >
+            {p.highlight}
+          </div>
+        ) : null}
         {p.compare ? <_VersionCompareCard compare={p.compare} /> : null}
         {p.detail ? <_MessageBlock title={p.detailTitle} detail={p.detail} /> : null}
       </div>
@@ -161,11 +286,22 @@ export function _KvDialog(p: _KvDialogProps) {
 
 function compareOf(v: VersionPair, isUpgrade: boolean): _VersionCompareData {
   const s = AppStrings.current;
-  return { currentLabel: s.currentVersion, currentValue: _formatVersion(v.localName, v.localCode), latestLabel: s.latestVersion, latestValue: _formatVersion(v.serverName, v.serverCode), isUpgrade };
+  return {
+    currentLabel: s.currentVersion,
+    currentValue: _formatVersion(v.localName, v.localCode),
+    latestLabel: s.latestVersion,
+    latestValue: _formatVersion(v.serverName, v.serverCode),
+    isUpgrade,
+  };
 }
 
 /** Shows a dialog whose actions close it first and then run. */
-function showKv(nav: NavigatorState, build: (close: (then?: () => void) => () => void) => _KvDialogProps, barrierDismissible: boolean, name: string): void {
+function showKv(
+  nav: NavigatorState,
+  build: (close: (then?: () => void) => () => void) => _KvDialogProps,
+  barrierDismissible: boolean,
+  name: string,
+): void {
   void showDialog(
     nav,
     ({ navigator, route }) => {
@@ -191,12 +327,34 @@ function ProgressRing({ completed, progress }: { completed: boolean; progress: n
       {value > 0 ? (
         <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden="true">
           <circle cx={size / 2} cy={size / 2} r={radius} stroke={c.divider} strokeWidth={stroke} fill="none" />
-          <circle cx={size / 2} cy={size / 2} r={radius} stroke={c.update} strokeWidth={stroke} fill="none" strokeLinecap="round" strokeDasharray={circumference} strokeDashoffset={circumference * (1 - Math.min(1, value))} />
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={c.update}
+            strokeWidth={stroke}
+            fill="none"
+            strokeLinecap="round"
+            strokeDasharray={circumference}
+            strokeDashoffset={circumference * (1 - Math.min(1, value))}
+          />
         </svg>
       ) : (
         <Spinner size={size} tint={c.update} />
       )}
-      <span data-testid="download-ring-text" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout, fontWeight: 700, color: c.update }}>
+      <span
+        data-testid="download-ring-text"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: fontSizes.callout,
+          fontWeight: 700,
+          color: c.update,
+        }}
+      >
         {inner}
       </span>
     </div>
@@ -208,36 +366,99 @@ function DownloadDialogView({ model, onAction }: { model: DownloadDialogModel; o
   const { completed, progress } = model;
   const clamped = Math.min(1, Math.max(0, progress));
   return (
-    <div role="dialog" data-testid="download-dialog" data-completed={completed ? 'true' : 'false'} style={_shellDecoration}>
-      <_DialogHeader tone={completed ? _DialogTone.success : _DialogTone.update} icon={completed ? <CheckCircleIcon size={44} color={c.success} /> : <DownloadIcon size={44} color={c.update} />} />
-      <div style={{ padding: `${spacing.mdPlus}px ${spacing.xl}px ${spacing.lgPlus}px`, display: 'flex', flexDirection: 'column', gap: spacing.md, textAlign: 'center' }}>
+    <div
+      role="dialog"
+      data-testid="download-dialog"
+      data-completed={completed ? 'true' : 'false'}
+      style={_shellDecoration}
+    >
+      <_DialogHeader
+        tone={completed ? _DialogTone.success : _DialogTone.update}
+        icon={completed ? <CheckCircleIcon size={44} color={c.success} /> : <DownloadIcon size={44} color={c.update} />}
+      />
+      <div
+        style={{
+          padding: `${spacing.mdPlus}px ${spacing.xl}px ${spacing.lgPlus}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.md,
+          textAlign: 'center',
+        }}
+      >
         <div>
-          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{completed ? s.downloadReadyToInstall : s.downloading}</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>
+            {completed ? s.downloadReadyToInstall : s.downloading}
+          </div>
           {model.status ? (
-            <div data-testid="download-status" style={{ fontSize: fontSizes.label, color: c.body, marginTop: spacing.snug, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+            <div
+              data-testid="download-status"
+              style={{
+                fontSize: fontSizes.label,
+                color: c.body,
+                marginTop: spacing.snug,
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
               {model.status}
             </div>
           ) : null}
         </div>
-        <div style={{ background: c.box, borderRadius: radii.md, padding: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+        <div
+          style={{
+            background: c.box,
+            borderRadius: radii.md,
+            padding: spacing.md,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: spacing.sm,
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
             <ProgressRing completed={completed} progress={progress} />
             <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
               <div style={{ fontSize: fontSizes.small, color: c.faint }}>{s.updatePackage}</div>
-              <div data-testid="download-size" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.title }}>{model.sizeText}</div>
+              <div data-testid="download-size" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.title }}>
+                {model.sizeText}
+              </div>
             </div>
-            {progress > 0 && !completed ? <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: c.update }}>{`${Math.round(clamped * 100)}%`}</span> : null}
+            {progress > 0 && !completed ? (
+              <span
+                style={{ fontSize: fontSizes.callout, fontWeight: 700, color: c.update }}
+              >{`${Math.round(clamped * 100)}%`}</span>
+            ) : null}
           </div>
-          <LinearProgress value={completed ? 1 : progress > 0 ? clamped : null} height={4} color={c.update} track={c.divider} />
+          <LinearProgress
+            value={completed ? 1 : progress > 0 ? clamped : null}
+            height={4}
+            color={c.update}
+            track={c.divider}
+          />
         </div>
       </div>
-      <_DialogActionBar actions={[completed ? { label: s.installNow, onTap: onAction, isPrimary: true } : { label: s.cancelDownload, onTap: onAction, isPrimary: true, isDestructive: true }]} />
+      <_DialogActionBar
+        actions={[
+          completed
+            ? { label: s.installNow, onTap: onAction, isPrimary: true }
+            : { label: s.cancelDownload, onTap: onAction, isPrimary: true, isDestructive: true },
+        ]}
+      />
     </div>
   );
 }
 
 /** Rebuilds the download dialog whenever `changes` notifies. */
-function LiveDownloadDialog({ changes, model, onAction }: { changes: ChangeNotifier; model: () => DownloadDialogModel; onAction: () => void }) {
+function LiveDownloadDialog({
+  changes,
+  model,
+  onAction,
+}: {
+  changes: ChangeNotifier;
+  model: () => DownloadDialogModel;
+  onAction: () => void;
+}) {
   useListenable(changes);
   return <DownloadDialogView model={model()} onAction={onAction} />;
 }
@@ -253,11 +474,33 @@ export const UpdateCheckDialogs = {
       ({ route }) => {
         shown = route;
         return (
-          <div role="dialog" data-testid="update-checking" style={{ ..._shellDecoration, alignItems: 'center', padding: `${spacing.xxlPlus}px ${spacing.xl}px`, gap: spacing.md, textAlign: 'center' }}>
-            <div style={{ width: 64, height: 64, borderRadius: mineSizes.updateMark, background: c.highlightBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            role="dialog"
+            data-testid="update-checking"
+            style={{
+              ..._shellDecoration,
+              alignItems: 'center',
+              padding: `${spacing.xxlPlus}px ${spacing.xl}px`,
+              gap: spacing.md,
+              textAlign: 'center',
+            }}
+          >
+            <div
+              style={{
+                width: 64,
+                height: 64,
+                borderRadius: mineSizes.updateMark,
+                background: c.highlightBox,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <Spinner size={30} tint={c.update} />
             </div>
-            <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{AppStrings.current.checkingUpdate}</div>
+            <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>
+              {AppStrings.current.checkingUpdate}
+            </div>
             <div style={{ fontSize: fontSizes.label, color: c.body }}>{updateTexts.connectingForLatest}</div>
           </div>
         );
@@ -294,7 +537,14 @@ export const UpdateCheckDialogs = {
     const s = AppStrings.current;
     showKv(
       nav,
-      (close) => ({ tone: _DialogTone.success, icon: <CheckCircleIcon size={44} color={c.success} />, title: s.alreadyLatest, message: updateTexts.runningLatest, compare: compareOf(a, false), actions: [{ label: s.confirm, onTap: close(), isPrimary: true }] }),
+      (close) => ({
+        tone: _DialogTone.success,
+        icon: <CheckCircleIcon size={44} color={c.success} />,
+        title: s.alreadyLatest,
+        message: updateTexts.runningLatest,
+        compare: compareOf(a, false),
+        actions: [{ label: s.confirm, onTap: close(), isPrimary: true }],
+      }),
       barrierDismissible,
       'update-latest',
     );
@@ -304,7 +554,13 @@ export const UpdateCheckDialogs = {
     const s = AppStrings.current;
     showKv(
       nav,
-      (close) => ({ tone: _DialogTone.error, icon: <WifiOffIcon size={44} color={c.error} />, title: s.checkUpdateFailed, message: message || updateTexts.checkNetwork, actions: [{ label: s.confirm, onTap: close(), isPrimary: true }] }),
+      (close) => ({
+        tone: _DialogTone.error,
+        icon: <WifiOffIcon size={44} color={c.error} />,
+        title: s.checkUpdateFailed,
+        message: message || updateTexts.checkNetwork,
+        actions: [{ label: s.confirm, onTap: close(), isPrimary: true }],
+      }),
       true,
       'update-failed',
     );

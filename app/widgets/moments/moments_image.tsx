@@ -10,7 +10,10 @@ import { FadeIn } from '../../../platform/ui/kit/fade_in';
 
 const log = createLogger('[MomentsImageCache] ');
 
-export type MomentsImageLoad = { state: 'loading'; received: number; total: number } | { state: 'ready'; url: string } | { state: 'failed' };
+export type MomentsImageLoad =
+  | { state: 'loading'; received: number; total: number }
+  | { state: 'ready'; url: string }
+  | { state: 'failed' };
 
 export interface CachedImageOptions {
   headers: Record<string, string>;
@@ -22,8 +25,13 @@ export interface CachedImageOptions {
  * A picture from a moments cache as a Blob URL (an image element sends no headers), with the
  * bytes received for the placeholder's ring.
  */
-export function useCachedImage(url: string, { headers, cache = momentsMediaCacheManager, key }: CachedImageOptions): MomentsImageLoad {
-  const [load, setLoad] = useState<MomentsImageLoad>(() => (url === '' ? { state: 'failed' } : { state: 'loading', received: 0, total: -1 }));
+export function useCachedImage(
+  url: string,
+  { headers, cache = momentsMediaCacheManager, key }: CachedImageOptions,
+): MomentsImageLoad {
+  const [load, setLoad] = useState<MomentsImageLoad>(() =>
+    url === '' ? { state: 'failed' } : { state: 'loading', received: 0, total: -1 },
+  );
   const headerKey = JSON.stringify(headers);
   useEffect(() => {
     if (url === '') {
@@ -34,7 +42,11 @@ export function useCachedImage(url: string, { headers, cache = momentsMediaCache
     let objectUrl: string | null = null;
     setLoad({ state: 'loading', received: 0, total: -1 });
     cache()
-      .getSingleFile(url, { key, headers: JSON.parse(headerKey) as Record<string, string>, onProgress: (received, total) => live && setLoad({ state: 'loading', received, total }) })
+      .getSingleFile(url, {
+        key,
+        headers: JSON.parse(headerKey) as Record<string, string>,
+        onProgress: (received, total) => live && setLoad({ state: 'loading', received, total }),
+      })
       .then((bytes) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -59,12 +71,17 @@ export function useMomentsImage(api: MomentsApiService, url: string): MomentsIma
 
 /** The download fraction when the total is known and not below what arrived, else none. */
 export function loadFraction(load: MomentsImageLoad): number | undefined {
-  return load.state === 'loading' && load.total > 0 && load.total >= load.received ? load.received / load.total : undefined;
+  return load.state === 'loading' && load.total > 0 && load.total >= load.received
+    ? load.received / load.total
+    : undefined;
 }
 
 function ensurePulse(): void {
-  addDocumentStyles('moments-image-pulse', () => `@keyframes moment-pulse-light { from { background-color: ${f.loadingLow} } to { background-color: ${f.loadingHigh} } }
-@keyframes moment-pulse-dark { from { opacity: 0.6 } to { opacity: 1 } }`);
+  addDocumentStyles(
+    'moments-image-pulse',
+    () => `@keyframes moment-pulse-light { from { background-color: ${f.loadingLow} } to { background-color: ${f.loadingHigh} } }
+@keyframes moment-pulse-dark { from { opacity: 0.6 } to { opacity: 1 } }`,
+  );
 }
 
 /** A 24 px ring: the progress when known, else spinning. */
@@ -73,15 +90,41 @@ function ProgressRing({ progress, tint, track }: { progress?: number; tint: stri
   const r = 11;
   const length = 2 * Math.PI * r;
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" role="progressbar" aria-valuenow={Math.round(progress * 100)} data-progress={progress.toFixed(2)}>
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      role="progressbar"
+      aria-valuenow={Math.round(progress * 100)}
+      data-progress={progress.toFixed(2)}
+    >
       <circle cx={12} cy={12} r={r} fill="none" stroke={track} strokeWidth={2} />
-      <circle cx={12} cy={12} r={r} fill="none" stroke={tint} strokeWidth={2} strokeDasharray={`${length * progress} ${length}`} transform="rotate(-90 12 12)" />
+      <circle
+        cx={12}
+        cy={12}
+        r={r}
+        fill="none"
+        stroke={tint}
+        strokeWidth={2}
+        strokeDasharray={`${length * progress} ${length}`}
+        transform="rotate(-90 12 12)"
+      />
     </svg>
   );
 }
 
 /** The picture placeholder: a pulsing box (850 ms each way) and a ring with the download fraction. */
-export function _MomentImageLoading({ width, height, progress, dark = false }: { width?: number; height?: number; progress?: number; dark?: boolean }): ReactNode {
+export function _MomentImageLoading({
+  width,
+  height,
+  progress,
+  dark = false,
+}: {
+  width?: number;
+  height?: number;
+  progress?: number;
+  dark?: boolean;
+}): ReactNode {
   ensurePulse();
   const box: CSSProperties = {
     width: width ?? '100%',
@@ -102,19 +145,44 @@ export function _MomentImageLoading({ width, height, progress, dark = false }: {
 /** The spinner row at the end of a list while its next page loads. */
 export function _BottomMomentLoader(): ReactNode {
   return (
-    <div data-testid="moment-bottom-loader" style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.mdPlus}px 0` }}>
+    <div
+      data-testid="moment-bottom-loader"
+      style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.mdPlus}px 0` }}
+    >
       <Spinner size={16} tint={f.link} />
     </div>
   );
 }
 
 /** A loaded picture: covers or fits its box, fading in. */
-export function MomentPicture({ load, fit = 'cover', fadeMs = 220, radius = 0, failed, loading, testId }: { load: MomentsImageLoad; fit?: 'cover' | 'contain'; fadeMs?: number; radius?: number; failed: ReactNode; loading: ReactNode; testId?: string }): ReactNode {
+export function MomentPicture({
+  load,
+  fit = 'cover',
+  fadeMs = 220,
+  radius = 0,
+  failed,
+  loading,
+  testId,
+}: {
+  load: MomentsImageLoad;
+  fit?: 'cover' | 'contain';
+  fadeMs?: number;
+  radius?: number;
+  failed: ReactNode;
+  loading: ReactNode;
+  testId?: string;
+}): ReactNode {
   if (load.state === 'failed') return failed;
   if (load.state === 'loading') return loading;
   return (
     <FadeIn durationMs={fadeMs} style={{ width: '100%', height: '100%' }}>
-      <img data-testid={testId} src={load.url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: fit, borderRadius: radius, display: 'block' }} />
+      <img
+        data-testid={testId}
+        src={load.url}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: fit, borderRadius: radius, display: 'block' }}
+      />
     </FadeIn>
   );
 }

@@ -8,7 +8,23 @@ import { SocialIcon } from './social_icon';
 const SOCIAL_SEARCH_COLORS = { field: c.field, text: c.text, surface: c.surface };
 
 /** A rounded grey search field with its icon and, while it holds text, a clear button. */
-export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, testId, trailing }: { value: string; hint: string; onChanged: (text: string) => void; onClear?: () => void; onSubmit?: () => void; testId: string; trailing?: ReactNode }): ReactNode {
+export function SocialSearchField({
+  value,
+  hint,
+  onChanged,
+  onClear,
+  onSubmit,
+  testId,
+  trailing,
+}: {
+  value: string;
+  hint: string;
+  onChanged: (text: string) => void;
+  onClear?: () => void;
+  onSubmit?: () => void;
+  testId: string;
+  trailing?: ReactNode;
+}): ReactNode {
   // Called rather than mounted: the box keeps no state (its field does), so it needs no component of its own.
   return SearchBox({
     look: 'bar',

@@ -6,8 +6,8 @@ import { ThemeConfig } from './theme_config';
 describe('wallet theme', () => {
   it('has the 15 colours in their order, and the frames carry exactly one extension of them', () => {
     expect(ThemeConfig.lightColors.values).toEqual([
-      0xfff7f8fa, 0xffd0d5dd, 0xff155eef, 0xff155eef, 0xffffffff, 0xffffffff, 0xff0d0d0d, 0xfff2f4f7,
-      0xffb42318, 0xfffef3f2, 0xff8f8f8f, 0xff8f8f8f, 0xff0d0d0d, 0xff8f8f8f, 0xffe6e8ec,
+      0xfff7f8fa, 0xffd0d5dd, 0xff155eef, 0xff155eef, 0xffffffff, 0xffffffff, 0xff0d0d0d, 0xfff2f4f7, 0xffb42318,
+      0xfffef3f2, 0xff8f8f8f, 0xff8f8f8f, 0xff0d0d0d, 0xff8f8f8f, 0xffe6e8ec,
     ]);
     const extensions = walletThemeExtensions();
     expect(extensions).toHaveLength(1);

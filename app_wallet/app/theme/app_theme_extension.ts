@@ -23,14 +23,43 @@ export class AppThemeColors {
   /** The slots in order. */
   get values(): number[] {
     return [
-      this.color01, this.color02, this.color03, this.color04, this.color05, this.color06, this.color07, this.color08,
-      this.color09, this.color10, this.color11, this.color12, this.color13, this.color14, this.color15,
+      this.color01,
+      this.color02,
+      this.color03,
+      this.color04,
+      this.color05,
+      this.color06,
+      this.color07,
+      this.color08,
+      this.color09,
+      this.color10,
+      this.color11,
+      this.color12,
+      this.color13,
+      this.color14,
+      this.color15,
     ];
   }
 
   static fromValues(values: readonly number[]): AppThemeColors {
     if (values.length !== 15) throw new RangeError(`AppThemeColors needs 15 colours, not ${values.length}`);
-    const [a, b, c, d, e, f, g, h, i, j, k, l, m, n, o] = values as [number, number, number, number, number, number, number, number, number, number, number, number, number, number, number];
+    const [a, b, c, d, e, f, g, h, i, j, k, l, m, n, o] = values as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     return new AppThemeColors(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o);
   }
 
@@ -45,7 +74,8 @@ export class AppThemeColors {
 /** Each channel of a and b mixed at t (0 gives a, 1 gives b), as the toolkit's colour lerp. */
 export function lerpArgb(a: number, b: number, t: number): number {
   const ch = (v: number, shift: number) => Math.floor(v / 2 ** shift) % 256;
-  const mix = (shift: number) => Math.min(255, Math.max(0, Math.trunc(ch(a, shift) + (ch(b, shift) - ch(a, shift)) * t)));
+  const mix = (shift: number) =>
+    Math.min(255, Math.max(0, Math.trunc(ch(a, shift) + (ch(b, shift) - ch(a, shift)) * t)));
   return ((mix(24) * 256 + mix(16)) * 256 + mix(8)) * 256 + mix(0);
 }
 

@@ -13,7 +13,10 @@ export interface BiometricGateOutcome {
  * The stored biometric copy through the vault: no copy (or blanks) skips the step, "ok" with a
  * value unlocks, "invalidated" clears fingerprint unlock, anything else falls back to the PIN.
  */
-export async function resolveBiometricAppPwd(blob: string | null | undefined, unlock: (ciphertext: string) => Promise<BiometricUnlockResult>): Promise<BiometricGateOutcome> {
+export async function resolveBiometricAppPwd(
+  blob: string | null | undefined,
+  unlock: (ciphertext: string) => Promise<BiometricUnlockResult>,
+): Promise<BiometricGateOutcome> {
   const copy = blob?.trim() ?? '';
   if (copy === '') return { action: 'skip' };
   let result: BiometricUnlockResult;

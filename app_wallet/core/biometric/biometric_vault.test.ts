@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { resolveBiometricAppPwd } from './biometric_app_pwd_gate';
-import { BIOMETRIC_VAULT_CHANNEL as CH, BiometricUnlockResult, BiometricVault, readVaultReply } from './biometric_vault';
+import {
+  BIOMETRIC_VAULT_CHANNEL as CH,
+  BiometricUnlockResult,
+  BiometricVault,
+  readVaultReply,
+} from './biometric_vault';
 
 const TEXTS = { title: 'T', subtitle: 'S', negative: 'N' };
 let host: FakeHost;
@@ -13,7 +18,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('BiometricVault', () => {
   it('without a handler: protect and unlock read "unavailable", status both false, forget is quiet', async () => {
-    expect(await BiometricVault.unlock({ ciphertext: 'c', ...TEXTS })).toEqual(new BiometricUnlockResult('unavailable', null));
+    expect(await BiometricVault.unlock({ ciphertext: 'c', ...TEXTS })).toEqual(
+      new BiometricUnlockResult('unavailable', null),
+    );
     expect(await BiometricVault.protect({ plain: 'p', ...TEXTS })).toMatchObject({ code: 'unavailable', ok: false });
     expect(await BiometricVault.status()).toEqual({ canAuthenticate: false, keyExists: false });
     await expect(BiometricVault.forget()).resolves.toBeUndefined();
@@ -61,12 +68,22 @@ describe('BiometricVault', () => {
 
   it('sends prompts one after another, moving on after a failure; status does not wait', async () => {
     vi.useFakeTimers();
-    host.sequence(CH, 'unlock', [() => Promise.reject(new Error('host gone')), { code: 'ok', value: 'k2' }, { code: 'ok', value: 'k3' }], { delayMs: 100 });
+    host.sequence(
+      CH,
+      'unlock',
+      [() => Promise.reject(new Error('host gone')), { code: 'ok', value: 'k2' }, { code: 'ok', value: 'k3' }],
+      { delayMs: 100 },
+    );
     host.on(CH, 'status', { canAuthenticate: true, keyExists: true });
     const results = [1, 2, 3].map((i) => BiometricVault.unlock({ ciphertext: `c${i}`, ...TEXTS }));
     const status = BiometricVault.status();
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.hostCalls(CH).map((c) => c.method).sort()).toEqual(['status', 'unlock']);
+    expect(
+      host
+        .hostCalls(CH)
+        .map((c) => c.method)
+        .sort(),
+    ).toEqual(['status', 'unlock']);
     await vi.advanceTimersByTimeAsync(100);
     expect(host.hostCalls(CH, 'unlock')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(100);
@@ -81,7 +98,12 @@ describe('resolveBiometricAppPwd', () => {
   it.each<[string, string | null, BiometricUnlockResult | Error | null, object]>([
     ['no copy', null, null, { action: 'skip' }],
     ['a copy of blanks', '  \n ', null, { action: 'skip' }],
-    ['ok with the key', ' copy ', new BiometricUnlockResult('ok', 'app-key'), { action: 'unlocked', appPwd: 'app-key' }],
+    [
+      'ok with the key',
+      ' copy ',
+      new BiometricUnlockResult('ok', 'app-key'),
+      { action: 'unlocked', appPwd: 'app-key' },
+    ],
     ['ok with an empty value', 'copy', new BiometricUnlockResult('ok', null), { action: 'fallback' }],
     ['invalidated', 'copy', new BiometricUnlockResult('invalidated', null), { action: 'clear' }],
     ['canceled', 'copy', new BiometricUnlockResult('canceled', null), { action: 'fallback' }],

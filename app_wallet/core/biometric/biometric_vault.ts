@@ -56,8 +56,18 @@ function channel(): HostChannel<typeof BIOMETRIC_VAULT_CHANNEL> {
 }
 
 /** Every call carries all five keys; what a method does not use is null. */
-function argsOf(plain: string | null, ciphertext: string | null, texts: BiometricPromptTexts | null): BiometricVaultArgs {
-  return { plain, ciphertext, title: texts?.title ?? null, subtitle: texts?.subtitle ?? null, negative: texts?.negative ?? null };
+function argsOf(
+  plain: string | null,
+  ciphertext: string | null,
+  texts: BiometricPromptTexts | null,
+): BiometricVaultArgs {
+  return {
+    plain,
+    ciphertext,
+    title: texts?.title ?? null,
+    subtitle: texts?.subtitle ?? null,
+    negative: texts?.negative ?? null,
+  };
 }
 
 async function invokeForResult(method: 'protect' | 'unlock', args: BiometricVaultArgs): Promise<BiometricUnlockResult> {

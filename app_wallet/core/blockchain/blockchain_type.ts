@@ -16,7 +16,13 @@ export class BlockchainType {
   static readonly doge = new BlockchainType('dogecoin', Bip44Coin.Dogecoin, "m/44'/3'/0'/0", 8);
 
   /** Every member, in table order (lookups take the first match). */
-  static readonly values: readonly BlockchainType[] = [BlockchainType.evm, BlockchainType.btc, BlockchainType.tron, BlockchainType.solana, BlockchainType.doge];
+  static readonly values: readonly BlockchainType[] = [
+    BlockchainType.evm,
+    BlockchainType.btc,
+    BlockchainType.tron,
+    BlockchainType.solana,
+    BlockchainType.doge,
+  ];
 
   private constructor(
     readonly symbol: string,

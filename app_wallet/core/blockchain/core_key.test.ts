@@ -77,7 +77,9 @@ describe('in-module key handles', () => {
     expect(await new MultiChainWallet(m).deriveAccounts('evm', 0, 0)).toEqual([]);
     const sol = await new MultiChainWallet(m).deriveAccounts('solana', 1, 2);
     const solDirect = await m.derivePrivateKey("m/44'/501'/2'/0'");
-    expect(bytesToHex(await sol[0]!.privateKey.exportPrivateKey())).toBe(bytesToHex(await solDirect.exportPrivateKey()));
+    expect(bytesToHex(await sol[0]!.privateKey.exportPrivateKey())).toBe(
+      bytesToHex(await solDirect.exportPrivateKey()),
+    );
   });
 
   it('gives "" as the address of every symbol but exactly "evm", and keeps the symbol as passed', async () => {
@@ -100,7 +102,9 @@ describe('in-module key handles', () => {
 
   it('gives the compressed SEC1 public key', async () => {
     const key = await CorePrivateKey.importPrivateKey(keyOf(1n));
-    expect(bytesToHex(await key.publicKey())).toBe('0279be667ef9dcbbac55a06295ce870b07029bfcdb2dce28d959f2815b16f81798');
+    expect(bytesToHex(await key.publicKey())).toBe(
+      '0279be667ef9dcbbac55a06295ce870b07029bfcdb2dce28d959f2815b16f81798',
+    );
   });
 
   it.each([

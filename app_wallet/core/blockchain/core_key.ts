@@ -142,9 +142,11 @@ function validSecretKey(bytes: ArrayLike<number>): Uint8Array {
   const out = new Uint8Array(32);
   for (let i = 0; i < 32; i++) {
     const v = bytes[i];
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 255) throw new RangeError('invalid private key: not a list of byte values');
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 255)
+      throw new RangeError('invalid private key: not a list of byte values');
     out[i] = v;
   }
-  if (!secp256k1.utils.isValidSecretKey(out)) throw new RangeError('invalid private key: zero or not below the curve order');
+  if (!secp256k1.utils.isValidSecretKey(out))
+    throw new RangeError('invalid private key: zero or not below the curve order');
   return out;
 }

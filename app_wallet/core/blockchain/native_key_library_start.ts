@@ -14,6 +14,8 @@ export async function startNativeKeyLibrary(opts: { dappContainer: boolean }): P
     setNativeKeyLibraryReady(true);
   } catch (e) {
     setNativeKeyLibraryReady(false);
-    AppLog.d(`【Web3Bootstrap】native key library failed to start, using the in-module implementation: ${e instanceof Error ? e.message : String(e)}`);
+    AppLog.d(
+      `【Web3Bootstrap】native key library failed to start, using the in-module implementation: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
 }

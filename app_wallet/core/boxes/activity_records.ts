@@ -47,7 +47,15 @@ export class ActivityTask {
   readonly progress: number | null;
   readonly resetType: string | null;
 
-  constructor(init: { taskId?: Opt<string>; points?: Opt<number>; target?: Opt<number>; progress?: Opt<number>; resetType?: Opt<string> } = {}) {
+  constructor(
+    init: {
+      taskId?: Opt<string>;
+      points?: Opt<number>;
+      target?: Opt<number>;
+      progress?: Opt<number>;
+      resetType?: Opt<string>;
+    } = {},
+  ) {
     this.taskId = init.taskId ?? null;
     this.points = init.points ?? null;
     this.target = init.target ?? null;
@@ -56,7 +64,13 @@ export class ActivityTask {
   }
 
   toJson(): Record<string, unknown> {
-    return { taskId: this.taskId, points: this.points, target: this.target, progress: this.progress, resetType: this.resetType };
+    return {
+      taskId: this.taskId,
+      points: this.points,
+      target: this.target,
+      progress: this.progress,
+      resetType: this.resetType,
+    };
   }
 }
 
@@ -66,7 +80,14 @@ export class ActivitySummaryModel {
   readonly tasks: ActivityTask[] | null;
   readonly weekDay: SignInDay[] | null;
 
-  constructor(init: { pointsBalance?: Opt<number>; nftCount?: Opt<number>; tasks?: Opt<ActivityTask[]>; weekDay?: Opt<SignInDay[]> } = {}) {
+  constructor(
+    init: {
+      pointsBalance?: Opt<number>;
+      nftCount?: Opt<number>;
+      tasks?: Opt<ActivityTask[]>;
+      weekDay?: Opt<SignInDay[]>;
+    } = {},
+  ) {
     this.pointsBalance = init.pointsBalance ?? null;
     this.nftCount = init.nftCount ?? null;
     this.tasks = init.tasks ?? null;
@@ -128,7 +149,10 @@ export class OptionModel {
 }
 
 /** The option JSON form; `stocks` sits between "remainingCount" and "totalCount" when present. */
-function optionJson(o: OptionModel | OptionDappModel, stocks: OptionStockModel[] | null | undefined): Record<string, unknown> {
+function optionJson(
+  o: OptionModel | OptionDappModel,
+  stocks: OptionStockModel[] | null | undefined,
+): Record<string, unknown> {
   const json: Record<string, unknown> = {
     activityDesc: o.activityDesc,
     appID: o.appID,
@@ -153,7 +177,15 @@ export class OptionStockModel {
   readonly remainingCount: number | null;
   readonly totalCount: number | null;
 
-  constructor(init: { code?: Opt<string>; issuedCount?: Opt<number>; name?: Opt<string>; remainingCount?: Opt<number>; totalCount?: Opt<number> } = {}) {
+  constructor(
+    init: {
+      code?: Opt<string>;
+      issuedCount?: Opt<number>;
+      name?: Opt<string>;
+      remainingCount?: Opt<number>;
+      totalCount?: Opt<number>;
+    } = {},
+  ) {
     this.code = init.code ?? null;
     this.issuedCount = init.issuedCount ?? null;
     this.name = init.name ?? null;
@@ -162,7 +194,13 @@ export class OptionStockModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { code: this.code, issuedCount: this.issuedCount, name: this.name, remainingCount: this.remainingCount, totalCount: this.totalCount };
+    return {
+      code: this.code,
+      issuedCount: this.issuedCount,
+      name: this.name,
+      remainingCount: this.remainingCount,
+      totalCount: this.totalCount,
+    };
   }
 }
 
@@ -195,7 +233,15 @@ export class OptionInfo {
   readonly stockName: string;
   readonly totalCount: number;
 
-  constructor(init: { claimed: number; minClaimCount: number; pendingClaim: number; stockCode: string; stockId: string; stockName: string; totalCount: number }) {
+  constructor(init: {
+    claimed: number;
+    minClaimCount: number;
+    pendingClaim: number;
+    stockCode: string;
+    stockId: string;
+    stockName: string;
+    totalCount: number;
+  }) {
     this.claimed = init.claimed;
     this.minClaimCount = init.minClaimCount;
     this.pendingClaim = init.pendingClaim;
@@ -227,7 +273,15 @@ export class PopularOptionModel {
   readonly name: string;
   readonly url: string;
 
-  constructor(init: { activityDesc: string; appID: string; hot: boolean; icon: string; intro: string; name: string; url: string }) {
+  constructor(init: {
+    activityDesc: string;
+    appID: string;
+    hot: boolean;
+    icon: string;
+    intro: string;
+    name: string;
+    url: string;
+  }) {
     this.activityDesc = init.activityDesc;
     this.appID = init.appID;
     this.hot = init.hot;
@@ -238,7 +292,15 @@ export class PopularOptionModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { activityDesc: this.activityDesc, appID: this.appID, hot: this.hot, icon: this.icon, intro: this.intro, name: this.name, url: this.url };
+    return {
+      activityDesc: this.activityDesc,
+      appID: this.appID,
+      hot: this.hot,
+      icon: this.icon,
+      intro: this.intro,
+      name: this.name,
+      url: this.url,
+    };
   }
 }
 
@@ -250,7 +312,14 @@ export class ClaimsInfo {
   readonly stockName: string;
   readonly timestamp: number;
 
-  constructor(init: { count: number; dataID: string; esop: string; status: string; stockName: string; timestamp: number }) {
+  constructor(init: {
+    count: number;
+    dataID: string;
+    esop: string;
+    status: string;
+    stockName: string;
+    timestamp: number;
+  }) {
     this.count = init.count;
     this.dataID = init.dataID;
     this.esop = init.esop;
@@ -260,7 +329,14 @@ export class ClaimsInfo {
   }
 
   toJson(): Record<string, unknown> {
-    return { count: this.count, dataID: this.dataID, esop: this.esop, status: this.status, stockName: this.stockName, timestamp: this.timestamp };
+    return {
+      count: this.count,
+      dataID: this.dataID,
+      esop: this.esop,
+      status: this.status,
+      stockName: this.stockName,
+      timestamp: this.timestamp,
+    };
   }
 }
 
@@ -281,6 +357,12 @@ export class EarnsInfo {
 
   /** "dataID" comes last although it is field 0. */
   toJson(): Record<string, unknown> {
-    return { count: this.count, dappName: this.dappName, stockName: this.stockName, timestamp: this.timestamp, dataID: this.dataID };
+    return {
+      count: this.count,
+      dappName: this.dappName,
+      stockName: this.stockName,
+      timestamp: this.timestamp,
+      dataID: this.dataID,
+    };
   }
 }

@@ -88,7 +88,12 @@ export class CustomRPCModelAdapter extends FieldRecordAdapter<CustomRPCModel> {
     return [m.name, m.rpcUrl, m.chainId, m.chainType];
   }
   protected fromFields(f: RecordFields): CustomRPCModel {
-    return new CustomRPCModel({ name: f.text(0, 'name'), rpcUrl: f.text(1, 'rpcUrl'), chainId: f.text(2, 'chainId'), chainType: f.text(3, 'chainType') });
+    return new CustomRPCModel({
+      name: f.text(0, 'name'),
+      rpcUrl: f.text(1, 'rpcUrl'),
+      chainId: f.text(2, 'chainId'),
+      chainType: f.text(3, 'chainType'),
+    });
   }
 }
 
@@ -141,7 +146,19 @@ export class OptionModelAdapter extends FieldRecordAdapter<OptionModel> {
   readonly typeId = 8;
   readonly recordType = OptionModel;
   protected fields(m: OptionModel): unknown[] {
-    return [m.issuedCount, m.participantCount, m.remainingCount, m.totalCount, m.activityDesc, m.appID, m.hot, m.icon, m.intro, m.name, m.url];
+    return [
+      m.issuedCount,
+      m.participantCount,
+      m.remainingCount,
+      m.totalCount,
+      m.activityDesc,
+      m.appID,
+      m.hot,
+      m.icon,
+      m.intro,
+      m.name,
+      m.url,
+    ];
   }
   protected fromFields(f: RecordFields): OptionModel {
     return new OptionModel({
@@ -182,7 +199,20 @@ export class OptionDappModelAdapter extends FieldRecordAdapter<OptionDappModel> 
   readonly typeId = 10;
   readonly recordType = OptionDappModel;
   protected fields(m: OptionDappModel): unknown[] {
-    return [m.activityDesc, m.appID, m.hot, m.icon, m.intro, m.issuedCount, m.name, m.participantCount, m.remainingCount, m.stocks, m.totalCount, m.url];
+    return [
+      m.activityDesc,
+      m.appID,
+      m.hot,
+      m.icon,
+      m.intro,
+      m.issuedCount,
+      m.name,
+      m.participantCount,
+      m.remainingCount,
+      m.stocks,
+      m.totalCount,
+      m.url,
+    ];
   }
   protected fromFields(f: RecordFields): OptionDappModel {
     return new OptionDappModel({

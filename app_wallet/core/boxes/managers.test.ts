@@ -15,15 +15,30 @@ function newStore(backend = new MemoryBoxBackend()): BoxStore {
   return s;
 }
 
-const rpc = (name: string, chainId: string, chainType: string, rpcUrl = `https://${name}.example`) => new CustomRPCModel({ name, chainId, chainType, rpcUrl });
+const rpc = (name: string, chainId: string, chainType: string, rpcUrl = `https://${name}.example`) =>
+  new CustomRPCModel({ name, chainId, chainType, rpcUrl });
 
 afterEach(() => resetForTests(OptionLitsManager));
 
 describe('CustomRPCManager', () => {
   it('keeps one entry per key and lists exactly one chain in key order', async () => {
     const m = await CustomRPCManager.init(newStore());
-    for (const e of [rpc('b', '56', 'evm'), rpc('a', '56', 'evm'), rpc('a', '56', 'evm'), rpc('c', '1', 'evm'), rpc('d', '56', 'EVM'), rpc('e', '560', 'evm')]) await m.add(e);
-    expect(await m.box!.keys()).toEqual(['a-56-evm_rpc_https://a.example', 'b-56-evm_rpc_https://b.example', 'c-1-evm_rpc_https://c.example', 'd-56-EVM_rpc_https://d.example', 'e-560-evm_rpc_https://e.example']);
+    for (const e of [
+      rpc('b', '56', 'evm'),
+      rpc('a', '56', 'evm'),
+      rpc('a', '56', 'evm'),
+      rpc('c', '1', 'evm'),
+      rpc('d', '56', 'EVM'),
+      rpc('e', '560', 'evm'),
+    ])
+      await m.add(e);
+    expect(await m.box!.keys()).toEqual([
+      'a-56-evm_rpc_https://a.example',
+      'b-56-evm_rpc_https://b.example',
+      'c-1-evm_rpc_https://c.example',
+      'd-56-EVM_rpc_https://d.example',
+      'e-560-evm_rpc_https://e.example',
+    ]);
     expect((await m.getList('56', 'evm')).map((e) => e.name)).toEqual(['a', 'b']);
   });
 
@@ -45,7 +60,9 @@ describe('CustomRPCManager', () => {
   });
 
   it('fails to start when the store is not initialised', async () => {
-    await expect(CustomRPCManager.init(new BoxStore())).rejects.toThrow('The box store is not initialised: cannot open box "custom_rpc"');
+    await expect(CustomRPCManager.init(new BoxStore())).rejects.toThrow(
+      'The box store is not initialised: cannot open box "custom_rpc"',
+    );
   });
 });
 
@@ -59,7 +76,15 @@ describe('ActivityManager', () => {
 });
 
 describe('OptionLitsManager', () => {
-  const info = new OptionInfo({ claimed: 1, minClaimCount: 1, pendingClaim: 0, stockCode: 'S', stockId: 'i', stockName: 'n', totalCount: 3 });
+  const info = new OptionInfo({
+    claimed: 1,
+    minClaimCount: 1,
+    pendingClaim: 0,
+    stockCode: 'S',
+    stockId: 'i',
+    stockName: 'n',
+    totalCount: 3,
+  });
 
   it('takes the open box, is one per engine, and clears it', async () => {
     const s = newStore();
@@ -79,7 +104,7 @@ describe('OptionLitsManager', () => {
     expect(s.isBoxOpen('option_list')).toBe(true);
   });
 
-  it('rejects with the store\'s error when the delete fails', async () => {
+  it("rejects with the store's error when the delete fails", async () => {
     const backend = new MemoryBoxBackend();
     const m = await OptionLitsManager.getInstance({ store: newStore(backend) });
     backend.failWrites = true;

@@ -18,7 +18,9 @@ export class OptionLitsManager {
     if (_instance) return _instance;
     const store = deps.store ?? boxStore;
     const p = (async () => {
-      const box = store.isBoxOpen(BoxNames.optionList) ? store.box<OptionInfo>(BoxNames.optionList) : await store.openBox(BoxNames.optionList, OptionInfo);
+      const box = store.isBoxOpen(BoxNames.optionList)
+        ? store.box<OptionInfo>(BoxNames.optionList)
+        : await store.openBox(BoxNames.optionList, OptionInfo);
       return new OptionLitsManager(box);
     })();
     _instance = p;

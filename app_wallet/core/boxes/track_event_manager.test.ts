@@ -58,7 +58,11 @@ async function settle(): Promise<void> {
 }
 
 /** Queues `n` events straight into the box under distinct, non-sorted keys. */
-async function seed(store: BoxStore, n: number, over: Partial<{ retryCount: number; isUploaded: boolean }> = {}): Promise<string[]> {
+async function seed(
+  store: BoxStore,
+  n: number,
+  over: Partial<{ retryCount: number; isUploaded: boolean }> = {},
+): Promise<string[]> {
   if (!store.isAdapterRegistered(0)) BoxRegistrar.registerAdapters(store);
   const box = await store.openBox('track_event', TrackEventModel);
   const keys: string[] = [];
@@ -113,7 +117,13 @@ describe('track-event queue', () => {
     expect(stats.calls[0]).toHaveLength(10);
     const first = stats.calls[0]![0]!;
     expect(Object.keys(first)).toEqual(['event', 'params', 'timestamp', 'date', 'retry_count']);
-    expect(first).toEqual({ event: 'create_wallet', params: { i: 1 }, timestamp: T0 + 1, date: localIsoString(new Date(T0 + 1)), retry_count: 0 });
+    expect(first).toEqual({
+      event: 'create_wallet',
+      params: { i: 1 },
+      timestamp: T0 + 1,
+      date: localIsoString(new Date(T0 + 1)),
+      retry_count: 0,
+    });
     expect(await boxOf(m).length()).toBe(0);
   });
 

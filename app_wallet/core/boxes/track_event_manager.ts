@@ -31,7 +31,13 @@ export function localIsoString(d: Date): string {
 }
 
 export function uploadForm(e: TrackEventModel): TrackEventUpload {
-  return { event: e.event, params: e.params, timestamp: e.timestamp.getTime(), date: localIsoString(e.timestamp), retry_count: e.retryCount };
+  return {
+    event: e.event,
+    params: e.params,
+    timestamp: e.timestamp.getTime(),
+    date: localIsoString(e.timestamp),
+    retry_count: e.retryCount,
+  };
 }
 
 interface Batch {
@@ -58,7 +64,11 @@ export class TrackEventManager {
   }
 
   /** Registers the record types unless type 0 already is, then opens "track_event". */
-  static async init(deps: { connectivity: ConnectivitySource; store?: BoxStore; stats?: StatsUploader }): Promise<TrackEventManager> {
+  static async init(deps: {
+    connectivity: ConnectivitySource;
+    store?: BoxStore;
+    stats?: StatsUploader;
+  }): Promise<TrackEventManager> {
     const store = deps.store ?? boxStore;
     if (!store.isAdapterRegistered(0)) BoxRegistrar.registerAdapters(store);
     const box = await store.openBox(BoxNames.trackEvent, TrackEventModel);

@@ -68,7 +68,14 @@ export class CheckAddressInfo {
   /** The user chose not to be asked again; null counts as false. */
   readonly isNoPrompt: boolean | null;
 
-  constructor(init: { address: string; addressType: string; type: string; action: string; disable: boolean; isNoPrompt?: boolean | null }) {
+  constructor(init: {
+    address: string;
+    addressType: string;
+    type: string;
+    action: string;
+    disable: boolean;
+    isNoPrompt?: boolean | null;
+  }) {
     this.address = init.address;
     this.addressType = init.addressType;
     this.type = init.type;
@@ -77,7 +84,16 @@ export class CheckAddressInfo {
     this.isNoPrompt = init.isNoPrompt ?? null;
   }
 
-  copyWith(change: Partial<{ address: string; addressType: string; type: string; action: string; disable: boolean; isNoPrompt: boolean | null }>): CheckAddressInfo {
+  copyWith(
+    change: Partial<{
+      address: string;
+      addressType: string;
+      type: string;
+      action: string;
+      disable: boolean;
+      isNoPrompt: boolean | null;
+    }>,
+  ): CheckAddressInfo {
     return new CheckAddressInfo({ ...this, ...change });
   }
 

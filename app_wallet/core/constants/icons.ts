@@ -23,7 +23,11 @@ export function getAssetTokenIcon(chainType: string, chainid: string, tokenAddre
 export type TokenRowLookup = (chainType: string, chainid: string, tokenAddress: string) => Promise<TokenData | null>;
 
 /** The token row from the registered wallet database; null without one. */
-export async function registeredTokenRow(chainType: string, chainid: string, tokenAddress: string): Promise<TokenData | null> {
+export async function registeredTokenRow(
+  chainType: string,
+  chainid: string,
+  tokenAddress: string,
+): Promise<TokenData | null> {
   const db = WalletServices.find(AppDatabase);
   return db ? ((await db.oneTokenByChainAddress(chainType, chainid, tokenAddress).get())[0] ?? null) : null;
 }

@@ -84,10 +84,34 @@ interface UpsertRule {
   fixed?: Readonly<Record<string, SqlArg>>;
 }
 
-const NETWORK_UPDATE = ['name', 'symbol', 'browserUrl', 'chainLogo', 'coinLogo', 'sort', 'serverRpcs', 'source', 'aliasName', 'usdPrice'] as const;
-const TOKEN_RULE: UpsertRule = { name: 'token', target: ['chain_type', 'chainid', 'address'], update: ['name', 'symbol', 'decimals', 'coinLogo', 'sort', 'isMain', 'usdPrice'] };
-const TRANSACTIONS_RULE: UpsertRule = { name: 'transactions', target: ['uniq_key'], update: ['blockNumber', 'amount', 'symbol', 'note', 'status', 'timestamp', 'transactionFee'] };
-const DAPP_RULE: UpsertRule = { name: 'dapp', target: ['url'], update: ['url', 'name', 'category', 'logo', 'describe'], fixed: { is_favorite: 1 } };
+const NETWORK_UPDATE = [
+  'name',
+  'symbol',
+  'browserUrl',
+  'chainLogo',
+  'coinLogo',
+  'sort',
+  'serverRpcs',
+  'source',
+  'aliasName',
+  'usdPrice',
+] as const;
+const TOKEN_RULE: UpsertRule = {
+  name: 'token',
+  target: ['chain_type', 'chainid', 'address'],
+  update: ['name', 'symbol', 'decimals', 'coinLogo', 'sort', 'isMain', 'usdPrice'],
+};
+const TRANSACTIONS_RULE: UpsertRule = {
+  name: 'transactions',
+  target: ['uniq_key'],
+  update: ['blockNumber', 'amount', 'symbol', 'note', 'status', 'timestamp', 'transactionFee'],
+};
+const DAPP_RULE: UpsertRule = {
+  name: 'dapp',
+  target: ['url'],
+  update: ['url', 'name', 'category', 'logo', 'describe'],
+  fixed: { is_favorite: 1 },
+};
 
 function listText(list: readonly unknown[]): string {
   return `[${list.map(String).join(', ')}]`;
@@ -277,7 +301,12 @@ export class AppDatabase extends _AppDatabase {
   }
 
   /** One batch of upserts into `table`: every row written, or none. */
-  private async _upsertAll(table: AnyTable, list: readonly CompanionData[], rule: UpsertRule, logText: string): Promise<boolean> {
+  private async _upsertAll(
+    table: AnyTable,
+    list: readonly CompanionData[],
+    rule: UpsertRule,
+    logText: string,
+  ): Promise<boolean> {
     try {
       const statements = list.map((r) => this._insertStatement(table, r, rule));
       if (statements.length > 0) {
@@ -291,7 +320,10 @@ export class AppDatabase extends _AppDatabase {
     }
   }
 
-  batchInsertUpdateNetworkDatas(list: readonly NetworkCompanion[], opts: { isUpdateRpc?: boolean } = {}): Promise<boolean> {
+  batchInsertUpdateNetworkDatas(
+    list: readonly NetworkCompanion[],
+    opts: { isUpdateRpc?: boolean } = {},
+  ): Promise<boolean> {
     const update = opts.isUpdateRpc ? ['rpcUrl', ...NETWORK_UPDATE] : [...NETWORK_UPDATE];
     const rule = { name: opts.isUpdateRpc ? 'network+rpc' : 'network', target: ['chain_type', 'chainid'], update };
     return this._upsertAll(this.network as unknown as AnyTable, list, rule, 'batch insert network datas');
@@ -302,7 +334,12 @@ export class AppDatabase extends _AppDatabase {
   }
 
   batchInsertUpdateTransactionsDatas(list: readonly TransactionsCompanion[]): Promise<boolean> {
-    return this._upsertAll(this.transactions as unknown as AnyTable, list, TRANSACTIONS_RULE, 'batch insert transactions datas');
+    return this._upsertAll(
+      this.transactions as unknown as AnyTable,
+      list,
+      TRANSACTIONS_RULE,
+      'batch insert transactions datas',
+    );
   }
 
   batchInsertUpdateDappDatas(list: readonly DappInfoCompanion[]): Promise<boolean> {
@@ -310,7 +347,10 @@ export class AppDatabase extends _AppDatabase {
   }
 
   /** Plain inserts of every record in one batch; a collision on any unique key fails them all. */
-  async batchInsert<Cols extends Columns, Row extends DataRow>(table: TableInfo<Cols, Row>, list: readonly CompanionData[]): Promise<boolean> {
+  async batchInsert<Cols extends Columns, Row extends DataRow>(
+    table: TableInfo<Cols, Row>,
+    list: readonly CompanionData[],
+  ): Promise<boolean> {
     try {
       const statements = list.map((r) => this._insertStatement(table as unknown as AnyTable, r));
       if (statements.length > 0) {
@@ -324,7 +364,10 @@ export class AppDatabase extends _AppDatabase {
     }
   }
 
-  async insertOne<Cols extends Columns, Row extends DataRow>(table: TableInfo<Cols, Row>, record: CompanionData): Promise<boolean> {
+  async insertOne<Cols extends Columns, Row extends DataRow>(
+    table: TableInfo<Cols, Row>,
+    record: CompanionData,
+  ): Promise<boolean> {
     try {
       await this._insert(table as unknown as AnyTable, record);
       return true;
@@ -340,7 +383,10 @@ export class AppDatabase extends _AppDatabase {
   }
 
   /** One plain insert that lets its failure through; the watchers hear of it. Gives the row id. */
-  async insertRecord<Cols extends Columns, Row extends DataRow>(table: TableInfo<Cols, Row>, record: CompanionData): Promise<number> {
+  async insertRecord<Cols extends Columns, Row extends DataRow>(
+    table: TableInfo<Cols, Row>,
+    record: CompanionData,
+  ): Promise<number> {
     return this._insert(table as unknown as AnyTable, record);
   }
 
@@ -351,7 +397,10 @@ export class AppDatabase extends _AppDatabase {
     return r.lastInsertRowid;
   }
 
-  async insertFirstWalletFromMnemonicForChain(wallet: WalletCompanion, account: AccountAddressCompanion): Promise<boolean> {
+  async insertFirstWalletFromMnemonicForChain(
+    wallet: WalletCompanion,
+    account: AccountAddressCompanion,
+  ): Promise<boolean> {
     try {
       await this.transaction(async (db) => {
         await db.insertRecord(db.wallet, wallet);
@@ -368,7 +417,8 @@ export class AppDatabase extends _AppDatabase {
     try {
       await this.transaction(async (db) => {
         await db.deleteAccountByID(account.id);
-        if (account.walletId !== '') await db.deleteNotExistsWallet(account.walletId, account.chainType, account.chainid);
+        if (account.walletId !== '')
+          await db.deleteNotExistsWallet(account.walletId, account.chainType, account.chainid);
         await db.deleteBalanceByChainAddress(account.chainType, account.chainid, account.address);
       });
       return true;
@@ -383,13 +433,24 @@ export class AppDatabase extends _AppDatabase {
    * key: rows whose type is not "erc20", or whose hash is among `erc20Hashes`. Every list is bound
    * through placeholders of its own; comparisons are in lower case.
    */
-  dropLocalTransactionDuplicates(chainType: string, chainid: string, hashes: readonly string[], keepKeys: readonly string[], erc20Hashes: readonly string[]): Promise<number> {
+  dropLocalTransactionDuplicates(
+    chainType: string,
+    chainid: string,
+    hashes: readonly string[],
+    keepKeys: readonly string[],
+    erc20Hashes: readonly string[],
+  ): Promise<number> {
     const h = numberedPlaceholders(hashes.length, 3);
     const k = numberedPlaceholders(keepKeys.length, 3 + hashes.length);
     const e = numberedPlaceholders(erc20Hashes.length, 3 + hashes.length + keepKeys.length);
     const sql = `DELETE FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND lower(hash) IN (${h}) AND lower(uniq_key) NOT IN (${k}) AND (tx_type != 'erc20' OR lower(hash) IN (${e}))`;
     const lower = (l: readonly string[]) => l.map((x) => x.toLowerCase());
-    return this._write(sql, [chainType, chainid, ...lower(hashes), ...lower(keepKeys), ...lower(erc20Hashes)], 'transactions', 'delete');
+    return this._write(
+      sql,
+      [chainType, chainid, ...lower(hashes), ...lower(keepKeys), ...lower(erc20Hashes)],
+      'transactions',
+      'delete',
+    );
   }
 }
 

@@ -40,9 +40,22 @@ export const AccountImportInsert = {
 
 // The key's identity replaces the watch-only one; address, network and creation time stay, and
 // the name too unless the import names the account.
-const UPGRADED_FIELDS = ['accountId', 'accountIndex', 'walletId', 'publicKey', 'type', 'isBackup', 'updatedAt'] as const;
+const UPGRADED_FIELDS = [
+  'accountId',
+  'accountIndex',
+  'walletId',
+  'publicKey',
+  'type',
+  'isBackup',
+  'updatedAt',
+] as const;
 
-async function upgradeWatchedRow(db: AppDatabase, row: AccountAddressData, record: AccountAddressCompanion, takeName: boolean): Promise<void> {
+async function upgradeWatchedRow(
+  db: AppDatabase,
+  row: AccountAddressData,
+  record: AccountAddressCompanion,
+  takeName: boolean,
+): Promise<void> {
   const ctx = db.executorContext;
   const sets: string[] = [];
   const args: SqlArg[] = [];
@@ -59,7 +72,10 @@ async function upgradeWatchedRow(db: AppDatabase, row: AccountAddressData, recor
   }
   const accountId = record.valueOf('accountId');
   if (accountId.present && typeof accountId.value === 'string') {
-    await ctx.run('UPDATE address_balance SET account_id = ? WHERE chain_type = ? AND chainid = ? AND account_address = ?', [accountId.value, row.chainType, row.chainid, row.address]);
+    await ctx.run(
+      'UPDATE address_balance SET account_id = ? WHERE chain_type = ? AND chainid = ? AND account_address = ?',
+      [accountId.value, row.chainType, row.chainid, row.address],
+    );
     db.notifyUpdates([{ table: 'address_balance', kind: 'update' }]);
   }
 }
@@ -70,7 +86,11 @@ export const AccountImportUpgrade = {
    * single watch-only row of that address, the key's identity with the row's balances moved to
    * it (with the record's name only when `takeName`). Any other case writes nothing and answers false.
    */
-  async saveImportedAccount(db: AppDatabase, record: AccountAddressCompanion, { takeName = false }: { takeName?: boolean } = {}): Promise<boolean> {
+  async saveImportedAccount(
+    db: AppDatabase,
+    record: AccountAddressCompanion,
+    { takeName = false }: { takeName?: boolean } = {},
+  ): Promise<boolean> {
     const { address, chainType, chainid } = placeOf(record);
     return db.transaction(async (tx) => {
       const rows = await tx.oneAccountByAddress(chainType, chainid, address).get();

@@ -166,17 +166,37 @@ export abstract class _AppDatabase {
     else this.updates.notify(updates);
   }
 
-  protected _select<T>(sql: string, args: readonly SqlArg[], readsFrom: readonly string[], map: (row: SqlRow) => T): Selectable<T> {
+  protected _select<T>(
+    sql: string,
+    args: readonly SqlArg[],
+    readsFrom: readonly string[],
+    map: (row: SqlRow) => T,
+  ): Selectable<T> {
     return new Selectable(async () => (await this._ctx.select(sql, args)).map(map), readsFrom, this.updates);
   }
 
-  protected _rows<Row extends DataRow>(table: TableInfo<Columns, Row>, sql: string, args: readonly SqlArg[], readsFrom: readonly string[] = [table.actualTableName]): Selectable<Row> {
+  protected _rows<Row extends DataRow>(
+    table: TableInfo<Columns, Row>,
+    sql: string,
+    args: readonly SqlArg[],
+    readsFrom: readonly string[] = [table.actualTableName],
+  ): Selectable<Row> {
     return this._select(sql, args, readsFrom, (r) => table.map(r));
   }
 
   /** A page of a history query over `transactions` (newest first); see `HistoryPager`. */
-  protected _historyRows(where: string, args: readonly SqlArg[], limit: number, offset: number): Selectable<Transaction> {
-    return new Selectable(async () => (await this._historyPager.page(this._ctx, where, args, limit, offset)).map((r) => this.transactions.map(r)), ['transactions'], this.updates);
+  protected _historyRows(
+    where: string,
+    args: readonly SqlArg[],
+    limit: number,
+    offset: number,
+  ): Selectable<Transaction> {
+    return new Selectable(
+      async () =>
+        (await this._historyPager.page(this._ctx, where, args, limit, offset)).map((r) => this.transactions.map(r)),
+      ['transactions'],
+      this.updates,
+    );
   }
 
   protected _count(sql: string, args: readonly SqlArg[], table: string): Selectable<number> {
@@ -192,11 +212,19 @@ export abstract class _AppDatabase {
   // --- accounts ---------------------------------------------------------------------------
 
   findAccountByChain(chainType: string, chainid: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 ORDER BY sort DESC', [chainType, chainid]);
+    return this._rows(
+      this.accountAddress,
+      'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 ORDER BY sort DESC',
+      [chainType, chainid],
+    );
   }
 
   oneAccountByAddress(chainType: string, chainid: string, address: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3', [chainType, chainid, address]);
+    return this._rows(
+      this.accountAddress,
+      'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3',
+      [chainType, chainid, address],
+    );
   }
 
   oneAccountById(id: number): Selectable<AccountAddressData> {
@@ -212,40 +240,83 @@ export abstract class _AppDatabase {
   }
 
   findWalletsByChain(walletId: string, chainType: string, chainid: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE wallet_id = ?1 AND chain_type = ?2 AND chainid = ?3 ORDER BY sort DESC', [walletId, chainType, chainid]);
+    return this._rows(
+      this.accountAddress,
+      'SELECT * FROM account_address WHERE wallet_id = ?1 AND chain_type = ?2 AND chainid = ?3 ORDER BY sort DESC',
+      [walletId, chainType, chainid],
+    );
   }
 
   findAccountCountByChain(chainType: string, chainid: string): Selectable<number> {
-    return this._count('SELECT count(id) AS _c0 FROM account_address WHERE chain_type = ?1 AND chainid = ?2', [chainType, chainid], 'account_address');
+    return this._count(
+      'SELECT count(id) AS _c0 FROM account_address WHERE chain_type = ?1 AND chainid = ?2',
+      [chainType, chainid],
+      'account_address',
+    );
   }
 
   oneAccountMaxWalletIndex(chainType: string, chainid: string, walletId: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND wallet_id = ?3 ORDER BY account_index DESC LIMIT 1', [chainType, chainid, walletId]);
+    return this._rows(
+      this.accountAddress,
+      'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND wallet_id = ?3 ORDER BY account_index DESC LIMIT 1',
+      [chainType, chainid, walletId],
+    );
   }
 
   /** How many account rows hold `accountId` (on any chain): entries of the secret store are shared by it. */
   countAccountsByAccountId(accountId: string): Selectable<number> {
-    return this._count('SELECT count(id) AS _c0 FROM account_address WHERE account_id = ?1', [accountId], 'account_address');
+    return this._count(
+      'SELECT count(id) AS _c0 FROM account_address WHERE account_id = ?1',
+      [accountId],
+      'account_address',
+    );
   }
 
   oneAccountByAccountID(chainType: string, chainid: string, accountId: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND account_id = ?3', [chainType, chainid, accountId]);
+    return this._rows(
+      this.accountAddress,
+      'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND account_id = ?3',
+      [chainType, chainid, accountId],
+    );
   }
 
   oneAccountChainIdLatest(chainid: string, chainType: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address ORDER BY CASE WHEN chainid = ?1 AND chain_type = ?2 THEN 0 ELSE 1 END, id DESC LIMIT 1', [chainid, chainType]);
+    return this._rows(
+      this.accountAddress,
+      'SELECT * FROM account_address ORDER BY CASE WHEN chainid = ?1 AND chain_type = ?2 THEN 0 ELSE 1 END, id DESC LIMIT 1',
+      [chainid, chainType],
+    );
   }
 
   findAccountAddressByAddress(chainType: string, address: string): Selectable<AccountAddressData> {
-    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND address = ?2', [chainType, address]);
+    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND address = ?2', [
+      chainType,
+      address,
+    ]);
   }
 
-  updateAccountWalletIdByChain(walletId: string, type: number, address: string, chainid: string, chainType: string): Promise<number> {
-    return this._write('UPDATE account_address SET wallet_id = ?1, type = ?2 WHERE address = ?3 AND chainid = ?4 AND chain_type = ?5', [walletId, type, address, chainid, chainType], 'account_address', 'update');
+  updateAccountWalletIdByChain(
+    walletId: string,
+    type: number,
+    address: string,
+    chainid: string,
+    chainType: string,
+  ): Promise<number> {
+    return this._write(
+      'UPDATE account_address SET wallet_id = ?1, type = ?2 WHERE address = ?3 AND chainid = ?4 AND chain_type = ?5',
+      [walletId, type, address, chainid, chainType],
+      'account_address',
+      'update',
+    );
   }
 
   updateAccountBackupStatusByChain(walletId: string, chainType: string, chainid: string): Promise<number> {
-    return this._write('UPDATE account_address SET is_backup = TRUE WHERE wallet_id = ?1 AND chain_type = ?2 AND chainid = ?3', [walletId, chainType, chainid], 'account_address', 'update');
+    return this._write(
+      'UPDATE account_address SET is_backup = TRUE WHERE wallet_id = ?1 AND chain_type = ?2 AND chainid = ?3',
+      [walletId, chainType, chainid],
+      'account_address',
+      'update',
+    );
   }
 
   updateAccountBackupStatusByID(id: number): Promise<number> {
@@ -258,7 +329,12 @@ export abstract class _AppDatabase {
 
   /** Only the Safe metadata column of the row. */
   updateAccountMultisigMetaByID(multisigMeta: string, id: number): Promise<number> {
-    return this._write('UPDATE account_address SET multisig_meta = ?1 WHERE id = ?2', [multisigMeta, id], 'account_address', 'update');
+    return this._write(
+      'UPDATE account_address SET multisig_meta = ?1 WHERE id = ?2',
+      [multisigMeta, id],
+      'account_address',
+      'update',
+    );
   }
 
   deleteAccountByID(id: number): Promise<number> {
@@ -268,7 +344,11 @@ export abstract class _AppDatabase {
   // --- wallets ----------------------------------------------------------------------------
 
   oneWalletByChain(walletId: string, chainType: string, chainid: string): Selectable<WalletData> {
-    return this._rows(this.wallet, 'SELECT * FROM wallet WHERE wallet_id = ?1 AND chain_type = ?2 AND chainid = ?3', [walletId, chainType, chainid]);
+    return this._rows(this.wallet, 'SELECT * FROM wallet WHERE wallet_id = ?1 AND chain_type = ?2 AND chainid = ?3', [
+      walletId,
+      chainType,
+      chainid,
+    ]);
   }
 
   deleteNotExistsWallet(walletId: string, chainType: string, chainid: string): Promise<number> {
@@ -283,7 +363,10 @@ export abstract class _AppDatabase {
   // --- networks ---------------------------------------------------------------------------
 
   oneNetWorkByChain(chainType: string, chainid: string): Selectable<NetworkData> {
-    return this._rows(this.network, 'SELECT * FROM network WHERE chain_type = ?1 AND chainid = ?2', [chainType, chainid]);
+    return this._rows(this.network, 'SELECT * FROM network WHERE chain_type = ?1 AND chainid = ?2', [
+      chainType,
+      chainid,
+    ]);
   }
 
   findChainShowDatas(): Selectable<NetworkData> {
@@ -309,17 +392,31 @@ export abstract class _AppDatabase {
 
   /** Only the RPC URL of the chain's rows; every other column stays. */
   updateNetworkRpcUrl(rpcUrl: string, chainid: string, chainType: string): Promise<number> {
-    return this._write('UPDATE network SET rpc_url = ?1 WHERE chainid = ?2 AND chain_type = ?3', [rpcUrl, chainid, chainType], 'network', 'update');
+    return this._write(
+      'UPDATE network SET rpc_url = ?1 WHERE chainid = ?2 AND chain_type = ?3',
+      [rpcUrl, chainid, chainType],
+      'network',
+      'update',
+    );
   }
 
   deleteNetWorkByChain(chainType: string, chainid: string): Promise<number> {
-    return this._write('DELETE FROM network WHERE chain_type = ?1 AND chainid = ?2', [chainType, chainid], 'network', 'delete');
+    return this._write(
+      'DELETE FROM network WHERE chain_type = ?1 AND chainid = ?2',
+      [chainType, chainid],
+      'network',
+      'delete',
+    );
   }
 
   // --- tokens -----------------------------------------------------------------------------
 
   oneTokenByChainAddress(chainType: string, chainid: string, address: string): Selectable<TokenData> {
-    return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3', [chainType, chainid, address]);
+    return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3', [
+      chainType,
+      chainid,
+      address,
+    ]);
   }
 
   /** The token rows of one chain among the given addresses, in one read. */
@@ -329,15 +426,26 @@ export abstract class _AppDatabase {
   }
 
   findTokenByisMain(chainType: string, chainid: string): Selectable<TokenData> {
-    return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND is_main = TRUE', [chainType, chainid]);
+    return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND is_main = TRUE', [
+      chainType,
+      chainid,
+    ]);
   }
 
   findTokenByChain(chainType: string, chainid: string): Selectable<TokenData> {
-    return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 ORDER BY sort DESC', [chainType, chainid]);
+    return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 ORDER BY sort DESC', [
+      chainType,
+      chainid,
+    ]);
   }
 
   /** The chain's shown tokens, highest sort first; `limit` reads only the first rows. */
-  findTokenByChainAndBalance(accountAddress: string, chainType: string, chainid: string, limit?: number): Selectable<FindTokenByChainAndBalanceResult> {
+  findTokenByChainAndBalance(
+    accountAddress: string,
+    chainType: string,
+    chainid: string,
+    limit?: number,
+  ): Selectable<FindTokenByChainAndBalanceResult> {
     return this._select(
       'SELECT t.*, CASE WHEN ab.id IS NULL THEN 0 ELSE 1 END AS has_balance FROM token AS t LEFT JOIN address_balance AS ab ON ab.chain_type = t.chain_type AND ab.chainid = t.chainid AND ab.token_address = t.address AND ab.account_address = ?1 WHERE t.chain_type = ?2 AND t.chainid = ?3 AND t.show_status = 1 ORDER BY t.sort DESC' +
         (limit === undefined ? '' : ' LIMIT ?4'),
@@ -348,21 +456,43 @@ export abstract class _AppDatabase {
   }
 
   updateTokenShowStatus(showStatus: number, chainType: string, chainid: string, address: string): Promise<number> {
-    return this._write('UPDATE token SET show_status = ?1 WHERE chain_type = ?2 AND chainid = ?3 AND address = ?4', [showStatus, chainType, chainid, address], 'token', 'update');
+    return this._write(
+      'UPDATE token SET show_status = ?1 WHERE chain_type = ?2 AND chainid = ?3 AND address = ?4',
+      [showStatus, chainType, chainid, address],
+      'token',
+      'update',
+    );
   }
 
   // --- balances ---------------------------------------------------------------------------
 
-  findBalanceByChainCoin(chainType: string, chainid: string, accountAddresses: readonly string[]): Selectable<AddressBalanceData> {
+  findBalanceByChainCoin(
+    chainType: string,
+    chainid: string,
+    accountAddresses: readonly string[],
+  ): Selectable<AddressBalanceData> {
     const sql = `SELECT * FROM address_balance WHERE chain_type = ?1 AND chainid = ?2 AND account_address IN (${numberedPlaceholders(accountAddresses.length, 3)}) AND token_address = 'native'`;
     return this._rows(this.addressBalance, sql, [chainType, chainid, ...accountAddresses]);
   }
 
-  findBalanceByChainAddress(chainType: string, chainid: string, accountAddress: string): Selectable<AddressBalanceData> {
-    return this._rows(this.addressBalance, 'SELECT * FROM address_balance WHERE chain_type = ?1 AND chainid = ?2 AND account_address = ?3', [chainType, chainid, accountAddress]);
+  findBalanceByChainAddress(
+    chainType: string,
+    chainid: string,
+    accountAddress: string,
+  ): Selectable<AddressBalanceData> {
+    return this._rows(
+      this.addressBalance,
+      'SELECT * FROM address_balance WHERE chain_type = ?1 AND chainid = ?2 AND account_address = ?3',
+      [chainType, chainid, accountAddress],
+    );
   }
 
-  deleteBalanceByChainAndToken(chainType: string, chainid: string, accountAddress: string, tokenAddress: string): Promise<number> {
+  deleteBalanceByChainAndToken(
+    chainType: string,
+    chainid: string,
+    accountAddress: string,
+    tokenAddress: string,
+  ): Promise<number> {
     return this._write(
       'DELETE FROM address_balance WHERE chain_type = ?1 AND chainid = ?2 AND account_address = ?3 AND token_address = ?4',
       [chainType, chainid, accountAddress, tokenAddress],
@@ -372,24 +502,63 @@ export abstract class _AppDatabase {
   }
 
   deleteBalanceByChainAddress(chainType: string, chainid: string, accountAddress: string): Promise<number> {
-    return this._write('DELETE FROM address_balance WHERE chain_type = ?1 AND chainid = ?2 AND account_address = ?3', [chainType, chainid, accountAddress], 'address_balance', 'delete');
+    return this._write(
+      'DELETE FROM address_balance WHERE chain_type = ?1 AND chainid = ?2 AND account_address = ?3',
+      [chainType, chainid, accountAddress],
+      'address_balance',
+      'delete',
+    );
   }
 
   // --- transactions -----------------------------------------------------------------------
 
   findPendingTransaction(chainType: string, chainid: string, fromAddress: string): Selectable<Transaction> {
-    return this._rows(this.transactions, "SELECT * FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND status = '-1' ORDER BY timestamp DESC", [chainType, chainid, fromAddress]);
+    return this._rows(
+      this.transactions,
+      "SELECT * FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND status = '-1' ORDER BY timestamp DESC",
+      [chainType, chainid, fromAddress],
+    );
   }
 
-  findOtherTransaction(chainType: string, chainid: string, fromAddress: string, limit: number, offset: number): Selectable<Transaction> {
-    return this._historyRows("chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND tx_type != 'erc20' AND tx_type != 'native'", [chainType, chainid, fromAddress], limit, offset);
+  findOtherTransaction(
+    chainType: string,
+    chainid: string,
+    fromAddress: string,
+    limit: number,
+    offset: number,
+  ): Selectable<Transaction> {
+    return this._historyRows(
+      "chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND tx_type != 'erc20' AND tx_type != 'native'",
+      [chainType, chainid, fromAddress],
+      limit,
+      offset,
+    );
   }
 
-  findTransactionByChainTo(chainType: string, chainid: string, toAddress: string, contractAddress: string | null, limit: number, offset: number): Selectable<Transaction> {
-    return this._historyRows("chain_type = ?1 AND chainid = ?2 AND to_address = ?3 AND(?4 IS NULL OR contract_address = ?4 OR(?4 = '' AND contract_address IS NULL))", [chainType, chainid, toAddress, contractAddress], limit, offset);
+  findTransactionByChainTo(
+    chainType: string,
+    chainid: string,
+    toAddress: string,
+    contractAddress: string | null,
+    limit: number,
+    offset: number,
+  ): Selectable<Transaction> {
+    return this._historyRows(
+      "chain_type = ?1 AND chainid = ?2 AND to_address = ?3 AND(?4 IS NULL OR contract_address = ?4 OR(?4 = '' AND contract_address IS NULL))",
+      [chainType, chainid, toAddress, contractAddress],
+      limit,
+      offset,
+    );
   }
 
-  findTransactionByChainFrom(chainType: string, chainid: string, fromAddress: string, contractAddress: string | null, limit: number, offset: number): Selectable<Transaction> {
+  findTransactionByChainFrom(
+    chainType: string,
+    chainid: string,
+    fromAddress: string,
+    contractAddress: string | null,
+    limit: number,
+    offset: number,
+  ): Selectable<Transaction> {
     return this._historyRows(
       "chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND(?4 IS NULL OR contract_address = ?4 OR(?4 = '' AND contract_address IS NULL))AND(tx_type = 'erc20' OR tx_type = 'native')",
       [chainType, chainid, fromAddress, contractAddress],
@@ -422,7 +591,12 @@ export abstract class _AppDatabase {
   }
 
   updateDapp(isFavorite: boolean | null, url: string): Promise<number> {
-    return this._write('UPDATE dapp_info SET is_favorite = ?1 WHERE url = ?2', [isFavorite, url], 'dapp_info', 'update');
+    return this._write(
+      'UPDATE dapp_info SET is_favorite = ?1 WHERE url = ?2',
+      [isFavorite, url],
+      'dapp_info',
+      'update',
+    );
   }
 
   // --- Safe transactions ------------------------------------------------------------------
@@ -436,15 +610,34 @@ export abstract class _AppDatabase {
   }
 
   /** The snapshot and status of one record; the executed hash is kept unless one is given. */
-  updateMultisigTxState(id: number, safeTxJson: string, status: number, executedTxHash: string | null, updatedAt: number): Promise<number> {
-    return this._write('UPDATE multisig_txs SET safe_tx_json = ?1, status = ?2, executed_tx_hash = COALESCE(?3, executed_tx_hash), updated_at = ?4 WHERE id = ?5', [safeTxJson, status, executedTxHash, updatedAt, id], 'multisig_txs', 'update');
+  updateMultisigTxState(
+    id: number,
+    safeTxJson: string,
+    status: number,
+    executedTxHash: string | null,
+    updatedAt: number,
+  ): Promise<number> {
+    return this._write(
+      'UPDATE multisig_txs SET safe_tx_json = ?1, status = ?2, executed_tx_hash = COALESCE(?3, executed_tx_hash), updated_at = ?4 WHERE id = ?5',
+      [safeTxJson, status, executedTxHash, updatedAt, id],
+      'multisig_txs',
+      'update',
+    );
   }
 
   findMultisigTxActiveBySafe(safeAddress: string, chainType: string, chainid: string): Selectable<MultisigTx> {
-    return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE safe_address = ?1 AND chain_type = ?2 AND chainid = ?3 AND status IN (0, 1) ORDER BY nonce ASC', [safeAddress, chainType, chainid]);
+    return this._rows(
+      this.multisigTxs,
+      'SELECT * FROM multisig_txs WHERE safe_address = ?1 AND chain_type = ?2 AND chainid = ?3 AND status IN (0, 1) ORDER BY nonce ASC',
+      [safeAddress, chainType, chainid],
+    );
   }
 
   findMultisigTxBySafe(safeAddress: string, chainType: string, chainid: string): Selectable<MultisigTx> {
-    return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE safe_address = ?1 AND chain_type = ?2 AND chainid = ?3 ORDER BY updated_at DESC', [safeAddress, chainType, chainid]);
+    return this._rows(
+      this.multisigTxs,
+      'SELECT * FROM multisig_txs WHERE safe_address = ?1 AND chain_type = ?2 AND chainid = ?3 ORDER BY updated_at DESC',
+      [safeAddress, chainType, chainid],
+    );
   }
 }

@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { useNodeSqlPlatform } from '../../../platform/sql/node_executor';
 import type { SqlPlatform } from '../../../platform/sql';
 import { AppDatabase, connectionSetup } from './database';
-import { AccountAddressCompanion, AddressBalanceCompanion, TokenCompanion, TransactionsCompanion, WalletCompanion } from './tables';
+import {
+  AccountAddressCompanion,
+  AddressBalanceCompanion,
+  TokenCompanion,
+  TransactionsCompanion,
+  WalletCompanion,
+} from './tables';
 
 export interface TestFolder {
   dir: string;
@@ -70,13 +76,64 @@ export const accountRecord = (over: Partial<Fields<typeof AccountAddressCompanio
   });
 
 export const walletRecord = (over: Partial<Fields<typeof WalletCompanion.insert>> = {}) =>
-  WalletCompanion.insert({ walletId: 'wallet-1', name: '', walletType: 0, isBackup: false, chainid: '56', chainType: 'evm', accountIndex: 1, createdAt: T0, updatedAt: T0, ...over });
+  WalletCompanion.insert({
+    walletId: 'wallet-1',
+    name: '',
+    walletType: 0,
+    isBackup: false,
+    chainid: '56',
+    chainType: 'evm',
+    accountIndex: 1,
+    createdAt: T0,
+    updatedAt: T0,
+    ...over,
+  });
 
 export const tokenRecord = (over: Partial<Fields<typeof TokenCompanion.insert>> = {}) =>
-  TokenCompanion.insert({ address: '0xToken', chainid: '56', chainType: 'evm', name: 'Token', symbol: 'TKN', decimals: 18, coinLogo: 'logo', showStatus: 1, source: 0, isMain: false, createdAt: T0, updatedAt: T0, ...over });
+  TokenCompanion.insert({
+    address: '0xToken',
+    chainid: '56',
+    chainType: 'evm',
+    name: 'Token',
+    symbol: 'TKN',
+    decimals: 18,
+    coinLogo: 'logo',
+    showStatus: 1,
+    source: 0,
+    isMain: false,
+    createdAt: T0,
+    updatedAt: T0,
+    ...over,
+  });
 
 export const txRecord = (over: Partial<Fields<typeof TransactionsCompanion.insert>> = {}) =>
-  TransactionsCompanion.insert({ uniqKey: 'u1', hash: '0xh1', fromAddress: '0xabc', toAddress: '0xdef', txType: 'native', chainType: 'evm', chainid: '56', blockNumber: '1', timestamp: 100, createdAt: T0, updatedAt: T0, ...over });
+  TransactionsCompanion.insert({
+    uniqKey: 'u1',
+    hash: '0xh1',
+    fromAddress: '0xabc',
+    toAddress: '0xdef',
+    txType: 'native',
+    chainType: 'evm',
+    chainid: '56',
+    blockNumber: '1',
+    timestamp: 100,
+    createdAt: T0,
+    updatedAt: T0,
+    ...over,
+  });
 
 export const balanceRecord = (over: Partial<Fields<typeof AddressBalanceCompanion.insert>> = {}) =>
-  AddressBalanceCompanion.insert({ uniqKey: 'evm_56_0xabc_native', accountId: 'acc-1', accountAddress: '0xabc', tokenAddress: 'native', chainid: '56', chainType: 'evm', symbol: 'BNB', usdPrice: 0, decimals: 18, createdAt: T0, updatedAt: T0, ...over });
+  AddressBalanceCompanion.insert({
+    uniqKey: 'evm_56_0xabc_native',
+    accountId: 'acc-1',
+    accountAddress: '0xabc',
+    tokenAddress: 'native',
+    chainid: '56',
+    chainType: 'evm',
+    symbol: 'BNB',
+    usdPrice: 0,
+    decimals: 18,
+    createdAt: T0,
+    updatedAt: T0,
+    ...over,
+  });

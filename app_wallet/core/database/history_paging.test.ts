@@ -22,7 +22,14 @@ afterAll(async () => {
 const ROWS = 47;
 const PAGE = 5;
 const row = (i: number, over: Parameters<typeof txRecord>[0] = {}) =>
-  txRecord({ uniqKey: `u${i}`, hash: `0x${i}`, fromAddress: i % 2 ? '0xa' : '0xb', toAddress: i % 2 ? '0xb' : '0xa', timestamp: Math.floor(i / 3), ...over });
+  txRecord({
+    uniqKey: `u${i}`,
+    hash: `0x${i}`,
+    fromAddress: i % 2 ? '0xa' : '0xb',
+    toAddress: i % 2 ? '0xb' : '0xa',
+    timestamp: Math.floor(i / 3),
+    ...over,
+  });
 
 beforeEach(async () => {
   await resetTestDatabase(db);
@@ -30,7 +37,8 @@ beforeEach(async () => {
 });
 
 const ids = (rows: readonly Transaction[]) => rows.map((r) => r.uniqKey);
-const all = (offset: number, limit = PAGE) => db.findTransactionByChainAddress('evm', '56', '0xa', null, true, limit, offset).get();
+const all = (offset: number, limit = PAGE) =>
+  db.findTransactionByChainAddress('evm', '56', '0xa', null, true, limit, offset).get();
 /** The reference: one read of everything, cut as OFFSET would cut it. */
 const reference = async (offset: number) => ids(await all(0, 1000)).slice(offset, offset + PAGE);
 
@@ -54,11 +62,20 @@ describe('history pages', () => {
 
   it.each([
     ['a named write', () => db.batchInsertUpdateTransactionsDatas([row(100, { timestamp: 99 })])],
-    ['a raw write that tells no watcher', () => db.executorContext.run("UPDATE transactions SET timestamp = 99 WHERE uniq_key = 'u1'")],
-    ['a write that was rolled back', () => db.transaction(async (t) => {
-      await t.executorContext.run("DELETE FROM transactions WHERE uniq_key = 'u44'");
-      throw new Error('undo');
-    }).catch(() => undefined)],
+    [
+      'a raw write that tells no watcher',
+      () => db.executorContext.run("UPDATE transactions SET timestamp = 99 WHERE uniq_key = 'u1'"),
+    ],
+    [
+      'a write that was rolled back',
+      () =>
+        db
+          .transaction(async (t) => {
+            await t.executorContext.run("DELETE FROM transactions WHERE uniq_key = 'u44'");
+            throw new Error('undo');
+          })
+          .catch(() => undefined),
+    ],
   ])('after %s the next page is read with OFFSET on the new rows', async (_what, write) => {
     await all(0);
     await write();
@@ -81,7 +98,10 @@ describe('history pages', () => {
     const from = (offset: number) => db.findTransactionByChainFrom('evm', '56', '0xa', null, PAGE, offset).get();
     const expectedFrom = ids(await from(0));
     await all(0);
-    const fromNext = ids(await db.findTransactionByChainFrom('evm', '56', '0xa', null, 1000, 0).get()).slice(PAGE, 2 * PAGE);
+    const fromNext = ids(await db.findTransactionByChainFrom('evm', '56', '0xa', null, 1000, 0).get()).slice(
+      PAGE,
+      2 * PAGE,
+    );
     expect(ids(await from(0))).toEqual(expectedFrom);
     expect(ids(await all(PAGE))).toEqual(await reference(PAGE));
     expect(ids(await from(PAGE))).toEqual(fromNext);

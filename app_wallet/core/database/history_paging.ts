@@ -33,24 +33,32 @@ export class HistoryPager {
    * `where` uses ?1 … ?n for `args`; rows are ordered by timestamp, then id, both descending,
    * which is the order the OFFSET query gives ties as well.
    */
-  async page(ctx: SqlContext, where: string, args: readonly SqlArg[], limit: number, offset: number): Promise<SqlRow[]> {
+  async page(
+    ctx: SqlContext,
+    where: string,
+    args: readonly SqlArg[],
+    limit: number,
+    offset: number,
+  ): Promise<SqlRow[]> {
     const key = `${where}\u0000${JSON.stringify(args)}`;
     const n = args.length;
     const head = `SELECT *, ${COUNTERS} FROM transactions WHERE ${where}`;
     const cursor = this._cursors.get(key);
     let rows: SqlRow[] | null = null;
     if (cursor !== undefined && offset > 0 && cursor.next === offset) {
-      const sought = await ctx.select(`${head} AND (timestamp, id) < (?${n + 1}, ?${n + 2}) ORDER BY timestamp DESC, id DESC LIMIT ?${n + 3}`, [
-        ...args,
-        cursor.timestamp,
-        cursor.id,
-        limit,
-      ]);
+      const sought = await ctx.select(
+        `${head} AND (timestamp, id) < (?${n + 1}, ?${n + 2}) ORDER BY timestamp DESC, id DESC LIMIT ?${n + 3}`,
+        [...args, cursor.timestamp, cursor.id, limit],
+      );
       const first = sought[0];
       // Rows read under the same counters are the rows OFFSET would give; else read again.
       if (first !== undefined && first['_tc'] === cursor.changes && first['_dv'] === cursor.dataVersion) rows = sought;
     }
-    rows ??= await ctx.select(`${head} ORDER BY timestamp DESC, id DESC LIMIT ?${n + 1} OFFSET ?${n + 2}`, [...args, limit, offset]);
+    rows ??= await ctx.select(`${head} ORDER BY timestamp DESC, id DESC LIMIT ?${n + 1} OFFSET ?${n + 2}`, [
+      ...args,
+      limit,
+      offset,
+    ]);
     this._remember(key, rows, limit, offset);
     return rows;
   }
@@ -62,7 +70,13 @@ export class HistoryPager {
     const { timestamp, id, _tc, _dv } = last;
     // Only exact integers can be bound back for the seek.
     if (![timestamp, id, _tc, _dv].every((v) => typeof v === 'number' && Number.isSafeInteger(v))) return;
-    this._cursors.set(key, { next: offset + limit, timestamp: timestamp as number, id: id as number, changes: _tc as number, dataVersion: _dv as number });
+    this._cursors.set(key, {
+      next: offset + limit,
+      timestamp: timestamp as number,
+      id: id as number,
+      changes: _tc as number,
+      dataVersion: _dv as number,
+    });
     if (this._cursors.size > MAX_CURSORS) this._cursors.delete(this._cursors.keys().next().value!);
   }
 }

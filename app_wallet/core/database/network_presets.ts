@@ -18,12 +18,17 @@ const DEFAULTS: NetworkPresetEndpoints = {
 
 let _endpoints: NetworkPresetEndpoints = { ...DEFAULTS };
 
-const RPC_KEYS: Readonly<Record<string, 'bnbRpcUrl' | 'ethRpcUrl' | 'velkRpcUrl'>> = { '56': 'bnbRpcUrl', '1': 'ethRpcUrl', '8379': 'velkRpcUrl' };
+const RPC_KEYS: Readonly<Record<string, 'bnbRpcUrl' | 'ethRpcUrl' | 'velkRpcUrl'>> = {
+  '56': 'bnbRpcUrl',
+  '1': 'ethRpcUrl',
+  '8379': 'velkRpcUrl',
+};
 
 /** The preset endpoints that chain id → RPC URL names; chains without a preset are left out. */
 export function presetRpcEndpoints(rpcUrls: Readonly<Record<string, string>>): Partial<NetworkPresetEndpoints> {
   const out: Partial<NetworkPresetEndpoints> = {};
-  for (const [chainId, url] of Object.entries(rpcUrls)) if (Object.prototype.hasOwnProperty.call(RPC_KEYS, chainId)) out[RPC_KEYS[chainId]!] = url;
+  for (const [chainId, url] of Object.entries(rpcUrls))
+    if (Object.prototype.hasOwnProperty.call(RPC_KEYS, chainId)) out[RPC_KEYS[chainId]!] = url;
   return out;
 }
 

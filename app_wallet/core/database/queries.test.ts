@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setSqlPlatform } from '../../../platform/sql';
 import type { AppDatabase } from './database';
 import { numberedPlaceholders } from './database_statements';
-import { accountRecord, balanceRecord, openTestDatabase, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_support';
+import {
+  accountRecord,
+  balanceRecord,
+  openTestDatabase,
+  testFolder,
+  tokenRecord,
+  txRecord,
+  walletRecord,
+  type TestFolder,
+} from './database_test_support';
 
 let folder: TestFolder;
 let db: AppDatabase;
@@ -15,7 +24,11 @@ beforeAll(async () => {
     accountRecord({ accountId: 'a2', address: '0xA2', chainid: '1' }),
     accountRecord({ accountId: 'a3', address: '0xA3', chainid: '56', accountIndex: 4 }),
   ]);
-  await db.batchInsertUpdateTokenDatas([tokenRecord({ address: '0xT1', sort: 2, isMain: true }), tokenRecord({ address: '0xT2', sort: 1 }), tokenRecord({ address: '0xT3', showStatus: 0 })]);
+  await db.batchInsertUpdateTokenDatas([
+    tokenRecord({ address: '0xT1', sort: 2, isMain: true }),
+    tokenRecord({ address: '0xT2', sort: 1 }),
+    tokenRecord({ address: '0xT3', showStatus: 0 }),
+  ]);
   await db.batchInsert(db.addressBalance, [
     balanceRecord({ uniqKey: 'b1', accountAddress: '0xa3', tokenAddress: '0xt1' }),
     balanceRecord({ uniqKey: 'n1', accountAddress: '0xA1', chainid: '1' }),
@@ -45,7 +58,9 @@ describe('named queries', () => {
     ['a contract and false: that contract’s transfers only', '0xc', false, ['t1']],
     ['a contract and true: that contract’s transfers and the other kinds', '0xc', true, ['t5', 't3', 't1']],
   ])('findTransactionByChainAddress with %s', async (_what, contract, other, expected) => {
-    expect(keys(await db.findTransactionByChainAddress('evm', '56', '0xA3', contract, other, 20, 0).get())).toEqual(expected);
+    expect(keys(await db.findTransactionByChainAddress('evm', '56', '0xA3', contract, other, 20, 0).get())).toEqual(
+      expected,
+    );
   });
 
   it('pages the history newest first with limit and offset', async () => {
@@ -81,7 +96,10 @@ describe('named queries', () => {
 
   it('lists shown tokens with whether the account holds each, and the main ones', async () => {
     const rows = await db.findTokenByChainAndBalance('0xA3', 'evm', '56').get();
-    expect(rows.map((r) => [r.address, r.hasBalance])).toEqual([['0xT1', 1], ['0xT2', 0]]);
+    expect(rows.map((r) => [r.address, r.hasBalance])).toEqual([
+      ['0xT1', 1],
+      ['0xT2', 0],
+    ]);
     expect((await db.findTokenByisMain('evm', '56').get()).map((t) => t.address)).toEqual(['0xT1']);
     expect((await db.findChainByAccountExists().get()).map((n) => n.chainid).sort()).toEqual(['1', '56']);
   });
@@ -101,7 +119,10 @@ describe('named queries', () => {
 
   it('re-emits a watched account list when its table changes, not for other tables, and stops on cancel', async () => {
     const seen: number[] = [];
-    const sub = db.findAccountByChain('evm', '7').watch().listen((rows) => seen.push(rows.length));
+    const sub = db
+      .findAccountByChain('evm', '7')
+      .watch()
+      .listen((rows) => seen.push(rows.length));
     await vi.waitFor(() => expect(seen).toEqual([0]));
     await db.updateTokenShowStatus(1, 'evm', '56', '0xT2');
     await db.insertOne(db.accountAddress, accountRecord({ accountId: 'w7', chainid: '7' }));
@@ -109,7 +130,10 @@ describe('named queries', () => {
     sub.cancel();
     // A watcher still listening shows when the write's re-emission has come and gone.
     const still: number[] = [];
-    const witness = db.findAccountByChain('evm', '7').watch().listen((rows) => still.push(rows.length));
+    const witness = db
+      .findAccountByChain('evm', '7')
+      .watch()
+      .listen((rows) => still.push(rows.length));
     await vi.waitFor(() => expect(still).toEqual([1]));
     await db.insertOne(db.accountAddress, accountRecord({ accountId: 'w8', chainid: '7', address: '0x8' }));
     await vi.waitFor(() => expect(still).toEqual([1, 2]));

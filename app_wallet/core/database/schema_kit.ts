@@ -16,22 +16,54 @@ export interface ColumnSpec<F extends string = string, K extends ColumnKind = Co
   readonly constraints: C;
 }
 
-export const text = <F extends string, C extends string>(field: F, name: string, constraints: C): ColumnSpec<F, 'text', C> => ({ field, name, kind: 'text', constraints });
-export const int = <F extends string, C extends string>(field: F, name: string, constraints: C): ColumnSpec<F, 'int', C> => ({ field, name, kind: 'int', constraints });
-export const bool = <F extends string, C extends string>(field: F, name: string, constraints: C): ColumnSpec<F, 'bool', C> => ({ field, name, kind: 'bool', constraints });
-export const real = <F extends string, C extends string>(field: F, name: string, constraints: C): ColumnSpec<F, 'real', C> => ({ field, name, kind: 'real', constraints });
+export const text = <F extends string, C extends string>(
+  field: F,
+  name: string,
+  constraints: C,
+): ColumnSpec<F, 'text', C> => ({ field, name, kind: 'text', constraints });
+export const int = <F extends string, C extends string>(
+  field: F,
+  name: string,
+  constraints: C,
+): ColumnSpec<F, 'int', C> => ({ field, name, kind: 'int', constraints });
+export const bool = <F extends string, C extends string>(
+  field: F,
+  name: string,
+  constraints: C,
+): ColumnSpec<F, 'bool', C> => ({ field, name, kind: 'bool', constraints });
+export const real = <F extends string, C extends string>(
+  field: F,
+  name: string,
+  constraints: C,
+): ColumnSpec<F, 'real', C> => ({ field, name, kind: 'real', constraints });
 
 type KindType<K> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
 type IsNotNull<C> = C extends `${string}NOT NULL${string}` ? true : false;
 type HasDefault<C> = C extends `${string}DEFAULT${string}` ? true : false;
-type FieldType<S> = S extends ColumnSpec<string, infer K, infer C> ? (IsNotNull<C> extends true ? KindType<K> : KindType<K> | null) : never;
-type IsRequired<S> = S extends ColumnSpec<infer F, ColumnKind, infer C> ? (F extends 'id' ? false : IsNotNull<C> extends true ? (HasDefault<C> extends true ? false : true) : false) : false;
+type FieldType<S> =
+  S extends ColumnSpec<string, infer K, infer C>
+    ? IsNotNull<C> extends true
+      ? KindType<K>
+      : KindType<K> | null
+    : never;
+type IsRequired<S> =
+  S extends ColumnSpec<infer F, ColumnKind, infer C>
+    ? F extends 'id'
+      ? false
+      : IsNotNull<C> extends true
+        ? HasDefault<C> extends true
+          ? false
+          : true
+        : false
+    : false;
 
 export type Columns = readonly ColumnSpec[];
 /** The fields of a row: one per column, nullable exactly where the column has no NOT NULL. */
 export type RowFields<Cols extends Columns> = { readonly [S in Cols[number] as S['field']]: FieldType<S> };
 /** The fields an insert must give (NOT NULL, no DEFAULT, not `id`), and the ones it may give. */
-export type InsertFields<Cols extends Columns> = { [S in Cols[number] as IsRequired<S> extends true ? S['field'] : never]: FieldType<S> } & {
+export type InsertFields<Cols extends Columns> = {
+  [S in Cols[number] as IsRequired<S> extends true ? S['field'] : never]: FieldType<S>;
+} & {
   [S in Cols[number] as IsRequired<S> extends true ? never : S['field']]?: FieldType<S>;
 };
 export type CompanionFields<Cols extends Columns> = { readonly [S in Cols[number] as S['field']]: Value<FieldType<S>> };
@@ -66,7 +98,8 @@ export class Value<T> {
   }
 }
 
-export const NOT_NULLABLE_MESSAGE = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+export const NOT_NULLABLE_MESSAGE =
+  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
 export const REQUIRED_MESSAGE = "This value was required, but isn't present";
 
 /** A value in a text form: reals keep a fraction digit, so 0.0 and 0 stay apart. */
@@ -154,7 +187,9 @@ export class InvalidDataException extends AppError {
 
   constructor(subject: string, errors: ReadonlyMap<string, string>) {
     const lines = [...errors].map(([field, message]) => `${field}: ${message}`);
-    super('refused', { details: `Sorry, ${subject} cannot be used for that because:\n${lines.map((l) => `• ${l}`).join('\n')}` });
+    super('refused', {
+      details: `Sorry, ${subject} cannot be used for that because:\n${lines.map((l) => `• ${l}`).join('\n')}`,
+    });
     this.name = 'InvalidDataException';
     this.errors = errors;
   }
@@ -267,7 +302,8 @@ export function companionClass<Cols extends Columns>(className: string, specs: C
     readonly className = className;
 
     constructor(values: Partial<Record<string, Value<unknown>>> = {}) {
-      for (const c of columns) (this as unknown as Record<string, unknown>)[c.field] = values[c.field] ?? Value.absent();
+      for (const c of columns)
+        (this as unknown as Record<string, unknown>)[c.field] = values[c.field] ?? Value.absent();
       Object.freeze(this);
     }
 
@@ -316,7 +352,10 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
     this._specs = specs;
     this._rowClass = row;
     this.$columns = specs.map((s) => new Column(s));
-    this.columnsByName = Object.fromEntries(this.$columns.map((c) => [c.field, c])) as Record<Cols[number]['field'], Column>;
+    this.columnsByName = Object.fromEntries(this.$columns.map((c) => [c.field, c])) as Record<
+      Cols[number]['field'],
+      Column
+    >;
   }
 
   column(field: Cols[number]['field']): Column {
@@ -363,7 +402,9 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
     const result = new VerificationResult();
     const isCompanion = 'valueOf' in data;
     for (const c of this.$columns) {
-      const v: Value<unknown> = isCompanion ? (data as CompanionData).valueOf(c.field) : Value.of((data as unknown as Record<string, unknown>)[c.field]);
+      const v: Value<unknown> = isCompanion
+        ? (data as CompanionData).valueOf(c.field)
+        : Value.of((data as unknown as Record<string, unknown>)[c.field]);
       if (!v.present) {
         if (opts.isInserting && c.required) result.errors.set(c.field, REQUIRED_MESSAGE);
         continue;
@@ -371,7 +412,10 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
       if (v.value === null || v.value === undefined) {
         if (!c.nullable) result.errors.set(c.field, NOT_NULLABLE_MESSAGE);
       } else if (!c.accepts(v.value)) {
-        result.errors.set(c.field, `Expected a value of type ${c.kind === 'text' ? 'String' : c.kind === 'bool' ? 'bool' : c.kind === 'int' ? 'int' : 'double'}, got ${typeof v.value}`);
+        result.errors.set(
+          c.field,
+          `Expected a value of type ${c.kind === 'text' ? 'String' : c.kind === 'bool' ? 'bool' : c.kind === 'int' ? 'int' : 'double'}, got ${typeof v.value}`,
+        );
       }
     }
     return result;
@@ -383,7 +427,13 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
     let faulty = false;
     for (const c of this.$columns) {
       const v = data.valueOf(c.field);
-      if (!v.present ? isInserting && c.required : v.value === null || v.value === undefined ? !c.nullable : !c.accepts(v.value)) {
+      if (
+        !v.present
+          ? isInserting && c.required
+          : v.value === null || v.value === undefined
+            ? !c.nullable
+            : !c.accepts(v.value)
+      ) {
         faulty = true;
         break;
       }
@@ -399,7 +449,11 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
 }
 
 /** The table class of a column list: the SQL name and row class fixed, an alias optional. */
-export function tableClass<Cols extends Columns, Row extends DataRow>(actualTableName: string, specs: Cols, row: new (fields: RowFields<Cols>) => Row) {
+export function tableClass<Cols extends Columns, Row extends DataRow>(
+  actualTableName: string,
+  specs: Cols,
+  row: new (fields: RowFields<Cols>) => Row,
+) {
   return class extends TableInfo<Cols, Row> {
     constructor(alias?: string) {
       super(actualTableName, specs, row, alias);

@@ -1,4 +1,15 @@
-import { bool, companionClass, int, real, rowClass, tableClass, text, Value, type Companion, type RowFields } from './schema_kit';
+import {
+  bool,
+  companionClass,
+  int,
+  real,
+  rowClass,
+  tableClass,
+  text,
+  Value,
+  type Companion,
+  type RowFields,
+} from './schema_kit';
 
 // The eleven tables of the wallet database, schema version 5. Column names, types and
 // constraint texts are part of the file format: they are written into the file as they stand.
@@ -75,7 +86,8 @@ export class AccountAddressData extends rowClass('AccountAddressData', accountAd
    * `asset_hidden`, `card_id` and `multisig_meta` may be null or missing. Nothing is converted.
    */
   static fromJson(json: unknown): AccountAddressData {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('An account must be a JSON object');
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('An account must be a JSON object');
     const src = json as Record<string, unknown>;
     const fields: Record<string, unknown> = {};
     for (const spec of accountAddressColumns) {
@@ -86,8 +98,16 @@ export class AccountAddressData extends rowClass('AccountAddressData', accountAd
         fields[spec.field] = null;
         continue;
       }
-      const ok = spec.kind === 'text' ? typeof v === 'string' : spec.kind === 'bool' ? typeof v === 'boolean' : typeof v === 'number' && Number.isInteger(v);
-      if (!ok) throw new TypeError(`"${spec.name}" holds a ${typeof v}, not a ${spec.kind === 'text' ? 'string' : spec.kind === 'bool' ? 'boolean' : 'integer'}`);
+      const ok =
+        spec.kind === 'text'
+          ? typeof v === 'string'
+          : spec.kind === 'bool'
+            ? typeof v === 'boolean'
+            : typeof v === 'number' && Number.isInteger(v);
+      if (!ok)
+        throw new TypeError(
+          `"${spec.name}" holds a ${typeof v}, not a ${spec.kind === 'text' ? 'string' : spec.kind === 'bool' ? 'boolean' : 'integer'}`,
+        );
       fields[spec.field] = v;
     }
     return new AccountAddressData(fields as AccountFields);

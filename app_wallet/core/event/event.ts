@@ -28,5 +28,7 @@ export class WalletEventBus extends EventBus {
 
 /** The registered bus; the first use registers one, so an event is never lost to a missing start-up step. */
 export function walletEventBus(): WalletEventBus {
-  return WalletServices.find(WalletEventBus) ?? WalletServices.put(WalletEventBus, new WalletEventBus(), { permanent: true });
+  return (
+    WalletServices.find(WalletEventBus) ?? WalletServices.put(WalletEventBus, new WalletEventBus(), { permanent: true })
+  );
 }

@@ -3,7 +3,14 @@ import { startAnvil, type RunningAnvil } from '../../../peers/anvil';
 import { deployFixtureToken, transferFixtureToken } from '../../../peers/evm_token_fixture';
 import { EthClient } from '../blockchain/evm/eth_client';
 import type { AppDatabase } from '../database/database';
-import { openTestDatabase, resetTestDatabase, testFolder, tokenRecord, txRecord, type TestFolder } from '../database/database_test_support';
+import {
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  tokenRecord,
+  txRecord,
+  type TestFolder,
+} from '../database/database_test_support';
 import { AccountAddressData } from '../database/tables';
 import { AppLog } from '../utils/log';
 import { ContractCallTransfers } from './contract_call_transfers';
@@ -20,8 +27,23 @@ beforeAll(async () => {
   [db, node] = await Promise.all([openTestDatabase(folder), startAnvil({ chainId: 56 })]);
   token = await deployFixtureToken(node);
   account = new AccountAddressData({
-    id: 1, accountId: 'acc', name: 'Main', address: node.accounts[0]!, accountIndex: 0, chainid: '56', chainType: 'evm', walletId: 'w1', sort: 0,
-    publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1000, updatedAt: 2000,
+    id: 1,
+    accountId: 'acc',
+    name: 'Main',
+    address: node.accounts[0]!,
+    accountIndex: 0,
+    chainid: '56',
+    chainType: 'evm',
+    walletId: 'w1',
+    sort: 0,
+    publicKey: '',
+    type: 0,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 1000,
+    updatedAt: 2000,
   });
 });
 afterAll(async () => {
@@ -33,22 +55,43 @@ beforeEach(async () => {
   await resetTestDatabase(db);
   ContractCallTransfers._checked.clear();
   vi.restoreAllMocks();
-  await db.executorContext.run("UPDATE network SET rpc_url = ?1, server_rpcs = '' WHERE chain_type = 'evm' AND chainid = '56'", [node.url]);
-  await db.batchInsertUpdateTokenDatas([tokenRecord({ address: token, decimals: 18 }), tokenRecord({ address: 'native', decimals: 18 })]);
+  await db.executorContext.run(
+    "UPDATE network SET rpc_url = ?1, server_rpcs = '' WHERE chain_type = 'evm' AND chainid = '56'",
+    [node.url],
+  );
+  await db.batchInsertUpdateTokenDatas([
+    tokenRecord({ address: token, decimals: 18 }),
+    tokenRecord({ address: 'native', decimals: 18 }),
+  ]);
 });
 
 /** A contract call of the account stored as history, the way the back end lists it. */
 async function storedCall(hash: string, over: { status?: number; uniqKey?: string } = {}): Promise<void> {
   await db.batchInsertUpdateTransactionsDatas([
-    txRecord({ uniqKey: over.uniqKey ?? hash, hash, fromAddress: account.address, toAddress: token, txType: 'other', status: over.status ?? 0, blockNumber: '5', timestamp: 1_700_000_000 }),
+    txRecord({
+      uniqKey: over.uniqKey ?? hash,
+      hash,
+      fromAddress: account.address,
+      toAddress: token,
+      txType: 'other',
+      status: over.status ?? 0,
+      blockNumber: '5',
+      timestamp: 1_700_000_000,
+    }),
   ]);
 }
 
-const erc20Rows = () => db.executorContext.select("SELECT uniq_key, from_address, to_address, amount, contract_address, status, timestamp FROM transactions WHERE tx_type = 'erc20'", []);
+const erc20Rows = () =>
+  db.executorContext.select(
+    "SELECT uniq_key, from_address, to_address, amount, contract_address, status, timestamp FROM transactions WHERE tx_type = 'erc20'",
+    [],
+  );
 
 describe('ContractCallTransfers', () => {
-  it('reads the decimals of the chain\'s tokens, without the native row', async () => {
-    expect(await ContractCallTransfers.tokenDecimals(account, { database: db })).toEqual(new Map([[token.toLowerCase(), 18]]));
+  it("reads the decimals of the chain's tokens, without the native row", async () => {
+    expect(await ContractCallTransfers.tokenDecimals(account, { database: db })).toEqual(
+      new Map([[token.toLowerCase(), 18]]),
+    );
   });
 
   it('back-fills the Transfer log of a contract call into one ERC-20 row, and asks no receipt on a second run', async () => {
@@ -56,9 +99,17 @@ describe('ContractCallTransfers', () => {
     await storedCall(hash);
     const receipts = vi.spyOn(EthClient.prototype, 'getBlockInfoByHash');
     expect(await ContractCallTransfers.backfill(account, { database: db })).toBe(true);
-    expect(await erc20Rows()).toEqual([expect.objectContaining({
-      uniq_key: `${hash.toLowerCase()}-0`, from_address: account.address.toLowerCase(), to_address: RECIPIENT, amount: '1.5', contract_address: token.toLowerCase(), status: 0, timestamp: 1_700_000_000,
-    })]);
+    expect(await erc20Rows()).toEqual([
+      expect.objectContaining({
+        uniq_key: `${hash.toLowerCase()}-0`,
+        from_address: account.address.toLowerCase(),
+        to_address: RECIPIENT,
+        amount: '1.5',
+        contract_address: token.toLowerCase(),
+        status: 0,
+        timestamp: 1_700_000_000,
+      }),
+    ]);
     expect(receipts).toHaveBeenCalledTimes(1);
     expect(await ContractCallTransfers.backfill(account, { database: db })).toBe(false);
     expect(receipts).toHaveBeenCalledTimes(1);
@@ -82,7 +133,14 @@ describe('ContractCallTransfers', () => {
   it('marks a call that already has an ERC-20 row without asking for its receipt', async () => {
     const hash = await transferFixtureToken(node, token, RECIPIENT, 1n);
     await storedCall(hash);
-    await db.batchInsertUpdateTransactionsDatas([txRecord({ uniqKey: 'known', hash: hash.toUpperCase().replace('0X', '0x'), txType: 'erc20', fromAddress: account.address })]);
+    await db.batchInsertUpdateTransactionsDatas([
+      txRecord({
+        uniqKey: 'known',
+        hash: hash.toUpperCase().replace('0X', '0x'),
+        txType: 'erc20',
+        fromAddress: account.address,
+      }),
+    ]);
     const receipts = vi.spyOn(EthClient.prototype, 'getBlockInfoByHash');
     expect(await ContractCallTransfers.backfill(account, { database: db })).toBe(false);
     expect(receipts).not.toHaveBeenCalled();
@@ -108,7 +166,15 @@ describe('ContractCallTransfers', () => {
 
   it('logs a thrown error and gives false', async () => {
     const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
-    expect(await ContractCallTransfers.backfill(account, { database: { findOtherTransaction: () => { throw new Error('closed'); } } as never })).toBe(false);
+    expect(
+      await ContractCallTransfers.backfill(account, {
+        database: {
+          findOtherTransaction: () => {
+            throw new Error('closed');
+          },
+        } as never,
+      }),
+    ).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('backfill contract call transfers fail. e:'));
   });
 });

@@ -17,7 +17,8 @@ export interface ContractCallTransfersDeps {
   ethClient?: (network: NetworkData) => Promise<EthClient>;
 }
 
-const keyOf = (chainType: string, chainid: string, hash: string): string => `${chainType}_${chainid}_${hash.toLowerCase()}`;
+const keyOf = (chainType: string, chainid: string, hash: string): string =>
+  `${chainType}_${chainid}_${hash.toLowerCase()}`;
 
 /**
  * Finds the token transfers a contract call made for the account (a swap paying out, a router
@@ -28,7 +29,10 @@ export class ContractCallTransfers {
   static readonly _checked = new Set<string>();
 
   /** Lower-case token address → decimals of the account's chain; a later row wins. */
-  static async tokenDecimals(account: AccountAddressData, deps: ContractCallTransfersDeps = {}): Promise<Map<string, number>> {
+  static async tokenDecimals(
+    account: AccountAddressData,
+    deps: ContractCallTransfersDeps = {},
+  ): Promise<Map<string, number>> {
     const out = new Map<string, number>();
     for (const t of await database(deps).findTokenByChain(account.chainType, account.chainid).get()) {
       if (t.address === 'native') continue;
@@ -42,11 +46,16 @@ export class ContractCallTransfers {
     const { chainType, chainid } = account;
     try {
       const db = database(deps);
-      const candidates = (await db.findOtherTransaction(chainType, chainid, account.address, CANDIDATES, 0).get()).filter(
-        (t) => t.status === 0 && !ContractCallTransfers._checked.has(keyOf(chainType, chainid, t.hash)),
-      );
+      const candidates = (
+        await db.findOtherTransaction(chainType, chainid, account.address, CANDIDATES, 0).get()
+      ).filter((t) => t.status === 0 && !ContractCallTransfers._checked.has(keyOf(chainType, chainid, t.hash)));
       if (candidates.length === 0) return false;
-      const covered = await coveredHashes(db, chainType, chainid, candidates.map((t) => t.hash.toLowerCase()));
+      const covered = await coveredHashes(
+        db,
+        chainType,
+        chainid,
+        candidates.map((t) => t.hash.toLowerCase()),
+      );
       const network = await db.oneNetWorkByChain(chainType, chainid).getSingleOrNull();
       if (network === null) return false;
       const client = await (deps.ethClient ?? defaultEthClient)(network);
@@ -64,7 +73,15 @@ export class ContractCallTransfers {
           // No receipt yet, or no answer: a later run asks again.
           const block = await noneOnFailure(client.getBlockInfoByHash(t.hash));
           if (block === null) continue;
-          const transfers = erc20TransfersFromLogs(account.address, t.blockNumber, String(t.timestamp), block.logs, block.status ?? true, decimals, t.hash);
+          const transfers = erc20TransfersFromLogs(
+            account.address,
+            t.blockNumber,
+            String(t.timestamp),
+            block.logs,
+            block.status ?? true,
+            decimals,
+            t.hash,
+          );
           if (transfers.length === 0) {
             ContractCallTransfers._checked.add(key);
             continue;
@@ -97,7 +114,12 @@ async function defaultEthClient(network: NetworkData): Promise<EthClient> {
 }
 
 /** The hashes among `hashes` (lower case) that already have an ERC-20 row on the chain. */
-async function coveredHashes(db: AppDatabase, chainType: string, chainid: string, hashes: readonly string[]): Promise<Set<string>> {
+async function coveredHashes(
+  db: AppDatabase,
+  chainType: string,
+  chainid: string,
+  hashes: readonly string[],
+): Promise<Set<string>> {
   const marks = hashes.map((_, i) => `?${i + 3}`).join(', ');
   const rows = await db.executorContext.select(
     `SELECT DISTINCT lower(hash) AS h FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND tx_type = 'erc20' AND lower(hash) IN (${marks})`,

@@ -37,21 +37,23 @@ export function erc20TransfersFromLogs(
     if (decimals === undefined) continue;
     const data = (log.data ?? '').toLowerCase().replace('0x', '');
     if (!/^[0-9a-f]+$/.test(data)) continue;
-    out.push(new TransactionInfo({
-      hash,
-      from,
-      to,
-      value: formatUnits(BigInt('0x' + data), decimals),
-      type: 'erc20',
-      blockNumber,
-      blockTimestamp: blockTime,
-      tokenAddress: token,
-      uniqueId: `${hash}-${log.logIndex === null ? '' : log.logIndex.toString()}`,
-      gasUsed: '',
-      gasPrice: '',
-      note: '',
-      status: success ? 'success' : 'failed',
-    }));
+    out.push(
+      new TransactionInfo({
+        hash,
+        from,
+        to,
+        value: formatUnits(BigInt('0x' + data), decimals),
+        type: 'erc20',
+        blockNumber,
+        blockTimestamp: blockTime,
+        tokenAddress: token,
+        uniqueId: `${hash}-${log.logIndex === null ? '' : log.logIndex.toString()}`,
+        gasUsed: '',
+        gasPrice: '',
+        note: '',
+        status: success ? 'success' : 'failed',
+      }),
+    );
   }
   return out;
 }

@@ -5,7 +5,7 @@ import { blockscoutOk, tokenPocketItems, tokenPocketOk, velkV2Page } from './exp
 // Answers as the HTTP client hands them over: decoded by the module's JSON reader.
 const read = (text: string): unknown => decodeJson(text);
 
-describe('the explorers\' success tests', () => {
+describe("the explorers' success tests", () => {
   it.each<[string, boolean, boolean]>([
     ['{"result":0,"status":"1"}', true, true],
     ['{"result":0.0,"status":1}', true, true],

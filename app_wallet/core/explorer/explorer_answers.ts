@@ -50,7 +50,8 @@ export function blockscoutOk(reply: unknown): boolean {
 /** The items of a TokenPocket page ("data"), or `server` / `invalidAnswer`. */
 export function tokenPocketItems(reply: unknown): ExplorerItem[] {
   const map = replyMap(reply, 'tokenpocket');
-  if (!tokenPocketOk(map)) throw new AppError('server', { code: codeOf(ownValue(map, 'result')), details: 'tokenpocket: result is not 0' });
+  if (!tokenPocketOk(map))
+    throw new AppError('server', { code: codeOf(ownValue(map, 'result')), details: 'tokenpocket: result is not 0' });
   return mapsIn(ownValue(map, 'data'));
 }
 
@@ -79,5 +80,8 @@ export function velkV2Page(reply: unknown): VelkV2Page {
   const map = replyMap(reply, 'velk v2');
   const items = ownValue(map, 'items');
   const next = _asMap(ownValue(map, 'next_page_params'));
-  return { items: Array.isArray(items) ? items : null, next: next === null || Object.keys(next).length === 0 ? null : next };
+  return {
+    items: Array.isArray(items) ? items : null,
+    next: next === null || Object.keys(next).length === 0 ? null : next,
+  };
 }

@@ -4,7 +4,14 @@ import { isRecord, ownValue, setOwn, textOf } from '../../../platform/json/reade
 import { TransactionInfo } from '../../models/transaction_info';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { AppLog } from '../utils/log';
-import { _asMap, blockscoutItems, tokenPocketItems, velkV2Page, type ExplorerItem, type VelkV2Page } from './explorer_answers';
+import {
+  _asMap,
+  blockscoutItems,
+  tokenPocketItems,
+  velkV2Page,
+  type ExplorerItem,
+  type VelkV2Page,
+} from './explorer_answers';
 
 export { _asMap } from './explorer_answers';
 
@@ -15,7 +22,28 @@ type Item = ExplorerItem;
 
 const VELK_CHAIN = '8379';
 const TOKENPOCKET_CHAINS: ReadonlySet<string> = new Set([
-  '1', '10', '25', '56', '86', '88', '130', '137', '196', '252', '295', '1480', '1625', '2818', '4689', '5545', '8453', '34443', '33139', '43114', '42161', '7777777',
+  '1',
+  '10',
+  '25',
+  '56',
+  '86',
+  '88',
+  '130',
+  '137',
+  '196',
+  '252',
+  '295',
+  '1480',
+  '1625',
+  '2818',
+  '4689',
+  '5545',
+  '8453',
+  '34443',
+  '33139',
+  '43114',
+  '42161',
+  '7777777',
 ]);
 const PAGE_SIZE = 100;
 const MAX_PAGES = 10;
@@ -93,7 +121,10 @@ export function _fromTokenPocket(item: Item): TransactionInfo {
   const status = readIntText(str(item, 'status'));
   return new TransactionInfo({
     type: token !== '' ? 'erc20' : callOrNative(str(item, 'input')),
-    value: _formatRawAmount(token !== '' ? str(item, 'token_value', '0') : str(item, 'value', '0'), str(item, 'decimal')),
+    value: _formatRawAmount(
+      token !== '' ? str(item, 'token_value', '0') : str(item, 'value', '0'),
+      str(item, 'decimal'),
+    ),
     hash,
     from: str(item, 'from'),
     to: str(item, 'to'),
@@ -108,7 +139,8 @@ export function _fromTokenPocket(item: Item): TransactionInfo {
   });
 }
 
-const blockscoutStatus = (item: Item): string => (readIntText(str(item, 'txreceipt_status')) === 0 ? 'failed' : 'success');
+const blockscoutStatus = (item: Item): string =>
+  readIntText(str(item, 'txreceipt_status')) === 0 ? 'failed' : 'success';
 
 function blockscoutCommon(item: Item): Partial<Record<keyof TransactionInfo, string>> {
   return {
@@ -227,7 +259,9 @@ function joinListings(listings: readonly Listing[]): TransactionInfo[] {
   const listed = listings.filter((l): l is { records: TransactionInfo[] } => 'records' in l);
   if (listed.length === 0) {
     const first = listings[0];
-    throw first !== undefined && 'failure' in first ? first.failure : new AppError('invalidAnswer', { details: 'explorer: no listing' });
+    throw first !== undefined && 'failure' in first
+      ? first.failure
+      : new AppError('invalidAnswer', { details: 'explorer: no listing' });
   }
   return listed.flatMap((l) => l.records);
 }
@@ -237,19 +271,35 @@ function joinListings(listings: readonly Listing[]): TransactionInfo[] {
  * throws `AppError`; `fetch` throws when no listing of the chain gave an answer.
  */
 export class ExplorerHistory {
-  constructor(readonly client: HttpClient = createHttpClient({ baseURL: '', tag: '【Explorer】', phaseTimeouts: { connectMs: 0, sendMs: 0, receiveMs: RECEIVE_TIMEOUT_MS } })) {}
+  constructor(
+    readonly client: HttpClient = createHttpClient({
+      baseURL: '',
+      tag: '【Explorer】',
+      phaseTimeouts: { connectMs: 0, sendMs: 0, receiveMs: RECEIVE_TIMEOUT_MS },
+    }),
+  ) {}
 
   static supports(chainType: string, chainid: string): boolean {
     if (chainType !== 'evm') return false;
-    return chainid === VELK_CHAIN || Object.hasOwn(walletProvisioning().blockscoutBases, chainid) || TOKENPOCKET_CHAINS.has(chainid);
+    return (
+      chainid === VELK_CHAIN ||
+      Object.hasOwn(walletProvisioning().blockscoutBases, chainid) ||
+      TOKENPOCKET_CHAINS.has(chainid)
+    );
   }
 
   /**
    * Every record handed to `onPage` (maybe none). Throws `refused` for a chain no explorer
    * serves and the explorer's failure when it gave nothing; `onPage`'s own failure as it is.
    */
-  async fetch(address: string, chainid: string, chainType: string, onPage: HistoryPageSink): Promise<TransactionInfo[]> {
-    if (!ExplorerHistory.supports(chainType, chainid)) throw new AppError('refused', { details: `no explorer serves ${chainType} ${chainid}` });
+  async fetch(
+    address: string,
+    chainid: string,
+    chainType: string,
+    onPage: HistoryPageSink,
+  ): Promise<TransactionInfo[]> {
+    if (!ExplorerHistory.supports(chainType, chainid))
+      throw new AppError('refused', { details: `no explorer serves ${chainType} ${chainid}` });
     if (chainid === VELK_CHAIN) return this._fetchVelk(address, onPage);
     const blockscout = walletProvisioning().blockscoutBases;
     if (Object.hasOwn(blockscout, chainid)) return this._fetchBlockscout(address, blockscout[chainid] ?? '', onPage);
@@ -267,7 +317,11 @@ export class ExplorerHistory {
   }
 
   /** Pages from `first` on; `page` gives a page's records or throws. */
-  private async _pages(first: number, page: (n: number) => Promise<TransactionInfo[]>, onPage: HistoryPageSink): Promise<Listing> {
+  private async _pages(
+    first: number,
+    page: (n: number) => Promise<TransactionInfo[]>,
+    onPage: HistoryPageSink,
+  ): Promise<Listing> {
     const all: TransactionInfo[] = [];
     for (let n = first; n < first + MAX_PAGES; n++) {
       const records = await settle(page(n));
@@ -285,8 +339,23 @@ export class ExplorerHistory {
     return this._pages(0, (page) => this._tokenPocketPage(url, address, chainid, page), onPage);
   }
 
-  private async _tokenPocketPage(url: string, address: string, chainid: string, page: number): Promise<TransactionInfo[]> {
-    const query = { new_way: 'tp', page, count: PAGE_SIZE, ret_icon: 1, ns: 'ethereum', chain_id: chainid, address, type: 0, lang: 'zh-Hans' };
+  private async _tokenPocketPage(
+    url: string,
+    address: string,
+    chainid: string,
+    page: number,
+  ): Promise<TransactionInfo[]> {
+    const query = {
+      new_way: 'tp',
+      page,
+      count: PAGE_SIZE,
+      ret_icon: 1,
+      ns: 'ethereum',
+      chain_id: chainid,
+      address,
+      type: 0,
+      lang: 'zh-Hans',
+    };
     const reply = await this._get(url, query, `tokenpocket history failed. chain=${chainid} page=${page}`);
     return tokenPocketItems(reply).map(_fromTokenPocket);
   }
@@ -298,12 +367,28 @@ export class ExplorerHistory {
     return joinListings([txs, tokens]);
   }
 
-  private _pageBlockscout(api: string, action: string, address: string, map: (item: Item) => TransactionInfo, onPage: HistoryPageSink): Promise<Listing> {
+  private _pageBlockscout(
+    api: string,
+    action: string,
+    address: string,
+    map: (item: Item) => TransactionInfo,
+    onPage: HistoryPageSink,
+  ): Promise<Listing> {
     return this._pages(1, (page) => this._blockscoutPage(api, action, address, page, map), onPage);
   }
 
-  private async _blockscoutPage(api: string, action: string, address: string, page: number, map: (item: Item) => TransactionInfo): Promise<TransactionInfo[]> {
-    const reply = await this._get(api, { module: 'account', action, address, page, offset: PAGE_SIZE, sort: 'desc' }, `blockscout history failed. action=${action} page=${page}`);
+  private async _blockscoutPage(
+    api: string,
+    action: string,
+    address: string,
+    page: number,
+    map: (item: Item) => TransactionInfo,
+  ): Promise<TransactionInfo[]> {
+    const reply = await this._get(
+      api,
+      { module: 'account', action, address, page, offset: PAGE_SIZE, sort: 'desc' },
+      `blockscout history failed. action=${action} page=${page}`,
+    );
     return blockscoutItems(reply).map(map);
   }
 
@@ -315,7 +400,12 @@ export class ExplorerHistory {
     return joinListings([txs, internal, tokens]);
   }
 
-  private async _pageVelkV2(url: string, extra: Record<string, string>, map: (item: Item) => TransactionInfo, onPage: HistoryPageSink): Promise<Listing> {
+  private async _pageVelkV2(
+    url: string,
+    extra: Record<string, string>,
+    map: (item: Item) => TransactionInfo,
+    onPage: HistoryPageSink,
+  ): Promise<Listing> {
     const all: TransactionInfo[] = [];
     let next: Item | null = null;
     for (let n = 0; n < MAX_PAGES; n++) {

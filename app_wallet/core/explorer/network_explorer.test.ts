@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { EvmExplorer, FIXED_IPHONE_AGENT, defaultExplorerBase, parseExplorerField, shouldSkipWeb3Inject, toSafariUserAgent } from './network_explorer';
+import {
+  EvmExplorer,
+  FIXED_IPHONE_AGENT,
+  defaultExplorerBase,
+  parseExplorerField,
+  shouldSkipWeb3Inject,
+  toSafariUserAgent,
+} from './network_explorer';
 
 describe('parseExplorerField', () => {
   it.each([
@@ -39,7 +46,11 @@ describe('parseExplorerField', () => {
   });
 
   it('knows the seven bases for "evm" only', () => {
-    expect(['1', '56', '137', '42161', '8453', '10', '8379'].map((c) => defaultExplorerBase(c, 'evm')?.startsWith('https://'))).toEqual(Array(7).fill(true));
+    expect(
+      ['1', '56', '137', '42161', '8453', '10', '8379'].map((c) =>
+        defaultExplorerBase(c, 'evm')?.startsWith('https://'),
+      ),
+    ).toEqual(Array(7).fill(true));
     expect(defaultExplorerBase('1', 'EVM')).toBeNull();
     expect(defaultExplorerBase('toString', 'evm')).toBeNull();
   });
@@ -50,13 +61,30 @@ describe('parseExplorerField', () => {
 });
 
 describe('toSafariUserAgent', () => {
-  const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36';
+  const android =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36';
   it.each([
     ['an Android web view with Safari/', android, android],
-    ['one without Safari/, iPhone or iPad', 'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 Chrome/126.0; wv Mobile', 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36'],
-    ['an iPhone with OS 17_4 and Mobile/', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'],
-    ['an iPad without an OS match or Mobile/', 'Mozilla/5.0 (iPad) AppleWebKit/605.1.15', 'Mozilla/5.0 (iPad) AppleWebKit/605.1.15 Version/18.0 Safari/604.1'],
-    ['a desktop agent', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', FIXED_IPHONE_AGENT],
+    [
+      'one without Safari/, iPhone or iPad',
+      'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 Chrome/126.0; wv Mobile',
+      'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+    ],
+    [
+      'an iPhone with OS 17_4 and Mobile/',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    ],
+    [
+      'an iPad without an OS match or Mobile/',
+      'Mozilla/5.0 (iPad) AppleWebKit/605.1.15',
+      'Mozilla/5.0 (iPad) AppleWebKit/605.1.15 Version/18.0 Safari/604.1',
+    ],
+    [
+      'a desktop agent',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+      FIXED_IPHONE_AGENT,
+    ],
     ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5)', FIXED_IPHONE_AGENT],
   ])('%s', (_, agent, expected) => {
     expect(toSafariUserAgent(agent)).toBe(expected);

@@ -72,7 +72,11 @@ function readField(field: string): { base: string; txPath: string } {
 }
 
 /** A network's explorer field as links; never fails, and none means the network has no link. */
-export function parseExplorerField(field: string | null | undefined, chainid: string, chainType: string): ParsedExplorer | null {
+export function parseExplorerField(
+  field: string | null | undefined,
+  chainid: string,
+  chainType: string,
+): ParsedExplorer | null {
   const read = readField((field ?? '').trim());
   let base = isExplorerUrl(read.base) ? read.base : '';
   if (base === '') base = defaultExplorerBase(chainid, chainType) ?? '';
@@ -81,7 +85,8 @@ export function parseExplorerField(field: string | null | undefined, chainid: st
   return new ParsedExplorer(base, read.txPath);
 }
 
-export const FIXED_IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_7 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.7 Mobile/15E148 Safari/604.1';
+export const FIXED_IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_7 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.7 Mobile/15E148 Safari/604.1';
 
 /** The agent the wallet browser presents, made from the web view's default one. */
 export function toSafariUserAgent(agent: string): string {

@@ -3,7 +3,13 @@ import type { SqlStatement } from '../../../platform/sql';
 import type { TransactionInfo } from '../../models/transaction_info';
 import { BlockchainType } from '../blockchain/blockchain_type';
 import { AppDatabase } from '../database/database';
-import { ChainSourceType, NetworkCompanion, TokenCompanion, TransactionsCompanion, balanceKey } from '../database/tables';
+import {
+  ChainSourceType,
+  NetworkCompanion,
+  TokenCompanion,
+  TransactionsCompanion,
+  balanceKey,
+} from '../database/tables';
 import { AccountBalanceChangeEvent, walletEventBus } from '../event/event';
 import { isExplorerUrl } from '../explorer/network_explorer';
 import { noneOnFailure } from '../network/nodeweave_answers';
@@ -50,7 +56,10 @@ function statusOf(status: string): number {
 export function transactionFeeText(gasPrice: string, gasUsed: string, chainType: string): string {
   if (gasPrice === '' || gasUsed === '') return '';
   const decimals = BlockchainType.getDecimals(chainType);
-  return parseDecimal(gasPrice.trim()).mul(parseDecimal(gasUsed.trim())).div(new ExactDecimal(10).pow(decimals)).toString();
+  return parseDecimal(gasPrice.trim())
+    .mul(parseDecimal(gasUsed.trim()))
+    .div(new ExactDecimal(10).pow(decimals))
+    .toString();
 }
 
 /** The key of a record the source sent without its own. */
@@ -158,7 +167,12 @@ export class ServerDataManager {
    * empty), false when the account is not stored, so there is nothing to update. The account's listeners hear of it even when the
    * write failed.
    */
-  async updateBalanceDatas(address: string, list: readonly BalanceInfo[], chainType: string, chainid: string): Promise<boolean> {
+  async updateBalanceDatas(
+    address: string,
+    list: readonly BalanceInfo[],
+    chainType: string,
+    chainid: string,
+  ): Promise<boolean> {
     if (list.length === 0) return true;
     const db = this._db();
     let account;
@@ -177,8 +191,14 @@ export class ServerDataManager {
       const key = balanceKey(chainType, chainid, address, b.tokenAddress);
       const price = b.price === null ? null : priceOf(b.price);
       return price !== null && price > 0
-        ? { sql: 'UPDATE address_balance SET balance = ?1, symbol = ?2, usd_price = ?3, updated_at = ?4 WHERE uniq_key = ?5', args: [b.balance, b.symbol, price, now, key] }
-        : { sql: 'UPDATE address_balance SET balance = ?1, symbol = ?2, updated_at = ?3 WHERE uniq_key = ?4', args: [b.balance, b.symbol, now, key] };
+        ? {
+            sql: 'UPDATE address_balance SET balance = ?1, symbol = ?2, usd_price = ?3, updated_at = ?4 WHERE uniq_key = ?5',
+            args: [b.balance, b.symbol, price, now, key],
+          }
+        : {
+            sql: 'UPDATE address_balance SET balance = ?1, symbol = ?2, updated_at = ?3 WHERE uniq_key = ?4',
+            args: [b.balance, b.symbol, now, key],
+          };
     });
     let failure: AppError | null = null;
     try {
@@ -193,14 +213,20 @@ export class ServerDataManager {
     return true;
   }
 
-  async saveTransactionDatas(chainType: string, chainid: string, list: readonly TransactionInfo[], { replaceLocalRecords = false }: { replaceLocalRecords?: boolean } = {}): Promise<void> {
+  async saveTransactionDatas(
+    chainType: string,
+    chainid: string,
+    list: readonly TransactionInfo[],
+    { replaceLocalRecords = false }: { replaceLocalRecords?: boolean } = {},
+  ): Promise<void> {
     if (list.length === 0) return;
     const db = this._db();
     let networkSymbol: string | null;
     const tokenSymbols = new Map<string, string>();
     try {
       networkSymbol = (await db.oneNetWorkByChain(chainType, chainid).getSingleOrNull())?.symbol ?? null;
-      for (const t of await db.findTokenByChain(chainType, chainid).get()) tokenSymbols.set(t.address.toLowerCase(), t.symbol);
+      for (const t of await db.findTokenByChain(chainType, chainid).get())
+        tokenSymbols.set(t.address.toLowerCase(), t.symbol);
     } catch (e) {
       AppLog.e(`save transaction datas fail. e:${describe(e)}`);
       throw refusedWrite('save transaction datas', e);

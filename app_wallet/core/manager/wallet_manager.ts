@@ -63,7 +63,9 @@ export type WalletRefusal =
   | 'accountExists';
 
 /** An operation's answer: done (with its value), or refused; a null refusal is a closed unlock, with nothing to show. */
-export type WalletOutcome<T = true> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: WalletRefusal | null };
+export type WalletOutcome<T = true> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly refusal: WalletRefusal | null };
 
 const DONE: WalletOutcome = Object.freeze({ ok: true, value: true });
 
@@ -150,7 +152,13 @@ export class WalletManager {
   }): AccountAddressCompanion {
     const now = fields.now ?? Date.now();
     const { multisigMeta, now: _ignored, ...rest } = fields;
-    return AccountAddressCompanion.insert({ ...rest, publicKey: '', ...(multisigMeta !== undefined ? { multisigMeta } : {}), createdAt: now, updatedAt: now });
+    return AccountAddressCompanion.insert({
+      ...rest,
+      publicKey: '',
+      ...(multisigMeta !== undefined ? { multisigMeta } : {}),
+      createdAt: now,
+      updatedAt: now,
+    });
   }
 
   async createFirstWalletFromMnemonicForChain(
@@ -164,7 +172,10 @@ export class WalletManager {
   ): Promise<WalletOutcome> {
     const db = this._db;
     const walletId = bytesToHex(await mnemonic.hash());
-    if ((await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull()) || (await db.findWalletsByChain(walletId, chainType, chainid).get()).length > 0) {
+    if (
+      (await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull()) ||
+      (await db.findWalletsByChain(walletId, chainType, chainid).get()).length > 0
+    ) {
       return refused('mnemonicExists');
     }
     const key = await this._unlock(context);
@@ -187,8 +198,19 @@ export class WalletManager {
       const address = await account.address();
       const accountId = await account.privateKeyHash();
       const now = Date.now();
-      const walletRow = WalletCompanion.insert({ walletId, name: '', accountIndex: 1, walletType, isBackup, chainid, chainType, createdAt: now, updatedAt: now });
-      const existing = address === '' ? null : await db.oneAccountByAddress(chainType, chainid, address).getSingleOrNull();
+      const walletRow = WalletCompanion.insert({
+        walletId,
+        name: '',
+        accountIndex: 1,
+        walletType,
+        isBackup,
+        chainid,
+        chainType,
+        createdAt: now,
+        updatedAt: now,
+      });
+      const existing =
+        address === '' ? null : await db.oneAccountByAddress(chainType, chainid, address).getSingleOrNull();
       if (existing?.type === 1) {
         // The same key was imported on its own before: that row joins the wallet.
         await db.updateAccountWalletIdByChain(walletId, 0, address, chainid, chainType);
@@ -198,7 +220,17 @@ export class WalletManager {
       }
       if (existing?.type === 3) {
         // The name typed on the import page wins over the watched one.
-        const row = this._accountRow({ accountId, accountIndex: 0, address, name: accountName ?? existing.name, isBackup, type: 0, walletId, chainType, chainid });
+        const row = this._accountRow({
+          accountId,
+          accountIndex: 0,
+          address,
+          name: accountName ?? existing.name,
+          isBackup,
+          type: 0,
+          walletId,
+          chainType,
+          chainid,
+        });
         if ((await AccountImportUpgrade.saveImportedAccount(db, row, { takeName: true })) !== true) return false;
         await db.insertOne(db.wallet, walletRow);
         await this._data.initAccount();
@@ -211,7 +243,17 @@ export class WalletManager {
         return null;
       }
       const name = accountName ?? (await this.walletName(network));
-      const row = this._accountRow({ accountId, accountIndex: account.index, address, name, isBackup, type: 0, walletId, chainType, chainid });
+      const row = this._accountRow({
+        accountId,
+        accountIndex: account.index,
+        address,
+        name,
+        isBackup,
+        type: 0,
+        walletId,
+        chainType,
+        chainid,
+      });
       if ((await db.insertFirstWalletFromMnemonicForChain(walletRow, row)) !== true) {
         AppLog.e('insert data fail');
         return false;
@@ -227,12 +269,20 @@ export class WalletManager {
   }
 
   /** The balance rows of accounts that have none yet (a screen finding an account without them). */
-  createAddressBalances(accounts: readonly AccountAddressCompanion[], chainType: string, chainid: string): Promise<boolean> {
+  createAddressBalances(
+    accounts: readonly AccountAddressCompanion[],
+    chainType: string,
+    chainid: string,
+  ): Promise<boolean> {
     return this._createAddressBalance(accounts, chainType, chainid);
   }
 
   /** One native row and one row per main token for each account, in one batch. */
-  async _createAddressBalance(accounts: readonly AccountAddressCompanion[], chainType: string, chainid: string): Promise<boolean> {
+  async _createAddressBalance(
+    accounts: readonly AccountAddressCompanion[],
+    chainType: string,
+    chainid: string,
+  ): Promise<boolean> {
     const db = this._db;
     const decimals = BlockchainType.getDecimals(chainType);
     const network = await db.oneNetWorkByChain(chainType, chainid).getSingleOrNull();
@@ -257,12 +307,24 @@ export class WalletManager {
           updatedAt: now,
         }),
       );
-      for (const t of tokens) rows.push(this._tokenBalanceRow(accountId, address, field('chainType'), field('chainid'), chainType, chainid, t, now));
+      for (const t of tokens)
+        rows.push(
+          this._tokenBalanceRow(accountId, address, field('chainType'), field('chainid'), chainType, chainid, t, now),
+        );
     }
     return db.batchInsert(db.addressBalance, rows);
   }
 
-  private _tokenBalanceRow(accountId: string, address: string, keyType: string, keyId: string, chainType: string, chainid: string, t: TokenData, now: number): AddressBalanceCompanion {
+  private _tokenBalanceRow(
+    accountId: string,
+    address: string,
+    keyType: string,
+    keyId: string,
+    chainType: string,
+    chainid: string,
+    t: TokenData,
+    now: number,
+  ): AddressBalanceCompanion {
     return AddressBalanceCompanion.insert({
       uniqKey: balanceKey(keyType, keyId, address, t.address),
       accountId,
@@ -278,7 +340,13 @@ export class WalletManager {
     });
   }
 
-  async createSubWalletFromMnemonic(chainType: string, chainid: string, context: WalletBuildContext | null, count: number, walletId: string): Promise<WalletOutcome> {
+  async createSubWalletFromMnemonic(
+    chainType: string,
+    chainid: string,
+    context: WalletBuildContext | null,
+    count: number,
+    walletId: string,
+  ): Promise<WalletOutcome> {
     const db = this._db;
     const wallet = await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull();
     if (!wallet) return refused('mnemonicNotExist');
@@ -291,7 +359,8 @@ export class WalletManager {
         AppLog.e('readWalletMnemonic is null');
         return false;
       }
-      const start = 1 + ((await db.oneAccountMaxWalletIndex(chainType, chainid, walletId).getSingleOrNull())?.accountIndex ?? 0);
+      const start =
+        1 + ((await db.oneAccountMaxWalletIndex(chainType, chainid, walletId).getSingleOrNull())?.accountIndex ?? 0);
       const accounts = await new MultiChainWallet(mnemonic).deriveAccounts(chainType, count, start);
       if (accounts.length === 0 || accounts.length !== count) {
         AppLog.e(`deriveAccounts fail. accounts.length = ${accounts.length}`);
@@ -304,7 +373,19 @@ export class WalletManager {
       for (const [k, account] of accounts.entries()) {
         const accountId = await account.privateKeyHash();
         ids.push(accountId);
-        rows.push(this._accountRow({ accountId, accountIndex: account.index, address: await account.address(), name: `${symbol}-${n + k}`, isBackup: wallet.isBackup, type: 0, walletId: wallet.walletId, chainType, chainid }));
+        rows.push(
+          this._accountRow({
+            accountId,
+            accountIndex: account.index,
+            address: await account.address(),
+            name: `${symbol}-${n + k}`,
+            isBackup: wallet.isBackup,
+            type: 0,
+            walletId: wallet.walletId,
+            chainType,
+            chainid,
+          }),
+        );
       }
       for (const [i, account] of accounts.entries()) {
         if (!(await secrets.saveAccountPrivateKey(account.privateKey, key))) {
@@ -324,8 +405,14 @@ export class WalletManager {
     return ok === true ? DONE : refused('createSubWalletFailed');
   }
 
-  async checkWalletPWD(chainType: string, chainid: string, context: WalletBuildContext | null, walletId: string): Promise<WalletOutcome> {
-    if (!(await this._db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull())) return refused('mnemonicNotExist');
+  async checkWalletPWD(
+    chainType: string,
+    chainid: string,
+    context: WalletBuildContext | null,
+    walletId: string,
+  ): Promise<WalletOutcome> {
+    if (!(await this._db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull()))
+      return refused('mnemonicNotExist');
     if (this.appDataKey === '') {
       const key = await this._unlock(context);
       if (!key) return refused(null);
@@ -346,9 +433,15 @@ export class WalletManager {
   }
 
   /** The child at `index`; refused with nothing to show when it cannot be derived (or before `checkWalletPWD`). */
-  async previewSubWallet(chainType: string, chainid: string, index: number, walletId: string): Promise<WalletOutcome<SubWalletPreviewInfo>> {
+  async previewSubWallet(
+    chainType: string,
+    chainid: string,
+    index: number,
+    walletId: string,
+  ): Promise<WalletOutcome<SubWalletPreviewInfo>> {
     const db = this._db;
-    if (!(await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull())) return refused('mnemonicNotExist');
+    if (!(await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull()))
+      return refused('mnemonicNotExist');
     if (this.appDataKey === '') {
       AppLog.e('getAppDataDecryptKey fail');
       return refused(null);
@@ -374,7 +467,13 @@ export class WalletManager {
     return preview ? done(preview) : refused(null);
   }
 
-  async saveSingleWalletAddress(account: WalletAccount, chainType: string, chainid: string, name: string, walletId: string): Promise<WalletOutcome> {
+  async saveSingleWalletAddress(
+    account: WalletAccount,
+    chainType: string,
+    chainid: string,
+    name: string,
+    walletId: string,
+  ): Promise<WalletOutcome> {
     const db = this._db;
     const wallet = await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull();
     if (!wallet) return refused('mnemonicNotExist');
@@ -383,7 +482,17 @@ export class WalletManager {
       return refused('saveFailed');
     }
     const accountId = await account.privateKeyHash();
-    const row = this._accountRow({ accountId, accountIndex: account.index, address: await account.address(), name, isBackup: wallet.isBackup, type: 0, walletId: wallet.walletId, chainType, chainid });
+    const row = this._accountRow({
+      accountId,
+      accountIndex: account.index,
+      address: await account.address(),
+      name,
+      isBackup: wallet.isBackup,
+      type: 0,
+      walletId: wallet.walletId,
+      chainType,
+      chainid,
+    });
     if (await db.insertOne(db.accountAddress, row)) {
       await this._createAddressBalance([row], chainType, chainid);
       return DONE;
@@ -398,7 +507,13 @@ export class WalletManager {
     return rows.map((r) => new WalletDataInfo(SUB_WALLET_PATH, r.accountIndex, r.name, r.address));
   }
 
-  async importPrivateKeyCreateWallet(name: string, chainType: string, chainid: string, context: WalletBuildContext | null, privateKey: CorePrivateKey): Promise<WalletOutcome> {
+  async importPrivateKeyCreateWallet(
+    name: string,
+    chainType: string,
+    chainid: string,
+    context: WalletBuildContext | null,
+    privateKey: CorePrivateKey,
+  ): Promise<WalletOutcome> {
     const db = this._db;
     const account = WalletAccount.fromPrivateKey(privateKey, chainType);
     const accountId = await account.privateKeyHash();
@@ -415,7 +530,17 @@ export class WalletManager {
         return null;
       }
       const address = await account.address();
-      const row = this._accountRow({ accountId, accountIndex: 0, address, name, isBackup: true, type: 1, walletId: '', chainType, chainid });
+      const row = this._accountRow({
+        accountId,
+        accountIndex: 0,
+        address,
+        name,
+        isBackup: true,
+        type: 1,
+        walletId: '',
+        chainType,
+        chainid,
+      });
       const existing = await db.oneAccountByAddress(chainType, chainid, address).getSingleOrNull();
       let written: boolean;
       if (!existing) written = await db.insertOne(db.accountAddress, row);
@@ -443,8 +568,19 @@ export class WalletManager {
    */
   async saveWatchWallet(address: string, name: string, chainType: string, chainid: string): Promise<WalletOutcome> {
     if (!validateAddress(address, chainType)) return refused('invalidAddress');
-    if (await AccountImportCheck.hasAccountAddress(this._db, address, chainType, chainid)) return refused('walletExists');
-    const row = this._accountRow({ accountId: watchAccountId(chainType, chainid, address), accountIndex: 0, address, name, isBackup: true, type: 3, walletId: '', chainType, chainid });
+    if (await AccountImportCheck.hasAccountAddress(this._db, address, chainType, chainid))
+      return refused('walletExists');
+    const row = this._accountRow({
+      accountId: watchAccountId(chainType, chainid, address),
+      accountIndex: 0,
+      address,
+      name,
+      isBackup: true,
+      type: 3,
+      walletId: '',
+      chainType,
+      chainid,
+    });
     if (!(await AccountImportInsert.insertAccountIfAbsent(this._db, row))) return refused('walletExists');
     await this._createAddressBalance([row], chainType, chainid);
     await this._data.initAccount();
@@ -453,7 +589,15 @@ export class WalletManager {
     return DONE;
   }
 
-  async saveMultisigWallet(safeAddress: string, chainType: string, chainid: string, name: string, owners: readonly string[], threshold: number, version: string): Promise<WalletOutcome> {
+  async saveMultisigWallet(
+    safeAddress: string,
+    chainType: string,
+    chainid: string,
+    name: string,
+    owners: readonly string[],
+    threshold: number,
+    version: string,
+  ): Promise<WalletOutcome> {
     const row = this._accountRow({
       accountId: multisigAccountId(chainType, chainid, safeAddress),
       accountIndex: 0,
@@ -478,7 +622,17 @@ export class WalletManager {
     const db = this._db;
     const ok = await walletScreens().progress.run(async () => {
       const rows = networks.map((n) =>
-        this._accountRow({ accountId: source.accountId, accountIndex: source.accountIndex, address: source.address, name: source.name, isBackup: true, type: source.type === 3 ? 3 : 1, walletId: '', chainType: n.chainType, chainid: n.chainid }),
+        this._accountRow({
+          accountId: source.accountId,
+          accountIndex: source.accountIndex,
+          address: source.address,
+          name: source.name,
+          isBackup: true,
+          type: source.type === 3 ? 3 : 1,
+          walletId: '',
+          chainType: n.chainType,
+          chainid: n.chainid,
+        }),
       );
       if (!(await db.batchInsert(db.accountAddress, rows))) {
         AppLog.e('insert datas fail');
@@ -496,17 +650,28 @@ export class WalletManager {
   async backupStatusUpdate(account: AccountAddressData): Promise<boolean> {
     if (account.isBackup) return true;
     const db = this._db;
-    const changed = account.walletId !== '' ? await db.updateAccountBackupStatusByChain(account.walletId, account.chainType, account.chainid) : await db.updateAccountBackupStatusByID(account.id);
+    const changed =
+      account.walletId !== ''
+        ? await db.updateAccountBackupStatusByChain(account.walletId, account.chainType, account.chainid)
+        : await db.updateAccountBackupStatusByID(account.id);
     if (changed < 1) {
       AppLog.e('update backup status fail');
       return false;
     }
     const current = this._data.currentAccount;
-    if (current && current.id === account.id) await this._data.changeCurrentAccount(current.address, current.chainType, current.chainid);
+    if (current && current.id === account.id)
+      await this._data.changeCurrentAccount(current.address, current.chainType, current.chainid);
     return true;
   }
 
-  async newAddToken(account: AccountAddressData, chainType: string, chainid: string, decimals: number, symbol: string, contractAddress: string): Promise<boolean> {
+  async newAddToken(
+    account: AccountAddressData,
+    chainType: string,
+    chainid: string,
+    decimals: number,
+    symbol: string,
+    contractAddress: string,
+  ): Promise<boolean> {
     return walletScreens().progress.run(async () => {
       try {
         const db = this._registryDb();
@@ -515,9 +680,24 @@ export class WalletManager {
         const now = Date.now();
         const inserted = await db.insertOne(
           db.token,
-          TokenCompanion.insert({ address: contractAddress, chainType, chainid, coinLogo: '', decimals, isMain: true, name: '', showStatus: 1, source: 1, symbol, createdAt: now, updatedAt: now }),
+          TokenCompanion.insert({
+            address: contractAddress,
+            chainType,
+            chainid,
+            coinLogo: '',
+            decimals,
+            isMain: true,
+            name: '',
+            showStatus: 1,
+            source: 1,
+            symbol,
+            createdAt: now,
+            updatedAt: now,
+          }),
         );
-        const row = inserted ? await db.oneTokenByChainAddress(chainType, chainid, contractAddress).getSingleOrNull() : null;
+        const row = inserted
+          ? await db.oneTokenByChainAddress(chainType, chainid, contractAddress).getSingleOrNull()
+          : null;
         return row ? await this.newTokenAccountBalance(account, row) : false;
       } catch (e) {
         AppLog.e('Failed to add newAddToken', describe(e));
@@ -528,7 +708,19 @@ export class WalletManager {
 
   async newTokenAccountBalance(account: AccountAddressData, token: TokenData): Promise<boolean> {
     const db = this._registryDb();
-    return db.insertOne(db.addressBalance, this._tokenBalanceRow(account.accountId, account.address, token.chainType, token.chainid, token.chainType, token.chainid, token, Date.now()));
+    return db.insertOne(
+      db.addressBalance,
+      this._tokenBalanceRow(
+        account.accountId,
+        account.address,
+        token.chainType,
+        token.chainid,
+        token.chainType,
+        token.chainid,
+        token,
+        Date.now(),
+      ),
+    );
   }
 
   private _registryDb(): AppDatabase {

@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePeer, startPeer, type RunningPeer } from '../../../peers/framework';
-import { BelmoraNodeweaveRequest, BelmoraWalletAuth, bindBelmoraChainAuth, registerBelmoraTokenHooksSource, type BelmoraTokenHooks } from './belmora_wallet_auth';
+import {
+  BelmoraNodeweaveRequest,
+  BelmoraWalletAuth,
+  bindBelmoraChainAuth,
+  registerBelmoraTokenHooksSource,
+  type BelmoraTokenHooks,
+} from './belmora_wallet_auth';
 import { captureConsole, freshWalletInstall, startWalletServicePeer } from './wallet_network_test_support';
 import type { WalletServiceState } from '../../../peers/wallet_service';
 
@@ -11,7 +17,11 @@ const nodeweave = definePeer<{ accepted: string }>({
   name: 'nodeweave',
   state: () => ({ accepted: 'at-2' }),
   routes: (router) => {
-    router.get(PATH, (req) => (req.headers.authorization === `Bearer ${req.state.accepted}` ? { json: { code: 0 } } : { status: 401, json: { code: 401 } }));
+    router.get(PATH, (req) =>
+      req.headers.authorization === `Bearer ${req.state.accepted}`
+        ? { json: { code: 0 } }
+        : { status: 401, json: { code: 401 } },
+    );
   },
 });
 
@@ -48,7 +58,7 @@ function hooks(over: Partial<BelmoraTokenHooks> = {}): BelmoraTokenHooks {
 }
 
 describe('BelmoraNodeweaveRequest', () => {
-  it('sends the account token with its own headers, and after a 401 the refresher\'s token once', async () => {
+  it("sends the account token with its own headers, and after a 401 the refresher's token once", async () => {
     BelmoraWalletAuth.bind(hooks());
     const client = new BelmoraNodeweaveRequest(`${peer.url}/api`);
     expect(await client.send('get', '/nodeweave/v1/ping')).toEqual({ code: 0 });
@@ -76,15 +86,23 @@ describe('BelmoraNodeweaveRequest', () => {
 
   it('logs a failing refresher and ends with the 401', async () => {
     BelmoraWalletAuth.bind(hooks({ tokenRefresher: () => Promise.reject(new Error('host gone')) }));
-    await expect(new BelmoraNodeweaveRequest(`${peer.url}/api`).send('get', '/nodeweave/v1/ping')).rejects.toMatchObject({ name: 'AppError', kind: 'server' });
+    await expect(
+      new BelmoraNodeweaveRequest(`${peer.url}/api`).send('get', '/nodeweave/v1/ping'),
+    ).rejects.toMatchObject({ name: 'AppError', kind: 'server' });
     expect(lines.some((l) => l.includes('Belmora nodeweave refresh failed: host gone'))).toBe(true);
     expect(peer.log.findAll('GET', PATH)).toHaveLength(1);
   });
 
   it('reads the token through the reader when no ensurer is bound; an empty text is no token', async () => {
-    BelmoraWalletAuth.bind({ ...hooks({ tokenReader: () => '' }), tokenEnsurer: null as never, tokenRefresher: null as never });
+    BelmoraWalletAuth.bind({
+      ...hooks({ tokenReader: () => '' }),
+      tokenEnsurer: null as never,
+      tokenRefresher: null as never,
+    });
     expect(BelmoraWalletAuth.hasAccessToken).toBe(false);
-    await expect(new BelmoraNodeweaveRequest(`${peer.url}/api`).send('get', '/nodeweave/v1/ping')).rejects.toMatchObject({ name: 'AppError', kind: 'server' });
+    await expect(
+      new BelmoraNodeweaveRequest(`${peer.url}/api`).send('get', '/nodeweave/v1/ping'),
+    ).rejects.toMatchObject({ name: 'AppError', kind: 'server' });
     expect(peer.log.findAll('GET', PATH).map((r) => r.headers.authorization ?? null)).toEqual([null]);
   });
 });

@@ -50,7 +50,9 @@ export async function bindBelmoraChainAuth(): Promise<{ tokenRequest: Promise<st
   BelmoraWalletAuth.bind(hooks);
   const tokenRequest = hooks.tokenEnsurer();
   // Logged at once; nobody waiting yet is no unhandled rejection.
-  tokenRequest.catch((e: unknown) => AppLog.e(`Belmora ensure token failed: ${e instanceof Error ? e.message : String(e)}`));
+  tokenRequest.catch((e: unknown) =>
+    AppLog.e(`Belmora ensure token failed: ${e instanceof Error ? e.message : String(e)}`),
+  );
   return { tokenRequest };
 }
 

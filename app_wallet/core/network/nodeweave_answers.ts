@@ -30,7 +30,8 @@ export function notSignedIn(operation: string): AppError {
 /** Any failure of a nodeweave call as the family's member; the back end's refusal keeps its code and message. */
 export function nodeweaveFailure(e: unknown): AppError {
   // The refusal read off the wire is wrapped, so the log lines read it as its cause.
-  if (e instanceof RequestError) return new AppError('server', { code: e.code, serverMessage: e.message, details: describe(e), cause: e });
+  if (e instanceof RequestError)
+    return new AppError('server', { code: e.code, serverMessage: e.message, details: describe(e), cause: e });
   if (isAppError(e)) return e;
   return new AppError('invalidAnswer', { details: describe(e), cause: e });
 }
@@ -45,7 +46,10 @@ export function isBackEndRefusal(e: AppError): boolean {
  * told the screens). A family failure that `keep` picks, and anything outside the family,
  * reaches the caller.
  */
-export async function noneOnFailure<T>(call: Promise<T>, keep: (e: AppError) => boolean = () => false): Promise<T | null> {
+export async function noneOnFailure<T>(
+  call: Promise<T>,
+  keep: (e: AppError) => boolean = () => false,
+): Promise<T | null> {
   try {
     return await call;
   } catch (e) {

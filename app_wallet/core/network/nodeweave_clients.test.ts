@@ -1,7 +1,13 @@
 import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../platform/device/connectivity';
-import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../peers/account_service';
+import {
+  DEMO_ACCOUNT,
+  accountServicePeer,
+  issueAccountTokens,
+  nodeweaveChainKey,
+  type AccountServiceState,
+} from '../../../peers/account_service';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { WalletServices } from '../services/service_registry';
 import { setWalletProvisioningForTests } from '../services/wallet_provisioning';
@@ -36,7 +42,11 @@ beforeEach(() => {
   setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });
   setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));
   token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
-  BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
+  BelmoraWalletAuth.bind({
+    tokenReader: () => token,
+    tokenEnsurer: async () => token,
+    tokenRefresher: async () => null,
+  });
   log.lines.length = 0;
 });
 
@@ -55,7 +65,17 @@ async function failureKind(call: Promise<unknown>): Promise<AppErrorKind> {
 
 describe('tolerant readers', () => {
   it.each([
-    [56, 56], ['3', 3], [' -7 ', -7], ['abc', 0], [2.9, 2], [-2.9, -2], ['2.9', 0], [null, 0], [true, 0], [1e300, 0], ['99999999999999999999', 0],
+    [56, 56],
+    ['3', 3],
+    [' -7 ', -7],
+    ['abc', 0],
+    [2.9, 2],
+    [-2.9, -2],
+    ['2.9', 0],
+    [null, 0],
+    [true, 0],
+    [1e300, 0],
+    ['99999999999999999999', 0],
   ])('_int(%j) is %j', (value, expected) => {
     expect(_int(value)).toBe(expected);
   });
@@ -70,7 +90,15 @@ describe('tolerant readers', () => {
     expect(_rate(json)).toBe(expected);
   });
 
-  it.each([[null, null], [0, null], ['', null], [' 3 ', '3'], ['-0.1', null], ['NaN', null], [0.5, '0.5']])('_positivePrice(%j) is %j', (value, expected) => {
+  it.each([
+    [null, null],
+    [0, null],
+    ['', null],
+    [' 3 ', '3'],
+    ['-0.1', null],
+    ['NaN', null],
+    [0.5, '0.5'],
+  ])('_positivePrice(%j) is %j', (value, expected) => {
     expect(_positivePrice(value)).toBe(expected);
   });
 
@@ -96,13 +124,25 @@ describe('tolerant readers', () => {
 describe('WalletChainService against the account service', () => {
   it('reads the chain list with the signed-in user\'s token and "category" "all"', async () => {
     peer.state.nodeweave.chains = [
-      { chainType: 'evm', chainId: 56, name: 'BNB', sort: '3', rpcs: [{ uri: 'u' }, 'not an object'], usdPrice: '612.5', rateTime: 1 },
+      {
+        chainType: 'evm',
+        chainId: 56,
+        name: 'BNB',
+        sort: '3',
+        rpcs: [{ uri: 'u' }, 'not an object'],
+        usdPrice: '612.5',
+        rateTime: 1,
+      },
       { chainType: 'evm', chainId: '1', sort: 'abc', rpcs: 'none' },
       'not an object',
       { chainType: 'evm', chainId: '8379', sort: 2.9, category: 'custom' },
     ];
-    const list = (await chains().getChainList());
-    expect(list.map((c) => [c.chainId, c.sort, c.rpcs.length])).toEqual([['56', 3, 1], ['1', 0, 0], ['8379', 2, 0]]);
+    const list = await chains().getChainList();
+    expect(list.map((c) => [c.chainId, c.sort, c.rpcs.length])).toEqual([
+      ['56', 3, 1],
+      ['1', 0, 0],
+      ['8379', 2, 0],
+    ]);
     expect(list[0]!).toMatchObject({ name: 'BNB', rate: '612.5', symbol: '', category: '' });
     expect(list[0]!.rpcs[0]).toEqual(new RpcInfo('u', '', 'null_rpc_u'));
     expect(list[2]!.category).toBe('custom');
@@ -129,13 +169,17 @@ describe('WalletChainService against the account service', () => {
   });
 
   it('reads "data" whatever "code" says: the service\'s success test is "data" alone', async () => {
-    for (const text of ['{"code":"200","data":[{"chainId":1}]}', '{"code":200.0,"data":[{"chainId":1}]}', '{"data":[{"chainId":1}]}']) {
+    for (const text of [
+      '{"code":"200","data":[{"chainId":1}]}',
+      '{"code":200.0,"data":[{"chainId":1}]}',
+      '{"data":[{"chainId":1}]}',
+    ]) {
       peer.script({ method: 'GET', path: `${ROOT}/chain/list`, text, times: 1 });
       expect((await chains().getChainList()).map((c) => c.chainId)).toEqual(['1']);
     }
   });
 
-  it('throws the back end\'s refusal with its code and message, from either list', async () => {
+  it("throws the back end's refusal with its code and message, from either list", async () => {
     peer.script({ path: `${ROOT}/chain/list`, status: 201, json: { code: 7, message: 'busy' } });
     peer.script({ path: `${ROOT}/chain/token/list`, status: 201, json: { code: 7, message: 'busy' } });
     for (const call of [chains().getChainList(), chains().getChainTokenList('56', 'evm')]) {
@@ -147,12 +191,21 @@ describe('WalletChainService against the account service', () => {
 
   it('reads the token list: rate from the first positive price, isPin only for true', async () => {
     peer.state.nodeweave.tokens.set(nodeweaveChainKey('evm', '56'), [
-      { address: '0xT1', symbol: 'T1', decimals: '18', rate: '0', usdPrice: '1.5', isPin: true, sort: '4', totalSupply: '9' },
+      {
+        address: '0xT1',
+        symbol: 'T1',
+        decimals: '18',
+        rate: '0',
+        usdPrice: '1.5',
+        isPin: true,
+        sort: '4',
+        totalSupply: '9',
+      },
       { address: '0xT2', decimals: 6, rate: ' 2 ', isPin: 'true' },
       { address: '0xT3', rate: '0', price: '-1' },
       42,
     ]);
-    const list = (await chains().getChainTokenList('56', 'evm'));
+    const list = await chains().getChainTokenList('56', 'evm');
     expect(list.map((t) => [t.address, t.rate, t.isPin, t.decimals, t.sort])).toEqual([
       ['0xT1', '1.5', true, 18, 4],
       ['0xT2', '2', false, 6, 0],
@@ -174,7 +227,11 @@ describe('WalletChainService against the account service', () => {
   it('reads one token\'s info; "data" that is not an object is invalid, an empty address is refused unsent', async () => {
     const info = await chains().getChainTokenInfo('0x55d398326f99059ff775485246999027b3197955', '56', 'evm');
     expect(info).toMatchObject({ symbol: 'USDT', decimals: 18, isPin: true, rate: '1' });
-    expect(peer.log.find('GET', `${ROOT}/chain/token/info`)!.query).toEqual({ chainType: 'evm', chainId: '56', address: '0x55d398326f99059ff775485246999027b3197955' });
+    expect(peer.log.find('GET', `${ROOT}/chain/token/info`)!.query).toEqual({
+      chainType: 'evm',
+      chainId: '56',
+      address: '0x55d398326f99059ff775485246999027b3197955',
+    });
     expect(await failureKind(chains().getChainTokenInfo('0xunknown', '56', 'evm'))).toBe('invalidAnswer');
     peer.script({ path: `${ROOT}/chain/token/info`, json: { code: 0, data: ['0xT'] } });
     expect(await failureKind(chains().getChainTokenInfo('0xT', '56', 'evm'))).toBe('invalidAnswer');
@@ -205,18 +262,29 @@ describe('WalletAccountService against the account service', () => {
         },
       },
     });
-    const reply = (await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0xT']));
+    const reply = await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0xT']);
     expect([...reply.data.entries()].map(([k, b]) => [k, b.balance, b.symbol, b.tokenAddress, b.price])).toEqual([
       ['native', '1.5', 'BNB', 'native', null],
       ['0xT', '7', '', '0xT', '3'],
     ]);
-    expect(JSON.parse(peer.log.find('POST', balancePath)!.bodyText)).toEqual({ chainType: 'evm', chainId: '56', address: ADDRESS, tokenAddresses: ['native', '0xT'] });
+    expect(JSON.parse(peer.log.find('POST', balancePath)!.bodyText)).toEqual({
+      chainType: 'evm',
+      chainId: '56',
+      address: ADDRESS,
+      tokenAddresses: ['native', '0xT'],
+    });
   });
 
-  it('answers the balances of the peer\'s own chain data', async () => {
+  it("answers the balances of the peer's own chain data", async () => {
     peer.state.nodeweave.balances.set(`${nodeweaveChainKey('evm', '56')}_${ADDRESS}`, { native: '2.5' });
-    const reply = (await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0x55d398326f99059fF775485246999027B3197955']));
-    expect([...reply.data.values()].map((b) => [b.balance, b.symbol, b.price])).toEqual([['2.5', 'BNB', '612.5'], ['1.25', 'USDT', '1']]);
+    const reply = await accounts().getBalance(ADDRESS, '56', 'evm', [
+      'native',
+      '0x55d398326f99059fF775485246999027B3197955',
+    ]);
+    expect([...reply.data.values()].map((b) => [b.balance, b.symbol, b.price])).toEqual([
+      ['2.5', 'BNB', '612.5'],
+      ['1.25', 'USDT', '1'],
+    ]);
   });
 
   it.each([
@@ -228,7 +296,10 @@ describe('WalletAccountService against the account service', () => {
     expect(await failureKind(accounts().getBalance(ADDRESS, '56', 'evm', ['native']))).toBe('invalidAnswer');
   });
 
-  it.each([[' ', '56'], ['evm', '  ']])('sends nothing for a blank chain (%j, %j)', async (chainType, chainId) => {
+  it.each([
+    [' ', '56'],
+    ['evm', '  '],
+  ])('sends nothing for a blank chain (%j, %j)', async (chainType, chainId) => {
     expect(await failureKind(accounts().getBalance(ADDRESS, chainId, chainType, ['native']))).toBe('refused');
     expect(peer.log.requests()).toEqual([]);
     expect(log.lines).toContain(`【AppLog】getBalance skipped: empty chain ${chainType}/${chainId}`);
@@ -236,10 +307,23 @@ describe('WalletAccountService against the account service', () => {
 
   it('asks for page 1 of 50 transactions and reads the object items', async () => {
     const key = `${nodeweaveChainKey('evm', '56')}_${ADDRESS}`;
-    peer.state.nodeweave.transactions.set(key, [{ hash: '0xh1', value: 10, status: 1 }, 'not an object', { hash: '0xh2' }]);
-    const reply = (await accounts().getTransactionList(ADDRESS, '56', 'evm'));
-    expect(reply.data.map((t) => [t.hash, t.value, t.status])).toEqual([['0xh1', '10', '1'], ['0xh2', '', '']]);
-    expect(peer.log.find('GET', `${ROOT}/account/transaction/list`)!.query).toEqual({ chainType: 'evm', chainId: '56', address: ADDRESS, page: '1', pageSize: '50' });
+    peer.state.nodeweave.transactions.set(key, [
+      { hash: '0xh1', value: 10, status: 1 },
+      'not an object',
+      { hash: '0xh2' },
+    ]);
+    const reply = await accounts().getTransactionList(ADDRESS, '56', 'evm');
+    expect(reply.data.map((t) => [t.hash, t.value, t.status])).toEqual([
+      ['0xh1', '10', '1'],
+      ['0xh2', '', ''],
+    ]);
+    expect(peer.log.find('GET', `${ROOT}/account/transaction/list`)!.query).toEqual({
+      chainType: 'evm',
+      chainId: '56',
+      address: ADDRESS,
+      page: '1',
+      pageSize: '50',
+    });
   });
 
   it.each([
@@ -268,7 +352,9 @@ describe('signed out of the account service', () => {
   });
 
   it('the peer refuses a request without a signed-in token', async () => {
-    const res = await fetch(`${peer.url}${ROOT}/chain/list?category=all`, { headers: { authorization: 'Bearer forged' } });
+    const res = await fetch(`${peer.url}${ROOT}/chain/list?category=all`, {
+      headers: { authorization: 'Bearer forged' },
+    });
     expect(res.status).toBe(401);
   });
 });

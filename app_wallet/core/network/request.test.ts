@@ -1,12 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../../platform/storage';
-import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, type WalletServiceState } from '../../../peers/wallet_service';
+import {
+  WALLET_LOGIN_PATH,
+  WALLET_NONCE_PATH,
+  WALLET_PROTECTED_PATH,
+  type WalletServiceState,
+} from '../../../peers/wallet_service';
 import type { RunningPeer } from '../../../peers/framework';
 import { isOfflineError } from './offline';
 import { RequestError, formatResponseData } from './request';
 import { RequestImlp } from './request_impl';
 import { WALLET_API_TOKEN_SECRET } from './wallet_api_token';
-import { captureConsole, freshWalletInstall, startWalletServicePeer, type WalletNetworkEnv } from './wallet_network_test_support';
+import {
+  captureConsole,
+  freshWalletInstall,
+  startWalletServicePeer,
+  type WalletNetworkEnv,
+} from './wallet_network_test_support';
 
 const PROFILE = WALLET_PROTECTED_PATH.replace(/^\/api/, '');
 const TOKEN_ENTRY = `app_wallet.${WALLET_API_TOKEN_SECRET}`;
@@ -43,7 +53,11 @@ afterEach(() => vi.useRealTimers());
 const hits = (path = WALLET_PROTECTED_PATH) => peer.log.findAll('GET', path);
 
 /** The protected call's failure kind ("answered" when it answered). */
-const failure = (call: Promise<unknown>): Promise<unknown> => call.then(() => 'answered', (e: unknown) => (e as { kind?: unknown }).kind ?? e);
+const failure = (call: Promise<unknown>): Promise<unknown> =>
+  call.then(
+    () => 'answered',
+    (e: unknown) => (e as { kind?: unknown }).kind ?? e,
+  );
 
 /** Lets real I/O run while the clock stands still; gives it 10 s of real time (performance.now is not faked). */
 async function until(condition: () => boolean): Promise<void> {
@@ -65,7 +79,11 @@ describe('transient retries', () => {
     peer.script({ path: WALLET_PROTECTED_PATH, status: 503, json: { code: 503, msg: 'busy' } });
     const result = failure(new RequestImlp().send('get', PROFILE));
     await until(() => hits().length === 1);
-    for (const [n, waitMs] of [[1, 1000], [2, 2000], [3, 3000]] as const) {
+    for (const [n, waitMs] of [
+      [1, 1000],
+      [2, 2000],
+      [3, 3000],
+    ] as const) {
       await vi.advanceTimersByTimeAsync(waitMs - 1);
       await settleIo();
       expect(hits()).toHaveLength(n);
@@ -178,11 +196,19 @@ describe('outcomes', () => {
 
   it('throws RequestError code 2 "unknown" for an empty body', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, text: '' });
-    await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ code: 2, message: 'unknown', statusCode: 200 });
+    await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({
+      code: 2,
+      message: 'unknown',
+      statusCode: 200,
+    });
   });
 
   it('throws unsupported without an error log for a 400 whose message says "chain not support"', async () => {
-    peer.script({ path: WALLET_PROTECTED_PATH, status: 400, json: { code: 400, message: 'balance: chain not support (9999)' } });
+    peer.script({
+      path: WALLET_PROTECTED_PATH,
+      status: 400,
+      json: { code: 400, message: 'balance: chain not support (9999)' },
+    });
     const errors = vi.mocked(console.error);
     errors.mockClear();
     expect(await failure(new RequestImlp().send('get', PROFILE))).toBe('unsupported');
@@ -222,14 +248,23 @@ describe('outcomes', () => {
     // The port guard fails this file if anything dials out.
     const client = new RequestImlp('https://Wallet.ORDOVEX.io/api');
     expect(await failure(client.send('get', PROFILE))).toBe('cancelled');
-    await expect(client.client.get(PROFILE)).rejects.toMatchObject({ kind: 'cancelled', message: 'retired vendor host: wallet.ordovex.io' });
+    await expect(client.client.get(PROFILE)).rejects.toMatchObject({
+      kind: 'cancelled',
+      message: 'retired vendor host: wallet.ordovex.io',
+    });
   });
 
   it('sends nothing offline, and throws each refusal as the offline error', async () => {
     env.connectivity.set(['none']);
     const client = new RequestImlp();
     const thrown: unknown[] = [];
-    for (let i = 0; i < 4; i++) thrown.push(await client.send(i % 2 === 0 ? 'GET' : 'post', PROFILE).then(() => null, (e: unknown) => e));
+    for (let i = 0; i < 4; i++)
+      thrown.push(
+        await client.send(i % 2 === 0 ? 'GET' : 'post', PROFILE).then(
+          () => null,
+          (e: unknown) => e,
+        ),
+      );
     expect(thrown.every(isOfflineError)).toBe(true);
     expect(new Set(thrown).size).toBe(4);
     expect(peer.log.requests()).toEqual([]);
@@ -238,7 +273,11 @@ describe('outcomes', () => {
 
 describe('send: the same call with its failures thrown', () => {
   it.each<[string, { status?: number; json?: unknown; text?: string }, string]>([
-    ['a "chain not support" 400', { status: 400, json: { code: 400, message: 'balance: chain not support (9999)' } }, 'unsupported'],
+    [
+      'a "chain not support" 400',
+      { status: 400, json: { code: 400, message: 'balance: chain not support (9999)' } },
+      'unsupported',
+    ],
     ['a 200 body that is not JSON', { status: 200, text: 'hello' }, 'invalidAnswer'],
     ['a 2xx error body without an integer "code"', { status: 201, json: { code: '7', msg: 'x' } }, 'invalidAnswer'],
     ['an HTTP failure', { status: 404, json: { code: 404 } }, 'server'],
@@ -248,13 +287,16 @@ describe('send: the same call with its failures thrown', () => {
   });
 
   it('throws offline as network and a retired host as cancelled, sending nothing', async () => {
-    await expect(new RequestImlp('https://wallet.ordovex.io/api').send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError', kind: 'cancelled' });
+    await expect(new RequestImlp('https://wallet.ordovex.io/api').send('get', PROFILE)).rejects.toMatchObject({
+      name: 'AppError',
+      kind: 'cancelled',
+    });
     env.connectivity.set(['none']);
     await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError', kind: 'network' });
     expect(peer.log.requests()).toEqual([]);
   });
 
-  it('throws the back end\'s refusal as a RequestError', async () => {
+  it("throws the back end's refusal as a RequestError", async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, status: 201, json: { code: 7, msg: 'x' } });
     await expect(new RequestImlp().send('get', PROFILE)).rejects.toBeInstanceOf(RequestError);
   });

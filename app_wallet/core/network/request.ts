@@ -1,5 +1,18 @@
-import { HttpCancelledError, HttpError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest } from '../../../platform/http';
-import { HttpSession, isRenewalStatus, isTransientFailure, type RetryPolicy, type SingleFlight } from '../../../platform/http/session';
+import {
+  HttpCancelledError,
+  HttpError,
+  createHttpClient,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+} from '../../../platform/http';
+import {
+  HttpSession,
+  isRenewalStatus,
+  isTransientFailure,
+  type RetryPolicy,
+  type SingleFlight,
+} from '../../../platform/http/session';
 import { AppError, toAppError } from '../../../platform/errors/app_error';
 import { decodeJson, encodeJson, tryDecodeJson } from '../../../platform/json/json_decoder';
 import { ConfigService } from '../services/config_service';
@@ -18,7 +31,11 @@ export class RequestError extends AppError {
   readonly statusCode: number | null;
 
   constructor(message: string, code: number | bigint, statusCode: number | null) {
-    super('server', { code: typeof code === 'bigint' ? code.toString() : code, serverMessage: message, details: message });
+    super('server', {
+      code: typeof code === 'bigint' ? code.toString() : code,
+      serverMessage: message,
+      details: message,
+    });
     this.name = 'RequestError';
     this.statusCode = statusCode;
   }
@@ -36,10 +53,12 @@ export class ResultErrorJson {
   ) {}
 
   static fromJson(value: unknown): ResultErrorJson {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('An error answer must be a JSON object');
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      throw new TypeError('An error answer must be a JSON object');
     const m = value as Record<string, unknown>;
     const code = m.code;
-    if (!((typeof code === 'number' && Number.isInteger(code)) || typeof code === 'bigint')) throw new TypeError('"code" of an error answer is not an integer');
+    if (!((typeof code === 'number' && Number.isInteger(code)) || typeof code === 'bigint'))
+      throw new TypeError('"code" of an error answer is not an integer');
     const text = typeof m.message === 'string' ? m.message : typeof m.msg === 'string' ? m.msg : '';
     return new ResultErrorJson(code, text);
   }
@@ -106,7 +125,8 @@ export abstract class Request {
   private readonly _session: HttpSession;
 
   constructor(baseUrl?: string | null) {
-    const base = baseUrl ?? ConfigService.registered?.apiUrl ?? `${walletProvisioning().defaultWalletServiceOrigin}/api`;
+    const base =
+      baseUrl ?? ConfigService.registered?.apiUrl ?? `${walletProvisioning().defaultWalletServiceOrigin}/api`;
     this.client = createHttpClient({
       baseURL: base,
       tag: '【WalletRequest】',
@@ -173,7 +193,10 @@ export abstract class Request {
       try {
         notes.authRetryCount = n + 1;
         notes.isAuthRetry = true;
-        return await retry({ ...error.request, headers: { ...(error.request.headers ?? {}), Authorization: `Bearer ${fresh}` } });
+        return await retry({
+          ...error.request,
+          headers: { ...(error.request.headers ?? {}), Authorization: `Bearer ${fresh}` },
+        });
       } catch {
         return;
       }
@@ -212,7 +235,9 @@ export abstract class Request {
       return false;
     }
     const retry = isTransientFailure(error);
-    AppLog.d(`${retry ? '🔄 将重试请求: ' : '⏭️ 跳过重试: '}${url} | 错误类型: ${requestFailureKind(error)} | 状态码: ${error.status ?? 'null'}`);
+    AppLog.d(
+      `${retry ? '🔄 将重试请求: ' : '⏭️ 跳过重试: '}${url} | 错误类型: ${requestFailureKind(error)} | 状态码: ${error.status ?? 'null'}`,
+    );
     return retry;
   }
 
@@ -236,18 +261,30 @@ export abstract class Request {
    * 400; `invalidAnswer` for an unreadable answer), and `RequestError` for the back end's own
    * refusal (an empty body, or a 2xx other than 200). Callers decide what a failure means.
    */
-  async send<T = unknown>(method: string, path: string, query?: Record<string, unknown> | null, options: RequestBodyOptions<T> = {}): Promise<T> {
+  async send<T = unknown>(
+    method: string,
+    path: string,
+    query?: Record<string, unknown> | null,
+    options: RequestBodyOptions<T> = {},
+  ): Promise<T> {
     if (!(await ConfigService.connectivity())) throw offlineError(`${method} ${path}`);
     const verb = method.toUpperCase() as HttpMethod;
     try {
-      const res = await this.client.request<string>({ method: verb, path, query: query ?? undefined, body: options.body, responseType: 'text' });
+      const res = await this.client.request<string>({
+        method: verb,
+        path,
+        query: query ?? undefined,
+        body: options.body,
+        responseType: 'text',
+      });
       const data = res.data.trim() === '' ? null : decodeJson(res.data);
       if (data === null) {
         AppLog.e(`Response data is null for request: ${method} ${path}`);
         throw new RequestError('unknown', 2, res.status);
       }
       if (res.status === 200) {
-        if (options.expect && !options.expect(data)) throw new TypeError(`The answer of ${method} ${path} has another shape than asked for`);
+        if (options.expect && !options.expect(data))
+          throw new TypeError(`The answer of ${method} ${path} has another shape than asked for`);
         return data as T;
       }
       const e = ResultErrorJson.fromJson(data);
@@ -256,10 +293,14 @@ export abstract class Request {
     } catch (e) {
       if (e instanceof HttpError) {
         const unsupported = this._transportFailure(e, method, options.body);
-        throw unsupported ? new AppError('unsupported', { details: `chain not supported: ${method} ${path}`, cause: e }) : toAppError(e);
+        throw unsupported
+          ? new AppError('unsupported', { details: `chain not supported: ${method} ${path}`, cause: e })
+          : toAppError(e);
       }
       if (e instanceof RequestError) {
-        AppLog.e(`❌ 请求错误:\n   错误码: ${e.code}\n   错误信息: ${e.message}\n   状态码: ${e.statusCode}\n   堆栈追踪: ${errorStack(e)}\n`);
+        AppLog.e(
+          `❌ 请求错误:\n   错误码: ${e.code}\n   错误信息: ${e.message}\n   状态码: ${e.statusCode}\n   堆栈追踪: ${errorStack(e)}\n`,
+        );
         throw e;
       }
       AppLog.e(`❌ 未知错误: ${describe(e)}\n堆栈追踪: ${errorStack(e)}`);
@@ -272,9 +313,14 @@ export abstract class Request {
     const request = (e.request ?? { path: e.path }) as HttpRequest;
     const url = this.client.urlOf(request);
     const decoded = typeof e.data === 'string' ? (tryDecodeJson(e.data) ?? e.data) : e.data;
-    const message = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>).message : undefined;
+    const message =
+      decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+        ? (decoded as Record<string, unknown>).message
+        : undefined;
     if (e.status === 400 && typeof message === 'string' && message.includes('chain not support')) {
-      AppLog.d(`nodeweave 余额跳过：服务端不支持该链 ${url} body=${body === undefined ? '' : formatResponseData(body)}`);
+      AppLog.d(
+        `nodeweave 余额跳过：服务端不支持该链 ${url} body=${body === undefined ? '' : formatResponseData(body)}`,
+      );
       return true;
     }
     const notes = notesOf(request);

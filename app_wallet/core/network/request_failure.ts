@@ -18,7 +18,11 @@ export type RequestFailureKind =
 export function requestFailureKind(e: HttpError): RequestFailureKind {
   switch (e.kind) {
     case 'timeout':
-      return e.timeoutPhase === 'connect' ? 'connectionTimeout' : e.timeoutPhase === 'send' ? 'sendTimeout' : 'receiveTimeout';
+      return e.timeoutPhase === 'connect'
+        ? 'connectionTimeout'
+        : e.timeoutPhase === 'send'
+          ? 'sendTimeout'
+          : 'receiveTimeout';
     case 'status':
       return 'badResponse';
     case 'cancelled':

@@ -82,4 +82,3 @@ export class SystemAuthService extends RequestImlp {
     }
   }
 }
-

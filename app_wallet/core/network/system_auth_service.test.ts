@@ -1,11 +1,21 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningPeer } from '../../../peers/framework';
-import { LOGIN_KEY_ORDER, WALLET_LOGIN_PATH, WALLET_NONCE_PATH, type WalletServiceState } from '../../../peers/wallet_service';
+import {
+  LOGIN_KEY_ORDER,
+  WALLET_LOGIN_PATH,
+  WALLET_NONCE_PATH,
+  type WalletServiceState,
+} from '../../../peers/wallet_service';
 import { Api } from './api';
 import { DEVICE_KEY_SECRET } from './device_sign_in_key';
 import { deviceSignInText } from './request_impl';
-import { captureConsole, freshWalletInstall, startWalletServicePeer, type WalletNetworkEnv } from './wallet_network_test_support';
+import {
+  captureConsole,
+  freshWalletInstall,
+  startWalletServicePeer,
+  type WalletNetworkEnv,
+} from './wallet_network_test_support';
 
 const KEY_ENTRY = `app_wallet.${DEVICE_KEY_SECRET}`;
 
@@ -23,7 +33,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   expect(issued.length).toBeGreaterThan(0);
-  for (const secret of [...seeds, ...issued, ...peer.state.tokens.keys()]) expect(allLines.filter((l) => l.includes(secret))).toEqual([]);
+  for (const secret of [...seeds, ...issued, ...peer.state.tokens.keys()])
+    expect(allLines.filter((l) => l.includes(secret))).toEqual([]);
   await peer.close();
 });
 
@@ -43,9 +54,21 @@ describe('device sign-in', () => {
     expect(token).toMatch(/^wt_/);
     const body = postedLogin();
     expect(Object.keys(body)).toEqual([...LOGIN_KEY_ORDER]);
-    expect(body).toMatchObject({ deviceId: env.config.storage.readDbUuid(), name: '', dataBs64: '', signType: 'ed25519', platform: 'android' });
+    expect(body).toMatchObject({
+      deviceId: env.config.storage.readDbUuid(),
+      name: '',
+      dataBs64: '',
+      signType: 'ed25519',
+      platform: 'android',
+    });
     const signed = `${body.nonce}_${body.deviceId}___${body.publicKey}`;
-    expect(ed25519.verify(Buffer.from(body.signature!, 'base64'), new TextEncoder().encode(signed), Buffer.from(body.publicKey!, 'base64'))).toBe(true);
+    expect(
+      ed25519.verify(
+        Buffer.from(body.signature!, 'base64'),
+        new TextEncoder().encode(signed),
+        Buffer.from(body.publicKey!, 'base64'),
+      ),
+    ).toBe(true);
     expect(peer.state.refusals).toEqual([]);
     seeds.push(env.secrets.entries.get(KEY_ENTRY)!);
   });

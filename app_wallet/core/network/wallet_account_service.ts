@@ -30,7 +30,12 @@ export class BalanceInfo {
   static fromJson(json: Record<string, unknown>): BalanceInfo {
     requireOptionalInteger(json, 'decimals');
     const firstPrice = ['price', 'usdPrice', 'rate'].map((k) => member(json, k)).find((v) => v !== null) ?? null;
-    return new BalanceInfo(_str(member(json, 'balance')), _str(member(json, 'symbol')), _str(member(json, 'tokenAddress')), _positivePrice(firstPrice));
+    return new BalanceInfo(
+      _str(member(json, 'balance')),
+      _str(member(json, 'symbol')),
+      _str(member(json, 'tokenAddress')),
+      _positivePrice(firstPrice),
+    );
   }
 }
 
@@ -64,14 +69,21 @@ export const TRANSACTION_PAGE_SIZE = 50;
 /** The balances and the transaction list of an address; each call gives its value or throws `AppError`. */
 export class WalletAccountService extends BelmoraNodeweaveRequest {
   /** A blank chain is `refused` unsent; a "data" that is no object or a non-integer "decimals" is `invalidAnswer`. */
-  async getBalance(address: string, chainId: string, chainType: string, tokenAddresses: readonly string[]): Promise<BalanceResponse> {
+  async getBalance(
+    address: string,
+    chainId: string,
+    chainType: string,
+    tokenAddresses: readonly string[],
+  ): Promise<BalanceResponse> {
     requireAccountServiceToken('getBalance');
     if (chainType.trim() === '' || chainId.trim() === '') {
       AppLog.d(`getBalance skipped: empty chain ${chainType}/${chainId}`);
       throw new AppError('refused', { details: 'getBalance: empty chain' });
     }
     try {
-      const reply = await this.send('post', '/nodeweave/v1/account/balance', null, { body: { chainType, chainId, address, tokenAddresses: [...tokenAddresses] } });
+      const reply = await this.send('post', '/nodeweave/v1/account/balance', null, {
+        body: { chainType, chainId, address, tokenAddresses: [...tokenAddresses] },
+      });
       return BalanceResponse.fromJson({ data: requireNodeweaveData(reply, 'account/balance') });
     } catch (e) {
       throw nodeweaveFailure(e);
@@ -82,7 +94,13 @@ export class WalletAccountService extends BelmoraNodeweaveRequest {
   async getTransactionList(address: string, chainId: string, chainType: string): Promise<TransactionListResponse> {
     requireAccountServiceToken('getTransactionList');
     try {
-      const reply = await this.send('get', '/nodeweave/v1/account/transaction/list', { chainType, chainId, address, page: 1, pageSize: TRANSACTION_PAGE_SIZE });
+      const reply = await this.send('get', '/nodeweave/v1/account/transaction/list', {
+        chainType,
+        chainId,
+        address,
+        page: 1,
+        pageSize: TRANSACTION_PAGE_SIZE,
+      });
       requireNodeweaveData(reply, 'account/transaction/list');
       return TransactionListResponse.fromJson(reply as Record<string, unknown>);
     } catch (e) {

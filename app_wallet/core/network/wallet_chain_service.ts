@@ -113,8 +113,23 @@ export class ChainData {
 
   static fromJson(json: Json): ChainData {
     const s = (key: string) => _str(member(json, key));
-    const rpcs = asList(member(json, 'rpcs')).filter(isRecord).map((r) => RpcInfo.fromJson(r));
-    return new ChainData(s('chainType'), s('chainId'), s('name'), s('chainLogo'), s('browser'), s('symbol'), s('coinLogo'), rpcs, _int(member(json, 'sort')), s('aliasName'), _rate(json), s('category'));
+    const rpcs = asList(member(json, 'rpcs'))
+      .filter(isRecord)
+      .map((r) => RpcInfo.fromJson(r));
+    return new ChainData(
+      s('chainType'),
+      s('chainId'),
+      s('name'),
+      s('chainLogo'),
+      s('browser'),
+      s('symbol'),
+      s('coinLogo'),
+      rpcs,
+      _int(member(json, 'sort')),
+      s('aliasName'),
+      _rate(json),
+      s('category'),
+    );
   }
 }
 
@@ -133,7 +148,16 @@ export class TokenData {
 
   static fromJson(json: Json): TokenData {
     const s = (key: string) => _str(member(json, key));
-    return new TokenData(s('address'), s('symbol'), s('logo'), _int(member(json, 'decimals')), s('name'), member(json, 'isPin') === true, _rate(json), _int(member(json, 'sort')));
+    return new TokenData(
+      s('address'),
+      s('symbol'),
+      s('logo'),
+      _int(member(json, 'decimals')),
+      s('name'),
+      member(json, 'isPin') === true,
+      _rate(json),
+      _int(member(json, 'sort')),
+    );
   }
 }
 

@@ -18,11 +18,14 @@ import { AppLog } from '../utils/log';
 export function captureConsole(): { lines: string[]; all: string[] } {
   const out = { lines: [] as string[], all: [] as string[] };
   const keep = (...args: unknown[]) => {
-    const line = args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}\n${a.stack ?? ''}` : String(a))).join(' ');
+    const line = args
+      .map((a) => (a instanceof Error ? `${a.name}: ${a.message}\n${a.stack ?? ''}` : String(a)))
+      .join(' ');
     out.lines.push(line);
     out.all.push(line);
   };
-  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(keep);
+  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(keep);
   AppLog._enableLog = true;
   return out;
 }
@@ -39,7 +42,10 @@ export interface WalletNetworkEnv {
  * A fresh install against a wallet-service peer: empty secret store and settings, online,
  * the configuration service registered with the peer as the wallet service.
  */
-export async function freshWalletInstall(peer: RunningPeer<WalletServiceState>, settings: MemoryBackend = new MemoryBackend()): Promise<WalletNetworkEnv> {
+export async function freshWalletInstall(
+  peer: RunningPeer<WalletServiceState>,
+  settings: MemoryBackend = new MemoryBackend(),
+): Promise<WalletNetworkEnv> {
   resetForTests(WalletServices);
   ThrottleUtil.instance.busyKeys.clear();
   setWalletProvisioningForTests({ defaultWalletServiceOrigin: peer.url });
@@ -47,7 +53,9 @@ export async function freshWalletInstall(peer: RunningPeer<WalletServiceState>, 
   setSecureStorage(secrets);
   const connectivity = new FakeConnectivitySource(['wifi']);
   setConnectivity(new Connectivity(connectivity));
-  setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+  setPackageInfoSource(
+    new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+  );
   const config = await ConfigService.init(false, { settings: await SettingsStore.open(settings) });
   if (!config) throw new Error('The configuration service did not start');
   return { peer, secrets, settings, connectivity, config };

@@ -2,7 +2,13 @@ import { resetForTests } from '../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSqlPlatform } from '../../../platform/sql';
 import { AppDatabase } from '../database/database';
-import { openTestDatabase, resetTestDatabase, T0, testFolder, type TestFolder } from '../database/database_test_support';
+import {
+  openTestDatabase,
+  resetTestDatabase,
+  T0,
+  testFolder,
+  type TestFolder,
+} from '../database/database_test_support';
 import { DappInfoCompanion, DappInfoData } from '../database/tables';
 import { WalletServices } from '../services/service_registry';
 import { DappFavorite, getMiddleText, pickStored } from './dapp_favorite';
@@ -26,15 +32,40 @@ afterAll(async () => {
 });
 
 const row = (url: string, isFavorite = false, name = '') =>
-  new DappInfoData({ id: 0, url, name, category: '', sort: 0, logo: '', describe: '', chains: '', isChecked: false, isHot: false, hotSort: 0, isFavorite, isSearched: false, createdAt: T0, updatedAt: T0 });
+  new DappInfoData({
+    id: 0,
+    url,
+    name,
+    category: '',
+    sort: 0,
+    logo: '',
+    describe: '',
+    chains: '',
+    isChecked: false,
+    isHot: false,
+    hotSort: 0,
+    isFavorite,
+    isSearched: false,
+    createdAt: T0,
+    updatedAt: T0,
+  });
 
-const store = (...rows: Array<[string, boolean]>) => db.batchInsertUpdateDappDatas(rows.map(([url, isFavorite]) => DappInfoCompanion.insert({ url, name: 'n', createdAt: T0, updatedAt: T0, isFavorite })));
+const store = (...rows: Array<[string, boolean]>) =>
+  db.batchInsertUpdateDappDatas(
+    rows.map(([url, isFavorite]) =>
+      DappInfoCompanion.insert({ url, name: 'n', createdAt: T0, updatedAt: T0, isFavorite }),
+    ),
+  );
 
 describe('favourite matching', () => {
   const url = 'https://d.example/a';
   it.each([
     ['a favourite on the host beats a plain exact row', [row(url), row('https://d.example/b', true)], 1],
-    ['an exact favourite beats an earlier favourite on the host', [row('https://d.example/b', true), row(url, true)], 1],
+    [
+      'an exact favourite beats an earlier favourite on the host',
+      [row('https://d.example/b', true), row(url, true)],
+      1,
+    ],
     ['the exact row without favourites', [row('https://d.example/b'), row(url)], 1],
     ['the first row on the host', [row('https://d.example/b'), row('https://d.example/c')], 0],
     ['nothing on the host', [row('https://e.example/a')], null],

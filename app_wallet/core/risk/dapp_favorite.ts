@@ -93,7 +93,8 @@ export class DappFavorite {
     const host = hostOf(target);
     let changed = 0;
     for (const row of await db.findAllDapps().get()) {
-      if (row.url === target || (host !== '' && hostOf(row.url) === host)) changed += await db.updateDapp(favorite, row.url);
+      if (row.url === target || (host !== '' && hostOf(row.url) === host))
+        changed += await db.updateDapp(favorite, row.url);
     }
     if (changed > 0 || !favorite) return;
     const now = (this.deps.now ?? Date.now)();

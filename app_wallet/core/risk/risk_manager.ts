@@ -16,7 +16,11 @@ export class RiskManager {
   /** The one instance of the process; a failed first open is tried again on the next call. */
   static getInstance(store: BoxStore = boxStore): Promise<RiskManager> {
     if (!RiskManager._instance) {
-      const opening = (store.isBoxOpen(BoxNames.riskAddr) ? Promise.resolve(store.box<CheckAddressInfo>(BoxNames.riskAddr)) : store.openBox(BoxNames.riskAddr, CheckAddressInfo)).then((box) => new RiskManager(box));
+      const opening = (
+        store.isBoxOpen(BoxNames.riskAddr)
+          ? Promise.resolve(store.box<CheckAddressInfo>(BoxNames.riskAddr))
+          : store.openBox(BoxNames.riskAddr, CheckAddressInfo)
+      ).then((box) => new RiskManager(box));
       RiskManager._instance = opening;
       opening.catch(() => {
         if (RiskManager._instance === opening) RiskManager._instance = null;

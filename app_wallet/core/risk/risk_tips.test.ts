@@ -5,7 +5,17 @@ import { BoxRegistrar } from '../boxes/adapters';
 import { CheckAddressInfo } from '../boxes/wallet_records';
 import { DappInfoData } from '../database/tables';
 import { RiskManager } from './risk_manager';
-import { HIGH_RISK_LABEL, POTENTIAL_RISK_LABEL, RiskTips, getTipsText, isUrl, isWalletAddress, riskTextInfoOf, type RiskSheetRequest, type RiskTipsDeps } from './risk_tips';
+import {
+  HIGH_RISK_LABEL,
+  POTENTIAL_RISK_LABEL,
+  RiskTips,
+  getTipsText,
+  isUrl,
+  isWalletAddress,
+  riskTextInfoOf,
+  type RiskSheetRequest,
+  type RiskTipsDeps,
+} from './risk_tips';
 
 const addr40 = 'aB'.repeat(20);
 
@@ -16,10 +26,27 @@ function newStore(): BoxStore {
   return s;
 }
 
-const rec = (address: string, type: string, action: string, isNoPrompt: boolean | null = null) => new CheckAddressInfo({ address, addressType: '', type, action, disable: false, isNoPrompt });
+const rec = (address: string, type: string, action: string, isNoPrompt: boolean | null = null) =>
+  new CheckAddressInfo({ address, addressType: '', type, action, disable: false, isNoPrompt });
 
 function dapp(url: string, extra: Partial<{ category: string; isFavorite: boolean; name: string }> = {}): DappInfoData {
-  return new DappInfoData({ id: 0, url, name: extra.name ?? '', category: extra.category ?? '', sort: 0, logo: '', describe: '', chains: '', isChecked: false, isHot: false, hotSort: 0, isFavorite: extra.isFavorite ?? false, isSearched: false, createdAt: 1, updatedAt: 1 });
+  return new DappInfoData({
+    id: 0,
+    url,
+    name: extra.name ?? '',
+    category: extra.category ?? '',
+    sort: 0,
+    logo: '',
+    describe: '',
+    chains: '',
+    isChecked: false,
+    isHot: false,
+    hotSort: 0,
+    isFavorite: extra.isFavorite ?? false,
+    isSearched: false,
+    createdAt: 1,
+    updatedAt: 1,
+  });
 }
 
 interface Harness {
@@ -30,7 +57,15 @@ interface Harness {
   rosterKeys: string[];
 }
 
-async function harness(opts: { tipAnswer?: boolean; sheetAnswer?: boolean; rows?: DappInfoData[]; roster?: Record<string, CheckAddressInfo>; deps?: Partial<RiskTipsDeps> } = {}): Promise<Harness> {
+async function harness(
+  opts: {
+    tipAnswer?: boolean;
+    sheetAnswer?: boolean;
+    rows?: DappInfoData[];
+    roster?: Record<string, CheckAddressInfo>;
+    deps?: Partial<RiskTipsDeps>;
+  } = {},
+): Promise<Harness> {
   resetForTests(RiskManager);
   const store = await RiskManager.getInstance(newStore());
   const h: Harness = { tips: null as unknown as RiskTips, store, shownTips: [], sheets: [], rosterKeys: [] };
@@ -86,18 +121,25 @@ describe('target classification', () => {
   });
 
   it('gives the four tip texts', () => {
-    expect(getTipsText('https://d.example', 'forbid')).toBe('该Dapp已被安全中心标记为【高风险】，为保护资产安全，已禁止访问。');
-    expect(getTipsText('https://d.example', 'prompt')).toBe('该Dapp已被安全中心标记为【潜在风险】，继续访问可能造成资产损失，请确认是否继续。');
+    expect(getTipsText('https://d.example', 'forbid')).toBe(
+      '该Dapp已被安全中心标记为【高风险】，为保护资产安全，已禁止访问。',
+    );
+    expect(getTipsText('https://d.example', 'prompt')).toBe(
+      '该Dapp已被安全中心标记为【潜在风险】，继续访问可能造成资产损失，请确认是否继续。',
+    );
     expect(getTipsText('0xabc', 'forbid')).toBe('该代币已被安全中心标记为【高风险】，为保护资产安全，已禁止交易。');
     expect(getTipsText('0xabc', '')).toBe('该代币存在【潜在风险】，交易可能造成资产损失。请确认是否继续？');
   });
 
-  it.each([`0x${addr40}a`, `0x${addr40.slice(1)}`, '', 'http://[bad'])('sends %j to the DApp check without throwing', async (target) => {
-    const h = await harness();
-    await expect(h.tips.checkAddressRisk(target)).resolves.toBe(false);
-    expect(h.sheets).toHaveLength(1);
-    expect(h.shownTips).toEqual([]);
-  });
+  it.each([`0x${addr40}a`, `0x${addr40.slice(1)}`, '', 'http://[bad'])(
+    'sends %j to the DApp check without throwing',
+    async (target) => {
+      const h = await harness();
+      await expect(h.tips.checkAddressRisk(target)).resolves.toBe(false);
+      expect(h.sheets).toHaveLength(1);
+      expect(h.shownTips).toEqual([]);
+    },
+  );
 });
 
 describe('RiskManager', () => {
@@ -157,7 +199,10 @@ describe('checkAddress', () => {
   });
 
   it('falls back to the potential-risk dialog when the lookup fails', async () => {
-    const h = await harness({ tipAnswer: true, deps: { roster: () => ({ checkAddress: () => Promise.reject(new Error('down')) }) } });
+    const h = await harness({
+      tipAnswer: true,
+      deps: { roster: () => ({ checkAddress: () => Promise.reject(new Error('down')) }) },
+    });
     expect(await h.tips.checkAddress(address)).toBe(true);
     expect(h.shownTips).toEqual([{ content: getTipsText(address, ''), highRisk: false }]);
   });
@@ -189,13 +234,16 @@ describe('checkDapp', () => {
     expect(h.sheets[0]!.tipText).toBe(getTipsText(url, 'prompt'));
   });
 
-  it.each(['ftp://d.example/x', 'd.example', ''])('skips the roster for %j and shows the sheet without a tip', async (target) => {
-    const h = await harness();
-    await h.tips.checkDapp(target);
-    expect(h.rosterKeys).toEqual([]);
-    expect(h.sheets[0]!.tipText).toBeNull();
-    expect(h.sheets[0]!.record.address).toBe(target);
-  });
+  it.each(['ftp://d.example/x', 'd.example', ''])(
+    'skips the roster for %j and shows the sheet without a tip',
+    async (target) => {
+      const h = await harness();
+      await h.tips.checkDapp(target);
+      expect(h.rosterKeys).toEqual([]);
+      expect(h.sheets[0]!.tipText).toBeNull();
+      expect(h.sheets[0]!.record.address).toBe(target);
+    },
+  );
 
   it('ignores a failing roster and gives false when the sheet fails', async () => {
     const h = await harness({
@@ -234,7 +282,12 @@ describe('getDappInfo', () => {
 
 describe('risk labels', () => {
   it.each([
-    ['the first listed record in store order', [rec('0xA', 'black', 'prompt'), rec('0xa', 'black', 'forbid')], ['0xa'], POTENTIAL_RISK_LABEL],
+    [
+      'the first listed record in store order',
+      [rec('0xA', 'black', 'prompt'), rec('0xa', 'black', 'forbid')],
+      ['0xa'],
+      POTENTIAL_RISK_LABEL,
+    ],
     ['a forbid record, any case', [rec('0xAB', 'black', 'forbid')], ['0xab'], HIGH_RISK_LABEL],
     ['an action neither forbid nor prompt', [rec('0xa', 'black', 'watch')], ['0xa'], null],
     ['a record not listed', [rec('0xa', 'white', 'forbid')], ['0xa'], null],

@@ -38,13 +38,24 @@ export function isUrl(text: string): boolean {
 export function getTipsText(target: string, action: string): string {
   const forbid = action === 'forbid';
   if (isUrl(target)) {
-    return forbid ? '该Dapp已被安全中心标记为【高风险】，为保护资产安全，已禁止访问。' : '该Dapp已被安全中心标记为【潜在风险】，继续访问可能造成资产损失，请确认是否继续。';
+    return forbid
+      ? '该Dapp已被安全中心标记为【高风险】，为保护资产安全，已禁止访问。'
+      : '该Dapp已被安全中心标记为【潜在风险】，继续访问可能造成资产损失，请确认是否继续。';
   }
-  return forbid ? '该代币已被安全中心标记为【高风险】，为保护资产安全，已禁止交易。' : '该代币存在【潜在风险】，交易可能造成资产损失。请确认是否继续？';
+  return forbid
+    ? '该代币已被安全中心标记为【高风险】，为保护资产安全，已禁止交易。'
+    : '该代币存在【潜在风险】，交易可能造成资产损失。请确认是否继续？';
 }
 
 export function getDefaultdInfo(target: string): CheckAddressInfo {
-  return new CheckAddressInfo({ address: target, addressType: '', type: '', action: '', disable: false, isNoPrompt: false });
+  return new CheckAddressInfo({
+    address: target,
+    addressType: '',
+    type: '',
+    action: '',
+    disable: false,
+    isNoPrompt: false,
+  });
 }
 
 /** The opaque build context of a host screen; the sheet decides what it needs from it. */
@@ -109,7 +120,10 @@ export class RiskTips {
     }
   }
 
-  async checkDapp(url: string, options: { hostContext?: HostContext | null; knownDapp?: DappInfoData | null } = {}): Promise<boolean> {
+  async checkDapp(
+    url: string,
+    options: { hostContext?: HostContext | null; knownDapp?: DappInfoData | null } = {},
+  ): Promise<boolean> {
     let record = getDefaultdInfo(url);
     let stored: CheckAddressInfo | null = null;
     let store: RiskManager | null = null;
@@ -162,7 +176,10 @@ export class RiskTips {
     return matches.find((row) => (row.category ?? '') !== '') ?? matches.find((row) => row.url === url) ?? null;
   }
 
-  async getRiskTextInfo(records: readonly CheckAddressInfo[], addresses: readonly string[]): Promise<RiskTextInfo | null> {
+  async getRiskTextInfo(
+    records: readonly CheckAddressInfo[],
+    addresses: readonly string[],
+  ): Promise<RiskTextInfo | null> {
     return riskTextInfoOf(records, addresses);
   }
 
@@ -172,7 +189,10 @@ export class RiskTips {
   }
 }
 
-export function riskTextInfoOf(records: readonly CheckAddressInfo[], addresses: readonly string[]): RiskTextInfo | null {
+export function riskTextInfoOf(
+  records: readonly CheckAddressInfo[],
+  addresses: readonly string[],
+): RiskTextInfo | null {
   const wanted = new Set(addresses.map((a) => a.toLowerCase()));
   for (const r of records) {
     if (r.type !== 'black' || !wanted.has(r.address.toLowerCase())) continue;

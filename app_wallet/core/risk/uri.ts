@@ -30,5 +30,10 @@ export function parseUri(text: string): UriParts | null {
   }
   const scheme = url.protocol.slice(0, -1).toLowerCase();
   const web = scheme === 'http' || scheme === 'https';
-  return { scheme, host: url.hostname.toLowerCase(), path: url.pathname, origin: web && url.hostname !== '' ? url.origin : null };
+  return {
+    scheme,
+    host: url.hostname.toLowerCase(),
+    path: url.pathname,
+    origin: web && url.hostname !== '' ? url.origin : null,
+  };
 }

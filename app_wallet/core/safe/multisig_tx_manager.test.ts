@@ -44,7 +44,26 @@ afterAll(async () => {
 beforeEach(() => resetTestDatabase(db));
 
 const row = (address: string, type: number, over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {}) =>
-  new AccountAddressData({ id: 1, accountId: `a-${address}`, name: 'n', address, accountIndex: 0, chainid: CHAIN_ID, chainType: 'evm', walletId: '', sort: 0, publicKey: '', type, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0, ...over });
+  new AccountAddressData({
+    id: 1,
+    accountId: `a-${address}`,
+    name: 'n',
+    address,
+    accountIndex: 0,
+    chainid: CHAIN_ID,
+    chainType: 'evm',
+    walletId: '',
+    sort: 0,
+    publicKey: '',
+    type,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 0,
+    updatedAt: 0,
+    ...over,
+  });
 
 const keyOf = (address: string): Hex | undefined => {
   const i = node.accounts.findIndex((a) => a.toLowerCase() === address.toLowerCase());
@@ -55,7 +74,8 @@ function manager(on: AppDatabase = db, service: SafeTxServiceClient | null = nul
   return new MultisigTxManager({
     service: () => service,
     db: () => on,
-    attach: (n, safe) => SafeService.attach(n, safe, { registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) }),
+    attach: (n, safe) =>
+      SafeService.attach(n, safe, { registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) }),
     network: async () => network,
     signDigest: async (signer, digest) => {
       const key = keyOf(signer.address);
@@ -85,17 +105,39 @@ describe('MultisigTxManager on Safe 1.4.1', () => {
     const safe = await newSafe();
     const m = manager();
     const recipient = getAddress(node.accounts[8]!);
-    const proposal = await m.proposeTransfer(safe, network, recipient, '0.1', { address: null, decimals: 18, symbol: 'VELK' }, 0n);
-    const chain = await SafeService.attach(network, safe.address, { registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) });
-    expect(proposal.safeTxHash).toBe(await chain.transactionHash(SafeTxSnapshot.fromJsonString((await db.oneMultisigTxByHash(proposal.safeTxHash).getSingle()).safeTxJson).tx));
+    const proposal = await m.proposeTransfer(
+      safe,
+      network,
+      recipient,
+      '0.1',
+      { address: null, decimals: 18, symbol: 'VELK' },
+      0n,
+    );
+    const chain = await SafeService.attach(network, safe.address, {
+      registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }),
+    });
+    expect(proposal.safeTxHash).toBe(
+      await chain.transactionHash(
+        SafeTxSnapshot.fromJsonString((await db.oneMultisigTxByHash(proposal.safeTxHash).getSingle()).safeTxJson).tx,
+      ),
+    );
     let [pending] = await m.pendingTransactions(safe, 0n);
-    expect([pending!.data.amount, pending!.data.symbol, pending!.data.nonce, pending!.missing]).toEqual(['0.1', 'VELK', '0', 2]);
+    expect([pending!.data.amount, pending!.data.symbol, pending!.data.nonce, pending!.missing]).toEqual([
+      '0.1',
+      'VELK',
+      '0',
+      2,
+    ]);
     expect(await m.addSignature(pending!.data, owners, A())).toBe(true);
     expect(await m.addSignature(pending!.data, owners, B())).toBe(true);
     const stored = await db.oneMultisigTxByHash(proposal.safeTxHash).getSingle();
     expect(stored.status).toBe(MULTISIG_TX_STATUS.ready);
     const sigs = SafeTxSnapshot.fromJsonString(stored.safeTxJson).signatures;
-    expect(await Promise.all(sigs.map((s) => recoverAddress({ hash: proposal.safeTxHash as Hex, signature: toHex(s.bytes) })))).toEqual([owners[0], owners[1]]);
+    expect(
+      await Promise.all(
+        sigs.map((s) => recoverAddress({ hash: proposal.safeTxHash as Hex, signature: toHex(s.bytes) })),
+      ),
+    ).toEqual([owners[0], owners[1]]);
     [pending] = await m.pendingTransactions(safe, 0n);
     expect(pending!.missing).toBe(0);
 
@@ -112,22 +154,36 @@ describe('MultisigTxManager on Safe 1.4.1', () => {
     const token = await deployFixtureToken(node);
     await transferFixtureToken(node, token, safe.address, 5n * 10n ** 18n);
     const m = manager();
-    const p = await m.proposeTransfer(safe, network, node.accounts[8]!, '1.5', { address: token, decimals: 18, symbol: 'TKN' }, 0n);
+    const p = await m.proposeTransfer(
+      safe,
+      network,
+      node.accounts[8]!,
+      '1.5',
+      { address: token, decimals: 18, symbol: 'TKN' },
+      0n,
+    );
     expect(p.value).toBe(15n * 10n ** 17n);
     const [pending] = await m.pendingTransactions(safe, 0n);
     expect(pending!.data.amount).toBe('1.5');
     await m.addSignature(pending!.data, owners, A());
     await m.addSignature(pending!.data, owners, B());
     await m.executeTransaction(pending!.data, [A()]);
-    const held = (await node.rpc('eth_call', [{ to: token, data: '0x70a08231' + node.accounts[8]!.slice(2).padStart(64, '0') }, 'latest'])) as string;
+    const held = (await node.rpc('eth_call', [
+      { to: token, data: '0x70a08231' + node.accounts[8]!.slice(2).padStart(64, '0') },
+      'latest',
+    ])) as string;
     expect(BigInt(held)).toBe(15n * 10n ** 17n);
   });
 
   it('refuses bad input before storing anything, a signer that is no owner or holds no key, and a record that no longer hashes to its summary', async () => {
     const safe = await newSafe();
     const m = manager();
-    await expect(m.proposeTransfer(safe, network, '0x12', '1', { address: null, decimals: 18, symbol: 'VELK' }, 0n)).rejects.toThrow('the recipient is not an address');
-    await expect(m.proposeTransfer(safe, network, owners[0]!, '0.0000001', { address: owners[1]!, decimals: 6, symbol: 'X' }, 0n)).rejects.toThrow(RangeError);
+    await expect(
+      m.proposeTransfer(safe, network, '0x12', '1', { address: null, decimals: 18, symbol: 'VELK' }, 0n),
+    ).rejects.toThrow('the recipient is not an address');
+    await expect(
+      m.proposeTransfer(safe, network, owners[0]!, '0.0000001', { address: owners[1]!, decimals: 6, symbol: 'X' }, 0n),
+    ).rejects.toThrow(RangeError);
     expect(await db.executor.select('SELECT id FROM multisig_txs')).toEqual([]);
 
     await m.proposeTransfer(safe, network, owners[0]!, '1', { address: null, decimals: 18, symbol: 'VELK' }, 0n);
@@ -138,26 +194,46 @@ describe('MultisigTxManager on Safe 1.4.1', () => {
     const stored = await db.oneMultisigTxByHash(pending!.data.safeTxHash).getSingle();
     const altered = new SafeTxSnapshot({ ...SafeTxSnapshot.fromJsonString(stored.safeTxJson).tx, value: 5n });
     await db.updateMultisigTxState(stored.id, JSON.stringify(altered.toJson()), 0, null, 0);
-    await expect(m.addSignature(pending!.data, owners, A())).rejects.toThrow("does not hash to the summary's safeTxHash");
+    await expect(m.addSignature(pending!.data, owners, A())).rejects.toThrow(
+      "does not hash to the summary's safeTxHash",
+    );
   });
 
   it('drops stored signatures that do not recover to owners; counts and executes only with real ones', async () => {
     const safe = await newSafe();
     const m = manager();
-    const p = await m.proposeTransfer(safe, network, owners[0]!, '0.01', { address: null, decimals: 18, symbol: 'VELK' }, 0n);
+    const p = await m.proposeTransfer(
+      safe,
+      network,
+      owners[0]!,
+      '0.01',
+      { address: null, decimals: 18, symbol: 'VELK' },
+      0n,
+    );
     const [pending] = await m.pendingTransactions(safe, 0n);
     await m.addSignature(pending!.data, owners, A());
     // A forged "second owner" signature: made by a non-owner key, claiming owner B.
     const stored = await db.oneMultisigTxByHash(p.safeTxHash).getSingle();
     const snapshot = SafeTxSnapshot.fromJsonString(stored.safeTxJson);
     const s = await sign({ hash: p.safeTxHash as Hex, privateKey: KEYS[4]! });
-    const fake = new SafeOwnerSignature(owners[1]!, Uint8Array.from([...hexToBytes(s.r), ...hexToBytes(s.s), Number(s.yParity) + 27]));
-    await db.updateMultisigTxState(stored.id, JSON.stringify(new SafeTxSnapshot(snapshot.tx, [...snapshot.signatures, fake]).toJson()), 1, null, 0);
+    const fake = new SafeOwnerSignature(
+      owners[1]!,
+      Uint8Array.from([...hexToBytes(s.r), ...hexToBytes(s.s), Number(s.yParity) + 27]),
+    );
+    await db.updateMultisigTxState(
+      stored.id,
+      JSON.stringify(new SafeTxSnapshot(snapshot.tx, [...snapshot.signatures, fake]).toJson()),
+      1,
+      null,
+      0,
+    );
     const [again] = await m.pendingTransactions(safe, 0n);
     expect([again!.missing, again!.data.signatures.length]).toEqual([1, 1]);
     await expect(m.executeTransaction(again!.data, [A()])).rejects.toThrow('1 of 2 signatures');
     await m.addSignature(again!.data, owners, B());
-    await expect(m.executeTransaction(again!.data, [row(owners[2]!, 3)])).rejects.toThrow('no account of this chain with a key can send the execution');
+    await expect(m.executeTransaction(again!.data, [row(owners[2]!, 3)])).rejects.toThrow(
+      'no account of this chain with a key can send the execution',
+    );
   });
 
   it('nextNonce: one above the highest active, never below the chain; a passed nonce becomes replaced; a DApp call is a plain call', async () => {
@@ -168,7 +244,9 @@ describe('MultisigTxManager on Safe 1.4.1', () => {
     await m.proposeDappTransaction(safe, network, { to: owners[1]!, value: 0n, data: '0x1234' }, 4n);
     expect(await m.nextNonce(safe, 0n)).toBe(5n);
     expect(await m.nextNonce(safe, 9n)).toBe(9n);
-    const dapp = (await db.executor.select('SELECT safe_tx_json FROM multisig_txs WHERE nonce = 4'))[0]!['safe_tx_json'] as string;
+    const dapp = (await db.executor.select('SELECT safe_tx_json FROM multisig_txs WHERE nonce = 4'))[0]![
+      'safe_tx_json'
+    ] as string;
     expect(SafeTxSnapshot.fromJsonString(dapp).tx.operation).toBe(0);
     await m.markReplaced(safe, 1n);
     expect((await m.pendingTransactions(safe, 0n)).map((t) => t.data.nonce)).toEqual(['4']);
@@ -233,7 +311,9 @@ describe('two devices over the Safe transaction service', () => {
     );
     peer.state.transactions.push({ ...tx, nonce: '1', safeTxHash: '0x' + '33'.repeat(32), confirmations: [] });
     const pending = await two.pendingTransactions(safe, 0n);
-    expect(pending.map((p) => [p.data.nonce, p.missing, p.data.signatures.map((s) => s.owner)])).toEqual([['0', 1, [owners[0]]]]);
+    expect(pending.map((p) => [p.data.nonce, p.missing, p.data.signatures.map((s) => s.owner)])).toEqual([
+      ['0', 1, [owners[0]]],
+    ]);
   });
 
   it('without a service, or with it answering garbage, the local records still serve and a refresh fails', async () => {

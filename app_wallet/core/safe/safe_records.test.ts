@@ -1,15 +1,32 @@
 import { gzipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountAddressData } from '../database/tables';
-import { findLocalMultisigOwner, MultiSigConfiguration, MultisigTxBasicsData, MultisigTxSignatureData, parseByteText, parseMultisigNonce, SafeTxSnapshot } from './safe_records';
+import {
+  findLocalMultisigOwner,
+  MultiSigConfiguration,
+  MultisigTxBasicsData,
+  MultisigTxSignatureData,
+  parseByteText,
+  parseMultisigNonce,
+  SafeTxSnapshot,
+} from './safe_records';
 
 const SAFE = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
 const OWNER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 const summary = () =>
   new MultisigTxBasicsData({
-    chainid: '8379', chainType: 'evm', safeAddress: SAFE, to: OWNER, threshold: 2, owners: [OWNER, SAFE],
-    safeTxHash: '0x' + 'ab'.repeat(32), amount: '0.1', symbol: 'VELK', createAt: '2026-12-27 14:00:00', nonce: '3',
+    chainid: '8379',
+    chainType: 'evm',
+    safeAddress: SAFE,
+    to: OWNER,
+    threshold: 2,
+    owners: [OWNER, SAFE],
+    safeTxHash: '0x' + 'ab'.repeat(32),
+    amount: '0.1',
+    symbol: 'VELK',
+    createAt: '2026-12-27 14:00:00',
+    nonce: '3',
     signatures: [new MultisigTxSignatureData(OWNER, '0x' + '11'.repeat(65))],
   });
 
@@ -71,18 +88,44 @@ describe('the share QR', () => {
   });
 
   it('reads a summary leniently: missing texts empty, threshold truncated, owners as text, odd signatures skipped', () => {
-    const s = MultisigTxBasicsData.fromJson({ threshold: 2.9, owners: [null, 7, 'x'], signatures: [1, { owner: 'a' }, null] });
+    const s = MultisigTxBasicsData.fromJson({
+      threshold: 2.9,
+      owners: [null, 7, 'x'],
+      signatures: [1, { owner: 'a' }, null],
+    });
     expect([s.chainid, s.safeTxHash, s.threshold, s.owners]).toEqual(['', '', 2, ['null', '7', 'x']]);
     expect(s.signatures).toEqual([new MultisigTxSignatureData('a', '')]);
     expect(() => MultisigTxBasicsData.fromJson({ amount: 1 })).toThrow(TypeError);
-    expect(Object.keys(summary().toJson())).toEqual(['chainid', 'chainType', 'safeAddress', 'to', 'threshold', 'owners', 'safeTxHash', 'amount', 'symbol', 'createAt', 'nonce']);
+    expect(Object.keys(summary().toJson())).toEqual([
+      'chainid',
+      'chainType',
+      'safeAddress',
+      'to',
+      'threshold',
+      'owners',
+      'safeTxHash',
+      'amount',
+      'symbol',
+      'createAt',
+      'nonce',
+    ]);
   });
 });
 
 describe('the stored snapshot', () => {
   const json = {
-    to: OWNER.toLowerCase(), value: '100000000000000000', data: '0X', operation: 0, nonce: '0',
-    gasParams: { safeTxGas: '0', baseGas: '0', gasPrice: '0', gasToken: '0x' + '0'.repeat(40), refundReceiver: '0x' + '0'.repeat(40) },
+    to: OWNER.toLowerCase(),
+    value: '100000000000000000',
+    data: '0X',
+    operation: 0,
+    nonce: '0',
+    gasParams: {
+      safeTxGas: '0',
+      baseGas: '0',
+      gasPrice: '0',
+      gasToken: '0x' + '0'.repeat(40),
+      refundReceiver: '0x' + '0'.repeat(40),
+    },
     signatures: [{ address: OWNER.toLowerCase(), signature: '0x' + 'AB'.repeat(65) }],
   };
 
@@ -94,7 +137,11 @@ describe('the stored snapshot', () => {
   });
 
   it.each([
-    ['a 64-byte signature', { signatures: [{ address: OWNER, signature: '0x' + '11'.repeat(64) }] }, 'Incorrect array length.'],
+    [
+      'a 64-byte signature',
+      { signatures: [{ address: OWNER, signature: '0x' + '11'.repeat(64) }] },
+      'Incorrect array length.',
+    ],
     ['operation 2', { operation: 2 }, 'No matching item found for the given value.'],
     ['no operation', { operation: undefined }, 'No matching item found for the given value.'],
     ['a numeric nonce', { nonce: 1 }, '"nonce" must be a string'],
@@ -137,8 +184,17 @@ describe('MultiSigConfiguration.fromMetadata', () => {
 
 describe('parseMultisigNonce', () => {
   it.each([
-    [' 42 ', 42n], ['0042', 42n], ['0', 0n], [(2n ** 256n - 1n).toString(), 2n ** 256n - 1n],
-    [(2n ** 256n).toString(), null], ['-1', null], ['4.0', null], ['0x10', null], ['', null], ['4 2', null], ['٤', null],
+    [' 42 ', 42n],
+    ['0042', 42n],
+    ['0', 0n],
+    [(2n ** 256n - 1n).toString(), 2n ** 256n - 1n],
+    [(2n ** 256n).toString(), null],
+    ['-1', null],
+    ['4.0', null],
+    ['0x10', null],
+    ['', null],
+    ['4 2', null],
+    ['٤', null],
   ])('%j → %s', (text, nonce) => {
     expect(parseMultisigNonce(text)).toBe(nonce);
   });
@@ -146,7 +202,25 @@ describe('parseMultisigNonce', () => {
 
 describe('findLocalMultisigOwner', () => {
   const row = (id: number, address: string, type: number, chainid = '8379') =>
-    new AccountAddressData({ id, accountId: `a${id}`, name: `n${id}`, address, accountIndex: 0, chainid, chainType: 'evm', walletId: 'w', sort: 0, publicKey: '', type, isBackup: false, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0 });
+    new AccountAddressData({
+      id,
+      accountId: `a${id}`,
+      name: `n${id}`,
+      address,
+      accountIndex: 0,
+      chainid,
+      chainType: 'evm',
+      walletId: 'w',
+      sort: 0,
+      publicKey: '',
+      type,
+      isBackup: false,
+      assetHidden: false,
+      cardId: '',
+      multisigMeta: '',
+      createdAt: 0,
+      updatedAt: 0,
+    });
 
   it('matches an owner written without "0x" in upper case, a key account over a watch-only one in any order', () => {
     const watch = row(1, OWNER, 3);

@@ -119,7 +119,8 @@ export class SafeTxSnapshot {
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"signatures" must be an array');
     const signatures = (raw ?? []).map((item) => {
       const s = objectOf(item, 'A signature');
-      if (typeof s.address !== 'string' || typeof s.signature !== 'string') throw new TypeError('A signature needs "address" and "signature" strings');
+      if (typeof s.address !== 'string' || typeof s.signature !== 'string')
+        throw new TypeError('A signature needs "address" and "signature" strings');
       return new SafeOwnerSignature(s.address, parseByteText(s.signature));
     });
     return new SafeTxSnapshot(tx, signatures);
@@ -159,7 +160,17 @@ export interface MultisigTxBasicsFields {
   signatures: MultisigTxSignatureData[];
 }
 
-const TEXT_KEYS = ['chainid', 'chainType', 'safeAddress', 'to', 'safeTxHash', 'amount', 'symbol', 'createAt', 'nonce'] as const;
+const TEXT_KEYS = [
+  'chainid',
+  'chainType',
+  'safeAddress',
+  'to',
+  'safeTxHash',
+  'amount',
+  'symbol',
+  'createAt',
+  'nonce',
+] as const;
 
 export const SHARE_QR_TYPE = 'multisig-sign';
 /** A scanned summary inflates to at most this: a QR code holds a few kilobytes, a bomb far more. */
@@ -213,7 +224,9 @@ export class MultisigTxBasicsData implements MultisigTxBasicsFields {
     const owners = m.owners;
     if (owners !== undefined && owners !== null) {
       if (!Array.isArray(owners)) throw new TypeError('"owners" must be an array');
-      out.owners = owners.map((o) => (typeof o === 'string' ? o : o !== null && typeof o === 'object' ? encodeJson(o) : String(o)));
+      out.owners = owners.map((o) =>
+        typeof o === 'string' ? o : o !== null && typeof o === 'object' ? encodeJson(o) : String(o),
+      );
     }
     const signatures = m.signatures;
     if (signatures !== undefined && signatures !== null) {
@@ -221,7 +234,9 @@ export class MultisigTxBasicsData implements MultisigTxBasicsFields {
       for (const s of signatures) {
         if (s === null || typeof s !== 'object' || Array.isArray(s)) continue;
         const entry = s as Record<string, unknown>;
-        out.signatures.push(new MultisigTxSignatureData(optionalText(entry.owner, 'owner'), optionalText(entry.signature, 'signature')));
+        out.signatures.push(
+          new MultisigTxSignatureData(optionalText(entry.owner, 'owner'), optionalText(entry.signature, 'signature')),
+        );
       }
     }
     return out;
@@ -350,7 +365,12 @@ function normaliseOwner(text: string, chainType: string): string {
 }
 
 /** The wallet's account behind an owner address on one chain: a key account first, else the first watch-only or Safe one. */
-export function findLocalMultisigOwner(owner: string, chainType: string, chainid: string, accounts: readonly AccountAddressData[]): AccountAddressData | null {
+export function findLocalMultisigOwner(
+  owner: string,
+  chainType: string,
+  chainid: string,
+  accounts: readonly AccountAddressData[],
+): AccountAddressData | null {
   const wanted = normaliseOwner(owner, chainType);
   if (wanted === '') return null;
   let other: AccountAddressData | null = null;

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getAddress } from 'viem';
 import { startAnvil, type RunningAnvil } from '../../../peers/anvil';
-import { createTestSafe, deployForeignSingleton, deploySafeContracts, type SafeDeployment } from '../../../peers/safe_contracts';
+import {
+  createTestSafe,
+  deployForeignSingleton,
+  deploySafeContracts,
+  type SafeDeployment,
+} from '../../../peers/safe_contracts';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../../../peers/rpc_fault_proxy';
 import { testNetworkRow } from './safe_test_support';
 import { SafeConfig } from './safe_config';
@@ -33,7 +38,8 @@ afterAll(async () => {
 const network = (rpcUrl: string, chainid = String(CHAIN_ID)) => testNetworkRow(rpcUrl, chainid);
 
 const registry = (): SafeServiceDeps => ({
-  registry: (type, id) => (type === 'evm' && id === String(CHAIN_ID) ? SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) : null),
+  registry: (type, id) =>
+    type === 'evm' && id === String(CHAIN_ID) ? SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) : null,
 });
 const attach = (address: string, rpcUrl = node.url) => SafeService.attach(network(rpcUrl), address, registry());
 
@@ -64,7 +70,10 @@ describe('SafeService on Safe 1.4.1', () => {
   it('refuses a chain without a registry entry before any request, and an unparsable address as "address"', async () => {
     await expect(SafeService.attach(network(proxy.url, '1'), safe23, registry())).rejects.toThrow(NO_SAFE_CONTRACTS);
     expect(proxy.calls()).toEqual([]);
-    await expect(attach('0x1234')).rejects.toMatchObject({ argument: 'address', message: `0x1234 不是有效的 Safe 多签合约（chainId=${CHAIN_ID}）：invalid ethereum address` });
+    await expect(attach('0x1234')).rejects.toMatchObject({
+      argument: 'address',
+      message: `0x1234 不是有效的 Safe 多签合约（chainId=${CHAIN_ID}）：invalid ethereum address`,
+    });
   });
 
   it('passes a failing node on to query and nonce reads, and keeps its binding', async () => {
@@ -76,7 +85,9 @@ describe('SafeService on Safe 1.4.1', () => {
 
   it('names a bundle without an L2 manifest in the "address" error', async () => {
     const deps = { ...registry(), assets: async () => ({ '1.4.1': { safe: { abi: [] } } }) };
-    await expect(SafeService.attach(network(node.url), safe23, deps)).rejects.toThrow('L2 proxy is not configured for this Safe version.');
+    await expect(SafeService.attach(network(node.url), safe23, deps)).rejects.toThrow(
+      'L2 proxy is not configured for this Safe version.',
+    );
   });
 });
 

@@ -15,7 +15,8 @@ import type { SafeTransactionData } from './safe_records';
 export const SAFE_VERSION = '1.4.1';
 export const SAFE_ASSET_PATH = 'assets/safe/safe_contract_assets_json.json';
 export const NO_SAFE_CONTRACTS = '当前网络未获取到safe合约地址';
-export const SAFE_NOT_READY = 'Safe 未就绪：若通过 SafeService.attach 构造，业务方法会自动惰性建连；否则需先调用 createMultisig()。';
+export const SAFE_NOT_READY =
+  'Safe 未就绪：若通过 SafeService.attach 构造，业务方法会自动惰性建连；否则需先调用 createMultisig()。';
 
 export class SafeStateError extends StateError {}
 
@@ -57,7 +58,8 @@ export const SafeAssetSource = {
   async resolve(): Promise<SafeAssetBundle> {
     const text = (await import('../../assets/safe/safe_contract_assets_json.json?raw')).default;
     const value = decodeJson(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('The Safe asset bundle must be a JSON object');
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      throw new TypeError('The Safe asset bundle must be a JSON object');
     return value as SafeAssetBundle;
   },
 };
@@ -93,11 +95,17 @@ export class SafeService {
 
   /** A bound service; the registry is read at every attach, so a refreshed registry serves at once. */
   static async attach(network: NetworkData, safeAddress: string, deps: SafeServiceDeps = {}): Promise<SafeService> {
-    const lookup = deps.registry ?? ((type: string, id: string) => ConfigService.registered?.getSafeConfig(type, id) ?? null);
+    const lookup =
+      deps.registry ?? ((type: string, id: string) => ConfigService.registered?.getSafeConfig(type, id) ?? null);
     const entry = lookup(network.chainType, network.chainid);
     if (!entry) throw new SafeStateError(NO_SAFE_CONTRACTS);
     const evm = await (deps.evm ?? ((n: NetworkData) => EvmService.fromNetwork(n)))(network);
-    const service = new SafeService(evm, { factory: entry.factory, singleton: entry.singleton, handler: entry.handler }, safeAddress, deps.assets ?? SafeAssetSource.resolve);
+    const service = new SafeService(
+      evm,
+      { factory: entry.factory, singleton: entry.singleton, handler: entry.handler },
+      safeAddress,
+      deps.assets ?? SafeAssetSource.resolve,
+    );
     await service.prepare();
     return service;
   }
@@ -129,7 +137,10 @@ export class SafeService {
       AppLog.d(`已附加到 Safe: ${pending}`);
     } catch (e) {
       this._pending = null;
-      throw new SafeArgumentError('address', `${pending} 不是有效的 Safe 多签合约（chainId=${chainId}）：${e instanceof Error ? e.message : String(e)}`);
+      throw new SafeArgumentError(
+        'address',
+        `${pending} 不是有效的 Safe 多签合约（chainId=${chainId}）：${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
 
@@ -165,7 +176,18 @@ export class SafeService {
 
   /** The contract's own `getTransactionHash` of a transaction (a check on the locally computed one). */
   async transactionHash(tx: SafeTransactionData): Promise<Hex> {
-    return (await this._read('getTransactionHash', [tx.to, tx.value, tx.data, tx.operation, tx.safeTxGas, tx.baseGas, tx.gasPrice, tx.gasToken, tx.refundReceiver, tx.nonce])) as Hex;
+    return (await this._read('getTransactionHash', [
+      tx.to,
+      tx.value,
+      tx.data,
+      tx.operation,
+      tx.safeTxGas,
+      tx.baseGas,
+      tx.gasPrice,
+      tx.gasToken,
+      tx.refundReceiver,
+      tx.nonce,
+    ])) as Hex;
   }
 
   /** The singleton in the Safe's slot 0 (checksum form), or null; never fails. */

@@ -1,4 +1,13 @@
-import { concatHex, encodeFunctionData, hashMessage, hashTypedData, recoverAddress, toHex, type Abi, type Hex } from 'viem';
+import {
+  concatHex,
+  encodeFunctionData,
+  hashMessage,
+  hashTypedData,
+  recoverAddress,
+  toHex,
+  type Abi,
+  type Hex,
+} from 'viem';
 import { parseEvmAddress, tryEvmAddress } from './evm_address';
 import { byteText, SafeOwnerSignature, ZERO_ADDRESS, type SafeTransactionData } from './safe_records';
 
@@ -49,18 +58,46 @@ export function exactBaseUnits(amount: string, decimals: number): bigint | null 
   return BigInt(m[1]! + fraction.padEnd(decimals, '0'));
 }
 
-export const ERC20_TRANSFER_ABI: Abi = [{ type: 'function', name: 'transfer', stateMutability: 'nonpayable', inputs: [{ name: 'to', type: 'address' }, { name: 'value', type: 'uint256' }], outputs: [{ name: '', type: 'bool' }] }];
+export const ERC20_TRANSFER_ABI: Abi = [
+  {
+    type: 'function',
+    name: 'transfer',
+    stateMutability: 'nonpayable',
+    inputs: [
+      { name: 'to', type: 'address' },
+      { name: 'value', type: 'uint256' },
+    ],
+    outputs: [{ name: '', type: 'bool' }],
+  },
+];
 
 /** A call transaction of the Safe with no gas refund. */
 export function callTransaction(to: string, value: bigint, data: string, nonce: bigint): SafeTransactionData {
-  return { to: parseEvmAddress(to), value, data, operation: 0, nonce, safeTxGas: 0n, baseGas: 0n, gasPrice: 0n, gasToken: ZERO_ADDRESS, refundReceiver: ZERO_ADDRESS };
+  return {
+    to: parseEvmAddress(to),
+    value,
+    data,
+    operation: 0,
+    nonce,
+    safeTxGas: 0n,
+    baseGas: 0n,
+    gasPrice: 0n,
+    gasToken: ZERO_ADDRESS,
+    refundReceiver: ZERO_ADDRESS,
+  };
 }
 
 /**
  * A transfer from the Safe: the coin to the recipient, or the token's `transfer` call (value 0).
  * A recipient that is no address, or an amount the token cannot hold exactly, is refused.
  */
-export function transferTransaction(options: { recipient: string; amount: string; decimals: number; token: string | null; nonce: bigint }): SafeTransactionData {
+export function transferTransaction(options: {
+  recipient: string;
+  amount: string;
+  decimals: number;
+  token: string | null;
+  nonce: bigint;
+}): SafeTransactionData {
   const recipient = tryEvmAddress(options.recipient.trim());
   if (!recipient) throw new RangeError('the recipient is not an address');
   const units = exactBaseUnits(options.amount, options.decimals);
@@ -95,14 +132,20 @@ export async function recoverSafeSigner(hash: Hex, signature: SafeOwnerSignature
  * The signatures that count: each recovers, over the locally computed hash, to the address it
  * claims, that address is an owner of the Safe, and each owner counts once. Others are dropped.
  */
-export async function verifiedSignatures(hash: Hex, signatures: readonly SafeOwnerSignature[], owners: readonly string[], onDropped: (s: SafeOwnerSignature, why: string) => void = () => {}): Promise<SafeOwnerSignature[]> {
+export async function verifiedSignatures(
+  hash: Hex,
+  signatures: readonly SafeOwnerSignature[],
+  owners: readonly string[],
+  onDropped: (s: SafeOwnerSignature, why: string) => void = () => {},
+): Promise<SafeOwnerSignature[]> {
   const ownerSet = new Set(owners.map((o) => o.toLowerCase()));
   const kept: SafeOwnerSignature[] = [];
   const seen = new Set<string>();
   for (const s of signatures) {
     const signer = await recoverSafeSigner(hash, s);
     const claimed = s.address.toLowerCase();
-    if (signer === null || signer.toLowerCase() !== claimed) onDropped(s, 'does not recover to its owner over this transaction');
+    if (signer === null || signer.toLowerCase() !== claimed)
+      onDropped(s, 'does not recover to its owner over this transaction');
     else if (!ownerSet.has(claimed)) onDropped(s, 'is not an owner of the Safe');
     else if (!seen.has(claimed)) {
       seen.add(claimed);
@@ -114,7 +157,9 @@ export async function verifiedSignatures(hash: Hex, signatures: readonly SafeOwn
 
 /** The signatures as `execTransaction` takes them: by owner address ascending, concatenated. */
 export function packSignatures(signatures: readonly SafeOwnerSignature[]): Hex {
-  const sorted = [...signatures].sort((a, b) => (BigInt(a.address) < BigInt(b.address) ? -1 : BigInt(a.address) > BigInt(b.address) ? 1 : 0));
+  const sorted = [...signatures].sort((a, b) =>
+    BigInt(a.address) < BigInt(b.address) ? -1 : BigInt(a.address) > BigInt(b.address) ? 1 : 0,
+  );
   return sorted.length === 0 ? '0x' : concatHex(sorted.map((s) => toHex(s.bytes)));
 }
 
@@ -123,6 +168,17 @@ export function execTransactionData(abi: Abi, tx: SafeTransactionData, signature
   return encodeFunctionData({
     abi,
     functionName: 'execTransaction',
-    args: [tx.to, tx.value, tx.data, tx.operation, tx.safeTxGas, tx.baseGas, tx.gasPrice, tx.gasToken, tx.refundReceiver, signatures],
+    args: [
+      tx.to,
+      tx.value,
+      tx.data,
+      tx.operation,
+      tx.safeTxGas,
+      tx.baseGas,
+      tx.gasPrice,
+      tx.gasToken,
+      tx.refundReceiver,
+      signatures,
+    ],
   });
 }

@@ -21,18 +21,30 @@ describe('the pending list of the Safe transaction service', () => {
     ['a code written 200.0', { text: '{"code":200.0}', headers: { 'Content-Type': 'application/json' } }],
     ['an empty object', { json: {} }],
     ['results that are no list', { json: { results: { 0: {} } } }],
-    ['an HTML page', { text: '<!doctype html><html><body>Bad gateway</body></html>', headers: { 'Content-Type': 'text/html' } }],
+    [
+      'an HTML page',
+      { text: '<!doctype html><html><body>Bad gateway</body></html>', headers: { 'Content-Type': 'text/html' } },
+    ],
   ])('refuses %s as an invalid answer, not as no proposals', async (_name, body) => {
     peer.reset();
     peer.script({ method: 'GET', path: LIST, ...body });
-    const error = await SafeTxServiceClient.forUrl(peer.url)!.pending(SAFE, 0n).then(() => null, (e: unknown) => e);
+    const error = await SafeTxServiceClient.forUrl(peer.url)!
+      .pending(SAFE, 0n)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).kind).toBe('invalidAnswer');
   });
 
   it('reads an empty results list as none, and skips an entry that does not read', async () => {
     peer.reset();
-    peer.script({ method: 'GET', path: LIST, json: { count: 2, next: null, previous: null, results: [{ to: 'x' }, 7] } });
+    peer.script({
+      method: 'GET',
+      path: LIST,
+      json: { count: 2, next: null, previous: null, results: [{ to: 'x' }, 7] },
+    });
     expect(await SafeTxServiceClient.forUrl(peer.url)!.pending(SAFE, 0n)).toEqual([]);
     peer.reset();
     expect(await SafeTxServiceClient.forUrl(peer.url)!.pending(SAFE, 0n)).toEqual([]);

@@ -25,7 +25,12 @@ export class SafeTxServiceClient {
   private readonly _client: HttpClient;
 
   private constructor(baseUrl: string) {
-    this._client = createHttpClient({ baseURL: baseUrl.replace(/\/+$/, ''), tag: '【SafeTxService】', timeoutMs: 15_000, formatLog: () => null });
+    this._client = createHttpClient({
+      baseURL: baseUrl.replace(/\/+$/, ''),
+      tag: '【SafeTxService】',
+      timeoutMs: 15_000,
+      formatLog: () => null,
+    });
   }
 
   /** A client of the registry entry's service, or null when it names none or not over https. */
@@ -39,11 +44,28 @@ export class SafeTxServiceClient {
     return new SafeTxServiceClient(apiUrl.trim());
   }
 
-  async propose(safe: string, tx: SafeTransactionData, safeTxHash: string, sender: string, signature: string): Promise<void> {
+  async propose(
+    safe: string,
+    tx: SafeTransactionData,
+    safeTxHash: string,
+    sender: string,
+    signature: string,
+  ): Promise<void> {
     await this._client.post(`/api/v1/safes/${safe}/multisig-transactions/`, {
-      to: tx.to, value: tx.value.toString(), data: tx.data === '0x' ? null : tx.data, operation: tx.operation,
-      safeTxGas: tx.safeTxGas.toString(), baseGas: tx.baseGas.toString(), gasPrice: tx.gasPrice.toString(), gasToken: tx.gasToken, refundReceiver: tx.refundReceiver,
-      nonce: tx.nonce.toString(), contractTransactionHash: safeTxHash, sender, signature, origin: 'wallet',
+      to: tx.to,
+      value: tx.value.toString(),
+      data: tx.data === '0x' ? null : tx.data,
+      operation: tx.operation,
+      safeTxGas: tx.safeTxGas.toString(),
+      baseGas: tx.baseGas.toString(),
+      gasPrice: tx.gasPrice.toString(),
+      gasToken: tx.gasToken,
+      refundReceiver: tx.refundReceiver,
+      nonce: tx.nonce.toString(),
+      contractTransactionHash: safeTxHash,
+      sender,
+      signature,
+      origin: 'wallet',
     });
   }
 
@@ -57,10 +79,16 @@ export class SafeTxServiceClient {
    * not read as no proposals.
    */
   async pending(safe: string, nonce: bigint): Promise<ServiceProposal[]> {
-    const res = await this._client.get<string>(`/api/v1/safes/${safe}/multisig-transactions/`, { query: { executed: 'false', nonce__gte: nonce.toString(), limit: MAX_LISTED }, responseType: 'text' });
+    const res = await this._client.get<string>(`/api/v1/safes/${safe}/multisig-transactions/`, {
+      query: { executed: 'false', nonce__gte: nonce.toString(), limit: MAX_LISTED },
+      responseType: 'text',
+    });
     const body = tryDecodeJson(res.data);
     const results = isRecord(body) ? ownValue(body, 'results') : undefined;
-    if (!Array.isArray(results)) throw new AppError('invalidAnswer', { details: `Safe transaction list: ${body === undefined ? 'not JSON' : 'no results list'}` });
+    if (!Array.isArray(results))
+      throw new AppError('invalidAnswer', {
+        details: `Safe transaction list: ${body === undefined ? 'not JSON' : 'no results list'}`,
+      });
     const out: ServiceProposal[] = [];
     for (const item of results.slice(0, MAX_LISTED)) {
       const read = readProposal(item);
@@ -70,7 +98,12 @@ export class SafeTxServiceClient {
   }
 }
 
-const big = (v: unknown): bigint | null => (typeof v === 'string' && /^[0-9]{1,78}$/.test(v) ? BigInt(v) : typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? BigInt(v) : null);
+const big = (v: unknown): bigint | null =>
+  typeof v === 'string' && /^[0-9]{1,78}$/.test(v)
+    ? BigInt(v)
+    : typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+      ? BigInt(v)
+      : null;
 
 function readProposal(item: unknown): ServiceProposal | null {
   if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
@@ -79,12 +112,27 @@ function readProposal(item: unknown): ServiceProposal | null {
   const gasToken = typeof m.gasToken === 'string' ? tryEvmAddress(m.gasToken) : null;
   const refundReceiver = typeof m.refundReceiver === 'string' ? tryEvmAddress(m.refundReceiver) : null;
   const [value, nonce, safeTxGas, baseGas, gasPrice] = [m.value, m.nonce, m.safeTxGas, m.baseGas, m.gasPrice].map(big);
-  if (!to || !gasToken || !refundReceiver || value == null || nonce == null || safeTxGas == null || baseGas == null || gasPrice == null) return null;
+  if (
+    !to ||
+    !gasToken ||
+    !refundReceiver ||
+    value == null ||
+    nonce == null ||
+    safeTxGas == null ||
+    baseGas == null ||
+    gasPrice == null
+  )
+    return null;
   // Only plain calls are taken from the service, as the wallet proposes only those.
   if (m.operation !== 0) return null;
   let data = '0x';
   try {
-    data = m.data === null || m.data === undefined ? '0x' : typeof m.data === 'string' ? byteText(parseByteText(m.data)) : '';
+    data =
+      m.data === null || m.data === undefined
+        ? '0x'
+        : typeof m.data === 'string'
+          ? byteText(parseByteText(m.data))
+          : '';
   } catch {
     return null;
   }
@@ -93,10 +141,15 @@ function readProposal(item: unknown): ServiceProposal | null {
   for (const c of Array.isArray(m.confirmations) ? m.confirmations.slice(0, 32) : []) {
     const e = c !== null && typeof c === 'object' ? (c as Record<string, unknown>) : {};
     try {
-      if (typeof e.owner === 'string' && typeof e.signature === 'string') signatures.push(new SafeOwnerSignature(e.owner, parseByteText(e.signature)));
+      if (typeof e.owner === 'string' && typeof e.signature === 'string')
+        signatures.push(new SafeOwnerSignature(e.owner, parseByteText(e.signature)));
     } catch {
       AppLog.e(`dropped a service confirmation of ${String(e.owner)}: not a 65-byte signature of an address`);
     }
   }
-  return { tx: { to, value, data, operation: 0, nonce, safeTxGas, baseGas, gasPrice, gasToken, refundReceiver }, safeTxHash: m.safeTxHash.toLowerCase(), signatures };
+  return {
+    tx: { to, value, data, operation: 0, nonce, safeTxGas, baseGas, gasPrice, gasToken, refundReceiver },
+    safeTxHash: m.safeTxHash.toLowerCase(),
+    signatures,
+  };
 }

@@ -1,10 +1,23 @@
 import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../platform/device/connectivity';
-import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../peers/account_service';
+import {
+  DEMO_ACCOUNT,
+  accountServicePeer,
+  issueAccountTokens,
+  nodeweaveChainKey,
+  type AccountServiceState,
+} from '../../../peers/account_service';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { AppDatabase } from '../database/database';
-import { accountRecord, balanceRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
+import {
+  accountRecord,
+  balanceRecord,
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  type TestFolder,
+} from '../database/database_test_support';
 import { balanceKey } from '../database/tables';
 import { AccountBalanceChangeEvent, ChainListChangeEvent, walletEventBus } from '../event/event';
 import { BelmoraWalletAuth } from '../network/belmora_wallet_auth';
@@ -49,7 +62,11 @@ beforeEach(async () => {
   setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });
   setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));
   token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
-  BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
+  BelmoraWalletAuth.bind({
+    tokenReader: () => token,
+    tokenEnsurer: async () => token,
+    tokenRefresher: async () => null,
+  });
   AppLog._enableLog = true;
   errors = [];
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
@@ -71,7 +88,10 @@ describe('chain list', () => {
     await vi.waitFor(() => expect(requests(TOKEN_LIST)).toBe(3));
     await vi.waitFor(() => expect(service.tokenListLoading.size).toBe(0));
     expect(await count("SELECT count(*) AS n FROM token WHERE chainid = '56'")).toBe(2);
-    expect((await db.executorContext.select("SELECT usd_price, sort FROM network WHERE chainid = '56'"))[0]).toEqual({ usd_price: 612.5, sort: 3 });
+    expect((await db.executorContext.select("SELECT usd_price, sort FROM network WHERE chainid = '56'"))[0]).toEqual({
+      usd_price: 612.5,
+      sort: 3,
+    });
     await vi.waitFor(() => expect(chainEvents).toBe(3)); // the list, then the two chains with tokens
     await service.loadChainList();
     expect(requests(CHAIN_LIST)).toBe(1);
@@ -105,7 +125,11 @@ describe('chain list', () => {
 describe('getChainTokenList', () => {
   it('shares one request per chain while it runs; a later call asks again', async () => {
     const service = new ChainDataService();
-    const [a, b, other] = await Promise.all([service.getChainTokenList('56', 'evm'), service.getChainTokenList('56', 'evm'), service.getChainTokenList('1', 'evm')]);
+    const [a, b, other] = await Promise.all([
+      service.getChainTokenList('56', 'evm'),
+      service.getChainTokenList('56', 'evm'),
+      service.getChainTokenList('1', 'evm'),
+    ]);
     expect(a).toBe(b);
     expect(a?.map((t) => t.symbol)).toEqual(['USDT', 'USDC']);
     expect(other).toHaveLength(1);
@@ -126,7 +150,14 @@ describe('getChainTokenList', () => {
 describe('fetchAssetsForNewAccount', () => {
   beforeEach(async () => {
     await db.insertRecord(db.accountAddress, accountRecord({ address: ADDRESS }));
-    await db.insertRecord(db.addressBalance, balanceRecord({ uniqKey: balanceKey('evm', '56', ADDRESS, BSC_USDT), accountAddress: ADDRESS, tokenAddress: BSC_USDT }));
+    await db.insertRecord(
+      db.addressBalance,
+      balanceRecord({
+        uniqKey: balanceKey('evm', '56', ADDRESS, BSC_USDT),
+        accountAddress: ADDRESS,
+        tokenAddress: BSC_USDT,
+      }),
+    );
   });
 
   it('writes the balances of the chain main tokens', async () => {
@@ -134,14 +165,22 @@ describe('fetchAssetsForNewAccount', () => {
     const heard: AccountBalanceChangeEvent[] = [];
     walletEventBus().on(AccountBalanceChangeEvent, (e) => heard.push(e));
     await new ChainDataService().fetchAssetsForNewAccount(ADDRESS, 'evm', '56');
-    expect((await db.executorContext.select('SELECT balance, usd_price FROM address_balance'))[0]).toEqual({ balance: '42', usd_price: 1 });
+    expect((await db.executorContext.select('SELECT balance, usd_price FROM address_balance'))[0]).toEqual({
+      balance: '42',
+      usd_price: 1,
+    });
     await vi.waitFor(() => expect(heard).toHaveLength(1));
   });
 
   it('asks once more after 2 s when the first answer is empty, then stops', async () => {
     const waits: number[] = [];
     const service = new ChainDataService({ wait: async (ms) => void waits.push(ms) });
-    peer.script({ method: 'POST', path: '/api/nodeweave/v1/account/balance', status: 200, json: { code: 0, data: {} } });
+    peer.script({
+      method: 'POST',
+      path: '/api/nodeweave/v1/account/balance',
+      status: 200,
+      json: { code: 0, data: {} },
+    });
     await service.fetchAssetsForNewAccount(ADDRESS, 'evm', '56');
     expect(waits).toEqual([2000]);
     expect(peer.log.findAll('POST', '/api/nodeweave/v1/account/balance')).toHaveLength(2);
@@ -165,7 +204,11 @@ describe('four answers to each nodeweave call', () => {
   ];
 
   it.each(ANSWERS)('the chain list with %s', async (_name, answer, read) => {
-    peer.script({ method: 'GET', path: CHAIN_LIST, ...answer('[{"chainType":"evm","chainId":"77","name":"Seventy"}]') });
+    peer.script({
+      method: 'GET',
+      path: CHAIN_LIST,
+      ...answer('[{"chainType":"evm","chainId":"77","name":"Seventy"}]'),
+    });
     const service = new ChainDataService();
     await service.loadChainList();
     expect(service.chainListLoaded).toBe(read);
@@ -174,19 +217,32 @@ describe('four answers to each nodeweave call', () => {
     await vi.waitFor(() => expect(service.tokenListLoading.size).toBe(0));
   });
 
-  it.each(ANSWERS)('a chain\'s token list with %s', async (_name, answer, read) => {
+  it.each(ANSWERS)("a chain's token list with %s", async (_name, answer, read) => {
     peer.script({ method: 'GET', path: TOKEN_LIST, ...answer('[{"address":"0xT","symbol":"T"}]') });
     const list = await new ChainDataService().getChainTokenList('56', 'evm');
     expect(list?.map((t) => t.symbol) ?? null).toEqual(read ? ['T'] : null);
     expect(errors.filter((e) => e.includes('getChainTokenList fail'))).toEqual([]);
   });
 
-  it.each(ANSWERS)('a new account\'s balances with %s', async (_name, answer, read) => {
+  it.each(ANSWERS)("a new account's balances with %s", async (_name, answer, read) => {
     await db.insertRecord(db.accountAddress, accountRecord({ address: ADDRESS }));
-    await db.insertRecord(db.addressBalance, balanceRecord({ uniqKey: balanceKey('evm', '56', ADDRESS, BSC_USDT), accountAddress: ADDRESS, tokenAddress: BSC_USDT }));
-    peer.script({ method: 'POST', path: '/api/nodeweave/v1/account/balance', ...answer(`{"${BSC_USDT}":{"balance":"42","tokenAddress":"${BSC_USDT}"}}`) });
+    await db.insertRecord(
+      db.addressBalance,
+      balanceRecord({
+        uniqKey: balanceKey('evm', '56', ADDRESS, BSC_USDT),
+        accountAddress: ADDRESS,
+        tokenAddress: BSC_USDT,
+      }),
+    );
+    peer.script({
+      method: 'POST',
+      path: '/api/nodeweave/v1/account/balance',
+      ...answer(`{"${BSC_USDT}":{"balance":"42","tokenAddress":"${BSC_USDT}"}}`),
+    });
     await new ChainDataService({ wait: async () => {} }).fetchAssetsForNewAccount(ADDRESS, 'evm', '56');
-    expect((await db.executorContext.select('SELECT balance FROM address_balance'))[0]!['balance']).toBe(read ? '42' : '0');
+    expect((await db.executorContext.select('SELECT balance FROM address_balance'))[0]!['balance']).toBe(
+      read ? '42' : '0',
+    );
     expect(errors.filter((e) => e.includes('fetchAssetsForNewAccount fail'))).toEqual([]);
   });
 });

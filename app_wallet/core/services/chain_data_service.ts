@@ -34,11 +34,13 @@ export class ChainDataService {
     this._deps = {
       chainClient: deps.chainClient ?? (() => new WalletChainService()),
       accountClient: deps.accountClient ?? (() => Api.accountService()),
-      database: deps.database ?? (() => {
-        const db = WalletServices.find(AppDatabase);
-        if (!db) throw new Error('AppDatabase is not registered');
-        return db;
-      }),
+      database:
+        deps.database ??
+        (() => {
+          const db = WalletServices.find(AppDatabase);
+          if (!db) throw new Error('AppDatabase is not registered');
+          return db;
+        }),
       wait: deps.wait ?? sleep,
     };
   }
@@ -111,13 +113,18 @@ export class ChainDataService {
       const main = await db.findTokenByisMain(chainType, chainid).get();
       if (main.length === 0) return;
       const addresses = main.map((t) => t.address);
-      const ask = async (): Promise<BalanceInfo[]> => [...((await noneOnFailure(this._deps.accountClient().getBalance(address, chainid, chainType, addresses)))?.data.values() ?? [])];
+      const ask = async (): Promise<BalanceInfo[]> => [
+        ...((
+          await noneOnFailure(this._deps.accountClient().getBalance(address, chainid, chainType, addresses))
+        )?.data.values() ?? []),
+      ];
       let balances = await ask();
       if (balances.length === 0) {
         await this._deps.wait(2000);
         balances = await ask();
       }
-      if (balances.length > 0) await writeLanded(this._writer().updateBalanceDatas(address, balances, chainType, chainid));
+      if (balances.length > 0)
+        await writeLanded(this._writer().updateBalanceDatas(address, balances, chainType, chainid));
     } catch (e) {
       AppLog.e(`fetchAssetsForNewAccount fail. e:${describe(e)}`);
     }

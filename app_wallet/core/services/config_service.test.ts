@@ -31,16 +31,26 @@ beforeEach(() => {
   lines.length = 0;
   resetForTests(WalletServices);
   setWalletProvisioningForTests({ defaultWalletServiceOrigin: DEFAULT_ORIGIN, walletServiceSite: walletSite.url });
-  setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+  setPackageInfoSource(
+    new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+  );
 });
 
 async function start(stored: Record<string, string> = {}, initBoxStore = false) {
   const backend = new MemoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, text(v)])));
-  const service = await ConfigService.init(initBoxStore, { settings: await SettingsStore.open(backend), boxBackend: () => new MemoryBoxBackend() });
-  return { service: service!, backend, storedConfig: async () => (await backend.load()).get('app_config')?.value as string | undefined };
+  const service = await ConfigService.init(initBoxStore, {
+    settings: await SettingsStore.open(backend),
+    boxBackend: () => new MemoryBoxBackend(),
+  });
+  return {
+    service: service!,
+    backend,
+    storedConfig: async () => (await backend.load()).get('app_config')?.value as string | undefined,
+  };
 }
 
-const withApi = (url: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ is_ios_review: false, api_base_url: url, ...extra });
+const withApi = (url: unknown, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ is_ios_review: false, api_base_url: url, ...extra });
 
 describe('ConfigService.init', () => {
   it('uses the shipped file when nothing is stored, stores nothing, and registers itself', async () => {
@@ -69,7 +79,10 @@ describe('ConfigService.init', () => {
   it('rewrites a copy that mentions a retired host only in a banner from the parsed record: the banner stays, unkept keys go', async () => {
     const banner = { img: 'i.png', url: 'https://promo.ordovex.io/x', sort: 2 };
     const { service, storedConfig } = await start({
-      app_config: withApi('https://h.example', { banners: [banner], activities: { stock_option: { enabled: true, url: 'https://s' } } }),
+      app_config: withApi('https://h.example', {
+        banners: [banner],
+        activities: { stock_option: { enabled: true, url: 'https://s' } },
+      }),
     });
     expect(service.baseUrl).toBe('https://h.example');
     await vi.waitFor(async () => {
@@ -112,11 +125,14 @@ describe('addresses', () => {
     expect(service._apiUrl).toBe('https://h:8443/api');
   });
 
-  it.each([['ftp://h.example'], ['not a url'], ['https://']])('falls back to the default origin for %j, logged', async (url) => {
-    const { service } = await start({ app_config: withApi(url) });
-    expect(service.baseUrl).toBe(DEFAULT_ORIGIN);
-    expect(lines.some((l) => l.includes('parse base url failed: '))).toBe(true);
-  });
+  it.each([['ftp://h.example'], ['not a url'], ['https://']])(
+    'falls back to the default origin for %j, logged',
+    async (url) => {
+      const { service } = await start({ app_config: withApi(url) });
+      expect(service.baseUrl).toBe(DEFAULT_ORIGIN);
+      expect(lines.some((l) => l.includes('parse base url failed: '))).toBe(true);
+    },
+  );
 
   it.each([
     ['', ''],
@@ -204,7 +220,12 @@ describe('WalletActionsConfig', () => {
   });
 
   it.each<[string, unknown, boolean, string?]>([
-    ['the boolean true and an http URL with blanks', { enabled: true, url: '  https://swap.example/x  ' }, true, 'https://swap.example/x'],
+    [
+      'the boolean true and an http URL with blanks',
+      { enabled: true, url: '  https://swap.example/x  ' },
+      true,
+      'https://swap.example/x',
+    ],
     ['"enabled" as the text true', { enabled: 'true', url: 'https://swap.example' }, false],
     ['another scheme', { enabled: true, url: 'javascript:alert(1)' }, false],
     ['no host', { enabled: true, url: 'https://' }, false],

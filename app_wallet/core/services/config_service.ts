@@ -94,7 +94,9 @@ export class ConfigService {
       return ConfigService._parseConfig(defaultText);
     }
     if (ConfigService.isRetiredWalletVendorHost(stored)) {
-      void storage.saveAppConfig(encodeJson(config.toJson())).catch((e: unknown) => AppLog.e(`save app config error. ${describe(e)}`));
+      void storage
+        .saveAppConfig(encodeJson(config.toJson()))
+        .catch((e: unknown) => AppLog.e(`save app config error. ${describe(e)}`));
     }
     return config;
   }
@@ -133,7 +135,8 @@ export class ConfigService {
     if (!given) return fallback;
     try {
       const url = new URL(given);
-      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') throw new TypeError(`${given} has no origin`);
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '')
+        throw new TypeError(`${given} has no origin`);
       return url.origin;
     } catch (e) {
       AppLog.e(`parse base url failed: ${describe(e)}`);
@@ -196,7 +199,8 @@ export class WalletActionConfig {
 
   /** Only the boolean true enables; "true" as text does not. */
   static fromJson(value: unknown, defaultUrl: string): WalletActionConfig {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return new WalletActionConfig(false, defaultUrl);
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      return new WalletActionConfig(false, defaultUrl);
     const m = value as Record<string, unknown>;
     const url = m.url === undefined || m.url === null ? defaultUrl : textOf(m.url);
     return new WalletActionConfig(m.enabled === true, url.trim());
@@ -218,7 +222,12 @@ export function isHttpUrl(text: string): boolean {
   } catch {
     return false;
   }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === '';
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === ''
+  );
 }
 
 let _buy = new WalletActionConfig(false, '');
@@ -233,7 +242,8 @@ export const WalletActionsConfig = {
     return (_swap ??= new WalletActionConfig(false, walletProvisioning().defaultSwapUrl));
   },
   applyFromJson(value: unknown): void {
-    const m = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    const m =
+      value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
     _swap = WalletActionConfig.fromJson(m.swap, walletProvisioning().defaultSwapUrl);
     _buy = WalletActionConfig.fromJson(m.buy, '');
   },

@@ -4,7 +4,13 @@ import { startRpcFaultProxy, type RpcFaultProxy } from '../../../peers/rpc_fault
 import { setSqlPlatform } from '../../../platform/sql';
 import { RpcInfo } from '../../models/rpc_info';
 import type { AppDatabase } from '../database/database';
-import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
+import {
+  accountRecord,
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  type TestFolder,
+} from '../database/database_test_support';
 import { AccountAddressCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
 import { isOfflineError } from '../network/offline';
 import { AppError } from '../../../platform/errors/app_error';
@@ -61,18 +67,47 @@ const copyingSync = (result = true): MultiChainSync => ({
     steps.push(`sync ${networks.map((n) => n.chainid).join(',')}`);
     if (!result) return false;
     for (const n of networks) {
-      await db.insertOne(db.accountAddress, AccountAddressCompanion.insert({ ...accountFields(source), chainid: n.chainid, chainType: n.chainType, type: 1, walletId: '' }));
+      await db.insertOne(
+        db.accountAddress,
+        AccountAddressCompanion.insert({
+          ...accountFields(source),
+          chainid: n.chainid,
+          chainType: n.chainType,
+          type: 1,
+          walletId: '',
+        }),
+      );
     }
     return true;
   },
 });
 
 function accountFields(a: AccountAddressData) {
-  return { accountId: a.accountId, name: a.name, address: a.address, accountIndex: a.accountIndex, chainid: a.chainid, chainType: a.chainType, walletId: a.walletId, publicKey: a.publicKey, type: a.type, isBackup: a.isBackup, createdAt: a.createdAt, updatedAt: a.updatedAt };
+  return {
+    accountId: a.accountId,
+    name: a.name,
+    address: a.address,
+    accountIndex: a.accountIndex,
+    chainid: a.chainid,
+    chainType: a.chainType,
+    walletId: a.walletId,
+    publicKey: a.publicKey,
+    type: a.type,
+    isBackup: a.isBackup,
+    createdAt: a.createdAt,
+    updatedAt: a.updatedAt,
+  };
 }
 
 function service(data: CurrentAccountHolder = new CurrentAccount(), sync: MultiChainSync = copyingSync()) {
-  return new CustomEvmNetworks({ db, dataService: data, walletManager: () => sync, connectivity: async () => online, notify: (e) => toasts.push(e), now: () => 1_800_000_000_000 });
+  return new CustomEvmNetworks({
+    db,
+    dataService: data,
+    walletManager: () => sync,
+    connectivity: async () => online,
+    notify: (e) => toasts.push(e),
+    now: () => 1_800_000_000_000,
+  });
 }
 
 const rpc = (uri: string) => new RpcInfo(uri, 'node', `node_rpc_${uri}`);
@@ -80,9 +115,28 @@ const row = async (chainid: string) => (await db.oneNetWorkByChain('evm', chaini
 
 describe('addEVMCustomNetwork', () => {
   it('writes the network the node confirms, with the first non-empty RPC', async () => {
-    expect(await service().addEVMCustomNetwork('https://scan.example', BigInt(X), false, 'Local', [rpc(''), rpc(node.url)], 'LOC')).toBe(true);
+    expect(
+      await service().addEVMCustomNetwork(
+        'https://scan.example',
+        BigInt(X),
+        false,
+        'Local',
+        [rpc(''), rpc(node.url)],
+        'LOC',
+      ),
+    ).toBe(true);
     const n = (await row(String(X)))!;
-    expect(n).toMatchObject({ rpcUrl: node.url, name: 'Local', symbol: 'LOC', browserUrl: 'https://scan.example', chainLogo: '', coinLogo: '', decimals: 18, showStatus: 1, source: 1 });
+    expect(n).toMatchObject({
+      rpcUrl: node.url,
+      name: 'Local',
+      symbol: 'LOC',
+      browserUrl: 'https://scan.example',
+      chainLogo: '',
+      coinLogo: '',
+      decimals: 18,
+      showStatus: 1,
+      source: 1,
+    });
     expect(JSON.parse(n.serverRpcs!)).toEqual([rpc('').toJson(), rpc(node.url).toJson()]);
   });
 
@@ -117,7 +171,10 @@ describe('addEVMCustomNetwork', () => {
   it('offline: refused with the offline error, and the node is never asked', async () => {
     online = false;
     const added = service().addEVMCustomNetwork('', BigInt(X), false, 'L', [rpc(proxy.url)], 'L');
-    const error = await added.then(() => null, (e: unknown) => e);
+    const error = await added.then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect([isOfflineError(error), error instanceof AppError && error.kind]).toEqual([true, 'network']);
     expect(proxy.calls()).toEqual([]);
   });
@@ -170,7 +227,9 @@ describe('updateNetworkRPC', () => {
     expect(await service().updateNetworkRPC('56', 'evm', '')).toBe(true);
     expect(await row('56')).toEqual(before);
     expect(await service().updateNetworkRPC('56', 'evm', 'https://mine.example')).toBe(true);
-    expect(await row('56')).toEqual(Object.assign(Object.create(Object.getPrototypeOf(before)), before, { rpcUrl: 'https://mine.example' }));
+    expect(await row('56')).toEqual(
+      Object.assign(Object.create(Object.getPrototypeOf(before)), before, { rpcUrl: 'https://mine.example' }),
+    );
     expect(await service().updateNetworkRPC('999', 'evm', 'https://x')).toBe(true);
   });
 });

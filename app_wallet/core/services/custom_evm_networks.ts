@@ -63,7 +63,14 @@ export class CustomEvmNetworks {
     return this._deps.db;
   }
 
-  async addEVMCustomNetwork(browserUrl: string, chainId: bigint, switchTo: boolean, name: string, rpcs: readonly RpcInfo[], symbol: string): Promise<boolean> {
+  async addEVMCustomNetwork(
+    browserUrl: string,
+    chainId: bigint,
+    switchTo: boolean,
+    name: string,
+    rpcs: readonly RpcInfo[],
+    symbol: string,
+  ): Promise<boolean> {
     if (rpcs.length === 0) {
       AppLog.e('addEVMCustomNetwork fail. serverRpcs is empty');
       return false;
@@ -147,7 +154,10 @@ export class CustomEvmNetworks {
     const network = await this._network(chainid);
     if (!network) return false;
     const account = data.currentAccount;
-    if (account?.chainType === 'evm' && (await this._db.oneAccountByAddress('evm', chainid, account.address).get()).length === 0) {
+    if (
+      account?.chainType === 'evm' &&
+      (await this._db.oneAccountByAddress('evm', chainid, account.address).get()).length === 0
+    ) {
       if ((await this._deps.walletManager().walletMultiChainSync(account, [network])) !== true) return false;
     }
     await data.changeCurrentAccount(account?.address ?? '', 'evm', chainid);

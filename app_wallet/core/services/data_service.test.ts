@@ -75,12 +75,37 @@ describe('initDB', () => {
     expect(secrets.entries.get('chat.session')).toBe('not the wallet’s');
     expect(readFileSync(dbPath()).subarray(0, 16).toString('latin1')).not.toBe('SQLite format 3\0');
 
-    const master = await db.executorContext.select("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    const master = await db.executorContext.select(
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
     expect(master.filter((r) => r['type'] === 'table').map((r) => r['name'])).toEqual([
-      'wallet', 'account_address', 'network', 'token', 'address_balance', 'dapp_connect', 'transactions', 'dapp_info', 'dapp_chain', 'system_message', 'multisig_txs',
+      'wallet',
+      'account_address',
+      'network',
+      'token',
+      'address_balance',
+      'dapp_connect',
+      'transactions',
+      'dapp_info',
+      'dapp_chain',
+      'system_message',
+      'multisig_txs',
     ]);
     expect(master.filter((r) => r['type'] === 'index').map((r) => r['name'])).toEqual([
-      'uidx_wallet_chain', 'uidx_account_chain', 'idx_chain', 'uidx_chain', 'uidx_chain_address', 'idx_balance_chain', 'idx_account_address', 'idx_token_address', 'idx_tx_chain', 'idx_from', 'idx_to', 'idx_timestamp', 'idx_tx_chain_time', 'idx_tx_chain_hash',
+      'uidx_wallet_chain',
+      'uidx_account_chain',
+      'idx_chain',
+      'uidx_chain',
+      'uidx_chain_address',
+      'idx_balance_chain',
+      'idx_account_address',
+      'idx_token_address',
+      'idx_tx_chain',
+      'idx_from',
+      'idx_to',
+      'idx_timestamp',
+      'idx_tx_chain_time',
+      'idx_tx_chain_hash',
     ]);
     const nets = await db.allNetWork().get();
     expect(nets.map((n) => [n.chainid, n.name, n.symbol, n.showStatus, n.source, n.decimals])).toEqual([
@@ -137,7 +162,9 @@ describe('initDB', () => {
     await secrets.write(KEY, "it's ''quoted''");
     const first = await start(false);
     await first.updateAccountNameByID('x', 1);
-    await first.executorContext.run("INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES ('https://d', 'd', 1, 1)");
+    await first.executorContext.run(
+      "INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES ('https://d', 'd', 1, 1)",
+    );
     await closeAll();
     const again = await start(false);
     expect((await again.findAllDapps().get()).map((d) => d.url)).toEqual(['https://d']);
@@ -190,7 +217,9 @@ describe('initDB', () => {
     const earlierName = '422bd3daea2b7656b3df688b7039403745c3375f14375689dacb60c65f774136.sqlite';
     expect(walletDatabaseFileName(UUID)).toBe(earlierName);
     const first = await start(true);
-    await first.executorContext.run("INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES ('https://kept', 'k', 1, 1)");
+    await first.executorContext.run(
+      "INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES ('https://kept', 'k', 1, 1)",
+    );
     await closeAll();
     expect(readdirSync(folder.dir)).toContain(earlierName);
     const again = await start(true);
@@ -198,7 +227,9 @@ describe('initDB', () => {
   });
 
   it('names the file after the SHA-256 of the stored identifier', () => {
-    expect(walletDatabaseFileName('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.sqlite');
+    expect(walletDatabaseFileName('abc')).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.sqlite',
+    );
   });
 });
 
@@ -207,7 +238,9 @@ const offline = { checkConnectivity: async () => ['none'], onConnectivityChanged
 describe('DataService.init', () => {
   beforeEach(async () => {
     resetForTests(WalletServices);
-    setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+    setPackageInfoSource(
+      new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+    );
     await ConfigService.init(false, { settings: await SettingsStore.open(settings) });
   });
 
@@ -224,7 +257,11 @@ describe('DataService.init', () => {
     expect(service.configService).toBe(ConfigService.registered);
     expect(service.walletCreated.value).toBe(false);
     service.trackEvent('open_wallet', { from: 'home' });
-    await vi.waitFor(async () => expect((await service.trackEventManager.box!.values()).map((e) => [e.event, e.params])).toEqual([['open_wallet', { from: 'home' }]]));
+    await vi.waitFor(async () =>
+      expect((await service.trackEventManager.box!.values()).map((e) => [e.event, e.params])).toEqual([
+        ['open_wallet', { from: 'home' }],
+      ]),
+    );
   });
 
   it('takes the disabled managers when they are not enabled', async () => {
@@ -235,7 +272,10 @@ describe('DataService.init', () => {
   });
 
   it('a start while another runs shares it: one database, one service', async () => {
-    const [a, b] = await Promise.all([DataService.init(false, false, { secrets }), DataService.init(false, false, { secrets })]);
+    const [a, b] = await Promise.all([
+      DataService.init(false, false, { secrets }),
+      DataService.init(false, false, { secrets }),
+    ]);
     opened.push(a.database);
     expect(b).toBe(a);
     const later = await DataService.init(false, false, { secrets });
@@ -247,11 +287,22 @@ describe('DataService.init', () => {
     AppLog._enableLog = true;
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     // Managers enabled over a box store that was never started.
-    const error = await DataService.init(false, true, { secrets, boxStore: new BoxStore(), connectivity: offline }).catch((e: unknown) => e);
+    const error = await DataService.init(false, true, {
+      secrets,
+      boxStore: new BoxStore(),
+      connectivity: offline,
+    }).catch((e: unknown) => e);
     opened.push(WalletServices.find(AppDatabaseClass)!);
-    expect(error).toMatchObject({ name: 'StateError', message: expect.stringMatching(/^init DataService failed: Error: The box store is not initialised/) });
+    expect(error).toMatchObject({
+      name: 'StateError',
+      message: expect.stringMatching(/^init DataService failed: Error: The box store is not initialised/),
+    });
     expect((error as { cause?: unknown }).cause).toBeInstanceOf(Error);
     expect((error as Error).stack).toContain('Caused by: Error: The box store is not initialised');
-    expect(errorLines(log).some((l) => l.startsWith('【AppLog】init data service error. e:Error: The box store is not initialised'))).toBe(true);
+    expect(
+      errorLines(log).some((l) =>
+        l.startsWith('【AppLog】init data service error. e:Error: The box store is not initialised'),
+      ),
+    ).toBe(true);
   });
 });

@@ -16,7 +16,13 @@ import type { AccountAddressData, NetworkData } from '../database/tables';
 import { CurrentAccountChangeEvent, walletEventBus } from '../event/event';
 import { walletScreens } from '../screen_ports';
 import { AppLog, describeError as describe } from '../utils/log';
-import { appSupportDirectory, checkFileExists, deleteSqliteWithSidecars, looksLikePlainSqliteFile, otherWalletDatabaseFiles } from '../utils/path_app';
+import {
+  appSupportDirectory,
+  checkFileExists,
+  deleteSqliteWithSidecars,
+  looksLikePlainSqliteFile,
+  otherWalletDatabaseFiles,
+} from '../utils/path_app';
 import { hash256 } from '../utils/util';
 import { ConfigService, isWalletBoxStoreReady } from './config_service';
 import { ApiImpl } from './impl/api_impl';
@@ -55,7 +61,11 @@ export function walletDatabaseFileName(dbUuid: string): string {
  * database file is still in the folder: its secrets must survive a lost identifier. Without it
  * (the DApp container) nothing is deleted or wiped. `path_app.initDirectory` must have run.
  */
-export async function initDB(allowReset: boolean, secureStorage: SecureStorageImpl, storage?: StorageImpl): Promise<AppDatabase> {
+export async function initDB(
+  allowReset: boolean,
+  secureStorage: SecureStorageImpl,
+  storage?: StorageImpl,
+): Promise<AppDatabase> {
   const settings = storage ?? (await StorageImpl.init());
   const dbUuid = await settings.ensureDbUuid();
   const dir = appSupportDirectory();
@@ -176,7 +186,11 @@ export class DataService {
     return _initRunning;
   }
 
-  private static async _init(allowReset: boolean, enableManagers: boolean, deps: DataServiceDeps): Promise<DataService> {
+  private static async _init(
+    allowReset: boolean,
+    enableManagers: boolean,
+    deps: DataServiceDeps,
+  ): Promise<DataService> {
     try {
       const secureStorage = await SecureStorageImpl.init(deps.secrets, deps.dialogs ? { dialogs: deps.dialogs } : {});
       const database = await initDB(allowReset, secureStorage, WalletServices.find(ConfigService)?.storage);
@@ -184,7 +198,11 @@ export class DataService {
       let trackEventManager: TrackEventManager;
       let customRpcManager: CustomRPCManager;
       if (enableManagers) {
-        trackEventManager = await TrackEventManager.init({ connectivity: deps.connectivity ?? connectivity(), store: deps.boxStore, stats: deps.stats });
+        trackEventManager = await TrackEventManager.init({
+          connectivity: deps.connectivity ?? connectivity(),
+          store: deps.boxStore,
+          stats: deps.stats,
+        });
         trackEventManager.initialize();
         customRpcManager = await CustomRPCManager.init(deps.boxStore);
         await ActivityManager.init(deps.boxStore);
@@ -193,7 +211,9 @@ export class DataService {
         customRpcManager = CustomRPCManager.disabled();
         ActivityManager.disabled();
       }
-      const service = new DataService(secureStorage, database, trackEventManager, customRpcManager, { boxStore: deps.boxStore });
+      const service = new DataService(secureStorage, database, trackEventManager, customRpcManager, {
+        boxStore: deps.boxStore,
+      });
       // RPC URL lists read the users' entries through the manager this engine opened.
       bindCustomRpcSource(() => service.customRpcManager);
       return service;
@@ -240,13 +260,16 @@ export class DataService {
     } catch (e) {
       // Failing here would fail every start; the newest account takes its place.
       AppLog.e(`stored current account is unreadable: removed, the newest account is used. e:${describe(e)}`);
-      await this._storage.deleteData().catch((err: unknown) => AppLog.e(`remove current account error. e:${describe(err)}`));
+      await this._storage
+        .deleteData()
+        .catch((err: unknown) => AppLog.e(`remove current account error. e:${describe(err)}`));
       return null;
     }
   }
 
   async _restoreCurrentAccount(): Promise<void> {
-    this.currentAccount = (await this._storedCurrentAccount()) ?? (await this.database.oneAccountLatest().getSingleOrNull());
+    this.currentAccount =
+      (await this._storedCurrentAccount()) ?? (await this.database.oneAccountLatest().getSingleOrNull());
     const account = this.currentAccount;
     if (!account) {
       this._fireAccountChange();
@@ -287,7 +310,10 @@ export class DataService {
   }
 
   async changeCurrentAccount(address: string, chainType: string, chainId: string): Promise<void> {
-    const [account, network] = await Promise.all([this._getNetworkAccount(address, chainType, chainId), this.database.oneNetWorkByChain(chainType, chainId).getSingleOrNull()]);
+    const [account, network] = await Promise.all([
+      this._getNetworkAccount(address, chainType, chainId),
+      this.database.oneNetWorkByChain(chainType, chainId).getSingleOrNull(),
+    ]);
     if (!account || !network) {
       AppLog.e(`invalid account or network: account=${account}, network=${network}`);
       return;
@@ -296,7 +322,9 @@ export class DataService {
     if (isWalletBoxStoreReady() || this._boxStore?.isInitialized) {
       try {
         const manager = await OptionLitsManager.getInstance({ store: this._boxStore });
-        void manager.clear().catch((error: unknown) => walletScreens().events.show({ kind: 'optionListNotCleared', error }));
+        void manager
+          .clear()
+          .catch((error: unknown) => walletScreens().events.show({ kind: 'optionListNotCleared', error }));
       } catch (e) {
         AppLog.e(`open option list error. e:${describe(e)}`);
       }
@@ -318,7 +346,9 @@ export class DataService {
 
   /** After the current account went: its chain's newest account, else the newest of all. */
   async _defaultSelectedAccount(deleted: AccountAddressData): Promise<void> {
-    this.currentAccount = (await this._storedCurrentAccount()) ?? (await this.database.oneAccountChainIdLatest(deleted.chainid, deleted.chainType).getSingleOrNull());
+    this.currentAccount =
+      (await this._storedCurrentAccount()) ??
+      (await this.database.oneAccountChainIdLatest(deleted.chainid, deleted.chainType).getSingleOrNull());
     const account = this.currentAccount;
     if (!account) {
       this.currentNetwork = null;
@@ -330,8 +360,11 @@ export class DataService {
 
   async updateAccountName(account: AccountAddressData, name: string): Promise<AccountAddressData | null> {
     if ((await this.database.updateAccountNameByID(name, account.id)) < 1) return null;
-    const reloaded = await this.database.oneAccountByAddress(account.chainType, account.chainid, account.address).getSingleOrNull();
-    if (reloaded && this.isCurrentAccount(reloaded)) await this._changeCurrentAccountInternal(account.address, account.chainType, account.chainid);
+    const reloaded = await this.database
+      .oneAccountByAddress(account.chainType, account.chainid, account.address)
+      .getSingleOrNull();
+    if (reloaded && this.isCurrentAccount(reloaded))
+      await this._changeCurrentAccountInternal(account.address, account.chainType, account.chainid);
     return reloaded;
   }
 
@@ -365,7 +398,12 @@ export class DataService {
   }
 
   /** The EIP-191 personal-message signature of the bytes, as r ‖ s ‖ v. */
-  async signPersonalMessageWithPrivKey(address: string, chainType: string, chainId: string, message: Uint8Array): Promise<Uint8Array> {
+  async signPersonalMessageWithPrivKey(
+    address: string,
+    chainType: string,
+    chainId: string,
+    message: Uint8Array,
+  ): Promise<Uint8Array> {
     const key = await this._getPrivateKey(chainType, chainId, address);
     try {
       return hexToBytes(await signMessage({ message: { raw: message }, privateKey: key }));

@@ -14,7 +14,13 @@ import { CustomRPCManager } from '../boxes/custom_rpc_manager';
 import { OptionLitsManager } from '../boxes/option_list_manager';
 import { TrackEventManager } from '../boxes/track_event_manager';
 import { AppDatabase } from '../database/database';
-import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
+import {
+  accountRecord,
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  type TestFolder,
+} from '../database/database_test_support';
 import type { AccountAddressData } from '../database/tables';
 import { CurrentAccountChangeEvent, walletEventBus } from '../event/event';
 import { EventManager } from '../utils/event_manager';
@@ -57,7 +63,9 @@ let manager: EventManager;
 beforeAll(async () => {
   folder = testFolder();
   db = await openTestDatabase(folder);
-  setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+  setPackageInfoSource(
+    new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+  );
 });
 afterAll(async () => {
   await db.executor.close();
@@ -88,14 +96,18 @@ afterEach(() => {
 
 async function addAccount(over: Parameters<typeof accountRecord>[0] = {}): Promise<AccountAddressData> {
   await db.insertOne(db.accountAddress, accountRecord(over));
-  return (await db.oneAccountByAddress(over.chainType ?? 'evm', over.chainid ?? '56', over.address ?? '0xabc').getSingle())!;
+  return (await db
+    .oneAccountByAddress(over.chainType ?? 'evm', over.chainid ?? '56', over.address ?? '0xabc')
+    .getSingle())!;
 }
 
 /** A data service over the shared database, after its first account restore. */
 async function startService(boxStore?: BoxStore): Promise<DataService> {
   const secureStorage = await SecureStorageImpl.init(new WalletSecretNamespace(secrets), { dialogs });
   WalletServices.put(AppDatabase, db, { permanent: true });
-  const service = new DataService(secureStorage, db, TrackEventManager.disabled(), CustomRPCManager.disabled(), { boxStore });
+  const service = new DataService(secureStorage, db, TrackEventManager.disabled(), CustomRPCManager.disabled(), {
+    boxStore,
+  });
   await service.accountReady;
   await Promise.resolve();
   return service;
@@ -176,7 +188,7 @@ describe('restoring the current account', () => {
 });
 
 describe('switching', () => {
-  it('makes the chain\'s account with the highest sort current when the address has no row there', async () => {
+  it("makes the chain's account with the highest sort current when the address has no row there", async () => {
     await addAccount({ accountId: 'a1', address: '0xA1', chainid: '1', sort: 1 });
     await addAccount({ accountId: 'a2', address: '0xA2', chainid: '1', sort: 5 });
     await addAccount({ accountId: 'a3', address: '0xA3', chainid: '56' });
@@ -197,7 +209,18 @@ describe('switching', () => {
     boxes.init(new MemoryBoxBackend());
     BoxRegistrar.registerAdapters(boxes);
     const options = await boxes.openBox(BoxNames.optionList, OptionInfo);
-    await options.put('s', new OptionInfo({ claimed: 1, minClaimCount: 1, pendingClaim: 0, stockCode: 'S', stockId: 'i', stockName: 'n', totalCount: 3 }));
+    await options.put(
+      's',
+      new OptionInfo({
+        claimed: 1,
+        minClaimCount: 1,
+        pendingClaim: 0,
+        stockCode: 'S',
+        stockId: 'i',
+        stockName: 'n',
+        totalCount: 3,
+      }),
+    );
     await addAccount({ accountId: 'a1', address: '0xA1' });
     const service = await startService(boxes);
     await service.changeCurrentAccount('0xA1', 'evm', '56');
@@ -220,7 +243,14 @@ describe('switching', () => {
       backend.failWrites = true;
       await service.changeCurrentAccount('0xA1', 'evm', '56');
       expect(service.currentAccount?.address).toBe('0xA1');
-      await vi.waitFor(() => expect(reported).toEqual([{ kind: 'optionListNotCleared', error: expect.objectContaining({ message: 'Cannot write box "option_list"' }) }]));
+      await vi.waitFor(() =>
+        expect(reported).toEqual([
+          {
+            kind: 'optionListNotCleared',
+            error: expect.objectContaining({ message: 'Cannot write box "option_list"' }),
+          },
+        ]),
+      );
     } finally {
       installWalletScreens(null);
       resetForTests(OptionLitsManager);
@@ -242,7 +272,7 @@ describe('switching', () => {
 });
 
 describe('deleting and renaming', () => {
-  it('reselects the deleted account\'s chain first, although another chain has a newer account', async () => {
+  it("reselects the deleted account's chain first, although another chain has a newer account", async () => {
     const current = await addAccount({ accountId: 'a1', address: '0xA1', chainid: '56' });
     await addAccount({ accountId: 'a2', address: '0xA2', chainid: '56' });
     await addAccount({ accountId: 'a3', address: '0xA3', chainid: '1' });
@@ -354,17 +384,24 @@ describe('signing', () => {
 
   it('refuses a digest that is not 32 bytes, with its log line', async () => {
     const service = await withKey();
-    await expect(service.signWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(31))).rejects.toBeInstanceOf(SigningRefused);
+    await expect(service.signWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(31))).rejects.toBeInstanceOf(
+      SigningRefused,
+    );
     expect(errors.some((l) => l.includes('signWithPrivKey error: RangeError'))).toBe(true);
   });
 
   it('refuses a watched address without a key, and a stored text that is no key; the ports read the refusal as none', async () => {
     const service = await withKey();
     await addAccount({ accountId: 'watch_evm_56_0xw', address: '0xW', type: 3 });
-    await expect(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32))).rejects.toMatchObject({ name: 'SigningRefused', kind: 'refused' });
+    await expect(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32))).rejects.toMatchObject({
+      name: 'SigningRefused',
+      kind: 'refused',
+    });
     expect(await signatureOrNone(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32)))).toBeNull();
     vi.spyOn(service.secureStorage, 'getPrivateKeyHex').mockResolvedValue('0x1234');
-    await expect(service.signPersonalMessageWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(1))).rejects.toBeInstanceOf(SigningRefused);
+    await expect(
+      service.signPersonalMessageWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(1)),
+    ).rejects.toBeInstanceOf(SigningRefused);
     expect(errors.some((l) => l.includes('parse private key failed: '))).toBe(true);
   });
 

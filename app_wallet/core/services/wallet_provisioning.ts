@@ -42,7 +42,18 @@ const EXPLORER_BASES: Readonly<Record<string, string>> = Object.freeze({
   '8453': 'https://basescan.org',
   '10': 'https://optimistic.etherscan.io',
 });
-const WEB3_INJECT_SKIP_DOMAINS: readonly string[] = ['bscscan.com', 'etherscan.io', 'polygonscan.com', 'arbiscan.io', 'basescan.org', 'snowtrace.io', 'ftmscan.com', 'oklink.com', 'blockscout.com', 'routescan.io'];
+const WEB3_INJECT_SKIP_DOMAINS: readonly string[] = [
+  'bscscan.com',
+  'etherscan.io',
+  'polygonscan.com',
+  'arbiscan.io',
+  'basescan.org',
+  'snowtrace.io',
+  'ftmscan.com',
+  'oklink.com',
+  'blockscout.com',
+  'routescan.io',
+];
 
 // Chains whose history comes from a Blockscout explorer.
 const BLOCKSCOUT_CHAINS: readonly string[] = ['177', '1868', '12020498'];

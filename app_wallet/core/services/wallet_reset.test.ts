@@ -22,21 +22,32 @@ describe('resetWallet', () => {
   it('runs every step in order: the database file goes before its key', async () => {
     const { steps, ran } = recordingSteps();
     expect(await resetWallet(steps)).toBe(true);
-    expect(ran).toEqual(['closeDatabase', 'deleteDatabaseFiles', 'wipeSecrets', 'forgetVaultKey', 'clearBoxes', 'deleteSettings', 'startEmpty']);
+    expect(ran).toEqual([
+      'closeDatabase',
+      'deleteDatabaseFiles',
+      'wipeSecrets',
+      'forgetVaultKey',
+      'clearBoxes',
+      'deleteSettings',
+      'startEmpty',
+    ]);
   });
 
   it.each([
     ['deleteDatabaseFiles', 'false'],
     ['wipeSecrets', 'false'],
     ['clearBoxes', 'throw'],
-  ] as const)('stops at a failing %s (%s) and never reports success; the next run starts from the first step', async (step, how) => {
-    const failing = recordingSteps({ [step]: how });
-    expect(await resetWallet(failing.steps)).toBe(false);
-    expect(failing.ran).toEqual(WALLET_RESET_STEP_ORDER.slice(0, WALLET_RESET_STEP_ORDER.indexOf(step) + 1));
-    const retry = recordingSteps();
-    expect(await resetWallet(retry.steps)).toBe(true);
-    expect(retry.ran).toEqual([...WALLET_RESET_STEP_ORDER]);
-  });
+  ] as const)(
+    'stops at a failing %s (%s) and never reports success; the next run starts from the first step',
+    async (step, how) => {
+      const failing = recordingSteps({ [step]: how });
+      expect(await resetWallet(failing.steps)).toBe(false);
+      expect(failing.ran).toEqual(WALLET_RESET_STEP_ORDER.slice(0, WALLET_RESET_STEP_ORDER.indexOf(step) + 1));
+      const retry = recordingSteps();
+      expect(await resetWallet(retry.steps)).toBe(true);
+      expect(retry.ran).toEqual([...WALLET_RESET_STEP_ORDER]);
+    },
+  );
 });
 
 describe('SecureStorageImpl.wipe', () => {

@@ -29,7 +29,13 @@ export interface WalletResetSteps {
 }
 
 export const WALLET_RESET_STEP_ORDER: readonly (keyof WalletResetSteps)[] = [
-  'closeDatabase', 'deleteDatabaseFiles', 'wipeSecrets', 'forgetVaultKey', 'clearBoxes', 'deleteSettings', 'startEmpty',
+  'closeDatabase',
+  'deleteDatabaseFiles',
+  'wipeSecrets',
+  'forgetVaultKey',
+  'clearBoxes',
+  'deleteSettings',
+  'startEmpty',
 ];
 
 /** Runs every step from the first; true only when all of them succeeded. */
@@ -93,7 +99,12 @@ export function engineWalletResetSteps(): WalletResetSteps {
     async startEmpty() {
       const { data, config } = services();
       // Nothing is created now: the file and its key come when the wallet is next used.
-      const db = new AppDatabase(sqlPlatform().openExecutor({ path: await databasePath(config), setup: async (ctx) => connectionSetup(await data.secureStorage.getSqlitePasswd())(ctx) }));
+      const db = new AppDatabase(
+        sqlPlatform().openExecutor({
+          path: await databasePath(config),
+          setup: async (ctx) => connectionSetup(await data.secureStorage.getSqlitePasswd())(ctx),
+        }),
+      );
       WalletServices.put(AppDatabase, db, { permanent: true });
       data.afterReset(db);
       return true;

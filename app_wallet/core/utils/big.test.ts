@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { multiplyBigIntWithDecimal } from '../blockchain/utils';
-import { bigIntStrMul, bigIntToDecimal, decimalToBigInt, erc20UnlimitedRawAmount, formatErc20ApproveAmount, FormatException, parseDecimal } from './big';
+import {
+  bigIntStrMul,
+  bigIntToDecimal,
+  decimalToBigInt,
+  erc20UnlimitedRawAmount,
+  formatErc20ApproveAmount,
+  FormatException,
+  parseDecimal,
+} from './big';
 
 describe('exact amounts', () => {
   it.each<[string, number, bigint]>([
@@ -47,16 +55,21 @@ describe('exact amounts', () => {
     expect(erc20UnlimitedRawAmount()).toBe((1n << 256n) - 1n);
     expect(formatErc20ApproveAmount((1n << 256n) - 1n, 6, 'Unlimited')).toBe('Unlimited');
     expect(formatErc20ApproveAmount((1n << 256n) - 1n, 0, 'Unlimited')).toBe('Unlimited');
-    expect(formatErc20ApproveAmount((1n << 256n) - 2n, 0, 'Unlimited')).toBe('115792089237316195423570985008687907853269984665640564039457584007913129639934');
+    expect(formatErc20ApproveAmount((1n << 256n) - 2n, 0, 'Unlimited')).toBe(
+      '115792089237316195423570985008687907853269984665640564039457584007913129639934',
+    );
     expect(formatErc20ApproveAmount(2500000n, 6, 'Unlimited')).toBe('2.5');
   });
 
-  it.each(['', '1e', 'abc', '1.2.3', ' 1', '1.', '.5', '0x10', 'NaN', '1,000'])('fails %j with the format error', (text) => {
-    for (const run of [() => decimalToBigInt(text, 6), () => bigIntStrMul(1n, text), () => parseDecimal(text)]) {
-      expect(run).toThrow(FormatException);
-      expect(run).toThrow(`${text} is not a valid format`);
-    }
-  });
+  it.each(['', '1e', 'abc', '1.2.3', ' 1', '1.', '.5', '0x10', 'NaN', '1,000'])(
+    'fails %j with the format error',
+    (text) => {
+      for (const run of [() => decimalToBigInt(text, 6), () => bigIntStrMul(1n, text), () => parseDecimal(text)]) {
+        expect(run).toThrow(FormatException);
+        expect(run).toThrow(`${text} is not a valid format`);
+      }
+    },
+  );
 
   it('refuses an exponent that names no amount instead of building it', () => {
     expect(() => decimalToBigInt('1e999999999', 0)).toThrow(RangeError);

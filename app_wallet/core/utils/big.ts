@@ -5,7 +5,12 @@ import Decimal from 'decimal.js';
  * Exact decimals for amounts: printed as plain digits (no exponent), trailing fraction zeros
  * dropped. Values are built from their digits, so no operation here rounds.
  */
-export const ExactDecimal = Decimal.clone({ precision: 1_000, rounding: Decimal.ROUND_DOWN, toExpNeg: -9e15, toExpPos: 9e15 });
+export const ExactDecimal = Decimal.clone({
+  precision: 1_000,
+  rounding: Decimal.ROUND_DOWN,
+  toExpNeg: -9e15,
+  toExpPos: 9e15,
+});
 export type ExactDecimal = Decimal;
 
 /** Text that is not a decimal number: the message is the text + " is not a valid format". */

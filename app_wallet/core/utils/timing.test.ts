@@ -16,7 +16,15 @@ describe('ThrottleUtil', () => {
   it('keeps keys apart, and a throwing action still closes its window', () => {
     const t = ThrottleUtil.instance;
     const ran: string[] = [];
-    expect(() => t.throttle(() => { throw new Error('boom'); }, 3000, 'network_none')).toThrow('boom');
+    expect(() =>
+      t.throttle(
+        () => {
+          throw new Error('boom');
+        },
+        3000,
+        'network_none',
+      ),
+    ).toThrow('boom');
     t.throttle(() => ran.push('network_none'), 3000, 'network_none');
     t.throttle(() => ran.push('cancel_show'), 1000, 'cancel_show');
     expect(ran).toEqual(['cancel_show']);

@@ -7,7 +7,6 @@ import { globalContext, globall10n } from './wallet_context';
 
 afterEach(cleanup);
 
-
 describe('the wallet root context', () => {
   it('is none without a mounted navigator', () => {
     expect(globalContext()).toBeNull();

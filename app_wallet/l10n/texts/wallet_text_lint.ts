@@ -4,22 +4,50 @@ import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from '../wallet_langua
 
 /** The keys with no translation of their own: the 15 further languages show the Chinese text. */
 export const CHINESE_IN_OTHERS_KEYS: readonly string[] = [
-  'confirm_import', 'enter_valid_wallet_address', 'multisig_build_failed', 'multisig_config_request_failed', 'multisig_manage', 'multisig_tx_manage',
-  'multisig_wallet', 'wallet_network', 'watch_wallet', 'watch_wallet_address_hint', 'watch_wallet_cannot_transact', 'watch_wallet_import_hint',
+  'confirm_import',
+  'enter_valid_wallet_address',
+  'multisig_build_failed',
+  'multisig_config_request_failed',
+  'multisig_manage',
+  'multisig_tx_manage',
+  'multisig_wallet',
+  'wallet_network',
+  'watch_wallet',
+  'watch_wallet_address_hint',
+  'watch_wallet_cannot_transact',
+  'watch_wallet_import_hint',
 ];
 
 type Position = 'start' | 'end' | 'inside' | 'alone';
 
 /** Where each argument text puts its argument, by language (the default, then the exceptions). */
-const ARGUMENT_POSITIONS: Readonly<Record<string, { name: string; all: Position; except?: Partial<Record<WalletLanguageCode, Position>> }>> = {
+const ARGUMENT_POSITIONS: Readonly<
+  Record<string, { name: string; all: Position; except?: Partial<Record<WalletLanguageCode, Position>> }>
+> = {
   block_height_value: { name: 'height', all: 'end' },
   character_count_template: { name: 'count', all: 'start' },
   word_count_template: { name: 'count', all: 'start' },
   mnemonic_number: { name: 'number', all: 'alone' },
-  update_after_seconds_template: { name: 'seconds', all: 'inside', except: { hi: 'start', ja: 'start', ko: 'start', zh: 'start' } },
-  request_token_approve: { name: 'symbol', all: 'end', except: { en: 'inside', zh: 'inside', de: 'start', hi: 'start', ja: 'start', ko: 'start' } },
-  service_provided_by: { name: 'host', all: 'end', except: { zh: 'inside', de: 'inside', hi: 'inside', ja: 'inside', ko: 'inside' } },
-  webpage_load_failed_host: { name: 'host', all: 'end', except: { zh: 'inside', de: 'inside', th: 'inside', hi: 'start', ja: 'start', ko: 'start' } },
+  update_after_seconds_template: {
+    name: 'seconds',
+    all: 'inside',
+    except: { hi: 'start', ja: 'start', ko: 'start', zh: 'start' },
+  },
+  request_token_approve: {
+    name: 'symbol',
+    all: 'end',
+    except: { en: 'inside', zh: 'inside', de: 'start', hi: 'start', ja: 'start', ko: 'start' },
+  },
+  service_provided_by: {
+    name: 'host',
+    all: 'end',
+    except: { zh: 'inside', de: 'inside', hi: 'inside', ja: 'inside', ko: 'inside' },
+  },
+  webpage_load_failed_host: {
+    name: 'host',
+    all: 'end',
+    except: { zh: 'inside', de: 'inside', th: 'inside', hi: 'start', ja: 'start', ko: 'start' },
+  },
   tx_estimate_failed: { name: 'reason', all: 'inside' },
 };
 
@@ -70,10 +98,13 @@ export function lintWalletTextTable(table: TextTable<LangRecord>): string[] {
         const wanted = argument.except?.[code] ?? argument.all;
         const placeholder = `{${argument.name}}`;
         const found = _positionOf(text, placeholder);
-        if (found !== wanted) problems.push(`${where}: argument ${found === null ? 'missing' : `at ${found}`} instead of ${wanted}`);
-        if (key === 'tx_estimate_failed' && !text.includes(`(${placeholder})`)) problems.push(`${where}: argument not inside the parentheses`);
+        if (found !== wanted)
+          problems.push(`${where}: argument ${found === null ? 'missing' : `at ${found}`} instead of ${wanted}`);
+        if (key === 'tx_estimate_failed' && !text.includes(`(${placeholder})`))
+          problems.push(`${where}: argument not inside the parentheses`);
       }
-      if (SIX_KEYS.includes(key) && (!text.includes('6') || /[0-57-9]/.test(text))) problems.push(`${where}: does not state the figure 6 alone`);
+      if (SIX_KEYS.includes(key) && (!text.includes('6') || /[0-57-9]/.test(text)))
+        problems.push(`${where}: does not state the figure 6 alone`);
       if (code === 'en' || code === 'zh' || argument?.all === 'alone') continue;
       if (CHINESE_IN_OTHERS_KEYS.includes(key)) {
         if (text !== zh) problems.push(`${where}: not the Chinese text`);
@@ -81,10 +112,12 @@ export function lintWalletTextTable(table: TextTable<LangRecord>): string[] {
       }
       const allowed = SAME_AS_ENGLISH[key];
       if (text === en) {
-        if (!(allowed === 'all' || allowed?.includes(code))) problems.push(`${where}: the English text, not a translation`);
+        if (!(allowed === 'all' || allowed?.includes(code)))
+          problems.push(`${where}: the English text, not a translation`);
         continue;
       }
-      if (text === zh && !(code === 'ja' && JAPANESE_AS_CHINESE.includes(key))) problems.push(`${where}: the Chinese text, not a translation`);
+      if (text === zh && !(code === 'ja' && JAPANESE_AS_CHINESE.includes(key)))
+        problems.push(`${where}: the Chinese text, not a translation`);
       for (const p of glossaryConflicts(code, text, { en, zh })) problems.push(`${where}: ${p}`);
     }
   }

@@ -13,8 +13,28 @@ const CARD_COLORS = { surface: walletSetupColors.white, text: walletKitColors.te
 
 function Badge({ color, path }: { color: string; path: string }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ width: 56, height: 56, borderRadius: radii.panel, background: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <span
+      aria-hidden="true"
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: radii.panel,
+        background: `${color}1A`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg
+        width="30"
+        height="30"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
         <path d={path} />
       </svg>
     </span>
@@ -24,11 +44,35 @@ function Badge({ color, path }: { color: string; path: string }): ReactNode {
 function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
-    <DialogCard look="badged" title={l10n?.backup_tip_title ?? ''} message={l10n?.backup_tip_content ?? ''} colors={CARD_COLORS} testId="backup-tip-dialog" badge={<Badge color={walletSetupColors.warning} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />}>
+    <DialogCard
+      look="badged"
+      title={l10n?.backup_tip_title ?? ''}
+      message={l10n?.backup_tip_content ?? ''}
+      colors={CARD_COLORS}
+      testId="backup-tip-dialog"
+      badge={<Badge color={walletSetupColors.warning} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />}
+    >
       <div style={{ width: '100%', marginTop: spacing.xs }}>
-        <NextBottomButton testId="backup-now" text={l10n?.backup_now_btn ?? ''} enabled onPressed={() => navigator.pop(false)} />
+        <NextBottomButton
+          testId="backup-now"
+          text={l10n?.backup_now_btn ?? ''}
+          enabled
+          onPressed={() => navigator.pop(false)}
+        />
       </div>
-      <button type="button" data-testid="confirm-skip" onClick={() => navigator.pop(true)} style={{ border: 'none', background: 'none', padding: spacing.xs, fontSize: fontSizes.body, color: walletKitColors.hint, cursor: 'pointer' }}>
+      <button
+        type="button"
+        data-testid="confirm-skip"
+        onClick={() => navigator.pop(true)}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: spacing.xs,
+          fontSize: fontSizes.body,
+          color: walletKitColors.hint,
+          cursor: 'pointer',
+        }}
+      >
         {l10n?.confirm_skip ?? ''}
       </button>
     </DialogCard>
@@ -72,6 +116,8 @@ export const BackupSuccessDialog = {
   async show(context: WalletBuildContext | null, onComplete: () => void): Promise<void> {
     const at = target(context);
     if (!at) return;
-    await showDialog<void>(at.navigator, () => <SuccessDialog onComplete={onComplete} />, { barrierDismissible: false });
+    await showDialog<void>(at.navigator, () => <SuccessDialog onComplete={onComplete} />, {
+      barrierDismissible: false,
+    });
   },
 };

@@ -10,7 +10,9 @@ export interface BackupGuideConfig {
   /** Runs after a passed quiz; true opens the success dialog. */
   readonly onBackupVerified: (context: WalletBuildContext, words: readonly string[]) => Promise<boolean>;
   /** Runs after a confirmed skip; false keeps the user on the mnemonic page. */
-  readonly onBackupSkipped?: ((context: WalletBuildContext, words: readonly string[]) => Promise<boolean | null | undefined>) | undefined;
+  readonly onBackupSkipped?:
+    | ((context: WalletBuildContext, words: readonly string[]) => Promise<boolean | null | undefined>)
+    | undefined;
 }
 
 export const HOME_MAIN_ROUTE = '/home_main';

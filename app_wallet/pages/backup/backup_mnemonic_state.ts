@@ -16,7 +16,12 @@ export interface BackupMnemonicDeps {
 
 export const engineBackupMnemonicDeps: BackupMnemonicDeps = {
   copyText: (text) => clipboard().setText(text, { sensitive: true }),
-  snack: (text, durationMs, error) => void showSnackBar({ content: text, duration: durationMs, ...(error ? { backgroundColor: walletKitColors.error } : {}) }),
+  snack: (text, durationMs, error) =>
+    void showSnackBar({
+      content: text,
+      duration: durationMs,
+      ...(error ? { backgroundColor: walletKitColors.error } : {}),
+    }),
   logFailure: (kind) => AppLog.e(`mnemonic backup failed: ${kind}`),
   popHome: () => pageUntil(HOME_MAIN_ROUTE),
 };

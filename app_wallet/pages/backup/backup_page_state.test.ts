@@ -1,14 +1,73 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { AccountAddressData, AddressBalanceData, NetworkData } from '../../core/database/tables';
-import { backupBalanceText, BackupPageState, defaultBalanceData, mergeAccountWithBalance, type BackupPageDeps } from './backup_page_state';
+import {
+  backupBalanceText,
+  BackupPageState,
+  defaultBalanceData,
+  mergeAccountWithBalance,
+  type BackupPageDeps,
+} from './backup_page_state';
 
 const net = (chainid: string) =>
-  new NetworkData({ id: Number(chainid), rpcUrl: '', chainid, chainType: 'evm', name: `Chain ${chainid}`, symbol: 'C', browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18, isEdited: false, showStatus: 1, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0 });
+  new NetworkData({
+    id: Number(chainid),
+    rpcUrl: '',
+    chainid,
+    chainType: 'evm',
+    name: `Chain ${chainid}`,
+    symbol: 'C',
+    browserUrl: '',
+    chainLogo: '',
+    coinLogo: '',
+    decimals: 18,
+    isEdited: false,
+    showStatus: 1,
+    sort: 0,
+    isDel: false,
+    serverRpcs: '',
+    source: 0,
+    aliasName: '',
+    usdPrice: 0,
+    createdAt: 0,
+    updatedAt: 0,
+  });
 const acct = (id: number, address: string, chainid: string, sort = id) =>
-  new AccountAddressData({ id, accountId: `a${id}`, name: `W${id}`, address, accountIndex: 0, chainid, chainType: 'evm', walletId: '', sort, publicKey: '', type: 1, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0 });
+  new AccountAddressData({
+    id,
+    accountId: `a${id}`,
+    name: `W${id}`,
+    address,
+    accountIndex: 0,
+    chainid,
+    chainType: 'evm',
+    walletId: '',
+    sort,
+    publicKey: '',
+    type: 1,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 0,
+    updatedAt: 0,
+  });
 const bal = (id: number, address: string, balance: string) =>
-  new AddressBalanceData({ id, uniqKey: `k${id}`, accountId: '', accountAddress: address, tokenAddress: 'native', chainid: '1', chainType: 'evm', balance, symbol: 'ETH', usdPrice: 0, decimals: 18, createdAt: 0, updatedAt: 0 });
+  new AddressBalanceData({
+    id,
+    uniqKey: `k${id}`,
+    accountId: '',
+    accountAddress: address,
+    tokenAddress: 'native',
+    chainid: '1',
+    chainType: 'evm',
+    balance,
+    symbol: 'ETH',
+    usdPrice: 0,
+    decimals: 18,
+    createdAt: 0,
+    updatedAt: 0,
+  });
 
 describe('backup list merge', () => {
   it('pairs by exact address and falls back to the placeholder row', () => {

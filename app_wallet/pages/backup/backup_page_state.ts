@@ -29,8 +29,14 @@ export const defaultBalanceData = new AddressBalanceData({
   updatedAt: 0,
 });
 
-export function mergeAccountWithBalance(accounts: readonly AccountAddressData[], balances: readonly AddressBalanceData[]): BackupAccountWithBalance[] {
-  return accounts.map((account) => ({ account, balanceData: balances.find((b) => b.accountAddress === account.address) ?? defaultBalanceData }));
+export function mergeAccountWithBalance(
+  accounts: readonly AccountAddressData[],
+  balances: readonly AddressBalanceData[],
+): BackupAccountWithBalance[] {
+  return accounts.map((account) => ({
+    account,
+    balanceData: balances.find((b) => b.accountAddress === account.address) ?? defaultBalanceData,
+  }));
 }
 
 /** "0.####" of the row's balance; a text that is no number shows as it is. */
@@ -114,7 +120,10 @@ export class BackupPageState extends ViewState<BackupPageProps> {
     if (!this.mounted || chains.length === 0) return;
     this.setState(() => (this._chains = chains));
     const current = this.currentAccount;
-    const initial = current && current.chainid && current.chainType ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!) : chains[0]!;
+    const initial =
+      current && current.chainid && current.chainType
+        ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!)
+        : chains[0]!;
     await this.selectChain(initial);
   }
 
@@ -130,15 +139,25 @@ export class BackupPageState extends ViewState<BackupPageProps> {
   private async _loadAccounts(chain: NetworkData): Promise<void> {
     const load = ++this._chainLoad;
     try {
-      const accounts = [...(await this.props.deps.accountsOf(chain.chainType, chain.chainid))].sort((a, b) => b.sort - a.sort);
+      const accounts = [...(await this.props.deps.accountsOf(chain.chainType, chain.chainid))].sort(
+        (a, b) => b.sort - a.sort,
+      );
       if (!this.mounted || load !== this._chainLoad) return;
-      const balances = accounts.length === 0 ? [] : await this.props.deps.nativeBalances(chain.chainType, chain.chainid, accounts.map((a) => a.address));
+      const balances =
+        accounts.length === 0
+          ? []
+          : await this.props.deps.nativeBalances(
+              chain.chainType,
+              chain.chainid,
+              accounts.map((a) => a.address),
+            );
       if (!this.mounted || load !== this._chainLoad) return;
       const list = mergeAccountWithBalance(accounts, balances);
       const address = this.currentAccount?.address;
       this.setState(() => {
         this._wallets = list;
-        this._selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
+        this._selectedWallet =
+          (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
       AppLog.e(`findAccountByChain fail. e:${describeError(e)}`);

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../platform/ui/navigator';
 import type { CoreMnemonic } from '../../core/blockchain/core_key';
 import { WalletType, type AccountAddressData } from '../../core/database/tables';
-import { backupAccountBackup, createWalletBackup, type BackupAccountDeps, type CreateWalletDeps } from './backup_sources';
+import {
+  backupAccountBackup,
+  createWalletBackup,
+  type BackupAccountDeps,
+  type CreateWalletDeps,
+} from './backup_sources';
 
 const TWELVE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 const NETWORK = { chainType: 'evm', chainid: '31337' };

@@ -18,7 +18,13 @@ export interface GuideNetwork {
 export interface CreateWalletDeps {
   generateMnemonic(): string;
   importWords(words: string): Promise<CoreMnemonic>;
-  createWallet(network: GuideNetwork, context: WalletBuildContext, isBackup: boolean, mnemonic: CoreMnemonic, walletType: WalletType): Promise<boolean>;
+  createWallet(
+    network: GuideNetwork,
+    context: WalletBuildContext,
+    isBackup: boolean,
+    mnemonic: CoreMnemonic,
+    walletType: WalletType,
+  ): Promise<boolean>;
   toast(text: string): void;
   logFailure(kind: string): void;
 }
@@ -27,7 +33,16 @@ export const engineCreateWalletDeps: CreateWalletDeps = {
   generateMnemonic,
   importWords: (words) => CoreMnemonic.importWords(words),
   createWallet: async (network, context, isBackup, mnemonic, walletType) =>
-    noticeWalletOutcome(await new WalletManager().createFirstWalletFromMnemonicForChain(network.chainType, network.chainid, context, isBackup, mnemonic, walletType)),
+    noticeWalletOutcome(
+      await new WalletManager().createFirstWalletFromMnemonicForChain(
+        network.chainType,
+        network.chainid,
+        context,
+        isBackup,
+        mnemonic,
+        walletType,
+      ),
+    ),
   toast: (text) => DoToast.baseToast(text),
   logFailure: (kind) => AppLog.e(`create wallet failed: ${kind}`),
 };
@@ -36,11 +51,23 @@ export const engineCreateWalletDeps: CreateWalletDeps = {
  * Stores the new wallet once its backup was verified (backed up, `importMnemonic`) or skipped
  * (not backed up, `appCreateMnemonic`); false keeps the user on the asking page.
  */
-async function storeNewWallet(network: GuideNetwork, context: WalletBuildContext, words: readonly string[], verified: boolean, deps: CreateWalletDeps): Promise<boolean> {
+async function storeNewWallet(
+  network: GuideNetwork,
+  context: WalletBuildContext,
+  words: readonly string[],
+  verified: boolean,
+  deps: CreateWalletDeps,
+): Promise<boolean> {
   try {
     const mnemonic = await deps.importWords(words.join(' '));
     if (!isMounted(context)) return false;
-    return await deps.createWallet(network, context, verified, mnemonic, verified ? WalletType.importMnemonic : WalletType.appCreateMnemonic);
+    return await deps.createWallet(
+      network,
+      context,
+      verified,
+      mnemonic,
+      verified ? WalletType.importMnemonic : WalletType.appCreateMnemonic,
+    );
   } catch (e) {
     deps.logFailure(failureKind(e));
     deps.toast(globall10n()?.create_wallet_failed ?? '');
@@ -49,7 +76,10 @@ async function storeNewWallet(network: GuideNetwork, context: WalletBuildContext
 }
 
 /** A new wallet on the network's chain: a fresh mnemonic at every Next, stored after the quiz or a skip. */
-export function createWalletBackup(network: GuideNetwork, deps: CreateWalletDeps = engineCreateWalletDeps): BackupGuideConfig {
+export function createWalletBackup(
+  network: GuideNetwork,
+  deps: CreateWalletDeps = engineCreateWalletDeps,
+): BackupGuideConfig {
   return {
     isConfirm: true,
     loadMnemonic: async () => deps.generateMnemonic().split(' '),

@@ -20,7 +20,12 @@ function pageContext(): { context: () => WalletBuildContext; leave: () => void }
 }
 
 function config(overrides: Partial<BackupGuideConfig> = {}): BackupGuideConfig {
-  return { isConfirm: true, loadMnemonic: vi.fn(async () => WORDS), onBackupVerified: vi.fn(async () => true), ...overrides };
+  return {
+    isConfirm: true,
+    loadMnemonic: vi.fn(async () => WORDS),
+    onBackupVerified: vi.fn(async () => true),
+    ...overrides,
+  };
 }
 
 function fakeDeps(): BackupMnemonicDeps {
@@ -54,7 +59,12 @@ describe('BackupMnemonicGuideState', () => {
   ])('opens nothing after %s', async (_, loadMnemonic, logged) => {
     const openMnemonicPage = vi.fn();
     const logFailure = vi.fn();
-    const state = new BackupMnemonicGuideState({ config: config({ loadMnemonic }), context: pageContext().context, openMnemonicPage, logFailure });
+    const state = new BackupMnemonicGuideState({
+      config: config({ loadMnemonic }),
+      context: pageContext().context,
+      openMnemonicPage,
+      logFailure,
+    });
     mountViewState(state);
     [0, 1, 2].forEach((i) => state.toggle(i));
     await state.next();
@@ -66,7 +76,11 @@ describe('BackupMnemonicGuideState', () => {
   it('opens nothing when the guide left the screen while the words loaded', async () => {
     const page = pageContext();
     const openMnemonicPage = vi.fn();
-    const state = new BackupMnemonicGuideState({ config: config({ loadMnemonic: async () => (page.leave(), WORDS) }), context: page.context, openMnemonicPage });
+    const state = new BackupMnemonicGuideState({
+      config: config({ loadMnemonic: async () => (page.leave(), WORDS) }),
+      context: page.context,
+      openMnemonicPage,
+    });
     mountViewState(state);
     [0, 1, 2].forEach((i) => state.toggle(i));
     await state.next();
@@ -78,7 +92,15 @@ describe('BackupMnemonicState', () => {
   function mount(cfg: BackupGuideConfig, tip: boolean, page = pageContext()) {
     const deps = fakeDeps();
     const openQuiz = vi.fn();
-    const state = new BackupMnemonicState({ words: WORDS, config: cfg, context: page.context, openQuiz, showTip: vi.fn(async () => tip), copiedText: () => 'copied', deps });
+    const state = new BackupMnemonicState({
+      words: WORDS,
+      config: cfg,
+      context: page.context,
+      openQuiz,
+      showTip: vi.fn(async () => tip),
+      copiedText: () => 'copied',
+      deps,
+    });
     mountViewState(state);
     return { state, deps, openQuiz };
   }
@@ -147,12 +169,21 @@ describe('ConfirmMnemonicState', () => {
   function mount(onBackupVerified = vi.fn(async () => true), page = pageContext()) {
     const deps = fakeDeps();
     const showSuccess = vi.fn(async () => {});
-    const state = new ConfirmMnemonicState({ words: WORDS, onBackupVerified, context: page.context, showSuccess, errorText: () => 'wrong', deps });
+    const state = new ConfirmMnemonicState({
+      words: WORDS,
+      onBackupVerified,
+      context: page.context,
+      showSuccess,
+      errorText: () => 'wrong',
+      deps,
+    });
     const mount = mountViewState(state);
     return { state, deps, showSuccess, onBackupVerified, page, mount };
   }
-  const answerAll = (state: ConfirmMnemonicState) => state.selectedMnemonic.forEach((q, i) => state.select(i, q.correctWord));
-  const wrongOf = (state: ConfirmMnemonicState, i: number) => state.selectedMnemonic[i]!.options.find((o) => o !== state.selectedMnemonic[i]!.correctWord)!;
+  const answerAll = (state: ConfirmMnemonicState) =>
+    state.selectedMnemonic.forEach((q, i) => state.select(i, q.correctWord));
+  const wrongOf = (state: ConfirmMnemonicState, i: number) =>
+    state.selectedMnemonic[i]!.options.find((o) => o !== state.selectedMnemonic[i]!.correctWord)!;
 
   it('replaces every question 500 ms after a wrong pick, clearing right picks, with the red snack bar for 1 s', () => {
     const { state, deps } = mount();

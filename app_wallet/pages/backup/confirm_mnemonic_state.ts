@@ -3,7 +3,13 @@ import { isMounted, type WalletBuildContext } from '../../core/utils/wallet_cont
 import type { BackupMnemonicDeps } from './backup_mnemonic_state';
 import { engineBackupMnemonicDeps } from './backup_mnemonic_state';
 import { failureKind } from './backup_flow';
-import { allAnswered, generateQuestions, hasWrongPick, type MnemonicVerificationItem, type RandomSource } from './mnemonic_quiz';
+import {
+  allAnswered,
+  generateQuestions,
+  hasWrongPick,
+  type MnemonicVerificationItem,
+  type RandomSource,
+} from './mnemonic_quiz';
 
 export const REGENERATE_AFTER_MS = 500;
 
@@ -48,7 +54,12 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
   }
 
   select(question: number, word: string): void {
-    this.setState(() => (this._selectedMnemonic = this.selectedMnemonic.map((q, i) => (i === question ? { ...q, selectedWord: word } : q))));
+    this.setState(
+      () =>
+        (this._selectedMnemonic = this.selectedMnemonic.map((q, i) =>
+          i === question ? { ...q, selectedWord: word } : q,
+        )),
+    );
     if (!hasWrongPick(this.selectedMnemonic)) return;
     const timer = setTimeout(() => {
       this._timers.delete(timer);

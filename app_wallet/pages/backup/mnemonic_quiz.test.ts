@@ -8,25 +8,29 @@ const word = fc.constantFrom(...wordlist);
 describe('generateQuestions', () => {
   it('asks three distinct positions, each with three distinct options holding its word once and distractors that are no answer', () => {
     fc.assert(
-      fc.property(fc.array(word, { minLength: 12, maxLength: 24 }), fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })), (words, stream) => {
-        const it = stream[Symbol.iterator]();
-        const qs = generateQuestions(words, () => it.next().value as number);
-        expect(qs).toHaveLength(3);
-        expect(new Set(qs.map((q) => q.position)).size).toBe(3);
-        const correct = new Set(qs.map((q) => q.correctWord));
-        const distractors = qs.flatMap((q) => q.options.filter((o) => o !== q.correctWord));
-        for (const q of qs) {
-          expect(q.position).toBeGreaterThanOrEqual(1);
-          expect(q.position).toBeLessThanOrEqual(words.length);
-          expect(q.correctWord).toBe(words[q.position - 1]);
-          expect(new Set(q.options).size).toBe(3);
-          expect(q.options.filter((o) => o === q.correctWord)).toHaveLength(1);
-          expect(q.selectedWord).toBe('');
-        }
-        expect(distractors).toHaveLength(6);
-        expect(new Set(distractors).size).toBe(6);
-        expect(distractors.some((d) => correct.has(d))).toBe(false);
-      }),
+      fc.property(
+        fc.array(word, { minLength: 12, maxLength: 24 }),
+        fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })),
+        (words, stream) => {
+          const it = stream[Symbol.iterator]();
+          const qs = generateQuestions(words, () => it.next().value as number);
+          expect(qs).toHaveLength(3);
+          expect(new Set(qs.map((q) => q.position)).size).toBe(3);
+          const correct = new Set(qs.map((q) => q.correctWord));
+          const distractors = qs.flatMap((q) => q.options.filter((o) => o !== q.correctWord));
+          for (const q of qs) {
+            expect(q.position).toBeGreaterThanOrEqual(1);
+            expect(q.position).toBeLessThanOrEqual(words.length);
+            expect(q.correctWord).toBe(words[q.position - 1]);
+            expect(new Set(q.options).size).toBe(3);
+            expect(q.options.filter((o) => o === q.correctWord)).toHaveLength(1);
+            expect(q.selectedWord).toBe('');
+          }
+          expect(distractors).toHaveLength(6);
+          expect(new Set(distractors).size).toBe(6);
+          expect(distractors.some((d) => correct.has(d))).toBe(false);
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -41,7 +45,12 @@ describe('generateQuestions', () => {
 });
 
 describe('quiz answers', () => {
-  const q = (correctWord: string, selectedWord: string) => ({ position: 1, correctWord, options: [correctWord, 'a', 'b'], selectedWord });
+  const q = (correctWord: string, selectedWord: string) => ({
+    position: 1,
+    correctWord,
+    options: [correctWord, 'a', 'b'],
+    selectedWord,
+  });
   it.each([
     ['nothing picked', [q('x', ''), q('y', ''), q('z', '')], false, false],
     ['two right, one open', [q('x', 'x'), q('y', 'y'), q('z', '')], false, false],

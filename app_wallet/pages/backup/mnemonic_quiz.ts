@@ -34,8 +34,15 @@ function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
  * without repeats from the list minus every correct word, shuffled. `random` is only for the
  * quiz: the mnemonic itself never comes from it.
  */
-export function generateQuestions(words: readonly string[], random: RandomSource = Math.random, allWords: readonly string[] = englishWords): MnemonicVerificationItem[] {
-  const positions = shuffled(words.map((_, i) => i), random).slice(0, QUIZ_QUESTIONS);
+export function generateQuestions(
+  words: readonly string[],
+  random: RandomSource = Math.random,
+  allWords: readonly string[] = englishWords,
+): MnemonicVerificationItem[] {
+  const positions = shuffled(
+    words.map((_, i) => i),
+    random,
+  ).slice(0, QUIZ_QUESTIONS);
   const correct = new Set(positions.map((p) => words[p]!));
   const candidates = allWords.filter((w) => !correct.has(w));
   const distractors: string[] = [];

@@ -75,7 +75,13 @@ describe('creating a wallet', () => {
   function deps(createWallet = vi.fn(async () => true)): CreateWalletDeps {
     let n = 0;
     const lists = [TWELVE, 'zoo zone youth young yellow year wrong write wrist wreck wrap worth'];
-    return { generateMnemonic: () => lists[n++ % 2]!, importWords: vi.fn(async () => ({}) as CoreMnemonic), createWallet, toast: vi.fn(), logFailure: vi.fn() };
+    return {
+      generateMnemonic: () => lists[n++ % 2]!,
+      importWords: vi.fn(async () => ({}) as CoreMnemonic),
+      createWallet,
+      toast: vi.fn(),
+      logFailure: vi.fn(),
+    };
   }
 
   async function toWordsPage(d: CreateWalletDeps) {
@@ -101,7 +107,9 @@ describe('creating a wallet', () => {
     const nav = await toWordsPage(d);
     expect(shownWords().every((w) => w === '')).toBe(true);
     expect(screen.getByTestId('backup-mnemonic-page').textContent).not.toContain('abandon');
-    expect(screen.getByTestId('backup-hints').textContent).toBe('Please make sure no one else is around Do not take screenshots or save to photo album It is recommended to write down the mnemonic phrase and keep it in a safe place');
+    expect(screen.getByTestId('backup-hints').textContent).toBe(
+      'Please make sure no one else is around Do not take screenshots or save to photo album It is recommended to write down the mnemonic phrase and keep it in a safe place',
+    );
     fireEvent.click(screen.getByTestId('mnemonic-card'));
     expect(shownWords()).toEqual(TWELVE.split(' '));
     await act(async () => void (await nav.maybePop()));
@@ -162,7 +170,12 @@ describe('creating a wallet', () => {
 describe('the backup pages', () => {
   it('show the words without buttons when exporting, under the given title, and join the hint runs with nothing in Chinese', async () => {
     const nav = mountWalletRoot('zh');
-    const config: BackupGuideConfig = { isConfirm: false, title: '导出助记词', loadMnemonic: async () => TWELVE.split(' '), onBackupVerified: vi.fn(async () => true) };
+    const config: BackupGuideConfig = {
+      isConfirm: false,
+      title: '导出助记词',
+      loadMnemonic: async () => TWELVE.split(' '),
+      onBackupVerified: vi.fn(async () => true),
+    };
     act(() => void pushBackupMnemonicGuidePage(nav, config));
     expect(screen.getByText('导出助记词')).toBeTruthy();
     [0, 1, 2].forEach((i) => fireEvent.click(screen.getByTestId(`backup-check-${i}`)));
@@ -170,13 +183,19 @@ describe('the backup pages', () => {
     await flush();
     expect(screen.queryByTestId('backup-verify')).toBeNull();
     expect(screen.queryByTestId('backup-later')).toBeNull();
-    expect(screen.getByTestId('backup-hints').textContent).toBe('请务必准确抄写您的助记词，并妥善保存在安全地点，切勿截屏或通过网络存储和传输，以免造成泄露。');
+    expect(screen.getByTestId('backup-hints').textContent).toBe(
+      '请务必准确抄写您的助记词，并妥善保存在安全地点，切勿截屏或通过网络存储和传输，以免造成泄露。',
+    );
   });
 
   it('the tip answers false for Backup Now and the barrier, true only for Confirm Skip', async () => {
     mountWalletRoot('en');
     const answers: boolean[] = [];
-    for (const leave of [() => fireEvent.click(screen.getByTestId('backup-now')), () => barrier('dialog'), () => fireEvent.click(screen.getByTestId('confirm-skip'))]) {
+    for (const leave of [
+      () => fireEvent.click(screen.getByTestId('backup-now')),
+      () => barrier('dialog'),
+      () => fireEvent.click(screen.getByTestId('confirm-skip')),
+    ]) {
       let answer!: Promise<boolean>;
       act(() => void (answer = BackupTipDialog.show(null)));
       leave();

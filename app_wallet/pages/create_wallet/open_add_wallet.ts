@@ -7,8 +7,13 @@ import { pushCreateWalletGuidePage } from './create_wallet_guide_page';
 import { WalletAddMethod } from './wallet_add_method';
 
 /** The openers' part: the sheet's answer opens the create guide or the import chooser for the network; none opens nothing. */
-export async function openAddWallet(navigator: NavigatorState, network: WatchNetwork, options: { context?: WalletBuildContext | null; scan?: () => Promise<string | null> } = {}): Promise<void> {
+export async function openAddWallet(
+  navigator: NavigatorState,
+  network: WatchNetwork,
+  options: { context?: WalletBuildContext | null; scan?: () => Promise<string | null> } = {},
+): Promise<void> {
   const method = await AddWalletDialog.show(options.context ?? null);
   if (method === WalletAddMethod.create) void pushCreateWalletGuidePage(navigator, network);
-  else if (method === WalletAddMethod.import) void pushImportMethodPage(navigator, network, options.scan ? { scan: options.scan } : {});
+  else if (method === WalletAddMethod.import)
+    void pushImportMethodPage(navigator, network, options.scan ? { scan: options.scan } : {});
 }

@@ -5,7 +5,11 @@ import { browserMenuItems, favoriteCurrentTab } from './browser_page';
 
 function controllerWith(onFavorite: () => Promise<boolean>) {
   const toasts: string[] = [];
-  const c = new BrowserController(null as unknown as Web3Provider, { onCreateShortcut: async () => true, onFavorite, onRiskCheck: async () => true, onToast: (t) => toasts.push(t) }, { prepareUserAgent: async () => {}, nextFrame: async () => {} });
+  const c = new BrowserController(
+    null as unknown as Web3Provider,
+    { onCreateShortcut: async () => true, onFavorite, onRiskCheck: async () => true, onToast: (t) => toasts.push(t) },
+    { prepareUserAgent: async () => {}, nextFrame: async () => {} },
+  );
   return { c, toasts };
 }
 

@@ -13,15 +13,44 @@ function CreateShortcutDialog({ navigator }: { navigator: NavigatorState }): Rea
       type="button"
       data-testid={primary ? 'shortcut-confirm' : 'shortcut-cancel'}
       onClick={() => navigator.pop(answer)}
-      style={{ flex: 1, height: 42, borderRadius: walletSizes.button, border: 'none', fontSize: fontSizes.callout, cursor: 'pointer', background: primary ? browserColors.confirm : browserColors.cancel, color: primary ? browserColors.onDark : browserColors.menuLabel }}
+      style={{
+        flex: 1,
+        height: 42,
+        borderRadius: walletSizes.button,
+        border: 'none',
+        fontSize: fontSizes.callout,
+        cursor: 'pointer',
+        background: primary ? browserColors.confirm : browserColors.cancel,
+        color: primary ? browserColors.onDark : browserColors.menuLabel,
+      }}
     >
       {text}
     </button>
   );
   return (
-    <div data-testid="create-shortcut-dialog" style={{ margin: `0 ${spacing.xxxl}px`, background: browserColors.page, borderRadius: radii.lg, padding: `${spacing.xlPlus}px ${spacing.xl}px ${spacing.lgPlus}px` }}>
-      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: browserColors.text }}>已尝试添加到桌面</div>
-      <div style={{ marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: '20px', textAlign: 'left', color: browserColors.menuLabel }}>若添加失败，请前往系统设置，为 Mervale 打开“创建桌面快捷方式”的权限</div>
+    <div
+      data-testid="create-shortcut-dialog"
+      style={{
+        margin: `0 ${spacing.xxxl}px`,
+        background: browserColors.page,
+        borderRadius: radii.lg,
+        padding: `${spacing.xlPlus}px ${spacing.xl}px ${spacing.lgPlus}px`,
+      }}
+    >
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: browserColors.text }}>
+        已尝试添加到桌面
+      </div>
+      <div
+        style={{
+          marginTop: spacing.md,
+          fontSize: fontSizes.body,
+          lineHeight: '20px',
+          textAlign: 'left',
+          color: browserColors.menuLabel,
+        }}
+      >
+        若添加失败，请前往系统设置，为 Mervale 打开“创建桌面快捷方式”的权限
+      </div>
       <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
         {button('取消', undefined, false)}
         {button('确认', true, true)}
@@ -34,5 +63,9 @@ function CreateShortcutDialog({ navigator }: { navigator: NavigatorState }): Rea
 export async function showCreateShortcutDialog(): Promise<boolean> {
   const context = globalContext();
   if (!context) return false;
-  return (await showDialog<boolean>(context.navigator, ({ navigator }) => <CreateShortcutDialog navigator={navigator} />)) === true;
+  return (
+    (await showDialog<boolean>(context.navigator, ({ navigator }) => (
+      <CreateShortcutDialog navigator={navigator} />
+    ))) === true
+  );
 }

@@ -5,7 +5,11 @@ import { multisigColors } from '../../../platform/ui/theme';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
-import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
+import {
+  hostWebView,
+  type WebViewController,
+  type WebViewFactory,
+} from '../../../platform/web_view/web_view_controller';
 import { walletProvisioning } from '../../core/services/wallet_provisioning';
 import { AppLog } from '../../core/utils/log';
 import { CommonAppBar } from '../widgets/common_app_bar';
@@ -60,21 +64,34 @@ class CustomInAppWebViewState extends ViewState<Props> {
 }
 
 /** The wallet's in-app web page under its app bar "服务条款", with a thin progress bar while it loads. */
-export function CustomInAppWebView({ url = termsOfServiceUrl(), webView = hostWebView }: { url?: string | null; webView?: WebViewFactory }): ReactNode {
+export function CustomInAppWebView({
+  url = termsOfServiceUrl(),
+  webView = hostWebView,
+}: {
+  url?: string | null;
+  webView?: WebViewFactory;
+}): ReactNode {
   const state = useViewState(() => new CustomInAppWebViewState({ url, webView }), { url, webView });
   return (
-    <div data-testid="custom-in-app-web-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
+    <div
+      data-testid="custom-in-app-web-view"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}
+    >
       <CommonAppBar title={TERMS_TITLE} backgroundColor={walletBrowserPageColors.whiteArgb} />
       {state.progress < 1 ? (
         <div data-testid="custom-in-app-web-view-progress" style={{ height: 2, background: multisigColors.divider }}>
           <div style={{ height: 2, width: `${Math.max(5, state.progress * 100)}%`, background: multisigColors.link }} />
         </div>
       ) : null}
-      {state.controller ? <HostWebView controller={state.controller} testId="custom-in-app-web-view-page" style={{ flex: 1 }} /> : null}
+      {state.controller ? (
+        <HostWebView controller={state.controller} testId="custom-in-app-web-view-page" style={{ flex: 1 }} />
+      ) : null}
     </div>
   );
 }
 
 export function pushCustomInAppWebView(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: CUSTOM_IN_APP_WEB_VIEW_ROUTE }, builder: () => <CustomInAppWebView /> }));
+  return navigator.push(
+    new PageRoute({ settings: { name: CUSTOM_IN_APP_WEB_VIEW_ROUTE }, builder: () => <CustomInAppWebView /> }),
+  );
 }

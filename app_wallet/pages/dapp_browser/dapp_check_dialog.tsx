@@ -40,19 +40,48 @@ export interface DappCheckDialogProps {
 export async function confirmNoPrompt(address: string, riskStore: () => Promise<RiskManager>): Promise<void> {
   const store = await riskStore();
   const stored = await store.getHiveRisk(address);
-  const record = stored ? stored.copyWith({ isNoPrompt: true }) : new CheckAddressInfo({ address, addressType: 'black', type: '', action: '', disable: false, isNoPrompt: true });
+  const record = stored
+    ? stored.copyWith({ isNoPrompt: true })
+    : new CheckAddressInfo({ address, addressType: 'black', type: '', action: '', disable: false, isNoPrompt: true });
   await store.addHiveRisk(address, record);
 }
 
 function Tick({ on }: { on: boolean }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: radii.xxs, flexShrink: 0, boxSizing: 'border-box', border: `1.5px solid ${on ? walletKitColors.primary : walletKitColors.hint}`, background: on ? walletKitColors.primary : 'transparent', color: walletBrowserPageColors.white, fontSize: fontSizes.small, lineHeight: '13px', textAlign: 'center' }}>
+    <span
+      aria-hidden="true"
+      style={{
+        width: 16,
+        height: 16,
+        borderRadius: radii.xxs,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        border: `1.5px solid ${on ? walletKitColors.primary : walletKitColors.hint}`,
+        background: on ? walletKitColors.primary : 'transparent',
+        color: walletBrowserPageColors.white,
+        fontSize: fontSizes.small,
+        lineHeight: '13px',
+        textAlign: 'center',
+      }}
+    >
       {on ? '✓' : ''}
     </span>
   );
 }
 
-export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, tooltip }: { url: string; initialFavorite: boolean; dappInfo: DappInfoData | null; favorites: DappFavorite; tooltip: string }): ReactNode {
+export function DappFavoriteButton({
+  url,
+  initialFavorite,
+  dappInfo,
+  favorites,
+  tooltip,
+}: {
+  url: string;
+  initialFavorite: boolean;
+  dappInfo: DappInfoData | null;
+  favorites: DappFavorite;
+  tooltip: string;
+}): ReactNode {
   const [state, setState] = useState({ url, favorite: initialFavorite, busy: false });
   if (state.url !== url) setState({ url, favorite: initialFavorite, busy: false });
   const toggle = async () => {
@@ -69,14 +98,40 @@ export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, 
     }
   };
   return (
-    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: spacing.xs, cursor: 'pointer', fontSize: fontSizes.headline, color: state.favorite ? walletBrowserPageColors.danger : walletKitColors.hint }}>
+    <button
+      type="button"
+      title={tooltip}
+      aria-label={tooltip}
+      aria-pressed={state.favorite}
+      data-testid="dapp-favorite"
+      data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE}
+      onClick={() => void toggle()}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: spacing.xs,
+        cursor: 'pointer',
+        fontSize: fontSizes.headline,
+        color: state.favorite ? walletBrowserPageColors.danger : walletKitColors.hint,
+      }}
+    >
       {state.favorite ? '♥' : '♡'}
     </button>
   );
 }
 
 /** The DApp confirmation sheet: true goes on, false stops. */
-export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstructions, riskStore, favorites, logoView = null }: DappCheckDialogProps): ReactNode {
+export function DappCheckDialog({
+  info,
+  tipText,
+  dappInfo,
+  l10n,
+  close,
+  onInstructions,
+  riskStore,
+  favorites,
+  logoView = null,
+}: DappCheckDialogProps): ReactNode {
   useLayoutEffect(() => {
     dappCheckIsSelected.value = false;
   }, []);
@@ -87,7 +142,14 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
   const favoriteUrl = dappInfo && dappInfo.url.trim() !== '' ? dappInfo.url.trim() : info.address.trim();
   const placeholder = DAPP_LOGO_PLACEHOLDER.image({ width: 44, height: 44 });
   const logoUrl = dappInfo?.logo?.trim() ?? '';
-  const logo = logoUrl === '' ? placeholder : logoView ? logoView(placeholder, logoUrl, 44, 'dapp-logo') : <NetworkImage src={logoUrl} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} />;
+  const logo =
+    logoUrl === '' ? (
+      placeholder
+    ) : logoView ? (
+      logoView(placeholder, logoUrl, 44, 'dapp-logo')
+    ) : (
+      <NetworkImage src={logoUrl} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} />
+    );
   const confirm = async () => {
     try {
       if (dappCheckIsSelected.value) await confirmNoPrompt(info.address, riskStore);
@@ -98,35 +160,134 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
     close(true);
   };
   return (
-    <div data-testid="dapp-check-sheet" style={{ background: walletBrowserPageColors.white, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.lg, boxSizing: 'border-box', width: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.md, background: dappSheetColors.panel }}>
-        <span style={{ width: 44, height: 44, borderRadius: radii.sm, overflow: 'hidden', flexShrink: 0 }}>
-          {logo}
-        </span>
+    <div
+      data-testid="dapp-check-sheet"
+      style={{
+        background: walletBrowserPageColors.white,
+        borderTopLeftRadius: radii.xl,
+        borderTopRightRadius: radii.xl,
+        padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.lg,
+        boxSizing: 'border-box',
+        width: '100%',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.md,
+          padding: spacing.md,
+          borderRadius: radii.md,
+          background: dappSheetColors.panel,
+        }}
+      >
+        <span style={{ width: 44, height: 44, borderRadius: radii.sm, overflow: 'hidden', flexShrink: 0 }}>{logo}</span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="dapp-name" style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
-          <div data-testid="dapp-provider" style={{ fontSize: fontSizes.small, color: walletKitColors.hint, marginTop: spacing.xxs, overflowWrap: 'anywhere' }}>{l10n.service_provided_by(host)}</div>
+          <div
+            data-testid="dapp-name"
+            style={{
+              fontSize: fontSizes.title,
+              fontWeight: 600,
+              color: walletKitColors.text,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
+          </div>
+          <div
+            data-testid="dapp-provider"
+            style={{
+              fontSize: fontSizes.small,
+              color: walletKitColors.hint,
+              marginTop: spacing.xxs,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {l10n.service_provided_by(host)}
+          </div>
         </div>
-        <DappFavoriteButton url={favoriteUrl} initialFavorite={dappInfo?.isFavorite === true} dappInfo={dappInfo} favorites={favorites} tooltip={l10n.favorite} />
+        <DappFavoriteButton
+          url={favoriteUrl}
+          initialFavorite={dappInfo?.isFavorite === true}
+          dappInfo={dappInfo}
+          favorites={favorites}
+          tooltip={l10n.favorite}
+        />
       </div>
       {tipText === null ? null : (
-        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', padding: spacing.md, borderRadius: radii.chip, background: forbid ? walletBrowserPageColors.dangerWash : walletBrowserPageColors.warningWash, color: forbid ? walletBrowserPageColors.danger : walletBrowserPageColors.warning, fontSize: fontSizes.label, lineHeight: 1.5 }}>
+        <div
+          data-testid="dapp-risk-tip"
+          data-action={forbid ? 'forbid' : 'prompt'}
+          style={{
+            display: 'flex',
+            gap: spacing.xs,
+            alignItems: 'flex-start',
+            padding: spacing.md,
+            borderRadius: radii.chip,
+            background: forbid ? walletBrowserPageColors.dangerWash : walletBrowserPageColors.warningWash,
+            color: forbid ? walletBrowserPageColors.danger : walletBrowserPageColors.warning,
+            fontSize: fontSizes.label,
+            lineHeight: 1.5,
+          }}
+        >
           {(forbid ? Assets.icons.forbidIcon : Assets.icons.promptIcon).image({ width: 16, height: 16 })}
           <span>{tipText === '' ? '--' : tipText}</span>
         </div>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, fontSize: fontSizes.label, color: walletKitColors.text }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.md,
+          fontSize: fontSizes.label,
+          color: walletKitColors.text,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
           <Tick on />
           <span>
             {l10n.i_have_read_and_agree}
-            <button type="button" data-testid="risk-statement-link" onClick={onInstructions} style={{ border: 'none', background: 'transparent', padding: 0, color: walletKitColors.primary, fontSize: fontSizes.label, cursor: 'pointer' }}>
+            <button
+              type="button"
+              data-testid="risk-statement-link"
+              onClick={onInstructions}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                color: walletKitColors.primary,
+                fontSize: fontSizes.label,
+                cursor: 'pointer',
+              }}
+            >
               {l10n.risk_statement}
             </button>
           </span>
         </div>
         {forbid ? null : (
-          <button type="button" role="checkbox" aria-checked={selected} data-testid="dont-show-again" onClick={() => (dappCheckIsSelected.value = !dappCheckIsSelected.value)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, border: 'none', background: 'transparent', padding: 0, fontSize: fontSizes.label, color: walletKitColors.text, cursor: 'pointer' }}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={selected}
+            data-testid="dont-show-again"
+            onClick={() => (dappCheckIsSelected.value = !dappCheckIsSelected.value)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.xs,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              fontSize: fontSizes.label,
+              color: walletKitColors.text,
+              cursor: 'pointer',
+            }}
+          >
             <Tick on={selected} />
             {l10n.dont_show_again}
           </button>
@@ -134,7 +295,12 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
       </div>
       {forbid ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <NextBottomButton text={l10n.acknowledged} enabled onPressed={() => close(false)} testId="dapp-acknowledged" />
+          <NextBottomButton
+            text={l10n.acknowledged}
+            enabled
+            onPressed={() => close(false)}
+            testId="dapp-acknowledged"
+          />
         </div>
       ) : (
         <div style={{ display: 'flex', gap: spacing.md }}>

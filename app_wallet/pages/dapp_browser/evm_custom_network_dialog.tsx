@@ -6,7 +6,12 @@ import { parseUri } from '../../core/risk/uri';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { GlassBottomSheet } from '../../../platform/ui/kit/sheets';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
-import { addRequestedChain, canAddRequestedChain, type CustomNetworkDeps, type EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
+import {
+  addRequestedChain,
+  canAddRequestedChain,
+  type CustomNetworkDeps,
+  type EthAddEthereumChain,
+} from '../system/wallet/network/custom_network_rules';
 import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine';
 import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
 import { faviconWidget } from '../../modules/webview/browser/tab_favicon';
@@ -16,7 +21,10 @@ import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export { faviconWidget };
 
-export type { EthAddEthereumChain, EthAddEthereumChainNativeCurrency } from '../system/wallet/network/custom_network_rules';
+export type {
+  EthAddEthereumChain,
+  EthAddEthereumChainNativeCurrency,
+} from '../system/wallet/network/custom_network_rules';
 
 export const ADD_CHAIN_SHEET_ROUTE = 'evm_custom_network_sheet';
 const SHEET_HEIGHT = 0.85;
@@ -34,7 +42,13 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
   const [switchTo, setSwitchTo] = useState(true);
   const [busy, setBusy] = useState(false);
   const initial = useMemo(
-    () => ({ networkName: request.chainName, rpcUrl: request.rpcUrls[0] ?? '', chainId: request.chainId, coinSymbol: request.nativeCurrency.symbol, explorerUrl: request.blockExplorerUrls?.[0] ?? '' }),
+    () => ({
+      networkName: request.chainName,
+      rpcUrl: request.rpcUrls[0] ?? '',
+      chainId: request.chainId,
+      coinSymbol: request.nativeCurrency.symbol,
+      explorerUrl: request.blockExplorerUrls?.[0] ?? '',
+    }),
     [request],
   );
   const host = parseUri(webViewTabUri(tab))?.host ?? '';
@@ -49,13 +63,53 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
   };
   return (
     <div data-testid="add-chain-sheet" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: `${spacing.xl}px ${spacing.lg}px ${spacing.md}px`, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_network ?? ''}</div>
+      <div
+        style={{
+          padding: `${spacing.xl}px ${spacing.lg}px ${spacing.md}px`,
+          textAlign: 'center',
+          fontSize: fontSizes.titleLarge,
+          fontWeight: 600,
+          color: walletKitColors.text,
+        }}
+      >
+        {l10n?.add_network ?? ''}
+      </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div data-testid="add-chain-site" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.lg}px` }}>
+        <div
+          data-testid="add-chain-site"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.md,
+            padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.lg}px`,
+          }}
+        >
           {faviconWidget(tab, 44)}
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div data-testid="add-chain-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tab.title}</div>
-            <div data-testid="add-chain-host" style={{ fontSize: fontSizes.small, color: walletKitColors.hint, marginTop: spacing.nudge, overflowWrap: 'anywhere' }}>{l10n?.service_provided_by(host) ?? host}</div>
+            <div
+              data-testid="add-chain-title"
+              style={{
+                fontSize: fontSizes.callout,
+                fontWeight: 600,
+                color: walletKitColors.text,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {tab.title}
+            </div>
+            <div
+              data-testid="add-chain-host"
+              style={{
+                fontSize: fontSizes.small,
+                color: walletKitColors.hint,
+                marginTop: spacing.nudge,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {l10n?.service_provided_by(host) ?? host}
+            </div>
           </div>
         </div>
         <CustomNetworkForm initial={initial} readOnly l10n={l10n} />
@@ -65,18 +119,58 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
           aria-checked={switchTo}
           data-testid="add-chain-switch"
           onClick={() => setSwitchTo((v) => !v)}
-          style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, padding: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit', fontSize: fontSizes.label, color: walletKitColors.text }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.xs,
+            margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            textAlign: 'left',
+            fontFamily: 'inherit',
+            fontSize: fontSizes.label,
+            color: walletKitColors.text,
+          }}
         >
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
-            <circle cx="12" cy="12" r="10" fill={switchTo ? walletKitColors.primary : 'none'} stroke={switchTo ? walletKitColors.primary : walletKitColors.hint} strokeWidth="1.6" />
-            {switchTo ? <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={walletBrowserPageColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /> : null}
+            <circle
+              cx="12"
+              cy="12"
+              r="10"
+              fill={switchTo ? walletKitColors.primary : 'none'}
+              stroke={switchTo ? walletKitColors.primary : walletKitColors.hint}
+              strokeWidth="1.6"
+            />
+            {switchTo ? (
+              <path
+                d="M7.5 12.5l3 3 6-6.5"
+                fill="none"
+                stroke={walletBrowserPageColors.white}
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            ) : null}
           </svg>
           <span>{l10n?.auto_switch_network_hint ?? ''}</span>
         </button>
       </div>
-      <div style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)` }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: spacing.md,
+          padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`,
+        }}
+      >
         <DeleteBottomButton testId="add-chain-cancel" text={l10n?.cancel ?? ''} onPressed={() => close(false)} />
-        <NextBottomButton testId="add-chain-confirm" text={l10n?.confirm_button ?? ''} enabled={!busy && canAddRequestedChain(request)} onPressed={() => void confirm()} />
+        <NextBottomButton
+          testId="add-chain-confirm"
+          text={l10n?.confirm_button ?? ''}
+          enabled={!busy && canAddRequestedChain(request)}
+          onPressed={() => void confirm()}
+        />
       </div>
     </div>
   );
@@ -84,7 +178,11 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
 
 /** The DApp browser's add-chain sheet: true only when the network was stored. */
 export const EvmCustomNetworkDialog = {
-  async show(request: EthAddEthereumChain, tab: WebViewTabData, options: { context?: WalletBuildContext | null; deps?: CustomNetworkDeps } = {}): Promise<boolean> {
+  async show(
+    request: EthAddEthereumChain,
+    tab: WebViewTabData,
+    options: { context?: WalletBuildContext | null; deps?: CustomNetworkDeps } = {},
+  ): Promise<boolean> {
     const target = isMounted(options.context) ? options.context : globalContext();
     if (!target) return false;
     const deps = options.deps ?? engineCustomNetworkDeps;

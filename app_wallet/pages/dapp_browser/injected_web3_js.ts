@@ -10,7 +10,10 @@ export const ANNOUNCE_RDNS = 'org.mervale.wallet';
  * the text can neither close a script element nor break an older parser's string literal.
  */
 export function jsLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null').replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return (JSON.stringify(value) ?? 'null')
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** The configuration script run after the kernel: sets up the provider once per page and announces it. */

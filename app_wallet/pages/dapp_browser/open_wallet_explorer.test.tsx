@@ -40,7 +40,11 @@ describe('openWalletExplorer', () => {
     toasts.mockClear();
     const navigator = mountWalletRoot('en');
     await openWalletExplorer('https://x/tx/1');
-    expect([c.tabList.map((t) => t.tabData.url), navigator.routes.map((r) => r.settings.name), toasts.mock.calls.length]).toEqual([['https://x/tx/1'], ['/', 'wallet_dapp_browser'], 0]);
+    expect([
+      c.tabList.map((t) => t.tabData.url),
+      navigator.routes.map((r) => r.settings.name),
+      toasts.mock.calls.length,
+    ]).toEqual([['https://x/tx/1'], ['/', 'wallet_dapp_browser'], 0]);
   });
 
   it('falls back to the Chinese texts without wallet texts', async () => {

@@ -4,7 +4,10 @@ import { globall10n } from '../../core/utils/wallet_context';
 import { resolveWalletBrowserController, type BrowserController } from './wallet_dapp_browser';
 
 /** Opens an explorer link in the wallet browser; every failure ends in a toast. */
-export async function openWalletExplorer(url: string, controller: () => BrowserController = resolveWalletBrowserController): Promise<void> {
+export async function openWalletExplorer(
+  url: string,
+  controller: () => BrowserController = resolveWalletBrowserController,
+): Promise<void> {
   if (url === '') {
     DoToast.baseToast(globall10n()?.no_explorer_link ?? '暂无浏览器链接');
     return;

@@ -70,7 +70,8 @@ function optionalText(map: Json, key: string): string | null {
 
 function requiredTexts(map: Json, key: string): string[] {
   const v = own(map, key);
-  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new TypeError(`"${key}" must be a list of texts`);
+  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string'))
+    throw new TypeError(`"${key}" must be a list of texts`);
   return [...(v as string[])];
 }
 
@@ -85,10 +86,17 @@ export interface JsCallbackModel {
 export function jsCallbackModelFromJson(raw: unknown): JsCallbackModel {
   if (!isMap(raw)) throw new TypeError(`message must be an object, got ${typeName(raw)}`);
   const id = own(raw, 'id');
-  if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isSafeInteger(id))) throw new TypeError(`"id" must be an integer, got ${typeName(id)}`);
+  if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isSafeInteger(id)))
+    throw new TypeError(`"id" must be an integer, got ${typeName(id)}`);
   const params = own(raw, 'params');
-  if (params !== undefined && params !== null && !isMap(params)) throw new TypeError(`"params" must be an object, got ${typeName(params)}`);
-  return { id: typeof id === 'number' ? id : null, name: optionalText(raw, 'name'), params: isMap(params) ? params : null, network: optionalText(raw, 'network') };
+  if (params !== undefined && params !== null && !isMap(params))
+    throw new TypeError(`"params" must be an object, got ${typeName(params)}`);
+  return {
+    id: typeof id === 'number' ? id : null,
+    name: optionalText(raw, 'name'),
+    params: isMap(params) ? params : null,
+    network: optionalText(raw, 'network'),
+  };
 }
 
 export interface EthTypedDataField {
@@ -117,9 +125,11 @@ export function ethSignMessageFromJson(map: Json): EthSignMessage {
       if (!isMap(f)) throw new TypeError(`typed field must be an object, got ${typeName(f)}`);
       return { type: requiredText(f, 'type'), name: requiredText(f, 'name'), value: requiredText(f, 'value') };
     });
-  } else if (rawValue !== undefined && rawValue !== null) throw new Error(`Unsupported raw type: ${typeName(rawValue)}`);
+  } else if (rawValue !== undefined && rawValue !== null)
+    throw new Error(`Unsupported raw type: ${typeName(rawValue)}`);
   const isEthSign = own(map, 'isEthSign');
-  if (isEthSign !== undefined && isEthSign !== null && typeof isEthSign !== 'boolean') throw new TypeError(`"isEthSign" must be a bool, got ${typeName(isEthSign)}`);
+  if (isEthSign !== undefined && isEthSign !== null && typeof isEthSign !== 'boolean')
+    throw new TypeError(`"isEthSign" must be a bool, got ${typeName(isEthSign)}`);
   return {
     data: requiredText(map, 'data'),
     address: requiredText(map, 'address'),
@@ -151,14 +161,17 @@ export function ethAddEthereumChainFromJson(map: Json): EthAddEthereumChain {
   const currency = own(map, 'nativeCurrency');
   if (!isMap(currency)) throw new TypeError(`"nativeCurrency" must be an object, got ${typeName(currency)}`);
   const decimals = own(currency, 'decimals');
-  if (typeof decimals !== 'number' || !Number.isInteger(decimals)) throw new TypeError(`"decimals" must be an integer, got ${typeName(decimals)}`);
+  if (typeof decimals !== 'number' || !Number.isInteger(decimals))
+    throw new TypeError(`"decimals" must be an integer, got ${typeName(decimals)}`);
   const explorers = own(map, 'blockExplorerUrls');
   return {
     chainId: requiredText(map, 'chainId'),
     rpcUrls: requiredTexts(map, 'rpcUrls'),
     chainName: requiredText(map, 'chainName'),
     nativeCurrency: { name: requiredText(currency, 'name'), decimals, symbol: requiredText(currency, 'symbol') },
-    ...(explorers === undefined || explorers === null ? {} : { blockExplorerUrls: requiredTexts(map, 'blockExplorerUrls') }),
+    ...(explorers === undefined || explorers === null
+      ? {}
+      : { blockExplorerUrls: requiredTexts(map, 'blockExplorerUrls') }),
   };
 }
 

@@ -15,7 +15,8 @@ import { getTextWidget, riskTips } from './risk_tips_ui';
 const chunk = (code: string) => `app_wallet/l10n/chunks/wallet_${code}.json`;
 const ADDRESS = `0x${'Ab'.repeat(20)}`;
 const DAPP = 'https://d.example/app';
-const rec = (address: string, type: string, action: string, isNoPrompt: boolean | null = null) => new CheckAddressInfo({ address, addressType: '', type, action, disable: false, isNoPrompt });
+const rec = (address: string, type: string, action: string, isNoPrompt: boolean | null = null) =>
+  new CheckAddressInfo({ address, addressType: '', type, action, disable: false, isNoPrompt });
 
 beforeAll(() => {
   boxStore.init(new MemoryBoxBackend());
@@ -110,7 +111,9 @@ describe('DApp check sheet', () => {
     );
     const nav: NavigatorState = key.currentState!;
     const { LocalizationsScope } = await import('../../../platform/l10n/localizations_delegate');
-    const answer = riskTips().checkDapp(DAPP, { hostContext: { navigator: nav, route: null, localizations: LocalizationsScope.load(locale, []) } });
+    const answer = riskTips().checkDapp(DAPP, {
+      hostContext: { navigator: nav, route: null, localizations: LocalizationsScope.load(locale, []) },
+    });
     const enter = await screen.findByTestId('dapp-enter');
     const fil = JSON.parse(readFileSync(chunk(language), 'utf8')) as { walletTexts: Record<string, string> };
     expect(enter.textContent).toBe(fil.walletTexts.confirm_enter);

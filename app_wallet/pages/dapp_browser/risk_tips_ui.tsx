@@ -8,7 +8,14 @@ import { AppDatabase } from '../../core/database/database';
 import { CheckRoster } from '../../core/network/check_roster';
 import { DappFavorite } from '../../core/risk/dapp_favorite';
 import { RiskManager } from '../../core/risk/risk_manager';
-import { RISK_ACKNOWLEDGED, RISK_TIP_TITLE, RiskTips, type RiskSheetRequest, type RiskTextInfo, type RiskTipsUi } from '../../core/risk/risk_tips';
+import {
+  RISK_ACKNOWLEDGED,
+  RISK_TIP_TITLE,
+  RiskTips,
+  type RiskSheetRequest,
+  type RiskTextInfo,
+  type RiskTipsUi,
+} from '../../core/risk/risk_tips';
 import { ConfigService } from '../../core/services/config_service';
 import { DataService } from '../../core/services/data_service';
 import { WalletServices } from '../../core/services/service_registry';
@@ -39,7 +46,17 @@ function AcknowledgedFooter(): ReactNode {
         type="button"
         data-testid="risk-acknowledged"
         onClick={() => appNavigatorKey().currentState?.pop(false)}
-        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: radii.md, background: walletBrowserPageColors.accentDeep, color: walletBrowserPageColors.white, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
+        style={{
+          minWidth: 160,
+          height: 44,
+          border: 'none',
+          borderRadius: radii.md,
+          background: walletBrowserPageColors.accentDeep,
+          color: walletBrowserPageColors.white,
+          fontSize: fontSizes.title,
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
       >
         {RISK_ACKNOWLEDGED}
       </button>
@@ -51,7 +68,8 @@ const favorites = new DappFavorite({
   // For engines where the wallet has not started: the services it needs, none deleted or wiped.
   openDatabase: async () => {
     walletEventBus();
-    if (!WalletServices.find(ConfigService) && !(await ConfigService.init(true))) throw new Error('ConfigService init failed');
+    if (!WalletServices.find(ConfigService) && !(await ConfigService.init(true)))
+      throw new Error('ConfigService init failed');
     if (!WalletServices.find(DataService)) {
       const service = await DataService.init(false, true);
       if (!WalletServices.find(DataService)) WalletServices.put(DataService, service, { permanent: true });
@@ -59,16 +77,42 @@ const favorites = new DappFavorite({
   },
 });
 
-function SheetContent({ request, navigator, hostNavigator, logoView }: { request: RiskSheetRequest; navigator: NavigatorState; hostNavigator: NavigatorState; logoView: DappLogoView | null }): ReactNode {
+function SheetContent({
+  request,
+  navigator,
+  hostNavigator,
+  logoView,
+}: {
+  request: RiskSheetRequest;
+  navigator: NavigatorState;
+  hostNavigator: NavigatorState;
+  logoView: DappLogoView | null;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   if (!l10n) return null;
   const onInstructions = () =>
-    void showModalBottomSheet(hostNavigator, ({ navigator: statementNavigator }) => (
-      <div style={{ height: '75vh' }}>
-        <StatementDialog onClose={(r) => statementNavigator.pop(r)} />
-      </div>
-    ), { isScrollControlled: true, maxHeightFraction: 0.75, backgroundColor: walletBrowserPageColors.white });
-  return <DappCheckDialog info={request.record} tipText={request.tipText} dappInfo={request.dapp} l10n={l10n} close={(r) => navigator.pop(r)} onInstructions={onInstructions} riskStore={() => RiskManager.getInstance()} favorites={favorites} logoView={logoView} />;
+    void showModalBottomSheet(
+      hostNavigator,
+      ({ navigator: statementNavigator }) => (
+        <div style={{ height: '75vh' }}>
+          <StatementDialog onClose={(r) => statementNavigator.pop(r)} />
+        </div>
+      ),
+      { isScrollControlled: true, maxHeightFraction: 0.75, backgroundColor: walletBrowserPageColors.white },
+    );
+  return (
+    <DappCheckDialog
+      info={request.record}
+      tipText={request.tipText}
+      dappInfo={request.dapp}
+      l10n={l10n}
+      close={(r) => navigator.pop(r)}
+      onInstructions={onInstructions}
+      riskStore={() => RiskManager.getInstance()}
+      favorites={favorites}
+      logoView={logoView}
+    />
+  );
 }
 
 async function showSheet(request: RiskSheetRequest): Promise<boolean> {
@@ -85,7 +129,8 @@ async function showSheet(request: RiskSheetRequest): Promise<boolean> {
     if (!context) return false;
   }
   // Host screens of other modules carry no wallet texts: the sheet brings its own.
-  const language = host !== null ? hostSheetLanguage(host) : resolveWalletLanguage(context.localizations?.locale ?? toLocale('zh'));
+  const language =
+    host !== null ? hostSheetLanguage(host) : resolveWalletLanguage(context.localizations?.locale ?? toLocale('zh'));
   try {
     const answer = await showModalBottomSheet<boolean>(
       context.navigator,
@@ -94,7 +139,13 @@ async function showSheet(request: RiskSheetRequest): Promise<boolean> {
           <SheetContent request={request} navigator={navigator} hostNavigator={context.navigator} logoView={logoView} />
         </Localizations>
       ),
-      { isScrollControlled: true, isDismissible: false, enableDrag: true, barrierColor: 'rgba(0, 0, 0, 0.54)', backgroundColor: 'transparent' },
+      {
+        isScrollControlled: true,
+        isDismissible: false,
+        enableDrag: true,
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        backgroundColor: 'transparent',
+      },
     );
     return answer === true;
   } catch {
@@ -104,7 +155,8 @@ async function showSheet(request: RiskSheetRequest): Promise<boolean> {
 
 export const riskTipsUi: RiskTipsUi = {
   runLoading: (action) => LoadingDialog.run(action),
-  showTip: (content, highRiskFooter) => showCommonTipDialog(content, RISK_TIP_TITLE, highRiskFooter ? { footer: () => <AcknowledgedFooter /> } : {}),
+  showTip: (content, highRiskFooter) =>
+    showCommonTipDialog(content, RISK_TIP_TITLE, highRiskFooter ? { footer: () => <AcknowledgedFooter /> } : {}),
   showSheet,
 };
 
@@ -129,7 +181,20 @@ export function riskTips(): RiskTips {
 /** The small risk badge: a dot and the label text in the text colour, on the label's background. */
 export function RiskLabelBadge({ info }: { info: RiskTextInfo }): ReactNode {
   return (
-    <span data-testid="risk-label" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.xxs, background: info.color, color: info.textColor, fontSize: fontSizes.small, fontWeight: 400 }}>
+    <span
+      data-testid="risk-label"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.xxs,
+        padding: `${spacing.nudge}px ${spacing.snug}px`,
+        borderRadius: radii.xxs,
+        background: info.color,
+        color: info.textColor,
+        fontSize: fontSizes.small,
+        fontWeight: 400,
+      }}
+    >
       <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: info.textColor }} />
       {info.text}
     </span>

@@ -19,7 +19,12 @@ import { riskTips } from './risk_tips_ui';
 import { showCreateShortcutDialog } from './create_shortcut_dialog';
 import { webViewTabUri, type WebViewTabData } from './web_view_tab_data';
 
-export { BrowserController, MAX_TABS, DappSearchEvent, type BrowserPageIndex } from '../../modules/webview/browser/browser_controller';
+export {
+  BrowserController,
+  MAX_TABS,
+  DappSearchEvent,
+  type BrowserPageIndex,
+} from '../../modules/webview/browser/browser_controller';
 
 export { webViewTabUri, type WebViewTabData } from './web_view_tab_data';
 
@@ -35,10 +40,26 @@ export interface TabRecordStore {
 export function engineTabStore(): TabRecordStore {
   const cache = () => openSettings().then((s) => new WebViewTabCache(s));
   return {
-    getAllTabs: () => cache().then((c) => c.getAllTabs(), () => []),
-    saveTab: (tab) => cache().then((c) => c.saveTab(tab), (e: unknown) => AppLog.e(`saveTab failed: ${String(e)}`)),
-    deleteTab: (key) => cache().then((c) => c.deleteTab(key), (e: unknown) => AppLog.e(`deleteTab failed: ${String(e)}`)),
-    clearAll: () => cache().then((c) => c.clearAll(), (e: unknown) => AppLog.e(`clearAll failed: ${String(e)}`)),
+    getAllTabs: () =>
+      cache().then(
+        (c) => c.getAllTabs(),
+        () => [],
+      ),
+    saveTab: (tab) =>
+      cache().then(
+        (c) => c.saveTab(tab),
+        (e: unknown) => AppLog.e(`saveTab failed: ${String(e)}`),
+      ),
+    deleteTab: (key) =>
+      cache().then(
+        (c) => c.deleteTab(key),
+        (e: unknown) => AppLog.e(`deleteTab failed: ${String(e)}`),
+      ),
+    clearAll: () =>
+      cache().then(
+        (c) => c.clearAll(),
+        (e: unknown) => AppLog.e(`clearAll failed: ${String(e)}`),
+      ),
   };
 }
 
@@ -89,7 +110,8 @@ export function createWalletBrowserController(): BrowserController {
     },
     {
       store: engineTabStore(),
-      browserRoute: (controller) => new PageRoute({ settings: { name: BROWSER_ROUTE }, builder: () => <BrowserPage controller={controller} /> }),
+      browserRoute: (controller) =>
+        new PageRoute({ settings: { name: BROWSER_ROUTE }, builder: () => <BrowserPage controller={controller} /> }),
       globalNavigator: () => appNavigatorKey().currentState,
       nextFrame,
       fireEvent: (event) => walletEventBus().fire(event),
@@ -103,7 +125,9 @@ export function createWalletBrowserController(): BrowserController {
  * The engine's one browser controller, made on first use and kept for the engine's life. Only
  * the call that makes it decides whether the stored tabs come back.
  */
-export function resolveWalletBrowserController({ restoreCachedTabs = true }: { restoreCachedTabs?: boolean } = {}): BrowserController {
+export function resolveWalletBrowserController({
+  restoreCachedTabs = true,
+}: { restoreCachedTabs?: boolean } = {}): BrowserController {
   let controller = WalletServices.find(BrowserController);
   if (!controller) {
     controller = createWalletBrowserController();

@@ -42,14 +42,23 @@ async function session(wallet = fakeWallet(), doc = { url: 'https://dapp.test/',
   const provider = new Web3Provider(new EthereumInjectedHandle(wallet));
   await provider.load();
   const s = new Web3ViewSession(provider, () => TAB, true);
-  const controller = new WebViewController({ onDocumentCreated: (d) => s.documentCreated(d) }, { userScripts: s.userScripts() });
+  const controller = new WebViewController(
+    { onDocumentCreated: (d) => s.documentCreated(d) },
+    { userScripts: s.userScripts() },
+  );
   s.controller = controller;
   await s.initWeb3();
   await views.documentCreated({ documentId: 'doc-1', ...doc });
   const view = views.last();
   view.scripts.length = 0;
   view.scriptDocuments.length = 0;
-  const call = async (message: unknown, sender: { isMainFrame: boolean; origin: string; documentId: string } | 'unstamped' = { ...MAIN, origin: doc.origin }) => {
+  const call = async (
+    message: unknown,
+    sender: { isMainFrame: boolean; origin: string; documentId: string } | 'unstamped' = {
+      ...MAIN,
+      origin: doc.origin,
+    },
+  ) => {
     await views.callHandler('_mervalewallethandle_', [message], sender === 'unstamped' ? undefined : sender);
     await settle();
     return [...view.scripts];
@@ -67,10 +76,31 @@ describe('the Ethereum dispatch', () => {
   });
 
   it.each([
-    ['no id and an unknown name', { network: 'ethereum', name: 'foo', params: {} }, 'window.ethereum.sendError(0, {"message":"Invalid request","code":-32600,"data":null})'],
-    ['no params', { network: 'ethereum', id: 3, name: 'requestAccounts' }, 'window.ethereum.sendError(3, {"message":"Invalid parameters","code":-32602,"data":null})'],
-    ['"raw" a number', { network: 'ethereum', id: 4, name: 'signPersonalMessage', params: { data: '0x', address: '0x1', originalMethod: 'personal_sign', raw: 5 } }, 'window.ethereum.sendError(4, "Unsupported raw type: int")'],
-    ['a chain id that is not a text', { network: 'ethereum', id: 5, name: 'switchEthereumChain', params: { chainId: 56 } }, 'window.ethereum.sendError(5, "\\"chainId\\" must be a text, got number")'],
+    [
+      'no id and an unknown name',
+      { network: 'ethereum', name: 'foo', params: {} },
+      'window.ethereum.sendError(0, {"message":"Invalid request","code":-32600,"data":null})',
+    ],
+    [
+      'no params',
+      { network: 'ethereum', id: 3, name: 'requestAccounts' },
+      'window.ethereum.sendError(3, {"message":"Invalid parameters","code":-32602,"data":null})',
+    ],
+    [
+      '"raw" a number',
+      {
+        network: 'ethereum',
+        id: 4,
+        name: 'signPersonalMessage',
+        params: { data: '0x', address: '0x1', originalMethod: 'personal_sign', raw: 5 },
+      },
+      'window.ethereum.sendError(4, "Unsupported raw type: int")',
+    ],
+    [
+      'a chain id that is not a text',
+      { network: 'ethereum', id: 5, name: 'switchEthereumChain', params: { chainId: 56 } },
+      'window.ethereum.sendError(5, "\\"chainId\\" must be a text, got number")',
+    ],
   ])('answers %s', async (_name, message, script) => {
     const { call } = await session();
     expect(await call(message)).toEqual([script]);
@@ -78,11 +108,13 @@ describe('the Ethereum dispatch', () => {
 
   it('answers a refused chain with 4902 and pushes no configuration; an accepted one first pushes it', async () => {
     const refused = await session(fakeWallet({ switchEthereumChain: async () => false }));
-    expect(await refused.call({ network: 'ethereum', id: 9, name: 'switchEthereumChain', params: { chainId: '0x2' } })).toEqual([
-      'window.ethereum.sendError(9, {"message":"Unrecognized chain ID","code":4902,"data":null})',
-    ]);
+    expect(
+      await refused.call({ network: 'ethereum', id: 9, name: 'switchEthereumChain', params: { chainId: '0x2' } }),
+    ).toEqual(['window.ethereum.sendError(9, {"message":"Unrecognized chain ID","code":4902,"data":null})']);
     const accepted = await session();
-    expect(await accepted.call({ network: 'ethereum', id: 10, name: 'switchEthereumChain', params: { chainId: '0x2' } })).toEqual([
+    expect(
+      await accepted.call({ network: 'ethereum', id: 10, name: 'switchEthereumChain', params: { chainId: '0x2' } }),
+    ).toEqual([
       'window.ethereum.setConfig({ethereum: {chainId: "0x38", rpcUrl: "http://rpc.test/", address: "0xabc"}})',
       'window.ethereum.sendResponse(10, null)',
     ]);
@@ -91,7 +123,12 @@ describe('the Ethereum dispatch', () => {
   it('keeps reply scripts valid whatever a failure message holds', async () => {
     const nasty = 'a "quote" \\ back </script> \u2028 line';
     const { call } = await session(fakeWallet({ signEthMessage: async () => Promise.reject(new Error(nasty)) }));
-    const [script] = await call({ network: 'ethereum', id: 11, name: 'signPersonalMessage', params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' } });
+    const [script] = await call({
+      network: 'ethereum',
+      id: 11,
+      name: 'signPersonalMessage',
+      params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' },
+    });
     expect(script).not.toContain('</script>');
     const seen: unknown[] = [];
     runInNewContext(script!, { window: { ethereum: { sendError: (id: number, m: unknown) => seen.push(id, m) } } });
@@ -116,22 +153,37 @@ describe('who may call', () => {
     ['about:blank', 'https://dapp.test'],
     ['file:///sdcard/Download/x.html', 'null'],
     ['https://dapp.test/', 'null'],
-  ])('a request from a %s document (origin %s) fails with a plain error and asks the wallet nothing', async (url, origin) => {
-    const { call, wallet } = await session(fakeWallet(), { url, origin });
-    const messages = [
-      { network: 'ethereum', id: 1, name: 'requestAccounts', params: {} },
-      { network: 'ethereum', id: 2, name: 'signPersonalMessage', params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' } },
-      { network: 'ethereum', id: 3, name: 'signTransaction', params: { to: '0x1', value: '0x1' } },
-      { network: 'ethereum', id: 4, name: 'switchEthereumChain', params: { chainId: '0x2' } },
-      { network: 'ethereum', id: 5, name: 'addEthereumChain', params: { chainId: '0x2' } },
-    ];
-    for (const [i, m] of messages.entries()) {
-      const scripts = await call(m);
-      expect(scripts.slice(i)).toHaveLength(1);
-      expect(scripts[i]).toMatch(new RegExp(`^window\\.ethereum\\.sendError\\(${m.id}, "No http origin: [^"]+"\\)$`));
-    }
-    for (const f of [wallet.requestAccounts, wallet.signEthMessage, wallet.signTransaction, wallet.switchEthereumChain, wallet.addEthereumChain]) expect(f).not.toHaveBeenCalled();
-  });
+  ])(
+    'a request from a %s document (origin %s) fails with a plain error and asks the wallet nothing',
+    async (url, origin) => {
+      const { call, wallet } = await session(fakeWallet(), { url, origin });
+      const messages = [
+        { network: 'ethereum', id: 1, name: 'requestAccounts', params: {} },
+        {
+          network: 'ethereum',
+          id: 2,
+          name: 'signPersonalMessage',
+          params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' },
+        },
+        { network: 'ethereum', id: 3, name: 'signTransaction', params: { to: '0x1', value: '0x1' } },
+        { network: 'ethereum', id: 4, name: 'switchEthereumChain', params: { chainId: '0x2' } },
+        { network: 'ethereum', id: 5, name: 'addEthereumChain', params: { chainId: '0x2' } },
+      ];
+      for (const [i, m] of messages.entries()) {
+        const scripts = await call(m);
+        expect(scripts.slice(i)).toHaveLength(1);
+        expect(scripts[i]).toMatch(new RegExp(`^window\\.ethereum\\.sendError\\(${m.id}, "No http origin: [^"]+"\\)$`));
+      }
+      for (const f of [
+        wallet.requestAccounts,
+        wallet.signEthMessage,
+        wallet.signTransaction,
+        wallet.switchEthereumChain,
+        wallet.addEthereumChain,
+      ])
+        expect(f).not.toHaveBeenCalled();
+    },
+  );
 
   it('ignores a sub-frame, an unstamped call and a call of an earlier document', async () => {
     const { call, wallet } = await session();
@@ -154,7 +206,18 @@ describe('who may call', () => {
         },
       }),
     );
-    void views.callHandler('_mervalewallethandle_', [{ network: 'ethereum', id: 2, name: 'signPersonalMessage', params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' } }], MAIN);
+    void views.callHandler(
+      '_mervalewallethandle_',
+      [
+        {
+          network: 'ethereum',
+          id: 2,
+          name: 'signPersonalMessage',
+          params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' },
+        },
+      ],
+      MAIN,
+    );
     await settle();
     expect(seen!.origin).toBe('https://dapp.test');
     await views.documentCreated({ documentId: 'doc-2', url: 'https://other.test/', origin: 'https://other.test' });
@@ -196,11 +259,26 @@ function page() {
       (this as { detail?: unknown }).detail = init.detail;
     }
   }
-  const context = Object.assign(win, { window: win, CustomEvent, Event: CustomEvent, console: { log: (...a: unknown[]) => logs.push(a.join(' ')), error: (...a: unknown[]) => logs.push(a.join(' ')) }, Proxy, Promise, JSON, Object, Array, TextEncoder, BigInt });
+  const context = Object.assign(win, {
+    window: win,
+    CustomEvent,
+    Event: CustomEvent,
+    console: { log: (...a: unknown[]) => logs.push(a.join(' ')), error: (...a: unknown[]) => logs.push(a.join(' ')) },
+    Proxy,
+    Promise,
+    JSON,
+    Object,
+    Array,
+    TextEncoder,
+    BigInt,
+  });
   const run = (src: string) => runInNewContext(src, context);
-  const announced: { info: { rdns: string; name: string }; provider: { request: (a: unknown) => Promise<unknown> } }[] = [];
+  const announced: { info: { rdns: string; name: string }; provider: { request: (a: unknown) => Promise<unknown> } }[] =
+    [];
   win.addEventListener = win.addEventListener as never;
-  (listeners['eip6963:announceProvider'] ??= []).push((e) => announced.push((e as { detail: (typeof announced)[number] }).detail));
+  (listeners['eip6963:announceProvider'] ??= []).push((e) =>
+    announced.push((e as { detail: (typeof announced)[number] }).detail),
+  );
   return { run, logs, announced, posted, win };
 }
 
@@ -237,7 +315,13 @@ describe('the page scripts', () => {
 
 describe('ProviderRPCError', () => {
   it('has the JSON and text forms the page and the log read', () => {
-    expect(ProviderRPCError.userRejectedRequest.toJson()).toEqual({ message: 'User rejected the request', code: 4001, data: null });
-    expect(String(ProviderRPCError.unrecognizedChainId)).toBe('ProviderRPCError: Unrecognized chain ID, code: 4902, data: null');
+    expect(ProviderRPCError.userRejectedRequest.toJson()).toEqual({
+      message: 'User rejected the request',
+      code: 4001,
+      data: null,
+    });
+    expect(String(ProviderRPCError.unrecognizedChainId)).toBe(
+      'ProviderRPCError: Unrecognized chain ID, code: 4902, data: null',
+    );
   });
 });

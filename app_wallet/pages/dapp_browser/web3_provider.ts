@@ -52,7 +52,8 @@ function webOrigin(text: string): string | null {
 export function requestSite(request: Pick<DappRequest, 'origin' | 'url'>): string {
   const origin = webOrigin(request.origin);
   if (origin === null) throw new Error(`No http origin: ${request.origin}`);
-  if (webOrigin(request.url) === null) throw new Error(`No http origin: a ${/^[a-z][a-z0-9+.-]*:/i.exec(request.url)?.[0] ?? 'local'} document`);
+  if (webOrigin(request.url) === null)
+    throw new Error(`No http origin: a ${/^[a-z][a-z0-9+.-]*:/i.exec(request.url)?.[0] ?? 'local'} document`);
   return origin;
 }
 
@@ -119,7 +120,16 @@ export class Web3InjecteHandle {
   }
 }
 
-const NAMES = new Set(['requestAccounts', 'signTransaction', 'signMessage', 'signPersonalMessage', 'signTypedMessage', 'ecRecover', 'addEthereumChain', 'switchEthereumChain']);
+const NAMES = new Set([
+  'requestAccounts',
+  'signTransaction',
+  'signMessage',
+  'signPersonalMessage',
+  'signTypedMessage',
+  'ecRecover',
+  'addEthereumChain',
+  'switchEthereumChain',
+]);
 
 /** Dispatches the eight Ethereum request names to the wallet; each request is answered once. */
 export class EthereumInjectedHandle extends Web3InjecteHandle {
@@ -143,14 +153,23 @@ export class EthereumInjectedHandle extends Web3InjecteHandle {
       case 'signTypedMessage':
         return this.sendResponse(request, await this.wallet.signMessage(ethSignMessageFromJson(params), request), id);
       case 'signPersonalMessage':
-        return this.sendResponse(request, await this.wallet.signEthMessage(ethSignMessageFromJson(params), request), id);
+        return this.sendResponse(
+          request,
+          await this.wallet.signEthMessage(ethSignMessageFromJson(params), request),
+          id,
+        );
       case 'ecRecover':
         return this.sendResponse(request, await this.wallet.ecRecover(ethEcRecoverFromJson(params)), id);
       case 'addEthereumChain':
-        return this._chainAnswer(request, await this.wallet.addEthereumChain(ethAddEthereumChainFromJson(params), request), id);
+        return this._chainAnswer(
+          request,
+          await this.wallet.addEthereumChain(ethAddEthereumChainFromJson(params), request),
+          id,
+        );
       case 'switchEthereumChain': {
         const chainId = Object.prototype.hasOwnProperty.call(params, 'chainId') ? params.chainId : undefined;
-        if (typeof chainId !== 'string') throw new TypeError(`"chainId" must be a text, got ${chainId === null ? 'Null' : typeof chainId}`);
+        if (typeof chainId !== 'string')
+          throw new TypeError(`"chainId" must be a text, got ${chainId === null ? 'Null' : typeof chainId}`);
         return this._chainAnswer(request, await this.wallet.switchEthereumChain(chainId, request), id);
       }
     }
@@ -167,7 +186,10 @@ export class EthereumInjectedHandle extends Web3InjecteHandle {
     const chainId = (await this.wallet.chainId()) ?? '';
     const address = (await this.wallet.requestAccounts(null))[0] ?? '';
     const rpcUrl = (await this.wallet.rpcUrl()) ?? '';
-    await this.sendCustomResponse(request, `window.ethereum.setConfig({ethereum: {chainId: ${jsLiteral(chainId)}, rpcUrl: ${jsLiteral(rpcUrl)}, address: ${jsLiteral(address)}}})`);
+    await this.sendCustomResponse(
+      request,
+      `window.ethereum.setConfig({ethereum: {chainId: ${jsLiteral(chainId)}, rpcUrl: ${jsLiteral(rpcUrl)}, address: ${jsLiteral(address)}}})`,
+    );
   }
 }
 
@@ -188,7 +210,8 @@ export class Web3Handler implements IHandler {
     AppLog.d(`${this.name}: ${describeArg(args[0])}`);
     // A message that is not a request fails the call; nothing is answered.
     const model = jsCallbackModelFromJson(typeof args[0] === 'string' ? parseJson(args[0]) : args[0]);
-    if (model.network !== 'ethereum') return new Web3InjecteHandle(model.network ?? 'unknown').injectedHandle(model, request);
+    if (model.network !== 'ethereum')
+      return new Web3InjecteHandle(model.network ?? 'unknown').injectedHandle(model, request);
     try {
       await this.ethereumHandle.injectedHandle(model, request);
     } catch (e) {
@@ -210,7 +233,7 @@ function parseJson(text: string): unknown {
 }
 
 function describeArg(v: unknown): string {
-  const text = typeof v === 'string' ? v : JSON.stringify(v) ?? String(v);
+  const text = typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v));
   return text.length > 2000 ? `${text.slice(0, 2000)}…` : text;
 }
 
@@ -224,7 +247,8 @@ interface AdCallbackModel {
 
 function adModelOf(raw: unknown): AdCallbackModel {
   const m = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : null;
-  if (!m || typeof m.appId !== 'string' || typeof m.posId !== 'string' || typeof m.method !== 'string') throw new TypeError('ad call lacks appId, posId or method');
+  if (!m || typeof m.appId !== 'string' || typeof m.posId !== 'string' || typeof m.method !== 'string')
+    throw new TypeError('ad call lacks appId, posId or method');
   const opt = (v: unknown) => (typeof v === 'string' ? v : null);
   return { appId: m.appId, posId: m.posId, method: m.method, userId: opt(m.userId), customData: opt(m.customData) };
 }
@@ -241,14 +265,20 @@ export class AdHandler implements IHandler {
       if (window.noruWebView && typeof window.noruWebView.callHandler === 'function') return window.noruWebView.callHandler(${jsLiteral(AD_HANDLER_NAME)}, { method: ${jsLiteral(method)}, appId: appId, posId: posId, userId: userId, customData: customData });
       throw new Error('未找到 noruWebView.callHandler');
     }`;
-    return [`window.${AD_HANDLER_NAME} = { ${['showSplashAd', 'showInterstitialAd', 'showRewardVideoAd'].map(fn).join(',\n')} };`];
+    return [
+      `window.${AD_HANDLER_NAME} = { ${['showSplashAd', 'showInterstitialAd', 'showRewardVideoAd'].map(fn).join(',\n')} };`,
+    ];
   }
 
   async javaScriptHandler(_request: DappRequest, args: unknown[]): Promise<unknown> {
     const model = adModelOf(args[0]);
     void this._initAd(model.appId);
     if (this.isShowing) return false;
-    if (model.method === 'showSplashAd' || model.method === 'showInterstitialAd' || model.method === 'showRewardVideoAd') {
+    if (
+      model.method === 'showSplashAd' ||
+      model.method === 'showInterstitialAd' ||
+      model.method === 'showRewardVideoAd'
+    ) {
       this.isShowing = true;
       try {
         await this[model.method](model.posId);

@@ -1,6 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
-import { hostWebView, type JavaScriptHandlerCall, type WebDocument, type WebViewController, type WebViewDelegate, type WebViewFactory, type WebViewOptions } from '../../../platform/web_view/web_view_controller';
+import {
+  hostWebView,
+  type JavaScriptHandlerCall,
+  type WebDocument,
+  type WebViewController,
+  type WebViewDelegate,
+  type WebViewFactory,
+  type WebViewOptions,
+} from '../../../platform/web_view/web_view_controller';
 import { AppLog } from '../../core/utils/log';
 import type { DappRequest, IHandler, Web3Provider } from './web3_provider';
 import type { WebViewTabData } from './wallet_dapp_browser';
@@ -67,14 +75,23 @@ export class Web3ViewSession {
     const doc = this._doc;
     const controller = this.controller;
     if (!sender || !sender.isMainFrame) {
-      AppLog.d(`[DappWeb3] ${handler.name} call ignored: ${sender ? `a frame of ${sender.origin}` : 'no sender stamp'}`);
+      AppLog.d(
+        `[DappWeb3] ${handler.name} call ignored: ${sender ? `a frame of ${sender.origin}` : 'no sender stamp'}`,
+      );
       return null;
     }
     if (!doc || !controller || sender.documentId !== doc.documentId) {
       AppLog.d(`[DappWeb3] ${handler.name} call ignored: its document is gone`);
       return null;
     }
-    const request: DappRequest = { controller, origin: sender.origin, url: doc.url, documentId: doc.documentId, tab: this.getTabData(), gone: doc.ended.signal };
+    const request: DappRequest = {
+      controller,
+      origin: sender.origin,
+      url: doc.url,
+      documentId: doc.documentId,
+      tab: this.getTabData(),
+      gone: doc.ended.signal,
+    };
     return handler.javaScriptHandler(request, call.args);
   }
 
@@ -105,7 +122,18 @@ export interface Web3WebviewProps {
 }
 
 /** The in-app web view with the injected provider: empty until the provider has loaded. */
-export function Web3Webview({ web3Provider, getTabData, injectWeb3, url, options, delegate, onWebViewCreated, onKeptPage, factory = hostWebView, testId }: Web3WebviewProps): ReactNode {
+export function Web3Webview({
+  web3Provider,
+  getTabData,
+  injectWeb3,
+  url,
+  options,
+  delegate,
+  onWebViewCreated,
+  onKeptPage,
+  factory = hostWebView,
+  testId,
+}: Web3WebviewProps): ReactNode {
   const [view, setView] = useState<{ controller: WebViewController; session: Web3ViewSession } | null>(null);
   useEffect(() => {
     let live = true;

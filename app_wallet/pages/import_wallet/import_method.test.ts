@@ -6,7 +6,12 @@ describe('ImportMethodState', () => {
   it('counts no answer as 0 and opens nothing once the chooser closed', async () => {
     let answer!: (n: number | null) => void;
     const openImport = vi.fn();
-    const state = new ImportMethodState({ network: { chainType: 'evm', chainid: '1', symbol: 'ETH' }, openImport, openMultisig: vi.fn(), deps: { countAccounts: () => new Promise((r) => (answer = r)) } });
+    const state = new ImportMethodState({
+      network: { chainType: 'evm', chainid: '1', symbol: 'ETH' },
+      openImport,
+      openMultisig: vi.fn(),
+      deps: { countAccounts: () => new Promise((r) => (answer = r)) },
+    });
     const view = mountViewState(state);
     const watch = state.choose('watch');
     answer(null);
@@ -14,7 +19,10 @@ describe('ImportMethodState', () => {
     const mnemonic = state.choose('mnemonic');
     answer(null);
     await mnemonic;
-    expect(openImport.mock.calls).toEqual([['watch', 'ETH-1'], ['mnemonic', 'ETH-0']]);
+    expect(openImport.mock.calls).toEqual([
+      ['watch', 'ETH-1'],
+      ['mnemonic', 'ETH-0'],
+    ]);
     const late = state.choose('privateKey');
     view.unmount();
     answer(4);

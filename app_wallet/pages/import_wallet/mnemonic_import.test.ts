@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { CoreMnemonic } from '../../core/blockchain/core_key';
 import { MultiChainWallet } from '../../core/blockchain/multi_chain_wallet';
-import { canImportMnemonic, defaultWalletName, filterMnemonicEdit, mnemonicError, normalizedMnemonic, walletNameCounter } from './mnemonic_import_rules';
+import {
+  canImportMnemonic,
+  defaultWalletName,
+  filterMnemonicEdit,
+  mnemonicError,
+  normalizedMnemonic,
+  walletNameCounter,
+} from './mnemonic_import_rules';
 import { type MnemonicImportDeps, MnemonicImportState } from './mnemonic_import_state';
 
 const TEST_WORDS = 'test test test test test test test test test test test junk';
@@ -42,14 +49,20 @@ describe('mnemonic checks', () => {
   });
 
   it('defaults the names to symbol-count for words and symbol-(count + 1) for key and watch', () => {
-    expect([defaultWalletName('ETH', 2, 'mnemonic'), defaultWalletName('ETH', 2, 'privateKey'), defaultWalletName('ETH', 0, 'watch')]).toEqual(['ETH-2', 'ETH-3', 'ETH-1']);
+    expect([
+      defaultWalletName('ETH', 2, 'mnemonic'),
+      defaultWalletName('ETH', 2, 'privateKey'),
+      defaultWalletName('ETH', 0, 'watch'),
+    ]).toEqual(['ETH-2', 'ETH-3', 'ETH-1']);
   });
 
   it('imports words typed in capitals as the same wallet', async () => {
     const typed = await CoreMnemonic.importWords(normalizedMnemonic(TEST_WORDS.toUpperCase()));
     const plain = await CoreMnemonic.importWords(TEST_WORDS);
     expect(await typed.hash()).toEqual(await plain.hash());
-    expect(await (await new MultiChainWallet(typed).deriveAccount('evm')).address()).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
+    expect(await (await new MultiChainWallet(typed).deriveAccount('evm')).address()).toBe(
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    );
   });
 });
 
@@ -67,7 +80,13 @@ function fakeDeps(overrides: Partial<MnemonicImportDeps> = {}) {
 
 function mount(deps: MnemonicImportDeps) {
   const onImported = vi.fn();
-  const state = new MnemonicImportState({ network: { chainType: 'evm', chainid: '1', symbol: 'ETH' }, defaultName: 'ETH-0', context: () => null, onImported, deps });
+  const state = new MnemonicImportState({
+    network: { chainType: 'evm', chainid: '1', symbol: 'ETH' },
+    defaultName: 'ETH-0',
+    context: () => null,
+    onImported,
+    deps,
+  });
   const view = mountViewState(state);
   return { state, view, onImported };
 }
@@ -82,7 +101,12 @@ describe('MnemonicImportState', () => {
     expect([state.wordCount, state.enabled]).toEqual([12, true]);
     await state.importWallet();
     expect(deps.importWords).toHaveBeenCalledWith(TEST_WORDS);
-    expect(deps.createWallet).toHaveBeenCalledWith({ chainType: 'evm', chainid: '1', symbol: 'ETH' }, null, handle, 'Mine');
+    expect(deps.createWallet).toHaveBeenCalledWith(
+      { chainType: 'evm', chainid: '1', symbol: 'ETH' },
+      null,
+      handle,
+      'Mine',
+    );
     expect(onImported).toHaveBeenCalledOnce();
     expect(state.busy).toBe(false);
   });
@@ -96,15 +120,18 @@ describe('MnemonicImportState', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it.each(['importWords', 'createWallet'] as const)('toasts 导入失败 and logs only the kind when %s throws', async (which) => {
-    const { deps } = fakeDeps({ [which]: vi.fn(async () => Promise.reject(new TypeError(`bad ${TEST_WORDS}`))) });
-    const { state, onImported } = mount(deps);
-    state.setMnemonic(TEST_WORDS);
-    await state.importWallet();
-    expect(deps.toast).toHaveBeenCalledWith('导入失败');
-    expect(deps.logFailure).toHaveBeenCalledWith('TypeError');
-    expect([onImported.mock.calls.length, state.busy, state.mnemonic]).toEqual([0, false, TEST_WORDS]);
-  });
+  it.each(['importWords', 'createWallet'] as const)(
+    'toasts 导入失败 and logs only the kind when %s throws',
+    async (which) => {
+      const { deps } = fakeDeps({ [which]: vi.fn(async () => Promise.reject(new TypeError(`bad ${TEST_WORDS}`))) });
+      const { state, onImported } = mount(deps);
+      state.setMnemonic(TEST_WORDS);
+      await state.importWallet();
+      expect(deps.toast).toHaveBeenCalledWith('导入失败');
+      expect(deps.logFailure).toHaveBeenCalledWith('TypeError');
+      expect([onImported.mock.calls.length, state.busy, state.mnemonic]).toEqual([0, false, TEST_WORDS]);
+    },
+  );
 
   it('does nothing further once the screen closed during the words import', async () => {
     let release!: (m: CoreMnemonic) => void;

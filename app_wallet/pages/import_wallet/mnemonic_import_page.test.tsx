@@ -20,7 +20,12 @@ const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 describe('the import pages', () => {
   it('shows the count or the error in the card, and pops to the first route after an import', async () => {
-    const deps: MnemonicImportDeps = { importWords: vi.fn(async () => ({}) as CoreMnemonic), createWallet: vi.fn(async () => true), toast: vi.fn(), logFailure: vi.fn() };
+    const deps: MnemonicImportDeps = {
+      importWords: vi.fn(async () => ({}) as CoreMnemonic),
+      createWallet: vi.fn(async () => true),
+      toast: vi.fn(),
+      logFailure: vi.fn(),
+    };
     const nav = mountWalletRoot('en');
     act(() => void nav.push(new PageRoute({ settings: { name: 'chooser' }, builder: () => <p>chooser</p> })));
     act(() => void pushMnemonicImportPage(nav, { chainType: 'evm', chainid: '1', symbol: 'ETH' }, 'ETH-2', deps));
@@ -46,22 +51,39 @@ describe('the import pages', () => {
     const input = screen.getByTestId('private-key-input');
     const confirm = screen.getByTestId('private-key-import-confirm') as HTMLButtonElement;
     fireEvent.change(input, { target: { value: `0x${KEY}` } });
-    expect([screen.getByTestId('private-key-card-trailing').textContent, confirm.disabled]).toEqual(['66 characters', false]);
+    expect([screen.getByTestId('private-key-card-trailing').textContent, confirm.disabled]).toEqual([
+      '66 characters',
+      false,
+    ]);
     fireEvent.change(input, { target: { value: `0X${KEY}` } });
     expect(confirm.disabled).toBe(true);
   });
 
   it('fills the watch address from a scan and hands the trimmed fields to the save', async () => {
-    const deps: WatchImportDeps = { saveWatchWallet: vi.fn(async () => false), scan: vi.fn(async () => ` ${ADDR} `), toast: vi.fn(), logFailure: vi.fn() };
+    const deps: WatchImportDeps = {
+      saveWatchWallet: vi.fn(async () => false),
+      scan: vi.fn(async () => ` ${ADDR} `),
+      toast: vi.fn(),
+      logFailure: vi.fn(),
+    };
     const nav = mountWalletRoot('en');
-    act(() => void pushWatchImportPage(nav, { chainType: 'evm', chainid: '56', symbol: 'BNB', name: 'BNB Chain' }, 'BNB-1', { deps }));
+    act(
+      () =>
+        void pushWatchImportPage(nav, { chainType: 'evm', chainid: '56', symbol: 'BNB', name: 'BNB Chain' }, 'BNB-1', {
+          deps,
+        }),
+    );
     expect(screen.getByTestId('watch-network').textContent).toBe('BNB Chain');
     fireEvent.click(screen.getByTestId('watch-import-scan'));
     await flush();
     expect((screen.getByTestId('watch-address-input') as HTMLTextAreaElement).value).toBe(ADDR);
     fireEvent.click(screen.getByTestId('watch-import-confirm'));
     await flush();
-    expect(deps.saveWatchWallet).toHaveBeenCalledWith({ chainType: 'evm', chainid: '56', symbol: 'BNB', name: 'BNB Chain' }, ADDR, 'BNB-1');
+    expect(deps.saveWatchWallet).toHaveBeenCalledWith(
+      { chainType: 'evm', chainid: '56', symbol: 'BNB', name: 'BNB Chain' },
+      ADDR,
+      'BNB-1',
+    );
     expect(screen.getByTestId('watch-import-page')).toBeTruthy();
   });
 
@@ -77,7 +99,11 @@ describe('the import pages', () => {
       await act(async () => void (await nav.maybePop()));
       return name;
     };
-    expect([await nameAfter('mnemonic'), await nameAfter('privateKey'), await nameAfter('watch')]).toEqual(['ETH-2', 'ETH-3', 'ETH-3']);
+    expect([await nameAfter('mnemonic'), await nameAfter('privateKey'), await nameAfter('watch')]).toEqual([
+      'ETH-2',
+      'ETH-3',
+      'ETH-3',
+    ]);
     fireEvent.click(screen.getByTestId('import-method-multisig'));
     await flush();
     expect(nav.routes.at(-1)!.settings).toEqual({ name: 'multi_sig_network', arguments: true });

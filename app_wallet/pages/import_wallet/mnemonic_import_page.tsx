@@ -11,27 +11,65 @@ import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export const MNEMONIC_IMPORT_ROUTE = 'mnemonic_import';
 
-export function pushMnemonicImportPage(navigator: NavigatorState, network: ImportNetwork, defaultName: string, deps?: MnemonicImportDeps): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MNEMONIC_IMPORT_ROUTE }, builder: (ctx) => <MnemonicImportPage route={ctx} network={network} defaultName={defaultName} deps={deps} /> }));
+export function pushMnemonicImportPage(
+  navigator: NavigatorState,
+  network: ImportNetwork,
+  defaultName: string,
+  deps?: MnemonicImportDeps,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MNEMONIC_IMPORT_ROUTE },
+      builder: (ctx) => <MnemonicImportPage route={ctx} network={network} defaultName={defaultName} deps={deps} />,
+    }),
+  );
 }
 
 /** The props every import page hands its state: the screen's context and the pop to the first route. */
-export function useImportPageProps(route: RouteBuildContext, network: ImportNetwork, defaultName: string): ImportPageProps {
+export function useImportPageProps(
+  route: RouteBuildContext,
+  network: ImportNetwork,
+  defaultName: string,
+): ImportPageProps {
   return useMemo(
-    () => ({ network, defaultName, context: () => ({ navigator: route.navigator, route: route.route }), onImported: () => route.navigator.popUntil((r) => r.isFirst) }),
+    () => ({
+      network,
+      defaultName,
+      context: () => ({ navigator: route.navigator, route: route.route }),
+      onImported: () => route.navigator.popUntil((r) => r.isFirst),
+    }),
     [route, network, defaultName],
   );
 }
 
-export function MnemonicImportPage({ route, network, defaultName, deps }: { route: RouteBuildContext; network: ImportNetwork; defaultName: string; deps?: MnemonicImportDeps | undefined }): ReactNode {
+export function MnemonicImportPage({
+  route,
+  network,
+  defaultName,
+  deps,
+}: {
+  route: RouteBuildContext;
+  network: ImportNetwork;
+  defaultName: string;
+  deps?: MnemonicImportDeps | undefined;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const base = useImportPageProps(route, network, defaultName);
   const props = useMemo<MnemonicImportProps>(() => ({ ...base, deps }), [base, deps]);
   const state = useViewState(() => new MnemonicImportState(props), props);
   const error = state.error;
   return (
-    <ImportPageFrame testId="mnemonic-import" title={l10n?.import_mnemonic ?? ''} route={route} button={l10n?.import_wallet ?? ''} enabled={state.enabled} onImport={() => void state.importWallet()}>
-      <p style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.label, color: walletKitColors.hint }}>{l10n?.mnemonic_space_hint ?? ''}</p>
+    <ImportPageFrame
+      testId="mnemonic-import"
+      title={l10n?.import_mnemonic ?? ''}
+      route={route}
+      button={l10n?.import_wallet ?? ''}
+      enabled={state.enabled}
+      onImport={() => void state.importWallet()}
+    >
+      <p style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.label, color: walletKitColors.hint }}>
+        {l10n?.mnemonic_space_hint ?? ''}
+      </p>
       <ImportFieldCard
         testId="mnemonic-card"
         title={l10n?.mnemonic ?? ''}

@@ -17,7 +17,10 @@ export function filterMnemonicEdit(previous: string, next: string): string {
 }
 
 export function mnemonicWords(text: string): string[] {
-  return text.trim().split(/\s+/).filter((w) => w !== '');
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
 }
 
 /** Every word, lower-cased, is on the English list; answers false on anything odd. */
@@ -37,7 +40,9 @@ export function mnemonicError(text: string): 'mnemonic_invalid' | null {
 }
 
 export function canImportMnemonic(mnemonic: string, name: string): boolean {
-  return mnemonicWords(mnemonic).length >= MNEMONIC_WORDS && validateMnemonicWithOnChain(mnemonic) && name.trim() !== '';
+  return (
+    mnemonicWords(mnemonic).length >= MNEMONIC_WORDS && validateMnemonicWithOnChain(mnemonic) && name.trim() !== ''
+  );
 }
 
 /**

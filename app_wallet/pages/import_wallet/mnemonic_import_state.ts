@@ -3,21 +3,48 @@ import { WalletType } from '../../core/database/tables';
 import { WalletManager } from '../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
-import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
-import { canImportMnemonic, filterMnemonicEdit, mnemonicError, mnemonicWords, normalizedMnemonic } from './mnemonic_import_rules';
+import {
+  engineImportFeedback,
+  type ImportFeedback,
+  type ImportNetwork,
+  type ImportPageProps,
+  ImportPageState,
+} from './import_page_state';
+import {
+  canImportMnemonic,
+  filterMnemonicEdit,
+  mnemonicError,
+  mnemonicWords,
+  normalizedMnemonic,
+} from './mnemonic_import_rules';
 
 export type { ImportNetwork } from './import_page_state';
 
 export interface MnemonicImportDeps extends ImportFeedback {
   importWords(words: string): Promise<CoreMnemonic>;
-  createWallet(network: ImportNetwork, context: WalletBuildContext | null, mnemonic: CoreMnemonic, accountName: string): Promise<boolean>;
+  createWallet(
+    network: ImportNetwork,
+    context: WalletBuildContext | null,
+    mnemonic: CoreMnemonic,
+    accountName: string,
+  ): Promise<boolean>;
 }
 
 export const engineMnemonicImportDeps: MnemonicImportDeps = {
   ...engineImportFeedback,
   importWords: (words) => CoreMnemonic.importWords(words),
   createWallet: async (network, context, mnemonic, accountName) =>
-    noticeWalletOutcome(await new WalletManager().createFirstWalletFromMnemonicForChain(network.chainType, network.chainid, context, true, mnemonic, WalletType.importMnemonic, { accountName })),
+    noticeWalletOutcome(
+      await new WalletManager().createFirstWalletFromMnemonicForChain(
+        network.chainType,
+        network.chainid,
+        context,
+        true,
+        mnemonic,
+        WalletType.importMnemonic,
+        { accountName },
+      ),
+    ),
 };
 
 export interface MnemonicImportProps extends ImportPageProps {

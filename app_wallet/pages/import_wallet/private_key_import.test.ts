@@ -35,7 +35,13 @@ function mount(overrides: Partial<PrivateKeyImportDeps> = {}) {
     ...overrides,
   } satisfies PrivateKeyImportDeps;
   const onImported = vi.fn();
-  const state = new PrivateKeyImportState({ network: { chainType: 'evm', chainid: '1', symbol: 'ETH' }, defaultName: 'ETH-1', context: () => null, onImported, deps });
+  const state = new PrivateKeyImportState({
+    network: { chainType: 'evm', chainid: '1', symbol: 'ETH' },
+    defaultName: 'ETH-1',
+    context: () => null,
+    onImported,
+    deps,
+  });
   mountViewState(state);
   return { state, deps, onImported };
 }
@@ -49,8 +55,15 @@ describe('PrivateKeyImportState', () => {
     expect(state.characterCount).toBe(64);
     await state.importWallet();
     const handle = await vi.mocked(deps.importPrivateKey).mock.results[0]!.value;
-    expect(await WalletAccount.fromPrivateKey(handle, 'evm').address()).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
-    expect(deps.createWallet).toHaveBeenCalledWith({ chainType: 'evm', chainid: '1', symbol: 'ETH' }, null, handle, 'ETH-1');
+    expect(await WalletAccount.fromPrivateKey(handle, 'evm').address()).toBe(
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    );
+    expect(deps.createWallet).toHaveBeenCalledWith(
+      { chainType: 'evm', chainid: '1', symbol: 'ETH' },
+      null,
+      handle,
+      'ETH-1',
+    );
     expect(onImported).toHaveBeenCalledOnce();
   });
 

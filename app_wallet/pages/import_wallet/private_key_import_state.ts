@@ -2,18 +2,32 @@ import { CorePrivateKey } from '../../core/blockchain/core_key';
 import { WalletManager } from '../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
-import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
+import {
+  engineImportFeedback,
+  type ImportFeedback,
+  type ImportNetwork,
+  type ImportPageProps,
+  ImportPageState,
+} from './import_page_state';
 import { canImportPrivateKey, privateKeyImportBytes } from './private_key_import_rules';
 
 export interface PrivateKeyImportDeps extends ImportFeedback {
   importPrivateKey(bytes: Uint8Array): Promise<CorePrivateKey>;
-  createWallet(network: ImportNetwork, context: WalletBuildContext | null, key: CorePrivateKey, name: string): Promise<boolean>;
+  createWallet(
+    network: ImportNetwork,
+    context: WalletBuildContext | null,
+    key: CorePrivateKey,
+    name: string,
+  ): Promise<boolean>;
 }
 
 export const enginePrivateKeyImportDeps: PrivateKeyImportDeps = {
   ...engineImportFeedback,
   importPrivateKey: (bytes) => CorePrivateKey.importPrivateKey(bytes),
-  createWallet: async (network, context, key, name) => noticeWalletOutcome(await new WalletManager().importPrivateKeyCreateWallet(name, network.chainType, network.chainid, context, key)),
+  createWallet: async (network, context, key, name) =>
+    noticeWalletOutcome(
+      await new WalletManager().importPrivateKeyCreateWallet(name, network.chainType, network.chainid, context, key),
+    ),
 };
 
 export interface PrivateKeyImportProps extends ImportPageProps {

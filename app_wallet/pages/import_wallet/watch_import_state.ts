@@ -1,6 +1,12 @@
 import { WalletManager } from '../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
-import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
+import {
+  engineImportFeedback,
+  type ImportFeedback,
+  type ImportNetwork,
+  type ImportPageProps,
+  ImportPageState,
+} from './import_page_state';
 
 export interface WatchImportDeps extends ImportFeedback {
   saveWatchWallet(network: ImportNetwork, address: string, name: string): Promise<boolean>;
@@ -15,7 +21,8 @@ export interface WatchImportProps extends ImportPageProps {
 /** The engine's defaults without a scanner; the page adds the one it opens. */
 export const engineWatchSave: Pick<WatchImportDeps, 'saveWatchWallet'> & ImportFeedback = {
   ...engineImportFeedback,
-  saveWatchWallet: async (network, address, name) => noticeWalletOutcome(await new WalletManager().saveWatchWallet(address, name, network.chainType, network.chainid)),
+  saveWatchWallet: async (network, address, name) =>
+    noticeWalletOutcome(await new WalletManager().saveWatchWallet(address, name, network.chainType, network.chainid)),
 };
 
 /**
@@ -44,6 +51,8 @@ export class WatchImportState extends ImportPageState<WatchImportProps & { deps:
 
   async importWallet(): Promise<void> {
     if (!this.enabled) return;
-    await this.runImport(() => this.props.deps.saveWatchWallet(this.props.network, this.address.trim(), this.name.trim()));
+    await this.runImport(() =>
+      this.props.deps.saveWatchWallet(this.props.network, this.address.trim(), this.name.trim()),
+    );
   }
 }

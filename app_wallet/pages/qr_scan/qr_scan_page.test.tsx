@@ -11,7 +11,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const refused: QrScanDeps = { openCamera: () => Promise.reject(new DOMException('no', 'NotAllowedError')), decode: () => null };
+const refused: QrScanDeps = {
+  openCamera: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+  decode: () => null,
+};
 
 describe('QRScanPage.show', () => {
   it('answers null without a wallet root, and null after the back arrow', async () => {

@@ -29,7 +29,19 @@ const SCAN_CSS = `@keyframes qr-scan-sweep { from { transform: translateY(0) } t
 
 function FlashIcon({ on }: { on: boolean }): ReactNode {
   return (
-    <svg data-testid="qr-scan-torch-icon" data-on={on} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill={on ? qrScanColors.white : 'none'} stroke={qrScanColors.white} strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+    <svg
+      data-testid="qr-scan-torch-icon"
+      data-on={on}
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill={on ? qrScanColors.white : 'none'}
+      stroke={qrScanColors.white}
+      strokeWidth="1.8"
+      strokeLinejoin="round"
+      strokeLinecap="round"
+    >
       <path d="M13 2L5 14h6l-1 8 8-12h-6l1-8z" />
       {on ? null : <path d="M3 3l18 18" />}
     </svg>
@@ -42,17 +54,30 @@ function ScanBox(): ReactNode {
   const c = CORNER_LENGTH;
   const w = CORNER_WIDTH;
   const corners = [
-    [0, 0, c, w], [0, 0, w, c],
-    [s - c, 0, c, w], [s - w, 0, w, c],
-    [0, s - w, c, w], [0, s - c, w, c],
-    [s - c, s - w, c, w], [s - w, s - c, w, c],
+    [0, 0, c, w],
+    [0, 0, w, c],
+    [s - c, 0, c, w],
+    [s - w, 0, w, c],
+    [0, s - w, c, w],
+    [0, s - c, w, c],
+    [s - c, s - w, c, w],
+    [s - w, s - c, w, c],
   ] as const;
   const dashes = [
-    [c, 0.5, s - c, 0.5], [c, s - 0.5, s - c, s - 0.5],
-    [0.5, c, 0.5, s - c], [s - 0.5, c, s - 0.5, s - c],
+    [c, 0.5, s - c, 0.5],
+    [c, s - 0.5, s - c, s - 0.5],
+    [0.5, c, 0.5, s - c],
+    [s - 0.5, c, s - 0.5, s - c],
   ] as const;
   return (
-    <svg data-testid="qr-scan-box" width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+    <svg
+      data-testid="qr-scan-box"
+      width={s}
+      height={s}
+      viewBox={`0 0 ${s} ${s}`}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0 }}
+    >
       {dashes.map(([x1, y1, x2, y2], i) => (
         <line key={`d${i}`} x1={x1} y1={y1} x2={x2} y2={y2} stroke={DASH_COLOR} strokeWidth={1} strokeDasharray="6 4" />
       ))}
@@ -64,7 +89,11 @@ function ScanBox(): ReactNode {
 }
 
 /** Reads frames of the playing video into the state until it stops wanting them. */
-function useFrameReader(videoRef: RefObject<HTMLVideoElement | null>, state: QrScanState, stream: MediaStream | null): void {
+function useFrameReader(
+  videoRef: RefObject<HTMLVideoElement | null>,
+  state: QrScanState,
+  stream: MediaStream | null,
+): void {
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !stream) return;
@@ -125,23 +154,76 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
 
   useLayoutEffect(() => {
     // A black page: light status icons.
-    if (route === null || route.isCurrent) SystemChrome.setSystemUIOverlayStyle(appBarOverlayStyle(qrScanColors.blackArgb));
+    if (route === null || route.isCurrent)
+      SystemChrome.setSystemUIOverlayStyle(appBarOverlayStyle(qrScanColors.blackArgb));
   }, [route]);
 
   const windowTop = '25%';
   return (
-    <div data-testid="qr-scan-page" data-camera={state.camera} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: qrScanColors.black }}>
+    <div
+      data-testid="qr-scan-page"
+      data-camera={state.camera}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: qrScanColors.black,
+      }}
+    >
       <style>{SCAN_CSS}</style>
       {state.camera === 'failed' ? null : (
-        <video ref={videoRef} data-testid="qr-scan-video" muted playsInline autoPlay style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <video
+          ref={videoRef}
+          data-testid="qr-scan-video"
+          muted
+          playsInline
+          autoPlay
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
       <div
         data-testid="qr-scan-window"
-        style={{ position: 'absolute', top: windowTop, left: '50%', marginLeft: -SCAN_WINDOW / 2, width: SCAN_WINDOW, height: SCAN_WINDOW, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)' }}
+        style={{
+          position: 'absolute',
+          top: windowTop,
+          left: '50%',
+          marginLeft: -SCAN_WINDOW / 2,
+          width: SCAN_WINDOW,
+          height: SCAN_WINDOW,
+          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)',
+        }}
       >
         {state.camera === 'failed' && state.failure ? (
-          <div data-testid="qr-scan-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: qrScanColors.white, fontSize: fontSizes.body, textAlign: 'center', padding: spacing.xxl, boxSizing: 'border-box' }}>
-            <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
+          <div
+            data-testid="qr-scan-error"
+            role="alert"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: spacing.md,
+              color: qrScanColors.white,
+              fontSize: fontSizes.body,
+              textAlign: 'center',
+              padding: spacing.xxl,
+              boxSizing: 'border-box',
+            }}
+          >
+            <svg
+              width="40"
+              height="40"
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              fill="none"
+              stroke={qrScanColors.white}
+              strokeWidth="1.6"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            >
               <path d="M3 7h3l2-3h8l2 3h3v12H3z" />
               <circle cx="12" cy="13" r="3.5" />
               <path d="M2 2l20 20" />
@@ -171,26 +253,62 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
         titleColor={qrScanColors.white}
         onBack={() => void route?.navigator?.maybePop()}
         backIcon={
-          <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+          <svg
+            className={mirrorInRtlClass()}
+            width="20"
+            height="20"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke={qrScanColors.white}
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          >
             <path d="M15 5l-7 7 7 7" />
           </svg>
         }
         testIds={{ back: 'qr-scan-back', title: 'qr-scan-title' }}
       />
 
-      <div style={{ position: 'absolute', top: `calc(${windowTop} + ${SCAN_WINDOW + 20}px)`, left: 16, right: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: `calc(${windowTop} + ${SCAN_WINDOW + 20}px)`,
+          left: 16,
+          right: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: spacing.xs,
+        }}
+      >
         <button
           type="button"
           data-testid="qr-scan-torch"
           aria-pressed={state.torchOn}
           aria-label={l10n?.tap_to_light ?? ''}
           onClick={() => state.toggleTorch()}
-          style={{ width: TORCH_SIZE, height: TORCH_SIZE, borderRadius: '50%', border: 'none', background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            width: TORCH_SIZE,
+            height: TORCH_SIZE,
+            borderRadius: '50%',
+            border: 'none',
+            background: 'rgba(255, 255, 255, 0.2)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
           <FlashIcon on={state.torchOn} />
         </button>
-        <div style={{ color: qrScanColors.white, fontSize: fontSizes.body, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
-        <div style={{ color: qrScanColors.hint, fontSize: fontSizes.small, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
+        <div style={{ color: qrScanColors.white, fontSize: fontSizes.body, textAlign: 'center' }}>
+          {l10n?.tap_to_light ?? ''}
+        </div>
+        <div style={{ color: qrScanColors.hint, fontSize: fontSizes.small, textAlign: 'center' }}>
+          {l10n?.scan_desc ?? ''}
+        </div>
       </div>
     </div>
   );
@@ -203,7 +321,9 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
 async function show(options: { deps?: QrScanDeps } = {}): Promise<string | null> {
   const root = globalContext();
   if (!root) return null;
-  const result = await root.navigator.push(new PageRoute<string>({ settings: { name: 'QRScanPage' }, builder: () => <QRScanPageView deps={options.deps} /> }));
+  const result = await root.navigator.push(
+    new PageRoute<string>({ settings: { name: 'QRScanPage' }, builder: () => <QRScanPageView deps={options.deps} /> }),
+  );
   return typeof result === 'string' ? result : null;
 }
 

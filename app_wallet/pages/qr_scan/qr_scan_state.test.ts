@@ -20,7 +20,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function scanner(deps: Partial<QrScanDeps>) {
   const onResult = vi.fn();
-  const state = new QrScanState({ deps: { openCamera: async () => fakeStream().stream, decode: () => null, ...deps }, onResult });
+  const state = new QrScanState({
+    deps: { openCamera: async () => fakeStream().stream, decode: () => null, ...deps },
+    onResult,
+  });
   const mount = mountViewState(state);
   return { state, onResult, mount };
 }
@@ -76,7 +79,10 @@ describe('QrScanState', () => {
     state.toggleTorch();
     state.toggleTorch();
     await settle();
-    expect(lit.track.applyConstraints.mock.calls).toEqual([[{ advanced: [{ torch: true }] }], [{ advanced: [{ torch: false }] }]]);
+    expect(lit.track.applyConstraints.mock.calls).toEqual([
+      [{ advanced: [{ torch: true }] }],
+      [{ advanced: [{ torch: false }] }],
+    ]);
 
     const dark = fakeStream();
     const plain = scanner({ openCamera: async () => dark.stream });

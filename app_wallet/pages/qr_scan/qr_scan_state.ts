@@ -14,7 +14,10 @@ export const engineQrScanDeps: QrScanDeps = {
   openCamera() {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) return Promise.reject(new DOMException('No camera in this web view', 'NotFoundError'));
-    return media.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } } });
+    return media.getUserMedia({
+      audio: false,
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
   },
   decode(frame) {
     // jsQR reads QR codes only; a frame without one gives null.
@@ -25,7 +28,9 @@ export const engineQrScanDeps: QrScanDeps = {
 /** A refusal is the user's (or the web view's policy); anything else is a camera that cannot start. */
 export function cameraFailureOf(error: unknown): CameraFailure {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError' ? 'denied' : 'unavailable';
+  return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError'
+    ? 'denied'
+    : 'unavailable';
 }
 
 /** What a torch-capable track reports; the DOM types do not know the torch yet. */
@@ -72,7 +77,8 @@ export class QrScanState extends ViewState<QrScanProps> {
     try {
       stream = await this.props.deps.openCamera();
     } catch (e) {
-      if (this.mounted && !this._done) this.setState(() => ((this._camera = 'failed'), (this._failure = cameraFailureOf(e))));
+      if (this.mounted && !this._done)
+        this.setState(() => ((this._camera = 'failed'), (this._failure = cameraFailureOf(e))));
       return;
     }
     // The page may have closed while the camera was asked for.

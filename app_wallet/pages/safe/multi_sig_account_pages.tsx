@@ -17,7 +17,6 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { MultisigHelpButton, MultisigPreviewCard } from './multisig_kit';
 import { pushMultisigTransactionDetailPage } from './multisig_transaction_detail_page';
 
-
 export const MULTI_SIG_TRANSACTIONS_ROUTE = 'multi_sig_transactions';
 
 export const PENDING_TEXTS = {
@@ -77,7 +76,10 @@ export const engineMultiSigTransactionsDeps: MultiSigTransactionsDeps = {
 };
 
 /** The current nonce's transactions and the queued ones, from the reference nonce on. */
-export async function loadMultisigTxItems(account: AccountAddressData, deps: MultiSigTransactionsDeps): Promise<MultisigTxItem[]> {
+export async function loadMultisigTxItems(
+  account: AccountAddressData,
+  deps: MultiSigTransactionsDeps,
+): Promise<MultisigTxItem[]> {
   const reference = await deps.chainNonce(account);
   const pending = await deps.pending(account, reference);
   return pending.map((p) => ({ isCurrent: p.data.nonce === reference.toString(), data: p.data, remaining: p.missing }));
@@ -85,7 +87,10 @@ export async function loadMultisigTxItems(account: AccountAddressData, deps: Mul
 
 type Loaded = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; items: MultisigTxItem[] };
 
-export class MultiSigTransactionsState extends ViewState<{ account: AccountAddressData; deps?: MultiSigTransactionsDeps }> {
+export class MultiSigTransactionsState extends ViewState<{
+  account: AccountAddressData;
+  deps?: MultiSigTransactionsDeps;
+}> {
   private _loaded: Loaded = { phase: 'loading' };
   get loaded(): Loaded {
     return this._loaded;
@@ -121,7 +126,18 @@ export class MultiSigTransactionsState extends ViewState<{ account: AccountAddre
 function Heading({ text, help, navigator }: { text: string; help: string; navigator: NavigatorState }): ReactNode {
   const tip = `${text}说明`;
   return (
-    <div data-testid="multisig-pending-heading" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, fontWeight: 500, color: multisigColors.text, marginBottom: spacing.sm }}>
+    <div
+      data-testid="multisig-pending-heading"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xxs,
+        fontSize: fontSizes.label,
+        fontWeight: 500,
+        color: multisigColors.text,
+        marginBottom: spacing.sm,
+      }}
+    >
       <span>{text}</span>
       <MultisigHelpButton title={text} tooltip={tip} helpText={help} navigator={navigator} size={14} />
     </div>
@@ -131,16 +147,51 @@ function Heading({ text, help, navigator }: { text: string; help: string; naviga
 function TxCard({ item, onTap }: { item: MultisigTxItem; onTap: () => void }): ReactNode {
   const d = item.data;
   return (
-    <div role="button" tabIndex={0} data-testid="multisig-pending-card" data-nonce={d.nonce} onClick={onTap} style={{ borderRadius: radii.md, cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="multisig-pending-card"
+      data-nonce={d.nonce}
+      onClick={onTap}
+      style={{ borderRadius: radii.md, cursor: 'pointer' }}
+    >
       <MultisigPreviewCard white padding={spacing.md}>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-          <div style={{ width: 28, height: 28, borderRadius: radii.lg, background: multisigColors.outgoing, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.white} strokeWidth="2.4" strokeLinecap="round">
+          <div
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: radii.lg,
+              background: multisigColors.outgoing,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <svg
+              width="14"
+              height="14"
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              fill="none"
+              stroke={multisigColors.white}
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            >
               <path d="M7 17L17 7M9 7h8v8" />
             </svg>
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', fontSize: fontSizes.body, color: multisigColors.text, whiteSpace: 'nowrap' }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: fontSizes.body,
+                color: multisigColors.text,
+                whiteSpace: 'nowrap',
+              }}
+            >
               <span data-testid="multisig-pending-to">{middleEllipsis(d.to, 12, 5)}</span>
               <button
                 type="button"
@@ -150,24 +201,74 @@ function TxCard({ item, onTap }: { item: MultisigTxItem; onTap: () => void }): R
                   e.stopPropagation();
                   CopyHandler.copy(d.to, PENDING_TEXTS.copied);
                 }}
-                style={{ display: 'flex', padding: spacing.nudge, marginInlineStart: spacing.xxs, border: 'none', background: 'none', cursor: 'pointer' }}
+                style={{
+                  display: 'flex',
+                  padding: spacing.nudge,
+                  marginInlineStart: spacing.xxs,
+                  border: 'none',
+                  background: 'none',
+                  cursor: 'pointer',
+                }}
               >
-                <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2">
+                <svg
+                  width="13"
+                  height="13"
+                  viewBox="0 0 24 24"
+                  aria-hidden="true"
+                  fill="none"
+                  stroke={multisigColors.grey}
+                  strokeWidth="2"
+                >
                   <rect x="8" y="8" width="12" height="12" rx="2" />
                   <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
                 </svg>
               </button>
             </div>
-            <div style={{ fontSize: fontSizes.small, color: multisigColors.grey, marginTop: spacing.nudge }}>{d.createAt}</div>
-            <span style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, background: multisigColors.panel, fontSize: fontSizes.footnote, color: multisigColors.grey }}>{`nonce: ${d.nonce}`}</span>
+            <div style={{ fontSize: fontSizes.small, color: multisigColors.grey, marginTop: spacing.nudge }}>
+              {d.createAt}
+            </div>
+            <span
+              style={{
+                display: 'inline-block',
+                marginTop: spacing.xxs,
+                padding: `${spacing.hairline}px ${spacing.snug}px`,
+                borderRadius: radii.xxs,
+                background: multisigColors.panel,
+                fontSize: fontSizes.footnote,
+                color: multisigColors.grey,
+              }}
+            >{`nonce: ${d.nonce}`}</span>
           </div>
           <div style={{ textAlign: 'right', flexShrink: 0 }}>
-            <div data-testid="multisig-pending-amount" style={{ fontSize: fontSizes.title, fontWeight: 500, color: multisigColors.text }}>{`-${d.amount} ${d.symbol}`}</div>
-            <span data-testid="multisig-pending-remaining" style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.xxs, background: multisigColors.noticeBackground, color: multisigColors.pending, fontSize: fontSizes.small }}>
+            <div
+              data-testid="multisig-pending-amount"
+              style={{ fontSize: fontSizes.title, fontWeight: 500, color: multisigColors.text }}
+            >{`-${d.amount} ${d.symbol}`}</div>
+            <span
+              data-testid="multisig-pending-remaining"
+              style={{
+                display: 'inline-block',
+                marginTop: spacing.xxs,
+                padding: `${spacing.nudge}px ${spacing.snug}px`,
+                borderRadius: radii.xxs,
+                background: multisigColors.noticeBackground,
+                color: multisigColors.pending,
+                fontSize: fontSizes.small,
+              }}
+            >
               {item.remaining >= 1 ? `仍需 ${item.remaining} 人参与多签` : PENDING_TEXTS.ready}
             </span>
           </div>
-          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2" strokeLinecap="round">
+          <svg
+            width="14"
+            height="14"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke={multisigColors.grey}
+            strokeWidth="2"
+            strokeLinecap="round"
+          >
             <path d="M9 5l7 7-7 7" />
           </svg>
         </div>
@@ -176,7 +277,13 @@ function TxCard({ item, onTap }: { item: MultisigTxItem; onTap: () => void }): R
   );
 }
 
-export function MultiSigTransactionsPage({ account, deps }: { account: AccountAddressData; deps?: MultiSigTransactionsDeps }): ReactNode {
+export function MultiSigTransactionsPage({
+  account,
+  deps,
+}: {
+  account: AccountAddressData;
+  deps?: MultiSigTransactionsDeps;
+}): ReactNode {
   const navigator = useNavigator();
   const props = { account, ...(deps ? { deps } : {}) };
   const state = useViewState(() => new MultiSigTransactionsState(props), props);
@@ -191,7 +298,18 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
   } else if (l.phase === 'failed') {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" data-testid="multisig-pending-retry" onClick={() => void state.refresh()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="multisig-pending-retry"
+          onClick={() => void state.refresh()}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: multisigColors.link,
+            fontSize: fontSizes.body,
+            cursor: 'pointer',
+          }}
+        >
           {PENDING_TEXTS.failed}
         </button>
       </div>
@@ -200,10 +318,24 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
     const current = l.items.find((i) => i.isCurrent);
     const queued = l.items.filter((i) => !i.isCurrent);
     body = (
-      <PullToRefresh onRefresh={() => state.refresh()} background={multisigColors.pendingPage} color={multisigColors.text} indicatorColor={multisigColors.link} testId="multisig-pending-list">
+      <PullToRefresh
+        onRefresh={() => state.refresh()}
+        background={multisigColors.pendingPage}
+        color={multisigColors.text}
+        indicatorColor={multisigColors.link}
+        testId="multisig-pending-list"
+      >
         <div style={{ padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xxl}px` }}>
           {l.items.length === 0 ? (
-            <div data-testid="multisig-pending-empty" style={{ margin: `${walletSizes.pendingEmpty}px 0`, textAlign: 'center', fontSize: fontSizes.body, color: multisigColors.grey }}>
+            <div
+              data-testid="multisig-pending-empty"
+              style={{
+                margin: `${walletSizes.pendingEmpty}px 0`,
+                textAlign: 'center',
+                fontSize: fontSizes.body,
+                color: multisigColors.grey,
+              }}
+            >
               {PENDING_TEXTS.empty}
             </div>
           ) : (
@@ -214,7 +346,10 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
                   <TxCard item={current} onTap={() => void state.open(navigator, current.data)} />
                 </div>
               ) : (
-                <div data-testid="multisig-pending-no-current" style={{ margin: `${spacing.lg}px 0`, fontSize: fontSizes.label, color: multisigColors.grey }}>
+                <div
+                  data-testid="multisig-pending-no-current"
+                  style={{ margin: `${spacing.lg}px 0`, fontSize: fontSizes.label, color: multisigColors.grey }}
+                >
                   {PENDING_TEXTS.noCurrent}
                 </div>
               )}
@@ -234,7 +369,10 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
     );
   }
   return (
-    <div data-testid="multi-sig-transactions-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}>
+    <div
+      data-testid="multi-sig-transactions-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}
+    >
       <CommonAppBar title={PENDING_TEXTS.title} backgroundColor={multisigBarColors.pending} />
       {body}
     </div>
@@ -242,5 +380,10 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
 }
 
 export function pushMultiSigTransactionsPage(navigator: NavigatorState, account: AccountAddressData): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_TRANSACTIONS_ROUTE }, builder: () => <MultiSigTransactionsPage account={account} /> }));
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MULTI_SIG_TRANSACTIONS_ROUTE },
+      builder: () => <MultiSigTransactionsPage account={account} />,
+    }),
+  );
 }

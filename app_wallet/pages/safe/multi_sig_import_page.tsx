@@ -69,10 +69,22 @@ export interface MultiSigImportDeps {
 }
 
 export const engineMultiSigImportDeps: MultiSigImportDeps = {
-  localAccounts: async (n) => (await WalletServices.find(AppDatabase)?.findAccountByChain(n.chainType, n.chainid).get()) ?? [],
+  localAccounts: async (n) =>
+    (await WalletServices.find(AppDatabase)?.findAccountByChain(n.chainType, n.chainid).get()) ?? [],
   singletonOf: (n) => ConfigService.registered?.getSafeConfig(n.chainType, n.chainid)?.singleton ?? null,
   attach: (n, address) => SafeService.attach(n, address),
-  save: async (info, n, name) => noticeWalletOutcome(await new WalletManager().saveMultisigWallet(info.address, n.chainType, n.chainid, name, info.owners, Number(info.threshold), info.version)),
+  save: async (info, n, name) =>
+    noticeWalletOutcome(
+      await new WalletManager().saveMultisigWallet(
+        info.address,
+        n.chainType,
+        n.chainid,
+        name,
+        info.owners,
+        Number(info.threshold),
+        info.version,
+      ),
+    ),
   toast: (text) => DoToast.baseToast(text),
   loading: (run) => LoadingDialog.run(run),
   paste: () => clipboard().getText(),
@@ -233,13 +245,31 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   }
 }
 
-export function pushMultiSigImportPage(navigator: NavigatorState, network: NetworkData, deps?: MultiSigImportDeps): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_IMPORT_ROUTE }, builder: () => <MultiSigImportPage network={network} deps={deps} /> }));
+export function pushMultiSigImportPage(
+  navigator: NavigatorState,
+  network: NetworkData,
+  deps?: MultiSigImportDeps,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MULTI_SIG_IMPORT_ROUTE },
+      builder: () => <MultiSigImportPage network={network} deps={deps} />,
+    }),
+  );
 }
 
 function ScanIcon(): ReactNode {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.text} strokeWidth="1.8" strokeLinecap="round">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={multisigColors.text}
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    >
       <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16" />
     </svg>
   );
@@ -253,12 +283,39 @@ function OwnerRows({ state }: { state: MultiSigImportState }): ReactNode {
       {owners.map((owner, i) => {
         const local = state.localAccountOf(owner);
         return (
-          <div key={`${owner}-${i}`} data-testid="multisig-import-owner" style={{ padding: `${spacing.md}px 0`, borderBottom: owner !== last ? `1px solid ${multisigColors.divider}` : 'none' }}>
-            <div style={{ fontSize: fontSizes.label, color: multisigColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{owner}</div>
+          <div
+            key={`${owner}-${i}`}
+            data-testid="multisig-import-owner"
+            style={{
+              padding: `${spacing.md}px 0`,
+              borderBottom: owner !== last ? `1px solid ${multisigColors.divider}` : 'none',
+            }}
+          >
+            <div
+              style={{
+                fontSize: fontSizes.label,
+                color: multisigColors.text,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {owner}
+            </div>
             {local ? (
               <div style={{ display: 'flex', gap: spacing.xs, marginTop: spacing.snug }}>
-                <MultisigChip text={local.name} color={multisigColors.grey} background={multisigColors.chipBackground} testId="multisig-import-owner-name" />
-                <MultisigChip text={IMPORT_TEXTS.imported} color={multisigColors.link} background={multisigColors.linkBackground} testId="multisig-import-owner-imported" />
+                <MultisigChip
+                  text={local.name}
+                  color={multisigColors.grey}
+                  background={multisigColors.chipBackground}
+                  testId="multisig-import-owner-name"
+                />
+                <MultisigChip
+                  text={IMPORT_TEXTS.imported}
+                  color={multisigColors.link}
+                  background={multisigColors.linkBackground}
+                  testId="multisig-import-owner-imported"
+                />
               </div>
             ) : null}
           </div>
@@ -274,56 +331,174 @@ export function MultiSigImportPage(props: MultiSigImportProps): ReactNode {
   const { network } = props;
   const info = state.info;
   return (
-    <div data-testid="multi-sig-import-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
+    <div
+      data-testid="multi-sig-import-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}
+    >
       <CommonAppBar
         title={IMPORT_TEXTS.title}
         backgroundColor={walletSystemColors.whiteArgb}
         actions={
-          <button type="button" data-testid="multisig-import-scan" aria-label={IMPORT_TEXTS.scanTooltip} title={IMPORT_TEXTS.scanTooltip} onClick={() => void state.scan()} style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="multisig-import-scan"
+            aria-label={IMPORT_TEXTS.scanTooltip}
+            title={IMPORT_TEXTS.scanTooltip}
+            onClick={() => void state.scan()}
+            style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}
+          >
             <ScanIcon />
           </button>
         }
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.xl}px ${spacing.xl}px` }}>
-        <MultiSigField testId="multisig-import-address" value={state.address} onChanged={(t) => state.setAddress(t)} hintText={IMPORT_TEXTS.addressHint} multiline />
+        <MultiSigField
+          testId="multisig-import-address"
+          value={state.address}
+          onChanged={(t) => state.setAddress(t)}
+          hintText={IMPORT_TEXTS.addressHint}
+          multiline
+        />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" data-testid="multisig-import-paste" onClick={() => void state.paste()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, padding: `${spacing.xs}px 0`, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="multisig-import-paste"
+            onClick={() => void state.paste()}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: multisigColors.link,
+              fontSize: fontSizes.body,
+              padding: `${spacing.xs}px 0`,
+              cursor: 'pointer',
+            }}
+          >
             {IMPORT_TEXTS.paste}
           </button>
         </div>
-        <div data-testid="multisig-import-notice" style={{ padding: spacing.md, borderRadius: radii.chip, background: multisigColors.noticeBackground, color: multisigColors.noticeText, fontSize: fontSizes.small, lineHeight: 1.5 }}>
+        <div
+          data-testid="multisig-import-notice"
+          style={{
+            padding: spacing.md,
+            borderRadius: radii.chip,
+            background: multisigColors.noticeBackground,
+            color: multisigColors.noticeText,
+            fontSize: fontSizes.small,
+            lineHeight: 1.5,
+          }}
+        >
           {IMPORT_TEXTS.notice}
         </div>
-        <div style={{ margin: `${spacing.xl}px 0 ${spacing.sm}px`, fontSize: fontSizes.body, fontWeight: 500, color: multisigColors.text }}>{IMPORT_TEXTS.network}</div>
-        <MultisigCard testId="multisig-import-network" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-          <NetworkIconView chainid={network.chainid} chainType={network.chainType} symbol={network.name} size={28} iconUrl={network.chainLogo} />
+        <div
+          style={{
+            margin: `${spacing.xl}px 0 ${spacing.sm}px`,
+            fontSize: fontSizes.body,
+            fontWeight: 500,
+            color: multisigColors.text,
+          }}
+        >
+          {IMPORT_TEXTS.network}
+        </div>
+        <MultisigCard
+          testId="multisig-import-network"
+          style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}
+        >
+          <NetworkIconView
+            chainid={network.chainid}
+            chainType={network.chainType}
+            symbol={network.name}
+            size={28}
+            iconUrl={network.chainLogo}
+          />
           <span style={{ fontSize: fontSizes.callout, color: multisigColors.text }}>{network.name}</span>
         </MultisigCard>
-        <MultisigLabelWithHelp label={IMPORT_TEXTS.name} tooltip={IMPORT_TEXTS.nameTooltip} helpText={IMPORT_TEXTS.nameHelp} navigator={navigator} testId="multisig-import-name-help" />
-        <MultiSigField testId="multisig-import-name" value={state.name} onChanged={(t) => state.setName(t)} hintText={IMPORT_TEXTS.nameHint} counterLimit={SAFE_NAME_LIMIT} />
+        <MultisigLabelWithHelp
+          label={IMPORT_TEXTS.name}
+          tooltip={IMPORT_TEXTS.nameTooltip}
+          helpText={IMPORT_TEXTS.nameHelp}
+          navigator={navigator}
+          testId="multisig-import-name-help"
+        />
+        <MultiSigField
+          testId="multisig-import-name"
+          value={state.name}
+          onChanged={(t) => state.setName(t)}
+          hintText={IMPORT_TEXTS.nameHint}
+          counterLimit={SAFE_NAME_LIMIT}
+        />
         {info ? (
           <>
-            <MultisigLabelWithHelp label={IMPORT_TEXTS.threshold} tooltip={IMPORT_TEXTS.threshold} helpText={IMPORT_TEXTS.thresholdHelp} navigator={navigator} testId="multisig-import-threshold-help" />
-            <MultisigCard testId="multisig-import-threshold" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.title }}>
+            <MultisigLabelWithHelp
+              label={IMPORT_TEXTS.threshold}
+              tooltip={IMPORT_TEXTS.threshold}
+              helpText={IMPORT_TEXTS.thresholdHelp}
+              navigator={navigator}
+              testId="multisig-import-threshold-help"
+            />
+            <MultisigCard
+              testId="multisig-import-threshold"
+              style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.title }}
+            >
               <GroupIcon />
               <span>
                 <span style={{ color: multisigColors.link, fontWeight: 600 }}>{info.threshold.toString()}</span>
                 <span style={{ color: multisigColors.grey }}>/{info.owners.length}</span>
               </span>
             </MultisigCard>
-            <MultisigLabelWithHelp label={IMPORT_TEXTS.owners} tooltip={IMPORT_TEXTS.owners} helpText={IMPORT_TEXTS.ownersHelp} navigator={navigator} testId="multisig-import-owners-help" />
+            <MultisigLabelWithHelp
+              label={IMPORT_TEXTS.owners}
+              tooltip={IMPORT_TEXTS.owners}
+              helpText={IMPORT_TEXTS.ownersHelp}
+              navigator={navigator}
+              testId="multisig-import-owners-help"
+            />
             <OwnerRows state={state} />
           </>
         ) : null}
       </div>
-      <div style={{ padding: `${spacing.sm}px ${spacing.xl}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, borderTop: `1px solid ${multisigColors.divider}` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, marginBottom: spacing.sm, fontSize: fontSizes.label }}>
-          <button type="button" data-testid="multisig-import-agree" aria-pressed={state.agreed} onClick={() => state.toggleAgreed()} style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: multisigColors.grey, fontSize: fontSizes.label }}>
+      <div
+        style={{
+          padding: `${spacing.sm}px ${spacing.xl}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`,
+          borderTop: `1px solid ${multisigColors.divider}`,
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.xxs,
+            marginBottom: spacing.sm,
+            fontSize: fontSizes.label,
+          }}
+        >
+          <button
+            type="button"
+            data-testid="multisig-import-agree"
+            aria-pressed={state.agreed}
+            onClick={() => state.toggleAgreed()}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.snug,
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              cursor: 'pointer',
+              color: multisigColors.grey,
+              fontSize: fontSizes.label,
+            }}
+          >
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
               {state.agreed ? (
                 <>
                   <circle cx="12" cy="12" r="10" fill={multisigColors.link} />
-                  <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={multisigColors.white} strokeWidth="2" strokeLinecap="round" />
+                  <path
+                    d="M7.5 12.5l3 3 6-6.5"
+                    fill="none"
+                    stroke={multisigColors.white}
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                  />
                 </>
               ) : (
                 <circle cx="12" cy="12" r="9.5" fill="none" stroke={multisigColors.grey} strokeWidth="1.5" />
@@ -331,11 +506,28 @@ export function MultiSigImportPage(props: MultiSigImportProps): ReactNode {
             </svg>
             {IMPORT_TEXTS.agree}
           </button>
-          <button type="button" data-testid="multisig-import-terms" onClick={() => void pushCustomInAppWebView(navigator)} style={{ border: 'none', background: 'none', padding: 0, color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="multisig-import-terms"
+            onClick={() => void pushCustomInAppWebView(navigator)}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              color: multisigColors.link,
+              fontSize: fontSizes.label,
+              cursor: 'pointer',
+            }}
+          >
             {IMPORT_TEXTS.terms}
           </button>
         </div>
-        <NextBottomButton testId="multisig-import-confirm" text={state.importing ? IMPORT_TEXTS.importing : IMPORT_TEXTS.confirm} enabled={state.canImport} onPressed={() => void state.importSafe()} />
+        <NextBottomButton
+          testId="multisig-import-confirm"
+          text={state.importing ? IMPORT_TEXTS.importing : IMPORT_TEXTS.confirm}
+          enabled={state.canImport}
+          onPressed={() => void state.importSafe()}
+        />
       </div>
     </div>
   );

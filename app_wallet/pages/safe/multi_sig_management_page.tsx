@@ -44,7 +44,11 @@ export const MANAGEMENT_TEXTS = {
 
 /** What the page reaches outside itself; tests hand in their own. */
 export interface MultiSigManagementDeps {
-  watchChainAccounts(account: AccountAddressData, onData: (rows: AccountAddressData[]) => void, onError: (e: unknown) => void): StreamSubscription;
+  watchChainAccounts(
+    account: AccountAddressData,
+    onData: (rows: AccountAddressData[]) => void,
+    onError: (e: unknown) => void,
+  ): StreamSubscription;
   accountById(id: number): Promise<AccountAddressData | null>;
   network(account: AccountAddressData): Promise<NetworkData | null>;
   chainNonce(network: NetworkData, address: string): Promise<bigint>;
@@ -63,7 +67,8 @@ function db(): AppDatabase {
 }
 
 export const engineMultiSigManagementDeps: MultiSigManagementDeps = {
-  watchChainAccounts: (a, onData, onError) => db().findAccountByChain(a.chainType, a.chainid).watch().listen(onData, onError),
+  watchChainAccounts: (a, onData, onError) =>
+    db().findAccountByChain(a.chainType, a.chainid).watch().listen(onData, onError),
   accountById: (id) => db().oneAccountById(id).getSingleOrNull(),
   network: (a) => db().oneNetWorkByChain(a.chainType, a.chainid).getSingleOrNull(),
   chainNonce: async (n, address) => (await SafeService.attach(n, address)).queryNonce(),
@@ -72,7 +77,12 @@ export const engineMultiSigManagementDeps: MultiSigManagementDeps = {
   rename: (context, hint, title) => EditNameWalletDialog.show(context, hint, title),
   openImport: (context, n) => pushImportMethodPage(context.navigator, n),
   // Loaded on use: the detail page opens this page too.
-  openDetail: async (context, account, balance) => (await import('../system/wallet/info/wallet_detail_page')).pushWalletDetailPage(context.navigator, account, balance),
+  openDetail: async (context, account, balance) =>
+    (await import('../system/wallet/info/wallet_detail_page')).pushWalletDetailPage(
+      context.navigator,
+      account,
+      balance,
+    ),
   toast: (text) => DoToast.baseToast(text),
 };
 
@@ -192,7 +202,8 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
       const network = await this.deps.network(account);
       if (!network || !this.mounted) return;
       const nonce = await this.deps.chainNonce(network, account.address);
-      if (this.mounted && this.configuration) this.setState(() => (this._configuration = this.configuration!.withNonce(nonce)));
+      if (this.mounted && this.configuration)
+        this.setState(() => (this._configuration = this.configuration!.withNonce(nonce)));
     } catch (e) {
       AppLog.e(`refresh multisig configuration failed: ${describeError(e)}`);
       if (this.mounted) this.setState(() => (this._error = MANAGEMENT_TEXTS.refreshFailed));
@@ -264,11 +275,30 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
   }
 }
 
-export function pushMultiSigManagementPage(navigator: NavigatorState, account: AccountAddressData, deps?: MultiSigManagementDeps): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_MANAGEMENT_ROUTE }, builder: () => <MultiSigManagementPage account={account} deps={deps} /> }));
+export function pushMultiSigManagementPage(
+  navigator: NavigatorState,
+  account: AccountAddressData,
+  deps?: MultiSigManagementDeps,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MULTI_SIG_MANAGEMENT_ROUTE },
+      builder: () => <MultiSigManagementPage account={account} deps={deps} />,
+    }),
+  );
 }
 
-function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState; owner: string; rows: readonly AccountAddressData[]; l10n: AppLocalizations | null }): ReactNode {
+function OwnerRow({
+  state,
+  owner,
+  rows,
+  l10n,
+}: {
+  state: MultiSigManagementState;
+  owner: string;
+  rows: readonly AccountAddressData[];
+  l10n: AppLocalizations | null;
+}): ReactNode {
   const match = state.matchOf(owner, rows);
   const name = match ? match.name : (state.nameOf(owner) ?? MANAGEMENT_TEXTS.setName);
   const title = l10n?.edit_wallet_name ?? '';
@@ -278,11 +308,19 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
       data-testid="multisig-owner-row"
       data-owner={owner}
       onClick={match ? () => void state.openWalletDetail(match) : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.md}px 0`, cursor: match ? 'pointer' : 'default' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.sm,
+        padding: `${spacing.md}px 0`,
+        cursor: match ? 'pointer' : 'default',
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: fontSizes.label, color: multisigColors.text, wordBreak: 'break-all' }}>{owner}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug, flexWrap: 'wrap' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug, flexWrap: 'wrap' }}
+        >
           <button
             type="button"
             data-testid="multisig-owner-name"
@@ -291,16 +329,37 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
               if (match) void state.openWalletDetail(match);
               else void state.rename(owner, title);
             }}
-            style={{ border: 'none', background: 'none', padding: 0, color: multisigColors.link, fontSize: fontSizes.small, cursor: 'pointer' }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              color: multisigColors.link,
+              fontSize: fontSizes.small,
+              cursor: 'pointer',
+            }}
           >
             {name}
           </button>
           {match ? (
-            <MultisigChip testId="multisig-owner-status" text={MANAGEMENT_TEXTS.imported} color={multisigColors.link} border={multisigColors.link} />
+            <MultisigChip
+              testId="multisig-owner-status"
+              text={MANAGEMENT_TEXTS.imported}
+              color={multisigColors.link}
+              border={multisigColors.link}
+            />
           ) : (
-            <MultisigChip testId="multisig-owner-status" text={MANAGEMENT_TEXTS.notImported} color={multisigColors.grey} border={multisigColors.divider} />
+            <MultisigChip
+              testId="multisig-owner-status"
+              text={MANAGEMENT_TEXTS.notImported}
+              color={multisigColors.grey}
+              border={multisigColors.divider}
+            />
           )}
-          {typeText ? <span data-testid="multisig-owner-type" style={{ fontSize: fontSizes.small, color: multisigColors.grey }}>{typeText}</span> : null}
+          {typeText ? (
+            <span data-testid="multisig-owner-type" style={{ fontSize: fontSizes.small, color: multisigColors.grey }}>
+              {typeText}
+            </span>
+          ) : null}
         </div>
       </div>
       {match ? null : (
@@ -311,7 +370,17 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
             e.stopPropagation();
             void state.importWallet();
           }}
-          style={{ flexShrink: 0, height: 30, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: radii.xs, background: multisigColors.link, color: multisigColors.white, fontSize: fontSizes.small, cursor: 'pointer' }}
+          style={{
+            flexShrink: 0,
+            height: 30,
+            padding: `0 ${spacing.md}px`,
+            border: 'none',
+            borderRadius: radii.xs,
+            background: multisigColors.link,
+            color: multisigColors.white,
+            fontSize: fontSizes.small,
+            cursor: 'pointer',
+          }}
         >
           {MANAGEMENT_TEXTS.importWallet}
         </button>
@@ -333,7 +402,18 @@ function Owners({ state, l10n }: { state: MultiSigManagementState; l10n: AppLoca
   if (w.phase === 'failed') {
     return (
       <MultisigCard>
-        <button type="button" data-testid="multisig-owners-retry" onClick={() => state.reloadWallets()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="multisig-owners-retry"
+          onClick={() => state.reloadWallets()}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: multisigColors.link,
+            fontSize: fontSizes.body,
+            cursor: 'pointer',
+          }}
+        >
           {MANAGEMENT_TEXTS.streamFailed}
         </button>
       </MultisigCard>
@@ -357,32 +437,69 @@ function Owners({ state, l10n }: { state: MultiSigManagementState; l10n: AppLoca
   );
 }
 
-export function MultiSigManagementPage({ account, deps }: { account: AccountAddressData; deps?: MultiSigManagementDeps }): ReactNode {
+export function MultiSigManagementPage({
+  account,
+  deps,
+}: {
+  account: AccountAddressData;
+  deps?: MultiSigManagementDeps;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const context = usePageContext();
   const props: MultiSigManagementProps = { account, context, ...(deps ? { deps } : {}) };
   const state = useViewState(() => new MultiSigManagementState(props), props);
   const c = state.configuration;
   return (
-    <div data-testid="multi-sig-management-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
+    <div
+      data-testid="multi-sig-management-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}
+    >
       <CommonAppBar title={MANAGEMENT_TEXTS.title} backgroundColor={walletSystemColors.whiteArgb} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxxl}px ${spacing.xl}px ${spacing.sectionLarge}px` }}>
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxxl}px ${spacing.xl}px ${spacing.sectionLarge}px` }}
+      >
         {state.error ? (
-          <div data-testid="multisig-management-error" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl }}>
+          <div
+            data-testid="multisig-management-error"
+            style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl }}
+          >
             <span style={{ flex: 1, fontSize: fontSizes.small, color: multisigColors.grey }}>{state.error}</span>
-            <button type="button" data-testid="multisig-management-retry" onClick={() => void state.refreshConfiguration()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer' }}>
+            <button
+              type="button"
+              data-testid="multisig-management-retry"
+              onClick={() => void state.refreshConfiguration()}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: multisigColors.link,
+                fontSize: fontSizes.label,
+                cursor: 'pointer',
+              }}
+            >
               {MANAGEMENT_TEXTS.retry}
             </button>
           </div>
         ) : null}
         <MultisigSection title={MANAGEMENT_TEXTS.threshold}>
-          <MultisigCard testId="multisig-management-threshold" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.title, color: multisigColors.text }}>
+          <MultisigCard
+            testId="multisig-management-threshold"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.sm,
+              fontSize: fontSizes.title,
+              color: multisigColors.text,
+            }}
+          >
             <GroupIcon />
             <span>{c ? `${c.threshold}/${c.owners.length}` : '--/--'}</span>
           </MultisigCard>
         </MultisigSection>
         <MultisigSection title={MANAGEMENT_TEXTS.nonce}>
-          <MultisigCard testId="multisig-management-nonce" style={{ fontSize: fontSizes.title, color: multisigColors.text }}>
+          <MultisigCard
+            testId="multisig-management-nonce"
+            style={{ fontSize: fontSizes.title, color: multisigColors.text }}
+          >
             {c?.nonce != null ? c.nonce.toString() : '--'}
           </MultisigCard>
         </MultisigSection>

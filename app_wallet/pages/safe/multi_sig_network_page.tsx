@@ -22,7 +22,12 @@ export const NETWORK_TEXTS = {
 } as const;
 
 export function pushMultiSigNetworkPage(navigator: NavigatorState, isImport: boolean): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_NETWORK_ROUTE, arguments: isImport }, builder: () => <MultiSigNetworkPage /> }));
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MULTI_SIG_NETWORK_ROUTE, arguments: isImport },
+      builder: () => <MultiSigNetworkPage />,
+    }),
+  );
 }
 
 /** The shown networks that the Safe registry lists; a failed refresh counts only while there is no registry at all. */
@@ -78,9 +83,33 @@ class MultiSigNetworkPageState extends ViewState {
 
 function Message({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="multisig-network-message" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxxl, textAlign: 'center' }}>
+    <div
+      data-testid="multisig-network-message"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.md,
+        padding: spacing.xxxl,
+        textAlign: 'center',
+      }}
+    >
       <div style={{ fontSize: fontSizes.body, color: multisigColors.grey }}>{text}</div>
-      <button type="button" data-testid="multisig-network-reload" onClick={onRetry} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, cursor: 'pointer', padding: spacing.xs }}>
+      <button
+        type="button"
+        data-testid="multisig-network-reload"
+        onClick={onRetry}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: multisigColors.link,
+          fontSize: fontSizes.body,
+          cursor: 'pointer',
+          padding: spacing.xs,
+        }}
+      >
         {NETWORK_TEXTS.reload}
       </button>
     </div>
@@ -93,7 +122,10 @@ export function MultiSigNetworkPage(): ReactNode {
   let body: ReactNode;
   if (state.phase === 'loading') {
     body = (
-      <div data-testid="multisig-network-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="multisig-network-loading"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Spinner size={28} tint={multisigColors.link} />
       </div>
     );
@@ -103,18 +135,50 @@ export function MultiSigNetworkPage(): ReactNode {
     body = <Message text={NETWORK_TEXTS.empty} onRetry={() => state.retry()} />;
   } else {
     body = (
-      <div data-testid="multisig-network-list" style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.lg}px` }}>
+      <div
+        data-testid="multisig-network-list"
+        style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.lg}px` }}
+      >
         {state.networks.map((n) => (
           <button
             key={`${n.chainType}_${n.chainid}`}
             type="button"
             data-testid={`multisig-network-${n.chainType}-${n.chainid}`}
             onClick={() => void pushMultiSigImportPage(navigator, n)}
-            style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginBottom: spacing.sm, border: 'none', borderRadius: radii.md, background: multisigColors.white, cursor: 'pointer', textAlign: 'left' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.md,
+              width: '100%',
+              padding: `${spacing.mdPlus}px ${spacing.lg}px`,
+              marginBottom: spacing.sm,
+              border: 'none',
+              borderRadius: radii.md,
+              background: multisigColors.white,
+              cursor: 'pointer',
+              textAlign: 'left',
+            }}
           >
-            <NetworkIconView chainid={n.chainid} chainType={n.chainType} symbol={n.name} size={36} iconUrl={n.chainLogo} />
-            <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: 500, color: multisigColors.text }}>{n.name}</span>
-            <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2" strokeLinecap="round">
+            <NetworkIconView
+              chainid={n.chainid}
+              chainType={n.chainType}
+              symbol={n.name}
+              size={36}
+              iconUrl={n.chainLogo}
+            />
+            <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: 500, color: multisigColors.text }}>
+              {n.name}
+            </span>
+            <svg
+              width="16"
+              height="16"
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              fill="none"
+              stroke={multisigColors.grey}
+              strokeWidth="2"
+              strokeLinecap="round"
+            >
               <path d="M9 5l7 7-7 7" />
             </svg>
           </button>
@@ -123,7 +187,10 @@ export function MultiSigNetworkPage(): ReactNode {
     );
   }
   return (
-    <div data-testid="multi-sig-network-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}>
+    <div
+      data-testid="multi-sig-network-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}
+    >
       <CommonAppBar title={NETWORK_TEXTS.title} />
       {body}
     </div>

@@ -1,32 +1,85 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { AccountAddressData, MultisigTx, multisigMetaJson } from '../../core/database/tables';
-import { MultiSigConfiguration, MultisigTxBasicsData, MultisigTxSignatureData, SafeOwnerSignature, SafeTxSnapshot, ZERO_ADDRESS } from '../../core/safe/safe_records';
-import { DETAIL_TEXTS, matchingLocalTx, MultisigDetailValues, scannedSameTransaction, signaturesOfSnapshot, type MultisigDetailInputs } from './multisig_detail_rules';
+import {
+  MultiSigConfiguration,
+  MultisigTxBasicsData,
+  MultisigTxSignatureData,
+  SafeOwnerSignature,
+  SafeTxSnapshot,
+  ZERO_ADDRESS,
+} from '../../core/safe/safe_records';
+import {
+  DETAIL_TEXTS,
+  matchingLocalTx,
+  MultisigDetailValues,
+  scannedSameTransaction,
+  signaturesOfSnapshot,
+  type MultisigDetailInputs,
+} from './multisig_detail_rules';
 import { SignerSelection } from './multisig_signer_sheet';
 import { MultisigTransactionDetailState, type MultisigDetailDeps } from './multisig_transaction_detail_page';
 import { qrCornerPaths, shareQrFits } from './multisig_share_page';
 
 const SAFE = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
-const [A, B, C, D] = ['0x70997970C51812dc3A010C7d01b50e0d17dc79C8', '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC', '0x90F79bf6EB2c4f870365E785982E1f101E93b906', '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65'];
+const [A, B, C, D] = [
+  '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
+  '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC',
+  '0x90F79bf6EB2c4f870365E785982E1f101E93b906',
+  '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65',
+];
 const HASH = `0x${'ab'.repeat(32)}`;
 const sig = (byte: string, digits = 130) => `0x${byte.repeat(digits / 2)}`;
 
 const summary = (over: Partial<MultisigTxBasicsData> = {}) =>
-  new MultisigTxBasicsData({ chainid: '8379', chainType: 'evm', safeAddress: SAFE, to: D, threshold: 2, owners: [A, B, C], safeTxHash: HASH, amount: '0.1', symbol: 'VELK', createAt: '2026-12-27 06:00:00', nonce: '7', signatures: [], ...over });
+  new MultisigTxBasicsData({
+    chainid: '8379',
+    chainType: 'evm',
+    safeAddress: SAFE,
+    to: D,
+    threshold: 2,
+    owners: [A, B, C],
+    safeTxHash: HASH,
+    amount: '0.1',
+    symbol: 'VELK',
+    createAt: '2026-12-27 06:00:00',
+    nonce: '7',
+    signatures: [],
+    ...over,
+  });
 
 const config = new MultiSigConfiguration(2, [A, B, C]);
-const values = (over: Partial<MultisigDetailInputs> = {}) => new MultisigDetailValues({ data: summary(), configuration: config, localTxId: 1, localSignatures: [], onchainNonce: null, ...over });
+const values = (over: Partial<MultisigDetailInputs> = {}) =>
+  new MultisigDetailValues({
+    data: summary(),
+    configuration: config,
+    localTxId: 1,
+    localSignatures: [],
+    onchainNonce: null,
+    ...over,
+  });
 
-describe('the detail page\'s derived values', () => {
+describe("the detail page's derived values", () => {
   it('counts only 65-byte signatures of owners, each owner once: B confirmed, A and C pending, one to go', () => {
-    const v = values({ localSignatures: [new MultisigTxSignatureData(B, sig('11')), new MultisigTxSignatureData(B.toLowerCase(), sig('22').slice(2)), new MultisigTxSignatureData(D, sig('33')), new MultisigTxSignatureData(B, sig('44', 128)), new MultisigTxSignatureData(A, 'not hex')] });
+    const v = values({
+      localSignatures: [
+        new MultisigTxSignatureData(B, sig('11')),
+        new MultisigTxSignatureData(B.toLowerCase(), sig('22').slice(2)),
+        new MultisigTxSignatureData(D, sig('33')),
+        new MultisigTxSignatureData(B, sig('44', 128)),
+        new MultisigTxSignatureData(A, 'not hex'),
+      ],
+    });
     expect(v.signatures.map((s) => s.signature)).toEqual([sig('11'), sig('22').slice(2)]);
     expect([v.confirmedOwners, v.pendingOwners, v.remaining, v.bar]).toEqual([[B], [A, C], 1, 'sign']);
   });
 
   it('the bar by case: met with a record and a configuration → execute; met without a record → none; met without a configuration → sign', () => {
-    const met = [new MultisigTxSignatureData(A, sig('11')), new MultisigTxSignatureData(C, sig('22')), new MultisigTxSignatureData(B, sig('33'))];
+    const met = [
+      new MultisigTxSignatureData(A, sig('11')),
+      new MultisigTxSignatureData(C, sig('22')),
+      new MultisigTxSignatureData(B, sig('33')),
+    ];
     expect(values({ localSignatures: met }).bar).toBe('execute');
     expect(values({ localSignatures: met }).remaining).toBe(0);
     expect(values({ localSignatures: met, localTxId: null }).bar).toBe('none');
@@ -35,7 +88,10 @@ describe('the detail page\'s derived values', () => {
   });
 
   it('the configuration leads the argument for owners and threshold', () => {
-    const v = values({ configuration: new MultiSigConfiguration(1, [C]), localSignatures: [new MultisigTxSignatureData(A, sig('11'))] });
+    const v = values({
+      configuration: new MultiSigConfiguration(1, [C]),
+      localSignatures: [new MultisigTxSignatureData(A, sig('11'))],
+    });
     expect([v.threshold, v.confirmedOwners, v.pendingOwners, v.remaining]).toEqual([1, [], [C], 1]);
   });
 
@@ -46,7 +102,7 @@ describe('the detail page\'s derived values', () => {
     ['8', null, null],
     ['', 7n, null],
     ['x1', 7n, null],
-  ])('nonce %s against the chain\'s %s', (nonce, chain, issue) => {
+  ])("nonce %s against the chain's %s", (nonce, chain, issue) => {
     expect(values({ data: summary({ nonce }), onchainNonce: chain }).nonceIssue).toBe(issue);
   });
 
@@ -59,21 +115,71 @@ describe('the detail page\'s derived values', () => {
     expect(matchingLocalTx(rows, summary())?.id).toBe(2);
     expect(matchingLocalTx(rows, summary({ nonce: '07' }))).toBeNull();
     expect(signaturesOfSnapshot('{')).toEqual([]);
-    const snapshot = new SafeTxSnapshot({ to: D, value: 1n, data: '0x', operation: 0, nonce: 7n, safeTxGas: 0n, baseGas: 0n, gasPrice: 0n, gasToken: ZERO_ADDRESS, refundReceiver: ZERO_ADDRESS }, [new SafeOwnerSignature(A, new Uint8Array(65).fill(0xab))]);
-    expect(signaturesOfSnapshot(JSON.stringify(snapshot.toJson()))).toEqual([new MultisigTxSignatureData(A, `0x${'ab'.repeat(65)}`)]);
+    const snapshot = new SafeTxSnapshot(
+      {
+        to: D,
+        value: 1n,
+        data: '0x',
+        operation: 0,
+        nonce: 7n,
+        safeTxGas: 0n,
+        baseGas: 0n,
+        gasPrice: 0n,
+        gasToken: ZERO_ADDRESS,
+        refundReceiver: ZERO_ADDRESS,
+      },
+      [new SafeOwnerSignature(A, new Uint8Array(65).fill(0xab))],
+    );
+    expect(signaturesOfSnapshot(JSON.stringify(snapshot.toJson()))).toEqual([
+      new MultisigTxSignatureData(A, `0x${'ab'.repeat(65)}`),
+    ]);
   });
 
   it('a scan matches the same chain, Safe and hash in any case, and nothing else', () => {
     const data = summary();
-    expect(scannedSameTransaction(summary({ safeAddress: SAFE.toLowerCase(), safeTxHash: HASH.toUpperCase().replace('0X', '0x'), amount: '999' }).toShareQr(), data)).toBe(true);
-    for (const other of [summary({ chainid: '1' }), summary({ chainType: 'tron' }), summary({ safeAddress: A }), summary({ safeTxHash: `0x${'cd'.repeat(32)}` })]) expect(scannedSameTransaction(other.toShareQr(), data)).toBe(false);
+    expect(
+      scannedSameTransaction(
+        summary({
+          safeAddress: SAFE.toLowerCase(),
+          safeTxHash: HASH.toUpperCase().replace('0X', '0x'),
+          amount: '999',
+        }).toShareQr(),
+        data,
+      ),
+    ).toBe(true);
+    for (const other of [
+      summary({ chainid: '1' }),
+      summary({ chainType: 'tron' }),
+      summary({ safeAddress: A }),
+      summary({ safeTxHash: `0x${'cd'.repeat(32)}` }),
+    ])
+      expect(scannedSameTransaction(other.toShareQr(), data)).toBe(false);
     expect(scannedSameTransaction('hello', data)).toBe(false);
     expect(scannedSameTransaction(JSON.stringify({ type: 'multisig-sign', data: '!!' }), data)).toBe(false);
   });
 });
 
-describe('the signer sheet\'s selection', () => {
-  const acct = (address: string, name: string) => new AccountAddressData({ id: 1, accountId: address, name, address, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: '', sort: 0, publicKey: '', type: 1, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0 });
+describe("the signer sheet's selection", () => {
+  const acct = (address: string, name: string) =>
+    new AccountAddressData({
+      id: 1,
+      accountId: address,
+      name,
+      address,
+      accountIndex: 0,
+      chainid: '8379',
+      chainType: 'evm',
+      walletId: '',
+      sort: 0,
+      publicKey: '',
+      type: 1,
+      isBackup: true,
+      assetHidden: false,
+      cardId: '',
+      multisigMeta: '',
+      createdAt: 0,
+      updatedAt: 0,
+    });
 
   it('two signers: the first preselected and confirmed at once; tapping the selected option clears it, tapping again selects it', () => {
     const s = new SignerSelection([acct(A, 'a'), acct(B, '')]);
@@ -95,13 +201,80 @@ describe('the signer sheet\'s selection', () => {
 });
 
 describe('the detail page state', () => {
-  const account = (address: string, type: number, over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {}) =>
-    new AccountAddressData({ id: type * 10 + 1, accountId: address, name: `n-${address.slice(2, 6)}`, address, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: '', sort: 0, publicKey: '', type, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0, ...over });
+  const account = (
+    address: string,
+    type: number,
+    over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {},
+  ) =>
+    new AccountAddressData({
+      id: type * 10 + 1,
+      accountId: address,
+      name: `n-${address.slice(2, 6)}`,
+      address,
+      accountIndex: 0,
+      chainid: '8379',
+      chainType: 'evm',
+      walletId: '',
+      sort: 0,
+      publicKey: '',
+      type,
+      isBackup: true,
+      assetHidden: false,
+      cardId: '',
+      multisigMeta: '',
+      createdAt: 0,
+      updatedAt: 0,
+      ...over,
+    });
   const record = (signatures: SafeOwnerSignature[] = []) =>
-    new MultisigTx({ id: 5, safeTxHash: HASH, safeAddress: SAFE, chainid: '8379', chainType: 'evm', creatorAddress: SAFE, creatorAccountId: '', safeTxJson: JSON.stringify(new SafeTxSnapshot({ to: D, value: 1n, data: '0x', operation: 0, nonce: 7n, safeTxGas: 0n, baseGas: 0n, gasPrice: 0n, gasToken: ZERO_ADDRESS, refundReceiver: ZERO_ADDRESS }, signatures).toJson()), nonce: 7, threshold: 2, status: 0, executedTxHash: '', proposer: '', recipient: D, tokenAddress: '', decimals: 18, symbol: 'VELK', createdAt: 0, updatedAt: 0 });
+    new MultisigTx({
+      id: 5,
+      safeTxHash: HASH,
+      safeAddress: SAFE,
+      chainid: '8379',
+      chainType: 'evm',
+      creatorAddress: SAFE,
+      creatorAccountId: '',
+      safeTxJson: JSON.stringify(
+        new SafeTxSnapshot(
+          {
+            to: D,
+            value: 1n,
+            data: '0x',
+            operation: 0,
+            nonce: 7n,
+            safeTxGas: 0n,
+            baseGas: 0n,
+            gasPrice: 0n,
+            gasToken: ZERO_ADDRESS,
+            refundReceiver: ZERO_ADDRESS,
+          },
+          signatures,
+        ).toJson(),
+      ),
+      nonce: 7,
+      threshold: 2,
+      status: 0,
+      executedTxHash: '',
+      proposer: '',
+      recipient: D,
+      tokenAddress: '',
+      decimals: 18,
+      symbol: 'VELK',
+      createdAt: 0,
+      updatedAt: 0,
+    });
   const signature = (owner: string, byte: number) => new SafeOwnerSignature(owner, new Uint8Array(65).fill(byte));
 
-  function mount(over: Partial<MultisigDetailDeps> = {}, accounts: AccountAddressData[] = [account(SAFE, 4, { multisigMeta: multisigMetaJson([A, B, C], 2, '1.4.1') }), account(A, 1), account(C, 3), account(B, 0)]) {
+  function mount(
+    over: Partial<MultisigDetailDeps> = {},
+    accounts: AccountAddressData[] = [
+      account(SAFE, 4, { multisigMeta: multisigMetaJson([A, B, C], 2, '1.4.1') }),
+      account(A, 1),
+      account(C, 3),
+      account(B, 0),
+    ],
+  ) {
     const deps: MultisigDetailDeps = {
       localTxs: vi.fn(async () => [record()]),
       localTxById: vi.fn(async () => record([signature(A, 1)])),
@@ -110,7 +283,10 @@ describe('the detail page state', () => {
       refresh: vi.fn(async () => []),
       addSignature: vi.fn(async () => true),
       execute: vi.fn(async () => {}),
-      chooseSigner: vi.fn(async (signers: readonly AccountAddressData[]) => ({ manual: false, signer: signers[0] ?? null })),
+      chooseSigner: vi.fn(async (signers: readonly AccountAddressData[]) => ({
+        manual: false,
+        signer: signers[0] ?? null,
+      })),
       openShare: vi.fn(async () => {}),
       openData: vi.fn(async () => {}),
       scan: vi.fn(async () => null),
@@ -135,7 +311,11 @@ describe('the detail page state', () => {
   });
 
   it('a failed refresh toasts and keeps the signatures; a failed nonce read is only logged', async () => {
-    const { state, deps } = mount({ localTxs: vi.fn(async () => [record([signature(A, 1)])]), refresh: vi.fn(async () => Promise.reject(new Error('down'))), chainNonce: vi.fn(async () => Promise.reject(new Error('rpc'))) });
+    const { state, deps } = mount({
+      localTxs: vi.fn(async () => [record([signature(A, 1)])]),
+      refresh: vi.fn(async () => Promise.reject(new Error('down'))),
+      chainNonce: vi.fn(async () => Promise.reject(new Error('rpc'))),
+    });
     await state.opening;
     expect(deps.toast).toHaveBeenCalledExactlyOnceWith(DETAIL_TEXTS.refreshFailed);
     expect(state.values.confirmedOwners).toEqual([A]);
@@ -146,8 +326,14 @@ describe('the detail page state', () => {
     const { state, deps } = mount();
     await state.opening;
     await state.sign();
-    expect((deps.chooseSigner as ReturnType<typeof vi.fn>).mock.calls[0]![0].map((a: AccountAddressData) => a.address)).toEqual([A, B]);
-    expect(deps.addSignature).toHaveBeenCalledExactlyOnceWith(summary(), [A, B, C], expect.objectContaining({ address: A }));
+    expect(
+      (deps.chooseSigner as ReturnType<typeof vi.fn>).mock.calls[0]![0].map((a: AccountAddressData) => a.address),
+    ).toEqual([A, B]);
+    expect(deps.addSignature).toHaveBeenCalledExactlyOnceWith(
+      summary(),
+      [A, B, C],
+      expect.objectContaining({ address: A }),
+    );
     expect(deps.refresh).toHaveBeenCalledTimes(2);
     expect(state.values.confirmedOwners).toEqual([A]);
     expect(deps.toast).toHaveBeenLastCalledWith(DETAIL_TEXTS.signed);
@@ -172,7 +358,10 @@ describe('the detail page state', () => {
     expect(failing.deps.toast).toHaveBeenCalledExactlyOnceWith(DETAIL_TEXTS.signFailed);
     expect(failing.state.busy).toBe(false);
 
-    for (const [chain, text] of [[8n, DETAIL_TEXTS.nonceBelow], [6n, DETAIL_TEXTS.nonceAbove]] as const) {
+    for (const [chain, text] of [
+      [8n, DETAIL_TEXTS.nonceBelow],
+      [6n, DETAIL_TEXTS.nonceAbove],
+    ] as const) {
       const m = mount({ chainNonce: vi.fn(async () => chain) });
       await m.state.opening;
       await m.state.sign();
@@ -184,7 +373,10 @@ describe('the detail page state', () => {
   it('execution: only once the threshold is met with a record; a failure toasts, a success closes the page', async () => {
     const met = [signature(A, 1), signature(B, 2)];
     const sigs = new SafeTxSnapshot(SafeTxSnapshot.fromJsonString(record().safeTxJson).tx, met).signatureData;
-    const failing = mount({ refresh: vi.fn(async () => sigs), execute: vi.fn(async () => Promise.reject(new Error('revert'))) });
+    const failing = mount({
+      refresh: vi.fn(async () => sigs),
+      execute: vi.fn(async () => Promise.reject(new Error('revert'))),
+    });
     await failing.state.opening;
     expect(failing.state.values.bar).toBe('execute');
     await failing.state.execute();
@@ -203,7 +395,10 @@ describe('the detail page state', () => {
   });
 
   it('a scan of this transaction refreshes, its own signatures unread; anything else toasts', async () => {
-    const forged = summary({ safeAddress: SAFE.toLowerCase(), signatures: [new MultisigTxSignatureData(B, sig('22'))] }).toShareQr();
+    const forged = summary({
+      safeAddress: SAFE.toLowerCase(),
+      signatures: [new MultisigTxSignatureData(B, sig('22'))],
+    }).toShareQr();
     const scans = [forged, summary({ chainid: '1' }).toShareQr(), 'not a share QR'];
     const { state, deps } = mount({ scan: vi.fn(async () => scans.shift() ?? null) });
     await state.opening;
@@ -228,10 +423,19 @@ describe('the detail page state', () => {
 
 describe('the share QR frame', () => {
   it('a payload fits level L up to 2,953 bytes; one byte more gets the notice', () => {
-    expect([shareQrFits(summary().toShareQr()), shareQrFits('a'.repeat(2953)), shareQrFits('a'.repeat(2954))]).toEqual([true, true, false]);
+    expect([shareQrFits(summary().toShareQr()), shareQrFits('a'.repeat(2953)), shareQrFits('a'.repeat(2954))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('each bracket runs 22 → 12 along one edge, curves through its corner, and 12 → 22 along the other', () => {
-    expect(qrCornerPaths(280)).toEqual(['M22 0L12 0Q0 0 0 12L0 22', 'M258 0L268 0Q280 0 280 12L280 22', 'M280 258L280 268Q280 280 268 280L258 280', 'M22 280L12 280Q0 280 0 268L0 258']);
+    expect(qrCornerPaths(280)).toEqual([
+      'M22 0L12 0Q0 0 0 12L0 22',
+      'M258 0L268 0Q280 0 280 12L280 22',
+      'M280 258L280 268Q280 280 268 280L258 280',
+      'M22 280L12 280Q0 280 0 268L0 258',
+    ]);
   });
 });

@@ -1,4 +1,9 @@
-import { MultisigTxBasicsData, SafeTxSnapshot, type MultiSigConfiguration, type MultisigTxSignatureData } from '../../core/safe/safe_records';
+import {
+  MultisigTxBasicsData,
+  SafeTxSnapshot,
+  type MultiSigConfiguration,
+  type MultisigTxSignatureData,
+} from '../../core/safe/safe_records';
 import { distinctOwners } from './multisig_views';
 
 // What the transaction detail shows and allows, from what it has loaded; no state of its own.
@@ -47,7 +52,9 @@ export class MultisigDetailValues {
   /** 65-byte hex texts by owners; the rest (malformed, a stranger's) is not counted. */
   get signatures(): MultisigTxSignatureData[] {
     const owners = new Set(this.owners.map((o) => o.toLowerCase()));
-    return this._in.localSignatures.filter((s) => SIGNATURE_TEXT.test(s.signature) && owners.has(s.owner.toLowerCase()));
+    return this._in.localSignatures.filter(
+      (s) => SIGNATURE_TEXT.test(s.signature) && owners.has(s.owner.toLowerCase()),
+    );
   }
 
   get confirmedOwners(): string[] {
@@ -99,7 +106,10 @@ export function signaturesOfSnapshot(text: string): MultisigTxSignatureData[] {
 }
 
 /** The first record of the same hash (either case) whose nonce, in decimal, is the summary's. */
-export function matchingLocalTx<R extends { id: number; safeTxHash: string; nonce: number }>(rows: readonly R[], data: MultisigTxBasicsData): R | null {
+export function matchingLocalTx<R extends { id: number; safeTxHash: string; nonce: number }>(
+  rows: readonly R[],
+  data: MultisigTxBasicsData,
+): R | null {
   const hash = data.safeTxHash.toLowerCase();
   return rows.find((r) => r.safeTxHash.toLowerCase() === hash && String(r.nonce) === data.nonce) ?? null;
 }
@@ -111,7 +121,12 @@ export function matchingLocalTx<R extends { id: number; safeTxHash: string; nonc
 export function scannedSameTransaction(text: string, data: MultisigTxBasicsData): boolean {
   const scanned = MultisigTxBasicsData.fromShareQr(text);
   if (!scanned) return false;
-  return scanned.chainType === data.chainType && scanned.chainid === data.chainid && scanned.safeAddress.toLowerCase() === data.safeAddress.toLowerCase() && scanned.safeTxHash.toLowerCase() === data.safeTxHash.toLowerCase();
+  return (
+    scanned.chainType === data.chainType &&
+    scanned.chainid === data.chainid &&
+    scanned.safeAddress.toLowerCase() === data.safeAddress.toLowerCase() &&
+    scanned.safeTxHash.toLowerCase() === data.safeTxHash.toLowerCase()
+  );
 }
 
 /** The addresses whose names the page shows: the Safe, the recipient and the confirmed owners, once each. */

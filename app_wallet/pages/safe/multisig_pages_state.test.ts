@@ -17,7 +17,26 @@ const OWNERS = ['0x70997970C51812dc3A010C7d01b50e0d17dc79C8', '0x3C44CdDdB6a900f
 
 const network = testNetworkRow('http://127.0.0.1:1', '8379');
 const account = (over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {}) =>
-  new AccountAddressData({ id: 9, accountId: 'm', name: 'MultiSig-VELK-1', address: SAFE, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: '', sort: 0, publicKey: '', type: 4, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0, ...over });
+  new AccountAddressData({
+    id: 9,
+    accountId: 'm',
+    name: 'MultiSig-VELK-1',
+    address: SAFE,
+    accountIndex: 0,
+    chainid: '8379',
+    chainType: 'evm',
+    walletId: '',
+    sort: 0,
+    publicKey: '',
+    type: 4,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 0,
+    updatedAt: 0,
+    ...over,
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -28,7 +47,10 @@ describe('the import page state', () => {
     const deps: MultiSigImportDeps = {
       localAccounts: vi.fn(async () => []),
       singletonOf: () => SINGLETON,
-      attach: vi.fn(async (_n: NetworkData, address: string) => ({ getSingleton: async () => SINGLETON, query: async () => info(address) })),
+      attach: vi.fn(async (_n: NetworkData, address: string) => ({
+        getSingleton: async () => SINGLETON,
+        query: async () => info(address),
+      })),
       save: vi.fn(async () => true),
       toast: vi.fn(),
       loading: (run) => run(),
@@ -74,10 +96,37 @@ describe('the import page state', () => {
   });
 
   it.each([
-    ['another singleton', { singletonOf: () => SINGLETON, attach: async () => ({ getSingleton: async () => OTHER, query: async () => ({}) as SafeInfo }) }, IMPORT_TEXTS.unsupported],
-    ['no code', { singletonOf: () => SINGLETON, attach: async () => ({ getSingleton: async () => null, query: async () => ({}) as SafeInfo }) }, IMPORT_TEXTS.unsupported],
-    ['a failing query', { attach: async () => ({ getSingleton: async () => SINGLETON, query: async () => Promise.reject(new Error('revert')) }) }, IMPORT_TEXTS.invalid],
-    ['no registry entry', { attach: async () => Promise.reject(new Error('当前网络未获取到safe合约地址')) }, IMPORT_TEXTS.invalid],
+    [
+      'another singleton',
+      {
+        singletonOf: () => SINGLETON,
+        attach: async () => ({ getSingleton: async () => OTHER, query: async () => ({}) as SafeInfo }),
+      },
+      IMPORT_TEXTS.unsupported,
+    ],
+    [
+      'no code',
+      {
+        singletonOf: () => SINGLETON,
+        attach: async () => ({ getSingleton: async () => null, query: async () => ({}) as SafeInfo }),
+      },
+      IMPORT_TEXTS.unsupported,
+    ],
+    [
+      'a failing query',
+      {
+        attach: async () => ({
+          getSingleton: async () => SINGLETON,
+          query: async () => Promise.reject(new Error('revert')),
+        }),
+      },
+      IMPORT_TEXTS.invalid,
+    ],
+    [
+      'no registry entry',
+      { attach: async () => Promise.reject(new Error('当前网络未获取到safe合约地址')) },
+      IMPORT_TEXTS.invalid,
+    ],
   ])('toasts for %s', async (_name, over, text) => {
     const { state, deps } = mount(over as Partial<MultiSigImportDeps>);
     state.setAddress(SAFE);
@@ -131,7 +180,12 @@ describe('the management page state', () => {
   it('shows 2/3-style data from the stored metadata without a network, and no error', async () => {
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.configuration?.threshold, state.configuration?.owners.length, state.configuration?.nonce, state.error]).toEqual([2, 2, null, null]);
+    expect([
+      state.configuration?.threshold,
+      state.configuration?.owners.length,
+      state.configuration?.nonce,
+      state.error,
+    ]).toEqual([2, 2, null, null]);
   });
 
   it('a rename before the first read reads the column and keeps owners, threshold, version and unknown keys', async () => {
@@ -146,7 +200,13 @@ describe('the management page state', () => {
       },
     });
     await state.rename(OWNERS[1]!.toUpperCase().replace('0X', '0x'), 'Edit Wallet Name');
-    expect(JSON.parse(stored())).toEqual({ owners: OWNERS, threshold: 2, version: '1.4.1', extra: { keep: true }, ownerNames: { [OWNERS[1]!.toLowerCase()]: 'Treasurer' } });
+    expect(JSON.parse(stored())).toEqual({
+      owners: OWNERS,
+      threshold: 2,
+      version: '1.4.1',
+      extra: { keep: true },
+      ownerNames: { [OWNERS[1]!.toLowerCase()]: 'Treasurer' },
+    });
     expect(state.nameOf(OWNERS[1]!)).toBe('Treasurer');
     release();
     await vi.advanceTimersByTimeAsync(0);
@@ -159,8 +219,15 @@ describe('the management page state', () => {
   ])('a rename before the first read keeps the typed name over a stored name of %s', async (_, storedNames) => {
     const { state, stored } = mount(
       // The refresh's own read never lands.
-      { accountById: vi.fn().mockReturnValueOnce(new Promise(() => {})).mockImplementation(async () => account({ multisigMeta: stored() })) },
-      account({ multisigMeta: JSON.stringify({ owners: OWNERS, threshold: 2, version: '1.4.1', ownerNames: storedNames }) }),
+      {
+        accountById: vi
+          .fn()
+          .mockReturnValueOnce(new Promise(() => {}))
+          .mockImplementation(async () => account({ multisigMeta: stored() })),
+      },
+      account({
+        multisigMeta: JSON.stringify({ owners: OWNERS, threshold: 2, version: '1.4.1', ownerNames: storedNames }),
+      }),
     );
     await state.rename(OWNERS[1]!, 'Edit Wallet Name');
     const names = { ...storedNames, [OWNERS[1]!.toLowerCase()]: 'Treasurer' };
@@ -170,7 +237,10 @@ describe('the management page state', () => {
 
   it('keeps the last configuration and shows the error row when the nonce read fails; the retry clears it', async () => {
     let fail = true;
-    const { state } = mount({ network: async () => network, chainNonce: async () => (fail ? Promise.reject(new Error('down')) : 7n) });
+    const { state } = mount({
+      network: async () => network,
+      chainNonce: async () => (fail ? Promise.reject(new Error('down')) : 7n),
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect([state.error, state.configuration?.threshold]).toEqual([MANAGEMENT_TEXTS.refreshFailed, 2]);
     fail = false;
@@ -181,7 +251,10 @@ describe('the management page state', () => {
   it('opens a matched wallet detail once for two quick taps, and toasts a deleted row or a missing balance', async () => {
     let open!: () => void;
     const match = account({ id: 3, type: 1, address: OWNERS[0]! });
-    const { state, deps } = mount({ nativeBalance: async () => ({ balance: '1', symbol: 'VELK' }) as never, openDetail: vi.fn(() => new Promise<null>((r) => (open = () => r(null)))) });
+    const { state, deps } = mount({
+      nativeBalance: async () => ({ balance: '1', symbol: 'VELK' }) as never,
+      openDetail: vi.fn(() => new Promise<null>((r) => (open = () => r(null)))),
+    });
     const a = state.openWalletDetail(match);
     const b = state.openWalletDetail(match);
     await vi.advanceTimersByTimeAsync(0);
@@ -199,7 +272,10 @@ describe('the management page state', () => {
 });
 
 describe('the pending list', () => {
-  const item = (nonce: string, missing: number) => ({ data: new MultisigTxBasicsData({ nonce, safeTxHash: `0x${nonce}` }), missing });
+  const item = (nonce: string, missing: number) => ({
+    data: new MultisigTxBasicsData({ nonce, safeTxHash: `0x${nonce}` }),
+    missing,
+  });
   const deps = (reference: bigint, pending: ReturnType<typeof item>[]): MultiSigTransactionsDeps => ({
     chainNonce: async () => reference,
     localMinNonce: async () => 0n,
@@ -207,15 +283,24 @@ describe('the pending list', () => {
     openDetail: async () => null,
   });
 
-  it('marks the items at the reference nonce as current, in the manager\'s order', async () => {
+  it("marks the items at the reference nonce as current, in the manager's order", async () => {
     const d = deps(3n, [item('3', 2), item('3', 1), item('5', 0)]);
     const items = await loadMultisigTxItems(account(), d);
-    expect(items.map((i) => [i.data.nonce, i.isCurrent, i.remaining])).toEqual([['3', true, 2], ['3', true, 1], ['5', false, 0]]);
+    expect(items.map((i) => [i.data.nonce, i.isCurrent, i.remaining])).toEqual([
+      ['3', true, 2],
+      ['3', true, 1],
+      ['5', false, 0],
+    ]);
     expect(d.pending).toHaveBeenCalledWith(expect.anything(), 3n);
   });
 
   it('fails as a whole when the nonce cannot be had at all', async () => {
-    await expect(loadMultisigTxItems(account(), { ...deps(0n, []), chainNonce: async () => Promise.reject(new Error('未找到多签网络')) })).rejects.toThrow('未找到多签网络');
+    await expect(
+      loadMultisigTxItems(account(), {
+        ...deps(0n, []),
+        chainNonce: async () => Promise.reject(new Error('未找到多签网络')),
+      }),
+    ).rejects.toThrow('未找到多签网络');
   });
 });
 
@@ -224,7 +309,9 @@ describe('the transfer sheet', () => {
   function mount(over: Partial<MultisigTransferDeps> = {}, tokenAddress = 'native') {
     let nonceReads = 0;
     const deps: MultisigTransferDeps = {
-      attach: vi.fn(async () => ({ queryNonce: async () => (nonceReads++ === 0 ? Promise.reject(new Error('down')) : 3n) })),
+      attach: vi.fn(async () => ({
+        queryNonce: async () => (nonceReads++ === 0 ? Promise.reject(new Error('down')) : 3n),
+      })),
       accountAt: async () => null,
       nextNonce: vi.fn(async (_a: AccountAddressData, n: bigint) => n + 1n),
       propose: vi.fn(async () => ({ safeAddress: SAFE, chainId: '8379', to: OTHER, value: 1n, tokenAddress: null })),
@@ -233,24 +320,46 @@ describe('the transfer sheet', () => {
       close: vi.fn(),
       ...over,
     };
-    const state = new MultisigTransferState({ account: account(), amount: '1.5', network, toAddress: OTHER, token: token(tokenAddress), deps });
+    const state = new MultisigTransferState({
+      account: account(),
+      amount: '1.5',
+      network,
+      toAddress: OTHER,
+      token: token(tokenAddress),
+      deps,
+    });
     mountViewState(state);
     return { state, deps };
   }
 
-  it('fails its first load, retries into ready with the manager\'s nonce, and proposes a native transfer at the raised nonce', async () => {
+  it("fails its first load, retries into ready with the manager's nonce, and proposes a native transfer at the raised nonce", async () => {
     const { state, deps } = mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.error, state.nonce, state.canConfirm, state.canEditNonce]).toEqual(['获取多签信息失败，请重试', null, false, false]);
+    expect([state.error, state.nonce, state.canConfirm, state.canEditNonce]).toEqual([
+      '获取多签信息失败，请重试',
+      null,
+      false,
+      false,
+    ]);
     await state.load();
     expect([state.error, state.nonce, state.canConfirm]).toEqual([null, 4n, true]);
     await state.editNonce();
     await state.confirm();
-    expect(deps.propose).toHaveBeenCalledWith(expect.anything(), network, OTHER, '1.5', { address: null, decimals: 6, symbol: 'USDT' }, 9n);
+    expect(deps.propose).toHaveBeenCalledWith(
+      expect.anything(),
+      network,
+      OTHER,
+      '1.5',
+      { address: null, decimals: 6, symbol: 'USDT' },
+      9n,
+    );
     expect(deps.close).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['', null], ['0xToken', '0xToken']])('a token row %j proposes token %s', async (tokenAddress, expected) => {
+  it.each([
+    ['', null],
+    ['0xToken', '0xToken'],
+  ])('a token row %j proposes token %s', async (tokenAddress, expected) => {
     const { state, deps } = mount({ attach: async () => ({ queryNonce: async () => 0n }) }, tokenAddress);
     await vi.advanceTimersByTimeAsync(0);
     await state.confirm();
@@ -258,7 +367,10 @@ describe('the transfer sheet', () => {
   });
 
   it('a failed proposal toasts and stays open with its nonce', async () => {
-    const { state, deps } = mount({ attach: async () => ({ queryNonce: async () => 0n }), propose: async () => Promise.reject(new Error('db')) });
+    const { state, deps } = mount({
+      attach: async () => ({ queryNonce: async () => 0n }),
+      propose: async () => Promise.reject(new Error('db')),
+    });
     await vi.advanceTimersByTimeAsync(0);
     await state.confirm();
     expect(deps.toast).toHaveBeenCalledWith('多签交易处理失败，请重试');

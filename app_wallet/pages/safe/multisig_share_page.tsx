@@ -14,8 +14,10 @@ export const MULTISIG_SHARE_ROUTE = 'multisig_transaction_share';
 
 export const SHARE_TEXTS = {
   title: '分享多签交易',
-  executableIntro: '该多签已达到可执行状态，您可将该二维码分享给链上执行者，执行者将花费一定矿工费将该交易发送到区块链上',
-  ownersIntro: '请您将以下二维码分享给多签账号管理者，其扫码并完成签名后，会生成一个签名后的二维码，需要您在多签详情页面进行识别其签名后的二维码，当签名最低要求完成后，即可对该交易进行执行。',
+  executableIntro:
+    '该多签已达到可执行状态，您可将该二维码分享给链上执行者，执行者将花费一定矿工费将该交易发送到区块链上',
+  ownersIntro:
+    '请您将以下二维码分享给多签账号管理者，其扫码并完成签名后，会生成一个签名后的二维码，需要您在多签详情页面进行识别其签名后的二维码，当签名最低要求完成后，即可对该交易进行执行。',
   executableTitle: '可执行多签二维码',
   title_: '多签交易二维码',
   share: '分享',
@@ -56,7 +58,17 @@ function useViewport(): { width: number; height: number } {
 }
 
 /** The framed code; a payload beyond level L's capacity shows a short notice in its place. */
-function FramedQr({ payload, side, onTap, testId }: { payload: string; side: number; onTap?: () => void; testId: string }): ReactNode {
+function FramedQr({
+  payload,
+  side,
+  onTap,
+  testId,
+}: {
+  payload: string;
+  side: number;
+  onTap?: () => void;
+  testId: string;
+}): ReactNode {
   const fits = useMemo(() => shareQrFits(payload), [payload]);
   return (
     <div
@@ -64,16 +76,50 @@ function FramedQr({ payload, side, onTap, testId }: { payload: string; side: num
       tabIndex={onTap ? 0 : undefined}
       data-testid={testId}
       onClick={onTap}
-      style={{ position: 'relative', width: side, height: side, boxSizing: 'border-box', padding: QR_MARGIN, background: multisigColors.white, cursor: onTap ? 'pointer' : 'default', flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        boxSizing: 'border-box',
+        padding: QR_MARGIN,
+        background: multisigColors.white,
+        cursor: onTap ? 'pointer' : 'default',
+        flexShrink: 0,
+      }}
     >
       {fits ? (
-        <QrCodeView data-testid={`${testId}-code`} data={payload} size={side - 2 * QR_MARGIN} color={multisigColors.qrModule} finderColor={multisigColors.qrModule} background={multisigColors.white} level="L" />
+        <QrCodeView
+          data-testid={`${testId}-code`}
+          data={payload}
+          size={side - 2 * QR_MARGIN}
+          color={multisigColors.qrModule}
+          finderColor={multisigColors.qrModule}
+          background={multisigColors.white}
+          level="L"
+        />
       ) : (
-        <div data-testid={`${testId}-too-long`} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: fontSizes.label, color: multisigColors.grey }}>
+        <div
+          data-testid={`${testId}-too-long`}
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            fontSize: fontSizes.label,
+            color: multisigColors.grey,
+          }}
+        >
           {SHARE_TEXTS.tooLong}
         </div>
       )}
-      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}>
+      <svg
+        width={side}
+        height={side}
+        viewBox={`0 0 ${side} ${side}`}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+      >
         {qrCornerPaths(side).map((d) => (
           <path key={d} d={d} fill="none" stroke={multisigColors.qrCorner} strokeWidth={3} strokeLinecap="round" />
         ))}
@@ -87,9 +133,33 @@ function FullScreenQr({ payload, navigator }: { payload: string; navigator: Navi
   // The brackets' strokes stay on screen.
   const side = Math.max(0, Math.min(width - 4, height - 80));
   return (
-    <div data-testid="multisig-share-fullscreen" style={{ position: 'fixed', inset: 0, background: multisigColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg }}>
+    <div
+      data-testid="multisig-share-fullscreen"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: multisigColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.lg,
+      }}
+    >
       <FramedQr payload={payload} side={side} testId="multisig-share-fullscreen-qr" />
-      <button type="button" data-testid="multisig-share-fullscreen-close" onClick={() => navigator.pop()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.title, padding: `${spacing.xs}px ${spacing.lg}px`, cursor: 'pointer' }}>
+      <button
+        type="button"
+        data-testid="multisig-share-fullscreen-close"
+        onClick={() => navigator.pop()}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: multisigColors.link,
+          fontSize: fontSizes.title,
+          padding: `${spacing.xs}px ${spacing.lg}px`,
+          cursor: 'pointer',
+        }}
+      >
         {SHARE_TEXTS.close}
       </button>
     </div>
@@ -120,23 +190,78 @@ export function MultisigTransactionSharePage({ payload, executable, share }: Mul
     }
   };
   return (
-    <div data-testid="multisig-share-page" data-executable={executable} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}>
+    <div
+      data-testid="multisig-share-page"
+      data-executable={executable}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}
+    >
       <CommonAppBar title={SHARE_TEXTS.title} backgroundColor={multisigBarColors.page} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xl}px` }}>
-        <div data-testid="multisig-share-intro" style={{ color: multisigColors.grey, fontSize: fontSizes.label, lineHeight: 1.6, textAlign: 'center', margin: `${spacing.xs}px 0 ${spacing.lg}px` }}>
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xl}px` }}
+      >
+        <div
+          data-testid="multisig-share-intro"
+          style={{
+            color: multisigColors.grey,
+            fontSize: fontSizes.label,
+            lineHeight: 1.6,
+            textAlign: 'center',
+            margin: `${spacing.xs}px 0 ${spacing.lg}px`,
+          }}
+        >
           {executable ? SHARE_TEXTS.executableIntro : SHARE_TEXTS.ownersIntro}
         </div>
         <MultisigPreviewCard white padding={spacing.xl} testId="multisig-share-card">
-          <div data-testid="multisig-share-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: multisigColors.text, textAlign: 'center', marginBottom: spacing.md }}>
+          <div
+            data-testid="multisig-share-title"
+            style={{
+              fontSize: fontSizes.callout,
+              fontWeight: 600,
+              color: multisigColors.text,
+              textAlign: 'center',
+              marginBottom: spacing.md,
+            }}
+          >
             {executable ? SHARE_TEXTS.executableTitle : SHARE_TEXTS.title_}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <FramedQr payload={payload} side={side} testId="multisig-share-qr" onTap={() => void showDialog(navigator, ({ navigator: nav }) => <FullScreenQr payload={payload} navigator={nav} />, { routeSettings: { name: 'multisig_share_fullscreen' } })} />
+            <FramedQr
+              payload={payload}
+              side={side}
+              testId="multisig-share-qr"
+              onTap={() =>
+                void showDialog(navigator, ({ navigator: nav }) => <FullScreenQr payload={payload} navigator={nav} />, {
+                  routeSettings: { name: 'multisig_share_fullscreen' },
+                })
+              }
+            />
           </div>
         </MultisigPreviewCard>
       </div>
-      <div ref={bar} data-testid="multisig-share-bar" style={{ flexShrink: 0, padding: `${spacing.md}px ${walletSizes.safeBarX}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.white }}>
-        <button type="button" data-testid="multisig-share-button" onClick={() => void onShare()} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.md, background: multisigColors.action, color: multisigColors.white, fontSize: fontSizes.title, cursor: 'pointer' }}>
+      <div
+        ref={bar}
+        data-testid="multisig-share-bar"
+        style={{
+          flexShrink: 0,
+          padding: `${spacing.md}px ${walletSizes.safeBarX}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`,
+          background: multisigColors.white,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="multisig-share-button"
+          onClick={() => void onShare()}
+          style={{
+            width: '100%',
+            height: 46,
+            border: 'none',
+            borderRadius: radii.md,
+            background: multisigColors.action,
+            color: multisigColors.white,
+            fontSize: fontSizes.title,
+            cursor: 'pointer',
+          }}
+        >
           {SHARE_TEXTS.share}
         </button>
       </div>
@@ -144,6 +269,15 @@ export function MultisigTransactionSharePage({ payload, executable, share }: Mul
   );
 }
 
-export function pushMultisigTransactionSharePage(navigator: NavigatorState, payload: string, executable: boolean): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTISIG_SHARE_ROUTE }, builder: () => <MultisigTransactionSharePage payload={payload} executable={executable} /> }));
+export function pushMultisigTransactionSharePage(
+  navigator: NavigatorState,
+  payload: string,
+  executable: boolean,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MULTISIG_SHARE_ROUTE },
+      builder: () => <MultisigTransactionSharePage payload={payload} executable={executable} />,
+    }),
+  );
 }

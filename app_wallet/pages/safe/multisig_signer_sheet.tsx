@@ -36,7 +36,9 @@ export class SignerSelection {
   }
 
   choiceOf(index: number): SignerChoice {
-    return index === this.manualIndex ? { manual: true, signer: null } : { manual: false, signer: this.signers[index] ?? null };
+    return index === this.manualIndex
+      ? { manual: true, signer: null }
+      : { manual: false, signer: this.signers[index] ?? null };
   }
 
   /** The confirm's answer, or null while nothing is selected. */
@@ -45,7 +47,19 @@ export class SignerSelection {
   }
 }
 
-function Option({ selected, text, name, onTap, testId }: { selected: boolean; text: string; name?: string; onTap: () => void; testId: string }): ReactNode {
+function Option({
+  selected,
+  text,
+  name,
+  onTap,
+  testId,
+}: {
+  selected: boolean;
+  text: string;
+  name?: string;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -69,15 +83,47 @@ function Option({ selected, text, name, onTap, testId }: { selected: boolean; te
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: fontSizes.label, color: selected ? multisigColors.link : multisigColors.text, wordBreak: 'break-all' }}>{text}</div>
+        <div
+          style={{
+            fontSize: fontSizes.label,
+            color: selected ? multisigColors.link : multisigColors.text,
+            wordBreak: 'break-all',
+          }}
+        >
+          {text}
+        </div>
         {name !== undefined ? (
-          <span data-testid="multisig-signer-name" style={{ display: 'inline-block', marginTop: spacing.snug, minWidth: 12, minHeight: 16, padding: `${spacing.hairline}px ${spacing.xs}px`, borderRadius: radii.xxs, background: multisigColors.white, fontSize: fontSizes.footnote, color: multisigColors.grey }}>
+          <span
+            data-testid="multisig-signer-name"
+            style={{
+              display: 'inline-block',
+              marginTop: spacing.snug,
+              minWidth: 12,
+              minHeight: 16,
+              padding: `${spacing.hairline}px ${spacing.xs}px`,
+              borderRadius: radii.xxs,
+              background: multisigColors.white,
+              fontSize: fontSizes.footnote,
+              color: multisigColors.grey,
+            }}
+          >
             {name}
           </span>
         ) : null}
       </div>
       {selected ? (
-        <svg data-testid="multisig-signer-check" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.link} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round">
+        <svg
+          data-testid="multisig-signer-check"
+          width="18"
+          height="18"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          fill="none"
+          stroke={multisigColors.link}
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
           <path d="M5 12.5l4.5 4.5L19 7.5" />
         </svg>
       ) : null}
@@ -85,7 +131,13 @@ function Option({ selected, text, name, onTap, testId }: { selected: boolean; te
   );
 }
 
-export function MultisigSignerSelectionSheet({ signers, onDone }: { signers: readonly AccountAddressData[]; onDone: (choice: SignerChoice | null) => void }): ReactNode {
+export function MultisigSignerSelectionSheet({
+  signers,
+  onDone,
+}: {
+  signers: readonly AccountAddressData[];
+  onDone: (choice: SignerChoice | null) => void;
+}): ReactNode {
   const [selection] = useState(() => new SignerSelection(signers));
   const [, redraw] = useState(0);
   const tap = (i: number) => {
@@ -94,19 +146,55 @@ export function MultisigSignerSelectionSheet({ signers, onDone }: { signers: rea
   };
   const choice = selection.choice;
   return (
-    <MultiSigSheetFrame title={SIGNER_TEXTS.title} compact busy={false} confirmText={SIGNER_TEXTS.ok} onConfirm={choice ? () => onDone(choice) : null} onClose={() => onDone(null)}>
+    <MultiSigSheetFrame
+      title={SIGNER_TEXTS.title}
+      compact
+      busy={false}
+      confirmText={SIGNER_TEXTS.ok}
+      onConfirm={choice ? () => onDone(choice) : null}
+      onClose={() => onDone(null)}
+    >
       <div data-testid="multisig-signer-sheet">
-        <div data-testid="multisig-signer-notice" style={{ padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: multisigColors.noticeBackground, color: multisigColors.noticeText, fontSize: fontSizes.label, lineHeight: 1.5, textAlign: 'center' }}>
+        <div
+          data-testid="multisig-signer-notice"
+          style={{
+            padding: `${spacing.sm}px ${spacing.md}px`,
+            borderRadius: radii.chip,
+            background: multisigColors.noticeBackground,
+            color: multisigColors.noticeText,
+            fontSize: fontSizes.label,
+            lineHeight: 1.5,
+            textAlign: 'center',
+          }}
+        >
           {SIGNER_TEXTS.notice}
         </div>
         {signers.map((s, i) => (
-          <Option key={`${s.id}-${i}`} testId="multisig-signer-option" selected={selection.selected === i} text={s.address} name={s.name} onTap={() => tap(i)} />
+          <Option
+            key={`${s.id}-${i}`}
+            testId="multisig-signer-option"
+            selected={selection.selected === i}
+            text={s.address}
+            name={s.name}
+            onTap={() => tap(i)}
+          />
         ))}
-        <Option testId="multisig-signer-manual" selected={selection.selected === selection.manualIndex} text={SIGNER_TEXTS.manual} onTap={() => tap(selection.manualIndex)} />
+        <Option
+          testId="multisig-signer-manual"
+          selected={selection.selected === selection.manualIndex}
+          text={SIGNER_TEXTS.manual}
+          onTap={() => tap(selection.manualIndex)}
+        />
       </div>
     </MultiSigSheetFrame>
   );
 }
 
-MultisigSignerSelectionSheet.show = (signers: readonly AccountAddressData[], context?: WalletBuildContext | null): Promise<SignerChoice | null> =>
-  showWalletBottomSheet<SignerChoice | null>((ctx) => <MultisigSignerSelectionSheet signers={signers} onDone={(choice) => closeWalletSheet(ctx, choice)} />, { context }).then((c) => c ?? null);
+MultisigSignerSelectionSheet.show = (
+  signers: readonly AccountAddressData[],
+  context?: WalletBuildContext | null,
+): Promise<SignerChoice | null> =>
+  showWalletBottomSheet<SignerChoice | null>(
+    (ctx) => <MultisigSignerSelectionSheet signers={signers} onDone={(choice) => closeWalletSheet(ctx, choice)} />,
+    { context },
+  ).then((c) => c ?? null);

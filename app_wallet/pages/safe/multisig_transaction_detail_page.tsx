@@ -6,18 +6,34 @@ import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, MultisigTx } from '../../core/database/tables';
 import { multisigTxManager } from '../../core/safe/multisig_tx_manager';
-import { MultiSigConfiguration, type MultisigTxBasicsData, type MultisigTxSignatureData } from '../../core/safe/safe_records';
+import {
+  MultiSigConfiguration,
+  type MultisigTxBasicsData,
+  type MultisigTxSignatureData,
+} from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
 import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../core/utils/log';
 import { QRScanPage } from '../qr_scan/qr_scan_page';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { DETAIL_TEXTS, matchingLocalTx, MultisigDetailValues, nameAddresses, scannedSameTransaction, signaturesOfSnapshot } from './multisig_detail_rules';
+import {
+  DETAIL_TEXTS,
+  matchingLocalTx,
+  MultisigDetailValues,
+  nameAddresses,
+  scannedSameTransaction,
+  signaturesOfSnapshot,
+} from './multisig_detail_rules';
 import { MultisigPreviewCard } from './multisig_kit';
 import { pushMultisigTransactionSharePage } from './multisig_share_page';
 import { MultisigSignerSelectionSheet, type SignerChoice } from './multisig_signer_sheet';
-import { MultisigSignatureProgress, MultisigTransactionDataPage, MultisigTransactionSummary, type MultisigNames } from './multisig_views';
+import {
+  MultisigSignatureProgress,
+  MultisigTransactionDataPage,
+  MultisigTransactionSummary,
+  type MultisigNames,
+} from './multisig_views';
 
 export const MULTI_SIG_TRANSACTION_DETAIL_ROUTE = 'multi_sig_transaction_detail';
 
@@ -42,7 +58,10 @@ export interface MultisigDetailDeps {
   close(executed: boolean): void;
 }
 
-export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTxBasicsData; deps: MultisigDetailDeps }> {
+export class MultisigTransactionDetailState extends ViewState<{
+  data: MultisigTxBasicsData;
+  deps: MultisigDetailDeps;
+}> {
   private _busy = false;
   get busy() {
     return this._busy;
@@ -79,7 +98,13 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
   }
 
   get values(): MultisigDetailValues {
-    return new MultisigDetailValues({ data: this.props.data, configuration: this.configuration, localTxId: this.localTxId, localSignatures: this.localSignatures, onchainNonce: this.onchainNonce });
+    return new MultisigDetailValues({
+      data: this.props.data,
+      configuration: this.configuration,
+      localTxId: this.localTxId,
+      localSignatures: this.localSignatures,
+      onchainNonce: this.onchainNonce,
+    });
   }
 
   /** The opening's steps, started when the view mounts; the first frame does not wait for them. */
@@ -119,7 +144,8 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
         if (!this.mounted) return;
         if (!row) continue;
         if (row.name !== '') this._names = { ...this.names, [address.toLowerCase()]: row.name };
-        if (address.toLowerCase() === data.safeAddress.toLowerCase() && row.type === 4) this._configuration = MultiSigConfiguration.fromMetadata(row.multisigMeta);
+        if (address.toLowerCase() === data.safeAddress.toLowerCase() && row.type === 4)
+          this._configuration = MultiSigConfiguration.fromMetadata(row.multisigMeta);
       }
     } catch (e) {
       AppLog.e(`read the Safe transaction's names failed: ${describeError(e)}`);
@@ -251,10 +277,17 @@ export function engineMultisigDetailDeps(navigator: NavigatorState, route: Route
     },
     refresh: async (data) => multisigTxManager().refreshTransaction(data, await safeAccount(data)),
     addSignature: (data, owners, signer) => multisigTxManager().addSignature(data, owners, signer),
-    execute: async (data) => multisigTxManager().executeTransaction(data, await db().findAccountByChain(data.chainType, data.chainid).get()),
+    execute: async (data) =>
+      multisigTxManager().executeTransaction(data, await db().findAccountByChain(data.chainType, data.chainid).get()),
     chooseSigner: (signers) => MultisigSignerSelectionSheet.show(signers, { navigator, route }),
     openShare: (payload, executable) => pushMultisigTransactionSharePage(navigator, payload, executable),
-    openData: (data, names) => navigator.push(new PageRoute({ settings: { name: 'multisig_transaction_data' }, builder: () => <MultisigTransactionDataPage data={data} names={names} /> })),
+    openData: (data, names) =>
+      navigator.push(
+        new PageRoute({
+          settings: { name: 'multisig_transaction_data' },
+          builder: () => <MultisigTransactionDataPage data={data} names={names} />,
+        }),
+      ),
     scan: () => QRScanPage.show(),
     toast: (text) => DoToast.baseToast(text),
     close: (executed) => {
@@ -267,18 +300,74 @@ export function engineMultisigDetailDeps(navigator: NavigatorState, route: Route
 
 function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, border: 'none', borderRadius: radii.chip, background: multisigColors.linkTile, color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        marginTop: spacing.xs,
+        padding: `${spacing.sm}px ${spacing.md}px`,
+        border: 'none',
+        borderRadius: radii.chip,
+        background: multisigColors.linkTile,
+        color: multisigColors.link,
+        fontSize: fontSizes.label,
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
+      }}
+    >
       <span style={{ flex: 1, fontSize: fontSizes.label }}>{text}</span>
-      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.link} strokeWidth="2" strokeLinecap="round">
+      <svg
+        width="14"
+        height="14"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke={multisigColors.link}
+        strokeWidth="2"
+        strokeLinecap="round"
+      >
         <path d="M9 5l7 7-7 7" />
       </svg>
     </button>
   );
 }
 
-function ActionButton({ text, color, enabled, onTap, testId }: { text: string; color: string; enabled: boolean; onTap: () => void; testId: string }): ReactNode {
+function ActionButton({
+  text,
+  color,
+  enabled,
+  onTap,
+  testId,
+}: {
+  text: string;
+  color: string;
+  enabled: boolean;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
   return (
-    <button type="button" data-testid={testId} disabled={!enabled} onClick={enabled ? onTap : undefined} style={{ flex: 1, height: 46, border: 'none', borderRadius: radii.md, background: color, color: multisigColors.white, fontSize: fontSizes.title, opacity: enabled ? 1 : 0.6, cursor: enabled ? 'pointer' : 'default' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+      style={{
+        flex: 1,
+        height: 46,
+        border: 'none',
+        borderRadius: radii.md,
+        background: color,
+        color: multisigColors.white,
+        fontSize: fontSizes.title,
+        opacity: enabled ? 1 : 0.6,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
       {text}
     </button>
   );
@@ -288,20 +377,54 @@ function BottomActions({ state }: { state: MultisigTransactionDetailState }): Re
   const bar = state.values.bar;
   if (bar === 'none') return null;
   return (
-    <div data-testid="multisig-detail-actions" data-bar={bar} style={{ flexShrink: 0, display: 'flex', gap: walletSizes.safeInset, padding: `${spacing.md}px ${walletSizes.safeBarX}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.pendingPage }}>
+    <div
+      data-testid="multisig-detail-actions"
+      data-bar={bar}
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        gap: walletSizes.safeInset,
+        padding: `${spacing.md}px ${walletSizes.safeBarX}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`,
+        background: multisigColors.pendingPage,
+      }}
+    >
       {bar === 'execute' ? (
-        <ActionButton testId="multisig-detail-execute" text={DETAIL_TEXTS.execute} color={multisigColors.action} enabled={!state.busy} onTap={() => void state.execute()} />
+        <ActionButton
+          testId="multisig-detail-execute"
+          text={DETAIL_TEXTS.execute}
+          color={multisigColors.action}
+          enabled={!state.busy}
+          onTap={() => void state.execute()}
+        />
       ) : (
         <>
-          <ActionButton testId="multisig-detail-reject" text={DETAIL_TEXTS.reject} color={multisigColors.reject} enabled onTap={() => state.reject()} />
-          <ActionButton testId="multisig-detail-sign" text={DETAIL_TEXTS.sign} color={multisigColors.action} enabled={!state.busy} onTap={() => void state.sign()} />
+          <ActionButton
+            testId="multisig-detail-reject"
+            text={DETAIL_TEXTS.reject}
+            color={multisigColors.reject}
+            enabled
+            onTap={() => state.reject()}
+          />
+          <ActionButton
+            testId="multisig-detail-sign"
+            text={DETAIL_TEXTS.sign}
+            color={multisigColors.action}
+            enabled={!state.busy}
+            onTap={() => void state.sign()}
+          />
         </>
       )}
     </div>
   );
 }
 
-export function MultisigTransactionDetailPage({ data, deps }: { data: MultisigTxBasicsData; deps?: MultisigDetailDeps }): ReactNode {
+export function MultisigTransactionDetailPage({
+  data,
+  deps,
+}: {
+  data: MultisigTxBasicsData;
+  deps?: MultisigDetailDeps;
+}): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const engine = useMemo(() => deps ?? engineMultisigDetailDeps(navigator, route), [deps, navigator, route]);
@@ -309,18 +432,42 @@ export function MultisigTransactionDetailPage({ data, deps }: { data: MultisigTx
   const state = useViewState(() => new MultisigTransactionDetailState(props), props);
   const values = state.values;
   return (
-    <div data-testid="multisig-transaction-detail-page" data-busy={state.busy} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}>
+    <div
+      data-testid="multisig-transaction-detail-page"
+      data-busy={state.busy}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}
+    >
       <CommonAppBar title={DETAIL_TEXTS.title} backgroundColor={multisigBarColors.pending} />
-      <PullToRefresh onRefresh={() => state.loadRemoteTx()} background={multisigColors.pendingPage} color={multisigColors.text} indicatorColor={multisigColors.link} testId="multisig-detail-scroll">
+      <PullToRefresh
+        onRefresh={() => state.loadRemoteTx()}
+        background={multisigColors.pendingPage}
+        color={multisigColors.text}
+        indicatorColor={multisigColors.link}
+        testId="multisig-detail-scroll"
+      >
         <div style={{ padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xl}px` }}>
           <MultisigPreviewCard white padding={spacing.xl} testId="multisig-detail-card">
-            <div style={{ fontSize: fontSizes.body, fontWeight: 500, color: multisigColors.text, marginBottom: spacing.sm }}>{DETAIL_TEXTS.details}</div>
+            <div
+              style={{
+                fontSize: fontSizes.body,
+                fontWeight: 500,
+                color: multisigColors.text,
+                marginBottom: spacing.sm,
+              }}
+            >
+              {DETAIL_TEXTS.details}
+            </div>
             <MultisigTransactionSummary data={data} names={state.names} detailed={false} />
             <Link testId="multisig-detail-share" text={DETAIL_TEXTS.share} onTap={() => void state.share()} />
             <Link testId="multisig-detail-more" text={DETAIL_TEXTS.more} onTap={() => void state.openData()} />
           </MultisigPreviewCard>
           <div style={{ height: 12 }} />
-          <MultisigSignatureProgress threshold={values.threshold} confirmedOwners={values.confirmedOwners} names={state.names} onScan={state.busy ? null : () => void state.scanSignature()} />
+          <MultisigSignatureProgress
+            threshold={values.threshold}
+            confirmedOwners={values.confirmedOwners}
+            names={state.names}
+            onScan={state.busy ? null : () => void state.scanSignature()}
+          />
         </div>
       </PullToRefresh>
       <BottomActions state={state} />
@@ -328,6 +475,14 @@ export function MultisigTransactionDetailPage({ data, deps }: { data: MultisigTx
   );
 }
 
-export function pushMultisigTransactionDetailPage(navigator: NavigatorState, data: MultisigTxBasicsData): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_TRANSACTION_DETAIL_ROUTE }, builder: () => <MultisigTransactionDetailPage data={data} /> }));
+export function pushMultisigTransactionDetailPage(
+  navigator: NavigatorState,
+  data: MultisigTxBasicsData,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: MULTI_SIG_TRANSACTION_DETAIL_ROUTE },
+      builder: () => <MultisigTransactionDetailPage data={data} />,
+    }),
+  );
 }

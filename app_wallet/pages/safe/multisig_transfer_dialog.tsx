@@ -39,7 +39,14 @@ export interface MultisigTransferDeps {
   attach(network: NetworkData, safe: string): Promise<Pick<SafeService, 'queryNonce'>>;
   accountAt(account: AccountAddressData, address: string): Promise<AccountAddressData | null>;
   nextNonce(account: AccountAddressData, chainNonce: bigint): Promise<bigint>;
-  propose(account: AccountAddressData, network: NetworkData, to: string, amount: string, token: { address: string | null; decimals: number; symbol: string }, nonce: bigint): Promise<SafeTxDraft>;
+  propose(
+    account: AccountAddressData,
+    network: NetworkData,
+    to: string,
+    amount: string,
+    token: { address: string | null; decimals: number; symbol: string },
+    nonce: bigint,
+  ): Promise<SafeTxDraft>;
   editNonce(nonce: bigint): Promise<bigint | null>;
   toast(text: string): void;
   close(draft: SafeTxDraft | null): void;
@@ -139,7 +146,14 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
         return;
       }
       const native = token.tokenAddress === '' || token.tokenAddress === NATIVE_TOKEN;
-      const draft = await deps.propose(account, network, toAddress, amount, { address: native ? null : token.tokenAddress, decimals: token.decimals, symbol: token.symbol }, this.nonce);
+      const draft = await deps.propose(
+        account,
+        network,
+        toAddress,
+        amount,
+        { address: native ? null : token.tokenAddress, decimals: token.decimals, symbol: token.symbol },
+        this.nonce,
+      );
       deps.close(draft);
     } catch (e) {
       AppLog.e(`propose multisig transfer failed: ${describeError(e)}`);
@@ -173,11 +187,37 @@ function NonceDialog({ nonce, navigator }: { nonce: bigint; navigator: Navigator
       }}
       body={
         <div>
-          <div style={{ padding: `${spacing.mdPlus}px ${spacing.lg}px`, borderRadius: radii.chip, background: multisigColors.field }}>
-            <RuleField bare autoFocus testId="multisig-nonce-field" inputMode="numeric" value={text} onChanged={setText} rules={[digitsOnly]} style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: fontSizes.callout, color: multisigColors.text }} />
+          <div
+            style={{
+              padding: `${spacing.mdPlus}px ${spacing.lg}px`,
+              borderRadius: radii.chip,
+              background: multisigColors.field,
+            }}
+          >
+            <RuleField
+              bare
+              autoFocus
+              testId="multisig-nonce-field"
+              inputMode="numeric"
+              value={text}
+              onChanged={setText}
+              rules={[digitsOnly]}
+              style={{
+                width: '100%',
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                font: 'inherit',
+                fontSize: fontSizes.callout,
+                color: multisigColors.text,
+              }}
+            />
           </div>
           {error ? (
-            <div data-testid="multisig-nonce-error" style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: multisigColors.pending }}>
+            <div
+              data-testid="multisig-nonce-error"
+              style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: multisigColors.pending }}
+            >
               {error}
             </div>
           ) : null}
@@ -190,18 +230,47 @@ function NonceDialog({ nonce, navigator }: { nonce: bigint; navigator: Navigator
 export const MultisigNonceDialog = {
   /** The raised nonce, or null when cancelled. */
   async show(navigator: NavigatorState, nonce: bigint): Promise<bigint | null> {
-    return (await showDialog<bigint | null>(navigator, ({ navigator: nav }) => <NonceDialog nonce={nonce} navigator={nav} />)) ?? null;
+    return (
+      (await showDialog<bigint | null>(navigator, ({ navigator: nav }) => (
+        <NonceDialog nonce={nonce} navigator={nav} />
+      ))) ?? null
+    );
   },
 };
 
-function AddressRow({ label, value, name, testId }: { label: string; value: string; name: string | null; testId: string }): ReactNode {
+function AddressRow({
+  label,
+  value,
+  name,
+  testId,
+}: {
+  label: string;
+  value: string;
+  name: string | null;
+  testId: string;
+}): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.md}px 0`, fontSize: fontSizes.body }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.md}px 0`, fontSize: fontSizes.body }}
+    >
       <span style={{ width: 80, flexShrink: 0, color: multisigColors.grey }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ color: multisigColors.text, wordBreak: 'break-all' }}>{value}</div>
         {name !== null ? (
-          <span data-testid={`${testId}-name`} style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.hairline}px ${spacing.snug}px`, minHeight: 16, borderRadius: radii.xxs, background: multisigColors.panel, fontSize: fontSizes.footnote, color: multisigColors.grey }}>
+          <span
+            data-testid={`${testId}-name`}
+            style={{
+              display: 'inline-block',
+              marginTop: spacing.xxs,
+              padding: `${spacing.hairline}px ${spacing.snug}px`,
+              minHeight: 16,
+              borderRadius: radii.xxs,
+              background: multisigColors.panel,
+              fontSize: fontSizes.footnote,
+              color: multisigColors.grey,
+            }}
+          >
             {name}
           </span>
         ) : null}
@@ -214,39 +283,113 @@ function TransferSheet({ onClose, ...props }: MultisigTransferProps & { onClose:
   const state = useViewState(() => new MultisigTransferState(props), props);
   const divider = <div style={{ height: 1, background: multisigColors.divider }} />;
   return (
-    <MultiSigSheetFrame title={TRANSFER_TEXTS.title} compact={false} busy={state.submitting} confirmText={TRANSFER_TEXTS.ok} onConfirm={state.canConfirm ? () => void state.confirm() : null} onClose={onClose}>
+    <MultiSigSheetFrame
+      title={TRANSFER_TEXTS.title}
+      compact={false}
+      busy={state.submitting}
+      confirmText={TRANSFER_TEXTS.ok}
+      onConfirm={state.canConfirm ? () => void state.confirm() : null}
+      onClose={onClose}
+    >
       <div data-testid="multisig-transfer-dialog">
-        <div data-testid="multisig-transfer-amount" style={{ padding: `${spacing.lgPlus}px ${spacing.md}px`, borderRadius: radii.md, background: multisigColors.panel, textAlign: 'center', fontSize: fontSizes.display, fontWeight: 600, color: multisigColors.text, wordBreak: 'break-all' }}>
+        <div
+          data-testid="multisig-transfer-amount"
+          style={{
+            padding: `${spacing.lgPlus}px ${spacing.md}px`,
+            borderRadius: radii.md,
+            background: multisigColors.panel,
+            textAlign: 'center',
+            fontSize: fontSizes.display,
+            fontWeight: 600,
+            color: multisigColors.text,
+            wordBreak: 'break-all',
+          }}
+        >
           {`-${props.amount} ${props.token.symbol}`}
         </div>
-        <AddressRow testId="multisig-transfer-from" label={TRANSFER_TEXTS.from} value={props.account.address} name={props.account.name} />
+        <AddressRow
+          testId="multisig-transfer-from"
+          label={TRANSFER_TEXTS.from}
+          value={props.account.address}
+          name={props.account.name}
+        />
         {divider}
-        <AddressRow testId="multisig-transfer-to" label={TRANSFER_TEXTS.to} value={props.toAddress} name={state.recipientName} />
+        <AddressRow
+          testId="multisig-transfer-to"
+          label={TRANSFER_TEXTS.to}
+          value={props.toAddress}
+          name={state.recipientName}
+        />
         {divider}
         <button
           type="button"
           data-testid="multisig-transfer-nonce"
           disabled={!state.canEditNonce}
           onClick={() => void state.editNonce()}
-          style={{ display: 'flex', alignItems: 'center', width: '100%', gap: spacing.xs, padding: `${spacing.md}px 0`, border: 'none', background: 'none', fontSize: fontSizes.body, cursor: state.canEditNonce ? 'pointer' : 'default', textAlign: 'left' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            gap: spacing.xs,
+            padding: `${spacing.md}px 0`,
+            border: 'none',
+            background: 'none',
+            fontSize: fontSizes.body,
+            cursor: state.canEditNonce ? 'pointer' : 'default',
+            textAlign: 'left',
+          }}
         >
           <span style={{ width: 80, color: multisigColors.grey }}>{TRANSFER_TEXTS.nonce}</span>
           <span data-testid="multisig-transfer-nonce-value" style={{ flex: 1, color: multisigColors.text }}>
             {state.nonce === null ? '--' : state.nonce.toString()}
           </span>
-          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2" strokeLinecap="round">
+          <svg
+            width="14"
+            height="14"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke={multisigColors.grey}
+            strokeWidth="2"
+            strokeLinecap="round"
+          >
             <path d="M9 5l7 7-7 7" />
           </svg>
         </button>
         {state.loading ? (
-          <div data-testid="multisig-transfer-loading" style={{ display: 'flex', justifyContent: 'center', padding: spacing.md }}>
+          <div
+            data-testid="multisig-transfer-loading"
+            style={{ display: 'flex', justifyContent: 'center', padding: spacing.md }}
+          >
             <Spinner size={24} tint={multisigColors.link} />
           </div>
         ) : null}
         {state.error ? (
-          <div data-testid="multisig-transfer-error" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: spacing.md, fontSize: fontSizes.label, color: multisigColors.grey }}>
+          <div
+            data-testid="multisig-transfer-error"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: spacing.xs,
+              padding: spacing.md,
+              fontSize: fontSizes.label,
+              color: multisigColors.grey,
+            }}
+          >
             <span>{state.error}</span>
-            <button type="button" data-testid="multisig-transfer-retry" onClick={() => void state.load()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer' }}>
+            <button
+              type="button"
+              data-testid="multisig-transfer-retry"
+              onClick={() => void state.load()}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: multisigColors.link,
+                fontSize: fontSizes.label,
+                cursor: 'pointer',
+              }}
+            >
               {TRANSFER_TEXTS.retry}
             </button>
           </div>
@@ -259,9 +402,13 @@ function TransferSheet({ onClose, ...props }: MultisigTransferProps & { onClose:
 function engineTransferDeps(ctx: WalletBuildContext): MultisigTransferDeps {
   return {
     attach: (network, safe) => SafeService.attach(network, safe),
-    accountAt: (account, address) => WalletServices.find(AppDatabase)?.oneAccountByAddress(account.chainType, account.chainid, address).getSingleOrNull() ?? Promise.resolve(null),
+    accountAt: (account, address) =>
+      WalletServices.find(AppDatabase)
+        ?.oneAccountByAddress(account.chainType, account.chainid, address)
+        .getSingleOrNull() ?? Promise.resolve(null),
     nextNonce: (account, chainNonce) => multisigTxManager().nextNonce(account, chainNonce),
-    propose: (account, network, to, amount, token, nonce) => multisigTxManager().proposeTransfer(account, network, to, amount, token, nonce),
+    propose: (account, network, to, amount, token, nonce) =>
+      multisigTxManager().proposeTransfer(account, network, to, amount, token, nonce),
     editNonce: (nonce) => MultisigNonceDialog.show(ctx.navigator, nonce),
     toast: (text) => DoToast.baseToast(text),
     close: (draft) => closeWalletSheet(ctx, draft),
@@ -270,9 +417,27 @@ function engineTransferDeps(ctx: WalletBuildContext): MultisigTransferDeps {
 
 /** The Safe transfer proposal sheet; not closed by a tap outside or a drag. */
 export const MultisigTransferDialog = {
-  show(account: AccountAddressData, amount: string, network: NetworkData, to: string, token: AddressBalanceData, context?: WalletBuildContext | null, deps?: MultisigTransferDeps): Promise<SafeTxDraft | null> {
+  show(
+    account: AccountAddressData,
+    amount: string,
+    network: NetworkData,
+    to: string,
+    token: AddressBalanceData,
+    context?: WalletBuildContext | null,
+    deps?: MultisigTransferDeps,
+  ): Promise<SafeTxDraft | null> {
     return showWalletBottomSheet<SafeTxDraft>(
-      (ctx) => <TransferSheet account={account} amount={amount} network={network} toAddress={to} token={token} deps={deps ?? engineTransferDeps(ctx)} onClose={() => closeWalletSheet(ctx, null)} />,
+      (ctx) => (
+        <TransferSheet
+          account={account}
+          amount={amount}
+          network={network}
+          toAddress={to}
+          token={token}
+          deps={deps ?? engineTransferDeps(ctx)}
+          onClose={() => closeWalletSheet(ctx, null)}
+        />
+      ),
       { context, isDismissible: false, enableDrag: false },
     ).then((draft) => draft ?? null);
   },

@@ -13,7 +13,22 @@ afterEach(() => {
 });
 
 function pushBar(nav: ReturnType<typeof mountWalletRoot>, props: Parameters<typeof CommonAppBar>[0], guard = false) {
-  act(() => void nav.push(new PageRoute({ settings: { name: 'bar' }, builder: () => (guard ? <PopScope canPop={false}><CommonAppBar {...props} /></PopScope> : <CommonAppBar {...props} />) })));
+  act(
+    () =>
+      void nav.push(
+        new PageRoute({
+          settings: { name: 'bar' },
+          builder: () =>
+            guard ? (
+              <PopScope canPop={false}>
+                <CommonAppBar {...props} />
+              </PopScope>
+            ) : (
+              <CommonAppBar {...props} />
+            ),
+        }),
+      ),
+  );
 }
 
 describe('CommonAppBar', () => {
@@ -27,15 +42,26 @@ describe('CommonAppBar', () => {
     pushBar(nav, { title: 'Wallet Password', backgroundColor: bg });
     const bar = screen.getByTestId('common-app-bar');
     expect(bar.getAttribute('data-status-icons')).toBe(icons);
-    expect(style).toHaveBeenLastCalledWith(expect.objectContaining({ statusBarIconBrightness: icons, statusBarColor: 0 }));
+    expect(style).toHaveBeenLastCalledWith(
+      expect.objectContaining({ statusBarIconBrightness: icons, statusBarColor: 0 }),
+    );
     expect(screen.getByTestId('common-app-bar-back-icon').getAttribute('stroke')).toBe(backStroke);
     const title = screen.getByTestId('common-app-bar-title');
     expect(title.style.color).toBe('rgba(13, 13, 13, 1)');
-    expect([title.style.whiteSpace, title.style.textAlign, title.style.fontWeight]).toEqual(['nowrap', 'center', '600']);
+    expect([title.style.whiteSpace, title.style.textAlign, title.style.fontWeight]).toEqual([
+      'nowrap',
+      'center',
+      '600',
+    ]);
   });
 
   it('draws the bar 56 high and puts the luminance threshold at 0.5', () => {
-    expect([isLightBar(0xffffffff), isLightBar(0xffbcbcbc), isLightBar(0xffbababa), isLightBar(0xff000000)]).toEqual([true, true, false, false]);
+    expect([isLightBar(0xffffffff), isLightBar(0xffbcbcbc), isLightBar(0xffbababa), isLightBar(0xff000000)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     const nav = mountWalletRoot('en');
     pushBar(nav, { title: 'x' });
     expect((screen.getByTestId('common-app-bar').firstElementChild as HTMLElement).style.height).toBe('56px');
@@ -68,7 +94,19 @@ describe('TextBottomButton', () => {
   it('is inert without an action and calls it once pressed with one', () => {
     const onPressed = vi.fn();
     const nav = mountWalletRoot('en');
-    act(() => void nav.push(new PageRoute({ builder: () => <><TextBottomButton text="off" testId="off" /><TextBottomButton text="on" testId="on" onPressed={onPressed} /></> })));
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({
+            builder: () => (
+              <>
+                <TextBottomButton text="off" testId="off" />
+                <TextBottomButton text="on" testId="on" onPressed={onPressed} />
+              </>
+            ),
+          }),
+        ),
+    );
     const off = screen.getByTestId('off') as HTMLButtonElement;
     fireEvent.click(off);
     fireEvent.click(screen.getByTestId('on'));

@@ -37,7 +37,11 @@ export function isLightBar(argb: number): boolean {
 export function appBarOverlayStyle(argb: number): SystemUiOverlayStyle {
   const light = isLightBar(argb);
   const icons: Brightness = light ? 'dark' : 'light';
-  return { statusBarColor: walletWidgetColors.clearArgb, statusBarIconBrightness: icons, statusBarBrightness: light ? 'light' : 'dark' };
+  return {
+    statusBarColor: walletWidgetColors.clearArgb,
+    statusBarIconBrightness: icons,
+    statusBarBrightness: light ? 'light' : 'dark',
+  };
 }
 
 export interface CommonAppBarProps {
@@ -59,7 +63,12 @@ function useIsCurrentRoute(): boolean {
  * A wallet page's top bar: back arrow, centred one-line title, optional actions. The status
  * bar's icons follow the bar's brightness while the bar's page is on top; the title stays dark.
  */
-export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_COLOR, actions, testId = 'common-app-bar' }: CommonAppBarProps): ReactNode {
+export function CommonAppBar({
+  title,
+  backgroundColor = COMMON_APP_BAR_DEFAULT_COLOR,
+  actions,
+  testId = 'common-app-bar',
+}: CommonAppBarProps): ReactNode {
   const route = useRoute();
   const current = useIsCurrentRoute();
   const style = appBarOverlayStyle(backgroundColor);
@@ -77,7 +86,19 @@ export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_C
       // maybePop: a page guarding itself stays, and the last route is left to the host.
       onBack={() => void route?.navigator?.maybePop()}
       backIcon={
-        <svg className={mirrorInRtlClass()} data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+        <svg
+          className={mirrorInRtlClass()}
+          data-testid={`${testId}-back-icon`}
+          width="20"
+          height="20"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          fill="none"
+          stroke={iconColor}
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
           <path d="M15 5l-7 7 7 7" />
         </svg>
       }

@@ -26,7 +26,12 @@ export function CommonTipDialog({ title, message, footer, navigator, l10n }: Com
       {footer ?? (
         <div style={{ display: 'flex', gap: spacing.md }}>
           <DeleteBottomButton text={l10n?.cancel ?? '取消'} onPressed={() => navigator.pop()} testId="tip-cancel" />
-          <NextBottomButton text={l10n?.confirm ?? '确认'} enabled onPressed={() => navigator.pop(true)} testId="tip-confirm" />
+          <NextBottomButton
+            text={l10n?.confirm ?? '确认'}
+            enabled
+            onPressed={() => navigator.pop(true)}
+            testId="tip-confirm"
+          />
         </div>
       )}
     </DialogCard>
@@ -37,10 +42,22 @@ export function CommonTipDialog({ title, message, footer, navigator, l10n }: Com
  * Shows the dialog on the context's navigator, else the root one; true only for Confirm.
  * Without either navigator nothing is shown and the answer is false.
  */
-export async function showCommonTipDialog(message: string, title: string, options: { context?: WalletBuildContext | null; footer?: (navigator: NavigatorState) => ReactNode } = {}): Promise<boolean> {
+export async function showCommonTipDialog(
+  message: string,
+  title: string,
+  options: { context?: WalletBuildContext | null; footer?: (navigator: NavigatorState) => ReactNode } = {},
+): Promise<boolean> {
   const context = isMounted(options.context) ? options.context : globalContext();
   if (!context) return false;
   const l10n = AppLocalizations.maybeOf(context.localizations ?? null);
-  const answer = await showDialog<boolean>(context.navigator, ({ navigator }) => <CommonTipDialog title={title} message={message} footer={options.footer?.(navigator)} navigator={navigator} l10n={l10n} />);
+  const answer = await showDialog<boolean>(context.navigator, ({ navigator }) => (
+    <CommonTipDialog
+      title={title}
+      message={message}
+      footer={options.footer?.(navigator)}
+      navigator={navigator}
+      l10n={l10n}
+    />
+  ));
   return answer === true;
 }

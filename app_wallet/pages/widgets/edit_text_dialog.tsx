@@ -3,7 +3,13 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import { type WalletBuildContext } from '../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from './wallet_sheets';
 import { AppLocalizations } from '../../l10n/app_localizations';
-import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
+import {
+  DeleteBottomButton,
+  keyboardSheetStyle,
+  NextBottomButton,
+  UNASSISTED_INPUT,
+  walletKitColors,
+} from './wallet_kit';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
@@ -33,15 +39,41 @@ export function isEditTextAcceptable(text: string, requiredText: string | undefi
 
 export const EditTextDialog = {
   /** The typed-confirmation sheet; the trimmed text on confirm, null when closed. */
-  async show(context: WalletBuildContext | null, title: ReactNode, description: ReactNode, options: EditTextOptions = {}): Promise<string | null> {
-    const result = await showWalletBottomSheet<string>((ctx) => <EditTextSheet context={ctx} title={title} description={description} options={options} />, { context, enableDrag: false, isDismissible: options.isDismissible ?? true });
+  async show(
+    context: WalletBuildContext | null,
+    title: ReactNode,
+    description: ReactNode,
+    options: EditTextOptions = {},
+  ): Promise<string | null> {
+    const result = await showWalletBottomSheet<string>(
+      (ctx) => <EditTextSheet context={ctx} title={title} description={description} options={options} />,
+      { context, enableDrag: false, isDismissible: options.isDismissible ?? true },
+    );
     return typeof result === 'string' ? result : null;
   },
 };
 
-function EditTextSheet({ context, title, description, options }: { context: WalletBuildContext; title: ReactNode; description: ReactNode; options: EditTextOptions }): ReactNode {
+function EditTextSheet({
+  context,
+  title,
+  description,
+  options,
+}: {
+  context: WalletBuildContext;
+  title: ReactNode;
+  description: ReactNode;
+  options: EditTextOptions;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const { initialText = '', hint = '', confirmLabel, maxLength = 24, focusedBorderColor = walletKitColors.primary, requiredText, showCounter = false } = options;
+  const {
+    initialText = '',
+    hint = '',
+    confirmLabel,
+    maxLength = 24,
+    focusedBorderColor = walletKitColors.primary,
+    requiredText,
+    showCounter = false,
+  } = options;
   const [text, setText] = useState(initialText);
   const rules = useMemo(() => [maxCharacters(maxLength)], [maxLength]);
   const [focused, setFocused] = useState(false);
@@ -91,11 +123,29 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
         }}
       />
       {showCounter ? (
-        <div data-testid="edit-text-counter" style={{ alignSelf: 'flex-end', marginTop: -spacing.snug, fontSize: fontSizes.small, color: walletKitColors.hint }}>{`${graphemeCount(text)}/${maxLength}`}</div>
+        <div
+          data-testid="edit-text-counter"
+          style={{
+            alignSelf: 'flex-end',
+            marginTop: -spacing.snug,
+            fontSize: fontSizes.small,
+            color: walletKitColors.hint,
+          }}
+        >{`${graphemeCount(text)}/${maxLength}`}</div>
       ) : null}
       <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
-        <DeleteBottomButton testId="edit-text-cancel" text={l10n?.cancel ?? ''} color={walletKitColors.hint} onPressed={() => close()} />
-        <NextBottomButton testId="edit-text-confirm" text={confirmLabel ?? l10n?.confirm ?? ''} enabled={enabled} onPressed={confirm} />
+        <DeleteBottomButton
+          testId="edit-text-cancel"
+          text={l10n?.cancel ?? ''}
+          color={walletKitColors.hint}
+          onPressed={() => close()}
+        />
+        <NextBottomButton
+          testId="edit-text-confirm"
+          text={confirmLabel ?? l10n?.confirm ?? ''}
+          enabled={enabled}
+          onPressed={confirm}
+        />
       </div>
     </div>
   );

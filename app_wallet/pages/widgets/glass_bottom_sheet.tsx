@@ -9,7 +9,11 @@ import { GlassBottomSheet } from '../../../platform/ui/kit/sheets';
  * nothing. Resolves with what the sheet is popped with, undefined when dismissed. The sheet is
  * not dragged; the back press closes it like any popup.
  */
-export function showGlassBottomSheet<T>(builder: (context: WalletBuildContext) => ReactNode, heightFactor: number, { context }: { context?: WalletBuildContext | null } = {}): Promise<T | undefined> {
+export function showGlassBottomSheet<T>(
+  builder: (context: WalletBuildContext) => ReactNode,
+  heightFactor: number,
+  { context }: { context?: WalletBuildContext | null } = {},
+): Promise<T | undefined> {
   const target = isMounted(context) ? context : globalContext();
   if (!target) return Promise.resolve(undefined);
   const localizations = target.localizations ?? null;

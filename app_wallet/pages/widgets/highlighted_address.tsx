@@ -11,18 +11,43 @@ const EDGE = 6;
 export function highlightedParts(address: string): { head: string; middle: string; tail: string } {
   const chars = Array.from(address);
   if (chars.length < 2 * EDGE + 1) return { head: address, middle: '', tail: '' };
-  return { head: chars.slice(0, EDGE).join(''), middle: chars.slice(EDGE, -EDGE).join(''), tail: chars.slice(-EDGE).join('') };
+  return {
+    head: chars.slice(0, EDGE).join(''),
+    middle: chars.slice(EDGE, -EDGE).join(''),
+    tail: chars.slice(-EDGE).join(''),
+  };
 }
 
 /** An address with its first and last 6 characters in the accent colour. */
-export function HighlightedAddress({ address, textAlign = 'start', fontSize, fontWeight, testId }: { address: string; textAlign?: CSSProperties['textAlign']; fontSize: number; fontWeight: number; testId?: string }): ReactNode {
+export function HighlightedAddress({
+  address,
+  textAlign = 'start',
+  fontSize,
+  fontWeight,
+  testId,
+}: {
+  address: string;
+  textAlign?: CSSProperties['textAlign'];
+  fontSize: number;
+  fontWeight: number;
+  testId?: string;
+}): ReactNode {
   const { head, middle, tail } = highlightedParts(address);
   const accent = { color: ADDRESS_ACCENT };
   return (
-    <div data-testid={testId} style={{ textAlign, fontSize, fontWeight, lineHeight: 1.45, color: walletKitColors.text, wordBreak: 'break-all' }}>
-      <span data-part="head" style={accent}>{head}</span>
+    <div
+      data-testid={testId}
+      style={{ textAlign, fontSize, fontWeight, lineHeight: 1.45, color: walletKitColors.text, wordBreak: 'break-all' }}
+    >
+      <span data-part="head" style={accent}>
+        {head}
+      </span>
       {middle}
-      {tail ? <span data-part="tail" style={accent}>{tail}</span> : null}
+      {tail ? (
+        <span data-part="tail" style={accent}>
+          {tail}
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -11,7 +11,19 @@ export function LetterAvatar({ name, radius }: { name: string; radius: number })
   return (
     <span
       data-testid="letter-avatar"
-      style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: walletWidgetColors.accent, color: walletWidgetColors.white, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: radius, flexShrink: 0, whiteSpace: 'pre' }}
+      style={{
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: '50%',
+        background: walletWidgetColors.accent,
+        color: walletWidgetColors.white,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: radius,
+        flexShrink: 0,
+        whiteSpace: 'pre',
+      }}
     >
       {first}
     </span>
@@ -40,7 +52,8 @@ export function isChainIcon(tokenAddress: string | null | undefined): boolean {
 
 /** The app's own image for the chain or token, or null. */
 export function localFirstIcon(chainid: string, tokenAddress: string | null | undefined): AssetGenImage | null {
-  if (isChainIcon(tokenAddress)) return chainid === '1' ? Assets.icons.chain.eth : chainid === '56' ? Assets.icons.chain.bsc : null;
+  if (isChainIcon(tokenAddress))
+    return chainid === '1' ? Assets.icons.chain.eth : chainid === '56' ? Assets.icons.chain.bsc : null;
   return Object.hasOwn(LOCAL_TOKEN_ICONS, tokenAddress!) ? LOCAL_TOKEN_ICONS[tokenAddress!]! : null;
 }
 
@@ -51,8 +64,19 @@ export function serverIconUrl(chainid: string, chainType: string, tokenAddress: 
 }
 
 /** A chain or token icon: the given address, the app's image, the icon server, then the default. */
-export function NetworkIconView({ chainid, chainType, tokenAddress, symbol, size, iconUrl }: NetworkIconViewProps): ReactNode {
-  const fallback = isChainIcon(tokenAddress) ? Assets.icons.chain.unknownChain.image({ width: size, height: size }) : <LetterAvatar name={symbol || ' '} radius={size / 2} />;
+export function NetworkIconView({
+  chainid,
+  chainType,
+  tokenAddress,
+  symbol,
+  size,
+  iconUrl,
+}: NetworkIconViewProps): ReactNode {
+  const fallback = isChainIcon(tokenAddress) ? (
+    Assets.icons.chain.unknownChain.image({ width: size, height: size })
+  ) : (
+    <LetterAvatar name={symbol || ' '} radius={size / 2} />
+  );
   const local = localFirstIcon(chainid, tokenAddress);
   const localFirst = local ? (
     local.image({ width: size, height: size })
@@ -68,10 +92,22 @@ export function NetworkIconView({ chainid, chainType, tokenAddress, symbol, size
       onFailed={(e) => AppLog.d(String(e))}
     />
   );
-  if (!iconUrl) return <span data-testid="network-icon" style={{ display: 'inline-flex', width: size, height: size }}>{localFirst}</span>;
+  if (!iconUrl)
+    return (
+      <span data-testid="network-icon" style={{ display: 'inline-flex', width: size, height: size }}>
+        {localFirst}
+      </span>
+    );
   return (
     <span data-testid="network-icon" style={{ display: 'inline-flex', width: size, height: size }}>
-      <NetworkImage key={iconUrl} src={iconUrl} width={size} height={size} placeholder={localFirst} errorWidget={localFirst} />
+      <NetworkImage
+        key={iconUrl}
+        src={iconUrl}
+        width={size}
+        height={size}
+        placeholder={localFirst}
+        errorWidget={localFirst}
+      />
     </span>
   );
 }

@@ -23,7 +23,18 @@ export interface SearchFieldProps {
 function SearchIcon(): ReactNode {
   const size = r(16);
   return (
-    <svg data-asset={SEARCH_ICON_PATH} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={palette.css(11)} strokeWidth="2.2" strokeLinecap="round" style={{ flexShrink: 0 }}>
+    <svg
+      data-asset={SEARCH_ICON_PATH}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={palette.css(11)}
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      style={{ flexShrink: 0 }}
+    >
       <circle cx="11" cy="11" r="7" />
       <path d="M20 20l-4-4" />
     </svg>
@@ -33,5 +44,16 @@ function SearchIcon(): ReactNode {
 /** A rounded grey one-line field with a search icon and the keyboard's search key; it neither filters nor submits. */
 export function SearchField({ controller, hint, focusRef, testId = 'search-field' }: SearchFieldProps): ReactNode {
   const text = useListenable(controller).value;
-  return <SearchBox look="pill" value={text} onChanged={(text) => (controller.value = text)} hint={hint} focusRef={focusRef} testId={testId} colors={SEARCH_COLORS} icon={<SearchIcon />} />;
+  return (
+    <SearchBox
+      look="pill"
+      value={text}
+      onChanged={(text) => (controller.value = text)}
+      hint={hint}
+      focusRef={focusRef}
+      testId={testId}
+      colors={SEARCH_COLORS}
+      icon={<SearchIcon />}
+    />
+  );
 }

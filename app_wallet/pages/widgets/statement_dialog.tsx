@@ -15,9 +15,25 @@ const PARAGRAPHS: readonly string[] = [
 /** The DApp risk statement; its one button closes it with false. */
 export function StatementDialog({ onClose }: { onClose: (result: false) => void }): ReactNode {
   return (
-    <div data-testid="statement-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: spacing.lg, boxSizing: 'border-box', gap: spacing.md }}>
-      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{TITLE}</div>
-      <div style={{ flex: 1, overflowY: 'auto', fontSize: fontSizes.body, lineHeight: 1.6, color: walletKitColors.text }}>
+    <div
+      data-testid="statement-dialog"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: spacing.lg,
+        boxSizing: 'border-box',
+        gap: spacing.md,
+      }}
+    >
+      <div
+        style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}
+      >
+        {TITLE}
+      </div>
+      <div
+        style={{ flex: 1, overflowY: 'auto', fontSize: fontSizes.body, lineHeight: 1.6, color: walletKitColors.text }}
+      >
         {PARAGRAPHS.map((p) => (
           <p key={p.slice(0, 12)} style={{ margin: `0 0 ${spacing.md}px` }}>
             {p}

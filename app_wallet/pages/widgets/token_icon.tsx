@@ -12,7 +12,14 @@ export interface AddressBalanceTokenIconProps {
 }
 
 /** A balance's icon: a built-in image, else the network icon view with the token row's logo. */
-export function AddressBalanceTokenIcon({ chainType, chainid, tokenAddress, symbol, size, lookup = registeredTokenRow }: AddressBalanceTokenIconProps): ReactNode {
+export function AddressBalanceTokenIcon({
+  chainType,
+  chainid,
+  tokenAddress,
+  symbol,
+  size,
+  lookup = registeredTokenRow,
+}: AddressBalanceTokenIconProps): ReactNode {
   const builtIn = getAssetTokenIcon(chainType, chainid, tokenAddress);
   const [logo, setLogo] = useState('');
   useEffect(() => {
@@ -28,9 +35,32 @@ export function AddressBalanceTokenIcon({ chainType, chainid, tokenAddress, symb
     };
   }, [builtIn, lookup, chainType, chainid, tokenAddress]);
   if (builtIn) return builtIn.image({ width: size, height: size });
-  return <NetworkIconView chainid={chainid} chainType={chainType} tokenAddress={tokenAddress} symbol={symbol} size={size} iconUrl={logo} />;
+  return (
+    <NetworkIconView
+      chainid={chainid}
+      chainType={chainType}
+      tokenAddress={tokenAddress}
+      symbol={symbol}
+      size={size}
+      iconUrl={logo}
+    />
+  );
 }
 
-export function buildAddressBalanceTokenIcon(chainType: string, chainid: string, tokenAddress: string, symbol: string, size: number): ReactNode {
-  return <AddressBalanceTokenIcon chainType={chainType} chainid={chainid} tokenAddress={tokenAddress} symbol={symbol} size={size} />;
+export function buildAddressBalanceTokenIcon(
+  chainType: string,
+  chainid: string,
+  tokenAddress: string,
+  symbol: string,
+  size: number,
+): ReactNode {
+  return (
+    <AddressBalanceTokenIcon
+      chainType={chainType}
+      chainid={chainid}
+      tokenAddress={tokenAddress}
+      symbol={symbol}
+      size={size}
+    />
+  );
 }

@@ -13,7 +13,11 @@ export interface ValueListenableBuilder2Props<A, B> {
 }
 
 /** Draws `builder` with both current values again whenever either of them changes. */
-export function ValueListenableBuilder2<A, B>({ first, second, builder }: ValueListenableBuilder2Props<A, B>): ReactNode {
+export function ValueListenableBuilder2<A, B>({
+  first,
+  second,
+  builder,
+}: ValueListenableBuilder2Props<A, B>): ReactNode {
   const a = useListenable(first).value;
   const b = useListenable(second).value;
   return builder(a, b);

@@ -23,7 +23,17 @@ export const walletKitColors = Object.freeze({
 });
 
 /** The wide bottom button of a wallet page, in its disabled colour while not enabled. */
-export function NextBottomButton({ text, enabled, onPressed, testId }: { text: string; enabled: boolean; onPressed: () => void; testId?: string }): ReactNode {
+export function NextBottomButton({
+  text,
+  enabled,
+  onPressed,
+  testId,
+}: {
+  text: string;
+  enabled: boolean;
+  onPressed: () => void;
+  testId?: string;
+}): ReactNode {
   return (
     <FilledButton
       plain
@@ -53,7 +63,18 @@ export function TextBottomButton({ text, onPressed, testId = 'text-bottom-button
   const enabled = onPressed !== undefined;
   return (
     <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <FilledButton plain testId={testId} disabled={!enabled} onClick={onPressed} height={44} radius={0} background="transparent" foreground={enabled ? walletKitColors.primary : walletKitColors.hint} fontWeight={500} style={{ display: 'block' }}>
+      <FilledButton
+        plain
+        testId={testId}
+        disabled={!enabled}
+        onClick={onPressed}
+        height={44}
+        radius={0}
+        background="transparent"
+        foreground={enabled ? walletKitColors.primary : walletKitColors.hint}
+        fontWeight={500}
+        style={{ display: 'block' }}
+      >
         {text}
       </FilledButton>
     </div>
@@ -81,7 +102,12 @@ export function keyboardSheetStyle(padding: string): CSSProperties {
 }
 
 /** Fields whose text must stay as typed: no completion, correction, capitals or spelling marks. */
-export const UNASSISTED_INPUT = { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;
+export const UNASSISTED_INPUT = {
+  autoComplete: 'off',
+  autoCorrect: 'off',
+  autoCapitalize: 'off',
+  spellCheck: false,
+} as const;
 
 export interface SecretFieldProps {
   value: string;
@@ -97,7 +123,18 @@ export interface SecretFieldProps {
 }
 
 /** A one-line secret field, filled light grey, with its show/hide eye. */
-export function SecretField({ value, onChange, obscured, onToggleObscured, placeholder, testId, autoFocus, onSubmit, style, rules }: SecretFieldProps): ReactNode {
+export function SecretField({
+  value,
+  onChange,
+  obscured,
+  onToggleObscured,
+  placeholder,
+  testId,
+  autoFocus,
+  onSubmit,
+  style,
+  rules,
+}: SecretFieldProps): ReactNode {
   const [focused, setFocused] = useState(false);
   return (
     <div
@@ -128,7 +165,16 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSubmit?.();
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: fontSizes.callout, color: walletKitColors.text }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          background: 'transparent',
+          outline: 'none',
+          font: 'inherit',
+          fontSize: fontSizes.callout,
+          color: walletKitColors.text,
+        }}
       />
       <button
         type="button"
@@ -146,30 +192,90 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
 /** The close cross of a wallet page or sheet. */
 export function CloseIcon({ onPressed, testId }: { onPressed: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-label="close" onClick={onPressed} style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label="close"
+      onClick={onPressed}
+      style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
       <StrokeIcon d="M5 5l14 14M19 5L5 19" tint={walletKitColors.text} />
     </button>
   );
 }
 
 /** The white outlined secondary button; its text takes the given colour. */
-export function DeleteBottomButton({ text, color = walletKitColors.text, onPressed, testId }: { text: string; color?: string; onPressed: () => void; testId?: string }): ReactNode {
+export function DeleteBottomButton({
+  text,
+  color = walletKitColors.text,
+  onPressed,
+  testId,
+}: {
+  text: string;
+  color?: string;
+  onPressed: () => void;
+  testId?: string;
+}): ReactNode {
   return (
-    <FilledButton plain testId={testId} onClick={onPressed} height={48} radius={radii.md} background={walletWidgetColors.white} foreground={color} fontWeight={600} style={{ border: `1px solid ${walletKitColors.disabled}` }}>
+    <FilledButton
+      plain
+      testId={testId}
+      onClick={onPressed}
+      height={48}
+      radius={radii.md}
+      background={walletWidgetColors.white}
+      foreground={color}
+      fontWeight={600}
+      style={{ border: `1px solid ${walletKitColors.disabled}` }}
+    >
       {text}
     </FilledButton>
   );
 }
 
 /** The white titled card around an import field; the trailing text sits right of the title. */
-export function ImportFieldCard({ title, trailing, trailingColor, borderColor, children, testId }: { title: string; trailing: string; trailingColor: string; borderColor: string; children: ReactNode; testId?: string }): ReactNode {
+export function ImportFieldCard({
+  title,
+  trailing,
+  trailingColor,
+  borderColor,
+  children,
+  testId,
+}: {
+  title: string;
+  trailing: string;
+  trailingColor: string;
+  borderColor: string;
+  children: ReactNode;
+  testId?: string;
+}): ReactNode {
   return (
-    <div data-testid={testId} style={{ background: walletWidgetColors.white, borderRadius: radii.md, border: `1px solid ${borderColor}`, padding: `${spacing.md}px ${spacing.mdPlus}px`, marginTop: spacing.md }}>
+    <div
+      data-testid={testId}
+      style={{
+        background: walletWidgetColors.white,
+        borderRadius: radii.md,
+        border: `1px solid ${borderColor}`,
+        padding: `${spacing.md}px ${spacing.mdPlus}px`,
+        marginTop: spacing.md,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.md, marginBottom: spacing.xs }}>
-        <span style={{ fontSize: fontSizes.body, fontWeight: 600, color: walletKitColors.text, flexShrink: 0 }}>{title}</span>
+        <span style={{ fontSize: fontSizes.body, fontWeight: 600, color: walletKitColors.text, flexShrink: 0 }}>
+          {title}
+        </span>
         <span
           data-testid={testId ? `${testId}-trailing` : undefined}
-          style={{ flex: 1, textAlign: 'right', fontSize: fontSizes.small, color: trailingColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            fontSize: fontSizes.small,
+            color: trailingColor,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {trailing}
         </span>

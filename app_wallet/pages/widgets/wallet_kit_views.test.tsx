@@ -33,7 +33,10 @@ describe('showGlassBottomSheet', () => {
     mountWalletRoot('en');
     let closed!: Promise<string | undefined>;
     act(() => {
-      closed = showGlassBottomSheet<string>(({ navigator }) => <button onClick={() => navigator.pop('chosen')}>pick</button>, 0.8);
+      closed = showGlassBottomSheet<string>(
+        ({ navigator }) => <button onClick={() => navigator.pop('chosen')}>pick</button>,
+        0.8,
+      );
     });
     fireEvent.click(screen.getByText('pick'));
     await expect(closed).resolves.toBe('chosen');
@@ -74,7 +77,9 @@ describe('SearchField and TitleWithLeftLine', () => {
     act(() => (controller.value = ''));
     expect([input.value, input.placeholder, input.getAttribute('enterkeyhint')]).toEqual(['', 'Search', 'search']);
     expect(screen.getByTestId('search-field-box').style.height).toBe('40px');
-    expect(screen.getByTestId('search-field-box').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/icons/search.png');
+    expect(screen.getByTestId('search-field-box').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'assets/icons/search.png',
+    );
   });
 
   it('draws a black bar 4 wide before a black 16 semi-bold title, as wide as it needs', () => {
@@ -82,6 +87,10 @@ describe('SearchField and TitleWithLeftLine', () => {
     const bar = screen.getByTestId('t-bar');
     const title = screen.getByText('Reset Wallet');
     expect([bar.style.width, bar.style.height, bar.style.background]).toEqual(['4px', '14px', '#000000']);
-    expect([title.style.fontSize, title.style.fontWeight, screen.getByTestId('t').style.display]).toEqual(['16px', '600', 'inline-flex']);
+    expect([title.style.fontSize, title.style.fontWeight, screen.getByTestId('t').style.display]).toEqual([
+      '16px',
+      '600',
+      'inline-flex',
+    ]);
   });
 });

@@ -8,7 +8,6 @@ import { pushWalletPage, showWalletBottomSheet } from './wallet_sheets';
 
 afterEach(cleanup);
 
-
 describe('the wallet sheets and pages', () => {
   it('show nothing without a mounted navigator', async () => {
     await expect(showWalletBottomSheet(() => <p>sheet</p>)).resolves.toBeUndefined();
@@ -18,7 +17,9 @@ describe('the wallet sheets and pages', () => {
     const nav = mountWalletRoot('zh_Hant_TW');
     let result: Promise<string | undefined>;
     act(() => {
-      result = showWalletBottomSheet<string>(() => <p>sheet</p>, { context: { navigator: nav, route: new PageRoute({ builder: () => null }) } });
+      result = showWalletBottomSheet<string>(() => <p>sheet</p>, {
+        context: { navigator: nav, route: new PageRoute({ builder: () => null }) },
+      });
     });
     expect(screen.getByText('sheet')).toBeTruthy();
     act(() => nav.pop('picked'));

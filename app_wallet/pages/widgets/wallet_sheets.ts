@@ -19,16 +19,23 @@ export interface WalletBottomSheetOptions {
  * A modal sheet that may take the full height, on the given context while it is mounted, else
  * on the root navigator; without either it shows nothing and resolves with undefined.
  */
-export function showWalletBottomSheet<T>(builder: (context: WalletBuildContext) => ReactNode, options: WalletBottomSheetOptions = {}): Promise<T | undefined> {
+export function showWalletBottomSheet<T>(
+  builder: (context: WalletBuildContext) => ReactNode,
+  options: WalletBottomSheetOptions = {},
+): Promise<T | undefined> {
   const context = isMounted(options.context) ? options.context : globalContext();
   if (!context) return Promise.resolve(undefined);
-  return showModalBottomSheet<T>(context.navigator, ({ navigator, route }) => builder({ navigator, route, localizations: context.localizations ?? null }), {
-    isScrollControlled: true,
-    maxHeightFraction: options.maxHeightFraction,
-    isDismissible: options.isDismissible ?? true,
-    enableDrag: options.enableDrag ?? true,
-    backgroundColor: options.backgroundColor ?? 'transparent',
-  });
+  return showModalBottomSheet<T>(
+    context.navigator,
+    ({ navigator, route }) => builder({ navigator, route, localizations: context.localizations ?? null }),
+    {
+      isScrollControlled: true,
+      maxHeightFraction: options.maxHeightFraction,
+      isDismissible: options.isDismissible ?? true,
+      enableDrag: options.enableDrag ?? true,
+      backgroundColor: options.backgroundColor ?? 'transparent',
+    },
+  );
 }
 
 /** Closes this sheet only: a sheet no longer on top is removed rather than popping another route. */

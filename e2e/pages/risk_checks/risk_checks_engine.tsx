@@ -53,11 +53,21 @@ function RiskEngine() {
       <Localizations locale={locale} delegates={[new WalletLocalizationsDelegate()]}>
         <WalletRootScope>
           <div style={{ position: 'absolute', inset: 0 }}>
-            <Navigator navigatorKey={appNavigatorKey()} home={() => <p data-testid="wallet-home" style={{ padding: 20 }}>wallet</p>} />
+            <Navigator
+              navigatorKey={appNavigatorKey()}
+              home={() => (
+                <p data-testid="wallet-home" style={{ padding: 20 }}>
+                  wallet
+                </p>
+              )}
+            />
           </div>
         </WalletRootScope>
       </Localizations>
-      <div data-testid="host-screen" style={{ position: 'absolute', inset: 0, background: '#F0F0F0', display: hostShown ? 'block' : 'none' }}>
+      <div
+        data-testid="host-screen"
+        style={{ position: 'absolute', inset: 0, background: '#F0F0F0', display: hostShown ? 'block' : 'none' }}
+      >
         <Navigator navigatorKey={hostKey} home={() => <p style={{ padding: 20 }}>host screen</p>} />
       </div>
       <OverlayLayer />
@@ -73,7 +83,19 @@ async function start(): Promise<void> {
   let pending: Promise<boolean> = Promise.resolve(false);
   window.riskProbe = {
     async seed(key, type, action, isNoPrompt) {
-      await (await RiskManager.getInstance()).addHiveRisk(key, new CheckAddressInfo({ address: key, addressType: '', type, action, disable: false, isNoPrompt: isNoPrompt ?? null }));
+      await (
+        await RiskManager.getInstance()
+      ).addHiveRisk(
+        key,
+        new CheckAddressInfo({
+          address: key,
+          addressType: '',
+          type,
+          action,
+          disable: false,
+          isNoPrompt: isNoPrompt ?? null,
+        }),
+      );
     },
     async stored(key) {
       return (await (await RiskManager.getInstance()).getHiveRisk(key))?.toJson() ?? null;
@@ -86,7 +108,11 @@ async function start(): Promise<void> {
       const navigator = hostKey.currentState!;
       pending = loadLanguageTexts(hostLocale === 'tl' ? 'fil' : hostLocale)
         .catch(() => undefined)
-        .then(() => riskTips().checkDapp(url, { hostContext: { navigator, route: null, localizations: LocalizationsScope.load(hostLocale, []) } }));
+        .then(() =>
+          riskTips().checkDapp(url, {
+            hostContext: { navigator, route: null, localizations: LocalizationsScope.load(hostLocale, []) },
+          }),
+        );
     },
     result: () => pending,
   };

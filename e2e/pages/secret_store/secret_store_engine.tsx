@@ -8,7 +8,10 @@ import { Navigator } from '../../../platform/ui/navigator';
 import { OverlayLayer } from '../../../platform/ui/overlays';
 import { appNavigatorKey } from '../../../app_wallet/app_navigator';
 import { CoreMnemonic } from '../../../app_wallet/core/blockchain/core_key';
-import { SecureStorageImpl, type BiometricEnrollResult } from '../../../app_wallet/core/services/impl/secure_storage_impl';
+import {
+  SecureStorageImpl,
+  type BiometricEnrollResult,
+} from '../../../app_wallet/core/services/impl/secure_storage_impl';
 import { WalletRootScope } from '../../../app_wallet/core/utils/wallet_context';
 import { WalletLocalizationsDelegate } from '../../../app_wallet/l10n/app_localizations';
 import { enableWalletTexts } from '../../../app_wallet/l10n/wallet_text_files';
@@ -47,7 +50,14 @@ function WalletEngine() {
     <Localizations locale={locale} delegates={[new WalletLocalizationsDelegate()]}>
       <WalletRootScope>
         <div style={{ position: 'relative', height: '100%' }}>
-          <Navigator navigatorKey={appNavigatorKey()} home={() => <p data-testid="wallet-home" style={{ padding: 20 }}>wallet</p>} />
+          <Navigator
+            navigatorKey={appNavigatorKey()}
+            home={() => (
+              <p data-testid="wallet-home" style={{ padding: 20 }}>
+                wallet
+              </p>
+            )}
+          />
           <OverlayLayer />
         </div>
       </WalletRootScope>
@@ -64,7 +74,7 @@ async function start(): Promise<void> {
   let lastKey: string | null = null;
   window.secretProbe = {
     requestKey() {
-      pending = store.getAppDataDecryptKey().then((key) => (lastKey = key ?? lastKey, key));
+      pending = store.getAppDataDecryptKey().then((key) => ((lastKey = key ?? lastKey), key));
     },
     enableBiometric() {
       pending = store.enableBiometricUnlock().then((r: BiometricEnrollResult) => r);

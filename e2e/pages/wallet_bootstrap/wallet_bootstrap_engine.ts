@@ -45,7 +45,11 @@ function start(): void {
   const account = query.get('account');
   if (account) setWalletProvisioningForTests({ accountServiceApiRoot: `${account}/api` });
   const token = query.get('token');
-  registerBelmoraTokenHooksSource(async () => ({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null }));
+  registerBelmoraTokenHooksSource(async () => ({
+    tokenReader: () => token,
+    tokenEnsurer: async () => token,
+    tokenRefresher: async () => null,
+  }));
   window.bootstrapProbe = {
     async run(dappContainer = false) {
       try {
@@ -67,7 +71,10 @@ function start(): void {
         nativeKeyLibraryReady,
         databaseFileExists: name !== '' && (await sqlPlatform().files.exists(appSupportPath(name))),
         chainListLoaded: chains?.chainListLoaded ?? false,
-        networkAliases: networks.map((n) => n.aliasName ?? '').filter((a) => a !== '').sort(),
+        networkAliases: networks
+          .map((n) => n.aliasName ?? '')
+          .filter((a) => a !== '')
+          .sort(),
         tokenCount: Number(tokens[0]?.['n'] ?? 0),
       };
     },

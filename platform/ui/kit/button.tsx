@@ -48,7 +48,9 @@ export function FilledButton({
   plain = false,
   inheritFont = !plain,
 }: FilledButtonProps): ReactNode {
-  const row: CSSProperties | null = plain ? null : { display: 'flex', alignItems: 'center', justifyContent: 'center', gap, boxShadow: shadow };
+  const row: CSSProperties | null = plain
+    ? null
+    : { display: 'flex', alignItems: 'center', justifyContent: 'center', gap, boxShadow: shadow };
   return (
     <button
       type={type}
@@ -93,7 +95,18 @@ export interface OutlinedButtonProps {
 }
 
 /** A transparent button with a thin border in its accent colour; grey while disabled. */
-export function OutlinedButton({ children, onClick, disabled = false, testId, accent, border, muted, height = 50, minWidth, style }: OutlinedButtonProps): ReactNode {
+export function OutlinedButton({
+  children,
+  onClick,
+  disabled = false,
+  testId,
+  accent,
+  border,
+  muted,
+  height = 50,
+  minWidth,
+  style,
+}: OutlinedButtonProps): ReactNode {
   return (
     <button
       type="button"
@@ -125,9 +138,29 @@ export function OutlinedButton({ children, onClick, disabled = false, testId, ac
 }
 
 /** A button drawn as plain text (links, toggles). */
-export function TextButton({ children, onClick, testId, color, style, ariaExpanded }: { children: ReactNode; onClick: () => void; testId?: string; color: string; style?: CSSProperties; ariaExpanded?: boolean }): ReactNode {
+export function TextButton({
+  children,
+  onClick,
+  testId,
+  color,
+  style,
+  ariaExpanded,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  testId?: string;
+  color: string;
+  style?: CSSProperties;
+  ariaExpanded?: boolean;
+}): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-expanded={ariaExpanded} onClick={onClick} style={{ padding: 0, border: 'none', background: 'none', color, font: 'inherit', cursor: 'pointer', ...style }}>
+    <button
+      type="button"
+      data-testid={testId}
+      aria-expanded={ariaExpanded}
+      onClick={onClick}
+      style={{ padding: 0, border: 'none', background: 'none', color, font: 'inherit', cursor: 'pointer', ...style }}
+    >
       {children}
     </button>
   );

@@ -15,7 +15,18 @@ export interface CardProps {
 }
 
 /** A raised surface, its content stacked and centred. */
-export function Card({ children, background, shadow, radius = radii.xxl, padding, maxWidth, testId, role, labelledBy, describedBy }: CardProps): ReactNode {
+export function Card({
+  children,
+  background,
+  shadow,
+  radius = radii.xxl,
+  padding,
+  maxWidth,
+  testId,
+  role,
+  labelledBy,
+  describedBy,
+}: CardProps): ReactNode {
   return (
     <section
       role={role}

@@ -43,8 +43,19 @@ interface DialogLook {
 const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' | 'page', DialogLook> = {
   split: {
     frame: null,
-    box: (c) => ({ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }),
-    body: { padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs },
+    box: (c) => ({
+      width: 280,
+      borderRadius: radii.md,
+      background: c.surface,
+      overflow: 'hidden',
+      textAlign: 'center',
+    }),
+    body: {
+      padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: spacing.xs,
+    },
     titleRow: null,
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }),
     message: (c) => ({ fontSize: fontSizes.body, color: c.secondary ?? c.text, lineHeight: 1.4 }),
@@ -56,11 +67,24 @@ const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' 
   },
   wide: {
     frame: null,
-    box: (c) => ({ width: 300, maxWidth: 'calc(100vw - 48px)', borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', overflow: 'hidden' }),
+    box: (c) => ({
+      width: 300,
+      maxWidth: 'calc(100vw - 48px)',
+      borderRadius: radii.lg,
+      background: c.surface,
+      display: 'flex',
+      flexDirection: 'column',
+      overflow: 'hidden',
+    }),
     body: { padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md },
     titleRow: null,
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, textAlign: 'center' }),
-    message: (c) => ({ fontSize: fontSizes.callout, color: c.secondary ?? c.text, textAlign: 'center', lineHeight: 1.4 }),
+    message: (c) => ({
+      fontSize: fontSizes.callout,
+      color: c.secondary ?? c.text,
+      textAlign: 'center',
+      lineHeight: 1.4,
+    }),
     text: 'span',
     role: false,
     named: false,
@@ -69,11 +93,26 @@ const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' 
   },
   stacked: {
     frame: null,
-    box: (c) => ({ width: 311, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.lg }),
+    box: (c) => ({
+      width: 311,
+      boxSizing: 'border-box',
+      padding: spacing.xl,
+      borderRadius: radii.xl,
+      background: c.surface,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: spacing.lg,
+    }),
     body: null,
     titleRow: null,
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: c.text }),
-    message: (c) => ({ fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'left', color: c.secondary ?? c.text, overflowWrap: 'anywhere' }),
+    message: (c) => ({
+      fontSize: fontSizes.body,
+      lineHeight: 1.5,
+      textAlign: 'left',
+      color: c.secondary ?? c.text,
+      overflowWrap: 'anywhere',
+    }),
     text: 'div',
     role: true,
     named: true,
@@ -82,11 +121,27 @@ const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' 
   },
   badged: {
     frame: null,
-    box: (c) => ({ width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`, borderRadius: radii.xl, background: c.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }),
+    box: (c) => ({
+      width: 311,
+      boxSizing: 'border-box',
+      padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`,
+      borderRadius: radii.xl,
+      background: c.surface,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: spacing.md,
+    }),
     body: null,
     titleRow: null,
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: c.text }),
-    message: (c) => ({ fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'center', color: c.secondary ?? c.text, overflowWrap: 'anywhere' }),
+    message: (c) => ({
+      fontSize: fontSizes.body,
+      lineHeight: 1.5,
+      textAlign: 'center',
+      color: c.secondary ?? c.text,
+      overflowWrap: 'anywhere',
+    }),
     text: 'div',
     role: true,
     named: true,
@@ -95,7 +150,16 @@ const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' 
   },
   help: {
     frame: null,
-    box: (c) => ({ width: 300, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }),
+    box: (c) => ({
+      width: 300,
+      boxSizing: 'border-box',
+      padding: spacing.xl,
+      borderRadius: radii.xl,
+      background: c.surface,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: spacing.mdPlus,
+    }),
     body: null,
     titleRow: null,
     title: (c) => ({ fontSize: fontSizes.title, fontWeight: 600, textAlign: 'center', color: c.text }),
@@ -107,12 +171,28 @@ const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' 
     titleId: false,
   },
   framed: {
-    frame: () => ({ margin: `0 ${spacing.roomy}px`, boxSizing: 'border-box', width: 'calc(100% - 56px)', maxWidth: 420 }),
-    box: (c) => ({ background: c.surface, borderRadius: radii.xl, padding: `${spacing.xl}px ${spacing.xl}px ${spacing.lg}px`, boxShadow: c.shadow }),
+    frame: () => ({
+      margin: `0 ${spacing.roomy}px`,
+      boxSizing: 'border-box',
+      width: 'calc(100% - 56px)',
+      maxWidth: 420,
+    }),
+    box: (c) => ({
+      background: c.surface,
+      borderRadius: radii.xl,
+      padding: `${spacing.xl}px ${spacing.xl}px ${spacing.lg}px`,
+      boxShadow: c.shadow,
+    }),
     body: null,
     titleRow: { display: 'flex', alignItems: 'center', gap: spacing.sm },
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.text }),
-    message: (c) => ({ marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 1.55, color: c.secondary ?? c.text, whiteSpace: 'pre-line' }),
+    message: (c) => ({
+      marginTop: spacing.md,
+      fontSize: fontSizes.body,
+      lineHeight: 1.55,
+      color: c.secondary ?? c.text,
+      whiteSpace: 'pre-line',
+    }),
     text: 'div',
     role: true,
     named: true,
@@ -120,8 +200,26 @@ const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help' | 'framed' 
     titleId: false,
   },
   page: {
-    frame: (c) => ({ height: '100%', background: c.backdrop, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xl, boxSizing: 'border-box' }),
-    box: (c) => ({ width: '100%', maxWidth: 336, background: c.surface, borderRadius: radii.xxl, padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.md}px`, display: 'flex', flexDirection: 'column', gap: spacing.md, boxSizing: 'border-box' }),
+    frame: (c) => ({
+      height: '100%',
+      background: c.backdrop,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xl,
+      boxSizing: 'border-box',
+    }),
+    box: (c) => ({
+      width: '100%',
+      maxWidth: 336,
+      background: c.surface,
+      borderRadius: radii.xxl,
+      padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.md}px`,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: spacing.md,
+      boxSizing: 'border-box',
+    }),
     body: null,
     titleRow: null,
     title: (c) => ({ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.text }),
@@ -156,11 +254,26 @@ export interface DialogCardProps {
 }
 
 /** The one dialog card: an optional picture, a title, a message and the caller's actions. */
-export function DialogCard({ look, title, message, colors, testId, dir, badge, body, titleWeight, layout, children }: DialogCardProps): ReactNode {
+export function DialogCard({
+  look,
+  title,
+  message,
+  colors,
+  testId,
+  dir,
+  badge,
+  body,
+  titleWeight,
+  layout,
+  children,
+}: DialogCardProps): ReactNode {
   const l = LOOKS[look];
   const Text = l.text;
   const heading = (
-    <Text data-testid={l.titleId ? `${testId}-title` : undefined} style={titleWeight === undefined ? l.title(colors) : { ...l.title(colors), fontWeight: titleWeight }}>
+    <Text
+      data-testid={l.titleId ? `${testId}-title` : undefined}
+      style={titleWeight === undefined ? l.title(colors) : { ...l.title(colors), fontWeight: titleWeight }}
+    >
       {title}
     </Text>
   );
@@ -185,7 +298,12 @@ export function DialogCard({ look, title, message, colors, testId, dir, badge, b
       {body}
     </>
   );
-  const names = { 'data-testid': testId, role: l.role ? 'dialog' : undefined, dir, 'aria-label': l.named ? title : undefined };
+  const names = {
+    'data-testid': testId,
+    role: l.role ? 'dialog' : undefined,
+    dir,
+    'aria-label': l.named ? title : undefined,
+  };
   const card = (
     <div {...(l.frame ? {} : names)} style={l.body ? l.box(colors) : { ...l.box(colors), ...layout }}>
       {l.body ? <div style={{ ...l.body, ...layout }}>{texts}</div> : texts}
@@ -210,16 +328,54 @@ export interface SplitActionsColors {
  * Cancel and confirm side by side under a hairline, flush with the card's edges. `edge`: the
  * cancel button's own border parts them; `rule`: a hairline of its own does.
  */
-export function SplitActions({ look, cancel, confirm, confirmColor, colors: c, testId, onCancel, onConfirm }: { look: 'edge' | 'rule'; cancel: string; confirm: string; confirmColor: string; colors: SplitActionsColors; testId: string; onCancel: () => void; onConfirm: () => void }): ReactNode {
-  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: fontSizes.title };
+export function SplitActions({
+  look,
+  cancel,
+  confirm,
+  confirmColor,
+  colors: c,
+  testId,
+  onCancel,
+  onConfirm,
+}: {
+  look: 'edge' | 'rule';
+  cancel: string;
+  confirm: string;
+  confirmColor: string;
+  colors: SplitActionsColors;
+  testId: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const button: CSSProperties = {
+    flex: 1,
+    height: 48,
+    border: 'none',
+    background: 'transparent',
+    fontSize: fontSizes.title,
+  };
   const rule = look === 'rule';
   return (
     <div style={{ display: 'flex', borderTop: `0.5px solid ${c.hairline}` }}>
-      <button type="button" data-testid={`${testId}-cancel`} onClick={onCancel} style={rule ? { ...button, color: c.cancel, fontWeight: 400 } : { ...button, color: c.cancel, borderRight: `0.5px solid ${c.hairline}` }}>
+      <button
+        type="button"
+        data-testid={`${testId}-cancel`}
+        onClick={onCancel}
+        style={
+          rule
+            ? { ...button, color: c.cancel, fontWeight: 400 }
+            : { ...button, color: c.cancel, borderRight: `0.5px solid ${c.hairline}` }
+        }
+      >
         {cancel}
       </button>
       {rule ? <span style={{ width: 0.5, background: c.hairline }} /> : null}
-      <button type="button" data-testid={`${testId}-confirm`} onClick={onConfirm} style={{ ...button, color: confirmColor, fontWeight: 600 }}>
+      <button
+        type="button"
+        data-testid={`${testId}-confirm`}
+        onClick={onConfirm}
+        style={{ ...button, color: confirmColor, fontWeight: 600 }}
+      >
         {confirm}
       </button>
     </div>
@@ -246,16 +402,39 @@ export interface ConfirmDialogProps {
 }
 
 /** A two-button question: cancel closes with false, confirm with true. */
-export function ConfirmDialog({ title, message, cancel, confirm, confirmColor, colors: c, testId, dir, onClose }: ConfirmDialogProps & { onClose: (confirmed: boolean) => void }): ReactNode {
+export function ConfirmDialog({
+  title,
+  message,
+  cancel,
+  confirm,
+  confirmColor,
+  colors: c,
+  testId,
+  dir,
+  onClose,
+}: ConfirmDialogProps & { onClose: (confirmed: boolean) => void }): ReactNode {
   return (
     <DialogCard look="split" title={title} message={message} colors={c} testId={testId} dir={dir}>
-      <SplitActions look="edge" cancel={cancel} confirm={confirm} confirmColor={confirmColor} colors={{ cancel: c.text, hairline: c.hairline }} testId={testId} onCancel={() => onClose(false)} onConfirm={() => onClose(true)} />
+      <SplitActions
+        look="edge"
+        cancel={cancel}
+        confirm={confirm}
+        confirmColor={confirmColor}
+        colors={{ cancel: c.text, hairline: c.hairline }}
+        testId={testId}
+        onCancel={() => onClose(false)}
+        onConfirm={() => onClose(true)}
+      />
     </DialogCard>
   );
 }
 
 /** True only from the confirm button; a tap outside or back counts as no. */
 export async function showConfirmDialog(navigator: NavigatorState, props: ConfirmDialogProps): Promise<boolean> {
-  const answer = await showDialog<boolean>(navigator, ({ navigator: nav }) => <ConfirmDialog {...props} onClose={(ok) => nav.pop(ok)} />, { routeSettings: { name: props.testId } });
+  const answer = await showDialog<boolean>(
+    navigator,
+    ({ navigator: nav }) => <ConfirmDialog {...props} onClose={(ok) => nav.pop(ok)} />,
+    { routeSettings: { name: props.testId } },
+  );
   return answer === true;
 }

@@ -32,16 +32,60 @@ interface PageBarLook {
 // button, the title over its second line at the start and the actions at the end (the identity
 // form); `ends`: 52 high under the safe area, the ends centred on their icons either side of the
 // title (the identity check's web view).
-const TALL_ROW: CSSProperties = { position: 'relative', height: PAGE_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` };
-const TALL_BACK: CSSProperties = { display: 'flex', padding: spacing.md, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 };
-const tallTitle = (color: string, fontSize: number): CSSProperties => ({ position: 'absolute', left: PAGE_BAR_HEIGHT, right: PAGE_BAR_HEIGHT, margin: 0, textAlign: 'center', fontSize, fontWeight: 600, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
-const COMPACT_BACK: CSSProperties = { position: 'absolute', insetInlineStart: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const TALL_ROW: CSSProperties = {
+  position: 'relative',
+  height: PAGE_BAR_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${spacing.xxs}px`,
+};
+const TALL_BACK: CSSProperties = {
+  display: 'flex',
+  padding: spacing.md,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+  zIndex: 1,
+};
+const tallTitle = (color: string, fontSize: number): CSSProperties => ({
+  position: 'absolute',
+  left: PAGE_BAR_HEIGHT,
+  right: PAGE_BAR_HEIGHT,
+  margin: 0,
+  textAlign: 'center',
+  fontSize,
+  fontWeight: 600,
+  color,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+const COMPACT_BACK: CSSProperties = {
+  position: 'absolute',
+  insetInlineStart: 4,
+  bottom: 0,
+  width: 44,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 const END_BUTTON = 48;
 
-const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'banded' | 'flexed' | 'banner' | 'ends', PageBarLook> = {
+const LOOKS: Record<
+  'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'banded' | 'flexed' | 'banner' | 'ends',
+  PageBarLook
+> = {
   tall: {
     bar: 'header',
-    box: (background) => ({ flexShrink: 0, background, paddingTop: 'env(safe-area-inset-top, 0px)', boxShadow: 'none' }),
+    box: (background) => ({
+      flexShrink: 0,
+      background,
+      paddingTop: 'env(safe-area-inset-top, 0px)',
+      boxShadow: 'none',
+    }),
     row: TALL_ROW,
     back: TALL_BACK,
     titleTag: 'h1',
@@ -61,18 +105,45 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
   },
   compact: {
     bar: 'div',
-    box: (background) => ({ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background, paddingTop: 'env(safe-area-inset-top)' }),
+    box: (background) => ({
+      position: 'relative',
+      height: 44,
+      flex: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background,
+      paddingTop: 'env(safe-area-inset-top)',
+    }),
     row: null,
     back: COMPACT_BACK,
     titleTag: 'span',
     titleBox: null,
-    title: (color, { maxWidth = '70%' }) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, color, maxWidth, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
+    title: (color, { maxWidth = '70%' }) => ({
+      fontSize: fontSizes.titleLarge,
+      fontWeight: 600,
+      color,
+      maxWidth,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    }),
     // Its back button sits at the start by itself; the caller places its end button the same way.
     actions: null,
   },
   twoLine: {
     bar: 'div',
-    box: (background) => ({ position: 'relative', height: 48, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background, paddingTop: 'env(safe-area-inset-top)' }),
+    box: (background) => ({
+      position: 'relative',
+      height: 48,
+      flex: 'none',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background,
+      paddingTop: 'env(safe-area-inset-top)',
+    }),
     row: null,
     back: { ...COMPACT_BACK, bottom: 2 },
     titleTag: 'span',
@@ -84,16 +155,43 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
     bar: 'div',
     box: (background, color) => ({ flex: 'none', background, paddingTop: 'env(safe-area-inset-top, 0px)', color }),
     row: { height: PAGE_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` },
-    back: { width: END_BUTTON, height: END_BUTTON, border: 'none', background: 'transparent', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+    back: {
+      width: END_BUTTON,
+      height: END_BUTTON,
+      border: 'none',
+      background: 'transparent',
+      color: 'inherit',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      cursor: 'pointer',
+    },
     titleTag: 'div',
     titleBox: null,
     // Without an end action the title keeps clear of where one would be, so it stays centred.
-    title: (_color, { actions }) => ({ flex: 1, minWidth: 0, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600, marginInlineEnd: actions ? spacing.xs : spacing.touch, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
+    title: (_color, { actions }) => ({
+      flex: 1,
+      minWidth: 0,
+      textAlign: 'center',
+      fontSize: fontSizes.heading,
+      fontWeight: 600,
+      marginInlineEnd: actions ? spacing.xs : spacing.touch,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    }),
     actions: null,
   },
   flexed: {
     bar: 'header',
-    box: (background) => ({ flex: 'none', display: 'flex', alignItems: 'center', height: END_BUTTON, paddingTop: 'env(safe-area-inset-top)', background }),
+    box: (background) => ({
+      flex: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      height: END_BUTTON,
+      paddingTop: 'env(safe-area-inset-top)',
+      background,
+    }),
     row: null,
     back: { width: END_BUTTON, height: END_BUTTON, border: 'none', background: 'none' },
     titleTag: 'strong',
@@ -103,10 +201,31 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
   },
   banner: {
     bar: 'header',
-    box: (background, color) => ({ background, color, padding: `calc(env(safe-area-inset-top) + ${spacing.sm}px) ${spacing.md}px ${spacing.mdPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.md, flexShrink: 0 }),
+    box: (background, color) => ({
+      background,
+      color,
+      padding: `calc(env(safe-area-inset-top) + ${spacing.sm}px) ${spacing.md}px ${spacing.mdPlus}px`,
+      display: 'flex',
+      alignItems: 'center',
+      gap: spacing.md,
+      flexShrink: 0,
+    }),
     row: null,
     // The band's own text colour, a fifth of it, tints the button.
-    back: { width: 36, height: 36, borderRadius: radii.card, border: 'none', background: 'color-mix(in srgb, currentColor 20%, transparent)', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 },
+    back: {
+      width: 36,
+      height: 36,
+      borderRadius: radii.card,
+      border: 'none',
+      background: 'color-mix(in srgb, currentColor 20%, transparent)',
+      color: 'inherit',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 0,
+      cursor: 'pointer',
+      flexShrink: 0,
+    },
     titleTag: 'div',
     titleBox: { flex: 1, minWidth: 0 },
     title: () => ({ fontSize: fontSizes.heading, fontWeight: 700 }),
@@ -116,7 +235,17 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
     bar: 'div',
     box: (background, color) => ({ flexShrink: 0, background, color, paddingTop: 'env(safe-area-inset-top)' }),
     row: { display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.snug}px` },
-    back: { width: 44, height: 44, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 },
+    back: {
+      width: 44,
+      height: 44,
+      border: 'none',
+      background: 'none',
+      cursor: 'pointer',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 0,
+    },
     titleTag: 'div',
     titleBox: null,
     title: () => ({ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600 }),
@@ -124,7 +253,14 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
   },
   inline: {
     bar: 'div',
-    box: (background) => ({ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.xxs}px`, flex: 'none', background }),
+    box: (background) => ({
+      display: 'flex',
+      alignItems: 'center',
+      height: 52,
+      padding: `0 ${spacing.xxs}px`,
+      flex: 'none',
+      background,
+    }),
     row: null,
     back: { width: 44, height: 44, border: 'none', background: 'transparent', padding: spacing.sm, cursor: 'pointer' },
     titleTag: 'div',
@@ -159,13 +295,30 @@ export interface PageBarProps {
 }
 
 /** The one page bar: a back button, the one-line title and the caller's actions. */
-export function PageBar({ look, title, subtitle, below, background, titleColor, backIcon, onBack, backLabel = 'back', actions, testIds, statusIcons, titleMaxWidth }: PageBarProps): ReactNode {
+export function PageBar({
+  look,
+  title,
+  subtitle,
+  below,
+  background,
+  titleColor,
+  backIcon,
+  onBack,
+  backLabel = 'back',
+  actions,
+  testIds,
+  statusIcons,
+  titleMaxWidth,
+}: PageBarProps): ReactNode {
   const l = LOOKS[look];
   const Bar = l.bar;
   const Title = l.titleTag;
   const heading =
     title === undefined ? null : (
-      <Title data-testid={testIds.title} style={l.title(titleColor, { maxWidth: titleMaxWidth, actions: Boolean(actions) })}>
+      <Title
+        data-testid={testIds.title}
+        style={l.title(titleColor, { maxWidth: titleMaxWidth, actions: Boolean(actions) })}
+      >
         {title}
       </Title>
     );

@@ -12,10 +12,26 @@ function mount(count: number, resetKey = 0) {
   const onAttach = (h: PageCarouselHandle | null) => (handle = h);
   const onPageChanged = (i: number) => changes.push(i);
   const el = (key: number) => (
-    <PageCarousel testId="carousel" count={count} durationMs={320} easing="ease-out" resetKey={key} onAttach={onAttach} onPageChanged={onPageChanged} renderPage={(i) => <button onClick={() => taps.push(i)}>{`page ${i}`}</button>} />
+    <PageCarousel
+      testId="carousel"
+      count={count}
+      durationMs={320}
+      easing="ease-out"
+      resetKey={key}
+      onAttach={onAttach}
+      onPageChanged={onPageChanged}
+      renderPage={(i) => <button onClick={() => taps.push(i)}>{`page ${i}`}</button>}
+    />
   );
   const view = render(el(resetKey));
-  return { changes, taps, handle: () => handle!, rerender: (key: number) => view.rerender(el(key)), unmount: () => view.unmount(), onAttachSeen: () => handle };
+  return {
+    changes,
+    taps,
+    handle: () => handle!,
+    rerender: (key: number) => view.rerender(el(key)),
+    unmount: () => view.unmount(),
+    onAttachSeen: () => handle,
+  };
 }
 
 const page = () => screen.getByTestId('carousel').dataset.page;

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 /** What a carousel's owner may do with it while it is on screen. */
 export interface PageCarouselHandle {
@@ -30,7 +38,18 @@ const SWIPE_PX = 40;
 const TAP_SLOP_PX = 6;
 
 /** A horizontal pager: swipes move one page, owners move it through the handle. */
-export function PageCarousel({ count, viewportFraction = 1, durationMs, easing, renderPage, onPageChanged, onAttach, resetKey, style, testId }: PageCarouselProps): ReactNode {
+export function PageCarousel({
+  count,
+  viewportFraction = 1,
+  durationMs,
+  easing,
+  renderPage,
+  onPageChanged,
+  onAttach,
+  resetKey,
+  style,
+  testId,
+}: PageCarouselProps): ReactNode {
   const [index, setIndex] = useState(0);
   const [animate, setAnimate] = useState(true);
   const [drag, setDrag] = useState(0);
@@ -109,9 +128,21 @@ export function PageCarousel({ count, viewportFraction = 1, durationMs, easing, 
         }
       }}
     >
-      <div style={{ display: 'flex', height: '100%', transform: `translateX(calc(${offset}% + ${drag}px))`, transition: animate && drag === 0 ? `transform ${durationMs}ms ${easing}` : 'none' }}>
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(calc(${offset}% + ${drag}px))`,
+          transition: animate && drag === 0 ? `transform ${durationMs}ms ${easing}` : 'none',
+        }}
+      >
         {Array.from({ length: count }, (_, i) => (
-          <div key={i} data-carousel-page={i} aria-hidden={i !== shown} style={{ flex: `0 0 ${viewportFraction * 100}%`, height: '100%', boxSizing: 'border-box' }}>
+          <div
+            key={i}
+            data-carousel-page={i}
+            aria-hidden={i !== shown}
+            style={{ flex: `0 0 ${viewportFraction * 100}%`, height: '100%', boxSizing: 'border-box' }}
+          >
             {renderPage(i)}
           </div>
         ))}

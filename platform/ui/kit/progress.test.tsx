@@ -20,8 +20,22 @@ vi.stubGlobal(
   },
 );
 
-const PROPS = ['display', 'width', 'height', 'box-sizing', 'border-top-left-radius', 'border-bottom-right-radius', 'animation-name', 'transform', 'mask'].concat(
-  ...['top', 'right', 'bottom', 'left'].map((side) => [`border-${side}-width`, `border-${side}-style`, `border-${side}-color`]),
+const PROPS = [
+  'display',
+  'width',
+  'height',
+  'box-sizing',
+  'border-top-left-radius',
+  'border-bottom-right-radius',
+  'animation-name',
+  'transform',
+  'mask',
+].concat(
+  ...['top', 'right', 'bottom', 'left'].map((side) => [
+    `border-${side}-width`,
+    `border-${side}-style`,
+    `border-${side}-color`,
+  ]),
 );
 const looks = (el: HTMLElement) => Object.fromEntries(PROPS.map((p) => [p, getComputedStyle(el).getPropertyValue(p)]));
 
@@ -34,11 +48,15 @@ function drawnAs(look: CSSProperties): Record<string, string> {
 
 describe('Spinner', () => {
   it('draws the still ring, the ring turned by CSS, then the ring seen through the mask once it has loaded', async () => {
-    const { rerender } = render(<Spinner testId="s" size={20} tint="red" stroke={2.4} spinning={false} style={{ transform: 'rotate(8deg)' }} />);
+    const { rerender } = render(
+      <Spinner testId="s" size={20} tint="red" stroke={2.4} spinning={false} style={{ transform: 'rotate(8deg)' }} />,
+    );
     expect(looks(screen.getByTestId('s'))).toEqual(drawnAs({ ...ringLook(20, 'red', 2.4), transform: 'rotate(8deg)' }));
 
     rerender(<Spinner testId="s" size={20} tint="red" stroke={2.4} />);
-    expect(looks(screen.getByTestId('s'))).toEqual(drawnAs({ ...ringLook(20, 'red', 2.4), animation: 'kit-spin 800ms linear infinite' }));
+    expect(looks(screen.getByTestId('s'))).toEqual(
+      drawnAs({ ...ringLook(20, 'red', 2.4), animation: 'kit-spin 800ms linear infinite' }),
+    );
     expect(screen.getByTestId('s').getAttribute('role')).toBe('progressbar');
 
     await act(async () => decoded());

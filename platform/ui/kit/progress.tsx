@@ -52,16 +52,49 @@ const spinnerClasses = classSheet('kit-spinner', {
 });
 
 /** A small turning ring; `spinning` false holds it still (a pull indicator turns it by hand). */
-export function Spinner({ size = 18, tint, stroke = 2, spinning = true, style, testId }: { size?: number; tint: string; stroke?: number; spinning?: boolean; style?: CSSProperties; testId?: string }): ReactNode {
+export function Spinner({
+  size = 18,
+  tint,
+  stroke = 2,
+  spinning = true,
+  style,
+  testId,
+}: {
+  size?: number;
+  tint: string;
+  stroke?: number;
+  spinning?: boolean;
+  style?: CSSProperties;
+  testId?: string;
+}): ReactNode {
   const masked = useMaskReady(spinning);
   const k = spinnerClasses();
   if (spinning && !masked) ensureKitStyles();
   const sized = ringSize(size, tint, stroke, !(spinning && masked));
-  return <span role={spinning ? 'progressbar' : undefined} data-testid={testId} className={!spinning ? k.still : masked ? k.masked : k.turned} style={{ ...sized, ...style }} />;
+  return (
+    <span
+      role={spinning ? 'progressbar' : undefined}
+      data-testid={testId}
+      className={!spinning ? k.still : masked ? k.masked : k.turned}
+      style={{ ...sized, ...style }}
+    />
+  );
 }
 
 /** A thin bar: `value` 0..1 fills it, null runs a sweeping segment (nothing known yet). */
-export function LinearProgress({ value, height = 2, color, track, testId }: { value: number | null; height?: number; color: string; track: string; testId?: string }): ReactNode {
+export function LinearProgress({
+  value,
+  height = 2,
+  color,
+  track,
+  testId,
+}: {
+  value: number | null;
+  height?: number;
+  color: string;
+  track: string;
+  testId?: string;
+}): ReactNode {
   ensureKitStyles();
   const fill = value === null ? null : Math.min(1, Math.max(0, value));
   return (
@@ -77,8 +110,24 @@ export function LinearProgress({ value, height = 2, color, track, testId }: { va
       <div
         style={
           fill === null
-            ? { position: 'absolute', top: 0, bottom: 0, left: 0, width: '40%', background: color, animation: 'kit-indeterminate 1.2s ease-in-out infinite' }
-            : { position: 'absolute', top: 0, bottom: 0, left: 0, width: `${fill * 100}%`, background: color, transition: 'width 200ms ease-out' }
+            ? {
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: 0,
+                width: '40%',
+                background: color,
+                animation: 'kit-indeterminate 1.2s ease-in-out infinite',
+              }
+            : {
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: 0,
+                width: `${fill * 100}%`,
+                background: color,
+                transition: 'width 200ms ease-out',
+              }
         }
       />
     </div>

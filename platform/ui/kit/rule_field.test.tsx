@@ -7,7 +7,17 @@ import { RuleField } from './rule_field';
 
 afterEach(cleanup);
 
-function Harness({ rules, initial = '', accept = () => true, log }: { rules: InputRule[]; initial?: string; accept?: (t: string) => boolean; log?: string[] }) {
+function Harness({
+  rules,
+  initial = '',
+  accept = () => true,
+  log,
+}: {
+  rules: InputRule[];
+  initial?: string;
+  accept?: (t: string) => boolean;
+  log?: string[];
+}) {
   const [text, setText] = useState(initial);
   return (
     <>

@@ -1,9 +1,20 @@
-import { createElement, useLayoutEffect, useReducer, useRef, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import {
+  createElement,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { applyRules, fieldValue, type FieldValue, type InputRule } from '../input_rules';
 import { ensureKitStyles } from '../kit_styles';
 import { fieldTokens, lightFieldColors, type FieldColors, spacing } from '../theme';
 
-type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange' | 'onInput' | 'style' | 'children' | 'maxLength'>;
+type NativeProps = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'onChange' | 'onInput' | 'style' | 'children' | 'maxLength'
+>;
 
 export interface RuleFieldProps extends NativeProps {
   /** The state's text; the box always shows it after an edit has been settled. */
@@ -60,7 +71,24 @@ function select(el: FieldElement, start: number, end: number): void {
  * alone until it ends.
  */
 export function RuleField(props: RuleFieldProps): ReactNode {
-  const { value, onChanged, rules = NO_RULES, multiline = false, rows, maxRows, colors = lightFieldColors, invalid = false, bare = false, testId, style, inputRef, className, onCompositionStart, onCompositionEnd, ...native } = props;
+  const {
+    value,
+    onChanged,
+    rules = NO_RULES,
+    multiline = false,
+    rows,
+    maxRows,
+    colors = lightFieldColors,
+    invalid = false,
+    bare = false,
+    testId,
+    style,
+    inputRef,
+    className,
+    onCompositionStart,
+    onCompositionEnd,
+    ...native
+  } = props;
   ensureKitStyles();
   const el = useRef<FieldElement | null>(null);
   // What the box settled on last, and the selection to restore once the state has caught up.
@@ -113,9 +141,23 @@ export function RuleField(props: RuleFieldProps): ReactNode {
     node.style.overflowY = wanted > most + 1 ? 'auto' : 'hidden';
   });
 
-  const vars = { '--kit-placeholder': colors.placeholder, '--kit-focus': colors.focus, '--kit-focus-ring': colors.focusRing } as CSSProperties;
+  const vars = {
+    '--kit-placeholder': colors.placeholder,
+    '--kit-focus': colors.focus,
+    '--kit-focus-ring': colors.focusRing,
+  } as CSSProperties;
   const look: CSSProperties = bare
-    ? { width: '100%', border: 'none', background: 'transparent', padding: 0, outline: 'none', font: 'inherit', color: invalid ? colors.error : colors.text, caretColor: colors.focus, textAlign: 'start' }
+    ? {
+        width: '100%',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        outline: 'none',
+        font: 'inherit',
+        color: invalid ? colors.error : colors.text,
+        caretColor: colors.focus,
+        textAlign: 'start',
+      }
     : {
         width: '100%',
         height: multiline ? undefined : fieldTokens.height,

@@ -32,12 +32,35 @@ export interface SearchBoxProps {
 }
 
 /** The one search field: a rounded box with its icon and the keyboard's search key. */
-export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, focusRef, onSubmit, onClear, clearIcon, trailing }: SearchBoxProps): ReactNode {
+export function SearchBox({
+  look,
+  value,
+  onChanged,
+  hint,
+  testId,
+  colors,
+  icon,
+  focusRef,
+  onSubmit,
+  onClear,
+  clearIcon,
+  trailing,
+}: SearchBoxProps): ReactNode {
   if (look === 'pill') {
     return (
       <label
         data-testid={`${testId}-box`}
-        style={{ display: 'flex', alignItems: 'center', gap: r(spacing.xs), height: r(40), padding: `0 ${r(spacing.md)}px`, boxSizing: 'border-box', borderRadius: r(radii.xxl), background: colors.field, cursor: 'text' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: r(spacing.xs),
+          height: r(40),
+          padding: `0 ${r(spacing.md)}px`,
+          boxSizing: 'border-box',
+          borderRadius: r(radii.xxl),
+          background: colors.field,
+          cursor: 'text',
+        }}
       >
         {icon}
         <RuleField
@@ -54,14 +77,43 @@ export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, 
           onChanged={onChanged}
           // The search key only closes the keyboard: the screen reacts to the text itself.
           onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(fontSizes.body), color: colors.text, padding: 0 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            font: 'inherit',
+            fontSize: sp(fontSizes.body),
+            color: colors.text,
+            padding: 0,
+          }}
         />
       </label>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: colors.surface }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: colors.field }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        padding: `${spacing.xs}px ${spacing.md}px`,
+        background: colors.surface,
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.snug,
+          height: 36,
+          padding: `0 ${spacing.sm}px`,
+          borderRadius: radii.sm,
+          background: colors.field,
+        }}
+      >
         {icon}
         <form
           style={{ flex: 1, display: 'flex' }}
@@ -70,10 +122,33 @@ export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, 
             onSubmit?.();
           }}
         >
-          <RuleField bare inputRef={focusRef} testId={testId} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: colors.text, outline: 'none' }} />
+          <RuleField
+            bare
+            inputRef={focusRef}
+            testId={testId}
+            value={value}
+            onChanged={onChanged}
+            placeholder={hint}
+            enterKeyHint="search"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              background: 'transparent',
+              fontSize: fontSizes.callout,
+              color: colors.text,
+              outline: 'none',
+            }}
+          />
         </form>
         {onClear && value !== '' && (
-          <button type="button" data-testid={`${testId}-clear`} aria-label="clear" onClick={onClear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
+          <button
+            type="button"
+            data-testid={`${testId}-clear`}
+            aria-label="clear"
+            onClick={onClear}
+            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+          >
             {clearIcon}
           </button>
         )}

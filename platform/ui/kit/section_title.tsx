@@ -16,9 +16,26 @@ export interface TitleWithLeftLineProps {
 /** A section title after a black bar 4 wide; the row takes only the width it needs. */
 export function TitleWithLeftLine({ title, barHeight = 14, textStyle, testId }: TitleWithLeftLineProps): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xs, maxWidth: '100%', alignSelf: 'flex-start' }}>
-      <span aria-hidden="true" data-testid={testId ? `${testId}-bar` : undefined} style={{ width: 4, height: barHeight, flexShrink: 0, background: BAR_COLOR }} />
-      <h2 style={{ margin: 0, fontSize: fontSizes.title, fontWeight: 600, color: walletWidgetColors.black, ...textStyle }}>{title}</h2>
+    <div
+      data-testid={testId}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        maxWidth: '100%',
+        alignSelf: 'flex-start',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        data-testid={testId ? `${testId}-bar` : undefined}
+        style={{ width: 4, height: barHeight, flexShrink: 0, background: BAR_COLOR }}
+      />
+      <h2
+        style={{ margin: 0, fontSize: fontSizes.title, fontWeight: 600, color: walletWidgetColors.black, ...textStyle }}
+      >
+        {title}
+      </h2>
     </div>
   );
 }

@@ -23,14 +23,25 @@ export interface GlassBottomSheetProps {
  * The whole screen blurred and tinted, with a white panel of `heightFactor` of the screen's
  * height at its bottom; a tap on the blurred part calls `onDismiss`.
  */
-export function GlassBottomSheet({ heightFactor, onDismiss, children, tint = GLASS_TINT }: GlassBottomSheetProps): ReactNode {
+export function GlassBottomSheet({
+  heightFactor,
+  onDismiss,
+  children,
+  tint = GLASS_TINT,
+}: GlassBottomSheetProps): ReactNode {
   const factor = clampFactor(heightFactor);
   return (
     <div data-testid="glass-sheet" style={{ position: 'relative', width: '100%', height: '100%', flexShrink: 0 }}>
       <div
         data-testid="glass-sheet-backdrop"
         onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, background: tint, backdropFilter: GLASS_BLUR, WebkitBackdropFilter: GLASS_BLUR }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: tint,
+          backdropFilter: GLASS_BLUR,
+          WebkitBackdropFilter: GLASS_BLUR,
+        }}
       />
       <div
         data-testid="glass-sheet-panel"

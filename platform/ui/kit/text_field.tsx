@@ -8,16 +8,39 @@ export { RuleField, type RuleFieldProps } from './rule_field';
 export * from '../input_rules';
 
 /** A field's label above it and its error below it. */
-export function FormField({ label, error, colors, required = false, children }: { label: string; error?: string | null; colors: FieldColors; required?: boolean; children: ReactNode }): ReactNode {
+export function FormField({
+  label,
+  error,
+  colors,
+  required = false,
+  children,
+}: {
+  label: string;
+  error?: string | null;
+  colors: FieldColors;
+  required?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <label style={{ display: 'block', marginBottom: spacing.lgPlus }}>
-      <span style={{ display: 'block', fontSize: fontSizes.label, fontWeight: 600, color: colors.label, marginBottom: spacing.xs }}>
+      <span
+        style={{
+          display: 'block',
+          fontSize: fontSizes.label,
+          fontWeight: 600,
+          color: colors.label,
+          marginBottom: spacing.xs,
+        }}
+      >
         {label}
         {required ? <span style={{ color: colors.error }}> *</span> : null}
       </span>
       {children}
       {error ? (
-        <span role="alert" style={{ display: 'block', marginTop: spacing.snug, fontSize: fontSizes.small, color: colors.error }}>
+        <span
+          role="alert"
+          style={{ display: 'block', marginTop: spacing.snug, fontSize: fontSizes.small, color: colors.error }}
+        >
           {error}
         </span>
       ) : null}

@@ -19,7 +19,12 @@ describe('DoToast.baseToast', () => {
     DoToast.baseToast('Copied');
     expect(toastController.current).toMatchObject({
       message: 'Copied',
-      style: { gravity: 'top', fontSize: 12, textColor: 'rgba(255, 255, 255, 1)', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+      style: {
+        gravity: 'top',
+        fontSize: 12,
+        textColor: 'rgba(255, 255, 255, 1)',
+        backgroundColor: 'rgba(0, 0, 0, 0.7)',
+      },
     });
     vi.advanceTimersByTime(2000);
     expect(toastController.current).toBeNull();

@@ -17,13 +17,23 @@ export interface FloatingMessageColors {
 /** Replaces the message on screen with `text`, on the success or the failure colour. */
 export function showFloatingMessage(text: string, isSuccess: boolean, colors: FloatingMessageColors): void {
   hideCurrentSnackBar();
-  showSnackBar({ content: text, backgroundColor: isSuccess ? colors.success : colors.failure, shape: FLOATING_MESSAGE_SHAPE });
+  showSnackBar({
+    content: text,
+    backgroundColor: isSuccess ? colors.success : colors.failure,
+    shape: FLOATING_MESSAGE_SHAPE,
+  });
 }
 
 export const DoToast = {
   /** A short toast at the top: white 12 on black at 70 %. No text, no toast. */
   baseToast(text: string | null | undefined): void {
     if (!text) return;
-    showToast(text, { durationMs: 2000, gravity: 'top', backgroundColor: colorWithOpacity(walletWidgetColors.blackArgb, 0.7), textColor: color(walletWidgetColors.whiteArgb), fontSize: fontSizes.small });
+    showToast(text, {
+      durationMs: 2000,
+      gravity: 'top',
+      backgroundColor: colorWithOpacity(walletWidgetColors.blackArgb, 0.7),
+      textColor: color(walletWidgetColors.whiteArgb),
+      fontSize: fontSizes.small,
+    });
   },
 };

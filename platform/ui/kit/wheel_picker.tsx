@@ -23,7 +23,18 @@ const clamp = (i: number, n: number) => Math.min(Math.max(i, 0), Math.max(n - 1,
  * A vertical wheel of items that snap to the centre, with a band behind the centred one and
  * chevrons at its edges. A tap on an item brings it to the centre.
  */
-export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, height = 120, itemHeight = 50, bandColor, chevronColor, testId, itemTestId }: WheelPickerProps<T>): ReactNode {
+export function WheelPicker<T>({
+  items,
+  initialIndex,
+  onSelected,
+  renderItem,
+  height = 120,
+  itemHeight = 50,
+  bandColor,
+  chevronColor,
+  testId,
+  itemTestId,
+}: WheelPickerProps<T>): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const start = clamp(initialIndex, items.length);
   const [centred, setCentred] = useState(start);
@@ -76,12 +87,32 @@ export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, he
 
   return (
     <div data-testid={testId} data-selected={centred} style={{ position: 'relative', height, overflow: 'hidden' }}>
-      <div aria-hidden="true" style={{ position: 'absolute', left: 4, right: 4, top: pad, height: itemHeight, borderRadius: radii.md, background: bandColor, pointerEvents: 'none' }} />
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: pad,
+          height: itemHeight,
+          borderRadius: radii.md,
+          background: bandColor,
+          pointerEvents: 'none',
+        }}
+      />
       <div
         ref={ref}
         role="listbox"
         onScroll={onScroll}
-        style={{ position: 'relative', height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', padding: `${pad}px 0` }}
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          boxSizing: 'border-box',
+          padding: `${pad}px 0`,
+        }}
       >
         {items.map((item, i) => (
           <div
@@ -90,7 +121,14 @@ export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, he
             aria-selected={i === centred}
             data-testid={itemTestId}
             onClick={() => pick(i)}
-            style={{ height: itemHeight, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{
+              height: itemHeight,
+              scrollSnapAlign: 'center',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             {renderItem(item, i === centred)}
           </div>
@@ -105,7 +143,19 @@ export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, he
 // At the inline end: centred, they would sit on the neighbours' labels that peek in above and below.
 function Chevron({ up, color }: { up: boolean; color: string }): ReactNode {
   return (
-    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-testid="wheel-chevron" style={{ position: 'absolute', insetInlineEnd: spacing.xs, [up ? 'top' : 'bottom']: 2, pointerEvents: 'none' }}>
+    <svg
+      width="14"
+      height="14"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-testid="wheel-chevron"
+      style={{ position: 'absolute', insetInlineEnd: spacing.xs, [up ? 'top' : 'bottom']: 2, pointerEvents: 'none' }}
+    >
       <path d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
     </svg>
   );

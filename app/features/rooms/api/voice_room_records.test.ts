@@ -11,15 +11,29 @@ describe('VoiceRoomSnapshot.fromJson', () => {
   it('gives the room of defaults for an empty object', () => {
     const s = snap('{}');
     expect(s).toMatchObject({
-      seatCount: 8, roomMode: 'open', liveStatus: 'idle', giftsEnabled: true, giftSoundEnabled: true, hostOnline: true, chatMuted: false,
-      listenerCount: 0, totalVisitorCount: 0, totalGiftCoins: 0, hlsStreamUrl: null, myRequestStatus: null,
+      seatCount: 8,
+      roomMode: 'open',
+      liveStatus: 'idle',
+      giftsEnabled: true,
+      giftSoundEnabled: true,
+      hostOnline: true,
+      chatMuted: false,
+      listenerCount: 0,
+      totalVisitorCount: 0,
+      totalGiftCoins: 0,
+      hlsStreamUrl: null,
+      myRequestStatus: null,
     });
     expect(s.bgm).toEqual(VoiceRoomBgmStatus.idle());
     expect(s.bgm.volume).toBe(0.35);
     expect(s.capabilities).toMatchObject({ whiteboardV1: false, fullScreenShareV1: false });
     expect(s.whiteboard).toMatchObject({ active: false, revision: 0 });
     expect(s.screenShare.status).toBe('idle');
-    expect([s.seats, s.listeners, s.messages, s.pendingRequests, s.giftSentRankings, s.giftReceivedRankings].every((l) => l.length === 0)).toBe(true);
+    expect(
+      [s.seats, s.listeners, s.messages, s.pendingRequests, s.giftSentRankings, s.giftReceivedRankings].every(
+        (l) => l.length === 0,
+      ),
+    ).toBe(true);
   });
 
   it.each<[string, string, keyof VoiceRoomSnapshot, unknown]>([
@@ -56,7 +70,11 @@ describe('VoiceRoomSnapshot.fromJson', () => {
 
   it('reads the received ranking from the old key only when the new one is missing', () => {
     expect(snap('{"giftRankings":[{"userId":"a"}]}').giftReceivedRankings.map((r) => r.userId)).toEqual(['a']);
-    expect(snap('{"giftRankings":[{"userId":"a"}],"giftReceivedRankings":[{"userId":"b"}]}').giftReceivedRankings.map((r) => r.userId)).toEqual(['b']);
+    expect(
+      snap('{"giftRankings":[{"userId":"a"}],"giftReceivedRankings":[{"userId":"b"}]}').giftReceivedRankings.map(
+        (r) => r.userId,
+      ),
+    ).toEqual(['b']);
   });
 
   it('copies with replaced fields and keeps the rest, owning its lists', () => {
@@ -66,28 +84,46 @@ describe('VoiceRoomSnapshot.fromJson', () => {
     expect(s.seats).toHaveLength(1);
     expect(s.seats[0]!.isHost).toBe(true);
     const c = s.copyWith({ liveStatus: 'stopped', hlsStreamUrl: null, giftsEnabled: false });
-    expect(c).toMatchObject({ meetingName: 'Night', liveStatus: 'stopped', hlsStreamUrl: null, giftsEnabled: false, giftSoundEnabled: true });
+    expect(c).toMatchObject({
+      meetingName: 'Night',
+      liveStatus: 'stopped',
+      hlsStreamUrl: null,
+      giftsEnabled: false,
+      giftSoundEnabled: true,
+    });
     expect(c.seats).toEqual(s.seats);
     expect(s.copyWith().hlsStreamUrl).toBe('x');
   });
 
   it('decoded against the last reading, keeps the comments that read the same and decodes the rest as alone', () => {
-    const row = (id: number, more = '') => `{"id":${id},"user_id":"u${id}","nickname":"N${id}","avatar":null,"content":"c${id}","created_at":${1000 + id}${more}}`;
+    const row = (id: number, more = '') =>
+      `{"id":${id},"user_id":"u${id}","nickname":"N${id}","avatar":null,"content":"c${id}","created_at":${1000 + id}${more}}`;
     const room = (...rows: string[]) => `{"messages":[${rows.join(',')}]}`;
     const previous = snap(room(row(1), row(2), row(3, ',"type":"system"')));
     const cases: [string, string, boolean[]][] = [
       ['a new comment last', room(row(1), row(2), row(3, ',"type":"system"'), row(4)), [true, true, true, false]],
       ['the list moved on', room(row(2), row(3, ',"type":"system"'), row(4)), [true, true, false]],
       ['an edited comment', room(row(1), row(2).replace('"c2"', '"edited"')), [true, false]],
-      ['a field that reads otherwise', room(row(1, ',"type":"gift"'), row(2).replace('null', '"a.png"')), [false, false]],
-      ['an id or time given another way', room(row(1).replace('"id":1', '"id":"1"'), row(2).replace('1002', '1002.0')), [false, false]],
+      [
+        'a field that reads otherwise',
+        room(row(1, ',"type":"gift"'), row(2).replace('null', '"a.png"')),
+        [false, false],
+      ],
+      [
+        'an id or time given another way',
+        room(row(1).replace('"id":1', '"id":"1"'), row(2).replace('1002', '1002.0')),
+        [false, false],
+      ],
       ['the type given as the default', room(row(1, ',"type":"chat"'), row(2, ',"nickname":null')), [true, false]],
     ];
     for (const [name, text, kept] of cases) {
       const json = decodeJson(text) as Json;
       const next = VoiceRoomSnapshot.fromJson(json, previous);
       expect(next.messages, name).toEqual(VoiceRoomSnapshot.fromJson(json).messages);
-      expect(next.messages.map((m) => previous.messages.includes(m)), name).toEqual(kept);
+      expect(
+        next.messages.map((m) => previous.messages.includes(m)),
+        name,
+      ).toEqual(kept);
     }
   });
 });
@@ -126,8 +162,16 @@ describe('VoiceRoomBgmStatus', () => {
 describe('VoiceRoomScreenShareState', () => {
   it('is active only with an address and reads the presenter from its object', () => {
     expect(VoiceRoomScreenShareState.fromJson({ status: 'active' }).active).toBe(false);
-    const s = VoiceRoomScreenShareState.fromJson({ status: 'active', hlsUrl: '/s.m3u8', presenter: { userId: 7, nickname: 'Ann' }, audioAvailable: 1 });
+    const s = VoiceRoomScreenShareState.fromJson({
+      status: 'active',
+      hlsUrl: '/s.m3u8',
+      presenter: { userId: 7, nickname: 'Ann' },
+      audioAvailable: 1,
+    });
     expect(s).toMatchObject({ active: true, presenterUserId: '7', presenterNickname: 'Ann', audioAvailable: true });
-    expect(VoiceRoomScreenShareState.fromJson({ status: 'starting', presenter: 'x' })).toMatchObject({ starting: true, presenterUserId: null });
+    expect(VoiceRoomScreenShareState.fromJson({ status: 'starting', presenter: 'x' })).toMatchObject({
+      starting: true,
+      presenterUserId: null,
+    });
   });
 });

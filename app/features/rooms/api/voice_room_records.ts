@@ -1,6 +1,12 @@
 import { isJsonNumber } from '../../../../platform/json/json_decoder';
 import { asMap, isRecord, ownValue, textOf, toNumOrNull } from '../../../../platform/json/readers';
-import { flagTrueOrOne, jsonIntOrNull, textOrDefault, textOrNone, VoiceRoomSeat } from '../../../models/voice_room_seat';
+import {
+  flagTrueOrOne,
+  jsonIntOrNull,
+  textOrDefault,
+  textOrNone,
+  VoiceRoomSeat,
+} from '../../../models/voice_room_seat';
 
 export { flagTrueOrOne, jsonIntOrNull, VoiceRoomSeat } from '../../../models/voice_room_seat';
 
@@ -91,7 +97,15 @@ export class VoiceRoomMessage {
       const v = ownValue(json, key);
       return v === null || v === undefined ? field === fallback : v === field;
     };
-    return ownValue(json, 'id') === this.id && ownValue(json, 'created_at') === this.createdAt && text('content', this.content, '') && text('user_id', this.userId, '') && text('nickname', this.nickname, '') && text('avatar', this.avatar, '') && text('type', this.type, 'chat');
+    return (
+      ownValue(json, 'id') === this.id &&
+      ownValue(json, 'created_at') === this.createdAt &&
+      text('content', this.content, '') &&
+      text('user_id', this.userId, '') &&
+      text('nickname', this.nickname, '') &&
+      text('avatar', this.avatar, '') &&
+      text('type', this.type, 'chat')
+    );
   }
 }
 
@@ -124,7 +138,11 @@ export class SpeakerRequest {
   ) {}
 
   static fromJson(json: Json): SpeakerRequest {
-    return new SpeakerRequest(textOrDefault(json, 'user_id', ''), textOrNone(json, 'nickname'), textOrNone(json, 'avatar'));
+    return new SpeakerRequest(
+      textOrDefault(json, 'user_id', ''),
+      textOrNone(json, 'nickname'),
+      textOrNone(json, 'avatar'),
+    );
   }
 }
 
@@ -136,7 +154,11 @@ export class ListenerInfo {
   ) {}
 
   static fromJson(json: Json): ListenerInfo {
-    return new ListenerInfo(textOrDefault(json, 'user_id', ''), textOrDefault(json, 'nickname', ''), textOrDefault(json, 'avatar', ''));
+    return new ListenerInfo(
+      textOrDefault(json, 'user_id', ''),
+      textOrDefault(json, 'nickname', ''),
+      textOrDefault(json, 'avatar', ''),
+    );
   }
 }
 
@@ -262,7 +284,10 @@ export class VoiceRoomCapabilities {
   ) {}
 
   static fromJson(json: Json): VoiceRoomCapabilities {
-    return new VoiceRoomCapabilities(isTrueOrNumberOne(ownValue(json, 'whiteboardV1')), isTrueOrNumberOne(ownValue(json, 'fullScreenShareV1')));
+    return new VoiceRoomCapabilities(
+      isTrueOrNumberOne(ownValue(json, 'whiteboardV1')),
+      isTrueOrNumberOne(ownValue(json, 'fullScreenShareV1')),
+    );
   }
 }
 
@@ -273,7 +298,10 @@ export class VoiceRoomWhiteboardState {
   ) {}
 
   static fromJson(json: Json): VoiceRoomWhiteboardState {
-    return new VoiceRoomWhiteboardState(isTrueOrNumberOne(ownValue(json, 'active')), jsonIntOrNull(ownValue(json, 'revision')) ?? 0);
+    return new VoiceRoomWhiteboardState(
+      isTrueOrNumberOne(ownValue(json, 'active')),
+      jsonIntOrNull(ownValue(json, 'revision')) ?? 0,
+    );
   }
 }
 
@@ -379,13 +407,33 @@ export class VoiceRoomSnapshot {
 
   copyWith(c: VoiceRoomSnapshotChanges = {}): VoiceRoomSnapshot {
     return new VoiceRoomSnapshot(
-      this.meetingId, this.meetingName, this.hostId, this.seatCount, this.roomMode,
-      c.liveStatus ?? this.liveStatus, c.hlsStreamUrl !== undefined ? c.hlsStreamUrl : this.hlsStreamUrl,
-      this.chatMuted, c.giftsEnabled ?? this.giftsEnabled, c.giftSoundEnabled ?? this.giftSoundEnabled,
-      this.bgColor, this.bgImage, this.bgm, this.hostOnline, this.capabilities,
-      c.whiteboard ?? this.whiteboard, c.screenShare ?? this.screenShare, c.seats ?? this.seats,
-      this.listeners, this.listenerCount, this.giftSentRankings, this.giftReceivedRankings, c.messages ?? this.messages,
-      this.pendingRequests, this.myRequestStatus, this.totalVisitorCount, this.totalGiftCoins,
+      this.meetingId,
+      this.meetingName,
+      this.hostId,
+      this.seatCount,
+      this.roomMode,
+      c.liveStatus ?? this.liveStatus,
+      c.hlsStreamUrl !== undefined ? c.hlsStreamUrl : this.hlsStreamUrl,
+      this.chatMuted,
+      c.giftsEnabled ?? this.giftsEnabled,
+      c.giftSoundEnabled ?? this.giftSoundEnabled,
+      this.bgColor,
+      this.bgImage,
+      this.bgm,
+      this.hostOnline,
+      this.capabilities,
+      c.whiteboard ?? this.whiteboard,
+      c.screenShare ?? this.screenShare,
+      c.seats ?? this.seats,
+      this.listeners,
+      this.listenerCount,
+      this.giftSentRankings,
+      this.giftReceivedRankings,
+      c.messages ?? this.messages,
+      this.pendingRequests,
+      this.myRequestStatus,
+      this.totalVisitorCount,
+      this.totalGiftCoins,
     );
   }
 
@@ -394,9 +442,11 @@ export class VoiceRoomSnapshot {
     const seats = recordList(json, 'seats', VoiceRoomSeat.fromJson);
     const listeners = recordList(json, 'listeners', ListenerInfo.fromJson);
     const sent = recordList(json, 'giftSentRankings', GiftRanking.fromJson, true);
-    const receivedKey = firstPresent(json, 'giftReceivedRankings') === undefined ? 'giftRankings' : 'giftReceivedRankings';
+    const receivedKey =
+      firstPresent(json, 'giftReceivedRankings') === undefined ? 'giftRankings' : 'giftReceivedRankings';
     const received = recordList(json, receivedKey, GiftRanking.fromJson, true);
-    const messages = previous === null ? recordList(json, 'messages', VoiceRoomMessage.fromJson) : messagesOf(json, previous.messages);
+    const messages =
+      previous === null ? recordList(json, 'messages', VoiceRoomMessage.fromJson) : messagesOf(json, previous.messages);
     const requests = recordList(json, 'pendingRequests', SpeakerRequest.fromJson);
     const object = <T>(key: string, read: (j: Json) => T, fallback: () => T): T => {
       const o = objectOrNull(ownValue(json, key));

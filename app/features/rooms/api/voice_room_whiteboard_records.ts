@@ -58,7 +58,10 @@ export class VoiceRoomWhiteboardPoint {
   }
 
   static fromJson(json: Json): VoiceRoomWhiteboardPoint {
-    return new VoiceRoomWhiteboardPoint(realOrThrow(ownValue(json, 'x'), 'x', 0), realOrThrow(ownValue(json, 'y'), 'y', 0));
+    return new VoiceRoomWhiteboardPoint(
+      realOrThrow(ownValue(json, 'x'), 'x', 0),
+      realOrThrow(ownValue(json, 'y'), 'y', 0),
+    );
   }
 
   toJson(): Json {
@@ -137,7 +140,9 @@ export class VoiceRoomWhiteboardStroke {
       tool: textOrDefault(ownValue(json, 'tool'), 'pen'),
       color: textOrDefault(ownValue(json, 'color'), '#FFFFFF'),
       width: realOrThrow(ownValue(json, 'width'), 'width', 3),
-      coordinateSpace: VoiceRoomWhiteboardCoordinateSpace.fromWireValue(first(json, 'coordinateSpace', 'coordinate_space')),
+      coordinateSpace: VoiceRoomWhiteboardCoordinateSpace.fromWireValue(
+        first(json, 'coordinateSpace', 'coordinate_space'),
+      ),
       points: pointList(ownValue(json, 'points')),
       worldPoints: pointList(first(json, 'worldPoints', 'world_points')),
       createdAt: intOrZero(first(json, 'createdAt', 'created_at')),
@@ -179,6 +184,10 @@ export class VoiceRoomWhiteboardSnapshot extends VoiceRoomWhiteboardState {
         return VoiceRoomWhiteboardStroke.fromJson(s);
       });
     }
-    return new VoiceRoomWhiteboardSnapshot(flagTrueOrOne(ownValue(json, 'active')), intOrZero(ownValue(json, 'revision')), strokes);
+    return new VoiceRoomWhiteboardSnapshot(
+      flagTrueOrOne(ownValue(json, 'active')),
+      intOrZero(ownValue(json, 'revision')),
+      strokes,
+    );
   }
 }

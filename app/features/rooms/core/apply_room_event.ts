@@ -17,7 +17,9 @@ export function losesSeat(action: string): boolean {
 /** The seats with `uid`'s mute flag set to `muted`; the same snapshot when `uid` holds no seat. */
 export function withSeatMuted(snap: VoiceRoomSnapshot, uid: string, muted: boolean): VoiceRoomSnapshot {
   if (uid === '') return snap;
-  const seats = snap.seats.map((s) => (s.userId === uid ? new VoiceRoomSeat(s.seatIndex, s.userId, s.nickname, s.avatar, s.role, muted, s.joinedAt) : s));
+  const seats = snap.seats.map((s) =>
+    s.userId === uid ? new VoiceRoomSeat(s.seatIndex, s.userId, s.nickname, s.avatar, s.role, muted, s.joinedAt) : s,
+  );
   return snap.copyWith({ seats });
 }
 
@@ -28,12 +30,16 @@ export function withSeatMuted(snap: VoiceRoomSnapshot, uid: string, muted: boole
  */
 export function applyRoomEvent(snap: VoiceRoomSnapshot, e: VoiceRoomRealtimeEvent): VoiceRoomSnapshot {
   const { event, fields: f } = e;
-  if (event === 'screen_share_changed') return e.screenShare === null ? snap : snap.copyWith({ screenShare: e.screenShare });
-  if (event.startsWith('whiteboard_')) return e.whiteboard === null ? snap : snap.copyWith({ whiteboard: e.whiteboard });
+  if (event === 'screen_share_changed')
+    return e.screenShare === null ? snap : snap.copyWith({ screenShare: e.screenShare });
+  if (event.startsWith('whiteboard_'))
+    return e.whiteboard === null ? snap : snap.copyWith({ whiteboard: e.whiteboard });
   if (event === 'messages_cleared') return snap.copyWith({ messages: [] });
   if (!f.isMap) return snap;
-  if (event === 'gift_settings_changed') return snap.copyWith({ giftsEnabled: f.giftsEnabled, giftSoundEnabled: f.giftSoundEnabled });
-  if (event === 'seat_mute_changed') return snap.seats.some((s) => s.userId === f.userId) ? withSeatMuted(snap, f.userId, f.muted) : snap;
+  if (event === 'gift_settings_changed')
+    return snap.copyWith({ giftsEnabled: f.giftsEnabled, giftSoundEnabled: f.giftSoundEnabled });
+  if (event === 'seat_mute_changed')
+    return snap.seats.some((s) => s.userId === f.userId) ? withSeatMuted(snap, f.userId, f.muted) : snap;
   if (event !== 'seat_changed') return snap;
   if (f.action === 'cleared_on_stop') return snap.copyWith({ seats: snap.seats.filter((s) => s.role === 'host') });
   const uid = f.userId;

@@ -5,7 +5,13 @@ import { textOf } from '../../../../platform/json/readers';
 import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import type { VoiceRoomSnapshot } from '../api/voice_room_records';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
-import { openRoomSocket, quietCloseSocket, roomEventOfFrame, roomReconnectDelayMs, type RealtimeSocket } from '../services/voice_room_realtime_service';
+import {
+  openRoomSocket,
+  quietCloseSocket,
+  roomEventOfFrame,
+  roomReconnectDelayMs,
+  type RealtimeSocket,
+} from '../services/voice_room_realtime_service';
 
 const WS = '【VoiceRoom/WS】';
 const HEALTH_EVERY_MS = 15_000;
@@ -153,7 +159,8 @@ export class RoomSessionStore {
     };
     socket.onmessage = (ev) => void this.handleFrame(ev.data);
     socket.onclose = () => end(`${WS}onDone (server closed or ping timeout)`);
-    socket.onerror = (ev) => end(`${WS}onError: ${String((ev as { message?: unknown } | null)?.message ?? 'WebSocket error')}`);
+    socket.onerror = (ev) =>
+      end(`${WS}onError: ${String((ev as { message?: unknown } | null)?.message ?? 'WebSocket error')}`);
     this._wsSubscription = { cancel };
   }
 

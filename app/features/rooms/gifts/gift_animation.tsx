@@ -2,9 +2,20 @@ import type { ReactNode } from 'react';
 import { addDocumentStyles } from '../../../../platform/ui/document_styles';
 import { colorWithOpacity as argbAt, color as css } from '../../../../platform/ui/color';
 import { giftArgb, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
-import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById, type VoiceRoomGiftEvent } from './catalog/voice_room_gift_catalog';
+import {
+  VoiceRoomGiftAnimationFormat,
+  voiceRoomGiftById,
+  type VoiceRoomGiftEvent,
+} from './catalog/voice_room_gift_catalog';
 import { CachedAvatar, defaultAvatar, LETTER_AVATAR_WEIGHT, letterAvatarLook } from '../../../widgets/avatar';
-import { AirplaneAnimation, CompleteAfterFrame, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from './gift_effects';
+import {
+  AirplaneAnimation,
+  CompleteAfterFrame,
+  EmojiBurstAnimation,
+  FireworksAnimation,
+  RedPacketRainAnimation,
+  TrophyAnimation,
+} from './gift_effects';
 import { useOnceCompletion, type GiftPlayerProps, type GiftText } from './gift_player';
 import { PAG_FALLBACK_TEXTS, PagLikeAnimation } from './pag/pag_like_animation';
 import { VapGiftAnimation } from './vap/vap_gift_animation';
@@ -69,7 +80,10 @@ export interface GiftAnimationProps {
 export function GiftAnimation({ event, onComplete: given, renderOnTop, soundEnabled }: GiftAnimationProps): ReactNode {
   const onComplete = useOnceCompletion(given);
   const choice = giftPlayerFor(event.giftId);
-  if (choice === 'vap') return <VapGiftAnimation event={event} onComplete={onComplete} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />;
+  if (choice === 'vap')
+    return (
+      <VapGiftAnimation event={event} onComplete={onComplete} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
+    );
   if (choice === 'pag') return <PagLikeAnimation event={event} onComplete={onComplete} soundEnabled={soundEnabled} />;
   if (choice === 'none') return <CompleteAfterFrame onComplete={onComplete} />;
   const Drawn = DRAWN[choice]!;
@@ -80,7 +94,12 @@ export function GiftAnimation({ event, onComplete: given, renderOnTop, soundEnab
 // Avatar rule (shared with the gift panel)
 
 /** The URL's cached image, else the user's avatar by id, else the letter avatar of the name. */
-export function _safeAvatar(avatar: string | null | undefined, name: string, userId: string | null | undefined, size: number): ReactNode {
+export function _safeAvatar(
+  avatar: string | null | undefined,
+  name: string,
+  userId: string | null | undefined,
+  size: number,
+): ReactNode {
   const url = (avatar ?? '').trim();
   if (url !== '') return <CachedAvatar name={name} imageUrl={url} size={size} />;
   const id = (userId ?? '').trim();
@@ -161,8 +180,23 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ width: 36, height: 36, borderRadius: '50%', border: `1.4px solid ${white(0.85)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flex: 'none' }}>
-        <div style={{ width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden' }}>{_safeAvatar(event.avatar, sender, event.userId, AVATAR)}</div>
+      <div
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          border: `1.4px solid ${white(0.85)}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          flex: 'none',
+        }}
+      >
+        <div style={{ width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden' }}>
+          {_safeAvatar(event.avatar, sender, event.userId, AVATAR)}
+        </div>
       </div>
       <div style={{ width: 8, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
@@ -170,22 +204,49 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
           {sender}
         </div>
         <div style={{ height: 2 }} />
-        <div data-testid="gift-ribbon-line" style={{ display: 'flex', alignItems: 'baseline', maxWidth: 180, fontSize: WORDS.fontSize, minWidth: 0 }}>
+        <div
+          data-testid="gift-ribbon-line"
+          style={{ display: 'flex', alignItems: 'baseline', maxWidth: 180, fontSize: WORDS.fontSize, minWidth: 0 }}
+        >
           <span style={{ color: white(0.7), flex: 'none' }}>{receiver !== '' ? '送给' : '送出'}</span>
           <span style={{ width: 4, flex: 'none' }} />
           {receiver !== '' ? (
             <>
-              <span style={{ ...line, color: css(giftArgb.receiver), fontWeight: RECEIVER.fontWeight, minWidth: 0, flex: '0 1 auto' }}>{receiver}</span>
+              <span
+                style={{
+                  ...line,
+                  color: css(giftArgb.receiver),
+                  fontWeight: RECEIVER.fontWeight,
+                  minWidth: 0,
+                  flex: '0 1 auto',
+                }}
+              >
+                {receiver}
+              </span>
               <span style={{ width: 4, flex: 'none' }} />
               <span style={{ color: white(0.54), flex: 'none' }}>·</span>
               <span style={{ width: 4, flex: 'none' }} />
             </>
           ) : null}
-          <span style={{ color: css(gift.colour2), fontWeight: NAME.fontWeight, flex: 'none', whiteSpace: 'nowrap' }}>{gift.name}</span>
+          <span style={{ color: css(gift.colour2), fontWeight: NAME.fontWeight, flex: 'none', whiteSpace: 'nowrap' }}>
+            {gift.name}
+          </span>
         </div>
       </div>
       <div style={{ width: 10, flex: 'none' }} />
-      <div style={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: EMOJI.fontSize, lineHeight: 1, flex: 'none' }}>{gift.emoji}</div>
+      <div
+        style={{
+          height: 28,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: EMOJI.fontSize,
+          lineHeight: 1,
+          flex: 'none',
+        }}
+      >
+        {gift.emoji}
+      </div>
     </div>
   );
 }
@@ -194,7 +255,11 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
 export function _ComboCounter({ count, colour }: { count: number; colour: number }): ReactNode {
   addKeyframes();
   return (
-    <div data-testid="gift-combo" data-count={count} style={{ pointerEvents: 'none', filter: `drop-shadow(0 3px 4px ${argbAt(giftArgb.shadow, 0.54)})` }}>
+    <div
+      data-testid="gift-combo"
+      data-count={count}
+      style={{ pointerEvents: 'none', filter: `drop-shadow(0 3px 4px ${argbAt(giftArgb.shadow, 0.54)})` }}
+    >
       <div
         key={count}
         style={{

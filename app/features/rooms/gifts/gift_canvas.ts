@@ -18,14 +18,41 @@ export interface GiftRect {
   readonly bottom: number;
 }
 
-export const rectLTRB = (left: number, top: number, right: number, bottom: number): GiftRect => ({ left, top, right, bottom });
+export const rectLTRB = (left: number, top: number, right: number, bottom: number): GiftRect => ({
+  left,
+  top,
+  right,
+  bottom,
+});
 
 /** Stops absent: the colours spread evenly. */
 export type GiftGradient =
-  | { readonly kind: 'linear'; readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number; readonly colors: readonly number[]; readonly stops?: readonly number[] }
-  | { readonly kind: 'radial'; readonly cx: number; readonly cy: number; readonly radius: number; readonly colors: readonly number[]; readonly stops?: readonly number[] }
+  | {
+      readonly kind: 'linear';
+      readonly x0: number;
+      readonly y0: number;
+      readonly x1: number;
+      readonly y1: number;
+      readonly colors: readonly number[];
+      readonly stops?: readonly number[];
+    }
+  | {
+      readonly kind: 'radial';
+      readonly cx: number;
+      readonly cy: number;
+      readonly radius: number;
+      readonly colors: readonly number[];
+      readonly stops?: readonly number[];
+    }
   /** Starts at `startAngle` (radians, clockwise from +x) and closes one turn later. */
-  | { readonly kind: 'conic'; readonly cx: number; readonly cy: number; readonly startAngle: number; readonly colors: readonly number[]; readonly stops?: readonly number[] };
+  | {
+      readonly kind: 'conic';
+      readonly cx: number;
+      readonly cy: number;
+      readonly startAngle: number;
+      readonly colors: readonly number[];
+      readonly stops?: readonly number[];
+    };
 
 export interface GiftPaint {
   /** 0xAARRGGBB; ignored when a gradient is given. */
@@ -163,7 +190,12 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
     const g = paint.gradient;
     if (!g) return css(paint.color ?? giftArgb.shadow);
     const ctx = this._ctx;
-    const gradient = g.kind === 'linear' ? ctx.createLinearGradient(g.x0, g.y0, g.x1, g.y1) : g.kind === 'radial' ? ctx.createRadialGradient(g.cx, g.cy, 0, g.cx, g.cy, Math.max(0, g.radius)) : ctx.createConicGradient(g.startAngle, g.cx, g.cy);
+    const gradient =
+      g.kind === 'linear'
+        ? ctx.createLinearGradient(g.x0, g.y0, g.x1, g.y1)
+        : g.kind === 'radial'
+          ? ctx.createRadialGradient(g.cx, g.cy, 0, g.cx, g.cy, Math.max(0, g.radius))
+          : ctx.createConicGradient(g.startAngle, g.cx, g.cy);
     const stops = stopsOf(g);
     g.colors.forEach((c, i) => gradient.addColorStop(clamp(stops[i] ?? 0, 0, 1), css(c)));
     return gradient;

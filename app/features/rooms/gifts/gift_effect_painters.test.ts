@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { GiftPaint, GiftPainter, GiftSize } from './gift_canvas';
-import { _AirplanePainter, _drawRadialRays, _drawSweepHighlight, _EmojiBurstPainter, _FireworksPainter, _RedPacketRainPainter, _TrophyPainter, dimOpacity } from './gift_effect_painters';
+import {
+  _AirplanePainter,
+  _drawRadialRays,
+  _drawSweepHighlight,
+  _EmojiBurstPainter,
+  _FireworksPainter,
+  _RedPacketRainPainter,
+  _TrophyPainter,
+  dimOpacity,
+} from './gift_effect_painters';
 import { RecordingGiftCanvas } from './recording_gift_canvas_test_support';
 
 const SIZE: GiftSize = { width: 375, height: 812 };
@@ -64,9 +73,15 @@ describe('red-packet rain', () => {
   });
 
   it('shows one coin bubble at t = 0.6 with a label from +6 to +99, none at 0.55', () => {
-    expect(record(new _RedPacketRainPainter(0.55, 7)).texts().filter((t) => t.startsWith('+'))).toEqual([]);
+    expect(
+      record(new _RedPacketRainPainter(0.55, 7))
+        .texts()
+        .filter((t) => t.startsWith('+')),
+    ).toEqual([]);
     for (let seed = 1; seed < 200; seed += 13) {
-      const labels = record(new _RedPacketRainPainter(0.6, seed)).texts().filter((t) => t.startsWith('+'));
+      const labels = record(new _RedPacketRainPainter(0.6, seed))
+        .texts()
+        .filter((t) => t.startsWith('+'));
       expect(labels).toHaveLength(1);
       const n = Number(labels[0]!.slice(1));
       expect(n >= 6 && n <= 99).toBe(true);
@@ -78,8 +93,15 @@ describe('red-packet rain', () => {
     const opacities = layers(c).map((a) => a[1] as number);
     expect(opacities.some((o) => o < 1)).toBe(true);
     // Inside a layer every part is drawn opaque.
-    const inside = c.calls.slice(c.calls.findIndex((x) => x.op === 'layer'), c.calls.findIndex((x) => x.op === 'endLayer'));
-    expect(inside.filter((x) => x.op === 'drawCircle').every((x) => ((x.args[3] as GiftPaint).color ?? 0xff000000) >= 0xff000000)).toBe(true);
+    const inside = c.calls.slice(
+      c.calls.findIndex((x) => x.op === 'layer'),
+      c.calls.findIndex((x) => x.op === 'endLayer'),
+    );
+    expect(
+      inside
+        .filter((x) => x.op === 'drawCircle')
+        .every((x) => ((x.args[3] as GiftPaint).color ?? 0xff000000) >= 0xff000000),
+    ).toBe(true);
   });
 });
 
@@ -91,7 +113,10 @@ describe('fireworks', () => {
 
   it('is done with the first shell after t = 0.47 and still draws the last at t = 1', () => {
     // 0xFF6B9D is the first shell's main colour; at 0.48 the only other shell using it is still rising in its own colour.
-    const pink = (t: number) => record(new _FireworksPainter(t, 7)).of('drawCircle').filter((a) => ((a[3] as GiftPaint).color ?? 0) % 0x1000000 === 0xff6b9d).length;
+    const pink = (t: number) =>
+      record(new _FireworksPainter(t, 7))
+        .of('drawCircle')
+        .filter((a) => ((a[3] as GiftPaint).color ?? 0) % 0x1000000 === 0xff6b9d).length;
     expect(pink(0.46)).toBeGreaterThan(0);
     expect(pink(0.48)).toBe(0);
     const last = record(new _FireworksPainter(1, 7));
@@ -131,12 +156,17 @@ describe('airplane, emoji burst and trophy', () => {
   });
 
   it('trophy glyph and caption follow their timelines', () => {
-    const caption = (t: number) => record(new _TrophyPainter(t, 7)).of('drawText').filter((a) => a[0] === 'CHAMPION');
+    const caption = (t: number) =>
+      record(new _TrophyPainter(t, 7))
+        .of('drawText')
+        .filter((a) => a[0] === 'CHAMPION');
     expect(caption(0.18)).toHaveLength(0);
-    const alpha = (t: number) => Math.floor(((caption(t)[0]![3] as { color: number }).color) / 0x1000000);
+    const alpha = (t: number) => Math.floor((caption(t)[0]![3] as { color: number }).color / 0x1000000);
     expect(alpha(0.38)).toBe(255);
     expect(alpha(0.85)).toBe(255);
-    const glyph = record(new _TrophyPainter(0.3, 7)).of('drawText').find((a) => a[0] === '🏆')!;
+    const glyph = record(new _TrophyPainter(0.3, 7))
+      .of('drawText')
+      .find((a) => a[0] === '🏆')!;
     expect((glyph[3] as { size: number }).size).toBeCloseTo(110 * 1.15, 6);
   });
 });

@@ -14,7 +14,8 @@ export interface GiftFrameClock {
 /** `requestAnimationFrame` and the page's monotonic time. */
 export const browserFrameClock: GiftFrameClock = {
   nowMs: () => performance.now(),
-  requestFrame: (cb) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : setTimeout(cb, 16)),
+  requestFrame: (cb) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : setTimeout(cb, 16),
   cancelFrame: (h) => {
     if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(h as number);
     else clearTimeout(h as ReturnType<typeof setTimeout>);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { VoiceRoomGiftEvent } from './catalog/voice_room_gift_catalog';
 import { _withMoreCount, GiftOverlayQueue } from './gift_overlay_queue';
 
-const send = (ts: number, o: { from?: string; to?: string; gift?: string; count?: number } = {}) => new VoiceRoomGiftEvent(ts, o.from ?? 'A', 'Ann', '', o.to ?? 'B', 'Bo', o.gift ?? 'coffee', '', o.count ?? 1, ts, 9);
+const send = (ts: number, o: { from?: string; to?: string; gift?: string; count?: number } = {}) =>
+  new VoiceRoomGiftEvent(ts, o.from ?? 'A', 'Ann', '', o.to ?? 'B', 'Bo', o.gift ?? 'coffee', '', o.count ?? 1, ts, 9);
 
 describe('GiftOverlayQueue', () => {
   it('folds sends of one gift from A to B within 2,500 ms of the last fold into the current event', () => {

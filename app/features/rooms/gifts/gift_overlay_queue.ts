@@ -12,10 +12,23 @@ const MAX_COUNT = 99_999;
 /** A copy with `extra` more (bounded to 1..99,999), `newTs` when given; the copy carries no coin cost. */
 export function _withMoreCount(e: VoiceRoomGiftEvent, extra: number, newTs?: number): VoiceRoomGiftEvent {
   const count = Math.min(MAX_COUNT, Math.max(1, e.count + extra));
-  return new VoiceRoomGiftEvent(e.id, e.userId, e.nickname, e.avatar, e.receiverId, e.receiverNickname, e.giftId, e.giftName, count, newTs ?? e.ts, 0);
+  return new VoiceRoomGiftEvent(
+    e.id,
+    e.userId,
+    e.nickname,
+    e.avatar,
+    e.receiverId,
+    e.receiverNickname,
+    e.giftId,
+    e.giftName,
+    count,
+    newTs ?? e.ts,
+    0,
+  );
 }
 
-const sameCombo = (a: VoiceRoomGiftEvent, b: VoiceRoomGiftEvent) => a.userId === b.userId && a.giftId === b.giftId && a.receiverId === b.receiverId;
+const sameCombo = (a: VoiceRoomGiftEvent, b: VoiceRoomGiftEvent) =>
+  a.userId === b.userId && a.giftId === b.giftId && a.receiverId === b.receiverId;
 
 export class GiftOverlayQueue extends ChangeNotifier {
   private _queue: VoiceRoomGiftEvent[] = [];

@@ -38,7 +38,11 @@ export function useGiftSurface(): GiftSurface {
     const ratio = globalThis.devicePixelRatio || 1;
     const prev = last.current;
     const sameBox = prev !== null && prev.w === w && prev.h === h && prev.ratio === ratio;
-    if (sameBox && (prev.painter === painter || (painter !== null && prev.painter !== null && !painter.shouldRepaint(prev.painter)))) return;
+    if (
+      sameBox &&
+      (prev.painter === painter || (painter !== null && prev.painter !== null && !painter.shouldRepaint(prev.painter)))
+    )
+      return;
     last.current = { painter, w, h, ratio };
     const pw = Math.max(1, Math.round(w * ratio));
     const ph = Math.max(1, Math.round(h * ratio));
@@ -57,12 +61,30 @@ export function useGiftSurface(): GiftSurface {
 }
 
 /** Fills the area, takes no touches, composites on its own layer. */
-export const fullAreaStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', willChange: 'transform' };
+export const fullAreaStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  overflow: 'hidden',
+  willChange: 'transform',
+};
 
-export function GiftSurfaceCanvas({ surface, testId, style }: { surface: GiftSurface; testId?: string; style?: CSSProperties }): ReactNode {
+export function GiftSurfaceCanvas({
+  surface,
+  testId,
+  style,
+}: {
+  surface: GiftSurface;
+  testId?: string;
+  style?: CSSProperties;
+}): ReactNode {
   return (
     <div style={{ ...fullAreaStyle, ...style }} data-testid={testId}>
-      <canvas ref={surface.canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+      <canvas
+        ref={surface.canvasRef}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+      />
     </div>
   );
 }

@@ -1,8 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES, BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftCategory, VoiceRoomGiftRecipient, voiceRoomGiftCatalogNotifier, voiceRoomGiftCategoryNotifier } from './catalog/voice_room_gift_catalog';
-import { _formatCoins, _formatCoinsBig, _pickDefaultRecipient, GiftPanelState, type GiftPanelInputs } from './gift_panel_state';
+import {
+  BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES,
+  BUILT_IN_VOICE_ROOM_GIFTS,
+  VoiceRoomGiftCategory,
+  VoiceRoomGiftRecipient,
+  voiceRoomGiftCatalogNotifier,
+  voiceRoomGiftCategoryNotifier,
+} from './catalog/voice_room_gift_catalog';
+import {
+  _formatCoins,
+  _formatCoinsBig,
+  _pickDefaultRecipient,
+  GiftPanelState,
+  type GiftPanelInputs,
+} from './gift_panel_state';
 
 afterEach(() => {
   voiceRoomGiftCatalogNotifier.value = BUILT_IN_VOICE_ROOM_GIFTS;
@@ -26,7 +39,12 @@ function panel(o: Partial<GiftPanelInputs> & { coins?: number } = {}) {
     coinsRefreshTick: new ValueNotifier(0),
     ...o,
   };
-  return { s: new GiftPanelState(inputs, timers), timers, onSend: (o.onSend as typeof onSend | undefined) ?? onSend, inputs };
+  return {
+    s: new GiftPanelState(inputs, timers),
+    timers,
+    onSend: (o.onSend as typeof onSend | undefined) ?? onSend,
+    inputs,
+  };
 }
 
 describe('GiftPanelState', () => {
@@ -90,7 +108,10 @@ describe('GiftPanelState', () => {
     p.s.selectGift(BUILT_IN_VOICE_ROOM_GIFTS.find((g) => g.id === 'mic')!);
     p.inputs.giftPricesListenable.value = new Map([['mic', 0]]);
     expect([p.s.visibleGifts()[0]!.id, p.s.selectedGift.id]).toEqual(['mic', 'mic']);
-    voiceRoomGiftCategoryNotifier.value = [new VoiceRoomGiftCategory('empty', 'E', 1), new VoiceRoomGiftCategory('luxury', 'L', 2)];
+    voiceRoomGiftCategoryNotifier.value = [
+      new VoiceRoomGiftCategory('empty', 'E', 1),
+      new VoiceRoomGiftCategory('luxury', 'L', 2),
+    ];
     expect([p.s.tabIndex, p.s.selectedGift.id]).toEqual([1, 'rocket']);
   });
 
@@ -138,4 +159,3 @@ describe('coin texts', () => {
     expect(_formatCoinsBig(n)).toBe(big);
   });
 });
-

@@ -31,7 +31,11 @@ export function _formatCoinsBig(n: number): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-export type GiftSend = (gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient) => Promise<string | null | undefined>;
+export type GiftSend = (
+  gift: VoiceRoomGift,
+  count: number,
+  recipient: VoiceRoomGiftRecipient,
+) => Promise<string | null | undefined>;
 
 export interface GiftPanelInputs {
   readonly recipients: readonly VoiceRoomGiftRecipient[];
@@ -45,13 +49,17 @@ export interface GiftPanelInputs {
   readonly coinsRefreshTick: ValueNotifier<number>;
 }
 
-export function _pickDefaultRecipient(recipients: readonly VoiceRoomGiftRecipient[], initialId: string | null | undefined): VoiceRoomGiftRecipient | null {
+export function _pickDefaultRecipient(
+  recipients: readonly VoiceRoomGiftRecipient[],
+  initialId: string | null | undefined,
+): VoiceRoomGiftRecipient | null {
   if (recipients.length === 0) return null;
   const byId = initialId ? recipients.find((r) => r.id === initialId) : undefined;
   return byId ?? recipients.find((r) => r.isHost) ?? recipients[0]!;
 }
 
-const catalogList = (): readonly VoiceRoomGift[] => (voiceRoomGiftCatalogNotifier.value.length > 0 ? voiceRoomGiftCatalogNotifier.value : BUILT_IN_VOICE_ROOM_GIFTS);
+const catalogList = (): readonly VoiceRoomGift[] =>
+  voiceRoomGiftCatalogNotifier.value.length > 0 ? voiceRoomGiftCatalogNotifier.value : BUILT_IN_VOICE_ROOM_GIFTS;
 
 export class GiftPanelState extends ChangeNotifier {
   selectedGift: VoiceRoomGift;
@@ -109,7 +117,9 @@ export class GiftPanelState extends ChangeNotifier {
       const i = list.indexOf(g);
       return i < 0 ? NOT_IN_CATALOG : i;
     };
-    return list.filter((g) => g.effectiveCategoryId === cat.id).sort((a, b) => this.priceOf(a) - this.priceOf(b) || pos(a) - pos(b));
+    return list
+      .filter((g) => g.effectiveCategoryId === cat.id)
+      .sort((a, b) => this.priceOf(a) - this.priceOf(b) || pos(a) - pos(b));
   }
 
   _normalizeSelectedGift(): void {

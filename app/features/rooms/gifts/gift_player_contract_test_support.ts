@@ -23,7 +23,8 @@ export interface GiftPlayerContractCase {
   teardown?(): void;
 }
 
-export const contractEvent = (giftId: string, id = 7, ts = 1_700_000_000_123): VoiceRoomGiftEvent => new VoiceRoomGiftEvent(id, 'u1', 'Ann', '', 'u2', 'Bo', giftId, '', 1, ts, 0);
+export const contractEvent = (giftId: string, id = 7, ts = 1_700_000_000_123): VoiceRoomGiftEvent =>
+  new VoiceRoomGiftEvent(id, 'u1', 'Ann', '', 'u2', 'Bo', giftId, '', 1, ts, 0);
 
 /** Renders the player on a fake clock; frames come every 16 ms. */
 export function mountGiftPlayer(node: (onComplete: () => void) => ReactNode, timers: FakeTimers) {

@@ -13,10 +13,15 @@ import { RIBBON_AFTER_FRAMES, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayControll
 afterEach(cleanup);
 beforeEach(() => void FakeHost.install());
 
-const noFiles = { files: { readBytes: () => Promise.reject(new Error('none')) } as never, loadAsset: () => Promise.reject(new Error('none')) };
-const overlay = (props: Parameters<typeof VoiceRoomGiftOverlay>[0]) => createElement(GiftAssetsContext.Provider, { value: noFiles }, createElement(VoiceRoomGiftOverlay, props));
+const noFiles = {
+  files: { readBytes: () => Promise.reject(new Error('none')) } as never,
+  loadAsset: () => Promise.reject(new Error('none')),
+};
+const overlay = (props: Parameters<typeof VoiceRoomGiftOverlay>[0]) =>
+  createElement(GiftAssetsContext.Provider, { value: noFiles }, createElement(VoiceRoomGiftOverlay, props));
 
-const send = (ts: number, giftId = 'coffee', count = 1) => new VoiceRoomGiftEvent(ts, '', 'Ann', '', 'B', 'Bo', giftId, '', count, ts, 0);
+const send = (ts: number, giftId = 'coffee', count = 1) =>
+  new VoiceRoomGiftEvent(ts, '', 'Ann', '', 'B', 'Bo', giftId, '', count, ts, 0);
 
 function mount(soundEnabled = true) {
   const timers = new FakeTimers();
@@ -93,7 +98,10 @@ describe('VoiceRoomGiftOverlay', () => {
 
   it('a second overlay on the same controller takes it; the first one leaving does not unbind it', async () => {
     const a = mount();
-    const b = mountGiftPlayer(() => overlay({ controller: a.controller, renderOnTop: false, soundEnabled: true }), a.timers);
+    const b = mountGiftPlayer(
+      () => overlay({ controller: a.controller, renderOnTop: false, soundEnabled: true }),
+      a.timers,
+    );
     a.view.unmount();
     act(() => a.controller.enqueue(send(0)));
     await act(() => a.timers.advance(16 * RIBBON_AFTER_FRAMES));

@@ -61,7 +61,12 @@ const Player = memo(GiftAnimation);
 const Ribbon = memo(_GiftSenderRibbon);
 const Counter = memo(_ComboCounter);
 
-export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, queue: given }: VoiceRoomGiftOverlayProps): ReactNode {
+export function VoiceRoomGiftOverlay({
+  controller,
+  renderOnTop,
+  soundEnabled,
+  queue: given,
+}: VoiceRoomGiftOverlayProps): ReactNode {
   const [own] = useState(() => given ?? new GiftOverlayQueue());
   const queue = useListenable(own);
   const [handles] = useState(() => ({ enqueue: (e: VoiceRoomGiftEvent) => own.enqueue(e), clear: () => own.clear() }));
@@ -109,16 +114,50 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
   const playing = useMemo(() => e, [queue.playSeq, e === null]);
   // Contained: a gift's player and ribbon mounting lay out this box alone, not the whole room.
   return (
-    <div data-testid="gift-overlay" data-play-seq={queue.playSeq} data-sound={String(soundEnabled)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', contain: 'strict' }}>
+    <div
+      data-testid="gift-overlay"
+      data-play-seq={queue.playSeq}
+      data-sound={String(soundEnabled)}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', contain: 'strict' }}
+    >
       {e !== null && playing !== null ? (
         <>
-          <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
-          <div data-testid="gift-ribbon-slot" style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)', display: ribbonSeq === seq ? undefined : 'none' }}>
-            {ribbonDrawn === seq || ribbonSeq === seq ? <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} /> : null}
+          <Player
+            key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`}
+            event={playing}
+            onComplete={own.playNext}
+            renderOnTop={renderOnTop}
+            soundEnabled={soundEnabled}
+          />
+          <div
+            data-testid="gift-ribbon-slot"
+            style={{
+              position: 'absolute',
+              left: 12,
+              bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)',
+              display: ribbonSeq === seq ? undefined : 'none',
+            }}
+          >
+            {ribbonDrawn === seq || ribbonSeq === seq ? (
+              <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} />
+            ) : null}
           </div>
           {e.count > 1 ? (
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center' }}>
-              <Counter key={`combo-${e.userId}-${e.giftId}`} count={e.count} colour={voiceRoomGiftById(e.giftId)?.colour1 ?? giftArgb.onDark} />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: '34%',
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <Counter
+                key={`combo-${e.userId}-${e.giftId}`}
+                count={e.count}
+                colour={voiceRoomGiftById(e.giftId)?.colour1 ?? giftArgb.onDark}
+              />
             </div>
           ) : null}
         </>
@@ -131,4 +170,10 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
 export { giftStartTexts } from './gift_animation';
 
 // The panels the rooms open beside the overlay.
-export { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, _InlineErrorBanner, type ShowVoiceRoomGiftPanelArgs, type VoiceRoomRechargePanelArgs } from './voice_room_gift_panel';
+export {
+  showVoiceRoomGiftPanel,
+  showVoiceRoomRechargePanel,
+  _InlineErrorBanner,
+  type ShowVoiceRoomGiftPanelArgs,
+  type VoiceRoomRechargePanelArgs,
+} from './voice_room_gift_panel';

@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../../../platform/ui/navigator';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGift, VoiceRoomGiftRecipient, voiceRoomGiftCatalogNotifier } from './catalog/voice_room_gift_catalog';
+import {
+  BUILT_IN_VOICE_ROOM_GIFTS,
+  VoiceRoomGift,
+  VoiceRoomGiftRecipient,
+  voiceRoomGiftCatalogNotifier,
+} from './catalog/voice_room_gift_catalog';
 import { GiftAssetsContext } from './gift_assets';
 import { GiftClockContext, timerFrameClock } from './gift_frame_clock';
 import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel } from './voice_room_gift_overlay';
@@ -18,12 +23,25 @@ beforeEach(() => {
   timers = new FakeTimers();
   reads = [];
   const key = new NavigatorKey();
-  const assets = { files: { readBytes: async (p: string) => (reads.push(p), new Uint8Array([1, 2])) } as never, loadAsset: () => Promise.reject(new Error('none')) };
+  const assets = {
+    files: { readBytes: async (p: string) => (reads.push(p), new Uint8Array([1, 2])) } as never,
+    loadAsset: () => Promise.reject(new Error('none')),
+  };
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover');
   vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
   // The recipients' avatars stay letter avatars: nothing goes out.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
-  render(createElement(GiftClockContext.Provider, { value: { frames: timerFrameClock(timers), timers } }, createElement(GiftAssetsContext.Provider, { value: assets }, createElement(Navigator, { navigatorKey: key, home: () => null }))));
+  render(
+    createElement(
+      GiftClockContext.Provider,
+      { value: { frames: timerFrameClock(timers), timers } },
+      createElement(
+        GiftAssetsContext.Provider,
+        { value: assets },
+        createElement(Navigator, { navigatorKey: key, home: () => null }),
+      ),
+    ),
+  );
   nav = key.currentState!;
 });
 afterEach(() => {
@@ -67,7 +85,26 @@ describe('the gift panel view', () => {
 
   it('shows the emoji while a cached cover is read through the file bridge, then the cover', async () => {
     const a = BUILT_IN_VOICE_ROOM_GIFTS[0]!;
-    voiceRoomGiftCatalogNotifier.value = [new VoiceRoomGift(a.id, a.name, a.emoji, null, null, '/support/voice_room_gifts/applause/cover_a.png', a.format, a.animationAsset, null, null, a.duration, a.colour1, a.colour2, a.price, a.premium, '')];
+    voiceRoomGiftCatalogNotifier.value = [
+      new VoiceRoomGift(
+        a.id,
+        a.name,
+        a.emoji,
+        null,
+        null,
+        '/support/voice_room_gifts/applause/cover_a.png',
+        a.format,
+        a.animationAsset,
+        null,
+        null,
+        a.duration,
+        a.colour1,
+        a.colour2,
+        a.price,
+        a.premium,
+        '',
+      ),
+    ];
     openGiftPanel(async () => {});
     const tile = screen.getByTestId('gift-tile-applause');
     expect(tile.textContent).toContain('👏');
@@ -83,7 +120,20 @@ describe('the coin panel view', () => {
     const claimable = new ValueNotifier(true);
     const onClaim = vi.fn(() => new Promise<string | null>((r) => (answer = r)));
     act(() => {
-      void showVoiceRoomRechargePanel(nav, { title: '金币充值', subtitle: '', coinLabel: '金币', amount: 200, description: 'd', claimButton: '立即领取', claimedButton: '今日已领取', limitHint: '', paymentDisabledHint: '', coins: new ValueNotifier(0), claimable, onClaim });
+      void showVoiceRoomRechargePanel(nav, {
+        title: '金币充值',
+        subtitle: '',
+        coinLabel: '金币',
+        amount: 200,
+        description: 'd',
+        claimButton: '立即领取',
+        claimedButton: '今日已领取',
+        limitHint: '',
+        paymentDisabledHint: '',
+        coins: new ValueNotifier(0),
+        claimable,
+        onClaim,
+      });
     });
     expect(nav.routes.map((r) => r.settings.name)).toContain('voice_room_recharge_panel');
     expect(screen.getByTestId('coin-balance').textContent).toBe('0 金币');

@@ -24,7 +24,15 @@ export class FakePublication implements MediaRoomPublication {
     readonly source: MediaTrackSource,
     track: { isLocal: boolean; muted?: boolean; cameraFacing?: CameraFacing | null } | null,
   ) {
-    this.track = track ? { kind, isLocal: track.isLocal, muted: track.muted ?? false, sid, ...(track.cameraFacing !== undefined ? { cameraFacing: track.cameraFacing } : {}) } : null;
+    this.track = track
+      ? {
+          kind,
+          isLocal: track.isLocal,
+          muted: track.muted ?? false,
+          sid,
+          ...(track.cameraFacing !== undefined ? { cameraFacing: track.cameraFacing } : {}),
+        }
+      : null;
   }
   /** Mutes the publication and its track. */
   setMuted(muted: boolean): void {
@@ -91,7 +99,10 @@ export class FakeLocalParticipant extends FakeParticipant implements MediaRoomLo
     return pub;
   }
 
-  async setScreenShareEnabled(enabled: boolean, options?: ScreenShareCaptureOptions): Promise<MediaRoomPublication | null> {
+  async setScreenShareEnabled(
+    enabled: boolean,
+    options?: ScreenShareCaptureOptions,
+  ): Promise<MediaRoomPublication | null> {
     this.screenShareCalls.push({ enabled, options });
     if (!enabled) {
       this.reportsScreenShare = false;
@@ -116,7 +127,10 @@ export class FakeLocalParticipant extends FakeParticipant implements MediaRoomLo
       return null;
     }
     if (!pub) {
-      pub = new FakePublication(`TR_cam_${++sids}`, 'video', 'camera', { isLocal: true, cameraFacing: this._room.options?.camera.facing ?? 'front' });
+      pub = new FakePublication(`TR_cam_${++sids}`, 'video', 'camera', {
+        isLocal: true,
+        cameraFacing: this._room.options?.camera.facing ?? 'front',
+      });
       this.videoPublications.push(pub);
       this._room.emit('localTrackPublished', { source: 'camera' });
     }
@@ -209,10 +223,18 @@ export class FakeMediaRoom implements MediaRoom {
   }
 
   /** A remote with a microphone publication: subscribed and live unless told otherwise. */
-  addRemote(identity: string, mic: { muted?: boolean; subscribed?: boolean; level?: number } | null = {}): FakeParticipant {
+  addRemote(
+    identity: string,
+    mic: { muted?: boolean; subscribed?: boolean; level?: number } | null = {},
+  ): FakeParticipant {
     const p = new FakeParticipant(identity);
     if (mic) {
-      const pub = new FakePublication(`TR_${identity}_mic`, 'audio', 'microphone', mic.subscribed === false ? null : { isLocal: false });
+      const pub = new FakePublication(
+        `TR_${identity}_mic`,
+        'audio',
+        'microphone',
+        mic.subscribed === false ? null : { isLocal: false },
+      );
       if (mic.muted) pub.setMuted(true);
       p.audioPublications.push(pub);
       p.audioLevel = mic.level ?? 0;
@@ -223,8 +245,16 @@ export class FakeMediaRoom implements MediaRoom {
   }
 
   /** Gives a remote a camera publication, subscribed unless told otherwise. */
-  addRemoteVideo(identity: string, { muted = false, subscribed = true }: { muted?: boolean; subscribed?: boolean } = {}): FakePublication {
-    const pub = new FakePublication(`TR_${identity}_cam_${++sids}`, 'video', 'camera', subscribed ? { isLocal: false } : null);
+  addRemoteVideo(
+    identity: string,
+    { muted = false, subscribed = true }: { muted?: boolean; subscribed?: boolean } = {},
+  ): FakePublication {
+    const pub = new FakePublication(
+      `TR_${identity}_cam_${++sids}`,
+      'video',
+      'camera',
+      subscribed ? { isLocal: false } : null,
+    );
     if (muted) pub.setMuted(true);
     this.remote(identity).videoPublications.push(pub);
     this.emit('trackSubscribed', { identity, kind: 'video' });
@@ -244,8 +274,12 @@ export class FakeMediaRoom implements MediaRoom {
   }
 
   /** Runs the handlers of every listener not yet disposed, as the client would. */
-  emit<E extends MediaRoomEvent>(event: E, ...payload: MediaRoomEvents[E] extends void ? [] : [MediaRoomEvents[E]]): void {
-    for (const l of this.listeners) if (!l.disposed) for (const h of l.handlers.get(event) ?? []) (h as (p: unknown) => void)(payload[0]);
+  emit<E extends MediaRoomEvent>(
+    event: E,
+    ...payload: MediaRoomEvents[E] extends void ? [] : [MediaRoomEvents[E]]
+  ): void {
+    for (const l of this.listeners)
+      if (!l.disposed) for (const h of l.handlers.get(event) ?? []) (h as (p: unknown) => void)(payload[0]);
   }
 }
 

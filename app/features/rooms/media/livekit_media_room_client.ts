@@ -121,7 +121,13 @@ export function liveKitLocalAudio(track: LocalAudioTrack): MediaRoomTrack {
 }
 
 function publicationOf(pub: TrackPublication): MediaRoomPublication {
-  return { sid: pub.trackSid, kind: kindOf(pub.kind), source: sourceOf(pub.source), muted: pub.isMuted, track: pub.track ? viewOf(pub.track) : null };
+  return {
+    sid: pub.trackSid,
+    kind: kindOf(pub.kind),
+    source: sourceOf(pub.source),
+    muted: pub.isMuted,
+    track: pub.track ? viewOf(pub.track) : null,
+  };
 }
 
 /** The room options in livekit-client's terms. */
@@ -193,14 +199,24 @@ class LiveKitLocal implements MediaRoomLocalParticipant {
   }
 
   /** The host prepares the capture, the web view gives the track; published as one layer. */
-  async setScreenShareEnabled(enabled: boolean, options?: ScreenShareCaptureOptions): Promise<MediaRoomPublication | null> {
+  async setScreenShareEnabled(
+    enabled: boolean,
+    options?: ScreenShareCaptureOptions,
+  ): Promise<MediaRoomPublication | null> {
     const existing = this._p.getTrackPublication(Track.Source.ScreenShare);
     if (!enabled) {
       if (existing?.track) await this._p.unpublishTrack(existing.track, true);
       return null;
     }
     if (existing?.track) return publicationOf(existing);
-    const o = options ?? { width: 1920, height: 1080, maxFramerate: 15, maxBitrate: 2_500_000, captureFrameRate: 15, captureAudio: false };
+    const o = options ?? {
+      width: 1920,
+      height: 1080,
+      maxFramerate: 15,
+      maxBitrate: 2_500_000,
+      captureFrameRate: 15,
+      captureAudio: false,
+    };
     const media = await captureScreenTrack({ width: o.width, height: o.height, frameRate: o.captureFrameRate });
     const track = new LocalVideoTrack(media, undefined, true);
     track.source = Track.Source.ScreenShare;
@@ -246,19 +262,35 @@ class LiveKitListener implements MediaRoomListener {
       case 'participantDisconnected':
         return this._hook(RoomEvent.ParticipantDisconnected, (p: Participant) => h({ identity: p.identity }));
       case 'trackSubscribed':
-        return this._hook(RoomEvent.TrackSubscribed, (t: Track, _pub: TrackPublication, p: Participant) => h({ identity: p.identity, kind: kindOf(t.kind) }));
+        return this._hook(RoomEvent.TrackSubscribed, (t: Track, _pub: TrackPublication, p: Participant) =>
+          h({ identity: p.identity, kind: kindOf(t.kind) }),
+        );
       case 'trackUnsubscribed':
-        return this._hook(RoomEvent.TrackUnsubscribed, (t: Track, _pub: TrackPublication, p: Participant) => h({ identity: p.identity, kind: kindOf(t.kind) }));
+        return this._hook(RoomEvent.TrackUnsubscribed, (t: Track, _pub: TrackPublication, p: Participant) =>
+          h({ identity: p.identity, kind: kindOf(t.kind) }),
+        );
       case 'trackMuted':
         return this._hook(RoomEvent.TrackMuted, () => h(undefined));
       case 'trackUnmuted':
         return this._hook(RoomEvent.TrackUnmuted, () => h(undefined));
       case 'localTrackPublished':
-        return this._hook(RoomEvent.LocalTrackPublished, (pub: TrackPublication) => h({ source: sourceOf(pub.source) }));
+        return this._hook(RoomEvent.LocalTrackPublished, (pub: TrackPublication) =>
+          h({ source: sourceOf(pub.source) }),
+        );
       case 'localTrackUnpublished':
-        return this._hook(RoomEvent.LocalTrackUnpublished, (pub: TrackPublication) => h({ source: sourceOf(pub.source) }));
+        return this._hook(RoomEvent.LocalTrackUnpublished, (pub: TrackPublication) =>
+          h({ source: sourceOf(pub.source) }),
+        );
       case 'participantChanged':
-        for (const e of [RoomEvent.TrackMuted, RoomEvent.TrackUnmuted, RoomEvent.ActiveSpeakersChanged, RoomEvent.ParticipantMetadataChanged, RoomEvent.ParticipantNameChanged, RoomEvent.TrackPublished, RoomEvent.TrackUnpublished]) {
+        for (const e of [
+          RoomEvent.TrackMuted,
+          RoomEvent.TrackUnmuted,
+          RoomEvent.ActiveSpeakersChanged,
+          RoomEvent.ParticipantMetadataChanged,
+          RoomEvent.ParticipantNameChanged,
+          RoomEvent.TrackPublished,
+          RoomEvent.TrackUnpublished,
+        ]) {
           this._hook(e, () => h(undefined));
         }
         return;
@@ -273,7 +305,9 @@ class LiveKitListener implements MediaRoomListener {
 function connectOptionsOf(o: MediaRoomConnectOptions | undefined): RoomConnectOptions {
   if (!o) return { autoSubscribe: true };
   // The client speaks its own signalling version; `protocolVersion` cannot be set here.
-  return o.iceServers ? { autoSubscribe: o.autoSubscribe, rtcConfig: { iceServers: o.iceServers } } : { autoSubscribe: o.autoSubscribe };
+  return o.iceServers
+    ? { autoSubscribe: o.autoSubscribe, rtcConfig: { iceServers: o.iceServers } }
+    : { autoSubscribe: o.autoSubscribe };
 }
 
 class LiveKitMediaRoom implements MediaRoom {

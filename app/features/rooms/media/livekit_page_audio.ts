@@ -15,5 +15,6 @@ export function playRemoteAudioInPage(room: Room): void {
 
 /** Removes the elements of every remote audio track still attached. */
 export function removeRemoteAudioFromPage(room: Room): void {
-  for (const p of room.remoteParticipants.values()) for (const pub of p.audioTrackPublications.values()) for (const el of pub.track?.detach() ?? []) el.remove();
+  for (const p of room.remoteParticipants.values())
+    for (const pub of p.audioTrackPublications.values()) for (const el of pub.track?.detach() ?? []) el.remove();
 }

@@ -32,10 +32,22 @@ export interface MediaRoomTrack {
 /** The options a room is made with: camera and microphone capture, their publishing, the room's own. */
 export interface MediaRoomOptions {
   camera: { width: number; height: number; maxFramerate: number; facing: CameraFacing };
-  videoPublish: { codec: 'vp8'; maxBitrate: number; maxFramerate: number; simulcast: boolean; backupCodec: { codec: 'vp8'; simulcast: boolean } };
+  videoPublish: {
+    codec: 'vp8';
+    maxBitrate: number;
+    maxFramerate: number;
+    simulcast: boolean;
+    backupCodec: { codec: 'vp8'; simulcast: boolean };
+  };
   /** A screen share's encoding when the room sets one. */
   screenSharePublish?: { maxBitrate: number; maxFramerate: number };
-  audioCapture: { echoCancellation: boolean; noiseSuppression: boolean; autoGainControl: boolean; highPassFilter: boolean; typingNoiseDetection: boolean };
+  audioCapture: {
+    echoCancellation: boolean;
+    noiseSuppression: boolean;
+    autoGainControl: boolean;
+    highPassFilter: boolean;
+    typingNoiseDetection: boolean;
+  };
   audioPublish: { maxBitrate: number; dtx: boolean; red: boolean };
   /** Remote video comes at the size it is shown. */
   adaptiveStream: boolean;
@@ -142,7 +154,8 @@ export interface MediaRoomClient {
   setSpeakerphoneOn(on: boolean): Promise<void>;
 }
 
-const liveKitClient = (): Promise<MediaRoomClient> => import('./livekit_media_room_client').then((m) => new m.LiveKitMediaRoomClient());
+const liveKitClient = (): Promise<MediaRoomClient> =>
+  import('./livekit_media_room_client').then((m) => new m.LiveKitMediaRoomClient());
 
 /**
  * The client loaded on first use (livekit-client by default, as a chunk of its own), so no first

@@ -37,14 +37,22 @@ describe('the media-room session', () => {
     held.open();
     expect(await connecting).toBe(false);
     expect(session.connected).toBe(false);
-    expect((room as FakeMediaRoom).calls).toEqual(['prepare ws://127.0.0.1:1 3', 'connect ws://127.0.0.1:1 3', 'disconnect', 'dispose']);
+    expect((room as FakeMediaRoom).calls).toEqual([
+      'prepare ws://127.0.0.1:1 3',
+      'connect ws://127.0.0.1:1 3',
+      'disconnect',
+      'dispose',
+    ]);
   });
 
   it('only the current room moves the state and reaches the handlers', async () => {
     const client = new FakeMediaRoomClient();
     const session = new MediaRoomSession(client);
     const seen: string[] = [];
-    const first = session.open({ disconnected: () => seen.push('first'), participantConnected: ({ identity }) => seen.push(`first+${identity}`) }) as FakeMediaRoom;
+    const first = session.open({
+      disconnected: () => seen.push('first'),
+      participantConnected: ({ identity }) => seen.push(`first+${identity}`),
+    }) as FakeMediaRoom;
     await session.connect(first, AT);
     first.emit('reconnecting');
     expect([session.connected, session.reconnecting]).toEqual([true, true]);

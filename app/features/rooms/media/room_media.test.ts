@@ -20,7 +20,12 @@ describe('the host conference', () => {
     ['microphone off', (m) => m.setMicEnabled(false), 'setAudioMuted', { muted: true }],
     ['microphone on', (m) => m.setMicEnabled(true), 'setAudioMuted', { muted: false }],
     ['end for all', (m) => m.endForAll(), 'endConferenceForAll', undefined],
-    ['launch', (m) => m.launch(launch), 'launchMeeting', { ...launch, enableCamera: false, enableMic: true, isObserver: false, isVoiceRoomAudio: true }],
+    [
+      'launch',
+      (m) => m.launch(launch),
+      'launchMeeting',
+      { ...launch, enableCamera: false, enableMic: true, isObserver: false, isVoiceRoomAudio: true },
+    ],
   ])('%s is the host call %s, and its failure changes nothing', async (_name, act, method, args) => {
     host.on(C, method, null);
     const media = new HostConferenceMedia();
@@ -41,7 +46,8 @@ describe('the host conference', () => {
 describe('the media strategies', () => {
   it('name their kind; none and the conference have no media-room audio or share', () => {
     expect([NO_ROOM_MEDIA.kind, new HostConferenceMedia().kind]).toEqual(['none', 'hostConference']);
-    for (const m of [NO_ROOM_MEDIA, new HostConferenceMedia()] as RoomMedia[]) expect([m.audio, m.share, m.isScreenSharing]).toEqual([undefined, undefined, false]);
+    for (const m of [NO_ROOM_MEDIA, new HostConferenceMedia()] as RoomMedia[])
+      expect([m.audio, m.share, m.isScreenSharing]).toEqual([undefined, undefined, false]);
   });
 
   it('the media room answers through its service: joined, my microphone and identity, then left', async () => {
@@ -50,7 +56,12 @@ describe('the media strategies', () => {
     const media = mediaRoomMedia(new VoiceRoomRtcService({ client }));
     expect(media.kind).toBe('mediaRoom');
     expect(await media.audio!.joinRoom('speaker', 'room-1', 'tok', 'ws://127.0.0.1:1')).toMatchObject({ ok: true });
-    expect([media.audio!.connected, media.share!.connected, media.audio!.isMicEnabled(), media.audio!.participantIdentities()]).toEqual([true, true, true, ['me']]);
+    expect([
+      media.audio!.connected,
+      media.share!.connected,
+      media.audio!.isMicEnabled(),
+      media.audio!.participantIdentities(),
+    ]).toEqual([true, true, true, ['me']]);
     await media.setMicEnabled(false);
     expect(media.audio!.isAudioMutedForIdentity('me')).toBe(true);
     await media.leaveRoom();

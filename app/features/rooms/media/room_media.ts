@@ -18,7 +18,12 @@ export interface RoomShareMedia {
 
 /** A media room's connection, microphone, identities and levels. */
 export interface RoomMediaAudio {
-  joinRoom(role: 'host' | 'speaker', roomName: string, token: string, url: string): Promise<{ ok: boolean; message: string | null }>;
+  joinRoom(
+    role: 'host' | 'speaker',
+    roomName: string,
+    token: string,
+    url: string,
+  ): Promise<{ ok: boolean; message: string | null }>;
   readonly connected: boolean;
   /** The client restores a dropped connection by itself. */
   readonly reconnecting: boolean;
@@ -132,7 +137,18 @@ export class HostConferenceMedia implements RoomMedia {
 
   /** Enters the conference's audio with the microphone on and no camera. */
   launch({ roomId, meetingId, meetingName, isHost }: HostConferenceLaunch): Promise<void> {
-    return this._quiet(this._channel.invokeMethod('launchMeeting', { roomId, meetingId, meetingName, isHost, enableCamera: false, enableMic: true, isObserver: false, isVoiceRoomAudio: true }));
+    return this._quiet(
+      this._channel.invokeMethod('launchMeeting', {
+        roomId,
+        meetingId,
+        meetingName,
+        isHost,
+        enableCamera: false,
+        enableMic: true,
+        isObserver: false,
+        isVoiceRoomAudio: true,
+      }),
+    );
   }
 
   leaveRoom(): Promise<void> {

@@ -26,7 +26,10 @@ export function remoteOf(room: MediaRoom | null, identity: string): MediaRoomPar
 
 /** The local microphone's track that is there and unmuted. */
 export function localMicLive(room: MediaRoom | null): boolean {
-  return room?.localParticipant?.audioTrackPublications.some((p) => p.track !== null && p.track.isLocal && !p.track.muted) ?? false;
+  return (
+    room?.localParticipant?.audioTrackPublications.some((p) => p.track !== null && p.track.isLocal && !p.track.muted) ??
+    false
+  );
 }
 
 /** The live video of an identity, mine or a remote's. */

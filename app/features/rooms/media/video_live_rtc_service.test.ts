@@ -22,7 +22,8 @@ function setup(activity: () => Promise<string> = async () => 'true') {
 }
 
 const BOTH = { microphone: true, camera: true };
-const join = (rtc: VideoLiveRtcService, token = 'secret-token', publish = BOTH) => rtc.joinRoom('host', 'live-1', token, 'ws://127.0.0.1:1', publish);
+const join = (rtc: VideoLiveRtcService, token = 'secret-token', publish = BOTH) =>
+  rtc.joinRoom('host', 'live-1', token, 'ws://127.0.0.1:1', publish);
 
 describe('joining', () => {
   it('joins with the live settings, publishes microphone then camera, and starts the engine once', async () => {
@@ -58,10 +59,16 @@ describe('joining', () => {
   it('refuses missing credentials before any permission read', async () => {
     const t = setup();
     expect(await join(t.rtc, '')).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
-    expect(await t.rtc.joinRoom('speaker', 'r', 'tok', '', BOTH)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
+    expect(await t.rtc.joinRoom('speaker', 'r', 'tok', '', BOTH)).toMatchObject({
+      ok: false,
+      message: '连麦凭证缺失，请稍后重试',
+    });
     // A plain address off this device would carry the token in the clear.
     for (const url of ['ws://media.example', 'http://media.example', 'javascript:alert(1)']) {
-      expect(await t.rtc.joinRoom('speaker', 'r', 'tok', url, BOTH)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
+      expect(await t.rtc.joinRoom('speaker', 'r', 'tok', url, BOTH)).toMatchObject({
+        ok: false,
+        message: '连麦凭证缺失，请稍后重试',
+      });
     }
     expect(t.permissions.calls).toEqual([]);
     expect(t.client.rooms).toHaveLength(0);
@@ -69,7 +76,12 @@ describe('joining', () => {
 
   it.each<[string, PermissionStatus, PermissionStatus, string]>([
     ['only the microphone', 'granted', 'permanentlyDenied', '请在系统设置中允许麦克风(已拒绝)权限后再开播'],
-    ['camera first, then the microphone', 'denied', 'denied', '请在系统设置中允许摄像头(未授权)、麦克风(未授权)权限后再开播'],
+    [
+      'camera first, then the microphone',
+      'denied',
+      'denied',
+      '请在系统设置中允许摄像头(未授权)、麦克风(未授权)权限后再开播',
+    ],
   ])('names %s when refused', async (_name, camera, microphone, text) => {
     const t = setup();
     t.permissions.statuses.camera = camera;

@@ -5,10 +5,19 @@ import { errorMessage } from '../../../../platform/errors/error_line';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../../platform/host/errors';
 import { HostChannel } from '../../../../platform/host/host_channel';
-import { engineMediaRoomClient, type MediaRoomClient, type MediaRoomOptions, type MediaRoomTrack } from './media_room_client';
+import {
+  engineMediaRoomClient,
+  type MediaRoomClient,
+  type MediaRoomOptions,
+  type MediaRoomTrack,
+} from './media_room_client';
 import { MediaRoomSession, type MediaRoomHandlers } from './media_room_session';
 import { firstLiveTrack, hasLiveAudio, localMicLive, remoteOf, videoOf } from './room_tracks';
-import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../../../platform/media/publish_permissions';
+import {
+  WebViewPublishPermissions,
+  type PublishDevice,
+  type PublishPermissions,
+} from '../../../../platform/media/publish_permissions';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
 
@@ -39,8 +48,20 @@ export function isVideoLiveRtcText(text: string | null | undefined): boolean {
 /** Every join's capture, publishing and room settings. */
 export const VIDEO_LIVE_ROOM_OPTIONS: MediaRoomOptions = Object.freeze({
   camera: { width: 1280, height: 720, maxFramerate: 24, facing: 'front' },
-  videoPublish: { codec: 'vp8', maxBitrate: 1_800_000, maxFramerate: 24, simulcast: true, backupCodec: { codec: 'vp8', simulcast: true } },
-  audioCapture: { echoCancellation: true, noiseSuppression: true, autoGainControl: true, highPassFilter: false, typingNoiseDetection: true },
+  videoPublish: {
+    codec: 'vp8',
+    maxBitrate: 1_800_000,
+    maxFramerate: 24,
+    simulcast: true,
+    backupCodec: { codec: 'vp8', simulcast: true },
+  },
+  audioCapture: {
+    echoCancellation: true,
+    noiseSuppression: true,
+    autoGainControl: true,
+    highPassFilter: false,
+    typingNoiseDetection: true,
+  },
   audioPublish: { maxBitrate: 48_000, dtx: true, red: true },
   adaptiveStream: true,
   dynacast: true,
@@ -79,7 +100,8 @@ export class VideoLiveRtcService extends ChangeNotifier {
     super();
     this._session = new MediaRoomSession(deps.client ?? engineMediaRoomClient(), VIDEO_LIVE_ROOM_OPTIONS);
     this._permissions = deps.permissions ?? new WebViewPublishPermissions();
-    this._ensureActivity = deps.ensureWebRtcActivity ?? (() => new HostChannel(HostChannels.meeting).invokeMethod('ensureWebRtcActivity'));
+    this._ensureActivity =
+      deps.ensureWebRtcActivity ?? (() => new HostChannel(HostChannels.meeting).invokeMethod('ensureWebRtcActivity'));
     this._log = deps.log ?? ((line) => lineLog.debug(line));
   }
 
@@ -97,8 +119,16 @@ export class VideoLiveRtcService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async joinRoom(role: VideoLiveRtcRole, roomName: string, token: string, wsUrl: string, publish: VideoLivePublish): Promise<VideoLiveRtcResult> {
-    this._log(`${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${this._session.started} mic=${publish.microphone} camera=${publish.camera}`);
+  async joinRoom(
+    role: VideoLiveRtcRole,
+    roomName: string,
+    token: string,
+    wsUrl: string,
+    publish: VideoLivePublish,
+  ): Promise<VideoLiveRtcResult> {
+    this._log(
+      `${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${this._session.started} mic=${publish.microphone} camera=${publish.camera}`,
+    );
     if (token === '' || wsUrl === '') return VideoLiveRtcResult.failure(VideoLiveRtcTexts.missingCredentials);
     // The room token goes only to a media server over TLS, or to this device's loopback.
     const refusal = serverAddressRefusal(wsUrl);
@@ -107,7 +137,8 @@ export class VideoLiveRtcService extends ChangeNotifier {
       return VideoLiveRtcResult.failure(VideoLiveRtcTexts.missingCredentials);
     }
     try {
-      if (!(await this._ensurePublishPermissions())) return VideoLiveRtcResult.failure(this._permissionError ?? VideoLiveRtcTexts.allowCameraAndMicrophone);
+      if (!(await this._ensurePublishPermissions()))
+        return VideoLiveRtcResult.failure(this._permissionError ?? VideoLiveRtcTexts.allowCameraAndMicrophone);
       await this._session.start(() => this._bindActivity());
       await this.leaveRoom();
       // Held from here, so a failed connect is cleaned up by the next leave.
@@ -139,15 +170,31 @@ export class VideoLiveRtcService extends ChangeNotifier {
   /** Every connection and track change reaches the listeners; the session has moved its state first. */
   private _handlers(): MediaRoomHandlers {
     const tell = () => this._tell();
-    const events = ['reconnecting', 'reconnected', 'disconnected', 'participantConnected', 'participantDisconnected', 'participantChanged', 'trackSubscribed', 'trackUnsubscribed', 'localTrackPublished', 'localTrackUnpublished'] as const;
+    const events = [
+      'reconnecting',
+      'reconnected',
+      'disconnected',
+      'participantConnected',
+      'participantDisconnected',
+      'participantChanged',
+      'trackSubscribed',
+      'trackUnsubscribed',
+      'localTrackPublished',
+      'localTrackUnpublished',
+    ] as const;
     return Object.fromEntries(events.map((e) => [e, tell]));
   }
 
   private async _ensurePublishPermissions(): Promise<boolean> {
     this._permissionError = null;
-    const read = async () => ({ camera: await this._permissions.status('camera'), microphone: await this._permissions.status('microphone') });
+    const read = async () => ({
+      camera: await this._permissions.status('camera'),
+      microphone: await this._permissions.status('microphone'),
+    });
     const log = (when: string, s: Record<PublishDevice, PermissionStatus>) =>
-      this._log(`${TAG}permissions ${when} camera=${s.camera}(${_permissionLabel(s.camera)}) microphone=${s.microphone}(${_permissionLabel(s.microphone)})`);
+      this._log(
+        `${TAG}permissions ${when} camera=${s.camera}(${_permissionLabel(s.camera)}) microphone=${s.microphone}(${_permissionLabel(s.microphone)})`,
+      );
     let statuses = await read();
     log('before', statuses);
     if (permissionAllowed(statuses.camera) && permissionAllowed(statuses.microphone)) return true;
@@ -208,7 +255,8 @@ export class VideoLiveRtcService extends ChangeNotifier {
       const pub = local?.videoTrackPublications.find((p) => p.track !== null && !p.track.muted && !p.muted);
       if (!local || !pub?.track) return VideoLiveRtcResult.failure(VideoLiveRtcTexts.cameraOff);
       const from = pub.track.cameraFacing;
-      if (pub.source !== 'camera' || from === null || from === undefined) return VideoLiveRtcResult.failure(VideoLiveRtcTexts.notCamera);
+      if (pub.source !== 'camera' || from === null || from === undefined)
+        return VideoLiveRtcResult.failure(VideoLiveRtcTexts.notCamera);
       const to = from === 'front' ? 'back' : 'front';
       await local.setCameraFacing(pub.sid, to);
       this._log(`${TAG}switchCamera ${from} -> ${to}`);

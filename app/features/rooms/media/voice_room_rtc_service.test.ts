@@ -55,8 +55,16 @@ describe('joining', () => {
     await join();
     const room = client.lastRoom;
     // A plain address off this device would carry the token in the clear.
-    for (const [token, url] of [['', 'ws://x'], ['t', ''], ['t', 'ws://media.example'], ['t', 'http://media.example']]) {
-      expect(await rtc.joinRoom('host', 'r', token!, url!)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
+    for (const [token, url] of [
+      ['', 'ws://x'],
+      ['t', ''],
+      ['t', 'ws://media.example'],
+      ['t', 'http://media.example'],
+    ]) {
+      expect(await rtc.joinRoom('host', 'r', token!, url!)).toMatchObject({
+        ok: false,
+        message: '连麦凭证缺失，请稍后重试',
+      });
     }
     expect(client.rooms).toHaveLength(1);
     expect(room.disposed).toBe(false);
@@ -64,9 +72,21 @@ describe('joining', () => {
   });
 
   it.each([
-    ['refused at the prompt', () => host.on(C.device, 'requestPermission', 'permanentlyDenied'), { ok: false, message: '请在系统设置中允许麦克风权限后再上麦' }],
-    ['no activity to prompt from', () => host.fail(C.device, 'requestPermission', 'no_activity', 'Unable to detect current Android Activity.'), { ok: true }],
-    ['a failing prompt', () => host.fail(C.device, 'requestPermission', 'boom', 'prompt broke'), { ok: false, message: 'prompt broke' }],
+    [
+      'refused at the prompt',
+      () => host.on(C.device, 'requestPermission', 'permanentlyDenied'),
+      { ok: false, message: '请在系统设置中允许麦克风权限后再上麦' },
+    ],
+    [
+      'no activity to prompt from',
+      () => host.fail(C.device, 'requestPermission', 'no_activity', 'Unable to detect current Android Activity.'),
+      { ok: true },
+    ],
+    [
+      'a failing prompt',
+      () => host.fail(C.device, 'requestPermission', 'boom', 'prompt broke'),
+      { ok: false, message: 'prompt broke' },
+    ],
     ['limited after the prompt', () => host.on(C.device, 'requestPermission', 'limited'), { ok: true }],
   ])('microphone %s', async (_name, script, expected) => {
     host.on(C.device, 'permissionStatus', 'denied');
@@ -264,7 +284,10 @@ describe('screen share', () => {
     expect(a).toBe(b);
     expect(a.ok).toBe(true);
     expect(host.hostCalls(C.webrtc, 'requestCapturePermission')).toHaveLength(1);
-    expect(host.hostCalls(C.voiceroom).map((c) => c.method)).toEqual(['startScreenShareForegroundService', 'setScreenShareTaskVisible']);
+    expect(host.hostCalls(C.voiceroom).map((c) => c.method)).toEqual([
+      'startScreenShareForegroundService',
+      'setScreenShareTaskVisible',
+    ]);
     expect(client.lastRoom.local.screenShareCalls[0]).toEqual({ enabled: true, options: SCREEN_SHARE_CAPTURE });
     expect(rtc.localScreenShareTrackSid()).toBe(client.lastRoom.local.videoPublications[0]!.sid);
   });
@@ -326,19 +349,27 @@ describe('screen share', () => {
   it('no publication from the client fails the start and undoes it', async () => {
     client.lastRoom.local.screenShareAnswer = 'none';
     expect(await rtc.startScreenShare()).toMatchObject({ ok: false, message: 'LiveKit 未返回屏幕轨道' });
-    expect(host.hostCalls(C.voiceroom, 'setScreenShareTaskVisible').map((c) => c.args)).toEqual([{ visible: true }, { visible: false }]);
+    expect(host.hostCalls(C.voiceroom, 'setScreenShareTaskVisible').map((c) => c.args)).toEqual([
+      { visible: true },
+      { visible: false },
+    ]);
   });
 
   it.each([
     ['system', ['system', 'microphone']],
     ['microphone', ['microphone']],
-  ] as const)('after a share in %s the capture goes back to the microphone only when it had moved', async (mode, sent) => {
-    await rtc.startScreenShare();
-    expect((await rtc.setScreenAudioMode(mode)).ok).toBe(true);
-    await rtc.stopScreenShare();
-    await rtc.stopScreenShare();
-    expect(host.hostCalls(C.webrtc, 'setScreenAudioCaptureMode').map((c) => (c.args as { mode: string }).mode)).toEqual(sent);
-  });
+  ] as const)(
+    'after a share in %s the capture goes back to the microphone only when it had moved',
+    async (mode, sent) => {
+      await rtc.startScreenShare();
+      expect((await rtc.setScreenAudioMode(mode)).ok).toBe(true);
+      await rtc.stopScreenShare();
+      await rtc.stopScreenShare();
+      expect(
+        host.hostCalls(C.webrtc, 'setScreenAudioCaptureMode').map((c) => (c.args as { mode: string }).mode),
+      ).toEqual(sent);
+    },
+  );
 });
 
 describe('log forms', () => {

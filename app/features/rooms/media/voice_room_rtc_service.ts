@@ -1,12 +1,22 @@
 import { serverAddressRefusal } from '../../../../platform/config/module_config';
 import { createLogger } from '../../../../platform/log/logger';
-import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../../platform/device/permissions';
+import {
+  permissionAllowed,
+  permissionStatus,
+  requestPermission,
+  type PermissionStatus,
+} from '../../../../platform/device/permissions';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PlatformException } from '../../../../platform/host/errors';
-import { engineMediaRoomClient, type MediaRoom, type MediaRoomClient, type ScreenShareCaptureOptions } from './media_room_client';
+import {
+  engineMediaRoomClient,
+  type MediaRoom,
+  type MediaRoomClient,
+  type ScreenShareCaptureOptions,
+} from './media_room_client';
 import { MediaRoomSession, PUBLISH_AUDIO, type MediaRoomHandlers } from './media_room_session';
 import { hasLiveAudio, identitiesOf, localMicLive, remoteOf } from './room_tracks';
 import { SpeakingLevels } from './speaking_levels';
@@ -123,7 +133,10 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   async leaveWithin(ms: number): Promise<void> {
     let timer: TimerHandle | null = null;
     try {
-      await Promise.race([this.leaveRoom(), new Promise<void>((resolve) => (timer = this._timers.setTimeout(resolve, ms)))]);
+      await Promise.race([
+        this.leaveRoom(),
+        new Promise<void>((resolve) => (timer = this._timers.setTimeout(resolve, ms))),
+      ]);
     } catch (e) {
       log.debug(`leave before engine teardown failed: ${errorMessage(e)}`);
     } finally {
@@ -155,7 +168,9 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   // ---- joining and leaving ----
 
   async joinRoom(role: VoiceRoomRtcRole, roomId: string, token: string, url: string): Promise<VoiceRoomRtcResult> {
-    log.debug(`joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${this._session.started}`);
+    log.debug(
+      `joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${this._session.started}`,
+    );
     if (token === '' || url === '') {
       log.debug(`joinRoom aborted: missing token or url`);
       return VoiceRoomRtcResult.failure(RtcTexts.missingCredentials);
@@ -168,13 +183,15 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     }
     let room: MediaRoom | null = null;
     try {
-      if (!(await this._ensureMicPermission())) return VoiceRoomRtcResult.failure(this._micPermissionError || RtcTexts.allowMicrophone);
+      if (!(await this._ensureMicPermission()))
+        return VoiceRoomRtcResult.failure(this._micPermissionError || RtcTexts.allowMicrophone);
       await this._session.start(() => this._ensureWebRtcActivityBinding());
       this._installScreenShareHandler();
       await this.leaveRoom();
       const created = this._session.open(this._handlers());
       room = created;
-      if (!(await this._session.connect(created, { url, token, prepare: true }))) throw new Error(RtcTexts.replacedWhileConnecting);
+      if (!(await this._session.connect(created, { url, token, prepare: true })))
+        throw new Error(RtcTexts.replacedWhileConnecting);
       await this._session.publish(created, PUBLISH_AUDIO);
       if (!this._session.isCurrent(created)) throw new Error(RtcTexts.replacedWhilePublishing);
       this._levels.start();
@@ -215,10 +232,12 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   /** The room's events; the session has moved the connection state before each runs. */
   private _handlers(): MediaRoomHandlers {
     const notify = () => this.notifyListeners();
-    const track = (event: string) => ({ kind, identity }: { kind: string; identity: string }) => {
-      log.debug(`${event} kind=${kind} identity=${identity}`);
-      notify();
-    };
+    const track =
+      (event: string) =>
+      ({ kind, identity }: { kind: string; identity: string }) => {
+        log.debug(`${event} kind=${kind} identity=${identity}`);
+        notify();
+      };
     return {
       reconnecting: notify,
       reconnected: () => {
@@ -406,7 +425,9 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   /** A share ended outside the app: the host's broadcast stopped or the screen track went away. */
   async handleNativeScreenShareStopped(): Promise<void> {
     this._screenShareEnabled = false;
-    await this._endScreenShareMedia().catch((e: unknown) => shareLog.debug(`native stop teardown failed: ${errorMessage(e)}`));
+    await this._endScreenShareMedia().catch((e: unknown) =>
+      shareLog.debug(`native stop teardown failed: ${errorMessage(e)}`),
+    );
     this.notifyListeners();
     this._notifyScreenShareUnexpectedEndOnce();
   }

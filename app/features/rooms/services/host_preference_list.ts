@@ -40,7 +40,9 @@ export class HostPreferenceList {
   async read(): Promise<StoredListRead> {
     let answer: HostPreference;
     try {
-      answer = await invokeMethodWithRetry(new HostChannel(HostChannels.finance), 'getPreference', { arguments: { key: this.key, defaultValue: '[]', type: 'string' } });
+      answer = await invokeMethodWithRetry(new HostChannel(HostChannels.finance), 'getPreference', {
+        arguments: { key: this.key, defaultValue: '[]', type: 'string' },
+      });
     } catch (error) {
       return { ok: false, error };
     }
@@ -53,7 +55,9 @@ export class HostPreferenceList {
 
   async write(json: string): Promise<void> {
     try {
-      await invokeMethodWithRetry(new HostChannel(HostChannels.finance), 'savePreference', { arguments: { key: this.key, value: json, type: 'string' } });
+      await invokeMethodWithRetry(new HostChannel(HostChannels.finance), 'savePreference', {
+        arguments: { key: this.key, value: json, type: 'string' },
+      });
     } catch (e) {
       this.log(`save failed: ${errorLine(e)}`);
     }
@@ -68,7 +72,10 @@ export class HostPreferenceList {
  * A list's items for a writer: unreadable stored text counts as empty (logged), but a failed
  * host read gives null, so the writer leaves the stored list alone instead of replacing it.
  */
-export async function itemsForWrite<T>(list: HostPreferenceList, readItems: (objects: Record<string, unknown>[]) => T[]): Promise<T[] | null> {
+export async function itemsForWrite<T>(
+  list: HostPreferenceList,
+  readItems: (objects: Record<string, unknown>[]) => T[],
+): Promise<T[] | null> {
   let read: StoredListRead;
   try {
     read = await list.read();
@@ -84,7 +91,10 @@ export async function itemsForWrite<T>(list: HostPreferenceList, readItems: (obj
 }
 
 /** A list's items for a reader: any failure is logged and gives none. */
-export async function itemsForRead<T>(list: HostPreferenceList, readItems: (objects: Record<string, unknown>[]) => T[]): Promise<T[]> {
+export async function itemsForRead<T>(
+  list: HostPreferenceList,
+  readItems: (objects: Record<string, unknown>[]) => T[],
+): Promise<T[]> {
   try {
     const read = await list.read();
     if (!read.ok) throw read.error;
@@ -96,7 +106,11 @@ export async function itemsForRead<T>(list: HostPreferenceList, readItems: (obje
 }
 
 /** One read, change and write of a list, after the operations before it; a change answering null writes nothing. */
-export function rewriteList<T extends { toJson(): Record<string, unknown> }>(list: HostPreferenceList, readItems: (objects: Record<string, unknown>[]) => T[], change: (items: T[]) => T[] | null): Promise<void> {
+export function rewriteList<T extends { toJson(): Record<string, unknown> }>(
+  list: HostPreferenceList,
+  readItems: (objects: Record<string, unknown>[]) => T[],
+  change: (items: T[]) => T[] | null,
+): Promise<void> {
   return list.serialize(async () => {
     const items = await itemsForWrite(list, readItems);
     if (items === null) return;

@@ -27,7 +27,11 @@ function networkTexts() {
 
 /** A failure as shown: the weak-network and connection texts for their markers, else its own text by the control-message rule. */
 export function videoRoomError(error: unknown, fallback: string): string {
-  return VoiceRoomSharedLogic.friendlyNetworkError(error, { fallback, hideChinese: !interfaceIsChinese(), ...networkTexts() });
+  return VoiceRoomSharedLogic.friendlyNetworkError(error, {
+    fallback,
+    hideChinese: !interfaceIsChinese(),
+    ...networkTexts(),
+  });
 }
 
 /**

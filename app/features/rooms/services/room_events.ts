@@ -110,7 +110,9 @@ export class VoiceRoomRealtimeEvent {
     this.fields = roomEventFields(payload);
     const map = isRecord(payload) ? payload : null;
     this.gift = event === 'gift_sent' ? VoiceRoomGiftEvent.fromJson(payload) : null;
-    this.screenShare = event === 'screen_share_changed' && map !== null ? VoiceRoomScreenShareState.fromJson({ ...map }) : null;
-    this.whiteboard = WHITEBOARD_STATES.has(event) && map !== null ? VoiceRoomWhiteboardState.fromJson({ ...map }) : null;
+    this.screenShare =
+      event === 'screen_share_changed' && map !== null ? VoiceRoomScreenShareState.fromJson({ ...map }) : null;
+    this.whiteboard =
+      WHITEBOARD_STATES.has(event) && map !== null ? VoiceRoomWhiteboardState.fromJson({ ...map }) : null;
   }
 }

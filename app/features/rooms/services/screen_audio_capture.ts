@@ -47,13 +47,15 @@ export class ScreenAudioCaptureStatus {
     const status = ScreenAudioCaptureStates.fromWireValue(requiredText(map, 'status'));
     const mode = ScreenAudioCaptureModes.fromWireValue(requiredText(map, 'mode'));
     const message = ownValue(map, 'message');
-    if (message !== undefined && message !== null && typeof message !== 'string') throw new ArgumentError('message', message, '"message" is not a text');
+    if (message !== undefined && message !== null && typeof message !== 'string')
+      throw new ArgumentError('message', message, '"message" is not a text');
     return new ScreenAudioCaptureStatus(status, mode, message ?? null);
   }
 
   /** One status event's value; a malformed one becomes an `error` status, never a thrown error. */
   static fromEvent(value: unknown): ScreenAudioCaptureStatus {
-    if (!isRecord(value) && !(value instanceof Map)) return new ScreenAudioCaptureStatus('error', 'microphone', 'Invalid screen audio capture status payload');
+    if (!isRecord(value) && !(value instanceof Map))
+      return new ScreenAudioCaptureStatus('error', 'microphone', 'Invalid screen audio capture status payload');
     const map = asMap(value);
     try {
       return ScreenAudioCaptureStatus.fromMap(map);

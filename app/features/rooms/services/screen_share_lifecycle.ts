@@ -19,7 +19,6 @@ export interface ScreenShareSteps {
 
 const DONE: Promise<void> = Promise.resolve();
 
-
 /**
  * Orders a share's start and teardown. Every activation and teardown raises the generation, so
  * a start overtaken by either stops at its next check and undoes what it set up; the teardown
@@ -55,7 +54,10 @@ export class ScreenShareLifecycleCoordinator {
     return this._tearingDown;
   }
 
-  markActive({ videoActive = false, taskVisible = false }: { videoActive?: boolean; taskVisible?: boolean } = {}): void {
+  markActive({
+    videoActive = false,
+    taskVisible = false,
+  }: { videoActive?: boolean; taskVisible?: boolean } = {}): void {
     if (this._tearingDown) throw new Error('屏幕共享 teardown 尚未完成，禁止覆盖生命周期状态');
     this._generation++;
     this._active = true;

@@ -20,7 +20,10 @@ export class VoiceRoomBgHistoryItem {
 
   static fromJson(json: Record<string, unknown>, now: () => number = Date.now): VoiceRoomBgHistoryItem {
     const url = ownValue(json, 'url');
-    return new VoiceRoomBgHistoryItem(url === null || url === undefined ? '' : textOf(url).trim(), historyTime(ownValue(json, 'createdAt'), 'createdAt', now));
+    return new VoiceRoomBgHistoryItem(
+      url === null || url === undefined ? '' : textOf(url).trim(),
+      historyTime(ownValue(json, 'createdAt'), 'createdAt', now),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -51,7 +54,9 @@ export class VoiceRoomBgHistoryService {
   recordUrl(url: string): Promise<void> {
     const address = url.trim();
     if (address === '') return Promise.resolve();
-    return this._change((items) => [new VoiceRoomBgHistoryItem(address, this._now()), ...items.filter((i) => i.url !== address)].slice(0, MAX));
+    return this._change((items) =>
+      [new VoiceRoomBgHistoryItem(address, this._now()), ...items.filter((i) => i.url !== address)].slice(0, MAX),
+    );
   }
 
   deleteItem(url: string): Promise<void> {

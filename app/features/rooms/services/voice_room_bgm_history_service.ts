@@ -46,21 +46,42 @@ export class VoiceRoomBgmHistoryItem {
   }
 
   copyWith(changes: { displayName?: string; lastUsedAt?: number; originalFilename?: string }): VoiceRoomBgmHistoryItem {
-    return new VoiceRoomBgmHistoryItem(this.url, changes.displayName ?? this.displayName, changes.originalFilename ?? this.originalFilename, this.createdAt, changes.lastUsedAt ?? this.lastUsedAt);
+    return new VoiceRoomBgmHistoryItem(
+      this.url,
+      changes.displayName ?? this.displayName,
+      changes.originalFilename ?? this.originalFilename,
+      this.createdAt,
+      changes.lastUsedAt ?? this.lastUsedAt,
+    );
   }
 
   static fromJson(json: Record<string, unknown>, now: () => number = Date.now): VoiceRoomBgmHistoryItem {
-    const createdAt = historyTime(ownValue(json, 'createdAt'), 'createdAt', () => historyTime(ownValue(json, 'lastUsedAt'), 'lastUsedAt', now));
+    const createdAt = historyTime(ownValue(json, 'createdAt'), 'createdAt', () =>
+      historyTime(ownValue(json, 'lastUsedAt'), 'lastUsedAt', now),
+    );
     const lastUsedAt = historyTime(ownValue(json, 'lastUsedAt'), 'lastUsedAt', () => createdAt);
-    return new VoiceRoomBgmHistoryItem(storedText(json, 'url').trim(), storedText(json, 'displayName'), storedText(json, 'originalFilename'), createdAt, lastUsedAt);
+    return new VoiceRoomBgmHistoryItem(
+      storedText(json, 'url').trim(),
+      storedText(json, 'displayName'),
+      storedText(json, 'originalFilename'),
+      createdAt,
+      lastUsedAt,
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { url: this.url, displayName: this.displayName, originalFilename: this.originalFilename, createdAt: this.createdAt, lastUsedAt: this.lastUsedAt };
+    return {
+      url: this.url,
+      displayName: this.displayName,
+      originalFilename: this.originalFilename,
+      createdAt: this.createdAt,
+      lastUsedAt: this.lastUsedAt,
+    };
   }
 }
 
-const firstNonBlank = (...texts: (string | null | undefined)[]): string => (texts.find((t) => (t ?? '').trim() !== '') ?? '').trim();
+const firstNonBlank = (...texts: (string | null | undefined)[]): string =>
+  (texts.find((t) => (t ?? '').trim() !== '') ?? '').trim();
 
 /**
  * The background-music addresses the host uploaded or played, newest first, shared by every
@@ -94,7 +115,11 @@ export class VoiceRoomBgmHistoryService {
       const name = firstNonBlank(displayName, file);
       const old = items.find((i) => i.url === address);
       const next = old
-        ? old.copyWith({ displayName: name === '' ? old.displayName : name, originalFilename: file === '' ? old.originalFilename : file, lastUsedAt: now })
+        ? old.copyWith({
+            displayName: name === '' ? old.displayName : name,
+            originalFilename: file === '' ? old.originalFilename : file,
+            lastUsedAt: now,
+          })
         : new VoiceRoomBgmHistoryItem(address, name, file, now, now);
       return [next, ...items.filter((i) => i !== old)].slice(0, MAX);
     });
@@ -124,7 +149,10 @@ export class VoiceRoomBgmHistoryService {
   }
 
   private readonly _read = (objects: Record<string, unknown>[]): VoiceRoomBgmHistoryItem[] =>
-    sortByUse(objects.map((o) => VoiceRoomBgmHistoryItem.fromJson(o, this._now)).filter((i) => i.url !== '')).slice(0, MAX);
+    sortByUse(objects.map((o) => VoiceRoomBgmHistoryItem.fromJson(o, this._now)).filter((i) => i.url !== '')).slice(
+      0,
+      MAX,
+    );
 
   private _change(change: (items: VoiceRoomBgmHistoryItem[]) => VoiceRoomBgmHistoryItem[] | null): Promise<void> {
     return rewriteList(this._list, this._read, change);

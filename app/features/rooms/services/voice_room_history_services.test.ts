@@ -19,7 +19,9 @@ beforeEach(() => {
   prefs = new Map();
   clock = 1_000;
   lines = [];
-  host.on(FINANCE, 'getPreference', (a: { key: string; defaultValue: unknown }) => (prefs.has(a.key) ? prefs.get(a.key) : a.defaultValue));
+  host.on(FINANCE, 'getPreference', (a: { key: string; defaultValue: unknown }) =>
+    prefs.has(a.key) ? prefs.get(a.key) : a.defaultValue,
+  );
   host.on(FINANCE, 'savePreference', (a: { key: string; value: unknown }) => {
     prefs.set(a.key, a.value);
     return true;
@@ -40,7 +42,13 @@ describe('background-music history', () => {
     await s.recordUrl('u', '', 'file-u.mp3');
     expect(stored(BGM)).toEqual([
       { url: 'u', displayName: 'file-u.mp3', originalFilename: 'file-u.mp3', createdAt: 1000, lastUsedAt: 1002 },
-      { url: 'https://m.test/b.mp3', displayName: 'Song B', originalFilename: 'Song B', createdAt: 1001, lastUsedAt: 1001 },
+      {
+        url: 'https://m.test/b.mp3',
+        displayName: 'Song B',
+        originalFilename: 'Song B',
+        createdAt: 1001,
+        lastUsedAt: 1001,
+      },
     ]);
     expect(host.hostCalls(FINANCE, 'getPreference')[0]!.args).toEqual({ key: BGM, defaultValue: '[]', type: 'string' });
     expect(saves()[0]!.args.type).toBe('string');
@@ -71,7 +79,10 @@ describe('background-music history', () => {
     await s.recordUrl('a');
     await s.recordUrl('b');
     await s.renameItem('a', '  Morning  ');
-    expect((await s.loadHistory()).map((i) => [i.url, i.displayName, i.hasRenamedDisplayName])).toEqual([['a', 'Morning', true], ['b', 'b', false]]);
+    expect((await s.loadHistory()).map((i) => [i.url, i.displayName, i.hasRenamedDisplayName])).toEqual([
+      ['a', 'Morning', true],
+      ['b', 'b', false],
+    ]);
     const before = saves().length;
     await s.renameItem('zzz', 'x');
     expect(saves()).toHaveLength(before);

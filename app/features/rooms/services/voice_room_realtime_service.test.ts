@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
-import { closeRoomSockets, roomServicePeer, roomSockets, sendRoomFrame, type RoomPeerState } from '../../../../peers/room_service';
+import {
+  closeRoomSockets,
+  roomServicePeer,
+  roomSockets,
+  sendRoomFrame,
+  type RoomPeerState,
+} from '../../../../peers/room_service';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
-import { VoiceRoomRealtimeService, voiceRoomSocketUrl, type RealtimeSocket, type VoiceRoomRealtimeEvent } from './voice_room_realtime_service';
+import {
+  VoiceRoomRealtimeService,
+  voiceRoomSocketUrl,
+  type RealtimeSocket,
+  type VoiceRoomRealtimeEvent,
+} from './voice_room_realtime_service';
 
 let peer: RunningPeer<RoomPeerState>;
 let timers: FakeTimers;
@@ -20,7 +31,6 @@ afterEach(async () => {
   for (const s of services) await s.close();
   await peer.close();
 });
-
 
 const upgrades = () => peer.log.findAll('GET', '/ws/voice-rooms/:id');
 
@@ -49,7 +59,12 @@ describe('the socket address', () => {
   it.each<[string, string, string, string | null]>([
     ['a plain id', 'https://rooms.test:8443/api', 'm1', 'wss://rooms.test:8443/ws/voice-rooms/m1?user_id=u%201'],
     ['a loopback base', 'http://127.0.0.1:7104/api', 'm1', 'ws://127.0.0.1:7104/ws/voice-rooms/m1?user_id=u%201'],
-    ['an id with a slash and a query mark', 'https://r.test/api', 'a/b?c#d', 'wss://r.test/ws/voice-rooms/a%2Fb%3Fc%23d?user_id=u%201'],
+    [
+      'an id with a slash and a query mark',
+      'https://r.test/api',
+      'a/b?c#d',
+      'wss://r.test/ws/voice-rooms/a%2Fb%3Fc%23d?user_id=u%201',
+    ],
     ['a dot-dot id', 'https://r.test/api', '..', null],
   ])('%s', (_name, base, id, want) => {
     expect(voiceRoomSocketUrl(base, id, 'u 1')).toBe(want);
@@ -72,7 +87,9 @@ describe('VoiceRoomRealtimeService against the room peer', () => {
     sendRoomFrame(peer, 'm1', { text: '{"payload":1}' });
     sendRoomFrame(peer, 'm1', { text: '[1,2]' });
     sendRoomFrame(peer, 'm1', { event: 'boom' });
-    sendRoomFrame(peer, 'm1', { bytes: new TextEncoder().encode('{"event":"gift_sent","payload":{"giftId":"rocket","count":2.0}}') });
+    sendRoomFrame(peer, 'm1', {
+      bytes: new TextEncoder().encode('{"event":"gift_sent","payload":{"giftId":"rocket","count":2.0}}'),
+    });
     await until('the gift', () => events.some((e) => e.event === 'gift_sent'));
     expect(events.map((e) => e.event)).toEqual(['boom', 'gift_sent']);
     expect(lines.filter((l) => l.startsWith('【VoiceRoomRealtime】decode failed: '))).toHaveLength(3);

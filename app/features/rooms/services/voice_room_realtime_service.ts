@@ -59,7 +59,12 @@ export function roomReconnectDelayMs(failures: number, nowMicros: number): numbe
 }
 
 /** Resolves with the open socket, or fails on an error, a close or the time limit (8 s). */
-export function openRoomSocket(createSocket: (url: string) => RealtimeSocket, url: string, timers: Timers, limitMs = OPEN_LIMIT_MS): Promise<RealtimeSocket> {
+export function openRoomSocket(
+  createSocket: (url: string) => RealtimeSocket,
+  url: string,
+  timers: Timers,
+  limitMs = OPEN_LIMIT_MS,
+): Promise<RealtimeSocket> {
   return new Promise((resolve, reject) => {
     let socket: RealtimeSocket;
     try {
@@ -86,7 +91,8 @@ export function openRoomSocket(createSocket: (url: string) => RealtimeSocket, ur
     const limit = timers.setTimeout(() => finish(new Error(`no open within ${limitMs} ms`)), limitMs);
     socket.onopen = () => finish(null);
     socket.onerror = () => finish(new Error('WebSocket error before open'));
-    socket.onclose = (ev) => finish(new Error(`WebSocket closed before open (code ${textOf((ev as { code?: unknown } | null)?.code)})`));
+    socket.onclose = (ev) =>
+      finish(new Error(`WebSocket closed before open (code ${textOf((ev as { code?: unknown } | null)?.code)})`));
   });
 }
 
@@ -264,10 +270,13 @@ export class VoiceRoomRealtimeService {
 
   private _scheduleReconnect(): void {
     if (this._closed || this._reconnectTimer !== null) return;
-    this._reconnectTimer = this._timers.setTimeout(() => {
-      this._reconnectTimer = null;
-      void this.connect({ force: true });
-    }, roomReconnectDelayMs(this._failures, this._timers.nowMicros()));
+    this._reconnectTimer = this._timers.setTimeout(
+      () => {
+        this._reconnectTimer = null;
+        void this.connect({ force: true });
+      },
+      roomReconnectDelayMs(this._failures, this._timers.nowMicros()),
+    );
   }
 
   private _startHealthTimer(): void {

@@ -5,8 +5,19 @@ import { displayMediaOf } from '../../../../platform/host/webrtc_answers';
 import { WebRtcPlugin } from '../../../../platform/media/webrtc_plugin';
 import { NodeHostFiles } from '../../../../platform/storage/host_files_node_test_support';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
-import { ScreenAudioCapture, ScreenAudioCaptureModes, ScreenAudioCaptureStatus, type ScreenAudioCaptureMode, type StatusListener } from './screen_audio_capture';
-import { FileScreenAudioModeStore, VoiceRoomScreenAudioController, VoiceRoomScreenAudioRouter, type ScreenAudioModeStore } from './voice_room_screen_audio_controller';
+import {
+  ScreenAudioCapture,
+  ScreenAudioCaptureModes,
+  ScreenAudioCaptureStatus,
+  type ScreenAudioCaptureMode,
+  type StatusListener,
+} from './screen_audio_capture';
+import {
+  FileScreenAudioModeStore,
+  VoiceRoomScreenAudioController,
+  VoiceRoomScreenAudioRouter,
+  type ScreenAudioModeStore,
+} from './voice_room_screen_audio_controller';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -31,7 +42,13 @@ class Statuses {
   }
 }
 
-function controller(opts: { supported?: boolean; stored?: ScreenAudioCaptureMode | null; apply?: (m: ScreenAudioCaptureMode) => Promise<void> } = {}) {
+function controller(
+  opts: {
+    supported?: boolean;
+    stored?: ScreenAudioCaptureMode | null;
+    apply?: (m: ScreenAudioCaptureMode) => Promise<void>;
+  } = {},
+) {
   const applied: ScreenAudioCaptureMode[] = [];
   const store = new MemoryStore(opts.stored ?? null);
   const statuses = new Statuses();
@@ -70,7 +87,9 @@ describe('the screen-audio controller', () => {
 
   it('a switch applies, keeps and notifies; a switch during a switch answers false without applying', async () => {
     let release!: () => void;
-    const { c, applied, store } = controller({ apply: (m) => (m === 'system' ? new Promise((r) => (release = r)) : Promise.resolve()) });
+    const { c, applied, store } = controller({
+      apply: (m) => (m === 'system' ? new Promise((r) => (release = r)) : Promise.resolve()),
+    });
     await c.ensureInitialized();
     const first = c.switchMode('system');
     await flush();
@@ -85,10 +104,17 @@ describe('the screen-audio controller', () => {
   });
 
   it('a failed apply puts the previous mode back, applies it again and shows the error', async () => {
-    const { c, applied, store } = controller({ apply: (m) => (m === 'both' ? Promise.reject(new Error('no loopback')) : Promise.resolve()) });
+    const { c, applied, store } = controller({
+      apply: (m) => (m === 'both' ? Promise.reject(new Error('no loopback')) : Promise.resolve()),
+    });
     await c.ensureInitialized();
     expect(await c.switchMode('both', { force: true })).toBe(false);
-    expect([c.currentMode, c.preferredMode, c.message, store.mode]).toEqual(['microphone', 'microphone', 'no loopback', null]);
+    expect([c.currentMode, c.preferredMode, c.message, store.mode]).toEqual([
+      'microphone',
+      'microphone',
+      'no loopback',
+      null,
+    ]);
     expect(applied).toEqual(['both', 'microphone']);
   });
 
@@ -98,7 +124,13 @@ describe('the screen-audio controller', () => {
     await c.switchMode('system', { force: true });
     statuses.send('error', 'system', 'x');
     await flush();
-    expect([c.currentMode, c.preferredMode, c.captureState, c.message, store.mode]).toEqual(['microphone', 'microphone', 'error', 'x', 'microphone']);
+    expect([c.currentMode, c.preferredMode, c.captureState, c.message, store.mode]).toEqual([
+      'microphone',
+      'microphone',
+      'error',
+      'x',
+      'microphone',
+    ]);
     expect(applied).toEqual(['system', 'microphone']);
     // A microphone that captures again does not hide why.
     statuses.send('capturing', 'microphone');
@@ -108,8 +140,16 @@ describe('the screen-audio controller', () => {
   it.each([
     ['an error for another mode', ['error', 'both', 'y'], { captureState: null, message: null }],
     ['an error for the microphone', ['error', 'microphone', 'y'], { captureState: null, message: null }],
-    ['silent without a text', ['silent', 'system', null], { captureState: 'silent', message: '当前应用不允许共享系统音频' }],
-    ['silent with its own text', ['silent', 'system', 'app says no'], { captureState: 'silent', message: 'app says no' }],
+    [
+      'silent without a text',
+      ['silent', 'system', null],
+      { captureState: 'silent', message: '当前应用不允许共享系统音频' },
+    ],
+    [
+      'silent with its own text',
+      ['silent', 'system', 'app says no'],
+      { captureState: 'silent', message: 'app says no' },
+    ],
     ['capturing', ['capturing', 'system', null], { captureState: 'capturing', message: null }],
   ] as const)('%s while system runs', async (_name, [status, mode, message], expected) => {
     const { c, applied, statuses } = controller();
@@ -129,7 +169,12 @@ describe('the screen-audio controller', () => {
     statuses.send('unsupported', 'both', 'too old');
     statuses.send('unsupported', 'both', 'too old');
     await flush();
-    expect([c.systemAudioSupported, c.currentMode, c.captureState, c.message]).toEqual([false, 'microphone', 'unsupported', 'too old']);
+    expect([c.systemAudioSupported, c.currentMode, c.captureState, c.message]).toEqual([
+      false,
+      'microphone',
+      'unsupported',
+      'too old',
+    ]);
     expect(applied).toEqual(['both', 'microphone']);
   });
 
@@ -220,13 +265,32 @@ describe('the capture API and its wire values', () => {
 
   it('an unknown wire value is an invalid argument named "value"', () => {
     expect(ScreenAudioCaptureModes.fromWireValue('both')).toBe('both');
-    expect(() => ScreenAudioCaptureModes.fromWireValue('loud')).toThrow(expect.objectContaining({ name: 'ArgumentError', argumentName: 'value', invalidValue: 'loud', message: 'Unknown screen audio capture mode' }));
+    expect(() => ScreenAudioCaptureModes.fromWireValue('loud')).toThrow(
+      expect.objectContaining({
+        name: 'ArgumentError',
+        argumentName: 'value',
+        invalidValue: 'loud',
+        message: 'Unknown screen audio capture mode',
+      }),
+    );
   });
 
   it.each([
     ['no map', 'nope', ['error', 'microphone', 'Invalid screen audio capture status payload']],
-    ['a bad status', { status: 'loud', mode: 'system' }, ['error', 'system', expect.stringMatching(/^Invalid screen audio capture status: .*Unknown screen audio capture state/)]],
-    ['a bad mode', { status: 'capturing', mode: 'loud' }, ['error', 'microphone', expect.stringMatching(/^Invalid screen audio capture status: /)]],
+    [
+      'a bad status',
+      { status: 'loud', mode: 'system' },
+      [
+        'error',
+        'system',
+        expect.stringMatching(/^Invalid screen audio capture status: .*Unknown screen audio capture state/),
+      ],
+    ],
+    [
+      'a bad mode',
+      { status: 'capturing', mode: 'loud' },
+      ['error', 'microphone', expect.stringMatching(/^Invalid screen audio capture status: /)],
+    ],
     ['a good one', { status: 'silent', mode: 'both', message: 'm' }, ['silent', 'both', 'm']],
   ])('status events: %s', async (_name, value, [status, mode, message]) => {
     const seen: ScreenAudioCaptureStatus[] = [];
@@ -256,7 +320,10 @@ describe('the capture API and its wire values', () => {
     host.missing(HostChannels.webrtc, 'setScreenAudioCaptureMode');
     await expect(ScreenAudioCapture.setMode('microphone')).resolves.toBeUndefined();
     await expect(ScreenAudioCapture.setMode('system')).rejects.toThrow();
-    expect(host.hostCalls(HostChannels.webrtc, 'setScreenAudioCaptureMode').map((c) => c.args)).toEqual([{ mode: 'microphone' }, { mode: 'system' }]);
+    expect(host.hostCalls(HostChannels.webrtc, 'setScreenAudioCaptureMode').map((c) => c.args)).toEqual([
+      { mode: 'microphone' },
+      { mode: 'system' },
+    ]);
   });
 
   it.each([
@@ -269,7 +336,12 @@ describe('the capture API and its wire values', () => {
   });
 
   it('display capture: the stream with its lists, a platform error named', async () => {
-    expect(displayMediaOf({ streamId: 's1', audioTracks: 'x', videoTracks: [{ id: 'v' }], error: '' })).toEqual({ streamId: 's1', ownerTag: 'local', audioTracks: [], videoTracks: [{ id: 'v' }] });
+    expect(displayMediaOf({ streamId: 's1', audioTracks: 'x', videoTracks: [{ id: 'v' }], error: '' })).toEqual({
+      streamId: 's1',
+      ownerTag: 'local',
+      audioTracks: [],
+      videoTracks: [{ id: 'v' }],
+    });
     host.fail(HostChannels.webrtc, 'getDisplayMedia', 'denied', 'user said no');
     await expect(WebRtcPlugin.getDisplayMedia({})).rejects.toThrow('Unable to getDisplayMedia: user said no');
   });

@@ -5,7 +5,14 @@ import { isRecord, ownValue } from '../../../../platform/json/readers';
 import { ChannelHostFiles, type HostFiles } from '../../../../platform/storage/host_files';
 import { systemTimers, type Timers } from '../../../../platform/time/timers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import { ScreenAudioCapture, ScreenAudioCaptureModes, type ScreenAudioCaptureMode, type ScreenAudioCaptureState, type ScreenAudioCaptureStatus, type ScreenAudioStatusStream } from './screen_audio_capture';
+import {
+  ScreenAudioCapture,
+  ScreenAudioCaptureModes,
+  type ScreenAudioCaptureMode,
+  type ScreenAudioCaptureState,
+  type ScreenAudioCaptureStatus,
+  type ScreenAudioStatusStream,
+} from './screen_audio_capture';
 
 const log = createLogger('【VoiceRoomV2/ScreenAudio】');
 
@@ -146,7 +153,12 @@ export class VoiceRoomScreenAudioController extends ChangeNotifier {
   }
 
   private _operationIsCurrent(generation: number, mode: ScreenAudioCaptureMode): boolean {
-    return !this._isDisposed && this._operationGeneration === generation && this._requestedMode === mode && (mode === 'microphone' || this._systemAudioSupported);
+    return (
+      !this._isDisposed &&
+      this._operationGeneration === generation &&
+      this._requestedMode === mode &&
+      (mode === 'microphone' || this._systemAudioSupported)
+    );
   }
 
   /** True when `mode` is in place afterwards; never throws. */
@@ -226,7 +238,12 @@ export class VoiceRoomScreenAudioController extends ChangeNotifier {
         else this.notifyListeners();
         return;
       case 'capturing':
-        if (status.mode === 'microphone' && this._currentMode === 'microphone' && this._message !== null && (previousState === 'error' || previousState === 'unsupported')) {
+        if (
+          status.mode === 'microphone' &&
+          this._currentMode === 'microphone' &&
+          this._message !== null &&
+          (previousState === 'error' || previousState === 'unsupported')
+        ) {
           // A microphone that runs again does not hide why the share fell back to it.
           this._captureState = previousState;
           return;
@@ -270,7 +287,10 @@ export class VoiceRoomScreenAudioController extends ChangeNotifier {
         this._currentMode = this._preferredMode = 'microphone';
         this._captureState = state;
         this._message = message;
-        await this._store.write('microphone', () => this._operationIsCurrent(g, 'microphone') && this._currentMode === 'microphone');
+        await this._store.write(
+          'microphone',
+          () => this._operationIsCurrent(g, 'microphone') && this._currentMode === 'microphone',
+        );
       }
     } catch (e) {
       if (this._operationIsCurrent(g, 'microphone')) this._message = message ?? errorMessage(e);

@@ -12,7 +12,8 @@ class SeatError extends AppError {
   }
 }
 
-const rank = (userId: string, coins: number, firstAt: number | null = null, isHost = false, avatar = '') => new GiftRanking(userId, userId, avatar, coins, isHost, firstAt);
+const rank = (userId: string, coins: number, firstAt: number | null = null, isHost = false, avatar = '') =>
+  new GiftRanking(userId, userId, avatar, coins, isHost, firstAt);
 const ids = (n: GiftRankingNotifier) => n.value.map((r) => `${r.userId}:${r.coins}`);
 
 describe('rankings', () => {
@@ -28,8 +29,19 @@ describe('rankings', () => {
   });
 
   it('adds coins, keeping the first time so a catch-up does not overtake, and ignores empty sends', () => {
-    const n: GiftRankingNotifier = new ValueNotifier<readonly GiftRanking[]>([rank('early', 50, 100), rank('late', 40, 200)]);
-    const add = (userId: string, coins: number) => VoiceRoomSharedLogic.addCoinsToRanking(n, { userId, nickname: userId, avatar: '', coins, isHost: false, now: () => 999 });
+    const n: GiftRankingNotifier = new ValueNotifier<readonly GiftRanking[]>([
+      rank('early', 50, 100),
+      rank('late', 40, 200),
+    ]);
+    const add = (userId: string, coins: number) =>
+      VoiceRoomSharedLogic.addCoinsToRanking(n, {
+        userId,
+        nickname: userId,
+        avatar: '',
+        coins,
+        isHost: false,
+        now: () => 999,
+      });
     add('late', 10);
     expect(ids(n)).toEqual(['early:50', 'late:50']);
     expect(n.value[1]!.firstAt).toBe(200);
@@ -43,7 +55,14 @@ describe('rankings', () => {
     expect(n.value[2]!.firstAt).toBe(999);
     VoiceRoomSharedLogic.applyRankingFromSnapshot(n, [rank('a', 50, 10), rank('nofirst', 50)]);
     add('a', 0);
-    VoiceRoomSharedLogic.addCoinsToRanking(n, { userId: 'b', nickname: 'b', avatar: '', coins: 50, isHost: false, now: () => 5 });
+    VoiceRoomSharedLogic.addCoinsToRanking(n, {
+      userId: 'b',
+      nickname: 'b',
+      avatar: '',
+      coins: 50,
+      isHost: false,
+      now: () => 5,
+    });
     expect(ids(n)).toEqual(['nofirst:50', 'b:50', 'a:50']);
   });
 });
@@ -59,7 +78,13 @@ describe('buildGiftRecipients', () => {
   it.each<[string, unknown[], string, string, string[]]>([
     ['hosts first, repeats and empty ids dropped', seats, 'H', 'B', ['H:TA:host', 'A:Ann']],
     ['the current user left out, no host added for them', seats, 'H', 'H', ['A:Ann']],
-    ['a seatless host first, named by the label', [{ user_id: 'A', role: 'speaker', nickname: 'Ann' }], 'H', 'B', ['H:主播:host', 'A:Ann']],
+    [
+      'a seatless host first, named by the label',
+      [{ user_id: 'A', role: 'speaker', nickname: 'Ann' }],
+      'H',
+      'B',
+      ['H:主播:host', 'A:Ann'],
+    ],
     ['no host id, no host entry', [{ user_id: 'A', role: 'speaker', nickname: 'Ann' }], '', 'B', ['A:Ann']],
   ])('%s', (_name, s, hostId, me, want) => {
     const got = VoiceRoomSharedLogic.buildGiftRecipients(snapshotWith(s, hostId), me, '主播');
@@ -87,7 +112,16 @@ describe('friendlyNetworkError', () => {
 });
 
 describe('readInt', () => {
-  it.each<[unknown, number | null]>([[5, 5], [null, null], [undefined, null], ['12', 12], [' 7 ', 7], ['1.5', null], ['x', null], [decodeJson('3.0'), null]])('%s → %s', (v, want) => {
+  it.each<[unknown, number | null]>([
+    [5, 5],
+    [null, null],
+    [undefined, null],
+    ['12', 12],
+    [' 7 ', 7],
+    ['1.5', null],
+    ['x', null],
+    [decodeJson('3.0'), null],
+  ])('%s → %s', (v, want) => {
     expect(VoiceRoomSharedLogic.readInt(v)).toBe(want);
   });
 });
@@ -107,7 +141,11 @@ describe('VoiceRoomChatImage', () => {
     ['a .bmp', 'img[https://h/uploads/chat_1.bmp]', null],
     ['another scheme', 'img[ftp://h/uploads/chat_1.png]', null],
     ['text around the marker', `see img[${ok}]`, null],
-    ['a 180-character name', `img[https://h/uploads/chat_${'a'.repeat(171)}.png]`, `https://h/uploads/chat_${'a'.repeat(171)}.png`],
+    [
+      'a 180-character name',
+      `img[https://h/uploads/chat_${'a'.repeat(171)}.png]`,
+      `https://h/uploads/chat_${'a'.repeat(171)}.png`,
+    ],
     ['a 181-character name', `img[https://h/uploads/chat_${'a'.repeat(172)}.png]`, null],
   ])('%s', (_name, content, want) => {
     expect(VoiceRoomChatImage.imageUrlOf(content)).toBe(want);

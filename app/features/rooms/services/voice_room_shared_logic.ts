@@ -34,7 +34,10 @@ function errorTextForm(error: unknown): string {
   if (typeof error === 'string') return error;
   // A named member of the family reads as any other error of its class.
   if (error instanceof AppError && error.name === 'AppError') return error.message;
-  if (error instanceof Error) return error.name === 'Error' || error.message.startsWith(error.name) ? error.message : `${error.name}: ${error.message}`;
+  if (error instanceof Error)
+    return error.name === 'Error' || error.message.startsWith(error.name)
+      ? error.message
+      : `${error.name}: ${error.message}`;
   return textOf(error);
 }
 
@@ -49,7 +52,9 @@ export function roomTransportOf(error: unknown): TransportFailure | null {
 
 /** A failure's own text as a room shows it: without a leading "Exception:", none when empty. */
 export function roomOwnText(error: unknown): string | null {
-  const text = errorTextForm(error).replace(/^Exception:\s*/, '').trim();
+  const text = errorTextForm(error)
+    .replace(/^Exception:\s*/, '')
+    .trim();
   return text === '' ? null : text;
 }
 
@@ -58,7 +63,11 @@ export const VoiceRoomSharedLogic = {
   /** Replaces the ranking unless user ids, coins and host flags are all unchanged, position by position. */
   applyRankingFromSnapshot(ranking: GiftRankingNotifier, entries: readonly GiftRanking[]): void {
     const current = ranking.value;
-    const same = current.length === entries.length && current.every((c, i) => c.userId === entries[i]!.userId && c.coins === entries[i]!.coins && c.isHost === entries[i]!.isHost);
+    const same =
+      current.length === entries.length &&
+      current.every(
+        (c, i) => c.userId === entries[i]!.userId && c.coins === entries[i]!.coins && c.isHost === entries[i]!.isHost,
+      );
     if (same) return;
     ranking.value = Object.freeze([...entries]);
   },
@@ -66,7 +75,14 @@ export const VoiceRoomSharedLogic = {
   /** Adds a live gift's coins to one user's entry (a new entry starts now) and re-sorts. */
   addCoinsToRanking(
     ranking: GiftRankingNotifier,
-    { userId, nickname, avatar, coins, isHost, now = Date.now }: { userId: string; nickname: string; avatar: string; coins: number; isHost: boolean; now?: () => number },
+    {
+      userId,
+      nickname,
+      avatar,
+      coins,
+      isHost,
+      now = Date.now,
+    }: { userId: string; nickname: string; avatar: string; coins: number; isHost: boolean; now?: () => number },
   ): void {
     if (userId === '' || !(coins > 0)) return;
     const next = [...ranking.value];
@@ -81,7 +97,10 @@ export const VoiceRoomSharedLogic = {
   buildGiftRecipients(snapshot: VoiceRoomSnapshot, currentUserId: string, hostLabel: string): VoiceRoomGiftRecipient[] {
     const out: VoiceRoomGiftRecipient[] = [];
     const seen = new Set<string>();
-    const hostsFirst = [...snapshot.seats.filter((s) => s.role === 'host'), ...snapshot.seats.filter((s) => s.role !== 'host')];
+    const hostsFirst = [
+      ...snapshot.seats.filter((s) => s.role === 'host'),
+      ...snapshot.seats.filter((s) => s.role !== 'host'),
+    ];
     for (const seat of hostsFirst) {
       if (seat.userId === '' || seat.userId === currentUserId || seen.has(seat.userId)) continue;
       seen.add(seat.userId);
@@ -95,8 +114,16 @@ export const VoiceRoomSharedLogic = {
   },
 
   /** A short text for a technical error: the timeout or network text for their markers, else the message itself. */
-  friendlyNetworkError(error: unknown, { fallback, hideChinese, networkText, timeoutText }: FriendlyNetworkErrorTexts): string {
-    return errorText(error, { transport: { timeout: timeoutText, network: networkText, of: roomTransportOf }, own: roomOwnText, hideChinese, fallback });
+  friendlyNetworkError(
+    error: unknown,
+    { fallback, hideChinese, networkText, timeoutText }: FriendlyNetworkErrorTexts,
+  ): string {
+    return errorText(error, {
+      transport: { timeout: timeoutText, network: networkText, of: roomTransportOf },
+      own: roomOwnText,
+      hideChinese,
+      fallback,
+    });
   },
 
   /** An integer as is, nothing as nothing, anything else's text parsed (nothing when it does not parse). */
@@ -128,11 +155,24 @@ export const VoiceRoomChatImage = {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
     // URL drops an empty "?" or "#": the raw text must not carry them either.
-    if (url.username !== '' || url.password !== '' || address.includes('@') || address.includes('?') || address.includes('#')) return null;
+    if (
+      url.username !== '' ||
+      url.password !== '' ||
+      address.includes('@') ||
+      address.includes('?') ||
+      address.includes('#')
+    )
+      return null;
     const segments = url.pathname.split('/').filter((s) => s !== '');
     // The parser resolves "." and ".." segments; the address as written must already be plain.
     const slash = address.indexOf('/', address.indexOf('//') + 2);
-    const written = slash < 0 ? [] : address.slice(slash).split('/').filter((s) => s !== '');
+    const written =
+      slash < 0
+        ? []
+        : address
+            .slice(slash)
+            .split('/')
+            .filter((s) => s !== '');
     if (written.join('/') !== segments.join('/')) return null;
     if (segments.length !== 2 || segments[0] !== 'uploads') return null;
     let name: string;
@@ -141,7 +181,8 @@ export const VoiceRoomChatImage = {
     } catch {
       return null;
     }
-    if (name.length < 1 || name.length > 180 || name.includes('/') || name.includes('\\') || name.includes('..')) return null;
+    if (name.length < 1 || name.length > 180 || name.includes('/') || name.includes('\\') || name.includes('..'))
+      return null;
     if (!FILE_NAME.test(name) || !name.startsWith('chat_')) return null;
     const dot = name.lastIndexOf('.');
     if (dot < 0 || !IMAGE_EXTENSIONS.includes(name.slice(dot).toLowerCase())) return null;

@@ -1,11 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
-import { addBoardStroke, releaseHeldBoardGets, room, roomServicePeer, type RoomPeerState } from '../../../../peers/room_service';
+import {
+  addBoardStroke,
+  releaseHeldBoardGets,
+  room,
+  roomServicePeer,
+  type RoomPeerState,
+} from '../../../../peers/room_service';
 import { moduleConfig, setModuleConfigForTests } from '../../../../platform/config/module_config';
 import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VoiceRoomWhiteboardState } from '../api/voice_room_records';
 import { VoiceRoomWhiteboardPoint, VoiceRoomWhiteboardStroke } from '../api/voice_room_whiteboard_records';
-import { VoiceRoomWhiteboardController, limitWhiteboardPoints, whiteboardColorText, type VoiceRoomWhiteboardApi } from './voice_room_whiteboard_controller';
+import {
+  VoiceRoomWhiteboardController,
+  limitWhiteboardPoints,
+  whiteboardColorText,
+  type VoiceRoomWhiteboardApi,
+} from './voice_room_whiteboard_controller';
 
 let peer: RunningPeer<RoomPeerState>;
 const ROOM = 'r1';
@@ -40,7 +51,10 @@ function board() {
 async function open(userId = 'u1'): Promise<{ c: VoiceRoomWhiteboardController; notes: () => number }> {
   setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url } });
   board();
-  const c = new VoiceRoomWhiteboardController(new MeetingApiService({ log: () => undefined }), ROOM, userId, { nowMicros: () => 1_700_000_000_000_123, random: () => 42 });
+  const c = new VoiceRoomWhiteboardController(new MeetingApiService({ log: () => undefined }), ROOM, userId, {
+    nowMicros: () => 1_700_000_000_000_123,
+    random: () => 42,
+  });
   await c.load();
   let n = 0;
   c.addListener(() => n++);
@@ -56,10 +70,18 @@ describe('point limit and colour text', () => {
     expect(sent).toHaveLength(128);
     expect([sent[0]!.x, sent[127]!.x]).toEqual([0, 128]);
     expect(limitWhiteboardPoints(pts(128)).map((p) => p.x)).toEqual(pts(128).map((p) => p.x));
-    expect(limitWhiteboardPoints(pts(1000)).map((p) => p.x).slice(0, 3)).toEqual([0, 8, 16]);
+    expect(
+      limitWhiteboardPoints(pts(1000))
+        .map((p) => p.x)
+        .slice(0, 3),
+    ).toEqual([0, 8, 16]);
   });
 
-  it.each([[0xffef4444, '#EF4444'], [0x80000001, '#000001'], [0xff3b82f6, '#3B82F6']])('%s is %s', (argb, text) => {
+  it.each([
+    [0xffef4444, '#EF4444'],
+    [0x80000001, '#000001'],
+    [0xff3b82f6, '#3B82F6'],
+  ])('%s is %s', (argb, text) => {
     expect(whiteboardColorText(argb)).toBe(text);
   });
 });
@@ -72,7 +94,13 @@ describe('fetching the board', () => {
     const before = gets();
     const loading = c.load();
     await until('the held fetch', () => gets() === before + 1);
-    c.applyWsEvent('whiteboard_stroke_added', { strokeId: 'pushed', revision: 1, sequence: 7, authorId: 'u3', worldPoints: [] });
+    c.applyWsEvent('whiteboard_stroke_added', {
+      strokeId: 'pushed',
+      revision: 1,
+      sequence: 7,
+      authorId: 'u3',
+      worldPoints: [],
+    });
     peer.state.boardSwitches[ROOM] = {};
     releaseHeldBoardGets(peer.state);
     await loading;
@@ -103,7 +131,12 @@ describe('fetching the board', () => {
   it('fails the fetch on a malformed stroke and keeps the held strokes', async () => {
     const { c } = await open();
     c.applyWsEvent('whiteboard_stroke_added', { strokeId: 'kept', revision: 1, sequence: 1 });
-    peer.script({ method: 'GET', path: `/api/voice-rooms/${ROOM}/whiteboard`, times: 1, json: { success: true, data: { active: true, revision: 1, strokes: [{ width: 'wide' }] } } });
+    peer.script({
+      method: 'GET',
+      path: `/api/voice-rooms/${ROOM}/whiteboard`,
+      times: 1,
+      json: { success: true, data: { active: true, revision: 1, strokes: [{ width: 'wide' }] } },
+    });
     await expect(c.load()).rejects.toThrow(TypeError);
     expect(c.loading).toBe(false);
     expect(c.strokes.map((s) => s.strokeId)).toEqual(['kept']);
@@ -143,7 +176,9 @@ describe('room events', () => {
     expect(c.strokes.map((s) => s.strokeId)).toEqual(['b']);
     c.applyWsEvent('whiteboard_cleared', {});
     expect([c.revision, c.active, c.strokes.length]).toEqual([2, false, 0]);
-    expect(() => c.applyWsEvent('whiteboard_stroke_added', { strokeId: 'z', revision: 2, width: '3' })).toThrow(TypeError);
+    expect(() => c.applyWsEvent('whiteboard_stroke_added', { strokeId: 'z', revision: 2, width: '3' })).toThrow(
+      TypeError,
+    );
     expect(c.strokes).toHaveLength(0);
   });
 });
@@ -154,8 +189,20 @@ describe('drawing', () => {
     const seen: number[] = [];
     c.addListener(() => seen.push(c.strokes.length));
     await c.submitStroke(0xffef4444, 'pen', pts(129), 4);
-    const body = JSON.parse(peer.log.find('POST', `/api/voice-rooms/${ROOM}/whiteboard/strokes`)!.bodyText) as Record<string, unknown>;
-    expect(body).toMatchObject({ stroke_id: 'u1_1700000000000123_42', revision: 1, tool: 'pen', color: '#EF4444', width: 4, coordinate_space: 'world_v2', points: [], user_id: 'u1' });
+    const body = JSON.parse(peer.log.find('POST', `/api/voice-rooms/${ROOM}/whiteboard/strokes`)!.bodyText) as Record<
+      string,
+      unknown
+    >;
+    expect(body).toMatchObject({
+      stroke_id: 'u1_1700000000000123_42',
+      revision: 1,
+      tool: 'pen',
+      color: '#EF4444',
+      width: 4,
+      coordinate_space: 'world_v2',
+      points: [],
+      user_id: 'u1',
+    });
     expect((body.world_points as unknown[]).length).toBe(128);
     expect(seen).toEqual([1, 1]);
     expect(c.strokes[0]!.sequence).toBe(1);
@@ -177,7 +224,10 @@ describe('drawing', () => {
   it('adds nothing for a confirmation that arrives after a clear', async () => {
     let answer!: (s: VoiceRoomWhiteboardStroke) => void;
     const api = {
-      addVoiceRoomWhiteboardStroke: (_room: string, s: VoiceRoomWhiteboardStroke) => new Promise<VoiceRoomWhiteboardStroke>((done) => (answer = () => done(VoiceRoomWhiteboardStroke.fromJson({ ...s.toJson(), sequence: 3 })))),
+      addVoiceRoomWhiteboardStroke: (_room: string, s: VoiceRoomWhiteboardStroke) =>
+        new Promise<VoiceRoomWhiteboardStroke>(
+          (done) => (answer = () => done(VoiceRoomWhiteboardStroke.fromJson({ ...s.toJson(), sequence: 3 }))),
+        ),
     } as unknown as VoiceRoomWhiteboardApi;
     const c = new VoiceRoomWhiteboardController(api, ROOM, 'u1');
     c.applyWsEvent('whiteboard_status_changed', { active: true, revision: 1 });
@@ -196,7 +246,13 @@ describe('removing', () => {
     const { c } = await open();
     for (const id of ['a', 'b']) addBoardStroke(board(), { stroke_id: id, user_id: 'u1' });
     await c.load();
-    peer.script({ method: 'DELETE', path: `/api/voice-rooms/${ROOM}/whiteboard/strokes/:s`, times: 1, delayMs: 50, json: { success: false } });
+    peer.script({
+      method: 'DELETE',
+      path: `/api/voice-rooms/${ROOM}/whiteboard/strokes/:s`,
+      times: 1,
+      delayMs: 50,
+      json: { success: false },
+    });
     const removing = c.removeStroke('a');
     expect(c.strokes.map((s) => s.strokeId)).toEqual(['b']);
     c.applyWsEvent('whiteboard_stroke_added', { strokeId: 'c', revision: 1, sequence: 9 });
@@ -226,7 +282,9 @@ describe('removing', () => {
     addBoardStroke(board(), { stroke_id: 'theirs-10', user_id: 'u2' });
     await c.load();
     await c.undoMine();
-    expect(peer.log.find('DELETE', `/api/voice-rooms/${ROOM}/whiteboard/strokes/:s`)!.path).toBe(`/api/voice-rooms/${ROOM}/whiteboard/strokes/mine-9`);
+    expect(peer.log.find('DELETE', `/api/voice-rooms/${ROOM}/whiteboard/strokes/:s`)!.path).toBe(
+      `/api/voice-rooms/${ROOM}/whiteboard/strokes/mine-9`,
+    );
     expect(c.strokes.map((s) => s.strokeId)).toEqual(['mine-3', 'theirs-10']);
   });
 
@@ -234,7 +292,13 @@ describe('removing', () => {
     const { c } = await open();
     addBoardStroke(board(), { stroke_id: 'a', user_id: 'u1' });
     await c.load();
-    peer.script({ method: 'DELETE', path: `/api/voice-rooms/${ROOM}/whiteboard`, times: 1, status: 403, json: { success: false, error: '只有主持人可以清空白板' } });
+    peer.script({
+      method: 'DELETE',
+      path: `/api/voice-rooms/${ROOM}/whiteboard`,
+      times: 1,
+      status: 403,
+      json: { success: false, error: '只有主持人可以清空白板' },
+    });
     await expect(c.clear('u1')).rejects.toThrow('只有主持人可以清空白板');
     expect([c.strokes.length, c.revision]).toEqual([1, 1]);
     await c.clear('u1');

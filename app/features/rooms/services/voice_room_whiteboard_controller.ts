@@ -5,7 +5,13 @@ import { VoiceRoomWhiteboardState, flagTrueOrOne, jsonIntOrNull } from '../api/v
 import { VoiceRoomWhiteboardPoint, VoiceRoomWhiteboardStroke } from '../api/voice_room_whiteboard_records';
 
 /** The four board operations of the room client the controller uses. */
-export type VoiceRoomWhiteboardApi = Pick<MeetingApiService, 'getVoiceRoomWhiteboard' | 'addVoiceRoomWhiteboardStroke' | 'removeVoiceRoomWhiteboardStroke' | 'clearVoiceRoomWhiteboard'>;
+export type VoiceRoomWhiteboardApi = Pick<
+  MeetingApiService,
+  | 'getVoiceRoomWhiteboard'
+  | 'addVoiceRoomWhiteboardStroke'
+  | 'removeVoiceRoomWhiteboardStroke'
+  | 'clearVoiceRoomWhiteboard'
+>;
 
 export interface VoiceRoomWhiteboardControllerOptions {
   /** Microseconds since the epoch (stroke ids); `Date.now() * 1000` by default. */
@@ -21,7 +27,8 @@ export function limitWhiteboardPoints<T>(points: readonly T[]): T[] {
   const n = points.length;
   if (n <= WHITEBOARD_MAX_POINTS) return [...points];
   const out: T[] = [];
-  for (let i = 0; i < WHITEBOARD_MAX_POINTS; i++) out.push(points[Math.round((i * (n - 1)) / (WHITEBOARD_MAX_POINTS - 1))]!);
+  for (let i = 0; i < WHITEBOARD_MAX_POINTS; i++)
+    out.push(points[Math.round((i * (n - 1)) / (WHITEBOARD_MAX_POINTS - 1))]!);
   return out;
 }
 
@@ -141,7 +148,12 @@ export class VoiceRoomWhiteboardController extends ChangeNotifier {
   }
 
   /** Shows the stroke at once and sends it; fails with the client's error after withdrawing it. */
-  async submitStroke(color: number, tool: string, points: readonly VoiceRoomWhiteboardPoint[], width: number): Promise<void> {
+  async submitStroke(
+    color: number,
+    tool: string,
+    points: readonly VoiceRoomWhiteboardPoint[],
+    width: number,
+  ): Promise<void> {
     if (!this.active || points.length === 0) return;
     const micros = this._nowMicros();
     const local = new VoiceRoomWhiteboardStroke({

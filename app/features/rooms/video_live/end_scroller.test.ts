@@ -26,7 +26,11 @@ function fakeFrames(step: number) {
 function setUp(end: number, step: number) {
   const f = fakeFrames(step);
   const target = { top: 0, end, writes: [] as number[] };
-  const s = endScroller({ read: () => target.top, write: (t) => void (target.writes.push(t), (target.top = t)), end: () => target.end }, f.frames, 220);
+  const s = endScroller(
+    { read: () => target.top, write: (t) => void (target.writes.push(t), (target.top = t)), end: () => target.end },
+    f.frames,
+    220,
+  );
   return { f, target, s };
 }
 

@@ -18,7 +18,11 @@ export interface ScrollTarget {
  * the list is, at the next frame. A run under way is taken on from its last frame instead of
  * being cancelled: asks that come faster than two frames would otherwise never let the list move.
  */
-export function endScroller(target: ScrollTarget, frames: FrameCallbacks, ms: number): { request(): void; stop(): void } {
+export function endScroller(
+  target: ScrollTarget,
+  frames: FrameCallbacks,
+  ms: number,
+): { request(): void; stop(): void } {
   let handle = 0;
   let restart = false;
   let from = 0;

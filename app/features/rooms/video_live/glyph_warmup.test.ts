@@ -12,7 +12,11 @@ describe('warmGlyphs', () => {
   it.each([
     ['each character once, spaces left out', '送给 送给·', '送给·'],
     ['emoji kept whole', '🎆🚀🎆', '🎆🚀'],
-    ['a long hostile text bounded', 'x'.repeat(10) + [...Array(600).keys()].map((i) => String.fromCodePoint(0x4e00 + i)).join(''), null],
+    [
+      'a long hostile text bounded',
+      'x'.repeat(10) + [...Array(600).keys()].map((i) => String.fromCodePoint(0x4e00 + i)).join(''),
+      null,
+    ],
   ])('%s', (_name, text, want) => {
     const got = distinctCharacters(text);
     if (want !== null) expect(got).toBe(want);
@@ -24,9 +28,19 @@ describe('warmGlyphs', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const laidOut: string[] = [];
-    const observer = new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => laidOut.push(n.textContent ?? ''))));
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) => r.addedNodes.forEach((n) => laidOut.push(n.textContent ?? ''))),
+    );
     observer.observe(host, { childList: true });
-    const cancel = warmGlyphs(host, [{ text: '送给', fontSize: 12, fontWeight: 400 }, { text: '', fontSize: 12, fontWeight: 800 }, { text: '🎆', fontSize: 24, fontWeight: 400 }], slot);
+    const cancel = warmGlyphs(
+      host,
+      [
+        { text: '送给', fontSize: 12, fontWeight: 400 },
+        { text: '', fontSize: 12, fontWeight: 800 },
+        { text: '🎆', fontSize: 24, fontWeight: 400 },
+      ],
+      slot,
+    );
     runs.shift()!();
     expect(host.childElementCount).toBe(0);
     runs.shift()!();

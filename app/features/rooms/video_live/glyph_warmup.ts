@@ -38,7 +38,18 @@ export function warmGlyphs(host: HTMLElement, pieces: readonly WarmText[], slot:
       if (text !== '') {
         const probe = host.ownerDocument.createElement('span');
         probe.setAttribute('aria-hidden', 'true');
-        Object.assign(probe.style, { position: 'absolute', left: '0', top: '0', visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap', contain: 'layout paint', fontSize: `${piece.fontSize}px`, fontWeight: String(piece.fontWeight), fontStyle: piece.fontStyle ?? 'normal' });
+        Object.assign(probe.style, {
+          position: 'absolute',
+          left: '0',
+          top: '0',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+          whiteSpace: 'nowrap',
+          contain: 'layout paint',
+          fontSize: `${piece.fontSize}px`,
+          fontWeight: String(piece.fontWeight),
+          fontStyle: piece.fontStyle ?? 'normal',
+        });
         probe.textContent = text;
         host.appendChild(probe);
         // Read here, so the layout runs in this task rather than in a frame.

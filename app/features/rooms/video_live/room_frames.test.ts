@@ -80,7 +80,11 @@ describe('the room frames', () => {
     const d = fakeDisplay();
     const f = roomFrames(d.request);
     const target = { top: 0, writes: [] as number[] };
-    const s = endScroller({ read: () => target.top, write: (t) => void (target.writes.push(t), (target.top = t)), end: () => 1000 }, f.step, 220);
+    const s = endScroller(
+      { read: () => target.top, write: (t) => void (target.writes.push(t), (target.top = t)), end: () => 1000 },
+      f.step,
+      220,
+    );
     f.land.request(() => f.afterTurns(() => s.request()));
     await d.frame(20);
     expect(target.writes).toEqual([]);

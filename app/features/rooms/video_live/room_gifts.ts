@@ -1,7 +1,11 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { AppStrings } from '../../../l10n/app_strings';
-import type { VoiceRoomGift, VoiceRoomGiftEvent, VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import type {
+  VoiceRoomGift,
+  VoiceRoomGiftEvent,
+  VoiceRoomGiftRecipient,
+} from '../gifts/catalog/voice_room_gift_catalog';
 import { localizedRoomControlMessage, videoRoomError } from '../services/room_control_messages';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { RoomNotices } from './room_notices';
@@ -65,10 +69,16 @@ export class RoomGifts {
         receiverNickname: recipient.name,
         userId: room.userId,
       });
-      const answer = await withTimeout(room.deps.timers, GIFT_SEND_LIMIT_MS, sending, t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'));
+      const answer = await withTimeout(
+        room.deps.timers,
+        GIFT_SEND_LIMIT_MS,
+        sending,
+        t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'),
+      );
       if (answer.coins >= 0 && room.mounted) this.myCoins.value = answer.coins;
       if (answer.ok) return null;
-      if (answer.insufficient) return AppStrings.current.giftInsufficient(gift.name, answer.required >= 1 ? answer.required : price);
+      if (answer.insufficient)
+        return AppStrings.current.giftInsufficient(gift.name, answer.required >= 1 ? answer.required : price);
       return localizedRoomControlMessage(answer.error, fallback);
     } catch (e) {
       return videoRoomError(e, fallback);
@@ -130,13 +140,21 @@ export class RoomGifts {
   /** Loads the configuration and the wallet together, then opens the coin panel. */
   async openRechargePanel(): Promise<void> {
     const room = this.room;
-    const [config, wallet] = await Promise.all([room.api.fetchRechargeConfig().catch(() => null), room.api.fetchUserCoins(room.userId).catch(() => null)]);
+    const [config, wallet] = await Promise.all([
+      room.api.fetchRechargeConfig().catch(() => null),
+      room.api.fetchUserCoins(room.userId).catch(() => null),
+    ]);
     if (!room.mounted) return;
     if (wallet) {
       this.myCoins.value = wallet.coins;
       this.dailyClaimable.value = wallet.dailyClaimable;
     }
-    void room.deps.sheets.rechargePanel({ config: config ?? DEFAULT_RECHARGE_CONFIG, coins: this.myCoins, claimable: this.dailyClaimable, claim: () => this.claimDailyCoins() });
+    void room.deps.sheets.rechargePanel({
+      config: config ?? DEFAULT_RECHARGE_CONFIG,
+      coins: this.myCoins,
+      claimable: this.dailyClaimable,
+      claim: () => this.claimDailyCoins(),
+    });
   }
 
   /** The coin panel's claim: none on success, else the text to show. */
@@ -154,7 +172,10 @@ export class RoomGifts {
         this.dailyClaimable.value = false;
         return localizedRoomControlMessage(r.error, t('今日已领取', 'Already claimed today'));
       }
-      return videoRoomError(r.error ?? t('领取失败', 'Claim failed'), t('领取失败，请稍后重试', 'Claim failed, try again later'));
+      return videoRoomError(
+        r.error ?? t('领取失败', 'Claim failed'),
+        t('领取失败，请稍后重试', 'Claim failed, try again later'),
+      );
     } catch (e) {
       return videoRoomError(e, t('领取失败，请稍后重试', 'Claim failed, try again later'));
     }

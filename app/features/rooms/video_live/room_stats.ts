@@ -34,8 +34,22 @@ export class RoomStats {
   addGift(gift: VoiceRoomGiftEvent): void {
     const host = this.room.hostId;
     const now = this.room.deps.now;
-    VoiceRoomSharedLogic.addCoinsToRanking(this.giftSentRanking, { userId: gift.userId, nickname: gift.nickname, avatar: gift.avatar, coins: gift.coinCost, isHost: gift.userId === host, now });
-    VoiceRoomSharedLogic.addCoinsToRanking(this.giftReceivedRanking, { userId: gift.receiverId, nickname: gift.receiverNickname, avatar: '', coins: gift.coinCost, isHost: gift.receiverId === host, now });
+    VoiceRoomSharedLogic.addCoinsToRanking(this.giftSentRanking, {
+      userId: gift.userId,
+      nickname: gift.nickname,
+      avatar: gift.avatar,
+      coins: gift.coinCost,
+      isHost: gift.userId === host,
+      now,
+    });
+    VoiceRoomSharedLogic.addCoinsToRanking(this.giftReceivedRanking, {
+      userId: gift.receiverId,
+      nickname: gift.receiverNickname,
+      avatar: '',
+      coins: gift.coinCost,
+      isHost: gift.receiverId === host,
+      now,
+    });
   }
 
   /** The listeners and both rankings, which the open panel follows. */
@@ -53,6 +67,7 @@ export class RoomStats {
   }
 
   dispose(): void {
-    for (const n of [this.totalVisitorCount, this.totalGiftCoins, this.giftSentRanking, this.giftReceivedRanking]) n.dispose();
+    for (const n of [this.totalVisitorCount, this.totalGiftCoins, this.giftSentRanking, this.giftReceivedRanking])
+      n.dispose();
   }
 }

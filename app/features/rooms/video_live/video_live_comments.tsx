@@ -1,5 +1,12 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing, voiceRoomColors } from '../../../../platform/ui/theme';
+import {
+  videoLiveSizes as z,
+  videoLiveTint as tint,
+  fontSizes,
+  radii,
+  spacing,
+  voiceRoomColors,
+} from '../../../../platform/ui/theme';
 import type { VoiceRoomMessage, VoiceRoomSeat } from '../api/voice_room_records';
 import { defaultAvatarFill, defaultAvatarLetter } from '../views/room_format';
 import { endScroller } from './end_scroller';
@@ -47,7 +54,11 @@ const CommentBubble = memo(
         ) : (
           // The room's letter circle with its fixed styles in the sheet: a new row sets only its fill.
           // Its round fill needs no clip (a clip is a paint chunk more for every row of the list).
-          <span data-testid="room-letter-avatar" className="vl-c-letter" style={{ background: defaultAvatarFill(name) }}>
+          <span
+            data-testid="room-letter-avatar"
+            className="vl-c-letter"
+            style={{ background: defaultAvatarFill(name) }}
+          >
             {defaultAvatarLetter(name)}
           </span>
         )}
@@ -57,16 +68,21 @@ const CommentBubble = memo(
               {hostTag}
             </span>
           )}
-          <span data-testid="vl-comment-name" data-colour={sender} className="vl-c-name" style={{ color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
-          <span className="vl-c-text" dir="auto">{m.content}</span>
+          <span
+            data-testid="vl-comment-name"
+            data-colour={sender}
+            className="vl-c-name"
+            style={{ color: NAME_COLOURS[sender] }}
+          >{`${name}  `}</span>
+          <span className="vl-c-text" dir="auto">
+            {m.content}
+          </span>
         </div>
       </div>
     );
   },
   (a, b) => a.sender === b.sender && a.hostTag === b.hostTag && sameMessage(a.m, b.m),
 );
-
-
 
 // Comments are drawn in runs of this many; a run far from the box stands as a box of its height.
 const COMMENT_BLOCK = 10;
@@ -105,7 +121,13 @@ interface BlockSize {
 
 /** A run's height while it is not drawn: as measured when it was last drawn with these messages, else estimated. */
 function standInHeight(rows: readonly VoiceRoomMessage[], measured: BlockSize | undefined): number {
-  if (measured && measured.rows === rows.length && measured.first === rows[0] && measured.last === rows[rows.length - 1]) return measured.height;
+  if (
+    measured &&
+    measured.rows === rows.length &&
+    measured.first === rows[0] &&
+    measured.last === rows[rows.length - 1]
+  )
+    return measured.height;
   return rows.length * ROW_ESTIMATE + Math.max(0, rows.length - 1) * spacing.snug;
 }
 
@@ -126,12 +148,28 @@ interface BlockProps {
 // redraws the last run alone.
 const CommentBlock = memo(
   ({ index, rows, drawn, height, hostId, seats, hostTag, track }: BlockProps): ReactNode => (
-    <div ref={track(index)} data-block={index} className={drawn ? 'vl-c-block' : undefined} style={drawn ? undefined : { flex: 'none', height }}>
+    <div
+      ref={track(index)}
+      data-block={index}
+      className={drawn ? 'vl-c-block' : undefined}
+      style={drawn ? undefined : { flex: 'none', height }}
+    >
       {drawn &&
-        rows.map((m, i) => <CommentBubble key={`${m.id}-${i}`} m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />)}
+        rows.map((m, i) => (
+          <CommentBubble key={`${m.id}-${i}`} m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />
+        ))}
     </div>
   ),
-  (a, b) => a.index === b.index && a.drawn === b.drawn && a.hostId === b.hostId && a.seats === b.seats && a.hostTag === b.hostTag && a.track === b.track && (a.drawn || a.height === b.height) && a.rows.length === b.rows.length && a.rows.every((m, i) => m === b.rows[i]),
+  (a, b) =>
+    a.index === b.index &&
+    a.drawn === b.drawn &&
+    a.hostId === b.hostId &&
+    a.seats === b.seats &&
+    a.hostTag === b.hostTag &&
+    a.track === b.track &&
+    (a.drawn || a.height === b.height) &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((m, i) => m === b.rows[i]),
 );
 
 /**
@@ -150,7 +188,10 @@ export function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   // Live values for the observers and the scroll, which outlive a render.
   const live = useRef({ messages, contentHeight: 0, near: new Set<number>(), sizes: new Map<number, BlockSize>() });
   live.current.messages = messages;
-  const [observers, setObservers] = useState<{ rows: (el: HTMLDivElement | null) => void; track: (index: number) => (el: HTMLDivElement | null) => void } | null>(null);
+  const [observers, setObservers] = useState<{
+    rows: (el: HTMLDivElement | null) => void;
+    track: (index: number) => (el: HTMLDivElement | null) => void;
+  } | null>(null);
   useEffect(() => {
     if (!list) return;
     const l = live.current;
@@ -170,7 +211,8 @@ export function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
               if (el.childElementCount === 0) continue;
               const i = blockOf(el);
               const rows = l.messages.slice(i * COMMENT_BLOCK, (i + 1) * COMMENT_BLOCK);
-              if (rows.length > 0) l.sizes.set(i, { first: rows[0]!, last: rows[rows.length - 1]!, rows: rows.length, height });
+              if (rows.length > 0)
+                l.sizes.set(i, { first: rows[0]!, last: rows[rows.length - 1]!, rows: rows.length, height });
             }
           })
         : null;
@@ -198,7 +240,9 @@ export function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
                 else l.near.delete(blockOf(e.target));
               }
               for (const [i, el] of blocks) watch(i, el);
-              setNear((old) => (old.size === l.near.size && [...old].every((i) => l.near.has(i)) ? old : new Set(l.near)));
+              setNear((old) =>
+                old.size === l.near.size && [...old].every((i) => l.near.has(i)) ? old : new Set(l.near),
+              );
             },
             { root: list, rootMargin: NEAR_MARGIN },
           )
@@ -233,7 +277,15 @@ export function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
         return ref;
       },
     });
-    const scroller = endScroller({ read: () => list.scrollTop, write: (top) => void (list.scrollTop = top), end: () => Math.max(0, l.contentHeight - z.commentsHeight) }, frames.step, SCROLL_MS);
+    const scroller = endScroller(
+      {
+        read: () => list.scrollTop,
+        write: (top) => void (list.scrollTop = top),
+        end: () => Math.max(0, l.contentHeight - z.commentsHeight),
+      },
+      frames.step,
+      SCROLL_MS,
+    );
     // Asked as a load lands: the run starts after the frame that draws the new rows, as before the turns.
     let open = true;
     s.chat.onScrollToEnd = () => frames.afterTurns(() => void (open && scroller.request()));
@@ -257,15 +309,49 @@ export function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   for (let i = 0; i * COMMENT_BLOCK < messages.length; i++) {
     const rows = messages.slice(i * COMMENT_BLOCK, (i + 1) * COMMENT_BLOCK);
     const on = drawn.has(i);
-    blocks.push(<CommentBlock key={i} index={i} rows={rows} drawn={on} height={on ? 0 : standInHeight(rows, live.current.sizes.get(i))} hostId={hostId} seats={seats} hostTag={hostTag} track={track} />);
+    blocks.push(
+      <CommentBlock
+        key={i}
+        index={i}
+        rows={rows}
+        drawn={on}
+        height={on ? 0 : standInHeight(rows, live.current.sizes.get(i))}
+        hostId={hostId}
+        seats={seats}
+        hostTag={hostTag}
+        track={track}
+      />,
+    );
   }
   return (
     <>
       <style>{COMMENT_CSS}</style>
-      <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chat.overflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, willChange: 'transform', contain: 'strict' }}>
+      <div
+        ref={setList}
+        data-testid="vl-comments"
+        data-count={messages.length}
+        data-overflowing={String(s.chat.overflowing)}
+        style={{
+          position: 'absolute',
+          left: 12,
+          right: 78,
+          bottom: `calc(${b} + 60px)`,
+          height: z.commentsHeight,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          maskImage: fade,
+          WebkitMaskImage: fade,
+          willChange: 'transform',
+          contain: 'strict',
+        }}
+      >
         {/* A short list sits at the bottom of the box. */}
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-          <div ref={observers?.rows} style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug, flex: 'none' }}>
+          <div
+            ref={observers?.rows}
+            style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug, flex: 'none' }}
+          >
             {blocks}
           </div>
         </div>

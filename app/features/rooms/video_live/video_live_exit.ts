@@ -40,7 +40,12 @@ export class VideoLiveExit {
     this.chat.setComposerOpen(false);
     if (room.isHost && room.isLive && room.meetingId !== '') {
       try {
-        this._egressStopped = await withTimeout(room.deps.timers, EXIT_EGRESS_LIMIT_MS, room.api.stopVideoLiveEgress(room.meetingId, room.userId), 'stop egress timed out');
+        this._egressStopped = await withTimeout(
+          room.deps.timers,
+          EXIT_EGRESS_LIMIT_MS,
+          room.api.stopVideoLiveEgress(room.meetingId, room.userId),
+          'stop egress timed out',
+        );
       } catch (e) {
         room.deps.log(`${TAG}exit stop egress failed: ${errorMessage(e)}`);
         this._egressStopped = false;

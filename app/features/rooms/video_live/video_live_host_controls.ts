@@ -35,7 +35,9 @@ export class VideoLiveHostControls {
   async startLive(): Promise<void> {
     const room = this.room;
     if (room.meetingId === '' || this._liveToggleBusy) return;
-    room.deps.log(`${TAG}startVideoLive start meetingId=${room.meetingId} userId=${room.userId} connected=${room.rtc.isConnected}`);
+    room.deps.log(
+      `${TAG}startVideoLive start meetingId=${room.meetingId} userId=${room.userId} connected=${room.rtc.isConnected}`,
+    );
     this._setLiveToggleBusy(true);
     try {
       if (!room.rtc.isConnected && !(await this.media.join('host'))) return;
@@ -48,7 +50,9 @@ export class VideoLiveHostControls {
       this.notices.snack(t('视频直播已启动，正在生成播放流', 'Video live started, generating stream'));
       await this.store.load();
     } catch (e) {
-      this.notices.snack(videoRoomError(e, t('启动直播合流失败，请稍后重试', 'Failed to start live mix, try again later')));
+      this.notices.snack(
+        videoRoomError(e, t('启动直播合流失败，请稍后重试', 'Failed to start live mix, try again later')),
+      );
     } finally {
       this._setLiveToggleBusy(false);
     }
@@ -61,7 +65,9 @@ export class VideoLiveHostControls {
     try {
       const stopped = await room.api.stopVideoLiveEgress(room.meetingId, room.userId);
       await this.media.closeForGood();
-      this.notices.snack(stopped ? t('视频直播已停止', 'Video live stopped') : t('停止视频直播失败', 'Failed to stop video live'));
+      this.notices.snack(
+        stopped ? t('视频直播已停止', 'Video live stopped') : t('停止视频直播失败', 'Failed to stop video live'),
+      );
       await this.store.load();
     } finally {
       this._setLiveToggleBusy(false);
@@ -86,7 +92,11 @@ export class VideoLiveHostControls {
     room.changed();
     try {
       const sent = await room.api.requestSeat(room.meetingId, room.userId, room.nickname, room.avatar);
-      this.notices.snack(sent ? t('连麦申请已发送', 'Co-host request sent') : t('申请失败，请稍后重试', 'Request failed, try again later'));
+      this.notices.snack(
+        sent
+          ? t('连麦申请已发送', 'Co-host request sent')
+          : t('申请失败，请稍后重试', 'Request failed, try again later'),
+      );
       await this.store.load();
     } finally {
       this._requestingLink = false;
@@ -97,7 +107,9 @@ export class VideoLiveHostControls {
   async approveRequest(request: SpeakerRequest, approve: boolean): Promise<void> {
     const room = this.room;
     if (room.meetingId === '') return;
-    const done = approve ? await room.api.approveSeatRequest(room.meetingId, room.userId, request.userId) : await room.api.rejectSeatRequest(room.meetingId, room.userId, request.userId);
+    const done = approve
+      ? await room.api.approveSeatRequest(room.meetingId, room.userId, request.userId)
+      : await room.api.rejectSeatRequest(room.meetingId, room.userId, request.userId);
     if (!done) this.notices.snack(t('操作失败，请稍后重试', 'Operation failed, try again later'));
     else this.notices.snack(approve ? t('已同意连麦', 'Approved co-hosting') : t('已拒绝申请', 'Rejected request'));
     await this.store.load();

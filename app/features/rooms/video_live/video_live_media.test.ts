@@ -6,7 +6,15 @@ import { FakeVideoLiveRoomApi, liveSnapshot, startedVideoLiveRoom as started } f
 beforeEach(() => void languageService().syncLanguage('zh'));
 
 describe('co-host seat and heartbeat', () => {
-  const coHostApi = () => Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co' }] }) });
+  const coHostApi = () =>
+    Object.assign(new FakeVideoLiveRoomApi(), {
+      snapshot: liveSnapshot({
+        seats: [
+          { seat_index: 0, user_id: 'host', role: 'host' },
+          { seat_index: 1, user_id: 'co' },
+        ],
+      }),
+    });
 
   it('ends media when the heartbeat answers false, and keeps the seat when it fails', async () => {
     const r = await started({ userId: 'co', api: coHostApi() });
@@ -32,7 +40,12 @@ describe('co-host seat and heartbeat', () => {
     await r.push('seat_changed', { userId: 'co', action: 'approved' });
     expect(r.api.count('token')).toBe(0);
     const v = await started({ userId: 'fan' });
-    v.api.snapshot = liveSnapshot({ seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'fan' }] });
+    v.api.snapshot = liveSnapshot({
+      seats: [
+        { seat_index: 0, user_id: 'host', role: 'host' },
+        { seat_index: 1, user_id: 'fan' },
+      ],
+    });
     await v.push('seat_changed', { userId: 'fan', action: 'approved' });
     expect(v.snacks[0]).toBe('主持人已同意，正在连接视频连麦...');
     expect(v.api.count('token speaker')).toBe(0);
@@ -100,9 +113,17 @@ describe('media reconnect', () => {
 
 describe('going live, seats and requests', () => {
   it('joins as host before the egress, then reloads', async () => {
-    const r = await started({ userId: 'host', api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ liveStatus: 'idle', hlsStreamUrl: '' }) }) });
+    const r = await started({
+      userId: 'host',
+      api: Object.assign(new FakeVideoLiveRoomApi(), {
+        snapshot: liveSnapshot({ liveStatus: 'idle', hlsStreamUrl: '' }),
+      }),
+    });
     await r.state.host.startLive();
-    expect(r.api.calls.filter((c) => !c.startsWith('snapshot'))).toEqual(['token live-1 host host', 'egress/start live-1 host']);
+    expect(r.api.calls.filter((c) => !c.startsWith('snapshot'))).toEqual([
+      'token live-1 host host',
+      'egress/start live-1 host',
+    ]);
     expect(r.snacks).toEqual(['连麦已连接', '视频直播已启动，正在生成播放流']);
     r.api.egressStop = false;
     await r.state.host.stopLive();
@@ -111,7 +132,9 @@ describe('going live, seats and requests', () => {
   });
 
   it('refuses a request before the live and sends it once live', async () => {
-    const r = await started({ api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ liveStatus: 'idle' }) }) });
+    const r = await started({
+      api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ liveStatus: 'idle' }) }),
+    });
     await r.state.host.applyToLink();
     expect(r.snacks).toEqual(['直播尚未开始，暂时无法申请连麦']);
     r.api.snapshot = liveSnapshot();
@@ -126,7 +149,10 @@ describe('going live, seats and requests', () => {
     const r = await started({ userId: 'host' });
     await r.state.host.approveRequest({ userId: 'fan' } as never, true);
     await r.state.host.approveRequest({ userId: 'fan' } as never, false);
-    expect(r.api.calls.filter((c) => c.startsWith('seat/'))).toEqual(['seat/approve live-1 host fan', 'seat/reject live-1 host fan']);
+    expect(r.api.calls.filter((c) => c.startsWith('seat/'))).toEqual([
+      'seat/approve live-1 host fan',
+      'seat/reject live-1 host fan',
+    ]);
     expect(r.snacks).toEqual(['已同意连麦', '已拒绝申请']);
   });
 
@@ -144,13 +170,29 @@ describe('going live, seats and requests', () => {
   });
 });
 
-describe('media failures show the room\'s own words', () => {
-  const SDP = "Failed to execute 'setLocalDescription' on 'RTCPeerConnection': Failed to set local offer sdp: The media section with MID='8' negotiates simulcast but does not negotiate the RID RTP header extension.";
+describe("media failures show the room's own words", () => {
+  const SDP =
+    "Failed to execute 'setLocalDescription' on 'RTCPeerConnection': Failed to set local offer sdp: The media section with MID='8' negotiates simulcast but does not negotiate the RID RTP header extension.";
   const cases: [string, Error, string, string][] = [
     ['a negotiation failure', new Error(SDP), '视频连麦暂不可用', 'Video co-hosting unavailable'],
-    ['a refused signal connection', new Error('could not establish signal connection: invalid authorization token'), '视频连麦暂不可用', 'Video co-hosting unavailable'],
-    ['a lost connection', new Error('WebSocket error: connection refused'), '网络连接失败，请检查网络后重试', 'Network connection failed, check network and retry'],
-    ['a time-out', new Error('room connection has timed out'), '网络不给力，请检查网络后重试', 'Network is weak, check network and retry'],
+    [
+      'a refused signal connection',
+      new Error('could not establish signal connection: invalid authorization token'),
+      '视频连麦暂不可用',
+      'Video co-hosting unavailable',
+    ],
+    [
+      'a lost connection',
+      new Error('WebSocket error: connection refused'),
+      '网络连接失败，请检查网络后重试',
+      'Network connection failed, check network and retry',
+    ],
+    [
+      'a time-out',
+      new Error('room connection has timed out'),
+      '网络不给力，请检查网络后重试',
+      'Network is weak, check network and retry',
+    ],
   ];
   for (const [what, error, zh, en] of cases) {
     it(`${what} in the join`, async () => {
@@ -203,7 +245,17 @@ describe('microphone, camera and the stage', () => {
   });
 
   it('puts the host on the stage for a user without a seat, and ignores promoting the promoted', async () => {
-    const r = await started({ userId: 'co', api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co' }] }) }) });
+    const r = await started({
+      userId: 'co',
+      api: Object.assign(new FakeVideoLiveRoomApi(), {
+        snapshot: liveSnapshot({
+          seats: [
+            { seat_index: 0, user_id: 'host', role: 'host' },
+            { seat_index: 1, user_id: 'co' },
+          ],
+        }),
+      }),
+    });
     await r.state.media.join('speaker');
     const roomNow = r.client.lastRoom;
     roomNow.addRemote('host');

@@ -101,7 +101,10 @@ export class VideoLiveMedia {
     return this.room.rtc.leaveRoom();
   }
 
-  async join(role: VideoLiveRtcRole, { fromAutoReconnect = false }: { fromAutoReconnect?: boolean } = {}): Promise<boolean> {
+  async join(
+    role: VideoLiveRtcRole,
+    { fromAutoReconnect = false }: { fromAutoReconnect?: boolean } = {},
+  ): Promise<boolean> {
     const room = this.room;
     if (this._busy) return false;
     if (!fromAutoReconnect) {
@@ -122,7 +125,9 @@ export class VideoLiveMedia {
         this._setBusy(false);
         return false;
       }
-      room.deps.log(`${TAG}joinRtc credentials room=${credentials.roomName} url=${credentials.wsUrl} canPublish=${credentials.canPublish} tokenLength=${credentials.token.length}`);
+      room.deps.log(
+        `${TAG}joinRtc credentials room=${credentials.roomName} url=${credentials.wsUrl} canPublish=${credentials.canPublish} tokenLength=${credentials.token.length}`,
+      );
       // A join by hand and every reconnect publish what the toggles show.
       const publish = { microphone: this._micEnabled, camera: this._cameraEnabled };
       const result = await room.rtc.joinRoom(role, credentials.roomName, credentials.token, credentials.wsUrl, publish);
@@ -135,7 +140,8 @@ export class VideoLiveMedia {
         if (this._cameraEnabled !== publish.camera) void room.rtc.setCameraEnabled(this._cameraEnabled);
         if (role === 'speaker') this.startHeartbeat();
       }
-      if (!fromAutoReconnect) this.notices.snack(result.ok ? t('连麦已连接', 'Co-host connected') : this._failure(result.message, fallback));
+      if (!fromAutoReconnect)
+        this.notices.snack(result.ok ? t('连麦已连接', 'Co-host connected') : this._failure(result.message, fallback));
       this._setBusy(false);
       return result.ok;
     } catch (e) {
@@ -179,7 +185,8 @@ export class VideoLiveMedia {
     const attempt = ++this._reconnectAttempts;
     const delay = RECONNECT_DELAYS_MS[attempt - 1]!;
     this.room.deps.log(`${TAG}schedule RTC reconnect #${attempt} role=${role} delay=${delay}ms`);
-    if (attempt === 1) this.notices.snack(t('网络恢复中，正在重连直播音视频...', 'Network is recovering, reconnecting live media...'));
+    if (attempt === 1)
+      this.notices.snack(t('网络恢复中，正在重连直播音视频...', 'Network is recovering, reconnecting live media...'));
     this._reconnectTimer = this.room.deps.timers.setTimeout(() => {
       this._reconnectTimer = null;
       if (!this._shouldReconnect(role)) return;
@@ -249,19 +256,22 @@ export class VideoLiveMedia {
     this._micEnabled = !this._micEnabled;
     this.room.changed();
     const result = await this.room.rtc.setMicEnabled(this._micEnabled);
-    if (!result.ok) this.notices.snack(this._failure(result.message, t('麦克风控制暂不可用', 'Microphone control unavailable')));
+    if (!result.ok)
+      this.notices.snack(this._failure(result.message, t('麦克风控制暂不可用', 'Microphone control unavailable')));
   }
 
   async toggleCamera(): Promise<void> {
     this._cameraEnabled = !this._cameraEnabled;
     this.room.changed();
     const result = await this.room.rtc.setCameraEnabled(this._cameraEnabled);
-    if (!result.ok) this.notices.snack(this._failure(result.message, t('摄像头控制暂不可用', 'Camera control unavailable')));
+    if (!result.ok)
+      this.notices.snack(this._failure(result.message, t('摄像头控制暂不可用', 'Camera control unavailable')));
   }
 
   async switchCamera(): Promise<void> {
     const result = await this.room.rtc.switchCamera();
-    if (!result.ok) this.notices.snack(this._failure(result.message, t('摄像头切换暂不可用', 'Camera switch unavailable')));
+    if (!result.ok)
+      this.notices.snack(this._failure(result.message, t('摄像头切换暂不可用', 'Camera switch unavailable')));
   }
 
   async leaveSeat(): Promise<void> {

@@ -8,7 +8,9 @@ import type { VideoLiveRoomPageProps } from './video_live_room_page';
 
 afterEach(cleanup);
 
-const Page: ComponentType<VideoLiveRoomPageProps> = ({ meeting, userId }) => <span data-testid="room">{`${meeting.meetingId ?? ''} ${userId}`}</span>;
+const Page: ComponentType<VideoLiveRoomPageProps> = ({ meeting, userId }) => (
+  <span data-testid="room">{`${meeting.meetingId ?? ''} ${userId}`}</span>
+);
 
 function deps(answer: unknown, page: () => Promise<ComponentType<VideoLiveRoomPageProps>> = async () => Page) {
   const lines: string[] = [];
@@ -32,7 +34,12 @@ describe('VideoLiveRoomBootstrap', () => {
 
   it.each<[string, unknown, () => Promise<ComponentType<VideoLiveRoomPageProps>>, string | null]>([
     ['a start that is no map', 'not a map', async () => Page, null],
-    ['a page that does not load', { meeting: {} }, () => Promise.reject(new Error('chunk gone')), '【VideoLiveRoom/Bootstrap】the room page did not load: chunk gone'],
+    [
+      'a page that does not load',
+      { meeting: {} },
+      () => Promise.reject(new Error('chunk gone')),
+      '【VideoLiveRoom/Bootstrap】the room page did not load: chunk gone',
+    ],
   ])('shows the failure text on %s', async (_name, answer, page, line) => {
     const { d, lines } = deps(answer, page);
     render(<VideoLiveRoomBootstrap deps={d} />);

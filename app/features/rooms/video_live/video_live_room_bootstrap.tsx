@@ -33,7 +33,10 @@ export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 type RoomRecords = typeof import('../../../models/meeting_info');
 
 /** The room from the start data, or null when it is missing or unreadable (logged). */
-export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps, records: () => Promise<RoomRecords> = () => import('../../../models/meeting_info')): Promise<VideoLiveStart | null> {
+export async function loadVideoLiveStart(
+  deps: VideoLiveRoomBootstrapDeps,
+  records: () => Promise<RoomRecords> = () => import('../../../models/meeting_info'),
+): Promise<VideoLiveStart | null> {
   try {
     const data = (await deps.initialData()).start;
     if (!data) return null;
@@ -44,18 +47,31 @@ export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps, recor
     const { MeetingInfo } = await records();
     const meeting = MeetingInfo.fromJson({ ...(sent.sent === 'map' ? sent.map : {}) });
     const start = { meeting, userId: data.userId, nickname: data.nickname, avatar: data.avatar };
-    deps.log(`${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`);
+    deps.log(
+      `${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`,
+    );
     return start;
   } catch (e) {
     const err = e instanceof Error ? e : new Error(textOf(e));
-    deps.log(`${TAG}获取初始数据失败: ${err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message}\n${err.stack ?? ''}`);
+    deps.log(
+      `${TAG}获取初始数据失败: ${err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message}\n${err.stack ?? ''}`,
+    );
     return null;
   }
 }
 
 function Centre({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: '100%', background: videoLiveTint('page'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid={testId}
+      style={{
+        height: '100%',
+        background: videoLiveTint('page'),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {children}
     </div>
   );
@@ -71,7 +87,9 @@ export function VideoLiveRoomBootstrap({ deps }: { deps?: VideoLiveRoomBootstrap
     const records = keptLoad(() => import('../../../models/meeting_info'));
     return { page: keptLoad(d.loadPage), records, start: loadVideoLiveStart(d, records) };
   });
-  const [shown, setShown] = useState<{ start: VideoLiveStart; Page: ComponentType<VideoLiveRoomPageProps> } | null>(null);
+  const [shown, setShown] = useState<{ start: VideoLiveStart; Page: ComponentType<VideoLiveRoomPageProps> } | null>(
+    null,
+  );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let alive = true;

@@ -11,7 +11,12 @@ import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { SpeakerRequest, VoiceRoomSeat, VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MeetingInfo } from '../../../models/meeting_info';
-import { voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftEvent, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import {
+  voiceRoomGiftById,
+  type VoiceRoomGift,
+  type VoiceRoomGiftEvent,
+  type VoiceRoomGiftRecipient,
+} from '../gifts/catalog/voice_room_gift_catalog';
 import { VideoLiveRtcService } from '../media/video_live_rtc_service';
 import { VoiceRoomRealtimeService, type VoiceRoomRealtimeOptions } from '../services/voice_room_realtime_service';
 import type { VoiceRoomListenerPanelArgs } from '../views/voice_room_listener_panel';
@@ -68,7 +73,9 @@ export interface VideoLiveSheets {
   /** The host's sheet for a co-host's seat: the chosen action, or nothing. */
   seatActions(seat: VoiceRoomSeat, muted: boolean): Promise<SeatAction | undefined>;
   /** The pending requests: the one decision taken, or nothing. */
-  pendingRequests(requests: readonly SpeakerRequest[]): Promise<{ request: SpeakerRequest; approve: boolean } | undefined>;
+  pendingRequests(
+    requests: readonly SpeakerRequest[],
+  ): Promise<{ request: SpeakerRequest; approve: boolean } | undefined>;
   giftPanel(args: VideoLiveGiftPanelArgs): Promise<void>;
   listenerPanel(args: Omit<VoiceRoomListenerPanelArgs, 'avatarBuilder'>): Promise<void>;
   rechargePanel(args: VideoLiveRechargePanelArgs): Promise<void>;
@@ -138,7 +145,11 @@ export function engineVideoLiveRoomDeps(overrides: Partial<VideoLiveRoomDeps> = 
       refreshCatalog: async () => null,
       enqueue: () => undefined,
     },
-    navigation: { canPop: () => false, pop: () => undefined, endOfFrame: () => UiBinding.ensureInitialized().endOfFrame() },
+    navigation: {
+      canPop: () => false,
+      pop: () => undefined,
+      endOfFrame: () => UiBinding.ensureInitialized().endOfFrame(),
+    },
     observeLifecycle: (onChange) => {
       const binding = UiBinding.ensureInitialized();
       const observer: BindingObserver = { didChangeAppLifecycleState: onChange };

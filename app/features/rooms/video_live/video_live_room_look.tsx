@@ -17,10 +17,21 @@ export const FADE_MS = 220;
 export const SCROLL_MS = 220;
 export const white = tint('onStage');
 export const pinkViolet = `linear-gradient(135deg, ${tint('pink')}, ${tint('violet')})`;
-export const glass: CSSProperties = { background: tint('page', 0.35), backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)', border: `1px solid ${tint('onStage', 0.12)}`, boxSizing: 'border-box' };
+export const glass: CSSProperties = {
+  background: tint('page', 0.35),
+  backdropFilter: 'blur(12px)',
+  WebkitBackdropFilter: 'blur(12px)',
+  border: `1px solid ${tint('onStage', 0.12)}`,
+  boxSizing: 'border-box',
+};
 // 10 px above a home indicator or gesture bar, none without.
 export const b = 'calc(min(env(safe-area-inset-bottom, 0px), 1px) * 10)';
-export const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+export const ellipsis: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+};
 
 export interface VideoLiveRoomPageProps {
   meeting: MeetingInfo;
@@ -34,7 +45,12 @@ export function roleOf(s: VideoLiveRoomState): ViewerRole {
 }
 
 /** An avatar from its address, else the letter circle of the name. */
-export function roomAvatar(url: string | null | undefined, name: string, size: number, cacheKey?: string | null): ReactNode {
+export function roomAvatar(
+  url: string | null | undefined,
+  name: string,
+  size: number,
+  cacheKey?: string | null,
+): ReactNode {
   return avatarWidget(url, name, size, cacheKey ?? null);
 }
 

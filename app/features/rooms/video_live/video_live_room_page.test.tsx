@@ -33,9 +33,20 @@ const messages = [
 
 async function show(snapshot: JsonMap, userId = 'viewer') {
   const api = new FakeVideoLiveRoomApi();
-  api.snapshot = liveSnapshot({ liveStatus: 'idle', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' }], ...snapshot });
+  api.snapshot = liveSnapshot({
+    liveStatus: 'idle',
+    seats: [
+      { seat_index: 0, user_id: 'host', role: 'host' },
+      { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' },
+    ],
+    ...snapshot,
+  });
   const r = videoLiveRoom({ api, userId });
-  const view = render(<Navigator home={() => <VideoLiveRoomScreen meeting={r.meeting} userId={userId} nickname="Nick" avatar="" deps={r.deps} />} />);
+  const view = render(
+    <Navigator
+      home={() => <VideoLiveRoomScreen meeting={r.meeting} userId={userId} nickname="Nick" avatar="" deps={r.deps} />}
+    />,
+  );
   await act(async () => settle());
   return { ...r, view };
 }
@@ -67,7 +78,10 @@ describe('the room screen', () => {
     const { view, api, sockets } = await show({ messages });
     api.snapshot = liveSnapshot({
       liveStatus: 'idle',
-      seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'l1', nickname: 'L1', role: 'speaker' }],
+      seats: [
+        { seat_index: 0, user_id: 'host', role: 'host' },
+        { seat_index: 1, user_id: 'l1', nickname: 'L1', role: 'speaker' },
+      ],
       messages: [messages[0], { ...messages[1], content: 'Edited' }, { ...messages[2], nickname: 'Cora' }, messages[3]],
     });
     await act(async () => {
@@ -84,10 +98,23 @@ describe('the room screen', () => {
   });
 
   it('adds a new comment without drawing the ones already shown again', async () => {
-    const many = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, user_id: `fan${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+    const many = Array.from({ length: 25 }, (_, i) => ({
+      id: i + 1,
+      user_id: `fan${i}`,
+      nickname: `N${i}`,
+      content: `c${i}`,
+      type: 'chat',
+    }));
     const { view, api, sockets } = await show({ messages: many });
     const before = view.getAllByTestId('vl-comment');
-    api.snapshot = liveSnapshot({ liveStatus: 'idle', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' }], messages: [...many, { id: 26, user_id: 'fan26', nickname: 'N26', content: 'c26', type: 'chat' }] });
+    api.snapshot = liveSnapshot({
+      liveStatus: 'idle',
+      seats: [
+        { seat_index: 0, user_id: 'host', role: 'host' },
+        { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' },
+      ],
+      messages: [...many, { id: 26, user_id: 'fan26', nickname: 'N26', content: 'c26', type: 'chat' }],
+    });
     await act(async () => {
       sockets.at(-1)!.push('message_created', {});
       await settle();
@@ -99,7 +126,13 @@ describe('the room screen', () => {
   });
 
   it('draws only the comments near the box of a room that sends thousands', async () => {
-    const many = Array.from({ length: 5_000 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+    const many = Array.from({ length: 5_000 }, (_, i) => ({
+      id: i + 1,
+      user_id: `u${i}`,
+      nickname: `N${i}`,
+      content: `c${i}`,
+      type: 'chat',
+    }));
     const { view } = await show({ messages: many });
     expect(view.getByTestId('vl-comments').getAttribute('data-count')).toBe('5000');
     expect(view.getAllByTestId('vl-comment').length).toBeLessThan(100);
@@ -111,7 +144,10 @@ describe('the room screen', () => {
     let tell: (near: (block: number) => boolean) => void = () => {};
     class ScriptedObserver {
       constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-        tell = (near) => callback([...watched].map((target) => ({ target, isIntersecting: near(Number(target.getAttribute('data-block'))) })));
+        tell = (near) =>
+          callback(
+            [...watched].map((target) => ({ target, isIntersecting: near(Number(target.getAttribute('data-block'))) })),
+          );
       }
       observe(el: Element) {
         watched.add(el);
@@ -125,10 +161,17 @@ describe('the room screen', () => {
     }
     vi.stubGlobal('IntersectionObserver', ScriptedObserver);
     try {
-      const many = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+      const many = Array.from({ length: 120 }, (_, i) => ({
+        id: i + 1,
+        user_id: `u${i}`,
+        nickname: `N${i}`,
+        content: `c${i}`,
+        type: 'chat',
+      }));
       const { view } = await show({ messages: many });
       const blocks = () => [...watched].map((el) => Number(el.getAttribute('data-block'))).sort((a, b) => a - b);
-      const drawn = () => view.getAllByTestId('vl-comment').map((el) => Number(/c(\d+)/.exec(el.textContent ?? '')![1]));
+      const drawn = () =>
+        view.getAllByTestId('vl-comment').map((el) => Number(/c(\d+)/.exec(el.textContent ?? '')![1]));
       // Nothing near yet: every run is watched.
       expect(blocks()).toEqual([...Array(12).keys()]);
       const steps: [string, (b: number) => boolean, number[]][] = [
@@ -183,10 +226,13 @@ describe('the room screen', () => {
     ['ja', 'マイク', 'カメラ'],
     ['ko', '마이크', '카메라'],
     ['en', 'Mic', 'Camera'],
-  ])('labels the host rail in the room\'s own words (%s)', async (code, mic, camera) => {
+  ])("labels the host rail in the room's own words (%s)", async (code, mic, camera) => {
     languageService().syncLanguage(code);
     const { view } = await show({}, 'host');
-    expect([view.getByTestId('vl-rail-mic-label').textContent, view.getByTestId('vl-rail-camera-label').textContent]).toEqual([mic, camera]);
+    expect([
+      view.getByTestId('vl-rail-mic-label').textContent,
+      view.getByTestId('vl-rail-camera-label').textContent,
+    ]).toEqual([mic, camera]);
   });
 });
 

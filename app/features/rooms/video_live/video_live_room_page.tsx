@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+  type ReactNode,
+} from 'react';
 import { PopScope, useNavigator } from '../../../../platform/ui/navigator';
 import { showDialog } from '../../../../platform/ui/overlays';
 import { useRouteSystemBars } from '../../../../platform/ui/route_system_bars';
@@ -6,7 +14,11 @@ import { momentsSystemBars, videoLiveTint as tint } from '../../../../platform/u
 import { useViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
-import { voiceRoomGiftById, voiceRoomGiftCatalogNotifier, type VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
+import {
+  voiceRoomGiftById,
+  voiceRoomGiftCatalogNotifier,
+  type VoiceRoomGiftEvent,
+} from '../gifts/catalog/voice_room_gift_catalog';
 import { giftStartTexts, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../gifts/voice_room_gift_overlay';
 import { warmGlyphs } from './glyph_warmup';
 import { afterFrameSlot, slotQueue } from '../../../pages/live/after_frame_slot';
@@ -17,7 +29,16 @@ import type { VideoLiveRoomDeps } from './video_live_room_deps';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { FADE_MS, frames, NONE, roleOf, useSameList, white, type VideoLiveRoomPageProps } from './video_live_room_look';
 import { Comments } from './video_live_comments';
-import { BottomBar, ChatInputOverlay, ClearScreenHint, ExitProgressOverlay, RightActionRail, SeatDock, seatDeps, TopBar } from './video_live_room_bars';
+import {
+  BottomBar,
+  ChatInputOverlay,
+  ClearScreenHint,
+  ExitProgressOverlay,
+  RightActionRail,
+  SeatDock,
+  seatDeps,
+  TopBar,
+} from './video_live_room_bars';
 import { ExitDialog, screenSheets } from './video_live_room_sheets';
 import { stageDeps, VideoStage } from './video_live_stage_view';
 
@@ -42,14 +63,20 @@ function frameStart(): Promise<void> {
   });
 }
 
-
-const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((d, i) => Object.is(d, b[i]));
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((d, i) => Object.is(d, b[i]));
 
 /** A layer drawn again only when one of `deps` or the language changed; `draw` reads the state itself. */
-const Layer = memo(({ draw }: { draw: () => ReactNode; deps: readonly unknown[]; lang: string }): ReactNode => <>{draw()}</>, (a, b) => a.lang === b.lang && sameDeps(a.deps, b.deps));
+const Layer = memo(
+  ({ draw }: { draw: () => ReactNode; deps: readonly unknown[]; lang: string }): ReactNode => <>{draw()}</>,
+  (a, b) => a.lang === b.lang && sameDeps(a.deps, b.deps),
+);
 
 /** The room screen with its outside pieces replaceable (the harness hands in a fake media client). */
-export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps & { deps?: Partial<VideoLiveRoomDeps> }): ReactNode {
+export function VideoLiveRoomScreen({
+  deps,
+  ...props
+}: VideoLiveRoomPageProps & { deps?: Partial<VideoLiveRoomDeps> }): ReactNode {
   const navigator = useNavigator();
   const navRef = useRef(navigator);
   navRef.current = navigator;
@@ -62,17 +89,36 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
       new VideoLiveRoomState({
         ...props,
         deps: {
-          navigation: { canPop: () => navRef.current.canPop(), pop: () => navRef.current.pop(), endOfFrame: () => new Promise((r) => requestAnimationFrame(() => r())) },
-          confirmExit: () => showDialog<boolean>(navRef.current, (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />, { barrierDismissible: false, routeSettings: { name: 'video-live-exit' } }).then((go) => go === true),
+          navigation: {
+            canPop: () => navRef.current.canPop(),
+            pop: () => navRef.current.pop(),
+            endOfFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
+          },
+          confirmExit: () =>
+            showDialog<boolean>(navRef.current, (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />, {
+              barrierDismissible: false,
+              routeSettings: { name: 'video-live-exit' },
+            }).then((go) => go === true),
           sheets: screenSheets(() => navRef.current),
           nextFrame: frameStart,
-          gifts: { giftById: voiceRoomGiftById, refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api), enqueue: (e) => gifts.push(e) },
+          gifts: {
+            giftById: voiceRoomGiftById,
+            refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api),
+            enqueue: (e) => gifts.push(e),
+          },
           ...deps,
         },
       }),
     props,
   );
-  useRouteSystemBars({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: momentsSystemBars.black, systemNavigationBarDividerColor: momentsSystemBars.black, systemNavigationBarIconBrightness: 'light' });
+  useRouteSystemBars({
+    statusBarColor: momentsSystemBars.clear,
+    statusBarIconBrightness: 'light',
+    statusBarBrightness: 'dark',
+    systemNavigationBarColor: momentsSystemBars.black,
+    systemNavigationBarDividerColor: momentsSystemBars.black,
+    systemNavigationBarIconBrightness: 'light',
+  });
   const drag = useRef<DragSample[] | null>(null);
   const sample = (e: ReactPointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
   const touchSample = (e: ReactTouchEvent): DragSample | null => {
@@ -92,7 +138,13 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
   const cleared = s.clearScreen;
   const page = useRef<HTMLDivElement | null>(null);
   // The first gift would otherwise find the fonts for its ribbon and player inside the frame it first shows in.
-  useEffect(() => (page.current ? warmGlyphs(page.current, giftStartTexts(voiceRoomGiftCatalogNotifier.value), afterFrameSlot) : undefined), []);
+  useEffect(
+    () =>
+      page.current
+        ? warmGlyphs(page.current, giftStartTexts(voiceRoomGiftCatalogNotifier.value), afterFrameSlot)
+        : undefined,
+    [],
+  );
   const [closeStage] = useState(() => () => void navRef.current.maybePop());
   // The frame redraws the page on a language change; the layers' texts go with it.
   const lang = languageService().currentLanguage;
@@ -122,15 +174,67 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         onPointerMove={(e) => e.pointerType !== 'touch' && move(sample(e))}
         onPointerUp={(e) => e.pointerType !== 'touch' && end(sample(e))}
         onPointerCancel={(e) => void (e.pointerType !== 'touch' && (drag.current = null))}
-        style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', background: tint('page'), color: white }}
+        style={{
+          position: 'relative',
+          height: '100%',
+          width: '100%',
+          overflow: 'hidden',
+          background: tint('page'),
+          color: white,
+        }}
       >
         <Layer lang={lang} deps={stageDeps(s)} draw={() => <VideoStage s={s} onClose={closeStage} />} />
-        <div data-testid="vl-overlay-layer" aria-hidden={cleared} style={{ position: 'absolute', inset: 0, opacity: cleared ? 0 : 1, transition: `opacity ${FADE_MS}ms`, pointerEvents: cleared ? 'none' : 'auto' }}>
+        <div
+          data-testid="vl-overlay-layer"
+          aria-hidden={cleared}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: cleared ? 0 : 1,
+            transition: `opacity ${FADE_MS}ms`,
+            pointerEvents: cleared ? 'none' : 'auto',
+          }}
+        >
           <Layer lang={lang} deps={NONE} draw={() => <LiveGradientOverlay />} />
-          <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)', bottom: 0, pointerEvents: cleared ? 'none' : undefined }}>
-            <Layer lang={lang} deps={[props.meeting, s.isLive, s.isHost, s.realtimeConnected, s.title, snapshot?.listenerCount, snapshot?.pendingRequests.length, listeners]} draw={() => <TopBar s={s} meeting={props.meeting} />} />
+          <div
+            style={{
+              position: 'absolute',
+              top: 'env(safe-area-inset-top, 0px)',
+              left: 'env(safe-area-inset-left, 0px)',
+              right: 'env(safe-area-inset-right, 0px)',
+              bottom: 0,
+              pointerEvents: cleared ? 'none' : undefined,
+            }}
+          >
+            <Layer
+              lang={lang}
+              deps={[
+                props.meeting,
+                s.isLive,
+                s.isHost,
+                s.realtimeConnected,
+                s.title,
+                snapshot?.listenerCount,
+                snapshot?.pendingRequests.length,
+                listeners,
+              ]}
+              draw={() => <TopBar s={s} meeting={props.meeting} />}
+            />
             <Layer lang={lang} deps={seatDeps(s)} draw={() => <SeatDock s={s} />} />
-            <Layer lang={lang} deps={[roleOf(s), s.host.requestingLink, s.media.micEnabled, s.media.cameraEnabled, s.rtc.isConnected, s.isLive, s.host.liveToggleBusy, s.media.busy]} draw={() => <RightActionRail s={s} />} />
+            <Layer
+              lang={lang}
+              deps={[
+                roleOf(s),
+                s.host.requestingLink,
+                s.media.micEnabled,
+                s.media.cameraEnabled,
+                s.rtc.isConnected,
+                s.isLive,
+                s.host.liveToggleBusy,
+                s.media.busy,
+              ]}
+              draw={() => <RightActionRail s={s} />}
+            />
             <Layer lang={lang} deps={[messages, s.hostId, seats, s.chat.overflowing]} draw={() => <Comments s={s} />} />
             <Layer lang={lang} deps={[s.chat.mutedForViewer]} draw={() => <BottomBar s={s} />} />
           </div>
@@ -138,7 +242,11 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         {cleared && <ClearScreenHint s={s} />}
         {s.chat.composerOpen && <ChatInputOverlay s={s} />}
         {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
-        <Layer lang={lang} deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />} />
+        <Layer
+          lang={lang}
+          deps={[overlay]}
+          draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />}
+        />
         {s.exit.exiting && <ExitProgressOverlay />}
       </div>
     </PopScope>

@@ -29,7 +29,12 @@ function open(userId: string) {
   const snacks: string[] = [];
   const lines: string[] = [];
   const hostCalls: string[] = [];
-  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => 'true', log: () => undefined });
+  const rtc = new VideoLiveRtcService({
+    client,
+    permissions: new FakePublishPermissions(),
+    ensureWebRtcActivity: async () => 'true',
+    log: () => undefined,
+  });
   const state = new VideoLiveRoomState({
     meeting: liveMeeting({ meeting_id: 'demo-live', host_id: 'u1' }),
     userId,
@@ -38,7 +43,12 @@ function open(userId: string) {
     deps: {
       api: () => new MeetingApiService({ log: () => undefined }),
       rtc: () => rtc,
-      createRealtime: (o) => new VoiceRoomRealtimeService({ ...o, createSocket: (url) => new WebSocket(url) as unknown as RealtimeSocket, log: () => undefined }),
+      createRealtime: (o) =>
+        new VoiceRoomRealtimeService({
+          ...o,
+          createSocket: (url) => new WebSocket(url) as unknown as RealtimeSocket,
+          log: () => undefined,
+        }),
       timers,
       now: () => timers.nowMs,
       meetingChannel: () => ({ invokeMethod: async (m: string) => void hostCalls.push(m) }) as never,
@@ -59,7 +69,10 @@ function open(userId: string) {
 
 async function ready(userId: string) {
   const r = open(userId);
-  await until('the snapshot and the socket', () => r.state.snapshot !== null && r.state.realtimeConnected && roomSockets(peer(), 'demo-live').length > 0);
+  await until(
+    'the snapshot and the socket',
+    () => r.state.snapshot !== null && r.state.realtimeConnected && roomSockets(peer(), 'demo-live').length > 0,
+  );
   return r;
 }
 
@@ -90,14 +103,22 @@ describe('the video live room over the room peer', () => {
     first.emit('disconnected');
     await r.timers.advance(2_000);
     await until('the rejoin', () => r.client.rooms.length === 2 && r.rtc.isConnected);
-    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.rtc.isMicEnabled()]).toEqual([[], [], false]);
+    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.rtc.isMicEnabled()]).toEqual([
+      [],
+      [],
+      false,
+    ]);
     expect([r.state.media.micEnabled, r.state.media.cameraEnabled]).toEqual([false, false]);
     // Turned back on, the camera is published and stays so over the next loss.
     await r.state.media.toggleCamera();
     r.client.lastRoom.emit('disconnected');
     await r.timers.advance(2_000);
     await until('the second rejoin', () => r.client.rooms.length === 3 && r.rtc.isConnected);
-    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.state.media.cameraEnabled]).toEqual([[], [true], true]);
+    expect([
+      r.client.lastRoom.local.micCalls,
+      r.client.lastRoom.local.cameraCalls,
+      r.state.media.cameraEnabled,
+    ]).toEqual([[], [true], true]);
     r.mount.unmount();
   });
 
@@ -133,13 +154,19 @@ describe('the video live room over the room peer', () => {
     await until('live', () => r.state.isLive);
     peer().script({ method: 'POST', path: '/api/voice-rooms/demo-live/video-live/egress/stop', fault: 'hang' });
     const exiting = r.state.exit.run();
-    await until('the egress stop is sent', () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 1);
+    await until(
+      'the egress stop is sent',
+      () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 1,
+    );
     await r.timers.advance(8_000);
     await exiting;
     expect(r.rtc.isConnected).toBe(false);
     expect(r.hostCalls.at(-1)).toBe('close');
     // The stop that ran out of time is tried once more, unanswered, at the end.
     r.mount.unmount();
-    await until('the best-effort stop', () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 2);
+    await until(
+      'the best-effort stop',
+      () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 2,
+    );
   });
 });

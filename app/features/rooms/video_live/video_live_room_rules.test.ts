@@ -2,7 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ListenerInfo } from '../api/voice_room_records';
 import { languageService } from '../../../l10n/language_service';
 import { listenerCountText } from '../views/room_format';
-import { clearScreenAfterDrag, commentName, commentSender, formatHot, horizontalEndVelocity, hostDisplayName, isSystemMessage, listenerChip, mainAction, seatLabel, seatTap, stageKind } from './video_live_room_rules';
+import {
+  clearScreenAfterDrag,
+  commentName,
+  commentSender,
+  formatHot,
+  horizontalEndVelocity,
+  hostDisplayName,
+  isSystemMessage,
+  listenerChip,
+  mainAction,
+  seatLabel,
+  seatTap,
+  stageKind,
+} from './video_live_room_rules';
 
 beforeEach(() => void languageService().syncLanguage('zh'));
 
@@ -43,20 +56,51 @@ describe('the clear-screen swipe', () => {
     [-301, true, true, null],
     [null, false, false, null],
     [Number.NaN, false, false, null],
-  ])('%s px/s (cleared %s, composer %s) → %s', (v, cleared, composer, next) => expect(clearScreenAfterDrag(v, cleared, composer)).toBe(next));
+  ])('%s px/s (cleared %s, composer %s) → %s', (v, cleared, composer, next) =>
+    expect(clearScreenAfterDrag(v, cleared, composer)).toBe(next),
+  );
 
-  it('reads the release speed over the drag\'s last 100 ms, only for a mainly horizontal drag', () => {
+  it("reads the release speed over the drag's last 100 ms, only for a mainly horizontal drag", () => {
     // Slow at first, then 50 px in the last 100 ms: 500 px/s.
-    expect(horizontalEndVelocity([{ x: 0, y: 0, t: 0 }, { x: 10, y: 0, t: 400 }, { x: 35, y: 2, t: 450 }, { x: 60, y: 3, t: 500 }])).toBeCloseTo(500);
-    expect(horizontalEndVelocity([{ x: 0, y: 0, t: 0 }, { x: 10, y: 80, t: 100 }])).toBeNull();
+    expect(
+      horizontalEndVelocity([
+        { x: 0, y: 0, t: 0 },
+        { x: 10, y: 0, t: 400 },
+        { x: 35, y: 2, t: 450 },
+        { x: 60, y: 3, t: 500 },
+      ]),
+    ).toBeCloseTo(500);
+    expect(
+      horizontalEndVelocity([
+        { x: 0, y: 0, t: 0 },
+        { x: 10, y: 80, t: 100 },
+      ]),
+    ).toBeNull();
     expect(horizontalEndVelocity([{ x: 0, y: 0, t: 0 }])).toBeNull();
-    expect(horizontalEndVelocity([{ x: 0, y: 0, t: 5 }, { x: 30, y: 0, t: 5 }])).toBeNull();
-    expect(horizontalEndVelocity([{ x: 200, y: 0, t: 0 }, { x: 160, y: 0, t: 50 }, { x: 120, y: 0, t: 100 }])).toBeCloseTo(-800);
+    expect(
+      horizontalEndVelocity([
+        { x: 0, y: 0, t: 5 },
+        { x: 30, y: 0, t: 5 },
+      ]),
+    ).toBeNull();
+    expect(
+      horizontalEndVelocity([
+        { x: 200, y: 0, t: 0 },
+        { x: 160, y: 0, t: 50 },
+        { x: 120, y: 0, t: 100 },
+      ]),
+    ).toBeCloseTo(-800);
   });
 });
 
 describe('the stage', () => {
-  const base = { role: 'audience' as const, hostOnline: true, isLive: true, hlsUrl: 'http://x/a.m3u8', mediaConnected: false };
+  const base = {
+    role: 'audience' as const,
+    hostOnline: true,
+    isLive: true,
+    hlsUrl: 'http://x/a.m3u8',
+    mediaConnected: false,
+  };
   it.each([
     [{}, 'player'],
     [{ hlsUrl: '' }, 'placeholder'],
@@ -79,7 +123,11 @@ describe('names, comments and seats', () => {
   });
 
   it('a system message is one that either field marks', () => {
-    expect([isSystemMessage({ userId: 'system', type: 'chat' }), isSystemMessage({ userId: 'u1', type: 'system' }), isSystemMessage({ userId: 'u1', type: 'chat' })]).toEqual([true, true, false]);
+    expect([
+      isSystemMessage({ userId: 'system', type: 'chat' }),
+      isSystemMessage({ userId: 'u1', type: 'system' }),
+      isSystemMessage({ userId: 'u1', type: 'chat' }),
+    ]).toEqual([true, true, false]);
   });
 
   it('colours the host before a seat holder, and everyone else as a listener', () => {
@@ -105,6 +153,11 @@ describe('names, comments and seats', () => {
   });
 
   it('picks the main action by role, live and media', () => {
-    expect([mainAction(true, true, true), mainAction(true, false, true), mainAction(false, true, true), mainAction(false, true, false)]).toEqual(['stopLive', 'goLive', 'leaveSeat', 'connect']);
+    expect([
+      mainAction(true, true, true),
+      mainAction(true, false, true),
+      mainAction(false, true, true),
+      mainAction(false, true, false),
+    ]).toEqual(['stopLive', 'goLive', 'leaveSeat', 'connect']);
   });
 });

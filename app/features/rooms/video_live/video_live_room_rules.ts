@@ -14,12 +14,19 @@ export function formatHot(value: number): string {
 }
 
 /** The top bar's listener chip: at most three avatars, and the count (the listeners themselves while it is below 1). */
-export function listenerChip(count: number, listeners: readonly ListenerInfo[]): { count: number; shown: readonly ListenerInfo[] } {
+export function listenerChip(
+  count: number,
+  listeners: readonly ListenerInfo[],
+): { count: number; shown: readonly ListenerInfo[] } {
   return { count: count < 1 ? listeners.length : count, shown: listeners.slice(0, 3) };
 }
 
 /** The horizontal swipe's effect: the new cleared flag, or null when nothing changes. */
-export function clearScreenAfterDrag(velocityX: number | null | undefined, cleared: boolean, composerOpen: boolean): boolean | null {
+export function clearScreenAfterDrag(
+  velocityX: number | null | undefined,
+  cleared: boolean,
+  composerOpen: boolean,
+): boolean | null {
   if (composerOpen) return null;
   const v = velocityX !== null && velocityX !== undefined && Number.isFinite(velocityX) ? velocityX : 0;
   if (v > 300 && !cleared) return true;
@@ -59,7 +66,13 @@ export type ViewerRole = 'host' | 'speaker' | 'audience';
 export type StageKind = 'offline' | 'player' | 'media' | 'placeholder';
 
 /** The stage for the viewer: the first matching row wins. */
-export function stageKind(v: { role: ViewerRole; hostOnline: boolean; isLive: boolean; hlsUrl: string; mediaConnected: boolean }): StageKind {
+export function stageKind(v: {
+  role: ViewerRole;
+  hostOnline: boolean;
+  isLive: boolean;
+  hlsUrl: string;
+  mediaConnected: boolean;
+}): StageKind {
   if (!v.hostOnline && v.role === 'audience') return 'offline';
   if (v.isLive && v.hlsUrl !== '' && v.role === 'audience') return 'player';
   if (v.role !== 'audience' && v.mediaConnected) return 'media';
@@ -70,16 +83,39 @@ export function stageKind(v: { role: ViewerRole; hostOnline: boolean; isLive: bo
 export function stageTexts(role: ViewerRole, isLive: boolean): { title: string; subtitle: string } {
   if (role === 'host') {
     return {
-      title: isLive ? t('视频直播进行中', 'Video live in progress') : t('准备开启视频直播', 'Ready to start video live'),
-      subtitle: t('点击底部直播按钮即可开始推流，观众会自动看到画面。', 'Tap the live button below to start streaming. Viewers will see video automatically.'),
+      title: isLive
+        ? t('视频直播进行中', 'Video live in progress')
+        : t('准备开启视频直播', 'Ready to start video live'),
+      subtitle: t(
+        '点击底部直播按钮即可开始推流，观众会自动看到画面。',
+        'Tap the live button below to start streaming. Viewers will see video automatically.',
+      ),
     };
   }
   if (role === 'speaker') {
-    return { title: t('正在加入视频连麦', 'Joining video co-hosting'), subtitle: t('你已在连麦位，点击连接按钮后会发布摄像头和麦克风。', 'You are on the co-host seat. Tap connect to publish camera and microphone.') };
+    return {
+      title: t('正在加入视频连麦', 'Joining video co-hosting'),
+      subtitle: t(
+        '你已在连麦位，点击连接按钮后会发布摄像头和麦克风。',
+        'You are on the co-host seat. Tap connect to publish camera and microphone.',
+      ),
+    };
   }
   return isLive
-    ? { title: t('正在连接直播画面', 'Connecting live video'), subtitle: t('正在加载直播画面，如果长时间无画面请稍后重试。', 'Loading live video. Try again later if there is no video.') }
-    : { title: t('直播尚未开始', 'Live has not started'), subtitle: t('可以先停留在房间内聊天，主持人开播后会自动刷新状态。', 'You can stay and chat. Status will refresh after host starts live.') };
+    ? {
+        title: t('正在连接直播画面', 'Connecting live video'),
+        subtitle: t(
+          '正在加载直播画面，如果长时间无画面请稍后重试。',
+          'Loading live video. Try again later if there is no video.',
+        ),
+      }
+    : {
+        title: t('直播尚未开始', 'Live has not started'),
+        subtitle: t(
+          '可以先停留在房间内聊天，主持人开播后会自动刷新状态。',
+          'You can stay and chat. Status will refresh after host starts live.',
+        ),
+      };
 }
 
 /** The host's name in the top bar: the room record's, else "主播". */
@@ -95,7 +131,11 @@ export function isSystemMessage(m: Pick<VoiceRoomMessage, 'userId' | 'type'>): b
 export type SenderRole = 'host' | 'seat' | 'other';
 
 /** Whose comment it is, for its name colour and the host tag. */
-export function commentSender(m: Pick<VoiceRoomMessage, 'userId'>, hostId: string, seats: readonly Pick<VoiceRoomSeat, 'userId'>[]): SenderRole {
+export function commentSender(
+  m: Pick<VoiceRoomMessage, 'userId'>,
+  hostId: string,
+  seats: readonly Pick<VoiceRoomSeat, 'userId'>[],
+): SenderRole {
   if (m.userId === hostId) return 'host';
   return seats.some((s) => s.userId === m.userId) ? 'seat' : 'other';
 }
@@ -115,7 +155,10 @@ export function seatLabel(seat: Pick<VoiceRoomSeat, 'userId' | 'nickname' | 'rol
 }
 
 /** What a tap on a tile does: the host's sheet for a co-host, moving the seat to the main stage, or nothing. */
-export function seatTap(seat: Pick<VoiceRoomSeat, 'userId' | 'role'>, viewer: { isHost: boolean; isSpeaker: boolean; userId: string }): 'manage' | 'promote' | null {
+export function seatTap(
+  seat: Pick<VoiceRoomSeat, 'userId' | 'role'>,
+  viewer: { isHost: boolean; isSpeaker: boolean; userId: string },
+): 'manage' | 'promote' | null {
   if (viewer.isHost && seat.role !== 'host' && seat.userId !== viewer.userId) return 'manage';
   return viewer.isHost || viewer.isSpeaker ? 'promote' : null;
 }

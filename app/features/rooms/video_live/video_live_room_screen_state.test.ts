@@ -64,7 +64,11 @@ describe("the host's seat sheet", () => {
     api.snapshot = liveSnapshot({ seats });
     api.seatAnswer = false;
     const asked: boolean[] = [];
-    const r = await startedVideoLiveRoom({ api, userId: 'host', sheets: { seatActions: async (_s, muted) => (asked.push(muted), action) } });
+    const r = await startedVideoLiveRoom({
+      api,
+      userId: 'host',
+      sheets: { seatActions: async (_s, muted) => (asked.push(muted), action) },
+    });
     const loads = api.count('snapshot');
     await r.state.host.showSeatActions(r.state.snapshot!.seats[1]!);
     expect(asked).toEqual([true]);
@@ -73,7 +77,7 @@ describe("the host's seat sheet", () => {
     expect(r.snacks).toEqual([]);
   });
 
-  it('opens for nobody but the host, and never on the host\'s own seat', async () => {
+  it("opens for nobody but the host, and never on the host's own seat", async () => {
     const api = new FakeVideoLiveRoomApi();
     api.snapshot = liveSnapshot({ seats });
     let opened = 0;
@@ -90,7 +94,11 @@ describe('pending requests', () => {
   it('none → the snack and no sheet; one decision → approve or reject', async () => {
     const api = new FakeVideoLiveRoomApi();
     const shown: (readonly SpeakerRequest[])[] = [];
-    const r = await startedVideoLiveRoom({ api, userId: 'host', sheets: { pendingRequests: async (list) => (shown.push(list), { request: list[0]!, approve: false }) } });
+    const r = await startedVideoLiveRoom({
+      api,
+      userId: 'host',
+      sheets: { pendingRequests: async (list) => (shown.push(list), { request: list[0]!, approve: false }) },
+    });
     await r.state.host.showPendingRequests();
     expect([shown.length, r.snacks]).toEqual([0, ['暂无连麦申请']]);
     api.snapshot = liveSnapshot({ pendingRequests: [{ user_id: 'u3', nickname: 'Bo' }] });
@@ -135,7 +143,11 @@ describe('the gift panel', () => {
     const api = new FakeVideoLiveRoomApi();
     api.snapshot = liveSnapshot({ seats: [{ seat_index: 0, user_id: 'host', role: 'host' }] });
     const opened: VideoLiveGiftPanelArgs[] = [];
-    const r = await startedVideoLiveRoom({ api, userId: 'host', sheets: { giftPanel: async (a) => void opened.push(a) } });
+    const r = await startedVideoLiveRoom({
+      api,
+      userId: 'host',
+      sheets: { giftPanel: async (a) => void opened.push(a) },
+    });
     r.state.gifts.openPanel();
     expect([opened[0]!.recipients, opened[0]!.initialRecipientId]).toEqual([[], null]);
   });
@@ -181,7 +193,12 @@ describe('the listener panel', () => {
     const got: unknown[] = [];
     const r = await startedVideoLiveRoom({ api, sheets: { listenerPanel: async (a) => void got.push(a) } });
     r.state.stats.openListenerPanel();
-    expect(got[0]).toMatchObject({ hostId: 'host', currentUserId: 'viewer', listenerCount: 9, receivedRanking: r.state.stats.giftReceivedRanking, sentRanking: r.state.stats.giftSentRanking });
+    expect(got[0]).toMatchObject({
+      hostId: 'host',
+      currentUserId: 'viewer',
+      listenerCount: 9,
+      receivedRanking: r.state.stats.giftReceivedRanking,
+      sentRanking: r.state.stats.giftSentRanking,
+    });
   });
 });
-

@@ -3,7 +3,15 @@ import { VoiceRoomMessage } from '../api/voice_room_records';
 import { liveSnapshot } from './video_live_room_test_support';
 import { keepUnchanged, sameMessage } from './video_live_room_snapshot';
 
-const wire = (id: number, content = `c${id}`) => ({ id, user_id: `u${id}`, nickname: `N${id}`, avatar: '', content, created_at: 1000 + id, type: 'chat' });
+const wire = (id: number, content = `c${id}`) => ({
+  id,
+  user_id: `u${id}`,
+  nickname: `N${id}`,
+  avatar: '',
+  content,
+  created_at: 1000 + id,
+  type: 'chat',
+});
 
 describe('a reload keeps what reads the same', () => {
   it('keeps the old snapshot, or the old comment and seat objects beside the new ones', () => {
@@ -27,7 +35,9 @@ describe('a reload keeps what reads the same', () => {
     expect(sameMessage(base, new VoiceRoomMessage(1, 'u1', 'N', 'a.png', 'hi', 1000, 'chat'))).toBe(true);
     // Every own field, so a field the record gains is compared too or this fails.
     for (const key of Object.keys(base)) {
-      const other = Object.assign(Object.create(VoiceRoomMessage.prototype) as VoiceRoomMessage, base, { [key]: typeof (base as unknown as Record<string, unknown>)[key] === 'number' ? 2 : 'other' });
+      const other = Object.assign(Object.create(VoiceRoomMessage.prototype) as VoiceRoomMessage, base, {
+        [key]: typeof (base as unknown as Record<string, unknown>)[key] === 'number' ? 2 : 'other',
+      });
       expect(sameMessage(base, other), key).toBe(false);
     }
   });

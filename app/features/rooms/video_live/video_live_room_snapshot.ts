@@ -17,7 +17,10 @@ function sameFields(a: object, b: object, skip?: string): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   const keys = Object.keys(x);
-  return keys.length === Object.keys(y).length && keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && (k === skip || sameRecord(x[k], y[k])));
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && (k === skip || sameRecord(x[k], y[k])))
+  );
 }
 
 /**
@@ -25,10 +28,22 @@ function sameFields(a: object, b: object, skip?: string): boolean {
  * room, and the generic reading lists each one's keys twice.
  */
 export const sameMessage = (a: VoiceRoomMessage, b: VoiceRoomMessage): boolean =>
-  a === b || (a.id === b.id && a.userId === b.userId && a.nickname === b.nickname && a.avatar === b.avatar && a.content === b.content && a.createdAt === b.createdAt && a.type === b.type);
+  a === b ||
+  (a.id === b.id &&
+    a.userId === b.userId &&
+    a.nickname === b.nickname &&
+    a.avatar === b.avatar &&
+    a.content === b.content &&
+    a.createdAt === b.createdAt &&
+    a.type === b.type);
 
 /** `next` with every item that reads as one of `prev`'s (matched by `key`) replaced by `prev`'s object. */
-function reuseItems<T>(prev: readonly T[], next: readonly T[], key: (item: T) => string | number, same: (a: T, b: T) => boolean = sameRecord): readonly T[] {
+function reuseItems<T>(
+  prev: readonly T[],
+  next: readonly T[],
+  key: (item: T) => string | number,
+  same: (a: T, b: T) => boolean = sameRecord,
+): readonly T[] {
   // Items mostly keep their places (a new comment comes last): the one in the same place is
   // looked at first, and the table of all only built for an item that moved.
   let old: Map<string | number, T> | null = null;
@@ -59,7 +74,13 @@ function reuseItems<T>(prev: readonly T[], next: readonly T[], key: (item: T) =>
 export function keepUnchanged(prev: VoiceRoomSnapshot | null, next: VoiceRoomSnapshot): VoiceRoomSnapshot {
   if (prev === null) return next;
   // The comments first, by their own reading: they are most of a room and what a reload most often changes.
-  if (prev.messages.length === next.messages.length && prev.messages.every((m, i) => sameMessage(m, next.messages[i]!)) && Object.getPrototypeOf(prev) === Object.getPrototypeOf(next) && sameFields(prev, next, 'messages')) return prev;
+  if (
+    prev.messages.length === next.messages.length &&
+    prev.messages.every((m, i) => sameMessage(m, next.messages[i]!)) &&
+    Object.getPrototypeOf(prev) === Object.getPrototypeOf(next) &&
+    sameFields(prev, next, 'messages')
+  )
+    return prev;
   return next.copyWith({
     messages: reuseItems<VoiceRoomMessage>(prev.messages, next.messages, (m) => m.id, sameMessage),
     seats: reuseItems<VoiceRoomSeat>(prev.seats, next.seats, (s) => s.userId),

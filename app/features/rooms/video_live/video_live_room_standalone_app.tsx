@@ -5,10 +5,21 @@ import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../../../frame/shared_look';
 import { VideoLiveRoomBootstrap } from './video_live_room_bootstrap';
 
-const theme: FrameTheme = { ...defaultTheme, backgroundColor: videoLiveTint('page'), snackBar: kvSnackBarThemeFallback };
+const theme: FrameTheme = {
+  ...defaultTheme,
+  backgroundColor: videoLiveTint('page'),
+  snackBar: kvSnackBarThemeFallback,
+};
 
 /** The video live room engine's application: the shared frame (no navigator observers, black) over the bootstrap. */
 export function VideoLiveRoomStandaloneApp(): ReactNode {
-  return <KvMaterialApp name="VideoLiveRoomStandaloneApp" navigatorKey={activeNavigatorKey()} theme={theme} home={<VideoLiveRoomBootstrap />} />;
+  return (
+    <KvMaterialApp
+      name="VideoLiveRoomStandaloneApp"
+      navigatorKey={activeNavigatorKey()}
+      theme={theme}
+      home={<VideoLiveRoomBootstrap />}
+    />
+  );
 }
 VideoLiveRoomStandaloneApp.displayName = 'VideoLiveRoomStandaloneApp';

@@ -10,14 +10,27 @@ describe('the launcher', () => {
     const lines: string[] = [];
     const sent: unknown[] = [];
     const channel = { invokeMethod: async (_m: string, args: unknown) => (sent.push(args), answer()) };
-    const took = await VideoLiveRoomLauncher.openNativeIfNeeded(channel as never, 'LiveFeed/VideoLiveRoom', liveMeeting(), 'u1', 'Mira', 'a.png', (l) => lines.push(l));
+    const took = await VideoLiveRoomLauncher.openNativeIfNeeded(
+      channel as never,
+      'LiveFeed/VideoLiveRoom',
+      liveMeeting(),
+      'u1',
+      'Mira',
+      'a.png',
+      (l) => lines.push(l),
+    );
     return { took, lines, sent };
   };
 
   it('any answer, none included, means the host took the room', async () => {
     for (const answer of [null, undefined, false, 'ok']) expect((await ask(async () => answer)).took).toBe(true);
     const { sent } = await ask(async () => null);
-    expect(sent[0]).toMatchObject({ meeting: { meeting_id: 'live-1', host_id: 'host' }, userId: 'u1', nickname: 'Mira', avatar: 'a.png' });
+    expect(sent[0]).toMatchObject({
+      meeting: { meeting_id: 'live-1', host_id: 'host' },
+      userId: 'u1',
+      nickname: 'Mira',
+      avatar: 'a.png',
+    });
   });
 
   it('no handler and a host error both answer false, each with its own line', async () => {
@@ -33,12 +46,21 @@ describe('the launcher', () => {
 describe('the start data', () => {
   const load = async (answer: unknown, records?: Parameters<typeof loadVideoLiveStart>[1]) => {
     const lines: string[] = [];
-    const deps: VideoLiveRoomBootstrapDeps = { initialData: async () => (answer instanceof Error ? Promise.reject(answer) : roomStartOf(answer)), log: (l) => lines.push(l), loadPage: () => new Promise(() => undefined) };
+    const deps: VideoLiveRoomBootstrapDeps = {
+      initialData: async () => (answer instanceof Error ? Promise.reject(answer) : roomStartOf(answer)),
+      log: (l) => lines.push(l),
+      loadPage: () => new Promise(() => undefined),
+    };
     return { start: await loadVideoLiveStart(deps, records), lines };
   };
 
   it('reads the four keys, as texts, and logs the parsed room', async () => {
-    const { start, lines } = await load({ meeting: { meeting_id: 'demo-live', room_id: 'r1', host_name: 'Mira' }, userId: 42, nickname: 'Leo', avatar: '' });
+    const { start, lines } = await load({
+      meeting: { meeting_id: 'demo-live', room_id: 'r1', host_name: 'Mira' },
+      userId: 42,
+      nickname: 'Leo',
+      avatar: '',
+    });
     expect(start).toMatchObject({ userId: '42', nickname: 'Leo', avatar: '' });
     expect(start!.meeting.meetingId).toBe('demo-live');
     expect(lines).toEqual(['【VideoLiveRoom/Bootstrap】parsed meetingId=demo-live, roomId=r1, userId=42']);

@@ -4,7 +4,13 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { localizedRoomControlMessage, videoRoomError } from '../services/room_control_messages';
-import { FakeVideoLiveRoomApi, liveMeeting, liveSnapshot, ROSE, startedVideoLiveRoom as started } from './video_live_room_test_support';
+import {
+  FakeVideoLiveRoomApi,
+  liveMeeting,
+  liveSnapshot,
+  ROSE,
+  startedVideoLiveRoom as started,
+} from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));
 
@@ -33,7 +39,9 @@ describe('start-up and end', () => {
     await r.state.media.join('host');
     await r.state.host.applyToLink();
     await r.state.host.startLive();
-    expect(await r.state.gifts.send(ROSE, 1, new VoiceRoomGiftRecipient('host', 'H', null, true))).toBe('会议状态异常，请稍后再试');
+    expect(await r.state.gifts.send(ROSE, 1, new VoiceRoomGiftRecipient('host', 'H', null, true))).toBe(
+      '会议状态异常，请稍后再试',
+    );
     expect(r.api.calls.filter((c) => !c.startsWith('snapshot'))).toEqual([]);
   });
 
@@ -93,7 +101,12 @@ describe('room events', () => {
   });
 
   it('ignores a seat mute without a map payload and applies one to my seat', async () => {
-    const r = await started({ userId: 'co', api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ seats: [{ seat_index: 1, user_id: 'co' }] }) }) });
+    const r = await started({
+      userId: 'co',
+      api: Object.assign(new FakeVideoLiveRoomApi(), {
+        snapshot: liveSnapshot({ seats: [{ seat_index: 1, user_id: 'co' }] }),
+      }),
+    });
     await r.state.media.join('speaker');
     await r.push('seat_mute_changed', ['co']);
     expect(r.state.media.micEnabled).toBe(true);
@@ -105,13 +118,23 @@ describe('room events', () => {
 });
 
 describe('gifts received', () => {
-  const gift = (from: string, to: string, giftId = ROSE.id) => ({ giftId, userId: from, nickname: from, receiverId: to, receiverNickname: to, coinCost: 5, totalGiftCoins: 7 });
+  const gift = (from: string, to: string, giftId = ROSE.id) => ({
+    giftId,
+    userId: from,
+    nickname: from,
+    receiverId: to,
+    receiverNickname: to,
+    coinCost: 5,
+    totalGiftCoins: 7,
+  });
 
   it('ranks my gift to another without touching my coins', async () => {
     const r = await started();
     await r.push('gift_sent', gift('viewer', 'host'));
     expect(r.state.stats.giftSentRanking.value.map((x) => [x.userId, x.coins])).toEqual([['viewer', 5]]);
-    expect(r.state.stats.giftReceivedRanking.value.map((x) => [x.userId, x.coins, x.isHost])).toEqual([['host', 5, true]]);
+    expect(r.state.stats.giftReceivedRanking.value.map((x) => [x.userId, x.coins, x.isHost])).toEqual([
+      ['host', 5, true],
+    ]);
     expect(r.state.gifts.coinRefreshTick.value).toBe(0);
     expect(r.api.count('coins')).toBe(0);
     expect(r.enqueued).toHaveLength(1);
@@ -206,7 +229,9 @@ describe('comments and gifts', () => {
 
   it('refuses a gift to myself before any request', async () => {
     const r = await started();
-    expect(await r.state.gifts.send(ROSE, 1, new VoiceRoomGiftRecipient(' viewer ', 'me', null, false))).toBe('不能给自己送礼');
+    expect(await r.state.gifts.send(ROSE, 1, new VoiceRoomGiftRecipient(' viewer ', 'me', null, false))).toBe(
+      '不能给自己送礼',
+    );
     expect(await r.state.gifts.send(ROSE, 1, null)).toBe('请先选择收礼人');
     expect(r.api.count('gift')).toBe(0);
   });
@@ -247,7 +272,13 @@ describe('comments and gifts', () => {
 
   it('keeps a co-host comment in a muted room, while the host comment goes', async () => {
     languageService().syncLanguage('en');
-    const muted = liveSnapshot({ chatMuted: true, seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co' }] });
+    const muted = liveSnapshot({
+      chatMuted: true,
+      seats: [
+        { seat_index: 0, user_id: 'host', role: 'host' },
+        { seat_index: 1, user_id: 'co' },
+      ],
+    });
     const co = await started({ userId: 'co', api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: muted }) });
     co.state.chat.chatText.value = ' hi ';
     await co.state.chat.send();
@@ -291,7 +322,12 @@ describe('text rules in an English interface', () => {
 
 describe('lifecycle', () => {
   it('stops and restarts the heartbeat with the app, and a detach ends media and the live', async () => {
-    const co = await started({ userId: 'co', api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ seats: [{ seat_index: 1, user_id: 'co' }] }) }) });
+    const co = await started({
+      userId: 'co',
+      api: Object.assign(new FakeVideoLiveRoomApi(), {
+        snapshot: liveSnapshot({ seats: [{ seat_index: 1, user_id: 'co' }] }),
+      }),
+    });
     await co.state.media.join('speaker');
     co.state.didChangeAppLifecycleState('paused');
     expect(co.state.media.heartbeatRunning).toBe(false);

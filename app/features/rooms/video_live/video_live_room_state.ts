@@ -10,7 +10,16 @@ import { RoomChat } from './room_chat';
 import { RoomGifts } from './room_gifts';
 import { RoomNotices } from './room_notices';
 import { RoomStats } from './room_stats';
-import { engineVideoLiveRoomDeps, liveText as t, TAG, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomContext, type VideoLiveRoomDeps, type VideoLiveRoomProps } from './video_live_room_deps';
+import {
+  engineVideoLiveRoomDeps,
+  liveText as t,
+  TAG,
+  type VideoLiveRealtime,
+  type VideoLiveRoomApi,
+  type VideoLiveRoomContext,
+  type VideoLiveRoomDeps,
+  type VideoLiveRoomProps,
+} from './video_live_room_deps';
 import { clearScreenAfterDrag } from './video_live_room_rules';
 import { VideoLiveExit } from './video_live_exit';
 import { VideoLiveHostControls } from './video_live_host_controls';
@@ -180,7 +189,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.deps.log(`${LIFECYCLE_TAG}state=${state} rtcRole=${this.media.role ?? 'none'} live=${this.isLive} host=${this.isHost}`);
+    this.deps.log(
+      `${LIFECYCLE_TAG}state=${state} rtcRole=${this.media.role ?? 'none'} live=${this.isLive} host=${this.isHost}`,
+    );
     if (!this.mounted) return;
     switch (state) {
       case 'resumed':
@@ -214,7 +225,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
   }
 
   private _joinAsListenerIfNeeded(): void {
-    if (this._registersAsListener) void this.api.joinAsListener(this.meetingId, this._userId, this._avatar, this._nickname).catch(() => undefined);
+    if (this._registersAsListener)
+      void this.api.joinAsListener(this.meetingId, this._userId, this._avatar, this._nickname).catch(() => undefined);
   }
 
   private _leaveAsListenerIfNeeded(): void {
@@ -287,7 +299,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
 
   private async _streamStatus(f: RoomEventFields): Promise<void> {
     const { liveStatus, reason, hlsStreamUrl: hls } = f;
-    if (liveStatus !== '') this.store.edit((s) => s.copyWith({ liveStatus, hlsStreamUrl: hls !== '' ? hls : s.hlsStreamUrl }));
+    if (liveStatus !== '')
+      this.store.edit((s) => s.copyWith({ liveStatus, hlsStreamUrl: hls !== '' ? hls : s.hlsStreamUrl }));
     if (liveStatus === 'live') this.notices.system(t('主播已开播', 'Host started live'));
     else if (reason === 'host_offline') this.notices.system(t('主播离线，直播已结束', 'Host offline, live ended'));
     else this.notices.system(t('主播已结束直播', 'Host ended live'));
@@ -301,7 +314,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
     if (userId === '') return;
     // My microphone follows before the edit's one redraw.
     if (userId === this._userId) this.media.followSeatMute(muted);
-    this.store.edit((s) => s.copyWith({ seats: s.seats.map((seat) => (seat.userId === userId ? copySeatMuted(seat, muted) : seat)) }));
+    this.store.edit((s) =>
+      s.copyWith({ seats: s.seats.map((seat) => (seat.userId === userId ? copySeatMuted(seat, muted) : seat)) }),
+    );
   }
 
   private async _seatChanged(f: RoomEventFields): Promise<void> {
@@ -325,7 +340,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
   private async _hostPresence(f: RoomEventFields): Promise<void> {
     const online = f.online;
     if (!this.stage.setHostOnline(online)) return;
-    this.notices.system(online ? t('主播已恢复在线', 'Host is back online') : t('主播暂时离线', 'Host is temporarily offline'));
+    this.notices.system(
+      online ? t('主播已恢复在线', 'Host is back online') : t('主播暂时离线', 'Host is temporarily offline'),
+    );
     if (!online && !this.isHost) await this.store.load();
   }
 

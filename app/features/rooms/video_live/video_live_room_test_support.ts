@@ -1,4 +1,11 @@
-import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../../api/room/meeting_api_records';
+import {
+  VideoLiveEgressInfo,
+  VideoLiveRtcCredentials,
+  type ClaimDailyCoinsResult,
+  type RechargeConfig,
+  type UserCoinWalletInfo,
+  type VoiceRoomGiftSendResult,
+} from '../../../api/room/meeting_api_records';
 import type { SendGiftRequest } from '../../../api/room/meeting_api_service';
 import { PlatformException } from '../../../../platform/host/errors';
 import { FakeMediaRoomClient } from '../media/fake_media_room_client_test_support';
@@ -27,11 +34,25 @@ function answer<T>(a: Answer<T>): Promise<T> {
 
 /** A room's snapshot from the back end's JSON keys. */
 export function liveSnapshot(fields: JsonMap = {}): VoiceRoomSnapshot {
-  return VoiceRoomSnapshot.fromJson({ meetingId: 'live-1', meetingName: 'Live', hostId: 'host', liveStatus: 'live', hlsStreamUrl: '/hls/live-1/index.m3u8', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }], ...fields });
+  return VoiceRoomSnapshot.fromJson({
+    meetingId: 'live-1',
+    meetingName: 'Live',
+    hostId: 'host',
+    liveStatus: 'live',
+    hlsStreamUrl: '/hls/live-1/index.m3u8',
+    seats: [{ seat_index: 0, user_id: 'host', role: 'host' }],
+    ...fields,
+  });
 }
 
 export function liveMeeting(fields: JsonMap = {}): MeetingInfo {
-  return MeetingInfo.fromJson({ meeting_id: 'live-1', name: 'Live', host_id: 'host', meeting_type: 'video_live_room', ...fields });
+  return MeetingInfo.fromJson({
+    meeting_id: 'live-1',
+    name: 'Live',
+    host_id: 'host',
+    meeting_type: 'video_live_room',
+    ...fields,
+  });
 }
 
 /** The room client with scripted answers and every call kept. */
@@ -40,7 +61,12 @@ export class FakeVideoLiveRoomApi implements VideoLiveRoomApi {
   readonly giftRequests: SendGiftRequest[] = [];
   snapshot: Answer<VoiceRoomSnapshot | null> = liveSnapshot();
   heartbeat: Answer<boolean> = true;
-  token: Answer<VideoLiveRtcCredentials | null> = new VideoLiveRtcCredentials('live-1', 'ws://127.0.0.1:1', 'tok-123', true);
+  token: Answer<VideoLiveRtcCredentials | null> = new VideoLiveRtcCredentials(
+    'live-1',
+    'ws://127.0.0.1:1',
+    'tok-123',
+    true,
+  );
   egressStart: Answer<VideoLiveEgressInfo | null> = new VideoLiveEgressInfo('eg-1', '/hls/live-1/index.m3u8');
   egressStop: Answer<boolean> = true;
   seatAnswer: Answer<boolean> = true;
@@ -170,10 +196,23 @@ export interface VideoLiveRoomFixtureOptions {
 }
 
 /** A mounted room state on fakes: the room client, socket, media, host channels and clock. */
-export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[], confirmExit = async () => true, sheets = {} }: VideoLiveRoomFixtureOptions = {}) {
+export function videoLiveRoom({
+  userId = 'viewer',
+  meeting = liveMeeting(),
+  api = new FakeVideoLiveRoomApi(),
+  userInfo = null as unknown,
+  failingCalls = [] as string[],
+  confirmExit = async () => true,
+  sheets = {},
+}: VideoLiveRoomFixtureOptions = {}) {
   const timers = new FakeTimers();
   const client = new FakeMediaRoomClient(userId);
-  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => 'true', log: () => undefined });
+  const rtc = new VideoLiveRtcService({
+    client,
+    permissions: new FakePublishPermissions(),
+    ensureWebRtcActivity: async () => 'true',
+    log: () => undefined,
+  });
   const sockets: FakeVideoLiveRealtime[] = [];
   const snacks: string[] = [];
   const lines: string[] = [];
@@ -194,29 +233,36 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
     },
   });
   const deps: VideoLiveRoomDeps = {
-      api: () => api,
-      rtc: () => rtc,
-      createRealtime: (o) => {
-        const s = new FakeVideoLiveRealtime(o);
-        sockets.push(s);
-        return s;
-      },
-      timers,
-      now: () => timers.nowMs,
-      meetingChannel: () => channel('meeting') as never,
-      mallChannel: () => channel('mall') as never,
-      gifts: {
-        giftById: (id) => (known.has(id) ? ROSE : null),
-        refreshCatalog: async () => (catalogRefreshes++, null),
-        enqueue: (e) => enqueued.push(e),
-      },
-      navigation: { canPop: () => nav.canPop, pop: () => void nav.pops++, endOfFrame: async () => undefined },
-      observeLifecycle: () => () => undefined,
-      showSnack: (t) => snacks.push(t),
-      confirmExit,
-      nextFrame: () => frame.next(),
-      sheets: { seatActions: async () => undefined, pendingRequests: async () => undefined, giftPanel: async () => undefined, listenerPanel: async () => undefined, rechargePanel: async () => undefined, ...sheets },
-      log: (l) => lines.push(l),
+    api: () => api,
+    rtc: () => rtc,
+    createRealtime: (o) => {
+      const s = new FakeVideoLiveRealtime(o);
+      sockets.push(s);
+      return s;
+    },
+    timers,
+    now: () => timers.nowMs,
+    meetingChannel: () => channel('meeting') as never,
+    mallChannel: () => channel('mall') as never,
+    gifts: {
+      giftById: (id) => (known.has(id) ? ROSE : null),
+      refreshCatalog: async () => (catalogRefreshes++, null),
+      enqueue: (e) => enqueued.push(e),
+    },
+    navigation: { canPop: () => nav.canPop, pop: () => void nav.pops++, endOfFrame: async () => undefined },
+    observeLifecycle: () => () => undefined,
+    showSnack: (t) => snacks.push(t),
+    confirmExit,
+    nextFrame: () => frame.next(),
+    sheets: {
+      seatActions: async () => undefined,
+      pendingRequests: async () => undefined,
+      giftPanel: async () => undefined,
+      listenerPanel: async () => undefined,
+      rechargePanel: async () => undefined,
+      ...sheets,
+    },
+    log: (l) => lines.push(l),
   };
   const state = new VideoLiveRoomState({ meeting, userId, nickname: 'Nick', avatar: '', deps });
   let rebuilds = 0;
@@ -225,7 +271,28 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
     await state.handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
     await settle();
   };
-  return { state, deps, frame, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
+  return {
+    state,
+    deps,
+    frame,
+    meeting,
+    mount,
+    api,
+    timers,
+    client,
+    rtc,
+    sockets,
+    snacks,
+    lines,
+    hostCalls,
+    failing,
+    known,
+    enqueued,
+    nav,
+    push,
+    catalogRefreshes: () => catalogRefreshes,
+    rebuilds: () => rebuilds,
+  };
 }
 
 /** Mounted, with the first snapshot in. */

@@ -22,7 +22,9 @@ describe('snapshot reloads', () => {
     const r = await started();
     const before = r.api.count('snapshot');
     const waiting = gated(r);
-    const pushed = [1, 2, 3, 4].map(() => r.state.handleRealtimeEvent(new VoiceRoomRealtimeEvent('message_created', {})));
+    const pushed = [1, 2, 3, 4].map(() =>
+      r.state.handleRealtimeEvent(new VoiceRoomRealtimeEvent('message_created', {})),
+    );
     await settle();
     expect(r.api.count('snapshot')).toBe(before + 1);
     waiting.shift()!(liveSnapshot({ messages: [chat(1, 'a')] }));
@@ -69,7 +71,9 @@ describe('snapshot reloads', () => {
 
   it('drops a system message added while an answer waited for its frame, whether or not the answer changed the room', async () => {
     for (const answer of [[chat(1, 'a')], [chat(1, 'a'), chat(2, 'b')]]) {
-      const r = await started({ api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ messages: [chat(1, 'a')] }) }) });
+      const r = await started({
+        api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ messages: [chat(1, 'a')] }) }),
+      });
       const first = r.state.snapshot!.messages[0];
       const waiting = gated(r);
       const frames: (() => void)[] = [];
@@ -112,7 +116,9 @@ describe('snapshot reloads', () => {
   });
 
   it('draws nothing for an answer that reads as the snapshot shown, and keeps the comments that did not change', async () => {
-    const r = await started({ api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ messages: [chat(1, 'a')] }) }) });
+    const r = await started({
+      api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ messages: [chat(1, 'a')] }) }),
+    });
     const shown = r.state.snapshot!;
     const rebuilds = r.rebuilds();
     await r.state.store.load();

@@ -83,7 +83,11 @@ export class VideoLiveSnapshotStore {
     this._next = null;
     const seq = ++this._seq;
     let answered = () => {};
-    const load = { startedAt: this.room.deps.now(), answered: new Promise<void>((r) => (answered = r)), done: this._fetch(seq, () => answered()) };
+    const load = {
+      startedAt: this.room.deps.now(),
+      answered: new Promise<void>((r) => (answered = r)),
+      done: this._fetch(seq, () => answered()),
+    };
     this._load = load;
     void load.answered.then(() => {
       if (this._load === load) this._load = null;

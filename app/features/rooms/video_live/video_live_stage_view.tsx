@@ -21,7 +21,26 @@ export function TrackVideo({ track, testId }: { track: MediaRoomTrack; testId: s
     return () => void (el.srcObject = null);
   }, [source]);
   const mirrored = track.isLocal && track.cameraFacing === 'front';
-  return <video ref={ref} data-testid={testId} data-track={track.sid ?? ''} data-mirrored={String(mirrored)} autoPlay muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: tint('page'), transform: mirrored ? 'scaleX(-1)' : undefined }} />;
+  return (
+    <video
+      ref={ref}
+      data-testid={testId}
+      data-track={track.sid ?? ''}
+      data-mirrored={String(mirrored)}
+      autoPlay
+      muted
+      playsInline
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        background: tint('page'),
+        transform: mirrored ? 'scaleX(-1)' : undefined,
+      }}
+    />
+  );
 }
 
 export const RAIL_INSET = 10;
@@ -29,7 +48,19 @@ export const RAIL_LABEL_WIDTH = 52;
 
 function StageIcon({ icon }: { icon: VideoLiveIconName }): ReactNode {
   return (
-    <span style={{ width: z.stageBadge, height: z.stageBadge, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint('onStage', 0.08), border: `1px solid ${tint('onStage', 0.16)}`, boxShadow: `0 0 32px ${tint('pink', 0.25)}` }}>
+    <span
+      style={{
+        width: z.stageBadge,
+        height: z.stageBadge,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: tint('onStage', 0.08),
+        border: `1px solid ${tint('onStage', 0.16)}`,
+        boxShadow: `0 0 32px ${tint('pink', 0.25)}`,
+      }}
+    >
       <VideoLiveIcon name={icon} size={z.stageIcon} />
     </span>
   );
@@ -38,15 +69,73 @@ function StageIcon({ icon }: { icon: VideoLiveIconName }): ReactNode {
 /** The right rail's reach from the edge (its offset, its widest label, its padding) and a gap; kept on both sides so the text stays centred. */
 const RAIL_CLEARANCE = RAIL_INSET + RAIL_LABEL_WIDTH + 2 * spacing.snug + spacing.xs;
 
-function StagePlaceholderShell({ icon, title, subtitle, kind }: { icon: VideoLiveIconName; title: string; subtitle: string; kind: string }): ReactNode {
+function StagePlaceholderShell({
+  icon,
+  title,
+  subtitle,
+  kind,
+}: {
+  icon: VideoLiveIconName;
+  title: string;
+  subtitle: string;
+  kind: string;
+}): ReactNode {
   return (
-    <div data-testid="vl-stage-placeholder" data-kind={kind} style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${tint('stageTop')}, ${tint('stageBottom')})`, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', width: 260, height: 260, left: -80, top: 80, borderRadius: '50%', background: `radial-gradient(circle, ${tint('pink', 0.18)}, transparent 70%)` }} />
-      <div style={{ position: 'absolute', width: 280, height: 280, right: -90, bottom: 120, borderRadius: '50%', background: `radial-gradient(circle, ${tint('violet', 0.18)}, transparent 70%)` }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: `0 ${RAIL_CLEARANCE}px`, textAlign: 'center' }}>
+    <div
+      data-testid="vl-stage-placeholder"
+      data-kind={kind}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: `linear-gradient(135deg, ${tint('stageTop')}, ${tint('stageBottom')})`,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          width: 260,
+          height: 260,
+          left: -80,
+          top: 80,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${tint('pink', 0.18)}, transparent 70%)`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          width: 280,
+          height: 280,
+          right: -90,
+          bottom: 120,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${tint('violet', 0.18)}, transparent 70%)`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: spacing.lg,
+          padding: `0 ${RAIL_CLEARANCE}px`,
+          textAlign: 'center',
+        }}
+      >
         <StageIcon icon={icon} />
-        <span data-testid="vl-stage-title" style={{ fontSize: fontSizes.displaySmall, fontWeight: 900, color: white }}>{title}</span>
-        <span data-testid="vl-stage-subtitle" style={{ fontSize: fontSizes.body, lineHeight: 1.45, color: tint('onStage', 0.66) }}>{subtitle}</span>
+        <span data-testid="vl-stage-title" style={{ fontSize: fontSizes.displaySmall, fontWeight: 900, color: white }}>
+          {title}
+        </span>
+        <span
+          data-testid="vl-stage-subtitle"
+          style={{ fontSize: fontSizes.body, lineHeight: 1.45, color: tint('onStage', 0.66) }}
+        >
+          {subtitle}
+        </span>
       </div>
     </div>
   );
@@ -63,18 +152,50 @@ function MediaView({ s }: { s: VideoLiveRoomState }): ReactNode {
   }
   const off = !s.isAudience && !s.media.cameraEnabled;
   return off ? (
-    <StagePlaceholderShell kind="camera-off" icon="videocamOff" title={t('摄像头已关闭', 'Camera is off')} subtitle={t('点击底部摄像头按钮可重新开启，观众会看到画面。', 'Tap the camera button below to turn it back on; viewers will see video.')} />
+    <StagePlaceholderShell
+      kind="camera-off"
+      icon="videocamOff"
+      title={t('摄像头已关闭', 'Camera is off')}
+      subtitle={t(
+        '点击底部摄像头按钮可重新开启，观众会看到画面。',
+        'Tap the camera button below to turn it back on; viewers will see video.',
+      )}
+    />
   ) : (
-    <StagePlaceholderShell kind="waiting-camera" icon="videocamOff" title={t('已连接连麦，等待摄像头画面', 'Connected to co-hosting, waiting for camera video')} subtitle={t('如果长时间没有画面，请检查摄像头权限或切换摄像头。', 'If there is no video for a long time, check camera permission or switch camera.')} />
+    <StagePlaceholderShell
+      kind="waiting-camera"
+      icon="videocamOff"
+      title={t('已连接连麦，等待摄像头画面', 'Connected to co-hosting, waiting for camera video')}
+      subtitle={t(
+        '如果长时间没有画面，请检查摄像头权限或切换摄像头。',
+        'If there is no video for a long time, check camera permission or switch camera.',
+      )}
+    />
   );
 }
 
 export function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () => void }): ReactNode {
   const role = roleOf(s);
-  const kind = stageKind({ role, hostOnline: s.stage.hostOnline, isLive: s.isLive, hlsUrl: s.hlsUrl, mediaConnected: s.rtc.isConnected });
+  const kind = stageKind({
+    role,
+    hostOnline: s.stage.hostOnline,
+    isLive: s.isLive,
+    hlsUrl: s.hlsUrl,
+    mediaConnected: s.rtc.isConnected,
+  });
   switch (kind) {
     case 'offline':
-      return <StagePlaceholderShell kind="offline" icon="wifiOff" title={t('主播暂时离线', 'Host is temporarily offline')} subtitle={t('正在等待主播恢复，若长时间无响应请稍后再来。', 'Waiting for host to recover. Please come back later if it takes too long.')} />;
+      return (
+        <StagePlaceholderShell
+          kind="offline"
+          icon="wifiOff"
+          title={t('主播暂时离线', 'Host is temporarily offline')}
+          subtitle={t(
+            '正在等待主播恢复，若长时间无响应请稍后再来。',
+            'Waiting for host to recover. Please come back later if it takes too long.',
+          )}
+        />
+      );
     case 'player':
       return (
         <div data-testid="vl-stage-player" style={{ position: 'absolute', inset: 0 }}>
@@ -85,15 +206,27 @@ export function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () 
       return <MediaView s={s} />;
     case 'placeholder': {
       const texts = stageTexts(role, s.isLive);
-      return <StagePlaceholderShell kind={role} icon={role === 'audience' ? 'liveTv' : 'videocam'} title={texts.title} subtitle={texts.subtitle} />;
+      return (
+        <StagePlaceholderShell
+          kind={role}
+          icon={role === 'audience' ? 'liveTv' : 'videocam'}
+          title={texts.title}
+          subtitle={texts.subtitle}
+        />
+      );
     }
   }
 }
 
-
 export function stageDeps(s: VideoLiveRoomState): unknown[] {
   const role = roleOf(s);
-  const kind = stageKind({ role, hostOnline: s.stage.hostOnline, isLive: s.isLive, hlsUrl: s.hlsUrl, mediaConnected: s.rtc.isConnected });
+  const kind = stageKind({
+    role,
+    hostOnline: s.stage.hostOnline,
+    isLive: s.isLive,
+    hlsUrl: s.hlsUrl,
+    mediaConnected: s.rtc.isConnected,
+  });
   if (kind === 'player') return [kind, s.hlsUrl, s.title];
   if (kind === 'media') return [kind, s.isAudience, s.media.cameraEnabled, ...trackDeps(s.stage.mainStageTrack())];
   return [kind, role, s.isLive];

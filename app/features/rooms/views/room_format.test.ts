@@ -34,14 +34,25 @@ describe('room counts and durations', () => {
 });
 
 describe('the host avatar and letter avatars', () => {
-  const seat = (i: number, avatar: string | null) => new VoiceRoomSeat(i, `u${i}`, 'n', avatar, i === 0 ? 'host' : 'speaker', false, null);
+  const seat = (i: number, avatar: string | null) =>
+    new VoiceRoomSeat(i, `u${i}`, 'n', avatar, i === 0 ? 'host' : 'speaker', false, null);
   const meeting = (json: JsonMap) => MeetingInfo.fromJson(json);
   const snap = (seats: VoiceRoomSeat[]) => VoiceRoomSnapshot.fromJson({ seats: [] }).copyWith({ seats });
 
   it.each<[string, VoiceRoomSnapshot | null, MeetingInfo, string]>([
     ["the snapshot's seat 0", snap([seat(1, 'b'), seat(0, 'a')]), meeting({ host_avatar: 'm' }), 'a'],
-    ['the meeting host avatar when seat 0 has none', snap([seat(0, '')]), meeting({ host_avatar: 'https://h/m.png' }), 'https://h/m.png'],
-    ["the meeting's seats without a snapshot", null, meeting({ seats: [{ seat_index: 0, user_id: 'u', avatar: 's' }] }), 's'],
+    [
+      'the meeting host avatar when seat 0 has none',
+      snap([seat(0, '')]),
+      meeting({ host_avatar: 'https://h/m.png' }),
+      'https://h/m.png',
+    ],
+    [
+      "the meeting's seats without a snapshot",
+      null,
+      meeting({ seats: [{ seat_index: 0, user_id: 'u', avatar: 's' }] }),
+      's',
+    ],
     ['nothing at all', null, meeting({}), ''],
   ])('%s', (_n, s, m, want) => expect(hostAvatarUrl(s, m)).toBe(want));
 

@@ -84,7 +84,12 @@ export function DefaultAvatarCircle({ name, size }: { name: string; size: number
 }
 
 /** An avatar address gives the cached image, none the letter circle. */
-export function avatarWidget(avatarUrl: string | null | undefined, name: string, size: number, cacheKey?: string | null): ReactNode {
+export function avatarWidget(
+  avatarUrl: string | null | undefined,
+  name: string,
+  size: number,
+  cacheKey?: string | null,
+): ReactNode {
   if (avatarUrl !== null && avatarUrl !== undefined && avatarUrl !== '') {
     return createElement(CachedAvatar, { imageUrl: avatarUrl, name, size, ...(cacheKey ? { cacheKey } : {}) });
   }

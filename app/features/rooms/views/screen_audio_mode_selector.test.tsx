@@ -8,8 +8,11 @@ afterEach(cleanup);
 describe('the screen-audio selector', () => {
   it('without system audio only the microphone card reacts; the others show the hint', () => {
     const changed = vi.fn();
-    render(<ScreenAudioModeSelector selectedMode="microphone" onChanged={changed} systemAudioSupported={false} english />);
-    for (const name of ['Microphone', 'System audio', 'Microphone + system audio']) fireEvent.click(screen.getByRole('button', { name }));
+    render(
+      <ScreenAudioModeSelector selectedMode="microphone" onChanged={changed} systemAudioSupported={false} english />,
+    );
+    for (const name of ['Microphone', 'System audio', 'Microphone + system audio'])
+      fireEvent.click(screen.getByRole('button', { name }));
     expect(changed.mock.calls).toEqual([['microphone']]);
     expect(screen.getByRole('button', { name: 'System audio' })).toHaveProperty('disabled', true);
     expect(screen.getAllByText('Requires Android 10 or later')).toHaveLength(2);

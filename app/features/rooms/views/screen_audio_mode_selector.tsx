@@ -4,7 +4,12 @@ import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
 import { PathIcon } from '../../../../platform/ui/kit/icons';
 
 /** Each mode's words in English and Chinese, and its icon. */
-export const SCREEN_AUDIO_MODE_TEXTS: Readonly<Record<ScreenAudioCaptureMode, { title: [string, string]; description: [string, string]; chip: [string, string]; icon: string }>> = Object.freeze({
+export const SCREEN_AUDIO_MODE_TEXTS: Readonly<
+  Record<
+    ScreenAudioCaptureMode,
+    { title: [string, string]; description: [string, string]; chip: [string, string]; icon: string }
+  >
+> = Object.freeze({
   microphone: {
     title: ['Microphone', '麦克风'],
     description: ['Only your voice is shared', '仅共享你的说话声音'],
@@ -27,8 +32,10 @@ export const SCREEN_AUDIO_MODE_TEXTS: Readonly<Record<ScreenAudioCaptureMode, { 
 
 const ORDER: readonly ScreenAudioCaptureMode[] = ['microphone', 'system', 'both'];
 const DISABLED_HINT: [string, string] = ['Requires Android 10 or later', '需要 Android 10 或更高版本'];
-const CHECKED = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const UNCHECKED = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
+const CHECKED =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const UNCHECKED =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
 const DROP_DOWN = 'M7 10l5 5 5-5z';
 const CARD_MIN_HEIGHT = 56;
 const CHIP_MIN_HEIGHT = 48;
@@ -93,7 +100,11 @@ function _ScreenAudioModeCard({ mode, selected, enabled, english, disabledHint, 
           {hint}
         </span>
       </span>
-      <PathIcon d={selected ? CHECKED : UNCHECKED} tint={selected ? c.choiceAccent : c.choiceBorder} name={selected ? 'checked' : 'unchecked'} />
+      <PathIcon
+        d={selected ? CHECKED : UNCHECKED}
+        tint={selected ? c.choiceAccent : c.choiceBorder}
+        name={selected ? 'checked' : 'unchecked'}
+      />
     </button>
   );
 }
@@ -106,7 +117,12 @@ export interface ScreenAudioModeSelectorProps {
 }
 
 /** The three sources as cards; only the microphone stays open where system audio cannot be captured. */
-export function ScreenAudioModeSelector({ selectedMode, onChanged, systemAudioSupported, english }: ScreenAudioModeSelectorProps): ReactNode {
+export function ScreenAudioModeSelector({
+  selectedMode,
+  onChanged,
+  systemAudioSupported,
+  english,
+}: ScreenAudioModeSelectorProps): ReactNode {
   const disabledHint = pick(DISABLED_HINT, english);
   return (
     <div data-testid="screen-audio-mode-selector" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -160,7 +176,12 @@ export function ScreenAudioModeChip({ mode, onTap, english, enabled }: ScreenAud
         fontSize: font.body,
       }}
     >
-      <PathIcon d={SCREEN_AUDIO_MODE_TEXTS[mode].icon} size={18} tint={enabled ? c.choiceAccent : c.choiceDisabled} name={mode} />
+      <PathIcon
+        d={SCREEN_AUDIO_MODE_TEXTS[mode].icon}
+        size={18}
+        tint={enabled ? c.choiceAccent : c.choiceDisabled}
+        name={mode}
+      />
       <span>{text}</span>
       <PathIcon d={DROP_DOWN} size={18} tint={enabled ? c.onDark : c.choiceDisabled} name="drop-down" />
       <span id={hintId} hidden>

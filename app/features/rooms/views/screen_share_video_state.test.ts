@@ -5,14 +5,19 @@ import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { VoiceRoomScreenShareState } from '../api/voice_room_records';
 import { ScreenShareVideoState } from './screen_share_video_state';
 
-const share = (status: string, hlsUrl: string | null = 'https://live.test/s.m3u8') => new VoiceRoomScreenShareState(status, 'u9', null, hlsUrl, null, null, true);
+const share = (status: string, hlsUrl: string | null = 'https://live.test/s.m3u8') =>
+  new VoiceRoomScreenShareState(status, 'u9', null, hlsUrl, null, null, true);
 
 function setUp(outcomes: ('ok' | 'fail' | 'hang')[], s = share('active')) {
   const timers = new FakeTimers();
   const { factory, made } = fakeLiveVideoFactory(outcomes);
   const errors: unknown[] = [];
   const audio = new ValueNotifier(true);
-  const state = new ScreenShareVideoState({ screenShare: s, onError: (e) => errors.push(e), screenShareAudio: audio }, factory, timers);
+  const state = new ScreenShareVideoState(
+    { screenShare: s, onError: (e) => errors.push(e), screenShareAudio: audio },
+    factory,
+    timers,
+  );
   return { timers, made, errors, audio, state };
 }
 

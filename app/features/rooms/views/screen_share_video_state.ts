@@ -180,7 +180,8 @@ export class ScreenShareVideoState extends ChangeNotifier {
 
   private readonly _applyDesiredVolume = (): void => {
     const player = this.player;
-    if (player && player.value.value.initialized) void player.setVolume(this._props.screenShareAudio.value ? 1 : 0).catch(() => undefined);
+    if (player && player.value.value.initialized)
+      void player.setVolume(this._props.screenShareAudio.value ? 1 : 0).catch(() => undefined);
   };
 
   private _observe(player: NotifyingVideoPlayer): void {

@@ -1,7 +1,12 @@
 import { registerReset } from '../../../../platform/singletons';
 import { lineLog } from '../../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../../platform/host';
-import { HtmlLiveAudioPlayer, type LiveAudioContext, type LiveAudioPlayer, type LiveSubscription } from '../../../../platform/media/live_audio_player';
+import {
+  HtmlLiveAudioPlayer,
+  type LiveAudioContext,
+  type LiveAudioPlayer,
+  type LiveSubscription,
+} from '../../../../platform/media/live_audio_player';
 import { systemTimers, type Timers } from '../../../../platform/time/timers';
 import { errorMessage } from '../../../../platform/errors/error_line';
 
@@ -73,12 +78,18 @@ export const log = (line: string) => env().log(line);
 /** The audio-session settings every shared player gets (the host applies them). */
 export const LIVE_PLAYBACK_AUDIO_CONTEXT: LiveAudioContext = Object.freeze({
   ios: { category: 'playback', mixWithOthers: true },
-  android: { speakerphone: false, audioMode: 'normal', stayAwake: false, contentType: 'music', usage: 'media', audioFocus: 'gain' },
+  android: {
+    speakerphone: false,
+    audioMode: 'normal',
+    stayAwake: false,
+    contentType: 'music',
+    usage: 'media',
+    audioFocus: 'gain',
+  },
 }) as LiveAudioContext;
 
 // ---------------------------------------------------------------------------------------------
 // The engine-wide shared state: module variables, alive for the engine, never freed.
-
 
 export function sharedAudio(): LiveAudioPlayer {
   shared.iosAudioContext ??= LIVE_PLAYBACK_AUDIO_CONTEXT;

@@ -26,7 +26,14 @@ function ensureStyles(): void {
 }
 
 /** Title of the bar: the first rule that applies. */
-export function audioBarTitle(s: { hasError: boolean; weakNetwork: boolean; buffering: boolean; playing: boolean; quickRecovery: boolean; hlsUrl: string }): string {
+export function audioBarTitle(s: {
+  hasError: boolean;
+  weakNetwork: boolean;
+  buffering: boolean;
+  playing: boolean;
+  quickRecovery: boolean;
+  hlsUrl: string;
+}): string {
   if (s.hasError) return '音频流加载失败';
   if (s.weakNetwork) return '弱网重连中...';
   if (s.buffering && s.quickRecovery) return '正在恢复播放...';
@@ -38,7 +45,12 @@ export function audioBarTitle(s: { hasError: boolean; weakNetwork: boolean; buff
 
 export type AudioBarIcon = 'error' | 'weak' | 'buffering' | 'playing' | 'idle';
 
-export function audioBarIcon(s: { hasError: boolean; weakNetwork: boolean; buffering: boolean; playing: boolean }): AudioBarIcon {
+export function audioBarIcon(s: {
+  hasError: boolean;
+  weakNetwork: boolean;
+  buffering: boolean;
+  playing: boolean;
+}): AudioBarIcon {
   if (s.hasError) return 'error';
   if (s.weakNetwork) return 'weak';
   if (s.buffering) return 'buffering';
@@ -52,14 +64,32 @@ const svg = (d: string, fill: string) => (
   </svg>
 );
 
-const ERROR_OUTLINE = 'M11 15h2v2h-2zm0-8h2v6h-2zm1-5C6.47 2 2 6.5 2 12a10 10 0 1 0 10-10zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
+const ERROR_OUTLINE =
+  'M11 15h2v2h-2zm0-8h2v6h-2zm1-5C6.47 2 2 6.5 2 12a10 10 0 1 0 10-10zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z';
 const BAD_WIFI = 'M12 4C7.3 4 3.1 5.8 0 8.8L12 21l5-5.1V11h4.9L24 8.8C20.9 5.8 16.7 4 12 4zm7 14h2v2h-2zm0-6h2v5h-2z';
-const HEADPHONES = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
+const HEADPHONES =
+  'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
 
 function WaveformIcon(): ReactNode {
-  const bar = (n: number): CSSProperties => ({ width: 3, margin: `0 ${spacing.hairline}px`, borderRadius: radii.tick, background: c.pink, animation: `vr-wave-${n} 900ms linear infinite alternate` });
+  const bar = (n: number): CSSProperties => ({
+    width: 3,
+    margin: `0 ${spacing.hairline}px`,
+    borderRadius: radii.tick,
+    background: c.pink,
+    animation: `vr-wave-${n} 900ms linear infinite alternate`,
+  });
   return (
-    <span data-testid="audio-bar-wave" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 18, padding: spacing.xsPlus, boxSizing: 'content-box' }}>
+    <span
+      data-testid="audio-bar-wave"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: 18,
+        padding: spacing.xsPlus,
+        boxSizing: 'content-box',
+      }}
+    >
       <span style={bar(1)} />
       <span style={bar(2)} />
       <span style={bar(3)} />
@@ -69,7 +99,20 @@ function WaveformIcon(): ReactNode {
 
 function StatusIcon({ icon }: { icon: AudioBarIcon }): ReactNode {
   const circle = (bg: string, child: ReactNode): ReactNode => (
-    <span data-testid="audio-bar-icon" data-icon={icon} style={{ width: 36, height: 36, borderRadius: radii.card, background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <span
+      data-testid="audio-bar-icon"
+      data-icon={icon}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: radii.card,
+        background: bg,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: '0 0 auto',
+      }}
+    >
       {child}
     </span>
   );
@@ -82,7 +125,18 @@ function StatusIcon({ icon }: { icon: AudioBarIcon }): ReactNode {
       return circle(
         c.barIcon,
         <span style={{ width: 18, height: 18, padding: spacing.snug, boxSizing: 'border-box', display: 'block' }}>
-          <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: '50%', border: `2px solid ${c.pink}`, borderRightColor: 'transparent', boxSizing: 'border-box', animation: 'vr-spin 800ms linear infinite' }} />
+          <span
+            style={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              borderRadius: '50%',
+              border: `2px solid ${c.pink}`,
+              borderRightColor: 'transparent',
+              boxSizing: 'border-box',
+              animation: 'vr-spin 800ms linear infinite',
+            }}
+          />
         </span>,
       );
     case 'playing':
@@ -111,7 +165,14 @@ export function VoiceRoomAudioPlayerBar(props: VoiceRoomAudioPlayerBarProps): Re
     };
   }, [state]);
   useEffect(() => state.updateUrl(props.hlsUrl), [state, props.hlsUrl]);
-  const view = { hasError: state.hasError, weakNetwork: state.weakNetwork, buffering: state.buffering, playing: state.playing, quickRecovery: state.quickRecovery, hlsUrl: state.hlsUrl };
+  const view = {
+    hasError: state.hasError,
+    weakNetwork: state.weakNetwork,
+    buffering: state.buffering,
+    playing: state.playing,
+    quickRecovery: state.quickRecovery,
+    hlsUrl: state.hlsUrl,
+  };
   const retry = state.weakNetwork ? '网络不稳，点击立即重试' : state.hasError ? '点击重试' : null;
   return (
     <div
@@ -120,16 +181,31 @@ export function VoiceRoomAudioPlayerBar(props: VoiceRoomAudioPlayerBarProps): Re
       data-buffering={String(state.buffering)}
       data-error={String(state.hasError)}
       data-weak={String(state.weakNetwork)}
-      style={{ display: 'flex', alignItems: 'center', borderRadius: radii.lg, background: c.barPanel, border: `1px solid ${c.barBorder}`, padding: `${spacing.md}px ${spacing.lg}px` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: radii.lg,
+        background: c.barPanel,
+        border: `1px solid ${c.barBorder}`,
+        padding: `${spacing.md}px ${spacing.lg}px`,
+      }}
     >
       <StatusIcon icon={audioBarIcon(view)} />
       <span style={{ width: 12, flex: '0 0 auto' }} />
       <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0, gap: spacing.nudge }}>
-        <span data-testid="audio-bar-title" style={{ fontSize: fontSizes.label, fontWeight: 600, color: state.hasError ? c.error : c.onDark }}>
+        <span
+          data-testid="audio-bar-title"
+          style={{ fontSize: fontSizes.label, fontWeight: 600, color: state.hasError ? c.error : c.onDark }}
+        >
           {audioBarTitle(view)}
         </span>
         {retry !== null ? (
-          <button type="button" data-testid="audio-bar-retry" onClick={() => state.reload()} style={{ all: 'unset', cursor: 'pointer', fontSize: fontSizes.footnote, color: c.pink }}>
+          <button
+            type="button"
+            data-testid="audio-bar-retry"
+            onClick={() => state.reload()}
+            style={{ all: 'unset', cursor: 'pointer', fontSize: fontSizes.footnote, color: c.pink }}
+          >
             {retry}
           </button>
         ) : (

@@ -116,7 +116,9 @@ describe('start', () => {
     }
     expect(waits).toEqual([1_500, 2_000, 2_000, 3_000, 3_000, 3_000, 30_000, 1_500]);
     // The log gives whole seconds, so the first wait of 1.5 s reads 1 s.
-    expect(lines.filter((l) => l.startsWith('【AudioPlayer】schedule retry #'))).toEqual([1, 2, 2, 3, 3, 3, 1, 2].map((s, i) => `【AudioPlayer】schedule retry #${(i % 6) + 1} in ${s}s`));
+    expect(lines.filter((l) => l.startsWith('【AudioPlayer】schedule retry #'))).toEqual(
+      [1, 2, 2, 3, 3, 3, 1, 2].map((s, i) => `【AudioPlayer】schedule retry #${(i % 6) + 1} in ${s}s`),
+    );
     expect(lines).toContain('【AudioPlayer】all short retries exhausted, scheduling long-retry in 30s');
   });
 
@@ -298,4 +300,3 @@ describe('watchdogs', () => {
     expect(sharedPlaybackSnapshot().source).toBe(URL_A);
   });
 });
-

@@ -2,10 +2,38 @@ import type { TimerHandle } from '../../../../platform/time/timers';
 import type { AppLifecycleState } from '../../../../platform/ui/binding';
 import type { LivePlayerState, LiveSubscription } from '../../../../platform/media/live_audio_player';
 import { errorMessage } from '../../../../platform/errors/error_line';
-import { AUDIO, awaitSharedResetIfNeeded, destroySharedPlayback, env, log, MS, now, PLAYER, preparePlaybackAudioSession, quietly, S, setUpSharedSubscriptions, shared, sharedAudio, sharedPlaybackLooksHealthy, wait, withTimeout } from './shared_live_playback';
+import {
+  AUDIO,
+  awaitSharedResetIfNeeded,
+  destroySharedPlayback,
+  env,
+  log,
+  MS,
+  now,
+  PLAYER,
+  preparePlaybackAudioSession,
+  quietly,
+  S,
+  setUpSharedSubscriptions,
+  shared,
+  sharedAudio,
+  sharedPlaybackLooksHealthy,
+  wait,
+  withTimeout,
+} from './shared_live_playback';
 
 // One bar instance over the engine-wide player (shared_live_playback.ts), whose commands pass on.
-export { destroySharedPlayback, forceReinitFromNetworkRecovery, LIVE_PLAYBACK_AUDIO_CONTEXT, restartFromLiveEdge, setSharedPlaybackMuted, setVoiceRoomAudioEnv, sharedPlaybackLooksHealthy, sharedPlaybackSnapshot, type VoiceRoomAudioEnv } from './shared_live_playback';
+export {
+  destroySharedPlayback,
+  forceReinitFromNetworkRecovery,
+  LIVE_PLAYBACK_AUDIO_CONTEXT,
+  restartFromLiveEdge,
+  setSharedPlaybackMuted,
+  setVoiceRoomAudioEnv,
+  sharedPlaybackLooksHealthy,
+  sharedPlaybackSnapshot,
+  type VoiceRoomAudioEnv,
+} from './shared_live_playback';
 
 export interface VoiceRoomAudioPlayerBarProps {
   hlsUrl: string;
@@ -118,7 +146,10 @@ export class VoiceRoomAudioPlayerBarState {
     const since = shared.backgroundedAt;
     shared.backgroundedAt = null;
     const away = since === null ? 0 : Math.max(0, now() - since);
-    const needsReload = shared.source !== this._hlsUrl || !(shared.playing || shared.buffering || shared.starting) || !sharedPlaybackLooksHealthy(this._hlsUrl, away);
+    const needsReload =
+      shared.source !== this._hlsUrl ||
+      !(shared.playing || shared.buffering || shared.starting) ||
+      !sharedPlaybackLooksHealthy(this._hlsUrl, away);
     if (needsReload && this._hlsUrl !== '') {
       this._reloadPlayer();
       return;
@@ -203,7 +234,9 @@ export class VoiceRoomAudioPlayerBarState {
     log(`${AUDIO}_initPlayer: op=${serial} url=${url} owns=${this._owns()}`);
     await awaitSharedResetIfNeeded();
     if (!this._isOperationCurrent(serial, url)) {
-      log(`${AUDIO}_initPlayer: stale after sharedReset (op=${serial} serial=${this._operationSerial} owns=${this._owns()} disposed=${this._disposed})`);
+      log(
+        `${AUDIO}_initPlayer: stale after sharedReset (op=${serial} serial=${this._operationSerial} owns=${this._owns()} disposed=${this._disposed})`,
+      );
       return;
     }
     this._ensureSharedSubscriptions();
@@ -253,7 +286,9 @@ export class VoiceRoomAudioPlayerBarState {
     this._buffering = true;
     this._playing = false;
     this._notify();
-    log(`${AUDIO}_startAudio: op=${serial} url=${url} retry=${this._retryCount} quickRecovery=${this._quickRecovery} alreadyLive=${this._alreadyLive}`);
+    log(
+      `${AUDIO}_startAudio: op=${serial} url=${url} retry=${this._retryCount} quickRecovery=${this._quickRecovery} alreadyLive=${this._alreadyLive}`,
+    );
     try {
       if (this._retryCount === 0 && !this._quickRecovery && !this._alreadyLive) {
         log(`${AUDIO}waiting 1500ms for HLS init`);
@@ -369,15 +404,21 @@ export class VoiceRoomAudioPlayerBarState {
     if (url === '') return;
     this._cancelBufferWatchdog();
     const t = env().timers;
-    this._bufferWatchdogTimer = t.setTimeout(() => {
-      this._bufferWatchdogTimer = null;
-      void this._onBufferWatchdog(url, serial);
-    }, this._alreadyLive ? 18_000 : 28_000);
+    this._bufferWatchdogTimer = t.setTimeout(
+      () => {
+        this._bufferWatchdogTimer = null;
+        void this._onBufferWatchdog(url, serial);
+      },
+      this._alreadyLive ? 18_000 : 28_000,
+    );
   }
 
   private async _onBufferWatchdog(url: string, serial: number): Promise<void> {
     if (!this._isOperationCurrent(serial, url) || !this._mounted || this._hlsUrl === '' || !this._owns()) return;
-    const stuck = this._buffering || this._awaitingFirstAudio || (shared.source === url && (shared.buffering || shared.starting) && !shared.playing);
+    const stuck =
+      this._buffering ||
+      this._awaitingFirstAudio ||
+      (shared.source === url && (shared.buffering || shared.starting) && !shared.playing);
     if (!stuck) return;
     log(`${AUDIO}buffer watchdog fired, recreating shared player for ${url}`);
     await destroySharedPlayback({ clearSource: false });
@@ -392,13 +433,16 @@ export class VoiceRoomAudioPlayerBarState {
     this._cancelSilenceAndStall();
     if (url === '') return;
     const t = env().timers;
-    this._silenceTimer = t.setTimeout(() => {
-      this._silenceTimer = null;
-      if (!this._isOperationCurrent(serial, url) || !this._mounted) return;
-      if (shared.lastProgressAt !== null && now() - shared.lastProgressAt < 4 * S) return;
-      log(`${AUDIO}silence watchdog: playing state but no audio progress, rebuilding for ${url}`);
-      void this._rebuildForStall(serial, url);
-    }, this._alreadyLive ? 8_000 : 15_000);
+    this._silenceTimer = t.setTimeout(
+      () => {
+        this._silenceTimer = null;
+        if (!this._isOperationCurrent(serial, url) || !this._mounted) return;
+        if (shared.lastProgressAt !== null && now() - shared.lastProgressAt < 4 * S) return;
+        log(`${AUDIO}silence watchdog: playing state but no audio progress, rebuilding for ${url}`);
+        void this._rebuildForStall(serial, url);
+      },
+      this._alreadyLive ? 8_000 : 15_000,
+    );
     this._stallCheckTimer = t.setInterval(() => this._stallTick(url, serial), 2_000);
   }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { GiftGradient, GiftPaint } from '../gifts/gift_canvas';
 import { RecordingGiftCanvas } from '../gifts/recording_gift_canvas_test_support';
-import { _bgConfigFor, _VoiceRoomBgPainter, BG_EFFECT_PRESETS, bgPhaseAt, bgPresetById, isVoiceRoomBgPreset, voiceRoomBgPresetId } from './voice_room_bg_effect';
+import {
+  _bgConfigFor,
+  _VoiceRoomBgPainter,
+  BG_EFFECT_PRESETS,
+  bgPhaseAt,
+  bgPresetById,
+  isVoiceRoomBgPreset,
+  voiceRoomBgPresetId,
+} from './voice_room_bg_effect';
 
 const SIZE = { width: 375, height: 812 };
 const record = (id: string, drift = 0.3, loop = 0.4, size = SIZE) => {
@@ -25,7 +33,23 @@ describe('background values', () => {
   });
 
   it('finds presets by exact id only, none for empty or unknown', () => {
-    expect(BG_EFFECT_PRESETS.map((p) => p.name)).toEqual(['聚光灯', '光束', '流星', '粒子', '音波', '霞光', '流光', '星云', '极光', '日落', '深海', '赛博', '玫瑰', '暗林', '银河']);
+    expect(BG_EFFECT_PRESETS.map((p) => p.name)).toEqual([
+      '聚光灯',
+      '光束',
+      '流星',
+      '粒子',
+      '音波',
+      '霞光',
+      '流光',
+      '星云',
+      '极光',
+      '日落',
+      '深海',
+      '赛博',
+      '玫瑰',
+      '暗林',
+      '银河',
+    ]);
     expect(bgPresetById('galaxy')?.baseColor).toBe(0xff04061a);
     expect(bgPresetById('')).toBeNull();
     expect(bgPresetById(null)).toBeNull();

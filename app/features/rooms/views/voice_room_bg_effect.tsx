@@ -1,6 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { stringHash31 } from '../gifts/catalog/voice_room_gift_catalog';
-import { clamp, rectLTRB, withOpacity, type GiftCanvas, type GiftGradient, type GiftPainter, type GiftPathOp, type GiftSize } from '../gifts/gift_canvas';
+import {
+  clamp,
+  rectLTRB,
+  withOpacity,
+  type GiftCanvas,
+  type GiftGradient,
+  type GiftPainter,
+  type GiftPathOp,
+  type GiftSize,
+} from '../gifts/gift_canvas';
 import { rngXor } from '../gifts/gift_effect_painters';
 import { FrameLoop, useGiftClocks } from '../gifts/gift_frame_clock';
 import { GiftStill, GiftSurfaceCanvas, useGiftSurface } from '../gifts/gift_paint_surface';
@@ -28,7 +37,8 @@ export class BgEffectPreset {
   ) {}
 }
 
-const P = (id: string, name: string, base: number, a: number, b: number, c: number) => new BgEffectPreset(id, name, base, [a, b, c]);
+const P = (id: string, name: string, base: number, a: number, b: number, c: number) =>
+  new BgEffectPreset(id, name, base, [a, b, c]);
 
 /** Picker order. */
 export const BG_EFFECT_PRESETS: readonly BgEffectPreset[] = Object.freeze([
@@ -82,7 +92,15 @@ export class _BgOrb {
   ) {}
 }
 
-type BgBackground = { readonly kind: 'radial'; readonly cx: number; readonly cy: number; readonly radius: number; readonly colors: readonly number[] } | { readonly kind: 'tlbr' | 'tb'; readonly colors: readonly number[]; readonly stops?: readonly number[] };
+type BgBackground =
+  | {
+      readonly kind: 'radial';
+      readonly cx: number;
+      readonly cy: number;
+      readonly radius: number;
+      readonly colors: readonly number[];
+    }
+  | { readonly kind: 'tlbr' | 'tb'; readonly colors: readonly number[]; readonly stops?: readonly number[] };
 
 export interface _BgConfig {
   readonly background: BgBackground;
@@ -100,36 +118,114 @@ export interface _BgConfig {
   readonly glowColors?: readonly number[];
 }
 
-const O = (x: number, y: number, dx: number, dy: number, r: number, c: number, i: number) => new _BgOrb(x, y, dx, dy, r, c, i);
+const O = (x: number, y: number, dx: number, dy: number, r: number, c: number, i: number) =>
+  new _BgOrb(x, y, dx, dy, r, c, i);
 const tlbr = (...colors: number[]): BgBackground => ({ kind: 'tlbr', colors });
 const tb = (...colors: number[]): BgBackground => ({ kind: 'tb', colors });
 
 const FLAT: _BgConfig = Object.freeze({ background: tb(voiceRoomArgb.page, voiceRoomArgb.page) });
 
 const CONFIGS: Readonly<Record<string, _BgConfig>> = Object.freeze({
-  spotlight: { background: { kind: 'radial', cx: 0.5, cy: 1, radius: 1.2, colors: [fx.spotlightFrom, fx.spotlightTo] }, orbs: [O(0.5, 1.0, 0.06, 0.06, 0.95, fx.honey, 0.1)], spotlightColor: fx.cream, starCount: 18 },
-  rays: { background: tlbr(fx.raysFrom, fx.raysTo), orbs: [O(0.5, 0.95, 0.06, 0.06, 0.65, fx.grape, 0.25)], rayCount: 14, rayColors: [fx.apricot, fx.bubblegum, fx.amethyst, fx.blue] },
-  meteor: { background: tb(fx.meteorBase, fx.meteorTo), starCount: 36, meteorColors: [WHITE, fx.skyBlue, fx.lavender, fx.orchid, fx.butter] },
+  spotlight: {
+    background: { kind: 'radial', cx: 0.5, cy: 1, radius: 1.2, colors: [fx.spotlightFrom, fx.spotlightTo] },
+    orbs: [O(0.5, 1.0, 0.06, 0.06, 0.95, fx.honey, 0.1)],
+    spotlightColor: fx.cream,
+    starCount: 18,
+  },
+  rays: {
+    background: tlbr(fx.raysFrom, fx.raysTo),
+    orbs: [O(0.5, 0.95, 0.06, 0.06, 0.65, fx.grape, 0.25)],
+    rayCount: 14,
+    rayColors: [fx.apricot, fx.bubblegum, fx.amethyst, fx.blue],
+  },
+  meteor: {
+    background: tb(fx.meteorBase, fx.meteorTo),
+    starCount: 36,
+    meteorColors: [WHITE, fx.skyBlue, fx.lavender, fx.orchid, fx.butter],
+  },
   particles: {
     background: { kind: 'radial', cx: 0.5, cy: 0.5, radius: 1.3, colors: [fx.particlesFrom, fx.particlesTo] },
     orbs: [O(0.2, 0.85, 0.06, 0.06, 0.55, fx.bubblegum, 0.25), O(0.85, 0.2, -0.04, 0.06, 0.5, fx.turquoise, 0.25)],
     particleCount: 60,
     particleColors: [fx.lemon, fx.bubblegum, fx.turquoise, WHITE],
   },
-  waveform: { background: tb(fx.waveformFrom, fx.waveformTo), orbs: [O(0.5, 0.25, 0.06, 0.06, 0.6, fx.electricCyan, 0.22), O(0.2, 0.55, 0.06, 0.06, 0.55, fx.magenta, 0.2)], waveColors: [fx.electricCyan, fx.magenta, fx.honey] },
+  waveform: {
+    background: tb(fx.waveformFrom, fx.waveformTo),
+    orbs: [O(0.5, 0.25, 0.06, 0.06, 0.6, fx.electricCyan, 0.22), O(0.2, 0.55, 0.06, 0.06, 0.55, fx.magenta, 0.2)],
+    waveColors: [fx.electricCyan, fx.magenta, fx.honey],
+  },
   glow: { background: tb(fx.glowFrom, fx.glowTo), glowColors: [fx.peach, fx.rose, fx.mauve] },
-  sweep: { background: tlbr(fx.sweepFrom, fx.sweepTo), sweepColors: [fx.magenta, fx.plum, fx.cerulean, fx.neonCyan, fx.plum] },
-  nebula: { background: tlbr(fx.nebulaFrom, fx.nebulaTo), orbs: [O(0.18, 0.22, 0.06, 0.06, 0.75, fx.fuchsia, 0.55), O(0.85, 0.32, -0.06, 0.06, 0.7, fx.grape, 0.55), O(0.5, 0.92, 0.06, -0.05, 0.9, fx.blue, 0.45)] },
-  aurora: { background: tb(fx.auroraFrom, fx.auroraTo), orbs: [O(0.15, 0.35, 0.06, 0.06, 0.85, fx.emerald, 0.45), O(0.65, 0.25, -0.05, 0.06, 0.65, fx.aqua, 0.45), O(0.85, 0.75, 0.06, -0.05, 0.8, fx.violet, 0.42)] },
+  sweep: {
+    background: tlbr(fx.sweepFrom, fx.sweepTo),
+    sweepColors: [fx.magenta, fx.plum, fx.cerulean, fx.neonCyan, fx.plum],
+  },
+  nebula: {
+    background: tlbr(fx.nebulaFrom, fx.nebulaTo),
+    orbs: [
+      O(0.18, 0.22, 0.06, 0.06, 0.75, fx.fuchsia, 0.55),
+      O(0.85, 0.32, -0.06, 0.06, 0.7, fx.grape, 0.55),
+      O(0.5, 0.92, 0.06, -0.05, 0.9, fx.blue, 0.45),
+    ],
+  },
+  aurora: {
+    background: tb(fx.auroraFrom, fx.auroraTo),
+    orbs: [
+      O(0.15, 0.35, 0.06, 0.06, 0.85, fx.emerald, 0.45),
+      O(0.65, 0.25, -0.05, 0.06, 0.65, fx.aqua, 0.45),
+      O(0.85, 0.75, 0.06, -0.05, 0.8, fx.violet, 0.42),
+    ],
+  },
   sunset: {
     background: { kind: 'tb', colors: [fx.sunsetBase, fx.sunsetVia, fx.sunsetTo], stops: [0, 0.55, 1] },
-    orbs: [O(0.8, 0.15, 0.06, 0.06, 0.7, fx.tangerine, 0.6), O(0.25, 0.5, 0.06, 0.06, 0.8, fx.pink, 0.5), O(0.6, 0.9, 0.06, -0.05, 0.85, fx.grape, 0.45)],
+    orbs: [
+      O(0.8, 0.15, 0.06, 0.06, 0.7, fx.tangerine, 0.6),
+      O(0.25, 0.5, 0.06, 0.06, 0.8, fx.pink, 0.5),
+      O(0.6, 0.9, 0.06, -0.05, 0.85, fx.grape, 0.45),
+    ],
   },
-  ocean: { background: tb(fx.oceanFrom, fx.oceanTo), orbs: [O(0.5, 0.2, 0.06, 0.06, 0.7, fx.aqua, 0.4), O(0.2, 0.75, 0.06, 0.06, 0.85, fx.azure, 0.55), O(0.85, 0.85, -0.05, 0.06, 0.8, fx.navy, 0.65)], starCount: 24 },
-  cyber: { background: tlbr(fx.cyberFrom, fx.cyberVia, fx.cyberTo), orbs: [O(0.1, 0.2, 0.06, 0.06, 0.8, fx.magenta, 0.55), O(0.95, 0.5, -0.06, 0.06, 0.7, fx.cyan, 0.5), O(0.5, 0.95, 0.06, 0.06, 0.9, fx.amethyst, 0.5)], scanlines: true },
-  rose: { background: tlbr(fx.roseFrom, fx.roseTo), orbs: [O(0.2, 0.2, 0.06, 0.06, 0.7, fx.orchid, 0.6), O(0.85, 0.5, -0.05, 0.06, 0.65, fx.coral, 0.5), O(0.5, 0.92, 0.06, -0.04, 0.8, fx.blush, 0.35)] },
-  forest: { background: tb(fx.forestFrom, fx.forestTo), orbs: [O(0.15, 0.25, 0.06, 0.06, 0.75, fx.mint, 0.45), O(0.85, 0.4, -0.05, 0.06, 0.65, fx.azure, 0.35), O(0.5, 0.95, 0.06, 0.06, 0.85, fx.pine, 0.7)] },
-  galaxy: { background: tlbr(fx.galaxyFrom, fx.galaxyVia, fx.galaxyTo), orbs: [O(0.25, 0.3, 0.06, 0.06, 0.7, fx.indigo, 0.5), O(0.85, 0.25, -0.06, 0.06, 0.55, fx.purple, 0.45), O(0.6, 0.85, 0.06, 0.06, 0.8, fx.pink, 0.4)], starCount: 38 },
+  ocean: {
+    background: tb(fx.oceanFrom, fx.oceanTo),
+    orbs: [
+      O(0.5, 0.2, 0.06, 0.06, 0.7, fx.aqua, 0.4),
+      O(0.2, 0.75, 0.06, 0.06, 0.85, fx.azure, 0.55),
+      O(0.85, 0.85, -0.05, 0.06, 0.8, fx.navy, 0.65),
+    ],
+    starCount: 24,
+  },
+  cyber: {
+    background: tlbr(fx.cyberFrom, fx.cyberVia, fx.cyberTo),
+    orbs: [
+      O(0.1, 0.2, 0.06, 0.06, 0.8, fx.magenta, 0.55),
+      O(0.95, 0.5, -0.06, 0.06, 0.7, fx.cyan, 0.5),
+      O(0.5, 0.95, 0.06, 0.06, 0.9, fx.amethyst, 0.5),
+    ],
+    scanlines: true,
+  },
+  rose: {
+    background: tlbr(fx.roseFrom, fx.roseTo),
+    orbs: [
+      O(0.2, 0.2, 0.06, 0.06, 0.7, fx.orchid, 0.6),
+      O(0.85, 0.5, -0.05, 0.06, 0.65, fx.coral, 0.5),
+      O(0.5, 0.92, 0.06, -0.04, 0.8, fx.blush, 0.35),
+    ],
+  },
+  forest: {
+    background: tb(fx.forestFrom, fx.forestTo),
+    orbs: [
+      O(0.15, 0.25, 0.06, 0.06, 0.75, fx.mint, 0.45),
+      O(0.85, 0.4, -0.05, 0.06, 0.65, fx.azure, 0.35),
+      O(0.5, 0.95, 0.06, 0.06, 0.85, fx.pine, 0.7),
+    ],
+  },
+  galaxy: {
+    background: tlbr(fx.galaxyFrom, fx.galaxyVia, fx.galaxyTo),
+    orbs: [
+      O(0.25, 0.3, 0.06, 0.06, 0.7, fx.indigo, 0.5),
+      O(0.85, 0.25, -0.06, 0.06, 0.55, fx.purple, 0.45),
+      O(0.6, 0.85, 0.06, 0.06, 0.8, fx.pink, 0.4),
+    ],
+    starCount: 38,
+  },
 });
 
 /** The drawing configuration of an id; the flat one for any id not in the table. */
@@ -147,8 +243,11 @@ const PARTICLE_MASK = 0x5851_f42d;
 const mod1 = (x: number) => ((x % 1) + 1) % 1;
 
 function backgroundGradient(b: BgBackground, W: number, H: number, S: number): GiftGradient {
-  if (b.kind === 'radial') return { kind: 'radial', cx: W * b.cx, cy: H * b.cy, radius: b.radius * S, colors: b.colors };
-  return b.kind === 'tlbr' ? { kind: 'linear', x0: 0, y0: 0, x1: W, y1: H, colors: b.colors, stops: b.stops } : { kind: 'linear', x0: 0, y0: 0, x1: 0, y1: H, colors: b.colors, stops: b.stops };
+  if (b.kind === 'radial')
+    return { kind: 'radial', cx: W * b.cx, cy: H * b.cy, radius: b.radius * S, colors: b.colors };
+  return b.kind === 'tlbr'
+    ? { kind: 'linear', x0: 0, y0: 0, x1: W, y1: H, colors: b.colors, stops: b.stops }
+    : { kind: 'linear', x0: 0, y0: 0, x1: 0, y1: H, colors: b.colors, stops: b.stops };
 }
 
 /** Draws squashed vertically by 0.35 about (cx, cy). */
@@ -161,7 +260,10 @@ function squashed(canvas: GiftCanvas, cx: number, cy: number, draw: () => void):
   canvas.restore();
 }
 
-const glowStops = (c: number, a: number, b: number, mid: number) => ({ colors: [withOpacity(c, a), withOpacity(c, b), withOpacity(c, 0)], stops: [0, mid, 1] });
+const glowStops = (c: number, a: number, b: number, mid: number) => ({
+  colors: [withOpacity(c, a), withOpacity(c, b), withOpacity(c, 0)],
+  stops: [0, mid, 1],
+});
 
 export class _VoiceRoomBgPainter implements GiftPainter {
   readonly config: _BgConfig;
@@ -175,7 +277,12 @@ export class _VoiceRoomBgPainter implements GiftPainter {
   }
 
   shouldRepaint(previous: GiftPainter): boolean {
-    return !(previous instanceof _VoiceRoomBgPainter) || previous.presetId !== this.presetId || previous.drift !== this.drift || previous.loop !== this.loop;
+    return (
+      !(previous instanceof _VoiceRoomBgPainter) ||
+      previous.presetId !== this.presetId ||
+      previous.drift !== this.drift ||
+      previous.loop !== this.loop
+    );
   }
 
   paint(canvas: GiftCanvas, size: GiftSize): void {
@@ -193,7 +300,10 @@ export class _VoiceRoomBgPainter implements GiftPainter {
     if (cfg.sweepColors && cfg.sweepColors.length > 0) {
       const R = 1.4 * S;
       const colors = [...cfg.sweepColors, cfg.sweepColors[0]!].map((c) => withOpacity(c, 0.55));
-      canvas.drawCircle(W / 2, H / 2, R, { additive: true, gradient: { kind: 'conic', cx: W / 2, cy: H / 2, startAngle: TAU * L, colors } });
+      canvas.drawCircle(W / 2, H / 2, R, {
+        additive: true,
+        gradient: { kind: 'conic', cx: W / 2, cy: H / 2, startAngle: TAU * L, colors },
+      });
     }
 
     for (const orb of cfg.orbs ?? []) {
@@ -202,7 +312,16 @@ export class _VoiceRoomBgPainter implements GiftPainter {
       const cy = H * orb.y + 2 * e * H * orb.driftY;
       const r = S * orb.radius;
       const k = 0.88 + 0.12 * (1 - 2 * Math.abs(e));
-      canvas.drawCircle(cx, cy, r, { additive: true, gradient: { kind: 'radial', cx, cy, radius: r, ...glowStops(orb.color, orb.intensity * k, 0.25 * orb.intensity * k, 0.45) } });
+      canvas.drawCircle(cx, cy, r, {
+        additive: true,
+        gradient: {
+          kind: 'radial',
+          cx,
+          cy,
+          radius: r,
+          ...glowStops(orb.color, orb.intensity * k, 0.25 * orb.intensity * k, 0.45),
+        },
+      });
     }
 
     (cfg.glowColors ?? []).forEach((c, i) => {
@@ -210,7 +329,12 @@ export class _VoiceRoomBgPainter implements GiftPainter {
       const cy = H * (0.3 + 0.18 * i);
       const bw = 1.6 * W;
       const bh = 0.32 * H;
-      squashed(canvas, cx, cy, () => canvas.drawOval(rectLTRB(cx - bw / 2, cy - bh / 2, cx + bw / 2, cy + bh / 2), { additive: true, gradient: { kind: 'radial', cx, cy, radius: 0.6 * Math.min(bw, bh), ...glowStops(c, 0.48, 0.2, 0.55) } }));
+      squashed(canvas, cx, cy, () =>
+        canvas.drawOval(rectLTRB(cx - bw / 2, cy - bh / 2, cx + bw / 2, cy + bh / 2), {
+          additive: true,
+          gradient: { kind: 'radial', cx, cy, radius: 0.6 * Math.min(bw, bh), ...glowStops(c, 0.48, 0.2, 0.55) },
+        }),
+      );
     });
 
     const rayCount = cfg.rayCount ?? 0;
@@ -221,8 +345,16 @@ export class _VoiceRoomBgPainter implements GiftPainter {
       for (let i = 0; i < rayCount; i++) {
         const g = TAU * L * 0.25 + (TAU * i) / rayCount;
         const c = cfg.rayColors[i % cfg.rayColors.length]!;
-        const wedge: GiftPathOp[] = [['M', ox, oy], ['L', ox + len * Math.cos(g - 0.045), oy + len * Math.sin(g - 0.045)], ['L', ox + len * Math.cos(g + 0.045), oy + len * Math.sin(g + 0.045)], ['Z']];
-        canvas.drawPath(wedge, { additive: true, gradient: { kind: 'radial', cx: ox, cy: oy, radius: 1.2 * S, ...glowStops(c, 0.45, 0.12, 0.5) } });
+        const wedge: GiftPathOp[] = [
+          ['M', ox, oy],
+          ['L', ox + len * Math.cos(g - 0.045), oy + len * Math.sin(g - 0.045)],
+          ['L', ox + len * Math.cos(g + 0.045), oy + len * Math.sin(g + 0.045)],
+          ['Z'],
+        ];
+        canvas.drawPath(wedge, {
+          additive: true,
+          gradient: { kind: 'radial', cx: ox, cy: oy, radius: 1.2 * S, ...glowStops(c, 0.45, 0.12, 0.5) },
+        });
       }
     }
 
@@ -231,11 +363,22 @@ export class _VoiceRoomBgPainter implements GiftPainter {
       const bx = W / 2 + 0.32 * W * Math.sin(TAU * L);
       const top = -0.04 * H;
       const bottom = 1.05 * H;
-      canvas.drawPath([['M', W / 2, top], ['L', bx - 0.32 * W, bottom], ['L', bx + 0.32 * W, bottom], ['Z']], { additive: true, gradient: { kind: 'linear', x0: 0, y0: top, x1: 0, y1: bottom, ...glowStops(c, 0.55, 0.18, 0.55) } });
-      canvas.drawCircle(W / 2, 0, 48, { additive: true, gradient: { kind: 'radial', cx: W / 2, cy: 0, radius: 48, ...glowStops(c, 0.95, 0.45, 0.4) } });
+      canvas.drawPath([['M', W / 2, top], ['L', bx - 0.32 * W, bottom], ['L', bx + 0.32 * W, bottom], ['Z']], {
+        additive: true,
+        gradient: { kind: 'linear', x0: 0, y0: top, x1: 0, y1: bottom, ...glowStops(c, 0.55, 0.18, 0.55) },
+      });
+      canvas.drawCircle(W / 2, 0, 48, {
+        additive: true,
+        gradient: { kind: 'radial', cx: W / 2, cy: 0, radius: 48, ...glowStops(c, 0.95, 0.45, 0.4) },
+      });
       const py = 0.92 * H;
       const pr = 0.18 * W;
-      squashed(canvas, bx, py, () => canvas.drawCircle(bx, py, pr, { additive: true, gradient: { kind: 'radial', cx: bx, cy: py, radius: pr, ...glowStops(c, 0.55, 0.18, 0.5) } }));
+      squashed(canvas, bx, py, () =>
+        canvas.drawCircle(bx, py, pr, {
+          additive: true,
+          gradient: { kind: 'radial', cx: bx, cy: py, radius: pr, ...glowStops(c, 0.55, 0.18, 0.5) },
+        }),
+      );
     }
 
     const starCount = cfg.starCount ?? 0;
@@ -263,9 +406,15 @@ export class _VoiceRoomBgPainter implements GiftPainter {
         const q = 0.14 + 0.08 * r4;
         for (let j = 0; j < 18; j++) {
           const m = j / 18;
-          canvas.drawCircle(hx + 1.35 * W * q * m, hy - 1.4 * H * q * m, clamp(2.4 * (1 - 0.8 * m), 0.4, 2.4), { color: withOpacity(c, clamp(0.85 * (1 - m) ** 2, 0, 1)), additive: true });
+          canvas.drawCircle(hx + 1.35 * W * q * m, hy - 1.4 * H * q * m, clamp(2.4 * (1 - 0.8 * m), 0.4, 2.4), {
+            color: withOpacity(c, clamp(0.85 * (1 - m) ** 2, 0, 1)),
+            additive: true,
+          });
         }
-        canvas.drawCircle(hx, hy, 12, { additive: true, gradient: { kind: 'radial', cx: hx, cy: hy, radius: 12, ...glowStops(c, 0.95, 0.4, 0.4) } });
+        canvas.drawCircle(hx, hy, 12, {
+          additive: true,
+          gradient: { kind: 'radial', cx: hx, cy: hy, radius: 12, ...glowStops(c, 0.95, 0.4, 0.4) },
+        });
       }
     }
 
@@ -289,7 +438,10 @@ export class _VoiceRoomBgPainter implements GiftPainter {
         const b = clamp(0.35 + 0.55 * a, 0, 1);
         const px = W * x;
         const py = H * y;
-        canvas.drawCircle(px, py, 3 * v, { additive: true, gradient: { kind: 'radial', cx: px, cy: py, radius: 3 * v, ...glowStops(c, 0.9 * b, 0.3 * b, 0.45) } });
+        canvas.drawCircle(px, py, 3 * v, {
+          additive: true,
+          gradient: { kind: 'radial', cx: px, cy: py, radius: 3 * v, ...glowStops(c, 0.9 * b, 0.3 * b, 0.45) },
+        });
         canvas.drawCircle(px, py, v, { color: withOpacity(WHITE, b), additive: true });
       }
     }
@@ -305,9 +457,25 @@ export class _VoiceRoomBgPainter implements GiftPainter {
         points.push([x, 0.75 * H + amp * Math.sin(u + m) + 0.25 * amp * Math.sin(2.3 * u + 1.4 * m)]);
       }
       const fill: GiftPathOp[] = [['M', 0, H], ...points.map(([x, y]) => ['L', x, y] as const), ['L', W, H], ['Z']];
-      canvas.drawPath(fill, { additive: true, gradient: { kind: 'linear', x0: 0, y0: 0.75 * H - amp, x1: 0, y1: H, colors: [withOpacity(c, 0.3), withOpacity(c, 0)] } });
+      canvas.drawPath(fill, {
+        additive: true,
+        gradient: {
+          kind: 'linear',
+          x0: 0,
+          y0: 0.75 * H - amp,
+          x1: 0,
+          y1: H,
+          colors: [withOpacity(c, 0.3), withOpacity(c, 0)],
+        },
+      });
       const line: GiftPathOp[] = points.map(([x, y], k) => (k === 0 ? (['M', x, y] as const) : (['L', x, y] as const)));
-      canvas.drawPath(line, { color: withOpacity(c, 0.75), strokeWidth: 1.6, cap: 'round', join: 'round', additive: true });
+      canvas.drawPath(line, {
+        color: withOpacity(c, 0.75),
+        strokeWidth: 1.6,
+        cap: 'round',
+        join: 'round',
+        additive: true,
+      });
     });
 
     if (cfg.scanlines) {
@@ -315,7 +483,16 @@ export class _VoiceRoomBgPainter implements GiftPainter {
       for (let y = 0; y < H; y += 4) canvas.drawLine(0, y, W, y, paint);
     }
 
-    canvas.drawRect(whole, { gradient: { kind: 'radial', cx: W / 2, cy: H / 2, radius: S, colors: [withOpacity(BLACK, 0), withOpacity(BLACK, 0), withOpacity(BLACK, 0.22)], stops: [0, 0.6, 1] } });
+    canvas.drawRect(whole, {
+      gradient: {
+        kind: 'radial',
+        cx: W / 2,
+        cy: H / 2,
+        radius: S,
+        colors: [withOpacity(BLACK, 0), withOpacity(BLACK, 0), withOpacity(BLACK, 0.22)],
+        stops: [0, 0.6, 1],
+      },
+    });
   }
 }
 
@@ -346,6 +523,16 @@ export function VoiceRoomBgEffect({ presetId, testId }: { presetId: string; test
 }
 
 /** One still frame of a preset. */
-export function VoiceRoomBgStill({ presetId, drift, loop, testId }: { presetId: string; drift: number; loop: number; testId?: string }): ReactNode {
+export function VoiceRoomBgStill({
+  presetId,
+  drift,
+  loop,
+  testId,
+}: {
+  presetId: string;
+  drift: number;
+  loop: number;
+  testId?: string;
+}): ReactNode {
   return <GiftStill painter={new _VoiceRoomBgPainter(presetId, drift, loop)} testId={testId} />;
 }

@@ -1,6 +1,19 @@
 import { createLogger } from '../../../../platform/log/logger';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { htmlNotifyingVideoPlayer, videoAspectRatio, type NotifyingVideoPlayer, type NotifyingVideoPlayerFactory } from '../../../../platform/media/live_video_player';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import {
+  htmlNotifyingVideoPlayer,
+  videoAspectRatio,
+  type NotifyingVideoPlayer,
+  type NotifyingVideoPlayerFactory,
+} from '../../../../platform/media/live_video_player';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../../platform/ui/notifiers';
 import { Spinner } from '../../../../platform/ui/kit/progress';
@@ -11,7 +24,14 @@ import { PathIcon } from '../../../../platform/ui/kit/icons';
 import { collaborationIcons as icons } from './collaboration_icons';
 import { ScreenShareVideoState } from './screen_share_video_state';
 import { WhiteboardSurface } from './whiteboard/whiteboard_surface';
-import { IDENTITY_TRANSFORM, clampTranslation, setTransformScale, transformScale, zoomAbout, type Transform4 } from './zoom_transform';
+import {
+  IDENTITY_TRANSFORM,
+  clampTranslation,
+  setTransformScale,
+  transformScale,
+  zoomAbout,
+  type Transform4,
+} from './zoom_transform';
 
 const log = createLogger('【VoiceRoomV2/ScreenShare】');
 
@@ -41,9 +61,32 @@ export interface VoiceRoomCollaborationOverlayProps {
   videoPlayerFactory?: NotifyingVideoPlayerFactory;
 }
 
-const roundButton: CSSProperties = { width: 36, height: 36, border: 'none', borderRadius: radii.card, background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' };
+const roundButton: CSSProperties = {
+  width: 36,
+  height: 36,
+  border: 'none',
+  borderRadius: radii.card,
+  background: 'transparent',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+};
 
-export function CollaborationMinimizedCard({ icon, text, onExpand, extra, onHeight }: { icon: string; text: string; onExpand: () => void; extra?: ReactNode; onHeight?: (height: number) => void }): ReactNode {
+export function CollaborationMinimizedCard({
+  icon,
+  text,
+  onExpand,
+  extra,
+  onHeight,
+}: {
+  icon: string;
+  text: string;
+  onExpand: () => void;
+  extra?: ReactNode;
+  onHeight?: (height: number) => void;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const report = useRef(onHeight);
   report.current = onHeight;
@@ -51,7 +94,10 @@ export function CollaborationMinimizedCard({ icon, text, onExpand, extra, onHeig
     const el = ref.current;
     if (!el) return;
     report.current?.(el.getBoundingClientRect().height);
-    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(() => report.current?.(el.getBoundingClientRect().height)) : null;
+    const watch =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => report.current?.(el.getBoundingClientRect().height))
+        : null;
     watch?.observe(el);
     return () => {
       watch?.disconnect();
@@ -62,16 +108,47 @@ export function CollaborationMinimizedCard({ icon, text, onExpand, extra, onHeig
     <div
       ref={ref}
       data-testid="collaboration-card"
-      style={{ position: 'absolute', left: 16, right: 16, top: `calc(${SAFE_TOP} + ${VoiceRoomCollaborationLayout.minimizedCardTop(0)}px)`, borderRadius: radii.xl, background: whiteboardColors.card, padding: `${spacing.sm}px ${spacing.xs}px ${spacing.sm}px ${spacing.mdPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.sm, zIndex: 5 }}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        top: `calc(${SAFE_TOP} + ${VoiceRoomCollaborationLayout.minimizedCardTop(0)}px)`,
+        borderRadius: radii.xl,
+        background: whiteboardColors.card,
+        padding: `${spacing.sm}px ${spacing.xs}px ${spacing.sm}px ${spacing.mdPlus}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.sm,
+        zIndex: 5,
+      }}
     >
       <PathIcon d={icon} size={22} tint={whiteboardColors.accent} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs, alignItems: 'flex-start' }}>
-        <span data-testid="collaboration-card-text" style={{ color: whiteboardColors.onDark, fontSize: fontSizes.body }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.xs,
+          alignItems: 'flex-start',
+        }}
+      >
+        <span
+          data-testid="collaboration-card-text"
+          style={{ color: whiteboardColors.onDark, fontSize: fontSizes.body }}
+        >
           {text}
         </span>
         {extra}
       </div>
-      <button type="button" title="恢复全屏" aria-label="恢复全屏" data-testid="collaboration-expand" style={roundButton} onClick={onExpand}>
+      <button
+        type="button"
+        title="恢复全屏"
+        aria-label="恢复全屏"
+        data-testid="collaboration-expand"
+        style={roundButton}
+        onClick={onExpand}
+      >
         <PathIcon d={icons.expand} size={20} tint={whiteboardColors.onDark} />
       </button>
     </div>
@@ -92,14 +169,33 @@ function VideoBox({ player }: { player: NotifyingVideoPlayer }): ReactNode {
     box.appendChild(el);
     return () => el.remove();
   }, [player]);
-  return <div ref={host} data-testid="screen-share-video" data-width={value.width} style={{ aspectRatio: String(videoAspectRatio(value)), maxWidth: '100%', maxHeight: '100%', width: '100%', background: whiteboardColors.videoArea }} />;
+  return (
+    <div
+      ref={host}
+      data-testid="screen-share-video"
+      data-width={value.width}
+      style={{
+        aspectRatio: String(videoAspectRatio(value)),
+        maxWidth: '100%',
+        maxHeight: '100%',
+        width: '100%',
+        background: whiteboardColors.videoArea,
+      }}
+    />
+  );
 }
 
 const BOUNDARY_MARGIN = 120;
 const ZOOM_STEP = 1.35;
 
 /** The video in a pinch-and-drag viewer (0.6..6, 120 px margin) with the zoom pill and the hint line. */
-export function ZoomableScreenVideo({ player, onFullscreen }: { player: NotifyingVideoPlayer; onFullscreen?: () => void }): ReactNode {
+export function ZoomableScreenVideo({
+  player,
+  onFullscreen,
+}: {
+  player: NotifyingVideoPlayer;
+  onFullscreen?: () => void;
+}): ReactNode {
   const [transform, setTransform] = useState<Transform4>(IDENTITY_TRANSFORM);
   const [shownScale, setShownScale] = useState(1);
   const box = useRef<HTMLDivElement>(null);
@@ -127,7 +223,10 @@ export function ZoomableScreenVideo({ player, onFullscreen }: { player: Notifyin
   const baseline = () => {
     const pts = [...pointers.values()];
     if (pts.length === 0) return (gesture.current = null);
-    const focal = { x: pts.reduce((a, p) => a + p.x, 0) / pts.length, y: pts.reduce((a, p) => a + p.y, 0) / pts.length };
+    const focal = {
+      x: pts.reduce((a, p) => a + p.x, 0) / pts.length,
+      y: pts.reduce((a, p) => a + p.y, 0) / pts.length,
+    };
     gesture.current = { spread: pts.length > 1 ? Math.hypot(pts[0]!.x - pts[1]!.x, pts[0]!.y - pts[1]!.y) : 0, focal };
   };
   const toggleDoubleTapZoom = () => install(shownScale > 1.05 ? IDENTITY_TRANSFORM : setTransformScale(transform, 2.5));
@@ -140,7 +239,10 @@ export function ZoomableScreenVideo({ player, onFullscreen }: { player: Notifyin
     if (!pointers.has(e.pointerId) || !gesture.current) return;
     pointers.set(e.pointerId, local(e));
     const pts = [...pointers.values()];
-    const focal = { x: pts.reduce((a, p) => a + p.x, 0) / pts.length, y: pts.reduce((a, p) => a + p.y, 0) / pts.length };
+    const focal = {
+      x: pts.reduce((a, p) => a + p.x, 0) / pts.length,
+      y: pts.reduce((a, p) => a + p.y, 0) / pts.length,
+    };
     const spread = pts.length > 1 ? Math.hypot(pts[0]!.x - pts[1]!.x, pts[0]!.y - pts[1]!.y) : 0;
     const g = gesture.current;
     const factor = pts.length > 1 && g.spread > 0 ? spread / g.spread : 1;
@@ -159,12 +261,23 @@ export function ZoomableScreenVideo({ player, onFullscreen }: { player: Notifyin
     }
   };
   const pillButton = (icon: string, tip: string, testId: string, onTap: () => void) => (
-    <button type="button" title={tip} aria-label={tip} data-testid={testId} style={{ ...roundButton, width: 32, height: 32 }} onClick={onTap}>
+    <button
+      type="button"
+      title={tip}
+      aria-label={tip}
+      data-testid={testId}
+      style={{ ...roundButton, width: 32, height: 32 }}
+      onClick={onTap}
+    >
       <PathIcon d={icon} size={18} tint={whiteboardColors.onDark} />
     </button>
   );
   return (
-    <div data-testid="screen-share-zoomable" data-scale={shownScale.toFixed(3)} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div
+      data-testid="screen-share-zoomable"
+      data-scale={shownScale.toFixed(3)}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       <div
         ref={box}
         style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
@@ -173,25 +286,74 @@ export function ZoomableScreenVideo({ player, onFullscreen }: { player: Notifyin
         onPointerUp={up}
         onPointerCancel={(e) => void pointers.delete(e.pointerId)}
       >
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', transformOrigin: '0 0', transform: `matrix3d(${transform.join(',')})` }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transformOrigin: '0 0',
+            transform: `matrix3d(${transform.join(',')})`,
+          }}
+        >
           <VideoBox player={player} />
         </div>
       </div>
       {shownScale <= 1.05 && (
-        <div data-testid="screen-share-hint" style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', color: whiteboardColors.grid, fontSize: fontSizes.small }}>
+        <div
+          data-testid="screen-share-hint"
+          style={{
+            position: 'absolute',
+            top: 10,
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            pointerEvents: 'none',
+            color: whiteboardColors.grid,
+            fontSize: fontSizes.small,
+          }}
+        >
           双指缩放 · 放大后拖动查看 · 双击快速放大
         </div>
       )}
-      <div data-testid="screen-share-pill" style={{ position: 'absolute', left: 12, bottom: 12, borderRadius: radii.sheet, background: whiteboardColors.pill, display: 'flex', alignItems: 'center', gap: spacing.nudge, padding: `${spacing.nudge}px ${spacing.snug}px` }}>
-        {pillButton(icons.zoomOut, '缩小画面', 'screen-share-zoom-out', () => install(setTransformScale(transform, shownScale / ZOOM_STEP)))}
-        <span data-testid="screen-share-percent" style={{ color: whiteboardColors.onDark, fontSize: fontSizes.label, minWidth: 44, textAlign: 'center' }}>
+      <div
+        data-testid="screen-share-pill"
+        style={{
+          position: 'absolute',
+          left: 12,
+          bottom: 12,
+          borderRadius: radii.sheet,
+          background: whiteboardColors.pill,
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.nudge,
+          padding: `${spacing.nudge}px ${spacing.snug}px`,
+        }}
+      >
+        {pillButton(icons.zoomOut, '缩小画面', 'screen-share-zoom-out', () =>
+          install(setTransformScale(transform, shownScale / ZOOM_STEP)),
+        )}
+        <span
+          data-testid="screen-share-percent"
+          style={{ color: whiteboardColors.onDark, fontSize: fontSizes.label, minWidth: 44, textAlign: 'center' }}
+        >
           {`${Math.round(shownScale * 100)}%`}
         </span>
-        {pillButton(icons.zoomIn, '放大画面', 'screen-share-zoom-in', () => install(setTransformScale(transform, shownScale * ZOOM_STEP)))}
+        {pillButton(icons.zoomIn, '放大画面', 'screen-share-zoom-in', () =>
+          install(setTransformScale(transform, shownScale * ZOOM_STEP)),
+        )}
         {pillButton(icons.reset, '恢复画面', 'screen-share-zoom-reset', () => install(IDENTITY_TRANSFORM))}
       </div>
       {onFullscreen && (
-        <button type="button" title="全屏查看" aria-label="全屏查看" data-testid="screen-share-fullscreen" onClick={onFullscreen} style={{ ...roundButton, position: 'absolute', right: 12, bottom: 12, background: whiteboardColors.pill }}>
+        <button
+          type="button"
+          title="全屏查看"
+          aria-label="全屏查看"
+          data-testid="screen-share-fullscreen"
+          onClick={onFullscreen}
+          style={{ ...roundButton, position: 'absolute', right: 12, bottom: 12, background: whiteboardColors.pill }}
+        >
           <PathIcon d={icons.expand} size={20} tint={whiteboardColors.onDark} />
         </button>
       )}
@@ -200,7 +362,13 @@ export function ZoomableScreenVideo({ player, onFullscreen }: { player: Notifyin
 }
 
 /** Full screen over the same stream, on a muted player of its own (the sound stays with the overlay's). */
-export function ScreenShareFullPage({ hlsUrl, factory = htmlNotifyingVideoPlayer }: { hlsUrl: string; factory?: NotifyingVideoPlayerFactory }): ReactNode {
+export function ScreenShareFullPage({
+  hlsUrl,
+  factory = htmlNotifyingVideoPlayer,
+}: {
+  hlsUrl: string;
+  factory?: NotifyingVideoPlayerFactory;
+}): ReactNode {
   const [player, setPlayer] = useState<NotifyingVideoPlayer | null>(null);
   const navigator = useNavigator();
   useEffect(() => {
@@ -218,9 +386,33 @@ export function ScreenShareFullPage({ hlsUrl, factory = htmlNotifyingVideoPlayer
     };
   }, [hlsUrl, factory]);
   return (
-    <div data-testid="screen-share-full-page" style={{ position: 'absolute', inset: 0, background: 'black', paddingTop: SAFE_TOP }}>
-      {player ? <ZoomableScreenVideo player={player} /> : <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Spinner size={28} tint={whiteboardColors.accent} /></div>}
-      <button type="button" title="退出全屏" aria-label="退出全屏" data-testid="screen-share-exit-fullscreen" onClick={() => navigator.pop()} style={{ ...roundButton, position: 'absolute', left: 8, top: `calc(${SAFE_TOP} + 8px)`, background: whiteboardColors.pill }}>
+    <div
+      data-testid="screen-share-full-page"
+      style={{ position: 'absolute', inset: 0, background: 'black', paddingTop: SAFE_TOP }}
+    >
+      {player ? (
+        <ZoomableScreenVideo player={player} />
+      ) : (
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Spinner size={28} tint={whiteboardColors.accent} />
+        </div>
+      )}
+      <button
+        type="button"
+        title="退出全屏"
+        aria-label="退出全屏"
+        data-testid="screen-share-exit-fullscreen"
+        onClick={() => navigator.pop()}
+        style={{
+          ...roundButton,
+          position: 'absolute',
+          left: 8,
+          top: `calc(${SAFE_TOP} + 8px)`,
+          background: whiteboardColors.pill,
+        }}
+      >
         <PathIcon d={icons.fullscreenExit} size={20} tint={whiteboardColors.onDark} />
       </button>
     </div>
@@ -228,20 +420,52 @@ export function ScreenShareFullPage({ hlsUrl, factory = htmlNotifyingVideoPlayer
 }
 
 /** The shared screen's stream with its waiting, retrying and failed states. */
-export function ScreenShareVideo({ screenShare, onError, screenShareAudio, factory = htmlNotifyingVideoPlayer }: { screenShare: VoiceRoomScreenShareState; onError: (e: unknown) => void; screenShareAudio: ValueNotifier<boolean>; factory?: NotifyingVideoPlayerFactory }): ReactNode {
+export function ScreenShareVideo({
+  screenShare,
+  onError,
+  screenShareAudio,
+  factory = htmlNotifyingVideoPlayer,
+}: {
+  screenShare: VoiceRoomScreenShareState;
+  onError: (e: unknown) => void;
+  screenShareAudio: ValueNotifier<boolean>;
+  factory?: NotifyingVideoPlayerFactory;
+}): ReactNode {
   const [state] = useState(() => new ScreenShareVideoState({ screenShare, onError, screenShareAudio }, factory));
   state.updateProps({ screenShare, onError, screenShareAudio });
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const navigator = useNavigator();
   const phase = state.phase;
-  const center: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.mdPlus, color: whiteboardColors.onDark, fontSize: fontSizes.body };
+  const center: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.mdPlus,
+    color: whiteboardColors.onDark,
+    fontSize: fontSizes.body,
+  };
   if (phase === 'failed') {
     return (
       <div data-testid="screen-share-state" data-phase={phase} style={center}>
         <PathIcon d={icons.error} size={38} tint={whiteboardColors.danger} />
         <span>共享画面加载失败</span>
-        <button type="button" data-testid="screen-share-retry" onClick={() => state.retryNow()} style={{ border: 'none', borderRadius: radii.chip, padding: `${spacing.xs}px ${spacing.lg}px`, background: whiteboardColors.menu, color: whiteboardColors.onDark, fontSize: fontSizes.body }}>
+        <button
+          type="button"
+          data-testid="screen-share-retry"
+          onClick={() => state.retryNow()}
+          style={{
+            border: 'none',
+            borderRadius: radii.chip,
+            padding: `${spacing.xs}px ${spacing.lg}px`,
+            background: whiteboardColors.menu,
+            color: whiteboardColors.onDark,
+            fontSize: fontSizes.body,
+          }}
+        >
           点击重试
         </button>
       </div>
@@ -267,7 +491,14 @@ export function ScreenShareVideo({ screenShare, onError, screenShareAudio, facto
     <div data-testid="screen-share-state" data-phase={phase} style={{ position: 'absolute', inset: 0 }}>
       <ZoomableScreenVideo
         player={state.player!}
-        onFullscreen={() => void navigator.push(new PageRoute<void>({ builder: () => <ScreenShareFullPage hlsUrl={url} factory={factory} />, settings: { name: 'voiceRoomScreenShareFull' } }))}
+        onFullscreen={() =>
+          void navigator.push(
+            new PageRoute<void>({
+              builder: () => <ScreenShareFullPage hlsUrl={url} factory={factory} />,
+              settings: { name: 'voiceRoomScreenShareFull' },
+            }),
+          )
+        }
       />
     </div>
   );
@@ -275,7 +506,20 @@ export function ScreenShareVideo({ screenShare, onError, screenShareAudio, facto
 
 /** The board if it is open, else a screen share that is not idle; each shrinks to a card and back. */
 export function VoiceRoomCollaborationOverlay(props: VoiceRoomCollaborationOverlayProps): ReactNode {
-  const { controller, screenShare, canDraw, canManage, isPresenter, onCloseWhiteboard, onStopScreenShare, onError, screenShareExtra, screenShareAudio, videoPlayerFactory, onCardHeight } = props;
+  const {
+    controller,
+    screenShare,
+    canDraw,
+    canManage,
+    isPresenter,
+    onCloseWhiteboard,
+    onStopScreenShare,
+    onError,
+    screenShareExtra,
+    screenShareAudio,
+    videoPlayerFactory,
+    onCardHeight,
+  } = props;
   useListenable(controller);
   const [screenShareMinimized, setScreenShareMinimized] = useState(false);
   const [whiteboardMinimized, setWhiteboardMinimized] = useState(false);
@@ -287,37 +531,121 @@ export function VoiceRoomCollaborationOverlay(props: VoiceRoomCollaborationOverl
   if (!controller.active && whiteboardMinimized) setWhiteboardMinimized(false);
 
   if (controller.active) {
-    if (whiteboardMinimized) return <CollaborationMinimizedCard icon={icons.draw} text="协作白板进行中" onExpand={() => setWhiteboardMinimized(false)} onHeight={onCardHeight} />;
+    if (whiteboardMinimized)
+      return (
+        <CollaborationMinimizedCard
+          icon={icons.draw}
+          text="协作白板进行中"
+          onExpand={() => setWhiteboardMinimized(false)}
+          onHeight={onCardHeight}
+        />
+      );
     return (
-      <div data-testid="collaboration-overlay" data-showing="whiteboard" style={{ position: 'absolute', inset: 0, zIndex: 5, paddingTop: SAFE_TOP, background: whiteboardColors.bar }}>
+      <div
+        data-testid="collaboration-overlay"
+        data-showing="whiteboard"
+        style={{ position: 'absolute', inset: 0, zIndex: 5, paddingTop: SAFE_TOP, background: whiteboardColors.bar }}
+      >
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          <WhiteboardSurface controller={controller} canDraw={canDraw} canManage={canManage} onMinimize={() => setWhiteboardMinimized(true)} onClose={onCloseWhiteboard} onError={onError} />
+          <WhiteboardSurface
+            controller={controller}
+            canDraw={canDraw}
+            canManage={canManage}
+            onMinimize={() => setWhiteboardMinimized(true)}
+            onClose={onCloseWhiteboard}
+            onError={onError}
+          />
         </div>
       </div>
     );
   }
   if (screenShare.status === 'idle') return null;
   const title = `${screenShare.presenterNickname || '嘉宾'}正在共享屏幕`;
-  if (screenShareMinimized) return <CollaborationMinimizedCard icon={icons.screenShare} text={title} extra={screenShareExtra} onExpand={() => setScreenShareMinimized(false)} onHeight={onCardHeight} />;
+  if (screenShareMinimized)
+    return (
+      <CollaborationMinimizedCard
+        icon={icons.screenShare}
+        text={title}
+        extra={screenShareExtra}
+        onExpand={() => setScreenShareMinimized(false)}
+        onHeight={onCardHeight}
+      />
+    );
   return (
-    <div data-testid="collaboration-overlay" data-showing="screen-share" style={{ position: 'absolute', inset: 0, zIndex: 5, paddingTop: SAFE_TOP, background: whiteboardColors.bar, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.xs}px ${spacing.snug}px ${spacing.mdPlus}px` }}>
+    <div
+      data-testid="collaboration-overlay"
+      data-showing="screen-share"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 5,
+        paddingTop: SAFE_TOP,
+        background: whiteboardColors.bar,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xs,
+          padding: `${spacing.snug}px ${spacing.xs}px ${spacing.snug}px ${spacing.mdPlus}px`,
+        }}
+      >
         <PathIcon d={icons.screenShare} size={22} tint={whiteboardColors.accent} />
-        <span data-testid="screen-share-title" style={{ flex: 1, minWidth: 0, color: whiteboardColors.onDark, fontWeight: 700, fontSize: fontSizes.callout, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span
+          data-testid="screen-share-title"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: whiteboardColors.onDark,
+            fontWeight: 700,
+            fontSize: fontSizes.callout,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {title}
         </span>
-        <button type="button" title="最小化" aria-label="最小化" data-testid="screen-share-minimize" style={roundButton} onClick={() => setScreenShareMinimized(true)}>
+        <button
+          type="button"
+          title="最小化"
+          aria-label="最小化"
+          data-testid="screen-share-minimize"
+          style={roundButton}
+          onClick={() => setScreenShareMinimized(true)}
+        >
           <PathIcon d={icons.minimize} size={20} tint={whiteboardColors.onDark} />
         </button>
         {(canManage || isPresenter) && (
-          <button type="button" data-testid="screen-share-stop" style={{ border: 'none', background: 'transparent', color: whiteboardColors.danger, fontSize: fontSizes.body, padding: `${spacing.snug}px ${spacing.xs}px` }} onClick={() => void onStopScreenShare(true).catch(onError)}>
+          <button
+            type="button"
+            data-testid="screen-share-stop"
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: whiteboardColors.danger,
+              fontSize: fontSizes.body,
+              padding: `${spacing.snug}px ${spacing.xs}px`,
+            }}
+            onClick={() => void onStopScreenShare(true).catch(onError)}
+          >
             停止共享
           </button>
         )}
       </div>
-      {screenShareExtra !== undefined && <div style={{ display: 'flex', justifyContent: 'center' }}>{screenShareExtra}</div>}
+      {screenShareExtra !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{screenShareExtra}</div>
+      )}
       <div style={{ flex: 1, position: 'relative', background: whiteboardColors.videoArea }}>
-        <ScreenShareVideo screenShare={screenShare} onError={onError} screenShareAudio={screenShareAudio} factory={videoPlayerFactory} />
+        <ScreenShareVideo
+          screenShare={screenShare}
+          onError={onError}
+          screenShareAudio={screenShareAudio}
+          factory={videoPlayerFactory}
+        />
       </div>
     </div>
   );

@@ -14,7 +14,12 @@ import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
  */
 
 /** Draws one avatar: the address (or null), the display name, the size and the cache key (or null). */
-export type ListenerAvatarBuilder = (avatarUrl: string | null, displayName: string, size: number, cacheKey: string | null) => ReactNode;
+export type ListenerAvatarBuilder = (
+  avatarUrl: string | null,
+  displayName: string,
+  size: number,
+  cacheKey: string | null,
+) => ReactNode;
 
 export interface VoiceRoomListenerPanelArgs {
   avatarBuilder: ListenerAvatarBuilder;
@@ -56,10 +61,30 @@ const MEDALS: Record<number, { accent: number; text: string }> = {
 function RankBadge({ rank }: { rank: number }): ReactNode {
   const medal = MEDALS[rank];
   const style = medal
-    ? { color: medal.text, background: colorWithOpacity(medal.accent, 0.16), border: `1px solid ${colorWithOpacity(medalTextArgb(rank), 0.18)}` }
+    ? {
+        color: medal.text,
+        background: colorWithOpacity(medal.accent, 0.16),
+        border: `1px solid ${colorWithOpacity(medalTextArgb(rank), 0.18)}`,
+      }
     : { color: c.rankGrey, background: c.rankTile, border: `1px solid ${colorWithOpacity(a.onDark, 0.06)}` };
   return (
-    <span data-testid="rank-badge" data-rank={rank} style={{ width: 28, height: 28, borderRadius: radii.lg, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.small, fontWeight: 700, boxSizing: 'border-box', flex: '0 0 auto', ...style }}>
+    <span
+      data-testid="rank-badge"
+      data-rank={rank}
+      style={{
+        width: 28,
+        height: 28,
+        borderRadius: radii.lg,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: fontSizes.small,
+        fontWeight: 700,
+        boxSizing: 'border-box',
+        flex: '0 0 auto',
+        ...style,
+      }}
+    >
       {rank}
     </span>
   );
@@ -69,10 +94,14 @@ function medalTextArgb(rank: number): number {
   return rank === 1 ? a.gold : rank === 2 ? a.silverText : a.bronzeText;
 }
 
-const GIFT_CARD = 'M20 6h-2.2A3 3 0 0 0 12 3.5 3 3 0 0 0 6.2 6H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm-5-1a1 1 0 1 1 0 2h-2a1 1 0 0 1 2-2zM9 5a1 1 0 0 1 1 1v1H9a1 1 0 0 1 0-2zm11 14H4v-2h16zm0-5H4V8h5.1L7 10.8l1.6 1.2L12 7.4l3.4 4.6 1.6-1.2L14.9 8H20z';
-const HAND_HEART = 'M16 2.5c-1 0-2 .6-2.5 1.4C13 3.1 12 2.5 11 2.5A2.5 2.5 0 0 0 8.5 5c0 2.2 3 4.3 5.5 6.5C16.5 9.3 19.5 7.2 19.5 5A2.5 2.5 0 0 0 17 2.5zM2 13h3v9H2zm18.2 2.2L13.6 18l-4.1-1.2.5-1.7 3 .9.3-1.5L7 12.5H6v8l8 2 8-4c0-1.8-.8-3.3-1.8-3.3z';
-const HEADPHONES = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
-const TROPHY = 'M19 5h-2V3H7v2H5a2 2 0 0 0-2 2v1a5 5 0 0 0 4.4 5A5 5 0 0 0 11 15.9V19H7v2h10v-2h-4v-3.1a5 5 0 0 0 3.6-2.9A5 5 0 0 0 21 8V7a2 2 0 0 0-2-2zM5 8V7h2v3.8A3 3 0 0 1 5 8zm14 0a3 3 0 0 1-2 2.8V7h2z';
+const GIFT_CARD =
+  'M20 6h-2.2A3 3 0 0 0 12 3.5 3 3 0 0 0 6.2 6H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm-5-1a1 1 0 1 1 0 2h-2a1 1 0 0 1 2-2zM9 5a1 1 0 0 1 1 1v1H9a1 1 0 0 1 0-2zm11 14H4v-2h16zm0-5H4V8h5.1L7 10.8l1.6 1.2L12 7.4l3.4 4.6 1.6-1.2L14.9 8H20z';
+const HAND_HEART =
+  'M16 2.5c-1 0-2 .6-2.5 1.4C13 3.1 12 2.5 11 2.5A2.5 2.5 0 0 0 8.5 5c0 2.2 3 4.3 5.5 6.5C16.5 9.3 19.5 7.2 19.5 5A2.5 2.5 0 0 0 17 2.5zM2 13h3v9H2zm18.2 2.2L13.6 18l-4.1-1.2.5-1.7 3 .9.3-1.5L7 12.5H6v8l8 2 8-4c0-1.8-.8-3.3-1.8-3.3z';
+const HEADPHONES =
+  'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
+const TROPHY =
+  'M19 5h-2V3H7v2H5a2 2 0 0 0-2 2v1a5 5 0 0 0 4.4 5A5 5 0 0 0 11 15.9V19H7v2h10v-2h-4v-3.1a5 5 0 0 0 3.6-2.9A5 5 0 0 0 21 8V7a2 2 0 0 0-2-2zM5 8V7h2v3.8A3 3 0 0 1 5 8zm14 0a3 3 0 0 1-2 2.8V7h2z';
 
 const icon = (d: string, fill: string, size = 14) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 auto' }}>
@@ -80,7 +109,15 @@ const icon = (d: string, fill: string, size = 14) => (
   </svg>
 );
 
-function CoinChip({ coins, accent, iconPath }: { coins: number; accent: number | null; iconPath: string | null }): ReactNode {
+function CoinChip({
+  coins,
+  accent,
+  iconPath,
+}: {
+  coins: number;
+  accent: number | null;
+  iconPath: string | null;
+}): ReactNode {
   const text = coinChipText(coins);
   if (text === null) {
     return (
@@ -93,7 +130,18 @@ function CoinChip({ coins, accent, iconPath }: { coins: number; accent: number |
   return (
     <span
       data-testid="coin-chip"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: colorWithOpacity(tint, 0.1), border: `1px solid ${colorWithOpacity(tint, 0.18)}`, color: colorWithOpacity(tint, 1), fontSize: fontSizes.small, fontWeight: 600 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing.xxs,
+        padding: `${spacing.nudgePlus}px ${spacing.xs}px`,
+        borderRadius: radii.pill,
+        background: colorWithOpacity(tint, 0.1),
+        border: `1px solid ${colorWithOpacity(tint, 0.18)}`,
+        color: colorWithOpacity(tint, 1),
+        fontSize: fontSizes.small,
+        fontWeight: 600,
+      }}
     >
       {icon(iconPath ?? GIFT_CARD, colorWithOpacity(tint, 1), 12)}
       <span data-testid="coin-text">{text}</span>
@@ -103,26 +151,88 @@ function CoinChip({ coins, accent, iconPath }: { coins: number; accent: number |
 
 function Marker({ text, tint, id }: { text: string; tint: number; id: string }): ReactNode {
   return (
-    <span data-testid={id} style={{ fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.xxsPlus}px`, borderRadius: radii.xs, color: colorWithOpacity(tint, 1), background: colorWithOpacity(tint, 0.14), flex: '0 0 auto' }}>
+    <span
+      data-testid={id}
+      style={{
+        fontSize: fontSizes.mini,
+        padding: `${spacing.hairline}px ${spacing.xxsPlus}px`,
+        borderRadius: radii.xs,
+        color: colorWithOpacity(tint, 1),
+        background: colorWithOpacity(tint, 0.14),
+        flex: '0 0 auto',
+      }}
+    >
       {text}
     </span>
   );
 }
 
-function ListenerRowTile({ rank, row, isMe, showCoins, accent, iconPath, avatarBuilder }: { rank: number; row: ListenerRow; isMe: boolean; showCoins: boolean; accent: number | null; iconPath: string | null; avatarBuilder: ListenerAvatarBuilder }): ReactNode {
+function ListenerRowTile({
+  rank,
+  row,
+  isMe,
+  showCoins,
+  accent,
+  iconPath,
+  avatarBuilder,
+}: {
+  rank: number;
+  row: ListenerRow;
+  isMe: boolean;
+  showCoins: boolean;
+  accent: number | null;
+  iconPath: string | null;
+  avatarBuilder: ListenerAvatarBuilder;
+}): ReactNode {
   const medal = MEDALS[rank];
   const tile = medal
     ? { background: colorWithOpacity(medal.accent, 0.075), border: `1px solid ${colorWithOpacity(medal.accent, 0.16)}` }
     : { background: c.tile, border: `1px solid ${colorWithOpacity(a.onDark, 0.04)}` };
   const name = row.nickname !== '' ? row.nickname : row.userId;
   return (
-    <div data-testid="listener-row" data-user={row.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, margin: `0 ${spacing.md}px ${spacing.xs}px`, padding: `${spacing.xs}px ${spacing.md}px`, borderRadius: radii.md, ...tile }}>
+    <div
+      data-testid="listener-row"
+      data-user={row.userId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.sm,
+        margin: `0 ${spacing.md}px ${spacing.xs}px`,
+        padding: `${spacing.xs}px ${spacing.md}px`,
+        borderRadius: radii.md,
+        ...tile,
+      }}
+    >
       <RankBadge rank={rank} />
-      <span style={{ width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', flex: '0 0 auto', display: 'block' }}>
-        {avatarBuilder(row.avatar !== '' ? row.avatar : null, name, AVATAR, row.userId !== '' ? userAvatarCacheKey(row.userId) : null)}
+      <span
+        style={{
+          width: AVATAR,
+          height: AVATAR,
+          borderRadius: AVATAR / 2,
+          overflow: 'hidden',
+          flex: '0 0 auto',
+          display: 'block',
+        }}
+      >
+        {avatarBuilder(
+          row.avatar !== '' ? row.avatar : null,
+          name,
+          AVATAR,
+          row.userId !== '' ? userAvatarCacheKey(row.userId) : null,
+        )}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, flex: '1 1 auto', minWidth: 0 }}>
-        <span data-testid="listener-name" style={{ color: c.onDark, fontSize: fontSizes.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        <span
+          data-testid="listener-name"
+          style={{
+            color: c.onDark,
+            fontSize: fontSizes.body,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
           {name}
         </span>
         {isMe && <Marker id="marker-me" text="我" tint={a.me} />}
@@ -135,8 +245,30 @@ function ListenerRowTile({ rank, row, isMe, showCoins, accent, iconPath, avatarB
 
 function EmptyPanelHint({ iconPath, text }: { iconPath: string; text: string }): ReactNode {
   return (
-    <div data-testid="empty-hint" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 160 }}>
-      <span style={{ width: 44, height: 44, borderRadius: radii.sheet, background: c.rankTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon(iconPath, c.hint, 20)}</span>
+    <div
+      data-testid="empty-hint"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        minHeight: 160,
+      }}
+    >
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: radii.sheet,
+          background: c.rankTile,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon(iconPath, c.hint, 20)}
+      </span>
       <span style={{ height: 10 }} />
       <span style={{ color: c.hint, fontSize: fontSizes.label }}>{text}</span>
     </div>
@@ -162,22 +294,42 @@ function PagedRows({ rows, shown, spinner }: { rows: ReactNode[]; shown: number;
   );
 }
 
-function OnlineListenerList({ listeners, currentUserId, hostId, scroll, avatarBuilder }: { listeners: readonly ListenerInfo[]; currentUserId: string; hostId: string; scroll: DraggableSheetScroll; avatarBuilder: ListenerAvatarBuilder }): ReactNode {
+function OnlineListenerList({
+  listeners,
+  currentUserId,
+  hostId,
+  scroll,
+  avatarBuilder,
+}: {
+  listeners: readonly ListenerInfo[];
+  currentUserId: string;
+  hostId: string;
+  scroll: DraggableSheetScroll;
+  avatarBuilder: ListenerAvatarBuilder;
+}): ReactNode {
   const [shown, setShown] = useState(PAGE);
   if (listeners.length === 0) return <EmptyPanelHint iconPath={HEADPHONES} text="暂无听众" />;
   const n = Math.min(shown, listeners.length);
-  const rows = listeners.slice(0, n).map((l, i) => (
-    <ListenerRowTile
-      key={`${i}:${l.userId}`}
-      rank={i + 1}
-      row={{ userId: l.userId, nickname: l.nickname, avatar: l.avatar, coins: 0, isHost: l.userId !== '' && l.userId === hostId }}
-      isMe={l.userId === currentUserId}
-      showCoins={false}
-      accent={null}
-      iconPath={null}
-      avatarBuilder={avatarBuilder}
-    />
-  ));
+  const rows = listeners
+    .slice(0, n)
+    .map((l, i) => (
+      <ListenerRowTile
+        key={`${i}:${l.userId}`}
+        rank={i + 1}
+        row={{
+          userId: l.userId,
+          nickname: l.nickname,
+          avatar: l.avatar,
+          coins: 0,
+          isHost: l.userId !== '' && l.userId === hostId,
+        }}
+        isMe={l.userId === currentUserId}
+        showCoins={false}
+        accent={null}
+        iconPath={null}
+        avatarBuilder={avatarBuilder}
+      />
+    ));
   return (
     <div
       data-testid="online-list"
@@ -193,27 +345,50 @@ function OnlineListenerList({ listeners, currentUserId, hostId, scroll, avatarBu
   );
 }
 
-function CoinRankingList({ ranking, currentUserId, avatarBuilder, emptyText, accent, iconPath, testId }: { ranking: ValueNotifier<readonly GiftRanking[]>; currentUserId: string; avatarBuilder: ListenerAvatarBuilder; emptyText: string; accent: number; iconPath: string; testId: string }): ReactNode {
+function CoinRankingList({
+  ranking,
+  currentUserId,
+  avatarBuilder,
+  emptyText,
+  accent,
+  iconPath,
+  testId,
+}: {
+  ranking: ValueNotifier<readonly GiftRanking[]>;
+  currentUserId: string;
+  avatarBuilder: ListenerAvatarBuilder;
+  emptyText: string;
+  accent: number;
+  iconPath: string;
+  testId: string;
+}): ReactNode {
   useListenable(ranking);
   const [shown, setShown] = useState(PAGE);
   const list = ranking.value;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   if (list.length === 0) return <EmptyPanelHint iconPath={iconPath} text={emptyText} />;
   const n = Math.min(shown, list.length);
-  const rows = list.slice(0, n).map((r, i) => (
-    <ListenerRowTile
-      key={`${i}:${r.userId}`}
-      rank={i + 1}
-      row={{ userId: r.userId, nickname: r.nickname, avatar: r.avatar, coins: r.coins, isHost: r.isHost }}
-      isMe={r.userId === currentUserId}
-      showCoins
-      accent={accent}
-      iconPath={iconPath}
-      avatarBuilder={avatarBuilder}
-    />
-  ));
+  const rows = list
+    .slice(0, n)
+    .map((r, i) => (
+      <ListenerRowTile
+        key={`${i}:${r.userId}`}
+        rank={i + 1}
+        row={{ userId: r.userId, nickname: r.nickname, avatar: r.avatar, coins: r.coins, isHost: r.isHost }}
+        isMe={r.userId === currentUserId}
+        showCoins
+        accent={accent}
+        iconPath={iconPath}
+        avatarBuilder={avatarBuilder}
+      />
+    ));
   return (
-    <div ref={scrollRef} data-testid={testId} style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => pageOnScroll(e.currentTarget, n, list.length, setShown)}>
+    <div
+      ref={scrollRef}
+      data-testid={testId}
+      style={{ height: '100%', overflowY: 'auto' }}
+      onScroll={(e) => pageOnScroll(e.currentTarget, n, list.length, setShown)}
+    >
       <PagedRows rows={rows} shown={n} spinner={n < list.length} />
     </div>
   );
@@ -232,24 +407,54 @@ function ListenerBottomSheet({ args, close }: { args: VoiceRoomListenerPanelArgs
   };
   const labels: Record<Tab, string> = { online: `在线 ${args.listenerCount}`, sent: '打赏榜', received: '收入榜' };
   return (
-    <DraggableSheet initialChildSize={0.6} minChildSize={0.35} maxChildSize={0.9} onClose={close} style={{ background: c.sheet, borderTopLeftRadius: radii.xxl, borderTopRightRadius: radii.xxl }}>
+    <DraggableSheet
+      initialChildSize={0.6}
+      minChildSize={0.35}
+      maxChildSize={0.9}
+      onClose={close}
+      style={{ background: c.sheet, borderTopLeftRadius: radii.xxl, borderTopRightRadius: radii.xxl }}
+    >
       {(scroll) => (
         <>
           <div data-sheet-drag="" style={{ touchAction: 'none' }}>
             <div style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.xs}px 0 ${spacing.xxs}px` }}>
-              <span style={{ width: 36, height: 4, borderRadius: radii.tick, background: colorWithOpacity(a.onDark, 0.2) }} />
+              <span
+                style={{ width: 36, height: 4, borderRadius: radii.tick, background: colorWithOpacity(a.onDark, 0.2) }}
+              />
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.snug}px ${spacing.lg}px ${spacing.sm}px` }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: spacing.sm,
+                padding: `${spacing.snug}px ${spacing.lg}px ${spacing.sm}px`,
+              }}
+            >
               {icon(TROPHY, c.gold, 22)}
               <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto' }}>
                 <span style={{ color: c.onDark, fontSize: fontSizes.title, fontWeight: 600 }}>听众 · 金币榜</span>
                 <span style={{ color: c.hint, fontSize: fontSizes.footnote }}>实时更新</span>
               </span>
-              <button type="button" data-testid="listener-panel-close" aria-label="close" onClick={close} style={{ all: 'unset', cursor: 'pointer', color: c.hint, fontSize: fontSizes.headline, padding: spacing.xxs }}>
+              <button
+                type="button"
+                data-testid="listener-panel-close"
+                aria-label="close"
+                onClick={close}
+                style={{
+                  all: 'unset',
+                  cursor: 'pointer',
+                  color: c.hint,
+                  fontSize: fontSizes.headline,
+                  padding: spacing.xxs,
+                }}
+              >
                 ✕
               </button>
             </div>
-            <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${colorWithOpacity(a.onDark, 0.06)}` }}>
+            <div
+              role="tablist"
+              style={{ display: 'flex', borderBottom: `1px solid ${colorWithOpacity(a.onDark, 0.06)}` }}
+            >
               {TABS.map((t) => (
                 <button
                   key={t}
@@ -258,7 +463,17 @@ function ListenerBottomSheet({ args, close }: { args: VoiceRoomListenerPanelArgs
                   data-testid={`listener-tab-${t}`}
                   aria-selected={tab === t}
                   onClick={() => select(t)}
-                  style={{ all: 'unset', cursor: 'pointer', flex: 1, textAlign: 'center', padding: `${spacing.sm}px 0`, fontSize: fontSizes.body, color: tab === t ? c.onDark : c.hint, fontWeight: tab === t ? 600 : 400, borderBottom: `2px solid ${tab === t ? c.pink : 'transparent'}` }}
+                  style={{
+                    all: 'unset',
+                    cursor: 'pointer',
+                    flex: 1,
+                    textAlign: 'center',
+                    padding: `${spacing.sm}px 0`,
+                    fontSize: fontSizes.body,
+                    color: tab === t ? c.onDark : c.hint,
+                    fontWeight: tab === t ? 600 : 400,
+                    borderBottom: `2px solid ${tab === t ? c.pink : 'transparent'}`,
+                  }}
                 >
                   {labels[t]}
                 </button>
@@ -267,13 +482,39 @@ function ListenerBottomSheet({ args, close }: { args: VoiceRoomListenerPanelArgs
           </div>
           <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
             {TABS.filter((t) => built.has(t)).map((t) => (
-              <div key={t} data-testid={`listener-view-${t}`} style={{ position: 'absolute', inset: 0, display: tab === t ? 'block' : 'none' }}>
+              <div
+                key={t}
+                data-testid={`listener-view-${t}`}
+                style={{ position: 'absolute', inset: 0, display: tab === t ? 'block' : 'none' }}
+              >
                 {t === 'online' ? (
-                  <OnlineListenerList listeners={args.listeners} currentUserId={args.currentUserId} hostId={args.hostId} scroll={scroll} avatarBuilder={args.avatarBuilder} />
+                  <OnlineListenerList
+                    listeners={args.listeners}
+                    currentUserId={args.currentUserId}
+                    hostId={args.hostId}
+                    scroll={scroll}
+                    avatarBuilder={args.avatarBuilder}
+                  />
                 ) : t === 'sent' ? (
-                  <CoinRankingList testId="sent-list" ranking={args.sentRanking} currentUserId={args.currentUserId} avatarBuilder={args.avatarBuilder} emptyText="本房间暂无人送出礼物" accent={a.pink} iconPath={HAND_HEART} />
+                  <CoinRankingList
+                    testId="sent-list"
+                    ranking={args.sentRanking}
+                    currentUserId={args.currentUserId}
+                    avatarBuilder={args.avatarBuilder}
+                    emptyText="本房间暂无人送出礼物"
+                    accent={a.pink}
+                    iconPath={HAND_HEART}
+                  />
                 ) : (
-                  <CoinRankingList testId="received-list" ranking={args.receivedRanking} currentUserId={args.currentUserId} avatarBuilder={args.avatarBuilder} emptyText="本房间暂无人收到礼物" accent={a.gold} iconPath={GIFT_CARD} />
+                  <CoinRankingList
+                    testId="received-list"
+                    ranking={args.receivedRanking}
+                    currentUserId={args.currentUserId}
+                    avatarBuilder={args.avatarBuilder}
+                    emptyText="本房间暂无人收到礼物"
+                    accent={a.gold}
+                    iconPath={GIFT_CARD}
+                  />
                 )}
               </div>
             ))}
@@ -285,12 +526,19 @@ function ListenerBottomSheet({ args, close }: { args: VoiceRoomListenerPanelArgs
 }
 
 /** Opens the listener panel as a draggable sheet (60 %, between 35 and 90 %); completes when it closes. */
-export async function showVoiceRoomListenerPanel(navigator: NavigatorState, args: VoiceRoomListenerPanelArgs): Promise<void> {
+export async function showVoiceRoomListenerPanel(
+  navigator: NavigatorState,
+  args: VoiceRoomListenerPanelArgs,
+): Promise<void> {
   // The listener list and count are those of the moment the panel opens.
   const fixed: VoiceRoomListenerPanelArgs = { ...args, listeners: [...args.listeners] };
-  await showModalBottomSheet<void>(navigator, ({ navigator: nav }) => <ListenerBottomSheet args={fixed} close={() => nav.pop()} />, {
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    routeSettings: { name: 'voice-room-listener-panel' },
-  });
+  await showModalBottomSheet<void>(
+    navigator,
+    ({ navigator: nav }) => <ListenerBottomSheet args={fixed} close={() => nav.pop()} />,
+    {
+      isScrollControlled: true,
+      backgroundColor: 'transparent',
+      routeSettings: { name: 'voice-room-listener-panel' },
+    },
+  );
 }

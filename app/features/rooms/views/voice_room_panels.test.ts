@@ -4,15 +4,33 @@ import { coinChipText } from './voice_room_listener_panel';
 
 describe('coinChipText', () => {
   it.each<[number, string | null]>([
-    [0, null], [0.5, null], [-3, null], [1, '1'], [999, '999'], [1_000, '1.0k'], [1_234, '1.2k'], [9_999, '10.0k'],
-    [10_000, '1.0w'], [12_345, '1.2w'], [99_999, '10.0w'], [100_000, '10w'], [123_456, '12w'],
+    [0, null],
+    [0.5, null],
+    [-3, null],
+    [1, '1'],
+    [999, '999'],
+    [1_000, '1.0k'],
+    [1_234, '1.2k'],
+    [9_999, '10.0k'],
+    [10_000, '1.0w'],
+    [12_345, '1.2w'],
+    [99_999, '10.0w'],
+    [100_000, '10w'],
+    [123_456, '12w'],
   ])('%d → %s', (coins, want) => {
     expect(coinChipText(coins)).toBe(want);
   });
 });
 
 describe('the bar title and icon: the first rule that applies', () => {
-  const base = { hasError: false, weakNetwork: false, buffering: false, playing: false, quickRecovery: false, hlsUrl: 'u' };
+  const base = {
+    hasError: false,
+    weakNetwork: false,
+    buffering: false,
+    playing: false,
+    quickRecovery: false,
+    hlsUrl: 'u',
+  };
   it.each<[Partial<typeof base>, string, string]>([
     [{ hasError: true, weakNetwork: true, buffering: true }, '音频流加载失败', 'error'],
     [{ weakNetwork: true, buffering: true, playing: true }, '弱网重连中...', 'weak'],

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { IDENTITY_TRANSFORM, clampTranslation, setTransformScale, transformScale, zoomAbout } from './zoom_transform';
 
 describe('zoom transform', () => {
-  it.each([[1 * 1.35, 1.35], [5 * 1.35, 6], [0.7 / 1.35, 0.6], [2.5, 2.5]])('setTransformScale(%s) gives %s', (asked, want) => {
+  it.each([
+    [1 * 1.35, 1.35],
+    [5 * 1.35, 6],
+    [0.7 / 1.35, 0.6],
+    [2.5, 2.5],
+  ])('setTransformScale(%s) gives %s', (asked, want) => {
     expect(transformScale(setTransformScale(IDENTITY_TRANSFORM, asked))).toBeCloseTo(want);
   });
 

@@ -22,7 +22,24 @@ export function zoomAbout(m: Transform4, factor: number, fx: number, fy: number,
   const s0 = transformScale(m);
   const s = Math.min(Math.max(s0 * factor, SCREEN_VIDEO_MIN_SCALE), SCREEN_VIDEO_MAX_SCALE);
   const k = s / s0;
-  return Object.freeze([s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1, 0, fx - (fx - m[12]!) * k + dx, fy - (fy - m[13]!) * k + dy, 0, 1]);
+  return Object.freeze([
+    s,
+    0,
+    0,
+    0,
+    0,
+    s,
+    0,
+    0,
+    0,
+    0,
+    1,
+    0,
+    fx - (fx - m[12]!) * k + dx,
+    fy - (fy - m[13]!) * k + dy,
+    0,
+    1,
+  ]);
 }
 
 /** Keeps the scaled content within `margin` of the box on every side. */

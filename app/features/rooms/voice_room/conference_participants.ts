@@ -1,6 +1,12 @@
 import { conferenceParticipantOf } from '../../../../contracts/rooms/room_answers';
 import type { VoiceRoomSeat } from '../api/voice_room_records';
-import { CONFERENCE_MAIL_SUFFIX, isSystemParticipant, mailLocalPart, mergeParticipants, VoiceRoomJitsiParticipantInfo } from './room_participants';
+import {
+  CONFERENCE_MAIL_SUFFIX,
+  isSystemParticipant,
+  mailLocalPart,
+  mergeParticipants,
+  VoiceRoomJitsiParticipantInfo,
+} from './room_participants';
 import type { RoomParticipant } from './voice_room_v2_page_state';
 
 export { mailLocalPart };
@@ -39,7 +45,12 @@ export interface ConferenceUser {
  * and only for a user no record of the conference carries as its jwt id: whoever copies the
  * address or the name of a user who is there under his identity is nobody, and is removed.
  */
-export function conferenceUserOf(p: RoomParticipant, participants: readonly RoomParticipant[], seats: readonly VoiceRoomSeat[], myId: string): ConferenceUser | null {
+export function conferenceUserOf(
+  p: RoomParticipant,
+  participants: readonly RoomParticipant[],
+  seats: readonly VoiceRoomSeat[],
+  myId: string,
+): ConferenceUser | null {
   if (p.jwtId !== '') return { userId: p.jwtId, fallback: null };
   let found: ConferenceUser | null = null;
   const local = p.email.includes('@') ? mailLocalPart(p.email) : '';
@@ -50,7 +61,9 @@ export function conferenceUserOf(p: RoomParticipant, participants: readonly Room
     if (matches.length === 1) found = { userId: matches[0]!.userId, fallback: { by: 'nickname', key } };
   }
   if (found === null) return null;
-  const claimed = participants.some((o) => o !== p && o.participantId !== p.participantId && !isSystemBot(o) && o.jwtId === found.userId);
+  const claimed = participants.some(
+    (o) => o !== p && o.participantId !== p.participantId && !isSystemBot(o) && o.jwtId === found.userId,
+  );
   return claimed ? null : found;
 }
 
@@ -58,13 +71,27 @@ export function conferenceUserOf(p: RoomParticipant, participants: readonly Room
  * The participant to remove for an intruder named by the room service: the record with his jwt
  * id, else one without a jwt id in his e-mail form; null when none matches.
  */
-export function intruderParticipant(userId: string, participants: readonly RoomParticipant[], mailSuffix = CONFERENCE_MAIL_SUFFIX): RoomParticipant | null {
+export function intruderParticipant(
+  userId: string,
+  participants: readonly RoomParticipant[],
+  mailSuffix = CONFERENCE_MAIL_SUFFIX,
+): RoomParticipant | null {
   const mail = `${userId}${mailSuffix}`;
   const live = participants.filter((p) => !isSystemBot(p));
-  return live.find((p) => p.jwtId === userId) ?? live.find((p) => p.jwtId === '' && p.email !== '' && p.email === mail) ?? null;
+  return (
+    live.find((p) => p.jwtId === userId) ??
+    live.find((p) => p.jwtId === '' && p.email !== '' && p.email === mail) ??
+    null
+  );
 }
 
 /** The fresh list merged over the current one: fresh values win where not empty; event-only records stay. */
-export function mergeConferenceParticipants(current: readonly RoomParticipant[], fresh: readonly RoomParticipant[]): RoomParticipant[] {
-  return mergeParticipants(current, fresh.map((f) => new VoiceRoomJitsiParticipantInfo(f))).merged;
+export function mergeConferenceParticipants(
+  current: readonly RoomParticipant[],
+  fresh: readonly RoomParticipant[],
+): RoomParticipant[] {
+  return mergeParticipants(
+    current,
+    fresh.map((f) => new VoiceRoomJitsiParticipantInfo(f)),
+  ).merged;
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 
-const media = (target: string, segments: number) => ['#EXTM3U', `#EXT-X-TARGETDURATION:${target}`, ...Array.from({ length: segments }, (_, i) => `#EXTINF:${target},\nseg-${i}.ts`)].join('\n');
+const media = (target: string, segments: number) =>
+  [
+    '#EXTM3U',
+    `#EXT-X-TARGETDURATION:${target}`,
+    ...Array.from({ length: segments }, (_, i) => `#EXTINF:${target},\nseg-${i}.ts`),
+  ].join('\n');
 
 describe('the delay of a playlist', () => {
   it.each<[string, string, number | undefined]>([
@@ -16,7 +21,9 @@ describe('the delay of a playlist', () => {
   ])('%s', (_n, text, want) => expect(hlsDelayFromPlaylist(text)?.delayMs).toBe(want));
 
   it('a later target line overrides an earlier one, and CRLF lines read the same', () => {
-    expect(hlsDelayFromPlaylist('#EXT-X-TARGETDURATION:2\r\n#EXT-X-TARGETDURATION:4\r\n#EXTINF:4,\r\na.ts\r\n')?.delayMs).toBe(10_000);
+    expect(
+      hlsDelayFromPlaylist('#EXT-X-TARGETDURATION:2\r\n#EXT-X-TARGETDURATION:4\r\n#EXTINF:4,\r\na.ts\r\n')?.delayMs,
+    ).toBe(10_000);
   });
 });
 

@@ -181,7 +181,11 @@ export class RoomAudioLevels {
 
   userIdForPid(pid: string): string | null {
     const p = this._p;
-    return userIdForPid(pid, p.jitsiParticipants, { pid: p.localParticipantId, userId: p.myId, maySpeak: this._maySpeak });
+    return userIdForPid(pid, p.jitsiParticipants, {
+      pid: p.localParticipantId,
+      userId: p.myId,
+      maySpeak: this._maySpeak,
+    });
   }
 
   applyDominantSpeaker(pid: string): void {
@@ -215,7 +219,9 @@ export class RoomAudioLevels {
     const p = this._p;
     const isSpeaker = p.mySeat !== null;
     if (p.refreshingParticipants || !(force || p.isHost || isSpeaker) || !(force || p.nativeAudioActive)) {
-      p.log(`${P}skip refresh: refreshing=${p.refreshingParticipants} isHost=${p.isHost} isSpeaker=${isSpeaker} jitsiActive=${p.nativeAudioActive} force=${force}`);
+      p.log(
+        `${P}skip refresh: refreshing=${p.refreshingParticipants} isHost=${p.isHost} isSpeaker=${isSpeaker} jitsiActive=${p.nativeAudioActive} force=${force}`,
+      );
       return;
     }
     p.refreshingParticipants = true;

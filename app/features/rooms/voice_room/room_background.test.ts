@@ -4,7 +4,20 @@ import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_
 import { VoiceRoomBgmStatus } from '../api/voice_room_records';
 import { VoiceRoomBgHistoryItem } from '../services/voice_room_bg_history_service';
 import type { VoiceRoomBgmControlSheetParams } from '../views/bgm/voice_room_bgm_control_sheet_state';
-import { BG_COLOR_PRESETS, bgColorValue, bgmBadgeLook, bgmBadgeShown, colorTileMarked, effectTileMarked, formatBgmTime, NO_DECOR, parseBgColor, type BgPickerChoice, type BgPickerView, type RoomDecorDeps } from './room_background';
+import {
+  BG_COLOR_PRESETS,
+  bgColorValue,
+  bgmBadgeLook,
+  bgmBadgeShown,
+  colorTileMarked,
+  effectTileMarked,
+  formatBgmTime,
+  NO_DECOR,
+  parseBgColor,
+  type BgPickerChoice,
+  type BgPickerView,
+  type RoomDecorDeps,
+} from './room_background';
 import type { VoiceRoomPageDeps } from './voice_room_page_deps';
 import { open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
@@ -38,7 +51,9 @@ describe('the page colour of a background value', () => {
     expect(values[0]).toBe('#0F0F1A');
     expect(values[11]).toBe('#111111');
     for (const v of values) expect(v).toMatch(/^#[0-9A-F]{6}$/);
-    expect(BG_COLOR_PRESETS.map((p) => parseBgColor(bgColorValue(p.argb)))).toEqual(BG_COLOR_PRESETS.map((p) => p.argb));
+    expect(BG_COLOR_PRESETS.map((p) => parseBgColor(bgColorValue(p.argb)))).toEqual(
+      BG_COLOR_PRESETS.map((p) => p.argb),
+    );
   });
 });
 
@@ -72,8 +87,14 @@ describe('the music time and badge', () => {
   });
 
   it('shows while active or failed, coloured by status', () => {
-    const status = (s: string, active: boolean) => new VoiceRoomBgmStatus(s, null, null, 0.35, null, null, 0, null, active);
-    expect([bgmBadgeShown(status('playing', true)), bgmBadgeShown(status('error', false)), bgmBadgeShown(status('paused', false)), bgmBadgeShown(null)]).toEqual([true, true, false, false]);
+    const status = (s: string, active: boolean) =>
+      new VoiceRoomBgmStatus(s, null, null, 0.35, null, null, 0, null, active);
+    expect([
+      bgmBadgeShown(status('playing', true)),
+      bgmBadgeShown(status('error', false)),
+      bgmBadgeShown(status('paused', false)),
+      bgmBadgeShown(null),
+    ]).toEqual([true, true, false, false]);
     expect(['playing', 'paused', 'error', 'idle'].map((s) => bgmBadgeLook(s))).toEqual([
       { icon: 'note', argb: 0xff7c3aed },
       { icon: 'off', argb: 0xfff59e0b },
@@ -84,7 +105,13 @@ describe('the music time and badge', () => {
 });
 
 /** A host page (u2 hosts "demo-room") with scripted pickers and a history in memory. */
-function hostPage({ userId = 'u2', picks = [] as (BgPickerChoice | ((view: BgPickerView) => Promise<BgPickerChoice | null>) | null)[], deps = {} as Partial<RoomDecorDeps>, extra = {} as Partial<VoiceRoomPageDeps>, firstGen = false } = {}) {
+function hostPage({
+  userId = 'u2',
+  picks = [] as (BgPickerChoice | ((view: BgPickerView) => Promise<BgPickerChoice | null>) | null)[],
+  deps = {} as Partial<RoomDecorDeps>,
+  extra = {} as Partial<VoiceRoomPageDeps>,
+  firstGen = false,
+} = {}) {
   const history: string[] = [];
   const events: string[] = [];
   const views: BgPickerView[] = [];
@@ -95,7 +122,9 @@ function hostPage({ userId = 'u2', picks = [] as (BgPickerChoice | ((view: BgPic
     bgHistory: {
       loadHistory: async () => history.map((url, i) => new VoiceRoomBgHistoryItem(url, 100 - i)),
       recordUrl: async (url) => {
-        events.push(`record ${url} after ${world.peer.log.findAll('PUT', '/api/voice-rooms/:r/background').length} PUTs`);
+        events.push(
+          `record ${url} after ${world.peer.log.findAll('PUT', '/api/voice-rooms/:r/background').length} PUTs`,
+        );
         history.unshift(url);
       },
       deleteItem: async (url) => void history.splice(history.indexOf(url), 1),
@@ -110,7 +139,12 @@ function hostPage({ userId = 'u2', picks = [] as (BgPickerChoice | ((view: BgPic
     ...deps,
   };
   const h = firstGen
-    ? open({ userId, meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState(props), extra: { decor, ...extra } })
+    ? open({
+        userId,
+        meetingJson: { room_id: 'demo-room' },
+        create: (props) => new VoiceRoomPageState(props),
+        extra: { decor, ...extra },
+      })
     : open({ userId, extra: { decor, ...extra } });
   return { h, history, events, views, sheets, generations };
 }
@@ -132,7 +166,12 @@ describe('the background picker', () => {
   it('a refused change says so and keeps the page copy until the room says otherwise', async () => {
     const { h } = hostPage({ picks: [{ kind: 'value', value: 'preset:aurora' }] });
     await loaded(h);
-    world.peer.script({ method: 'PUT', path: '/api/voice-rooms/demo-room/background', status: 500, json: { error: 'nope' } });
+    world.peer.script({
+      method: 'PUT',
+      path: '/api/voice-rooms/demo-room/background',
+      status: 500,
+      json: { error: 'nope' },
+    });
     await h.state._showBackgroundPicker();
     expect(h.snacks).toEqual(['Failed to change background']);
     expect(h.state.bgColor).toBe('preset:aurora');
@@ -156,7 +195,10 @@ describe('the background picker', () => {
   });
 
   it('an upload records its address before applying it', async () => {
-    const { h, events, history } = hostPage({ picks: [{ kind: 'upload' }], deps: { pickBgImage: async () => ({ path: 'bg_1.jpg', content: new Blob([new Uint8Array([255, 216, 255])]) }) } });
+    const { h, events, history } = hostPage({
+      picks: [{ kind: 'upload' }],
+      deps: { pickBgImage: async () => ({ path: 'bg_1.jpg', content: new Blob([new Uint8Array([255, 216, 255])]) }) },
+    });
     await loaded(h);
     await h.state._showBackgroundPicker();
     const url = history[0]!;
@@ -168,10 +210,26 @@ describe('the background picker', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['an answer without an address', () => world.peer.script({ method: 'POST', path: '/api/meeting/upload-media', json: { success: true, url: '', size: 1 } }), 'Upload failed, retry'],
-    ['a refused upload', () => world.peer.script({ method: 'POST', path: '/api/meeting/upload-media', status: 500, json: { error: 'x' } }), 'Upload failed, retry'],
+    [
+      'an answer without an address',
+      () =>
+        world.peer.script({
+          method: 'POST',
+          path: '/api/meeting/upload-media',
+          json: { success: true, url: '', size: 1 },
+        }),
+      'Upload failed, retry',
+    ],
+    [
+      'a refused upload',
+      () => world.peer.script({ method: 'POST', path: '/api/meeting/upload-media', status: 500, json: { error: 'x' } }),
+      'Upload failed, retry',
+    ],
   ])('%s records nothing', async (_name, script, text) => {
-    const { h, history } = hostPage({ picks: [{ kind: 'upload' }], deps: { pickBgImage: async () => ({ path: 'a.jpg', content: new Blob(['x']) }) } });
+    const { h, history } = hostPage({
+      picks: [{ kind: 'upload' }],
+      deps: { pickBgImage: async () => ({ path: 'a.jpg', content: new Blob(['x']) }) },
+    });
     await loaded(h);
     script();
     await h.state._showBackgroundPicker();
@@ -223,7 +281,9 @@ describe('the music sheet', () => {
 
   it('reloads the room before the success text', async () => {
     const said: string[] = [];
-    const { h, sheets } = hostPage({ extra: { showSnack: (m) => void said.push(`${m} after ${snapshotGets().length} loads`) } });
+    const { h, sheets } = hostPage({
+      extra: { showSnack: (m) => void said.push(`${m} after ${snapshotGets().length} loads`) },
+    });
     await loaded(h);
     const loads = snapshotGets().length;
     await h.state._showBgmControlSheet();
@@ -246,7 +306,14 @@ describe('the music sheet', () => {
   });
 
   it('hands the sheet the room status, the live flag and the time format', async () => {
-    room(world.peer.state, 'demo-room').bgm = { status: 'paused', url: 'http://m', volume: 0.6, currentTime: 30, duration: 90, active: true };
+    room(world.peer.state, 'demo-room').bgm = {
+      status: 'paused',
+      url: 'http://m',
+      volume: 0.6,
+      currentTime: 30,
+      duration: 90,
+      active: true,
+    };
     const { params } = await sheet();
     expect([params.initialStatus.status, params.initialStatus.volume, params.isLive]).toEqual(['paused', 0.6, true]);
     expect(params.formatTime(75.4)).toBe('01:15');
@@ -256,28 +323,38 @@ describe('the music sheet', () => {
     ['nothing picked', null, null, [], false],
     ['a file without a name', new File(['x'], '  '), null, ['Local audio file path not found'], false],
     ['an uploaded file', new File(['abc'], 'song.mp3'), null, ['Local music uploaded, tap start playing'], true],
-    ['an upload without address', new File(['abc'], 'song.mp3'), { json: { success: true, url: ' ', size: 3 } }, ['Local music upload failed, try again later'], false],
+    [
+      'an upload without address',
+      new File(['abc'], 'song.mp3'),
+      { json: { success: true, url: ' ', size: 3 } },
+      ['Local music upload failed, try again later'],
+      false,
+    ],
   ])('the local upload: %s', async (_name, file, answer, snacks, uploaded) => {
     const { h, params } = await sheet({ deps: { pickLocalAudio: async () => file } });
     if (answer) world.peer.script({ method: 'POST', path: '/api/meeting/upload-media', ...answer });
     const media = await params.onUploadLocal();
     expect(h.snacks).toEqual(snacks);
     expect(media !== null).toBe(uploaded);
-    if (uploaded) expect(world.peer.state.uploads).toEqual([{ field: 'file', filename: 'song.mp3', contentType: 'audio/mpeg', size: 3 }]);
+    if (uploaded)
+      expect(world.peer.state.uploads).toEqual([
+        { field: 'file', filename: 'song.mp3', contentType: 'audio/mpeg', size: 3 },
+      ]);
     expect(h.state.bgmActionRunning).toBe(false);
   });
 });
 
-describe('the first generation\'s picker and music sheet', () => {
+describe("the first generation's picker and music sheet", () => {
   async function firstGenSheet(options: Parameters<typeof hostPage>[0] = {}) {
     const page = hostPage({ ...options, firstGen: true });
     await loaded(page.h);
     await page.h.state._showBgmControlSheet();
     return { ...page, params: page.sheets[0]! };
   }
-  const seeks = () => world.peer.log.findAll('POST', '/api/voice-rooms/:r/bgm/seek').map((r) => JSON.parse(r.bodyText) as unknown);
+  const seeks = () =>
+    world.peer.log.findAll('POST', '/api/voice-rooms/:r/bgm/seek').map((r) => JSON.parse(r.bodyText) as unknown);
 
-  it('the picker\'s second line and the sheet differ by generation; only the first seeks', async () => {
+  it("the picker's second line and the sheet differ by generation; only the first seeks", async () => {
     const second = hostPage({ picks: [null] });
     await loaded(second.h);
     await second.h.state._showBackgroundPicker();
@@ -286,13 +363,24 @@ describe('the first generation\'s picker and music sheet', () => {
     await loaded(first.h);
     await first.h.state._showBackgroundPicker();
     await first.h.state._showBgmControlSheet();
-    expect([second.views[0]!.lead, first.views[0]!.lead]).toEqual(['Choose animated background, solid color, or custom image', 'Choose animated, solid, or custom image background']);
+    expect([second.views[0]!.lead, first.views[0]!.lead]).toEqual([
+      'Choose animated background, solid color, or custom image',
+      'Choose animated, solid, or custom image background',
+    ]);
     expect([second.generations, first.generations]).toEqual([[2], [1]]);
     expect([second.sheets[0]!.onSeek, typeof first.sheets[0]!.onSeek]).toEqual([undefined, 'function']);
   });
 
   it('a seek moves the music and reloads the room, without a success text', async () => {
-    room(world.peer.state, 'demo-room').bgm = { status: 'paused', url: 'http://m', volume: 0.5, currentTime: 10, duration: 180, seekable: true, active: true };
+    room(world.peer.state, 'demo-room').bgm = {
+      status: 'paused',
+      url: 'http://m',
+      volume: 0.5,
+      currentTime: 10,
+      duration: 180,
+      seekable: true,
+      active: true,
+    };
     const { h, params } = await firstGenSheet();
     const loads = snapshotGets().length;
     expect((await params.onSeek!(42))?.currentTime).toBe(42);
@@ -327,7 +415,11 @@ describe('the first generation\'s picker and music sheet', () => {
 
   it.each<[string, JsonMap | null, string]>([
     ['an uploaded file', null, 'Local music uploaded. Tap start to play'],
-    ['an upload without address', { json: { success: true, url: '', size: 3 } }, 'Failed to upload local music, try again later'],
+    [
+      'an upload without address',
+      { json: { success: true, url: '', size: 3 } },
+      'Failed to upload local music, try again later',
+    ],
   ])('the local upload: %s', async (_name, answer, text) => {
     const { h, params } = await firstGenSheet({ deps: { pickLocalAudio: async () => new File(['abc'], 'song.mp3') } });
     if (answer) world.peer.script({ method: 'POST', path: '/api/meeting/upload-media', ...answer });

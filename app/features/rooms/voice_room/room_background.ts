@@ -4,7 +4,11 @@ import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { MeetingUploadedMedia } from '../../../api/room/meeting_api_records';
 import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import type { VoiceRoomBgHistoryItem } from '../services/voice_room_bg_history_service';
-import { formatBgmTime, type BgmSheetGeneration, type VoiceRoomBgmControlSheetParams } from '../views/bgm/voice_room_bgm_control_sheet_state';
+import {
+  formatBgmTime,
+  type BgmSheetGeneration,
+  type VoiceRoomBgmControlSheetParams,
+} from '../views/bgm/voice_room_bgm_control_sheet_state';
 import { bgPresetById, voiceRoomBgPresetId, isVoiceRoomBgPreset } from '../views/voice_room_bg_effect';
 import { FIRST_GEN_ROOM_TEXTS, type FirstGenTextKey } from './first_gen_texts';
 import { roomMessageWithError } from './room_error_text';
@@ -36,7 +40,9 @@ const PRESET_LABELS: readonly [string, string][] = [
   ['纯黑', 'Pure black'],
 ];
 
-export const BG_COLOR_PRESETS: readonly BgColorPreset[] = Object.freeze(PRESET_LABELS.map(([zh, en], i) => ({ zh, en, argb: voiceRoomBgColorPresetArgb[i]! })));
+export const BG_COLOR_PRESETS: readonly BgColorPreset[] = Object.freeze(
+  PRESET_LABELS.map(([zh, en], i) => ({ zh, en, argb: voiceRoomBgColorPresetArgb[i]! })),
+);
 
 /** The stored value of a colour: "#" and its red, green and blue as upper-case hex (alpha dropped). */
 export function bgColorValue(argb: number): string {
@@ -89,7 +95,11 @@ export function bgmBadgeShown(bgm: VoiceRoomBgmStatus | null | undefined): boole
 }
 
 /** What the picker sheet chose; `reopen` after a history picture was deleted. */
-export type BgPickerChoice = { kind: 'value'; value: string } | { kind: 'image'; url: string } | { kind: 'upload' } | { kind: 'reopen' };
+export type BgPickerChoice =
+  | { kind: 'value'; value: string }
+  | { kind: 'image'; url: string }
+  | { kind: 'upload' }
+  | { kind: 'reopen' };
 
 export interface BgPickerView {
   /** The line under the title. */
@@ -109,7 +119,11 @@ export interface PickedUpload {
 
 /** The screens and pickers the page's background and music parts open; tests hand in fakes. */
 export interface RoomDecorDeps {
-  bgHistory: { loadHistory(): Promise<VoiceRoomBgHistoryItem[]>; recordUrl(url: string): Promise<void>; deleteItem(url: string): Promise<void> };
+  bgHistory: {
+    loadHistory(): Promise<VoiceRoomBgHistoryItem[]>;
+    recordUrl(url: string): Promise<void>;
+    deleteItem(url: string): Promise<void>;
+  };
   /** A gallery picture re-encoded for upload, or null when none was picked. */
   pickBgImage(): Promise<PickedUpload | null>;
   /** One audio file from the web view's chooser, or null. */
@@ -235,24 +249,65 @@ export class RoomDecor {
     if (roomId === null) return Promise.resolve();
     const api = h.api;
     const t = (zh: string, en: string) => h.t(zh, en);
-    return this._deps.showBgmSheet({
-      initialStatus: this.bgmStatus,
-      isLive: h.isLive,
-      onRefresh: () => api.getVoiceRoomBgmStatus(roomId),
-      onUploadLocal: () => this.pickAndUploadLocalBgm(),
-      onStart: (url, title, volume) => this.runBgmAction(() => api.startVoiceRoomBgm(h.myId, roomId, title, url, volume), t('启动背景音乐失败', 'Failed to start background music'), t('背景音乐已开始播放', 'Background music started')),
-      onPause: () => this.runBgmAction(() => api.pauseVoiceRoomBgm(roomId, h.myId), t('暂停背景音乐失败', 'Failed to pause background music'), t('背景音乐已暂停', 'Background music paused')),
-      onResume: () => this.runBgmAction(() => api.resumeVoiceRoomBgm(roomId, h.myId), t('恢复背景音乐失败', 'Failed to resume background music'), t('背景音乐已恢复', 'Background music resumed')),
-      onStop: () => this.runBgmAction(() => api.stopVoiceRoomBgm(roomId, h.myId), t('停止背景音乐失败', 'Failed to stop background music'), t('背景音乐已停止', 'Background music stopped')),
-      onVolume: (volume) => this.runBgmAction(() => api.updateVoiceRoomBgmVolume(h.myId, roomId, volume), t('更新背景音乐音量失败', 'Failed to update background music volume'), null),
-      ...(this._generation === 1 ? { onSeek: (seconds: number) => this.runBgmAction(() => api.seekVoiceRoomBgm(h.myId, roomId, seconds), t(...FIRST_GEN_ROOM_TEXTS.seekFailed), null) } : {}),
-      formatTime: formatBgmTime,
-      showSnack: (m) => h.snack(m),
-    }, this._generation);
+    return this._deps.showBgmSheet(
+      {
+        initialStatus: this.bgmStatus,
+        isLive: h.isLive,
+        onRefresh: () => api.getVoiceRoomBgmStatus(roomId),
+        onUploadLocal: () => this.pickAndUploadLocalBgm(),
+        onStart: (url, title, volume) =>
+          this.runBgmAction(
+            () => api.startVoiceRoomBgm(h.myId, roomId, title, url, volume),
+            t('启动背景音乐失败', 'Failed to start background music'),
+            t('背景音乐已开始播放', 'Background music started'),
+          ),
+        onPause: () =>
+          this.runBgmAction(
+            () => api.pauseVoiceRoomBgm(roomId, h.myId),
+            t('暂停背景音乐失败', 'Failed to pause background music'),
+            t('背景音乐已暂停', 'Background music paused'),
+          ),
+        onResume: () =>
+          this.runBgmAction(
+            () => api.resumeVoiceRoomBgm(roomId, h.myId),
+            t('恢复背景音乐失败', 'Failed to resume background music'),
+            t('背景音乐已恢复', 'Background music resumed'),
+          ),
+        onStop: () =>
+          this.runBgmAction(
+            () => api.stopVoiceRoomBgm(roomId, h.myId),
+            t('停止背景音乐失败', 'Failed to stop background music'),
+            t('背景音乐已停止', 'Background music stopped'),
+          ),
+        onVolume: (volume) =>
+          this.runBgmAction(
+            () => api.updateVoiceRoomBgmVolume(h.myId, roomId, volume),
+            t('更新背景音乐音量失败', 'Failed to update background music volume'),
+            null,
+          ),
+        ...(this._generation === 1
+          ? {
+              onSeek: (seconds: number) =>
+                this.runBgmAction(
+                  () => api.seekVoiceRoomBgm(h.myId, roomId, seconds),
+                  t(...FIRST_GEN_ROOM_TEXTS.seekFailed),
+                  null,
+                ),
+            }
+          : {}),
+        formatTime: formatBgmTime,
+        showSnack: (m) => h.snack(m),
+      },
+      this._generation,
+    );
   }
 
   /** One music action at a time: a second one answers null at once and says nothing. */
-  async runBgmAction(action: () => Promise<VoiceRoomBgmStatus | null>, failure: string, success: string | null): Promise<VoiceRoomBgmStatus | null> {
+  async runBgmAction(
+    action: () => Promise<VoiceRoomBgmStatus | null>,
+    failure: string,
+    success: string | null,
+  ): Promise<VoiceRoomBgmStatus | null> {
     const h = this._h;
     if (this._bgmActionRunning || !h.mounted) return null;
     h.update(() => (this._bgmActionRunning = true));

@@ -76,7 +76,10 @@ export class RoomChat {
     const r = this._room;
     let timer: TimerHandle | null = null;
     const limit = new Promise<never>((_, reject) => {
-      timer = r.timers.setTimeout(() => reject(new Error(r.t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'))), SEND_LIMIT_MS);
+      timer = r.timers.setTimeout(
+        () => reject(new Error(r.t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'))),
+        SEND_LIMIT_MS,
+      );
     });
     return Promise.race([p, limit]).finally(() => r.timers.clearTimeout(timer));
   }
@@ -91,7 +94,9 @@ export class RoomChat {
   }
 
   private _failed(e: unknown): void {
-    this._room.snack(roomFriendlyError(e, this._room.t('评论发送失败，请稍后重试', 'Failed to send comment, try again later')));
+    this._room.snack(
+      roomFriendlyError(e, this._room.t('评论发送失败，请稍后重试', 'Failed to send comment, try again later')),
+    );
   }
 
   async send(): Promise<void> {
@@ -138,7 +143,9 @@ export class RoomChat {
         r.snack(r.t('图片上传失败，请重试', 'Image upload failed, retry'));
         return;
       }
-      await this._withSendLimit(r.api.sendVoiceRoomMessage(roomId, r.myId, r.nickname, r.avatar, VoiceRoomChatImage.encode(url)));
+      await this._withSendLimit(
+        r.api.sendVoiceRoomMessage(roomId, r.myId, r.nickname, r.avatar, VoiceRoomChatImage.encode(url)),
+      );
       await this._afterSent();
     } catch (e) {
       this._failed(e);

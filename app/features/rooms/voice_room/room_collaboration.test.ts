@@ -6,7 +6,13 @@ import { answerMediaRoomHostCalls } from '../media/media_room_host_test_support'
 import { VoiceRoomRtcService } from '../media/voice_room_rtc_service';
 import { VoiceRoomScreenAudioController } from '../services/voice_room_screen_audio_controller';
 import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
-import { NO_COLLABORATION, rtcShareMedia, type CollaborationSheetView, type RoomCollaborationDeps, type VoiceRoomPageShareMedia } from './room_collaboration';
+import {
+  NO_COLLABORATION,
+  rtcShareMedia,
+  type CollaborationSheetView,
+  type RoomCollaborationDeps,
+  type VoiceRoomPageShareMedia,
+} from './room_collaboration';
 import { NO_MEDIA } from './voice_room_page_deps';
 import { firstLoadDone, open, useRoomPageWorld, world } from './voice_room_page_test_support';
 
@@ -18,12 +24,25 @@ beforeEach(() => {
 });
 
 /** A page whose screens answer as scripted; `audioJoined` stands for the media part's joined flag. */
-function page({ userId = 'u2', share = null as VoiceRoomPageShareMedia | null, audioJoined = false, confirm = 'microphone' as ScreenAudioCaptureMode | null, row = null as 'whiteboard' | 'screen' | null, deps = {} as Partial<RoomCollaborationDeps> } = {}) {
+function page({
+  userId = 'u2',
+  share = null as VoiceRoomPageShareMedia | null,
+  audioJoined = false,
+  confirm = 'microphone' as ScreenAudioCaptureMode | null,
+  row = null as 'whiteboard' | 'screen' | null,
+  deps = {} as Partial<RoomCollaborationDeps>,
+} = {}) {
   const muted: boolean[] = [];
   const sheets: CollaborationSheetView[] = [];
   const collaboration: RoomCollaborationDeps = {
     ...NO_COLLABORATION,
-    createScreenAudio: (apply) => new VoiceRoomScreenAudioController(apply, { listen: () => () => undefined }, { read: async () => null, write: async () => undefined }, async () => true),
+    createScreenAudio: (apply) =>
+      new VoiceRoomScreenAudioController(
+        apply,
+        { listen: () => () => undefined },
+        { read: async () => null, write: async () => undefined },
+        async () => true,
+      ),
     setSharedPlaybackMuted: async (m) => void muted.push(m),
     showShareConfirm: async () => confirm,
     showCollaborationSheet: async (view) => (sheets.push(view), row),
@@ -37,7 +56,14 @@ function page({ userId = 'u2', share = null as VoiceRoomPageShareMedia | null, a
 const loaded = firstLoadDone;
 // A seated guest without joined audio is told once that the host approved; that is not this part's.
 const said = (h: ReturnType<typeof open>) => h.snacks.filter((m) => m !== 'Host approved, connecting audio...');
-const connectedShare = (over: Partial<VoiceRoomPageShareMedia> = {}): VoiceRoomPageShareMedia => ({ connected: true, startScreenShare: async () => ({ ok: true, message: null }), stopScreenShare: async () => undefined, localScreenShareTrackSid: () => 'TR_1', setScreenAudioMode: async () => undefined, ...over });
+const connectedShare = (over: Partial<VoiceRoomPageShareMedia> = {}): VoiceRoomPageShareMedia => ({
+  connected: true,
+  startScreenShare: async () => ({ ok: true, message: null }),
+  stopScreenShare: async () => undefined,
+  localScreenShareTrackSid: () => 'TR_1',
+  setScreenAudioMode: async () => undefined,
+  ...over,
+});
 const shareStops = () => world.peer.log.findAll('POST', '/api/voice-rooms/:r/screen-share/stop');
 const shareStarts = () => world.peer.log.findAll('POST', '/api/voice-rooms/:r/screen-share/start');
 
@@ -49,7 +75,12 @@ describe('starting a screen share', () => {
     const { h } = page({ share: rtcShareMedia(rtc), audioJoined: true, confirm: 'both' });
     await loaded(h);
     const stopped = vi.spyOn(h.state.collaboration.audio, 'onShareStopped');
-    world.peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/screen-share/start', status: 500, json: { error: 'boom' } });
+    world.peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/demo-room/screen-share/start',
+      status: 500,
+      json: { error: 'boom' },
+    });
     await h.state._startScreenShare();
     expect(client.lastRoom.local.screenShareCalls.map((c) => c.enabled)).toEqual([true, false]);
     expect(rtc.screenShareEnabled).toBe(false);
@@ -64,14 +95,30 @@ describe('starting a screen share', () => {
     const { h } = page({ share: connectedShare(), audioJoined: true, confirm: 'system' });
     await loaded(h);
     await h.state._startScreenShare();
-    expect(JSON.parse(shareStarts()[0]!.bodyText)).toEqual({ user_id: 'u2', nickname: 'Me', track_sid: 'TR_1', audioMode: 'system' });
+    expect(JSON.parse(shareStarts()[0]!.bodyText)).toEqual({
+      user_id: 'u2',
+      nickname: 'Me',
+      track_sid: 'TR_1',
+      audioMode: 'system',
+    });
     expect(h.state.snapshot?.screenShare.status).toBe('starting');
     expect(h.snacks).toEqual(['Screen sharing started']);
-    await until('the mode report', () => world.peer.log.findAll('PUT', '/api/voice-rooms/:r/screen-share/audio-mode').length === 1);
+    await until(
+      'the mode report',
+      () => world.peer.log.findAll('PUT', '/api/voice-rooms/:r/screen-share/audio-mode').length === 1,
+    );
   });
 
   it('a refused audio switch still shares, on the microphone, and reports no mode', async () => {
-    const { h } = page({ share: connectedShare({ setScreenAudioMode: async (m) => { if (m !== 'microphone') throw new Error('no capture'); } }), audioJoined: true, confirm: 'both' });
+    const { h } = page({
+      share: connectedShare({
+        setScreenAudioMode: async (m) => {
+          if (m !== 'microphone') throw new Error('no capture');
+        },
+      }),
+      audioJoined: true,
+      confirm: 'both',
+    });
     await loaded(h);
     await h.state._startScreenShare();
     expect(JSON.parse(shareStarts()[0]!.bodyText).audioMode).toBe('microphone');
@@ -80,10 +127,30 @@ describe('starting a screen share', () => {
   });
 
   it.each<[string, Parameters<typeof page>[0], () => void, string]>([
-    ['the feature off', { share: connectedShare(), audioJoined: true }, () => (room(world.peer.state, 'demo-room').capabilities = { whiteboardV1: true, fullScreenShareV1: false }), 'Screen share is not enabled'],
-    ['audio still connecting', { share: connectedShare(), audioJoined: false }, () => undefined, 'Connect room audio before sharing'],
-    ['no media room', { share: connectedShare({ connected: false }), audioJoined: true }, () => undefined, 'Connect room audio before sharing'],
-    ['another user sharing', { share: connectedShare(), audioJoined: true }, () => (room(world.peer.state, 'demo-room').screenShare = { status: 'starting', presenter: { userId: 'u5' } }), 'Someone is already sharing'],
+    [
+      'the feature off',
+      { share: connectedShare(), audioJoined: true },
+      () => (room(world.peer.state, 'demo-room').capabilities = { whiteboardV1: true, fullScreenShareV1: false }),
+      'Screen share is not enabled',
+    ],
+    [
+      'audio still connecting',
+      { share: connectedShare(), audioJoined: false },
+      () => undefined,
+      'Connect room audio before sharing',
+    ],
+    [
+      'no media room',
+      { share: connectedShare({ connected: false }), audioJoined: true },
+      () => undefined,
+      'Connect room audio before sharing',
+    ],
+    [
+      'another user sharing',
+      { share: connectedShare(), audioJoined: true },
+      () => (room(world.peer.state, 'demo-room').screenShare = { status: 'starting', presenter: { userId: 'u5' } }),
+      'Someone is already sharing',
+    ],
   ])('is refused with %s', async (_name, options, arrange, text) => {
     arrange();
     const { h } = page(options);
@@ -155,7 +222,9 @@ describe('the collaboration sheet', () => {
     await loaded(h);
     expect(h.state._canUseCollaboration).toBe(true);
     await h.state._showCollaborationSheet();
-    expect(sheets.map((v) => [v.whiteboard.title, v.screen.title])).toEqual([['Collaborative whiteboard', 'Share entire phone screen']]);
+    expect(sheets.map((v) => [v.whiteboard.title, v.screen.title])).toEqual([
+      ['Collaborative whiteboard', 'Share entire phone screen'],
+    ]);
     await until('the snack', () => said(h).length === 1);
     expect(said(h)).toEqual(['Whiteboard is not enabled']);
   });
@@ -178,7 +247,11 @@ describe('the collaboration sheet', () => {
     const { h, sheets } = page({ userId: 'u5', row: 'screen' });
     await loaded(h);
     await h.state._showCollaborationSheet();
-    expect(sheets[0]!.screen).toMatchObject({ icon: 'stopShare', title: 'Stop screen sharing', subtitle: 'Shares video only, without system audio' });
+    expect(sheets[0]!.screen).toMatchObject({
+      icon: 'stopShare',
+      title: 'Stop screen sharing',
+      subtitle: 'Shares video only, without system audio',
+    });
     await until('the stop', () => said(h).length === 1);
     expect(shareStops()).toHaveLength(1);
     expect(said(h)).toEqual(['Screen sharing stopped']);
@@ -186,7 +259,7 @@ describe('the collaboration sheet', () => {
 });
 
 describe('the whiteboard during a share', () => {
-  it('the host stops a speaker\'s share without a snack, then opens the board', async () => {
+  it("the host stops a speaker's share without a snack, then opens the board", async () => {
     room(world.peer.state, 'demo-room').screenShare = { status: 'active', presenter: { userId: 'u5' }, hlsUrl: 'h' };
     const { h } = page({ userId: 'u2' });
     await loaded(h);
@@ -197,7 +270,7 @@ describe('the whiteboard during a share', () => {
     expect(h.snacks).toEqual([]);
   });
 
-  it('a speaker waits for another user\'s share, even one without an address yet', async () => {
+  it("a speaker waits for another user's share, even one without an address yet", async () => {
     room(world.peer.state, 'demo-room').screenShare = { status: 'active', presenter: { userId: 'u9' }, hlsUrl: null };
     const { h } = page({ userId: 'u5' });
     await loaded(h);
@@ -212,7 +285,13 @@ describe('a share the system ended', () => {
     room(world.peer.state, 'demo-room').screenShare = { status: 'active', presenter: { userId: 'u5' }, hlsUrl: 'h' };
     const { h } = page({ userId: 'u5' });
     await loaded(h);
-    world.peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/screen-share/stop', times: 1, status: 500, json: { error: 'down' } });
+    world.peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/demo-room/screen-share/stop',
+      times: 1,
+      status: 500,
+      json: { error: 'down' },
+    });
     await h.state.collaboration.onNativeScreenShareEnded();
     expect(h.lines.some((l) => l.startsWith('【VoiceRoomV2/ScreenShare】native stop sync failed: '))).toBe(true);
     expect(said(h)).toEqual([]);
@@ -228,11 +307,21 @@ describe('the audio-source sheet', () => {
     ['another mode', 'system', true, ['Switched to "Device audio"'], 1],
     ['a refused mode', 'both', false, ['Failed to switch audio source: no capture'], 0],
   ])('picking %s', async (_name, picked, accepts, snacks, reports) => {
-    const { h } = page({ share: connectedShare({ setScreenAudioMode: async (m) => { if (!accepts && m !== 'microphone') throw new Error('no capture'); } }), deps: { showScreenAudioSheet: async () => picked } });
+    const { h } = page({
+      share: connectedShare({
+        setScreenAudioMode: async (m) => {
+          if (!accepts && m !== 'microphone') throw new Error('no capture');
+        },
+      }),
+      deps: { showScreenAudioSheet: async () => picked },
+    });
     await loaded(h);
     await h.state._showScreenAudioModeSheet();
     expect(said(h)).toEqual(snacks);
-    await until('the reports', () => world.peer.log.findAll('PUT', '/api/voice-rooms/:r/screen-share/audio-mode').length === reports);
+    await until(
+      'the reports',
+      () => world.peer.log.findAll('PUT', '/api/voice-rooms/:r/screen-share/audio-mode').length === reports,
+    );
     expect(h.state.collaboration.audio.currentMode).toBe(picked !== null && accepts ? picked : 'microphone');
     expect((h.state as unknown as { _screenAudioSheetOpen: boolean })._screenAudioSheetOpen).toBe(false);
   });

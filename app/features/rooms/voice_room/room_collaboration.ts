@@ -2,10 +2,19 @@ import { errorLine } from '../../../../platform/errors/error_line';
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { voiceRoomDecorArgb } from '../../../../platform/ui/theme';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
-import { VoiceRoomScreenShareState, type VoiceRoomSnapshot, type VoiceRoomWhiteboardState } from '../api/voice_room_records';
+import {
+  VoiceRoomScreenShareState,
+  type VoiceRoomSnapshot,
+  type VoiceRoomWhiteboardState,
+} from '../api/voice_room_records';
 import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
 import type { VoiceRoomRtcService } from '../media/voice_room_rtc_service';
-import { VoiceRoomScreenAudioController, VoiceRoomScreenAudioRouter, type ScreenAudioMainVoiceSink, type ScreenAudioScreenHlsSink } from '../services/voice_room_screen_audio_controller';
+import {
+  VoiceRoomScreenAudioController,
+  VoiceRoomScreenAudioRouter,
+  type ScreenAudioMainVoiceSink,
+  type ScreenAudioScreenHlsSink,
+} from '../services/voice_room_screen_audio_controller';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { roomMessageWithError } from './room_error_text';
 import type { RoomShareMedia } from '../media/room_media';
@@ -121,7 +130,10 @@ export class RoomCollaboration {
       if (share === null) throw new Error('');
       await share.setScreenAudioMode(mode);
     });
-    this.router = new VoiceRoomScreenAudioRouter(new PageMainVoiceSink((m) => _deps.setSharedPlaybackMuted(m)), new PageScreenHlsSink(_h.screenHlsAudio));
+    this.router = new VoiceRoomScreenAudioRouter(
+      new PageMainVoiceSink((m) => _deps.setSharedPlaybackMuted(m)),
+      new PageScreenHlsSink(_h.screenHlsAudio),
+    );
   }
 
   dispose(): void {
@@ -187,14 +199,17 @@ export class RoomCollaboration {
       },
       screen: {
         icon: presenter ? 'stopShare' : 'screenShare',
-        title: presenter ? t('停止屏幕共享', 'Stop screen sharing') : t('共享整台手机屏幕', 'Share entire phone screen'),
+        title: presenter
+          ? t('停止屏幕共享', 'Stop screen sharing')
+          : t('共享整台手机屏幕', 'Share entire phone screen'),
         subtitle: t('仅共享画面，不共享系统声音', 'Shares video only, without system audio'),
         accentArgb: presenter ? STOP_ACCENT : SCREEN_ACCENT,
         enabled,
       },
     });
     if (row === 'whiteboard') void (this._whiteboardActive ? this.closeWhiteboard() : this.openWhiteboard());
-    else if (row === 'screen') void (presenter ? this.stopScreenShare().catch(() => undefined) : this.startScreenShare());
+    else if (row === 'screen')
+      void (presenter ? this.stopScreenShare().catch(() => undefined) : this.startScreenShare());
   }
 
   async openWhiteboard(): Promise<void> {
@@ -214,7 +229,10 @@ export class RoomCollaboration {
       }
       const ok = await h.confirm({
         title: t('切换到白板', 'Switch to whiteboard'),
-        message: t('白板和屏幕共享不能同时展示。继续后会先停止当前屏幕共享，已有白板笔迹会保留。', 'Whiteboard and screen share cannot be shown together. Continuing stops the current share; whiteboard strokes are preserved.'),
+        message: t(
+          '白板和屏幕共享不能同时展示。继续后会先停止当前屏幕共享，已有白板笔迹会保留。',
+          'Whiteboard and screen share cannot be shown together. Continuing stops the current share; whiteboard strokes are preserved.',
+        ),
         confirmLabel: t('停止共享并打开', 'Stop share and open'),
         icon: 'draw',
         accent: SCREEN_ACCENT,
@@ -301,10 +319,22 @@ export class RoomCollaboration {
       if (!started.ok) throw new Error(started.message || '屏幕采集失败');
       const switched = await this.audio.switchMode(mode, { force: true });
       if (!h.mounted) return;
-      if (!switched) h.snack(roomMessageWithError(t('音频模式切换失败，已继续使用麦克风', 'Audio mode failed; using microphone'), this.audio.message ?? ''));
+      if (!switched)
+        h.snack(
+          roomMessageWithError(
+            t('音频模式切换失败，已继续使用麦克风', 'Audio mode failed; using microphone'),
+            this.audio.message ?? '',
+          ),
+        );
       const inForce = this.audio.currentMode;
       const trackSid = share.localScreenShareTrackSid();
-      const state = await h.api.startVoiceRoomScreenShare(inForce, roomId, h.nickname, trackSid === null || trackSid === '' ? null : trackSid, h.myId);
+      const state = await h.api.startVoiceRoomScreenShare(
+        inForce,
+        roomId,
+        h.nickname,
+        trackSid === null || trackSid === '' ? null : trackSid,
+        h.myId,
+      );
       this._replaceSnapshot((s) => s.copyWith({ screenShare: state }));
       if (switched) void this.syncScreenShareAudioMode(inForce);
       h.snack(t('屏幕共享已开始', 'Screen sharing started'));
@@ -392,7 +422,13 @@ export class RoomCollaboration {
 
 /** Without the engine's screens: a microphone-only controller, nothing opens, the player untouched. */
 export const NO_COLLABORATION: RoomCollaborationDeps = {
-  createScreenAudio: (apply) => new VoiceRoomScreenAudioController(apply, { listen: () => () => undefined }, { read: async () => null, write: async () => undefined }, async () => false),
+  createScreenAudio: (apply) =>
+    new VoiceRoomScreenAudioController(
+      apply,
+      { listen: () => () => undefined },
+      { read: async () => null, write: async () => undefined },
+      async () => false,
+    ),
   setSharedPlaybackMuted: async () => undefined,
   showCollaborationSheet: async () => null,
   showShareConfirm: async () => null,

@@ -10,9 +10,24 @@ afterEach(() => setTestLanguage('en'));
 describe('room error texts', () => {
   const fallback = 'Failed to send comment, try again later';
   it.each<[string, unknown, string, string]>([
-    ['a time-out HTTP failure', new HttpError('timeout', 'no answer within 8000 ms', '/x'), 'en', 'Network is weak, check network and retry'],
-    ['a network HTTP failure', new HttpError('network', 'connection refused', '/x'), 'en', 'Network connection failed, check network and retry'],
-    ["the browser's Failed to fetch", new TypeError('Failed to fetch'), 'en', 'Network connection failed, check network and retry'],
+    [
+      'a time-out HTTP failure',
+      new HttpError('timeout', 'no answer within 8000 ms', '/x'),
+      'en',
+      'Network is weak, check network and retry',
+    ],
+    [
+      'a network HTTP failure',
+      new HttpError('network', 'connection refused', '/x'),
+      'en',
+      'Network connection failed, check network and retry',
+    ],
+    [
+      "the browser's Failed to fetch",
+      new TypeError('Failed to fetch'),
+      'en',
+      'Network connection failed, check network and retry',
+    ],
     ["Safari's Load failed", new TypeError('Load failed'), 'en', 'Network connection failed, check network and retry'],
     ['a send time-out text', new Error('发送超时，请检查网络后重试'), 'en', 'Network is weak, check network and retry'],
     ['a Chinese server message to an English user', new Error('禁言中'), 'en', fallback],
@@ -25,7 +40,9 @@ describe('room error texts', () => {
   });
 
   it('joins a prefix and a detail, or keeps the prefix alone', () => {
-    expect(roomMessageWithError('Collaboration error', new Error('board full'))).toBe('Collaboration error: board full');
+    expect(roomMessageWithError('Collaboration error', new Error('board full'))).toBe(
+      'Collaboration error: board full',
+    );
     expect(roomMessageWithError('Collaboration error', new Error('白板已满'))).toBe('Collaboration error');
     expect(localizedRoomControlMessage('  ', 'F')).toBe('F');
   });

@@ -3,10 +3,24 @@ import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { languageService } from '../../../l10n/language_service';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftAnimationFormat, VoiceRoomGiftEvent, VoiceRoomGiftRecipient, voiceRoomGiftCatalogNotifier, voiceRoomGiftTemplate, type VoiceRoomGift } from '../gifts/catalog/voice_room_gift_catalog';
+import {
+  BUILT_IN_VOICE_ROOM_GIFTS,
+  VoiceRoomGiftAnimationFormat,
+  VoiceRoomGiftEvent,
+  VoiceRoomGiftRecipient,
+  voiceRoomGiftCatalogNotifier,
+  voiceRoomGiftTemplate,
+  type VoiceRoomGift,
+} from '../gifts/catalog/voice_room_gift_catalog';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
 import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_panel';
-import { DEFAULT_RECHARGE_CONFIG, giftFlowUi, giftSendAnswer, initialGiftRecipient, SpeakingRecipientQueue } from './room_gift_flow';
+import {
+  DEFAULT_RECHARGE_CONFIG,
+  giftFlowUi,
+  giftSendAnswer,
+  initialGiftRecipient,
+  SpeakingRecipientQueue,
+} from './room_gift_flow';
 import { open, useRoomPageWorld, world, type Harness } from './voice_room_page_test_support';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 
@@ -26,7 +40,8 @@ async function loaded(h: Harness): Promise<void> {
   await until('the first snapshot', () => !h.state.loading && !busy(h.state));
 }
 
-const gift = (id: string, name: string, price: number) => voiceRoomGiftTemplate(id, name, VoiceRoomGiftAnimationFormat.canvas, price, false, 'classic');
+const gift = (id: string, name: string, price: number) =>
+  voiceRoomGiftTemplate(id, name, VoiceRoomGiftAnimationFormat.canvas, price, false, 'classic');
 const rose = gift('rose', 'Rose', 3);
 const heart = gift('heart', 'Heart', 10);
 const bob = new VoiceRoomGiftRecipient('u5', 'Bob', null, false);
@@ -37,7 +52,9 @@ const GIFTS = '/api/voice-rooms/demo-room/gifts';
 let catalogRefresh: () => Promise<ReadonlyMap<string, number> | null> = async () => null;
 beforeEach(() => {
   catalogRefresh = async () => null;
-  VoiceRoomGiftCatalogService.setInstanceForTests({ refresh: () => catalogRefresh() } as unknown as VoiceRoomGiftCatalogService);
+  VoiceRoomGiftCatalogService.setInstanceForTests({
+    refresh: () => catalogRefresh(),
+  } as unknown as VoiceRoomGiftCatalogService);
 });
 afterEach(() => {
   VoiceRoomGiftCatalogService.setInstanceForTests(null);
@@ -47,10 +64,16 @@ afterEach(() => {
 });
 
 describe('the send answer', () => {
-  const result = (r: Partial<{ ok: boolean; insufficient: boolean; coins: number; required: number; error: string | null }>) => ({ ok: false, insufficient: false, coins: -1, required: 0, error: null, ...r });
+  const result = (
+    r: Partial<{ ok: boolean; insufficient: boolean; coins: number; required: number; error: string | null }>,
+  ) => ({ ok: false, insufficient: false, coins: -1, required: 0, error: null, ...r });
   it.each<[string, ReturnType<typeof result>, string | null]>([
     ['sent', result({ ok: true, coins: 4 }), null],
-    ['short, the server names the need', result({ insufficient: true, required: 30 }), 'Not enough coins: "Rose" needs 30 coins'],
+    [
+      'short, the server names the need',
+      result({ insufficient: true, required: 30 }),
+      'Not enough coins: "Rose" needs 30 coins',
+    ],
     ['short, no need named: the price', result({ insufficient: true }), 'Not enough coins: "Rose" needs 10 coins'],
     ['refused in Chinese, shown in English', result({ error: '礼物不存在' }), 'Gift failed, try again later'],
     ['refused with a readable text', result({ error: 'Room closed' }), 'Room closed'],
@@ -66,7 +89,13 @@ describe('sending a gift', () => {
       ['zh', '金币不足，赠送"Rose"需 10 金币'],
     ] as const) {
       languageService().syncLanguage(lang);
-      world.peer.script({ method: 'POST', path: GIFTS, times: 1, status: 402, json: { success: false, data: { coins: 5 } } });
+      world.peer.script({
+        method: 'POST',
+        path: GIFTS,
+        times: 1,
+        status: 402,
+        json: { success: false, data: { coins: 5 } },
+      });
       const h = open({ userId: 'u1' });
       await loaded(h);
       h.state._giftPrices.value = new Map([['rose', 10]]);
@@ -76,7 +105,13 @@ describe('sending a gift', () => {
   });
 
   it('a 402 without a balance keeps the balance known before', async () => {
-    world.peer.script({ method: 'POST', path: GIFTS, times: 1, status: 402, json: { success: false, error: '金币余额不足' } });
+    world.peer.script({
+      method: 'POST',
+      path: GIFTS,
+      times: 1,
+      status: 402,
+      json: { success: false, error: '金币余额不足' },
+    });
     const h = open({ userId: 'u1' });
     await loaded(h);
     h.state._myCoins.value = 7;
@@ -121,7 +156,13 @@ describe('sending a gift', () => {
   it('sent gifts spend my coins and come back as room events: rankings add up, the overlay plays them', async () => {
     voiceRoomGiftCatalogNotifier.value = [...BUILT_IN_VOICE_ROOM_GIFTS, heart, rose];
     const played: string[] = [];
-    const h = open({ userId: 'u1', overlay: { clear: () => undefined, enqueue: (e) => void played.push(`${e.userId}>${e.receiverId}:${e.coinCost}`) } });
+    const h = open({
+      userId: 'u1',
+      overlay: {
+        clear: () => undefined,
+        enqueue: (e) => void played.push(`${e.userId}>${e.receiverId}:${e.coinCost}`),
+      },
+    });
     await loaded(h);
     await until('the room socket', () => h.state.wsConnected);
     expect(await inner(h.state)._sendGift(heart, 1, ann)).toBeNull();
@@ -132,7 +173,19 @@ describe('sending a gift', () => {
     await fetch(`${world.peer.url}/control/voice-rooms/demo-room/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ event: 'gift_sent', payload: { userId: 'u9', nickname: 'Eve', receiverId: 'u5', receiverNickname: 'Bob', giftId: 'rose', giftName: 'Rose', count: 15, coinCost: 15 } }),
+      body: JSON.stringify({
+        event: 'gift_sent',
+        payload: {
+          userId: 'u9',
+          nickname: 'Eve',
+          receiverId: 'u5',
+          receiverNickname: 'Bob',
+          giftId: 'rose',
+          giftName: 'Rose',
+          count: 15,
+          coinCost: 15,
+        },
+      }),
     });
     await until('the third event', () => played.length === 3);
     const sent = h.state.giftSentRanking.value.map((r) => [r.userId, r.coins]);
@@ -149,7 +202,12 @@ describe('the speaking recipient', () => {
     const timers = new FakeTimers();
     const offered = new ValueNotifier<string | null>(null);
     let alive = true;
-    const q = new SpeakingRecipientQueue(timers, { selfId: () => 'me', recipientIds: () => recipients, offered, alive: () => alive });
+    const q = new SpeakingRecipientQueue(timers, {
+      selfId: () => 'me',
+      recipientIds: () => recipients,
+      offered,
+      alive: () => alive,
+    });
     return { timers, offered, q, gone: () => (alive = false) };
   }
 
@@ -159,7 +217,14 @@ describe('the speaking recipient', () => {
     ['me', [['me', 1]], null],
     ['no id', [[null, 1]], null],
     ['someone not on the seats', [['u7', 1]], null],
-    ['replaced within 900 ms: only the latest', [['u5', 0.5], ['u2', 0.5]], 'u2'],
+    [
+      'replaced within 900 ms: only the latest',
+      [
+        ['u5', 0.5],
+        ['u2', 0.5],
+      ],
+      'u2',
+    ],
   ])('%s', async (_n, calls, want) => {
     const { timers, offered, q } = queue(['u2', 'u5']);
     for (const [id, level] of calls) {
@@ -193,7 +258,12 @@ describe('the speaking recipient', () => {
     await world.timers.advance(900);
     expect(h.state._giftSpeakingRecipient.value).toBe('u5');
     const recipients = [ann, bob];
-    expect([initialGiftRecipient(recipients, 'u5'), initialGiftRecipient(recipients, 'u7'), initialGiftRecipient([bob], null), initialGiftRecipient([], 'u5')]).toEqual(['u5', 'u2', 'u5', null]);
+    expect([
+      initialGiftRecipient(recipients, 'u5'),
+      initialGiftRecipient(recipients, 'u7'),
+      initialGiftRecipient([bob], null),
+      initialGiftRecipient([], 'u5'),
+    ]).toEqual(['u5', 'u2', 'u5', null]);
   });
 });
 
@@ -217,7 +287,12 @@ describe('coins and prices', () => {
   });
 
   it('without a configuration the panel shows the default texts', async () => {
-    world.peer.script({ method: 'GET', path: '/api/voice-rooms/recharge-config', status: 500, json: { success: false } });
+    world.peer.script({
+      method: 'GET',
+      path: '/api/voice-rooms/recharge-config',
+      status: 500,
+      json: { success: false },
+    });
     const shown = recordPanel();
     const h = open({ userId: 'u1' });
     await inner(h.state)._openRechargePanel();
@@ -226,7 +301,12 @@ describe('coins and prices', () => {
   });
 
   it('a failed claim names the failure', async () => {
-    world.peer.script({ method: 'POST', path: '/api/voice-rooms/coins/u1/claim-daily', status: 500, json: { success: false, error: 'Wallet offline' } });
+    world.peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/coins/u1/claim-daily',
+      status: 500,
+      json: { success: false, error: 'Wallet offline' },
+    });
     const shown = recordPanel();
     const h = open({ userId: 'u1' });
     await inner(h.state)._openRechargePanel();
@@ -237,11 +317,26 @@ describe('coins and prices', () => {
   it('the panel refresh takes balance and prices; an empty price answer keeps the old prices; a failed balance says so', async () => {
     const h = open({ userId: 'u1' });
     await inner(h.state)._refreshGiftPanel();
-    expect([h.state._myCoins.value, [...h.state._giftPrices.value]]).toEqual([500, [['rose', 1], ['heart', 10], ['rocket', 99]]]);
-    world.peer.script({ method: 'GET', path: '/api/voice-rooms/gift-prices', json: { success: true, data: { prices: {} } } });
+    expect([h.state._myCoins.value, [...h.state._giftPrices.value]]).toEqual([
+      500,
+      [
+        ['rose', 1],
+        ['heart', 10],
+        ['rocket', 99],
+      ],
+    ]);
+    world.peer.script({
+      method: 'GET',
+      path: '/api/voice-rooms/gift-prices',
+      json: { success: true, data: { prices: {} } },
+    });
     world.peer.script({ method: 'GET', path: '/api/voice-rooms/coins/u1', status: 500, json: { success: false } });
     await inner(h.state)._refreshGiftPanel();
-    expect([h.state._myCoins.value, h.state._giftPrices.value.get('heart'), h.snacks]).toEqual([500, 10, ['Failed to get coin balance, check network']]);
+    expect([h.state._myCoins.value, h.state._giftPrices.value.get('heart'), h.snacks]).toEqual([
+      500,
+      10,
+      ['Failed to get coin balance, check network'],
+    ]);
   });
 
   it('the catalog prices come first when the catalog answers', async () => {
@@ -254,7 +349,8 @@ describe('coins and prices', () => {
 });
 
 describe('incoming gifts', () => {
-  const event = (giftId: string) => VoiceRoomGiftEvent.fromJson({ giftId, userId: 'u9', receiverId: 'u2', coinCost: 5 })!;
+  const event = (giftId: string) =>
+    VoiceRoomGiftEvent.fromJson({ giftId, userId: 'u9', receiverId: 'u2', coinCost: 5 })!;
 
   it('a known gift plays at once; an unknown one plays once the refresh knows it, else is dropped', async () => {
     const played: string[] = [];

@@ -4,7 +4,12 @@ import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
 import type { VoiceRoomGiftSendResult } from '../../../api/room/meeting_api_records';
 import { AppStrings } from '../../../l10n/app_strings';
-import { voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftEvent, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import {
+  voiceRoomGiftById,
+  type VoiceRoomGift,
+  type VoiceRoomGiftEvent,
+  type VoiceRoomGiftRecipient,
+} from '../gifts/catalog/voice_room_gift_catalog';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_panel';
@@ -31,12 +36,16 @@ export interface GiftPage extends RoomPartPage {
 export { DEFAULT_RECHARGE_CONFIG };
 
 /** Where the page's coin panel is drawn; the engine's wiring sets it, tests record the arguments. */
-export const giftFlowUi: { showRechargePanel: ((args: VoiceRoomRechargePanelArgs) => Promise<void>) | null } = { showRechargePanel: null };
+export const giftFlowUi: { showRechargePanel: ((args: VoiceRoomRechargePanelArgs) => Promise<void>) | null } = {
+  showRechargePanel: null,
+};
 
 /** The recipients the page offers: hosts' seats first, the seatless host named by the host label. */
 export function giftRecipients(page: GiftPage): VoiceRoomGiftRecipient[] {
   const snap = page.snapshot;
-  return snap === null ? [] : VoiceRoomSharedLogic.buildGiftRecipients(snap, page.myId, AppStrings.current.liveRoomHost);
+  return snap === null
+    ? []
+    : VoiceRoomSharedLogic.buildGiftRecipients(snap, page.myId, AppStrings.current.liveRoomHost);
 }
 
 /**
@@ -49,7 +58,12 @@ export class SpeakingRecipientQueue {
 
   constructor(
     private readonly _timers: Timers,
-    private readonly _ctx: { selfId(): string; recipientIds(): readonly string[]; offered: ValueNotifier<string | null>; alive(): boolean },
+    private readonly _ctx: {
+      selfId(): string;
+      recipientIds(): readonly string[];
+      offered: ValueNotifier<string | null>;
+      alive(): boolean;
+    },
   ) {}
 
   get pending(): string | null {
@@ -77,7 +91,10 @@ export class SpeakingRecipientQueue {
 }
 
 /** The panel's recipient at opening: the offered speaker while still a recipient, else the first host, else the first. */
-export function initialGiftRecipient(recipients: readonly VoiceRoomGiftRecipient[], speaking: string | null): string | null {
+export function initialGiftRecipient(
+  recipients: readonly VoiceRoomGiftRecipient[],
+  speaking: string | null,
+): string | null {
   if (recipients.length === 0) return null;
   if (speaking !== null && recipients.some((r) => r.id === speaking)) return speaking;
   return (recipients.find((r) => r.isHost) ?? recipients[0]!).id;
@@ -87,7 +104,8 @@ export function initialGiftRecipient(recipients: readonly VoiceRoomGiftRecipient
 export function giftSendAnswer(result: VoiceRoomGiftSendResult, giftName: string, price: number): string | null {
   if (result.ok) return null;
   const t = AppStrings.current.liveRoomText;
-  if (result.insufficient) return AppStrings.current.giftInsufficient(giftName, result.required >= 1 ? result.required : price);
+  if (result.insufficient)
+    return AppStrings.current.giftInsufficient(giftName, result.required >= 1 ? result.required : price);
   return localizedRoomControlMessage(result.error, t('送礼失败，请稍后重试', 'Gift failed, try again later'));
 }
 
@@ -98,11 +116,17 @@ function withLimit<T>(timers: Timers, p: Promise<T>, ms: number, message: string
 }
 
 /** Sends one gift; null when sent (the room event plays it), else the text the panel shows. */
-export async function sendGift(page: GiftPage, gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+export async function sendGift(
+  page: GiftPage,
+  gift: VoiceRoomGift,
+  count: number,
+  recipient: VoiceRoomGiftRecipient | null,
+): Promise<string | null> {
   const t = (zh: string, en: string) => page.t(zh, en);
   const roomId = page.roomId;
   if (roomId === null) return t('会议状态异常，请稍后再试', 'Meeting status is abnormal, try again later');
-  if (page.snapshot !== null && !page.snapshot.giftsEnabled) return t('主持人已关闭房间礼物', 'The host has disabled room gifts');
+  if (page.snapshot !== null && !page.snapshot.giftsEnabled)
+    return t('主持人已关闭房间礼物', 'The host has disabled room gifts');
   const me = page.myId.trim();
   if (me === '') return t('账号状态异常，请重新登录', 'Account status is abnormal, please log in again');
   const to = (recipient?.id ?? '').trim();
@@ -122,7 +146,12 @@ export async function sendGift(page: GiftPage, gift: VoiceRoomGift, count: numbe
       receiverNickname: recipient!.name,
       userId: page.myId,
     });
-    const result = await withLimit(page.timers, request, SEND_LIMIT_MS, t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'));
+    const result = await withLimit(
+      page.timers,
+      request,
+      SEND_LIMIT_MS,
+      t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'),
+    );
     if (result.coins >= 0 && page.mounted) page.myCoins.value = result.coins;
     return giftSendAnswer(result, gift.name, price);
   } catch (e) {
@@ -217,7 +246,10 @@ export async function claimDailyCoins(page: GiftPage): Promise<string | null> {
     if (alive) page.dailyCoinsClaimable.value = false;
     return localizedRoomControlMessage(result.error, t('今日已领取', 'Already claimed today'));
   }
-  return roomFriendlyError(result.error ?? t('领取失败', 'Claim failed'), t('领取失败，请稍后重试', 'Claim failed, try again later'));
+  return roomFriendlyError(
+    result.error ?? t('领取失败', 'Claim failed'),
+    t('领取失败，请稍后重试', 'Claim failed, try again later'),
+  );
 }
 
 const queues = new WeakMap<GiftPage, SpeakingRecipientQueue>();

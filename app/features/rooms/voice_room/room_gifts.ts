@@ -60,14 +60,39 @@ export class RoomGifts {
     const hostId = room.hostId;
     const now = () => room.nowMs();
     if (gift.userId !== '' && gift.coinCost > 0) {
-      VoiceRoomSharedLogic.addCoinsToRanking(this.sentRanking, { userId: gift.userId, nickname: gift.nickname, avatar: gift.avatar, coins: gift.coinCost, isHost: gift.userId === hostId, now });
+      VoiceRoomSharedLogic.addCoinsToRanking(this.sentRanking, {
+        userId: gift.userId,
+        nickname: gift.nickname,
+        avatar: gift.avatar,
+        coins: gift.coinCost,
+        isHost: gift.userId === hostId,
+        now,
+      });
     }
     if (gift.receiverId !== '' && gift.coinCost > 0) {
-      VoiceRoomSharedLogic.addCoinsToRanking(this.receivedRanking, { userId: gift.receiverId, nickname: gift.receiverNickname, avatar: '', coins: gift.coinCost, isHost: gift.receiverId === hostId, now });
+      VoiceRoomSharedLogic.addCoinsToRanking(this.receivedRanking, {
+        userId: gift.receiverId,
+        nickname: gift.receiverNickname,
+        avatar: '',
+        coins: gift.coinCost,
+        isHost: gift.receiverId === hostId,
+        now,
+      });
     }
   }
 
   dispose(): void {
-    for (const n of [this.myCoins, this.giftPrices, this.speakingRecipient, this.dailyCoinsClaimable, this.receivedGiftCount, this.totalVisitors, this.totalGiftCoins, this.sentRanking, this.receivedRanking]) n.dispose();
+    for (const n of [
+      this.myCoins,
+      this.giftPrices,
+      this.speakingRecipient,
+      this.dailyCoinsClaimable,
+      this.receivedGiftCount,
+      this.totalVisitors,
+      this.totalGiftCoins,
+      this.sentRanking,
+      this.receivedRanking,
+    ])
+      n.dispose();
   }
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
 import { languageService } from '../../../l10n/language_service';
-import { buildVoiceRoomHostMenuConfig, type VoiceRoomHostMenuCallbacks } from '../views/host_menu/voice_room_host_menu_config';
+import {
+  buildVoiceRoomHostMenuConfig,
+  type VoiceRoomHostMenuCallbacks,
+} from '../views/host_menu/voice_room_host_menu_config';
 import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageMedia } from './voice_room_page_deps';
 import { hostMenuCallbacks } from './room_host_menu';
 import { open, snapshotGets, useRoomPageWorld, world, type Harness } from './voice_room_page_test_support';
@@ -37,7 +40,8 @@ const busy = (s: VoiceRoomV2PageState) => (s as unknown as { _snapshotLoading: b
 async function loaded(h: Harness): Promise<void> {
   await until('the first snapshot', () => !h.state.loading && !busy(h.state));
 }
-const bodies = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText) as unknown);
+const bodies = (method: string, path: string) =>
+  world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText) as unknown);
 const EGRESS_START = '/api/voice-rooms/demo-room/audio-live/egress/start';
 const demoMeeting = () => world.peer.state.meetings.find((m) => m.meeting_id === 'demo-room')!;
 // Without the room socket the peer's own announcements cannot add loads or clears of their own.
@@ -47,7 +51,22 @@ const noRoomSocket = () => (world.peer.state.roomSockets['demo-room'] = { refuse
 const primaryLabel = (h: Harness) => {
   const src = h.state.hostMenuSource;
   const noop = () => undefined;
-  const cb = Object.fromEntries(['onOpenSection', 'onStartLive', 'onStopLive', 'onConnectAudio', 'onMusic', 'onToggleComments', 'onToggleGifts', 'onToggleGiftSounds', 'onClearComments', 'onToggleWhiteboard', 'onToggleScreenShare', 'onChangeBackground'].map((k) => [k, noop])) as unknown as VoiceRoomHostMenuCallbacks;
+  const cb = Object.fromEntries(
+    [
+      'onOpenSection',
+      'onStartLive',
+      'onStopLive',
+      'onConnectAudio',
+      'onMusic',
+      'onToggleComments',
+      'onToggleGifts',
+      'onToggleGiftSounds',
+      'onClearComments',
+      'onToggleWhiteboard',
+      'onToggleScreenShare',
+      'onChangeBackground',
+    ].map((k) => [k, noop]),
+  ) as unknown as VoiceRoomHostMenuCallbacks;
   return buildVoiceRoomHostMenuConfig(cb, src.state(), src.t).primary.label;
 };
 
@@ -71,7 +90,9 @@ describe('going live', () => {
     expect(primaryLabel(h)).toBe('Start live');
     const ticks = h.state.hostMenuSource.tick.value;
     await inner(h.state)._startRoom();
-    expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.icon, d.destructive])).toEqual([['Open voice room', 'Start now', 'podcasts', false]]);
+    expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.icon, d.destructive])).toEqual([
+      ['Open voice room', 'Start now', 'podcasts', false],
+    ]);
     expect(primaryLabel(h)).toBe('Connecting...');
     expect(h.state.hostMenuSource.tick.value).toBeGreaterThan(ticks);
     // A second start while one is pending asks nothing and sends nothing.
@@ -107,8 +128,16 @@ describe('going live', () => {
   });
 
   it.each([
-    ['an answer without data', { status: 200, json: { success: true } }, 'Start failed: Failed to start LiveKit Egress'],
-    ['a refusal', { status: 500, json: { success: false, error: 'boom' } }, 'Start failed: Failed to start LiveKit Egress'],
+    [
+      'an answer without data',
+      { status: 200, json: { success: true } },
+      'Start failed: Failed to start LiveKit Egress',
+    ],
+    [
+      'a refusal',
+      { status: 500, json: { success: false, error: 'boom' } },
+      'Start failed: Failed to start LiveKit Egress',
+    ],
   ])('%s leaves the room not live with the start-failed text', async (_n, answer, snack) => {
     Object.assign(demoMeeting(), { live_status: 'stopped' });
     world.peer.script({ method: 'POST', path: EGRESS_START, ...answer });
@@ -129,7 +158,11 @@ describe('going live', () => {
     await inner(h.state)._autoStartStreamAfterJoin();
     await inner(h.state)._startRoom();
     await inner(h.state)._stopRoom();
-    expect([inner(h.state)._liveStarting, h.dialogs.length, world.timers.pendingTimeouts().includes(800)]).toEqual([false, 0, false]);
+    expect([inner(h.state)._liveStarting, h.dialogs.length, world.timers.pendingTimeouts().includes(800)]).toEqual([
+      false,
+      0,
+      false,
+    ]);
   });
 });
 
@@ -147,7 +180,9 @@ describe('stopping live', () => {
     h.state.setState(() => (inner(h.state)._nativeAudioActive = true));
     const stop = inner(h.state)._stopRoom();
     await until('the closing snack', () => h.snacks.length === 1);
-    expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.icon, d.destructive])).toEqual([['Close voice room', 'Confirm close', 'power', true]]);
+    expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.icon, d.destructive])).toEqual([
+      ['Close voice room', 'Confirm close', 'power', true],
+    ]);
     expect(world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/audio-live/egress/stop')).toHaveLength(1);
     expect(bodies('POST', '/api/meetings/demo-room/stream/stop')).toEqual([{ host_id: 'u2' }]);
     expect(h.snacks).toEqual(['Closing voice room...']);
@@ -159,26 +194,41 @@ describe('stopping live', () => {
     expect(leaves()).toBe(1);
     expect(h.snacks).toEqual(['Closing voice room...', 'Voice room closed']);
     expect(snapshotGets().length).toBe(loads + 1);
-    expect([inner(h.state)._nativeAudioActive, inner(h.state)._liveStopping, h.state.isLive]).toEqual([false, false, false]);
+    expect([inner(h.state)._nativeAudioActive, inner(h.state)._liveStopping, h.state.isLive]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     // Guests went off the seats with the stop.
     expect(h.state.snapshot!.seats.map((s) => s.userId)).toEqual(['u2']);
   });
 
   it('a stream stop answering false ends the stop silently, audio untouched; a failed egress stop does not matter', async () => {
-    world.peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/audio-live/egress/stop', status: 500, json: { success: false } });
+    world.peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/demo-room/audio-live/egress/stop',
+      status: 500,
+      json: { success: false },
+    });
     world.peer.script({ method: 'POST', path: '/api/meetings/demo-room/stream/stop', json: { success: false } });
     const { media, leaves } = leaveCounter();
     const h = open({ userId: 'u2', media });
     await loaded(h);
     h.state.setState(() => (inner(h.state)._nativeAudioActive = true));
     await inner(h.state)._stopRoom();
-    expect([h.snacks, leaves(), inner(h.state)._nativeAudioActive, inner(h.state)._liveStopping]).toEqual([[], 0, true, false]);
+    expect([h.snacks, leaves(), inner(h.state)._nativeAudioActive, inner(h.state)._liveStopping]).toEqual([
+      [],
+      0,
+      true,
+      false,
+    ]);
   });
 
   it('a stream stop that throws says "Close failed" with its text and frees the stop', async () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
-    (inner(h.state)._api as unknown as { stopStream: () => Promise<boolean> }).stopStream = () => Promise.reject(new Error('socket gone'));
+    (inner(h.state)._api as unknown as { stopStream: () => Promise<boolean> }).stopStream = () =>
+      Promise.reject(new Error('socket gone'));
     await inner(h.state)._stopRoom();
     expect([h.snacks, inner(h.state)._liveStopping]).toEqual([['Close failed: socket gone'], false]);
   });
@@ -255,7 +305,11 @@ describe('comments', () => {
     await inner(h.state)._toggleChatMuted();
     expect(bodies('PUT', '/api/voice-rooms/demo-room/chat-permission')).toEqual([{ host_id: 'u2', muted: true }]);
     expect(h.snacks).toEqual(['Comments are muted; users cannot comment now']);
-    expect([h.state.snapshot!.chatMuted, inner(h.state)._chatFocus.value, inner(h.state)._togglingChatMute]).toEqual([true, false, false]);
+    expect([h.state.snapshot!.chatMuted, inner(h.state)._chatFocus.value, inner(h.state)._togglingChatMute]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     await inner(h.state)._toggleChatMuted();
     expect(h.snacks.at(-1)).toBe('Comments are unmuted; users can comment again');
   });
@@ -266,7 +320,12 @@ describe('comments', () => {
   ])('a refused mute in %s', async (lang, want) => {
     languageService().syncLanguage(lang);
     try {
-      world.peer.script({ method: 'PUT', path: '/api/voice-rooms/demo-room/chat-permission', status: 403, json: { success: false } });
+      world.peer.script({
+        method: 'PUT',
+        path: '/api/voice-rooms/demo-room/chat-permission',
+        status: 403,
+        json: { success: false },
+      });
       const h = open({ userId: 'u2' });
       await loaded(h);
       await inner(h.state)._toggleChatMuted();
@@ -279,14 +338,21 @@ describe('comments', () => {
   it('a mute whose reload throws is logged and frees the switch', async () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
-    (h.state as unknown as { _loadSnapshot: () => Promise<void> })._loadSnapshot = () => Promise.reject(new Error('reload broke'));
+    (h.state as unknown as { _loadSnapshot: () => Promise<void> })._loadSnapshot = () =>
+      Promise.reject(new Error('reload broke'));
     await inner(h.state)._toggleChatMuted();
     expect(inner(h.state)._togglingChatMute).toBe(false);
     expect(h.lines.some((l) => l.startsWith('【VoiceRoom】') && l.includes('reload broke'))).toBe(true);
   });
 
   it('clearing after the dialog empties the comments; a refusal keeps them', async () => {
-    world.peer.script({ method: 'DELETE', path: '/api/voice-rooms/demo-room/messages', times: 1, status: 500, json: { success: false } });
+    world.peer.script({
+      method: 'DELETE',
+      path: '/api/voice-rooms/demo-room/messages',
+      times: 1,
+      status: 500,
+      json: { success: false },
+    });
     const h = open({ userId: 'u2' });
     await loaded(h);
     await inner(h.state)._clearAllMessages();
@@ -315,9 +381,25 @@ describe('the host menu', () => {
   it('without a snapshot the switches read as a fresh room', () => {
     const h = open({ userId: 'u2' });
     expect(h.state.hostMenuSource.state()).toEqual({
-      isLive: false, liveStarting: false, audioEntering: false, primaryBusy: false, audioConnectPending: false, audioConnected: false,
-      musicPlaying: false, commentsMuted: false, giftsEnabled: true, giftSoundEnabled: true, commentsBusy: false, giftSettingsBusy: false,
-      clearBusy: false, musicBusy: false, collaborationBusy: false, whiteboardSupported: false, screenShareSupported: false, whiteboardActive: false, screenSharing: false,
+      isLive: false,
+      liveStarting: false,
+      audioEntering: false,
+      primaryBusy: false,
+      audioConnectPending: false,
+      audioConnected: false,
+      musicPlaying: false,
+      commentsMuted: false,
+      giftsEnabled: true,
+      giftSoundEnabled: true,
+      commentsBusy: false,
+      giftSettingsBusy: false,
+      clearBusy: false,
+      musicBusy: false,
+      collaborationBusy: false,
+      whiteboardSupported: false,
+      screenShareSupported: false,
+      whiteboardActive: false,
+      screenSharing: false,
     });
   });
 
@@ -327,7 +409,15 @@ describe('the host menu', () => {
     const runs: string[] = [];
     // Stubs the page's private actions by name.
     const st = h.state as unknown as Record<string, () => Promise<void>>;
-    for (const name of ['_openWhiteboard', '_closeWhiteboard', '_startScreenShare', '_stopScreenShare', '_showBgmControlSheet', '_showBackgroundPicker']) st[name] = async () => void runs.push(name);
+    for (const name of [
+      '_openWhiteboard',
+      '_closeWhiteboard',
+      '_startScreenShare',
+      '_stopScreenShare',
+      '_showBgmControlSheet',
+      '_showBackgroundPicker',
+    ])
+      st[name] = async () => void runs.push(name);
     let pops = 0;
     const nav = { pop: () => void pops++ } as unknown as NavigatorState;
     const sections: string[] = [];
@@ -345,11 +435,14 @@ describe('the host menu', () => {
     cb.onChangeBackground();
     cb.onOpenSection('interaction');
     await tick();
-    expect([pops, runs.slice(1), sections]).toEqual([5, ['_startScreenShare', '_showBgmControlSheet', '_showBackgroundPicker'], ['interaction']]);
+    expect([pops, runs.slice(1), sections]).toEqual([
+      5,
+      ['_startScreenShare', '_showBgmControlSheet', '_showBackgroundPicker'],
+      ['interaction'],
+    ]);
 
     cb.onConnectAudio();
     await tick();
     expect(inner(h.state)._hostAudioConnecting).toBe(true);
   });
-
 });

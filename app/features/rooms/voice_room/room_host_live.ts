@@ -65,12 +65,32 @@ export interface HostLivePage extends RoomPartPage {
   part(name: HostMenuPart): Promise<void>;
 }
 
-export type HostMenuPart = 'music' | 'background' | 'openWhiteboard' | 'closeWhiteboard' | 'startScreenShare' | 'stopScreenShare';
+export type HostMenuPart =
+  | 'music'
+  | 'background'
+  | 'openWhiteboard'
+  | 'closeWhiteboard'
+  | 'startScreenShare'
+  | 'stopScreenShare';
 
 /** The room page as its host controls and gifting see it (a read view). */
 export type RoomPartView = HostLivePage & GiftPage;
 /** Its members the page hands in as calls; every other member reads the page afresh. */
-export type RoomPartCommand = 't' | 'log' | 'snack' | 'update' | 'confirm' | 'loadSnapshot' | 'enterAudio' | 'leaveAudio' | 'refreshOpenHostMenu' | 'startStreamAfterJoin' | 'clearGiftOverlay' | 'playGift' | 'unfocusChat' | 'part';
+export type RoomPartCommand =
+  | 't'
+  | 'log'
+  | 'snack'
+  | 'update'
+  | 'confirm'
+  | 'loadSnapshot'
+  | 'enterAudio'
+  | 'leaveAudio'
+  | 'refreshOpenHostMenu'
+  | 'startStreamAfterJoin'
+  | 'clearGiftOverlay'
+  | 'playGift'
+  | 'unfocusChat'
+  | 'part';
 
 /** The host menu's state from the page alone; without a snapshot the room's switches read as a fresh room's. */
 export function voiceRoomHostMenuState(page: HostLivePage): VoiceRoomHostMenuState {
@@ -100,15 +120,24 @@ export function voiceRoomHostMenuState(page: HostLivePage): VoiceRoomHostMenuSta
 }
 
 /** The confirmation dialogs of going live, stopping and clearing comments. */
-export function hostDialogArgs(kind: 'start' | 'stop' | 'clear', t: (zh: string, en: string) => string): VoiceRoomActionDialogArgs {
+export function hostDialogArgs(
+  kind: 'start' | 'stop' | 'clear',
+  t: (zh: string, en: string) => string,
+): VoiceRoomActionDialogArgs {
   switch (kind) {
     case 'start':
       return {
         accent: voiceRoomScreenArgb.live,
         title: t('开启语音房', 'Open voice room'),
-        message: t('确认后将立即连接音频并开始推流，房间内听众会进入实时收听状态。', 'Audio will connect and start streaming immediately; listeners will hear it in real time.'),
+        message: t(
+          '确认后将立即连接音频并开始推流，房间内听众会进入实时收听状态。',
+          'Audio will connect and start streaming immediately; listeners will hear it in real time.',
+        ),
         confirmLabel: t('立即开启', 'Start now'),
-        hint: t('开启后，主持人与麦上嘉宾的声音会同步到直播流，听众可通过评论区和房间互动。', 'After starting, host and guests on seats will be streamed, and listeners can interact in comments.'),
+        hint: t(
+          '开启后，主持人与麦上嘉宾的声音会同步到直播流，听众可通过评论区和房间互动。',
+          'After starting, host and guests on seats will be streamed, and listeners can interact in comments.',
+        ),
         icon: 'podcasts',
         destructive: false,
       };
@@ -116,9 +145,15 @@ export function hostDialogArgs(kind: 'start' | 'stop' | 'clear', t: (zh: string,
       return {
         accent: voiceRoomScreenArgb.danger,
         title: t('关闭语音房', 'Close voice room'),
-        message: t('关闭后，所有听众会立即中断收听，正在麦上的嘉宾也会被同步退出语音会议。', 'Closing will stop all listeners and remove guests from the audio session.'),
+        message: t(
+          '关闭后，所有听众会立即中断收听，正在麦上的嘉宾也会被同步退出语音会议。',
+          'Closing will stop all listeners and remove guests from the audio session.',
+        ),
         confirmLabel: t('确认关闭', 'Confirm close'),
-        hint: t('该操作会结束当前语音房直播，并触发会议侧的全体结束流程，适合本场语音互动已经完成时使用。', 'This ends the current voice-room live and the meeting-side session, suitable when the session is complete.'),
+        hint: t(
+          '该操作会结束当前语音房直播，并触发会议侧的全体结束流程，适合本场语音互动已经完成时使用。',
+          'This ends the current voice-room live and the meeting-side session, suitable when the session is complete.',
+        ),
         icon: 'power',
         destructive: true,
       };
@@ -126,7 +161,10 @@ export function hostDialogArgs(kind: 'start' | 'stop' | 'clear', t: (zh: string,
       return {
         accent: voiceRoomScreenArgb.danger,
         title: t('清空评论', 'Clear comments'),
-        message: t('确认清空后，所有评论消息将被永久删除，此操作不可恢复。', 'All comments will be permanently deleted. This cannot be undone.'),
+        message: t(
+          '确认清空后，所有评论消息将被永久删除，此操作不可恢复。',
+          'All comments will be permanently deleted. This cannot be undone.',
+        ),
         confirmLabel: t('确认清空', 'Confirm clear'),
         icon: 'deleteSweep',
         destructive: true,
@@ -252,12 +290,21 @@ export async function toggleChatMuted(page: HostLivePage, texts?: ChatMuteTexts)
   try {
     const ok = await page.api.setVoiceRoomChatMuted(roomId, page.myId, target);
     if (!ok) {
-      page.snack(target ? page.t('开启评论禁言失败，请稍后重试', 'Failed to mute comments, try again later') : page.t('解除评论禁言失败，请稍后重试', 'Failed to unmute comments, try again later'));
+      page.snack(
+        target
+          ? page.t('开启评论禁言失败，请稍后重试', 'Failed to mute comments, try again later')
+          : page.t('解除评论禁言失败，请稍后重试', 'Failed to unmute comments, try again later'),
+      );
       return;
     }
     await page.loadSnapshot();
     if (texts) page.snack(target ? texts.muted : texts.unmuted);
-    else page.snack(target ? page.t('已开启评论禁言，用户暂时无法评论', 'Comments are muted; users cannot comment now') : page.t('已解除评论禁言，用户可以继续评论', 'Comments are unmuted; users can comment again'));
+    else
+      page.snack(
+        target
+          ? page.t('已开启评论禁言，用户暂时无法评论', 'Comments are muted; users cannot comment now')
+          : page.t('已解除评论禁言，用户可以继续评论', 'Comments are unmuted; users can comment again'),
+      );
     if (target && page.mounted) page.unfocusChat();
   } catch (e) {
     // Nobody awaits a menu action: a failure ends here instead of as an unhandled rejection.
@@ -280,7 +327,11 @@ export async function toggleGiftSoundEnabled(page: HostLivePage): Promise<void> 
 }
 
 /** Sends both gift switches; the page shows them only once the server took them. */
-export async function updateGiftSettings(page: HostLivePage, giftSoundEnabled: boolean, giftsEnabled: boolean): Promise<void> {
+export async function updateGiftSettings(
+  page: HostLivePage,
+  giftSoundEnabled: boolean,
+  giftsEnabled: boolean,
+): Promise<void> {
   const roomId = page.roomId;
   if (roomId === null || !page.isHost || page.snapshot === null) return;
   page.update({ updatingGiftSettings: true });
@@ -330,10 +381,13 @@ export function hostMenuSource(page: HostLivePage): VoiceRoomHostMenuSource {
       toggleWhiteboard: () => run(page.whiteboardActive ? page.part('closeWhiteboard') : page.part('openWhiteboard')),
       toggleScreenShare: () => {
         const presenter = page.snapshot?.screenShare.presenterUserId ?? null;
-        run(presenter !== null && presenter !== '' && presenter === page.myId ? page.part('stopScreenShare') : page.part('startScreenShare'));
+        run(
+          presenter !== null && presenter !== '' && presenter === page.myId
+            ? page.part('stopScreenShare')
+            : page.part('startScreenShare'),
+        );
       },
       changeBackground: () => run(page.part('background')),
     },
   };
 }
-

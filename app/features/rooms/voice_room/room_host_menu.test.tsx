@@ -9,7 +9,10 @@ import { SheetAction } from './room_host_menu';
 afterEach(cleanup);
 
 const BLUE = 0xff3b82f6;
-const inks = (b: HTMLElement) => [b.querySelector<HTMLElement>('[data-part="title"]')!.style.color, b.querySelector<HTMLElement>('[data-part="subtitle"]')!.style.color];
+const inks = (b: HTMLElement) => [
+  b.querySelector<HTMLElement>('[data-part="title"]')!.style.color,
+  b.querySelector<HTMLElement>('[data-part="subtitle"]')!.style.color,
+];
 
 describe('a sheet row', () => {
   it.each<[string, number | null, boolean, [string, string]]>([
@@ -18,7 +21,15 @@ describe('a sheet row', () => {
     ['without an action: grey, whatever its colour', BLUE, false, [color(row.disabled), color(row.disabled)]],
   ])('%s', (_n, accent, tappable, want) => {
     const tap = vi.fn();
-    render(<SheetAction icon={hostMenuIcons.draw_rounded} title="Open whiteboard" subtitle="Draw together" color={accent} onTap={tappable ? tap : null} />);
+    render(
+      <SheetAction
+        icon={hostMenuIcons.draw_rounded}
+        title="Open whiteboard"
+        subtitle="Draw together"
+        color={accent}
+        onTap={tappable ? tap : null}
+      />,
+    );
     const button = screen.getByRole('button');
     fireEvent.click(button);
     expect(tap).toHaveBeenCalledTimes(tappable ? 1 : 0);

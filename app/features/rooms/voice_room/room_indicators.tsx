@@ -28,9 +28,9 @@ export function speakingRingFrame(level: number, a: number): { border: string; g
 function ensureStyles(): void {
   addDocumentStyles('voice-room-indicators', () =>
     [
-    '@keyframes vr-ripple { from { transform: scale(1); opacity: 0.55; } to { transform: scale(1.0714); opacity: 0; } }',
-    '@keyframes vr-bar { 0% { transform: scaleY(0.25); } 100% { transform: scaleY(1); } }',
-  ].join('\n'),
+      '@keyframes vr-ripple { from { transform: scale(1); opacity: 0.55; } to { transform: scale(1.0714); opacity: 0; } }',
+      '@keyframes vr-bar { 0% { transform: scaleY(0.25); } 100% { transform: scaleY(1); } }',
+    ].join('\n'),
   );
 }
 
@@ -73,8 +73,31 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
   const shownLevel = running.current?.level ?? level;
   const still = speakingRingFrame(shownLevel, 0);
   return (
-    <span data-testid="speaking-ring" data-active={String(level > 0.02)} style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
-      <span ref={ring} style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `1.5px solid ${still.border}`, boxShadow: still.glow, boxSizing: 'border-box', pointerEvents: 'none' }} />
+    <span
+      data-testid="speaking-ring"
+      data-active={String(level > 0.02)}
+      style={{
+        position: 'relative',
+        width: 60,
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: '0 0 auto',
+      }}
+    >
+      <span
+        ref={ring}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          border: `1.5px solid ${still.border}`,
+          boxShadow: still.glow,
+          boxSizing: 'border-box',
+          pointerEvents: 'none',
+        }}
+      />
       {children}
     </span>
   );
@@ -93,11 +116,43 @@ export function JoiningRing({ displayName, avatarUrl }: { displayName: string; a
     animation: `vr-ripple 2000ms linear ${delay}ms infinite`,
   });
   return (
-    <span data-testid="joining-ring" style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <span
+      data-testid="joining-ring"
+      style={{
+        position: 'relative',
+        width: 60,
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: '0 0 auto',
+      }}
+    >
       <span style={ripple(0)} />
       <span style={ripple(-1000)} />
-      <span style={{ position: 'absolute', width: 56, height: 56, borderRadius: '50%', border: `1.5px solid ${colorWithOpacity(sa.live, 0.6)}`, boxSizing: 'border-box' }} />
-      <span style={{ position: 'relative', width: 52, height: 52, borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: sc.joiningFill }}>
+      <span
+        style={{
+          position: 'absolute',
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          border: `1.5px solid ${colorWithOpacity(sa.live, 0.6)}`,
+          boxSizing: 'border-box',
+        }}
+      />
+      <span
+        style={{
+          position: 'relative',
+          width: 52,
+          height: 52,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: sc.joiningFill,
+        }}
+      >
         {avatarUrl ? avatarWidget(avatarUrl, displayName, 52) : <RoomIcon name="people" size={22} color={sc.slate} />}
         <span style={{ position: 'absolute', inset: 0, background: sc.joiningVeil }} />
       </span>
@@ -109,9 +164,22 @@ export function JoiningRing({ displayName, avatarUrl }: { displayName: string; a
 export function AudioWaveIcon({ color = sc.onWave }: { color?: string }): ReactNode {
   ensureStyles();
   return (
-    <span data-testid="audio-wave" style={{ display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'space-between', width: 14, height: 12 }}>
+    <span
+      data-testid="audio-wave"
+      style={{ display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'space-between', width: 14, height: 12 }}
+    >
       {[0, 245, 455].map((delay) => (
-        <span key={delay} style={{ width: 3, height: 12, borderRadius: roomSizes.levelBar, background: color, transformOrigin: 'bottom', animation: `vr-bar 700ms ${EASE_IN_OUT} ${-delay}ms infinite alternate` }} />
+        <span
+          key={delay}
+          style={{
+            width: 3,
+            height: 12,
+            borderRadius: roomSizes.levelBar,
+            background: color,
+            transformOrigin: 'bottom',
+            animation: `vr-bar 700ms ${EASE_IN_OUT} ${-delay}ms infinite alternate`,
+          }}
+        />
       ))}
     </span>
   );

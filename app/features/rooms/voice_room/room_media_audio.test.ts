@@ -7,7 +7,15 @@ import { VoiceRoomRtcService } from '../media/voice_room_rtc_service';
 import type { RoomMediaAudio } from './room_media_audio';
 import type { VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import { rtcMedia } from './voice_room_page_wiring';
-import { firstLoadDone, type Harness, hostMethods, open, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
+import {
+  firstLoadDone,
+  type Harness,
+  hostMethods,
+  open,
+  useRoomPageWorld,
+  VR,
+  world,
+} from './voice_room_page_test_support';
 import type { JsonMap } from '../../../../platform/json/json_map';
 
 useRoomPageWorld();
@@ -28,8 +36,10 @@ interface Inside {
 const inside = (h: Harness) => h.state as unknown as Inside;
 
 const ROOM = '/api/voice-rooms/demo-room';
-const bodies = (method: string, path: string) => world.peer.log.findAll(method, `${ROOM}${path}`).map((r) => JSON.parse(r.bodyText) as JsonMap);
-const answered = (method: string, path: string) => world.peer.log.findAll(method, `${ROOM}${path}`).every((r) => r.status !== null);
+const bodies = (method: string, path: string) =>
+  world.peer.log.findAll(method, `${ROOM}${path}`).map((r) => JSON.parse(r.bodyText) as JsonMap);
+const answered = (method: string, path: string) =>
+  world.peer.log.findAll(method, `${ROOM}${path}`).every((r) => r.status !== null);
 const seat = (uid: string) => world.peer.state.rooms['demo-room']!.seats.find((s) => s.user_id === uid);
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -37,19 +47,29 @@ let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   world.host.on(HostChannels.device, 'permissionStatus', 'granted');
   world.host.on(HostChannels.meeting, 'ensureWebRtcActivity', true);
-  for (const m of ['setScreenShareTaskVisible', 'startScreenShareForegroundService', 'stopScreenShareForegroundService']) world.host.on(VR, m, null);
+  for (const m of [
+    'setScreenShareTaskVisible',
+    'startScreenShareForegroundService',
+    'stopScreenShareForegroundService',
+  ])
+    world.host.on(VR, m, null);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 /** A media room over the fake client, as the engine wires it; `levels` replaces the service's levels. */
-function mediaRoom(identity: string, levels?: Record<string, number>): { client: FakeMediaRoomClient; rtc: VoiceRoomRtcService; media: VoiceRoomPageMedia } {
+function mediaRoom(
+  identity: string,
+  levels?: Record<string, number>,
+): { client: FakeMediaRoomClient; rtc: VoiceRoomRtcService; media: VoiceRoomPageMedia } {
   const client = new FakeMediaRoomClient(identity);
   const rtc = new VoiceRoomRtcService({ client, timers: world.timers });
   const base = rtcMedia(rtc);
   if (levels === undefined) return { client, rtc, media: base };
-  const audio = Object.create(base.audio!, { levelOf: { value: (id: string) => levels[id] ?? 0 } }) as VoiceRoomPageMediaAudio;
+  const audio = Object.create(base.audio!, {
+    levelOf: { value: (id: string) => levels[id] ?? 0 },
+  }) as VoiceRoomPageMediaAudio;
   return { client, rtc, media: { ...base, audio } };
 }
 
@@ -73,9 +93,21 @@ describe('entering as the host', () => {
     expect(client.rooms).toHaveLength(1);
     expect(client.lastRoom.calls).toEqual(['prepare ws://127.0.0.1:7880 11', 'connect ws://127.0.0.1:7880 11']);
     const keepAlive = world.host.hostCalls(VR, 'startVoiceRoomKeepAlive');
-    expect(keepAlive.map((c) => c.args)).toEqual([{ title: 'Demo voice room', isListener: false, nativeAudioActive: true, isLive: true, hostAvatar: expect.any(String), showMini: false }]);
+    expect(keepAlive.map((c) => c.args)).toEqual([
+      {
+        title: 'Demo voice room',
+        isListener: false,
+        nativeAudioActive: true,
+        isLive: true,
+        hostAvatar: expect.any(String),
+        showMini: false,
+      },
+    ]);
     await until('the first sync', () => bodies('POST', '/jitsi-sync').length === 1);
-    expect(bodies('POST', '/jitsi-sync')[0]).toEqual({ host_id: 'u2', participants: [{ user_id: 'u2', audio_muted: false }] });
+    expect(bodies('POST', '/jitsi-sync')[0]).toEqual({
+      host_id: 'u2',
+      participants: [{ user_id: 'u2', audio_muted: false }],
+    });
     for (const n of [2, 3]) {
       await world.timers.advance(2_000);
       await until(`sync ${n}`, () => bodies('POST', '/jitsi-sync').length === n);
@@ -86,22 +118,35 @@ describe('entering as the host', () => {
 
   it.each([
     ['a reply without data', { success: true }, 'Audio connection failed: Failed to get LiveKit token'],
-    ['a reply without a token', { success: true, data: { roomName: 'audio-demo-room', wsUrl: 'ws://127.0.0.1:7880' } }, 'Audio connection failed: LiveKit connection failed'],
-  ])('%s: one retry after 900 ms, then one snack with the reason and the connecting flags cleared', async (_name, json, reason) => {
-    world.peer.script({ method: 'POST', path: `${ROOM}/audio-live/token`, json });
-    const { client, media } = mediaRoom('u2');
-    const h = open({ userId: 'u2', media });
-    await loaded(h);
-    void inside(h)._enterAudio();
-    await until('the first failure', () => h.lines.some((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt=1 reason=')));
-    expect(h.snacks).toEqual([]);
-    await world.timers.advance(900);
-    await until('the snack', () => h.snacks.length === 1);
-    expect(h.snacks).toEqual([reason]);
-    expect(bodies('POST', '/audio-live/token')).toHaveLength(2);
-    expect(client.rooms).toHaveLength(0);
-    expect([h.state.liveStarting, h.state.pendingLiveStart, h.state.speakerAudioConnecting]).toEqual([false, false, false]);
-  });
+    [
+      'a reply without a token',
+      { success: true, data: { roomName: 'audio-demo-room', wsUrl: 'ws://127.0.0.1:7880' } },
+      'Audio connection failed: LiveKit connection failed',
+    ],
+  ])(
+    '%s: one retry after 900 ms, then one snack with the reason and the connecting flags cleared',
+    async (_name, json, reason) => {
+      world.peer.script({ method: 'POST', path: `${ROOM}/audio-live/token`, json });
+      const { client, media } = mediaRoom('u2');
+      const h = open({ userId: 'u2', media });
+      await loaded(h);
+      void inside(h)._enterAudio();
+      await until('the first failure', () =>
+        h.lines.some((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt=1 reason=')),
+      );
+      expect(h.snacks).toEqual([]);
+      await world.timers.advance(900);
+      await until('the snack', () => h.snacks.length === 1);
+      expect(h.snacks).toEqual([reason]);
+      expect(bodies('POST', '/audio-live/token')).toHaveLength(2);
+      expect(client.rooms).toHaveLength(0);
+      expect([h.state.liveStarting, h.state.pendingLiveStart, h.state.speakerAudioConnecting]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
 
   it.each([
     ['_hostAudioConnecting', 'Host audio connection timed out, re-enter room and retry'],
@@ -109,24 +154,30 @@ describe('entering as the host', () => {
     ['_liveStarting', 'Connection timed out, tap "Start streaming" to retry'],
     ['_speakerAudioConnecting', 'Audio connection timed out; request a seat again if there is no sound'],
     [null, null],
-  ])('a token that never comes: after 20 s with %s the reason, one retry, then after 20 s more the snack', async (flag, reason) => {
-    world.peer.script({ method: 'POST', path: `${ROOM}/audio-live/token`, fault: 'hang' });
-    const h = open({ userId: 'u2' });
-    await loaded(h);
-    if (flag !== null) (inside(h) as unknown as Record<string, boolean>)[flag] = true;
-    void inside(h)._enterAudio();
-    await world.timers.advance(20_000);
-    const attempts = () => h.lines.filter((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt='));
-    if (reason === null) {
-      expect([attempts(), h.snacks]).toEqual([[], []]);
-      return;
-    }
-    expect(attempts()).toEqual([`【VoiceRoom/AudioRetry】attempt=1 reason=${reason}`]);
-    await world.timers.advance(900);
-    await until('the second token request', () => world.peer.log.findAll('POST', `${ROOM}/audio-live/token`).length === 2);
-    await world.timers.advance(20_000);
-    expect(h.snacks).toEqual([reason]);
-  });
+  ])(
+    'a token that never comes: after 20 s with %s the reason, one retry, then after 20 s more the snack',
+    async (flag, reason) => {
+      world.peer.script({ method: 'POST', path: `${ROOM}/audio-live/token`, fault: 'hang' });
+      const h = open({ userId: 'u2' });
+      await loaded(h);
+      if (flag !== null) (inside(h) as unknown as Record<string, boolean>)[flag] = true;
+      void inside(h)._enterAudio();
+      await world.timers.advance(20_000);
+      const attempts = () => h.lines.filter((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt='));
+      if (reason === null) {
+        expect([attempts(), h.snacks]).toEqual([[], []]);
+        return;
+      }
+      expect(attempts()).toEqual([`【VoiceRoom/AudioRetry】attempt=1 reason=${reason}`]);
+      await world.timers.advance(900);
+      await until(
+        'the second token request',
+        () => world.peer.log.findAll('POST', `${ROOM}/audio-live/token`).length === 2,
+      );
+      await world.timers.advance(20_000);
+      expect(h.snacks).toEqual([reason]);
+    },
+  );
 });
 
 describe('a dropped media room', () => {
@@ -145,7 +196,10 @@ describe('a dropped media room', () => {
     client.lastRoom.emit('disconnected');
     expect(inside(h)._nativeAudioActive).toBe(false);
     expect(h.snacks).toEqual(['Recovering network, reconnecting audio...']);
-    for (const [n, wait, next] of [[2, 2_000, 4_000], [3, 4_000, 8_000]] as const) {
+    for (const [n, wait, next] of [
+      [2, 2_000, 4_000],
+      [3, 4_000, 8_000],
+    ] as const) {
       await world.timers.advance(wait - 1);
       expect(client.rooms).toHaveLength(n - 1);
       await world.timers.advance(1);
@@ -158,7 +212,10 @@ describe('a dropped media room', () => {
     await world.timers.advance(60_000);
     await new Promise((r) => setTimeout(r, 50));
     expect(client.rooms).toHaveLength(4);
-    expect(h.snacks).toEqual(['Recovering network, reconnecting audio...', 'Audio disconnected; please re-enter the room']);
+    expect(h.snacks).toEqual([
+      'Recovering network, reconnecting audio...',
+      'Audio disconnected; please re-enter the room',
+    ]);
   });
 
   it('a guest whose reconnect succeeds is joined again and sees nothing more', async () => {
@@ -185,16 +242,30 @@ describe('a dropped media room', () => {
     await joined(h);
     client.lastRoom.emit('disconnected');
     expect([inside(h)._nativeAudioActive, inside(h)._lkReconnectTimer, h.snacks]).toEqual([false, null, []]);
-    expect(world.host.hostCalls(VR, 'startVoiceRoomKeepAlive').map((c) => (c.args as { nativeAudioActive: boolean }).nativeAudioActive)).toEqual([true, false]);
+    expect(
+      world.host
+        .hostCalls(VR, 'startVoiceRoomKeepAlive')
+        .map((c) => (c.args as { nativeAudioActive: boolean }).nativeAudioActive),
+    ).toEqual([true, false]);
   });
 
   it('a heartbeat the service answers "not on a seat" takes the guest off the seat', async () => {
     const { h } = await seatedGuest();
-    world.peer.script({ method: 'POST', path: `${ROOM}/seat/u5/heartbeat`, status: 404, json: { success: false, error: 'gone' } });
+    world.peer.script({
+      method: 'POST',
+      path: `${ROOM}/seat/u5/heartbeat`,
+      status: 404,
+      json: { success: false, error: 'gone' },
+    });
     await world.timers.advance(14_999);
     expect(world.peer.log.findAll('DELETE', `${ROOM}/seat/u5`)).toHaveLength(0);
     await world.timers.advance(1);
-    await until('the seat left', () => h.lines.includes('【VoiceRoom】心跳响应未找到麦位，自动执行下麦') && world.peer.log.findAll('DELETE', `${ROOM}/seat/u5`).length === 1);
+    await until(
+      'the seat left',
+      () =>
+        h.lines.includes('【VoiceRoom】心跳响应未找到麦位，自动执行下麦') &&
+        world.peer.log.findAll('DELETE', `${ROOM}/seat/u5`).length === 1,
+    );
   });
 });
 
@@ -213,7 +284,7 @@ describe('the seat mutes the microphone', () => {
 });
 
 describe('levels', () => {
-  it('a joined host\'s tick: bgm skipped, the dominant speaker at full, one scaled report per 400 ms', async () => {
+  it("a joined host's tick: bgm skipped, the dominant speaker at full, one scaled report per 400 ms", async () => {
     const levels: Record<string, number> = { u2: 0.3, u1: 0.6, 'bgm-x': 0.9 };
     const { client, media } = mediaRoom('u2', levels);
     const h = open({ userId: 'u2', media });
@@ -226,8 +297,18 @@ describe('levels', () => {
     await inside(h)._refreshJitsiParticipants();
     await world.timers.advance(300);
     expect(Object.fromEntries(inside(h)._audioLevels)).toEqual({ u2: 0.3, u1: 1.0 });
-    await until('the reports', () => bodies('POST', '/audio-levels').length === 1 && bodies('POST', '/dominant-speaker').length === 1);
-    expect(bodies('POST', '/audio-levels')).toEqual([{ levels: [{ userId: 'u2', level: 0.75 }, { userId: 'u1', level: 1 }] }]);
+    await until(
+      'the reports',
+      () => bodies('POST', '/audio-levels').length === 1 && bodies('POST', '/dominant-speaker').length === 1,
+    );
+    expect(bodies('POST', '/audio-levels')).toEqual([
+      {
+        levels: [
+          { userId: 'u2', level: 0.75 },
+          { userId: 'u1', level: 1 },
+        ],
+      },
+    ]);
     expect(bodies('POST', '/dominant-speaker')).toEqual([{ userId: 'u1' }]);
     await world.timers.advance(300);
     await new Promise((r) => setTimeout(r, 30));
@@ -243,13 +324,23 @@ describe('levels', () => {
     const levels = inside(h)._audio.levels;
     for (const bad of ['{"participantId":"a","level":1}', 'not json', '7']) levels.applyBatch(bad);
     expect(inside(h)._audioLevels.size).toBe(0);
-    levels.applyBatch(JSON.stringify([{ level: 0.9 }, { participantId: 'px', level: 0.0049 }, { participantId: 'px', level: 0.005 }, { participantId: 'py', level: 0.5 }]));
+    levels.applyBatch(
+      JSON.stringify([
+        { level: 0.9 },
+        { participantId: 'px', level: 0.0049 },
+        { participantId: 'px', level: 0.005 },
+        { participantId: 'py', level: 0.5 },
+      ]),
+    );
     expect(Object.fromEntries(inside(h)._audioLevels)).toEqual({ u2: 0.005 });
     expect(h.lines).toContain('【VoiceRoom/AudioLevels】synthesize self pid=px → uid=u2');
   });
 
-  it('a listener\'s and a speaker\'s levels fade below 0.02 after 96 and 23 ticks of 120 ms', async () => {
-    for (const [userId, ticks] of [['u42', 96], ['u2', 23]] as const) {
+  it("a listener's and a speaker's levels fade below 0.02 after 96 and 23 ticks of 120 ms", async () => {
+    for (const [userId, ticks] of [
+      ['u42', 96],
+      ['u2', 23],
+    ] as const) {
       const h = open({ userId });
       await loaded(h);
       inside(h)._audioLevels.set('u9', 1);
@@ -265,31 +356,43 @@ describe('levels', () => {
 });
 
 describe('the participant sync', () => {
-  it('seats the service freed reload the snapshot; three empty refreshes in a row end the audio and free a live host\'s seat', async () => {
+  it("seats the service freed reload the snapshot; three empty refreshes in a row end the audio and free a live host's seat", async () => {
     const { media } = mediaRoom('u2');
     let identities: string[] | null = null;
-    const audio = Object.create(media.audio!, { participantIdentities: { value: () => identities ?? media.audio!.participantIdentities() } }) as VoiceRoomPageMediaAudio;
+    const audio = Object.create(media.audio!, {
+      participantIdentities: { value: () => identities ?? media.audio!.participantIdentities() },
+    }) as VoiceRoomPageMediaAudio;
     world.peer.state.rooms['demo-room']!.jitsiSyncAnswer = { removed: ['u5'], intruders: ['u9'] };
     const h = open({ userId: 'u2', media: { ...media, audio } });
     await loaded(h);
     void inside(h)._enterAudio();
     await joined(h);
-    await until('the ghost seat cleaned', () => h.lines.includes('【VoiceRoom/JitsiSync】服务端清理幽灵座位: [u5]') && !h.state.snapshot!.seats.some((x) => x.userId === 'u5'));
+    await until(
+      'the ghost seat cleaned',
+      () =>
+        h.lines.includes('【VoiceRoom/JitsiSync】服务端清理幽灵座位: [u5]') &&
+        !h.state.snapshot!.seats.some((x) => x.userId === 'u5'),
+    );
     identities = [];
     for (let i = 0; i < 3; i++) {
       await world.timers.advance(2_000);
-      await until(`empty refresh ${i + 1}`, () => h.lines.includes(`【VoiceRoom/JitsiParticipants】${i < 2 ? `empty refresh count=${i + 1}` : 'silent jitsi exit detected → cleanup'}`));
+      await until(`empty refresh ${i + 1}`, () =>
+        h.lines.includes(
+          `【VoiceRoom/JitsiParticipants】${i < 2 ? `empty refresh count=${i + 1}` : 'silent jitsi exit detected → cleanup'}`,
+        ),
+      );
     }
-    await until('the host\'s seat freed', () => world.peer.log.findAll('DELETE', `${ROOM}/seat/u2`).length === 1);
+    await until("the host's seat freed", () => world.peer.log.findAll('DELETE', `${ROOM}/seat/u2`).length === 1);
     expect(inside(h)._nativeAudioActive).toBe(false);
     expect(hostMethods()).toContain('prepareLivePlaybackAudio');
   });
 });
 
 describe('host events', () => {
-  const event = (type: string, fields: JsonMap = {}) => world.host.callModule(VR, 'onVoiceRoomEvent', { type, ...fields });
+  const event = (type: string, fields: JsonMap = {}) =>
+    world.host.callModule(VR, 'onVoiceRoomEvent', { type, ...fields });
 
-  it('a joining speaker leaves the set by the mail\'s local part; a mere nickname does not clear it and the list is refreshed 800 ms later', async () => {
+  it("a joining speaker leaves the set by the mail's local part; a mere nickname does not clear it and the list is refreshed 800 ms later", async () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
     const joining = inside(h)._joiningUserIds;
@@ -298,7 +401,8 @@ describe('host events', () => {
     expect([...joining]).toEqual([]);
     expect(h.state.isLive && inside(h)._nativeAudioActive).toBe(true);
     joining.add('u5');
-    const refreshes = () => h.lines.filter((l) => l.startsWith('【VoiceRoomV2/Participants】request from LiveKit')).length;
+    const refreshes = () =>
+      h.lines.filter((l) => l.startsWith('【VoiceRoomV2/Participants】request from LiveKit')).length;
     const before = refreshes();
     await event('participantJoined', { participantId: 'p2', email: 'zz@x', displayName: 'Bob' });
     expect([...joining]).toEqual(['u5']);
@@ -317,7 +421,9 @@ describe('host events', () => {
     expect(await world.host.callModule(VR, 'anotherMethod', {})).toBeNull();
     expect(inside(h)._nativeAudioActive).toBe(true);
     expect(h.state.selfMuted).toBe(false);
-    expect(h.lines.filter((l) => l.startsWith('【VoiceRoom/JitsiJoin】'))).toEqual(['【VoiceRoom/JitsiJoin】added pid=p7 jwtId= email= display=Zed name=Zed']);
+    expect(h.lines.filter((l) => l.startsWith('【VoiceRoom/JitsiJoin】'))).toEqual([
+      '【VoiceRoom/JitsiJoin】added pid=p7 jwtId= email= display=Zed name=Zed',
+    ]);
   });
 
   it('a seated guest: conferenceJoined starts the 15-s heartbeat, not the sync; conferenceTerminated with an unchanged mute frees the seat without a mute call', async () => {
@@ -375,7 +481,11 @@ describe('host events', () => {
   it('the engine teardown leaves the media room before the callback and answers its result', async () => {
     const order: string[] = [];
     const { client, media } = mediaRoom('u2');
-    const h = open({ userId: 'u2', media, teardown: async () => (order.push(`callback disposed=${client.lastRoom.disposed}`), true) });
+    const h = open({
+      userId: 'u2',
+      media,
+      teardown: async () => (order.push(`callback disposed=${client.lastRoom.disposed}`), true),
+    });
     await loaded(h);
     void inside(h)._enterAudio();
     await joined(h);
@@ -386,7 +496,7 @@ describe('host events', () => {
   it.each([
     ['the restart fails: one rebuild at once', false, 0],
     ['the restart works but nothing plays after 8 s: one rebuild then', true, 8_000],
-  ])('a listener\'s interruption ends (shouldResume false): %s', async (_name, restartOk, rebuildAfter) => {
+  ])("a listener's interruption ends (shouldResume false): %s", async (_name, restartOk, rebuildAfter) => {
     const h = open();
     await loaded(h);
     h.player.restartOk = restartOk;
@@ -407,10 +517,12 @@ describe('host events', () => {
     expect(h.player.destroy).toBe(destroyed + 1);
     await world.timers.advance(220);
     expect(await reply).toBe(true);
-    expect(h.lines).toContain('【VoiceRoom/AudioOnly】recover after interruption, shouldResume=false, hlsUrl=' + h.state.snapshot!.hlsStreamUrl);
+    expect(h.lines).toContain(
+      '【VoiceRoom/AudioOnly】recover after interruption, shouldResume=false, hlsUrl=' + h.state.snapshot!.hlsStreamUrl,
+    );
   });
 
-  it('a listener\'s interruption takes the player off the screen and shows it reconnecting', async () => {
+  it("a listener's interruption takes the player off the screen and shows it reconnecting", async () => {
     const h = open();
     await loaded(h);
     await event('livePlaybackInterrupted');

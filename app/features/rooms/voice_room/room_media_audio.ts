@@ -92,7 +92,6 @@ export interface RoomAudioCommands {
 /** The room page as its audio parts see it. */
 export type RoomAudioPage = Readonly<RoomAudioReads> & RoomAudioWrites & RoomAudioCommands;
 
-
 const LK = '【VoiceRoomV2/LK】';
 const CONNECT_LIMIT_MS = 20_000;
 const RETRY_PAUSE_MS = 900;
@@ -168,14 +167,26 @@ export class RoomMediaAudio {
     p.audioConnectTimeout = null;
     if (!p.mounted) return;
     let reason: string | null = null;
-    if (p.hostAudioConnecting) reason = this._t('主持人音频连接超时，请重新进入房间重试', 'Host audio connection timed out, re-enter room and retry');
-    else if (p.pendingLiveStart || p.liveStarting) reason = this._t('连接超时，请点击"开始推流"重试', 'Connection timed out, tap "Start streaming" to retry');
-    else if (p.speakerAudioConnecting) reason = this._t('音频连接超时，如无声音请重新申请上麦', 'Audio connection timed out; request a seat again if there is no sound');
+    if (p.hostAudioConnecting)
+      reason = this._t(
+        '主持人音频连接超时，请重新进入房间重试',
+        'Host audio connection timed out, re-enter room and retry',
+      );
+    else if (p.pendingLiveStart || p.liveStarting)
+      reason = this._t('连接超时，请点击"开始推流"重试', 'Connection timed out, tap "Start streaming" to retry');
+    else if (p.speakerAudioConnecting)
+      reason = this._t(
+        '音频连接超时，如无声音请重新申请上麦',
+        'Audio connection timed out; request a seat again if there is no sound',
+      );
     if (reason !== null) void this.retryEnterAudioIfNeeded(reason);
   }
 
   /** Requests the token and joins; 'failed' when the join failed (and its follow-up ran). */
-  async joinAsRole(role: 'host' | 'speaker', { fromAutoReconnect = false }: { fromAutoReconnect?: boolean } = {}): Promise<'failed' | 'done'> {
+  async joinAsRole(
+    role: 'host' | 'speaker',
+    { fromAutoReconnect = false }: { fromAutoReconnect?: boolean } = {},
+  ): Promise<'failed' | 'done'> {
     const p = this._p;
     this.attachRtcListener();
     const meetingId = p.roomId;
@@ -194,13 +205,18 @@ export class RoomMediaAudio {
       if (!p.mounted) return 'done';
       p.lkRole = role;
       const result = await this.media.joinRoom(role, join.roomName, join.token, join.wsUrl);
-      if (!result.ok) throw new Error(localizedRoomControlMessage(result.message, this._t('LiveKit 连接失败', 'LiveKit connection failed')));
+      if (!result.ok)
+        throw new Error(
+          localizedRoomControlMessage(result.message, this._t('LiveKit 连接失败', 'LiveKit connection failed')),
+        );
       if (!p.mounted) return 'done';
       p.lkLeaveRequested = false;
       this.cancelReconnect({ resetAttempts: true });
       if (role === 'speaker' || fromAutoReconnect) {
         const reason = fromAutoReconnect ? 'auto_reconnect_restore_seat_mute' : 'joined_new_speaker_seat';
-        await this.applySelfSeatMuteAuthority(!fromAutoReconnect, p.mySeat?.isMuted ?? false, reason, { fromJoin: true });
+        await this.applySelfSeatMuteAuthority(!fromAutoReconnect, p.mySeat?.isMuted ?? false, reason, {
+          fromJoin: true,
+        });
       }
       this.simulateConferenceJoined();
       this.levels.startPolling();
@@ -208,7 +224,8 @@ export class RoomMediaAudio {
     } catch (e) {
       p.log(`${LK}joinAsRole 失败: ${errorLine(e)}`);
       if (fromAutoReconnect) this.scheduleReconnect();
-      else if (p.mounted) await this.retryEnterAudioIfNeeded(roomMessageWithError(this._t('音频连接失败', 'Audio connection failed'), e));
+      else if (p.mounted)
+        await this.retryEnterAudioIfNeeded(roomMessageWithError(this._t('音频连接失败', 'Audio connection failed'), e));
       return 'failed';
     }
   }
@@ -285,7 +302,10 @@ export class RoomMediaAudio {
       p.speakerAudioConnecting = false;
       p.localParticipantId = p.myId;
       if (!p.jitsiParticipants.some((r) => r.jwtId === p.myId)) {
-        p.jitsiParticipants = [this.levels.selfRecord(p.myId, MEDIA_MAIL_SUFFIX, !this.media.isMicEnabled()), ...p.jitsiParticipants];
+        p.jitsiParticipants = [
+          this.levels.selfRecord(p.myId, MEDIA_MAIL_SUFFIX, !this.media.isMicEnabled()),
+          ...p.jitsiParticipants,
+        ];
       }
     });
     void this.syncNativeKeepAlive();
@@ -325,7 +345,8 @@ export class RoomMediaAudio {
   shouldAutoReconnect(role: string | null): boolean {
     const p = this._p;
     const m = this.media;
-    if (!p.mounted || p.lkLeaveRequested || role === null || p.audioRetrying || m.connected || m.reconnecting) return false;
+    if (!p.mounted || p.lkLeaveRequested || role === null || p.audioRetrying || m.connected || m.reconnecting)
+      return false;
     if (role === 'host') {
       if (!p.isHost) return false;
       return p.isLive || p.pendingLiveStart ? true : p.liveStarting;
@@ -399,7 +420,12 @@ export class RoomMediaAudio {
   }
 
   /** A muted seat turns the microphone off; an unmuted one turns it on only when enforced. */
-  async applySelfSeatMuteAuthority(enforce: boolean, seatMuted: boolean, reason: string, { fromJoin = false }: { fromJoin?: boolean } = {}): Promise<void> {
+  async applySelfSeatMuteAuthority(
+    enforce: boolean,
+    seatMuted: boolean,
+    reason: string,
+    { fromJoin = false }: { fromJoin?: boolean } = {},
+  ): Promise<void> {
     const p = this._p;
     if (!p.mounted) return;
     const tag = `【VoiceRoomV2/MuteAuthority】${reason}`;
@@ -446,7 +472,14 @@ export class RoomMediaAudio {
   async syncNativeKeepAlive(): Promise<void> {
     const p = this._p;
     try {
-      await this.host.invokeMethod('startVoiceRoomKeepAlive', { title: p.roomTitle, isListener: p.isListener, nativeAudioActive: p.nativeAudioActive, isLive: p.isLive, hostAvatar: p.hostAvatarUrl, showMini: false });
+      await this.host.invokeMethod('startVoiceRoomKeepAlive', {
+        title: p.roomTitle,
+        isListener: p.isListener,
+        nativeAudioActive: p.nativeAudioActive,
+        isLive: p.isLive,
+        hostAvatar: p.hostAvatarUrl,
+        showMini: false,
+      });
     } catch (e) {
       p.log(`${LK}sync keep-alive failed: ${errorLine(e)}`);
     }

@@ -1,7 +1,12 @@
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
 import { sleepOn } from '../../../../platform/time/timers';
 import type { RoomAudioPage, RoomMediaAudio } from './room_media_audio';
-import { leavingUserId, matchJoiningSpeaker, upsertParticipant, VoiceRoomJitsiParticipantInfo } from './room_participants';
+import {
+  leavingUserId,
+  matchJoiningSpeaker,
+  upsertParticipant,
+  VoiceRoomJitsiParticipantInfo,
+} from './room_participants';
 
 const RECOVER_AFTER_MS = 1_500;
 const VERIFY_AFTER_MS = 8_000;
@@ -45,7 +50,14 @@ export class RoomNativeEvents {
       case 'participantJoined': {
         const displayName = e.displayName || e.name;
         const name = e.name || e.displayName;
-        const info = new VoiceRoomJitsiParticipantInfo({ participantId: e.participantId, jwtId: e.jwtId, email: e.email, displayName, name, audioMuted: e.audioMuted });
+        const info = new VoiceRoomJitsiParticipantInfo({
+          participantId: e.participantId,
+          jwtId: e.jwtId,
+          email: e.email,
+          displayName,
+          name,
+          audioMuted: e.audioMuted,
+        });
         return this._participantJoined(info);
       }
       case 'participantLeft':
@@ -165,7 +177,9 @@ export class RoomNativeEvents {
     p.setState(() => {
       const { list, record, added } = upsertParticipant(p.jitsiParticipants, info);
       p.jitsiParticipants = list;
-      p.log(`【VoiceRoom/JitsiJoin】${added ? 'added' : 'updated'} pid=${record.participantId} jwtId=${record.jwtId} email=${record.email} display=${record.displayName} name=${record.name}`);
+      p.log(
+        `【VoiceRoom/JitsiJoin】${added ? 'added' : 'updated'} pid=${record.participantId} jwtId=${record.jwtId} email=${record.email} display=${record.displayName} name=${record.name}`,
+      );
       if (joiningUid !== null) {
         this._audio.levels.clearJoining(joiningUid);
         p.log(`【VoiceRoom/JitsiJoin】cleared joining uid=${joiningUid}`);

@@ -18,7 +18,14 @@ describe('the participant record', () => {
   it('copyWith keeps the id and replaces only what it is given; the log form names every field', () => {
     const a = info('p1', { jwtId: 'u1', displayName: 'Ann', email: 'u1@x', audioMuted: true });
     const b = a.copyWith({ name: 'ann', audioMuted: false });
-    expect(b).toMatchObject({ participantId: 'p1', jwtId: 'u1', displayName: 'Ann', name: 'ann', email: 'u1@x', audioMuted: false });
+    expect(b).toMatchObject({
+      participantId: 'p1',
+      jwtId: 'u1',
+      displayName: 'Ann',
+      name: 'ann',
+      email: 'u1@x',
+      audioMuted: false,
+    });
     expect(a.name).toBe('');
     expect(b.logForm).toBe('{pid:p1, jwtId:u1, display:Ann, name:ann, email:u1@x, muted:false}');
   });
@@ -46,8 +53,12 @@ describe('which user a participant is', () => {
 
   it.each([
     ['by jwt id', info('p', { jwtId: 'u5' }), 'u5'],
-    ['by the mail\'s local part', info('p', { email: 'u5@x' }), 'u5'],
-    ['a mail naming nobody joining ends the search, the nickname is not tried', info('p', { email: 'zz@x', displayName: 'bob' }), null],
+    ["by the mail's local part", info('p', { email: 'u5@x' }), 'u5'],
+    [
+      'a mail naming nobody joining ends the search, the nickname is not tried',
+      info('p', { email: 'zz@x', displayName: 'bob' }),
+      null,
+    ],
     ['a mail with "@" first ends it too', info('p', { email: '@x', displayName: 'bob' }), null],
     ['by a unique nickname, trimmed and in any case', info('p', { displayName: 'BOB' }), 'u5'],
     ['two seats with that nickname: neither', info('p', { displayName: 'twin' }), null],
@@ -59,7 +70,7 @@ describe('which user a participant is', () => {
   it.each([
     ['no record', undefined, null],
     ['the jwt id', info('p', { jwtId: 'u9', email: 'u5@x' }), 'u9'],
-    ['the mail\'s local part', info('p', { email: 'u5@x' }), 'u5'],
+    ["the mail's local part", info('p', { email: 'u5@x' }), 'u5'],
     ['a mail without a local part falls back to the name', info('p', { email: '@x', displayName: 'bob' }), 'u5'],
     ['the name when there is no display name', info('p', { name: 'Bob' }), 'u5'],
     ['my own nickname never matches me', info('p', { displayName: 'me' }), null],
@@ -82,7 +93,10 @@ describe('which user a participant is', () => {
 describe('merging lists', () => {
   it('a refresh merges into known records by id, keeps event-only records after, and never drops one', () => {
     const current = [info('a', { jwtId: 'u1', displayName: 'Ann', audioMuted: false }), info('ev', { jwtId: 'u9' })];
-    const fresh = [info('b', { jwtId: 'u2' }), info('a', { jwtId: '', displayName: '', name: 'ann', audioMuted: true })];
+    const fresh = [
+      info('b', { jwtId: 'u2' }),
+      info('a', { jwtId: '', displayName: '', name: 'ann', audioMuted: true }),
+    ];
     const { merged, eventOnly } = mergeParticipants(current, fresh);
     expect(merged.map((r) => r.participantId)).toEqual(['b', 'a', 'ev']);
     expect(merged[1]).toMatchObject({ jwtId: 'u1', displayName: 'Ann', name: 'ann', audioMuted: true });
@@ -99,12 +113,21 @@ describe('merging lists', () => {
   });
 
   it('joining users show by jwt id or by the conference mail', () => {
-    const list = [info('a', { jwtId: 'u1' }), info('b', { email: 'u2@voice.noru.chat' }), info('c', { email: 'u3@elsewhere' })];
+    const list = [
+      info('a', { jwtId: 'u1' }),
+      info('b', { email: 'u2@voice.noru.chat' }),
+      info('c', { email: 'u3@elsewhere' }),
+    ];
     expect(joiningUsersPresent(list, ['u1', 'u2', 'u3'])).toEqual(['u1', 'u2']);
   });
 
   it('the sync lists every non-bot by jwt id or participant id, and adds me when missing', () => {
-    const list = [info('p1', { jwtId: 'u1', audioMuted: true }), info('p2', { name: 'x' }), info('bot', { email: BGM_BOT_ADDRESS }), info('p3')];
+    const list = [
+      info('p1', { jwtId: 'u1', audioMuted: true }),
+      info('p2', { name: 'x' }),
+      info('bot', { email: BGM_BOT_ADDRESS }),
+      info('p3'),
+    ];
     expect(jitsiSyncPayload(list, 'me', true)).toEqual([
       { user_id: 'u1', audio_muted: true },
       { user_id: 'p2', audio_muted: false },

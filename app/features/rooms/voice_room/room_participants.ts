@@ -68,12 +68,31 @@ export function isSystemParticipant(p: ParticipantFields): boolean {
 
 /** The record the media room gives an identity. */
 export function mediaParticipant(identity: string, audioMuted: boolean): VoiceRoomJitsiParticipantInfo {
-  return new VoiceRoomJitsiParticipantInfo({ participantId: identity, jwtId: identity, displayName: identity, name: identity, email: `${identity}${MEDIA_MAIL_SUFFIX}`, audioMuted });
+  return new VoiceRoomJitsiParticipantInfo({
+    participantId: identity,
+    jwtId: identity,
+    displayName: identity,
+    name: identity,
+    email: `${identity}${MEDIA_MAIL_SUFFIX}`,
+    audioMuted,
+  });
 }
 
 /** My own record under a participant id. */
-export function selfParticipant(pid: string, me: { userId: string; nickname: string }, mailSuffix: string, audioMuted: boolean): VoiceRoomJitsiParticipantInfo {
-  return new VoiceRoomJitsiParticipantInfo({ participantId: pid, jwtId: me.userId, displayName: me.nickname, name: me.nickname, email: `${me.userId}${mailSuffix}`, audioMuted });
+export function selfParticipant(
+  pid: string,
+  me: { userId: string; nickname: string },
+  mailSuffix: string,
+  audioMuted: boolean,
+): VoiceRoomJitsiParticipantInfo {
+  return new VoiceRoomJitsiParticipantInfo({
+    participantId: pid,
+    jwtId: me.userId,
+    displayName: me.nickname,
+    name: me.nickname,
+    email: `${me.userId}${mailSuffix}`,
+    audioMuted,
+  });
 }
 
 /** The part of an e-mail before its first "@"; empty when there is no "@" or it comes first. */
@@ -101,7 +120,11 @@ function uniqueSeatByName(seats: readonly SeatName[], name: string): string | nu
  * The joining speaker a joined participant is: by jwt id, else by the e-mail's local part (a
  * present e-mail that names nobody joining ends the search), else by a unique nickname.
  */
-export function matchJoiningSpeaker(p: ParticipantFields, joining: ReadonlySet<string>, seats: readonly SeatName[]): string | null {
+export function matchJoiningSpeaker(
+  p: ParticipantFields,
+  joining: ReadonlySet<string>,
+  seats: readonly SeatName[],
+): string | null {
   if (p.jwtId !== '' && joining.has(p.jwtId)) return p.jwtId;
   if (p.email !== '') {
     const local = mailLocalPart(p.email);
@@ -114,7 +137,11 @@ export function matchJoiningSpeaker(p: ParticipantFields, joining: ReadonlySet<s
 }
 
 /** The user a leaving participant's record stands for; none without a record. */
-export function leavingUserId(record: ParticipantFields | undefined, seats: readonly SeatName[], myId: string): string | null {
+export function leavingUserId(
+  record: ParticipantFields | undefined,
+  seats: readonly SeatName[],
+  myId: string,
+): string | null {
   if (record === undefined) return null;
   if (record.jwtId !== '') return record.jwtId;
   if (record.email !== '') {
@@ -140,7 +167,10 @@ function mergeOne(old: ParticipantFields, fresh: ParticipantFields): VoiceRoomJi
 }
 
 /** A joined participant added to the list, or merged into its record: the new list and the record. */
-export function upsertParticipant(list: readonly ParticipantFields[], p: VoiceRoomJitsiParticipantInfo): { list: ParticipantFields[]; record: ParticipantFields; added: boolean } {
+export function upsertParticipant(
+  list: readonly ParticipantFields[],
+  p: VoiceRoomJitsiParticipantInfo,
+): { list: ParticipantFields[]; record: ParticipantFields; added: boolean } {
   const i = list.findIndex((r) => r.participantId === p.participantId);
   if (i < 0) return { list: [...list, p], record: p, added: true };
   const record = mergeOne(list[i]!, p);
@@ -153,7 +183,10 @@ export function upsertParticipant(list: readonly ParticipantFields[], p: VoiceRo
  * A refresh over the current list: the fresh records in order (merged into a known record of the
  * same id), then the known records the refresh did not list (seen only in host events).
  */
-export function mergeParticipants(current: readonly ParticipantFields[], fresh: readonly VoiceRoomJitsiParticipantInfo[]): { merged: ParticipantFields[]; eventOnly: number } {
+export function mergeParticipants(
+  current: readonly ParticipantFields[],
+  fresh: readonly VoiceRoomJitsiParticipantInfo[],
+): { merged: ParticipantFields[]; eventOnly: number } {
   const merged = fresh.map((f) => {
     const old = current.find((c) => c.participantId === f.participantId);
     return old ? mergeOne(old, f) : f;
@@ -165,11 +198,17 @@ export function mergeParticipants(current: readonly ParticipantFields[], fresh: 
 
 /** The joining users a list shows in the conference (by jwt id or conference mail). */
 export function joiningUsersPresent(list: readonly ParticipantFields[], joining: Iterable<string>): string[] {
-  return [...joining].filter((uid) => list.some((p) => p.jwtId === uid || p.email === `${uid}${CONFERENCE_MAIL_SUFFIX}`));
+  return [...joining].filter((uid) =>
+    list.some((p) => p.jwtId === uid || p.email === `${uid}${CONFERENCE_MAIL_SUFFIX}`),
+  );
 }
 
 /** The host's sync payload: every non-bot participant by jwt id (else participant id), then me if missing. */
-export function jitsiSyncPayload(list: readonly ParticipantFields[], myId: string, selfMuted: boolean): { user_id: string; audio_muted: boolean }[] {
+export function jitsiSyncPayload(
+  list: readonly ParticipantFields[],
+  myId: string,
+  selfMuted: boolean,
+): { user_id: string; audio_muted: boolean }[] {
   const out: { user_id: string; audio_muted: boolean }[] = [];
   for (const p of list) {
     if (isSystemParticipant(p)) continue;
@@ -181,7 +220,11 @@ export function jitsiSyncPayload(list: readonly ParticipantFields[], myId: strin
 }
 
 /** The user of a participant id: me for my own id while I may speak, else the first record that names one. */
-export function userIdForPid(pid: string, list: readonly ParticipantFields[], local: { pid: string | null; userId: string; maySpeak: boolean }): string | null {
+export function userIdForPid(
+  pid: string,
+  list: readonly ParticipantFields[],
+  local: { pid: string | null; userId: string; maySpeak: boolean },
+): string | null {
   if (pid === '') return null;
   if (local.pid !== null && local.pid === pid && local.maySpeak) return local.userId;
   for (const p of list) {

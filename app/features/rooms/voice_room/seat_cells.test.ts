@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { VoiceRoomSeat } from '../api/voice_room_records';
 import { seatCellState, type SeatCellInput } from './seat_cells';
 
-const seat = (index: number, userId: string, nickname: string, role = 'speaker', muted = false) => new VoiceRoomSeat(index, userId, nickname, null, role, muted, null);
+const seat = (index: number, userId: string, nickname: string, role = 'speaker', muted = false) =>
+  new VoiceRoomSeat(index, userId, nickname, null, role, muted, null);
 
 function grid(seats: VoiceRoomSeat[], over: Partial<SeatCellInput> = {}, count = 8) {
   const byIndex = new Map(seats.map((s) => [s.seatIndex, s]));
@@ -51,8 +52,20 @@ describe('seatCellState', () => {
     ['not live: the host seat is empty', { isLive: false }, [seat(0, 'h', 'H', 'host')], 'Host', null],
     ['live, no server seat 0: the host placeholder, amber', {}, [], 'Not in meeting', 'hostAbsent'],
     ['the host offline: red', { hostOnline: false }, [seat(0, 'h', 'H', 'host')], 'Offline', 'hostOffline'],
-    ['the host bringing up audio sees the own seat connecting', { isHost: true, isListener: false, hostAudioConnecting: true, isLive: false }, [], 'Connecting...', null],
-    ['the host with no audio and not live sees no own seat', { isHost: true, isListener: false, isLive: false }, [seat(0, 'me', 'Me', 'host')], 'Host', null],
+    [
+      'the host bringing up audio sees the own seat connecting',
+      { isHost: true, isListener: false, hostAudioConnecting: true, isLive: false },
+      [],
+      'Connecting...',
+      null,
+    ],
+    [
+      'the host with no audio and not live sees no own seat',
+      { isHost: true, isListener: false, isLive: false },
+      [seat(0, 'me', 'Me', 'host')],
+      'Host',
+      null,
+    ],
   ])('%s', (_n, over, seats, label, badge) => {
     const c = grid(seats, over)[0]!;
     expect([c.label, c.badge]).toEqual([label, badge]);
@@ -62,13 +75,24 @@ describe('seatCellState', () => {
     const seats = [seat(0, 'h', 'H', 'host'), seat(2, 'u2', 'Bo'), seat(3, 'u3', 'Cy')];
     const cells = grid(seats, { nativeAudioActive: true, isListener: false, joiningUserIds: new Set(['u3']) });
     expect([cells[2]!.occupied, cells[2]!.label]).toEqual([false, 'Mic 3']);
-    expect([cells[3]!.joining, cells[3]!.label, cells[3]!.badge, cells[3]!.muted]).toEqual([true, 'Joining seat...', null, true]);
+    expect([cells[3]!.joining, cells[3]!.label, cells[3]!.badge, cells[3]!.muted]).toEqual([
+      true,
+      'Joining seat...',
+      null,
+      true,
+    ]);
     expect(grid(seats, { nativeAudioActive: true, hasParticipant: (s) => s.userId === 'u2' })[2]!.label).toBe('Bo');
   });
 
-  it('levels, mutes, the pending request and the host\'s taps', () => {
+  it("levels, mutes, the pending request and the host's taps", () => {
     const seats = [seat(0, 'me', 'Me', 'host'), seat(1, 'u1', 'Al', 'speaker', true), seat(2, 'u2', 'Bo')];
-    const host = grid(seats, { isHost: true, isListener: false, nativeAudioActive: true, hasParticipant: () => true, levelOf: (u) => (u === 'u1' || u === 'u2' ? 0.8 : 0) });
+    const host = grid(seats, {
+      isHost: true,
+      isListener: false,
+      nativeAudioActive: true,
+      hasParticipant: () => true,
+      levelOf: (u) => (u === 'u1' || u === 'u2' ? 0.8 : 0),
+    });
     expect(host.slice(0, 3).map((c) => [c.mine, c.badge, c.level, c.tap])).toEqual([
       [true, 'mic', 0, null],
       [false, 'muted', 0, 'hostOptions'],

@@ -86,7 +86,11 @@ export function seatCellState(i: SeatCellInput): SeatCell {
   const occupied = t !== null;
   const mine = t !== null && t.userId === i.me.userId;
   const hostConnecting = hostSeat && mine && i.hostAudioConnecting;
-  const joining = occupied && ((mine && !i.isHost && i.speakerAudioConnecting && !i.nativeAudioActive) || i.joiningUserIds.has(t.userId) || hostConnecting);
+  const joining =
+    occupied &&
+    ((mine && !i.isHost && i.speakerAudioConnecting && !i.nativeAudioActive) ||
+      i.joiningUserIds.has(t.userId) ||
+      hostConnecting);
   const hostOffline = hostSeat && !i.isHost && !i.hostOnline;
   const hostAbsent = hostSeat && !i.isHost && i.isLive && i.hostOnline && !i.hostInMeeting;
   if (occupied && i.forceEmpty !== true) {
@@ -100,7 +104,8 @@ export function seatCellState(i: SeatCellInput): SeatCell {
   const level = !occupied || joining || muted ? 0 : i.levelOf(t.userId);
   const canApply = !occupied && !hostSeat && i.isListener && i.roomMode === 'open' && i.isLive;
   const pending = i.myRequestStatus === 'pending';
-  const badge: SeatBadge | null = !occupied || joining ? null : hostOffline ? 'hostOffline' : hostAbsent ? 'hostAbsent' : muted ? 'muted' : 'mic';
+  const badge: SeatBadge | null =
+    !occupied || joining ? null : hostOffline ? 'hostOffline' : hostAbsent ? 'hostAbsent' : muted ? 'muted' : 'mic';
   const name = t === null ? '' : t.nickname || t.userId;
   const [label, labelTone]: [string, SeatLabelTone] = hostConnecting
     ? [i.t('连接中...', 'Connecting...'), 'connecting']
@@ -119,5 +124,24 @@ export function seatCellState(i: SeatCellInput): SeatCell {
   let tap: SeatTap = null;
   if (occupied && i.isHost && !joining && !mine) tap = 'hostOptions';
   else if (canApply && !i.applyingSeat) tap = pending ? 'cancelApply' : 'apply';
-  return { index: i.index, shown: t, hostSeat, occupied, mine, hostConnecting, joining, hostOffline, hostAbsent, muted, level, canApply, pending, badge, label, labelTone, hostTag, tap };
+  return {
+    index: i.index,
+    shown: t,
+    hostSeat,
+    occupied,
+    mine,
+    hostConnecting,
+    joining,
+    hostOffline,
+    hostAbsent,
+    muted,
+    level,
+    canApply,
+    pending,
+    badge,
+    label,
+    labelTone,
+    hostTag,
+    tap,
+  };
 }

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { color } from '../../../../platform/ui/color';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import {
+  voiceRoomColors as c,
+  voiceRoomScreenColors as sc,
+  fontSizes,
+  radii,
+  spacing,
+} from '../../../../platform/ui/theme';
 import { RoomIcon, type RoomIconName } from './room_icons';
 
 /** A row of the first-generation room's sheets. */
@@ -17,7 +23,15 @@ export interface SheetActionRow {
 }
 
 /** One row of the host sheet; grey and inert while disabled. */
-export function SheetAction({ row, onTap, testId }: { row: SheetActionRow; onTap: (() => void) | null; testId: string }): ReactNode {
+export function SheetAction({
+  row,
+  onTap,
+  testId,
+}: {
+  row: SheetActionRow;
+  onTap: (() => void) | null;
+  testId: string;
+}): ReactNode {
   const accent = row.disabled ? sc.grey : row.accent === null ? c.onDark : color(row.accent);
   return (
     <button
@@ -25,11 +39,30 @@ export function SheetAction({ row, onTap, testId }: { row: SheetActionRow; onTap
       data-testid={testId}
       disabled={row.disabled || onTap === null}
       onClick={onTap ?? undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.lg, border: 'none', background: sc.button, textAlign: 'left', cursor: row.disabled ? 'default' : 'pointer', opacity: row.disabled ? 0.6 : 1 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.md,
+        width: '100%',
+        padding: `${spacing.md}px ${spacing.mdPlus}px`,
+        borderRadius: radii.lg,
+        border: 'none',
+        background: sc.button,
+        textAlign: 'left',
+        cursor: row.disabled ? 'default' : 'pointer',
+        opacity: row.disabled ? 0.6 : 1,
+      }}
     >
       {row.busy ? <Spinner size={20} tint={sc.grey} /> : <RoomIcon name={row.icon} size={22} color={accent} />}
       <span style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudge, minWidth: 0 }}>
-        <span data-testid="host-sheet-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: row.disabled ? sc.grey : row.accent === null ? c.onDark : accent }}>
+        <span
+          data-testid="host-sheet-title"
+          style={{
+            fontSize: fontSizes.callout,
+            fontWeight: 600,
+            color: row.disabled ? sc.grey : row.accent === null ? c.onDark : accent,
+          }}
+        >
           {row.title}
         </span>
         <span style={{ fontSize: fontSizes.small, color: sc.grey }}>{row.subtitle}</span>
@@ -37,4 +70,3 @@ export function SheetAction({ row, onTap, testId }: { row: SheetActionRow; onTap
     </button>
   );
 }
-

@@ -17,7 +17,7 @@ afterEach(() => {
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
-describe('the speaking ring\'s period', () => {
+describe("the speaking ring's period", () => {
   it.each([
     ['a climb in small steps', [0.5, 0.58, 0.66, 0.74], [1_050]],
     ['a small change', [0.5, 0.55], [1_050]],

@@ -42,7 +42,10 @@ export class SystemNoticeList {
   /** A notice about a user; false when it repeats the last one. */
   addUser(userId: string, nickname: string, avatar: string, text: string): boolean {
     const content = `${nickname} ${text}`;
-    return this._add(new VoiceRoomMessage(0, userId, nickname, avatar, content, this._now(), 'system'), (last) => last.userId === userId);
+    return this._add(
+      new VoiceRoomMessage(0, userId, nickname, avatar, content, this._now(), 'system'),
+      (last) => last.userId === userId,
+    );
   }
 
   /** A notice that names nobody; false when its text repeats the last one's. */
@@ -52,8 +55,22 @@ export class SystemNoticeList {
 
   private _add(draft: VoiceRoomMessage, sameSender: (last: VoiceRoomMessage) => boolean): boolean {
     const last = this._items[this._items.length - 1];
-    if (last !== undefined && sameSender(last) && last.content === draft.content && draft.createdAt - last.createdAt < LIFE_MS) return false;
-    const m = new VoiceRoomMessage(this.takeLocalId(), draft.userId, draft.nickname, draft.avatar, draft.content, draft.createdAt, draft.type);
+    if (
+      last !== undefined &&
+      sameSender(last) &&
+      last.content === draft.content &&
+      draft.createdAt - last.createdAt < LIFE_MS
+    )
+      return false;
+    const m = new VoiceRoomMessage(
+      this.takeLocalId(),
+      draft.userId,
+      draft.nickname,
+      draft.avatar,
+      draft.content,
+      draft.createdAt,
+      draft.type,
+    );
     this._items = [...this._items, m].slice(-CAP);
     this._changed();
     this._startCleanup();

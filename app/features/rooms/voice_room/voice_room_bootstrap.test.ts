@@ -8,13 +8,22 @@ import { roomStartOf } from '../../../../contracts/rooms/room_answers';
 
 function deps(answer: () => Promise<unknown>) {
   const lines: string[] = [];
-  const d: VoiceRoomBootstrapDeps = { initialData: async () => roomStartOf(await answer()), teardown: async () => true, log: (l) => lines.push(l), loadV2Page: () => new Promise(() => {}) };
+  const d: VoiceRoomBootstrapDeps = {
+    initialData: async () => roomStartOf(await answer()),
+    teardown: async () => true,
+    log: (l) => lines.push(l),
+    loadV2Page: () => new Promise(() => {}),
+  };
   return { d, lines };
 }
 
 describe('loadVoiceRoomStart', () => {
   it('reads the start data, the second generation only for the boolean true', async () => {
-    const { d, lines } = deps(async () => ({ meeting: { meeting_id: 'm1', room_id: 'r1' }, userId: 42, useLiveKitVoiceRoom: true }));
+    const { d, lines } = deps(async () => ({
+      meeting: { meeting_id: 'm1', room_id: 'r1' },
+      userId: 42,
+      useLiveKitVoiceRoom: true,
+    }));
     const start = await loadVoiceRoomStart(d, () => true);
     expect(start).toMatchObject({ userId: '42', nickname: '', avatar: '', useLiveKitVoiceRoom: true });
     expect(start!.meeting.meetingId).toBe('m1');
@@ -42,8 +51,16 @@ describe('loadVoiceRoomStart', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['an answer that is no map', async () => [1], '【VoiceRoom/Bootstrap】WARNING: data is not Map or not mounted'],
-    ['a "meeting" that is no map', async () => ({ meeting: 'm1' }), '【VoiceRoom/Bootstrap】获取初始数据失败: TypeError: meeting is a String, not a map'],
-    ['no handler', async () => Promise.reject(new MissingPluginException('getInitialData')), '【VoiceRoom/Bootstrap】获取初始数据失败: '],
+    [
+      'a "meeting" that is no map',
+      async () => ({ meeting: 'm1' }),
+      '【VoiceRoom/Bootstrap】获取初始数据失败: TypeError: meeting is a String, not a map',
+    ],
+    [
+      'no handler',
+      async () => Promise.reject(new MissingPluginException('getInitialData')),
+      '【VoiceRoom/Bootstrap】获取初始数据失败: ',
+    ],
   ])('stays loading on %s, with one line', async (_name, answer, line) => {
     const { d, lines } = deps(answer);
     expect(await loadVoiceRoomStart(d, () => true)).toBeNull();

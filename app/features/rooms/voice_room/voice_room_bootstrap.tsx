@@ -48,7 +48,10 @@ export interface VoiceRoomStart {
  * Reads the host's start data once: the WARNING line and no state when it is no map, the one
  * failure line when the call fails or "meeting" is no map. The loading view then stays.
  */
-export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: () => boolean): Promise<VoiceRoomStart | null> {
+export async function loadVoiceRoomStart(
+  deps: VoiceRoomBootstrapDeps,
+  mounted: () => boolean,
+): Promise<VoiceRoomStart | null> {
   deps.log(`${TAG}_loadInitialData called`);
   // The room's records load beside the host's answer: the loading view paints without them.
   const records = import('../../../models/meeting_info');
@@ -56,7 +59,9 @@ export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: 
   try {
     const { kind, start: data } = await deps.initialData();
     const meetingSent = data?.meeting.sent;
-    deps.log(`${TAG}getInitialData returned: type=${kind}, keys=${data ? `(${data.keys.join(', ')})` : 'N/A'}, hasMeeting=${meetingSent === 'map' || meetingSent === 'other'}`);
+    deps.log(
+      `${TAG}getInitialData returned: type=${kind}, keys=${data ? `(${data.keys.join(', ')})` : 'N/A'}, hasMeeting=${meetingSent === 'map' || meetingSent === 'other'}`,
+    );
     if (!data || !mounted()) {
       deps.log(`${TAG}WARNING: data is not Map or not mounted`);
       return null;
@@ -67,12 +72,22 @@ export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: 
     if (sent.sent === 'other') throw new TypeError(`meeting is a ${sent.kind}, not a map`);
     const { MeetingInfo } = await records;
     const meeting = MeetingInfo.fromJson({ ...map });
-    const start: VoiceRoomStart = { meeting, userId: data.userId, nickname: data.nickname, avatar: data.avatar, useLiveKitVoiceRoom: data.useLiveKitVoiceRoom };
-    deps.log(`${TAG}parsed: meetingId=${meeting.meetingId}, roomId=${meeting.roomId}, userId=${start.userId}, nickname=${start.nickname}`);
+    const start: VoiceRoomStart = {
+      meeting,
+      userId: data.userId,
+      nickname: data.nickname,
+      avatar: data.avatar,
+      useLiveKitVoiceRoom: data.useLiveKitVoiceRoom,
+    };
+    deps.log(
+      `${TAG}parsed: meetingId=${meeting.meetingId}, roomId=${meeting.roomId}, userId=${start.userId}, nickname=${start.nickname}`,
+    );
     return start;
   } catch (e) {
     const err = e instanceof Error ? e : new Error(textOf(e));
-    deps.log(`${TAG}获取初始数据失败: ${err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message}\n${err.stack ?? ''}`);
+    deps.log(
+      `${TAG}获取初始数据失败: ${err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message}\n${err.stack ?? ''}`,
+    );
     return null;
   }
 }
@@ -80,7 +95,16 @@ export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: 
 /** The loading view: the room's dark page with a centred ring. */
 export function VoiceRoomLoadingView(): ReactNode {
   return (
-    <div data-testid="voice-room-loading" style={{ height: '100%', background: voiceRoomColors.page, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="voice-room-loading"
+      style={{
+        height: '100%',
+        background: voiceRoomColors.page,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Spinner size={36} tint={voiceRoomColors.loading} />
     </div>
   );
@@ -117,7 +141,13 @@ export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }):
     };
   }, [d]);
   if (start === null || roomPage === null) return <VoiceRoomLoadingView />;
-  const props = { meeting: start.meeting, userId: start.userId, nickname: start.nickname, avatar: start.avatar, prepareForEngineTeardown: d.teardown };
+  const props = {
+    meeting: start.meeting,
+    userId: start.userId,
+    nickname: start.nickname,
+    avatar: start.avatar,
+    prepareForEngineTeardown: d.teardown,
+  };
   if (start.useLiveKitVoiceRoom) {
     return <LoggedV2 log={d.log} page={roomPage} {...props} />;
   }
@@ -125,7 +155,11 @@ export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }):
   return <FirstGeneration {...props} />;
 }
 
-function LoggedV2({ log, page: Page, ...props }: VoiceRoomPageProps & { page: ComponentType<VoiceRoomPageProps>; log: (line: string) => void }): ReactNode {
+function LoggedV2({
+  log,
+  page: Page,
+  ...props
+}: VoiceRoomPageProps & { page: ComponentType<VoiceRoomPageProps>; log: (line: string) => void }): ReactNode {
   // Logged at each build of the page choice, as the choice is made on every rebuild.
   log(`${TAG}using LiveKit V2 voice room`);
   return <Page {...props} />;

@@ -6,7 +6,13 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { showDialog } from '../../../../platform/ui/overlays';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { animateScroll, easeOut, maxScrollTop } from '../../../../platform/ui/scroll_animation';
-import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import {
+  voiceRoomColors as c,
+  voiceRoomScreenColors as sc,
+  fontSizes,
+  radii,
+  spacing,
+} from '../../../../platform/ui/theme';
 import type { VoiceRoomMessage } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { VoiceRoomChatImage } from '../services/voice_room_shared_logic';
@@ -39,8 +45,19 @@ function ChatImage({ url, raw }: { url: string; raw: string }): ReactNode {
       src={url}
       alt=""
       onError={() => setFailed(true)}
-      onClick={() => void showDialog(nav, (ctx) => <ImageViewer url={url} close={() => leaveRoute(ctx.navigator, ctx.route)} />, { routeSettings: { name: 'voice-room-image-viewer' } })}
-      style={{ width: 120, height: 120, objectFit: 'cover', borderRadius: radii.chip, display: 'block', cursor: 'zoom-in' }}
+      onClick={() =>
+        void showDialog(nav, (ctx) => <ImageViewer url={url} close={() => leaveRoute(ctx.navigator, ctx.route)} />, {
+          routeSettings: { name: 'voice-room-image-viewer' },
+        })
+      }
+      style={{
+        width: 120,
+        height: 120,
+        objectFit: 'cover',
+        borderRadius: radii.chip,
+        display: 'block',
+        cursor: 'zoom-in',
+      }}
     />
   );
 }
@@ -49,8 +66,41 @@ function ChatImage({ url, raw }: { url: string; raw: string }): ReactNode {
 function ImageViewer({ url, close }: { url: string; close: () => void }): ReactNode {
   const [zoomed, setZoomed] = useState(false);
   return (
-    <div data-testid="room-image-viewer" onClick={close} style={{ position: 'relative', width: 'calc(100vw - 16px)', height: 'calc(100vh - 32px)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto', touchAction: 'pinch-zoom' }}>
-      <button type="button" data-testid="room-image-viewer-close" aria-label="close" onClick={close} style={{ position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: radii.xl, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
+    <div
+      data-testid="room-image-viewer"
+      onClick={close}
+      style={{
+        position: 'relative',
+        width: 'calc(100vw - 16px)',
+        height: 'calc(100vh - 32px)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'auto',
+        touchAction: 'pinch-zoom',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="room-image-viewer-close"
+        aria-label="close"
+        onClick={close}
+        style={{
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          width: 32,
+          height: 32,
+          borderRadius: radii.xl,
+          border: 'none',
+          background: sc.chip,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
         <RoomIcon name="close" size={18} color={c.onDark} />
       </button>
       <img
@@ -60,7 +110,14 @@ function ImageViewer({ url, close }: { url: string; close: () => void }): ReactN
         onClick={(e) => {
           e.stopPropagation();
           setZoomed((z) => !z);
-        }} style={{ maxWidth: zoomed ? 'none' : '100%', maxHeight: zoomed ? 'none' : '100%', width: zoomed ? '200%' : 'auto', cursor: zoomed ? 'zoom-out' : 'zoom-in' }} />
+        }}
+        style={{
+          maxWidth: zoomed ? 'none' : '100%',
+          maxHeight: zoomed ? 'none' : '100%',
+          width: zoomed ? '200%' : 'auto',
+          cursor: zoomed ? 'zoom-out' : 'zoom-in',
+        }}
+      />
     </div>
   );
 }
@@ -69,10 +126,46 @@ function ChatRow({ m, hostId, textOnly }: { m: VoiceRoomMessage; hostId: string;
   const system = m.type === 'system';
   const image = system || textOnly ? null : VoiceRoomChatImage.imageUrlOf(m.content);
   return (
-    <div data-testid="room-chat-row" data-type={m.type} style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.snug}px ${spacing.sm}px`, borderRadius: radii.md, background: sc.chip, fontSize: fontSizes.label, lineHeight: 1.4, color: system ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere', boxSizing: 'border-box' }}>
-      {!system && m.userId === hostId && hostId !== '' && <span style={{ fontSize: fontSizes.mini, padding: `0 ${spacing.xxsPlus}px`, borderRadius: radii.xs, background: sc.live, color: c.onDark }}>{AppStrings.current.liveRoomHost}</span>}
+    <div
+      data-testid="room-chat-row"
+      data-type={m.type}
+      style={{
+        display: 'inline-flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: spacing.snug,
+        maxWidth: '100%',
+        padding: `${spacing.snug}px ${spacing.sm}px`,
+        borderRadius: radii.md,
+        background: sc.chip,
+        fontSize: fontSizes.label,
+        lineHeight: 1.4,
+        color: system ? sc.plainPillText : c.onDark,
+        overflowWrap: 'anywhere',
+        boxSizing: 'border-box',
+      }}
+    >
+      {!system && m.userId === hostId && hostId !== '' && (
+        <span
+          style={{
+            fontSize: fontSizes.mini,
+            padding: `0 ${spacing.xxsPlus}px`,
+            borderRadius: radii.xs,
+            background: sc.live,
+            color: c.onDark,
+          }}
+        >
+          {AppStrings.current.liveRoomHost}
+        </span>
+      )}
       {!system && <bdi style={{ color: nameColour(m.userId) }}>{m.nickname || m.userId}</bdi>}
-      {image !== null ? <ChatImage url={image} raw={m.content} /> : <span data-testid="room-chat-text" dir="auto">{m.content}</span>}
+      {image !== null ? (
+        <ChatImage url={image} raw={m.content} />
+      ) : (
+        <span data-testid="room-chat-text" dir="auto">
+          {m.content}
+        </span>
+      )}
     </div>
   );
 }
@@ -83,7 +176,13 @@ export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; 
   const messages = s.snapshot?.messages ?? [];
   const hostId = s.snapshot?.hostId ?? '';
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => scroller, estimateSize: () => 36, overscan: 6, gap: spacing.snug });
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 36,
+    overscan: 6,
+    gap: spacing.snug,
+  });
   const request = useListenable(s.chatScroll).value;
   const [overflow, setOverflow] = useState(false);
   useLayoutEffect(() => {
@@ -102,14 +201,37 @@ export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; 
       ref={setScroller}
       data-testid="room-chat"
       data-count={messages.length}
-      style={{ position: 'absolute', left: 12, bottom: 8, width: '78%', height: 300, overflowY: 'auto', overscrollBehavior: 'contain', maskImage: overflow ? 'linear-gradient(to bottom, transparent 0, black 40px)' : undefined, WebkitMaskImage: overflow ? 'linear-gradient(to bottom, transparent 0, black 40px)' : undefined }}
+      style={{
+        position: 'absolute',
+        left: 12,
+        bottom: 8,
+        width: '78%',
+        height: 300,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        maskImage: overflow ? 'linear-gradient(to bottom, transparent 0, black 40px)' : undefined,
+        WebkitMaskImage: overflow ? 'linear-gradient(to bottom, transparent 0, black 40px)' : undefined,
+      }}
     >
-      <div style={{ position: 'relative', height: Math.max(virtualizer.getTotalSize(), 300), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: Math.max(virtualizer.getTotalSize(), 300),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
         {virtualizer.getVirtualItems().map((row) => {
           const m = messages[row.index]!;
           const top = Math.max(0, 300 - virtualizer.getTotalSize()) + row.start;
           return (
-            <div key={m.id} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, top, display: 'flex' }}>
+            <div
+              key={m.id}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', left: 0, right: 0, top, display: 'flex' }}
+            >
               <ChatRow m={m} hostId={hostId} textOnly={textOnly} />
             </div>
           );
@@ -123,13 +245,54 @@ export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; 
 export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState; textOnly?: boolean }): ReactNode {
   const sending = s.sendingChat;
   return (
-    <div data-testid="room-composer" style={{ position: 'absolute', inset: 0, zIndex: 4, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div data-testid="room-composer-dim" onClick={() => s.dismissChatOverlay()} style={{ flex: '1 1 auto', background: sc.veil }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px calc(${spacing.sm}px + env(safe-area-inset-bottom, 0px))`, background: sc.card }}>
+    <div
+      data-testid="room-composer"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <div
+        data-testid="room-composer-dim"
+        onClick={() => s.dismissChatOverlay()}
+        style={{ flex: '1 1 auto', background: sc.veil }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xs,
+          padding: `${spacing.sm}px ${spacing.md}px calc(${spacing.sm}px + env(safe-area-inset-bottom, 0px))`,
+          background: sc.card,
+        }}
+      >
         {!textOnly && (
-        <button type="button" data-testid="room-composer-image" aria-label="image" disabled={sending} onClick={() => void s.sendImageComment()} style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', opacity: sending ? 0.5 : 1 }}>
-          <RoomIcon name="image" size={18} color={c.onDark} />
-        </button>
+          <button
+            type="button"
+            data-testid="room-composer-image"
+            aria-label="image"
+            disabled={sending}
+            onClick={() => void s.sendImageComment()}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: radii.card,
+              border: 'none',
+              background: sc.button,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+              cursor: 'pointer',
+              opacity: sending ? 0.5 : 1,
+            }}
+          >
+            <RoomIcon name="image" size={18} color={c.onDark} />
+          </button>
         )}
         <RuleField
           bare
@@ -146,15 +309,62 @@ export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState;
               void s.sendMessage();
             }
           }}
-          style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: radii.cardPlus, border: 'none', background: sc.field, color: c.onDark, fontSize: fontSizes.body, padding: `0 ${spacing.mdPlus}px`, outline: 'none' }}
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            height: 38,
+            borderRadius: radii.cardPlus,
+            border: 'none',
+            background: sc.field,
+            color: c.onDark,
+            fontSize: fontSizes.body,
+            padding: `0 ${spacing.mdPlus}px`,
+            outline: 'none',
+          }}
         />
-        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ position: 'relative', height: 36, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.card, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="room-composer-send"
+          disabled={sending}
+          onClick={() => void s.sendMessage()}
+          style={{
+            position: 'relative',
+            height: 36,
+            padding: `0 ${spacing.mdPlus}px`,
+            borderRadius: radii.card,
+            border: 'none',
+            background: sc.live,
+            color: c.onDark,
+            fontSize: fontSizes.label,
+            fontWeight: 600,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
           {/* The ring takes the label's place; the label keeps the button's width meanwhile. */}
-          <span data-testid="room-composer-send-label" style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, visibility: sending ? 'hidden' : 'visible' }}>
+          <span
+            data-testid="room-composer-send-label"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.snug,
+              visibility: sending ? 'hidden' : 'visible',
+            }}
+          >
             <RoomIcon name="send" size={14} color={c.onDark} />
             {t('发送', 'Send')}
           </span>
-          {sending && <Spinner testId="room-composer-send-ring" size={16} stroke={2} tint={c.onDark} style={{ position: 'absolute' }} />}
+          {sending && (
+            <Spinner
+              testId="room-composer-send-ring"
+              size={16}
+              stroke={2}
+              tint={c.onDark}
+              style={{ position: 'absolute' }}
+            />
+          )}
         </button>
       </div>
     </div>

@@ -11,8 +11,16 @@ import { errorLine } from '../../../../platform/errors/error_line';
 import type { VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import type { RealtimeSocket } from '../services/voice_room_realtime_service';
-import { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge } from '../views/voice_room_audio_player_bar_state';
-import { showVoiceRoomActionDialog, showVoiceRoomKickDialog, type VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import {
+  destroySharedPlayback,
+  forceReinitFromNetworkRecovery,
+  restartFromLiveEdge,
+} from '../views/voice_room_audio_player_bar_state';
+import {
+  showVoiceRoomActionDialog,
+  showVoiceRoomKickDialog,
+  type VoiceRoomActionDialogArgs,
+} from './voice_room_action_dialog';
 import type { RoomDecorDeps } from './room_background';
 import type { RoomCollaborationDeps } from './room_collaboration';
 import { NO_ROOM_MEDIA, type RoomMedia, type RoomMediaAudio } from '../media/room_media';
@@ -103,7 +111,11 @@ export interface VoiceRoomPageDeps {
 
 export const NO_MEDIA: VoiceRoomPageMedia = NO_ROOM_MEDIA;
 
-export const NO_WHITEBOARD: VoiceRoomPageWhiteboard = { syncRoomState: () => undefined, applyWsEvent: () => undefined, dispose: () => undefined };
+export const NO_WHITEBOARD: VoiceRoomPageWhiteboard = {
+  syncRoomState: () => undefined,
+  applyWsEvent: () => undefined,
+  dispose: () => undefined,
+};
 
 const NO_GIFT_OVERLAY: VoiceRoomPageGiftOverlay = { clear: () => undefined };
 
@@ -136,7 +148,11 @@ async function reencodeChatImage(path: string): Promise<Blob | null> {
   if (!canReencodeJpeg()) return null;
   try {
     const bytes = await readLocalFile(path);
-    return (await reencodeJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), CHAT_IMAGE_QUALITY, (w) => widthCapScale(w, CHAT_IMAGE_MAX_WIDTH))).blob;
+    return (
+      await reencodeJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), CHAT_IMAGE_QUALITY, (w) =>
+        widthCapScale(w, CHAT_IMAGE_MAX_WIDTH),
+      )
+    ).blob;
   } catch (e) {
     voiceRoomLog.debug(`chat picture not re-encoded, sent as picked: ${errorLine(e)}`);
     return null;
@@ -165,8 +181,12 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
       if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);
       else voiceRoomLog.debug('no seat sheet installed');
     },
-    showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: spacing.lg } }),
-    pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),
+    showSnack: (message) =>
+      void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: spacing.lg } }),
+    pickImage: async () =>
+      voiceRoomPagePlugins.pickImage
+        ? voiceRoomPagePlugins.pickImage()
+        : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path,
     reencodeChatImage: (path) => reencodeChatImage(path),
     timers: systemTimers,
     log: (line) => lineLog.debug(line),

@@ -82,4 +82,11 @@ export const voiceRoomPageSlots: {
   openHostMenu: ((ctx: VoiceRoomSlotContext) => void) | null;
   openGiftPanel: ((ctx: VoiceRoomSlotContext) => void) | null;
   openCollaborationSheet: ((ctx: VoiceRoomSlotContext) => void) | null;
-} = { giftOverlay: null, collaborationOverlay: null, bgmStatusIcon: null, openHostMenu: null, openGiftPanel: null, openCollaborationSheet: null };
+} = {
+  giftOverlay: null,
+  collaborationOverlay: null,
+  bgmStatusIcon: null,
+  openHostMenu: null,
+  openGiftPanel: null,
+  openCollaborationSheet: null,
+};

@@ -3,7 +3,15 @@ import { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
 import { VoiceRoomSeat } from '../api/voice_room_records';
 import { StandInConference, type ConferenceSwitches } from '../../../../stand_in/methods/voice_room_conference';
-import { firstLoadDone, type Harness, hostMethods, open, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
+import {
+  firstLoadDone,
+  type Harness,
+  hostMethods,
+  open,
+  useRoomPageWorld,
+  VR,
+  world,
+} from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { flatHostSheetRows, type FlatHostSheetInput } from './flat_host_sheet';
 import { firstGenSeatRows } from './first_gen_seat_sheet';
@@ -27,8 +35,19 @@ interface Inside {
 const inside = (h: Harness) => h.state as unknown as Inside & VoiceRoomPageState;
 
 /** The stand-in's conference over the fake host, on the fake clock. */
-function conference(me: { userId: string; nickname: string }, switches: ConferenceSwitches = {}, opts: { kickFails?: boolean } = {}): StandInConference {
-  const conf = new StandInConference({ send: (e) => void world.host.callModule(VR, 'onVoiceRoomEvent', e).catch(() => undefined), schedule: (fn, ms) => void world.timers.setTimeout(fn, ms), log: () => undefined }, switches);
+function conference(
+  me: { userId: string; nickname: string },
+  switches: ConferenceSwitches = {},
+  opts: { kickFails?: boolean } = {},
+): StandInConference {
+  const conf = new StandInConference(
+    {
+      send: (e) => void world.host.callModule(VR, 'onVoiceRoomEvent', e).catch(() => undefined),
+      schedule: (fn, ms) => void world.timers.setTimeout(fn, ms),
+      log: () => undefined,
+    },
+    switches,
+  );
   const pid = (a: unknown) => String((a as { participantId?: unknown } | null)?.participantId ?? '');
   const host = world.host;
   host.on(VR, 'launchMeeting', (a: unknown) => (conf.launch(a, me), null));
@@ -44,7 +63,11 @@ function conference(me: { userId: string; nickname: string }, switches: Conferen
 }
 
 function openFirstGen(userId: string, nickname = 'Me', conferenceMailSuffix?: string): Harness {
-  return open({ userId, meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState({ ...props, nickname, conferenceMailSuffix }) });
+  return open({
+    userId,
+    meetingJson: { room_id: 'demo-room' },
+    create: (props) => new VoiceRoomPageState({ ...props, nickname, conferenceMailSuffix }),
+  });
 }
 
 const loaded = firstLoadDone;
@@ -53,7 +76,10 @@ const loaded = firstLoadDone;
 async function joined(h: Harness): Promise<void> {
   if (calls('launchMeeting').length === 0) await inside(h)._enterAudio();
   await world.timers.advance(600);
-  await until('joined', () => inside(h).nativeAudioActive && world.host.hostCalls(VR, 'getVoiceRoomParticipants').length > 0);
+  await until(
+    'joined',
+    () => inside(h).nativeAudioActive && world.host.hostCalls(VR, 'getVoiceRoomParticipants').length > 0,
+  );
 }
 
 /** Bob on seat 1, in the conference, his microphone muted; the host log cleared. */
@@ -68,7 +94,8 @@ async function mutedGuestInConference(): Promise<Harness> {
 }
 
 const calls = (method: string) => world.host.hostCalls(VR, method).map((c) => c.args as unknown);
-const peerCalls = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText || 'null') as unknown);
+const peerCalls = (method: string, path: string) =>
+  world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText || 'null') as unknown);
 
 describe('the host in the conference', () => {
   it('enters with the eight keys unawaited, then after the join reads the mute state, the participants and syncs every 2 s; no media room', async () => {
@@ -77,28 +104,65 @@ describe('the host in the conference', () => {
     await loaded(h);
     world.host.clearLog();
     await inside(h)._enterAudio();
-    expect(calls('launchMeeting')).toEqual([{ roomId: 'demo-room', meetingId: 'demo-room', meetingName: 'Demo voice room', isHost: true, enableCamera: false, enableMic: true, isObserver: false, isVoiceRoomAudio: true }]);
+    expect(calls('launchMeeting')).toEqual([
+      {
+        roomId: 'demo-room',
+        meetingId: 'demo-room',
+        meetingName: 'Demo voice room',
+        isHost: true,
+        enableCamera: false,
+        enableMic: true,
+        isObserver: false,
+        isVoiceRoomAudio: true,
+      },
+    ]);
     expect(world.timers.pendingTimeouts()).toContain(20_000);
     await world.timers.advance(600);
-    await until('the first sync', () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length === 1);
+    await until(
+      'the first sync',
+      () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length === 1,
+    );
     const order = hostMethods().filter((m) => m !== 'onVoiceRoomEvent');
     expect(order.slice(0, 3)).toEqual(['launchMeeting', 'getVoiceRoomMuteState', 'getVoiceRoomParticipants']);
     expect(world.timers.pendingTimeouts()).not.toContain(20_000);
     await world.timers.advance(2_000);
-    await until('the second sync', () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length === 2);
+    await until(
+      'the second sync',
+      () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length === 2,
+    );
     expect(world.peer.log.requests().filter((r) => /token|livekit/i.test(r.path))).toEqual([]);
     expect(hostMethods()).not.toContain('startVoiceRoomKeepAlive');
   });
 
   it('the sync names users by jwt id, mail or a unique nickname, removes the unknown and the intruders, never me', async () => {
-    world.peer.state.rooms['demo-room']!.seats.push({ seat_index: 2, user_id: 'u7', nickname: 'BOB', avatar: null, role: 'speaker', is_muted: false, joined_at: 1 });
+    world.peer.state.rooms['demo-room']!.seats.push({
+      seat_index: 2,
+      user_id: 'u7',
+      nickname: 'BOB',
+      avatar: null,
+      role: 'speaker',
+      is_muted: false,
+      joined_at: 1,
+    });
     world.peer.state.jitsiSync['demo-room'] = { intruders: ['u3', 'u2'] };
-    conference({ userId: 'u2', nickname: 'Ann' }, { mailSuffix: '@c', members: [{ participantId: 'p1', jwtId: 'u1' }, { participantId: 'p2', displayName: 'Bob' }, { participantId: 'p3', email: 'u3@c' }] });
+    conference(
+      { userId: 'u2', nickname: 'Ann' },
+      {
+        mailSuffix: '@c',
+        members: [
+          { participantId: 'p1', jwtId: 'u1' },
+          { participantId: 'p2', displayName: 'Bob' },
+          { participantId: 'p3', email: 'u3@c' },
+        ],
+      },
+    );
     const h = openFirstGen('u2', 'Ann', '@c');
     await loaded(h);
     await joined(h);
     await until('the intruder kick', () => calls('kickVoiceRoomParticipant').length === 2);
-    expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({ participants: [{ user_id: 'u1' }, { user_id: 'u3' }, { user_id: 'u2' }] });
+    expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({
+      participants: [{ user_id: 'u1' }, { user_id: 'u3' }, { user_id: 'u2' }],
+    });
     expect(calls('kickVoiceRoomParticipant')).toEqual([{ participantId: 'p2' }, { participantId: 'p3' }]);
     expect(h.lines).toContain('【VoiceRoom/JitsiSync】检测到非法入侵者: u3, u2');
   });
@@ -117,10 +181,15 @@ describe('the host in the conference', () => {
     await joined(h);
     await until('both kicks', () => calls('kickVoiceRoomParticipant').length === 2);
     expect(calls('kickVoiceRoomParticipant')).toEqual([{ participantId: 'pid-x' }, { participantId: 'pid-y' }]);
-    expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({ participants: [{ user_id: 'u2' }, { user_id: 'u5' }, { user_id: 'u9' }] });
+    expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({
+      participants: [{ user_id: 'u2' }, { user_id: 'u5' }, { user_id: 'u9' }],
+    });
     expect(conf.members.map((m) => m.participantId)).toEqual(['pid-u2', 'pid-u5']);
     await world.timers.advance(2_000);
-    await until('the next sync', () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length >= 2);
+    await until(
+      'the next sync',
+      () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length >= 2,
+    );
     // The intruders' departures free no seat of Bob's.
     expect(world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5')).toEqual([]);
     expect(world.peer.state.rooms['demo-room']!.seats.map((s) => s.user_id)).toContain('u5');
@@ -131,14 +200,20 @@ describe('the host in the conference', () => {
     ['the host kick fails: the server frees the seat', true, true, ['p9'], 1],
     ['audio not joined: the server directly', false, false, [], 1],
   ])('a kick from a seat: %s', async (_n, join, kickFails, kicked, deletes) => {
-    conference({ userId: 'u2', nickname: 'Ann' }, { members: [{ participantId: 'p9', jwtId: 'u5', displayName: 'Bob' }] }, { kickFails });
+    conference(
+      { userId: 'u2', nickname: 'Ann' },
+      { members: [{ participantId: 'p9', jwtId: 'u5', displayName: 'Bob' }] },
+      { kickFails },
+    );
     const h = openFirstGen('u2', 'Ann');
     await loaded(h);
     if (join) await joined(h);
     const done = await inside(h)._kickSpeaker('u5');
     expect(done).toBe(true);
     expect(calls('kickVoiceRoomParticipant')).toEqual(kicked.map((participantId) => ({ participantId })));
-    expect(peerCalls('DELETE', '/api/voice-rooms/demo-room/seat/u5')).toEqual(Array.from({ length: deletes }, () => ({ operator_id: 'u2' })));
+    expect(peerCalls('DELETE', '/api/voice-rooms/demo-room/seat/u5')).toEqual(
+      Array.from({ length: deletes }, () => ({ operator_id: 'u2' })),
+    );
   });
 
   it('muting a guest without a conference record says so and sends nothing', async () => {
@@ -164,7 +239,9 @@ describe('the host in the conference', () => {
     expect(calls('closeVoiceRoom')).toEqual([]);
     await world.timers.advance(1);
     await exit;
-    const order = hostMethods().filter((m) => ['endConferenceForAll', 'hangUpVoiceRoom', 'closeVoiceRoom', 'stopVoiceRoomKeepAlive'].includes(m));
+    const order = hostMethods().filter((m) =>
+      ['endConferenceForAll', 'hangUpVoiceRoom', 'closeVoiceRoom', 'stopVoiceRoomKeepAlive'].includes(m),
+    );
     expect(order).toEqual(['endConferenceForAll', 'hangUpVoiceRoom', 'closeVoiceRoom']);
   });
 });
@@ -183,7 +260,10 @@ describe('a guest in the conference', () => {
       await world.timers.advance(3_000);
       await r;
     }
-    await until('the seat left', () => world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5').length >= 1);
+    await until(
+      'the seat left',
+      () => world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5').length >= 1,
+    );
     const order = hostMethods().filter((m) => m === 'hangUpVoiceRoom' || m === 'prepareLivePlaybackAudio');
     expect(order.slice(0, 2)).toEqual(['hangUpVoiceRoom', 'prepareLivePlaybackAudio']);
     expect(inside(h).nativeAudioActive).toBe(false);
@@ -220,7 +300,10 @@ describe('a guest in the conference', () => {
     await loaded(h);
     inside(h)._selfMuted = true;
     await joined(h);
-    await until('the unmute', () => world.peer.log.findAll('PUT', '/api/voice-rooms/demo-room/seat/u5/unmute').length === 1);
+    await until(
+      'the unmute',
+      () => world.peer.log.findAll('PUT', '/api/voice-rooms/demo-room/seat/u5/unmute').length === 1,
+    );
     expect(h.state.selfMuted).toBe(false);
   });
 
@@ -234,15 +317,51 @@ describe('a guest in the conference', () => {
 });
 
 describe('the host sheet', () => {
-  const base: FlatHostSheetInput = { isLive: false, nativeAudioActive: false, hostAudioConnecting: false, liveStarting: false, pendingLiveStart: false, liveStopping: false, chatMuted: false, togglingChatMute: false, clearingMessages: false, bgmActive: false, bgmActionRunning: false };
-  const titles = (x: Partial<FlatHostSheetInput>) => flatHostSheetRows({ ...base, ...x }).map((r) => `${r.title}${r.disabled ? ' (off)' : ''}`);
+  const base: FlatHostSheetInput = {
+    isLive: false,
+    nativeAudioActive: false,
+    hostAudioConnecting: false,
+    liveStarting: false,
+    pendingLiveStart: false,
+    liveStopping: false,
+    chatMuted: false,
+    togglingChatMute: false,
+    clearingMessages: false,
+    bgmActive: false,
+    bgmActionRunning: false,
+  };
+  const titles = (x: Partial<FlatHostSheetInput>) =>
+    flatHostSheetRows({ ...base, ...x }).map((r) => `${r.title}${r.disabled ? ' (off)' : ''}`);
 
   it.each<[string, Partial<FlatHostSheetInput>, string[]]>([
     ['not live', {}, ['Start live', 'Mute comments', 'Clear comments', 'Play music', 'Change background']],
-    ['live without audio', { isLive: true }, ['Connect audio', 'Stop live', 'Mute comments', 'Clear comments', 'Play music', 'Change background']],
-    ['connecting while live', { isLive: true, nativeAudioActive: true, pendingLiveStart: true }, ['Connecting... (off)', 'Mute comments', 'Clear comments', 'Play music', 'Change background']],
-    ['stopping, comments muted, music playing', { isLive: true, nativeAudioActive: true, liveStopping: true, chatMuted: true, bgmActive: true, bgmActionRunning: true }, ['Stop live (off)', 'Enable comments', 'Clear comments', 'Background music (playing) (off)', 'Change background']],
-    ['audio connecting hides the connect row', { isLive: true, hostAudioConnecting: true }, ['Stop live', 'Mute comments', 'Clear comments', 'Play music', 'Change background']],
+    [
+      'live without audio',
+      { isLive: true },
+      ['Connect audio', 'Stop live', 'Mute comments', 'Clear comments', 'Play music', 'Change background'],
+    ],
+    [
+      'connecting while live',
+      { isLive: true, nativeAudioActive: true, pendingLiveStart: true },
+      ['Connecting... (off)', 'Mute comments', 'Clear comments', 'Play music', 'Change background'],
+    ],
+    [
+      'stopping, comments muted, music playing',
+      {
+        isLive: true,
+        nativeAudioActive: true,
+        liveStopping: true,
+        chatMuted: true,
+        bgmActive: true,
+        bgmActionRunning: true,
+      },
+      ['Stop live (off)', 'Enable comments', 'Clear comments', 'Background music (playing) (off)', 'Change background'],
+    ],
+    [
+      'audio connecting hides the connect row',
+      { isLive: true, hostAudioConnecting: true },
+      ['Stop live', 'Mute comments', 'Clear comments', 'Play music', 'Change background'],
+    ],
   ])('%s', (_n, x, want) => {
     expect(titles(x)).toEqual(want);
   });
@@ -263,16 +382,24 @@ describe('the host sheet', () => {
 });
 
 describe('comments of this generation', () => {
-  it('muting says this room\'s text and puts the keyboard away; unmuting leaves the focus', async () => {
+  it("muting says this room's text and puts the keyboard away; unmuting leaves the focus", async () => {
     const h = openFirstGen('u2', 'Ann');
     await loaded(h);
     const focus = (inside(h) as unknown as { _chatFocus: { value: boolean } })._chatFocus;
     h.state.activateChatComposer();
     await inside(h)._toggleChatMuted();
-    expect([h.snacks.at(-1), h.state.snapshot!.chatMuted, focus.value]).toEqual(['Comments muted; users cannot comment for now', true, false]);
+    expect([h.snacks.at(-1), h.state.snapshot!.chatMuted, focus.value]).toEqual([
+      'Comments muted; users cannot comment for now',
+      true,
+      false,
+    ]);
     focus.value = true;
     await inside(h)._toggleChatMuted();
-    expect([h.snacks.at(-1), h.state.snapshot!.chatMuted, focus.value]).toEqual(['Comments unmuted; users can continue commenting', false, true]);
+    expect([h.snacks.at(-1), h.state.snapshot!.chatMuted, focus.value]).toEqual([
+      'Comments unmuted; users can continue commenting',
+      false,
+      true,
+    ]);
   });
 });
 
@@ -297,7 +424,10 @@ describe('going live and stopping', () => {
     await stop;
     expect(calls('hangUpVoiceRoom')).toHaveLength(join ? 1 : 0);
     expect(h.snacks.slice(-1)).toEqual(['Voice room closed']);
-    await until('a load after the stop', () => world.peer.log.findAll('GET', '/api/voice-rooms/demo-room/snapshot').length > gets);
+    await until(
+      'a load after the stop',
+      () => world.peer.log.findAll('GET', '/api/voice-rooms/demo-room/snapshot').length > gets,
+    );
     expect(h.dialogs.map((d) => [d.title, d.tag])).toEqual([['Close voice room', 'High impact action']]);
   });
 
@@ -328,7 +458,10 @@ describe('going live and stopping', () => {
     expect(inside(h).hostSheetInput.pendingLiveStart).toBe(true);
     expect(world.peer.log.findAll('POST', '/api/meetings/demo-room/stream/start')).toEqual([]);
     await world.timers.advance(600);
-    await until('the stream start', () => world.peer.log.findAll('POST', '/api/meetings/demo-room/stream/start').length === 1);
+    await until(
+      'the stream start',
+      () => world.peer.log.findAll('POST', '/api/meetings/demo-room/stream/start').length === 1,
+    );
     await until('live', () => h.state.isLive && !h.state.liveStarting);
     expect(h.snacks).toContain('Voice room started; listeners can tune in');
   });
@@ -343,9 +476,17 @@ describe('the seat sheet', () => {
   });
 
   it('a joined host sees the conference mute; no conference record counts as muted', async () => {
-    conference({ userId: 'u2', nickname: 'Ann' }, { members: [{ participantId: 'p5', jwtId: 'u5', audioMuted: true }] });
+    conference(
+      { userId: 'u2', nickname: 'Ann' },
+      { members: [{ participantId: 'p5', jwtId: 'u5', audioMuted: true }] },
+    );
     const sheets: boolean[] = [];
-    const h = open({ userId: 'u2', meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState({ ...props, nickname: 'Ann', showSeatSheet: (a) => void sheets.push(a.muted) }) });
+    const h = open({
+      userId: 'u2',
+      meetingJson: { room_id: 'demo-room' },
+      create: (props) =>
+        new VoiceRoomPageState({ ...props, nickname: 'Ann', showSeatSheet: (a) => void sheets.push(a.muted) }),
+    });
     await loaded(h);
     const seat = h.state.snapshot!.seats.find((s) => s.userId === 'u5')!;
     await (h.state as unknown as { _showHostSeatOptions(s: VoiceRoomSeat): Promise<void> })._showHostSeatOptions(seat);
@@ -370,25 +511,34 @@ describe('seat requests of this generation', () => {
   const MESSAGE_ZH = '申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。';
   const HINT_ZH = '提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。';
   it.each([
-    ['en', 'After sending the request, you will join the seat once the host approves. Your voice will play live in the room.', 'After submitting, you enter the waiting queue. You can keep listening and commenting before approval.', 'Voice room is not live yet, cannot request a seat', 'Approve'],
+    [
+      'en',
+      'After sending the request, you will join the seat once the host approves. Your voice will play live in the room.',
+      'After submitting, you enter the waiting queue. You can keep listening and commenting before approval.',
+      'Voice room is not live yet, cannot request a seat',
+      'Approve',
+    ],
     ['zh', MESSAGE_ZH, HINT_ZH, '语音房未开播，暂时无法申请上麦', '上麦'],
-  ])('use their own wording in %s: the dialog, the snack while not live, the approve button', async (lang, message, hint, notLive, approve) => {
-    languageService().syncLanguage(lang);
-    try {
-      const live = openFirstGen('u42');
-      await loaded(live);
-      await live.state._applyToSpeak();
-      expect(live.dialogs.map((d) => [d.message, d.hint])).toEqual([[message, hint]]);
-      expect(live.state.seatRequestTexts.approve).toBe(approve);
-      world.peer.state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'idle';
-      const idle = openFirstGen('u43');
-      await loaded(idle);
-      await idle.state._applyToSpeak();
-      expect([idle.dialogs.length, idle.snacks]).toEqual([0, [notLive]]);
-    } finally {
-      languageService().syncLanguage('en');
-    }
-  });
+  ])(
+    'use their own wording in %s: the dialog, the snack while not live, the approve button',
+    async (lang, message, hint, notLive, approve) => {
+      languageService().syncLanguage(lang);
+      try {
+        const live = openFirstGen('u42');
+        await loaded(live);
+        await live.state._applyToSpeak();
+        expect(live.dialogs.map((d) => [d.message, d.hint])).toEqual([[message, hint]]);
+        expect(live.state.seatRequestTexts.approve).toBe(approve);
+        world.peer.state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'idle';
+        const idle = openFirstGen('u43');
+        await loaded(idle);
+        await idle.state._applyToSpeak();
+        expect([idle.dialogs.length, idle.snacks]).toEqual([0, [notLive]]);
+      } finally {
+        languageService().syncLanguage('en');
+      }
+    },
+  );
 });
 
 describe('gifts', () => {
@@ -398,9 +548,16 @@ describe('gifts', () => {
     await loaded(h);
     expect(h.state.snapshot!.giftsEnabled).toBe(false);
     const gift = BUILT_IN_VOICE_ROOM_GIFTS[0]!;
-    const send = (to: string) => (h.state as unknown as { _sendGift(g: typeof gift, n: number, r: VoiceRoomGiftRecipient): Promise<string | null> })._sendGift(gift, 1, new VoiceRoomGiftRecipient(to, 'Ann', null, true));
+    const send = (to: string) =>
+      (
+        h.state as unknown as {
+          _sendGift(g: typeof gift, n: number, r: VoiceRoomGiftRecipient): Promise<string | null>;
+        }
+      )._sendGift(gift, 1, new VoiceRoomGiftRecipient(to, 'Ann', null, true));
     await send('u2');
-    expect(peerCalls('POST', '/api/voice-rooms/demo-room/gifts')).toMatchObject([{ user_id: 'u42', gift_id: gift.id, receiver_id: 'u2' }]);
+    expect(peerCalls('POST', '/api/voice-rooms/demo-room/gifts')).toMatchObject([
+      { user_id: 'u42', gift_id: gift.id, receiver_id: 'u2' },
+    ]);
     expect(await send('u42')).toBe('Cannot send gift to yourself');
     expect(world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/gifts')).toHaveLength(1);
   });
@@ -428,7 +585,10 @@ describe('a conference that never joins', () => {
 });
 
 describe('room events of this generation', () => {
-  const apply = (h: Harness, event: string, payload: unknown) => (h.state as unknown as { _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void> })._applyRoomEvent(new VoiceRoomRealtimeEvent(event, payload));
+  const apply = (h: Harness, event: string, payload: unknown) =>
+    (h.state as unknown as { _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void> })._applyRoomEvent(
+      new VoiceRoomRealtimeEvent(event, payload),
+    );
 
   it('board, share and gift-settings events only bring a snapshot now', async () => {
     const h = openFirstGen('u42');
@@ -439,7 +599,12 @@ describe('room events of this generation', () => {
       await apply(h, event, { active: true, giftsEnabled: false, status: 'sharing' });
       expect(h.state.snapshot).toBe(before);
       await world.timers.advance(0);
-      await until(`the refresh after ${event}`, () => world.peer.log.findAll('GET', '/api/voice-rooms/demo-room/snapshot').length === gets + 1 && !inside(h)._snapshotLoading);
+      await until(
+        `the refresh after ${event}`,
+        () =>
+          world.peer.log.findAll('GET', '/api/voice-rooms/demo-room/snapshot').length === gets + 1 &&
+          !inside(h)._snapshotLoading,
+      );
     }
   });
 

@@ -5,7 +5,15 @@ import { VoiceRoomSeat } from '../api/voice_room_records';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { applyRoomEvent, losesSeat, takesSeat, withSeatMuted } from '../core/apply_room_event';
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
-import { conferenceUserOf, intruderParticipant, isSystemBot, mergeConferenceParticipants, participantLogForm, participantsFromReply, type ConferenceUser } from './conference_participants';
+import {
+  conferenceUserOf,
+  intruderParticipant,
+  isSystemBot,
+  mergeConferenceParticipants,
+  participantLogForm,
+  participantsFromReply,
+  type ConferenceUser,
+} from './conference_participants';
 import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
@@ -13,8 +21,19 @@ import { firstGenText } from './first_gen_texts';
 import { toggleChatMuted } from './room_host_live';
 import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../../platform/ui/theme';
-import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
-import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type SeatRequestTexts, type VoiceRoomStateProps } from './voice_room_v2_page_state';
+import {
+  engineVoiceRoomPageDeps,
+  NO_MEDIA,
+  NO_WHITEBOARD,
+  type VoiceRoomSeatOptionsArgs,
+} from './voice_room_page_deps';
+import {
+  CONFERENCE_MAIL_SUFFIX,
+  VoiceRoomCoreState,
+  type RoomParticipant,
+  type SeatRequestTexts,
+  type VoiceRoomStateProps,
+} from './voice_room_v2_page_state';
 
 const CONNECT_LIMIT_MS = 20_000;
 const RETRY_PAUSE_MS = 900;
@@ -71,7 +90,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   override get seatRequestTexts(): SeatRequestTexts {
-    return { notLive: firstGenText('applyNotLive'), applyMessage: firstGenText('applyMessage'), applyHint: firstGenText('applyHint'), approve: firstGenText('approve') };
+    return {
+      notLive: firstGenText('applyNotLive'),
+      applyMessage: firstGenText('applyMessage'),
+      applyHint: firstGenText('applyHint'),
+      approve: firstGenText('approve'),
+    };
   }
 
   override setState(fn?: () => void): void {
@@ -151,7 +175,13 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     }
     this._lastMinimizeAt = now;
     try {
-      await this._conference.invokeMethod('minimize', { title: this.roomTitle, isListener: this._isListener, nativeAudioActive: this._nativeAudioActive, isLive: this._isLive, hostAvatar: this._hostAvatarUrl });
+      await this._conference.invokeMethod('minimize', {
+        title: this.roomTitle,
+        isListener: this._isListener,
+        nativeAudioActive: this._nativeAudioActive,
+        isLive: this._isLive,
+        hostAvatar: this._hostAvatarUrl,
+      });
     } catch (e) {
       this._log(`【VoiceRoom】minimize 调用失败: ${errorLine(e)}`);
     }
@@ -160,7 +190,11 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   // ---- gifts ----
 
   /** Sends a gift; null when sent, else the panel's text. There are no gift settings to obey here. */
-  protected override async _sendGift(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+  protected override async _sendGift(
+    gift: VoiceRoomGift,
+    count: number,
+    recipient: VoiceRoomGiftRecipient | null,
+  ): Promise<string | null> {
     const roomId = this._roomId;
     if (roomId === null) return firstGenText('giftNoRoom');
     const me = this._myId.trim();
@@ -171,12 +205,24 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     const price = this._giftPrices.value.get(gift.id) ?? gift.price;
     const fallback = this._t('送礼失败，请稍后重试', 'Gift failed, try again later');
     try {
-      const send = this._api.sendVoiceRoomGift({ avatar: this.props.avatar, count, giftId: gift.id, giftName: gift.name, roomId, nickname: this.props.nickname, receiverId: to, receiverNickname: recipient!.name, userId: this._myId });
+      const send = this._api.sendVoiceRoomGift({
+        avatar: this.props.avatar,
+        count,
+        giftId: gift.id,
+        giftName: gift.name,
+        roomId,
+        nickname: this.props.nickname,
+        receiverId: to,
+        receiverNickname: recipient!.name,
+        userId: this._myId,
+      });
       const result = await this._withTimeLimit(send, GIFT_SEND_LIMIT_MS);
-      if (result === TIMED_OUT) throw new Error(this._t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'));
+      if (result === TIMED_OUT)
+        throw new Error(this._t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'));
       if (result.coins >= 0) this._myCoins.value = result.coins;
       if (result.ok) return null;
-      if (result.insufficient) return AppStrings.current.giftInsufficient(gift.name, result.required >= 1 ? result.required : price);
+      if (result.insufficient)
+        return AppStrings.current.giftInsufficient(gift.name, result.required >= 1 ? result.required : price);
       return localizedRoomControlMessage(result.error, fallback);
     } catch (e) {
       return roomFriendlyError(e, fallback);
@@ -216,7 +262,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
    * My own seat approved or lost: as the core does it, but my mute choice stays and the
    * conference is hung up. False leaves the event to the core.
    */
-  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, e: VoiceRoomRealtimeEvent): Promise<boolean> {
+  private async _applyOwnSeatChange(
+    snap: NonNullable<typeof this._snapshot>,
+    e: VoiceRoomRealtimeEvent,
+  ): Promise<boolean> {
     const action = e.fields.action;
     if (takesSeat(action)) {
       const wasListener = this._isListener;
@@ -254,7 +303,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     const wait = hadAudio ? 1_200 : 600;
     this._log(`【VoiceRoom/SeatRemoved】自己被移出麦位 (action=${action}, hadJitsi=${hadAudio}), ${wait}ms 后重启 HLS`);
     this._timers.setTimeout(() => {
-      if (this.mounted && this._isListener && this._isLive) this._hardRebuildAudienceAudioPlayer({ quickRecovery: true }).catch((e: unknown) => this._log(`【VoiceRoom/AudioRebuild】failed: ${errorLine(e)}`));
+      if (this.mounted && this._isListener && this._isLive)
+        this._hardRebuildAudienceAudioPlayer({ quickRecovery: true }).catch((e: unknown) =>
+          this._log(`【VoiceRoom/AudioRebuild】failed: ${errorLine(e)}`),
+        );
     }, wait);
     return true;
   }
@@ -319,9 +371,18 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     if (!this.mounted) return;
     const t = (zh: string, en: string) => this._t(zh, en);
     let reason: string | null = null;
-    if (this._hostAudioConnecting) reason = t('主持人音频连接超时，请重新进入房间重试', 'Host audio connection timed out. Please re-enter the room and retry');
-    else if (this._pendingLiveStart || this._liveStarting) reason = t('连接超时，请点击"开始推流"重试', 'Connection timed out. Tap "Start live" to retry');
-    else if (this._speakerAudioConnecting) reason = t('音频连接超时，如无声音请重新申请上麦', 'Audio connection timed out. If there is no sound, request a seat again');
+    if (this._hostAudioConnecting)
+      reason = t(
+        '主持人音频连接超时，请重新进入房间重试',
+        'Host audio connection timed out. Please re-enter the room and retry',
+      );
+    else if (this._pendingLiveStart || this._liveStarting)
+      reason = t('连接超时，请点击"开始推流"重试', 'Connection timed out. Tap "Start live" to retry');
+    else if (this._speakerAudioConnecting)
+      reason = t(
+        '音频连接超时，如无声音请重新申请上麦',
+        'Audio connection timed out. If there is no sound, request a seat again',
+      );
     if (reason !== null) void this._retryEnterAudioIfNeeded(reason);
   }
 
@@ -352,14 +413,18 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     const muted = !(seat !== null ? seat.isMuted : this._selfMuted);
     this.setState(() => (this._selfMuted = muted));
     await this._quiet(this._conference.invokeMethod('setAudioMuted', { muted }));
-    await (muted ? this._api.muteSeat(roomId, this._myId, this._myId) : this._api.unmuteSeat(roomId, this._myId, this._myId));
+    await (muted
+      ? this._api.muteSeat(roomId, this._myId, this._myId)
+      : this._api.unmuteSeat(roomId, this._myId, this._myId));
     if (this.mounted) await this._loadSnapshot();
   }
 
   private async _pushSelfMute(muted: boolean): Promise<void> {
     const roomId = this._roomId;
     if (!this._canControlSelfMute || roomId === null) return;
-    await (muted ? this._api.muteSeat(roomId, this._myId, this._myId) : this._api.unmuteSeat(roomId, this._myId, this._myId));
+    await (muted
+      ? this._api.muteSeat(roomId, this._myId, this._myId)
+      : this._api.unmuteSeat(roomId, this._myId, this._myId));
   }
 
   protected override _syncMuteStateFromNative(): void {
@@ -490,7 +555,14 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   private async _onParticipantJoined(e: VoiceRoomHostEvent): Promise<void> {
     const displayName = e.displayName || e.name;
-    const record: RoomParticipant = { participantId: e.participantId, jwtId: e.jwtId, email: e.email, displayName, name: e.name || e.displayName, audioMuted: e.audioMuted };
+    const record: RoomParticipant = {
+      participantId: e.participantId,
+      jwtId: e.jwtId,
+      email: e.email,
+      displayName,
+      name: e.name || e.displayName,
+      audioMuted: e.audioMuted,
+    };
     if (isSystemBot(record) || record.participantId === '' || !this.mounted) return;
     const joining = this._joiningUserIds;
     const known = this._jitsiParticipants.filter((p) => p.participantId !== record.participantId);
@@ -505,7 +577,9 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
         shown = mergeConferenceParticipants([this._jitsiParticipants[i]!], [record])[0]!;
         this._jitsiParticipants = this._jitsiParticipants.map((p, j) => (j === i ? shown : p));
       }
-      this._log(`【VoiceRoom/JitsiJoin】${i < 0 ? 'added' : 'updated'} pid=${shown.participantId} jwtId=${shown.jwtId} email=${shown.email} display=${shown.displayName} name=${shown.name}`);
+      this._log(
+        `【VoiceRoom/JitsiJoin】${i < 0 ? 'added' : 'updated'} pid=${shown.participantId} jwtId=${shown.jwtId} email=${shown.email} display=${shown.displayName} name=${shown.name}`,
+      );
       if (found !== null) {
         this._clearJoining(found);
         this._log(`【VoiceRoom/JitsiJoin】cleared joining uid=${found}`);
@@ -530,7 +604,13 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     this.setState(() => (this._jitsiParticipants = this._jitsiParticipants.filter((p) => p.participantId !== pid)));
     this._log(`【VoiceRoom/JitsiLeft】removed pid=${pid} → uid=${uid}`);
     const roomId = this._roomId;
-    if (uid === null || !this.mounted || roomId === null || !(this._snapshot?.seats ?? []).some((s) => s.userId === uid)) return;
+    if (
+      uid === null ||
+      !this.mounted ||
+      roomId === null ||
+      !(this._snapshot?.seats ?? []).some((s) => s.userId === uid)
+    )
+      return;
     this._log(`【VoiceRoom/JitsiLeft】auto leaveSeat uid=${uid}`);
     await this._api.leaveSeat(roomId, uid, this._myId);
     if (this.mounted) await this._loadSnapshot();
@@ -553,7 +633,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
    * Who a record is, by the room's identity (the jwt id); a record without one by what the
    * member set himself, for a user the conference does not hold under his identity, and logged.
    */
-  private _conferenceUser(p: RoomParticipant, participants: readonly RoomParticipant[] = this._jitsiParticipants): ConferenceUser | null {
+  private _conferenceUser(
+    p: RoomParticipant,
+    participants: readonly RoomParticipant[] = this._jitsiParticipants,
+  ): ConferenceUser | null {
     return conferenceUserOf(p, participants, this._snapshot?.seats ?? [], this._myId);
   }
 
@@ -569,7 +652,14 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   private _selfRecord(pid: string): RoomParticipant {
-    return { participantId: pid, jwtId: this._myId, displayName: this.props.nickname, name: this.props.nickname, email: `${this._myId}${this._mailSuffix}`, audioMuted: this._selfMuted };
+    return {
+      participantId: pid,
+      jwtId: this._myId,
+      displayName: this.props.nickname,
+      name: this.props.nickname,
+      email: `${this._myId}${this._mailSuffix}`,
+      audioMuted: this._selfMuted,
+    };
   }
 
   private _applyAudioLevelsBatch(levels: VoiceRoomHostEvent['levels']): void {
@@ -660,13 +750,18 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   protected override async _refreshJitsiParticipants({ force = false }: { force?: boolean } = {}): Promise<void> {
     const member = this._isHost || this._isSpeaker;
     if (this._refreshingParticipants || !(force || member) || !(force || this._nativeAudioActive)) {
-      this._log(`${PARTICIPANTS}skip refresh: refreshing=${this._refreshingParticipants} isHost=${this._isHost} isSpeaker=${this._isSpeaker} jitsiActive=${this._nativeAudioActive} force=${force}`);
+      this._log(
+        `${PARTICIPANTS}skip refresh: refreshing=${this._refreshingParticipants} isHost=${this._isHost} isSpeaker=${this._isSpeaker} jitsiActive=${this._nativeAudioActive} force=${force}`,
+      );
       return;
     }
     this._refreshingParticipants = true;
     try {
       this._log(`${PARTICIPANTS}request native participants, jitsiActive=${this._nativeAudioActive}`);
-      const reply = await this._withTimeLimit(this._conference.invokeMethod('getVoiceRoomParticipants'), PARTICIPANTS_LIMIT_MS);
+      const reply = await this._withTimeLimit(
+        this._conference.invokeMethod('getVoiceRoomParticipants'),
+        PARTICIPANTS_LIMIT_MS,
+      );
       let fresh: RoomParticipant[];
       if (reply === TIMED_OUT) {
         this._log(`${PARTICIPANTS}native request timeout`);
@@ -697,7 +792,9 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
         this._log(`${PARTICIPANTS}ignore empty refresh, keep existing participants=${this._jitsiParticipants.length}`);
       } else {
         const merged = mergeConferenceParticipants(this._jitsiParticipants, fresh);
-        this._log(`${PARTICIPANTS}merged count=${merged.length} (SDK=${fresh.length}, event-only=${merged.length - fresh.length})`);
+        this._log(
+          `${PARTICIPANTS}merged count=${merged.length} (SDK=${fresh.length}, event-only=${merged.length - fresh.length})`,
+        );
         this.setState(() => {
           this._jitsiParticipants = merged;
           for (const uid of [...this._joiningUserIds]) {
@@ -720,7 +817,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   private async _withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
     let timer: TimerHandle | null = null;
     try {
-      return await Promise.race([p, new Promise<typeof TIMED_OUT>((resolve) => (timer = this._timers.setTimeout(() => resolve(TIMED_OUT), ms)))]);
+      return await Promise.race([
+        p,
+        new Promise<typeof TIMED_OUT>((resolve) => (timer = this._timers.setTimeout(() => resolve(TIMED_OUT), ms))),
+      ]);
     } finally {
       this._timers.clearTimeout(timer);
     }
@@ -775,15 +875,20 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       if (isSystemBot(p)) continue;
       const who = conferenceUserOf(p, this._jitsiParticipants, seats, this._myId);
       if (who !== null) {
-        if (who.fallback?.by === 'nickname') this._log(`${SYNC}iOS fallback: pid=${p.participantId} matched seat ${who.userId} by nickname "${who.fallback.key}"`);
-        else if (who.fallback?.by === 'mail') this._log(`${SYNC}no room identity: pid=${p.participantId} taken as ${who.userId} by its e-mail`);
+        if (who.fallback?.by === 'nickname')
+          this._log(
+            `${SYNC}iOS fallback: pid=${p.participantId} matched seat ${who.userId} by nickname "${who.fallback.key}"`,
+          );
+        else if (who.fallback?.by === 'mail')
+          this._log(`${SYNC}no room identity: pid=${p.participantId} taken as ${who.userId} by its e-mail`);
         payload.push({ user_id: who.userId, audio_muted: p.audioMuted });
       } else if (p.participantId !== '') {
         this._log(`${SYNC}踢出无法识别身份的参会者 pid=${p.participantId} name=${p.displayName || p.name}`);
         this._kickParticipant(p.participantId);
       }
     }
-    if (!payload.some((e) => e.user_id === this._myId)) payload.push({ user_id: this._myId, audio_muted: this._selfMuted });
+    if (!payload.some((e) => e.user_id === this._myId))
+      payload.push({ user_id: this._myId, audio_muted: this._selfMuted });
     this._log(`${SYNC}上报 ${payload.length} 名参会者`);
     const reply = await this._api.syncJitsiState(roomId, this._myId, payload);
     if (reply === null || !this.mounted) return;
@@ -991,7 +1096,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   override _toggleChatMuted(): Promise<void> {
-    return toggleChatMuted(this._hostPage, { muted: firstGenText('chatMutedOn'), unmuted: firstGenText('chatMutedOff') });
+    return toggleChatMuted(this._hostPage, {
+      muted: firstGenText('chatMutedOn'),
+      unmuted: firstGenText('chatMutedOff'),
+    });
   }
 
   // ---- seats ----
@@ -999,7 +1107,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   override async _showHostSeatOptions(seat: VoiceRoomSeat): Promise<void> {
     await this._refreshJitsiParticipants();
     if (!this.mounted) return;
-    this._showSeatSheet({ seat, muted: this._seatMutedByJitsi(seat), mute: () => this._muteUser(seat.userId), remove: () => this._confirmKickSpeaker(seat) });
+    this._showSeatSheet({
+      seat,
+      muted: this._seatMutedByJitsi(seat),
+      mute: () => this._muteUser(seat.userId),
+      remove: () => this._confirmKickSpeaker(seat),
+    });
   }
 
   override async _confirmKickSpeaker(seat: VoiceRoomSeat): Promise<void> {
@@ -1054,7 +1167,9 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       this._showSnack(this._t('未找到该嘉宾的音频会话，请稍后重试', 'Guest audio session not found, try again later'));
       return;
     }
-    this._log(`【VoiceRoom/MuteUser】matched participantId=${record.participantId} jwtId=${record.jwtId} display=${record.displayName}`);
+    this._log(
+      `【VoiceRoom/MuteUser】matched participantId=${record.participantId} jwtId=${record.jwtId} display=${record.displayName}`,
+    );
     try {
       await this._conference.invokeMethod('muteVoiceRoomParticipant', { participantId: record.participantId });
       await this._api.muteSeat(roomId, userId, this._myId);

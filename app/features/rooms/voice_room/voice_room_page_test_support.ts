@@ -13,7 +13,14 @@ import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { MeetingInfo } from '../../../models/meeting_info';
 import type { RealtimeSocket } from '../services/voice_room_realtime_service';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
+import {
+  NO_MEDIA,
+  NO_WHITEBOARD,
+  type VoiceRoomPageDeps,
+  type VoiceRoomPageGiftOverlay,
+  type VoiceRoomPageMedia,
+  type VoiceRoomSeatOptionsArgs,
+} from './voice_room_page_deps';
 import { VoiceRoomV2PageState, type VoiceRoomStateProps } from './voice_room_v2_page_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
 
@@ -22,29 +29,39 @@ import type { JsonMap } from '../../../../platform/json/json_map';
  * fresh peer (seeded with "demo-room"), host and clock; `open` mounts a page on them.
  */
 export const VR = HostChannels.voiceroom;
-const HOST_METHODS = ['prepareLivePlaybackAudio', 'setKeepScreenOn', 'clearKeepScreenOn', 'minimize', 'stopVoiceRoomKeepAlive', 'closeVoiceRoom', 'stopLiveActivity', 'startVoiceRoomKeepAlive'];
+const HOST_METHODS = [
+  'prepareLivePlaybackAudio',
+  'setKeepScreenOn',
+  'clearKeepScreenOn',
+  'minimize',
+  'stopVoiceRoomKeepAlive',
+  'closeVoiceRoom',
+  'stopLiveActivity',
+  'startVoiceRoomKeepAlive',
+];
 
 export const world = {} as { peer: RunningPeer<RoomPeerState>; host: FakeHost; timers: FakeTimers };
 let mounts: ViewStateMount<VoiceRoomStateProps>[] = [];
 
 export function useRoomPageWorld(): void {
-beforeEach(async () => {
-  world.peer = await startPeer(roomServicePeer, { seed: true });
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: world.peer.url, liveMedia: world.peer.url } });
-  resetForTests(UiBinding);
-  world.host = FakeHost.install();
-  for (const m of HOST_METHODS) world.host.on(VR, m, null);
-  world.timers = new FakeTimers();
-  mounts = [];
-});
+  beforeEach(async () => {
+    world.peer = await startPeer(roomServicePeer, { seed: true });
+    setModuleConfigForTests({
+      endpoints: { ...moduleConfig().endpoints, room: world.peer.url, liveMedia: world.peer.url },
+    });
+    resetForTests(UiBinding);
+    world.host = FakeHost.install();
+    for (const m of HOST_METHODS) world.host.on(VR, m, null);
+    world.timers = new FakeTimers();
+    mounts = [];
+  });
 
-afterEach(async () => {
-  for (const m of mounts) m.unmount();
-  setModuleConfigForTests(null);
-  await world.peer.close();
-});
+  afterEach(async () => {
+    for (const m of mounts) m.unmount();
+    setModuleConfigForTests(null);
+    await world.peer.close();
+  });
 }
-
 
 export interface Harness {
   state: VoiceRoomV2PageState;
@@ -145,4 +162,3 @@ export async function firstLoadDone(h: Harness): Promise<void> {
 export const snapshotGets = (room = 'demo-room') => world.peer.log.findAll('GET', `/api/voice-rooms/${room}/snapshot`);
 export const upgrades = () => world.peer.log.findAll('GET', '/ws/voice-rooms/:id');
 export const hostMethods = () => world.host.hostCalls(VR).map((c) => c.method);
-

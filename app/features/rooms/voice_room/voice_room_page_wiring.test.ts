@@ -16,8 +16,20 @@ function ctx(snapshot: JsonMap, isLive: boolean) {
     isSpeaker: false,
     isLive,
     snack,
-    gifts: { receivedGiftCount: new ValueNotifier(0), myCoins: new ValueNotifier(-1), giftPrices: new ValueNotifier(new Map()), speakingRecipient: new ValueNotifier<string | null>(null), refresh: vi.fn(async () => undefined), send: vi.fn(async () => null), recharge: vi.fn(async () => undefined) },
-    collaboration: { screenHlsAudio: new ValueNotifier(false), closeWhiteboard: async () => undefined, stopScreenShare: async () => undefined },
+    gifts: {
+      receivedGiftCount: new ValueNotifier(0),
+      myCoins: new ValueNotifier(-1),
+      giftPrices: new ValueNotifier(new Map()),
+      speakingRecipient: new ValueNotifier<string | null>(null),
+      refresh: vi.fn(async () => undefined),
+      send: vi.fn(async () => null),
+      recharge: vi.fn(async () => undefined),
+    },
+    collaboration: {
+      screenHlsAudio: new ValueNotifier(false),
+      closeWhiteboard: async () => undefined,
+      stopScreenShare: async () => undefined,
+    },
   };
   return { c, snack };
 }
@@ -27,13 +39,27 @@ describe('the engine wiring of the room page', () => {
     expect(Object.values(voiceRoomPagePlugins).every((v) => v === null)).toBe(true);
     expect(Object.values(voiceRoomPageSlots).every((v) => v === null)).toBe(true);
     installVoiceRoomPageWiring();
-    for (const k of ['createMedia', 'createWhiteboard', 'createGiftOverlay', 'showSeatOptions'] as const) expect(voiceRoomPagePlugins[k]).not.toBeNull();
-    for (const k of ['giftOverlay', 'collaborationOverlay', 'openGiftPanel', 'bgmStatusIcon', 'openCollaborationSheet', 'openHostMenu'] as const) expect(voiceRoomPageSlots[k]).not.toBeNull();
+    for (const k of ['createMedia', 'createWhiteboard', 'createGiftOverlay', 'showSeatOptions'] as const)
+      expect(voiceRoomPagePlugins[k]).not.toBeNull();
+    for (const k of [
+      'giftOverlay',
+      'collaborationOverlay',
+      'openGiftPanel',
+      'bgmStatusIcon',
+      'openCollaborationSheet',
+      'openHostMenu',
+    ] as const)
+      expect(voiceRoomPageSlots[k]).not.toBeNull();
   });
 
   it.each([
     ['gifts turned off', { giftsEnabled: false }, true, ['主持人已关闭房间礼物', 'The host has disabled room gifts']],
-    ['a room not live', { giftsEnabled: true }, false, ['语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable']],
+    [
+      'a room not live',
+      { giftsEnabled: true },
+      false,
+      ['语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'],
+    ],
   ] as const)('the gift button explains %s in a snack and opens nothing', (_, snapshot, live, [zh, en]) => {
     installVoiceRoomPageWiring();
     const { c, snack } = ctx(snapshot, live);

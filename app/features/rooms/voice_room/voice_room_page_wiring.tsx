@@ -5,7 +5,13 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { VoiceRoomRtcService } from '../media/voice_room_rtc_service';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../services/voice_room_whiteboard_controller';
-import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController, type VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_overlay';
+import {
+  showVoiceRoomGiftPanel,
+  showVoiceRoomRechargePanel,
+  VoiceRoomGiftOverlay,
+  VoiceRoomGiftOverlayController,
+  type VoiceRoomRechargePanelArgs,
+} from '../gifts/voice_room_gift_overlay';
 import { buildVoiceRoomSeatMenuConfig } from '../views/host_menu/voice_room_host_menu_config';
 import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../views/host_menu/voice_room_host_sheets';
 import { VoiceRoomCollaborationOverlay } from '../views/voice_room_collaboration_overlay';
@@ -52,7 +58,13 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
   await showModalBottomSheet<void>(
     nav,
     ({ navigator }) => {
-      const config = buildVoiceRoomSeatMenuConfig(t('静音', 'Mute'), () => closeVoiceRoomHostSheetThen(navigator, () => void remove()), () => closeVoiceRoomHostSheetThen(navigator, () => void mute()), muted, t);
+      const config = buildVoiceRoomSeatMenuConfig(
+        t('静音', 'Mute'),
+        () => closeVoiceRoomHostSheetThen(navigator, () => void remove()),
+        () => closeVoiceRoomHostSheetThen(navigator, () => void mute()),
+        muted,
+        t,
+      );
       const header = <SeatSheetHeader seat={seat} muted={muted} style={{ marginBottom: spacing.snug }} />;
       return <VoiceRoomSeatActionSheet header={header} config={config} />;
     },
@@ -64,8 +76,14 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
 function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   const snap = ctx.snapshot;
   if (snap === null || snap.meetingId === '') return;
-  if (!ctx.firstGen && !snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
-  if (!ctx.isLive) return ctx.snack(ctx.firstGen ? firstGenText('giftNotLive') : t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
+  if (!ctx.firstGen && !snap.giftsEnabled)
+    return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
+  if (!ctx.isLive)
+    return ctx.snack(
+      ctx.firstGen
+        ? firstGenText('giftNotLive')
+        : t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'),
+    );
   const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, AppStrings.current.liveRoomHost);
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
@@ -101,7 +119,9 @@ function collaborationOverlay(ctx: VoiceRoomSlotContext) {
       onCloseWhiteboard={() => ctx.collaboration.closeWhiteboard()}
       onStopScreenShare={(feedback) => ctx.collaboration.stopScreenShare(feedback)}
       onError={(e) => ctx.snack(roomMessageWithError(t('协作功能异常', 'Collaboration error'), e))}
-      screenShareExtra={presenter && ctx.collaboration.part ? <ScreenAudioControl collab={ctx.collaboration.part()} /> : undefined}
+      screenShareExtra={
+        presenter && ctx.collaboration.part ? <ScreenAudioControl collab={ctx.collaboration.part()} /> : undefined
+      }
       screenShareAudio={ctx.collaboration.screenHlsAudio}
       onCardHeight={ctx.onCollaborationCard}
     />
@@ -109,7 +129,9 @@ function collaborationOverlay(ctx: VoiceRoomSlotContext) {
 }
 
 function giftOverlay(ctx: VoiceRoomSlotContext & { soundOn: boolean }) {
-  return currentGiftOverlay === null ? null : <VoiceRoomGiftOverlay controller={currentGiftOverlay} renderOnTop={false} soundEnabled={ctx.soundOn} />;
+  return currentGiftOverlay === null ? null : (
+    <VoiceRoomGiftOverlay controller={currentGiftOverlay} renderOnTop={false} soundEnabled={ctx.soundOn} />
+  );
 }
 
 /** Fills the room page's seams with the room's real pieces; the engine calls it once at start. */
@@ -137,4 +159,3 @@ async function showRechargePanel(args: VoiceRoomRechargePanelArgs): Promise<void
   const nav = activeNavigatorKey().currentState;
   if (nav !== null) await showVoiceRoomRechargePanel(nav, args);
 }
-

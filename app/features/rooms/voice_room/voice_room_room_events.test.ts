@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { sendRoomFrame } from '../../../../peers/room_service';
 import { encodeJson } from '../../../../platform/json/json_decoder';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
-import { firstLoadDone, type Harness, open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
+import {
+  firstLoadDone,
+  type Harness,
+  open,
+  snapshotGets,
+  useRoomPageWorld,
+  world,
+} from './voice_room_page_test_support';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 
 useRoomPageWorld();
@@ -27,7 +34,10 @@ const loaded = firstLoadDone;
 /** Runs requested refreshes (a zero delay) and waits for the loads they start to end. */
 async function settleLoads(h: Harness): Promise<void> {
   await world.timers.advance(0);
-  await until('loads answered', () => snapshotGets().every((r) => r.status !== null) && !inside(h.state)._snapshotLoading);
+  await until(
+    'loads answered',
+    () => snapshotGets().every((r) => r.status !== null) && !inside(h.state)._snapshotLoading,
+  );
 }
 
 /** The peer announces the page's own join as a listener; let that notice and its load pass. */
@@ -38,10 +48,11 @@ async function ownJoinPassed(h: Harness): Promise<void> {
   expect(pills(h)).toEqual([]);
 }
 
-const eventLines = (h: Harness) => h.lines.filter((l) => l.startsWith('【VoiceRoom/WS】event=') || l.startsWith('【VoiceRoom/WS】parse failed: '));
+const eventLines = (h: Harness) =>
+  h.lines.filter((l) => l.startsWith('【VoiceRoom/WS】event=') || l.startsWith('【VoiceRoom/WS】parse failed: '));
 const pills = (h: Harness) => h.state.systemMessages.map((m) => m.content);
 
-describe('frames into a listener\'s page', () => {
+describe("frames into a listener's page", () => {
   it('"connected" moves the activity time and nothing else; an array is ignored; bad JSON and bad UTF-8 log one line each', async () => {
     const h = open();
     await loaded(h);
@@ -55,7 +66,10 @@ describe('frames into a listener\'s page', () => {
     expect(eventLines(h)).toEqual([]);
     await h.state._handleVoiceRoomWsData('{bad');
     await h.state._handleVoiceRoomWsData(new Uint8Array([0xc3, 0x28]).buffer);
-    expect(eventLines(h).map((l) => l.slice(0, '【VoiceRoom/WS】parse failed: '.length))).toEqual(['【VoiceRoom/WS】parse failed: ', '【VoiceRoom/WS】parse failed: ']);
+    expect(eventLines(h).map((l) => l.slice(0, '【VoiceRoom/WS】parse failed: '.length))).toEqual([
+      '【VoiceRoom/WS】parse failed: ',
+      '【VoiceRoom/WS】parse failed: ',
+    ]);
     await settleLoads(h);
     expect(snapshotGets()).toHaveLength(gets);
     expect(h.state.wsConnected).toBe(true);
@@ -102,7 +116,9 @@ describe('frames into a listener\'s page', () => {
     await loaded(h);
     await ownJoinPassed(h);
     const users = () => h.state.snapshot!.seats.map((s) => `${s.seatIndex}:${s.userId}`);
-    await h.state._handleVoiceRoomWsData(frame('seat_changed', { userId: 'u7', action: 'approved', seatIndex: '3', nickname: 'Cleo' }));
+    await h.state._handleVoiceRoomWsData(
+      frame('seat_changed', { userId: 'u7', action: 'approved', seatIndex: '3', nickname: 'Cleo' }),
+    );
     await h.state._handleVoiceRoomWsData(frame('seat_changed', { userId: 'u7', action: 'approved', seatIndex: 3 }));
     expect(users()).toEqual(['0:u2', '1:u5', '3:u7']);
     expect(pills(h)).toEqual(['Cleo joined the seat']);
@@ -157,7 +173,10 @@ describe('the live hold on a fake clock', () => {
 });
 
 describe('notices on a fake clock', () => {
-  const join = (h: Harness, userId: string, nickname?: string) => h.state._handleVoiceRoomWsData(frame('listener_joined', nickname === undefined ? { userId } : { userId, nickname }));
+  const join = (h: Harness, userId: string, nickname?: string) =>
+    h.state._handleVoiceRoomWsData(
+      frame('listener_joined', nickname === undefined ? { userId } : { userId, nickname }),
+    );
 
   it('one pill for a repeat within 5 s, three with another user between, the oldest dropped by a fourth, gone after 5 s', async () => {
     const h = open();
@@ -194,7 +213,12 @@ describe('notices on a fake clock', () => {
 });
 
 describe('the audience player', () => {
-  const media = (target: number, n: number) => ['#EXTM3U', `#EXT-X-TARGETDURATION:${target}`, ...Array.from({ length: n }, (_, i) => `#EXTINF:${target}.0,\nseg-${i}.ts`)].join('\n');
+  const media = (target: number, n: number) =>
+    [
+      '#EXTM3U',
+      `#EXT-X-TARGETDURATION:${target}`,
+      ...Array.from({ length: n }, (_, i) => `#EXTINF:${target}.0,\nseg-${i}.ts`),
+    ].join('\n');
 
   it.each([
     [6, 2, 21_000],

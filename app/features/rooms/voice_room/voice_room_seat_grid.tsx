@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { voiceRoomColors as c, voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import {
+  voiceRoomColors as c,
+  voiceRoomScreenArgb as sa,
+  voiceRoomScreenColors as sc,
+  fontSizes,
+  radii,
+  spacing,
+} from '../../../../platform/ui/theme';
 import type { SpeakerRequest } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
@@ -33,15 +40,40 @@ function SeatAvatar({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): R
   const pending = listenerEmpty && cell.pending;
   const open = listenerEmpty && cell.canApply;
   const fill = pending ? colorWithOpacity(sa.live, 0.15) : cell.occupied ? sc.seatFill : sc.seatEmpty;
-  const border = pending ? colorWithOpacity(sa.live, 0.6) : cell.mine ? sc.live : cell.hostSeat ? colorWithOpacity(sa.hostGold, 0.6) : open ? sc.seatDim : 'transparent';
+  const border = pending
+    ? colorWithOpacity(sa.live, 0.6)
+    : cell.mine
+      ? sc.live
+      : cell.hostSeat
+        ? colorWithOpacity(sa.hostGold, 0.6)
+        : open
+          ? sc.seatDim
+          : 'transparent';
   const width = pending || cell.mine ? 2 : 1.5;
   const iconColour = pending ? sc.live : open ? sc.seatOpen : sc.seatDim;
   let content: ReactNode;
-  if (t !== null) content = avatarWidget(t.avatar, t.nickname || t.userId, 56, t.userId !== '' ? userAvatarCacheKey(t.userId) : null);
+  if (t !== null)
+    content = avatarWidget(t.avatar, t.nickname || t.userId, 56, t.userId !== '' ? userAvatarCacheKey(t.userId) : null);
   else if (s.applyingSeat && !cell.hostSeat) content = <Spinner size={20} tint={sc.live} />;
-  else content = <RoomIcon name={pending ? 'hourglass' : cell.hostSeat ? 'micOff' : 'plus'} size={22} color={iconColour} />;
+  else
+    content = (
+      <RoomIcon name={pending ? 'hourglass' : cell.hostSeat ? 'micOff' : 'plus'} size={22} color={iconColour} />
+    );
   return (
-    <span style={{ width: 56, height: 56, borderRadius: radii.panel, background: fill, border: `${width}px solid ${border}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    <span
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: radii.panel,
+        background: fill,
+        border: `${width}px solid ${border}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
       {content}
     </span>
   );
@@ -61,7 +93,14 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
       data-level={cell.level.toFixed(2)}
       data-tap={cell.tap ?? ''}
       onClick={() => s.tapSeat(cell)}
-      style={{ all: 'unset', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, cursor: cell.tap ? 'pointer' : 'default' }}
+      style={{
+        all: 'unset',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        minWidth: 0,
+        cursor: cell.tap ? 'pointer' : 'default',
+      }}
     >
       <span style={{ position: 'relative', display: 'flex' }}>
         {cell.joining && t !== null ? (
@@ -72,16 +111,46 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
           </SpeakingRing>
         )}
         {badge && (
-          <span data-testid="seat-badge" style={{ position: 'absolute', right: 0, bottom: 0, width: 18, height: 18, borderRadius: radii.chipPlus, background: badge.fill, border: `1.5px solid ${c.page}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            data-testid="seat-badge"
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 18,
+              height: 18,
+              borderRadius: radii.chipPlus,
+              background: badge.fill,
+              border: `1.5px solid ${c.page}`,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <RoomIcon name={badge.icon} size={10} color={c.onDark} />
           </span>
         )}
       </span>
       <span style={{ height: 6 }} />
-      <span data-testid="seat-label" style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.footnote, textAlign: 'center', fontWeight: cell.mine ? 700 : 400, color: LABEL_COLOURS[cell.labelTone] }}>
+      <span
+        data-testid="seat-label"
+        style={{
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: fontSizes.footnote,
+          textAlign: 'center',
+          fontWeight: cell.mine ? 700 : 400,
+          color: LABEL_COLOURS[cell.labelTone],
+        }}
+      >
         {cell.label}
       </span>
-      {cell.hostTag && <span style={{ fontSize: fontSizes.mini, color: sc.hostGold }}>{AppStrings.current.liveRoomHost}</span>}
+      {cell.hostTag && (
+        <span style={{ fontSize: fontSizes.mini, color: sc.hostGold }}>{AppStrings.current.liveRoomHost}</span>
+      )}
     </button>
   );
 }
@@ -90,7 +159,10 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
 export function SeatGrid({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   const cells = s.seatCells();
   return (
-    <div data-testid="room-seat-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: spacing.lg, columnGap: spacing.md }}>
+    <div
+      data-testid="room-seat-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: spacing.lg, columnGap: spacing.md }}
+    >
       {cells.map((cell) => (
         <SeatItem key={cell.index} cell={cell} s={s} />
       ))}
@@ -99,24 +171,115 @@ export function SeatGrid({ s }: { s: VoiceRoomV2PageState }): ReactNode {
 }
 
 /** The host's card of seat requests; the buttons stay live during their call. */
-export function PendingRequests({ s, requests }: { s: VoiceRoomV2PageState; requests: readonly SpeakerRequest[] }): ReactNode {
+export function PendingRequests({
+  s,
+  requests,
+}: {
+  s: VoiceRoomV2PageState;
+  requests: readonly SpeakerRequest[];
+}): ReactNode {
   const strings = AppStrings.current;
   return (
-    <div data-testid="room-requests" style={{ position: 'absolute', left: 16, right: 16, bottom: 310, borderRadius: radii.xl, background: sc.requestCard, padding: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.sm, maxHeight: 220, overflowY: 'auto' }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.body, fontWeight: 700, color: c.onDark }}>
+    <div
+      data-testid="room-requests"
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 310,
+        borderRadius: radii.xl,
+        background: sc.requestCard,
+        padding: spacing.md,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.sm,
+        maxHeight: 220,
+        overflowY: 'auto',
+      }}
+    >
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xs,
+          fontSize: fontSizes.body,
+          fontWeight: 700,
+          color: c.onDark,
+        }}
+      >
         {strings.seatRequests}
-        <span style={{ minWidth: 20, height: 20, padding: `0 ${spacing.snug}px`, borderRadius: radii.sm, background: sc.live, fontSize: fontSizes.footnote, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{requests.length}</span>
+        <span
+          style={{
+            minWidth: 20,
+            height: 20,
+            padding: `0 ${spacing.snug}px`,
+            borderRadius: radii.sm,
+            background: sc.live,
+            fontSize: fontSizes.footnote,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
+          {requests.length}
+        </span>
       </span>
       {requests.map((r) => {
         const name = r.nickname || r.userId;
         return (
-          <div key={r.userId} data-testid="room-request" data-user={r.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+          <div
+            key={r.userId}
+            data-testid="room-request"
+            data-user={r.userId}
+            style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}
+          >
             {avatarWidget(r.avatar, name, 38)}
-            <span style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.body, color: c.onDark }}>{name}</span>
-            <button type="button" data-testid="request-reject" onClick={() => void s.reject(r.userId)} style={{ height: 30, padding: `0 ${spacing.sm}px`, border: 'none', background: 'transparent', color: sc.grey, fontSize: fontSizes.label, cursor: 'pointer' }}>
+            <span
+              style={{
+                flex: '1 1 auto',
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                fontSize: fontSizes.body,
+                color: c.onDark,
+              }}
+            >
+              {name}
+            </span>
+            <button
+              type="button"
+              data-testid="request-reject"
+              onClick={() => void s.reject(r.userId)}
+              style={{
+                height: 30,
+                padding: `0 ${spacing.sm}px`,
+                border: 'none',
+                background: 'transparent',
+                color: sc.grey,
+                fontSize: fontSizes.label,
+                cursor: 'pointer',
+              }}
+            >
               {strings.reject}
             </button>
-            <button type="button" data-testid="request-approve" onClick={() => void s.approve(r.userId)} style={{ height: 30, padding: `0 ${spacing.md}px`, borderRadius: radii.lgPlus, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
+            <button
+              type="button"
+              data-testid="request-approve"
+              onClick={() => void s.approve(r.userId)}
+              style={{
+                height: 30,
+                padding: `0 ${spacing.md}px`,
+                borderRadius: radii.lgPlus,
+                border: 'none',
+                background: sc.live,
+                color: c.onDark,
+                fontSize: fontSizes.label,
+                fontWeight: 600,
+                cursor: 'pointer',
+              }}
+            >
               {s.seatRequestTexts.approve}
             </button>
           </div>

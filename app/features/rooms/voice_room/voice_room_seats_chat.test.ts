@@ -3,14 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { moduleConfig, setModuleConfigForTests } from '../../../../platform/config/module_config';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
 import { languageService } from '../../../l10n/language_service';
-import { firstLoadDone, type Harness, open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
+import {
+  firstLoadDone,
+  type Harness,
+  open,
+  snapshotGets,
+  useRoomPageWorld,
+  world,
+} from './voice_room_page_test_support';
 
 useRoomPageWorld();
 
-
 const loaded = firstLoadDone;
 
-const body = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText) as unknown);
+const body = (method: string, path: string) =>
+  world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText) as unknown);
 
 describe('seat requests', () => {
   it('a listener confirms "Confirm request": one request with the profile, the snack, then the pending chip', async () => {
@@ -18,7 +25,9 @@ describe('seat requests', () => {
     await loaded(h);
     await h.state._applyToSpeak();
     expect(h.dialogs.map((d) => [d.title, d.confirmLabel])).toEqual([['Request to speak', 'Confirm request']]);
-    expect(body('POST', '/api/voice-rooms/demo-room/seat/request')).toEqual([{ user_id: 'u42', nickname: 'Me', avatar: '' }]);
+    expect(body('POST', '/api/voice-rooms/demo-room/seat/request')).toEqual([
+      { user_id: 'u42', nickname: 'Me', avatar: '' },
+    ]);
     expect(h.snacks).toEqual(['Request sent, waiting for host approval']);
     expect(h.state.snapshot!.myRequestStatus).toBe('pending');
     expect(h.state.applyingSeat).toBe(false);
@@ -59,7 +68,13 @@ describe('seat requests', () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
     const bob = h.state.snapshot!.seats.find((s) => s.userId === 'u5')!;
-    world.peer.script({ method: 'DELETE', path: '/api/voice-rooms/demo-room/seat/u5', times: 1, status: 403, json: { success: false, error: 'no' } });
+    world.peer.script({
+      method: 'DELETE',
+      path: '/api/voice-rooms/demo-room/seat/u5',
+      times: 1,
+      status: 403,
+      json: { success: false, error: 'no' },
+    });
     await h.state._confirmKickSpeaker(bob);
     expect(h.kicks).toEqual(['Bob']);
     expect(h.snacks).toEqual([]);
@@ -76,7 +91,13 @@ describe('sending comments', () => {
   };
 
   it('a send held past 8 s fails as weak network with the composer open; two sends at once post once', async () => {
-    world.peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/messages', times: 1, delayMs: 9_000, json: { success: true } });
+    world.peer.script({
+      method: 'POST',
+      path: '/api/voice-rooms/demo-room/messages',
+      times: 1,
+      delayMs: 9_000,
+      json: { success: true },
+    });
     const h = open();
     await loaded(h);
     await typed(h, 'hello');
@@ -98,7 +119,12 @@ describe('sending comments', () => {
   ])('a 400 with a Chinese error in %s', async (lang, want) => {
     languageService().syncLanguage(lang);
     try {
-      world.peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/messages', status: 400, json: { success: false, error: '禁言中' } });
+      world.peer.script({
+        method: 'POST',
+        path: '/api/voice-rooms/demo-room/messages',
+        status: 400,
+        json: { success: false, error: '禁言中' },
+      });
       const h = open();
       await loaded(h);
       await typed(h, 'hi');
@@ -145,8 +171,15 @@ describe('sending comments', () => {
     h.picks.push('/picked/IMG_0001.HEIC');
     await h.state._sendImageComment();
     expect(asked).toEqual(['/picked/IMG_0001.HEIC']);
-    expect(world.peer.state.uploads.at(-1)).toEqual({ field: 'image', filename: 'IMG_0001.jpg', contentType: 'image/jpeg', size: 4 });
-    const sent = JSON.parse(world.peer.log.find('POST', '/api/voice-rooms/demo-room/messages')!.bodyText) as { content: string };
+    expect(world.peer.state.uploads.at(-1)).toEqual({
+      field: 'image',
+      filename: 'IMG_0001.jpg',
+      contentType: 'image/jpeg',
+      size: 4,
+    });
+    const sent = JSON.parse(world.peer.log.find('POST', '/api/voice-rooms/demo-room/messages')!.bodyText) as {
+      content: string;
+    };
     expect(sent.content).toMatch(/^img\[http:\/\/.+\/uploads\/chat_\d+\.jpg\]$/);
   });
 
@@ -157,7 +190,12 @@ describe('sending comments', () => {
     h.picks.push(null);
     await h.state._sendImageComment();
     expect(h.snacks).toEqual([]);
-    world.peer.script({ method: 'POST', path: '/api/meeting/upload-chat-image', times: 1, json: { success: true, url: '' } });
+    world.peer.script({
+      method: 'POST',
+      path: '/api/meeting/upload-chat-image',
+      times: 1,
+      json: { success: true, url: '' },
+    });
     h.picks.push('/nowhere/chat_a.png');
     await h.state._sendImageComment();
     expect(h.snacks.at(-1)).toBe('Image upload failed, retry');

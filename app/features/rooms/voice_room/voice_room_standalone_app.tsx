@@ -15,6 +15,13 @@ const theme: FrameTheme = {
 
 /** The voice-room engine's application: the shared frame (no navigator observers) over the bootstrap. */
 export function VoiceRoomStandaloneApp(): ReactNode {
-  return <KvMaterialApp name="VoiceRoomStandaloneApp" navigatorKey={activeNavigatorKey()} theme={theme} home={<VoiceRoomBootstrap />} />;
+  return (
+    <KvMaterialApp
+      name="VoiceRoomStandaloneApp"
+      navigatorKey={activeNavigatorKey()}
+      theme={theme}
+      home={<VoiceRoomBootstrap />}
+    />
+  );
 }
 VoiceRoomStandaloneApp.displayName = 'VoiceRoomStandaloneApp';

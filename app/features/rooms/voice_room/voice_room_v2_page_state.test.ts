@@ -13,7 +13,13 @@ const host = () => world.host;
 
 describe('the socket address', () => {
   it.each<[string, string, string | null, string, string | null]>([
-    ['https with a port', 'https://rooms.test:8443/api', '12345678', 'u42', 'wss://rooms.test:8443/ws/voice-rooms/12345678?user_id=u42'],
+    [
+      'https with a port',
+      'https://rooms.test:8443/api',
+      '12345678',
+      'u42',
+      'wss://rooms.test:8443/ws/voice-rooms/12345678?user_id=u42',
+    ],
     ['http without a port', 'http://rooms.test/api', '1', 'u42', 'ws://rooms.test/ws/voice-rooms/1?user_id=u42'],
     ['a slash in the id', 'https://r.test/api', 'a/b', 'u', 'wss://r.test/ws/voice-rooms/a%2Fb?user_id=u'],
     ['an odd user id', 'https://r.test/api', 'm', 'a b&c', 'wss://r.test/ws/voice-rooms/m?user_id=a%20b%26c'],
@@ -49,7 +55,13 @@ describe('the room socket on a fake clock', () => {
       await timers().advance(1);
       expect(h.sockets.length).toBe(before + 1);
     }
-    expect(h.lines.filter((l) => l.includes('schedule reconnect #')).map((l) => l.slice(0, l.indexOf(' in ')))).toEqual(['【VoiceRoom/WS】schedule reconnect #2', '【VoiceRoom/WS】schedule reconnect #3', '【VoiceRoom/WS】schedule reconnect #4']);
+    expect(h.lines.filter((l) => l.includes('schedule reconnect #')).map((l) => l.slice(0, l.indexOf(' in ')))).toEqual(
+      [
+        '【VoiceRoom/WS】schedule reconnect #2',
+        '【VoiceRoom/WS】schedule reconnect #3',
+        '【VoiceRoom/WS】schedule reconnect #4',
+      ],
+    );
     await until('the comeback', () => h.state.wsConnected);
     await until('the first load', () => snapshotGets().length >= 1 && !h.state.loading);
     const gets = snapshotGets().length;
@@ -68,7 +80,11 @@ describe('the room socket on a fake clock', () => {
     delete peer().state.roomSockets['demo-room'];
     h.state.didChangeAppLifecycleState('resumed');
     await until('the forced connect', () => h.state.wsConnected);
-    expect(timers().pendingTimeouts().some((d) => d >= 4_000)).toBe(false);
+    expect(
+      timers()
+        .pendingTimeouts()
+        .some((d) => d >= 4_000),
+    ).toBe(false);
     await timers().advance(31_000);
     expect(h.sockets).toHaveLength(2);
     expect(h.player.reinit).toBe(0);
@@ -86,7 +102,9 @@ describe('the room socket on a fake clock', () => {
     await timers().advance(45_000);
     expect(h.lines.some((l) => l.includes('health timer'))).toBe(false);
     await timers().advance(15_000);
-    expect(h.lines.some((l) => l.startsWith('【VoiceRoom/WS】health timer: silent for 60s, force reconnect'))).toBe(true);
+    expect(h.lines.some((l) => l.startsWith('【VoiceRoom/WS】health timer: silent for 60s, force reconnect'))).toBe(
+      true,
+    );
   });
 
   it('the session says joining, live, reconnecting after a drop, live again, and ended once the page is gone', async () => {
@@ -109,13 +127,27 @@ describe('the room socket on a fake clock', () => {
 });
 
 describe('the snapshot', () => {
-  const data = { success: true, data: { meetingId: 'demo-room', hostId: 'u2', liveStatus: 'idle', seats: [], listeners: [], messages: [], totalVisitorCount: 100 } };
+  const data = {
+    success: true,
+    data: {
+      meetingId: 'demo-room',
+      hostId: 'u2',
+      liveStatus: 'idle',
+      seats: [],
+      listeners: [],
+      messages: [],
+      totalVisitorCount: 100,
+    },
+  };
 
   it('runs one load at a time and owes at most one more', async () => {
     peer().script({ path: '/api/voice-rooms/demo-room/snapshot', delayMs: 300, json: data });
     const h = open();
     for (let i = 0; i < 3; i++) void h.state._loadSnapshot();
-    await until('two answered loads', () => snapshotGets().length === 2 && snapshotGets().every((r) => r.status !== null));
+    await until(
+      'two answered loads',
+      () => snapshotGets().length === 2 && snapshotGets().every((r) => r.status !== null),
+    );
     await until('the flight ends', () => !(h.state as unknown as { _snapshotLoading: boolean })._snapshotLoading);
     expect(snapshotGets()).toHaveLength(2);
   });
@@ -144,20 +176,32 @@ describe('the snapshot', () => {
   });
 
   it('an unreadable data ends the loading with its line; no answer keeps it loading', async () => {
-    peer().script({ path: '/api/voice-rooms/demo-room/snapshot', times: 1, json: { success: true, data: { seats: 'x' } } });
+    peer().script({
+      path: '/api/voice-rooms/demo-room/snapshot',
+      times: 1,
+      json: { success: true, data: { seats: 'x' } },
+    });
     const h = open();
     await until('the failure line', () => h.lines.some((l) => l.startsWith('【VoiceRoom】加载快照失败: ')));
     expect(h.state.loading).toBe(false);
     peer().script({ path: '/api/voice-rooms/other/snapshot', json: { success: false } });
     const other = open({ meetingId: 'other' });
-    await until('the answer', () => snapshotGets('other').every((r) => r.status !== null) && snapshotGets('other').length === 1);
+    await until(
+      'the answer',
+      () => snapshotGets('other').every((r) => r.status !== null) && snapshotGets('other').length === 1,
+    );
     await until('the flight ends', () => !(other.state as unknown as { _snapshotLoading: boolean })._snapshotLoading);
     expect(other.state.loading).toBe(true);
   });
 
   it('reads roles from the snapshot: before it everyone is a listener', async () => {
     const h = open({ userId: 'u2' });
-    expect([h.state.isHost, h.state.isSpeaker, h.state.isListener, h.state.isLive]).toEqual([false, false, true, false]);
+    expect([h.state.isHost, h.state.isSpeaker, h.state.isListener, h.state.isLive]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
     await until('the load', () => !h.state.loading);
     expect([h.state.isHost, h.state.isSpeaker, h.state.isListener, h.state.isLive]).toEqual([true, true, false, true]);
   });
@@ -172,7 +216,13 @@ describe('ways out', () => {
     await host().callModule(VR, 'onBackPressed');
     const minimize = () => host().hostCalls(VR, 'minimize');
     expect(minimize()).toHaveLength(1);
-    expect(minimize()[0]!.args).toEqual({ title: 'Voice Room', isListener: true, nativeAudioActive: false, isLive: false, hostAvatar: '' });
+    expect(minimize()[0]!.args).toEqual({
+      title: 'Voice Room',
+      isListener: true,
+      nativeAudioActive: false,
+      isLive: false,
+      hostAvatar: '',
+    });
     await timers().advance(500);
     await host().callModule(VR, 'onBackPressed');
     expect(minimize()).toHaveLength(2);
@@ -185,8 +235,13 @@ describe('ways out', () => {
     await until('the settle wait after the stops', () => timers().pendingTimeouts().includes(500));
     await timers().advance(500);
     await exit;
-    expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.destructive])).toEqual([['Exit and end live', 'Exit and stop live', true]]);
-    const paths = peer().log.requests().filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.destructive])).toEqual([
+      ['Exit and end live', 'Exit and stop live', true],
+    ]);
+    const paths = peer()
+      .log.requests()
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.path);
     expect(paths).toEqual(['/api/voice-rooms/demo-room/audio-live/egress/stop', '/api/meetings/demo-room/stream/stop']);
     const m = hostMethods();
     expect(m.indexOf('stopVoiceRoomKeepAlive')).toBeLessThan(m.indexOf('closeVoiceRoom'));

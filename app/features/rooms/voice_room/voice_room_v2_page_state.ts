@@ -12,13 +12,27 @@ import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
-import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import {
+  VoiceRoomGiftEvent,
+  type VoiceRoomGift,
+  type VoiceRoomGiftRecipient,
+} from '../gifts/catalog/voice_room_gift_catalog';
 import { userAvatarUrl } from '../../../widgets/avatar/avatar_urls';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource, VoiceRoomHostMenuSource } from './voice_room_page_slots';
-import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
+import type {
+  VoiceRoomCollaborationSource,
+  VoiceRoomGiftPanelSource,
+  VoiceRoomHostMenuSource,
+} from './voice_room_page_slots';
+import {
+  engineVoiceRoomPageDeps,
+  type VoiceRoomPageDeps,
+  type VoiceRoomPageGiftOverlay,
+  type VoiceRoomPageMedia,
+  type VoiceRoomPageWhiteboard,
+} from './voice_room_page_deps';
 import { SYSTEM_USER, SystemNoticeList } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 import type { VoiceRoomPageProps } from './voice_room_pages';
@@ -37,8 +51,31 @@ import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } 
 import type { BgmSheetGeneration } from '../views/bgm/voice_room_bgm_control_sheet_state';
 import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from './room_collaboration';
 import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
-import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, type HostLivePage, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
-import { enqueueGiftEvent, openRechargePanel, refreshGiftPanel, refreshGiftPrices, refreshMyCoins, sendGift, speakingQueueOf, type GiftPage } from './room_gift_flow';
+import {
+  autoStartStreamAfterJoin,
+  clearAllMessages,
+  hostMenuSource,
+  startRoom,
+  stopRoom,
+  toggleChatMuted,
+  toggleGiftSoundEnabled,
+  toggleGiftsEnabled,
+  updateGiftSettings,
+  type HostLivePage,
+  type HostMenuPart,
+  type RoomPartCommand,
+  type RoomPartView,
+} from './room_host_live';
+import {
+  enqueueGiftEvent,
+  openRechargePanel,
+  refreshGiftPanel,
+  refreshGiftPrices,
+  refreshMyCoins,
+  sendGift,
+  speakingQueueOf,
+  type GiftPage,
+} from './room_gift_flow';
 
 const TAG = '【VoiceRoom】';
 
@@ -178,7 +215,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         blockedText: () => (this._chatMutedForAudience ? this._chatBlockedText() : null),
         messageCount: () => this._snapshot?.messages.length ?? 0,
       },
-      { update: (change) => this.setState(change), snack: (m) => this._showSnack(m), t: (zh, en) => this._t(zh, en), loadSnapshot: () => this._loadSnapshot() },
+      {
+        update: (change) => this.setState(change),
+        snack: (m) => this._showSnack(m),
+        t: (zh, en) => this._t(zh, en),
+        loadSnapshot: () => this._loadSnapshot(),
+      },
     ),
   );
   /** The short notices (`_systemMessages`) and the local id counter of notices and chat notes. */
@@ -378,7 +420,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return this._session.connected;
   }
   get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
-    return { playing: this._audiencePlaying, buffering: this._audienceBuffering, error: this._audienceError, visible: this._audiencePlayerVisible };
+    return {
+      playing: this._audiencePlaying,
+      buffering: this._audienceBuffering,
+      error: this._audienceError,
+      visible: this._audiencePlayerVisible,
+    };
   }
   get totalVisitors(): ValueNotifier<number> {
     return this._gifts.totalVisitors;
@@ -478,9 +525,17 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 4
     void this._setKeepScreenOn(false);
     // 5 (the platform's timers clear either kind by handle)
-    for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
+    for (const h of [
+      this._snapshotPollTimer,
+      this._snapshotRefreshTimer,
+      this._audioConnectTimeout,
+      this._speakerHeartbeatTimer,
+      this._jitsiSyncTimer,
+    ])
+      t.clearTimeout(h);
     this._joining.dispose();
-    for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
+    for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._audioErrorRetryTimer])
+      t.clearTimeout(h);
     this._notices.stop();
     this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
     this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
@@ -660,23 +715,37 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     if (this._isHost && this._isLive) {
       args = {
         title: t('退出并结束直播', 'Exit and end live'),
-        message: t('你正在直播中，退出后直播将立即停止，所有听众会中断收听，麦上的嘉宾也会被踢出语音会议。\n\n确定要退出吗？', 'You are live. Exiting will stop the live immediately; all listeners will stop listening and guests will be removed from audio. Are you sure?'),
+        message: t(
+          '你正在直播中，退出后直播将立即停止，所有听众会中断收听，麦上的嘉宾也会被踢出语音会议。\n\n确定要退出吗？',
+          'You are live. Exiting will stop the live immediately; all listeners will stop listening and guests will be removed from audio. Are you sure?',
+        ),
         confirmLabel: t('退出并停播', 'Exit and stop live'),
       };
     } else if (this._isHost) {
       args = {
         title: t('退出语音房', 'Exit voice room'),
-        message: t('你是房间主持人，退出后将无法管理麦位和互动。如需临时离开，建议使用最小化功能。\n\n确定要退出吗？', 'You are the room host. After exiting, you cannot manage seats or interactions. Use minimize if you only need to leave temporarily. Are you sure?'),
+        message: t(
+          '你是房间主持人，退出后将无法管理麦位和互动。如需临时离开，建议使用最小化功能。\n\n确定要退出吗？',
+          'You are the room host. After exiting, you cannot manage seats or interactions. Use minimize if you only need to leave temporarily. Are you sure?',
+        ),
         confirmLabel: t('确认退出', 'Confirm exit'),
       };
     } else {
       args = {
         title: t('退出并下麦', 'Exit and leave seat'),
-        message: t('你正在连麦中，退出后将自动下麦并断开语音连接。如需临时离开，建议使用最小化功能。\n\n确定要退出吗？', 'You are co-hosting. Exiting will automatically leave the seat and disconnect audio. Use minimize if you only need to leave temporarily. Are you sure?'),
+        message: t(
+          '你正在连麦中，退出后将自动下麦并断开语音连接。如需临时离开，建议使用最小化功能。\n\n确定要退出吗？',
+          'You are co-hosting. Exiting will automatically leave the seat and disconnect audio. Use minimize if you only need to leave temporarily. Are you sure?',
+        ),
         confirmLabel: t('退出并下麦', 'Exit and leave seat'),
       };
     }
-    const ok = await this._showVoiceRoomActionDialog({ ...args, accent: voiceRoomScreenArgb.danger, icon: 'exit', destructive: true });
+    const ok = await this._showVoiceRoomActionDialog({
+      ...args,
+      accent: voiceRoomScreenArgb.danger,
+      icon: 'exit',
+      destructive: true,
+    });
     if (ok && this.mounted) await this._exitVoiceRoom();
   }
 
@@ -689,7 +758,13 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     this._lastMinimizeAt = now;
     const title = this._snapshot?.meetingName || this.props.meeting.name || AppStrings.current.voiceRoomTitle;
     try {
-      await this._host.invokeMethod('minimize', { title, isListener: this._isListener, nativeAudioActive: this._nativeAudioActive, isLive: this._isLive, hostAvatar: this._hostAvatarUrl });
+      await this._host.invokeMethod('minimize', {
+        title,
+        isListener: this._isListener,
+        nativeAudioActive: this._nativeAudioActive,
+        isLive: this._isLive,
+        hostAvatar: this._hostAvatarUrl,
+      });
     } catch (e) {
       this._log(`${TAG}minimize 调用失败: ${errorLine(e)}`);
     }
@@ -943,7 +1018,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       const state = e.screenShare;
       const wasMine = snap !== null && snap.screenShare.presenterUserId === this._myId;
       if (snap !== null && this.mounted) this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
-      if (wasMine && state.status === 'idle' && this._rtcService.isScreenSharing) await this._rtcService.stopScreenShare();
+      if (wasMine && state.status === 'idle' && this._rtcService.isScreenSharing)
+        await this._rtcService.stopScreenShare();
       return;
     }
     if (event.startsWith('whiteboard_')) {
@@ -981,7 +1057,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       const online = f.online;
       if (online !== this._hostOnline) {
         this.setState(() => (this._hostOnline = online));
-        if (!this._isHost) this._pushOverlaySystemMessage(online ? this._t('主持人已重新上线', 'Host is back online') : this._t('主持人暂时离线', 'Host is temporarily offline'));
+        if (!this._isHost)
+          this._pushOverlaySystemMessage(
+            online
+              ? this._t('主持人已重新上线', 'Host is back online')
+              : this._t('主持人暂时离线', 'Host is temporarily offline'),
+          );
       }
       return;
     }
@@ -1112,7 +1193,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       if (!this._nativeAudioActive && this._selfMuted) this.setState(() => (this._selfMuted = false));
       if (hadAudio && action !== 'left') this._showSnack(this._t('你已被移出麦位', 'You were removed from the seat'));
       const wait = hadAudio ? 1_200 : 600;
-      this._log(`【VoiceRoom/SeatRemoved】自己被移出麦位 (action=${action}, hadJitsi=${hadAudio}), ${wait}ms 后重启 HLS`);
+      this._log(
+        `【VoiceRoom/SeatRemoved】自己被移出麦位 (action=${action}, hadJitsi=${hadAudio}), ${wait}ms 后重启 HLS`,
+      );
       this._timers.setTimeout(() => {
         if (this.mounted && this._isListener && this._isLive) this._rebuildFromTimer({ quickRecovery: true });
       }, wait);
@@ -1123,14 +1206,24 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   /** The address to play: the snapshot's, the page's last known, the meeting's. */
   protected get _resolvedHlsUrl(): string {
-    return (this._snapshot?.hlsStreamUrl ?? '').trim() || (this._hlsUrl ?? '').trim() || (this.props.meeting.hlsStreamUrl ?? '').trim();
+    return (
+      (this._snapshot?.hlsStreamUrl ?? '').trim() ||
+      (this._hlsUrl ?? '').trim() ||
+      (this.props.meeting.hlsStreamUrl ?? '').trim()
+    );
   }
 
   /**
    * The audience player to place, or null: only for a listener of a live room with an address,
    * while the player may be shown. Placing it starts the delay measurement once.
    */
-  audioPlayerToPlace(): { key: string; hlsUrl: string; quickRecovery: boolean; alreadyLive: boolean; onStateChanged: (playing: boolean, buffering: boolean, failed: boolean) => void } | null {
+  audioPlayerToPlace(): {
+    key: string;
+    hlsUrl: string;
+    quickRecovery: boolean;
+    alreadyLive: boolean;
+    onStateChanged: (playing: boolean, buffering: boolean, failed: boolean) => void;
+  } | null {
     const url = this._resolvedHlsUrl;
     if (!this._audiencePlayerVisible || !this._isListener || !this._isLive || url === '') return null;
     if (!this._hlsDelayMeasured) void this._measureHlsDelayFromM3u8(url);
@@ -1179,7 +1272,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   /** A rebuild started by a timer: its failure is logged, never left unhandled. */
   private _rebuildFromTimer(options: { quickRecovery: boolean }): void {
-    this._hardRebuildAudienceAudioPlayer(options).catch((e: unknown) => this._log(`【VoiceRoom/AudioRebuild】failed: ${errorLine(e)}`));
+    this._hardRebuildAudienceAudioPlayer(options).catch((e: unknown) =>
+      this._log(`【VoiceRoom/AudioRebuild】failed: ${errorLine(e)}`),
+    );
   }
 
   /** Takes the player off the screen, destroys the shared playback, then places a new generation and loads. */
@@ -1225,7 +1320,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     if (this._reportedListenerJoin || !this._isListener) return;
     this._reportedListenerJoin = true;
     const roomId = this._roomId;
-    if (roomId !== null) this._ignore(this._api.joinAsListener(roomId, this._myId, this.props.avatar, this.props.nickname));
+    if (roomId !== null)
+      this._ignore(this._api.joinAsListener(roomId, this._myId, this.props.avatar, this.props.nickname));
   }
 
   /** Reads the broadcast delay from the playlist once per placed player; a failure keeps the delay. */
@@ -1262,7 +1358,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         return;
       }
       this._hlsDelayMs = d.delayMs;
-      this._log(`${tag}m3u8 解析: segments=${d.segments}, startSegs=${d.startSegments}(Android), targetDuration=${d.targetSeconds.toFixed(1)}s, playerBufSegs=0.5 → delaySeconds=${d.delaySeconds.toFixed(1)}s → hlsDelayMs=${d.delayMs}`);
+      this._log(
+        `${tag}m3u8 解析: segments=${d.segments}, startSegs=${d.startSegments}(Android), targetDuration=${d.targetSeconds.toFixed(1)}s, playerBufSegs=0.5 → delaySeconds=${d.delaySeconds.toFixed(1)}s → hlsDelayMs=${d.delayMs}`,
+      );
     } catch (e) {
       this._log(`${tag}m3u8 解析失败: ${errorLine(e)}, 使用默认值 ${this._hlsDelayMs}`);
     }
@@ -1285,7 +1383,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   private _noticeText(event: string, action: string): string | null {
     if (event === 'listener_joined') return this._t('进入了房间', 'entered the room');
     if (event === 'listener_left') return this._t('离开了房间', 'left the room');
-    if (event === 'seat_changed' && (action === 'joined' || action === 'approved')) return this._t('上麦了', 'joined the seat');
+    if (event === 'seat_changed' && (action === 'joined' || action === 'approved'))
+      return this._t('上麦了', 'joined the seat');
     if (event === 'seat_changed' && action === 'left') return this._t('下麦了', 'left the seat');
     return null;
   }
@@ -1325,7 +1424,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       if (!this.mounted) return;
       const nickname = this._tryResolveNicknameStrict(userId);
       if (nickname) this._appendSystemMessage(userId, nickname, text);
-      else if (made + 1 < DEFERRAL_DELAYS_MS.length) this._timers.setTimeout(() => attempt(made + 1), DEFERRAL_DELAYS_MS[made + 1]!);
+      else if (made + 1 < DEFERRAL_DELAYS_MS.length)
+        this._timers.setTimeout(() => attempt(made + 1), DEFERRAL_DELAYS_MS[made + 1]!);
     };
     this._timers.setTimeout(() => attempt(0), DEFERRAL_DELAYS_MS[0]!);
   }
@@ -1339,7 +1439,15 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   _addChatSystemMessage(text: string): void {
     const snap = this._snapshot;
     if (snap === null || !this.mounted) return;
-    const note = new VoiceRoomMessage(this._notices.takeLocalId(), SYSTEM_USER, '', '', text, Math.floor(this._timers.nowMicros() / 1000), 'system');
+    const note = new VoiceRoomMessage(
+      this._notices.takeLocalId(),
+      SYSTEM_USER,
+      '',
+      '',
+      text,
+      Math.floor(this._timers.nowMicros() / 1000),
+      'system',
+    );
     this.setState(() => this._session.setRoom(snap.copyWith({ messages: [...snap.messages, note] })));
     this._timers.setTimeout(() => {
       if (this.mounted) this._scrollChatToBottom();
@@ -1402,7 +1510,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected async _refreshGiftPanel(): Promise<void> {
     return refreshGiftPanel(this._giftPage);
   }
-  protected async _sendGift(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+  protected async _sendGift(
+    gift: VoiceRoomGift,
+    count: number,
+    recipient: VoiceRoomGiftRecipient | null,
+  ): Promise<string | null> {
     return sendGift(this._giftPage, gift, count, recipient);
   }
   protected async _openRechargePanel(): Promise<void> {
@@ -1412,7 +1524,19 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   private readonly _partView: RoomPartView = readView<RoomPartView, RoomPartCommand>(
     {
       mounted: () => this.mounted,
-      flags: () => ({ liveStarting: this._liveStarting, pendingLiveStart: this._pendingLiveStart, liveStopping: this._liveStopping, hostAudioConnecting: this._hostAudioConnecting, nativeAudioActive: this._nativeAudioActive, audioRetryCount: this._audioRetryCount, togglingChatMute: this._togglingChatMute, updatingGiftSettings: this._updatingGiftSettings, clearingMessages: this._clearingMessages, bgmActionRunning: this._decor.bgmActionRunning, collabBusy: this._collabBusy }),
+      flags: () => ({
+        liveStarting: this._liveStarting,
+        pendingLiveStart: this._pendingLiveStart,
+        liveStopping: this._liveStopping,
+        hostAudioConnecting: this._hostAudioConnecting,
+        nativeAudioActive: this._nativeAudioActive,
+        audioRetryCount: this._audioRetryCount,
+        togglingChatMute: this._togglingChatMute,
+        updatingGiftSettings: this._updatingGiftSettings,
+        clearingMessages: this._clearingMessages,
+        bgmActionRunning: this._decor.bgmActionRunning,
+        collabBusy: this._collabBusy,
+      }),
       roomId: () => this._roomId,
       myId: () => this._myId,
       snapshot: () => this._snapshot,
@@ -1430,32 +1554,32 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       speakingRecipient: () => this._giftSpeakingRecipient,
     },
     {
-    update: (f, snapshot) =>
-      this.setState(() => {
-        if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
-        if (f.pendingLiveStart !== undefined) this._pendingLiveStart = f.pendingLiveStart;
-        if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
-        if (f.hostAudioConnecting !== undefined) this._hostAudioConnecting = f.hostAudioConnecting;
-        if (f.nativeAudioActive !== undefined) this._nativeAudioActive = f.nativeAudioActive;
-        if (f.audioRetryCount !== undefined) this._audioRetryCount = f.audioRetryCount;
-        if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
-        if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
-        if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
-        if (snapshot !== undefined) this._session.setRoom(snapshot);
-      }),
-    t: (zh, en) => this._t(zh, en),
-    log: (line) => this._log(line),
-    snack: (m) => this._showSnack(m),
-    confirm: (args) => this._showVoiceRoomActionDialog(args),
-    loadSnapshot: () => this._loadSnapshot(),
-    enterAudio: () => this._enterAudio(),
-    leaveAudio: () => this._lkLeave(),
-    refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
-    startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
-    clearGiftOverlay: () => this._giftOverlay.clear(),
-    playGift: (event) => this._giftOverlay.enqueue?.(event),
-    unfocusChat: () => (this._chat.focus.value = false),
-    part: (name) => this._runHostMenuPart(name),
+      update: (f, snapshot) =>
+        this.setState(() => {
+          if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
+          if (f.pendingLiveStart !== undefined) this._pendingLiveStart = f.pendingLiveStart;
+          if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
+          if (f.hostAudioConnecting !== undefined) this._hostAudioConnecting = f.hostAudioConnecting;
+          if (f.nativeAudioActive !== undefined) this._nativeAudioActive = f.nativeAudioActive;
+          if (f.audioRetryCount !== undefined) this._audioRetryCount = f.audioRetryCount;
+          if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
+          if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
+          if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
+          if (snapshot !== undefined) this._session.setRoom(snapshot);
+        }),
+      t: (zh, en) => this._t(zh, en),
+      log: (line) => this._log(line),
+      snack: (m) => this._showSnack(m),
+      confirm: (args) => this._showVoiceRoomActionDialog(args),
+      loadSnapshot: () => this._loadSnapshot(),
+      enterAudio: () => this._enterAudio(),
+      leaveAudio: () => this._lkLeave(),
+      refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
+      startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
+      clearGiftOverlay: () => this._giftOverlay.clear(),
+      playGift: (event) => this._giftOverlay.enqueue?.(event),
+      unfocusChat: () => (this._chat.focus.value = false),
+      part: (name) => this._runHostMenuPart(name),
     },
   );
   /** The music, background, whiteboard and screen-share entries of the host menu. */
@@ -1565,7 +1689,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     const meeting = this.props.meeting;
     const count = snap?.seatCount ?? meeting.seatCount;
     const byIndex = new Map<number, VoiceRoomSeat>();
-    for (const seat of snap?.seats ?? meeting.seats) if (seat.seatIndex >= 0 && seat.seatIndex < count) byIndex.set(seat.seatIndex, seat);
+    for (const seat of snap?.seats ?? meeting.seats)
+      if (seat.seatIndex >= 0 && seat.seatIndex < count) byIndex.set(seat.seatIndex, seat);
     const hostInMeeting = snap !== null && snap.seats.some((s) => s.seatIndex === 0 && s.userId === snap.hostId);
     const strings = AppStrings.current;
     return Array.from({ length: count }, (_, index) =>
@@ -1599,7 +1724,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   }
 
   protected get _isHostAudioConnecting(): boolean {
-    return this._isHost && (this._hostAudioConnecting || this._pendingLiveStart || this._liveStarting) && !this._nativeAudioActive;
+    return (
+      this._isHost &&
+      (this._hostAudioConnecting || this._pendingLiveStart || this._liveStarting) &&
+      !this._nativeAudioActive
+    );
   }
 
   _seatMutedByJitsi(seat: VoiceRoomSeat): boolean {
@@ -1630,7 +1759,14 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       const me = n(this._myId);
       const myMail = n(`${this._myId}${CONFERENCE_MAIL_SUFFIX}`);
       const myNick = n(this.props.nickname);
-      return list.find((p) => n(p.jwtId) === me || n(p.email) === myMail || (myNick !== '' && (n(p.displayName) === myNick || n(p.name) === myNick))) ?? null;
+      return (
+        list.find(
+          (p) =>
+            n(p.jwtId) === me ||
+            n(p.email) === myMail ||
+            (myNick !== '' && (n(p.displayName) === myNick || n(p.name) === myNick)),
+        ) ?? null
+      );
     }
     return null;
   }
@@ -1647,8 +1783,14 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     const t = (zh: string, en: string) => this._t(zh, en);
     return {
       notLive: t('语音房未开播，暂时无法申请上麦', 'Voice room is not live; cannot request a seat yet'),
-      applyMessage: t('申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。', 'After the host approves, you will join the live audio seat and your voice will be played in real time.'),
-      applyHint: t('提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。', 'After submitting, you will wait in queue. You can still listen and comment before approval.'),
+      applyMessage: t(
+        '申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。',
+        'After the host approves, you will join the live audio seat and your voice will be played in real time.',
+      ),
+      applyHint: t(
+        '提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。',
+        'After submitting, you will wait in queue. You can still listen and comment before approval.',
+      ),
       approve: AppStrings.current.approve,
     };
   }
@@ -1674,7 +1816,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     try {
       const sent = await this._api.requestSeat(roomId, this._myId, this.props.nickname, this.props.avatar);
       if (this.mounted) {
-        this._showSnack(sent ? t('申请已发送，等待主持人批准', 'Request sent, waiting for host approval') : t('申请失败，请稍后重试', 'Request failed, try again later'));
+        this._showSnack(
+          sent
+            ? t('申请已发送，等待主持人批准', 'Request sent, waiting for host approval')
+            : t('申请失败，请稍后重试', 'Request failed, try again later'),
+        );
         await this._loadSnapshot();
       }
     } finally {
@@ -1786,7 +1932,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   }
 
   private _chatBlockedText(): string {
-    return this._stoppedByHost ? this._t('直播已结束，暂时无法发送评论', 'Live ended, cannot send comments') : this._t('主持人已开启评论禁言', 'Comments muted by host');
+    return this._stoppedByHost
+      ? this._t('直播已结束，暂时无法发送评论', 'Live ended, cannot send comments')
+      : this._t('主持人已开启评论禁言', 'Comments muted by host');
   }
 
   /** The chat field tapped: the composer opens, unless comments are closed to me. */
@@ -1819,11 +1967,27 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   private _audioPage(): RoomAudioPage {
     return liveView<RoomAudioPage, keyof RoomAudioWrites, keyof RoomAudioCommands>({
       reads: {
-        mounted: () => this.mounted, nickname: () => this.props.nickname, deps: () => this._deps, timers: () => this._timers, api: () => this._api,
-        rtcService: () => this._rtcService, roomId: () => this._roomId, myId: () => this._myId, isHost: () => this._isHost, isSpeaker: () => this._isSpeaker,
-        isListener: () => this._isListener, isLive: () => this._isLive, mySeat: () => this._mySeat, canControlSelfMute: () => this._canControlSelfMute,
-        snapshot: () => this._snapshot, hostAvatarUrl: () => this._hostAvatarUrl, resolvedHlsUrl: () => this._resolvedHlsUrl, roomTitle: () => this.roomTitle,
-        liveStopping: () => this._liveStopping, audioLevels: () => this._audioLevels, joining: () => this._joining,
+        mounted: () => this.mounted,
+        nickname: () => this.props.nickname,
+        deps: () => this._deps,
+        timers: () => this._timers,
+        api: () => this._api,
+        rtcService: () => this._rtcService,
+        roomId: () => this._roomId,
+        myId: () => this._myId,
+        isHost: () => this._isHost,
+        isSpeaker: () => this._isSpeaker,
+        isListener: () => this._isListener,
+        isLive: () => this._isLive,
+        mySeat: () => this._mySeat,
+        canControlSelfMute: () => this._canControlSelfMute,
+        snapshot: () => this._snapshot,
+        hostAvatarUrl: () => this._hostAvatarUrl,
+        resolvedHlsUrl: () => this._resolvedHlsUrl,
+        roomTitle: () => this.roomTitle,
+        liveStopping: () => this._liveStopping,
+        audioLevels: () => this._audioLevels,
+        joining: () => this._joining,
       },
       writes: {
         nativeAudioActive: [() => this._nativeAudioActive, (v) => (this._nativeAudioActive = v)],
@@ -1841,7 +2005,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         lkLastDominantIdentity: [() => this._lkLastDominantIdentity, (v) => (this._lkLastDominantIdentity = v)],
         jitsiParticipants: [() => this._jitsiParticipants, (v) => (this._jitsiParticipants = v)],
         refreshingParticipants: [() => this._refreshingParticipants, (v) => (this._refreshingParticipants = v)],
-        emptyParticipantRefreshes: [() => this._emptyParticipantRefreshes, (v) => (this._emptyParticipantRefreshes = v)],
+        emptyParticipantRefreshes: [
+          () => this._emptyParticipantRefreshes,
+          (v) => (this._emptyParticipantRefreshes = v),
+        ],
         localParticipantId: [() => this._localParticipantId, (v) => (this._localParticipantId = v)],
         pendingDominantPid: [() => this._pendingDominantPid, (v) => (this._pendingDominantPid = v)],
         lastLevelsReportAt: [() => this._lastLevelsReportAt, (v) => (this._lastLevelsReportAt = v)],
@@ -1858,11 +2025,21 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         audiencePlayerVisible: [() => this._audiencePlayerVisible, (v) => (this._audiencePlayerVisible = v)],
       },
       commands: {
-        setState: (fn) => this.setState(fn), log: (line) => this._log(line), t: (zh, en) => this._t(zh, en), showSnack: (m) => this._showSnack(m),
-        loadSnapshot: () => this._loadSnapshot(), leaveSeat: () => this._leaveSeat(), refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
-        autoStartStreamAfterJoin: () => this._autoStartStreamAfterJoin(), queueGiftSpeakingRecipient: (uid, level) => this._queueGiftSpeakingRecipient(uid, level),
-        stopAudiencePlayback: () => this._stopAudiencePlayback(), hardRebuildAudienceAudioPlayer: (o) => this._hardRebuildAudienceAudioPlayer(o), lkLeave: () => this._lkLeave(),
-        enterAudio: (o) => this._enterAudio(o), startAudioDecayTimer: () => this._startAudioDecayTimer(), stopSpeakerHeartbeat: () => this._stopSpeakerHeartbeat(),
+        setState: (fn) => this.setState(fn),
+        log: (line) => this._log(line),
+        t: (zh, en) => this._t(zh, en),
+        showSnack: (m) => this._showSnack(m),
+        loadSnapshot: () => this._loadSnapshot(),
+        leaveSeat: () => this._leaveSeat(),
+        refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
+        autoStartStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
+        queueGiftSpeakingRecipient: (uid, level) => this._queueGiftSpeakingRecipient(uid, level),
+        stopAudiencePlayback: () => this._stopAudiencePlayback(),
+        hardRebuildAudienceAudioPlayer: (o) => this._hardRebuildAudienceAudioPlayer(o),
+        lkLeave: () => this._lkLeave(),
+        enterAudio: (o) => this._enterAudio(o),
+        startAudioDecayTimer: () => this._startAudioDecayTimer(),
+        stopSpeakerHeartbeat: () => this._stopSpeakerHeartbeat(),
         syncMuteStateFromNative: () => this._syncMuteStateFromNative(),
       },
     });

@@ -25,16 +25,31 @@ describe('announcement texts', () => {
     expect(readAnnouncement(record).listTime).toBe(time);
   });
 
-  it.each([[true, true], [false, false], ['true', false], [1, false], [undefined, false]])('is_read %j reads as %j', (value, read) => {
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('is_read %j reads as %j', (value, read) => {
     expect(readAnnouncement({ is_read: value }).isRead).toBe(read);
   });
 
-  it.each([[7, 7], ['12', 12], [' 3 ', 3], ['1e3', null], ['x', null], [1.5, null], [null, null]])('id %j is %j', (value, id) => {
+  it.each([
+    [7, 7],
+    ['12', 12],
+    [' 3 ', 3],
+    ['1e3', null],
+    ['x', null],
+    [1.5, null],
+    [null, null],
+  ])('id %j is %j', (value, id) => {
     expect(announcementIdOf(value)).toBe(id);
   });
 });
 
-const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `A${from + i}`, is_read: false }));
+const records = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `A${from + i}`, is_read: false }));
 
 describe('AnnouncementListState', () => {
   let asked: number[];
@@ -150,12 +165,34 @@ describe('AnnouncementListState', () => {
 
 describe('AnnouncementDetailState', () => {
   it.each<[string, () => Promise<JsonMap>, JsonMap | null, JsonMap | null, string | null]>([
-    ['an answer replaces the copy', async () => ({ code: 200, data: { title: 'server' } }), { title: 'list' }, { title: 'server' }, null],
-    ['a refusal keeps the copy', async () => ({ code: 404, msg: '公告不存在' }), { title: 'list' }, { title: 'list' }, '公告不存在'],
+    [
+      'an answer replaces the copy',
+      async () => ({ code: 200, data: { title: 'server' } }),
+      { title: 'list' },
+      { title: 'server' },
+      null,
+    ],
+    [
+      'a refusal keeps the copy',
+      async () => ({ code: 404, msg: '公告不存在' }),
+      { title: 'list' },
+      { title: 'list' },
+      '公告不存在',
+    ],
     ['a refusal without msg', async () => ({ code: 500 }), null, null, '加载失败'],
-    ['a throw', async () => Promise.reject(new Error('down')), null, null, 'Load failed: The action could not be completed.'],
+    [
+      'a throw',
+      async () => Promise.reject(new Error('down')),
+      null,
+      null,
+      'Load failed: The action could not be completed.',
+    ],
   ])('%s', async (_name, answer, given, shown, error) => {
-    const state = new AnnouncementDetailState({ announcementId: 1, announcement: given && readAnnouncement(given), deps: { client: paymentClientOver({ getAnnouncementDetail: answer }) } });
+    const state = new AnnouncementDetailState({
+      announcementId: 1,
+      announcement: given && readAnnouncement(given),
+      deps: { client: paymentClientOver({ getAnnouncementDetail: answer }) },
+    });
     mountViewState(state);
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));

@@ -3,7 +3,10 @@ import type { StatementRecord, StatementType } from '../../../api/payment_decode
 import { billsPageColors } from '../../../../platform/ui/theme_screens';
 
 /** What the statements page asks of the payment client. */
-export type BillsClient = Pick<RarovaRadApiService, 'cashHistoryPage' | 'cashHistoryTypes' | 'zelHistoryPage' | 'zelHistoryTypes'>;
+export type BillsClient = Pick<
+  RarovaRadApiService,
+  'cashHistoryPage' | 'cashHistoryTypes' | 'zelHistoryPage' | 'zelHistoryTypes'
+>;
 
 export interface BillFilters {
   type: number | null;
@@ -36,21 +39,31 @@ export const BILLS_PAGE_SIZE = 20;
 
 export const CASH_BILLS: BillsKind = {
   id: 'cash',
-  colors: { accent: billsPageColors.accent, accentEnd: billsPageColors.accentEnd, gradient: [billsPageColors.accentDeepArgb, billsPageColors.accentEnd] },
+  colors: {
+    accent: billsPageColors.accent,
+    accentEnd: billsPageColors.accentEnd,
+    gradient: [billsPageColors.accentDeepArgb, billsPageColors.accentEnd],
+  },
   fixedCurrency: null,
   typeListFailedLog: '加载账单渠道类型失败: ',
   scrollableFullContent: true,
-  fetchPage: (client, page, f) => client.cashHistoryPage(page, { channel: f.type, beginTime: f.beginTime, endTime: f.endTime }),
+  fetchPage: (client, page, f) =>
+    client.cashHistoryPage(page, { channel: f.type, beginTime: f.beginTime, endTime: f.endTime }),
   fetchTypes: (client) => client.cashHistoryTypes(),
 };
 
 export const ZEL_BILLS: BillsKind = {
   id: 'zel',
-  colors: { accent: billsPageColors.violetAccent, accentEnd: billsPageColors.violetAccentEnd, gradient: [billsPageColors.violetDeepArgb, billsPageColors.violetAccentEnd] },
+  colors: {
+    accent: billsPageColors.violetAccent,
+    accentEnd: billsPageColors.violetAccentEnd,
+    gradient: [billsPageColors.violetDeepArgb, billsPageColors.violetAccentEnd],
+  },
   fixedCurrency: 'ZEL',
   typeListFailedLog: '加载 ZEL 渠道类型失败: ',
   scrollableFullContent: false,
-  fetchPage: (client, page, f) => client.zelHistoryPage(page, BILLS_PAGE_SIZE, { operate: f.type, beginTime: f.beginTime, endTime: f.endTime }),
+  fetchPage: (client, page, f) =>
+    client.zelHistoryPage(page, BILLS_PAGE_SIZE, { operate: f.type, beginTime: f.beginTime, endTime: f.endTime }),
   fetchTypes: (client) => client.zelHistoryTypes(),
 };
 

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconProps } from '../../../widgets/finance_icons';
 
-const path = (d: string, directional = false) => (props: IconProps): ReactNode => (
-  <Icon {...props} directional={directional}>
-    <path d={d} />
-  </Icon>
-);
+const path =
+  (d: string, directional = false) =>
+  (props: IconProps): ReactNode => (
+    <Icon {...props} directional={directional}>
+      <path d={d} />
+    </Icon>
+  );
 
 export const BackIcon = path('M15 5l-7 7 7 7', true);
 export const ChevronLeftIcon = path('M15 6l-6 6 6 6', true);

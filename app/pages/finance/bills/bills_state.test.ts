@@ -23,7 +23,16 @@ interface Call {
 }
 
 /** A payment client whose history answers come from `pages` (a function of the call). */
-function fakeClient(pages: (call: Call) => Reply, types: () => Reply = () => ({ code: 200, data: [{ value: 1, label: '充值' }, { value: 9, label: '转账' }] })) {
+function fakeClient(
+  pages: (call: Call) => Reply,
+  types: () => Reply = () => ({
+    code: 200,
+    data: [
+      { value: 1, label: '充值' },
+      { value: 9, label: '转账' },
+    ],
+  }),
+) {
   const calls: Call[] = [];
   const answer = (r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
   const client = paymentClientOver({
@@ -48,14 +57,21 @@ function records(n: number, from = 0): Answer[] {
 }
 
 /** A server of `total` records, 20 a page. */
-const server = (total: number) => (call: Call) => ({ code: 200, data: records(Math.max(0, Math.min(20, total - (call.page - 1) * 20)), (call.page - 1) * 20) });
+const server = (total: number) => (call: Call) => ({
+  code: 200,
+  data: records(Math.max(0, Math.min(20, total - (call.page - 1) * 20)), (call.page - 1) * 20),
+});
 
 const NOW = new Date(2025, 2, 14, 10, 0, 0);
 
 let mount: ViewStateMount<{}> | null = null;
 let logs: string[];
 
-async function open(kind: BillsKind, client: BillsClient, initialChannel: number | null = null): Promise<BillsPageState> {
+async function open(
+  kind: BillsKind,
+  client: BillsClient,
+  initialChannel: number | null = null,
+): Promise<BillsPageState> {
   const deps: BillsPageDeps = { client: async () => client, now: () => NOW, log: (line) => void logs.push(line) };
   const state = new BillsPageState({ kind, initialChannel }, () => deps);
   mount = mountViewState(state);
@@ -136,7 +152,13 @@ describe('paging', () => {
     const state = await open(CASH_BILLS, client);
     state.onScroll(1000, 1000);
     await settle();
-    expect([state.bills.length, state.currentPage, state.hasMore, state.errorMessage, state.isLoading]).toEqual([20, 1, true, null, false]);
+    expect([state.bills.length, state.currentPage, state.hasMore, state.errorMessage, state.isLoading]).toEqual([
+      20,
+      1,
+      true,
+      null,
+      false,
+    ]);
     fail = false;
     state.onScroll(1000, 1000);
     await settle();
@@ -158,7 +180,11 @@ describe('filters and requests', () => {
     await settle();
     expect(state.selectedDateFilter).toBe(index);
     const last = calls.at(-1)!;
-    expect([last.page, last.filters.beginTime ?? undefined, last.filters.endTime ?? undefined]).toEqual([1, begin, end]);
+    expect([last.page, last.filters.beginTime ?? undefined, last.filters.endTime ?? undefined]).toEqual([
+      1,
+      begin,
+      end,
+    ]);
   });
 
   it('a tap on the chip already selected loads again', async () => {
@@ -202,19 +228,32 @@ describe('filters and requests', () => {
     const range: DateRange = { start: new Date(2024, 11, 28), end: new Date(2025, 0, 3) };
     await state.showCustomDatePicker(async () => range);
     await settle();
-    expect([state.selectedDateFilter, state.beginTime, state.endTime, state.customRangeText]).toEqual([4, '2024-12-28', '2025-01-03', '12-28 ~ 01-03']);
+    expect([state.selectedDateFilter, state.beginTime, state.endTime, state.customRangeText]).toEqual([
+      4,
+      '2024-12-28',
+      '2025-01-03',
+      '12-28 ~ 01-03',
+    ]);
     expect(calls.at(-1)!.filters).toMatchObject({ beginTime: '2024-12-28', endTime: '2025-01-03' });
   });
 
   it('an unreadable day opens the sheet without it', () => {
-    expect([readDay(null), readDay('2025-13-40'), readDay('garbage'), readDay('2025-03-05')]).toEqual([null, null, null, new Date(2025, 2, 5)]);
+    expect([readDay(null), readDay('2025-13-40'), readDay('garbage'), readDay('2025-03-05')]).toEqual([
+      null,
+      null,
+      null,
+      new Date(2025, 2, 5),
+    ]);
   });
 });
 
 describe('the type list', () => {
   it('puts All first in the language of the moment, keeps the server order and gives a missing label an empty text', async () => {
     languageService().syncLanguage('zh');
-    const { client } = fakeClient(server(0), () => ({ code: 200, data: [{ value: 3, label: '兑换' }, { value: 1 }, { label: 'no value' }, 'junk'] }));
+    const { client } = fakeClient(server(0), () => ({
+      code: 200,
+      data: [{ value: 3, label: '兑换' }, { value: 1 }, { label: 'no value' }, 'junk'],
+    }));
     const state = await open(CASH_BILLS, client);
     expect(state.channels).toEqual([
       { value: null, label: '全部' },
@@ -245,7 +284,11 @@ describe('failures of the first page', () => {
     ['a refusal with its message', { code: 401, msg: '请先登录' }, '请先登录'],
     ['a refusal without a message', { code: 500 }, '加载失败'],
     ['a success without data', { code: 200 }, '加载失败'],
-    ['data that is no list', { code: 200, data: { list: [] } }, 'Network error: The service sent an answer that could not be read.'],
+    [
+      'data that is no list',
+      { code: 200, data: { list: [] } },
+      'Network error: The service sent an answer that could not be read.',
+    ],
     ['a thrown error', new Error('timeout'), 'Network error: The action could not be completed.'],
   ])('%s', async (_name, reply, message) => {
     const { client } = fakeClient(() => reply as Reply);
@@ -254,11 +297,19 @@ describe('failures of the first page', () => {
   });
 
   it('a client that fails to load stops both spinners with the load-failed line', async () => {
-    const deps: BillsPageDeps = { client: () => Promise.reject(new Error('no chunk')), now: () => NOW, log: (line) => void logs.push(line) };
+    const deps: BillsPageDeps = {
+      client: () => Promise.reject(new Error('no chunk')),
+      now: () => NOW,
+      log: (line) => void logs.push(line),
+    };
     const state = new BillsPageState({ kind: CASH_BILLS, initialChannel: null }, () => deps);
     mount = mountViewState(state);
     await settle();
-    expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual(['Load failed: The action could not be completed.', false, false]);
+    expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual([
+      'Load failed: The action could not be completed.',
+      false,
+      false,
+    ]);
   });
 
   it('a host that fails to give the token stops both spinners with the load-failed line and the error, sending nothing', async () => {
@@ -269,7 +320,12 @@ describe('failures of the first page', () => {
       host.fail('com.noru.chat/finance', 'getAuthToken', 'KEYSTORE_LOCKED', 'locked');
       const state = await open(CASH_BILLS, RarovaRadApiService.shared);
       await vi.waitFor(() => expect(state.isLoading).toBe(false));
-      expect([state.errorMessage, state.isLoading, state.isLoadingChannels, state.bills]).toEqual([`Load failed: ${errorKindText('token', 'en')}`, false, false, []]);
+      expect([state.errorMessage, state.isLoading, state.isLoadingChannels, state.bills]).toEqual([
+        `Load failed: ${errorKindText('token', 'en')}`,
+        false,
+        false,
+        [],
+      ]);
       // Both requests waited on the one host call.
       expect(host.hostCalls('com.noru.chat/finance', 'getAuthToken')).toHaveLength(1);
     } finally {
@@ -294,9 +350,11 @@ describe('failures of the first page', () => {
 });
 
 describe('late answers', () => {
-  it('an overtaken filter\'s first page is dropped, whatever order the answers come in', async () => {
+  it("an overtaken filter's first page is dropped, whatever order the answers come in", async () => {
     const slow = deferred<Answer>();
-    const { client } = fakeClient((call) => (call.filters.channel === 1 ? slow.promise : { code: 200, data: [{ id: 'nine', outorin: 2 }] }));
+    const { client } = fakeClient((call) =>
+      call.filters.channel === 1 ? slow.promise : { code: 200, data: [{ id: 'nine', outorin: 2 }] },
+    );
     const state = await open(CASH_BILLS, client, 1);
     expect(state.isLoading).toBe(true);
     state.selectChannel(9);
@@ -350,7 +408,12 @@ describe('records', () => {
   });
 
   it('type values are integers or integer texts; others are left out', () => {
-    expect(decodeStatementTypes({ code: 200, data: [{ value: '5', label: 'a' }, { value: 1.5 }, { value: null }, { value: 2, label: 7 }] })).toEqual({
+    expect(
+      decodeStatementTypes({
+        code: 200,
+        data: [{ value: '5', label: 'a' }, { value: 1.5 }, { value: null }, { value: 2, label: 7 }],
+      }),
+    ).toEqual({
       ok: true,
       value: [
         { value: 5, label: 'a' },

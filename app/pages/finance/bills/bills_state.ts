@@ -178,7 +178,9 @@ export class BillsPageState extends ViewState<{}> {
       if (!current()) return;
       this.setState(() => {
         // The token is read inside the request: a failure to read it is the token step's.
-        this.errorMessage = errorText(e, { prefix: errorKindOf(e) === 'token' ? AppStrings.current.loadFailed : AppStrings.current.networkError });
+        this.errorMessage = errorText(e, {
+          prefix: errorKindOf(e) === 'token' ? AppStrings.current.loadFailed : AppStrings.current.networkError,
+        });
         this.isLoading = false;
       });
     }

@@ -25,12 +25,20 @@ const LIGHT = color(billsPageColors.handleArgb);
 const LINE = color(billsPageColors.lineArgb);
 
 /** Opens the sheet; answers the chosen days, or undefined on Cancel or a dismiss. */
-export function showDateRangePickerSheet(navigator: NavigatorState, request: DateRangeRequest, colors: DateRangeSheetColors): Promise<DateRange | undefined> {
-  return showModalBottomSheet<DateRange>(navigator, (ctx) => <DateRangePickerSheet ctx={ctx} request={request} colors={colors} />, {
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    routeSettings: { name: DATE_RANGE_SHEET_ROUTE },
-  });
+export function showDateRangePickerSheet(
+  navigator: NavigatorState,
+  request: DateRangeRequest,
+  colors: DateRangeSheetColors,
+): Promise<DateRange | undefined> {
+  return showModalBottomSheet<DateRange>(
+    navigator,
+    (ctx) => <DateRangePickerSheet ctx={ctx} request={request} colors={colors} />,
+    {
+      isScrollControlled: true,
+      backgroundColor: 'transparent',
+      routeSettings: { name: DATE_RANGE_SHEET_ROUTE },
+    },
+  );
 }
 
 function close(ctx: RouteBuildContext, result?: DateRange): void {
@@ -39,7 +47,15 @@ function close(ctx: RouteBuildContext, result?: DateRange): void {
   else ctx.navigator.removeRoute(ctx.route);
 }
 
-function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext; request: DateRangeRequest; colors: DateRangeSheetColors }): ReactNode {
+function DateRangePickerSheet({
+  ctx,
+  request,
+  colors,
+}: {
+  ctx: RouteBuildContext;
+  request: DateRangeRequest;
+  colors: DateRangeSheetColors;
+}): ReactNode {
   const state = useViewState(() => new DateRangePickerState(request), {});
   const s = AppStrings.current;
   const accent = color(colors.accent);
@@ -48,35 +64,98 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
   const canNext = state.canGoNext;
   const both = state.canConfirm;
   return (
-    <div data-testid="date-range-sheet" style={{ background: billsPageColors.white, borderTopLeftRadius: radii.sheetLarge, borderTopRightRadius: radii.sheetLarge, color: INK, paddingBottom: `calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))` }}>
+    <div
+      data-testid="date-range-sheet"
+      style={{
+        background: billsPageColors.white,
+        borderTopLeftRadius: radii.sheetLarge,
+        borderTopRightRadius: radii.sheetLarge,
+        color: INK,
+        paddingBottom: `calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: spacing.sm }}>
         <div style={{ width: 40, height: 4, borderRadius: radii.tick, background: LINE }} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.lg}px ${spacing.xl}px ${spacing.md}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `${spacing.lg}px ${spacing.xl}px ${spacing.md}px`,
+        }}
+      >
         <span style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.customDateRange}</span>
-        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.fieldArgb), color: GREY, borderRadius: radii.pill, padding: `${spacing.snug}px ${spacing.mdPlus}px`, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="date-range-reset"
+          onClick={() => state.reset()}
+          style={{
+            border: 'none',
+            background: color(billsPageColors.fieldArgb),
+            color: GREY,
+            borderRadius: radii.pill,
+            padding: `${spacing.snug}px ${spacing.mdPlus}px`,
+            fontSize: fontSizes.label,
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
           {s.reset}
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `0 ${spacing.xl}px ${spacing.lg}px` }}>
-        <DayBox testId="date-range-start" label={s.startDate} day={state.startDate} active={state.startBoxActive} accent={colors.accent} />
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `0 ${spacing.xl}px ${spacing.lg}px` }}
+      >
+        <DayBox
+          testId="date-range-start"
+          label={s.startDate}
+          day={state.startDate}
+          active={state.startBoxActive}
+          accent={colors.accent}
+        />
         <span data-testid="date-range-arrow" data-lit={both}>
           <ArrowRightIcon size={18} color={both ? accent : LIGHT} />
         </span>
-        <DayBox testId="date-range-end" label={s.endDate} day={state.endDate} active={state.endBoxActive} accent={colors.accentEnd} />
+        <DayBox
+          testId="date-range-end"
+          label={s.endDate}
+          day={state.endDate}
+          active={state.endBoxActive}
+          accent={colors.accentEnd}
+        />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${spacing.md}px ${spacing.xs}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${spacing.md}px ${spacing.xs}px`,
+        }}
+      >
         <button type="button" data-testid="date-range-prev" onClick={() => state.prevMonth()} style={chevron}>
           <ChevronLeftIcon size={22} color={INK} />
         </button>
-        <span data-testid="date-range-month" style={{ fontSize: fontSizes.title, fontWeight: 700 }}>{`${month.getFullYear()} ${s.monthNames[month.getMonth()] ?? ''}`}</span>
-        <button type="button" data-testid="date-range-next" disabled={!canNext} onClick={canNext ? () => state.nextMonth() : undefined} style={{ ...chevron, cursor: canNext ? 'pointer' : 'default' }}>
+        <span
+          data-testid="date-range-month"
+          style={{ fontSize: fontSizes.title, fontWeight: 700 }}
+        >{`${month.getFullYear()} ${s.monthNames[month.getMonth()] ?? ''}`}</span>
+        <button
+          type="button"
+          data-testid="date-range-next"
+          disabled={!canNext}
+          onClick={canNext ? () => state.nextMonth() : undefined}
+          style={{ ...chevron, cursor: canNext ? 'pointer' : 'default' }}
+        >
           <ChevronRightIcon size={22} color={canNext ? INK : LIGHT} />
         </button>
       </div>
       <div style={{ display: 'flex', padding: `0 ${spacing.md}px ${spacing.xxs}px` }}>
         {weekdays.map((w, i) => (
-          <span key={i} style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.small, color: GREY, fontWeight: 500 }}>
+          <span
+            key={i}
+            style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.small, color: GREY, fontWeight: 500 }}
+          >
             {w}
           </span>
         ))}
@@ -91,7 +170,22 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
         ))}
       </div>
       <div style={{ display: 'flex', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.xl}px 0` }}>
-        <button type="button" data-testid="date-range-cancel" onClick={() => close(ctx)} style={{ flex: 1, height: 48, borderRadius: radii.md, border: `1px solid ${LINE}`, background: billsPageColors.white, color: INK, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="date-range-cancel"
+          onClick={() => close(ctx)}
+          style={{
+            flex: 1,
+            height: 48,
+            borderRadius: radii.md,
+            border: `1px solid ${LINE}`,
+            background: billsPageColors.white,
+            color: INK,
+            fontSize: fontSizes.title,
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
           {s.cancel}
         </button>
         <button
@@ -102,7 +196,17 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
             const result = state.result;
             if (result) close(ctx, result);
           }}
-          style={{ flex: 2, height: 48, borderRadius: radii.md, border: 'none', background: both ? accent : colorWithOpacity(colors.accent, 0.35), color: billsPageColors.white, fontSize: fontSizes.title, fontWeight: 700, cursor: both ? 'pointer' : 'default' }}
+          style={{
+            flex: 2,
+            height: 48,
+            borderRadius: radii.md,
+            border: 'none',
+            background: both ? accent : colorWithOpacity(colors.accent, 0.35),
+            color: billsPageColors.white,
+            fontSize: fontSizes.title,
+            fontWeight: 700,
+            cursor: both ? 'pointer' : 'default',
+          }}
         >
           {s.confirm}
         </button>
@@ -111,9 +215,31 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
   );
 }
 
-const chevron: CSSProperties = { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
+const chevron: CSSProperties = {
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+};
 
-function DayBox({ testId, label, day, active, accent }: { testId: string; label: string; day: Date | null; active: boolean; accent: number }): ReactNode {
+function DayBox({
+  testId,
+  label,
+  day,
+  active,
+  accent,
+}: {
+  testId: string;
+  label: string;
+  day: Date | null;
+  active: boolean;
+  accent: number;
+}): ReactNode {
   return (
     <div
       data-testid={testId}
@@ -126,8 +252,18 @@ function DayBox({ testId, label, day, active, accent }: { testId: string; label:
         border: `1px solid ${active ? colorWithOpacity(accent, 0.3) : LINE}`,
       }}
     >
-      <div style={{ fontSize: fontSizes.small, color: active ? color(accent) : GREY, marginBottom: spacing.xxs }}>{label}</div>
-      <div data-testid={`${testId}-value`} style={{ fontSize: fontSizes.callout, fontWeight: 600, color: day ? INK : LIGHT, fontVariantNumeric: 'tabular-nums' }}>
+      <div style={{ fontSize: fontSizes.small, color: active ? color(accent) : GREY, marginBottom: spacing.xxs }}>
+        {label}
+      </div>
+      <div
+        data-testid={`${testId}-value`}
+        style={{
+          fontSize: fontSizes.callout,
+          fontWeight: 600,
+          color: day ? INK : LIGHT,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
         {day ? formatPickerDate(day) : '--'}
       </div>
     </div>
@@ -159,7 +295,15 @@ function DayCell({ cell, accent, onTap }: { cell: CalendarCell; accent: number; 
       data-in-range={cell.inRange}
       data-today={cell.isToday}
       onClick={cell.disabled ? undefined : onTap}
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${spacing.xxs}px 0`, cursor: cell.disabled ? 'default' : 'pointer', ...bandStyle }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: `${spacing.xxs}px 0`,
+        cursor: cell.disabled ? 'default' : 'pointer',
+        ...bandStyle,
+      }}
     >
       <span
         style={{

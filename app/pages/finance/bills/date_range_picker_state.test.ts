@@ -8,7 +8,13 @@ const march = (d: number) => new Date(2025, 2, d);
 let mount: ViewStateMount<{}> | null = null;
 
 function sheet(args: Partial<DateRangePickerArgs> = {}): DateRangePickerState {
-  const state = new DateRangePickerState({ initialStart: null, initialEnd: null, lastDate: NOW, now: () => NOW, ...args });
+  const state = new DateRangePickerState({
+    initialStart: null,
+    initialEnd: null,
+    lastDate: NOW,
+    now: () => NOW,
+    ...args,
+  });
   mount = mountViewState(state);
   return state;
 }
@@ -29,9 +35,17 @@ afterEach(() => {
 describe('the date-range sheet', () => {
   it('opens on the month of lastDate without a range: no next month, days after today take no taps, the start box is next', () => {
     const s = sheet();
-    expect([monthTitle(s), s.canGoNext, s.canConfirm, s.startBoxActive, s.endBoxActive]).toEqual(['2025-3', false, false, true, false]);
+    expect([monthTitle(s), s.canGoNext, s.canConfirm, s.startBoxActive, s.endBoxActive]).toEqual([
+      '2025-3',
+      false,
+      false,
+      true,
+      false,
+    ]);
     const days = cells(s).filter((c) => c.day);
-    expect(days.filter((c) => c.disabled).map((c) => c.day!.getDate())).toEqual(Array.from({ length: 17 }, (_, i) => 15 + i));
+    expect(days.filter((c) => c.disabled).map((c) => c.day!.getDate())).toEqual(
+      Array.from({ length: 17 }, (_, i) => 15 + i),
+    );
     expect(days.filter((c) => c.isToday).map((c) => c.day!.getDate())).toEqual([14]);
     s.onDayTap(march(20));
     expect([s.startDate, s.selectingEnd]).toEqual([null, false]);
@@ -45,7 +59,11 @@ describe('the date-range sheet', () => {
     expect([s.startBoxActive, s.endBoxActive, s.canConfirm]).toEqual([false, true, false]);
     s.onDayTap(march(5));
     expect(s.result).toEqual({ start: march(5), end: march(12) });
-    expect(cells(s).filter((c) => c.inRange).map((c) => c.day!.getDate())).toEqual([5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(
+      cells(s)
+        .filter((c) => c.inRange)
+        .map((c) => c.day!.getDate()),
+    ).toEqual([5, 6, 7, 8, 9, 10, 11, 12]);
     s.onDayTap(march(5));
     expect([s.startDate, s.endDate, s.selectingEnd]).toEqual([march(5), null, true]);
     s.onDayTap(march(5));
@@ -98,7 +116,13 @@ describe('the date-range sheet', () => {
     s.onDayTap(new Date(2025, 1, 3));
     s.onDayTap(new Date(2025, 1, 9));
     s.reset();
-    expect([s.startDate, s.endDate, s.selectingEnd, s.canConfirm, monthTitle(s)]).toEqual([null, null, false, false, '2025-2']);
+    expect([s.startDate, s.endDate, s.selectingEnd, s.canConfirm, monthTitle(s)]).toEqual([
+      null,
+      null,
+      false,
+      false,
+      '2025-2',
+    ]);
   });
 
   it('formats days with padded months and days', () => {

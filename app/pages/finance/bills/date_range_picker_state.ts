@@ -1,4 +1,13 @@
-import { addMonths, getDaysInMonth, getISODay, isSameDay, startOfDay, startOfMonth, subHours, addHours } from 'date-fns';
+import {
+  addMonths,
+  getDaysInMonth,
+  getISODay,
+  isSameDay,
+  startOfDay,
+  startOfMonth,
+  subHours,
+  addHours,
+} from 'date-fns';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { DateRange } from './bills_state';
 
@@ -131,7 +140,16 @@ export class DateRangePickerState extends ViewState<{}> {
     const days = getDaysInMonth(first);
     const today = this._now();
     const cells: CalendarCell[] = [];
-    const blank: CalendarCell = { day: null, disabled: true, isStart: false, isEnd: false, inRange: false, isToday: false, roundLeft: false, roundRight: false };
+    const blank: CalendarCell = {
+      day: null,
+      disabled: true,
+      isStart: false,
+      isEnd: false,
+      inRange: false,
+      isToday: false,
+      roundLeft: false,
+      roundRight: false,
+    };
     for (let i = 0; i < blanks; i++) cells.push(blank);
     for (let d = 1; d <= days; d++) {
       const day = startOfDay(new Date(first.getFullYear(), first.getMonth(), d));

@@ -8,24 +8,81 @@ import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const chainHeaderGradient = `linear-gradient(135deg, ${chainPageColors.accentBright} 0%, ${chainPageColors.accentDeep} 100%)`;
 
-export const chainCardStyle: CSSProperties = { background: c.surface, borderRadius: radii.xl, boxShadow: c.shadow, padding: spacing.lg, boxSizing: 'border-box' };
+export const chainCardStyle: CSSProperties = {
+  background: c.surface,
+  borderRadius: radii.xl,
+  boxShadow: c.shadow,
+  padding: spacing.lg,
+  boxSizing: 'border-box',
+};
 
-export const chainLabelStyle: CSSProperties = { fontSize: fontSizes.label, fontWeight: 600, color: c.grey, marginBottom: spacing.sm };
+export const chainLabelStyle: CSSProperties = {
+  fontSize: fontSizes.label,
+  fontWeight: 600,
+  color: c.grey,
+  marginBottom: spacing.sm,
+};
 
-export function ChainPageHeader({ title, subtitle, onBack, actions, testId }: { title: string; subtitle: string; onBack: () => void; actions: ReactNode; testId: string }): ReactNode {
+export function ChainPageHeader({
+  title,
+  subtitle,
+  onBack,
+  actions,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  actions: ReactNode;
+  testId: string;
+}): ReactNode {
   return (
-    <header data-testid={testId} style={{ background: chainHeaderGradient, color: chainPageColors.white, padding: `calc(${spacing.sm}px + env(safe-area-inset-top)) ${spacing.md}px ${spacing.lgPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.sm, flexShrink: 0 }}>
+    <header
+      data-testid={testId}
+      style={{
+        background: chainHeaderGradient,
+        color: chainPageColors.white,
+        padding: `calc(${spacing.sm}px + env(safe-area-inset-top)) ${spacing.md}px ${spacing.lgPlus}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.sm,
+        flexShrink: 0,
+      }}
+    >
       <button
         type="button"
         aria-label="Back"
         data-testid={`${testId}-back`}
         onClick={onBack}
-        style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: 'rgba(255,255,255,0.18)', color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0, flexShrink: 0 }}
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: radii.card,
+          border: 'none',
+          background: 'rgba(255,255,255,0.18)',
+          color: chainPageColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          padding: 0,
+          flexShrink: 0,
+        }}
       >
         <BackArrowIcon size={20} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: fontSizes.heading, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+        <div
+          style={{
+            fontSize: fontSizes.heading,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </div>
         <div style={{ fontSize: fontSizes.small, opacity: 0.85, marginTop: spacing.nudge }}>{subtitle}</div>
       </div>
       <div style={{ display: 'flex', gap: spacing.xs, flexShrink: 0 }}>{actions}</div>
@@ -34,7 +91,19 @@ export function ChainPageHeader({ title, subtitle, onBack, actions, testId }: { 
 }
 
 /** A small pill of the header: outlined, or filled white. */
-export function HeaderChip({ label, icon, filled, onClick, testId }: { label: string; icon: ReactNode; filled: boolean; onClick: () => void; testId: string }): ReactNode {
+export function HeaderChip({
+  label,
+  icon,
+  filled,
+  onClick,
+  testId,
+}: {
+  label: string;
+  icon: ReactNode;
+  filled: boolean;
+  onClick: () => void;
+  testId: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -64,5 +133,15 @@ export function HeaderChip({ label, icon, filled, onClick, testId }: { label: st
 }
 
 export function SheetHandle(): ReactNode {
-  return <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: c.border, margin: `${spacing.sm}px auto ${spacing.snug}px` }} />;
+  return (
+    <div
+      style={{
+        width: 36,
+        height: 4,
+        borderRadius: radii.tick,
+        background: c.border,
+        margin: `${spacing.sm}px auto ${spacing.snug}px`,
+      }}
+    />
+  );
 }

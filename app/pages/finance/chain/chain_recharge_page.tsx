@@ -4,7 +4,15 @@ import { PosterBoundary, PosterKey, QrPosterSaver } from '../../../../platform/u
 import { useViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import { OutlinedButton } from '../../../../platform/ui/kit/button';
-import { CheckIcon, ClockIcon, CopyIcon, DownloadIcon, OfflineIcon, QrIcon, WarningIcon } from '../../../widgets/finance_icons';
+import {
+  CheckIcon,
+  ClockIcon,
+  CopyIcon,
+  DownloadIcon,
+  OfflineIcon,
+  QrIcon,
+  WarningIcon,
+} from '../../../widgets/finance_icons';
 import { showFloatingMessage } from '../../../../platform/ui/kit/toasts';
 import { financeColors as c } from '../../../widgets/pay_password_look';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
@@ -25,7 +33,9 @@ export interface ChainRechargePageProps {
 }
 
 export function pushChainRechargePage(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => <ChainRechargePage />, settings: { name: CHAIN_RECHARGE_ROUTE } }));
+  return navigator.push(
+    new PageRoute({ builder: () => <ChainRechargePage />, settings: { name: CHAIN_RECHARGE_ROUTE } }),
+  );
 }
 
 /** The deposit addresses of the payment account, by coin and network, as QR code and text. */
@@ -34,28 +44,44 @@ export function ChainRechargePage({ deps }: ChainRechargePageProps): ReactNode {
   const posterKey = useMemo(() => new PosterKey(), []);
   const state = useViewState(
     () =>
-      new ChainRechargeState({}, () =>
-        deps ??
-        engineChainRechargeDeps({
-          savePoster: () => QrPosterSaver.saveFromBoundary(posterKey),
-          showMessage: (text, ok) => showFloatingMessage(text, ok, rechargeMessageColors),
-        }),
+      new ChainRechargeState(
+        {},
+        () =>
+          deps ??
+          engineChainRechargeDeps({
+            savePoster: () => QrPosterSaver.saveFromBoundary(posterKey),
+            showMessage: (text, ok) => showFloatingMessage(text, ok, rechargeMessageColors),
+          }),
       ),
     {},
   );
   const s = AppStrings.current;
 
   return (
-    <div data-testid="chain-recharge-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
+    <div
+      data-testid="chain-recharge-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}
+    >
       <ChainPageHeader
         testId="chain-recharge-header"
         title={s.cryptoDeposit}
         subtitle={s.secureFastRealtime}
         onBack={() => void navigator.maybePop()}
-        actions={<HeaderChip testId="chain-recharge-history" label={s.history} icon={<ClockIcon size={14} />} filled onClick={() => void pushBillsPage(navigator, { initialChannel: 1, title: s.depositHistory })} />}
+        actions={
+          <HeaderChip
+            testId="chain-recharge-history"
+            label={s.history}
+            icon={<ClockIcon size={14} />}
+            filled
+            onClick={() => void pushBillsPage(navigator, { initialChannel: 1, title: s.depositHistory })}
+          />
+        }
       />
       {state.loading ? (
-        <div data-testid="chain-recharge-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="chain-recharge-loading"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <Spinner size={28} tint={c.accent} />
         </div>
       ) : state.error !== null ? (
@@ -69,14 +95,55 @@ export function ChainRechargePage({ deps }: ChainRechargePageProps): ReactNode {
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="chain-recharge-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, textAlign: 'center', gap: spacing.lg }}>
-      <div style={{ width: 72, height: 72, borderRadius: financeSizes.failMark, background: 'rgba(220, 38, 38, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="chain-recharge-error"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: spacing.xxxl,
+        textAlign: 'center',
+        gap: spacing.lg,
+      }}
+    >
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: financeSizes.failMark,
+          background: 'rgba(220, 38, 38, 0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <OfflineIcon size={34} color={c.error} />
       </div>
-      <div data-testid="chain-recharge-error-message" style={{ fontSize: fontSizes.body, color: c.grey, overflowWrap: 'anywhere' }}>
+      <div
+        data-testid="chain-recharge-error-message"
+        style={{ fontSize: fontSizes.body, color: c.grey, overflowWrap: 'anywhere' }}
+      >
         {message}
       </div>
-      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: `0 ${spacing.roomy}px`, borderRadius: financeSizes.button, border: 'none', background: c.accent, color: chainPageColors.white, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
+      <button
+        type="button"
+        data-testid="chain-recharge-retry"
+        onClick={onRetry}
+        style={{
+          height: 42,
+          padding: `0 ${spacing.roomy}px`,
+          borderRadius: financeSizes.button,
+          border: 'none',
+          background: c.accent,
+          color: chainPageColors.white,
+          font: 'inherit',
+          fontSize: fontSizes.callout,
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
         {AppStrings.current.retry}
       </button>
     </div>
@@ -89,7 +156,18 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
   const address = state.address;
   const networks = state.networks;
   return (
-    <div data-testid="chain-recharge-content" style={{ flex: 1, overflowY: 'auto', padding: `${spacing.lg}px ${spacing.lg}px calc(${spacing.xxl}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: spacing.md, boxSizing: 'border-box' }}>
+    <div
+      data-testid="chain-recharge-content"
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        padding: `${spacing.lg}px ${spacing.lg}px calc(${spacing.xxl}px + env(safe-area-inset-bottom))`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.md,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ ...chainLabelStyle, marginBottom: 0 }}>{s.selectCoin}</div>
       <div style={{ display: 'flex', gap: spacing.sm }}>
         {state.coins.map((k) => {
@@ -118,7 +196,22 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 cursor: 'pointer',
               }}
             >
-              <span style={{ width: 34, height: 34, borderRadius: radii.xlPlus, background: k.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{k.icon}</span>
+              <span
+                style={{
+                  width: 34,
+                  height: 34,
+                  borderRadius: radii.xlPlus,
+                  background: k.color,
+                  color: chainPageColors.white,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontWeight: 700,
+                  flexShrink: 0,
+                }}
+              >
+                {k.icon}
+              </span>
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontWeight: 700 }}>{k.label}</span>
                 <span style={{ display: 'block', fontSize: fontSizes.small, color: c.grey }}>{k.desc}</span>
@@ -130,7 +223,17 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
       </div>
       <div style={{ ...chainLabelStyle, marginBottom: 0, marginTop: spacing.xxs }}>{s.selectNetwork}</div>
       {networks.length === 0 ? (
-        <div data-testid="chain-recharge-no-networks" style={{ padding: `${spacing.mdPlus}px ${spacing.lg}px`, borderRadius: radii.md, background: c.surface, border: `1px dashed ${c.border}`, color: c.faint, fontSize: fontSizes.label }}>
+        <div
+          data-testid="chain-recharge-no-networks"
+          style={{
+            padding: `${spacing.mdPlus}px ${spacing.lg}px`,
+            borderRadius: radii.md,
+            background: c.surface,
+            border: `1px dashed ${c.border}`,
+            color: c.faint,
+            fontSize: fontSizes.label,
+          }}
+        >
           {s.noNetworksAvailable}
         </div>
       ) : (
@@ -145,7 +248,18 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 data-key={n.key}
                 aria-pressed={selected}
                 onClick={() => state.selectNetwork(n.key)}
-                style={{ height: 34, padding: `0 ${spacing.lg}px`, borderRadius: radii.xlPlus, border: `1px solid ${selected ? c.accent : c.border}`, background: selected ? c.accent : c.surface, color: selected ? chainPageColors.white : c.ink, font: 'inherit', fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}
+                style={{
+                  height: 34,
+                  padding: `0 ${spacing.lg}px`,
+                  borderRadius: radii.xlPlus,
+                  border: `1px solid ${selected ? c.accent : c.border}`,
+                  background: selected ? c.accent : c.surface,
+                  color: selected ? chainPageColors.white : c.ink,
+                  font: 'inherit',
+                  fontSize: fontSizes.label,
+                  fontWeight: 600,
+                  cursor: 'pointer',
+                }}
               >
                 {n.display}
               </button>
@@ -155,31 +269,107 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
       )}
       <section style={{ ...chainCardStyle, marginTop: spacing.xxs }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.mdPlus }}>
-          <span style={{ width: 26, height: 26, borderRadius: financeSizes.coinMark, background: coin.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.label, fontWeight: 700 }}>{coin.icon}</span>
+          <span
+            style={{
+              width: 26,
+              height: 26,
+              borderRadius: financeSizes.coinMark,
+              background: coin.color,
+              color: chainPageColors.white,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: fontSizes.label,
+              fontWeight: 700,
+            }}
+          >
+            {coin.icon}
+          </span>
           <span data-testid="chain-recharge-qr-title" style={{ flex: 1, fontWeight: 700, fontSize: fontSizes.callout }}>
             {`${coin.label} · ${state.networkDisplay}`}
           </span>
-          <span style={{ padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.chip, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: fontSizes.footnote, fontWeight: 600 }}>{s.depositAddress}</span>
+          <span
+            style={{
+              padding: `${spacing.nudgePlus}px ${spacing.xs}px`,
+              borderRadius: radii.chip,
+              background: 'rgba(37, 99, 235, 0.1)',
+              color: c.accent,
+              fontSize: fontSizes.footnote,
+              fontWeight: 600,
+            }}
+          >
+            {s.depositAddress}
+          </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           {address === '' ? (
-            <div data-testid="chain-recharge-placeholder" style={{ width: 200, height: 200, borderRadius: radii.md, background: c.field, border: `1px dashed ${c.border}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: c.faint, fontSize: fontSizes.label }}>
+            <div
+              data-testid="chain-recharge-placeholder"
+              style={{
+                width: 200,
+                height: 200,
+                borderRadius: radii.md,
+                background: c.field,
+                border: `1px dashed ${c.border}`,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: spacing.xs,
+                color: c.faint,
+                fontSize: fontSizes.label,
+              }}
+            >
               <QrIcon size={40} color={c.faint} />
               {s.noAddressAvailable}
             </div>
           ) : (
-            <PosterBoundary posterKey={posterKey} data-testid="chain-recharge-poster" style={{ background: chainPageColors.white, padding: spacing.md, borderRadius: radii.md }}>
+            <PosterBoundary
+              posterKey={posterKey}
+              data-testid="chain-recharge-poster"
+              style={{ background: chainPageColors.white, padding: spacing.md, borderRadius: radii.md }}
+            >
               <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <QrCodeView data-testid="chain-recharge-qr" data={address} size={200} color={QR_INK} finderColor={coin.color} level="M" quietZone={4} />
+                <QrCodeView
+                  data-testid="chain-recharge-qr"
+                  data={address}
+                  size={200}
+                  color={QR_INK}
+                  finderColor={coin.color}
+                  level="M"
+                  quietZone={4}
+                />
               </div>
-              <div data-testid="chain-recharge-address" style={{ width: 236, boxSizing: 'border-box', marginTop: spacing.md, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: c.field, fontSize: fontSizes.label, lineHeight: 1.5, textAlign: 'center', wordBreak: 'break-all', fontVariantNumeric: 'tabular-nums', color: c.ink }}>
+              <div
+                data-testid="chain-recharge-address"
+                style={{
+                  width: 236,
+                  boxSizing: 'border-box',
+                  marginTop: spacing.md,
+                  padding: `${spacing.sm}px ${spacing.md}px`,
+                  borderRadius: radii.sm,
+                  background: c.field,
+                  fontSize: fontSizes.label,
+                  lineHeight: 1.5,
+                  textAlign: 'center',
+                  wordBreak: 'break-all',
+                  fontVariantNumeric: 'tabular-nums',
+                  color: c.ink,
+                }}
+              >
                 {address}
               </div>
             </PosterBoundary>
           )}
         </div>
         <div style={{ display: 'flex', gap: spacing.sm, marginTop: spacing.lg }}>
-          <ActionButton testId="chain-recharge-copy" disabled={address === ''} onClick={() => void state.copyAddress()} icon={<CopyIcon size={16} />} label={s.copyAddress} />
+          <ActionButton
+            testId="chain-recharge-copy"
+            disabled={address === ''}
+            onClick={() => void state.copyAddress()}
+            icon={<CopyIcon size={16} />}
+            label={s.copyAddress}
+          />
           <ActionButton
             testId="chain-recharge-save"
             disabled={address === '' || state.saving}
@@ -189,13 +379,39 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
           />
         </div>
       </section>
-      <section data-testid="chain-recharge-notice" style={{ ...chainCardStyle, background: 'rgba(245, 158, 11, 0.08)', boxShadow: 'none', border: '1px solid rgba(245, 158, 11, 0.25)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, fontSize: fontSizes.body, color: chainPageColors.warningText, marginBottom: spacing.xs }}>
+      <section
+        data-testid="chain-recharge-notice"
+        style={{
+          ...chainCardStyle,
+          background: 'rgba(245, 158, 11, 0.08)',
+          boxShadow: 'none',
+          border: '1px solid rgba(245, 158, 11, 0.25)',
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.snug,
+            fontWeight: 700,
+            fontSize: fontSizes.body,
+            color: chainPageColors.warningText,
+            marginBottom: spacing.xs,
+          }}
+        >
           <WarningIcon size={16} color={chainPageColors.warning} />
           {s.notice}
         </div>
-        {[s.depositNoticeCoinNetwork(coin.label, state.networkDisplay), s.depositNoticeNoOtherCoin(coin.label), s.depositNoticeAutoCredit].map((line, i) => (
-          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: chainPageColors.warningDeep }}>
+        {[
+          s.depositNoticeCoinNetwork(coin.label, state.networkDisplay),
+          s.depositNoticeNoOtherCoin(coin.label),
+          s.depositNoticeAutoCredit,
+        ].map((line, i) => (
+          <div
+            key={i}
+            data-testid="chain-recharge-notice-line"
+            style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: chainPageColors.warningDeep }}
+          >
             • {line}
           </div>
         ))}
@@ -204,9 +420,30 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
   );
 }
 
-function ActionButton({ testId, disabled, onClick, icon, label }: { testId: string; disabled: boolean; onClick: () => void; icon: ReactNode; label: ReactNode }): ReactNode {
+function ActionButton({
+  testId,
+  disabled,
+  onClick,
+  icon,
+  label,
+}: {
+  testId: string;
+  disabled: boolean;
+  onClick: () => void;
+  icon: ReactNode;
+  label: ReactNode;
+}): ReactNode {
   return (
-    <OutlinedButton testId={testId} disabled={disabled} onClick={onClick} accent={c.accent} border={c.border} muted={c.faint} height={44} style={{ flex: 1, flexShrink: 1, gap: spacing.snug, borderRadius: radii.md }}>
+    <OutlinedButton
+      testId={testId}
+      disabled={disabled}
+      onClick={onClick}
+      accent={c.accent}
+      border={c.border}
+      muted={c.faint}
+      height={44}
+      style={{ flex: 1, flexShrink: 1, gap: spacing.snug, borderRadius: radii.md }}
+    >
       {icon}
       {label}
     </OutlinedButton>

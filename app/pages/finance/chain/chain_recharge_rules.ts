@@ -13,8 +13,20 @@ export interface RechargeCoin {
   desc: string;
 }
 
-export const USDT_COIN: RechargeCoin = Object.freeze({ id: 'USDT', label: 'USDT', icon: '₮', color: chainPageColors.tether, desc: 'Tether USD' });
-export const LUMO_COIN: RechargeCoin = Object.freeze({ id: 'LUMO', label: 'Lumo', icon: 'L', color: chainPageColors.violet, desc: 'Lumora' });
+export const USDT_COIN: RechargeCoin = Object.freeze({
+  id: 'USDT',
+  label: 'USDT',
+  icon: '₮',
+  color: chainPageColors.tether,
+  desc: 'Tether USD',
+});
+export const LUMO_COIN: RechargeCoin = Object.freeze({
+  id: 'LUMO',
+  label: 'Lumo',
+  icon: 'L',
+  color: chainPageColors.violet,
+  desc: 'Lumora',
+});
 
 export interface RechargeNetwork {
   key: string;

@@ -30,7 +30,9 @@ describe('deposit rules', () => {
   ])('%s shows as %s', (key, shown) => expect(networkDisplayName(key)).toBe(shown));
 
   it('keeps texts and numbers in the answer order, drops empty and other values', () => {
-    const data = JSON.parse('{"TRC20":"Tb","BEP20":"0xa","X":{"a":1},"N":12,"E":"","Z":null,"B":true,"__proto__":"0xp"}');
+    const data = JSON.parse(
+      '{"TRC20":"Tb","BEP20":"0xa","X":{"a":1},"N":12,"E":"","Z":null,"B":true,"__proto__":"0xp"}',
+    );
     expect(depositEntries(data)).toEqual([
       ['TRC20', 'Tb'],
       ['BEP20', '0xa'],
@@ -59,7 +61,9 @@ describe('deposit rules', () => {
 });
 
 function setUp(answer: unknown | (() => Promise<unknown>), over: Partial<ChainRechargeDeps> = {}) {
-  const getWalletImportInfo = vi.fn(typeof answer === 'function' ? (answer as () => Promise<unknown>) : async () => answer);
+  const getWalletImportInfo = vi.fn(
+    typeof answer === 'function' ? (answer as () => Promise<unknown>) : async () => answer,
+  );
   const deps: ChainRechargeDeps = {
     client: paymentClientOver({ getWalletImportInfo }),
     copyText: vi.fn(async () => {}),
@@ -127,7 +131,9 @@ describe('ChainRechargeState', () => {
 
   it('copy and save report in green, a refused save in red, one save at a time', async () => {
     let finish!: (e?: Error) => void;
-    const savePoster = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))));
+    const savePoster = vi.fn(
+      () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+    );
     const { state, deps, loaded } = setUp(ok({ BEP20: '0xa' }), { savePoster });
     await loaded();
     await state.copyAddress();

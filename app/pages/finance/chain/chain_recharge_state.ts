@@ -3,7 +3,15 @@ import { clipboard } from '../../../../platform/device/clipboard';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
-import { addressOf, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
+import {
+  addressOf,
+  networksFor,
+  offeredCoins,
+  USDT_COIN,
+  type DepositEntry,
+  type RechargeCoin,
+  type RechargeNetwork,
+} from './chain_recharge_rules';
 import { errorText } from '../../../l10n/error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
 
@@ -19,8 +27,15 @@ export interface ChainRechargeDeps {
   log(line: string): void;
 }
 
-export function engineChainRechargeDeps(view: Pick<ChainRechargeDeps, 'savePoster' | 'showMessage'>): ChainRechargeDeps {
-  return { client: RarovaRadApiService.shared, copyText: (text) => clipboard().setText(text), log: (line) => lineLog.debug(line), ...view };
+export function engineChainRechargeDeps(
+  view: Pick<ChainRechargeDeps, 'savePoster' | 'showMessage'>,
+): ChainRechargeDeps {
+  return {
+    client: RarovaRadApiService.shared,
+    copyText: (text) => clipboard().setText(text),
+    log: (line) => lineLog.debug(line),
+    ...view,
+  };
 }
 
 /** The deposit addresses by coin and network, loaded once and on "Retry". */
@@ -81,7 +96,13 @@ export class ChainRechargeState extends ViewState<object> {
       const addresses = await this.deps.client.depositAddresses();
       if (!addresses.ok) {
         const message = addresses.refusal.messageKey ?? '';
-        if (this.mounted) this.setState(() => ((this._error = message !== '' ? message : AppStrings.current.failedToGetDepositAddress), (this._loading = false)));
+        if (this.mounted)
+          this.setState(
+            () => (
+              (this._error = message !== '' ? message : AppStrings.current.failedToGetDepositAddress),
+              (this._loading = false)
+            ),
+          );
         return;
       }
       const entries = addresses.value;
@@ -90,7 +111,10 @@ export class ChainRechargeState extends ViewState<object> {
       this._resetNetwork();
       this.deps.log(`${TAG}钱包数据: ${JSON.stringify(Object.fromEntries(entries))}`);
     } catch (e) {
-      if (this.mounted) this.setState(() => ((this._error = errorText(e, { prefix: AppStrings.current.networkError })), (this._loading = false)));
+      if (this.mounted)
+        this.setState(
+          () => ((this._error = errorText(e, { prefix: AppStrings.current.networkError })), (this._loading = false)),
+        );
     }
   }
 

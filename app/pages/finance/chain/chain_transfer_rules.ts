@@ -91,5 +91,9 @@ export interface AddressPieces {
 /** From 13 UTF-16 units on, the first and last 6 stand out; a shorter address is one plain piece. */
 export function highlightPieces(address: string): AddressPieces | null {
   if (address.length < HIGHLIGHT_FROM) return null;
-  return { head: address.slice(0, HIGHLIGHT_EDGE), middle: address.slice(HIGHLIGHT_EDGE, address.length - HIGHLIGHT_EDGE), tail: address.slice(address.length - HIGHLIGHT_EDGE) };
+  return {
+    head: address.slice(0, HIGHLIGHT_EDGE),
+    middle: address.slice(HIGHLIGHT_EDGE, address.length - HIGHLIGHT_EDGE),
+    tail: address.slice(address.length - HIGHLIGHT_EDGE),
+  };
 }

@@ -6,7 +6,16 @@ import { lintTextTable } from '../../../../platform/l10n/text_table_lint';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { paymentClientOver } from '../../../api/payment_test_support';
 import { languageService } from '../../../l10n/language_service';
-import { amountInput, balanceOf, cutTo2, decodeHistory, estimatedArrival, highlightPieces, parseAmount, withAddress } from './chain_transfer_rules';
+import {
+  amountInput,
+  balanceOf,
+  cutTo2,
+  decodeHistory,
+  estimatedArrival,
+  highlightPieces,
+  parseAmount,
+  withAddress,
+} from './chain_transfer_rules';
 import { ChainTransferState, type ChainTransferDeps } from './chain_transfer_state';
 import { chainTransferText, malformedAddressText, MALFORMED_ADDRESS } from './chain_transfer_text';
 import { _legacySocialTextByEnglish } from '../../../l10n/legacy_social_text';
@@ -78,7 +87,7 @@ describe('withdrawal rules', () => {
   });
 });
 
-describe('the page\'s own texts', () => {
+describe("the page's own texts", () => {
   it('have sound rows in the 15 further languages', () => {
     expect(lintTextTable(chainTransferOwnText, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
     expect([...chainTransferOwnText.entries()].map(([k]) => k)).toEqual(['Confirm Transfer', MALFORMED_ADDRESS.en]);
@@ -97,8 +106,12 @@ describe('the page\'s own texts', () => {
     expect([chainTransferText('submit'), chainTransferText('dialogTitle')]).toEqual([submit, title]);
   });
 
-  it('leave the social table\'s handover row as it is', () => {
-    expect(_legacySocialTextByEnglish.get('Confirm Transfer')).toMatchObject({ de: 'Übertragung bestätigen', ru: 'Подтвердить передачу', ar: 'تأكيد النقل' });
+  it("leave the social table's handover row as it is", () => {
+    expect(_legacySocialTextByEnglish.get('Confirm Transfer')).toMatchObject({
+      de: 'Übertragung bestätigen',
+      ru: 'Подтвердить передачу',
+      ar: 'تأكيد النقل',
+    });
   });
 
   it.each([
@@ -141,7 +154,16 @@ function setUp(over: { client?: Partial<Record<RawCall, Fake>>; deps?: Partial<C
     state.onChanged('amount', amount);
     state.onChanged('code', code);
   };
-  return { state, deps, client, saved, mount, fill, flush: () => vi.waitFor(() => expect(client.getUserInfo).toHaveBeenCalled()).then(() => new Promise((r) => setTimeout(r, 0))) };
+  return {
+    state,
+    deps,
+    client,
+    saved,
+    mount,
+    fill,
+    flush: () =>
+      vi.waitFor(() => expect(client.getUserInfo).toHaveBeenCalled()).then(() => new Promise((r) => setTimeout(r, 0))),
+  };
 }
 
 const messages = (deps: ChainTransferDeps) => (deps.showMessage as ReturnType<typeof vi.fn>).mock.calls.map(([m]) => m);
@@ -157,7 +179,13 @@ describe('ChainTransferState', () => {
     fill(ADDRESS, amount);
     await state.submit();
     if (outcome === 'dialog') {
-      expect(deps.confirmTransfer).toHaveBeenCalledWith({ network: 'BEP-20 · Binance Smart Chain', address: ADDRESS, amount: '100.00 USDT', fee: '1.00 USDT', estimate: '99.00 USDT' });
+      expect(deps.confirmTransfer).toHaveBeenCalledWith({
+        network: 'BEP-20 · Binance Smart Chain',
+        address: ADDRESS,
+        amount: '100.00 USDT',
+        fee: '1.00 USDT',
+        estimate: '99.00 USDT',
+      });
       expect(messages(deps)).toEqual([]);
     } else {
       expect(deps.confirmTransfer).not.toHaveBeenCalled();
@@ -169,7 +197,11 @@ describe('ChainTransferState', () => {
     const { state, deps, client, fill, flush } = setUp();
     await flush();
     await state.submit();
-    expect([state.error('address'), state.error('amount'), state.error('code')]).toEqual(['Please enter address', 'Please enter amount', 'Please enter code']);
+    expect([state.error('address'), state.error('amount'), state.error('code')]).toEqual([
+      'Please enter address',
+      'Please enter amount',
+      'Please enter code',
+    ]);
     fill('  0xabc  ', '100');
     await state.submit();
     expect(state.error('address')).toBe(MALFORMED_ADDRESS.en);
@@ -183,14 +215,22 @@ describe('ChainTransferState', () => {
   it('sends the trimmed address and saves it first in the history, even after the page closed', async () => {
     let answer!: (v: unknown) => void;
     const { state, deps, client, saved, fill, flush, mount } = setUp({
-      client: { walletWithdrawal: vi.fn(() => new Promise<unknown>((r) => (answer = r))), getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: 1000 } })) },
+      client: {
+        walletWithdrawal: vi.fn(() => new Promise<unknown>((r) => (answer = r))),
+        getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: 1000 } })),
+      },
       deps: { loadHistory: vi.fn(async () => preferenceOf(JSON.stringify(['0xold']))) },
     });
     await flush();
     fill(`  ${ADDRESS}  `, '150.129', ' 654321 ');
     const done = state.submit();
     await vi.waitFor(() => expect(client.walletWithdrawal).toHaveBeenCalled());
-    expect(client.walletWithdrawal).toHaveBeenCalledWith({ amount: '150.12', toAddress: ADDRESS, chain: 'bsc', captcha: '654321' });
+    expect(client.walletWithdrawal).toHaveBeenCalledWith({
+      amount: '150.12',
+      toAddress: ADDRESS,
+      chain: 'bsc',
+      captcha: '654321',
+    });
     mount.unmount();
     answer({ code: 200 });
     await done;
@@ -199,7 +239,9 @@ describe('ChainTransferState', () => {
   });
 
   it('a withdrawal without an answer reads the balance again before the next submit', async () => {
-    const { state, deps, client, fill, flush } = setUp({ client: { walletWithdrawal: vi.fn(async () => Promise.reject(new Error('timeout'))) } });
+    const { state, deps, client, fill, flush } = setUp({
+      client: { walletWithdrawal: vi.fn(async () => Promise.reject(new Error('timeout'))) },
+    });
     await flush();
     client.getUserInfo.mockRejectedValue(new Error('down'));
     fill(ADDRESS, '100');
@@ -208,14 +250,23 @@ describe('ChainTransferState', () => {
     await state.submit();
     client.getUserInfo.mockResolvedValue({ code: 200, data: { email: 'me@x.io', usdt_amount: 0 } });
     await state.submit();
-    expect(messages(deps)).toEqual(['Failed: The action could not be completed.', 'Network error', 'Insufficient balance']);
+    expect(messages(deps)).toEqual([
+      'Failed: The action could not be completed.',
+      'Network error',
+      'Insufficient balance',
+    ]);
     expect(client.walletWithdrawal).toHaveBeenCalledTimes(1);
   });
 
   it('Get Code needs the e-mail of the user record and asks with the event "export"', async () => {
     let release!: () => void;
     const { state, deps, client } = setUp({
-      client: { getUserInfo: vi.fn(() => new Promise((r) => (release = () => r({ code: 200, data: { email: 'me@x.io', usdt_amount: '100.00' } })))) },
+      client: {
+        getUserInfo: vi.fn(
+          () =>
+            new Promise((r) => (release = () => r({ code: 200, data: { email: 'me@x.io', usdt_amount: '100.00' } }))),
+        ),
+      },
     });
     await state.sendCode();
     expect(messages(deps)).toEqual(['Failed to get user email']);
@@ -229,7 +280,9 @@ describe('ChainTransferState', () => {
 
   it('a history preference that is no array of texts leaves the history empty, with its line', async () => {
     const { state, deps } = setUp({ deps: { loadHistory: vi.fn(async () => preferenceOf('{"0":"0xabc"}')) } });
-    await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith(expect.stringMatching(/^【链上转账】加载地址历史失败: /)));
+    await vi.waitFor(() =>
+      expect(deps.log).toHaveBeenCalledWith(expect.stringMatching(/^【链上转账】加载地址历史失败: /)),
+    );
     expect(state.history).toEqual([]);
   });
 
@@ -241,7 +294,9 @@ describe('ChainTransferState', () => {
   });
 
   it('a scan and a paste put their text trimmed; a failed scanner says so; a blank clipboard empties the field', async () => {
-    const { state, deps } = setUp({ deps: { openScanner: vi.fn(async () => scanOf(`  ${ADDRESS}\n`)), readClipboard: vi.fn(async () => '  ') } });
+    const { state, deps } = setUp({
+      deps: { openScanner: vi.fn(async () => scanOf(`  ${ADDRESS}\n`)), readClipboard: vi.fn(async () => '  ') },
+    });
     await state.scan();
     expect(state.value('address')).toBe(ADDRESS);
     await state.paste();
@@ -254,7 +309,11 @@ describe('ChainTransferState', () => {
 
   it('Max fills the balance cut to 2 decimals, and nothing with none', async () => {
     let answer!: () => void;
-    const { state, flush } = setUp({ client: { getUserInfo: vi.fn(() => new Promise((r) => (answer = () => r({ code: 200, data: { usdt_amount: 250.509 } })))) } });
+    const { state, flush } = setUp({
+      client: {
+        getUserInfo: vi.fn(() => new Promise((r) => (answer = () => r({ code: 200, data: { usdt_amount: 250.509 } })))),
+      },
+    });
     state.fillMax();
     expect(state.value('amount')).toBe('');
     answer();

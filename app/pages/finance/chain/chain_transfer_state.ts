@@ -23,7 +23,12 @@ import {
   parseAmount,
   withAddress,
 } from './chain_transfer_rules';
-import { belowMinimumText, chainTransferText as text, malformedAddressText, type ChainTransferTextKey } from './chain_transfer_text';
+import {
+  belowMinimumText,
+  chainTransferText as text,
+  malformedAddressText,
+  type ChainTransferTextKey,
+} from './chain_transfer_text';
 import { errorText } from '../../../l10n/error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { refusalWords } from '../../../api/payment_refusal';
@@ -69,7 +74,9 @@ export interface ChainTransferDeps {
   log(line: string): void;
 }
 
-export function engineChainTransferDeps(view: Pick<ChainTransferDeps, 'showMessage' | 'confirmTransfer' | 'closePage'>): ChainTransferDeps {
+export function engineChainTransferDeps(
+  view: Pick<ChainTransferDeps, 'showMessage' | 'confirmTransfer' | 'closePage'>,
+): ChainTransferDeps {
   const finance = new HostChannel(HostChannels.finance);
   return {
     client: RarovaRadApiService.shared,
@@ -192,7 +199,9 @@ export class ChainTransferState extends ViewState<object> {
     const usdt = amounts.usdt;
     const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
     this._balanceStale = false;
-    this.setState(() => ((this._email = email), (this._balance = balance), (this._balanceKnown = true), (this._userError = null)));
+    this.setState(
+      () => ((this._email = email), (this._balance = balance), (this._balanceKnown = true), (this._userError = null)),
+    );
   }
 
   private async _loadHistory(): Promise<void> {

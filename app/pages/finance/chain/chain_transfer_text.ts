@@ -4,12 +4,24 @@ import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { languageService } from '../../../l10n/language_service';
 import { fourVariantText, type FourVariants } from '../../../l10n/four_variant_text';
 
-await loadTextGroup('chain_transfer_text', import.meta.glob<string>('../../../l10n/chunks/chain_transfer_text/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup(
+  'chain_transfer_text',
+  import.meta.glob<string>('../../../l10n/chunks/chain_transfer_text/*.json', {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 /** The withdrawal page's texts (zh, en, ja, ko); the other languages come from the legacy tables by the English. */
 export const CHAIN_TRANSFER_TEXTS = {
   title: ['链上转账', 'Chain Transfer', 'チェーン送金', '체인 송금'],
-  headerLine: ['安全 · 快速 · 不可撤销', 'Secure · Fast · Irreversible', '安全・迅速・取り消し不可', '안전 · 빠름 · 취소불가'],
+  headerLine: [
+    '安全 · 快速 · 不可撤销',
+    'Secure · Fast · Irreversible',
+    '安全・迅速・取り消し不可',
+    '안전 · 빠름 · 취소불가',
+  ],
   info: ['说明', 'Info', '案内', '안내'],
   history: ['明细', 'History', '履歴', '내역'],
   historyTitle: ['转账明细', 'Transfer History', '送金履歴', '송금 내역'],
@@ -18,17 +30,37 @@ export const CHAIN_TRANSFER_TEXTS = {
   pickerTitle: ['选择网络', 'Select Network', 'ネットワークを選択', '네트워크 선택'],
   comingSoon: ['暂不支持', 'Coming Soon', '近日対応', '지원 예정'],
   addressLabel: ['转账地址', 'Recipient Address', '送金先アドレス', '수취 주소'],
-  addressHint: ['请输入或粘贴汇出地址', 'Enter or paste withdrawal address', '送金先アドレスを入力/貼り付け', '출금 주소를 입력하거나 붙여넣기'],
-  addressEmpty: ['请输入汇出地址', 'Please enter address', '送金先アドレスを入力してください', '출금 주소를 입력하세요'],
+  addressHint: [
+    '请输入或粘贴汇出地址',
+    'Enter or paste withdrawal address',
+    '送金先アドレスを入力/貼り付け',
+    '출금 주소를 입력하거나 붙여넣기',
+  ],
+  addressEmpty: [
+    '请输入汇出地址',
+    'Please enter address',
+    '送金先アドレスを入力してください',
+    '출금 주소를 입력하세요',
+  ],
   addressHistory: ['历史地址', 'History', '履歴アドレス', '주소 기록'],
   paste: ['粘贴', 'Paste', '貼り付け', '붙여넣기'],
   scan: ['扫码', 'Scan', 'スキャン', '스캔'],
-  scanFailed: ['扫码功能暂不可用', 'Scanner not available', 'スキャン機能は現在利用できません', '스캔 기능을 현재 사용할 수 없습니다'],
+  scanFailed: [
+    '扫码功能暂不可用',
+    'Scanner not available',
+    'スキャン機能は現在利用できません',
+    '스캔 기능을 현재 사용할 수 없습니다',
+  ],
   addressHistoryTitle: ['历史地址', 'Address History', '履歴アドレス', '주소 기록'],
   clearAll: ['清空', 'Clear All', '全削除', '전체 삭제'],
   historyEmpty: ['暂无历史地址', 'No history yet', '履歴なし', '기록 없음'],
   clearTitle: ['清空历史', 'Clear History', '履歴を削除', '기록 삭제'],
-  clearText: ['确定清空所有历史地址？', 'Clear all saved addresses?', '保存したアドレスをすべて削除しますか？', '저장된 주소를 모두 삭제하시겠습니까?'],
+  clearText: [
+    '确定清空所有历史地址？',
+    'Clear all saved addresses?',
+    '保存したアドレスをすべて削除しますか？',
+    '저장된 주소를 모두 삭제하시겠습니까?',
+  ],
   cancel: ['取消', 'Cancel', 'キャンセル', '취소'],
   clear: ['清空', 'Clear', '削除', '삭제'],
   amountLabel: ['转账数量', 'Transfer Amount', '送金額', '송금 수량'],
@@ -48,14 +80,24 @@ export const CHAIN_TRANSFER_TEXTS = {
   codeSent: ['验证码已发送', 'Code sent', '認証コードを送信しました', '인증 코드가 전송되었습니다'],
   codeRefused: ['发送失败', 'Failed to send', '送信失敗', '전송 실패'],
   codeError: ['发送失败', 'Failed', '送信失敗', '전송 실패'],
-  noEmail: ['无法获取用户邮箱', 'Failed to get user email', 'ユーザーメールを取得できません', '사용자 이메일을 가져올 수 없습니다'],
+  noEmail: [
+    '无法获取用户邮箱',
+    'Failed to get user email',
+    'ユーザーメールを取得できません',
+    '사용자 이메일을 가져올 수 없습니다',
+  ],
   submit: ['确认转账', 'Confirm Transfer', '送金を確認', '송금 확인'],
   insufficient: ['余额不足', 'Insufficient balance', '残高不足', '잔액 부족'],
   submitted: ['转账申请已提交', 'Transfer submitted', '送金申請を提出しました', '송금 신청이 접수되었습니다'],
   submitRefused: ['转账失败', 'Transfer failed', '送金失敗', '송금 실패'],
   submitError: ['转账失败', 'Failed', '送金失敗', '송금 실패'],
   dialogTitle: ['确认转账', 'Confirm Transfer', '送金確認', '송금 확인'],
-  dialogLine: ['请仔细核对以下转账信息', 'Please review transfer details carefully', '以下の送金情報をご確認ください', '아래 송금 정보를 확인해 주세요'],
+  dialogLine: [
+    '请仔细核对以下转账信息',
+    'Please review transfer details carefully',
+    '以下の送金情報をご確認ください',
+    '아래 송금 정보를 확인해 주세요',
+  ],
   dialogCoin: ['转出币种', 'Coin', '送金通貨', '송금 코인'],
   dialogNetwork: ['转账网络', 'Network', '送金ネットワーク', '송금 네트워크'],
   dialogAddress: ['转账地址', 'Address', '送金先アドレス', '송금 주소'],
@@ -106,18 +148,28 @@ export function chainTransferText(key: ChainTransferTextKey): string {
 
 /** "Minimum transfer is 100 USDT" in the current language. */
 export function belowMinimumText(min: string): string {
-  return pickLangText(languageService().currentLanguage, `Minimum transfer is ${min} USDT`, `转账金额不能低于 ${min} USDT`, {
-    ja: `送金額は ${min} USDT 以上である必要があります`,
-    ko: `송금 금액은 ${min} USDT 이상이어야 합니다`,
-  });
+  return pickLangText(
+    languageService().currentLanguage,
+    `Minimum transfer is ${min} USDT`,
+    `转账金额不能低于 ${min} USDT`,
+    {
+      ja: `送金額は ${min} USDT 以上である必要があります`,
+      ko: `송금 금액은 ${min} USDT 이상이어야 합니다`,
+    },
+  );
 }
 
 // The page's own wordings beyond the legacy tables, in the 15 languages past English and Chinese.
 export const chainTransferOwnText = loadedTextTable('chainTransferOwnText', FIFTEEN_LANGUAGE_CODES);
 
-export const MALFORMED_ADDRESS = { en: 'Enter a valid BEP-20 address (0x followed by 40 hex characters)', zh: '请输入有效的 BEP-20 地址（0x 开头加 40 位十六进制字符）' } as const;
+export const MALFORMED_ADDRESS = {
+  en: 'Enter a valid BEP-20 address (0x followed by 40 hex characters)',
+  zh: '请输入有效的 BEP-20 地址（0x 开头加 40 位十六进制字符）',
+} as const;
 
 /** The message for an address that is no BEP-20 address. */
 export function malformedAddressText(): string {
-  return pickLangText(languageService().currentLanguage, MALFORMED_ADDRESS.en, MALFORMED_ADDRESS.zh, { extra: chainTransferOwnText.get(MALFORMED_ADDRESS.en) ?? null });
+  return pickLangText(languageService().currentLanguage, MALFORMED_ADDRESS.en, MALFORMED_ADDRESS.zh, {
+    extra: chainTransferOwnText.get(MALFORMED_ADDRESS.en) ?? null,
+  });
 }

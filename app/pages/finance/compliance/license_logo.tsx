@@ -12,7 +12,23 @@ const MONOGRAMS: Readonly<Record<string, [string, string]>> = {
 export function LicenseLogo({ assetPath, size }: { assetPath: string; size: number }): ReactNode {
   const [text, colour] = MONOGRAMS[assetPath] ?? ['·', compliancePageColors.textSecondary];
   return (
-    <span data-asset={assetPath} aria-hidden style={{ width: size, height: size, borderRadius: size / 4, background: colour, color: compliancePageColors.white, fontSize: size * 0.34, fontWeight: 800, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span
+      data-asset={assetPath}
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 4,
+        background: colour,
+        color: compliancePageColors.white,
+        fontSize: size * 0.34,
+        fontWeight: 800,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
       {text}
     </span>
   );

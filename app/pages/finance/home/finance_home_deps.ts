@@ -29,7 +29,10 @@ async function loadWalletFace(home: FinanceHomeState): Promise<void> {
   }
   if (!home.mounted) return;
   const homeNavigator = () => home.props.deps.navigator() as NavigatorState | null;
-  const wallet = home.attachWallet(() => ({ face: m.createEngineWalletFace(home, homeNavigator), View: ({ face, home: h }) => m.WalletFaceView({ face, home: h, homeNavigator }) }));
+  const wallet = home.attachWallet(() => ({
+    face: m.createEngineWalletFace(home, homeNavigator),
+    View: ({ face, home: h }) => m.WalletFaceView({ face, home: h, homeNavigator }),
+  }));
   await wallet.face.loadOverview();
 }
 

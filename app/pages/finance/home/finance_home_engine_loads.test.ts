@@ -38,8 +38,12 @@ function home(): FinanceHomeState {
 // The home is mounted without its own start-up (empty deps): only the wallet-action load runs.
 vi.spyOn(FinanceHomeState.prototype, 'initState').mockImplementation(() => {});
 
-it('the chat server\'s walletActions turn the buy action on', async () => {
-  chat.state.authCapabilities = { rarovaradLoginEnabled: true, mervaleLoginEnabled: false, walletActions: { buy: { enabled: true, url: 'https://b.example' } } };
+it("the chat server's walletActions turn the buy action on", async () => {
+  chat.state.authCapabilities = {
+    rarovaradLoginEnabled: true,
+    mervaleLoginEnabled: false,
+    walletActions: { buy: { enabled: true, url: 'https://b.example' } },
+  };
   await loadWalletActions(home(), new HostChannel(FINANCE), engineFinanceHomeLoadDeps());
   expect(WalletActionsConfig.showBuy()).toBe(true);
   expect(WalletActionsConfig.buy.url).toBe('https://b.example');

@@ -20,7 +20,8 @@ export function engineFinanceHomeLoadDeps(): FinanceHomeLoadDeps {
     visibility: BalanceVisibilityService.instance,
     walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
     readClientVersionCode: () => BelmoraApiService.readClientVersionCode(HostChannels.finance),
-    fetchAuthCapabilities: (rootUrl, versionCode) => BelmoraApiService.fetchAuthCapabilitiesResult(rootUrl, versionCode),
+    fetchAuthCapabilities: (rootUrl, versionCode) =>
+      BelmoraApiService.fetchAuthCapabilitiesResult(rootUrl, versionCode),
     applyWalletActions: (json) => WalletActionsConfig.applyFromJson(json),
     // The wallet's assets controller comes with the wallet face; until then there is no swap switch to load.
     loadIsShowSwap: () => {},

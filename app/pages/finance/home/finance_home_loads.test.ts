@@ -9,7 +9,14 @@ import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
 import { paymentClientOver, type PaymentClient, type PaymentWire } from '../../../api/payment_test_support';
 import { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../../services/exchange_rate_service';
-import { _formatAmount, fundPasswordSet, loadAnnouncements, loadUserData, loadWalletActions, type FinanceHomeLoadDeps } from './finance_home_loads';
+import {
+  _formatAmount,
+  fundPasswordSet,
+  loadAnnouncements,
+  loadUserData,
+  loadWalletActions,
+  type FinanceHomeLoadDeps,
+} from './finance_home_loads';
 import { FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
 import { _legacyCommonText } from '../../../l10n/legacy_tables';
@@ -72,7 +79,11 @@ beforeEach(() => {
       getAnnouncementList: async (page: number) => (calls.push(`announcements ${page}`), ok([])),
     })),
     // The rate peer is down: the built-in table stays.
-    rates: { refreshRatesFromServer: async () => (calls.push('rates'), false), rateToUsd: (c) => rates.rateToUsd(c), toUsd: (c, a) => rates.toUsd(c, a) },
+    rates: {
+      refreshRatesFromServer: async () => (calls.push('rates'), false),
+      rateToUsd: (c) => rates.rateToUsd(c),
+      toUsd: (c, a) => rates.toUsd(c, a),
+    },
     visibility: { getAllSettings: async () => settings, isBalanceVisible: async () => false },
     walletFeaturesEnabled: async () => walletEnabled,
     readClientVersionCode: async () => '120',
@@ -84,7 +95,11 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-async function totalFor(record: JsonMap, visible: AccountVisibilitySettings, cardList: unknown = []): Promise<FinanceHomeState> {
+async function totalFor(
+  record: JsonMap,
+  visible: AccountVisibilitySettings,
+  cardList: unknown = [],
+): Promise<FinanceHomeState> {
   user = record;
   settings = visible;
   cards = async () => ok(cardList);
@@ -93,7 +108,8 @@ async function totalFor(record: JsonMap, visible: AccountVisibilitySettings, car
   return state;
 }
 
-const only = (kind: 'card' | 'fiat' | 'usdt' | 'zel') => new AccountVisibilitySettings(kind === 'card', kind === 'fiat', kind === 'usdt', kind === 'zel');
+const only = (kind: 'card' | 'fiat' | 'usdt' | 'zel') =>
+  new AccountVisibilitySettings(kind === 'card', kind === 'fiat', kind === 'usdt', kind === 'zel');
 
 describe('the USD total', () => {
   it.each([
@@ -101,23 +117,45 @@ describe('the USD total', () => {
     ['only ZEL 10', { zel_amount: '10' }, only('zel'), [], '6.80'],
     ['fiat USD 1000 + HKD 1000', { usd_amount: '1000', hkd_amount: 1000 }, only('fiat'), [], '1,128.00'],
     ['a EUR card of 100', {}, only('card'), [{ balance: '100', currency: 'eur' }], '108.00'],
-    ['cards by currency_code, unlisted currencies at 1, no currency as USD', {}, only('card'), [{ balance: 10, currency_code: 'XYZ' }, { balance: '2.5' }, 'not a card'], '12.50'],
+    [
+      'cards by currency_code, unlisted currencies at 1, no currency as USD',
+      {},
+      only('card'),
+      [{ balance: 10, currency_code: 'XYZ' }, { balance: '2.5' }, 'not a card'],
+      '12.50',
+    ],
     // In binary floating point 1.005 is 1.00499…, which would show 1.00.
     ['a half cent, summed exactly', { usdt_amount: '1.005' }, only('usdt'), [], '1.01'],
-    ['USDT and ZEL together', { usdt_amount: '0.5', zel_amount: '0.25' }, new AccountVisibilitySettings(false, false, true, true), [], '0.67'],
-    ['every kind, unreadable amounts as 0', { usd_amount: '1,000', usdt_amount: '12abc', zel_amount: null }, new AccountVisibilitySettings(true, true, true, true), [{ balance: 'x', currency: 'USD' }], '0.00'],
+    [
+      'USDT and ZEL together',
+      { usdt_amount: '0.5', zel_amount: '0.25' },
+      new AccountVisibilitySettings(false, false, true, true),
+      [],
+      '0.67',
+    ],
+    [
+      'every kind, unreadable amounts as 0',
+      { usd_amount: '1,000', usdt_amount: '12abc', zel_amount: null },
+      new AccountVisibilitySettings(true, true, true, true),
+      [{ balance: 'x', currency: 'USD' }],
+      '0.00',
+    ],
   ])('%s → %s', async (_name, record, visible, cardList, text) => {
     const state = await totalFor(record, visible, cardList);
     expect(state.totalUsdText).toBe(text);
   });
 
   it('a card list whose data is not a list counts the cards as 0 and the rest still counts', async () => {
-    const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(true, false, true, false), { cards: [{ balance: 100 }] });
+    const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(true, false, true, false), {
+      cards: [{ balance: 100 }],
+    });
     expect(state.totalUsdText).toBe('5.00');
   });
 
   it('all kinds hidden: 0 and no card list read', async () => {
-    const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(false, false, false, false), [{ balance: 100 }]);
+    const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(false, false, false, false), [
+      { balance: 100 },
+    ]);
     expect(state.totalUsdText).toBe('0.00');
     expect(calls).toEqual(['rates', 'user']);
   });
@@ -125,8 +163,18 @@ describe('the USD total', () => {
 
 describe('the user-data load', () => {
   it('reads the record fields and the balance flag, in the order token, rates, user, cards', async () => {
-    const state = await totalFor({ email: 'a@b.c', invite_code: 'INV', is_kyc: true, is_password: 'TRUE' }, only('card'));
-    expect([state.email, state.nickname, state.inviteCode, state.isKyc, state.hasFundPassword, state.balanceVisible]).toEqual(['a@b.c', 'a@b.c', 'INV', true, true, false]);
+    const state = await totalFor(
+      { email: 'a@b.c', invite_code: 'INV', is_kyc: true, is_password: 'TRUE' },
+      only('card'),
+    );
+    expect([
+      state.email,
+      state.nickname,
+      state.inviteCode,
+      state.isKyc,
+      state.hasFundPassword,
+      state.balanceVisible,
+    ]).toEqual(['a@b.c', 'a@b.c', 'INV', true, true, false]);
     expect(calls).toEqual(['rates', 'user', 'cards']);
   });
 
@@ -224,11 +272,18 @@ describe('announcements', () => {
 describe('wallet actions', () => {
   it('asks the capabilities of the root URL with the client version and applies their walletActions', async () => {
     host.on(FINANCE, 'getImServerRootUrl', 'http://chat.test/');
-    const fetch = vi.fn(async () => authCapabilitiesResult({ reachable: true, walletActions: { buy: { enabled: true, url: 'https://b.example' } } }));
+    const fetch = vi.fn(async () =>
+      authCapabilitiesResult({ reachable: true, walletActions: { buy: { enabled: true, url: 'https://b.example' } } }),
+    );
     const applied: unknown[] = [];
     const swap = vi.fn();
     const { state } = mountHome();
-    await loadWalletActions(state, state.props.deps.channel, { ...loadDeps, fetchAuthCapabilities: fetch, applyWalletActions: (j) => void applied.push(j), loadIsShowSwap: swap });
+    await loadWalletActions(state, state.props.deps.channel, {
+      ...loadDeps,
+      fetchAuthCapabilities: fetch,
+      applyWalletActions: (j) => void applied.push(j),
+      loadIsShowSwap: swap,
+    });
     expect(fetch).toHaveBeenCalledWith('http://chat.test/', '120');
     expect(applied).toEqual([{ buy: { enabled: true, url: 'https://b.example' } }]);
     expect(swap).toHaveBeenCalledOnce();
@@ -243,7 +298,11 @@ describe('wallet actions', () => {
     const fetch = vi.fn(async () => authCapabilitiesResult({ reachable: true }));
     const apply = vi.fn();
     const { state } = mountHome();
-    await loadWalletActions(state, state.props.deps.channel, { ...loadDeps, fetchAuthCapabilities: fetch, applyWalletActions: apply });
+    await loadWalletActions(state, state.props.deps.channel, {
+      ...loadDeps,
+      fetchAuthCapabilities: fetch,
+      applyWalletActions: apply,
+    });
     expect(fetch).not.toHaveBeenCalled();
     expect(apply).not.toHaveBeenCalled();
   });

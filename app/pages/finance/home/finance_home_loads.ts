@@ -53,7 +53,10 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
     const cards = await deps.client.cardList().catch(noneOnRefusal);
     if (cards === null) return new Money(0);
     let sum = new Money(0);
-    for (const card of cards) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
+    for (const card of cards)
+      sum = sum.plus(
+        (card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())),
+      );
     return sum;
   } catch (e) {
     log.debug(`获取卡片余额失败: ${errorLine(e)}`);
@@ -67,7 +70,11 @@ export function _getFiatAccountBalance(user: UserInfo, rates: FinanceHomeLoadDep
 }
 
 /** The USD total of the visible account kinds, summed exactly; 0 with every kind hidden (nothing read). */
-export async function usdTotalOf(user: UserInfo, settings: AccountVisibilitySettings, deps: FinanceHomeLoadDeps): Promise<Money> {
+export async function usdTotalOf(
+  user: UserInfo,
+  settings: AccountVisibilitySettings,
+  deps: FinanceHomeLoadDeps,
+): Promise<Money> {
   let total = new Money(0);
   if (settings.card) total = total.plus(await _getCardAccountBalance(deps));
   if (settings.fiat) total = total.plus(_getFiatAccountBalance(user, deps.rates));
@@ -121,7 +128,11 @@ export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHom
 }
 
 /** The wallet's buy and swap actions from the chat server's login capabilities. */
-export async function loadWalletActions(home: FinanceHomeState, channel: FinanceChannelPort, deps: FinanceHomeLoadDeps): Promise<void> {
+export async function loadWalletActions(
+  home: FinanceHomeState,
+  channel: FinanceChannelPort,
+  deps: FinanceHomeLoadDeps,
+): Promise<void> {
   try {
     const root = await channel.invokeMethod('getImServerRootUrl');
     if (root === '') return;

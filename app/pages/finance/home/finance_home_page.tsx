@@ -18,7 +18,13 @@ export interface FinanceHomePageProps {
 
 const SAFE_TOP = { paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' } as const;
 
-function Face({ state, offRampFace }: { state: FinanceHomeState; offRampFace: FinanceHomePageProps['offRampFace'] }): ReactNode {
+function Face({
+  state,
+  offRampFace,
+}: {
+  state: FinanceHomeState;
+  offRampFace: FinanceHomePageProps['offRampFace'];
+}): ReactNode {
   if (offRampFace) return offRampFace(state);
   if (state.web3OverviewLoaded && state.wallet) {
     const { View, face } = state.wallet;
@@ -26,7 +32,17 @@ function Face({ state, offRampFace }: { state: FinanceHomeState; offRampFace: Fi
   }
   if (state.web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
-    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: financeScreenColors.page }}>
+    <div
+      data-testid="finance-home-loading"
+      style={{
+        ...SAFE_TOP,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: financeScreenColors.page,
+      }}
+    >
       <Spinner size={22} tint={financeScreenColors.accentVivid} />
     </div>
   );
@@ -36,14 +52,24 @@ function Face({ state, offRampFace }: { state: FinanceHomeState; offRampFace: Fi
 export function FinanceHomePage({ offRampFace, deps }: FinanceHomePageProps): ReactNode {
   const given = useMemo(() => deps ?? engineFinanceHomeDeps(), [deps]);
   const legacyOffRamp = offRampFace !== undefined;
-  const state = useViewState(() => new FinanceHomeState({ legacyOffRamp, deps: given }), { legacyOffRamp, deps: given });
+  const state = useViewState(() => new FinanceHomeState({ legacyOffRamp, deps: given }), {
+    legacyOffRamp,
+    deps: given,
+  });
   const web3Loading = state.web3Loading;
   useEffect(() => given.setSystemBars(financeHomeSystemBars(web3Loading)), [given, web3Loading]);
   return (
-    <div data-testid="finance-home" data-web3-loading={state.web3Loading} data-user-data-loads={state.userDataLoads} style={{ position: 'relative', height: '100%' }}>
+    <div
+      data-testid="finance-home"
+      data-web3-loading={state.web3Loading}
+      data-user-data-loads={state.userDataLoads}
+      style={{ position: 'relative', height: '100%' }}
+    >
       <Face state={state} offRampFace={offRampFace} />
       {/* The wallet loading overlay's slot until the face (which brings its own) is there. */}
-      {!state.wallet && <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />}
+      {!state.wallet && (
+        <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      )}
     </div>
   );
 }

@@ -52,7 +52,13 @@ describe('saved values', () => {
   });
 
   it('a version code keeps integers and reads only decimal text', () => {
-    expect([versionCodeNumberOf(null), versionCodeNumberOf(5), versionCodeNumberOf('12'), versionCodeNumberOf('12abc'), versionCodeNumberOf(1.5)]).toEqual([0, 5, 12, 0, 0]);
+    expect([
+      versionCodeNumberOf(null),
+      versionCodeNumberOf(5),
+      versionCodeNumberOf('12'),
+      versionCodeNumberOf('12abc'),
+      versionCodeNumberOf(1.5),
+    ]).toEqual([0, 5, 12, 0, 0]);
   });
 });
 
@@ -75,7 +81,11 @@ describe('FinanceHomeState', () => {
         },
       },
       navigator: () => nav,
-      session: { prepareForTeardown: async () => true, trimMemory: () => ({ trimmed: true }), memoryStats: () => ({ images: 0 }) },
+      session: {
+        prepareForTeardown: async () => true,
+        trimMemory: () => ({ trimmed: true }),
+        memoryStats: () => ({ images: 0 }),
+      },
       language: {
         syncLanguage: (code) => void (language = code),
         get currentLanguage() {
@@ -123,23 +133,36 @@ describe('FinanceHomeState', () => {
     void nav.push(new PageRoute({ builder: () => null }));
     await expect(host.callModule(FINANCE, 'onBackPressed')).resolves.toBe(true);
     expect(nav.routes).toHaveLength(1);
-    await expect(host.callModule(FINANCE, 'prepareForEngineTeardown', { entryPoint: 'financeMain' })).resolves.toBe(true);
+    await expect(host.callModule(FINANCE, 'prepareForEngineTeardown', { entryPoint: 'financeMain' })).resolves.toBe(
+      true,
+    );
     await expect(host.callModule(FINANCE, 'trimMemory', { reason: 'x' })).resolves.toEqual({ trimmed: true });
     await expect(host.callModule(FINANCE, 'foo')).resolves.toBeNull();
   });
 
   it.each([
-    ['de', 'Web3-Wallet wird geöffnet...', 'Bitte zuerst eine Wallet erstellen oder importieren', 'Vermögenswerte werden geladen, bitte warten'],
+    [
+      'de',
+      'Web3-Wallet wird geöffnet...',
+      'Bitte zuerst eine Wallet erstellen oder importieren',
+      'Vermögenswerte werden geladen, bitte warten',
+    ],
     ['th', 'กำลังเปิดกระเป๋า Web3...', 'โปรดสร้างหรือนำเข้ากระเป๋าก่อน', 'กำลังโหลดสินทรัพย์ โปรดรอสักครู่'],
-  ])('texts in %s: the loading message without the Web3 table, a face\'s texts with it', (code, loading, createFirst, loadingAssets) => {
-    language = code;
-    const { state } = mount();
-    // The home's first frame does not carry the Web3 table; its loading message has no row there.
-    expect(web3HostExtra('Opening Web3 wallet...')).toBeUndefined();
-    expect(state.web3LoadingMessage).toBe(loading);
-    const face = new WalletFace(state, {} as WalletFaceDeps);
-    expect([face.t(walletFaceTexts.createOrImportFirst), face.t(walletFaceTexts.loadingAssets)]).toEqual([createFirst, loadingAssets]);
-  });
+  ])(
+    "texts in %s: the loading message without the Web3 table, a face's texts with it",
+    (code, loading, createFirst, loadingAssets) => {
+      language = code;
+      const { state } = mount();
+      // The home's first frame does not carry the Web3 table; its loading message has no row there.
+      expect(web3HostExtra('Opening Web3 wallet...')).toBeUndefined();
+      expect(state.web3LoadingMessage).toBe(loading);
+      const face = new WalletFace(state, {} as WalletFaceDeps);
+      expect([face.t(walletFaceTexts.createOrImportFirst), face.t(walletFaceTexts.loadingAssets)]).toEqual([
+        createFirst,
+        loadingAssets,
+      ]);
+    },
+  );
 
   it('answers onBackPressed false without a navigator', async () => {
     mount({ navigator: () => null });
@@ -231,7 +254,13 @@ describe('FinanceHomeState', () => {
     const { state } = mount();
     let extent = 0;
     const jumps: number[] = [];
-    const view: HomeScrollView = { get maxScrollExtent() { return extent; }, offset: 0, jumpTo: (o) => void jumps.push(o) };
+    const view: HomeScrollView = {
+      get maxScrollExtent() {
+        return extent;
+      },
+      offset: 0,
+      jumpTo: (o) => void jumps.push(o),
+    };
     state.scrollController.attach(view);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.marketTab).toBe(2);
@@ -273,7 +302,9 @@ describe('FinanceHomeState', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(host.hostCalls(FINANCE, 'savePreference')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(100);
-    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => c.args)).toEqual([{ key: 'finance_home_scroll', value: 60 }]);
+    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => c.args)).toEqual([
+      { key: 'finance_home_scroll', value: 60 },
+    ]);
 
     host.clearLog();
     for (const o of observers) o.didChangeAppLifecycleState?.('paused');

@@ -71,7 +71,11 @@ export interface FinanceHomeDeps {
   /** The engine's active navigator, or none. */
   navigator(): Pick<NavigatorState, 'maybePop' | 'push'> | null;
   /** The shell's teardown and memory answers. */
-  session: { prepareForTeardown(request: TeardownRequest): Promise<boolean>; trimMemory(request: TrimRequest): unknown; memoryStats(): unknown };
+  session: {
+    prepareForTeardown(request: TeardownRequest): Promise<boolean>;
+    trimMemory(request: TrimRequest): unknown;
+    memoryStats(): unknown;
+  };
   language: { syncLanguage(code: string): void; readonly currentLanguage: string };
   /** The legacy tables' record of a home text: the languages beyond zh, en, ja and ko of `homeText`. */
   legacyText: LegacyRecordOf;
@@ -119,7 +123,13 @@ export interface HomeUser {
   hasFundPassword: boolean;
 }
 
-const NO_USER: HomeUser = Object.freeze({ email: '', nickname: '', inviteCode: '', isKyc: false, hasFundPassword: false });
+const NO_USER: HomeUser = Object.freeze({
+  email: '',
+  nickname: '',
+  inviteCode: '',
+  isKyc: false,
+  hasFundPassword: false,
+});
 
 /** The wallet face with its view. */
 export interface HomeWallet {
@@ -162,7 +172,15 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     return this._web3Loading;
   }
   get web3LoadingMessage(): string {
-    return this._web3LoadingMessage ?? this.homeText('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
+    return (
+      this._web3LoadingMessage ??
+      this.homeText(
+        '正在打开 Web3 钱包...',
+        'Opening Web3 wallet...',
+        'Web3ウォレットを開いています...',
+        'Web3 지갑을 여는 중...',
+      )
+    );
   }
   get web3OverviewLoading(): boolean {
     return this._web3OverviewLoading;
@@ -410,7 +428,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
    * Opens a page in fullscreen: enter without waiting, push, wait for the page to close, await
    * the exit, then the follow-up; each step only while the home is shown. Answers the result.
    */
-  async openFullscreen<T>(route: Route<T>, followUp?: (result: T | undefined) => void | Promise<void>): Promise<T | undefined> {
+  async openFullscreen<T>(
+    route: Route<T>,
+    followUp?: (result: T | undefined) => void | Promise<void>,
+  ): Promise<T | undefined> {
     if (!this.mounted) return undefined;
     void this.enterFullscreen();
     const nav = this._deps.navigator();
@@ -458,14 +479,18 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     void this._restoreHomeScrollWhenReady(this._marketTab);
   }
 
-  async _restoreHomeScrollWhenReady(marketTab: number, { attemptsRemaining = SCROLL_RETRIES }: { attemptsRemaining?: number } = {}): Promise<void> {
+  async _restoreHomeScrollWhenReady(
+    marketTab: number,
+    { attemptsRemaining = SCROLL_RETRIES }: { attemptsRemaining?: number } = {},
+  ): Promise<void> {
     await this._deps.endOfFrame();
     if (!this.mounted) return;
     const view = this._scrollController.view;
     const ready = view !== null && (view.maxScrollExtent > 0 || this._savedScrollOffset <= 0);
     if (!ready && attemptsRemaining >= 1) {
       setTimeout(() => {
-        if (this.mounted) void this._restoreHomeScrollWhenReady(marketTab, { attemptsRemaining: attemptsRemaining - 1 });
+        if (this.mounted)
+          void this._restoreHomeScrollWhenReady(marketTab, { attemptsRemaining: attemptsRemaining - 1 });
       }, SCROLL_RETRY_MS);
       return;
     }

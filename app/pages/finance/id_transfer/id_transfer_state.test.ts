@@ -3,7 +3,17 @@ import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
-import { allOfBalance, balanceOf, emailFromScan, filterAmountInput, formatAmount, TransferRequestIds, twoDecimals, validateAmount, validateRecipient } from './id_transfer_rules';
+import {
+  allOfBalance,
+  balanceOf,
+  emailFromScan,
+  filterAmountInput,
+  formatAmount,
+  TransferRequestIds,
+  twoDecimals,
+  validateAmount,
+  validateRecipient,
+} from './id_transfer_rules';
 import { IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferSheet } from './id_transfer_state';
 import { paymentClientOver } from '../../../api/payment_test_support';
 
@@ -100,9 +110,22 @@ describe('the rules', () => {
 
 type Client = { [K in 'getUserInfo' | 'coinTransfer']: ReturnType<typeof vi.fn> };
 
-function mount(options: { prefillEmail?: string | null; user?: unknown; coinTransfer?: Client['coinTransfer']; password?: string | undefined } = {}) {
+function mount(
+  options: {
+    prefillEmail?: string | null;
+    user?: unknown;
+    coinTransfer?: Client['coinTransfer'];
+    password?: string | undefined;
+  } = {},
+) {
   const client: Client = {
-    getUserInfo: vi.fn(async () => options.user ?? { code: 200, data: { email: 'Me@X.io', usdt_amount: '100.50', usd_amount: '1234567.5', hkd_amount: null } }),
+    getUserInfo: vi.fn(
+      async () =>
+        options.user ?? {
+          code: 200,
+          data: { email: 'Me@X.io', usdt_amount: '100.50', usd_amount: '1234567.5', hkd_amount: null },
+        },
+    ),
     coinTransfer: options.coinTransfer ?? vi.fn(async () => ({ code: 200, msg: '转账成功' })),
   };
   const sheets: { sheet: TransferSheet; handle: ConfirmSheetHandle & { close: ReturnType<typeof vi.fn> } }[] = [];
@@ -113,11 +136,18 @@ function mount(options: { prefillEmail?: string | null; user?: unknown; coinTran
     showConfirmSheet: vi.fn((sheet: TransferSheet) => {
       let done!: () => void;
       const closed = new Promise<void>((r) => (done = r));
-      const handle = { context: { navigator: {} as never, route: { isActive: true } as never }, close: vi.fn(() => done()), closed };
+      const handle = {
+        context: { navigator: {} as never, route: { isActive: true } as never },
+        close: vi.fn(() => done()),
+        closed,
+      };
       sheets.push({ sheet, handle });
       return handle;
     }),
-    requestPassword: vi.fn(async (_context: unknown, _message: string, _onPasswordSet: () => Promise<void>): Promise<string | undefined> => ('password' in options ? options.password : '123456')),
+    requestPassword: vi.fn(
+      async (_context: unknown, _message: string, _onPasswordSet: () => Promise<void>): Promise<string | undefined> =>
+        'password' in options ? options.password : '123456',
+    ),
     showIssueDialog: vi.fn(async () => {}),
     showResult: vi.fn(async () => {}),
     closeWithSuccess: vi.fn(),
@@ -241,13 +271,28 @@ describe('the sheet', () => {
   it('sends the amount as typed with a fresh v4 id, logs no password, and closes the page after the success dialog', async () => {
     const { sheet, handle, client, deps } = await opened();
     await sheet.confirm();
-    expect(deps.requestPassword).toHaveBeenCalledWith(handle.context, 'Please set your fund password before transferring.', expect.any(Function));
+    expect(deps.requestPassword).toHaveBeenCalledWith(
+      handle.context,
+      'Please set your fund password before transferring.',
+      expect.any(Function),
+    );
     const sent = client.coinTransfer.mock.calls[0]![0];
-    expect(sent).toEqual({ toEmail: 'friend@x.io', currency: 'USDT', amount: '12.5', clientRequestId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/), payPassword: '123456' });
-    expect(deps.log).toHaveBeenCalledWith(`【ID转账】发起转账: toEmail=fr***d@x.io, currency=USDT, amount=12.5, requestId=${sent.clientRequestId}`);
+    expect(sent).toEqual({
+      toEmail: 'friend@x.io',
+      currency: 'USDT',
+      amount: '12.5',
+      clientRequestId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      payPassword: '123456',
+    });
+    expect(deps.log).toHaveBeenCalledWith(
+      `【ID转账】发起转账: toEmail=fr***d@x.io, currency=USDT, amount=12.5, requestId=${sent.clientRequestId}`,
+    );
     expect(deps.log.mock.calls.flat().join('\n')).not.toContain('123456');
     expect(handle.close).toHaveBeenCalled();
-    expect(deps.showResult).toHaveBeenCalledWith({ kind: 'success', order: { toEmail: 'friend@x.io', currency: 'USDT', amount: '12.5' } });
+    expect(deps.showResult).toHaveBeenCalledWith({
+      kind: 'success',
+      order: { toEmail: 'friend@x.io', currency: 'USDT', amount: '12.5' },
+    });
     expect(deps.closeWithSuccess).toHaveBeenCalledOnce();
   });
 
@@ -319,7 +364,9 @@ describe('the sheet', () => {
 
   it('applies nothing once the page has gone', async () => {
     let answer!: (v: unknown) => void;
-    const { sheet, deps, mounted, handle } = await opened({ coinTransfer: vi.fn(() => new Promise((r) => (answer = r))) });
+    const { sheet, deps, mounted, handle } = await opened({
+      coinTransfer: vi.fn(() => new Promise((r) => (answer = r))),
+    });
     const run = sheet.confirm();
     await vi.waitFor(() => expect(answer).toBeDefined());
     mounted.unmount();

@@ -54,7 +54,11 @@ export interface IdTransferDeps {
   showError(text: string): void;
   showConfirmSheet(sheet: TransferSheet): ConfirmSheetHandle;
   /** The fund-password guard on the sheet. */
-  requestPassword(context: PayPasswordContext, message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
+  requestPassword(
+    context: PayPasswordContext,
+    message: string,
+    onPasswordSet: () => Promise<void>,
+  ): Promise<string | undefined>;
   showIssueDialog(message: string): Promise<void>;
   /** The result dialog; settles when its button was pressed. */
   showResult(result: TransferResult): Promise<void>;
@@ -300,14 +304,26 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     const { order } = sheet;
     let done: Refusable<void>;
     try {
-      const password = await this.deps.requestPassword(open.handle.context, text('unsetPassword'), () => this._loadData());
+      const password = await this.deps.requestPassword(open.handle.context, text('unsetPassword'), () =>
+        this._loadData(),
+      );
       if (password === undefined || password === '') {
         if (this.mounted) sheet.set(false);
         return;
       }
       const requestId = this.ids.idFor(order);
-      this.deps.log(`${TAG}发起转账: toEmail=${maskEmail(order.toEmail)}, currency=${order.currency}, amount=${order.amount}, requestId=${requestId}`);
-      done = await valueOrRefusal(this.deps.client.transferCoins({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password }));
+      this.deps.log(
+        `${TAG}发起转账: toEmail=${maskEmail(order.toEmail)}, currency=${order.currency}, amount=${order.amount}, requestId=${requestId}`,
+      );
+      done = await valueOrRefusal(
+        this.deps.client.transferCoins({
+          toEmail: order.toEmail,
+          currency: order.currency,
+          amount: order.amount,
+          clientRequestId: requestId,
+          payPassword: password,
+        }),
+      );
       this.ids.answered();
     } catch (e) {
       if (this.mounted) sheet.set(false, errorText(e, { prefix: text('failedShort') }));

@@ -10,9 +10,18 @@ beforeEach(() => {
 
 describe('the receive code', () => {
   it.each([
-    [{ email: 'e@x.io', name: 'n', id: null }, '{"type":"zoriririz_ozozazi","email":"e@x.io","name":"n","id":"e@x.io","v":2}'],
-    [{ email: 'e@x.io', name: 'n', id: 'INV1' }, '{"type":"zoriririz_ozozazi","email":"e@x.io","name":"n","id":"INV1","v":2}'],
-    [{ email: 'e@x.io', name: 'a "quoted" \\ name', id: null }, '{"type":"zoriririz_ozozazi","email":"e@x.io","name":"a \\"quoted\\" \\\\ name","id":"e@x.io","v":2}'],
+    [
+      { email: 'e@x.io', name: 'n', id: null },
+      '{"type":"zoriririz_ozozazi","email":"e@x.io","name":"n","id":"e@x.io","v":2}',
+    ],
+    [
+      { email: 'e@x.io', name: 'n', id: 'INV1' },
+      '{"type":"zoriririz_ozozazi","email":"e@x.io","name":"n","id":"INV1","v":2}',
+    ],
+    [
+      { email: 'e@x.io', name: 'a "quoted" \\ name', id: null },
+      '{"type":"zoriririz_ozozazi","email":"e@x.io","name":"a \\"quoted\\" \\\\ name","id":"e@x.io","v":2}',
+    ],
   ])('%j', (props, text) => {
     expect(receiveQrData(props)).toBe(text);
   });
@@ -33,7 +42,14 @@ describe('the receive code', () => {
 });
 
 function mount(deps: Partial<ReceiveQrDeps> = {}) {
-  const d = { copyText: vi.fn(async () => {}), savePoster: vi.fn(async () => {}), showMessage: vi.fn(), openHistory: vi.fn(), log: vi.fn(), ...deps };
+  const d = {
+    copyText: vi.fn(async () => {}),
+    savePoster: vi.fn(async () => {}),
+    showMessage: vi.fn(),
+    openHistory: vi.fn(),
+    log: vi.fn(),
+    ...deps,
+  };
   const state = new ReceiveQrState({ email: 'e@x.io', name: 'n', id: 'INV1' }, () => d);
   const mounted = mountViewState(state);
   return { state, deps: d, mounted };
@@ -55,7 +71,9 @@ describe('the page', () => {
 
   it('saves once at a time, tells the outcome and enables the button again', async () => {
     let finish!: (e?: Error) => void;
-    const savePoster = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))));
+    const savePoster = vi.fn(
+      () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+    );
     const { state, deps } = mount({ savePoster });
     const first = state.savePoster();
     expect(state.isSaving).toBe(true);

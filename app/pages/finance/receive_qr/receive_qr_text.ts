@@ -10,7 +10,12 @@ export const RECEIVE_QR_TEXTS = {
   idCopied: ['ID已复制', 'ID copied', 'IDをコピーしました', 'ID 복사됨'],
   cardSubtitle: ['ID 收款凭证', 'ID Payment Request', 'ID 受取コード', 'ID 수금 요청'],
   ready: ['可收款', 'Ready', '受取可能', '수금 가능'],
-  scanToPay: ['使用 Mervale 扫一扫向我付款', 'Scan with Mervale to pay me', 'Mervale で読み取って支払う', 'Mervale로 스캔하여 결제'],
+  scanToPay: [
+    '使用 Mervale 扫一扫向我付款',
+    'Scan with Mervale to pay me',
+    'Mervale で読み取って支払う',
+    'Mervale로 스캔하여 결제',
+  ],
   myId: ['我的 Mervale ID', 'My Mervale ID', '自分の Mervale ID', '내 Mervale ID'],
   notice: [
     '收款前请确认对方身份。此二维码仅用于平台内 ID 收款。',
@@ -18,8 +23,18 @@ export const RECEIVE_QR_TEXTS = {
     '受取前に相手をご確認ください。このQRコードは Mervale ID 受取専用です。',
     '수금 전 상대방을 확인하세요. 이 QR 코드는 Mervale ID 수금 전용입니다.',
   ],
-  introTitle: ['出示二维码，快速收款', 'Show your QR code to receive payment', 'QRコードを提示してすぐに受け取る', 'QR 코드를 보여주고 빠르게 받으세요'],
-  introLine: ['仅支持 Mervale 用户扫码，平台内即时到账', 'For Mervale users. Payments arrive instantly.', 'Mervale ユーザー専用。即時に入金されます。', 'Mervale 사용자 전용이며 즉시 입금됩니다.'],
+  introTitle: [
+    '出示二维码，快速收款',
+    'Show your QR code to receive payment',
+    'QRコードを提示してすぐに受け取る',
+    'QR 코드를 보여주고 빠르게 받으세요',
+  ],
+  introLine: [
+    '仅支持 Mervale 用户扫码，平台内即时到账',
+    'For Mervale users. Payments arrive instantly.',
+    'Mervale ユーザー専用。即時に入金されます。',
+    'Mervale 사용자 전용이며 즉시 입금됩니다.',
+  ],
   history: ['明细', 'History', '履歴', '내역'],
   historyTitle: ['转账明细', 'Transfer History', '送金履歴', '송금 내역'],
 } as const satisfies Record<string, FourVariants>;

@@ -38,5 +38,7 @@ describe('search and content', () => {
     [0, false, ASSETS, 'zzz', 'noMatch'],
     [0, false, [], '', 'empty'],
     [0, true, ASSETS, '', 'rows'],
-  ] as const)('tab %s loading %s → %s', (tab, loading, assets, q, c) => expect(assetContentCase(tab, loading, { assets }, q)).toBe(c));
+  ] as const)('tab %s loading %s → %s', (tab, loading, assets, q, c) =>
+    expect(assetContentCase(tab, loading, { assets }, q)).toBe(c),
+  );
 });

@@ -1,7 +1,11 @@
 import type { Web3AssetOverview, Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
 
 /** The card's balance: "$--" while loading, "$0" for exactly 0, else two decimals without grouping. */
-export function walletCardBalanceText(overview: Pick<Web3AssetOverview, 'totalUsd'>, loading: boolean, balanceVisible: boolean): string {
+export function walletCardBalanceText(
+  overview: Pick<Web3AssetOverview, 'totalUsd'>,
+  loading: boolean,
+  balanceVisible: boolean,
+): string {
   if (loading) return '$--';
   if (!balanceVisible) return '$••••••';
   if (overview.totalUsd === 0) return '$0';
@@ -29,7 +33,12 @@ export function visibleAssets(assets: readonly Web3OverviewAsset[], query: strin
 export type AssetContentCase = 'otherTab' | 'loading' | 'noMatch' | 'empty' | 'rows';
 
 /** Which of the five content cases applies, the first that does. */
-export function assetContentCase(tabIndex: number, loading: boolean, overview: Pick<Web3AssetOverview, 'assets'>, query: string): AssetContentCase {
+export function assetContentCase(
+  tabIndex: number,
+  loading: boolean,
+  overview: Pick<Web3AssetOverview, 'assets'>,
+  query: string,
+): AssetContentCase {
   if (tabIndex !== 0) return 'otherTab';
   if (loading && overview.assets.length === 0) return 'loading';
   const visible = visibleAssets(overview.assets, query);

@@ -6,7 +6,12 @@ export type Web3OpenErrorKind = 'network' | 'timeout' | 'unavailable';
 
 export function web3OpenErrorKind(error: unknown): Web3OpenErrorKind {
   const text = errorNameAndMessage(error).toLowerCase();
-  if (['socketexception', 'connection reset', 'network is unreachable', 'failed host lookup'].some((k) => text.includes(k))) return 'network';
+  if (
+    ['socketexception', 'connection reset', 'network is unreachable', 'failed host lookup'].some((k) =>
+      text.includes(k),
+    )
+  )
+    return 'network';
   if (text.includes('timeoutexception') || text.includes('timed out')) return 'timeout';
   return 'unavailable';
 }
@@ -21,5 +26,17 @@ export function isSafeWalletDappUrl(text: string): boolean {
 
 /** The DApp the launcher opens for a configured wallet action. */
 export function walletActionDappInfo(id: string, title: string, url: string): DappInfo {
-  return new DappInfo({ id, clientId: '', type: 'DAPP', name: title, homeUrl: url, categoryId: 0, sortOrder: 0, isFeatured: false, scopes: ['wallet'], renderType: 'H5', capabilities: ['WEB3'] });
+  return new DappInfo({
+    id,
+    clientId: '',
+    type: 'DAPP',
+    name: title,
+    homeUrl: url,
+    categoryId: 0,
+    sortOrder: 0,
+    isFeatured: false,
+    scopes: ['wallet'],
+    renderType: 'H5',
+    capabilities: ['WEB3'],
+  });
 }

@@ -47,7 +47,12 @@ function setUp(over: Partial<WalletFaceDeps> = {}, { accountType = 0, hasWallet 
     networkByChain: async () => networkRow({ usdPrice: 600 }),
     balancesOf: async () => [],
     createDefaultBalances: async () => void log.push('createDefaults'),
-    actionsConfig: () => ({ buy: { enabled: true, url: 'https://b.example' }, swap: { enabled: false, url: 'https://s.example' }, showBuy: true, showSwap: false }),
+    actionsConfig: () => ({
+      buy: { enabled: true, url: 'https://b.example' },
+      swap: { enabled: false, url: 'https://s.example' },
+      showBuy: true,
+      showSwap: false,
+    }),
     launcher: () => ({ open: async (_c, d) => void launched.push(d) }),
     pages: {
       selectToken: async (tokens) => (log.push('tokenSheet'), tokens[0] ?? balanceRow()),
@@ -131,11 +136,14 @@ describe('opening a wallet page', () => {
 });
 
 describe('actions', () => {
-  it.each([['openSend'], ['scan']] as const)('%s on a watch wallet toasts and never enters fullscreen', async (action) => {
-    const { face, log } = setUp({}, { accountType: 3 });
-    await face[action]();
-    expect(log).toEqual(['toast:A watch wallet cannot sign or send. Switch to another wallet.']);
-  });
+  it.each([['openSend'], ['scan']] as const)(
+    '%s on a watch wallet toasts and never enters fullscreen',
+    async (action) => {
+      const { face, log } = setUp({}, { accountType: 3 });
+      await face[action]();
+      expect(log).toEqual(['toast:A watch wallet cannot sign or send. Switch to another wallet.']);
+    },
+  );
 
   it('a scanned non-address opens nothing; an address opens the sheet and the send page with it', async () => {
     const { face, log } = setUp();
@@ -146,11 +154,14 @@ describe('actions', () => {
     expect(log).toContain('transfer:0xdef');
   });
 
-  it.each([['openHistory'], ['openNodePage'], ['openTokenManager'], ['openBackup'], ['openWalletDetail']] as const)('%s without a wallet asks for one inside the route', async (action) => {
-    const { face, log } = setUp({}, { hasWallet: false });
-    await face[action]();
-    expect(log).toEqual(['enter:true', 'walletBars', 'toast:Please create or import a wallet first', 'exit']);
-  });
+  it.each([['openHistory'], ['openNodePage'], ['openTokenManager'], ['openBackup'], ['openWalletDetail']] as const)(
+    '%s without a wallet asks for one inside the route',
+    async (action) => {
+      const { face, log } = setUp({}, { hasWallet: false });
+      await face[action]();
+      expect(log).toEqual(['enter:true', 'walletBars', 'toast:Please create or import a wallet first', 'exit']);
+    },
+  );
 
   it('wallet details without a stored native row create the defaults and open an unsaved row', async () => {
     const { face, log } = setUp();
@@ -175,7 +186,14 @@ describe('actions', () => {
     ['http://127.0.0.1:8080/buy', true],
     ['https://b.example', true],
   ])('Buy with "%s" opens the launcher: %s', async (url, opens) => {
-    const { face, log, launched } = setUp({ actionsConfig: () => ({ buy: { enabled: true, url }, swap: { enabled: false, url: '' }, showBuy: true, showSwap: false }) });
+    const { face, log, launched } = setUp({
+      actionsConfig: () => ({
+        buy: { enabled: true, url },
+        swap: { enabled: false, url: '' },
+        showBuy: true,
+        showSwap: false,
+      }),
+    });
     await face.openBuy();
     expect(launched.length).toBe(opens ? 1 : 0);
     if (!opens) expect(log).toEqual(['toast:This entry is not available']);
@@ -185,7 +203,16 @@ describe('actions', () => {
   it('Buy hands the launcher the wallet DApp', async () => {
     const { face, launched } = setUp();
     await face.openBuy();
-    expect(launched[0]).toMatchObject({ id: 'wallet-action-buy', clientId: '', type: 'DAPP', name: 'Buy', homeUrl: 'https://b.example', renderType: 'H5', scopes: ['wallet'], capabilities: ['WEB3'] });
+    expect(launched[0]).toMatchObject({
+      id: 'wallet-action-buy',
+      clientId: '',
+      type: 'DAPP',
+      name: 'Buy',
+      homeUrl: 'https://b.example',
+      renderType: 'H5',
+      scopes: ['wallet'],
+      capabilities: ['WEB3'],
+    });
   });
 });
 
@@ -200,7 +227,9 @@ describe('overview and node status', () => {
   });
 
   it('a failed load still ends loading and keeps the onboarding overview', async () => {
-    const { face, home } = setUp({ overview: { load: async () => Promise.reject(new Error('x')), snapshotFromController: async () => WALLET } });
+    const { face, home } = setUp({
+      overview: { load: async () => Promise.reject(new Error('x')), snapshotFromController: async () => WALLET },
+    });
     await face.loadOverview();
     expect(home.web3OverviewLoaded).toBe(true);
     expect(home.web3OverviewLoading).toBe(false);

@@ -1,7 +1,13 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/lazy';
 import type { DappLauncherPort } from '../../../dapp/dapp_launcher';
-import { EMPTY_WEB3_OVERVIEW, WATCH_WALLET_TYPE, type OverviewAssetsController, type Web3AssetOverview, type Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
+import {
+  EMPTY_WEB3_OVERVIEW,
+  WATCH_WALLET_TYPE,
+  type OverviewAssetsController,
+  type Web3AssetOverview,
+  type Web3OverviewAsset,
+} from '../../../services/web3_asset_overview_service';
 import { isSafeWalletDappUrl, walletActionDappInfo, web3OpenErrorKind } from './wallet_action_rules';
 import { walletFaceTexts, type FourWay } from './wallet_face_texts';
 import { Web3NodeConnectionStatus } from './web3_node_status';
@@ -62,7 +68,12 @@ export interface WalletFaceDeps {
   balancesOf(account: AccountAddressData): Promise<readonly AddressBalanceData[]>;
   /** Writes the account's default balance rows. */
   createDefaultBalances(account: AccountAddressData, nowMs: number): Promise<void>;
-  actionsConfig(): { buy: { enabled: boolean; url: string }; swap: { enabled: boolean; url: string }; showBuy: boolean; showSwap: boolean };
+  actionsConfig(): {
+    buy: { enabled: boolean; url: string };
+    swap: { enabled: boolean; url: string };
+    showBuy: boolean;
+    showSwap: boolean;
+  };
   launcher(): DappLauncherPort;
   pages: WalletFacePages;
   toast(text: string): void;
@@ -92,7 +103,11 @@ export interface WalletFaceHome {
 }
 
 function sameAccount(row: AddressBalanceData, account: AccountAddressData): boolean {
-  return row.chainType === account.chainType && row.chainid === account.chainid && row.accountAddress.toLowerCase() === account.address.toLowerCase();
+  return (
+    row.chainType === account.chainType &&
+    row.chainid === account.chainid &&
+    row.accountAddress.toLowerCase() === account.address.toLowerCase()
+  );
 }
 
 /** The wallet side of the finance home: overview, node status, the one wallet route and the actions. */
@@ -160,7 +175,9 @@ export class WalletFace {
   }
 
   private _notifyWalletReady(): void {
-    this.home.props.deps.channel.invokeMethod('notifyWeb3WalletReady').catch((e: unknown) => lineLog.warn(`通知原生钱包就绪失败（忽略）: ${errorNameAndMessage(e)}`));
+    this.home.props.deps.channel
+      .invokeMethod('notifyWeb3WalletReady')
+      .catch((e: unknown) => lineLog.warn(`通知原生钱包就绪失败（忽略）: ${errorNameAndMessage(e)}`));
   }
 
   private _ensureAssetsWorker(): void {
@@ -194,7 +211,10 @@ export class WalletFace {
     const result = c.nodeSpeedResult?.value ?? null;
     const latency = c.nodeSpeedMs.value;
     this._rebuild(() => {
-      this.nodeStatus = result === null && latency === 0 ? Web3NodeConnectionStatus.checking : new Web3NodeConnectionStatus(false, result ? result.success : null, result ? result.durationMs : latency);
+      this.nodeStatus =
+        result === null && latency === 0
+          ? Web3NodeConnectionStatus.checking
+          : new Web3NodeConnectionStatus(false, result ? result.success : null, result ? result.durationMs : latency);
     });
   }
 
@@ -353,7 +373,9 @@ export class WalletFace {
       if (!method) return;
       const network = await this.deps.networkByChain(account.chainType, account.chainid);
       if (!network) return;
-      await (method === 'create' ? this.deps.pages.pushCreateGuide(network) : this.deps.pages.pushImportMethod(network));
+      await (method === 'create'
+        ? this.deps.pages.pushCreateGuide(network)
+        : this.deps.pages.pushImportMethod(network));
     });
 
   openWalletPage = (): Promise<void> =>

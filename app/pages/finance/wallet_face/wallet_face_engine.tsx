@@ -54,7 +54,9 @@ import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 /** The brand site the terms document lives on (a setting of the module; the host may give its own). */
 export function brandSiteUrl(): string {
   const given = (globalThis as { noruModuleConfig?: { brandSite?: unknown } }).noruModuleConfig?.brandSite;
-  return typeof given === 'string' && /^https:\/\/[^\s/]+/.test(given) ? given.replace(/\/+$/, '') : 'https://www.mervale.com';
+  return typeof given === 'string' && /^https:\/\/[^\s/]+/.test(given)
+    ? given.replace(/\/+$/, '')
+    : 'https://www.mervale.com';
 }
 
 function db(): AppDatabase {
@@ -69,7 +71,8 @@ function nav(): NavigatorState {
   return n;
 }
 
-const asController = (c: MyAssetsController | null | undefined): FaceAssetsController | null => (c ?? null) as unknown as FaceAssetsController | null;
+const asController = (c: MyAssetsController | null | undefined): FaceAssetsController | null =>
+  (c ?? null) as unknown as FaceAssetsController | null;
 
 export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null): WalletFaceDeps {
   return {
@@ -85,12 +88,28 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
     balancesOf: (a) => db().findBalanceByChainAddress(a.chainType, a.chainid, a.address).get(),
     createDefaultBalances: async (a, now) => {
       const row = AccountAddressCompanion.insert({
-        id: a.id, accountId: a.accountId, accountIndex: a.accountIndex, address: a.address, chainType: a.chainType, chainid: a.chainid, createdAt: a.createdAt,
-        isBackup: a.isBackup, name: a.name, publicKey: a.publicKey, type: a.type, walletId: a.walletId, updatedAt: now,
+        id: a.id,
+        accountId: a.accountId,
+        accountIndex: a.accountIndex,
+        address: a.address,
+        chainType: a.chainType,
+        chainid: a.chainid,
+        createdAt: a.createdAt,
+        isBackup: a.isBackup,
+        name: a.name,
+        publicKey: a.publicKey,
+        type: a.type,
+        walletId: a.walletId,
+        updatedAt: now,
       });
       await new WalletManager().createAddressBalances([row], a.chainType, a.chainid);
     },
-    actionsConfig: () => ({ buy: WalletActionsConfig.buy, swap: WalletActionsConfig.swap, showBuy: WalletActionsConfig.showBuy(), showSwap: WalletActionsConfig.showSwap() }),
+    actionsConfig: () => ({
+      buy: WalletActionsConfig.buy,
+      swap: WalletActionsConfig.swap,
+      showBuy: WalletActionsConfig.showBuy(),
+      showSwap: WalletActionsConfig.showSwap(),
+    }),
     launcher: dappLauncher,
     pages: {
       selectToken: (tokens) => TokenSelectionDialog.show(globalContext(), tokens),
@@ -98,7 +117,8 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
       scan: () => QRScanPage.show(),
       validateAddress: (text, chainType) => validateAddress(text, chainType),
       pushReceive: async (network, account) => void (await pushReceivePage(nav(), { network, accountData: account })),
-      showHistory: async (balance: AddressBalanceData | null) => void (await TransactionHistoryPage.show(nav(), { balanceData: balance })),
+      showHistory: async (balance: AddressBalanceData | null) =>
+        void (await TransactionHistoryPage.show(nav(), { balanceData: balance })),
       addWallet: async () => {
         const m = await AddWalletDialog.show(globalContext());
         return m === WalletAddMethod.create ? 'create' : m === WalletAddMethod.import ? 'import' : null;
@@ -106,7 +126,8 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
       pushCreateGuide: async (network) => void (await pushCreateWalletGuidePage(nav(), network)),
       pushImportMethod: async (network) => void (await pushImportMethodPage(nav(), network)),
       selectWallet: () => ChainWalletSelectionDialog.show({ context: globalContext() }),
-      changeCurrentAccount: (a: AccountAddressData) => walletDataService()?.changeCurrentAccount(a.address, a.chainType, a.chainid) ?? Promise.resolve(),
+      changeCurrentAccount: (a: AccountAddressData) =>
+        walletDataService()?.changeCurrentAccount(a.address, a.chainType, a.chainid) ?? Promise.resolve(),
       pushNodePage: async (chainid, chainType) => void (await pushNodePage(nav(), chainid, chainType)),
       showTokenManager: (account) => showTokenManagerPage(nav(), account),
       pushBackup: async (account) => {
@@ -116,7 +137,12 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
       pushWalletDetail: async (account, native) => void (await pushWalletDetailPage(nav(), account, native)),
       openLanguagePicker: async (callbacks) => {
         const n = homeNavigator();
-        if (n) await showLanguagePickerSheet(n, { onOpen: callbacks.onOpen, onClose: callbacks.onClose, onSelected: callbacks.onSelected });
+        if (n)
+          await showLanguagePickerSheet(n, {
+            onOpen: callbacks.onOpen,
+            onClose: callbacks.onClose,
+            onSelected: callbacks.onSelected,
+          });
       },
     },
     toast: (text) => DoToast.baseToast(text),
@@ -151,14 +177,29 @@ export function engineOnboardingFlow(homeNavigator: () => NavigatorState | null)
 }
 
 /** Made by the finance home on its first overview load; the face's texts come from the wallet's table. */
-export function createEngineWalletFace(home: WalletFaceHome, homeNavigator: () => NavigatorState | null, deps: WalletFaceDeps = engineWalletFaceDeps(homeNavigator)): WalletFace {
+export function createEngineWalletFace(
+  home: WalletFaceHome,
+  homeNavigator: () => NavigatorState | null,
+  deps: WalletFaceDeps = engineWalletFaceDeps(homeNavigator),
+): WalletFace {
   const face = new WalletFace(home, deps);
-  face.watchWalletText = () => globall10n()?.watch_wallet_cannot_transact ?? 'A watch wallet cannot sign or send. Switch to another wallet.';
+  face.watchWalletText = () =>
+    globall10n()?.watch_wallet_cannot_transact ?? 'A watch wallet cannot sign or send. Switch to another wallet.';
   return face;
 }
 
 /** The wallet face: the dashboard with a wallet, else the onboarding view; the scrim and the failed dialog over it. */
-export function WalletFaceView({ face, home, homeNavigator, flow }: { face: WalletFace; home: WalletFaceHome; homeNavigator: () => NavigatorState | null; flow?: OnboardingFlow }): ReactNode {
+export function WalletFaceView({
+  face,
+  home,
+  homeNavigator,
+  flow,
+}: {
+  face: WalletFace;
+  home: WalletFaceHome;
+  homeNavigator: () => NavigatorState | null;
+  flow?: OnboardingFlow;
+}): ReactNode {
   const onboarding = useMemo(() => flow ?? engineOnboardingFlow(homeNavigator), [flow, homeNavigator]);
   const reduceMotion = prefersReducedMotion();
   const config = face.deps.actionsConfig();
@@ -166,7 +207,13 @@ export function WalletFaceView({ face, home, homeNavigator, flow }: { face: Wall
   const o = face.overview;
   const lang = useLocalizations()?.locale.languageCode ?? languageService().currentLanguage;
   return (
-    <div data-testid="wallet-face" data-app="FinanceApp" data-lang={lang} data-face={o.hasWallet ? 'dashboard' : 'onboarding'} style={{ position: 'relative', height: '100%' }}>
+    <div
+      data-testid="wallet-face"
+      data-app="FinanceApp"
+      data-lang={lang}
+      data-face={o.hasWallet ? 'dashboard' : 'onboarding'}
+      style={{ position: 'relative', height: '100%' }}
+    >
       {o.hasWallet ? (
         <Web3AssetsDashboard
           overview={o}
@@ -199,8 +246,20 @@ export function WalletFaceView({ face, home, homeNavigator, flow }: { face: Wall
           flow={onboarding}
         />
       )}
-      <Web3LoadingOverlay visible={home.web3Loading} message={home.web3LoadingMessage} note={face.t(walletFaceTexts.securing)} reduceMotion={reduceMotion} />
-      {face.openFailedMessage !== null && <Web3OpenFailedDialog title={face.t(walletFaceTexts.openFailedTitle)} message={face.openFailedMessage} ok={face.t(walletFaceTexts.ok)} onClose={() => face.closeOpenFailed()} />}
+      <Web3LoadingOverlay
+        visible={home.web3Loading}
+        message={home.web3LoadingMessage}
+        note={face.t(walletFaceTexts.securing)}
+        reduceMotion={reduceMotion}
+      />
+      {face.openFailedMessage !== null && (
+        <Web3OpenFailedDialog
+          title={face.t(walletFaceTexts.openFailedTitle)}
+          message={face.openFailedMessage}
+          ok={face.t(walletFaceTexts.ok)}
+          onClose={() => face.closeOpenFailed()}
+        />
+      )}
     </div>
   );
 }

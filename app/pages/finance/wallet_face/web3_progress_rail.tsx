@@ -21,7 +21,14 @@ export interface Web3BottomProgressRailProps {
 }
 
 /** The scrim's label and thin bar; a label with a new key cross-fades in. */
-export function Web3BottomProgressRail({ label, labelKey, reduceMotion, labelColor, trackColor, barColor }: Web3BottomProgressRailProps): ReactNode {
+export function Web3BottomProgressRail({
+  label,
+  labelKey,
+  reduceMotion,
+  labelColor,
+  trackColor,
+  barColor,
+}: Web3BottomProgressRailProps): ReactNode {
   ensureKitStyles();
   const first = useRef(labelKey);
   const [animate, setAnimate] = useState(false);
@@ -33,13 +40,28 @@ export function Web3BottomProgressRail({ label, labelKey, reduceMotion, labelCol
       <div
         key={labelKey}
         data-testid="web3-progress-label"
-        style={{ color: labelColor, fontSize: fontSizes.label, fontWeight: 600, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: animate ? `kit-fade-in ${RAIL_FADE_MS}ms ease-out both` : undefined }}
+        style={{
+          color: labelColor,
+          fontSize: fontSizes.label,
+          fontWeight: 600,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          animation: animate ? `kit-fade-in ${RAIL_FADE_MS}ms ease-out both` : undefined,
+        }}
       >
         {label}
       </div>
       <div style={{ height: 10 }} />
       <div style={{ borderRadius: radii.hairline, overflow: 'hidden' }}>
-        <LinearProgress value={reduceMotion ? RAIL_REDUCED_VALUE : null} height={2} color={barColor} track={trackColor} testId="web3-progress-bar" />
+        <LinearProgress
+          value={reduceMotion ? RAIL_REDUCED_VALUE : null}
+          height={2}
+          color={barColor}
+          track={trackColor}
+          testId="web3-progress-bar"
+        />
       </div>
     </div>
   );

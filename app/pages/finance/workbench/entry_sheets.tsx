@@ -14,7 +14,17 @@ interface SheetOption {
   onTap: () => void;
 }
 
-function EntrySheet({ ctx, title, options, testId }: { ctx: RouteBuildContext; title: string; options: SheetOption[]; testId: string }): ReactNode {
+function EntrySheet({
+  ctx,
+  title,
+  options,
+  testId,
+}: {
+  ctx: RouteBuildContext;
+  title: string;
+  options: SheetOption[];
+  testId: string;
+}): ReactNode {
   const choose = (onTap: () => void) => {
     // A second tap before the sheet is drawn away must not close the page beneath.
     if (!ctx.route.isActive) return;
@@ -23,15 +33,56 @@ function EntrySheet({ ctx, title, options, testId }: { ctx: RouteBuildContext; t
     onTap();
   };
   return (
-    <div data-testid={testId} style={{ background: financeScreenColors.white, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: radii.tick, background: financeScreenColors.divider, marginTop: spacing.md }} />
-      <div style={{ padding: `${spacing.xl}px ${spacing.xl}px 0`, color: financeScreenColors.accentDeep, fontSize: fontSizes.headline, fontWeight: 700 }}>{title}</div>
+    <div
+      data-testid={testId}
+      style={{
+        background: financeScreenColors.white,
+        borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          alignSelf: 'center',
+          width: 40,
+          height: 4,
+          borderRadius: radii.tick,
+          background: financeScreenColors.divider,
+          marginTop: spacing.md,
+        }}
+      />
+      <div
+        style={{
+          padding: `${spacing.xl}px ${spacing.xl}px 0`,
+          color: financeScreenColors.accentDeep,
+          fontSize: fontSizes.headline,
+          fontWeight: 700,
+        }}
+      >
+        {title}
+      </div>
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `0 ${spacing.xl}px` }}>
         {options.map((o) => (
-          <button key={o.title} type="button" data-testid="entry-sheet-option" onClick={() => choose(o.onTap)} style={{ textAlign: 'left', padding: spacing.lg, background: financeScreenColors.white, border: `1px solid ${financeScreenColors.divider}`, borderRadius: radii.md, cursor: 'pointer' }}>
+          <button
+            key={o.title}
+            type="button"
+            data-testid="entry-sheet-option"
+            onClick={() => choose(o.onTap)}
+            style={{
+              textAlign: 'left',
+              padding: spacing.lg,
+              background: financeScreenColors.white,
+              border: `1px solid ${financeScreenColors.divider}`,
+              borderRadius: radii.md,
+              cursor: 'pointer',
+            }}
+          >
             <div style={{ color: financeScreenColors.text, fontSize: fontSizes.title, fontWeight: 600 }}>{o.title}</div>
-            <div style={{ marginTop: spacing.xxs, color: financeScreenColors.textSecondary, fontSize: fontSizes.body }}>{o.description}</div>
+            <div style={{ marginTop: spacing.xxs, color: financeScreenColors.textSecondary, fontSize: fontSizes.body }}>
+              {o.description}
+            </div>
           </button>
         ))}
       </div>
@@ -42,15 +93,27 @@ function EntrySheet({ ctx, title, options, testId }: { ctx: RouteBuildContext; t
 
 function show(navigator: NavigatorState, name: string, build: (ctx: RouteBuildContext) => ReactNode): void {
   // Transparent, full height allowed; a tap outside closes it with nothing chosen.
-  void showModalBottomSheet<void>(navigator, build, { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name } });
+  void showModalBottomSheet<void>(navigator, build, {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+    routeSettings: { name },
+  });
 }
 
 export const TransferBottomSheet = {
-  show(navigator: NavigatorState, onChainTransfer: () => void, onIdTransfer: () => void, { onGlobalRemittance }: { onGlobalRemittance?: () => void } = {}): void {
+  show(
+    navigator: NavigatorState,
+    onChainTransfer: () => void,
+    onIdTransfer: () => void,
+    { onGlobalRemittance }: { onGlobalRemittance?: () => void } = {},
+  ): void {
     show(navigator, TRANSFER_SHEET_ROUTE, (ctx) => {
       const s = AppStrings.current;
-      const options: SheetOption[] = [{ title: s.chainTransfer, description: s.chainTransferDesc, onTap: onChainTransfer }];
-      if (onGlobalRemittance) options.push({ title: s.globalRemitTitle, description: s.globalRemitDesc, onTap: onGlobalRemittance });
+      const options: SheetOption[] = [
+        { title: s.chainTransfer, description: s.chainTransferDesc, onTap: onChainTransfer },
+      ];
+      if (onGlobalRemittance)
+        options.push({ title: s.globalRemitTitle, description: s.globalRemitDesc, onTap: onGlobalRemittance });
       options.push({ title: s.idTransfer, description: s.idTransferDesc, onTap: onIdTransfer });
       return <EntrySheet ctx={ctx} title={s.transferPayment} options={options} testId="transfer-sheet" />;
     });

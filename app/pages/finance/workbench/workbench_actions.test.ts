@@ -45,10 +45,13 @@ describe('WorkbenchActions', () => {
 
   const routes = new Proxy({} as WorkbenchRoutes, {
     // Not a thenable: the routes arrive through a promise.
-    get: (_t, name: string) => name === 'then' ? undefined : (...args: unknown[]) => {
-      events.push(`route ${name} ${JSON.stringify(args)}`);
-      return new PageRoute<unknown>({ builder: () => null, settings: { name } });
-    },
+    get: (_t, name: string) =>
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) => {
+            events.push(`route ${name} ${JSON.stringify(args)}`);
+            return new PageRoute<unknown>({ builder: () => null, settings: { name } });
+          },
   });
 
   function homeDeps(): FinanceHomeDeps {
@@ -63,7 +66,7 @@ describe('WorkbenchActions', () => {
       endOfFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
       setSystemBars: () => {},
       loadUserData: async () => {
-                events.push('load');
+        events.push('load');
       },
       loadWalletActions: async () => {},
       loadWalletOverview: async () => {},
@@ -87,7 +90,11 @@ describe('WorkbenchActions', () => {
   }
 
   const top = () => nav.routes[nav.routes.length - 1].settings.name;
-  const calls = () => host.hostCalls(FINANCE).map((c) => c.method).filter((m) => m.endsWith('Fullscreen') || m === 'openScanner');
+  const calls = () =>
+    host
+      .hostCalls(FINANCE)
+      .map((c) => c.method)
+      .filter((m) => m.endsWith('Fullscreen') || m === 'openScanner');
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -144,7 +151,10 @@ describe('WorkbenchActions', () => {
     await closeTop();
     void actions.openKyc();
     await vi.advanceTimersByTimeAsync(100);
-    expect(events.filter((e) => e.startsWith('route'))).toEqual(['route setPayPassword ["me@x.io"]', 'route kyc [true]']);
+    expect(events.filter((e) => e.startsWith('route'))).toEqual([
+      'route setPayPassword ["me@x.io"]',
+      'route kyc [true]',
+    ]);
   });
 
   it('receive before the user record: the toast, nothing pushed; after it, the record goes along', async () => {
@@ -161,7 +171,12 @@ describe('WorkbenchActions', () => {
 
   it.each<[string, (h: FakeHost) => void, string | null, string[]]>([
     ['a receive QR', (h) => h.on(FINANCE, 'openScanner', RECEIVE_QR), 'route idTransfer ["friend@rarovarad.test"]', []],
-    ['an object with any email', (h) => h.on(FINANCE, 'openScanner', '{"email": "not-an-address"}'), 'route idTransfer ["not-an-address"]', []],
+    [
+      'an object with any email',
+      (h) => h.on(FINANCE, 'openScanner', '{"email": "not-an-address"}'),
+      'route idTransfer ["not-an-address"]',
+      [],
+    ],
     ['a bare address', (h) => h.on(FINANCE, 'openScanner', 'a@b.co'), 'route idTransfer ["a@b.co"]', []],
     ['a long ending', (h) => h.on(FINANCE, 'openScanner', 'a@b.abcde'), null, ['Unrecognized QR code']],
     ['bad JSON', (h) => h.on(FINANCE, 'openScanner', '{bad'), null, ['Unrecognized QR code']],

@@ -53,7 +53,11 @@ export class WorkbenchActions {
   };
   private _reload = () => this.home.loadUserData();
 
-  private async _open(pick: (routes: WorkbenchRoutes) => Route<unknown>, followUp?: (result: unknown) => void | Promise<void>, waitMs = 0): Promise<void> {
+  private async _open(
+    pick: (routes: WorkbenchRoutes) => Route<unknown>,
+    followUp?: (result: unknown) => void | Promise<void>,
+    waitMs = 0,
+  ): Promise<void> {
     if (waitMs > 0) await this.deps.wait(waitMs);
     if (!this.home.mounted) return;
     const route = pick(await this.deps.routes());
@@ -68,28 +72,42 @@ export class WorkbenchActions {
   }
 
   openAllAccounts = () =>
-    this._open((r) => r.allAccounts(), async () => {
-      this.deps.clearVisibilityCache();
-      await this._reload();
-      this._rebuild();
-    });
+    this._open(
+      (r) => r.allAccounts(),
+      async () => {
+        this.deps.clearVisibilityCache();
+        await this._reload();
+        this._rebuild();
+      },
+    );
   openFiatAccount = () => this._open((r) => r.fiatAccount(), this._reload);
   openBills = () => this._open((r) => r.bills(), this._rebuild);
   openSetPayPassword = () =>
-    this._open((r) => r.setPayPassword(this.home.email), async (result) => (result === true ? this._reload() : this._rebuild()), PAGE_SETTLE_MS);
+    this._open(
+      (r) => r.setPayPassword(this.home.email),
+      async (result) => (result === true ? this._reload() : this._rebuild()),
+      PAGE_SETTLE_MS,
+    );
   openExchange = () => this._open((r) => r.exchange(), this._rebuild);
   openIdTransfer = (prefillEmail: string | null = null) =>
-    this._open((r) => r.idTransfer(prefillEmail), (result) => {
-      this._rebuild();
-      if (result === true) void this._reload();
-    });
+    this._open(
+      (r) => r.idTransfer(prefillEmail),
+      (result) => {
+        this._rebuild();
+        if (result === true) void this._reload();
+      },
+    );
   openReceiveQr = async () => {
     const home = this.home;
     if (home.email === '') {
       this.deps.showToast(workbenchText(home, 'Loading user info, please try again'));
       return;
     }
-    await this._open((r) => r.receiveQr({ email: home.email, name: home.nickname, id: home.inviteCode === '' ? null : home.inviteCode }), this._rebuild);
+    await this._open(
+      (r) =>
+        r.receiveQr({ email: home.email, name: home.nickname, id: home.inviteCode === '' ? null : home.inviteCode }),
+      this._rebuild,
+    );
   };
   openChainRecharge = () => this._open((r) => r.chainRecharge(), this._rebuild);
   openChainTransfer = () => this._open((r) => r.chainTransfer(), this._rebuild);
@@ -100,7 +118,11 @@ export class WorkbenchActions {
   openCardAccount = () => this._open((r) => r.cardAccount(), this._reload);
   openCardTransfer = () => this._open((r) => r.cardTransfer(), this._rebuild);
   openComplianceLicenses = () => this._open((r) => r.complianceLicenses());
-  openAnnouncementList = () => this._open((r) => r.announcementList(), () => this.home.updateUnreadAnnouncementCount());
+  openAnnouncementList = () =>
+    this._open(
+      (r) => r.announcementList(),
+      () => this.home.updateUnreadAnnouncementCount(),
+    );
 
   /** The host's scanner; a recognised recipient opens the ID transfer prefilled. */
   async handleScan(): Promise<void> {

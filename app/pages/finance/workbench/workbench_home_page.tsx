@@ -16,7 +16,10 @@ export interface WorkbenchHomePageProps {
 /** The finance home with the fiat workbench as its face (`legacyOffRamp`), as the mine settings push it. */
 export function WorkbenchHomePage({ deps, workbench }: WorkbenchHomePageProps): ReactNode {
   const workbenchDeps = useMemo(() => workbench ?? engineWorkbenchDeps(), [workbench]);
-  const face = useCallback((home: FinanceHomeState) => <FiatWorkbench home={home} deps={workbenchDeps} />, [workbenchDeps]);
+  const face = useCallback(
+    (home: FinanceHomeState) => <FiatWorkbench home={home} deps={workbenchDeps} />,
+    [workbenchDeps],
+  );
   // The workbench draws its texts in its first frame: the legacy tables come with its code.
   const homeDeps = useMemo(() => deps ?? { ...engineFinanceHomeDeps(), legacyText: _legacyCommonText }, [deps]);
   return <FinanceHomePage deps={homeDeps} offRampFace={face} />;

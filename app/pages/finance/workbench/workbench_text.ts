@@ -6,11 +6,19 @@ const TEXTS = {
   'Secure and fast': ['安全、快速地', '安全・迅速に', '안전하고 빠르게'],
   'Convert ': ['把 ', '', ''],
   ' to fiat': [' 变成法币', ' を法定通貨に', '를 법정화폐로'],
-  'Crypto payout, local bank delivery and compliance protection.': ['支持加密资产出金、本地银行到账、合规风控保护。', '暗号資産の出金、銀行着金、コンプライアンス保護に対応。', '암호화 자산 출금, 현지 은행 입금 및 규정 준수 보호를 지원합니다.'],
+  'Crypto payout, local bank delivery and compliance protection.': [
+    '支持加密资产出金、本地银行到账、合规风控保护。',
+    '暗号資産の出金、銀行着金、コンプライアンス保護に対応。',
+    '암호화 자산 출금, 현지 은행 입금 및 규정 준수 보호를 지원합니다.',
+  ],
   'Total crypto assets': ['加密资产总额', '暗号資産合計', '암호화 자산 합계'],
   'Hide balance': ['隐藏余额', '残高を非表示', '잔액 숨기기'],
   'Show balance': ['显示余额', '残高を表示', '잔액 표시'],
-  'USD estimated value. Tap to view accounts': ['按 USD 估值，点击查看全部账户', 'USD 評価額。タップして口座を確認', 'USD 평가액. 탭하여 계정 확인'],
+  'USD estimated value. Tap to view accounts': [
+    '按 USD 估值，点击查看全部账户',
+    'USD 評価額。タップして口座を確認',
+    'USD 평가액. 탭하여 계정 확인',
+  ],
   'Send money': ['立即出金', '今すぐ送金', '즉시 송금'],
   'USDT to local payout': ['USDT → 法币到账', 'USDT → 法定通貨', 'USDT → 법정화폐'],
   'Global remittance': ['全球速汇', 'グローバル送金', '글로벌 송금'],
@@ -38,8 +46,16 @@ const TEXTS = {
   'Publish time unavailable': ['发布时间暂缺', '公開日時なし', '게시 시간 없음'],
   'Unrecognized QR code': ['无法识别的二维码', '認識できないQRコードです', '인식할 수 없는 QR 코드입니다'],
   'Scanner not available': ['扫码功能暂不可用', 'スキャナーは現在利用できません', '스캐너를 현재 사용할 수 없습니다'],
-  'Update failed. Please try again.': ['更新失败，请重试', '更新に失敗しました。もう一度お試しください。', '업데이트에 실패했습니다. 다시 시도해 주세요.'],
-  'Loading user info, please try again': ['用户信息加载中，请稍后再试', 'ユーザー情報を読み込み中です。しばらくして再試行してください', '사용자 정보 로딩 중입니다. 잠시 후 다시 시도해주세요'],
+  'Update failed. Please try again.': [
+    '更新失败，请重试',
+    '更新に失敗しました。もう一度お試しください。',
+    '업데이트에 실패했습니다. 다시 시도해 주세요.',
+  ],
+  'Loading user info, please try again': [
+    '用户信息加载中，请稍后再试',
+    'ユーザー情報を読み込み中です。しばらくして再試行してください',
+    '사용자 정보 로딩 중입니다. 잠시 후 다시 시도해주세요',
+  ],
 } as const satisfies Record<string, readonly [string, string, string]>;
 
 export type WorkbenchTextKey = keyof typeof TEXTS;

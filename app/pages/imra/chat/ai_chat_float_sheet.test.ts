@@ -14,5 +14,7 @@ describe('the chat sheet sizes', () => {
     [0.58, -800, 812, 0.94],
     [0.58, 800, 812, 0.42],
     [0.58, 100, 0, 0.58],
-  ])('size %d dragged %d on a screen %d high is %d', (size, dy, h, want) => expect(_draggedSize(size, dy, h)).toBeCloseTo(want, 10));
+  ])('size %d dragged %d on a screen %d high is %d', (size, dy, h, want) =>
+    expect(_draggedSize(size, dy, h)).toBeCloseTo(want, 10),
+  );
 });

@@ -46,7 +46,15 @@ export function _AiChatFloatSheet({ mode, deps, onState }: OrvaneChatPageProps):
       data-size={size.toFixed(2)}
       data-expanded={String(expanded)}
       onTransitionEnd={() => setAnimating(false)}
-      style={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', background: k.surface, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, overflow: 'hidden', transition: animating ? `height ${RESIZE_MS}ms ${curves.easeOutCubic}` : 'none' }}
+      style={{
+        height: `${size * 100}vh`,
+        display: 'flex',
+        flexDirection: 'column',
+        background: k.surface,
+        borderRadius: `${radii.xl}px ${radii.xl}px 0 0`,
+        overflow: 'hidden',
+        transition: animating ? `height ${RESIZE_MS}ms ${curves.easeOutCubic}` : 'none',
+      }}
     >
       <div
         data-testid="ai-chat-sheet-bar"
@@ -65,19 +73,50 @@ export function _AiChatFloatSheet({ mode, deps, onState }: OrvaneChatPageProps):
           setAnimating(true);
           setSize((s) => _snapSize(s));
         }}
-        style={{ height: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'ns-resize', flex: 'none' }}
+        style={{
+          height: 18,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          touchAction: 'none',
+          cursor: 'ns-resize',
+          flex: 'none',
+        }}
       >
         <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: k.hairline }} />
       </div>
-      <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         <span style={{ fontSize: aiSizes.sheetTitle, fontWeight: 800, color: k.ink }}>
           <FxText text="AI 聊天" />
         </span>
         <div style={{ position: 'absolute', right: 8, top: 4, display: 'flex', gap: spacing.nudge }}>
-          <button type="button" data-testid="ai-chat-sheet-resize" title={resizeTip} aria-label={resizeTip} onClick={toggleSize} style={iconButton}>
+          <button
+            type="button"
+            data-testid="ai-chat-sheet-resize"
+            title={resizeTip}
+            aria-label={resizeTip}
+            onClick={toggleSize}
+            style={iconButton}
+          >
             <AiIcon name={expanded ? 'collapse' : 'expand'} size={18} color={k.ink} />
           </button>
-          <button type="button" data-testid="ai-chat-sheet-close" title={closeTip} aria-label={closeTip} onClick={() => navigator.pop()} style={iconButton}>
+          <button
+            type="button"
+            data-testid="ai-chat-sheet-close"
+            title={closeTip}
+            aria-label={closeTip}
+            onClick={() => navigator.pop()}
+            style={iconButton}
+          >
             <AiIcon name="close" size={18} color={k.ink} />
           </button>
         </div>
@@ -90,4 +129,14 @@ export function _AiChatFloatSheet({ mode, deps, onState }: OrvaneChatPageProps):
   );
 }
 
-const iconButton = { width: 32, height: 32, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
+const iconButton = {
+  width: 32,
+  height: 32,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  padding: 0,
+} as const;

@@ -5,17 +5,35 @@ import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { AppError } from '../../../../platform/errors/app_error';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { OrvaneApi, OrvaneApiException, OrvaneConversation, type OrvaneSocket } from '../../../api/ai/orvane_api';
-import { _conversationDate, _conversationTitle, _formatConversationTime, _friendlyError, _sortedModeConversations, _withConversation } from './conversation_rules';
+import {
+  _conversationDate,
+  _conversationTitle,
+  _formatConversationTime,
+  _friendlyError,
+  _sortedModeConversations,
+  _withConversation,
+} from './conversation_rules';
 import { OrvaneChatPageState, REPLY_TIMEOUT_MS, STREAM_IDLE_MS, SUBSCRIBE_WAIT_MS } from './orvane_chat_state';
 import type { JsonMap } from '../../../../platform/json/readers';
 
 const conv = (json: JsonMap) => OrvaneConversation.fromJson({ id: 'x', ...json });
 
 describe('the conversation rules', () => {
-  it('sorts the mode\'s conversations newest first, a space-separated time read, blank dates last', () => {
-    const list = [conv({ id: 'a', lastMessageTime: '2026-01-05 08:03:00' }), conv({ id: 'b' }), conv({ id: 'c', createTime: '2026-02-01 00:00:00' }), conv({ id: 'd', mode: 'job', createTime: '2027-01-01' }), conv({ id: '' })];
+  it("sorts the mode's conversations newest first, a space-separated time read, blank dates last", () => {
+    const list = [
+      conv({ id: 'a', lastMessageTime: '2026-01-05 08:03:00' }),
+      conv({ id: 'b' }),
+      conv({ id: 'c', createTime: '2026-02-01 00:00:00' }),
+      conv({ id: 'd', mode: 'job', createTime: '2027-01-01' }),
+      conv({ id: '' }),
+    ];
     expect(_sortedModeConversations(list, 'default').map((c) => c.id)).toEqual(['c', 'a', 'b']);
-    expect(_withConversation(list, conv({ id: 'z', mode: 'job' }), 'default').map((c) => c.id)).toEqual(['z', 'c', 'a', 'b']);
+    expect(_withConversation(list, conv({ id: 'z', mode: 'job' }), 'default').map((c) => c.id)).toEqual([
+      'z',
+      'c',
+      'a',
+      'b',
+    ]);
     expect(_conversationDate(conv({ lastMessageTime: 'soon' })).getFullYear()).toBe(1970);
   });
 
@@ -32,7 +50,9 @@ describe('the conversation rules', () => {
     ['2026-03-05 07:09:00', '3月5日 07:09'],
     ['2025-03-05 07:09:00', '2025年3月5日'],
     ['', '数据分析'],
-  ])('time label of %s is %s', (time, want) => expect(_formatConversationTime(conv({ lastMessageTime: time }), new Date(2026, 11, 27, 12, 0))).toBe(want));
+  ])('time label of %s is %s', (time, want) =>
+    expect(_formatConversationTime(conv({ lastMessageTime: time }), new Date(2026, 11, 27, 12, 0))).toBe(want),
+  );
 
   it.each([
     [new AppError('timeout'), '网络响应超时，请稍后重试'],
@@ -60,7 +80,13 @@ describe('the chat on the AI peer', () => {
   const chat = () => {
     const s = new OrvaneChatPageState('default', {
       timers,
-      makeApi: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null, openSocket: (url) => new NodeWebSocket(url) as unknown as OrvaneSocket }),
+      makeApi: () =>
+        new OrvaneApi({
+          baseUrl: peer.url,
+          belmoraToken: async () => 'b',
+          hostAuthToken: async () => null,
+          openSocket: (url) => new NodeWebSocket(url) as unknown as OrvaneSocket,
+        }),
     });
     states.push(s);
     return s;
@@ -72,7 +98,8 @@ describe('the chat on the AI peer', () => {
     return s;
   };
   const o = () => peer.state.orvane;
-  const messagesGets = () => peer.log.requests().filter((r) => r.path.endsWith('/messages') && r.method === 'GET').length;
+  const messagesGets = () =>
+    peer.log.requests().filter((r) => r.path.endsWith('/messages') && r.method === 'GET').length;
 
   it('opens the newest conversation with a channel, subscribes it and shows its history', async () => {
     const s = await started();
@@ -107,7 +134,7 @@ describe('the chat on the AI peer', () => {
     await vi.waitFor(() => expect(s.messages.at(-1)?.text).toBe('AB'));
   });
 
-  it('no piece and a history ending with the user\'s message: the time-out text at 35 s', async () => {
+  it("no piece and a history ending with the user's message: the time-out text at 35 s", async () => {
     const s = await started();
     o().scripts.push({ noReply: true });
     await s.sendMessage('hi');
@@ -176,21 +203,27 @@ describe('the chat on the AI peer', () => {
     const s = await started();
     s.setComposerText('x'.repeat(10_001));
     await s.sendMessage();
-    expect([s.errorText, s.composerText.length, s.messages.at(-1)?.isUser]).toEqual(['单条消息不能超过 10000 字', 10_001, false]);
+    expect([s.errorText, s.composerText.length, s.messages.at(-1)?.isUser]).toEqual([
+      '单条消息不能超过 10000 字',
+      10_001,
+      false,
+    ]);
     o().scripts.push({ noReply: true });
     s.setComposerText(`  ${'y'.repeat(10_000)}  `);
     await s.sendMessage();
     expect([s.errorText, s.composerText, s.messages.at(-1)?.text.length]).toEqual([null, '', 10_000]);
   });
 
-  it('a switch while a completion fetch is held keeps the new conversation\'s messages', async () => {
+  it("a switch while a completion fetch is held keeps the new conversation's messages", async () => {
     const s = await started();
     o().scripts.push({ pieces: ['late'], pieceMs: 5 });
     await s.sendMessage('hi');
     await vi.waitFor(() => expect(s.messages.at(-1)?.text).toBe('late'));
     peer.script({ method: 'GET', path: '/orvane/open/v1/conversations/c1/messages', delayMs: 300, times: 1 });
     await timers.advance(STREAM_IDLE_MS);
-    await vi.waitFor(() => expect(peer.log.requests().some((r) => r.path.endsWith('/c1/messages') && r.status === null)).toBe(true));
+    await vi.waitFor(() =>
+      expect(peer.log.requests().some((r) => r.path.endsWith('/c1/messages') && r.status === null)).toBe(true),
+    );
     await s.switchConversation(s.conversations[1]!);
     expect(s.currentConversation?.id).toBe('c2');
     await vi.waitFor(() => expect(peer.log.requests().every((r) => r.status !== null)).toBe(true));
@@ -201,7 +234,11 @@ describe('the chat on the AI peer', () => {
   it('a new conversation empties the list and subscribes its channel', async () => {
     const s = await started();
     await s.createNewConversation();
-    expect([s.currentConversation?.id.startsWith('n'), s.messages, s.conversations[0]?.id]).toEqual([true, [], s.currentConversation?.id]);
+    expect([s.currentConversation?.id.startsWith('n'), s.messages, s.conversations[0]?.id]).toEqual([
+      true,
+      [],
+      s.currentConversation?.id,
+    ]);
     await vi.waitFor(() => expect(s.subscribed).toBe(true));
   });
 

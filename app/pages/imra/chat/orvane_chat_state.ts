@@ -3,8 +3,21 @@ import { decodeJson } from '../../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import { OrvaneApiException, type OrvaneApi, type OrvaneConversation, type OrvaneMessage, type OrvanePresetQuestion, type OrvaneSocket } from '../../../api/ai/orvane_api';
-import { _friendlyError, _modeInfo, _sortedModeConversations, _withConversation, type _ModeInfo } from './conversation_rules';
+import {
+  OrvaneApiException,
+  type OrvaneApi,
+  type OrvaneConversation,
+  type OrvaneMessage,
+  type OrvanePresetQuestion,
+  type OrvaneSocket,
+} from '../../../api/ai/orvane_api';
+import {
+  _friendlyError,
+  _modeInfo,
+  _sortedModeConversations,
+  _withConversation,
+  type _ModeInfo,
+} from './conversation_rules';
 
 const orvaneChatLog = createLogger('[OrvaneChat] ');
 
@@ -36,7 +49,12 @@ export interface OrvaneChatDeps {
   focusComposer?: () => void;
 }
 
-const fromHistory = (m: OrvaneMessage): _ChatMessage => ({ messageId: m.id, text: m.content, isUser: m.isUser, streaming: false });
+const fromHistory = (m: OrvaneMessage): _ChatMessage => ({
+  messageId: m.id,
+  text: m.content,
+  isUser: m.isUser,
+  streaming: false,
+});
 const textForm = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v));
 
 function log(line: string): void {
@@ -171,9 +189,13 @@ export class OrvaneChatPageState extends ChangeNotifier {
       await this._api.bootstrap();
       this._loadingLabel = '正在准备 AI 会话';
       this._changed();
-      const [questions, all] = await Promise.all([this._api.fetchPresetQuestions(this.mode), this._api.fetchConversations()]);
+      const [questions, all] = await Promise.all([
+        this._api.fetchPresetQuestions(this.mode),
+        this._api.fetchConversations(),
+      ]);
       const sorted = _sortedModeConversations(all, this.mode);
-      const conversation = sorted.find((c) => c.subscriptionId !== '') ?? (await this._api.createConversation(this.mode));
+      const conversation =
+        sorted.find((c) => c.subscriptionId !== '') ?? (await this._api.createConversation(this.mode));
       const history = await this._api.fetchMessages(conversation.id);
       if (this._gone) return;
       this._presetQuestions = questions;
@@ -255,7 +277,12 @@ export class OrvaneChatPageState extends ChangeNotifier {
         socket.removeEventListener('close', onEnd);
         socket.removeEventListener('error', onEnd);
       };
-      socket.send(JSON.stringify({ type: 'subscribe', payload: { channel: 'orvane', subscriptionId: conversation.subscriptionId } }));
+      socket.send(
+        JSON.stringify({
+          type: 'subscribe',
+          payload: { channel: 'orvane', subscriptionId: conversation.subscriptionId },
+        }),
+      );
     } catch (e) {
       log(`connect failed: ${e instanceof Error ? e.name : typeof e}`);
       if (this._subscribedCompleter === completer) this._subscribedCompleter = null;
@@ -295,7 +322,9 @@ export class OrvaneChatPageState extends ChangeNotifier {
     if (this._gone || this._reconnectTimer !== null) return;
     this._reconnectTimer = this._timers.setTimeout(() => {
       this._reconnectTimer = null;
-      void this._connectSocket(true).catch((e: unknown) => log(`reconnect failed: ${e instanceof Error ? e.name : typeof e}`));
+      void this._connectSocket(true).catch((e: unknown) =>
+        log(`reconnect failed: ${e instanceof Error ? e.name : typeof e}`),
+      );
     }, RECONNECT_MS);
   }
 
@@ -329,7 +358,14 @@ export class OrvaneChatPageState extends ChangeNotifier {
     if (this._gone) return;
     let frame: unknown;
     try {
-      const text = typeof raw === 'string' ? raw : raw instanceof ArrayBuffer ? new TextDecoder().decode(raw) : ArrayBuffer.isView(raw) ? new TextDecoder().decode(raw) : null;
+      const text =
+        typeof raw === 'string'
+          ? raw
+          : raw instanceof ArrayBuffer
+            ? new TextDecoder().decode(raw)
+            : ArrayBuffer.isView(raw)
+              ? new TextDecoder().decode(raw)
+              : null;
       if (text === null) return;
       frame = decodeJson(text);
     } catch {
@@ -424,7 +460,10 @@ export class OrvaneChatPageState extends ChangeNotifier {
     this._sending = true;
     this._waitingForReply = true;
     this._errorText = null;
-    this._messages = [...this._messages, { messageId: `local-${this._timers.nowMicros()}`, text, isUser: true, streaming: false }];
+    this._messages = [
+      ...this._messages,
+      { messageId: `local-${this._timers.nowMicros()}`, text, isUser: true, streaming: false },
+    ];
     this.composerText = '';
     this._changed();
     this._scroll(false);

@@ -63,7 +63,11 @@ export function AiHomePage({ deps }: AiHomePageProps): ReactNode {
   const later = useLaterModule(loadBody, afterFirstFrame, (e) => log.warn(`home body failed to load: ${String(e)}`));
   useListenable(state);
   useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: marketArgb.clear, statusBarIconBrightness: 'dark', statusBarBrightness: 'light' });
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: marketArgb.clear,
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+    });
     state.start();
     return () => state.close();
   }, [state]);
@@ -71,10 +75,23 @@ export function AiHomePage({ deps }: AiHomePageProps): ReactNode {
   const tokenOf = (symbol: 'BTC' | 'ETH') => (symbol === 'BTC' ? 1 : 1027);
   // The pages the home leads to are chunks of their own, fetched on the first tap.
   const actions: HomeMarketActions = {
-    openMarketDetail: (symbol, a) => void import('../market/ai_market_detail_page').then((m) => m.pushAiMarketDetailPage(navigator, { tqTokenId: tokenOf(symbol), symbol, iconUrl: a?.iconUrl ?? null })),
+    openMarketDetail: (symbol, a) =>
+      void import('../market/ai_market_detail_page').then((m) =>
+        m.pushAiMarketDetailPage(navigator, { tqTokenId: tokenOf(symbol), symbol, iconUrl: a?.iconUrl ?? null }),
+      ),
     openRealtime: (symbol = 'BTC', analysisTime) =>
-      void import('../realtime/ai_realtime_signal_page').then((m) => m.pushAiRealtimeSignalPage(navigator, { symbol, analysisTime: analysisTime ?? null, btcAnalyses: state.btcAnalyses, ethAnalyses: state.ethAnalyses })),
-    openSignalList: (kind: AiSignalListKind) => void import('../signals/ai_signal_list_page').then((m) => m.pushAiSignalListPage(navigator, kind, state.userName)),
+      void import('../realtime/ai_realtime_signal_page').then((m) =>
+        m.pushAiRealtimeSignalPage(navigator, {
+          symbol,
+          analysisTime: analysisTime ?? null,
+          btcAnalyses: state.btcAnalyses,
+          ethAnalyses: state.ethAnalyses,
+        }),
+      ),
+    openSignalList: (kind: AiSignalListKind) =>
+      void import('../signals/ai_signal_list_page').then((m) =>
+        m.pushAiSignalListPage(navigator, kind, state.userName),
+      ),
   };
   const body = later.module;
   const openChat = () => void body?.openOrvaneChat(navigator, state);
@@ -84,15 +101,37 @@ export function AiHomePage({ deps }: AiHomePageProps): ReactNode {
   };
   const shown =
     state.loading || body === null ? (
-      <div data-testid="ai-home-loading" style={{ minHeight: 400, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="ai-home-loading"
+        style={{ minHeight: 400, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Spinner size={28} tint={k.homeAccent} />
       </div>
     ) : (
       <body.AiHomeBody state={state} actions={actions} openChat={openChat} />
     );
   return (
-    <div data-testid="ai-home" data-app="ImraApp" data-loading={String(state.loading)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: marketColors.page, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <PullToRefresh onRefresh={refresh} background={marketColors.page} color={marketColors.ink} indicatorColor={color(aiSignalArgb.opportunity)} testId="ai-home-scroll" indicatorTestId="ai-home-refresh">
+    <div
+      data-testid="ai-home"
+      data-app="ImraApp"
+      data-loading={String(state.loading)}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: marketColors.page,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <PullToRefresh
+        onRefresh={refresh}
+        background={marketColors.page}
+        color={marketColors.ink}
+        indicatorColor={color(aiSignalArgb.opportunity)}
+        testId="ai-home-scroll"
+        indicatorTestId="ai-home-refresh"
+      >
         {shown}
       </PullToRefresh>
     </div>

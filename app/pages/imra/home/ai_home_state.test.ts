@@ -42,7 +42,8 @@ describe('the AI home on the AI peer', () => {
   const home = (deps: Partial<AiHomeDeps> = {}) => {
     const s = new AiHomePageState({
       makeTessivo: () => new TessivoApi({ baseUrl: peer.url }),
-      makeOrvane: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
+      makeOrvane: () =>
+        new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
       fullUserInfo: profile({ nickname: 'Host Mia' }),
       localNickname: async () => 'Local',
       paymentClient: paymentOver(async () => ({ code: 200, data: { nickname: 'Pay' } })),
@@ -58,7 +59,14 @@ describe('the AI home on the AI peer', () => {
   it('joins four requests on the plain route; one failing alone shows its error and the lists stay', async () => {
     const s = home();
     await s.loadAll();
-    expect([s.loading, s.error, s.btcAnalyses.length, s.ethAnalyses.length, s.chanceSignals.length, s.riskSignals.length]).toEqual([false, null, 20, 20, 25, 25]);
+    expect([
+      s.loading,
+      s.error,
+      s.btcAnalyses.length,
+      s.ethAnalyses.length,
+      s.chanceSignals.length,
+      s.riskSignals.length,
+    ]).toEqual([false, null, 20, 20, 25, 25]);
     expect(new Set(peer.state.envelopes.map((e) => `${e.route} ${e.authorization}`))).toEqual(new Set(['proxy null']));
     peer.state.scripts.push({ path: RISK, notOk: true, message: 'down', times: 1 });
     await s.loadAll();
@@ -74,7 +82,8 @@ describe('the AI home on the AI peer', () => {
     const [fresh, market] = await Promise.all([import('./ai_home_state'), import('../../../api/ai/tessivo_api')]);
     const s = new fresh.AiHomePageState({
       makeTessivo: () => new market.TessivoApi({ baseUrl: peer.url }),
-      makeOrvane: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
+      makeOrvane: () =>
+        new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
       fullUserInfo: profile(null),
       localNickname: async () => null,
       paymentClient: paymentOver(async () => null),
@@ -103,9 +112,29 @@ describe('the AI home on the AI peer', () => {
   const cases: [string, Partial<AiHomeDeps>, string][] = [
     ['the host profile', {}, 'Host Mia'],
     ['an "@" profile skipped for the host nickname', { fullUserInfo: profile({ nickname: 'a@b' }) }, 'Local'],
-    ['blanks and a refusal for the payment record', { fullUserInfo: profile({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) }, 'Pay'],
-    ['no code 200 keeps the default', { fullUserInfo: profile(null), localNickname: async () => '', paymentClient: paymentOver(async () => ({ code: '200', data: { nickname: 'Pay' } })) }, '用户'],
-    ['a code written 200.0', { fullUserInfo: profile(null), localNickname: async () => '', paymentClient: paymentOver(async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}')) }, 'Real'],
+    [
+      'blanks and a refusal for the payment record',
+      { fullUserInfo: profile({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) },
+      'Pay',
+    ],
+    [
+      'no code 200 keeps the default',
+      {
+        fullUserInfo: profile(null),
+        localNickname: async () => '',
+        paymentClient: paymentOver(async () => ({ code: '200', data: { nickname: 'Pay' } })),
+      },
+      '用户',
+    ],
+    [
+      'a code written 200.0',
+      {
+        fullUserInfo: profile(null),
+        localNickname: async () => '',
+        paymentClient: paymentOver(async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}')),
+      },
+      'Real',
+    ],
   ];
   it.each(cases)('the nickname from %s', async (_, deps, want) => {
     const s = home(deps);
@@ -116,8 +145,13 @@ describe('the AI home on the AI peer', () => {
   it('previews the last 4 messages of the first default conversation with a channel', async () => {
     const s = home();
     await s.loadChatHistory();
-    expect([s.chatLoaded, s.chatMessages.map((m) => m.content)]).toEqual([true, peer.state.orvane.messages.c1!.slice(-4).map((m) => m.content)]);
-    peer.state.orvane.conversations = peer.state.orvane.conversations.map((c) => (c.id === 'c1' ? { ...c, subscriptionId: '' } : c));
+    expect([s.chatLoaded, s.chatMessages.map((m) => m.content)]).toEqual([
+      true,
+      peer.state.orvane.messages.c1!.slice(-4).map((m) => m.content),
+    ]);
+    peer.state.orvane.conversations = peer.state.orvane.conversations.map((c) =>
+      c.id === 'c1' ? { ...c, subscriptionId: '' } : c,
+    );
     await s.loadChatHistory();
     expect(s.chatMessages.map((m) => m.content)).toEqual(peer.state.orvane.messages.c2!.map((m) => m.content));
     peer.state.orvane.conversations = peer.state.orvane.conversations.filter((c) => c.mode !== 'default');

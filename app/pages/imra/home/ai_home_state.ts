@@ -22,7 +22,10 @@ export const PREVIEW_MESSAGES = 4;
 export const DEFAULT_USER_NAME = '用户';
 
 /** What the home asks of the market service. */
-export type HomeMarketClient = Pick<TessivoApi, 'fetchMarketAnalysisList' | 'fetchChanceCoinList' | 'fetchRiskCoinList' | 'close'>;
+export type HomeMarketClient = Pick<
+  TessivoApi,
+  'fetchMarketAnalysisList' | 'fetchChanceCoinList' | 'fetchRiskCoinList' | 'close'
+>;
 /** What the home asks of the assistant's service: the latest chat's preview. */
 export type HomeChatClient = Pick<OrvaneApi, 'fetchConversations' | 'fetchMessages' | 'close'>;
 

@@ -12,17 +12,37 @@ const verdict = (b: number, h: number, s: number) => {
 
 describe('the sentiment verdict', () => {
   it.each([
-    [[0.5, 0.3, 0.2], ['利多行情', 50, ['震荡 30%', '利空 20%']]],
-    [[0.4, 0.4, 0.2], ['利多行情', 40, ['震荡 40%', '利空 20%']]],
-    [[0.2, 0.4, 0.4], ['震荡行情', 40, ['利多 20%', '利空 40%']]],
-    [[-1, 0, 3], ['利空行情', 100, ['利多 0%', '震荡 0%']]],
-    [[0.125, 0.125, 0.75], ['利空行情', 75, ['利多 13%', '震荡 13%']]],
-    [[0, 0, 0], ['暂无数据', null, []]],
+    [
+      [0.5, 0.3, 0.2],
+      ['利多行情', 50, ['震荡 30%', '利空 20%']],
+    ],
+    [
+      [0.4, 0.4, 0.2],
+      ['利多行情', 40, ['震荡 40%', '利空 20%']],
+    ],
+    [
+      [0.2, 0.4, 0.4],
+      ['震荡行情', 40, ['利多 20%', '利空 40%']],
+    ],
+    [
+      [-1, 0, 3],
+      ['利空行情', 100, ['利多 0%', '震荡 0%']],
+    ],
+    [
+      [0.125, 0.125, 0.75],
+      ['利空行情', 75, ['利多 13%', '震荡 13%']],
+    ],
+    [
+      [0, 0, 0],
+      ['暂无数据', null, []],
+    ],
   ])('buy, hold, sell %j → %j', (given, want) => expect(verdict(given[0]!, given[1]!, given[2]!)).toEqual(want));
 
   it('takes the first analysis whose summary gives shares', () => {
     const a = (json: JsonMap) => MarketAnalysis.fromJson(json);
-    expect(_intradayRatios([a({}), a({ h24Summary: { buyRatio: 0 } }), a({ h24Summary: { buyRatio: 1, sellRatio: 3 } })])).toEqual({ buy: 0.25, hold: 0, sell: 0.75 });
+    expect(
+      _intradayRatios([a({}), a({ h24Summary: { buyRatio: 0 } }), a({ h24Summary: { buyRatio: 1, sellRatio: 3 } })]),
+    ).toEqual({ buy: 0.25, hold: 0, sell: 0.75 });
     expect(_intradayRatios([a({})])).toBeNull();
   });
 });
@@ -34,7 +54,7 @@ describe('the donut painter', () => {
     return { track: c.of('drawCircle'), arcs: c.of('drawArc').map(([, , r, start, sweep]) => [r, start, sweep]) };
   };
 
-  it('sweeps each share from twelve o\'clock, 0.04 short, over a grey track', () => {
+  it("sweeps each share from twelve o'clock, 0.04 short, over a grey track", () => {
     const { track, arcs: got } = arcs(0.5, 0.3, 0.2);
     expect(track).toEqual([[32, 32, 28, { color: 'rgba(241, 243, 245, 1)', strokeWidth: 7 }]]);
     const want = [

@@ -77,7 +77,11 @@ export class _DonutPainter implements CustomPainter {
     [ratios.buy, ratios.hold, ratios.sell].forEach((share, i) => {
       if (!(share > 0)) return;
       const sweep = share * 2 * Math.PI;
-      canvas.drawArc(cx, cy, r, angle, Math.max(sweep - 0.04, 0), { color: colorWithOpacity(DONUT_COLOURS[i]!, 1), strokeWidth: 7, cap: 'round' });
+      canvas.drawArc(cx, cy, r, angle, Math.max(sweep - 0.04, 0), {
+        color: colorWithOpacity(DONUT_COLOURS[i]!, 1),
+        strokeWidth: 7,
+        cap: 'round',
+      });
       angle += sweep;
     });
   }
@@ -100,4 +104,3 @@ export function _liveSnapTarget(offset: number, maxOffset: number): number | nul
   const target = Math.min(Math.max(Math.round(offset / LIVE_PITCH) * LIVE_PITCH, 0), Math.max(0, maxOffset));
   return Math.abs(target - offset) > 0.5 ? target : null;
 }
-

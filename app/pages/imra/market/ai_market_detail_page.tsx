@@ -14,7 +14,14 @@ import { TessivoApi } from '../../../api/ai/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiMarketDetailState, type AiMarketDetailArgs, type AiMarketDetailDeps } from './ai_market_detail_state';
-import { _DataInterpretationTab, _DetailTabs, _FundsDetailTab, _SignalInterpretationTab, _StrategyAnalysisTab, _TrackingTab } from './detail_tabs';
+import {
+  _DataInterpretationTab,
+  _DetailTabs,
+  _FundsDetailTab,
+  _SignalInterpretationTab,
+  _StrategyAnalysisTab,
+  _TrackingTab,
+} from './detail_tabs';
 import { _CandlestickChartPainter, _KlinePeriodBar, KlineChartView } from './kline_chart';
 import { _AiPageError, _FitText, _priceNumber } from './market_formats';
 
@@ -35,12 +42,24 @@ export const engineDetailDeps: AiMarketDetailDeps = {
 };
 
 export function pushAiMarketDetailPage(navigator: NavigatorState, args: AiMarketDetailArgs): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => <AiMarketDetailPage {...args} />, settings: { name: '/ai/market-detail' } }));
+  return navigator.push(
+    new PageRoute({ builder: () => <AiMarketDetailPage {...args} />, settings: { name: '/ai/market-detail' } }),
+  );
 }
 
 function BackIcon(): ReactNode {
   return (
-    <svg width={30} height={30} viewBox="0 0 24 24" fill="none" stroke={marketColors.ink} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width={30}
+      height={30}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={marketColors.ink}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <path d="M15 5l-7 7 7 7" />
     </svg>
   );
@@ -48,13 +67,32 @@ function BackIcon(): ReactNode {
 
 function ShareIcon(): ReactNode {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke={marketColors.ink} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={marketColors.ink}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <path d="M12 3v12M7 8l5-5 5 5M5 13v6h14v-6" />
     </svg>
   );
 }
 
-const iconButton = { border: 'none', background: 'transparent', padding: spacing.xxs, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' } as const;
+const iconButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: spacing.xxs,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  flex: 'none',
+} as const;
 
 function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; onBack: () => void }): ReactNode {
   const change = colorWithOpacity(state.changeArgb, 1);
@@ -62,11 +100,33 @@ function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; on
   const back = FeatureText.t('返回');
   const share = FeatureText.t('分享行情摘要');
   return (
-    <div data-testid="detail-header" style={{ height: 62, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xs}px 0 ${spacing.xxs}px`, flex: 'none' }}>
-      <button type="button" data-testid="detail-back" title={back} aria-label={back} onClick={onBack} style={iconButton}>
+    <div
+      data-testid="detail-header"
+      style={{
+        height: 62,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${spacing.xs}px 0 ${spacing.xxs}px`,
+        flex: 'none',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="detail-back"
+        title={back}
+        aria-label={back}
+        onClick={onBack}
+        style={iconButton}
+      >
         <BackIcon />
       </button>
-      <TessivoCoinIcon symbol={symbol} color={change} size={32} iconUrl={state.iconUrl} tqTokenId={String(state.args.tqTokenId)} />
+      <TessivoCoinIcon
+        symbol={symbol}
+        color={change}
+        size={32}
+        iconUrl={state.iconUrl}
+        tqTokenId={String(state.args.tqTokenId)}
+      />
       <_FitText testId="detail-title" style={{ flex: '4 1 0', marginLeft: spacing.snugPlus }}>
         <FxRichText
           maxLines={1}
@@ -74,17 +134,52 @@ function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; on
             kind: 'text',
             text: symbol,
             style: { fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink },
-            children: [{ kind: 'text', text: ' / USDT', style: { color: marketColors.muted, fontSize: fontSizes.small, fontWeight: 600 } }],
+            children: [
+              {
+                kind: 'text',
+                text: ' / USDT',
+                style: { color: marketColors.muted, fontSize: fontSizes.small, fontWeight: 600 },
+              },
+            ],
           }}
         />
       </_FitText>
-      <_FitText testId="detail-price" align="right" style={{ flex: '3 1 0', marginLeft: spacing.snugPlus, fontSize: fontSizes.headingLarge, fontWeight: 700, color: marketColors.ink }}>
+      <_FitText
+        testId="detail-price"
+        align="right"
+        style={{
+          flex: '3 1 0',
+          marginLeft: spacing.snugPlus,
+          fontSize: fontSizes.headingLarge,
+          fontWeight: 700,
+          color: marketColors.ink,
+        }}
+      >
         {_priceNumber(state.detail?.price)}
       </_FitText>
-      <div data-testid="detail-posture" style={{ marginLeft: spacing.snugPlus, color: change, fontSize: fontSizes.smallPlus, fontWeight: 700, whiteSpace: 'nowrap', flex: 'none' }}>
+      <div
+        data-testid="detail-posture"
+        style={{
+          marginLeft: spacing.snugPlus,
+          color: change,
+          fontSize: fontSizes.smallPlus,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          flex: 'none',
+        }}
+      >
         <FxText text={state.posture} softWrap={false} />
       </div>
-      <button type="button" data-testid="detail-share" title={share} aria-label={share} onClick={() => void state.shareSummary().catch((e: unknown) => log(`copy failed: ${e instanceof Error ? e.name : typeof e}`))} style={iconButton}>
+      <button
+        type="button"
+        data-testid="detail-share"
+        title={share}
+        aria-label={share}
+        onClick={() =>
+          void state.shareSummary().catch((e: unknown) => log(`copy failed: ${e instanceof Error ? e.name : typeof e}`))
+        }
+        style={iconButton}
+      >
         <ShareIcon />
       </button>
     </div>
@@ -99,13 +194,46 @@ function tabBody(state: AiMarketDetailState, symbol: string): ReactNode {
     case 'data':
       return <_DataInterpretationTab detail={state.detail} sentiment={state.sentiment} />;
     case 'signal':
-      return <_SignalInterpretationTab symbol={symbol} signal={state.args.signal ?? null} chance={state.matchingSignal(state.chanceSignals)} risk={state.matchingSignal(state.riskSignals)} analyses={state.analyses} sentiment={state.sentiment} />;
+      return (
+        <_SignalInterpretationTab
+          symbol={symbol}
+          signal={state.args.signal ?? null}
+          chance={state.matchingSignal(state.chanceSignals)}
+          risk={state.matchingSignal(state.riskSignals)}
+          analyses={state.analyses}
+          sentiment={state.sentiment}
+        />
+      );
     case 'strategy':
-      return <_StrategyAnalysisTab detail={state.detail} posture={state.posture} support={state.support} resistance={state.resistance} tradeFlow={flow} />;
+      return (
+        <_StrategyAnalysisTab
+          detail={state.detail}
+          posture={state.posture}
+          support={state.support}
+          resistance={state.resistance}
+          tradeFlow={flow}
+        />
+      );
     case 'spot':
-      return <_FundsDetailTab label="现货资金" windows={flow?.spotWindows ?? []} maxInflow={flow?.spotMaxInflow ?? null} updateTime={flow?.updateTime ?? 0} argb={marketArgb.bullish} />;
+      return (
+        <_FundsDetailTab
+          label="现货资金"
+          windows={flow?.spotWindows ?? []}
+          maxInflow={flow?.spotMaxInflow ?? null}
+          updateTime={flow?.updateTime ?? 0}
+          argb={marketArgb.bullish}
+        />
+      );
     case 'contract':
-      return <_FundsDetailTab label="合约资金" windows={flow?.contractWindows ?? []} maxInflow={flow?.contractMaxInflow ?? null} updateTime={flow?.updateTime ?? 0} argb={marketArgb.accent} />;
+      return (
+        <_FundsDetailTab
+          label="合约资金"
+          windows={flow?.contractWindows ?? []}
+          maxInflow={flow?.contractMaxInflow ?? null}
+          updateTime={flow?.updateTime ?? 0}
+          argb={marketArgb.accent}
+        />
+      );
   }
 }
 
@@ -118,9 +246,34 @@ export function _FullScreenKlinePage({ symbol, painter }: FullScreenKlineProps):
   const navigator = useNavigator();
   const back = FeatureText.t('返回');
   return (
-    <div data-testid="kline-fullscreen-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: marketColors.surface, paddingTop: 'env(safe-area-inset-top)' }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `0 ${spacing.xs}px`, flex: 'none' }}>
-        <button type="button" data-testid="kline-fullscreen-back" title={back} aria-label={back} onClick={() => void navigator.maybePop()} style={iconButton}>
+    <div
+      data-testid="kline-fullscreen-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: marketColors.surface,
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <div
+        style={{
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          gap: spacing.xxs,
+          padding: `0 ${spacing.xs}px`,
+          flex: 'none',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="kline-fullscreen-back"
+          title={back}
+          aria-label={back}
+          onClick={() => void navigator.maybePop()}
+          style={iconButton}
+        >
           <BackIcon />
         </button>
         <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: marketColors.ink }}>
@@ -149,12 +302,25 @@ export function AiMarketDetailPage({ deps = engineDetailDeps, onState, ...args }
   });
   useListenable(state);
   useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: marketArgb.clear, statusBarIconBrightness: 'dark', statusBarBrightness: 'light', systemNavigationBarColor: marketArgb.onTag, systemNavigationBarIconBrightness: 'dark' });
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: marketArgb.clear,
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+      systemNavigationBarColor: marketArgb.onTag,
+      systemNavigationBarIconBrightness: 'dark',
+    });
     void state.load();
     return () => state.close();
   }, [state]);
 
-  const page = { height: '100%', display: 'flex', flexDirection: 'column', background: marketColors.surface, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' } as const;
+  const page = {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: marketColors.surface,
+    paddingTop: 'env(safe-area-inset-top)',
+    boxSizing: 'border-box',
+  } as const;
   if (state.loading) {
     return (
       <div data-testid="detail-loading" style={{ ...page, alignItems: 'center', justifyContent: 'center' }}>
@@ -172,11 +338,29 @@ export function AiMarketDetailPage({ deps = engineDetailDeps, onState, ...args }
 
   const symbol = state.displaySymbol;
   const points = state.points;
-  const painter = new _CandlestickChartPainter(points, state.detail?.price ?? null, state.support, state.resistance, state.showMa, state.showKeyLevels);
-  const openFullScreen = () => void navigator.push(new PageRoute({ builder: () => <_FullScreenKlinePage symbol={symbol} painter={painter} />, settings: { name: '/ai/kline-fullscreen' } }));
+  const painter = new _CandlestickChartPainter(
+    points,
+    state.detail?.price ?? null,
+    state.support,
+    state.resistance,
+    state.showMa,
+    state.showKeyLevels,
+  );
+  const openFullScreen = () =>
+    void navigator.push(
+      new PageRoute({
+        builder: () => <_FullScreenKlinePage symbol={symbol} painter={painter} />,
+        settings: { name: '/ai/kline-fullscreen' },
+      }),
+    );
   const change = colorWithOpacity(state.changeArgb, 1);
   return (
-    <div data-testid="ai-market-detail" data-period={state.period} data-chart-loading={String(state.chartLoading)} style={page}>
+    <div
+      data-testid="ai-market-detail"
+      data-period={state.period}
+      data-chart-loading={String(state.chartLoading)}
+      style={page}
+    >
       <_DetailMarketHeader state={state} onBack={() => void navigator.maybePop()} />
       <_KlinePeriodBar
         period={state.period}
@@ -187,23 +371,54 @@ export function AiMarketDetailPage({ deps = engineDetailDeps, onState, ...args }
         onToggleKeyLevels={() => state.toggleKeyLevels()}
         onFullScreen={points.length >= 2 ? openFullScreen : null}
       />
-      <div data-testid="kline-block" data-candle-step={points.length >= 2 ? String(points[1]!.time - points[0]!.time) : ''} style={{ position: 'relative', height: CHART_HEIGHT, flex: 'none' }}>
+      <div
+        data-testid="kline-block"
+        data-candle-step={points.length >= 2 ? String(points[1]!.time - points[0]!.time) : ''}
+        style={{ position: 'relative', height: CHART_HEIGHT, flex: 'none' }}
+      >
         {points.length >= 2 ? (
           <KlineChartView painter={painter} />
         ) : (
-          <div data-testid="kline-too-few" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: fontSizes.label }}>
+          <div
+            data-testid="kline-too-few"
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: marketColors.faint,
+              fontSize: fontSizes.label,
+            }}
+          >
             <FxText text="暂无足够 K 线数据" />
           </div>
         )}
         {state.chartLoading ? (
-          <div data-testid="kline-cover" style={{ position: 'absolute', inset: 0, background: marketColors.cover, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="kline-cover"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: marketColors.cover,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Spinner size={24} tint={change} />
           </div>
         ) : null}
       </div>
       <_DetailTabs tab={state.tab} onTab={(t) => state.setTab(t)} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh onRefresh={() => state.load()} background={marketColors.page} color={marketColors.ink} indicatorColor={change} testId="detail-tab-body" indicatorTestId="detail-refresh">
+        <PullToRefresh
+          onRefresh={() => state.load()}
+          background={marketColors.page}
+          color={marketColors.ink}
+          indicatorColor={change}
+          testId="detail-tab-body"
+          indicatorTestId="detail-refresh"
+        >
           {tabBody(state, symbol)}
         </PullToRefresh>
       </div>

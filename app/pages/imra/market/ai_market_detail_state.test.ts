@@ -26,7 +26,13 @@ function page(args: Partial<AiMarketDetailArgs> = {}): AiMarketDetailState {
   const s = new AiMarketDetailState(
     { tqTokenId: 1, symbol: 'BTC', ...args },
     {
-      makeApi: () => new TessivoApi({ baseUrl: peer.url, useAiProxy: true, belmoraToken: async () => 'tok', hostAuthToken: async () => null }),
+      makeApi: () =>
+        new TessivoApi({
+          baseUrl: peer.url,
+          useAiProxy: true,
+          belmoraToken: async () => 'tok',
+          hostAuthToken: async () => null,
+        }),
       copy: async (text) => {
         copied.push(text);
       },
@@ -37,7 +43,8 @@ function page(args: Partial<AiMarketDetailArgs> = {}): AiMarketDetailState {
   return s;
 }
 
-const klines = () => peer.state.envelopes.filter((e) => e.path.endsWith('getTradeKLineList')).map((e) => [e.body.bucketType, e.body.size]);
+const klines = () =>
+  peer.state.envelopes.filter((e) => e.path.endsWith('getTradeKLineList')).map((e) => [e.body.bucketType, e.body.size]);
 const KLINE = '/open/v1/trade/kline/getTradeKLineList';
 
 describe('loading the detail page', () => {
@@ -51,9 +58,17 @@ describe('loading the detail page', () => {
   it('joins the seven requests on ai-proxy with the bearer token', async () => {
     const s = page();
     await s.load();
-    expect([s.loading, s.error, s.detail?.symbol, s.points.length, s.analyses.length]).toEqual([false, null, 'BTC', 72, 40]);
+    expect([s.loading, s.error, s.detail?.symbol, s.points.length, s.analyses.length]).toEqual([
+      false,
+      null,
+      'BTC',
+      72,
+      40,
+    ]);
     expect(peer.state.envelopes).toHaveLength(7);
-    expect(new Set(peer.state.envelopes.map((e) => `${e.route} ${e.authorization}`))).toEqual(new Set(['ai-proxy Bearer tok']));
+    expect(new Set(peer.state.envelopes.map((e) => `${e.route} ${e.authorization}`))).toEqual(
+      new Set(['ai-proxy Bearer tok']),
+    );
   });
 
   it('a failed K-line fails the load, a failed optional one does not, and a later failure shows the error again', async () => {
@@ -104,7 +119,7 @@ describe('changing the period', () => {
     expect([s.series, s.period, s.chartLoading]).toEqual([before, '4h', false]);
   });
 
-  it('a full load held while a period is picked leaves that period\'s candles', async () => {
+  it("a full load held while a period is picked leaves that period's candles", async () => {
     const s = page();
     await s.load();
     peer.state.scripts.push({ path: KLINE, delayMs: 300, times: 1 });
@@ -119,8 +134,10 @@ describe('changing the period', () => {
 });
 
 describe('derived values', () => {
-  const detail = (change: number | null, symbol = 'BTC') => new TokenDetail(symbol, '', 64250.456, null, null, null, null, null, null, change, null, null);
-  const analysis = (signal: string, ts: number, supports: string[] = []) => MarketAnalysis.fromJson({ signal, analysisTime: ts, supports });
+  const detail = (change: number | null, symbol = 'BTC') =>
+    new TokenDetail(symbol, '', 64250.456, null, null, null, null, null, null, change, null, null);
+  const analysis = (signal: string, ts: number, supports: string[] = []) =>
+    MarketAnalysis.fromJson({ signal, analysisTime: ts, supports });
 
   it.each([
     [1, null, null, '趋势偏多'],
@@ -148,7 +165,15 @@ describe('derived values', () => {
   });
 
   it('tracking: repeats collapse; a bullish page signal stays beside the list row', () => {
-    const row = AiTokenSignal.fromJson({ tqTokenId: 1, symbol: 'BTC', updateTime: 100, grade: 3, score: 87.6, pushPrice: 1, declines: 2 });
+    const row = AiTokenSignal.fromJson({
+      tqTokenId: 1,
+      symbol: 'BTC',
+      updateTime: 100,
+      grade: 3,
+      score: 87.6,
+      pushPrice: 1,
+      declines: 2,
+    });
     const titles = (kind: AiSignalListKind) => {
       const s = page({ signal: row, kind });
       s.chanceSignals = [row];

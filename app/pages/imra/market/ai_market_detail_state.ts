@@ -14,7 +14,16 @@ import {
 } from '../../../api/ai/tessivo_api';
 import { KLINE_PERIODS, type KlinePeriodKey } from './kline_chart';
 import { failureText } from './market_failure_text';
-import { _cleanAnalysis, _compactAmount, _preferredWindow, _price, _signalSide, _signalText, _signedCompact, _signedPercent } from './market_formats';
+import {
+  _cleanAnalysis,
+  _compactAmount,
+  _preferredWindow,
+  _price,
+  _signalSide,
+  _signalText,
+  _signedCompact,
+  _signedPercent,
+} from './market_formats';
 
 // The failures' text is a module of its own: the AI home shows it without this page's code.
 export { failureText } from './market_failure_text';
@@ -175,7 +184,8 @@ export class AiMarketDetailState extends ChangeNotifier {
       return;
     }
     const [detail, series] = req.value;
-    const [analyses, flow, chance, risk, sentiment] = opt.status === 'fulfilled' ? opt.value : [null, null, null, null, null];
+    const [analyses, flow, chance, risk, sentiment] =
+      opt.status === 'fulfilled' ? opt.value : [null, null, null, null, null];
     this.detail = detail;
     // A period picked while this load ran has its own request: its candles win over this load's.
     if (this.periodRequest === periodAtStart) this.series = series;
@@ -214,7 +224,9 @@ export class AiMarketDetailState extends ChangeNotifier {
   // Derived values, afresh at every use
 
   get points(): KlinePoint[] {
-    return (this.series?.points ?? []).filter((p) => p.close > 0 && p.high > 0 && p.low > 0).sort((a, b) => a.time - b.time);
+    return (this.series?.points ?? [])
+      .filter((p) => p.close > 0 && p.high > 0 && p.low > 0)
+      .sort((a, b) => a.time - b.time);
   }
 
   get latestAnalysis(): MarketAnalysis | null {
@@ -301,8 +313,14 @@ export class AiMarketDetailState extends ChangeNotifier {
     for (const [s, kind] of signals) {
       if (!s) continue;
       const bearish = kind === AiSignalListKind.bearish;
-      const title = bearish ? ' 风险看跌信号触发' : kind === AiSignalListKind.bullish ? ' 趋势看涨信号' : ' 先机看涨信号';
-      const after = bearish ? `推送后最低 ${_price(s.pushMinPrice)}，推送表现 ${_signedPercent(s.declines)}` : `推送后最高 ${_price(s.pushMaxPrice)}，推送表现 ${_signedPercent(s.gains)}`;
+      const title = bearish
+        ? ' 风险看跌信号触发'
+        : kind === AiSignalListKind.bullish
+          ? ' 趋势看涨信号'
+          : ' 先机看涨信号';
+      const after = bearish
+        ? `推送后最低 ${_price(s.pushMinPrice)}，推送表现 ${_signedPercent(s.declines)}`
+        : `推送后最高 ${_price(s.pushMaxPrice)}，推送表现 ${_signedPercent(s.gains)}`;
       add({
         time: s.updateTime,
         title: `${symbol}${title}`,

@@ -17,7 +17,17 @@ beforeEach(() => {
 
 afterEach(() => cleanup());
 
-const entry = (time: number, over: Partial<_TrackingEntry> = {}): _TrackingEntry => ({ time, title: `t${time}`, body: 'b', source: 'AI分析', argb: marketArgb.bullish, icon: 'autoGraph', tags: [], score: null, ...over });
+const entry = (time: number, over: Partial<_TrackingEntry> = {}): _TrackingEntry => ({
+  time,
+  title: `t${time}`,
+  body: 'b',
+  source: 'AI分析',
+  argb: marketArgb.bullish,
+  icon: 'autoGraph',
+  tags: [],
+  score: null,
+  ...over,
+});
 const window = (timeRange: string) => new TradeWindow(timeRange, 1, 2, 3, 4);
 
 describe('the tab views', () => {
@@ -40,7 +50,15 @@ describe('the tab views', () => {
   });
 
   it('shows the first 18 of 25 fund windows, and its text without any', () => {
-    render(<_FundsDetailTab label="现货资金" windows={Array.from({ length: 25 }, (_, i) => window(`${i}m`))} maxInflow={5} updateTime={0} argb={marketArgb.bullish} />);
+    render(
+      <_FundsDetailTab
+        label="现货资金"
+        windows={Array.from({ length: 25 }, (_, i) => window(`${i}m`))}
+        maxInflow={5}
+        updateTime={0}
+        argb={marketArgb.bullish}
+      />,
+    );
     expect(screen.getAllByTestId('fund-window-row')).toHaveLength(18);
     cleanup();
     render(<_FundsDetailTab label="现货资金" windows={[]} maxInflow={null} updateTime={0} argb={marketArgb.bullish} />);
@@ -50,7 +68,9 @@ describe('the tab views', () => {
   it('strategy: a cost of 0 has no gap; the leverage card takes the 1H window', () => {
     const detail = new TokenDetail('BTC', '', 100, null, null, null, null, null, null, null, null, 0);
     const flow = new CoinTradeFlow(0, null, null, [], [window('15m'), window('1H')]);
-    render(<_StrategyAnalysisTab detail={detail} posture="风险偏空" support={null} resistance={null} tradeFlow={flow} />);
+    render(
+      <_StrategyAnalysisTab detail={detail} posture="风险偏空" support={null} resistance={null} tradeFlow={flow} />,
+    );
     const text = screen.getByTestId('strategy-tab').textContent ?? '';
     expect(text).toContain('暂无成本当前详情接口未返回主力成本。');
     expect(text).toContain('1H 合约净流 +$1.00');

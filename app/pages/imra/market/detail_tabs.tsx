@@ -1,7 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
-import type { AiTokenSignal, CoinTradeFlow, MarketAnalysis, SocialSentiment, TokenDetail, TradeWindow } from '../../../api/ai/tessivo_api';
+import type {
+  AiTokenSignal,
+  CoinTradeFlow,
+  MarketAnalysis,
+  SocialSentiment,
+  TokenDetail,
+  TradeWindow,
+} from '../../../api/ai/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { AI_DETAIL_TABS, type _AiDetailTab, type _TrackingEntry, type TrackingIcon } from './ai_market_detail_state';
 import {
@@ -35,21 +42,62 @@ const ICON_PATHS: Record<TrackingIcon | 'insights' | 'rule' | 'chat', string> = 
   chat: 'M4 5h12v8H8l-4 3zM10 15v2h6l4 3V11h-2',
 };
 
-function MarketIcon({ icon, color, size = 16 }: { icon: keyof typeof ICON_PATHS; color: string; size?: number }): ReactNode {
+function MarketIcon({
+  icon,
+  color,
+  size = 16,
+}: {
+  icon: keyof typeof ICON_PATHS;
+  color: string;
+  size?: number;
+}): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={{ flex: 'none' }}
+    >
       <path d={ICON_PATHS[icon]} />
     </svg>
   );
 }
 
-const card: CSSProperties = { background: marketColors.surface, border: `1px solid ${marketColors.cardBorder}`, borderRadius: radii.md, padding: spacing.md };
-const list: CSSProperties = { display: 'flex', flexDirection: 'column', gap: spacing.sm, padding: `${spacing.md}px ${spacing.mdPlus}px ${spacing.xxl}px` };
+const card: CSSProperties = {
+  background: marketColors.surface,
+  border: `1px solid ${marketColors.cardBorder}`,
+  borderRadius: radii.md,
+  padding: spacing.md,
+};
+const list: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: spacing.sm,
+  padding: `${spacing.md}px ${spacing.mdPlus}px ${spacing.xxl}px`,
+};
 const colorOf = (argb: number): string => colorWithOpacity(argb, 1);
 
 function Empty({ text, children }: { text: string; children?: ReactNode }): ReactNode {
   return (
-    <div data-testid="detail-tab-empty" style={{ padding: `${aiSizes.emptyInset}px ${spacing.xxl}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: marketColors.muted, fontSize: fontSizes.label, textAlign: 'center' }}>
+    <div
+      data-testid="detail-tab-empty"
+      style={{
+        padding: `${aiSizes.emptyInset}px ${spacing.xxl}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: spacing.sm,
+        color: marketColors.muted,
+        fontSize: fontSizes.label,
+        textAlign: 'center',
+      }}
+    >
       {children}
       <FxText text={text} textAlign="center" />
     </div>
@@ -59,7 +107,17 @@ function Empty({ text, children }: { text: string; children?: ReactNode }): Reac
 // ---------------------------------------------------------------------------------------------
 // Tab bar
 
-export function _AiDetailTabButton({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId?: string }): ReactNode {
+export function _AiDetailTabButton({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
   const colour = selected ? marketColors.bullish : marketColors.muted;
   return (
     <button
@@ -68,10 +126,41 @@ export function _AiDetailTabButton({ label, selected, onTap, testId }: { label: 
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: '1 1 0', minWidth: 0, height: 55, border: 'none', background: 'transparent', padding: `0 ${spacing.nudge}px`, font: 'inherit', fontSize: fontSizes.small, fontWeight: selected ? 700 : 500, color: colour, boxShadow: selected ? `inset 0 -2px 0 ${marketColors.bullish}` : 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.nudgePlus, whiteSpace: 'nowrap', overflow: 'hidden' }}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: 55,
+        border: 'none',
+        background: 'transparent',
+        padding: `0 ${spacing.nudge}px`,
+        font: 'inherit',
+        fontSize: fontSizes.small,
+        fontWeight: selected ? 700 : 500,
+        color: colour,
+        boxShadow: selected ? `inset 0 -2px 0 ${marketColors.bullish}` : 'none',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.nudgePlus,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
     >
       <_FitText align="center" style={{ width: '100%' }}>
-        {label === 'AI追踪中' ? <span style={{ display: 'inline-block', width: 5, height: 5, borderRadius: radii.tickPlus, background: colour, marginRight: spacing.nudgePlus, verticalAlign: 'middle' }} /> : null}
+        {label === 'AI追踪中' ? (
+          <span
+            style={{
+              display: 'inline-block',
+              width: 5,
+              height: 5,
+              borderRadius: radii.tickPlus,
+              background: colour,
+              marginRight: spacing.nudgePlus,
+              verticalAlign: 'middle',
+            }}
+          />
+        ) : null}
         <FxText text={label} softWrap={false} style={{ display: 'inline-block', verticalAlign: 'middle' }} />
       </_FitText>
     </button>
@@ -80,9 +169,19 @@ export function _AiDetailTabButton({ label, selected, onTap, testId }: { label: 
 
 export function _DetailTabs({ tab, onTab }: { tab: _AiDetailTab; onTab: (tab: _AiDetailTab) => void }): ReactNode {
   return (
-    <div role="tablist" data-testid="detail-tabs" style={{ display: 'flex', height: 55, borderBottom: `0.7px solid ${marketColors.grid}`, flex: 'none' }}>
+    <div
+      role="tablist"
+      data-testid="detail-tabs"
+      style={{ display: 'flex', height: 55, borderBottom: `0.7px solid ${marketColors.grid}`, flex: 'none' }}
+    >
       {AI_DETAIL_TABS.map((t) => (
-        <_AiDetailTabButton key={t.tab} label={t.label} selected={t.tab === tab} onTap={() => onTab(t.tab)} testId={`detail-tab-${t.tab}`} />
+        <_AiDetailTabButton
+          key={t.tab}
+          label={t.label}
+          selected={t.tab === tab}
+          onTap={() => onTab(t.tab)}
+          testId={`detail-tab-${t.tab}`}
+        />
       ))}
     </div>
   );
@@ -96,11 +195,33 @@ export function _TrackingTimelineItem({ entry, last }: { entry: _TrackingEntry; 
   return (
     <div data-testid="tracking-item" style={{ display: 'flex', alignItems: 'stretch', gap: spacing.sm }}>
       <div style={{ width: 12, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ width: 10, height: 10, borderRadius: radii.xxsPlus, background: c, marginTop: spacing.lg, flex: 'none' }} />
-        {last ? null : <span data-testid="tracking-rail" style={{ width: 1.5, flex: 1, background: marketColors.divider, marginBottom: -spacing.sm }} />}
+        <span
+          style={{
+            width: 10,
+            height: 10,
+            borderRadius: radii.xxsPlus,
+            background: c,
+            marginTop: spacing.lg,
+            flex: 'none',
+          }}
+        />
+        {last ? null : (
+          <span
+            data-testid="tracking-rail"
+            style={{ width: 1.5, flex: 1, background: marketColors.divider, marginBottom: -spacing.sm }}
+          />
+        )}
       </div>
       <div style={{ ...card, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.footnotePlus, color: marketColors.muted }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.snug,
+            fontSize: fontSizes.footnotePlus,
+            color: marketColors.muted,
+          }}
+        >
           <span>{_formatDate(entry.time)}</span>
           <span style={{ flex: 1 }} />
           <MarketIcon icon={entry.icon} color={c} size={14} />
@@ -111,14 +232,24 @@ export function _TrackingTimelineItem({ entry, last }: { entry: _TrackingEntry; 
         <div style={{ fontWeight: 700, fontSize: fontSizes.body, color: marketColors.ink }}>
           <FxText text={entry.title} />
         </div>
-        <div style={{ fontSize: fontSizes.smallPlus, lineHeight: 1.5, color: marketColors.toggleText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <div
+          style={{
+            fontSize: fontSizes.smallPlus,
+            lineHeight: 1.5,
+            color: marketColors.toggleText,
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+          }}
+        >
           <FxText text={entry.body} />
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxsPlus }}>
           {entry.tags.map((t, i) => (
             <_MiniTag key={i} text={t} argb={entry.argb} compact />
           ))}
-          {entry.score !== null ? <_MiniTag text={`AI评分 ${_fixed(entry.score, 0)}`} argb={marketArgb.sideways} compact /> : null}
+          {entry.score !== null ? (
+            <_MiniTag text={`AI评分 ${_fixed(entry.score, 0)}`} argb={marketArgb.sideways} compact />
+          ) : null}
         </div>
       </div>
     </div>
@@ -141,7 +272,14 @@ export function _TrackingTab({ entries }: { entries: readonly _TrackingEntry[] }
 
 export function _DetailSectionTitle({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ fontWeight: 700, fontSize: fontSizes.callout, color: marketColors.ink, padding: `${spacing.snug}px 0 ${spacing.nudge}px` }}>
+    <div
+      style={{
+        fontWeight: 700,
+        fontSize: fontSizes.callout,
+        color: marketColors.ink,
+        padding: `${spacing.snug}px 0 ${spacing.nudge}px`,
+      }}
+    >
       <FxText text={text} />
     </div>
   );
@@ -162,7 +300,15 @@ function MetricCell({ cell }: { cell: Cell }): ReactNode {
 
 export function _DataMetricRow({ left, right }: { left: Cell; right: Cell | null }): ReactNode {
   return (
-    <div data-testid="data-metric-row" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.sm}px 0`, borderBottom: `0.6px solid ${marketColors.divider}` }}>
+    <div
+      data-testid="data-metric-row"
+      style={{
+        display: 'flex',
+        gap: spacing.md,
+        padding: `${spacing.sm}px 0`,
+        borderBottom: `0.6px solid ${marketColors.divider}`,
+      }}
+    >
       <MetricCell cell={left} />
       {right ? <MetricCell cell={right} /> : <div style={{ flex: 1 }} />}
     </div>
@@ -177,7 +323,15 @@ export function sentimentWeights(b: number | null, n: number | null, r: number |
   return shares.map((s) => Math.max(Math.round(s * 100), 1)) as [number, number, number];
 }
 
-export function _SentimentBar({ bullish, neutral, bearish }: { bullish: number | null; neutral: number | null; bearish: number | null }): ReactNode {
+export function _SentimentBar({
+  bullish,
+  neutral,
+  bearish,
+}: {
+  bullish: number | null;
+  neutral: number | null;
+  bearish: number | null;
+}): ReactNode {
   const weights = sentimentWeights(bullish, neutral, bearish);
   const colours = [marketColors.bullish, marketColors.sideways, marketColors.bearish];
   const labels: [string, number | null, string][] = [
@@ -203,14 +357,35 @@ export function _SentimentBar({ bullish, neutral, bearish }: { bullish: number |
   );
 }
 
-export function _DataInterpretationTab({ detail, sentiment }: { detail: TokenDetail | null; sentiment: SocialSentiment | null }): ReactNode {
+export function _DataInterpretationTab({
+  detail,
+  sentiment,
+}: {
+  detail: TokenDetail | null;
+  sentiment: SocialSentiment | null;
+}): ReactNode {
   const d = detail;
   const rows: [Cell, Cell][] = [
-    [['当前价格', _price(d?.price)], ['24h 涨跌', _signedPercent(d?.percentChange24h)]],
-    [['1h 涨跌', _signedPercent(d?.percentChange1h)], ['7d 涨跌', _signedPercent(d?.percentChange7d)]],
-    [['市值', _compactAmount(d?.marketCap)], ['24h 成交额', _compactAmount(d?.volume24h)]],
-    [['历史最高', _price(d?.highPrice)], ['历史最低', _price(d?.lowPrice)]],
-    [['主力成本', _price(d?.cost)], ['成交额变化', _signedPercent(d?.volumeChange24h)]],
+    [
+      ['当前价格', _price(d?.price)],
+      ['24h 涨跌', _signedPercent(d?.percentChange24h)],
+    ],
+    [
+      ['1h 涨跌', _signedPercent(d?.percentChange1h)],
+      ['7d 涨跌', _signedPercent(d?.percentChange7d)],
+    ],
+    [
+      ['市值', _compactAmount(d?.marketCap)],
+      ['24h 成交额', _compactAmount(d?.volume24h)],
+    ],
+    [
+      ['历史最高', _price(d?.highPrice)],
+      ['历史最低', _price(d?.lowPrice)],
+    ],
+    [
+      ['主力成本', _price(d?.cost)],
+      ['成交额变化', _signedPercent(d?.volumeChange24h)],
+    ],
   ];
   return (
     <div data-testid="data-tab" style={{ ...list, gap: spacing.xxs }}>
@@ -220,7 +395,11 @@ export function _DataInterpretationTab({ detail, sentiment }: { detail: TokenDet
       ))}
       <div style={{ height: 12 }} />
       <_DetailSectionTitle text="社媒情绪" />
-      <_SentimentBar bullish={sentiment?.bullishRatio ?? null} neutral={sentiment?.neutralRatio ?? null} bearish={sentiment?.bearishRatio ?? null} />
+      <_SentimentBar
+        bullish={sentiment?.bullishRatio ?? null}
+        neutral={sentiment?.neutralRatio ?? null}
+        bearish={sentiment?.bearishRatio ?? null}
+      />
     </div>
   );
 }
@@ -228,10 +407,25 @@ export function _DataInterpretationTab({ detail, sentiment }: { detail: TokenDet
 // ---------------------------------------------------------------------------------------------
 // Signal and strategy
 
-export function _InterpretationCard({ icon, title, tag, argb, body }: { icon: keyof typeof ICON_PATHS; title: string; tag: string; argb: number; body: string }): ReactNode {
+export function _InterpretationCard({
+  icon,
+  title,
+  tag,
+  argb,
+  body,
+}: {
+  icon: keyof typeof ICON_PATHS;
+  title: string;
+  tag: string;
+  argb: number;
+  body: string;
+}): ReactNode {
   const c = colorOf(argb);
   return (
-    <div data-testid="interpretation-card" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+    <div
+      data-testid="interpretation-card"
+      style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.xs }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <MarketIcon icon={icon} color={c} size={18} />
         <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: fontSizes.body, color: marketColors.ink }}>
@@ -239,14 +433,23 @@ export function _InterpretationCard({ icon, title, tag, argb, body }: { icon: ke
         </span>
         <_MiniTag text={tag} argb={argb} />
       </div>
-      <div style={{ fontSize: fontSizes.smallPlus, lineHeight: 1.55, color: marketColors.toggleText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <div
+        style={{
+          fontSize: fontSizes.smallPlus,
+          lineHeight: 1.55,
+          color: marketColors.toggleText,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+        }}
+      >
         <FxText text={body} />
       </div>
     </div>
   );
 }
 
-const scoreTag = (s: AiTokenSignal | null, none: string): string => (s === null || s.score === null ? none : `AI评分 ${_fixed(s.score, 0)}`);
+const scoreTag = (s: AiTokenSignal | null, none: string): string =>
+  s === null || s.score === null ? none : `AI评分 ${_fixed(s.score, 0)}`;
 
 export interface SignalTabProps {
   symbol: string;
@@ -257,7 +460,14 @@ export interface SignalTabProps {
   sentiment: SocialSentiment | null;
 }
 
-export function _SignalInterpretationTab({ symbol, signal, chance, risk, analyses, sentiment }: SignalTabProps): ReactNode {
+export function _SignalInterpretationTab({
+  symbol,
+  signal,
+  chance,
+  risk,
+  analyses,
+  sentiment,
+}: SignalTabProps): ReactNode {
   const s = chance ?? signal;
   let a: MarketAnalysis | null = null;
   for (const x of analyses) if (a === null || x.ts > a.ts) a = x;
@@ -268,21 +478,31 @@ export function _SignalInterpretationTab({ symbol, signal, chance, risk, analyse
         title={`${symbol} 机会信号`}
         tag={scoreTag(s, '未进入机会榜')}
         argb={marketArgb.bullish}
-        body={s === null ? '当前真实机会列表未包含该币种。' : `首推 ${_price(s.pushPrice)}，当前 ${_price(s.price)}，推送后最高 ${_price(s.pushMaxPrice)}，表现 ${_signedPercent(s.gains)}。`}
+        body={
+          s === null
+            ? '当前真实机会列表未包含该币种。'
+            : `首推 ${_price(s.pushPrice)}，当前 ${_price(s.price)}，推送后最高 ${_price(s.pushMaxPrice)}，表现 ${_signedPercent(s.gains)}。`
+        }
       />
       <_InterpretationCard
         icon="warning"
         title={`${symbol} 风险信号`}
         tag={scoreTag(risk, '未进入风险榜')}
         argb={marketArgb.bearish}
-        body={risk === null ? '当前真实风险列表未包含该币种。' : `推送 ${_price(risk.pushPrice)}，推送后最低 ${_price(risk.pushMinPrice)}，最大跌幅 ${_signedPercent(-(risk.declines ?? 0))}。`}
+        body={
+          risk === null
+            ? '当前真实风险列表未包含该币种。'
+            : `推送 ${_price(risk.pushPrice)}，推送后最低 ${_price(risk.pushMinPrice)}，最大跌幅 ${_signedPercent(-(risk.declines ?? 0))}。`
+        }
       />
       <_InterpretationCard
         icon="autoGraph"
         title={`${symbol} 综合分析`}
         tag={a === null ? '等待分析快照' : _signalText(a.signal)}
         argb={marketArgb.accent}
-        body={a === null ? '该币种暂无大盘分析快照，机会、风险、资金和 K 线信号仍在独立更新。' : _cleanAnalysis(a.analysis)}
+        body={
+          a === null ? '该币种暂无大盘分析快照，机会、风险、资金和 K 线信号仍在独立更新。' : _cleanAnalysis(a.analysis)
+        }
       />
       <_InterpretationCard
         icon="chat"
@@ -329,14 +549,20 @@ export function _StrategyAnalysisTab({ detail, posture, support, resistance, tra
         title="主力成本观察"
         tag={d === null ? '暂无成本' : _signedPercent(d)}
         argb={marketArgb.sideways}
-        body={d === null ? '当前详情接口未返回主力成本。' : `主力成本 ${_price(cost)}，现价相对成本 ${_signedPercent(d)}。`}
+        body={
+          d === null ? '当前详情接口未返回主力成本。' : `主力成本 ${_price(cost)}，现价相对成本 ${_signedPercent(d)}。`
+        }
       />
       <_InterpretationCard
         icon="stackedLine"
         title="杠杆资金观察"
         tag={w === null ? '暂无合约窗口' : w.timeRange}
         argb={marketArgb.leverage}
-        body={w === null ? '当前资金接口未返回合约资金窗口。' : `${w.timeRange} 合约净流 ${_signedCompact(w.tradeInflow)}，交易额 ${_compactAmount(w.tradeAmount)}。`}
+        body={
+          w === null
+            ? '当前资金接口未返回合约资金窗口。'
+            : `${w.timeRange} 合约净流 ${_signedCompact(w.tradeInflow)}，交易额 ${_compactAmount(w.tradeAmount)}。`
+        }
       />
     </div>
   );
@@ -348,15 +574,54 @@ export function _StrategyAnalysisTab({ detail, posture, support, resistance, tra
 export function _FundWindowRow({ window: w, argb }: { window: TradeWindow; argb: number }): ReactNode {
   const inflow = w.tradeInflow ?? 0;
   return (
-    <div data-testid="fund-window-row" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px 0`, borderBottom: `0.6px solid ${marketColors.divider}` }}>
-      <span style={{ minWidth: 40, textAlign: 'center', padding: `${spacing.xxs}px ${spacing.xs}px`, borderRadius: radii.xs, fontSize: fontSizes.small, fontWeight: 700, color: colorOf(argb), background: colorWithOpacity(argb, 0.1) }}>{w.timeRange}</span>
+    <div
+      data-testid="fund-window-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.md,
+        padding: `${spacing.sm}px 0`,
+        borderBottom: `0.6px solid ${marketColors.divider}`,
+      }}
+    >
+      <span
+        style={{
+          minWidth: 40,
+          textAlign: 'center',
+          padding: `${spacing.xxs}px ${spacing.xs}px`,
+          borderRadius: radii.xs,
+          fontSize: fontSizes.small,
+          fontWeight: 700,
+          color: colorOf(argb),
+          background: colorWithOpacity(argb, 0.1),
+        }}
+      >
+        {w.timeRange}
+      </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudgePlus }}>
-        <span style={{ fontWeight: 700, fontSize: fontSizes.body, color: inflow >= 0 ? marketColors.bullish : marketColors.bearish }}>{_signedCompact(w.tradeInflow)}</span>
+        <span
+          style={{
+            fontWeight: 700,
+            fontSize: fontSizes.body,
+            color: inflow >= 0 ? marketColors.bullish : marketColors.bearish,
+          }}
+        >
+          {_signedCompact(w.tradeInflow)}
+        </span>
         <span style={{ fontSize: fontSizes.footnotePlus, color: marketColors.muted }}>
           <FxText text={`交易额 ${_compactAmount(w.tradeAmount)}`} />
         </span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudgePlus, alignItems: 'flex-end', fontSize: fontSizes.footnotePlus, color: marketColors.toggleText }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.nudgePlus,
+          alignItems: 'flex-end',
+          fontSize: fontSizes.footnotePlus,
+          color: marketColors.toggleText,
+        }}
+      >
         <FxText text={`流入 ${_compactAmount(w.tradeIn)}`} />
         <FxText text={`流出 ${_compactAmount(w.tradeOut)}`} />
       </div>

@@ -7,7 +7,15 @@ import { _CandlestickChartPainter, _drawPriceLine } from './kline_chart';
 const SIZE = { width: 300, height: 245 };
 const HOUR = 3_600_000;
 
-function candles(n: number, at: (k: number) => [open: number, close: number, high: number, low: number] = (k) => [100 + k, 101 + k, 103 + k, 99 + k]): KlinePoint[] {
+function candles(
+  n: number,
+  at: (k: number) => [open: number, close: number, high: number, low: number] = (k) => [
+    100 + k,
+    101 + k,
+    103 + k,
+    99 + k,
+  ],
+): KlinePoint[] {
   return Array.from({ length: n }, (_, k) => new KlinePoint(1_700_000_000_000 + k * HOUR, ...at(k)));
 }
 
@@ -47,7 +55,16 @@ describe('the candlestick painter on 300 x 245', () => {
   });
 
   it('flat prices: range 1.998 to 2.002 and every body 1.2 high in the middle', () => {
-    const c = paint(new _CandlestickChartPainter(candles(4, () => [2, 2, 2, 2]), null, null, null, false, false));
+    const c = paint(
+      new _CandlestickChartPainter(
+        candles(4, () => [2, 2, 2, 2]),
+        null,
+        null,
+        null,
+        false,
+        false,
+      ),
+    );
     const labels = (c.of('drawText') as [string][]).map((t) => t[0]);
     expect(labels.slice(0, 5)).toEqual(['2.00', '2.00', '2.00', '2.00', '2.00']);
     // Bottom 217, plot 203 high: the middle is 115.5.
@@ -57,7 +74,7 @@ describe('the candlestick painter on 300 x 245', () => {
     }
   });
 
-  it('uses only the last 54 of 80 points and colours the price by the 27th point\'s open', () => {
+  it("uses only the last 54 of 80 points and colours the price by the 27th point's open", () => {
     const pts = candles(80, (k) => (k === 26 ? [500, 101, 510, 99] : [100, 101, 103, 99]));
     const c = paint(new _CandlestickChartPainter(pts, 120, null, null, false, false));
     expect(bodies(c)).toHaveLength(54);
@@ -76,7 +93,10 @@ describe('the candlestick painter on 300 x 245', () => {
   });
 
   it('time labels stand at 0, n/3, 2n/3 and n-1, each once', () => {
-    const timeLabels = (n: number) => (paint(new _CandlestickChartPainter(candles(n), null, null, null, false, false)).of('drawText') as [string][]).slice(5).length;
+    const timeLabels = (n: number) =>
+      (
+        paint(new _CandlestickChartPainter(candles(n), null, null, null, false, false)).of('drawText') as [string][]
+      ).slice(5).length;
     expect([timeLabels(2), timeLabels(3), timeLabels(9)]).toEqual([2, 3, 4]);
   });
 });

@@ -1,6 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
-import { CustomPaint, type CustomPainter, type PaintCanvas, type PathCommand, type Size, type TextStyle } from '../../../../platform/ui/custom_paint';
+import {
+  CustomPaint,
+  type CustomPainter,
+  type PaintCanvas,
+  type PathCommand,
+  type Size,
+  type TextStyle,
+} from '../../../../platform/ui/custom_paint';
 import { marketArgb, marketColors, fontSizes, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import type { KlinePoint } from '../../../api/ai/tessivo_api';
@@ -35,7 +42,15 @@ export function _paintCanvasText(canvas: PaintCanvas, text: string, x: number, y
   canvas.drawText(text, x, y, style);
 }
 
-export function _drawPriceLine(canvas: PaintCanvas, plot: PlotRect, argb: number, label: string | null, y: number, value: number, { dashed = true }: { dashed?: boolean } = {}): void {
+export function _drawPriceLine(
+  canvas: PaintCanvas,
+  plot: PlotRect,
+  argb: number,
+  label: string | null,
+  y: number,
+  value: number,
+  { dashed = true }: { dashed?: boolean } = {},
+): void {
   const line = { color: colorWithOpacity(argb, 0.75), strokeWidth: 0.9 };
   if (dashed) {
     for (let x = plot.left; x < plot.right; x += 7) canvas.drawLine(x, y, Math.min(x + 4, plot.right), y, line);
@@ -43,10 +58,19 @@ export function _drawPriceLine(canvas: PaintCanvas, plot: PlotRect, argb: number
     canvas.drawLine(plot.left, y, plot.right, y, line);
   }
   const full = colorWithOpacity(argb, 1);
-  if (label !== null) _paintCanvasText(canvas, `${label}  ${_priceNumber(value)}`, plot.left + 2, y - 19, { fontSize: fontSizes.tinyPlus, fontWeight: 600, color: full });
+  if (label !== null)
+    _paintCanvasText(canvas, `${label}  ${_priceNumber(value)}`, plot.left + 2, y - 19, {
+      fontSize: fontSizes.tinyPlus,
+      fontWeight: 600,
+      color: full,
+    });
   const tag = _axisPrice(value);
   canvas.drawRRect(plot.right + 2, y - 9, Math.max(48, 6.2 * [...tag].length), 18, 3, { color: full });
-  _paintCanvasText(canvas, tag, plot.right + 7, y - 7, { fontSize: fontSizes.tinyPlus, fontWeight: 600, color: marketColors.surface });
+  _paintCanvasText(canvas, tag, plot.right + 7, y - 7, {
+    fontSize: fontSizes.tinyPlus,
+    fontWeight: 600,
+    color: marketColors.surface,
+  });
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
@@ -78,14 +102,22 @@ export class _CandlestickChartPainter implements CustomPainter {
     const points = this.points.slice(-MAX_CANDLES);
     const n = points.length;
     const levels = this.showKeyLevels ? [this.support, this.resistance] : [];
-    const values = [...points.flatMap((p) => [p.low, p.high]), ...[this.currentPrice, ...levels].filter((v): v is number => v !== null)];
+    const values = [
+      ...points.flatMap((p) => [p.low, p.high]),
+      ...[this.currentPrice, ...levels].filter((v): v is number => v !== null),
+    ];
     const lo = Math.min(...values);
     const hi = Math.max(...values);
     const m = Math.max((hi - lo) * 0.12, Math.abs(hi) * 0.001);
     const lower = lo - m;
     const upper = hi + m;
     const span = Math.max(upper - lower, 0.00000001);
-    const plot: PlotRect = { left: LEFT, top: TOP, right: size.width - RIGHT_GUTTER, bottom: size.height - BOTTOM_GUTTER };
+    const plot: PlotRect = {
+      left: LEFT,
+      top: TOP,
+      right: size.width - RIGHT_GUTTER,
+      bottom: size.height - BOTTOM_GUTTER,
+    };
     const h = plot.bottom - TOP;
     const w = plot.right - LEFT;
     const y = (v: number): number => plot.bottom - clamp((v - lower) / span, 0, 1) * h;
@@ -125,8 +157,10 @@ export class _CandlestickChartPainter implements CustomPainter {
     }
 
     if (this.showKeyLevels) {
-      if (this.resistance !== null) _drawPriceLine(canvas, plot, marketArgb.bearish, '关键压力', y(this.resistance), this.resistance);
-      if (this.support !== null) _drawPriceLine(canvas, plot, marketArgb.bullish, '关键支撑', y(this.support), this.support);
+      if (this.resistance !== null)
+        _drawPriceLine(canvas, plot, marketArgb.bearish, '关键压力', y(this.resistance), this.resistance);
+      if (this.support !== null)
+        _drawPriceLine(canvas, plot, marketArgb.bullish, '关键支撑', y(this.support), this.support);
     }
     if (this.currentPrice !== null) {
       const argb = this.currentPrice >= points[0]!.open ? marketArgb.bullish : marketArgb.bearish;
@@ -139,7 +173,10 @@ export class _CandlestickChartPainter implements CustomPainter {
       seen.add(k);
       const t = points[k]!.time;
       const label = _monthDayTime(t >= 100_000_000_000 ? t : t * 1000);
-      _paintCanvasText(canvas, label, clamp(centre(k) - 26, LEFT, plot.right - 52), plot.bottom + 8, { fontSize: aiSizes.chartLabel, color: marketColors.muted });
+      _paintCanvasText(canvas, label, clamp(centre(k) - 26, LEFT, plot.right - 52), plot.bottom + 8, {
+        fontSize: aiSizes.chartLabel,
+        color: marketColors.muted,
+      });
     }
   }
 }
@@ -147,7 +184,17 @@ export class _CandlestickChartPainter implements CustomPainter {
 // ---------------------------------------------------------------------------------------------
 // The bar above the chart
 
-export function _ChartPeriodButton({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId?: string }): ReactNode {
+export function _ChartPeriodButton({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -181,7 +228,14 @@ function CheckBoxMark({ on }: { on: boolean }): ReactNode {
       {on ? (
         <>
           <rect x={3} y={3} width={18} height={18} rx={2} fill={c} />
-          <path d="M7 12l3.5 3.5L17 9" stroke={marketColors.surface} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M7 12l3.5 3.5L17 9"
+            stroke={marketColors.surface}
+            strokeWidth={2.2}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <rect x={4} y={4} width={16} height={16} rx={2} fill="none" stroke={c} strokeWidth={2} />
@@ -190,7 +244,17 @@ function CheckBoxMark({ on }: { on: boolean }): ReactNode {
   );
 }
 
-export function _ChartToggle({ label, value, onTap, testId }: { label: string; value: boolean; onTap: () => void; testId?: string }): ReactNode {
+export function _ChartToggle({
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: boolean;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -198,7 +262,20 @@ export function _ChartToggle({ label, value, onTap, testId }: { label: string; v
       aria-checked={value}
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 'none', height: 52, padding: `0 ${spacing.snugPlus}px`, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: spacing.nudgePlus, font: 'inherit', fontSize: fontSizes.footnotePlus, color: marketColors.toggleText, cursor: 'pointer' }}
+      style={{
+        flex: 'none',
+        height: 52,
+        padding: `0 ${spacing.snugPlus}px`,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.nudgePlus,
+        font: 'inherit',
+        fontSize: fontSizes.footnotePlus,
+        color: marketColors.toggleText,
+        cursor: 'pointer',
+      }}
     >
       <CheckBoxMark on={value} />
       <FxText text={label} />
@@ -208,7 +285,16 @@ export function _ChartToggle({ label, value, onTap, testId }: { label: string; v
 
 function FullScreenIcon({ color }: { color: string }): ReactNode {
   return (
-    <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+    <svg
+      width={25}
+      height={25}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
       <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />
     </svg>
   );
@@ -225,15 +311,38 @@ export interface KlinePeriodBarProps {
   onFullScreen: (() => void) | null;
 }
 
-export function _KlinePeriodBar({ period, showMa, showKeyLevels, onPeriod, onToggleMa, onToggleKeyLevels, onFullScreen }: KlinePeriodBarProps): ReactNode {
+export function _KlinePeriodBar({
+  period,
+  showMa,
+  showKeyLevels,
+  onPeriod,
+  onToggleMa,
+  onToggleKeyLevels,
+  onFullScreen,
+}: KlinePeriodBarProps): ReactNode {
   const tip = FeatureText.t('全屏查看 K 线');
   return (
     <div
       data-testid="kline-period-bar"
-      style={{ height: 52, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', borderTop: `0.7px solid ${marketColors.barTopLine}`, borderBottom: `0.7px solid ${marketColors.grid}`, scrollbarWidth: 'none' }}
+      style={{
+        height: 52,
+        display: 'flex',
+        alignItems: 'center',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        borderTop: `0.7px solid ${marketColors.barTopLine}`,
+        borderBottom: `0.7px solid ${marketColors.grid}`,
+        scrollbarWidth: 'none',
+      }}
     >
       {KLINE_PERIODS.map((p) => (
-        <_ChartPeriodButton key={p.key} label={p.label} selected={p.key === period} onTap={() => onPeriod(p.key)} testId={`kline-period-${p.key}`} />
+        <_ChartPeriodButton
+          key={p.key}
+          label={p.label}
+          selected={p.key === period}
+          onTap={() => onPeriod(p.key)}
+          testId={`kline-period-${p.key}`}
+        />
       ))}
       <_ChartToggle label="MA" value={showMa} onTap={onToggleMa} testId="kline-toggle-ma" />
       <_ChartToggle label="关键位" value={showKeyLevels} onTap={onToggleKeyLevels} testId="kline-toggle-levels" />
@@ -244,7 +353,18 @@ export function _KlinePeriodBar({ period, showMa, showKeyLevels, onPeriod, onTog
         aria-label={tip}
         disabled={onFullScreen === null}
         onClick={onFullScreen ?? undefined}
-        style={{ flex: 'none', width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onFullScreen ? 'pointer' : 'default', opacity: onFullScreen ? 1 : 0.38 }}
+        style={{
+          flex: 'none',
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: onFullScreen ? 'pointer' : 'default',
+          opacity: onFullScreen ? 1 : 0.38,
+        }}
       >
         <FullScreenIcon color={marketColors.toggleText} />
       </button>
@@ -252,6 +372,16 @@ export function _KlinePeriodBar({ period, showMa, showKeyLevels, onPeriod, onTog
   );
 }
 
-export function KlineChartView({ painter, testId = 'kline-chart', style }: { painter: _CandlestickChartPainter; testId?: string; style?: CSSProperties }): ReactNode {
-  return <CustomPaint painter={painter} testId={testId} label="K-line" style={{ width: '100%', height: '100%', ...style }} />;
+export function KlineChartView({
+  painter,
+  testId = 'kline-chart',
+  style,
+}: {
+  painter: _CandlestickChartPainter;
+  testId?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <CustomPaint painter={painter} testId={testId} label="K-line" style={{ width: '100%', height: '100%', ...style }} />
+  );
 }

@@ -17,12 +17,15 @@ function read(value: () => number): number {
 }
 
 const chars = (el: HTMLElement) => (el.textContent ?? '').length;
-const isText = (el: HTMLElement) => el.tagName === 'SPAN' && el.parentElement?.tagName !== 'BODY' && el.children.length === 0;
+const isText = (el: HTMLElement) =>
+  el.tagName === 'SPAN' && el.parentElement?.tagName !== 'BODY' && el.children.length === 0;
 
 beforeEach(() => {
   layouts = 0;
   lastStyles = '';
-  vi.spyOn(window, 'getComputedStyle').mockImplementation(() => ({ lineHeight: '20px', fontSize: '16px', direction: 'ltr' }) as CSSStyleDeclaration);
+  vi.spyOn(window, 'getComputedStyle').mockImplementation(
+    () => ({ lineHeight: '20px', fontSize: '16px', direction: 'ltr' }) as CSSStyleDeclaration,
+  );
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return read(() => 100);
   });
@@ -33,7 +36,9 @@ beforeEach(() => {
     return read(() => {
       const width = parseFloat(this.style.width);
       const natural = chars(this) * 10;
-      return isText(this) && Number.isFinite(width) && this.style.whiteSpace !== 'nowrap' ? Math.min(natural, Math.max(width, 10)) : natural;
+      return isText(this) && Number.isFinite(width) && this.style.whiteSpace !== 'nowrap'
+        ? Math.min(natural, Math.max(width, 10))
+        : natural;
     });
   });
   // A line's own box measures its natural width, a box its own width (both read with a layout).
@@ -74,7 +79,11 @@ describe('texts scaled to their boxes', () => {
     );
     await act(async () => {});
     // 50 px of a 100 px box needs nothing; 200 px half; 390 px a quarter and a bit.
-    expect(lines.map((_, i) => scaleOf(getByTestId(`line-${i}`).firstElementChild))).toEqual(['', 'scale(0.5)', `scale(${100 / 390})`]);
+    expect(lines.map((_, i) => scaleOf(getByTestId(`line-${i}`).firstElementChild))).toEqual([
+      '',
+      'scale(0.5)',
+      `scale(${100 / 390})`,
+    ]);
     // 150 px wraps onto two lines; 280 px needs three lines up to 100 / 0.72 = 139 px, two at 100 / 0.64 = 156 px.
     expect(scaleOf(getByTestId('wrap-0').firstElementChild)).toBe('');
     expect(scaleOf(getByTestId('wrap-6').firstElementChild)).toBe('scale(0.64)');

@@ -55,7 +55,11 @@ const cases: Case[] = [
   ['_signalText HOLD', () => _signalText('HOLD'), '震荡'],
   ['_signalText empty', () => _signalText(''), '震荡'],
   ['_cleanAnalysis blank', () => _cleanAnalysis('  \n'), '暂无分析正文'],
-  ['_cleanAnalysis paragraphs and credit', () => _cleanAnalysis('📊 第一段\n\n\n第二段⚠️\n以上数据由某服务提供，仅供参考'), '第一段\n第二段'],
+  [
+    '_cleanAnalysis paragraphs and credit',
+    () => _cleanAnalysis('📊 第一段\n\n\n第二段⚠️\n以上数据由某服务提供，仅供参考'),
+    '第一段\n第二段',
+  ],
 ];
 
 describe('market value formats', () => {

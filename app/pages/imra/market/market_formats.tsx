@@ -17,7 +17,11 @@ export function _fixed(value: number, digits: number, grouped = false): string {
   const key = `${digits}:${grouped}`;
   let f = formats.get(key);
   if (!f) {
-    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: grouped });
+    f = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: grouped,
+    });
     formats.set(key, f);
   }
   return f.format(value);
@@ -123,7 +127,11 @@ const DROPPED_MARKS = /📊|⏰|💵|🤖|⚠|🟡|🟢|🔴|\uFE0F/gu;
 
 export function _cleanAnalysis(text: string): string {
   if (text.trim() === '') return '暂无分析正文';
-  return text.replace(CREDIT_LINE, '').replace(DROPPED_MARKS, '').replace(/\n{2,}/g, '\n').trim();
+  return text
+    .replace(CREDIT_LINE, '')
+    .replace(DROPPED_MARKS, '')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
 }
 
 export function _preferredWindow(windows: readonly TradeWindow[]): TradeWindow | null {
@@ -191,11 +199,22 @@ function useFit<B extends HTMLElement>(fit: (box: B, text: HTMLSpanElement, rtl:
 }
 
 /** One line scaled down (never up) until it fits its box, as a shrink-to-fit text does. */
-export function _FitText({ children, align = 'left', style, testId }: { children: ReactNode; align?: 'left' | 'center' | 'right'; style?: CSSProperties; testId?: string }): ReactNode {
+export function _FitText({
+  children,
+  align = 'left',
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  align?: 'left' | 'center' | 'right';
+  style?: CSSProperties;
+  testId?: string;
+}): ReactNode {
   const { box, text: line } = useFit<HTMLDivElement>(function* (b, l, rtl) {
     yield;
     // The alignment is logical (the box's flex start or end), so the scaling keeps to the same side.
-    l.style.transformOrigin = align === 'center' ? 'center' : (align === 'left') !== rtl ? 'left center' : 'right center';
+    l.style.transformOrigin =
+      align === 'center' ? 'center' : (align === 'left') !== rtl ? 'left center' : 'right center';
     l.style.transform = '';
     yield;
     // Fractional widths: whole-pixel ones can leave a scaled line wider than its box.
@@ -206,7 +225,11 @@ export function _FitText({ children, align = 'left', style, testId }: { children
     l.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
   return (
-    <div ref={box} data-testid={testId} style={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: JUSTIFY[align], ...style }}>
+    <div
+      ref={box}
+      data-testid={testId}
+      style={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: JUSTIFY[align], ...style }}
+    >
       <span ref={line} style={{ flex: 'none', width: 'max-content', whiteSpace: 'nowrap' }}>
         {children}
       </span>
@@ -221,7 +244,19 @@ const FIT_STEPS = [1, 0.9, 0.8, 0.72, 0.64, 0.56, 0.5] as const;
  * still too much, is laid out wider and scaled down (never up) until it fits, so a long
  * translation shows whole in a cell that a Chinese phrase fills on one line.
  */
-export function _FitLines({ children, lines = 2, align = 'center', style, testId }: { children: ReactNode; lines?: number; align?: 'center' | 'start'; style?: CSSProperties; testId?: string }): ReactNode {
+export function _FitLines({
+  children,
+  lines = 2,
+  align = 'center',
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  lines?: number;
+  align?: 'center' | 'start';
+  style?: CSSProperties;
+  testId?: string;
+}): ReactNode {
   const { box, text } = useFit<HTMLSpanElement>(function* (b, t, rtl) {
     const width = b.clientWidth;
     const css = getComputedStyle(t);
@@ -238,8 +273,24 @@ export function _FitLines({ children, lines = 2, align = 'center', style, testId
     }
   });
   return (
-    <span ref={box} data-testid={testId} style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: align === 'center' ? 'center' : 'flex-start', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
-      <span ref={text} style={{ flex: 'none', whiteSpace: 'normal', overflowWrap: 'normal', textAlign: align, lineHeight: 1.05 }}>
+    <span
+      ref={box}
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: align === 'center' ? 'center' : 'flex-start',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      <span
+        ref={text}
+        style={{ flex: 'none', whiteSpace: 'normal', overflowWrap: 'normal', textAlign: align, lineHeight: 1.05 }}
+      >
         {children}
       </span>
     </span>
@@ -248,17 +299,34 @@ export function _FitLines({ children, lines = 2, align = 'center', style, testId
 
 export function _AiPageError({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="ai-page-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl }}>
+    <div
+      data-testid="ai-page-error"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0 }}>
         <OfflineIcon size={42} color={marketColors.iconGrey} />
-        <div data-testid="ai-page-error-text" style={{ marginTop: spacing.sm, textAlign: 'center', color: marketColors.muted, fontSize: fontSizes.body }}>
+        <div
+          data-testid="ai-page-error-text"
+          style={{ marginTop: spacing.sm, textAlign: 'center', color: marketColors.muted, fontSize: fontSizes.body }}
+        >
           <FxText text={message} textAlign="center" maxLines={3} overflow="ellipsis" />
         </div>
         <button
           type="button"
           data-testid="ai-page-error-retry"
           onClick={onRetry}
-          style={{ marginTop: spacing.md, border: 'none', borderRadius: radii.xxl, padding: `${spacing.xsPlus}px ${spacing.xl}px`, background: colorWithOpacity(marketArgb.accent, 0.12), color: marketColors.accent, font: 'inherit', fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer' }}
+          style={{
+            marginTop: spacing.md,
+            border: 'none',
+            borderRadius: radii.xxl,
+            padding: `${spacing.xsPlus}px ${spacing.xl}px`,
+            background: colorWithOpacity(marketArgb.accent, 0.12),
+            color: marketColors.accent,
+            font: 'inherit',
+            fontSize: fontSizes.body,
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
         >
           <FxText text="重新加载" />
         </button>
@@ -267,7 +335,15 @@ export function _AiPageError({ message, onRetry }: { message: string; onRetry: (
   );
 }
 
-export function _MiniTag({ text, argb, compact = false }: { text: string; argb: number; compact?: boolean }): ReactNode {
+export function _MiniTag({
+  text,
+  argb,
+  compact = false,
+}: {
+  text: string;
+  argb: number;
+  compact?: boolean;
+}): ReactNode {
   return (
     <span
       style={{
@@ -287,14 +363,39 @@ export function _MiniTag({ text, argb, compact = false }: { text: string; argb: 
   );
 }
 
-export function _Metric({ label, value, valueColor, compact = false }: { label: string; value: string; valueColor?: string; compact?: boolean }): ReactNode {
+export function _Metric({
+  label,
+  value,
+  valueColor,
+  compact = false,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+  compact?: boolean;
+}): ReactNode {
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' } as const;
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? aiSizes.metricCompact : fontSizes.miniPlus }}>
+      <div
+        style={{
+          ...line,
+          color: marketColors.metricLabel,
+          fontSize: compact ? aiSizes.metricCompact : fontSizes.miniPlus,
+        }}
+      >
         <FxText text={label} softWrap={false} />
       </div>
-      <_FitText align="center" style={{ maxWidth: '100%', marginTop: compact ? spacing.nudgePlus : spacing.xxsPlus, color: valueColor ?? marketColors.ink, fontSize: compact ? fontSizes.small : fontSizes.body, fontWeight: 700 }}>
+      <_FitText
+        align="center"
+        style={{
+          maxWidth: '100%',
+          marginTop: compact ? spacing.nudgePlus : spacing.xxsPlus,
+          color: valueColor ?? marketColors.ink,
+          fontSize: compact ? fontSizes.small : fontSizes.body,
+          fontWeight: 700,
+        }}
+      >
         {value}
       </_FitText>
     </div>
@@ -302,5 +403,15 @@ export function _Metric({ label, value, valueColor, compact = false }: { label: 
 }
 
 export function _MetricDivider(): ReactNode {
-  return <div style={{ width: 0.6, height: 31, margin: `0 ${spacing.xxsPlus}px`, background: marketColors.divider, flex: 'none' }} />;
+  return (
+    <div
+      style={{
+        width: 0.6,
+        height: 31,
+        margin: `0 ${spacing.xxsPlus}px`,
+        background: marketColors.divider,
+        flex: 'none',
+      }}
+    />
+  );
 }

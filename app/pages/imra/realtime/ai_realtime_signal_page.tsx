@@ -13,8 +13,22 @@ import { FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiIcon, type AiIconName } from '../ai_icons';
 import { _FitText, _fixed, _formatDate, _priceNumber, _signalArgb, _signalPhrase } from '../market/market_formats';
-import { AiRealtimeSignalState, CHARTED, type AiRealtimeSignalArgs, type AiRealtimeSignalDeps, type RealtimeSymbol } from './ai_realtime_signal_state';
-import { _analysisHeadline, _change, _cleanAnalysis, _level, _pricePoints, _ratioBarWeights, _RealtimePricePainter } from './realtime_rules';
+import {
+  AiRealtimeSignalState,
+  CHARTED,
+  type AiRealtimeSignalArgs,
+  type AiRealtimeSignalDeps,
+  type RealtimeSymbol,
+} from './ai_realtime_signal_state';
+import {
+  _analysisHeadline,
+  _change,
+  _cleanAnalysis,
+  _level,
+  _pricePoints,
+  _ratioBarWeights,
+  _RealtimePricePainter,
+} from './realtime_rules';
 
 /** BTC and ETH AI snapshots: the one in focus, its reading, the price line and the history. */
 
@@ -25,20 +39,52 @@ export interface AiRealtimeSignalPageProps extends AiRealtimeSignalArgs {
 }
 
 export function pushAiRealtimeSignalPage(navigator: NavigatorState, args: AiRealtimeSignalArgs): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => <AiRealtimeSignalPage {...args} />, settings: { name: '/ai/realtime-signal' } }));
+  return navigator.push(
+    new PageRoute({ builder: () => <AiRealtimeSignalPage {...args} />, settings: { name: '/ai/realtime-signal' } }),
+  );
 }
 
 const c = (argb: number) => color(argb);
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const COIN_ARGB: Record<RealtimeSymbol, number> = { BTC: aiSignalArgb.btc, ETH: aiSignalArgb.eth };
 const BLUE = aiSignalArgb.opportunity;
-const card: CSSProperties = { background: marketColors.surface, border: `0.8px solid ${marketColors.cardBorder}`, borderRadius: radii.lg, padding: spacing.md, boxSizing: 'border-box' };
-const iconButton: CSSProperties = { width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0, flex: 'none' };
+const card: CSSProperties = {
+  background: marketColors.surface,
+  border: `0.8px solid ${marketColors.cardBorder}`,
+  borderRadius: radii.lg,
+  padding: spacing.md,
+  boxSizing: 'border-box',
+};
+const iconButton: CSSProperties = {
+  width: 40,
+  height: 40,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  padding: 0,
+  flex: 'none',
+};
 
 function _SignalBadge({ signal }: { signal: string }): ReactNode {
   const argb = _signalArgb(signal);
   return (
-    <span data-testid="realtime-signal-badge" style={{ display: 'inline-block', flex: 'none', padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.xs, background: colorWithOpacity(argb, 0.1), color: c(argb), fontSize: fontSizes.footnote, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span
+      data-testid="realtime-signal-badge"
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        padding: `${spacing.nudgePlus}px ${spacing.xs}px`,
+        borderRadius: radii.xs,
+        background: colorWithOpacity(argb, 0.1),
+        color: c(argb),
+        fontSize: fontSizes.footnote,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+      }}
+    >
       <FxText text={_signalPhrase(signal)} softWrap={false} />
     </span>
   );
@@ -46,18 +92,48 @@ function _SignalBadge({ signal }: { signal: string }): ReactNode {
 
 function _LevelChip({ text, argb }: { text: string; argb: number }): ReactNode {
   return (
-    <span data-testid="realtime-level-chip" style={{ display: 'inline-block', padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.xs, background: colorWithOpacity(argb, 0.09), color: c(argb), fontSize: fontSizes.footnote, fontWeight: 600, whiteSpace: 'nowrap' }}>
+    <span
+      data-testid="realtime-level-chip"
+      style={{
+        display: 'inline-block',
+        padding: `${spacing.nudgePlus}px ${spacing.xs}px`,
+        borderRadius: radii.xs,
+        background: colorWithOpacity(argb, 0.09),
+        color: c(argb),
+        fontSize: fontSizes.footnote,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
       <FxText text={text} softWrap={false} />
     </span>
   );
 }
 
-function _RealtimeHeader({ refreshing, onBack, onRefresh }: { refreshing: boolean; onBack: () => void; onRefresh: (() => void) | null }): ReactNode {
+function _RealtimeHeader({
+  refreshing,
+  onBack,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  onBack: () => void;
+  onRefresh: (() => void) | null;
+}): ReactNode {
   const back = FeatureText.t('返回');
   const refresh = FeatureText.t('刷新实时信号');
   return (
-    <div data-testid="realtime-header" style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.snug}px`, flex: 'none' }}>
-      <button type="button" data-testid="realtime-back" title={back} aria-label={back} onClick={onBack} style={iconButton}>
+    <div
+      data-testid="realtime-header"
+      style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.snug}px`, flex: 'none' }}
+    >
+      <button
+        type="button"
+        data-testid="realtime-back"
+        title={back}
+        aria-label={back}
+        onClick={onBack}
+        style={iconButton}
+      >
         <AiIcon name="back" size={24} color={marketColors.ink} />
       </button>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
@@ -68,14 +144,37 @@ function _RealtimeHeader({ refreshing, onBack, onRefresh }: { refreshing: boolea
           <FxText text="BTC / ETH 市场节奏" softWrap={false} />
         </div>
       </div>
-      <button type="button" data-testid="realtime-refresh" data-refreshing={String(refreshing)} title={refresh} aria-label={refresh} disabled={onRefresh === null} onClick={onRefresh ?? undefined} style={iconButton}>
-        {refreshing ? <Spinner size={18} tint={c(BLUE)} /> : <AiIcon name="refresh" size={21} color={marketColors.ink} />}
+      <button
+        type="button"
+        data-testid="realtime-refresh"
+        data-refreshing={String(refreshing)}
+        title={refresh}
+        aria-label={refresh}
+        disabled={onRefresh === null}
+        onClick={onRefresh ?? undefined}
+        style={iconButton}
+      >
+        {refreshing ? (
+          <Spinner size={18} tint={c(BLUE)} />
+        ) : (
+          <AiIcon name="refresh" size={21} color={marketColors.ink} />
+        )}
       </button>
     </div>
   );
 }
 
-function _SymbolButton({ symbol, latest, selected, onTap }: { symbol: RealtimeSymbol; latest: MarketAnalysis | null; selected: boolean; onTap: () => void }): ReactNode {
+function _SymbolButton({
+  symbol,
+  latest,
+  selected,
+  onTap,
+}: {
+  symbol: RealtimeSymbol;
+  latest: MarketAnalysis | null;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
   const signal = latest?.signal ?? 'HOLD';
   return (
     <button
@@ -83,38 +182,100 @@ function _SymbolButton({ symbol, latest, selected, onTap }: { symbol: RealtimeSy
       data-testid={`realtime-symbol-${symbol}`}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.md, font: 'inherit', cursor: 'pointer', textAlign: 'left', background: selected ? colorWithOpacity(BLUE, 0.08) : marketColors.surface, border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}` }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        padding: `${spacing.xs}px ${spacing.sm}px`,
+        borderRadius: radii.md,
+        font: 'inherit',
+        cursor: 'pointer',
+        textAlign: 'left',
+        background: selected ? colorWithOpacity(BLUE, 0.08) : marketColors.surface,
+        border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}`,
+      }}
     >
-      <TessivoCoinIcon symbol={symbol} color={c(COIN_ARGB[symbol])} size={30} iconUrl={latest?.iconUrl ?? null} tqTokenId={latest?.tqTokenId ?? null} />
+      <TessivoCoinIcon
+        symbol={symbol}
+        color={c(COIN_ARGB[symbol])}
+        size={30}
+        iconUrl={latest?.iconUrl ?? null}
+        tqTokenId={latest?.tqTokenId ?? null}
+      />
       <div style={{ minWidth: 0, flex: '1 1 0' }}>
         <div style={{ fontSize: fontSizes.body, fontWeight: 800, color: marketColors.ink }}>{symbol}</div>
         <div style={{ ...ONE_LINE, fontSize: fontSizes.miniPlus, fontWeight: 600, color: c(_signalArgb(signal)) }}>
           <FxText text={_signalPhrase(signal)} softWrap={false} />
         </div>
       </div>
-      <_FitText align="right" style={{ flex: '0 1 auto', maxWidth: '48%', fontSize: fontSizes.body, fontWeight: 700, color: marketColors.ink }}>
+      <_FitText
+        align="right"
+        style={{
+          flex: '0 1 auto',
+          maxWidth: '48%',
+          fontSize: fontSizes.body,
+          fontWeight: 700,
+          color: marketColors.ink,
+        }}
+      >
         {_priceNumber(latest?.price)}
       </_FitText>
     </button>
   );
 }
 
-function _SymbolSelector({ symbol, btc, eth, onSelect }: { symbol: RealtimeSymbol; btc: MarketAnalysis | null; eth: MarketAnalysis | null; onSelect: (s: RealtimeSymbol) => void }): ReactNode {
+function _SymbolSelector({
+  symbol,
+  btc,
+  eth,
+  onSelect,
+}: {
+  symbol: RealtimeSymbol;
+  btc: MarketAnalysis | null;
+  eth: MarketAnalysis | null;
+  onSelect: (s: RealtimeSymbol) => void;
+}): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: spacing.sm, padding: `${spacing.xxs}px ${spacing.mdPlus}px ${spacing.sm}px`, flex: 'none' }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: spacing.sm,
+        padding: `${spacing.xxs}px ${spacing.mdPlus}px ${spacing.sm}px`,
+        flex: 'none',
+      }}
+    >
       <_SymbolButton symbol="BTC" latest={btc} selected={symbol === 'BTC'} onTap={() => onSelect('BTC')} />
       <_SymbolButton symbol="ETH" latest={eth} selected={symbol === 'ETH'} onTap={() => onSelect('ETH')} />
     </div>
   );
 }
 
-function _OverviewMetric({ label, value, valueColor }: { label: string; value: string; valueColor?: string }): ReactNode {
+function _OverviewMetric({
+  label,
+  value,
+  valueColor,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+}): ReactNode {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ ...ONE_LINE, maxWidth: '100%', fontSize: fontSizes.miniPlus, color: marketColors.metricLabel }}>
         <FxText text={label} softWrap={false} />
       </div>
-      <_FitText align="center" style={{ maxWidth: '100%', marginTop: spacing.xxs, fontSize: fontSizes.body, fontWeight: 700, color: valueColor ?? marketColors.ink }}>
+      <_FitText
+        align="center"
+        style={{
+          maxWidth: '100%',
+          marginTop: spacing.xxs,
+          fontSize: fontSizes.body,
+          fontWeight: 700,
+          color: valueColor ?? marketColors.ink,
+        }}
+      >
         {value}
       </_FitText>
     </div>
@@ -139,7 +300,15 @@ function _MarketRatioBar({ summary }: { summary: MarketH24Summary }): ReactNode 
           <div key={i} style={{ flex: `${weights[i]} 1 0`, background: c(argb) }} />
         ))}
       </div>
-      <div style={{ marginTop: spacing.snug, display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.footnote, fontWeight: 600 }}>
+      <div
+        style={{
+          marginTop: spacing.snug,
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: fontSizes.footnote,
+          fontWeight: 600,
+        }}
+      >
         {parts.map(([label, value, argb], i) => (
           <span key={i} data-testid="realtime-ratio-label" style={{ color: c(argb) }}>
             <FxText text={`${label}${_fixed(value, 0)}%`} softWrap={false} />
@@ -150,23 +319,51 @@ function _MarketRatioBar({ summary }: { summary: MarketH24Summary }): ReactNode 
   );
 }
 
-function _LatestSignalCard({ snapshot, symbol, argb }: { snapshot: MarketAnalysis; symbol: RealtimeSymbol; argb: number }): ReactNode {
+function _LatestSignalCard({
+  snapshot,
+  symbol,
+  argb,
+}: {
+  snapshot: MarketAnalysis;
+  symbol: RealtimeSymbol;
+  argb: number;
+}): ReactNode {
   return (
     <div data-testid="realtime-latest" data-ts={String(snapshot.ts)} style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-        <TessivoCoinIcon symbol={symbol} color={c(argb)} size={36} iconUrl={snapshot.iconUrl} tqTokenId={snapshot.tqTokenId} />
+        <TessivoCoinIcon
+          symbol={symbol}
+          color={c(argb)}
+          size={36}
+          iconUrl={snapshot.iconUrl}
+          tqTokenId={snapshot.tqTokenId}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: fontSizes.title, fontWeight: 800, color: marketColors.ink }}>{symbol} / USDT</div>
           <div style={{ fontSize: fontSizes.footnote, color: marketColors.muted }}>{_formatDate(snapshot.ts)}</div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.xxs, minWidth: 0 }}>
-          <span data-testid="realtime-latest-price" style={{ fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.xxs, minWidth: 0 }}
+        >
+          <span
+            data-testid="realtime-latest-price"
+            style={{ fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink }}
+          >
             {_priceNumber(snapshot.price)}
           </span>
           <_SignalBadge signal={snapshot.signal} />
         </div>
       </div>
-      <div style={{ marginTop: spacing.md, display: 'flex', alignItems: 'center', background: marketColors.page, borderRadius: radii.sm, padding: `${spacing.xs}px ${spacing.xxs}px` }}>
+      <div
+        style={{
+          marginTop: spacing.md,
+          display: 'flex',
+          alignItems: 'center',
+          background: marketColors.page,
+          borderRadius: radii.sm,
+          padding: `${spacing.xs}px ${spacing.xxs}px`,
+        }}
+      >
         <_OverviewMetric label="本次变化" value={_change(snapshot.klineDiff)} valueColor={c(argb)} />
         <_OverviewDivider />
         <_OverviewMetric label="关键支撑" value={_level(snapshot.supports[0])} />
@@ -178,9 +375,26 @@ function _LatestSignalCard({ snapshot, symbol, argb }: { snapshot: MarketAnalysi
   );
 }
 
-function _SectionTitle({ icon, title, note, argb }: { icon: AiIconName; title: string; note: string; argb: number }): ReactNode {
+function _SectionTitle({
+  icon,
+  title,
+  note,
+  argb,
+}: {
+  icon: AiIconName;
+  title: string;
+  note: string;
+  argb: number;
+}): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, margin: `${spacing.lg}px ${spacing.nudge}px ${spacing.xs}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.snug,
+        margin: `${spacing.lg}px ${spacing.nudge}px ${spacing.xs}px`,
+      }}
+    >
       <AiIcon name={icon} size={17} color={c(argb)} />
       <span style={{ ...ONE_LINE, flex: 1, fontSize: fontSizes.callout, fontWeight: 800, color: marketColors.ink }}>
         <FxText text={title} softWrap={false} />
@@ -194,8 +408,12 @@ function _SectionTitle({ icon, title, note, argb }: { icon: AiIconName; title: s
 
 function levelChips(s: MarketAnalysis, count: number): ReactNode[] {
   return [
-    ...s.supports.slice(0, count).map((t, i) => <_LevelChip key={`s${i}`} text={`支撑 ${_level(t)}`} argb={marketArgb.bullish} />),
-    ...s.resistances.slice(0, count).map((t, i) => <_LevelChip key={`r${i}`} text={`压力 ${_level(t)}`} argb={marketArgb.bearish} />),
+    ...s.supports
+      .slice(0, count)
+      .map((t, i) => <_LevelChip key={`s${i}`} text={`支撑 ${_level(t)}`} argb={marketArgb.bullish} />),
+    ...s.resistances
+      .slice(0, count)
+      .map((t, i) => <_LevelChip key={`r${i}`} text={`压力 ${_level(t)}`} argb={marketArgb.bearish} />),
   ];
 }
 
@@ -208,20 +426,48 @@ function _AnalysisPanel({ snapshot }: { snapshot: MarketAnalysis }): ReactNode {
           <FxText text={_analysisHeadline(snapshot)} softWrap={false} />
         </span>
       </div>
-      <div data-testid="realtime-analysis-text" style={{ marginTop: spacing.xs, fontSize: fontSizes.label, lineHeight: 1.6, color: marketColors.toggleText, whiteSpace: 'pre-wrap' }}>
+      <div
+        data-testid="realtime-analysis-text"
+        style={{
+          marginTop: spacing.xs,
+          fontSize: fontSizes.label,
+          lineHeight: 1.6,
+          color: marketColors.toggleText,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
         <FxText text={_cleanAnalysis(snapshot.analysis)} />
       </div>
-      <div style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>{levelChips(snapshot, 2)}</div>
+      <div style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>
+        {levelChips(snapshot, 2)}
+      </div>
     </div>
   );
 }
 
-function _SignalPulseChart({ snapshots, selectedTs }: { snapshots: readonly MarketAnalysis[]; selectedTs: number | null }): ReactNode {
+function _SignalPulseChart({
+  snapshots,
+  selectedTs,
+}: {
+  snapshots: readonly MarketAnalysis[];
+  selectedTs: number | null;
+}): ReactNode {
   const points = useMemo(() => _pricePoints(snapshots), [snapshots]);
   const painter = useMemo(() => new _RealtimePricePainter(points, selectedTs), [points, selectedTs]);
   if (points.length < 2) {
     return (
-      <div data-testid="realtime-chart-too-few" style={{ ...card, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: fontSizes.label }}>
+      <div
+        data-testid="realtime-chart-too-few"
+        style={{
+          ...card,
+          height: 80,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: marketColors.faint,
+          fontSize: fontSizes.label,
+        }}
+      >
         <FxText text="暂无足够价格快照" />
       </div>
     );
@@ -230,12 +476,25 @@ function _SignalPulseChart({ snapshots, selectedTs }: { snapshots: readonly Mark
   return (
     <div style={{ ...card, padding: 0, height: 132 }}>
       <CustomPaint painter={painter} testId="realtime-chart" style={{ width: '100%', height: '100%' }} />
-      <span hidden data-testid="realtime-chart-focus" data-index={String(focusIndex)} data-count={String(points.length)} />
+      <span
+        hidden
+        data-testid="realtime-chart-focus"
+        data-index={String(focusIndex)}
+        data-count={String(points.length)}
+      />
     </div>
   );
 }
 
-function _HistorySignalItem({ snapshot, selected, onTap }: { snapshot: MarketAnalysis; selected: boolean; onTap: () => void }): ReactNode {
+function _HistorySignalItem({
+  snapshot,
+  selected,
+  onTap,
+}: {
+  snapshot: MarketAnalysis;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
   const argb = _signalArgb(snapshot.signal);
   return (
     <button
@@ -243,26 +502,68 @@ function _HistorySignalItem({ snapshot, selected, onTap }: { snapshot: MarketAna
       data-testid={`realtime-history-${snapshot.ts}`}
       data-selected={String(selected)}
       onClick={onTap}
-      style={{ ...card, display: 'block', width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer', marginBottom: spacing.xs, background: selected ? colorWithOpacity(BLUE, 0.06) : marketColors.surface, border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}` }}
+      style={{
+        ...card,
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        font: 'inherit',
+        cursor: 'pointer',
+        marginBottom: spacing.xs,
+        background: selected ? colorWithOpacity(BLUE, 0.06) : marketColors.surface,
+        border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}`,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.small, color: marketColors.muted }}>{_formatDate(snapshot.ts)}</span>
-        <_FitText align="right" style={{ maxWidth: '40%', fontSize: fontSizes.label, fontWeight: 700, color: marketColors.ink }}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.small, color: marketColors.muted }}>
+          {_formatDate(snapshot.ts)}
+        </span>
+        <_FitText
+          align="right"
+          style={{ maxWidth: '40%', fontSize: fontSizes.label, fontWeight: 700, color: marketColors.ink }}
+        >
           {_priceNumber(snapshot.price)}
         </_FitText>
         <_SignalBadge signal={snapshot.signal} />
       </div>
-      <div style={{ ...ONE_LINE, marginTop: spacing.snug, fontSize: fontSizes.label, fontWeight: 700, color: marketColors.ink }}>
+      <div
+        style={{
+          ...ONE_LINE,
+          marginTop: spacing.snug,
+          fontSize: fontSizes.label,
+          fontWeight: 700,
+          color: marketColors.ink,
+        }}
+      >
         <FxText text={_analysisHeadline(snapshot)} softWrap={false} />
       </div>
-      <div data-testid="realtime-history-text" style={{ marginTop: spacing.xxs, fontSize: fontSizes.small, lineHeight: 1.55, color: marketColors.toggleText, whiteSpace: 'pre-wrap' }}>
-        <FxText text={_cleanAnalysis(snapshot.analysis)} {...(selected ? {} : { maxLines: 2, overflow: 'ellipsis' as const })} />
+      <div
+        data-testid="realtime-history-text"
+        style={{
+          marginTop: spacing.xxs,
+          fontSize: fontSizes.small,
+          lineHeight: 1.55,
+          color: marketColors.toggleText,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        <FxText
+          text={_cleanAnalysis(snapshot.analysis)}
+          {...(selected ? {} : { maxLines: 2, overflow: 'ellipsis' as const })}
+        />
       </div>
       {selected ? (
-        <div data-testid="realtime-history-chips" style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>
+        <div
+          data-testid="realtime-history-chips"
+          style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}
+        >
           <_LevelChip text={_change(snapshot.klineDiff)} argb={argb} />
-          {snapshot.supports[0] !== undefined ? <_LevelChip text={`支撑 ${_level(snapshot.supports[0])}`} argb={marketArgb.bullish} /> : null}
-          {snapshot.resistances[0] !== undefined ? <_LevelChip text={`压力 ${_level(snapshot.resistances[0])}`} argb={marketArgb.bearish} /> : null}
+          {snapshot.supports[0] !== undefined ? (
+            <_LevelChip text={`支撑 ${_level(snapshot.supports[0])}`} argb={marketArgb.bullish} />
+          ) : null}
+          {snapshot.resistances[0] !== undefined ? (
+            <_LevelChip text={`压力 ${_level(snapshot.resistances[0])}`} argb={marketArgb.bearish} />
+          ) : null}
         </div>
       ) : null}
     </button>
@@ -272,7 +573,10 @@ function _HistorySignalItem({ snapshot, selected, onTap }: { snapshot: MarketAna
 function _buildBody({ state }: { state: AiRealtimeSignalState }): ReactNode {
   if (state.loading) {
     return (
-      <div data-testid="realtime-loading" style={{ minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="realtime-loading"
+        style={{ minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Spinner size={28} tint={c(BLUE)} />
       </div>
     );
@@ -280,9 +584,29 @@ function _buildBody({ state }: { state: AiRealtimeSignalState }): ReactNode {
   const s = state.selected;
   if (s === null) {
     return (
-      <div data-testid="realtime-empty" style={{ minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxl, color: marketColors.faint, fontSize: fontSizes.body, textAlign: 'center' }}>
+      <div
+        data-testid="realtime-empty"
+        style={{
+          minHeight: 240,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: spacing.sm,
+          padding: spacing.xxl,
+          color: marketColors.faint,
+          fontSize: fontSizes.body,
+          textAlign: 'center',
+        }}
+      >
         <AiIcon name="chart" size={40} color={marketColors.iconGrey} />
-        <div data-testid="realtime-empty-text">{state.error === null ? <FxText text={`当前暂无 ${state.symbol} 实时解读`} textAlign="center" /> : <FxText text={`实时解读加载失败\n${state.error}`} textAlign="center" />}</div>
+        <div data-testid="realtime-empty-text">
+          {state.error === null ? (
+            <FxText text={`当前暂无 ${state.symbol} 实时解读`} textAlign="center" />
+          ) : (
+            <FxText text={`实时解读加载失败\n${state.error}`} textAlign="center" />
+          )}
+        </div>
       </div>
     );
   }
@@ -308,16 +632,48 @@ export function AiRealtimeSignalPage({ deps = engineRealtimeDeps, ...args }: AiR
   const [state] = useState(() => new AiRealtimeSignalState(args, deps));
   useListenable(state);
   useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: marketArgb.clear, statusBarIconBrightness: 'dark', statusBarBrightness: 'light' });
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: marketArgb.clear,
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+    });
     void state.start();
     return () => state.close();
   }, [state]);
   return (
-    <div data-testid="ai-realtime" data-symbol={state.symbol} data-selected-ts={String(state.selected?.ts ?? '')} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: marketColors.page, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <_RealtimeHeader refreshing={state.refreshing} onBack={() => void navigator.maybePop()} onRefresh={state.refreshing ? null : () => void state.load()} />
-      <_SymbolSelector symbol={state.symbol} btc={state.btc[0] ?? null} eth={state.eth[0] ?? null} onSelect={(sym) => state.selectSymbol(sym)} />
+    <div
+      data-testid="ai-realtime"
+      data-symbol={state.symbol}
+      data-selected-ts={String(state.selected?.ts ?? '')}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: marketColors.page,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <_RealtimeHeader
+        refreshing={state.refreshing}
+        onBack={() => void navigator.maybePop()}
+        onRefresh={state.refreshing ? null : () => void state.load()}
+      />
+      <_SymbolSelector
+        symbol={state.symbol}
+        btc={state.btc[0] ?? null}
+        eth={state.eth[0] ?? null}
+        onSelect={(sym) => state.selectSymbol(sym)}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh onRefresh={() => state.load()} background={marketColors.page} color={marketColors.ink} indicatorColor={c(BLUE)} testId="realtime-scroll" indicatorTestId="realtime-pull">
+        <PullToRefresh
+          onRefresh={() => state.load()}
+          background={marketColors.page}
+          color={marketColors.ink}
+          indicatorColor={c(BLUE)}
+          testId="realtime-scroll"
+          indicatorTestId="realtime-pull"
+        >
           <_buildBody state={state} />
         </PullToRefresh>
       </div>

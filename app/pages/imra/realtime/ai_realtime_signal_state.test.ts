@@ -5,7 +5,15 @@ import { RecordingCanvas } from '../../../../platform/ui/custom_paint';
 import { MarketAnalysis, MarketH24Summary } from '../../../api/ai/tessivo_api';
 import { useAiPeer } from '../ai_peer_test_support';
 import { AiRealtimeSignalState, type AiRealtimeSignalArgs } from './ai_realtime_signal_state';
-import { _analysisHeadline, _change, _cleanAnalysis, _level, _pricePoints, _ratioBarWeights, _RealtimePricePainter } from './realtime_rules';
+import {
+  _analysisHeadline,
+  _change,
+  _cleanAnalysis,
+  _level,
+  _pricePoints,
+  _ratioBarWeights,
+  _RealtimePricePainter,
+} from './realtime_rules';
 import type { JsonMap } from '../../../../platform/json/readers';
 
 const snap = (json: JsonMap) => MarketAnalysis.fromJson({ symbol: 'BTC', ...json });
@@ -38,15 +46,30 @@ describe('the realtime texts', () => {
   });
 
   it.each([
-    [[60, 30, 10], [60, 30, 10]],
-    [[0, 0, 0], [1, 100, 1]],
-    [[-5, 50, 50], [1, 50, 50]],
-  ])('ratio bar %j weighs %j', ([b, h, s], want) => expect(_ratioBarWeights(new MarketH24Summary(b!, h!, s!))).toEqual(want));
+    [
+      [60, 30, 10],
+      [60, 30, 10],
+    ],
+    [
+      [0, 0, 0],
+      [1, 100, 1],
+    ],
+    [
+      [-5, 50, 50],
+      [1, 50, 50],
+    ],
+  ])('ratio bar %j weighs %j', ([b, h, s], want) =>
+    expect(_ratioBarWeights(new MarketH24Summary(b!, h!, s!))).toEqual(want),
+  );
 });
 
 describe('the realtime price painter', () => {
   it('two equal prices lie on the bottom; the focused one has the large marker and ring', () => {
-    const points = _pricePoints([snap({ ts: 20, price: 5, signal: 'SELL' }), snap({ ts: 10, price: 5, signal: 'BUY' }), snap({ ts: 30 })]);
+    const points = _pricePoints([
+      snap({ ts: 20, price: 5, signal: 'SELL' }),
+      snap({ ts: 10, price: 5, signal: 'BUY' }),
+      snap({ ts: 30 }),
+    ]);
     expect(points.map((p) => p.ts)).toEqual([10, 20]);
     const c = new RecordingCanvas();
     new _RealtimePricePainter(points, 20).paint(c, { width: 200, height: 132 });

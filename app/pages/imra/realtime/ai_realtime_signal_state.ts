@@ -26,7 +26,8 @@ export interface AiRealtimeSignalDeps {
   makeApi: () => TessivoApi;
 }
 
-export const realtimeSymbolOf = (symbol: string): RealtimeSymbol => (symbol.trim().toUpperCase() === 'ETH' ? 'ETH' : 'BTC');
+export const realtimeSymbolOf = (symbol: string): RealtimeSymbol =>
+  symbol.trim().toUpperCase() === 'ETH' ? 'ETH' : 'BTC';
 
 export class AiRealtimeSignalState extends ChangeNotifier {
   private _apiMade: TessivoApi | null = null;
@@ -101,7 +102,10 @@ export class AiRealtimeSignalState extends ChangeNotifier {
     else this._refreshing = true;
     this.notifyListeners();
     try {
-      const [btc, eth] = await Promise.all([this._api.fetchMarketAnalysisList(REALTIME_LIMIT, BTC_TOKEN_ID), this._api.fetchMarketAnalysisList(REALTIME_LIMIT, ETH_TOKEN_ID)]);
+      const [btc, eth] = await Promise.all([
+        this._api.fetchMarketAnalysisList(REALTIME_LIMIT, BTC_TOKEN_ID),
+        this._api.fetchMarketAnalysisList(REALTIME_LIMIT, ETH_TOKEN_ID),
+      ]);
       if (!this._shown) return;
       this._btc = _ordered(btc);
       this._eth = _ordered(eth);

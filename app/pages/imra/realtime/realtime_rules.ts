@@ -1,7 +1,12 @@
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import type { CustomPainter, PaintCanvas, PathCommand, Size } from '../../../../platform/ui/custom_paint';
 import { aiSignalArgb, aiSizes } from '../../../../platform/ui/theme';
-import { TESSIVO_PROVIDER, parseDoubleValue, type MarketAnalysis, type MarketH24Summary } from '../../../api/ai/tessivo_api';
+import {
+  TESSIVO_PROVIDER,
+  parseDoubleValue,
+  type MarketAnalysis,
+  type MarketH24Summary,
+} from '../../../api/ai/tessivo_api';
 import { _fixed, _formatShortTime, _priceNumber, _signalArgb, _signalPhrase } from '../market/market_formats';
 import { _plotRange } from '../signals/signal_painters';
 
@@ -81,9 +86,17 @@ export class _RealtimePricePainter implements CustomPainter {
       const y = top + ((bottom - top) * k) / 3;
       canvas.drawLine(4, y, right, y, grid);
     }
-    const xy = (i: number): [number, number] => [left + ((right - left) * i) / (n - 1), bottom - ((prices[i]! - min) / range) * (bottom - top)];
+    const xy = (i: number): [number, number] => [
+      left + ((right - left) * i) / (n - 1),
+      bottom - ((prices[i]! - min) / range) * (bottom - top),
+    ];
     const line: PathCommand[] = pts.map((_, i) => (i === 0 ? ['M', ...xy(i)] : ['L', ...xy(i)]));
-    canvas.drawPath(line, { color: colorWithOpacity(aiSignalArgb.opportunity, 1), strokeWidth: 1.8, cap: 'round', join: 'round' });
+    canvas.drawPath(line, {
+      color: colorWithOpacity(aiSignalArgb.opportunity, 1),
+      strokeWidth: 1.8,
+      cap: 'round',
+      join: 'round',
+    });
     pts.forEach((p, i) => {
       const [x, y] = xy(i);
       const argb = _signalArgb(p.signal);
@@ -96,6 +109,10 @@ export class _RealtimePricePainter implements CustomPainter {
   }
 
   shouldRepaint(previous: CustomPainter): boolean {
-    return !(previous instanceof _RealtimePricePainter) || previous.points !== this.points || previous.selectedTs !== this.selectedTs;
+    return (
+      !(previous instanceof _RealtimePricePainter) ||
+      previous.points !== this.points ||
+      previous.selectedTs !== this.selectedTs
+    );
   }
 }

@@ -142,7 +142,10 @@ export class AiSignalListState extends ChangeNotifier {
   /** The first load, a pull and the error view's retry; a refresh keeps what is shown meanwhile. */
   async load(): Promise<void> {
     try {
-      const list = this.kind === AiSignalListKind.bearish ? await this._api.fetchRiskCoinList() : await this._api.fetchChanceCoinList();
+      const list =
+        this.kind === AiSignalListKind.bearish
+          ? await this._api.fetchRiskCoinList()
+          : await this._api.fetchChanceCoinList();
       if (!this._shown) return;
       this._signals = _orderedSignals(list, this.kind);
       this._loading = false;
@@ -157,7 +160,13 @@ export class AiSignalListState extends ChangeNotifier {
 
   /** What the detail page is opened with for a card. */
   detailTarget(signal: AiTokenSignal): AiMarketDetailTarget {
-    return { tqTokenId: _tokenIdOf(signal.tqTokenId), symbol: _displaySymbol(signal.symbol), iconUrl: signal.iconUrl, signal, kind: this.kind };
+    return {
+      tqTokenId: _tokenIdOf(signal.tqTokenId),
+      symbol: _displaySymbol(signal.symbol),
+      iconUrl: signal.iconUrl,
+      signal,
+      kind: this.kind,
+    };
   }
 
   /** The page went away: later answers are dropped and the client closed. */

@@ -11,7 +11,8 @@ import type { JsonMap } from '../../../../platform/json/readers';
 
 const { opportunity, bullish, bearish } = AiSignalListKind;
 const signal = (json: JsonMap) => AiTokenSignal.fromJson({ symbol: 'BTC', ...json });
-const card = (json: JsonMap, kind = opportunity, rank = 2) => new SignalCardModel(signal(json), kind !== bearish, kind, rank);
+const card = (json: JsonMap, kind = opportunity, rank = 2) =>
+  new SignalCardModel(signal(json), kind !== bearish, kind, rank);
 
 describe('the signal card rules', () => {
   it.each([
@@ -41,9 +42,26 @@ describe('the signal card rules', () => {
 
   it('tags: six without a trend tag, 5 shown at 360 and 4 at 355 (which keeps the chevron)', () => {
     const c = card({ alpha: true, grade: 3, fomo: true, percentChange24h: -1.5, deviation: -3.46, active: ' 1.2万 ' });
-    expect(c.tags.map((t) => t.text)).toEqual(['BTC', 'Alpha', 'FOMO', '24h -1.50%', '成本偏离 3.5%', '活跃地址 1.2万']);
-    expect(_cardWidthRules(360, opportunity)).toEqual({ heatBadge: true, chevron: true, sparklineWidth: 92, tagCount: 5 });
-    expect(_cardWidthRules(355, opportunity)).toEqual({ heatBadge: false, chevron: true, sparklineWidth: 68, tagCount: 4 });
+    expect(c.tags.map((t) => t.text)).toEqual([
+      'BTC',
+      'Alpha',
+      'FOMO',
+      '24h -1.50%',
+      '成本偏离 3.5%',
+      '活跃地址 1.2万',
+    ]);
+    expect(_cardWidthRules(360, opportunity)).toEqual({
+      heatBadge: true,
+      chevron: true,
+      sparklineWidth: 92,
+      tagCount: 5,
+    });
+    expect(_cardWidthRules(355, opportunity)).toEqual({
+      heatBadge: false,
+      chevron: true,
+      sparklineWidth: 68,
+      tagCount: 4,
+    });
     expect(_cardWidthRules(349, opportunity).chevron).toBe(false);
     expect(_cardWidthRules(400, bullish)).toMatchObject({ heatBadge: false, chevron: false, tagCount: 5 });
   });
@@ -57,14 +75,37 @@ describe('the signal card rules', () => {
   });
 
   it('a bearish card reads declines, the low after the push and the bearish ratio', () => {
-    const c = card({ declines: 3.2, gains: 9, pushMinPrice: 0.5, pushMaxPrice: 9, bearishRatio: 1.7, score: 41.5, pushPrice: 2, price: 1 }, bearish);
-    expect([c.moveText, c.scoreLabel, c.summaryTitle, c.summaryDetail, c.chartValues]).toEqual(['-3.20%', 'AI 情绪', 'BTC 当前较推送价下跌 3.20%，下行风险增加。', '推送后最低 $0.500000，看跌情绪 100%，AI 评分 42。', [2, 0.5, 1]]);
+    const c = card(
+      {
+        declines: 3.2,
+        gains: 9,
+        pushMinPrice: 0.5,
+        pushMaxPrice: 9,
+        bearishRatio: 1.7,
+        score: 41.5,
+        pushPrice: 2,
+        price: 1,
+      },
+      bearish,
+    );
+    expect([c.moveText, c.scoreLabel, c.summaryTitle, c.summaryDetail, c.chartValues]).toEqual([
+      '-3.20%',
+      'AI 情绪',
+      'BTC 当前较推送价下跌 3.20%，下行风险增加。',
+      '推送后最低 $0.500000，看跌情绪 100%，AI 评分 42。',
+      [2, 0.5, 1],
+    ]);
     expect(c.semanticLabel).toBe('BTC 看跌信号详情');
   });
 
   it('a positive card without a move tracks the price; a zero push price leaves one chart value', () => {
     const c = card({ price: 2.5, pushPrice: 0, bullishRatio: 0.62 });
-    expect([c.moveText, c.summaryTitle, c.summaryDetail, c.chartValues]).toEqual(['--', 'BTC 当前价格 $2.50，AI 正在持续跟踪。', '推送后最高 --，看涨情绪 62%。', [2.5]]);
+    expect([c.moveText, c.summaryTitle, c.summaryDetail, c.chartValues]).toEqual([
+      '--',
+      'BTC 当前价格 $2.50，AI 正在持续跟踪。',
+      '推送后最高 --，看涨情绪 62%。',
+      [2.5],
+    ]);
   });
 
   it.each([
@@ -99,8 +140,14 @@ describe('the card painters', () => {
   it('rising values climb to the top; fewer than two values or no area draw nothing', () => {
     const c = new RecordingCanvas();
     new _SignalSparklinePainter([1, 2], 0xff12b76a).paint(c, { width: 10, height: 20 });
-    expect((c.of('drawPath')[1]![0] as unknown[]).slice(0, 2)).toEqual([['M', 2, 16], ['L', 8, 3]]);
-    for (const [values, w] of [[[1], 10], [[1, 2], 0]] as const) {
+    expect((c.of('drawPath')[1]![0] as unknown[]).slice(0, 2)).toEqual([
+      ['M', 2, 16],
+      ['L', 8, 3],
+    ]);
+    for (const [values, w] of [
+      [[1], 10],
+      [[1, 2], 0],
+    ] as const) {
       const empty = new RecordingCanvas();
       new _SignalSparklinePainter(values, 0xff12b76a).paint(empty, { width: w, height: 20 });
       expect(empty.calls).toEqual([]);
@@ -108,7 +155,17 @@ describe('the card painters', () => {
   });
 
   it('the ribbon outline', () => {
-    expect(_recommendationBadgePath(76, 25)).toEqual([['M', 8, 0], ['L', 71, 0], ['Q', 76, 0, 76, 5], ['L', 73, 20], ['Q', 72, 25, 67, 25], ['L', 0, 25], ['L', 5, 5], ['Q', 6, 1, 8, 0], ['Z']]);
+    expect(_recommendationBadgePath(76, 25)).toEqual([
+      ['M', 8, 0],
+      ['L', 71, 0],
+      ['Q', 76, 0, 76, 5],
+      ['L', 73, 20],
+      ['Q', 72, 25, 67, 25],
+      ['L', 0, 25],
+      ['L', 5, 5],
+      ['Q', 6, 1, 8, 0],
+      ['Z'],
+    ]);
   });
 });
 
@@ -121,7 +178,12 @@ describe('the signal list state on the AI peer', () => {
   });
   const CHANCE = '/open/v1/ai/getChanceCoinList';
   const RISK = '/open/v1/ai/getRiskCoinList';
-  const rows = [{ symbol: 'A', score: 10, gains: 9 }, { symbol: 'B', gains: 3 }, { symbol: 'C', score: 50, declines: 4 }, { symbol: 'D', declines: 7, score: 20 }];
+  const rows = [
+    { symbol: 'A', score: 10, gains: 9 },
+    { symbol: 'B', gains: 3 },
+    { symbol: 'C', score: 50, declines: 4 },
+    { symbol: 'D', declines: 7, score: 20 },
+  ];
 
   it.each([
     [opportunity, CHANCE, ['C', 'D', 'A', 'B']],
@@ -161,6 +223,11 @@ describe('the signal list state on the AI peer', () => {
 
   it('opens the detail with a whole token id or 0 and the symbol without /USDT', () => {
     const s = list(opportunity);
-    expect(s.detailTarget(signal({ tqTokenId: 'abc', symbol: 'ETH/usdt', iconUrl: 'x' }))).toMatchObject({ tqTokenId: 0, symbol: 'ETH', iconUrl: 'x', kind: opportunity });
+    expect(s.detailTarget(signal({ tqTokenId: 'abc', symbol: 'ETH/usdt', iconUrl: 'x' }))).toMatchObject({
+      tqTokenId: 0,
+      symbol: 'ETH',
+      iconUrl: 'x',
+      kind: opportunity,
+    });
   });
 });

@@ -85,7 +85,8 @@ export class SignalCardModel {
   }
 
   get kindTag(): SignalTag {
-    if (this.kind !== AiSignalListKind.opportunity) return { text: this.positive ? '趋势看涨' : '趋势看跌', argb: this.signArgb };
+    if (this.kind !== AiSignalListKind.opportunity)
+      return { text: this.positive ? '趋势看涨' : '趋势看跌', argb: this.signArgb };
     const accent = aiSignalArgb.opportunity;
     if (this.rank === 1) return { text: '首推', argb: accent };
     return { text: (this.score ?? 0) >= 80 ? '热门' : '潜力', argb: accent };
@@ -98,7 +99,11 @@ export class SignalCardModel {
     if (s.alpha) tags.push({ text: 'Alpha', argb: aiSignalArgb.tagAmber });
     else if (s.grade >= 1) tags.push({ text: `L${s.grade}`, argb: aiSignalArgb.tagAmber });
     if (s.fomo) tags.push({ text: 'FOMO', argb: aiSignalArgb.tagViolet });
-    if (usable(s.percentChange24h)) tags.push({ text: `24h ${_signedPercent(s.percentChange24h)}`, argb: s.percentChange24h >= 0 ? aiSignalArgb.up : aiSignalArgb.down });
+    if (usable(s.percentChange24h))
+      tags.push({
+        text: `24h ${_signedPercent(s.percentChange24h)}`,
+        argb: s.percentChange24h >= 0 ? aiSignalArgb.up : aiSignalArgb.down,
+      });
     if (usable(s.deviation)) tags.push({ text: `成本偏离 ${_fixed(Math.abs(s.deviation), 1)}%`, argb: sign });
     if (s.active.trim() !== '') tags.push({ text: `活跃地址 ${s.active.trim()}`, argb: sign });
     if (tags.length < 3) tags.push({ text: this.positive ? '趋势向上' : '风险预警', argb: sign });
@@ -108,14 +113,17 @@ export class SignalCardModel {
   get summaryTitle(): string {
     if (this.move === null) return `${this.symbol} 当前价格 ${_price(this.signal.price)}，AI 正在持续跟踪。`;
     const amount = _fixed(Math.abs(this.move), 2);
-    return this.positive ? `${this.symbol} 当前较推送价上涨 ${amount}%，趋势保持向上。` : `${this.symbol} 当前较推送价下跌 ${amount}%，下行风险增加。`;
+    return this.positive
+      ? `${this.symbol} 当前较推送价上涨 ${amount}%，趋势保持向上。`
+      : `${this.symbol} 当前较推送价下跌 ${amount}%，下行风险增加。`;
   }
 
   get summaryDetail(): string {
     const s = this.signal;
     const parts = [this.positive ? `推送后最高 ${_price(s.pushMaxPrice)}` : `推送后最低 ${_price(s.pushMinPrice)}`];
     const ratio = this.positive ? s.bullishRatio : s.bearishRatio;
-    if (usable(ratio)) parts.push(`${this.positive ? '看涨' : '看跌'}情绪 ${_fixed(Math.min(100, Math.max(0, ratio * 100)), 0)}%`);
+    if (usable(ratio))
+      parts.push(`${this.positive ? '看涨' : '看跌'}情绪 ${_fixed(Math.min(100, Math.max(0, ratio * 100)), 0)}%`);
     if (this.score !== null) parts.push(`AI 评分 ${this.score}`);
     return `${parts.join('，')}。`;
   }
@@ -127,16 +135,25 @@ export class SignalCardModel {
 }
 
 /** What the card's own measured width turns on and off. */
-export function _cardWidthRules(width: number, kind: AiSignalListKind): { heatBadge: boolean; chevron: boolean; sparklineWidth: number; tagCount: number } {
+export function _cardWidthRules(
+  width: number,
+  kind: AiSignalListKind,
+): { heatBadge: boolean; chevron: boolean; sparklineWidth: number; tagCount: number } {
   const wide = width >= 360;
   const opportunity = kind === AiSignalListKind.opportunity;
-  return { heatBadge: opportunity && wide, chevron: opportunity && width >= 350, sparklineWidth: wide ? 92 : 68, tagCount: wide ? 5 : 4 };
+  return {
+    heatBadge: opportunity && wide,
+    chevron: opportunity && width >= 350,
+    sparklineWidth: wide ? 92 : 68,
+    tagCount: wide ? 5 : 4,
+  };
 }
 
 /** The list in the kind's order: descending score, gains or declines, missing as 0. */
 export function _orderedSignals(signals: readonly AiTokenSignal[], kind: AiSignalListKind): AiTokenSignal[] {
   const key = (s: AiTokenSignal): number => {
-    const v = kind === AiSignalListKind.opportunity ? s.score : kind === AiSignalListKind.bullish ? s.gains : s.declines;
+    const v =
+      kind === AiSignalListKind.opportunity ? s.score : kind === AiSignalListKind.bullish ? s.gains : s.declines;
     return usable(v) ? v : 0;
   };
   return [...signals].sort((a, b) => key(b) - key(a));

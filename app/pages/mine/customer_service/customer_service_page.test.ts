@@ -29,9 +29,19 @@ describe('opening live support', () => {
   it.each([
     ['the page shows', {}, true, ['page']],
     ['the page fails', { page: true }, true, ['page', 'enterFullscreen', 'openZendeskSupportWeb']],
-    ['the host fails too', { page: true, host: true }, true, ['page', 'enterFullscreen', 'openZendeskSupportWeb', UNAVAILABLE]],
+    [
+      'the host fails too',
+      { page: true, host: true },
+      true,
+      ['page', 'enterFullscreen', 'openZendeskSupportWeb', UNAVAILABLE],
+    ],
     ['full screen fails', { page: true, enter: true }, true, ['page', 'enterFullscreen', UNAVAILABLE]],
-    ['both fail after the page went', { page: true, host: true }, false, ['page', 'enterFullscreen', 'openZendeskSupportWeb']],
+    [
+      'both fail after the page went',
+      { page: true, host: true },
+      false,
+      ['page', 'enterFullscreen', 'openZendeskSupportWeb'],
+    ],
   ])('%s', async (_case, fail, shown, expected) => {
     await _openZendeskSupport(new NavigatorState(), deps(fail), () => shown);
     expect(steps).toEqual(expected);

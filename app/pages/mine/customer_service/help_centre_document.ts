@@ -2,7 +2,6 @@ import { helpCentreDocumentColors as k } from '../../../../platform/ui/theme';
 import { escapeMarkup as escapeHtml } from '../../../../platform/ui/markup';
 import type { HelpCentreSettings } from './help_centre_settings';
 
-
 /** The script the page runs after every page finish, so a late messenger still opens. */
 export const RETRY_AFTER_FINISH_SCRIPT = 'if (typeof retryOpenWidget === "function") { retryOpenWidget(10); }';
 

@@ -23,7 +23,11 @@ export function ZendeskWebViewPage(props: ZendeskWebViewProps): ReactNode {
   const state = useViewState(() => new ZendeskWebViewState({ ...props, deps: { snack, ...props.deps } }), props);
   useEffect(() => {
     const before = SystemChrome.lastOverlayStyle;
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: helpCentreArgb.clearStatusBar, statusBarIconBrightness: 'dark', statusBarBrightness: 'light' });
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: helpCentreArgb.clearStatusBar,
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+    });
     return () => {
       if (before) SystemChrome.setSystemUIOverlayStyle(before);
     };
@@ -50,17 +54,58 @@ export function ZendeskWebViewPage(props: ZendeskWebViewProps): ReactNode {
         });
       }}
     >
-      <div data-testid="zendesk-page" data-loading={state.loading ? 'true' : 'false'} data-progress={String(state.progress)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.helpBack, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-        <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: `${spacing.snug}px ${spacing.xs}px 0`, boxSizing: 'border-box' }}>
+      <div
+        data-testid="zendesk-page"
+        data-loading={state.loading ? 'true' : 'false'}
+        data-progress={String(state.progress)}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: c.helpBack,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            height: 44,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-end',
+            padding: `${spacing.snug}px ${spacing.xs}px 0`,
+            boxSizing: 'border-box',
+          }}
+        >
           {state.showSpinner ? (
-            <div data-testid="zendesk-spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <div
+              data-testid="zendesk-spinner"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
               <Spinner size={22} tint={c.helpBlue} />
             </div>
           ) : null}
           <WebMiniProgramCapsule onMore={showMoreMenu} onClose={close} />
         </div>
-        <div style={{ height: 2, flex: 'none' }}>{state.loading ? <LinearProgress testId="zendesk-progress" value={state.barValue} color={c.helpBlue} track="transparent" /> : null}</div>
-        {state.controller ? <HostWebView controller={state.controller} testId="zendesk-web-view" /> : <div style={{ flex: 1 }} />}
+        <div style={{ height: 2, flex: 'none' }}>
+          {state.loading ? (
+            <LinearProgress testId="zendesk-progress" value={state.barValue} color={c.helpBlue} track="transparent" />
+          ) : null}
+        </div>
+        {state.controller ? (
+          <HostWebView controller={state.controller} testId="zendesk-web-view" />
+        ) : (
+          <div style={{ flex: 1 }} />
+        )}
       </div>
     </PopScope>
   );

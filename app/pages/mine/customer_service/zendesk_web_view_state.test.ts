@@ -8,7 +8,11 @@ import { RETRY_AFTER_FINISH_SCRIPT } from './help_centre_document';
 import type { HelpCentreSettings } from './help_centre_settings';
 import { ZendeskWebViewState, type ZendeskWebViewDeps } from './zendesk_web_view_state';
 
-const SETTINGS: HelpCentreSettings = { siteUrl: 'https://help.example.com', snippetUrl: 'https://help.example.com/ekr/snippet.js', key: 'k' };
+const SETTINGS: HelpCentreSettings = {
+  siteUrl: 'https://help.example.com',
+  snippetUrl: 'https://help.example.com/ekr/snippet.js',
+  key: 'k',
+};
 
 let host: FakeHost;
 let views: FakeWebViews;

@@ -3,9 +3,18 @@ import { clipboard, type ClipboardService } from '../../../../platform/device/cl
 import { launchUrlIfPossible } from '../../../../platform/device/url_launcher';
 import { helpCentreArgb } from '../../../../platform/ui/theme';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { hostWebView, type WebViewController, type WebViewFactory } from '../../../../platform/web_view/web_view_controller';
+import {
+  hostWebView,
+  type WebViewController,
+  type WebViewFactory,
+} from '../../../../platform/web_view/web_view_controller';
 import { helpCentreDocument, RETRY_AFTER_FINISH_SCRIPT } from './help_centre_document';
-import { helpCentreNavigation, helpCentrePermissionGranted, helpCentreSettings, type HelpCentreSettings } from './help_centre_settings';
+import {
+  helpCentreNavigation,
+  helpCentrePermissionGranted,
+  helpCentreSettings,
+  type HelpCentreSettings,
+} from './help_centre_settings';
 
 export const ZENDESK_LOG_TAG = '【Zendesk】';
 

@@ -12,7 +12,14 @@ import { afterFirstFrame } from '../../../../platform/ui/later_module';
 import { languageService } from '../../../l10n/language_service';
 import { ServiceTab } from '../../../widgets/mine/service_tab';
 import type { RecentAppLauncher } from '../../../widgets/mine/my_recent_apps';
-import { MINE_LOG_TAG, MineHomeState, type MineHomeDeps, type MineHomePages, type MineUpdates, type MineWallet } from './mine_home_state';
+import {
+  MINE_LOG_TAG,
+  MineHomeState,
+  type MineHomeDeps,
+  type MineHomePages,
+  type MineUpdates,
+  type MineWallet,
+} from './mine_home_state';
 import type { MineUpdateController } from './mine_update_controller';
 
 export const MINE_HOME_ROUTE = 'MineHomePage';
@@ -26,7 +33,9 @@ type UpdateEngine = typeof import('./mine_update_engine');
 // mini program only on a tap: their clients (and the HTTP layer) load then, not before the first frame.
 // Its refusal reader comes with it.
 const paymentClient = keptLoad(() =>
-  Promise.all([import('../../../api/rarovarad_api_service'), import('../../../api/payment_decoders')]).then(([m, d]) => ({ client: m.RarovaRadApiService.shared, noneOnRefusal: d.noneOnRefusal })),
+  Promise.all([import('../../../api/rarovarad_api_service'), import('../../../api/payment_decoders')]).then(
+    ([m, d]) => ({ client: m.RarovaRadApiService.shared, noneOnRefusal: d.noneOnRefusal }),
+  ),
 );
 // The logout confirmation (with the root texts it reads) loads on the first logout tap.
 const logoutDialog = keptLoad(() => import('./mine_logout_dialog').then((m) => m.logoutDialogBuilder));
@@ -52,7 +61,8 @@ function walletFeaturesEnabled(): Promise<boolean> {
 function laterUpdates(navigator: NavigatorState, onChanged: () => void, isShown: () => boolean): MineUpdates {
   let controller: MineUpdateController | null = null;
   let disposed = false;
-  const made = (m: UpdateEngine) => (disposed ? null : (controller ??= m.engineMineUpdateController(navigator, onChanged, isShown)));
+  const made = (m: UpdateEngine) =>
+    disposed ? null : (controller ??= m.engineMineUpdateController(navigator, onChanged, isShown));
   // Code that did not arrive leaves a log line; the next load or check asks for it again.
   const run = (call: (c: MineUpdateController) => Promise<void>): Promise<void> => {
     const on = (m: UpdateEngine) => {
@@ -84,7 +94,9 @@ const textsThere = () => languageService().textsReady;
 
 function push(navigator: NavigatorState, name: string, page: () => Promise<ReactNode>): Promise<unknown> {
   // The page's code loads first, so the home's own chunk stays small.
-  return Promise.all([page(), textsThere()]).then(([node]) => navigator.push(new PageRoute({ builder: () => node, settings: { name } })));
+  return Promise.all([page(), textsThere()]).then(([node]) =>
+    navigator.push(new PageRoute({ builder: () => node, settings: { name } })),
+  );
 }
 
 /** The engine's pages, wallet, host and clients; settings gets the state's routines as values. */
@@ -103,58 +115,66 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
   };
   const walletPage = (open: (b: Bridge) => Promise<unknown>) => (bridge ? open(bridge) : Promise.resolve(null));
   const pages: MineHomePages = {
-    profile: (args) => push(navigator, 'ProfilePage', async () => {
-      const { ProfilePage } = await import('../profile/profile_page');
-      return <ProfilePage {...args} />;
-    }),
-    qr: (args) => push(navigator, 'MyQrPage', async () => {
-      const { MyQrPage } = await import('../../social/my_qr_page');
-      return <MyQrPage {...args} />;
-    }),
-    customerService: () => push(navigator, 'CustomerServicePage', async () => {
-      const { CustomerServicePage } = await import('../customer_service/customer_service_page');
-      return <CustomerServicePage />;
-    }),
-    invite: () => push(navigator, 'InvitePosterPage', async () => {
-      const { InvitePosterPage } = await import('../invite/invite_poster_page');
-      return <InvitePosterPage />;
-    }),
-    meeting: () => push(navigator, 'MeetingPage', async () => {
-      const { MeetingPage } = await import('../../meeting/meeting_app');
-      return <MeetingPage myMeetingsFirst />;
-    }),
-    moments: (args) => push(navigator, 'MomentsPage', async () => {
-      const { MomentsPage } = await import('../../moments/moments_page');
-      return <MomentsPage {...args} channelName={HostChannels.mine} friendTimeline />;
-    }),
-    settings: () => push(navigator, 'SettingsPage', async () => {
-      const { SettingsPage } = await import('../settings/settings_page');
-      const s = state();
-      return (
-        <SettingsPage
-          versionText={s.versionText}
-          hasUpdate={s.hasUpdate}
-          onCheckForUpdate={() => void s.checkForUpdate()}
-          onLogout={() => void s.confirmLogout()}
-          onLogoutNow={() => void s.handleLogout()}
-          onOpenFiatWorkbench={s.walletFeaturesEnabled ? () => void s.openFiatWorkbenchFromSettings() : null}
-          onOpenWalletHistory={() => void s.openWalletHistoryFromSettings()}
-          onOpenNodeSettings={() => void s.openNodeSettingsFromSettings()}
-          onOpenWalletPassword={() => void s.openWalletPasswordFromSettings()}
-          onOpenWalletBackup={() => void s.openWalletBackupFromSettings()}
-          onOpenNetworkManager={() => void s.openNetworkManagerFromSettings()}
-        />
-      );
-    }),
+    profile: (args) =>
+      push(navigator, 'ProfilePage', async () => {
+        const { ProfilePage } = await import('../profile/profile_page');
+        return <ProfilePage {...args} />;
+      }),
+    qr: (args) =>
+      push(navigator, 'MyQrPage', async () => {
+        const { MyQrPage } = await import('../../social/my_qr_page');
+        return <MyQrPage {...args} />;
+      }),
+    customerService: () =>
+      push(navigator, 'CustomerServicePage', async () => {
+        const { CustomerServicePage } = await import('../customer_service/customer_service_page');
+        return <CustomerServicePage />;
+      }),
+    invite: () =>
+      push(navigator, 'InvitePosterPage', async () => {
+        const { InvitePosterPage } = await import('../invite/invite_poster_page');
+        return <InvitePosterPage />;
+      }),
+    meeting: () =>
+      push(navigator, 'MeetingPage', async () => {
+        const { MeetingPage } = await import('../../meeting/meeting_app');
+        return <MeetingPage myMeetingsFirst />;
+      }),
+    moments: (args) =>
+      push(navigator, 'MomentsPage', async () => {
+        const { MomentsPage } = await import('../../moments/moments_page');
+        return <MomentsPage {...args} channelName={HostChannels.mine} friendTimeline />;
+      }),
+    settings: () =>
+      push(navigator, 'SettingsPage', async () => {
+        const { SettingsPage } = await import('../settings/settings_page');
+        const s = state();
+        return (
+          <SettingsPage
+            versionText={s.versionText}
+            hasUpdate={s.hasUpdate}
+            onCheckForUpdate={() => void s.checkForUpdate()}
+            onLogout={() => void s.confirmLogout()}
+            onLogoutNow={() => void s.handleLogout()}
+            onOpenFiatWorkbench={s.walletFeaturesEnabled ? () => void s.openFiatWorkbenchFromSettings() : null}
+            onOpenWalletHistory={() => void s.openWalletHistoryFromSettings()}
+            onOpenNodeSettings={() => void s.openNodeSettingsFromSettings()}
+            onOpenWalletPassword={() => void s.openWalletPasswordFromSettings()}
+            onOpenWalletBackup={() => void s.openWalletBackupFromSettings()}
+            onOpenNetworkManager={() => void s.openNetworkManagerFromSettings()}
+          />
+        );
+      }),
     walletHistory: () => walletPage((b) => b.walletHistory(navigator)),
     nodeSettings: (account) => walletPage((b) => b.nodeSettings(navigator, account)),
     walletPassword: () => walletPage((b) => b.walletPassword(navigator)),
     walletBackup: () => walletPage((b) => b.walletBackup(navigator)),
     networkManager: () => walletPage((b) => b.networkManager(navigator)),
-    fiatWorkbench: () => push(navigator, 'FinanceHomePage', async () => {
-      const { WorkbenchHomePage } = await import('../../finance/workbench/workbench_home_page');
-      return <WorkbenchHomePage />;
-    }),
+    fiatWorkbench: () =>
+      push(navigator, 'FinanceHomePage', async () => {
+        const { WorkbenchHomePage } = await import('../../finance/workbench/workbench_home_page');
+        return <WorkbenchHomePage />;
+      }),
   };
   return {
     host: {
@@ -165,7 +185,9 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       logout: () => mine.invokeMethod('logout'),
     },
     walletFeaturesEnabled,
-    payment: { userInfo: () => paymentClient().then(({ client, noneOnRefusal }) => client.userInfo().catch(noneOnRefusal)) },
+    payment: {
+      userInfo: () => paymentClient().then(({ client, noneOnRefusal }) => client.userInfo().catch(noneOnRefusal)),
+    },
     listRecentApps: () => dappApi().then((api) => api.listRecentApps()),
     updates: (onChanged, isShown) => laterUpdates(navigator, onChanged, isShown),
     pages,
@@ -174,7 +196,12 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       // A confirmation whose code did not arrive confirms nothing; the next tap asks again.
       const builder = await logoutDialog().catch((e: unknown) => void log.debug(`退出确认框加载失败: ${String(e)}`));
       if (!builder) return false;
-      return (await showDialog<boolean>(navigator, builder, { barrierDismissible: false, routeSettings: { name: 'mine-logout' } })) === true;
+      return (
+        (await showDialog<boolean>(navigator, builder, {
+          barrierDismissible: false,
+          routeSettings: { name: 'mine-logout' },
+        })) === true
+      );
     },
     snack: (text, durationMs) => {
       hideCurrentSnackBar();
@@ -183,13 +210,19 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
     log: (line) => lineLog.debug(line),
     afterFirstFrame: (start) =>
       void afterFirstFrame()
-        .then(() => Promise.all([updateEngine.load().catch(updateCodeFailed), authBridge.load().catch(codeFailed('账号桥'))]))
+        .then(() =>
+          Promise.all([updateEngine.load().catch(updateCodeFailed), authBridge.load().catch(codeFailed('账号桥'))]),
+        )
         .then(start),
   };
 }
 
 // One launcher for the engine, made on the first open of a mini program.
-const dappLauncher = keptLoad(() => textsThere().then(() => import('../../../dapp/dapp_launcher')).then((m) => new m.DappLauncher()));
+const dappLauncher = keptLoad(() =>
+  textsThere()
+    .then(() => import('../../../dapp/dapp_launcher'))
+    .then((m) => new m.DappLauncher()),
+);
 const recentAppLauncher: RecentAppLauncher = {
   open: (context, app) => dappLauncher().then((l) => l.open(context, app)),
   openCustomWeb3: (context, options) => dappLauncher().then((l) => l.openCustomWeb3(context, options)),
@@ -199,12 +232,24 @@ const launcher = () => recentAppLauncher;
 /** The mine tab's home: the user, the service rows and the recent mini programs. */
 export function MineHomePage({ deps }: { deps?: MineHomeDeps }): ReactNode {
   const navigator = useNavigator();
-  const state: MineHomeState = useViewState(() => new MineHomeState(deps ?? engineMineHomeDeps(navigator, () => state)), {});
+  const state: MineHomeState = useViewState(
+    () => new MineHomeState(deps ?? engineMineHomeDeps(navigator, () => state)),
+    {},
+  );
   useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ systemNavigationBarColor: mineHomeArgb.navigationBar, systemNavigationBarIconBrightness: 'dark' });
+    SystemChrome.setSystemUIOverlayStyle({
+      systemNavigationBarColor: mineHomeArgb.navigationBar,
+      systemNavigationBarIconBrightness: 'dark',
+    });
   }, []);
   return (
-    <div data-testid="mine-home" data-app="MineApp" data-lang={languageService().currentLanguage} data-refreshing={state.refreshing > 0 ? 'true' : 'false'} style={{ height: '100%' }}>
+    <div
+      data-testid="mine-home"
+      data-app="MineApp"
+      data-lang={languageService().currentLanguage}
+      data-refreshing={state.refreshing > 0 ? 'true' : 'false'}
+      style={{ height: '100%' }}
+    >
       <ServiceTab
         idText={state.idText === '' ? '---' : state.idText}
         userId={state.userId}

@@ -18,13 +18,19 @@ interface Fake {
   /** What each host method answers (a function throws by throwing). */
   answers: Record<string, () => unknown>;
   page: Record<string, () => Promise<unknown>>;
-  wallet: { created: boolean; account: { chainId: string; chainType: string } | null; pwd: boolean; start: () => Promise<void> };
+  wallet: {
+    created: boolean;
+    account: { chainId: string; chainType: string } | null;
+    pwd: boolean;
+    start: () => Promise<void>;
+  };
   features: () => Promise<boolean>;
   payment: () => Promise<unknown>;
   recent: () => Promise<RecentAppInfo[]>;
 }
 
-const recent = (id: string) => new RecentAppInfo('listed', new Date('2026-01-01T10:00:00Z'), DappInfo.fromJson({ id, name: id }));
+const recent = (id: string) =>
+  new RecentAppInfo('listed', new Date('2026-01-01T10:00:00Z'), DappInfo.fromJson({ id, name: id }));
 
 function fake(): Fake {
   const f = {
@@ -33,7 +39,12 @@ function fake(): Fake {
     logs: [] as string[],
     answers: { getUserInfo: () => ({ uid: 12345, nickname: 'N', avatarUrl: '' }) } as Record<string, () => unknown>,
     page: {} as Record<string, () => Promise<unknown>>,
-    wallet: { created: true, account: { chainId: '1', chainType: 'evm' } as { chainId: string; chainType: string } | null, pwd: true, start: async () => undefined },
+    wallet: {
+      created: true,
+      account: { chainId: '1', chainType: 'evm' } as { chainId: string; chainType: string } | null,
+      pwd: true,
+      start: async () => undefined,
+    },
     features: async () => true,
     payment: async (): Promise<unknown> => ({ code: 200, data: { email: 'a@b.c', is_kyc: true } }),
     recent: async () => [recent('r1')],
@@ -54,7 +65,13 @@ function fake(): Fake {
     },
   });
   f.deps = {
-    host: { getUserInfo: async () => hostUserAnswerOf(await host('getUserInfo')()), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
+    host: {
+      getUserInfo: async () => hostUserAnswerOf(await host('getUserInfo')()),
+      enterFullscreen: host('enterFullscreen'),
+      exitFullscreen: host('exitFullscreen'),
+      openChatFavorites: host('openChatFavorites'),
+      logout: host('logout'),
+    },
     walletFeaturesEnabled: () => f.features(),
     // As the engine's deps read it: a refusal is no record.
     payment: { userInfo: () => payment.userInfo().catch(noneOnRefusal) },
@@ -62,9 +79,20 @@ function fake(): Fake {
       f.calls.push('recent');
       return f.recent();
     },
-    updates: () => ({ versionText: 'v1.0 (1)', hasUpdate: false, loadVersion: async () => void f.calls.push('version'), checkForUpdate: async () => void f.calls.push('check'), dispose: () => void f.calls.push('disposeUpdates') }),
+    updates: () => ({
+      versionText: 'v1.0 (1)',
+      hasUpdate: false,
+      loadVersion: async () => void f.calls.push('version'),
+      checkForUpdate: async () => void f.calls.push('check'),
+      dispose: () => void f.calls.push('disposeUpdates'),
+    }),
     pages,
-    wallet: { ensureInitialized: () => f.wallet.start(), walletCreated: () => f.wallet.created, currentAccount: () => f.wallet.account, isAppPwdExist: async () => f.wallet.pwd },
+    wallet: {
+      ensureInitialized: () => f.wallet.start(),
+      walletCreated: () => f.wallet.created,
+      currentAccount: () => f.wallet.account,
+      isAppPwdExist: async () => f.wallet.pwd,
+    },
     confirmLogout: async () => true,
     snack: (text) => void f.snacks.push(text),
     log: (line) => void f.logs.push(line),
@@ -89,7 +117,13 @@ describe('the mine home', () => {
     expect([state.idText, state.nickname, state.walletFeaturesEnabled]).toEqual(['', '', true]);
     mount = mountViewState(state);
     await settle();
-    expect([state.idText, state.userId, state.nickname, state.email, state.identityVerified]).toEqual(['ID:12345', '12345', 'N', 'a@b.c', true]);
+    expect([state.idText, state.userId, state.nickname, state.email, state.identityVerified]).toEqual([
+      'ID:12345',
+      '12345',
+      'N',
+      'a@b.c',
+      true,
+    ]);
     expect(state.recentApps.map((e) => e.app.id)).toEqual(['r1']);
     expect(f.calls.slice(0, 2)).toEqual(['getUserInfo', 'version']);
   });
@@ -123,9 +157,12 @@ describe('the mine home', () => {
 
   it.each([
     ['null', () => null],
-    ['a failure', () => {
-      throw new Error('down');
-    }],
+    [
+      'a failure',
+      () => {
+        throw new Error('down');
+      },
+    ],
   ])('keeps the header when getUserInfo answers %s', async (_case, answer) => {
     const f = fake();
     const state = await open(f);
@@ -213,7 +250,11 @@ describe('the mine home', () => {
     f.calls.length = 0;
     f.page.profile = async () => ({ avatarLocalPath: '/files/a.png' });
     await state.openUserProfile();
-    expect(f.calls.slice(0, 3)).toEqual(['enterFullscreen', 'push profile {"idText":"ID:12345","nickname":"N","avatarUrl":"https://held/a.png","email":"a@b.c"}', 'exitFullscreen']);
+    expect(f.calls.slice(0, 3)).toEqual([
+      'enterFullscreen',
+      'push profile {"idText":"ID:12345","nickname":"N","avatarUrl":"https://held/a.png","email":"a@b.c"}',
+      'exitFullscreen',
+    ]);
     expect([state.localAvatarPath, state.avatarUrl]).toEqual(['/files/a.png', 'https://held/a.png']);
     expect(f.calls).toContain('version');
     expect(f.calls).toContain('recent');
@@ -227,7 +268,11 @@ describe('the mine home', () => {
     };
     f.calls.length = 0;
     await state.openQrPage();
-    expect(f.calls).toEqual(['enterFullscreen', 'push qr {"uid":"12345","nickname":"N","avatarUrl":""}', 'exitFullscreen']);
+    expect(f.calls).toEqual([
+      'enterFullscreen',
+      'push qr {"uid":"12345","nickname":"N","avatarUrl":""}',
+      'exitFullscreen',
+    ]);
     expect(f.logs).toEqual([expect.stringContaining('enterFullscreen 失败: no bar')]);
   });
 
@@ -272,14 +317,44 @@ describe('the mine home', () => {
 
   describe('the wallet rows of settings', () => {
     it.each([
-      ['history without a wallet', (s: MineHomeState) => s.openWalletHistoryFromSettings(), { created: false }, [], ['Please create or import a wallet first']],
+      [
+        'history without a wallet',
+        (s: MineHomeState) => s.openWalletHistoryFromSettings(),
+        { created: false },
+        [],
+        ['Please create or import a wallet first'],
+      ],
       ['history', (s: MineHomeState) => s.openWalletHistoryFromSettings(), {}, ['push walletHistory'], []],
-      ['nodes without a current account', (s: MineHomeState) => s.openNodeSettingsFromSettings(), { account: null }, [], []],
-      ['nodes', (s: MineHomeState) => s.openNodeSettingsFromSettings(), {}, ['push nodeSettings {"chainId":"1","chainType":"evm"}'], []],
-      ['password without one', (s: MineHomeState) => s.openWalletPasswordFromSettings(), { pwd: false, created: true }, [], ['Please create or import a wallet first']],
+      [
+        'nodes without a current account',
+        (s: MineHomeState) => s.openNodeSettingsFromSettings(),
+        { account: null },
+        [],
+        [],
+      ],
+      [
+        'nodes',
+        (s: MineHomeState) => s.openNodeSettingsFromSettings(),
+        {},
+        ['push nodeSettings {"chainId":"1","chainType":"evm"}'],
+        [],
+      ],
+      [
+        'password without one',
+        (s: MineHomeState) => s.openWalletPasswordFromSettings(),
+        { pwd: false, created: true },
+        [],
+        ['Please create or import a wallet first'],
+      ],
       ['backup', (s: MineHomeState) => s.openWalletBackupFromSettings(), {}, ['push walletBackup'], []],
       ['networks', (s: MineHomeState) => s.openNetworkManagerFromSettings(), {}, ['push networkManager'], []],
-      ['the fiat workbench without a wallet', (s: MineHomeState) => s.openFiatWorkbenchFromSettings(), { created: false }, ['push fiatWorkbench'], []],
+      [
+        'the fiat workbench without a wallet',
+        (s: MineHomeState) => s.openFiatWorkbenchFromSettings(),
+        { created: false },
+        ['push fiatWorkbench'],
+        [],
+      ],
       [
         'a failing wallet start-up',
         (s: MineHomeState) => s.openWalletBackupFromSettings(),

@@ -14,7 +14,8 @@ export const MINE_LOG_TAG = '【我的】';
 // The root text family is read only after a failed logout: it loads then, not with the first frame.
 const rootTexts = keptLoad(() => import('../../../l10n/app_strings').then((m) => m.AppStrings));
 
-const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
+const t4 = (zh: string, en: string, ja: string, ko: string) =>
+  pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 /** Texts the wallet rows show in two languages only. */
 export const _walletText = (zh: string, en: string) => pickLangText(languageService().currentLanguage, en, zh);
 
@@ -23,7 +24,8 @@ export const MINE_TEXTS = {
   // Chinese in every language, as the host's own messages are.
   favoritesFailed: '收藏暂时无法打开，请稍后重试',
   userLoading: '用户信息加载中，请稍后再试',
-  walletUnavailable: () => _walletText('钱包服务暂不可用，请稍后重试', 'Wallet service is unavailable. Please try again later.'),
+  walletUnavailable: () =>
+    _walletText('钱包服务暂不可用，请稍后重试', 'Wallet service is unavailable. Please try again later.'),
   noWallet: () => _walletText('请先创建或导入钱包', 'Please create or import a wallet first'),
 };
 
@@ -95,7 +97,6 @@ export interface MineHomeDeps {
    */
   afterFirstFrame?(start: () => void): void;
 }
-
 
 /** The ID text without its first "ID:", trimmed. */
 export function bareId(idText: string): string {
@@ -228,14 +229,21 @@ export class MineHomeState extends ViewState<object> {
   async refreshAll(): Promise<void> {
     this._apply(() => this.refreshing++);
     try {
-      await Promise.all([this.loadUserInfo(), this.loadRarovaRadUserInfo(), this.updates.loadVersion(), this.loadRecentApps()]);
+      await Promise.all([
+        this.loadUserInfo(),
+        this.loadRarovaRadUserInfo(),
+        this.updates.loadVersion(),
+        this.loadRecentApps(),
+      ]);
     } finally {
       this._apply(() => this.refreshing--);
     }
   }
 
   enterFullscreen(): void {
-    this._deps.host.enterFullscreen().catch((e: unknown) => this._deps.log(`${MINE_LOG_TAG}enterFullscreen 失败: ${describe(e)}`));
+    this._deps.host
+      .enterFullscreen()
+      .catch((e: unknown) => this._deps.log(`${MINE_LOG_TAG}enterFullscreen 失败: ${describe(e)}`));
   }
 
   async exitFullscreen(): Promise<void> {
@@ -265,7 +273,14 @@ export class MineHomeState extends ViewState<object> {
   }
 
   async openUserProfile(): Promise<void> {
-    const result = await this._fullscreenPush(() => this._deps.pages.profile({ idText: this.idText, nickname: this.nickname, avatarUrl: this.avatarUrl, email: this.email }));
+    const result = await this._fullscreenPush(() =>
+      this._deps.pages.profile({
+        idText: this.idText,
+        nickname: this.nickname,
+        avatarUrl: this.avatarUrl,
+        email: this.email,
+      }),
+    );
     if (isRecord(result) && this.mounted) {
       const local = ownValue(result, 'avatarLocalPath');
       const url = ownValue(result, 'avatarUrl');
@@ -278,7 +293,9 @@ export class MineHomeState extends ViewState<object> {
   }
 
   async openQrPage(): Promise<void> {
-    await this._fullscreenPush(() => this._deps.pages.qr({ uid: bareId(this.idText), nickname: this.nickname, avatarUrl: this.avatarUrl }));
+    await this._fullscreenPush(() =>
+      this._deps.pages.qr({ uid: bareId(this.idText), nickname: this.nickname, avatarUrl: this.avatarUrl }),
+    );
   }
 
   async openCustomerService(): Promise<void> {
@@ -303,7 +320,9 @@ export class MineHomeState extends ViewState<object> {
       this._deps.snack(MINE_TEXTS.userLoading, 2000);
       return;
     }
-    await this.openAssetRoute(() => this._deps.pages.moments({ uid: this.userId, displayName: this.nickname, avatarUrl: this.avatarUrl }));
+    await this.openAssetRoute(() =>
+      this._deps.pages.moments({ uid: this.userId, displayName: this.nickname, avatarUrl: this.avatarUrl }),
+    );
   }
 
   async openSettings(): Promise<void> {
@@ -365,7 +384,10 @@ export class MineHomeState extends ViewState<object> {
     return push();
   }
 
-  openWalletHistoryFromSettings = (): Promise<void> => this.runWalletSettingsAction(async () => this.ensureSettingsWalletExists() && this._pushWalletPage(() => this._deps.pages.walletHistory()));
+  openWalletHistoryFromSettings = (): Promise<void> =>
+    this.runWalletSettingsAction(
+      async () => this.ensureSettingsWalletExists() && this._pushWalletPage(() => this._deps.pages.walletHistory()),
+    );
 
   openNodeSettingsFromSettings = (): Promise<void> =>
     this.runWalletSettingsAction(async () => {
@@ -383,11 +405,18 @@ export class MineHomeState extends ViewState<object> {
       await this._pushWalletPage(() => this._deps.pages.walletPassword());
     });
 
-  openWalletBackupFromSettings = (): Promise<void> => this.runWalletSettingsAction(async () => this.ensureSettingsWalletExists() && this._pushWalletPage(() => this._deps.pages.walletBackup()));
+  openWalletBackupFromSettings = (): Promise<void> =>
+    this.runWalletSettingsAction(
+      async () => this.ensureSettingsWalletExists() && this._pushWalletPage(() => this._deps.pages.walletBackup()),
+    );
 
-  openNetworkManagerFromSettings = (): Promise<void> => this.runWalletSettingsAction(async () => this.ensureSettingsWalletExists() && this._pushWalletPage(() => this._deps.pages.networkManager()));
+  openNetworkManagerFromSettings = (): Promise<void> =>
+    this.runWalletSettingsAction(
+      async () => this.ensureSettingsWalletExists() && this._pushWalletPage(() => this._deps.pages.networkManager()),
+    );
 
-  openFiatWorkbenchFromSettings = (): Promise<void> => this.runWalletSettingsAction(() => this._pushWalletPage(() => this._deps.pages.fiatWorkbench()));
+  openFiatWorkbenchFromSettings = (): Promise<void> =>
+    this.runWalletSettingsAction(() => this._pushWalletPage(() => this._deps.pages.fiatWorkbench()));
 
   private _rebuild(): void {
     if (this.mounted) this.setState();

@@ -21,9 +21,13 @@ vi.mock('./mine_update_engine', () => ({
 }));
 
 const { engineMineHomeDeps } = await import('./mine_home_page');
-const updates = () => engineMineHomeDeps({} as NavigatorState, () => {
-  throw new Error('unused');
-}).updates(() => undefined, () => true);
+const updates = () =>
+  engineMineHomeDeps({} as NavigatorState, () => {
+    throw new Error('unused');
+  }).updates(
+    () => undefined,
+    () => true,
+  );
 
 afterEach(() => void (made.length = 0));
 

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
-import { packageUrl, updatePackagesPeer, type PackageOptions, type UpdatePackagesState } from '../../../../peers/update_packages';
+import {
+  packageUrl,
+  updatePackagesPeer,
+  type PackageOptions,
+  type UpdatePackagesState,
+} from '../../../../peers/update_packages';
 import { PlatformException } from '../../../../platform/host/errors';
 import { NodeHostFiles } from '../../../../platform/storage/host_files_node_test_support';
 import { MineUpdateController, UPDATE_USER_AGENT } from './mine_update_controller';
@@ -8,7 +13,11 @@ import { MineUpdateController, UPDATE_USER_AGENT } from './mine_update_controlle
 import '../../../l10n/app_strings';
 import { updateStatusOf } from '../../../../contracts/mine/update_answers';
 import { _formatFileSize, hasUpdate } from './update_status';
-import { _formatVersion, type DownloadDialogModel, type UpdateDialogsPort } from '../../../widgets/mine/update_dialog_model';
+import {
+  _formatVersion,
+  type DownloadDialogModel,
+  type UpdateDialogsPort,
+} from '../../../widgets/mine/update_dialog_model';
 import { readdir } from 'node:fs/promises';
 
 describe('update status from the host', () => {
@@ -19,7 +28,17 @@ describe('update status from the host', () => {
     [{ status: 'need_update', localCode: 7, serverCode: 0 }, 'already_latest', 7, false],
     [{ status: 'already_latest', localCode: 7 }, 'already_latest', 7, false],
     [{ localCode: 7, serverCode: 9 }, 'check_failed', 9, false],
-    [new Map<unknown, unknown>([['status', 'need_update'], [1, 'x'], ['localCode', 1], ['serverCode', '3']]), 'need_update', 3, true],
+    [
+      new Map<unknown, unknown>([
+        ['status', 'need_update'],
+        [1, 'x'],
+        ['localCode', 1],
+        ['serverCode', '3'],
+      ]),
+      'need_update',
+      3,
+      true,
+    ],
     ['not a map', 'check_failed', 0, false],
   ])('%j reads as %s with server code %i', (answer, status, serverCode, update) => {
     const s = read(answer);
@@ -38,8 +57,21 @@ describe('update status from the host', () => {
   });
 
   it('formats sizes and versions', () => {
-    expect([0, -5, 512, 1023, 1024, 1536, 1_572_864, 5 * 1024 ** 4].map(_formatFileSize)).toEqual(['0 B', '0 B', '512 B', '1023 B', '1.0 KB', '1.5 KB', '1.5 MB', '5120.0 GB']);
-    expect([_formatVersion('2.3.1', 231), _formatVersion('', 121), _formatVersion('', 0)]).toEqual(['v2.3.1', '121', '--']);
+    expect([0, -5, 512, 1023, 1024, 1536, 1_572_864, 5 * 1024 ** 4].map(_formatFileSize)).toEqual([
+      '0 B',
+      '0 B',
+      '512 B',
+      '1023 B',
+      '1.0 KB',
+      '1.5 KB',
+      '1.5 MB',
+      '5120.0 GB',
+    ]);
+    expect([_formatVersion('2.3.1', 231), _formatVersion('', 121), _formatVersion('', 0)]).toEqual([
+      'v2.3.1',
+      '121',
+      '--',
+    ]);
   });
 });
 
@@ -57,7 +89,12 @@ interface Harness {
   statuses: string[];
 }
 
-function harness(files: NodeHostFiles, answer: () => unknown | Promise<unknown>, now = 1_718_000_000_000, loadDialogs?: () => Promise<void>): Harness {
+function harness(
+  files: NodeHostFiles,
+  answer: () => unknown | Promise<unknown>,
+  now = 1_718_000_000_000,
+  loadDialogs?: () => Promise<void>,
+): Harness {
   const calls: string[] = [];
   const snacks: string[] = [];
   const host = { installs: [] as unknown[], updates: [] as unknown[] };
@@ -127,7 +164,15 @@ describe('the update check and download', () => {
     await peer.close();
     await files.dispose();
   });
-  const needUpdate = (fileSize: number, opts: PackageOptions) => ({ status: 'need_update', localName: '1.2.0', localCode: 120, serverName: '1.2.1', serverCode: 121, fileSize, updateUrl: packageUrl(peer.url, 'app.apk', opts) });
+  const needUpdate = (fileSize: number, opts: PackageOptions) => ({
+    status: 'need_update',
+    localName: '1.2.0',
+    localCode: 120,
+    serverName: '1.2.1',
+    serverCode: 121,
+    fileSize,
+    updateUrl: packageUrl(peer.url, 'app.apk', opts),
+  });
   const leftFiles = async () => (await readdir(await files.temporaryDirectory())).length;
 
   async function download(fileSize: number, opts: PackageOptions): Promise<Harness> {
@@ -152,7 +197,11 @@ describe('the update check and download', () => {
   it('offers a package at 90 % for install and hands its file to the host', async () => {
     peer.state.userAgents.length = 0;
     const h = await download(10_000_000, { size: 9_000_000 });
-    expect(h.dialog()).toMatchObject({ completed: true, status: 'Download complete, preparing installation...', sizeText: '9.5 MB' });
+    expect(h.dialog()).toMatchObject({
+      completed: true,
+      status: 'Download complete, preparing installation...',
+      sizeText: '9.5 MB',
+    });
     expect(peer.state.userAgents).toEqual([UPDATE_USER_AGENT]);
     h.tap();
     await new Promise((r) => setTimeout(r, 50));
@@ -168,7 +217,11 @@ describe('the update check and download', () => {
     await h.c._startUpdateDownload(0, url, '5');
     const progress = h.statuses.filter((s) => s.startsWith('Downloading '));
     expect(progress.at(-1)).toBe('Downloading 1.5 MB|0');
-    expect(h.statuses.slice(0, 3)).toEqual(['Preparing download...|0', 'Preparing download...|0', 'Connecting to server...|0']);
+    expect(h.statuses.slice(0, 3)).toEqual([
+      'Preparing download...|0',
+      'Preparing download...|0',
+      'Connecting to server...|0',
+    ]);
     expect(h.dialog()).toMatchObject({ completed: true, progress: 1, sizeText: '0 B' });
   });
 
@@ -179,7 +232,11 @@ describe('the update check and download', () => {
   });
 
   it.each([
-    ['a body cut below its Content-Length', { size: 100_000, cut: 40_000, chunk: 10_000 }, /^Download Failed: Connection closed/],
+    [
+      'a body cut below its Content-Length',
+      { size: 100_000, cut: 40_000, chunk: 10_000 },
+      /^Download Failed: Connection closed/,
+    ],
     ['a 404', { status: 404 }, /^Download Failed: Http status error \[404\]$/],
   ])('fails %s and leaves no file', async (_name, opts, status) => {
     const before = await leftFiles();
@@ -219,7 +276,11 @@ describe('the update check and download', () => {
   it.each([
     ['a non-map answer', () => 'x', 'failed '],
     ['an unknown status', () => ({ status: 'later', localName: '1' }), 'failed '],
-    ['check_failed with the host message', () => ({ status: 'check_failed', message: 'store down' }), 'failed store down'],
+    [
+      'check_failed with the host message',
+      () => ({ status: 'check_failed', message: 'store down' }),
+      'failed store down',
+    ],
     ['a host error', () => Promise.reject(new PlatformException('E', 'no store')), 'failed no store'],
     ['an up-to-date answer', () => ({ status: 'already_latest', localName: '1', localCode: 3 }), 'latest 3=3'],
   ])('shows the right dialog for %s', async (_name, answer, shown) => {
@@ -259,7 +320,11 @@ describe('the update check and download', () => {
 
   it('stops a transfer when the page goes away', async () => {
     const h = harness(files, () => null);
-    const run = h.c._startUpdateDownload(0, packageUrl(peer.url, 'slow.apk', { size: 400_000, chunk: 1000, chunkMs: 20 }), '8');
+    const run = h.c._startUpdateDownload(
+      0,
+      packageUrl(peer.url, 'slow.apk', { size: 400_000, chunk: 1000, chunkMs: 20 }),
+      '8',
+    );
     while (!h.c.downloadState.status.startsWith('Downloading')) await new Promise((r) => setTimeout(r, 5));
     h.c.dispose();
     await run;

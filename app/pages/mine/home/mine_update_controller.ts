@@ -3,7 +3,12 @@ import type { AppStrings } from '../../../l10n/app_strings';
 import { keptLoad } from '../../../../platform/kept_load';
 import { PlatformException } from '../../../../platform/host/errors';
 import { DownloadCancelToken, HostDownloadError, type HostFiles } from '../../../../platform/storage/host_files';
-import type { DownloadDialogHandle, DownloadDialogModel, UpdateDialogsPort, VersionPair } from '../../../widgets/mine/update_dialog_model';
+import type {
+  DownloadDialogHandle,
+  DownloadDialogModel,
+  UpdateDialogsPort,
+  VersionPair,
+} from '../../../widgets/mine/update_dialog_model';
 import { failedUpdateStatus, type UpdateStatus } from '../../../../contracts/mine/update_answers';
 import { _formatFileSize, hasUpdate, versionLabel } from './update_status';
 
@@ -55,7 +60,16 @@ function strings(): AppStrings {
   return loadedTexts.current;
 }
 
-const IDLE: DownloadState = { isDownloading: false, progress: 0, status: '', completed: false, url: '', versionCode: '', fileSize: 0, filePath: null };
+const IDLE: DownloadState = {
+  isDownloading: false,
+  progress: 0,
+  status: '',
+  completed: false,
+  url: '',
+  versionCode: '',
+  fileSize: 0,
+  filePath: null,
+};
 
 /**
  * The mine home's application update: the version label, the check with its dialogs, the
@@ -160,7 +174,12 @@ export class MineUpdateController {
       closeChecking();
       if (!status) throw new Error('no status');
       this._applyVersion(status);
-      const pair: VersionPair = { localCode: status.localCode, localName: status.localName, serverCode: status.serverCode, serverName: status.serverName };
+      const pair: VersionPair = {
+        localCode: status.localCode,
+        localName: status.localName,
+        serverCode: status.serverCode,
+        serverName: status.serverName,
+      };
       switch (status.status) {
         case 'check_failed':
           dialogs.showFailed(status.message);
@@ -202,7 +221,16 @@ export class MineUpdateController {
         return;
       }
     }
-    this._updateDownloadState({ isDownloading: true, progress: 0, status: strings().preparingDownload, completed: false, url, versionCode, fileSize, filePath: null });
+    this._updateDownloadState({
+      isDownloading: true,
+      progress: 0,
+      status: strings().preparingDownload,
+      completed: false,
+      url,
+      versionCode,
+      fileSize,
+      filePath: null,
+    });
     this._showDownloadProgressDialog(fileSize);
     await this._startRealDownload(fileSize, url, versionCode);
   }
@@ -220,17 +248,34 @@ export class MineUpdateController {
       this._updateDownloadState({ status: strings().connectingServer });
       if (token.isCancelled) throw new HostDownloadError('cancelled', token.reason ?? '');
       await files.downloadFile(
-        { taskId: token.taskId, url, path, headers: { 'User-Agent': UPDATE_USER_AGENT }, receiveTimeoutMs: UPDATE_RECEIVE_TIMEOUT_MS },
+        {
+          taskId: token.taskId,
+          url,
+          path,
+          headers: { 'User-Agent': UPDATE_USER_AGENT },
+          receiveTimeoutMs: UPDATE_RECEIVE_TIMEOUT_MS,
+        },
         (received, total) => this._onProgress(token, received, total, fileSize),
       );
       if (token.isCancelled) throw new HostDownloadError('cancelled', token.reason ?? '');
       if (!this._shown()) return;
-      this._updateDownloadState({ progress: 1, status: strings().downloadReadyToInstall, completed: true, isDownloading: false, filePath: path });
+      this._updateDownloadState({
+        progress: 1,
+        status: strings().downloadReadyToInstall,
+        completed: true,
+        isDownloading: false,
+        filePath: path,
+      });
       if (fileSize > 0) {
         const length = await files.length(path);
         if (!this._shown()) return;
         if (fileSize * 0.9 > length) {
-          this._updateDownloadState({ status: strings().downloadIncompleteRetry, completed: false, isDownloading: false, filePath: null });
+          this._updateDownloadState({
+            status: strings().downloadIncompleteRetry,
+            completed: false,
+            isDownloading: false,
+            filePath: null,
+          });
           await this._deleteIfExists(path);
         }
       }
@@ -240,7 +285,12 @@ export class MineUpdateController {
       if (token.isCancelled || (e instanceof HostDownloadError && e.kind === 'cancelled')) return;
       const s = strings();
       const reason = e instanceof HostDownloadError ? e.message || s.networkError : String(e);
-      this._updateDownloadState({ status: `${s.downloadFailed}: ${reason}`, isDownloading: false, completed: false, filePath: null });
+      this._updateDownloadState({
+        status: `${s.downloadFailed}: ${reason}`,
+        isDownloading: false,
+        completed: false,
+        filePath: null,
+      });
     } finally {
       if (this._cancelToken === token) this._cancelToken = null;
     }
@@ -250,7 +300,8 @@ export class MineUpdateController {
     if (!this._shown() || token.isCancelled || this._cancelToken !== token) return;
     const s = strings();
     const fraction = total > 0 ? received / total : announced > 0 ? received / announced : null;
-    if (fraction !== null) this._updateDownloadState({ status: `${s.downloading} ${(fraction * 100).toFixed(1)}%`, progress: fraction });
+    if (fraction !== null)
+      this._updateDownloadState({ status: `${s.downloading} ${(fraction * 100).toFixed(1)}%`, progress: fraction });
     else this._updateDownloadState({ status: `${s.downloading} ${_formatFileSize(received)}`, progress: 0 });
   }
 
@@ -313,7 +364,12 @@ export class MineUpdateController {
       this._state = { ...this._state, filePath: null };
       await this._deleteIfExists(path);
     }
-    this._updateDownloadState({ isDownloading: false, progress: 0, status: strings().downloadCancelled, filePath: null });
+    this._updateDownloadState({
+      isDownloading: false,
+      progress: 0,
+      status: strings().downloadCancelled,
+      filePath: null,
+    });
   }
 
   async _installDownloadedFile(): Promise<void> {
@@ -324,7 +380,11 @@ export class MineUpdateController {
       if (path !== null && (await this._deps.files.exists(path))) {
         await this._deps.host.installDownloadedApk({ filePath: path });
       } else {
-        await this._deps.host.doAppUpdate({ url: this._state.url, versionCode: this._state.versionCode, fileSize: this._state.fileSize });
+        await this._deps.host.doAppUpdate({
+          url: this._state.url,
+          versionCode: this._state.versionCode,
+          fileSize: this._state.fileSize,
+        });
       }
     } catch (e) {
       this._debug(`安装更新失败: ${String(e)}`);

@@ -11,7 +11,11 @@ import { MineUpdateController } from './mine_update_controller';
 const dialogsModule = keptLoad(() => import('../../../widgets/mine/update_check_dialogs'));
 
 /** The engine's update controller: the mine channel, the host's files, the dialogs on `navigator`. */
-export function engineMineUpdateController(navigator: NavigatorState, onChanged: () => void, isShown: () => boolean): MineUpdateController {
+export function engineMineUpdateController(
+  navigator: NavigatorState,
+  onChanged: () => void,
+  isShown: () => boolean,
+): MineUpdateController {
   const mine = new HostChannel(HostChannels.mine);
   let dialogs: UpdateDialogsPort | null = null;
   // The controller loads them before it shows any dialog.

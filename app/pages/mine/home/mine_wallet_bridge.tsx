@@ -1,4 +1,11 @@
-import { TransactionHistoryPage, pushBackupPage, pushNetworkManagerPage, pushNodePage, pushWalletPasswordPage, walletDataService } from '../../../../app_wallet/lazy';
+import {
+  TransactionHistoryPage,
+  pushBackupPage,
+  pushNetworkManagerPage,
+  pushNodePage,
+  pushWalletPasswordPage,
+  walletDataService,
+} from '../../../../app_wallet/lazy';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
 
@@ -15,7 +22,8 @@ export const mineWalletBridge = {
   },
   isAppPwdExist: async () => (await data()?.secureStorage.isAppPwdExist()) === true,
   walletHistory: (n: NavigatorState) => TransactionHistoryPage.show(n),
-  nodeSettings: (n: NavigatorState, account: { chainId: string; chainType: string }) => pushNodePage(n, account.chainId, account.chainType),
+  nodeSettings: (n: NavigatorState, account: { chainId: string; chainType: string }) =>
+    pushNodePage(n, account.chainId, account.chainType),
   walletPassword: (n: NavigatorState) => pushWalletPasswordPage(n),
   walletBackup: (n: NavigatorState) => pushBackupPage(n),
   networkManager: (n: NavigatorState) => pushNetworkManagerPage(n),

@@ -51,7 +51,11 @@ describe('the invite link', () => {
     const state = mount(async () => answer);
     expect(state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.loading, state.inviteCode, state.inviteLink === '' ? '' : 'link']).toEqual([false, code, code === '' ? '' : 'link']);
+    expect([state.loading, state.inviteCode, state.inviteLink === '' ? '' : 'link']).toEqual([
+      false,
+      code,
+      code === '' ? '' : 'link',
+    ]);
   });
 
   it('ends the loading on a failure and logs it', async () => {
@@ -82,11 +86,11 @@ describe('copying', () => {
   });
 
   it('gives Japanese and Korean the English texts and the others the table', () => {
-    expect([_t('邀请好友', 'Invite Friends', 'ja'), _t('邀请好友', 'Invite Friends', 'ko'), _t('邀请好友', 'Invite Friends', 'de'), _t('邀请好友  一起赚钱', 'Invite Friends & Earn', 'zh')]).toEqual([
-      'Invite Friends',
-      'Invite Friends',
-      'Freunde einladen',
-      '邀请好友  一起赚钱',
-    ]);
+    expect([
+      _t('邀请好友', 'Invite Friends', 'ja'),
+      _t('邀请好友', 'Invite Friends', 'ko'),
+      _t('邀请好友', 'Invite Friends', 'de'),
+      _t('邀请好友  一起赚钱', 'Invite Friends & Earn', 'zh'),
+    ]).toEqual(['Invite Friends', 'Invite Friends', 'Freunde einladen', '邀请好友  一起赚钱']);
   });
 });

@@ -7,7 +7,14 @@ import { languageService } from '../../../l10n/language_service';
 import { ProfilePageState, type ProfilePageDeps, type ProfileSheets } from './profile_page_state';
 import { setLocalFileReader } from '../../../api/api_service_upload';
 import { checkLocalUploadImage } from '../../../api/upload_image_check';
-import { _mediaCountText, _parseCount, counterOverLimit, momentsCountText, pickedPathOf, uidOfIdText } from './profile_rules';
+import {
+  _mediaCountText,
+  _parseCount,
+  counterOverLimit,
+  momentsCountText,
+  pickedPathOf,
+  uidOfIdText,
+} from './profile_rules';
 
 const MINE = HostChannels.mine;
 let host: FakeHost;
@@ -115,8 +122,12 @@ describe('the answers the page reads', () => {
     expect(_mediaCountText(3, language)).toBe(text);
   });
 
-  it('writes the moments count with Korean\'s suffix joined and English elsewhere', () => {
-    expect([momentsCountText(0, 'ko'), momentsCountText(2, 'zh'), momentsCountText(2, 'fr')]).toEqual(['0개 게시물', '2 条动态', '2 post(s)']);
+  it("writes the moments count with Korean's suffix joined and English elsewhere", () => {
+    expect([momentsCountText(0, 'ko'), momentsCountText(2, 'zh'), momentsCountText(2, 'fr')]).toEqual([
+      '0개 게시물',
+      '2 条动态',
+      '2 post(s)',
+    ]);
   });
 
   it('turns the counter red only above nine tenths of the limit', () => {
@@ -132,18 +143,35 @@ describe('loading', () => {
     const { state } = mount();
     expect(state.uid).toBe('1234');
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.loading, state.uid, state.nickname, state.genderCode, state.whatsUp, state.userDesc, state.avatarUrl]).toEqual([false, '99', 'Bob', '1', 'hi', '', '']);
+    expect([
+      state.loading,
+      state.uid,
+      state.nickname,
+      state.genderCode,
+      state.whatsUp,
+      state.userDesc,
+      state.avatarUrl,
+    ]).toEqual([false, '99', 'Bob', '1', 'hi', '', '']);
     expect([state.voiceCount, state.momentsCount, momentsCalls]).toEqual([3, 4, [['cfg-uid']]]);
   });
 
   it('ends loading on a failure or an answer that is no map and keeps what it shows', async () => {
-    for (const script of [(h: FakeHost) => h.fail(MINE, 'getFullUserInfo', 'ERR'), (h: FakeHost) => h.on(MINE, 'getFullUserInfo', 'nope')]) {
+    for (const script of [
+      (h: FakeHost) => h.fail(MINE, 'getFullUserInfo', 'ERR'),
+      (h: FakeHost) => h.on(MINE, 'getFullUserInfo', 'nope'),
+    ]) {
       host = FakeHost.install();
       script(host);
       host.fail(MINE, 'getProfileMediaCount', 'ERR');
       const { state } = mount();
       await vi.advanceTimersByTimeAsync(1);
-      expect([state.loading, state.nickname, state.avatarUrl, state.voiceCount, state.momentsCount]).toEqual([false, 'Arg', 'https://a/old.png', 0, 4]);
+      expect([state.loading, state.nickname, state.avatarUrl, state.voiceCount, state.momentsCount]).toEqual([
+        false,
+        'Arg',
+        'https://a/old.png',
+        0,
+        4,
+      ]);
     }
   });
 
@@ -154,7 +182,10 @@ describe('loading', () => {
     state.didChangeAppLifecycleState('paused');
     state.didChangeAppLifecycleState('resumed');
     await vi.advanceTimersByTimeAsync(1);
-    expect([host.hostCalls(MINE, 'getFullUserInfo').length, host.hostCalls(MINE, 'getProfileMediaCount').length]).toEqual([2, 2]);
+    expect([
+      host.hostCalls(MINE, 'getFullUserInfo').length,
+      host.hostCalls(MINE, 'getProfileMediaCount').length,
+    ]).toEqual([2, 2]);
   });
 
   it('reads a sex of 2 as its text', async () => {
@@ -239,7 +270,11 @@ describe('editing', () => {
     const { state } = mount({ editText: async (r) => (seen.push([r.maxLength, r.value]), null) });
     await vi.advanceTimersByTimeAsync(1);
     for (const f of ['nickname', 'whatsUp', 'userDesc'] as const) await state.editText(f);
-    expect(seen).toEqual([[20, 'N'], [50, 'S'], [100, 'D']]);
+    expect(seen).toEqual([
+      [20, 'N'],
+      [50, 'S'],
+      [100, 'D'],
+    ]);
   });
 
   it('sends a new gender only, with the current nickname', async () => {
@@ -277,7 +312,12 @@ describe('the avatar', () => {
     expect(host.hostCalls(MINE, 'uploadAvatarFromPath').map((c) => c.args)).toEqual([{ path: '/tmp/a.png' }]);
     expect(evictions).toEqual([['1234', { imageUrl: 'https://a/old.png', memCacheWidths: [144] }]]);
     expect(localEvictions).toEqual(['/tmp/a.png']);
-    expect([state.uploading, state.uploadingDialogShown, state.localAvatarPath, state.avatarVersion]).toEqual([false, false, '/tmp/a.png', 1]);
+    expect([state.uploading, state.uploadingDialogShown, state.localAvatarPath, state.avatarVersion]).toEqual([
+      false,
+      false,
+      '/tmp/a.png',
+      1,
+    ]);
     expect(state.result).toEqual({ avatarLocalPath: '/tmp/a.png', avatarUrl: 'https://a/old.png' });
     expect(snacks).toEqual([['Avatar updated', false]]);
   });
@@ -290,23 +330,42 @@ describe('the avatar', () => {
     const { state } = avatarFlow(pick);
     await vi.advanceTimersByTimeAsync(1);
     await state.onAvatarTap();
-    expect([host.hostCalls(MINE, 'uploadAvatarFromPath'), snacks, state.uploading, state.result]).toEqual([[], [], false, null]);
+    expect([host.hostCalls(MINE, 'uploadAvatarFromPath'), snacks, state.uploading, state.result]).toEqual([
+      [],
+      [],
+      false,
+      null,
+    ]);
   });
 
   it.each<[string, (h: FakeHost) => void, string]>([
-    ['a refusal', (h) => h.on(MINE, 'uploadAvatarFromPath', { success: 'true', avatarUrl: 'x' }), 'Failed to upload avatar'],
+    [
+      'a refusal',
+      (h) => h.on(MINE, 'uploadAvatarFromPath', { success: 'true', avatarUrl: 'x' }),
+      'Failed to upload avatar',
+    ],
     ['a failed call', (h) => h.fail(MINE, 'uploadAvatarFromPath', 'IO'), 'Failed to select avatar'],
   ])('tells %s apart and hands back nothing', async (_n, script, text) => {
     script(host);
     const { state } = avatarFlow('/tmp/a.png');
     await vi.advanceTimersByTimeAsync(1);
     await state.onAvatarTap();
-    expect([snacks, state.uploading, state.uploadingDialogShown, state.result, evictions]).toEqual([[[text, true]], false, false, null, []]);
+    expect([snacks, state.uploading, state.uploadingDialogShown, state.result, evictions]).toEqual([
+      [[text, true]],
+      false,
+      false,
+      null,
+      [],
+    ]);
   });
 
   it.each<[string, Uint8Array | null, string]>([
     ['a file that is no image', new TextEncoder().encode('<html></html>'), 'Choose a JPEG, PNG or WebP image'],
-    ['an image over 10 MB', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Uint8Array(10 * 1024 * 1024)]), 'The image must not exceed 10 MB'],
+    [
+      'an image over 10 MB',
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Uint8Array(10 * 1024 * 1024)]),
+      'The image must not exceed 10 MB',
+    ],
     ['a file that cannot be read', null, 'Failed to select avatar'],
   ])('keeps %s back from the host with a clear message', async (_n, bytes, text) => {
     vi.useRealTimers();
@@ -320,7 +379,13 @@ describe('the avatar', () => {
       const { state } = avatarFlow('/tmp/a.png');
       await vi.waitFor(() => expect(host.hostCalls(MINE, 'getFullUserInfo')).toHaveLength(1));
       await state.onAvatarTap();
-      expect([host.hostCalls(MINE, 'uploadAvatarFromPath'), snacks, state.uploading, state.uploadingDialogShown, state.result]).toEqual([[], [[text, true]], false, false, null]);
+      expect([
+        host.hostCalls(MINE, 'uploadAvatarFromPath'),
+        snacks,
+        state.uploading,
+        state.uploadingDialogShown,
+        state.result,
+      ]).toEqual([[], [[text, true]], false, false, null]);
     } finally {
       setLocalFileReader(null);
     }
@@ -329,7 +394,10 @@ describe('the avatar', () => {
   it('offers the preview only with an image, and previews the uploaded file over the URL', async () => {
     host.on(MINE, 'getFullUserInfo', {});
     const offered: boolean[] = [];
-    const { state } = mount({ avatar: async (can) => (offered.push(can), 'preview'), preview: (src) => offered.push(src as never) });
+    const { state } = mount({
+      avatar: async (can) => (offered.push(can), 'preview'),
+      preview: (src) => offered.push(src as never),
+    });
     await vi.advanceTimersByTimeAsync(1);
     await state.onAvatarTap();
     state.localAvatarPath = '/tmp/a.png';

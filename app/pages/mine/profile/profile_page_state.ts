@@ -11,7 +11,13 @@ import { MomentsApiService } from '../../../api/moments_api_service';
 import { evictUserAvatarFromCache } from '../../../widgets/avatar';
 import { showFloatingMessage } from '../../../../platform/ui/kit/toasts';
 import { profileText as T } from './profile_text';
-import { _avatarResultForPop, PROFILE_TEXT_LIMITS, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
+import {
+  _avatarResultForPop,
+  PROFILE_TEXT_LIMITS,
+  uidOfIdText,
+  type ProfileResult,
+  type ProfileTextField,
+} from './profile_rules';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 import { checkLocalUploadImage, UploadImageRefused } from '../../../api/upload_image_check';
 import { uploadRefusalText } from '../../../l10n/upload_refusal_text';
@@ -29,7 +35,13 @@ export type AvatarSource = 'camera' | 'gallery';
 /** The sheets and dialogs the page's flows open; each answers what the user chose, or null. */
 export interface ProfileSheets {
   /** The edit sheet: the typed text after Save, null when closed or dismissed. */
-  editText(request: { field: ProfileTextField; title: string; hint: string; maxLength: number; value: string }): Promise<string | null>;
+  editText(request: {
+    field: ProfileTextField;
+    title: string;
+    hint: string;
+    maxLength: number;
+    value: string;
+  }): Promise<string | null>;
   gender(current: string): Promise<string | null>;
   avatar(canPreview: boolean): Promise<AvatarSheetChoice | null>;
   source(): Promise<AvatarSource | null>;
@@ -62,7 +74,8 @@ export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
     sheets,
     binding: UiBinding.instance,
     checkImage: checkLocalUploadImage,
-    snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
+    snack: (text, isError) =>
+      showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
     log: (line) => lineLog.debug(line),
   };
 }
@@ -144,7 +157,9 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
         this.avatarUrl = info.avatarUrl ?? '';
         this.loading = false;
       });
-      this._deps.log(`[getFullUserInfo] 解析后: nickname=${this.nickname}, sex=${this.genderCode}, whatsUp=${this.whatsUp}, userDesc=${this.userDesc}`);
+      this._deps.log(
+        `[getFullUserInfo] 解析后: nickname=${this.nickname}, sex=${this.genderCode}, whatsUp=${this.whatsUp}, userDesc=${this.userDesc}`,
+      );
     } catch (e) {
       this._deps.log(`[getFullUserInfo] 异常: ${errorNameAndMessage(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
@@ -168,7 +183,10 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
     }
   }
 
-  async _callUpdate<M extends 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc'>(method: M, ...args: ArgsOf<ToHostOf<typeof HostChannels.mine>[M]>): Promise<boolean> {
+  async _callUpdate<M extends 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc'>(
+    method: M,
+    ...args: ArgsOf<ToHostOf<typeof HostChannels.mine>[M]>
+  ): Promise<boolean> {
     try {
       const { saved: ok, shown } = await this._deps.channel.invokeMethod(method, ...args);
       this._deps.log(`[${method}] 返回结果: ${shown}`);
@@ -188,7 +206,13 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
   async editText(field: ProfileTextField): Promise<void> {
     const sheet = SHEET_TEXTS[field];
     const current = field === 'nickname' ? this.nickname : field === 'whatsUp' ? this.whatsUp : this.userDesc;
-    const typed = await this._deps.sheets.editText({ field, title: sheet.title(), hint: sheet.hint(), maxLength: PROFILE_TEXT_LIMITS[field], value: current });
+    const typed = await this._deps.sheets.editText({
+      field,
+      title: sheet.title(),
+      hint: sheet.hint(),
+      maxLength: PROFILE_TEXT_LIMITS[field],
+      value: current,
+    });
     if (typed === null) return;
     const text = typed.trim();
     if (text === '') return;

@@ -2,7 +2,13 @@ import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 
 /** The profile page's text picker: the English wording falls back to the Chinese one when empty. */
-export function _pt(zh: string, en: string, ja: string, ko: string, language: string = languageService().currentLanguage): string {
+export function _pt(
+  zh: string,
+  en: string,
+  ja: string,
+  ko: string,
+  language: string = languageService().currentLanguage,
+): string {
   return pickLangText(language, en !== '' ? en : zh, zh, { ja, ko });
 }
 
@@ -64,4 +70,8 @@ export function counterOverLimit(length: number, max: number): boolean {
 /** The three texts the host keeps, their limits and how each is saved. */
 export type ProfileTextField = 'nickname' | 'whatsUp' | 'userDesc';
 
-export const PROFILE_TEXT_LIMITS: Readonly<Record<ProfileTextField, number>> = { nickname: 20, whatsUp: 50, userDesc: 100 };
+export const PROFILE_TEXT_LIMITS: Readonly<Record<ProfileTextField, number>> = {
+  nickname: 20,
+  whatsUp: 50,
+  userDesc: 100,
+};

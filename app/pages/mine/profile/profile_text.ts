@@ -20,13 +20,37 @@ export const profileText = {
   email: () => _pt('邮箱', 'Email', 'メール', '이메일'),
   notLinked: () => _pt('未绑定', 'Not linked', '未連携', '미연결'),
   editNickname: () => _pt('修改昵称', 'Edit Nickname', 'ニックネームを編集', '닉네임 편집'),
-  nicknameHint: () => _pt('请输入昵称（最多20字）', 'Enter nickname (max 20)', 'ニックネームを入力（20文字以内）', '닉네임 입력 (최대 20자)'),
+  nicknameHint: () =>
+    _pt(
+      '请输入昵称（最多20字）',
+      'Enter nickname (max 20)',
+      'ニックネームを入力（20文字以内）',
+      '닉네임 입력 (최대 20자)',
+    ),
   editStatus: () => _pt('修改个性签名', 'Edit Status', 'ステータスを編集', '상태 편집'),
-  statusHint: () => _pt('请输入个性签名（最多50字）', 'Enter status (max 50)', 'ステータスを入力（50文字以内）', '상태 입력 (최대 50자)'),
+  statusHint: () =>
+    _pt(
+      '请输入个性签名（最多50字）',
+      'Enter status (max 50)',
+      'ステータスを入力（50文字以内）',
+      '상태 입력 (최대 50자)',
+    ),
   editDescription: () => _pt('修改其它说明', 'Edit Description', '説明を編集', '설명 편집'),
-  descriptionHint: () => _pt('请输入其它说明（最多100字）', 'Enter description (max 100)', '説明を入力（100文字以内）', '설명 입력 (최대 100자)'),
+  descriptionHint: () =>
+    _pt(
+      '请输入其它说明（最多100字）',
+      'Enter description (max 100)',
+      '説明を入力（100文字以内）',
+      '설명 입력 (최대 100자)',
+    ),
   updated: () => _pt('修改成功', 'Updated successfully', '更新しました', '업데이트되었습니다'),
-  updateFailed: () => _pt('修改失败，请重试', 'Update failed. Please try again.', '更新に失敗しました。もう一度お試しください。', '업데이트에 실패했습니다. 다시 시도해주세요.'),
+  updateFailed: () =>
+    _pt(
+      '修改失败，请重试',
+      'Update failed. Please try again.',
+      '更新に失敗しました。もう一度お試しください。',
+      '업데이트에 실패했습니다. 다시 시도해주세요.',
+    ),
   selectGender: () => _pt('选择性别', 'Select Gender', '性別を選択', '성별 선택'),
   viewFullSize: () => _pt('查看大图', 'View Full Size', '大きい画像を表示', '전체 크기 보기'),
   changeAvatar: () => _pt('更换头像', 'Change Avatar', 'アバターを変更', '아바타 변경'),
@@ -34,8 +58,15 @@ export const profileText = {
   chooseFromLibrary: () => _pt('从相册选择', 'Choose from Library', 'ライブラリから選択', '라이브러리에서 선택'),
   uploading: () => _pt('头像上传中...', 'Uploading avatar...', 'アバターをアップロード中...', '아바타 업로드 중...'),
   uploadDone: () => _pt('头像已更新', 'Avatar updated', 'アバターを更新しました', '아바타가 업데이트되었습니다'),
-  uploadRefused: () => _pt('头像上传失败', 'Failed to upload avatar', 'アバターのアップロードに失敗しました', '아바타 업로드에 실패했습니다'),
-  uploadError: () => _pt('选择头像失败', 'Failed to select avatar', 'アバターの選択に失敗しました', '아바타 선택에 실패했습니다'),
+  uploadRefused: () =>
+    _pt(
+      '头像上传失败',
+      'Failed to upload avatar',
+      'アバターのアップロードに失敗しました',
+      '아바타 업로드에 실패했습니다',
+    ),
+  uploadError: () =>
+    _pt('选择头像失败', 'Failed to select avatar', 'アバターの選択に失敗しました', '아바타 선택에 실패했습니다'),
   /** The sheet's button reads the same in every language. */
   save: () => '保存',
 };

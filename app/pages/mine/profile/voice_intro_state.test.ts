@@ -3,7 +3,15 @@ import { FakeHost } from '../../../../platform/host/fake_host';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { _formatDuration, _formatRecordDuration, levelOf, VoiceIntroState, voiceIntroOf, voiceKeyOf, type VoiceIntroDeps } from './voice_intro_state';
+import {
+  _formatDuration,
+  _formatRecordDuration,
+  levelOf,
+  VoiceIntroState,
+  voiceIntroOf,
+  voiceKeyOf,
+  type VoiceIntroDeps,
+} from './voice_intro_state';
 
 const MINE = HostChannels.mine;
 let host: FakeHost;
@@ -53,7 +61,12 @@ function mount(stopAnswer: string | null = '/tmp/rec.m4a') {
 
 describe('formats and levels', () => {
   it('writes minutes and seconds with two digits', () => {
-    expect([_formatRecordDuration(65_400), _formatRecordDuration(0), _formatDuration(754_000), _formatRecordDuration(-5)]).toEqual(['01:05', '00:00', '12:34', '00:00']);
+    expect([
+      _formatRecordDuration(65_400),
+      _formatRecordDuration(0),
+      _formatDuration(754_000),
+      _formatRecordDuration(-5),
+    ]).toEqual(['01:05', '00:00', '12:34', '00:00']);
   });
 
   it.each<[number, number]>([
@@ -83,15 +96,25 @@ describe('recording', () => {
     await vi.advanceTimersByTimeAsync(65_400);
     expect(_formatRecordDuration(state.recordElapsedMs)).toBe('01:05');
     await state.toggleRecord();
-    expect(host.hostCalls(MINE, 'uploadVoiceIntroFromPath').map((c) => c.args)).toEqual([{ path: '/tmp/rec.m4a', durationMs: 65_400 }]);
+    expect(host.hostCalls(MINE, 'uploadVoiceIntroFromPath').map((c) => c.args)).toEqual([
+      { path: '/tmp/rec.m4a', durationMs: 65_400 },
+    ]);
     expect([state.isRecording, state.isUploading, state.recordLevel, snacks]).toEqual([false, false, 0, []]);
     expect(host.hostCalls(MINE, 'listVoiceIntros')).toHaveLength(2);
   });
 
   it.each<[string, (h: FakeHost) => void, [string, number | null]]>([
-    ['a success as text', (h) => h.on(MINE, 'uploadVoiceIntroFromPath', { success: 'true' }), ['上传失败，请重试', 4000]],
+    [
+      'a success as text',
+      (h) => h.on(MINE, 'uploadVoiceIntroFromPath', { success: 'true' }),
+      ['上传失败，请重试', 4000],
+    ],
     ['no answer', (h) => h.on(MINE, 'uploadVoiceIntroFromPath', null), ['上传失败，请重试', 4000]],
-    ['a failed call', (h) => h.fail(MINE, 'uploadVoiceIntroFromPath', 'IO', 'disk full'), ['上传失败: disk full', null]],
+    [
+      'a failed call',
+      (h) => h.fail(MINE, 'uploadVoiceIntroFromPath', 'IO', 'disk full'),
+      ['上传失败: disk full', null],
+    ],
   ])('says so on %s', async (_n, script, snack) => {
     script(host);
     const { state } = mount();
@@ -119,7 +142,10 @@ describe('playing and deleting', () => {
   it('plays a fetched file, or the URL when the fetch is not 200; a second tap stops', async () => {
     const { state } = mount();
     await state.playOrStop('a', 'https://v/a');
-    expect([events.slice(-2), state.playingId]).toEqual([[`write /tmp/voice_${Date.now()}.amr`, `file /tmp/voice_${Date.now()}.amr`], 'a']);
+    expect([events.slice(-2), state.playingId]).toEqual([
+      [`write /tmp/voice_${Date.now()}.amr`, `file /tmp/voice_${Date.now()}.amr`],
+      'a',
+    ]);
     fetchStatus = 404;
     await state.playOrStop('b', 'https://v/b');
     expect([events.at(-1), state.playingId]).toEqual(['url https://v/b', 'b']);
@@ -145,7 +171,9 @@ describe('playing and deleting', () => {
     await state.delete(voiceIntroOf({ url: 'x', fileName: 'f' }));
     await state.delete(voiceIntroOf({ resourceId: 'r' }));
     await state.delete(voiceIntroOf({ resourceId: 5, fileName: 'f.m4a' }));
-    expect(host.hostCalls(MINE, 'deleteProfileMedia').map((c) => c.args)).toEqual([{ resourceId: '5', fileName: 'f.m4a', resType: '1' }]);
+    expect(host.hostCalls(MINE, 'deleteProfileMedia').map((c) => c.args)).toEqual([
+      { resourceId: '5', fileName: 'f.m4a', resType: '1' },
+    ]);
     expect(host.hostCalls(MINE, 'listVoiceIntros')).toHaveLength(2);
   });
 });

@@ -5,7 +5,15 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { _pt } from './profile_rules';
 
 /** The recorder's settings: AAC-LC .m4a at 128 kbit/s, 44.1 kHz stereo, no voice processing. */
-export const VOICE_RECORD_CONFIG = Object.freeze({ encoder: 'aacLc', bitRate: 128_000, sampleRate: 44_100, numChannels: 2, autoGain: false, echoCancel: false, noiseSuppress: false });
+export const VOICE_RECORD_CONFIG = Object.freeze({
+  encoder: 'aacLc',
+  bitRate: 128_000,
+  sampleRate: 44_100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+});
 
 export interface VoiceRecorder {
   start(path: string, config: typeof VOICE_RECORD_CONFIG): Promise<void>;
@@ -168,7 +176,8 @@ export class VoiceIntroState extends ViewState<object> {
     if (this._recordTimer !== null) clearInterval(this._recordTimer);
     this._levelCancel?.();
     this._recordTimer = setInterval(() => {
-      if (this.mounted && this.isRecording) this.setState(() => (this.recordElapsedMs = Date.now() - this.recordStartMs));
+      if (this.mounted && this.isRecording)
+        this.setState(() => (this.recordElapsedMs = Date.now() - this.recordStartMs));
     }, TICK_MS);
     this._levelCancel = this._deps.recorder.onAmplitude((dbfs) => {
       if (this.mounted && this.isRecording) this.setState(() => (this.recordLevel = levelOf(dbfs)));

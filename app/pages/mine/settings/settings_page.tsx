@@ -42,7 +42,8 @@ export interface SettingsPageProps {
 }
 
 // Chinese / English / Japanese / Korean, as the page lists them.
-const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
+const t4 = (zh: string, en: string, ja: string, ko: string) =>
+  pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 
 const COMPACT_HEIGHT = 640;
 const COMPACT_TEXT_SCALE = 1.25;
@@ -65,7 +66,8 @@ function RowIcon({ d, directional, ...props }: IconProps & { d: string; directio
 }
 
 const ICONS = {
-  language: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9S14.5 18.4 12 21c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z',
+  language:
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9S14.5 18.4 12 21c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z',
   update: 'M8 2.5h8a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2v-15a2 2 0 0 1 2-2zM12 7.5v7M9 11.5l3 3 3-3',
   balance: 'M3 9l9-5 9 5M5 10v7M9.5 10v7M14.5 10v7M19 10v7M3 20h18',
   receipt: 'M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6',
@@ -90,7 +92,16 @@ interface SettingsRowProps {
 }
 
 /** One row; it lays its trailing value under the title when narrow or at a large text scale. */
-export function _SettingsRow({ icon, title, subtitle, trailing, isNew = false, onTap, testId, textCompact }: SettingsRowProps): ReactNode {
+export function _SettingsRow({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  isNew = false,
+  onTap,
+  testId,
+  textCompact,
+}: SettingsRowProps): ReactNode {
   const ref = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -104,19 +115,71 @@ export function _SettingsRow({ icon, title, subtitle, trailing, isNew = false, o
   const compact = textCompact || (width !== null && width < COMPACT_ROW_WIDTH);
   const shownTrailing = trailing ? trailing : null;
   return (
-    <button ref={ref} type="button" data-testid={testId} data-compact={compact ? 'true' : 'false'} onClick={onTap ?? undefined} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 76, padding: spacing.xl, border: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer', boxSizing: 'border-box' }}>
+    <button
+      ref={ref}
+      type="button"
+      data-testid={testId}
+      data-compact={compact ? 'true' : 'false'}
+      onClick={onTap ?? undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 76,
+        padding: spacing.xl,
+        border: 0,
+        background: 'transparent',
+        textAlign: 'start',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+      }}
+    >
       <RowIcon d={ICONS[icon]} size={22} color={c.icon} />
       <span style={{ width: 14, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: fontSizes.title, fontWeight: 500, color: c.title }}>{title}</span>
-        {subtitle ? <span style={{ fontSize: fontSizes.body, color: c.subtitle, marginTop: spacing.xxsPlus }}>{subtitle}</span> : null}
-        {compact && shownTrailing && !isNew ? <span data-testid={`${testId}-trailing`} style={{ fontSize: fontSizes.body, color: c.subtitle, marginTop: spacing.xxsPlus }}>{shownTrailing}</span> : null}
+        {subtitle ? (
+          <span style={{ fontSize: fontSizes.body, color: c.subtitle, marginTop: spacing.xxsPlus }}>{subtitle}</span>
+        ) : null}
+        {compact && shownTrailing && !isNew ? (
+          <span
+            data-testid={`${testId}-trailing`}
+            style={{ fontSize: fontSizes.body, color: c.subtitle, marginTop: spacing.xxsPlus }}
+          >
+            {shownTrailing}
+          </span>
+        ) : null}
       </span>
       <span style={{ width: 12, flexShrink: 0 }} />
       {isNew ? (
-        <span data-testid={`${testId}-new`} style={{ fontSize: fontSizes.mini, fontWeight: 700, color: c.badgeText, background: c.badgeBack, borderRadius: radii.xs, padding: `${spacing.nudgePlus}px ${spacing.snugPlus}px` }}>NEW</span>
+        <span
+          data-testid={`${testId}-new`}
+          style={{
+            fontSize: fontSizes.mini,
+            fontWeight: 700,
+            color: c.badgeText,
+            background: c.badgeBack,
+            borderRadius: radii.xs,
+            padding: `${spacing.nudgePlus}px ${spacing.snugPlus}px`,
+          }}
+        >
+          NEW
+        </span>
       ) : !compact && shownTrailing ? (
-        <span data-testid={`${testId}-trailing`} style={{ fontSize: fontSizes.body, color: c.subtitle, textAlign: 'end', maxWidth: '36%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownTrailing}</span>
+        <span
+          data-testid={`${testId}-trailing`}
+          style={{
+            fontSize: fontSizes.body,
+            color: c.subtitle,
+            textAlign: 'end',
+            maxWidth: '36%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {shownTrailing}
+        </span>
       ) : null}
       <span style={{ width: 8, flexShrink: 0 }} />
       <RowIcon d="M9 6l6 6-6 6" size={16} color={c.label} directional />
@@ -131,7 +194,16 @@ function Group({ children }: { children: ReactNode[] }) {
       {rows.map((row, i) => (
         <div key={i}>
           {row}
-          {i < rows.length - 1 ? <div style={{ height: 0.5, background: c.divider, marginInlineStart: mineSizes.settingsDivider, marginInlineEnd: spacing.xl }} /> : null}
+          {i < rows.length - 1 ? (
+            <div
+              style={{
+                height: 0.5,
+                background: c.divider,
+                marginInlineStart: mineSizes.settingsDivider,
+                marginInlineEnd: spacing.xl,
+              }}
+            />
+          ) : null}
         </div>
       ))}
     </div>
@@ -139,7 +211,19 @@ function Group({ children }: { children: ReactNode[] }) {
 }
 
 function SectionLabel({ text }: { text: string }) {
-  return <div style={{ fontSize: fontSizes.label, fontWeight: 500, color: c.label, letterSpacing: 0.4, margin: `0 ${spacing.xxs}px ${spacing.sm}px` }}>{text}</div>;
+  return (
+    <div
+      style={{
+        fontSize: fontSizes.label,
+        fontWeight: 500,
+        color: c.label,
+        letterSpacing: 0.4,
+        margin: `0 ${spacing.xxs}px ${spacing.sm}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
 }
 
 const LEGAL_LINKS: readonly [LegalDocument, () => string][] = [
@@ -173,7 +257,11 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
     try {
       const user = await api.getProfile();
       if (!shown()) return;
-      setReferral({ loaded: true, code: _profileText(user?.profile, 'referralCode', 'referral_code'), hasReferrer: _profileText(user?.profile, 'referrerId', 'referrer_id') !== '' });
+      setReferral({
+        loaded: true,
+        code: _profileText(user?.profile, 'referralCode', 'referral_code'),
+        hasReferrer: _profileText(user?.profile, 'referrerId', 'referrer_id') !== '',
+      });
     } catch (e) {
       log.debug(`读取推荐关系失败: ${String(e)}`);
       if (shown()) setReferral((r) => ({ ...r, loaded: true }));
@@ -239,21 +327,49 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
   };
   const openLegal = (doc: LegalDocument, title: string) => {
     hapticTap('selection');
-    void import('../../kyc/legal_web_view_page').then((m) => m.LegalWebViewPage.open(navigator, title, legalDocumentUrl(doc), shown));
+    void import('../../kyc/legal_web_view_page').then((m) =>
+      m.LegalWebViewPage.open(navigator, title, legalDocumentUrl(doc), shown),
+    );
   };
 
   const updateSubtitle = props.hasUpdate
     ? t4('发现新版本', 'New Version Available', '新しいバージョンがあります', '새 버전이 있습니다')
     : props.versionText === ''
-      ? t4('检查并安装最新版本', 'Check and install the latest version', '最新バージョンを確認してインストール', '최신 버전을 확인하고 설치')
+      ? t4(
+          '检查并安装最新版本',
+          'Check and install the latest version',
+          '最新バージョンを確認してインストール',
+          '최신 버전을 확인하고 설치',
+        )
       : null;
 
   const footer = (
-    <div data-testid="settings-legal" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', padding: `${spacing.xs}px ${spacing.md}px calc(${spacing.xs}px + env(safe-area-inset-bottom))` }}>
+    <div
+      data-testid="settings-legal"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        padding: `${spacing.xs}px ${spacing.md}px calc(${spacing.xs}px + env(safe-area-inset-bottom))`,
+      }}
+    >
       {LEGAL_LINKS.map(([doc, title], i) => (
         <span key={doc} style={{ display: 'inline-flex', alignItems: 'center' }}>
           {i > 0 ? <span style={{ color: c.link, fontSize: fontSizes.small }}>·</span> : null}
-          <button type="button" data-testid={`settings-legal-${doc}`} onClick={() => openLegal(doc, title())} style={{ border: 0, background: 'transparent', color: c.link, fontSize: fontSizes.small, padding: `${spacing.xs}px ${spacing.xs}px`, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid={`settings-legal-${doc}`}
+            onClick={() => openLegal(doc, title())}
+            style={{
+              border: 0,
+              background: 'transparent',
+              color: c.link,
+              fontSize: fontSizes.small,
+              padding: `${spacing.xs}px ${spacing.xs}px`,
+              cursor: 'pointer',
+            }}
+          >
             {title()}
           </button>
         </span>
@@ -262,32 +378,130 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
   );
 
   return (
-    <div data-testid="settings-page" data-compact={compact ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+    <div
+      data-testid="settings-page"
+      data-compact={compact ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}
+    >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" title="Back" data-testid="settings-back" onClick={() => route && navigator.canPop() && navigator.maybePop()} style={{ width: 56, height: 56, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          title="Back"
+          data-testid="settings-back"
+          onClick={() => route && navigator.canPop() && navigator.maybePop()}
+          style={{
+            width: 56,
+            height: 56,
+            border: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
           <BackArrowIcon size={22} color={c.title} />
         </button>
-        <div style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.title, pointerEvents: 'none' }}>{s.settings}</div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 56,
+            right: 56,
+            textAlign: 'center',
+            fontSize: fontSizes.titleLarge,
+            fontWeight: 600,
+            color: c.title,
+            pointerEvents: 'none',
+          }}
+        >
+          {s.settings}
+        </div>
       </div>
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="settings-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.xxl}px ${spacing.xl}px` }}>
+        <div
+          data-testid="settings-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.xxl}px ${spacing.xl}px` }}
+        >
           <SectionLabel text={t4('通用', 'General', '一般', '일반')} />
           <Group>
             {[
-              <_SettingsRow key="language" testId="settings-language" icon="language" title={s.language} trailing={languageService().currentLanguageName} onTap={openLanguagePicker} textCompact={textCompact} />,
-              <_SettingsRow key="update" testId="settings-update" icon="update" title={t4('更新版本', 'Update Version', 'バージョン更新', '버전 업데이트')} subtitle={updateSubtitle} trailing={!props.hasUpdate && props.versionText !== '' ? props.versionText : null} isNew={props.hasUpdate} onTap={props.onCheckForUpdate} textCompact={textCompact} />,
+              <_SettingsRow
+                key="language"
+                testId="settings-language"
+                icon="language"
+                title={s.language}
+                trailing={languageService().currentLanguageName}
+                onTap={openLanguagePicker}
+                textCompact={textCompact}
+              />,
+              <_SettingsRow
+                key="update"
+                testId="settings-update"
+                icon="update"
+                title={t4('更新版本', 'Update Version', 'バージョン更新', '버전 업데이트')}
+                subtitle={updateSubtitle}
+                trailing={!props.hasUpdate && props.versionText !== '' ? props.versionText : null}
+                isNew={props.hasUpdate}
+                onTap={props.onCheckForUpdate}
+                textCompact={textCompact}
+              />,
             ]}
           </Group>
           <div style={{ height: 28 }} />
           <SectionLabel text={t4('钱包', 'Wallet', 'ウォレット', '지갑')} />
           <Group>
             {[
-              props.onOpenFiatWorkbench ? <_SettingsRow key="fiat" testId="settings-fiat" icon="balance" title={t4('出入金工作台', 'Deposit & withdraw', '入出金ワークベンチ', '입출금 워크벤치')} onTap={props.onOpenFiatWorkbench} textCompact={textCompact} /> : null,
-              <_SettingsRow key="history" testId="settings-history" icon="receipt" title={t4('交易记录', 'Transaction history', '取引履歴', '거래 내역')} onTap={props.onOpenWalletHistory} textCompact={textCompact} />,
-              <_SettingsRow key="node" testId="settings-node" icon="dns" title={t4('节点设置', 'Node settings', 'ノード設定', '노드 설정')} onTap={props.onOpenNodeSettings} textCompact={textCompact} />,
-              <_SettingsRow key="password" testId="settings-password" icon="lock" title={t4('钱包密码', 'Wallet password', 'ウォレットパスワード', '지갑 비밀번호')} onTap={props.onOpenWalletPassword} textCompact={textCompact} />,
-              <_SettingsRow key="backup" testId="settings-backup" icon="shield" title={t4('钱包备份', 'Wallet backup', 'ウォレットバックアップ', '지갑 백업')} onTap={props.onOpenWalletBackup} textCompact={textCompact} />,
-              <_SettingsRow key="network" testId="settings-network" icon="lan" title={t4('网络管理', 'Network management', 'ネットワーク管理', '네트워크 관리')} onTap={props.onOpenNetworkManager} textCompact={textCompact} />,
+              props.onOpenFiatWorkbench ? (
+                <_SettingsRow
+                  key="fiat"
+                  testId="settings-fiat"
+                  icon="balance"
+                  title={t4('出入金工作台', 'Deposit & withdraw', '入出金ワークベンチ', '입출금 워크벤치')}
+                  onTap={props.onOpenFiatWorkbench}
+                  textCompact={textCompact}
+                />
+              ) : null,
+              <_SettingsRow
+                key="history"
+                testId="settings-history"
+                icon="receipt"
+                title={t4('交易记录', 'Transaction history', '取引履歴', '거래 내역')}
+                onTap={props.onOpenWalletHistory}
+                textCompact={textCompact}
+              />,
+              <_SettingsRow
+                key="node"
+                testId="settings-node"
+                icon="dns"
+                title={t4('节点设置', 'Node settings', 'ノード設定', '노드 설정')}
+                onTap={props.onOpenNodeSettings}
+                textCompact={textCompact}
+              />,
+              <_SettingsRow
+                key="password"
+                testId="settings-password"
+                icon="lock"
+                title={t4('钱包密码', 'Wallet password', 'ウォレットパスワード', '지갑 비밀번호')}
+                onTap={props.onOpenWalletPassword}
+                textCompact={textCompact}
+              />,
+              <_SettingsRow
+                key="backup"
+                testId="settings-backup"
+                icon="shield"
+                title={t4('钱包备份', 'Wallet backup', 'ウォレットバックアップ', '지갑 백업')}
+                onTap={props.onOpenWalletBackup}
+                textCompact={textCompact}
+              />,
+              <_SettingsRow
+                key="network"
+                testId="settings-network"
+                icon="lan"
+                title={t4('网络管理', 'Network management', 'ネットワーク管理', '네트워크 관리')}
+                onTap={props.onOpenNetworkManager}
+                textCompact={textCompact}
+              />,
             ]}
           </Group>
           {accountShown ? (
@@ -296,16 +510,62 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
               <SectionLabel text={t4('账号', 'Account', 'アカウント', '계정')} />
               <Group>
                 {[
-                  referral.loaded && referral.code !== '' ? <_SettingsRow key="code" testId="settings-referral-code" icon="gift" title={s.myReferralCode} subtitle={s.tapToCopyReferralCode} trailing={referral.code} onTap={() => void copyReferralCode()} textCompact={textCompact} /> : null,
-                  referral.loaded ? <_SettingsRow key="referrer" testId="settings-referrer" icon="personAdd" title={s.referrerTitle} subtitle={referral.hasReferrer ? s.referrerBindOnce : s.bindReferrerHint} trailing={referral.hasReferrer ? s.referrerBound : s.referrerUnbound} onTap={referral.hasReferrer ? showReferrerLocked : () => void openBindReferral()} textCompact={textCompact} /> : null,
-                  <_SettingsRow key="delete" testId="settings-delete" icon="personOff" title={s.deleteAccount} onTap={() => void openDeleteAccount()} textCompact={textCompact} />,
+                  referral.loaded && referral.code !== '' ? (
+                    <_SettingsRow
+                      key="code"
+                      testId="settings-referral-code"
+                      icon="gift"
+                      title={s.myReferralCode}
+                      subtitle={s.tapToCopyReferralCode}
+                      trailing={referral.code}
+                      onTap={() => void copyReferralCode()}
+                      textCompact={textCompact}
+                    />
+                  ) : null,
+                  referral.loaded ? (
+                    <_SettingsRow
+                      key="referrer"
+                      testId="settings-referrer"
+                      icon="personAdd"
+                      title={s.referrerTitle}
+                      subtitle={referral.hasReferrer ? s.referrerBindOnce : s.bindReferrerHint}
+                      trailing={referral.hasReferrer ? s.referrerBound : s.referrerUnbound}
+                      onTap={referral.hasReferrer ? showReferrerLocked : () => void openBindReferral()}
+                      textCompact={textCompact}
+                    />
+                  ) : null,
+                  <_SettingsRow
+                    key="delete"
+                    testId="settings-delete"
+                    icon="personOff"
+                    title={s.deleteAccount}
+                    onTap={() => void openDeleteAccount()}
+                    textCompact={textCompact}
+                  />,
                 ]}
               </Group>
-              <div style={{ fontSize: fontSizes.small, color: c.label, margin: `${spacing.sm}px ${spacing.xxs}px 0` }}>{s.deleteAccountHint}</div>
+              <div style={{ fontSize: fontSizes.small, color: c.label, margin: `${spacing.sm}px ${spacing.xxs}px 0` }}>
+                {s.deleteAccountHint}
+              </div>
             </div>
           ) : null}
           <div style={{ height: 32 }} />
-          <button type="button" data-testid="settings-logout" onClick={props.onLogout} style={{ width: '100%', minHeight: 56, border: 0, borderRadius: radii.card, background: c.card, color: c.title, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="settings-logout"
+            onClick={props.onLogout}
+            style={{
+              width: '100%',
+              minHeight: 56,
+              border: 0,
+              borderRadius: radii.card,
+              background: c.card,
+              color: c.title,
+              fontSize: fontSizes.title,
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
+          >
             {s.logout}
           </button>
           {compact ? (

@@ -32,25 +32,34 @@ export class Erc20Provider {
   }
 
   async balanceOf(owner: string): Promise<bigint> {
-    return this._read('balanceOf', () => encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [abiAddress(owner)] }), (data) =>
-      decodeFunctionResult({ abi: erc20Abi, functionName: 'balanceOf', data }),
+    return this._read(
+      'balanceOf',
+      () => encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [abiAddress(owner)] }),
+      (data) => decodeFunctionResult({ abi: erc20Abi, functionName: 'balanceOf', data }),
     );
   }
 
   async decimals(): Promise<bigint> {
-    return this._read('decimals', () => encodeFunctionData({ abi: erc20Abi, functionName: 'decimals' }), (data) =>
-      BigInt(decodeFunctionResult({ abi: erc20Abi, functionName: 'decimals', data })),
+    return this._read(
+      'decimals',
+      () => encodeFunctionData({ abi: erc20Abi, functionName: 'decimals' }),
+      (data) => BigInt(decodeFunctionResult({ abi: erc20Abi, functionName: 'decimals', data })),
     );
   }
 
   async symbol(): Promise<string> {
-    return this._read('symbol', () => encodeFunctionData({ abi: erc20Abi, functionName: 'symbol' }), (data) => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data }));
+    return this._read(
+      'symbol',
+      () => encodeFunctionData({ abi: erc20Abi, functionName: 'symbol' }),
+      (data) => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data }),
+    );
   }
 
   private async _read<T>(name: string, encode: () => Hex, decode: (data: Hex) => T): Promise<T> {
     try {
       const result = await this.client.call('eth_call', [{ to: this.contractAddress, data: encode() }, 'latest']);
-      if (typeof result !== 'string' || !CALL_RESULT.test(result)) throw new AppError('invalidAnswer', { details: `eth_call answered ${typeof result}` });
+      if (typeof result !== 'string' || !CALL_RESULT.test(result))
+        throw new AppError('invalidAnswer', { details: `eth_call answered ${typeof result}` });
       return decode(result as Hex);
     } catch (e) {
       AppLog.e(`erc20 ${name} failed. ${describeError(e)}`, e);

@@ -75,11 +75,15 @@ export class EthClient {
 
   /** `timeoutMs` goes to the transport (per attempt on a failover provider). */
   async getChainid(timeoutMs?: number): Promise<bigint> {
-    return this._read('getChainid', async () => hexQuantity(await this.client.call('eth_chainId', [], timeoutMs), 'chain id'));
+    return this._read('getChainid', async () =>
+      hexQuantity(await this.client.call('eth_chainId', [], timeoutMs), 'chain id'),
+    );
   }
 
   async balance(address: string): Promise<bigint> {
-    return this._read('balance', async () => hexQuantity(await this.client.call('eth_getBalance', [address, 'latest']), 'balance'));
+    return this._read('balance', async () =>
+      hexQuantity(await this.client.call('eth_getBalance', [address, 'latest']), 'balance'),
+    );
   }
 
   /** None while the transaction has no receipt or the receipt no block. */
@@ -91,7 +95,8 @@ export class EthClient {
       const number = hexQuantityOrNull(receipt['blockNumber']);
       if (number === null) return null;
       const block = await this.client.call('eth_getBlockByNumber', [`0x${number.toString(16)}`, true]);
-      if (block === null || typeof block !== 'object' || Array.isArray(block)) throw new AppError('invalidAnswer', { details: `no block ${number}` });
+      if (block === null || typeof block !== 'object' || Array.isArray(block))
+        throw new AppError('invalidAnswer', { details: `no block ${number}` });
       const b = block as Record<string, unknown>;
       const status = receipt['status'] === '0x1' ? true : receipt['status'] === '0x0' ? false : null;
       return new BlockData(

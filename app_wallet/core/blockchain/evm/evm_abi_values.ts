@@ -6,7 +6,8 @@ const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 /** A node's quantity; anything else is an answer that does not read (`invalidAnswer`). */
 export function hexQuantity(value: unknown, what: string): bigint {
-  if (typeof value !== 'string' || !QUANTITY.test(value)) throw new AppError('invalidAnswer', { details: `${what} is not a hex quantity` });
+  if (typeof value !== 'string' || !QUANTITY.test(value))
+    throw new AppError('invalidAnswer', { details: `${what} is not a hex quantity` });
   return BigInt(value);
 }
 

@@ -83,23 +83,48 @@ function networkRow(over: Partial<{ rpcUrl: string; serverRpcs: string | null; c
   });
 }
 const customList = (...urls: string[]): CustomRpcList => ({
-  getList: async (chainId, chainType) => urls.map((rpcUrl) => new CustomRPCModel({ name: 'n', rpcUrl, chainId, chainType })),
+  getList: async (chainId, chainType) =>
+    urls.map((rpcUrl) => new CustomRPCModel({ name: 'n', rpcUrl, chainId, chainType })),
 });
 const rpcs = (...uris: string[]) => JSON.stringify(uris.map((uri) => ({ uri, name: 'x', key: uri })));
 
 describe('the URL list of a network', () => {
   beforeEach(async () => {
     resetForTests(WalletServices);
-    setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
-    const settings = await SettingsStore.open(new MemoryBackend({ app_config: { type: 'string', value: JSON.stringify({ is_ios_review: false, api_base_url: 'http://wallet.test:8080/any' }) } }));
+    setPackageInfoSource(
+      new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }),
+    );
+    const settings = await SettingsStore.open(
+      new MemoryBackend({
+        app_config: {
+          type: 'string',
+          value: JSON.stringify({ is_ios_review: false, api_base_url: 'http://wallet.test:8080/any' }),
+        },
+      }),
+    );
     await ConfigService.init(false, { settings });
   });
   afterAll(() => resetForTests(WalletServices));
 
   it.each([
-    ['row URL also in the server list and a custom entry: once, first', { rpcUrl: 'https://a', serverRpcs: rpcs('https://b', 'https://a') }, ['https://a', 'https://c'], ['https://a', 'https://b', 'https://c']],
-    ['"#"-relative row URL: the wallet service origin + path, then the server URL', { rpcUrl: '#/rpc', serverRpcs: rpcs('https://b') }, [], ['http://wallet.test:8080/rpc', 'https://b']],
-    ['server list not a JSON list: the row and custom URLs only', { rpcUrl: 'https://a', serverRpcs: '{"uri":"https://b"}' }, ['https://c'], ['https://a', 'https://c']],
+    [
+      'row URL also in the server list and a custom entry: once, first',
+      { rpcUrl: 'https://a', serverRpcs: rpcs('https://b', 'https://a') },
+      ['https://a', 'https://c'],
+      ['https://a', 'https://b', 'https://c'],
+    ],
+    [
+      '"#"-relative row URL: the wallet service origin + path, then the server URL',
+      { rpcUrl: '#/rpc', serverRpcs: rpcs('https://b') },
+      [],
+      ['http://wallet.test:8080/rpc', 'https://b'],
+    ],
+    [
+      'server list not a JSON list: the row and custom URLs only',
+      { rpcUrl: 'https://a', serverRpcs: '{"uri":"https://b"}' },
+      ['https://c'],
+      ['https://a', 'https://c'],
+    ],
     ['server list not JSON at all', { rpcUrl: 'https://a', serverRpcs: 'not json' }, [], ['https://a']],
     ['empty entries stay', { rpcUrl: '', serverRpcs: rpcs('https://b', '') }, [], ['', 'https://b']],
   ])('%s', async (_name, row, custom, want) => {
@@ -133,14 +158,27 @@ describe('MultiRPCProvider failover', () => {
     a.script({ status: 502 });
     b.script({ fault: 'not-json' });
     const client = new JsonRpcClient(MultiRPCProvider.create([a.url, b.url]));
-    await expect(client.call('eth_chainId')).rejects.toHaveProperty('message', `All RPC requests failed. Attempted URLs: [${a.url}, ${b.url}]`);
-    await expect(new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId')).rejects.toHaveProperty('message', 'No RPC URLs available');
+    await expect(client.call('eth_chainId')).rejects.toHaveProperty(
+      'message',
+      `All RPC requests failed. Attempted URLs: [${a.url}, ${b.url}]`,
+    );
+    await expect(new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId')).rejects.toHaveProperty(
+      'message',
+      'No RPC URLs available',
+    );
   });
 
-  it('ends as one of the error family, of its cause\'s kind, with the log line it always had', async () => {
-    const failure = await new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId').then(() => null, (e: unknown) => e);
+  it("ends as one of the error family, of its cause's kind, with the log line it always had", async () => {
+    const failure = await new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId').then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(AppError);
-    expect([errorKindOf(failure), errorNameAndMessage(failure), String(failure)]).toEqual(['refused', 'Error: No RPC URLs available', 'Error: No RPC URLs available']);
+    expect([errorKindOf(failure), errorNameAndMessage(failure), String(failure)]).toEqual([
+      'refused',
+      'Error: No RPC URLs available',
+      'Error: No RPC URLs available',
+    ]);
     expect(rpcFailure(failure)).toBe(failure);
   });
 
@@ -165,7 +203,9 @@ describe('MultiRPCProvider failover', () => {
     const from = node.accounts[1]!;
     await node.rpc('eth_sendTransaction', [{ from, to: node.accounts[2], value: '0x1' }]);
     // A transaction signed by the node with nonce 0 again: too low now.
-    const raw = (await node.rpc('eth_signTransaction', [{ from, to: node.accounts[2], value: '0x1', nonce: '0x0', gas: '0x5208', gasPrice: '0x77359400' }])) as string;
+    const raw = (await node.rpc('eth_signTransaction', [
+      { from, to: node.accounts[2], value: '0x1', nonce: '0x0', gas: '0x5208', gasPrice: '0x77359400' },
+    ])) as string;
     const error = await client.call('eth_sendRawTransaction', [raw]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RpcError);
     expect((error as RpcError).code).toBe(-32003);
@@ -176,9 +216,14 @@ describe('MultiRPCProvider failover', () => {
   it('gives each hanging URL its limit, the last one the rest of the budget', async () => {
     const hanging = await Promise.all([proxy(), proxy(), proxy()]);
     for (const p of hanging) p.script({ fault: 'hang' });
-    const provider = MultiRPCProvider.create(hanging.map((p) => p.url), { perUrlTimeoutMs: 200, totalTimeoutMs: 500 });
+    const provider = MultiRPCProvider.create(
+      hanging.map((p) => p.url),
+      { perUrlTimeoutMs: 200, totalTimeoutMs: 500 },
+    );
     const started = performance.now();
-    await expect(new JsonRpcClient(provider).call('eth_chainId')).rejects.toThrow(`All RPC requests failed. Attempted URLs: [${hanging.map((p) => p.url).join(', ')}]`);
+    await expect(new JsonRpcClient(provider).call('eth_chainId')).rejects.toThrow(
+      `All RPC requests failed. Attempted URLs: [${hanging.map((p) => p.url).join(', ')}]`,
+    );
     const took = performance.now() - started;
     expect(took).toBeGreaterThanOrEqual(490);
     expect(took).toBeLessThan(800);
@@ -191,58 +236,111 @@ describe('MultiRPCProvider failover', () => {
     // The provider reads its clock once at the start and once before each attempt; each attempt
     // lasts 15 s on that clock, whatever a busy machine makes of the real time.
     let reads = 0;
-    const provider = MultiRPCProvider.create(hanging.map((p) => p.url), { now: () => Math.max(0, reads++ - 1) * 15_000 });
-    await expect(new JsonRpcClient(provider).call('eth_chainId', [], 250)).rejects.toHaveProperty('message', 'Total timeout exceeded (30s). Attempted 3 URLs.');
+    const provider = MultiRPCProvider.create(
+      hanging.map((p) => p.url),
+      { now: () => Math.max(0, reads++ - 1) * 15_000 },
+    );
+    await expect(new JsonRpcClient(provider).call('eth_chainId', [], 250)).rejects.toHaveProperty(
+      'message',
+      'Total timeout exceeded (30s). Attempted 3 URLs.',
+    );
     expect(hanging.slice(2).map((p) => p.calls().length)).toEqual([0, 0]);
     await expect.poll(() => hanging.map((p) => p.calls().length)).toEqual([1, 1, 0, 0]);
   });
 });
 
 describe('the kind of an RPC failure', () => {
-  const failureOf = (call: Promise<unknown>) => call.then(() => null, (e: unknown) => e);
+  const failureOf = (call: Promise<unknown>) =>
+    call.then(
+      () => null,
+      (e: unknown) => e,
+    );
 
   it.each<[string, () => Promise<unknown>, { kind: string; code?: number; message?: string | RegExp }]>([
-    ['a 502 from the one URL', async () => {
-      const p = await proxy();
-      p.script({ status: 502 });
-      return getEthProvider(p.url).call('eth_chainId');
-    }, { kind: 'unavailable', code: 502 }],
-    ['a body that is not JSON', async () => {
-      const p = await proxy();
-      p.script({ fault: 'not-json' });
-      return getEthProvider(p.url).call('eth_chainId');
-    }, { kind: 'invalidAnswer', message: 'Parsing response failed.' }],
-    ["the node's own refusal", async () => getEthProvider(node.url).call('eth_noSuchMethod'), { kind: 'server', code: -32601 }],
-    ['every URL hanging past its limit', async () => {
-      const p = await proxy();
-      p.script({ fault: 'hang' });
-      return new JsonRpcClient(MultiRPCProvider.create([p.url], { perUrlTimeoutMs: 100 })).call('eth_chainId');
-    }, { kind: 'timeout', message: /^All RPC requests failed/ }],
-    ['the budget spent before an attempt', async () => new JsonRpcClient(MultiRPCProvider.create([node.url], { totalTimeoutMs: 0 })).call('eth_chainId'),
-      { kind: 'timeout', message: /^Total timeout exceeded/ }],
-    ['no URL at all', async () => new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId'), { kind: 'refused', message: 'No RPC URLs available' }],
-    ['a WebSocket reply that never came', async () => {
-      const p = await proxy();
-      p.script({ fault: 'hang' });
-      const service = RPCWebSocketService.connect(p.wsUrl);
-      return service.doRequest(buildRpcRequest('eth_chainId', [], 0), 100).finally(() => service.close());
-    }, { kind: 'timeout', message: /^TimeoutException/ }],
-    ['a closed socket', async () => {
-      const service = RPCWebSocketService.connect(node.wsUrl);
-      service.close();
-      return service.doRequest(buildRpcRequest('eth_chainId', [], 0));
-    }, { kind: 'network', message: 'socket has beed discounected' }],
-    ['a result that does not fit the ABI', async () => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data: '0x01' }), { kind: 'invalidAnswer' }],
+    [
+      'a 502 from the one URL',
+      async () => {
+        const p = await proxy();
+        p.script({ status: 502 });
+        return getEthProvider(p.url).call('eth_chainId');
+      },
+      { kind: 'unavailable', code: 502 },
+    ],
+    [
+      'a body that is not JSON',
+      async () => {
+        const p = await proxy();
+        p.script({ fault: 'not-json' });
+        return getEthProvider(p.url).call('eth_chainId');
+      },
+      { kind: 'invalidAnswer', message: 'Parsing response failed.' },
+    ],
+    [
+      "the node's own refusal",
+      async () => getEthProvider(node.url).call('eth_noSuchMethod'),
+      { kind: 'server', code: -32601 },
+    ],
+    [
+      'every URL hanging past its limit',
+      async () => {
+        const p = await proxy();
+        p.script({ fault: 'hang' });
+        return new JsonRpcClient(MultiRPCProvider.create([p.url], { perUrlTimeoutMs: 100 })).call('eth_chainId');
+      },
+      { kind: 'timeout', message: /^All RPC requests failed/ },
+    ],
+    [
+      'the budget spent before an attempt',
+      async () => new JsonRpcClient(MultiRPCProvider.create([node.url], { totalTimeoutMs: 0 })).call('eth_chainId'),
+      { kind: 'timeout', message: /^Total timeout exceeded/ },
+    ],
+    [
+      'no URL at all',
+      async () => new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId'),
+      { kind: 'refused', message: 'No RPC URLs available' },
+    ],
+    [
+      'a WebSocket reply that never came',
+      async () => {
+        const p = await proxy();
+        p.script({ fault: 'hang' });
+        const service = RPCWebSocketService.connect(p.wsUrl);
+        return service.doRequest(buildRpcRequest('eth_chainId', [], 0), 100).finally(() => service.close());
+      },
+      { kind: 'timeout', message: /^TimeoutException/ },
+    ],
+    [
+      'a closed socket',
+      async () => {
+        const service = RPCWebSocketService.connect(node.wsUrl);
+        service.close();
+        return service.doRequest(buildRpcRequest('eth_chainId', [], 0));
+      },
+      { kind: 'network', message: 'socket has beed discounected' },
+    ],
+    [
+      'a result that does not fit the ABI',
+      async () => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data: '0x01' }),
+      { kind: 'invalidAnswer' },
+    ],
   ])('%s', async (_name, run, expected) => {
     const failure = rpcFailure(await failureOf(run()));
-    expect(failure).toMatchObject({ kind: expected.kind, ...(expected.code === undefined ? {} : { code: expected.code }) });
+    expect(failure).toMatchObject({
+      kind: expected.kind,
+      ...(expected.code === undefined ? {} : { code: expected.code }),
+    });
     if (expected.message !== undefined) expect(failure.message).toMatch(expected.message);
   });
 });
 
 describe('single-URL transports', () => {
   it('tells WebSocket URLs by their lower-case scheme only', () => {
-    expect([isWebSocketUrl('ws://h'), isWebSocketUrl('wss://h'), isWebSocketUrl('WSS://h'), isWebSocketUrl('http://h')]).toEqual([true, true, false, false]);
+    expect([
+      isWebSocketUrl('ws://h'),
+      isWebSocketUrl('wss://h'),
+      isWebSocketUrl('WSS://h'),
+      isWebSocketUrl('http://h'),
+    ]).toEqual([true, true, false, false]);
   });
 
   it('asks the chain id over the node’s WebSocket, and sends "WSS://" over HTTP', async () => {
@@ -286,7 +384,10 @@ describe('single-URL transports', () => {
     expect((await service.doRequest(buildRpcRequest('eth_chainId', [], 0))).status).toBe(200);
     p.dropSockets();
     await vi.waitFor(() => expect(service.isClosed).toBe(true));
-    await expect(service.doRequest(buildRpcRequest('eth_chainId', [], 1))).rejects.toMatchObject({ name: 'StateError', message: 'socket has beed discounected' });
+    await expect(service.doRequest(buildRpcRequest('eth_chainId', [], 1))).rejects.toMatchObject({
+      name: 'StateError',
+      message: 'socket has beed discounected',
+    });
     expect(service.pendingRequests.size).toBe(0);
   });
 
@@ -328,11 +429,13 @@ describe('chain reads on the node', () => {
     const p = await proxy();
     p.script({ fault: 'hang' });
     const started = performance.now();
-    expect(await EthClient.fromProvider(MultiRPCProvider.create([p.url, node.url])).getChainid(150)).toBe(BigInt(CHAIN_ID));
+    expect(await EthClient.fromProvider(MultiRPCProvider.create([p.url, node.url])).getChainid(150)).toBe(
+      BigInt(CHAIN_ID),
+    );
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
-  it('throws the family\'s failure (logged) when the node cannot answer', async () => {
+  it("throws the family's failure (logged) when the node cannot answer", async () => {
     const p = await proxy();
     p.script({ status: 500 });
     const client = EthClient.fromProvider(MultiRPCProvider.create([p.url]));
@@ -386,7 +489,9 @@ describe('the latency probe', () => {
     expect(result.success).toBe(true);
     expect(result.blockNumber).toBe(Number(await node.rpc('eth_blockNumber')));
     expect(result.durationMs).toBeLessThanOrEqual(Math.ceil(measured / 4));
-    expect(String(result)).toBe(`NodeSpeedResult(rpcUrl: ${node.url}, durationMs: ${result.durationMs}ms, blockNumber: ${result.blockNumber}, success: true)`);
+    expect(String(result)).toBe(
+      `NodeSpeedResult(rpcUrl: ${node.url}, durationMs: ${result.durationMs}ms, blockNumber: ${result.blockNumber}, success: true)`,
+    );
     expect((await testSingleNodeSpeed(node.wsUrl)).success).toBe(true);
   });
 
@@ -406,7 +511,9 @@ describe('the latency probe', () => {
     const result = await testSingleNodeSpeed(p.url, 300);
     expect(performance.now() - started).toBeLessThan(1000);
     expect(result).toEqual(new NodeSpeedResult(p.url, 99999999, null, false));
-    expect(String(result)).toBe(`NodeSpeedResult(rpcUrl: ${p.url}, durationMs: 99999999ms, blockNumber: null, success: false)`);
+    expect(String(result)).toBe(
+      `NodeSpeedResult(rpcUrl: ${p.url}, durationMs: 99999999ms, blockNumber: null, success: false)`,
+    );
   });
 
   it('keeps 10 s on the whole call by default', async () => {

@@ -9,7 +9,17 @@ import { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
 import { installWalletScreens, type Progress, type SendFailure } from '../../screen_ports';
-import { EvmService, FeeMode, GasOption, MultiRPCProvider, buildEip1559GasOption, buildLegacyGasOption, Erc20Abi, Erc20Provider, type EvmServiceDeps } from './index';
+import {
+  EvmService,
+  FeeMode,
+  GasOption,
+  MultiRPCProvider,
+  buildEip1559GasOption,
+  buildLegacyGasOption,
+  Erc20Abi,
+  Erc20Provider,
+  type EvmServiceDeps,
+} from './index';
 
 const CHAIN_ID = 7341;
 let node: RunningAnvil;
@@ -18,7 +28,10 @@ let token: string;
 const proxies: RpcFaultProxy[] = [];
 
 beforeAll(async () => {
-  [node, legacyNode] = await Promise.all([startAnvil({ chainId: CHAIN_ID }), startAnvil({ chainId: CHAIN_ID, args: ['--base-fee', '0'] })]);
+  [node, legacyNode] = await Promise.all([
+    startAnvil({ chainId: CHAIN_ID }),
+    startAnvil({ chainId: CHAIN_ID, args: ['--base-fee', '0'] }),
+  ]);
   token = await deployFixtureToken(node);
 });
 afterAll(async () => {
@@ -37,8 +50,26 @@ const proxy = async (upstream: RunningAnvil = node) => {
 
 function row(rpcUrl: string, chainid = String(CHAIN_ID)): NetworkData {
   return new NetworkData({
-    id: 1, rpcUrl, chainid, chainType: 'evm', name: 'Chain', symbol: 'C', browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18, isEdited: false,
-    showStatus: 1, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0,
+    id: 1,
+    rpcUrl,
+    chainid,
+    chainType: 'evm',
+    name: 'Chain',
+    symbol: 'C',
+    browserUrl: '',
+    chainLogo: '',
+    coinLogo: '',
+    decimals: 18,
+    isEdited: false,
+    showStatus: 1,
+    sort: 0,
+    isDel: false,
+    serverRpcs: '',
+    source: 0,
+    aliasName: '',
+    usdPrice: 0,
+    createdAt: 0,
+    updatedAt: 0,
   });
 }
 
@@ -126,7 +157,10 @@ describe('fee estimate on anvil', () => {
       'a history without "gasUsedRatio"',
       async () => {
         const p = await proxy();
-        p.script({ method: 'eth_feeHistory', reply: { jsonrpc: '2.0', id: 0, result: { oldestBlock: '0x1', baseFeePerGas: ['0x3b9aca00'] } } });
+        p.script({
+          method: 'eth_feeHistory',
+          reply: { jsonrpc: '2.0', id: 0, result: { oldestBlock: '0x1', baseFeePerGas: ['0x3b9aca00'] } },
+        });
         return p.url;
       },
     ],
@@ -136,7 +170,10 @@ describe('fee estimate on anvil', () => {
     const price = fee.slow.gasOption.gasPrice!;
     expect(fee.slow.gasOption.feeMode).toBe(FeeMode.legacy);
     expect(price).toBeGreaterThan(0n);
-    expect([fee.normal.gasOption.gasPrice, fee.fast.gasOption.gasPrice]).toEqual([(price * 105n) / 100n, (price * 110n) / 100n]);
+    expect([fee.normal.gasOption.gasPrice, fee.fast.gasOption.gasPrice]).toEqual([
+      (price * 105n) / 100n,
+      (price * 110n) / 100n,
+    ]);
   });
 
   it('legacy asks the gas price again when the first answer failed, and fails when the second does', async () => {
@@ -145,14 +182,21 @@ describe('fee estimate on anvil', () => {
     p.script({ method: 'eth_gasPrice', times: 1, reply: { jsonrpc: '2.0', id: 3, result: '0x12a05f200' } }); // 5 gwei
     const { svc } = await rig(p.url, null);
     const fee = (await svc.getNetworkFee(RECIPIENT, RECIPIENT))!;
-    expect([fee.slow, fee.normal, fee.fast].map((o) => o.gasOption.gasPrice)).toEqual([parseGwei('5'), parseGwei('5.25'), parseGwei('5.5')]);
+    expect([fee.slow, fee.normal, fee.fast].map((o) => o.gasOption.gasPrice)).toEqual([
+      parseGwei('5'),
+      parseGwei('5.25'),
+      parseGwei('5.5'),
+    ]);
     p.script({ method: 'eth_gasPrice', times: 2, status: 503 });
     expect(await svc.getNetworkFee(RECIPIENT, RECIPIENT)).toBeNull();
   });
 
   it('a refused fee history fails the estimate: none, or the error with isRethrow', async () => {
     const p = await proxy();
-    p.script({ method: 'eth_feeHistory', reply: { jsonrpc: '2.0', id: 0, error: { code: -32601, message: 'method not found' } } });
+    p.script({
+      method: 'eth_feeHistory',
+      reply: { jsonrpc: '2.0', id: 0, error: { code: -32601, message: 'method not found' } },
+    });
     const { svc } = await rig(p.url, null);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await svc.getNetworkFee(RECIPIENT, RECIPIENT)).toBeNull();
@@ -191,7 +235,12 @@ describe('submission on anvil', () => {
     // The overlay comes after the key and stays through the watch.
     expect(overlay).toEqual([0, 1]);
     const tx = await minedTx(hash!);
-    expect([hexNum(tx['chainId']), hexNum(tx['gas']), hexNum(tx['nonce']), tx['type']]).toEqual([BigInt(CHAIN_ID), option.maxGasLimit, 0n, '0x2']);
+    expect([hexNum(tx['chainId']), hexNum(tx['gas']), hexNum(tx['nonce']), tx['type']]).toEqual([
+      BigInt(CHAIN_ID),
+      option.maxGasLimit,
+      0n,
+      '0x2',
+    ]);
     expect(events).toEqual([['evm_submit_tr', { chain: String(CHAIN_ID), from: address, to: RECIPIENT, hash }]]);
     expect(LoadingDialog.depth).toBe(0);
   });
@@ -202,14 +251,20 @@ describe('submission on anvil', () => {
     const price = hexNum(await node.rpc('eth_gasPrice'));
     const hash = await svc.submitAndWatchTransaction(address, buildLegacyGasOption(21000n, price * 2n), RECIPIENT);
     const tx = await minedTx(hash!);
-    expect([tx['type'], hexNum(tx['chainId']), hexNum(tx['v']) >= BigInt(CHAIN_ID * 2 + 35)]).toEqual(['0x0', BigInt(CHAIN_ID), true]);
+    expect([tx['type'], hexNum(tx['chainId']), hexNum(tx['v']) >= BigInt(CHAIN_ID * 2 + 35)]).toEqual([
+      '0x0',
+      BigInt(CHAIN_ID),
+      true,
+    ]);
   });
 
   it('without waitForReceipt answers the hash once the node accepts it', async () => {
     const { key, address } = await funded();
     await node.rpc('evm_setAutomine', [false]);
     const { svc, sleeps } = await rig(node.url, key);
-    const hash = await svc.submitAndWatchTransaction(address, await fees(svc, address), RECIPIENT, { waitForReceipt: false });
+    const hash = await svc.submitAndWatchTransaction(address, await fees(svc, address), RECIPIENT, {
+      waitForReceipt: false,
+    });
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect(sleeps).toEqual([]);
     expect(await node.rpc('eth_getTransactionReceipt', [hash])).toBeNull();
@@ -321,7 +376,16 @@ describe('submission on anvil', () => {
     const presend = async () => {
       const raw = await signTransaction({
         privateKey: key,
-        transaction: { type: 'eip1559', chainId: CHAIN_ID, nonce: 0, to: RECIPIENT, value: 0n, gas: option.maxGasLimit, maxFeePerGas: option.maxFeePerGas!, maxPriorityFeePerGas: option.maxPriorityFeePerGas! },
+        transaction: {
+          type: 'eip1559',
+          chainId: CHAIN_ID,
+          nonce: 0,
+          to: RECIPIENT,
+          value: 0n,
+          gas: option.maxGasLimit,
+          maxFeePerGas: option.maxFeePerGas!,
+          maxPriorityFeePerGas: option.maxPriorityFeePerGas!,
+        },
       });
       await node.rpc('eth_sendRawTransaction', [raw]);
     };
@@ -359,7 +423,10 @@ describe('submission on anvil', () => {
     const { key, address } = await funded();
     const { svc } = await rig(node.url, key);
     const option = await fees(svc, address);
-    const hashes = await Promise.all([svc.submitAndWatchTransaction(address, option, RECIPIENT), svc.submitAndWatchTransaction(address, option, RECIPIENT)]);
+    const hashes = await Promise.all([
+      svc.submitAndWatchTransaction(address, option, RECIPIENT),
+      svc.submitAndWatchTransaction(address, option, RECIPIENT),
+    ]);
     const nonces = await Promise.all(hashes.map(async (h) => hexNum((await minedTx(h!))['nonce'])));
     expect(nonces.sort()).toEqual([0n, 1n]);
   });
@@ -372,13 +439,24 @@ describe('submission on anvil', () => {
     const replace = async () => {
       const raw = await signTransaction({
         privateKey: key,
-        transaction: { type: 'eip1559', chainId: CHAIN_ID, nonce: 0, to: RECIPIENT, value: 9n, gas: 21000n, maxFeePerGas: option.maxFeePerGas! * 3n, maxPriorityFeePerGas: option.maxPriorityFeePerGas! * 3n },
+        transaction: {
+          type: 'eip1559',
+          chainId: CHAIN_ID,
+          nonce: 0,
+          to: RECIPIENT,
+          value: 9n,
+          gas: 21000n,
+          maxFeePerGas: option.maxFeePerGas! * 3n,
+          maxPriorityFeePerGas: option.maxPriorityFeePerGas! * 3n,
+        },
       });
       await node.rpc('eth_sendRawTransaction', [raw]);
       await node.rpc('evm_mine', []);
     };
     let first = true;
-    const { svc, failures } = await rig(p.url, key, { sleep: async () => (first ? ((first = false), await replace()) : undefined) });
+    const { svc, failures } = await rig(p.url, key, {
+      sleep: async () => (first ? ((first = false), await replace()) : undefined),
+    });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
     expect(logged(log)).toMatch(/nonce 0 .*hash:0x[0-9a-f]{64}/);
@@ -476,7 +554,9 @@ describe('bad input and the key', () => {
     expect(await svc.erc20Transfer(RECIPIENT, option, RECIPIENT, token, 7n)).toBeNull();
     expect(logged(log)).toContain('get private key failed');
     expect(failures).toEqual(['noKey']);
-    expect(events).toEqual([['erc20_transfer', { chain: String(CHAIN_ID), token, from: RECIPIENT, to: RECIPIENT, value: '7' }]]);
+    expect(events).toEqual([
+      ['erc20_transfer', { chain: String(CHAIN_ID), token, from: RECIPIENT, to: RECIPIENT, value: '7' }],
+    ]);
     expect(LoadingDialog.depth).toBe(0);
     expect(p.calls()).toEqual([]);
     await expect(svc.erc20Transfer(RECIPIENT, option, 'nope', token, 7n)).rejects.toThrow();
@@ -504,11 +584,23 @@ describe('the data service behind a service', () => {
     const getPrivateKeyHex = vi.fn(async () => key);
     const trackEvent = vi.fn();
     const database = {};
-    WalletServices.put(DataService, { secureStorage: { getPrivateKeyHex }, database, trackEvent } as unknown as DataService);
-    const svc = await EvmService.fromNetwork(row(node.url), { provider: { customRpcs: null }, deps: { sleep: async () => {} } });
+    WalletServices.put(DataService, {
+      secureStorage: { getPrivateKeyHex },
+      database,
+      trackEvent,
+    } as unknown as DataService);
+    const svc = await EvmService.fromNetwork(row(node.url), {
+      provider: { customRpcs: null },
+      deps: { sleep: async () => {} },
+    });
     const option = (await svc.getNetworkFee(address, RECIPIENT))!.slow.gasOption;
     const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
     expect(getPrivateKeyHex).toHaveBeenCalledWith(address, 'evm', String(CHAIN_ID), { accounts: database });
-    expect(trackEvent).toHaveBeenCalledWith('evm_submit_tr', { chain: String(CHAIN_ID), from: address, to: RECIPIENT, hash });
+    expect(trackEvent).toHaveBeenCalledWith('evm_submit_tr', {
+      chain: String(CHAIN_ID),
+      from: address,
+      to: RECIPIENT,
+      hash,
+    });
   });
 });

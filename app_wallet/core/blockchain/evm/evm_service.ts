@@ -72,7 +72,8 @@ function dataService(): DataService {
 }
 
 const defaultDeps: Required<EvmServiceDeps> = {
-  privateKeyHex: (address, chainType, chainId) => dataService().secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: dataService().database }),
+  privateKeyHex: (address, chainType, chainId) =>
+    dataService().secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: dataService().database }),
   trackEvent: (event, params) => dataService().trackEvent(event, params),
   sendFailed: (failure) => walletScreens().events.show({ kind: 'sendFailed', failure }),
   loading: (action) => walletScreens().progress.run(action),
@@ -152,7 +153,10 @@ export class EvmService {
     this._deps = { ...defaultDeps, ...deps };
   }
 
-  static async fromNetwork(network: NetworkData, options: { deps?: EvmServiceDeps; provider?: Parameters<typeof MultiRPCProvider.fromNetwork>[1] } = {}): Promise<EvmService> {
+  static async fromNetwork(
+    network: NetworkData,
+    options: { deps?: EvmServiceDeps; provider?: Parameters<typeof MultiRPCProvider.fromNetwork>[1] } = {},
+  ): Promise<EvmService> {
     return new EvmService(network.chainid, await MultiRPCProvider.fromNetwork(network, options.provider), options.deps);
   }
 
@@ -162,7 +166,11 @@ export class EvmService {
     return BigInt(this.chain);
   }
 
-  async getNetworkFee(from: string | null, to: string | null, options: NetworkFeeOptions = {}): Promise<NetworkFee | null> {
+  async getNetworkFee(
+    from: string | null,
+    to: string | null,
+    options: NetworkFeeOptions = {},
+  ): Promise<NetworkFee | null> {
     try {
       const fee = await this._estimateFee({
         from: from ? from : PLACEHOLDER_ADDRESS,
@@ -193,10 +201,22 @@ export class EvmService {
     return this.getNetworkFee(from, contractAddress, { data, value: 0n, tokenSymbol, tokenUsdPrice });
   }
 
-  async erc20Transfer(from: string, option: GasOption, to: string, contractAddress: string, amount: bigint): Promise<string | null> {
+  async erc20Transfer(
+    from: string,
+    option: GasOption,
+    to: string,
+    contractAddress: string,
+    amount: bigint,
+  ): Promise<string | null> {
     const data = this.erc20Abi.transferData(to, amount);
     if (data === null) return null;
-    this._deps.trackEvent('erc20_transfer', { chain: this.chain, token: contractAddress, from, to, value: amount.toString() });
+    this._deps.trackEvent('erc20_transfer', {
+      chain: this.chain,
+      token: contractAddress,
+      from,
+      to,
+      value: amount.toString(),
+    });
     return this.submitAndWatchTransaction(from, option, contractAddress, { data });
   }
 
@@ -237,10 +257,16 @@ export class EvmService {
    * watches for the receipt. A transaction the node accepted returns its hash even when the
    * watch gives up: it may still be mined, and the caller keeps it as pending.
    */
-  async submitAndWatchTransaction(from: string, option: GasOption, to: string, options: SubmitOptions = {}): Promise<string | null> {
+  async submitAndWatchTransaction(
+    from: string,
+    option: GasOption,
+    to: string,
+    options: SubmitOptions = {},
+  ): Promise<string | null> {
     const waitForReceipt = options.waitForReceipt ?? true;
     const eip1559 = option.feeMode === FeeMode.eip1559;
-    if (eip1559 ? option.maxPriorityFeePerGas === null || option.maxFeePerGas === null : option.gasPrice === null) return null;
+    if (eip1559 ? option.maxPriorityFeePerGas === null || option.maxFeePerGas === null : option.gasPrice === null)
+      return null;
     try {
       const base = {
         chainId: Number(this.bigintChainID),
@@ -253,8 +279,15 @@ export class EvmService {
       if (!Number.isSafeInteger(base.chainId)) throw new Error(`chain id out of range: ${this.chain}`);
       let tx: TransactionSerializable;
       if (eip1559) {
-        AppLog.d(`Setting EIP1559 fees: maxPriorityFeePerGas=${option.maxPriorityFeePerGas}, maxFeePerGas=${option.maxFeePerGas}`);
-        tx = { ...base, type: 'eip1559', maxPriorityFeePerGas: option.maxPriorityFeePerGas!, maxFeePerGas: option.maxFeePerGas! };
+        AppLog.d(
+          `Setting EIP1559 fees: maxPriorityFeePerGas=${option.maxPriorityFeePerGas}, maxFeePerGas=${option.maxFeePerGas}`,
+        );
+        tx = {
+          ...base,
+          type: 'eip1559',
+          maxPriorityFeePerGas: option.maxPriorityFeePerGas!,
+          maxFeePerGas: option.maxFeePerGas!,
+        };
       } else {
         tx = { ...base, type: 'legacy', gasPrice: option.gasPrice! };
       }
@@ -265,7 +298,9 @@ export class EvmService {
         return null;
       }
       const hash = await this._deps.loading(async () => {
-        const sent = await underSenderLock(`${this.chain}:${sender}`, () => this._signAndSend(sender, tx, key as Hex, waitForReceipt));
+        const sent = await underSenderLock(`${this.chain}:${sender}`, () =>
+          this._signAndSend(sender, tx, key as Hex, waitForReceipt),
+        );
         if (!waitForReceipt) {
           if (!sent.hash) throw new Error('Send transaction failed. no hash');
           return sent.hash;
@@ -281,7 +316,12 @@ export class EvmService {
     }
   }
 
-  private async _signAndSend(sender: Hex, unsigned: TransactionSerializable, key: Hex, waitForReceipt: boolean): Promise<{ hash: string; nonce: number }> {
+  private async _signAndSend(
+    sender: Hex,
+    unsigned: TransactionSerializable,
+    key: Hex,
+    waitForReceipt: boolean,
+  ): Promise<{ hash: string; nonce: number }> {
     const nonce = Number(quantity(await this.client.call('eth_getTransactionCount', [sender, 'pending']), 'nonce'));
     let tx: TransactionSerializable = { ...unsigned, nonce };
     const state: SendState = { sent: [] };
@@ -375,7 +415,8 @@ export class EvmService {
       const r = receipt as Record<string, unknown>;
       const status = r['status'];
       const receiptHash = typeof r['transactionHash'] === 'string' ? r['transactionHash'] : hash;
-      if (status !== '0x1') throw new Error(`Send transaction failed. hash:${receiptHash} status:${status === '0x0' ? 'false' : 'null'}`);
+      if (status !== '0x1')
+        throw new Error(`Send transaction failed. hash:${receiptHash} status:${status === '0x0' ? 'false' : 'null'}`);
       return receiptHash;
     }
     AppLog.e(`Transaction not found. submitted and unconfirmed: ${hash}`);
@@ -395,7 +436,9 @@ export class ReplacedError extends AppError {
     readonly hash: string,
     readonly nonce: number,
   ) {
-    super('refused', { details: `Transaction replaced: nonce ${nonce} was taken by another transaction; hash:${hash}` });
+    super('refused', {
+      details: `Transaction replaced: nonce ${nonce} was taken by another transaction; hash:${hash}`,
+    });
     this.name = 'ReplacedError';
   }
 }

@@ -74,7 +74,8 @@ export class RpcFailoverError extends AppError {
 
 export const PARSING_RESPONSE_FAILED = 'Parsing response failed.';
 
-const unreadable = (cause?: unknown): AppError => new AppError('invalidAnswer', { details: PARSING_RESPONSE_FAILED, ...(cause === undefined ? {} : { cause }) });
+const unreadable = (cause?: unknown): AppError =>
+  new AppError('invalidAnswer', { details: PARSING_RESPONSE_FAILED, ...(cause === undefined ? {} : { cause }) });
 
 /**
  * Any failure of an RPC call as a member of the family, its message kept (the logs print it):
@@ -126,7 +127,12 @@ export function rpcHttpClient(): HttpClient {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** POSTs the request's JSON to the URL within `timeoutMs`; a 2xx body must decode. */
-export async function postJsonRpc(client: HttpClient, url: string, request: RpcRequest, timeoutMs: number): Promise<RpcReply> {
+export async function postJsonRpc(
+  client: HttpClient,
+  url: string,
+  request: RpcRequest,
+  timeoutMs: number,
+): Promise<RpcReply> {
   const res = await client.post<Uint8Array>(url, request.json, {
     headers: { 'Content-Type': 'application/json' },
     responseType: 'bytes',
@@ -161,7 +167,8 @@ export class JsonRpcClient {
     if (reply.status < 200 || reply.status > 299 || reply.json === null) throw new RpcStatusError(reply.status);
     const error = reply.json['error'];
     if (error !== undefined && error !== null) {
-      const e = error !== null && typeof error === 'object' && !Array.isArray(error) ? (error as Record<string, unknown>) : {};
+      const e =
+        error !== null && typeof error === 'object' && !Array.isArray(error) ? (error as Record<string, unknown>) : {};
       const code = typeof e['code'] === 'number' && Number.isInteger(e['code']) ? e['code'] : 0;
       throw new RpcError(code, e['message'] === undefined ? textOf(error) : textOf(e['message']), e['data']);
     }

@@ -4,7 +4,15 @@ import type { HttpClient } from '../../../../platform/http';
 import { RpcInfo } from '../../../models/rpc_info';
 import type { NetworkData } from '../../database/tables';
 import { AppLog, describeError } from '../../utils/log';
-import { postJsonRpc, rpcFailure, rpcHttpClient, RpcFailoverError, type RpcReply, type RpcRequest, type RpcTransport } from './json_rpc';
+import {
+  postJsonRpc,
+  rpcFailure,
+  rpcHttpClient,
+  RpcFailoverError,
+  type RpcReply,
+  type RpcRequest,
+  type RpcTransport,
+} from './json_rpc';
 import { customRpcSource, resolveRpcUrl, type CustomRpcList } from './rpc_url_sources';
 import { RPCWebSocketService, isWebSocketUrl } from './websocket_service';
 
@@ -57,18 +65,33 @@ export class MultiRPCProvider implements RpcTransport {
   }
 
   /** The row's URL, its server list, then the users' entries for its chain; exact repeats once. */
-  static async urlsOfNetwork(network: NetworkData, customRpcs: CustomRpcList | null = customRpcSource()): Promise<string[]> {
-    const custom = customRpcs ? (await customRpcs.getList(network.chainid, network.chainType)).map((m) => m.rpcUrl) : [];
+  static async urlsOfNetwork(
+    network: NetworkData,
+    customRpcs: CustomRpcList | null = customRpcSource(),
+  ): Promise<string[]> {
+    const custom = customRpcs
+      ? (await customRpcs.getList(network.chainid, network.chainType)).map((m) => m.rpcUrl)
+      : [];
     return [...new Set([network.rpcUrl, ...serverRpcUris(network.serverRpcs), ...custom])];
   }
 
-  static async fromNetwork(network: NetworkData, options: MultiRPCProviderOptions & { customRpcs?: CustomRpcList | null } = {}): Promise<MultiRPCProvider> {
-    return MultiRPCProvider.create(await MultiRPCProvider.urlsOfNetwork(network, options.customRpcs === undefined ? customRpcSource() : options.customRpcs), options);
+  static async fromNetwork(
+    network: NetworkData,
+    options: MultiRPCProviderOptions & { customRpcs?: CustomRpcList | null } = {},
+  ): Promise<MultiRPCProvider> {
+    return MultiRPCProvider.create(
+      await MultiRPCProvider.urlsOfNetwork(
+        network,
+        options.customRpcs === undefined ? customRpcSource() : options.customRpcs,
+      ),
+      options,
+    );
   }
 
   async doRequest(request: RpcRequest, timeoutMs?: number): Promise<RpcReply> {
     const n = this.urls.length;
-    if (n === 0) throw new RpcFailoverError('No RPC URLs available', new AppError('refused', { details: 'no RPC URLs' }));
+    if (n === 0)
+      throw new RpcFailoverError('No RPC URLs available', new AppError('refused', { details: 'no RPC URLs' }));
     const started = this._now();
     const attempted: string[] = [];
     let last: AppError = new AppError('network');
@@ -87,7 +110,10 @@ export class MultiRPCProvider implements RpcTransport {
           this.currentIndex = index;
           return reply;
         }
-        throw new AppError(reply.status >= 500 ? 'unavailable' : 'server', { code: reply.status, details: `RPC ${reply.status} ${url} request failed.` });
+        throw new AppError(reply.status >= 500 ? 'unavailable' : 'server', {
+          code: reply.status,
+          details: `RPC ${reply.status} ${url} request failed.`,
+        });
       } catch (e) {
         last = rpcFailure(e);
         AppLog.d(`RPC ${url} request failed. ${e instanceof Error ? e.message : describeError(e)}`);
@@ -98,7 +124,10 @@ export class MultiRPCProvider implements RpcTransport {
   }
 
   private _budgetSpent(attempted: readonly string[]): never {
-    throw new RpcFailoverError(`Total timeout exceeded (${this.totalTimeout / 1000}s). Attempted ${attempted.length} URLs.`, new AppError('timeout', { details: 'RPC budget spent' }));
+    throw new RpcFailoverError(
+      `Total timeout exceeded (${this.totalTimeout / 1000}s). Attempted ${attempted.length} URLs.`,
+      new AppError('timeout', { details: 'RPC budget spent' }),
+    );
   }
 
   private async _attempt(url: string, request: RpcRequest, limitMs: number): Promise<RpcReply> {

@@ -6,5 +6,7 @@ import { RPCWebSocketService, isWebSocketUrl } from './websocket_service';
 /** A JSON-RPC client over one URL: WebSocket for "ws://" and "wss://", HTTP for anything else. */
 export function getEthProvider(url: string): JsonRpcClient {
   const resolved = resolveRpcUrl(url);
-  return new JsonRpcClient(isWebSocketUrl(resolved) ? RPCWebSocketService.connect(resolved) : new RPCHttpService(resolved));
+  return new JsonRpcClient(
+    isWebSocketUrl(resolved) ? RPCWebSocketService.connect(resolved) : new RPCHttpService(resolved),
+  );
 }

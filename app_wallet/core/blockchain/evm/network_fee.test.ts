@@ -38,7 +38,11 @@ describe('tip estimate', () => {
   });
 
   it('divides as integers, truncating', () => {
-    const t = eip1559TipsIgnoringEmptyBlocks(0n, [1, 1, 1], 0n, [[1n, 1n, 1n], [1n, 1n, 1n], [0n, 0n, 2n]]);
+    const t = eip1559TipsIgnoringEmptyBlocks(0n, [1, 1, 1], 0n, [
+      [1n, 1n, 1n],
+      [1n, 1n, 1n],
+      [0n, 0n, 2n],
+    ]);
     expect([t.slowTip, t.normalTip, t.fastTip]).toEqual([0n, 0n, 1n]);
   });
 });
@@ -71,7 +75,9 @@ describe('gas options', () => {
     const legacy = buildLegacyGasOption(21000n, gwei(5));
     expect([legacy.effectiveGasPrice, legacy.maxFeeWei]).toEqual([gwei(5), gwei(5) * 37800n]);
     expect(() => new GasOption({ gasLimit: 1n, feeMode: FeeMode.legacy }).effectiveGasPrice).toThrow();
-    expect(() => new GasOption({ gasLimit: 1n, feeMode: FeeMode.eip1559, maxFeePerGas: 1n }).effectiveGasPrice).toThrow();
+    expect(
+      () => new GasOption({ gasLimit: 1n, feeMode: FeeMode.eip1559, maxFeePerGas: 1n }).effectiveGasPrice,
+    ).toThrow();
     expect(new GasOption({ gasLimit: 1n, feeMode: FeeMode.eip1559 }).maxFeeWei).toBe(0n);
   });
 
@@ -93,7 +99,12 @@ describe('speeds and texts', () => {
     expect(preselectedSpeed(speeds)?.type).toBe(NetworkFeeType.standard);
     expect(preselectedSpeed(speeds, NetworkFeeType.fast)?.type).toBe(NetworkFeeType.fast);
     expect(preselectedSpeed(speeds, NetworkFeeType.custom)?.type).toBe(NetworkFeeType.standard);
-    expect(Object.values(NetworkFeeType).map(networkFeeTypeText)).toEqual(['NetworkFeeType.fast', 'NetworkFeeType.standard', 'NetworkFeeType.slow', 'NetworkFeeType.custom']);
+    expect(Object.values(NetworkFeeType).map(networkFeeTypeText)).toEqual([
+      'NetworkFeeType.fast',
+      'NetworkFeeType.standard',
+      'NetworkFeeType.slow',
+      'NetworkFeeType.custom',
+    ]);
     expect(Object.values(FeeMode).map(feeModeText)).toEqual(['FeeMode.eip1559', 'FeeMode.legacy']);
   });
 });
@@ -107,7 +118,11 @@ describe('fee raises', () => {
   });
 
   it.each([
-    ['a cap below the raised tip becomes the tip', { maxPriorityFeePerGas: 100n, maxFeePerGas: 50n }, { maxPriorityFeePerGas: 112n, maxFeePerGas: 112n }],
+    [
+      'a cap below the raised tip becomes the tip',
+      { maxPriorityFeePerGas: 100n, maxFeePerGas: 50n },
+      { maxPriorityFeePerGas: 112n, maxFeePerGas: 112n },
+    ],
     ['a legacy gas price', { gasPrice: gwei(5) }, { gasPrice: gwei('5.625') }],
     ['nothing to raise', { gasPrice: null }, { gasPrice: null }],
   ])('%s', (_, before, after) => {

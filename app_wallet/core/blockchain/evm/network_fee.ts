@@ -143,8 +143,15 @@ export function networkFeeSpeeds(fee: NetworkFee): NetworkFeeOptionSpeed[] {
 }
 
 /** The entry preselected: the user's earlier speed when offered, else standard. */
-export function preselectedSpeed(speeds: readonly NetworkFeeOptionSpeed[], chosen: NetworkFeeType | null = null): NetworkFeeOptionSpeed | null {
-  return speeds.find((s) => s.type === (chosen ?? NetworkFeeType.standard)) ?? speeds.find((s) => s.type === NetworkFeeType.standard) ?? null;
+export function preselectedSpeed(
+  speeds: readonly NetworkFeeOptionSpeed[],
+  chosen: NetworkFeeType | null = null,
+): NetworkFeeOptionSpeed | null {
+  return (
+    speeds.find((s) => s.type === (chosen ?? NetworkFeeType.standard)) ??
+    speeds.find((s) => s.type === NetworkFeeType.standard) ??
+    null
+  );
 }
 
 export interface Eip1559TipEstimate {
@@ -196,7 +203,11 @@ export function buildLegacyGasOption(gasLimit: bigint, gasPrice: bigint): GasOpt
   return new GasOption({ gasLimit, feeMode: FeeMode.legacy, gasPrice });
 }
 
-export function buildGasOption(option: GasOption, tokenSymbol: string | null, tokenUsdPrice: number | null): NetworkFeeOption {
+export function buildGasOption(
+  option: GasOption,
+  tokenSymbol: string | null,
+  tokenUsdPrice: number | null,
+): NetworkFeeOption {
   return new NetworkFeeOption(option, tokenUsdPrice, tokenSymbol);
 }
 

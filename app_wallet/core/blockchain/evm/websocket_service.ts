@@ -53,7 +53,15 @@ export class RPCWebSocketService implements RpcTransport {
       const reply = await Promise.race([
         completer.future,
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new AppError('timeout', { details: `TimeoutException after ${timeoutMs} ms: no reply to request ${request.id}` })), timeoutMs);
+          timer = setTimeout(
+            () =>
+              reject(
+                new AppError('timeout', {
+                  details: `TimeoutException after ${timeoutMs} ms: no reply to request ${request.id}`,
+                }),
+              ),
+            timeoutMs,
+          );
         }),
       ]);
       return { status: 200, json: replyObject(reply) };

@@ -21,14 +21,28 @@ const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 /** The documented parameters, through Node's WebCrypto rather than the module's libraries. */
 async function webKey(password: string, salt: Uint8Array, usage: KeyUsage): Promise<CryptoKey> {
-  const base = await webcrypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveKey']);
-  return webcrypto.subtle.deriveKey({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 10_000 }, base, { name: 'AES-GCM', length: 256 }, false, [usage]);
+  const base = await webcrypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+    'deriveKey',
+  ]);
+  return webcrypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 10_000 },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    [usage],
+  );
 }
 
 async function webWrap(plain: Uint8Array, password: string): Promise<string> {
   const salt = webcrypto.getRandomValues(new Uint8Array(16));
   const nonce = webcrypto.getRandomValues(new Uint8Array(12));
-  const sealed = new Uint8Array(await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, await webKey(password, salt, 'encrypt'), plain));
+  const sealed = new Uint8Array(
+    await webcrypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce, tagLength: 128 },
+      await webKey(password, salt, 'encrypt'),
+      plain,
+    ),
+  );
   return `${b64(salt)}.${b64(nonce)}.${b64(sealed)}`;
 }
 
@@ -42,12 +56,18 @@ describe('AesHelper', () => {
 
     const [salt, nonce, sealed] = a.split('.').map((f) => Buffer.from(f, 'base64'));
     expect([salt!.length, nonce!.length, sealed!.length]).toEqual([16, 12, SECRET.length + 16]);
-    const plain = await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce!, tagLength: 128 }, await webKey(PIN, salt!, 'decrypt'), sealed!);
+    const plain = await webcrypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: nonce!, tagLength: 128 },
+      await webKey(PIN, salt!, 'decrypt'),
+      sealed!,
+    );
     expect(new TextDecoder().decode(plain)).toBe(SECRET);
   });
 
   it('reads what WebCrypto wrote, replacing malformed UTF-8', async () => {
-    expect(await AesHelper.decrypt(await webWrap(new TextEncoder().encode('助记词 words'), PIN), PIN)).toBe('助记词 words');
+    expect(await AesHelper.decrypt(await webWrap(new TextEncoder().encode('助记词 words'), PIN), PIN)).toBe(
+      '助记词 words',
+    );
     expect(await AesHelper.decrypt(await webWrap(Uint8Array.of(0x61, 0xff, 0x62), PIN), PIN)).toBe('a\uFFFDb');
   });
 
@@ -66,9 +86,18 @@ describe('AesHelper', () => {
     expect(isCurrentPinWrap(wrapped)).toBe(true);
     const [version, salt, nonce, sealed] = wrapped.split('.');
     expect(version).toBe('s1');
-    const key = scryptSync('135790', Buffer.from(salt!, 'base64'), 32, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    const key = scryptSync('135790', Buffer.from(salt!, 'base64'), 32, {
+      N: 2 ** 15,
+      r: 8,
+      p: 1,
+      maxmem: 64 * 1024 * 1024,
+    });
     const webKeyOf = await webcrypto.subtle.importKey('raw', key, 'AES-GCM', false, ['decrypt']);
-    const plain = await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: Buffer.from(nonce!, 'base64'), tagLength: 128 }, webKeyOf, Buffer.from(sealed!, 'base64'));
+    const plain = await webcrypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: Buffer.from(nonce!, 'base64'), tagLength: 128 },
+      webKeyOf,
+      Buffer.from(sealed!, 'base64'),
+    );
     expect(new TextDecoder().decode(plain)).toBe(SECRET);
     expect(await AesHelper.decrypt(wrapped, '135790')).toBe(SECRET);
     expect(await AesHelper.decrypt(wrapped, '135791')).toBeNull();

@@ -1,7 +1,21 @@
 import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../../peers/account_service';
-import { BLOCKSCOUT_BASE_PATH, TOKENPOCKET_BASE_PATH, TOKENPOCKET_LIST_PATH, VELK_V2_BASE_PATH, explorerPeer, tokenPocketRecords, type ExplorerState } from '../../../../peers/explorer';
+import {
+  DEMO_ACCOUNT,
+  accountServicePeer,
+  issueAccountTokens,
+  nodeweaveChainKey,
+  type AccountServiceState,
+} from '../../../../peers/account_service';
+import {
+  BLOCKSCOUT_BASE_PATH,
+  TOKENPOCKET_BASE_PATH,
+  TOKENPOCKET_LIST_PATH,
+  VELK_V2_BASE_PATH,
+  explorerPeer,
+  tokenPocketRecords,
+  type ExplorerState,
+} from '../../../../peers/explorer';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../../platform/device/connectivity';
 import type { AppDatabase } from '../../database/database';
@@ -24,7 +38,11 @@ let accounts: RunningPeer<AccountServiceState>;
 
 beforeAll(async () => {
   folder = testFolder();
-  [db, explorer, accounts] = await Promise.all([openTestDatabase(folder), startPeer(explorerPeer), startPeer(accountServicePeer, { seed: true })]);
+  [db, explorer, accounts] = await Promise.all([
+    openTestDatabase(folder),
+    startPeer(explorerPeer),
+    startPeer(accountServicePeer, { seed: true }),
+  ]);
   captureConsole();
 });
 afterAll(async () => {
@@ -47,15 +65,36 @@ beforeEach(async () => {
     velkV2Base: explorer.url + VELK_V2_BASE_PATH,
   });
   const token = issueAccountTokens(accounts.state, DEMO_ACCOUNT.userId).accessToken;
-  BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
+  BelmoraWalletAuth.bind({
+    tokenReader: () => token,
+    tokenEnsurer: async () => token,
+    tokenRefresher: async () => null,
+  });
 });
 
-const account = (over: { address?: string; chainid?: string; chainType?: string } = {}) => new AccountAddressData({
-  id: 1, accountId: 'acc', name: 'Main', address: over.address ?? ADDR, accountIndex: 0, chainid: over.chainid ?? '56', chainType: over.chainType ?? 'evm', walletId: 'w1',
-  sort: 0, publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1000, updatedAt: 2000,
-});
+const account = (over: { address?: string; chainid?: string; chainType?: string } = {}) =>
+  new AccountAddressData({
+    id: 1,
+    accountId: 'acc',
+    name: 'Main',
+    address: over.address ?? ADDR,
+    accountIndex: 0,
+    chainid: over.chainid ?? '56',
+    chainType: over.chainType ?? 'evm',
+    walletId: 'w1',
+    sort: 0,
+    publicKey: '',
+    type: 0,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 1000,
+    updatedAt: 2000,
+  });
 const api = () => new ApiImpl({ writer: () => new ServerDataManager(db) });
-const rowCount = async () => Number((await db.executorContext.select('SELECT count(*) AS n FROM transactions', []))[0]!['n']);
+const rowCount = async () =>
+  Number((await db.executorContext.select('SELECT count(*) AS n FROM transactions', []))[0]!['n']);
 
 /** Runs a refresh; each `onSaved` notes the rows and the explorer requests present when it finished. */
 async function refresh(acc: AccountAddressData | null) {
@@ -69,12 +108,25 @@ async function refresh(acc: AccountAddressData | null) {
   return saved;
 }
 
-const nodeweaveItem = { hash: '0xnw', from: ADDR, to: '0x1', value: '1', type: 'native', blockNumber: '9', blockTimestamp: '1700000000', uniqueId: 'nw-1', status: 'success' };
+const nodeweaveItem = {
+  hash: '0xnw',
+  from: ADDR,
+  to: '0x1',
+  value: '1',
+  type: 'native',
+  blockNumber: '9',
+  blockTimestamp: '1700000000',
+  uniqueId: 'nw-1',
+  status: 'success',
+};
 
 describe('ApiImpl.fetchTransactions', () => {
   it('saves each explorer page and awaits onSaved before the next page is asked for', async () => {
     explorer.state.tokenPocket['56'] = { [ADDR]: tokenPocketRecords(ADDR, 199) };
-    expect(await refresh(account())).toEqual([{ rows: 100, explorerRequests: 1 }, { rows: 199, explorerRequests: 2 }]);
+    expect(await refresh(account())).toEqual([
+      { rows: 100, explorerRequests: 1 },
+      { rows: 199, explorerRequests: 2 },
+    ]);
     expect(accounts.log.findAll('GET', LIST)).toEqual([]);
   });
 
@@ -87,7 +139,7 @@ describe('ApiImpl.fetchTransactions', () => {
   it.each<[string, unknown[], number]>([
     ['with records', [nodeweaveItem], 1],
     ['empty', [], 0],
-  ])('falls back on the back end\'s list when the explorer failed (%s)', async (_name, items, rows) => {
+  ])("falls back on the back end's list when the explorer failed (%s)", async (_name, items, rows) => {
     explorer.script({ path: TOKENPOCKET_LIST_PATH, json: { result: 1 } });
     accounts.state.nodeweave.transactions.set(`${nodeweaveChainKey('evm', '56')}_${ADDR}`, items);
     expect(await refresh(account())).toEqual([{ rows, explorerRequests: 1 }]);
@@ -95,7 +147,14 @@ describe('ApiImpl.fetchTransactions', () => {
   });
 
   it('an address without Blockscout records goes to the back end', async () => {
-    accounts.state.nodeweave.chains.push({ chainType: 'evm', chainId: '177', name: 'HashKey', symbol: 'HSK', rpcs: [], category: 'all' });
+    accounts.state.nodeweave.chains.push({
+      chainType: 'evm',
+      chainId: '177',
+      name: 'HashKey',
+      symbol: 'HSK',
+      rpcs: [],
+      category: 'all',
+    });
     expect(await refresh(account({ chainid: '177' }))).toHaveLength(1);
     expect(explorer.log.requests().map((r) => r.query.action)).toEqual(['txlist', 'tokentx']);
     expect(accounts.log.findAll('GET', LIST)).toHaveLength(1);
@@ -108,7 +167,10 @@ describe('ApiImpl.fetchTransactions', () => {
   });
 
   it.each<[string, AccountAddressData | null]>([
-    ['none', null], ['an empty address', account({ address: '' })], ['an empty chain id', account({ chainid: '' })], ['an empty chain type', account({ chainType: '' })],
+    ['none', null],
+    ['an empty address', account({ address: '' })],
+    ['an empty chain id', account({ chainid: '' })],
+    ['an empty chain type', account({ chainType: '' })],
   ])('does nothing for %s', async (_name, acc) => {
     expect(await refresh(acc)).toEqual([]);
     expect([explorer.log.requests(), accounts.log.requests()]).toEqual([[], []]);
@@ -117,7 +179,9 @@ describe('ApiImpl.fetchTransactions', () => {
   it('logs a writer failure and goes on', async () => {
     const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
     explorer.state.tokenPocket['56'] = { [ADDR]: tokenPocketRecords(ADDR, 3) };
-    const failing = new ApiImpl({ writer: () => ({ saveTransactionDatas: () => Promise.reject(new Error('disk full')) }) as never });
+    const failing = new ApiImpl({
+      writer: () => ({ saveTransactionDatas: () => Promise.reject(new Error('disk full')) }) as never,
+    });
     const onSaved = vi.fn(async () => {});
     await expect(failing.fetchTransactions(account(), { onSaved })).resolves.toBeUndefined();
     expect(onSaved).toHaveBeenCalledTimes(1);

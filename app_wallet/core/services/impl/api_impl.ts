@@ -20,17 +20,22 @@ export class ApiImpl {
    * The explorer's history when it serves the chain, else the back end's list; every page is
    * saved and then `onSaved` awaited, before the next page is asked for. Never fails.
    */
-  async fetchTransactions(account: AccountAddressData | null, { onSaved }: { onSaved?: (() => Promise<void>) | null } = {}): Promise<void> {
+  async fetchTransactions(
+    account: AccountAddressData | null,
+    { onSaved }: { onSaved?: (() => Promise<void>) | null } = {},
+  ): Promise<void> {
     if (account === null) return;
     const { address, chainType, chainid } = account;
     if (address === '' || chainType === '' || chainid === '') return;
     if (ExplorerHistory.supports(chainType, chainid)) {
       const explorer = this._deps.explorer?.() ?? new ExplorerHistory();
       // An empty list is an answer; only an explorer that gave nothing falls back on the back end.
-      const listed = await noneOnFailure(explorer.fetch(address, chainid, chainType, async (page) => {
-        await this._saveTransactions(chainType, chainid, page);
-        await onSaved?.();
-      }));
+      const listed = await noneOnFailure(
+        explorer.fetch(address, chainid, chainType, async (page) => {
+          await this._saveTransactions(chainType, chainid, page);
+          await onSaved?.();
+        }),
+      );
       if (listed !== null) return;
     }
     const reply = await noneOnFailure(Api.accountService().getTransactionList(address, chainid, chainType));

@@ -17,7 +17,16 @@ import { installWalletScreens, type WalletEvent } from '../../screen_ports';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
 import { AES_PBKDF2_ROUNDS, AesHelper, isCurrentPinWrap, PIN_SCRYPT } from './aes_helper';
-import { APP_PWD_BIO_KEY, APP_PWD_FAIL_COUNT_KEY, APP_PWD_FAILS_KEY, APP_PWD_KEY, pinRetryDelayMs, SecureStorageImpl, type PinClock, type SecretStoreDialogs } from './secure_storage_impl';
+import {
+  APP_PWD_BIO_KEY,
+  APP_PWD_FAIL_COUNT_KEY,
+  APP_PWD_FAILS_KEY,
+  APP_PWD_KEY,
+  pinRetryDelayMs,
+  SecureStorageImpl,
+  type PinClock,
+  type SecretStoreDialogs,
+} from './secure_storage_impl';
 
 const PIN = 'Pin246!';
 const NEW_PIN = 'Pin13579?';
@@ -116,7 +125,9 @@ beforeEach(async () => {
   testLines = [];
   for (const level of ['error', 'debug', 'log', 'warn', 'info'] as const) {
     vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
-      const line = a.map((x) => (x instanceof Error ? `${x.name}: ${x.message}` : typeof x === 'string' ? x : JSON.stringify(x))).join(' ');
+      const line = a
+        .map((x) => (x instanceof Error ? `${x.name}: ${x.message}` : typeof x === 'string' ? x : JSON.stringify(x)))
+        .join(' ');
       logLines.push(line);
       testLines.push(line);
     });
@@ -136,7 +147,15 @@ afterEach(() => {
   // The host's traffic as the stand-in's call log keeps it.
   const log = new CallLog();
   for (const c of host.calls()) {
-    const r = log.add({ engineId: 'e', direction: c.direction, channel: c.channel, method: c.method, args: c.args, outcome: { kind: 'pending' }, at: c.at });
+    const r = log.add({
+      engineId: 'e',
+      direction: c.direction,
+      channel: c.channel,
+      method: c.method,
+      args: c.args,
+      outcome: { kind: 'pending' },
+      at: c.at,
+    });
     log.settle(r, c.outcome, c.at);
   }
   hostTraffic.push(JSON.stringify(log.records().map(plainRecord)));
@@ -282,15 +301,26 @@ describe('the PIN wrap', () => {
     expect(PIN_SCRYPT.r).toBeGreaterThanOrEqual(8);
     expect(await secure.createAppPwd(PIN)).toBe(true);
     const wrapped = store.entries.get(APP_PWD_KEY)!;
-    expect(wrapped.split('.').map((f, i) => (i === 0 ? f : Buffer.from(f, 'base64').length))).toEqual(['s1', 16, 12, 32 + 16]);
+    expect(wrapped.split('.').map((f, i) => (i === 0 ? f : Buffer.from(f, 'base64').length))).toEqual([
+      's1',
+      16,
+      12,
+      32 + 16,
+    ]);
     const time = async (f: () => Promise<unknown>) => {
       const t = performance.now();
       await f();
       return performance.now() - t;
     };
     const older = await AesHelper.encrypt('x', PIN);
-    const slow = Math.min(await time(() => AesHelper.decrypt(wrapped, PIN)), await time(() => AesHelper.decrypt(wrapped, PIN)));
-    const fast = Math.min(await time(() => AesHelper.decrypt(older, PIN)), await time(() => AesHelper.decrypt(older, PIN)));
+    const slow = Math.min(
+      await time(() => AesHelper.decrypt(wrapped, PIN)),
+      await time(() => AesHelper.decrypt(wrapped, PIN)),
+    );
+    const fast = Math.min(
+      await time(() => AesHelper.decrypt(older, PIN)),
+      await time(() => AesHelper.decrypt(older, PIN)),
+    );
     // Measured, scrypt here costs some 10 times the 10,000-round PBKDF2; 3 leaves room for a busy machine.
     expect(AES_PBKDF2_ROUNDS).toBe(10_000);
     expect(slow).toBeGreaterThan(3 * fast);
@@ -361,7 +391,9 @@ describe('the PIN wrap', () => {
     ['a count that is no whole number', { count: 1.5, sinceMs: 0 }],
     ['a negative time', { count: 1, sinceMs: -1 }],
   ])('a store answering %s checks no PIN', async (_what, answer) => {
-    host.on('com.noru.chat/secure_storage', 'readFailures', answer).on('com.noru.chat/secure_storage', 'countFailure', answer);
+    host
+      .on('com.noru.chat/secure_storage', 'readFailures', answer)
+      .on('com.noru.chat/secure_storage', 'countFailure', answer);
     const hosted = await SecureStorageImpl.init(undefined, { dialogs, clock });
     host.on('com.noru.chat/secure_storage', 'read', await AesHelper.encryptWithPin('k'.repeat(32), PIN));
     const decrypt = vi.spyOn(AesHelper, 'decrypt');
@@ -374,7 +406,7 @@ describe('the PIN wrap', () => {
     ['a clock set back', JSON.stringify({ fails: 3, at: 1_800_000_000_000 }), [4000]],
     ['a record that is not JSON', 'fails=3', []],
     ['a negative count', JSON.stringify({ fails: -2, at: 0 }), []],
-  ])('reads an earlier version\'s record, %s, safely and once', async (_what, record, waits) => {
+  ])("reads an earlier version's record, %s, safely and once", async (_what, record, waits) => {
     await firstKey();
     store.entries.set(APP_PWD_FAILS_KEY, record);
     expect(await secure.readAppPwd(PIN)).not.toBeNull();
@@ -398,7 +430,9 @@ describe('wallet secrets', () => {
 
     const mnemonic = await secure.readWalletMnemonic(id, key);
     expect(await mnemonic!.exportWords()).toBe(stored);
-    const signer = privateKeyToAccount(`0x${bytesToHex(await (await mnemonic!.derivePrivateKey("m/44'/60'/0'/0/0")).exportPrivateKey())}`);
+    const signer = privateKeyToAccount(
+      `0x${bytesToHex(await (await mnemonic!.derivePrivateKey("m/44'/60'/0'/0/0")).exportPrivateKey())}`,
+    );
     const signature = await signer.signMessage({ message: 'open' });
     expect(await verifyMessage({ address: signer.address, message: 'open', signature })).toBe(true);
   });
@@ -479,7 +513,9 @@ describe('fingerprint unlock', () => {
     dialogs.attempts = [PIN];
     expect(await secure.enableBiometricUnlock()).toBe('enabled');
     expect(await secure.hasBiometricUnlock()).toBe(true);
-    expect(vault.prompts.map((p) => [p.method, p.title, p.subtitle, p.negative])).toEqual([['protect', '验证指纹', '用于解锁钱包', '使用密码']]);
+    expect(vault.prompts.map((p) => [p.method, p.title, p.subtitle, p.negative])).toEqual([
+      ['protect', '验证指纹', '用于解锁钱包', '使用密码'],
+    ]);
     // The vault's copy is no plain text of the key.
     expect(store.entries.get(APP_PWD_BIO_KEY)).not.toContain(key);
 
@@ -503,13 +539,22 @@ describe('fingerprint unlock', () => {
     dialogs.attempts = ['wrong'];
     expect(await secure.enableBiometricUnlock()).toBe('canceled');
     expect(store.entries.get(APP_PWD_BIO_KEY)).toBe(copy);
-    expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL).slice(calls).map((c) => c.method)).toEqual(['status']);
+    expect(
+      host
+        .hostCalls(BIOMETRIC_VAULT_CHANNEL)
+        .slice(calls)
+        .map((c) => c.method),
+    ).toEqual(['status']);
   });
 
   it.each<[string, string, (v: StandInBiometricVault, h: FakeHost) => void]>([
     ['no biometrics', 'unavailable', (v) => (v.canAuthenticate = false)],
     ['the prompt cancelled', 'canceled', (v) => (v.prompter = async () => 'cancel')],
-    ['ok with an empty value', 'failed', (_v, h) => h.on(BIOMETRIC_VAULT_CHANNEL, 'protect', { code: 'ok', value: '' })],
+    [
+      'ok with an empty value',
+      'failed',
+      (_v, h) => h.on(BIOMETRIC_VAULT_CHANNEL, 'protect', { code: 'ok', value: '' }),
+    ],
     ['a null reply', 'failed', (_v, h) => h.on(BIOMETRIC_VAULT_CHANNEL, 'protect', null)],
   ])('enrolment with %s gives %s and stores no copy', async (_name, result, arrange) => {
     await firstKey();
@@ -535,7 +580,12 @@ describe('fingerprint unlock', () => {
     vault.changeFingerprints();
     const calls = host.hostCalls(BIOMETRIC_VAULT_CHANNEL).length;
     expect(await unlockKey(PIN)).toBe(key);
-    expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL).slice(calls).map((c) => c.method)).toEqual(['unlock', 'forget']);
+    expect(
+      host
+        .hostCalls(BIOMETRIC_VAULT_CHANNEL)
+        .slice(calls)
+        .map((c) => c.method),
+    ).toEqual(['unlock', 'forget']);
     expect(store.entries.has(APP_PWD_BIO_KEY)).toBe(false);
     expect(reported).toEqual([{ kind: 'biometricChanged', texts: null }]);
     expect(dialogs.opened.at(-1)).toBe('input');

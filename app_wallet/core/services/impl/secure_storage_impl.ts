@@ -60,7 +60,14 @@ function readPinFailures(text: string): PinFailures | null {
     const v: unknown = JSON.parse(text);
     if (v === null || typeof v !== 'object') return null;
     const { fails, at } = v as Record<string, unknown>;
-    if (typeof fails !== 'number' || !Number.isSafeInteger(fails) || fails < 0 || typeof at !== 'number' || !Number.isFinite(at)) return null;
+    if (
+      typeof fails !== 'number' ||
+      !Number.isSafeInteger(fails) ||
+      fails < 0 ||
+      typeof at !== 'number' ||
+      !Number.isFinite(at)
+    )
+      return null;
     return { fails, at };
   } catch {
     return null;
@@ -135,7 +142,8 @@ export class WalletSecretNamespace implements SecureStore {
   }
 
   async deleteAll(): Promise<void> {
-    for (const k of Object.keys(await this._inner.readAll())) if (k.startsWith(this._prefix)) await this._inner.delete(k);
+    for (const k of Object.keys(await this._inner.readAll()))
+      if (k.startsWith(this._prefix)) await this._inner.delete(k);
   }
 
   containsKey(key: string): Promise<boolean> {
@@ -181,7 +189,10 @@ export class SecureStorageImpl {
     this._clock = clock;
   }
 
-  static async init(storage?: SecureStore, { dialogs = installedPasswordPrompt, clock = systemClock }: { dialogs?: SecretStoreDialogs; clock?: PinClock } = {}): Promise<SecureStorageImpl> {
+  static async init(
+    storage?: SecureStore,
+    { dialogs = installedPasswordPrompt, clock = systemClock }: { dialogs?: SecretStoreDialogs; clock?: PinClock } = {},
+  ): Promise<SecureStorageImpl> {
     return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()), dialogs, clock);
   }
 
@@ -370,7 +381,8 @@ export class SecureStorageImpl {
   /** Brings an older wrap to the current one; a failure keeps the older text, which still opens. */
   private async _upgradePinWrap(before: string, appPwd: string, pin: string): Promise<void> {
     try {
-      if (!(await this._replacePinWrap(before, appPwd, pin))) AppLog.e('Failed to upgrade app password wrap', 'the entry did not stick');
+      if (!(await this._replacePinWrap(before, appPwd, pin)))
+        AppLog.e('Failed to upgrade app password wrap', 'the entry did not stick');
     } catch (e) {
       AppLog.e('Failed to upgrade app password wrap', errorText(e));
     }
@@ -411,7 +423,10 @@ export class SecureStorageImpl {
    * A context that has left the screen gives null without a dialog; so does an "app_pwd" that
    * cannot be read (it must never be replaced by a new key).
    */
-  async getAppDataDecryptKey({ context = null, allowBiometric = true }: { context?: WalletBuildContext | null; allowBiometric?: boolean } = {}): Promise<string | null> {
+  async getAppDataDecryptKey({
+    context = null,
+    allowBiometric = true,
+  }: { context?: WalletBuildContext | null; allowBiometric?: boolean } = {}): Promise<string | null> {
     const gone = () => context !== null && !isMounted(context);
     try {
       const stored = await this._entry(APP_PWD_KEY);
@@ -466,7 +481,11 @@ export class SecureStorageImpl {
   // Wallet secrets
 
   /** The reader's answer for `entryKey` under the app data key, which this call unlocks; null when not unlocked. */
-  async getDecryptData<T>(entryKey: string, reader: (entryKey: string, appPwd: string) => Promise<T | null>, { context = null }: { context?: WalletBuildContext | null } = {}): Promise<T | null> {
+  async getDecryptData<T>(
+    entryKey: string,
+    reader: (entryKey: string, appPwd: string) => Promise<T | null>,
+    { context = null }: { context?: WalletBuildContext | null } = {},
+  ): Promise<T | null> {
     const appPwd = await this.getAppDataDecryptKey({ context });
     if (appPwd === null) return null;
     return reader(entryKey, appPwd);
@@ -487,7 +506,9 @@ export class SecureStorageImpl {
     const account = rows[0];
     if (!account) return null;
     if (context !== null && !isMounted(context)) return null;
-    const hex = await this.getDecryptData(account.accountId, (key, appPwd) => this._readEncryptedData(key, appPwd), { context });
+    const hex = await this.getDecryptData(account.accountId, (key, appPwd) => this._readEncryptedData(key, appPwd), {
+      context,
+    });
     if (hex === null) return null;
     return hex.startsWith('0x') ? hex : `0x${hex}`;
   }
@@ -607,7 +628,9 @@ export class SecureStorageImpl {
 
   private async _tryBiometricAppPwd(context: WalletBuildContext | null): Promise<BiometricGateOutcome> {
     const texts = this._biometricCopy(context);
-    return resolveBiometricAppPwd(await this._readBioBlob(), (ciphertext) => BiometricVault.unlock({ ciphertext, ...texts }));
+    return resolveBiometricAppPwd(await this._readBioBlob(), (ciphertext) =>
+      BiometricVault.unlock({ ciphertext, ...texts }),
+    );
   }
 
   async hasBiometricUnlock(): Promise<boolean> {

@@ -15,8 +15,23 @@ async function storage(initial: ConstructorParameters<typeof MemoryBackend>[0] =
 const text = (value: string) => ({ type: 'string' as const, value });
 
 const account = new AccountAddressData({
-  id: 7, accountId: 'acc', name: 'Main', address: '0xAbC', accountIndex: 0, chainid: '56', chainType: 'evm', walletId: 'w1', sort: 0,
-  publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1000, updatedAt: 2000,
+  id: 7,
+  accountId: 'acc',
+  name: 'Main',
+  address: '0xAbC',
+  accountIndex: 0,
+  chainid: '56',
+  chainType: 'evm',
+  walletId: 'w1',
+  sort: 0,
+  publicKey: '',
+  type: 0,
+  isBackup: true,
+  assetHidden: false,
+  cardId: '',
+  multisigMeta: '',
+  createdAt: 1000,
+  updatedAt: 2000,
 });
 
 afterEach(() => vi.useRealTimers());
@@ -66,8 +81,20 @@ describe('StorageImpl settings', () => {
     await impl.saveToken('bearer');
     await impl.deleteData();
     expect(impl.getCurrentAccount()).toBeNull();
-    expect([...backend.entries.keys()].sort()).toEqual(['app_config', 'db_uuid', 'install_date', 'safe_config', 'token']);
-    expect([impl.appConfig, impl.safeConfig, impl.token, impl.installDate, impl.readDbUuid()]).toEqual(['{"a":1}', '{"evm_1":{}}', 'bearer', '1700000000', 'u']);
+    expect([...backend.entries.keys()].sort()).toEqual([
+      'app_config',
+      'db_uuid',
+      'install_date',
+      'safe_config',
+      'token',
+    ]);
+    expect([impl.appConfig, impl.safeConfig, impl.token, impl.installDate, impl.readDbUuid()]).toEqual([
+      '{"a":1}',
+      '{"evm_1":{}}',
+      'bearer',
+      '1700000000',
+      'u',
+    ]);
   });
 
   it.each([
@@ -101,7 +128,13 @@ describe('StorageImpl settings', () => {
 
       const again = await StorageImpl.init(await SettingsStore.open(new FileBackend(path)));
       expect(again.getCurrentAccount()?.equals(account)).toBe(true);
-      expect([again.appConfig, again.safeConfig, again.token, again.installDate, again.readDbUuid()]).toEqual(['cfg', 'safe', 'tok', first.installDate, id]);
+      expect([again.appConfig, again.safeConfig, again.token, again.installDate, again.readDbUuid()]).toEqual([
+        'cfg',
+        'safe',
+        'tok',
+        first.installDate,
+        id,
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -84,7 +84,8 @@ export class StorageImpl {
     if (stored) return stored;
     const fresh = uuid();
     const saved = await this._saveDbUuid(fresh);
-    if (!saved || this._store.getString(DB_UUID_KEY) !== fresh) throw new Error('The database identifier could not be stored');
+    if (!saved || this._store.getString(DB_UUID_KEY) !== fresh)
+      throw new Error('The database identifier could not be stored');
     return fresh;
   }
 

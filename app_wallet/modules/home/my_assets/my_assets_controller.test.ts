@@ -5,18 +5,49 @@ import { startRpcFaultProxy, type RpcFaultProxy } from '../../../../peers/rpc_fa
 import { MultiRPCProvider } from '../../../core/blockchain/evm/multi_rpc_provider';
 import { NodeSpeedResult } from '../../../core/blockchain/evm/evm_node_speed';
 import type { AppDatabase } from '../../../core/database/database';
-import { accountRecord, balanceRecord, openTestDatabase, resetTestDatabase, testFolder, tokenRecord, txRecord, type TestFolder } from '../../../core/database/database_test_support';
+import {
+  accountRecord,
+  balanceRecord,
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  tokenRecord,
+  txRecord,
+  type TestFolder,
+} from '../../../core/database/database_test_support';
 import { AccountAddressData, AddressBalanceData, balanceKey } from '../../../core/database/tables';
 import { WalletEventBus } from '../../../core/event/event';
 import { fallbackTransactionKey, ServerDataManager } from '../../../core/manager/server_data_manager';
 import { AppLog } from '../../../core/utils/log';
 import { TransactionInfo } from '../../../models/transaction_info';
-import { blockTimeMs, MyAssetsController, rawToBalanceText, type MyAssetsDeps, type RawBalanceCache } from './my_assets_controller';
+import {
+  blockTimeMs,
+  MyAssetsController,
+  rawToBalanceText,
+  type MyAssetsDeps,
+  type RawBalanceCache,
+} from './my_assets_controller';
 
 const account = (over: Partial<Record<string, unknown>> = {}, address = '0x0'): AccountAddressData =>
   new AccountAddressData({
-    id: 1, accountId: 'acc-1', name: 'Main', address, accountIndex: 0, chainid: '56', chainType: 'evm', walletId: 'w1', sort: 0,
-    publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1, updatedAt: 1, ...over,
+    id: 1,
+    accountId: 'acc-1',
+    name: 'Main',
+    address,
+    accountIndex: 0,
+    chainid: '56',
+    chainType: 'evm',
+    walletId: 'w1',
+    sort: 0,
+    publicKey: '',
+    type: 0,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 1,
+    updatedAt: 1,
+    ...over,
   } as ConstructorParameters<typeof AccountAddressData>[0]);
 
 const HELD = 42n * 10n ** 17n;
@@ -102,7 +133,21 @@ describe('the periodic refresh', () => {
 
 describe('the total and the native row', () => {
   const row = (tokenAddress: string, balance: string, usdPrice: number | null) =>
-    new AddressBalanceData({ id: 1, uniqKey: tokenAddress, accountId: 'a', accountAddress: '0x0', tokenAddress, chainid: '56', chainType: 'evm', balance, symbol: 'X', usdPrice, decimals: 18, createdAt: 0, updatedAt: 0 });
+    new AddressBalanceData({
+      id: 1,
+      uniqKey: tokenAddress,
+      accountId: 'a',
+      accountAddress: '0x0',
+      tokenAddress,
+      chainid: '56',
+      chainType: 'evm',
+      balance,
+      symbol: 'X',
+      usdPrice,
+      decimals: 18,
+      createdAt: 0,
+      updatedAt: 0,
+    });
 
   it('adds balance × price, skipping rows that do not parse or have no price', () => {
     const c = new MyAssetsController({ bus: () => new WalletEventBus() });
@@ -147,7 +192,10 @@ describe('MyAssetsController on anvil', () => {
     proxy.peer.state.scripts = [];
     cache = new MapCache();
     vi.spyOn(AppLog, 'e').mockImplementation(() => {});
-    await db.executorContext.run("UPDATE network SET rpc_url = ?1, server_rpcs = '' WHERE chain_type = 'evm' AND chainid = '56'", [proxy.url]);
+    await db.executorContext.run(
+      "UPDATE network SET rpc_url = ?1, server_rpcs = '' WHERE chain_type = 'evm' AND chainid = '56'",
+      [proxy.url],
+    );
     await db.batchInsertUpdateTokenDatas([tokenRecord({ address: token, symbol: 'TKN', decimals: 18, isMain: true })]);
     await useAccount(node.accounts[2]!);
   });
@@ -160,8 +208,17 @@ describe('MyAssetsController on anvil', () => {
       accountData: () => current,
       createAddressBalance: async (a) => {
         await db.batchInsert(db.addressBalance, [
-          balanceRecord({ uniqKey: balanceKey('evm', '56', a.address, 'native'), accountAddress: a.address, symbol: 'BNB' }),
-          balanceRecord({ uniqKey: balanceKey('evm', '56', a.address, token), accountAddress: a.address, tokenAddress: token, symbol: 'TKN' }),
+          balanceRecord({
+            uniqKey: balanceKey('evm', '56', a.address, 'native'),
+            accountAddress: a.address,
+            symbol: 'BNB',
+          }),
+          balanceRecord({
+            uniqKey: balanceKey('evm', '56', a.address, token),
+            accountAddress: a.address,
+            tokenAddress: token,
+            symbol: 'TKN',
+          }),
         ]);
       },
       connectivity: async () => true,
@@ -179,7 +236,8 @@ describe('MyAssetsController on anvil', () => {
       ...over,
     });
 
-  const balances = (c: MyAssetsController) => Object.fromEntries(c.assetList.value.map((r) => [r.tokenAddress === 'native' ? 'native' : 'token', r.balance]));
+  const balances = (c: MyAssetsController) =>
+    Object.fromEntries(c.assetList.value.map((r) => [r.tokenAddress === 'native' ? 'native' : 'token', r.balance]));
 
   it('creates the default rows, then shows the funded coin and the token read from the chain', async () => {
     const c = controller();
@@ -234,7 +292,9 @@ describe('MyAssetsController on anvil', () => {
   it('shows the placeholder row when no default rows could be made', async () => {
     const c = controller({ createAddressBalance: async () => {} });
     await c.updateCurrentAccount({ isFetch: false });
-    expect(c.assetList.value.map((r) => [r.id, r.uniqKey, r.balance, r.symbol, r.usdPrice])).toEqual([[-1, `${funded.address}-native`, '0', 'BNB', 0]]);
+    expect(c.assetList.value.map((r) => [r.id, r.uniqKey, r.balance, r.symbol, r.usdPrice])).toEqual([
+      [-1, `${funded.address}-native`, '0', 'BNB', 0],
+    ]);
     expect(c.totalValue.value).toBe(0);
   });
 
@@ -248,14 +308,34 @@ describe('MyAssetsController on anvil', () => {
 
   it('rewrites a mined pending transfer under its key with status 0 and the block time in ms; unmined it stays -1', async () => {
     await resetTestDatabase(db);
-    await db.executorContext.run("UPDATE network SET rpc_url = ?1, server_rpcs = '' WHERE chain_type = 'evm' AND chainid = '56'", [proxy.url]);
+    await db.executorContext.run(
+      "UPDATE network SET rpc_url = ?1, server_rpcs = '' WHERE chain_type = 'evm' AND chainid = '56'",
+      [proxy.url],
+    );
     await useAccount(node.accounts[3]!);
     const to = node.accounts[1]!;
     const hash = (await node.rpc('eth_sendTransaction', [{ from: funded.address, to, value: '0x1' }])) as string;
     await minedReceipt(node, hash);
-    const info = new TransactionInfo({ from: funded.address, to, hash, tokenAddress: '', value: '0.000000000000000001' });
+    const info = new TransactionInfo({
+      from: funded.address,
+      to,
+      hash,
+      tokenAddress: '',
+      value: '0.000000000000000001',
+    });
     const key = fallbackTransactionKey(info);
-    await db.batchInsertUpdateTransactionsDatas([txRecord({ uniqKey: key, hash, fromAddress: funded.address, toAddress: to, amount: info.value, txType: 'native', status: -1, contractAddress: '' })]);
+    await db.batchInsertUpdateTransactionsDatas([
+      txRecord({
+        uniqKey: key,
+        hash,
+        fromAddress: funded.address,
+        toAddress: to,
+        amount: info.value,
+        txType: 'native',
+        status: -1,
+        contractAddress: '',
+      }),
+    ]);
     const rows = () => db.executorContext.select('SELECT uniq_key, status, timestamp FROM transactions', []);
     const c = controller();
     c.currentAccount.value = funded;

@@ -5,8 +5,19 @@ import { MultiRPCProvider } from '../../../core/blockchain/evm/multi_rpc_provide
 import { NodeSpeedResult, testSingleNodeSpeed } from '../../../core/blockchain/evm/evm_node_speed';
 import { AppDatabase } from '../../../core/database/database';
 import { NetworkDataExt } from '../../../core/database/database_extension';
-import { AccountAddressCompanion, AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../core/database/tables';
-import { AccountBalanceChangeEvent, ChainListChangeEvent, CurrentAccountChangeEvent, type WalletEventBus, walletEventBus } from '../../../core/event/event';
+import {
+  AccountAddressCompanion,
+  AddressBalanceData,
+  type AccountAddressData,
+  type NetworkData,
+} from '../../../core/database/tables';
+import {
+  AccountBalanceChangeEvent,
+  ChainListChangeEvent,
+  CurrentAccountChangeEvent,
+  type WalletEventBus,
+  walletEventBus,
+} from '../../../core/event/event';
 import { ContractCallTransfers } from '../../../core/explorer/contract_call_transfers';
 import { erc20TransfersFromLogs } from '../../../core/explorer/erc20_transfer_logs';
 import { ExplorerHistory } from '../../../core/explorer/explorer_history';
@@ -86,7 +97,8 @@ export function engineMyAssetsDeps(): MyAssetsDeps {
     bus: walletEventBus,
     database: () => registered(AppDatabase, 'AppDatabase'),
     accountData: () => WalletServices.find(DataService)?.currentAccount ?? null,
-    createAddressBalance: (a) => new WalletManager().createAddressBalances([accountCompanion(a)], a.chainType, a.chainid),
+    createAddressBalance: (a) =>
+      new WalletManager().createAddressBalances([accountCompanion(a)], a.chainType, a.chainid),
     connectivity: () => ConfigService.connectivity(),
     rawCache: async () => WalletServices.find(ConfigService)?.storage ?? (await StorageImpl.init()),
     rpcProvider: (n) => MultiRPCProvider.fromNetwork(n),
@@ -131,7 +143,10 @@ export function sameRow<R extends object>(a: R | null, b: R | null): boolean {
   if (a === b) return true;
   if (a === null || b === null) return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
 }
 
 /** A balance as plain decimal text: raw ÷ 10^decimals, no exponent, no trailing zeros. */
@@ -203,7 +218,8 @@ export class MyAssetsController {
     em.listen(CurrentAccountChangeEvent, () => void this.reloadData());
     em.listen(AccountBalanceChangeEvent, (e) => {
       const a = this.currentAccount.value;
-      if (a && e.chainType === a.chainType && e.chainid === a.chainid && e.address === a.address) void this.getAssets({ isFetch: false });
+      if (a && e.chainType === a.chainType && e.chainid === a.chainid && e.address === a.address)
+        void this.getAssets({ isFetch: false });
     });
     em.listen(HomeTabChangeEvent, () => {});
     em.listen(AppConfigChangedEvent, () => void this.loadIsShowSwap());
@@ -255,7 +271,9 @@ export class MyAssetsController {
     if (!account) return;
     const listed = network !== null && network.source === 0;
     if (listed || this._deps.explorerSupports(account.chainType, account.chainid)) {
-      void this._deps.fetchTransactions(account).catch((e: unknown) => AppLog.e(`saveTransaction data fail. e:${describe(e)}`));
+      void this._deps
+        .fetchTransactions(account)
+        .catch((e: unknown) => AppLog.e(`saveTransaction data fail. e:${describe(e)}`));
     }
   }
 
@@ -341,7 +359,12 @@ export class MyAssetsController {
     try {
       const balances = await this._deps.backendBalances(account, tokens);
       if (!balances || balances.length === 0) return;
-      if (await noneOnFailure(this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid))) await this._applyStoredRows(account);
+      if (
+        await noneOnFailure(
+          this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid),
+        )
+      )
+        await this._applyStoredRows(account);
     } catch (e) {
       AppLog.e(`Failed to fetch balances: ${describe(e)}`);
     }
@@ -378,10 +401,17 @@ export class MyAssetsController {
         }
         const value = raw ?? cached ?? 0n;
         await cache.setString(key, value.toString());
-        balances.push(new BalanceInfo(rawToBalanceText(value, decimals), symbol, token, price > 0 ? String(price) : ''));
+        balances.push(
+          new BalanceInfo(rawToBalanceText(value, decimals), symbol, token, price > 0 ? String(price) : ''),
+        );
       }
       if (balances.length === 0) return;
-      if (await noneOnFailure(this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid))) await this._applyStoredRows(account);
+      if (
+        await noneOnFailure(
+          this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid),
+        )
+      )
+        await this._applyStoredRows(account);
     } catch (e) {
       AppLog.e(`Failed to fetch balances by RPC: ${describe(e)}`);
     } finally {
@@ -424,7 +454,18 @@ export class MyAssetsController {
             note: '',
           }),
         ];
-        if (tx.txType === 'other') records.push(...erc20TransfersFromLogs(account.address, number, time, block.logs, success, await this._deps.tokenDecimals(account), tx.hash));
+        if (tx.txType === 'other')
+          records.push(
+            ...erc20TransfersFromLogs(
+              account.address,
+              number,
+              time,
+              block.logs,
+              success,
+              await this._deps.tokenDecimals(account),
+              tx.hash,
+            ),
+          );
         try {
           await writeLanded(this._deps.writer().saveTransactionDatas(account.chainType, account.chainid, records));
         } catch (e) {

@@ -6,7 +6,13 @@ import { AppLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TabRecordStore, WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import { AdHandler, type Web3Provider } from '../../../pages/dapp_browser/web3_provider';
-import { isAllowedScheme, prepareSafariWebViewUserAgent, preparedUserAgent, WebViewTab, type WebViewTabDeps } from './webview_tab';
+import {
+  isAllowedScheme,
+  prepareSafariWebViewUserAgent,
+  preparedUserAgent,
+  WebViewTab,
+  type WebViewTabDeps,
+} from './webview_tab';
 
 export const MAX_TABS = 6;
 
@@ -52,7 +58,10 @@ const defaultDeps: BrowserControllerDeps = {
 let _keepAliveSeq = 0;
 
 function freshKeepAliveId(): string {
-  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `${Date.now()}-${Math.random()}`;
   return `tab-${++_keepAliveSeq}-${random}`;
 }
 
@@ -222,7 +231,9 @@ export class BrowserController {
   async closeAllTabs(): Promise<void> {
     for (const tab of this.tabList) {
       void tab.deleteFromDisk();
-      WebViewController.releaseKeepAlive(tab.keepAliveId).catch((e: unknown) => AppLog.d(`[BrowserController] disposeKeepAlive 跳过: ${String(e)}`));
+      WebViewController.releaseKeepAlive(tab.keepAliveId).catch((e: unknown) =>
+        AppLog.d(`[BrowserController] disposeKeepAlive 跳过: ${String(e)}`),
+      );
     }
     this.tabList.length = 0;
     this.selectedIndex = 0;
@@ -248,7 +259,10 @@ export class BrowserController {
     if (showLimitHint) {
       void this.deps.nextFrame().then(() => {
         if (!this._navigator) return;
-        this.onToast(this.deps.texts()?.max_tabs_reached(this.maxTabs) ?? `已达到最大标签页数量(${this.maxTabs}个)，请先关闭部分标签页`);
+        this.onToast(
+          this.deps.texts()?.max_tabs_reached(this.maxTabs) ??
+            `已达到最大标签页数量(${this.maxTabs}个)，请先关闭部分标签页`,
+        );
       });
     }
   }

@@ -90,9 +90,30 @@ const PATHS: Record<BrowserIconName, ReactNode> = {
 /** Back and forward point the reading way: mirrored right to left. */
 const TURNS: ReadonlySet<BrowserIconName> = new Set(['back', 'forward']);
 
-export function BrowserIcon({ name, size = 20, testId }: { name: BrowserIconName; size?: number; testId?: string }): ReactNode {
+export function BrowserIcon({
+  name,
+  size = 20,
+  testId,
+}: {
+  name: BrowserIconName;
+  size?: number;
+  testId?: string;
+}): ReactNode {
   return (
-    <svg data-testid={testId} data-icon={name} className={TURNS.has(name) ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={size > 48 ? 1.2 : 1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      data-testid={testId}
+      data-icon={name}
+      className={TURNS.has(name) ? mirrorInRtlClass() : undefined}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={size > 48 ? 1.2 : 1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       {PATHS[name]}
     </svg>
   );

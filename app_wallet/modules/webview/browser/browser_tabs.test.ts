@@ -29,7 +29,12 @@ async function controller(entries: Record<string, StoredSetting> = {}, over: Par
   const events: object[] = [];
   const c = new BrowserController(
     new Web3Provider(null as never),
-    { onCreateShortcut: async () => true, onFavorite: async () => true, onRiskCheck: async () => true, onToast: (t) => toasts.push(t) },
+    {
+      onCreateShortcut: async () => true,
+      onFavorite: async () => true,
+      onRiskCheck: async () => true,
+      onToast: (t) => toasts.push(t),
+    },
     {
       store: new WebViewTabCache(store),
       browserRoute: () => new PageRoute({ settings: { name: 'browser' }, builder: () => null }),
@@ -101,7 +106,14 @@ describe('opening URLs and the browser route', () => {
 
   it('opens no tab for an address a tab would refuse to show', async () => {
     const { c, nav } = await controller();
-    for (const url of ['data:text/html,<script>1</script>', 'blob:https://a.test/1', 'javascript:alert(1)', 'file:///etc/hosts', 'intent://scan#Intent;end', 'JavaScript:alert(1)']) {
+    for (const url of [
+      'data:text/html,<script>1</script>',
+      'blob:https://a.test/1',
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'intent://scan#Intent;end',
+      'JavaScript:alert(1)',
+    ]) {
       await expect(c.openUrl(url, '')).rejects.toThrow('cannot open url');
     }
     expect([c.tabList.length, routeNames(nav)]).toEqual([0, ['home']]);
@@ -148,7 +160,13 @@ describe('opening URLs and the browser route', () => {
     const pause = vi.spyOn(b!, 'pause');
     const load = vi.spyOn(a!, 'load');
     c.selectTab(a!);
-    expect([c.currentTab, pause.mock.calls.length, switched.mock.calls.length, load.mock.calls.length, routeNames(nav)]).toEqual([a, 1, 1, 0, ['home', 'browser']]);
+    expect([
+      c.currentTab,
+      pause.mock.calls.length,
+      switched.mock.calls.length,
+      load.mock.calls.length,
+      routeNames(nav),
+    ]).toEqual([a, 1, 1, 0, ['home', 'browser']]);
     await frame();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -170,7 +188,9 @@ describe('restoring tabs', () => {
   it('brings back the readable records in order, without a limit, and then opens no seventh', async () => {
     const text = (value: string): StoredSetting => ({ type: 'string', value });
     const entries: Record<string, StoredSetting> = {};
-    [3, 0, 6, 1, 5, 2, 4].forEach((o) => (entries[`webview_tab_key${o}`] = text(JSON.stringify({ url: `https://t${o}.test`, order: o }))));
+    [3, 0, 6, 1, 5, 2, 4].forEach(
+      (o) => (entries[`webview_tab_key${o}`] = text(JSON.stringify({ url: `https://t${o}.test`, order: o }))),
+    );
     entries['webview_tab_bad'] = text('{not json');
     entries['webview_tab_empty'] = text(JSON.stringify({ url: '', order: 7 }));
     entries['webview_tab_quick'] = text(JSON.stringify({ url: 'https://q.test', order: 8, quickApp: true }));
@@ -213,7 +233,13 @@ describe('the shortcut test', () => {
 
   it('reads the level leniently from the host', async () => {
     const { sdkIntOf } = await import('../../../../platform/device/device_info');
-    expect([sdkIntOf({ sdkInt: 33 }), sdkIntOf({ sdkInt: '25' }), sdkIntOf({ sdkInt: 2.5 }), sdkIntOf('x'), sdkIntOf({ sdkInt: -1 })]).toEqual([33, 25, null, null, null]);
+    expect([
+      sdkIntOf({ sdkInt: 33 }),
+      sdkIntOf({ sdkInt: '25' }),
+      sdkIntOf({ sdkInt: 2.5 }),
+      sdkIntOf('x'),
+      sdkIntOf({ sdkInt: -1 }),
+    ]).toEqual([33, 25, null, null, null]);
   });
 });
 

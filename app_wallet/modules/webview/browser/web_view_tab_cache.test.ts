@@ -3,7 +3,8 @@ import { MemoryBackend, SettingsStore, type StoredSetting } from '../../../../pl
 import { decodeData, tabDataToString, WebViewTabCache, webViewTabDataToJson } from './web_view_tab_cache';
 
 const text = (value: string): StoredSetting => ({ type: 'string', value });
-const record = (url: string, order: number, over: Record<string, unknown> = {}) => text(JSON.stringify({ url, order, ...over }));
+const record = (url: string, order: number, over: Record<string, unknown> = {}) =>
+  text(JSON.stringify({ url, order, ...over }));
 
 async function cacheOver(entries: Record<string, StoredSetting>) {
   const store = await SettingsStore.open(new MemoryBackend(entries));
@@ -25,7 +26,9 @@ describe('WebViewTabCache', () => {
     });
     const { cache } = await cacheOver(entries);
     const tabs = await cache.getAllTabs();
-    expect(tabs.map((t) => t.url)).toEqual([0, 1, 2, 3, 4, 5, 6].map((o) => `https://t${o}.test`).concat(['https://quick.test', '']));
+    expect(tabs.map((t) => t.url)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((o) => `https://t${o}.test`).concat(['https://quick.test', '']),
+    );
     expect(tabs[0]!.cacheKey).toBe(`k${orders.indexOf(0)}`);
     expect(tabs.find((t) => t.url === 'https://quick.test')!.quickApp).toBe(false);
   });
@@ -35,7 +38,18 @@ describe('WebViewTabCache', () => {
     const tab = { url: 'https://a.test/', title: 'A', order: 2, quickApp: false, bodyColor: 4278190080 };
     await cache.saveTab(tab);
     const stored = store.getString('webview_tab_https://a.test/')!;
-    expect(Object.keys(JSON.parse(stored) as object)).toEqual(['url', 'loadUrl', 'title', 'faviconData', 'faviconUrl', 'screenshotData', 'order', 'cacheKey', 'bodyColor', 'quickApp']);
+    expect(Object.keys(JSON.parse(stored) as object)).toEqual([
+      'url',
+      'loadUrl',
+      'title',
+      'faviconData',
+      'faviconUrl',
+      'screenshotData',
+      'order',
+      'cacheKey',
+      'bodyColor',
+      'quickApp',
+    ]);
     expect(JSON.parse(stored)).toEqual(webViewTabDataToJson(tab));
     expect((await cache.getAllTabs())[0]!.bodyColor).toBe(0xff000000);
     await cache.deleteTab('https://a.test/');

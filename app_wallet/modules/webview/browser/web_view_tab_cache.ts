@@ -34,7 +34,18 @@ export function webViewTabDataFromJson(map: Record<string, unknown>): WebViewTab
     if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`"${k}" must be a text`);
     texts[k] = typeof v === 'string' ? v : null;
   }
-  return { url, title: texts.title ?? '', order: optionalInt(map, 'order') ?? 0, quickApp: false, loadUrl: texts.loadUrl, faviconData: texts.faviconData, faviconUrl: texts.faviconUrl, screenshotData: texts.screenshotData, cacheKey: texts.cacheKey, bodyColor: optionalInt(map, 'bodyColor') };
+  return {
+    url,
+    title: texts.title ?? '',
+    order: optionalInt(map, 'order') ?? 0,
+    quickApp: false,
+    loadUrl: texts.loadUrl,
+    faviconData: texts.faviconData,
+    faviconUrl: texts.faviconUrl,
+    screenshotData: texts.screenshotData,
+    cacheKey: texts.cacheKey,
+    bodyColor: optionalInt(map, 'bodyColor'),
+  };
 }
 
 /** The ten stored keys in their order, unset ones as null. */
@@ -81,7 +92,10 @@ export class WebViewTabCache {
 
   async saveTab(tab: WebViewTabData): Promise<void> {
     try {
-      await this._store.setString(WebViewTabCache.cacheKeyOf(tab.cacheKey ?? tab.url), JSON.stringify(webViewTabDataToJson(tab)));
+      await this._store.setString(
+        WebViewTabCache.cacheKeyOf(tab.cacheKey ?? tab.url),
+        JSON.stringify(webViewTabDataToJson(tab)),
+      );
     } catch (e) {
       AppLog.e(`saveTab failed: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -115,7 +129,9 @@ export class WebViewTabCache {
         if (typeof text !== 'string') throw new TypeError('not a text');
         const map = JSON.parse(text) as unknown;
         if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('not an object');
-        tabs.push(webViewTabDataFromJson({ ...(map as Record<string, unknown>), cacheKey: key.slice(TAB_KEY_PREFIX.length) }));
+        tabs.push(
+          webViewTabDataFromJson({ ...(map as Record<string, unknown>), cacheKey: key.slice(TAB_KEY_PREFIX.length) }),
+        );
       } catch (e) {
         AppLog.d(`tab record ${key} skipped: ${e instanceof Error ? e.message : String(e)}`);
       }

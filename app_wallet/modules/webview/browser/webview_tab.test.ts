@@ -7,7 +7,14 @@ import { connectFakeWebViews, type FakeWebViews } from '../../../../platform/web
 import { AppLog } from '../../../core/utils/log';
 import type { WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import type { Web3Provider } from '../../../pages/dapp_browser/web3_provider';
-import { buildWebViewSettings, LOAD_ERROR_TITLE, prepareSafariWebViewUserAgent, preparedUserAgent, WebViewTab, WebViewTabState } from './webview_tab';
+import {
+  buildWebViewSettings,
+  LOAD_ERROR_TITLE,
+  prepareSafariWebViewUserAgent,
+  preparedUserAgent,
+  WebViewTab,
+  WebViewTabState,
+} from './webview_tab';
 
 let host: FakeHost;
 let views: FakeWebViews;
@@ -28,7 +35,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function tabOf(over: Partial<WebViewTabData> = {}, restored = false) {
   const saved: WebViewTabData[] = [];
   const updates: WebViewTabData[] = [];
-  const record: WebViewTabData = { url: 'https://a.test/page', title: 'A', order: 0, quickApp: false, cacheKey: 'https://a.test/page', ...over };
+  const record: WebViewTabData = {
+    url: 'https://a.test/page',
+    title: 'A',
+    order: 0,
+    quickApp: false,
+    cacheKey: 'https://a.test/page',
+    ...over,
+  };
   const tab = new WebViewTab({
     web3Provider: null as unknown as Web3Provider,
     onTabUpdated: (t) => updates.push({ ...t }),
@@ -37,7 +51,16 @@ function tabOf(over: Partial<WebViewTabData> = {}, restored = false) {
     isRestored: restored,
     tabData: record,
     keepAliveId: 'k',
-    deps: { store: { getAllTabs: async () => [], saveTab: async (t) => void saved.push({ ...t }), deleteTab: async () => {}, clearAll: async () => {} }, texts: () => null, errorImage: async () => 'SU1H' },
+    deps: {
+      store: {
+        getAllTabs: async () => [],
+        saveTab: async (t) => void saved.push({ ...t }),
+        deleteTab: async () => {},
+        clearAll: async () => {},
+      },
+      texts: () => null,
+      errorImage: async () => 'SU1H',
+    },
   });
   const state = new WebViewTabState({ tab });
   const mount = mountViewState(state);
@@ -71,7 +94,12 @@ describe('load stop', () => {
     view.evaluate = (s) => (s.includes('backgroundColor') ? 'rgb(255, 255, 255)' : null);
     await state.onLoadStop('https://a.test/page');
     expect(view.screenshots).toEqual([{ quality: 20, timeoutMs: 1500 }]);
-    expect([state.loadState, tab.tabData.screenshotData, tab.tabData.bodyColor, tab.tabData.faviconUrl]).toEqual(['loaded', 'AQID', 0xffffffff, 'https://a.test/favicon.ico']);
+    expect([state.loadState, tab.tabData.screenshotData, tab.tabData.bodyColor, tab.tabData.faviconUrl]).toEqual([
+      'loaded',
+      'AQID',
+      0xffffffff,
+      'https://a.test/favicon.ico',
+    ]);
     expect(saved.length).toBe(3);
     view.evaluate = () => 'https://a.test/other.png';
     await state.onLoadStop('https://a.test/page');
@@ -122,8 +150,18 @@ describe('page events', () => {
   it('shows the error page for a failed main frame only, at the tab address', async () => {
     const { state } = tabOf();
     const { view } = await withView(state);
-    await state.onReceivedError({ isForMainFrame: false, errorCode: -2, description: 'x', url: 'https://a.test/i.png' });
-    await state.onReceivedError({ isForMainFrame: true, errorCode: -6, description: 'refused', url: 'https://a.test/page' });
+    await state.onReceivedError({
+      isForMainFrame: false,
+      errorCode: -2,
+      description: 'x',
+      url: 'https://a.test/i.png',
+    });
+    await state.onReceivedError({
+      isForMainFrame: true,
+      errorCode: -6,
+      description: 'refused',
+      url: 'https://a.test/page',
+    });
     await settle();
     expect(view.htmlLoads).toHaveLength(1);
     const [base, html] = view.htmlLoads[0]!;
@@ -167,7 +205,11 @@ describe('page events', () => {
 
   it('answers window requests: none without a URL, taken for a foreign scheme', () => {
     const { state } = tabOf();
-    expect([state.onCreateWindow({ url: null }), state.onCreateWindow({ url: 'https://b.test/' }), state.onCreateWindow({ url: 'tel:1' })]).toEqual([false, false, true]);
+    expect([
+      state.onCreateWindow({ url: null }),
+      state.onCreateWindow({ url: 'https://b.test/' }),
+      state.onCreateWindow({ url: 'tel:1' }),
+    ]).toEqual([false, false, true]);
   });
 
   it('logs provider lines, warnings and errors with the host, cut at 500 characters', () => {
@@ -176,7 +218,10 @@ describe('page events', () => {
     state.onConsoleMessage({ level: 2, message: 'w'.repeat(600) });
     state.onConsoleMessage({ level: 1, message: 'chatter' });
     state.onConsoleMessage({ level: 1, message: '[Mervale] ready' });
-    expect(logged.mock.calls.map((c) => c[0])).toEqual([`[DAppJS][2] a.test ${'w'.repeat(500)}…`, '[DAppJS][1] a.test [Mervale] ready']);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual([
+      `[DAppJS][2] a.test ${'w'.repeat(500)}…`,
+      '[DAppJS][1] a.test [Mervale] ready',
+    ]);
   });
 });
 
@@ -204,12 +249,20 @@ describe('reload', () => {
 
 describe('the user agent', () => {
   it('uses the fixed phone agent until the platform agent is prepared, once', async () => {
-    expect(buildWebViewSettings()).toMatchObject({ userAgent: expect.stringContaining('iPhone OS 18_7'), supportMultipleWindows: true, supportZoom: false });
+    expect(buildWebViewSettings()).toMatchObject({
+      userAgent: expect.stringContaining('iPhone OS 18_7'),
+      supportMultipleWindows: true,
+      supportZoom: false,
+    });
     expect(buildWebViewSettings().contentBlockers).toHaveLength(1);
     await prepareSafariWebViewUserAgent();
     const first = preparedUserAgent();
     views.defaultUserAgent = 'Other/1.0';
     await prepareSafariWebViewUserAgent();
-    expect([first, preparedUserAgent(), buildWebViewSettings().userAgent]).toEqual([expect.stringContaining('Android 14'), first, first]);
+    expect([first, preparedUserAgent(), buildWebViewSettings().userAgent]).toEqual([
+      expect.stringContaining('Android 14'),
+      first,
+      first,
+    ]);
   });
 });

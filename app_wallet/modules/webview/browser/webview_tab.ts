@@ -4,7 +4,16 @@ import type { AppLifecycleState, BindingObserver } from '../../../../platform/ui
 import { UiBinding } from '../../../../platform/ui/binding';
 import { browserArgb, browserColors } from '../../../../platform/ui/theme';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { WebViewController, type ConsoleMessage, type ContentBlocker, type CreateWindowRequest, type NavigationDecision, type NavigationRequest, type WebResourceError, type WebViewOptions } from '../../../../platform/web_view/web_view_controller';
+import {
+  WebViewController,
+  type ConsoleMessage,
+  type ContentBlocker,
+  type CreateWindowRequest,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebResourceError,
+  type WebViewOptions,
+} from '../../../../platform/web_view/web_view_controller';
 import { FIXED_IPHONE_AGENT, toSafariUserAgent } from '../../../core/explorer/network_explorer';
 import { parseUri } from '../../../core/risk/uri';
 import { Debouncer } from '../../../core/utils/debouncer';
@@ -48,7 +57,9 @@ const RELOAD_GAP_MS = 300;
 let _preparedUserAgent: string | null = null;
 
 /** The platform's default agent as the Safari-like one the tabs send, asked once per engine. */
-export async function prepareSafariWebViewUserAgent(read: () => Promise<string | null> = () => WebViewController.defaultUserAgent()): Promise<void> {
+export async function prepareSafariWebViewUserAgent(
+  read: () => Promise<string | null> = () => WebViewController.defaultUserAgent(),
+): Promise<void> {
   if (_preparedUserAgent !== null) return;
   const agent = await read();
   if (_preparedUserAgent === null && agent) _preparedUserAgent = toSafariUserAgent(agent);
@@ -64,8 +75,18 @@ registerReset(preparedUserAgent, () => {
 
 /** The settings every tab's web view is made with. */
 export function buildWebViewSettings(): WebViewOptions {
-  const blocker: ContentBlocker = { urlFilter: `^[a-z][a-z0-9+.-]*://${OUTBOUND_REDIRECT_HOST.replace(/\./g, '\\.')}([:/?#].*)?$`, action: 'block' };
-  return { userAgent: _preparedUserAgent ?? FIXED_IPHONE_AGENT, supportMultipleWindows: true, supportZoom: false, mediaPlaybackRequiresUserGesture: false, contentBlockers: [blocker], background: browserArgb.pageBackground };
+  const blocker: ContentBlocker = {
+    urlFilter: `^[a-z][a-z0-9+.-]*://${OUTBOUND_REDIRECT_HOST.replace(/\./g, '\\.')}([:/?#].*)?$`,
+    action: 'block',
+  };
+  return {
+    userAgent: _preparedUserAgent ?? FIXED_IPHONE_AGENT,
+    supportMultipleWindows: true,
+    supportZoom: false,
+    mediaPlaybackRequiresUserGesture: false,
+    contentBlockers: [blocker],
+    background: browserArgb.pageBackground,
+  };
 }
 
 function schemeOf(url: string): string | null {
@@ -92,11 +113,12 @@ function originOf(url: string): string | null {
   }
 }
 
-
 /** The page's icon link, else the origin's "/favicon.ico"; null when neither can be told. */
 export async function getFavicon(controller: WebViewController, url: string | null): Promise<string | null> {
   try {
-    const href = await controller.evaluateJavaScript("(function(){var l=document.querySelector(\"link[rel*='icon']\");return l?l.href:null})()");
+    const href = await controller.evaluateJavaScript(
+      '(function(){var l=document.querySelector("link[rel*=\'icon\']");return l?l.href:null})()',
+    );
     if (typeof href === 'string' && href !== '') return href;
     if (url === null) return null;
     const origin = originOf(url);
@@ -256,7 +278,8 @@ export class WebViewTab {
    * stored, but the error page's title is: a restored record with it names the failure too.
    */
   get title(): string {
-    if (this.tabData.loadError || this.tabData.title === LOAD_ERROR_TITLE) return this.deps.texts()?.webpage_cannot_open ?? '网页无法打开';
+    if (this.tabData.loadError || this.tabData.title === LOAD_ERROR_TITLE)
+      return this.deps.texts()?.webpage_cannot_open ?? '网页无法打开';
     return this.tabData.title;
   }
 

@@ -17,7 +17,9 @@ describe('consoleLogLine', () => {
   it('keeps the provider lines, warnings and errors, and cuts long texts', () => {
     const long = 'w'.repeat(600);
     expect(consoleLogLine(2, long, 'a.test')).toBe(`[DAppJS][2] a.test ${'w'.repeat(500)}…`);
-    expect(consoleLogLine(1, '[Mervale] Provider initialized', 'a.test')).toBe('[DAppJS][1] a.test [Mervale] Provider initialized');
+    expect(consoleLogLine(1, '[Mervale] Provider initialized', 'a.test')).toBe(
+      '[DAppJS][1] a.test [Mervale] Provider initialized',
+    );
     expect(consoleLogLine(1, 'chatter', 'a.test')).toBeNull();
   });
 });

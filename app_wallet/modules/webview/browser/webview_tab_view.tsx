@@ -11,15 +11,38 @@ import { buildWebViewSettings, WebViewTabState, type WebViewTab } from './webvie
 
 function Placeholder({ tab, texts }: { tab: WebViewTab; texts: AppLocalizations | null }): ReactNode {
   return (
-    <div data-testid="webview-tab-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxl}px` }}>
+    <div
+      data-testid="webview-tab-placeholder"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${spacing.xxl}px`,
+      }}
+    >
       <span style={{ color: browserColors.placeholderIcon, display: 'flex' }}>
         <BrowserIcon name="globe" size={64} />
       </span>
-      <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, color: browserColors.placeholderText }}>{texts?.tap_to_load_page ?? '点击加载页面'}</div>
+      <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, color: browserColors.placeholderText }}>
+        {texts?.tap_to_load_page ?? '点击加载页面'}
+      </div>
       {tab.isRestored ? (
         <div
           data-testid="webview-tab-placeholder-url"
-          style={{ marginTop: spacing.xs, fontSize: fontSizes.small, color: browserColors.placeholderUrl, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}
+          style={{
+            marginTop: spacing.xs,
+            fontSize: fontSizes.small,
+            color: browserColors.placeholderUrl,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
         >
           {tab.tabData.url}
         </div>
@@ -57,14 +80,44 @@ export function WebViewTabView({ tab }: { tab: WebViewTab }): ReactNode {
   const idle = state.loadState === 'idle';
   const showProgress = !idle && state.progress > 0 && state.progress < 1;
   return (
-    <div data-testid="webview-tab" data-load-state={state.loadState} data-url={tab.tabData.url} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', background: browserColors.page }}>
-      <div data-testid="webview-tab-progress" style={{ height: 2, flexShrink: 0, background: showProgress ? browserColors.progressTrack : 'transparent' }}>
-        {showProgress ? <div style={{ height: 2, width: `${state.progress * 100}%`, background: browserColors.progressBar }} /> : null}
+    <div
+      data-testid="webview-tab"
+      data-load-state={state.loadState}
+      data-url={tab.tabData.url}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        background: browserColors.page,
+      }}
+    >
+      <div
+        data-testid="webview-tab-progress"
+        style={{ height: 2, flexShrink: 0, background: showProgress ? browserColors.progressTrack : 'transparent' }}
+      >
+        {showProgress ? (
+          <div style={{ height: 2, width: `${state.progress * 100}%`, background: browserColors.progressBar }} />
+        ) : null}
       </div>
       {idle ? (
         <>
           <Placeholder tab={tab} texts={texts} />
-          <button type="button" data-testid="webview-tab-tap" aria-label="load" onClick={() => void tab.load()} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', cursor: 'pointer', transition: 'background 200ms' }} />
+          <button
+            type="button"
+            data-testid="webview-tab-tap"
+            aria-label="load"
+            onClick={() => void tab.load()}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: 'transparent',
+              border: 'none',
+              cursor: 'pointer',
+              transition: 'background 200ms',
+            }}
+          />
         </>
       ) : (
         <Web3Webview

@@ -37,10 +37,22 @@ function randomBelow1000(): number {
 }
 
 /** A Safe account's DApp transaction goes to the engine's Safe transaction manager at the Safe's chain nonce. */
-export function safeTransactionHandOff(manager: () => MultisigTxManager = multisigTxManager, attach: (network: NetworkData, safe: string) => Promise<Pick<SafeService, 'queryNonce'>> = (n, safe) => SafeService.attach(n, safe)): SafeTransactionHandOff {
+export function safeTransactionHandOff(
+  manager: () => MultisigTxManager = multisigTxManager,
+  attach: (network: NetworkData, safe: string) => Promise<Pick<SafeService, 'queryNonce'>> = (n, safe) =>
+    SafeService.attach(n, safe),
+): SafeTransactionHandOff {
   return {
     nonce: async (account, network) => (await attach(network, account.address)).queryNonce(),
-    propose: async (account, network, tx, nonce) => (await manager().proposeDappTransaction(account, network, { to: tx.to, value: tx.value, data: bytesToHex(tx.data) }, nonce)).safeTxHash,
+    propose: async (account, network, tx, nonce) =>
+      (
+        await manager().proposeDappTransaction(
+          account,
+          network,
+          { to: tx.to, value: tx.value, data: bytesToHex(tx.data) },
+          nonce,
+        )
+      ).safeTxHash,
     failedText: TRANSFER_TEXTS.proposeFailed,
   };
 }
@@ -49,11 +61,13 @@ export function safeTransactionHandOff(manager: () => MultisigTxManager = multis
 export const engineWeb3DialogDeps: Web3DialogDeps = {
   networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
   evmService: (network) => EvmService.fromNetwork(network),
-  tokenByChainAddress: (chainType, chainid, address) => database().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
+  tokenByChainAddress: (chainType, chainid, address) =>
+    database().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
   texts: globall10n,
   toast: (text) => DoToast.baseToast(text),
   trackEvent: (name, params) => data().trackEvent(name, params),
-  saveTransaction: (chainType, chainid, record) => writeLanded(new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record])),
+  saveTransaction: (chainType, chainid, record) =>
+    writeLanded(new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record])),
   proposeSafeTransaction: safeTransactionHandOff(),
   randomBelow1000,
   now: () => Date.now(),
@@ -67,7 +81,8 @@ export function engineProviderWalletDeps(dialogDeps: Web3DialogDeps = engineWeb3
     networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
     resolveRpcUrl,
     switchNetwork: (chainid) => engineCustomEvmNetworks().switchEVMNetwork(chainid),
-    signPersonal: (a, message) => signatureOrNone(data().signPersonalMessageWithPrivKey(a.address, a.chainType, a.chainid, message)),
+    signPersonal: (a, message) =>
+      signatureOrNone(data().signPersonalMessageWithPrivKey(a.address, a.chainType, a.chainid, message)),
     signDigest: (a, digest) => signatureOrNone(data().signWithPrivKey(a.address, a.chainType, a.chainid, digest)),
     trackEvent: (name, params) => data().trackEvent(name, params),
     toast: (text) => DoToast.baseToast(text),
@@ -75,9 +90,12 @@ export function engineProviderWalletDeps(dialogDeps: Web3DialogDeps = engineWeb3
     confirmConnect: (account, request) => DappConnectConfirmDialog.show(account, request),
     confirmSwitch: (request, from, to) => DappSwitchChainDialog.show(request, from, to),
     // The sheet names the site that asked: the sender's origin, not the tab's address.
-    addChain: (chain, request) => EvmCustomNetworkDialog.show(chain, { ...request.tab, url: request.origin, loadUrl: null }),
-    confirmSign: (account, wrapper, request, signer) => Web3Dialog.show(account, wrapper, request, dialogDeps, { onConfirm: signer }),
-    confirmTransaction: (account, wrapper, request, txResult) => Web3Dialog.show(account, wrapper, request, dialogDeps, { txResult }),
+    addChain: (chain, request) =>
+      EvmCustomNetworkDialog.show(chain, { ...request.tab, url: request.origin, loadUrl: null }),
+    confirmSign: (account, wrapper, request, signer) =>
+      Web3Dialog.show(account, wrapper, request, dialogDeps, { onConfirm: signer }),
+    confirmTransaction: (account, wrapper, request, txResult) =>
+      Web3Dialog.show(account, wrapper, request, dialogDeps, { txResult }),
   };
 }
 

@@ -13,15 +13,47 @@ const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 const account = (over: Record<string, unknown> = {}) =>
   new AccountAddressData({
-    id: 1, accountId: 'a', name: 'Main', address: ADDRESS, accountIndex: 0, chainid: '1', chainType: 'evm', walletId: 'w', sort: 0,
-    publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1, updatedAt: 1, ...over,
+    id: 1,
+    accountId: 'a',
+    name: 'Main',
+    address: ADDRESS,
+    accountIndex: 0,
+    chainid: '1',
+    chainType: 'evm',
+    walletId: 'w',
+    sort: 0,
+    publicKey: '',
+    type: 0,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 1,
+    updatedAt: 1,
+    ...over,
   } as ConstructorParameters<typeof AccountAddressData>[0]);
 
-const network = (chainid: string) => ({ chainid, chainType: 'evm', name: `Chain ${chainid}`, rpcUrl: `http://rpc/${chainid}`, symbol: 'ETH', decimals: 18 }) as unknown as NetworkData;
+const network = (chainid: string) =>
+  ({
+    chainid,
+    chainType: 'evm',
+    name: `Chain ${chainid}`,
+    rpcUrl: `http://rpc/${chainid}`,
+    symbol: 'ETH',
+    decimals: 18,
+  }) as unknown as NetworkData;
 
 function request(origin = 'https://dapp.test'): DappRequest & { end(): void } {
   const ended = new AbortController();
-  return { controller: null as never, origin, url: `${origin}/`, documentId: 'd1', tab: { url: `${origin}/`, title: '', order: 0, quickApp: false }, gone: ended.signal, end: () => ended.abort() };
+  return {
+    controller: null as never,
+    origin,
+    url: `${origin}/`,
+    documentId: 'd1',
+    tab: { url: `${origin}/`, title: '', order: 0, quickApp: false },
+    gone: ended.signal,
+    end: () => ended.abort(),
+  };
 }
 
 function setup(over: Partial<ProviderWalletDeps> = {}, acc: AccountAddressData | null = account()) {
@@ -54,7 +86,15 @@ function setup(over: Partial<ProviderWalletDeps> = {}, acc: AccountAddressData |
   return { wallet: new EvmAddressWallet(deps), deps, signed };
 }
 
-const msg = (over: Partial<EthSignMessage> = {}): EthSignMessage => ({ data: '0x48656c6c6f', address: ADDRESS, originalMethod: 'personal_sign', isEthSign: null, raw: null, version: null, ...over });
+const msg = (over: Partial<EthSignMessage> = {}): EthSignMessage => ({
+  data: '0x48656c6c6f',
+  address: ADDRESS,
+  originalMethod: 'personal_sign',
+  isEthSign: null,
+  raw: null,
+  version: null,
+  ...over,
+});
 
 describe('connect', () => {
   it('asks once per origin and address and answers in lower case', async () => {
@@ -68,7 +108,9 @@ describe('connect', () => {
   });
 
   it('refuses with 4001, fails without an account before any sheet, and needs an http origin', async () => {
-    await expect(setup({ confirmConnect: async () => false }).wallet.requestAccounts(request())).rejects.toBe(ProviderRPCError.userRejectedRequest);
+    await expect(setup({ confirmConnect: async () => false }).wallet.requestAccounts(request())).rejects.toBe(
+      ProviderRPCError.userRejectedRequest,
+    );
     const none = setup({}, null);
     await expect(none.wallet.requestAccounts(request())).rejects.toBe(ProviderRPCError.accountNotExist);
     expect(none.deps.confirmConnect).not.toHaveBeenCalled();
@@ -93,9 +135,12 @@ describe('chain', () => {
   });
 
   it('refuses unreadable ids, answers a refusal with 4001 and an unknown chain with false', async () => {
-    for (const id of ['', '0x', 'abc']) await expect(setup().wallet.switchEthereumChain(id, request())).rejects.toBe(ProviderRPCError.invalidParams);
+    for (const id of ['', '0x', 'abc'])
+      await expect(setup().wallet.switchEthereumChain(id, request())).rejects.toBe(ProviderRPCError.invalidParams);
     const refused = setup({ confirmSwitch: async () => false });
-    await expect(refused.wallet.switchEthereumChain('56', request())).rejects.toBe(ProviderRPCError.userRejectedRequest);
+    await expect(refused.wallet.switchEthereumChain('56', request())).rejects.toBe(
+      ProviderRPCError.userRejectedRequest,
+    );
     expect(refused.deps.switchNetwork).not.toHaveBeenCalled();
     expect(await setup().wallet.switchEthereumChain('999', request())).toBe(false);
   });
@@ -113,7 +158,9 @@ describe('signing', () => {
   });
 
   it('refuses another address with 4101; a watch wallet toasts and answers ""', async () => {
-    await expect(setup().wallet.signEthMessage(msg({ address: OTHER }), request())).rejects.toBe(ProviderRPCError.accountAccessRejected);
+    await expect(setup().wallet.signEthMessage(msg({ address: OTHER }), request())).rejects.toBe(
+      ProviderRPCError.accountAccessRejected,
+    );
     const watch = setup({}, account({ type: 3 }));
     expect(await watch.wallet.signEthMessage(msg(), request())).toBe('');
     expect(watch.deps.toast).toHaveBeenCalledWith('观察钱包不能签名或转账，请切换到其它钱包');
@@ -122,7 +169,9 @@ describe('signing', () => {
 
   it('signs eth_sign only with isEthSign; without it the confirmed sheet gives 4001', async () => {
     const { wallet, signed } = setup();
-    await expect(wallet.signEthMessage(msg({ originalMethod: 'eth_sign' }), request())).rejects.toBe(ProviderRPCError.userRejectedRequest);
+    await expect(wallet.signEthMessage(msg({ originalMethod: 'eth_sign' }), request())).rejects.toBe(
+      ProviderRPCError.userRejectedRequest,
+    );
     expect(signed).toEqual([]);
     await wallet.signEthMessage(msg({ originalMethod: 'eth_sign', isEthSign: true }), request());
     expect(signed).toHaveLength(1);
@@ -154,15 +203,26 @@ describe('signing', () => {
       ],
     },
     primaryType: 'Mail',
-    domain: { name: 'Ether Mail', version: '1', chainId: 1, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' },
+    domain: {
+      name: 'Ether Mail',
+      version: '1',
+      chainId: 1,
+      verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
+    },
     message: {
       from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
       to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
       contents: 'Hello, Bob!',
     },
   } as const;
-  const digest = hashTypedData({ domain: mail.domain, types: { Person: mail.types.Person, Mail: mail.types.Mail }, primaryType: 'Mail', message: mail.message });
-  const v4 = (over: Partial<EthSignMessage> = {}) => msg({ originalMethod: 'eth_signTypedData_v4', raw: JSON.stringify(mail), data: digest, version: 'V4', ...over });
+  const digest = hashTypedData({
+    domain: mail.domain,
+    types: { Person: mail.types.Person, Mail: mail.types.Mail },
+    primaryType: 'Mail',
+    message: mail.message,
+  });
+  const v4 = (over: Partial<EthSignMessage> = {}) =>
+    msg({ originalMethod: 'eth_signTypedData_v4', raw: JSON.stringify(mail), data: digest, version: 'V4', ...over });
 
   it('hashes v4 typed data itself and signs that digest', async () => {
     const { wallet, signed } = setup();
@@ -175,7 +235,10 @@ describe('signing', () => {
     ['another digest', { data: `0x${'ab'.repeat(32)}` }],
     ['typed data that does not read', { raw: '{"types":' }],
     ['no typed data', { raw: null }],
-    ['a domain of another chain', { raw: JSON.stringify({ ...mail, domain: { ...mail.domain, chainId: 5 } }), data: '' }],
+    [
+      'a domain of another chain',
+      { raw: JSON.stringify({ ...mail, domain: { ...mail.domain, chainId: 5 } }), data: '' },
+    ],
   ])('refuses %s with -32602 before any sheet', async (_name, over) => {
     const { wallet, deps, signed } = setup();
     await expect(wallet.signEthMessage(v4(over), request())).rejects.toBe(ProviderRPCError.invalidParams);
@@ -185,7 +248,9 @@ describe('signing', () => {
 
   it('recovers the signer of a personal message', async () => {
     const signature = await signMessage({ message: 'Hello', privateKey: KEY });
-    expect(await setup({}, account({ address: OTHER })).wallet.ecRecover({ message: '0x48656c6c6f', signature })).toBe(privateKeyToAccount(KEY).address.toLowerCase());
+    expect(await setup({}, account({ address: OTHER })).wallet.ecRecover({ message: '0x48656c6c6f', signature })).toBe(
+      privateKeyToAccount(KEY).address.toLowerCase(),
+    );
   });
 });
 
@@ -200,7 +265,11 @@ describe('transactions', () => {
   });
 
   it('answers the hash of the sheet, and 4001 when it gives none', async () => {
-    expect(await setup().wallet.signTransaction({ from: ADDRESS.toLowerCase(), to: OTHER, chainId: '0x1' }, request())).toBe('0xhash');
-    await expect(setup({ confirmTransaction: async () => null }).wallet.signTransaction({ to: OTHER }, request())).rejects.toBe(ProviderRPCError.userRejectedRequest);
+    expect(
+      await setup().wallet.signTransaction({ from: ADDRESS.toLowerCase(), to: OTHER, chainId: '0x1' }, request()),
+    ).toBe('0xhash');
+    await expect(
+      setup({ confirmTransaction: async () => null }).wallet.signTransaction({ to: OTHER }, request()),
+    ).rejects.toBe(ProviderRPCError.userRejectedRequest);
   });
 });

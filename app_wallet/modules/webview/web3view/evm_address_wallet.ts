@@ -3,11 +3,24 @@ import { parseEip155ChainId } from '../../../core/blockchain/eip155_chain_id';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { AppLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { EthSignMessageWrapper, ProviderRPCError, SignTransactionDataWrapper, type EthEcRecover, type EthSignMessage, type EthTypedDataField } from '../../../pages/dapp_browser/provider_messages';
+import {
+  EthSignMessageWrapper,
+  ProviderRPCError,
+  SignTransactionDataWrapper,
+  type EthEcRecover,
+  type EthSignMessage,
+  type EthTypedDataField,
+} from '../../../pages/dapp_browser/provider_messages';
 import { requestSite, type DappRequest, type IEthereumProvider } from '../../../pages/dapp_browser/web3_provider';
 import type { EthAddEthereumChain } from '../../../pages/system/wallet/network/custom_network_rules';
 import { DappTxResult } from './web3_dialog_manager';
-import { legacyTypedDataDigest, parseTypedData, recoverPersonalSigner, typedDataChainId, typedDataDigest } from './typed_data';
+import {
+  legacyTypedDataDigest,
+  parseTypedData,
+  recoverPersonalSigner,
+  typedDataChainId,
+  typedDataDigest,
+} from './typed_data';
 
 /** What the provider wallet reads, asks and signs through; the engine's and the tests' differ. */
 export interface ProviderWalletDeps {
@@ -25,9 +38,19 @@ export interface ProviderWalletDeps {
   confirmSwitch(request: DappRequest, from: NetworkData | null, to: NetworkData): Promise<boolean>;
   addChain(chain: EthAddEthereumChain, request: DappRequest): Promise<boolean>;
   /** The confirmation sheet of a message; answers what it closes with. */
-  confirmSign(account: AccountAddressData, wrapper: EthSignMessageWrapper, request: DappRequest, signer: (account: AccountAddressData) => Promise<string | null>): Promise<string | null>;
+  confirmSign(
+    account: AccountAddressData,
+    wrapper: EthSignMessageWrapper,
+    request: DappRequest,
+    signer: (account: AccountAddressData) => Promise<string | null>,
+  ): Promise<string | null>;
   /** The confirmation sheet of a transaction; answers the hash, or null. */
-  confirmTransaction(account: AccountAddressData, wrapper: SignTransactionDataWrapper, request: DappRequest, txResult: DappTxResult): Promise<string | null>;
+  confirmTransaction(
+    account: AccountAddressData,
+    wrapper: SignTransactionDataWrapper,
+    request: DappRequest,
+    txResult: DappTxResult,
+  ): Promise<string | null>;
 }
 
 const TYPED_V34 = new Set(['eth_signTypedData_v3', 'eth_signTypedData_v4']);
@@ -58,7 +81,12 @@ export class EvmAddressWallet implements IEthereumProvider {
       const known = this.connectedAccounts.get(origin);
       if (!known?.includes(account.address)) {
         if ((await this.deps.confirmConnect(account, request)) !== true) throw ProviderRPCError.userRejectedRequest;
-        this.deps.trackEvent('dapp_connect', { url: origin, address: account.address, chainType: 'evm', chainid: await this.chainId() });
+        this.deps.trackEvent('dapp_connect', {
+          url: origin,
+          address: account.address,
+          chainType: 'evm',
+          chainid: await this.chainId(),
+        });
         if (!known || known.length === 0) this.connectedAccounts.set(origin, [account.address]);
         else known.push(account.address);
       }
@@ -91,7 +119,8 @@ export class EvmAddressWallet implements IEthereumProvider {
     const target = await this.deps.networkByChain('evm', chainid);
     if (!target) return false;
     if (request.gone.aborted) throw ProviderRPCError.userRejectedRequest;
-    if ((await this.deps.confirmSwitch(request, this.deps.network(), target)) !== true) throw ProviderRPCError.userRejectedRequest;
+    if ((await this.deps.confirmSwitch(request, this.deps.network(), target)) !== true)
+      throw ProviderRPCError.userRejectedRequest;
     if (request.gone.aborted) throw ProviderRPCError.userRejectedRequest;
     return this.deps.switchNetwork(chainid);
   }
@@ -151,12 +180,17 @@ export class EvmAddressWallet implements IEthereumProvider {
       AppLog.d(`typed data refused: ${e instanceof Error ? e.message : String(e)}`);
       throw ProviderRPCError.invalidParams;
     }
-    if (message.data !== '' && message.data.toLowerCase() !== digest.toLowerCase()) throw ProviderRPCError.invalidParams;
+    if (message.data !== '' && message.data.toLowerCase() !== digest.toLowerCase())
+      throw ProviderRPCError.invalidParams;
     return hexToBytes(digest);
   }
 
   /** Undefined: nothing to sign for this request (the sheet stays open); null: the signing failed. */
-  private async _sign(message: EthSignMessage, account: AccountAddressData, digest: Uint8Array | null): Promise<Uint8Array | null | undefined> {
+  private async _sign(
+    message: EthSignMessage,
+    account: AccountAddressData,
+    digest: Uint8Array | null,
+  ): Promise<Uint8Array | null | undefined> {
     switch (message.originalMethod) {
       case 'personal_sign':
         return this.deps.signPersonal(account, hexBytes(message.data) ?? new TextEncoder().encode(message.data));
@@ -191,13 +225,26 @@ export class EvmAddressWallet implements IEthereumProvider {
     const account = this.deps.account();
     if (!account) throw ProviderRPCError.accountNotExist;
     const from = params.from;
-    if (from !== undefined && from !== null && (typeof from !== 'string' || !isAddress(from, { strict: false }) || getAddress(from) !== getAddress(account.address))) throw ProviderRPCError.accountAccessRejected;
+    if (
+      from !== undefined &&
+      from !== null &&
+      (typeof from !== 'string' ||
+        !isAddress(from, { strict: false }) ||
+        getAddress(from) !== getAddress(account.address))
+    )
+      throw ProviderRPCError.accountAccessRejected;
     const chainId = params.chainId;
     if (chainId !== undefined && chainId !== null) {
-      const parsed = typeof chainId === 'number' || typeof chainId === 'string' ? parseEip155ChainId(String(chainId)) : null;
+      const parsed =
+        typeof chainId === 'number' || typeof chainId === 'string' ? parseEip155ChainId(String(chainId)) : null;
       if (parsed === null || parsed.toString() !== account.chainid) throw ProviderRPCError.invalidParams;
     }
-    const hash = await this.deps.confirmTransaction(account, new SignTransactionDataWrapper(params), request, new DappTxResult());
+    const hash = await this.deps.confirmTransaction(
+      account,
+      new SignTransactionDataWrapper(params),
+      request,
+      new DappTxResult(),
+    );
     if (typeof hash === 'string' && hash !== '') return hash;
     throw ProviderRPCError.userRejectedRequest;
   }

@@ -5,7 +5,12 @@ import { createTestSafe, deploySafeContracts, type SafeDeployment } from '../../
 import { FeeMode, GasOption, NetworkFeeOption } from '../../../core/blockchain/evm/network_fee';
 import { Erc20Abi } from '../../../core/blockchain/evm/evm_erc20_abi';
 import type { AppDatabase } from '../../../core/database/database';
-import { openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../../../core/database/database_test_support';
+import {
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  type TestFolder,
+} from '../../../core/database/database_test_support';
 import { AccountAddressData, multisigMetaJson, type NetworkData } from '../../../core/database/tables';
 import { MultisigTxManager } from '../../../core/safe/multisig_tx_manager';
 import { SafeConfig } from '../../../core/safe/safe_config';
@@ -41,7 +46,8 @@ afterAll(async () => {
 });
 beforeEach(() => resetTestDatabase(db));
 
-const attach = (n: NetworkData, safe: string) => SafeService.attach(n, safe, { registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) });
+const attach = (n: NetworkData, safe: string) =>
+  SafeService.attach(n, safe, { registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) });
 
 function manager(): MultisigTxManager {
   return new MultisigTxManager({
@@ -56,11 +62,33 @@ function manager(): MultisigTxManager {
 
 async function safeAccount(): Promise<AccountAddressData> {
   const address = await createTestSafe(node, contracts, owners, 2);
-  return new AccountAddressData({ id: 1, accountId: `multisig_${address}`, name: 'MultiSig-VELK-1', address, accountIndex: 0, chainid: CHAIN_ID, chainType: 'evm', walletId: '', sort: 0, publicKey: '', type: 4, isBackup: true, assetHidden: false, cardId: '', multisigMeta: multisigMetaJson(owners, 2, '1.4.1'), createdAt: 0, updatedAt: 0 });
+  return new AccountAddressData({
+    id: 1,
+    accountId: `multisig_${address}`,
+    name: 'MultiSig-VELK-1',
+    address,
+    accountIndex: 0,
+    chainid: CHAIN_ID,
+    chainType: 'evm',
+    walletId: '',
+    sort: 0,
+    publicKey: '',
+    type: 4,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: multisigMetaJson(owners, 2, '1.4.1'),
+    createdAt: 0,
+    updatedAt: 0,
+  });
 }
 
 function sheetDeps(handOff: Web3DialogDeps['proposeSafeTransaction']) {
-  const option = new NetworkFeeOption(new GasOption({ feeMode: FeeMode.legacy, gasPrice: 1_000_000_000n, gasLimit: 21000n }), null, 'VELK');
+  const option = new NetworkFeeOption(
+    new GasOption({ feeMode: FeeMode.legacy, gasPrice: 1_000_000_000n, gasLimit: 21000n }),
+    null,
+    'VELK',
+  );
   const service = {
     erc20Abi: Erc20Abi.create(),
     client: { call: vi.fn(async () => '0x') },
@@ -98,7 +126,13 @@ describe('the Safe hand-off of a DApp transaction', () => {
     const token = getAddress(node.accounts[6]!);
     const data = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [owners[2] as Hex, 5n] });
     const { deps, service } = sheetDeps(safeTransactionHandOff(manager, attach));
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: safe.address, to: token, value: '0x2386f26fc10000', data }), safe, () => {}, new DappTxResult(), deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: safe.address, to: token, value: '0x2386f26fc10000', data }),
+      safe,
+      () => {},
+      new DappTxResult(),
+      deps,
+    );
     await m.loadData();
     await settle();
     const hash = await confirmed(m);
@@ -115,9 +149,19 @@ describe('the Safe hand-off of a DApp transaction', () => {
   it('reads the nonce once per sheet; a proposal that fails toasts and leaves the sheet open', async () => {
     const safe = await safeAccount();
     const nonce = vi.fn(async () => 3n);
-    const failing = { ...safeTransactionHandOff(manager, attach), nonce, propose: vi.fn(async () => Promise.reject(new Error('db'))) };
+    const failing = {
+      ...safeTransactionHandOff(manager, attach),
+      nonce,
+      propose: vi.fn(async () => Promise.reject(new Error('db'))),
+    };
     const { deps } = sheetDeps(failing);
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: safe.address, to: owners[2], data: '0x' }), safe, () => {}, new DappTxResult(), deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: safe.address, to: owners[2], data: '0x' }),
+      safe,
+      () => {},
+      new DappTxResult(),
+      deps,
+    );
     await m.loadData();
     await settle();
     expect(await confirmed(m)).toBeUndefined();
@@ -127,10 +171,16 @@ describe('the Safe hand-off of a DApp transaction', () => {
     expect(deps.toast).toHaveBeenCalledWith(TRANSFER_TEXTS.proposeFailed);
   });
 
-  it('without a hand-off a Safe account\'s confirm still refuses and sends nothing', async () => {
+  it("without a hand-off a Safe account's confirm still refuses and sends nothing", async () => {
     const safe = await safeAccount();
     const { deps, service } = sheetDeps(null);
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: safe.address, to: owners[2], data: '0x' }), safe, () => {}, new DappTxResult(), deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: safe.address, to: owners[2], data: '0x' }),
+      safe,
+      () => {},
+      new DappTxResult(),
+      deps,
+    );
     await m.loadData();
     await settle();
     expect(await confirmed(m)).toBeUndefined();

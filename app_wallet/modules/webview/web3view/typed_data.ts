@@ -1,4 +1,13 @@
-import { encodePacked, hashTypedData, isHex, keccak256, recoverMessageAddress, toHex, type Hex, type TypedDataDomain } from 'viem';
+import {
+  encodePacked,
+  hashTypedData,
+  isHex,
+  keccak256,
+  recoverMessageAddress,
+  toHex,
+  type Hex,
+  type TypedDataDomain,
+} from 'viem';
 import { isRecord } from '../../../../platform/json/readers';
 import { parseEip155ChainId } from '../../../core/blockchain/eip155_chain_id';
 import type { EthTypedDataField } from '../../../pages/dapp_browser/provider_messages';
@@ -24,7 +33,11 @@ export function parseTypedData(raw: unknown): TypedDataV4 | null {
   const domain = v.domain === undefined ? {} : v.domain;
   if (!isRecord(domain)) return null;
   for (const fields of Object.values(v.types)) {
-    if (!Array.isArray(fields) || !fields.every((f) => isRecord(f) && typeof f.name === 'string' && typeof f.type === 'string')) return null;
+    if (
+      !Array.isArray(fields) ||
+      !fields.every((f) => isRecord(f) && typeof f.name === 'string' && typeof f.type === 'string')
+    )
+      return null;
   }
   return { domain, types: v.types as TypedDataV4['types'], primaryType: v.primaryType, message: v.message };
 }
@@ -33,7 +46,8 @@ export function parseTypedData(raw: unknown): TypedDataV4 | null {
 export function typedDataChainId(data: TypedDataV4): bigint | null {
   const c = data.domain.chainId;
   if (c === undefined || c === null) return null;
-  const parsed = typeof c === 'number' && Number.isSafeInteger(c) ? BigInt(c) : typeof c === 'string' ? parseEip155ChainId(c) : null;
+  const parsed =
+    typeof c === 'number' && Number.isSafeInteger(c) ? BigInt(c) : typeof c === 'string' ? parseEip155ChainId(c) : null;
   if (parsed === null) throw new Error('typed data chainId does not read');
   return parsed;
 }
@@ -44,7 +58,12 @@ export function typedDataDigest(data: TypedDataV4): Hex {
   const domain = { ...data.domain } as Record<string, unknown>;
   const chainId = typedDataChainId(data);
   if (chainId !== null) domain.chainId = chainId;
-  return hashTypedData({ domain: domain as TypedDataDomain, types, primaryType: data.primaryType, message: data.message } as Parameters<typeof hashTypedData>[0]);
+  return hashTypedData({
+    domain: domain as TypedDataDomain,
+    types,
+    primaryType: data.primaryType,
+    message: data.message,
+  } as Parameters<typeof hashTypedData>[0]);
 }
 
 /** The field lines of the sheet: the domain, the primary type and the message, one "name: value" per line. */
@@ -71,8 +90,18 @@ function packedValue(field: EthTypedDataField): unknown {
 
 /** The legacy (version 1) typed-data hash of a list of fields. */
 export function legacyTypedDataDigest(fields: readonly EthTypedDataField[]): Hex {
-  const schema = keccak256(encodePacked(fields.map(() => 'string'), fields.map((f) => `${f.type} ${f.name}`)));
-  const values = keccak256(encodePacked(fields.map((f) => f.type), fields.map(packedValue)));
+  const schema = keccak256(
+    encodePacked(
+      fields.map(() => 'string'),
+      fields.map((f) => `${f.type} ${f.name}`),
+    ),
+  );
+  const values = keccak256(
+    encodePacked(
+      fields.map((f) => f.type),
+      fields.map(packedValue),
+    ),
+  );
   return keccak256(encodePacked(['bytes32', 'bytes32'], [schema, values]));
 }
 

@@ -13,16 +13,40 @@ const SPENDER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 const account = (type = 0) =>
   new AccountAddressData({
-    id: 1, accountId: 'a', name: 'Main', address: FROM, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: 'w', sort: 0,
-    publicKey: '', type, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1, updatedAt: 1,
+    id: 1,
+    accountId: 'a',
+    name: 'Main',
+    address: FROM,
+    accountIndex: 0,
+    chainid: '8379',
+    chainType: 'evm',
+    walletId: 'w',
+    sort: 0,
+    publicKey: '',
+    type,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 1,
+    updatedAt: 1,
   } as ConstructorParameters<typeof AccountAddressData>[0]);
 
 const fee = () => {
-  const o = new NetworkFeeOption(new GasOption({ feeMode: FeeMode.legacy, gasPrice: 1_000_000_000n, gasLimit: 21000n }), null, 'ETH');
+  const o = new NetworkFeeOption(
+    new GasOption({ feeMode: FeeMode.legacy, gasPrice: 1_000_000_000n, gasLimit: 21000n }),
+    null,
+    'ETH',
+  );
   return { slow: o, normal: o, fast: o };
 };
 
-function setup({ token = null as Partial<TokenData> | null, code = '0x', feeFails = false, texts = null as AppLocalizations | null } = {}) {
+function setup({
+  token = null as Partial<TokenData> | null,
+  code = '0x',
+  feeFails = false,
+  texts = null as AppLocalizations | null,
+} = {}) {
   let release: () => void = () => {};
   const sent = vi.fn(() => new Promise<string>((r) => (release = () => r('0xhash'))));
   const service = {
@@ -33,7 +57,8 @@ function setup({ token = null as Partial<TokenData> | null, code = '0x', feeFail
   };
   const saved: unknown[] = [];
   const deps: Web3DialogDeps = {
-    networkByChain: async () => ({ chainid: '8379', chainType: 'evm', symbol: 'ETH', decimals: 18 }) as unknown as NetworkData,
+    networkByChain: async () =>
+      ({ chainid: '8379', chainType: 'evm', symbol: 'ETH', decimals: 18 }) as unknown as NetworkData,
     evmService: async () => service as never,
     tokenByChainAddress: async () => token as TokenData | null,
     texts: () => texts,
@@ -47,7 +72,8 @@ function setup({ token = null as Partial<TokenData> | null, code = '0x', feeFail
   return { deps, service, saved, release: () => release() };
 }
 
-const approve = (amount: bigint) => encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, amount] });
+const approve = (amount: bigint) =>
+  encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, amount] });
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -55,7 +81,13 @@ const settle = async () => {
 describe('the transaction sheet', () => {
   it('reads an unlimited approval of a known token', async () => {
     const { deps } = setup({ token: { symbol: 'TKN', name: 'Token', decimals: 18 } });
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: FROM, to: TOKEN, data: approve(2n ** 256n - 1n) }), account(), () => {}, new DappTxResult(), deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: FROM, to: TOKEN, data: approve(2n ** 256n - 1n) }),
+      account(),
+      () => {},
+      new DappTxResult(),
+      deps,
+    );
     await m.loadData();
     await settle();
     expect(m.subtitle).toBe('申请代币TKN转账授权');
@@ -69,12 +101,24 @@ describe('the transaction sheet', () => {
 
   it('shows an approval at the token decimals, and a contract without a token row', async () => {
     const known = setup({ token: { symbol: 'USD', name: 'Dollar', decimals: 6 } });
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: FROM, to: TOKEN, data: approve(1_500_000n) }), account(), () => {}, null, known.deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: FROM, to: TOKEN, data: approve(1_500_000n) }),
+      account(),
+      () => {},
+      null,
+      known.deps,
+    );
     await m.loadData();
     await settle();
     expect(m.detailData.extraItems[1]!.value).toBe('1.5');
     const contract = setup({ code: '0x6080' });
-    const c = new Web3DialogManager(new SignTransactionDataWrapper({ from: FROM, to: TOKEN, data: '0x12345678' }), account(), () => {}, null, contract.deps);
+    const c = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: FROM, to: TOKEN, data: '0x12345678' }),
+      account(),
+      () => {},
+      null,
+      contract.deps,
+    );
     await c.loadData();
     await settle();
     expect([c.subtitle, c.detailData.targetItem?.label]).toEqual(['执行合约', '合约地址']);
@@ -82,7 +126,13 @@ describe('the transaction sheet', () => {
 
   it('shows a failed estimate with its code and refuses to confirm without a fee', async () => {
     const { deps, service } = setup({ feeFails: true, texts: new AppLocalizationsEn() });
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: FROM, to: SPENDER, value: '0x1' }), account(), () => {}, new DappTxResult(), deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: FROM, to: SPENDER, value: '0x1' }),
+      account(),
+      () => {},
+      new DappTxResult(),
+      deps,
+    );
     await m.loadData();
     await settle();
     expect(m.detailData.feeError).toMatch(/\(-10427\)$/);
@@ -97,7 +147,13 @@ describe('the transaction sheet', () => {
     const result = new DappTxResult();
     let closeSheet: (v: string | null) => void = () => {};
     const answer = result.bind(new Promise((r) => (closeSheet = r)));
-    const m = new Web3DialogManager(new SignTransactionDataWrapper({ from: FROM, to: SPENDER, value: '0x2386f26fc10000' }), account(), () => {}, result, deps);
+    const m = new Web3DialogManager(
+      new SignTransactionDataWrapper({ from: FROM, to: SPENDER, value: '0x2386f26fc10000' }),
+      account(),
+      () => {},
+      result,
+      deps,
+    );
     await m.loadData();
     await settle();
     const closes: unknown[] = [];
@@ -109,12 +165,17 @@ describe('the transaction sheet', () => {
     await first;
     expect(service.submitAndWatchTransaction).toHaveBeenCalledTimes(1);
     expect(await answer).toBe('0xhash');
-    expect(saved).toMatchObject([{ hash: '0xhash', type: 'other', value: '0.01', status: 'pending', blockNumber: '0', tokenAddress: FROM }]);
+    expect(saved).toMatchObject([
+      { hash: '0xhash', type: 'other', value: '0.01', status: 'pending', blockNumber: '0', tokenAddress: FROM },
+    ]);
     expect(m.detailData.extraItems).toEqual([{ label: '转账金额', value: '0.01 ETH' }]);
   });
 
   it('sends nothing for a watch wallet or a transaction without "to"', async () => {
-    for (const [params, type] of [[{ from: FROM, to: SPENDER }, 3], [{ from: FROM }, 0]] as const) {
+    for (const [params, type] of [
+      [{ from: FROM, to: SPENDER }, 3],
+      [{ from: FROM }, 0],
+    ] as const) {
       const { deps, service } = setup();
       const m = new Web3DialogManager(new SignTransactionDataWrapper(params), account(type), () => {}, null, deps);
       await m.loadData();
@@ -131,16 +192,50 @@ describe('the message sheet', () => {
     ['the hex of Hello', '0x48656c6c6f', 'Hello', '0x48656c6c6f'],
     ['the hex of a Chinese text', '0xe4bda0e5a5bd', '0xe4bda0e5a5bd', null],
   ])('shows %s', async (_n, data, message, hex) => {
-    const m = new Web3DialogManager(new EthSignMessageWrapper({ data, address: FROM, originalMethod: 'personal_sign', isEthSign: null, raw: null, version: null }), account(), () => {}, null, setup().deps);
+    const m = new Web3DialogManager(
+      new EthSignMessageWrapper({
+        data,
+        address: FROM,
+        originalMethod: 'personal_sign',
+        isEthSign: null,
+        raw: null,
+        version: null,
+      }),
+      account(),
+      () => {},
+      null,
+      setup().deps,
+    );
     await m.loadData();
     expect([m.subtitle, m.detailData.messageItem?.value, m.detailData.hexData]).toEqual(['文本签名', message, hex]);
   });
 
   it('closes once with the signature, and stays open when the signer fails', async () => {
-    const m = new Web3DialogManager(new EthSignMessageWrapper({ data: '0x', address: FROM, originalMethod: 'personal_sign', isEthSign: null, raw: null, version: null }), account(), () => {}, null, setup().deps);
+    const m = new Web3DialogManager(
+      new EthSignMessageWrapper({
+        data: '0x',
+        address: FROM,
+        originalMethod: 'personal_sign',
+        isEthSign: null,
+        raw: null,
+        version: null,
+      }),
+      account(),
+      () => {},
+      null,
+      setup().deps,
+    );
     const closes: unknown[] = [];
-    await expect(m.submit(async () => Promise.reject(new Error('no key')), (v) => closes.push(v))).rejects.toThrow('no key');
-    await m.submit(async () => '0xsig', (v) => closes.push(v));
+    await expect(
+      m.submit(
+        async () => Promise.reject(new Error('no key')),
+        (v) => closes.push(v),
+      ),
+    ).rejects.toThrow('no key');
+    await m.submit(
+      async () => '0xsig',
+      (v) => closes.push(v),
+    );
     expect(closes).toEqual(['0xsig']);
   });
 });

@@ -1,13 +1,23 @@
 import { getAddress, hexToBytes, isAddress, isHex, type Hex } from 'viem';
 import type { AccountAddressData, NetworkData, TokenData } from '../../../core/database/tables';
 import type { EvmService } from '../../../core/blockchain/evm/evm_service';
-import { networkFeeSpeeds, preselectedSpeed, type NetworkFee, type NetworkFeeOptionSpeed } from '../../../core/blockchain/evm/network_fee';
+import {
+  networkFeeSpeeds,
+  preselectedSpeed,
+  type NetworkFee,
+  type NetworkFeeOptionSpeed,
+} from '../../../core/blockchain/evm/network_fee';
 import { hexDecodeUtf8 } from '../../../core/blockchain/utils';
 import { formatErc20ApproveAmount } from '../../../core/utils/big';
 import { AppLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { TransactionInfo } from '../../../models/transaction_info';
-import { EthSignMessageWrapper, type EthTypedDataField, type SignTransactionDataWrapper, type Web3Data } from '../../../pages/dapp_browser/provider_messages';
+import {
+  EthSignMessageWrapper,
+  type EthTypedDataField,
+  type SignTransactionDataWrapper,
+  type Web3Data,
+} from '../../../pages/dapp_browser/provider_messages';
 import { parseTypedData, typedDataLines } from './typed_data';
 
 export interface DetailItem {
@@ -102,7 +112,12 @@ export class DappTxResult {
 /** A Safe account's DApp transaction: the Safe's nonce, then a proposal at it answering the Safe transaction hash. */
 export interface SafeTransactionHandOff {
   nonce(account: AccountAddressData, network: NetworkData): Promise<bigint>;
-  propose(account: AccountAddressData, network: NetworkData, tx: { to: string; value: bigint; data: Uint8Array }, nonce: bigint): Promise<string>;
+  propose(
+    account: AccountAddressData,
+    network: NetworkData,
+    tx: { to: string; value: bigint; data: Uint8Array },
+    nonce: bigint,
+  ): Promise<string>;
   /** The toast of a proposal that failed. */
   failedText: string;
 }
@@ -197,11 +212,19 @@ export class Web3DialogManager {
       eth_signTypedData_v3: l?.typed_data_sign_v3 ?? '结构化数据签名 V3',
       eth_signTypedData_v4: l?.typed_data_sign_v4 ?? '结构化数据签名 V4',
     };
-    this.subtitle = Object.prototype.hasOwnProperty.call(byMethod, m.originalMethod) ? byMethod[m.originalMethod]! : (l?.request_sign ?? '请求签名');
+    this.subtitle = Object.prototype.hasOwnProperty.call(byMethod, m.originalMethod)
+      ? byMethod[m.originalMethod]!
+      : (l?.request_sign ?? '请求签名');
     if (m.raw !== null) {
       // Typed data of versions 3 and 4 is shown decoded: the user sees what the digest stands for.
-      const typed = m.originalMethod === 'eth_signTypedData_v3' || m.originalMethod === 'eth_signTypedData_v4' ? parseTypedData(m.raw) : null;
-      this.detailData.rawDataItem = { label: 'Data', value: typed ? typedDataLines(typed).join('\n') : formatRawData(m.raw) };
+      const typed =
+        m.originalMethod === 'eth_signTypedData_v3' || m.originalMethod === 'eth_signTypedData_v4'
+          ? parseTypedData(m.raw)
+          : null;
+      this.detailData.rawDataItem = {
+        label: 'Data',
+        value: typed ? typedDataLines(typed).join('\n') : formatRawData(m.raw),
+      };
     }
     if (m.data !== '' && m.data !== '0x') {
       const decoded = hexDecodeUtf8(m.data);
@@ -235,11 +258,21 @@ export class Web3DialogManager {
       this.detailData.targetItem = { label: l?.receive_address ?? '接收地址', value: to };
     }
     // The coin a transaction moves is shown too: a page could otherwise ask for any amount unseen.
-    if (w.value > 0n) this.detailData.extraItems.push({ label: l?.transfer_amount ?? '转账金额', value: `${unitsText(w.value, this.network!.decimals)} ${this.network!.symbol}` });
+    if (w.value > 0n)
+      this.detailData.extraItems.push({
+        label: l?.transfer_amount ?? '转账金额',
+        value: `${unitsText(w.value, this.network!.decimals)} ${this.network!.symbol}`,
+      });
     this.detailData.feeLoading = true;
     const network = this.network!;
     service
-      .getNetworkFee(from, to, { value: w.value, data: w.data ?? new Uint8Array(), tokenSymbol: network.symbol, tokenUsdPrice: null, isRethrow: true })
+      .getNetworkFee(from, to, {
+        value: w.value,
+        data: w.data ?? new Uint8Array(),
+        tokenSymbol: network.symbol,
+        tokenUsdPrice: null,
+        isRethrow: true,
+      })
       .then(
         (fee) => {
           this.detailData.feeLoading = false;
@@ -281,10 +314,21 @@ export class Web3DialogManager {
       const symbol = token?.symbol ?? '';
       this.subtitle = l?.request_token_approve(symbol) ?? `申请代币${symbol}转账授权`;
       if (call.args.length === 2) {
-        this.detailData.targetItem = { label: l?.token_address ?? '代币地址', value: to, ...(token ? { note: token.symbol } : {}) };
-        this.detailData.extraItems.push({ label: l?.contract_address ?? '合约地址', value: String(call.args[0]), note: token?.name ?? '' });
+        this.detailData.targetItem = {
+          label: l?.token_address ?? '代币地址',
+          value: to,
+          ...(token ? { note: token.symbol } : {}),
+        };
+        this.detailData.extraItems.push({
+          label: l?.contract_address ?? '合约地址',
+          value: String(call.args[0]),
+          note: token?.name ?? '',
+        });
         const amount = typeof call.args[1] === 'bigint' ? call.args[1] : BigInt(String(call.args[1]));
-        this.detailData.extraItems.push({ label: l?.approve_amount ?? '授权金额', value: formatErc20ApproveAmount(amount, token?.decimals ?? 18, l?.unlimited ?? '无限') });
+        this.detailData.extraItems.push({
+          label: l?.approve_amount ?? '授权金额',
+          value: formatErc20ApproveAmount(amount, token?.decimals ?? 18, l?.unlimited ?? '无限'),
+        });
       }
       this.onChanged();
     } catch (e) {
@@ -296,7 +340,10 @@ export class Web3DialogManager {
    * The confirm button. A message runs the signer; a transaction is checked, then sent (or
    * handed to the Safe module). One confirmation at a time: a tap while one runs does nothing.
    */
-  async submit(onConfirm: ((account: AccountAddressData) => Promise<string | null>) | null, close: (result: string | null) => void): Promise<void> {
+  async submit(
+    onConfirm: ((account: AccountAddressData) => Promise<string | null>) | null,
+    close: (result: string | null) => void,
+  ): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
     try {
@@ -311,18 +358,28 @@ export class Web3DialogManager {
     }
   }
 
-  private async _submitTransaction(w: SignTransactionDataWrapper, close: (result: string | null) => void): Promise<void> {
+  private async _submitTransaction(
+    w: SignTransactionDataWrapper,
+    close: (result: string | null) => void,
+  ): Promise<void> {
     const l = this._l;
     const fee = this.detailData.selectedNetworkFee;
     if (!w.from || !this.network) return this.deps.toast(l?.wallet_address_error ?? '钱包地址错误');
     if (!w.to) return this.deps.toast(l?.dest_address_error ?? '目的地址错误');
     if (!w.data) return this.deps.toast(l?.data_error ?? 'Data 数据错误');
     if (!fee) return this.deps.toast(l?.waiting_network_fee ?? '等待获取网络费信息...');
-    if (this.accountData.type === 3) return this.deps.toast(l?.watch_wallet_cannot_transact ?? '观察钱包不能签名或转账，请切换到其它钱包');
-    if (this.accountData.type === 4) return this._submitMultisigTransaction(w.to, w.value ?? 0n, w.data, this.network, close);
+    if (this.accountData.type === 3)
+      return this.deps.toast(l?.watch_wallet_cannot_transact ?? '观察钱包不能签名或转账，请切换到其它钱包');
+    if (this.accountData.type === 4)
+      return this._submitMultisigTransaction(w.to, w.value ?? 0n, w.data, this.network, close);
     this.txResult?.markInFlight();
     const service = this.evmService!;
-    const hash = (await service.submitAndWatchTransaction(w.from, fee.option.gasOption, w.to, { value: w.value ?? 0n, data: w.data, waitForReceipt: false })) ?? '';
+    const hash =
+      (await service.submitAndWatchTransaction(w.from, fee.option.gasOption, w.to, {
+        value: w.value ?? 0n,
+        data: w.data,
+        waitForReceipt: false,
+      })) ?? '';
     if (hash === '') {
       this.txResult?.fail();
       return;
@@ -333,7 +390,13 @@ export class Web3DialogManager {
   }
 
   /** Proposed to the Safe at its chain nonce (read once per sheet); the sheet closes with the Safe transaction hash. */
-  private async _submitMultisigTransaction(to: string, value: bigint, data: Uint8Array, network: NetworkData, close: (result: string | null) => void): Promise<void> {
+  private async _submitMultisigTransaction(
+    to: string,
+    value: bigint,
+    data: Uint8Array,
+    network: NetworkData,
+    close: (result: string | null) => void,
+  ): Promise<void> {
     const safe = this.deps.proposeSafeTransaction;
     if (!safe) return this.deps.toast(this._l?.dest_address_error ?? '目的地址错误');
     try {

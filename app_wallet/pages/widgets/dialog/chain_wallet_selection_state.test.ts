@@ -2,11 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../../core/database/tables';
 import { filterNetworks, SelectWalletNetworkState } from '../../system/wallet/network/network_pages_state';
-import { ChainWalletSelectionState, filterWallets, mergeAccountWithBalance, type ChainWalletSelectionDeps } from './chain_wallet_selection_state';
+import {
+  ChainWalletSelectionState,
+  filterWallets,
+  mergeAccountWithBalance,
+  type ChainWalletSelectionDeps,
+} from './chain_wallet_selection_state';
 
-const acc = (address: string, chainid: string, name = 'Wallet', sort = 0) => ({ address, chainid, chainType: 'evm', name, sort, type: 0, isBackup: true }) as AccountAddressData;
-const bal = (accountAddress: string, balance: string, symbol: string) => ({ accountAddress, balance, symbol }) as AddressBalanceData;
-const chain = (chainid: string, symbol: string, name = `Chain ${chainid}`) => ({ chainid, chainType: 'evm', symbol, name }) as NetworkData;
+const acc = (address: string, chainid: string, name = 'Wallet', sort = 0) =>
+  ({ address, chainid, chainType: 'evm', name, sort, type: 0, isBackup: true }) as AccountAddressData;
+const bal = (accountAddress: string, balance: string, symbol: string) =>
+  ({ accountAddress, balance, symbol }) as AddressBalanceData;
+const chain = (chainid: string, symbol: string, name = `Chain ${chainid}`) =>
+  ({ chainid, chainType: 'evm', symbol, name }) as NetworkData;
 
 describe('mergeAccountWithBalance', () => {
   it.each([
@@ -18,13 +26,21 @@ describe('mergeAccountWithBalance', () => {
   });
 
   it("matches the address exactly and gives an account without a row its chain's own symbol", () => {
-    const merged = mergeAccountWithBalance([acc('0xAB', '56'), acc('0xcd', '56')], [bal('0xab', '5', 'BNB'), bal('0xcd', '1', 'BNB'), bal('0xcd', '9', 'BNB')], 'BNB');
+    const merged = mergeAccountWithBalance(
+      [acc('0xAB', '56'), acc('0xcd', '56')],
+      [bal('0xab', '5', 'BNB'), bal('0xcd', '1', 'BNB'), bal('0xcd', '9', 'BNB')],
+      'BNB',
+    );
     expect(merged.map((m) => m.balance)).toEqual(['0 BNB', '1 BNB']);
   });
 });
 
 it('search: " ABC " finds names and addresses holding abc in any case', () => {
-  const all = mergeAccountWithBalance([acc('0x1abc', '1', 'first'), acc('0x2', '1', 'my abc'), acc('0x3AbC', '1', 'third'), acc('0x4', '1', 'none')], [], 'ETH');
+  const all = mergeAccountWithBalance(
+    [acc('0x1abc', '1', 'first'), acc('0x2', '1', 'my abc'), acc('0x3AbC', '1', 'third'), acc('0x4', '1', 'none')],
+    [],
+    'ETH',
+  );
   expect(filterWallets(all, ' ABC ').map((w) => w.account.address)).toEqual(['0x1abc', '0x2', '0x3AbC']);
   expect(filterWallets(all, '  ')).toHaveLength(4);
 });
@@ -85,7 +101,9 @@ describe('the switcher', () => {
   });
 
   it('a database failure leaves the sheet empty', async () => {
-    const state = new ChainWalletSelectionState({ deps: { ...deps, chainsWithAccounts: () => Promise.reject(new Error('db')) } });
+    const state = new ChainWalletSelectionState({
+      deps: { ...deps, chainsWithAccounts: () => Promise.reject(new Error('db')) },
+    });
     mountViewState(state);
     await state.loaded;
     expect([state.chains, state.filteredWallets]).toEqual([[], []]);
@@ -93,7 +111,11 @@ describe('the switcher', () => {
 });
 
 describe('the network sheet', () => {
-  const rows = [chain('56', 'BNB', 'BNB Smart Chain'), chain('1', 'ETH', 'Ethereum'), chain('8379', 'VELK', 'VELK Chain')];
+  const rows = [
+    chain('56', 'BNB', 'BNB Smart Chain'),
+    chain('1', 'ETH', 'Ethereum'),
+    chain('8379', 'VELK', 'VELK Chain'),
+  ];
 
   it.each([
     [' bnb ', ['56']],
@@ -109,7 +131,10 @@ describe('the network sheet', () => {
   it('re-reads on a chain-list change, shown unfiltered until the next edit; stops listening when closed', async () => {
     let answer = rows.slice(0, 2);
     let fire: (() => void) | null = null;
-    const state = new SelectWalletNetworkState({ showNetworks: async () => answer, onChainListChange: (l) => ((fire = l), () => (fire = null)) });
+    const state = new SelectWalletNetworkState({
+      showNetworks: async () => answer,
+      onChainListChange: (l) => ((fire = l), () => (fire = null)),
+    });
     const view = mountViewState(state);
     await state.loaded;
     state.search.value = 'bnb';

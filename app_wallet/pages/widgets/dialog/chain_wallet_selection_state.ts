@@ -14,10 +14,17 @@ export interface AccountAddressWithBalance {
  * One entry per account, in order: the first native row of exactly its address, else "0 " and
  * the chain's own symbol (an account on BNB Chain with no row is "0 BNB", not "0 ETH").
  */
-export function mergeAccountWithBalance(accounts: readonly AccountAddressData[], balances: readonly AddressBalanceData[], chainSymbol: string): AccountAddressWithBalance[] {
+export function mergeAccountWithBalance(
+  accounts: readonly AccountAddressData[],
+  balances: readonly AddressBalanceData[],
+  chainSymbol: string,
+): AccountAddressWithBalance[] {
   return accounts.map((account) => {
     const row = balances.find((b) => b.accountAddress === account.address);
-    return { account, balance: row ? `${formatBalanceFinal(row.balance ?? '0')} ${row.symbol ?? ''}` : `0 ${chainSymbol}` };
+    return {
+      account,
+      balance: row ? `${formatBalanceFinal(row.balance ?? '0')} ${row.symbol ?? ''}` : `0 ${chainSymbol}`,
+    };
   });
 }
 
@@ -25,12 +32,24 @@ export function mergeAccountWithBalance(accounts: readonly AccountAddressData[],
 export function filterWallets(all: readonly AccountAddressWithBalance[], text: string): AccountAddressWithBalance[] {
   const query = text.trim().toLowerCase();
   if (query === '') return [...all];
-  return all.filter((w) => (w.account.name ?? '').toLowerCase().includes(query) || (w.account.address ?? '').toLowerCase().includes(query));
+  return all.filter(
+    (w) =>
+      (w.account.name ?? '').toLowerCase().includes(query) || (w.account.address ?? '').toLowerCase().includes(query),
+  );
 }
 
 /** Marked: the selected entry's address on the current account's chain. */
-export function isWalletMarked(entry: AccountAddressWithBalance, selected: AccountAddressWithBalance | null, current: AccountAddressData | null): boolean {
-  return selected !== null && entry.account.address === selected.account.address && current !== null && entry.account.chainid === current.chainid;
+export function isWalletMarked(
+  entry: AccountAddressWithBalance,
+  selected: AccountAddressWithBalance | null,
+  current: AccountAddressData | null,
+): boolean {
+  return (
+    selected !== null &&
+    entry.account.address === selected.account.address &&
+    current !== null &&
+    entry.account.chainid === current.chainid
+  );
 }
 
 export interface ChainWalletSelectionDeps {
@@ -83,7 +102,8 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
     return this._loaded;
   }
   private _chainLoad = 0;
-  private readonly _onSearch = () => this.setState(() => (this._filteredWallets = filterWallets(this.allWallets, this.search.value)));
+  private readonly _onSearch = () =>
+    this.setState(() => (this._filteredWallets = filterWallets(this.allWallets, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);
@@ -101,7 +121,10 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
       if (!this.mounted || chains.length === 0) return;
       this.setState(() => (this._chains = chains));
       const current = this.currentAccount;
-      const initial = current && current.chainid && current.chainType ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!) : chains[0]!;
+      const initial =
+        current && current.chainid && current.chainType
+          ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!)
+          : chains[0]!;
       await this.selectChain(initial);
     } catch (e) {
       AppLog.e(`findChainByAccountExists fail. e:${describeError(e)}`, e);
@@ -116,16 +139,23 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
     });
     this.search.value = '';
     try {
-      const accounts = [...(await this.props.deps.accountsOf(chain.chainType, chain.chainid))].sort((a, b) => (b.sort ?? 0) - (a.sort ?? 0));
+      const accounts = [...(await this.props.deps.accountsOf(chain.chainType, chain.chainid))].sort(
+        (a, b) => (b.sort ?? 0) - (a.sort ?? 0),
+      );
       if (accounts.length === 0 || !this.mounted || load !== this._chainLoad) return;
-      const balances = await this.props.deps.nativeBalances(chain.chainType, chain.chainid, accounts.map((a) => a.address));
+      const balances = await this.props.deps.nativeBalances(
+        chain.chainType,
+        chain.chainid,
+        accounts.map((a) => a.address),
+      );
       if (!this.mounted || load !== this._chainLoad) return;
       const list = mergeAccountWithBalance(accounts, balances, chain.symbol ?? '');
       const address = this.currentAccount?.address;
       this.setState(() => {
         this._allWallets = list;
         this._filteredWallets = filterWallets(list, this.search.value);
-        this._selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
+        this._selectedWallet =
+          (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
       AppLog.e(`findAccountByChain fail. e:${describeError(e)}`, e);

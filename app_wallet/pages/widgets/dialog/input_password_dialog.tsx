@@ -42,12 +42,13 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
   );
   const state = useViewState(() => new InputPasswordState(props), props);
   return (
-    <div
-      data-testid="input-password-sheet"
-      style={keyboardSheetStyle('0 16px')}
-    >
-      <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text }}>{l10n?.wallet_password ?? ''}</span>
+    <div data-testid="input-password-sheet" style={keyboardSheetStyle('0 16px')}>
+      <div
+        style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text }}>
+          {l10n?.wallet_password ?? ''}
+        </span>
         <div style={{ position: 'absolute', right: -8, top: 4 }}>
           <CloseIcon testId="input-password-close" onPressed={() => state.close()} />
         </div>
@@ -66,12 +67,24 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
       <div
         data-testid="input-password-error"
         role={state.error ? 'alert' : undefined}
-        style={{ height: 28, lineHeight: '28px', fontSize: fontSizes.small, color: walletKitColors.error, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          height: 28,
+          lineHeight: '28px',
+          fontSize: fontSizes.small,
+          color: walletKitColors.error,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {state.error}
       </div>
-      <NextBottomButton testId="input-password-confirm" text={l10n?.confirm ?? ''} enabled={state.enabled} onPressed={() => void state.submit()} />
+      <NextBottomButton
+        testId="input-password-confirm"
+        text={l10n?.confirm ?? ''}
+        enabled={state.enabled}
+        onPressed={() => void state.submit()}
+      />
     </div>
   );
 }
-

@@ -11,7 +11,6 @@ import { SetWalletPasswordState } from './set_wallet_password_state';
 
 afterEach(cleanup);
 
-
 const flush = () => act(async () => {});
 
 describe('the set-password rules', () => {
@@ -49,7 +48,9 @@ describe('SetWalletPasswordDialog', () => {
     let result!: Promise<string | null>;
     act(() => void (result = SetWalletPasswordDialog.show()));
     expect(screen.getByText('Set Password')).toBeTruthy();
-    expect((screen.getByTestId('set-password-first') as HTMLInputElement).placeholder).toBe('Password must be at least 6 characters');
+    expect((screen.getByTestId('set-password-first') as HTMLInputElement).placeholder).toBe(
+      'Password must be at least 6 characters',
+    );
     fireEvent.change(screen.getByTestId('set-password-first'), { target: { value: 'abc123' } });
     fireEvent.change(screen.getByTestId('set-password-second'), { target: { value: 'abc124' } });
     expect(screen.getByTestId('set-password-mismatch').textContent).toBe('Passwords do not match');
@@ -68,7 +69,11 @@ describe('the password sheet', () => {
   it('enables on a trimmed text, sends it trimmed, keeps the error until an edit leaves something', async () => {
     const sent: string[] = [];
     const done: (string | null)[] = [];
-    const state = new InputPasswordState({ check: async (p) => (sent.push(p), p === 'right' ? 'KEY' : null), retryText: () => 'retry', onDone: (r) => done.push(r) });
+    const state = new InputPasswordState({
+      check: async (p) => (sent.push(p), p === 'right' ? 'KEY' : null),
+      retryText: () => 'retry',
+      onDone: (r) => done.push(r),
+    });
     mountViewState(state);
     state.setText('   ');
     expect(state.enabled).toBe(false);
@@ -89,7 +94,11 @@ describe('the password sheet', () => {
   it('ignores an answer that comes after the sheet closed', async () => {
     let answer!: (v: string | null) => void;
     const done: (string | null)[] = [];
-    const state = new InputPasswordState({ check: () => new Promise((r) => (answer = r)), retryText: () => 'retry', onDone: (r) => done.push(r) });
+    const state = new InputPasswordState({
+      check: () => new Promise((r) => (answer = r)),
+      retryText: () => 'retry',
+      onDone: (r) => done.push(r),
+    });
     const mount = mountViewState(state);
     state.setText('pin');
     const submitted = state.submit();
@@ -115,7 +124,9 @@ describe('the password sheet', () => {
     expect(await result).toBe('KEY');
 
     act(() => void (result = InputPasswordDialog.show(async () => 'KEY')));
-    const barrier = document.querySelector(`[data-route="${INPUT_PASSWORD_ROUTE}"], [data-route="bottom-sheet"]`) as HTMLElement;
+    const barrier = document.querySelector(
+      `[data-route="${INPUT_PASSWORD_ROUTE}"], [data-route="bottom-sheet"]`,
+    ) as HTMLElement;
     fireEvent.click(barrier);
     expect(await result).toBeNull();
   });
@@ -129,7 +140,9 @@ describe('LoadingDialog.run', () => {
     let outer!: Promise<string>;
     await act(async () => {
       outer = LoadingDialog.run(async () => {
-        await expect(LoadingDialog.run(() => Promise.reject(new Error('inner failed')))).rejects.toThrow('inner failed');
+        await expect(LoadingDialog.run(() => Promise.reject(new Error('inner failed')))).rejects.toThrow(
+          'inner failed',
+        );
         await new Promise<void>((r) => (release = r));
         return 'done';
       });

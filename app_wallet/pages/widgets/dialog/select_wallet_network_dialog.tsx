@@ -5,7 +5,10 @@ import { useViewState } from '../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../core/database/tables';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { EvmCustomNetworkPage } from '../../system/wallet/network/network_manager_page';
-import { onChainListChange as engineOnChainListChange, showNetworks as engineShowNetworks } from '../../system/wallet/network/network_engine';
+import {
+  onChainListChange as engineOnChainListChange,
+  showNetworks as engineShowNetworks,
+} from '../../system/wallet/network/network_engine';
 import { SelectWalletNetworkState } from '../../system/wallet/network/network_pages_state';
 import { CardRow, cardStyle, Chevron } from '../../system/wallet/network/network_widgets';
 import { CommonAppBar } from '../common_app_bar';
@@ -22,9 +25,18 @@ export interface SelectWalletNetworkSources {
   onChainListChange: (listener: () => void) => () => void;
 }
 
-const engineSources: SelectWalletNetworkSources = { showNetworks: engineShowNetworks, onChainListChange: engineOnChainListChange };
+const engineSources: SelectWalletNetworkSources = {
+  showNetworks: engineShowNetworks,
+  onChainListChange: engineOnChainListChange,
+};
 
-function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletNetworkSources; onPicked: (network: NetworkData) => void }): ReactNode {
+function SelectWalletNetworkView({
+  sources,
+  onPicked,
+}: {
+  sources: SelectWalletNetworkSources;
+  onPicked: (network: NetworkData) => void;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const navigator = useNavigator();
   const props = useMemo(() => ({ ...sources }), [sources]);
@@ -33,13 +45,22 @@ function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletN
     if (await EvmCustomNetworkPage.show(navigator)) await state.reload();
   };
   return (
-    <div data-testid="select-network-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white }}>
-      <CommonAppBar testId="select-network" title={l10n?.select_wallet_network ?? ''} backgroundColor={walletWidgetColors.whiteArgb} />
+    <div
+      data-testid="select-network-dialog"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white }}
+    >
+      <CommonAppBar
+        testId="select-network"
+        title={l10n?.select_wallet_network ?? ''}
+        backgroundColor={walletWidgetColors.whiteArgb}
+      />
       <div style={{ padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.xs}px`, flexShrink: 0 }}>
         <SearchField controller={state.search} hint={l10n?.network_search_hint ?? ''} testId="select-network-search" />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.lg}px` }}>
-        <div style={{ fontSize: fontSizes.label, color: walletKitColors.hint, margin: `${spacing.xs}px 0` }}>{l10n?.single_wallet_network ?? ''}</div>
+        <div style={{ fontSize: fontSizes.label, color: walletKitColors.hint, margin: `${spacing.xs}px 0` }}>
+          {l10n?.single_wallet_network ?? ''}
+        </div>
         <div style={cardStyle}>
           {state.shown.map((n, i) => (
             <CardRow
@@ -55,8 +76,18 @@ function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletN
           ))}
         </div>
       </div>
-      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
-        <NextBottomButton testId="select-network-add" text={l10n?.add_custom_network ?? ''} enabled onPressed={() => void addNetwork()} />
+      <div
+        style={{
+          padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`,
+          flexShrink: 0,
+        }}
+      >
+        <NextBottomButton
+          testId="select-network-add"
+          text={l10n?.add_custom_network ?? ''}
+          enabled
+          onPressed={() => void addNetwork()}
+        />
       </div>
     </div>
   );
@@ -64,8 +95,16 @@ function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletN
 
 /** Every shown network, searchable; answers the one tapped, or none by the back arrow. */
 export const SelectWalletNetworkDialog = {
-  async show(navigator: NavigatorState, sources: SelectWalletNetworkSources = engineSources): Promise<NetworkData | null> {
-    const picked = await navigator.push(new PageRoute<NetworkData>({ settings: { name: SELECT_WALLET_NETWORK_ROUTE }, builder: ({ navigator: nav }) => <SelectWalletNetworkView sources={sources} onPicked={(n) => nav.pop(n)} /> }));
+  async show(
+    navigator: NavigatorState,
+    sources: SelectWalletNetworkSources = engineSources,
+  ): Promise<NetworkData | null> {
+    const picked = await navigator.push(
+      new PageRoute<NetworkData>({
+        settings: { name: SELECT_WALLET_NETWORK_ROUTE },
+        builder: ({ navigator: nav }) => <SelectWalletNetworkView sources={sources} onPicked={(n) => nav.pop(n)} />,
+      }),
+    );
     return picked ?? null;
   },
 };

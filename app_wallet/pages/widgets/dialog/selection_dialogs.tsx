@@ -61,7 +61,16 @@ function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): Rea
       }}
       style={{ border: 'none', background: 'none', padding: spacing.snug, cursor: 'pointer', display: 'flex' }}
     >
-      <svg width={r(16)} height={r(16)} viewBox="0 0 24 24" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinejoin="round" aria-hidden="true">
+      <svg
+        width={r(16)}
+        height={r(16)}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={walletKitColors.hint}
+        strokeWidth="2"
+        strokeLinejoin="round"
+        aria-hidden="true"
+      >
         <rect x="8" y="8" width="12" height="12" rx="2" />
         <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
       </svg>
@@ -70,7 +79,18 @@ function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): Rea
 }
 
 function Handle(): ReactNode {
-  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: walletWidgetColors.lineStrong, margin: `${spacing.xs}px 0 ${spacing.xxs}px` }} />;
+  return (
+    <div
+      style={{
+        alignSelf: 'center',
+        width: 36,
+        height: 4,
+        borderRadius: radii.tick,
+        background: walletWidgetColors.lineStrong,
+        margin: `${spacing.xs}px 0 ${spacing.xxs}px`,
+      }}
+    />
+  );
 }
 
 export interface WalletSelectionDialogProps {
@@ -81,33 +101,116 @@ export interface WalletSelectionDialogProps {
 }
 
 /** Picks an account; the current one is marked by address and may be picked too. */
-export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose }: WalletSelectionDialogProps): ReactNode {
+export function WalletSelectionDialog({
+  accounts,
+  currentAccount,
+  l10n,
+  onClose,
+}: WalletSelectionDialogProps): ReactNode {
   return (
-    <div data-testid="wallet-selection-dialog" style={{ height: h(400), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl }}>
+    <div
+      data-testid="wallet-selection-dialog"
+      style={{
+        height: h(400),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: walletWidgetColors.white,
+        borderTopLeftRadius: radii.xl,
+        borderTopRightRadius: radii.xl,
+      }}
+    >
       <Handle />
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.md}px` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.md}px` }}
+      >
         <span style={{ flex: 1 }}>
           <TitleWithLeftLine title={l10n?.select_wallet ?? ''} />
         </span>
-        <button type="button" data-testid="wallet-selection-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: fontSizes.headline, color: walletKitColors.hint, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="wallet-selection-close"
+          aria-label="close"
+          onClick={() => onClose(null)}
+          style={{
+            border: 'none',
+            background: 'none',
+            fontSize: fontSizes.headline,
+            color: walletKitColors.hint,
+            cursor: 'pointer',
+          }}
+        >
           ×
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `0 ${spacing.lg}px ${spacing.lg}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.sm,
+        }}
+      >
         {accounts.map((a, i) => (
-          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.field, cursor: 'pointer' }}>
+          <div
+            key={i}
+            data-testid="wallet-selection-row"
+            data-address={a.address}
+            onClick={() => onClose(a)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.xs,
+              padding: `${spacing.md}px ${spacing.mdPlus}px`,
+              borderRadius: radii.md,
+              background: walletWidgetColors.field,
+              cursor: 'pointer',
+            }}
+          >
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
-                <span style={{ fontSize: sp(fontSizes.callout), fontWeight: 500, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.name}</span>
+                <span
+                  style={{
+                    fontSize: sp(fontSizes.callout),
+                    fontWeight: 500,
+                    color: walletKitColors.text,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {a.name}
+                </span>
                 {currentAccount !== null && a.address === currentAccount.address && (
-                  <span data-testid="wallet-selection-current" style={{ flexShrink: 0, fontSize: sp(fontSizes.mini), padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, background: 'rgba(22, 119, 255, 0.1)', color: walletKitColors.primary }}>
+                  <span
+                    data-testid="wallet-selection-current"
+                    style={{
+                      flexShrink: 0,
+                      fontSize: sp(fontSizes.mini),
+                      padding: `${spacing.hairline}px ${spacing.snug}px`,
+                      borderRadius: radii.xxs,
+                      background: 'rgba(22, 119, 255, 0.1)',
+                      color: walletKitColors.primary,
+                    }}
+                  >
                     {l10n?.current_wallet ?? ''}
                   </span>
                 )}
               </div>
-              <span data-testid="wallet-selection-address" style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}>{middleEllipsis(a.address, 20, 9)}</span>
+              <span
+                data-testid="wallet-selection-address"
+                style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}
+              >
+                {middleEllipsis(a.address, 20, 9)}
+              </span>
             </div>
-            <CopyIcon testId="wallet-selection-copy" onTap={() => CopyHandler.copy(a.address, l10n?.address_copied_toast ?? '')} />
+            <CopyIcon
+              testId="wallet-selection-copy"
+              onTap={() => CopyHandler.copy(a.address, l10n?.address_copied_toast ?? '')}
+            />
           </div>
         ))}
       </div>
@@ -115,9 +218,19 @@ export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose 
   );
 }
 
-WalletSelectionDialog.show = function show(currentAccount: AccountAddressData | null, accounts: readonly AccountAddressData[]): Promise<AccountAddressData | null> {
+WalletSelectionDialog.show = function show(
+  currentAccount: AccountAddressData | null,
+  accounts: readonly AccountAddressData[],
+): Promise<AccountAddressData | null> {
   return showWalletBottomSheet<AccountAddressData | null>(
-    (ctx) => <WalletSelectionDialog accounts={accounts} currentAccount={currentAccount} l10n={textsOf(ctx)} onClose={(a) => closeWalletSheet(ctx, a)} />,
+    (ctx) => (
+      <WalletSelectionDialog
+        accounts={accounts}
+        currentAccount={currentAccount}
+        l10n={textsOf(ctx)}
+        onClose={(a) => closeWalletSheet(ctx, a)}
+      />
+    ),
     { context: globalContext() },
   ).then((a) => a ?? null);
 };
@@ -141,22 +254,60 @@ export function TokenSelectionDialog({ tokens, l10n, onClose }: TokenSelectionDi
     };
   }, [search, tokens]);
   return (
-    <div data-testid="token-selection-dialog" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: `${spacing.lg}px ${spacing.lg}px 0` }}>
+    <div
+      data-testid="token-selection-dialog"
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${spacing.lg}px ${spacing.lg}px 0`,
+      }}
+    >
       <TitleWithLeftLine title={l10n?.select_token ?? ''} />
       <div style={{ margin: `${spacing.mdPlus}px 0 ${spacing.xs}px` }}>
         <SearchField controller={search} hint={l10n?.token_search_hint ?? ''} testId="token-search" />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {filtered.map((t, i) => (
-          <div key={i} data-testid="token-selection-row" data-symbol={t.symbol} onClick={() => onClose(t)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px 0`, cursor: 'pointer' }}>
+          <div
+            key={i}
+            data-testid="token-selection-row"
+            data-symbol={t.symbol}
+            onClick={() => onClose(t)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: spacing.md,
+              padding: `${spacing.md}px 0`,
+              cursor: 'pointer',
+            }}
+          >
             {buildAddressBalanceTokenIcon(t.chainType, t.chainid, t.tokenAddress, t.symbol, 40)}
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
-              <span style={{ fontSize: sp(fontSizes.callout), fontWeight: 500, color: walletKitColors.text }}>{t.symbol}</span>
-              <span data-testid="token-selection-price" style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}>{tokenPriceText(t)}</span>
+              <span style={{ fontSize: sp(fontSizes.callout), fontWeight: 500, color: walletKitColors.text }}>
+                {t.symbol}
+              </span>
+              <span
+                data-testid="token-selection-price"
+                style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}
+              >
+                {tokenPriceText(t)}
+              </span>
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.nudge }}>
-              <span data-testid="token-selection-balance" style={{ fontSize: sp(fontSizes.callout), fontWeight: 500, color: walletKitColors.text }}>{formatBalanceFinal(t.balance)}</span>
-              <span data-testid="token-selection-value" style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}>{tokenValueText(t)}</span>
+              <span
+                data-testid="token-selection-balance"
+                style={{ fontSize: sp(fontSizes.callout), fontWeight: 500, color: walletKitColors.text }}
+              >
+                {formatBalanceFinal(t.balance)}
+              </span>
+              <span
+                data-testid="token-selection-value"
+                style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}
+              >
+                {tokenValueText(t)}
+              </span>
             </div>
           </div>
         ))}
@@ -165,6 +316,13 @@ export function TokenSelectionDialog({ tokens, l10n, onClose }: TokenSelectionDi
   );
 }
 
-TokenSelectionDialog.show = function show(context: WalletBuildContext | null, tokens: readonly AddressBalanceData[]): Promise<AddressBalanceData | null> {
-  return showGlassBottomSheet<AddressBalanceData | null>((ctx) => <TokenSelectionDialog tokens={tokens} l10n={textsOf(ctx)} onClose={(t) => closeWalletSheet(ctx, t)} />, 0.85, { context }).then((t) => t ?? null);
+TokenSelectionDialog.show = function show(
+  context: WalletBuildContext | null,
+  tokens: readonly AddressBalanceData[],
+): Promise<AddressBalanceData | null> {
+  return showGlassBottomSheet<AddressBalanceData | null>(
+    (ctx) => <TokenSelectionDialog tokens={tokens} l10n={textsOf(ctx)} onClose={(t) => closeWalletSheet(ctx, t)} />,
+    0.85,
+    { context },
+  ).then((t) => t ?? null);
 };

@@ -28,13 +28,24 @@ export const SetWalletPasswordDialog = {
     const title = root?.set_password ?? '';
     const hint = root?.password_input_min ?? '';
     const result = await navigator.push(
-      new PageRoute<string>({ settings: { name: SET_WALLET_PASSWORD_ROUTE }, builder: (ctx) => <SetWalletPasswordDialogPage title={title} hint={hint} route={ctx} /> }),
+      new PageRoute<string>({
+        settings: { name: SET_WALLET_PASSWORD_ROUTE },
+        builder: (ctx) => <SetWalletPasswordDialogPage title={title} hint={hint} route={ctx} />,
+      }),
     );
     return typeof result === 'string' ? result : null;
   },
 };
 
-function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hint: string; route: RouteBuildContext }): ReactNode {
+function SetWalletPasswordDialogPage({
+  title,
+  hint,
+  route,
+}: {
+  title: string;
+  hint: string;
+  route: RouteBuildContext;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const props = useMemo(
     () => ({
@@ -47,15 +58,41 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
     [route],
   );
   const state = useViewState(() => new SetWalletPasswordState(props), props);
-  const label = { fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text, margin: `${spacing.xl}px 0 ${spacing.xs}px` } as const;
+  const label = {
+    fontSize: fontSizes.body,
+    fontWeight: 500,
+    color: walletKitColors.text,
+    margin: `${spacing.xl}px 0 ${spacing.xs}px`,
+  } as const;
   return (
-    <div data-testid="set-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.background }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${spacing.md}px`, marginTop: `calc(env(safe-area-inset-top, 0px) + ${spacing.xs}px)`, flexShrink: 0 }}>
+    <div
+      data-testid="set-password-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.background }}
+    >
+      <div
+        style={{
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${spacing.md}px`,
+          marginTop: `calc(env(safe-area-inset-top, 0px) + ${spacing.xs}px)`,
+          flexShrink: 0,
+        }}
+      >
         <CloseIcon testId="set-password-close" onPressed={() => state.close()} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.xl}px ${spacing.xxl}px` }}>
         <TitleWithLeftLine title={title} barHeight={16} textStyle={{ fontSize: fontSizes.headline }} />
-        <p style={{ margin: `${spacing.md}px 0 ${spacing.xs}px`, fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.password_instruction ?? ''}</p>
+        <p
+          style={{
+            margin: `${spacing.md}px 0 ${spacing.xs}px`,
+            fontSize: fontSizes.body,
+            lineHeight: 1.5,
+            color: walletKitColors.hint,
+          }}
+        >
+          {l10n?.password_instruction ?? ''}
+        </p>
         <div style={label}>{l10n?.password ?? ''}</div>
         <SecretField
           testId="set-password-first"
@@ -77,12 +114,21 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
           placeholder={l10n?.confirm_password ?? ''}
         />
         {state.showMismatch ? (
-          <div role="alert" data-testid="set-password-mismatch" style={{ marginTop: spacing.xs, fontSize: fontSizes.small, color: walletKitColors.error }}>
+          <div
+            role="alert"
+            data-testid="set-password-mismatch"
+            style={{ marginTop: spacing.xs, fontSize: fontSizes.small, color: walletKitColors.error }}
+          >
             {l10n?.password_mismatch ?? ''}
           </div>
         ) : null}
         <div style={{ marginTop: spacing.sectionLarge }}>
-          <NextBottomButton testId="set-password-confirm" text={l10n?.confirm ?? ''} enabled={state.canConfirm} onPressed={() => state.confirm()} />
+          <NextBottomButton
+            testId="set-password-confirm"
+            text={l10n?.confirm ?? ''}
+            enabled={state.canConfirm}
+            onPressed={() => state.confirm()}
+          />
         </div>
       </div>
     </div>

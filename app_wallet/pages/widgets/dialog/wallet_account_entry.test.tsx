@@ -18,8 +18,17 @@ it.each([
   const onBackup = vi.fn();
   const onTap = vi.fn();
   const account = { address: ADDRESS, name: 'Mine', chainid: '56', type, isBackup } as AccountAddressData;
-  render(<WalletAccountEntry entry={{ account, balance: '1 BNB' }} marked={false} onTap={onTap} onBackup={onBackup} l10n={null} />);
-  for (const id of ['wallet-entry-backup', 'wallet-entry-watch', 'wallet-entry-multisig']) expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  render(
+    <WalletAccountEntry
+      entry={{ account, balance: '1 BNB' }}
+      marked={false}
+      onTap={onTap}
+      onBackup={onBackup}
+      l10n={null}
+    />,
+  );
+  for (const id of ['wallet-entry-backup', 'wallet-entry-watch', 'wallet-entry-multisig'])
+    expect(screen.queryByTestId(id) !== null).toBe(id === shown);
   const badge = screen.queryByTestId('wallet-entry-backup');
   if (badge) fireEvent.click(badge);
   expect(onBackup).toHaveBeenCalledTimes(acts ? 1 : 0);

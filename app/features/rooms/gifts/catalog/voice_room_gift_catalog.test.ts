@@ -26,8 +26,15 @@ describe('built-in catalog', () => {
     expect(BUILT_IN_VOICE_ROOM_GIFTS).toHaveLength(18);
     const byCategory = (c: string) => BUILT_IN_VOICE_ROOM_GIFTS.filter((g) => g.effectiveCategoryId === c).length;
     expect([byCategory('classic'), byCategory('luxury')]).toEqual([10, 8]);
-    expect(builtInVoiceRoomGiftById('flower')).toMatchObject({ coverAsset: 'assets/gifts/vap/true_love_rose.png', animationAsset: 'assets/gifts/vap/true_love_rose.mp4' });
-    expect(builtInVoiceRoomGiftById('fortune_gourd')).toMatchObject({ coverAsset: null, format: F.oldAlphaVideo, animationAsset: 'assets/gifts/video/fortune_gourd.mp4' });
+    expect(builtInVoiceRoomGiftById('flower')).toMatchObject({
+      coverAsset: 'assets/gifts/vap/true_love_rose.png',
+      animationAsset: 'assets/gifts/vap/true_love_rose.mp4',
+    });
+    expect(builtInVoiceRoomGiftById('fortune_gourd')).toMatchObject({
+      coverAsset: null,
+      format: F.oldAlphaVideo,
+      animationAsset: 'assets/gifts/video/fortune_gourd.mp4',
+    });
     expect(builtInVoiceRoomGiftById('royal_supercar')!.emoji).toBe('🏎\uFE0F');
     expect(builtInVoiceRoomGiftById('')).toBeNull();
   });
@@ -43,12 +50,19 @@ describe('built-in catalog', () => {
     expect(currentVoiceRoomGiftCategories()).toBe(BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES);
   });
 
-  it.each<[string | null, F]>([[' vpa ', F.vap], ['VaP', F.vap], ['pag', F.pag], ['alpha_video', F.oldAlphaVideo], ['OLD_ALPHA_VIDEO', F.oldAlphaVideo], ['canvas', F.canvas], ['lottie', F.vap], ['', F.vap], [null, F.vap]])(
-    'format %j → %s',
-    (name, want) => {
-      expect(voiceRoomGiftAnimationFormatFromServer(name)).toBe(want);
-    },
-  );
+  it.each<[string | null, F]>([
+    [' vpa ', F.vap],
+    ['VaP', F.vap],
+    ['pag', F.pag],
+    ['alpha_video', F.oldAlphaVideo],
+    ['OLD_ALPHA_VIDEO', F.oldAlphaVideo],
+    ['canvas', F.canvas],
+    ['lottie', F.vap],
+    ['', F.vap],
+    [null, F.vap],
+  ])('format %j → %s', (name, want) => {
+    expect(voiceRoomGiftAnimationFormatFromServer(name)).toBe(want);
+  });
 });
 
 describe('VoiceRoomGiftEvent.fromJson', () => {
@@ -59,7 +73,11 @@ describe('VoiceRoomGiftEvent.fromJson', () => {
     ['count written as a real', '{"giftId":"a","count":2.0}', { count: 1 }],
     ['count 0 kept', '{"giftId":"a","count":0}', { count: 0 }],
     ['ts as text', '{"giftId":"a","ts":"1700000000000","coinCost":199}', { ts: 1700000000000, coinCost: 199 }],
-    ['texts untrimmed', '{"giftId":"a","nickname":" N ","receiverId":7}', { nickname: ' N ', receiverId: '7', receiverNickname: '' }],
+    [
+      'texts untrimmed',
+      '{"giftId":"a","nickname":" N ","receiverId":7}',
+      { nickname: ' N ', receiverId: '7', receiverNickname: '' },
+    ],
     ['an empty gift id', '{"giftId":""}', null],
     ['no gift id', '{"count":1}', null],
     ['a list', '[{"giftId":"a"}]', null],
@@ -75,9 +93,17 @@ describe('gifts the app does not know', () => {
   it('derives colours, emoji and duration from the template rules', () => {
     expect(voiceRoomGiftAccentColours('abc')).toEqual([0xffff4d4f, 0xffffd700]);
     expect(voiceRoomGiftTemplate('x', 'X', F.pag, 1, false, 'classic').duration).toBe(7800);
-    expect(voiceRoomGiftTemplate('x', 'X', F.pag, 1, true, 'luxury')).toMatchObject({ duration: 9500, emoji: '💎', coverAsset: null, animationAsset: null });
+    expect(voiceRoomGiftTemplate('x', 'X', F.pag, 1, true, 'luxury')).toMatchObject({
+      duration: 9500,
+      emoji: '💎',
+      coverAsset: null,
+      animationAsset: null,
+    });
     expect(voiceRoomGiftTemplate('x', 'X', F.vap, 1, true, 'luxury').duration).toBe(8800);
-    expect(voiceRoomGiftTemplate('x', 'X', F.canvas, 1, false, 'classic')).toMatchObject({ duration: 5200, emoji: '🎉' });
+    expect(voiceRoomGiftTemplate('x', 'X', F.canvas, 1, false, 'classic')).toMatchObject({
+      duration: 5200,
+      emoji: '🎉',
+    });
     // A long id must not overflow the hash.
     expect(VOICE_PAIRS).toContainEqual(voiceRoomGiftAccentColours('x'.repeat(10_000)));
   });

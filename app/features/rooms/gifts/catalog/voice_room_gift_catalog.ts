@@ -83,38 +83,241 @@ export class VoiceRoomGiftRecipient {
 
 const F = VoiceRoomGiftAnimationFormat;
 
-type BuiltInRow = [id: string, name: string, emoji: string, format: VoiceRoomGiftAnimationFormat, price: number, premium: boolean, durationMs: number, c1: number, c2: number, cover: string | null, animation: string];
+type BuiltInRow = [
+  id: string,
+  name: string,
+  emoji: string,
+  format: VoiceRoomGiftAnimationFormat,
+  price: number,
+  premium: boolean,
+  durationMs: number,
+  c1: number,
+  c2: number,
+  cover: string | null,
+  animation: string,
+];
 
 const VAP = 'assets/gifts/vap/';
 const PAG = 'assets/gifts/pag/';
 
 const BUILT_IN_ROWS: readonly BuiltInRow[] = [
   ['applause', '鼓掌', '👏', F.vap, 1, false, 5200, 0xffffd56b, 0xffffb300, `${VAP}applause.png`, `${VAP}applause.mp4`],
-  ['flower', '真爱玫瑰', '🌹', F.vap, 5, false, 5600, 0xffff6b9d, 0xffff9dba, `${VAP}true_love_rose.png`, `${VAP}true_love_rose.mp4`],
+  [
+    'flower',
+    '真爱玫瑰',
+    '🌹',
+    F.vap,
+    5,
+    false,
+    5600,
+    0xffff6b9d,
+    0xffff9dba,
+    `${VAP}true_love_rose.png`,
+    `${VAP}true_love_rose.mp4`,
+  ],
   ['coffee', '咖啡', '☕', F.vap, 9, false, 4800, 0xffb8763e, 0xffe8c39e, `${VAP}coffee.png`, `${VAP}coffee.mp4`],
   ['idea', '流星', '🌠', F.vap, 12, false, 5600, 0xffc084fc, 0xffffd700, `${VAP}meteor.png`, `${VAP}meteor.mp4`],
-  ['mic', '蝴蝶话筒', '🎤', F.vap, 30, false, 6000, 0xff60a5fa, 0xffc084fc, `${VAP}butterfly_mic.png`, `${VAP}butterfly_mic.mp4`],
-  ['trophy', '荣耀奖杯', '🏆', F.vap, 88, false, 6200, 0xffffd700, 0xffffb300, `${VAP}glory_trophy.png`, `${VAP}glory_trophy.mp4`],
-  ['red_packet', '红包枪', '🧧', F.vap, 6, false, 8200, 0xffff4d4f, 0xffffd700, `${VAP}red_packet_gun.png`, `${VAP}red_packet_gun.mp4`],
-  ['fireworks', '烟花', '🎆', F.vap, 18, false, 9000, 0xffff6b9d, 0xff7c3aed, `${VAP}fireworks.png`, `${VAP}fireworks.mp4`],
-  ['airplane', '私人飞机', '✈\uFE0F', F.vap, 52, false, 6200, 0xff60a5fa, 0xffffffff, `${VAP}airplane.png`, `${VAP}airplane.mp4`],
-  ['fortune_gourd', '福禄仙葫', '🍶', F.oldAlphaVideo, 28, false, 5200, 0xff78d36f, 0xffffd56b, null, 'assets/gifts/video/fortune_gourd.mp4'],
+  [
+    'mic',
+    '蝴蝶话筒',
+    '🎤',
+    F.vap,
+    30,
+    false,
+    6000,
+    0xff60a5fa,
+    0xffc084fc,
+    `${VAP}butterfly_mic.png`,
+    `${VAP}butterfly_mic.mp4`,
+  ],
+  [
+    'trophy',
+    '荣耀奖杯',
+    '🏆',
+    F.vap,
+    88,
+    false,
+    6200,
+    0xffffd700,
+    0xffffb300,
+    `${VAP}glory_trophy.png`,
+    `${VAP}glory_trophy.mp4`,
+  ],
+  [
+    'red_packet',
+    '红包枪',
+    '🧧',
+    F.vap,
+    6,
+    false,
+    8200,
+    0xffff4d4f,
+    0xffffd700,
+    `${VAP}red_packet_gun.png`,
+    `${VAP}red_packet_gun.mp4`,
+  ],
+  [
+    'fireworks',
+    '烟花',
+    '🎆',
+    F.vap,
+    18,
+    false,
+    9000,
+    0xffff6b9d,
+    0xff7c3aed,
+    `${VAP}fireworks.png`,
+    `${VAP}fireworks.mp4`,
+  ],
+  [
+    'airplane',
+    '私人飞机',
+    '✈\uFE0F',
+    F.vap,
+    52,
+    false,
+    6200,
+    0xff60a5fa,
+    0xffffffff,
+    `${VAP}airplane.png`,
+    `${VAP}airplane.mp4`,
+  ],
+  [
+    'fortune_gourd',
+    '福禄仙葫',
+    '🍶',
+    F.oldAlphaVideo,
+    28,
+    false,
+    5200,
+    0xff78d36f,
+    0xffffd56b,
+    null,
+    'assets/gifts/video/fortune_gourd.mp4',
+  ],
   ['rocket', '火箭', '🚀', F.pag, 199, true, 5200, 0xffffb84d, 0xffff3cac, `${PAG}rocket.png`, `${PAG}rocket.pag`],
-  ['meteor_shower', '流星雨', '🌠', F.pag, 520, true, 5200, 0xffc084fc, 0xffffd700, `${PAG}meteor_shower.png`, `${PAG}meteor_shower.pag`],
-  ['rose_castle', '玫瑰城堡', '🏰', F.vap, 1888, true, 10200, 0xffff6b9d, 0xffffd56b, `${VAP}rose_castle.png`, `${VAP}rose_castle.mp4`],
-  ['true_love_airplane', '真爱飞机', '💘', F.vap, 1999, true, 12800, 0xffff6b9d, 0xff60a5fa, `${VAP}true_love_airplane.png`, `${VAP}true_love_airplane.mp4`],
-  ['aurora_bird', '星羽神鸟', '🪽', F.pag, 666, true, 5200, 0xff8bd3ff, 0xffffd56b, `${PAG}aurora_bird.png`, `${PAG}aurora_bird.pag`],
-  ['flame_phoenix', '赤焰凤凰', '🔥', F.pag, 1314, true, 5200, 0xffff4d4f, 0xffffd700, `${PAG}flame_phoenix.png`, `${PAG}flame_phoenix.pag`],
-  ['starry_whale', '星海鲸落', '🐋', F.pag, 888, true, 5200, 0xff38bdf8, 0xffc084fc, `${PAG}starry_whale.png`, `${PAG}starry_whale.pag`],
-  ['royal_supercar', '皇家超跑', '🏎\uFE0F', F.pag, 1666, true, 5200, 0xffffb84d, 0xffff3cac, `${PAG}royal_supercar.png`, `${PAG}royal_supercar.pag`],
+  [
+    'meteor_shower',
+    '流星雨',
+    '🌠',
+    F.pag,
+    520,
+    true,
+    5200,
+    0xffc084fc,
+    0xffffd700,
+    `${PAG}meteor_shower.png`,
+    `${PAG}meteor_shower.pag`,
+  ],
+  [
+    'rose_castle',
+    '玫瑰城堡',
+    '🏰',
+    F.vap,
+    1888,
+    true,
+    10200,
+    0xffff6b9d,
+    0xffffd56b,
+    `${VAP}rose_castle.png`,
+    `${VAP}rose_castle.mp4`,
+  ],
+  [
+    'true_love_airplane',
+    '真爱飞机',
+    '💘',
+    F.vap,
+    1999,
+    true,
+    12800,
+    0xffff6b9d,
+    0xff60a5fa,
+    `${VAP}true_love_airplane.png`,
+    `${VAP}true_love_airplane.mp4`,
+  ],
+  [
+    'aurora_bird',
+    '星羽神鸟',
+    '🪽',
+    F.pag,
+    666,
+    true,
+    5200,
+    0xff8bd3ff,
+    0xffffd56b,
+    `${PAG}aurora_bird.png`,
+    `${PAG}aurora_bird.pag`,
+  ],
+  [
+    'flame_phoenix',
+    '赤焰凤凰',
+    '🔥',
+    F.pag,
+    1314,
+    true,
+    5200,
+    0xffff4d4f,
+    0xffffd700,
+    `${PAG}flame_phoenix.png`,
+    `${PAG}flame_phoenix.pag`,
+  ],
+  [
+    'starry_whale',
+    '星海鲸落',
+    '🐋',
+    F.pag,
+    888,
+    true,
+    5200,
+    0xff38bdf8,
+    0xffc084fc,
+    `${PAG}starry_whale.png`,
+    `${PAG}starry_whale.pag`,
+  ],
+  [
+    'royal_supercar',
+    '皇家超跑',
+    '🏎\uFE0F',
+    F.pag,
+    1666,
+    true,
+    5200,
+    0xffffb84d,
+    0xffff3cac,
+    `${PAG}royal_supercar.png`,
+    `${PAG}royal_supercar.pag`,
+  ],
 ];
 
 /** The 18 gifts built into the app, in lookup order. */
 export const BUILT_IN_VOICE_ROOM_GIFTS: readonly VoiceRoomGift[] = Object.freeze(
-  BUILT_IN_ROWS.map(([id, name, emoji, format, price, premium, ms, c1, c2, cover, animation]) => new VoiceRoomGift(id, name, emoji, cover, null, null, format, animation, null, null, ms, c1, c2, price, premium, '')),
+  BUILT_IN_ROWS.map(
+    ([id, name, emoji, format, price, premium, ms, c1, c2, cover, animation]) =>
+      new VoiceRoomGift(
+        id,
+        name,
+        emoji,
+        cover,
+        null,
+        null,
+        format,
+        animation,
+        null,
+        null,
+        ms,
+        c1,
+        c2,
+        price,
+        premium,
+        '',
+      ),
+  ),
 );
 
-export const BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES: readonly VoiceRoomGiftCategory[] = Object.freeze([new VoiceRoomGiftCategory('classic', '经典', 10), new VoiceRoomGiftCategory('luxury', '豪华', 20)]);
+export const BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES: readonly VoiceRoomGiftCategory[] = Object.freeze([
+  new VoiceRoomGiftCategory('classic', '经典', 10),
+  new VoiceRoomGiftCategory('luxury', '豪华', 20),
+]);
 
 /** Accent pairs of gifts that are not built in, picked by the id's hash. */
 export const VOICE_ROOM_GIFT_ACCENT_PAIRS: readonly (readonly [number, number])[] = [
@@ -129,7 +332,9 @@ export const VOICE_ROOM_GIFT_ACCENT_PAIRS: readonly (readonly [number, number])[
 // The current catalog (one per engine; only the catalog service assigns new lists)
 
 export const voiceRoomGiftCatalogNotifier = new ValueNotifier<readonly VoiceRoomGift[]>(BUILT_IN_VOICE_ROOM_GIFTS);
-export const voiceRoomGiftCategoryNotifier = new ValueNotifier<readonly VoiceRoomGiftCategory[]>(BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES);
+export const voiceRoomGiftCategoryNotifier = new ValueNotifier<readonly VoiceRoomGiftCategory[]>(
+  BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES,
+);
 
 export function builtInVoiceRoomGiftById(id: string): VoiceRoomGift | null {
   if (id === '') return null;
@@ -246,19 +451,53 @@ export function normaliseVoiceRoomGiftCategoryId(value: unknown): string {
 }
 
 /** Premium and category of a server gift, given its price and the built-in gift of the same id. */
-export function voiceRoomServerGiftPremiumAndCategory(json: Record<string, unknown>, price: number, builtIn: VoiceRoomGift | null): { premium: boolean; categoryId: string } {
-  const premium = serverFlag(firstPresent(json, 'isPremium', 'is_premium')) || price >= 199 || builtIn?.premium === true;
+export function voiceRoomServerGiftPremiumAndCategory(
+  json: Record<string, unknown>,
+  price: number,
+  builtIn: VoiceRoomGift | null,
+): { premium: boolean; categoryId: string } {
+  const premium =
+    serverFlag(firstPresent(json, 'isPremium', 'is_premium')) || price >= 199 || builtIn?.premium === true;
   const raw = firstPresent(json, 'categoryId', 'category_id');
   const normalised = raw === null || raw === undefined ? '' : normaliseVoiceRoomGiftCategoryId(raw);
   return { premium, categoryId: normalised !== '' ? normalised : premium ? 'luxury' : 'classic' };
 }
 
-const TEMPLATE_EMOJI: Readonly<Record<VoiceRoomGiftAnimationFormat, string>> = { canvas: '🎉', pag: '✨', vap: '🎁', oldAlphaVideo: '🍶' };
+const TEMPLATE_EMOJI: Readonly<Record<VoiceRoomGiftAnimationFormat, string>> = {
+  canvas: '🎉',
+  pag: '✨',
+  vap: '🎁',
+  oldAlphaVideo: '🍶',
+};
 
 /** The start of a gift the app does not know; the catalog service then fills in the server's parts. */
-export function voiceRoomGiftTemplate(id: string, name: string, format: VoiceRoomGiftAnimationFormat, price: number, premium: boolean, categoryId: string): VoiceRoomGift {
+export function voiceRoomGiftTemplate(
+  id: string,
+  name: string,
+  format: VoiceRoomGiftAnimationFormat,
+  price: number,
+  premium: boolean,
+  categoryId: string,
+): VoiceRoomGift {
   const emoji = premium ? '💎' : TEMPLATE_EMOJI[format];
   const duration = format === F.pag ? (premium ? 9500 : 7800) : format === F.vap ? (premium ? 8800 : 5600) : 5200;
   const [c1, c2] = voiceRoomGiftAccentColours(id);
-  return new VoiceRoomGift(id, name, emoji, null, null, null, format, null, null, null, duration, c1, c2, price, premium, categoryId);
+  return new VoiceRoomGift(
+    id,
+    name,
+    emoji,
+    null,
+    null,
+    null,
+    format,
+    null,
+    null,
+    null,
+    duration,
+    c1,
+    c2,
+    price,
+    premium,
+    categoryId,
+  );
 }

@@ -5,8 +5,20 @@ import { moduleConfig, setModuleConfigForTests } from '../../../../../platform/c
 import { NodeHostFiles } from '../../../../../platform/storage/host_files_node_test_support';
 import { FakeTimers } from '../../../../../platform/time/fake_timers_test_support';
 import { MeetingApiService } from '../../../../api/room/meeting_api_service';
-import { BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES, BUILT_IN_VOICE_ROOM_GIFTS, voiceRoomGiftById, voiceRoomGiftCatalogNotifier, voiceRoomGiftCategoryNotifier } from './voice_room_gift_catalog';
-import { _fileNameFromUrl, _parseCategories, _readInt, _safePathPart, VoiceRoomGiftCatalogService } from './voice_room_gift_catalog_service';
+import {
+  BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES,
+  BUILT_IN_VOICE_ROOM_GIFTS,
+  voiceRoomGiftById,
+  voiceRoomGiftCatalogNotifier,
+  voiceRoomGiftCategoryNotifier,
+} from './voice_room_gift_catalog';
+import {
+  _fileNameFromUrl,
+  _parseCategories,
+  _readInt,
+  _safePathPart,
+  VoiceRoomGiftCatalogService,
+} from './voice_room_gift_catalog_service';
 
 let peer: RunningPeer<RoomPeerState>;
 let files: NodeHostFiles;
@@ -35,8 +47,10 @@ afterEach(async () => {
   await files.dispose();
 });
 
-const service = () => new VoiceRoomGiftCatalogService({ files, fetch: (...a) => fetch(...a), timers, log: (l) => lines.push(l) });
-const catalog = (gifts: unknown[], categories: unknown[] = []) => peer.script({ path: '/api/voice-rooms/gift-catalog', json: { success: true, data: { gifts, categories } } });
+const service = () =>
+  new VoiceRoomGiftCatalogService({ files, fetch: (...a) => fetch(...a), timers, log: (l) => lines.push(l) });
+const catalog = (gifts: unknown[], categories: unknown[] = []) =>
+  peer.script({ path: '/api/voice-rooms/gift-catalog', json: { success: true, data: { gifts, categories } } });
 const catalogGets = () => peer.log.findAll('GET', '/api/voice-rooms/gift-catalog').length;
 const fileGets = () => peer.log.findAll('GET', '/files/gifts/:name').length;
 
@@ -61,7 +75,9 @@ describe('VoiceRoomGiftCatalogService.refresh', () => {
     expect(one).toBe(two);
     expect(Object.fromEntries(one!)).toEqual({ rocket: 1, new1: 50 });
     const rocket = voiceRoomGiftById('rocket')!;
-    expect([rocket.format, rocket.premium, rocket.emoji, rocket.duration, rocket.animationAsset, rocket.price]).toEqual(['vap', true, '🚀', 5200, 'assets/gifts/pag/rocket.pag', 1]);
+    expect([rocket.format, rocket.premium, rocket.emoji, rocket.duration, rocket.animationAsset, rocket.price]).toEqual(
+      ['vap', true, '🚀', 5200, 'assets/gifts/pag/rocket.pag', 1],
+    );
     const new1 = voiceRoomGiftById('new1')!;
     const root = await files.supportDirectory();
     expect([new1.emoji, new1.duration, new1.effectiveCategoryId, new1.format]).toEqual(['✨', 7800, 'classic', 'pag']);
@@ -94,7 +110,9 @@ describe('VoiceRoomGiftCatalogService.refresh', () => {
     await timers.advance(15_000);
     await done;
     expect(voiceRoomGiftById('g2')!.localResourcePath).toBeNull();
-    expect(lines).toEqual([expect.stringMatching(/^【GiftCatalog】cache resource failed id=g2 url=.*g2\.pag error=no data for 15 s$/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^【GiftCatalog】cache resource failed id=g2 url=.*g2\.pag error=no data for 15 s$/),
+    ]);
   });
 
   it('publishes nothing for no gift with an id, and fails whole for a format that is no text', async () => {
@@ -137,7 +155,11 @@ describe('an updated asset', () => {
     catalog([{ id: 'g3', price: 5, url: `${peer.url}/files/gifts/g3.pag?v=2` }]);
     await s.refresh(api);
     const second = voiceRoomGiftById('g3')!.localResourcePath;
-    expect([fileGets(), second === first, second]).toEqual([1, false, expect.stringMatching(/\/g3\/resource_[0-9a-f]{16}_g3\.pag$/)]);
+    expect([fileGets(), second === first, second]).toEqual([
+      1,
+      false,
+      expect.stringMatching(/\/g3\/resource_[0-9a-f]{16}_g3\.pag$/),
+    ]);
   });
 });
 

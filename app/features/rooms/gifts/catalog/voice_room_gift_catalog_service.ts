@@ -39,7 +39,11 @@ export interface GiftCatalogServiceDeps {
 }
 
 /** Until the response begins, between two pieces of the body, and the most one file may hold. */
-export const GIFT_DOWNLOAD_LIMITS = Object.freeze({ responseMs: 30_000, silenceMs: 15_000, maxBytes: 32 * 1024 * 1024 });
+export const GIFT_DOWNLOAD_LIMITS = Object.freeze({
+  responseMs: 30_000,
+  silenceMs: 15_000,
+  maxBytes: 32 * 1024 * 1024,
+});
 
 const CACHE_FOLDER = 'voice_room_gifts';
 
@@ -87,7 +91,13 @@ export function _parseCategories(list: readonly Readonly<Record<string, unknown>
     const name = textOf(ownValue(o, 'name')).trim();
     if (id === '' || name === '') continue;
     const order = ownValue(o, 'sortOrder');
-    kept.push(new VoiceRoomGiftCategory(id, name, _readInt(order === undefined || order === null ? ownValue(o, 'sort_order') : order)));
+    kept.push(
+      new VoiceRoomGiftCategory(
+        id,
+        name,
+        _readInt(order === undefined || order === null ? ownValue(o, 'sort_order') : order),
+      ),
+    );
   }
   if (kept.length === 0) return BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES;
   return Object.freeze(kept.sort((a, b) => a.sortOrder - b.sortOrder || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
@@ -120,7 +130,12 @@ export class VoiceRoomGiftCatalogService {
   }
 
   private get deps(): GiftCatalogServiceDeps {
-    return (this._deps ??= { files: new ChannelHostFiles(), fetch: (...a) => fetch(...a), timers: systemTimers, log: (l) => lineLog.debug(l) });
+    return (this._deps ??= {
+      files: new ChannelHostFiles(),
+      fetch: (...a) => fetch(...a),
+      timers: systemTimers,
+      log: (l) => lineLog.debug(l),
+    });
   }
 
   /** Prices by gift id, or null; every call while one runs gets that one's result. */
@@ -148,15 +163,39 @@ export class VoiceRoomGiftCatalogService {
       const rawName = ownValue(o, 'name');
       const name = rawName !== undefined && rawName !== null ? textOf(rawName) : (builtIn?.name ?? id);
       const rawFormat = ownValue(o, 'format');
-      if (rawFormat !== undefined && rawFormat !== null && typeof rawFormat !== 'string') throw new TypeError(`gift ${id}: "format" is no text`);
+      if (rawFormat !== undefined && rawFormat !== null && typeof rawFormat !== 'string')
+        throw new TypeError(`gift ${id}: "format" is no text`);
       const format = voiceRoomGiftAnimationFormatFromServer(rawFormat as string | null | undefined);
       const coverUrl = firstText(o, 'coverUrl', 'cover_url');
       const resourceUrl = firstText(o, 'url', 'resourceUrl', 'resource_url');
-      const { premium, categoryId } = voiceRoomServerGiftPremiumAndCategory(o as Record<string, unknown>, price, builtIn);
+      const { premium, categoryId } = voiceRoomServerGiftPremiumAndCategory(
+        o as Record<string, unknown>,
+        price,
+        builtIn,
+      );
       const localCover = await this._cacheIfNeeded(id, 'cover', coverUrl);
       const localResource = await this._cacheIfNeeded(id, 'resource', resourceUrl);
       const base = builtIn ?? voiceRoomGiftTemplate(id, name, format, price, premium, categoryId);
-      gifts.push(new VoiceRoomGift(id, name, base.emoji, base.coverAsset, coverUrl, localCover, format, base.animationAsset, resourceUrl, localResource, base.duration, base.colour1, base.colour2, price, premium, categoryId));
+      gifts.push(
+        new VoiceRoomGift(
+          id,
+          name,
+          base.emoji,
+          base.coverAsset,
+          coverUrl,
+          localCover,
+          format,
+          base.animationAsset,
+          resourceUrl,
+          localResource,
+          base.duration,
+          base.colour1,
+          base.colour2,
+          price,
+          premium,
+          categoryId,
+        ),
+      );
     }
     if (gifts.length === 0) return null;
     voiceRoomGiftCategoryNotifier.value = categories;

@@ -100,9 +100,19 @@ export function PAGView(props: PAGViewProps): ReactNode {
     let textureId = -1;
     const p = latest.current;
     const ch = pagChannel();
-    const source = p.bytesData ? { bytesData: p.bytesData, url: null, assetName: null } : p.url ? { bytesData: null, url: p.url, assetName: null } : { bytesData: null, url: null, assetName: p.assetName ?? null };
+    const source = p.bytesData
+      ? { bytesData: p.bytesData, url: null, assetName: null }
+      : p.url
+        ? { bytesData: null, url: p.url, assetName: null }
+        : { bytesData: null, url: null, assetName: p.assetName ?? null };
     void ch
-      .invokeMethod('initPag', { ...source, package: null, repeatCount: p.repeatCount, initProgress: p.initProgress, autoPlay: p.autoPlay })
+      .invokeMethod('initPag', {
+        ...source,
+        package: null,
+        repeatCount: p.repeatCount,
+        initProgress: p.initProgress,
+        autoPlay: p.autoPlay,
+      })
       .then(
         (answer) => {
           textureId = answer.textureId;
@@ -147,7 +157,9 @@ export function PAGView(props: PAGViewProps): ReactNode {
       const key = `${frame.left},${frame.top},${frame.width},${frame.height}`;
       if (key === last) return;
       last = key;
-      void pagChannel().invokeMethod('setTextureFrame', frame).catch(() => undefined);
+      void pagChannel()
+        .invokeMethod('setTextureFrame', frame)
+        .catch(() => undefined);
     };
     report();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
@@ -160,5 +172,12 @@ export function PAGView(props: PAGViewProps): ReactNode {
   }, [state.ready, state.textureId]);
 
   if (!state.ready) return <>{props.defaultBuilder?.() ?? null}</>;
-  return <div ref={box} data-testid="pag-texture" data-texture-id={state.textureId} style={{ width: props.width, height: props.height, flex: 'none' }} />;
+  return (
+    <div
+      ref={box}
+      data-testid="pag-texture"
+      data-texture-id={state.textureId}
+      style={{ width: props.width, height: props.height, flex: 'none' }}
+    />
+  );
 }

@@ -7,7 +7,11 @@ import { HostChannels } from '../../../../../platform/host/channel_names';
 import { FakeHost } from '../../../../../platform/host/fake_host';
 import { FakeTimers } from '../../../../../platform/time/fake_timers_test_support';
 import { pagFixture } from '../../../../../stand_in/test_engine/gift_asset_fixtures';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGift, voiceRoomGiftCatalogNotifier } from '../catalog/voice_room_gift_catalog';
+import {
+  BUILT_IN_VOICE_ROOM_GIFTS,
+  VoiceRoomGift,
+  voiceRoomGiftCatalogNotifier,
+} from '../catalog/voice_room_gift_catalog';
 import { GiftAssetsContext, type GiftAssets } from '../gift_assets';
 import { contractEvent, describeGiftPlayerContract, mountGiftPlayer } from '../gift_player_contract_test_support';
 import { PAG } from './pag';
@@ -62,14 +66,29 @@ describe('PagLikeAnimation', () => {
     timers = new FakeTimers();
   });
 
-  const mount = (giftId: string, soundEnabled = true, a = assets()) => mountGiftPlayer((onComplete) => withAssets(createElement(PagLikeAnimation, { event: contractEvent(giftId), onComplete, soundEnabled }), a), timers);
-  const status = (p: ReturnType<typeof mount>) => p.view.container.querySelector('[data-testid="pag-gift"]')!.getAttribute('data-status');
+  const mount = (giftId: string, soundEnabled = true, a = assets()) =>
+    mountGiftPlayer(
+      (onComplete) =>
+        withAssets(createElement(PagLikeAnimation, { event: contractEvent(giftId), onComplete, soundEnabled }), a),
+      timers,
+    );
+  const status = (p: ReturnType<typeof mount>) =>
+    p.view.container.querySelector('[data-testid="pag-gift"]')!.getAttribute('data-status');
 
   it('without a renderer shows the fallback with its status line for the gift duration, then completes once', async () => {
     const p = mount('rocket');
     await act(() => timers.advance(0));
-    expect(p.view.getByTestId('pag-status').textContent).toBe(`asset ok ${pagFixture().length}B · native missing plugin · audio pending · assets_gifts_pag_rocket.pag`);
-    expect(host.hostCalls(P, 'initPag')[0]!.args).toMatchObject({ assetName: 'assets/gifts/pag/rocket.pag', url: null, bytesData: null, repeatCount: 1, initProgress: 0, autoPlay: true });
+    expect(p.view.getByTestId('pag-status').textContent).toBe(
+      `asset ok ${pagFixture().length}B · native missing plugin · audio pending · assets_gifts_pag_rocket.pag`,
+    );
+    expect(host.hostCalls(P, 'initPag')[0]!.args).toMatchObject({
+      assetName: 'assets/gifts/pag/rocket.pag',
+      url: null,
+      bytesData: null,
+      repeatCount: 1,
+      initProgress: 0,
+      autoPlay: true,
+    });
     await act(() => timers.advance(5199));
     expect(p.onComplete).not.toHaveBeenCalled();
     await act(() => timers.advance(1));
@@ -82,7 +101,9 @@ describe('PagLikeAnimation', () => {
     const p = mount('rocket');
     await act(() => timers.advance(0));
     expect(p.view.getByTestId('pag-texture').getAttribute('data-texture-id')).toBe('3');
-    await act(async () => void (await host.callModule(P, 'PAGCallback', { textureId: 3, PAGEvent: 'onAnimationStart' })));
+    await act(
+      async () => void (await host.callModule(P, 'PAGCallback', { textureId: 3, PAGEvent: 'onAnimationStart' })),
+    );
     await act(() => timers.advance(4000));
     await act(async () => void (await host.callModule(P, 'PAGCallback', { textureId: 3, PAGEvent: 'onAnimationEnd' })));
     await act(() => timers.advance(1199));
@@ -125,7 +146,14 @@ describe('PagLikeAnimation', () => {
     host.on(P, 'initPag', { textureId: 2 });
     host.on(P, 'getAudioData', { audioBytes: new Uint8Array([1, 2, 3]), audioStartTime: 0 });
     const created = vi.fn();
-    vi.stubGlobal('Audio', class { constructor() { created(); } });
+    vi.stubGlobal(
+      'Audio',
+      class {
+        constructor() {
+          created();
+        }
+      },
+    );
     const p = mount('rocket', false);
     await act(() => timers.advance(0));
     expect(status(p)).toContain('audio muted by host');
@@ -139,7 +167,23 @@ describe('PagLikeAnimation', () => {
     host.on(P, 'getAudioData', { audioBytes: new Uint8Array([1, 2, 3]), audioStartTime: '1500000' });
     const played: string[] = [];
     const paused = vi.fn();
-    vi.stubGlobal('Audio', class { volume = 0; dataset: Record<string, string> = {}; constructor(readonly src: string) {} addEventListener() {} removeAttribute() {} pause() { paused(); } play() { played.push(this.src); return Promise.resolve(); } });
+    vi.stubGlobal(
+      'Audio',
+      class {
+        volume = 0;
+        dataset: Record<string, string> = {};
+        constructor(readonly src: string) {}
+        addEventListener() {}
+        removeAttribute() {}
+        pause() {
+          paused();
+        }
+        play() {
+          played.push(this.src);
+          return Promise.resolve();
+        }
+      },
+    );
     const p = mount('rocket');
     await act(() => timers.advance(1499));
     expect(played).toEqual([]);
@@ -166,7 +210,25 @@ describe('PagLikeAnimation', () => {
 
   it('plays a downloaded file from its bytes; one that cannot be read asks no renderer and waits for the 30 s watchdog', async () => {
     const rocket = BUILT_IN_VOICE_ROOM_GIFTS.find((g) => g.id === 'rocket')!;
-    const withFile = (path: string) => new VoiceRoomGift(rocket.id, rocket.name, rocket.emoji, null, null, null, rocket.format, rocket.animationAsset, null, path, rocket.duration, rocket.colour1, rocket.colour2, rocket.price, rocket.premium, '');
+    const withFile = (path: string) =>
+      new VoiceRoomGift(
+        rocket.id,
+        rocket.name,
+        rocket.emoji,
+        null,
+        null,
+        null,
+        rocket.format,
+        rocket.animationAsset,
+        null,
+        path,
+        rocket.duration,
+        rocket.colour1,
+        rocket.colour2,
+        rocket.price,
+        rocket.premium,
+        '',
+      );
     voiceRoomGiftCatalogNotifier.value = [withFile('/support/voice_room_gifts/rocket/resource_r.pag')];
     mount('rocket');
     await act(() => timers.advance(0));
@@ -179,7 +241,9 @@ describe('PagLikeAnimation', () => {
     const p = mount('rocket');
     await act(() => timers.advance(0));
     expect(host.hostCalls(P, 'initPag')).toHaveLength(0);
-    expect(p.view.getByTestId('pag-status').textContent).toMatch(/^asset missing · native checking · audio pending · file-/);
+    expect(p.view.getByTestId('pag-status').textContent).toMatch(
+      /^asset missing · native checking · audio pending · file-/,
+    );
     await act(() => timers.advance(29_999));
     expect(p.onComplete).not.toHaveBeenCalled();
     await act(() => timers.advance(1));
@@ -194,8 +258,31 @@ describe('the PAG plan and audio answers', () => {
 
   it('plays the aurora_bird row for a PAG gift unknown to the table, a URL for a server-only gift', () => {
     const unknown = pagPlanFor('no_such_gift');
-    expect([unknown.pagPath, unknown.minPlayMs, unknown.fingerprint]).toEqual(['assets/gifts/pag/aurora_bird.pag', 8500, 'pag-bird']);
-    voiceRoomGiftCatalogNotifier.value = [new VoiceRoomGift('srv', 'S', '✨', null, null, null, 'pag' as never, null, 'https://cdn.test/a.pag', null, 7800, 1, 2, 50, false, '')];
+    expect([unknown.pagPath, unknown.minPlayMs, unknown.fingerprint]).toEqual([
+      'assets/gifts/pag/aurora_bird.pag',
+      8500,
+      'pag-bird',
+    ]);
+    voiceRoomGiftCatalogNotifier.value = [
+      new VoiceRoomGift(
+        'srv',
+        'S',
+        '✨',
+        null,
+        null,
+        null,
+        'pag' as never,
+        null,
+        'https://cdn.test/a.pag',
+        null,
+        7800,
+        1,
+        2,
+        50,
+        false,
+        '',
+      ),
+    ];
     const srv = pagPlanFor('srv');
     expect([srv.useNetwork, srv.networkUrl, srv.minPlayMs]).toEqual([true, 'https://cdn.test/a.pag', 7800]);
   });

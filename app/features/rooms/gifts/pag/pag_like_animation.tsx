@@ -25,7 +25,8 @@ export class _PagGiftAsset {
   readonly designHeight = 1280;
 }
 
-const A = (name: string, fingerprint: string, ms: number) => new _PagGiftAsset(`assets/gifts/pag/${name}.pag`, fingerprint, ms);
+const A = (name: string, fingerprint: string, ms: number) =>
+  new _PagGiftAsset(`assets/gifts/pag/${name}.pag`, fingerprint, ms);
 const PAG_ASSETS: Readonly<Record<string, _PagGiftAsset>> = Object.freeze({
   rocket: A('rocket', 'pag-rocket-20260511', 9000),
   meteor_shower: A('meteor_shower', 'pag-meteor-20260511', 9000),
@@ -65,8 +66,16 @@ export function pagPlanFor(giftId: string): PagPlan {
   const row = pagGiftAssetFor(giftId);
   const useLocalFile = nonEmpty(gift?.localResourcePath);
   const useNetwork = !useLocalFile && !nonEmpty(gift?.animationAsset) && nonEmpty(gift?.resourceUrl);
-  const pagPath = nonEmpty(gift?.localResourcePath) ? gift.localResourcePath : nonEmpty(gift?.animationAsset) ? gift.animationAsset : row.assetPath;
-  const label = useLocalFile ? `file-${stringHash31(pagPath).toString(16)}` : nonEmpty(gift?.animationAsset) ? gift.animationAsset : row.fingerprint;
+  const pagPath = nonEmpty(gift?.localResourcePath)
+    ? gift.localResourcePath
+    : nonEmpty(gift?.animationAsset)
+      ? gift.animationAsset
+      : row.assetPath;
+  const label = useLocalFile
+    ? `file-${stringHash31(pagPath).toString(16)}`
+    : nonEmpty(gift?.animationAsset)
+      ? gift.animationAsset
+      : row.fingerprint;
   return {
     giftId,
     gift,
@@ -232,7 +241,9 @@ class PagRun {
         return;
       }
       const n = audio.audioBytes.length;
-      log(`【PAG/GiftAudio】prepare giftId=${id} bytes=${n} startUs=${audio.audioStartTime} platform=${platformName()}`);
+      log(
+        `【PAG/GiftAudio】prepare giftId=${id} bytes=${n} startUs=${audio.audioStartTime} platform=${platformName()}`,
+      );
       if (audio.audioStartTime > 0) {
         await new Promise<void>((resolve) => {
           const h = this._clocks.timers.setTimeout(() => {
@@ -296,7 +307,17 @@ export const PAG_FALLBACK_TEXTS: readonly GiftText[] = [
   { text: 'asset missing · native checking · audio pending', ...FALLBACK_STATUS },
 ];
 
-export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { colour1: number; colour2: number; status: string; textWidth?: number }): ReactNode {
+export function _PagLikeFallbackIcon({
+  colour1,
+  colour2,
+  status,
+  textWidth,
+}: {
+  colour1: number;
+  colour2: number;
+  status: string;
+  textWidth?: number;
+}): ReactNode {
   return (
     <div
       data-testid="pag-fallback"
@@ -315,7 +336,17 @@ export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { 
       }}
     >
       <div style={{ fontSize: FALLBACK_GLYPH.fontSize, lineHeight: 1 }}>💖</div>
-      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(giftArgb.onDark, 0.82), ...FALLBACK_STATUS, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
+      <div
+        data-testid="pag-status"
+        dir="ltr"
+        style={{
+          color: cssArgb(giftArgb.onDark, 0.82),
+          ...FALLBACK_STATUS,
+          textAlign: 'center',
+          maxWidth: textWidth,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {status}
       </div>
     </div>
@@ -330,7 +361,9 @@ export function PagLikeAnimation({ event, onComplete, soundEnabled }: SoundGiftP
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sound = useRef(soundEnabled);
   sound.current = soundEnabled;
-  const [run] = useState(() => new PagRun(pagPlanFor(event.giftId), guard, clocks, assets, () => sound.current, redraw));
+  const [run] = useState(
+    () => new PagRun(pagPlanFor(event.giftId), guard, clocks, assets, () => sound.current, redraw),
+  );
   const area = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -361,12 +394,43 @@ export function PagLikeAnimation({ event, onComplete, soundEnabled }: SoundGiftP
   const pw = plan.row.designWidth * scale;
   const ph = plan.row.designHeight * scale;
   const fallback = () =>
-    run.failed ? <_PagLikeFallbackIcon colour1={plan.gift?.colour1 ?? giftArgb.luxuryFrom} colour2={plan.gift?.colour2 ?? giftEffectArgb.gold} status={run.statusLine} textWidth={W - 24} /> : <div style={{ width: '100%', height: '100%' }} />;
-  const source = plan.useLocalFile ? (run.fileBytes ? { bytesData: run.fileBytes } : null) : plan.useNetwork ? { url: plan.networkUrl } : { assetName: plan.pagPath };
+    run.failed ? (
+      <_PagLikeFallbackIcon
+        colour1={plan.gift?.colour1 ?? giftArgb.luxuryFrom}
+        colour2={plan.gift?.colour2 ?? giftEffectArgb.gold}
+        status={run.statusLine}
+        textWidth={W - 24}
+      />
+    ) : (
+      <div style={{ width: '100%', height: '100%' }} />
+    );
+  const source = plan.useLocalFile
+    ? run.fileBytes
+      ? { bytesData: run.fileBytes }
+      : null
+    : plan.useNetwork
+      ? { url: plan.networkUrl }
+      : { assetName: plan.pagPath };
 
   return (
-    <div ref={area} data-testid="pag-gift" data-status={run.statusLine} style={{ ...fullAreaStyle, background: cssArgb(giftArgb.shadow, 0.01) }}>
-      <div style={{ position: 'absolute', left: (W - pw) / 2, top: (H - ph) / 2, width: pw, height: ph, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={area}
+      data-testid="pag-gift"
+      data-status={run.statusLine}
+      style={{ ...fullAreaStyle, background: cssArgb(giftArgb.shadow, 0.01) }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: (W - pw) / 2,
+          top: (H - ph) / 2,
+          width: pw,
+          height: ph,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {source === null ? (
           fallback()
         ) : (

@@ -5,8 +5,16 @@ import { _Mp4DurationReader, boundedGiftDurationMs } from './mp4_duration_reader
 describe('_Mp4DurationReader.tryReadDuration', () => {
   it.each([
     ['version 0', mp4Fixture({ version: 0, timeScale: 600, duration: 3000 }), 5_000_000n],
-    ['version 1, time scale 1,000, duration 7,500', mp4Fixture({ version: 1, timeScale: 1000, duration: 7500 }), 7_500_000n],
-    ['a size-0 "moov" at the end, searched to the end', mp4Fixture({ moovToEnd: true, timeScale: 1000, duration: 4000 }), 4_000_000n],
+    [
+      'version 1, time scale 1,000, duration 7,500',
+      mp4Fixture({ version: 1, timeScale: 1000, duration: 7500 }),
+      7_500_000n,
+    ],
+    [
+      'a size-0 "moov" at the end, searched to the end',
+      mp4Fixture({ moovToEnd: true, timeScale: 1000, duration: 4000 }),
+      4_000_000n,
+    ],
     ['a 64-bit size "moov"', mp4Fixture({ bigMoov: true, timeScale: 1000, duration: 2500 }), 2_500_000n],
     ['a truncating division', mp4Fixture({ timeScale: 3, duration: 1 }), 333_333n],
   ])('%s', (_, bytes, micros) => {

@@ -54,17 +54,41 @@ describe('VapGiftAnimation', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const mount = (giftId = 'applause', soundEnabled = true) => mountGiftPlayer((onComplete) => withAssets(createElement(VapGiftAnimation, { event: contractEvent(giftId), onComplete, renderOnTop: true, soundEnabled })), timers);
+  const mount = (giftId = 'applause', soundEnabled = true) =>
+    mountGiftPlayer(
+      (onComplete) =>
+        withAssets(
+          createElement(VapGiftAnimation, {
+            event: contractEvent(giftId),
+            onComplete,
+            renderOnTop: true,
+            soundEnabled,
+          }),
+        ),
+      timers,
+    );
   const notice = (method: string, args?: unknown) => act(async () => void (await host.callModule(VIEW, method, args)));
 
   it('asks for the view with its parameters and sends "play" 80 ms after it exists, with exactly the six keys', async () => {
     mount('fortune_gourd', false);
     await act(() => timers.advance(0));
-    expect(host.hostCalls(NV, 'create')[0]!.args).toMatchObject({ viewType: 'com.noru.chat/vap_player', params: { scaleType: 'FIT_XY', enableOldAlphaVideo: true, renderOnTop: true } });
+    expect(host.hostCalls(NV, 'create')[0]!.args).toMatchObject({
+      viewType: 'com.noru.chat/vap_player',
+      params: { scaleType: 'FIT_XY', enableOldAlphaVideo: true, renderOnTop: true },
+    });
     await act(() => timers.advance(79));
     expect(host.hostCalls(VIEW, 'play')).toHaveLength(0);
     await act(() => timers.advance(1));
-    expect(host.hostCalls(VIEW, 'play').map((c) => c.args)).toEqual([{ path: 'assets/gifts/video/fortune_gourd.mp4', sourceType: 'asset', repeatCount: 1, deleteOnEnd: false, enableOldAlphaVideo: true, muted: true }]);
+    expect(host.hostCalls(VIEW, 'play').map((c) => c.args)).toEqual([
+      {
+        path: 'assets/gifts/video/fortune_gourd.mp4',
+        sourceType: 'asset',
+        repeatCount: 1,
+        deleteOnEnd: false,
+        enableOldAlphaVideo: true,
+        muted: true,
+      },
+    ]);
     expect(lines).toContain('【Gift/VAP】play accepted giftId=fortune_gourd');
   });
 
@@ -124,7 +148,17 @@ describe('VapGiftAnimation', () => {
 
 describe('vapPlanFor', () => {
   it('falls back to 6,200 ms and the fortune gourd file for a gift the catalog does not know', () => {
-    expect(vapPlanFor('nope')).toEqual({ giftId: 'nope', fallbackMs: 6200, useLocalFile: false, animationPath: 'assets/gifts/video/fortune_gourd.mp4', enableOldAlphaVideo: false });
-    expect(vapPlanFor('coffee')).toMatchObject({ fallbackMs: 4800, animationPath: 'assets/gifts/vap/coffee.mp4', enableOldAlphaVideo: false });
+    expect(vapPlanFor('nope')).toEqual({
+      giftId: 'nope',
+      fallbackMs: 6200,
+      useLocalFile: false,
+      animationPath: 'assets/gifts/video/fortune_gourd.mp4',
+      enableOldAlphaVideo: false,
+    });
+    expect(vapPlanFor('coffee')).toMatchObject({
+      fallbackMs: 4800,
+      animationPath: 'assets/gifts/vap/coffee.mp4',
+      enableOldAlphaVideo: false,
+    });
   });
 });

@@ -89,7 +89,9 @@ class VapRun {
     const p = this.plan;
     let micros: bigint | null = null;
     try {
-      const bytes = p.useLocalFile ? await this._assets.files.readBytes(p.animationPath) : await this._assets.loadAsset(p.animationPath);
+      const bytes = p.useLocalFile
+        ? await this._assets.files.readBytes(p.animationPath)
+        : await this._assets.loadAsset(p.animationPath);
       micros = _Mp4DurationReader.tryReadDuration(bytes);
     } catch (e) {
       log(`【Gift/VAP】read duration failed giftId=${p.giftId}: ${String(e)}`);
@@ -111,13 +113,20 @@ class VapRun {
       this._playRequestedAt = this._now();
       this._arm(this._effectiveMs + PLAY_GRACE_MS);
       const p = this.plan;
-      this.controller.play(p.animationPath, p.useLocalFile ? VapSourceType.file : VapSourceType.asset, p.enableOldAlphaVideo, this._muted()).then(
-        () => log(`【Gift/VAP】play accepted giftId=${p.giftId}`),
-        (e: unknown) => {
-          log(`【Gift/VAP】play failed giftId=${p.giftId}: ${String(e)}`);
-          if (!this._gone) this._complete();
-        },
-      );
+      this.controller
+        .play(
+          p.animationPath,
+          p.useLocalFile ? VapSourceType.file : VapSourceType.asset,
+          p.enableOldAlphaVideo,
+          this._muted(),
+        )
+        .then(
+          () => log(`【Gift/VAP】play accepted giftId=${p.giftId}`),
+          (e: unknown) => {
+            log(`【Gift/VAP】play failed giftId=${p.giftId}: ${String(e)}`);
+            if (!this._gone) this._complete();
+          },
+        );
     }, PLAY_DELAY_MS);
   }
 
@@ -140,7 +149,9 @@ class VapRun {
     const elapsed = from === null ? 0 : this._now() - from;
     const id = this.plan.giftId;
     if (elapsed + EARLY_DESTROY_SLACK_MS < this._effectiveMs) {
-      log(`【Gift/VAP】ignore early destroy giftId=${id} elapsed=${Math.round(elapsed)}ms duration=${this._effectiveMs}ms`);
+      log(
+        `【Gift/VAP】ignore early destroy giftId=${id} elapsed=${Math.round(elapsed)}ms duration=${this._effectiveMs}ms`,
+      );
       return;
     }
     log(`【Gift/VAP】destroy treated as finish giftId=${id} elapsed=${Math.round(elapsed)}ms`);

@@ -18,7 +18,6 @@ export enum VapSourceType {
   asset = 'asset',
 }
 
-
 type VapChannel = HostChannel<typeof HostChannels.vapPlayer>;
 
 export class VapController {
@@ -35,7 +34,14 @@ export class VapController {
 
   async play(path: string, sourceType: VapSourceType, enableOldAlphaVideo: boolean, muted: boolean): Promise<void> {
     if (!this._channel) return;
-    await this._channel.invokeMethod('play', { path, sourceType, repeatCount: 1, deleteOnEnd: false, enableOldAlphaVideo, muted });
+    await this._channel.invokeMethod('play', {
+      path,
+      sourceType,
+      repeatCount: 1,
+      deleteOnEnd: false,
+      enableOldAlphaVideo,
+      muted,
+    });
   }
 
   async stop(): Promise<void> {
@@ -113,7 +119,9 @@ export function VapView(props: VapViewProps): ReactNode {
         });
         latest.current.controller.attach(channel);
         if (typeof ResizeObserver === 'function') {
-          observer = new ResizeObserver(() => void views.invokeMethod('setFrame', { id: n, frame: frameOf(el) }).catch(() => undefined));
+          observer = new ResizeObserver(
+            () => void views.invokeMethod('setFrame', { id: n, frame: frameOf(el) }).catch(() => undefined),
+          );
           observer.observe(el);
         }
         latest.current.onViewCreated?.();

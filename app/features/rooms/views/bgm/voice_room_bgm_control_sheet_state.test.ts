@@ -5,7 +5,12 @@ import { FakeTimers, settle } from '../../../../../platform/time/fake_timers_tes
 import { MeetingUploadedMedia } from '../../../../api/room/meeting_api_records';
 import { VoiceRoomBgmStatus } from '../../api/voice_room_records';
 import { VoiceRoomBgmHistoryService } from '../../services/voice_room_bgm_history_service';
-import { VoiceRoomBgmControlSheetState, formatBgmTime, type BgmSheetGeneration, type VoiceRoomBgmControlSheetParams } from './voice_room_bgm_control_sheet_state';
+import {
+  VoiceRoomBgmControlSheetState,
+  formatBgmTime,
+  type BgmSheetGeneration,
+  type VoiceRoomBgmControlSheetParams,
+} from './voice_room_bgm_control_sheet_state';
 
 const FINANCE = HostChannels.finance;
 let prefs: Map<string, unknown>;
@@ -13,13 +18,22 @@ let prefs: Map<string, unknown>;
 beforeEach(() => {
   const host = FakeHost.install();
   prefs = new Map();
-  host.on(FINANCE, 'getPreference', (a: { key: string; defaultValue: unknown }) => (prefs.has(a.key) ? prefs.get(a.key) : a.defaultValue));
+  host.on(FINANCE, 'getPreference', (a: { key: string; defaultValue: unknown }) =>
+    prefs.has(a.key) ? prefs.get(a.key) : a.defaultValue,
+  );
   host.on(FINANCE, 'savePreference', (a: { key: string; value: unknown }) => (prefs.set(a.key, a.value), true));
 });
 
 const status = (json: Record<string, unknown>) => VoiceRoomBgmStatus.fromJson(json);
 
-function setUp(opts: { isLive?: boolean; generation?: BgmSheetGeneration; initial?: VoiceRoomBgmStatus; params?: Partial<VoiceRoomBgmControlSheetParams> } = {}) {
+function setUp(
+  opts: {
+    isLive?: boolean;
+    generation?: BgmSheetGeneration;
+    initial?: VoiceRoomBgmStatus;
+    params?: Partial<VoiceRoomBgmControlSheetParams>;
+  } = {},
+) {
   const timers = new FakeTimers();
   const calls: string[] = [];
   const snacks: string[] = [];
@@ -28,8 +42,14 @@ function setUp(opts: { isLive?: boolean; generation?: BgmSheetGeneration; initia
     initialStatus: opts.initial ?? VoiceRoomBgmStatus.idle(),
     isLive: opts.isLive ?? true,
     onRefresh: () => (calls.push('refresh'), refresh()),
-    onUploadLocal: async () => (calls.push('upload'), new MeetingUploadedMedia('https://m.test/up/a%20b.mp3', 'a b.mp3')),
-    onStart: async (url, title, volume) => (calls.push(`start ${url} ${title} ${volume}`), status({ status: 'playing', active: true, url, volume })),
+    onUploadLocal: async () => (
+      calls.push('upload'),
+      new MeetingUploadedMedia('https://m.test/up/a%20b.mp3', 'a b.mp3')
+    ),
+    onStart: async (url, title, volume) => (
+      calls.push(`start ${url} ${title} ${volume}`),
+      status({ status: 'playing', active: true, url, volume })
+    ),
     onPause: async () => (calls.push('pause'), status({ status: 'paused', active: true })),
     onResume: async () => null,
     onStop: async () => (calls.push('stop'), VoiceRoomBgmStatus.idle()),
@@ -38,14 +58,23 @@ function setUp(opts: { isLive?: boolean; generation?: BgmSheetGeneration; initia
     showSnack: (t) => snacks.push(t),
     ...opts.params,
   };
-  const sheet = new VoiceRoomBgmControlSheetState(params, opts.generation ?? 2, { timers, history: new VoiceRoomBgmHistoryService(() => 5_000), nowMs: () => 10_000, text: (zh) => zh });
+  const sheet = new VoiceRoomBgmControlSheetState(params, opts.generation ?? 2, {
+    timers,
+    history: new VoiceRoomBgmHistoryService(() => 5_000),
+    nowMs: () => 10_000,
+    text: (zh) => zh,
+  });
   return { sheet, timers, calls, snacks, setRefresh: (f: typeof refresh) => (refresh = f) };
 }
 
 describe('background-music sheet', () => {
   it('opens without a status at 35 % and gates start and upload on being live', () => {
     const live = setUp().sheet;
-    expect([live.statusLabel(), Math.round(live.selectedVolume * 100), live.uploadEnabled]).toEqual(['未播放', 35, true]);
+    expect([live.statusLabel(), Math.round(live.selectedVolume * 100), live.uploadEnabled]).toEqual([
+      '未播放',
+      35,
+      true,
+    ]);
     const off = setUp({ isLive: false }).sheet;
     expect([off.statusLabel(), off.uploadEnabled, off.actionButtons()[0]!.enabled]).toEqual(['需先开播', false, false]);
   });
@@ -99,11 +128,28 @@ describe('background-music sheet', () => {
   it('fills the address from an upload, but not once closing; a start is remembered after closing', async () => {
     const { sheet } = setUp();
     await sheet.upload();
-    expect([sheet.urlText, sheet.selectedTitle, sheet.history.length]).toEqual(['https://m.test/up/a%20b.mp3', 'a b.mp3', 1]);
-    const late = setUp({ params: { onUploadLocal: async () => (late.sheet.markClosing(), new MeetingUploadedMedia('https://m.test/u2.mp3', 'u2.mp3')) } });
+    expect([sheet.urlText, sheet.selectedTitle, sheet.history.length]).toEqual([
+      'https://m.test/up/a%20b.mp3',
+      'a b.mp3',
+      1,
+    ]);
+    const late = setUp({
+      params: {
+        onUploadLocal: async () => (
+          late.sheet.markClosing(),
+          new MeetingUploadedMedia('https://m.test/u2.mp3', 'u2.mp3')
+        ),
+      },
+    });
     await late.sheet.upload();
-    expect(JSON.parse(String(prefs.get('voice_room_bgm_history_v1'))).map((i: { url: string }) => i.url)).toEqual(['https://m.test/up/a%20b.mp3']);
-    const closing = setUp({ params: { onStart: async (url) => (closing.sheet.markClosing(), status({ status: 'playing', active: true, url })) } });
+    expect(JSON.parse(String(prefs.get('voice_room_bgm_history_v1'))).map((i: { url: string }) => i.url)).toEqual([
+      'https://m.test/up/a%20b.mp3',
+    ]);
+    const closing = setUp({
+      params: {
+        onStart: async (url) => (closing.sheet.markClosing(), status({ status: 'playing', active: true, url })),
+      },
+    });
     closing.sheet.setUrlText('https://m.test/late.mp3');
     await closing.sheet.start();
     expect(JSON.parse(String(prefs.get('voice_room_bgm_history_v1')))[0].url).toBe('https://m.test/late.mp3');
@@ -121,7 +167,9 @@ describe('background-music sheet', () => {
   });
 
   it('shows the played time from the start, 00:00 with a clock behind it', () => {
-    expect(setUp({ initial: status({ status: 'playing', active: true, startedAt: 7_000 }) }).sheet.elapsedSeconds).toBe(3);
+    expect(setUp({ initial: status({ status: 'playing', active: true, startedAt: 7_000 }) }).sheet.elapsedSeconds).toBe(
+      3,
+    );
     const behind = setUp({ initial: status({ status: 'playing', active: true, startedAt: 20_000 }) }).sheet;
     expect(formatBgmTime(behind.elapsedSeconds)).toBe('00:00');
     expect([formatBgmTime(3725.4), formatBgmTime(NaN), formatBgmTime(1e9)]).toEqual(['01:02:05', '00:00', '99:59:59']);
@@ -142,7 +190,11 @@ describe('background-music history section', () => {
     expect(sheet.renamingUrl).toBe('https://m.test/a.mp3');
     sheet.setRenameText('Morning');
     await sheet.commitRenameHistoryItem(item);
-    expect([sheet.renamingUrl, sheet.selectedTitle, sheet.history[0]!.displayName]).toEqual([null, 'Morning', 'Morning']);
+    expect([sheet.renamingUrl, sheet.selectedTitle, sheet.history[0]!.displayName]).toEqual([
+      null,
+      'Morning',
+      'Morning',
+    ]);
     await sheet.deleteHistoryItem(sheet.history[0]!);
     expect([sheet.history.length, sheet.selectedTitle, sheet.urlText]).toEqual([0, '', 'https://m.test/a.mp3']);
     await settle();

@@ -3,7 +3,10 @@ import { ChangeNotifier } from '../../../../../platform/ui/notifiers';
 import type { MeetingUploadedMedia } from '../../../../api/room/meeting_api_records';
 import type { VoiceRoomBgmStatus } from '../../api/voice_room_records';
 import { AppStrings } from '../../../../l10n/app_strings';
-import { VoiceRoomBgmHistoryService, type VoiceRoomBgmHistoryItem } from '../../services/voice_room_bgm_history_service';
+import {
+  VoiceRoomBgmHistoryService,
+  type VoiceRoomBgmHistoryItem,
+} from '../../services/voice_room_bgm_history_service';
 
 export const BGM_POLL_MS = 1000;
 const DEFAULT_VOLUME = 0.35;
@@ -152,13 +155,22 @@ export class VoiceRoomBgmControlSheetState extends ChangeNotifier {
   async start(): Promise<void> {
     const url = this.urlText.trim();
     if (url === '') {
-      this.params.showSnack(this.text('请先输入背景音乐 URL', this.generation === 1 ? 'Please enter a background music URL' : 'Enter background music URL first'));
+      this.params.showSnack(
+        this.text(
+          '请先输入背景音乐 URL',
+          this.generation === 1 ? 'Please enter a background music URL' : 'Enter background music URL first',
+        ),
+      );
       return;
     }
     this._safeSetState(() => (this.starting = true));
     let status: VoiceRoomBgmStatus | null = null;
     try {
-      status = await this.params.onStart(url, this.selectedTitle === '' ? null : this.selectedTitle, this.selectedVolume);
+      status = await this.params.onStart(
+        url,
+        this.selectedTitle === '' ? null : this.selectedTitle,
+        this.selectedVolume,
+      );
     } finally {
       this._safeSetState(() => (this.starting = false));
     }
@@ -275,11 +287,16 @@ export class VoiceRoomBgmControlSheetState extends ChangeNotifier {
   infoText(): string {
     const s = AppStrings.current;
     const title = this.selectedTitle;
-    if (this.panelBgm.hasSource) return title !== '' ? s.liveRoomCurrentPending(this.panelBgm.displayTitle, title) : s.liveRoomCurrent(this.panelBgm.displayTitle);
+    if (this.panelBgm.hasSource)
+      return title !== ''
+        ? s.liveRoomCurrentPending(this.panelBgm.displayTitle, title)
+        : s.liveRoomCurrent(this.panelBgm.displayTitle);
     if (title !== '') return s.liveRoomSelected(title);
     return this.text(
       '支持上传本地音频后自动回填 URL，也支持可直链播放的远程音频地址。',
-      this.generation === 1 ? 'Uploaded local audio fills the URL automatically. Direct remote audio links are also supported.' : 'Upload local audio to autofill the URL, or use a directly playable remote audio URL.',
+      this.generation === 1
+        ? 'Uploaded local audio fills the URL automatically. Direct remote audio links are also supported.'
+        : 'Upload local audio to autofill the URL, or use a directly playable remote audio URL.',
     );
   }
 
@@ -289,7 +306,12 @@ export class VoiceRoomBgmControlSheetState extends ChangeNotifier {
     const b = this.panelBgm;
     const free = !this.busy;
     return [
-      { id: 'start', label: b.isPlaying ? this.text('重新播放', 'Replay') : this.text('开始播放', 'Start playing'), enabled: free && this.params.isLive, spinner: this.starting },
+      {
+        id: 'start',
+        label: b.isPlaying ? this.text('重新播放', 'Replay') : this.text('开始播放', 'Start playing'),
+        enabled: free && this.params.isLive,
+        spinner: this.starting,
+      },
       { id: 'pause', label: s.pause, enabled: b.isPlaying && free, spinner: false },
       { id: 'resume', label: s.resume, enabled: b.isPaused && free, spinner: false },
       { id: 'stop', label: s.stop, enabled: b.active && free, spinner: false },
@@ -375,4 +397,3 @@ export class VoiceRoomBgmControlSheetState extends ChangeNotifier {
     super.dispose();
   }
 }
-

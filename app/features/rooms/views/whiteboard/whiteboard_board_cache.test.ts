@@ -62,8 +62,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function stroke(id: string, points: [number, number][], extra: Record<string, unknown> = {}): VoiceRoomWhiteboardStroke {
-  return VoiceRoomWhiteboardStroke.fromJson({ strokeId: id, authorId: 'u', coordinateSpace: 'world_v2', width: 4, worldPoints: points.map(([x, y]) => ({ x, y })), ...extra });
+function stroke(
+  id: string,
+  points: [number, number][],
+  extra: Record<string, unknown> = {},
+): VoiceRoomWhiteboardStroke {
+  return VoiceRoomWhiteboardStroke.fromJson({
+    strokeId: id,
+    authorId: 'u',
+    coordinateSpace: 'world_v2',
+    width: 4,
+    worldPoints: points.map(([x, y]) => ({ x, y })),
+    ...extra,
+  });
 }
 
 const inked = (calls: Call[]) => calls.filter(([op]) => op === 'stroke' || op === 'fill').length;
@@ -71,7 +82,13 @@ const clears = (calls: Call[]) => calls.filter(([op]) => op === 'clearRect').len
 const blitAt = (calls: Call[]) => calls.filter(([op]) => op === 'drawImage').map(([, , x, y]) => [x, y]);
 
 describe('board cache', () => {
-  const strokes = [stroke('a', [[0, 0], [100, 50]]), stroke('dot', [[-50, 20]], { tool: 'highlighter', color: '#EF4444' })];
+  const strokes = [
+    stroke('a', [
+      [0, 0],
+      [100, 50],
+    ]),
+    stroke('dot', [[-50, 20]], { tool: 'highlighter', color: '#EF4444' }),
+  ];
 
   it('blits one bitmap while the view pans inside it, on whole device pixels', () => {
     const cache = createWhiteboardBoardCache();
@@ -89,7 +106,11 @@ describe('board cache', () => {
     cache.blit(ctx);
     expect(bitmaps).toHaveLength(1);
     expect(cache.redraws).toBe(1);
-    expect(blitAt(calls)).toEqual([[-200, -300], [-140, -340], [-139, -340]]);
+    expect(blitAt(calls)).toEqual([
+      [-200, -300],
+      [-140, -340],
+      [-139, -340],
+    ]);
     expect(shift.x).toBeCloseTo(0, 9);
     // 0.6 device pixels right and 0.4 down: the bitmap lands 1 right and 0 down, and the whole board
     // is drawn 0.2 view pixels right of and above where the camera puts it.
@@ -101,7 +122,16 @@ describe('board cache', () => {
     ['a zoom past twice', (c, s) => (c.zoomBy(2.1), s)],
     ['a pan past the spare room', (c, s) => (c.panByScreenDelta({ x: 101, y: 0 }, VIEW), s)],
     ['a removal', (_c, s) => s.slice(1)],
-    ['a replaced stroke', (_c, s) => [stroke('a', [[0, 0], [100, 50]]), s[1]!]],
+    [
+      'a replaced stroke',
+      (_c, s) => [
+        stroke('a', [
+          [0, 0],
+          [100, 50],
+        ]),
+        s[1]!,
+      ],
+    ],
   ])('%s redraws it', (_what, change) => {
     const cache = createWhiteboardBoardCache();
     const camera = new WhiteboardCameraController();
@@ -148,7 +178,21 @@ describe('board cache', () => {
     const bitmap = bitmaps[0]!;
     expect(inked(bitmap.calls)).toBe(2);
     // The bitmap spans x -1000..1000 at zoom 1 in a 200 px view; 1060 is past it, 1010 reaches it by its width.
-    const more = [...strokes, stroke('near', [[1010, 0], [1100, 0]], { width: 14 }), stroke('beyond', [[1060, 0], [1200, 0]])];
+    const more = [
+      ...strokes,
+      stroke(
+        'near',
+        [
+          [1010, 0],
+          [1100, 0],
+        ],
+        { width: 14 },
+      ),
+      stroke('beyond', [
+        [1060, 0],
+        [1200, 0],
+      ]),
+    ];
     cache.prepare(ctx, more, camera, VIEW);
     expect([cache.redraws, clears(bitmap.calls), inked(bitmap.calls)]).toEqual([1, 1, 3]);
   });

@@ -75,7 +75,12 @@ export class WhiteboardBoardCache extends ChangeNotifier {
    * and strokes stay together), or null when it cannot, and the caller draws the strokes itself.
    * While the zoom moves the bitmap is stretched; once it has rested it is redrawn sharp.
    */
-  prepare(ctx: CanvasRenderingContext2D, strokes: readonly VoiceRoomWhiteboardStroke[], camera: WhiteboardCameraController, size: Size): { x: number; y: number } | null {
+  prepare(
+    ctx: CanvasRenderingContext2D,
+    strokes: readonly VoiceRoomWhiteboardStroke[],
+    camera: WhiteboardCameraController,
+    size: Size,
+  ): { x: number; y: number } | null {
     const m = ctx.getTransform();
     const ratio = m.a;
     if (!(ratio > 0) || m.d !== ratio || m.b !== 0 || m.c !== 0 || m.e !== 0 || m.f !== 0) return null;
@@ -92,7 +97,14 @@ export class WhiteboardBoardCache extends ChangeNotifier {
       y: (ratio * size.height) / 2 + (this._originY - camera.center.y) * s,
     });
     const covers = (x: number, y: number, w: number, h: number) => x <= 0 && y <= 0 && x + w >= viewW && y + h >= viewH;
-    if (!fresh && stretch !== 1 && strokes === this._drawn && !this._rested && stretch >= 1 / MAX_STRETCH && stretch <= MAX_STRETCH) {
+    if (
+      !fresh &&
+      stretch !== 1 &&
+      strokes === this._drawn &&
+      !this._rested &&
+      stretch >= 1 / MAX_STRETCH &&
+      stretch <= MAX_STRETCH
+    ) {
       const at = place(scale);
       const s = this._surface!;
       if (covers(at.x, at.y, s.width * stretch, s.height * stretch)) {
@@ -150,7 +162,15 @@ export class WhiteboardBoardCache extends ChangeNotifier {
     }, ZOOM_REST_MS);
   }
 
-  private _redraw(strokes: readonly VoiceRoomWhiteboardStroke[], camera: WhiteboardCameraController, size: Size, ratio: number, scale: number, viewW: number, viewH: number): boolean {
+  private _redraw(
+    strokes: readonly VoiceRoomWhiteboardStroke[],
+    camera: WhiteboardCameraController,
+    size: Size,
+    ratio: number,
+    scale: number,
+    viewW: number,
+    viewH: number,
+  ): boolean {
     let margin = MARGIN;
     const over = MAX_PIXELS / (viewW * viewH);
     if ((1 + 2 * margin) ** 2 > over) margin = Math.max(0, (Math.sqrt(over) - 1) / 2);
@@ -178,7 +198,12 @@ export class WhiteboardBoardCache extends ChangeNotifier {
     return true;
   }
 
-  private _paint(strokes: readonly VoiceRoomWhiteboardStroke[], camera: WhiteboardCameraController, size: Size, clear = false): void {
+  private _paint(
+    strokes: readonly VoiceRoomWhiteboardStroke[],
+    camera: WhiteboardCameraController,
+    size: Size,
+    clear = false,
+  ): void {
     const ctx = this._ctx!;
     const s = this._surface!;
     const scale = this._scale;
@@ -201,7 +226,13 @@ export class WhiteboardBoardCache extends ChangeNotifier {
       // The same width as drawn on screen, in world units.
       const width = (shape.ink.widthAtZoom1 * camera.zoom) / k;
       const reach = width / 2 + 1 / scale;
-      if (shape.maxX + reach < left || shape.minX - reach > right || shape.maxY + reach < top || shape.minY - reach > bottom) continue;
+      if (
+        shape.maxX + reach < left ||
+        shape.minX - reach > right ||
+        shape.maxY + reach < top ||
+        shape.minY - reach > bottom
+      )
+        continue;
       if (shape.path === null) {
         ctx.fillStyle = shape.ink.style;
         ctx.beginPath();

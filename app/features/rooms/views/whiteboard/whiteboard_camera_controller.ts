@@ -42,7 +42,8 @@ export class WhiteboardCameraController extends ChangeNotifier {
   }
 
   panByScreenDelta(delta: Offset, size: Size): void {
-    if (this.disposed || (delta.x === 0 && delta.y === 0) || !Number.isFinite(delta.x) || !Number.isFinite(delta.y)) return;
+    if (this.disposed || (delta.x === 0 && delta.y === 0) || !Number.isFinite(delta.x) || !Number.isFinite(delta.y))
+      return;
     const k = this.pixelsPerWorldUnit(size);
     if (k <= 0) return;
     this.center = { x: this.center.x - delta.x / k, y: this.center.y - delta.y / k };

@@ -1,4 +1,10 @@
-import { Canvas2dPaintCanvas, type CustomPainter, type PaintCanvas, type PathCommand, type Size } from '../../../../../platform/ui/custom_paint';
+import {
+  Canvas2dPaintCanvas,
+  type CustomPainter,
+  type PaintCanvas,
+  type PathCommand,
+  type Size,
+} from '../../../../../platform/ui/custom_paint';
 import { color, colorWithOpacity } from '../../../../../platform/ui/color';
 import { whiteboardArgb } from '../../../../../platform/ui/theme';
 import type { VoiceRoomWhiteboardPoint, VoiceRoomWhiteboardStroke } from '../../api/voice_room_whiteboard_records';
@@ -28,10 +34,14 @@ export function whiteboardGridSpacing(pixelsPerWorldUnit: number): number {
 }
 
 function inkOf(argb: number, highlighter: boolean, width: number): WhiteboardInk {
-  return { style: highlighter ? colorWithOpacity(argb, HIGHLIGHTER_OPACITY) : color(argb), widthAtZoom1: width * (highlighter ? HIGHLIGHTER_WIDTH : 1) };
+  return {
+    style: highlighter ? colorWithOpacity(argb, HIGHLIGHTER_OPACITY) : color(argb),
+    widthAtZoom1: width * (highlighter ? HIGHLIGHTER_WIDTH : 1),
+  };
 }
 
-const strokeInk = (s: VoiceRoomWhiteboardStroke): WhiteboardInk => inkOf(parseWhiteboardColor(s.color), s.tool === 'highlighter', s.width);
+const strokeInk = (s: VoiceRoomWhiteboardStroke): WhiteboardInk =>
+  inkOf(parseWhiteboardColor(s.color), s.tool === 'highlighter', s.width);
 
 /** A cache for one view's painters: the drawn strokes outlive each rebuild. */
 export function createWhiteboardBoardCache(): WhiteboardBoardCache {
@@ -64,7 +74,8 @@ export class WhiteboardPainter implements CustomPainter {
     this._paintInfiniteGrid(canvas, size);
     if (shift !== null) cache!.blit(ctx!);
     else for (const s of strokes) this._paintWorldStroke(canvas, size, s.worldPoints, strokeInk(s));
-    if (currentPoints.length > 0) this._paintWorldStroke(canvas, size, currentPoints, inkOf(argb, tool === 'highlighter', width));
+    if (currentPoints.length > 0)
+      this._paintWorldStroke(canvas, size, currentPoints, inkOf(argb, tool === 'highlighter', width));
     if (shift !== null) canvas.restore();
   }
 
@@ -91,7 +102,12 @@ export class WhiteboardPainter implements CustomPainter {
     }
   }
 
-  private _paintWorldStroke(canvas: PaintCanvas, size: Size, points: readonly VoiceRoomWhiteboardPoint[], { style: ink, widthAtZoom1 }: WhiteboardInk): void {
+  private _paintWorldStroke(
+    canvas: PaintCanvas,
+    size: Size,
+    points: readonly VoiceRoomWhiteboardPoint[],
+    { style: ink, widthAtZoom1 }: WhiteboardInk,
+  ): void {
     if (points.length === 0) return;
     const camera = this.input.camera;
     const strokeWidth = widthAtZoom1 * camera.zoom;
@@ -100,7 +116,9 @@ export class WhiteboardPainter implements CustomPainter {
       canvas.drawCircle(screen[0]!.x, screen[0]!.y, strokeWidth / 2, { color: ink });
       return;
     }
-    const path: PathCommand[] = screen.map((p, i) => (i === 0 ? (['M', p.x, p.y] as const) : (['L', p.x, p.y] as const)));
+    const path: PathCommand[] = screen.map((p, i) =>
+      i === 0 ? (['M', p.x, p.y] as const) : (['L', p.x, p.y] as const),
+    );
     canvas.drawPath(path, { color: ink, strokeWidth, cap: 'round', join: 'round' });
   }
 }

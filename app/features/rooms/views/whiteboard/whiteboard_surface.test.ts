@@ -7,10 +7,25 @@ import { WhiteboardPainter, parseWhiteboardColor, whiteboardGridSpacing } from '
 import { WhiteboardSurfaceState } from './whiteboard_surface_state';
 
 const VIEW = { width: 390, height: 600 };
-const BAD_SIZES = [{ width: 0, height: 600 }, { width: Infinity, height: 600 }, { width: 390, height: Infinity }];
+const BAD_SIZES = [
+  { width: 0, height: 600 },
+  { width: Infinity, height: 600 },
+  { width: 390, height: Infinity },
+];
 
-function stroke(id: string, author: string, points: [number, number][], extra: Record<string, unknown> = {}): VoiceRoomWhiteboardStroke {
-  return VoiceRoomWhiteboardStroke.fromJson({ strokeId: id, authorId: author, coordinateSpace: 'world_v2', worldPoints: points.map(([x, y]) => ({ x, y })), ...extra });
+function stroke(
+  id: string,
+  author: string,
+  points: [number, number][],
+  extra: Record<string, unknown> = {},
+): VoiceRoomWhiteboardStroke {
+  return VoiceRoomWhiteboardStroke.fromJson({
+    strokeId: id,
+    authorId: author,
+    coordinateSpace: 'world_v2',
+    worldPoints: points.map(([x, y]) => ({ x, y })),
+    ...extra,
+  });
 }
 
 function fakeBoard(userId: string, strokes: VoiceRoomWhiteboardStroke[] = []) {
@@ -18,7 +33,10 @@ function fakeBoard(userId: string, strokes: VoiceRoomWhiteboardStroke[] = []) {
   const board = {
     userId,
     strokes,
-    submitStroke: vi.fn(async (_c: number, tool: string, points: readonly VoiceRoomWhiteboardPoint[]) => void calls.push(`submit ${tool} ${points.length}`)),
+    submitStroke: vi.fn(
+      async (_c: number, tool: string, points: readonly VoiceRoomWhiteboardPoint[]) =>
+        void calls.push(`submit ${tool} ${points.length}`),
+    ),
     removeStroke: vi.fn(async (id: string) => void calls.push(`remove ${id}`)),
     undoMine: vi.fn(async () => void calls.push('undo')),
     clear: vi.fn(async (host: string) => void calls.push(`clear ${host}`)),
@@ -26,10 +44,20 @@ function fakeBoard(userId: string, strokes: VoiceRoomWhiteboardStroke[] = []) {
   return { board: board as unknown as VoiceRoomWhiteboardController, calls };
 }
 
-function surface(userId: string, opts: { canDraw?: boolean; canManage?: boolean; strokes?: VoiceRoomWhiteboardStroke[] } = {}) {
+function surface(
+  userId: string,
+  opts: { canDraw?: boolean; canManage?: boolean; strokes?: VoiceRoomWhiteboardStroke[] } = {},
+) {
   const { board, calls } = fakeBoard(userId, opts.strokes);
   const errors: unknown[] = [];
-  const s = new WhiteboardSurfaceState({ controller: board, canDraw: opts.canDraw ?? true, canManage: opts.canManage ?? false, onMinimize: () => undefined, onClose: async () => undefined, onError: (e) => errors.push(e) });
+  const s = new WhiteboardSurfaceState({
+    controller: board,
+    canDraw: opts.canDraw ?? true,
+    canManage: opts.canManage ?? false,
+    onMinimize: () => undefined,
+    onClose: async () => undefined,
+    onError: (e) => errors.push(e),
+  });
   return { s, calls, errors, board };
 }
 
@@ -73,28 +101,64 @@ describe('camera', () => {
 });
 
 describe('painter', () => {
-  it.each([[0.39, 100], [1.0, 50], [0.117, 400]])('grid spacing at %s px per unit is %s', (k, want) => {
+  it.each([
+    [0.39, 100],
+    [1.0, 50],
+    [0.117, 400],
+  ])('grid spacing at %s px per unit is %s', (k, want) => {
     expect(whiteboardGridSpacing(k)).toBe(want);
   });
 
   // An empty text reads as "FF" alone: readable hex, so it is 0x000000FF.
-  it.each<[string, number]>([['#3B82F6', 0xff3b82f6], ['blue', 0xff111827], ['#80112233', 0x80112233], ['', 0xff], ['3B82F6', 0xff3b82f6]])('colour text "%s"', (text, want) => {
+  it.each<[string, number]>([
+    ['#3B82F6', 0xff3b82f6],
+    ['blue', 0xff111827],
+    ['#80112233', 0x80112233],
+    ['', 0xff],
+    ['3B82F6', 0xff3b82f6],
+  ])('colour text "%s"', (text, want) => {
     expect(parseWhiteboardColor(text)).toBe(want);
   });
 
   it('draws pen and highlighter widths by zoom, a dot for one point, and no grid without a usable size', () => {
     const camera = new WhiteboardCameraController();
     camera.setZoom(2);
-    const strokes = [stroke('p', 'u', [[0, 0], [10, 0]], { width: 4 }), stroke('h', 'u', [[0, 0], [10, 10]], { width: 4, tool: 'highlighter', color: '#EF4444' }), stroke('d', 'u', [[5, 5]], { width: 4 })];
+    const strokes = [
+      stroke(
+        'p',
+        'u',
+        [
+          [0, 0],
+          [10, 0],
+        ],
+        { width: 4 },
+      ),
+      stroke(
+        'h',
+        'u',
+        [
+          [0, 0],
+          [10, 10],
+        ],
+        { width: 4, tool: 'highlighter', color: '#EF4444' },
+      ),
+      stroke('d', 'u', [[5, 5]], { width: 4 }),
+    ];
     const canvas = new RecordingCanvas();
-    new WhiteboardPainter({ strokes, currentPoints: [], tool: 'pen', color: 0xff000000, width: 4, camera }).paint(canvas, VIEW);
+    new WhiteboardPainter({ strokes, currentPoints: [], tool: 'pen', color: 0xff000000, width: 4, camera }).paint(
+      canvas,
+      VIEW,
+    );
     const paths = canvas.of('drawPath').map((a) => a[1] as { strokeWidth: number; color: string });
     expect(paths.map((p) => p.strokeWidth)).toEqual([8, 17.6]);
     expect(paths[1]!.color).toBe('rgba(239, 68, 68, 0.34)');
     expect(canvas.of('drawCircle').map((a) => a[2])).toEqual([4]);
     expect(canvas.of('drawLine').length).toBeGreaterThan(0);
     const blank = new RecordingCanvas();
-    new WhiteboardPainter({ strokes, currentPoints: [], tool: 'pen', color: 0xff000000, width: 4, camera }).paint(blank, BAD_SIZES[0]!);
+    new WhiteboardPainter({ strokes, currentPoints: [], tool: 'pen', color: 0xff000000, width: 4, camera }).paint(
+      blank,
+      BAD_SIZES[0]!,
+    );
     expect(blank.of('drawLine')).toEqual([]);
   });
 });

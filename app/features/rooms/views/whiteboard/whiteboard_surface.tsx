@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { CustomPaint, type Size } from '../../../../../platform/ui/custom_paint';
 import { color } from '../../../../../platform/ui/color';
 import { useNavigator } from '../../../../../platform/ui/navigator';
@@ -10,7 +17,12 @@ import { PathIcon } from '../../../../../platform/ui/kit/icons';
 import { collaborationIcons as icons } from '../collaboration_icons';
 import type { Offset } from './whiteboard_camera_controller';
 import { WhiteboardPainter, createWhiteboardBoardCache, type WhiteboardTool } from './whiteboard_painter';
-import { WHITEBOARD_SWATCHES, WHITEBOARD_WIDTHS, WhiteboardSurfaceState, type WhiteboardSurfaceProps } from './whiteboard_surface_state';
+import {
+  WHITEBOARD_SWATCHES,
+  WHITEBOARD_WIDTHS,
+  WhiteboardSurfaceState,
+  type WhiteboardSurfaceProps,
+} from './whiteboard_surface_state';
 
 const iconButton = (active = false, disabled = false): CSSProperties => ({
   width: 36,
@@ -27,9 +39,36 @@ const iconButton = (active = false, disabled = false): CSSProperties => ({
   padding: 0,
 });
 
-function ToolbarButton({ icon, tip, label, onTap, tint = whiteboardColors.onDark, active = false, disabled = false, testId }: { icon: string; tip: string; label?: string; onTap: () => void; tint?: string; active?: boolean; disabled?: boolean; testId: string }): ReactNode {
+function ToolbarButton({
+  icon,
+  tip,
+  label,
+  onTap,
+  tint = whiteboardColors.onDark,
+  active = false,
+  disabled = false,
+  testId,
+}: {
+  icon: string;
+  tip: string;
+  label?: string;
+  onTap: () => void;
+  tint?: string;
+  active?: boolean;
+  disabled?: boolean;
+  testId: string;
+}): ReactNode {
   return (
-    <button type="button" title={tip} aria-label={label ?? tip} aria-pressed={active || undefined} disabled={disabled} data-testid={testId} style={iconButton(active, disabled)} onClick={onTap}>
+    <button
+      type="button"
+      title={tip}
+      aria-label={label ?? tip}
+      aria-pressed={active || undefined}
+      disabled={disabled}
+      data-testid={testId}
+      style={iconButton(active, disabled)}
+      onClick={onTap}
+    >
       <PathIcon d={icon} size={20} tint={tint} />
     </button>
   );
@@ -43,7 +82,12 @@ async function confirmClear(state: WhiteboardSurfaceState, navigator: ReturnType
     cancel: '取消',
     confirm: '清空',
     confirmColor: whiteboardColors.danger,
-    colors: { surface: whiteboardColors.menu, text: whiteboardColors.onDark, secondary: whiteboardColors.grid, hairline: whiteboardColors.dim },
+    colors: {
+      surface: whiteboardColors.menu,
+      text: whiteboardColors.onDark,
+      secondary: whiteboardColors.grid,
+      hairline: whiteboardColors.dim,
+    },
     testId: 'whiteboard-clear-dialog',
     // Fixed Chinese texts: their punctuation must not flip in a right-to-left page.
     dir: 'ltr',
@@ -51,62 +95,213 @@ async function confirmClear(state: WhiteboardSurfaceState, navigator: ReturnType
   if (yes) state.clear();
 }
 
-function Toolbar({ state, navigator }: { state: WhiteboardSurfaceState; navigator: ReturnType<typeof useNavigator> }): ReactNode {
+function Toolbar({
+  state,
+  navigator,
+}: {
+  state: WhiteboardSurfaceState;
+  navigator: ReturnType<typeof useNavigator>;
+}): ReactNode {
   const [menu, setMenu] = useState<'color' | 'width' | null>(null);
   const { canDraw, canManage, onMinimize } = state.props;
   const percent = state.zoomPercent;
   const tool = (t: WhiteboardTool, icon: string, tip: string) => {
     const on = state.tool === t && !state.navigationMode;
-    return <ToolbarButton key={t} icon={icon} tip={tip} active={on} tint={on ? whiteboardColors.accent : whiteboardColors.onDark} testId={`whiteboard-tool-${t}`} onTap={() => state.setTool(t)} />;
+    return (
+      <ToolbarButton
+        key={t}
+        icon={icon}
+        tip={tip}
+        active={on}
+        tint={on ? whiteboardColors.accent : whiteboardColors.onDark}
+        testId={`whiteboard-tool-${t}`}
+        onTap={() => state.setTool(t)}
+      />
+    );
   };
   return (
-    <div data-testid="whiteboard-toolbar" style={{ background: whiteboardColors.bar, padding: `${spacing.snug}px ${spacing.xs}px`, display: 'flex', flexDirection: 'column', gap: spacing.xxs, position: 'relative' }}>
+    <div
+      data-testid="whiteboard-toolbar"
+      style={{
+        background: whiteboardColors.bar,
+        padding: `${spacing.snug}px ${spacing.xs}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.xxs,
+        position: 'relative',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minHeight: 36 }}>
         <PathIcon d={icons.draw} size={20} tint={whiteboardColors.accent} />
-        <span data-testid="whiteboard-title" style={{ flex: 1, color: whiteboardColors.onDark, fontSize: fontSizes.callout, fontWeight: 600 }}>
+        <span
+          data-testid="whiteboard-title"
+          style={{ flex: 1, color: whiteboardColors.onDark, fontSize: fontSizes.callout, fontWeight: 600 }}
+        >
           {canDraw ? '协作白板' : '协作白板 · 只读'}
         </span>
         <ToolbarButton icon={icons.minimize} tip="最小化白板" testId="whiteboard-minimize" onTap={onMinimize} />
-        {canDraw && <ToolbarButton icon={icons.close} tip="关闭白板" testId="whiteboard-close" onTap={() => state.close()} />}
+        {canDraw && (
+          <ToolbarButton icon={icons.close} tip="关闭白板" testId="whiteboard-close" onTap={() => state.close()} />
+        )}
       </div>
       {/* Wrapped, not scrolled: at a phone's width a scrolled row hides the last tools off screen. */}
-      <div data-testid="whiteboard-tools" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xxs }}>
+      <div
+        data-testid="whiteboard-tools"
+        style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xxs }}
+      >
         {canDraw &&
           (state.navigationMode ? (
-            <ToolbarButton icon={icons.hand} tip="切换到绘制" tint={whiteboardColors.accent} active testId="whiteboard-mode" onTap={() => state.toggleMode()} />
+            <ToolbarButton
+              icon={icons.hand}
+              tip="切换到绘制"
+              tint={whiteboardColors.accent}
+              active
+              testId="whiteboard-mode"
+              onTap={() => state.toggleMode()}
+            />
           ) : (
-            <ToolbarButton icon={icons.gesture} tip="移动/缩放白板" testId="whiteboard-mode" onTap={() => state.toggleMode()} />
+            <ToolbarButton
+              icon={icons.gesture}
+              tip="移动/缩放白板"
+              testId="whiteboard-mode"
+              onTap={() => state.toggleMode()}
+            />
           ))}
-        <ToolbarButton icon={icons.zoomOut} tip="缩小白板" label={`缩小白板，当前 ${percent}%`} disabled={!state.canZoomOut} testId="whiteboard-zoom-out" onTap={() => state.camera.zoomBy(0.8)} />
-        <span data-testid="whiteboard-zoom" style={{ color: whiteboardColors.onDark, fontSize: fontSizes.label, minWidth: 44, textAlign: 'center', flex: 'none' }}>
+        <ToolbarButton
+          icon={icons.zoomOut}
+          tip="缩小白板"
+          label={`缩小白板，当前 ${percent}%`}
+          disabled={!state.canZoomOut}
+          testId="whiteboard-zoom-out"
+          onTap={() => state.camera.zoomBy(0.8)}
+        />
+        <span
+          data-testid="whiteboard-zoom"
+          style={{
+            color: whiteboardColors.onDark,
+            fontSize: fontSizes.label,
+            minWidth: 44,
+            textAlign: 'center',
+            flex: 'none',
+          }}
+        >
           {percent}%
         </span>
-        <ToolbarButton icon={icons.zoomIn} tip="放大白板" label={`放大白板，当前 ${percent}%`} disabled={!state.canZoomIn} testId="whiteboard-zoom-in" onTap={() => state.camera.zoomBy(1.25)} />
-        <ToolbarButton icon={icons.recentre} tip="恢复白板位置" testId="whiteboard-recentre" onTap={() => state.camera.reset()} />
+        <ToolbarButton
+          icon={icons.zoomIn}
+          tip="放大白板"
+          label={`放大白板，当前 ${percent}%`}
+          disabled={!state.canZoomIn}
+          testId="whiteboard-zoom-in"
+          onTap={() => state.camera.zoomBy(1.25)}
+        />
+        <ToolbarButton
+          icon={icons.recentre}
+          tip="恢复白板位置"
+          testId="whiteboard-recentre"
+          onTap={() => state.camera.reset()}
+        />
         {canDraw && (
           <>
             {tool('pen', icons.pen, '画笔')}
             {tool('highlighter', icons.highlighter, '荧光笔')}
             {tool('eraser', icons.eraser, '橡皮擦')}
-            <button type="button" title="颜色" aria-label="颜色" aria-expanded={menu === 'color'} data-testid="whiteboard-color" style={iconButton()} onClick={() => setMenu(menu === 'color' ? null : 'color')}>
-              <span style={{ width: 20, height: 20, borderRadius: radii.sm, background: color(state.color), border: `2px solid ${whiteboardColors.onDark}`, boxSizing: 'border-box' }} />
+            <button
+              type="button"
+              title="颜色"
+              aria-label="颜色"
+              aria-expanded={menu === 'color'}
+              data-testid="whiteboard-color"
+              style={iconButton()}
+              onClick={() => setMenu(menu === 'color' ? null : 'color')}
+            >
+              <span
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: radii.sm,
+                  background: color(state.color),
+                  border: `2px solid ${whiteboardColors.onDark}`,
+                  boxSizing: 'border-box',
+                }}
+              />
             </button>
-            <ToolbarButton icon={icons.lineWidth} tip="线宽" testId="whiteboard-width" onTap={() => setMenu(menu === 'width' ? null : 'width')} />
+            <ToolbarButton
+              icon={icons.lineWidth}
+              tip="线宽"
+              testId="whiteboard-width"
+              onTap={() => setMenu(menu === 'width' ? null : 'width')}
+            />
             <ToolbarButton icon={icons.undo} tip="撤销我的上一笔" testId="whiteboard-undo" onTap={() => state.undo()} />
-            {canManage && <ToolbarButton icon={icons.sweep} tip="清空" tint={whiteboardColors.danger} testId="whiteboard-clear" onTap={() => void confirmClear(state, navigator)} />}
+            {canManage && (
+              <ToolbarButton
+                icon={icons.sweep}
+                tip="清空"
+                tint={whiteboardColors.danger}
+                testId="whiteboard-clear"
+                onTap={() => void confirmClear(state, navigator)}
+              />
+            )}
           </>
         )}
       </div>
       {menu !== null && (
-        <div role="menu" data-testid={`whiteboard-${menu}-menu`} style={{ position: 'absolute', top: '100%', insetInlineEnd: 8, zIndex: 2, background: whiteboardColors.menu, borderRadius: radii.chip, padding: spacing.snug, display: 'flex', flexDirection: menu === 'color' ? 'row' : 'column', gap: spacing.snug }}>
+        <div
+          role="menu"
+          data-testid={`whiteboard-${menu}-menu`}
+          style={{
+            position: 'absolute',
+            top: '100%',
+            insetInlineEnd: 8,
+            zIndex: 2,
+            background: whiteboardColors.menu,
+            borderRadius: radii.chip,
+            padding: spacing.snug,
+            display: 'flex',
+            flexDirection: menu === 'color' ? 'row' : 'column',
+            gap: spacing.snug,
+          }}
+        >
           {menu === 'color'
             ? WHITEBOARD_SWATCHES.map((c) => (
-                <button key={c} type="button" role="menuitem" aria-label={`#${(c % 0x1000000).toString(16).padStart(6, '0')}`} data-testid={`whiteboard-swatch-${c.toString(16)}`} onClick={() => (state.setColor(c), setMenu(null))} style={{ width: 32, height: 32, border: 'none', background: 'transparent', padding: spacing.xxs }}>
-                  <span style={{ display: 'block', width: 24, height: 24, borderRadius: radii.md, background: color(c), outline: state.color === c ? `2px solid ${whiteboardColors.onDark}` : undefined }} />
+                <button
+                  key={c}
+                  type="button"
+                  role="menuitem"
+                  aria-label={`#${(c % 0x1000000).toString(16).padStart(6, '0')}`}
+                  data-testid={`whiteboard-swatch-${c.toString(16)}`}
+                  onClick={() => (state.setColor(c), setMenu(null))}
+                  style={{ width: 32, height: 32, border: 'none', background: 'transparent', padding: spacing.xxs }}
+                >
+                  <span
+                    style={{
+                      display: 'block',
+                      width: 24,
+                      height: 24,
+                      borderRadius: radii.md,
+                      background: color(c),
+                      outline: state.color === c ? `2px solid ${whiteboardColors.onDark}` : undefined,
+                    }}
+                  />
                 </button>
               ))
             : WHITEBOARD_WIDTHS.map((w) => (
-                <button key={w} type="button" role="menuitem" aria-checked={state.width === w} data-testid={`whiteboard-width-${w}`} onClick={() => (state.setWidth(w), setMenu(null))} style={{ border: 'none', background: 'transparent', color: state.width === w ? whiteboardColors.accent : whiteboardColors.onDark, fontSize: fontSizes.body, padding: `${spacing.snug}px ${spacing.md}px`, textAlign: 'start' }}>
+                <button
+                  key={w}
+                  type="button"
+                  role="menuitem"
+                  aria-checked={state.width === w}
+                  data-testid={`whiteboard-width-${w}`}
+                  onClick={() => (state.setWidth(w), setMenu(null))}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: state.width === w ? whiteboardColors.accent : whiteboardColors.onDark,
+                    fontSize: fontSizes.body,
+                    padding: `${spacing.snug}px ${spacing.md}px`,
+                    textAlign: 'start',
+                  }}
+                >
                   {`${w} px`}
                 </button>
               ))}
@@ -142,7 +337,12 @@ function DrawingArea({ state }: { state: WhiteboardSurfaceState }): ReactNode {
   // Repaints when a zoom has rested, so the stretched strokes are redrawn sharp.
   useListenable(cache);
   useEffect(() => () => cache.dispose(), [cache]);
-  const gesture = useRef<Gesture>({ pointers: new Map(), drawingPointer: null, startDistance: 0, lastFocal: null }).current;
+  const gesture = useRef<Gesture>({
+    pointers: new Map(),
+    drawingPointer: null,
+    startDistance: 0,
+    lastFocal: null,
+  }).current;
   const sizeOf = (): Size => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 });
   const local = (e: ReactPointerEvent): Offset => {
     const r = box.current!.getBoundingClientRect();
@@ -191,22 +391,51 @@ function DrawingArea({ state }: { state: WhiteboardSurfaceState }): ReactNode {
     }
     if (gesture.pointers.delete(e.pointerId)) rebaseline();
   };
-  const painter = new WhiteboardPainter({ strokes: controller.strokes, currentPoints: state.currentPoints, tool: state.tool, color: state.color, width: state.width, camera: state.camera, cache });
+  const painter = new WhiteboardPainter({
+    strokes: controller.strokes,
+    currentPoints: state.currentPoints,
+    tool: state.tool,
+    color: state.color,
+    width: state.width,
+    camera: state.camera,
+    cache,
+  });
   return (
     <div
       ref={box}
       data-testid="whiteboard-area"
       data-strokes={controller.strokes.length}
       data-drawing={state.currentPoints.length}
-      style={{ flex: 1, position: 'relative', overflow: 'hidden', background: whiteboardColors.paper, touchAction: 'none', cursor: state.drawing ? 'crosshair' : 'grab' }}
+      style={{
+        flex: 1,
+        position: 'relative',
+        overflow: 'hidden',
+        background: whiteboardColors.paper,
+        touchAction: 'none',
+        cursor: state.drawing ? 'crosshair' : 'grab',
+      }}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={(e) => up(e, false)}
       onPointerCancel={(e) => up(e, true)}
     >
-      <CustomPaint painter={painter} testId="whiteboard-canvas" label="协作白板" style={{ position: 'absolute', inset: 0 }} />
+      <CustomPaint
+        painter={painter}
+        testId="whiteboard-canvas"
+        label="协作白板"
+        style={{ position: 'absolute', inset: 0 }}
+      />
       {controller.loading && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <Spinner size={28} tint={whiteboardColors.accent} />
         </div>
       )}
@@ -222,7 +451,11 @@ export function WhiteboardSurface(props: WhiteboardSurfaceProps): ReactNode {
   useEffect(() => () => state.dispose(), [state]);
   const navigator = useNavigator();
   return (
-    <div data-testid="whiteboard-surface" data-mode={state.navigationMode ? 'navigate' : 'draw'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="whiteboard-surface"
+      data-mode={state.navigationMode ? 'navigate' : 'draw'}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Toolbar state={state} navigator={navigator} />
       <DrawingArea state={state} />
     </div>

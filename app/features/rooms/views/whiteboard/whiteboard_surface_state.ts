@@ -3,7 +3,12 @@ import { ChangeNotifier } from '../../../../../platform/ui/notifiers';
 import { whiteboardArgb } from '../../../../../platform/ui/theme';
 import { VoiceRoomWhiteboardPoint, type VoiceRoomWhiteboardStroke } from '../../api/voice_room_whiteboard_records';
 import type { VoiceRoomWhiteboardController } from '../../services/voice_room_whiteboard_controller';
-import { WHITEBOARD_MAX_ZOOM, WHITEBOARD_MIN_ZOOM, WhiteboardCameraController, type Offset } from './whiteboard_camera_controller';
+import {
+  WHITEBOARD_MAX_ZOOM,
+  WHITEBOARD_MIN_ZOOM,
+  WhiteboardCameraController,
+  type Offset,
+} from './whiteboard_camera_controller';
 import type { WhiteboardTool } from './whiteboard_painter';
 
 /** A finger must move this many screen pixels before a new point is taken. */
@@ -12,7 +17,13 @@ const POINT_STEP_PX = 2.5;
 const ERASER_REACH_PX = 18;
 const ZOOM_EPSILON = 0.000001;
 
-export const WHITEBOARD_SWATCHES = [whiteboardArgb.red, whiteboardArgb.amber, whiteboardArgb.green, whiteboardArgb.blue, whiteboardArgb.ink] as const;
+export const WHITEBOARD_SWATCHES = [
+  whiteboardArgb.red,
+  whiteboardArgb.amber,
+  whiteboardArgb.green,
+  whiteboardArgb.blue,
+  whiteboardArgb.ink,
+] as const;
 export const WHITEBOARD_WIDTHS = [2, 4, 8, 14] as const;
 
 export interface WhiteboardSurfaceProps {
@@ -113,7 +124,14 @@ export class WhiteboardSurfaceState extends ChangeNotifier {
     const points = this.currentPoints;
     this.currentPoints = [];
     this.notifyListeners();
-    this._report(this._props.controller.submitStroke(this.color, this.tool === 'highlighter' ? 'highlighter' : 'pen', points, this.width));
+    this._report(
+      this._props.controller.submitStroke(
+        this.color,
+        this.tool === 'highlighter' ? 'highlighter' : 'pen',
+        points,
+        this.width,
+      ),
+    );
   }
 
   cancel(): void {

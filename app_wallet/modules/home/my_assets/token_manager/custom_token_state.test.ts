@@ -8,11 +8,42 @@ const ADDRESS = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 const OTHER = '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512';
 
 const account = new AccountAddressData({
-  id: 1, accountId: 'acc', name: 'A', address: '0x0', accountIndex: 0, chainid: '56', chainType: 'evm', walletId: 'w', sort: 0,
-  publicKey: '', type: 0, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 1, updatedAt: 1,
+  id: 1,
+  accountId: 'acc',
+  name: 'A',
+  address: '0x0',
+  accountIndex: 0,
+  chainid: '56',
+  chainType: 'evm',
+  walletId: 'w',
+  sort: 0,
+  publicKey: '',
+  type: 0,
+  isBackup: true,
+  assetHidden: false,
+  cardId: '',
+  multisigMeta: '',
+  createdAt: 1,
+  updatedAt: 1,
 } as ConstructorParameters<typeof AccountAddressData>[0]);
 
-const token = (showStatus: number) => new TokenData({ id: 5, address: ADDRESS, chainid: '56', chainType: 'evm', name: '', symbol: 'TKN', decimals: 18, coinLogo: '', showStatus, source: 1, isMain: true, usdPrice: 0, createdAt: 1, updatedAt: 1 } as ConstructorParameters<typeof TokenData>[0]);
+const token = (showStatus: number) =>
+  new TokenData({
+    id: 5,
+    address: ADDRESS,
+    chainid: '56',
+    chainType: 'evm',
+    name: '',
+    symbol: 'TKN',
+    decimals: 18,
+    coinLogo: '',
+    showStatus,
+    source: 1,
+    isMain: true,
+    usdPrice: 0,
+    createdAt: 1,
+    updatedAt: 1,
+  } as ConstructorParameters<typeof TokenData>[0]);
 
 function setUp(over: Partial<CustomTokenDeps> = {}) {
   const toasts: string[] = [];
@@ -67,13 +98,21 @@ describe('the lookup', () => {
     const { state, deps, toasts } = setUp();
     state.setAddress(text);
     await vi.advanceTimersByTimeAsync(500);
-    expect([deps.backendInfo, deps.contractInfo].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([0, 0]);
+    expect([deps.backendInfo, deps.contractInfo].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual(
+      [0, 0],
+    );
     expect([toasts, state.confirmEnabled]).toEqual([[], false]);
   });
 
   it.each([
     ['the back end', { symbol: 'BK', decimals: 6 }, { symbol: null, decimals: null }, ['BK', '6', true], []],
-    ['the contract when the back end says 0 decimals', { symbol: 'BK', decimals: 0 }, { symbol: 'TKN', decimals: 18n }, ['TKN', '18', true], []],
+    [
+      'the contract when the back end says 0 decimals',
+      { symbol: 'BK', decimals: 0 },
+      { symbol: 'TKN', decimals: 18n },
+      ['TKN', '18', true],
+      [],
+    ],
     ['one call of two', null, { symbol: 'TKN', decimals: null }, ['TKN', '', false], []],
     ['neither call', null, { symbol: null, decimals: null }, ['', '', false], ['token_info_not_found']],
     ['a contract with 0 decimals', null, { symbol: '', decimals: 0n }, ['', '0', true], []],
@@ -140,11 +179,13 @@ describe('confirm', () => {
 
   it('a shown token: token_exists and nothing written', async () => {
     const { deps, toasts, closed } = await found({ findToken: async () => token(1) });
-    expect([deps.showToken, deps.addBalance, deps.addToken].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(
+      [deps.showToken, deps.addBalance, deps.addToken].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length),
+    ).toEqual([0, 0, 0]);
     expect([toasts, closed]).toEqual([['token_exists'], [true]]);
   });
 
-  it('a hidden token is shown again with the account\'s balance row', async () => {
+  it("a hidden token is shown again with the account's balance row", async () => {
     const hidden = token(0);
     const { deps, toasts, closed } = await found({ findToken: async () => hidden });
     expect(deps.showToken).toHaveBeenCalledWith(hidden);

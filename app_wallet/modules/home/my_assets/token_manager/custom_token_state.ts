@@ -23,7 +23,11 @@ type ToastKey = 'token_info_not_found' | 'add_token_success' | 'add_token_failed
 export interface CustomTokenDeps {
   network(account: CustomTokenAccount): Promise<NetworkData | null>;
   /** The back end's token info by the checksum address; none when it does not know it or cannot answer. */
-  backendInfo(checksum: string, chainid: string, chainType: string): Promise<{ symbol: string; decimals: number } | null>;
+  backendInfo(
+    checksum: string,
+    chainid: string,
+    chainType: string,
+  ): Promise<{ symbol: string; decimals: number } | null>;
   /** The contract's own `symbol()` and `decimals()`, each none on failure. */
   contractInfo(network: NetworkData, checksum: string): Promise<{ symbol: string | null; decimals: bigint | null }>;
   findToken(chainType: string, chainid: string, address: string): Promise<TokenData | null>;
@@ -57,8 +61,10 @@ export const engineCustomTokenDeps: CustomTokenDeps = {
       erc20.client.close();
     }
   },
-  findToken: (chainType, chainid, address) => db().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
-  addToken: (a, decimals, symbol, address) => new WalletManager().newAddToken(a, a.chainType, a.chainid, decimals, symbol, address),
+  findToken: (chainType, chainid, address) =>
+    db().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
+  addToken: (a, decimals, symbol, address) =>
+    new WalletManager().newAddToken(a, a.chainType, a.chainid, decimals, symbol, address),
   showToken: (t) => db().updateTokenShowStatus(1, t.chainType, t.chainid, t.address),
   addBalance: (a, t) => new WalletManager().newTokenAccountBalance(a, t),
   scan: () => QRScanPage.show(),

@@ -14,7 +14,14 @@ import { AppDatabase } from '../../../../core/database/database';
 import type { AccountAddressData } from '../../../../core/database/tables';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { pushCustomTokenAddPage } from './custom_token_page';
-import { engineTokenManagerDeps, tokenDataOf, TokenManagerState, type TokenManagerDeps, type TokenManagerProps, type TokenRow } from './token_manager_state';
+import {
+  engineTokenManagerDeps,
+  tokenDataOf,
+  TokenManagerState,
+  type TokenManagerDeps,
+  type TokenManagerProps,
+  type TokenRow,
+} from './token_manager_state';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 import { spacing } from '../../../../../platform/ui/theme';
 
@@ -24,14 +31,23 @@ export const CUSTOM_HEADING = '自定义';
 export const CUSTOM_TOKEN_BUTTON = '自定义代币';
 
 export function pushTokenManagerPage(navigator: NavigatorState, props: TokenManagerProps): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: TOKEN_MANAGER_ROUTE }, builder: () => <TokenManagerPage {...props} /> }));
+  return navigator.push(
+    new PageRoute({ settings: { name: TOKEN_MANAGER_ROUTE }, builder: () => <TokenManagerPage {...props} /> }),
+  );
 }
 
 /** Opens the page for the account unless its chain has no network row; completes when it closes. */
-export async function showTokenManagerPage(navigator: NavigatorState, account: AccountAddressData, deps?: TokenManagerDeps): Promise<void> {
+export async function showTokenManagerPage(
+  navigator: NavigatorState,
+  account: AccountAddressData,
+  deps?: TokenManagerDeps,
+): Promise<void> {
   const db = WalletServices.find(AppDatabase);
   if (!db || !(await db.oneNetWorkByChain(account.chainType, account.chainid).getSingleOrNull())) return;
-  await pushTokenManagerPage(navigator, { accountData: account, deps: deps ?? engineTokenManagerDeps((a) => pushCustomTokenAddPage(navigator, a as AccountAddressData)) });
+  await pushTokenManagerPage(navigator, {
+    accountData: account,
+    deps: deps ?? engineTokenManagerDeps((a) => pushCustomTokenAddPage(navigator, a as AccountAddressData)),
+  });
 }
 
 type Entry = { kind: 'heading'; title: string; testId: string } | { kind: 'row'; row: TokenRow; custom: boolean };
@@ -40,7 +56,15 @@ const HEADING_HEIGHT = 44;
 const ROW_HEIGHT = 72;
 
 /** One token row; drawn again only when its row changes, not on every scroll frame. */
-const TokenListRow = memo(function TokenListRow({ row, custom, state }: { row: TokenRow; custom: boolean; state: TokenManagerState }): ReactNode {
+const TokenListRow = memo(function TokenListRow({
+  row,
+  custom,
+  state,
+}: {
+  row: TokenRow;
+  custom: boolean;
+  state: TokenManagerState;
+}): ReactNode {
   return (
     <div style={{ paddingBottom: spacing.sm }}>
       <ItemToken
@@ -48,7 +72,13 @@ const TokenListRow = memo(function TokenListRow({ row, custom, state }: { row: T
         isCustom={custom}
         testId={`token-row-${row.address}`}
         onDelete={custom ? () => void state.deleteToken(row) : null}
-        trailing={<TokenToggleButton shown={row.hasBalance === 1} onPressed={() => void state.onItemTap(row)} testId={`token-toggle-${row.address}`} />}
+        trailing={
+          <TokenToggleButton
+            shown={row.hasBalance === 1}
+            onPressed={() => void state.onItemTap(row)}
+            testId={`token-toggle-${row.address}`}
+          />
+        }
       />
     </div>
   );
@@ -68,7 +98,10 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
     return out;
   }, [state.popularTokens, state.customTokens, l10n]);
   // Stable between scrolls: a new function makes the virtualiser measure every entry again.
-  const estimateSize = useCallback((i: number) => (entries[i]!.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT), [entries]);
+  const estimateSize = useCallback(
+    (i: number) => (entries[i]!.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT),
+    [entries],
+  );
   const getItemKey = useCallback(
     (i: number) => {
       const e = entries[i]!;
@@ -77,20 +110,44 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
     [entries],
   );
   const getScrollElement = useCallback(() => scroller.current, []);
-  const virtualizer = useVirtualizer({ count: entries.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+  });
   return (
-    <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.field }}>
+    <div
+      data-testid="token-manager"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.field }}
+    >
       <CommonAppBar title={l10n?.token_management ?? ''} />
       <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>
         <SearchField controller={state.search} hint={SEARCH_HINT} testId="token-manager-search" />
       </div>
       <SwipeActionGroup>
-        <div ref={scroller} data-testid="token-manager-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}>
+        <div
+          ref={scroller}
+          data-testid="token-manager-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}
+        >
           <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((v) => {
               const e = entries[v.index]!;
               return (
-                <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
+                <div
+                  key={v.key}
+                  data-index={v.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${v.start}px)`,
+                  }}
+                >
                   {e.kind === 'heading' ? (
                     <div style={{ padding: `${spacing.mdPlus}px 0 ${spacing.sm}px` }}>
                       <TitleWithLeftLine title={e.title} testId={e.testId} />
@@ -104,8 +161,15 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
           </div>
         </div>
       </SwipeActionGroup>
-      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))` }}>
-        <NextBottomButton text={CUSTOM_TOKEN_BUTTON} enabled onPressed={() => void state.openCustomToken()} testId="token-manager-custom-button" />
+      <div
+        style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))` }}
+      >
+        <NextBottomButton
+          text={CUSTOM_TOKEN_BUTTON}
+          enabled
+          onPressed={() => void state.openCustomToken()}
+          testId="token-manager-custom-button"
+        />
       </div>
     </div>
   );

@@ -2,13 +2,31 @@ import { resetForTests } from '../../../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../../platform/ui/view_state';
 import { AppDatabase } from '../../../../core/database/database';
-import { balanceRecord, openTestDatabase, resetTestDatabase, testFolder, tokenRecord, type TestFolder } from '../../../../core/database/database_test_support';
+import {
+  balanceRecord,
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  tokenRecord,
+  type TestFolder,
+} from '../../../../core/database/database_test_support';
 import { balanceKey } from '../../../../core/database/tables';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { ThrottleUtil } from '../../../../core/utils/copy_handler';
 import { AppLog } from '../../../../core/utils/log';
 import { engineCustomTokenDeps } from './custom_token_state';
-import { DELETE_MESSAGE, DELETE_TITLE, engineTokenManagerDeps, FIRST_SCREEN_ROWS, tokenGroup, TOAST_HIDDEN, TOAST_SHOWN, TokenManagerState, type TokenManagerDeps, type TokenRow } from './token_manager_state';
+import {
+  DELETE_MESSAGE,
+  DELETE_TITLE,
+  engineTokenManagerDeps,
+  FIRST_SCREEN_ROWS,
+  tokenGroup,
+  TOAST_HIDDEN,
+  TOAST_SHOWN,
+  TokenManagerState,
+  type TokenManagerDeps,
+  type TokenRow,
+} from './token_manager_state';
 
 const ACCOUNT = { address: '0xabc', chainType: 'evm', chainid: '56', accountId: 'acc-1' };
 const USDT = '0x55d398326f99059ff775485246999027b3197955';
@@ -35,7 +53,9 @@ beforeEach(async () => {
     tokenRecord({ address: '0xbbbb', symbol: 'BUSD', name: 'Binance usd', source: 0, sort: 1 }),
     tokenRecord({ address: MINE, symbol: 'MINE', name: '', source: 1, sort: 0 }),
   ]);
-  await db.batchInsert(db.addressBalance, [balanceRecord({ uniqKey: balanceKey('evm', '56', ACCOUNT.address, USDT), tokenAddress: USDT, symbol: 'USDT' })]);
+  await db.batchInsert(db.addressBalance, [
+    balanceRecord({ uniqKey: balanceKey('evm', '56', ACCOUNT.address, USDT), tokenAddress: USDT, symbol: 'USDT' }),
+  ]);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -62,11 +82,14 @@ const shown = (s: TokenManagerState) => s.allTokens.map((r) => `${r.symbol}:${r.
 const settle = () => vi.waitFor(() => undefined);
 
 describe('TokenManagerState', () => {
-  it('lists the popular and custom groups with the account\'s show marks, and asks the token list', async () => {
+  it("lists the popular and custom groups with the account's show marks, and asks the token list", async () => {
     const { state, deps } = setUp();
     await state.loadData();
     expect(shown(state)).toEqual(['USDT:1', 'BUSD:0', 'MINE:0']);
-    expect([state.popularTokens.map((r) => r.symbol), state.customTokens.map((r) => r.symbol)]).toEqual([['USDT', 'BUSD'], ['MINE']]);
+    expect([state.popularTokens.map((r) => r.symbol), state.customTokens.map((r) => r.symbol)]).toEqual([
+      ['USDT', 'BUSD'],
+      ['MINE'],
+    ]);
     expect(deps.refreshTokenList).toHaveBeenCalledWith(ACCOUNT);
   });
 
@@ -90,7 +113,10 @@ describe('TokenManagerState', () => {
     const { state } = setUp();
     await state.loadData();
     state.search.value = query;
-    expect([state.popularTokens.map((r) => r.symbol), state.customTokens.map((r) => r.symbol)]).toEqual([popular, custom]);
+    expect([state.popularTokens.map((r) => r.symbol), state.customTokens.map((r) => r.symbol)]).toEqual([
+      popular,
+      custom,
+    ]);
   });
 
   it('a remove then an add within 1 s changes the rows twice and toasts once', async () => {
@@ -108,8 +134,10 @@ describe('TokenManagerState', () => {
     ThrottleUtil.instance.busyKeys.clear();
   });
 
-  it('deleting a custom token hides it here and keeps the account\'s balance row; the overlay goes 300 ms later', async () => {
-    await db.batchInsert(db.addressBalance, [balanceRecord({ uniqKey: balanceKey('evm', '56', ACCOUNT.address, MINE), tokenAddress: MINE, symbol: 'MINE' })]);
+  it("deleting a custom token hides it here and keeps the account's balance row; the overlay goes 300 ms later", async () => {
+    await db.batchInsert(db.addressBalance, [
+      balanceRecord({ uniqKey: balanceKey('evm', '56', ACCOUNT.address, MINE), tokenAddress: MINE, symbol: 'MINE' }),
+    ]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { state, deps, closes } = setUp();
     await state.loadData();
@@ -117,7 +145,9 @@ describe('TokenManagerState', () => {
     await state.deleteToken(state.customTokens[0]!);
     expect(deps.confirmDelete).toHaveBeenCalledWith(DELETE_MESSAGE, DELETE_TITLE);
     expect(state.customTokens).toEqual([]);
-    expect((await db.findBalanceByChainAddress('evm', '56', ACCOUNT.address).get()).map((b) => b.tokenAddress)).toContain(MINE);
+    expect(
+      (await db.findBalanceByChainAddress('evm', '56', ACCOUNT.address).get()).map((b) => b.tokenAddress),
+    ).toContain(MINE);
     expect(closes).toEqual([]);
     vi.advanceTimersByTime(300);
     expect(closes).toEqual([started + 300]);
@@ -143,7 +173,10 @@ describe('TokenManagerState', () => {
   });
 
   it('groups by source only, in the query order', () => {
-    const rows = [{ source: 2, symbol: 'X', name: '', address: '' }, { source: null, symbol: 'Y', name: '', address: '' }] as unknown as TokenRow[];
+    const rows = [
+      { source: 2, symbol: 'X', name: '', address: '' },
+      { source: null, symbol: 'Y', name: '', address: '' },
+    ] as unknown as TokenRow[];
     expect([tokenGroup(rows, 0, ''), tokenGroup(rows, 1, '')]).toEqual([[], []]);
   });
 });
@@ -153,7 +186,14 @@ describe('the first screen', () => {
   // Every tenth token is custom; sorts are distinct, so the order is the query's alone.
   beforeEach(() =>
     db.batchInsertUpdateTokenDatas(
-      Array.from({ length: many }, (_, i) => tokenRecord({ address: `0x${(i + 1).toString(16).padStart(40, '0')}`, symbol: `T${i}`, source: i % 10 === 9 ? 1 : 0, sort: 100 + i })),
+      Array.from({ length: many }, (_, i) =>
+        tokenRecord({
+          address: `0x${(i + 1).toString(16).padStart(40, '0')}`,
+          symbol: `T${i}`,
+          source: i % 10 === 9 ? 1 : 0,
+          sort: 100 + i,
+        }),
+      ),
     ),
   );
 

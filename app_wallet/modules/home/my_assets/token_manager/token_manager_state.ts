@@ -70,15 +70,31 @@ export function engineTokenManagerDeps(openCustomToken: TokenManagerDeps['openCu
 /** The `TokenData` of a listed row. */
 export function tokenDataOf(r: TokenRow): TokenData {
   return new TokenData({
-    id: r.id, address: r.address, chainid: r.chainid, chainType: r.chainType, name: r.name, symbol: r.symbol, decimals: r.decimals, coinLogo: r.coinLogo,
-    usdPrice: r.usdPrice, createdAt: r.createdAt, updatedAt: r.updatedAt,
+    id: r.id,
+    address: r.address,
+    chainid: r.chainid,
+    chainType: r.chainType,
+    name: r.name,
+    symbol: r.symbol,
+    decimals: r.decimals,
+    coinLogo: r.coinLogo,
+    usdPrice: r.usdPrice,
+    createdAt: r.createdAt,
+    updatedAt: r.updatedAt,
   } as ConstructorParameters<typeof TokenData>[0]);
 }
 
 /** Rows of one `source` whose symbol, name or address holds the query (lower-cased, not trimmed). */
 export function tokenGroup(rows: readonly TokenRow[], source: number, query: string): TokenRow[] {
   const q = query.toLowerCase();
-  return rows.filter((r) => r.source === source && (q === '' || r.symbol.toLowerCase().includes(q) || r.name.toLowerCase().includes(q) || r.address.toLowerCase().includes(q)));
+  return rows.filter(
+    (r) =>
+      r.source === source &&
+      (q === '' ||
+        r.symbol.toLowerCase().includes(q) ||
+        r.name.toLowerCase().includes(q) ||
+        r.address.toLowerCase().includes(q)),
+  );
 }
 
 export interface TokenManagerProps {

@@ -3,8 +3,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setSqlPlatform } from '../../../../../platform/sql';
 import type { PagingController } from '../../../../../platform/ui/paging_controller';
 import type { AppDatabase } from '../../../../core/database/database';
-import { openTestDatabase, resetTestDatabase, testFolder, txRecord, type TestFolder } from '../../../../core/database/database_test_support';
-import type { AccountAddressData, AddressBalanceData, NetworkData, Transaction } from '../../../../core/database/tables';
+import {
+  openTestDatabase,
+  resetTestDatabase,
+  testFolder,
+  txRecord,
+  type TestFolder,
+} from '../../../../core/database/database_test_support';
+import type {
+  AccountAddressData,
+  AddressBalanceData,
+  NetworkData,
+  Transaction,
+} from '../../../../core/database/tables';
 import { AppLog } from '../../../../core/utils/log';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import {
@@ -25,8 +36,15 @@ const en = lookupAppLocalizations('en');
 const ME = '0xAbC0000000000000000000000000000000000001';
 const OTHER = '0x00000000000000000000000000000000000000ff';
 const TOKEN = '0x1111111111111111111111111111111111111111';
-const account = (over: Partial<AccountAddressData> = {}) => ({ address: ME, chainType: 'evm', chainid: '56', type: 0, ...over }) as AccountAddressData;
-const balance = (tokenAddress: string) => ({ tokenAddress, symbol: tokenAddress === 'native' ? 'BNB' : 'TKN', chainType: 'evm', chainid: '56' }) as AddressBalanceData;
+const account = (over: Partial<AccountAddressData> = {}) =>
+  ({ address: ME, chainType: 'evm', chainid: '56', type: 0, ...over }) as AccountAddressData;
+const balance = (tokenAddress: string) =>
+  ({
+    tokenAddress,
+    symbol: tokenAddress === 'native' ? 'BNB' : 'TKN',
+    chainType: 'evm',
+    chainid: '56',
+  }) as AddressBalanceData;
 
 describe('TimestampConverter.smartConvert', () => {
   const local = (ms: number) => format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
@@ -57,11 +75,25 @@ describe('TimestampConverter.smartConvert', () => {
 });
 
 describe('row extension', () => {
-  const tx = (over: Partial<Transaction>) => ({ txType: 'native', fromAddress: ME, toAddress: OTHER, amount: '1.5', symbol: 'BNB', status: 0, timestamp: 1_700_000_000, ...over }) as Transaction;
+  const tx = (over: Partial<Transaction>) =>
+    ({
+      txType: 'native',
+      fromAddress: ME,
+      toAddress: OTHER,
+      amount: '1.5',
+      symbol: 'BNB',
+      status: 0,
+      timestamp: 1_700_000_000,
+      ...over,
+    }) as Transaction;
 
   it.each([
     ['sent, other case', tx({ fromAddress: ME.toLowerCase() }), TransactionUIType.transfer],
-    ['received', tx({ fromAddress: OTHER, toAddress: ME.toUpperCase().replace('0X', '0x') }), TransactionUIType.receive],
+    [
+      'received',
+      tx({ fromAddress: OTHER, toAddress: ME.toUpperCase().replace('0X', '0x') }),
+      TransactionUIType.receive,
+    ],
     ['to self: the sender test first', tx({ toAddress: ME }), TransactionUIType.transfer],
     ['a contract call the account sent', tx({ txType: 'contract' }), TransactionUIType.other],
     ['neither side', tx({ fromAddress: OTHER }), TransactionUIType.other],
@@ -119,12 +151,27 @@ describe('TransactionController', () => {
   let n = 0;
   const row = (over: Parameters<typeof txRecord>[0] = {}) => {
     n++;
-    return txRecord({ uniqKey: `u${n}`, hash: `0x${n}`, fromAddress: ME, toAddress: OTHER, txType: 'native', contractAddress: '', timestamp: 1_700_000_000 + n, ...over });
+    return txRecord({
+      uniqKey: `u${n}`,
+      hash: `0x${n}`,
+      fromAddress: ME,
+      toAddress: OTHER,
+      txType: 'native',
+      contractAddress: '',
+      timestamp: 1_700_000_000 + n,
+      ...over,
+    });
   };
   const store = (rows: ReturnType<typeof row>[]) => db.batchInsertUpdateTransactionsDatas(rows);
 
   const make = (b: AddressBalanceData | null, over: Partial<TransactionControllerDeps> = {}) => {
-    const c = new TransactionController(b, { database: () => db, currentAccount: () => account(), refresh: async () => false, texts: () => en, ...over });
+    const c = new TransactionController(b, {
+      database: () => db,
+      currentAccount: () => account(),
+      refresh: async () => false,
+      texts: () => en,
+      ...over,
+    });
     c.onInit();
     return c;
   };
@@ -187,7 +234,10 @@ describe('TransactionController', () => {
   });
 
   it('a coin row stored without a contract address counts as the coin', async () => {
-    await store([row({ hash: '0xnull', contractAddress: null }), row({ hash: '0xtok', txType: 'erc20', contractAddress: TOKEN })]);
+    await store([
+      row({ hash: '0xnull', contractAddress: null }),
+      row({ hash: '0xtok', txType: 'erc20', contractAddress: TOKEN }),
+    ]);
     const coin = make(balance('native'));
     expect(await hashes(coin.transPagingController)).toEqual(['0xnull']);
     expect(await hashes(coin.transOutController)).toEqual(['0xnull']);
@@ -196,7 +246,9 @@ describe('TransactionController', () => {
 
   it('a failed query logs and gives an empty page', async () => {
     const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
-    const broken = Object.assign(Object.create(db) as AppDatabase, { findTransactionByChainAddress: () => ({ get: () => Promise.reject(new Error('disk')) }) });
+    const broken = Object.assign(Object.create(db) as AppDatabase, {
+      findTransactionByChainAddress: () => ({ get: () => Promise.reject(new Error('disk')) }),
+    });
     expect(await pages(make(null, { database: () => broken }).transPagingController)).toEqual([[0], 'noItemsFound']);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^get page trans data fail\. e:.*disk/));
     log.mockRestore();

@@ -1,7 +1,12 @@
 import { format } from 'date-fns';
 import { PagingController, nextPageNumber } from '../../../../../platform/ui/paging_controller';
 import type { AppDatabase } from '../../../../core/database/database';
-import type { AccountAddressData, AddressBalanceData, NetworkData, Transaction } from '../../../../core/database/tables';
+import type {
+  AccountAddressData,
+  AddressBalanceData,
+  NetworkData,
+  Transaction,
+} from '../../../../core/database/tables';
 import { refreshAccountHistory } from '../../../../core/services/history_refresh';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
@@ -18,13 +23,24 @@ export enum TransactionUIType {
 
 export const PAGE_SIZE = 20;
 
-type HistoryQueries = Pick<AppDatabase, 'findTransactionByChainAddress' | 'findTransactionByChainFrom' | 'findTransactionByChainTo' | 'findOtherTransaction' | 'oneNetWorkByChain'>;
+type HistoryQueries = Pick<
+  AppDatabase,
+  | 'findTransactionByChainAddress'
+  | 'findTransactionByChainFrom'
+  | 'findTransactionByChainTo'
+  | 'findOtherTransaction'
+  | 'oneNetWorkByChain'
+>;
 
 export interface TransactionControllerDeps {
   database(): HistoryQueries;
   /** The data service's current account (read once at opening, and by the row types). */
   currentAccount(): AccountAddressData | null;
-  refresh(account: AccountAddressData | null, network: NetworkData | null, onSaved: () => Promise<void>): Promise<boolean>;
+  refresh(
+    account: AccountAddressData | null,
+    network: NetworkData | null,
+    onSaved: () => Promise<void>,
+  ): Promise<boolean>;
   texts(): AppLocalizations | null;
 }
 
@@ -44,7 +60,10 @@ export const engineTransactionDeps: TransactionControllerDeps = {
 const isTransferTx = (txType: string) => txType === 'native' || txType === 'erc20';
 
 /** The row's type against the account address: contract calls are other; the sender test comes first. */
-export function transactionUIType(tx: Pick<Transaction, 'txType' | 'fromAddress' | 'toAddress'>, accountAddress: string): TransactionUIType {
+export function transactionUIType(
+  tx: Pick<Transaction, 'txType' | 'fromAddress' | 'toAddress'>,
+  accountAddress: string,
+): TransactionUIType {
   if (!isTransferTx(tx.txType)) return TransactionUIType.other;
   const me = accountAddress.toLowerCase();
   if (tx.fromAddress.toLowerCase() === me) return TransactionUIType.transfer;
@@ -70,7 +89,11 @@ export function getTypeName(type: TransactionUIType, l10n: AppLocalizations | nu
   }
 }
 
-export function getTypeNameForTab(type: TransactionUIType, isTransferOut: boolean | null, l10n: AppLocalizations | null): string {
+export function getTypeNameForTab(
+  type: TransactionUIType,
+  isTransferOut: boolean | null,
+  l10n: AppLocalizations | null,
+): string {
   return getTypeName(isTransferOut === false ? TransactionUIType.receive : type, l10n);
 }
 
@@ -83,11 +106,19 @@ export function uiPrice(tx: Pick<Transaction, 'amount'>, type: TransactionUIType
   return type === TransactionUIType.receive ? `+${amount}` : `-${amount}`;
 }
 
-export function getPriceForTab(tx: Pick<Transaction, 'amount'>, type: TransactionUIType, isTransferOut: boolean | null): string {
+export function getPriceForTab(
+  tx: Pick<Transaction, 'amount'>,
+  type: TransactionUIType,
+  isTransferOut: boolean | null,
+): string {
   return isTransferOut === false ? `+${unsigned(tx.amount)}` : uiPrice(tx, type);
 }
 
-export function uiSymbol(tx: Pick<Transaction, 'symbol' | 'txType'>, type: TransactionUIType, l10n: AppLocalizations | null): string {
+export function uiSymbol(
+  tx: Pick<Transaction, 'symbol' | 'txType'>,
+  type: TransactionUIType,
+  l10n: AppLocalizations | null,
+): string {
   if (type === TransactionUIType.other) return '';
   if (tx.symbol === 'unknown') return l10n?.unknown_token ?? '未知代币';
   return tx.symbol ?? tx.txType;
@@ -147,7 +178,10 @@ export class TransactionController {
   }
 
   /** Made by the screen and registered under its type (a later opening replaces it). */
-  static create(balanceData: AddressBalanceData | null, deps: Partial<TransactionControllerDeps> = {}): TransactionController {
+  static create(
+    balanceData: AddressBalanceData | null,
+    deps: Partial<TransactionControllerDeps> = {},
+  ): TransactionController {
     const c = WalletServices.put(TransactionController, new TransactionController(balanceData, deps));
     c.onInit();
     return c;
@@ -184,7 +218,9 @@ export class TransactionController {
   }
 
   get pageTitle(): string {
-    return this.balanceData === null ? (this._deps.texts()?.transaction_history ?? '交易历史') : this.balanceData.symbol;
+    return this.balanceData === null
+      ? (this._deps.texts()?.transaction_history ?? '交易历史')
+      : this.balanceData.symbol;
   }
 
   get tabs(): string[] {
@@ -205,7 +241,10 @@ export class TransactionController {
     if (account === null) return Promise.resolve(null);
     this._networkLoaded ??= (async () => {
       try {
-        return (this._network = await this._deps.database().oneNetWorkByChain(account.chainType, account.chainid).getSingleOrNull());
+        return (this._network = await this._deps
+          .database()
+          .oneNetWorkByChain(account.chainType, account.chainid)
+          .getSingleOrNull());
       } catch (e) {
         AppLog.e('load network fail. e:', e);
         this._networkLoaded = null;
@@ -226,7 +265,10 @@ export class TransactionController {
 
   private _initPagingControllers(): void {
     const make = (query: PageQuery) => {
-      const c = new PagingController<number, Transaction>({ getNextPageKey: nextPageNumber, fetchPage: (key) => this._page(query, key) });
+      const c = new PagingController<number, Transaction>({
+        getNextPageKey: nextPageNumber,
+        fetchPage: (key) => this._page(query, key),
+      });
       c.refresh();
       return c;
     };
@@ -256,25 +298,51 @@ export class TransactionController {
 
   private _getPageTrans(key: number): Promise<Transaction[]> {
     const { chainType, chainid, address } = this._keys();
-    return this._deps.database().findTransactionByChainAddress(chainType, chainid, address, this.contractFilter, this.withOther, PAGE_SIZE, this._offset(key)).get();
+    return this._deps
+      .database()
+      .findTransactionByChainAddress(
+        chainType,
+        chainid,
+        address,
+        this.contractFilter,
+        this.withOther,
+        PAGE_SIZE,
+        this._offset(key),
+      )
+      .get();
   }
 
   private _getPageTransOut(key: number): Promise<Transaction[]> {
     const { chainType, chainid, address } = this._keys();
     AppLog.d(`depositPagingController pageKey: ${key}`);
-    return this._logged(key, this._deps.database().findTransactionByChainFrom(chainType, chainid, address, this.contractFilter, PAGE_SIZE, this._offset(key)).get());
+    return this._logged(
+      key,
+      this._deps
+        .database()
+        .findTransactionByChainFrom(chainType, chainid, address, this.contractFilter, PAGE_SIZE, this._offset(key))
+        .get(),
+    );
   }
 
   private _getPageIn(key: number): Promise<Transaction[]> {
     const { chainType, chainid, address } = this._keys();
     AppLog.d(`depositPagingController pageKey: ${key}`);
-    return this._logged(key, this._deps.database().findTransactionByChainTo(chainType, chainid, address, this.contractFilter, PAGE_SIZE, this._offset(key)).get());
+    return this._logged(
+      key,
+      this._deps
+        .database()
+        .findTransactionByChainTo(chainType, chainid, address, this.contractFilter, PAGE_SIZE, this._offset(key))
+        .get(),
+    );
   }
 
   private _getPageOthers(key: number): Promise<Transaction[]> {
     const { chainType, chainid, address } = this._keys();
     AppLog.d(`depositPagingController pageKey: ${key}`);
-    return this._logged(key, this._deps.database().findOtherTransaction(chainType, chainid, address, PAGE_SIZE, this._offset(key)).get());
+    return this._logged(
+      key,
+      this._deps.database().findOtherTransaction(chainType, chainid, address, PAGE_SIZE, this._offset(key)).get(),
+    );
   }
 
   private async _logged(key: number, rows: Promise<Transaction[]>): Promise<Transaction[]> {

@@ -7,8 +7,29 @@ import { blockText, detailExplorer, detailRows, detailStatus, feeText, headerAmo
 const en = lookupAppLocalizations('en');
 const { other, transfer, receive } = TransactionUIType;
 const tx = (over: Partial<Transaction> = {}) =>
-  ({ hash: '0xh', fromAddress: '0xfrom', toAddress: '0xto', txType: 'native', amount: '-1.5', symbol: 'BNB', status: 0, timestamp: 1_700_000_000, blockNumber: '12345678', transactionFee: '0.0001', note: '', ...over }) as Transaction;
-const net = (over: Partial<NetworkData> = {}) => ({ name: 'BNB Chain', symbol: 'BNB', chainid: '56', chainType: 'evm', browserUrl: 'https://scan.example', ...over }) as NetworkData;
+  ({
+    hash: '0xh',
+    fromAddress: '0xfrom',
+    toAddress: '0xto',
+    txType: 'native',
+    amount: '-1.5',
+    symbol: 'BNB',
+    status: 0,
+    timestamp: 1_700_000_000,
+    blockNumber: '12345678',
+    transactionFee: '0.0001',
+    note: '',
+    ...over,
+  }) as Transaction;
+const net = (over: Partial<NetworkData> = {}) =>
+  ({
+    name: 'BNB Chain',
+    symbol: 'BNB',
+    chainid: '56',
+    chainType: 'evm',
+    browserUrl: 'https://scan.example',
+    ...over,
+  }) as NetworkData;
 
 describe('detail status', () => {
   it.each([
@@ -47,7 +68,8 @@ describe('header and fee', () => {
 });
 
 describe('rows', () => {
-  const keys = (row: Transaction, network: NetworkData | null = net()) => detailRows(row, network, en).map((r) => r.key);
+  const keys = (row: Transaction, network: NetworkData | null = net()) =>
+    detailRows(row, network, en).map((r) => r.key);
 
   it('every row of a settled transfer, the addresses copyable with their own risk address', () => {
     const rows = detailRows(tx({ note: '0x48656c6c6f' }), net(), en);
@@ -92,6 +114,11 @@ describe('rows', () => {
   });
 
   it('block numbers', () => {
-    expect([blockText('1'), blockText(' 12345678 '), blockText('-5'), blockText('1.5')]).toEqual(['1', '12,345,678', null, null]);
+    expect([blockText('1'), blockText(' 12345678 '), blockText('-5'), blockText('1.5')]).toEqual([
+      '1',
+      '12,345,678',
+      null,
+      null,
+    ]);
   });
 });

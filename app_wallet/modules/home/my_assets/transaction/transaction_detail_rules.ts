@@ -14,13 +14,31 @@ export interface DetailStatus {
   color: string;
 }
 
-export const STATUS_COLORS: Record<StatusKind, string> = { failed: walletAssetColors.danger, pending: walletAssetColors.pending, success: walletAssetColors.success };
+export const STATUS_COLORS: Record<StatusKind, string> = {
+  failed: walletAssetColors.danger,
+  pending: walletAssetColors.pending,
+  success: walletAssetColors.success,
+};
 
-export function detailStatus(status: number | null, type: TransactionUIType, l10n: AppLocalizations | null): DetailStatus {
+export function detailStatus(
+  status: number | null,
+  type: TransactionUIType,
+  l10n: AppLocalizations | null,
+): DetailStatus {
   const s = status ?? 0;
-  if (s === -2) return { kind: 'failed', color: STATUS_COLORS.failed, text: (type === TransactionUIType.receive ? l10n?.receive_failed_status : l10n?.transfer_failed_status) ?? '' };
+  if (s === -2)
+    return {
+      kind: 'failed',
+      color: STATUS_COLORS.failed,
+      text: (type === TransactionUIType.receive ? l10n?.receive_failed_status : l10n?.transfer_failed_status) ?? '',
+    };
   if (s === -1) return { kind: 'pending', color: STATUS_COLORS.pending, text: l10n?.confirming ?? '' };
-  const text = type === TransactionUIType.receive ? l10n?.receive_success_status : type === TransactionUIType.transfer ? l10n?.transfer_success_status : l10n?.success;
+  const text =
+    type === TransactionUIType.receive
+      ? l10n?.receive_success_status
+      : type === TransactionUIType.transfer
+        ? l10n?.transfer_success_status
+        : l10n?.success;
   return { kind: 'success', color: STATUS_COLORS.success, text: text ?? '' };
 }
 
@@ -55,7 +73,13 @@ export interface InfoRowData {
 
 export function detailRows(tx: Transaction, network: NetworkData | null, l10n: AppLocalizations | null): InfoRowData[] {
   const rows: InfoRowData[] = [];
-  const add = (key: string, label: string | undefined, value: string, copyable = false, riskAddress: string | null = null) => rows.push({ key, label: label ?? '', value, copyable, riskAddress });
+  const add = (
+    key: string,
+    label: string | undefined,
+    value: string,
+    copyable = false,
+    riskAddress: string | null = null,
+  ) => rows.push({ key, label: label ?? '', value, copyable, riskAddress });
   if ((network?.name ?? '') !== '') add('network_name', l10n?.network_name, network!.name);
   add('sender', l10n?.sender, tx.fromAddress, true, tx.fromAddress);
   add('receiver', l10n?.receiver, tx.toAddress, true, tx.toAddress);

@@ -8,15 +8,38 @@ import { TransactionController } from './transaction_controller';
 import { TransactionHistoryState, usdValueText, type TransactionHistoryDeps } from './transaction_history_state';
 
 const ACCOUNT = { address: '0xme', chainType: 'evm', chainid: '56', type: 0 } as AccountAddressData;
-const coin = { tokenAddress: 'native', symbol: 'BNB', chainType: 'evm', chainid: '56', balance: '1' } as AddressBalanceData;
+const coin = {
+  tokenAddress: 'native',
+  symbol: 'BNB',
+  chainType: 'evm',
+  chainid: '56',
+  balance: '1',
+} as AddressBalanceData;
 const navigator = {} as NavigatorState;
 
-function open(over: { account?: AccountAddressData | null; network?: Partial<NetworkData> | null; assets?: AddressBalanceData[]; balanceData?: AddressBalanceData | null } = {}) {
-  const network = over.network === null ? null : ({ browserUrl: '', chainid: '56', chainType: 'evm', source: 1, ...over.network } as NetworkData);
+function open(
+  over: {
+    account?: AccountAddressData | null;
+    network?: Partial<NetworkData> | null;
+    assets?: AddressBalanceData[];
+    balanceData?: AddressBalanceData | null;
+  } = {},
+) {
+  const network =
+    over.network === null
+      ? null
+      : ({ browserUrl: '', chainid: '56', chainType: 'evm', source: 1, ...over.network } as NetworkData);
   const rows = { get: async () => [] };
   const deps = {
     controller: {
-      database: () => ({ findTransactionByChainAddress: () => rows, findTransactionByChainFrom: () => rows, findTransactionByChainTo: () => rows, findOtherTransaction: () => rows, oneNetWorkByChain: () => ({ getSingleOrNull: async () => network }) }) as never,
+      database: () =>
+        ({
+          findTransactionByChainAddress: () => rows,
+          findTransactionByChainFrom: () => rows,
+          findTransactionByChainTo: () => rows,
+          findOtherTransaction: () => rows,
+          oneNetWorkByChain: () => ({ getSingleOrNull: async () => network }),
+        }) as never,
       currentAccount: () => (over.account === undefined ? ACCOUNT : over.account),
       refresh: async () => false,
       texts: () => null,
@@ -31,7 +54,11 @@ function open(over: { account?: AccountAddressData | null; network?: Partial<Net
     copy: vi.fn(),
     toast: vi.fn(),
   } satisfies TransactionHistoryDeps;
-  const state = new TransactionHistoryState({ balanceData: over.balanceData === undefined ? coin : over.balanceData, navigator, deps });
+  const state = new TransactionHistoryState({
+    balanceData: over.balanceData === undefined ? coin : over.balanceData,
+    navigator,
+    deps,
+  });
   const mount = mountViewState(state);
   return { state, deps, mount };
 }

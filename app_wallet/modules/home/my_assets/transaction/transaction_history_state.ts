@@ -2,7 +2,13 @@ import Decimal from 'decimal.js';
 import type { NavigatorState } from '../../../../../platform/ui/navigator';
 import { ViewState } from '../../../../../platform/ui/view_state';
 import { AppDatabase } from '../../../../core/database/database';
-import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData, Transaction } from '../../../../core/database/tables';
+import type {
+  AccountAddressData,
+  AddressBalanceData,
+  NetworkData,
+  TokenData,
+  Transaction,
+} from '../../../../core/database/tables';
 import { parseExplorerField } from '../../../../core/explorer/network_explorer';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { CopyHandler } from '../../../../pages/copy_notice';
@@ -13,7 +19,11 @@ import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_e
 import { pushReceivePage } from '../../../../pages/system/wallet/receive/receive_page';
 import { pushTransferPage } from '../../../../pages/system/wallet/transfer/transfer_page';
 import { MyAssetsController } from '../my_assets_controller';
-import { TransactionController, type TransactionControllerDeps, type TransactionUIType } from './transaction_controller';
+import {
+  TransactionController,
+  type TransactionControllerDeps,
+  type TransactionUIType,
+} from './transaction_controller';
 import { pushTransactionDetailPage } from './transaction_detail_page';
 
 export interface TransactionHistoryDeps {
@@ -128,7 +138,11 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
   async goDapp(): Promise<void> {
     const network = await this.controller.network;
     const account = this.controller.account;
-    const explorer = parseExplorerField(network?.browserUrl ?? '', network?.chainid ?? account?.chainid ?? '', network?.chainType ?? account?.chainType ?? '');
+    const explorer = parseExplorerField(
+      network?.browserUrl ?? '',
+      network?.chainid ?? account?.chainid ?? '',
+      network?.chainType ?? account?.chainType ?? '',
+    );
     const address = account?.address ?? '';
     if (explorer && address !== '') this.deps.openExplorer(explorer.addressUrl(address));
     else this.deps.toast(globall10n()?.no_explorer_link ?? '暂无浏览器链接');

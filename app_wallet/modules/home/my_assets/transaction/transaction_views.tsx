@@ -7,10 +7,39 @@ import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 export function TransactionTypeMark({ type, size }: { type: TransactionUIType; size: number }): ReactNode {
   const icon = size / 2;
   const path =
-    type === TransactionUIType.receive ? <path d="M17 7L7 17M7 9v8h8" /> : type === TransactionUIType.transfer ? <path d="M7 17L17 7M9 7h8v8" /> : <path d="M7 3h7l4 4v14H7zM14 3v4h4M10 12h5M10 16h5" />;
+    type === TransactionUIType.receive ? (
+      <path d="M17 7L7 17M7 9v8h8" />
+    ) : type === TransactionUIType.transfer ? (
+      <path d="M7 17L17 7M9 7h8v8" />
+    ) : (
+      <path d="M7 3h7l4 4v14H7zM14 3v4h4M10 12h5M10 16h5" />
+    );
   return (
-    <div data-testid="tx-type-mark" data-type={TransactionUIType[type]} style={{ width: size, height: size, borderRadius: '50%', background: walletAssetColors.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletAssetColors.ink} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <div
+      data-testid="tx-type-mark"
+      data-type={TransactionUIType[type]}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: walletAssetColors.tile,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <svg
+        width={icon}
+        height={icon}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke={walletAssetColors.ink}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
         {path}
       </svg>
     </div>

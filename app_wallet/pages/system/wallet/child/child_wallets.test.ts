@@ -39,7 +39,11 @@ describe('AddOneChildState', () => {
 
   function sheet(previewFn: (index: number) => Promise<SubWalletPreviewInfo | null>) {
     const close = vi.fn();
-    const state = new AddOneChildState({ proposal: new WalletDataInfo(SUB_WALLET_PATH, 4, 'VELK-4'), preview: vi.fn(previewFn), close });
+    const state = new AddOneChildState({
+      proposal: new WalletDataInfo(SUB_WALLET_PATH, 4, 'VELK-4'),
+      preview: vi.fn(previewFn),
+      close,
+    });
     mountViewState(state);
     return { state, close, preview: state.props.preview as ReturnType<typeof vi.fn> };
   }

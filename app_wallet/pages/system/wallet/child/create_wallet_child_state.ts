@@ -8,7 +8,11 @@ import type { WalletChildController } from './wallet_child_controller';
 
 export interface ChildFlowDeps {
   chooseMethod(context: WalletBuildContext): Promise<WalletAddChildMethod | null>;
-  showOne(context: WalletBuildContext, controller: WalletChildController, proposal: WalletDataInfo): Promise<SubWalletPreviewInfo | null>;
+  showOne(
+    context: WalletBuildContext,
+    controller: WalletChildController,
+    proposal: WalletDataInfo,
+  ): Promise<SubWalletPreviewInfo | null>;
   showBatch(context: WalletBuildContext): Promise<number | null>;
   toast(text: string): void;
 }
@@ -63,7 +67,8 @@ export class CreateWalletChildState extends ViewState<CreateWalletChildProps> {
   async single(): Promise<void> {
     const { controller, deps } = this.props;
     const { chainid, chainType, walletId } = controller.account;
-    if (!(await controller.checkWalletPWD(chainid, chainType, this.props.context(), walletId)) || !this._shown()) return;
+    if (!(await controller.checkWalletPWD(chainid, chainType, this.props.context(), walletId)) || !this._shown())
+      return;
     const proposal = await controller.getLastSubWallet(chainid, chainType, walletId);
     if (!this._shown()) return;
     if (!proposal) {
@@ -80,6 +85,7 @@ export class CreateWalletChildState extends ViewState<CreateWalletChildProps> {
     const count = await deps.showBatch(this.props.context());
     if (count === null || !this._shown()) return;
     const { chainid, chainType, walletId } = controller.account;
-    if (await controller.createChildWallets(chainid, chainType, this.props.context(), count, walletId)) await this._reload();
+    if (await controller.createChildWallets(chainid, chainType, this.props.context(), count, walletId))
+      await this._reload();
   }
 }

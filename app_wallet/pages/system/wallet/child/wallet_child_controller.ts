@@ -26,23 +26,48 @@ export class WalletChildController {
     return this.manager.getLastSubWallet(chainType, chainid, walletId);
   }
 
-  async checkWalletPWD(chainid: string, chainType: string, context: WalletBuildContext | null, walletId: string): Promise<boolean> {
+  async checkWalletPWD(
+    chainid: string,
+    chainType: string,
+    context: WalletBuildContext | null,
+    walletId: string,
+  ): Promise<boolean> {
     return noticeWalletOutcome(await this.manager.checkWalletPWD(chainType, chainid, context, walletId));
   }
 
-  async previewSingleChildWallet(chainid: string, chainType: string, index: number, walletId: string): Promise<SubWalletPreviewInfo | null> {
+  async previewSingleChildWallet(
+    chainid: string,
+    chainType: string,
+    index: number,
+    walletId: string,
+  ): Promise<SubWalletPreviewInfo | null> {
     const outcome = await this.manager.previewSubWallet(chainType, chainid, index, walletId);
     return noticeWalletOutcome(outcome) && outcome.ok ? outcome.value : null;
   }
 
   /** Saves the child the user chose; false (after its toast) when it was refused. */
-  async saveSingleChildWallet(chosen: SubWalletPreviewInfo, chainid: string, chainType: string, walletId: string): Promise<boolean> {
-    return noticeWalletOutcome(await this.manager.saveSingleWalletAddress(chosen.account, chainType, chainid, chosen.name, walletId));
+  async saveSingleChildWallet(
+    chosen: SubWalletPreviewInfo,
+    chainid: string,
+    chainType: string,
+    walletId: string,
+  ): Promise<boolean> {
+    return noticeWalletOutcome(
+      await this.manager.saveSingleWalletAddress(chosen.account, chainType, chainid, chosen.name, walletId),
+    );
   }
 
   /** Derives and saves `count` children; false (after its toast) when it was refused. */
-  async createChildWallets(chainid: string, chainType: string, context: WalletBuildContext | null, count: number, walletId: string): Promise<boolean> {
-    return noticeWalletOutcome(await this.manager.createSubWalletFromMnemonic(chainType, chainid, context, count, walletId));
+  async createChildWallets(
+    chainid: string,
+    chainType: string,
+    context: WalletBuildContext | null,
+    count: number,
+    walletId: string,
+  ): Promise<boolean> {
+    return noticeWalletOutcome(
+      await this.manager.createSubWalletFromMnemonic(chainType, chainid, context, count, walletId),
+    );
   }
 
   /** Forgets the cached app key with the page. */

@@ -9,9 +9,33 @@ import { detailRows, detailTag } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps } from './wallet_detail_state';
 
 const account = (over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {}) =>
-  new AccountAddressData({ id: 3, accountId: 'acc', name: 'VELK-1', address: '0x' + 'ab'.repeat(20), accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: 'w', sort: 0, publicKey: '', type: 0, isBackup: false, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0, ...over });
+  new AccountAddressData({
+    id: 3,
+    accountId: 'acc',
+    name: 'VELK-1',
+    address: '0x' + 'ab'.repeat(20),
+    accountIndex: 0,
+    chainid: '8379',
+    chainType: 'evm',
+    walletId: 'w',
+    sort: 0,
+    publicKey: '',
+    type: 0,
+    isBackup: false,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 0,
+    updatedAt: 0,
+    ...over,
+  });
 
-function page(): { context: () => WalletBuildContext; navigator: NavigatorState; route: PageRoute<unknown>; leave: () => void } {
+function page(): {
+  context: () => WalletBuildContext;
+  navigator: NavigatorState;
+  route: PageRoute<unknown>;
+  leave: () => void;
+} {
   const navigator = new NavigatorState();
   const route = new PageRoute({ builder: () => null });
   void navigator.push(new PageRoute({ builder: () => null }));
@@ -32,18 +56,39 @@ function deps(over: Partial<WalletDetailDeps> = {}): WalletDetailDeps {
 }
 
 function detail(d: WalletDetailDeps, p = page(), showKey = vi.fn()) {
-  const state = new WalletDetailState({ account: account(), context: p.context, texts: () => ({ renameTitle: 'Edit Wallet Name', deleteMessage: 'msg', deleteTitle: 'Delete Wallet' }), showKey, deps: d });
+  const state = new WalletDetailState({
+    account: account(),
+    context: p.context,
+    texts: () => ({ renameTitle: 'Edit Wallet Name', deleteMessage: 'msg', deleteTitle: 'Delete Wallet' }),
+    showKey,
+    deps: d,
+  });
   mountViewState(state);
   return { state, p, showKey };
 }
 
 describe('detail rows', () => {
   it.each([
-    ['mnemonic, not backed up', { type: 0, isBackup: false, chainType: 'evm' }, ['export_private_key', 'backup_mnemonic', 'create_sub_wallet', 'wallet_sync'], null],
-    ['mnemonic, backed up', { type: 0, isBackup: true, chainType: 'evm' }, ['export_private_key', 'export_mnemonic_option', 'create_sub_wallet', 'wallet_sync'], null],
+    [
+      'mnemonic, not backed up',
+      { type: 0, isBackup: false, chainType: 'evm' },
+      ['export_private_key', 'backup_mnemonic', 'create_sub_wallet', 'wallet_sync'],
+      null,
+    ],
+    [
+      'mnemonic, backed up',
+      { type: 0, isBackup: true, chainType: 'evm' },
+      ['export_private_key', 'export_mnemonic_option', 'create_sub_wallet', 'wallet_sync'],
+      null,
+    ],
     ['private key', { type: 1, isBackup: true, chainType: 'evm' }, ['export_private_key', 'wallet_sync'], null],
     ['watch-only', { type: 3, isBackup: true, chainType: 'evm' }, ['wallet_sync'], 'watch_wallet'],
-    ['Safe', { type: 4, isBackup: true, chainType: 'evm' }, ['multisig_tx_manage', 'multisig_manage'], 'multisig_wallet'],
+    [
+      'Safe',
+      { type: 4, isBackup: true, chainType: 'evm' },
+      ['multisig_tx_manage', 'multisig_manage'],
+      'multisig_wallet',
+    ],
     ['private key off EVM', { type: 1, isBackup: true, chainType: 'tron' }, ['export_private_key'], null],
   ])('%s', (_, a, rows, tag) => {
     expect(detailRows(a)).toEqual(rows);

@@ -23,22 +23,83 @@ import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const WALLET_DETAIL_ROUTE = 'wallet_detail';
 
-export function pushWalletDetailPage(navigator: NavigatorState, account: AccountAddressData, balance: Pick<AddressBalanceData, 'balance' | 'symbol'>): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: WALLET_DETAIL_ROUTE }, builder: () => <WalletDetailPage account={account} balance={balance} /> }));
+export function pushWalletDetailPage(
+  navigator: NavigatorState,
+  account: AccountAddressData,
+  balance: Pick<AddressBalanceData, 'balance' | 'symbol'>,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: WALLET_DETAIL_ROUTE },
+      builder: () => <WalletDetailPage account={account} balance={balance} />,
+    }),
+  );
 }
 
 function Chevron(): ReactNode {
   return (
-    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletSystemColors.handle} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      className={mirrorInRtlClass()}
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={walletSystemColors.handle}
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
 }
 
-function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: string; action?: string; first: boolean; onTap: () => void }): ReactNode {
+function ActionRow({
+  row,
+  text,
+  action,
+  first,
+  onTap,
+}: {
+  row: DetailRow;
+  text: string;
+  action?: string;
+  first: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
-    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.lg}px`, border: 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start' }}>
-      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: walletSystemColors.line }} />}
+    <button
+      type="button"
+      data-testid={`detail-row-${row}`}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: 54,
+        display: 'flex',
+        alignItems: 'center',
+        gap: spacing.xs,
+        padding: `0 ${spacing.lg}px`,
+        border: 'none',
+        background: walletSystemColors.white,
+        cursor: 'pointer',
+        textAlign: 'start',
+      }}
+    >
+      {first ? null : (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: 0,
+            insetInlineStart: 16,
+            insetInlineEnd: 0,
+            height: 0.5,
+            background: walletSystemColors.line,
+          }}
+        />
+      )}
       <span style={{ flex: 1, fontSize: fontSizes.callout, color: walletKitColors.text }}>{text}</span>
       {action ? <span style={{ fontSize: fontSizes.label, color: walletSystemColors.warning }}>{action}</span> : null}
       <Chevron />
@@ -46,7 +107,15 @@ function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: 
   );
 }
 
-export function WalletDetailPage({ account, balance, deps }: { account: AccountAddressData; balance: Pick<AddressBalanceData, 'balance' | 'symbol'>; deps?: WalletDetailDeps | undefined }): ReactNode {
+export function WalletDetailPage({
+  account,
+  balance,
+  deps,
+}: {
+  account: AccountAddressData;
+  balance: Pick<AddressBalanceData, 'balance' | 'symbol'>;
+  deps?: WalletDetailDeps | undefined;
+}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const context = usePageContext();
   const props = useMemo<WalletDetailProps>(
@@ -56,7 +125,11 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
       deps,
       texts: () => {
         const t = AppLocalizations.maybeOf(context().localizations ?? null);
-        return { renameTitle: t?.edit_wallet_name ?? '', deleteMessage: t?.delete_wallet_hint ?? '', deleteTitle: t?.delete_wallet ?? '' };
+        return {
+          renameTitle: t?.edit_wallet_name ?? '',
+          deleteMessage: t?.delete_wallet_hint ?? '',
+          deleteTitle: t?.delete_wallet ?? '',
+        };
       },
       showKey: (guide, key) => ExportPrikeyGuidePage.replaceWithKey(guide, key),
     }),
@@ -72,7 +145,13 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
         void ExportPrikeyGuidePage.show(ctx, (guide) => state.exportKeyStep(guide));
         return;
       case 'export_mnemonic_option':
-        void pushBackupMnemonicGuidePage(ctx.navigator, BackupMnemonicGuidePage.backupAccount(shown, { isConfirm: false, title: l10n?.export_mnemonic_option ?? null }));
+        void pushBackupMnemonicGuidePage(
+          ctx.navigator,
+          BackupMnemonicGuidePage.backupAccount(shown, {
+            isConfirm: false,
+            title: l10n?.export_mnemonic_option ?? null,
+          }),
+        );
         return;
       case 'backup_mnemonic':
         void pushBackupMnemonicGuidePage(ctx.navigator, BackupMnemonicGuidePage.backupAccount(shown));
@@ -93,33 +172,106 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
   };
   const rows = detailRows(shown);
   return (
-    <div data-testid="wallet-detail-page" data-type={shown.type} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
+    <div
+      data-testid="wallet-detail-page"
+      data-type={shown.type}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}
+    >
       <CommonAppBar testId="wallet-detail" title={l10n?.wallet_detail ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: spacing.xxl }}>
-        <div style={{ background: walletSystemColors.white, padding: `${spacing.xxl}px ${spacing.xxl}px ${spacing.md}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, textAlign: 'center' }}>
-          <div data-testid="detail-name" style={{ fontSize: fontSizes.displaySmall, fontWeight: 600, color: walletKitColors.text, overflowWrap: 'anywhere' }}>{shown.name}</div>
+        <div
+          style={{
+            background: walletSystemColors.white,
+            padding: `${spacing.xxl}px ${spacing.xxl}px ${spacing.md}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: spacing.xs,
+            textAlign: 'center',
+          }}
+        >
+          <div
+            data-testid="detail-name"
+            style={{
+              fontSize: fontSizes.displaySmall,
+              fontWeight: 600,
+              color: walletKitColors.text,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {shown.name}
+          </div>
           {tag ? (
-            <span data-testid="detail-tag" data-tag={tag} style={{ fontSize: fontSizes.footnote, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.xxs, border: `1px solid ${walletKitColors.hint}`, color: walletKitColors.hint }}>
+            <span
+              data-testid="detail-tag"
+              data-tag={tag}
+              style={{
+                fontSize: fontSizes.footnote,
+                padding: `${spacing.nudge}px ${spacing.xs}px`,
+                borderRadius: radii.xxs,
+                border: `1px solid ${walletKitColors.hint}`,
+                color: walletKitColors.hint,
+              }}
+            >
               {l10n?.[tag] ?? ''}
             </span>
           ) : null}
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, maxWidth: '100%' }}>
-            <HighlightedAddress address={shown.address} textAlign="center" fontSize={fontSizes.callout} fontWeight={700} testId="detail-address" />
+            <HighlightedAddress
+              address={shown.address}
+              textAlign="center"
+              fontSize={fontSizes.callout}
+              fontWeight={700}
+              testId="detail-address"
+            />
             <CopyIcon testId="detail-copy" onTap={() => CopyHandler.copy(shown.address, l10n?.address_copied ?? '')} />
           </div>
           <div data-testid="detail-balance" style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>
             <LtrRun>{`${balance.balance} ${balance.symbol}`}</LtrRun>
           </div>
-          <button type="button" data-testid="detail-rename" onClick={() => void state.rename()} style={{ border: 'none', background: 'none', padding: spacing.xs, fontSize: fontSizes.body, color: walletKitColors.primary, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="detail-rename"
+            onClick={() => void state.rename()}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: spacing.xs,
+              fontSize: fontSizes.body,
+              color: walletKitColors.primary,
+              cursor: 'pointer',
+            }}
+          >
             {l10n?.edit_wallet_name ?? ''}
           </button>
         </div>
         <div data-testid="detail-rows" style={{ marginTop: spacing.md }}>
           {rows.map((row, i) => (
-            <ActionRow key={row} row={row} first={i === 0} text={l10n?.[row] ?? ''} action={row === 'backup_mnemonic' ? (l10n?.backup_now_btn ?? '') : undefined} onTap={() => open(row)} />
+            <ActionRow
+              key={row}
+              row={row}
+              first={i === 0}
+              text={l10n?.[row] ?? ''}
+              action={row === 'backup_mnemonic' ? (l10n?.backup_now_btn ?? '') : undefined}
+              onTap={() => open(row)}
+            />
           ))}
         </div>
-        <button type="button" data-testid="detail-delete" onClick={() => void state.delete()} style={{ width: '100%', height: 54, marginTop: spacing.md, border: 'none', background: walletSystemColors.white, color: walletKitColors.error, fontSize: fontSizes.callout, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="detail-delete"
+          onClick={() => void state.delete()}
+          style={{
+            width: '100%',
+            height: 54,
+            marginTop: spacing.md,
+            border: 'none',
+            background: walletSystemColors.white,
+            color: walletKitColors.error,
+            fontSize: fontSizes.callout,
+            cursor: 'pointer',
+          }}
+        >
           {l10n?.delete_wallet ?? ''}
         </button>
       </div>

@@ -1,6 +1,13 @@
 import type { AccountAddressData } from '../../../../core/database/tables';
 
-export type DetailRow = 'export_private_key' | 'export_mnemonic_option' | 'backup_mnemonic' | 'create_sub_wallet' | 'multisig_tx_manage' | 'multisig_manage' | 'wallet_sync';
+export type DetailRow =
+  | 'export_private_key'
+  | 'export_mnemonic_option'
+  | 'backup_mnemonic'
+  | 'create_sub_wallet'
+  | 'multisig_tx_manage'
+  | 'multisig_manage'
+  | 'wallet_sync';
 
 /** The action rows an account offers, in their order: by kind, backup state and chain family. */
 export function detailRows(account: Pick<AccountAddressData, 'type' | 'isBackup' | 'chainType'>): DetailRow[] {

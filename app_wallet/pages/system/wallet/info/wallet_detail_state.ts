@@ -28,7 +28,8 @@ export const engineWalletDetailDeps: WalletDetailDeps = {
   updateAccountName: (account, name) => data().updateAccountName(account, name),
   unlock: (context) => data().secureStorage.getAppDataDecryptKey({ context }),
   deleteAccount: (account) => data().deleteAccount(account),
-  privateKeyHex: (account, context) => data().secureStorage.getPrivateKeyHex(account.address, account.chainType, account.chainid, { context }),
+  privateKeyHex: (account, context) =>
+    data().secureStorage.getPrivateKeyHex(account.address, account.chainType, account.chainid, { context }),
 };
 
 export interface WalletDetailProps {

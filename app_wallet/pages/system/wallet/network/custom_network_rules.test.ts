@@ -37,7 +37,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const networks = [{ chainid: '56', chainType: 'evm' }, { chainid: '1', chainType: 'evm' }, { chainid: '900', chainType: 'solana' }] as NetworkData[];
+const networks = [
+  { chainid: '56', chainType: 'evm' },
+  { chainid: '1', chainType: 'evm' },
+  { chainid: '900', chainType: 'solana' },
+] as NetworkData[];
 
 // No wallet table reachable: the toasts read their Chinese fallbacks.
 const deps: CustomNetworkDeps = {
@@ -65,12 +69,28 @@ const deps: CustomNetworkDeps = {
   wait: async (ms) => void steps.push(`wait ${ms}`),
 };
 
-const form = (over: Partial<NetworkFormData> = {}): NetworkFormData => ({ networkName: 'Local', rpcUrl: 'http://127.0.0.1:8545', chainId: '0x7a69', coinSymbol: '', explorerUrl: '', ...over });
+const form = (over: Partial<NetworkFormData> = {}): NetworkFormData => ({
+  networkName: 'Local',
+  rpcUrl: 'http://127.0.0.1:8545',
+  chainId: '0x7a69',
+  coinSymbol: '',
+  explorerUrl: '',
+  ...over,
+});
 
 describe('saving from the page', () => {
   it('stores one unnamed RPC, one explorer entry even when empty, "ETH" for no symbol, no switch', async () => {
     expect(await saveCustomNetwork(deps, form(), false)).toBe(true);
-    expect(calls).toEqual([{ browserUrl: '[{"url":""}]', chainId: 31337n, switchTo: false, name: 'Local', rpcs: [{ uri: 'http://127.0.0.1:8545', name: '', key: '_rpc_http://127.0.0.1:8545' }], symbol: 'ETH' }]);
+    expect(calls).toEqual([
+      {
+        browserUrl: '[{"url":""}]',
+        chainId: 31337n,
+        switchTo: false,
+        name: 'Local',
+        rpcs: [{ uri: 'http://127.0.0.1:8545', name: '', key: '_rpc_http://127.0.0.1:8545' }],
+        symbol: 'ETH',
+      },
+    ]);
     expect(toasts).toEqual(['保存网络成功']);
     expect(steps).toEqual(['show', 'wait 300', 'hide']);
   });
@@ -80,7 +100,11 @@ describe('saving from the page', () => {
     ['a decimal id of another family', form({ chainId: '900' }), '该网络已存在!'],
     ['an id that is not a number', form({ chainId: 'abc' }), '保存网络失败，检测RPC地址和参数'],
     ['a script explorer', form({ explorerUrl: 'javascript:alert(1)' }), '保存网络失败，检测RPC地址和参数'],
-    ['an RPC URL that is not a node address', form({ rpcUrl: 'file:///etc/passwd' }), '保存网络失败，检测RPC地址和参数'],
+    [
+      'an RPC URL that is not a node address',
+      form({ rpcUrl: 'file:///etc/passwd' }),
+      '保存网络失败，检测RPC地址和参数',
+    ],
   ])('refuses %s before asking any node', async (_, f, toast) => {
     expect(await saveCustomNetwork(deps, f, false)).toBe(false);
     expect(calls).toEqual([]);
@@ -90,17 +114,34 @@ describe('saving from the page', () => {
 
   it('in edit mode skips the duplicate test; a refused store toasts the failure', async () => {
     stored = false;
-    expect(await saveCustomNetwork(deps, form({ chainId: '56', coinSymbol: 'BNB', explorerUrl: 'https://scan.example' }), true)).toBe(false);
+    expect(
+      await saveCustomNetwork(
+        deps,
+        form({ chainId: '56', coinSymbol: 'BNB', explorerUrl: 'https://scan.example' }),
+        true,
+      ),
+    ).toBe(false);
     expect(calls).toMatchObject([{ chainId: 56n, browserUrl: '[{"url":"https://scan.example"}]', symbol: 'BNB' }]);
     expect(toasts).toEqual(['保存网络失败，检测RPC地址和参数']);
   });
 
   it('offline, from the page or a DApp: the offline notice, then the failure, and no failure log', async () => {
-    const offlineDeps: CustomNetworkDeps = { ...deps, store: () => ({ addEVMCustomNetwork: async () => Promise.reject(offlineError('add')), deleteEVMCustomNetwork: async () => true }) };
+    const offlineDeps: CustomNetworkDeps = {
+      ...deps,
+      store: () => ({
+        addEVMCustomNetwork: async () => Promise.reject(offlineError('add')),
+        deleteEVMCustomNetwork: async () => true,
+      }),
+    };
     const errors = vi.mocked(console.error);
     expect(await saveCustomNetwork(offlineDeps, form(), false)).toBe(false);
     expect(await addRequestedChain(offlineDeps, request(), false)).toBe(false);
-    expect(toasts).toEqual(['网络已断开', '保存网络失败，检测RPC地址和参数', '网络已断开', '添加网络失败，检测RPC地址和参数']);
+    expect(toasts).toEqual([
+      '网络已断开',
+      '保存网络失败，检测RPC地址和参数',
+      '网络已断开',
+      '添加网络失败，检测RPC地址和参数',
+    ]);
     expect(errors.mock.calls.flat().join(' ')).not.toContain('Failed to add network');
   });
 
@@ -147,7 +188,11 @@ describe('adding a DApp chain', () => {
     ['a stored chain id (any family)', request({ chainId: ' 900 ' }), '该网络已存在'],
     ['a stored chain id in hex', request({ chainId: '0X38' }), '该网络已存在'],
     ['a script explorer', request({ blockExplorerUrls: ['javascript:alert(1)'] }), '添加网络失败，检测RPC地址和参数'],
-    ['an RPC URL of another scheme', request({ rpcUrls: ['http://a.example', 'data:text/html,x'] }), '添加网络失败，检测RPC地址和参数'],
+    [
+      'an RPC URL of another scheme',
+      request({ rpcUrls: ['http://a.example', 'data:text/html,x'] }),
+      '添加网络失败，检测RPC地址和参数',
+    ],
     ['a chain id that is not a number', request({ chainId: 'eip155:1' }), '添加网络失败，检测RPC地址和参数'],
   ])('refuses %s, storing nothing', async (_, r, toast) => {
     expect(await addRequestedChain(deps, r, true)).toBe(false);

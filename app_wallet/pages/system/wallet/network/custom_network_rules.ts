@@ -17,10 +17,22 @@ export interface NetworkFormData {
   readonly explorerUrl: string;
 }
 
-export const EMPTY_NETWORK_FORM: NetworkFormData = Object.freeze({ networkName: '', rpcUrl: '', chainId: '', coinSymbol: '', explorerUrl: '' });
+export const EMPTY_NETWORK_FORM: NetworkFormData = Object.freeze({
+  networkName: '',
+  rpcUrl: '',
+  chainId: '',
+  coinSymbol: '',
+  explorerUrl: '',
+});
 
 export function networkFormData(raw: NetworkFormData): NetworkFormData {
-  return { networkName: raw.networkName.trim(), rpcUrl: raw.rpcUrl.trim(), chainId: raw.chainId.trim(), coinSymbol: raw.coinSymbol.trim(), explorerUrl: raw.explorerUrl.trim() };
+  return {
+    networkName: raw.networkName.trim(),
+    rpcUrl: raw.rpcUrl.trim(),
+    chainId: raw.chainId.trim(),
+    coinSymbol: raw.coinSymbol.trim(),
+    explorerUrl: raw.explorerUrl.trim(),
+  };
 }
 
 export function canSaveNetwork(form: NetworkFormData): boolean {
@@ -45,7 +57,13 @@ export function explorerUrlOf(browserUrl: string | null | undefined): string {
 /** The form seeded from a stored row. */
 export function networkFormOf(info: NetworkData | null | undefined): NetworkFormData {
   if (!info) return EMPTY_NETWORK_FORM;
-  return { networkName: info.name ?? '', rpcUrl: info.rpcUrl ?? '', chainId: info.chainid ?? '', coinSymbol: info.symbol ?? '', explorerUrl: explorerUrlOf(info.browserUrl) };
+  return {
+    networkName: info.name ?? '',
+    rpcUrl: info.rpcUrl ?? '',
+    chainId: info.chainid ?? '',
+    coinSymbol: info.symbol ?? '',
+    explorerUrl: explorerUrlOf(info.browserUrl),
+  };
 }
 
 /** The page's duplicate key: "0x…" read as hex ("null" when it is not), anything else as typed. */
@@ -68,7 +86,14 @@ export const isRpcUrl = (url: string): boolean => hasScheme(url, ['http:', 'http
 /** What saving and deleting need of the chain data service. */
 export interface CustomNetworkStore {
   /** True when stored; throws the offline `AppError` when the device has no link. */
-  addEVMCustomNetwork(browserUrl: string, chainId: bigint, switchTo: boolean, name: string, rpcs: readonly RpcInfo[], symbol: string): Promise<boolean>;
+  addEVMCustomNetwork(
+    browserUrl: string,
+    chainId: bigint,
+    switchTo: boolean,
+    name: string,
+    rpcs: readonly RpcInfo[],
+    symbol: string,
+  ): Promise<boolean>;
   deleteEVMCustomNetwork(chainid: string): Promise<boolean>;
 }
 
@@ -97,7 +122,10 @@ async function underIndicator<T>(deps: CustomNetworkDeps, action: () => Promise<
 }
 
 /** The store's answer; offline is told the user and then counts as a refusal. */
-async function addedOrOffline(deps: CustomNetworkDeps, add: (store: CustomNetworkStore) => Promise<boolean>): Promise<boolean> {
+async function addedOrOffline(
+  deps: CustomNetworkDeps,
+  add: (store: CustomNetworkStore) => Promise<boolean>,
+): Promise<boolean> {
   try {
     return await add(deps.store());
   } catch (e) {
@@ -112,7 +140,11 @@ async function chainIdTaken(deps: CustomNetworkDeps, key: string): Promise<boole
 }
 
 /** Save from the custom network page; true when stored (the page then closes with true). */
-export async function saveCustomNetwork(deps: CustomNetworkDeps, form: NetworkFormData, isEdit: boolean): Promise<boolean> {
+export async function saveCustomNetwork(
+  deps: CustomNetworkDeps,
+  form: NetworkFormData,
+  isEdit: boolean,
+): Promise<boolean> {
   const failed = () => deps.toast(deps.l10n()?.save_network_failed ?? '保存网络失败，检测RPC地址和参数');
   return underIndicator(deps, async () => {
     try {
@@ -128,7 +160,16 @@ export async function saveCustomNetwork(deps: CustomNetworkDeps, form: NetworkFo
       const rpc = new RpcInfo(form.rpcUrl, '');
       const chainId = parseEip155ChainId(form.chainId);
       if (chainId === null) throw new Error(`chain id is not a number: ${form.chainId}`);
-      const ok = await addedOrOffline(deps, (store) => store.addEVMCustomNetwork(encodeJson([{ url: form.explorerUrl }]), chainId, false, form.networkName, [rpc], form.coinSymbol || 'ETH'));
+      const ok = await addedOrOffline(deps, (store) =>
+        store.addEVMCustomNetwork(
+          encodeJson([{ url: form.explorerUrl }]),
+          chainId,
+          false,
+          form.networkName,
+          [rpc],
+          form.coinSymbol || 'ETH',
+        ),
+      );
       if (ok) deps.toast(deps.l10n()?.save_network_success ?? '保存网络成功');
       else failed();
       return ok;
@@ -174,7 +215,11 @@ export function canAddRequestedChain(request: EthAddEthereumChain): boolean {
 }
 
 /** Add from a DApp's request; true only when stored. */
-export async function addRequestedChain(deps: CustomNetworkDeps, request: EthAddEthereumChain, switchTo: boolean): Promise<boolean> {
+export async function addRequestedChain(
+  deps: CustomNetworkDeps,
+  request: EthAddEthereumChain,
+  switchTo: boolean,
+): Promise<boolean> {
   const failed = () => deps.toast(deps.l10n()?.add_network_failed ?? '添加网络失败，检测RPC地址和参数');
   return underIndicator(deps, async () => {
     try {
@@ -195,7 +240,16 @@ export async function addRequestedChain(deps: CustomNetworkDeps, request: EthAdd
         return false;
       }
       const browserUrl = encodeJson(explorers.map((url) => ({ url })));
-      const ok = await addedOrOffline(deps, (store) => store.addEVMCustomNetwork(browserUrl, chainId, switchTo, request.chainName, rpcs, request.nativeCurrency.symbol));
+      const ok = await addedOrOffline(deps, (store) =>
+        store.addEVMCustomNetwork(
+          browserUrl,
+          chainId,
+          switchTo,
+          request.chainName,
+          rpcs,
+          request.nativeCurrency.symbol,
+        ),
+      );
       if (ok) deps.toast(deps.l10n()?.add_network_success ?? '添加网络成功');
       else failed();
       return ok;

@@ -35,7 +35,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** Adding, deleting and switching custom networks, over the registered database and data service. */
 export function engineCustomEvmNetworks(): CustomEvmNetworks {
-  return new CustomEvmNetworks({ db: database(), dataService: dataService(), walletManager: () => new WalletManager() });
+  return new CustomEvmNetworks({
+    db: database(),
+    dataService: dataService(),
+    walletManager: () => new WalletManager(),
+  });
 }
 
 export const showNetworks = () => database().findChainShowDatas().get();
@@ -75,5 +79,6 @@ export const engineSwitcherDeps: ChainWalletSelectionDeps = {
   currentAccount: () => WalletServices.find(DataService)?.currentAccount ?? null,
   chainsWithAccounts: () => database().findChainByAccountExists().get(),
   accountsOf: (chainType, chainid) => database().findAccountByChain(chainType, chainid).get(),
-  nativeBalances: (chainType, chainid, addresses) => database().findBalanceByChainCoin(chainType, chainid, addresses).get(),
+  nativeBalances: (chainType, chainid, addresses) =>
+    database().findBalanceByChainCoin(chainType, chainid, addresses).get(),
 };

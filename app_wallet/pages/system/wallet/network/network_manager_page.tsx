@@ -19,16 +19,30 @@ import { spacing } from '../../../../../platform/ui/theme';
 export const NETWORK_MANAGER_ROUTE = 'network_manager';
 export const CUSTOM_NETWORK_ROUTE = 'evm_custom_network';
 
-const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill } as const;
-const bottomBar = { padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0, display: 'flex', gap: spacing.md } as const;
+const pageStyle = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: walletKitColors.fill,
+} as const;
+const bottomBar = {
+  padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`,
+  flexShrink: 0,
+  display: 'flex',
+  gap: spacing.md,
+} as const;
 
 /** The user's own networks; a row opens it for editing, the bottom button adds one. */
-export function NetworkManagerPage({ deps, showNetworks = engineShowNetworks }: { deps?: CustomNetworkDeps; showNetworks?: () => Promise<NetworkData[]> } = {}): ReactNode {
+export function NetworkManagerPage({
+  deps,
+  showNetworks = engineShowNetworks,
+}: { deps?: CustomNetworkDeps; showNetworks?: () => Promise<NetworkData[]> } = {}): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const navigator = useNavigator();
   const props = useMemo(() => ({ showNetworks }), [showNetworks]);
   const state = useViewState(() => new NetworkManagerState(props), props);
-  const open = async (info?: NetworkData) => state.afterPage(await EvmCustomNetworkPage.show(navigator, info ? { info, isEdit: true, deps } : { deps }));
+  const open = async (info?: NetworkData) =>
+    state.afterPage(await EvmCustomNetworkPage.show(navigator, info ? { info, isEdit: true, deps } : { deps }));
   return (
     <div data-testid="network-manager-page" style={pageStyle}>
       <CommonAppBar testId="network-manager" title={l10n?.network_management ?? ''} />
@@ -50,14 +64,21 @@ export function NetworkManagerPage({ deps, showNetworks = engineShowNetworks }: 
         ) : null}
       </div>
       <div style={bottomBar}>
-        <NextBottomButton testId="network-add" text={l10n?.add_custom_network ?? ''} enabled onPressed={() => void open()} />
+        <NextBottomButton
+          testId="network-add"
+          text={l10n?.add_custom_network ?? ''}
+          enabled
+          onPressed={() => void open()}
+        />
       </div>
     </div>
   );
 }
 
 export function pushNetworkManagerPage(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: NETWORK_MANAGER_ROUTE }, builder: () => <NetworkManagerPage /> }));
+  return navigator.push(
+    new PageRoute({ settings: { name: NETWORK_MANAGER_ROUTE }, builder: () => <NetworkManagerPage /> }),
+  );
 }
 
 interface CustomNetworkPageArgs {
@@ -66,23 +87,50 @@ interface CustomNetworkPageArgs {
   deps?: CustomNetworkDeps | undefined;
 }
 
-function CustomNetworkPageView({ info, isEdit, deps, navigator }: CustomNetworkPageArgs & { navigator: NavigatorState }): ReactNode {
+function CustomNetworkPageView({
+  info,
+  isEdit,
+  deps,
+  navigator,
+}: CustomNetworkPageArgs & { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const props = useMemo<CustomNetworkPageProps>(
-    () => ({ info, isEdit, deps: deps ?? engineCustomNetworkDeps, close: (result: boolean) => navigator.pop(result), confirm: (message: string, title: string) => showCommonTipDialog(message, title) }),
+    () => ({
+      info,
+      isEdit,
+      deps: deps ?? engineCustomNetworkDeps,
+      close: (result: boolean) => navigator.pop(result),
+      confirm: (message: string, title: string) => showCommonTipDialog(message, title),
+    }),
     [info, isEdit, deps, navigator],
   );
   const state = useViewState(() => new CustomNetworkPageState(props), props);
   const initial = useMemo(() => state.form, [state]);
   return (
     <div data-testid="custom-network-page" style={{ ...pageStyle, background: walletSystemColors.white }}>
-      <CommonAppBar testId="custom-network" title={l10n?.custom_network ?? ''} backgroundColor={walletSystemColors.whiteArgb} />
+      <CommonAppBar
+        testId="custom-network"
+        title={l10n?.custom_network ?? ''}
+        backgroundColor={walletSystemColors.whiteArgb}
+      />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: spacing.lg }}>
         <CustomNetworkForm initial={initial} isEdit={state.isEdit} onChanged={(f) => state.setForm(f)} l10n={l10n} />
       </div>
       <div style={bottomBar}>
-        {state.isEdit ? <DeleteBottomButton testId="custom-network-delete" text={l10n?.delete ?? ''} color={walletKitColors.error} onPressed={() => void state.delete()} /> : null}
-        <NextBottomButton testId="custom-network-save" text={l10n?.save ?? ''} enabled={state.canSave} onPressed={() => void state.save()} />
+        {state.isEdit ? (
+          <DeleteBottomButton
+            testId="custom-network-delete"
+            text={l10n?.delete ?? ''}
+            color={walletKitColors.error}
+            onPressed={() => void state.delete()}
+          />
+        ) : null}
+        <NextBottomButton
+          testId="custom-network-save"
+          text={l10n?.save ?? ''}
+          enabled={state.canSave}
+          onPressed={() => void state.save()}
+        />
       </div>
     </div>
   );
@@ -91,9 +139,19 @@ function CustomNetworkPageView({ info, isEdit, deps, navigator }: CustomNetworkP
 /** Add (no `info`), or edit and delete a custom network; true only when saved or deleted. */
 export const EvmCustomNetworkPage = {
   async show(target: NavigatorState | WalletBuildContext | null, args: CustomNetworkPageArgs = {}): Promise<boolean> {
-    const navigator = target && 'navigator' in target ? (isMounted(target) ? target.navigator : globalContext()?.navigator) : (target ?? globalContext()?.navigator);
+    const navigator =
+      target && 'navigator' in target
+        ? isMounted(target)
+          ? target.navigator
+          : globalContext()?.navigator
+        : (target ?? globalContext()?.navigator);
     if (!navigator) return false;
-    const result = await navigator.push(new PageRoute<boolean>({ settings: { name: CUSTOM_NETWORK_ROUTE }, builder: ({ navigator: nav }) => <CustomNetworkPageView {...args} navigator={nav} /> }));
+    const result = await navigator.push(
+      new PageRoute<boolean>({
+        settings: { name: CUSTOM_NETWORK_ROUTE },
+        builder: ({ navigator: nav }) => <CustomNetworkPageView {...args} navigator={nav} />,
+      }),
+    );
     return result === true;
   },
 };

@@ -2,7 +2,14 @@ import { ValueNotifier } from '../../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { canSaveNetwork, deleteCustomNetwork, networkFormOf, saveCustomNetwork, type CustomNetworkDeps, type NetworkFormData } from './custom_network_rules';
+import {
+  canSaveNetwork,
+  deleteCustomNetwork,
+  networkFormOf,
+  saveCustomNetwork,
+  type CustomNetworkDeps,
+  type NetworkFormData,
+} from './custom_network_rules';
 
 /** Rows of a network query, re-read on demand; a newer read overtakes an older one. */
 abstract class NetworkRowsState<P> extends ViewState<P> {
@@ -169,5 +176,7 @@ export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
 export function filterNetworks(all: readonly NetworkData[], text: string): NetworkData[] {
   const query = text.trim().toLowerCase();
   if (query === '') return [...all];
-  return all.filter((n) => (n.name ?? '').toLowerCase().includes(query) || (n.symbol ?? '').toLowerCase().includes(query));
+  return all.filter(
+    (n) => (n.name ?? '').toLowerCase().includes(query) || (n.symbol ?? '').toLowerCase().includes(query),
+  );
 }

@@ -8,9 +8,14 @@ import { nodeRows, nodeSpeedOf, NodePageState, urlOfNodeKey, type NodePageDeps }
 const A = 'https://a.example';
 const B = 'https://b.example';
 const C = 'https://c.example';
-const serverRpcs = JSON.stringify([{ uri: A, name: 'A', key: `A_rpc_${A}` }, { uri: B, name: 'B' }]);
-const net = (rpcUrl: string, rpcs: string | null = serverRpcs) => ({ chainType: 'evm', chainid: '56', rpcUrl, serverRpcs: rpcs }) as NetworkData;
-const custom = (name: string, url: string, chainId = '56') => new CustomRPCModel({ name, rpcUrl: url, chainId, chainType: 'evm' });
+const serverRpcs = JSON.stringify([
+  { uri: A, name: 'A', key: `A_rpc_${A}` },
+  { uri: B, name: 'B' },
+]);
+const net = (rpcUrl: string, rpcs: string | null = serverRpcs) =>
+  ({ chainType: 'evm', chainid: '56', rpcUrl, serverRpcs: rpcs }) as NetworkData;
+const custom = (name: string, url: string, chainId = '56') =>
+  new CustomRPCModel({ name, rpcUrl: url, chainId, chainType: 'evm' });
 const marks = (r: ReturnType<typeof nodeRows>) => [r.builtIn.map((x) => x.inUse), r.custom.map((x) => x.inUse)];
 
 describe('rows and marks', () => {
@@ -26,11 +31,14 @@ describe('rows and marks', () => {
     expect(marks(nodeRows(net(A), [custom('again', A)]))).toEqual([[true, false], [false]]);
   });
 
-  it.each([['not json'], ['{"uri":"x"}'], [null]])('server_rpcs %j gives an empty built-in card, custom nodes kept', (rpcs) => {
-    const rows = nodeRows(net(C, rpcs), [custom('mine', C)]);
-    expect(rows.builtIn).toEqual([]);
-    expect(rows.custom.map((r) => [r.rpc.uri, r.inUse])).toEqual([[C, true]]);
-  });
+  it.each([['not json'], ['{"uri":"x"}'], [null]])(
+    'server_rpcs %j gives an empty built-in card, custom nodes kept',
+    (rpcs) => {
+      const rows = nodeRows(net(C, rpcs), [custom('mine', C)]);
+      expect(rows.builtIn).toEqual([]);
+      expect(rows.custom.map((r) => [r.rpc.uri, r.inUse])).toEqual([[C, true]]);
+    },
+  );
 
   it('keys: after the last "_rpc_", or the whole key', () => {
     expect(urlOfNodeKey('n-56-evm_rpc_https://x_rpc_y')).toBe('y');

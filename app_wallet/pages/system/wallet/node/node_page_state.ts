@@ -41,10 +41,16 @@ export function builtInNodes(serverRpcs: string | null | undefined): RpcInfo[] {
 }
 
 /** Built-in rows first, then custom; the mark goes to the first match of `rpc_url`, else the first built-in. */
-export function nodeRows(network: NetworkData, customs: readonly CustomRPCModel[]): { builtIn: EnhancedRpcInfo[]; custom: EnhancedRpcInfo[] } {
+export function nodeRows(
+  network: NetworkData,
+  customs: readonly CustomRPCModel[],
+): { builtIn: EnhancedRpcInfo[]; custom: EnhancedRpcInfo[] } {
   const inUse = network.rpcUrl ?? '';
   const builtInRpcs = builtInNodes(network.serverRpcs);
-  const customRpcs = customs.map((c) => ({ rpc: new RpcInfo(c.rpcUrl, c.name, `${c.name}_rpc_${c.rpcUrl}`), url: urlOfNodeKey(c.key) }));
+  const customRpcs = customs.map((c) => ({
+    rpc: new RpcInfo(c.rpcUrl, c.name, `${c.name}_rpc_${c.rpcUrl}`),
+    url: urlOfNodeKey(c.key),
+  }));
   let marked = builtInRpcs.findIndex((r) => urlOfNodeKey(r.key ?? '') === inUse);
   let customMarked = marked < 0 ? customRpcs.findIndex((c) => c.url === inUse) : -1;
   if (marked < 0 && customMarked < 0 && builtInRpcs.length > 0) marked = 0;
@@ -155,7 +161,10 @@ export class NodePageState extends ViewState<NodePageProps> {
       });
     };
     // Each probe answers (a failure is a result), so nothing here rejects.
-    await Promise.all([...this.builtIn.map((r, i) => probe('builtIn', i, r.rpc.uri)), ...this.custom.map((r, i) => probe('custom', i, r.rpc.uri))]);
+    await Promise.all([
+      ...this.builtIn.map((r, i) => probe('builtIn', i, r.rpc.uri)),
+      ...this.custom.map((r, i) => probe('custom', i, r.rpc.uri)),
+    ]);
   }
 
   async switchTo(row: EnhancedRpcInfo): Promise<void> {
@@ -178,7 +187,14 @@ export class NodePageState extends ViewState<NodePageProps> {
     if (!(await this.deps.confirm(l10n?.confirm_delete_node ?? '', l10n?.friendly_tip ?? ''))) return;
     await this.deps.loading(async () => {
       try {
-        await this.deps.removeCustomNode(new CustomRPCModel({ name: row.rpc.name, rpcUrl: row.rpc.uri, chainId: this.chainId, chainType: this.chainType }));
+        await this.deps.removeCustomNode(
+          new CustomRPCModel({
+            name: row.rpc.name,
+            rpcUrl: row.rpc.uri,
+            chainId: this.chainId,
+            chainType: this.chainType,
+          }),
+        );
         // The wallet must not stay on a node that is no longer listed: fall back to the one the page then marks.
         const fallback = this.builtIn[0]?.rpc.uri;
         if (row.inUse && fallback) await this.deps.updateNetworkRPC(this.chainId, this.chainType, fallback);
@@ -217,7 +233,9 @@ export class NodePageState extends ViewState<NodePageProps> {
           d.toast(d.l10n()?.node_already_exists ?? '该节点已存在');
           return false;
         }
-        await d.addCustomNode(new CustomRPCModel({ name, rpcUrl: url, chainId: this.chainId, chainType: this.chainType }));
+        await d.addCustomNode(
+          new CustomRPCModel({ name, rpcUrl: url, chainId: this.chainId, chainType: this.chainType }),
+        );
         await this.loadData();
         return true;
       } catch (e) {

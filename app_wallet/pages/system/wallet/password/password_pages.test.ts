@@ -3,7 +3,12 @@ import { mountViewState } from '../../../../../platform/ui/view_state';
 import { BiometricStatus } from '../../../../core/biometric/biometric_vault';
 import type { BiometricEnrollResult } from '../../../../core/services/impl/secure_storage_impl';
 import { isEditTextAcceptable } from '../../../widgets/edit_text_dialog';
-import { ChangePasswordState, isConfirmEnabled, isPasswordMismatch, type ChangePasswordDeps } from './change_password_state';
+import {
+  ChangePasswordState,
+  isConfirmEnabled,
+  isPasswordMismatch,
+  type ChangePasswordDeps,
+} from './change_password_state';
 import { WalletPasswordState, type WalletPasswordDeps } from './wallet_password_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -48,25 +53,59 @@ describe('WalletPasswordState', () => {
     expect(deps.vaultStatus).not.toHaveBeenCalled();
     expect(deps.confirmReset).not.toHaveBeenCalled();
     expect(deps.openChangePassword).not.toHaveBeenCalled();
-    expect(vi.mocked(deps.toast).mock.calls).toEqual([['please_import_or_create_wallet'], ['please_import_or_create_wallet']]);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([
+      ['please_import_or_create_wallet'],
+      ['please_import_or_create_wallet'],
+    ]);
   });
 
   it.each([
-    ['a device that cannot authenticate hides the row', new BiometricStatus(false, false), false, { available: false, switchOn: false, removed: false }],
-    ['a stored copy with its vault key shows on', new BiometricStatus(true, true), true, { available: true, switchOn: true, removed: false }],
-    ['a stored copy without a vault key is removed and shows off', new BiometricStatus(true, false), true, { available: true, switchOn: false, removed: true }],
+    [
+      'a device that cannot authenticate hides the row',
+      new BiometricStatus(false, false),
+      false,
+      { available: false, switchOn: false, removed: false },
+    ],
+    [
+      'a stored copy with its vault key shows on',
+      new BiometricStatus(true, true),
+      true,
+      { available: true, switchOn: true, removed: false },
+    ],
+    [
+      'a stored copy without a vault key is removed and shows off',
+      new BiometricStatus(true, false),
+      true,
+      { available: true, switchOn: false, removed: true },
+    ],
   ])('%s', async (_name, status, stored, expected) => {
     const deps = fakeDeps({ vaultStatus: async () => status, hasBiometricUnlock: async () => stored });
     const { state } = await mounted(deps);
-    expect({ available: state.biometricAvailable, switchOn: state.switchValue, removed: vi.mocked(deps.disableBiometricUnlock).mock.calls.length === 1 }).toEqual(expected);
+    expect({
+      available: state.biometricAvailable,
+      switchOn: state.switchValue,
+      removed: vi.mocked(deps.disableBiometricUnlock).mock.calls.length === 1,
+    }).toEqual(expected);
   });
 
   it.each<[string, boolean, Partial<WalletPasswordDeps>, boolean, string | null]>([
     ['enrolment approved', true, { enableBiometricUnlock: async () => 'enabled' }, true, 'biometric_enabled_toast'],
     ['PIN sheet closed', true, { enableBiometricUnlock: async () => 'canceled' }, false, null],
-    ['biometrics gone since the load', true, { enableBiometricUnlock: async () => 'unavailable' }, false, 'biometric_unavailable'],
+    [
+      'biometrics gone since the load',
+      true,
+      { enableBiometricUnlock: async () => 'unavailable' },
+      false,
+      'biometric_unavailable',
+    ],
     ['vault failure', true, { enableBiometricUnlock: async () => 'failed' }, false, 'biometric_failed'],
-    ['a throwing store', true, { enableBiometricUnlock: async () => Promise.reject(new Error('x')) }, false, 'biometric_failed'],
+    [
+      'a throwing store',
+      true,
+      { enableBiometricUnlock: async () => Promise.reject(new Error('x')) },
+      false,
+      'biometric_failed',
+    ],
     ['turned off', false, { disableBiometricUnlock: async () => true }, false, 'biometric_disabled_toast'],
     ['turning off fails', false, { disableBiometricUnlock: async () => false }, true, 'biometric_failed'],
   ])('switch: %s', async (_name, value, over, storedAfter, toast) => {
@@ -103,7 +142,11 @@ describe('WalletPasswordState', () => {
     const deps = fakeDeps(over);
     const { state } = await mounted(deps);
     await state.onReset();
-    expect({ reset: vi.mocked(deps.resetWallet).mock.calls.length, home: vi.mocked(deps.backToHome).mock.calls.length, toasts: vi.mocked(deps.toast).mock.calls }).toEqual(expected);
+    expect({
+      reset: vi.mocked(deps.resetWallet).mock.calls.length,
+      home: vi.mocked(deps.backToHome).mock.calls.length,
+      toasts: vi.mocked(deps.toast).mock.calls,
+    }).toEqual(expected);
   });
 });
 
@@ -123,7 +166,11 @@ describe('ChangePasswordState', () => {
   });
 
   function changeState(ok: boolean) {
-    const deps: ChangePasswordDeps = { reEncryptAppPwd: vi.fn(async () => ok), backToHome: vi.fn(), toastPasswordError: vi.fn() };
+    const deps: ChangePasswordDeps = {
+      reEncryptAppPwd: vi.fn(async () => ok),
+      backToHome: vi.fn(),
+      toastPasswordError: vi.fn(),
+    };
     const state = new ChangePasswordState({ deps });
     mountViewState(state);
     state.setText('old', ' 123456 ');
@@ -136,13 +183,19 @@ describe('ChangePasswordState', () => {
     const { state, deps } = changeState(true);
     await state.confirm();
     expect(deps.reEncryptAppPwd).toHaveBeenCalledWith('123456', 'abcdef');
-    expect([vi.mocked(deps.backToHome).mock.calls.length, vi.mocked(deps.toastPasswordError).mock.calls.length]).toEqual([1, 0]);
+    expect([
+      vi.mocked(deps.backToHome).mock.calls.length,
+      vi.mocked(deps.toastPasswordError).mock.calls.length,
+    ]).toEqual([1, 0]);
   });
 
   it('keeps the page and its fields after a refused change', async () => {
     const { state, deps } = changeState(false);
     await state.confirm();
-    expect([vi.mocked(deps.backToHome).mock.calls.length, vi.mocked(deps.toastPasswordError).mock.calls.length]).toEqual([0, 1]);
+    expect([
+      vi.mocked(deps.backToHome).mock.calls.length,
+      vi.mocked(deps.toastPasswordError).mock.calls.length,
+    ]).toEqual([0, 1]);
     expect(state.texts).toEqual({ old: ' 123456 ', new: 'abcdef ', confirm: 'abcdef' });
   });
 

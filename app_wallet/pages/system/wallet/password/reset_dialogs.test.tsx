@@ -10,7 +10,14 @@ const flush = () => act(async () => {});
 
 function showResetWord(nav: ReturnType<typeof mountWalletRoot>) {
   let answer: string | null | undefined;
-  act(() => void EditTextDialog.show({ navigator: nav }, <b>title</b>, <i>description</i>, { hint: 'RESET', maxLength: 24, requiredText: 'RESET' }).then((a) => (answer = a)));
+  act(
+    () =>
+      void EditTextDialog.show({ navigator: nav }, <b>title</b>, <i>description</i>, {
+        hint: 'RESET',
+        maxLength: 24,
+        requiredText: 'RESET',
+      }).then((a) => (answer = a)),
+  );
   return () => answer;
 }
 
@@ -26,7 +33,10 @@ describe('EditTextDialog', () => {
     fireEvent.change(input, { target: { value: 'Reset' } });
     fireEvent.keyDown(input, { key: 'Enter' });
     await flush();
-    expect([answer(), (screen.getByTestId('edit-text-confirm') as HTMLButtonElement).disabled]).toEqual([undefined, true]);
+    expect([answer(), (screen.getByTestId('edit-text-confirm') as HTMLButtonElement).disabled]).toEqual([
+      undefined,
+      true,
+    ]);
     fireEvent.change(input, { target: { value: '  RESET ' } });
     fireEvent.keyDown(input, { key: 'Enter' });
     await flush();

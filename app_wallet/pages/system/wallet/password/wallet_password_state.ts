@@ -4,7 +4,13 @@ import type { BiometricEnrollResult } from '../../../../core/services/impl/secur
 import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 
 /** The wallet text keys this page toasts. */
-export type WalletPasswordToast = 'biometric_enabled_toast' | 'biometric_disabled_toast' | 'biometric_unavailable' | 'biometric_failed' | 'please_import_or_create_wallet' | 'delete_failed';
+export type WalletPasswordToast =
+  | 'biometric_enabled_toast'
+  | 'biometric_disabled_toast'
+  | 'biometric_unavailable'
+  | 'biometric_failed'
+  | 'please_import_or_create_wallet'
+  | 'delete_failed';
 
 /** Everything outside the page; `engineWalletPasswordDeps` holds the engine's. */
 export interface WalletPasswordDeps {
@@ -96,7 +102,11 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
     this.setState(() => (this._busy = true));
     let result: BiometricEnrollResult;
     try {
-      result = value ? await this.deps.enableBiometricUnlock(this.props.context) : (await this.deps.disableBiometricUnlock()) ? 'disabled' : 'failed';
+      result = value
+        ? await this.deps.enableBiometricUnlock(this.props.context)
+        : (await this.deps.disableBiometricUnlock())
+          ? 'disabled'
+          : 'failed';
     } catch {
       result = 'failed';
     }

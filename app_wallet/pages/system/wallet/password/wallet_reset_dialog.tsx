@@ -17,8 +17,20 @@ const RESET_COLORS = { surface: walletSystemColors.white, text: walletSystemColo
 /** The warning image; the module's image files are not shipped yet, so it is drawn here at its size. */
 function WarningImage(): ReactNode {
   return (
-    <svg data-asset="assets/images/system/icon_warning.png" width="72" height="58" viewBox="0 0 72 58" aria-hidden="true">
-      <path d="M36 3 L69 55 H3 Z" fill={walletSystemColors.amberTile} stroke={ORANGE} strokeWidth="3" strokeLinejoin="round" />
+    <svg
+      data-asset="assets/images/system/icon_warning.png"
+      width="72"
+      height="58"
+      viewBox="0 0 72 58"
+      aria-hidden="true"
+    >
+      <path
+        d="M36 3 L69 55 H3 Z"
+        fill={walletSystemColors.amberTile}
+        stroke={ORANGE}
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
       <path d="M36 20 V38" stroke={ORANGE} strokeWidth="5" strokeLinecap="round" />
       <circle cx="36" cy="46" r="3" fill={ORANGE} />
     </svg>
@@ -27,7 +39,15 @@ function WarningImage(): ReactNode {
 
 function WalletResetDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const button = { flex: 1, height: 44, border: 'none', borderRadius: radii.sm, fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' } as const;
+  const button = {
+    flex: 1,
+    height: 44,
+    border: 'none',
+    borderRadius: radii.sm,
+    fontSize: fontSizes.callout,
+    fontWeight: 600,
+    cursor: 'pointer',
+  } as const;
   return (
     <DialogCard
       look="badged"
@@ -40,10 +60,20 @@ function WalletResetDialog({ navigator }: { navigator: NavigatorState }): ReactN
       layout={{ paddingBottom: spacing.xl }}
     >
       <div style={{ display: 'flex', gap: spacing.md, width: '100%', marginTop: spacing.xs }}>
-        <button type="button" data-testid="wallet-reset-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletKitColors.fill, color: walletKitColors.text }}>
+        <button
+          type="button"
+          data-testid="wallet-reset-cancel"
+          onClick={() => navigator.pop()}
+          style={{ ...button, background: walletKitColors.fill, color: walletKitColors.text }}
+        >
           {l10n?.cancel ?? ''}
         </button>
-        <button type="button" data-testid="wallet-reset-confirm" onClick={() => navigator.pop(true)} style={{ ...button, background: DARK_BLUE, color: walletSystemColors.white }}>
+        <button
+          type="button"
+          data-testid="wallet-reset-confirm"
+          onClick={() => navigator.pop(true)}
+          style={{ ...button, background: DARK_BLUE, color: walletSystemColors.white }}
+        >
           {l10n?.confirm_reset ?? ''}
         </button>
       </div>
@@ -56,7 +86,11 @@ export const WalletResetDialogs = {
   async show(context: WalletBuildContext | null): Promise<boolean> {
     const ctx = isMounted(context) ? context : globalContext();
     if (!ctx) return false;
-    const answer = await showDialog<boolean>(ctx.navigator, ({ navigator }) => <WalletResetDialog navigator={navigator} />, { barrierDismissible: false, routeSettings: { name: WALLET_RESET_DIALOG_ROUTE } });
+    const answer = await showDialog<boolean>(
+      ctx.navigator,
+      ({ navigator }) => <WalletResetDialog navigator={navigator} />,
+      { barrierDismissible: false, routeSettings: { name: WALLET_RESET_DIALOG_ROUTE } },
+    );
     return answer === true;
   },
 };

@@ -4,8 +4,34 @@ import { AccountAddressData, NetworkData } from '../../../../core/database/table
 import { filterNetworks, WalletSyncState, type WalletSyncDeps } from './wallet_sync_state';
 
 const net = (chainid: string, name: string, symbol: string) =>
-  new NetworkData({ id: Number(chainid), rpcUrl: '', chainid, chainType: 'evm', name, symbol, browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18, isEdited: false, showStatus: 1, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0 });
-const NETS = [net('1', 'Ethereum', 'ETH'), net('56', 'BNB Chain', 'BNB'), net('8379', 'VELK Chain', 'VELK'), net('137', 'Polygon', 'POL')];
+  new NetworkData({
+    id: Number(chainid),
+    rpcUrl: '',
+    chainid,
+    chainType: 'evm',
+    name,
+    symbol,
+    browserUrl: '',
+    chainLogo: '',
+    coinLogo: '',
+    decimals: 18,
+    isEdited: false,
+    showStatus: 1,
+    sort: 0,
+    isDel: false,
+    serverRpcs: '',
+    source: 0,
+    aliasName: '',
+    usdPrice: 0,
+    createdAt: 0,
+    updatedAt: 0,
+  });
+const NETS = [
+  net('1', 'Ethereum', 'ETH'),
+  net('56', 'BNB Chain', 'BNB'),
+  net('8379', 'VELK Chain', 'VELK'),
+  net('137', 'Polygon', 'POL'),
+];
 const account = { address: '0xabc', chainid: '8379', chainType: 'evm' } as AccountAddressData;
 
 describe('network search', () => {
@@ -20,7 +46,13 @@ describe('network search', () => {
 
 function syncPage(over: Partial<WalletSyncDeps> = {}) {
   const deps: WalletSyncDeps = {
-    accountsWithAddress: vi.fn(async () => [{ chainid: '8379', chainType: 'evm' }, { chainid: '1', chainType: 'evm' }] as AccountAddressData[]),
+    accountsWithAddress: vi.fn(
+      async () =>
+        [
+          { chainid: '8379', chainType: 'evm' },
+          { chainid: '1', chainType: 'evm' },
+        ] as AccountAddressData[],
+    ),
     evmNetworks: vi.fn(async () => NETS),
     sync: vi.fn(async () => true),
     underOverlay: vi.fn((action) => action()),

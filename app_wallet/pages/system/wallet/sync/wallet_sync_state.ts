@@ -44,7 +44,10 @@ export interface WalletSyncProps {
 export function filterNetworks(all: readonly NetworkData[], text: string): NetworkData[] {
   const q = text.toLowerCase();
   if (q === '') return [];
-  return all.filter((n) => n.symbol.toLowerCase().includes(q) || n.name.toLowerCase().includes(q) || n.chainid.toLowerCase().includes(q));
+  return all.filter(
+    (n) =>
+      n.symbol.toLowerCase().includes(q) || n.name.toLowerCase().includes(q) || n.chainid.toLowerCase().includes(q),
+  );
 }
 
 /** The sync page: EVM networks, the chains that already hold the address, and an ordered selection. */
@@ -65,7 +68,8 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
   readonly existing = new Map<string, true>();
   readonly selection = new Map<string, NetworkData>();
   private _syncing = false;
-  private readonly _onSearch = () => this.setState(() => (this._filtered = filterNetworks(this.allNetworks, this.search.value)));
+  private readonly _onSearch = () =>
+    this.setState(() => (this._filtered = filterNetworks(this.allNetworks, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);

@@ -1,10 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState, type ViewStateMount } from '../../../../../platform/ui/view_state';
-import { buildGasOption, buildLegacyGasOption, NetworkFeeType, type NetworkFee, type NetworkFeeOptionSpeed } from '../../../../core/blockchain/evm/network_fee';
+import {
+  buildGasOption,
+  buildLegacyGasOption,
+  NetworkFeeType,
+  type NetworkFee,
+  type NetworkFeeOptionSpeed,
+} from '../../../../core/blockchain/evm/network_fee';
 import { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import type { TransactionInfo } from '../../../../models/transaction_info';
-import { TRANSFER_FAILED_TOAST, TransferPageState, type TransferEvm, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
+import {
+  TRANSFER_FAILED_TOAST,
+  TransferPageState,
+  type TransferEvm,
+  type TransferPageDeps,
+  type TransferPageProps,
+} from './transfer_page_state';
 
 const en = lookupAppLocalizations('en');
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -13,20 +25,65 @@ const TOKEN = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
 
 function account(type = 0): AccountAddressData {
   return new AccountAddressData({
-    id: 1, accountId: 'a', name: 'Main', address: FROM, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: 'w', sort: 0,
-    publicKey: '', type, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0,
+    id: 1,
+    accountId: 'a',
+    name: 'Main',
+    address: FROM,
+    accountIndex: 0,
+    chainid: '8379',
+    chainType: 'evm',
+    walletId: 'w',
+    sort: 0,
+    publicKey: '',
+    type,
+    isBackup: true,
+    assetHidden: false,
+    cardId: '',
+    multisigMeta: '',
+    createdAt: 0,
+    updatedAt: 0,
   });
 }
 
 function balance(tokenAddress: string, value: string, symbol: string): AddressBalanceData {
   return new AddressBalanceData({
-    id: 1, uniqKey: tokenAddress, accountId: 'a', accountAddress: FROM, tokenAddress, chainid: '8379', chainType: 'evm', balance: value, symbol, usdPrice: 2, decimals: 18, createdAt: 0, updatedAt: 0,
+    id: 1,
+    uniqKey: tokenAddress,
+    accountId: 'a',
+    accountAddress: FROM,
+    tokenAddress,
+    chainid: '8379',
+    chainType: 'evm',
+    balance: value,
+    symbol,
+    usdPrice: 2,
+    decimals: 18,
+    createdAt: 0,
+    updatedAt: 0,
   });
 }
 
 const network = new NetworkData({
-  id: 1, rpcUrl: 'http://127.0.0.1:1', chainid: '8379', chainType: 'evm', name: 'VELK Chain', symbol: 'VELK', browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18,
-  isEdited: false, showStatus: 0, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0,
+  id: 1,
+  rpcUrl: 'http://127.0.0.1:1',
+  chainid: '8379',
+  chainType: 'evm',
+  name: 'VELK Chain',
+  symbol: 'VELK',
+  browserUrl: '',
+  chainLogo: '',
+  coinLogo: '',
+  decimals: 18,
+  isEdited: false,
+  showStatus: 0,
+  sort: 0,
+  isDel: false,
+  serverRpcs: '',
+  source: 0,
+  aliasName: '',
+  usdPrice: 0,
+  createdAt: 0,
+  updatedAt: 0,
 });
 
 /** A fee whose options cost at most `slow`, `slow`×2 and `slow`×3 wei. */
@@ -45,7 +102,10 @@ interface Harness {
   frames: (() => void)[];
 }
 
-function open(over: Partial<TransferPageDeps> = {}, { type = 0, token = 'native', tokens }: { type?: number; token?: string; tokens?: AddressBalanceData[] } = {}): Harness {
+function open(
+  over: Partial<TransferPageDeps> = {},
+  { type = 0, token = 'native', tokens }: { type?: number; token?: string; tokens?: AddressBalanceData[] } = {},
+): Harness {
   const rows = tokens ?? [balance('native', '1', 'VELK'), balance(TOKEN, '10', 'TKN')];
   const evm = {
     getNetworkFee: vi.fn(async () => fee()),
@@ -73,13 +133,24 @@ function open(over: Partial<TransferPageDeps> = {}, { type = 0, token = 'native'
     selectWallet: async () => null,
     selectToken: async () => null,
     selectFee: async () => null,
-    multisigTransfer: vi.fn(async () => ({ safeAddress: FROM, chainId: '8379', to: TO, value: 1n, tokenAddress: null })),
+    multisigTransfer: vi.fn(async () => ({
+      safeAddress: FROM,
+      chainId: '8379',
+      to: TO,
+      value: 1n,
+      tokenAddress: null,
+    })),
     showMultisigInitiated: vi.fn(async () => true),
     openMultisigTransactions: vi.fn(),
     now: () => 1_700_000_000_123,
     ...over,
   };
-  const state = new TransferPageState({ tokens: rows, token: rows.find((r) => r.tokenAddress === token)!, toAddress: null, deps });
+  const state = new TransferPageState({
+    tokens: rows,
+    token: rows.find((r) => r.tokenAddress === token)!,
+    toAddress: null,
+    deps,
+  });
   const mount = mountViewState(state);
   return { state, mount, deps, evm, toasts, saved, frames };
 }
@@ -275,7 +346,10 @@ describe('TransferPageState: confirm', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     late(fee(10n ** 15n));
     await settle();
-    expect({ fee: h.state.selectedFee, options: h.state.feeOptions }).toEqual({ fee: shown.fee, options: shown.options });
+    expect({ fee: h.state.selectedFee, options: h.state.feeOptions }).toEqual({
+      fee: shown.fee,
+      options: shown.options,
+    });
     expect(h.state.countdown).toBe(28);
     expect(h.state.feeIsCurrent).toBe(true);
     expect(h.state.confirmEnabled).toBe(true);
@@ -285,11 +359,24 @@ describe('TransferPageState: confirm', () => {
     const h = await ready();
     await h.state.confirm();
     expect(h.deps.checkAddressRisk).toHaveBeenCalledWith(TO);
-    expect(h.evm.submitAndWatchTransaction).toHaveBeenCalledWith(FROM, h.state.selectedFee!.option.gasOption, TO, { value: 10n ** 17n });
+    expect(h.evm.submitAndWatchTransaction).toHaveBeenCalledWith(FROM, h.state.selectedFee!.option.gasOption, TO, {
+      value: 10n ** 17n,
+    });
     expect(h.saved).toHaveLength(1);
     expect({ ...h.saved[0] }).toEqual({
-      hash: '0xhash', from: FROM, to: TO, value: '0.1', type: 'native', blockNumber: '0', blockTimestamp: '1700000000123', tokenAddress: '',
-      uniqueId: '', gasUsed: '', gasPrice: '', status: 'pending', note: '',
+      hash: '0xhash',
+      from: FROM,
+      to: TO,
+      value: '0.1',
+      type: 'native',
+      blockNumber: '0',
+      blockTimestamp: '1700000000123',
+      tokenAddress: '',
+      uniqueId: '',
+      gasUsed: '',
+      gasPrice: '',
+      status: 'pending',
+      note: '',
     });
     expect(h.toasts).toEqual([en.transfer_success]);
     expect(h.deps.backToHome).toHaveBeenCalledTimes(1);

@@ -28,9 +28,25 @@ export const TRANSFER_FAILED_TOAST = '转账异常';
 
 /** What the page uses of `EvmService`. */
 export interface TransferEvm {
-  getNetworkFee(from: string | null, to: string | null, options: { value?: bigint; tokenSymbol?: string | null; tokenUsdPrice?: number | null }): Promise<NetworkFee | null>;
-  getErc20TransferNetworkFee(from: string, to: string | null, contract: string, symbol: string | null, usdPrice: number | null, amount: bigint | null): Promise<NetworkFee | null>;
-  submitAndWatchTransaction(from: string, option: GasOption, to: string, options: { value?: bigint | null }): Promise<string | null>;
+  getNetworkFee(
+    from: string | null,
+    to: string | null,
+    options: { value?: bigint; tokenSymbol?: string | null; tokenUsdPrice?: number | null },
+  ): Promise<NetworkFee | null>;
+  getErc20TransferNetworkFee(
+    from: string,
+    to: string | null,
+    contract: string,
+    symbol: string | null,
+    usdPrice: number | null,
+    amount: bigint | null,
+  ): Promise<NetworkFee | null>;
+  submitAndWatchTransaction(
+    from: string,
+    option: GasOption,
+    to: string,
+    options: { value?: bigint | null },
+  ): Promise<string | null>;
   erc20Transfer(from: string, option: GasOption, to: string, contract: string, amount: bigint): Promise<string | null>;
 }
 
@@ -61,7 +77,10 @@ export interface TransferPageDeps {
   scanQr(): Promise<string | null>;
   selectWallet(current: AccountAddressData | null, accounts: AccountAddressData[]): Promise<AccountAddressData | null>;
   selectToken(tokens: readonly AddressBalanceData[]): Promise<AddressBalanceData | null>;
-  selectFee(selected: NetworkFeeOptionSpeed | null, options: NetworkFeeOptionSpeed[]): Promise<NetworkFeeOptionSpeed | null>;
+  selectFee(
+    selected: NetworkFeeOptionSpeed | null,
+    options: NetworkFeeOptionSpeed[],
+  ): Promise<NetworkFeeOptionSpeed | null>;
   multisigTransfer(request: MultisigTransferRequest): Promise<SafeTxDraft | null>;
   showMultisigInitiated(): Promise<boolean | null>;
   openMultisigTransactions(account: AccountAddressData): void;
@@ -257,8 +276,21 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       const from = this.account?.address ?? '';
       const native = this.nativeToken;
       if (!evm) fee = null;
-      else if (token.tokenAddress === NATIVE_TOKEN) fee = await evm.getNetworkFee(from, to, { value: value ?? undefined, tokenUsdPrice: native?.usdPrice ?? null, tokenSymbol: native?.symbol ?? null });
-      else fee = await evm.getErc20TransferNetworkFee(from, to, token.tokenAddress, native?.symbol ?? null, native?.usdPrice ?? null, value);
+      else if (token.tokenAddress === NATIVE_TOKEN)
+        fee = await evm.getNetworkFee(from, to, {
+          value: value ?? undefined,
+          tokenUsdPrice: native?.usdPrice ?? null,
+          tokenSymbol: native?.symbol ?? null,
+        });
+      else
+        fee = await evm.getErc20TransferNetworkFee(
+          from,
+          to,
+          token.tokenAddress,
+          native?.symbol ?? null,
+          native?.usdPrice ?? null,
+          value,
+        );
     } catch (e) {
       AppLog.e(`load gas info failed: ${describeError(e)}`);
       if (this.mounted && ticket > this._estimateShown) this.setState(() => (this._countdown = FEE_REFRESH_SECONDS));
@@ -455,7 +487,13 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     });
     try {
       this.deps.hideKeyboard();
-      const draft = await this.deps.multisigTransfer({ account, amount: this.amount.trim(), network: this.network!, to: this.address.trim(), token: this.selectedToken });
+      const draft = await this.deps.multisigTransfer({
+        account,
+        amount: this.amount.trim(),
+        network: this.network!,
+        to: this.address.trim(),
+        token: this.selectedToken,
+      });
       if (draft === null || !this.mounted) return;
       this.deps.backToHome();
       this.deps.afterFrame(() => {

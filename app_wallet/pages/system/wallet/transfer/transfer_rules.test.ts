@@ -1,22 +1,56 @@
 import { describe, expect, it } from 'vitest';
-import { amountToBaseUnits, checkFeeAndHint, estimateValue, filterAmountEdit, maxAmount, type HintInput } from './transfer_rules';
+import {
+  amountToBaseUnits,
+  checkFeeAndHint,
+  estimateValue,
+  filterAmountEdit,
+  maxAmount,
+  type HintInput,
+} from './transfer_rules';
 
 const E15 = 10n ** 15n;
 
 describe('checkFeeAndHint', () => {
-  const base: HintInput = { accountType: 0, amountText: '0.5', tokenBalance: '1', isNative: false, nativeBalance: '0.001', maxFeeWei: 2n * E15 };
+  const base: HintInput = {
+    accountType: 0,
+    amountText: '0.5',
+    tokenBalance: '1',
+    isNative: false,
+    nativeBalance: '0.001',
+    maxFeeWei: 2n * E15,
+  };
   it.each<[string, Partial<HintInput>, string | null]>([
     ['coin below the maximum fee', {}, 'chain_coin_insufficient'],
-    ['a token amount just above the balance', { tokenBalance: '10', amountText: '10.0000001', nativeBalance: '1' }, 'insufficient_balance'],
+    [
+      'a token amount just above the balance',
+      { tokenBalance: '10', amountText: '10.0000001', nativeBalance: '1' },
+      'insufficient_balance',
+    ],
     ['an amount of 0', { amountText: '0' }, null],
     ['"0." reads as 0', { amountText: '0.' }, null],
     ['no fee yet', { maxFeeWei: null }, null],
-    ['no native row, once a fee exists', { nativeBalance: null, tokenBalance: '10', amountText: '1' }, 'chain_coin_insufficient'],
+    [
+      'no native row, once a fee exists',
+      { nativeBalance: null, tokenBalance: '10', amountText: '1' },
+      'chain_coin_insufficient',
+    ],
     ['coin covers the fee', { nativeBalance: '0.002' }, null],
-    ['coin: amount plus fee over the balance', { isNative: true, tokenBalance: '1', nativeBalance: '1', amountText: '0.999' }, 'chain_coin_insufficient'],
-    ['coin: amount plus fee exactly the balance', { isNative: true, tokenBalance: '1', nativeBalance: '1', amountText: '0.998' }, null],
+    [
+      'coin: amount plus fee over the balance',
+      { isNative: true, tokenBalance: '1', nativeBalance: '1', amountText: '0.999' },
+      'chain_coin_insufficient',
+    ],
+    [
+      'coin: amount plus fee exactly the balance',
+      { isNative: true, tokenBalance: '1', nativeBalance: '1', amountText: '0.998' },
+      null,
+    ],
     ['an unreadable balance counts as 0', { tokenBalance: 'n/a' }, 'insufficient_balance'],
-    ['Safe: over the balance, whatever the fee', { accountType: 4, amountText: '2', maxFeeWei: null }, 'insufficient_balance'],
+    [
+      'Safe: over the balance, whatever the fee',
+      { accountType: 4, amountText: '2', maxFeeWei: null },
+      'insufficient_balance',
+    ],
     ['Safe: no fee check', { accountType: 4, nativeBalance: '0' }, null],
     ['Safe: an empty amount says nothing', { accountType: 4, amountText: '' }, null],
   ])('%s', (_, over, hint) => {
@@ -26,12 +60,32 @@ describe('checkFeeAndHint', () => {
 
 describe('maxAmount', () => {
   it.each<[string, Parameters<typeof maxAmount>[0], string]>([
-    ['coin less the maximum fee, exactly', { accountType: 0, isNative: true, balance: '1', maxFeeWei: 21n * 10n ** 13n }, '0.99979'],
-    ['coin below the fee: the whole balance', { accountType: 0, isNative: true, balance: '0.0001', maxFeeWei: 2n * E15 }, '0.0001'],
+    [
+      'coin less the maximum fee, exactly',
+      { accountType: 0, isNative: true, balance: '1', maxFeeWei: 21n * 10n ** 13n },
+      '0.99979',
+    ],
+    [
+      'coin below the fee: the whole balance',
+      { accountType: 0, isNative: true, balance: '0.0001', maxFeeWei: 2n * E15 },
+      '0.0001',
+    ],
     ['no fee chosen yet', { accountType: 0, isNative: true, balance: '1.50', maxFeeWei: null }, '1.5'],
-    ['a tiny remainder stays plain', { accountType: 0, isNative: true, balance: '0.000000000000000003', maxFeeWei: 1n }, '0.000000000000000002'],
-    ['a token: the stored text', { accountType: 0, isNative: false, balance: '12.3400', maxFeeWei: 2n * E15 }, '12.3400'],
-    ['a Safe account: the stored text', { accountType: 4, isNative: true, balance: '1.000', maxFeeWei: 2n * E15 }, '1.000'],
+    [
+      'a tiny remainder stays plain',
+      { accountType: 0, isNative: true, balance: '0.000000000000000003', maxFeeWei: 1n },
+      '0.000000000000000002',
+    ],
+    [
+      'a token: the stored text',
+      { accountType: 0, isNative: false, balance: '12.3400', maxFeeWei: 2n * E15 },
+      '12.3400',
+    ],
+    [
+      'a Safe account: the stored text',
+      { accountType: 4, isNative: true, balance: '1.000', maxFeeWei: 2n * E15 },
+      '1.000',
+    ],
   ])('%s', (_, input, out) => {
     expect(maxAmount(input)).toBe(out);
   });

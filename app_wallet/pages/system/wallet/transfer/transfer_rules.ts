@@ -89,7 +89,12 @@ export function checkFeeAndHint(i: HintInput): TransferHint {
 }
 
 /** What Max writes: for the coin the balance less the maximum fee (the whole balance when smaller), else the stored balance. */
-export function maxAmount(i: { accountType: number | null; isNative: boolean; balance: string; maxFeeWei: bigint | null }): string {
+export function maxAmount(i: {
+  accountType: number | null;
+  isNative: boolean;
+  balance: string;
+  maxFeeWei: bigint | null;
+}): string {
   if (i.accountType === SAFE_ACCOUNT_TYPE || !i.isNative) return i.balance;
   const balance = readDecimal(i.balance);
   if (balance === null) return i.balance;
