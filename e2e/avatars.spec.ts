@@ -131,17 +131,16 @@ test('thirty avatars at once keep ten downloads in flight', async ({ page }) => 
   const other = chat.url.replace('127.0.0.1', 'localhost');
   const e = await openEngine(page);
   await e.show(
-    ids.map(
-      (id, i): AvatarItem =>
-        i % 2 === 0
-          ? user(id)
-          : {
-              kind: 'group',
-              name: id,
-              url: `${other}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=${id}&enforceDawnload=1`,
-              cacheKey: `avatar_g_${id}`,
-              caption: id,
-            },
+    ids.map((id, i): AvatarItem =>
+      i % 2 === 0
+        ? user(id)
+        : {
+            kind: 'group',
+            name: id,
+            url: `${other}/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=${id}&enforceDawnload=1`,
+            cacheKey: `avatar_g_${id}`,
+            caption: id,
+          },
     ),
   );
   await expect(e.standIn.engineFrame().getByTestId('avatar-image')).toHaveCount(30, { timeout: 15_000 });

@@ -338,10 +338,10 @@ test.describe('DApp center', () => {
     }) => {
       openPlatform.state.dapps = manyDapps(45);
       const base = openPlatform.state.authorizations[0]!;
-      openPlatform.state.authorizations = Array.from(
-        { length: 100 },
-        (_, i): PeerAuthorization => ({ ...base, id: `auth-${i}` }),
-      );
+      openPlatform.state.authorizations = Array.from({ length: 100 }, (_, i): PeerAuthorization => ({
+        ...base,
+        id: `auth-${i}`,
+      }));
       const ui = await openCenter(standIn, lang);
       await expect(ui.getByTestId('dapp-center-grid')).toHaveAttribute('data-count', '30');
       await expect(ui.getByTestId('dapp-center-footer')).toHaveText('上拉加载更多');

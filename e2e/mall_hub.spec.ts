@@ -79,8 +79,7 @@ test.describe('restore', () => {
     // The feed's black bars give way to the hub's white ones again.
     const lastBars = async () =>
       (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as
-        | { systemNavigationBarColor?: number }
-        | undefined;
+        { systemNavigationBarColor?: number } | undefined;
     await expect.poll(async () => (await lastBars())?.systemNavigationBarColor).toBe(0xffffffff);
   });
 

@@ -470,8 +470,7 @@ test('the video page plays the peer’s clip with the token on every range reque
   const lastBars = async () =>
     (
       (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as
-        | { systemNavigationBarColor?: number }
-        | undefined
+        { systemNavigationBarColor?: number } | undefined
     )?.systemNavigationBarColor;
   expect(await lastBars()).toBe(0xff000000);
   await f.getByTestId('moment-video-close').click();

@@ -122,15 +122,13 @@ const PICTURE_TONES = [0x4caf50, 0x2196f3, 0xff9800, 0x9c27b0, 0xe91e63, 0x00bcd
 /** Demo data: friends' posts with pictures and a video, likes, many comments, notifications, candidates. */
 export function seedMoments(state: MomentsState): void {
   const friends = new SocialGraph().friends;
-  state.candidates = friends
-    .slice(0, 6)
-    .map((f, i) => ({
-      userUid: f.uid,
-      displayName: f.nickname,
-      avatarFileName: '',
-      hideMyFromTarget: i === 1,
-      hideTargetFromMe: i === 2,
-    }));
+  state.candidates = friends.slice(0, 6).map((f, i) => ({
+    userUid: f.uid,
+    displayName: f.nickname,
+    avatarFileName: '',
+    hideMyFromTarget: i === 1,
+    hideTargetFromMe: i === 2,
+  }));
   state.coverUrl = 'media/cover.png';
   state.files.set('media/cover.png', { bytes: solidPng(750, 420, 0x37474f), contentType: 'image/png' });
   const now = Date.now();

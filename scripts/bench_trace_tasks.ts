@@ -175,8 +175,7 @@ function main(): void {
         .sort((a, b) => a.ts - b.ts);
       const line = majors.map((g) => {
         const reason = starts.filter((s) => s.ts <= g.ts).at(-1)?.args as
-          | { value?: { gc_reason?: string } }
-          | undefined;
+          { value?: { gc_reason?: string } } | undefined;
         return `${((g.dur ?? 0) / 1000).toFixed(0)} ms${reason?.value?.gc_reason ? ` (${reason.value.gc_reason})` : ''}`;
       });
       console.log(`  major collections: ${majors.length}, ${line.join(', ')}`);

@@ -363,7 +363,7 @@ export function startupChunkGroups(
       // never waits on another one.
       for (const modules of small) for (const m of modules) chunkOf.set(m, shared);
       const joined = new Set<readonly string[]>();
-      for (let moved = true; moved; ) {
+      for (let moved = true; moved;) {
         moved = false;
         for (const modules of [...small, ...tiny]) {
           const own = chunkOf.get(modules[0]!);

@@ -19,8 +19,7 @@ export type HookResult<T = {}> = ({ ok: true } & T) | { ok: false; code: 'no-hoo
 
 /** The answer of `callModule`: never a rejection, so it crosses `page.evaluate` intact. */
 export type ModuleCallResult =
-  | { ok: true; result: unknown }
-  | { ok: false; code: string; message: string; missing?: boolean };
+  { ok: true; result: unknown } | { ok: false; code: string; message: string; missing?: boolean };
 
 /** A scripted answer without its channel and method (`script` takes those separately). */
 export type ScriptedReply = Omit<ScriptedAnswer, 'channel' | 'method'>;

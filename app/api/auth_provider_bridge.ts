@@ -53,10 +53,7 @@ type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
 
 /** The walk's calls whose answers are there or none. */
 type WalkMethod =
-  | 'getBelmoraAuthToken'
-  | 'getBelmoraRefreshToken'
-  | 'refreshBelmoraAuthToken'
-  | 'isBelmoraRefreshTokenInvalid';
+  'getBelmoraAuthToken' | 'getBelmoraRefreshToken' | 'refreshBelmoraAuthToken' | 'isBelmoraRefreshTokenInvalid';
 
 const TAG = '【账户体系】';
 const accountLog = createLogger(TAG);

@@ -14,8 +14,7 @@ export interface PaymentRefusal {
 }
 
 export type PaymentResult<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly refusal: PaymentRefusal };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusal };
 
 /** The refusal's wordings of any answer. */
 export function refusalOf(answer: unknown): PaymentRefusal {

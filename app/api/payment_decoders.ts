@@ -41,8 +41,7 @@ export function paymentValue<T>(answer: unknown, decode: (answer: unknown) => Pa
 
 /** A decoded call's value, or its refusal, for a page that answers a refusal apart from a failure. */
 export type Refusable<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly refusal: PaymentRefusedError };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusedError };
 
 /** The call's value or its refusal as a value; any other failure is thrown. */
 export async function valueOrRefusal<T>(call: Promise<T>): Promise<Refusable<T>> {

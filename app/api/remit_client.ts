@@ -145,8 +145,7 @@ export function uploadedFileId(data: unknown): string {
 
 /** Done, or refused with the back end's wording (`msg`, else `message`) when it gave one. */
 export type RemitStep<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly reason: string | null };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string | null };
 
 /** A compliance document's upload: the stored file's id; a success without `data` is refused. */
 export async function uploadRemitFile(

@@ -20,8 +20,7 @@ export interface ShopRefusal {
 }
 
 export type ShopResult<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly refusal: ShopRefusal };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: ShopRefusal };
 
 export function shopSucceeded(answer: unknown): boolean {
   return isRecord(answer) && ownValue(answer, 'code') === 0;

@@ -25,8 +25,7 @@ const FAILURE_MS = 4_000;
 
 /** A subscription lookup of one card: pending, or its answer (null shows no panel). */
 export type SubscriptionLookup =
-  | { status: 'pending' }
-  | { status: 'done'; subscription: DappExternalSubscription | null };
+  { status: 'pending' } | { status: 'done'; subscription: DappExternalSubscription | null };
 
 /** The authorization page: the list, revocations and each DApp's own subscription. */
 export class AuthorizationState extends ViewState<{ initialAuthorizations: readonly DappAuthorization[] }> {

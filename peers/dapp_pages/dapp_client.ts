@@ -43,9 +43,7 @@ export const MAIL = {
 } as const;
 
 type Outcome =
-  | { state: 'pending' }
-  | { state: 'ok'; value: unknown }
-  | { state: 'error'; code: unknown; message: string };
+  { state: 'pending' } | { state: 'ok'; value: unknown } | { state: 'error'; code: unknown; message: string };
 const results: Record<string, Outcome> = {};
 const chainEvents: string[] = [];
 

@@ -318,14 +318,12 @@ export const readerSubject: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: deepText.map(decodedOrText) },
   {
     weight: 1,
-    arbitrary: fc
-      .integer({ min: 10_000, max: 1_000_000 })
-      .map((n) => ({
-        n: '1'.repeat(n) + 'e',
-        d: `${'1'.repeat(n)}.5e3x`,
-        k: 'A'.repeat(n) + 'b',
-        u: `a${'_'.repeat(n)}$`,
-      })),
+    arbitrary: fc.integer({ min: 10_000, max: 1_000_000 }).map((n) => ({
+      n: '1'.repeat(n) + 'e',
+      d: `${'1'.repeat(n)}.5e3x`,
+      k: 'A'.repeat(n) + 'b',
+      u: `a${'_'.repeat(n)}$`,
+    })),
   },
 );
 

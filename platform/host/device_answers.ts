@@ -54,13 +54,7 @@ export function packageInfoAnswerOf(answer: unknown): PackageInfo | PackageInfoU
 
 /** The host's status names; any other name comes through as it is. */
 export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional'
-  | (string & {});
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional' | (string & {});
 
 /** The status name of the host's answer; anything that is no name counts as "denied". */
 export function permissionStatusOf(answer: unknown): PermissionStatus {

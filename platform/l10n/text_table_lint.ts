@@ -294,11 +294,7 @@ export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
     },
     _brand('Кошелёк Mervale', /Кошелек Mervale|Mervale Wallet/i),
   ],
-  th: [
-    _phrase('วลีช่วยจำ', /วลีกู้คืน/),
-    _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/),
-    _brand('กระเป๋า Mervale', /Mervale Wallet/),
-  ],
+  th: [_phrase('วลีช่วยจำ', /วลีกู้คืน/), _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/), _brand('กระเป๋า Mervale', /Mervale Wallet/)],
   vi: [
     _phrase('cụm từ ghi nhớ', /cụm từ khôi phục/i),
     _key('khóa riêng', /khóa cá nhân|khóa bí mật/i),

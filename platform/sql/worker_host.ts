@@ -12,13 +12,7 @@ export type SqlRequest =
   | { id: number; op: 'file'; action: SqlFileAction; path: string; length?: number; bytes?: Uint8Array };
 
 export type SqlFileAction =
-  | 'exists'
-  | 'readHead'
-  | 'delete'
-  | 'list'
-  | 'writeFile'
-  | 'readFile'
-  | 'appSupportDirectory';
+  'exists' | 'readHead' | 'delete' | 'list' | 'writeFile' | 'readFile' | 'appSupportDirectory';
 
 export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SqlErrorData };
 

@@ -14,12 +14,7 @@ export interface PagingState<K, T> {
 
 /** What a list view shows of its state. */
 export type PagingStatus =
-  | 'loadingFirstPage'
-  | 'firstPageError'
-  | 'noItemsFound'
-  | 'ongoing'
-  | 'subsequentPageError'
-  | 'completed';
+  'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
 
 export interface PagingControllerOptions<K, T> {
   /** The key of the page after `state`, or null when there is none. */

@@ -184,8 +184,7 @@ export function balanceShortfallOf(p: OpenPayment, userInfo: UserInfo): BalanceS
 
 /** The create-card body: exactly these keys on each path. */
 export type CreateCardBody =
-  | { card_type_id: string; zel_amount: boolean }
-  | { card_type_id: string; pay_type: string; pay_password: string };
+  { card_type_id: string; zel_amount: boolean } | { card_type_id: string; pay_type: string; pay_password: string };
 
 export function createCardBody(
   typeId: string,

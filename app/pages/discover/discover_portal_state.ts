@@ -184,13 +184,11 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
   async openAdvertisement(ad: DiscoverAdvertisement): Promise<void> {
     if (ad.opensUrl) {
       const name = ad.targetLabel !== '' ? ad.targetLabel : ad.internalName;
-      await this._deps
-        .launcher()
-        .openUntrustedWeb(this, name, ad.targetValue, {
-          id: ad.id,
-          iconUrl: ad.imageUrl,
-          description: ad.internalName,
-        });
+      await this._deps.launcher().openUntrustedWeb(this, name, ad.targetValue, {
+        id: ad.id,
+        iconUrl: ad.imageUrl,
+        description: ad.internalName,
+      });
       return;
     }
     if (!ad.opensDapp) return;

@@ -174,15 +174,13 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
         this._deps.showMessage(FeatureText.t('请输入有效的 HTTP/HTTPS 链接'));
         return;
       }
-      await this._deps
-        .launcher()
-        .openCustomWeb3(this, {
-          description: entry.subtitle,
-          iconUrl: entry.iconUrl,
-          id: entry.id,
-          name: entry.name,
-          url: entry.url!,
-        });
+      await this._deps.launcher().openCustomWeb3(this, {
+        description: entry.subtitle,
+        iconUrl: entry.iconUrl,
+        id: entry.id,
+        name: entry.name,
+        url: entry.url!,
+      });
       if (this.mounted) void this.loadHistory();
       return;
     }
@@ -256,15 +254,13 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
     if (!this.mounted) return;
     this.setState(() => (this.adding = false));
     try {
-      await this._deps
-        .launcher()
-        .openCustomWeb3(this, {
-          description: saved.description,
-          iconUrl: saved.iconUrl,
-          id: saved.id,
-          name: saved.name,
-          url: saved.homeUrl,
-        });
+      await this._deps.launcher().openCustomWeb3(this, {
+        description: saved.description,
+        iconUrl: saved.iconUrl,
+        id: saved.id,
+        name: saved.name,
+        url: saved.homeUrl,
+      });
     } catch (e) {
       this._deps.log(`【DiscoverSearch】打开自定义 DApp 失败: ${errorLine(e)}`);
     }

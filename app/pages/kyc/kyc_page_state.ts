@@ -100,14 +100,7 @@ export type KycFormField =
 export type KycInputField = Exclude<KycFormField, 'state' | 'city'>;
 
 type SavedSlot =
-  | KycInputField
-  | 'regionShort'
-  | 'stateCode'
-  | 'cityCode'
-  | 'gender'
-  | 'occupationCode'
-  | 'issueDate'
-  | 'expiryDate';
+  KycInputField | 'regionShort' | 'stateCode' | 'cityCode' | 'gender' | 'occupationCode' | 'issueDate' | 'expiryDate';
 
 /** The saved form's keys in reading order, each with its slot. */
 const SAVED_KEYS: readonly [string, SavedSlot][] = [

@@ -78,7 +78,10 @@ function fill(state: AddressEditState, name = 'Ann', phone = 'abc', detail = 'ç§
 
 function pickArea(state: AddressEditState, province: string, city: string) {
   const p = state.areas.find((a) => a.name === province)!;
-  state.chooseArea(p, p.children.find((c) => c.name === city)!);
+  state.chooseArea(
+    p,
+    p.children.find((c) => c.name === city)!,
+  );
 }
 
 describe('the address book', () => {

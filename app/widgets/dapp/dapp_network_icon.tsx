@@ -27,9 +27,7 @@ export interface DappNetworkIconProps {
 }
 
 type Fetched =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  | { status: 'shown'; objectUrl: string; kind: PreparedDappIcon['kind'] };
+  { status: 'loading' } | { status: 'failed' } | { status: 'shown'; objectUrl: string; kind: PreparedDappIcon['kind'] };
 
 function Box({
   width,

@@ -11,9 +11,7 @@ import { FadeIn } from '../../../platform/ui/kit/fade_in';
 const log = createLogger('[MomentsImageCache] ');
 
 export type MomentsImageLoad =
-  | { state: 'loading'; received: number; total: number }
-  | { state: 'ready'; url: string }
-  | { state: 'failed' };
+  { state: 'loading'; received: number; total: number } | { state: 'ready'; url: string } | { state: 'failed' };
 
 export interface CachedImageOptions {
   headers: Record<string, string>;

@@ -64,8 +64,7 @@ export type WalletRefusal =
 
 /** An operation's answer: done (with its value), or refused; a null refusal is a closed unlock, with nothing to show. */
 export type WalletOutcome<T = true> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly refusal: WalletRefusal | null };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: WalletRefusal | null };
 
 const DONE: WalletOutcome = Object.freeze({ ok: true, value: true });
 

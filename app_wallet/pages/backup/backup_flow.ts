@@ -11,8 +11,7 @@ export interface BackupGuideConfig {
   readonly onBackupVerified: (context: WalletBuildContext, words: readonly string[]) => Promise<boolean>;
   /** Runs after a confirmed skip; false keeps the user on the mnemonic page. */
   readonly onBackupSkipped?:
-    | ((context: WalletBuildContext, words: readonly string[]) => Promise<boolean | null | undefined>)
-    | undefined;
+    ((context: WalletBuildContext, words: readonly string[]) => Promise<boolean | null | undefined>) | undefined;
 }
 
 export const HOME_MAIN_ROUTE = '/home_main';

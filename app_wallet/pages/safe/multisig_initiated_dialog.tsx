@@ -14,37 +14,34 @@ export const MULTISIG_INITIATED_MANAGE = '前往管理';
 export async function showMultisigInitiatedDialog(context?: WalletBuildContext | null): Promise<boolean | null> {
   const target = isMounted(context) ? context : globalContext();
   if (!target) return null;
-  const answer = await showDialog<boolean>(
-    target.navigator,
-    ({ navigator }): ReactNode => (
-      <div data-testid="multisig-initiated-dialog">
-        <MultisigConfirmationDialog
-          title={MULTISIG_INITIATED_TITLE}
-          confirmText={MULTISIG_INITIATED_MANAGE}
-          onCancel={() => navigator.pop(false)}
-          onConfirm={() => navigator.pop(true)}
-          body={
-            <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-              <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: multisigColors.text }}>
-                {MULTISIG_INITIATED_MESSAGE}
-              </div>
-              <div
-                style={{
-                  padding: spacing.sm,
-                  borderRadius: radii.chip,
-                  background: multisigColors.linkBackground,
-                  fontSize: fontSizes.label,
-                  lineHeight: 1.5,
-                  color: multisigColors.link,
-                }}
-              >
-                {MULTISIG_INITIATED_DETAIL}
-              </div>
+  const answer = await showDialog<boolean>(target.navigator, ({ navigator }): ReactNode => (
+    <div data-testid="multisig-initiated-dialog">
+      <MultisigConfirmationDialog
+        title={MULTISIG_INITIATED_TITLE}
+        confirmText={MULTISIG_INITIATED_MANAGE}
+        onCancel={() => navigator.pop(false)}
+        onConfirm={() => navigator.pop(true)}
+        body={
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+            <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: multisigColors.text }}>
+              {MULTISIG_INITIATED_MESSAGE}
             </div>
-          }
-        />
-      </div>
-    ),
-  );
+            <div
+              style={{
+                padding: spacing.sm,
+                borderRadius: radii.chip,
+                background: multisigColors.linkBackground,
+                fontSize: fontSizes.label,
+                lineHeight: 1.5,
+                color: multisigColors.link,
+              }}
+            >
+              {MULTISIG_INITIATED_DETAIL}
+            </div>
+          </div>
+        }
+      />
+    </div>
+  ));
   return answer ?? null;
 }

@@ -310,26 +310,24 @@ function OnlineListenerList({
   const [shown, setShown] = useState(PAGE);
   if (listeners.length === 0) return <EmptyPanelHint iconPath={HEADPHONES} text="暂无听众" />;
   const n = Math.min(shown, listeners.length);
-  const rows = listeners
-    .slice(0, n)
-    .map((l, i) => (
-      <ListenerRowTile
-        key={`${i}:${l.userId}`}
-        rank={i + 1}
-        row={{
-          userId: l.userId,
-          nickname: l.nickname,
-          avatar: l.avatar,
-          coins: 0,
-          isHost: l.userId !== '' && l.userId === hostId,
-        }}
-        isMe={l.userId === currentUserId}
-        showCoins={false}
-        accent={null}
-        iconPath={null}
-        avatarBuilder={avatarBuilder}
-      />
-    ));
+  const rows = listeners.slice(0, n).map((l, i) => (
+    <ListenerRowTile
+      key={`${i}:${l.userId}`}
+      rank={i + 1}
+      row={{
+        userId: l.userId,
+        nickname: l.nickname,
+        avatar: l.avatar,
+        coins: 0,
+        isHost: l.userId !== '' && l.userId === hostId,
+      }}
+      isMe={l.userId === currentUserId}
+      showCoins={false}
+      accent={null}
+      iconPath={null}
+      avatarBuilder={avatarBuilder}
+    />
+  ));
   return (
     <div
       data-testid="online-list"

@@ -96,10 +96,7 @@ export function bgmBadgeShown(bgm: VoiceRoomBgmStatus | null | undefined): boole
 
 /** What the picker sheet chose; `reopen` after a history picture was deleted. */
 export type BgPickerChoice =
-  | { kind: 'value'; value: string }
-  | { kind: 'image'; url: string }
-  | { kind: 'upload' }
-  | { kind: 'reopen' };
+  { kind: 'value'; value: string } | { kind: 'image'; url: string } | { kind: 'upload' } | { kind: 'reopen' };
 
 export interface BgPickerView {
   /** The line under the title. */

@@ -66,12 +66,7 @@ export interface HostLivePage extends RoomPartPage {
 }
 
 export type HostMenuPart =
-  | 'music'
-  | 'background'
-  | 'openWhiteboard'
-  | 'closeWhiteboard'
-  | 'startScreenShare'
-  | 'stopScreenShare';
+  'music' | 'background' | 'openWhiteboard' | 'closeWhiteboard' | 'startScreenShare' | 'stopScreenShare';
 
 /** The room page as its host controls and gifting see it (a read view). */
 export type RoomPartView = HostLivePage & GiftPage;
