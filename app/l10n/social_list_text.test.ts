@@ -25,9 +25,11 @@ function listTextUsers(): string[] {
   return found;
 }
 
-const QUOTED = String.raw`'(?:[^'\\]|\\.)*'`;
+// Either quote (the formatter writes a text holding ' in double quotes), and the trailing comma
+// it adds when a call spans lines.
+const QUOTED = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"`;
 const LITERAL_CALL = new RegExp(
-  String.raw`\b_t\(\s*(${QUOTED}),\s*(${QUOTED}),\s*(${QUOTED}),\s*(${QUOTED})\s*\)`,
+  String.raw`\b_t\(\s*(${QUOTED}),\s*(${QUOTED}),\s*(${QUOTED}),\s*(${QUOTED}),?\s*\)`,
   'g',
 );
 const unquote = (quoted: string): string => quoted.slice(1, -1).replace(/\\(.)/g, '$1');

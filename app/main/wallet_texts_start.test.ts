@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../platform/host/fake_host';
 
@@ -60,6 +60,7 @@ async function startDrawn(entry: string, language: string) {
   document.body.innerHTML = '<div id="root"></div>';
   const rootEl = document.getElementById('root')!;
   const root = createRoot(rootEl);
+  drawnRoot = root;
   binding.setRenderer((el) => root.render(el));
   const entries = await import('./entry_points');
   await act(async () => entries.ENTRY_POINTS[entry]!());
@@ -85,7 +86,15 @@ beforeAll(() => {
   globalThis.fetch = () => Promise.reject(new TypeError('no back end in this test'));
 });
 
-afterEach(() => {
+// The last case's engine: taken down, and its pending imports settled, before the next case
+// mocks its modules, so a late import of the last engine cannot count as the next one's.
+let drawnRoot: Root | null = null;
+
+afterEach(async () => {
+  const root = drawnRoot;
+  drawnRoot = null;
+  if (root) await act(async () => root.unmount());
+  await vi.dynamicImportSettled();
   vi.doUnmock('../api/rarovarad_api_service');
   vi.doUnmock('../api/open_platform/dapp_api');
   vi.restoreAllMocks();
