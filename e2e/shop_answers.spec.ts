@@ -3,8 +3,8 @@ import { expect, test } from './fixtures';
 import { openShopPage, shop } from './shop_support';
 
 // The shop's address list answered four ways. The shop's success is the number 0, so none of
-// them is one: the address book shows its empty state and the product's order sheet asks for an
-// address, both still usable. The same data under code 0 shows the address on both.
+// them is one: the address book shows that it could not be read (a Retry, never the empty book)
+// and the product's order sheet asks for an address, both still usable. The same data under code 0 shows the address on both.
 
 const LIST = '/address/list';
 const ADDRESS = {
@@ -27,10 +27,7 @@ const ANSWERS: [string, AnswerBody, boolean][] = [
 ];
 
 for (const [name, body, read] of ANSWERS) {
-  test(`the address book with ${name}: ${read ? 'the address' : 'the empty book'}`, async ({
-    standIn,
-    standInWorld,
-  }) => {
+  test(`the address book with ${name}: ${read ? 'the address' : 'a Retry'}`, async ({ standIn, standInWorld }) => {
     const peer = shop(standInWorld);
     peer.script({ method: 'GET', path: LIST, ...body });
     await openShopPage(standIn, 'shop.addresses', {}, 'en');
@@ -41,7 +38,8 @@ for (const [name, body, read] of ANSWERS) {
       await expect(f.getByTestId('address-card')).toHaveCount(1);
       await expect(f.getByTestId('address-card')).toContainText(ADDRESS.phone);
     } else {
-      await expect(f.getByTestId('address-book-empty')).toBeVisible();
+      await expect(f.getByTestId('address-book-error-retry')).toBeVisible();
+      await expect(f.getByTestId('address-book-empty')).toHaveCount(0);
       await expect(f.getByTestId('address-card')).toHaveCount(0);
     }
     await f.getByTestId('address-add').click();
