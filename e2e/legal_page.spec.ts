@@ -8,7 +8,9 @@ const SHOTS = process.env.LEGAL_SHOTS_DIR;
 /** The legal site: a document with a broken image, and one that answers only when released. */
 let site: Server;
 let siteUrl: string;
-let closedPort: number;
+// Below the ephemeral range and bound by nothing: a port freed after a listen could be taken by
+// another suite's server on a busy machine, and the page would load instead of failing.
+const closedPort = 4;
 const held: ServerResponse[] = [];
 
 function listen(server: Server): Promise<number> {
@@ -27,9 +29,6 @@ test.beforeAll(async () => {
     );
   });
   siteUrl = `http://127.0.0.1:${await listen(site)}`;
-  const closed = createServer();
-  closedPort = await listen(closed);
-  await new Promise((r) => closed.close(r));
 });
 
 test.afterAll(async () => {
