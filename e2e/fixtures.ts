@@ -245,6 +245,12 @@ function routeIdOf(answer: HookResult<{ routeId: number }>): number {
 }
 
 /** The checks' test with a stand-in world per worker, its server started with `serverOptions`. */
+/**
+ * A loopback port that refuses: below the ephemeral range and bound by nothing. A port freed after
+ * a listen can be taken by another suite's server on a busy machine.
+ */
+export const REFUSED_PORT = 4;
+
 export const standInTest = (serverOptions: Pick<StandInServerOptions, 'engineOnOtherSite'> = {}) =>
   base.extend<{ standIn: StandInDriver; freshPeers: void }, { standInWorld: StandInWorld }>({
     standInWorld: [

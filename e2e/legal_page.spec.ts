@@ -1,6 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { closedWith, expect, REFUSED_PORT, test, type StandInDriver } from './fixtures';
 
 const [FINANCE, LOGIN, MINE] = ['com.noru.chat/finance', 'com.noru.chat/login', 'com.noru.chat/mine'];
 const SHOTS = process.env.LEGAL_SHOTS_DIR;
@@ -8,7 +8,6 @@ const SHOTS = process.env.LEGAL_SHOTS_DIR;
 /** The legal site: a document with a broken image, and one that answers only when released. */
 let site: Server;
 let siteUrl: string;
-let closedPort: number;
 const held: ServerResponse[] = [];
 
 function listen(server: Server): Promise<number> {
@@ -27,9 +26,6 @@ test.beforeAll(async () => {
     );
   });
   siteUrl = `http://127.0.0.1:${await listen(site)}`;
-  const closed = createServer();
-  closedPort = await listen(closed);
-  await new Promise((r) => closed.close(r));
 });
 
 test.afterAll(async () => {
@@ -129,7 +125,7 @@ test.describe('the legal page on the host web view', () => {
   test('a refused port shows the failure view; Retry shows the web view at once and loads again', async ({
     standIn,
   }) => {
-    await openLegal(standIn, `http://127.0.0.1:${closedPort}/terms`);
+    await openLegal(standIn, `http://127.0.0.1:${REFUSED_PORT}/terms`);
     const page = standIn.engineFrame().getByTestId('legal-web-view-page');
     await expect(page.getByTestId('legal-error')).toContainText('Failed to load. Check your network and retry.');
     await expect(page.getByTestId('legal-web-view')).toHaveCount(0);

@@ -1,9 +1,8 @@
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { FrameLocator, Page } from '@playwright/test';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { testCertificate } from '../peers/test_certificate';
-import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { closedWith, expect, REFUSED_PORT, test, type StandInDriver } from './fixtures';
 
 // The wallet's DApp browser in the finance engine: tabs opened from the harness on the DApp-page
 // peer, the app bar in the page's colour, the tool bar, the menu, the tab grid, the error page,
@@ -75,14 +74,6 @@ function frameOf(page: Page, url: string) {
       .filter((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(url)))
       .pop() ?? null
   );
-}
-
-async function closedPort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((done) => s.listen(0, '127.0.0.1', done));
-  const port = (s.address() as { port: number }).port;
-  await new Promise<void>((done) => s.close(() => done()));
-  return port;
 }
 
 /** Waits until the app bar follows the current page's colour. */
@@ -238,7 +229,7 @@ for (const language of ['en', 'zh'] as const) {
   }) => {
     const [heading, description] = FAILURE[language];
     const f = await start(standIn, language);
-    const url = `http://127.0.0.1:${await closedPort()}/`;
+    const url = `http://127.0.0.1:${REFUSED_PORT}/`;
     await open(standIn, url);
     await expect(f.getByTestId('browser-title')).toHaveText(heading, { timeout: 20_000 });
     await expect

@@ -17,6 +17,8 @@ export interface AvatarAnswer {
   contentType?: string;
   body?: Uint8Array;
   delayMs?: number;
+  /** The answer waits for this, so a test decides when a download ends. */
+  held?: Promise<void>;
   etag?: string;
 }
 
@@ -147,6 +149,7 @@ export const chatServerPeer = definePeer<ChatServerState>({
       try {
         const answer = req.state.avatars.get(userId) ?? {};
         if (answer.delayMs) await pause(answer.delayMs);
+        if (answer.held) await answer.held;
         const contentType = answer.contentType ?? 'image/png';
         const headers: Record<string, string> = { 'Content-Type': contentType };
         if (answer.etag) headers.ETag = answer.etag;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyRules,
   decimalAmount,
@@ -109,14 +109,30 @@ describe('maxCharacters', () => {
   ]);
 
   it('cuts a 10,000-character paste at once', () => {
+    // The work is counted in characters segmented, not in time, so a busy machine cannot fail it.
+    const segment = Intl.Segmenter.prototype.segment;
+    let visited = 0;
+    vi.spyOn(Intl.Segmenter.prototype, 'segment').mockImplementation(function (this: Intl.Segmenter, input: string) {
+      const segments = segment.call(this, input);
+      return <Intl.Segments>{
+        containing: (index?: number) => segments.containing(index),
+        *[Symbol.iterator]() {
+          for (const s of segments) {
+            visited++;
+            yield s;
+          }
+        },
+      };
+    });
     const paste = 'x'.repeat(5_000) + '👍'.repeat(5_000);
-    const started = performance.now();
     const kept = applyRules([noBlanks, maxCharacters(32)], v('|'), v(`${paste}|`));
     expect(kept.text).toBe('x'.repeat(32));
     expect(kept.start).toBe(32);
     const emoji = applyRules([maxCharacters(6)], v('|'), v(`${'👍🏽'.repeat(10_000)}|`));
     expect(graphemeCount(emoji.text)).toBe(6);
-    expect(performance.now() - started).toBeLessThan(500);
+    // About one pass over the 10,000 characters; a cut per dropped character would be millions.
+    expect(visited).toBeLessThan(20_000);
+    vi.restoreAllMocks();
   });
 
   it('cuts the end of a text that came too long from outside', () => {

@@ -63,9 +63,15 @@ describe('avatar downloads', () => {
   });
 
   it('keeps at most ten downloads in flight', async () => {
-    for (let i = 0; i < 30; i++) peer.state.avatars.set(`u${i}`, { delayMs: 40 });
+    // Held until ten are in flight: a timed answer could end before the tenth starts on a busy machine.
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    for (let i = 0; i < 30; i++) peer.state.avatars.set(`u${i}`, { held });
     const service = new ForcedMaxAgeFileService();
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => service.get(userAvatarUrl(`u${i}`))));
+    const pending = Promise.all(Array.from({ length: 30 }, (_, i) => service.get(userAvatarUrl(`u${i}`))));
+    await vi.waitFor(() => expect(peer.state.avatarTraffic.inFlight).toBe(10));
+    release();
+    const answers = await pending;
     expect(answers.every((a) => a.statusCode === 200)).toBe(true);
     expect(peer.state.avatarTraffic.maxInFlight).toBe(10);
     expect([...peer.state.avatarTraffic.requests.values()].reduce((a, b) => a + b)).toBe(30);

@@ -4,6 +4,7 @@ import { FakeHost } from '../../../../platform/host/fake_host';
 import { MemoryBackend, SettingsStore, type StoredSetting } from '../../../../platform/storage/settings_store';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { connectFakeWebViews, type FakeWebViews } from '../../../../platform/web_view/web_view_test_support';
+import { canCreateShortcut } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import { Web3Provider } from '../../../pages/dapp_browser/web3_provider';
 import { BrowserController, DappSearchEvent, type BrowserControllerDeps } from './browser_controller';
 import { WebViewTabCache } from './web_view_tab_cache';
@@ -227,7 +228,6 @@ describe('the shortcut test', () => {
     [25, true],
     [null, false],
   ])('API level %s → %s', async (level, can) => {
-    const { canCreateShortcut } = await import('../../../pages/dapp_browser/wallet_dapp_browser');
     expect(await canCreateShortcut(async () => level)).toBe(can);
   });
 
