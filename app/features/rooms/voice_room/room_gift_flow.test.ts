@@ -13,7 +13,7 @@ import {
   type VoiceRoomGift,
 } from '../gifts/catalog/voice_room_gift_catalog';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
-import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_panel';
+import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_recharge_panel';
 import {
   DEFAULT_RECHARGE_CONFIG,
   giftFlowUi,
