@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { color as css, colorWithOpacity as at } from '../../../../platform/ui/color';
 import { giftArgb as g, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 

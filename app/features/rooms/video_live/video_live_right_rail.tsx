@@ -1,5 +1,5 @@
 import { RAIL_INSET, RAIL_LABEL_WIDTH } from './video_live_stage_view';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import {
   videoLiveSizes as z,

@@ -1,5 +1,5 @@
 import { TrackVideo } from './video_live_stage_view';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import type { VoiceRoomSeat } from '../api/voice_room_records';
 import { VideoLiveIcon } from './video_live_room_icons';

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useLongPress } from '../../../../platform/ui/long_press';
 import { NetworkImage } from '../../../../platform/ui/network_image';
 import { voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../../platform/ui/theme';

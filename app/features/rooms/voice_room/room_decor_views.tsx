@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../../platform/host';
 import { leaveRoute } from '../../../../platform/ui/navigator';
 import { NetworkImage } from '../../../../platform/ui/network_image';

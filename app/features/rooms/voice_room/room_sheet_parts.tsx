@@ -1,6 +1,6 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
-import { type NavigatorState } from '../../../../platform/ui/navigator';
+import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { voiceRoomColors, voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { AppStrings } from '../../../l10n/app_strings';
