@@ -10,7 +10,7 @@ import {
   type GiftPathOp,
   type GiftSize,
 } from '../gifts/gift_canvas';
-import { rngXor } from '../gifts/gift_effect_painters';
+import { rngXor } from '../gifts/gift_paint_primitives';
 import { FrameLoop, useGiftClocks } from '../gifts/gift_frame_clock';
 import { GiftStill, GiftSurfaceCanvas, useGiftSurface } from '../gifts/gift_paint_surface';
 import { _Rng } from '../gifts/gift_rng';
