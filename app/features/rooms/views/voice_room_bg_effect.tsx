@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { stringHash31 } from '../gifts/catalog/voice_room_gift_catalog';
+import { stringHash31 } from '../gifts/catalog/server_gift_rules';
 import {
   clamp,
   rectLTRB,

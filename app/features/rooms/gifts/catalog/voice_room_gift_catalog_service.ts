@@ -9,15 +9,17 @@ import type { VoiceRoomGiftCatalogPayload } from '../../../../models/gift_catalo
 import {
   BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES,
   builtInVoiceRoomGiftById,
-  normaliseVoiceRoomGiftCategoryId,
   VoiceRoomGift,
   VoiceRoomGiftCategory,
-  voiceRoomGiftAnimationFormatFromServer,
   voiceRoomGiftCatalogNotifier,
   voiceRoomGiftCategoryNotifier,
+} from './voice_room_gift_catalog';
+import {
+  normaliseVoiceRoomGiftCategoryId,
+  voiceRoomGiftAnimationFormatFromServer,
   voiceRoomServerGiftPremiumAndCategory,
   voiceRoomGiftTemplate,
-} from './voice_room_gift_catalog';
+} from './server_gift_rules';
 import { errorMessage } from '../../../../../platform/errors/error_line';
 
 /**
