@@ -14,7 +14,7 @@ import {
 import { ScreenAudioCapture } from '../services/screen_audio_capture';
 import { collaborationIcons } from '../views/collaboration_icons';
 import { ScreenAudioModeChip, ScreenAudioModeSelector } from '../views/screen_audio_mode_selector';
-import { setSharedPlaybackMuted } from '../views/voice_room_audio_player_bar_state';
+import { setSharedPlaybackMuted } from '../views/shared_live_playback';
 import { PathIcon } from '../../../../platform/ui/kit/icons';
 import type {
   CollaborationSheetRow,

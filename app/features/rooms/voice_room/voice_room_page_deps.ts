@@ -15,7 +15,7 @@ import {
   destroySharedPlayback,
   forceReinitFromNetworkRecovery,
   restartFromLiveEdge,
-} from '../views/voice_room_audio_player_bar_state';
+} from '../views/shared_live_playback';
 import {
   showVoiceRoomActionDialog,
   showVoiceRoomKickDialog,
