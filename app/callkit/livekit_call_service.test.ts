@@ -463,7 +463,7 @@ describe('the audio watchdog and heals', () => {
 });
 
 describe('camera, peers and error texts', () => {
-  it('retries a failing camera: two log lines, two 500 ms waits, then "videoPublished" ok', async () => {
+  it('retries a failing camera: two failures, two 500 ms waits, then "videoPublished" ok', async () => {
     vi.useFakeTimers();
     start();
     media.cameraFailures = 2;
@@ -472,11 +472,12 @@ describe('camera, peers and error texts', () => {
     expect(events()).not.toContain('connected');
     await settle(10);
     expect(await answer).toBe(true);
-    expect(lines).toContain('[LKTiming] publish: mic=0ms | publishTotal=1300ms video=true');
-    expect(lines.filter((l) => l.includes('摄像头发布失败'))).toEqual([
-      '[LiveKitCall] 摄像头发布失败(第1次): camera busy',
-      '[LiveKitCall] 摄像头发布失败(第2次): camera busy',
-    ]);
+    expect(service.lastPublish).toEqual({
+      micMs: 0,
+      totalMs: 1_300,
+      video: true,
+      cameraFailures: ['camera busy', 'camera busy'],
+    });
     expect(events()).toEqual([
       'inRoom',
       'videoState:via=notify remote=false local=true',

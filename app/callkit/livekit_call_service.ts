@@ -65,6 +65,14 @@ function wait(ms: number): Promise<void> {
  * The one-to-one call engine: the room of the call, publishing, the audio watchdog and heals,
  * and the host channel both ways. The call view listens to it.
  */
+/** How the last publish that went through went: the microphone's and the whole step's time, the camera's failed tries. */
+export interface CallPublishRecord {
+  readonly micMs: number;
+  readonly totalMs: number;
+  readonly video: boolean;
+  readonly cameraFailures: readonly string[];
+}
+
 export class LiveKitCallService extends ChangeNotifier {
   private _isVideo = false;
   private _peerId: string | null = null;
@@ -80,6 +88,7 @@ export class LiveKitCallService extends ChangeNotifier {
   private _healing = false;
   private _lastHealEndMs = 0;
   private _publishedAtMs = 0;
+  private _lastPublish: CallPublishRecord | null = null;
   private _reportedRemoteVideo = false;
   private _reportedLocalVideo = false;
   private _micLevelSubscription: (() => void) | null = null;
@@ -126,6 +135,10 @@ export class LiveKitCallService extends ChangeNotifier {
 
   get speakerOn(): boolean {
     return this._speakerOn;
+  }
+
+  get lastPublish(): CallPublishRecord | null {
+    return this._lastPublish;
   }
 
   // ---- the host channel ----
@@ -482,6 +495,7 @@ export class LiveKitCallService extends ChangeNotifier {
       await local.setMicrophoneEnabled(true);
       const micMs = this._now() - started;
       this._attachMicLevelReporter(room);
+      const cameraFailures: string[] = [];
       if (video) {
         await wait(CAMERA_FIRST_WAIT_MS);
         let lastError: unknown = null;
@@ -492,6 +506,7 @@ export class LiveKitCallService extends ChangeNotifier {
             published = true;
           } catch (e) {
             lastError = e;
+            cameraFailures.push(callErrorText(e));
             this._log(`[LiveKitCall] 摄像头发布失败(第${attempt}次): ${callErrorText(e)}`);
             if (attempt < CAMERA_ATTEMPTS) await wait(CAMERA_RETRY_WAIT_MS);
           }
@@ -503,7 +518,9 @@ export class LiveKitCallService extends ChangeNotifier {
       this._micEnabled = true;
       this._publishedAtMs = this._now();
       void this._audioTxWatchdog();
-      this._log(`[LKTiming] publish: mic=${micMs}ms | publishTotal=${this._now() - started}ms video=${video}`);
+      const totalMs = this._now() - started;
+      this._lastPublish = { micMs, totalMs, video, cameraFailures };
+      this._log(`[LKTiming] publish: mic=${micMs}ms | publishTotal=${totalMs}ms video=${video}`);
       this.notifyListeners();
       this._emit('connected');
       return true;

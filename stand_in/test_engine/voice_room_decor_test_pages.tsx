@@ -8,11 +8,13 @@ import { readView } from '../../app/features/rooms/core/read_view';
 import type { RoomCollaboration } from '../../app/features/rooms/voice_room/room_collaboration';
 import {
   BgmStatusIcon,
-  engineRoomCollaborationDeps,
   engineRoomDecorDeps,
   RoomBackgroundLayer,
-  ScreenAudioControl,
 } from '../../app/features/rooms/voice_room/room_decor_views';
+import {
+  engineRoomCollaborationDeps,
+  ScreenAudioControl,
+} from '../../app/features/rooms/voice_room/room_collaboration_views';
 import { ScreenAudioCaptureStatus } from '../../app/features/rooms/services/screen_audio_capture';
 import { VoiceRoomScreenAudioController } from '../../app/features/rooms/services/voice_room_screen_audio_controller';
 import { voiceRoomColors } from '../../platform/ui/theme';

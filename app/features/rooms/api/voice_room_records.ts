@@ -1,5 +1,4 @@
-import { isJsonNumber } from '../../../../platform/json/json_decoder';
-import { asMap, isRecord, ownValue, textOf, toNumOrNull } from '../../../../platform/json/readers';
+import { ownValue, textOf } from '../../../../platform/json/readers';
 import {
   flagTrueOrOne,
   jsonIntOrNull,
@@ -7,7 +6,15 @@ import {
   textOrNone,
   VoiceRoomSeat,
 } from '../../../models/voice_room_seat';
-
+import {
+  firstPresent,
+  flagOnUnlessFalse,
+  flagOnUnlessOff,
+  jsonRealOrNull,
+  objectOrNull,
+  recordList,
+  type Json,
+} from './record_fields';
 export { flagTrueOrOne, jsonIntOrNull, VoiceRoomSeat } from '../../../models/voice_room_seat';
 
 /**
@@ -17,56 +24,7 @@ export { flagTrueOrOne, jsonIntOrNull, VoiceRoomSeat } from '../../../models/voi
  * the whole read with a `TypeError` (a half-read snapshot would show a room that does not exist).
  */
 
-type Json = Record<string, unknown>;
-
-/** *real*: a number of any spelling; any other value's text parsed as a decimal, else null. */
-export function jsonRealOrNull(v: unknown): number | null {
-  if (isJsonNumber(v)) {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  if (v === null || v === undefined) return null;
-  return toNumOrNull(textOf(v));
-}
-
-/** *flag, on-unless-off*: false only for the boolean false or the number 0. */
-export function flagOnUnlessOff(v: unknown): boolean {
-  return !(v === false || (isJsonNumber(v) && Number(v) === 0));
-}
-
-/** *flag, on-unless-false*: false only for the boolean false. */
-export function flagOnUnlessFalse(v: unknown): boolean {
-  return v !== false;
-}
-
 const isTrueOrNumberOne = flagTrueOrOne;
-
-/** The value of the first key that is present and not null. */
-function firstPresent(rec: Json, ...keys: string[]): unknown {
-  for (const k of keys) {
-    const v = ownValue(rec, k);
-    if (v !== null && v !== undefined) return v;
-  }
-  return undefined;
-}
-
-/** *object*: a JSON object (a `Map` copied to text keys), else null so the field takes its default record. */
-function objectOrNull(v: unknown): Json | null {
-  if (isRecord(v) || v instanceof Map) return asMap(v);
-  return null;
-}
-
-/** *list*: missing or null is empty; a present non-list, or an item that is no object, is a `TypeError`. */
-export function recordList<T>(rec: Json, key: string, read: (item: Json) => T, anyObject = false): T[] {
-  const v = ownValue(rec, key);
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key} is not a list`);
-  return v.map((item, i) => {
-    if (isRecord(item)) return read(item);
-    if (anyObject && item instanceof Map) return read(asMap(item));
-    throw new TypeError(`${key}[${i}] is not an object`);
-  });
-}
 
 export class VoiceRoomMessage {
   constructor(

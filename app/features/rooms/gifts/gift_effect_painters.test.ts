@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { GiftPaint, GiftPainter, GiftSize } from './gift_canvas';
 import {
   _AirplanePainter,
-  _drawRadialRays,
-  _drawSweepHighlight,
   _EmojiBurstPainter,
   _FireworksPainter,
   _RedPacketRainPainter,
   _TrophyPainter,
-  dimOpacity,
 } from './gift_effect_painters';
+import { _drawRadialRays, _drawSweepHighlight, dimOpacity } from './gift_paint_primitives';
 import { RecordingGiftCanvas } from './recording_gift_canvas_test_support';
 
 const SIZE: GiftSize = { width: 375, height: 812 };

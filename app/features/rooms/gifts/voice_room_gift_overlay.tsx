@@ -170,10 +170,6 @@ export function VoiceRoomGiftOverlay({
 export { giftStartTexts } from './gift_animation';
 
 // The panels the rooms open beside the overlay.
-export {
-  showVoiceRoomGiftPanel,
-  showVoiceRoomRechargePanel,
-  _InlineErrorBanner,
-  type ShowVoiceRoomGiftPanelArgs,
-  type VoiceRoomRechargePanelArgs,
-} from './voice_room_gift_panel';
+export { showVoiceRoomGiftPanel, type ShowVoiceRoomGiftPanelArgs } from './voice_room_gift_panel';
+export { showVoiceRoomRechargePanel, type VoiceRoomRechargePanelArgs } from './voice_room_recharge_panel';
+export { _InlineErrorBanner } from './gift_sheet_parts';

@@ -1,5 +1,6 @@
 import { decimalIntOrNull, isRecord, ownValue, textOf, textOrNull } from '../../../../platform/json/readers';
-import { flagOnUnlessOff, VoiceRoomScreenShareState, VoiceRoomWhiteboardState } from '../api/voice_room_records';
+import { flagOnUnlessOff } from '../api/record_fields';
+import { VoiceRoomScreenShareState, VoiceRoomWhiteboardState } from '../api/voice_room_records';
 import { VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 
 /** One user's level of an "audioLevels" event, clamped to 0..1. */

@@ -29,16 +29,10 @@ import type { VideoLiveRoomDeps } from './video_live_room_deps';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { FADE_MS, frames, NONE, roleOf, useSameList, white, type VideoLiveRoomPageProps } from './video_live_room_look';
 import { Comments } from './video_live_comments';
-import {
-  BottomBar,
-  ChatInputOverlay,
-  ClearScreenHint,
-  ExitProgressOverlay,
-  RightActionRail,
-  SeatDock,
-  seatDeps,
-  TopBar,
-} from './video_live_room_bars';
+import { BottomBar, ChatInputOverlay, ClearScreenHint, ExitProgressOverlay } from './video_live_room_bars';
+import { RightActionRail } from './video_live_right_rail';
+import { SeatDock, seatDeps } from './video_live_seat_dock';
+import { TopBar } from './video_live_top_bar';
 import { ExitDialog, screenSheets } from './video_live_room_sheets';
 import { stageDeps, VideoStage } from './video_live_stage_view';
 

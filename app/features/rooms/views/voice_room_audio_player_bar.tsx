@@ -2,14 +2,13 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import { addDocumentStyles } from '../../../../platform/ui/document_styles';
 import { UiBinding } from '../../../../platform/ui/binding';
 import { voiceRoomColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { VoiceRoomAudioPlayerBarState, type VoiceRoomAudioPlayerBarProps } from './voice_room_audio_player_bar_state';
 import {
-  VoiceRoomAudioPlayerBarState,
   destroySharedPlayback,
   forceReinitFromNetworkRecovery,
   restartFromLiveEdge,
   setSharedPlaybackMuted,
-  type VoiceRoomAudioPlayerBarProps,
-} from './voice_room_audio_player_bar_state';
+} from './shared_live_playback';
 
 const STYLE_ID = 'voice-room-audio-bar-styles';
 

@@ -2,16 +2,15 @@ import { resetForTests } from '../../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLivePlayer } from '../../../../platform/media/fake_live_player_test_support';
 import { FakeTimers, settle } from '../../../../platform/time/fake_timers_test_support';
+import { VoiceRoomAudioPlayerBarState, type VoiceRoomAudioPlayerBarProps } from './voice_room_audio_player_bar_state';
 import {
-  VoiceRoomAudioPlayerBarState,
   destroySharedPlayback,
   forceReinitFromNetworkRecovery,
   restartFromLiveEdge,
   setSharedPlaybackMuted,
   setVoiceRoomAudioEnv,
   sharedPlaybackSnapshot,
-  type VoiceRoomAudioPlayerBarProps,
-} from './voice_room_audio_player_bar_state';
+} from './shared_live_playback';
 
 const URL_A = 'https://live.test/hls/room/index.m3u8';
 let timers: FakeTimers;
@@ -72,11 +71,12 @@ async function playHealthy(props: Partial<VoiceRoomAudioPlayerBarProps> = { alre
 describe('start', () => {
   it('waits 1,500 ms before the first play with neither flag, and not at all with one', async () => {
     mount();
+    await settle();
+    expect(timers.pendingTimeouts()).toEqual([1_500]);
     await timers.advance(1_499);
     expect(plays()).toEqual([]);
     await timers.advance(1);
     expect(plays()).toEqual([`play ${URL_A}`]);
-    expect(lines).toContain('【VoiceRoom/AudioOnly】waiting 1500ms for HLS init');
   });
 
   it.each([{ quickRecovery: true }, { alreadyLive: true }])('plays at once with %j', async (flags) => {
@@ -104,22 +104,33 @@ describe('start', () => {
   });
 
   it('retries failed starts after 1.5, 2, 2, 3, 3, 3 s, then 30 s, then from 1.5 s again', async () => {
-    mount({ alreadyLive: true });
+    const { bar } = mount({ alreadyLive: true });
     player().defaultPlay = 'fail';
     const waits: number[] = [];
+    const retries: string[] = [];
     for (let i = 0; i < 8; i++) {
       await settle();
       const pending = timers.pendingTimeouts();
       expect(pending).toHaveLength(1);
       waits.push(pending[0]!);
+      const retry = bar.pendingRetry;
+      retries.push(retry === null ? 'none' : `${retry.long ? 'long' : '#'}${retry.attempt} ${retry.delayMs}`);
       await timers.advance(pending[0]!);
     }
+    await settle();
     expect(waits).toEqual([1_500, 2_000, 2_000, 3_000, 3_000, 3_000, 30_000, 1_500]);
-    // The log gives whole seconds, so the first wait of 1.5 s reads 1 s.
-    expect(lines.filter((l) => l.startsWith('【AudioPlayer】schedule retry #'))).toEqual(
-      [1, 2, 2, 3, 3, 3, 1, 2].map((s, i) => `【AudioPlayer】schedule retry #${(i % 6) + 1} in ${s}s`),
-    );
-    expect(lines).toContain('【AudioPlayer】all short retries exhausted, scheduling long-retry in 30s');
+    // The long retry starts the count again.
+    expect(retries).toEqual([
+      '#1 1500',
+      '#2 2000',
+      '#3 2000',
+      '#4 3000',
+      '#5 3000',
+      '#6 3000',
+      'long6 30000',
+      '#1 1500',
+    ]);
+    expect(bar.pendingRetry).toEqual({ attempt: 2, delayMs: 2_000, long: false });
   });
 
   it('starts nothing for an empty address', async () => {
@@ -261,7 +272,7 @@ describe('watchdogs', () => {
     const first = player();
     await timers.advance(2_000);
     expect(bar.weakNetwork).toBe(true);
-    expect(lines.some((l) => l.startsWith('【VoiceRoom/AudioOnly】stall detected: no audio progress ≥8s'))).toBe(true);
+    expect(bar.lastRebuild).toBe('stall');
     await settle();
     expect(player()).not.toBe(first);
     expect(player().calls).toContain(`play ${URL_A}`);
@@ -288,7 +299,7 @@ describe('watchdogs', () => {
   });
 
   it('buffering for 18 s when already live fires the buffer watchdog and recreates the player with the same source', async () => {
-    mount({ alreadyLive: true });
+    const { bar } = mount({ alreadyLive: true });
     await settle();
     const first = player();
     await timers.advance(17_999);
@@ -296,7 +307,7 @@ describe('watchdogs', () => {
     await timers.advance(1);
     await settle();
     expect(player()).not.toBe(first);
-    expect(lines).toContain(`【VoiceRoom/AudioOnly】buffer watchdog fired, recreating shared player for ${URL_A}`);
+    expect(bar.lastRebuild).toBe('buffer');
     expect(sharedPlaybackSnapshot().source).toBe(URL_A);
   });
 });

@@ -1,4 +1,3 @@
-import type { TimerHandle } from '../../../../platform/time/timers';
 import type { AppLifecycleState } from '../../../../platform/ui/binding';
 import type { LivePlayerState, LiveSubscription } from '../../../../platform/media/live_audio_player';
 import { errorMessage } from '../../../../platform/errors/error_line';
@@ -6,7 +5,6 @@ import {
   AUDIO,
   awaitSharedResetIfNeeded,
   destroySharedPlayback,
-  env,
   log,
   MS,
   now,
@@ -21,19 +19,9 @@ import {
   wait,
   withTimeout,
 } from './shared_live_playback';
+import { AudioBarTimers, type PendingRetry } from './audio_bar_timers';
 
-// One bar instance over the engine-wide player (shared_live_playback.ts), whose commands pass on.
-export {
-  destroySharedPlayback,
-  forceReinitFromNetworkRecovery,
-  LIVE_PLAYBACK_AUDIO_CONTEXT,
-  restartFromLiveEdge,
-  setSharedPlaybackMuted,
-  setVoiceRoomAudioEnv,
-  sharedPlaybackLooksHealthy,
-  sharedPlaybackSnapshot,
-  type VoiceRoomAudioEnv,
-} from './shared_live_playback';
+// One bar instance over the engine-wide player (shared_live_playback.ts).
 
 export interface VoiceRoomAudioPlayerBarProps {
   hlsUrl: string;
@@ -42,8 +30,8 @@ export interface VoiceRoomAudioPlayerBarProps {
   onStateChanged?: (playing: boolean, buffering: boolean, hasError: boolean) => void;
 }
 
-const RETRY_DELAYS_MS = [1_500, 2_000, 2_000, 3_000, 3_000, 3_000];
-const LONG_RETRY_MS = 30_000;
+/** Why the bar last threw its player away and started again. */
+export type AudioBarRebuild = 'buffer' | 'silence' | 'stall' | 'networkRecovery';
 
 export class VoiceRoomAudioPlayerBarState {
   private _hlsUrl: string;
@@ -63,11 +51,8 @@ export class VoiceRoomAudioPlayerBarState {
   private _weakNetwork = false;
   private _awaitingFirstAudio = false;
   private _currentUrl: string | null = null;
-  private _retryCount = 0;
-  private _retryTimer: TimerHandle | null = null;
-  private _bufferWatchdogTimer: TimerHandle | null = null;
-  private _silenceTimer: TimerHandle | null = null;
-  private _stallCheckTimer: TimerHandle | null = null;
+  private readonly _timers = new AudioBarTimers();
+  private _lastRebuild: AudioBarRebuild | null = null;
   private _playerStateSubscription: LiveSubscription | null = null;
   private _completionSubscription: LiveSubscription | null = null;
 
@@ -99,6 +84,12 @@ export class VoiceRoomAudioPlayerBarState {
   get instanceOwnerId(): number {
     return this._ownerId();
   }
+  get pendingRetry(): PendingRetry | null {
+    return this._timers.pendingRetry;
+  }
+  get lastRebuild(): AudioBarRebuild | null {
+    return this._lastRebuild;
+  }
 
   // ---- lifecycle
 
@@ -121,7 +112,7 @@ export class VoiceRoomAudioPlayerBarState {
     this._disposed = true;
     this._mounted = false;
     this._operationSerial += 1;
-    this._cancelTimers();
+    this._timers.cancelAll();
     this._playerStateSubscription?.cancel();
     this._completionSubscription?.cancel();
     this._playerStateSubscription = this._completionSubscription = null;
@@ -287,10 +278,10 @@ export class VoiceRoomAudioPlayerBarState {
     this._playing = false;
     this._notify();
     log(
-      `${AUDIO}_startAudio: op=${serial} url=${url} retry=${this._retryCount} quickRecovery=${this._quickRecovery} alreadyLive=${this._alreadyLive}`,
+      `${AUDIO}_startAudio: op=${serial} url=${url} retry=${this._timers.retryCount} quickRecovery=${this._quickRecovery} alreadyLive=${this._alreadyLive}`,
     );
     try {
-      if (this._retryCount === 0 && !this._quickRecovery && !this._alreadyLive) {
+      if (this._timers.retryCount === 0 && !this._quickRecovery && !this._alreadyLive) {
         log(`${AUDIO}waiting 1500ms for HLS init`);
         await wait(1_500);
         if (!this._isOperationCurrent(serial, url)) {
@@ -323,8 +314,8 @@ export class VoiceRoomAudioPlayerBarState {
       shared.starting = true;
       shared.stateChangedAt = now();
       this._scheduleBufferWatchdog(url, serial);
-      log(`${AUDIO}play() accepted (retry=${this._retryCount}), waiting for PlayerState.playing: ${url}`);
-      this._retryCount = 0;
+      log(`${AUDIO}play() accepted (retry=${this._timers.retryCount}), waiting for PlayerState.playing: ${url}`);
+      this._timers.resetRetries();
       return true;
     } catch (e) {
       if (!this._isOperationCurrent(serial, url)) {
@@ -350,7 +341,7 @@ export class VoiceRoomAudioPlayerBarState {
 
   private _onOwnerFirstProgress(): void {
     if (this._disposed || !this._mounted || !this._owns()) return;
-    this._cancelSilenceAndStall();
+    this._timers.cancelSilenceAndStall();
     this._playing = true;
     this._buffering = false;
     this._awaitingFirstAudio = false;
@@ -373,7 +364,7 @@ export class VoiceRoomAudioPlayerBarState {
     if (playing) this._weakNetwork = false;
     if (playing) {
       log(`${AUDIO}PlayerState.playing confirmed for ${this._hlsUrl}`);
-      this._cancelBufferWatchdog();
+      this._timers.cancelBuffer();
       this._scheduleSilenceWatchdog(this._hlsUrl, this._operationSerial);
     } else if (this._buffering || shared.buffering || shared.starting) {
       this._scheduleBufferWatchdog(this._hlsUrl, this._operationSerial);
@@ -395,22 +386,14 @@ export class VoiceRoomAudioPlayerBarState {
     if (this._disposed || !this._mounted || !this._owns() || this._hlsUrl === '') return;
     log(`${AUDIO}forceReinit triggered (network recovery), reloading ${this._currentUrl}`);
     const serial = this._beginOperation(false);
-    await this._rebuildForStall(serial, this._hlsUrl);
+    await this._rebuildForStall(serial, this._hlsUrl, 'networkRecovery');
   }
 
   // ---- watchdogs
 
   private _scheduleBufferWatchdog(url: string, serial: number): void {
     if (url === '') return;
-    this._cancelBufferWatchdog();
-    const t = env().timers;
-    this._bufferWatchdogTimer = t.setTimeout(
-      () => {
-        this._bufferWatchdogTimer = null;
-        void this._onBufferWatchdog(url, serial);
-      },
-      this._alreadyLive ? 18_000 : 28_000,
-    );
+    this._timers.armBuffer(this._alreadyLive ? 18_000 : 28_000, () => void this._onBufferWatchdog(url, serial));
   }
 
   private async _onBufferWatchdog(url: string, serial: number): Promise<void> {
@@ -421,34 +404,33 @@ export class VoiceRoomAudioPlayerBarState {
       (shared.source === url && (shared.buffering || shared.starting) && !shared.playing);
     if (!stuck) return;
     log(`${AUDIO}buffer watchdog fired, recreating shared player for ${url}`);
+    this._lastRebuild = 'buffer';
     await destroySharedPlayback({ clearSource: false });
     if (!this._isOperationRelevantAfterReset(serial, url) || !this._mounted) return;
     this._currentUrl = null;
     this._awaitingFirstAudio = false;
-    this._retryCount = 0;
+    this._timers.resetRetries();
     await this._initPlayer(this._hlsUrl);
   }
 
   private _scheduleSilenceWatchdog(url: string, serial: number): void {
-    this._cancelSilenceAndStall();
+    this._timers.cancelSilenceAndStall();
     if (url === '') return;
-    const t = env().timers;
-    this._silenceTimer = t.setTimeout(
+    this._timers.armSilence(
+      this._alreadyLive ? 8_000 : 15_000,
       () => {
-        this._silenceTimer = null;
         if (!this._isOperationCurrent(serial, url) || !this._mounted) return;
         if (shared.lastProgressAt !== null && now() - shared.lastProgressAt < 4 * S) return;
         log(`${AUDIO}silence watchdog: playing state but no audio progress, rebuilding for ${url}`);
-        void this._rebuildForStall(serial, url);
+        void this._rebuildForStall(serial, url, 'silence');
       },
-      this._alreadyLive ? 8_000 : 15_000,
+      () => this._stallTick(url, serial),
     );
-    this._stallCheckTimer = t.setInterval(() => this._stallTick(url, serial), 2_000);
   }
 
   private _stallTick(url: string, serial: number): void {
     if (!this._isOperationCurrent(serial, url) || !this._mounted) {
-      this._cancelStallCheck();
+      this._timers.cancelStall();
       return;
     }
     if (!(shared.playing || shared.buffering || shared.starting)) return;
@@ -465,80 +447,48 @@ export class VoiceRoomAudioPlayerBarState {
       this._weakNetwork = true;
       this._notify();
     }
-    this._cancelStallCheck();
-    void this._rebuildForStall(serial, url);
+    this._timers.cancelStall();
+    void this._rebuildForStall(serial, url, 'stall');
   }
 
-  private async _rebuildForStall(serial: number, url: string): Promise<void> {
+  private async _rebuildForStall(serial: number, url: string, why: AudioBarRebuild): Promise<void> {
+    this._lastRebuild = why;
     await destroySharedPlayback({ clearSource: false });
     if (!this._isOperationRelevantAfterReset(serial, url) || !this._mounted) return;
     this._currentUrl = null;
     this._awaitingFirstAudio = false;
-    this._retryCount = 0;
+    this._timers.resetRetries();
     await this._initPlayer(this._hlsUrl, { keepWeak: true });
   }
 
   // ---- retries
 
   private _scheduleRetry(serial: number): void {
-    const t = env().timers;
-    t.clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-    this._cancelBufferWatchdog();
+    this._timers.cancelRetry();
+    this._timers.cancelBuffer();
     if (this._hlsUrl === '') return;
-    if (this._retryCount < RETRY_DELAYS_MS.length) {
-      const n = ++this._retryCount;
-      const delay = RETRY_DELAYS_MS[n - 1]!;
-      log(`${PLAYER}schedule retry #${n} in ${Math.floor(delay / MS)}s`);
-      this._retryTimer = t.setTimeout(() => {
-        this._retryTimer = null;
+    const retry = this._timers.armRetry(
+      () => {
         if (serial !== this._operationSerial || this._disposed || !this._owns() || !this._mounted) return;
         this._currentUrl = null;
         void this._initPlayer(this._hlsUrl);
-      }, delay);
-      return;
-    }
-    log(`${PLAYER}all short retries exhausted, scheduling long-retry in 30s`);
-    this._retryTimer = t.setTimeout(() => {
-      this._retryTimer = null;
-      if (!this._mounted || this._hlsUrl === '') return;
-      this._retryCount = 0;
-      this._reloadPlayer();
-    }, LONG_RETRY_MS);
+      },
+      () => {
+        if (!this._mounted || this._hlsUrl === '') return;
+        this._timers.resetRetries();
+        this._reloadPlayer();
+      },
+    );
+    if (retry.long) log(`${PLAYER}all short retries exhausted, scheduling long-retry in 30s`);
+    else log(`${PLAYER}schedule retry #${retry.attempt} in ${Math.floor(retry.delayMs / MS)}s`);
   }
 
   private _reloadPlayer(): void {
     if (!this._mounted || this._hlsUrl === '') return;
     this._beginOperation(true);
-    env().timers.clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-    this._retryCount = 0;
+    this._timers.cancelRetry();
+    this._timers.resetRetries();
     this._currentUrl = null;
     void this._initPlayer(this._hlsUrl);
-  }
-
-  // ---- timers
-
-  private _cancelBufferWatchdog(): void {
-    env().timers.clearTimeout(this._bufferWatchdogTimer);
-    this._bufferWatchdogTimer = null;
-  }
-
-  private _cancelStallCheck(): void {
-    env().timers.clearInterval(this._stallCheckTimer);
-    this._stallCheckTimer = null;
-  }
-
-  private _cancelSilenceAndStall(): void {
-    env().timers.clearTimeout(this._silenceTimer);
-    this._silenceTimer = null;
-    this._cancelStallCheck();
-  }
-
-  private _cancelTimers(): void {
-    env().timers.clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-    this._cancelBufferWatchdog();
-    this._cancelSilenceAndStall();
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GiftGradient, GiftPaint } from '../gifts/gift_canvas';
 import { RecordingGiftCanvas } from '../gifts/recording_gift_canvas_test_support';
+import { _bgConfigFor } from './voice_room_bg_configs';
 import {
-  _bgConfigFor,
   _VoiceRoomBgPainter,
   BG_EFFECT_PRESETS,
   bgPhaseAt,

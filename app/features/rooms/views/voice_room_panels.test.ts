@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { audioBarIcon, audioBarTitle } from './voice_room_audio_player_bar';
-import { coinChipText } from './voice_room_listener_panel';
+import { coinChipText } from './listener_panel_rows';
 
 describe('coinChipText', () => {
   it.each<[number, string | null]>([

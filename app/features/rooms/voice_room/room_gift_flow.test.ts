@@ -9,11 +9,11 @@ import {
   VoiceRoomGiftEvent,
   VoiceRoomGiftRecipient,
   voiceRoomGiftCatalogNotifier,
-  voiceRoomGiftTemplate,
   type VoiceRoomGift,
 } from '../gifts/catalog/voice_room_gift_catalog';
+import { voiceRoomGiftTemplate } from '../gifts/catalog/server_gift_rules';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
-import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_panel';
+import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_recharge_panel';
 import {
   DEFAULT_RECHARGE_CONFIG,
   giftFlowUi,

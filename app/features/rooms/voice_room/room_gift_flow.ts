@@ -12,7 +12,7 @@ import {
 } from '../gifts/catalog/voice_room_gift_catalog';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
-import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_panel';
+import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_recharge_panel';
 import type { RoomPartPage } from './room_host_live';
 import { localizedRoomControlMessage, roomFriendlyError } from './room_error_text';
 

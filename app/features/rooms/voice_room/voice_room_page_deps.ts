@@ -15,7 +15,7 @@ import {
   destroySharedPlayback,
   forceReinitFromNetworkRecovery,
   restartFromLiveEdge,
-} from '../views/voice_room_audio_player_bar_state';
+} from '../views/shared_live_playback';
 import {
   showVoiceRoomActionDialog,
   showVoiceRoomKickDialog,
@@ -24,7 +24,8 @@ import {
 import type { RoomDecorDeps } from './room_background';
 import type { RoomCollaborationDeps } from './room_collaboration';
 import { NO_ROOM_MEDIA, type RoomMedia, type RoomMediaAudio } from '../media/room_media';
-import { engineRoomCollaborationDeps, engineRoomDecorDeps } from './room_decor_views';
+import { engineRoomCollaborationDeps } from './room_collaboration_views';
+import { engineRoomDecorDeps } from './room_decor_views';
 import { spacing } from '../../../../platform/ui/theme';
 
 const voiceRoomLog = createLogger('【VoiceRoom】');

@@ -18,7 +18,8 @@ import { VoiceRoomCollaborationOverlay } from '../views/voice_room_collaboration
 import { SeatSheetHeader } from './seat_sheet_header';
 import { firstGenText } from './first_gen_texts';
 import { roomMessageWithError } from './room_error_text';
-import { BgmStatusIcon, ScreenAudioControl } from './room_decor_views';
+import { BgmStatusIcon } from './room_decor_views';
+import { ScreenAudioControl } from './room_collaboration_views';
 import { VoiceRoomBgmStatus } from '../api/voice_room_records';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';

@@ -7,14 +7,16 @@ import {
   VoiceRoomGiftEvent,
   builtInVoiceRoomGiftById,
   currentVoiceRoomGiftCategories,
-  voiceRoomGiftAccentColours,
-  voiceRoomGiftAnimationFormatFromServer,
   voiceRoomGiftById,
   voiceRoomGiftCatalogNotifier,
   voiceRoomGiftCategoryNotifier,
+} from './voice_room_gift_catalog';
+import {
+  voiceRoomGiftAccentColours,
+  voiceRoomGiftAnimationFormatFromServer,
   voiceRoomGiftTemplate,
   voiceRoomServerGiftPremiumAndCategory,
-} from './voice_room_gift_catalog';
+} from './server_gift_rules';
 
 afterEach(() => {
   voiceRoomGiftCatalogNotifier.value = BUILT_IN_VOICE_ROOM_GIFTS;

@@ -23,7 +23,6 @@ import {
 let peer: RunningPeer<RoomPeerState>;
 let files: NodeHostFiles;
 let timers: FakeTimers;
-let lines: string[];
 let api: MeetingApiService;
 
 beforeAll(async () => {
@@ -37,7 +36,6 @@ beforeEach(() => {
   api = new MeetingApiService({ log: () => undefined, now: () => 1_700_000_000_000 });
   files = new NodeHostFiles();
   timers = new FakeTimers();
-  lines = [];
 });
 afterEach(async () => {
   peer.reset();
@@ -48,7 +46,7 @@ afterEach(async () => {
 });
 
 const service = () =>
-  new VoiceRoomGiftCatalogService({ files, fetch: (...a) => fetch(...a), timers, log: (l) => lines.push(l) });
+  new VoiceRoomGiftCatalogService({ files, fetch: (...a) => fetch(...a), timers, log: () => undefined });
 const catalog = (gifts: unknown[], categories: unknown[] = []) =>
   peer.script({ path: '/api/voice-rooms/gift-catalog', json: { success: true, data: { gifts, categories } } });
 const catalogGets = () => peer.log.findAll('GET', '/api/voice-rooms/gift-catalog').length;
@@ -96,23 +94,24 @@ describe('VoiceRoomGiftCatalogService.refresh', () => {
     peer.state.giftFiles = sw;
     const url = `${peer.url}/files/gifts/g1.pag`;
     catalog([{ id: 'g1', price: 5, url }]);
-    await service().refresh(api);
+    const s = service();
+    await s.refresh(api);
     expect(voiceRoomGiftById('g1')!.localResourcePath).toBeNull();
-    expect(lines).toEqual(logged ? [`【GiftCatalog】download failed status=404 url=${url}`] : []);
+    expect(s.lastCacheFailures).toEqual(logged ? [{ giftId: 'g1', kind: 'resource', url, reason: 'status 404' }] : []);
   });
 
-  it('gives up on a file whose body goes silent for 15 s, with the cache log line', async () => {
+  it('gives up on a file whose body goes silent for 15 s, telling why', async () => {
     peer.state.giftFiles = { hang: true };
-    catalog([{ id: 'g2', price: 5, url: `${peer.url}/files/gifts/g2.pag` }]);
-    const done = service().refresh(api);
+    const url = `${peer.url}/files/gifts/g2.pag`;
+    catalog([{ id: 'g2', price: 5, url }]);
+    const s = service();
+    const done = s.refresh(api);
     // The headers came (the 30 s wait gave way to the 15 s silence); then nothing more.
     while (!timers.pendingTimeouts().includes(15_000)) await new Promise((r) => setTimeout(r, 5));
     await timers.advance(15_000);
     await done;
     expect(voiceRoomGiftById('g2')!.localResourcePath).toBeNull();
-    expect(lines).toEqual([
-      expect.stringMatching(/^【GiftCatalog】cache resource failed id=g2 url=.*g2\.pag error=no data for 15 s$/),
-    ]);
+    expect(s.lastCacheFailures).toEqual([{ giftId: 'g2', kind: 'resource', url, reason: 'no data for 15 s' }]);
   });
 
   it('publishes nothing for no gift with an id, and fails whole for a format that is no text', async () => {

@@ -9,15 +9,17 @@ import type { VoiceRoomGiftCatalogPayload } from '../../../../models/gift_catalo
 import {
   BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES,
   builtInVoiceRoomGiftById,
-  normaliseVoiceRoomGiftCategoryId,
   VoiceRoomGift,
   VoiceRoomGiftCategory,
-  voiceRoomGiftAnimationFormatFromServer,
   voiceRoomGiftCatalogNotifier,
   voiceRoomGiftCategoryNotifier,
+} from './voice_room_gift_catalog';
+import {
+  normaliseVoiceRoomGiftCategoryId,
+  voiceRoomGiftAnimationFormatFromServer,
   voiceRoomServerGiftPremiumAndCategory,
   voiceRoomGiftTemplate,
-} from './voice_room_gift_catalog';
+} from './server_gift_rules';
 import { errorMessage } from '../../../../../platform/errors/error_line';
 
 /**
@@ -46,6 +48,14 @@ export const GIFT_DOWNLOAD_LIMITS = Object.freeze({
 });
 
 const CACHE_FOLDER = 'voice_room_gifts';
+
+/** A cover or animation file the last refresh could not cache, and why (the gift stays listed). */
+export interface GiftCacheFailure {
+  readonly giftId: string;
+  readonly kind: 'cover' | 'resource';
+  readonly url: string;
+  readonly reason: string;
+}
 
 /** Every code unit outside A–Z, a–z, 0–9, ".", "_" and "-" becomes "_"; empty or only dots becomes "gift". */
 export function _safePathPart(text: string): string {
@@ -115,6 +125,7 @@ export class VoiceRoomGiftCatalogService {
   private static _instance: VoiceRoomGiftCatalogService | null = null;
   private _inFlight: Promise<ReadonlyMap<string, number> | null> | null = null;
   private _deps: GiftCatalogServiceDeps | null;
+  private _cacheFailures: GiftCacheFailure[] = [];
 
   constructor(deps?: GiftCatalogServiceDeps) {
     this._deps = deps ?? null;
@@ -125,6 +136,11 @@ export class VoiceRoomGiftCatalogService {
   }
 
   /** For tests: the next `instance` is a new one over these deps. */
+  /** The files the last refresh could not cache. */
+  get lastCacheFailures(): readonly GiftCacheFailure[] {
+    return this._cacheFailures;
+  }
+
   static setInstanceForTests(service: VoiceRoomGiftCatalogService | null): void {
     VoiceRoomGiftCatalogService._instance = service;
   }
@@ -150,6 +166,7 @@ export class VoiceRoomGiftCatalogService {
 
   private async _refresh(api: GiftCatalogSource): Promise<ReadonlyMap<string, number> | null> {
     const payload = await api.fetchVoiceRoomGiftCatalog();
+    this._cacheFailures = [];
     if (payload === null || payload.gifts.length === 0) return null;
     const categories = _parseCategories(payload.categories);
     const prices = new Map<string, number>();
@@ -211,14 +228,21 @@ export class VoiceRoomGiftCatalogService {
       const root = await files.supportDirectory();
       const file = `${root}/${CACHE_FOLDER}/${_safePathPart(giftId)}/${_cacheFileName(kind, url, Math.floor(timers.nowMicros() / 1000))}`;
       if ((await files.exists(file)) && (await files.length(file)) > 0) return file;
-      return await this._download(url, file);
+      const status = await this._download(url, file);
+      if (typeof status === 'number') {
+        this._cacheFailures.push({ giftId, kind, url, reason: `status ${status}` });
+        return null;
+      }
+      return status;
     } catch (e) {
       log(`【GiftCatalog】cache ${kind} failed id=${giftId} url=${url} error=${errorMessage(e)}`);
+      this._cacheFailures.push({ giftId, kind, url, reason: errorMessage(e) });
       return null;
     }
   }
 
-  private async _download(url: string, file: string): Promise<string | null> {
+  /** The written file; null for nothing to write; the status of an answer that is no success. */
+  private async _download(url: string, file: string): Promise<string | number | null> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -244,7 +268,7 @@ export class VoiceRoomGiftCatalogService {
       if (res.status < 200 || res.status > 299) {
         log(`【GiftCatalog】download failed status=${res.status} url=${url}`);
         void res.body?.cancel().catch(() => undefined);
-        return null;
+        return res.status;
       }
       const bytes = await this._readBody(res, wait);
       if (bytes.length === 0) return null;
