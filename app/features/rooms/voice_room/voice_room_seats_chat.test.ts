@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { moduleConfig, setModuleConfigForTests } from '../../../../platform/config/module_config';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
@@ -150,8 +151,10 @@ describe('sending comments', () => {
   it('a refused connection reads as a failed connection', async () => {
     const h = open();
     await loaded(h);
-    // Below the ephemeral range and bound by nothing (a freed port can be taken on a busy machine).
-    const port = 4;
+    const server = net.createServer();
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as net.AddressInfo).port;
+    await new Promise<void>((r) => server.close(() => r()));
     setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: `http://127.0.0.1:${port}` } });
     const cut = open();
     await typed(cut, 'hi');
