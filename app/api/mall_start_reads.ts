@@ -106,13 +106,15 @@ export class MallStartReads {
     const token = this._keep('mallToken', host.mallToken());
     void legacy.then(
       (answer) => {
-        firstPage(isLegacyAnswer(answer));
-        if (!isLegacyAnswer(answer)) return;
+        const legacy = isLegacyAnswer(answer);
+        // The shop client asks which account system is on before each of the hub's requests:
+        // the walk over the host's channels, one after another, starts first (its tables ahead
+        // of the hub's code), beside the hub's reads.
+        if (legacy) void host.accountSystem().catch(() => undefined);
+        firstPage(legacy);
+        if (!legacy) return;
         // The hub: its restore values, and its refresh token once the token read has answered
-        // (the hub asks for it only after that read, and not at all when it failed). The shop
-        // client asks which account system is on before each request: the walk over the host's
-        // channels, one after another, starts now beside the hub's reads and code.
-        void host.accountSystem().catch(() => undefined);
+        // (the hub asks for it only after that read, and not at all when it failed).
         for (const [key, defaultValue] of RESTORE_READS)
           this._keep(`restore:${key}`, host.restoreValue(key, defaultValue));
         this._keep(
