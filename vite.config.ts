@@ -83,6 +83,12 @@ const SOCIAL_LISTS = [
 ];
 // The mall engine's two first pages, loaded once its stored choice is known: each asks for the
 // chunks it imports with its own, not a round after it, and compiles at load.
+// The mall engine's application and start reads: the page's table asks for what they import with
+// them, so the stored choice is asked a round sooner.
+const MALL_ENGINE_START = ['app/pages/mall/my_app.tsx', 'app/pages/discover/mall_first_page.ts'];
+// The mine channel's table with its readers, in one round: the mine home's first calls and the
+// mall hub's account-system walk wait on it.
+const MINE_TABLE_MODULE = 'contracts/mine/mine_channels.ts';
 const MALL_FIRST_PAGES = {
   from: 'app/pages/discover/mall_first_page.ts',
   pages: ['app/pages/mall/mall_home_page.tsx', 'app/pages/discover/discover_portal_page.tsx'],
@@ -226,7 +232,7 @@ export default defineConfig({
     preloadImportClosures(
       import.meta.dirname,
       'app/main/entry_points.ts',
-      [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS],
+      [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS, ...MALL_ENGINE_START, MINE_TABLE_MODULE],
       [STARTUP_CODE, ...STARTUP_PRELOADED],
     ),
     preloadImportClosures(import.meta.dirname, MALL_FIRST_PAGES.from, MALL_FIRST_PAGES.pages, [

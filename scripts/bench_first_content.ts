@@ -23,11 +23,11 @@
  * Host calls whose order the rules fix and that stand before the first content: the mall hub's
  * restore values are applied together once all have answered, its refresh token is asked after
  * its token read has answered, the token seeding comes before the category load and the first
- * product page waits a frame after it, and the shop client asks which account system is on before
- * each request (the walk over seven channels, one after another, until one answers; the demo host
- * answers none, which is not kept, so the first request waits for the whole walk). The portal
- * readies the open platform's client before its four catalogue calls, which go together, each
- * reading the token again first.
+ * product page waits a frame after it, and the shop client has the account system before each
+ * request (the walk over seven channels, one after another, until one answers; on a stored hub
+ * it starts with the engine's start reads, and the demo host's none on every channel is kept, so
+ * only the first request waits for it). The portal readies the open platform's client before its
+ * four catalogue calls, which go together, each reading the token again first.
  *
  * `BENCH_ENGINES` (names, comma-separated) runs some of them; `BENCH_BASE_DIST` a second build
  * whose runs go in turns with this one's and print beside them.

@@ -16,16 +16,21 @@
  *   66.7 / 100.0 ms shown.
  * - the blank page (`blankFirstFrameMs`), one run before each first-cards run at the same
  *   throttle: the machine's floor of the same moments.
+ * - traced: one run of each build per round with a Chrome trace of the hub's start, the first
+ *   product request's `ResourceSendRequest` from the engine document's `navigationStart`, budget
+ *   500 ms (tracing slows the page, so these runs give no other figure).
  *
- * The host calls before the first product request: the engine asks the stored choice and the
- * token together at its start (with the saved language), and on a stored hub at once the hub's
- * seven restore values and its refresh token; the hub takes those answers. Kept as the hub's
- * rules order them: the refresh token is asked after the token read has answered (not at all
- * when it failed), the restore values are applied together once all have answered, the token
- * seeding comes before the category load, and the first product page waits a frame after it;
- * the shop client asks which account system is on before each request (the walk over seven
- * channels, one after another, until one answers; an answer of none is not kept, so with the
- * demo host, which answers none on every channel, each first request waits for the whole walk).
+ * The host calls before the first product request: the engine asks the stored choice, the open
+ * platform's root and the token together at its start (with the saved language), and on a stored
+ * hub at once the account-system walk, the hub's seven restore values and its refresh token; the
+ * hub takes those answers. Kept as the rules order them: the walk goes over seven channels one
+ * after another until one answers (the demo host answers none on every one, which the engine now
+ * keeps, so only the first request waits on it and later ones do not walk again), and the shop
+ * client has its answer before each request; the refresh token is asked after the token read has
+ * answered (not at all when it failed), the restore values are applied together once all have
+ * answered, the token seeding comes before the category load, and the first product page waits a
+ * frame after it.
+ *
  * `BENCH_DIST` serves another build; `BENCH_BASE_DIST` a second one (say, the base's), whose
  * first-cards runs go in turns with this build's, each after the same blank run, and its grid runs
  * after this build's of the same size, and print beside them; `BENCH_CARDS_ONLY=1` stops after
@@ -40,11 +45,13 @@ import { startStandInServer } from '../stand_in/server/static_server';
 import {
   blankFirstFrameMs,
   DIST,
+  firstRequestInTrace,
   launchBenchBrowser,
   median,
   openThrottledStandIn,
   startBlankPage,
   sweepFramesScript,
+  type TraceEvent,
 } from './bench_browser';
 import { recordBenchResults } from './bench_results';
 
@@ -55,6 +62,8 @@ const CARDS_BUDGET_MS = 600;
 const GZIP_BUDGET_KB = 300;
 const FRAME_RATIO_BUDGET = 2;
 const SWEEP_FRAME_BUDGET_MS = 50;
+const FIRST_REQUEST_BUDGET_MS = 500;
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading'];
 
 // Runs in every frame: the first frame that shows a product card.
 const PROBE = `(() => {
@@ -86,13 +95,7 @@ interface Cards {
 }
 
 async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Cards> {
-  const run = await open(browser, url, (page) =>
-    page.evaluate(() =>
-      (window as unknown as StandInWindow).standIn.startEngine('main', {
-        prefs: { app_language: 'en', discover_use_legacy_page: true },
-      }),
-    ),
-  );
+  const run = await open(browser, url, startHub);
   try {
     const f = run.frame();
     await f.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, {
@@ -110,6 +113,33 @@ async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Car
     // The engine page's scripts are served from `dist/` under the same paths.
     const files = [...new Set(scripts.map((p) => p.replace(/^\//, '')))].filter((p) => !p.startsWith('stand_in/'));
     return { ms: at, kb: gzipKb(files, dist), firstRequest };
+  } finally {
+    await run.close();
+  }
+}
+
+const startHub = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as StandInWindow).standIn.startEngine('main', {
+      prefs: { app_language: 'en', discover_use_legacy_page: true },
+    }),
+  );
+
+/** When the first product request left in a Chrome trace of the hub's start (tracing slows the page). */
+async function tracedFirstRequest(browser: Browser, url: string): Promise<number> {
+  const run = await open(browser, url, async (page) => {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await startHub(page);
+  });
+  try {
+    await run
+      .frame()
+      .waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, {
+        timeout: 30_000,
+      });
+    const raw = await browser.stopTracing();
+    const trace = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
+    return firstRequestInTrace(trace.traceEvents, '/product/list');
   } finally {
     await run.close();
   }
@@ -150,7 +180,13 @@ async function gridRun(browser: Browser, url: string, entries: number, panels = 
   }
 }
 
-function report(cards: readonly Cards[], baseCards: readonly Cards[], blank: readonly number[]): void {
+function report(
+  cards: readonly Cards[],
+  baseCards: readonly Cards[],
+  blank: readonly number[],
+  traced: readonly number[],
+  baseTraced: readonly number[],
+): void {
   const ms = median(cards.map((c) => c.ms));
   const kb = median(cards.map((c) => c.kb));
   console.log(`\nMall hub (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
@@ -167,6 +203,12 @@ function report(cards: readonly Cards[], baseCards: readonly Cards[], blank: rea
     console.log(
       `the base build (${BASE_DIST}), in turns: median ${median(baseCards.map((c) => c.ms)).toFixed(0)} ms (runs ${baseCards.map((c) => c.ms.toFixed(0)).join(', ')}), ${median(baseCards.map((c) => c.kb)).toFixed(1)} KB gzip, first product request ${firstRequests(baseCards)}`,
     );
+  const tracedText = (list: readonly number[]) =>
+    `median ${median(list).toFixed(0)} ms (runs ${list.map((x) => x.toFixed(0)).join(', ')})`;
+  const m = median(traced);
+  console.log(
+    `traced: the first product request left at ${tracedText(traced)}; budget ${FIRST_REQUEST_BUDGET_MS} ms ${m <= FIRST_REQUEST_BUDGET_MS ? 'ok' : 'OVER'}${baseTraced.length > 0 ? `; the base build ${tracedText(baseTraced)}` : ''}`,
+  );
   console.log(
     `blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`,
   );
@@ -185,15 +227,20 @@ async function main(): Promise<void> {
     const cards: Cards[] = [];
     const baseCards: Cards[] = [];
     const blank: number[] = [];
+    const traced: number[] = [];
+    const baseTraced: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankFirstFrameMs(browser, blankPage.url, CPU_RATE));
       // The two builds in turns, each first in every other round.
       if (base && i % 2 === 1) baseCards.push(await cardsRun(browser, base.url, BASE_DIST));
       cards.push(await cardsRun(browser, server.url));
       if (base && i % 2 === 0) baseCards.push(await cardsRun(browser, base.url, BASE_DIST));
+      // One traced run of each build per round, beside the untimed ones.
+      traced.push(await tracedFirstRequest(browser, server.url));
+      if (base) baseTraced.push(await tracedFirstRequest(browser, base.url));
     }
     if (process.env.BENCH_CARDS_ONLY === '1') {
-      report(cards, baseCards, blank);
+      report(cards, baseCards, blank, traced, baseTraced);
       return;
     }
     const small: number[] = [];
@@ -212,7 +259,7 @@ async function main(): Promise<void> {
       if (base) baseLarge.push(await gridRun(browser, base.url, 10_000));
       if (shown) shownLarge.push(await gridRun(browser, server.url, 10_000, true));
     }
-    report(cards, baseCards, blank);
+    report(cards, baseCards, blank, traced, baseTraced);
     const sweep = (label: string, s: readonly number[], l: readonly number[]) => {
       const ratio = median(l) / Math.max(1, median(s));
       const within = (v: number) => (v <= SWEEP_FRAME_BUDGET_MS ? 'ok' : 'OVER');

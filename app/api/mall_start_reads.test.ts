@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostChannels } from '../../platform/host/channel_names';
 import { resetForTests } from '../../platform/singletons';
+import { AUTH_PROVIDER_CHANNELS, AuthProviderBridge } from './auth_provider_bridge';
 import {
   beginMallStartReads,
   MallStartReads,
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetForTests(MallStartReads);
+  resetForTests(AuthProviderBridge);
   vi.useRealTimers();
 });
 
@@ -65,13 +67,42 @@ describe("the mall engine's start reads", () => {
     beginMallStartReads();
     await vi.advanceTimersByTimeAsync(51);
     const restore = RESTORE_READS.map(([key]) => `getPreference ${key}`);
-    expect(asked()).toEqual(['getPreference', 'getOpenPlatformRootUrl', 'getAuthToken', ...restore, 'getRefreshToken']);
+    expect(asked().filter((m) => m !== 'getAuthProvider')).toEqual([
+      'getPreference',
+      'getOpenPlatformRootUrl',
+      'getAuthToken',
+      ...restore,
+      'getRefreshToken',
+    ]);
     expect(host.hostCalls(MALL, 'getPreference').map((c) => [c.args, c.outcome.kind])).toEqual(
       RESTORE_READS.map(([key, defaultValue]) => [{ key, defaultValue }, 'pending']),
     );
     await vi.advanceTimersByTimeAsync(100);
     expect(await takeStartRead('restore:mall_restore_page')).toEqual({ kind: 'number', number: 2 });
     expect(await takeStartRead('mallRefreshToken')).toBe('refresh');
+  });
+
+  it("a stored legacy choice starts the account-system walk beside the hub's reads; the portal leaves it", async () => {
+    slowHost(true);
+    host.on('*', 'getAuthProvider', null, { delayMs: 50 });
+    beginMallStartReads();
+    await vi.advanceTimersByTimeAsync(51);
+    // The walk's first channel is asked while the restore values are still out.
+    const walk = host.hostCalls(undefined, 'getAuthProvider');
+    expect(walk.map((c) => [c.channel, c.outcome.kind])).toEqual([[FINANCE, 'pending']]);
+    expect(host.hostCalls(MALL, 'getPreference').every((c) => c.outcome.kind === 'pending')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(host.hostCalls(undefined, 'getAuthProvider').map((c) => c.channel)).toEqual(AUTH_PROVIDER_CHANNELS);
+    // Its answer of none is kept: the shop client's checks ask nothing more.
+    expect(await AuthProviderBridge.isRarovaRadAllowed()).toBe(true);
+    expect(host.hostCalls(undefined, 'getAuthProvider')).toHaveLength(AUTH_PROVIDER_CHANNELS.length);
+
+    resetForTests(AuthProviderBridge);
+    host.clearLog();
+    slowHost(false);
+    beginMallStartReads();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(host.hostCalls(undefined, 'getAuthProvider')).toEqual([]);
   });
 
   it('a failed token read asks no refresh token, and the failure goes to the taker', async () => {

@@ -4,6 +4,8 @@ import type { HostPreference, HostScalar } from '../../contracts/start/preferenc
 import { JsonReal } from '../../platform/json/json_decoder';
 import { withTimeLimit } from '../../platform/errors/time_limit';
 import { registerReset } from '../../platform/singletons';
+import { AuthProviderBridge } from './auth_provider_bridge';
+import { loadWalkDeclarations } from './auth_provider_walk';
 
 // The mall engine's first screen waits on a few host reads. Asked one after another (the stored
 // choice by the first page, the hub's restore values by the hub once drawn, the open platform's
@@ -62,6 +64,8 @@ export interface StartReadsHost {
   mallToken(): Promise<string | null>;
   mallRefreshToken(): Promise<string | null>;
   restoreValue(key: string, defaultValue: HostScalar): Promise<HostPreference>;
+  /** Settles which account system is on (the bridge keeps the answer). */
+  accountSystem(): Promise<unknown>;
 }
 
 const finance = new HostChannel(HostChannels.finance);
@@ -73,6 +77,11 @@ export const engineStartReadsHost: StartReadsHost = {
   mallToken: () => mall.invokeMethod('getAuthToken'),
   mallRefreshToken: () => mall.invokeMethod('getRefreshToken'),
   restoreValue: (key, defaultValue) => mall.invokeMethod('getPreference', { key, defaultValue }),
+  accountSystem: () => {
+    // The walk's later channels are declared in tables of their own: all load at once.
+    loadWalkDeclarations();
+    return AuthProviderBridge.resolve();
+  },
 };
 
 /** Starts loading the page the stored choice shows, as soon as it is known. */
@@ -97,8 +106,13 @@ export class MallStartReads {
     const token = this._keep('mallToken', host.mallToken());
     void legacy.then(
       (answer) => {
-        firstPage(isLegacyAnswer(answer));
-        if (!isLegacyAnswer(answer)) return;
+        const legacy = isLegacyAnswer(answer);
+        // The shop client asks which account system is on before each of the hub's requests:
+        // the walk over the host's channels, one after another, starts first (its tables ahead
+        // of the hub's code), beside the hub's reads.
+        if (legacy) void host.accountSystem().catch(() => undefined);
+        firstPage(legacy);
+        if (!legacy) return;
         // The hub: its restore values, and its refresh token once the token read has answered
         // (the hub asks for it only after that read, and not at all when it failed).
         for (const [key, defaultValue] of RESTORE_READS)

@@ -419,7 +419,8 @@ function Grid({ state }: { state: DappCenterHomeState }): ReactNode {
       }}
     >
       {state.apps.map((app, i) => (
-        // Rows off screen skip layout and paint; the grid itself stays laid out in full.
+        // Every cell is laid out and painted with its page: cells that skipped paint off the
+        // screen (content-visibility) painted as a sweep reached them, a long task a frame.
         <Tap
           key={`${app.id}-${i}`}
           testId="dapp-center-cell"
@@ -432,8 +433,6 @@ function Grid({ state }: { state: DappCenterHomeState }): ReactNode {
             alignItems: 'center',
             justifyContent: 'center',
             minWidth: 0,
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 100px',
           }}
         >
           <span style={{ position: 'relative', display: 'flex' }}>

@@ -349,6 +349,12 @@ export const StartHostApi = {
     },
     toModule: screenShared,
   },
+  // The last channel of the account-system walk, which the mall hub's first request waits on:
+  // declared here so the walk does not load the full table; its other calls come with that.
+  [C.kyc]: {
+    toHost: accountSystems,
+    toModule: screenShared,
+  },
   [C.mainTabs]: {
     /** The index the host shows, parsed as `showTab`'s argument. */
     toHost: { getSelectedTab: toHost<void, number | { index: number } | null>()(nativeTabIndexOf) },
