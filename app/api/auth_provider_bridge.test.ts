@@ -75,24 +75,11 @@ describe('resolve', () => {
     expect(lines.some((l) => l.includes('com.noru.chat/finance'))).toBe(false);
   });
 
-  it('keeps an answer of none: the next call does not walk the channels again', async () => {
+  it('does not cache "none": the next call asks the host again', async () => {
     host.on('*', 'getAuthProvider', 'unknown');
     expect(await AuthProviderBridge.resolve()).toBeNull();
     expect(host.hostCalls(undefined, 'getAuthProvider')).toHaveLength(AUTH_PROVIDER_CHANNELS.length);
     expect(logged()).toContain('【账户体系】无法从原生解析账户体系，按「未知」处理');
-    host.on(LOGIN, 'getAuthProvider', 'belmora');
-    expect(await AuthProviderBridge.resolve()).toBeNull();
-    expect(await AuthProviderBridge.isRarovaRadAllowed()).toBe(true);
-    expect(host.hostCalls(undefined, 'getAuthProvider')).toHaveLength(AUTH_PROVIDER_CHANNELS.length);
-    // A new sign-in starts over.
-    AuthProviderBridge.enterPreLoginMode();
-    AuthProviderBridge.setLocal(AuthProvider.rarovarad);
-    expect(await AuthProviderBridge.resolve()).toBe(AuthProvider.rarovarad);
-  });
-
-  it('asks again after a walk where every channel failed', async () => {
-    host.fail('*', 'getAuthProvider', 'boom', 'down');
-    expect(await AuthProviderBridge.resolve()).toBeNull();
     host.on(LOGIN, 'getAuthProvider', 'belmora');
     expect(await AuthProviderBridge.resolve()).toBe(AuthProvider.belmora);
   });

@@ -75,8 +75,6 @@ function logUnlessNotReady(what: string, e: unknown): void {
 export class AuthProviderBridge {
   private static _resolved: AuthProvider | null = null;
   private static _resolvedChannel: AuthProviderChannel | null = null;
-  /** The host answered and named no system: kept, so each request does not walk the channels again. */
-  private static _answeredNone = false;
   private static _pending: Promise<AuthProvider | null> | null = null;
   private static _preLogin = false;
   /** Bumped by `enterPreLoginMode`: a host query started before it must not pin its answer. */
@@ -84,14 +82,10 @@ export class AuthProviderBridge {
 
   private constructor() {}
 
-  /**
-   * The active system: asked from the host once, then kept; so is an answer of none, but not a
-   * walk where every channel failed (a host not ready yet is asked again).
-   */
+  /** The active system: asked from the host once, then kept; "none" is asked again next time. */
   static async resolve(): Promise<AuthProvider | null> {
     if (AuthProviderBridge._preLogin) return null;
     if (AuthProviderBridge._resolved !== null) return AuthProviderBridge._resolved;
-    if (AuthProviderBridge._answeredNone) return null;
     if (AuthProviderBridge._pending !== null) return AuthProviderBridge._pending;
     const pending = AuthProviderBridge._resolveFromNative();
     AuthProviderBridge._pending = pending;
@@ -193,7 +187,6 @@ export class AuthProviderBridge {
     AuthProviderBridge._preLogin = preLogin;
     AuthProviderBridge._resolved = null;
     AuthProviderBridge._resolvedChannel = null;
-    AuthProviderBridge._answeredNone = false;
     AuthProviderBridge._pending = null;
     AuthProviderBridge._generation++;
   }
@@ -221,19 +214,12 @@ export class AuthProviderBridge {
 
   private static async _resolveFromNative(): Promise<AuthProvider | null> {
     const generation = AuthProviderBridge._generation;
-    const channels = AuthProviderBridge._channelsToTry();
-    let failed = 0;
-    const hit = await walkHostChannels(channels, 'getAuthProvider', undefined, {
+    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), 'getAuthProvider', undefined, {
       accept: (answer) => answer !== null,
-      onError: (name, e) => {
-        failed++;
-        logUnlessNotReady(`通道 ${name} 查询失败`, e);
-      },
+      onError: (name, e) => logUnlessNotReady(`通道 ${name} 查询失败`, e),
     });
     if (!hit) {
       log('无法从原生解析账户体系，按「未知」处理');
-      if (failed < channels.length && generation === AuthProviderBridge._generation)
-        AuthProviderBridge._answeredNone = true;
       return null;
     }
     const provider = parseAuthProvider(hit.answer)!;

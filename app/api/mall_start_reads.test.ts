@@ -93,9 +93,6 @@ describe("the mall engine's start reads", () => {
     expect(host.hostCalls(MALL, 'getPreference').every((c) => c.outcome.kind === 'pending')).toBe(true);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(host.hostCalls(undefined, 'getAuthProvider').map((c) => c.channel)).toEqual(AUTH_PROVIDER_CHANNELS);
-    // Its answer of none is kept: the shop client's checks ask nothing more.
-    expect(await AuthProviderBridge.isRarovaRadAllowed()).toBe(true);
-    expect(host.hostCalls(undefined, 'getAuthProvider')).toHaveLength(AUTH_PROVIDER_CHANNELS.length);
 
     resetForTests(AuthProviderBridge);
     host.clearLog();
