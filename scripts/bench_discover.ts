@@ -15,8 +15,8 @@
  * portal's first load takes those answers. Kept as the portal's rules order them: the load
  * readies the open-platform client before the four catalogue calls, which go together, and each
  * of them reads the token again first; the account-system walk behind the wallet-features flag
- * (seven channels, one after another, until one answers) waits until the lists are drawn, and its
- * answer of none is kept for the engine.
+ * (seven channels, one after another, until one answers) waits until the lists are drawn; an
+ * answer of none is asked again at the next check, as the bridge's rule says.
  * `BENCH_DIST` serves another build; `BENCH_BASE_DIST` a second one (say, the base's), whose
  * portal runs go in turns with this build's, each after the same blank run, and print beside them.
  */

@@ -25,8 +25,8 @@
  * its token read has answered, the token seeding comes before the category load and the first
  * product page waits a frame after it, and the shop client has the account system before each
  * request (the walk over seven channels, one after another, until one answers; on a stored hub
- * it starts with the engine's start reads, and the demo host's none on every channel is kept, so
- * only the first request waits for it). The portal readies the open platform's client before its
+ * it starts with the engine's start reads, and the demo host's none on every channel is asked
+ * again at the next check, as the bridge's rule says). The portal readies the open platform's client before its
  * four catalogue calls, which go together, each reading the token again first.
  *
  * `BENCH_ENGINES` (names, comma-separated) runs some of them; `BENCH_BASE_DIST` a second build

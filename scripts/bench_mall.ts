@@ -24,8 +24,8 @@
  * platform's root and the token together at its start (with the saved language), and on a stored
  * hub at once the account-system walk, the hub's seven restore values and its refresh token; the
  * hub takes those answers. Kept as the rules order them: the walk goes over seven channels one
- * after another until one answers (the demo host answers none on every one, which the engine now
- * keeps, so only the first request waits on it and later ones do not walk again), and the shop
+ * after another until one answers (the demo host answers none on every one, and none is asked
+ * again at the next check, as the bridge's rule says), and the shop
  * client has its answer before each request; the refresh token is asked after the token read has
  * answered (not at all when it failed), the restore values are applied together once all have
  * answered, the token seeding comes before the category load, and the first product page waits a
