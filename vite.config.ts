@@ -87,6 +87,10 @@ const MALL_FIRST_PAGES = {
   from: 'app/pages/discover/mall_first_page.ts',
   pages: ['app/pages/mall/mall_home_page.tsx', 'app/pages/discover/discover_portal_page.tsx'],
 };
+const MOMENTS_FEED = {
+  from: 'app/pages/moments/moments_standalone_app.tsx',
+  page: 'app/pages/moments/moments_page.tsx',
+};
 const COMPILED_AT_LOAD = [
   'app/main/engine_page.ts',
   STARTUP_CODE,
@@ -125,6 +129,8 @@ const STARTUP_ALONE = [
   'app/utils/invoke_method_with_retry.ts',
   'platform/l10n/plural.ts',
   'contracts/social/social_list_answers.ts',
+  'platform/ui/kit/toasts.ts',
+  'platform/ui/bidi.tsx',
 ];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
@@ -233,6 +239,12 @@ export default defineConfig({
       STARTUP_CODE,
       ...STARTUP_PRELOADED,
       'app/pages/mall/my_app.tsx',
+    ]),
+    // The moments feed's chunk asks for the chunks it imports with it, not a round after it.
+    preloadImportClosures(import.meta.dirname, MOMENTS_FEED.from, [MOMENTS_FEED.page], [
+      STARTUP_CODE,
+      ...STARTUP_PRELOADED,
+      MOMENTS_FEED.from,
     ]),
     compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD),
     testEnginePage(),
