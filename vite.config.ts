@@ -131,6 +131,8 @@ const STARTUP_ALONE = [
   'contracts/social/social_list_answers.ts',
   'platform/ui/kit/toasts.ts',
   'platform/ui/bidi.tsx',
+  'app/models/meeting_clock.ts',
+  'platform/ui/theme_moments_feed.ts',
 ];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
