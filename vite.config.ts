@@ -67,7 +67,6 @@ const STARTUP_WITH_CODE = [
   'app/utils/invoke_method_with_retry.ts',
   'platform/l10n/plural.ts',
   'contracts/meeting/meeting_answers.ts',
-  'platform/ui/kit/toasts.ts',
   ...ROOM_FIRST_FRAME_WITH_CODE,
 ];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
@@ -131,6 +130,8 @@ const STARTUP_ALONE = [
   'platform/l10n/plural.ts',
   'contracts/social/social_list_answers.ts',
   'platform/ui/bidi.tsx',
+  'platform/ui/kit/toasts.ts',
+  'platform/ui/theme_layout.ts',
   'app/models/meeting_clock.ts',
   'platform/ui/theme_moments_feed.ts',
 ];
