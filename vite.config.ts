@@ -120,6 +120,9 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
+// The bidi helper, the toasts, the features' size table, the meeting clock and the moments bar
+// colours: the planner packed them with the wallet texts, the sign-in, the overlays, the meeting
+// list and the moments engine, whose chunks the moments feed and the video live room then loaded.
 const STARTUP_ALONE = [
   'platform/errors/app_error.ts',
   'platform/time/timers.ts',
