@@ -93,6 +93,10 @@ const MALL_FIRST_PAGES = {
   from: 'app/pages/discover/mall_first_page.ts',
   pages: ['app/pages/mall/mall_home_page.tsx', 'app/pages/discover/discover_portal_page.tsx'],
 };
+const MOMENTS_FEED = {
+  from: 'app/pages/moments/moments_standalone_app.tsx',
+  page: 'app/pages/moments/moments_page.tsx',
+};
 const COMPILED_AT_LOAD = [
   'app/main/engine_page.ts',
   STARTUP_CODE,
@@ -122,6 +126,9 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
+// The bidi helper, the toasts, the features' size table, the meeting clock and the moments bar
+// colours: the planner packed them with the wallet texts, the sign-in, the overlays, the meeting
+// list and the moments engine, whose chunks the moments feed and the video live room then loaded.
 const STARTUP_ALONE = [
   'platform/errors/app_error.ts',
   'platform/time/timers.ts',
@@ -131,6 +138,11 @@ const STARTUP_ALONE = [
   'app/utils/invoke_method_with_retry.ts',
   'platform/l10n/plural.ts',
   'contracts/social/social_list_answers.ts',
+  'platform/ui/bidi.tsx',
+  'platform/ui/kit/toasts.ts',
+  'platform/ui/theme_layout.ts',
+  'app/models/meeting_clock.ts',
+  'platform/ui/theme_moments_feed.ts',
 ];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
@@ -239,6 +251,12 @@ export default defineConfig({
       STARTUP_CODE,
       ...STARTUP_PRELOADED,
       'app/pages/mall/my_app.tsx',
+    ]),
+    // The moments feed's chunk asks for the chunks it imports with it, not a round after it.
+    preloadImportClosures(import.meta.dirname, MOMENTS_FEED.from, [MOMENTS_FEED.page], [
+      STARTUP_CODE,
+      ...STARTUP_PRELOADED,
+      MOMENTS_FEED.from,
     ]),
     compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD),
     testEnginePage(),

@@ -6,7 +6,9 @@
  *   engine's content, not its spinner (`ENGINES`: the mall hub's product cards, the portal's
  *   lists, the first contact row, ...): a probe in the engine's frame looks for the content every
  *   4 ms and takes the time at the next frame's animation callback, as the mall and discover
- *   benches do. Median of RUNS cold runs (a new page, no HTTP cache), budget 1,000 ms.
+ *   benches do. Median of RUNS cold runs (a new page, no HTTP cache), budget 1,000 ms. The chat
+ *   search shows results only for a keyword: its probe taps the first recent search (the demo
+ *   peer's "trail") as soon as the list shows, and its first content is the first result row.
  * - the JavaScript before it: gzip (node:zlib, default level) of the `dist/` files behind the
  *   engine frame's `.js` resource entries that arrived before that frame, budget 150 KB.
  * - the blank page (`blankFirstFrameMs`), one run before each round of the engines, at the same
@@ -26,8 +28,12 @@
  * product page waits a frame after it, and the shop client has the account system before each
  * request (the walk over seven channels, one after another, until one answers; on a stored hub
  * it starts with the engine's start reads, and the demo host's none on every channel is asked
- * again at the next check, as the bridge's rule says). The portal readies the open platform's client before its
- * four catalogue calls, which go together, each reading the token again first.
+ * again at the next check, as the bridge's rule says). The portal readies the open platform's
+ * client before its four catalogue calls, which go together, each reading the token again first.
+ * The moments feed asks who is signed in, then its configuration, then the profile header, and
+ * only once that has answered the first page of posts and the unread count (together). The chat
+ * search runs its search after the tap, once the recent searches have answered. The video live
+ * room asks for its start data, then its snapshot and the listener join.
  *
  * `BENCH_ENGINES` (names, comma-separated) runs some of them; `BENCH_BASE_DIST` a second build
  * whose runs go in turns with this one's and print beside them.
@@ -64,6 +70,8 @@ interface Engine {
   prefs?: Record<string, unknown>;
   /** A page expression, true once the content stands in the engine's page. */
   content: string;
+  /** A tap the probe makes on the first element of this selector as soon as it shows (the content follows it). */
+  tap?: string;
 }
 
 const has = (...ids: string[]) => ids.map((id) => `document.querySelector('[data-testid="${id}"]')`).join(' && ');
@@ -91,13 +99,28 @@ export const ENGINES: readonly Engine[] = [
   { name: 'video live room, stage', entry: 'videoLiveRoomMain', content: has('vl-top-bar', 'vl-seat-dock') },
   { name: 'mine home, rows', entry: 'mineMain', content: has('mine-row-service', 'mine-row-moments') },
   { name: 'AI home, blocks', entry: 'imraMain', content: has('ai-sentiment-cards', 'ai-live-card') },
+  {
+    name: 'chat search, first result',
+    entry: 'chatSearchMain',
+    tap: '[data-testid="recent-item"]',
+    content: has('result-row'),
+  },
 ];
 
-const probe = (content: string) => `(() => {
+const probe = (content: string, tap?: string) => `(() => {
   const w = window;
   let seen = false;
+  let tapped = ${tap === undefined};
   // A timer, not an observer of the document: the frame's first document may be swapped for the engine's.
   const timer = setInterval(() => {
+    if (!tapped) {
+      const el = document.querySelector(${JSON.stringify(tap ?? '')});
+      if (el) {
+        tapped = true;
+        el.click();
+      }
+      return;
+    }
     if (seen || !(${content})) return;
     seen = true;
     clearInterval(timer);
@@ -123,7 +146,13 @@ async function contentRun(
   trace = false,
 ): Promise<Sample & { firstRequest?: number }> {
   const start = `window.standIn.startEngine(${JSON.stringify(engine.entry)}, { prefs: ${JSON.stringify({ app_language: 'en', ...engine.prefs })} })`;
-  const run = await driver.open(url, probe(engine.content), CPU_RATE, start, trace ? TRACE_CATEGORIES : undefined);
+  const run = await driver.open(
+    url,
+    probe(engine.content, engine.tap),
+    CPU_RATE,
+    start,
+    trace ? TRACE_CATEGORIES : undefined,
+  );
   try {
     const f = await run.frame();
     await f.waitFor('window.__contentAt !== undefined', 30_000);

@@ -7,7 +7,8 @@
  * - the member select over 10,000 friends against 20: from the module's ask to the first row, and
  *   one keystroke's filter;
  * - `friendInfoMain`'s start-up on the peer's demo friend: from the start call to the first frame
- *   of the friend's page (its name and rows), budget 1,000 ms.
+ *   of the friend's page (its name and rows), budget 1,000 ms. Its host calls keep their fixed
+ *   order: "getFriendInfo", then "getRemark" once that has named a friend.
  * Median of RUNS fresh browser contexts, the sizes in turns. Not a test: it prints the ratios
  * against the budget (2x) and exits non-zero only when a step fails outright.
  */

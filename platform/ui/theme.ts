@@ -4,8 +4,6 @@
 export { colors } from './theme_colors';
 export { fontSizes, radii, spacing } from './theme_sizes';
 export {
-  startSizes,
-  launchSizes,
   cardSizes,
   financeSizes,
   remitSizes,
@@ -26,7 +24,7 @@ export {
 } from './theme_layout';
 export type { SnackBarTheme, AppTheme } from './theme_look';
 export { defaultTheme, ThemeProvider, useTheme, curves, easeOutCubic } from './theme_look';
-export { signInColors, launchColors, noticeColors } from './theme_start';
+export { signInColors, launchColors, noticeColors, startSizes, launchSizes } from './theme_start';
 export { momentsFeedColors, momentsSystemBars } from './theme_moments_feed';
 export {
   socialColors,

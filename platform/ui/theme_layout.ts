@@ -1,18 +1,6 @@
 // The features' own sizes: a size off the shared scales (theme_sizes.ts) that one feature draws,
 // named by what it sizes there. Values in design pixels; font sizes, radii and spacings alike.
 
-export const startSizes = Object.freeze({
-  statusTop: 48,
-  top: 56,
-});
-
-export const launchSizes = Object.freeze({
-  brand: 36,
-  art: 40,
-  titleTop: 44,
-  brandGap: 56,
-});
-
 export const cardSizes = Object.freeze({
   faceMark: 6,
   faceName: 6.5,

@@ -1,7 +1,7 @@
 import { color } from './color';
 
-// The colours of the sign-in, launch and session-ended screens: apart, so those engines'
-// first frames load only these.
+// The colours and sizes of the sign-in, launch and session-ended screens: apart, so those
+// engines' first frames load only these.
 
 /** The sign-in screens' dark slate colours (login). */
 export const signInColors = Object.freeze({
@@ -44,4 +44,16 @@ export const noticeColors = Object.freeze({
   disabled: color(0xff94a3b8),
   onAccent: color(0xffffffff),
   shadow: color(0x400f172a),
+});
+
+export const startSizes = Object.freeze({
+  statusTop: 48,
+  top: 56,
+});
+
+export const launchSizes = Object.freeze({
+  brand: 36,
+  art: 40,
+  titleTop: 44,
+  brandGap: 56,
 });

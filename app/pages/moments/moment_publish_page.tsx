@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -6,7 +6,6 @@ import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { appFiles, isAppFilePath } from '../../../platform/storage/app_files';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { MomentsText } from '../../l10n/moments_text';
 import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
@@ -22,6 +21,7 @@ import {
 import { momentVideoDurationLabel } from './moment_video';
 import { showMomentActionSheet, type _MomentSheetAction } from './moment_sheets';
 import { showVisibilitySheet } from './visibility_sheet';
+import { useLocalImageUrl } from './moment_local_image';
 
 const TEXT_RULES = [maxCharacters(MAX_MOMENT_TEXT)];
 
@@ -33,33 +33,6 @@ export function momentsMessage(text: string): void {
 /** The tile size: a third of the width less the gaps, kept within 92..116. */
 export function momentTileSize(screenWidth: number): number {
   return Math.min(116, Math.max(92, (screenWidth - 48) / 3));
-}
-
-/** A local picture the page can show: a host path as it is, a file of the module through a Blob URL. */
-export function useLocalImageUrl(path: string): string | null {
-  const own = isAppFilePath(path);
-  const [url, setUrl] = useState<string | null>(own ? null : path);
-  useEffect(() => {
-    if (!own) {
-      setUrl(path);
-      return;
-    }
-    let objectUrl: string | null = null;
-    let live = true;
-    void appFiles()
-      .readBlob(path)
-      .then((blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setUrl(objectUrl);
-      })
-      .catch(() => live && setUrl(null));
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [path, own]);
-  return url;
 }
 
 export function enginePublishDeps(api: MomentsApiService, navigator: () => NavigatorState): MomentPublishDeps {

@@ -30,17 +30,15 @@ import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar } from '../../widgets/avatar';
 import { feedMessage } from './moment_feed_message';
 import { MomentIcon, type MomentIconName } from './moment_icons';
-import { MomentImagePage } from './moment_image_page';
-import { MomentNotificationsPage } from './moment_notifications_page';
 import { PostCard, postCardProps, postColumnWidth, type PostCardOpeners } from './moment_post_card';
-import { MomentPrivacyPage } from './moment_privacy_page';
-import { MomentPublishPage, useLocalImageUrl } from './moment_publish_page';
-import { showMomentActionSheet, showMomentCommentSheet, showMomentConfirmSheet } from './moment_sheets';
-import { MomentVideoPage } from './moment_video_page';
+import { useLocalImageUrl } from './moment_local_image';
 import { MomentsPageState, type MomentsFeedDeps, type MomentsPageProps } from './moments_feed_state';
 import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from '../../widgets/moments/moments_image';
 import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
+import { keptLoad } from '../../../platform/kept_load';
+
+const loadSubpages = keptLoad(() => import('./moment_subpages'));
 
 // A row off the screen skips style, layout and paint until it comes near, at its last drawn
 // (else estimated) height, so rows drawn ahead stand in place for nothing.
@@ -60,14 +58,15 @@ function statusBarHeight(): number {
   return h;
 }
 
-export function pushMomentImagePage(
+export async function pushMomentImagePage(
   navigator: NavigatorState,
   imageUrls: string[],
   previewUrls: string[],
   initialIndex: number,
   requestHeaders: Record<string, string>,
-): void {
-  void navigator.push(
+): Promise<void> {
+  const { MomentImagePage } = await loadSubpages();
+  await navigator.push(
     new PageRoute({
       builder: () => (
         <MomentImagePage
@@ -90,6 +89,7 @@ export function engineFeedDeps(api: MomentsApiService, navigator: () => Navigato
     pop: () => navigator().pop(),
     closeScreen: () => window.close(),
     openNotifications: async (onOpenProfile) => {
+      const { MomentNotificationsPage } = await loadSubpages();
       await navigator().push(
         new PageRoute({
           builder: () => <MomentNotificationsPage api={api} onOpenProfile={onOpenProfile} />,
@@ -98,18 +98,21 @@ export function engineFeedDeps(api: MomentsApiService, navigator: () => Navigato
       );
     },
     openPrivacy: async () => {
+      const { MomentPrivacyPage } = await loadSubpages();
       await navigator().push(
         new PageRoute({ builder: () => <MomentPrivacyPage api={api} />, settings: { name: 'MomentPrivacyPage' } }),
       );
     },
     openPublisher: () =>
-      void navigator().push(
-        new PageRoute({ builder: () => <MomentPublishPage api={api} />, settings: { name: 'MomentPublishPage' } }),
+      void loadSubpages().then(({ MomentPublishPage }) =>
+        navigator().push(
+          new PageRoute({ builder: () => <MomentPublishPage api={api} />, settings: { name: 'MomentPublishPage' } }),
+        ),
       ),
-    actionSheet: (title, actions) => showMomentActionSheet(navigator(), title, actions),
+    actionSheet: async (title, actions) => (await loadSubpages()).showMomentActionSheet(navigator(), title, actions),
     confirm: async (title, message, label) =>
-      (await showMomentConfirmSheet(navigator(), title, message, label)) === true,
-    commentSheet: (title, hint) => showMomentCommentSheet(navigator(), title, hint),
+      (await (await loadSubpages()).showMomentConfirmSheet(navigator(), title, message, label)) === true,
+    commentSheet: async (title, hint) => (await loadSubpages()).showMomentCommentSheet(navigator(), title, hint),
     copyText: (text) => clipboard().setText(text),
   };
 }
@@ -166,13 +169,16 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   // One object for the page's life, so the cards can skip their redraw.
   const opener = useMemo<PostCardOpeners>(
     () => ({
-      openImages: (urls, previews, index, headers) => pushMomentImagePage(navigator, urls, previews, index, headers),
+      openImages: (urls, previews, index, headers) =>
+        void pushMomentImagePage(navigator, urls, previews, index, headers),
       openVideo: (videoUrl, headers, durationMs) =>
-        void navigator.push(
-          new PageRoute({
-            builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />,
-            settings: { name: 'MomentVideoPage' },
-          }),
+        void loadSubpages().then(({ MomentVideoPage }) =>
+          navigator.push(
+            new PageRoute({
+              builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />,
+              settings: { name: 'MomentVideoPage' },
+            }),
+          ),
         ),
     }),
     [navigator],

@@ -10,17 +10,16 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { useMomentsImage } from '../../widgets/moments/moments_image';
-import { FriendMomentsPage } from '../moments/friend_moments_page';
-import { MomentsPage } from '../moments/moments_page';
 import type { MomentsApiService } from '../../api/moments_api_service';
-import { FriendRemarkEditPage } from './friend_remark_page';
-import { _FriendMomentPermissionPage } from './friend_moment_permission_page';
+import { keptLoad } from '../../../platform/kept_load';
 import { momentPermissionSummary, type FriendMediaThumb } from './friend_moments_entries';
 import { ProfileLines } from './profile_lines';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _deleteFriendConfirmText, FriendPageState, type FriendPageArgs } from './friend_page_state';
 import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialIcon } from '../../widgets/social/social_widgets';
+
+const loadSubpages = keptLoad(() => import('./friend_subpages'));
 
 export interface FriendInfoPageProps {
   channel: HostChannel<typeof FRIEND_INFO_CHANNEL>;
@@ -73,6 +72,7 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
       }),
     );
   const openPermission = async () => {
+    const { _FriendMomentPermissionPage } = await loadSubpages();
     const changed = await navigator.push(
       new PageRoute<boolean>({
         builder: () => (
@@ -195,19 +195,21 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
             testId="friend-moments-row"
             label={_t('朋友圈', 'Moments', 'モーメンツ', '모멘트')}
             onTap={() =>
-              void navigator.push(
-                new PageRoute({
-                  builder: () => (
-                    <MomentsPage
-                      uid={props.userId}
-                      displayName={state.handedName}
-                      avatarUrl={props.avatarUrl}
-                      channelName={props.channel.name}
-                      friendTimeline={false}
-                    />
-                  ),
-                  settings: { name: 'MomentsPage' },
-                }),
+              void loadSubpages().then(({ MomentsPage }) =>
+                navigator.push(
+                  new PageRoute({
+                    builder: () => (
+                      <MomentsPage
+                        uid={props.userId}
+                        displayName={state.handedName}
+                        avatarUrl={props.avatarUrl}
+                        channelName={props.channel.name}
+                        friendTimeline={false}
+                      />
+                    ),
+                    settings: { name: 'MomentsPage' },
+                  }),
+                ),
               )
             }
           >
@@ -231,19 +233,21 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
                 : _t('暂无语音', 'No voice', '音声はありません', '음성 없음')
             }
             onTap={() =>
-              void navigator.push(
-                new PageRoute({
-                  builder: () => (
-                    <FriendMomentsPage
-                      name={state.handedName}
-                      whatsUp={props.whatsUp}
-                      avatarUrl={props.avatarUrl}
-                      photos={[]}
-                      voices={state.voices}
-                    />
-                  ),
-                  settings: { name: 'FriendMomentsPage' },
-                }),
+              void loadSubpages().then(({ FriendMomentsPage }) =>
+                navigator.push(
+                  new PageRoute({
+                    builder: () => (
+                      <FriendMomentsPage
+                        name={state.handedName}
+                        whatsUp={props.whatsUp}
+                        avatarUrl={props.avatarUrl}
+                        photos={[]}
+                        voices={state.voices}
+                      />
+                    ),
+                    settings: { name: 'FriendMomentsPage' },
+                  }),
+                ),
               )
             }
           />
@@ -482,6 +486,7 @@ function MoreMenu({ blocked, choose }: { blocked: boolean; choose: (k: MoreChoic
 
 /** The editor's page; whatever it closes with, the remark details load again. */
 async function openRemarkEditor(navigator: NavigatorState, state: FriendPageState): Promise<void> {
+  const { FriendRemarkEditPage } = await loadSubpages();
   await navigator.push(
     new PageRoute({
       builder: () => (

@@ -14,13 +14,8 @@ import { momentsSystemBars, videoLiveTint as tint } from '../../../../platform/u
 import { useViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
 import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
-import {
-  voiceRoomGiftById,
-  voiceRoomGiftCatalogNotifier,
-  type VoiceRoomGiftEvent,
-} from '../gifts/catalog/voice_room_gift_catalog';
-import { giftStartTexts, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../gifts/voice_room_gift_overlay';
-import { warmGlyphs } from './glyph_warmup';
+import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
+import { GiftLayer, LaterGiftOverlay } from './video_live_gift_layer';
 import { afterFrameSlot, slotQueue } from '../../../pages/live/after_frame_slot';
 import { LiveGradientOverlay } from '../../../pages/live/live_widgets';
 import { horizontalEndVelocity, type DragSample } from './video_live_room_rules';
@@ -74,7 +69,7 @@ export function VideoLiveRoomScreen({
   const navigator = useNavigator();
   const navRef = useRef(navigator);
   navRef.current = navigator;
-  const [overlay] = useState(() => new VoiceRoomGiftOverlayController());
+  const [overlay] = useState(() => new LaterGiftOverlay());
   // A gift's player mounts just after a frame, in a task of its own, not in the socket's.
   const [gifts] = useState(() => slotQueue<VoiceRoomGiftEvent>(afterFrameSlot, (e) => overlay.enqueue(e)));
   useEffect(() => () => gifts.stop(), [gifts]);
@@ -131,14 +126,6 @@ export function VideoLiveRoomScreen({
   };
   const cleared = s.clearScreen;
   const page = useRef<HTMLDivElement | null>(null);
-  // The first gift would otherwise find the fonts for its ribbon and player inside the frame it first shows in.
-  useEffect(
-    () =>
-      page.current
-        ? warmGlyphs(page.current, giftStartTexts(voiceRoomGiftCatalogNotifier.value), afterFrameSlot)
-        : undefined,
-    [],
-  );
   const [closeStage] = useState(() => () => void navRef.current.maybePop());
   // The frame redraws the page on a language change; the layers' texts go with it.
   const lang = languageService().currentLanguage;
@@ -238,8 +225,8 @@ export function VideoLiveRoomScreen({
         {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
         <Layer
           lang={lang}
-          deps={[overlay]}
-          draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />}
+          deps={[overlay, snapshot !== null]}
+          draw={() => <GiftLayer later={overlay} wanted={snapshot !== null} host={() => page.current} />}
         />
         {s.exit.exiting && <ExitProgressOverlay />}
       </div>

@@ -3,8 +3,7 @@ import { type NavigatorState } from '../../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import type { SpeakerRequest, VoiceRoomSeat } from '../api/voice_room_records';
-import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel } from '../gifts/voice_room_gift_overlay';
-import { showVoiceRoomListenerPanel } from '../views/voice_room_listener_panel';
+import { loadGiftOverlay } from './video_live_gift_layer';
 import { VideoLiveIcon } from './video_live_room_icons';
 import type { SeatAction, VideoLiveSheets } from './video_live_room_deps';
 import { ellipsis, pinkViolet, roomAvatar, t, white } from './video_live_room_look';
@@ -249,8 +248,8 @@ export function screenSheets(nav: () => NavigatorState): VideoLiveSheets {
       sheet<{ request: SpeakerRequest; approve: boolean }>((close) => (
         <PendingRequestsSheet requests={requests} close={close} />
       )),
-    giftPanel: (a) =>
-      showVoiceRoomGiftPanel(nav(), {
+    giftPanel: async (a) =>
+      (await loadGiftOverlay()).showVoiceRoomGiftPanel(nav(), {
         recipients: a.recipients,
         initialRecipientId: a.initialRecipientId,
         coinsListenable: a.coins,
@@ -260,12 +259,12 @@ export function screenSheets(nav: () => NavigatorState): VideoLiveSheets {
         onSend: (gift, count, recipient) => a.send(gift, count, recipient),
         onRecharge: a.recharge,
       }),
-    listenerPanel: (a) =>
-      showVoiceRoomListenerPanel(nav(), {
+    listenerPanel: async (a) =>
+      (await import('../views/voice_room_listener_panel')).showVoiceRoomListenerPanel(nav(), {
         ...a,
         avatarBuilder: (url, name, size, key) => roomAvatar(url, name, size, key),
       }),
-    rechargePanel: (a) =>
-      showVoiceRoomRechargePanel(nav(), { ...a.config, coins: a.coins, claimable: a.claimable, onClaim: a.claim }),
+    rechargePanel: async (a) =>
+      (await loadGiftOverlay()).showVoiceRoomRechargePanel(nav(), { ...a.config, coins: a.coins, claimable: a.claimable, onClaim: a.claim }),
   };
 }
