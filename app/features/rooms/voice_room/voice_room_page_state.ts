@@ -5,6 +5,7 @@ import { VoiceRoomSeat } from '../api/voice_room_records';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { applyRoomEvent, losesSeat, takesSeat, withSeatMuted } from '../core/apply_room_event';
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
+import { HostConferenceMedia } from '../media/room_media';
 import {
   conferenceUserOf,
   intruderParticipant,
@@ -63,7 +64,10 @@ const TIMED_OUT = Symbol('timed out');
  * the host's own conference instead of a media room, and no whiteboard or screen share.
  */
 export class VoiceRoomPageState extends VoiceRoomCoreState {
-  private readonly _conference = new HostChannel(HostChannels.voiceroom);
+  /** The host's conference, which carries this generation's audio. */
+  private readonly _conference = new HostConferenceMedia();
+  /** The room window's own calls (minimize). */
+  private readonly _window = new HostChannel(HostChannels.voiceroom);
   private readonly _mailSuffix: string;
   /** Set by the open flat host sheet; run after every state update. */
   private _hostSheetRefresher: (() => void) | null = null;
@@ -115,16 +119,8 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   // ---- host calls of the conference ----
 
-  private async _quiet(p: Promise<unknown>): Promise<void> {
-    try {
-      await p;
-    } catch {
-      // The conference's calls carry nothing the page needs; a failure changes nothing.
-    }
-  }
-
   private _hangUp(): Promise<void> {
-    return this._quiet(this._conference.invokeMethod('hangUpVoiceRoom'));
+    return this._conference.leaveRoom();
   }
 
   /** The generation's audio leave: the host's conference is hung up. */
@@ -153,7 +149,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       if (this._isLive && roomId !== null) {
         this.setState(() => (this._liveStopping = true));
         await this._api.stopStream(roomId, this._myId).catch(() => false);
-        await this._quiet(this._conference.invokeMethod('endConferenceForAll'));
+        await this._conference.endForAll();
         await sleepOn(this._timers, LIVE_END_SETTLE_MS);
         if (this.mounted) this.setState(() => (this._liveStopping = false));
       }
@@ -175,7 +171,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     }
     this._lastMinimizeAt = now;
     try {
-      await this._conference.invokeMethod('minimize', {
+      await this._window.invokeMethod('minimize', {
         title: this.roomTitle,
         isListener: this._isListener,
         nativeAudioActive: this._nativeAudioActive,
@@ -338,18 +334,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     this._stopAudiencePlayback();
     if (resetRetry) this._audioRetryCount = 0;
     try {
-      this._ignore(
-        this._conference.invokeMethod('launchMeeting', {
-          roomId,
-          meetingId: meeting.meetingId ?? '',
-          meetingName: meeting.name ?? '',
-          isHost: this._isHost,
-          enableCamera: false,
-          enableMic: true,
-          isObserver: false,
-          isVoiceRoomAudio: true,
-        }),
-      );
+      void this._conference.launch({
+        roomId,
+        meetingId: meeting.meetingId ?? '',
+        meetingName: meeting.name ?? '',
+        isHost: this._isHost,
+      });
       this._timers.clearTimeout(this._audioConnectTimeout);
       this._audioConnectTimeout = this._timers.setTimeout(() => this._onConnectTimeout(), CONNECT_LIMIT_MS);
     } catch (e) {
@@ -412,7 +402,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     const seat = this._mySeat;
     const muted = !(seat !== null ? seat.isMuted : this._selfMuted);
     this.setState(() => (this._selfMuted = muted));
-    await this._quiet(this._conference.invokeMethod('setAudioMuted', { muted }));
+    await this._conference.setMicEnabled(!muted);
     await (muted
       ? this._api.muteSeat(roomId, this._myId, this._myId)
       : this._api.unmuteSeat(roomId, this._myId, this._myId));
@@ -432,15 +422,11 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   private async _syncMuteFromConference(): Promise<void> {
-    try {
-      const muted = await this._conference.invokeMethod('getVoiceRoomMuteState');
-      if (!this.mounted) return;
-      if (muted === this._selfMuted) return;
-      this.setState(() => (this._selfMuted = muted));
-      await this._pushSelfMute(muted);
-    } catch {
-      // A host without the state keeps the page's own.
-    }
+    // A host without the state keeps the page's own.
+    const muted = await this._conference.muted();
+    if (muted === null || !this.mounted || muted === this._selfMuted) return;
+    this.setState(() => (this._selfMuted = muted));
+    await this._pushSelfMute(muted).catch(() => undefined);
   }
 
   // ---- the host's conference events ----
@@ -758,10 +744,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     this._refreshingParticipants = true;
     try {
       this._log(`${PARTICIPANTS}request native participants, jitsiActive=${this._nativeAudioActive}`);
-      const reply = await this._withTimeLimit(
-        this._conference.invokeMethod('getVoiceRoomParticipants'),
-        PARTICIPANTS_LIMIT_MS,
-      );
+      const reply = await this._withTimeLimit(this._conference.participants(), PARTICIPANTS_LIMIT_MS);
       let fresh: RoomParticipant[];
       if (reply === TIMED_OUT) {
         this._log(`${PARTICIPANTS}native request timeout`);
@@ -903,7 +886,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   private _kickParticipant(participantId: string): void {
-    this._ignore(this._conference.invokeMethod('kickVoiceRoomParticipant', { participantId }));
+    this._ignore(this._conference.kick(participantId));
   }
 
   _kickIntruders(userIds: readonly string[]): void {
@@ -1050,7 +1033,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       // A false answer ends the stop quietly, as the server keeps the room as it was.
       if (!(await this._api.stopStream(roomId, this._myId)) || !this.mounted) return;
       this._showSnack(this._t('正在关闭语音房...', 'Closing voice room...'));
-      await this._quiet(this._conference.invokeMethod('endConferenceForAll'));
+      await this._conference.endForAll();
       await sleepOn(this._timers, LIVE_END_SETTLE_MS);
       if (this._nativeAudioActive && this.mounted) {
         this.setState(() => (this._nativeAudioActive = false));
@@ -1143,7 +1126,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       if (record !== null && record.participantId !== '') {
         this._log(`【VoiceRoom/Kick】Jitsi kick pid=${record.participantId} userId=${userId}`);
         try {
-          await this._conference.invokeMethod('kickVoiceRoomParticipant', { participantId: record.participantId });
+          await this._conference.kick(record.participantId);
           // The seat is freed when the conference reports the departure.
           return true;
         } catch (e) {
@@ -1171,7 +1154,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       `【VoiceRoom/MuteUser】matched participantId=${record.participantId} jwtId=${record.jwtId} display=${record.displayName}`,
     );
     try {
-      await this._conference.invokeMethod('muteVoiceRoomParticipant', { participantId: record.participantId });
+      await this._conference.muteParticipant(record.participantId);
       await this._api.muteSeat(roomId, userId, this._myId);
       await sleepOn(this._timers, MUTE_SETTLE_MS);
       await this._refreshJitsiParticipants();
