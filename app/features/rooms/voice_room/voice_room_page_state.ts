@@ -38,6 +38,7 @@ import {
 
 const GIFT_SEND_LIMIT_MS = 10_000;
 const MINIMIZE_DEBOUNCE_MICROS = 800_000;
+const FIRST_LOAD_LIMIT_MS = 15_000;
 
 export interface VoiceRoomPageStateProps extends VoiceRoomStateProps {
   /** The conference's e-mail form of a user: the user id followed by this. */
@@ -183,6 +184,37 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
   get participants(): readonly RoomParticipant[] {
     return this._conferenceRoster.list;
+  }
+
+  // ---- the first load ----
+
+  /** The first room record could not be loaded (an error, a refusal, or no answer in 15 s); a record clears it. */
+  get firstLoadFailed(): boolean {
+    return this._firstLoadFailed && this._snapshot === null;
+  }
+  private _firstLoadFailed = false;
+
+  // The core keeps a loaded room through a failed load; only a first one that fails has nothing to show.
+  override async _loadSnapshot(): Promise<void> {
+    const first = this._snapshot === null && !this._snapshotLoading;
+    const load = super._loadSnapshot();
+    // A first load without an answer in time fails as one with an error does.
+    await (first ? withTimeLimit(this._timers, load, FIRST_LOAD_LIMIT_MS) : load);
+    if (first && this.mounted && this._snapshot === null) this.setState(() => (this._firstLoadFailed = true));
+  }
+
+  /** The failed first load's Retry: "Loading…" again while it runs. */
+  async retryFirstLoad(): Promise<void> {
+    this.setState(() => (this._firstLoadFailed = false));
+    if (!this._snapshotLoading) return this._loadSnapshot();
+    // A request that got no answer is still open, and the core's next load waits for it: ask beside it.
+    const roomId = this._roomId;
+    if (roomId === null) return;
+    const load = this._api.getVoiceRoomSnapshot(roomId, this._myId).catch(() => null);
+    const snap = await withTimeLimit(this._timers, load, FIRST_LOAD_LIMIT_MS);
+    if (!this.mounted || this._snapshot !== null) return;
+    if (snap !== null && snap !== TIMED_OUT) await this._applySnapshot(snap);
+    else this.setState(() => (this._firstLoadFailed = true));
   }
 
   /** The generation's audio leave: the host's conference is hung up. */
