@@ -1,4 +1,5 @@
 import type { TimerHandle, Timers } from '../../../../platform/time/timers';
+import type { ValueNotifier } from '../../../../platform/ui/notifiers';
 import type { HostChannels } from '../../../../platform/host';
 import type { HostMethodOf } from '../../../../platform/host/declared_api';
 import type { MeetingInfo } from '../../../models/meeting_info';
@@ -33,6 +34,10 @@ export interface FirstGenPage extends RoomPartPage {
   readonly isLive: boolean;
   readonly canControlSelfMute: boolean;
   readonly nickname: string;
+  readonly avatar: string;
+  /** My coins and the gift prices (the gifts part's notifiers: a send writes the balance). */
+  readonly myCoins: ValueNotifier<number>;
+  readonly giftPrices: ValueNotifier<ReadonlyMap<string, number>>;
   readonly meeting: MeetingInfo;
   readonly mySeat: VoiceRoomSeat | null;
   readonly flags: Readonly<FirstGenFlags>;

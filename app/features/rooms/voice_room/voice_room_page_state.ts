@@ -5,8 +5,7 @@ import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
 import { HostConferenceMedia } from '../media/room_media';
 import { readView } from '../core/read_view';
-import { localizedRoomControlMessage, roomFriendlyError } from './room_error_text';
-import { AppStrings } from '../../../l10n/app_strings';
+import { sendGift, type GiftSendRules } from './room_gift_flow';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { firstGenText } from './first_gen_texts';
 import { toggleChatMuted } from './room_host_live';
@@ -36,7 +35,12 @@ import {
   type VoiceRoomStateProps,
 } from './voice_room_v2_page_state';
 
-const GIFT_SEND_LIMIT_MS = 10_000;
+// This generation has no gift switch.
+const FIRST_GEN_GIFT_RULES: GiftSendRules = {
+  noRoom: () => firstGenText('giftNoRoom'),
+  noUser: () => firstGenText('giftNoUser'),
+  obeysGiftSwitch: false,
+};
 const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 const FIRST_LOAD_LIMIT_MS = 15_000;
 
@@ -86,6 +90,9 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       isLive: () => this._isLive,
       canControlSelfMute: () => this._canControlSelfMute,
       nickname: () => this.props.nickname,
+      avatar: () => this.props.avatar,
+      myCoins: () => this._myCoins,
+      giftPrices: () => this._giftPrices,
       meeting: () => this.props.meeting,
       mySeat: () => this._mySeat,
       flags: () => ({
@@ -267,43 +274,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   // ---- gifts ----
 
   /** Sends a gift; null when sent, else the panel's text. There are no gift settings to obey here. */
-  protected override async _sendGift(
+  protected override _sendGift(
     gift: VoiceRoomGift,
     count: number,
     recipient: VoiceRoomGiftRecipient | null,
   ): Promise<string | null> {
-    const roomId = this._roomId;
-    if (roomId === null) return firstGenText('giftNoRoom');
-    const me = this._myId.trim();
-    if (me === '') return firstGenText('giftNoUser');
-    const to = recipient?.id.trim() ?? '';
-    if (to === '') return this._t('请先选择收礼人', 'Please select a gift receiver');
-    if (to === me) return this._t('不能给自己送礼', 'Cannot send gift to yourself');
-    const price = this._giftPrices.value.get(gift.id) ?? gift.price;
-    const fallback = this._t('送礼失败，请稍后重试', 'Gift failed, try again later');
-    try {
-      const send = this._api.sendVoiceRoomGift({
-        avatar: this.props.avatar,
-        count,
-        giftId: gift.id,
-        giftName: gift.name,
-        roomId,
-        nickname: this.props.nickname,
-        receiverId: to,
-        receiverNickname: recipient!.name,
-        userId: this._myId,
-      });
-      const result = await withTimeLimit(this._timers, send, GIFT_SEND_LIMIT_MS);
-      if (result === TIMED_OUT)
-        throw new Error(this._t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'));
-      if (result.coins >= 0) this._myCoins.value = result.coins;
-      if (result.ok) return null;
-      if (result.insufficient)
-        return AppStrings.current.giftInsufficient(gift.name, result.required >= 1 ? result.required : price);
-      return localizedRoomControlMessage(result.error, fallback);
-    } catch (e) {
-      return roomFriendlyError(e, fallback);
-    }
+    return sendGift(this._firstGenView, gift, count, recipient, FIRST_GEN_GIFT_RULES);
   }
 
   // ---- audience playback ----
