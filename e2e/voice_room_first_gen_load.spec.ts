@@ -44,8 +44,8 @@ for (const [fault, script] of FAULTS) {
     peer.script({ path: '/*', ...script });
     const f = await enter(standIn, lang);
     const failed = f.getByTestId('room-load-error');
-    // A hang ends with the request's own time limit.
-    await expect(failed).toBeVisible({ timeout: 30_000 });
+    // A hang fails with the page's own 10 s limit.
+    await expect(failed).toBeVisible({ timeout: 20_000 });
     await expect(f.getByTestId('room-load-error-text')).toHaveText(TEXT[lang]!);
     const retry = f.getByTestId('room-load-error-retry');
     if (lang === 'en') await expect(retry).toHaveText('Retry');
@@ -56,8 +56,10 @@ for (const [fault, script] of FAULTS) {
     await shot(page, `first-gen-load-failed-${fault}-${lang}`);
     peer.clearScripts();
     await retry.click();
+    await expect(failed).toHaveCount(0);
+    // After a hang the request still open holds the Retry until the transport gives it up.
     await expect(f.locator('[data-app="VoiceRoomPage"][data-loading="false"][data-role="listener"]')).toBeVisible({
-      timeout: 15_000,
+      timeout: fault === 'hang' ? 25_000 : 15_000,
     });
     await expect(f.locator('[data-testid="room-seat"]').first()).toBeVisible();
     await expect(failed).toHaveCount(0);

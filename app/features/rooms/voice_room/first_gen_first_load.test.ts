@@ -35,18 +35,18 @@ describe('the first room load', () => {
     expect([h.state.snapshot !== null, inside(h).firstLoadFailed, h.state.loading]).toEqual([true, false, false]);
   });
 
-  it('that gets no answer fails after 15 s, and its Retry asks again beside the request still open', async () => {
+  it('that gets no answer fails after 10 s, and its Retry waits for the request still open', async () => {
     world.peer.script({ path: SNAPSHOT, fault: 'hang' });
     const h = openFirstGen('u42');
     await until('the load starts', () => inside(h)._snapshotLoading);
-    await world.timers.advance(14_999);
+    await world.timers.advance(9_999);
     expect(inside(h).firstLoadFailed).toBe(false);
     await world.timers.advance(1);
     await until('the failure', () => inside(h).firstLoadFailed);
     expect([h.state.snapshot, h.snacks]).toEqual([null, []]);
-    world.peer.clearScripts();
-    await inside(h).retryFirstLoad();
-    expect([h.state.snapshot !== null, inside(h).firstLoadFailed, h.state.loading]).toEqual([true, false, false]);
+    // The request is still open: the Retry shows "Loading…" and waits for it.
+    void inside(h).retryFirstLoad();
+    expect([inside(h).firstLoadFailed, inside(h)._snapshotLoading]).toEqual([false, true]);
   });
 
   it('a later failure keeps the loaded room and shows no failure', async () => {

@@ -42,7 +42,8 @@ const FIRST_GEN_GIFT_RULES: GiftSendRules = {
   obeysGiftSwitch: false,
 };
 const MINIMIZE_DEBOUNCE_MICROS = 800_000;
-const FIRST_LOAD_LIMIT_MS = 15_000;
+// Under the transport's own 15 s, so a first load without an answer fails before the request gives up.
+const FIRST_LOAD_LIMIT_MS = 10_000;
 
 export interface VoiceRoomPageStateProps extends VoiceRoomStateProps {
   /** The conference's e-mail form of a user: the user id followed by this. */
@@ -195,7 +196,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   // ---- the first load ----
 
-  /** The first room record could not be loaded (an error, a refusal, or no answer in 15 s); a record clears it. */
+  /** The first room record could not be loaded (an error, a refusal, or no answer in 10 s); a record clears it. */
   get firstLoadFailed(): boolean {
     return this._firstLoadFailed && this._snapshot === null;
   }
@@ -205,23 +206,19 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   override async _loadSnapshot(): Promise<void> {
     const first = this._snapshot === null && !this._snapshotLoading;
     const load = super._loadSnapshot();
+    if (!first) return load;
     // A first load without an answer in time fails as one with an error does.
-    await (first ? withTimeLimit(this._timers, load, FIRST_LOAD_LIMIT_MS) : load);
-    if (first && this.mounted && this._snapshot === null) this.setState(() => (this._firstLoadFailed = true));
+    const timedOut = (await withTimeLimit(this._timers, load, FIRST_LOAD_LIMIT_MS)) === TIMED_OUT;
+    // One that ended while the next is asked (a Retry held behind it) leaves the word to that one.
+    if (this.mounted && this._snapshot === null && (timedOut || !this._snapshotLoading))
+      this.setState(() => (this._firstLoadFailed = true));
   }
 
-  /** The failed first load's Retry: "Loading…" again while it runs. */
-  async retryFirstLoad(): Promise<void> {
+  /** The failed first load's Retry: "Loading…" again until it ends. */
+  retryFirstLoad(): Promise<void> {
     this.setState(() => (this._firstLoadFailed = false));
-    if (!this._snapshotLoading) return this._loadSnapshot();
-    // A request that got no answer is still open, and the core's next load waits for it: ask beside it.
-    const roomId = this._roomId;
-    if (roomId === null) return;
-    const load = this._api.getVoiceRoomSnapshot(roomId, this._myId).catch(() => null);
-    const snap = await withTimeLimit(this._timers, load, FIRST_LOAD_LIMIT_MS);
-    if (!this.mounted || this._snapshot !== null) return;
-    if (snap !== null && snap !== TIMED_OUT) await this._applySnapshot(snap);
-    else this.setState(() => (this._firstLoadFailed = true));
+    // A request still open (no answer yet) holds this load until it ends, within the transport's limit.
+    return this._loadSnapshot();
   }
 
   /** The generation's audio leave: the host's conference is hung up. */
