@@ -326,6 +326,26 @@ export const _liveRoomExtraByEnglish = new TextTable<LangRecord>(() => [
     }),
   ],
   [
+    "Couldn't load the voice room",
+    l({
+      ja: 'ボイスルームを読み込めませんでした',
+      ko: '음성 방을 불러오지 못했습니다',
+      th: 'โหลดห้องเสียงไม่สำเร็จ',
+      vi: 'Không thể tải phòng thoại',
+      ms: 'Bilik suara tidak dapat dimuatkan',
+      hi: 'वॉइस रूम लोड नहीं हो सका',
+      id: 'Ruang suara tidak dapat dimuat',
+      fil: 'Hindi ma-load ang voice room',
+      ar: 'تعذّر تحميل الغرفة الصوتية',
+      es: 'No se pudo cargar la sala de voz',
+      pt: 'Não foi possível carregar a sala de voz',
+      fr: 'Impossible de charger le salon vocal',
+      de: 'Der Sprachraum konnte nicht geladen werden',
+      ru: 'Не удалось загрузить голосовую комнату',
+      it: 'Impossibile caricare la stanza vocale',
+    }),
+  ],
+  [
     'Loading failed',
     l({
       ja: '読み込みに失敗しました',

@@ -15,24 +15,49 @@ beforeEach(() => {
 
 describe('the host conference', () => {
   const launch = { roomId: 'r1', meetingId: 'm1', meetingName: 'Tea', isHost: true };
-  it.each<[string, (m: HostConferenceMedia) => Promise<unknown>, string, unknown]>([
-    ['leave', (m) => m.leaveRoom(), 'hangUpVoiceRoom', undefined],
-    ['microphone off', (m) => m.setMicEnabled(false), 'setAudioMuted', { muted: true }],
-    ['microphone on', (m) => m.setMicEnabled(true), 'setAudioMuted', { muted: false }],
-    ['end for all', (m) => m.endForAll(), 'endConferenceForAll', undefined],
+  type Row = [
+    string,
+    (m: HostConferenceMedia) => Promise<unknown>,
+    string,
+    unknown,
+    'changes nothing' | 'reaches the page',
+  ];
+  it.each<Row>([
+    ['leave', (m) => m.leaveRoom(), 'hangUpVoiceRoom', undefined, 'changes nothing'],
+    ['microphone off', (m) => m.setMicEnabled(false), 'setAudioMuted', { muted: true }, 'changes nothing'],
+    ['microphone on', (m) => m.setMicEnabled(true), 'setAudioMuted', { muted: false }, 'changes nothing'],
+    ['end for all', (m) => m.endForAll(), 'endConferenceForAll', undefined, 'changes nothing'],
     [
       'launch',
       (m) => m.launch(launch),
       'launchMeeting',
       { ...launch, enableCamera: false, enableMic: true, isObserver: false, isVoiceRoomAudio: true },
+      'changes nothing',
     ],
-  ])('%s is the host call %s, and its failure changes nothing', async (_name, act, method, args) => {
+    [
+      'mute one',
+      (m) => m.muteParticipant('p7'),
+      'muteVoiceRoomParticipant',
+      { participantId: 'p7' },
+      'reaches the page',
+    ],
+    ['kick one', (m) => m.kick('p7'), 'kickVoiceRoomParticipant', { participantId: 'p7' }, 'reaches the page'],
+    ['list', (m) => m.participants(), 'getVoiceRoomParticipants', undefined, 'reaches the page'],
+  ])('%s is the host call %s, and its failure %s', async (_name, act, method, args, failure) => {
     host.on(C, method, null);
     const media = new HostConferenceMedia();
     await act(media);
     expect(host.hostCalls(C, method).map((c) => c.args ?? undefined)).toEqual([args]);
     host.fail(C, method, 'ERR', 'the conference is gone');
-    await expect(act(media)).resolves.toBeUndefined();
+    if (failure === 'changes nothing') await expect(act(media)).resolves.toBeUndefined();
+    else await expect(act(media)).rejects.toThrow();
+  });
+
+  it('lists the participants as the host gives them, none when it gives none', async () => {
+    host.on(C, 'getVoiceRoomParticipants', [{ participantId: 'p1', jwtId: 'u1', displayName: 'Ann' }]);
+    expect(await new HostConferenceMedia().participants()).toMatchObject([{ participantId: 'p1', jwtId: 'u1' }]);
+    host.on(C, 'getVoiceRoomParticipants', null);
+    expect(await new HostConferenceMedia().participants()).toBeNull();
   });
 
   it('reads the mute state from the host, none when it cannot answer', async () => {

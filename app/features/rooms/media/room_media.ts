@@ -1,5 +1,6 @@
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
 import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
 import type { VoiceRoomRtcService } from './voice_room_rtc_service';
 
@@ -120,7 +121,8 @@ export interface HostConferenceLaunch {
 
 /**
  * The host's own conference: the host joins, mutes and hangs up; its joined and terminated events
- * come on the room's channel. Its calls carry nothing the page needs, so a failed one changes nothing.
+ * come on the room's channel. Its calls carry nothing the page needs, so a failed one changes nothing;
+ * the participant list and the host's controls over one participant fail as their host calls fail.
  */
 export class HostConferenceMedia implements RoomMedia {
   readonly kind = 'hostConference' as const;
@@ -171,6 +173,21 @@ export class HostConferenceMedia implements RoomMedia {
     } catch {
       return null;
     }
+  }
+
+  /** Who the conference holds, as the host lists them; null when it gives no list. Fails as the host call fails. */
+  participants(): Promise<ConferenceParticipant[] | null> {
+    return this._channel.invokeMethod('getVoiceRoomParticipants');
+  }
+
+  /** Mutes one participant (the host's control); fails as the host call fails, so the page can say so. */
+  async muteParticipant(participantId: string): Promise<void> {
+    await this._channel.invokeMethod('muteVoiceRoomParticipant', { participantId });
+  }
+
+  /** Removes one participant from the conference; fails as the host call fails. */
+  async kick(participantId: string): Promise<void> {
+    await this._channel.invokeMethod('kickVoiceRoomParticipant', { participantId });
   }
 
   // A conference has no screen share of this device.

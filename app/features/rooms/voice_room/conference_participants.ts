@@ -95,3 +95,26 @@ export function mergeConferenceParticipants(
     fresh.map((f) => new VoiceRoomJitsiParticipantInfo(f)),
   ).merged;
 }
+
+/**
+ * My own seat's record where neither the room's identity nor a member's own key names it: my id,
+ * my e-mail form, a unique match of the seat's nickname, then my id, e-mail or nickname in any record.
+ */
+export function ownSeatParticipant(
+  participants: readonly RoomParticipant[],
+  seat: VoiceRoomSeat,
+  me: { userId: string; nickname: string },
+): RoomParticipant | null {
+  const id = norm(me.userId);
+  const mail = norm(`${me.userId}${CONFERENCE_MAIL_SUFFIX}`);
+  const named = (key: string) => (p: RoomParticipant) =>
+    key !== '' && (norm(p.displayName) === key || norm(p.name) === key);
+  const bySeatName = participants.filter(named(norm(seat.nickname)));
+  return (
+    participants.find((p) => norm(p.jwtId) !== '' && norm(p.jwtId) === id) ??
+    participants.find((p) => norm(p.email) === mail) ??
+    (bySeatName.length === 1 ? bySeatName[0]! : null) ??
+    participants.find((p) => norm(p.jwtId) === id || norm(p.email) === mail || named(norm(me.nickname))(p)) ??
+    null
+  );
+}

@@ -43,6 +43,8 @@ export const FIRST_GEN_ROOM_TEXTS = Object.freeze({
     'After submitting, you enter the waiting queue. You can keep listening and commenting before approval.',
   ],
   approve: ['上麦', 'Approve'],
+  // The first load
+  loadFailed: ['语音房加载失败', "Couldn't load the voice room"],
   // Badge
   badgeFailed: ['加载失败', 'Loading failed'],
   badgeBuffering: ['缓冲中', 'Buffering'],

@@ -115,20 +115,41 @@ function withLimit<T>(timers: Timers, p: Promise<T>, ms: number, message: string
   return Promise.race([p, limit]).finally(() => timers.clearTimeout(timer));
 }
 
+/** Where the two generations' gift sends differ: the texts of a missing room or user, and the room's gift switch. */
+export interface GiftSendRules {
+  noRoom(t: RoomPartPage['t']): string;
+  noUser(t: RoomPartPage['t']): string;
+  /** A room whose host turned gifts off refuses the send. */
+  obeysGiftSwitch: boolean;
+}
+
+const SECOND_GEN_GIFT_RULES: GiftSendRules = {
+  noRoom: (t) => t('会议状态异常，请稍后再试', 'Meeting status is abnormal, try again later'),
+  noUser: (t) => t('账号状态异常，请重新登录', 'Account status is abnormal, please log in again'),
+  obeysGiftSwitch: true,
+};
+
+/** What a gift send reads of the page. */
+export type GiftSendPage = Pick<
+  GiftPage,
+  'mounted' | 'roomId' | 'myId' | 'snapshot' | 'api' | 'timers' | 't' | 'nickname' | 'avatar' | 'myCoins' | 'giftPrices'
+>;
+
 /** Sends one gift; null when sent (the room event plays it), else the text the panel shows. */
 export async function sendGift(
-  page: GiftPage,
+  page: GiftSendPage,
   gift: VoiceRoomGift,
   count: number,
   recipient: VoiceRoomGiftRecipient | null,
+  rules: GiftSendRules = SECOND_GEN_GIFT_RULES,
 ): Promise<string | null> {
   const t = (zh: string, en: string) => page.t(zh, en);
   const roomId = page.roomId;
-  if (roomId === null) return t('会议状态异常，请稍后再试', 'Meeting status is abnormal, try again later');
-  if (page.snapshot !== null && !page.snapshot.giftsEnabled)
+  if (roomId === null) return rules.noRoom(t);
+  if (rules.obeysGiftSwitch && page.snapshot !== null && !page.snapshot.giftsEnabled)
     return t('主持人已关闭房间礼物', 'The host has disabled room gifts');
   const me = page.myId.trim();
-  if (me === '') return t('账号状态异常，请重新登录', 'Account status is abnormal, please log in again');
+  if (me === '') return rules.noUser(t);
   const to = (recipient?.id ?? '').trim();
   if (to === '') return t('请先选择收礼人', 'Please select a gift receiver');
   if (to === me) return t('不能给自己送礼', 'Cannot send gift to yourself');

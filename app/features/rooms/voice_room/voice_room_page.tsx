@@ -12,6 +12,7 @@ import {
 import { useViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
+import { LoadErrorBanner } from '../../../widgets/load_error_banner';
 import { firstGenText } from './first_gen_texts';
 import { flatHostSheetRows, type FlatHostSheetRow } from './flat_host_sheet';
 import { SheetAction } from './sheet_action';
@@ -199,6 +200,27 @@ function BottomBar({ s }: { s: VoiceRoomPageState }): ReactNode {
   );
 }
 
+/** A first load that failed: the room's own text and its Retry, where the room would be. */
+function FirstLoadFailed({ s }: { s: VoiceRoomPageState }): ReactNode {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: `0 ${spacing.lg}px`,
+      }}
+    >
+      <LoadErrorBanner
+        testId="room-load-error"
+        message={firstGenText('loadFailed')}
+        onRetry={() => void s.retryFirstLoad()}
+      />
+    </div>
+  );
+}
+
 /** The first-generation room screen: speakers in the host's own conference, no board or share. */
 export function VoiceRoomPage(props: VoiceRoomPageProps & { deps?: VoiceRoomPageDeps }): ReactNode {
   const s = useViewState(() => new VoiceRoomPageState({ ...props, showSeatSheet: showFirstGenSeatSheet }), props);
@@ -214,6 +236,7 @@ export function VoiceRoomPage(props: VoiceRoomPageProps & { deps?: VoiceRoomPage
         data-nickname={nickname}
         data-role={s.isHost ? 'host' : s.isSpeaker ? 'guest' : 'listener'}
         data-loading={String(s.loading)}
+        data-load-failed={String(s.firstLoadFailed)}
         data-live={String(s.isLive)}
         data-audio={String(s.nativeAudioActive)}
         style={{
@@ -228,8 +251,20 @@ export function VoiceRoomPage(props: VoiceRoomPageProps & { deps?: VoiceRoomPage
           boxSizing: 'border-box',
         }}
       >
-        <Header s={s} userId={userId} padding={`${spacing.md}px ${spacing.md}px`} minHeight={0} />
-        {s.loading ? <LoadingBody /> : <Body s={s} startTime={meeting.startTime} textOnly />}
+        <Header
+          s={s}
+          userId={userId}
+          padding={`${spacing.md}px ${spacing.md}px`}
+          minHeight={0}
+          status={s.snapshot !== null}
+        />
+        {s.firstLoadFailed ? (
+          <FirstLoadFailed s={s} />
+        ) : s.loading || s.snapshot === null ? (
+          <LoadingBody />
+        ) : (
+          <Body s={s} startTime={meeting.startTime} textOnly />
+        )}
         <BottomBar s={s} />
         {s.composerShown && <ChatComposer s={s} textOnly />}
         {s.stoppedByHost && !s.isHost && <StoppedByHostOverlay s={s} />}

@@ -245,11 +245,14 @@ export function Header({
   userId,
   padding = `${spacing.xs}px ${spacing.md}px`,
   minHeight = 48,
+  status = true,
 }: {
   s: VoiceRoomV2PageState;
   userId: string;
   padding?: string;
   minHeight?: number;
+  /** The live status chip; off where the room's status is not known. */
+  status?: boolean;
 }): ReactNode {
   const nav = useNavigator();
   const snap = s.snapshot;
@@ -293,7 +296,7 @@ export function Header({
         />
       )}
       {bgmActive && voiceRoomPageSlots.bgmStatusIcon?.(ctx)}
-      <StatusChip s={s} />
+      {status && <StatusChip s={s} />}
       <button
         type="button"
         data-testid="room-minimize"
