@@ -436,8 +436,7 @@ export const engineMultisigTxManagerDeps: MultisigTxManagerDeps = {
   },
   submit: async (network, from, to, data) => {
     const evm = await EvmService.fromNetwork(network);
-    const fee = await evm.getNetworkFee(from.address, to, { data: hexToBytes(data), isRethrow: true });
-    if (!fee) throw new Error('no network fee');
+    const fee = await evm.getNetworkFee(from.address, to, { data: hexToBytes(data) });
     const hash = await evm.submitAndWatchTransaction(from.address, fee.normal.gasOption, to, {
       data: hexToBytes(data),
     });
