@@ -245,7 +245,7 @@ const PENDING_UNTAGGED_LOGS = [
   'app/pages/finance/home/finance_home_loads',
   'app/pages/finance/home/finance_home_state',
   'app/pages/finance/wallet_face/wallet_face',
-  'app/pages/finance/wallet_face/web3_wallet_onboarding_view',
+  'app/widgets/web3_wallet_onboarding_view',
   'app/pages/launch/launch_flow_page',
   'app_wallet/core/risk/risk_manager',
 ];

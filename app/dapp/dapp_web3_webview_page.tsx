@@ -6,7 +6,7 @@ import { useViewState } from '../../platform/ui/view_state';
 import { resolveWalletBrowserController, walletDataService } from '../../app_wallet/lazy';
 import { Web3WalletBootstrap } from '../services/web3_wallet_bootstrap';
 import { engineOnboardingFlow } from '../pages/finance/wallet_face/wallet_face_engine';
-import { Web3WalletOnboardingView } from '../pages/finance/wallet_face/web3_wallet_onboarding_view';
+import { Web3WalletOnboardingView } from '../widgets/web3_wallet_onboarding_view';
 import { engineShareHost } from './dapp_im_share';
 import { loadDappRiskCheck } from './dapp_launcher';
 import {

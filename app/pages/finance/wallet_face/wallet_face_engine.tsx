@@ -48,7 +48,7 @@ import { walletFaceTexts } from './wallet_face_texts';
 import { Web3AssetsDashboard } from './web3_assets_dashboard';
 import { Web3LoadingOverlay, Web3OpenFailedDialog } from './web3_loading_scrim';
 import { prefersReducedMotion } from './web3_progress_rail';
-import { Web3WalletOnboardingView, type OnboardingFlow } from './web3_wallet_onboarding_view';
+import { Web3WalletOnboardingView, type OnboardingFlow } from '../../../widgets/web3_wallet_onboarding_view';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 
 /** The brand site the terms document lives on (a setting of the module; the host may give its own). */
