@@ -184,8 +184,20 @@ const LAYERS = [
 // modules) and imports nothing else of it but these, each with its reason.
 const FEATURES = {
   roots: ['app/pages/', 'app/features/'],
+  // The DApp screens are a feature on the same layer: they open other features' screens only, and
+  // others theirs (and the launcher).
+  folders: ['app/dapp/'],
   faces: '_(page|pages|app)$',
   allow: [
+    {
+      to: ['app/dapp/dapp_launcher'],
+      reason: 'the one way a screen opens a DApp: the risk check, the sign-in and the container its kind needs.',
+    },
+    {
+      from: ['discover'],
+      to: ['app/dapp/belmora_surface_policy', 'app/dapp/dapp_center_rules'],
+      reason: "the discover portal lists the DApp center's entries with its rules and its surface policy.",
+    },
     {
       to: ['app/pages/finance/pay_password_guard'],
       reason: 'the one fund-password flow every money-moving screen asks through; it opens the set-up page beside it.',
@@ -245,7 +257,7 @@ const PENDING_UNTAGGED_LOGS = [
   'app/pages/finance/home/finance_home_loads',
   'app/pages/finance/home/finance_home_state',
   'app/pages/finance/wallet_face/wallet_face',
-  'app/pages/finance/wallet_face/web3_wallet_onboarding_view',
+  'app/widgets/web3_wallet_onboarding_view',
   'app/pages/launch/launch_flow_page',
   'app_wallet/core/risk/risk_manager',
 ];

@@ -312,6 +312,29 @@ test('opened with the assets list: the coin row as the controller read it from t
   await expect(f.getByTestId('transfer-balance')).toHaveText(/ 9999\.9\d* VELK$/);
 });
 
+for (const [language, reason, retry] of [
+  ['en', 'The request failed. Please try again.', 'Failed to load. Tap to retry'],
+  ['zh', '请求失败，请稍后重试', '加载失败，点击重试'],
+  ['ar', 'فشل الطلب. يرجى المحاولة مرة أخرى.', 'تعذّر التحميل. انقر لإعادة المحاولة'],
+]) {
+  test(`a refused estimate says why with a Retry, which brings the fee (${language})`, async ({ standIn }) => {
+    await startWithWallet(standIn, language);
+    const f = standIn.engineFrame();
+    proxy.script({
+      method: 'eth_feeHistory',
+      times: 1,
+      reply: { jsonrpc: '2.0', id: 0, error: { code: -32000, message: 'node says no' } },
+    });
+    await openTransfer(standIn);
+    await expect(f.getByTestId('fee-error')).toHaveText(`${reason}${retry}`, { timeout: 15_000 });
+    await expect(f.getByTestId('fee-loading')).toHaveCount(0);
+    await shot(standIn.page, `transfer_${language}_fee_error`);
+    await f.getByTestId('fee-retry').click();
+    await expect(f.getByTestId('fee-card')).toBeVisible({ timeout: 15_000 });
+    await expect(f.getByTestId('fee-error')).toHaveCount(0);
+  });
+}
+
 for (const language of ['en', 'zh']) {
   test(`screens at 375 x 812 (${language})`, async ({ standIn }) => {
     test.skip(!SHOTS, 'SHOT_DIR not set');

@@ -5,8 +5,9 @@ import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { resolveWalletBrowserController, walletDataService } from '../../app_wallet/lazy';
 import { Web3WalletBootstrap } from '../services/web3_wallet_bootstrap';
-import { engineOnboardingFlow } from '../pages/finance/wallet_face/wallet_face_engine';
-import { Web3WalletOnboardingView } from '../pages/finance/wallet_face/web3_wallet_onboarding_view';
+import { engineOnboardingFlow } from '../widgets/wallet_onboarding_flow';
+import { LegalWebViewPage } from '../pages/kyc/legal_web_view_page';
+import { Web3WalletOnboardingView } from '../widgets/web3_wallet_onboarding_view';
 import { engineShareHost } from './dapp_im_share';
 import { loadDappRiskCheck } from './dapp_launcher';
 import {
@@ -119,7 +120,7 @@ function Failure({ state }: { state: DappWeb3WebViewPageState }): ReactNode {
 export function DappWeb3WebViewPage(props: DappWeb3WebViewPageProps & { deps?: DappWeb3Deps }): ReactNode {
   const navigator = useNavigator();
   const state = useViewState(() => new DappWeb3WebViewPageState(props, props.deps ?? engineWeb3Deps()), props);
-  const flow = useMemo(() => engineOnboardingFlow(() => navigator), [navigator]);
+  const flow = useMemo(() => engineOnboardingFlow(() => navigator, LegalWebViewPage.open), [navigator]);
   useEffect(() => whiteDappBars(), [state.gate]);
   const close = () => state.closeSelf();
   switch (state.gate) {

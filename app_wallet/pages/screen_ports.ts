@@ -1,5 +1,6 @@
 import { installWalletScreens as installPorts, type WalletEvent, type WalletScreenPorts } from '../core/screen_ports';
 import { DoToast } from '../../platform/ui/kit/toasts';
+import { errorTextIn } from '../../platform/errors/error_text';
 import { globall10n } from '../core/utils/wallet_context';
 import { ThrottleUtil } from '../core/utils/copy_handler';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -13,7 +14,8 @@ export function walletEventText(event: WalletEvent, texts: AppLocalizations | nu
     case 'sendFailed':
       return event.failure === 'noKey' ? '取消交易' : (texts?.send_transaction_failed ?? '');
     case 'optionListNotCleared':
-      return `❌ 清除失败: ${String(event.error)}`;
+      // The toast prints the failure as it came: the box store's own line says which box stayed.
+      return errorTextIn(event.error, texts?.localeName ?? 'zh', { prefix: '❌ 清除失败', own: (e) => String(e) });
     case 'offline':
       return '网络已断开';
     case 'networkExists':

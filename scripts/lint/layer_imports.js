@@ -19,8 +19,13 @@ function reaches(target, entries) {
   return entries.some((e) => (e.endsWith('/') ? target.startsWith(e) : target === e));
 }
 
-/** The feature folder under one of `roots` a module sits in, or null outside them (or directly in one). */
-function featureOf(p, roots) {
+/**
+ * The feature a module sits in: a folder under one of `roots`, or one of the `folders` that are
+ * each a feature of their own (by its last name); null outside them (or directly in a root).
+ */
+function featureOf(p, roots, folders = []) {
+  const folder = folders.find((f) => p.startsWith(f));
+  if (folder !== undefined) return folder.slice(0, -1).split('/').pop();
   const root = roots.find((r) => p.startsWith(r));
   if (root === undefined) return null;
   const rest = p.slice(root.length).split('/');
@@ -29,7 +34,7 @@ function featureOf(p, roots) {
 
 /** Why `target` may not be imported by the feature `own`, or null when it may. */
 function featureBreach(features, own, target) {
-  const other = featureOf(target, features.roots);
+  const other = featureOf(target, features.roots, features.folders);
   if (other === null || other === own) return null;
   if (new RegExp(features.faces).test(target)) return null;
   if (features.allow.some((a) => (a.from === undefined || a.from.includes(own)) && reaches(target, a.to))) return null;
@@ -57,6 +62,8 @@ export const layerImports = {
             type: 'object',
             properties: {
               roots: TEXTS,
+              // Folders outside the roots that are one feature each, on the same layer.
+              folders: TEXTS,
               faces: { type: 'string' },
               allow: {
                 type: 'array',
@@ -111,7 +118,7 @@ export const layerImports = {
     const selfIsTest = matchesAny(self, testFiles) || matchesAny(self, testKits);
     const applicable = layers.filter((l) => inFolder(self, l.from) && !(l.productionOnly && selfIsTest));
     // A test may set up another feature's screens.
-    const ownFeature = features && !selfIsTest ? featureOf(self, features.roots) : null;
+    const ownFeature = features && !selfIsTest ? featureOf(self, features.roots, features.folders) : null;
     if (applicable.length === 0 && ownFeature === null) return {};
     const excused = new Set(pending[self] ?? []);
     const excuseUsed = new Set();

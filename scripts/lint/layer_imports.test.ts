@@ -279,6 +279,61 @@ describe('layer imports', () => {
     });
   });
 
+  describe('the DApp screens, a feature of their own', () => {
+    const breach = "a feature imports another's screens only";
+    it.each([
+      // Upward from app/dapp, and into it past its screens.
+      [
+        'app/dapp/planted.tsx',
+        "import { WalletFace } from '../pages/finance/wallet_face/wallet_face';",
+        'app/pages/finance/wallet_face/wallet_face',
+        breach,
+      ],
+      [
+        'app/dapp/sub/planted.ts',
+        "const m = () => import('../../pages/finance/wallet_face/wallet_face_engine');",
+        'app/pages/finance/wallet_face/wallet_face_engine',
+        breach,
+      ],
+      [
+        'app/pages/finance/wallet_face/planted.ts',
+        "import { DappJsBridge } from '../../../dapp/dapp_js_bridge';",
+        'app/dapp/dapp_js_bridge',
+        breach,
+      ],
+      [
+        'app/pages/mall/planted.ts',
+        "import { x } from '../../dapp/dapp_center_rules';",
+        'app/dapp/dapp_center_rules',
+        breach,
+      ],
+      // A widget knows no DApp module, the launcher included.
+      [
+        'app/widgets/planted.tsx',
+        "import { dappLauncher } from '../dapp/dapp_launcher';",
+        'app/dapp/dapp_launcher',
+        'widgets are the kit screens are built from',
+      ],
+    ])('%s: %s is refused', async (file, code, target, reason) => {
+      const errors = await layerErrors(file, code);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain(`must not import ${target}: ${reason}`);
+    });
+
+    it.each([
+      [
+        'app/dapp/planted.tsx',
+        "import { LegalWebViewPage } from '../pages/kyc/legal_web_view_page';\nimport { x } from './dapp_sheet';",
+      ],
+      ['app/dapp/planted.tsx', "import { engineOnboardingFlow } from '../widgets/wallet_onboarding_flow';"],
+      ['app/pages/finance/wallet_face/planted.ts', "import { dappLauncher } from '../../../dapp/dapp_launcher';"],
+      ['app/pages/mall/planted.tsx', "const m = () => import('../../dapp/dapp_center_page');"],
+      ['app/pages/discover/planted.ts', "import { firstGrapheme } from '../../dapp/dapp_center_rules';"],
+    ])('%s: %s is allowed', async (file, code) => {
+      expect(await layerErrors(file, code)).toEqual([]);
+    });
+  });
+
   it('keeps a pending exception only while its import is still there', async () => {
     const base = (await eslint.calculateConfigForFile(resolve(ROOT, 'app/main/entry_points.ts'))).rules[RULE][1];
     const withPending = new ESLint({

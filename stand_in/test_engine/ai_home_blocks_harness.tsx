@@ -1,3 +1,4 @@
+import { AiApi } from '../../app/api/ai/ai_api';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   _buildLiveCard,
@@ -6,7 +7,7 @@ import {
   type HomeMarketActions,
   type LiveScrollPosition,
 } from '../../app/pages/imra/home/home_market_cards';
-import { TessivoApi, type AiTokenSignal, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
+import { type AiTokenSignal, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
 import { marketColors } from '../../platform/ui/theme';
 
 // The AI home's three market blocks over the AI peer's lists, until the home mounts them; the
@@ -25,7 +26,7 @@ export function HomeMarketBlocksHarness(): ReactNode {
   const [log, setLog] = useState<string[]>([]);
   const position = useRef<LiveScrollPosition>({ offset: 0 }).current;
   useEffect(() => {
-    const api = new TessivoApi({ useAiProxy: true });
+    const api = new AiApi({ useAiProxy: true });
     void Promise.all([
       api.fetchMarketAnalysisList(30, 1),
       api.fetchMarketAnalysisList(30, 1027),

@@ -1,3 +1,4 @@
+import { AiApi } from '../../app/api/ai/ai_api';
 import { useEffect, useState, type ReactNode } from 'react';
 import { HomeMarketBlocksHarness } from './ai_home_blocks_harness';
 import { isRecord } from '../../platform/json/readers';
@@ -5,7 +6,7 @@ import { languageService } from '../../app/l10n/language_service';
 import { AiMarketDetailPage } from '../../app/pages/imra/market/ai_market_detail_page';
 import { AiRealtimeSignalPage } from '../../app/pages/imra/realtime/ai_realtime_signal_page';
 import { AiSignalListPage } from '../../app/pages/imra/signals/ai_signal_list_page';
-import { AiSignalListKind, AiTokenSignal, TessivoApi, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
+import { AiSignalListKind, AiTokenSignal, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -30,7 +31,7 @@ function LanguageRead({ children }: { children: ReactNode }): ReactNode {
 function HandedRealtime({ symbol, analysisTime }: { symbol: string; analysisTime: number | null }): ReactNode {
   const [lists, setLists] = useState<[MarketAnalysis[], MarketAnalysis[]] | null>(null);
   useEffect(() => {
-    const api = new TessivoApi({ useAiProxy: true });
+    const api = new AiApi({ useAiProxy: true });
     void Promise.all([api.fetchMarketAnalysisList(30, 1), api.fetchMarketAnalysisList(30, 1027)])
       .then(setLists, () => setLists([[], []]))
       .finally(() => api.close());

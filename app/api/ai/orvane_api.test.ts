@@ -6,18 +6,17 @@ import { ORVANE_TOKEN } from '../../../peers/orvane_chat';
 import {
   _decodeMap,
   _intValue,
-  OrvaneApi,
   OrvaneApiException,
   OrvaneConversation,
   OrvaneMessage,
   orvaneStreamUrl,
   resolveOrvaneLocalizedText,
-  type OrvaneApiOptions,
   type OrvaneSocket,
 } from './orvane_api';
+import { AiApi, type AiApiOptions } from './ai_api';
 
 let peer: RunningPeer<AiServiceState>;
-const apis: OrvaneApi[] = [];
+const apis: AiApi[] = [];
 const sockets: OrvaneSocket[] = [];
 
 beforeEach(async () => {
@@ -32,8 +31,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function api(options: OrvaneApiOptions = {}): OrvaneApi {
-  const a = new OrvaneApi({
+function api(options: AiApiOptions = {}): AiApi {
+  const a = new AiApi({
     baseUrl: `${peer.url}/`,
     belmoraToken: async () => 'belmora',
     hostAuthToken: async () => null,

@@ -11,15 +11,15 @@ import {
   KlineSeries,
   MarketAnalysis,
   TESSIVO_PROVIDER,
-  TessivoApi,
   TessivoApiException,
   _publicApiErrorMessage,
   parseDoubleValue,
   parseIntValue,
 } from './tessivo_api';
+import { AiApi } from './ai_api';
 
 let peer: RunningPeer<AiServiceState>;
-const open: TessivoApi[] = [];
+const open: AiApi[] = [];
 
 beforeEach(async () => {
   peer = await startPeer(aiServicePeer);
@@ -32,8 +32,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function api(opts: ConstructorParameters<typeof TessivoApi>[0] = {}): TessivoApi {
-  const made = new TessivoApi({
+function api(opts: ConstructorParameters<typeof AiApi>[0] = {}): AiApi {
+  const made = new AiApi({
     baseUrl: `${peer.url}/`,
     belmoraToken: async () => null,
     hostAuthToken: async () => null,
@@ -44,7 +44,7 @@ function api(opts: ConstructorParameters<typeof TessivoApi>[0] = {}): TessivoApi
 }
 
 /** An api whose one answer is the given body text. */
-function answering(text: string): TessivoApi {
+function answering(text: string): AiApi {
   return api({
     fetch: async () => new Response(text, { status: 500, headers: { 'Content-Type': 'application/json' } }),
   });
@@ -52,7 +52,7 @@ function answering(text: string): TessivoApi {
 
 const inner = (data: unknown, code: unknown = 200) => JSON.stringify({ ok: true, data: { code, data } });
 
-describe('TessivoApi requests on the AI peer', () => {
+describe('AiApi requests on the AI peer', () => {
   it('posts the envelope on the plain proxy without Authorization, the base\'s "/" cut', async () => {
     const list = await api().fetchMarketAnalysisList(20, 1);
     expect(list).toHaveLength(20);

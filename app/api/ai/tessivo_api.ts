@@ -1,21 +1,12 @@
-import { createLogger } from '../../../platform/log/logger';
-import { moduleConfig } from '../../../platform/config/module_config';
 import { AppError } from '../../../platform/errors/app_error';
-import { HostChannels } from '../../../platform/host/channel_names';
-import { HostChannel } from '../../../platform/host/host_channel';
-import { createHttpClient, type FetchLike, type HttpClient } from '../../../platform/http';
 import { isJsonNumber, JsonReal } from '../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
-import { AuthProviderBridge } from '../auth_provider_bridge';
-import { aiBearerToken } from './ai_bearer_token';
 import { TESSIVO_PROVIDER, TessivoApiException, tessivoCoinImageUrl } from './tessivo_provider';
 
-const tessivoApiLog = createLogger('[TessivoApi] ');
-
 /**
- * The market-signal service as the AI back end proxies it. Each request is a `{path, body}`
- * envelope on one of two proxy routes; answers become plain records whose readers survive
- * missing and oddly typed values, but for the few read strictly.
+ * The market-signal service's records and answer readers (the AI back end proxies it; its client
+ * is `AiApi`, ai_api.ts). Answers become plain records whose readers survive missing and oddly
+ * typed values, but for the few read strictly.
  */
 
 // What screens read of the service without asking it is a module of their own: the AI home's
@@ -24,7 +15,6 @@ export { AiSignalListKind, TESSIVO_PROVIDER, TessivoApiException, tessivoCoinIma
 
 /** What error texts show in place of the provider's name. */
 const PUBLIC_NAME = '行情服务';
-const TIMEOUT_MS = 15_000;
 
 // ---------------------------------------------------------------------------------------------
 // Lenient readers
@@ -375,141 +365,12 @@ export function _extractApiData(response: ProxyResponse): unknown {
   );
 }
 
-function listOf<T>(data: unknown, read: (json: Json) => T, shapeText: string): T[] {
+export function listOf<T>(data: unknown, read: (json: Json) => T, shapeText: string): T[] {
   if (!Array.isArray(data)) throw new TessivoApiException(shapeText);
   return objectsOf(data).map(read);
 }
 
-function objectOf<T>(data: unknown, read: (json: Json) => T, shapeText: string): T {
+export function objectOf<T>(data: unknown, read: (json: Json) => T, shapeText: string): T {
   if (!isRecord(data)) throw new TessivoApiException(shapeText);
   return read({ ...data });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Client
-
-/** What the client needs outside itself; tests hand in their own. */
-export interface TessivoApiOptions {
-  useAiProxy?: boolean;
-  baseUrl?: string;
-  fetch?: FetchLike;
-  belmoraToken?: () => Promise<string | null>;
-  hostAuthToken?: () => Promise<unknown>;
-  now?: () => number;
-}
-
-const imra = new HostChannel(HostChannels.imra);
-
-function log(line: string): void {
-  tessivoApiLog.debug(line);
-}
-
-export class TessivoApi {
-  readonly baseUrl: string;
-  readonly useAiProxy: boolean;
-  private readonly _client: HttpClient;
-  private readonly _belmoraToken: () => Promise<string | null>;
-  private readonly _hostAuthToken: () => Promise<unknown>;
-  private readonly _now: () => number;
-
-  constructor(options: TessivoApiOptions = {}) {
-    const base = options.baseUrl ?? moduleConfig().endpoints.ai;
-    this.baseUrl = base.endsWith('/') ? base.slice(0, -1) : base;
-    this.useAiProxy = options.useAiProxy ?? false;
-    this._belmoraToken = options.belmoraToken ?? (() => AuthProviderBridge.belmoraAccessToken());
-    this._hostAuthToken = options.hostAuthToken ?? (() => imra.invokeMethod('getAuthToken'));
-    this._now = options.now ?? Date.now;
-    this._client = createHttpClient({
-      baseURL: this.baseUrl,
-      tag: '[TessivoApi]',
-      timeoutMs: TIMEOUT_MS,
-      // The AI-proxy route sends the user's token: its answers stay out of the web view's cache.
-      cache: 'no-store',
-      ...(options.fetch ? { fetch: options.fetch } : {}),
-    });
-  }
-
-  /** Asked for every request and never kept: the bridge's token, else the host's shop token. */
-  /** Asked for every request and never kept. */
-  private _getAiBearerToken(): Promise<string | null> {
-    return aiBearerToken(this._belmoraToken, this._hostAuthToken, log);
-  }
-
-  async post(path: string, body: Record<string, unknown>): Promise<ProxyResponse> {
-    const token = this.useAiProxy ? await this._getAiBearerToken() : null;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await this._client.request({
-      method: 'POST',
-      path: `/api/tq/${this.useAiProxy ? 'ai-proxy' : 'proxy'}`,
-      headers,
-      body: { path, body },
-      // The back end's verdict is in the envelope, whatever the status.
-      validateStatus: () => true,
-    });
-    return ProxyResponse.fromJson(res.data);
-  }
-
-  private async _data(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return _extractApiData(await this.post(path, body));
-  }
-
-  async fetchChanceCoinList(): Promise<AiTokenSignal[]> {
-    return listOf(
-      await this._data('/open/v1/ai/getChanceCoinList', {}),
-      AiTokenSignal.fromJson,
-      '机会代币响应格式不正确',
-    );
-  }
-
-  async fetchRiskCoinList(): Promise<AiTokenSignal[]> {
-    return listOf(
-      await this._data('/open/v1/ai/getRiskCoinList', {}),
-      AiTokenSignal.fromJson,
-      '风险代币响应格式不正确',
-    );
-  }
-
-  async fetchMarketAnalysisList(limit: number, tqTokenId: number): Promise<MarketAnalysis[]> {
-    const data = await this._data('/open/v1/ai/getMarketAnalysisList', { tqTokenId, limit, language: 'zh-CN' });
-    return listOf(data, MarketAnalysis.fromJson, 'AI 大盘分析响应格式不正确');
-  }
-
-  async fetchSocialSentiment(tqTokenId: number): Promise<SocialSentiment> {
-    return objectOf(
-      await this._data('/open/v1/social-sentiment/getCoinSocialSentiment', { tqTokenId }),
-      SocialSentiment.fromJson,
-      '社媒情绪响应格式不正确',
-    );
-  }
-
-  async fetchCoinTrade(tqTokenId: number): Promise<CoinTradeFlow> {
-    return objectOf(
-      await this._data('/open/v1/trade/getCoinTrade', { tqTokenId }),
-      CoinTradeFlow.fromJson,
-      '实时资金响应格式不正确',
-    );
-  }
-
-  async fetchTokenDetail(tqTokenId: number): Promise<TokenDetail> {
-    return objectOf(
-      await this._data('/open/v1/tq-token/detail', { tqTokenId }),
-      TokenDetail.fromJson,
-      '代币详情响应格式不正确',
-    );
-  }
-
-  async fetchKline(bucketType: string, size: number, tqTokenId: number): Promise<KlineSeries> {
-    const data = await this._data('/open/v1/trade/kline/getTradeKLineList', {
-      tqTokenId,
-      bucketType,
-      endTime: this._now(),
-      size,
-    });
-    return objectOf(data, KlineSeries.fromJson, 'K 线响应格式不正确');
-  }
-
-  close(): void {
-    this._client.close();
-  }
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { aiServicePeer, type AiServiceState } from '../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { TessivoApi } from '../../api/ai/tessivo_api';
+import { AiApi } from '../../api/ai/ai_api';
 
 /** A fresh AI peer per test and clients on its AI-proxy route; what `track` is given is closed after each test. */
 export function useAiPeer(): {
   peer: () => RunningPeer<AiServiceState>;
-  api: () => TessivoApi;
+  api: () => AiApi;
   track: <T extends { close(): void }>(page: T) => T;
 } {
   let peer: RunningPeer<AiServiceState> | null = null;
@@ -23,7 +23,7 @@ export function useAiPeer(): {
   return {
     peer: () => peer!,
     api: () =>
-      new TessivoApi({
+      new AiApi({
         baseUrl: peer!.url,
         useAiProxy: true,
         belmoraToken: async () => 't',

@@ -59,6 +59,16 @@ export async function noneOnFailure<T>(
   }
 }
 
+/** The call's value; its family failure goes on to the caller once an offline refusal is told the screens. */
+export async function noticedFailure<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (e) {
+    if (isAppError(e)) noticeIfOffline(e);
+    throw e;
+  }
+}
+
 /** A failure for a log line: a family member by what it wraps, so the line reads as the back end's error. */
 export function failureLine(e: unknown): string {
   return describe(isAppError(e) && e.cause !== undefined ? e.cause : e);

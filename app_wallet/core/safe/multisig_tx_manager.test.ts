@@ -1,3 +1,4 @@
+import { SigningRefused } from '../services/signing_refused';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getAddress, hexToBytes, recoverAddress, toHex, type Hex } from 'viem';
 import { sign } from 'viem/accounts';
@@ -79,7 +80,7 @@ function manager(on: AppDatabase = db, service: SafeTxServiceClient | null = nul
     network: async () => network,
     signDigest: async (signer, digest) => {
       const key = keyOf(signer.address);
-      if (!key) return null;
+      if (!key) throw new SigningRefused('no key');
       const s = await sign({ hash: toHex(digest), privateKey: key });
       return Uint8Array.from([...hexToBytes(s.r), ...hexToBytes(s.s), Number(s.yParity) + 27]);
     },

@@ -2,7 +2,8 @@ import { format } from 'date-fns';
 import { decodeFunctionData, formatUnits, hexToBytes, type Hex } from 'viem';
 import { EvmService } from '../blockchain/evm/evm_service';
 import { AppDatabase } from '../database/database';
-import { DataService, signatureOrNone } from '../services/data_service';
+import { DataService } from '../services/data_service';
+import { SigningRefused } from '../services/signing_refused';
 import { WalletServices } from '../services/service_registry';
 import { MultisigTxsCompanion, type AccountAddressData, type MultisigTx, type NetworkData } from '../database/tables';
 import { AppLog } from '../utils/log';
@@ -41,7 +42,8 @@ export interface MultisigTxManagerDeps {
   attach(network: NetworkData, safe: string): Promise<Pick<SafeService, 'query' | 'queryNonce' | 'controller'>>;
   network(chainType: string, chainid: string): Promise<NetworkData | null>;
   /** The account's key signs the 32-byte digest (behind the PIN); r ‖ s ‖ v with v 27/28, or null. */
-  signDigest(signer: AccountAddressData, digest: Uint8Array): Promise<Uint8Array | null>;
+  /** The signer's signature; a key that cannot sign throws `SigningRefused`. */
+  signDigest(signer: AccountAddressData, digest: Uint8Array): Promise<Uint8Array>;
   /** Sends the call from the account and waits: true for a successful receipt. */
   submit(network: NetworkData, from: AccountAddressData, to: string, data: Hex): Promise<boolean>;
   now(): number;
@@ -224,8 +226,14 @@ export class MultisigTxManager {
   ): Promise<boolean> {
     if (!isKeyAccount(signer) || !owners.some((o) => sameAddress(o, signer.address))) return false;
     const { row, snapshot, hash } = await this._snapshotOf(summary);
-    const bytes = await this._deps.signDigest(signer, hexToBytes(hash));
-    if (!bytes || bytes.length !== 65) return false;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this._deps.signDigest(signer, hexToBytes(hash));
+    } catch (e) {
+      if (e instanceof SigningRefused) return false;
+      throw e;
+    }
+    if (bytes.length !== 65) return false;
     const signature = new SafeOwnerSignature(signer.address, bytes);
     if ((await verifiedSignatures(hash, [signature], owners)).length !== 1) return false;
     const others = snapshot.signatures.filter((s) => !sameAddress(s.address, signer.address));
@@ -430,14 +438,12 @@ export const engineMultisigTxManagerDeps: MultisigTxManagerDeps = {
   network: (chainType, chainid) => engineDb().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
   signDigest: async (signer, digest) => {
     const data = WalletServices.find(DataService);
-    return data
-      ? signatureOrNone(data.signWithPrivKey(signer.address, signer.chainType, signer.chainid, digest))
-      : null;
+    if (!data) throw new SigningRefused('signDigest: no data service');
+    return data.signWithPrivKey(signer.address, signer.chainType, signer.chainid, digest);
   },
   submit: async (network, from, to, data) => {
     const evm = await EvmService.fromNetwork(network);
-    const fee = await evm.getNetworkFee(from.address, to, { data: hexToBytes(data), isRethrow: true });
-    if (!fee) throw new Error('no network fee');
+    const fee = await evm.getNetworkFee(from.address, to, { data: hexToBytes(data) });
     const hash = await evm.submitAndWatchTransaction(from.address, fee.normal.gasOption, to, {
       data: hexToBytes(data),
     });

@@ -22,7 +22,8 @@ import { balanceKey } from '../database/tables';
 import { AccountBalanceChangeEvent, ChainListChangeEvent, walletEventBus } from '../event/event';
 import { BelmoraWalletAuth } from '../network/belmora_wallet_auth';
 import { RequestError } from '../network/request';
-import { WalletChainService } from '../network/wallet_chain_service';
+import { WalletChainService, type TokenData } from '../network/wallet_chain_service';
+import { AppError } from '../../../platform/errors/app_error';
 import { ThrottleUtil } from '../utils/copy_handler';
 import { AppLog } from '../utils/log';
 import { ChainDataService } from './chain_data_service';
@@ -219,8 +220,9 @@ describe('four answers to each nodeweave call', () => {
 
   it.each(ANSWERS)("a chain's token list with %s", async (_name, answer, read) => {
     peer.script({ method: 'GET', path: TOKEN_LIST, ...answer('[{"address":"0xT","symbol":"T"}]') });
-    const list = await new ChainDataService().getChainTokenList('56', 'evm');
-    expect(list?.map((t) => t.symbol) ?? null).toEqual(read ? ['T'] : null);
+    const list = await new ChainDataService().getChainTokenList('56', 'evm').catch((e: unknown) => e);
+    if (read) expect((list as TokenData[]).map((t) => t.symbol)).toEqual(['T']);
+    else expect([list instanceof AppError, (list as AppError).kind]).toEqual([true, 'invalidAnswer']);
     expect(errors.filter((e) => e.includes('getChainTokenList fail'))).toEqual([]);
   });
 
@@ -248,14 +250,14 @@ describe('four answers to each nodeweave call', () => {
 });
 
 describe('a refusal of the chain list', () => {
-  it('is logged as the back end wrote it, and the token list takes the same refusal as none', async () => {
+  it('is logged as the back end wrote it, and the token list throws the same refusal', async () => {
     peer.script({ path: CHAIN_LIST, status: 201, json: { code: 7, message: 'busy' } });
     peer.script({ path: TOKEN_LIST, status: 201, json: { code: 7, message: 'busy' } });
     const service = new ChainDataService();
     await service.fetchChainList();
     expect(service.chainListLoaded).toBe(false);
     expect(errors).toContain('【AppLog】ChainList fail. e:RequestError: busy');
-    expect(await service.getChainTokenList('56', 'evm')).toBeNull();
+    await expect(service.getChainTokenList('56', 'evm')).rejects.toMatchObject({ kind: 'server', code: 7 });
     expect(errors.filter((e) => e.includes('getChainTokenList fail'))).toEqual([]);
   });
 });

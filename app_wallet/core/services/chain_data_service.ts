@@ -2,7 +2,8 @@ import { AppDatabase } from '../database/database';
 import { ChainListChangeEvent, walletEventBus } from '../event/event';
 import { ServerDataManager, writeLanded } from '../manager/server_data_manager';
 import { Api } from '../network/api';
-import { failureLine, isBackEndRefusal, noneOnFailure } from '../network/nodeweave_answers';
+import { failureLine, isBackEndRefusal, noneOnFailure, noticedFailure } from '../network/nodeweave_answers';
+import { isAppError, toAppError } from '../../../platform/errors/app_error';
 import type { BalanceInfo, WalletAccountService } from '../network/wallet_account_service';
 import { WalletChainService, type TokenData } from '../network/wallet_chain_service';
 import { AppLog, describeError as describe } from '../utils/log';
@@ -27,7 +28,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class ChainDataService {
   chainListLoaded = false;
   chainListLoading: Promise<void> | null = null;
-  readonly tokenListLoading = new Map<string, Promise<TokenData[] | null>>();
+  readonly tokenListLoading = new Map<string, Promise<TokenData[]>>();
   private readonly _deps: Required<ChainDataServiceDeps>;
 
   constructor(deps: ChainDataServiceDeps = {}) {
@@ -72,14 +73,16 @@ export class ChainDataService {
       // The list counts as loaded only once it is stored.
       if (!(await writeLanded(this._writer().saveChainDatas(list)))) throw new Error('saving the chain list failed');
       walletEventBus().fire(new ChainListChangeEvent());
-      for (const chain of list) void this.getChainTokenList(chain.chainId, chain.chainType);
+      // Each chain's list is asked again on its next use; a failure here has no one to tell.
+      for (const chain of list) void this.getChainTokenList(chain.chainId, chain.chainType).catch(() => undefined);
       this.chainListLoaded = true;
     } catch (e) {
       AppLog.e(`ChainList fail. e:${failureLine(e)}`);
     }
   }
 
-  getChainTokenList(chainid: string, chainType: string): Promise<TokenData[] | null> {
+  /** The chain's token list (stored when not empty); a failure throws its `AppError`. */
+  getChainTokenList(chainid: string, chainType: string): Promise<TokenData[]> {
     const key = `${chainType}:${chainid}`;
     const running = this.tokenListLoading.get(key);
     if (running) return running;
@@ -90,25 +93,27 @@ export class ChainDataService {
     return run;
   }
 
-  private async _doGetChainTokenList(chainid: string, chainType: string): Promise<TokenData[] | null> {
+  private async _doGetChainTokenList(chainid: string, chainType: string): Promise<TokenData[]> {
     try {
-      const list = await noneOnFailure(this._deps.chainClient().getChainTokenList(chainid, chainType));
-      if (list && list.length > 0) {
+      const list = await noticedFailure(this._deps.chainClient().getChainTokenList(chainid, chainType));
+      if (list.length > 0) {
         await writeLanded(this._writer().saveTokenDatas(chainType, chainid, list));
         walletEventBus().fire(new ChainListChangeEvent());
       }
       return list;
     } catch (e) {
-      AppLog.e(`getChainTokenList fail. e:${describe(e)}`);
-      return null;
+      // The client's own failures are the back end's answer, not the service's fault: unlogged.
+      if (!isAppError(e)) AppLog.e(`getChainTokenList fail. e:${describe(e)}`);
+      throw toAppError(e);
     }
   }
 
   /** The first balances of an account just created or imported; writes nothing when anything is missing. */
   async fetchAssetsForNewAccount(address: string, chainType: string, chainid: string): Promise<void> {
     try {
-      const tokens = await this.getChainTokenList(chainid, chainType);
-      if (!tokens || tokens.length === 0) return;
+      // The first balances are best effort: without the chain's list there is nothing to ask.
+      const tokens = await this.getChainTokenList(chainid, chainType).catch(() => []);
+      if (tokens.length === 0) return;
       const db = this._deps.database();
       const main = await db.findTokenByisMain(chainType, chainid).get();
       if (main.length === 0) return;

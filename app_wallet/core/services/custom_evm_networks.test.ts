@@ -146,6 +146,17 @@ describe('addEVMCustomNetwork', () => {
     expect(logLines()).toContain('【AppLog】addEVMCustomNetwork fail. chainId is not equal');
   });
 
+  it.each([
+    ['refuses eth_chainId', { reply: { jsonrpc: '2.0', id: 0, error: { code: -32601, message: 'no such method' } } }],
+    ['answers no quantity', { reply: { jsonrpc: '2.0', id: 0, result: 'seventy' } }],
+    ['answers 503', { status: 503 }],
+  ] as const)('writes nothing when the node %s', async (_, fault) => {
+    proxy.script({ method: 'eth_chainId', ...fault });
+    expect(await service().addEVMCustomNetwork('', BigInt(X + 2), false, 'Bad', [rpc(proxy.url)], 'B')).toBe(false);
+    expect(await row(String(X + 2))).toBeUndefined();
+    expect(logLines()).toContain('【AppLog】addEVMCustomNetwork fail. chainId is not equal');
+  });
+
   it('refuses to change a network the servers listed, with the toast', async () => {
     proxy.script({ method: 'eth_chainId', reply: { jsonrpc: '2.0', id: 0, result: '0x38' } });
     const before = await row('56');

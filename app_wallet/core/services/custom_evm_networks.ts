@@ -1,4 +1,5 @@
-import { noneOnFailure } from '../network/nodeweave_answers';
+import { noticedFailure } from '../network/nodeweave_answers';
+import { isAppError } from '../../../platform/errors/app_error';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import type { RpcInfo } from '../../models/rpc_info';
 import { parseEip155ChainId } from '../blockchain/eip155_chain_id';
@@ -29,8 +30,8 @@ export interface CustomEvmNetworkDeps {
   walletManager: () => MultiChainSync;
   /** False when the device has no link. */
   connectivity?: () => Promise<boolean>;
-  /** The chain id a node reports within the limit, or none. */
-  chainIdOf?: (rpcUrl: string, timeoutMs: number) => Promise<bigint | null>;
+  /** The chain id a node reports within the limit; a node that does not answer throws its `AppError`. */
+  chainIdOf?: (rpcUrl: string, timeoutMs: number) => Promise<bigint>;
   /** Tells the user why an operation was refused (the screens' notice by default). */
   notify?: (event: WalletEvent) => void;
   now?: () => number;
@@ -38,8 +39,8 @@ export interface CustomEvmNetworkDeps {
 
 const CHAIN_ID_LIMIT_MS = 3_000;
 
-function chainIdOfNode(rpcUrl: string, timeoutMs: number): Promise<bigint | null> {
-  return noneOnFailure(EthClient.fromProvider(MultiRPCProvider.create([rpcUrl])).getChainid(timeoutMs));
+function chainIdOfNode(rpcUrl: string, timeoutMs: number): Promise<bigint> {
+  return noticedFailure(EthClient.fromProvider(MultiRPCProvider.create([rpcUrl])).getChainid(timeoutMs));
 }
 
 /**
@@ -48,7 +49,7 @@ function chainIdOfNode(rpcUrl: string, timeoutMs: number): Promise<bigint | null
  */
 export class CustomEvmNetworks {
   private readonly _connectivity: () => Promise<boolean>;
-  private readonly _chainIdOf: (rpcUrl: string, timeoutMs: number) => Promise<bigint | null>;
+  private readonly _chainIdOf: (rpcUrl: string, timeoutMs: number) => Promise<bigint>;
   private readonly _notify: (event: WalletEvent) => void;
   private readonly _now: () => number;
 
@@ -82,7 +83,10 @@ export class CustomEvmNetworks {
     }
     // Offline is thrown, not answered false: the screens tell it apart from a refused network.
     if (!(await this._connectivity())) throw offlineError('addEVMCustomNetwork');
-    const reported = await this._chainIdOf(rpcUrl, CHAIN_ID_LIMIT_MS);
+    const reported = await this._chainIdOf(rpcUrl, CHAIN_ID_LIMIT_MS).catch((e: unknown) => {
+      if (!isAppError(e)) throw e;
+      return null;
+    });
     if (reported === null || reported !== chainId) {
       AppLog.e('addEVMCustomNetwork fail. chainId is not equal');
       return false;

@@ -30,25 +30,9 @@ import { SecureStorageImpl, type SecretStoreDialogs } from './impl/secure_storag
 import { StorageImpl } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
 import { errorStack } from '../../../platform/errors/error_line';
-import { AppError } from '../../../platform/errors/app_error';
+import { SigningRefused } from './signing_refused';
 
-/** A signature the account's key could not give: no key, a stored text that is no key, or bytes it cannot sign. */
-export class SigningRefused extends AppError {
-  constructor(details: string, cause?: unknown) {
-    super('refused', { details, cause });
-    this.name = 'SigningRefused';
-  }
-}
-
-/** For a port whose none means "the signing failed": a refused signature as none, any other failure goes on. */
-export async function signatureOrNone(signing: Promise<Uint8Array>): Promise<Uint8Array | null> {
-  try {
-    return await signing;
-  } catch (e) {
-    if (e instanceof SigningRefused) return null;
-    throw e;
-  }
-}
+export { SigningRefused } from './signing_refused';
 
 /** The database file's name: the hash of the per-install identifier, or "db_wallet". */
 export function walletDatabaseFileName(dbUuid: string): string {

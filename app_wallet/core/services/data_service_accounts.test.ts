@@ -28,7 +28,7 @@ import { AppLog } from '../utils/log';
 import { hash256 } from '../utils/util';
 import { installWalletScreens, type WalletEvent } from '../screen_ports';
 import { ConfigService } from './config_service';
-import { DataService, SigningRefused, signatureOrNone } from './data_service';
+import { DataService, SigningRefused } from './data_service';
 import { SecureStorageImpl, WalletSecretNamespace, type SecretStoreDialogs } from './impl/secure_storage_impl';
 import { CURRENT_ACCOUNT_KEY } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
@@ -390,14 +390,13 @@ describe('signing', () => {
     expect(errors.some((l) => l.includes('signWithPrivKey error: RangeError'))).toBe(true);
   });
 
-  it('refuses a watched address without a key, and a stored text that is no key; the ports read the refusal as none', async () => {
+  it('refuses a watched address without a key, and a stored text that is no key, as SigningRefused', async () => {
     const service = await withKey();
     await addAccount({ accountId: 'watch_evm_56_0xw', address: '0xW', type: 3 });
     await expect(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32))).rejects.toMatchObject({
       name: 'SigningRefused',
       kind: 'refused',
     });
-    expect(await signatureOrNone(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32)))).toBeNull();
     vi.spyOn(service.secureStorage, 'getPrivateKeyHex').mockResolvedValue('0x1234');
     await expect(
       service.signPersonalMessageWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(1)),

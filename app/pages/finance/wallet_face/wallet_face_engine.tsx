@@ -1,5 +1,4 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { appNavigatorKey } from '../../../../app_wallet';
 import { DoToast } from '../../../../platform/ui/kit/toasts';
 import {
   AccountAddressCompanion,
@@ -8,7 +7,6 @@ import {
   ChainWalletSelectionDialog,
   MyAssetsController,
   QRScanPage,
-  SelectWalletNetworkDialog,
   TokenSelectionDialog,
   TransactionHistoryPage,
   WalletActionsConfig,
@@ -31,7 +29,6 @@ import {
   type AccountAddressData,
   type AddressBalanceData,
   type AppDatabase,
-  type NetworkData,
 } from '../../../../app_wallet/lazy';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
@@ -39,6 +36,7 @@ import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { dappLauncher } from '../../../dapp/dapp_launcher';
 import { LegalWebViewPage } from '../../kyc/legal_web_view_page';
 import { BalanceVisibilityService } from '../../../services/balance_visibility_service';
+import { engineOnboardingFlow, walletNavigator } from '../../../widgets/wallet_onboarding_flow';
 import { web3AssetOverviewService } from '../../../services/web3_asset_overview_engine';
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
 import { languageService } from '../../../l10n/language_service';
@@ -48,16 +46,8 @@ import { walletFaceTexts } from './wallet_face_texts';
 import { Web3AssetsDashboard } from './web3_assets_dashboard';
 import { Web3LoadingOverlay, Web3OpenFailedDialog } from './web3_loading_scrim';
 import { prefersReducedMotion } from './web3_progress_rail';
-import { Web3WalletOnboardingView, type OnboardingFlow } from './web3_wallet_onboarding_view';
+import { Web3WalletOnboardingView, type OnboardingFlow } from '../../../widgets/web3_wallet_onboarding_view';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
-
-/** The brand site the terms document lives on (a setting of the module; the host may give its own). */
-export function brandSiteUrl(): string {
-  const given = (globalThis as { noruModuleConfig?: { brandSite?: unknown } }).noruModuleConfig?.brandSite;
-  return typeof given === 'string' && /^https:\/\/[^\s/]+/.test(given)
-    ? given.replace(/\/+$/, '')
-    : 'https://www.mervale.com';
-}
 
 function db(): AppDatabase {
   const found = walletDatabase();
@@ -65,11 +55,7 @@ function db(): AppDatabase {
   return found;
 }
 
-function nav(): NavigatorState {
-  const n = appNavigatorKey().currentState;
-  if (!n) throw new Error('web3 wallet: no navigator');
-  return n;
-}
+const nav = walletNavigator;
 
 const asController = (c: MyAssetsController | null | undefined): FaceAssetsController | null =>
   (c ?? null) as unknown as FaceAssetsController | null;
@@ -164,18 +150,6 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
   };
 }
 
-export function engineOnboardingFlow(homeNavigator: () => NavigatorState | null): OnboardingFlow {
-  return {
-    selectNetwork: () => SelectWalletNetworkDialog.show(nav()),
-    pushCreateGuide: async (network: NetworkData) => void (await pushCreateWalletGuidePage(nav(), network)),
-    pushImportMethod: async (network: NetworkData) => void (await pushImportMethodPage(nav(), network)),
-    openTerms: async (title) => {
-      const n = homeNavigator() ?? nav();
-      await LegalWebViewPage.open(n, title, `${brandSiteUrl()}/legal/app/terms-of-service/`);
-    },
-  };
-}
-
 /** Made by the finance home on its first overview load; the face's texts come from the wallet's table. */
 export function createEngineWalletFace(
   home: WalletFaceHome,
@@ -200,7 +174,10 @@ export function WalletFaceView({
   homeNavigator: () => NavigatorState | null;
   flow?: OnboardingFlow;
 }): ReactNode {
-  const onboarding = useMemo(() => flow ?? engineOnboardingFlow(homeNavigator), [flow, homeNavigator]);
+  const onboarding = useMemo(
+    () => flow ?? engineOnboardingFlow(homeNavigator, LegalWebViewPage.open),
+    [flow, homeNavigator],
+  );
   const reduceMotion = prefersReducedMotion();
   const config = face.deps.actionsConfig();
   useEffect(() => () => face.dispose(), [face]);

@@ -1,3 +1,4 @@
+import { AiApi } from '../../../api/ai/ai_api';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { UiBinding } from '../../../../platform/ui/binding';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
@@ -15,7 +16,6 @@ import {
 } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
 import {
-  OrvaneApi,
   resolveOrvaneLocalizedText,
   type OrvaneConversation,
   type OrvanePresetQuestion,
@@ -42,7 +42,7 @@ const MODE_ICONS: Record<ModeIcon, AiIconName> = {
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 export const engineChatDeps = (): Omit<OrvaneChatDeps, 'scrollToBottom' | 'focusComposer'> => ({
-  makeApi: () => new OrvaneApi(),
+  makeApi: () => new AiApi(),
 });
 
 /** Takes the focus from whatever holds it, so the soft keyboard goes. */

@@ -1,10 +1,11 @@
+import { AiApi } from '../../../api/ai/ai_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { AppError } from '../../../../platform/errors/app_error';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
-import { OrvaneApi, OrvaneApiException, OrvaneConversation, type OrvaneSocket } from '../../../api/ai/orvane_api';
+import { OrvaneApiException, OrvaneConversation, type OrvaneSocket } from '../../../api/ai/orvane_api';
 import {
   _conversationDate,
   _conversationTitle,
@@ -81,7 +82,7 @@ describe('the chat on the AI peer', () => {
     const s = new OrvaneChatPageState('default', {
       timers,
       makeApi: () =>
-        new OrvaneApi({
+        new AiApi({
           baseUrl: peer.url,
           belmoraToken: async () => 'b',
           hostAuthToken: async () => null,

@@ -1,3 +1,4 @@
+import { type AiApi } from '../../../api/ai/ai_api';
 import { createLogger } from '../../../../platform/log/logger';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
@@ -5,7 +6,6 @@ import { systemTimers, type TimerHandle, type Timers } from '../../../../platfor
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import {
   OrvaneApiException,
-  type OrvaneApi,
   type OrvaneConversation,
   type OrvaneMessage,
   type OrvanePresetQuestion,
@@ -41,7 +41,7 @@ export interface _ChatMessage {
 }
 
 export interface OrvaneChatDeps {
-  makeApi: () => OrvaneApi;
+  makeApi: () => AiApi;
   timers?: Timers;
   /** The list should show its end, at once or animated. */
   scrollToBottom?: (immediate: boolean) => void;
@@ -63,7 +63,7 @@ function log(line: string): void {
 
 export class OrvaneChatPageState extends ChangeNotifier {
   readonly modeInfo: _ModeInfo;
-  private readonly _api: OrvaneApi;
+  private readonly _api: AiApi;
   private readonly _timers: Timers;
   private _messages: _ChatMessage[] = [];
   private _presetQuestions: OrvanePresetQuestion[] = [];
@@ -133,7 +133,7 @@ export class OrvaneChatPageState extends ChangeNotifier {
   get loadingLabel(): string {
     return this._loadingLabel;
   }
-  get api(): OrvaneApi {
+  get api(): AiApi {
     return this._api;
   }
 

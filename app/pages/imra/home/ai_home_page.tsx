@@ -26,7 +26,7 @@ const userinfo = new HostChannel(HostChannels.userinfo);
 
 // The home's first frame is its spinner: the services' clients and the HTTP layer load after it.
 function homeMarketClient(): HomeMarketClient {
-  const c = keptClient(() => import('../../../api/ai/tessivo_api').then((m) => new m.TessivoApi()));
+  const c = keptClient(() => import('../../../api/ai/ai_api').then((m) => new m.AiApi()));
   return {
     fetchMarketAnalysisList: (limit, tokenId) => c.use((api) => api.fetchMarketAnalysisList(limit, tokenId)),
     fetchChanceCoinList: () => c.use((api) => api.fetchChanceCoinList()),
@@ -36,7 +36,7 @@ function homeMarketClient(): HomeMarketClient {
 }
 
 function homeChatClient(): HomeChatClient {
-  const c = keptClient(() => import('../../../api/ai/orvane_api').then((m) => new m.OrvaneApi()));
+  const c = keptClient(() => import('../../../api/ai/ai_api').then((m) => new m.AiApi()));
   return {
     fetchConversations: () => c.use((api) => api.fetchConversations()),
     fetchMessages: (conversationId) => c.use((api) => api.fetchMessages(conversationId)),

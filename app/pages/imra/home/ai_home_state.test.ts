@@ -3,8 +3,7 @@ import { decodeJson } from '../../../../platform/json/json_decoder';
 import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
-import { OrvaneApi } from '../../../api/ai/orvane_api';
-import { TessivoApi } from '../../../api/ai/tessivo_api';
+import { AiApi } from '../../../api/ai/ai_api';
 import { fullUserInfoOf } from '../../../../contracts/mine/profile_answers';
 import { _usableNickname, AiHomePageState, HOME_REFRESH_MS, type AiHomeDeps } from './ai_home_state';
 import { paymentClientOver } from '../../../api/payment_test_support';
@@ -41,9 +40,9 @@ describe('the AI home on the AI peer', () => {
   });
   const home = (deps: Partial<AiHomeDeps> = {}) => {
     const s = new AiHomePageState({
-      makeTessivo: () => new TessivoApi({ baseUrl: peer.url }),
+      makeTessivo: () => new AiApi({ baseUrl: peer.url }),
       makeOrvane: () =>
-        new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
+        new AiApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
       fullUserInfo: profile({ nickname: 'Host Mia' }),
       localNickname: async () => 'Local',
       paymentClient: paymentOver(async () => ({ code: 200, data: { nickname: 'Pay' } })),
@@ -79,11 +78,11 @@ describe('the AI home on the AI peer', () => {
     vi.resetModules();
     vi.doMock('../market/market_failure_text', () => Promise.reject(new Error('chunk lost')));
     // Fresh modules, so the failure's class is the one the text module will know.
-    const [fresh, market] = await Promise.all([import('./ai_home_state'), import('../../../api/ai/tessivo_api')]);
+    const [fresh, market] = await Promise.all([import('./ai_home_state'), import('../../../api/ai/ai_api')]);
     const s = new fresh.AiHomePageState({
-      makeTessivo: () => new market.TessivoApi({ baseUrl: peer.url }),
+      makeTessivo: () => new market.AiApi({ baseUrl: peer.url }),
       makeOrvane: () =>
-        new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
+        new AiApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
       fullUserInfo: profile(null),
       localNickname: async () => null,
       paymentClient: paymentOver(async () => null),

@@ -1,9 +1,10 @@
+import { type AiApi } from '../../../api/ai/ai_api';
 import { createLogger } from '../../../../platform/log/logger';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import type { OrvaneApi, OrvaneMessage } from '../../../api/ai/orvane_api';
-import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../api/ai/tessivo_api';
+import type { OrvaneMessage } from '../../../api/ai/orvane_api';
+import type { AiTokenSignal, MarketAnalysis } from '../../../api/ai/tessivo_api';
 import { keptLoad } from '../../../../platform/kept_load';
 import type { LiveScrollPosition } from './home_market_cards';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
@@ -23,11 +24,11 @@ export const DEFAULT_USER_NAME = '用户';
 
 /** What the home asks of the market service. */
 export type HomeMarketClient = Pick<
-  TessivoApi,
+  AiApi,
   'fetchMarketAnalysisList' | 'fetchChanceCoinList' | 'fetchRiskCoinList' | 'close'
 >;
 /** What the home asks of the assistant's service: the latest chat's preview. */
-export type HomeChatClient = Pick<OrvaneApi, 'fetchConversations' | 'fetchMessages' | 'close'>;
+export type HomeChatClient = Pick<AiApi, 'fetchConversations' | 'fetchMessages' | 'close'>;
 
 export interface AiHomeDeps {
   makeTessivo: () => HomeMarketClient;

@@ -10,7 +10,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { marketArgb, marketColors, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { TessivoApi } from '../../../api/ai/tessivo_api';
+import { AiApi } from '../../../api/ai/ai_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiMarketDetailState, type AiMarketDetailArgs, type AiMarketDetailDeps } from './ai_market_detail_state';
@@ -36,7 +36,7 @@ function log(line: string): void {
 }
 
 export const engineDetailDeps: AiMarketDetailDeps = {
-  makeApi: () => new TessivoApi({ useAiProxy: true }),
+  makeApi: () => new AiApi({ useAiProxy: true }),
   copy: (text) => clipboard().setText(text),
   message: (text) => void showSnackBar({ content: FeatureText.t(text), duration: 4000 }),
 };

@@ -1,7 +1,8 @@
+import { AiApi } from '../../../api/ai/ai_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
-import { AiSignalListKind, AiTokenSignal, MarketAnalysis, TessivoApi, TokenDetail } from '../../../api/ai/tessivo_api';
+import { AiSignalListKind, AiTokenSignal, MarketAnalysis, TokenDetail } from '../../../api/ai/tessivo_api';
 import { AiMarketDetailState, NO_TOKEN_ID, SUMMARY_COPIED, type AiMarketDetailArgs } from './ai_market_detail_state';
 
 let peer: RunningPeer<AiServiceState>;
@@ -27,7 +28,7 @@ function page(args: Partial<AiMarketDetailArgs> = {}): AiMarketDetailState {
     { tqTokenId: 1, symbol: 'BTC', ...args },
     {
       makeApi: () =>
-        new TessivoApi({
+        new AiApi({
           baseUrl: peer.url,
           useAiProxy: true,
           belmoraToken: async () => 'tok',

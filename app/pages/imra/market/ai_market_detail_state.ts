@@ -1,3 +1,4 @@
+import { type AiApi } from '../../../api/ai/ai_api';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { marketArgb } from '../../../../platform/ui/theme';
 import {
@@ -8,7 +9,6 @@ import {
   type KlineSeries,
   type MarketAnalysis,
   type SocialSentiment,
-  type TessivoApi,
   type TokenDetail,
   type TradeWindow,
 } from '../../../api/ai/tessivo_api';
@@ -66,7 +66,7 @@ export interface AiMarketDetailArgs {
 }
 
 export interface AiMarketDetailDeps {
-  makeApi: () => TessivoApi;
+  makeApi: () => AiApi;
   /** Puts the summary on the system clipboard. */
   copy: (text: string) => Promise<void>;
   /** Shows a Chinese message text (the view translates it). */
@@ -97,7 +97,7 @@ const firstDecimal = (texts: readonly string[]): number | null => {
 export class AiMarketDetailState extends ChangeNotifier {
   readonly args: AiMarketDetailArgs;
   private readonly _deps: AiMarketDetailDeps;
-  private _apiMade: TessivoApi | null = null;
+  private _apiMade: AiApi | null = null;
   private _shown = true;
 
   detail: TokenDetail | null = null;
@@ -122,7 +122,7 @@ export class AiMarketDetailState extends ChangeNotifier {
     this._deps = deps;
   }
 
-  private get _api(): TessivoApi {
+  private get _api(): AiApi {
     return (this._apiMade ??= this._deps.makeApi());
   }
 

@@ -1,3 +1,4 @@
+import { AiApi } from '../../../api/ai/ai_api';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { color, colorWithOpacity } from '../../../../platform/ui/color';
@@ -8,7 +9,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { TessivoApi, type MarketAnalysis, type MarketH24Summary } from '../../../api/ai/tessivo_api';
+import { type MarketAnalysis, type MarketH24Summary } from '../../../api/ai/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiIcon, type AiIconName } from '../ai_icons';
@@ -32,7 +33,7 @@ import {
 
 /** BTC and ETH AI snapshots: the one in focus, its reading, the price line and the history. */
 
-export const engineRealtimeDeps: AiRealtimeSignalDeps = { makeApi: () => new TessivoApi({ useAiProxy: true }) };
+export const engineRealtimeDeps: AiRealtimeSignalDeps = { makeApi: () => new AiApi({ useAiProxy: true }) };
 
 export interface AiRealtimeSignalPageProps extends AiRealtimeSignalArgs {
   deps?: AiRealtimeSignalDeps;

@@ -1,5 +1,6 @@
+import { type AiApi } from '../../../api/ai/ai_api';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import type { MarketAnalysis, TessivoApi } from '../../../api/ai/tessivo_api';
+import type { MarketAnalysis } from '../../../api/ai/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import { _ordered } from './realtime_rules';
 
@@ -23,14 +24,14 @@ export interface AiRealtimeSignalArgs {
 }
 
 export interface AiRealtimeSignalDeps {
-  makeApi: () => TessivoApi;
+  makeApi: () => AiApi;
 }
 
 export const realtimeSymbolOf = (symbol: string): RealtimeSymbol =>
   symbol.trim().toUpperCase() === 'ETH' ? 'ETH' : 'BTC';
 
 export class AiRealtimeSignalState extends ChangeNotifier {
-  private _apiMade: TessivoApi | null = null;
+  private _apiMade: AiApi | null = null;
   private _shown = true;
   private _symbol: RealtimeSymbol;
   private _btc: MarketAnalysis[];
@@ -51,7 +52,7 @@ export class AiRealtimeSignalState extends ChangeNotifier {
     this._selectedTs = args.analysisTime ?? null;
   }
 
-  private get _api(): TessivoApi {
+  private get _api(): AiApi {
     return (this._apiMade ??= this._deps.makeApi());
   }
 

@@ -1,3 +1,4 @@
+import { AiApi } from '../../../api/ai/ai_api';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { color, colorWithOpacity } from '../../../../platform/ui/color';
@@ -16,7 +17,7 @@ import {
   aiSizes,
 } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { AiSignalListKind, TessivoApi, type AiTokenSignal } from '../../../api/ai/tessivo_api';
+import { AiSignalListKind, type AiTokenSignal } from '../../../api/ai/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { useBoxWidth } from '../../../widgets/mall_kit';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
@@ -37,7 +38,7 @@ import { _RecommendationBadgeClipper, _SignalSparklinePainter } from './signal_p
 
 /** One ranked signal list under its kind's hero; a card opens the coin's market detail. */
 
-export const engineSignalListDeps: AiSignalListDeps = { makeApi: () => new TessivoApi({ useAiProxy: true }) };
+export const engineSignalListDeps: AiSignalListDeps = { makeApi: () => new AiApi({ useAiProxy: true }) };
 
 export interface AiSignalListPageProps {
   kind: AiSignalListKind;

@@ -1,6 +1,7 @@
+import { type AiApi } from '../../../api/ai/ai_api';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { aiSignalArgb } from '../../../../platform/ui/theme';
-import { AiSignalListKind, type AiTokenSignal, type TessivoApi } from '../../../api/ai/tessivo_api';
+import { AiSignalListKind, type AiTokenSignal } from '../../../api/ai/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import { _displaySymbol, _orderedSignals, _tokenIdOf } from './signal_card_rules';
 
@@ -10,7 +11,7 @@ export const MAX_SIGNAL_CARDS = 20;
 export const NO_SIGNALS = '暂无符合条件的真实信号';
 
 export interface AiSignalListDeps {
-  makeApi: () => TessivoApi;
+  makeApi: () => AiApi;
 }
 
 export interface AiMarketDetailTarget {
@@ -86,7 +87,7 @@ const HERO: Record<AiSignalListKind, HeroLook> = {
 };
 
 export class AiSignalListState extends ChangeNotifier {
-  private _apiMade: TessivoApi | null = null;
+  private _apiMade: AiApi | null = null;
   private _shown = true;
   private _signals: AiTokenSignal[] = [];
   private _loading = true;
@@ -100,7 +101,7 @@ export class AiSignalListState extends ChangeNotifier {
     super();
   }
 
-  private get _api(): TessivoApi {
+  private get _api(): AiApi {
     return (this._apiMade ??= this._deps.makeApi());
   }
 

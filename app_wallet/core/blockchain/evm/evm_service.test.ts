@@ -1,6 +1,7 @@
 import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseGwei, type Hex } from 'viem';
+import { AppError } from '../../../../platform/errors/app_error';
 import { generatePrivateKey, privateKeyToAccount, signTransaction } from 'viem/accounts';
 import { startAnvil, type RunningAnvil } from '../../../../peers/anvil';
 import { deployFixtureToken, transferFixtureToken } from '../../../../peers/evm_token_fixture';
@@ -166,7 +167,7 @@ describe('fee estimate on anvil', () => {
     ],
   ])('%s → legacy at 1, 1.05 and 1.1 × the gas price', async (_, url) => {
     const { svc } = await rig(await url(), null);
-    const fee = (await svc.getNetworkFee(RECIPIENT, RECIPIENT))!;
+    const fee = await svc.getNetworkFee(RECIPIENT, RECIPIENT);
     const price = fee.slow.gasOption.gasPrice!;
     expect(fee.slow.gasOption.feeMode).toBe(FeeMode.legacy);
     expect(price).toBeGreaterThan(0n);
@@ -176,32 +177,75 @@ describe('fee estimate on anvil', () => {
     ]);
   });
 
-  it('legacy asks the gas price again when the first answer failed, and fails when the second does', async () => {
+  it('legacy asks the gas price again when the first answer failed', async () => {
     const p = await proxy(legacyNode);
     p.script({ method: 'eth_gasPrice', times: 1, status: 503 });
     p.script({ method: 'eth_gasPrice', times: 1, reply: { jsonrpc: '2.0', id: 3, result: '0x12a05f200' } }); // 5 gwei
     const { svc } = await rig(p.url, null);
-    const fee = (await svc.getNetworkFee(RECIPIENT, RECIPIENT))!;
+    const fee = await svc.getNetworkFee(RECIPIENT, RECIPIENT);
     expect([fee.slow, fee.normal, fee.fast].map((o) => o.gasOption.gasPrice)).toEqual([
       parseGwei('5'),
       parseGwei('5.25'),
       parseGwei('5.5'),
     ]);
-    p.script({ method: 'eth_gasPrice', times: 2, status: 503 });
-    expect(await svc.getNetworkFee(RECIPIENT, RECIPIENT)).toBeNull();
   });
 
-  it('a refused fee history fails the estimate: none, or the error with isRethrow', async () => {
-    const p = await proxy();
-    p.script({
-      method: 'eth_feeHistory',
-      reply: { jsonrpc: '2.0', id: 0, error: { code: -32601, message: 'method not found' } },
-    });
+  it.each([
+    [
+      'both gas price answers fail on a legacy chain',
+      true,
+      [{ method: 'eth_gasPrice', times: 2, status: 503 }],
+      'unavailable',
+      'All RPC requests failed',
+    ],
+    [
+      'the node refuses the fee history',
+      false,
+      [
+        {
+          method: 'eth_feeHistory',
+          reply: { jsonrpc: '2.0', id: 0, error: { code: -32601, message: 'method not found' } },
+        },
+      ],
+      'server',
+      'RpcError: method not found',
+    ],
+    [
+      'a fee history that cannot be read',
+      false,
+      [{ method: 'eth_feeHistory', reply: { jsonrpc: '2.0', id: 0, result: { gasUsedRatio: ['x'] } } }],
+      'invalidAnswer',
+      'bad fee history gasUsedRatio',
+    ],
+    [
+      'the estimate reverts',
+      false,
+      [
+        {
+          method: 'eth_estimateGas',
+          reply: { jsonrpc: '2.0', id: 2, error: { code: 3, message: 'execution reverted' } },
+        },
+      ],
+      'server',
+      'RpcError: execution reverted',
+    ],
+    [
+      'the estimate is no quantity',
+      false,
+      [{ method: 'eth_estimateGas', reply: { jsonrpc: '2.0', id: 2, result: 'lots' } }],
+      'invalidAnswer',
+      'get gas fee error',
+    ],
+  ] as const)('%s: the estimate throws its AppError (%s) and logs it', async (_, legacy, scripts, kind, line) => {
+    const p = await proxy(legacy ? legacyNode : node);
+    for (const script of scripts) p.script(script);
     const { svc } = await rig(p.url, null);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await svc.getNetworkFee(RECIPIENT, RECIPIENT)).toBeNull();
-    await expect(svc.getNetworkFee(RECIPIENT, RECIPIENT, { isRethrow: true })).rejects.toThrow('method not found');
-    expect(logged(log)).toContain('get gas fee error: RpcError: method not found');
+    const failure = await svc.getNetworkFee(RECIPIENT, RECIPIENT).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).kind).toBe(kind);
+    expect(logged(log)).toContain('get gas fee error: ');
+    expect(logged(log)).toContain(line);
     log.mockRestore();
   });
 
@@ -221,7 +265,7 @@ describe('fee estimate on anvil', () => {
 });
 
 describe('submission on anvil', () => {
-  const fees = async (svc: EvmService, from: string) => (await svc.getNetworkFee(from, RECIPIENT))!.slow.gasOption;
+  const fees = async (svc: EvmService, from: string) => (await svc.getNetworkFee(from, RECIPIENT)).slow.gasOption;
 
   it('mines a transfer with the row chain id, gas = maxGasLimit and the pending nonce', async () => {
     const { key, address } = await funded();
@@ -593,7 +637,7 @@ describe('the data service behind a service', () => {
       provider: { customRpcs: null },
       deps: { sleep: async () => {} },
     });
-    const option = (await svc.getNetworkFee(address, RECIPIENT))!.slow.gasOption;
+    const option = (await svc.getNetworkFee(address, RECIPIENT)).slow.gasOption;
     const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
     expect(getPrivateKeyHex).toHaveBeenCalledWith(address, 'evm', String(CHAIN_ID), { accounts: database });
     expect(trackEvent).toHaveBeenCalledWith('evm_submit_tr', {

@@ -1,4 +1,4 @@
-import { AppError } from '../../../../platform/errors/app_error';
+import { AppError, isAppError } from '../../../../platform/errors/app_error';
 import { bytesToHex, keccak256, numberToHex, type Hex, type TransactionSerializable } from 'viem';
 import { signTransaction } from 'viem/accounts';
 import { isJsonNumber } from '../../../../platform/json/json_decoder';
@@ -59,7 +59,6 @@ export interface SubmitOptions {
 
 export interface NetworkFeeOptions {
   data?: Uint8Array | null;
-  isRethrow?: boolean;
   tokenSymbol?: string | null;
   tokenUsdPrice?: number | null;
   value?: bigint;
@@ -97,13 +96,13 @@ function readFeeHistory(reply: unknown): FeeHistory | null {
   if (!Object.prototype.hasOwnProperty.call(r, 'gasUsedRatio')) return null;
   const list = (v: unknown, what: string): unknown[] => {
     if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw new Error(`bad fee history ${what}`);
+    if (!Array.isArray(v)) throw new AppError('invalidAnswer', { details: `bad fee history ${what}` });
     return v;
   };
   const ratios = list(r['gasUsedRatio'], 'gasUsedRatio').map((x) => {
     // The decoder keeps "0.0" as a JsonReal; it counts as its number.
     const n = isJsonNumber(x) ? Number(x) : NaN;
-    if (!Number.isFinite(n)) throw new Error('bad fee history gasUsedRatio');
+    if (!Number.isFinite(n)) throw new AppError('invalidAnswer', { details: 'bad fee history gasUsedRatio' });
     return n;
   });
   const baseFees = list(r['baseFeePerGas'], 'baseFeePerGas').map((x) => quantity(x, 'base fee'));
@@ -166,11 +165,8 @@ export class EvmService {
     return BigInt(this.chain);
   }
 
-  async getNetworkFee(
-    from: string | null,
-    to: string | null,
-    options: NetworkFeeOptions = {},
-  ): Promise<NetworkFee | null> {
+  /** A failed estimate throws its `AppError` (the node's refusal, a lost answer or one that cannot be read). */
+  async getNetworkFee(from: string | null, to: string | null, options: NetworkFeeOptions = {}): Promise<NetworkFee> {
     try {
       const fee = await this._estimateFee({
         from: from ? from : PLACEHOLDER_ADDRESS,
@@ -182,12 +178,11 @@ export class EvmService {
       return { slow: wrap(fee.slow), normal: wrap(fee.normal), fast: wrap(fee.fast) };
     } catch (e) {
       AppLog.e(`get gas fee error: ${describeError(e)}`);
-      if (options.isRethrow) throw e;
-      return null;
+      throw isAppError(e) ? e : new AppError('invalidAnswer', { details: 'fee estimate', cause: e });
     }
   }
 
-  /** An invalid recipient throws: the caller must not show a fee for it. */
+  /** An invalid recipient throws: the caller must not show a fee for it; a failed estimate throws too. */
   async getErc20TransferNetworkFee(
     from: string,
     to: string | null,
@@ -197,6 +192,7 @@ export class EvmService {
     amount: bigint | null,
   ): Promise<NetworkFee | null> {
     const data = this.erc20Abi.transferData(to ?? PLACEHOLDER_ADDRESS, amount ?? 0n);
+    // None is absence here: an interface without `transfer` has no fee to estimate.
     if (data === null) return null;
     return this.getNetworkFee(from, contractAddress, { data, value: 0n, tokenSymbol, tokenUsdPrice });
   }

@@ -24,7 +24,7 @@ import { ExplorerHistory } from '../../../core/explorer/explorer_history';
 import { ServerDataManager, writeLanded } from '../../../core/manager/server_data_manager';
 import { WalletManager } from '../../../core/manager/wallet_manager';
 import { Api } from '../../../core/network/api';
-import { noneOnFailure } from '../../../core/network/nodeweave_answers';
+import { noneOnFailure, noticedFailure } from '../../../core/network/nodeweave_answers';
 import { BalanceInfo } from '../../../core/network/wallet_account_service';
 import { ConfigService, WalletActionsConfig } from '../../../core/services/config_service';
 import { DataService } from '../../../core/services/data_service';
@@ -55,7 +55,8 @@ export interface MyAssetsDeps {
   connectivity: () => Promise<boolean>;
   rawCache: () => Promise<RawBalanceCache>;
   rpcProvider: (network: NetworkData) => Promise<MultiRPCProvider>;
-  backendBalances: (account: AccountAddressData, tokens: readonly string[]) => Promise<BalanceInfo[] | null>;
+  /** The back end's balances of the tokens; a failure throws its `AppError`. */
+  backendBalances: (account: AccountAddressData, tokens: readonly string[]) => Promise<BalanceInfo[]>;
   writer: () => ServerDataManager;
   fetchTransactions: (account: AccountAddressData) => Promise<void>;
   explorerSupports: (chainType: string, chainid: string) => boolean;
@@ -103,8 +104,8 @@ export function engineMyAssetsDeps(): MyAssetsDeps {
     rawCache: async () => WalletServices.find(ConfigService)?.storage ?? (await StorageImpl.init()),
     rpcProvider: (n) => MultiRPCProvider.fromNetwork(n),
     backendBalances: async (a, tokens) => {
-      const reply = await noneOnFailure(Api.accountService().getBalance(a.address, a.chainid, a.chainType, tokens));
-      return reply ? [...reply.data.values()] : null;
+      const reply = await noticedFailure(Api.accountService().getBalance(a.address, a.chainid, a.chainType, tokens));
+      return [...reply.data.values()];
     },
     writer: () => new ServerDataManager(registered(AppDatabase, 'AppDatabase')),
     fetchTransactions: (a) => DataService.api.fetchTransactions(a),
@@ -358,7 +359,7 @@ export class MyAssetsController {
   async fetchAndSaveBalances(account: AccountAddressData, tokens: readonly string[]): Promise<void> {
     try {
       const balances = await this._deps.backendBalances(account, tokens);
-      if (!balances || balances.length === 0) return;
+      if (balances.length === 0) return;
       if (
         await noneOnFailure(
           this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid),

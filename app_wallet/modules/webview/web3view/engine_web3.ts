@@ -7,7 +7,7 @@ import { TRANSFER_TEXTS } from '../../../pages/safe/multisig_transfer_dialog';
 import { EvmService } from '../../../core/blockchain/evm/evm_service';
 import { resolveRpcUrl } from '../../../core/blockchain/evm/rpc_url_sources';
 import { ServerDataManager, writeLanded } from '../../../core/manager/server_data_manager';
-import { DataService, signatureOrNone } from '../../../core/services/data_service';
+import { DataService } from '../../../core/services/data_service';
 import { WalletServices } from '../../../core/services/service_registry';
 import { DoToast } from '../../../../platform/ui/kit/toasts';
 import { globall10n } from '../../../core/utils/wallet_context';
@@ -81,9 +81,8 @@ export function engineProviderWalletDeps(dialogDeps: Web3DialogDeps = engineWeb3
     networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
     resolveRpcUrl,
     switchNetwork: (chainid) => engineCustomEvmNetworks().switchEVMNetwork(chainid),
-    signPersonal: (a, message) =>
-      signatureOrNone(data().signPersonalMessageWithPrivKey(a.address, a.chainType, a.chainid, message)),
-    signDigest: (a, digest) => signatureOrNone(data().signWithPrivKey(a.address, a.chainType, a.chainid, digest)),
+    signPersonal: (a, message) => data().signPersonalMessageWithPrivKey(a.address, a.chainType, a.chainid, message),
+    signDigest: (a, digest) => data().signWithPrivKey(a.address, a.chainType, a.chainid, digest),
     trackEvent: (name, params) => data().trackEvent(name, params),
     toast: (text) => DoToast.baseToast(text),
     texts: globall10n,

@@ -6,6 +6,8 @@ import { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { ProviderRPCError, type EthSignMessage } from '../../../pages/dapp_browser/provider_messages';
 import type { DappRequest } from '../../../pages/dapp_browser/web3_provider';
 import { EvmAddressWallet, type ProviderWalletDeps } from './evm_address_wallet';
+import { SigningRefused } from '../../../core/services/signing_refused';
+import { AppError } from '../../../../platform/errors/app_error';
 
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80' as Hex;
 const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -175,6 +177,17 @@ describe('signing', () => {
     expect(signed).toEqual([]);
     await wallet.signEthMessage(msg({ originalMethod: 'eth_sign', isEthSign: true }), request());
     expect(signed).toHaveLength(1);
+  });
+
+  it.each([
+    ['a key that cannot sign', new SigningRefused('no key'), ProviderRPCError.userRejectedRequest],
+    ['a store that failed', new AppError('invalidAnswer', { details: 'store' }), 'same'],
+  ] as const)('%s: the page hears its refusal, any other failure goes on', async (_, failure, answer) => {
+    const refuse = async () => {
+      throw failure;
+    };
+    const { wallet } = setup({ signPersonal: refuse, signDigest: refuse });
+    await expect(wallet.signEthMessage(msg(), request())).rejects.toBe(answer === 'same' ? failure : answer);
   });
 
   it('signs nothing once the asking document is gone', async () => {

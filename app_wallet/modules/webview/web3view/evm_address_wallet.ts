@@ -1,6 +1,7 @@
 import { bytesToHex, getAddress, hexToBytes, isAddress, isHex, type Hex } from 'viem';
 import { parseEip155ChainId } from '../../../core/blockchain/eip155_chain_id';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
+import { SigningRefused } from '../../../core/services/signing_refused';
 import { AppLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import {
@@ -29,8 +30,9 @@ export interface ProviderWalletDeps {
   networkByChain(chainType: string, chainid: string): Promise<NetworkData | null>;
   resolveRpcUrl(url: string): string;
   switchNetwork(chainid: string): Promise<boolean>;
-  signPersonal(account: AccountAddressData, message: Uint8Array): Promise<Uint8Array | null>;
-  signDigest(account: AccountAddressData, digest: Uint8Array): Promise<Uint8Array | null>;
+  /** The account's signature; a key that cannot sign throws `SigningRefused`. */
+  signPersonal(account: AccountAddressData, message: Uint8Array): Promise<Uint8Array>;
+  signDigest(account: AccountAddressData, digest: Uint8Array): Promise<Uint8Array>;
   trackEvent(name: string, params: Record<string, unknown>): void;
   toast(text: string): void;
   texts(): AppLocalizations | null;
@@ -154,7 +156,14 @@ export class EvmAddressWallet implements IEthereumProvider {
     const digest = TYPED_V34.has(message.originalMethod) ? this._typedDigest(message, account) : null;
     const signer = async (acc: AccountAddressData): Promise<string | null> => {
       if (request.gone.aborted) return null;
-      const signed = await this._sign(message, acc, digest);
+      let signed: Uint8Array | null | undefined;
+      try {
+        signed = await this._sign(message, acc, digest);
+      } catch (e) {
+        // The page hears a refusal; the key's own failure stays in the log.
+        if (e instanceof SigningRefused) throw ProviderRPCError.userRejectedRequest;
+        throw e;
+      }
       if (signed === undefined) return null;
       if (signed === null) throw ProviderRPCError.userRejectedRequest;
       return bytesToHex(signed).toLowerCase();
@@ -185,7 +194,7 @@ export class EvmAddressWallet implements IEthereumProvider {
     return hexToBytes(digest);
   }
 
-  /** Undefined: nothing to sign for this request (the sheet stays open); null: the signing failed. */
+  /** Undefined: nothing to sign for this request (the sheet stays open); null: the request cannot be signed as sent. */
   private async _sign(
     message: EthSignMessage,
     account: AccountAddressData,

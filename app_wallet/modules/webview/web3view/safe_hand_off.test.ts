@@ -1,3 +1,4 @@
+import { SigningRefused } from '../../../core/services/signing_refused';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFunctionData, erc20Abi, getAddress, type Hex } from 'viem';
 import { startAnvil, type RunningAnvil } from '../../../../peers/anvil';
@@ -54,7 +55,9 @@ function manager(): MultisigTxManager {
     db: () => db,
     attach,
     network: async () => network,
-    signDigest: async () => null,
+    signDigest: async () => {
+      throw new SigningRefused('no key');
+    },
     submit: async () => false,
     now: () => 0,
   });

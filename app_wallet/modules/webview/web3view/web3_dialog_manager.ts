@@ -271,15 +271,12 @@ export class Web3DialogManager {
         data: w.data ?? new Uint8Array(),
         tokenSymbol: network.symbol,
         tokenUsdPrice: null,
-        isRethrow: true,
       })
       .then(
         (fee) => {
           this.detailData.feeLoading = false;
-          if (fee) {
-            this.detailData.networkFee = fee;
-            this.detailData.feeError = '';
-          }
+          this.detailData.networkFee = fee;
+          this.detailData.feeError = '';
           this.onChanged();
         },
         (e: unknown) => {

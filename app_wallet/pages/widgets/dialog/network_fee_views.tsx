@@ -8,6 +8,7 @@ import { AppLocalizations } from '../../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../wallet_kit';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { errorTextIn } from '../../../../platform/errors/error_text';
 
 const ICON_FAST = 'assets/images/system/icon_fee_fast.png';
 const ICON_STANDARD = 'assets/images/system/icon_fee_standard.png';
@@ -267,7 +268,19 @@ export interface TransferFeeSectionProps {
   selectedFee: NetworkFeeOptionSpeed | null;
   countdown: number | null;
   l10n: AppLocalizations | null;
+  /** Why the last estimate failed, drawn with a Retry while no fee is shown. */
+  error?: unknown;
+  onRetry?: () => void;
 }
+
+/** The grey box that stands for the fee card while there is none. */
+const FEE_BOX = {
+  borderRadius: radii.md,
+  background: walletWidgetColors.field,
+  textAlign: 'center',
+  fontSize: fontSizes.label,
+  color: walletKitColors.hint,
+} as const;
 
 /** The send page's fee block: label, help, countdown, the card (or the loading card) and the explanation. */
 export function TransferFeeSection({
@@ -277,6 +290,8 @@ export function TransferFeeSection({
   selectedFee,
   countdown,
   l10n,
+  error = null,
+  onRetry,
 }: TransferFeeSectionProps): ReactNode {
   const [showExplanation, setShowExplanation] = useState(false);
   const toggle = () => {
@@ -326,17 +341,32 @@ export function TransferFeeSection({
           {formatCountdown(countdown, l10n)}
         </span>
       </div>
-      {selectedFee === null ? (
+      {selectedFee === null && error !== null ? (
+        <div
+          data-testid="fee-error"
+          style={{
+            ...FEE_BOX,
+            padding: `${spacing.md}px ${spacing.mdPlus}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: spacing.xs,
+          }}
+        >
+          <span>{errorTextIn(error, l10n?.localeName ?? 'en')}</span>
+          <button
+            type="button"
+            data-testid="fee-retry"
+            onClick={onRetry}
+            style={{ border: 'none', background: 'none', color: walletKitColors.text, fontSize: fontSizes.label }}
+          >
+            {l10n?.load_failed_retry ?? ''}
+          </button>
+        </div>
+      ) : selectedFee === null ? (
         <div
           data-testid="fee-loading"
-          style={{
-            padding: `${spacing.lgPlus}px ${spacing.mdPlus}px`,
-            borderRadius: radii.md,
-            background: walletWidgetColors.field,
-            textAlign: 'center',
-            fontSize: fontSizes.label,
-            color: walletKitColors.hint,
-          }}
+          style={{ ...FEE_BOX, padding: `${spacing.lgPlus}px ${spacing.mdPlus}px` }}
         >
           {l10n?.loading_gas_fee ?? ''}
         </div>

@@ -10,6 +10,8 @@ import {
 import { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
 import { mountWalletRoot } from '../../../core/utils/wallet_root_test_support';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { AppError } from '../../../../platform/errors/app_error';
+import { errorKindText } from '../../../../platform/errors/error_kind_text';
 import {
   feeIcon,
   feeLines,
@@ -167,6 +169,37 @@ describe('TransferFeeSection', () => {
     expect(screen.getByTestId('fee-explanation').textContent).toContain('May increase when network is congested');
     fireEvent.click(screen.getByTestId('fee-explanation-close'));
     expect(screen.queryByTestId('fee-explanation')).toBeNull();
+  });
+});
+
+describe('TransferFeeSection after a failed estimate', () => {
+  it.each([
+    ['en', new AppError('network'), 'No connection. Check your network and try again.', 'Failed to load. Tap to retry'],
+    [
+      'zh',
+      new AppError('server', { serverMessage: 'execution reverted' }),
+      errorKindText('server', 'zh'),
+      '加载失败，点击重试',
+    ],
+    ['ar', new AppError('invalidAnswer'), errorKindText('invalidAnswer', 'ar'), 'تعذّر التحميل. انقر لإعادة المحاولة'],
+  ])("%s: words the failure by its kind (never the node's text) with a Retry", (language, error, reason, retry) => {
+    const onRetry = vi.fn();
+    render(
+      <TransferFeeSection
+        onTap={() => {}}
+        onExplanationShown={() => {}}
+        onExplanationHidden={() => {}}
+        selectedFee={null}
+        countdown={30}
+        l10n={lookupAppLocalizations(language)}
+        error={error}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.queryByTestId('fee-loading')).toBeNull();
+    expect(screen.getByTestId('fee-error').textContent).toBe(`${reason}${retry}`);
+    fireEvent.click(screen.getByTestId('fee-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

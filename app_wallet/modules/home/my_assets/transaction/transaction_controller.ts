@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { errorTextIn } from '../../../../../platform/errors/error_text';
 import { PagingController, nextPageNumber } from '../../../../../platform/ui/paging_controller';
 import type { AppDatabase } from '../../../../core/database/database';
 import type {
@@ -148,7 +149,11 @@ export const TimestampConverter = {
       // Beyond ±8.64e15 ms the date is invalid and format throws its own RangeError.
       return format(new Date(Number(ms)), 'yyyy-MM-dd HH:mm:ss');
     } catch (e) {
-      return `${l10n?.conversion_failed ?? ''}: ${e instanceof Error ? e.message : String(e)}`;
+      // A parse or range failure of the text itself, so its own line is what the user can act on.
+      return errorTextIn(e, l10n?.localeName ?? 'en', {
+        prefix: l10n?.conversion_failed ?? '',
+        own: (f) => (f instanceof Error ? f.message : String(f)),
+      });
     }
   },
 };

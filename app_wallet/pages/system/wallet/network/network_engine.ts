@@ -1,4 +1,4 @@
-import { noneOnFailure } from '../../../../core/network/nodeweave_answers';
+import { noticedFailure } from '../../../../core/network/nodeweave_answers';
 import { EthClient } from '../../../../core/blockchain/evm/eth_client';
 import { testSingleNodeSpeed } from '../../../../core/blockchain/evm/evm_node_speed';
 import { AppDatabase } from '../../../../core/database/database';
@@ -67,7 +67,7 @@ export const engineNodePageDeps: NodePageDeps = {
   updateNetworkRPC: (chainid, chainType, url) => engineCustomEvmNetworks().updateNetworkRPC(chainid, chainType, url),
   online: () => ConfigService.connectivity(),
   networkMessage: () => showOfflineNotice(),
-  chainIdOf: (url, timeoutMs) => noneOnFailure(EthClient.fromUrl(url).getChainid(timeoutMs)),
+  chainIdOf: (url, timeoutMs) => noticedFailure(EthClient.fromUrl(url).getChainid(timeoutMs)),
   confirm: (message, title) => showCommonTipDialog(message, title),
   loading: (action) => LoadingDialog.run(action),
   wait,

@@ -1,3 +1,4 @@
+import { AppError } from '../../../../../platform/errors/app_error';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../../platform/ui/view_state';
 import { NodeSpeedResult } from '../../../../core/blockchain/evm/evm_node_speed';
@@ -91,7 +92,9 @@ const deps: NodePageDeps = {
   networkMessage: () => toasts.push('网络已断开'),
   chainIdOf: async (url) => {
     log.push(`ask ${url}`);
-    return chainIds[url] ?? null;
+    const id = chainIds[url];
+    if (id === undefined || id === null) throw new AppError('timeout', { details: `no answer from ${url}` });
+    return id;
   },
   confirm: async (message) => (log.push(`confirm ${message}`), confirmAnswer),
   loading: (action) => action(),

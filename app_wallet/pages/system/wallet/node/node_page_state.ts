@@ -1,3 +1,4 @@
+import { isAppError } from '../../../../../platform/errors/app_error';
 import { decodeJson } from '../../../../../platform/json/json_decoder';
 import { ViewState } from '../../../../../platform/ui/view_state';
 import { CustomRPCModel } from '../../../../core/boxes/wallet_records';
@@ -71,7 +72,8 @@ export interface NodePageDeps {
   online(): Promise<boolean>;
   networkMessage(): void;
   /** The chain id the node reports within the limit, or none. */
-  chainIdOf(url: string, timeoutMs: number): Promise<bigint | null>;
+  /** The node's chain id; a node that does not answer throws its `AppError`. */
+  chainIdOf(url: string, timeoutMs: number): Promise<bigint>;
   confirm(message: string, title: string): Promise<boolean>;
   loading<T>(action: () => Promise<T>): Promise<T>;
   wait(ms: number): Promise<void>;
@@ -217,9 +219,12 @@ export class NodePageState extends ViewState<NodePageProps> {
           d.networkMessage();
           return false;
         }
-        const reported = await d.chainIdOf(url, CHAIN_ID_LIMIT_MS);
+        const reported = await d.chainIdOf(url, CHAIN_ID_LIMIT_MS).catch((e: unknown) => {
+          if (!isAppError(e)) throw e;
+          AppLog.e(`addNode fail. no chain id from ${url}: ${describeError(e)}`);
+          return null;
+        });
         if (reported === null) {
-          AppLog.e(`addNode fail. no chain id from ${url}`);
           d.toast(d.l10n()?.rpc_get_chain_id_failed ?? 'RPC地址获取链ID失败');
           return false;
         }

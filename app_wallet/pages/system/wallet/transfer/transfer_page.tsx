@@ -371,6 +371,8 @@ export function TransferPage({
           selectedFee={state.selectedFee}
           countdown={state.countdown}
           l10n={l10n}
+          error={state.feeError}
+          onRetry={() => state.retryFee()}
         />
       </div>
       <div

@@ -9,6 +9,7 @@ import {
 } from '../../../../core/blockchain/evm/network_fee';
 import { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { AppError } from '../../../../../platform/errors/app_error';
 import type { TransactionInfo } from '../../../../models/transaction_info';
 import {
   TRANSFER_FAILED_TOAST,
@@ -207,6 +208,25 @@ describe('TransferPageState: opening and the fee cycle', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(h.state.countdown).toBe(30);
     expect(h.state.selectedFee?.type).toBe(NetworkFeeType.standard);
+  });
+
+  it('keeps the failure of an estimate until Retry brings a fee', async () => {
+    const h = open();
+    await settle();
+    const down = new AppError('network');
+    h.evm.getNetworkFee.mockRejectedValueOnce(down);
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(h.state.feeError).toBe(down);
+    h.evm.getNetworkFee.mockRejectedValueOnce(new AppError('timeout'));
+    h.state.retryFee();
+    await settle();
+    expect((h.state.feeError as AppError).kind).toBe('timeout');
+    const calls = h.evm.getNetworkFee.mock.calls.length;
+    h.state.retryFee();
+    await settle();
+    expect(h.evm.getNetworkFee.mock.calls.length).toBe(calls + 1);
+    expect(h.state.feeError).toBeNull();
+    expect(h.state.countdown).toBe(30);
   });
 
   it('stands still while the fee sheet is open', async () => {

@@ -32,7 +32,7 @@ export interface TransferEvm {
     from: string | null,
     to: string | null,
     options: { value?: bigint; tokenSymbol?: string | null; tokenUsdPrice?: number | null },
-  ): Promise<NetworkFee | null>;
+  ): Promise<NetworkFee>;
   getErc20TransferNetworkFee(
     from: string,
     to: string | null,
@@ -123,6 +123,11 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   private _selectedFee: NetworkFeeOptionSpeed | null = null;
   get selectedFee(): NetworkFeeOptionSpeed | null {
     return this._selectedFee;
+  }
+  /** Why the last estimate failed, until one succeeds; the fee section words it. */
+  private _feeError: unknown = null;
+  get feeError(): unknown {
+    return this._feeError;
   }
   private _countdown: number | null = FEE_REFRESH_SECONDS;
   get countdown(): number | null {
@@ -293,7 +298,11 @@ export class TransferPageState extends ViewState<TransferPageProps> {
         );
     } catch (e) {
       AppLog.e(`load gas info failed: ${describeError(e)}`);
-      if (this.mounted && ticket > this._estimateShown) this.setState(() => (this._countdown = FEE_REFRESH_SECONDS));
+      if (this.mounted && ticket > this._estimateShown)
+        this.setState(() => {
+          this._countdown = FEE_REFRESH_SECONDS;
+          this._feeError = e;
+        });
       return;
     }
     // A late answer for older inputs must not replace the fee of newer ones.
@@ -306,7 +315,19 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       this._selectedFee = options.find((o) => o.type === wanted) ?? null;
       this._estimatedFor = key;
       this._countdown = FEE_REFRESH_SECONDS;
+      this._feeError = null;
     });
+  }
+
+  /** The fee section's Retry: estimates now instead of at the end of the countdown. */
+  retryFee(): void {
+    if (!this.mounted || this._isLoadingFee) return;
+    this.setState(() => {
+      this._feeError = null;
+      this._countdown = FEE_REFRESH_SECONDS;
+    });
+    this._isLoadingFee = true;
+    void this._loadGasInfo().finally(() => (this._isLoadingFee = false));
   }
 
   async selectCurrency(): Promise<void> {

@@ -1,12 +1,12 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { lineLog } from '../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NetworkData } from '../../../../app_wallet/lazy';
-import { showSnackBar } from '../../../../platform/ui/overlays';
-import { AppStrings } from '../../../l10n/app_strings';
-import { web3HostText } from '../../../l10n/web3_text';
-import { walletFaceColors } from '../../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
-import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
+import type { NetworkData } from '../../app_wallet/lazy';
+import { showSnackBar } from '../../platform/ui/overlays';
+import { AppStrings } from '../l10n/app_strings';
+import { web3HostText } from '../l10n/web3_text';
+import { walletFaceColors } from '../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { mirrorInRtlClass } from '../../platform/ui/bidi';
 
 /** What the flow opens; the engine's are the wallet's network sheet and its create and import pages. */
 export interface OnboardingFlow {
