@@ -3,6 +3,7 @@ import {
   rectLTRB,
   withOpacity,
   type GiftCanvas,
+  type GiftPaint,
   type GiftPainter,
   type GiftPathOp,
   type GiftSize,
@@ -256,6 +257,11 @@ export class _RedPacketRainPainter extends SeededPainter {
 // ---------------------------------------------------------------------------------------------
 // Fireworks
 
+const sparkPaint = (argb: number, opacity: number): GiftPaint => ({
+  color: withOpacity(argb, opacity),
+  additive: true,
+});
+
 const FIREWORK_PALETTE = [gift.luxuryFrom, gift.luxuryTo, GOLD, fx.sparkViolet, fx.packetLight];
 const FIREWORK_LAUNCHES = [0.05, 0.18, 0.32, 0.46, 0.58];
 
@@ -311,6 +317,15 @@ export class _FireworksPainter extends SeededPainter {
       const k = clamp(1 - g, 0, 1);
       const fall = 70 * g * g;
       const reach = 0.36 * S;
+      // The 400 sparks and trails of a shell share ten paints; a disc wholly off the canvas is not drawn.
+      const heads = [sparkPaint(ca, 0.95 * k), sparkPaint(cb, 0.95 * k)] as const;
+      const trails = [1, 2, 3, 4].map((m) => [
+        sparkPaint(ca, k * (0.5 - 0.08 * m)),
+        sparkPaint(cb, k * (0.5 - 0.08 * m)),
+      ]);
+      const disc = (x: number, y: number, r: number, paint: GiftPaint) => {
+        if (x + r > 0 && x - r < W && y + r > 0 && y - r < H) canvas.drawCircle(x, y, r, paint);
+      };
       for (let j = 0; j < 80; j++) {
         const rj = A.next();
         const rd = A.next();
@@ -320,20 +335,17 @@ export class _FireworksPainter extends SeededPainter {
         const D = reach * (0.55 + 0.65 * rd) * (1 - (1 - g) ** 2);
         const qx = bx + D * cos;
         const qy = by + D * sin + fall;
-        const cs = j % 2 === 1 ? cb : ca;
-        canvas.drawCircle(qx, qy, clamp(2.6 * (1 - 0.65 * g), 0.4, 2.6), {
-          color: withOpacity(cs, 0.95 * k),
-          additive: true,
-        });
+        const odd = j % 2;
+        disc(qx, qy, clamp(2.6 * (1 - 0.65 * g), 0.4, 2.6), heads[odd]!);
         if (g < 0.7) {
           for (let m = 1; m <= 4; m++) {
             const dm = D - 0.04 * reach * m;
             if (dm <= 0) break;
-            canvas.drawCircle(
+            disc(
               bx + dm * cos,
               by + dm * sin + g * g * (70 - 14 * m),
               clamp(2.6 * (1 - 0.65 * g) - 0.5 * m, 0.3, 2.0),
-              { color: withOpacity(cs, k * (0.5 - 0.08 * m)), additive: true },
+              trails[m - 1]![odd]!,
             );
           }
         }
