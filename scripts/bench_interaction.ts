@@ -5,11 +5,14 @@
  * document measures from the click event's time stamp (when the input arrived, as the Event
  * Timing API counts it) to the end of the next frame after the page's handlers ran, once the page
  * has settled (idle) and with the stand-in's call-log panel hidden (it lays out on every host call,
- * on the same thread). Median of RUNS fresh browser contexts against the budget (100 ms). Not a
- * test: it prints the table and exits non-zero only when a step fails outright.
+ * on the same thread). Median of RUNS fresh browser contexts against the budget (100 ms). The floor
+ * beside them: the same probe on a tap that changes one line of a blank page, one run before each
+ * (a busy machine slows both). Not a test: it prints the table and exits non-zero only when a step
+ * fails outright.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
+import { createServer } from 'node:http';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, launchBenchBrowser, median } from './bench_browser';
 import { recordBenchResults } from './bench_results';
@@ -175,16 +178,47 @@ async function runOnce(browser: Browser, url: string, c: Case): Promise<number> 
   }
 }
 
+const BLANK_TAP_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="tap" onclick="this.textContent = \'tapped\'">tap</button></body></html>';
+
+async function startBlankTapPage(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(BLANK_TAP_PAGE),
+  );
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+async function blankTapOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(SETTLED);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(PROBE);
+    await page.locator('#tap').click();
+    return await page.evaluate<number>('window.__tapToFrame');
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
+  const blank = await startBlankTapPage();
   const browser = await launchBenchBrowser(['--disable-gpu']);
   let failed = false;
   const rows: string[] = [];
+  const blankTimes: number[] = [];
   try {
     for (const c of CASES) {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        blankTimes.push(await blankTapOnce(browser, blank.url));
         try {
           times.push(await runOnce(browser, server.url, c));
         } catch (e) {
@@ -199,6 +233,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    await blank.close();
     await server.close();
     await peers.close();
   }
@@ -206,6 +241,9 @@ async function main(): Promise<void> {
   console.log('| tap | runs ms | median ms | budget ms | ok |');
   console.log('|---|---|---|---|---|');
   for (const r of rows) console.log(r);
+  console.log(
+    `blank page, a tap that changes one line, one run before each: median ${median(blankTimes).toFixed(0)} ms (runs ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   if (failed) process.exitCode = 1;
 }
 

@@ -235,17 +235,27 @@ export function CustomPaint({ painter, style, testId, label }: CustomPaintProps)
   const latest = useRef(painter);
   latest.current = painter;
 
-  const paint = useRef((): void => {
+  // Set while a resize observer follows the box: a render then needs no measure of its own.
+  const observed = useRef(false);
+
+  const paint = useRef((fromRender: boolean): void => {
     const painter = latest.current;
     const c = canvas.current;
     const b = box.current;
     if (!c || !b) return;
+    const last = painted.current;
+    // A render whose painter draws the same reads no layout: such a read would force one at each
+    // render of the screen around it, and the box's size changes come through the observer.
+    const samePainter = last !== null && (last.painter === painter || !painter.shouldRepaint(last.painter));
+    if (fromRender && observed.current && samePainter) {
+      painted.current = { ...last, painter };
+      return;
+    }
     const width = b.clientWidth;
     const height = b.clientHeight;
     const ratio = globalThis.devicePixelRatio || 1;
-    const last = painted.current;
     const sameBox = last !== null && last.width === width && last.height === height && last.ratio === ratio;
-    if (sameBox && (last.painter === painter || !painter.shouldRepaint(last.painter))) {
+    if (sameBox && samePainter) {
       painted.current = { ...last, painter };
       return;
     }
@@ -260,14 +270,18 @@ export function CustomPaint({ painter, style, testId, label }: CustomPaintProps)
     c.dataset.paints = String(Number(c.dataset.paints ?? '0') + 1);
   }).current;
 
-  useLayoutEffect(paint);
+  useLayoutEffect(() => paint(true));
 
   useEffect(() => {
     const b = box.current;
     if (!b || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(paint);
+    const observer = new ResizeObserver(() => paint(false));
     observer.observe(b);
-    return () => observer.disconnect();
+    observed.current = true;
+    return () => {
+      observed.current = false;
+      observer.disconnect();
+    };
   }, [paint]);
 
   return (

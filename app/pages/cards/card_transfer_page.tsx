@@ -11,6 +11,7 @@ import {
 import { useListenable } from '../../../platform/ui/notifiers';
 import { showClosableBottomSheet, showDialog } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
+import { useFirstFrameDrawn } from '../../../platform/ui/later_module';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../../platform/ui/kit/button';
@@ -679,7 +680,13 @@ function openTransferSheet(
   });
 }
 
-function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: CardTransferState }): ReactNode {
+// The sheet's first frame has it below the screen, where it starts to slide up from: its parts are
+// laid out from the next frame, so the tap's frame does not wait for them.
+function TransferSheet(props: { sheet: CardTransferSheet; state: CardTransferState }): ReactNode {
+  return useFirstFrameDrawn() ? <TransferSheetBody {...props} /> : null;
+}
+
+function TransferSheetBody({ sheet, state }: { sheet: CardTransferSheet; state: CardTransferState }): ReactNode {
   useListenable(sheet);
   const navigator = useNavigator();
   const s = AppStrings.current;

@@ -96,6 +96,8 @@ const NETWORK_UPDATE = [
   'aliasName',
   'usdPrice',
 ] as const;
+/** Rows of an upsert sent to the connection at a time. */
+const UPSERT_CHUNK = 1000;
 const TOKEN_RULE: UpsertRule = {
   name: 'token',
   target: ['chain_type', 'chainid', 'address'],
@@ -308,11 +310,27 @@ export class AppDatabase extends _AppDatabase {
     logText: string,
   ): Promise<boolean> {
     try {
-      const statements = list.map((r) => this._insertStatement(table, r, rule));
-      if (statements.length > 0) {
-        await this._ctx.batch(statements);
-        this.notifyUpdates([{ table: table.actualTableName, kind: 'insert' }]);
+      if (list.length === 0) return true;
+      if (list.length <= UPSERT_CHUNK) await this._ctx.batch(list.map((r) => this._insertStatement(table, r, rule)));
+      else {
+        // In parts of one transaction, each sent as soon as it is built: the connection writes one
+        // part while the next is built, instead of waiting for all of them.
+        await this._ctx.transaction(async (tx) => {
+          const parts: Promise<unknown>[] = [];
+          try {
+            for (let from = 0; from < list.length; from += UPSERT_CHUNK) {
+              const part = list.slice(from, from + UPSERT_CHUNK).map((r) => this._insertStatement(table, r, rule));
+              parts.push(tx.batch(part));
+            }
+          } catch (e) {
+            // A bad row of a later part: the parts already sent end before the transaction rolls back.
+            await Promise.allSettled(parts);
+            throw e;
+          }
+          await Promise.all(parts);
+        });
       }
+      this.notifyUpdates([{ table: table.actualTableName, kind: 'insert' }]);
       return true;
     } catch (e) {
       AppLog.e(`${logText} fail. err:${String(e)} datas:${listText(list)}`);

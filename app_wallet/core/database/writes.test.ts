@@ -136,6 +136,15 @@ describe('batch upserts', () => {
     expect([d!.url, d!.name, d!.isFavorite]).toEqual(['https://D.EXAMPLE', 'Dee', true]);
   });
 
+  it('write a batch of several parts whole, or none of it for a bad row in its last part', async () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => tokenRecord({ address: `0x${i.toString(16)}` }));
+    const bad = new TokenCompanion({ address: Value.of('0xBad') });
+    expect(await db.batchInsertUpdateTokenDatas([...many(2_400), bad])).toBe(false);
+    expect(await count('token')).toBe(0);
+    expect(await db.batchInsertUpdateTokenDatas(many(2_500))).toBe(true);
+    expect(await count('token')).toBe(2_500);
+  });
+
   it('tell the table’s watchers once per batch', async () => {
     const seen: number[] = [];
     const sub = db

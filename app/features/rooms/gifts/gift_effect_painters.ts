@@ -3,6 +3,7 @@ import {
   rectLTRB,
   withOpacity,
   type GiftCanvas,
+  type GiftPaint,
   type GiftPainter,
   type GiftPathOp,
   type GiftSize,
@@ -162,6 +163,11 @@ export class _RedPacketRainPainter extends SeededPainter {
 // ---------------------------------------------------------------------------------------------
 // Fireworks
 
+const sparkPaint = (argb: number, opacity: number): GiftPaint => ({
+  color: withOpacity(argb, opacity),
+  additive: true,
+});
+
 const FIREWORK_PALETTE = [gift.luxuryFrom, gift.luxuryTo, GOLD, fx.sparkViolet, fx.packetLight];
 const FIREWORK_LAUNCHES = [0.05, 0.18, 0.32, 0.46, 0.58];
 
@@ -217,6 +223,17 @@ export class _FireworksPainter extends SeededPainter {
       const k = clamp(1 - g, 0, 1);
       const fall = 70 * g * g;
       const reach = 0.36 * S;
+      // The 400 sparks and trails of a shell share ten paints and are drawn paint by paint, so the
+      // canvas keeps its colour from one disc to the next (all of them add up, in any order); a
+      // disc wholly off the canvas is not drawn.
+      const paints = [0.95 * k, ...[1, 2, 3, 4].map((m) => k * (0.5 - 0.08 * m))].flatMap((o) => [
+        sparkPaint(ca, o),
+        sparkPaint(cb, o),
+      ]);
+      const discs: number[][] = paints.map(() => []);
+      const disc = (x: number, y: number, r: number, paint: number) => {
+        if (x + r > 0 && x - r < W && y + r > 0 && y - r < H) discs[paint]!.push(x, y, r);
+      };
       for (let j = 0; j < 80; j++) {
         const rj = A.next();
         const rd = A.next();
@@ -226,26 +243,26 @@ export class _FireworksPainter extends SeededPainter {
         const D = reach * (0.55 + 0.65 * rd) * (1 - (1 - g) ** 2);
         const qx = bx + D * cos;
         const qy = by + D * sin + fall;
-        const cs = j % 2 === 1 ? cb : ca;
-        canvas.drawCircle(qx, qy, clamp(2.6 * (1 - 0.65 * g), 0.4, 2.6), {
-          color: withOpacity(cs, 0.95 * k),
-          additive: true,
-        });
+        const odd = j % 2;
+        disc(qx, qy, clamp(2.6 * (1 - 0.65 * g), 0.4, 2.6), odd);
         if (g < 0.7) {
           for (let m = 1; m <= 4; m++) {
             const dm = D - 0.04 * reach * m;
             if (dm <= 0) break;
-            canvas.drawCircle(
+            disc(
               bx + dm * cos,
               by + dm * sin + g * g * (70 - 14 * m),
               clamp(2.6 * (1 - 0.65 * g) - 0.5 * m, 0.3, 2.0),
-              { color: withOpacity(cs, k * (0.5 - 0.08 * m)), additive: true },
+              2 * m + odd,
             );
           }
         }
         if (g > 0.55 && g < 0.85 && j % 7 === 0)
           drawHeart(canvas, qx, qy, withOpacity(ca, 0.85 * k), 3.4 * (1 - (g - 0.55) / 0.3), true);
       }
+      discs.forEach((d, i) => {
+        for (let n = 0; n < d.length; n += 3) canvas.drawCircle(d[n]!, d[n + 1]!, d[n + 2]!, paints[i]!);
+      });
     }
   }
 }

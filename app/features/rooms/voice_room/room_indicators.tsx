@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { addDocumentStyles } from '../../../../platform/ui/document_styles';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, roomSizes } from '../../../../platform/ui/theme';
@@ -34,32 +34,46 @@ function ensureStyles(): void {
   );
 }
 
+/** The pulse's two ends for level L: the still look under it and the peak look it fades in to. */
+function ringLooks(level: number): { still: CSSProperties; peak: CSSProperties } {
+  const from = speakingRingFrame(level, 0);
+  const to = speakingRingFrame(level, 1);
+  const look = (f: { border: string; glow: string }): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '50%',
+    border: `1.5px solid ${f.border}`,
+    boxShadow: f.glow,
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  });
+  return { still: look(from), peak: { ...look(to), opacity: 0, willChange: 'opacity' } };
+}
+
 /**
- * The green ring around a speaker's avatar. Its border and glow pulse with the level through the
- * Web Animations API on the ring alone; the period follows the level, and is reset only when the
- * level moves by more than 0.1 from the one before.
+ * The green ring around a speaker's avatar. Its border and glow pulse with the level: the peak look
+ * fades in and out over the still one, an opacity animation the compositor runs alone (a glow
+ * animated as such would be painted again on every frame). The period follows the level, and is
+ * reset only when the level moves by more than 0.1 from the one before.
  */
 export function SpeakingRing({ level, children }: { level: number; children: ReactNode }): ReactNode {
-  const ring = useRef<HTMLSpanElement | null>(null);
+  const peak = useRef<HTMLSpanElement | null>(null);
   const running = useRef<{ anim: Animation; level: number } | null>(null);
   const lastLevel = useRef(level);
   useEffect(() => {
-    const el = ring.current;
+    const el = peak.current;
     // Measured against the level before, not the one the animation started at, so a steady climb in small steps keeps the period.
     const moved = Math.abs(lastLevel.current - level) > 0.1;
     lastLevel.current = level;
     if (el === null || typeof el.animate !== 'function') return;
     if (running.current !== null && !moved) return;
     running.current?.anim.cancel();
-    const from = speakingRingFrame(level, 0);
-    const to = speakingRingFrame(level, 1);
-    const anim = el.animate(
-      [
-        { borderColor: from.border, boxShadow: from.glow },
-        { borderColor: to.border, boxShadow: to.glow },
-      ],
-      { duration: pulseDurationMs(level), iterations: Infinity, direction: 'alternate', easing: EASE_IN_OUT },
-    );
+    const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: pulseDurationMs(level),
+      iterations: Infinity,
+      direction: 'alternate',
+      easing: EASE_IN_OUT,
+    });
     running.current = { anim, level };
   }, [level]);
   useEffect(
@@ -69,9 +83,9 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
     },
     [],
   );
-  // The resting look follows the level the animation runs with, so a small change redraws nothing.
+  // The looks follow the level the animation runs with, so a small change redraws nothing.
   const shownLevel = running.current?.level ?? level;
-  const still = speakingRingFrame(shownLevel, 0);
+  const looks = useMemo(() => ringLooks(shownLevel), [shownLevel]);
   return (
     <span
       data-testid="speaking-ring"
@@ -86,18 +100,8 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
         flex: '0 0 auto',
       }}
     >
-      <span
-        ref={ring}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '50%',
-          border: `1.5px solid ${still.border}`,
-          boxShadow: still.glow,
-          boxSizing: 'border-box',
-          pointerEvents: 'none',
-        }}
-      />
+      <span style={looks.still} />
+      <span ref={peak} style={looks.peak} />
       {children}
     </span>
   );

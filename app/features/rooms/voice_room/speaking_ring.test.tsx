@@ -5,9 +5,12 @@ import { SpeakingRing } from './room_indicators';
 
 // The page's animations are the browser's; here only the periods they are started with count.
 let started: number[];
+let animated: string[];
 beforeEach(() => {
   started = [];
-  HTMLElement.prototype.animate = function (_frames: unknown, options?: number | KeyframeAnimationOptions) {
+  animated = [];
+  HTMLElement.prototype.animate = function (frames: Keyframe[] | null, options?: number | KeyframeAnimationOptions) {
+    for (const f of frames ?? []) animated.push(...Object.keys(f));
     started.push(typeof options === 'number' ? options : Number(options?.duration));
     return { cancel() {} } as Animation;
   };
@@ -29,4 +32,11 @@ describe("the speaking ring's period", () => {
     for (const level of levels.slice(1)) view.rerender(<SpeakingRing level={level}>x</SpeakingRing>);
     expect(started).toEqual(periods);
   });
+});
+
+it('pulses with what the compositor runs alone, so no frame of it is painted again', () => {
+  const view = render(<SpeakingRing level={0.5}>x</SpeakingRing>);
+  view.rerender(<SpeakingRing level={0.9}>x</SpeakingRing>);
+  expect(animated.length).toBeGreaterThan(0);
+  expect(animated.filter((key) => key !== 'opacity' && key !== 'transform' && key !== 'offset')).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { maxCharacters } from '../../../../platform/ui/input_rules';
 import { leaveRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
@@ -173,8 +173,31 @@ function ChatRow({ m, hostId, textOnly }: { m: VoiceRoomMessage; hostId: string;
 /** The room's comments as a virtual list, 78 % wide and 300 high, faded at the top once it overflows. */
 /** `textOnly`: a room without picture comments shows every content as text. */
 export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; textOnly?: boolean }): ReactNode {
-  const messages = s.snapshot?.messages ?? [];
-  const hostId = s.snapshot?.hostId ?? '';
+  return (
+    <ChatList
+      s={s}
+      messages={s.snapshot?.messages ?? NO_MESSAGES}
+      hostId={s.snapshot?.hostId ?? ''}
+      textOnly={textOnly}
+    />
+  );
+}
+
+const NO_MESSAGES: readonly VoiceRoomMessage[] = [];
+
+// Drawn again only when its comments change, not at each render of the page (ten a second while
+// the speakers' levels move); its overflow check reads the list's layout.
+const ChatList = memo(function ChatList({
+  s,
+  messages,
+  hostId,
+  textOnly,
+}: {
+  s: VoiceRoomV2PageState;
+  messages: readonly VoiceRoomMessage[];
+  hostId: string;
+  textOnly: boolean;
+}): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: messages.length,
@@ -239,7 +262,7 @@ export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; 
       </div>
     </div>
   );
-}
+});
 
 /** The composer over a dimmed screen: the picture button, the line (120 characters) and send. */
 export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState; textOnly?: boolean }): ReactNode {

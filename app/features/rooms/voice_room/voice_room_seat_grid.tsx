@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import {
@@ -15,6 +15,8 @@ import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { avatarWidget } from '../views/room_format';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { JoiningRing, SpeakingRing } from './room_indicators';
+import { SpeakingLevels } from './speaking_levels';
+import { useListenableValue } from '../../../../platform/ui/notifiers';
 import type { SeatBadge, SeatCell, SeatLabelTone } from './seat_cells';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 
@@ -34,9 +36,9 @@ const LABEL_COLOURS: Record<SeatLabelTone, string> = {
   empty: sc.seatDim,
 };
 
-function SeatAvatar({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): ReactNode {
+function SeatAvatar({ cell, listener, applying }: { cell: SeatCell; listener: boolean; applying: boolean }): ReactNode {
   const t = cell.shown;
-  const listenerEmpty = !cell.occupied && !cell.hostSeat && s.isListener;
+  const listenerEmpty = !cell.occupied && !cell.hostSeat && listener;
   const pending = listenerEmpty && cell.pending;
   const open = listenerEmpty && cell.canApply;
   const fill = pending ? colorWithOpacity(sa.live, 0.15) : cell.occupied ? sc.seatFill : sc.seatEmpty;
@@ -54,7 +56,7 @@ function SeatAvatar({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): R
   let content: ReactNode;
   if (t !== null)
     content = avatarWidget(t.avatar, t.nickname || t.userId, 56, t.userId !== '' ? userAvatarCacheKey(t.userId) : null);
-  else if (s.applyingSeat && !cell.hostSeat) content = <Spinner size={20} tint={sc.live} />;
+  else if (applying && !cell.hostSeat) content = <Spinner size={20} tint={sc.live} />;
   else
     content = (
       <RoomIcon name={pending ? 'hourglass' : cell.hostSeat ? 'micOff' : 'plus'} size={22} color={iconColour} />
@@ -79,18 +81,68 @@ function SeatAvatar({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): R
   );
 }
 
-function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): ReactNode {
+interface SeatItemProps {
+  cell: SeatCell;
+  s: VoiceRoomV2PageState;
+  listener: boolean;
+  applying: boolean;
+  levels: SpeakingLevels;
+}
+
+/** The seat's ring, the one part of the seat a level change draws again. */
+function SeatRing({ levels, cell, children }: { levels: SpeakingLevels; cell: SeatCell; children: ReactNode }) {
+  const uid = cell.shown?.userId ?? '';
+  const level = useListenableValue(levels, () => (cell.level > 0 ? levels.levelOf(uid) : 0));
+  return <SpeakingRing level={level}>{children}</SpeakingRing>;
+}
+
+// A seat's look but its level: a seat whose only change is its level is not drawn again.
+const sameSeat = (a: SeatItemProps, b: SeatItemProps): boolean =>
+  a.s === b.s &&
+  a.listener === b.listener &&
+  a.applying === b.applying &&
+  a.levels === b.levels &&
+  (Object.keys(a.cell) as (keyof SeatCell)[]).every((k) => k === 'level' || k === 'shown' || a.cell[k] === b.cell[k]) &&
+  a.cell.level > 0 === b.cell.level > 0 &&
+  sameShown(a.cell.shown, b.cell.shown);
+
+function sameShown(a: SeatCell['shown'], b: SeatCell['shown']): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.userId === b.userId &&
+    a.nickname === b.nickname &&
+    a.avatar === b.avatar &&
+    a.role === b.role &&
+    a.isMuted === b.isMuted &&
+    a.seatIndex === b.seatIndex &&
+    a.joinedAt === b.joinedAt
+  );
+}
+
+const SeatItem = memo(function SeatItem({ cell, s, listener, applying, levels }: SeatItemProps): ReactNode {
   const t = cell.shown;
   const badge = cell.badge === null ? null : BADGES[cell.badge];
+  const button = useRef<HTMLButtonElement | null>(null);
+  // The level the seat shows, kept on the seat without drawing it again.
+  useLayoutEffect(() => {
+    const show = () => {
+      const uid = t?.userId ?? '';
+      if (button.current) button.current.dataset['level'] = (cell.level > 0 ? levels.levelOf(uid) : 0).toFixed(2);
+    };
+    show();
+    levels.addListener(show);
+    return () => levels.removeListener(show);
+  }, [levels, cell, t]);
   return (
     <button
+      ref={button}
       type="button"
       data-testid="room-seat"
       data-seat={cell.index}
       data-user={t?.userId ?? ''}
       data-joining={String(cell.joining)}
       data-badge={cell.badge ?? ''}
-      data-level={cell.level.toFixed(2)}
       data-tap={cell.tap ?? ''}
       onClick={() => s.tapSeat(cell)}
       style={{
@@ -106,9 +158,9 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
         {cell.joining && t !== null ? (
           <JoiningRing displayName={t.nickname || t.userId} avatarUrl={t.avatar} />
         ) : (
-          <SpeakingRing level={cell.level}>
-            <SeatAvatar cell={cell} s={s} />
-          </SpeakingRing>
+          <SeatRing levels={levels} cell={cell}>
+            <SeatAvatar cell={cell} listener={listener} applying={applying} />
+          </SeatRing>
         )}
         {badge && (
           <span
@@ -153,18 +205,30 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
       )}
     </button>
   );
-}
+}, sameSeat);
 
 /** The seats: four to a row, as many cells as the room has seats. */
 export function SeatGrid({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   const cells = s.seatCells();
+  const [levels] = useState(() => new SpeakingLevels());
+  // The page hands its levels over with its cells; the rings and seats read them from here.
+  useLayoutEffect(() => {
+    levels.setAll(new Map(cells.filter((c) => c.shown !== null && c.level > 0).map((c) => [c.shown!.userId, c.level])));
+  });
   return (
     <div
       data-testid="room-seat-grid"
       style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: spacing.lg, columnGap: spacing.md }}
     >
       {cells.map((cell) => (
-        <SeatItem key={cell.index} cell={cell} s={s} />
+        <SeatItem
+          key={cell.index}
+          cell={cell}
+          s={s}
+          listener={s.isListener}
+          applying={s.applyingSeat}
+          levels={levels}
+        />
       ))}
     </div>
   );

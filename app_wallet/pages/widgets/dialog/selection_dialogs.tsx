@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
+import { useFirstFrameDrawn } from '../../../../platform/ui/later_module';
 import { h, r, sp } from '../../../../platform/ui/screen_util';
 import { buildAddressBalanceTokenIcon } from '../token_icon';
 import type { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
@@ -242,7 +243,13 @@ export interface TokenSelectionDialogProps {
 }
 
 /** Picks a balance row, with a search on the symbol. */
-export function TokenSelectionDialog({ tokens, l10n, onClose }: TokenSelectionDialogProps): ReactNode {
+export function TokenSelectionDialog(props: TokenSelectionDialogProps): ReactNode {
+  // The sheet's first frame has it below the screen, where it starts to slide up from: its parts
+  // are laid out from the next frame, so the tap's frame does not wait for them.
+  return useFirstFrameDrawn() ? <TokenSelectionList {...props} /> : null;
+}
+
+function TokenSelectionList({ tokens, l10n, onClose }: TokenSelectionDialogProps): ReactNode {
   const search = useMemo(() => new ValueNotifier(''), []);
   const [filtered, setFiltered] = useState<AddressBalanceData[]>(() => [...tokens]);
   useEffect(() => {

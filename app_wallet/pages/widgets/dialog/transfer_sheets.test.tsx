@@ -9,6 +9,7 @@ import {
 } from '../../../core/blockchain/evm/network_fee';
 import { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
 import { mountWalletRoot } from '../../../core/utils/wallet_root_test_support';
+import { holdEngineFrame, releaseEngineFrame } from '../../../../platform/ui/frame_clock_test_support';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { AppError } from '../../../../platform/errors/app_error';
 import { errorKindText } from '../../../../platform/errors/error_kind_text';
@@ -268,7 +269,7 @@ describe('selection sheets', () => {
     ]);
     mountWalletRoot('en');
     let closed!: Promise<AddressBalanceData | null>;
-    act(() => void (closed = TokenSelectionDialog.show(null, tokens)));
+    await act(async () => void (closed = TokenSelectionDialog.show(null, tokens)));
     expect(screen.getAllByTestId('token-selection-balance').map((e) => e.textContent)).toEqual([
       '12.00034',
       '0.00001234',
@@ -278,5 +279,20 @@ describe('selection sheets', () => {
     expect(screen.getAllByTestId('token-selection-row').map((e) => e.dataset['symbol'])).toEqual(['USDT', 'TKN']);
     fireEvent.click(screen.getAllByTestId('token-selection-row')[1]!);
     await expect(closed).resolves.toBe(tokens[2]);
+  });
+
+  it('lays out its rows from the frame after the one that opens it (the sheet is below the screen then)', async () => {
+    mountWalletRoot('en');
+    const frame = holdEngineFrame();
+    try {
+      await act(async () => void TokenSelectionDialog.show(null, [row('USDT', '1', 1)]));
+      expect(screen.getByTestId('glass-sheet-panel')).toBeTruthy();
+      expect(screen.queryByTestId('token-selection-row')).toBeNull();
+      frame.frameOut();
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+      expect(screen.getAllByTestId('token-selection-row')).toHaveLength(1);
+    } finally {
+      releaseEngineFrame();
+    }
   });
 });
