@@ -13,9 +13,9 @@ const strings = () => AppStrings.current;
 beforeEach(() => use('en'));
 
 describe('_liveRoomExtraByEnglish', () => {
-  it('holds 364 rows of the 15 languages, no empty text', () => {
+  it('holds 366 rows of the 15 languages, no empty text', () => {
     expect(lintTextTable(_liveRoomExtraByEnglish, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect(_liveRoomExtraByEnglish.size).toBe(364);
+    expect(_liveRoomExtraByEnglish.size).toBe(366);
   });
 
   it.each(['Host', 'Camera', 'Off', 'Stop live'])(

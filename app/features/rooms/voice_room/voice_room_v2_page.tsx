@@ -25,6 +25,7 @@ import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 import { RoomBackgroundLayer } from './room_decor_views';
+import { LoadErrorBody } from './room_load_error_body';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
@@ -293,7 +294,7 @@ export function Header({
         />
       )}
       {bgmActive && voiceRoomPageSlots.bgmStatusIcon?.(ctx)}
-      <StatusChip s={s} />
+      {s.loadError === null && <StatusChip s={s} />}
       <button
         type="button"
         data-testid="room-minimize"
@@ -791,6 +792,7 @@ export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPa
         data-nickname={nickname}
         data-role={s.isHost ? 'host' : s.isSpeaker ? 'guest' : 'listener'}
         data-loading={String(s.loading)}
+        data-load-error={String(s.loadError !== null)}
         data-live={String(s.isLive)}
         data-audio={s.audioJoined ? 'joined' : 'off'}
         style={{
@@ -808,7 +810,13 @@ export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPa
       >
         <RoomBackgroundLayer bgColor={s.bgColor} bgImage={s.bgImage} />
         <Header s={s} userId={userId} />
-        {s.loading ? <LoadingBody /> : <Body s={s} startTime={meeting.startTime} />}
+        {s.loadError !== null ? (
+          <LoadErrorBody text={s.loadError} onRetry={() => s.retryLoad()} />
+        ) : s.loading ? (
+          <LoadingBody />
+        ) : (
+          <Body s={s} startTime={meeting.startTime} />
+        )}
         <BottomBar s={s} userId={userId} />
         {collabOn && voiceRoomPageSlots.collaborationOverlay?.(ctx)}
         {s.composerShown && <ChatComposer s={s} />}

@@ -44,6 +44,7 @@ import { RoomSessionStore } from '../core/room_session';
 import { readView } from '../core/read_view';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { RoomGifts } from './room_gifts';
+import { RoomLoadStatus, type RoomLoadStatusRoom } from './room_load_status';
 import { RoomChat, type RoomChatRoom } from './room_chat';
 import { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
@@ -827,9 +828,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     try {
       const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
       if (snap !== null && this.mounted) await this._applySnapshot(snap);
+      this._snapshotLoadSettled(snap !== null);
     } catch (e) {
       this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
       if (this.mounted) this.setState(() => (this._loading = false));
+      this._snapshotLoadSettled(false);
     } finally {
       this._snapshotLoading = false;
       if (this._snapshotReloadPending) {
@@ -837,6 +840,36 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         void this._loadSnapshot();
       }
     }
+  }
+
+  /** A load ended: with a snapshot applied, or with none (no answer, or a failure). */
+  protected _snapshotLoadSettled(ok: boolean): void {
+    this._loadStatus.settled(ok);
+  }
+
+  private readonly _loadStatus = new RoomLoadStatus(
+    readView<RoomLoadStatusRoom, 'update' | 'snack' | 't' | 'reload'>(
+      { mounted: () => this.mounted, hasSnapshot: () => this._snapshot !== null },
+      {
+        update: (change) => this.setState(change),
+        snack: (m) => this._showSnack(m),
+        t: (zh, en) => this._t(zh, en),
+        reload: () => {
+          this.setState(() => (this._loading = true));
+          void this._loadSnapshot();
+        },
+      },
+    ),
+  );
+
+  /** Why the room could not be loaded, while no snapshot was ever shown; null otherwise. */
+  get loadError(): string | null {
+    return this._loadStatus.error;
+  }
+
+  /** The error's Retry: the spinner again and a fresh load. */
+  retryLoad(): void {
+    this._loadStatus.retry();
   }
 
   protected async _applySnapshot(snap: VoiceRoomSnapshot): Promise<void> {
