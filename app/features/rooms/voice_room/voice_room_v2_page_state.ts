@@ -6,7 +6,6 @@ import { cutForLog, maskQuery } from '../../../../platform/http/log_masking';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { voiceRoomScreenArgb } from '../../../../platform/ui/theme';
-import { ViewState } from '../../../../platform/ui/view_state';
 import { sleepOn, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type VoiceRoomSnapshot } from '../api/voice_room_records';
@@ -38,8 +37,8 @@ import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from '../views/room_format';
 import { seatCellState, type SeatCell } from './seat_cells';
-import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage, type RoomAudioWrites } from './room_media_audio';
-import { liveView } from './live_view';
+import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage } from './room_media_audio';
+import { VoiceRoomAudioRecord } from './voice_room_audio_record';
 import { RoomSessionStore } from '../core/room_session';
 import { readView } from '../core/read_view';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
@@ -131,14 +130,14 @@ export interface SeatRequestTexts {
   approve: string;
 }
 
-export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
+export class VoiceRoomCoreState extends VoiceRoomAudioRecord implements BindingObserver {
   protected readonly _deps: VoiceRoomPageDeps;
   protected readonly _timers: Timers;
   /** The room record and its socket. */
   protected readonly _session: RoomSessionStore;
   private readonly _host = new HostChannel(HostChannels.voiceroom);
   private _releaseChannel: (() => void) | null = null;
-  protected readonly _audio = new RoomMediaAudio(this._audioPage());
+  protected readonly _audio: RoomMediaAudio = new RoomMediaAudio(this._audioPage());
 
   // Services, created with the state in this order.
   protected readonly _rtcService: VoiceRoomPageMedia;
@@ -169,25 +168,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   // Room socket.
 
   // Real-time audio.
-  protected _nativeAudioActive = false;
-  protected _selfMuted = false;
-  protected _hostAudioConnecting = false;
-  protected _pendingLiveStart = false;
-  protected _speakerAudioConnecting = false;
-  protected _audioRetryCount = 0;
-  protected _audioRetrying = false;
-  protected _lkRole: string | null = null;
-  protected _lkReconnectAttempts = 0;
-  protected _lkLeaveRequested = false;
-  protected _lkListenerAttached = false;
-  protected _lkLastDominantIdentity: string | null = null;
-  protected _jitsiParticipants: RoomParticipant[] = [];
-  protected _refreshingParticipants = false;
-  protected _emptyParticipantRefreshes = 0;
-  protected _localParticipantId: string | null = null;
-  protected _pendingDominantPid: string | null = null;
   protected _audioLevels = new Map<string, number>();
-  protected _lastLevelsReportAt: number | null = null;
 
   // Seats and requests.
   protected _applyingSeat = false;
@@ -195,7 +176,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected readonly _joining: SeatJoining;
 
   // Live control and host actions.
-  protected _liveStarting = false;
   protected _liveStopping = false;
   protected _togglingChatMute = false;
   protected _updatingGiftSettings = false;
@@ -231,11 +211,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _hlsUrl: string | null = null;
   protected _hlsDelayMs = kDefaultHlsDelayMs;
   protected _hlsDelayMeasured = false;
-  protected _audiencePlaying = false;
-  protected _audienceBuffering = false;
-  protected _audienceError = false;
-  protected _audienceReconnecting = false;
-  protected _audiencePlayerVisible = true;
   protected _audiencePlayerGeneration = 0;
   protected _audienceRebuilding = false;
   protected _audienceRestartedForLive = false;
@@ -254,12 +229,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _snapshotPollTimer: TimerHandle | null = null;
   protected _clockTimer: TimerHandle | null = null;
   protected _snapshotRefreshTimer: TimerHandle | null = null;
-  protected _audioConnectTimeout: TimerHandle | null = null;
-  protected _speakerHeartbeatTimer: TimerHandle | null = null;
-  protected _jitsiSyncTimer: TimerHandle | null = null;
-  protected _lkLevelTimer: TimerHandle | null = null;
-  protected _lkReconnectTimer: TimerHandle | null = null;
-  protected _audioDecayTimer: TimerHandle | null = null;
   protected _liveHoldTimer: TimerHandle | null = null;
   protected _audioErrorRetryTimer: TimerHandle | null = null;
 
@@ -1998,8 +1967,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   }
 
   private _audioPage(): RoomAudioPage {
-    return liveView<RoomAudioPage, keyof RoomAudioWrites, keyof RoomAudioCommands>({
-      reads: {
+    return readView<RoomAudioPage, keyof RoomAudioCommands>(
+      {
         mounted: () => this.mounted,
         nickname: () => this.props.nickname,
         deps: () => this._deps,
@@ -2022,42 +1991,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         audioLevels: () => this._audioLevels,
         joining: () => this._joining,
       },
-      writes: {
-        nativeAudioActive: [() => this._nativeAudioActive, (v) => (this._nativeAudioActive = v)],
-        selfMuted: [() => this._selfMuted, (v) => (this._selfMuted = v)],
-        hostAudioConnecting: [() => this._hostAudioConnecting, (v) => (this._hostAudioConnecting = v)],
-        pendingLiveStart: [() => this._pendingLiveStart, (v) => (this._pendingLiveStart = v)],
-        speakerAudioConnecting: [() => this._speakerAudioConnecting, (v) => (this._speakerAudioConnecting = v)],
-        liveStarting: [() => this._liveStarting, (v) => (this._liveStarting = v)],
-        audioRetryCount: [() => this._audioRetryCount, (v) => (this._audioRetryCount = v)],
-        audioRetrying: [() => this._audioRetrying, (v) => (this._audioRetrying = v)],
-        lkRole: [() => this._lkRole, (v) => (this._lkRole = v)],
-        lkReconnectAttempts: [() => this._lkReconnectAttempts, (v) => (this._lkReconnectAttempts = v)],
-        lkLeaveRequested: [() => this._lkLeaveRequested, (v) => (this._lkLeaveRequested = v)],
-        lkListenerAttached: [() => this._lkListenerAttached, (v) => (this._lkListenerAttached = v)],
-        lkLastDominantIdentity: [() => this._lkLastDominantIdentity, (v) => (this._lkLastDominantIdentity = v)],
-        jitsiParticipants: [() => this._jitsiParticipants, (v) => (this._jitsiParticipants = v)],
-        refreshingParticipants: [() => this._refreshingParticipants, (v) => (this._refreshingParticipants = v)],
-        emptyParticipantRefreshes: [
-          () => this._emptyParticipantRefreshes,
-          (v) => (this._emptyParticipantRefreshes = v),
-        ],
-        localParticipantId: [() => this._localParticipantId, (v) => (this._localParticipantId = v)],
-        pendingDominantPid: [() => this._pendingDominantPid, (v) => (this._pendingDominantPid = v)],
-        lastLevelsReportAt: [() => this._lastLevelsReportAt, (v) => (this._lastLevelsReportAt = v)],
-        audioConnectTimeout: [() => this._audioConnectTimeout, (v) => (this._audioConnectTimeout = v)],
-        speakerHeartbeatTimer: [() => this._speakerHeartbeatTimer, (v) => (this._speakerHeartbeatTimer = v)],
-        jitsiSyncTimer: [() => this._jitsiSyncTimer, (v) => (this._jitsiSyncTimer = v)],
-        lkLevelTimer: [() => this._lkLevelTimer, (v) => (this._lkLevelTimer = v)],
-        lkReconnectTimer: [() => this._lkReconnectTimer, (v) => (this._lkReconnectTimer = v)],
-        audioDecayTimer: [() => this._audioDecayTimer, (v) => (this._audioDecayTimer = v)],
-        audiencePlaying: [() => this._audiencePlaying, (v) => (this._audiencePlaying = v)],
-        audienceBuffering: [() => this._audienceBuffering, (v) => (this._audienceBuffering = v)],
-        audienceError: [() => this._audienceError, (v) => (this._audienceError = v)],
-        audienceReconnecting: [() => this._audienceReconnecting, (v) => (this._audienceReconnecting = v)],
-        audiencePlayerVisible: [() => this._audiencePlayerVisible, (v) => (this._audiencePlayerVisible = v)],
-      },
-      commands: {
+      {
         setState: (fn) => this.setState(fn),
         log: (line) => this._log(line),
         t: (zh, en) => this._t(zh, en),
@@ -2075,7 +2009,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         stopSpeakerHeartbeat: () => this._stopSpeakerHeartbeat(),
         syncMuteStateFromNative: () => this._syncMuteStateFromNative(),
       },
-    });
+    );
   }
 
   // ---- background, music and collaboration (room_background.ts, room_collaboration.ts) ----
