@@ -1,8 +1,24 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { FilledButton } from '../../../../platform/ui/kit/button';
-import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import {
+  voiceRoomColors as c,
+  voiceRoomScreenColors as sc,
+  fontSizes,
+  radii,
+  spacing,
+} from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';
 import { RoomIcon } from './room_icons';
+
+/** The room's body while it has nothing to show but one message. */
+export const centredBody: CSSProperties = {
+  flex: '1 1 auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: spacing.md,
+};
 
 /** In place of the room's body while its first snapshot could not be loaded: the text and a Retry. */
 export function LoadErrorBody({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
@@ -11,12 +27,7 @@ export function LoadErrorBody({ text, onRetry }: { text: string; onRetry: () => 
       data-testid="room-load-error"
       role="alert"
       style={{
-        flex: '1 1 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: spacing.md,
+        ...centredBody,
         padding: `0 ${spacing.xxl}px`,
         textAlign: 'center',
       }}
