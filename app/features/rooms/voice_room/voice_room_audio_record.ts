@@ -1,7 +1,7 @@
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RoomAudioFields } from './room_audio_state';
 import type { RoomMediaAudio } from './room_media_audio';
-import type { VoiceRoomStateProps } from './voice_room_v2_page_state';
+import type { VoiceRoomStateProps } from './voice_room_state_frame';
 
 /**
  * The room pages' view of my audio's record, which the media audio part keeps: reads go to the
