@@ -237,11 +237,7 @@ const PENDING = {};
 const PENDING_OWN_MEMBERS = {};
 
 // Room files whose parts still write the fields of a part they hold, with their count; it may only fall.
-const PENDING_PART_WRITES = {
-  'app/features/rooms/voice_room/room_media_audio': 40,
-  'app/features/rooms/voice_room/room_audio_levels': 33,
-  'app/features/rooms/voice_room/room_native_events': 32,
-};
+const PENDING_PART_WRITES = {};
 
 // Files that still log lines without a tag, kept as printed.
 const PENDING_UNTAGGED_LOGS = [

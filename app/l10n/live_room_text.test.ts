@@ -13,9 +13,9 @@ const strings = () => AppStrings.current;
 beforeEach(() => use('en'));
 
 describe('_liveRoomExtraByEnglish', () => {
-  it('holds 365 rows of the 15 languages, no empty text', () => {
+  it('holds 367 rows of the 15 languages, no empty text', () => {
     expect(lintTextTable(_liveRoomExtraByEnglish, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect(_liveRoomExtraByEnglish.size).toBe(365);
+    expect(_liveRoomExtraByEnglish.size).toBe(367);
   });
 
   it.each(['Host', 'Camera', 'Off', 'Stop live'])(

@@ -57,19 +57,21 @@ export class RoomAudioLevels {
 
   startPolling(): void {
     const p = this._p;
-    p.timers.clearInterval(p.lkLevelTimer);
-    p.lkLevelTimer = p.timers.setInterval(() => this.tick(), LEVEL_TICK_MS);
+    const au = this._audio.state;
+    p.timers.clearInterval(au.lkLevelTimer);
+    au.set({ lkLevelTimer: p.timers.setInterval(() => this.tick(), LEVEL_TICK_MS) });
   }
 
   stopPolling(): void {
     const p = this._p;
-    p.timers.clearInterval(p.lkLevelTimer);
-    p.lkLevelTimer = null;
-    p.lkLastDominantIdentity = null;
+    const au = this._audio.state;
+    p.timers.clearInterval(au.lkLevelTimer);
+    au.set({ lkLevelTimer: null, lkLastDominantIdentity: null });
   }
 
   tick(): void {
     const p = this._p;
+    const au = this._audio.state;
     const m = this._audio.media;
     if (!p.mounted || !m.connected) return;
     const batch: { participantId: string; level: number }[] = [];
@@ -91,8 +93,8 @@ export class RoomAudioLevels {
         // The next tick brings the next batch.
       }
     }
-    if (loudest !== null && loudest !== p.lkLastDominantIdentity && best >= DOMINANT_MIN_LEVEL) {
-      p.lkLastDominantIdentity = loudest;
+    if (loudest !== null && loudest !== au.lkLastDominantIdentity && best >= DOMINANT_MIN_LEVEL) {
+      au.set({ lkLastDominantIdentity: loudest });
       try {
         this.applyDominantSpeaker(loudest);
       } catch {
@@ -112,6 +114,7 @@ export class RoomAudioLevels {
   /** A read level batch; null (no list) changes nothing. */
   applyEntries(levels: readonly ConferenceLevel[] | null): void {
     const p = this._p;
+    const au = this._audio.state;
     if (!p.mounted || levels === null) return;
     const report: { userId: string; level: number }[] = [];
     let stored = false;
@@ -120,10 +123,10 @@ export class RoomAudioLevels {
     for (const { participantId: pid, level } of levels) {
       if (pid === '' || level < MIN_LEVEL) continue;
       let uid = this.userIdForPid(pid);
-      if ((uid === null || uid === '') && this._maySpeak && p.jitsiParticipants.length === 0) {
-        p.localParticipantId = pid;
+      if ((uid === null || uid === '') && this._maySpeak && au.jitsiParticipants.length === 0) {
+        au.set({ localParticipantId: pid });
         uid = p.myId;
-        p.setState(() => (p.jitsiParticipants = [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, p.selfMuted)]));
+        p.setState(() => au.set({ jitsiParticipants: [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, au.selfMuted)] }));
         p.log(`【VoiceRoom/AudioLevels】synthesize self pid=${pid} → uid=${p.myId}`);
       }
       if (uid === null || uid === '') continue;
@@ -141,35 +144,39 @@ export class RoomAudioLevels {
       p.queueGiftSpeakingRecipient(loudest, best);
       p.startAudioDecayTimer();
     }
-    if (report.length === 0 || !this._maySpeak || !p.nativeAudioActive) return;
+    if (report.length === 0 || !this._maySpeak || !au.nativeAudioActive) return;
     const now = this._nowMs;
-    if (p.lastLevelsReportAt !== null && now - p.lastLevelsReportAt < REPORT_EVERY_MS) return;
-    p.lastLevelsReportAt = now;
+    if (au.lastLevelsReportAt !== null && now - au.lastLevelsReportAt < REPORT_EVERY_MS) return;
+    au.set({ lastLevelsReportAt: now });
     const roomId = p.roomId;
     if (roomId !== null) p.api.reportAudioLevels(roomId, report).catch(() => undefined);
   }
 
   startDecay(): void {
     const p = this._p;
-    if (p.audioDecayTimer !== null) return;
-    p.audioDecayTimer = p.timers.setInterval(() => {
-      if (!p.mounted) return this._dropDecayTimer();
-      const f = p.isListener ? LISTENER_DECAY : SPEAKER_DECAY;
-      p.setState(() => {
-        for (const [uid, v] of [...p.audioLevels]) {
-          const next = v * f;
-          if (next < DECAY_FLOOR) p.audioLevels.delete(uid);
-          else p.audioLevels.set(uid, next);
-        }
-      });
-      if (p.audioLevels.size === 0) this._dropDecayTimer();
-    }, DECAY_MS);
+    const au = this._audio.state;
+    if (au.audioDecayTimer !== null) return;
+    au.set({
+      audioDecayTimer: p.timers.setInterval(() => {
+        if (!p.mounted) return this._dropDecayTimer();
+        const f = p.isListener ? LISTENER_DECAY : SPEAKER_DECAY;
+        p.setState(() => {
+          for (const [uid, v] of [...p.audioLevels]) {
+            const next = v * f;
+            if (next < DECAY_FLOOR) p.audioLevels.delete(uid);
+            else p.audioLevels.set(uid, next);
+          }
+        });
+        if (p.audioLevels.size === 0) this._dropDecayTimer();
+      }, DECAY_MS),
+    });
   }
 
   private _dropDecayTimer(): void {
     const p = this._p;
-    p.timers.clearInterval(p.audioDecayTimer);
-    p.audioDecayTimer = null;
+    const au = this._audio.state;
+    p.timers.clearInterval(au.audioDecayTimer);
+    au.set({ audioDecayTimer: null });
   }
 
   /** Stops the decay and clears every level. */
@@ -181,8 +188,9 @@ export class RoomAudioLevels {
 
   userIdForPid(pid: string): string | null {
     const p = this._p;
-    return userIdForPid(pid, p.jitsiParticipants, {
-      pid: p.localParticipantId,
+    const au = this._audio.state;
+    return userIdForPid(pid, au.jitsiParticipants, {
+      pid: au.localParticipantId,
       userId: p.myId,
       maySpeak: this._maySpeak,
     });
@@ -190,22 +198,23 @@ export class RoomAudioLevels {
 
   applyDominantSpeaker(pid: string): void {
     const p = this._p;
+    const au = this._audio.state;
     if (pid === '') return;
     let uid = this.userIdForPid(pid);
-    p.log(`【VoiceRoom/DominantSpeaker】pid=${pid} → uid=${uid} (participants=${p.jitsiParticipants.length})`);
+    p.log(`【VoiceRoom/DominantSpeaker】pid=${pid} → uid=${uid} (participants=${au.jitsiParticipants.length})`);
     if (uid === null || uid === '') {
-      if (!this._maySpeak || p.jitsiParticipants.length > 0 || p.joining.ids.size > 0) {
-        p.pendingDominantPid = pid;
+      if (!this._maySpeak || au.jitsiParticipants.length > 0 || p.joining.ids.size > 0) {
+        au.set({ pendingDominantPid: pid });
         p.log(`【VoiceRoom/DominantSpeaker】participants not ready, pending pid=${pid}`);
         return;
       }
       p.log(`【VoiceRoom/DominantSpeaker】participants empty, synthesize self pid=${pid} → uid=${p.myId}`);
-      p.localParticipantId = pid;
+      au.set({ localParticipantId: pid });
       uid = p.myId;
-      p.setState(() => (p.jitsiParticipants = [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, p.selfMuted)]));
+      p.setState(() => au.set({ jitsiParticipants: [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, au.selfMuted)] }));
     }
     const speaker = uid;
-    p.pendingDominantPid = null;
+    au.set({ pendingDominantPid: null });
     p.setState(() => p.audioLevels.set(speaker, 1.0));
     p.queueGiftSpeakingRecipient(speaker, 1.0);
     p.startAudioDecayTimer();
@@ -217,14 +226,15 @@ export class RoomAudioLevels {
 
   async refresh({ force = false }: { force?: boolean } = {}): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     const isSpeaker = p.mySeat !== null;
-    if (p.refreshingParticipants || !(force || p.isHost || isSpeaker) || !(force || p.nativeAudioActive)) {
+    if (au.refreshingParticipants || !(force || p.isHost || isSpeaker) || !(force || au.nativeAudioActive)) {
       p.log(
-        `${P}skip refresh: refreshing=${p.refreshingParticipants} isHost=${p.isHost} isSpeaker=${isSpeaker} jitsiActive=${p.nativeAudioActive} force=${force}`,
+        `${P}skip refresh: refreshing=${au.refreshingParticipants} isHost=${p.isHost} isSpeaker=${isSpeaker} jitsiActive=${au.nativeAudioActive} force=${force}`,
       );
       return;
     }
-    p.refreshingParticipants = true;
+    au.set({ refreshingParticipants: true });
     try {
       const m = this._audio.media;
       p.log(`【VoiceRoomV2/Participants】request from LiveKit, connected=${m.connected}`);
@@ -234,38 +244,38 @@ export class RoomAudioLevels {
         .map((id) => mediaParticipant(id, m.isAudioMutedForIdentity(id)));
       p.log(`${P}SDK count=${fresh.length} ${fresh.map((r) => r.logForm).join(', ')}`);
       if (!p.mounted) return;
-      if (fresh.length === 0 && p.nativeAudioActive) {
-        p.emptyParticipantRefreshes += 1;
-        p.log(`${P}empty refresh count=${p.emptyParticipantRefreshes}`);
-        if (p.emptyParticipantRefreshes >= EMPTY_REFRESHES_TO_EXIT) {
-          p.emptyParticipantRefreshes = 0;
+      if (fresh.length === 0 && au.nativeAudioActive) {
+        au.set({ emptyParticipantRefreshes: au.emptyParticipantRefreshes + 1 });
+        p.log(`${P}empty refresh count=${au.emptyParticipantRefreshes}`);
+        if (au.emptyParticipantRefreshes >= EMPTY_REFRESHES_TO_EXIT) {
+          au.set({ emptyParticipantRefreshes: 0 });
           p.log(`${P}silent jitsi exit detected → cleanup`);
           void this.handleSilentExit();
           return;
         }
       } else if (fresh.length > 0) {
-        p.emptyParticipantRefreshes = 0;
+        au.set({ emptyParticipantRefreshes: 0 });
       }
-      const current = p.jitsiParticipants;
-      if (fresh.length === 0 && current.length > 0 && p.nativeAudioActive) {
+      const current = au.jitsiParticipants;
+      if (fresh.length === 0 && current.length > 0 && au.nativeAudioActive) {
         p.log(`${P}ignore empty refresh, keep existing participants=${current.length}`);
       } else {
         const { merged, eventOnly } = mergeParticipants(current, fresh);
         p.log(`${P}merged count=${merged.length} (SDK=${fresh.length}, event-only=${eventOnly})`);
         p.setState(() => {
-          p.jitsiParticipants = merged;
+          au.set({ jitsiParticipants: merged });
           for (const uid of joiningUsersPresent(merged, p.joining.ids)) this.clearJoining(uid);
         });
       }
-      const pending = p.pendingDominantPid;
+      const pending = au.pendingDominantPid;
       if (pending !== null) {
-        p.pendingDominantPid = null;
+        au.set({ pendingDominantPid: null });
         this.applyDominantSpeaker(pending);
       }
     } catch (e) {
       p.log(`${P}refresh failed: ${errorLine(e)}`);
     } finally {
-      p.refreshingParticipants = false;
+      au.set({ refreshingParticipants: false });
     }
   }
 
@@ -276,18 +286,20 @@ export class RoomAudioLevels {
 
   async handleSilentExit(): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     if (!p.mounted) return;
     p.stopSpeakerHeartbeat();
     this.stopJitsiSyncTimer();
     this.stopDecay();
-    p.pendingDominantPid = null;
-    p.localParticipantId = null;
+    au.set({ pendingDominantPid: null, localParticipantId: null });
     p.setState(() => {
-      p.nativeAudioActive = false;
-      p.hostAudioConnecting = false;
-      p.audioRetrying = false;
-      p.audioRetryCount = 0;
-      p.jitsiParticipants = [];
+      au.set({
+        nativeAudioActive: false,
+        hostAudioConnecting: false,
+        audioRetrying: false,
+        audioRetryCount: 0,
+        jitsiParticipants: [],
+      });
     });
     await p.lkLeave().catch(() => undefined);
     await this._audio.prepareLivePlaybackAudio();
@@ -309,30 +321,35 @@ export class RoomAudioLevels {
 
   startJitsiSyncTimer(): void {
     const p = this._p;
-    p.timers.clearInterval(p.jitsiSyncTimer);
-    p.jitsiSyncTimer = null;
-    if (!p.isHost || !p.nativeAudioActive) return;
+    const au = this._audio.state;
+    p.timers.clearInterval(au.jitsiSyncTimer);
+    au.set({ jitsiSyncTimer: null });
+    if (!p.isHost || !au.nativeAudioActive) return;
     void this.performJitsiSync();
-    p.jitsiSyncTimer = p.timers.setInterval(() => {
-      if (p.mounted && p.isHost && p.nativeAudioActive) void this.performJitsiSync();
-      else this.stopJitsiSyncTimer();
-    }, SYNC_EVERY_MS);
+    au.set({
+      jitsiSyncTimer: p.timers.setInterval(() => {
+        if (p.mounted && p.isHost && au.nativeAudioActive) void this.performJitsiSync();
+        else this.stopJitsiSyncTimer();
+      }, SYNC_EVERY_MS),
+    });
   }
 
   stopJitsiSyncTimer(): void {
     const p = this._p;
-    p.timers.clearInterval(p.jitsiSyncTimer);
-    p.jitsiSyncTimer = null;
+    const au = this._audio.state;
+    p.timers.clearInterval(au.jitsiSyncTimer);
+    au.set({ jitsiSyncTimer: null });
   }
 
   async performJitsiSync(): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     const roomId = p.roomId;
-    const joinedHost = () => p.isHost && p.nativeAudioActive;
+    const joinedHost = () => p.isHost && au.nativeAudioActive;
     if (roomId === null || !joinedHost()) return;
     await this.refresh();
     if (!p.mounted || !joinedHost()) return;
-    const payload = jitsiSyncPayload(p.jitsiParticipants, p.myId, p.selfMuted);
+    const payload = jitsiSyncPayload(au.jitsiParticipants, p.myId, au.selfMuted);
     p.log(`【VoiceRoom/JitsiSync】上报 ${payload.length} 名参会者`);
     const result = await p.api.syncJitsiState(roomId, p.myId, payload);
     if (result !== null && p.mounted && result.removed.length > 0) {
@@ -343,12 +360,13 @@ export class RoomAudioLevels {
 
   startSpeakerHeartbeat(): void {
     const p = this._p;
-    p.timers.clearInterval(p.speakerHeartbeatTimer);
-    p.speakerHeartbeatTimer = null;
+    const au = this._audio.state;
+    p.timers.clearInterval(au.speakerHeartbeatTimer);
+    au.set({ speakerHeartbeatTimer: null });
     const roomId = p.roomId;
     if (roomId === null) return;
     p.api.heartbeatSeat(roomId, p.myId).catch(() => true);
-    p.speakerHeartbeatTimer = p.timers.setInterval(() => void this._heartbeat(roomId), HEARTBEAT_EVERY_MS);
+    au.set({ speakerHeartbeatTimer: p.timers.setInterval(() => void this._heartbeat(roomId), HEARTBEAT_EVERY_MS) });
   }
 
   private async _heartbeat(roomId: string): Promise<void> {
@@ -364,7 +382,8 @@ export class RoomAudioLevels {
 
   stopSpeakerHeartbeat(): void {
     const p = this._p;
-    p.timers.clearInterval(p.speakerHeartbeatTimer);
-    p.speakerHeartbeatTimer = null;
+    const au = this._audio.state;
+    p.timers.clearInterval(au.speakerHeartbeatTimer);
+    au.set({ speakerHeartbeatTimer: null });
   }
 }

@@ -1,12 +1,13 @@
 import { errorLine } from '../../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../../platform/host';
-import { sleepOn, type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import { sleepOn, type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { VoiceRoomSeat, VoiceRoomSnapshot } from '../api/voice_room_records';
 import { localizedRoomControlMessage, roomMessageWithError } from './room_error_text';
 import { RoomAudioLevels } from './room_audio_levels';
 import { RoomNativeEvents } from './room_native_events';
-import { MEDIA_MAIL_SUFFIX, type ParticipantFields } from './room_participants';
+import { MEDIA_MAIL_SUFFIX } from './room_participants';
+import { RoomAudioState } from './room_audio_state';
 import type { VoiceRoomPageDeps, VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import type { SeatJoining } from './seat_joining';
 
@@ -35,40 +36,6 @@ export interface RoomAudioReads {
   joining: SeatJoining;
 }
 
-/** The page's audio record the audio parts keep. */
-export interface RoomAudioWrites {
-  nativeAudioActive: boolean;
-  selfMuted: boolean;
-  hostAudioConnecting: boolean;
-  pendingLiveStart: boolean;
-  speakerAudioConnecting: boolean;
-  liveStarting: boolean;
-  audioRetryCount: number;
-  audioRetrying: boolean;
-  lkRole: string | null;
-  lkReconnectAttempts: number;
-  lkLeaveRequested: boolean;
-  lkListenerAttached: boolean;
-  lkLastDominantIdentity: string | null;
-  jitsiParticipants: ParticipantFields[];
-  refreshingParticipants: boolean;
-  emptyParticipantRefreshes: number;
-  localParticipantId: string | null;
-  pendingDominantPid: string | null;
-  lastLevelsReportAt: number | null;
-  audioConnectTimeout: TimerHandle | null;
-  speakerHeartbeatTimer: TimerHandle | null;
-  jitsiSyncTimer: TimerHandle | null;
-  lkLevelTimer: TimerHandle | null;
-  lkReconnectTimer: TimerHandle | null;
-  audioDecayTimer: TimerHandle | null;
-  audiencePlaying: boolean;
-  audienceBuffering: boolean;
-  audienceError: boolean;
-  audienceReconnecting: boolean;
-  audiencePlayerVisible: boolean;
-}
-
 /** The page's members of other room parts that the audio parts call (overridable there). */
 export interface RoomAudioCommands {
   setState(fn?: () => void): void;
@@ -90,7 +57,7 @@ export interface RoomAudioCommands {
 }
 
 /** The room page as its audio parts see it. */
-export type RoomAudioPage = Readonly<RoomAudioReads> & RoomAudioWrites & RoomAudioCommands;
+export type RoomAudioPage = Readonly<RoomAudioReads> & RoomAudioCommands;
 
 const LK = '【VoiceRoomV2/LK】';
 const CONNECT_LIMIT_MS = 20_000;
@@ -124,6 +91,8 @@ export class RoomMediaAudio {
   readonly levels: RoomAudioLevels;
   readonly events: RoomNativeEvents;
   readonly host = new HostChannel(HostChannels.voiceroom);
+  /** My audio's record; the page reads it, only this part and its two helpers change it. */
+  readonly state = new RoomAudioState();
   private readonly _p: RoomAudioPage;
   private readonly _listener = () => this.onRtcChanged();
 
@@ -145,36 +114,38 @@ export class RoomMediaAudio {
 
   enterAudio({ resetRetry = true }: { resetRetry?: boolean } = {}): void {
     const p = this._p;
+    const au = this.state;
     if (p.roomId === null) {
       p.showSnack(this._t('房间 ID 无效，无法进入音频', 'Invalid room ID, cannot enter audio'));
       return;
     }
     try {
       p.stopAudiencePlayback();
-      if (resetRetry) p.audioRetryCount = 0;
+      if (resetRetry) au.set({ audioRetryCount: 0 });
       void this.joinAsRole(p.isHost ? 'host' : 'speaker');
-      p.timers.clearTimeout(p.audioConnectTimeout);
-      p.audioConnectTimeout = p.timers.setTimeout(() => this._onConnectTimeout(), CONNECT_LIMIT_MS);
+      p.timers.clearTimeout(au.audioConnectTimeout);
+      au.set({ audioConnectTimeout: p.timers.setTimeout(() => this._onConnectTimeout(), CONNECT_LIMIT_MS) });
     } catch (e) {
       if (p.mounted) this._clearConnecting();
-      p.audioRetrying = false;
+      au.set({ audioRetrying: false });
       p.showSnack(roomMessageWithError(this._t('进入音频失败', 'Failed to enter audio'), e));
     }
   }
 
   private _onConnectTimeout(): void {
     const p = this._p;
-    p.audioConnectTimeout = null;
+    const au = this.state;
+    au.set({ audioConnectTimeout: null });
     if (!p.mounted) return;
     let reason: string | null = null;
-    if (p.hostAudioConnecting)
+    if (au.hostAudioConnecting)
       reason = this._t(
         '主持人音频连接超时，请重新进入房间重试',
         'Host audio connection timed out, re-enter room and retry',
       );
-    else if (p.pendingLiveStart || p.liveStarting)
+    else if (au.pendingLiveStart || au.liveStarting)
       reason = this._t('连接超时，请点击"开始推流"重试', 'Connection timed out, tap "Start streaming" to retry');
-    else if (p.speakerAudioConnecting)
+    else if (au.speakerAudioConnecting)
       reason = this._t(
         '音频连接超时，如无声音请重新申请上麦',
         'Audio connection timed out; request a seat again if there is no sound',
@@ -188,6 +159,7 @@ export class RoomMediaAudio {
     { fromAutoReconnect = false }: { fromAutoReconnect?: boolean } = {},
   ): Promise<'failed' | 'done'> {
     const p = this._p;
+    const au = this.state;
     this.attachRtcListener();
     const meetingId = p.roomId;
     if (meetingId === null) {
@@ -195,7 +167,7 @@ export class RoomMediaAudio {
       return 'done';
     }
     if (!fromAutoReconnect) {
-      p.lkLeaveRequested = false;
+      au.set({ lkLeaveRequested: false });
       this.cancelReconnect({ resetAttempts: true });
     }
     p.log(`${LK}joinAsRole role=${role} meetingId=${meetingId}`);
@@ -203,14 +175,14 @@ export class RoomMediaAudio {
       const join = await p.api.getVoiceRoomLiveKitToken(meetingId, p.myId, p.nickname, role);
       if (join === null) throw new Error(this._t('获取 LiveKit token 失败', 'Failed to get LiveKit token'));
       if (!p.mounted) return 'done';
-      p.lkRole = role;
+      au.set({ lkRole: role });
       const result = await this.media.joinRoom(role, join.roomName, join.token, join.wsUrl);
       if (!result.ok)
         throw new Error(
           localizedRoomControlMessage(result.message, this._t('LiveKit 连接失败', 'LiveKit connection failed')),
         );
       if (!p.mounted) return 'done';
-      p.lkLeaveRequested = false;
+      au.set({ lkLeaveRequested: false });
       this.cancelReconnect({ resetAttempts: true });
       if (role === 'speaker' || fromAutoReconnect) {
         const reason = fromAutoReconnect ? 'auto_reconnect_restore_seat_mute' : 'joined_new_speaker_seat';
@@ -233,18 +205,19 @@ export class RoomMediaAudio {
   /** One retry per entry (leave, 900 ms, enter again); the second failure says why. */
   async retryEnterAudioIfNeeded(reason: string): Promise<void> {
     const p = this._p;
-    if (!p.mounted || p.nativeAudioActive || p.audioRetrying) return;
-    if (p.audioRetryCount < MAX_ENTRY_RETRIES) {
-      p.audioRetrying = true;
-      p.audioRetryCount += 1;
-      p.log(`【VoiceRoom/AudioRetry】attempt=${p.audioRetryCount} reason=${reason}`);
+    const au = this.state;
+    if (!p.mounted || au.nativeAudioActive || au.audioRetrying) return;
+    if (au.audioRetryCount < MAX_ENTRY_RETRIES) {
+      au.set({ audioRetrying: true });
+      au.set({ audioRetryCount: au.audioRetryCount + 1 });
+      p.log(`【VoiceRoom/AudioRetry】attempt=${au.audioRetryCount} reason=${reason}`);
       await p.lkLeave().catch(() => undefined);
       await sleepOn(p.timers, RETRY_PAUSE_MS);
-      p.audioRetrying = false;
-      if (p.mounted && !p.nativeAudioActive) void p.enterAudio({ resetRetry: false });
+      au.set({ audioRetrying: false });
+      if (p.mounted && !au.nativeAudioActive) void p.enterAudio({ resetRetry: false });
       return;
     }
-    p.audioRetrying = false;
+    au.set({ audioRetrying: false });
     this._clearConnecting();
     p.showSnack(reason);
   }
@@ -252,11 +225,14 @@ export class RoomMediaAudio {
   /** The entry failed for good: no connecting state and no pending live start remain. */
   private _clearConnecting(): void {
     const p = this._p;
+    const au = this.state;
     p.setState(() => {
-      p.hostAudioConnecting = false;
-      p.speakerAudioConnecting = false;
-      p.pendingLiveStart = false;
-      p.liveStarting = false;
+      au.set({
+        hostAudioConnecting: false,
+        speakerAudioConnecting: false,
+        pendingLiveStart: false,
+        liveStarting: false,
+      });
     });
     p.refreshOpenHostMenu();
   }
@@ -264,16 +240,16 @@ export class RoomMediaAudio {
   // ---- the media room's changes ----
 
   attachRtcListener(): void {
-    const p = this._p;
-    if (p.lkListenerAttached) return;
-    p.lkListenerAttached = true;
+    const au = this.state;
+    if (au.lkListenerAttached) return;
+    au.set({ lkListenerAttached: true });
     this.media.addListener(this._listener);
   }
 
   detachRtcListener(): void {
-    const p = this._p;
-    if (!p.lkListenerAttached) return;
-    p.lkListenerAttached = false;
+    const au = this.state;
+    if (!au.lkListenerAttached) return;
+    au.set({ lkListenerAttached: false });
     try {
       this.media.removeListener(this._listener);
     } catch {
@@ -283,9 +259,10 @@ export class RoomMediaAudio {
 
   onRtcChanged(): void {
     const p = this._p;
+    const au = this.state;
     if (!p.mounted) return;
     const m = this.media;
-    if (!m.connected && !m.reconnecting && p.nativeAudioActive) {
+    if (!m.connected && !m.reconnecting && au.nativeAudioActive) {
       this.simulateConferenceTerminated();
       this.scheduleReconnect();
     }
@@ -294,28 +271,33 @@ export class RoomMediaAudio {
 
   simulateConferenceJoined(): void {
     const p = this._p;
+    const au = this.state;
     if (!p.mounted) return;
     p.log(`${LK}simulate conferenceJoined`);
     p.setState(() => {
-      p.nativeAudioActive = true;
-      p.hostAudioConnecting = false;
-      p.speakerAudioConnecting = false;
-      p.localParticipantId = p.myId;
-      if (!p.jitsiParticipants.some((r) => r.jwtId === p.myId)) {
-        p.jitsiParticipants = [
-          this.levels.selfRecord(p.myId, MEDIA_MAIL_SUFFIX, !this.media.isMicEnabled()),
-          ...p.jitsiParticipants,
-        ];
+      au.set({
+        nativeAudioActive: true,
+        hostAudioConnecting: false,
+        speakerAudioConnecting: false,
+        localParticipantId: p.myId,
+      });
+      if (!au.jitsiParticipants.some((r) => r.jwtId === p.myId)) {
+        au.set({
+          jitsiParticipants: [
+            this.levels.selfRecord(p.myId, MEDIA_MAIL_SUFFIX, !this.media.isMicEnabled()),
+            ...au.jitsiParticipants,
+          ],
+        });
       }
     });
     void this.syncNativeKeepAlive();
     p.refreshOpenHostMenu();
-    p.timers.clearTimeout(p.audioConnectTimeout);
-    p.audioConnectTimeout = null;
+    p.timers.clearTimeout(au.audioConnectTimeout);
+    au.set({ audioConnectTimeout: null });
     if (p.mySeat !== null && !p.isHost) this.levels.startSpeakerHeartbeat();
     if (p.isHost) this.levels.startJitsiSyncTimer();
-    if (p.pendingLiveStart && p.mounted) {
-      p.setState(() => (p.pendingLiveStart = false));
+    if (au.pendingLiveStart && p.mounted) {
+      p.setState(() => au.set({ pendingLiveStart: false }));
       p.refreshOpenHostMenu();
       void p.autoStartStreamAfterJoin();
     }
@@ -323,18 +305,21 @@ export class RoomMediaAudio {
 
   simulateConferenceTerminated(): void {
     const p = this._p;
+    const au = this.state;
     if (!p.mounted) return;
     p.log(`${LK}simulate conferenceTerminated`);
     p.stopSpeakerHeartbeat();
     this.levels.stopJitsiSyncTimer();
     this.levels.stopDecay();
     p.setState(() => {
-      p.nativeAudioActive = false;
-      p.hostAudioConnecting = false;
-      p.audioRetrying = false;
-      p.audioRetryCount = 0;
-      p.localParticipantId = null;
-      p.jitsiParticipants = [];
+      au.set({
+        nativeAudioActive: false,
+        hostAudioConnecting: false,
+        audioRetrying: false,
+        audioRetryCount: 0,
+        localParticipantId: null,
+        jitsiParticipants: [],
+      });
     });
     void this.syncNativeKeepAlive();
     p.refreshOpenHostMenu();
@@ -344,35 +329,38 @@ export class RoomMediaAudio {
 
   shouldAutoReconnect(role: string | null): boolean {
     const p = this._p;
+    const au = this.state;
     const m = this.media;
-    if (!p.mounted || p.lkLeaveRequested || role === null || p.audioRetrying || m.connected || m.reconnecting)
+    if (!p.mounted || au.lkLeaveRequested || role === null || au.audioRetrying || m.connected || m.reconnecting)
       return false;
     if (role === 'host') {
       if (!p.isHost) return false;
-      return p.isLive || p.pendingLiveStart ? true : p.liveStarting;
+      return p.isLive || au.pendingLiveStart ? true : au.liveStarting;
     }
     return !p.isHost && p.mySeat !== null;
   }
 
   scheduleReconnect(): void {
     const p = this._p;
-    const role = p.lkRole;
-    if (!this.shouldAutoReconnect(role) || p.lkReconnectTimer !== null) return;
-    if (p.lkReconnectAttempts >= RECONNECT_DELAYS_S.length) {
+    const au = this.state;
+    const role = au.lkRole;
+    if (!this.shouldAutoReconnect(role) || au.lkReconnectTimer !== null) return;
+    if (au.lkReconnectAttempts >= RECONNECT_DELAYS_S.length) {
       p.showSnack(this._t('音频连接已断开，请重新进入房间', 'Audio disconnected; please re-enter the room'));
       return;
     }
-    const n = p.lkReconnectAttempts + 1;
+    const n = au.lkReconnectAttempts + 1;
     const delay = RECONNECT_DELAYS_S[n - 1]!;
-    p.lkReconnectAttempts = n;
+    au.set({ lkReconnectAttempts: n });
     p.log(`${LK}schedule reconnect #${n} role=${role} delay=${delay}s`);
     if (n === 1) p.showSnack(this._t('网络恢复中，正在重连音频...', 'Recovering network, reconnecting audio...'));
-    p.lkReconnectTimer = p.timers.setTimeout(() => void this._reconnectNow(role), delay * 1000);
+    au.set({ lkReconnectTimer: p.timers.setTimeout(() => void this._reconnectNow(role), delay * 1000) });
   }
 
   private async _reconnectNow(role: string | null): Promise<void> {
     const p = this._p;
-    p.lkReconnectTimer = null;
+    const au = this.state;
+    au.set({ lkReconnectTimer: null });
     if (!this.shouldAutoReconnect(role)) return;
     const outcome = await this.joinAsRole(role === 'host' ? 'host' : 'speaker', { fromAutoReconnect: true });
     // A failed join has scheduled the next attempt (or given up, with its one snack) itself.
@@ -382,20 +370,22 @@ export class RoomMediaAudio {
 
   cancelReconnect({ resetAttempts = false }: { resetAttempts?: boolean } = {}): void {
     const p = this._p;
-    p.timers.clearTimeout(p.lkReconnectTimer);
-    p.lkReconnectTimer = null;
-    if (resetAttempts) p.lkReconnectAttempts = 0;
+    const au = this.state;
+    p.timers.clearTimeout(au.lkReconnectTimer);
+    au.set({ lkReconnectTimer: null });
+    if (resetAttempts) au.set({ lkReconnectAttempts: 0 });
   }
 
   // ---- leaving ----
 
   async leave(): Promise<void> {
     const p = this._p;
+    const au = this.state;
     p.log(`${LK}leave`);
-    p.lkLeaveRequested = true;
+    au.set({ lkLeaveRequested: true });
     this.cancelReconnect({ resetAttempts: true });
     this.levels.stopPolling();
-    p.lkRole = null;
+    au.set({ lkRole: null });
     try {
       await p.rtcService.leaveRoom();
     } catch (e) {
@@ -408,11 +398,12 @@ export class RoomMediaAudio {
   /** The microphone button: the opposite of my seat's server state (or of my own flag without a seat). */
   async toggleMuteSelf(): Promise<void> {
     const p = this._p;
+    const au = this.state;
     const roomId = p.roomId;
     if (!p.canControlSelfMute || roomId === null) return;
     const seat = p.mySeat;
-    const muted = !(seat !== null ? seat.isMuted : p.selfMuted);
-    p.setState(() => (p.selfMuted = muted));
+    const muted = !(seat !== null ? seat.isMuted : au.selfMuted);
+    p.setState(() => au.set({ selfMuted: muted }));
     await p.rtcService.setMicEnabled(!muted).catch(() => undefined);
     if (muted) await p.api.muteSeat(roomId, p.myId, p.myId);
     else await p.api.unmuteSeat(roomId, p.myId, p.myId);
@@ -427,13 +418,14 @@ export class RoomMediaAudio {
     { fromJoin = false }: { fromJoin?: boolean } = {},
   ): Promise<void> {
     const p = this._p;
+    const au = this.state;
     if (!p.mounted) return;
     const tag = `【VoiceRoomV2/MuteAuthority】${reason}`;
-    if (p.selfMuted !== seatMuted) {
-      p.log(`${tag} seatMuted=${seatMuted} local=${p.selfMuted}`);
-      p.setState(() => (p.selfMuted = seatMuted));
+    if (au.selfMuted !== seatMuted) {
+      p.log(`${tag} seatMuted=${seatMuted} local=${au.selfMuted}`);
+      p.setState(() => au.set({ selfMuted: seatMuted }));
     }
-    if (!(p.nativeAudioActive || fromJoin) || !(seatMuted || enforce)) return;
+    if (!(au.nativeAudioActive || fromJoin) || !(seatMuted || enforce)) return;
     const wanted = !seatMuted;
     if (this.media.isMicEnabled() === wanted) return;
     try {
@@ -446,6 +438,7 @@ export class RoomMediaAudio {
 
   async syncMuteStateFromNative(): Promise<void> {
     const p = this._p;
+    const au = this.state;
     if (!p.mounted) return;
     try {
       const seat = p.mySeat;
@@ -454,7 +447,7 @@ export class RoomMediaAudio {
         return;
       }
       const muted = !this.media.isMicEnabled();
-      if (muted !== p.selfMuted) p.setState(() => (p.selfMuted = muted));
+      if (muted !== au.selfMuted) p.setState(() => au.set({ selfMuted: muted }));
     } catch {
       // The next join or resume syncs again.
     }
@@ -471,11 +464,12 @@ export class RoomMediaAudio {
 
   async syncNativeKeepAlive(): Promise<void> {
     const p = this._p;
+    const au = this.state;
     try {
       await this.host.invokeMethod('startVoiceRoomKeepAlive', {
         title: p.roomTitle,
         isListener: p.isListener,
-        nativeAudioActive: p.nativeAudioActive,
+        nativeAudioActive: au.nativeAudioActive,
         isLive: p.isLive,
         hostAvatar: p.hostAvatarUrl,
         showMini: false,

@@ -70,19 +70,15 @@ export class RoomNativeEvents {
   /** An event of the conference proves it is joined, even when its joined event was lost. */
   private _markJoined(): void {
     const p = this._p;
-    if (p.nativeAudioActive || !p.mounted) return;
-    const hostStarting = p.isHost && p.pendingLiveStart;
-    p.timers.clearTimeout(p.audioConnectTimeout);
-    p.audioConnectTimeout = null;
-    p.audioRetryCount = 0;
-    p.audioRetrying = false;
+    const au = this._audio.state;
+    if (au.nativeAudioActive || !p.mounted) return;
+    const hostStarting = p.isHost && au.pendingLiveStart;
+    p.timers.clearTimeout(au.audioConnectTimeout);
+    au.set({ audioConnectTimeout: null, audioRetryCount: 0, audioRetrying: false });
     p.setState(() => {
-      p.nativeAudioActive = true;
-      p.hostAudioConnecting = false;
-      p.speakerAudioConnecting = false;
+      au.set({ nativeAudioActive: true, hostAudioConnecting: false, speakerAudioConnecting: false });
       if (!hostStarting) {
-        p.pendingLiveStart = false;
-        p.liveStarting = false;
+        au.set({ pendingLiveStart: false, liveStarting: false });
       }
     });
     p.refreshOpenHostMenu();
@@ -91,7 +87,8 @@ export class RoomNativeEvents {
 
   private _startPendingLive(): void {
     const p = this._p;
-    p.setState(() => (p.pendingLiveStart = false));
+    const au = this._audio.state;
+    p.setState(() => au.set({ pendingLiveStart: false }));
     p.refreshOpenHostMenu();
     void p.autoStartStreamAfterJoin();
   }
@@ -106,23 +103,21 @@ export class RoomNativeEvents {
 
   private async _muteChanged(muted: boolean): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     this._markJoined();
     if (!p.mounted) return;
-    p.setState(() => (p.selfMuted = muted));
+    p.setState(() => au.set({ selfMuted: muted }));
     await this._setSeatMute(muted);
   }
 
   private async _conferenceJoined(): Promise<void> {
     const p = this._p;
-    p.timers.clearTimeout(p.audioConnectTimeout);
-    p.audioConnectTimeout = null;
-    p.audioRetryCount = 0;
-    p.audioRetrying = false;
+    const au = this._audio.state;
+    p.timers.clearTimeout(au.audioConnectTimeout);
+    au.set({ audioConnectTimeout: null, audioRetryCount: 0, audioRetrying: false });
     if (p.mounted) {
       p.setState(() => {
-        p.nativeAudioActive = true;
-        p.hostAudioConnecting = false;
-        p.speakerAudioConnecting = false;
+        au.set({ nativeAudioActive: true, hostAudioConnecting: false, speakerAudioConnecting: false });
       });
       p.refreshOpenHostMenu();
     }
@@ -130,30 +125,32 @@ export class RoomNativeEvents {
     await this._audio.levels.refresh({ force: true });
     if (p.isSpeaker && !p.isHost) this._audio.levels.startSpeakerHeartbeat();
     if (p.isHost) this._audio.levels.startJitsiSyncTimer();
-    if (p.pendingLiveStart && p.mounted) this._startPendingLive();
+    if (au.pendingLiveStart && p.mounted) this._startPendingLive();
   }
 
   private async _conferenceTerminated(muted: boolean): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     const levels = this._audio.levels;
     p.stopSpeakerHeartbeat();
     levels.stopJitsiSyncTimer();
     levels.stopDecay();
-    p.pendingDominantPid = null;
-    p.localParticipantId = null;
+    au.set({ pendingDominantPid: null, localParticipantId: null });
     if (p.mounted) {
       p.setState(() => {
-        p.nativeAudioActive = false;
-        p.hostAudioConnecting = false;
-        p.audioRetryCount = 0;
-        p.audioRetrying = false;
-        p.jitsiParticipants = [];
+        au.set({
+          nativeAudioActive: false,
+          hostAudioConnecting: false,
+          audioRetryCount: 0,
+          audioRetrying: false,
+          jitsiParticipants: [],
+        });
       });
       p.refreshOpenHostMenu();
     }
     await this._audio.prepareLivePlaybackAudio();
-    if (p.mounted && muted !== p.selfMuted) {
-      p.setState(() => (p.selfMuted = muted));
+    if (p.mounted && muted !== au.selfMuted) {
+      p.setState(() => au.set({ selfMuted: muted }));
       await this._setSeatMute(muted);
     }
     if (p.mounted && p.isSpeaker && !p.isHost) await p.leaveSeat().catch(() => undefined);
@@ -170,13 +167,14 @@ export class RoomNativeEvents {
 
   private async _participantJoined(info: VoiceRoomJitsiParticipantInfo): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     this._markJoined();
     if (info.isSystemBot || info.participantId === '' || !p.mounted) return;
     const seats = (p.snapshot?.seats ?? []).map((s) => ({ userId: s.userId, nickname: s.nickname }));
     const joiningUid = matchJoiningSpeaker(info, p.joining.ids, seats);
     p.setState(() => {
-      const { list, record, added } = upsertParticipant(p.jitsiParticipants, info);
-      p.jitsiParticipants = list;
+      const { list, record, added } = upsertParticipant(au.jitsiParticipants, info);
+      au.set({ jitsiParticipants: list });
       p.log(
         `【VoiceRoom/JitsiJoin】${added ? 'added' : 'updated'} pid=${record.participantId} jwtId=${record.jwtId} email=${record.email} display=${record.displayName} name=${record.name}`,
       );
@@ -185,7 +183,7 @@ export class RoomNativeEvents {
         p.log(`【VoiceRoom/JitsiJoin】cleared joining uid=${joiningUid}`);
       }
     });
-    const pending = p.pendingDominantPid;
+    const pending = au.pendingDominantPid;
     if (pending !== null) this._audio.levels.applyDominantSpeaker(pending);
     if (joiningUid === null && p.joining.ids.size > 0) {
       p.timers.setTimeout(() => {
@@ -196,11 +194,12 @@ export class RoomNativeEvents {
 
   private async _participantLeft(pid: string): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     if (pid === '' || !p.mounted) return;
     const seats = p.snapshot?.seats ?? [];
-    const record = p.jitsiParticipants.find((r) => r.participantId === pid);
+    const record = au.jitsiParticipants.find((r) => r.participantId === pid);
     const uid = leavingUserId(record, seats, p.myId);
-    p.setState(() => (p.jitsiParticipants = p.jitsiParticipants.filter((r) => r.participantId !== pid)));
+    p.setState(() => au.set({ jitsiParticipants: au.jitsiParticipants.filter((r) => r.participantId !== pid) }));
     p.log(`【VoiceRoom/JitsiLeft】removed pid=${pid} → uid=${uid}`);
     const roomId = p.roomId;
     if (uid === null || !p.mounted || !seats.some((s) => s.userId === uid) || roomId === null) return;
@@ -212,19 +211,17 @@ export class RoomNativeEvents {
   /** The listener's broadcast was interrupted (ended: false) or the interruption is over. */
   async handleListenerPlaybackInterruption(ended: boolean, shouldResume = true): Promise<void> {
     const p = this._p;
+    const au = this._audio.state;
     const url = p.resolvedHlsUrl;
     if (!p.isListener || !p.isLive || url === '') return;
     const reconnecting = () => {
-      p.audiencePlaying = false;
-      p.audienceBuffering = true;
-      p.audienceError = false;
-      p.audienceReconnecting = true;
+      au.set({ audiencePlaying: false, audienceBuffering: true, audienceError: false, audienceReconnecting: true });
     };
     if (!ended) {
       if (p.mounted) {
         p.setState(() => {
           reconnecting();
-          p.audiencePlayerVisible = false;
+          au.set({ audiencePlayerVisible: false });
         });
       }
       return;
@@ -233,7 +230,7 @@ export class RoomNativeEvents {
     if (p.mounted) p.setState(reconnecting);
     await sleepOn(p.timers, RECOVER_AFTER_MS);
     if (!p.mounted) return;
-    if (!p.nativeAudioActive) await this._audio.prepareLivePlaybackAudio();
+    if (!au.nativeAudioActive) await this._audio.prepareLivePlaybackAudio();
     if (!p.mounted) return;
     const restarted = await p.deps.player.restartFromLiveEdge().catch(() => false);
     if (!restarted) {
@@ -242,10 +239,10 @@ export class RoomNativeEvents {
       return;
     }
     p.log(`${AUDIO_ONLY}Android restartFromLiveEdge called, verifying in 8s...`);
-    if (p.mounted) p.setState(() => (p.audienceReconnecting = false));
+    if (p.mounted) p.setState(() => au.set({ audienceReconnecting: false }));
     await sleepOn(p.timers, VERIFY_AFTER_MS);
     if (!p.mounted || !p.isListener || !p.isLive) return;
-    if (p.audiencePlaying) {
+    if (au.audiencePlaying) {
       p.log(`${AUDIO_ONLY}Android restartFromLiveEdge confirmed playing`);
       return;
     }

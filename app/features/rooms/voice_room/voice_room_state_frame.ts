@@ -1,0 +1,500 @@
+import { HostChannel, HostChannels } from '../../../../platform/host';
+import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
+import { ValueNotifier } from '../../../../platform/ui/notifiers';
+import { type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import type { MeetingApiService } from '../../../api/room/meeting_api_service';
+import { VoiceRoomMessage, VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
+import { AppStrings } from '../../../l10n/app_strings';
+import { type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
+import type { VoiceRoomRealtimeEvent } from '../services/room_events';
+import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource } from './voice_room_page_slots';
+import {
+  engineVoiceRoomPageDeps,
+  type VoiceRoomPageDeps,
+  type VoiceRoomPageGiftOverlay,
+  type VoiceRoomPageMedia,
+  type VoiceRoomPageWhiteboard,
+} from './voice_room_page_deps';
+import { SystemNoticeList } from './system_notices';
+import type { VoiceRoomPageProps } from './voice_room_pages';
+import { hostAvatarUrl } from '../views/room_format';
+import { RoomMediaAudio, type RoomAudioPage } from './room_media_audio';
+import { VoiceRoomAudioRecord } from './voice_room_audio_record';
+import { RoomSessionStore } from '../core/room_session';
+import { readView } from '../core/read_view';
+import { RoomGifts } from './room_gifts';
+import { RoomLoadStatus, type RoomLoadStatusRoom } from './room_load_status';
+import { RoomChat, type RoomChatRoom } from './room_chat';
+import { SeatJoining } from './seat_joining';
+import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
+import { RoomDecor } from './room_background';
+import { RoomCollaboration } from './room_collaboration';
+import { type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
+
+export const TAG = '【VoiceRoom】';
+
+export const SNAPSHOT_POLL_MS = 12_000;
+export const CLOCK_MS = 1_000;
+export const PLAYER_RELOAD_AFTER_RECONNECT_MS = 800;
+export const MINIMIZE_DEBOUNCE_MICROS = 800_000;
+export const LIVE_STOP_SETTLE_MS = 500;
+export const FINAL_LEAVE_LIMIT_MS = 3_000;
+export const APPROVED_AUDIO_WAIT_MS = 300;
+
+export const kDefaultHlsDelayMs = 9_000;
+export const BGM_REFRESH_DELAY_MS = 120;
+export const DEFAULT_SPEAKING_LEVEL = 0.6;
+export const DEFERRAL_DELAYS_MS = [1_500, 3_000];
+export const LOG_CUT = 800;
+export const MAX_AUDIO_RETRIES = 3;
+export const AUDIO_RETRY_STEP_MS = 5_000;
+export const REBUILD_BEFORE_DESTROY_MS = 120;
+export const REBUILD_AFTER_DESTROY_MS = 220;
+export const JOINING_LIMIT_MS = 30_000;
+export { CONFERENCE_MAIL_SUFFIX };
+
+/** A participant of the media room, as the audio part reports it: the host conference's record. */
+export type RoomParticipant = ConferenceParticipant;
+
+/** The socket address of a room, or null without a meeting id. */
+export function voiceRoomWsUri(base: string, meetingId: string | null | undefined, userId: string): string | null {
+  if (meetingId === null || meetingId === undefined || meetingId === '') return null;
+  return voiceRoomSocketUrl(base, meetingId, userId);
+}
+
+export interface VoiceRoomStateProps extends VoiceRoomPageProps {
+  deps?: VoiceRoomPageDeps;
+}
+
+/**
+ * The room pages' shared state core: the snapshot, the room socket, the ways out and
+ * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
+ * no-ops, so their callers stay in place.
+ */
+export interface SeatRequestTexts {
+  /** The snack of a request while the room is not live. */
+  notLive: string;
+  applyMessage: string;
+  applyHint: string;
+  /** The request card's approve button. */
+  approve: string;
+}
+
+/** The room pages' shared state, first layer: the room's fields, the services and the record's socket, who I am in the room and what the view reads. */
+export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
+  protected abstract _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void>;
+  protected abstract _audioPage(): RoomAudioPage;
+  protected abstract _autoStartStreamAfterJoin(): Promise<void>;
+  abstract get _canUseCollaboration(): boolean;
+  protected abstract _chatBlockedText(): string;
+  abstract get _chatMutedForAudience(): boolean;
+  protected abstract _closeWhiteboard(): Promise<boolean>;
+  protected abstract get _collab(): RoomCollaboration;
+  protected abstract get _collabBusy(): boolean;
+  protected abstract get _decor(): RoomDecor;
+  protected abstract _enterAudio(options?: { resetRetry?: boolean }): Promise<void>;
+  protected abstract _handleChatComposerStateChanged(): void;
+  protected abstract _lkLeave(): Promise<void>;
+  abstract _loadSnapshot(): Promise<void>;
+  protected abstract _onReconnected(): void;
+  protected abstract _openRechargePanel(): Promise<void>;
+  protected abstract _refreshGiftPanel(): Promise<void>;
+  protected abstract _refreshOpenHostMenu(): void;
+  protected abstract _runHostMenuPart(name: HostMenuPart): Promise<void>;
+  protected abstract _sendGift(
+    gift: VoiceRoomGift,
+    count: number,
+    recipient: VoiceRoomGiftRecipient | null,
+  ): Promise<string | null>;
+  abstract _showCollaborationSheet(): Promise<void>;
+  protected abstract _showSnack(message: string): void;
+  protected abstract _showVoiceRoomActionDialog(args: VoiceRoomActionDialogArgs): Promise<boolean>;
+  protected abstract _stopScreenShareFromOverlay(feedback: boolean): Promise<void>;
+  abstract _voiceRoomWsUri(): string | null;
+
+  protected readonly _deps: VoiceRoomPageDeps;
+  protected readonly _timers: Timers;
+  /** The room record and its socket. */
+  protected readonly _session: RoomSessionStore;
+  protected readonly _host = new HostChannel(HostChannels.voiceroom);
+  protected _releaseChannel: (() => void) | null = null;
+  protected readonly _audio: RoomMediaAudio = new RoomMediaAudio(this._audioPage());
+
+  // Services, created with the state in this order.
+  protected readonly _rtcService: VoiceRoomPageMedia;
+  protected readonly _api: MeetingApiService;
+  protected readonly _giftOverlay: VoiceRoomPageGiftOverlay;
+  protected _whiteboardController: VoiceRoomPageWhiteboard | null = null;
+
+  // Observable values.
+  readonly _screenHlsAudioEnabled = new ValueNotifier(false);
+  /** The gifts and coins part: its notifiers and rankings. */
+  protected readonly _gifts = new RoomGifts();
+  readonly _hostMenuTick = new ValueNotifier(0);
+
+  // Room data.
+  protected _loading = true;
+  protected _snapshotLoading = false;
+  protected _snapshotReloadPending = false;
+  protected _lastMessageCount = 0;
+  protected _myRequestStatus: string | null = null;
+  protected _lastLoggedHlsUrl: string | null = null;
+  protected _hostOnline = true;
+  protected _stoppedByHost = false;
+  protected _liveHold = false;
+  protected _rebuildPlayerOnLive = false;
+  protected readonly _nicknameCache = new Map<string, string>();
+  protected readonly _avatarCache = new Map<string, string>();
+
+  // Room socket.
+
+  // Real-time audio.
+  protected _audioLevels = new Map<string, number>();
+
+  // Seats and requests.
+  protected _applyingSeat = false;
+  /** Approved speakers on their way into the conference. */
+  protected readonly _joining: SeatJoining;
+
+  // Live control and host actions.
+  protected _liveStopping = false;
+  protected _togglingChatMute = false;
+  protected _updatingGiftSettings = false;
+  protected _clearingMessages = false;
+
+  /** The comments part: the field, the composer, the sends and the list's scroll. */
+  protected readonly _chat = new RoomChat(
+    readView<RoomChatRoom, 'update' | 'snack' | 't' | 'loadSnapshot'>(
+      {
+        mounted: () => this.mounted,
+        roomId: () => this._roomId,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        avatar: () => this.props.avatar,
+        api: () => this._api,
+        timers: () => this._timers,
+        deps: () => this._deps,
+        blockedText: () => (this._chatMutedForAudience ? this._chatBlockedText() : null),
+        messageCount: () => this._snapshot?.messages.length ?? 0,
+      },
+      {
+        update: (change) => this.setState(change),
+        snack: (m) => this._showSnack(m),
+        t: (zh, en) => this._t(zh, en),
+        loadSnapshot: () => this._loadSnapshot(),
+      },
+    ),
+  );
+  /** The short notices (`_systemMessages`) and the local id counter of notices and chat notes. */
+  protected readonly _notices: SystemNoticeList;
+
+  // Audience playback.
+  protected _hlsUrl: string | null = null;
+  protected _hlsDelayMs = kDefaultHlsDelayMs;
+  protected _hlsDelayMeasured = false;
+  protected _audiencePlayerGeneration = 0;
+  protected _audienceRebuilding = false;
+  protected _audienceRestartedForLive = false;
+  protected _audienceDestroyedForExit = false;
+  protected _audioErrorRetryCount = 0;
+  protected _reportedListenerJoin = false;
+  protected _reportedListenerLeave = false;
+
+  // Background, collaboration, gifts.
+
+  // Frame.
+  protected _nowMs: number;
+  protected _lastMinimizeAt: number | null = null;
+
+  // Timers.
+  protected _snapshotPollTimer: TimerHandle | null = null;
+  protected _clockTimer: TimerHandle | null = null;
+  protected _snapshotRefreshTimer: TimerHandle | null = null;
+  protected _liveHoldTimer: TimerHandle | null = null;
+  protected _audioErrorRetryTimer: TimerHandle | null = null;
+
+  protected readonly _composerListener = () => this._handleChatComposerStateChanged();
+
+  protected _collaborationCardHeight = 0;
+
+  /** What the gift panel opens with; its actions are this page's own members. */
+  readonly giftPanelSource: VoiceRoomGiftPanelSource = {
+    receivedGiftCount: this._gifts.receivedGiftCount,
+    myCoins: this._gifts.myCoins,
+    giftPrices: this._gifts.giftPrices,
+    speakingRecipient: this._gifts.speakingRecipient,
+    refresh: () => this._refreshGiftPanel(),
+    send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
+    recharge: () => this._openRechargePanel(),
+  };
+
+  /** What the collaboration overlay is drawn with. */
+  readonly collaborationSource: VoiceRoomCollaborationSource = {
+    screenHlsAudio: this._screenHlsAudioEnabled,
+    closeWhiteboard: async () => void (await this._closeWhiteboard()),
+    stopScreenShare: (feedback) => this._stopScreenShareFromOverlay(feedback),
+    openSheet: () => this._showCollaborationSheet(),
+    canUse: () => this._canUseCollaboration,
+    part: () => this._collab,
+  };
+
+  protected readonly _loadStatus = new RoomLoadStatus(
+    readView<RoomLoadStatusRoom, 'update' | 'snack' | 't' | 'reload'>(
+      { mounted: () => this.mounted, hasSnapshot: () => this._snapshot !== null },
+      {
+        update: (change) => this.setState(change),
+        snack: (m) => this._showSnack(m),
+        t: (zh, en) => this._t(zh, en),
+        reload: () => {
+          this.setState(() => (this._loading = true));
+          void this._loadSnapshot();
+        },
+      },
+    ),
+  );
+
+  // The host's controls and the room's gifting work on this state through this view of it.
+  protected readonly _partView: RoomPartView = readView<RoomPartView, RoomPartCommand>(
+    {
+      mounted: () => this.mounted,
+      flags: () => ({
+        liveStarting: this._liveStarting,
+        pendingLiveStart: this._pendingLiveStart,
+        liveStopping: this._liveStopping,
+        hostAudioConnecting: this._hostAudioConnecting,
+        nativeAudioActive: this._nativeAudioActive,
+        audioRetryCount: this._audioRetryCount,
+        togglingChatMute: this._togglingChatMute,
+        updatingGiftSettings: this._updatingGiftSettings,
+        clearingMessages: this._clearingMessages,
+        bgmActionRunning: this._decor.bgmActionRunning,
+        collabBusy: this._collabBusy,
+      }),
+      roomId: () => this._roomId,
+      myId: () => this._myId,
+      snapshot: () => this._snapshot,
+      isHost: () => this._isHost,
+      isLive: () => this._isLive,
+      whiteboardActive: () => this._whiteboardController?.active === true,
+      nickname: () => this.props.nickname,
+      avatar: () => this.props.avatar,
+      api: () => this._api,
+      timers: () => this._timers,
+      hostMenuTick: () => this._hostMenuTick,
+      myCoins: () => this._myCoins,
+      giftPrices: () => this._giftPrices,
+      dailyCoinsClaimable: () => this._dailyCoinsClaimable,
+      speakingRecipient: () => this._giftSpeakingRecipient,
+    },
+    {
+      update: (f, snapshot) =>
+        this.setState(() => {
+          if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
+          if (f.pendingLiveStart !== undefined) this._pendingLiveStart = f.pendingLiveStart;
+          if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
+          if (f.hostAudioConnecting !== undefined) this._hostAudioConnecting = f.hostAudioConnecting;
+          if (f.nativeAudioActive !== undefined) this._nativeAudioActive = f.nativeAudioActive;
+          if (f.audioRetryCount !== undefined) this._audioRetryCount = f.audioRetryCount;
+          if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
+          if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
+          if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
+          if (snapshot !== undefined) this._session.setRoom(snapshot);
+        }),
+      t: (zh, en) => this._t(zh, en),
+      log: (line) => this._log(line),
+      snack: (m) => this._showSnack(m),
+      confirm: (args) => this._showVoiceRoomActionDialog(args),
+      loadSnapshot: () => this._loadSnapshot(),
+      enterAudio: () => this._enterAudio(),
+      leaveAudio: () => this._lkLeave(),
+      refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
+      startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
+      clearGiftOverlay: () => this._giftOverlay.clear(),
+      playGift: (event) => this._giftOverlay.enqueue?.(event),
+      unfocusChat: () => (this._chat.focus.value = false),
+      part: (name) => this._runHostMenuPart(name),
+    },
+  );
+
+  protected _decorPart: RoomDecor | null = null;
+
+  protected _collabPart: RoomCollaboration | null = null;
+
+  constructor(props: VoiceRoomStateProps) {
+    super(props);
+    this._deps = props.deps ?? engineVoiceRoomPageDeps();
+    this._timers = this._deps.timers;
+    this._rtcService = this._deps.createMedia();
+    this._api = this._deps.createApi();
+    this._giftOverlay = this._deps.createGiftOverlay();
+    this._notices = new SystemNoticeList(this._timers, () => {
+      if (this.mounted) this.setState();
+    });
+    this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
+    this._joining = new SeatJoining(this._timers);
+    this._session = new RoomSessionStore({
+      timers: this._timers,
+      uri: () => this._voiceRoomWsUri(),
+      createSocket: (u) => this._deps.createSocket(u),
+      alive: () => this.mounted,
+      log: (line) => this._log(line),
+      onEvent: (e) => this._applyRoomEvent(e),
+      onReconnected: () => this._onReconnected(),
+    });
+    let status = this._session.snapshot.status;
+    this._session.subscribe(() => {
+      const next = this._session.snapshot.status;
+      if (next === status) return;
+      status = next;
+      if (this.mounted && next !== 'ended') this.setState();
+    });
+  }
+
+  /** The room record as last loaded or changed by an event; null before the first load. */
+  protected get _snapshot(): VoiceRoomSnapshot | null {
+    return this._session.room;
+  }
+
+  // ---- identity and roles ----
+
+  protected get _roomId(): string | null {
+    const id = this.props.meeting.meetingId;
+    return id === null || id === '' ? null : id;
+  }
+
+  protected get _myId(): string {
+    return this.props.userId;
+  }
+
+  protected get _isHost(): boolean {
+    return this._snapshot !== null && this._snapshot.hostId === this._myId;
+  }
+
+  protected get _isSpeaker(): boolean {
+    return this._snapshot !== null && this._snapshot.seats.some((s) => s.userId === this._myId);
+  }
+
+  protected get _isListener(): boolean {
+    return !this._isHost && !this._isSpeaker;
+  }
+
+  protected get _isLive(): boolean {
+    if (this._liveHold) return true;
+    return this._snapshot !== null && this._snapshot.isLive;
+  }
+
+  protected get _mySeat(): VoiceRoomSeat | null {
+    return this._snapshot?.seats.find((s) => s.userId === this._myId) ?? null;
+  }
+
+  protected get _canControlSelfMute(): boolean {
+    return this._isHost || this._mySeat !== null;
+  }
+
+  protected get _hostAvatarUrl(): string {
+    return hostAvatarUrl(this._snapshot, this.props.meeting);
+  }
+
+  protected _t(zh: string, en: string): string {
+    return AppStrings.current.liveRoomText(zh, en);
+  }
+
+  protected _log(line: string): void {
+    this._deps.log(line);
+  }
+
+  // ---- what the view reads ----
+
+  get snapshot(): VoiceRoomSnapshot | null {
+    return this._snapshot;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get isHost(): boolean {
+    return this._isHost;
+  }
+  get isSpeaker(): boolean {
+    return this._isSpeaker;
+  }
+  get isListener(): boolean {
+    return this._isListener;
+  }
+  get isLive(): boolean {
+    return this._isLive;
+  }
+  get nowMs(): number {
+    return this._nowMs;
+  }
+  get stoppedByHost(): boolean {
+    return this._stoppedByHost;
+  }
+  get selfMuted(): boolean {
+    return this._selfMuted;
+  }
+  get applyingSeat(): boolean {
+    return this._applyingSeat;
+  }
+  get liveStarting(): boolean {
+    return this._liveStarting;
+  }
+  get pendingLiveStart(): boolean {
+    return this._pendingLiveStart;
+  }
+  get speakerAudioConnecting(): boolean {
+    return this._speakerAudioConnecting;
+  }
+  get composerShown(): boolean {
+    return this._chat.composerShown;
+  }
+  /** The height of the minimised board or share card over the seats; 0 while none is shown. */
+  get collaborationCardHeight(): number {
+    return this._collaborationCardHeight;
+  }
+  setCollaborationCardHeight(height: number): void {
+    const h = Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0;
+    if (h !== this._collaborationCardHeight && this.mounted) this.setState(() => (this._collaborationCardHeight = h));
+  }
+  get bgColor(): string | null {
+    return this._decor.bgColor;
+  }
+  get bgImage(): string | null {
+    return this._decor.bgImage;
+  }
+  get systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  protected get _systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  /** A notice's opacity now (it fades over its last 1.5 s). */
+  noticeOpacity(m: VoiceRoomMessage): number {
+    return this._notices.opacityOf(m);
+  }
+  get wsConnected(): boolean {
+    return this._session.connected;
+  }
+  get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
+    return {
+      playing: this._audiencePlaying,
+      buffering: this._audienceBuffering,
+      error: this._audienceError,
+      visible: this._audiencePlayerVisible,
+    };
+  }
+  /** The gifts part's, as the tests and the first generation read them. */
+  get _myCoins(): ValueNotifier<number> {
+    return this._gifts.myCoins;
+  }
+  get _giftPrices(): ValueNotifier<ReadonlyMap<string, number>> {
+    return this._gifts.giftPrices;
+  }
+  get _dailyCoinsClaimable(): ValueNotifier<boolean> {
+    return this._gifts.dailyCoinsClaimable;
+  }
+  get _giftSpeakingRecipient(): ValueNotifier<string | null> {
+    return this._gifts.speakingRecipient;
+  }
+}
