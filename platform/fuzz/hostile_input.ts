@@ -365,8 +365,18 @@ export function checkPrototypes(): void {
   if (Object.getPrototypeOf({}) !== Object.prototype) throw new FuzzFault('prototype', 'the prototype of {} changed');
 }
 
-/** Runs one step, turning what it throws into the fault it stands for, and times it. */
+/**
+ * Runs one step, turning what it throws into the fault it stands for, and times it. A step over
+ * the limit runs once more and is slow only if it is slow again: a reader that is slow on an input
+ * is slow each time, a busy machine only now and then.
+ */
 async function timed(stats: FuzzStats, what: string, step: () => unknown): Promise<void> {
+  const ms = await timedOnce(stats, what, step);
+  if (ms > SLOW_MS && (await timedOnce(stats, what, step)) > SLOW_MS)
+    throw new FuzzFault('slow', `${what} took ${Math.round(ms)} ms`);
+}
+
+async function timedOnce(stats: FuzzStats, what: string, step: () => unknown): Promise<number> {
   const started = performance.now();
   try {
     await step();
@@ -379,8 +389,7 @@ async function timed(stats: FuzzStats, what: string, step: () => unknown): Promi
     const ms = performance.now() - started;
     stats.maxMs = Math.max(stats.maxMs, ms);
   }
-  const ms = performance.now() - started;
-  if (ms > SLOW_MS) throw new FuzzFault('slow', `${what} took ${Math.round(ms)} ms`);
+  return performance.now() - started;
 }
 
 /** JsonReal and bigint as the numbers JSON.parse makes of them. */

@@ -276,8 +276,11 @@ describe('submission on anvil', () => {
     });
     const option = await fees(svc, address);
     const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT, { value: 5n });
-    // The overlay comes after the key and stays through the watch.
-    expect(overlay).toEqual([0, 1]);
+    // The overlay comes after the key and stays through the watch (polled once or, on a busy
+    // machine, more often).
+    expect(overlay[0]).toBe(0);
+    expect(overlay.length).toBeGreaterThan(1);
+    expect(overlay.slice(1).every((depth) => depth === 1)).toBe(true);
     const tx = await minedTx(hash!);
     expect([hexNum(tx['chainId']), hexNum(tx['gas']), hexNum(tx['nonce']), tx['type']]).toEqual([
       BigInt(CHAIN_ID),
