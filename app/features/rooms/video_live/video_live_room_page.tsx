@@ -40,7 +40,7 @@ import {
   TopBar,
 } from './video_live_room_bars';
 import { ExitDialog, screenSheets } from './video_live_room_sheets';
-import { stageDeps, VideoStage } from './video_live_stage_view';
+import { StageLoadFailed, stageDeps, VideoStage } from './video_live_stage_view';
 
 export { formatHot } from './video_live_room_rules';
 export type { VideoLiveRoomPageProps } from './video_live_room_look';
@@ -210,6 +210,7 @@ export function VideoLiveRoomScreen({
               lang={lang}
               deps={[
                 props.meeting,
+                s.unread,
                 s.isLive,
                 s.isHost,
                 s.realtimeConnected,
@@ -239,6 +240,7 @@ export function VideoLiveRoomScreen({
             <Layer lang={lang} deps={[s.chat.mutedForViewer]} draw={() => <BottomBar s={s} />} />
           </div>
         </div>
+        <Layer lang={lang} deps={[s.loadFailed]} draw={() => <StageLoadFailed s={s} />} />
         {cleared && <ClearScreenHint s={s} />}
         {s.chat.composerOpen && <ChatInputOverlay s={s} />}
         {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
