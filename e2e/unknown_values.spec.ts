@@ -28,12 +28,13 @@ interface Screen {
   page: string;
   engine: 'financeMain' | 'main';
   args: (world: StandInWorld, lang: string) => unknown;
-  /** Marks that would read a failure as data: an empty list, a ring that never ends. */
+  /** Marks that would read a failure as data (an empty list, a ring that never ends): test ids, or `text=` a text. */
   never?: string[];
 }
 
 const SCREENS: Screen[] = [
-  { page: 'finance.workbench', engine: 'financeMain', args: () => null },
+  // "暂无公告" (no announcements) reads the same in every language.
+  { page: 'finance.workbench', engine: 'financeMain', args: () => null, never: ['text=暂无公告'] },
   { page: 'cards.myCards', engine: 'financeMain', args: () => null, never: ['my-cards-loading'] },
   { page: 'cards.account', engine: 'financeMain', args: () => null },
   { page: 'finance.globalRemit', engine: 'financeMain', args: () => null },
@@ -56,6 +57,9 @@ const SCREENS: Screen[] = [
 
 const peersOf = (world: StandInWorld): RunningPeer<object>[] =>
   Object.values(world.peers.peers).filter((p): p is RunningPeer<any> => p !== undefined);
+
+const mark = (f: FrameLocator, id: string) =>
+  id.startsWith('text=') ? f.getByText(id.slice(5), { exact: true }) : f.getByTestId(id);
 
 const retries = (f: FrameLocator) => f.locator('[data-testid$="-retry"]:visible');
 
@@ -92,7 +96,7 @@ async function outlastHangs(page: Page, f: FrameLocator): Promise<void> {
 /** Nothing on screen drawn from the failure: no zero figure, none of the screen's data marks. */
 async function expectNothingFromFailure(f: FrameLocator, never: string[], name: string): Promise<void> {
   expect(await f.locator('body').innerText(), name).not.toMatch(ZERO_FIGURE);
-  for (const id of never) await expect(f.getByTestId(id), `${name}: ${id}`).toHaveCount(0);
+  for (const id of never) await expect(mark(f, id), `${name}: ${id}`).toHaveCount(0);
 }
 
 /** Each failing fault: the failure and its Retry; Delay: neither a figure nor a Retry while held. */
@@ -119,8 +123,9 @@ async function checkFault(
   clear();
   await retries(f).first().click();
   await expect(retries(f), name).toHaveCount(0, { timeout: 30_000 });
-  for (const id of never.filter((m) => !m.endsWith('-loading') && !m.endsWith('-empty')))
-    await expect(f.getByTestId(id)).toHaveCount(0);
+  // A ring, an empty list or text may rightly show once the loads answer.
+  for (const id of never.filter((m) => !m.endsWith('-loading') && !m.endsWith('-empty') && !m.startsWith('text=')))
+    await expect(mark(f, id)).toHaveCount(0);
 }
 
 SCREENS.forEach((screen, i) => {
