@@ -4,6 +4,7 @@ import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { openCardPage } from './card_page_kit';
 import { openShopPage } from './shop_support';
+import { openOnAiHome } from './ai_support';
 import { expect, test } from './fixtures';
 import { KEY, setPin, startWalletHarness, ETH } from './wallet_e2e_support';
 
@@ -244,4 +245,50 @@ test('arrows and chevrons that point back or on turn right to left on the financ
   await check(['onboarding-next'], 'launch_ar');
   await standIn.startEngine('mainTabsMain', { prefs: { app_language: 'ar' } });
   await check(['onboarding-create', 'onboarding-import'], 'wallet_face_onboarding_ar');
+});
+
+test('the AI market pages opened with their arguments in Arabic: back at the start pointing back, figures and times kept left to right, the analysis in its own direction', async ({
+  standIn,
+  standInWorld,
+  page,
+}) => {
+  const flip = 'matrix(-1, 0, 0, 1, 0, 0)';
+  const checkBack = async (back: Locator) => {
+    const phone = (await page.getByTestId('engine-frame').boundingBox())!;
+    const box = (await back.boundingBox())!;
+    expect(box.x + box.width / 2, 'back at the start').toBeGreaterThan(phone.x + phone.width / 2);
+    expect(
+      await back
+        .locator('svg')
+        .first()
+        .evaluate((el) => getComputedStyle(el).transform),
+    ).toBe(flip);
+  };
+  const time = /^\d\d\/\d\d \d\d:\d\d$/;
+
+  let f = await openOnAiHome(standIn, standInWorld, 'ar', 'imra.marketDetail', { tqTokenId: 1, symbol: 'BTC' });
+  const item = f.getByTestId('tracking-item').first();
+  await expect(item).toBeVisible({ timeout: 15_000 });
+  await checkBack(f.getByTestId('detail-back'));
+  await expect(item.locator('bdi[dir="ltr"]').first()).toHaveText(time);
+  // A signed change in a tag reads "-0.42%", not "0.42%-".
+  const signed = f.getByTestId('tracking-tab').locator('bdi').filter({ hasText: /%$/ }).first();
+  expect(await signed.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  await shot(page, 'ai_market_detail_ar');
+
+  f = await openOnAiHome(standIn, standInWorld, 'ar', 'imra.signalList', { kind: 'bullish', userName: 'Mia' });
+  await expect(f.getByTestId('signal-summary-title').first()).toBeVisible({ timeout: 15_000 });
+  await checkBack(f.getByTestId('signal-list-back'));
+  const runs = f.locator('bdi[dir="ltr"]');
+  await expect(runs.filter({ hasText: time }).first()).toBeVisible();
+  await expect(runs.filter({ hasText: /^[+-]\d+\.\d\d%$/ }).first()).toBeVisible();
+  await shot(page, 'ai_signal_list_ar');
+
+  f = await openOnAiHome(standIn, standInWorld, 'ar', 'imra.realtime', { symbol: 'BTC' });
+  const analysis = f.getByTestId('realtime-analysis-text');
+  await expect(analysis).toBeVisible({ timeout: 15_000 });
+  await checkBack(f.getByTestId('realtime-back'));
+  // The back end writes the analysis in its own language; its full stop stays at its end.
+  expect(await analysis.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  await shot(page, 'ai_realtime_ar');
 });

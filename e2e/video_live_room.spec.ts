@@ -340,3 +340,63 @@ for (const lang of ['en', 'zh', 'ar']) {
     await shot(page, `audience_count_unknown_${lang}`);
   });
 }
+
+// The room peer's switches as the host page offers them; Hang outlasts the client's time limit on the clock.
+const ROOM_FAULTS = [
+  ['Error', { path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } }],
+  ['Reset', { path: '/*', fault: 'reset' }],
+  ['Hang', { path: '/*', fault: 'hang' }],
+] as const;
+
+for (const [fault, script] of ROOM_FAULTS) {
+  test(`under the room's ${fault} switch the first load shows the failure with Retry, no status, and Retry reads the room`, async ({
+    standIn,
+    standInWorld,
+    page,
+  }) => {
+    if (fault === 'Hang') await page.clock.install();
+    await standIn.startEngine('meetingMain', { testHooks: true, prefs: { app_language: 'en' } });
+    const f = standIn.engineFrame();
+    await expect(f.getByTestId('meeting-page')).toBeVisible({ timeout: 15_000 });
+    roomPeer(standInWorld).script(script);
+    await standIn.openPage('videoLive.room', { role: 'audience' });
+    const room = f.getByTestId('video-live-room-page');
+    await expect(room).toBeVisible({ timeout: 15_000 });
+    const retry = f.getByTestId('vl-stage-retry');
+    if (fault === 'Hang') {
+      await expect(f.getByTestId('vl-stage-loading')).toBeVisible();
+      await expect
+        .poll(async () => (await retry.count()) > 0 || (await page.clock.runFor(16_000), false), { timeout: 60_000 })
+        .toBe(true);
+    }
+    await expect(retry).toHaveText('Retry');
+    await expect(f.getByTestId('vl-stage-placeholder')).toHaveAttribute('data-kind', 'load-failed');
+    await expect(f.getByTestId('vl-stage-title')).toHaveText('Loading failed');
+    // Nothing of the room is guessed from the failure.
+    await expect(f.getByTestId('vl-live-badge')).toHaveCount(0);
+    await expect(f.getByTestId('vl-listener-count')).toHaveText('--');
+    await expect(room).not.toContainText(/Live has not started|Waiting|LIVE/);
+    await shot(page, `room-load-failed-${fault}-en`);
+    roomPeer(standInWorld).reset();
+    await retry.click();
+    await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+    await expect(retry).toHaveCount(0);
+    await expect(f.getByTestId('vl-live-badge')).toBeVisible();
+  });
+}
+
+test('a reload that fails after the room was read keeps the room shown', async ({ standIn, standInWorld }) => {
+  const f = await openHarness(standIn, { role: 'audience' }, 'en');
+  const room = f.getByTestId('video-live-room-page');
+  await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+  const peer = roomPeer(standInWorld);
+  peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } });
+  const asked = peer.log.findAll('GET', '/api/voice-rooms/:room/snapshot').length;
+  // The periodic reload meets the failure.
+  await expect
+    .poll(() => peer.log.findAll('GET', '/api/voice-rooms/:room/snapshot').length, { timeout: 20_000 })
+    .toBeGreaterThan(asked);
+  await expect(room).toHaveAttribute('data-loaded', 'true');
+  await expect(f.getByTestId('vl-stage-retry')).toHaveCount(0);
+  await expect(f.getByTestId('vl-live-badge')).toBeVisible();
+});

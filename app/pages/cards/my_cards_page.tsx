@@ -27,6 +27,7 @@ import { cardIdOf, fieldText, type CardRecord, type CardSecurity, type CardTrans
 import { showCvvVerifySheet, showRemarkSheet } from './card_sheets';
 import { transactionRowView, type TxIcon } from './card_transaction_row';
 import { CardTransactionsView } from './card_transactions_view';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
@@ -529,7 +530,15 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}
     >
       <CardPageHeader title={myCardsText('title')} onBack={() => navigator.pop()} />
-      {!state.cardsLoaded ? (
+      {!state.cardsLoaded && state.loadError !== null ? (
+        <div style={{ padding: spacing.lg }}>
+          <LoadErrorBanner
+            testId="my-cards-error"
+            message={state.loadError}
+            onRetry={() => void state.loadUserCards()}
+          />
+        </div>
+      ) : !state.cardsLoaded ? (
         <div
           data-testid="my-cards-loading"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -95,15 +95,20 @@ describe('my cards', () => {
     expect([state.currentIndex, state.controllerGeneration]).toEqual([1, 2]);
   });
 
-  it.each<[string, () => Promise<RarovaRadAnswer>]>([
-    ['another code', async () => ({ code: 500, data: LIST })],
-    ['no data', async () => ({ code: 200 })],
-    ['an empty list', async () => ({ code: 200, data: [] })],
-    ['a map', async () => ({ code: 200, data: { list: LIST } })],
-    ['a throw', async () => Promise.reject(new Error('offline'))],
-  ])('keeps the spinner after %s', async (_name, answer) => {
-    const state = await loaded(deps([answer]));
+  // A failed load is no card list still coming: it shows its failure, and Retry loads again.
+  it.each<[string, () => Promise<RarovaRadAnswer>, boolean]>([
+    ['another code', async () => ({ code: 500, data: LIST }), true],
+    ['no data', async () => ({ code: 200 }), true],
+    ['an empty list', async () => ({ code: 200, data: [] }), false],
+    ['a map', async () => ({ code: 200, data: { list: LIST } }), true],
+    ['a throw', async () => Promise.reject(new Error('offline')), true],
+  ])('after %s shows no cards, and the failure when it is one', async (_name, answer, failed) => {
+    const d = deps([answer, async () => ({ code: 200, data: LIST })]);
+    const state = await loaded(d);
     expect([state.cardsLoaded, state.cards]).toEqual([false, []]);
+    expect(state.loadError !== null).toBe(failed);
+    await state.loadUserCards();
+    expect([state.cardsLoaded, state.loadError, state.cards.length]).toEqual([true, null, 3]);
   });
 
   it('keeps the cards on screen when a reload fails', async () => {

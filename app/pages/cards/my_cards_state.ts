@@ -8,6 +8,8 @@ import { cardIdOf, cardPermission, fieldText, type CardRecord, type CardSecurity
 import { _shortTokenHash, logClock } from './card_log';
 import type { CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
+import { AppStrings } from '../../l10n/app_strings';
+import { errorText } from '../../l10n/error_text';
 
 const log = createLogger('【我的卡片】');
 
@@ -87,6 +89,8 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   cards: CardCopy[] = [];
   currentIndex = 0;
   cardsLoaded = false;
+  /** Why the last load failed, shown with a Retry while no cards are shown; null otherwise. */
+  loadError: string | null = null;
   /** Raised by every applied load: the carousel is placed anew at `currentIndex`. */
   controllerGeneration = 0;
 
@@ -100,12 +104,14 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
 
   async loadUserCards(): Promise<void> {
     const { client } = this.props.deps;
+    if (this.loadError !== null) this.setState(() => void (this.loadError = null));
     try {
       // Taken before the line, so the line names the token the list is asked with.
       await client.loadSessionToken();
       log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       const data = await client.cardList();
-      if (data === null) return;
+      // A success that sent no list says nothing of the cards: a failed load.
+      if (data === null) throw new Error('no card list');
       log.debug(`加载到 ${data.length} 张卡片`);
       const copies = cardCopies(data);
       copies.forEach((c, i) => log.debug(`卡片[${i}] id=${fieldText(c.originalId)}`));
@@ -120,9 +126,11 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
         this.controllerGeneration++;
       });
     } catch (e) {
-      // A refusal keeps what is shown without a word, as a success without a list does.
-      if (e instanceof PaymentRefusedError) return;
       log.debug(`加载卡片列表失败: ${e instanceof Error ? e.name : typeof e}`);
+      // Cards on screen stay; with none, the failure and a Retry instead of a ring that never ends.
+      if (!this.mounted || this.cardsLoaded) return;
+      const text = e instanceof PaymentRefusedError ? (e.serverMessage ?? AppStrings.current.loadFailed) : errorText(e);
+      this.setState(() => void (this.loadError = text));
     }
   }
 

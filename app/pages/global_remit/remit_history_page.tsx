@@ -10,7 +10,10 @@ import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import type { HistoryCard } from '../../api/remit_decoders';
 import { formatRemitTime, statusTone } from './remit_history_model';
-import { RemitHistoryState, type RemitHistoryDeps } from './remit_history_state';
+import { RemitHistoryState, RemitListUnchanged, type RemitHistoryDeps } from './remit_history_state';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
+import { AppStrings } from '../../l10n/app_strings';
+import { errorText } from '../../l10n/error_text';
 import { remitOrderText, statusText } from './remit_history_text';
 import { Capsule, cardStyle, CentredSpinner, RemitFrame, useOwnedNotifier } from './remit_order_parts';
 import { openGlobalRemitDetailPage } from './remit_order_page';
@@ -197,7 +200,20 @@ export function GlobalRemitHistoryPage({ language, deps }: { language: string; d
           colors={{ background: c.page, text: c.ink, muted: c.grey, accent: o.brand }}
           marks={{
             firstPageProgress: () => <CentredSpinner testId="remit-history-loading" />,
-            firstPageError: () => <EmptyState language={language} />,
+            // A list that could not be read is no empty history: its failure, with a Retry.
+            firstPageError: (retry, error) => (
+              <div style={{ padding: spacing.lg }}>
+                <LoadErrorBanner
+                  testId="remit-history-error"
+                  message={
+                    error instanceof RemitListUnchanged
+                      ? AppStrings.current.loadFailed
+                      : errorText(error, { prefix: AppStrings.current.loadFailed })
+                  }
+                  onRetry={retry}
+                />
+              </div>
+            ),
             noItemsFound: () => <EmptyState language={language} />,
             newPageProgress: () => (
               <div

@@ -48,7 +48,7 @@ const network = (chainid: string, source: number) =>
   });
 
 /** A refresh over recording fakes: the loader saves one batch, the back-fill answers `added`. */
-async function run(acc: AccountAddressData | null, net: NetworkData | null, added: boolean) {
+async function run(acc: AccountAddressData | null, net: NetworkData | null, added: boolean, answered = true) {
   const steps: string[] = [];
   const api = {
     fetchTransactions: async (
@@ -57,6 +57,7 @@ async function run(acc: AccountAddressData | null, net: NetworkData | null, adde
     ) => {
       steps.push('fetch');
       await onSaved?.();
+      return answered;
     },
   } as unknown as ApiImpl;
   const reload = await refreshAccountHistory(acc, net, async () => void steps.push('saved'), {
@@ -66,7 +67,7 @@ async function run(acc: AccountAddressData | null, net: NetworkData | null, adde
       return added;
     },
   });
-  return { steps, reload };
+  return { steps, reload: reload.changed, unread: reload.unread };
 }
 
 describe('refreshAccountHistory', () => {
@@ -99,6 +100,14 @@ describe('refreshAccountHistory', () => {
     ['no network row, an explorer chain', account('8379'), null, false, ['fetch', 'saved', 'backfill'], true],
     ['no account', null, network('56', 0), true, [], false],
   ])('%s', async (_what, acc, net, added, steps, reload) => {
-    expect(await run(acc, net, added)).toEqual({ steps, reload });
+    expect(await run(acc, net, added)).toEqual({ steps, reload, unread: false });
+  });
+
+  it('is unread when the sources were asked and none answered, and still back-fills', async () => {
+    expect(await run(account('56'), network('56', 0), false, false)).toEqual({
+      steps: ['fetch', 'saved', 'backfill'],
+      reload: true,
+      unread: true,
+    });
   });
 });

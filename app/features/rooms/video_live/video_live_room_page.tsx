@@ -29,7 +29,7 @@ import { RightActionRail } from './video_live_right_rail';
 import { SeatDock, seatDeps } from './video_live_seat_dock';
 import { TopBar } from './video_live_top_bar';
 import { ExitDialog, screenSheets } from './video_live_room_sheets';
-import { stageDeps, VideoStage } from './video_live_stage_view';
+import { StageLoadFailed, stageDeps, VideoStage } from './video_live_stage_view';
 
 export { formatHot } from './video_live_room_rules';
 export type { VideoLiveRoomPageProps } from './video_live_room_look';
@@ -191,6 +191,7 @@ export function VideoLiveRoomScreen({
               lang={lang}
               deps={[
                 props.meeting,
+                s.unread,
                 s.isLive,
                 s.isHost,
                 s.realtimeConnected,
@@ -220,6 +221,7 @@ export function VideoLiveRoomScreen({
             <Layer lang={lang} deps={[s.chat.mutedForViewer]} draw={() => <BottomBar s={s} />} />
           </div>
         </div>
+        <Layer lang={lang} deps={[s.loadFailed]} draw={() => <StageLoadFailed s={s} />} />
         {cleared && <ClearScreenHint s={s} />}
         {s.chat.composerOpen && <ChatInputOverlay s={s} />}
         {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}

@@ -89,6 +89,17 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
   get snapshot(): VoiceRoomSnapshot | null {
     return this.store.snapshot;
   }
+  /** A room with an id whose first answer has not come: nothing of it is known yet. */
+  get unread(): boolean {
+    return this.snapshot === null && this.meetingId !== '';
+  }
+  /** The room could not be read and none has been shown yet. */
+  get loadFailed(): boolean {
+    return this.store.failed;
+  }
+  retryLoad(): void {
+    void this.store.retry();
+  }
   get userId(): string {
     return this._userId;
   }

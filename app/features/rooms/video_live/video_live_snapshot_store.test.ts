@@ -135,3 +135,31 @@ describe('snapshot reloads', () => {
     expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(['edited', 'b']);
   });
 });
+
+describe('a room that could not be read', () => {
+  // A refused answer (null) and a thrown one are both a failed load.
+  for (const [kind, refused] of [
+    ['no answer', null],
+    ['a thrown error', new Error('reset')],
+  ] as const) {
+    it(`shows the failure after a first load with ${kind}, loads again on Retry, and a later failure keeps the room`, async () => {
+      const r = await started({ api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: refused }) });
+      expect(r.state.snapshot).toBeNull();
+      expect(r.state.loadFailed).toBe(true);
+      r.api.snapshot = liveSnapshot();
+      const before = r.api.count('snapshot');
+      r.state.retryLoad();
+      // The load under way shows no failure.
+      expect(r.state.loadFailed).toBe(false);
+      await settle();
+      expect(r.api.count('snapshot')).toBe(before + 1);
+      expect(r.state.loadFailed).toBe(false);
+      const shown = r.state.snapshot;
+      expect(shown).not.toBeNull();
+      r.api.snapshot = refused;
+      await r.state.store.load();
+      expect(r.state.snapshot).toBe(shown);
+      expect(r.state.loadFailed).toBe(false);
+    });
+  }
+});

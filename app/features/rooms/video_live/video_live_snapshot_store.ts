@@ -20,6 +20,7 @@ export class VideoLiveSnapshotStore {
   private _seq = 0;
   private _applied = 0;
   private _nextFrame: Promise<void> | null = null;
+  private _failed = false;
 
   /** `landed` runs after each load, with its answer when one came. */
   constructor(
@@ -29,6 +30,23 @@ export class VideoLiveSnapshotStore {
 
   get snapshot(): VoiceRoomSnapshot | null {
     return this._snapshot;
+  }
+
+  /** The first load failed and no room came since: the screen shows the failure, not a room. */
+  get failed(): boolean {
+    return this._failed;
+  }
+
+  /** Loads again after a failed first load; the failure gives way to the load under way. */
+  retry(): Promise<void> {
+    this._setFailed(false);
+    return this.load();
+  }
+
+  private _setFailed(failed: boolean): void {
+    if (this._failed === failed) return;
+    this._failed = failed;
+    this.room.changed();
   }
 
   start(): void {
@@ -126,9 +144,12 @@ export class VideoLiveSnapshotStore {
           room.changed();
         }
       }
+      // A later failure keeps the room shown; only a room never shown is a failed screen.
+      this._setFailed(this._snapshot === null);
       this.landed(answer);
     } catch (e) {
       room.deps.log(`${TAG}snapshot load failed: ${errorMessage(e)}`);
+      if (room.mounted && seq >= this._applied && this._snapshot === null) this._setFailed(true);
     }
   }
 }

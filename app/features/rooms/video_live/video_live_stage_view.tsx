@@ -1,11 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MediaRoomTrack } from '../media/media_room_client';
-import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, spacing } from '../../../../platform/ui/theme';
+import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { Spinner } from '../../../../platform/ui/kit/progress';
+import { AppStrings } from '../../../l10n/app_strings';
 import { LiveStreamPlayer } from '../../../pages/live/live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
 import { stageKind, stageTexts } from './video_live_room_rules';
 import type { VideoLiveRoomState } from './video_live_room_state';
-import { roleOf, t, trackDeps, white } from './video_live_room_look';
+import { pinkViolet, roleOf, t, trackDeps, white } from './video_live_room_look';
 
 // ---- stage ----
 
@@ -69,17 +71,61 @@ function StageIcon({ icon }: { icon: VideoLiveIconName }): ReactNode {
 /** The right rail's reach from the edge (its offset, its widest label, its padding) and a gap; kept on both sides so the text stays centred. */
 const RAIL_CLEARANCE = RAIL_INSET + RAIL_LABEL_WIDTH + 2 * spacing.snug + spacing.xs;
 
-function StagePlaceholderShell({
+/** The stage's centred column: icon, title, the line under it and any action. */
+function StageLines({
   icon,
   title,
   subtitle,
-  kind,
+  children,
+  through = false,
 }: {
   icon: VideoLiveIconName;
   title: string;
-  subtitle: string;
-  kind: string;
+  subtitle?: string;
+  children?: ReactNode;
+  /** Lets touches through to what lies under it, but for its action. */
+  through?: boolean;
 }): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.lg,
+        padding: `0 ${RAIL_CLEARANCE}px`,
+        textAlign: 'center',
+        pointerEvents: through ? 'none' : undefined,
+      }}
+    >
+      <StageIcon icon={icon} />
+      <span data-testid="vl-stage-title" style={{ fontSize: fontSizes.displaySmall, fontWeight: 900, color: white }}>
+        {title}
+      </span>
+      {subtitle && (
+        <span
+          data-testid="vl-stage-subtitle"
+          style={{ fontSize: fontSizes.body, lineHeight: 1.45, color: tint('onStage', 0.66) }}
+        >
+          {subtitle}
+        </span>
+      )}
+      {children}
+    </div>
+  );
+}
+
+function StagePlaceholderShell({
+  kind,
+  children,
+  ...lines
+}: {
+  kind: string;
+  children?: ReactNode;
+} & Partial<Parameters<typeof StageLines>[0]>): ReactNode {
   return (
     <div
       data-testid="vl-stage-placeholder"
@@ -113,30 +159,60 @@ function StagePlaceholderShell({
           background: `radial-gradient(circle, ${tint('violet', 0.18)}, transparent 70%)`,
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: spacing.lg,
-          padding: `0 ${RAIL_CLEARANCE}px`,
-          textAlign: 'center',
-        }}
-      >
-        <StageIcon icon={icon} />
-        <span data-testid="vl-stage-title" style={{ fontSize: fontSizes.displaySmall, fontWeight: 900, color: white }}>
-          {title}
-        </span>
-        <span
-          data-testid="vl-stage-subtitle"
-          style={{ fontSize: fontSizes.body, lineHeight: 1.45, color: tint('onStage', 0.66) }}
+      {lines.icon && lines.title !== undefined ? (
+        <StageLines icon={lines.icon} title={lines.title} subtitle={lines.subtitle} />
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
+/** Before the room's first answer the stage is its bare ground: a spinner, or (failed) nothing, the failure lying over it. */
+function StageUnread({ s }: { s: VideoLiveRoomState }): ReactNode {
+  return (
+    <StagePlaceholderShell kind={s.loadFailed ? 'load-failed' : 'loading'}>
+      {!s.loadFailed && (
+        <div
+          data-testid="vl-stage-loading"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          {subtitle}
-        </span>
-      </div>
+          <Spinner size={z.stageIcon} tint={tint('onStage', 0.66)} />
+        </div>
+      )}
+    </StagePlaceholderShell>
+  );
+}
+
+/**
+ * A room never read: its failure and Retry, over the bars so that Retry takes touches, letting
+ * the rest through to the close button and the comments; no room state guessed from the failure.
+ */
+export function StageLoadFailed({ s }: { s: VideoLiveRoomState }): ReactNode {
+  if (!s.loadFailed) return null;
+  return (
+    <div data-testid="vl-load-failed" role="alert">
+      <StageLines icon="wifiOff" title={AppStrings.current.loadingFailed} through>
+        <button
+          type="button"
+          data-testid="vl-stage-retry"
+          onClick={() => s.retryLoad()}
+          style={{
+            pointerEvents: 'auto',
+            border: 'none',
+            borderRadius: radii.chip,
+            padding: `${spacing.sm}px ${spacing.xl}px`,
+            background: pinkViolet,
+            color: white,
+            font: 'inherit',
+            fontSize: fontSizes.body,
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          {AppStrings.current.retry}
+        </button>
+      </StageLines>
     </div>
   );
 }
@@ -175,6 +251,7 @@ function MediaView({ s }: { s: VideoLiveRoomState }): ReactNode {
 }
 
 export function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () => void }): ReactNode {
+  if (s.unread) return <StageUnread s={s} />;
   const role = roleOf(s);
   const kind = stageKind({
     role,
@@ -219,6 +296,7 @@ export function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () 
 }
 
 export function stageDeps(s: VideoLiveRoomState): unknown[] {
+  if (s.unread) return ['unread', s.loadFailed];
   const role = roleOf(s);
   const kind = stageKind({
     role,

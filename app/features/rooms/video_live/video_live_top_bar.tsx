@@ -234,7 +234,7 @@ export function TopBar({ s, meeting }: { s: VideoLiveRoomState; meeting: Meeting
             >
               {name}
             </span>
-            <LiveBadge live={s.isLive} />
+            {!s.unread && <LiveBadge live={s.isLive} />}
           </div>
           <span
             data-testid="vl-room-subtitle"

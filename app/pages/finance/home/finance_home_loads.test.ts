@@ -261,11 +261,25 @@ describe('announcements', () => {
     expect(console.debug).toHaveBeenCalledWith('获取未读公告数失败: Error: down');
   });
 
-  it('reads nothing while the payment system is not active', async () => {
+  it('reads nothing while the payment system is not active, and then has none', async () => {
     walletEnabled = false;
     const { state } = mountHome();
     await loadAnnouncements(state, loadDeps);
     expect(calls).toEqual([]);
+    expect(state.announcementsUnread).toBe(false);
+  });
+
+  it('an empty list is none only once a load answered: before, and after failures, it is unknown', async () => {
+    const { state } = mountHome();
+    expect(state.announcementsUnread).toBe(true);
+    client.getAnnouncementList = async () => {
+      throw new Error('down');
+    };
+    await loadAnnouncements(state, loadDeps);
+    expect(state.announcementsUnread).toBe(true);
+    client.getAnnouncementList = async () => ok([]);
+    await loadAnnouncements(state, loadDeps);
+    expect([state.announcementsUnread, state.announcements]).toEqual([false, []]);
   });
 });
 

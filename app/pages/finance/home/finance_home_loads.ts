@@ -117,7 +117,8 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
 /** The first three announcements of page 1; a failure keeps the ones shown. */
 export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
-    if (!(await deps.walletFeaturesEnabled())) return;
+    // Without the wallet's features there are none to read.
+    if (!(await deps.walletFeaturesEnabled())) return home.showAnnouncements([]);
     const list = await deps.client.announcementList(1).catch(noneOnRefusal);
     if (list === null || !home.mounted) return;
     const first = list.slice(0, 3);

@@ -157,6 +157,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   private _user: HomeUser = NO_USER;
   private _versionLabel = '';
   private _announcements: Announcement[] = [];
+  private _announcementsRead = false;
   private _wallet: HomeWallet | null = null;
 
   get marketTab(): number {
@@ -234,6 +235,12 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   get announcements(): readonly Announcement[] {
     return this._announcements;
   }
+
+  /** No announcement load has answered yet (or each one failed): "none" is not known. */
+  get announcementsUnread(): boolean {
+    return !this._announcementsRead;
+  }
+
   /** The wallet face, made by the first overview load (its code is fetched then), with its view. */
   get wallet(): HomeWallet | null {
     return this._wallet;
@@ -261,7 +268,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   }
 
   showAnnouncements(first: Announcement[]): void {
-    if (this.mounted) this.setState(() => (this._announcements = first));
+    if (this.mounted) this.setState(() => ((this._announcements = first), (this._announcementsRead = true)));
   }
 
   setBalanceVisible(visible: boolean): void {

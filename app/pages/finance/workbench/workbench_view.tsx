@@ -711,7 +711,13 @@ function InformationRow({
         </span>
       </div>
       {shown.length === 0 ? (
-        <div style={{ marginTop: spacing.sm, fontSize: fontSizes.small, color: W.faint }}>暂无公告</div>
+        // Announcements that could not be read are unknown, not none.
+        <div
+          data-testid={home.announcementsUnread ? 'workbench-announcements-unknown' : 'workbench-announcements-empty'}
+          style={{ marginTop: spacing.sm, fontSize: fontSizes.small, color: W.faint }}
+        >
+          {home.announcementsUnread ? '--' : '暂无公告'}
+        </div>
       ) : (
         shown.map((a, i) => {
           const title = a.title.trim();

@@ -13,6 +13,7 @@ import { FeatureText } from '../../../l10n/feature_text';
 import { AiApi } from '../../../api/ai/ai_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
+import { AiIcon } from '../ai_icons';
 import { AiMarketDetailState, type AiMarketDetailArgs, type AiMarketDetailDeps } from './ai_market_detail_state';
 import {
   _DataInterpretationTab,
@@ -44,24 +45,6 @@ export const engineDetailDeps: AiMarketDetailDeps = {
 export function pushAiMarketDetailPage(navigator: NavigatorState, args: AiMarketDetailArgs): Promise<unknown> {
   return navigator.push(
     new PageRoute({ builder: () => <AiMarketDetailPage {...args} />, settings: { name: '/ai/market-detail' } }),
-  );
-}
-
-function BackIcon(): ReactNode {
-  return (
-    <svg
-      width={30}
-      height={30}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={marketColors.ink}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
   );
 }
 
@@ -118,7 +101,7 @@ function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; on
         onClick={onBack}
         style={iconButton}
       >
-        <BackIcon />
+        <AiIcon name="back" size={30} color={marketColors.ink} />
       </button>
       <TessivoCoinIcon
         symbol={symbol}
@@ -274,7 +257,7 @@ export function _FullScreenKlinePage({ symbol, painter }: FullScreenKlineProps):
           onClick={() => void navigator.maybePop()}
           style={iconButton}
         >
-          <BackIcon />
+          <AiIcon name="back" size={30} color={marketColors.ink} />
         </button>
         <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: marketColors.ink }}>
           <FxText text={`${symbol} / USDT K线`} />

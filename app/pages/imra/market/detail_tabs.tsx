@@ -1,3 +1,4 @@
+import { LtrRun } from '../../../../platform/ui/bidi';
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
@@ -222,7 +223,7 @@ export function _TrackingTimelineItem({ entry, last }: { entry: _TrackingEntry; 
             color: marketColors.muted,
           }}
         >
-          <span>{_formatDate(entry.time)}</span>
+          <LtrRun>{_formatDate(entry.time)}</LtrRun>
           <span style={{ flex: 1 }} />
           <MarketIcon icon={entry.icon} color={c} size={14} />
           <span style={{ color: c, fontWeight: 600 }}>

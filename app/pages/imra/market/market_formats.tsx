@@ -1,3 +1,4 @@
+import { LtrRun } from '../../../../platform/ui/bidi';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
@@ -358,7 +359,10 @@ export function _MiniTag({
         whiteSpace: 'nowrap',
       }}
     >
-      <FxText text={text} />
+      {/* Its own direction: a signed percentage stays "-0.42%", a word of the language reads its way. */}
+      <bdi>
+        <FxText text={text} />
+      </bdi>
     </span>
   );
 }
@@ -396,7 +400,8 @@ export function _Metric({
           fontWeight: 700,
         }}
       >
-        {value}
+        {/* Dates, prices and signed percentages keep their own order right to left. */}
+        <LtrRun>{value}</LtrRun>
       </_FitText>
     </div>
   );

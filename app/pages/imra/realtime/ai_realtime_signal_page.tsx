@@ -429,6 +429,8 @@ function _AnalysisPanel({ snapshot }: { snapshot: MarketAnalysis }): ReactNode {
       </div>
       <div
         data-testid="realtime-analysis-text"
+        // The analysis is the back end's own text: it keeps its own direction (its full stop at its end).
+        dir="auto"
         style={{
           marginTop: spacing.xs,
           fontSize: fontSizes.label,
@@ -539,6 +541,7 @@ function _HistorySignalItem({
         <FxText text={_analysisHeadline(snapshot)} softWrap={false} />
       </div>
       <div
+        dir="auto"
         data-testid="realtime-history-text"
         style={{
           marginTop: spacing.xxs,

@@ -1,4 +1,5 @@
 import { AiApi } from '../../../api/ai/ai_api';
+import { LtrRun } from '../../../../platform/ui/bidi';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { color, colorWithOpacity } from '../../../../platform/ui/color';
@@ -239,7 +240,8 @@ function _buildHero({ state, onBack }: { state: AiSignalListState; onBack: () =>
         }}
       />
       <div style={{ position: 'absolute', inset: 0, top: 'env(safe-area-inset-top)' }}>
-        <div style={{ position: 'absolute', top: 6, left: 10 }}>
+        {/* Back sits at the reading start, where its mirrored chevron points. */}
+        <div style={{ position: 'absolute', top: 6, insetInlineStart: 10 }}>
           <_buildBackButton onBack={onBack} />
         </div>
         <_buildHeroTitle state={state} />
@@ -551,7 +553,9 @@ export function _AiSignalCard({ signal, positive, kind, rank, onTap }: AiSignalC
                 alignItems: 'flex-end',
               }}
             >
-              <span style={{ fontSize: fontSizes.footnote, fontWeight: 700, color: sign }}>{m.moveText}</span>
+              <span style={{ fontSize: fontSizes.footnote, fontWeight: 700, color: sign }}>
+                <LtrRun>{m.moveText}</LtrRun>
+              </span>
               <CustomPaint painter={painter} testId="signal-sparkline" style={{ width: '100%', flex: 1 }} />
             </div>
           ) : null}

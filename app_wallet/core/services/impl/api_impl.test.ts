@@ -146,6 +146,14 @@ describe('ApiImpl.fetchTransactions', () => {
     expect(accounts.log.findAll('GET', LIST)).toHaveLength(1);
   });
 
+  it('answers whether a source answered: false when the explorer and the back end both failed', async () => {
+    explorer.script({ path: TOKENPOCKET_LIST_PATH, json: { result: 1 } });
+    expect(await api().fetchTransactions(account())).toBe(true);
+    explorer.script({ path: TOKENPOCKET_LIST_PATH, json: { result: 1 } });
+    accounts.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    expect(await api().fetchTransactions(account())).toBe(false);
+  });
+
   it('an address without Blockscout records goes to the back end', async () => {
     accounts.state.nodeweave.chains.push({
       chainType: 'evm',
@@ -183,7 +191,7 @@ describe('ApiImpl.fetchTransactions', () => {
       writer: () => ({ saveTransactionDatas: () => Promise.reject(new Error('disk full')) }) as never,
     });
     const onSaved = vi.fn(async () => {});
-    await expect(failing.fetchTransactions(account(), { onSaved })).resolves.toBeUndefined();
+    await expect(failing.fetchTransactions(account(), { onSaved })).resolves.toBe(true);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('saveTransaction data fail. e:'));
   });

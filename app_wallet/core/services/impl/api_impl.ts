@@ -18,15 +18,16 @@ export class ApiImpl {
 
   /**
    * The explorer's history when it serves the chain, else the back end's list; every page is
-   * saved and then `onSaved` awaited, before the next page is asked for. Never fails.
+   * saved and then `onSaved` awaited, before the next page is asked for. Never fails: false
+   * when no source answered, so a screen can tell an unread history from an empty one.
    */
   async fetchTransactions(
     account: AccountAddressData | null,
     { onSaved }: { onSaved?: (() => Promise<void>) | null } = {},
-  ): Promise<void> {
-    if (account === null) return;
+  ): Promise<boolean> {
+    if (account === null) return true;
     const { address, chainType, chainid } = account;
-    if (address === '' || chainType === '' || chainid === '') return;
+    if (address === '' || chainType === '' || chainid === '') return true;
     if (ExplorerHistory.supports(chainType, chainid)) {
       const explorer = this._deps.explorer?.() ?? new ExplorerHistory();
       // An empty list is an answer; only an explorer that gave nothing falls back on the back end.
@@ -36,11 +37,12 @@ export class ApiImpl {
           await onSaved?.();
         }),
       );
-      if (listed !== null) return;
+      if (listed !== null) return true;
     }
     const reply = await noneOnFailure(Api.accountService().getTransactionList(address, chainid, chainType));
     await this._saveTransactions(chainType, chainid, reply?.data ?? []);
     await onSaved?.();
+    return reply !== null;
   }
 
   async _saveTransactions(chainType: string, chainid: string, list: readonly TransactionInfo[]): Promise<void> {

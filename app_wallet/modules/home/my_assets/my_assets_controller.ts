@@ -108,7 +108,7 @@ export function engineMyAssetsDeps(): MyAssetsDeps {
       return [...reply.data.values()];
     },
     writer: () => new ServerDataManager(registered(AppDatabase, 'AppDatabase')),
-    fetchTransactions: (a) => DataService.api.fetchTransactions(a),
+    fetchTransactions: (a) => DataService.api.fetchTransactions(a).then(() => undefined),
     explorerSupports: (t, id) => ExplorerHistory.supports(t, id),
     tokenDecimals: (a) => ContractCallTransfers.tokenDecimals(a),
     nodeSpeed: (url) => testSingleNodeSpeed(url),

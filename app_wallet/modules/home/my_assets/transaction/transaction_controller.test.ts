@@ -17,6 +17,7 @@ import type {
   Transaction,
 } from '../../../../core/database/tables';
 import { AppLog } from '../../../../core/utils/log';
+import type { HistoryRefreshOutcome } from '../../../../core/services/history_refresh';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import {
   getPriceForTab,
@@ -168,7 +169,7 @@ describe('TransactionController', () => {
     const c = new TransactionController(b, {
       database: () => db,
       currentAccount: () => account(),
-      refresh: async () => false,
+      refresh: async () => ({ changed: false, unread: false }),
       texts: () => en,
       ...over,
     });
@@ -255,7 +256,7 @@ describe('TransactionController', () => {
   });
 
   it('no account: no refresh, every tab empty', async () => {
-    const refresh = vi.fn(async () => true);
+    const refresh = vi.fn(async () => ({ changed: true, unread: false }));
     const c = make(null, { currentAccount: () => null, refresh });
     await store([row()]);
     expect(await pages(c.transPagingController)).toEqual([[0], 'noItemsFound']);
@@ -266,10 +267,10 @@ describe('TransactionController', () => {
   it('the refresh hands over account and network, resets the lists after each batch and at the end', async () => {
     const net = (await db.oneNetWorkByChain('evm', '56').getSingleOrNull()) as NetworkData;
     let onSaved: (() => Promise<void>) | null = null;
-    let finish!: (v: boolean) => void;
+    let finish!: (v: HistoryRefreshOutcome) => void;
     const refresh = vi.fn((_a: AccountAddressData | null, _n: NetworkData | null, saved: () => Promise<void>) => {
       onSaved = saved;
-      return new Promise<boolean>((r) => (finish = r));
+      return new Promise<HistoryRefreshOutcome>((r) => (finish = r));
     });
     const c = make(null, { refresh });
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
@@ -282,8 +283,28 @@ describe('TransactionController', () => {
     await onSaved!();
     expect(c.transPagingController.state.pages).toEqual([]);
     expect(await hashes(c.transPagingController)).toEqual(['0xnew', '0xold']);
-    finish(true);
+    finish({ changed: true, unread: false });
     await vi.waitFor(() => expect(c.transPagingController.state.pages).toEqual([]));
+  });
+
+  it('tells a refresh under way and one no source answered from an empty history', async () => {
+    let finish!: (v: HistoryRefreshOutcome) => void;
+    const refresh = vi.fn(() => new Promise<HistoryRefreshOutcome>((r) => (finish = r)));
+    const c = make(null, { refresh });
+    let told = 0;
+    c.onStatusChanged = () => void told++;
+    await vi.waitFor(() => expect(c.refreshing).toBe(true));
+    expect(c.unread).toBe(false);
+    finish({ changed: false, unread: true });
+    await vi.waitFor(() => expect(c.refreshing).toBe(false));
+    expect(c.unread).toBe(true);
+    // Retry: unread gives way to the refresh, and an answered one ends it.
+    const again = c.refreshData();
+    expect([c.refreshing, c.unread]).toEqual([true, false]);
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
+    finish({ changed: true, unread: false });
+    await again;
+    expect([c.refreshing, c.unread, told]).toEqual([false, false, 4]);
   });
 
   it('keeps the account it opened with, and reads its network once', async () => {

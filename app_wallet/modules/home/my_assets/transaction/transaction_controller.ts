@@ -8,7 +8,7 @@ import type {
   NetworkData,
   Transaction,
 } from '../../../../core/database/tables';
-import { refreshAccountHistory } from '../../../../core/services/history_refresh';
+import { refreshAccountHistory, type HistoryRefreshOutcome } from '../../../../core/services/history_refresh';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { AppLog, describeError } from '../../../../core/utils/log';
@@ -41,7 +41,7 @@ export interface TransactionControllerDeps {
     account: AccountAddressData | null,
     network: NetworkData | null,
     onSaved: () => Promise<void>,
-  ): Promise<boolean>;
+  ): Promise<HistoryRefreshOutcome>;
   texts(): AppLocalizations | null;
 }
 
@@ -175,7 +175,11 @@ export class TransactionController {
   private _network: NetworkData | null = null;
   private _networkLoaded: Promise<NetworkData | null> | null = null;
   private _closed = false;
+  private _unread = false;
+  private _refreshes = 0;
   private readonly _deps: TransactionControllerDeps;
+  /** Told when a refresh starts and ends (`refreshing`, `unread`). */
+  onStatusChanged: (() => void) | null = null;
 
   constructor(balanceData: AddressBalanceData | null, deps: Partial<TransactionControllerDeps> = {}) {
     this.balanceData = balanceData;
@@ -356,17 +360,35 @@ export class TransactionController {
     return list;
   }
 
+  /** The last refresh asked the sources and none answered: the stored rows may not be the history. */
+  get unread(): boolean {
+    return this._unread;
+  }
+
+  /** A refresh is under way: no stored rows yet says nothing of the history. */
+  get refreshing(): boolean {
+    return this._refreshes > 0;
+  }
+
   /** Stores the sources' history (lists reset after each batch), back-fills, resets when either did something. */
   async refreshData(): Promise<void> {
     const account = this.account;
     if (account === null) return;
-    let changed = false;
+    this._refreshes++;
+    this._unread = false;
+    this.onStatusChanged?.();
+    let outcome: HistoryRefreshOutcome = { changed: false, unread: true };
     try {
-      changed = await this._deps.refresh(account, await this.network, async () => this._refreshLists());
+      outcome = await this._deps.refresh(account, await this.network, async () => this._refreshLists());
     } catch (e) {
       AppLog.e('refresh transactions fail. e:', e);
+    } finally {
+      this._refreshes--;
     }
-    if (changed) this._refreshLists();
+    if (this._closed) return;
+    this._unread = outcome.unread;
+    this.onStatusChanged?.();
+    if (outcome.changed) this._refreshLists();
   }
 
   _refreshLists(): void {

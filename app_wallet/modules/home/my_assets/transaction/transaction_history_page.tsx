@@ -1,3 +1,4 @@
+import { Spinner } from '../../../../../platform/ui/kit/progress';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../../platform/ui/navigator';
@@ -398,31 +399,33 @@ export function TransactionHistoryView({
             retryLabel={l10n?.load_failed_retry ?? ''}
             testId="tx-list"
             marks={{
-              noItemsFound: () => (
-                <div
-                  data-testid="tx-empty"
-                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}
-                >
-                  <EmptyHistoryMark />
-                  <ExplorerLine state={state} l10n={l10n} testId="tx-empty-explorer" />
-                </div>
-              ),
+              // No rows stored and no source answered: the history is unknown, not empty.
+              noItemsFound: () =>
+                c.refreshing ? (
+                  <div
+                    data-testid="tx-refreshing"
+                    style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}
+                  >
+                    <Spinner size={20} tint={walletAssetColors.textMuted} />
+                  </div>
+                ) : c.unread ? (
+                  <RetryLine
+                    testId="tx-unread-retry"
+                    label={l10n?.load_failed_retry ?? ''}
+                    onTap={() => state.pull(index)}
+                  />
+                ) : (
+                  <div
+                    data-testid="tx-empty"
+                    style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}
+                  >
+                    <EmptyHistoryMark />
+                    <ExplorerLine state={state} l10n={l10n} testId="tx-empty-explorer" />
+                  </div>
+                ),
               noMoreItems: () => <ExplorerLine state={state} l10n={l10n} testId="tx-end" />,
               newPageError: (retry) => (
-                <button
-                  type="button"
-                  data-testid="tx-more-error"
-                  onClick={retry}
-                  style={{
-                    border: 'none',
-                    background: 'none',
-                    width: '100%',
-                    padding: spacing.lg,
-                    color: walletAssetColors.textMuted,
-                  }}
-                >
-                  {l10n?.load_failed_retry ?? ''}
-                </button>
+                <RetryLine testId="tx-more-error" label={l10n?.load_failed_retry ?? ''} onTap={retry} />
               ),
             }}
             itemBuilder={(tx) => <TransactionRow tx={tx} isTransferOut={isTransferOut} state={state} l10n={l10n} />}
@@ -460,6 +463,27 @@ export function TransactionHistoryView({
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** A failed load's line, the whole width a tap that loads again. */
+function RetryLine({ testId, label, onTap }: { testId: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        width: '100%',
+        padding: spacing.lg,
+        color: walletAssetColors.textMuted,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
   );
 }
 

@@ -41,7 +41,7 @@ function open(
           oneNetWorkByChain: () => ({ getSingleOrNull: async () => network }),
         }) as never,
       currentAccount: () => (over.account === undefined ? ACCOUNT : over.account),
-      refresh: async () => false,
+      refresh: async () => ({ changed: false, unread: false }),
       texts: () => null,
     },
     tokenRow: async () => null,

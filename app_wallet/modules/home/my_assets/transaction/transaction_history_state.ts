@@ -111,6 +111,7 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
       );
     }
     WalletServices.put(TransactionController, this.controller);
+    this.controller.onStatusChanged = () => this.mounted && this.setState(() => undefined);
     // The account is read here; the bar's send button depends on it.
     this.setState(() => this.controller.onInit());
   }

@@ -1,0 +1,210 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { startAnvil, type RunningAnvil } from '../peers/anvil';
+import type { PeerScript, RunningPeer } from '../peers/framework';
+import { startRpcFaultProxy, type RpcFaultProxy, type RpcScript } from '../peers/rpc_fault_proxy';
+import { DEMO_SHOP_OWNER } from '../peers/shop';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { shop } from './shop_support';
+import { importTestWallet, startWalletEngine } from './wallet_e2e_support';
+
+// The finance, card, remittance, shop and wallet screens under each of the stand-in's fault
+// switches: a load that failed shows the failure with a Retry, never a figure or an empty state
+// drawn from it; a slow one shows neither while it is under way. Retry loads again. The
+// languages go round the table, so each screen is seen in every one.
+
+type Fault = 'Error' | 'Reset' | 'Hang' | 'Delay';
+const PEER_FAULTS: Record<Fault, PeerScript> = {
+  Error: { path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } },
+  Reset: { path: '/*', fault: 'reset' },
+  Hang: { path: '/*', fault: 'hang' },
+  Delay: { path: '/*', delayMs: 3000 },
+};
+const FAULTS = Object.keys(PEER_FAULTS) as Fault[];
+const LANGS = ['en', 'zh', 'ar'] as const;
+/** A money figure that no failed or unfinished load may show. */
+const ZERO_FIGURE = /(?<![\d.,])0[.,]00(?!\d)/;
+
+interface Screen {
+  page: string;
+  engine: 'financeMain' | 'main';
+  args: (world: StandInWorld, lang: string) => unknown;
+  /** Marks that would read a failure as data (an empty list, a ring that never ends): test ids, or `text=` a text. */
+  never?: string[];
+}
+
+const SCREENS: Screen[] = [
+  // "暂无公告" (no announcements) reads the same in every language.
+  { page: 'finance.workbench', engine: 'financeMain', args: () => null, never: ['text=暂无公告'] },
+  { page: 'cards.myCards', engine: 'financeMain', args: () => null, never: ['my-cards-loading'] },
+  { page: 'cards.account', engine: 'financeMain', args: () => null },
+  { page: 'finance.globalRemit', engine: 'financeMain', args: () => null },
+  {
+    page: 'finance.globalRemitHistory',
+    engine: 'financeMain',
+    args: (_w, language) => ({ language }),
+    never: ['remit-history-empty'],
+  },
+  { page: 'finance.exchange', engine: 'financeMain', args: () => null },
+  { page: 'finance.idTransfer', engine: 'financeMain', args: () => null },
+  { page: 'shop.orders', engine: 'main', args: () => ({}) },
+  {
+    page: 'shop.orderDetail',
+    engine: 'main',
+    args: (w) => ({ orderId: shop(w).state.orders[DEMO_SHOP_OWNER]![0]!.id }),
+  },
+  { page: 'shop.productDetail', engine: 'main', args: (w) => ({ productId: shop(w).state.products[0]!.id }) },
+];
+
+const peersOf = (world: StandInWorld): RunningPeer<object>[] =>
+  Object.values(world.peers.peers).filter((p): p is RunningPeer<any> => p !== undefined);
+
+const mark = (f: FrameLocator, id: string) =>
+  id.startsWith('text=') ? f.getByText(id.slice(5), { exact: true }) : f.getByTestId(id);
+
+const retries = (f: FrameLocator) => f.locator('[data-testid$="-retry"]:visible');
+
+async function startEngine(standIn: StandInDriver, engine: Screen['engine'], lang: string): Promise<FrameLocator> {
+  await standIn.startEngine(engine, { testHooks: true, prefs: { app_language: lang } });
+  const f = standIn.engineFrame();
+  if (engine === 'financeMain') await expect(f.getByTestId('finance-home')).toBeVisible();
+  else
+    await expect
+      .poll(() =>
+        standIn.navigatorRoutes().then(
+          (r) => r.length,
+          () => 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+  return f;
+}
+
+/** Under Hang nothing is answered: the clock runs past the clients' time limits until a Retry shows. */
+async function outlastHangs(page: Page, f: FrameLocator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await retries(f).count()) > 0) return true;
+        await page.clock.runFor(61_000);
+        return false;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
+
+/** Nothing on screen drawn from the failure: no zero figure, none of the screen's data marks. */
+async function expectNothingFromFailure(f: FrameLocator, never: string[], name: string): Promise<void> {
+  expect(await f.locator('body').innerText(), name).not.toMatch(ZERO_FIGURE);
+  for (const id of never) await expect(mark(f, id), `${name}: ${id}`).toHaveCount(0);
+}
+
+/** Each failing fault: the failure and its Retry; Delay: neither a figure nor a Retry while held. */
+async function checkFault(
+  page: Page,
+  f: FrameLocator,
+  fault: Fault,
+  never: string[],
+  name: string,
+  asked: () => number,
+  clear: () => void,
+): Promise<void> {
+  if (fault === 'Delay') {
+    // The first answers are held for 3 s: what shows meanwhile is no failure and no figure.
+    await expect.poll(asked).toBeGreaterThan(0);
+    await expectNothingFromFailure(f, never, name);
+    await expect(retries(f), name).toHaveCount(0);
+    return;
+  }
+  if (fault === 'Hang') await outlastHangs(page, f);
+  await expect(retries(f).first(), name).toBeVisible();
+  await expectNothingFromFailure(f, never, name);
+  // Back to normal: Retry loads again and the failure goes.
+  clear();
+  await retries(f).first().click();
+  await expect(retries(f), name).toHaveCount(0, { timeout: 30_000 });
+  // A ring, an empty list or text may rightly show once the loads answer.
+  for (const id of never.filter((m) => !m.endsWith('-loading') && !m.endsWith('-empty') && !m.startsWith('text=')))
+    await expect(mark(f, id)).toHaveCount(0);
+}
+
+SCREENS.forEach((screen, i) => {
+  FAULTS.forEach((fault, j) => {
+    const lang = LANGS[(i + j) % LANGS.length]!;
+    test(`${screen.page} under ${fault} (${lang}) shows no figure from the failure`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      const peers = peersOf(standInWorld);
+      if (fault === 'Hang') await page.clock.install();
+      const f = await startEngine(standIn, screen.engine, lang);
+      const args = screen.args(standInWorld, lang);
+      for (const p of peers) p.log.clear();
+      for (const p of peers) p.script(PEER_FAULTS[fault]);
+      await standIn.openPage(screen.page, args);
+      await checkFault(
+        page,
+        f,
+        fault,
+        screen.never ?? [],
+        screen.page,
+        () => peers.reduce((n, p) => n + p.log.requests().length, 0),
+        () => peers.forEach((p) => p.clearScripts()),
+      );
+    });
+  });
+});
+
+test.describe('the wallet history with the chain and the back ends failing', () => {
+  let anvil: RunningAnvil;
+  let proxy: RpcFaultProxy;
+  test.beforeAll(async () => {
+    anvil = await startAnvil({ chainId: 8379 });
+    proxy = await startRpcFaultProxy(anvil);
+  });
+  test.afterAll(async () => {
+    await proxy?.close();
+    await anvil?.close();
+  });
+
+  const RPC_FAULTS: Record<Fault, RpcScript> = {
+    Error: { status: 500 },
+    Reset: { fault: 'drop-before' },
+    Hang: { fault: 'hang' },
+    Delay: { delayMs: 3000 },
+  };
+  FAULTS.forEach((fault, j) => {
+    const lang = LANGS[j % LANGS.length]!;
+    test(`under ${fault} (${lang}) the history is no empty one`, async ({ standIn, standInWorld, page }) => {
+      test.setTimeout(180_000);
+      proxy.peer.state.scripts = [];
+      const peers = peersOf(standInWorld);
+      if (fault === 'Hang') await page.clock.install();
+      const f = await startWalletEngine(
+        standIn,
+        standInWorld.peers.peers.account!,
+        { walletHarness: { rpcUrls: { '8379': proxy.url } } },
+        lang,
+      );
+      await importTestWallet(standIn);
+      for (const p of peers) p.log.clear();
+      for (const p of peers) p.script(PEER_FAULTS[fault]);
+      proxy.script(RPC_FAULTS[fault]);
+      await standIn.openPage('wallet.transactionHistory');
+      await checkFault(
+        page,
+        f,
+        fault,
+        ['tx-empty'],
+        'wallet.transactionHistory',
+        () => peers.reduce((n, p) => n + p.log.requests().length, 0),
+        () => {
+          for (const p of peers) p.clearScripts();
+          proxy.peer.state.scripts = [];
+        },
+      );
+    });
+  });
+});
