@@ -83,12 +83,12 @@ export {
 const friendInfoHost = {
   getFriendInfo: toHost()(friendInfoOf),
   getRemark: toHost<{ friendId: string }>()(hostRemarkOf),
-  openChat: toHost<{ friendId: string }>()(ignoredAnswer),
-  voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
-  videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
+  openChat: toHost<{ friendId: string }, void>()(ignoredAnswer),
+  voiceCall: toHost<{ friendId: string }, void>()(ignoredAnswer),
+  videoCall: toHost<{ friendId: string }, void>()(ignoredAnswer),
   /** True or a map with `ok` and `reason`: null is sent, else the reason. */
   sendFriendRequest: toHost<{ userId: string; message: string }>()(friendRequestOutcome),
-  close: toHost()(ignoredAnswer),
+  close: toHost<void, void>()(ignoredAnswer),
   getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
   /** A boolean: true is done. */
   setBlockUser: toHost<{ friendId: string; block: boolean }>()(onlyTrue),
@@ -128,14 +128,14 @@ const FeatureHostApi = {
         nickname: string;
         avatar: string;
         useLiveKitVoiceRoom: boolean;
-      }>()(ignoredAnswer),
+      }, void>()(ignoredAnswer),
       /** Offers the live feed's video live room to the host; any answer means it took the room. */
       openVideoLiveRoom: toHost<{
         meeting: Record<string, unknown>;
         userId: string;
         nickname: string;
         avatar: string;
-      }>()(ignoredAnswer),
+      }, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -148,11 +148,11 @@ const FeatureHostApi = {
     toHost: {
       /** `{textureId, width, height, durationUs}`; a texture id that is no integer, or a size that is no number, fails the call. */
       initPag: toHost<PagInitArgs>()(pagInitAnswerOf),
-      release: toHost<{ textureId: number }>()(ignoredAnswer),
+      release: toHost<{ textureId: number }, void>()(ignoredAnswer),
       /** `{audioBytes, audioStartTime}`; null when it holds no bytes. */
       getAudioData: toHost<{ assetName: string; package: null }>()(pagAudioOf),
       /** Where the texture is drawn, in the engine's layout units. */
-      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(
+      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }, void>()(
         ignoredAnswer,
       ),
     },
@@ -163,8 +163,8 @@ const FeatureHostApi = {
     toHost: {
       /** The view id, a safe integer from 0; null for anything else (no view). */
       create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }>()(nativeViewIdOf),
-      setFrame: toHost<{ id: number; frame: NativeViewFrame }>()(ignoredAnswer),
-      dispose: toHost<{ id: number }>()(ignoredAnswer),
+      setFrame: toHost<{ id: number; frame: NativeViewFrame }, void>()(ignoredAnswer),
+      dispose: toHost<{ id: number }, void>()(ignoredAnswer),
     },
     toModule: {},
   },
@@ -177,8 +177,8 @@ const FeatureHostApi = {
         deleteOnEnd: false;
         enableOldAlphaVideo: boolean;
         muted: boolean;
-      }>()(ignoredAnswer),
-      stop: toHost()(ignoredAnswer),
+      }, void>()(ignoredAnswer),
+      stop: toHost<void, void>()(ignoredAnswer),
     },
     toModule: {
       onVideoStart: toModule<null>()(ignoredArg),
@@ -195,8 +195,8 @@ const FeatureHostApi = {
       ...accountSystems,
       /** `{sessionUrl, orderNo, callbackUrl}`, each a text or none; null when no map; an entry of another kind fails the call. */
       getSessionInfo: toHost()(kycSessionInfoOf),
-      close: toHost()(ignoredAnswer),
-      closeWithResult: toHost<{ success: boolean }>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
+      closeWithResult: toHost<{ success: boolean }, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -210,8 +210,8 @@ const FeatureHostApi = {
       /** Null is no such user; a map is read by key. */
       searchUser: toHost<{ keyword: string }>()(foundUserOf),
       /** Success is the absence of an error. */
-      sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      sendFriendRequest: toHost<{ userId: string; message: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(ignoredArg) },
   },
@@ -233,7 +233,7 @@ const FeatureHostApi = {
       /** A boolean, or a map with `ok`, `reason`, `max` and `code`. */
       acceptRequest: toHost<{ userId: string }>()(friendDecisionOf),
       rejectRequest: toHost<{ userId: string }>()(friendDecisionOf),
-      close: toHost()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadRequests: toModule<boolean>()(ignoredArg) },
   },
@@ -241,13 +241,13 @@ const FeatureHostApi = {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
     toHost: {
       getChatInfo: toHost()(chatInfoOf),
-      setAlwaysTop: toHost<{ value: boolean }>()(ignoredAnswer),
-      setMute: toHost<{ value: boolean }>()(ignoredAnswer),
-      clearHistory: toHost()(ignoredAnswer),
-      searchHistory: toHost()(ignoredAnswer),
-      createGroup: toHost()(ignoredAnswer),
-      openFriendInfo: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      setAlwaysTop: toHost<{ value: boolean }, void>()(ignoredAnswer),
+      setMute: toHost<{ value: boolean }, void>()(ignoredAnswer),
+      clearHistory: toHost<void, void>()(ignoredAnswer),
+      searchHistory: toHost<void, void>()(ignoredAnswer),
+      createGroup: toHost<void, void>()(ignoredAnswer),
+      openFriendInfo: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadChatInfo: toModule<null>()(ignoredArg) },
   },
@@ -256,13 +256,13 @@ const FeatureHostApi = {
       getSearchContext: toHost()(chatSearchContextOf),
       /** A list of messages, or a map holding it under "messages"; a refusal comes back as an `AppError`. */
       searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(searchAnswerOf),
-      openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
+      openMessage: toHost<{ msgId: string; groupId: string; chatType: string }, void>()(ignoredAnswer),
       /** A list of texts (blank ones dropped); null when no list came. */
       getRecentSearches: toHost()(readRecentSearches),
       /** The host's new list of recent searches, read the same way. */
       saveRecentSearch: toHost<{ keyword: string }>()(readRecentSearches),
-      clearRecentSearches: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      clearRecentSearches: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -273,8 +273,8 @@ const FeatureHostApi = {
       /** Recent chats, friends and groups; a malformed answer comes back as an `AppError`. */
       getFriendsAndGroups: toHost()(forwardListsOf),
       /** Success is the absence of an error, whatever the answer. */
-      forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(ignoredArg) },
   },
@@ -284,7 +284,7 @@ const FeatureHostApi = {
       getReportContext: toHost()(reportPreview),
       /** Only the boolean true is an accepted report. */
       submitReport: toHost<{ reasonCode: string; reasonText: string }>()(onlyTrue),
-      close: toHost()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -292,9 +292,9 @@ const FeatureHostApi = {
     toHost: {
       /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; null for nothing, a refusal as an `Error` value. */
       getGroupQRInfo: toHost()(groupQrAnswerOf),
-      forwardQR: toHost()(ignoredAnswer),
-      shareQR: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      forwardQR: toHost<void, void>()(ignoredAnswer),
+      shareQR: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
@@ -302,10 +302,10 @@ const FeatureHostApi = {
     toHost: {
       /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map, anything else refused. */
       getGroupQRInfo: toHost()(groupInviteFromAnswer),
-      joinGroup: toHost()(ignoredAnswer),
-      shareQR: toHost()(ignoredAnswer),
-      forwardQR: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      joinGroup: toHost<void, void>()(ignoredAnswer),
+      shareQR: toHost<void, void>()(ignoredAnswer),
+      forwardQR: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
@@ -314,8 +314,8 @@ const FeatureHostApi = {
       /** `{friends, defaultSelectedUid}`. */
       getFriends: toHost()(createGroupFriendsOf),
       /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
-      createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      createGroup: toHost<{ selectedUserIds: string[] }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(ignoredArg) },
   },
@@ -323,8 +323,8 @@ const FeatureHostApi = {
     toHost: {
       /** A bare list of friends, or `{friends, title}`. */
       getFriendList: toHost()(inviteFriendListOf),
-      confirmInvite: toHost<{ uids: string[] }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      confirmInvite: toHost<{ uids: string[] }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -332,9 +332,9 @@ const FeatureHostApi = {
     toHost: {
       /** `{members, canAtAll}` (`canAtAll` only as true). */
       getGroupMembers: toHost()(mentionMembersOf),
-      selectMember: toHost<{ userId: string; nickname: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-      cancel: toHost()(ignoredAnswer),
+      selectMember: toHost<{ userId: string; nickname: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
+      cancel: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reload: toModule<null>()(ignoredArg) },
   },
@@ -343,8 +343,8 @@ const FeatureHostApi = {
     toHost: {
       /** `{members}`, each read by key; a refusal comes back as an `AppError`. */
       getGroupMembers: toHost()(transferMembersOf),
-      transferTo: toHost<{ userId: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      transferTo: toHost<{ userId: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadMembers: toModule<boolean>()(ignoredArg) },
   },
@@ -353,10 +353,10 @@ const FeatureHostApi = {
     toHost: {
       /** The launch map with text keys, or null for nothing; a value that is no map is refused. */
       getDappInfo: toHost()(dappLaunchOf),
-      markWeb3Session: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      markWeb3Session: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
       /** Any answer means the host took over. */
-      requestWalletOnboarding: toHost()(ignoredAnswer),
+      requestWalletOnboarding: toHost<void, void>()(ignoredAnswer),
       /** The host's text, else "added" for true or 1, else "failed". */
       favoriteDapp: toHost<DappCardArgs>()(dappFavoriteOf),
       /** Only true or 1 is shared. */
@@ -371,8 +371,8 @@ const FeatureHostApi = {
       /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
       fetchToken: toHost<CallPeerArgs, { token: string; wsUrl: string } | null>()(callTokenOf),
       /** Not awaited; the answer means nothing. */
-      onEvent: toHost<{ type: string; message?: string }>()(ignoredAnswer),
-      recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),
+      onEvent: toHost<{ type: string; message?: string }, void>()(ignoredAnswer),
+      recoverAudioSession: toHost<{ speaker: boolean }, void>()(ignoredAnswer),
     },
     toModule: {
       prepare: toModule<boolean>()(ignoredArg),

@@ -21,6 +21,11 @@ describe("the stand-in's handlers against the declared wire answers", () => {
     registry.register(C.launch, 'isFirstLaunch', () => undefined);
     // @ts-expect-error the capabilities' flags are booleans
     registry.register(C.login, 'getCachedAuthCapabilities', () => ({ mervaleLoginEnabled: 'yes' }));
+    // An ignored answer is null or nothing, not a flag the module never reads.
+    registry.register(C.forwardTarget, 'forwardTo', () => null);
+    registry.register(C.forwardTarget, 'forwardTo', async () => {});
+    // @ts-expect-error the forward's answer is ignored
+    registry.register(C.forwardTarget, 'forwardTo', () => true);
     // A fault script sends its malformed answer on purpose, and says so.
     registry.register(C.livekitCall, 'fetchToken', () => offWire({ token: 'tok' }));
     // A method whose declaration names no wire shape takes any answer.
@@ -30,6 +35,13 @@ describe("the stand-in's handlers against the declared wire answers", () => {
         .methods()
         .map((m) => m.method)
         .sort(),
-    ).toEqual(['fetchToken', 'getCachedAuthCapabilities', 'getDeviceId', 'getPreference', 'isFirstLaunch']);
+    ).toEqual([
+      'fetchToken',
+      'forwardTo',
+      'getCachedAuthCapabilities',
+      'getDeviceId',
+      'getPreference',
+      'isFirstLaunch',
+    ]);
   });
 });

@@ -18,8 +18,8 @@ export const momentsHost = {
   /** `{thumbPath, durationMs, width, height}` of a local video, read leniently; null when the answer is no map. */
   momentVideoInfo: toHost<{ path: string }>()(momentVideoInfoOf),
   /** Asks the host to open a user's friend profile; success is the absence of an error. */
-  openFriendInfoByUid: toHost<{ userUid: string }>()(ignoredAnswer),
-  close: toHost()(ignoredAnswer),
+  openFriendInfoByUid: toHost<{ userUid: string }, void>()(ignoredAnswer),
+  close: toHost<void, void>()(ignoredAnswer),
 };
 
 /** The profile the host keeps, read and written by the profile pages. */
@@ -45,7 +45,7 @@ const profileHost = {
   /** `{success}`: only `true` is stored; an answer that is no map (nor nothing) is refused. */
   uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(voiceIntroStoredOf),
   /** Success is the absence of an error. */
-  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(ignoredAnswer),
+  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }, void>()(ignoredAnswer),
 };
 
 /**
@@ -65,13 +65,13 @@ export const MineHostApi = {
       ...profileHost,
       /** The version state map, read whole; a non-map reads as a failed check. */
       checkForUpdate: toHost()(updateStatusOf),
-      installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
-      doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
-      logout: toHost()(ignoredAnswer),
+      installDownloadedApk: toHost<{ filePath: string }, void>()(ignoredAnswer),
+      doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }, void>()(ignoredAnswer),
+      logout: toHost<void, void>()(ignoredAnswer),
       /** The host's own help centre, when the module's page could not be shown; success is the absence of an error. */
-      openZendeskSupportWeb: toHost()(ignoredAnswer),
+      openZendeskSupportWeb: toHost<void, void>()(ignoredAnswer),
       /** The chat favourites screen; success is the absence of an error. */
-      openChatFavorites: toHost()(ignoredAnswer),
+      openChatFavorites: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },

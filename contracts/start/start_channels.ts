@@ -204,7 +204,7 @@ export const preferences = {
   savePreference: toHost<HostPreferenceSave>()(preferenceSavedOf),
 };
 
-export const navigation = { navigateToLogin: toHost()(ignoredAnswer) };
+export const navigation = { navigateToLogin: toHost<void, void>()(ignoredAnswer) };
 
 /** The payment-brand session the shop and payment clients ask for. */
 export const shopSession = {
@@ -227,14 +227,14 @@ export const accountSystems = {
   ...navigation,
 };
 
-export const httpLog = { logBelmoraHttp: toHost<{ message: string }>()(ignoredAnswer) };
+export const httpLog = { logBelmoraHttp: toHost<{ message: string }, void>()(ignoredAnswer) };
 
 /** Only `true` means the host opened the page. */
 export const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()((answer) => answer === true) };
 
 /** A tab's reports to the host's bottom bar; the answers are logged as they came. */
 export const tabReports = {
-  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }>()(ignoredAnswer),
+  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }, void>()(ignoredAnswer),
   enterFullscreen: toHost()(shownAnswerOf),
   exitFullscreen: toHost()(shownAnswerOf),
 };
@@ -252,8 +252,8 @@ export const screenShared = {
 
 /** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
 export const dappLaunch = {
-  openDappWeb: toHost<Record<string, unknown>>()(ignoredAnswer),
-  openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
+  openDappWeb: toHost<Record<string, unknown>, void>()(ignoredAnswer),
+  openDappFlutter: toHost<Record<string, unknown>, void>()(ignoredAnswer),
 };
 
 export const versionInfo = { getAppVersionInfo: toHost()(versionCodeOf) };
@@ -274,15 +274,15 @@ export const StartHostApi = {
       ...tabReports,
       ...versionInfo,
       ...dappLaunch,
-      updateNavLanguage: toHost()(ignoredAnswer),
+      updateNavLanguage: toHost<void, void>()(ignoredAnswer),
       /** `{localName, localCode}`, read as the home's version label. */
       checkForUpdate: toHost()(versionLabelOf),
       /** The chat server's root as trimmed text ("" for none). */
       getImServerRootUrl: toHost<void, string>()((answer) => textOf(answer).trim()),
       /** The scanned text, none, or another value by its type (the workbench logs the type). */
       openScanner: toHost()(scanOf),
-      notifyWeb3WalletReady: toHost()(ignoredAnswer),
-      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
+      notifyWeb3WalletReady: toHost<void, void>()(ignoredAnswer),
+      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }, void>()(ignoredAnswer),
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
     toModule: { ...screenShared, onPageResume: toModule<null>()(ignoredArg) },
@@ -308,8 +308,8 @@ export const StartHostApi = {
       isFirstLaunch: toHost<void, boolean>()((answer) => answer === true),
       /** "no_token" leads to the login; the answer is logged as it came. */
       checkAutoLogin: toHost<void, string>()(autoLoginOf),
-      requestPermissions: toHost()(ignoredAnswer),
-      navigateToMain: toHost()(ignoredAnswer),
+      requestPermissions: toHost<void, void>()(ignoredAnswer),
+      navigateToMain: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, onAutoLoginResult: toModule<null>()(booleanArg('onAutoLoginResult')) },
   },
@@ -324,7 +324,7 @@ export const StartHostApi = {
       getImServerRootUrl: toHost<void, string>()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
       getCachedAuthCapabilities: toHost<void, CachedAuthCapabilitiesWire | null>()(cachedAuthCapabilitiesOf),
       getDeviceId: toHost<void, string | null>()(deviceIdOf),
-      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(
+      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }, void>()(
         ignoredAnswer,
       ),
     },
@@ -333,7 +333,7 @@ export const StartHostApi = {
   [C.sessionEnded]: {
     toHost: {
       getSessionContext: toHost<void, { reason: string | null } | null>()(sessionReasonOf),
-      confirm: toHost()(ignoredAnswer),
+      confirm: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },

@@ -78,16 +78,16 @@ export const PlatformHostApi = {
       exists: toHost<{ path: string }>()((a) => a === true),
       /** A count of bytes; null when the host gave none (or a negative one). */
       length: toHost<{ path: string }>()(fileLengthOf),
-      writeBytes: toHost<{ path: string; bytes: Uint8Array }>()(ignoredAnswer),
-      delete: toHost<{ path: string }>()(ignoredAnswer),
+      writeBytes: toHost<{ path: string; bytes: Uint8Array }, void>()(ignoredAnswer),
+      delete: toHost<{ path: string }, void>()(ignoredAnswer),
       /** The application-support directory, kept across launches. */
       supportDirectory: toHost()(textOf),
       /** The file's bytes; null for anything else, which the client refuses. */
       readBytes: toHost<{ path: string }>()(fileBytesOf),
       /** Moves `from` over `to`, replacing it. */
-      rename: toHost<{ from: string; to: string }>()(ignoredAnswer),
+      rename: toHost<{ from: string; to: string }, void>()(ignoredAnswer),
       /** Creates the directory and its parents; an existing one is no error. */
-      createDirectories: toHost<{ path: string }>()(ignoredAnswer),
+      createDirectories: toHost<{ path: string }, void>()(ignoredAnswer),
       /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
       downloadFile: toHost<{
         taskId: string;
@@ -96,7 +96,7 @@ export const PlatformHostApi = {
         headers: Record<string, string>;
         receiveTimeoutMs: number;
       }>()(downloadStatusOf),
-      cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
+      cancelDownload: toHost<{ taskId: string; reason: string }, void>()(ignoredAnswer),
     },
     /** `{taskId, received, total}`, total −1 when unknown; null when the received count is no count. */
     toModule: { onDownloadProgress: toModule<null>()(downloadProgressOf) },
@@ -105,12 +105,12 @@ export const PlatformHostApi = {
     toHost: {
       /** Only true is a grant. */
       requestCapturePermission: toHost()((a) => a === true),
-      clearCapturePermission: toHost()(ignoredAnswer),
+      clearCapturePermission: toHost<void, void>()(ignoredAnswer),
       /** A bad answer is refused with its fixed texts. */
       getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(displayMediaOf),
       /** Only true is support. */
       isScreenAudioCaptureSupported: toHost()((a) => a === true),
-      setScreenAudioCaptureMode: toHost<{ mode: string }>()(ignoredAnswer),
+      setScreenAudioCaptureMode: toHost<{ mode: string }, void>()(ignoredAnswer),
     },
     toModule: {},
   },
@@ -118,10 +118,10 @@ export const PlatformHostApi = {
     toHost: {
       /** A text, or null when absent; another value is read as its text. */
       read: toHost<{ key: string }>()((answer) => (answer === null || answer === undefined ? null : textOf(answer))),
-      write: toHost<{ key: string; value: string | null }>()(ignoredAnswer),
-      delete: toHost<{ key: string }>()(ignoredAnswer),
+      write: toHost<{ key: string; value: string | null }, void>()(ignoredAnswer),
+      delete: toHost<{ key: string }, void>()(ignoredAnswer),
       readAll: toHost()(secretMapOf),
-      deleteAll: toHost()(ignoredAnswer),
+      deleteAll: toHost<void, void>()(ignoredAnswer),
       /** Only `true` counts. */
       containsKey: toHost<{ key: string }>()((answer) => answer === true),
       /** Adds one to the failure count under `key` in one step and answers the new count; null for an answer that is none. */
@@ -137,7 +137,7 @@ export const PlatformHostApi = {
       /** `{code, value}`: no map or no code is "failed", an empty value none. */
       protect: toHost<BiometricVaultArgs>()(vaultReplyOf),
       unlock: toHost<BiometricVaultArgs>()(vaultReplyOf),
-      forget: toHost<BiometricVaultArgs>()(ignoredAnswer),
+      forget: toHost<BiometricVaultArgs, void>()(ignoredAnswer),
       /** `{canAuthenticate, keyExists}`, each only the boolean true. */
       status: toHost<BiometricVaultArgs>()(vaultStatusOf),
     },
@@ -148,11 +148,11 @@ export const PlatformHostApi = {
       /** The host app's record; a non-map comes back as the `PackageInfoUnavailable` its caller throws. */
       getPackageInfo: toHost()(packageInfoAnswerOf),
       /** `sensitive: true` asks the host to mark the clip as a secret (kept out of previews and clipboard history). */
-      setClipboardText: toHost<{ text: string; sensitive?: boolean }>()(ignoredAnswer),
+      setClipboardText: toHost<{ text: string; sensitive?: boolean }, void>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
       /** Only the boolean true says the address can be opened. */
       canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
-      launchUrl: toHost<{ url: string }>()(ignoredAnswer),
+      launchUrl: toHost<{ url: string }, void>()(ignoredAnswer),
       /** `{sdkInt}`: the Android API level, read leniently; null for none. */
       getDeviceInfo: toHost()(sdkIntOf),
       /** A permission's status name ("granted", "denied", …); anything that is no name is "denied". */
@@ -169,8 +169,8 @@ export const PlatformHostApi = {
       lookup: toHost<{ library: number; symbol: string }>()((answer) => answer === true),
       /** The native message `[action, payload]`: what the payload is depends on the symbol, so the symbol's caller decodes it. */
       call: toHost<{ library: number; symbol: string; args: unknown[] }>()(rawAnswer),
-      attach: toHost<{ library: number }>()(ignoredAnswer),
-      shutdown: toHost<{ library: number }>()(ignoredAnswer),
+      attach: toHost<{ library: number }, null>()(ignoredAnswer),
+      shutdown: toHost<{ library: number }, null>()(ignoredAnswer),
     },
     /** `{port, message}`: the port read; the message as sent, for its call's decoder. */
     toModule: { reply: toModule<null>()(libraryReplyOf) },
@@ -187,12 +187,12 @@ export const PlatformHostApi = {
         autoGain: boolean;
         echoCancel: boolean;
         noiseSuppress: boolean;
-      }>()(ignoredAnswer),
+      }, void>()(ignoredAnswer),
       /** The recorded file's path, or null when nothing was recorded. */
       stop: toHost()(recordedPathOf),
       /** `{current}`: the input level in dBFS; null when it is no finite number. */
       getAmplitude: toHost()(amplitudeOf),
-      dispose: toHost()(ignoredAnswer),
+      dispose: toHost<void, void>()(ignoredAnswer),
     },
     toModule: {},
   },
@@ -207,7 +207,7 @@ export const PlatformHostApi = {
     toHost: {
       shareText: toHost<{ text: string; subject: string | null; origin?: ShareOrigin }>()(shareStatusOf),
       /** One file of the temporary folder, as its bytes; the outcome is not read. */
-      shareFile: toHost<{ name: string; bytes: Uint8Array; mimeType: string; title: string }>()(ignoredAnswer),
+      shareFile: toHost<{ name: string; bytes: Uint8Array; mimeType: string; title: string }, void>()(ignoredAnswer),
     },
     toModule: {},
   },
@@ -216,20 +216,20 @@ export const PlatformHostApi = {
     toHost: {
       /** `{kept: true, url}` when a page kept alive under the call's `keepAliveId` was taken over. */
       create: toHost<WebViewCall>()(keptPageOf),
-      runJavaScript: toHost<WebViewCall>()(ignoredAnswer),
-      addJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
-      removeJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
-      loadUrl: toHost<WebViewCall>()(ignoredAnswer),
-      reload: toHost<WebViewCall>()(ignoredAnswer),
-      setFrame: toHost<WebViewCall>()(ignoredAnswer),
-      setVisible: toHost<WebViewCall>()(ignoredAnswer),
-      dispose: toHost<WebViewCall>()(ignoredAnswer),
-      releaseKeepAlive: toHost<{ keepAliveId: string }>()(ignoredAnswer),
+      runJavaScript: toHost<WebViewCall, void>()(ignoredAnswer),
+      addJavaScriptHandler: toHost<WebViewCall, void>()(ignoredAnswer),
+      removeJavaScriptHandler: toHost<WebViewCall, void>()(ignoredAnswer),
+      loadUrl: toHost<WebViewCall, void>()(ignoredAnswer),
+      reload: toHost<WebViewCall, void>()(ignoredAnswer),
+      setFrame: toHost<WebViewCall, void>()(ignoredAnswer),
+      setVisible: toHost<WebViewCall, void>()(ignoredAnswer),
+      dispose: toHost<WebViewCall, void>()(ignoredAnswer),
+      releaseKeepAlive: toHost<{ keepAliveId: string }, void>()(ignoredAnswer),
       /** The result of the script as a JSON value (null when it has none or failed). */
       evaluateJavaScript: toHost<WebViewCall>()(scriptResultOf),
-      loadHtmlString: toHost<WebViewCall>()(ignoredAnswer),
-      goBack: toHost<WebViewCall>()(ignoredAnswer),
-      goForward: toHost<WebViewCall>()(ignoredAnswer),
+      loadHtmlString: toHost<WebViewCall, void>()(ignoredAnswer),
+      goBack: toHost<WebViewCall, void>()(ignoredAnswer),
+      goForward: toHost<WebViewCall, void>()(ignoredAnswer),
       /** Only the boolean true counts as yes. */
       canGoBack: toHost<WebViewCall>()((answer) => answer === true),
       canGoForward: toHost<WebViewCall>()((answer) => answer === true),
@@ -237,10 +237,10 @@ export const PlatformHostApi = {
       /** The address the view shows; anything but a non-empty text reads as none. */
       currentUrl: toHost<WebViewCall>()((answer) => (typeof answer === 'string' && answer !== '' ? answer : null)),
       takeScreenshot: toHost<WebViewCall>()(bytesOrNull),
-      pause: toHost<WebViewCall>()(ignoredAnswer),
-      resume: toHost<WebViewCall>()(ignoredAnswer),
-      pauseTimers: toHost<WebViewCall>()(ignoredAnswer),
-      resumeTimers: toHost<WebViewCall>()(ignoredAnswer),
+      pause: toHost<WebViewCall, void>()(ignoredAnswer),
+      resume: toHost<WebViewCall, void>()(ignoredAnswer),
+      pauseTimers: toHost<WebViewCall, void>()(ignoredAnswer),
+      resumeTimers: toHost<WebViewCall, void>()(ignoredAnswer),
       getDefaultUserAgent: toHost()(textOrNull),
     },
     toModule: {

@@ -86,7 +86,7 @@ export function installDappMethods(registry: HostMethodRegistry): void {
   });
   registry.register(C.dappweb, 'requestWalletOnboarding', (_args, ctx) => {
     ctx.log(`[StandIn] ${ctx.engineId} would lead the user to the wallet's assets page`);
-    return true;
+    return null;
   });
   for (const method of ['favoriteDapp', 'shareDapp'] as const) {
     registry.register(C.dappweb, method, (args, ctx) => {

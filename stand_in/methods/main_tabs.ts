@@ -19,7 +19,7 @@ export function installMainTabsMethods(registry: HostMethodRegistry): void {
         logicalTabIndex: typeof index === 'number' && Number.isFinite(index) ? index : null,
         source: typeof map.source === 'string' ? map.source : '',
       });
-      return true;
+      return null;
     });
     registry.register(tab.channel, 'enterFullscreen', (_args, ctx) => {
       ctx.state.tabBar.setHidden(true);

@@ -121,6 +121,6 @@ export const installMineProfileMethods: HostMethodFamily = (registry) => {
     const p = mineProfileOf(ctx.state);
     p.voices = p.voices.filter((v) => v.resourceId !== resourceId);
     p.voiceCount = p.voices.length;
-    return { success: true };
+    return null;
   });
 };

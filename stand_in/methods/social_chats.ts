@@ -109,7 +109,7 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     if (targetId === forwardSettingsOf(ctx.state).failingTargetId)
       throw new PlatformException('forward_failed', `the phone could not forward to ${targetId}`);
     await peer('forward', { targetId, targetName: textArg(args, 'forwardTo', 'targetName'), isGroup });
-    return true;
+    return null;
   });
   registry.register(C.forwardTarget, 'close', (_args, ctx) => close(ctx));
 

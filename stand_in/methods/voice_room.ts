@@ -112,7 +112,7 @@ export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
   registry.register(C.meeting, 'prepareLivePlaybackAudio', (_args, ctx) => {
     fault(ctx, 'livePlaybackAudioFault', 'prepareLivePlaybackAudio');
     ctx.log(`[StandIn] ${ctx.engineId} would prepare the live playback audio session now`);
-    return true;
+    return null;
   });
   installVoiceRoomConferenceMethods(registry);
 }
