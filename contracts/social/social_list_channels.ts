@@ -12,6 +12,16 @@ import {
 } from './social_list_answers';
 import { screenShared } from '../start/start_channels';
 
+/** A record the page reads by key (texts as sent, flags only as true). */
+export type EntryWire = Record<string, unknown>;
+
+/** A picker's context: pick mode with its title and hint. */
+export interface PickerContextWire {
+  selectionMode: boolean;
+  title: string;
+  hint: string;
+}
+
 /** What the contacts page hands over when a friend is opened. */
 export interface SocialFriendArgs {
   uid: string;
@@ -30,10 +40,10 @@ export interface SocialFriendArgs {
 export const SocialListHostApi = {
   [C.contacts]: {
     toHost: {
-      getContext: toHost()(pickerContextOf),
+      getContext: toHost<void, PickerContextWire | null>()(pickerContextOf),
       /** `{friends}`, each read by key (flags only by the boolean true). */
-      getFriends: toHost()(contactListOf),
-      getNewFriendCount: toHost()(newFriendCountOf),
+      getFriends: toHost<void, { friends: EntryWire[] } | null>()(contactListOf),
+      getNewFriendCount: toHost<void, { count: number } | null>()(newFriendCountOf),
       gotoFriendRequests: toHost<void, void>()(ignoredAnswer),
       gotoAddFriend: toHost<void, void>()(ignoredAnswer),
       gotoGroups: toHost<void, void>()(ignoredAnswer),
@@ -52,12 +62,13 @@ export const SocialListHostApi = {
   [C.groupMedia]: {
     /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
-      getGroupMediaContext: toHost()(groupMediaContextOf),
-      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(
-        groupMediaPageOf,
-      ),
+      getGroupMediaContext: toHost<void, EntryWire | null>()(groupMediaContextOf),
+      queryGroupMedia: toHost<
+        { gid: string; msgtypes: string; cursor: number | bigint; count: number },
+        { success: boolean; msgs: EntryWire[] }
+      >()(groupMediaPageOf),
       /** Only the boolean true is a removal. */
-      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(isTrueOnly),
+      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }, boolean>()(isTrueOnly),
       gotoMessage: toHost<{ gid: string; fingerprint: string }, void>()(ignoredAnswer),
       previewImages: toHost<{ fileNames: string[]; index: number }, void>()(ignoredAnswer),
       playVideo: toHost<{ fileName: string; fileMd5: string }, void>()(ignoredAnswer),
@@ -70,9 +81,9 @@ export const SocialListHostApi = {
   },
   [C.groups]: {
     toHost: {
-      getContext: toHost()(pickerContextOf),
+      getContext: toHost<void, PickerContextWire | null>()(pickerContextOf),
       /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
-      getGroups: toHost()(groupListOf),
+      getGroups: toHost<void, { groups: EntryWire[] } | null>()(groupListOf),
       createGroup: toHost<void, void>()(ignoredAnswer),
       gotoGroupChat: toHost<{ groupId: string; groupName: string }, void>()(ignoredAnswer),
       selectGroup: toHost<{ groupId: string; groupName: string }, void>()(ignoredAnswer),
@@ -88,11 +99,13 @@ export const SocialListHostApi = {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
     toHost: {
       /** The group record; a value that is no map comes back as an `Error`. */
-      getGroupInfo: toHost()(groupInfoAnswerOf),
+      getGroupInfo: toHost<void, EntryWire | null>()(groupInfoAnswerOf),
       /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost<{ groupId: string }>()(groupMembersPageOf),
+      getGroupMembers: toHost<{ groupId: string }, { members: EntryWire[]; totalCount: number }>()(groupMembersPageOf),
       /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(moreMembersOf),
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }, { members: EntryWire[] }>()(
+        moreMembersOf,
+      ),
       inviteMembers: toHost<{ groupId: string }, void>()(ignoredAnswer),
       viewUserInfo: toHost<{ userId: string }, void>()(ignoredAnswer),
       deleteMember: toHost<{ groupId: string; userId: string }, void>()(ignoredAnswer),

@@ -101,7 +101,11 @@ export function installDappMethods(registry: HostMethodRegistry): void {
     dappHostOf(ctx.state).payments.push(rest);
     if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
       throw new PlatformException('PIN_FORMAT', 'The PIN is six digits');
-    return { status: 'SUCCESS', order_id: map.order_id ?? null, trade_no: `T${Date.now()}` };
+    return {
+      status: 'SUCCESS',
+      order_id: typeof map.order_id === 'string' ? map.order_id : '',
+      trade_no: `T${Date.now()}`,
+    };
   });
   registry.register(C.dappIconHttp, 'fetch', async (args) => {
     const url = requireText(args, 'url', 'fetch');

@@ -23,11 +23,11 @@ export function installMainTabsMethods(registry: HostMethodRegistry): void {
     });
     registry.register(tab.channel, 'enterFullscreen', (_args, ctx) => {
       ctx.state.tabBar.setHidden(true);
-      return true;
+      return null;
     });
     registry.register(tab.channel, 'exitFullscreen', (_args, ctx) => {
       ctx.state.tabBar.setHidden(false);
-      return true;
+      return null;
     });
   }
 }
