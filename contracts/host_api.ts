@@ -26,7 +26,7 @@ import {
 } from './social/friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './social/screen_answers';
 import { declareChannels } from '../platform/host/declared_channels';
-import { SocialListHostApi } from './social/social_list_channels';
+import { SocialListHostApi, type EntryWire } from './social/social_list_channels';
 import { MeetingHostApi } from './meeting/meeting_channels';
 import { MineHostApi, momentsHost } from './mine/mine_channels';
 import { RoomHostApi } from './rooms/room_channels';
@@ -60,6 +60,7 @@ import {
   shopSession,
   StartHostApi,
   tabReports,
+  type PickedImageWire,
 } from './start/start_channels';
 
 /**
@@ -79,23 +80,32 @@ export {
   type HostPreferenceType,
 } from './start/start_channels';
 
+/** A friend decision: true, or a map whose `ok` is true on success and whose `reason` picks the message. */
+type FriendDecisionWire = boolean | { ok: boolean; reason?: string; max?: number; code?: string | number };
+
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
-  getFriendInfo: toHost()(friendInfoOf),
-  getRemark: toHost<{ friendId: string }>()(hostRemarkOf),
-  openChat: toHost<{ friendId: string }>()(ignoredAnswer),
-  voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
-  videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
+  getFriendInfo: toHost<void, EntryWire | null>()(friendInfoOf),
+  getRemark: toHost<{ friendId: string }, { remark: string; mobileNum: string; moreDesc: string } | null>()(
+    hostRemarkOf,
+  ),
+  openChat: toHost<{ friendId: string }, void>()(ignoredAnswer),
+  voiceCall: toHost<{ friendId: string }, void>()(ignoredAnswer),
+  videoCall: toHost<{ friendId: string }, void>()(ignoredAnswer),
   /** True or a map with `ok` and `reason`: null is sent, else the reason. */
-  sendFriendRequest: toHost<{ userId: string; message: string }>()(friendRequestOutcome),
-  close: toHost()(ignoredAnswer),
-  getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
+  sendFriendRequest: toHost<{ userId: string; message: string }, true | { ok: boolean; reason?: string }>()(
+    friendRequestOutcome,
+  ),
+  close: toHost<void, void>()(ignoredAnswer),
+  getBlockStatus: toHost<{ friendId: string }, { blocked: boolean } | null>()(blockStatusOf),
   /** A boolean: true is done. */
-  setBlockUser: toHost<{ friendId: string; block: boolean }>()(onlyTrue),
+  setBlockUser: toHost<{ friendId: string; block: boolean }, boolean>()(onlyTrue),
   /** A boolean: only true is done; an answer that is no boolean (nor nothing) is refused. */
-  deleteFriend: toHost<{ friendId: string }>()(friendDeletedOf),
+  deleteFriend: toHost<{ friendId: string }, boolean | null>()(friendDeletedOf),
   /** A boolean: only true is saved; an answer that is no boolean (nor nothing) is refused. */
-  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(remarkSavedOf),
+  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }, boolean | null>()(
+    remarkSavedOf,
+  ),
 };
 
 const FeatureHostApi = {
@@ -114,45 +124,44 @@ const FeatureHostApi = {
       ...tabReports,
       ...dappLaunch,
       /** The open platform's root URL as text; null for none (the client judges the address). */
-      getOpenPlatformRootUrl: toHost()(openPlatformRootOf),
+      getOpenPlatformRootUrl: toHost<void, string | null>()(openPlatformRootOf),
       /** A mini program's payment with the user's PIN: paid (with the host's order and trade numbers), cancelled, failed (with its message) or invalid. */
-      requestDappPayment: toHost<Record<string, string>>()(dappPaymentOf),
+      requestDappPayment: toHost<
+        Record<string, string>,
+        { status: string; order_id?: string; trade_no?: string; message?: string }
+      >()(dappPaymentOf),
       /** After-sale proof pictures: a path, a list of paths or nothing, read as trimmed paths. */
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImagePathsOf),
+      pickImage: toHost<{ source: 'camera' | 'gallery' }, PickedImageWire>()(pickedImagePathsOf),
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
-      getUserInfo: toHost()(hostRoomUserOf),
+      getUserInfo: toHost<void, { uid: string; nickname: string; avatar?: string; avatarUrl?: string }>()(
+        hostRoomUserOf,
+      ),
       /** The live feed hands a voice room to the host; completing means the host took it. */
-      openVoiceRoom: toHost<{
-        meeting: Record<string, unknown>;
-        userId: string;
-        nickname: string;
-        avatar: string;
-        useLiveKitVoiceRoom: boolean;
-      }>()(ignoredAnswer),
+      openVoiceRoom: MeetingHostApi[C.meeting].toHost.openVoiceRoom,
       /** Offers the live feed's video live room to the host; any answer means it took the room. */
-      openVideoLiveRoom: toHost<{
-        meeting: Record<string, unknown>;
-        userId: string;
-        nickname: string;
-        avatar: string;
-      }>()(ignoredAnswer),
+      openVideoLiveRoom: MeetingHostApi[C.meeting].toHost.openVideoLiveRoom,
     },
     toModule: screenShared,
   },
   [C.userinfo]: {
     /** The same profile as the mine channel's; the AI home reads "nickname". */
-    toHost: { getFullUserInfo: toHost()(fullUserInfoOf) },
+    toHost: { getFullUserInfo: toHost<void, EntryWire>()(fullUserInfoOf) },
     toModule: {},
   },
   [C.pag]: {
     toHost: {
       /** `{textureId, width, height, durationUs}`; a texture id that is no integer, or a size that is no number, fails the call. */
-      initPag: toHost<PagInitArgs>()(pagInitAnswerOf),
-      release: toHost<{ textureId: number }>()(ignoredAnswer),
+      initPag: toHost<PagInitArgs, { textureId: number; width?: number; height?: number; durationUs?: number }>()(
+        pagInitAnswerOf,
+      ),
+      release: toHost<{ textureId: number }, void>()(ignoredAnswer),
       /** `{audioBytes, audioStartTime}`; null when it holds no bytes. */
-      getAudioData: toHost<{ assetName: string; package: null }>()(pagAudioOf),
+      getAudioData: toHost<
+        { assetName: string; package: null },
+        { audioBytes: Uint8Array; audioStartTime: number | string } | null
+      >()(pagAudioOf),
       /** Where the texture is drawn, in the engine's layout units. */
-      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(
+      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }, void>()(
         ignoredAnswer,
       ),
     },
@@ -162,23 +171,28 @@ const FeatureHostApi = {
   [C.nativeView]: {
     toHost: {
       /** The view id, a safe integer from 0; null for anything else (no view). */
-      create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }>()(nativeViewIdOf),
-      setFrame: toHost<{ id: number; frame: NativeViewFrame }>()(ignoredAnswer),
-      dispose: toHost<{ id: number }>()(ignoredAnswer),
+      create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }, number>()(
+        nativeViewIdOf,
+      ),
+      setFrame: toHost<{ id: number; frame: NativeViewFrame }, void>()(ignoredAnswer),
+      dispose: toHost<{ id: number }, void>()(ignoredAnswer),
     },
     toModule: {},
   },
   [C.vapPlayer]: {
     toHost: {
-      play: toHost<{
-        path: string;
-        sourceType: 'file' | 'asset';
-        repeatCount: 1;
-        deleteOnEnd: false;
-        enableOldAlphaVideo: boolean;
-        muted: boolean;
-      }>()(ignoredAnswer),
-      stop: toHost()(ignoredAnswer),
+      play: toHost<
+        {
+          path: string;
+          sourceType: 'file' | 'asset';
+          repeatCount: 1;
+          deleteOnEnd: false;
+          enableOldAlphaVideo: boolean;
+          muted: boolean;
+        },
+        void
+      >()(ignoredAnswer),
+      stop: toHost<void, void>()(ignoredAnswer),
     },
     toModule: {
       onVideoStart: toModule<null>()(ignoredArg),
@@ -194,9 +208,11 @@ const FeatureHostApi = {
     toHost: {
       ...accountSystems,
       /** `{sessionUrl, orderNo, callbackUrl}`, each a text or none; null when no map; an entry of another kind fails the call. */
-      getSessionInfo: toHost()(kycSessionInfoOf),
-      close: toHost()(ignoredAnswer),
-      closeWithResult: toHost<{ success: boolean }>()(ignoredAnswer),
+      getSessionInfo: toHost<void, { sessionUrl?: string; orderNo?: string; callbackUrl?: string } | null>()(
+        kycSessionInfoOf,
+      ),
+      close: toHost<void, void>()(ignoredAnswer),
+      closeWithResult: toHost<{ success: boolean }, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -208,10 +224,10 @@ const FeatureHostApi = {
   [C.addFriend]: {
     toHost: {
       /** Null is no such user; a map is read by key. */
-      searchUser: toHost<{ keyword: string }>()(foundUserOf),
+      searchUser: toHost<{ keyword: string }, EntryWire | null>()(foundUserOf),
       /** Success is the absence of an error. */
-      sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      sendFriendRequest: toHost<{ userId: string; message: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(ignoredArg) },
   },
@@ -219,9 +235,9 @@ const FeatureHostApi = {
     toHost: {
       ...momentsHost,
       /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`), handed on as maps; null unless every entry is one. */
-      getFriendVoices: toHost()(mapListOrNull),
+      getFriendVoices: toHost<void, EntryWire[]>()(mapListOrNull),
       /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is none. */
-      downloadVoiceFile: toHost<string>()(downloadedPathOf),
+      downloadVoiceFile: toHost<string, string>()(downloadedPathOf),
       ...friendInfoHost,
     },
     toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(ignoredArg) },
@@ -229,112 +245,120 @@ const FeatureHostApi = {
   [C.friendRequests]: {
     toHost: {
       /** `{requests}`, each read by key (the unread flag only as true); a refusal comes back as an `AppError`. */
-      getRequests: toHost()(friendRequestListOf),
+      getRequests: toHost<void, { requests: EntryWire[] } | null>()(friendRequestListOf),
       /** A boolean, or a map with `ok`, `reason`, `max` and `code`. */
-      acceptRequest: toHost<{ userId: string }>()(friendDecisionOf),
-      rejectRequest: toHost<{ userId: string }>()(friendDecisionOf),
-      close: toHost()(ignoredAnswer),
+      acceptRequest: toHost<{ userId: string }, FriendDecisionWire>()(friendDecisionOf),
+      rejectRequest: toHost<{ userId: string }, FriendDecisionWire>()(friendDecisionOf),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadRequests: toModule<boolean>()(ignoredArg) },
   },
   [C.chatInfo]: {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
     toHost: {
-      getChatInfo: toHost()(chatInfoOf),
-      setAlwaysTop: toHost<{ value: boolean }>()(ignoredAnswer),
-      setMute: toHost<{ value: boolean }>()(ignoredAnswer),
-      clearHistory: toHost()(ignoredAnswer),
-      searchHistory: toHost()(ignoredAnswer),
-      createGroup: toHost()(ignoredAnswer),
-      openFriendInfo: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getChatInfo: toHost<void, EntryWire | null>()(chatInfoOf),
+      setAlwaysTop: toHost<{ value: boolean }, void>()(ignoredAnswer),
+      setMute: toHost<{ value: boolean }, void>()(ignoredAnswer),
+      clearHistory: toHost<void, void>()(ignoredAnswer),
+      searchHistory: toHost<void, void>()(ignoredAnswer),
+      createGroup: toHost<void, void>()(ignoredAnswer),
+      openFriendInfo: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadChatInfo: toModule<null>()(ignoredArg) },
   },
   [C.chatSearch]: {
     toHost: {
-      getSearchContext: toHost()(chatSearchContextOf),
+      getSearchContext: toHost<void, { groupId?: string; chatType?: string } | null>()(chatSearchContextOf),
       /** A list of messages, or a map holding it under "messages"; a refusal comes back as an `AppError`. */
-      searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(searchAnswerOf),
-      openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
+      searchMessages: toHost<
+        { groupId: string; keyword: string; chatType: string },
+        EntryWire[] | { messages: EntryWire[] } | null
+      >()(searchAnswerOf),
+      openMessage: toHost<{ msgId: string; groupId: string; chatType: string }, void>()(ignoredAnswer),
       /** A list of texts (blank ones dropped); null when no list came. */
-      getRecentSearches: toHost()(readRecentSearches),
+      getRecentSearches: toHost<void, string[]>()(readRecentSearches),
       /** The host's new list of recent searches, read the same way. */
-      saveRecentSearch: toHost<{ keyword: string }>()(readRecentSearches),
-      clearRecentSearches: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      saveRecentSearch: toHost<{ keyword: string }, string[]>()(readRecentSearches),
+      clearRecentSearches: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.forwardTarget]: {
     toHost: {
       /** The share flag of a map; the answer's JSON kept for the log. */
-      getForwardTargetMode: toHost()(forwardModeOf),
+      getForwardTargetMode: toHost<void, { systemShareMode: boolean | number | string }>()(forwardModeOf),
       /** Recent chats, friends and groups; a malformed answer comes back as an `AppError`. */
-      getFriendsAndGroups: toHost()(forwardListsOf),
+      getFriendsAndGroups: toHost<
+        void,
+        { recentChats: EntryWire[]; friends: EntryWire[]; groups: EntryWire[] } | null
+      >()(forwardListsOf),
       /** Success is the absence of an error, whatever the answer. */
-      forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(ignoredArg) },
   },
   [C.messageReport]: {
     toHost: {
       /** `preview`, else `msgContent`, trimmed and cut; null when the answer is no map. */
-      getReportContext: toHost()(reportPreview),
+      getReportContext: toHost<void, { preview?: string | null; msgContent?: string }>()(reportPreview),
       /** Only the boolean true is an accepted report. */
-      submitReport: toHost<{ reasonCode: string; reasonText: string }>()(onlyTrue),
-      close: toHost()(ignoredAnswer),
+      submitReport: toHost<{ reasonCode: string; reasonText: string }, boolean>()(onlyTrue),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.groupQr]: {
     toHost: {
       /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; null for nothing, a refusal as an `Error` value. */
-      getGroupQRInfo: toHost()(groupQrAnswerOf),
-      forwardQR: toHost()(ignoredAnswer),
-      shareQR: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getGroupQRInfo: toHost<void, EntryWire | null>()(groupQrAnswerOf),
+      forwardQR: toHost<void, void>()(ignoredAnswer),
+      shareQR: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
   [C.groupInvite]: {
     toHost: {
       /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map, anything else refused. */
-      getGroupQRInfo: toHost()(groupInviteFromAnswer),
-      joinGroup: toHost()(ignoredAnswer),
-      shareQR: toHost()(ignoredAnswer),
-      forwardQR: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getGroupQRInfo: toHost<void, EntryWire | null>()(groupInviteFromAnswer),
+      joinGroup: toHost<void, void>()(ignoredAnswer),
+      shareQR: toHost<void, void>()(ignoredAnswer),
+      forwardQR: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
   [C.createGroup]: {
     toHost: {
       /** `{friends, defaultSelectedUid}`. */
-      getFriends: toHost()(createGroupFriendsOf),
+      getFriends: toHost<void, { friends: EntryWire[]; defaultSelectedUid: string | null } | null>()(
+        createGroupFriendsOf,
+      ),
       /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
-      createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      createGroup: toHost<{ selectedUserIds: string[] }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(ignoredArg) },
   },
   [C.memberSelect]: {
     toHost: {
       /** A bare list of friends, or `{friends, title}`. */
-      getFriendList: toHost()(inviteFriendListOf),
-      confirmInvite: toHost<{ uids: string[] }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getFriendList: toHost<void, EntryWire[] | { friends: EntryWire[]; title?: string }>()(inviteFriendListOf),
+      confirmInvite: toHost<{ uids: string[] }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.mentionSelect]: {
     toHost: {
       /** `{members, canAtAll}` (`canAtAll` only as true). */
-      getGroupMembers: toHost()(mentionMembersOf),
-      selectMember: toHost<{ userId: string; nickname: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-      cancel: toHost()(ignoredAnswer),
+      getGroupMembers: toHost<void, { members: EntryWire[]; canAtAll: boolean } | null>()(mentionMembersOf),
+      selectMember: toHost<{ userId: string; nickname: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
+      cancel: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reload: toModule<null>()(ignoredArg) },
   },
@@ -342,9 +366,9 @@ const FeatureHostApi = {
     /** The host knows the group: nothing here names it. */
     toHost: {
       /** `{members}`, each read by key; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost()(transferMembersOf),
-      transferTo: toHost<{ userId: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getGroupMembers: toHost<void, { members: EntryWire[] } | null>()(transferMembersOf),
+      transferTo: toHost<{ userId: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadMembers: toModule<boolean>()(ignoredArg) },
   },
@@ -352,27 +376,30 @@ const FeatureHostApi = {
   [C.dappweb]: {
     toHost: {
       /** The launch map with text keys, or null for nothing; a value that is no map is refused. */
-      getDappInfo: toHost()(dappLaunchOf),
-      markWeb3Session: toHost()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getDappInfo: toHost<void, EntryWire | null>()(dappLaunchOf),
+      markWeb3Session: toHost<void, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
       /** Any answer means the host took over. */
-      requestWalletOnboarding: toHost()(ignoredAnswer),
+      requestWalletOnboarding: toHost<void, void>()(ignoredAnswer),
       /** The host's text, else "added" for true or 1, else "failed". */
-      favoriteDapp: toHost<DappCardArgs>()(dappFavoriteOf),
+      favoriteDapp: toHost<DappCardArgs, string | boolean | number>()(dappFavoriteOf),
       /** Only true or 1 is shared. */
-      shareDapp: toHost<DappCardArgs>()(dappSharedOf),
+      shareDapp: toHost<DappCardArgs, string | boolean | number>()(dappSharedOf),
     },
     toModule: {},
   },
-  [C.dappIconHttp]: { toHost: { fetch: toHost<{ url: string }>()(bytesOrNull) }, toModule: {} },
+  [C.dappIconHttp]: {
+    toHost: { fetch: toHost<{ url: string }, Uint8Array | number[] | null>()(bytesOrNull) },
+    toModule: {},
+  },
   /** Host arguments are read leniently (no map counts as an empty one). */
   [C.livekitCall]: {
     toHost: {
       /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
       fetchToken: toHost<CallPeerArgs, { token: string; wsUrl: string } | null>()(callTokenOf),
       /** Not awaited; the answer means nothing. */
-      onEvent: toHost<{ type: string; message?: string }>()(ignoredAnswer),
-      recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),
+      onEvent: toHost<{ type: string; message?: string }, void>()(ignoredAnswer),
+      recoverAudioSession: toHost<{ speaker: boolean }, void>()(ignoredAnswer),
     },
     toModule: {
       prepare: toModule<boolean>()(ignoredArg),

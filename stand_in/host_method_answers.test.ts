@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { HostChannels as C } from '../platform/host/channel_names';
+import type { WireOf } from '../platform/host/channel_api';
+import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/declared_api';
 import { HostMethodRegistry, offWire } from './host_methods';
 
 // The type check (`tsc`) reads this file: each `@ts-expect-error` fails it when the handler below
 // it type-checks, so a handler answering off the declared wire shape cannot be registered.
+/** The methods whose declaration leaves the wire answer open (`unknown`). */
+type OpenWire = {
+  [N in DeclaredChannel]: {
+    [M in HostMethodOf<N>]: unknown extends WireOf<ToHostOf<N>[M]> ? `${N} ${M}` : never;
+  }[HostMethodOf<N>];
+}[DeclaredChannel];
+// Only the key library's `call` passes its answer through: every other method names its wire answer.
+const openWire: [OpenWire] extends [`${typeof C.keyLibrary} call`] ? true : false = true;
+
 describe("the stand-in's handlers against the declared wire answers", () => {
   it('takes handlers that answer the declared shape and refuses those that do not', () => {
+    expect(openWire).toBe(true);
     const registry = new HostMethodRegistry();
     registry.register(C.livekitCall, 'fetchToken', async () => ({ token: 'tok', wsUrl: 'ws://127.0.0.1:1' }));
     registry.register(C.livekitCall, 'fetchToken', () => null);
@@ -21,15 +33,35 @@ describe("the stand-in's handlers against the declared wire answers", () => {
     registry.register(C.launch, 'isFirstLaunch', () => undefined);
     // @ts-expect-error the capabilities' flags are booleans
     registry.register(C.login, 'getCachedAuthCapabilities', () => ({ mervaleLoginEnabled: 'yes' }));
+    // An ignored answer is null or nothing, not a flag the module never reads.
+    registry.register(C.forwardTarget, 'forwardTo', () => null);
+    registry.register(C.forwardTarget, 'forwardTo', async () => {});
+    // @ts-expect-error the forward's answer is ignored
+    registry.register(C.forwardTarget, 'forwardTo', () => true);
     // A fault script sends its malformed answer on purpose, and says so.
     registry.register(C.livekitCall, 'fetchToken', () => offWire({ token: 'tok' }));
-    // A method whose declaration names no wire shape takes any answer.
+    // A preference is a text, a flag or a number, not a map.
     registry.register(C.login, 'getPreference', () => 7);
+    // @ts-expect-error a kept preference is no map
+    registry.register(C.login, 'getPreference', () => ({ value: 'en' }));
+    // @ts-expect-error the web view's history flag is a boolean
+    registry.register(C.webView, 'canGoBack', () => 'yes');
+    // The key library's reply passes through to the symbol's caller: any answer.
+    registry.register(C.keyLibrary, 'call', () => [0, null]);
     expect(
       registry
         .methods()
         .map((m) => m.method)
         .sort(),
-    ).toEqual(['fetchToken', 'getCachedAuthCapabilities', 'getDeviceId', 'getPreference', 'isFirstLaunch']);
+    ).toEqual([
+      'call',
+      'canGoBack',
+      'fetchToken',
+      'forwardTo',
+      'getCachedAuthCapabilities',
+      'getDeviceId',
+      'getPreference',
+      'isFirstLaunch',
+    ]);
   });
 });

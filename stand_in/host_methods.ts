@@ -18,8 +18,17 @@ export interface HostMethodContext {
   callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
-/** What a handler may answer for the wire answer `W`: undefined answers null, so it stands where null may. */
-export type HandlerAnswer<W> = unknown extends W ? unknown : null extends W ? W | undefined : W;
+/**
+ * What a handler may answer for the wire answer `W`: undefined answers null, so it stands where
+ * null may; an ignored answer (`void`) is null or nothing.
+ */
+export type HandlerAnswer<W> = unknown extends W
+  ? unknown
+  : [W] extends [void]
+    ? null | void
+    : null extends W
+      ? W | void
+      : W;
 
 /**
  * A host method: answers a value (undefined answers null), throws `PlatformException` for an

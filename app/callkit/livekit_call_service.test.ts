@@ -331,7 +331,7 @@ describe('the audio watchdog and heals', () => {
     await joined();
     const mic = media.lastRoom!.localParticipant.audioTrack!;
     await settle(5_000);
-    expect(lines).toContain('[LKWd] audio dead: delta=0 deadTicks=1 rounds=0');
+    expect(service.audioWatchdog).toEqual({ lastDead: { delta: 0, deadTicks: 1, rounds: 0 }, deadVerdicts: 1 });
     expect(events()).toContain('mediaStats:audioTx=0 videoTx=null audioRx=null videoRx=null');
     expect(heals()).toEqual([]);
     await settle(5_000);
@@ -360,12 +360,10 @@ describe('the audio watchdog and heals', () => {
     await joined();
     await call('setMic', { enabled: false });
     await settle(20_000);
-    expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toEqual([]);
+    expect(service.audioWatchdog).toEqual({ lastDead: null, deadVerdicts: 0 });
     await call('setMic', { enabled: true });
     await settle(5_000);
-    expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toEqual([
-      '[LKWd] audio dead: delta=0 deadTicks=1 rounds=0',
-    ]);
+    expect(service.audioWatchdog).toEqual({ lastDead: { delta: 0, deadTicks: 1, rounds: 0 }, deadVerdicts: 1 });
   });
 
   it('a broken route heals lightly once it is 500 ms after publishing, not during a heal or its cooldown', async () => {
@@ -402,7 +400,7 @@ describe('the audio watchdog and heals', () => {
     expect(await call('leave')).toBe(true);
     await settle(60_000);
     expect(heals()).toEqual(['audioHeal:start: round=1 via=deadTicks=2 delta=0']);
-    expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toHaveLength(2);
+    expect(service.audioWatchdog.deadVerdicts).toBe(2);
   });
 
   it('a silent tick within 5 s of the end of a route heal is skipped with the cooldown line, the next one heals', async () => {

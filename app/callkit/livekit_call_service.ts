@@ -73,6 +73,12 @@ export interface CallPublishRecord {
   readonly cameraFailures: readonly string[];
 }
 
+/** The audio watchdog's verdicts: the last silent tick (its byte delta, the silent run and heal rounds) and how many there were. */
+export interface AudioWatchdogRecord {
+  readonly lastDead: { readonly delta: number; readonly deadTicks: number; readonly rounds: number } | null;
+  readonly deadVerdicts: number;
+}
+
 export class LiveKitCallService extends ChangeNotifier {
   private _isVideo = false;
   private _peerId: string | null = null;
@@ -89,6 +95,7 @@ export class LiveKitCallService extends ChangeNotifier {
   private _lastHealEndMs = 0;
   private _publishedAtMs = 0;
   private _lastPublish: CallPublishRecord | null = null;
+  private _watchdogRecord: AudioWatchdogRecord = { lastDead: null, deadVerdicts: 0 };
   private _reportedRemoteVideo = false;
   private _reportedLocalVideo = false;
   private _micLevelSubscription: (() => void) | null = null;
@@ -139,6 +146,10 @@ export class LiveKitCallService extends ChangeNotifier {
 
   get lastPublish(): CallPublishRecord | null {
     return this._lastPublish;
+  }
+
+  get audioWatchdog(): AudioWatchdogRecord {
+    return this._watchdogRecord;
   }
 
   // ---- the host channel ----
@@ -592,6 +603,10 @@ export class LiveKitCallService extends ChangeNotifier {
           this._healRounds = 0;
         } else {
           silentTicks++;
+          this._watchdogRecord = {
+            lastDead: { delta, deadTicks: silentTicks, rounds: this._healRounds },
+            deadVerdicts: this._watchdogRecord.deadVerdicts + 1,
+          };
           this._log(`[LKWd] audio dead: delta=${delta} deadTicks=${silentTicks} rounds=${this._healRounds}`);
           if (silentTicks >= 2 && this._healRounds < HEAL_ROUNDS_MAX)
             await this._healAudio(`deadTicks=${silentTicks} delta=${delta}`);

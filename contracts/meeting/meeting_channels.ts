@@ -9,6 +9,13 @@ import {
   voiceEngineFlagOf,
 } from './meeting_answers';
 
+/** The signed-in user as the host answers it. */
+export interface HostUserWire {
+  uid: string;
+  nickname: string;
+  avatar: string;
+}
+
 /** `launchMeeting`'s map; the detail page adds `isObserver`. */
 export interface MeetingLaunchArgs {
   roomId: string;
@@ -42,48 +49,54 @@ export const MeetingHostApi = {
     /** Every answer is read by the caller (flags only by the boolean true, the engine only by "livekit"). */
     toHost: {
       /** `{uid, nickname, avatar}` of the signed-in user. */
-      getUserInfo: toHost()(hostRoomUserOf),
+      getUserInfo: toHost<void, HostUserWire>()(hostRoomUserOf),
       /** Eight ASCII digits once blanks are gone, else null. */
-      getInitialMeetingId: toHost()(initialMeetingIdOf),
-      launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
-      openVoiceRoom: toHost<{
-        meeting: Record<string, unknown>;
-        userId: string;
-        nickname: string;
-        avatar: string;
-        useLiveKitVoiceRoom: boolean;
-      }>()(ignoredAnswer),
-      openVideoLiveRoom: toHost<{
-        meeting: Record<string, unknown>;
-        userId: string;
-        nickname: string;
-        avatar: string;
-      }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getInitialMeetingId: toHost<void, string | null>()(initialMeetingIdOf),
+      launchMeeting: toHost<MeetingLaunchArgs, void>()(ignoredAnswer),
+      openVoiceRoom: toHost<
+        {
+          meeting: Record<string, unknown>;
+          userId: string;
+          nickname: string;
+          avatar: string;
+          useLiveKitVoiceRoom: boolean;
+        },
+        void
+      >()(ignoredAnswer),
+      openVideoLiveRoom: toHost<
+        {
+          meeting: Record<string, unknown>;
+          userId: string;
+          nickname: string;
+          avatar: string;
+        },
+        void
+      >()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
       /** Only true: a minimised voice room exists. */
-      isVoiceRoomActive: toHost()(isTrueOnly),
+      isVoiceRoomActive: toHost<void, boolean>()(isTrueOnly),
       /** Prepares the platform audio session for live playback; the answer is not read. */
-      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
-      shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
+      prepareLivePlaybackAudio: toHost<void, void>()(ignoredAnswer),
+      shareMeeting: toHost<MeetingCardArgs, void>()(ignoredAnswer),
       /** On only for the text "livekit". */
-      getVoiceRoomEngine: toHost()(voiceEngineFlagOf),
-      setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
+      getVoiceRoomEngine: toHost<void, string | null>()(voiceEngineFlagOf),
+      setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }, void>()(ignoredAnswer),
       /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
-      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(
+      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }, void>()(
         ignoredAnswer,
       ),
-      stopLiveStream: toHost()(ignoredAnswer),
+      stopLiveStream: toHost<void, void>()(ignoredAnswer),
       /** The push page's camera and microphone while live; failures are ignored. */
-      flipCamera: toHost()(ignoredAnswer),
-      muteLive: toHost()(ignoredAnswer),
-      unmuteLive: toHost()(ignoredAnswer),
+      flipCamera: toHost<void, void>()(ignoredAnswer),
+      muteLive: toHost<void, void>()(ignoredAnswer),
+      unmuteLive: toHost<void, void>()(ignoredAnswer),
       /** The invitee picker's friends, those without an id left out; any other shape is none. */
-      getFriends: toHost()(inviteeFriendsOf),
+      getFriends: toHost<void, { friends: Record<string, unknown>[] }>()(inviteeFriendsOf),
       /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
-      ensureWebRtcActivity: toHost()(loggedAnswerOf),
+      ensureWebRtcActivity: toHost<void, boolean | null>()(loggedAnswerOf),
       /** The video live room keeps the screen on while shown; failures are ignored. */
-      setKeepScreenOn: toHost()(ignoredAnswer),
-      clearKeepScreenOn: toHost()(ignoredAnswer),
+      setKeepScreenOn: toHost<void, void>()(ignoredAnswer),
+      clearKeepScreenOn: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(ignoredArg) },
   },

@@ -1,7 +1,7 @@
 import { ignoredAnswer, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
 import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { conferenceMutedOf, conferenceParticipantsOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
-import { pickedImageOf, screenShared } from '../start/start_channels';
+import { pickedImageOf, screenShared, type PickedImageWire } from '../start/start_channels';
 
 /** What the host shows of a minimized voice room. */
 export interface VoiceRoomMinimizeArgs {
@@ -20,46 +20,49 @@ export interface VoiceRoomMinimizeArgs {
 export const RoomHostApi = {
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost()(roomStartOf) },
+    toHost: { getInitialData: toHost<void, Record<string, unknown> | null>()(roomStartOf) },
     toModule: {},
   },
   [C.voiceroom]: {
     toHost: {
       /** The start data of the room engine; the bootstrap reads only a map. */
-      getInitialData: toHost()(roomStartOf),
-      setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
-      startScreenShareForegroundService: toHost()(ignoredAnswer),
-      stopScreenShareForegroundService: toHost()(ignoredAnswer),
+      getInitialData: toHost<void, Record<string, unknown> | null>()(roomStartOf),
+      setScreenShareTaskVisible: toHost<{ visible: boolean }, void>()(ignoredAnswer),
+      startScreenShareForegroundService: toHost<void, void>()(ignoredAnswer),
+      stopScreenShareForegroundService: toHost<void, void>()(ignoredAnswer),
       // The room page's screen, audio-route, minimize and close services; no answer is read.
-      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
-      setKeepScreenOn: toHost()(ignoredAnswer),
-      clearKeepScreenOn: toHost()(ignoredAnswer),
-      minimize: toHost<VoiceRoomMinimizeArgs>()(ignoredAnswer),
-      stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
-      closeVoiceRoom: toHost()(ignoredAnswer),
-      stopLiveActivity: toHost()(ignoredAnswer),
+      prepareLivePlaybackAudio: toHost<void, void>()(ignoredAnswer),
+      setKeepScreenOn: toHost<void, void>()(ignoredAnswer),
+      clearKeepScreenOn: toHost<void, void>()(ignoredAnswer),
+      minimize: toHost<VoiceRoomMinimizeArgs, void>()(ignoredAnswer),
+      stopVoiceRoomKeepAlive: toHost<void, void>()(ignoredAnswer),
+      closeVoiceRoom: toHost<void, void>()(ignoredAnswer),
+      stopLiveActivity: toHost<void, void>()(ignoredAnswer),
       /** The room's background keep-alive, sent again whenever its media room joins or ends. */
-      startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
+      startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }, void>()(ignoredAnswer),
       /** The room chat's picture: a picked file's path, or nothing. */
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
+      pickImage: toHost<{ source: 'camera' | 'gallery' }, PickedImageWire>()(pickedImageOf),
       // The first-generation room's audio: the host's own conference.
-      launchMeeting: toHost<{
-        roomId: string;
-        meetingId: string;
-        meetingName: string;
-        isHost: boolean;
-        enableCamera: boolean;
-        enableMic: boolean;
-        isObserver: boolean;
-        isVoiceRoomAudio: boolean;
-      }>()(ignoredAnswer),
-      getVoiceRoomParticipants: toHost()(conferenceParticipantsOf),
-      getVoiceRoomMuteState: toHost()(conferenceMutedOf),
-      setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
-      hangUpVoiceRoom: toHost()(ignoredAnswer),
-      endConferenceForAll: toHost()(ignoredAnswer),
-      muteVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
-      kickVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
+      launchMeeting: toHost<
+        {
+          roomId: string;
+          meetingId: string;
+          meetingName: string;
+          isHost: boolean;
+          enableCamera: boolean;
+          enableMic: boolean;
+          isObserver: boolean;
+          isVoiceRoomAudio: boolean;
+        },
+        void
+      >()(ignoredAnswer),
+      getVoiceRoomParticipants: toHost<void, Record<string, unknown>[] | null>()(conferenceParticipantsOf),
+      getVoiceRoomMuteState: toHost<void, { muted: boolean }>()(conferenceMutedOf),
+      setAudioMuted: toHost<{ muted: boolean }, void>()(ignoredAnswer),
+      hangUpVoiceRoom: toHost<void, void>()(ignoredAnswer),
+      endConferenceForAll: toHost<void, void>()(ignoredAnswer),
+      muteVoiceRoomParticipant: toHost<{ participantId: string }, void>()(ignoredAnswer),
+      kickVoiceRoomParticipant: toHost<{ participantId: string }, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(voiceRoomHostEventOf) },
   },

@@ -12,6 +12,16 @@ import {
 } from './social_list_answers';
 import { screenShared } from '../start/start_channels';
 
+/** A record the page reads by key (texts as sent, flags only as true). */
+export type EntryWire = Record<string, unknown>;
+
+/** A picker's context: pick mode with its title and hint. */
+export interface PickerContextWire {
+  selectionMode: boolean;
+  title: string;
+  hint: string;
+}
+
 /** What the contacts page hands over when a friend is opened. */
 export interface SocialFriendArgs {
   uid: string;
@@ -30,18 +40,18 @@ export interface SocialFriendArgs {
 export const SocialListHostApi = {
   [C.contacts]: {
     toHost: {
-      getContext: toHost()(pickerContextOf),
+      getContext: toHost<void, PickerContextWire | null>()(pickerContextOf),
       /** `{friends}`, each read by key (flags only by the boolean true). */
-      getFriends: toHost()(contactListOf),
-      getNewFriendCount: toHost()(newFriendCountOf),
-      gotoFriendRequests: toHost()(ignoredAnswer),
-      gotoAddFriend: toHost()(ignoredAnswer),
-      gotoGroups: toHost()(ignoredAnswer),
-      gotoCreateGroup: toHost()(ignoredAnswer),
-      pickPhoneContact: toHost()(ignoredAnswer),
-      gotoFriendInfo: toHost<SocialFriendArgs>()(ignoredAnswer),
-      selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getFriends: toHost<void, { friends: EntryWire[] } | null>()(contactListOf),
+      getNewFriendCount: toHost<void, { count: number } | null>()(newFriendCountOf),
+      gotoFriendRequests: toHost<void, void>()(ignoredAnswer),
+      gotoAddFriend: toHost<void, void>()(ignoredAnswer),
+      gotoGroups: toHost<void, void>()(ignoredAnswer),
+      gotoCreateGroup: toHost<void, void>()(ignoredAnswer),
+      pickPhoneContact: toHost<void, void>()(ignoredAnswer),
+      gotoFriendInfo: toHost<SocialFriendArgs, void>()(ignoredAnswer),
+      selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: {
       ...screenShared,
@@ -52,31 +62,32 @@ export const SocialListHostApi = {
   [C.groupMedia]: {
     /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
-      getGroupMediaContext: toHost()(groupMediaContextOf),
-      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(
-        groupMediaPageOf,
-      ),
+      getGroupMediaContext: toHost<void, EntryWire | null>()(groupMediaContextOf),
+      queryGroupMedia: toHost<
+        { gid: string; msgtypes: string; cursor: number | bigint; count: number },
+        { success: boolean; msgs: EntryWire[] }
+      >()(groupMediaPageOf),
       /** Only the boolean true is a removal. */
-      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(isTrueOnly),
-      gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
-      previewImages: toHost<{ fileNames: string[]; index: number }>()(ignoredAnswer),
-      playVideo: toHost<{ fileName: string; fileMd5: string }>()(ignoredAnswer),
-      openFile: toHost<{ fileName: string; fileMd5: string; fileLength: number | bigint }>()(ignoredAnswer),
+      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }, boolean>()(isTrueOnly),
+      gotoMessage: toHost<{ gid: string; fingerprint: string }, void>()(ignoredAnswer),
+      previewImages: toHost<{ fileNames: string[]; index: number }, void>()(ignoredAnswer),
+      playVideo: toHost<{ fileName: string; fileMd5: string }, void>()(ignoredAnswer),
+      openFile: toHost<{ fileName: string; fileMd5: string; fileLength: number | bigint }, void>()(ignoredAnswer),
       /** The card's raw content: the host checks its address. */
-      openDapp: toHost<{ dappJson: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      openDapp: toHost<{ dappJson: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.groups]: {
     toHost: {
-      getContext: toHost()(pickerContextOf),
+      getContext: toHost<void, PickerContextWire | null>()(pickerContextOf),
       /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
-      getGroups: toHost()(groupListOf),
-      createGroup: toHost()(ignoredAnswer),
-      gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
-      selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      getGroups: toHost<void, { groups: EntryWire[] } | null>()(groupListOf),
+      createGroup: toHost<void, void>()(ignoredAnswer),
+      gotoGroupChat: toHost<{ groupId: string; groupName: string }, void>()(ignoredAnswer),
+      selectGroup: toHost<{ groupId: string; groupName: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: {
       ...screenShared,
@@ -88,34 +99,36 @@ export const SocialListHostApi = {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
     toHost: {
       /** The group record; a value that is no map comes back as an `Error`. */
-      getGroupInfo: toHost()(groupInfoAnswerOf),
+      getGroupInfo: toHost<void, EntryWire | null>()(groupInfoAnswerOf),
       /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost<{ groupId: string }>()(groupMembersPageOf),
+      getGroupMembers: toHost<{ groupId: string }, { members: EntryWire[]; totalCount: number }>()(groupMembersPageOf),
       /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(moreMembersOf),
-      inviteMembers: toHost<{ groupId: string }>()(ignoredAnswer),
-      viewUserInfo: toHost<{ userId: string }>()(ignoredAnswer),
-      deleteMember: toHost<{ groupId: string; userId: string }>()(ignoredAnswer),
-      setGroupName: toHost<{ groupId: string; name: string }>()(ignoredAnswer),
-      setGroupNotice: toHost<{ groupId: string; notice: string }>()(ignoredAnswer),
-      setMyNickname: toHost<{ groupId: string; nickname: string }>()(ignoredAnswer),
-      setPinned: toHost<{ groupId: string; pinned: boolean }>()(ignoredAnswer),
-      setMsgMuted: toHost<{ groupId: string; muted: boolean }>()(ignoredAnswer),
-      setShowNick: toHost<{ groupId: string; show: boolean }>()(ignoredAnswer),
-      openGroupQRCode: toHost<{ groupId: string }>()(ignoredAnswer),
-      openGroupMedia: toHost<{ groupId: string }>()(ignoredAnswer),
-      searchHistory: toHost<{ groupId: string }>()(ignoredAnswer),
-      clearHistory: toHost<{ groupId: string }>()(ignoredAnswer),
-      setGroupMuteAll: toHost<{ groupId: string; muteAll: boolean }>()(ignoredAnswer),
-      setNoAddFriend: toHost<{ groupId: string; noAddFriend: boolean }>()(ignoredAnswer),
-      setGroupMsgRetentionDays: toHost<{ groupId: string; days: number }>()(ignoredAnswer),
-      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }>()(
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }, { members: EntryWire[] }>()(
+        moreMembersOf,
+      ),
+      inviteMembers: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      viewUserInfo: toHost<{ userId: string }, void>()(ignoredAnswer),
+      deleteMember: toHost<{ groupId: string; userId: string }, void>()(ignoredAnswer),
+      setGroupName: toHost<{ groupId: string; name: string }, void>()(ignoredAnswer),
+      setGroupNotice: toHost<{ groupId: string; notice: string }, void>()(ignoredAnswer),
+      setMyNickname: toHost<{ groupId: string; nickname: string }, void>()(ignoredAnswer),
+      setPinned: toHost<{ groupId: string; pinned: boolean }, void>()(ignoredAnswer),
+      setMsgMuted: toHost<{ groupId: string; muted: boolean }, void>()(ignoredAnswer),
+      setShowNick: toHost<{ groupId: string; show: boolean }, void>()(ignoredAnswer),
+      openGroupQRCode: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      openGroupMedia: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      searchHistory: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      clearHistory: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      setGroupMuteAll: toHost<{ groupId: string; muteAll: boolean }, void>()(ignoredAnswer),
+      setNoAddFriend: toHost<{ groupId: string; noAddFriend: boolean }, void>()(ignoredAnswer),
+      setGroupMsgRetentionDays: toHost<{ groupId: string; days: number }, void>()(ignoredAnswer),
+      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }, void>()(
         ignoredAnswer,
       ),
-      exitGroup: toHost<{ groupId: string }>()(ignoredAnswer),
-      dismissGroup: toHost<{ groupId: string }>()(ignoredAnswer),
-      transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
+      exitGroup: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      dismissGroup: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      transferOwner: toHost<{ groupId: string }, void>()(ignoredAnswer),
+      close: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(ignoredArg) },
   },

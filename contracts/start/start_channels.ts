@@ -25,6 +25,12 @@ export interface HostPreferenceQuery {
   type?: HostPreferenceType;
 }
 
+/** A kept preference as the host answers it (a number stays one when kept without a type). */
+export type HostPreferenceValue = string | boolean | number | null;
+
+/** A picked image as the host answers it: a path (or a URL the web view can fetch), a list of them, or nothing. */
+export type PickedImageWire = string | string[] | null;
+
 export interface HostPreferenceSave {
   key: string;
   value: unknown;
@@ -199,44 +205,46 @@ export function booleanArg(method: string): (arg: unknown) => boolean {
 
 export const preferences = {
   /** The saved value, else `defaultValue`, by its kind (none, text, flag, number, other); each caller says what another kind means. */
-  getPreference: toHost<HostPreferenceQuery>()(preferenceOf),
+  getPreference: toHost<HostPreferenceQuery, HostPreferenceValue>()(preferenceOf),
   /** Only the boolean true says the value was kept. */
-  savePreference: toHost<HostPreferenceSave>()(preferenceSavedOf),
+  savePreference: toHost<HostPreferenceSave, boolean>()(preferenceSavedOf),
 };
 
-export const navigation = { navigateToLogin: toHost()(ignoredAnswer) };
+export const navigation = { navigateToLogin: toHost<void, void>()(ignoredAnswer) };
 
 /** The payment-brand session the shop and payment clients ask for. */
 export const shopSession = {
-  getAuthToken: toHost()(tokenOf),
-  getRefreshToken: toHost()(tokenOf),
-  refreshAuthToken: toHost()(tokenOf),
+  getAuthToken: toHost<void, string | null>()(tokenOf),
+  getRefreshToken: toHost<void, string | null>()(tokenOf),
+  refreshAuthToken: toHost<void, string | null>()(tokenOf),
   ...navigation,
 };
 
 /** The account-system walk: a channel whose answer is none (null) is passed over. */
 export const accountSystems = {
   /** "rarovarad" or "belmora", blanks and case aside; anything else is none. */
-  getAuthProvider: toHost()(authSystemOf),
+  getAuthProvider: toHost<void, string | null>()(authSystemOf),
   /** `{text}` (null when the answer is no text), or none for null. */
-  getBelmoraAuthToken: toHost()(walkTextOf),
-  getBelmoraRefreshToken: toHost()(walkTextOf),
-  refreshBelmoraAuthToken: toHost()(walkTextOf),
+  getBelmoraAuthToken: toHost<void, string | null>()(walkTextOf),
+  getBelmoraRefreshToken: toHost<void, string | null>()(walkTextOf),
+  refreshBelmoraAuthToken: toHost<void, string | null>()(walkTextOf),
   /** `{flag}`: only the boolean true; none for null. */
-  isBelmoraRefreshTokenInvalid: toHost()(walkFlagOf),
+  isBelmoraRefreshTokenInvalid: toHost<void, boolean | null>()(walkFlagOf),
   ...navigation,
 };
 
-export const httpLog = { logBelmoraHttp: toHost<{ message: string }>()(ignoredAnswer) };
+export const httpLog = { logBelmoraHttp: toHost<{ message: string }, void>()(ignoredAnswer) };
 
 /** Only `true` means the host opened the page. */
-export const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()((answer) => answer === true) };
+export const legalUrl = {
+  openLegalUrl: toHost<{ url: string; title: string }, boolean>()((answer) => answer === true),
+};
 
 /** A tab's reports to the host's bottom bar; the answers are logged as they came. */
 export const tabReports = {
-  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }>()(ignoredAnswer),
-  enterFullscreen: toHost()(shownAnswerOf),
-  exitFullscreen: toHost()(shownAnswerOf),
+  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }, void>()(ignoredAnswer),
+  enterFullscreen: toHost<void, void>()(shownAnswerOf),
+  exitFullscreen: toHost<void, void>()(shownAnswerOf),
 };
 
 /** What every screen channel answers until a screen installs its own handler. */
@@ -252,11 +260,11 @@ export const screenShared = {
 
 /** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
 export const dappLaunch = {
-  openDappWeb: toHost<Record<string, unknown>>()(ignoredAnswer),
-  openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
+  openDappWeb: toHost<Record<string, unknown>, void>()(ignoredAnswer),
+  openDappFlutter: toHost<Record<string, unknown>, void>()(ignoredAnswer),
 };
 
-export const versionInfo = { getAppVersionInfo: toHost()(versionCodeOf) };
+export const versionInfo = { getAppVersionInfo: toHost<void, { versionCode: number | string }>()(versionCodeOf) };
 
 /** `getOpenPlatformRootUrl`: the root's text form; null for null or nothing. */
 export function openPlatformRootOf(answer: unknown): string | null {
@@ -274,16 +282,16 @@ export const StartHostApi = {
       ...tabReports,
       ...versionInfo,
       ...dappLaunch,
-      updateNavLanguage: toHost()(ignoredAnswer),
+      updateNavLanguage: toHost<void, void>()(ignoredAnswer),
       /** `{localName, localCode}`, read as the home's version label. */
-      checkForUpdate: toHost()(versionLabelOf),
+      checkForUpdate: toHost<void, { localName: string; localCode: number | string }>()(versionLabelOf),
       /** The chat server's root as trimmed text ("" for none). */
       getImServerRootUrl: toHost<void, string>()((answer) => textOf(answer).trim()),
       /** The scanned text, none, or another value by its type (the workbench logs the type). */
-      openScanner: toHost()(scanOf),
-      notifyWeb3WalletReady: toHost()(ignoredAnswer),
-      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
+      openScanner: toHost<void, string | null>()(scanOf),
+      notifyWeb3WalletReady: toHost<void, void>()(ignoredAnswer),
+      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }, void>()(ignoredAnswer),
+      pickImage: toHost<{ source: 'camera' | 'gallery' }, PickedImageWire>()(pickedImageOf),
     },
     toModule: { ...screenShared, onPageResume: toModule<null>()(ignoredArg) },
   },
@@ -295,7 +303,7 @@ export const StartHostApi = {
       ...shopSession,
       ...accountSystems,
       ...tabReports,
-      getOpenPlatformRootUrl: toHost()(openPlatformRootOf),
+      getOpenPlatformRootUrl: toHost<void, string | null>()(openPlatformRootOf),
     },
     toModule: screenShared,
   },
@@ -308,8 +316,8 @@ export const StartHostApi = {
       isFirstLaunch: toHost<void, boolean>()((answer) => answer === true),
       /** "no_token" leads to the login; the answer is logged as it came. */
       checkAutoLogin: toHost<void, string>()(autoLoginOf),
-      requestPermissions: toHost()(ignoredAnswer),
-      navigateToMain: toHost()(ignoredAnswer),
+      requestPermissions: toHost<void, void>()(ignoredAnswer),
+      navigateToMain: toHost<void, void>()(ignoredAnswer),
     },
     toModule: { ...screenShared, onAutoLoginResult: toModule<null>()(booleanArg('onAutoLoginResult')) },
   },
@@ -324,7 +332,7 @@ export const StartHostApi = {
       getImServerRootUrl: toHost<void, string>()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
       getCachedAuthCapabilities: toHost<void, CachedAuthCapabilitiesWire | null>()(cachedAuthCapabilitiesOf),
       getDeviceId: toHost<void, string | null>()(deviceIdOf),
-      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(
+      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }, void>()(
         ignoredAnswer,
       ),
     },
@@ -333,7 +341,7 @@ export const StartHostApi = {
   [C.sessionEnded]: {
     toHost: {
       getSessionContext: toHost<void, { reason: string | null } | null>()(sessionReasonOf),
-      confirm: toHost()(ignoredAnswer),
+      confirm: toHost<void, void>()(ignoredAnswer),
     },
     toModule: screenShared,
   },

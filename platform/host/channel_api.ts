@@ -10,7 +10,7 @@ export interface HostCall<A, R, W = unknown> {
   readonly read: (answer: unknown) => R;
   /** Type only: what the module sends. */
   readonly _arg?: (arg: A) => void;
-  /** Type only: what the host answers on the wire (`unknown` where the declaration names no shape); the stand-in's handler is held to it. */
+  /** Type only: what the host answers on the wire (`void` when ignored, `unknown` only for a `rawAnswer`); the stand-in's handler is held to it. */
   readonly _wire?: W;
 }
 

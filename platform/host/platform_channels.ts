@@ -73,30 +73,33 @@ export function bytesOrNull(answer: unknown): Uint8Array | null {
 export const PlatformHostApi = {
   [C.files]: {
     toHost: {
-      temporaryDirectory: toHost()(textOf),
+      temporaryDirectory: toHost<void, string>()(textOf),
       /** Only true is a file. */
-      exists: toHost<{ path: string }>()((a) => a === true),
+      exists: toHost<{ path: string }, boolean>()((a) => a === true),
       /** A count of bytes; null when the host gave none (or a negative one). */
-      length: toHost<{ path: string }>()(fileLengthOf),
-      writeBytes: toHost<{ path: string; bytes: Uint8Array }>()(ignoredAnswer),
-      delete: toHost<{ path: string }>()(ignoredAnswer),
+      length: toHost<{ path: string }, number>()(fileLengthOf),
+      writeBytes: toHost<{ path: string; bytes: Uint8Array }, void>()(ignoredAnswer),
+      delete: toHost<{ path: string }, void>()(ignoredAnswer),
       /** The application-support directory, kept across launches. */
-      supportDirectory: toHost()(textOf),
+      supportDirectory: toHost<void, string>()(textOf),
       /** The file's bytes; null for anything else, which the client refuses. */
-      readBytes: toHost<{ path: string }>()(fileBytesOf),
+      readBytes: toHost<{ path: string }, Uint8Array>()(fileBytesOf),
       /** Moves `from` over `to`, replacing it. */
-      rename: toHost<{ from: string; to: string }>()(ignoredAnswer),
+      rename: toHost<{ from: string; to: string }, void>()(ignoredAnswer),
       /** Creates the directory and its parents; an existing one is no error. */
-      createDirectories: toHost<{ path: string }>()(ignoredAnswer),
+      createDirectories: toHost<{ path: string }, void>()(ignoredAnswer),
       /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
-      downloadFile: toHost<{
-        taskId: string;
-        url: string;
-        path: string;
-        headers: Record<string, string>;
-        receiveTimeoutMs: number;
-      }>()(downloadStatusOf),
-      cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
+      downloadFile: toHost<
+        {
+          taskId: string;
+          url: string;
+          path: string;
+          headers: Record<string, string>;
+          receiveTimeoutMs: number;
+        },
+        { statusCode: number }
+      >()(downloadStatusOf),
+      cancelDownload: toHost<{ taskId: string; reason: string }, void>()(ignoredAnswer),
     },
     /** `{taskId, received, total}`, total −1 when unknown; null when the received count is no count. */
     toModule: { onDownloadProgress: toModule<null>()(downloadProgressOf) },
@@ -104,30 +107,32 @@ export const PlatformHostApi = {
   [C.webrtc]: {
     toHost: {
       /** Only true is a grant. */
-      requestCapturePermission: toHost()((a) => a === true),
-      clearCapturePermission: toHost()(ignoredAnswer),
+      requestCapturePermission: toHost<void, boolean>()((a) => a === true),
+      clearCapturePermission: toHost<void, void>()(ignoredAnswer),
       /** A bad answer is refused with its fixed texts. */
-      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(displayMediaOf),
+      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }, DisplayMediaWire>()(displayMediaOf),
       /** Only true is support. */
-      isScreenAudioCaptureSupported: toHost()((a) => a === true),
-      setScreenAudioCaptureMode: toHost<{ mode: string }>()(ignoredAnswer),
+      isScreenAudioCaptureSupported: toHost<void, boolean>()((a) => a === true),
+      setScreenAudioCaptureMode: toHost<{ mode: string }, void>()(ignoredAnswer),
     },
     toModule: {},
   },
   [C.secureStorage]: {
     toHost: {
       /** A text, or null when absent; another value is read as its text. */
-      read: toHost<{ key: string }>()((answer) => (answer === null || answer === undefined ? null : textOf(answer))),
-      write: toHost<{ key: string; value: string | null }>()(ignoredAnswer),
-      delete: toHost<{ key: string }>()(ignoredAnswer),
-      readAll: toHost()(secretMapOf),
-      deleteAll: toHost()(ignoredAnswer),
+      read: toHost<{ key: string }, string | null>()((answer) =>
+        answer === null || answer === undefined ? null : textOf(answer),
+      ),
+      write: toHost<{ key: string; value: string | null }, void>()(ignoredAnswer),
+      delete: toHost<{ key: string }, void>()(ignoredAnswer),
+      readAll: toHost<void, Record<string, string>>()(secretMapOf),
+      deleteAll: toHost<void, void>()(ignoredAnswer),
       /** Only `true` counts. */
-      containsKey: toHost<{ key: string }>()((answer) => answer === true),
+      containsKey: toHost<{ key: string }, boolean>()((answer) => answer === true),
       /** Adds one to the failure count under `key` in one step and answers the new count; null for an answer that is none. */
-      countFailure: toHost<{ key: string }>()(failureCountOf),
+      countFailure: toHost<{ key: string }, FailureCountWire>()(failureCountOf),
       /** The failure count under `key` as it stands (count 0 when none). */
-      readFailures: toHost<{ key: string }>()(failureCountOf),
+      readFailures: toHost<{ key: string }, FailureCountWire>()(failureCountOf),
     },
     toModule: {},
   },
@@ -135,42 +140,42 @@ export const PlatformHostApi = {
     /** Every call carries all five keys. */
     toHost: {
       /** `{code, value}`: no map or no code is "failed", an empty value none. */
-      protect: toHost<BiometricVaultArgs>()(vaultReplyOf),
-      unlock: toHost<BiometricVaultArgs>()(vaultReplyOf),
-      forget: toHost<BiometricVaultArgs>()(ignoredAnswer),
+      protect: toHost<BiometricVaultArgs, VaultReplyWire>()(vaultReplyOf),
+      unlock: toHost<BiometricVaultArgs, VaultReplyWire>()(vaultReplyOf),
+      forget: toHost<BiometricVaultArgs, void>()(ignoredAnswer),
       /** `{canAuthenticate, keyExists}`, each only the boolean true. */
-      status: toHost<BiometricVaultArgs>()(vaultStatusOf),
+      status: toHost<BiometricVaultArgs, { canAuthenticate: boolean; keyExists: boolean }>()(vaultStatusOf),
     },
     toModule: {},
   },
   [C.device]: {
     toHost: {
       /** The host app's record; a non-map comes back as the `PackageInfoUnavailable` its caller throws. */
-      getPackageInfo: toHost()(packageInfoAnswerOf),
+      getPackageInfo: toHost<void, PackageInfoWire>()(packageInfoAnswerOf),
       /** `sensitive: true` asks the host to mark the clip as a secret (kept out of previews and clipboard history). */
-      setClipboardText: toHost<{ text: string; sensitive?: boolean }>()(ignoredAnswer),
-      getClipboardText: toHost()(textOrNull),
+      setClipboardText: toHost<{ text: string; sensitive?: boolean }, void>()(ignoredAnswer),
+      getClipboardText: toHost<void, string | null>()(textOrNull),
       /** Only the boolean true says the address can be opened. */
-      canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
-      launchUrl: toHost<{ url: string }>()(ignoredAnswer),
+      canLaunchUrl: toHost<{ url: string }, boolean>()((answer) => answer === true),
+      launchUrl: toHost<{ url: string }, void>()(ignoredAnswer),
       /** `{sdkInt}`: the Android API level, read leniently; null for none. */
-      getDeviceInfo: toHost()(sdkIntOf),
+      getDeviceInfo: toHost<void, { sdkInt: number | string }>()(sdkIntOf),
       /** A permission's status name ("granted", "denied", …); anything that is no name is "denied". */
-      permissionStatus: toHost<{ permission: string }>()(permissionStatusOf),
+      permissionStatus: toHost<{ permission: string }, string>()(permissionStatusOf),
       /** Asks the user; answers the status after the prompt, read the same way. */
-      requestPermission: toHost<{ permission: string }>()(permissionStatusOf),
+      requestPermission: toHost<{ permission: string }, string>()(permissionStatusOf),
     },
     toModule: {},
   },
   [C.keyLibrary]: {
     toHost: {
       /** The library's id, a safe integer above 0; null for anything else. */
-      open: toHost<{ name: string }>()(libraryIdOf),
-      lookup: toHost<{ library: number; symbol: string }>()((answer) => answer === true),
+      open: toHost<{ name: string }, number | null>()(libraryIdOf),
+      lookup: toHost<{ library: number; symbol: string }, boolean>()((answer) => answer === true),
       /** The native message `[action, payload]`: what the payload is depends on the symbol, so the symbol's caller decodes it. */
       call: toHost<{ library: number; symbol: string; args: unknown[] }>()(rawAnswer),
-      attach: toHost<{ library: number }>()(ignoredAnswer),
-      shutdown: toHost<{ library: number }>()(ignoredAnswer),
+      attach: toHost<{ library: number }, null>()(ignoredAnswer),
+      shutdown: toHost<{ library: number }, null>()(ignoredAnswer),
     },
     /** `{port, message}`: the port read; the message as sent, for its call's decoder. */
     toModule: { reply: toModule<null>()(libraryReplyOf) },
@@ -178,36 +183,44 @@ export const PlatformHostApi = {
   [C.audioRecorder]: {
     toHost: {
       /** Starts recording into `path`; the settings are the recorder's (AAC-LC in .m4a). */
-      start: toHost<{
-        path: string;
-        encoder: string;
-        bitRate: number;
-        sampleRate: number;
-        numChannels: number;
-        autoGain: boolean;
-        echoCancel: boolean;
-        noiseSuppress: boolean;
-      }>()(ignoredAnswer),
+      start: toHost<
+        {
+          path: string;
+          encoder: string;
+          bitRate: number;
+          sampleRate: number;
+          numChannels: number;
+          autoGain: boolean;
+          echoCancel: boolean;
+          noiseSuppress: boolean;
+        },
+        void
+      >()(ignoredAnswer),
       /** The recorded file's path, or null when nothing was recorded. */
-      stop: toHost()(recordedPathOf),
+      stop: toHost<void, string | null>()(recordedPathOf),
       /** `{current}`: the input level in dBFS; null when it is no finite number. */
-      getAmplitude: toHost()(amplitudeOf),
-      dispose: toHost()(ignoredAnswer),
+      getAmplitude: toHost<void, { current: number }>()(amplitudeOf),
+      dispose: toHost<void, void>()(ignoredAnswer),
     },
     toModule: {},
   },
   [C.gallery]: {
     /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`. */
     toHost: {
-      saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(gallerySavedOf),
+      saveImageToGallery: toHost<
+        { imageBytes: Uint8Array; quality: number; name: string | null },
+        { isSuccess?: boolean; success?: boolean; filePath?: string | null }
+      >()(gallerySavedOf),
     },
     toModule: {},
   },
   [C.share]: {
     toHost: {
-      shareText: toHost<{ text: string; subject: string | null; origin?: ShareOrigin }>()(shareStatusOf),
+      shareText: toHost<{ text: string; subject: string | null; origin?: ShareOrigin }, { status: ShareStatus }>()(
+        shareStatusOf,
+      ),
       /** One file of the temporary folder, as its bytes; the outcome is not read. */
-      shareFile: toHost<{ name: string; bytes: Uint8Array; mimeType: string; title: string }>()(ignoredAnswer),
+      shareFile: toHost<{ name: string; bytes: Uint8Array; mimeType: string; title: string }, void>()(ignoredAnswer),
     },
     toModule: {},
   },
@@ -215,33 +228,35 @@ export const PlatformHostApi = {
     /** Every answer is ignored; a failure is what the controller watches for. */
     toHost: {
       /** `{kept: true, url}` when a page kept alive under the call's `keepAliveId` was taken over. */
-      create: toHost<WebViewCall>()(keptPageOf),
-      runJavaScript: toHost<WebViewCall>()(ignoredAnswer),
-      addJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
-      removeJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
-      loadUrl: toHost<WebViewCall>()(ignoredAnswer),
-      reload: toHost<WebViewCall>()(ignoredAnswer),
-      setFrame: toHost<WebViewCall>()(ignoredAnswer),
-      setVisible: toHost<WebViewCall>()(ignoredAnswer),
-      dispose: toHost<WebViewCall>()(ignoredAnswer),
-      releaseKeepAlive: toHost<{ keepAliveId: string }>()(ignoredAnswer),
+      create: toHost<WebViewCall, { kept: true; url: string } | null>()(keptPageOf),
+      runJavaScript: toHost<WebViewCall, void>()(ignoredAnswer),
+      addJavaScriptHandler: toHost<WebViewCall, void>()(ignoredAnswer),
+      removeJavaScriptHandler: toHost<WebViewCall, void>()(ignoredAnswer),
+      loadUrl: toHost<WebViewCall, void>()(ignoredAnswer),
+      reload: toHost<WebViewCall, void>()(ignoredAnswer),
+      setFrame: toHost<WebViewCall, void>()(ignoredAnswer),
+      setVisible: toHost<WebViewCall, void>()(ignoredAnswer),
+      dispose: toHost<WebViewCall, void>()(ignoredAnswer),
+      releaseKeepAlive: toHost<{ keepAliveId: string }, void>()(ignoredAnswer),
       /** The result of the script as a JSON value (null when it has none or failed). */
-      evaluateJavaScript: toHost<WebViewCall>()(scriptResultOf),
-      loadHtmlString: toHost<WebViewCall>()(ignoredAnswer),
-      goBack: toHost<WebViewCall>()(ignoredAnswer),
-      goForward: toHost<WebViewCall>()(ignoredAnswer),
+      evaluateJavaScript: toHost<WebViewCall, JsonWire>()(scriptResultOf),
+      loadHtmlString: toHost<WebViewCall, void>()(ignoredAnswer),
+      goBack: toHost<WebViewCall, void>()(ignoredAnswer),
+      goForward: toHost<WebViewCall, void>()(ignoredAnswer),
       /** Only the boolean true counts as yes. */
-      canGoBack: toHost<WebViewCall>()((answer) => answer === true),
-      canGoForward: toHost<WebViewCall>()((answer) => answer === true),
-      isLoading: toHost<WebViewCall>()((answer) => answer === true),
+      canGoBack: toHost<WebViewCall, boolean>()((answer) => answer === true),
+      canGoForward: toHost<WebViewCall, boolean>()((answer) => answer === true),
+      isLoading: toHost<WebViewCall, boolean>()((answer) => answer === true),
       /** The address the view shows; anything but a non-empty text reads as none. */
-      currentUrl: toHost<WebViewCall>()((answer) => (typeof answer === 'string' && answer !== '' ? answer : null)),
-      takeScreenshot: toHost<WebViewCall>()(bytesOrNull),
-      pause: toHost<WebViewCall>()(ignoredAnswer),
-      resume: toHost<WebViewCall>()(ignoredAnswer),
-      pauseTimers: toHost<WebViewCall>()(ignoredAnswer),
-      resumeTimers: toHost<WebViewCall>()(ignoredAnswer),
-      getDefaultUserAgent: toHost()(textOrNull),
+      currentUrl: toHost<WebViewCall, string | null>()((answer) =>
+        typeof answer === 'string' && answer !== '' ? answer : null,
+      ),
+      takeScreenshot: toHost<WebViewCall, Uint8Array | number[] | null>()(bytesOrNull),
+      pause: toHost<WebViewCall, void>()(ignoredAnswer),
+      resume: toHost<WebViewCall, void>()(ignoredAnswer),
+      pauseTimers: toHost<WebViewCall, void>()(ignoredAnswer),
+      resumeTimers: toHost<WebViewCall, void>()(ignoredAnswer),
+      getDefaultUserAgent: toHost<void, string | null>()(textOrNull),
     },
     toModule: {
       onProgress: toModule<null>()(progressEventOf),
@@ -272,6 +287,37 @@ export interface BiometricVaultArgs {
   subtitle: string | null;
   negative: string | null;
 }
+
+/** `getDisplayMedia`'s map; `error` names a failed broadcast channel. */
+export interface DisplayMediaWire {
+  streamId: string;
+  audioTracks?: unknown[];
+  videoTracks?: unknown[];
+  error?: string;
+}
+
+/** A failure count on the host's monotonic clock. */
+export interface FailureCountWire {
+  count: number;
+  sinceMs: number | null;
+}
+
+/** The vault's reply: "ok" with its value, or a failure code. */
+export interface VaultReplyWire {
+  code: string;
+  value?: string | null;
+}
+
+/** The host app's record; numbers are read as their text. */
+export interface PackageInfoWire {
+  appName: string | number;
+  packageName: string | number;
+  version: string | number;
+  buildNumber: string | number;
+}
+
+/** A JSON value as the host sends it. */
+export type JsonWire = string | number | boolean | null | unknown[] | { [key: string]: unknown };
 
 /** One web view's call: its id and the method's own entries. */
 export type WebViewCall = { viewId: number } & Record<string, unknown>;

@@ -39,8 +39,8 @@ export const PlatformStartApi = {
   },
   [C.systemUi]: {
     toHost: {
-      setSystemUIOverlayStyle: toHost<Record<string, unknown>>()(ignoredAnswer),
-      setEnabledSystemUIMode: toHost<{ mode: string }>()(ignoredAnswer),
+      setSystemUIOverlayStyle: toHost<Record<string, unknown>, void>()(ignoredAnswer),
+      setEnabledSystemUIMode: toHost<{ mode: string }, void>()(ignoredAnswer),
     },
     toModule: {},
   },

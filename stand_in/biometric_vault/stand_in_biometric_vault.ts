@@ -58,17 +58,29 @@ export class StandInBiometricVault {
   async handle(method: string, args: unknown): Promise<unknown> {
     switch (method) {
       case 'protect':
-        return this._protect(args);
+        return this.protect(args);
       case 'unlock':
-        return this._unlock(args);
+        return this.unlock(args);
       case 'forget':
         this.dropKey();
         return null;
       case 'status':
-        return { canAuthenticate: this.canAuthenticate, keyExists: this.keyExists };
+        return this.status();
       default:
         return { code: 'failed' };
     }
+  }
+
+  protect(args: unknown): Promise<Reply> {
+    return this._protect(args);
+  }
+
+  unlock(args: unknown): Promise<Reply> {
+    return this._unlock(args);
+  }
+
+  status(): { canAuthenticate: boolean; keyExists: boolean } {
+    return { canAuthenticate: this.canAuthenticate, keyExists: this.keyExists };
   }
 
   private async _prompt(method: VaultPromptRequest['method'], args: unknown): Promise<VaultPromptChoice> {

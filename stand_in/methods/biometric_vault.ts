@@ -1,10 +1,15 @@
 import { HostChannels } from '../../contracts/start/host_contract';
-import { hostMethodsOf } from '../../contracts/host_api';
 import type { HostMethodRegistry } from '../host_methods';
+
+const C = HostChannels.biometricVault;
 
 /** The biometric vault: the host state's one vault, its prompt drawn by the page. */
 export function installBiometricVaultMethods(registry: HostMethodRegistry): void {
-  for (const method of hostMethodsOf(HostChannels.biometricVault)) {
-    registry.register(HostChannels.biometricVault, method, (args, ctx) => ctx.state.vault.handle(method, args));
-  }
+  registry.register(C, 'protect', (args, ctx) => ctx.state.vault.protect(args));
+  registry.register(C, 'unlock', (args, ctx) => ctx.state.vault.unlock(args));
+  registry.register(C, 'forget', (_args, ctx) => {
+    ctx.state.vault.dropKey();
+    return null;
+  });
+  registry.register(C, 'status', (_args, ctx) => ctx.state.vault.status());
 }

@@ -86,7 +86,7 @@ export function installDappMethods(registry: HostMethodRegistry): void {
   });
   registry.register(C.dappweb, 'requestWalletOnboarding', (_args, ctx) => {
     ctx.log(`[StandIn] ${ctx.engineId} would lead the user to the wallet's assets page`);
-    return true;
+    return null;
   });
   for (const method of ['favoriteDapp', 'shareDapp'] as const) {
     registry.register(C.dappweb, method, (args, ctx) => {
@@ -101,7 +101,11 @@ export function installDappMethods(registry: HostMethodRegistry): void {
     dappHostOf(ctx.state).payments.push(rest);
     if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
       throw new PlatformException('PIN_FORMAT', 'The PIN is six digits');
-    return { status: 'SUCCESS', order_id: map.order_id ?? null, trade_no: `T${Date.now()}` };
+    return {
+      status: 'SUCCESS',
+      order_id: typeof map.order_id === 'string' ? map.order_id : '',
+      trade_no: `T${Date.now()}`,
+    };
   });
   registry.register(C.dappIconHttp, 'fetch', async (args) => {
     const url = requireText(args, 'url', 'fetch');

@@ -82,7 +82,7 @@ export function installFinanceHostMethods(registry: HostMethodRegistry): void {
     // The stand-in runs one engine at a time: switching would end the finance page under test,
     // so it keeps the session for a kycMain started next (its getSessionInfo answers it).
     ctx.log(`[StandIn] verification session handed over (${originOf(sessionUrl)}); the phone would open kycMain now`);
-    return true;
+    return null;
   });
   // A test may start kycMain with its own session under `startData.kycSession`.
   registry.register(HostChannels.kyc, 'getSessionInfo', (_args, ctx) => {

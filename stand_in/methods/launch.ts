@@ -36,7 +36,7 @@ export function installLaunchMethods(registry: HostMethodRegistry): void {
   });
   registry.register(LAUNCH_CHANNEL, 'requestPermissions', (_args, ctx) => {
     ctx.log(`[StandIn] ${ctx.engineId} would show the system permission prompts now`);
-    return true;
+    return null;
   });
   registry.register(LAUNCH_CHANNEL, 'navigateToMain', (_args, ctx) => {
     ctx.log(`[StandIn] ${ctx.engineId} asked to open the main screen: mainTabsMain`);

@@ -27,7 +27,7 @@ describe('the native bar', () => {
         logicalTabIndex: 0,
         source: 'FinanceRoute',
       }),
-    ).toBe(true);
+    ).toBeNull();
     await caller.call('com.noru.chat/mine', 'updateNavigationCanPop', { canPop: 'yes', logicalTabIndex: '4' });
     await caller.call(finance, 'enterFullscreen');
     expect(state.tabBar.snapshot()).toEqual({

@@ -19,15 +19,15 @@ export function installMainTabsMethods(registry: HostMethodRegistry): void {
         logicalTabIndex: typeof index === 'number' && Number.isFinite(index) ? index : null,
         source: typeof map.source === 'string' ? map.source : '',
       });
-      return true;
+      return null;
     });
     registry.register(tab.channel, 'enterFullscreen', (_args, ctx) => {
       ctx.state.tabBar.setHidden(true);
-      return true;
+      return null;
     });
     registry.register(tab.channel, 'exitFullscreen', (_args, ctx) => {
       ctx.state.tabBar.setHidden(false);
-      return true;
+      return null;
     });
   }
 }

@@ -1,6 +1,12 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../contracts/start/host_contract';
-import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
+import {
+  argMap,
+  offWire,
+  type HostMethodContext,
+  type HostMethodFamily,
+  type HostMethodRegistry,
+} from '../host_methods';
 import type { HostState } from '../host_state';
 import { chatPeerFetch, type SocialMethodOptions } from './social';
 
@@ -86,7 +92,8 @@ export function meetingMethodsFamily(options: SocialMethodOptions = {}): HostMet
     registry.register(C.meeting, 'getInitialMeetingId', (args, ctx) => {
       keep(ctx, args);
       const id = ctx.state.startData.meetingId;
-      return id === undefined ? null : id;
+      // A test's start data may carry a malformed id on purpose.
+      return id === undefined ? null : offWire<string>(id);
     });
     registry.register(C.meeting, 'launchMeeting', (args, ctx) => handOff(ctx, args, 'launch its conference'));
     registry.register(C.meeting, 'openVoiceRoom', (args, ctx) => handOff(ctx, args, 'open its voice room'));

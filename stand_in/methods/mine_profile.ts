@@ -2,18 +2,13 @@ import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_SELF } from '../../peers/social_graph';
 import type { HostState } from '../host_state';
+import type { FullUserWire } from '../../contracts/mine/mine_channels';
 import { argMap, type HostMethodFamily } from '../host_methods';
 import { PICKED_IMAGE_PATHS } from '../picked_image_paths';
 import { pickedImageUrl } from './image_picker';
 
 /** The profile the phone keeps for the signed-in user; the profile page reads and writes it. */
-export interface MineProfile {
-  uid: string;
-  nickname: string;
-  sex: string;
-  whatsUp: string;
-  userDesc: string;
-  avatarUrl: string;
+export interface MineProfile extends FullUserWire {
   voiceCount: number;
   /** How many avatars were uploaded, so each upload answers a new URL. */
   uploads: number;
@@ -121,6 +116,6 @@ export const installMineProfileMethods: HostMethodFamily = (registry) => {
     const p = mineProfileOf(ctx.state);
     p.voices = p.voices.filter((v) => v.resourceId !== resourceId);
     p.voiceCount = p.voices.length;
-    return { success: true };
+    return null;
   });
 };

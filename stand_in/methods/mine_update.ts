@@ -1,6 +1,6 @@
 import { HostChannels } from '../../contracts/start/host_contract';
 import { PlatformException } from '../../platform/host/errors';
-import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
+import { argMap, offWire, requireText, type HostMethodRegistry } from '../host_methods';
 import { STAND_IN_VERSION } from './account';
 import { CONFIG_PATH, DOWNLOAD_PROXY_PATH } from '../server/download_path';
 
@@ -47,7 +47,7 @@ async function packagePeerUrl(): Promise<string> {
   return `${base.replace(/\/$/, '')}/packages/noru-101.apk?size=3145728&chunk=65536&chunkMs=40`;
 }
 
-async function checkForUpdateAnswer(): Promise<unknown> {
+async function checkForUpdateAnswer(): Promise<Record<string, unknown>> {
   switch (updateAnswer) {
     case 'update':
       return {
@@ -64,7 +64,7 @@ async function checkForUpdateAnswer(): Promise<unknown> {
     case 'error':
       throw new PlatformException('UPDATE_ERROR', 'The update service failed');
     case 'non_map':
-      return 'up to date';
+      return offWire<Record<string, unknown>>('up to date');
     default:
       return { status: 'already_latest', ...LOCAL, serverName: LOCAL.localName, serverCode: LOCAL.localCode };
   }

@@ -114,7 +114,7 @@ export const installPaymentMethods: HostMethodFamily = (registry: HostMethodRegi
   }));
   registry.register(FINANCE_CHANNEL, 'notifyWeb3WalletReady', (_args, ctx) => {
     ctx.log('[StandIn] web3 wallet ready');
-    return true;
+    return null;
   });
   registry.register(FINANCE_CHANNEL, 'openScanner', (_args, ctx) => {
     const ask = (globalThis as { prompt?: (message: string) => string | null }).prompt;

@@ -7,6 +7,7 @@ import {
   type HostMethodContext,
   type HostMethodHandler,
   type HostMethodRegistry,
+  type ServedAnswer,
 } from '../host_methods';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
@@ -30,7 +31,10 @@ function faultAllows(ctx: HostMethodContext): boolean {
 
 /** The host's secure storage, kept in memory for the life of the page. Values are texts. */
 export function installSecureStorageMethods(registry: HostMethodRegistry): void {
-  const on = (method: HostMethodOf<typeof SECURE_STORAGE_CHANNEL>, fn: HostMethodHandler) =>
+  const on = <M extends HostMethodOf<typeof SECURE_STORAGE_CHANNEL>>(
+    method: M,
+    fn: HostMethodHandler<unknown, ServedAnswer<typeof SECURE_STORAGE_CHANNEL, M>>,
+  ) =>
     registry.register(SECURE_STORAGE_CHANNEL, method, (args, ctx) => {
       const keep = faultAllows(ctx);
       // A dropped write goes to a copy that is thrown away.

@@ -29,7 +29,7 @@ export function installShareMethods(registry: HostMethodRegistry): void {
     ctx.log(`[StandIn] share sheet: file ${name} (${mimeType}, ${bytes.length} bytes)`);
     if (ctx.state.share.outcome === 'fail')
       throw new PlatformException('share_failed', 'The share sheet could not open');
-    return { status: ctx.state.share.outcome };
+    return null;
   });
 }
 

@@ -2,7 +2,14 @@ import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../contracts/start/host_contract';
 import { SOCIAL_HOST_PATH } from '../../peers/chat_server';
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../../peers/social_groups';
-import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
+import {
+  argMap,
+  offWire,
+  type HostMethodContext,
+  type HostMethodFamily,
+  type HostMethodRegistry,
+} from '../host_methods';
+import type { EntryWire, PickerContextWire } from '../../contracts/social/social_list_channels';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
 import { installChatToolMethods } from './social_chats';
@@ -65,10 +72,7 @@ export function textArg(args: unknown, method: string, key: string): string {
 }
 
 /** A friend request of either screen: the graph remembers the user as asked. */
-async function forwardFriendRequest(
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-  args: unknown,
-): Promise<void> {
+async function forwardFriendRequest(peer: SocialPeer, args: unknown): Promise<void> {
   const userId = textArg(args, 'sendFriendRequest', 'userId');
   textArg(args, 'sendFriendRequest', 'message');
   await peer('request', { userId });
@@ -101,12 +105,10 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
 }
 
 /** A request to the chat peer's host-side social routes; a fault there is the host's error answer. */
-export function chatPeerFetch(
-  options: SocialMethodOptions = {},
-): (path: string, body?: unknown) => Promise<Record<string, unknown>> {
+export function chatPeerFetch(options: SocialMethodOptions = {}): SocialPeer {
   const endpoints = options.endpoints ?? serverEndpoints;
   const doFetch = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
-  return async (path: string, body?: unknown): Promise<Record<string, unknown>> => {
+  return async <W = Record<string, unknown>>(path: string, body?: unknown): Promise<W> => {
     const chat = (await endpoints()).chat;
     if (!chat) throw new PlatformException('no_backend', 'no chat server is running');
     const init: RequestInit =
@@ -120,17 +122,23 @@ export function chatPeerFetch(
       throw new PlatformException('network', `chat server unreachable: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (!res.ok) throw new PlatformException('backend', `chat server answered ${res.status}`);
-    return (await res.json()) as Record<string, unknown>;
+    return (await res.json()) as W;
   };
 }
 
-/** Asks the chat peer's host-side route `path` (a POST when there is a body). */
-export type SocialPeer = (path: string, body?: unknown) => Promise<Record<string, unknown>>;
+/**
+ * Asks the chat peer's host-side route `path` (a POST when there is a body). Those routes answer
+ * in the host's wire shapes, so a handler hands their JSON on as the method's declared answer.
+ */
+export type SocialPeer = <W = Record<string, unknown>>(path: string, body?: unknown) => Promise<W>;
 
 function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   registry.register(C.contacts, 'getContext', (_args, ctx) => {
     const context = ctx.state.startData.contacts;
-    return context !== null && typeof context === 'object' ? context : { selectionMode: false, title: '', hint: '' };
+    // A test's start data may carry a malformed context on purpose.
+    return context !== null && typeof context === 'object'
+      ? offWire<PickerContextWire>(context)
+      : { selectionMode: false, title: '', hint: '' };
   });
   registry.register(C.contacts, 'getFriends', () => peer('friends'));
   registry.register(C.contacts, 'getNewFriendCount', () => peer('count'));
@@ -166,7 +174,9 @@ function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): v
   registry.register(
     C.addFriend,
     'searchUser',
-    async (args) => (await peer('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ?? null,
+    async (args) =>
+      (await peer<{ user?: EntryWire | null }>('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ??
+      null,
   );
   registry.register(C.addFriend, 'sendFriendRequest', async (args) => {
     await forwardFriendRequest(peer, args);
@@ -192,22 +202,20 @@ function groupOf(ctx: HostMethodContext): string {
  * control's), members in pages of 20, every setter applied by the graph, which refuses what the
  * demo user's role forbids with the host's coded error. The screens it leads to open their engines.
  */
-function installGroupInfoMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installGroupInfoMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const G = C.groupInfo;
   registry.register(
     G,
     'getGroupInfo',
-    async (_args, ctx) => (await peer(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null,
+    async (_args, ctx) =>
+      (await peer<{ group?: EntryWire | null }>(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null,
   );
   const page = (args: unknown, method: string, withOffset: boolean) => {
     const a = argMap(args, method);
     const offset = withOffset ? a.offset : 0;
     if (typeof offset !== 'number' || !Number.isInteger(offset))
       throw new PlatformException('bad_args', `${method} expects "offset" as an integer`);
-    return peer('group/members', {
+    return peer<{ members: EntryWire[]; totalCount: number }>('group/members', {
       groupId: textArg(args, method, 'groupId'),
       offset,
       keyword: typeof a.keyword === 'string' ? a.keyword : null,
@@ -253,7 +261,7 @@ function installGroupInfoMethods(
 
 /** One change of a demo group; the graph's refusal comes back as the host's coded error. */
 async function groupChange(
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
+  peer: SocialPeer,
   groupId: string,
   action: string,
   args: Record<string, unknown>,
@@ -266,13 +274,17 @@ async function groupChange(
 }
 
 /** The transfer-owner channel: every member of the opening group (the owner too: the host refuses), and the transfer itself. */
-function installTransferOwnerMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installTransferOwnerMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const T = C.transferOwner;
   registry.register(T, 'getGroupMembers', async (_args, ctx) => ({
-    members: (await peer('group/members', { groupId: groupOf(ctx), offset: 0, keyword: null, limit: 100_000 })).members,
+    members: (
+      await peer<{ members: EntryWire[] }>('group/members', {
+        groupId: groupOf(ctx),
+        offset: 0,
+        keyword: null,
+        limit: 100_000,
+      })
+    ).members,
   }));
   registry.register(T, 'transferTo', (args, ctx) =>
     groupChange(peer, groupOf(ctx), 'transferTo', { userId: textArg(args, 'transferTo', 'userId') }),
@@ -281,15 +293,17 @@ function installTransferOwnerMethods(
 }
 
 /** The mention channel: the members of the opening group; mentioning everyone is the owner's and the admins'. */
-function installMentionSelectMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installMentionSelectMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const M = C.mentionSelect;
   registry.register(M, 'getGroupMembers', async (_args, ctx) => {
     const groupId = groupOf(ctx);
     const group = (await peer(`group?groupId=${encodeURIComponent(groupId)}`)).group as Record<string, unknown> | null;
-    const { members } = await peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 });
+    const { members } = await peer<{ members: EntryWire[] }>('group/members', {
+      groupId,
+      offset: 0,
+      keyword: null,
+      limit: 100_000,
+    });
     return { members, canAtAll: group?.isGroupOwner === true || group?.isGroupAdmin === true };
   });
   registry.register(M, 'selectMember', (args, ctx) => {
@@ -311,10 +325,7 @@ export function chooseGroupsContext(
 }
 
 /** The group list: the demo user's groups; a pick is recorded and returns to the opening engine. */
-function installGroupsMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installGroupsMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const G = C.groups;
   registry.register(
     G,
@@ -339,10 +350,7 @@ function installGroupsMethods(
 }
 
 /** The invite picker: the demo user's friends, flagged when already in the opening group; an invite adds them. */
-function installMemberSelectMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installMemberSelectMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const M = C.memberSelect;
   registry.register(M, 'getFriendList', async (_args, ctx) => {
     const groupId = groupOf(ctx);
@@ -382,10 +390,7 @@ export function chooseCreateGroupMode(state: HostState, mode: CreateGroupMode): 
 }
 
 /** Creating a group: the demo user's friends (the start data's `uid` picked first), and a new owned group. */
-function installCreateGroupMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installCreateGroupMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const G = C.createGroup;
   const friendsOf = async () =>
     (await peer('friends')).friends as { uid: string; nickname: string; avatarUrl: string }[];
@@ -421,10 +426,7 @@ const DEFAULT_FRIEND_UID = '20001';
  * the first demo friend), a friend with its remark, a stranger as the search finds them.
  * Chat and calls are logged; block and remove are the host's and only logged and answered.
  */
-function installFriendInfoMethods(
-  registry: HostMethodRegistry,
-  peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>,
-): void {
+function installFriendInfoMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   const uidOf = (ctx: HostMethodContext) =>
     typeof ctx.state.startData.uid === 'string' ? ctx.state.startData.uid : DEFAULT_FRIEND_UID;
   const friendOf = async (uid: string) => {
@@ -458,7 +460,7 @@ function installFriendInfoMethods(
     };
   });
   // Saved notes live with the host page, over the graph's remark names.
-  const saved = new WeakMap<HostState, Map<string, Record<string, string>>>();
+  const saved = new WeakMap<HostState, Map<string, { remark: string; mobileNum: string; moreDesc: string }>>();
   const notesOf = (ctx: HostMethodContext) => {
     let notes = saved.get(ctx.state);
     if (!notes) saved.set(ctx.state, (notes = new Map()));
@@ -469,7 +471,7 @@ function installFriendInfoMethods(
     const notes = notesOf(ctx).get(friendId);
     if (notes) return notes;
     const friend = await friendOf(friendId);
-    return friend ? { remark: friend.remarkName, mobileNum: '', moreDesc: '' } : null;
+    return friend ? { remark: String(friend.remarkName ?? ''), mobileNum: '', moreDesc: '' } : null;
   });
   registry.register(C.friendInfo, 'saveRemark', (args, ctx) => {
     const friendId = textArg(args, 'saveRemark', 'friendId');
@@ -499,7 +501,7 @@ function installFriendInfoMethods(
   });
   registry.register(C.friendInfo, 'sendFriendRequest', async (args) => {
     await forwardFriendRequest(peer, args);
-    return true;
+    return true as const;
   });
   registry.register(C.friendInfo, 'close', (_args, ctx) => close(ctx));
 }

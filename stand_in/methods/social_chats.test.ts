@@ -75,7 +75,7 @@ describe('the stand-in chat tools', () => {
     expect(await host.call(C.forwardTarget, 'getForwardTargetMode')).toEqual({ systemShareMode: true });
     expect(
       await host.call(C.forwardTarget, 'forwardTo', { targetId: 'g1001', targetName: 'Weekend Hikers', isGroup: true }),
-    ).toBe(true);
+    ).toBeNull();
     await expect(
       host.call(C.forwardTarget, 'forwardTo', { targetId: 'g1002', targetName: 'Project Aurora', isGroup: true }),
     ).rejects.toMatchObject({ code: 'forward_failed' });

@@ -3,6 +3,7 @@ import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_SEARCH_CHAT } from '../../peers/social_chats';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
+import type { EntryWire } from '../../contracts/social/social_list_channels';
 import { close, open, textArg, type SocialPeer } from './social';
 import { qrPngBase64 } from './social_media';
 
@@ -46,7 +47,11 @@ function boolArg(args: unknown, method: string): boolean {
 
 /** The chat tools' channels over the chat peer's chats: chat info, chat search, forwarding and reports. */
 export function installChatToolMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
-  registry.register(C.chatInfo, 'getChatInfo', async (_args, ctx) => (await peer('chat', { uid: chatUid(ctx) })).chat);
+  registry.register(
+    C.chatInfo,
+    'getChatInfo',
+    async (_args, ctx) => (await peer<{ chat: EntryWire | null }>('chat', { uid: chatUid(ctx) })).chat,
+  );
   registry.register(C.chatInfo, 'setAlwaysTop', async (args, ctx) => {
     await peer('chat/switch', { uid: chatUid(ctx), name: 'isAlwaysTop', value: boolArg(args, 'setAlwaysTop') });
     return null;
@@ -77,7 +82,12 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
   registry.register(C.chatSearch, 'searchMessages', async (args) => {
     const chatId = textArg(args, 'searchMessages', 'groupId');
     textArg(args, 'searchMessages', 'chatType');
-    return (await peer('messages/search', { chatId, keyword: textArg(args, 'searchMessages', 'keyword') })).messages;
+    return (
+      await peer<{ messages: EntryWire[] }>('messages/search', {
+        chatId,
+        keyword: textArg(args, 'searchMessages', 'keyword'),
+      })
+    ).messages;
   });
   registry.register(C.chatSearch, 'openMessage', (args, ctx) => {
     ctx.log(
@@ -85,11 +95,17 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     );
     return null;
   });
-  registry.register(C.chatSearch, 'getRecentSearches', async () => (await peer('recent-searches')).recent);
+  registry.register(
+    C.chatSearch,
+    'getRecentSearches',
+    async () => (await peer<{ recent: string[] }>('recent-searches')).recent,
+  );
   registry.register(
     C.chatSearch,
     'saveRecentSearch',
-    async (args) => (await peer('recent-searches', { keyword: textArg(args, 'saveRecentSearch', 'keyword') })).recent,
+    async (args) =>
+      (await peer<{ recent: string[] }>('recent-searches', { keyword: textArg(args, 'saveRecentSearch', 'keyword') }))
+        .recent,
   );
   registry.register(C.chatSearch, 'clearRecentSearches', async () => {
     await peer('recent-searches/clear', {});
@@ -109,7 +125,7 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     if (targetId === forwardSettingsOf(ctx.state).failingTargetId)
       throw new PlatformException('forward_failed', `the phone could not forward to ${targetId}`);
     await peer('forward', { targetId, targetName: textArg(args, 'forwardTo', 'targetName'), isGroup });
-    return true;
+    return null;
   });
   registry.register(C.forwardTarget, 'close', (_args, ctx) => close(ctx));
 

@@ -113,7 +113,7 @@ export function installGroupMediaMethods(
   });
   registry.register(I, 'joinGroup', async (_args, ctx) => {
     await peer('group/join', { groupId: inviteOf(ctx) });
-    return true;
+    return null;
   });
   registry.register(I, 'shareQR', async (_args, ctx) => {
     await peer('qr-action', { action: 'share', screen: 'invite', groupId: inviteOf(ctx) });

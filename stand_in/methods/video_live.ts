@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../contracts/start/host_contract';
-import type { HostMethodContext, HostMethodRegistry } from '../host_methods';
+import { offWire, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 
 const C = HostChannels;
 
@@ -44,6 +44,7 @@ export function installVideoLiveMethods(registry: HostMethodRegistry): void {
     const scripted = Object.prototype.hasOwnProperty.call(ctx.state.startData, 'videoLiveStart');
     const answer = scripted ? ctx.state.startData.videoLiveStart : VIDEO_LIVE_DEMO_START;
     ctx.log(`[StandIn] ${ctx.engineId} video live start data: ${scripted ? 'scripted' : 'demo-live'}`);
-    return answer === undefined ? null : answer;
+    // A scripted start may be malformed on purpose.
+    return answer === undefined ? null : offWire<Record<string, unknown>>(answer);
   });
 }

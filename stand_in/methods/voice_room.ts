@@ -1,6 +1,12 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../contracts/start/host_contract';
-import type { HostMethodContext, HostMethodRegistry } from '../host_methods';
+import {
+  offWire,
+  type HostMethodContext,
+  type HostMethodHandler,
+  type HostMethodRegistry,
+  type ServedAnswer,
+} from '../host_methods';
 import { meetingHostOf } from './meeting';
 import { StandInConference, type ConferenceSwitches } from './voice_room_conference';
 
@@ -107,12 +113,13 @@ export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
     const scripted = Object.prototype.hasOwnProperty.call(ctx.state.startData, 'voiceRoomStart');
     const answer = scripted ? ctx.state.startData.voiceRoomStart : VOICE_ROOM_DEMO_START;
     ctx.log(`[StandIn] ${ctx.engineId} voice room start data: ${scripted ? 'scripted' : 'demo-room'}`);
-    return answer === undefined ? null : answer;
+    // A scripted start may be malformed on purpose.
+    return answer === undefined ? null : offWire<Record<string, unknown>>(answer);
   });
   registry.register(C.meeting, 'prepareLivePlaybackAudio', (_args, ctx) => {
     fault(ctx, 'livePlaybackAudioFault', 'prepareLivePlaybackAudio');
     ctx.log(`[StandIn] ${ctx.engineId} would prepare the live playback audio session now`);
-    return true;
+    return null;
   });
   installVoiceRoomConferenceMethods(registry);
 }
@@ -161,9 +168,13 @@ type ConferenceMethod =
   | 'muteVoiceRoomParticipant';
 
 function installVoiceRoomConferenceMethods(registry: HostMethodRegistry): void {
-  const on = (
-    method: ConferenceMethod,
-    run: (args: unknown, conf: StandInConference, ctx: HostMethodContext) => unknown,
+  const on = <M extends ConferenceMethod>(
+    method: M,
+    run: (
+      args: unknown,
+      conf: StandInConference,
+      ctx: HostMethodContext,
+    ) => ReturnType<HostMethodHandler<unknown, ServedAnswer<typeof C.voiceroom, M>>>,
   ) =>
     registry.register(C.voiceroom, method, (args, ctx) => {
       pageFault(ctx, method);

@@ -1,3 +1,8 @@
+import { offWire } from '../host_methods';
+
+/** `getVoiceRoomParticipants`'s list as the host answers it. */
+type Participants = Record<string, unknown>[];
+
 /**
  * The phone's own voice conference of a first-generation room, as the stand-in plays it: a join
  * after a delay, the members it then reports, and the host calls on them. The same model serves
@@ -80,13 +85,13 @@ export class StandInConference {
   }
 
   /** `getVoiceRoomParticipants`. */
-  participants(): unknown {
+  participants(): Participants | Promise<Participants> | null {
     const list = this.joined ? this.members.map((m) => ({ ...m })) : [];
     switch (this._switches.participants) {
       case 'null':
         return null;
       case 'junk':
-        return [...list, 'bot', 7, null, ['x']];
+        return offWire<Participants>([...list, 'bot', 7, null, ['x']]);
       case 'slow':
         return new Promise((resolve) => this._io.schedule(() => resolve(list), SLOW_ANSWER_MS));
       default:

@@ -8,7 +8,7 @@ import { FakeTimers } from '../../../../../platform/time/fake_timers_test_suppor
 import { mp4Fixture } from '../../../../../stand_in/test_engine/gift_asset_fixtures';
 import { GiftAssetsContext, type GiftAssets } from '../gift_assets';
 import { contractEvent, describeGiftPlayerContract, mountGiftPlayer } from '../gift_player_contract_test_support';
-import { VapGiftAnimation, vapPlanFor } from './vap_gift_animation';
+import { VapGiftAnimation, vapPlanFor, vapRunStateOf } from './vap_gift_animation';
 
 const NV = HostChannels.nativeView;
 const VIEW = `${HostChannels.vapPlayer}4`;
@@ -94,10 +94,11 @@ describe('VapGiftAnimation', () => {
 
   it('moves the watchdog to the MP4 duration + 1.8 s after the play request', async () => {
     asset = mp4Fixture({ version: 1, timeScale: 1000, duration: 7500 });
-    mount();
+    const p = mount();
+    expect(vapRunStateOf(p.root())).toMatchObject({ durationMs: 5200, durationFrom: 'catalog' });
     await act(() => timers.advance(80));
     expect(timers.pendingTimeouts()).toEqual([9300]);
-    expect(lines).toContain('【Gift/VAP】duration giftId=applause metadata=7500ms configured=5200ms');
+    expect(vapRunStateOf(p.root())).toMatchObject({ durationMs: 7500, durationFrom: 'metadata' });
   });
 
   it('ignores a destroy notice 1 s into a 5 s video and takes one at 4.8 s as its end', async () => {
@@ -107,10 +108,15 @@ describe('VapGiftAnimation', () => {
     await act(() => timers.advance(1000));
     await notice('onVideoDestroy');
     expect(p.onComplete).not.toHaveBeenCalled();
-    expect(lines).toContain('【Gift/VAP】ignore early destroy giftId=applause elapsed=1000ms duration=5000ms');
+    expect(vapRunStateOf(p.root())).toEqual({
+      durationMs: 5000,
+      durationFrom: 'metadata',
+      lastDestroy: { elapsedMs: 1000, verdict: 'ignored' },
+    });
     await act(() => timers.advance(3800));
     await notice('onVideoDestroy');
     expect(p.onComplete).toHaveBeenCalledTimes(1);
+    expect(vapRunStateOf(p.root())?.lastDestroy).toEqual({ elapsedMs: 4800, verdict: 'finish' });
   });
 
   it.each([

@@ -39,9 +39,25 @@ export function vapPlanFor(giftId: string): VapPlan {
 
 const log = (line: string) => lineLog.debug(line);
 
+/** What a run goes by: its duration and where it came from, and the last destroy notice's verdict. */
+export interface VapRunState {
+  durationMs: number;
+  durationFrom: 'catalog' | 'metadata';
+  /** Elapsed since the video started (else since the play request), on the gift's clock. */
+  lastDestroy: { elapsedMs: number; verdict: 'ignored' | 'finish' } | null;
+}
+
+const runs = new WeakMap<Element, VapRun>();
+
+/** The run state of the VAP gift drawn in `root` (its root element), or null. */
+export function vapRunStateOf(root: Element | null): VapRunState | null {
+  return (root && runs.get(root)?.state) ?? null;
+}
+
 /** One VAP gift's run: one watchdog that every reschedule replaces, one completion. */
 class VapRun {
   readonly controller = new VapController();
+  private _state: VapRunState;
   private _effectiveMs: number;
   private readonly _watchdog: GiftWatchdog;
   private _playTimer: TimerHandle | null = null;
@@ -59,11 +75,16 @@ class VapRun {
     private readonly _muted: () => boolean,
   ) {
     this._effectiveMs = plan.fallbackMs;
+    this._state = { durationMs: plan.fallbackMs, durationFrom: 'catalog', lastDestroy: null };
     this._watchdog = new GiftWatchdog(_clocks.timers, (delayMs) => {
       if (this._guard.done || this._gone) return;
       log(`【Gift/VAP】watchdog complete giftId=${plan.giftId} delay=${Math.round(delayMs)}ms`);
       this._complete();
     });
+  }
+
+  get state(): VapRunState {
+    return this._state;
   }
 
   private _now(): number {
@@ -98,6 +119,7 @@ class VapRun {
     }
     if (this._gone || this._guard.done || micros === null || micros <= 0n) return;
     this._effectiveMs = boundedGiftDurationMs(micros);
+    this._state = { ...this._state, durationMs: this._effectiveMs, durationFrom: 'metadata' };
     if (this._playRequestedAt !== null) this._arm(this._remainingWatchdogDelay(this._playRequestedAt));
     else if (this._videoStartedAt !== null) this._arm(this._remainingWatchdogDelay(this._videoStartedAt));
     else this._arm(this._effectiveMs + FIRST_GRACE_MS);
@@ -148,7 +170,12 @@ class VapRun {
     const from = this._videoStartedAt ?? this._playRequestedAt;
     const elapsed = from === null ? 0 : this._now() - from;
     const id = this.plan.giftId;
-    if (elapsed + EARLY_DESTROY_SLACK_MS < this._effectiveMs) {
+    const early = elapsed + EARLY_DESTROY_SLACK_MS < this._effectiveMs;
+    this._state = {
+      ...this._state,
+      lastDestroy: { elapsedMs: Math.round(elapsed), verdict: early ? 'ignored' : 'finish' },
+    };
+    if (early) {
       log(
         `【Gift/VAP】ignore early destroy giftId=${id} elapsed=${Math.round(elapsed)}ms duration=${this._effectiveMs}ms`,
       );
@@ -197,7 +224,13 @@ export function VapGiftAnimation({ event, onComplete, renderOnTop, soundEnabled 
   }, [run, guard]);
 
   return (
-    <div data-testid="vap-gift" style={fullAreaStyle}>
+    <div
+      data-testid="vap-gift"
+      style={fullAreaStyle}
+      ref={(el) => {
+        if (el) runs.set(el, run);
+      }}
+    >
       <VapView
         controller={run.controller}
         scaleType={VapScaleType.fitXY}
