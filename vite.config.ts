@@ -253,11 +253,12 @@ export default defineConfig({
       'app/pages/mall/my_app.tsx',
     ]),
     // The moments feed's chunk asks for the chunks it imports with it, not a round after it.
-    preloadImportClosures(import.meta.dirname, MOMENTS_FEED.from, [MOMENTS_FEED.page], [
-      STARTUP_CODE,
-      ...STARTUP_PRELOADED,
+    preloadImportClosures(
+      import.meta.dirname,
       MOMENTS_FEED.from,
-    ]),
+      [MOMENTS_FEED.page],
+      [STARTUP_CODE, ...STARTUP_PRELOADED, MOMENTS_FEED.from],
+    ),
     compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD),
     testEnginePage(),
     chunkModules(import.meta.dirname),

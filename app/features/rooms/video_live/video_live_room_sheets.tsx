@@ -265,6 +265,11 @@ export function screenSheets(nav: () => NavigatorState): VideoLiveSheets {
         avatarBuilder: (url, name, size, key) => roomAvatar(url, name, size, key),
       }),
     rechargePanel: async (a) =>
-      (await loadGiftOverlay()).showVoiceRoomRechargePanel(nav(), { ...a.config, coins: a.coins, claimable: a.claimable, onClaim: a.claim }),
+      (await loadGiftOverlay()).showVoiceRoomRechargePanel(nav(), {
+        ...a.config,
+        coins: a.coins,
+        claimable: a.claimable,
+        onClaim: a.claim,
+      }),
   };
 }

@@ -364,10 +364,7 @@ export function TransferFeeSection({
           </button>
         </div>
       ) : selectedFee === null ? (
-        <div
-          data-testid="fee-loading"
-          style={{ ...FEE_BOX, padding: `${spacing.lgPlus}px ${spacing.mdPlus}px` }}
-        >
+        <div data-testid="fee-loading" style={{ ...FEE_BOX, padding: `${spacing.lgPlus}px ${spacing.mdPlus}px` }}>
           {l10n?.loading_gas_fee ?? ''}
         </div>
       ) : (
