@@ -4,7 +4,7 @@ import { aiPeer, aiShot, openOnAiHome } from './ai_support';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 // The market detail page on the AI engine's harness, over the AI peer. `AI_SHOTS_DIR` saves
-// 375 x 812 shots in en, zh and ja.
+// 375 x 812 shots in en, zh and ja (the period bar also in ar).
 
 const KLINE = '/open/v1/trade/kline/getTradeKLineList';
 const DETAIL = '/open/v1/tq-token/detail';
@@ -70,6 +70,38 @@ test.describe('the market detail page', () => {
       await aiShot(standIn, `detail-error-${lang}`);
       await f.getByTestId('ai-page-error-retry').click();
       await expect(f.getByTestId('ai-market-detail')).toBeVisible();
+    });
+  }
+
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`the period bar stays on the screen, its full-screen button in reach (${lang})`, async ({
+      standIn,
+      standInWorld,
+    }) => {
+      aiPeer(standInWorld);
+      const f = await open(standIn, standInWorld, lang);
+      await expect(f.getByTestId('kline-chart')).toHaveAttribute('data-paints', /\d/);
+      await aiShot(standIn, `detail-period-bar-${lang}`);
+      const screen = (await standIn.page.getByTestId('engine-frame').boundingBox())!;
+      const inside = async (testId: string) => {
+        const box = (await f.getByTestId(testId).boundingBox())!;
+        expect(box.x, `${testId} starts on the screen`).toBeGreaterThanOrEqual(screen.x - 0.5);
+        expect(box.x + box.width, `${testId} ends on the screen`).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
+      };
+      await inside('kline-period-bar');
+      await inside('kline-fullscreen');
+      await inside('kline-period-15m');
+      await inside('kline-period-1h');
+      // Nothing on the page is wider than the screen.
+      const frame = await standIn.engineFrameHandle();
+      expect(await frame.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(screen.width);
+      // The switches the bar has no room for are one sideways scroll away.
+      for (const toggle of ['kline-toggle-ma', 'kline-toggle-levels']) {
+        await f.getByTestId(toggle).scrollIntoViewIfNeeded();
+        await inside(toggle);
+      }
+      await f.getByTestId('kline-fullscreen').click();
+      await expect(f.getByTestId('kline-fullscreen-chart')).toHaveAttribute('data-paints', /\d/);
     });
   }
 

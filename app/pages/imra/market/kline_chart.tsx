@@ -328,24 +328,37 @@ export function _KlinePeriodBar({
         height: 52,
         display: 'flex',
         alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
         borderTop: `0.7px solid ${marketColors.barTopLine}`,
         borderBottom: `0.7px solid ${marketColors.grid}`,
-        scrollbarWidth: 'none',
       }}
     >
-      {KLINE_PERIODS.map((p) => (
-        <_ChartPeriodButton
-          key={p.key}
-          label={p.label}
-          selected={p.key === period}
-          onTap={() => onPeriod(p.key)}
-          testId={`kline-period-${p.key}`}
-        />
-      ))}
-      <_ChartToggle label="MA" value={showMa} onTap={onToggleMa} testId="kline-toggle-ma" />
-      <_ChartToggle label="关键位" value={showKeyLevels} onTap={onToggleKeyLevels} testId="kline-toggle-levels" />
+      {/* Four periods and two switches are wider than a phone: they scroll, while the
+          full-screen button stays at the bar's end in reach. */}
+      <div
+        data-testid="kline-period-scroller"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {KLINE_PERIODS.map((p) => (
+          <_ChartPeriodButton
+            key={p.key}
+            label={p.label}
+            selected={p.key === period}
+            onTap={() => onPeriod(p.key)}
+            testId={`kline-period-${p.key}`}
+          />
+        ))}
+        <_ChartToggle label="MA" value={showMa} onTap={onToggleMa} testId="kline-toggle-ma" />
+        <_ChartToggle label="关键位" value={showKeyLevels} onTap={onToggleKeyLevels} testId="kline-toggle-levels" />
+      </div>
       <button
         type="button"
         data-testid="kline-fullscreen"
