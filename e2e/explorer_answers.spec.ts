@@ -8,7 +8,8 @@ import { closedWith, expect, test, type StandInDriver, type StandInWorld } from 
 // The explorer's TokenPocket list answered four ways. Its one success test is "result" the
 // number 0, so none of the four is a success: the account history and the coin's history must
 // both show the same thing for each. The same rows under result 0 are shown on both, so what
-// the four give is the answer's doing.
+// the four give is the answer's doing. No source read, the history is unknown: a Retry, not the
+// empty list.
 
 const ADDRESS = '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc';
 const PEER = '0x00000000000000000000000000000000000000aa';
@@ -65,7 +66,10 @@ const ANSWERS: [string, AnswerBody, boolean][] = [
 
 for (const [screen, args] of SCREENS) {
   for (const [name, body, read] of ANSWERS) {
-    test(`${screen} with ${name}: ${read ? 'the row' : 'the empty list'}`, async ({ standIn, standInWorld }) => {
+    test(`${screen} with ${name}: ${read ? 'the row' : 'a Retry, not the empty list'}`, async ({
+      standIn,
+      standInWorld,
+    }) => {
       const explorer = explorerPeer(standInWorld);
       explorer.reset();
       explorer.script({ method: 'GET', path: TOKENPOCKET_LIST_PATH, ...body });
@@ -76,7 +80,8 @@ for (const [screen, args] of SCREENS) {
       if (read) {
         await expect(f.locator(`[data-testid="tx-row"][data-hash="${HASH}"]`)).toBeVisible();
       } else {
-        await expect(f.getByTestId('tx-empty')).toContainText('View explorer');
+        await expect(f.getByTestId('tx-unread-retry')).toBeVisible();
+        await expect(f.getByTestId('tx-empty')).toHaveCount(0);
         await expect(f.getByTestId('tx-row')).toHaveCount(0);
       }
     });
