@@ -323,7 +323,8 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
         data-testid="coin-value"
         style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, color: walletAssetColors.textMuted }}
       >
-        ≈ ${balance === null ? '--' : usdValueText(balance, state.coinRow?.usdPrice)}
+        {/* A left-to-right run in Arabic too: "≈ $" stays before the figure. */}
+        <bdi dir="ltr">≈ ${balance === null ? '--' : usdValueText(balance, state.coinRow?.usdPrice)}</bdi>
       </div>
       {read === 'failed' ? (
         <RetryLine
