@@ -221,6 +221,8 @@ test.describe('the wallet history with the chain and the back ends failing', () 
       const asked = proxy.calls().length;
       proxy.script(RPC_FAULTS[fault]);
       await importTestWallet(standIn);
+      // The stand-in home beneath shows the coin as unknown too.
+      await expect(f.getByTestId('wallet-home-balance-figure').first()).toHaveText('--');
       await standIn.openPage('wallet.transactionHistory', { token: 'native' });
       await expect(f.getByTestId('coin-panel')).toBeVisible();
       await checkFault(
