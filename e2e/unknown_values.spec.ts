@@ -169,6 +169,9 @@ test.describe('the wallet history with the chain and the back ends failing', () 
     await anvil?.close();
   });
 
+  const startProxiedWallet = (standIn: StandInDriver, world: StandInWorld, lang: string) =>
+    startWalletEngine(standIn, world.peers.peers.account!, { walletHarness: { rpcUrls: { '8379': proxy.url } } }, lang);
+
   const RPC_FAULTS: Record<Fault, RpcScript> = {
     Error: { status: 500 },
     Reset: { fault: 'drop-before' },
@@ -182,12 +185,7 @@ test.describe('the wallet history with the chain and the back ends failing', () 
       proxy.peer.state.scripts = [];
       const peers = peersOf(standInWorld);
       if (fault === 'Hang') await page.clock.install();
-      const f = await startWalletEngine(
-        standIn,
-        standInWorld.peers.peers.account!,
-        { walletHarness: { rpcUrls: { '8379': proxy.url } } },
-        lang,
-      );
+      const f = await startProxiedWallet(standIn, standInWorld, lang);
       await importTestWallet(standIn);
       for (const p of peers) p.log.clear();
       for (const p of peers) p.script(PEER_FAULTS[fault]);
@@ -205,6 +203,38 @@ test.describe('the wallet history with the chain and the back ends failing', () 
           proxy.peer.state.scripts = [];
         },
       );
+    });
+  });
+
+  // The node fails from the wallet's first balance read on: the coin's stored row holds no reading.
+  FAULTS.forEach((fault, j) => {
+    const lang = LANGS[(j + 1) % LANGS.length]!;
+    test(`under ${fault} (${lang}) the coin detail shows no balance the node never gave`, async ({
+      standIn,
+      standInWorld,
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      proxy.peer.state.scripts = [];
+      if (fault === 'Hang') await page.clock.install();
+      const f = await startProxiedWallet(standIn, standInWorld, lang);
+      const asked = proxy.calls().length;
+      proxy.script(RPC_FAULTS[fault]);
+      await importTestWallet(standIn);
+      // The stand-in home beneath shows the coin as unknown too.
+      await expect(f.getByTestId('wallet-home-balance-figure').first()).toHaveText('--');
+      await standIn.openPage('wallet.transactionHistory', { token: 'native' });
+      await expect(f.getByTestId('coin-panel')).toBeVisible();
+      await checkFault(
+        page,
+        f,
+        fault,
+        ['text=0'],
+        'the coin detail',
+        () => proxy.calls().length - asked,
+        () => (proxy.peer.state.scripts = []),
+      );
+      if (fault !== 'Delay') await expect(f.getByTestId('coin-balance')).toHaveText('10000');
     });
   });
 });

@@ -3,6 +3,7 @@ import { AppDatabase } from '../../app_wallet/core/database/database';
 import { AddressBalanceData, balanceKey, TransactionsCompanion } from '../../app_wallet/core/database/tables';
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
+import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 import { TransactionHistoryView } from '../../app_wallet/modules/home/my_assets/transaction/transaction_history_page';
 import { resolveWalletBrowserController } from '../../app_wallet/pages/dapp_browser/wallet_dapp_browser';
 import type { Args } from './finance_test_pages';
@@ -48,15 +49,23 @@ export async function seedTransactions(args: Args): Promise<unknown> {
   return db.batchInsertUpdateTransactionsDatas(rows);
 }
 
-/** `{token?, symbol?, balance?, usdPrice?}`: a token history of the current account, else its account history. */
+/**
+ * `{token?, symbol?, balance?, usdPrice?}`: a token history of the current account, else its
+ * account history. A token without `balance` opens with the assets list's row, as the wallet home does.
+ */
 export function TransactionHistoryTestPage({ args }: { args: Args }): ReactNode {
   const account = WalletServices.find(DataService)?.currentAccount;
   if (!account) return <p data-testid="wallet-no-account">No wallet account</p>;
   const token = typeof args['token'] === 'string' ? args['token'] : null;
+  const listed =
+    token !== null && args['balance'] === undefined
+      ? WalletServices.find(MyAssetsController)?.assetList.value.find((r) => r.tokenAddress === token)
+      : undefined;
   const balance =
     token === null
       ? null
-      : new AddressBalanceData({
+      : (listed ??
+        new AddressBalanceData({
           id: 1,
           uniqKey: balanceKey(account.chainType, account.chainid, account.address, token),
           accountId: String(account.id),
@@ -70,7 +79,7 @@ export function TransactionHistoryTestPage({ args }: { args: Args }): ReactNode 
           decimals: 18,
           createdAt: 0,
           updatedAt: 0,
-        });
+        }));
   return <TransactionHistoryView balanceData={balance} />;
 }
 

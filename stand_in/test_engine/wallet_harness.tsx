@@ -11,7 +11,7 @@ import {
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
-import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
+import { balanceReadKey, MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 
 // The wallet pages of the harness open on the finance engine after the wallet start-up, over a
 // first route named "/home_main": a stand-in of the wallet home, which the finance home's wallet
@@ -117,6 +117,8 @@ interface HomeView {
   network: string;
   rpcUrl: string;
   balances: AddressBalanceData[];
+  /** Token addresses whose balance no read has answered: their stored figure is no reading. */
+  unread: ReadonlySet<string>;
 }
 
 async function readHome(): Promise<HomeView> {
@@ -135,6 +137,15 @@ async function readHome(): Promise<HomeView> {
     network: data?.currentNetwork?.name ?? '',
     rpcUrl: data?.currentNetwork?.rpcUrl ?? '',
     balances,
+    unread: new Set(
+      account
+        ? balances
+            .map((b) => b.tokenAddress)
+            .filter((t) =>
+              WalletServices.find(MyAssetsController)?.unreadBalances.value.has(balanceReadKey(account, t)),
+            )
+        : [],
+    ),
   };
 }
 
@@ -155,10 +166,13 @@ function WalletHomeView(): ReactNode {
     const offs = [bus.on(CurrentAccountChangeEvent, reload), bus.on(AccountBalanceChangeEvent, reload)];
     const data = WalletServices.find(DataService);
     data?.walletCreated.addListener(reload);
+    const assets = WalletServices.find(MyAssetsController);
+    assets?.unreadBalances.addListener(reload);
     return () => {
       live = false;
       offs.forEach((off) => off());
       data?.walletCreated.removeListener(reload);
+      assets?.unreadBalances.removeListener(reload);
     };
   }, []);
   if (!view) return <StartUpNotice />;
@@ -212,7 +226,7 @@ function WalletHomeView(): ReactNode {
           }}
         >
           <span>{b.symbol || b.tokenAddress}</span>
-          <span>{b.balance}</span>
+          <span data-testid="wallet-home-balance-figure">{view.unread.has(b.tokenAddress) ? '--' : b.balance}</span>
         </div>
       ))}
     </div>

@@ -249,15 +249,22 @@ describe('MyAssetsController on anvil', () => {
     expect(c.nodeSpeedMs.value).toBe(12);
   });
 
-  it('keeps the cached raw balance of a token whose eth_call fails, and 0 for one never read', async () => {
+  it('keeps the cached raw balance of a token whose eth_call fails, and marks one never read unread, not 0', async () => {
     const c = controller();
     cache.map.set(`${funded.id}_${token}`, '2500000000000000000');
     proxy.script({ method: 'eth_call', status: 500 });
     await c.reloadData();
     expect(balances(c)).toEqual({ native: '10000', token: '2.5' });
+    expect([...c.unreadBalances.value]).toEqual([]);
     cache.map.clear();
     await c.getAssets();
-    expect(balances(c).token).toBe('0');
+    expect(cache.map.has(`${funded.id}_${token}`)).toBe(false);
+    expect([...c.unreadBalances.value]).toEqual([[`${funded.id}_${token}`, 'failed']]);
+    // Read again once the node answers: the figure is the chain's and nothing is unread.
+    proxy.peer.state.scripts = [];
+    await c.getAssets();
+    expect(balances(c).token).toBe('4.2');
+    expect([...c.unreadBalances.value]).toEqual([]);
   });
 
   it('skips a balance row whose token has no token row', async () => {

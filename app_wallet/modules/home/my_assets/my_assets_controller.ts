@@ -162,6 +162,13 @@ export function blockTimeMs(timestamp: string | null): bigint {
   return BigInt(`0x${digits}`) * 1000n;
 }
 
+/** Where a balance stands when no read has answered it: one is out, or the last one failed. */
+export type BalanceRead = 'reading' | 'failed';
+
+/** The key of one account's token balance among the unread ones (and in the raw balance cache). */
+export const balanceReadKey = (account: Pick<AccountAddressData, 'id'>, tokenAddress: string): string =>
+  `${account.id}_${tokenAddress}`;
+
 const chainKey = (a: { chainType: string; chainid: string } | null) => (a ? `${a.chainType}\u0000${a.chainid}` : '');
 
 /**
@@ -179,6 +186,8 @@ export class MyAssetsController {
   readonly nodeSpeedMs = new Observable(0);
   readonly isShowSwap = new Observable(false);
   readonly isShowBuy = new Observable(false);
+  /** Balances no read has answered yet, by `balanceReadKey`: their stored figure is no reading. */
+  readonly unreadBalances = new Observable<ReadonlyMap<string, BalanceRead>>(new Map());
   private _nodeSpeedResult: Observable<NodeSpeedResult> | null = null;
   get nodeSpeedResult(): Observable<NodeSpeedResult> | null {
     return this._nodeSpeedResult;
@@ -373,6 +382,7 @@ export class MyAssetsController {
 
   async _fetchAndSaveBalancesByRPC(account: AccountAddressData, tokens: readonly string[]): Promise<void> {
     let eth: EthClient | null = null;
+    const asked: string[] = [];
     try {
       if (tokens.length === 0 || !this._stillCurrent(account)) return;
       const network = await this._network(account);
@@ -384,9 +394,11 @@ export class MyAssetsController {
       const balances: BalanceInfo[] = [];
       for (const token of tokens) {
         if (!this._stillCurrent(account)) return;
-        const key = `${account.id}_${token}`;
-        const cachedText = cache.getString(key) ?? '0';
-        const cached = /^\d+$/.test(cachedText) ? BigInt(cachedText) : null;
+        const key = balanceReadKey(account, token);
+        const cachedText = cache.getString(key);
+        const cached = cachedText !== null && /^\d+$/.test(cachedText) ? BigInt(cachedText) : null;
+        if (cached === null) this._markUnread(key, 'reading');
+        asked.push(key);
         let raw: bigint | null;
         let symbol: string;
         let decimals: number;
@@ -400,8 +412,14 @@ export class MyAssetsController {
           raw = await noneOnFailure(Erc20Provider.fromProvider(provider, token).balanceOf(account.address));
           [symbol, decimals, price] = [row.symbol, row.decimals, row.usdPrice ?? 0];
         }
-        const value = raw ?? cached ?? 0n;
+        const value = raw ?? cached;
+        // A failed read of a balance never read is unknown, not 0.
+        if (value === null) {
+          this._markUnread(key, 'failed');
+          continue;
+        }
         await cache.setString(key, value.toString());
+        this._markUnread(key, null);
         balances.push(
           new BalanceInfo(rawToBalanceText(value, decimals), symbol, token, price > 0 ? String(price) : ''),
         );
@@ -416,8 +434,17 @@ export class MyAssetsController {
     } catch (e) {
       AppLog.e(`Failed to fetch balances by RPC: ${describe(e)}`);
     } finally {
+      // A round that broke off leaves no balance reading for ever.
+      for (const key of asked) if (this.unreadBalances.value.get(key) === 'reading') this._markUnread(key, 'failed');
       eth?.close();
     }
+  }
+
+  private _markUnread(key: string, read: BalanceRead | null): void {
+    const next = new Map(this.unreadBalances.value);
+    if (read === null) next.delete(key);
+    else next.set(key, read);
+    this.unreadBalances.value = next;
   }
 
   async _checkBlockHistory(account: AccountAddressData): Promise<void> {

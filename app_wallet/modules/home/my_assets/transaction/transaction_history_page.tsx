@@ -261,7 +261,8 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
   const b = state.balanceData!;
   const t = state.tokenData;
   const isToken = b.tokenAddress !== '' && b.tokenAddress !== 'native';
-  const balance = b.balance ?? '0.0';
+  // A balance no read has answered shows as unknown, never as its stored 0.
+  const { balance, read } = state.coinBalance;
   return (
     <div
       data-testid="coin-panel"
@@ -316,14 +317,22 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
         data-testid="coin-balance"
         style={{ marginTop: spacing.md, fontSize: fontSizes.hero, fontWeight: 700, color: walletKitColors.text }}
       >
-        {formatBalanceFinal(balance)}
+        {balance === null ? '--' : formatBalanceFinal(balance)}
       </div>
       <div
         data-testid="coin-value"
         style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, color: walletAssetColors.textMuted }}
       >
-        ≈ ${usdValueText(balance, b.usdPrice)}
+        {/* A left-to-right run in Arabic too: "≈ $" stays before the figure. */}
+        <bdi dir="ltr">≈ ${balance === null ? '--' : usdValueText(balance, state.coinRow?.usdPrice)}</bdi>
       </div>
+      {read === 'failed' ? (
+        <RetryLine
+          testId="coin-balance-retry"
+          label={l10n?.load_failed_retry ?? ''}
+          onTap={() => state.readBalanceAgain()}
+        />
+      ) : null}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { NavigatorState } from '../../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
 import { WalletServices } from '../../../../core/services/service_registry';
+import type { BalanceRead } from '../my_assets_controller';
 import { TransactionController } from './transaction_controller';
 import { TransactionHistoryState, usdValueText, type TransactionHistoryDeps } from './transaction_history_state';
 
@@ -23,8 +24,10 @@ function open(
     network?: Partial<NetworkData> | null;
     assets?: AddressBalanceData[];
     balanceData?: AddressBalanceData | null;
+    reads?: { read: BalanceRead | null; onChange?: () => void };
   } = {},
 ) {
+  const reads = over.reads ?? { read: null };
   const network =
     over.network === null
       ? null
@@ -47,6 +50,12 @@ function open(
     tokenRow: async () => null,
     networkByChain: async () => network,
     assetList: () => over.assets ?? [],
+    balanceRead: () => reads.read,
+    watchBalances: (onChange: () => void) => {
+      reads.onChange = onChange;
+      return () => (reads.onChange = undefined);
+    },
+    readBalancesAgain: vi.fn(async () => {}),
     pushTransfer: vi.fn(),
     pushReceive: vi.fn(),
     pushDetail: vi.fn(),
@@ -117,5 +126,25 @@ describe('history screen actions', () => {
     ['1e400000000', 2, '0'],
   ])('value of %j at %j: %s', (balance, price, want) => {
     expect(usdValueText(balance, price)).toBe(want);
+  });
+
+  it('a coin balance no read answered is unknown, then the row read after it; a read 0 stays 0', () => {
+    const reads: { read: BalanceRead | null; onChange?: () => void } = { read: 'reading' };
+    const stored = { ...coin, uniqKey: 'k', balance: '0' } as AddressBalanceData;
+    const assets = [{ ...stored, balance: '7.5' } as AddressBalanceData];
+    const { state, deps, mount } = open({ balanceData: stored, assets, reads });
+    expect(state.coinBalance).toEqual({ balance: null, read: 'reading' });
+    reads.read = 'failed';
+    reads.onChange!();
+    expect(state.coinBalance).toEqual({ balance: null, read: 'failed' });
+    state.readBalanceAgain();
+    expect(deps.readBalancesAgain).toHaveBeenCalledTimes(1);
+    reads.read = null;
+    reads.onChange!();
+    expect(state.coinBalance).toEqual({ balance: '7.5', read: null });
+    mount.unmount();
+    expect(reads.onChange).toBeUndefined();
+    // Read at once: the opening row's figure, a 0 included.
+    expect(open({ balanceData: stored, assets }).state.coinBalance).toEqual({ balance: '0', read: null });
   });
 });

@@ -18,7 +18,7 @@ import { globall10n } from '../../../../core/utils/wallet_context';
 import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';
 import { pushReceivePage } from '../../../../pages/system/wallet/receive/receive_page';
 import { pushTransferPage } from '../../../../pages/system/wallet/transfer/transfer_page';
-import { MyAssetsController } from '../my_assets_controller';
+import { balanceReadKey, MyAssetsController, type BalanceRead } from '../my_assets_controller';
 import {
   TransactionController,
   type TransactionControllerDeps,
@@ -32,6 +32,12 @@ export interface TransactionHistoryDeps {
   networkByChain(chainType: string, chainid: string): Promise<NetworkData | null>;
   /** The assets list of the registered assets controller, or none. */
   assetList(): readonly AddressBalanceData[];
+  /** Where the account's balance of a token stands while no read has answered it, else null. */
+  balanceRead(account: AccountAddressData, tokenAddress: string): BalanceRead | null;
+  /** Calls `onChange` when the balances or their reads change; returns the unsubscribe. */
+  watchBalances(onChange: () => void): () => void;
+  /** Reads the account's balances from the chain again. */
+  readBalancesAgain(): Promise<void>;
   pushTransfer(navigator: NavigatorState, token: AddressBalanceData, tokens: readonly AddressBalanceData[]): void;
   pushReceive(navigator: NavigatorState, network: NetworkData, account: AccountAddressData): void;
   pushDetail(navigator: NavigatorState, tx: Transaction, type: TransactionUIType, network: NetworkData | null): void;
@@ -51,6 +57,20 @@ export const engineTransactionHistoryDeps: TransactionHistoryDeps = {
   tokenRow: (b) => database().oneTokenByChainAddress(b.chainType, b.chainid, b.tokenAddress).getSingleOrNull(),
   networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
   assetList: () => WalletServices.find(MyAssetsController)?.assetList.value ?? [],
+  balanceRead: (account, token) =>
+    WalletServices.find(MyAssetsController)?.unreadBalances.value.get(balanceReadKey(account, token)) ?? null,
+  watchBalances: (onChange) => {
+    const c = WalletServices.find(MyAssetsController);
+    c?.unreadBalances.addListener(onChange);
+    c?.assetList.addListener(onChange);
+    return () => {
+      c?.unreadBalances.removeListener(onChange);
+      c?.assetList.removeListener(onChange);
+    };
+  },
+  readBalancesAgain: async () => {
+    await WalletServices.find(MyAssetsController)?.getAssets({ isFetch: true });
+  },
   pushTransfer: (navigator, token, tokens) => void pushTransferPage(navigator, { token, tokens }),
   pushReceive: (navigator, network, account) => void pushReceivePage(navigator, { network, accountData: account }),
   pushDetail: (navigator, tx, type, network) => void pushTransactionDetailPage(navigator, { tx, type, network }),
@@ -102,6 +122,40 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
     return this.controller.balanceData;
   }
 
+  /** The coin's row as read after this page saw it unread; the opening row until then. */
+  private _readRow: AddressBalanceData | null = null;
+  private _sawUnread = false;
+  private _unwatch: (() => void) | null = null;
+
+  /** The coin's balance read, else where its read stands (the stored figure is then no reading). */
+  get coinBalance(): { balance: string; read: null } | { balance: null; read: BalanceRead } {
+    const b = this.balanceData;
+    const account = this.controller.account;
+    const read = b && account ? this.deps.balanceRead(account, b.tokenAddress) : null;
+    if (read !== null) return { balance: null, read };
+    return { balance: (this._readRow ?? b)?.balance ?? '0', read: null };
+  }
+
+  /** The coin's row with its latest figure (for its value line). */
+  get coinRow(): AddressBalanceData | null {
+    return this._readRow ?? this.balanceData;
+  }
+
+  private _balancesChanged = (): void => {
+    const b = this.balanceData;
+    const account = this.controller.account;
+    if (!b || !account || !this.mounted) return;
+    if (this.deps.balanceRead(account, b.tokenAddress) !== null) this._sawUnread = true;
+    else if (this._sawUnread)
+      this._readRow = this.deps.assetList().find((r) => r.uniqKey === b.uniqKey) ?? this._readRow;
+    this.setState(() => undefined);
+  };
+
+  /** The Retry of a balance no read answered. */
+  readBalanceAgain(): void {
+    this.deps.readBalancesAgain().catch((e: unknown) => AppLog.e('read balances again fail. e:', e));
+  }
+
   override initState(): void {
     const b = this.balanceData;
     if (b) {
@@ -114,9 +168,14 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
     this.controller.onStatusChanged = () => this.mounted && this.setState(() => undefined);
     // The account is read here; the bar's send button depends on it.
     this.setState(() => this.controller.onInit());
+    if (b) {
+      this._unwatch = this.deps.watchBalances(this._balancesChanged);
+      this._balancesChanged();
+    }
   }
 
   override dispose(): void {
+    this._unwatch?.();
     this.controller.onClose();
   }
 
