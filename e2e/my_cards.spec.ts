@@ -135,11 +135,15 @@ test.describe('my cards', () => {
     }
   });
 
-  test('keeps the spinner when the list fails, and its back arrow leaves', async ({ standIn, page }) => {
+  test('a failed list shows its error with a Retry, not an endless spinner, and its back arrow leaves', async ({
+    standIn,
+    page,
+  }) => {
     payment.script({ path: CARDS, json: { code: 500, msg: 'down' } });
     const { f, routeId, openedAt } = await open(standIn, 'cards.myCards', { card: { id: 1 } }, 'zh');
-    await expect(f.getByTestId('my-cards-loading')).toBeVisible();
     await expect.poll(() => payment.log.findAll('GET', CARDS).filter((r) => r.at >= openedAt).length).toBe(1);
+    await expect(f.getByTestId('my-cards-error')).toBeVisible();
+    await expect(f.getByTestId('my-cards-loading')).toHaveCount(0);
     await shot(page, 'my_cards_list_error_zh');
     await f.getByTestId('card-back').click();
     expect(await closedWith(standIn, routeId)).toBeNull();
