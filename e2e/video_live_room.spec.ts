@@ -190,12 +190,25 @@ test('an audience swipe clears the controls and the chip brings them back', asyn
   const room = f.getByTestId('video-live-room-page');
   await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
   await expect(f.getByTestId('vl-stage-title')).toHaveText('Live has not started');
-  const box = await page.getByTestId('engine-frame').boundingBox();
-  const y = box!.y + 400;
-  await page.mouse.move(box!.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box!.x + 340, y + 4, { steps: 4 });
-  await page.mouse.up();
+  // A mouse fling, its events a few milliseconds apart in one task: a busy machine cannot turn it
+  // into a drag that stopped before its release, as separate driver calls could.
+  await f.getByTestId('vl-stage-placeholder').evaluate((el) => {
+    const spin = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', clientX: x, clientY: 400 }),
+      );
+    fire('pointerdown', 40);
+    for (const x of [115, 190, 265, 340]) {
+      spin(8);
+      fire('pointermove', x);
+    }
+    spin(8);
+    fire('pointerup', 340);
+  });
   await expect(room).toHaveAttribute('data-cleared', 'true');
   await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('pointer-events', 'none');
   await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('opacity', '0');
