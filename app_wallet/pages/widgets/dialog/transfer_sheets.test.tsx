@@ -289,8 +289,8 @@ describe('selection sheets', () => {
       expect(screen.getByTestId('glass-sheet-panel')).toBeTruthy();
       expect(screen.queryByTestId('token-selection-row')).toBeNull();
       frame.frameOut();
-      await act(() => new Promise((done) => setTimeout(done, 0)));
-      expect(screen.getAllByTestId('token-selection-row')).toHaveLength(1);
+      // The rows come a task after the frame; a busy machine can put that task after a fixed turn.
+      expect(await screen.findAllByTestId('token-selection-row')).toHaveLength(1);
     } finally {
       releaseEngineFrame();
     }
