@@ -15,10 +15,11 @@ export default defineConfig({
       'peers/**/*.test.{ts,tsx}',
     ],
     environment: 'node',
-    // The port guard, every language's texts, as an engine has them after loading its language,
+    // The port guard, waits that outlast a loaded machine, every language's texts, as an engine has them after loading its language,
     // and every host channel's declaration, as it has them once it needed one outside the start set.
     setupFiles: [
       'scripts/test_setup/own_ports_only.ts',
+      'scripts/test_setup/patient_waits.ts',
       'app/l10n/language_texts_test_setup.ts',
       'contracts/host_api_test_setup.ts',
     ],
