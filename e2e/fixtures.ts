@@ -303,6 +303,23 @@ export async function drawnIntoPage(page: Page, inFrame: Locator | Frame): Promi
   await page.evaluate(twoFrames);
 }
 
+/**
+ * Pauses the page's installed clock a moment after the engine's own now. On a loaded machine that
+ * moment can pass before the driver's call lands ("Cannot fast-forward to the past"); it then asks
+ * again from the new now with a longer lead.
+ */
+export async function pauseClockSoon(page: Page, inFrame: FrameLocator, leadMs = 100): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await inFrame.locator('body').evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + leadMs * 2 ** attempt);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
 /** Waits for a route opened with `openPage` to close and answers its result. */
 export async function closedWith(
   standIn: StandInDriver,

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { getAddress } from 'viem';
-import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { closedWith, expect, pauseClockSoon, test, type StandInDriver } from './fixtures';
 import { readQrFromScreenshot } from './qr_screenshot';
 import { fixtureTokenChain } from './wallet_e2e_support';
 
@@ -54,7 +54,7 @@ test('receive: the QR reads back the stored address, every copy toasts, share ha
   expect(await readQrFromScreenshot(page, f.getByTestId('receive-qr').locator('..'))).toBe(address);
 
   // The toast's 2 s run on the page clock, however slow the machine.
-  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(standIn.page, f);
   await f.getByTestId('receive-copy').click();
   await expect(toast(f)).toHaveText('Address copied');
   await standIn.page.clock.runFor(1_900);
@@ -141,7 +141,7 @@ test('token manager: a remove and an add within 1 s toast once; a confirmed dele
   const toggle = f.getByTestId(`token-toggle-${POPULAR[0]!.address}`);
   await expect(toggle).toHaveAttribute('data-shown', 'false');
   // The page clock stands still: both taps fall within the 1 s however slow the machine.
-  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(standIn.page, f);
   await toggle.click();
   await expect(toggle).toHaveAttribute('data-shown', 'true');
   await toggle.click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { deployFixtureToken } from '../peers/evm_token_fixture';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
-import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { closedWith, expect, pauseClockSoon, test, type StandInDriver } from './fixtures';
 
 // The send page in the wallet harness, on anvil behind the fault proxy: coin and token sends,
 // one transaction per confirm, the fee countdown on the page clock, the watch and Safe paths.
@@ -196,7 +196,7 @@ test('page clock: the countdown, a frozen cycle under the fee sheet, the estimat
   await expect(f.getByTestId('fee-card')).toBeVisible({ timeout: 15_000 });
   await expect(countdown).toHaveText('Update in 30 seconds');
   await shot(standIn.page, 'transfer_en_fee');
-  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 500);
+  await pauseClockSoon(standIn.page, f, 500);
   const left = Number(/\d+/.exec((await countdown.textContent()) ?? '')![0]);
   await standIn.page.clock.runFor((left - 1) * 1000);
   // One second reads in the singular; the plural forms cover the rest.
