@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pauseClockSoon, test } from './fixtures';
 
 const SESSION_ENDED = 'com.noru.chat/session_ended';
 
@@ -61,14 +61,20 @@ test('two fast taps send one confirm; the button stays disabled after it', async
 });
 
 test('a failed confirm enables the button again', async ({ standIn }) => {
+  await standIn.page.clock.install();
   await standIn.startEngine('sessionEndedMain', {
     prefs: { app_language: 'en' },
     answers: [{ channel: SESSION_ENDED, method: 'confirm', error: { code: 'closed' }, times: 1, delayMs: 200 }],
   });
   const button = standIn.engineFrame().getByTestId('session-ended-confirm');
+  await expect(button).toBeEnabled();
+  // The failure's 200 ms run on the page clock, so the busy button is seen however slow the machine.
+  await pauseClockSoon(standIn.page, standIn.engineFrame());
   await button.click();
   await expect(button).toBeDisabled();
+  await standIn.page.clock.runFor(300);
   await expect(button).toBeEnabled();
+  await standIn.page.clock.resume();
   await button.click();
   await expect
     .poll(async () => (await standIn.hostCalls(SESSION_ENDED, 'confirm')).map((c) => c.outcome.kind))
