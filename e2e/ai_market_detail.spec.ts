@@ -2,6 +2,7 @@ import type { RunningPeer } from '../peers/framework';
 import type { AiServiceState } from '../peers/ai_service';
 import { aiPeer, aiShot, openOnAiHome } from './ai_support';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { fontSizes } from '../platform/ui/theme_sizes';
 
 // The market detail page on the AI engine's harness, over the AI peer. `AI_SHOTS_DIR` saves
 // 375 x 812 shots in en, zh and ja (the period bar also in ar).
@@ -102,6 +103,51 @@ test.describe('the market detail page', () => {
       }
       await f.getByTestId('kline-fullscreen').click();
       await expect(f.getByTestId('kline-fullscreen-chart')).toHaveAttribute('data-paints', /\d/);
+    });
+  }
+
+  // The six labels share the width: a long translation wraps onto a second line before it gets
+  // smaller than the type scale's footnote size, and every letter stays inside its tab.
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`the tab labels stay readable and whole (${lang})`, async ({ standIn, standInWorld }) => {
+      aiPeer(standInWorld);
+      const f = await open(standIn, standInWorld, lang);
+      await expect(f.getByTestId('detail-tabs')).toBeVisible();
+      await aiShot(standIn, `detail-tabs-${lang}`);
+      const labels = await f.locator('[data-testid^="detail-tab-"][role="tab"]').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          // The label is the tab's innermost text; its drawn size counts every scale above it.
+          const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+          const texts: Text[] = [];
+          while (walker.nextNode()) texts.push(walker.currentNode as Text);
+          const text = texts.find((t) => (t.textContent ?? '').trim() !== '')!;
+          let scale = 1;
+          for (let el = text.parentElement; el && el !== tab.parentElement; el = el.parentElement) {
+            const m = getComputedStyle(el).transform;
+            if (m !== 'none') scale *= new DOMMatrix(m).a;
+          }
+          const box = tab.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const outside = [...range.getClientRects()].filter(
+            (r) =>
+              r.left < box.left - 0.5 ||
+              r.right > box.right + 0.5 ||
+              r.top < box.top - 0.5 ||
+              r.bottom > box.bottom + 0.5,
+          ).length;
+          return {
+            label: text.textContent,
+            px: Math.round(parseFloat(getComputedStyle(text.parentElement!).fontSize) * scale * 10) / 10,
+            outside,
+          };
+        }),
+      );
+      expect(labels).toHaveLength(6);
+      for (const l of labels) {
+        expect(l.px, `${l.label} is drawn at ${l.px}px`).toBeGreaterThanOrEqual(fontSizes.footnote);
+        expect(l.outside, `${l.label} runs out of its tab`).toBe(0);
+      }
     });
   }
 

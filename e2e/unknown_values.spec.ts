@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { PeerScript, RunningPeer } from '../peers/framework';
 import { startRpcFaultProxy, type RpcFaultProxy, type RpcScript } from '../peers/rpc_fault_proxy';
@@ -8,8 +8,9 @@ import { shop } from './shop_support';
 import { importTestWallet, startWalletEngine } from './wallet_e2e_support';
 
 // The finance, card, remittance, shop and wallet screens under each of the stand-in's fault
-// switches: a load that failed shows the failure with a Retry, never a figure or an empty state
-// drawn from it; a slow one shows neither while it is under way. Retry loads again. The
+// switches: a load that failed shows the failure with a Retry (or the screen's own way to try
+// again), never a figure or an empty state drawn from it; a slow one shows neither while it is
+// under way. Trying again loads again. The
 // languages go round the table, so each screen is seen in every one.
 
 type Fault = 'Error' | 'Reset' | 'Hang' | 'Delay';
@@ -30,7 +31,18 @@ interface Screen {
   args: (world: StandInWorld, lang: string) => unknown;
   /** Marks that would read a failure as data (an empty list, a ring that never ends): test ids, or `text=` a text. */
   never?: string[];
+  /** What the user does on the opened screen that asks the back end; a screen that loads itself needs none. */
+  act?: (f: FrameLocator) => Promise<void>;
+  /** Where the failure shows with the way to try again, when that is not a Retry button (which `act` then runs again). */
+  failure?: (f: FrameLocator) => Locator;
+  /** Marks only an answered load brings: none while the failure shows, and the try again must bring them. */
+  answered?: string[];
 }
+
+const uploadProof = async (f: FrameLocator) => {
+  await f.getByTestId('after-sale-upload').click();
+  await f.getByTestId('image-source-gallery').click();
+};
 
 const SCREENS: Screen[] = [
   // "暂无公告" (no announcements) reads the same in every language.
@@ -53,6 +65,32 @@ const SCREENS: Screen[] = [
     args: (w) => ({ orderId: shop(w).state.orders[DEMO_SHOP_OWNER]![0]!.id }),
   },
   { page: 'shop.productDetail', engine: 'main', args: (w) => ({ productId: shop(w).state.products[0]!.id }) },
+  {
+    page: 'shop.confirmOrder',
+    engine: 'main',
+    args: (w) => {
+      const product = shop(w).state.products[0]!;
+      const address = shop(w).state.addresses[DEMO_SHOP_OWNER]![0]!;
+      return {
+        productId: product.id,
+        productSpecsId: product.productSpecsList[0]!.id,
+        addressId: address.id,
+        quantity: 2,
+      };
+    },
+    never: ['confirm-total', 'confirm-currency-balance'],
+    answered: ['confirm-total', 'confirm-currency-balance'],
+  },
+  {
+    // The form asks nothing until a proof picture goes up; its error line is where a failed upload shows.
+    page: 'shop.afterSaleForm',
+    engine: 'main',
+    args: () => ({}),
+    act: uploadProof,
+    failure: (f) => f.getByTestId('after-sale-error'),
+    never: ['after-sale-thumbnail'],
+    answered: ['after-sale-thumbnail'],
+  },
 ];
 
 const peersOf = (world: StandInWorld): RunningPeer<object>[] =>
@@ -80,11 +118,11 @@ async function startEngine(standIn: StandInDriver, engine: Screen['engine'], lan
 }
 
 /** Under Hang nothing is answered: the clock runs past the clients' time limits until a Retry shows. */
-async function outlastHangs(page: Page, f: FrameLocator): Promise<void> {
+async function outlastHangs(page: Page, f: FrameLocator, failure: Locator = retries(f)): Promise<void> {
   await expect
     .poll(
       async () => {
-        if ((await retries(f).count()) > 0) return true;
+        if ((await failure.count()) > 0) return true;
         await page.clock.runFor(61_000);
         return false;
       },
@@ -100,6 +138,19 @@ async function expectNothingFromFailure(f: FrameLocator, never: string[], name: 
 }
 
 /** Each failing fault: the failure and its Retry; Delay: neither a figure nor a Retry while held. */
+/** How a screen shows a failed load and tries again: by default a Retry button, tapped. */
+interface TryAgain {
+  failure: Locator;
+  again: () => Promise<void>;
+  answered: string[];
+}
+
+const retryButton = (f: FrameLocator, answered: string[] = []): TryAgain => ({
+  failure: retries(f),
+  again: () => retries(f).first().click(),
+  answered,
+});
+
 async function checkFault(
   page: Page,
   f: FrameLocator,
@@ -108,23 +159,28 @@ async function checkFault(
   name: string,
   asked: () => number,
   clear: () => void,
+  tryAgain: TryAgain = retryButton(f),
 ): Promise<void> {
+  const { failure } = tryAgain;
   if (fault === 'Delay') {
     // The first answers are held for 3 s: what shows meanwhile is no failure and no figure.
     await expect.poll(asked).toBeGreaterThan(0);
     await expectNothingFromFailure(f, never, name);
-    await expect(retries(f), name).toHaveCount(0);
+    await expect(failure, name).toHaveCount(0);
     return;
   }
-  if (fault === 'Hang') await outlastHangs(page, f);
-  await expect(retries(f).first(), name).toBeVisible();
+  if (fault === 'Hang') await outlastHangs(page, f, failure);
+  await expect(failure.first(), name).toBeVisible();
   await expectNothingFromFailure(f, never, name);
-  // Back to normal: Retry loads again and the failure goes.
+  // Back to normal: trying again loads again and the failure goes.
   clear();
-  await retries(f).first().click();
-  await expect(retries(f), name).toHaveCount(0, { timeout: 30_000 });
+  await tryAgain.again();
+  await expect(failure, name).toHaveCount(0, { timeout: 30_000 });
+  for (const id of tryAgain.answered) await expect(mark(f, id).first(), `${name}: ${id}`).toBeVisible();
   // A ring, an empty list or text may rightly show once the loads answer.
-  for (const id of never.filter((m) => !m.endsWith('-loading') && !m.endsWith('-empty') && !m.startsWith('text=')))
+  for (const id of never.filter(
+    (m) => !m.endsWith('-loading') && !m.endsWith('-empty') && !m.startsWith('text=') && !tryAgain.answered.includes(m),
+  ))
     await expect(mark(f, id)).toHaveCount(0);
 }
 
@@ -144,6 +200,8 @@ SCREENS.forEach((screen, i) => {
       for (const p of peers) p.log.clear();
       for (const p of peers) p.script(PEER_FAULTS[fault]);
       await standIn.openPage(screen.page, args);
+      const act = screen.act;
+      await act?.(f);
       await checkFault(
         page,
         f,
@@ -152,6 +210,9 @@ SCREENS.forEach((screen, i) => {
         screen.page,
         () => peers.reduce((n, p) => n + p.log.requests().length, 0),
         () => peers.forEach((p) => p.clearScripts()),
+        screen.failure && act
+          ? { failure: screen.failure(f), again: () => act(f), answered: screen.answered ?? [] }
+          : retryButton(f, screen.answered),
       );
     });
   });

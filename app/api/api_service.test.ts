@@ -10,6 +10,7 @@ import { addShopProduct, addShopSession, shopPeer, type ShopState } from '../../
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
 import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_bridge';
 import { ApiService } from './api_service';
+import { uploadTimeLimitMs } from './session_client_base';
 import { ShopRefusedError } from './shop_decoders';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { shopWire } from './shop_test_support';
@@ -463,6 +464,27 @@ describe('endpoints', () => {
       reason: 'size',
     });
     expect(peer.log.requests()).toHaveLength(1);
+  });
+
+  it('gives up an upload the shop never answers once its size allows no more, and not before', async () => {
+    const path = join(dir, 'proof.jpg');
+    const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2 * 1024 * 1024)]);
+    writeFileSync(path, bytes);
+    const limit = uploadTimeLimitMs({ fields: {}, files: [{ field: 'file', filename: 'p', bytes, contentType: '' }] });
+    expect(limit).toBeGreaterThan(60_000 + 60_000);
+    peer.script({ path: '/api/upload', fault: 'hang' });
+    vi.useFakeTimers(FAKE);
+    const upload = wire()
+      .uploadRefundImage(path)
+      .then(
+        () => 'answered',
+        (e: { kind?: string }) => e.kind,
+      );
+    await vi.waitFor(() => expect(peer.log.requests()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(limit - 1_000);
+    const early = await Promise.race([upload, Promise.resolve('pending')]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([early, await upload]).toEqual(['pending', 'timeout']);
   });
 
   it('keeps the spelling of numbers in answers and fails a body that is no JSON object', async () => {

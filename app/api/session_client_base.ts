@@ -66,6 +66,18 @@ export interface CallOptions {
   multipart?: MultipartBody;
 }
 
+/**
+ * An upload's time limit: a request's usual minute plus its bytes at a slow uplink's pace, so a
+ * large picture on a poor line still goes up while one that gets no answer fails in the end.
+ */
+const UPLOAD_BASE_MS = 60_000;
+const SLOW_UPLINK_BYTES_PER_S = 32 * 1024;
+
+export function uploadTimeLimitMs(body: MultipartBody): number {
+  const bytes = body.files.reduce((n, f) => n + (f.bytes instanceof Uint8Array ? f.bytes.byteLength : f.bytes.size), 0);
+  return UPLOAD_BASE_MS + Math.ceil((bytes * 1000) / SLOW_UPLINK_BYTES_PER_S);
+}
+
 /** Longest delay one timer can hold; longer waits are taken in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
 
@@ -227,7 +239,7 @@ export abstract class SessionClientBase implements SessionClient {
     this._renewalTimer = null;
   }
 
-  /** One request whose 2xx answer must be a JSON object. Uploads have no time limit. */
+  /** One request whose 2xx answer must be a JSON object. An upload's time limit grows with its size. */
   protected async callObject(
     backEnd: string,
     method: HttpMethod,
@@ -241,7 +253,7 @@ export abstract class SessionClientBase implements SessionClient {
       query: options.query,
       body: options.body,
       multipart: options.multipart,
-      timeoutMs: options.multipart ? 0 : undefined,
+      timeoutMs: options.multipart ? uploadTimeLimitMs(options.multipart) : undefined,
     });
     return answerObject(response.data, backEnd, method, path);
   }

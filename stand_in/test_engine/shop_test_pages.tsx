@@ -6,6 +6,8 @@ import { showAddressPickerSheet } from '../../app/pages/mall/address_picker_shee
 import { ProductDetailPage } from '../../app/pages/mall/product_detail_page';
 import { MyOrdersPage, MyOrderSubsPage, OrderDetailPage } from '../../app/pages/mall/orders_pages';
 import { MallHomePage } from '../../app/pages/mall/mall_home_page';
+import { ConfirmOrderPage } from '../../app/pages/mall/checkout_pages';
+import { showApplyRefundForm } from '../../app/pages/mall/after_sale_form';
 import type { MallHomeDeps } from '../../app/pages/mall/mall_home_state';
 import { afterNextFrame } from '../../platform/ui/app_lifecycle';
 import { systemTimers } from '../../platform/time/timers';
@@ -116,6 +118,29 @@ export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['shop.orderSubs', () => <MyOrderSubsPage />],
   ['shop.orderDetail', (args) => <OrderDetailPage orderId={String(argsOf(args).orderId ?? '')} />],
   ['shop.productDetail', (args) => <ProductDetailPage productId={String(argsOf(args).productId ?? '')} />],
+  [
+    'shop.confirmOrder',
+    (raw) => {
+      const args = argsOf(raw);
+      return (
+        <ConfirmOrderPage
+          productId={String(args.productId ?? '')}
+          productSpecsId={String(args.productSpecsId ?? '')}
+          addressId={String(args.addressId ?? '')}
+          quantity={Number(args.quantity ?? 1)}
+        />
+      );
+    },
+  ],
+  [
+    'shop.afterSaleForm',
+    () => (
+      <FlowRunner
+        name="shop.afterSaleForm"
+        flow={async (navigator) => (await showApplyRefundForm(navigator)) ?? null}
+      />
+    ),
+  ],
   ['shop.addressEdit', (args) => <AddressEditPage address={addressArg(argsOf(args).address)} />],
   [
     'shop.addressPicker',

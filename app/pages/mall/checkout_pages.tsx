@@ -7,11 +7,13 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { checkoutColors as k, curves, radii, spacing, fontSizes, shopSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
+import { AppStrings } from '../../l10n/app_strings';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { ConfirmDialog } from '../../../platform/ui/kit/dialogs';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
 import { requestPayPassword } from '../finance/pay_password_guard';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { ct, ctWith } from './checkout_texts';
 import { ConfirmOrderState, type ConfirmOrderArgs, type PaymentPageArgs } from './confirm_order_state';
 import { OrderDetailPage } from './orders_pages';
@@ -177,6 +179,14 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
       {state.isLoading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} tint={k.blue} />
+        </div>
+      ) : state.loadError !== null ? (
+        <div style={{ flex: 1, padding: spacing.lg }}>
+          <LoadErrorBanner
+            testId="confirm-load-error"
+            message={state.loadError}
+            onRetry={() => void state.loadData()}
+          />
         </div>
       ) : (
         <div
@@ -349,6 +359,15 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
                     );
                   })}
                 </div>
+                {state.balancesUnread && (
+                  <div style={{ padding: `0 ${spacing.lg}px ${spacing.md}px` }}>
+                    <LoadErrorBanner
+                      testId="confirm-balances-error"
+                      message={AppStrings.current.loadFailed}
+                      onRetry={() => state.retryBalances()}
+                    />
+                  </div>
+                )}
                 {line}
               </>
             )}
@@ -423,7 +442,7 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
           </div>
         </div>
       )}
-      {!state.isLoading && (
+      {!state.isLoading && state.loadError === null && (
         <div
           style={{
             flex: 'none',

@@ -187,6 +187,38 @@ describe('the order confirmation', () => {
     ]);
   });
 
+  // What failed decides what stays unknown: the whole order (a Retry, no amounts) or only the balances.
+  it.each<[string, () => void, boolean]>([
+    ['the product read fails', () => shop.script({ path: '/product/get-details', status: 500, times: 1 }), true],
+    ['the address read drops', () => shop.script({ path: '/address/get-details', fault: 'reset', times: 1 }), true],
+    ['the shipping fee fails', () => shop.script({ path: '/order/prepare-order', status: 502, times: 1 }), true],
+    ['the balances fail', () => payment.script({ path: '/api/user/usertoken', status: 500, times: 1 }), false],
+    [
+      'the balances are refused',
+      () => payment.script({ path: '/api/user/usertoken', json: { code: 401, msg: 'no' }, times: 1 }),
+      false,
+    ],
+  ])('when %s, nothing reads as 0 and the retry reads it', async (_name, arrange, whole) => {
+    const ids = seedOrder();
+    arrange();
+    const { state } = confirm(ids);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([state.loadError !== null, state.balancesUnread, ['ZEL', 'USDT'].map((c) => state.balanceOf(c))]).toEqual([
+      whole,
+      !whole,
+      ['--', '--'],
+    ]);
+    if (whole) await state.loadData();
+    else state.retryBalances();
+    await vi.waitFor(() => expect(state.balanceOf('USDT')).toBe('12.30'));
+    expect([state.loadError, state.balancesUnread, state.expressFee > 0, state.product?.id]).toEqual([
+      null,
+      false,
+      true,
+      ids.productId,
+    ]);
+  });
+
   it('places the order once for two fast taps and hands the server amount to the payment page', async () => {
     const { state, opened } = confirm(seedOrder());
     await vi.waitFor(() => expect(state.isLoading).toBe(false));

@@ -1,6 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
 import type { ApiService } from '../../api/api_service';
 import { noneOnRefusal } from '../../api/payment_decoders';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -61,7 +62,12 @@ export class ConfirmOrderState extends ViewState {
   shippingAddress: Address | null = null;
   expressFee = 0;
   selectedCurrency = 'USDT';
-  balances: ReadonlyMap<string, string> = new Map();
+  /** Null until a read answers them. */
+  balances: ReadonlyMap<string, string> | null = null;
+  /** The balances' read failed or was refused: they stay unknown, with a Retry. */
+  balancesUnread = false;
+  /** The product, the address or the shipping fee could not be read (not a refusal): a Retry, no amounts. */
+  loadError: string | null = null;
   isLoading = true;
   isSubmitting = false;
   private readonly _deps: ConfirmOrderDeps;
@@ -85,6 +91,7 @@ export class ConfirmOrderState extends ViewState {
 
   async loadData(): Promise<void> {
     const { args, shop } = this._deps;
+    if (this.loadError !== null) this.setState(() => ((this.loadError = null), (this.isLoading = true)));
     try {
       const product = await shop.productDetail(args.productId).catch(noneOnShopRefusal);
       if (product !== null && this.mounted) {
@@ -98,15 +105,23 @@ export class ConfirmOrderState extends ViewState {
       if (address !== null && this.mounted) this.setState(() => (this.shippingAddress = address));
     } catch (e) {
       this._log(`加载订单数据失败: ${errorLine(e)}`);
-      if (this.mounted) this.setState(() => (this.isLoading = false));
+      this._failLoad();
       return;
     }
-    await this._preSubmitOrder();
+    if (!(await this._preSubmitOrder())) {
+      this._failLoad();
+      return;
+    }
     await this._loadBalances();
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
 
-  private async _preSubmitOrder(): Promise<void> {
+  private _failLoad(): void {
+    if (this.mounted) this.setState(() => ((this.isLoading = false), (this.loadError = AppStrings.current.loadFailed)));
+  }
+
+  /** False when the fee could not be read; a refusal leaves the fee at 0. */
+  private async _preSubmitOrder(): Promise<boolean> {
     try {
       const body = prepareOrderBody(
         this._newId(),
@@ -116,20 +131,32 @@ export class ConfirmOrderState extends ViewState {
       );
       const prepared = await this._deps.shop.preparedOrder(body).catch(noneOnShopRefusal);
       if (prepared !== null && this.mounted) this.setState(() => (this.expressFee = prepared.expressFee));
+      return true;
     } catch (e) {
       this._log(`预提交订单失败: ${errorLine(e)}`);
+      return false;
     }
+  }
+
+  retryBalances(): void {
+    this.setState(() => (this.balancesUnread = false));
+    void this._loadBalances();
   }
 
   private async _loadBalances(): Promise<void> {
     try {
       // A refused record leaves the balances unshown, without a log line.
       const user = await this._deps.payment.userInfo().catch(noneOnRefusal);
-      if (user === null || !this.mounted) return;
+      if (!this.mounted) return;
+      if (user === null) {
+        this.setState(() => (this.balancesUnread = true));
+        return;
+      }
       const balances = new Map(BALANCE_CODES.map(([code, key]) => [code, balanceText(user.amounts[key])]));
       this.setState(() => (this.balances = balances));
     } catch (e) {
       this._log(`查询RarovaRad余额失败（忽略）: ${errorLine(e)}`);
+      if (this.mounted) this.setState(() => (this.balancesUnread = true));
     }
   }
 
@@ -156,8 +183,9 @@ export class ConfirmOrderState extends ViewState {
     return this.hasCurrencyConfig ? `${this.selectedCurrency} ${value.toFixed(2)}` : `¥${value.toFixed(2)}`;
   }
 
+  /** A read balance ("0.00" for a code the answer lacks), or "--" while none has been read. */
   balanceOf(code: string): string {
-    return this.balances.get(code) ?? '0.00';
+    return this.balances === null ? '--' : (this.balances.get(code) ?? '0.00');
   }
 
   selectCurrency(code: string): void {

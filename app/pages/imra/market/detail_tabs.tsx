@@ -17,7 +17,7 @@ import {
   _compactAmount,
   _fixed,
   _formatDate,
-  _FitText,
+  _FitLines,
   _Metric,
   _MetricDivider,
   _MiniTag,
@@ -108,6 +108,9 @@ function Empty({ text, children }: { text: string; children?: ReactNode }): Reac
 // ---------------------------------------------------------------------------------------------
 // Tab bar
 
+/** A sixth of the width is little for some languages: a label wraps before it gets smaller than this. */
+const LABEL_FLOOR_PX = fontSizes.footnote;
+
 export function _AiDetailTabButton({
   label,
   selected,
@@ -148,7 +151,7 @@ export function _AiDetailTabButton({
         overflow: 'hidden',
       }}
     >
-      <_FitText align="center" style={{ width: '100%' }}>
+      <_FitLines lines={2} floor={LABEL_FLOOR_PX}>
         {label === 'AI追踪中' ? (
           <span
             style={{
@@ -162,8 +165,11 @@ export function _AiDetailTabButton({
             }}
           />
         ) : null}
-        <FxText text={label} softWrap={false} style={{ display: 'inline-block', verticalAlign: 'middle' }} />
-      </_FitText>
+        <FxText
+          text={label}
+          style={{ display: 'inline', verticalAlign: 'middle', whiteSpace: 'inherit', overflowWrap: 'inherit' }}
+        />
+      </_FitLines>
     </button>
   );
 }

@@ -243,33 +243,44 @@ const FIT_STEPS = [1, 0.9, 0.8, 0.72, 0.64, 0.56, 0.5] as const;
 /**
  * Up to `lines` lines in a box of a fixed size: the text wraps at its words and, when that is
  * still too much, is laid out wider and scaled down (never up) until it fits, so a long
- * translation shows whole in a cell that a Chinese phrase fills on one line.
+ * translation shows whole in a cell that a Chinese phrase fills on one line. With `floor` it is
+ * never drawn smaller than that many pixels; a word too long for the box then breaks.
  */
 export function _FitLines({
   children,
   lines = 2,
   align = 'center',
+  floor,
   style,
   testId,
 }: {
   children: ReactNode;
   lines?: number;
   align?: 'center' | 'start';
+  floor?: number;
   style?: CSSProperties;
   testId?: string;
 }): ReactNode {
   const { box, text } = useFit<HTMLSpanElement>(function* (b, t, rtl) {
     const width = b.clientWidth;
     const css = getComputedStyle(t);
-    const lineHeight = parseFloat(css.lineHeight) || parseFloat(css.fontSize) * 1.2;
+    const size = parseFloat(css.fontSize);
+    const lineHeight = parseFloat(css.lineHeight) || size * 1.2;
+    const smallest = floor !== undefined && size > 0 ? Math.min(1, floor / size) : FIT_STEPS[FIT_STEPS.length - 1];
+    const steps = [...FIT_STEPS.filter((s) => s > smallest), smallest];
     yield;
     t.style.transformOrigin = align === 'center' ? 'center' : rtl ? 'right center' : 'left center';
-    for (const scale of FIT_STEPS) {
+    t.style.overflowWrap = 'normal';
+    for (const scale of steps) {
       t.style.width = `${width / scale}px`;
       t.style.transform = scale < 1 ? `scale(${scale})` : '';
       yield;
       const fits = t.scrollWidth <= width / scale + 0.5 && t.scrollHeight <= lineHeight * lines + 0.5;
-      if (fits || scale === FIT_STEPS[FIT_STEPS.length - 1]) return;
+      if (fits) return;
+      if (scale === smallest) {
+        if (floor !== undefined) t.style.overflowWrap = 'anywhere';
+        return;
+      }
       yield;
     }
   });
