@@ -1,5 +1,10 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/lazy';
+import {
+  AddressBalanceData,
+  type AccountAddressData,
+  type BalanceRead,
+  type NetworkData,
+} from '../../../../app_wallet/lazy';
 import type { DappLauncherPort } from '../../../dapp/dapp_launcher';
 import {
   EMPTY_WEB3_OVERVIEW,
@@ -29,6 +34,7 @@ export interface Listenable<T> {
 export interface FaceAssetsController extends OverviewAssetsController {
   readonly currentAccount: Listenable<AccountAddressData | null>;
   readonly assetList: Listenable<readonly AddressBalanceData[]>;
+  readonly unreadBalances: Listenable<ReadonlyMap<string, BalanceRead>>;
   /** The selected balance (the wallet detail page's row). */
   readonly nativeAsset: { value: AddressBalanceData | null };
   readonly nodeSpeedMs: Listenable<number>;
@@ -118,6 +124,7 @@ export class WalletFace {
   /** The open-failed dialog's message while it shows. */
   openFailedMessage: string | null = null;
   private _assetsWorker: (() => void) | null = null;
+  private _readsWorker: (() => void) | null = null;
   private _accountWorker: (() => void) | null = null;
   private _nodeSpeedWorker: (() => void) | null = null;
 
@@ -135,8 +142,8 @@ export class WalletFace {
   }
 
   dispose(): void {
-    for (const off of [this._assetsWorker, this._accountWorker, this._nodeSpeedWorker]) off?.();
-    this._assetsWorker = this._accountWorker = this._nodeSpeedWorker = null;
+    for (const off of [this._assetsWorker, this._readsWorker, this._accountWorker, this._nodeSpeedWorker]) off?.();
+    this._assetsWorker = this._readsWorker = this._accountWorker = this._nodeSpeedWorker = null;
   }
 
   // Overview
@@ -174,6 +181,14 @@ export class WalletFace {
     }
   }
 
+  /** The Retry of balances no read answered: asks the chain again; the snapshot follows the reads. */
+  readBalancesAgain(): void {
+    this.deps
+      .controller()
+      ?.getAssets({ isFetch: true })
+      .catch((e: unknown) => lineLog.warn(`刷新余额失败: ${errorNameAndMessage(e)}`));
+  }
+
   private _notifyWalletReady(): void {
     this.home.props.deps.channel
       .invokeMethod('notifyWeb3WalletReady')
@@ -187,6 +202,11 @@ export class WalletFace {
     if (!this._assetsWorker) {
       c.assetList.addListener(onChange);
       this._assetsWorker = () => c.assetList.removeListener(onChange);
+    }
+    // A balance's read answering or failing changes what its figure may show.
+    if (!this._readsWorker) {
+      c.unreadBalances.addListener(onChange);
+      this._readsWorker = () => c.unreadBalances.removeListener(onChange);
     }
     if (!this._accountWorker) {
       c.currentAccount.addListener(onChange);

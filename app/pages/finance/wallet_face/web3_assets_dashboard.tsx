@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppLocalizations, NetworkIconView } from '../../../../app_wallet/lazy';
+import { AppLocalizations, NetworkIconView, RetryLine } from '../../../../app_wallet/lazy';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
@@ -11,7 +11,14 @@ import {
   type Web3AssetOverview,
   type Web3OverviewAsset,
 } from '../../../services/web3_asset_overview_service';
-import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBalanceText } from './dashboard_rules';
+import {
+  assetAmountText,
+  assetContentCase,
+  unreadBalancesState,
+  usdText,
+  visibleAssets,
+  walletCardBalanceText,
+} from './dashboard_rules';
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
 import { RuleField } from '../../../../platform/ui/kit/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
@@ -25,6 +32,8 @@ export interface Web3AssetsDashboardProps {
   nodeStatus: Web3NodeConnectionStatus;
   onToggleBalance(): void;
   onRefresh(): Promise<void>;
+  /** Reads again the balances whose last read failed. */
+  onRetryBalances(): void;
   onOpenWallet(): void;
   onSwitchWallet(): void;
   onWalletDetail(): void;
@@ -214,6 +223,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
   const visible = visibleAssets(overview.assets, query);
   const content = assetContentCase(tabIndex, loading, overview, query);
   const hidden = '••••';
+  const unread = unreadBalancesState(overview.assets);
 
   return (
     <div
@@ -548,6 +558,13 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
           </div>
 
           <div data-testid="asset-content" data-case={content}>
+            {content === 'rows' && unread === 'failed' && !loading && (
+              <RetryLine
+                testId="asset-balance-retry"
+                label={l10n?.load_failed_retry ?? ''}
+                onTap={props.onRetryBalances}
+              />
+            )}
             {content === 'otherTab' && <Centered text={l10n?.no_assets ?? 'No Assets'} />}
             {content === 'loading' && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: spacing.sectionLarge }}>
@@ -613,20 +630,35 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                       {balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}
                     </div>
                   </div>
-                  <div style={{ textAlign: 'right' }}>
-                    <div data-testid="asset-amount" style={{ fontSize: fontSizes.title, fontWeight: 600 }}>
-                      {balanceVisible ? assetAmountText(a.amount) : hidden}
-                    </div>
-                    <div style={{ fontSize: fontSizes.small, color: GREY }}>
-                      {balanceVisible ? usdText(a.usdValue) : `$ ${hidden}`}
-                    </div>
-                  </div>
+                  <AssetFigures asset={a} balanceVisible={balanceVisible} />
                 </div>
               ))}
           </div>
           <div style={{ height: 'max(calc(env(safe-area-inset-bottom, 0px) + 76px), 104px)' }} />
         </div>
       </PullToRefresh>
+    </div>
+  );
+}
+
+/** A row's amount and value: hidden, a ring while its first read is out, "--" when none answered. */
+function AssetFigures({ asset, balanceVisible }: { asset: Web3OverviewAsset; balanceVisible: boolean }): ReactNode {
+  const hidden = '••••';
+  const reading = balanceVisible && asset.read === 'reading';
+  return (
+    <div style={{ textAlign: 'right' }}>
+      {reading ? (
+        <div data-testid="asset-amount-reading" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Spinner size={16} tint={GREY} />
+        </div>
+      ) : (
+        <div data-testid="asset-amount" style={{ fontSize: fontSizes.title, fontWeight: 600 }}>
+          {!balanceVisible ? hidden : asset.amount === null ? '--' : assetAmountText(asset.amount)}
+        </div>
+      )}
+      <div style={{ fontSize: fontSizes.small, color: GREY }}>
+        {!balanceVisible ? `$ ${hidden}` : asset.usdValue === null ? '$ --' : usdText(asset.usdValue)}
+      </div>
     </div>
   );
 }
