@@ -23,7 +23,7 @@ import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_s
 import { RuleField } from '../../../../platform/ui/kit/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
-import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
+import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -387,7 +387,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                     overflow: 'hidden',
                   }}
                 >
-                  {walletCardBalanceText(overview, loading, balanceVisible)}
+                  <LtrRun>{walletCardBalanceText(overview, loading, balanceVisible)}</LtrRun>
                 </span>
               </div>
               <div style={{ display: 'flex' }}>
@@ -627,7 +627,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                         textOverflow: 'ellipsis',
                       }}
                     >
-                      {balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}
+                      <LtrRun>{balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}</LtrRun>
                     </div>
                   </div>
                   <AssetFigures asset={a} balanceVisible={balanceVisible} />
@@ -653,11 +653,11 @@ function AssetFigures({ asset, balanceVisible }: { asset: Web3OverviewAsset; bal
         </div>
       ) : (
         <div data-testid="asset-amount" style={{ fontSize: fontSizes.title, fontWeight: 600 }}>
-          {!balanceVisible ? hidden : asset.amount === null ? '--' : assetAmountText(asset.amount)}
+          <LtrRun>{!balanceVisible ? hidden : asset.amount === null ? '--' : assetAmountText(asset.amount)}</LtrRun>
         </div>
       )}
       <div style={{ fontSize: fontSizes.small, color: GREY }}>
-        {!balanceVisible ? `$ ${hidden}` : asset.usdValue === null ? '$ --' : usdText(asset.usdValue)}
+        <LtrRun>{!balanceVisible ? `$ ${hidden}` : asset.usdValue === null ? '$ --' : usdText(asset.usdValue)}</LtrRun>
       </div>
     </div>
   );
