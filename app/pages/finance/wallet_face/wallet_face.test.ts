@@ -273,7 +273,7 @@ describe('overview and node status', () => {
     await vi.waitFor(() => expect(shown()).toEqual([null, [[null, 'failed']]]));
     controller.calls.length = 0;
     face.readBalancesAgain();
-    expect(controller.calls).toEqual(['getAssets:true']);
+    expect(controller.calls).toEqual(['readBalancesAgain']);
     controller.assetList.value = [balanceRow({ balance: '1.5' })];
     controller.unreadBalances.value = new Map();
     await vi.waitFor(() => expect(shown()).toEqual([3, [[1.5, null]]]));

@@ -40,6 +40,8 @@ export interface FaceAssetsController extends OverviewAssetsController {
   readonly nodeSpeedMs: Listenable<number>;
   readonly nodeSpeedResult: { readonly value: { readonly success: boolean; readonly durationMs: number } } | null;
   testNodeSpeed(): Promise<void>;
+  /** Asks the chain again for the balances whose read failed. */
+  readBalancesAgain(): Promise<void>;
 }
 
 /** The wallet pages and sheets the actions open; each completes when its page has closed. */
@@ -185,7 +187,7 @@ export class WalletFace {
   readBalancesAgain(): void {
     this.deps
       .controller()
-      ?.getAssets({ isFetch: true })
+      ?.readBalancesAgain()
       .catch((e: unknown) => lineLog.warn(`刷新余额失败: ${errorNameAndMessage(e)}`));
   }
 

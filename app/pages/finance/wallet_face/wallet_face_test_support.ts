@@ -112,6 +112,9 @@ export class FakeAssetsController {
   async getAssets({ isFetch }: { isFetch: boolean }): Promise<void> {
     this.calls.push(`getAssets:${isFetch}`);
   }
+  async readBalancesAgain(): Promise<void> {
+    this.calls.push('readBalancesAgain');
+  }
   async testNodeSpeed(): Promise<void> {
     this.calls.push('testNodeSpeed');
   }
