@@ -27,7 +27,12 @@ export { validateAddress } from './core/utils/address';
 export { initDirectory } from './core/utils/path_app';
 export { globalContext, globall10n } from './core/utils/wallet_context';
 export { AppLocalizations } from './l10n/app_localizations';
-export { MyAssetsController, walletAssetsController } from './modules/home/my_assets/my_assets_controller';
+export {
+  balanceReadKey,
+  MyAssetsController,
+  walletAssetsController,
+  type BalanceRead,
+} from './modules/home/my_assets/my_assets_controller';
 export { showTokenManagerPage } from './modules/home/my_assets/token_manager/token_manager_page';
 export { TransactionHistoryPage } from './modules/home/my_assets/transaction/transaction_history_page';
 export { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from './pages/backup/backup_mnemonic_guide_page';
@@ -49,3 +54,4 @@ export { ChainWalletSelectionDialog } from './pages/widgets/dialog/chain_wallet_
 export { SelectWalletNetworkDialog } from './pages/widgets/dialog/select_wallet_network_dialog';
 export { TokenSelectionDialog } from './pages/widgets/dialog/selection_dialogs';
 export { NetworkIconView } from './pages/widgets/network_icon_view';
+export { RetryLine } from './pages/widgets/retry_line';

@@ -267,35 +267,76 @@ test.describe('the wallet history with the chain and the back ends failing', () 
     });
   });
 
-  // The node fails from the wallet's first balance read on: the coin's stored row holds no reading.
-  FAULTS.forEach((fault, j) => {
-    const lang = LANGS[(j + 1) % LANGS.length]!;
-    test(`under ${fault} (${lang}) the coin detail shows no balance the node never gave`, async ({
-      standIn,
-      standInWorld,
-      page,
-    }) => {
-      test.setTimeout(180_000);
-      proxy.peer.state.scripts = [];
-      if (fault === 'Hang') await page.clock.install();
-      const f = await startProxiedWallet(standIn, standInWorld, lang);
-      const asked = proxy.calls().length;
-      proxy.script(RPC_FAULTS[fault]);
-      await importTestWallet(standIn);
-      // The stand-in home beneath shows the coin as unknown too.
-      await expect(f.getByTestId('wallet-home-balance-figure').first()).toHaveText('--');
-      await standIn.openPage('wallet.transactionHistory', { token: 'native' });
-      await expect(f.getByTestId('coin-panel')).toBeVisible();
-      await checkFault(
+  // Screens over a wallet whose node fails from its first balance read on: the stored rows hold no
+  // reading, so no amount, value or total may be drawn from them.
+  interface UnreadScreen {
+    name: string;
+    /** Opens the screen over the imported wallet; answers the balance figure it shows once read. */
+    open(standIn: StandInDriver, f: FrameLocator): Promise<Locator>;
+    never: string[];
+    /** The back ends fail as well. */
+    peersFail?: boolean;
+    /** The mark a held read shows instead of a figure. */
+    reading?: string;
+  }
+  const UNREAD_SCREENS: UnreadScreen[] = [
+    {
+      name: 'the coin detail',
+      open: async (standIn, f) => {
+        // The stand-in home beneath shows the coin as unknown too.
+        await expect(f.getByTestId('wallet-home-balance-figure').first()).toHaveText('--');
+        await standIn.openPage('wallet.transactionHistory', { token: 'native' });
+        await expect(f.getByTestId('coin-panel')).toBeVisible();
+        return f.getByTestId('coin-balance');
+      },
+      never: ['text=0'],
+    },
+    {
+      name: "the finance home's wallet dashboard",
+      peersFail: true,
+      open: async (standIn, f) => {
+        await standIn.openPage('finance.home');
+        const dashboard = f.getByTestId('web3-dashboard').last();
+        await expect(dashboard).toBeVisible();
+        return dashboard.getByTestId('asset-amount').first();
+      },
+      reading: 'asset-amount-reading',
+      never: ['asset-empty', 'text=0', 'text=$0'],
+    },
+  ];
+  UNREAD_SCREENS.forEach((screen, i) => {
+    FAULTS.forEach((fault, j) => {
+      const lang = LANGS[(i + j + 1) % LANGS.length]!;
+      test(`under ${fault} (${lang}) ${screen.name} shows no balance the node never gave`, async ({
+        standIn,
+        standInWorld,
         page,
-        f,
-        fault,
-        ['text=0'],
-        'the coin detail',
-        () => proxy.calls().length - asked,
-        () => (proxy.peer.state.scripts = []),
-      );
-      if (fault !== 'Delay') await expect(f.getByTestId('coin-balance')).toHaveText('10000');
+      }) => {
+        test.setTimeout(180_000);
+        proxy.peer.state.scripts = [];
+        const peers = screen.peersFail ? peersOf(standInWorld) : [];
+        if (fault === 'Hang') await page.clock.install();
+        const f = await startProxiedWallet(standIn, standInWorld, lang);
+        const asked = proxy.calls().length;
+        proxy.script(RPC_FAULTS[fault]);
+        await importTestWallet(standIn);
+        for (const p of peers) p.script(PEER_FAULTS[fault]);
+        const figure = await screen.open(standIn, f);
+        if (fault === 'Delay' && screen.reading) await expect(f.getByTestId(screen.reading).first()).toBeVisible();
+        await checkFault(
+          page,
+          f,
+          fault,
+          screen.never,
+          screen.name,
+          () => proxy.calls().length - asked,
+          () => {
+            for (const p of peers) p.clearScripts();
+            proxy.peer.state.scripts = [];
+          },
+        );
+        if (fault !== 'Delay') await expect(figure).toHaveText('10000');
+      });
     });
   });
 });

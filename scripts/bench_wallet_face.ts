@@ -92,6 +92,7 @@ async function main(): Promise<void> {
     const controller: OverviewAssetsController = {
       currentAccount: { value: account },
       assetList: { value: balances },
+      unreadBalances: { value: new Map() },
       updateCurrentAccount: async () => {},
       getAssets: async () => {},
     };

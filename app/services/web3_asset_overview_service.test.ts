@@ -92,6 +92,36 @@ describe('snapshot and load', () => {
     expect(o).toMatchObject({ hasWallet: true, walletName: 'Web3 钱包', totalUsd: 11, isBackup: true, accountType: 3 });
   });
 
+  it('a balance no read answered has no amount, value or total; a read 0 stays 0', async () => {
+    const { service, controller } = sources({ network: networkRow({ usdPrice: 2 }) });
+    const account = accountRow();
+    controller!.currentAccount.value = account;
+    controller!.assetList.value = [
+      balanceRow({ uniqKey: 'native', balance: '0', usdPrice: 0 }),
+      balanceRow({ uniqKey: 'token', tokenAddress: '0xtoken', balance: '0', usdPrice: 3 }),
+    ];
+    const figures = async () => {
+      const o = await service.snapshotFromController();
+      return { total: o.totalUsd, rows: o.assets.map((a) => [a.balance.uniqKey, a.amount, a.usdValue, a.read]) };
+    };
+    controller!.unreadBalances.value = new Map([[`${account.id}_0xtoken`, 'failed']]);
+    expect(await figures()).toEqual({
+      total: null,
+      rows: [
+        ['native', 0, 0, null],
+        ['token', null, null, 'failed'],
+      ],
+    });
+    controller!.unreadBalances.value = new Map();
+    expect(await figures()).toEqual({
+      total: 0,
+      rows: [
+        ['native', 0, 0, null],
+        ['token', 0, 0, null],
+      ],
+    });
+  });
+
   it('without a wallet answers the empty overview at once and makes no controller', async () => {
     const { service, made } = sources({ hasWallet: false, controller: null });
     expect(await service.load()).toBe(EMPTY_WEB3_OVERVIEW);

@@ -1,17 +1,29 @@
 import { createLogger } from '../../platform/log/logger';
 import Decimal from 'decimal.js';
-import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../app_wallet/lazy';
+import {
+  balanceReadKey,
+  type AccountAddressData,
+  type AddressBalanceData,
+  type BalanceRead,
+  type NetworkData,
+  type TokenData,
+} from '../../app_wallet/lazy';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
 
 const log = createLogger('【Web3Assets】');
 
-/** One asset of the current account, priced in USD. */
+/**
+ * One asset of the current account, priced in USD. `amount` and `usdValue` are null while no read
+ * has answered the balance (`read` then tells whether one is out or the last failed): the stored
+ * row's figure is no reading.
+ */
 export interface Web3OverviewAsset {
   readonly symbol: string;
   readonly name: string;
-  readonly amount: number;
+  readonly amount: number | null;
   readonly usdPrice: number;
-  readonly usdValue: number;
+  readonly usdValue: number | null;
+  readonly read: BalanceRead | null;
   readonly logo: string;
   readonly chainType: string;
   readonly chainid: string;
@@ -24,7 +36,8 @@ export interface Web3AssetOverview {
   readonly hasWallet: boolean;
   readonly walletName: string;
   readonly address: string;
-  readonly totalUsd: number;
+  /** Null while any asset's balance is unknown: a sum with an unknown part is unknown. */
+  readonly totalUsd: number | null;
   readonly assets: readonly Web3OverviewAsset[];
   readonly isBackup: boolean;
   readonly accountType: number;
@@ -49,6 +62,8 @@ export const EMPTY_WEB3_OVERVIEW: Web3AssetOverview = Object.freeze({
 export interface OverviewAssetsController {
   readonly currentAccount: { readonly value: AccountAddressData | null };
   readonly assetList: { readonly value: readonly AddressBalanceData[] };
+  /** Balances no read has answered, by `balanceReadKey`. */
+  readonly unreadBalances: { readonly value: ReadonlyMap<string, BalanceRead> };
   updateCurrentAccount(opts: { isFetch: boolean }): Promise<void>;
   getAssets(opts: { isFetch: boolean }): Promise<void>;
 }
@@ -158,10 +173,15 @@ export class Web3AssetOverviewService {
     if (!account) return EMPTY_WEB3_OVERVIEW;
     const rows = [...controller.assetList.value];
     const read = await this._readTokensOf(rows);
+    const unread = controller.unreadBalances.value;
     const assets: Web3OverviewAsset[] = [];
-    for (const row of rows) assets.push(await this._toOverviewAsset(row, read));
-    assets.sort((a, b) => b.usdValue - a.usdValue);
-    const total = assets.reduce((sum, a) => sum.plus(a.usdValue), ZERO).toNumber();
+    for (const row of rows)
+      assets.push(await this._toOverviewAsset(row, read, unread.get(balanceReadKey(account, row.tokenAddress)) ?? null));
+    // Unknown values go last.
+    assets.sort((a, b) => (b.usdValue ?? -Infinity) - (a.usdValue ?? -Infinity) || 0);
+    const total = assets.some((a) => a.usdValue === null)
+      ? null
+      : assets.reduce((sum, a) => sum.plus(a.usdValue ?? 0), ZERO).toNumber();
     return Object.freeze({
       hasWallet: true,
       walletName: account.name === '' ? DEFAULT_WALLET_NAME : account.name,
@@ -209,7 +229,11 @@ export class Web3AssetOverviewService {
     return this.sources.tokenByChainAddress(row.chainType, row.chainid, row.tokenAddress);
   }
 
-  async _toOverviewAsset(row: AddressBalanceData, read: SnapshotRows | null = null): Promise<Web3OverviewAsset> {
+  async _toOverviewAsset(
+    row: AddressBalanceData,
+    read: SnapshotRows | null = null,
+    balanceRead: BalanceRead | null = null,
+  ): Promise<Web3OverviewAsset> {
     const amount = balanceDecimal(row.balance);
     let symbol: string;
     let name: string;
@@ -231,12 +255,14 @@ export class Web3AssetOverviewService {
     }
     const usdPrice = positivePrice(row.usdPrice) ?? catalogPrice ?? 0;
     const value = amount.mul(usdPrice).toNumber();
+    const known = balanceRead === null;
     return Object.freeze({
       symbol: (symbol ?? '').toUpperCase(),
       name: name ?? '',
-      amount: amount.toNumber(),
+      amount: known ? amount.toNumber() : null,
       usdPrice,
-      usdValue: Number.isFinite(value) ? value : 0,
+      usdValue: known ? (Number.isFinite(value) ? value : 0) : null,
+      read: balanceRead,
       logo: logo ?? '',
       chainType: row.chainType,
       chainid: row.chainid,

@@ -142,6 +142,11 @@ function HeldHome(): ReactNode {
   return <FinanceHomePage deps={deps} />;
 }
 
+function EngineHome(): ReactNode {
+  const deps = useMemo(() => engineFinanceHomeDeps(), []);
+  return <FinanceHomePage deps={deps} />;
+}
+
 const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [
   name,
   (args) => <FlowRunner name={name} flow={make(argsOf(args))} />,
@@ -290,6 +295,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['finance.workbench', () => <WorkbenchHomePage />],
   /** The wallet face held at its first overview load (the spinner stays). */
   ['finance.homeLoading', () => <HeldHome />],
+  /** The finance home with the engine's wallet face, over whatever wallet the engine holds. */
+  ['finance.home', () => <EngineHome />],
   /** The announcement list of the payment back end; takes no arguments. */
   ['finance.announcements', () => <AnnouncementListPage />],
   /** The compliance licences page; takes no arguments. */

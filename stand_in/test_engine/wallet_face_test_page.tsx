@@ -44,6 +44,7 @@ function overviewOf(args: Args): Web3AssetOverview {
       amount,
       usdPrice: price,
       usdValue: amount * price,
+      read: null,
       logo: '',
       chainType: 'evm',
       chainid: '56',
@@ -51,12 +52,12 @@ function overviewOf(args: Args): Web3AssetOverview {
       balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress }),
     };
   });
-  assets.sort((a, b) => b.usdValue - a.usdValue);
+  assets.sort((a, b) => (b.usdValue ?? 0) - (a.usdValue ?? 0));
   return {
     hasWallet: true,
     walletName: str(args, 'name', 'Main wallet'),
     address: str(args, 'address', '0x8ba1f109551bD432803012645Ac136ddd64DBA72'),
-    totalUsd: assets.reduce((s, a) => s + a.usdValue, 0),
+    totalUsd: assets.reduce((s, a) => s + (a.usdValue ?? 0), 0),
     assets,
     isBackup: args['isBackup'] === true,
     accountType: Number(args['accountType'] ?? 0),

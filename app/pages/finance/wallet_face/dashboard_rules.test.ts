@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
-import { assetAmountText, assetContentCase, visibleAssets, walletCardBalanceText } from './dashboard_rules';
+import {
+  assetAmountText,
+  assetContentCase,
+  unreadBalancesState,
+  visibleAssets,
+  walletCardBalanceText,
+} from './dashboard_rules';
 
 const asset = (symbol: string, name: string) => ({ symbol, name }) as Web3OverviewAsset;
 const ASSETS = [asset('USDT', 'Tether'), asset('BNB', 'BNB Chain'), asset('ETH', 'Ether USD')];
@@ -12,9 +18,20 @@ describe('dashboard texts', () => {
     [1234.5, false, true, '$1234.50'],
     [1234.5, true, true, '$--'],
     [1234.5, false, false, '$••••••'],
+    // A total with an unknown part is no figure, nor is it hidden as one.
+    [null, false, true, '$--'],
+    [null, false, false, '$••••••'],
   ])('total %s (loading %s, visible %s) shows %s', (totalUsd, loading, visible, text) => {
     expect(walletCardBalanceText({ totalUsd }, loading, visible)).toBe(text);
   });
+
+  it.each([
+    [[null, 'reading', 'failed'], 'failed'],
+    [[null, 'reading'], 'reading'],
+    [[null, null], null],
+  ] as const)('reads %j stand as %s', (reads, state) =>
+    expect(unreadBalancesState(reads.map((read) => ({ read })))).toBe(state),
+  );
 
   it.each([
     [1.5, '1.5'],

@@ -1,6 +1,10 @@
+import type { BalanceRead } from '../../../../app_wallet/lazy';
 import type { Web3AssetOverview, Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
 
-/** The card's balance: "$--" while loading, "$0" for exactly 0, else two decimals without grouping. */
+/**
+ * The card's balance: "$--" while loading or while the total is unknown, "$0" for exactly 0, else
+ * two decimals without grouping.
+ */
 export function walletCardBalanceText(
   overview: Pick<Web3AssetOverview, 'totalUsd'>,
   loading: boolean,
@@ -8,6 +12,7 @@ export function walletCardBalanceText(
 ): string {
   if (loading) return '$--';
   if (!balanceVisible) return '$••••••';
+  if (overview.totalUsd === null) return '$--';
   if (overview.totalUsd === 0) return '$0';
   return `$${overview.totalUsd.toFixed(2)}`;
 }
@@ -16,6 +21,12 @@ export function walletCardBalanceText(
 export function assetAmountText(x: number): string {
   if (x === 0 || !Number.isFinite(x)) return '0';
   return x.toFixed(8).replace(/\.?0+$/, '');
+}
+
+/** Where the unknown balances stand: "failed" when any read failed (a Retry), else "reading" while one is out. */
+export function unreadBalancesState(assets: readonly Pick<Web3OverviewAsset, 'read'>[]): BalanceRead | null {
+  if (assets.some((a) => a.read === 'failed')) return 'failed';
+  return assets.some((a) => a.read === 'reading') ? 'reading' : null;
 }
 
 /** "$ " and two decimals. */

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DappInfo } from '../../../api/open_platform/dapp_models';
-import { EMPTY_WEB3_OVERVIEW, type Web3AssetOverview } from '../../../services/web3_asset_overview_service';
+import {
+  EMPTY_WEB3_OVERVIEW,
+  Web3AssetOverviewService,
+  type Web3AssetOverview,
+} from '../../../services/web3_asset_overview_service';
 import { WalletFace, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';
 import { accountRow, balanceRow, FakeAssetsController, networkRow } from './wallet_face_test_support';
 import { Web3NodeConnectionStatus } from './web3_node_status';
@@ -243,6 +247,40 @@ describe('overview and node status', () => {
     controller.nodeSpeedResult = { value: { success: true, durationMs: 420 } };
     controller.nodeSpeedMs.value = 420;
     expect(face.nodeStatus).toMatchObject({ checking: false, connected: true, latencyMs: 420 });
+  });
+
+  it('a balance read failing shows as unknown until Retry has it read; the face stops following once disposed', async () => {
+    const account = accountRow();
+    const controller = new FakeAssetsController();
+    const service = new Web3AssetOverviewService({
+      ensureInitialized: async () => {},
+      dataService: () => ({ initAccount: async () => {}, hasWallet: true, currentAccount: account }),
+      chainList: () => null,
+      controller: () => controller,
+      ensureController: () => controller,
+      networkByChain: async () => networkRow({ usdPrice: 2 }),
+      tokenByChainAddress: async () => null,
+    });
+    const { face } = setUp({ overview: service, controller: () => controller, ensureController: () => controller });
+    controller.currentAccount.value = account;
+    controller.assetList.value = [balanceRow({ balance: '0' })];
+    const key = `${account.id}_native`;
+    controller.unreadBalances.value = new Map([[key, 'reading']]);
+    await face.loadOverview();
+    const shown = () => [face.overview.totalUsd, face.overview.assets.map((a) => [a.amount, a.read])];
+    expect(shown()).toEqual([null, [[null, 'reading']]]);
+    controller.unreadBalances.value = new Map([[key, 'failed']]);
+    await vi.waitFor(() => expect(shown()).toEqual([null, [[null, 'failed']]]));
+    controller.calls.length = 0;
+    face.readBalancesAgain();
+    expect(controller.calls).toEqual(['readBalancesAgain']);
+    controller.assetList.value = [balanceRow({ balance: '1.5' })];
+    controller.unreadBalances.value = new Map();
+    await vi.waitFor(() => expect(shown()).toEqual([3, [[1.5, null]]]));
+    face.dispose();
+    controller.unreadBalances.value = new Map([[key, 'failed']]);
+    await Promise.resolve();
+    expect(shown()).toEqual([3, [[1.5, null]]]);
   });
 
   it('the eye flips twice and writes twice', async () => {

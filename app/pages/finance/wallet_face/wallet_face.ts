@@ -1,5 +1,10 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/lazy';
+import {
+  AddressBalanceData,
+  type AccountAddressData,
+  type BalanceRead,
+  type NetworkData,
+} from '../../../../app_wallet/lazy';
 import type { DappLauncherPort } from '../../../dapp/dapp_launcher';
 import {
   EMPTY_WEB3_OVERVIEW,
@@ -29,11 +34,14 @@ export interface Listenable<T> {
 export interface FaceAssetsController extends OverviewAssetsController {
   readonly currentAccount: Listenable<AccountAddressData | null>;
   readonly assetList: Listenable<readonly AddressBalanceData[]>;
+  readonly unreadBalances: Listenable<ReadonlyMap<string, BalanceRead>>;
   /** The selected balance (the wallet detail page's row). */
   readonly nativeAsset: { value: AddressBalanceData | null };
   readonly nodeSpeedMs: Listenable<number>;
   readonly nodeSpeedResult: { readonly value: { readonly success: boolean; readonly durationMs: number } } | null;
   testNodeSpeed(): Promise<void>;
+  /** Asks the chain again for the balances whose read failed. */
+  readBalancesAgain(): Promise<void>;
 }
 
 /** The wallet pages and sheets the actions open; each completes when its page has closed. */
@@ -118,6 +126,7 @@ export class WalletFace {
   /** The open-failed dialog's message while it shows. */
   openFailedMessage: string | null = null;
   private _assetsWorker: (() => void) | null = null;
+  private _readsWorker: (() => void) | null = null;
   private _accountWorker: (() => void) | null = null;
   private _nodeSpeedWorker: (() => void) | null = null;
 
@@ -135,8 +144,8 @@ export class WalletFace {
   }
 
   dispose(): void {
-    for (const off of [this._assetsWorker, this._accountWorker, this._nodeSpeedWorker]) off?.();
-    this._assetsWorker = this._accountWorker = this._nodeSpeedWorker = null;
+    for (const off of [this._assetsWorker, this._readsWorker, this._accountWorker, this._nodeSpeedWorker]) off?.();
+    this._assetsWorker = this._readsWorker = this._accountWorker = this._nodeSpeedWorker = null;
   }
 
   // Overview
@@ -174,6 +183,14 @@ export class WalletFace {
     }
   }
 
+  /** The Retry of balances no read answered: asks the chain again; the snapshot follows the reads. */
+  readBalancesAgain(): void {
+    this.deps
+      .controller()
+      ?.readBalancesAgain()
+      .catch((e: unknown) => lineLog.warn(`刷新余额失败: ${errorNameAndMessage(e)}`));
+  }
+
   private _notifyWalletReady(): void {
     this.home.props.deps.channel
       .invokeMethod('notifyWeb3WalletReady')
@@ -187,6 +204,11 @@ export class WalletFace {
     if (!this._assetsWorker) {
       c.assetList.addListener(onChange);
       this._assetsWorker = () => c.assetList.removeListener(onChange);
+    }
+    // A balance's read answering or failing changes what its figure may show.
+    if (!this._readsWorker) {
+      c.unreadBalances.addListener(onChange);
+      this._readsWorker = () => c.unreadBalances.removeListener(onChange);
     }
     if (!this._accountWorker) {
       c.currentAccount.addListener(onChange);

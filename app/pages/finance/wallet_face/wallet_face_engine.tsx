@@ -199,6 +199,7 @@ export function WalletFaceView({
           nodeStatus={face.nodeStatus}
           onToggleBalance={() => void face.toggleBalance()}
           onRefresh={() => face.loadOverview()}
+          onRetryBalances={() => face.readBalancesAgain()}
           onOpenWallet={() => void face.openWalletPage()}
           onSwitchWallet={() => void face.openWalletPage()}
           onWalletDetail={() => void face.openWalletDetail()}

@@ -1,4 +1,10 @@
-import { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../../../app_wallet/lazy';
+import {
+  AccountAddressData,
+  AddressBalanceData,
+  NetworkData,
+  TokenData,
+  type BalanceRead,
+} from '../../../../app_wallet/lazy';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import type { JsonMap } from '../../../../platform/json/json_map';
 
@@ -94,6 +100,7 @@ export class FakeAssetsController {
   readonly currentAccount = new ValueNotifier<AccountAddressData | null>(null);
   readonly assetList = new ValueNotifier<readonly AddressBalanceData[]>([]);
   readonly nativeAsset = new ValueNotifier<AddressBalanceData | null>(null);
+  readonly unreadBalances = new ValueNotifier<ReadonlyMap<string, BalanceRead>>(new Map());
   readonly nodeSpeedMs = new ValueNotifier(0);
   nodeSpeedResult: { value: { success: boolean; durationMs: number } } | null = null;
   readonly calls: string[] = [];
@@ -104,6 +111,9 @@ export class FakeAssetsController {
   }
   async getAssets({ isFetch }: { isFetch: boolean }): Promise<void> {
     this.calls.push(`getAssets:${isFetch}`);
+  }
+  async readBalancesAgain(): Promise<void> {
+    this.calls.push('readBalancesAgain');
   }
   async testNodeSpeed(): Promise<void> {
     this.calls.push('testNodeSpeed');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppLocalizations, NetworkIconView } from '../../../../app_wallet/lazy';
+import { AppLocalizations, NetworkIconView, RetryLine } from '../../../../app_wallet/lazy';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
@@ -11,12 +11,19 @@ import {
   type Web3AssetOverview,
   type Web3OverviewAsset,
 } from '../../../services/web3_asset_overview_service';
-import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBalanceText } from './dashboard_rules';
+import {
+  assetAmountText,
+  assetContentCase,
+  unreadBalancesState,
+  usdText,
+  visibleAssets,
+  walletCardBalanceText,
+} from './dashboard_rules';
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
 import { RuleField } from '../../../../platform/ui/kit/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
-import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
+import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -25,6 +32,8 @@ export interface Web3AssetsDashboardProps {
   nodeStatus: Web3NodeConnectionStatus;
   onToggleBalance(): void;
   onRefresh(): Promise<void>;
+  /** Reads again the balances whose last read failed. */
+  onRetryBalances(): void;
   onOpenWallet(): void;
   onSwitchWallet(): void;
   onWalletDetail(): void;
@@ -214,6 +223,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
   const visible = visibleAssets(overview.assets, query);
   const content = assetContentCase(tabIndex, loading, overview, query);
   const hidden = '••••';
+  const unread = unreadBalancesState(overview.assets);
 
   return (
     <div
@@ -377,7 +387,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                     overflow: 'hidden',
                   }}
                 >
-                  {walletCardBalanceText(overview, loading, balanceVisible)}
+                  <LtrRun>{walletCardBalanceText(overview, loading, balanceVisible)}</LtrRun>
                 </span>
               </div>
               <div style={{ display: 'flex' }}>
@@ -548,6 +558,13 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
           </div>
 
           <div data-testid="asset-content" data-case={content}>
+            {content === 'rows' && unread === 'failed' && !loading && (
+              <RetryLine
+                testId="asset-balance-retry"
+                label={l10n?.load_failed_retry ?? ''}
+                onTap={props.onRetryBalances}
+              />
+            )}
             {content === 'otherTab' && <Centered text={l10n?.no_assets ?? 'No Assets'} />}
             {content === 'loading' && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: spacing.sectionLarge }}>
@@ -610,23 +627,38 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                         textOverflow: 'ellipsis',
                       }}
                     >
-                      {balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}
+                      <LtrRun>{balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}</LtrRun>
                     </div>
                   </div>
-                  <div style={{ textAlign: 'right' }}>
-                    <div data-testid="asset-amount" style={{ fontSize: fontSizes.title, fontWeight: 600 }}>
-                      {balanceVisible ? assetAmountText(a.amount) : hidden}
-                    </div>
-                    <div style={{ fontSize: fontSizes.small, color: GREY }}>
-                      {balanceVisible ? usdText(a.usdValue) : `$ ${hidden}`}
-                    </div>
-                  </div>
+                  <AssetFigures asset={a} balanceVisible={balanceVisible} />
                 </div>
               ))}
           </div>
           <div style={{ height: 'max(calc(env(safe-area-inset-bottom, 0px) + 76px), 104px)' }} />
         </div>
       </PullToRefresh>
+    </div>
+  );
+}
+
+/** A row's amount and value: hidden, a ring while its first read is out, "--" when none answered. */
+function AssetFigures({ asset, balanceVisible }: { asset: Web3OverviewAsset; balanceVisible: boolean }): ReactNode {
+  const hidden = '••••';
+  const reading = balanceVisible && asset.read === 'reading';
+  return (
+    <div style={{ textAlign: 'right' }}>
+      {reading ? (
+        <div data-testid="asset-amount-reading" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Spinner size={16} tint={GREY} />
+        </div>
+      ) : (
+        <div data-testid="asset-amount" style={{ fontSize: fontSizes.title, fontWeight: 600 }}>
+          <LtrRun>{!balanceVisible ? hidden : asset.amount === null ? '--' : assetAmountText(asset.amount)}</LtrRun>
+        </div>
+      )}
+      <div style={{ fontSize: fontSizes.small, color: GREY }}>
+        <LtrRun>{!balanceVisible ? `$ ${hidden}` : asset.usdValue === null ? '$ --' : usdText(asset.usdValue)}</LtrRun>
+      </div>
     </div>
   );
 }

@@ -267,6 +267,39 @@ describe('MyAssetsController on anvil', () => {
     expect([...c.unreadBalances.value]).toEqual([]);
   });
 
+  it('a failed balance stays failed through a background round; Retry shows it under way, then what the node said', async () => {
+    const c = controller();
+    const key = `${funded.id}_${token}`;
+    proxy.script({ method: 'eth_call', status: 500 });
+    await c.reloadData();
+    expect(c.unreadBalances.value.get(key)).toBe('failed');
+    // Where the token's read stood each time it changed.
+    const seen: (string | undefined)[] = [];
+    c.unreadBalances.addListener(() => {
+      const now = c.unreadBalances.value.get(key);
+      if (now !== (seen.at(-1) ?? 'failed')) seen.push(now);
+    });
+    await c.getAssets({ isFetch: true });
+    expect(seen).toEqual([]);
+    await c.readBalancesAgain();
+    expect(seen).toEqual(['reading', 'failed']);
+    expect(c.unreadBalances.value.get(key)).toBe('failed');
+    expect(cache.map.has(key)).toBe(false);
+    proxy.peer.state.scripts = [];
+    await c.readBalancesAgain();
+    expect(c.unreadBalances.value.has(key)).toBe(false);
+    expect(balances(c).token).toBe('4.2');
+    // Offline, Retry never reaches the chain: the balance is failed again, not under way for good.
+    cache.map.clear();
+    proxy.script({ method: 'eth_call', status: 500 });
+    await c.getAssets({ isFetch: true });
+    const offline = controller({ connectivity: async () => false });
+    offline.currentAccount.value = funded;
+    offline.unreadBalances.value = new Map([[key, 'failed']]);
+    await offline.readBalancesAgain();
+    expect(offline.unreadBalances.value.get(key)).toBe('failed');
+  });
+
   it('skips a balance row whose token has no token row', async () => {
     await db.executorContext.run('DELETE FROM token', []);
     const c = controller();

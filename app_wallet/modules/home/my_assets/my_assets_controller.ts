@@ -397,7 +397,8 @@ export class MyAssetsController {
         const key = balanceReadKey(account, token);
         const cachedText = cache.getString(key);
         const cached = cachedText !== null && /^\d+$/.test(cachedText) ? BigInt(cachedText) : null;
-        if (cached === null) this._markUnread(key, 'reading');
+        // A background round after a failed read keeps the failure (and its Retry) shown.
+        if (cached === null && this.unreadBalances.value.get(key) !== 'failed') this._markUnread(key, 'reading');
         asked.push(key);
         let raw: bigint | null;
         let symbol: string;
@@ -437,6 +438,18 @@ export class MyAssetsController {
       // A round that broke off leaves no balance reading for ever.
       for (const key of asked) if (this.unreadBalances.value.get(key) === 'reading') this._markUnread(key, 'failed');
       eth?.close();
+    }
+  }
+
+  /** The Retry of balances whose read failed: they show as under way while the chain is asked again. */
+  async readBalancesAgain(): Promise<void> {
+    const failed = [...this.unreadBalances.value].filter(([, r]) => r === 'failed').map(([k]) => k);
+    for (const key of failed) this._markUnread(key, 'reading');
+    try {
+      await this.getAssets({ isFetch: true });
+    } finally {
+      // A round that never reached the chain (offline, no network) leaves them failed, not under way.
+      for (const key of failed) if (this.unreadBalances.value.get(key) === 'reading') this._markUnread(key, 'failed');
     }
   }
 

@@ -11,6 +11,7 @@ import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NetworkIconView } from '../../../../pages/widgets/network_icon_view';
+import { RetryLine } from '../../../../pages/widgets/retry_line';
 import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { getPriceForTab, getTypeNameForTab, TransactionUIType, txTime, uiSymbol } from './transaction_controller';
 import {
@@ -472,27 +473,6 @@ export function TransactionHistoryView({
         </div>
       ) : null}
     </div>
-  );
-}
-
-/** A failed load's line, the whole width a tap that loads again. */
-function RetryLine({ testId, label, onTap }: { testId: string; label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        width: '100%',
-        padding: spacing.lg,
-        color: walletAssetColors.textMuted,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
   );
 }
 

@@ -69,7 +69,7 @@ export const engineTransactionHistoryDeps: TransactionHistoryDeps = {
     };
   },
   readBalancesAgain: async () => {
-    await WalletServices.find(MyAssetsController)?.getAssets({ isFetch: true });
+    await WalletServices.find(MyAssetsController)?.readBalancesAgain();
   },
   pushTransfer: (navigator, token, tokens) => void pushTransferPage(navigator, { token, tokens }),
   pushReceive: (navigator, network, account) => void pushReceivePage(navigator, { network, accountData: account }),
