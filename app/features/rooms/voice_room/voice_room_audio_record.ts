@@ -31,59 +31,11 @@ export abstract class VoiceRoomAudioRecord extends ViewState<VoiceRoomStateProps
   protected get _audioRetryCount(): RoomAudioFields['audioRetryCount'] {
     return this._audio.state.audioRetryCount;
   }
-  protected get _audioRetrying(): RoomAudioFields['audioRetrying'] {
-    return this._audio.state.audioRetrying;
-  }
-  protected get _lkRole(): RoomAudioFields['lkRole'] {
-    return this._audio.state.lkRole;
-  }
-  protected get _lkReconnectAttempts(): RoomAudioFields['lkReconnectAttempts'] {
-    return this._audio.state.lkReconnectAttempts;
-  }
-  protected get _lkLeaveRequested(): RoomAudioFields['lkLeaveRequested'] {
-    return this._audio.state.lkLeaveRequested;
-  }
-  protected get _lkListenerAttached(): RoomAudioFields['lkListenerAttached'] {
-    return this._audio.state.lkListenerAttached;
-  }
-  protected get _lkLastDominantIdentity(): RoomAudioFields['lkLastDominantIdentity'] {
-    return this._audio.state.lkLastDominantIdentity;
-  }
   protected get _jitsiParticipants(): RoomAudioFields['jitsiParticipants'] {
     return this._audio.state.jitsiParticipants;
   }
-  protected get _refreshingParticipants(): RoomAudioFields['refreshingParticipants'] {
-    return this._audio.state.refreshingParticipants;
-  }
-  protected get _emptyParticipantRefreshes(): RoomAudioFields['emptyParticipantRefreshes'] {
-    return this._audio.state.emptyParticipantRefreshes;
-  }
-  protected get _localParticipantId(): RoomAudioFields['localParticipantId'] {
-    return this._audio.state.localParticipantId;
-  }
-  protected get _pendingDominantPid(): RoomAudioFields['pendingDominantPid'] {
-    return this._audio.state.pendingDominantPid;
-  }
-  protected get _lastLevelsReportAt(): RoomAudioFields['lastLevelsReportAt'] {
-    return this._audio.state.lastLevelsReportAt;
-  }
-  protected get _audioConnectTimeout(): RoomAudioFields['audioConnectTimeout'] {
-    return this._audio.state.audioConnectTimeout;
-  }
-  protected get _speakerHeartbeatTimer(): RoomAudioFields['speakerHeartbeatTimer'] {
-    return this._audio.state.speakerHeartbeatTimer;
-  }
-  protected get _jitsiSyncTimer(): RoomAudioFields['jitsiSyncTimer'] {
-    return this._audio.state.jitsiSyncTimer;
-  }
-  protected get _lkLevelTimer(): RoomAudioFields['lkLevelTimer'] {
-    return this._audio.state.lkLevelTimer;
-  }
   protected get _lkReconnectTimer(): RoomAudioFields['lkReconnectTimer'] {
     return this._audio.state.lkReconnectTimer;
-  }
-  protected get _audioDecayTimer(): RoomAudioFields['audioDecayTimer'] {
-    return this._audio.state.audioDecayTimer;
   }
   protected get _audiencePlaying(): RoomAudioFields['audiencePlaying'] {
     return this._audio.state.audiencePlaying;
