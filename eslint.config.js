@@ -239,6 +239,17 @@ const PENDING_OWN_MEMBERS = {};
 // Room files whose parts still write the fields of a part they hold, with their count; it may only fall.
 const PENDING_PART_WRITES = {};
 
+// Records one part writes through a raw writer: the writer's name, and the files of that part, the
+// only ones that may use it. My audio's record belongs to the media audio part and its two helpers.
+const RECORD_WRITERS = {
+  patch: [
+    'app/features/rooms/voice_room/room_audio_state',
+    'app/features/rooms/voice_room/room_media_audio',
+    'app/features/rooms/voice_room/room_audio_levels',
+    'app/features/rooms/voice_room/room_native_events',
+  ],
+};
+
 // Files that still log lines without a tag, kept as printed.
 const PENDING_UNTAGGED_LOGS = [
   'app/widgets/dapp/dapp_network_icon',
@@ -373,7 +384,7 @@ export default tseslint.config(
       '**/test_support/**',
       'app/features/rooms/gifts/gift_canvas.ts',
     ],
-    rules: { 'local/part-writes': ['error', { pending: PENDING_PART_WRITES }] },
+    rules: { 'local/part-writes': ['error', { pending: PENDING_PART_WRITES, writers: RECORD_WRITERS }] },
   },
   {
     // Screens draw with the design tokens.

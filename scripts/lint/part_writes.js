@@ -1,7 +1,9 @@
 // A part keeps its own fields: an object a class holds (a field of `this`, or a local name given
 // one) is another part, and its fields change through its commands, never by assignment. Without
 // this, a screen hands its parts a view that writes its fields and every field has many writers.
-// A notifier's `value` is its own setter, so it stays open.
+// A notifier's `value` is its own setter, so it stays open. A record that one part writes through
+// a raw writer (`writers`: the writer's name and the part's files) is written there only; the
+// others use the record's named commands.
 import { projectPath } from './project_path.js';
 
 const OPEN = new Set(['value']);
@@ -21,6 +23,8 @@ export const partWrites = {
         properties: {
           // Files still writing other parts' fields, with how many such writes they hold: the count may only fall.
           pending: { type: 'object', additionalProperties: { type: 'integer', minimum: 1 } },
+          // A record's raw writer, by method name, with the files of the part that owns the record.
+          writers: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
         },
         additionalProperties: false,
       },
@@ -29,12 +33,14 @@ export const partWrites = {
       foreign:
         "'{{text}}' writes a field of another part: give that part a named command, or keep the field where it is written.",
       over: "'{{text}}': this file may hold {{allowed}} writes into other parts' fields (pending in eslint.config.js) and holds {{count}}.",
+      writer:
+        "'{{text}}' is the raw writer of a record another part owns: use the record's named commands (writers in eslint.config.js).",
       stale:
         "This file now holds {{count}} writes into other parts' fields; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).",
     },
   },
   create(context) {
-    const { pending = {} } = context.options[0] ?? {};
+    const { pending = {}, writers = {} } = context.options[0] ?? {};
     const self = projectPath(context.cwd, context.filename);
     if (self === null) return {};
     const allowed = Object.hasOwn(pending, self) ? pending[self] : 0;
@@ -60,6 +66,13 @@ export const partWrites = {
     }
 
     return {
+      // Any use of the writer, called or handed on, outside its owner's files.
+      MemberExpression(node) {
+        if (node.computed || node.property.type !== 'Identifier') return;
+        const owners = Object.hasOwn(writers, node.property.name) ? writers[node.property.name] : null;
+        if (owners === null || owners.includes(self)) return;
+        context.report({ node, messageId: 'writer', data: { text: src.getText(node) } });
+      },
       AssignmentExpression: (node) => check(node, node.left),
       UpdateExpression: (node) => check(node, node.argument),
       'Program:exit'(program) {

@@ -42,7 +42,27 @@ describe('part writes', () => {
     expect(errors[0]).toContain('named command');
   });
 
+  const AUDIO_OWNER = 'app/features/rooms/voice_room/room_native_events.ts';
+  const held = (body: string) =>
+    `export class A { constructor(private readonly _audio: { state: { patch(c: object): void; markMuted(m: boolean): void } }) {} m() { ${body} } }`;
+
+  it.each<[string, string]>([
+    ['called on the held record', held('this._audio.state.patch({ selfMuted: true });')],
+    ['called through a local name', held('const au = this._audio.state; au.patch({ selfMuted: true });')],
+    ['handed on uncalled', held('const w = this._audio.state.patch; w({ selfMuted: true });')],
+  ])("fails the audio record's raw writer %s outside its part", async (_what, code) => {
+    const errors = await writeErrors(ROOM, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('named commands');
+  });
+
   it.each<[string, string, string]>([
+    [
+      "the audio record's raw writer in its own part",
+      AUDIO_OWNER,
+      held('this._audio.state.patch({ selfMuted: true });'),
+    ],
+    ["the audio record's named command", ROOM, held('this._audio.state.markMuted(true);')],
     ['its own fields', ROOM, 'export class A { n = 0; m() { this.n = 1; this.n++; } }'],
     [
       'a notifier it holds',

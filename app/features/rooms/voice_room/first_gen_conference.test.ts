@@ -215,7 +215,7 @@ describe('a guest in the conference', () => {
     world.host.on(VR, 'getVoiceRoomMuteState', {});
     const h = openFirstGen('u5', 'Bob');
     await loaded(h);
-    inside(h)._selfMuted = true;
+    inside(h)._audio.state.markMuted(true);
     await joined(h);
     await until(
       'the unmute',

@@ -1,6 +1,7 @@
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
 import { StandInConference, type ConferenceSwitches } from '../../../../stand_in/methods/voice_room_conference';
 import { firstLoadDone, type Harness, open, VR, world } from './voice_room_page_test_support';
+import type { RoomMediaAudio } from './room_media_audio';
 import { VoiceRoomPageState } from './voice_room_page_state';
 
 /**
@@ -16,6 +17,7 @@ export interface Inside {
   _startRoom(): Promise<void>;
   _stopRoom(): Promise<void>;
   _toggleChatMuted(): Promise<void>;
+  _audio: RoomMediaAudio;
   _selfMuted: boolean;
   _snapshotLoading: boolean;
 }

@@ -59,14 +59,14 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.lkLevelTimer);
-    au.set({ lkLevelTimer: p.timers.setInterval(() => this.tick(), LEVEL_TICK_MS) });
+    au.patch({ lkLevelTimer: p.timers.setInterval(() => this.tick(), LEVEL_TICK_MS) });
   }
 
   stopPolling(): void {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.lkLevelTimer);
-    au.set({ lkLevelTimer: null, lkLastDominantIdentity: null });
+    au.patch({ lkLevelTimer: null, lkLastDominantIdentity: null });
   }
 
   tick(): void {
@@ -94,7 +94,7 @@ export class RoomAudioLevels {
       }
     }
     if (loudest !== null && loudest !== au.lkLastDominantIdentity && best >= DOMINANT_MIN_LEVEL) {
-      au.set({ lkLastDominantIdentity: loudest });
+      au.patch({ lkLastDominantIdentity: loudest });
       try {
         this.applyDominantSpeaker(loudest);
       } catch {
@@ -124,9 +124,9 @@ export class RoomAudioLevels {
       if (pid === '' || level < MIN_LEVEL) continue;
       let uid = this.userIdForPid(pid);
       if ((uid === null || uid === '') && this._maySpeak && au.jitsiParticipants.length === 0) {
-        au.set({ localParticipantId: pid });
+        au.patch({ localParticipantId: pid });
         uid = p.myId;
-        p.setState(() => au.set({ jitsiParticipants: [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, au.selfMuted)] }));
+        p.setState(() => au.patch({ jitsiParticipants: [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, au.selfMuted)] }));
         p.log(`【VoiceRoom/AudioLevels】synthesize self pid=${pid} → uid=${p.myId}`);
       }
       if (uid === null || uid === '') continue;
@@ -147,7 +147,7 @@ export class RoomAudioLevels {
     if (report.length === 0 || !this._maySpeak || !au.nativeAudioActive) return;
     const now = this._nowMs;
     if (au.lastLevelsReportAt !== null && now - au.lastLevelsReportAt < REPORT_EVERY_MS) return;
-    au.set({ lastLevelsReportAt: now });
+    au.patch({ lastLevelsReportAt: now });
     const roomId = p.roomId;
     if (roomId !== null) p.api.reportAudioLevels(roomId, report).catch(() => undefined);
   }
@@ -156,7 +156,7 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     if (au.audioDecayTimer !== null) return;
-    au.set({
+    au.patch({
       audioDecayTimer: p.timers.setInterval(() => {
         if (!p.mounted) return this._dropDecayTimer();
         const f = p.isListener ? LISTENER_DECAY : SPEAKER_DECAY;
@@ -176,7 +176,7 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.audioDecayTimer);
-    au.set({ audioDecayTimer: null });
+    au.patch({ audioDecayTimer: null });
   }
 
   /** Stops the decay and clears every level. */
@@ -204,17 +204,17 @@ export class RoomAudioLevels {
     p.log(`【VoiceRoom/DominantSpeaker】pid=${pid} → uid=${uid} (participants=${au.jitsiParticipants.length})`);
     if (uid === null || uid === '') {
       if (!this._maySpeak || au.jitsiParticipants.length > 0 || p.joining.ids.size > 0) {
-        au.set({ pendingDominantPid: pid });
+        au.patch({ pendingDominantPid: pid });
         p.log(`【VoiceRoom/DominantSpeaker】participants not ready, pending pid=${pid}`);
         return;
       }
       p.log(`【VoiceRoom/DominantSpeaker】participants empty, synthesize self pid=${pid} → uid=${p.myId}`);
-      au.set({ localParticipantId: pid });
+      au.patch({ localParticipantId: pid });
       uid = p.myId;
-      p.setState(() => au.set({ jitsiParticipants: [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, au.selfMuted)] }));
+      p.setState(() => au.patch({ jitsiParticipants: [this.selfRecord(pid, CONFERENCE_MAIL_SUFFIX, au.selfMuted)] }));
     }
     const speaker = uid;
-    au.set({ pendingDominantPid: null });
+    au.patch({ pendingDominantPid: null });
     p.setState(() => p.audioLevels.set(speaker, 1.0));
     p.queueGiftSpeakingRecipient(speaker, 1.0);
     p.startAudioDecayTimer();
@@ -234,7 +234,7 @@ export class RoomAudioLevels {
       );
       return;
     }
-    au.set({ refreshingParticipants: true });
+    au.patch({ refreshingParticipants: true });
     try {
       const m = this._audio.media;
       p.log(`【VoiceRoomV2/Participants】request from LiveKit, connected=${m.connected}`);
@@ -245,16 +245,16 @@ export class RoomAudioLevels {
       p.log(`${P}SDK count=${fresh.length} ${fresh.map((r) => r.logForm).join(', ')}`);
       if (!p.mounted) return;
       if (fresh.length === 0 && au.nativeAudioActive) {
-        au.set({ emptyParticipantRefreshes: au.emptyParticipantRefreshes + 1 });
+        au.patch({ emptyParticipantRefreshes: au.emptyParticipantRefreshes + 1 });
         p.log(`${P}empty refresh count=${au.emptyParticipantRefreshes}`);
         if (au.emptyParticipantRefreshes >= EMPTY_REFRESHES_TO_EXIT) {
-          au.set({ emptyParticipantRefreshes: 0 });
+          au.patch({ emptyParticipantRefreshes: 0 });
           p.log(`${P}silent jitsi exit detected → cleanup`);
           void this.handleSilentExit();
           return;
         }
       } else if (fresh.length > 0) {
-        au.set({ emptyParticipantRefreshes: 0 });
+        au.patch({ emptyParticipantRefreshes: 0 });
       }
       const current = au.jitsiParticipants;
       if (fresh.length === 0 && current.length > 0 && au.nativeAudioActive) {
@@ -263,19 +263,19 @@ export class RoomAudioLevels {
         const { merged, eventOnly } = mergeParticipants(current, fresh);
         p.log(`${P}merged count=${merged.length} (SDK=${fresh.length}, event-only=${eventOnly})`);
         p.setState(() => {
-          au.set({ jitsiParticipants: merged });
+          au.patch({ jitsiParticipants: merged });
           for (const uid of joiningUsersPresent(merged, p.joining.ids)) this.clearJoining(uid);
         });
       }
       const pending = au.pendingDominantPid;
       if (pending !== null) {
-        au.set({ pendingDominantPid: null });
+        au.patch({ pendingDominantPid: null });
         this.applyDominantSpeaker(pending);
       }
     } catch (e) {
       p.log(`${P}refresh failed: ${errorLine(e)}`);
     } finally {
-      au.set({ refreshingParticipants: false });
+      au.patch({ refreshingParticipants: false });
     }
   }
 
@@ -291,9 +291,9 @@ export class RoomAudioLevels {
     p.stopSpeakerHeartbeat();
     this.stopJitsiSyncTimer();
     this.stopDecay();
-    au.set({ pendingDominantPid: null, localParticipantId: null });
+    au.patch({ pendingDominantPid: null, localParticipantId: null });
     p.setState(() => {
-      au.set({
+      au.patch({
         nativeAudioActive: false,
         hostAudioConnecting: false,
         audioRetrying: false,
@@ -323,10 +323,10 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.jitsiSyncTimer);
-    au.set({ jitsiSyncTimer: null });
+    au.patch({ jitsiSyncTimer: null });
     if (!p.isHost || !au.nativeAudioActive) return;
     void this.performJitsiSync();
-    au.set({
+    au.patch({
       jitsiSyncTimer: p.timers.setInterval(() => {
         if (p.mounted && p.isHost && au.nativeAudioActive) void this.performJitsiSync();
         else this.stopJitsiSyncTimer();
@@ -338,7 +338,7 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.jitsiSyncTimer);
-    au.set({ jitsiSyncTimer: null });
+    au.patch({ jitsiSyncTimer: null });
   }
 
   async performJitsiSync(): Promise<void> {
@@ -362,11 +362,11 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.speakerHeartbeatTimer);
-    au.set({ speakerHeartbeatTimer: null });
+    au.patch({ speakerHeartbeatTimer: null });
     const roomId = p.roomId;
     if (roomId === null) return;
     p.api.heartbeatSeat(roomId, p.myId).catch(() => true);
-    au.set({ speakerHeartbeatTimer: p.timers.setInterval(() => void this._heartbeat(roomId), HEARTBEAT_EVERY_MS) });
+    au.patch({ speakerHeartbeatTimer: p.timers.setInterval(() => void this._heartbeat(roomId), HEARTBEAT_EVERY_MS) });
   }
 
   private async _heartbeat(roomId: string): Promise<void> {
@@ -384,6 +384,6 @@ export class RoomAudioLevels {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearInterval(au.speakerHeartbeatTimer);
-    au.set({ speakerHeartbeatTimer: null });
+    au.patch({ speakerHeartbeatTimer: null });
   }
 }

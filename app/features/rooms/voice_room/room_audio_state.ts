@@ -1,4 +1,4 @@
-import type { TimerHandle } from '../../../../platform/time/timers';
+import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
 
 /** The media audio part's record: my audio's join, the conference's participants and levels, the audience player's flags, and their timers. */
@@ -36,8 +36,9 @@ export interface RoomAudioFields {
 }
 
 /**
- * The record the media audio part alone changes (`set`); the page and the other parts read it
- * through the getters.
+ * The media audio part's record. The part and its two helpers change it with `patch` (lint
+ * `local/part-writes` keeps `patch` theirs); the page and the other parts read it through the
+ * getters and change it through the named commands below.
  */
 export class RoomAudioState implements Readonly<RoomAudioFields> {
   private readonly _f: RoomAudioFields = {
@@ -73,8 +74,96 @@ export class RoomAudioState implements Readonly<RoomAudioFields> {
     audiencePlayerVisible: true,
   };
 
-  set(change: Partial<RoomAudioFields>): void {
+  patch(change: Partial<RoomAudioFields>): void {
     Object.assign(this._f, change);
+  }
+
+  // ---- the commands of the page and the other parts ----
+
+  /** My audio has joined (true) or is gone (false), as the page or the host's conference sees it. */
+  markActive(active: boolean): void {
+    this.patch({ nativeAudioActive: active });
+  }
+
+  markMuted(muted: boolean): void {
+    this.patch({ selfMuted: muted });
+  }
+
+  /** An approved speaker's join is under way, with its one retry free. */
+  markSpeakerJoining(): void {
+    this.patch({ speakerAudioConnecting: true, audioRetryCount: 0 });
+  }
+
+  /** My audio is gone: not joined, and no join under way. */
+  markGone(): void {
+    this.patch({ nativeAudioActive: false, hostAudioConnecting: false, speakerAudioConnecting: false });
+  }
+
+  markConnecting(who: 'host' | 'speaker', connecting: boolean): void {
+    this.patch(who === 'host' ? { hostAudioConnecting: connecting } : { speakerAudioConnecting: connecting });
+  }
+
+  /** The live start waiting for my audio (`pending`) and the start under way (`starting`). */
+  markLiveStart({ pending, starting }: { pending?: boolean; starting?: boolean }): void {
+    if (pending !== undefined) this.patch({ pendingLiveStart: pending });
+    if (starting !== undefined) this.patch({ liveStarting: starting });
+  }
+
+  /** A fresh entry: its one retry is free again. */
+  resetRetries(): void {
+    this.patch({ audioRetryCount: 0 });
+  }
+
+  /** The page is going: a drop from now on is no reason to reconnect. */
+  markLeaving(): void {
+    this.patch({ lkLeaveRequested: true });
+  }
+
+  /** The page's end: the entry limit, heartbeat, sync and decay timers are cleared and forgotten. */
+  clearTimers(timers: Timers): void {
+    for (const h of [this.audioConnectTimeout, this.speakerHeartbeatTimer, this.jitsiSyncTimer, this.audioDecayTimer])
+      timers.clearTimeout(h);
+    this.patch({ audioConnectTimeout: null, speakerHeartbeatTimer: null, jitsiSyncTimer: null, audioDecayTimer: null });
+  }
+
+  // ---- the audience player's flags ----
+
+  /** The player is gone (stopped or destroyed): nothing plays, loads or shows. */
+  audienceStopped(): void {
+    this.patch({
+      audiencePlaying: false,
+      audienceBuffering: false,
+      audienceError: false,
+      audienceReconnecting: false,
+      audiencePlayerVisible: false,
+    });
+  }
+
+  /** The player's own report; playing or failed ends a quick recovery. */
+  audienceReported(playing: boolean, buffering: boolean, failed: boolean): void {
+    this.patch({ audiencePlaying: playing, audienceBuffering: buffering, audienceError: failed });
+    if (playing || failed) this.patch({ audienceReconnecting: false });
+  }
+
+  /** The player is off the screen for a rebuild, shown as loading (a quick recovery says so). */
+  audienceRebuilding(quickRecovery: boolean): void {
+    this.patch({
+      audiencePlaying: false,
+      audienceBuffering: true,
+      audienceError: false,
+      audienceReconnecting: quickRecovery,
+      audiencePlayerVisible: false,
+    });
+  }
+
+  /** The rebuilt player is placed again. */
+  audienceShown(): void {
+    this.patch({ audiencePlayerVisible: true });
+  }
+
+  /** The failed badge was tapped: loading again until the player reports. */
+  audienceRetried(): void {
+    this.patch({ audienceError: false, audienceBuffering: true });
   }
 
   get nativeAudioActive(): boolean {

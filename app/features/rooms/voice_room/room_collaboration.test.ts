@@ -13,6 +13,7 @@ import {
   type RoomCollaborationDeps,
   type VoiceRoomPageShareMedia,
 } from './room_collaboration';
+import type { RoomMediaAudio } from './room_media_audio';
 import { NO_MEDIA } from './voice_room_page_deps';
 import { firstLoadDone, open, useRoomPageWorld, world } from './voice_room_page_test_support';
 
@@ -49,7 +50,7 @@ function page({
     ...deps,
   };
   const h = open({ userId, media: share === null ? NO_MEDIA : { ...NO_MEDIA, share }, extra: { collaboration } });
-  if (audioJoined) (h.state as unknown as { _nativeAudioActive: boolean })._nativeAudioActive = true;
+  if (audioJoined) (h.state as unknown as { _audio: RoomMediaAudio })._audio.state.markActive(true);
   return { h, muted, sheets };
 }
 

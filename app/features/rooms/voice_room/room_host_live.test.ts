@@ -8,6 +8,7 @@ import {
 import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageMedia } from './voice_room_page_deps';
 import { hostMenuCallbacks } from './room_host_menu';
 import { open, snapshotGets, useRoomPageWorld, world, type Harness } from './voice_room_page_test_support';
+import type { RoomMediaAudio } from './room_media_audio';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 
@@ -23,6 +24,7 @@ interface Inner {
   _toggleGiftsEnabled(): Promise<void>;
   _toggleGiftSoundEnabled(): Promise<void>;
   _refreshOpenHostMenu(): void;
+  _audio: RoomMediaAudio;
   _nativeAudioActive: boolean;
   _pendingLiveStart: boolean;
   _liveStarting: boolean;
@@ -73,9 +75,9 @@ const primaryLabel = (h: Harness) => {
 /** What the media part's join path does once the host's audio is in the room. */
 function joinAudio(h: Harness): void {
   const s = inner(h.state);
-  h.state.setState(() => (s._nativeAudioActive = true));
+  h.state.setState(() => s._audio.state.markActive(true));
   if (s._pendingLiveStart) {
-    h.state.setState(() => (s._pendingLiveStart = false));
+    h.state.setState(() => s._audio.state.markLiveStart({ pending: false }));
     s._refreshOpenHostMenu();
     void s._autoStartStreamAfterJoin();
   }
@@ -117,7 +119,7 @@ describe('going live', () => {
     Object.assign(demoMeeting(), { live_status: 'stopped' });
     const h = open({ userId: 'u2' });
     await loaded(h);
-    h.state.setState(() => (inner(h.state)._nativeAudioActive = true));
+    h.state.setState(() => inner(h.state)._audio.state.markActive(true));
     const start = inner(h.state)._startRoom();
     await until('the wait', () => world.timers.pendingTimeouts().includes(800));
     expect(inner(h.state)._pendingLiveStart).toBe(false);
@@ -143,7 +145,7 @@ describe('going live', () => {
     world.peer.script({ method: 'POST', path: EGRESS_START, ...answer });
     const h = open({ userId: 'u2' });
     await loaded(h);
-    h.state.setState(() => (inner(h.state)._nativeAudioActive = true));
+    h.state.setState(() => inner(h.state)._audio.state.markActive(true));
     const start = inner(h.state)._startRoom();
     await until('the wait', () => world.timers.pendingTimeouts().includes(800));
     await world.timers.advance(800);
@@ -154,7 +156,7 @@ describe('going live', () => {
 
   it('without a room id the stream start only clears the starting flag; start and stop ask nothing', async () => {
     const h = open({ userId: 'u2', meetingId: null });
-    h.state.setState(() => (inner(h.state)._liveStarting = true));
+    h.state.setState(() => inner(h.state)._audio.state.markLiveStart({ starting: true }));
     await inner(h.state)._autoStartStreamAfterJoin();
     await inner(h.state)._startRoom();
     await inner(h.state)._stopRoom();
@@ -177,7 +179,7 @@ describe('stopping live', () => {
     noRoomSocket();
     const h = open({ userId: 'u2', media });
     await loaded(h);
-    h.state.setState(() => (inner(h.state)._nativeAudioActive = true));
+    h.state.setState(() => inner(h.state)._audio.state.markActive(true));
     const stop = inner(h.state)._stopRoom();
     await until('the closing snack', () => h.snacks.length === 1);
     expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.icon, d.destructive])).toEqual([
@@ -214,7 +216,7 @@ describe('stopping live', () => {
     const { media, leaves } = leaveCounter();
     const h = open({ userId: 'u2', media });
     await loaded(h);
-    h.state.setState(() => (inner(h.state)._nativeAudioActive = true));
+    h.state.setState(() => inner(h.state)._audio.state.markActive(true));
     await inner(h.state)._stopRoom();
     expect([h.snacks, leaves(), inner(h.state)._nativeAudioActive, inner(h.state)._liveStopping]).toEqual([
       [],
@@ -236,10 +238,10 @@ describe('stopping live', () => {
   it('a stop while a start runs, and a start while a stop runs, do nothing', async () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
-    h.state.setState(() => (inner(h.state)._liveStarting = true));
+    h.state.setState(() => inner(h.state)._audio.state.markLiveStart({ starting: true }));
     await inner(h.state)._stopRoom();
     h.state.setState(() => {
-      inner(h.state)._liveStarting = false;
+      inner(h.state)._audio.state.markLiveStart({ starting: false });
       inner(h.state)._liveStopping = true;
     });
     await inner(h.state)._startRoom();

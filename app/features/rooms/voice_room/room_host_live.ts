@@ -43,6 +43,9 @@ export interface HostLiveFlags {
   collabBusy: boolean;
 }
 
+/** What the controls change in one update; the retry count only ever goes back to 0 (a fresh entry). */
+export type HostLiveChange = Partial<Omit<HostLiveFlags, 'audioRetryCount'>> & { audioRetryCount?: 0 };
+
 /** What the host's controls use of the room page. */
 export interface HostLivePage extends RoomPartPage {
   readonly isHost: boolean;
@@ -51,7 +54,7 @@ export interface HostLivePage extends RoomPartPage {
   readonly whiteboardActive: boolean;
   readonly hostMenuTick: ValueNotifier<number>;
   /** One state update: these flags, and the snapshot when one is given. */
-  update(flags: Partial<HostLiveFlags>, snapshot?: VoiceRoomSnapshot): void;
+  update(flags: HostLiveChange, snapshot?: VoiceRoomSnapshot): void;
   confirm(args: VoiceRoomActionDialogArgs): Promise<boolean>;
   loadSnapshot(): Promise<void>;
   enterAudio(): Promise<void>;

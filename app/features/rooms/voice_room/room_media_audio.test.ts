@@ -95,7 +95,7 @@ describe('entering as the host', () => {
       world.peer.script({ method: 'POST', path: `${ROOM}/audio-live/token`, fault: 'hang' });
       const h = open({ userId: 'u2' });
       await loaded(h);
-      if (flag !== null) (inside(h) as unknown as Record<string, boolean>)[flag] = true;
+      if (flag !== null) inside(h)._audio.state.patch({ [flag.slice(1)]: true });
       void inside(h)._enterAudio();
       await world.timers.advance(20_000);
       const attempts = () => h.lines.filter((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt='));

@@ -91,7 +91,7 @@ export class RoomMediaAudio {
   readonly levels: RoomAudioLevels;
   readonly events: RoomNativeEvents;
   readonly host = new HostChannel(HostChannels.voiceroom);
-  /** My audio's record; the page reads it, only this part and its two helpers change it. */
+  /** My audio's record: this part and its two helpers patch it, the page uses its commands. */
   readonly state = new RoomAudioState();
   private readonly _p: RoomAudioPage;
   private readonly _listener = () => this.onRtcChanged();
@@ -121,13 +121,13 @@ export class RoomMediaAudio {
     }
     try {
       p.stopAudiencePlayback();
-      if (resetRetry) au.set({ audioRetryCount: 0 });
+      if (resetRetry) au.patch({ audioRetryCount: 0 });
       void this.joinAsRole(p.isHost ? 'host' : 'speaker');
       p.timers.clearTimeout(au.audioConnectTimeout);
-      au.set({ audioConnectTimeout: p.timers.setTimeout(() => this._onConnectTimeout(), CONNECT_LIMIT_MS) });
+      au.patch({ audioConnectTimeout: p.timers.setTimeout(() => this._onConnectTimeout(), CONNECT_LIMIT_MS) });
     } catch (e) {
       if (p.mounted) this._clearConnecting();
-      au.set({ audioRetrying: false });
+      au.patch({ audioRetrying: false });
       p.showSnack(roomMessageWithError(this._t('进入音频失败', 'Failed to enter audio'), e));
     }
   }
@@ -135,7 +135,7 @@ export class RoomMediaAudio {
   private _onConnectTimeout(): void {
     const p = this._p;
     const au = this.state;
-    au.set({ audioConnectTimeout: null });
+    au.patch({ audioConnectTimeout: null });
     if (!p.mounted) return;
     let reason: string | null = null;
     if (au.hostAudioConnecting)
@@ -167,7 +167,7 @@ export class RoomMediaAudio {
       return 'done';
     }
     if (!fromAutoReconnect) {
-      au.set({ lkLeaveRequested: false });
+      au.patch({ lkLeaveRequested: false });
       this.cancelReconnect({ resetAttempts: true });
     }
     p.log(`${LK}joinAsRole role=${role} meetingId=${meetingId}`);
@@ -175,14 +175,14 @@ export class RoomMediaAudio {
       const join = await p.api.getVoiceRoomLiveKitToken(meetingId, p.myId, p.nickname, role);
       if (join === null) throw new Error(this._t('获取 LiveKit token 失败', 'Failed to get LiveKit token'));
       if (!p.mounted) return 'done';
-      au.set({ lkRole: role });
+      au.patch({ lkRole: role });
       const result = await this.media.joinRoom(role, join.roomName, join.token, join.wsUrl);
       if (!result.ok)
         throw new Error(
           localizedRoomControlMessage(result.message, this._t('LiveKit 连接失败', 'LiveKit connection failed')),
         );
       if (!p.mounted) return 'done';
-      au.set({ lkLeaveRequested: false });
+      au.patch({ lkLeaveRequested: false });
       this.cancelReconnect({ resetAttempts: true });
       if (role === 'speaker' || fromAutoReconnect) {
         const reason = fromAutoReconnect ? 'auto_reconnect_restore_seat_mute' : 'joined_new_speaker_seat';
@@ -208,16 +208,16 @@ export class RoomMediaAudio {
     const au = this.state;
     if (!p.mounted || au.nativeAudioActive || au.audioRetrying) return;
     if (au.audioRetryCount < MAX_ENTRY_RETRIES) {
-      au.set({ audioRetrying: true });
-      au.set({ audioRetryCount: au.audioRetryCount + 1 });
+      au.patch({ audioRetrying: true });
+      au.patch({ audioRetryCount: au.audioRetryCount + 1 });
       p.log(`【VoiceRoom/AudioRetry】attempt=${au.audioRetryCount} reason=${reason}`);
       await p.lkLeave().catch(() => undefined);
       await sleepOn(p.timers, RETRY_PAUSE_MS);
-      au.set({ audioRetrying: false });
+      au.patch({ audioRetrying: false });
       if (p.mounted && !au.nativeAudioActive) void p.enterAudio({ resetRetry: false });
       return;
     }
-    au.set({ audioRetrying: false });
+    au.patch({ audioRetrying: false });
     this._clearConnecting();
     p.showSnack(reason);
   }
@@ -227,7 +227,7 @@ export class RoomMediaAudio {
     const p = this._p;
     const au = this.state;
     p.setState(() => {
-      au.set({
+      au.patch({
         hostAudioConnecting: false,
         speakerAudioConnecting: false,
         pendingLiveStart: false,
@@ -242,14 +242,14 @@ export class RoomMediaAudio {
   attachRtcListener(): void {
     const au = this.state;
     if (au.lkListenerAttached) return;
-    au.set({ lkListenerAttached: true });
+    au.patch({ lkListenerAttached: true });
     this.media.addListener(this._listener);
   }
 
   detachRtcListener(): void {
     const au = this.state;
     if (!au.lkListenerAttached) return;
-    au.set({ lkListenerAttached: false });
+    au.patch({ lkListenerAttached: false });
     try {
       this.media.removeListener(this._listener);
     } catch {
@@ -275,14 +275,14 @@ export class RoomMediaAudio {
     if (!p.mounted) return;
     p.log(`${LK}simulate conferenceJoined`);
     p.setState(() => {
-      au.set({
+      au.patch({
         nativeAudioActive: true,
         hostAudioConnecting: false,
         speakerAudioConnecting: false,
         localParticipantId: p.myId,
       });
       if (!au.jitsiParticipants.some((r) => r.jwtId === p.myId)) {
-        au.set({
+        au.patch({
           jitsiParticipants: [
             this.levels.selfRecord(p.myId, MEDIA_MAIL_SUFFIX, !this.media.isMicEnabled()),
             ...au.jitsiParticipants,
@@ -293,11 +293,11 @@ export class RoomMediaAudio {
     void this.syncNativeKeepAlive();
     p.refreshOpenHostMenu();
     p.timers.clearTimeout(au.audioConnectTimeout);
-    au.set({ audioConnectTimeout: null });
+    au.patch({ audioConnectTimeout: null });
     if (p.mySeat !== null && !p.isHost) this.levels.startSpeakerHeartbeat();
     if (p.isHost) this.levels.startJitsiSyncTimer();
     if (au.pendingLiveStart && p.mounted) {
-      p.setState(() => au.set({ pendingLiveStart: false }));
+      p.setState(() => au.patch({ pendingLiveStart: false }));
       p.refreshOpenHostMenu();
       void p.autoStartStreamAfterJoin();
     }
@@ -312,7 +312,7 @@ export class RoomMediaAudio {
     this.levels.stopJitsiSyncTimer();
     this.levels.stopDecay();
     p.setState(() => {
-      au.set({
+      au.patch({
         nativeAudioActive: false,
         hostAudioConnecting: false,
         audioRetrying: false,
@@ -351,16 +351,16 @@ export class RoomMediaAudio {
     }
     const n = au.lkReconnectAttempts + 1;
     const delay = RECONNECT_DELAYS_S[n - 1]!;
-    au.set({ lkReconnectAttempts: n });
+    au.patch({ lkReconnectAttempts: n });
     p.log(`${LK}schedule reconnect #${n} role=${role} delay=${delay}s`);
     if (n === 1) p.showSnack(this._t('网络恢复中，正在重连音频...', 'Recovering network, reconnecting audio...'));
-    au.set({ lkReconnectTimer: p.timers.setTimeout(() => void this._reconnectNow(role), delay * 1000) });
+    au.patch({ lkReconnectTimer: p.timers.setTimeout(() => void this._reconnectNow(role), delay * 1000) });
   }
 
   private async _reconnectNow(role: string | null): Promise<void> {
     const p = this._p;
     const au = this.state;
-    au.set({ lkReconnectTimer: null });
+    au.patch({ lkReconnectTimer: null });
     if (!this.shouldAutoReconnect(role)) return;
     const outcome = await this.joinAsRole(role === 'host' ? 'host' : 'speaker', { fromAutoReconnect: true });
     // A failed join has scheduled the next attempt (or given up, with its one snack) itself.
@@ -372,8 +372,8 @@ export class RoomMediaAudio {
     const p = this._p;
     const au = this.state;
     p.timers.clearTimeout(au.lkReconnectTimer);
-    au.set({ lkReconnectTimer: null });
-    if (resetAttempts) au.set({ lkReconnectAttempts: 0 });
+    au.patch({ lkReconnectTimer: null });
+    if (resetAttempts) au.patch({ lkReconnectAttempts: 0 });
   }
 
   // ---- leaving ----
@@ -382,10 +382,10 @@ export class RoomMediaAudio {
     const p = this._p;
     const au = this.state;
     p.log(`${LK}leave`);
-    au.set({ lkLeaveRequested: true });
+    au.patch({ lkLeaveRequested: true });
     this.cancelReconnect({ resetAttempts: true });
     this.levels.stopPolling();
-    au.set({ lkRole: null });
+    au.patch({ lkRole: null });
     try {
       await p.rtcService.leaveRoom();
     } catch (e) {
@@ -403,7 +403,7 @@ export class RoomMediaAudio {
     if (!p.canControlSelfMute || roomId === null) return;
     const seat = p.mySeat;
     const muted = !(seat !== null ? seat.isMuted : au.selfMuted);
-    p.setState(() => au.set({ selfMuted: muted }));
+    p.setState(() => au.patch({ selfMuted: muted }));
     await p.rtcService.setMicEnabled(!muted).catch(() => undefined);
     if (muted) await p.api.muteSeat(roomId, p.myId, p.myId);
     else await p.api.unmuteSeat(roomId, p.myId, p.myId);
@@ -423,7 +423,7 @@ export class RoomMediaAudio {
     const tag = `【VoiceRoomV2/MuteAuthority】${reason}`;
     if (au.selfMuted !== seatMuted) {
       p.log(`${tag} seatMuted=${seatMuted} local=${au.selfMuted}`);
-      p.setState(() => au.set({ selfMuted: seatMuted }));
+      p.setState(() => au.patch({ selfMuted: seatMuted }));
     }
     if (!(au.nativeAudioActive || fromJoin) || !(seatMuted || enforce)) return;
     const wanted = !seatMuted;
@@ -447,7 +447,7 @@ export class RoomMediaAudio {
         return;
       }
       const muted = !this.media.isMicEnabled();
-      if (muted !== au.selfMuted) p.setState(() => au.set({ selfMuted: muted }));
+      if (muted !== au.selfMuted) p.setState(() => au.patch({ selfMuted: muted }));
     } catch {
       // The next join or resume syncs again.
     }

@@ -74,11 +74,11 @@ export class RoomNativeEvents {
     if (au.nativeAudioActive || !p.mounted) return;
     const hostStarting = p.isHost && au.pendingLiveStart;
     p.timers.clearTimeout(au.audioConnectTimeout);
-    au.set({ audioConnectTimeout: null, audioRetryCount: 0, audioRetrying: false });
+    au.patch({ audioConnectTimeout: null, audioRetryCount: 0, audioRetrying: false });
     p.setState(() => {
-      au.set({ nativeAudioActive: true, hostAudioConnecting: false, speakerAudioConnecting: false });
+      au.patch({ nativeAudioActive: true, hostAudioConnecting: false, speakerAudioConnecting: false });
       if (!hostStarting) {
-        au.set({ pendingLiveStart: false, liveStarting: false });
+        au.patch({ pendingLiveStart: false, liveStarting: false });
       }
     });
     p.refreshOpenHostMenu();
@@ -88,7 +88,7 @@ export class RoomNativeEvents {
   private _startPendingLive(): void {
     const p = this._p;
     const au = this._audio.state;
-    p.setState(() => au.set({ pendingLiveStart: false }));
+    p.setState(() => au.patch({ pendingLiveStart: false }));
     p.refreshOpenHostMenu();
     void p.autoStartStreamAfterJoin();
   }
@@ -106,7 +106,7 @@ export class RoomNativeEvents {
     const au = this._audio.state;
     this._markJoined();
     if (!p.mounted) return;
-    p.setState(() => au.set({ selfMuted: muted }));
+    p.setState(() => au.patch({ selfMuted: muted }));
     await this._setSeatMute(muted);
   }
 
@@ -114,10 +114,10 @@ export class RoomNativeEvents {
     const p = this._p;
     const au = this._audio.state;
     p.timers.clearTimeout(au.audioConnectTimeout);
-    au.set({ audioConnectTimeout: null, audioRetryCount: 0, audioRetrying: false });
+    au.patch({ audioConnectTimeout: null, audioRetryCount: 0, audioRetrying: false });
     if (p.mounted) {
       p.setState(() => {
-        au.set({ nativeAudioActive: true, hostAudioConnecting: false, speakerAudioConnecting: false });
+        au.patch({ nativeAudioActive: true, hostAudioConnecting: false, speakerAudioConnecting: false });
       });
       p.refreshOpenHostMenu();
     }
@@ -135,10 +135,10 @@ export class RoomNativeEvents {
     p.stopSpeakerHeartbeat();
     levels.stopJitsiSyncTimer();
     levels.stopDecay();
-    au.set({ pendingDominantPid: null, localParticipantId: null });
+    au.patch({ pendingDominantPid: null, localParticipantId: null });
     if (p.mounted) {
       p.setState(() => {
-        au.set({
+        au.patch({
           nativeAudioActive: false,
           hostAudioConnecting: false,
           audioRetryCount: 0,
@@ -150,7 +150,7 @@ export class RoomNativeEvents {
     }
     await this._audio.prepareLivePlaybackAudio();
     if (p.mounted && muted !== au.selfMuted) {
-      p.setState(() => au.set({ selfMuted: muted }));
+      p.setState(() => au.patch({ selfMuted: muted }));
       await this._setSeatMute(muted);
     }
     if (p.mounted && p.isSpeaker && !p.isHost) await p.leaveSeat().catch(() => undefined);
@@ -174,7 +174,7 @@ export class RoomNativeEvents {
     const joiningUid = matchJoiningSpeaker(info, p.joining.ids, seats);
     p.setState(() => {
       const { list, record, added } = upsertParticipant(au.jitsiParticipants, info);
-      au.set({ jitsiParticipants: list });
+      au.patch({ jitsiParticipants: list });
       p.log(
         `【VoiceRoom/JitsiJoin】${added ? 'added' : 'updated'} pid=${record.participantId} jwtId=${record.jwtId} email=${record.email} display=${record.displayName} name=${record.name}`,
       );
@@ -199,7 +199,7 @@ export class RoomNativeEvents {
     const seats = p.snapshot?.seats ?? [];
     const record = au.jitsiParticipants.find((r) => r.participantId === pid);
     const uid = leavingUserId(record, seats, p.myId);
-    p.setState(() => au.set({ jitsiParticipants: au.jitsiParticipants.filter((r) => r.participantId !== pid) }));
+    p.setState(() => au.patch({ jitsiParticipants: au.jitsiParticipants.filter((r) => r.participantId !== pid) }));
     p.log(`【VoiceRoom/JitsiLeft】removed pid=${pid} → uid=${uid}`);
     const roomId = p.roomId;
     if (uid === null || !p.mounted || !seats.some((s) => s.userId === uid) || roomId === null) return;
@@ -215,13 +215,13 @@ export class RoomNativeEvents {
     const url = p.resolvedHlsUrl;
     if (!p.isListener || !p.isLive || url === '') return;
     const reconnecting = () => {
-      au.set({ audiencePlaying: false, audienceBuffering: true, audienceError: false, audienceReconnecting: true });
+      au.patch({ audiencePlaying: false, audienceBuffering: true, audienceError: false, audienceReconnecting: true });
     };
     if (!ended) {
       if (p.mounted) {
         p.setState(() => {
           reconnecting();
-          au.set({ audiencePlayerVisible: false });
+          au.patch({ audiencePlayerVisible: false });
         });
       }
       return;
@@ -239,7 +239,7 @@ export class RoomNativeEvents {
       return;
     }
     p.log(`${AUDIO_ONLY}Android restartFromLiveEdge called, verifying in 8s...`);
-    if (p.mounted) p.setState(() => au.set({ audienceReconnecting: false }));
+    if (p.mounted) p.setState(() => au.patch({ audienceReconnecting: false }));
     await sleepOn(p.timers, VERIFY_AFTER_MS);
     if (!p.mounted || !p.isListener || !p.isLive) return;
     if (au.audiencePlaying) {

@@ -147,12 +147,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   /** What a part's `update` changes of this page, inside one state update. */
   private _takeChange(f: Partial<FirstGenFlags>, change?: { room?: VoiceRoomSnapshot; also?: () => void }): void {
-    if (f.nativeAudioActive !== undefined) this._nativeAudioActive = f.nativeAudioActive;
-    if (f.selfMuted !== undefined) this._selfMuted = f.selfMuted;
-    if (f.hostAudioConnecting !== undefined) this._hostAudioConnecting = f.hostAudioConnecting;
-    if (f.speakerAudioConnecting !== undefined) this._speakerAudioConnecting = f.speakerAudioConnecting;
-    if (f.pendingLiveStart !== undefined) this._pendingLiveStart = f.pendingLiveStart;
-    if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
+    const au = this._audio.state;
+    if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
+    if (f.selfMuted !== undefined) au.markMuted(f.selfMuted);
+    if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
+    if (f.speakerAudioConnecting !== undefined) au.markConnecting('speaker', f.speakerAudioConnecting);
+    au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
     if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
     if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
     if (change?.room !== undefined) this._session.setRoom(change.room);
@@ -347,7 +347,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   runHostSheetAction(action: FlatHostAction): void {
     switch (action) {
       case 'connectAudio':
-        this.setState(() => (this._hostAudioConnecting = true));
+        this.setState(() => this._audio.state.markConnecting('host', true));
         void this._enterAudio();
         return;
       case 'startLive':

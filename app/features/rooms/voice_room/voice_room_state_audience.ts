@@ -93,13 +93,8 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
   protected _onAudiencePlayerState(playing: boolean, buffering: boolean, failed: boolean): void {
     if (!this.mounted) return;
     this.setState(() => {
-      this._audiencePlaying = playing;
-      this._audienceBuffering = buffering;
-      this._audienceError = failed;
-      if (playing || failed) {
-        this._audienceReconnecting = false;
-        this._audienceRestartedForLive = false;
-      }
+      this._audio.state.audienceReported(playing, buffering, failed);
+      if (playing || failed) this._audienceRestartedForLive = false;
     });
     if (playing) {
       this._timers.clearTimeout(this._audioErrorRetryTimer);
@@ -138,13 +133,7 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
     this._hlsDelayMeasured = false;
     try {
       if (this.mounted) {
-        this.setState(() => {
-          this._audiencePlaying = false;
-          this._audienceBuffering = true;
-          this._audienceError = false;
-          this._audienceReconnecting = quickRecovery;
-          this._audiencePlayerVisible = false;
-        });
+        this.setState(() => this._audio.state.audienceRebuilding(quickRecovery));
       }
       await sleepOn(this._timers, REBUILD_BEFORE_DESTROY_MS);
       await this._deps.player.destroySharedPlayback({ clearSource: false });
@@ -152,7 +141,7 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
       if (!this.mounted) return;
       this.setState(() => {
         this._audiencePlayerGeneration += 1;
-        this._audiencePlayerVisible = true;
+        this._audio.state.audienceShown();
       });
       void this._loadSnapshot();
     } finally {
@@ -161,11 +150,7 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
   }
 
   override _stopAudiencePlayback(): void {
-    this._audiencePlaying = false;
-    this._audienceBuffering = false;
-    this._audienceError = false;
-    this._audienceReconnecting = false;
-    this._audiencePlayerVisible = false;
+    this._audio.state.audienceStopped();
     this._audienceDestroyedForExit = false;
     this._ignore(this._deps.player.destroySharedPlayback());
   }
@@ -457,8 +442,8 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
     this._stopSpeakerHeartbeat();
     if (this._nativeAudioActive) {
       this.setState(() => {
-        this._nativeAudioActive = false;
-        this._selfMuted = false;
+        this._audio.state.markActive(false);
+        this._audio.state.markMuted(false);
       });
       try {
         await this._lkLeave();
@@ -466,7 +451,7 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
         // Leaving the seat goes on without the media room.
       }
     } else if (this._selfMuted) {
-      this.setState(() => (this._selfMuted = false));
+      this.setState(() => this._audio.state.markMuted(false));
     }
     const roomId = this._roomId;
     if (roomId === null) return;

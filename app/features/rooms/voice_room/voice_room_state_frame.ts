@@ -291,12 +291,12 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     {
       update: (f, snapshot) =>
         this.setState(() => {
-          if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
-          if (f.pendingLiveStart !== undefined) this._pendingLiveStart = f.pendingLiveStart;
+          const au = this._audio.state;
+          au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
           if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
-          if (f.hostAudioConnecting !== undefined) this._hostAudioConnecting = f.hostAudioConnecting;
-          if (f.nativeAudioActive !== undefined) this._nativeAudioActive = f.nativeAudioActive;
-          if (f.audioRetryCount !== undefined) this._audioRetryCount = f.audioRetryCount;
+          if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
+          if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
+          if (f.audioRetryCount === 0) au.resetRetries();
           if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
           if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
           if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;

@@ -112,7 +112,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._releaseChannel?.();
     this._releaseChannel = null;
     // 2
-    this._lkLeaveRequested = true;
+    this._audio.state.markLeaving();
     this._cancelLkReconnect();
     this._lkStopAudioLevelPolling();
     this._lkDetachRtcListener();
@@ -122,20 +122,12 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     // 4
     void this._setKeepScreenOn(false);
     // 5 (the platform's timers clear either kind by handle)
-    for (const h of [
-      this._snapshotPollTimer,
-      this._snapshotRefreshTimer,
-      this._audioConnectTimeout,
-      this._speakerHeartbeatTimer,
-      this._jitsiSyncTimer,
-    ])
-      t.clearTimeout(h);
+    for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer]) t.clearTimeout(h);
+    this._audio.state.clearTimers(t);
     this._joining.dispose();
-    for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._audioErrorRetryTimer])
-      t.clearTimeout(h);
+    for (const h of [this._clockTimer, this._liveHoldTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
     this._notices.stop();
-    this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
-    this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
+    this._snapshotPollTimer = this._snapshotRefreshTimer = this._clockTimer = null;
     this._liveHoldTimer = this._audioErrorRetryTimer = null;
     // 6
     this._session.end();
@@ -238,8 +230,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     await this._leaveAsListenerForExit(roomId);
     if (this._isHost) {
       // 3
-      this._timers.clearInterval(this._jitsiSyncTimer);
-      this._jitsiSyncTimer = null;
+      this._audio.levels.stopJitsiSyncTimer();
       if (this._isLive && roomId !== null) {
         this.setState(() => (this._liveStopping = true));
         await this._api.stopAudioLiveEgress(roomId, this._myId).catch(() => false);
@@ -248,7 +239,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
         if (this.mounted) this.setState(() => (this._liveStopping = false));
       }
       if (this._nativeAudioActive && this.mounted) {
-        this.setState(() => (this._nativeAudioActive = false));
+        this.setState(() => this._audio.state.markActive(false));
         await this._lkLeave().catch(() => undefined);
       }
     } else if (this._isSpeaker) {
@@ -272,11 +263,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   }
 
   async _destroyAudiencePlaybackBeforeExit(): Promise<void> {
-    this._audiencePlaying = false;
-    this._audienceBuffering = false;
-    this._audienceError = false;
-    this._audienceReconnecting = false;
-    this._audiencePlayerVisible = false;
+    this._audio.state.audienceStopped();
     this._audienceDestroyedForExit = true;
     await this._deps.player.destroySharedPlayback();
   }
@@ -366,9 +353,6 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   /** The failed badge tapped: it shows "Buffering" until the player reports again. */
   tapFailedBadge(): void {
     if (!this._audienceError) return;
-    this.setState(() => {
-      this._audienceError = false;
-      this._audienceBuffering = true;
-    });
+    this.setState(() => this._audio.state.audienceRetried());
   }
 }

@@ -145,10 +145,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     if (wasListener && this._isSpeaker && !this._nativeAudioActive && !this._speakerAudioConnecting && !this._isHost) {
       this._log('【VoiceRoom/LoadSnapshot】检测到听众→嘉宾过渡，触发 _enterAudio');
       this._showSnack(this._t('主持人已同意，正在连接音频...', 'Host approved, connecting audio...'));
-      this.setState(() => {
-        this._speakerAudioConnecting = true;
-        this._audioRetryCount = 0;
-      });
+      this.setState(() => this._audio.state.markSpeakerJoining());
       await sleepOn(this._timers, APPROVED_AUDIO_WAIT_MS);
       if (this.mounted && !this._nativeAudioActive) await this._enterAudio();
     }
@@ -157,11 +154,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       this._stopSpeakerHeartbeat();
       const hadAudio = this._nativeAudioActive;
       if (hadAudio) {
-        this.setState(() => {
-          this._nativeAudioActive = false;
-          this._hostAudioConnecting = false;
-          this._speakerAudioConnecting = false;
-        });
+        this.setState(() => this._audio.state.markGone());
         await this._lkLeave().catch(() => undefined);
         this._showSnack(this._t('你已被移出麦位', 'You were removed from the seat'));
       }
@@ -381,7 +374,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     if (uid === this._myId && this._nativeAudioActive && seated) {
       this._log(`【VoiceRoom/MuteSync】服务端上报自己静音=${muted}, 本地=${this._selfMuted} → 同步`);
       this.setState(() => {
-        this._selfMuted = muted;
+        this._audio.state.markMuted(muted);
         this._session.setRoom(applyRoomEvent(snap, e));
       });
       if (muted) {
@@ -391,7 +384,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
         );
       }
     } else if (uid === this._myId && !seated && !muted && this._selfMuted) {
-      this.setState(() => (this._selfMuted = false));
+      this.setState(() => this._audio.state.markMuted(false));
     } else {
       this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
     }
@@ -417,9 +410,8 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
         this._log('【VoiceRoom/SeatApproved】自己被批准上麦，直接进入 Jitsi');
         this._showSnack(this._t('主持人已同意，正在连接音频...', 'Host approved, connecting audio...'));
         this.setState(() => {
-          this._selfMuted = false;
-          this._speakerAudioConnecting = true;
-          this._audioRetryCount = 0;
+          this._audio.state.markMuted(false);
+          this._audio.state.markSpeakerJoining();
         });
         this._timers.setTimeout(() => {
           if (this.mounted && !this._nativeAudioActive) void this._enterAudio();
@@ -436,14 +428,12 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       const hadAudio = this._nativeAudioActive;
       if (hadAudio) {
         this.setState(() => {
-          this._nativeAudioActive = false;
-          this._selfMuted = false;
-          this._hostAudioConnecting = false;
-          this._speakerAudioConnecting = false;
+          this._audio.state.markGone();
+          this._audio.state.markMuted(false);
         });
         await this._lkLeave().catch(() => undefined);
       }
-      if (!this._nativeAudioActive && this._selfMuted) this.setState(() => (this._selfMuted = false));
+      if (!this._nativeAudioActive && this._selfMuted) this.setState(() => this._audio.state.markMuted(false));
       if (hadAudio && action !== 'left') this._showSnack(this._t('你已被移出麦位', 'You were removed from the seat'));
       const wait = hadAudio ? 1_200 : 600;
       this._log(
