@@ -176,7 +176,9 @@ export class Web3AssetOverviewService {
     const unread = controller.unreadBalances.value;
     const assets: Web3OverviewAsset[] = [];
     for (const row of rows)
-      assets.push(await this._toOverviewAsset(row, read, unread.get(balanceReadKey(account, row.tokenAddress)) ?? null));
+      assets.push(
+        await this._toOverviewAsset(row, read, unread.get(balanceReadKey(account, row.tokenAddress)) ?? null),
+      );
     // Unknown values go last.
     assets.sort((a, b) => (b.usdValue ?? -Infinity) - (a.usdValue ?? -Infinity) || 0);
     const total = assets.some((a) => a.usdValue === null)
