@@ -315,6 +315,16 @@ test.describe('the wallet history with the chain and the back ends failing', () 
         test.setTimeout(180_000);
         proxy.peer.state.scripts = [];
         const peers = screen.peersFail ? peersOf(standInWorld) : [];
+        if (!screen.peersFail) {
+          // The back end's balance of a listed chain follows the node's in service, but the demo
+          // back end's is a fixed 1.25; refused, it cannot race the node's answer after Retry.
+          standInWorld.peers.peers.account!.script({
+            method: 'POST',
+            path: '/api/nodeweave/v1/account/balance',
+            status: 500,
+            json: { code: 500, message: 'down' },
+          });
+        }
         if (fault === 'Hang') await page.clock.install();
         const f = await startProxiedWallet(standIn, standInWorld, lang);
         const asked = proxy.calls().length;
