@@ -177,7 +177,12 @@ test('the Call control sends the host methods: join a video call on the fake med
   await expect(f.getByTestId('call-view')).toHaveAttribute('data-small', 'none');
 });
 
+// Two pages' real media through the loopback peer: on a loaded machine the first decoded frames
+// can take well over the usual bound.
+const MEDIA_WAIT_MS = 45_000;
+
 test.describe("under npm start's configuration", () => {
+  test.describe.configure({ timeout: 240_000 });
   for (const lang of ['en', 'zh', 'ar']) {
     test(`the default token joins the media peer: both parties see each other, then hang up (${lang})`, async ({
       standIn,
@@ -189,14 +194,14 @@ test.describe("under npm start's configuration", () => {
       await page.getByTestId('call-prepare').click();
       await page.getByTestId('call-join').click();
       await expect
-        .poll(async () => (await events(standIn)).map((e) => e.type), { timeout: 20_000 })
+        .poll(async () => (await events(standIn)).map((e) => e.type), { timeout: MEDIA_WAIT_MS })
         .toContain('connected');
       expect((await events(standIn)).map((e) => e.type)).not.toContain('failed');
       const view = f.getByTestId('call-view');
       await expect(view).toHaveAttribute('data-small', 'local');
       await expect
         .poll(() => f.getByTestId('call-small-video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-          timeout: 15_000,
+          timeout: MEDIA_WAIT_MS,
         })
         .toBeGreaterThan(0);
       expect(media.state.participants.u1!.tracks.map((t) => t.source).sort()).toEqual(['camera', 'microphone']);
@@ -215,10 +220,12 @@ test.describe("under npm start's configuration", () => {
         [f, standIn],
         [g, callee],
       ] as const) {
-        await expect(frame.getByTestId('call-view')).toHaveAttribute('data-large', 'remote', { timeout: 20_000 });
+        await expect(frame.getByTestId('call-view')).toHaveAttribute('data-large', 'remote', {
+          timeout: MEDIA_WAIT_MS,
+        });
         await expect
           .poll(() => frame.getByTestId('call-large-video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-            timeout: 20_000,
+            timeout: MEDIA_WAIT_MS,
           })
           .toBeGreaterThan(0);
         expect((await events(driver)).map((e) => e.type)).toContain('remoteJoined');
@@ -228,7 +235,7 @@ test.describe("under npm start's configuration", () => {
       await page.getByTestId('call-leave').click();
       await expect(view).toHaveAttribute('data-small', 'none');
       await expect.poll(() => media.state.participants.u1!.connected).toBe(false);
-      await expect(g.getByTestId('call-view')).toHaveAttribute('data-large', 'none', { timeout: 20_000 });
+      await expect(g.getByTestId('call-view')).toHaveAttribute('data-large', 'none', { timeout: MEDIA_WAIT_MS });
       await expect.poll(async () => (await events(callee)).map((e) => e.type)).toContain('remoteLeft');
     });
   }
