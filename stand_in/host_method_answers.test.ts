@@ -64,4 +64,40 @@ describe("the stand-in's handlers against the declared wire answers", () => {
       'isFirstLaunch',
     ]);
   });
+
+  it("holds each list entry to the names and kinds its reader looks for", () => {
+    const registry = new HostMethodRegistry();
+    registry.register(C.contacts, 'getFriends', () => ({ friends: [{ uid: '1', nickname: 'Ann', isOnline: true }] }));
+    // @ts-expect-error the online flag is a boolean, not the text "yes"
+    registry.register(C.contacts, 'getFriends', () => ({ friends: [{ uid: '1', isOnline: 'yes' }] }));
+    // @ts-expect-error a friend of the contacts list is keyed by "uid", not "userId"
+    registry.register(C.contacts, 'getFriends', () => ({ friends: [{ userId: '1' }] }));
+    // A group's count is shown as sent: a text or a number.
+    registry.register(C.groupInfo, 'getGroupMembers', () => ({ members: [{ userId: '1', is_admin: 1 }], totalCount: 1 }));
+    // @ts-expect-error an in-group nickname is a text or null
+    registry.register(C.groupInfo, 'getGroupInfo', () => ({ groupId: 'g', myNicknameInGroup: 7 }));
+    // @ts-expect-error a conference participant's mute is a boolean
+    registry.register(C.voiceroom, 'getVoiceRoomParticipants', () => [{ participantId: 'p', audioMuted: 1 }]);
+    // @ts-expect-error an update's status is a text
+    registry.register(C.mine, 'checkForUpdate', () => ({ status: true }));
+    // The launch map is the DApp's record; only its two flags are named here.
+    registry.register(C.dappweb, 'getDappInfo', () => ({ id: 'd1', home_url: 'https://d.test/', untrusted_web: true }));
+    // @ts-expect-error the page flag counts only as the boolean true, so the host sends one
+    registry.register(C.dappweb, 'getDappInfo', () => ({ id: 'd1', untrusted_web: 'true' }));
+    expect(
+      registry
+        .methods()
+        .map((m) => `${m.channel} ${m.method}`)
+        .sort(),
+    ).toEqual(
+      [
+        `${C.contacts} getFriends`,
+        `${C.groupInfo} getGroupMembers`,
+        `${C.groupInfo} getGroupInfo`,
+        `${C.voiceroom} getVoiceRoomParticipants`,
+        `${C.mine} checkForUpdate`,
+        `${C.dappweb} getDappInfo`,
+      ].sort(),
+    );
+  });
 });
