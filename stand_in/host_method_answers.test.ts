@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { HostChannels as C } from '../platform/host/channel_names';
 import type { WireOf } from '../platform/host/channel_api';
 import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/declared_api';
+import { hostMethodsOf } from '../contracts/host_api';
 import { HostMethodRegistry, offWire } from './host_methods';
+import { StandInWebViews, type WebViewMethods } from './web_view/stand_in_web_views';
 
 // The type check (`tsc`) reads this file: each `@ts-expect-error` fails it when the handler below
 // it type-checks, so a handler answering off the declared wire shape cannot be registered.
@@ -99,5 +101,15 @@ describe("the stand-in's handlers against the declared wire answers", () => {
         `${C.dappweb} getDappInfo`,
       ].sort(),
     );
+  });
+
+  it('plays every web view method with a handler held to its own answer', () => {
+    const historyFlag: WebViewMethods['canGoBack'] = () => true;
+    // @ts-expect-error the history flag is a boolean
+    const textFlag: WebViewMethods['canGoBack'] = () => 'yes';
+    // @ts-expect-error a screenshot is its bytes, not a data address
+    const shot: WebViewMethods['takeScreenshot'] = async () => 'data:image/png;base64,';
+    expect([historyFlag, textFlag, shot].every((f) => typeof f === 'function')).toBe(true);
+    expect(Object.keys(new StandInWebViews(C.webView).methods).sort()).toEqual(hostMethodsOf(C.webView).sort());
   });
 });
