@@ -26,9 +26,23 @@ import {
 } from './social/friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './social/screen_answers';
 import { declareChannels } from '../platform/host/declared_channels';
-import { SocialListHostApi, type EntryWire } from './social/social_list_channels';
+import { SocialListHostApi } from './social/social_list_channels';
+import type {
+  ChatInfoWire,
+  CreateFriendWire,
+  ForwardTargetWire,
+  FoundUserWire,
+  FriendInfoWire,
+  FriendRequestWire,
+  FriendVoiceWire,
+  GroupInviteWire,
+  GroupQrWire,
+  InviteFriendWire,
+  MemberWire,
+  MessageHitWire,
+} from './social/social_wire';
 import { MeetingHostApi } from './meeting/meeting_channels';
-import { MineHostApi, momentsHost } from './mine/mine_channels';
+import { MineHostApi, momentsHost, type FullUserWire } from './mine/mine_channels';
 import { RoomHostApi } from './rooms/room_channels';
 import { kycSessionInfoOf } from './kyc/kyc_answers';
 import { forwardListsOf, forwardModeOf } from './social/forward_answers';
@@ -48,6 +62,7 @@ import {
   dappSharedOf,
   openPlatformRootOf,
   type DappCardArgs,
+  type DappLaunchWire,
 } from './dapp/dapp_host_answers';
 import { fullUserInfoOf } from './mine/profile_answers';
 import { pickedImagePathsOf } from './start/picked_image_paths';
@@ -85,7 +100,7 @@ type FriendDecisionWire = boolean | { ok: boolean; reason?: string; max?: number
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
-  getFriendInfo: toHost<void, EntryWire | null>()(friendInfoOf),
+  getFriendInfo: toHost<void, FriendInfoWire | null>()(friendInfoOf),
   getRemark: toHost<{ friendId: string }, { remark: string; mobileNum: string; moreDesc: string } | null>()(
     hostRemarkOf,
   ),
@@ -145,7 +160,7 @@ const FeatureHostApi = {
   },
   [C.userinfo]: {
     /** The same profile as the mine channel's; the AI home reads "nickname". */
-    toHost: { getFullUserInfo: toHost<void, EntryWire>()(fullUserInfoOf) },
+    toHost: { getFullUserInfo: toHost<void, Partial<FullUserWire>>()(fullUserInfoOf) },
     toModule: {},
   },
   [C.pag]: {
@@ -224,7 +239,7 @@ const FeatureHostApi = {
   [C.addFriend]: {
     toHost: {
       /** Null is no such user; a map is read by key. */
-      searchUser: toHost<{ keyword: string }, EntryWire | null>()(foundUserOf),
+      searchUser: toHost<{ keyword: string }, FoundUserWire | null>()(foundUserOf),
       /** Success is the absence of an error. */
       sendFriendRequest: toHost<{ userId: string; message: string }, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
@@ -235,7 +250,7 @@ const FeatureHostApi = {
     toHost: {
       ...momentsHost,
       /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`), handed on as maps; null unless every entry is one. */
-      getFriendVoices: toHost<void, EntryWire[]>()(mapListOrNull),
+      getFriendVoices: toHost<void, FriendVoiceWire[]>()(mapListOrNull),
       /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is none. */
       downloadVoiceFile: toHost<string, string>()(downloadedPathOf),
       ...friendInfoHost,
@@ -245,7 +260,7 @@ const FeatureHostApi = {
   [C.friendRequests]: {
     toHost: {
       /** `{requests}`, each read by key (the unread flag only as true); a refusal comes back as an `AppError`. */
-      getRequests: toHost<void, { requests: EntryWire[] } | null>()(friendRequestListOf),
+      getRequests: toHost<void, { requests: FriendRequestWire[] } | null>()(friendRequestListOf),
       /** A boolean, or a map with `ok`, `reason`, `max` and `code`. */
       acceptRequest: toHost<{ userId: string }, FriendDecisionWire>()(friendDecisionOf),
       rejectRequest: toHost<{ userId: string }, FriendDecisionWire>()(friendDecisionOf),
@@ -256,7 +271,7 @@ const FeatureHostApi = {
   [C.chatInfo]: {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
     toHost: {
-      getChatInfo: toHost<void, EntryWire | null>()(chatInfoOf),
+      getChatInfo: toHost<void, ChatInfoWire | null>()(chatInfoOf),
       setAlwaysTop: toHost<{ value: boolean }, void>()(ignoredAnswer),
       setMute: toHost<{ value: boolean }, void>()(ignoredAnswer),
       clearHistory: toHost<void, void>()(ignoredAnswer),
@@ -273,7 +288,7 @@ const FeatureHostApi = {
       /** A list of messages, or a map holding it under "messages"; a refusal comes back as an `AppError`. */
       searchMessages: toHost<
         { groupId: string; keyword: string; chatType: string },
-        EntryWire[] | { messages: EntryWire[] } | null
+        MessageHitWire[] | { messages: MessageHitWire[] } | null
       >()(searchAnswerOf),
       openMessage: toHost<{ msgId: string; groupId: string; chatType: string }, void>()(ignoredAnswer),
       /** A list of texts (blank ones dropped); null when no list came. */
@@ -292,7 +307,7 @@ const FeatureHostApi = {
       /** Recent chats, friends and groups; a malformed answer comes back as an `AppError`. */
       getFriendsAndGroups: toHost<
         void,
-        { recentChats: EntryWire[]; friends: EntryWire[]; groups: EntryWire[] } | null
+        { recentChats: ForwardTargetWire[]; friends: ForwardTargetWire[]; groups: ForwardTargetWire[] } | null
       >()(forwardListsOf),
       /** Success is the absence of an error, whatever the answer. */
       forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }, void>()(ignoredAnswer),
@@ -313,7 +328,7 @@ const FeatureHostApi = {
   [C.groupQr]: {
     toHost: {
       /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; null for nothing, a refusal as an `Error` value. */
-      getGroupQRInfo: toHost<void, EntryWire | null>()(groupQrAnswerOf),
+      getGroupQRInfo: toHost<void, GroupQrWire | null>()(groupQrAnswerOf),
       forwardQR: toHost<void, void>()(ignoredAnswer),
       shareQR: toHost<void, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
@@ -323,7 +338,7 @@ const FeatureHostApi = {
   [C.groupInvite]: {
     toHost: {
       /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map, anything else refused. */
-      getGroupQRInfo: toHost<void, EntryWire | null>()(groupInviteFromAnswer),
+      getGroupQRInfo: toHost<void, GroupInviteWire | null>()(groupInviteFromAnswer),
       joinGroup: toHost<void, void>()(ignoredAnswer),
       shareQR: toHost<void, void>()(ignoredAnswer),
       forwardQR: toHost<void, void>()(ignoredAnswer),
@@ -334,7 +349,7 @@ const FeatureHostApi = {
   [C.createGroup]: {
     toHost: {
       /** `{friends, defaultSelectedUid}`. */
-      getFriends: toHost<void, { friends: EntryWire[]; defaultSelectedUid: string | null } | null>()(
+      getFriends: toHost<void, { friends: CreateFriendWire[]; defaultSelectedUid: string | null } | null>()(
         createGroupFriendsOf,
       ),
       /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
@@ -346,7 +361,7 @@ const FeatureHostApi = {
   [C.memberSelect]: {
     toHost: {
       /** A bare list of friends, or `{friends, title}`. */
-      getFriendList: toHost<void, EntryWire[] | { friends: EntryWire[]; title?: string }>()(inviteFriendListOf),
+      getFriendList: toHost<void, InviteFriendWire[] | { friends: InviteFriendWire[]; title?: string }>()(inviteFriendListOf),
       confirmInvite: toHost<{ uids: string[] }, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
     },
@@ -355,7 +370,7 @@ const FeatureHostApi = {
   [C.mentionSelect]: {
     toHost: {
       /** `{members, canAtAll}` (`canAtAll` only as true). */
-      getGroupMembers: toHost<void, { members: EntryWire[]; canAtAll: boolean } | null>()(mentionMembersOf),
+      getGroupMembers: toHost<void, { members: MemberWire[]; canAtAll: boolean } | null>()(mentionMembersOf),
       selectMember: toHost<{ userId: string; nickname: string }, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
       cancel: toHost<void, void>()(ignoredAnswer),
@@ -366,7 +381,7 @@ const FeatureHostApi = {
     /** The host knows the group: nothing here names it. */
     toHost: {
       /** `{members}`, each read by key; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost<void, { members: EntryWire[] } | null>()(transferMembersOf),
+      getGroupMembers: toHost<void, { members: MemberWire[] } | null>()(transferMembersOf),
       transferTo: toHost<{ userId: string }, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
     },
@@ -376,7 +391,7 @@ const FeatureHostApi = {
   [C.dappweb]: {
     toHost: {
       /** The launch map with text keys, or null for nothing; a value that is no map is refused. */
-      getDappInfo: toHost<void, EntryWire | null>()(dappLaunchOf),
+      getDappInfo: toHost<void, DappLaunchWire | null>()(dappLaunchOf),
       markWeb3Session: toHost<void, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
       /** Any answer means the host took over. */

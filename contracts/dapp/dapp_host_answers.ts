@@ -19,6 +19,16 @@ function convert(v: unknown): unknown {
   return v;
 }
 
+/**
+ * The launch map as the host hands it back: the DApp record `openDappWeb` carried (the DApp
+ * model reads it) with the two flags the engine reads here, which count only as the boolean true.
+ */
+export interface DappLaunchWire {
+  untrusted_web?: boolean;
+  entry_confirmed?: boolean;
+  [key: string]: unknown;
+}
+
 /** `getDappInfo`: the launch map with text keys and the two flags the engine reads off it. */
 export interface DappLaunchAnswer {
   readonly map: Record<string, unknown>;

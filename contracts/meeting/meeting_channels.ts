@@ -16,6 +16,14 @@ export interface HostUserWire {
   avatar: string;
 }
 
+/** A friend of the invitee picker; the remark, when not empty, is shown before the nickname. */
+export interface InviteeFriendWire {
+  uid?: string;
+  nickname?: string;
+  remarkName?: string;
+  avatarUrl?: string;
+}
+
 /** `launchMeeting`'s map; the detail page adds `isObserver`. */
 export interface MeetingLaunchArgs {
   roomId: string;
@@ -91,7 +99,7 @@ export const MeetingHostApi = {
       muteLive: toHost<void, void>()(ignoredAnswer),
       unmuteLive: toHost<void, void>()(ignoredAnswer),
       /** The invitee picker's friends, those without an id left out; any other shape is none. */
-      getFriends: toHost<void, { friends: Record<string, unknown>[] }>()(inviteeFriendsOf),
+      getFriends: toHost<void, { friends: InviteeFriendWire[] }>()(inviteeFriendsOf),
       /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
       ensureWebRtcActivity: toHost<void, boolean | null>()(loggedAnswerOf),
       /** The video live room keeps the screen on while shown; failures are ignored. */

@@ -20,6 +20,22 @@ export interface FullUserWire {
   avatarUrl: string;
 }
 
+/**
+ * The version state of `checkForUpdate`; codes and the size are decimal integers as text or
+ * number, a missing status is a failed check.
+ */
+export interface UpdateStatusWire {
+  status?: string;
+  localName?: string;
+  localCode?: string | number;
+  serverName?: string;
+  serverCode?: string | number;
+  updateUrl?: string;
+  fileSize?: string | number;
+  description?: string;
+  message?: string | null;
+}
+
 /** The moments screens' host calls, on the channel of the screen that opens them. */
 export const momentsHost = {
   /** `{restUrl, baseUrl, token, uid}` as texts, or null when the host has none. */
@@ -82,7 +98,7 @@ export const MineHostApi = {
       ...momentsHost,
       ...profileHost,
       /** The version state map, read whole; a non-map reads as a failed check. */
-      checkForUpdate: toHost<void, Record<string, unknown>>()(updateStatusOf),
+      checkForUpdate: toHost<void, UpdateStatusWire>()(updateStatusOf),
       installDownloadedApk: toHost<{ filePath: string }, void>()(ignoredAnswer),
       doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }, void>()(ignoredAnswer),
       logout: toHost<void, void>()(ignoredAnswer),

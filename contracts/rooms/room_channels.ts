@@ -12,6 +12,25 @@ export interface VoiceRoomMinimizeArgs {
   hostAvatar: string;
 }
 
+/** A room engine's start data; `meeting` is the room's record, handed on to the meeting reader as it came. */
+export interface RoomStartWire {
+  meeting?: Record<string, unknown> | null;
+  userId?: string;
+  nickname?: string;
+  avatar?: string;
+  useLiveKitVoiceRoom?: boolean;
+}
+
+/** A participant of the host's own conference. */
+export interface ConferenceParticipantWire {
+  participantId?: string;
+  jwtId?: string;
+  email?: string;
+  displayName?: string;
+  name?: string;
+  audioMuted?: boolean;
+}
+
 /**
  * The room engines' own channels, spread into `HostApi`. Before their first frame those engines
  * only read their start data here, so they load this alone rather than the full table
@@ -20,13 +39,13 @@ export interface VoiceRoomMinimizeArgs {
 export const RoomHostApi = {
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost<void, Record<string, unknown> | null>()(roomStartOf) },
+    toHost: { getInitialData: toHost<void, RoomStartWire | null>()(roomStartOf) },
     toModule: {},
   },
   [C.voiceroom]: {
     toHost: {
       /** The start data of the room engine; the bootstrap reads only a map. */
-      getInitialData: toHost<void, Record<string, unknown> | null>()(roomStartOf),
+      getInitialData: toHost<void, RoomStartWire | null>()(roomStartOf),
       setScreenShareTaskVisible: toHost<{ visible: boolean }, void>()(ignoredAnswer),
       startScreenShareForegroundService: toHost<void, void>()(ignoredAnswer),
       stopScreenShareForegroundService: toHost<void, void>()(ignoredAnswer),
@@ -56,7 +75,7 @@ export const RoomHostApi = {
         },
         void
       >()(ignoredAnswer),
-      getVoiceRoomParticipants: toHost<void, Record<string, unknown>[] | null>()(conferenceParticipantsOf),
+      getVoiceRoomParticipants: toHost<void, ConferenceParticipantWire[] | null>()(conferenceParticipantsOf),
       getVoiceRoomMuteState: toHost<void, { muted: boolean }>()(conferenceMutedOf),
       setAudioMuted: toHost<{ muted: boolean }, void>()(ignoredAnswer),
       hangUpVoiceRoom: toHost<void, void>()(ignoredAnswer),

@@ -11,9 +11,14 @@ import {
   pickerContextOf,
 } from './social_list_answers';
 import { screenShared } from '../start/start_channels';
-
-/** A record the page reads by key (texts as sent, flags only as true). */
-export type EntryWire = Record<string, unknown>;
+import type {
+  ContactWire,
+  GroupInfoWire,
+  GroupMediaContextWire,
+  GroupMediaMsgWire,
+  GroupMemberWire,
+  GroupRowWire,
+} from './social_wire';
 
 /** A picker's context: pick mode with its title and hint. */
 export interface PickerContextWire {
@@ -42,7 +47,7 @@ export const SocialListHostApi = {
     toHost: {
       getContext: toHost<void, PickerContextWire | null>()(pickerContextOf),
       /** `{friends}`, each read by key (flags only by the boolean true). */
-      getFriends: toHost<void, { friends: EntryWire[] } | null>()(contactListOf),
+      getFriends: toHost<void, { friends: ContactWire[] } | null>()(contactListOf),
       getNewFriendCount: toHost<void, { count: number } | null>()(newFriendCountOf),
       gotoFriendRequests: toHost<void, void>()(ignoredAnswer),
       gotoAddFriend: toHost<void, void>()(ignoredAnswer),
@@ -62,10 +67,10 @@ export const SocialListHostApi = {
   [C.groupMedia]: {
     /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
-      getGroupMediaContext: toHost<void, EntryWire | null>()(groupMediaContextOf),
+      getGroupMediaContext: toHost<void, GroupMediaContextWire | null>()(groupMediaContextOf),
       queryGroupMedia: toHost<
         { gid: string; msgtypes: string; cursor: number | bigint; count: number },
-        { success: boolean; msgs: EntryWire[] }
+        { success: boolean; msgs: GroupMediaMsgWire[] }
       >()(groupMediaPageOf),
       /** Only the boolean true is a removal. */
       removeGroupMaterial: toHost<{ gid: string; fingerprint: string }, boolean>()(isTrueOnly),
@@ -83,7 +88,7 @@ export const SocialListHostApi = {
     toHost: {
       getContext: toHost<void, PickerContextWire | null>()(pickerContextOf),
       /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
-      getGroups: toHost<void, { groups: EntryWire[] } | null>()(groupListOf),
+      getGroups: toHost<void, { groups: GroupRowWire[] } | null>()(groupListOf),
       createGroup: toHost<void, void>()(ignoredAnswer),
       gotoGroupChat: toHost<{ groupId: string; groupName: string }, void>()(ignoredAnswer),
       selectGroup: toHost<{ groupId: string; groupName: string }, void>()(ignoredAnswer),
@@ -99,11 +104,11 @@ export const SocialListHostApi = {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
     toHost: {
       /** The group record; a value that is no map comes back as an `Error`. */
-      getGroupInfo: toHost<void, EntryWire | null>()(groupInfoAnswerOf),
+      getGroupInfo: toHost<void, GroupInfoWire | null>()(groupInfoAnswerOf),
       /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost<{ groupId: string }, { members: EntryWire[]; totalCount: number }>()(groupMembersPageOf),
+      getGroupMembers: toHost<{ groupId: string }, { members: GroupMemberWire[]; totalCount: number }>()(groupMembersPageOf),
       /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }, { members: EntryWire[] }>()(
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }, { members: GroupMemberWire[] }>()(
         moreMembersOf,
       ),
       inviteMembers: toHost<{ groupId: string }, void>()(ignoredAnswer),

@@ -275,7 +275,11 @@ export class WebViewController {
     if (options.contentBlockers && options.contentBlockers.length > 0)
       create.contentBlockers = options.contentBlockers.map((b) => ({ urlFilter: b.urlFilter, action: b.action }));
     let kept: KeptPage | null = null;
-    this._created = this._send('create', create, (a) => (kept = a as KeptPage | null));
+    this._created = this._send(
+      'create',
+      (viewId) => channel.invokeMethod('create', { viewId, ...create }),
+      (a) => (kept = a),
+    );
     this.kept = this._created.then((ok) => (ok && options.keepAliveId ? kept : null));
   }
 
@@ -317,7 +321,11 @@ export class WebViewController {
 
   /** Runs `script` in the current document and answers its result as a JSON value; null when it has none or failed. */
   async evaluateJavaScript(script: string): Promise<ScriptResult> {
-    return ((await this._query('evaluateJavaScript', { script })) as ScriptResult | undefined) ?? null;
+    return (
+      (await this._query('evaluateJavaScript', (viewId) =>
+        channel.invokeMethod('evaluateJavaScript', { viewId, script }),
+      )) ?? null
+    );
   }
 
   /** Shows `html` as a document at `baseUrl` (its origin and the base of its relative addresses). */
@@ -334,21 +342,21 @@ export class WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return (await this._query('canGoBack', {})) === true;
+    return (await this._query('canGoBack', (viewId) => channel.invokeMethod('canGoBack', { viewId }))) === true;
   }
 
   async canGoForward(): Promise<boolean> {
-    return (await this._query('canGoForward', {})) === true;
+    return (await this._query('canGoForward', (viewId) => channel.invokeMethod('canGoForward', { viewId }))) === true;
   }
 
   /** The address the view shows (after redirects and followed links); null when it has none or the call failed. */
   async currentUrl(): Promise<string | null> {
-    const url = await this._query('currentUrl', {});
+    const url = await this._query('currentUrl', (viewId) => channel.invokeMethod('currentUrl', { viewId }));
     return typeof url === 'string' && url !== '' ? eventText(url) : null;
   }
 
   async isLoading(): Promise<boolean> {
-    return (await this._query('isLoading', {})) === true;
+    return (await this._query('isLoading', (viewId) => channel.invokeMethod('isLoading', { viewId }))) === true;
   }
 
   /** A JPEG of what the view shows, or null when the host has none within `timeoutMs`. */
@@ -356,7 +364,12 @@ export class WebViewController {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), timeoutMs)));
     try {
-      const shot = await Promise.race([this._query('takeScreenshot', { quality, timeoutMs }), late]);
+      const shot = await Promise.race([
+        this._query('takeScreenshot', (viewId) =>
+          channel.invokeMethod('takeScreenshot', { viewId, quality, timeoutMs }),
+        ),
+        late,
+      ]);
       return shot instanceof Uint8Array && shot.length > 0 ? shot : null;
     } finally {
       clearTimeout(timer);
@@ -409,7 +422,9 @@ export class WebViewController {
     if (this._disposed) return;
     this._disposed = true;
     views.delete(this.viewId);
-    void this._created.then((ok) => (ok ? this._send('dispose', {}) : false));
+    void this._created.then((ok) =>
+      ok ? this._send('dispose', (viewId) => channel.invokeMethod('dispose', { viewId })) : false,
+    );
   }
 
   /** A host event of this view, as its reader made it; delegate errors stay inside the page. */
@@ -451,7 +466,7 @@ export class WebViewController {
     // Calls wait for the view to exist, so the host never hears of a view it did not make.
     const created = await this._created;
     if (this._disposed) return;
-    const ok = created && (await this._send(method, args));
+    const ok = created && (await this._send(method, (viewId) => channel.invokeMethod(method, { viewId, ...args })));
     if (!ok && loads && !this._disposed) {
       this.hostEvent(
         'onWebResourceError',
@@ -465,22 +480,23 @@ export class WebViewController {
     }
   }
 
-  /** A call whose answer the page reads: undefined when it could not be made or failed. */
-  private async _query(method: WebViewMethod, args: Record<string, unknown>): Promise<unknown> {
+  /** A call whose answer the page reads, as its declaration reads it: undefined when it could not be made or failed. */
+  private async _query<T>(method: WebViewMethod, invoke: (viewId: number) => Promise<T>): Promise<T | undefined> {
     if (this._disposed) return undefined;
     const created = await this._created;
     if (this._disposed || !created) return undefined;
-    let answer: unknown;
-    return (await this._send(method, args, (a) => (answer = a))) ? answer : undefined;
+    let answer: T | undefined;
+    return (await this._send(method, invoke, (a) => (answer = a))) ? answer : undefined;
   }
 
-  private async _send(
+  /** One call of `method` on this view; a failure is logged and kept for the error a failed load reports. */
+  private async _send<T>(
     method: WebViewMethod,
-    args: Record<string, unknown>,
-    onAnswer?: (answer: unknown) => void,
+    invoke: (viewId: number) => Promise<T>,
+    onAnswer?: (answer: T) => void,
   ): Promise<boolean> {
     try {
-      const answer: unknown = await channel.invokeMethod(method, { viewId: this.viewId, ...args });
+      const answer = await invoke(this.viewId);
       onAnswer?.(answer);
       return true;
     } catch (e) {

@@ -2,6 +2,7 @@ import { HostChannels } from '../../contracts/start/host_contract';
 import { PlatformException } from '../../platform/host/errors';
 import { argMap, offWire, requireText, type HostMethodRegistry } from '../host_methods';
 import { STAND_IN_VERSION } from './account';
+import type { UpdateStatusWire } from '../../contracts/mine/mine_channels';
 import { CONFIG_PATH, DOWNLOAD_PROXY_PATH } from '../server/download_path';
 
 export const STAND_IN_TEMP_DIR = '/standin/tmp';
@@ -47,7 +48,7 @@ async function packagePeerUrl(): Promise<string> {
   return `${base.replace(/\/$/, '')}/packages/noru-101.apk?size=3145728&chunk=65536&chunkMs=40`;
 }
 
-async function checkForUpdateAnswer(): Promise<Record<string, unknown>> {
+async function checkForUpdateAnswer(): Promise<UpdateStatusWire> {
   switch (updateAnswer) {
     case 'update':
       return {
@@ -64,7 +65,7 @@ async function checkForUpdateAnswer(): Promise<Record<string, unknown>> {
     case 'error':
       throw new PlatformException('UPDATE_ERROR', 'The update service failed');
     case 'non_map':
-      return offWire<Record<string, unknown>>('up to date');
+      return offWire<UpdateStatusWire>('up to date');
     default:
       return { status: 'already_latest', ...LOCAL, serverName: LOCAL.localName, serverCode: LOCAL.localCode };
   }

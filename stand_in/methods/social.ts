@@ -9,7 +9,8 @@ import {
   type HostMethodFamily,
   type HostMethodRegistry,
 } from '../host_methods';
-import type { EntryWire, PickerContextWire } from '../../contracts/social/social_list_channels';
+import type { PickerContextWire } from '../../contracts/social/social_list_channels';
+import type { ContactWire, FoundUserWire, GroupInfoWire, GroupMemberWire } from '../../contracts/social/social_wire';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
 import { installChatToolMethods } from './social_chats';
@@ -175,7 +176,7 @@ function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): v
     C.addFriend,
     'searchUser',
     async (args) =>
-      (await peer<{ user?: EntryWire | null }>('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ??
+      (await peer<{ user?: FoundUserWire | null }>('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ??
       null,
   );
   registry.register(C.addFriend, 'sendFriendRequest', async (args) => {
@@ -208,14 +209,14 @@ function installGroupInfoMethods(registry: HostMethodRegistry, peer: SocialPeer)
     G,
     'getGroupInfo',
     async (_args, ctx) =>
-      (await peer<{ group?: EntryWire | null }>(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null,
+      (await peer<{ group?: GroupInfoWire | null }>(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null,
   );
   const page = (args: unknown, method: string, withOffset: boolean) => {
     const a = argMap(args, method);
     const offset = withOffset ? a.offset : 0;
     if (typeof offset !== 'number' || !Number.isInteger(offset))
       throw new PlatformException('bad_args', `${method} expects "offset" as an integer`);
-    return peer<{ members: EntryWire[]; totalCount: number }>('group/members', {
+    return peer<{ members: GroupMemberWire[]; totalCount: number }>('group/members', {
       groupId: textArg(args, method, 'groupId'),
       offset,
       keyword: typeof a.keyword === 'string' ? a.keyword : null,
@@ -278,7 +279,7 @@ function installTransferOwnerMethods(registry: HostMethodRegistry, peer: SocialP
   const T = C.transferOwner;
   registry.register(T, 'getGroupMembers', async (_args, ctx) => ({
     members: (
-      await peer<{ members: EntryWire[] }>('group/members', {
+      await peer<{ members: GroupMemberWire[] }>('group/members', {
         groupId: groupOf(ctx),
         offset: 0,
         keyword: null,
@@ -297,8 +298,8 @@ function installMentionSelectMethods(registry: HostMethodRegistry, peer: SocialP
   const M = C.mentionSelect;
   registry.register(M, 'getGroupMembers', async (_args, ctx) => {
     const groupId = groupOf(ctx);
-    const group = (await peer(`group?groupId=${encodeURIComponent(groupId)}`)).group as Record<string, unknown> | null;
-    const { members } = await peer<{ members: EntryWire[] }>('group/members', {
+    const { group } = await peer<{ group?: GroupInfoWire | null }>(`group?groupId=${encodeURIComponent(groupId)}`);
+    const { members } = await peer<{ members: GroupMemberWire[] }>('group/members', {
       groupId,
       offset: 0,
       keyword: null,
@@ -430,8 +431,8 @@ function installFriendInfoMethods(registry: HostMethodRegistry, peer: SocialPeer
   const uidOf = (ctx: HostMethodContext) =>
     typeof ctx.state.startData.uid === 'string' ? ctx.state.startData.uid : DEFAULT_FRIEND_UID;
   const friendOf = async (uid: string) => {
-    const friends = (await peer('friends')).friends;
-    return Array.isArray(friends) ? (friends as Record<string, unknown>[]).find((f) => f.uid === uid) : undefined;
+    const { friends } = await peer<{ friends?: ContactWire[] }>('friends');
+    return Array.isArray(friends) ? friends.find((f) => f.uid === uid) : undefined;
   };
   registry.register(C.friendInfo, 'getFriendInfo', async (_args, ctx) => {
     const uid = uidOf(ctx);
@@ -443,11 +444,10 @@ function installFriendInfoMethods(registry: HostMethodRegistry, peer: SocialPeer
         avatarUrl: friend.avatarUrl,
         whatsUp: friend.whatsUp,
         userDesc: friend.userDesc,
-        sex: friend.sex,
         currentNickname: DEMO_SELF.nickname,
         isFriend: true,
       };
-    const user = (await peer('search', { keyword: uid })).user as Record<string, unknown> | null;
+    const { user } = await peer<{ user?: FoundUserWire | null }>('search', { keyword: uid });
     if (!user) return null;
     return {
       friendId: user.userId,

@@ -3,7 +3,7 @@ import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_SEARCH_CHAT } from '../../peers/social_chats';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
-import type { EntryWire } from '../../contracts/social/social_list_channels';
+import type { ChatInfoWire, MessageHitWire } from '../../contracts/social/social_wire';
 import { close, open, textArg, type SocialPeer } from './social';
 import { qrPngBase64 } from './social_media';
 
@@ -50,7 +50,7 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
   registry.register(
     C.chatInfo,
     'getChatInfo',
-    async (_args, ctx) => (await peer<{ chat: EntryWire | null }>('chat', { uid: chatUid(ctx) })).chat,
+    async (_args, ctx) => (await peer<{ chat: ChatInfoWire | null }>('chat', { uid: chatUid(ctx) })).chat,
   );
   registry.register(C.chatInfo, 'setAlwaysTop', async (args, ctx) => {
     await peer('chat/switch', { uid: chatUid(ctx), name: 'isAlwaysTop', value: boolArg(args, 'setAlwaysTop') });
@@ -83,7 +83,7 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     const chatId = textArg(args, 'searchMessages', 'groupId');
     textArg(args, 'searchMessages', 'chatType');
     return (
-      await peer<{ messages: EntryWire[] }>('messages/search', {
+      await peer<{ messages: MessageHitWire[] }>('messages/search', {
         chatId,
         keyword: textArg(args, 'searchMessages', 'keyword'),
       })

@@ -6,6 +6,7 @@ import { DEMO_SELF } from '../../peers/social_graph';
 import { DEVICE_IMAGE_DIR, DEVICE_THUMB_DIR } from '../device_paths';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 import { close, textArg, type SocialPeer } from './social';
+import type { GroupInviteWire } from '../../contracts/social/social_wire';
 
 const C = HostChannels;
 
@@ -107,7 +108,7 @@ export function installGroupMediaMethods(
   const inviteOf = (ctx: HostMethodContext) => startText(ctx, 'groupId') ?? DEMO_INVITE_GROUP;
   registry.register(I, 'getGroupQRInfo', async (_args, ctx) => {
     const groupId = inviteOf(ctx);
-    const { invite } = (await peer('group-invite', { groupId })) as { invite: Record<string, unknown> | null };
+    const { invite } = await peer<{ invite: GroupInviteWire | null }>('group-invite', { groupId });
     if (!invite) return null;
     return { ...invite, qrBase64: await qrPngBase64(`https://join.noru.test/g/${encodeURIComponent(groupId)}`) };
   });

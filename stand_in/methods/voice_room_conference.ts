@@ -1,7 +1,8 @@
+import type { ConferenceParticipantWire } from '../../contracts/rooms/room_channels';
 import { offWire } from '../host_methods';
 
 /** `getVoiceRoomParticipants`'s list as the host answers it. */
-type Participants = Record<string, unknown>[];
+type Participants = ConferenceParticipantWire[];
 
 /**
  * The phone's own voice conference of a first-generation room, as the stand-in plays it: a join
@@ -9,14 +10,7 @@ type Participants = Record<string, unknown>[];
  * the stand-in page and the Node tests (over the fake host), so both see one conference.
  */
 
-export interface ConferenceMember {
-  participantId?: string;
-  jwtId?: string;
-  email?: string;
-  displayName?: string;
-  name?: string;
-  audioMuted?: boolean;
-}
+export type ConferenceMember = ConferenceParticipantWire;
 
 export interface ConferenceSwitches {
   /** "never": the join never completes; "fail": launchMeeting answers an error. */

@@ -1,8 +1,38 @@
 import { PlatformException } from '../../platform/host/errors';
+import type { HostChannels } from '../../platform/host/channel_names';
+import type { HostMethodOf } from '../../platform/host/declared_api';
+import type { JsonWire } from '../../platform/host/platform_channels';
+import type { HandlerAnswer, ServedAnswer } from '../host_methods';
 import { WEB_VIEW_MESSAGE_TAG, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from './web_view_proxy';
 
 /** How a view reaches its engine: the host link's call into the module. */
 type CallModule = (channel: string, method: string, args?: unknown) => Promise<unknown>;
+
+type WebViewChannel = typeof HostChannels.webView;
+export type WebViewMethod = HostMethodOf<WebViewChannel>;
+
+/** One call of the module: its arguments, and the engine that made it. */
+export interface WebViewCallOf {
+  args: Record<string, unknown>;
+  engineId: string;
+  callModule: CallModule;
+}
+
+/** A handler per declared method, each held to that method's wire answer. */
+export type WebViewMethods = {
+  readonly [M in WebViewMethod]: (
+    call: WebViewCallOf,
+  ) => HandlerAnswer<ServedAnswer<WebViewChannel, M>> | Promise<HandlerAnswer<ServedAnswer<WebViewChannel, M>>>;
+};
+
+/** What the page's script gave back (the frame sends it through JSON), as a JSON value. */
+function jsonWireOf(value: unknown): JsonWire {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (Array.isArray(value)) return value;
+  return typeof value === 'object' ? { ...value } : null;
+}
 
 /** One view as the browser tests see it. */
 export interface WebViewSnapshot {
@@ -166,9 +196,10 @@ export class StandInWebViews {
     }
   }
 
-  handle(method: string, args: Record<string, unknown>, engineId: string, callModule: CallModule): unknown {
-    if (method === 'getDefaultUserAgent') return navigator.userAgent;
-    if (method === 'releaseKeepAlive') {
+  /** Each declared web view method, answered in the shape its declaration gives. */
+  readonly methods: WebViewMethods = {
+    getDefaultUserAgent: () => navigator.userAgent,
+    releaseKeepAlive: ({ args, engineId }) => {
       const id = typeof args.keepAliveId === 'string' ? args.keepAliveId : '';
       const kept = this._kept.get(`${engineId}/${id}`);
       if (kept) {
@@ -177,204 +208,217 @@ export class StandInWebViews {
       }
       for (const v of this._views.values()) if (v.engineId === engineId && v.keepAliveId === id) v.released = true;
       return null;
-    }
+    },
+    create: (call) => this._create(call),
+    loadUrl: this._onView((view, args) => {
+      const url = args.url;
+      if (typeof url !== 'string') throw new PlatformException('bad_args', 'loadUrl expects "url" as a string');
+      this._load(view, url);
+      return null;
+    }),
+    reload: this._onView((view) => {
+      if (view.htmlToken !== null && view.url !== null) this._loadHtml(view, view.url, view.htmlToken);
+      else if (view.url !== null) {
+        view.reloading = true;
+        this._load(view, view.url, 'reload');
+      }
+      return null;
+    }),
+    loadHtmlString: this._onView((view, args) => {
+      const html = args.html;
+      const baseUrl = typeof args.baseUrl === 'string' ? args.baseUrl : 'about:blank';
+      if (typeof html !== 'string')
+        throw new PlatformException('bad_args', 'loadHtmlString expects "html" as a string');
+      view.htmlLoads.push(baseUrl);
+      void storeScripts([html]).then((token) => {
+        if (token !== null) this._loadHtml(view, baseUrl, token);
+      });
+      return null;
+    }),
+    goBack: this._onView((view) => this._step(view, -1)),
+    goForward: this._onView((view) => this._step(view, 1)),
+    canGoBack: this._onView((view) => view.historyIndex > 0),
+    canGoForward: this._onView((view) => view.historyIndex < view.history.length - 1),
+    isLoading: this._onView((view) => view.loading),
+    currentUrl: this._onView((view) => view.url),
+    pause: this._onView((view) => void (view.paused = true)),
+    resume: this._onView((view) => void (view.paused = false)),
+    pauseTimers: this._onView((view) => void (view.timersPaused = true)),
+    resumeTimers: this._onView((view) => void (view.timersPaused = false)),
+    evaluateJavaScript: this._onView((view, args) => {
+      const script = args.script;
+      if (typeof script !== 'string')
+        throw new PlatformException('bad_args', 'evaluateJavaScript expects "script" as a string');
+      return this._askFrame(view, { kind: 'eval', script }).then((d) => jsonWireOf(d?.result));
+    }),
+    takeScreenshot: this._onView((view, args) => {
+      view.screenshots++;
+      return this._askFrame(view, {
+        kind: 'shot',
+        quality: typeof args.quality === 'number' ? args.quality : 80,
+      }).then((d) => dataUrlBytes(d?.dataUrl));
+    }),
+    runJavaScript: this._onView((view, args) => {
+      const script = args.script;
+      if (typeof script !== 'string')
+        throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
+      if (typeof args.documentId === 'string') {
+        // Addressed to one document: dropped when it is gone, and only that document runs it.
+        if (view.doc === null || view.doc.id !== args.documentId) {
+          view.droppedScripts++;
+          return null;
+        }
+        view.frame.contentWindow?.postMessage(
+          { tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script, nonce: view.doc.nonce },
+          '*',
+        );
+        return null;
+      }
+      view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script }, '*');
+      return null;
+    }),
+    addJavaScriptHandler: this._onView((view, args) => this._setHandler(view, args, 'addJavaScriptHandler')),
+    removeJavaScriptHandler: this._onView((view, args) => this._setHandler(view, args, 'removeJavaScriptHandler')),
+    setFrame: this._onView((view, args) => {
+      view.rect = {
+        left: numberIn(args, 'left'),
+        top: numberIn(args, 'top'),
+        width: numberIn(args, 'width'),
+        height: numberIn(args, 'height'),
+      };
+      this._place(view);
+      return null;
+    }),
+    setVisible: this._onView((view, args) => {
+      view.visible = args.visible === true;
+      this._place(view);
+      return null;
+    }),
+    dispose: this._onView((view, _args, key) => {
+      if (view.keepAliveId !== null && !view.released) {
+        // Kept alive: hidden, its events unheard until a view takes it over.
+        this._views.delete(key);
+        view.visible = false;
+        this._place(view);
+        this._kept.set(`${view.engineId}/${view.keepAliveId}`, view);
+        return null;
+      }
+      this._remove(key);
+      return null;
+    }),
+  };
+
+  /** A method on one existing view: the call's `viewId` names it, else the call fails as the phone's would. */
+  private _onView<R>(
+    run: (view: ViewRecord, args: Record<string, unknown>, key: string) => R,
+  ): (call: WebViewCallOf) => R {
+    return ({ args, engineId }) => {
+      const key = `${engineId}/${numberIn(args, 'viewId')}`;
+      const view = this._views.get(key);
+      if (!view) throw new PlatformException('no_view', `No web view ${numberIn(args, 'viewId')}`);
+      return run(view, args, key);
+    };
+  }
+
+  private _step(view: ViewRecord, by: -1 | 1): null {
+    const to = view.historyIndex + by;
+    if (to < 0 || to >= view.history.length) return null;
+    view.historyIndex = to;
+    this._load(view, view.history[to]!, 'history', view.historyHtml[to] ?? null);
+    return null;
+  }
+
+  private _setHandler(
+    view: ViewRecord,
+    args: Record<string, unknown>,
+    method: 'addJavaScriptHandler' | 'removeJavaScriptHandler',
+  ): null {
+    const name = args.name;
+    if (typeof name !== 'string' || name === '')
+      throw new PlatformException('bad_args', `${method} expects "name" as a text`);
+    view.handlers = view.handlers.filter((n) => n !== name);
+    if (method === 'addJavaScriptHandler') view.handlers.push(name);
+    return null;
+  }
+
+  private _create({ args, engineId, callModule }: WebViewCallOf): { kept: true; url: string } | null {
     const viewId = numberIn(args, 'viewId');
     const key = `${engineId}/${viewId}`;
-    if (method === 'create') {
-      if (!this._slot) throw new PlatformException('unavailable', 'The phone has no web view');
-      this._remove(key);
-      const keepAliveId =
-        typeof args.keepAliveId === 'string' && args.keepAliveId !== '' ? args.keepAliveId.slice(0, 128) : null;
-      const kept = keepAliveId !== null ? this._kept.get(`${engineId}/${keepAliveId}`) : undefined;
-      if (kept) {
-        // The page lives on: the new view takes it over and hears its current document again.
-        this._kept.delete(`${engineId}/${keepAliveId}`);
-        kept.viewId = viewId;
-        kept.frame.dataset.viewId = String(viewId);
-        this._views.set(key, kept);
-        const doc = kept.doc;
-        queueMicrotask(() => {
-          if (doc) this._send(kept, 'onDocumentCreated', { documentId: doc.id, url: doc.url, origin: doc.origin });
-          if (kept.title !== null) this._send(kept, 'onTitleChanged', { title: kept.title });
-        });
-        return { kept: true, url: kept.url };
-      }
-      const frame = document.createElement('iframe');
-      frame.className = 'web-view-frame';
-      frame.dataset.testid = 'web-view-frame';
-      frame.dataset.viewId = String(viewId);
-      // No same-origin: a document from anywhere must not reach the host page.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
-      if (args.mediaPlaybackRequiresUserGesture === false) frame.setAttribute('allow', 'autoplay');
-      frame.hidden = true;
-      const background = typeof args.background === 'number' ? args.background >>> 0 : 0xffffffff;
-      frame.style.background = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${((background >>> 24) / 255).toFixed(3)})`;
-      const userAgent = typeof args.userAgent === 'string' && args.userAgent !== '' ? args.userAgent : null;
-      const userScripts = Array.isArray(args.userScripts)
-        ? args.userScripts.filter((v): v is string => typeof v === 'string')
-        : [];
-      const view: ViewRecord = {
-        engineId,
-        viewId,
-        frame,
-        callModule,
-        url: null,
-        loads: 0,
-        visible: false,
-        rect: null,
-        userAgent,
-        prevented: [],
-        handedOff: [],
-        questions: [],
-        handlers: [],
-        documentId: null,
-        handlerCalls: [],
-        droppedScripts: 0,
-        scriptsToken: storeScripts(userScripts),
-        doc: null,
-        expectedNonce: null,
-        loadSeq: 0,
-        keepAliveId,
-        history: [],
-        historyIndex: -1,
-        paused: false,
-        timersPaused: false,
-        htmlLoads: [],
-        blocked: [],
-        screenshots: 0,
-        windowRequests: [],
-        loading: false,
-        reloading: false,
-        released: false,
-        supportMultipleWindows: args.supportMultipleWindows === true,
-        blockers: blockersOf(args.contentBlockers),
-        htmlToken: null,
-        historyHtml: [],
-        title: null,
-      };
-      frame.addEventListener('load', () => this._onFrameLoad(view));
-      this._views.set(key, view);
-      this._slot.append(frame);
-      return null;
+    if (!this._slot) throw new PlatformException('unavailable', 'The phone has no web view');
+    this._remove(key);
+    const keepAliveId =
+      typeof args.keepAliveId === 'string' && args.keepAliveId !== '' ? args.keepAliveId.slice(0, 128) : null;
+    const kept = keepAliveId !== null ? this._kept.get(`${engineId}/${keepAliveId}`) : undefined;
+    if (kept) {
+      // The page lives on: the new view takes it over and hears its current document again.
+      this._kept.delete(`${engineId}/${keepAliveId}`);
+      kept.viewId = viewId;
+      kept.frame.dataset.viewId = String(viewId);
+      this._views.set(key, kept);
+      const doc = kept.doc;
+      queueMicrotask(() => {
+        if (doc) this._send(kept, 'onDocumentCreated', { documentId: doc.id, url: doc.url, origin: doc.origin });
+        if (kept.title !== null) this._send(kept, 'onTitleChanged', { title: kept.title });
+      });
+      return { kept: true, url: kept.url ?? '' };
     }
-    const view = this._views.get(key);
-    if (!view) throw new PlatformException('no_view', `No web view ${viewId}`);
-    switch (method) {
-      case 'loadUrl': {
-        const url = args.url;
-        if (typeof url !== 'string') throw new PlatformException('bad_args', 'loadUrl expects "url" as a string');
-        this._load(view, url);
-        return null;
-      }
-      case 'reload':
-        if (view.htmlToken !== null && view.url !== null) this._loadHtml(view, view.url, view.htmlToken);
-        else if (view.url !== null) {
-          view.reloading = true;
-          this._load(view, view.url, 'reload');
-        }
-        return null;
-      case 'loadHtmlString': {
-        const html = args.html;
-        const baseUrl = typeof args.baseUrl === 'string' ? args.baseUrl : 'about:blank';
-        if (typeof html !== 'string')
-          throw new PlatformException('bad_args', 'loadHtmlString expects "html" as a string');
-        view.htmlLoads.push(baseUrl);
-        void storeScripts([html]).then((token) => {
-          if (token !== null) this._loadHtml(view, baseUrl, token);
-        });
-        return null;
-      }
-      case 'goBack':
-      case 'goForward': {
-        const to = view.historyIndex + (method === 'goBack' ? -1 : 1);
-        if (to < 0 || to >= view.history.length) return null;
-        view.historyIndex = to;
-        this._load(view, view.history[to]!, 'history', view.historyHtml[to] ?? null);
-        return null;
-      }
-      case 'canGoBack':
-        return view.historyIndex > 0;
-      case 'canGoForward':
-        return view.historyIndex < view.history.length - 1;
-      case 'isLoading':
-        return view.loading;
-      case 'currentUrl':
-        return view.url;
-      case 'pause':
-      case 'resume':
-        view.paused = method === 'pause';
-        return null;
-      case 'pauseTimers':
-      case 'resumeTimers':
-        view.timersPaused = method === 'pauseTimers';
-        return null;
-      case 'evaluateJavaScript': {
-        const script = args.script;
-        if (typeof script !== 'string')
-          throw new PlatformException('bad_args', 'evaluateJavaScript expects "script" as a string');
-        return this._askFrame(view, { kind: 'eval', script }).then((d) => d?.result ?? null);
-      }
-      case 'takeScreenshot':
-        view.screenshots++;
-        return this._askFrame(view, {
-          kind: 'shot',
-          quality: typeof args.quality === 'number' ? args.quality : 80,
-        }).then((d) => dataUrlBytes(d?.dataUrl));
-      case 'runJavaScript': {
-        const script = args.script;
-        if (typeof script !== 'string')
-          throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
-        if (typeof args.documentId === 'string') {
-          // Addressed to one document: dropped when it is gone, and only that document runs it.
-          if (view.doc === null || view.doc.id !== args.documentId) {
-            view.droppedScripts++;
-            return null;
-          }
-          view.frame.contentWindow?.postMessage(
-            { tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script, nonce: view.doc.nonce },
-            '*',
-          );
-          return null;
-        }
-        view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script }, '*');
-        return null;
-      }
-      case 'addJavaScriptHandler':
-      case 'removeJavaScriptHandler': {
-        const name = args.name;
-        if (typeof name !== 'string' || name === '')
-          throw new PlatformException('bad_args', `${method} expects "name" as a text`);
-        view.handlers = view.handlers.filter((n) => n !== name);
-        if (method === 'addJavaScriptHandler') view.handlers.push(name);
-        return null;
-      }
-      case 'setFrame':
-        view.rect = {
-          left: numberIn(args, 'left'),
-          top: numberIn(args, 'top'),
-          width: numberIn(args, 'width'),
-          height: numberIn(args, 'height'),
-        };
-        this._place(view);
-        return null;
-      case 'setVisible':
-        view.visible = args.visible === true;
-        this._place(view);
-        return null;
-      case 'dispose':
-        if (view.keepAliveId !== null && !view.released) {
-          // Kept alive: hidden, its events unheard until a view takes it over.
-          this._views.delete(key);
-          view.visible = false;
-          this._place(view);
-          this._kept.set(`${view.engineId}/${view.keepAliveId}`, view);
-          return null;
-        }
-        this._remove(key);
-        return null;
-      default:
-        throw new PlatformException('bad_method', `Unknown web view method ${method}`);
-    }
+    const frame = document.createElement('iframe');
+    frame.className = 'web-view-frame';
+    frame.dataset.testid = 'web-view-frame';
+    frame.dataset.viewId = String(viewId);
+    // No same-origin: a document from anywhere must not reach the host page.
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+    if (args.mediaPlaybackRequiresUserGesture === false) frame.setAttribute('allow', 'autoplay');
+    frame.hidden = true;
+    const background = typeof args.background === 'number' ? args.background >>> 0 : 0xffffffff;
+    frame.style.background = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${((background >>> 24) / 255).toFixed(3)})`;
+    const userAgent = typeof args.userAgent === 'string' && args.userAgent !== '' ? args.userAgent : null;
+    const userScripts = Array.isArray(args.userScripts)
+      ? args.userScripts.filter((v): v is string => typeof v === 'string')
+      : [];
+    const view: ViewRecord = {
+      engineId,
+      viewId,
+      frame,
+      callModule,
+      url: null,
+      loads: 0,
+      visible: false,
+      rect: null,
+      userAgent,
+      prevented: [],
+      handedOff: [],
+      questions: [],
+      handlers: [],
+      documentId: null,
+      handlerCalls: [],
+      droppedScripts: 0,
+      scriptsToken: storeScripts(userScripts),
+      doc: null,
+      expectedNonce: null,
+      loadSeq: 0,
+      keepAliveId,
+      history: [],
+      historyIndex: -1,
+      paused: false,
+      timersPaused: false,
+      htmlLoads: [],
+      blocked: [],
+      screenshots: 0,
+      windowRequests: [],
+      loading: false,
+      reloading: false,
+      released: false,
+      supportMultipleWindows: args.supportMultipleWindows === true,
+      blockers: blockersOf(args.contentBlockers),
+      htmlToken: null,
+      historyHtml: [],
+      title: null,
+    };
+    frame.addEventListener('load', () => this._onFrameLoad(view));
+    this._views.set(key, view);
+    this._slot.append(frame);
+    return null;
   }
 
   /** Closes every view of engines other than `engineId` (the phone switched screens). */

@@ -1,6 +1,5 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { AppStrings } from '../../../l10n/app_strings';
 import type {
   VoiceRoomGift,
   VoiceRoomGiftEvent,
@@ -8,11 +7,10 @@ import type {
 } from '../gifts/catalog/voice_room_gift_catalog';
 import { localizedRoomControlMessage, videoRoomError } from '../services/room_control_messages';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
+import { sendRoomGift } from '../gifts/gift_send';
 import type { RoomNotices } from './room_notices';
-import { liveText as t, TAG, withTimeout, type VideoLiveRoomContext } from './video_live_room_deps';
+import { liveText as t, TAG, type VideoLiveRoomContext } from './video_live_room_deps';
 import { DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';
-
-const GIFT_SEND_LIMIT_MS = 10_000;
 
 /** The room's gifts and coins: the viewer's balance, the prices, sending, the gift panel and the coin panel. */
 export class RoomGifts {
@@ -47,42 +45,31 @@ export class RoomGifts {
   }
 
   /** Sends a gift: none on success, else the text to show. */
-  async send(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+  send(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
     const room = this.room;
-    if (room.meetingId === '') return t('会议状态异常，请稍后再试', 'Meeting state error, try again later');
-    const me = room.userId.trim();
-    if (me === '') return t('账号状态异常，请重新登录', 'Account state error, log in again');
-    const to = recipient?.id.trim() ?? '';
-    if (to === '' || !recipient) return t('请先选择收礼人', 'Please select a gift receiver');
-    if (to === me) return t('不能给自己送礼', 'Cannot send gift to yourself');
-    const price = this.giftPrices.value.get(gift.id) ?? gift.price;
-    const fallback = t('送礼失败，请稍后重试', 'Gift failed, try again later');
-    try {
-      const sending = room.api.sendVoiceRoomGift({
-        avatar: room.avatar,
-        count,
-        giftId: gift.id,
-        giftName: gift.name,
-        roomId: room.meetingId,
+    return sendRoomGift(
+      {
+        roomId: room.meetingId === '' ? null : room.meetingId,
+        myId: room.userId,
         nickname: room.nickname,
-        receiverId: recipient.id,
-        receiverNickname: recipient.name,
-        userId: room.userId,
-      });
-      const answer = await withTimeout(
-        room.deps.timers,
-        GIFT_SEND_LIMIT_MS,
-        sending,
-        t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'),
-      );
-      if (answer.coins >= 0 && room.mounted) this.myCoins.value = answer.coins;
-      if (answer.ok) return null;
-      if (answer.insufficient)
-        return AppStrings.current.giftInsufficient(gift.name, answer.required >= 1 ? answer.required : price);
-      return localizedRoomControlMessage(answer.error, fallback);
-    } catch (e) {
-      return videoRoomError(e, fallback);
-    }
+        avatar: room.avatar,
+        giftsOff: false,
+        prices: this.giftPrices.value,
+        api: room.api,
+        timers: room.deps.timers,
+        myCoins: this.myCoins,
+        t,
+        mounted: () => room.mounted,
+      },
+      gift,
+      count,
+      recipient,
+      {
+        noRoom: t('会议状态异常，请稍后再试', 'Meeting state error, try again later'),
+        noUser: t('账号状态异常，请重新登录', 'Account state error, log in again'),
+        errorText: videoRoomError,
+      },
+    );
   }
 
   async refreshPrices(): Promise<void> {

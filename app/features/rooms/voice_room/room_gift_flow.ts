@@ -1,8 +1,8 @@
 import { DEFAULT_RECHARGE_CONFIG } from '../../../api/room/meeting_api_records';
 import { errorLine } from '../../../../platform/errors/error_line';
 import type { TimerHandle, Timers } from '../../../../platform/time/timers';
+import { giftSendAnswer, sendRoomGift, type GiftSendRoom } from '../gifts/gift_send';
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
-import type { VoiceRoomGiftSendResult } from '../../../api/room/meeting_api_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
   voiceRoomGiftById,
@@ -19,7 +19,6 @@ import { localizedRoomControlMessage, roomFriendlyError } from './room_error_tex
 const TAG = '【VoiceRoom】';
 const SPEAKING_MIN_LEVEL = 0.05;
 const SPEAKING_SETTLE_MS = 900;
-const SEND_LIMIT_MS = 10_000;
 
 /** What the room's gifting uses of the room page. */
 export interface GiftPage extends RoomPartPage {
@@ -33,7 +32,7 @@ export interface GiftPage extends RoomPartPage {
   playGift(event: VoiceRoomGiftEvent): void;
 }
 
-export { DEFAULT_RECHARGE_CONFIG };
+export { DEFAULT_RECHARGE_CONFIG, giftSendAnswer };
 
 /** Where the page's coin panel is drawn; the engine's wiring sets it, tests record the arguments. */
 export const giftFlowUi: { showRechargePanel: ((args: VoiceRoomRechargePanelArgs) => Promise<void>) | null } = {
@@ -100,21 +99,6 @@ export function initialGiftRecipient(
   return (recipients.find((r) => r.isHost) ?? recipients[0]!).id;
 }
 
-/** The panel's message for a send's answer: none when sent. */
-export function giftSendAnswer(result: VoiceRoomGiftSendResult, giftName: string, price: number): string | null {
-  if (result.ok) return null;
-  const t = AppStrings.current.liveRoomText;
-  if (result.insufficient)
-    return AppStrings.current.giftInsufficient(giftName, result.required >= 1 ? result.required : price);
-  return localizedRoomControlMessage(result.error, t('送礼失败，请稍后重试', 'Gift failed, try again later'));
-}
-
-function withLimit<T>(timers: Timers, p: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: TimerHandle | null = null;
-  const limit = new Promise<never>((_, reject) => (timer = timers.setTimeout(() => reject(new Error(message)), ms)));
-  return Promise.race([p, limit]).finally(() => timers.clearTimeout(timer));
-}
-
 /** Where the two generations' gift sends differ: the texts of a missing room or user, and the room's gift switch. */
 export interface GiftSendRules {
   noRoom(t: RoomPartPage['t']): string;
@@ -136,7 +120,7 @@ export type GiftSendPage = Pick<
 >;
 
 /** Sends one gift; null when sent (the room event plays it), else the text the panel shows. */
-export async function sendGift(
+export function sendGift(
   page: GiftSendPage,
   gift: VoiceRoomGift,
   count: number,
@@ -144,40 +128,24 @@ export async function sendGift(
   rules: GiftSendRules = SECOND_GEN_GIFT_RULES,
 ): Promise<string | null> {
   const t = (zh: string, en: string) => page.t(zh, en);
-  const roomId = page.roomId;
-  if (roomId === null) return rules.noRoom(t);
-  if (rules.obeysGiftSwitch && page.snapshot !== null && !page.snapshot.giftsEnabled)
-    return t('主持人已关闭房间礼物', 'The host has disabled room gifts');
-  const me = page.myId.trim();
-  if (me === '') return rules.noUser(t);
-  const to = (recipient?.id ?? '').trim();
-  if (to === '') return t('请先选择收礼人', 'Please select a gift receiver');
-  if (to === me) return t('不能给自己送礼', 'Cannot send gift to yourself');
-  const price = page.giftPrices.value.get(gift.id) ?? gift.price;
-  const fallback = t('送礼失败，请稍后重试', 'Gift failed, try again later');
-  try {
-    const request = page.api.sendVoiceRoomGift({
-      avatar: page.avatar,
-      count,
-      giftId: gift.id,
-      giftName: gift.name,
-      roomId,
-      nickname: page.nickname,
-      receiverId: recipient!.id,
-      receiverNickname: recipient!.name,
-      userId: page.myId,
-    });
-    const result = await withLimit(
-      page.timers,
-      request,
-      SEND_LIMIT_MS,
-      t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'),
-    );
-    if (result.coins >= 0 && page.mounted) page.myCoins.value = result.coins;
-    return giftSendAnswer(result, gift.name, price);
-  } catch (e) {
-    return roomFriendlyError(e, fallback);
-  }
+  const room: GiftSendRoom = {
+    roomId: page.roomId,
+    myId: page.myId,
+    nickname: page.nickname,
+    avatar: page.avatar,
+    giftsOff: rules.obeysGiftSwitch && page.snapshot !== null && !page.snapshot.giftsEnabled,
+    prices: page.giftPrices.value,
+    api: page.api,
+    timers: page.timers,
+    myCoins: page.myCoins,
+    t,
+    mounted: () => page.mounted,
+  };
+  return sendRoomGift(room, gift, count, recipient, {
+    noRoom: rules.noRoom(t),
+    noUser: rules.noUser(t),
+    errorText: roomFriendlyError,
+  });
 }
 
 /** My balance and whether today's coins can still be claimed. */
