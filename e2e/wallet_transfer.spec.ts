@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { formatEther } from 'viem';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { deployFixtureToken } from '../peers/evm_token_fixture';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
@@ -309,7 +310,17 @@ test('opened with the assets list: the coin row as the controller read it from t
   await standIn.openPage('wallet.transfer');
   const f = standIn.engineFrame();
   await expect(f.getByTestId('transfer-token-symbol')).toHaveText('VELK');
-  await expect(f.getByTestId('transfer-balance')).toHaveText(/ 9999\.9\d* VELK$/);
+  // The sends of earlier tests on this chain spent some of the 10000: the figure is the node's now.
+  const answer = await fetch(anvil.url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [FROM, 'latest'] }),
+  });
+  const onChain = Number(formatEther(BigInt(((await answer.json()) as { result: string }).result)));
+  await expect(f.getByTestId('transfer-balance')).toHaveText(/ [\d.]+ VELK$/);
+  const shown = Number(/ ([\d.]+) VELK$/.exec((await f.getByTestId('transfer-balance').textContent()) ?? '')![1]);
+  expect(onChain).toBeGreaterThan(9999);
+  expect(Math.abs(shown - onChain)).toBeLessThan(1e-3);
 });
 
 for (const [language, reason, retry] of [
