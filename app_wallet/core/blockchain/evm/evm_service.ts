@@ -373,22 +373,22 @@ export class EvmService {
       let unsure = lost;
       for (const hash of [...sent].reverse()) {
         const known = await this._known(hash);
-        if (known) return hash;
-        if (known === null) unsure = true;
+        if (known === 'held') return hash;
+        if (known === 'unknown') unsure = true;
       }
       if (!unsure || round >= LOOKUP_ROUNDS) return null;
       await this._deps.sleep(LOOKUP_INTERVAL_MS);
     }
   }
 
-  /** Whether the node holds the transaction; null when the lookup itself failed. */
-  private async _known(hash: Hex): Promise<boolean | null> {
+  /** Whether the node holds the transaction; `unknown` when the lookup itself failed. */
+  private async _known(hash: Hex): Promise<'held' | 'absent' | 'unknown'> {
     try {
       const found = await this.client.call('eth_getTransactionByHash', [hash]);
-      return found !== null && typeof found === 'object';
+      return found !== null && typeof found === 'object' ? 'held' : 'absent';
     } catch (e) {
       AppLog.d(`transaction lookup failed: ${hash} ${describeError(e)}`);
-      return null;
+      return 'unknown';
     }
   }
 
