@@ -41,10 +41,9 @@ export interface MultisigTxManagerDeps {
   db(): AppDatabase;
   attach(network: NetworkData, safe: string): Promise<Pick<SafeService, 'query' | 'queryNonce' | 'controller'>>;
   network(chainType: string, chainid: string): Promise<NetworkData | null>;
-  /** The account's key signs the 32-byte digest (behind the PIN); r ‖ s ‖ v with v 27/28, or null. */
-  /** The signer's signature; a key that cannot sign throws `SigningRefused`. */
+  /** The account's key signs the 32-byte digest (behind the PIN): r ‖ s ‖ v with v 27/28; a key that cannot sign throws `SigningRefused`. */
   signDigest(signer: AccountAddressData, digest: Uint8Array): Promise<Uint8Array>;
-  /** Sends the call from the account and waits: true for a successful receipt. */
+  /** Sends the call from the account and waits: true for a successful receipt; a call that did not go out throws. */
   submit(network: NetworkData, from: AccountAddressData, to: string, data: Hex): Promise<boolean>;
   now(): number;
   /** The chain's Safe transaction service (the registry entry's `api_url`), or null without one. */
@@ -447,7 +446,6 @@ export const engineMultisigTxManagerDeps: MultisigTxManagerDeps = {
     const hash = await evm.submitAndWatchTransaction(from.address, fee.normal.gasOption, to, {
       data: hexToBytes(data),
     });
-    if (!hash) return false;
     const receipt = await evm.client.call('eth_getTransactionReceipt', [hash]);
     if (receipt === null || typeof receipt !== 'object') throw new Error(`the execution ${hash} has no receipt yet`);
     return (receipt as { status?: unknown }).status === '0x1';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getAddress } from 'viem';
+import { AppError } from '../../../platform/errors/app_error';
 import { startAnvil, type RunningAnvil } from '../../../peers/anvil';
 import {
   createTestSafe,
@@ -58,6 +59,23 @@ describe('SafeService on Safe 1.4.1', () => {
     const singleton = await safe.getSingleton(foreign);
     expect(singleton).not.toBeNull();
     expect(singleton).not.toBe(contracts.singleton);
+  });
+
+  it.each([
+    ['the node failing both reads', { status: 503 }, 'unavailable'],
+    ['a slot that is not a text', { reply: { jsonrpc: '2.0', id: 0, result: 12 } }, 'invalidAnswer'],
+  ] as const)('%s: the singleton read throws its AppError (%s), not none', async (_, fault, kind) => {
+    const failing = await startRpcFaultProxy(node);
+    try {
+      failing.script({ method: 'eth_call', status: 503 });
+      failing.script({ method: 'eth_getStorageAt', ...fault });
+      const safe = await attach(safe23, failing.url);
+      const e = await safe.getSingleton(safe23).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(AppError);
+      expect((e as AppError).kind).toBe(kind);
+    } finally {
+      await failing.close();
+    }
   });
 
   it('binds an account without code, which then has no singleton and fails its query', async () => {

@@ -1,5 +1,6 @@
 import { decodeFunctionResult, encodeFunctionData, type Abi, type Hex } from 'viem';
 import { ArgumentError } from '../../../platform/argument_error';
+import { AppError, isAppError } from '../../../platform/errors/app_error';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import { StateError } from '../../../platform/state_error';
 import { EvmService } from '../blockchain/evm/evm_service';
@@ -190,7 +191,10 @@ export class SafeService {
     ])) as Hex;
   }
 
-  /** The singleton in the Safe's slot 0 (checksum form), or null; never fails. */
+  /**
+   * The singleton in the Safe's slot 0 (checksum form), or null for an empty slot (no Safe
+   * there); a slot neither the contract's view nor the raw read could give throws its `AppError`.
+   */
   async getSingleton(address: string): Promise<string | null> {
     try {
       const word = (await this._read('getStorageAt', [0n, 1n])) as Hex;
@@ -201,10 +205,12 @@ export class SafeService {
     }
     try {
       const word = await this.evm.client.call('eth_getStorageAt', [address, '0x0', 'latest']);
-      return typeof word === 'string' ? singletonFromSlot(word) : null;
+      if (typeof word !== 'string') throw new AppError('invalidAnswer', { details: 'eth_getStorageAt: not a text' });
+      return singletonFromSlot(word);
     } catch (e) {
       AppLog.d(`getSingleton via storageAt: ${describeError(e)}`);
-      return null;
+      // The node's or the link's failure keeps its kind; a slot that does not read is the answer's fault.
+      throw isAppError(e) ? e : new AppError('invalidAnswer', { details: 'eth_getStorageAt', cause: e });
     }
   }
 }

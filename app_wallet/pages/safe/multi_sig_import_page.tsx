@@ -189,7 +189,11 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
         try {
           const registered = this.deps.singletonOf(network);
           const safe = await this.deps.attach(network, address);
-          const singleton = await safe.getSingleton(address);
+          // A slot that could not be read is told as no supported Safe there, like an empty one.
+          const singleton = await safe.getSingleton(address).catch((e: unknown) => {
+            AppLog.d(`the singleton of ${address} did not read: ${describeError(e)}`);
+            return null;
+          });
           if (singleton === null || registered === null || singleton !== registered) {
             // Said even when the field has moved on: the user asked about this address.
             this.deps.toast(IMPORT_TEXTS.unsupported);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
+import { AppError } from '../../../platform/errors/app_error';
 import { AccountAddressData, type AddressBalanceData, type NetworkData } from '../../core/database/tables';
 import { checkTypedNonce, MultisigTransferState, type MultisigTransferDeps } from './multisig_transfer_dialog';
 import { testNetworkRow } from '../../core/safe/safe_test_support';
@@ -109,6 +110,17 @@ describe('the import page state', () => {
       {
         singletonOf: () => SINGLETON,
         attach: async () => ({ getSingleton: async () => null, query: async () => ({}) as SafeInfo }),
+      },
+      IMPORT_TEXTS.unsupported,
+    ],
+    [
+      'a singleton that did not read',
+      {
+        singletonOf: () => SINGLETON,
+        attach: async () => ({
+          getSingleton: async () => Promise.reject(new AppError('unavailable')),
+          query: async () => ({}) as SafeInfo,
+        }),
       },
       IMPORT_TEXTS.unsupported,
     ],

@@ -32,7 +32,7 @@ export class Erc20Abi {
   }
 
   /** Call data of transfer(recipient, amount); an address that does not read throws. */
-  transferData(to: string, amount: bigint): Uint8Array | null {
+  transferData(to: string, amount: bigint): Uint8Array {
     return hexToBytes(encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [abiAddress(to), amount] }));
   }
 

@@ -460,7 +460,7 @@ describe('Erc20Abi', () => {
   const to = '0x' + 'ab'.repeat(20);
 
   it('encodes transfer and recognises it by selector', () => {
-    const data = abi.transferData(to, 10n ** 18n)!;
+    const data = abi.transferData(to, 10n ** 18n);
     const hex = Buffer.from(data).toString('hex');
     expect(hex).toBe('a9059cbb' + to.slice(2).padStart(64, '0') + (10n ** 18n).toString(16).padStart(64, '0'));
     for (const text of [hex, '0x' + hex]) {

@@ -1,7 +1,7 @@
 import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseGwei, type Hex } from 'viem';
-import { AppError } from '../../../../platform/errors/app_error';
+import { AppError, type AppErrorKind } from '../../../../platform/errors/app_error';
 import { generatePrivateKey, privateKeyToAccount, signTransaction } from 'viem/accounts';
 import { startAnvil, type RunningAnvil } from '../../../../peers/anvil';
 import { deployFixtureToken, transferFixtureToken } from '../../../../peers/evm_token_fixture';
@@ -19,6 +19,7 @@ import {
   buildLegacyGasOption,
   Erc20Abi,
   Erc20Provider,
+  TransactionNotSent,
   type EvmServiceDeps,
 } from './index';
 
@@ -130,6 +131,16 @@ async function minedTx(hash: string): Promise<Record<string, unknown>> {
 
 function logged(spy: ReturnType<typeof vi.spyOn>): string {
   return spy.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+}
+
+/** A submission that sent nothing: the notice it gave (none when nobody was told) and its kind. */
+async function notSent(submission: Promise<string>, failure: SendFailure | null, kind: AppErrorKind): Promise<void> {
+  const e = await submission.then(
+    (hash) => hash,
+    (x: unknown) => x,
+  );
+  expect(e).toBeInstanceOf(TransactionNotSent);
+  expect([(e as TransactionNotSent).failure, (e as TransactionNotSent).kind]).toEqual([failure, kind]);
 }
 
 describe('fee estimate on anvil', () => {
@@ -254,7 +265,7 @@ describe('fee estimate on anvil', () => {
     const p = await proxy();
     const { svc } = await rig(p.url, null);
     const fee = await svc.getErc20TransferNetworkFee(address, null, token, 'ETH', null, null);
-    expect(fee!.slow.gasOption.gasLimit).toBeGreaterThan(21000n);
+    expect(fee.slow.gasOption.gasLimit).toBeGreaterThan(21000n);
     const estimate = p.peer.log.requests().find((r) => r.bodyText.includes('eth_estimateGas'));
     const params = JSON.parse(estimate!.bodyText).params;
     expect(params[1]).toBe('pending');
@@ -281,7 +292,7 @@ describe('submission on anvil', () => {
     expect(overlay[0]).toBe(0);
     expect(overlay.length).toBeGreaterThan(1);
     expect(overlay.slice(1).every((depth) => depth === 1)).toBe(true);
-    const tx = await minedTx(hash!);
+    const tx = await minedTx(hash);
     expect([hexNum(tx['chainId']), hexNum(tx['gas']), hexNum(tx['nonce']), tx['type']]).toEqual([
       BigInt(CHAIN_ID),
       option.maxGasLimit,
@@ -297,7 +308,7 @@ describe('submission on anvil', () => {
     const { svc } = await rig(node.url, key);
     const price = hexNum(await node.rpc('eth_gasPrice'));
     const hash = await svc.submitAndWatchTransaction(address, buildLegacyGasOption(21000n, price * 2n), RECIPIENT);
-    const tx = await minedTx(hash!);
+    const tx = await minedTx(hash);
     expect([tx['type'], hexNum(tx['chainId']), hexNum(tx['v']) >= BigInt(CHAIN_ID * 2 + 35)]).toEqual([
       '0x0',
       BigInt(CHAIN_ID),
@@ -327,18 +338,18 @@ describe('submission on anvil', () => {
     await node.rpc('anvil_setNextBlockBaseFeePerGas', [`0x${((cap * 1125n) / 1000n + 1n).toString(16)}`]);
     const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(3);
-    const tx = await minedTx(hash!);
+    const tx = await minedTx(hash);
     expect(hexNum(tx['nonce'])).toBe(0n);
     expect(hexNum(tx['maxFeePerGas'])).toBe((((cap * 1125n) / 1000n) * 1125n) / 1000n);
   });
 
-  it('four fee rejections end in the failure notice and none', async () => {
+  it('four fee rejections end in the failure notice and nothing sent', async () => {
     const { key, address } = await funded();
     const p = await proxy();
     const { svc, failures, events } = await rig(p.url, key);
     const option = await fees(svc, address);
     await node.rpc('anvil_setNextBlockBaseFeePerGas', [`0x${(option.maxFeePerGas! * 10n).toString(16)}`]);
-    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
+    await notSent(svc.submitAndWatchTransaction(address, option, RECIPIENT), 'failed', 'server');
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(4);
     expect(failures).toEqual(['failed']);
     expect(events).toEqual([]);
@@ -348,7 +359,7 @@ describe('submission on anvil', () => {
   it.each([
     ['nonce too low', 'nonce too low'],
     ['insufficient funds', 'insufficient funds'],
-  ])('"%s" from anvil: sent once, the failure notice, none, the node text logged', async (name, text) => {
+  ])('"%s" from anvil: sent once, the failure notice, not sent, the node text logged', async (name, text) => {
     const { key, address } = await funded();
     const p = await proxy();
     const { svc, failures } = await rig(p.url, key);
@@ -362,7 +373,7 @@ describe('submission on anvil', () => {
     const before = p.calls().filter((m) => m === 'eth_sendRawTransaction').length;
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     // Another value: not the bytes already mined, which would count as this submission's own.
-    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT, { value: 1n })).toBeNull();
+    await notSent(svc.submitAndWatchTransaction(address, option, RECIPIENT, { value: 1n }), 'failed', 'server');
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction').length - before).toBe(1);
     expect(failures.at(-1)).toBe('failed');
     expect(logged(log).toLowerCase()).toContain(`send transaction failed. error: rpcerror: ${text}`);
@@ -378,7 +389,7 @@ describe('submission on anvil', () => {
     const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
-    expect(hexNum((await minedTx(hash!))['nonce'])).toBe(0n);
+    expect(hexNum((await minedTx(hash))['nonce'])).toBe(0n);
     expect(hexNum(await node.rpc('eth_getTransactionCount', [address, 'latest']))).toBe(1n);
   });
 
@@ -442,18 +453,18 @@ describe('submission on anvil', () => {
     expect(failures).toEqual([]);
     expect(sleeps).toEqual(waits);
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
-    expect(hexNum((await minedTx(hash!))['nonce'])).toBe(0n);
+    expect(hexNum((await minedTx(hash))['nonce'])).toBe(0n);
     expect(hexNum(await node.rpc('eth_getTransactionCount', [address, 'latest']))).toBe(1n);
   });
 
-  it('an answer lost before the node took it: three lookups 2 s apart, then the failure notice and none; nothing resent', async () => {
+  it('an answer lost before the node took it: three lookups 2 s apart, then the failure notice and not sent; nothing resent', async () => {
     const { key, address } = await funded();
     const p = await proxy();
     const { svc, failures, sleeps } = await rig(p.url, key);
     const option = await fees(svc, address);
     p.script({ method: 'eth_sendRawTransaction', times: 1, fault: 'drop-before' });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
+    await notSent(svc.submitAndWatchTransaction(address, option, RECIPIENT), 'failed', 'network');
     expect(failures).toEqual(['failed']);
     expect(sleeps).toEqual([2000, 2000]);
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction' || m === 'eth_getTransactionByHash')).toEqual([
@@ -474,7 +485,7 @@ describe('submission on anvil', () => {
       svc.submitAndWatchTransaction(address, option, RECIPIENT),
       svc.submitAndWatchTransaction(address, option, RECIPIENT),
     ]);
-    const nonces = await Promise.all(hashes.map(async (h) => hexNum((await minedTx(h!))['nonce'])));
+    const nonces = await Promise.all(hashes.map(async (h) => hexNum((await minedTx(h))['nonce'])));
     expect(nonces.sort()).toEqual([0n, 1n]);
   });
 
@@ -505,7 +516,7 @@ describe('submission on anvil', () => {
       sleep: async () => (first ? ((first = false), await replace()) : undefined),
     });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
+    await notSent(svc.submitAndWatchTransaction(address, option, RECIPIENT), 'failed', 'refused');
     expect(logged(log)).toMatch(/nonce 0 .*hash:0x[0-9a-f]{64}/);
     expect(failures).toEqual(['failed']);
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
@@ -539,14 +550,18 @@ describe('submission on anvil', () => {
     log.mockRestore();
   });
 
-  it('without waitForReceipt, a node answering no hash: "no hash", none', async () => {
+  it('without waitForReceipt, a node answering no hash: "no hash", not sent', async () => {
     const { key, address } = await funded();
     const p = await proxy();
     const { svc } = await rig(p.url, key);
     const option = await fees(svc, address);
     p.script({ method: 'eth_sendRawTransaction', times: 1, reply: { jsonrpc: '2.0', id: 3, result: '' } });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT, { waitForReceipt: false })).toBeNull();
+    await notSent(
+      svc.submitAndWatchTransaction(address, option, RECIPIENT, { waitForReceipt: false }),
+      'failed',
+      'invalidAnswer',
+    );
     expect(logged(log)).toContain('Send transaction failed. no hash');
     log.mockRestore();
   });
@@ -557,8 +572,8 @@ describe('submission on anvil', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     // A token transfer beyond the sender's balance reverts.
     const option = await fees(svc, address);
-    const data = Erc20Abi.create().transferData(RECIPIENT, 1n)!;
-    expect(await svc.submitAndWatchTransaction(address, option, token, { data })).toBeNull();
+    const data = Erc20Abi.create().transferData(RECIPIENT, 1n);
+    await notSent(svc.submitAndWatchTransaction(address, option, token, { data }), 'failed', 'refused');
     expect(logged(log)).toMatch(/Send transaction failed\. hash:0x[0-9a-f]{64} status:false/);
     expect(failures).toEqual(['failed']);
     log.mockRestore();
@@ -571,11 +586,11 @@ describe('bad input and the key', () => {
   it.each([
     ['legacy without a gas price', new GasOption({ gasLimit: 21000n, feeMode: FeeMode.legacy })],
     ['EIP-1559 without a cap', new GasOption({ gasLimit: 21000n, feeMode: FeeMode.eip1559, maxPriorityFeePerGas: 1n })],
-  ])('%s → none, nothing asked or sent', async (_, bad) => {
+  ])('%s → not sent, nothing asked, no notice', async (_, bad) => {
     const p = await proxy();
     const keys = vi.fn(async () => null);
     const { svc, failures } = await rig(p.url, null, { privateKeyHex: keys });
-    expect(await svc.submitAndWatchTransaction(RECIPIENT, bad, RECIPIENT)).toBeNull();
+    await notSent(svc.submitAndWatchTransaction(RECIPIENT, bad, RECIPIENT), null, 'refused');
     expect([p.calls(), failures, keys.mock.calls.length]).toEqual([[], [], 0]);
   });
 
@@ -583,22 +598,22 @@ describe('bad input and the key', () => {
     ['a non-numeric chain id', { chain: 'abc' }, RECIPIENT],
     ['an empty chain id', { chain: '' }, RECIPIENT],
     ['a bad recipient', {}, '0x1234'],
-  ])('%s → the logged failure, the failure notice, none, no key asked', async (_, over, to) => {
+  ])('%s → the logged failure, the failure notice, not sent, no key asked', async (_, over, to) => {
     const p = await proxy();
     const keys = vi.fn(async () => null);
     const { svc, failures } = await rig(p.url, null, { ...over, privateKeyHex: keys });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await svc.submitAndWatchTransaction(RECIPIENT, option, to)).toBeNull();
+    await notSent(svc.submitAndWatchTransaction(RECIPIENT, option, to), 'failed', 'refused');
     expect(logged(log)).toContain('send transaction failed. error: ');
     expect([p.calls(), failures, keys.mock.calls.length]).toEqual([[], ['failed'], 0]);
     log.mockRestore();
   });
 
-  it('a cancelled unlock: "get private key failed", the no-key notice, none, no overlay; an ERC-20 transfer still records its event', async () => {
+  it('a cancelled unlock: "get private key failed", the no-key notice, not sent, no overlay; an ERC-20 transfer still records its event', async () => {
     const p = await proxy();
     const { svc, failures, events } = await rig(p.url, null);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await svc.erc20Transfer(RECIPIENT, option, RECIPIENT, token, 7n)).toBeNull();
+    await notSent(svc.erc20Transfer(RECIPIENT, option, RECIPIENT, token, 7n), 'noKey', 'cancelled');
     expect(logged(log)).toContain('get private key failed');
     expect(failures).toEqual(['noKey']);
     expect(events).toEqual([
@@ -616,7 +631,7 @@ describe('bad input and the key', () => {
     const { svc } = await rig(node.url, key);
     // The fixture's supply belongs to the first development account; give the sender some.
     await transferFixtureToken(node, token, address, 100n);
-    const fee = (await svc.getErc20TransferNetworkFee(address, RECIPIENT, token, null, null, 40n))!;
+    const fee = await svc.getErc20TransferNetworkFee(address, RECIPIENT, token, null, null, 40n);
     expect(await svc.erc20Transfer(address, fee.slow.gasOption, RECIPIENT, token, 40n)).toMatch(/^0x/);
     const provider = Erc20Provider.fromProvider(MultiRPCProvider.create([node.url]), token);
     expect(await provider.balanceOf(RECIPIENT)).toBe(40n);

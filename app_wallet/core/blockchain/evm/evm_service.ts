@@ -12,6 +12,7 @@ import { abiAddress, hexQuantity as quantity } from './evm_abi_values';
 import { Erc20Abi } from './evm_erc20_abi';
 import { JsonRpcClient, RpcError } from './json_rpc';
 import { MultiRPCProvider } from './multi_rpc_provider';
+import { TransactionNotSent } from './transaction_not_sent';
 import {
   FeeMode,
   buildEip1559GasOption,
@@ -190,22 +191,20 @@ export class EvmService {
     tokenSymbol: string | null,
     tokenUsdPrice: number | null,
     amount: bigint | null,
-  ): Promise<NetworkFee | null> {
+  ): Promise<NetworkFee> {
     const data = this.erc20Abi.transferData(to ?? PLACEHOLDER_ADDRESS, amount ?? 0n);
-    // None is absence here: an interface without `transfer` has no fee to estimate.
-    if (data === null) return null;
     return this.getNetworkFee(from, contractAddress, { data, value: 0n, tokenSymbol, tokenUsdPrice });
   }
 
+  /** The hash, as `submitAndWatchTransaction` gives it; an invalid recipient throws before the event is recorded. */
   async erc20Transfer(
     from: string,
     option: GasOption,
     to: string,
     contractAddress: string,
     amount: bigint,
-  ): Promise<string | null> {
+  ): Promise<string> {
     const data = this.erc20Abi.transferData(to, amount);
-    if (data === null) return null;
     this._deps.trackEvent('erc20_transfer', {
       chain: this.chain,
       token: contractAddress,
@@ -251,18 +250,19 @@ export class EvmService {
   /**
    * Signs with the row's chain id, sends (raising the fee after a fee rejection) and, by default,
    * watches for the receipt. A transaction the node accepted returns its hash even when the
-   * watch gives up: it may still be mined, and the caller keeps it as pending.
+   * watch gives up: it may still be mined, and the caller keeps it as pending. Anything else
+   * throws `TransactionNotSent`, after the user was told (its `failure`).
    */
   async submitAndWatchTransaction(
     from: string,
     option: GasOption,
     to: string,
     options: SubmitOptions = {},
-  ): Promise<string | null> {
+  ): Promise<string> {
     const waitForReceipt = options.waitForReceipt ?? true;
     const eip1559 = option.feeMode === FeeMode.eip1559;
     if (eip1559 ? option.maxPriorityFeePerGas === null || option.maxFeePerGas === null : option.gasPrice === null)
-      return null;
+      throw new TransactionNotSent(null, 'refused', { details: `the ${option.feeMode} fee option has no price` });
     try {
       const base = {
         chainId: Number(this.bigintChainID),
@@ -291,14 +291,14 @@ export class EvmService {
       if (key === null) {
         AppLog.e('get private key failed');
         this._deps.sendFailed('noKey');
-        return null;
+        throw new TransactionNotSent('noKey', 'cancelled', { details: 'get private key failed' });
       }
       const hash = await this._deps.loading(async () => {
         const sent = await underSenderLock(`${this.chain}:${sender}`, () =>
           this._signAndSend(sender, tx, key as Hex, waitForReceipt),
         );
         if (!waitForReceipt) {
-          if (!sent.hash) throw new Error('Send transaction failed. no hash');
+          if (!sent.hash) throw new AppError('invalidAnswer', { details: 'Send transaction failed. no hash' });
           return sent.hash;
         }
         return this._watch(sender, sent.hash, sent.nonce);
@@ -306,9 +306,12 @@ export class EvmService {
       this._deps.trackEvent('evm_submit_tr', { chain: this.chain, from, to, hash });
       return hash;
     } catch (e) {
+      if (e instanceof TransactionNotSent) throw e;
       AppLog.e(`send transaction failed. error: ${describeError(e)}`);
       this._deps.sendFailed('failed');
-      return null;
+      // What is not the node's or the link's failure is the module's own check (an address, the chain id).
+      const kind = isAppError(e) ? e.kind : 'refused';
+      throw new TransactionNotSent('failed', kind, { details: 'send transaction failed', cause: e });
     }
   }
 
@@ -370,27 +373,27 @@ export class EvmService {
       let unsure = lost;
       for (const hash of [...sent].reverse()) {
         const known = await this._known(hash);
-        if (known) return hash;
-        if (known === null) unsure = true;
+        if (known === 'held') return hash;
+        if (known === 'unknown') unsure = true;
       }
       if (!unsure || round >= LOOKUP_ROUNDS) return null;
       await this._deps.sleep(LOOKUP_INTERVAL_MS);
     }
   }
 
-  /** Whether the node holds the transaction; null when the lookup itself failed. */
-  private async _known(hash: Hex): Promise<boolean | null> {
+  /** Whether the node holds the transaction; `unknown` when the lookup itself failed. */
+  private async _known(hash: Hex): Promise<'held' | 'absent' | 'unknown'> {
     try {
       const found = await this.client.call('eth_getTransactionByHash', [hash]);
-      return found !== null && typeof found === 'object';
+      return found !== null && typeof found === 'object' ? 'held' : 'absent';
     } catch (e) {
       AppLog.d(`transaction lookup failed: ${hash} ${describeError(e)}`);
-      return null;
+      return 'unknown';
     }
   }
 
   private async _watch(sender: Hex, hash: string, nonce: number): Promise<string> {
-    if (!hash) throw new Error('Send transaction failed. no hash');
+    if (!hash) throw new AppError('invalidAnswer', { details: 'Send transaction failed. no hash' });
     for (let poll = 1; poll <= WATCH_POLLS; poll++) {
       await this._deps.sleep(WATCH_INTERVAL_MS);
       let receipt: unknown;

@@ -11,3 +11,4 @@ export * from './evm_node_speed';
 export * from './evm_abi_values';
 export * from './network_fee';
 export * from './evm_service';
+export * from './transaction_not_sent';

@@ -1,6 +1,7 @@
 import { encodeFunctionData, erc20Abi } from 'viem';
 import { describe, expect, it, vi } from 'vitest';
 import { Erc20Abi } from '../../../core/blockchain/evm/evm_erc20_abi';
+import { TransactionNotSent } from '../../../core/blockchain/evm/transaction_not_sent';
 import { AccountAddressData, type NetworkData, type TokenData } from '../../../core/database/tables';
 import { GasOption, NetworkFeeOption, FeeMode } from '../../../core/blockchain/evm/network_fee';
 import { AppLocalizationsEn, type AppLocalizations } from '../../../l10n/app_localizations';
@@ -78,6 +79,24 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
+/** A loaded sheet for sending `value` to SPENDER, its answer to the page and the sheet's closes. */
+async function sendSheet(deps: Web3DialogDeps, value: string) {
+  const result = new DappTxResult();
+  let closeSheet: (v: string | null) => void = () => {};
+  const answer = result.bind(new Promise((r) => (closeSheet = r)));
+  const m = new Web3DialogManager(
+    new SignTransactionDataWrapper({ from: FROM, to: SPENDER, value }),
+    account(),
+    () => {},
+    result,
+    deps,
+  );
+  await m.loadData();
+  await settle();
+  const closes: unknown[] = [];
+  return { m, result, closeSheet: (v: string | null) => closeSheet(v), answer, closes };
+}
+
 describe('the transaction sheet', () => {
   it('reads an unlimited approval of a known token', async () => {
     const { deps } = setup({ token: { symbol: 'TKN', name: 'Token', decimals: 18 } });
@@ -144,19 +163,7 @@ describe('the transaction sheet', () => {
 
   it('sends once for a double tap, stores one pending "other" row and answers the hash after an early close', async () => {
     const { deps, service, saved, release } = setup();
-    const result = new DappTxResult();
-    let closeSheet: (v: string | null) => void = () => {};
-    const answer = result.bind(new Promise((r) => (closeSheet = r)));
-    const m = new Web3DialogManager(
-      new SignTransactionDataWrapper({ from: FROM, to: SPENDER, value: '0x2386f26fc10000' }),
-      account(),
-      () => {},
-      result,
-      deps,
-    );
-    await m.loadData();
-    await settle();
-    const closes: unknown[] = [];
+    const { m, closeSheet, answer, closes } = await sendSheet(deps, '0x2386f26fc10000');
     const first = m.submit(null, (v) => closes.push(v));
     void m.submit(null, (v) => closes.push(v));
     await settle();
@@ -169,6 +176,20 @@ describe('the transaction sheet', () => {
       { hash: '0xhash', type: 'other', value: '0.01', status: 'pending', blockNumber: '0', tokenAddress: FROM },
     ]);
     expect(m.detailData.extraItems).toEqual([{ label: '转账金额', value: '0.01 ETH' }]);
+  });
+
+  it('a send that did not go out keeps the sheet open, stores nothing, and the page hears none once the sheet is closed', async () => {
+    const { deps, service, saved } = setup();
+    service.submitAndWatchTransaction.mockImplementationOnce(async () => {
+      throw new TransactionNotSent('failed', 'server', { details: 'send transaction failed' });
+    });
+    const { m, result, closeSheet, answer, closes } = await sendSheet(deps, '0x1');
+    await m.submit(null, (v) => closes.push(v));
+    expect([closes, saved, result.isCompleted, m.submitting]).toEqual([[], [], false, false]);
+    // The service's notice is the only one.
+    expect(deps.toast).not.toHaveBeenCalled();
+    closeSheet(null);
+    expect(await answer).toBeNull();
   });
 
   it('sends nothing for a watch wallet or a transaction without "to"', async () => {

@@ -1,6 +1,7 @@
 import { getAddress, hexToBytes, isAddress, isHex, type Hex } from 'viem';
 import type { AccountAddressData, NetworkData, TokenData } from '../../../core/database/tables';
 import type { EvmService } from '../../../core/blockchain/evm/evm_service';
+import { TransactionNotSent } from '../../../core/blockchain/evm/transaction_not_sent';
 import {
   networkFeeSpeeds,
   preselectedSpeed,
@@ -371,15 +372,18 @@ export class Web3DialogManager {
       return this._submitMultisigTransaction(w.to, w.value ?? 0n, w.data, this.network, close);
     this.txResult?.markInFlight();
     const service = this.evmService!;
-    const hash =
-      (await service.submitAndWatchTransaction(w.from, fee.option.gasOption, w.to, {
+    let hash: string;
+    try {
+      hash = await service.submitAndWatchTransaction(w.from, fee.option.gasOption, w.to, {
         value: w.value ?? 0n,
         data: w.data,
         waitForReceipt: false,
-      })) ?? '';
-    if (hash === '') {
+      });
+    } catch (e) {
+      // The service has told the user; the sheet stays open to confirm again or close.
       this.txResult?.fail();
-      return;
+      if (e instanceof TransactionNotSent) return;
+      throw e;
     }
     await this._saveTransHistory(w, hash);
     this.txResult?.succeed(hash);

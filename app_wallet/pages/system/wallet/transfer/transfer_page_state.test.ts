@@ -10,6 +10,7 @@ import {
 import { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { AppError } from '../../../../../platform/errors/app_error';
+import { TransactionNotSent } from '../../../../core/blockchain/evm/transaction_not_sent';
 import type { TransactionInfo } from '../../../../models/transaction_info';
 import {
   TRANSFER_FAILED_TOAST,
@@ -423,14 +424,20 @@ describe('TransferPageState: confirm', () => {
     expect(h.saved).toHaveLength(1);
   });
 
+  // The service's own notice is the only one for a send it could not make.
+  const notSent = () => new TransactionNotSent('failed', 'server', { details: 'send transaction failed' });
   it.each([
-    ['the risk check says no', { checkAddressRisk: async () => false }, null, []],
-    ['the submission answers no hash', {}, null as string | null, []],
-    ['the submission throws', {}, 'throw', [TRANSFER_FAILED_TOAST]],
-  ])('%s: nothing stored, the page stays', async (_, over, outcome, toasts) => {
-    const h = await ready(over as Partial<TransferPageDeps>);
-    if (outcome === 'throw') h.evm.submitAndWatchTransaction.mockRejectedValueOnce(new Error('boom'));
-    else h.evm.submitAndWatchTransaction.mockResolvedValueOnce(null);
+    ['the risk check says no', { checkAddressRisk: async () => false }, 'native', null, []],
+    ['the coin is not sent', {}, 'native', notSent(), []],
+    ['the token is not sent', {}, TOKEN, notSent(), []],
+    ['nothing is tried for a fee without its price', {}, 'native', new TransactionNotSent(null, 'refused', {}), []],
+    ['the submission throws', {}, 'native', new Error('boom'), [TRANSFER_FAILED_TOAST]],
+  ])('%s: nothing stored, the page stays', async (_, over, coin, failure, toasts) => {
+    const h = await ready(over as Partial<TransferPageDeps>, coin);
+    if (failure !== null) {
+      h.evm.submitAndWatchTransaction.mockRejectedValueOnce(failure);
+      h.evm.erc20Transfer.mockRejectedValueOnce(failure);
+    }
     await h.state.confirm();
     expect(h.saved).toHaveLength(0);
     expect(h.deps.backToHome).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { ViewState } from '../../../../../platform/ui/view_state';
 import type { GasOption, NetworkFee, NetworkFeeOptionSpeed } from '../../../../core/blockchain/evm/network_fee';
 import { networkFeeSpeeds, NetworkFeeType } from '../../../../core/blockchain/evm/network_fee';
+import { TransactionNotSent } from '../../../../core/blockchain/evm/transaction_not_sent';
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
 import { validateAddress } from '../../../../core/utils/address';
 import { AppLog, describeError } from '../../../../core/utils/log';
@@ -40,14 +41,15 @@ export interface TransferEvm {
     symbol: string | null,
     usdPrice: number | null,
     amount: bigint | null,
-  ): Promise<NetworkFee | null>;
+  ): Promise<NetworkFee>;
+  /** The hash; `TransactionNotSent` once the user was told why nothing went out. */
   submitAndWatchTransaction(
     from: string,
     option: GasOption,
     to: string,
     options: { value?: bigint | null },
-  ): Promise<string | null>;
-  erc20Transfer(from: string, option: GasOption, to: string, contract: string, amount: bigint): Promise<string | null>;
+  ): Promise<string>;
+  erc20Transfer(from: string, option: GasOption, to: string, contract: string, amount: bigint): Promise<string>;
 }
 
 export interface MultisigTransferRequest {
@@ -461,11 +463,18 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       this.deps.hideKeyboard();
       if (!(await this.deps.checkAddressRisk(recipient))) return;
       const native = token.tokenAddress === NATIVE_TOKEN;
-      const hash = native
-        ? await evm.submitAndWatchTransaction(account.address, fee.option.gasOption, recipient, { value })
-        : await evm.erc20Transfer(account.address, fee.option.gasOption, recipient, token.tokenAddress, value ?? 0n);
+      let hash: string;
+      try {
+        hash = native
+          ? await evm.submitAndWatchTransaction(account.address, fee.option.gasOption, recipient, { value })
+          : await evm.erc20Transfer(account.address, fee.option.gasOption, recipient, token.tokenAddress, value ?? 0n);
+      } catch (e) {
+        // The service has told the user; the page stays as it is.
+        if (!(e instanceof TransactionNotSent)) throw e;
+        this.deps.hideKeyboard();
+        return;
+      }
       this.deps.hideKeyboard();
-      if (!hash) return;
       const record = new TransactionInfo({
         hash,
         from: account.address,
