@@ -31,6 +31,12 @@ export class LaterGiftOverlay {
     this.onHeldAfterFailure?.();
   }
 
+  /** Drops the held gifts and the overlay's queued and playing ones (gifts were turned off). */
+  clear(): void {
+    this.held = [];
+    this.controller?.clear();
+  }
+
   attach(controller: VoiceRoomGiftOverlayController | null): void {
     this.controller = controller;
     if (!controller) return;
@@ -45,10 +51,14 @@ export function GiftLayer({
   later,
   wanted,
   host,
+  renderOnTop = true,
+  soundEnabled = true,
 }: {
   later: LaterGiftOverlay;
   wanted: boolean;
   host: () => HTMLElement | null;
+  renderOnTop?: boolean;
+  soundEnabled?: boolean;
 }): ReactNode {
   const [loaded, setLoaded] = useState<{ m: GiftOverlayModule; controller: VoiceRoomGiftOverlayController } | null>(
     null,
@@ -83,5 +93,5 @@ export function GiftLayer({
   }, [loaded]);
   if (!loaded) return null;
   const { VoiceRoomGiftOverlay } = loaded.m;
-  return <VoiceRoomGiftOverlay controller={loaded.controller} renderOnTop soundEnabled />;
+  return <VoiceRoomGiftOverlay controller={loaded.controller} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />;
 }
