@@ -67,7 +67,10 @@ export function GiftLayer({
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;
+    // Two frames on: the frame that first shows the snapshot can end well after its commit at a
+    // slow CPU, and the overlay's code would be fetched and compiled beside it.
     void afterFirstFrame()
+      .then(afterFirstFrame)
       .then(loadGiftOverlay)
       .then(
         (m) => live && setLoaded({ m, controller: new m.VoiceRoomGiftOverlayController() }),
