@@ -37,14 +37,14 @@ const STARTUP_APPS = [
   'app/pages/meeting/meeting_app.tsx',
 ];
 // Applications planned later (below) whose chunk imports shared chunks its first frame needs (the AI
-// home's observer and timers, the room's colours, the mine home's frame, overlays and wallet text
-// keys): the page names them beside the application's import(), so they download in its round,
-// not one after it (the mine home's five were asked for only once its chunk had been parsed, on a
-// thread busy starting the engine: a round that ended 200 ms after the others at 4x).
+// home's observer and timers, the room's colours): the page names them beside the application's
+// import(), so they download in its round, not one after it. Not the mine home's five: with its
+// chunk they would take the browser's six connections to the server, and the mine channel's table,
+// asked for next, would wait behind them (and its calls with it), while its first frame waits on
+// the main thread, not on them.
 const PRELOADED_CLOSURES_MORE = [
   'app/pages/imra/imra_app.tsx',
   'app/features/rooms/video_live/video_live_room_standalone_app.tsx',
-  'app/pages/mine/mine_app.tsx',
 ];
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
