@@ -79,11 +79,12 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plugin';
+import { CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 import {
   committedPid,
   ENGINE_ON_OTHER_SITE,
+  printLargestScripts,
   startupPathLines,
   taskKindsLine,
   taskKindsOf,
@@ -134,8 +135,6 @@ const BUDGETS: Budget[] = [
 /** Every engine's first paint at 4x is at most this many times the blank page's. */
 const BLANK_RATIO = 3;
 /** Chunks shown, with their largest modules, for an engine over its budget. */
-const LARGEST_CHUNKS = 5;
-const MODULES_PER_CHUNK = 6;
 
 // Text families of features the sign-in engines never show, the HTTP library and client and the
 // account clients: none may be among the modules those engines run before their first paint
@@ -605,7 +604,6 @@ const LATER_PAGES: Record<string, readonly RegExp[]> = {
 };
 
 let chunkMap: Record<string, string[]> | null = null;
-let chunkSizes: Record<string, Record<string, number>> | null = null;
 
 /** The source modules that the engine's scripts before its first paint hold and `patterns` name. */
 function modulesBeforePaint(patterns: readonly RegExp[] | undefined, files: Iterable<string>): string[] {
@@ -627,21 +625,6 @@ function moduleSummary(ids: Iterable<string>): string[] {
     else packages.set(name, (packages.get(name) ?? 0) + 1);
   }
   return [...files, ...[...packages].map(([name, n]) => `${name} (${n} modules)`)];
-}
-
-/** The largest scripts an engine ran before its first paint, each with its largest modules. */
-function printLargestChunks(entry: string, files: ReadonlyMap<string, number>): void {
-  chunkSizes ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULE_SIZES_FILE), 'utf8')) as Record<
-    string,
-    Record<string, number>
-  >;
-  console.log(`${entry} is over its budget; its ${LARGEST_CHUNKS} largest scripts before the first paint:`);
-  for (const [path, bytes] of [...files].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_CHUNKS)) {
-    const modules = Object.entries(chunkSizes[path.replace(/^\//, '')] ?? {}).sort((a, b) => b[1] - a[1]);
-    const shown = modules.slice(0, MODULES_PER_CHUNK).map(([id, size]) => `${id} ${(size / 1024).toFixed(1)} KB`);
-    const more = modules.length > MODULES_PER_CHUNK ? `, and ${modules.length - MODULES_PER_CHUNK} more` : '';
-    console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip: ${shown.join(', ')}${more}`);
-  }
 }
 
 const WALLET_ENGINE = 'financeMain';
@@ -1076,7 +1059,7 @@ async function main(): Promise<void> {
         console.error(
           `${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`,
         );
-      if (!ok && firstFiles) printLargestChunks(budget.entry, firstFiles);
+      if (!ok && firstFiles) printLargestScripts(`${budget.entry} is over its budget`, 'the first paint', firstFiles);
       rows.push({
         entry: budget.entry,
         paintMs: en.paintMs,

@@ -1,8 +1,9 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { CdpBrowser, untilTrue, type CdpSession } from './bench_cdp';
+import { CHUNK_MODULE_SIZES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 /** The built bundle the browser benchmarks serve; `BENCH_DIST` names another build (say, a base branch's, to compare in turns). */
@@ -673,4 +674,23 @@ export function firstRequestInTrace(events: readonly TraceEvent[], path: string)
   if (starts.length === 0 || sends.length === 0) return Number.NaN;
   const nav = starts.at(-1)!.ts;
   return (Math.min(...sends.map((e) => e.ts)) - nav) / 1000;
+}
+
+const LARGEST_CHUNKS = 5;
+const MODULES_PER_CHUNK = 6;
+let chunkSizes: Record<string, Record<string, number>> | null = null;
+
+/** The five largest of `files` (path to gzip bytes) an engine ran before `before`, each with its largest modules. */
+export function printLargestScripts(heading: string, before: string, files: ReadonlyMap<string, number>): void {
+  const sizes = (chunkSizes ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULE_SIZES_FILE), 'utf8')) as Record<
+    string,
+    Record<string, number>
+  >);
+  console.log(`${heading}; its ${LARGEST_CHUNKS} largest scripts before ${before}:`);
+  for (const [path, bytes] of [...files].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_CHUNKS)) {
+    const modules = Object.entries(sizes[path.replace(/^\//, '')] ?? {}).sort((a, b) => b[1] - a[1]);
+    const shown = modules.slice(0, MODULES_PER_CHUNK).map(([id, size]) => `${id} ${(size / 1024).toFixed(1)} KB`);
+    const more = modules.length > MODULES_PER_CHUNK ? `, and ${modules.length - MODULES_PER_CHUNK} more` : '';
+    console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip: ${shown.join(', ')}${more}`);
+  }
 }

@@ -10,7 +10,8 @@
  *   search shows results only for a keyword: its probe taps the first recent search (the demo
  *   peer's "trail") as soon as the list shows, and its first content is the first result row.
  * - the JavaScript before it: gzip (node:zlib, default level) of the `dist/` files behind the
- *   engine frame's `.js` resource entries that arrived before that frame, budget 150 KB.
+ *   engine frame's `.js` resource entries that arrived before that frame, budget 150 KB; for an
+ *   engine over it, its five largest scripts of the first run with their largest modules.
  * - the blank page (`blankFirstFrameMs`), one run before each round of the engines, at the same
  *   throttle: the machine's floor of the same moments.
  * - the mall hub's first product request, read from a Chrome performance trace of its start
@@ -51,6 +52,7 @@ import {
   launchStandInDriver,
   firstRequestInTrace,
   median,
+  printLargestScripts,
   startBlankPage,
   type StandInDriver,
   type TraceEvent,
@@ -128,12 +130,14 @@ const probe = (content: string, tap?: string) => `(() => {
   }, 4);
 })();`;
 
-const gzipKb = (files: readonly string[], dist: string) =>
-  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
+const gzipBytes = (files: readonly string[], dist: string) =>
+  new Map(files.map((f) => ['/' + f, gzipSync(readFileSync(join(dist, f))).length]));
 
 interface Sample {
   ms: number;
   kb: number;
+  /** The scripts before the content, path to gzip bytes. */
+  files: Map<string, number>;
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading'];
@@ -162,7 +166,9 @@ async function contentRun(
       return { at, scripts };
     })()`);
     const files = [...new Set(scripts.map((p) => p.replace(/^\//, '')))].filter((p) => !p.startsWith('stand_in/'));
-    const sample: Sample & { firstRequest?: number } = { ms: at, kb: gzipKb(files, dist) };
+    const sizes = gzipBytes(files, dist);
+    const kb = [...sizes.values()].reduce((a, b) => a + b, 0) / 1024;
+    const sample: Sample & { firstRequest?: number } = { ms: at, kb, files: sizes };
     if (trace) {
       const raw = await run.stopTracing();
       sample.firstRequest = firstRequestInTrace(
@@ -241,6 +247,11 @@ async function main(): Promise<void> {
       console.log(
         `| ${engine.name} | ${ms.toFixed(0)} ms | ${runsText(list.map((s) => s.ms))} | ${kb.toFixed(1)} KB | ${CONTENT_BUDGET_MS} ms, ${GZIP_BUDGET_KB} KB ${ok ? 'ok' : 'OVER'} |${baseCols}`,
       );
+    }
+    for (const engine of engines) {
+      const list = samples.get(engine)!;
+      if (median(list.map((s) => s.kb)) > GZIP_BUDGET_KB)
+        printLargestScripts(`${engine.name} is over its size budget`, 'its content (first run)', list[0]!.files);
     }
     if (hub) {
       const m = median(traced);

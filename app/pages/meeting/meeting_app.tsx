@@ -33,13 +33,22 @@ function nav(): NavigatorState {
 }
 
 // The detail page is a chunk of its own, so the list's first frame does not wait on its code;
-// `MeetingApp` loads it once that frame is drawn, before the first tap needs it.
+// the page loads it once its first load is drawn (`loadTapCode`), else the first tap does.
 const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
 const log = createLogger('[MeetingApp] ');
 
-// The sheets and dialogs (with the popup routes and the text field) likewise: loaded once the
-// first frame is drawn, or by a first tap before that.
+// The sheets and dialogs (with the popup routes and the text field) likewise.
 const sheets = keptModule(() => import('./meeting_sheets'));
+
+/**
+ * The code only taps need, asked for once the first load's frame is drawn: fetched beside the
+ * list's request and code, it would be parsed before the first cards.
+ */
+function loadTapCode(): void {
+  loadDetailPage().catch(() => undefined);
+  sheets.load().catch(() => undefined);
+  loadJoinFlow().catch(() => undefined);
+}
 
 /** A tap whose code failed to arrive gives the network message, as a card's detail page does; the next tap asks again. */
 function codeFailed(what: string, e: unknown): void {
@@ -176,6 +185,11 @@ export function MeetingPage({
   const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), {
     myMeetingsFirst,
   });
+  // Effects run once their frame is painted: here the first with the load's outcome.
+  const settled = !state.loading;
+  useEffect(() => {
+    if (settled) loadTapCode();
+  }, [settled]);
   // The scroller stays for the page's life and only the lists read it, which are drawn after it
   // mounts: kept in a ref, its mount does not draw the whole page again before the first frame.
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -417,11 +431,8 @@ function openJoinSheet(state: MeetingPageState): void {
 export function MeetingApp(): ReactNode {
   // Effects run once the first frame is painted.
   useEffect(() => {
-    loadDetailPage().catch(() => undefined);
-    sheets.load().catch(() => undefined);
     cards.load().catch(() => undefined);
     loadMeetingApi().catch(() => undefined);
-    loadJoinFlow().catch(() => undefined);
   }, []);
   return (
     <LanguageServiceScope>

@@ -33,7 +33,7 @@ export interface MeetingPageDeps {
 const TICK_MS = 1000;
 
 // The hand-offs to the host (with the voice and video rooms' launchers) run on a tap, never in
-// the first frame: their code is loaded once that frame is drawn (`MeetingApp`) or by the tap.
+// the first frame: their code is loaded once the first load is drawn (`MeetingPage`) or by the tap.
 const joinFlow = keptModule(() => import('./meeting_join_flow'));
 
 /** The hand-offs' code, kept once it came (a failed load is asked again). */

@@ -39,4 +39,20 @@ describe('the gift overlay that loads after the first snapshot', () => {
     later.attach(boundController(played));
     expect(played).toEqual([4]);
   });
+
+  it('a clear (gifts turned off) drops the held gifts and clears the mounted overlay', () => {
+    const played: number[] = [];
+    let cleared = 0;
+    const later = new LaterGiftOverlay();
+    later.enqueue(gift(5));
+    later.clear();
+    const c = new VoiceRoomGiftOverlayController();
+    c.bind(
+      (e) => played.push(e.id),
+      () => void cleared++,
+    );
+    later.attach(c);
+    later.clear();
+    expect({ played, cleared }).toEqual({ played: [], cleared: 1 });
+  });
 });

@@ -31,6 +31,12 @@ export class LaterGiftOverlay {
     this.onHeldAfterFailure?.();
   }
 
+  /** Drops the held gifts and the overlay's queued and playing ones (gifts were turned off). */
+  clear(): void {
+    this.held = [];
+    this.controller?.clear();
+  }
+
   attach(controller: VoiceRoomGiftOverlayController | null): void {
     this.controller = controller;
     if (!controller) return;
@@ -45,10 +51,14 @@ export function GiftLayer({
   later,
   wanted,
   host,
+  renderOnTop = true,
+  soundEnabled = true,
 }: {
   later: LaterGiftOverlay;
   wanted: boolean;
   host: () => HTMLElement | null;
+  renderOnTop?: boolean;
+  soundEnabled?: boolean;
 }): ReactNode {
   const [loaded, setLoaded] = useState<{ m: GiftOverlayModule; controller: VoiceRoomGiftOverlayController } | null>(
     null,
@@ -57,7 +67,10 @@ export function GiftLayer({
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;
+    // Two frames on: the frame that first shows the snapshot can end well after its commit at a
+    // slow CPU, and the overlay's code would be fetched and compiled beside it.
     void afterFirstFrame()
+      .then(afterFirstFrame)
       .then(loadGiftOverlay)
       .then(
         (m) => live && setLoaded({ m, controller: new m.VoiceRoomGiftOverlayController() }),
@@ -83,5 +96,5 @@ export function GiftLayer({
   }, [loaded]);
   if (!loaded) return null;
   const { VoiceRoomGiftOverlay } = loaded.m;
-  return <VoiceRoomGiftOverlay controller={loaded.controller} renderOnTop soundEnabled />;
+  return <VoiceRoomGiftOverlay controller={loaded.controller} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />;
 }

@@ -13,7 +13,6 @@ import { useRouteSystemBars } from '../../../../platform/ui/route_system_bars';
 import { momentsSystemBars, videoLiveTint as tint } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
-import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import { GiftLayer, LaterGiftOverlay } from './video_live_gift_layer';
 import { afterFrameSlot, slotQueue } from '../../../pages/live/after_frame_slot';
@@ -92,7 +91,11 @@ export function VideoLiveRoomScreen({
           nextFrame: frameStart,
           gifts: {
             giftById: voiceRoomGiftById,
-            refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api),
+            // Asked on a gift or a panel only: its code (and its hashing) stays out of the first frames.
+            refreshCatalog: async (api) =>
+              (await import('../gifts/catalog/voice_room_gift_catalog_service')).VoiceRoomGiftCatalogService.instance.refresh(
+                api,
+              ),
             enqueue: (e) => gifts.push(e),
           },
           ...deps,

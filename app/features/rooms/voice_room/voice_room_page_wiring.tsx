@@ -5,13 +5,8 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { VoiceRoomRtcService } from '../media/voice_room_rtc_service';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../services/voice_room_whiteboard_controller';
-import {
-  showVoiceRoomGiftPanel,
-  showVoiceRoomRechargePanel,
-  VoiceRoomGiftOverlay,
-  VoiceRoomGiftOverlayController,
-  type VoiceRoomRechargePanelArgs,
-} from '../gifts/voice_room_gift_overlay';
+import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_overlay';
+import { GiftLayer, LaterGiftOverlay, loadGiftOverlay } from '../video_live/video_live_gift_layer';
 import { buildVoiceRoomSeatMenuConfig } from '../views/host_menu/voice_room_host_menu_config';
 import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../views/host_menu/voice_room_host_sheets';
 import { VoiceRoomCollaborationOverlay } from '../views/voice_room_collaboration_overlay';
@@ -32,7 +27,7 @@ const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
 // One room page runs per engine: the slots draw the controllers its plugins made last.
 let currentWhiteboard: VoiceRoomWhiteboardController | null = null;
-let currentGiftOverlay: VoiceRoomGiftOverlayController | null = null;
+let currentGiftOverlay: LaterGiftOverlay | null = null;
 
 /** The media service as the page asks it: the page awaits completion, never the result. */
 export const rtcMedia: (rtc: VoiceRoomRtcService) => VoiceRoomPageMedia = mediaRoomMedia;
@@ -48,8 +43,10 @@ function createWhiteboard(api: MeetingApiService, roomKey: string, userId: strin
   return controller;
 }
 
+// The gift player, its effects and the panels load once the first snapshot is drawn (or with a
+// panel's tap): the seats wait on none of their code; gifts before that are held, then played.
 function createGiftOverlay() {
-  return (currentGiftOverlay = new VoiceRoomGiftOverlayController());
+  return (currentGiftOverlay = new LaterGiftOverlay());
 }
 
 /** The host's sheet for another speaker's seat: header row, then mute and remove. */
@@ -92,17 +89,22 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   const speaking = ctx.firstGen ? null : g.speakingRecipient.value;
   const initial = initialGiftRecipient(recipients, speaking);
   void g.refresh();
-  void showVoiceRoomGiftPanel(nav, {
-    coinsRefreshTick: g.receivedGiftCount,
-    coinsListenable: g.myCoins,
-    initialRecipientId: initial,
-    giftPricesListenable: g.giftPrices,
-    onRefresh: () => g.refresh(),
-    onSend: (gift, count, recipient) => g.send(gift, count, recipient),
-    onRecharge: () => g.recharge(),
-    recipients,
-    speakingRecipientIdListenable: ctx.firstGen ? null : g.speakingRecipient,
-  });
+  void loadGiftOverlay().then(
+    (m) =>
+      m.showVoiceRoomGiftPanel(nav, {
+        coinsRefreshTick: g.receivedGiftCount,
+        coinsListenable: g.myCoins,
+        initialRecipientId: initial,
+        giftPricesListenable: g.giftPrices,
+        onRefresh: () => g.refresh(),
+        onSend: (gift, count, recipient) => g.send(gift, count, recipient),
+        onRecharge: () => g.recharge(),
+        recipients,
+        speakingRecipientIdListenable: ctx.firstGen ? null : g.speakingRecipient,
+      }),
+    // Its code did not arrive: the network message, as a failed request gives; the next tap asks again.
+    () => ctx.snack(AppStrings.current.networkError),
+  );
 }
 
 function collaborationOverlay(ctx: VoiceRoomSlotContext) {
@@ -131,7 +133,13 @@ function collaborationOverlay(ctx: VoiceRoomSlotContext) {
 
 function giftOverlay(ctx: VoiceRoomSlotContext & { soundOn: boolean }) {
   return currentGiftOverlay === null ? null : (
-    <VoiceRoomGiftOverlay controller={currentGiftOverlay} renderOnTop={false} soundEnabled={ctx.soundOn} />
+    <GiftLayer
+      later={currentGiftOverlay}
+      wanted={ctx.snapshot !== null}
+      host={() => document.body}
+      renderOnTop={false}
+      soundEnabled={ctx.soundOn}
+    />
   );
 }
 
@@ -158,5 +166,5 @@ function openHostMenu(ctx: VoiceRoomSlotContext): void {
 
 async function showRechargePanel(args: VoiceRoomRechargePanelArgs): Promise<void> {
   const nav = activeNavigatorKey().currentState;
-  if (nav !== null) await showVoiceRoomRechargePanel(nav, args);
+  if (nav !== null) await (await loadGiftOverlay()).showVoiceRoomRechargePanel(nav, args);
 }
