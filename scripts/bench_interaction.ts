@@ -9,6 +9,10 @@
  * beside them: the same probe on a tap that changes one line of a blank page, one run before each
  * (a busy machine slows both). Not a test: it prints the table and exits non-zero only when a step
  * fails outright.
+ *
+ * `BENCH_TAPS` keeps the taps whose name holds one of its comma-separated words; `BENCH_BASE_DIST`
+ * serves a second build (say, the base's), whose runs go in turns with this build's, each after
+ * the same blank run, and print beside them.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
@@ -20,6 +24,10 @@ import { recordBenchResults } from './bench_results';
 recordBenchResults('bench_interaction');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BASE_DIST = process.env.BENCH_BASE_DIST;
+const TAPS = process.env.BENCH_TAPS?.split(',')
+  .map((t) => t.trim())
+  .filter(Boolean);
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 100;
 
@@ -209,31 +217,44 @@ async function blankTapOnce(browser: Browser, url: string): Promise<number> {
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
+  const base = BASE_DIST
+    ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } })
+    : null;
   const blank = await startBlankTapPage();
   const browser = await launchBenchBrowser(['--disable-gpu']);
   let failed = false;
   const rows: string[] = [];
   const blankTimes: number[] = [];
   try {
-    for (const c of CASES) {
+    const row = (name: string, times: readonly number[]) => {
+      const m = times.length ? median(times) : NaN;
+      return `| ${name} | ${times.map((t) => t.toFixed(0)).join(', ')} | ${Number.isFinite(m) ? m.toFixed(0) : '-'} | ${BUDGET_MS} | ${m <= BUDGET_MS ? 'ok' : 'NO'} |`;
+    };
+    for (const c of CASES.filter((c) => !TAPS || TAPS.some((t) => c.name.includes(t)))) {
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        blankTimes.push(await blankTapOnce(browser, blank.url));
+      const baseTimes: number[] = [];
+      const measure = async (url: string, into: number[], label: string, i: number) => {
         try {
-          times.push(await runOnce(browser, server.url, c));
+          into.push(await runOnce(browser, url, c));
         } catch (e) {
           failed = true;
-          console.error(`${c.name} run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+          console.error(`${label} run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
         }
+      };
+      for (let i = 0; i < RUNS; i++) {
+        blankTimes.push(await blankTapOnce(browser, blank.url));
+        // The two builds in turns, each first in every other round.
+        if (base && i % 2 === 1) await measure(base.url, baseTimes, `${c.name} (base)`, i);
+        await measure(server.url, times, c.name, i);
+        if (base && i % 2 === 0) await measure(base.url, baseTimes, `${c.name} (base)`, i);
       }
-      const m = times.length ? median(times) : NaN;
-      rows.push(
-        `| ${c.name} | ${times.map((t) => t.toFixed(0)).join(', ')} | ${Number.isFinite(m) ? m.toFixed(0) : '-'} | ${BUDGET_MS} | ${m <= BUDGET_MS ? 'ok' : 'NO'} |`,
-      );
+      rows.push(row(c.name, times));
+      if (base) rows.push(row(`${c.name}, the base build (${BASE_DIST}), in turns`, baseTimes));
     }
   } finally {
     await browser.close();
     await blank.close();
+    await base?.close();
     await server.close();
     await peers.close();
   }

@@ -18,6 +18,7 @@ import {
   type KeyValueStorage,
 } from './host_state';
 import { installHostMethodFamilies } from './methods';
+import { serverConfig } from './methods/account';
 import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
@@ -124,14 +125,7 @@ function engineUrl(): string {
 }
 
 async function fetchServerConfig(): Promise<ModuleConfig> {
-  try {
-    const res = await fetch('/__stand_in/config.json', { cache: 'no-store' });
-    if (!res.ok) return {};
-    const body: unknown = await res.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ModuleConfig) : {};
-  } catch {
-    return {};
-  }
+  return ((await serverConfig()) ?? {}) as ModuleConfig;
 }
 
 class LogPanel {
@@ -140,6 +134,8 @@ class LogPanel {
   private readonly _rows = new Map<number, HTMLLIElement>();
   private readonly _log: CallLog;
   private _shown = true;
+  private readonly _pending: HTMLLIElement[] = [];
+  private _flushAsked = false;
 
   constructor(log: CallLog) {
     this._log = log;
@@ -210,10 +206,22 @@ class LogPanel {
     row.classList.toggle('failed', r.outcome.kind === 'error' || r.outcome.kind === 'missing');
   }
 
+  // Rows go in once a frame: measuring the list at each call laid the page out at each host
+  // call, on the engine frame's main thread.
   private _append(row: HTMLLIElement): void {
+    this._pending.push(row);
+    if (this._flushAsked) return;
+    this._flushAsked = true;
+    requestAnimationFrame(() => this._flush());
+  }
+
+  private _flush(): void {
+    this._flushAsked = false;
+    const rows = this._pending.splice(0);
+    if (rows.length === 0) return;
     const list = this._list;
     const atBottom = list.scrollHeight - list.scrollTop - list.clientHeight < 40;
-    list.append(row);
+    list.append(...rows);
     while (list.children.length > PANEL_ROWS) {
       const first = list.firstElementChild as HTMLLIElement;
       this._rows.delete(Number(first.dataset.seq));
@@ -223,6 +231,7 @@ class LogPanel {
   }
 
   private _clear(): void {
+    this._pending.length = 0;
     this._rows.clear();
     this._list.replaceChildren();
   }

@@ -634,6 +634,19 @@ describe('logging', () => {
     expect(decodeJson(peer.log.requests()[0]!.bodyText)).toMatchObject({ payPassword: PAY_PASSWORD });
   });
 
+  it('leaves the pay password out of JSON text held in a field, whatever whitespace opens it', async () => {
+    api().setToken(session('t1'));
+    const start = logs.lines.length;
+    await wire().applyRefund({
+      orderSubId: 'x',
+      reason: ` \n\t{"payPassword":"${PAY_PASSWORD}","keep":[{"pay_password":"${PAY_PASSWORD}"}]}`,
+      note: `[{"PayPassword":"${PAY_PASSWORD}"}]`,
+    });
+    const text = logs.lines.slice(start).join('\n');
+    expect(text).toContain('【请求数据】{"orderSubId":"x","reason":{"keep":[{}]},"note":[{}]}');
+    expect(text).not.toContain(PAY_PASSWORD);
+  });
+
   it('writes the error and its body', async () => {
     api().setToken(session('t1'));
     peer.script({ path: '/area/get-all', status: 500, json: { code: 500, msg: 'down' }, times: 1 });

@@ -71,6 +71,8 @@ const BACK_END = 'Shop back end';
 const REQUEST_TIME_LIMIT_MS = 60_000;
 
 /** Copy of a body for the log with every pay password left out, whatever its depth or spelling. */
+const JSON_CONTAINER_START = /^[ \t\n\r]*[[{]/;
+
 function withoutPayPassword(value: unknown, depth = 0): unknown {
   if (depth > 64) return '…';
   if (Array.isArray(value)) return value.map((v) => withoutPayPassword(v, depth + 1));
@@ -79,7 +81,10 @@ function withoutPayPassword(value: unknown, depth = 0): unknown {
     for (const [k, v] of value) if (foldKey(k) !== 'paypassword') out.append(k, v);
     return out;
   }
+  // Only a text that opens an object or a list can hide one; trying every name and address of a
+  // product list as JSON cost a thrown error per text on each logged response.
   if (typeof value === 'string') {
+    if (!JSON_CONTAINER_START.test(value)) return value;
     let decoded: unknown;
     try {
       decoded = decodeJson(value);

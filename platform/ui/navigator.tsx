@@ -519,6 +519,8 @@ export function freshCopy(node: ReactNode): ReactNode {
   return isValidElement(node) ? cloneElement(node) : node;
 }
 
+const BARRIER_STYLE: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, willChange: 'opacity' };
+
 function PopupLayer({
   route,
   navigator,
@@ -531,13 +533,11 @@ function PopupLayer({
   children: ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el || typeof el.animate !== 'function') return;
-    el.animate([{ backgroundColor: 'transparent' }, { backgroundColor: route.barrierColor }], {
-      duration: 200,
-      easing: 'ease-out',
-    });
+    barrier.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
     el.firstElementChild?.animate(
       route.alignment === 'bottom'
         ? [{ transform: 'translateY(100%)' }, { transform: 'none' }]
@@ -548,9 +548,10 @@ function PopupLayer({
       { duration: route.alignment === 'bottom' ? 250 : 150, easing: 'ease-out' },
     );
   }, [route]);
-  // The layer itself is the barrier: only a tap on it, not on the content, dismisses.
+  // Only a tap on the barrier (or the bare layer), not on the content, dismisses.
   const onClick = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && route.barrierDismissible && route.isCurrent) void navigator.maybePop();
+    const onBarrier = e.target === e.currentTarget || e.target === barrier.current;
+    if (onBarrier && route.barrierDismissible && route.isCurrent) void navigator.maybePop();
   };
   return (
     <div
@@ -565,10 +566,11 @@ function PopupLayer({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: route.alignment === 'bottom' ? 'flex-end' : 'center',
-        background: route.barrierColor,
       }}
     >
       {children}
+      {/* Its own layer under the content, fading by opacity: a colour fade repainted the whole page each frame. */}
+      <div ref={barrier} data-barrier="" style={{ ...BARRIER_STYLE, background: route.barrierColor }} />
     </div>
   );
 }

@@ -89,7 +89,11 @@ describe('<Navigator>', () => {
     expect(key.currentState).toBeNull();
   });
 
-  it('draws a popup over the page beneath, which stays visible; a barrier tap closes it', async () => {
+  // In a browser a tap beside the content lands on the barrier drawn under it, not on the layer.
+  it.each([
+    ['the layer', (popup: HTMLElement) => popup],
+    ['the barrier drawn under the content', (popup: HTMLElement) => popup.querySelector('[data-barrier]')!],
+  ])('draws a popup over the page beneath, which stays visible; a tap on %s closes it', async (_, barrier) => {
     const key = new NavigatorKey();
     render(<Navigator navigatorKey={key} home={() => <Tally label="home" />} />);
     let result!: Promise<string | undefined>;
@@ -102,7 +106,7 @@ describe('<Navigator>', () => {
     fireEvent.click(screen.getByText('sure?'));
     expect(key.currentState!.routes).toHaveLength(2);
     await act(async () => {
-      fireEvent.click(layer('ask'));
+      fireEvent.click(barrier(layer('ask')));
     });
     await expect(result).resolves.toBeUndefined();
     expect(document.querySelector('[data-route="ask"]')).toBeNull();

@@ -39,16 +39,35 @@ export interface AccountMethodOptions {
   fetch?: typeof fetch;
 }
 
-export async function serverEndpoints(): Promise<Record<string, string>> {
+let configRead: Promise<Record<string, unknown> | null> | null = null;
+
+/**
+ * The stand-in server's config, read once per host page (the server serves one for its
+ * lifetime); a failed read is read again next time. Each host call that needs an endpoint used
+ * to fetch it anew, and while an engine loaded its scripts that fetch queued behind them.
+ */
+export function serverConfig(): Promise<Record<string, unknown> | null> {
+  configRead ??= readServerConfig().then((config) => {
+    if (config === null) configRead = null;
+    return config;
+  });
+  return configRead;
+}
+
+async function readServerConfig(): Promise<Record<string, unknown> | null> {
   try {
     const res = await fetch('/__stand_in/config.json', { cache: 'no-store' });
-    if (!res.ok) return {};
-    const body = (await res.json()) as { endpoints?: unknown } | null;
-    const endpoints = body?.endpoints;
-    return endpoints !== null && typeof endpoints === 'object' ? (endpoints as Record<string, string>) : {};
+    if (!res.ok) return null;
+    const body: unknown = await res.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
   } catch {
-    return {};
+    return null;
   }
+}
+
+export async function serverEndpoints(): Promise<Record<string, string>> {
+  const endpoints = (await serverConfig())?.endpoints;
+  return endpoints !== null && typeof endpoints === 'object' ? (endpoints as Record<string, string>) : {};
 }
 
 function tokenOf(state: HostState, key: string): string | null {
