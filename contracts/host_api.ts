@@ -361,7 +361,9 @@ const FeatureHostApi = {
   [C.memberSelect]: {
     toHost: {
       /** A bare list of friends, or `{friends, title}`. */
-      getFriendList: toHost<void, InviteFriendWire[] | { friends: InviteFriendWire[]; title?: string }>()(inviteFriendListOf),
+      getFriendList: toHost<void, InviteFriendWire[] | { friends: InviteFriendWire[]; title?: string }>()(
+        inviteFriendListOf,
+      ),
       confirmInvite: toHost<{ uids: string[] }, void>()(ignoredAnswer),
       close: toHost<void, void>()(ignoredAnswer),
     },

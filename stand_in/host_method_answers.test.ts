@@ -67,7 +67,7 @@ describe("the stand-in's handlers against the declared wire answers", () => {
     ]);
   });
 
-  it("holds each list entry to the names and kinds its reader looks for", () => {
+  it('holds each list entry to the names and kinds its reader looks for', () => {
     const registry = new HostMethodRegistry();
     registry.register(C.contacts, 'getFriends', () => ({ friends: [{ uid: '1', nickname: 'Ann', isOnline: true }] }));
     // @ts-expect-error the online flag is a boolean, not the text "yes"
@@ -75,7 +75,10 @@ describe("the stand-in's handlers against the declared wire answers", () => {
     // @ts-expect-error a friend of the contacts list is keyed by "uid", not "userId"
     registry.register(C.contacts, 'getFriends', () => ({ friends: [{ userId: '1' }] }));
     // A group's count is shown as sent: a text or a number.
-    registry.register(C.groupInfo, 'getGroupMembers', () => ({ members: [{ userId: '1', is_admin: 1 }], totalCount: 1 }));
+    registry.register(C.groupInfo, 'getGroupMembers', () => ({
+      members: [{ userId: '1', is_admin: 1 }],
+      totalCount: 1,
+    }));
     // @ts-expect-error an in-group nickname is a text or null
     registry.register(C.groupInfo, 'getGroupInfo', () => ({ groupId: 'g', myNicknameInGroup: 7 }));
     // @ts-expect-error a conference participant's mute is a boolean

@@ -106,11 +106,14 @@ export const SocialListHostApi = {
       /** The group record; a value that is no map comes back as an `Error`. */
       getGroupInfo: toHost<void, GroupInfoWire | null>()(groupInfoAnswerOf),
       /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost<{ groupId: string }, { members: GroupMemberWire[]; totalCount: number }>()(groupMembersPageOf),
-      /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }, { members: GroupMemberWire[] }>()(
-        moreMembersOf,
+      getGroupMembers: toHost<{ groupId: string }, { members: GroupMemberWire[]; totalCount: number }>()(
+        groupMembersPageOf,
       ),
+      /** Without `keyword` the members card's next page; with it the admin sheet's search. */
+      getMoreGroupMembers: toHost<
+        { groupId: string; offset: number; keyword?: string },
+        { members: GroupMemberWire[] }
+      >()(moreMembersOf),
       inviteMembers: toHost<{ groupId: string }, void>()(ignoredAnswer),
       viewUserInfo: toHost<{ userId: string }, void>()(ignoredAnswer),
       deleteMember: toHost<{ groupId: string; userId: string }, void>()(ignoredAnswer),

@@ -176,8 +176,8 @@ function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): v
     C.addFriend,
     'searchUser',
     async (args) =>
-      (await peer<{ user?: FoundUserWire | null }>('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ??
-      null,
+      (await peer<{ user?: FoundUserWire | null }>('search', { keyword: textArg(args, 'searchUser', 'keyword') }))
+        .user ?? null,
   );
   registry.register(C.addFriend, 'sendFriendRequest', async (args) => {
     await forwardFriendRequest(peer, args);
