@@ -18,6 +18,7 @@ import {
   type VoiceRoomPageWhiteboard,
 } from './voice_room_page_deps';
 import { SystemNoticeList } from './system_notices';
+import { SpeakingLevels } from './speaking_levels';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from '../views/room_format';
 import { RoomMediaAudio, type RoomAudioPage } from './room_media_audio';
@@ -148,10 +149,8 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected readonly _nicknameCache = new Map<string, string>();
   protected readonly _avatarCache = new Map<string, string>();
 
-  // Room socket.
-
-  // Real-time audio.
-  protected _audioLevels = new Map<string, number>();
+  /** The speakers' levels: the seat rings read them; level batches and their decay change them. */
+  readonly speakingLevels = new SpeakingLevels();
 
   // Seats and requests.
   protected _applyingSeat = false;
@@ -201,8 +200,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected _audioErrorRetryCount = 0;
   protected _reportedListenerJoin = false;
   protected _reportedListenerLeave = false;
-
-  // Background, collaboration, gifts.
 
   // Frame.
   protected _nowMs: number;

@@ -163,6 +163,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     if (!this._audienceDestroyedForExit) this._ignore(this._deps.player.destroySharedPlayback());
     // 12
     this._gifts.dispose();
+    this.speakingLevels.dispose();
     this._whiteboardController?.dispose();
     this._hostMenuTick.dispose();
     this._collabPart?.dispose();

@@ -12,6 +12,11 @@ import { JOINING_LIMIT_MS, type RoomParticipant, type SeatRequestTexts } from '.
 export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
   // ---- seats and requests ----
 
+  /** The levels as a plain map, for the first generation's roster and the tests. */
+  protected get _audioLevels(): Map<string, number> {
+    return this.speakingLevels.map;
+  }
+
   /** The grid's cells, computed afresh from the room on each build. */
   seatCells(): SeatCell[] {
     const snap = this._snapshot;
@@ -45,7 +50,7 @@ export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
         myRequestStatus: snap?.myRequestStatus ?? null,
         hasParticipant: (seat) => this._participantInfoForSeat(seat) !== null,
         mutedOf: (seat) => this._seatMutedByJitsi(seat),
-        levelOf: (userId) => this._audioLevels.get(userId) ?? 0,
+        levelOf: (userId) => this.speakingLevels.levelOf(userId),
         t: (zh, en) => this._t(zh, en),
         micNumber: (n) => strings.liveRoomMicNumber(n),
       }),
@@ -315,7 +320,7 @@ export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
         resolvedHlsUrl: () => this._resolvedHlsUrl,
         roomTitle: () => this.roomTitle,
         liveStopping: () => this._liveStopping,
-        audioLevels: () => this._audioLevels,
+        audioLevels: () => this.speakingLevels,
         joining: () => this._joining,
       },
       {

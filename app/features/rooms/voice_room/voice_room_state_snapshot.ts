@@ -231,9 +231,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       if (!this._isListener) return;
       const uid = f.userId;
       this._afterDelay(this._listenerDelayMs, () => {
-        this.setState(() => {
-          if (uid === '') this._audioLevels.clear();
-        });
+        if (uid === '') this.speakingLevels.change((levels) => levels.clear());
         this._queueGiftSpeakingRecipient(uid === '' ? null : uid, DEFAULT_SPEAKING_LEVEL);
       });
       return;
@@ -245,16 +243,16 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       this._afterDelay(this._listenerDelayMs, () => {
         let loudest: string | null = null;
         let best = 0;
-        this.setState(() => {
+        this.speakingLevels.change((levels) => {
           for (const { userId, level } of entries) {
             if (level > 0.01) {
-              this._audioLevels.set(userId, level);
+              levels.set(userId, level);
               if (userId !== this._myId && level > best) {
                 best = level;
                 loudest = userId;
               }
             } else {
-              this._audioLevels.delete(userId);
+              levels.delete(userId);
             }
           }
         });
