@@ -9,6 +9,7 @@ import { sleepOn, type TimerHandle } from '../../../../platform/time/timers';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { VoiceRoomStateFrame } from './voice_room_state_frame';
+import type { RoomSeats } from './room_seats';
 import {
   TAG,
   SNAPSHOT_POLL_MS,
@@ -24,6 +25,7 @@ type VoiceRoomHostMethod = HostMethodOf<typeof HostChannels.voiceroom>;
 
 /** The room pages' shared state: the page's start and end, its host calls and the ways out (exit, minimize, back). */
 export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
+  protected abstract readonly _seats: RoomSeats;
   protected abstract _cancelLkReconnect(options?: { resetAttempts?: boolean }): void;
   abstract _connectVoiceRoomWs(options?: { force?: boolean }): Promise<void>;
   protected abstract _leaveBeforeEngineTeardown(): Promise<void>;
@@ -130,7 +132,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
       this._jitsiSyncTimer,
     ])
       t.clearTimeout(h);
-    this._joining.dispose();
+    this._seats.dispose();
     for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._audioErrorRetryTimer])
       t.clearTimeout(h);
     this._notices.stop();

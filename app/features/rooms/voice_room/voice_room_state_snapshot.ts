@@ -402,7 +402,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     if (action === 'cleared_on_stop') {
       this.setState(() => {
         this._session.setRoom(applyRoomEvent(snap, e));
-        this._applyingSeat = false;
+        this._seats.stopApplying();
       });
       return;
     }
