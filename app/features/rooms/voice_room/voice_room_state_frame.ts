@@ -124,8 +124,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
 
   // Room data.
   protected _loading = true;
-  protected _snapshotLoading = false;
-  protected _snapshotReloadPending = false;
   protected _lastMessageCount = 0;
   protected _myRequestStatus: string | null = null;
   protected _lastLoggedHlsUrl: string | null = null;
@@ -191,9 +189,7 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected _lastMinimizeAt: number | null = null;
 
   // Timers.
-  protected _snapshotPollTimer: TimerHandle | null = null;
   protected _clockTimer: TimerHandle | null = null;
-  protected _snapshotRefreshTimer: TimerHandle | null = null;
   protected _liveHoldTimer: TimerHandle | null = null;
   protected _audioErrorRetryTimer: TimerHandle | null = null;
 

@@ -10,6 +10,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { VoiceRoomStateFrame } from './voice_room_state_frame';
 import type { RoomSeats } from './room_seats';
+import type { RoomSnapshotLoads } from './room_snapshot_loads';
 import {
   TAG,
   SNAPSHOT_POLL_MS,
@@ -26,6 +27,7 @@ type VoiceRoomHostMethod = HostMethodOf<typeof HostChannels.voiceroom>;
 /** The room pages' shared state: the page's start and end, its host calls and the ways out (exit, minimize, back). */
 export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   protected abstract readonly _seats: RoomSeats;
+  protected abstract readonly _loads: RoomSnapshotLoads;
   protected abstract _cancelLkReconnect(options?: { resetAttempts?: boolean }): void;
   abstract _connectVoiceRoomWs(options?: { force?: boolean }): Promise<void>;
   protected abstract _leaveBeforeEngineTeardown(): Promise<void>;
@@ -73,7 +75,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     // 8-10
     void this._loadSnapshot();
     void this._connectVoiceRoomWs();
-    this._snapshotPollTimer = this._timers.setInterval(() => void this._loadSnapshot(), SNAPSHOT_POLL_MS);
+    this._loads.startPolling(SNAPSHOT_POLL_MS);
     // 11
     this._timers.setTimeout(() => {
       if (this.mounted) this._scrollOverlayToBottom();
@@ -124,9 +126,8 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     // 4
     void this._setKeepScreenOn(false);
     // 5 (the platform's timers clear either kind by handle)
+    this._loads.dispose();
     for (const h of [
-      this._snapshotPollTimer,
-      this._snapshotRefreshTimer,
       this._audioConnectTimeout,
       this._speakerHeartbeatTimer,
       this._jitsiSyncTimer,
@@ -136,7 +137,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._audioErrorRetryTimer])
       t.clearTimeout(h);
     this._notices.stop();
-    this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
+    this._audioConnectTimeout = null;
     this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
     this._liveHoldTimer = this._audioErrorRetryTimer = null;
     // 6

@@ -6,6 +6,7 @@ import { VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { VoiceRoomStateLifecycle } from './voice_room_state_lifecycle';
+import { RoomSnapshotLoads } from './room_snapshot_loads';
 import {
   TAG,
   PLAYER_RELOAD_AFTER_RECONNECT_MS,
@@ -34,12 +35,15 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
 
   // ---- snapshot ----
 
+  /** When the record is loaded: one load in flight, the poll and the refreshes events ask for. */
+  protected readonly _loads = new RoomSnapshotLoads(this._timers, () => this._loadSnapshot());
+
+  protected get _snapshotLoading(): boolean {
+    return this._loads.loading;
+  }
+
   _scheduleSnapshotRefresh({ delay = 0 }: { delay?: number } = {}): void {
-    this._timers.clearTimeout(this._snapshotRefreshTimer);
-    this._snapshotRefreshTimer = this._timers.setTimeout(() => {
-      this._snapshotRefreshTimer = null;
-      void this._loadSnapshot();
-    }, delay);
+    this._loads.scheduleRefresh(delay);
   }
 
   _updateUserInfoCache(snapshot: VoiceRoomSnapshot): void {
@@ -55,26 +59,17 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
   override async _loadSnapshot(): Promise<void> {
     const roomId = this._roomId;
     if (roomId === null || !this.mounted) return;
-    if (this._snapshotLoading) {
-      this._snapshotReloadPending = true;
-      return;
-    }
-    this._snapshotLoading = true;
-    try {
-      const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
-      if (snap !== null && this.mounted) await this._applySnapshot(snap);
-      this._snapshotLoadSettled(snap !== null);
-    } catch (e) {
-      this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
-      if (this.mounted) this.setState(() => (this._loading = false));
-      this._snapshotLoadSettled(false);
-    } finally {
-      this._snapshotLoading = false;
-      if (this._snapshotReloadPending) {
-        this._snapshotReloadPending = false;
-        void this._loadSnapshot();
+    return this._loads.run(async () => {
+      try {
+        const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
+        if (snap !== null && this.mounted) await this._applySnapshot(snap);
+        this._snapshotLoadSettled(snap !== null);
+      } catch (e) {
+        this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
+        if (this.mounted) this.setState(() => (this._loading = false));
+        this._snapshotLoadSettled(false);
       }
-    }
+    });
   }
 
   /** A load ended: with a snapshot applied, or with none (no answer, or a failure). */
