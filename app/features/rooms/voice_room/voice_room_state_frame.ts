@@ -47,7 +47,6 @@ export const APPROVED_AUDIO_WAIT_MS = 300;
 export const kDefaultHlsDelayMs = 9_000;
 export const BGM_REFRESH_DELAY_MS = 120;
 export const DEFAULT_SPEAKING_LEVEL = 0.6;
-export const DEFERRAL_DELAYS_MS = [1_500, 3_000];
 export const LOG_CUT = 800;
 export const MAX_AUDIO_RETRIES = 3;
 export const AUDIO_RETRY_STEP_MS = 5_000;
@@ -131,8 +130,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected _stoppedByHost = false;
   protected _liveHold = false;
   protected _rebuildPlayerOnLive = false;
-  protected readonly _nicknameCache = new Map<string, string>();
-  protected readonly _avatarCache = new Map<string, string>();
 
   /** The speakers' levels: the seat rings read them; level batches and their decay change them. */
   readonly speakingLevels = new SpeakingLevels();

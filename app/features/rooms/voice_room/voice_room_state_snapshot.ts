@@ -7,6 +7,8 @@ import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { VoiceRoomStateLifecycle } from './voice_room_state_lifecycle';
 import { RoomSnapshotLoads } from './room_snapshot_loads';
+import { RoomNotices, type RoomNoticesRoom } from './room_notices';
+import { readView } from '../core/read_view';
 import {
   TAG,
   PLAYER_RELOAD_AFTER_RECONNECT_MS,
@@ -46,15 +48,25 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     this._loads.scheduleRefresh(delay);
   }
 
-  _updateUserInfoCache(snapshot: VoiceRoomSnapshot): void {
-    const put = (userId: string, nickname: string | null, avatar: string | null) => {
-      if (userId === '') return;
-      if (nickname) this._nicknameCache.set(userId, nickname);
-      if (avatar) this._avatarCache.set(userId, avatar);
-    };
-    for (const s of snapshot.seats) put(s.userId, s.nickname, s.avatar);
-    for (const l of snapshot.listeners) put(l.userId, l.nickname, l.avatar);
-  }
+  /** The room's notices and chat notes, and the names and avatars they are told with. */
+  protected readonly _roomNotices = new RoomNotices(
+    readView<RoomNoticesRoom, 't' | 'setRoom' | 'scrollChat'>(
+      {
+        mounted: () => this.mounted,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        avatar: () => this.props.avatar,
+        snapshot: () => this._snapshot,
+        notices: () => this._notices,
+        timers: () => this._timers,
+      },
+      {
+        t: (zh, en) => this._t(zh, en),
+        setRoom: (snapshot) => this.setState(() => this._session.setRoom(snapshot)),
+        scrollChat: () => this._scrollChatToBottom(),
+      },
+    ),
+  );
 
   override async _loadSnapshot(): Promise<void> {
     const roomId = this._roomId;
@@ -89,7 +101,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
 
   protected async _applySnapshot(snap: VoiceRoomSnapshot): Promise<void> {
     // 1
-    this._updateUserInfoCache(snap);
+    this._roomNotices.remember(snap);
     // 2
     const url = (snap.hlsStreamUrl ?? '').trim();
     if (url !== '' && url !== this._lastLoggedHlsUrl) {
