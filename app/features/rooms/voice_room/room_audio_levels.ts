@@ -117,7 +117,7 @@ export class RoomAudioLevels {
     const au = this._audio.state;
     if (!p.mounted || levels === null) return;
     const report: { userId: string; level: number }[] = [];
-    let stored = false;
+    const shown: [string, number][] = [];
     let loudest: string | null = null;
     let best = 0;
     for (const { participantId: pid, level } of levels) {
@@ -131,16 +131,16 @@ export class RoomAudioLevels {
       }
       if (uid === null || uid === '') continue;
       const v = clamp01(level);
-      p.audioLevels.set(uid, v);
-      stored = true;
+      shown.push([uid, v]);
       if (uid !== p.myId && v > best) {
         best = v;
         loudest = uid;
       }
       report.push({ userId: uid, level: clamp01(v * REPORT_GAIN) });
     }
-    if (stored) {
-      p.setState();
+    if (shown.length > 0) {
+      // The rings alone hear of a batch: the page is not drawn again for levels.
+      p.audioLevels.change((l) => shown.forEach(([uid, v]) => l.set(uid, v)));
       p.queueGiftSpeakingRecipient(loudest, best);
       p.startAudioDecayTimer();
     }
@@ -160,11 +160,11 @@ export class RoomAudioLevels {
       audioDecayTimer: p.timers.setInterval(() => {
         if (!p.mounted) return this._dropDecayTimer();
         const f = p.isListener ? LISTENER_DECAY : SPEAKER_DECAY;
-        p.setState(() => {
-          for (const [uid, v] of [...p.audioLevels]) {
+        p.audioLevels.change((levels) => {
+          for (const [uid, v] of [...levels]) {
             const next = v * f;
-            if (next < DECAY_FLOOR) p.audioLevels.delete(uid);
-            else p.audioLevels.set(uid, next);
+            if (next < DECAY_FLOOR) levels.delete(uid);
+            else levels.set(uid, next);
           }
         });
         if (p.audioLevels.size === 0) this._dropDecayTimer();
@@ -183,7 +183,7 @@ export class RoomAudioLevels {
   stopDecay(): void {
     const p = this._p;
     this._dropDecayTimer();
-    if (p.mounted) p.setState(() => p.audioLevels.clear());
+    if (p.mounted) p.audioLevels.change((levels) => levels.clear());
   }
 
   userIdForPid(pid: string): string | null {
@@ -215,7 +215,7 @@ export class RoomAudioLevels {
     }
     const speaker = uid;
     au.patch({ pendingDominantPid: null });
-    p.setState(() => p.audioLevels.set(speaker, 1.0));
+    p.audioLevels.change((levels) => levels.set(speaker, 1.0));
     p.queueGiftSpeakingRecipient(speaker, 1.0);
     p.startAudioDecayTimer();
     const roomId = p.roomId;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../platform/json/json_map';
 import type { VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
-import { hostMethods, open, VR, world } from './voice_room_page_test_support';
+import { type Harness, hostMethods, open, VR, world } from './voice_room_page_test_support';
 import {
   answered,
   bodies,
@@ -85,6 +85,47 @@ describe('levels', () => {
       expect(world.timers.pendingDelays()).not.toContain(120);
       h.mount.unmount();
     }
+  });
+});
+
+describe('levels reach the rings alone', () => {
+  const levelEvent = (levels: { userId: string; level: number }[]) =>
+    JSON.stringify({ event: 'audioLevels', payload: { levels } });
+  const eight = Array.from({ length: 8 }, (_, i) => ({ userId: `u${i + 1}`, level: 0.9 }));
+
+  it.each([
+    ["a listener's level event", 'u42', (h: Harness) => h.state._handleVoiceRoomWsData(levelEvent(eight))],
+    [
+      "the media room's level batch",
+      'u2',
+      async (h: Harness) =>
+        inside(h)._audio.levels.applyBatch(JSON.stringify(eight.map((e) => ({ participantId: e.userId, ...e })))),
+    ],
+    ['the dominant speaker', 'u2', async (h: Harness) => inside(h)._audio.levels.applyDominantSpeaker('u1')],
+  ] as const)('%s tells the level store, not the page', async (_name, userId, push) => {
+    const h = open({ userId });
+    await loaded(h);
+    // The media room's ids name the users here.
+    if (userId === 'u2')
+      for (const { userId: id } of eight)
+        await world.host.callModule(VR, 'onVoiceRoomEvent', { type: 'participantJoined', participantId: id, jwtId: id });
+    let heard = 0;
+    h.state.speakingLevels.addListener(() => heard++);
+    const redraws = h.redraws.count;
+    await push(h);
+    expect(h.state.speakingLevels.levelOf('u1')).toBeGreaterThan(0.5);
+    expect(heard).toBeGreaterThan(0);
+    expect(h.redraws.count).toBe(redraws);
+  });
+
+  it("eight listeners' levels fade out without drawing the page more often than its one-second clock", async () => {
+    const h = open();
+    await loaded(h);
+    await h.state._handleVoiceRoomWsData(levelEvent(eight));
+    const redraws = h.redraws.count;
+    await world.timers.advance(120 * 96);
+    expect(h.state.speakingLevels.size).toBe(0);
+    expect(h.redraws.count - redraws).toBeLessThanOrEqual(Math.ceil((120 * 96) / 1_000));
   });
 });
 

@@ -10,6 +10,7 @@ import { MEDIA_MAIL_SUFFIX } from './room_participants';
 import { RoomAudioState } from './room_audio_state';
 import type { VoiceRoomPageDeps, VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import type { SeatJoining } from './seat_joining';
+import type { SpeakingLevels } from './speaking_levels';
 
 /** What the audio parts read of the room page. */
 export interface RoomAudioReads {
@@ -32,7 +33,7 @@ export interface RoomAudioReads {
   resolvedHlsUrl: string;
   roomTitle: string;
   liveStopping: boolean;
-  audioLevels: Map<string, number>;
+  audioLevels: SpeakingLevels;
   joining: SeatJoining;
 }
 

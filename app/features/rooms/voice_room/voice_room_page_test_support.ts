@@ -72,6 +72,8 @@ export interface Harness {
   player: { destroy: number; reinit: number; restart: number; restartOk: boolean };
   sockets: number[];
   mount: ViewStateMount<VoiceRoomStateProps>;
+  /** How often the page asked its view to draw it again. */
+  redraws: { count: number };
   kicks: string[];
   seatSheets: VoiceRoomSeatOptionsArgs[];
   /** The next picked images' paths (null: nothing picked). */
@@ -140,9 +142,10 @@ export function open({
   };
   const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name, ...meetingJson });
   const state = create({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: teardown, deps });
-  const mount = mountViewState(state);
+  const redraws = { count: 0 };
+  const mount = mountViewState(state, () => void redraws.count++);
   mounts.push(mount);
-  return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };
+  return { state, lines, snacks, dialogs, player, sockets, mount, redraws, kicks, seatSheets, picks };
 }
 
 /**

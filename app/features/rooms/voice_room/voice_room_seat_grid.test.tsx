@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { VoiceRoomSeat } from '../../../models/voice_room_seat';
 import type { SeatCell } from './seat_cells';
+import { SpeakingLevels } from './speaking_levels';
 import { SeatGrid } from './voice_room_seat_grid';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 
@@ -45,8 +46,11 @@ const cell = (level: number, label = 'Ann'): SeatCell => ({
 });
 it("a level change draws the seat's ring and level again, not the seat; another change draws the seat", async () => {
   let shown = cell(0.5);
+  const speakingLevels = new SpeakingLevels();
+  speakingLevels.change((l) => l.set('u2', 0.5));
   const s = {
     seatCells: () => [shown],
+    speakingLevels,
     isListener: true,
     applyingSeat: false,
     tapSeat: () => {},
@@ -56,14 +60,14 @@ it("a level change draws the seat's ring and level again, not the seat; another 
   const avatars = drawn.avatars;
   expect(screen.getByTestId('room-seat').dataset['level']).toBe('0.50');
 
-  shown = cell(0.9);
-  view.rerender(<SeatGrid s={s} />);
-  await act(async () => {});
+  // The page is not drawn again: the level store alone tells the ring.
+  await act(async () => speakingLevels.change((l) => l.set('u2', 0.9)));
   expect(screen.getByTestId('room-seat').dataset['level']).toBe('0.90');
   expect(screen.getByTestId('speaking-ring').dataset['active']).toBe('true');
   expect(drawn.avatars).toBe(avatars);
 
-  shown = cell(0, 'Ann B');
+  // A muted seat shows no level whatever the store holds.
+  shown = { ...cell(0, 'Ann B'), muted: true, badge: 'muted' };
   view.rerender(<SeatGrid s={s} />);
   await act(async () => {});
   expect(screen.getByTestId('room-seat').dataset['level']).toBe('0.00');

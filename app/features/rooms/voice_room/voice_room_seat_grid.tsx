@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import {
@@ -15,7 +15,7 @@ import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { avatarWidget } from '../views/room_format';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { JoiningRing, SpeakingRing } from './room_indicators';
-import { SpeakingLevels } from './speaking_levels';
+import type { SpeakingLevels } from './speaking_levels';
 import { useListenableValue } from '../../../../platform/ui/notifiers';
 import type { SeatBadge, SeatCell, SeatLabelTone } from './seat_cells';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
@@ -89,21 +89,24 @@ interface SeatItemProps {
   levels: SpeakingLevels;
 }
 
+/** A seat's level now: none while it shows no one, a joining user or a muted one (as its cell). */
+const shownLevel = (levels: SpeakingLevels, cell: SeatCell, userId: string): number =>
+  cell.muted ? 0 : levels.levelOf(userId);
+
 /** The seat's ring, the one part of the seat a level change draws again. */
 function SeatRing({ levels, cell, children }: { levels: SpeakingLevels; cell: SeatCell; children: ReactNode }) {
   const uid = cell.shown?.userId ?? '';
-  const level = useListenableValue(levels, () => (cell.level > 0 ? levels.levelOf(uid) : 0));
+  const level = useListenableValue(levels, () => shownLevel(levels, cell, uid));
   return <SpeakingRing level={level}>{children}</SpeakingRing>;
 }
 
-// A seat's look but its level: a seat whose only change is its level is not drawn again.
+// A seat's look but its level: its ring and its level follow the level store by themselves.
 const sameSeat = (a: SeatItemProps, b: SeatItemProps): boolean =>
   a.s === b.s &&
   a.listener === b.listener &&
   a.applying === b.applying &&
   a.levels === b.levels &&
   (Object.keys(a.cell) as (keyof SeatCell)[]).every((k) => k === 'level' || k === 'shown' || a.cell[k] === b.cell[k]) &&
-  a.cell.level > 0 === b.cell.level > 0 &&
   sameShown(a.cell.shown, b.cell.shown);
 
 function sameShown(a: SeatCell['shown'], b: SeatCell['shown']): boolean {
@@ -128,7 +131,7 @@ const SeatItem = memo(function SeatItem({ cell, s, listener, applying, levels }:
   useLayoutEffect(() => {
     const show = () => {
       const uid = t?.userId ?? '';
-      if (button.current) button.current.dataset['level'] = (cell.level > 0 ? levels.levelOf(uid) : 0).toFixed(2);
+      if (button.current) button.current.dataset['level'] = shownLevel(levels, cell, uid).toFixed(2);
     };
     show();
     levels.addListener(show);
@@ -210,11 +213,7 @@ const SeatItem = memo(function SeatItem({ cell, s, listener, applying, levels }:
 /** The seats: four to a row, as many cells as the room has seats. */
 export function SeatGrid({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   const cells = s.seatCells();
-  const [levels] = useState(() => new SpeakingLevels());
-  // The page hands its levels over with its cells; the rings and seats read them from here.
-  useLayoutEffect(() => {
-    levels.setAll(new Map(cells.filter((c) => c.shown !== null && c.level > 0).map((c) => [c.shown!.userId, c.level])));
-  });
+  const levels = s.speakingLevels;
   return (
     <div
       data-testid="room-seat-grid"

@@ -3,16 +3,13 @@ import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answer
 import { cutForLog, maskQuery } from '../../../../platform/http/log_masking';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { sleepOn } from '../../../../platform/time/timers';
-import { VoiceRoomMessage } from '../api/voice_room_records';
 import {
   VoiceRoomGiftEvent,
   type VoiceRoomGift,
   type VoiceRoomGiftRecipient,
 } from '../gifts/catalog/voice_room_gift_catalog';
-import { userAvatarUrl } from '../../../widgets/avatar/avatar_urls';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomHostMenuSource } from './voice_room_page_slots';
-import { SYSTEM_USER } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 import {
   autoStartStreamAfterJoin,
@@ -40,7 +37,6 @@ import {
 import { VoiceRoomStateSnapshot } from './voice_room_state_snapshot';
 import {
   FINAL_LEAVE_LIMIT_MS,
-  DEFERRAL_DELAYS_MS,
   LOG_CUT,
   MAX_AUDIO_RETRIES,
   AUDIO_RETRY_STEP_MS,
@@ -205,92 +201,24 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
     }
   }
 
-  // ---- notices and chat notes ----
+  // ---- notices and chat notes (room_notices.ts) ----
 
-  override _injectSystemMessage({ event, fields: f }: VoiceRoomRealtimeEvent): void {
-    if (!f.isMap) return;
-    const userId = f.userId;
-    if (userId === '') return;
-    let nickname = f.nickname ?? '';
-    const text = this._noticeText(event, f.action);
-    if (text === null) return;
-    if (nickname === '') nickname = this._tryResolveNicknameStrict(userId) ?? '';
-    if (nickname !== '') this._appendSystemMessage(userId, nickname, text);
-    else this._scheduleDeferredSystemMessage(userId, text);
+  override _injectSystemMessage(e: VoiceRoomRealtimeEvent): void {
+    this._roomNotices.inject(e);
   }
-
-  protected _noticeText(event: string, action: string): string | null {
-    if (event === 'listener_joined') return this._t('进入了房间', 'entered the room');
-    if (event === 'listener_left') return this._t('离开了房间', 'left the room');
-    if (event === 'seat_changed' && (action === 'joined' || action === 'approved'))
-      return this._t('上麦了', 'joined the seat');
-    if (event === 'seat_changed' && action === 'left') return this._t('下麦了', 'left the seat');
-    return null;
-  }
-
-  /** The user's nickname from the room, my own or the cache; never an id or a placeholder. */
+  /** The user's nickname from the room, my own or the remembered one; never an id or a placeholder. */
   _tryResolveNicknameStrict(userId: string): string | null {
-    if (userId === '') return null;
-    const snap = this._snapshot;
-    const fromSeat = snap?.seats.find((s) => s.userId === userId && s.nickname)?.nickname;
-    if (fromSeat) return fromSeat;
-    const fromListener = snap?.listeners.find((l) => l.userId === userId && l.nickname)?.nickname;
-    if (fromListener) return fromListener;
-    if (userId === this._myId && this.props.nickname !== '') return this.props.nickname;
-    return this._nicknameCache.get(userId) || null;
+    return this._roomNotices.nicknameOf(userId);
   }
-
   _resolveAvatarUrl(userId: string): string {
-    if (userId === '') return '';
-    const snap = this._snapshot;
-    return (
-      snap?.seats.find((s) => s.userId === userId && s.avatar)?.avatar ||
-      snap?.listeners.find((l) => l.userId === userId && l.avatar)?.avatar ||
-      (userId === this._myId ? this.props.avatar : '') ||
-      this._avatarCache.get(userId) ||
-      userAvatarUrl(userId)
-    );
+    return this._roomNotices.avatarOf(userId);
   }
-
-  _appendSystemMessage(userId: string, nickname: string, text: string): void {
-    if (!this.mounted) return;
-    this._notices.addUser(userId, nickname, this._resolveAvatarUrl(userId), text);
-  }
-
-  _scheduleDeferredSystemMessage(userId: string, text: string): void {
-    if (!this.mounted) return;
-    const attempt = (made: number) => {
-      if (!this.mounted) return;
-      const nickname = this._tryResolveNicknameStrict(userId);
-      if (nickname) this._appendSystemMessage(userId, nickname, text);
-      else if (made + 1 < DEFERRAL_DELAYS_MS.length)
-        this._timers.setTimeout(() => attempt(made + 1), DEFERRAL_DELAYS_MS[made + 1]!);
-    };
-    this._timers.setTimeout(() => attempt(0), DEFERRAL_DELAYS_MS[0]!);
-  }
-
   override _pushOverlaySystemMessage(text: string): void {
-    if (!this.mounted) return;
-    this._notices.addPlain(text);
+    this._roomNotices.addPlain(text);
   }
-
   /** A lasting note in the page's copy of the chat; the next snapshot replaces it. */
   override _addChatSystemMessage(text: string): void {
-    const snap = this._snapshot;
-    if (snap === null || !this.mounted) return;
-    const note = new VoiceRoomMessage(
-      this._notices.takeLocalId(),
-      SYSTEM_USER,
-      '',
-      '',
-      text,
-      Math.floor(this._timers.nowMicros() / 1000),
-      'system',
-    );
-    this.setState(() => this._session.setRoom(snap.copyWith({ messages: [...snap.messages, note] })));
-    this._timers.setTimeout(() => {
-      if (this.mounted) this._scrollChatToBottom();
-    }, 0);
+    this._roomNotices.addChatNote(text);
   }
 
   // ---- members the media, seat, chat, gift and host-menu parts fill ----

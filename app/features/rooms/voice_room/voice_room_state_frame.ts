@@ -18,6 +18,7 @@ import {
   type VoiceRoomPageWhiteboard,
 } from './voice_room_page_deps';
 import { SystemNoticeList } from './system_notices';
+import { SpeakingLevels } from './speaking_levels';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from '../views/room_format';
 import { RoomMediaAudio, type RoomAudioPage } from './room_media_audio';
@@ -27,7 +28,7 @@ import { readView } from '../core/read_view';
 import { RoomGifts } from './room_gifts';
 import { RoomLoadStatus, type RoomLoadStatusRoom } from './room_load_status';
 import { RoomChat, type RoomChatRoom } from './room_chat';
-import { SeatJoining } from './seat_joining';
+import type { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { RoomDecor } from './room_background';
 import { RoomCollaboration } from './room_collaboration';
@@ -46,13 +47,11 @@ export const APPROVED_AUDIO_WAIT_MS = 300;
 export const kDefaultHlsDelayMs = 9_000;
 export const BGM_REFRESH_DELAY_MS = 120;
 export const DEFAULT_SPEAKING_LEVEL = 0.6;
-export const DEFERRAL_DELAYS_MS = [1_500, 3_000];
 export const LOG_CUT = 800;
 export const MAX_AUDIO_RETRIES = 3;
 export const AUDIO_RETRY_STEP_MS = 5_000;
 export const REBUILD_BEFORE_DESTROY_MS = 120;
 export const REBUILD_AFTER_DESTROY_MS = 220;
-export const JOINING_LIMIT_MS = 30_000;
 export { CONFERENCE_MAIL_SUFFIX };
 
 /** A participant of the media room, as the audio part reports it: the host conference's record. */
@@ -68,19 +67,7 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
   deps?: VoiceRoomPageDeps;
 }
 
-/**
- * The room pages' shared state core: the snapshot, the room socket, the ways out and
- * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
- * no-ops, so their callers stay in place.
- */
-export interface SeatRequestTexts {
-  /** The snack of a request while the room is not live. */
-  notLive: string;
-  applyMessage: string;
-  applyHint: string;
-  /** The request card's approve button. */
-  approve: string;
-}
+export type { SeatRequestTexts } from './room_seats';
 
 /** The room pages' shared state, first layer: the room's fields, the services and the record's socket, who I am in the room and what the view reads. */
 export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
@@ -136,8 +123,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
 
   // Room data.
   protected _loading = true;
-  protected _snapshotLoading = false;
-  protected _snapshotReloadPending = false;
   protected _lastMessageCount = 0;
   protected _myRequestStatus: string | null = null;
   protected _lastLoggedHlsUrl: string | null = null;
@@ -145,18 +130,12 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected _stoppedByHost = false;
   protected _liveHold = false;
   protected _rebuildPlayerOnLive = false;
-  protected readonly _nicknameCache = new Map<string, string>();
-  protected readonly _avatarCache = new Map<string, string>();
 
-  // Room socket.
+  /** The speakers' levels: the seat rings read them; level batches and their decay change them. */
+  readonly speakingLevels = new SpeakingLevels();
 
-  // Real-time audio.
-  protected _audioLevels = new Map<string, number>();
-
-  // Seats and requests.
-  protected _applyingSeat = false;
-  /** Approved speakers on their way into the conference. */
-  protected readonly _joining: SeatJoining;
+  /** Approved speakers on their way into the conference (the seats part's). */
+  protected abstract get _joining(): SeatJoining;
 
   // Live control and host actions.
   protected _liveStopping = false;
@@ -202,16 +181,12 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected _reportedListenerJoin = false;
   protected _reportedListenerLeave = false;
 
-  // Background, collaboration, gifts.
-
   // Frame.
   protected _nowMs: number;
   protected _lastMinimizeAt: number | null = null;
 
   // Timers.
-  protected _snapshotPollTimer: TimerHandle | null = null;
   protected _clockTimer: TimerHandle | null = null;
-  protected _snapshotRefreshTimer: TimerHandle | null = null;
   protected _liveHoldTimer: TimerHandle | null = null;
   protected _audioErrorRetryTimer: TimerHandle | null = null;
 
@@ -333,7 +308,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
       if (this.mounted) this.setState();
     });
     this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
-    this._joining = new SeatJoining(this._timers);
     this._session = new RoomSessionStore({
       timers: this._timers,
       uri: () => this._voiceRoomWsUri(),
@@ -434,9 +408,7 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   get selfMuted(): boolean {
     return this._selfMuted;
   }
-  get applyingSeat(): boolean {
-    return this._applyingSeat;
-  }
+  abstract get applyingSeat(): boolean;
   get liveStarting(): boolean {
     return this._liveStarting;
   }

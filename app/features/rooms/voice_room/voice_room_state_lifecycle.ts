@@ -9,6 +9,8 @@ import { sleepOn, type TimerHandle } from '../../../../platform/time/timers';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { VoiceRoomStateFrame } from './voice_room_state_frame';
+import type { RoomSeats } from './room_seats';
+import type { RoomSnapshotLoads } from './room_snapshot_loads';
 import {
   TAG,
   SNAPSHOT_POLL_MS,
@@ -24,6 +26,8 @@ type VoiceRoomHostMethod = HostMethodOf<typeof HostChannels.voiceroom>;
 
 /** The room pages' shared state: the page's start and end, its host calls and the ways out (exit, minimize, back). */
 export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
+  protected abstract readonly _seats: RoomSeats;
+  protected abstract readonly _loads: RoomSnapshotLoads;
   protected abstract _cancelLkReconnect(options?: { resetAttempts?: boolean }): void;
   abstract _connectVoiceRoomWs(options?: { force?: boolean }): Promise<void>;
   protected abstract _leaveBeforeEngineTeardown(): Promise<void>;
@@ -71,7 +75,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     // 8-10
     void this._loadSnapshot();
     void this._connectVoiceRoomWs();
-    this._snapshotPollTimer = this._timers.setInterval(() => void this._loadSnapshot(), SNAPSHOT_POLL_MS);
+    this._loads.startPolling(SNAPSHOT_POLL_MS);
     // 11
     this._timers.setTimeout(() => {
       if (this.mounted) this._scrollOverlayToBottom();
@@ -122,12 +126,12 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     // 4
     void this._setKeepScreenOn(false);
     // 5 (the platform's timers clear either kind by handle)
-    for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer]) t.clearTimeout(h);
+    this._loads.dispose();
     this._audio.state.clearTimers(t);
-    this._joining.dispose();
+    this._seats.dispose();
     for (const h of [this._clockTimer, this._liveHoldTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
     this._notices.stop();
-    this._snapshotPollTimer = this._snapshotRefreshTimer = this._clockTimer = null;
+    this._clockTimer = null;
     this._liveHoldTimer = this._audioErrorRetryTimer = null;
     // 6
     this._session.end();
@@ -155,6 +159,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     if (!this._audienceDestroyedForExit) this._ignore(this._deps.player.destroySharedPlayback());
     // 12
     this._gifts.dispose();
+    this.speakingLevels.dispose();
     this._whiteboardController?.dispose();
     this._hostMenuTick.dispose();
     this._collabPart?.dispose();

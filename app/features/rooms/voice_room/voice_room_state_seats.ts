@@ -1,110 +1,98 @@
-import { voiceRoomScreenArgb } from '../../../../platform/ui/theme';
-import { VoiceRoomSeat } from '../api/voice_room_records';
+import type { VoiceRoomSeat } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
-import { seatCellState, type SeatCell } from './seat_cells';
+import type { SeatCell } from './seat_cells';
+import type { SeatJoining } from './seat_joining';
 import { type RoomAudioCommands, type RoomAudioPage } from './room_media_audio';
 import { readView } from '../core/read_view';
-import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
+import { normKey, RoomSeats, type RoomSeatsRoom, type SeatRequestTexts } from './room_seats';
 import { VoiceRoomStateAudience } from './voice_room_state_audience';
-import { JOINING_LIMIT_MS, type RoomParticipant, type SeatRequestTexts } from './voice_room_state_frame';
+import type { RoomParticipant } from './voice_room_state_frame';
+
+type RoomSeatsCommand = {
+  [K in keyof RoomSeatsRoom]: RoomSeatsRoom[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof RoomSeatsRoom];
 
 /** The room pages' shared state: the seats and seat requests, the chat, and the media audio part's view of the room. */
 export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
-  // ---- seats and requests ----
+  // ---- seats and requests (room_seats.ts) ----
+
+  /** The seats part; its entries below are the page's, so a generation may give them its own way. */
+  protected readonly _seats = new RoomSeats(
+    readView<RoomSeatsRoom, RoomSeatsCommand>(
+      {
+        mounted: () => this.mounted,
+        roomId: () => this._roomId,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        avatar: () => this.props.avatar,
+        meeting: () => this.props.meeting,
+        snapshot: () => this._snapshot,
+        isHost: () => this._isHost,
+        isListener: () => this._isListener,
+        isLive: () => this._isLive,
+        mySeat: () => this._mySeat,
+        selfMuted: () => this._selfMuted,
+        liveStopping: () => this._liveStopping,
+        hostOnline: () => this._hostOnline,
+        audio: () => ({
+          joined: this._nativeAudioActive,
+          guestConnecting: this._speakerAudioConnecting,
+          hostConnecting: this._hostAudioConnecting || this._pendingLiveStart || this._liveStarting,
+        }),
+        participants: () => this._jitsiParticipants,
+        levels: () => this.speakingLevels,
+        requestTexts: () => this.seatRequestTexts,
+        api: () => this._api,
+        deps: () => this._deps,
+        timers: () => this._timers,
+      },
+      {
+        update: (fn) => this.setState(fn),
+        snack: (m) => this._showSnack(m),
+        t: (zh, en) => this._t(zh, en),
+        log: (line) => this._log(line),
+        confirm: (args) => this._showVoiceRoomActionDialog(args),
+        loadSnapshot: () => this._loadSnapshot(),
+        refreshParticipants: () => this._refreshJitsiParticipants(),
+        participantFor: (seat) => this._participantInfoForSeat(seat),
+        seatMuted: (seat) => this._seatMutedByJitsi(seat),
+        showHostSeatOptions: (seat) => this._showHostSeatOptions(seat),
+        applyToSpeak: () => this._applyToSpeak(),
+        cancelApply: () => this._cancelApply(),
+        kick: (uid) => this._kickSpeaker(uid),
+        mute: (uid) => this._muteUser(uid),
+        confirmKick: (seat) => this._confirmKickSpeaker(seat),
+      },
+    ),
+  );
+
+  protected override get _joining(): SeatJoining {
+    return this._seats.joining;
+  }
+  override get applyingSeat(): boolean {
+    return this._seats.applying;
+  }
+  /** The levels as a plain map, for the first generation's roster and the tests. */
+  protected get _audioLevels(): Map<string, number> {
+    return this.speakingLevels.map;
+  }
 
   /** The grid's cells, computed afresh from the room on each build. */
   seatCells(): SeatCell[] {
-    const snap = this._snapshot;
-    const meeting = this.props.meeting;
-    const count = snap?.seatCount ?? meeting.seatCount;
-    const byIndex = new Map<number, VoiceRoomSeat>();
-    for (const seat of snap?.seats ?? meeting.seats)
-      if (seat.seatIndex >= 0 && seat.seatIndex < count) byIndex.set(seat.seatIndex, seat);
-    const hostInMeeting = snap !== null && snap.seats.some((s) => s.seatIndex === 0 && s.userId === snap.hostId);
-    const strings = AppStrings.current;
-    return Array.from({ length: count }, (_, index) =>
-      seatCellState({
-        index,
-        seat: byIndex.get(index) ?? null,
-        me: { userId: this._myId, nickname: this.props.nickname, avatar: this.props.avatar },
-        isHost: this._isHost,
-        isListener: this._isListener,
-        isLive: this._isLive,
-        hostId: snap?.hostId ?? '',
-        hostName: meeting.hostName,
-        hostAvatar: meeting.hostAvatar,
-        liveStopping: this._liveStopping,
-        nativeAudioActive: this._nativeAudioActive,
-        speakerAudioConnecting: this._speakerAudioConnecting,
-        hostAudioConnecting: this._isHostAudioConnecting,
-        hostOnline: this._hostOnline,
-        hostInMeeting,
-        joiningUserIds: this._joining.ids,
-        applyingSeat: this._applyingSeat,
-        roomMode: snap?.roomMode ?? 'open',
-        myRequestStatus: snap?.myRequestStatus ?? null,
-        hasParticipant: (seat) => this._participantInfoForSeat(seat) !== null,
-        mutedOf: (seat) => this._seatMutedByJitsi(seat),
-        levelOf: (userId) => this._audioLevels.get(userId) ?? 0,
-        t: (zh, en) => this._t(zh, en),
-        micNumber: (n) => strings.liveRoomMicNumber(n),
-      }),
-    );
+    return this._seats.cells();
   }
-
-  protected get _isHostAudioConnecting(): boolean {
-    return (
-      this._isHost &&
-      (this._hostAudioConnecting || this._pendingLiveStart || this._liveStarting) &&
-      !this._nativeAudioActive
-    );
-  }
-
   _seatMutedByJitsi(seat: VoiceRoomSeat): boolean {
-    if (seat.userId !== this._myId) return seat.isMuted;
-    const mine = this._mySeat;
-    return mine !== null ? mine.isMuted : this._selfMuted;
+    return this._seats.seatMuted(seat);
   }
-
   _normJitsiKey(key: string | null | undefined): string {
-    return (key ?? '').trim().toLowerCase();
+    return normKey(key);
   }
-
   _participantInfoForSeat(seat: VoiceRoomSeat): RoomParticipant | null {
-    const n = (k: string | null | undefined) => this._normJitsiKey(k);
-    const list = this._jitsiParticipants;
-    const uid = n(seat.userId);
-    const mail = n(`${seat.userId}${CONFERENCE_MAIL_SUFFIX}`);
-    const byJwt = list.find((p) => n(p.jwtId) !== '' && n(p.jwtId) === uid);
-    if (byJwt) return byJwt;
-    const byMail = list.find((p) => n(p.email) === mail);
-    if (byMail) return byMail;
-    const nick = n(seat.nickname);
-    if (nick !== '') {
-      const named = list.filter((p) => n(p.displayName) === nick || n(p.name) === nick);
-      if (named.length === 1) return named[0]!;
-    }
-    if (seat.userId === this._myId) {
-      const me = n(this._myId);
-      const myMail = n(`${this._myId}${CONFERENCE_MAIL_SUFFIX}`);
-      const myNick = n(this.props.nickname);
-      return (
-        list.find(
-          (p) =>
-            n(p.jwtId) === me ||
-            n(p.email) === myMail ||
-            (myNick !== '' && (n(p.displayName) === myNick || n(p.name) === myNick)),
-        ) ?? null
-      );
-    }
-    return null;
+    return this._seats.participantFor(seat);
   }
-
   /** A seat cell tapped. */
   tapSeat(cell: SeatCell): void {
-    if (cell.tap === 'hostOptions' && cell.shown !== null) void this._showHostSeatOptions(cell.shown);
-    else if (cell.tap === 'cancelApply') void this._cancelApply();
-    else if (cell.tap === 'apply') void this._applyToSpeak();
+    this._seats.tap(cell);
   }
 
   /** The seat request's wording where the two generations differ. */
@@ -124,108 +112,31 @@ export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
     };
   }
 
-  async _applyToSpeak(): Promise<void> {
-    const t = (zh: string, en: string) => this._t(zh, en);
-    const texts = this.seatRequestTexts;
-    if (!this._isLive) {
-      this._showSnack(texts.notLive);
-      return;
-    }
-    const ok = await this._showVoiceRoomActionDialog({
-      accent: voiceRoomScreenArgb.live,
-      icon: 'mic',
-      title: t('申请上麦', 'Request to speak'),
-      message: texts.applyMessage,
-      hint: texts.applyHint,
-      confirmLabel: t('确认申请', 'Confirm request'),
-    });
-    const roomId = this._roomId;
-    if (!ok || !this.mounted || roomId === null) return;
-    this.setState(() => (this._applyingSeat = true));
-    try {
-      const sent = await this._api.requestSeat(roomId, this._myId, this.props.nickname, this.props.avatar);
-      if (this.mounted) {
-        this._showSnack(
-          sent
-            ? t('申请已发送，等待主持人批准', 'Request sent, waiting for host approval')
-            : t('申请失败，请稍后重试', 'Request failed, try again later'),
-        );
-        await this._loadSnapshot();
-      }
-    } finally {
-      if (this.mounted) this.setState(() => (this._applyingSeat = false));
-    }
+  _applyToSpeak(): Promise<void> {
+    return this._seats.applyToSpeak();
   }
-
-  async _cancelApply(): Promise<void> {
-    const roomId = this._roomId;
-    if (roomId === null) return;
-    await this._api.cancelSeatRequest(roomId, this._myId);
-    if (this.mounted) await this._loadSnapshot();
+  _cancelApply(): Promise<void> {
+    return this._seats.cancelApply();
   }
-
-  async _approveRequest(userId: string): Promise<void> {
-    const roomId = this._roomId;
-    if (roomId === null) return;
-    if (!(await this._api.approveSeatRequest(roomId, this._myId, userId)) || !this.mounted) return;
-    this.setState(() =>
-      this._joining.begin(userId, JOINING_LIMIT_MS, () => {
-        if (!this.mounted || !this._joining.ids.has(userId)) return;
-        this._log(`【VoiceRoom/JoiningTimeout】${userId} 30s内未入会，清除 loading`);
-        this.setState(() => this._joining.clear(userId));
-      }),
-    );
-    await this._loadSnapshot();
+  _approveRequest(userId: string): Promise<void> {
+    return this._seats.approve(userId);
   }
-
-  async _rejectRequest(userId: string): Promise<void> {
-    const roomId = this._roomId;
-    if (roomId === null) return;
-    if ((await this._api.rejectSeatRequest(roomId, this._myId, userId)) && this.mounted) await this._loadSnapshot();
+  _rejectRequest(userId: string): Promise<void> {
+    return this._seats.reject(userId);
   }
-
   /** The host's options for another user's seat: mute, remove. */
-  async _showHostSeatOptions(seat: VoiceRoomSeat): Promise<void> {
-    await this._refreshJitsiParticipants();
-    if (!this.mounted) return;
-    await this._deps.showSeatOptions({
-      seat,
-      muted: this._seatMutedByJitsi(seat),
-      mute: () => this._muteUser(seat.userId),
-      remove: () => this._confirmKickSpeaker(seat),
-    });
+  _showHostSeatOptions(seat: VoiceRoomSeat): Promise<void> {
+    return this._seats.showHostSeatOptions(seat);
   }
-
-  async _confirmKickSpeaker(seat: VoiceRoomSeat): Promise<void> {
-    const name = seat.nickname || seat.userId;
-    const ok = await this._deps.confirmKick(name);
-    if (!ok || !this.mounted) return;
-    const removed = await this._kickSpeaker(seat.userId);
-    // Told only when the removal went through; a refusal shows nothing, as cancel and reject do.
-    if (removed && this.mounted) this._showSnack(`${name} ${this._t('已被移出麦位', 'was removed from the seat')}`);
+  _confirmKickSpeaker(seat: VoiceRoomSeat): Promise<void> {
+    return this._seats.confirmKick(seat);
   }
-
   /** Removes a speaker through the server; true when the server took it. */
-  async _kickSpeaker(userId: string): Promise<boolean> {
-    const roomId = this._roomId;
-    if (roomId === null) return false;
-    if (this._nativeAudioActive) this._log(`【VoiceRoomV2/Kick】LiveKit kick userId=${userId} via server`);
-    const ok = await this._api.leaveSeat(roomId, userId, this._myId);
-    if (ok && this.mounted) await this._loadSnapshot();
-    return ok;
+  _kickSpeaker(userId: string): Promise<boolean> {
+    return this._seats.kick(userId);
   }
-
-  async _muteUser(userId: string): Promise<void> {
-    const roomId = this._roomId;
-    if (roomId === null) return;
-    this._log(`【VoiceRoomV2/MuteUser】LiveKit mute userId=${userId} via server`);
-    const ok = await this._api.muteSeat(roomId, userId, this._myId);
-    if (!this.mounted) return;
-    if (!ok) {
-      this._showSnack(this._t('静音失败，请稍后重试', 'Mute failed, try again later'));
-      return;
-    }
-    await this._loadSnapshot();
+  _muteUser(userId: string): Promise<void> {
+    return this._seats.mute(userId);
   }
 
   /** The view's seat commands. */
@@ -315,7 +226,7 @@ export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
         resolvedHlsUrl: () => this._resolvedHlsUrl,
         roomTitle: () => this.roomTitle,
         liveStopping: () => this._liveStopping,
-        audioLevels: () => this._audioLevels,
+        audioLevels: () => this.speakingLevels,
         joining: () => this._joining,
       },
       {

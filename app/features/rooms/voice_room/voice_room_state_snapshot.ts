@@ -6,6 +6,9 @@ import { VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { VoiceRoomStateLifecycle } from './voice_room_state_lifecycle';
+import { RoomSnapshotLoads } from './room_snapshot_loads';
+import { RoomNotices, type RoomNoticesRoom } from './room_notices';
+import { readView } from '../core/read_view';
 import {
   TAG,
   PLAYER_RELOAD_AFTER_RECONNECT_MS,
@@ -34,47 +37,51 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
 
   // ---- snapshot ----
 
-  _scheduleSnapshotRefresh({ delay = 0 }: { delay?: number } = {}): void {
-    this._timers.clearTimeout(this._snapshotRefreshTimer);
-    this._snapshotRefreshTimer = this._timers.setTimeout(() => {
-      this._snapshotRefreshTimer = null;
-      void this._loadSnapshot();
-    }, delay);
+  /** When the record is loaded: one load in flight, the poll and the refreshes events ask for. */
+  protected readonly _loads = new RoomSnapshotLoads(this._timers, () => this._loadSnapshot());
+
+  protected get _snapshotLoading(): boolean {
+    return this._loads.loading;
   }
 
-  _updateUserInfoCache(snapshot: VoiceRoomSnapshot): void {
-    const put = (userId: string, nickname: string | null, avatar: string | null) => {
-      if (userId === '') return;
-      if (nickname) this._nicknameCache.set(userId, nickname);
-      if (avatar) this._avatarCache.set(userId, avatar);
-    };
-    for (const s of snapshot.seats) put(s.userId, s.nickname, s.avatar);
-    for (const l of snapshot.listeners) put(l.userId, l.nickname, l.avatar);
+  _scheduleSnapshotRefresh({ delay = 0 }: { delay?: number } = {}): void {
+    this._loads.scheduleRefresh(delay);
   }
+
+  /** The room's notices and chat notes, and the names and avatars they are told with. */
+  protected readonly _roomNotices = new RoomNotices(
+    readView<RoomNoticesRoom, 't' | 'setRoom' | 'scrollChat'>(
+      {
+        mounted: () => this.mounted,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        avatar: () => this.props.avatar,
+        snapshot: () => this._snapshot,
+        notices: () => this._notices,
+        timers: () => this._timers,
+      },
+      {
+        t: (zh, en) => this._t(zh, en),
+        setRoom: (snapshot) => this.setState(() => this._session.setRoom(snapshot)),
+        scrollChat: () => this._scrollChatToBottom(),
+      },
+    ),
+  );
 
   override async _loadSnapshot(): Promise<void> {
     const roomId = this._roomId;
     if (roomId === null || !this.mounted) return;
-    if (this._snapshotLoading) {
-      this._snapshotReloadPending = true;
-      return;
-    }
-    this._snapshotLoading = true;
-    try {
-      const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
-      if (snap !== null && this.mounted) await this._applySnapshot(snap);
-      this._snapshotLoadSettled(snap !== null);
-    } catch (e) {
-      this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
-      if (this.mounted) this.setState(() => (this._loading = false));
-      this._snapshotLoadSettled(false);
-    } finally {
-      this._snapshotLoading = false;
-      if (this._snapshotReloadPending) {
-        this._snapshotReloadPending = false;
-        void this._loadSnapshot();
+    return this._loads.run(async () => {
+      try {
+        const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
+        if (snap !== null && this.mounted) await this._applySnapshot(snap);
+        this._snapshotLoadSettled(snap !== null);
+      } catch (e) {
+        this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
+        if (this.mounted) this.setState(() => (this._loading = false));
+        this._snapshotLoadSettled(false);
       }
-    }
+    });
   }
 
   /** A load ended: with a snapshot applied, or with none (no answer, or a failure). */
@@ -94,7 +101,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
 
   protected async _applySnapshot(snap: VoiceRoomSnapshot): Promise<void> {
     // 1
-    this._updateUserInfoCache(snap);
+    this._roomNotices.remember(snap);
     // 2
     const url = (snap.hlsStreamUrl ?? '').trim();
     if (url !== '' && url !== this._lastLoggedHlsUrl) {
@@ -224,9 +231,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       if (!this._isListener) return;
       const uid = f.userId;
       this._afterDelay(this._listenerDelayMs, () => {
-        this.setState(() => {
-          if (uid === '') this._audioLevels.clear();
-        });
+        if (uid === '') this.speakingLevels.change((levels) => levels.clear());
         this._queueGiftSpeakingRecipient(uid === '' ? null : uid, DEFAULT_SPEAKING_LEVEL);
       });
       return;
@@ -238,16 +243,16 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       this._afterDelay(this._listenerDelayMs, () => {
         let loudest: string | null = null;
         let best = 0;
-        this.setState(() => {
+        this.speakingLevels.change((levels) => {
           for (const { userId, level } of entries) {
             if (level > 0.01) {
-              this._audioLevels.set(userId, level);
+              levels.set(userId, level);
               if (userId !== this._myId && level > best) {
                 best = level;
                 loudest = userId;
               }
             } else {
-              this._audioLevels.delete(userId);
+              levels.delete(userId);
             }
           }
         });
@@ -397,7 +402,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     if (action === 'cleared_on_stop') {
       this.setState(() => {
         this._session.setRoom(applyRoomEvent(snap, e));
-        this._applyingSeat = false;
+        this._seats.stopApplying();
       });
       return;
     }
