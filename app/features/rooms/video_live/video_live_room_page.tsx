@@ -93,9 +93,9 @@ export function VideoLiveRoomScreen({
             giftById: voiceRoomGiftById,
             // Asked on a gift or a panel only: its code (and its hashing) stays out of the first frames.
             refreshCatalog: async (api) =>
-              (await import('../gifts/catalog/voice_room_gift_catalog_service')).VoiceRoomGiftCatalogService.instance.refresh(
-                api,
-              ),
+              (
+                await import('../gifts/catalog/voice_room_gift_catalog_service')
+              ).VoiceRoomGiftCatalogService.instance.refresh(api),
             enqueue: (e) => gifts.push(e),
           },
           ...deps,

@@ -108,7 +108,11 @@ describe('levels reach the rings alone', () => {
     // The media room's ids name the users here.
     if (userId === 'u2')
       for (const { userId: id } of eight)
-        await world.host.callModule(VR, 'onVoiceRoomEvent', { type: 'participantJoined', participantId: id, jwtId: id });
+        await world.host.callModule(VR, 'onVoiceRoomEvent', {
+          type: 'participantJoined',
+          participantId: id,
+          jwtId: id,
+        });
     let heard = 0;
     h.state.speakingLevels.addListener(() => heard++);
     const redraws = h.redraws.count;

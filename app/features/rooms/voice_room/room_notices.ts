@@ -59,7 +59,8 @@ export class RoomNotices {
     const t = (zh: string, en: string) => this._r.t(zh, en);
     if (event === 'listener_joined') return t('进入了房间', 'entered the room');
     if (event === 'listener_left') return t('离开了房间', 'left the room');
-    if (event === 'seat_changed' && (action === 'joined' || action === 'approved')) return t('上麦了', 'joined the seat');
+    if (event === 'seat_changed' && (action === 'joined' || action === 'approved'))
+      return t('上麦了', 'joined the seat');
     if (event === 'seat_changed' && action === 'left') return t('下麦了', 'left the seat');
     return null;
   }
