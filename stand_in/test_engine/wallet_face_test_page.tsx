@@ -23,9 +23,10 @@ import type { NavigatorState } from '../../platform/ui/navigator';
 import type { Args } from './finance_test_pages';
 
 // The finance home's wallet face over a scripted wallet: `{wallet, accountType, isBackup, assets,
-// startUp, buyUrl, loading}`. `wallet` false shows the onboarding view; `startUp` "ok" (default) or
+// startUp, buyUrl, loading, loadFails}`. `wallet` false shows the onboarding view; `startUp` "ok" (default) or
 // an error text the start-up rejects with at once; `assets` rows `{symbol, name, amount, price,
-// tokenAddress?}` (the first row native, the others "0x<index>", unless given).
+// tokenAddress?}` (the first row native, the others "0x<index>", unless given); `loadFails` the
+// number of first overview loads that reject.
 // Token sheets, send and history open the engine's own (or their stand-ins).
 
 const str = (a: Args, k: string, d: string) => (typeof a[k] === 'string' ? (a[k] as string) : d);
@@ -85,6 +86,7 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
     });
     let started = false;
     let startCalls = 0;
+    let loadFails = Number(args['loadFails'] ?? 0);
     const launched: unknown[] = [];
     setDappLauncher({ open: async (_c, d) => void launched.push(d) });
     (globalThis as { walletFaceProbe?: unknown }).walletFaceProbe = { launched };
@@ -109,7 +111,13 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
               throw new Error(startUp);
             },
           },
-          overview: { load: async () => overview, snapshotFromController: async () => overview },
+          overview: {
+            load: async () => {
+              if (loadFails-- > 0) throw new Error('stand-in overview fault');
+              return overview;
+            },
+            snapshotFromController: async () => overview,
+          },
           controller: () => controller,
           ensureController: () => controller,
           dataService: () => ({ hasWallet: overview.hasWallet, currentAccount: overview.hasWallet ? account : null }),
