@@ -333,6 +333,11 @@ test.describe('the wallet history with the chain and the back ends failing', () 
         for (const p of peers) p.script(PEER_FAULTS[fault]);
         const figure = await screen.open(standIn, f);
         if (fault === 'Delay' && screen.reading) await expect(f.getByTestId(screen.reading).first()).toBeVisible();
+        const shots = process.env.UNKNOWN_VALUES_SHOTS_DIR;
+        if (shots && screen.reading && (fault === 'Error' || fault === 'Reset')) {
+          await expect(f.getByTestId('asset-balance-retry').first()).toBeVisible();
+          await standIn.page.locator('.screen').screenshot({ path: `${shots}/dashboard-unread-${lang}.png` });
+        }
         await checkFault(
           page,
           f,
