@@ -36,7 +36,9 @@ function overviewOf(args: Args): Web3AssetOverview {
   const rows = Array.isArray(args['assets']) ? (args['assets'] as Record<string, unknown>[]) : [];
   const assets: Web3OverviewAsset[] = rows.map((r, i) => {
     const amount = Number(r['amount'] ?? 0);
-    const price = Number(r['price'] ?? 0);
+    // A null price is one no catalogue answer gave.
+    const price = r['price'] === null ? null : Number(r['price'] ?? 0);
+    const usdValue = price === null ? (amount === 0 ? 0 : null) : amount * price;
     const symbol = String(r['symbol'] ?? 'X');
     const tokenAddress = typeof r['tokenAddress'] === 'string' ? r['tokenAddress'] : i === 0 ? 'native' : `0x${i}`;
     return {
@@ -44,13 +46,13 @@ function overviewOf(args: Args): Web3AssetOverview {
       name: String(r['name'] ?? symbol),
       amount,
       usdPrice: price,
-      usdValue: amount * price,
+      usdValue,
       read: null,
       logo: '',
       chainType: 'evm',
       chainid: '56',
       tokenAddress,
-      balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress }),
+      balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price ?? 0, tokenAddress }),
     };
   });
   assets.sort((a, b) => (b.usdValue ?? 0) - (a.usdValue ?? 0));
@@ -58,7 +60,7 @@ function overviewOf(args: Args): Web3AssetOverview {
     hasWallet: true,
     walletName: str(args, 'name', 'Main wallet'),
     address: str(args, 'address', '0x8ba1f109551bD432803012645Ac136ddd64DBA72'),
-    totalUsd: assets.reduce((s, a) => s + (a.usdValue ?? 0), 0),
+    totalUsd: assets.some((a) => a.usdValue === null) ? null : assets.reduce((s, a) => s + (a.usdValue ?? 0), 0),
     assets,
     isBackup: args['isBackup'] === true,
     accountType: Number(args['accountType'] ?? 0),
