@@ -333,6 +333,11 @@ test.describe('the wallet history with the chain and the back ends failing', () 
         for (const p of peers) p.script(PEER_FAULTS[fault]);
         const figure = await screen.open(standIn, f);
         if (fault === 'Delay' && screen.reading) await expect(f.getByTestId(screen.reading).first()).toBeVisible();
+        const shots = process.env.UNKNOWN_VALUES_SHOTS_DIR;
+        if (shots && screen.reading && (fault === 'Error' || fault === 'Reset')) {
+          await expect(f.getByTestId('asset-balance-retry').first()).toBeVisible();
+          await standIn.page.locator('.screen').screenshot({ path: `${shots}/dashboard-unread-${lang}.png` });
+        }
         await checkFault(
           page,
           f,
@@ -349,4 +354,41 @@ test.describe('the wallet history with the chain and the back ends failing', () 
       });
     });
   });
+});
+
+// The overview load itself failing: whether there is a wallet is unknown, so neither the onboarding
+// screen nor a figure shows; Retry loads again and shows what that load answered.
+test.describe("the finance home's wallet face with its overview load failing", () => {
+  const SHOTS = process.env.UNKNOWN_VALUES_SHOTS_DIR;
+  const CASES = [
+    { lang: 'en', wallet: false },
+    { lang: 'zh', wallet: true },
+    { lang: 'ar', wallet: false },
+  ] as const;
+  for (const { lang, wallet } of CASES) {
+    test(`(${lang}) shows the failure with a Retry, then ${wallet ? 'the dashboard' : 'onboarding'}`, async ({
+      standIn,
+    }) => {
+      await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
+      await standIn.openPage('finance.walletFace', {
+        wallet,
+        loadFails: 1,
+        assets: [{ symbol: 'BNB', name: 'BNB Chain', amount: 1.5, price: 600 }],
+      });
+      const f = standIn.engineFrame();
+      const face = f.getByTestId('wallet-face').last();
+      await expect(face).toHaveAttribute('data-face', 'failed');
+      const retry = face.getByTestId('wallet-face-retry');
+      await expect(retry).toBeVisible();
+      await expect(retry).not.toHaveText('');
+      for (const mark of ['web3-onboarding', 'web3-dashboard']) await expect(face.getByTestId(mark)).toHaveCount(0);
+      await expect(face).not.toContainText(ZERO_FIGURE);
+      await expect(face).not.toContainText('$0');
+      if (SHOTS) await standIn.page.locator('.screen').screenshot({ path: `${SHOTS}/overview-failed-${lang}.png` });
+      await retry.click();
+      await expect(face).toHaveAttribute('data-face', wallet ? 'dashboard' : 'onboarding');
+      await expect(face.getByTestId(wallet ? 'web3-dashboard' : 'web3-onboarding')).toBeVisible();
+      await expect(face.getByTestId('wallet-face-failed')).toHaveCount(0);
+    });
+  }
 });

@@ -165,6 +165,30 @@ test.describe('the wallet face', () => {
       ]);
   });
 
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`(${lang}) a price no catalogue answer gave shows "$ --", and the value and total on it unknown`, async ({
+      standIn,
+    }) => {
+      const frame = await open(
+        standIn,
+        {
+          assets: [
+            { symbol: 'BNB', name: 'BNB Chain', amount: 1.5, price: 600 },
+            { symbol: 'CAKE', name: 'PancakeSwap', amount: 3, price: null },
+          ],
+        },
+        lang,
+      );
+      await expect(frame.getByTestId('wallet-balance').last()).toHaveText('$--');
+      const cake = frame.locator('[data-testid="asset-row"][data-symbol="CAKE"]').last();
+      await expect(cake).toContainText('$ --');
+      await expect(cake).not.toContainText('0.00');
+      await expect(cake.getByTestId('asset-amount')).toHaveText('3');
+      await expect(frame.locator('[data-testid="asset-row"][data-symbol="BNB"]').last()).toContainText('$ 900.00');
+      await shot(standIn, `dashboard-unpriced-${lang}`);
+    });
+  }
+
   for (const lang of ['en', 'zh']) {
     test(`screens in ${lang}: dashboard, hidden, searching, empty, onboarding`, async ({ standIn }) => {
       let frame = await open(standIn, { assets: ASSETS, buy: true, swap: true, isBackup: lang === 'zh' }, lang);

@@ -25,7 +25,8 @@ function sources({ controller: given, ...over }: Over = {}) {
       hasWallet: over.hasWallet ?? true,
       currentAccount: accountRow(),
     }),
-    chainList: () => null,
+    // The catalogue answered: a price it did not give is none.
+    chainList: () => ({ loadChainList: async () => {}, chainListLoaded: true }),
     controller: () => controller,
     ensureController: () => {
       const c = new FakeAssetsController();
@@ -52,6 +53,26 @@ describe('an overview asset', () => {
     const { service } = sources({ network: networkRow(network) });
     const asset = await service._toOverviewAsset(balanceRow(row));
     expect(asset.usdValue).toBe(value);
+  });
+
+  it.each([
+    ['no chain-data service', () => null],
+    ['a catalogue that never answered', () => ({ loadChainList: async () => {}, chainListLoaded: false })],
+  ])('with %s, a price none gave is unknown and so is what it values; nothing stays 0', async (_, chainList) => {
+    const { service, controller } = sources({ chainList, network: networkRow({ usdPrice: 0 }) });
+    controller!.currentAccount.value = accountRow();
+    controller!.assetList.value = [
+      balanceRow({ uniqKey: 'unpriced', balance: '9', usdPrice: 0 }),
+      balanceRow({ uniqKey: 'none', balance: '0', usdPrice: 0 }),
+      balanceRow({ uniqKey: 'priced', balance: '1', usdPrice: 2 }),
+    ];
+    const o = await service.snapshotFromController();
+    expect(o.totalUsd).toBeNull();
+    expect(o.assets.map((a) => [a.balance.uniqKey, a.usdPrice, a.usdValue])).toEqual([
+      ['priced', 2, 2],
+      ['none', null, 0],
+      ['unpriced', null, null],
+    ]);
   });
 
   it('reads balance text exactly (no float drift) and upper-cases the symbol', async () => {

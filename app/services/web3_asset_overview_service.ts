@@ -21,7 +21,8 @@ export interface Web3OverviewAsset {
   readonly symbol: string;
   readonly name: string;
   readonly amount: number | null;
-  readonly usdPrice: number;
+  /** Null while neither the row nor an answered catalogue gave a price: no catalogue answer is no "unpriced". */
+  readonly usdPrice: number | null;
   readonly usdValue: number | null;
   readonly read: BalanceRead | null;
   readonly logo: string;
@@ -77,8 +78,8 @@ export interface Web3OverviewSources {
     readonly hasWallet: boolean;
     readonly currentAccount: AccountAddressData | null;
   } | null;
-  /** The chain-data service when registered. */
-  chainList(): { loadChainList(): Promise<void> } | null;
+  /** The chain-data service when registered; `chainListLoaded` once the catalogue answered and was stored. */
+  chainList(): { loadChainList(): Promise<void>; readonly chainListLoaded?: boolean } | null;
   controller(): OverviewAssetsController | null;
   /** The registered controller, made and registered for good when there is none. */
   ensureController(): OverviewAssetsController;
@@ -255,15 +256,17 @@ export class Web3AssetOverviewService {
       logo = token?.coinLogo ?? '';
       catalogPrice = positivePrice(token?.usdPrice);
     }
-    const usdPrice = positivePrice(row.usdPrice) ?? catalogPrice ?? 0;
-    const value = amount.mul(usdPrice).toNumber();
+    const pricesAnswered = this.sources.chainList()?.chainListLoaded === true;
+    const usdPrice = positivePrice(row.usdPrice) ?? catalogPrice ?? (pricesAnswered ? 0 : null);
     const known = balanceRead === null;
+    // Nothing is worth 0 at any price; anything else at an unknown price is unknown.
+    const value = usdPrice !== null ? amount.mul(usdPrice).toNumber() : amount.isZero() ? 0 : null;
     return Object.freeze({
       symbol: (symbol ?? '').toUpperCase(),
       name: name ?? '',
       amount: known ? amount.toNumber() : null,
       usdPrice,
-      usdValue: known ? (Number.isFinite(value) ? value : 0) : null,
+      usdValue: known && value !== null ? (Number.isFinite(value) ? value : 0) : null,
       read: balanceRead,
       logo: logo ?? '',
       chainType: row.chainType,

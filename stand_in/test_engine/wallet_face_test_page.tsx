@@ -23,9 +23,10 @@ import type { NavigatorState } from '../../platform/ui/navigator';
 import type { Args } from './finance_test_pages';
 
 // The finance home's wallet face over a scripted wallet: `{wallet, accountType, isBackup, assets,
-// startUp, buyUrl, loading}`. `wallet` false shows the onboarding view; `startUp` "ok" (default) or
+// startUp, buyUrl, loading, loadFails}`. `wallet` false shows the onboarding view; `startUp` "ok" (default) or
 // an error text the start-up rejects with at once; `assets` rows `{symbol, name, amount, price,
-// tokenAddress?}` (the first row native, the others "0x<index>", unless given).
+// tokenAddress?}` (the first row native, the others "0x<index>", unless given); `loadFails` the
+// number of first overview loads that reject.
 // Token sheets, send and history open the engine's own (or their stand-ins).
 
 const str = (a: Args, k: string, d: string) => (typeof a[k] === 'string' ? (a[k] as string) : d);
@@ -35,7 +36,9 @@ function overviewOf(args: Args): Web3AssetOverview {
   const rows = Array.isArray(args['assets']) ? (args['assets'] as Record<string, unknown>[]) : [];
   const assets: Web3OverviewAsset[] = rows.map((r, i) => {
     const amount = Number(r['amount'] ?? 0);
-    const price = Number(r['price'] ?? 0);
+    // A null price is one no catalogue answer gave.
+    const price = r['price'] === null ? null : Number(r['price'] ?? 0);
+    const usdValue = price === null ? (amount === 0 ? 0 : null) : amount * price;
     const symbol = String(r['symbol'] ?? 'X');
     const tokenAddress = typeof r['tokenAddress'] === 'string' ? r['tokenAddress'] : i === 0 ? 'native' : `0x${i}`;
     return {
@@ -43,13 +46,13 @@ function overviewOf(args: Args): Web3AssetOverview {
       name: String(r['name'] ?? symbol),
       amount,
       usdPrice: price,
-      usdValue: amount * price,
+      usdValue,
       read: null,
       logo: '',
       chainType: 'evm',
       chainid: '56',
       tokenAddress,
-      balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress }),
+      balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price ?? 0, tokenAddress }),
     };
   });
   assets.sort((a, b) => (b.usdValue ?? 0) - (a.usdValue ?? 0));
@@ -57,7 +60,7 @@ function overviewOf(args: Args): Web3AssetOverview {
     hasWallet: true,
     walletName: str(args, 'name', 'Main wallet'),
     address: str(args, 'address', '0x8ba1f109551bD432803012645Ac136ddd64DBA72'),
-    totalUsd: assets.reduce((s, a) => s + (a.usdValue ?? 0), 0),
+    totalUsd: assets.some((a) => a.usdValue === null) ? null : assets.reduce((s, a) => s + (a.usdValue ?? 0), 0),
     assets,
     isBackup: args['isBackup'] === true,
     accountType: Number(args['accountType'] ?? 0),
@@ -85,6 +88,7 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
     });
     let started = false;
     let startCalls = 0;
+    let loadFails = Number(args['loadFails'] ?? 0);
     const launched: unknown[] = [];
     setDappLauncher({ open: async (_c, d) => void launched.push(d) });
     (globalThis as { walletFaceProbe?: unknown }).walletFaceProbe = { launched };
@@ -109,7 +113,13 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
               throw new Error(startUp);
             },
           },
-          overview: { load: async () => overview, snapshotFromController: async () => overview },
+          overview: {
+            load: async () => {
+              if (loadFails-- > 0) throw new Error('stand-in overview fault');
+              return overview;
+            },
+            snapshotFromController: async () => overview,
+          },
           controller: () => controller,
           ensureController: () => controller,
           dataService: () => ({ hasWallet: overview.hasWallet, currentAccount: overview.hasWallet ? account : null }),

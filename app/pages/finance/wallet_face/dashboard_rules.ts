@@ -34,6 +34,12 @@ export function usdText(x: number): string {
   return `$ ${(Number.isFinite(x) ? x : 0).toFixed(2)}`;
 }
 
+/** A row's price or value as shown: hidden behind the eye, "$ --" while unknown, else `usdText`. */
+export function shownUsdText(x: number | null, balanceVisible: boolean): string {
+  if (!balanceVisible) return '$ ••••';
+  return x === null ? '$ --' : usdText(x);
+}
+
 /** The assets the search keeps: symbol or name containing the trimmed lower-case query. */
 export function visibleAssets(assets: readonly Web3OverviewAsset[], query: string): readonly Web3OverviewAsset[] {
   const key = query.trim().toLowerCase();

@@ -230,14 +230,25 @@ describe('overview and node status', () => {
     expect(home.web3OverviewLoaded).toBe(true);
   });
 
-  it('a failed load still ends loading and keeps the onboarding overview', async () => {
-    const { face, home } = setUp({
-      overview: { load: async () => Promise.reject(new Error('x')), snapshotFromController: async () => WALLET },
-    });
+  it('a failed load ends loading and shows the failure, not onboarding; only a "no wallet" answer brings onboarding', async () => {
+    let answer: () => Promise<Web3AssetOverview> = () => Promise.reject(new Error('x'));
+    const { face, home } = setUp({ overview: { load: () => answer(), snapshotFromController: async () => WALLET } });
     await face.loadOverview();
-    expect(home.web3OverviewLoaded).toBe(true);
-    expect(home.web3OverviewLoading).toBe(false);
-    expect(face.overview.hasWallet).toBe(false);
+    expect([home.web3OverviewLoaded, home.web3OverviewLoading, face.faceCase]).toEqual([true, false, 'failed']);
+    let release!: () => void;
+    answer = () => new Promise((r) => (release = () => r(EMPTY_WEB3_OVERVIEW)));
+    const retry = face.loadOverview();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(face.faceCase).toBe('retrying');
+    release();
+    await retry;
+    expect(face.faceCase).toBe('onboarding');
+    answer = async () => WALLET;
+    await face.loadOverview();
+    answer = () => Promise.reject(new Error('x'));
+    await face.loadOverview();
+    // A wallet answer held stays shown through a failed refresh.
+    expect(face.faceCase).toBe('dashboard');
   });
 
   it('follows the controller: checking while probing, then the result', async () => {

@@ -118,11 +118,15 @@ function sameAccount(row: AddressBalanceData, account: AccountAddressData): bool
   );
 }
 
+export type WalletFaceCase = 'dashboard' | 'onboarding' | 'failed' | 'retrying';
+
 /** The wallet side of the finance home: overview, node status, the one wallet route and the actions. */
 export class WalletFace {
   overview: Web3AssetOverview = EMPTY_WEB3_OVERVIEW;
   nodeStatus: Web3NodeConnectionStatus = Web3NodeConnectionStatus.checking;
   routeOpening = false;
+  /** The last overview load failed: without a wallet answer held, whether there is a wallet is unknown. */
+  loadFailed = false;
   /** The open-failed dialog's message while it shows. */
   openFailedMessage: string | null = null;
   private _assetsWorker: (() => void) | null = null;
@@ -161,10 +165,11 @@ export class WalletFace {
       this.refreshNodeSpeed();
       const result = await this.deps.overview.load();
       if (!home.mounted) return;
-      home.setState(() => (this.overview = result));
+      home.setState(() => ((this.overview = result), (this.loadFailed = false)));
       if (!hadWallet && result.hasWallet) this._notifyWalletReady();
     } catch (e) {
       lineLog.warn(`加载 Web3 资产首页失败: ${errorNameAndMessage(e)}`);
+      this._rebuild(() => (this.loadFailed = true));
     } finally {
       home.overviewLoaded();
     }
@@ -214,6 +219,16 @@ export class WalletFace {
       c.currentAccount.addListener(onChange);
       this._accountWorker = () => c.currentAccount.removeListener(onChange);
     }
+  }
+
+  /**
+   * What the face shows: the dashboard over a held wallet; the failure (a loading mark while it is
+   * tried again) when the last load failed with no wallet held; onboarding only on a "no wallet" answer.
+   */
+  get faceCase(): WalletFaceCase {
+    if (this.overview.hasWallet) return 'dashboard';
+    if (!this.loadFailed) return 'onboarding';
+    return this.home.web3OverviewLoading ? 'retrying' : 'failed';
   }
 
   // Node status

@@ -3,6 +3,8 @@ import { DoToast } from '../../../../platform/ui/kit/toasts';
 import {
   AccountAddressCompanion,
   AddWalletDialog,
+  AppLocalizations,
+  RetryLine,
   BackupMnemonicGuidePage,
   ChainWalletSelectionDialog,
   MyAssetsController,
@@ -30,6 +32,7 @@ import {
   type AddressBalanceData,
   type AppDatabase,
 } from '../../../../app_wallet/lazy';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
@@ -182,16 +185,43 @@ export function WalletFaceView({
   const config = face.deps.actionsConfig();
   useEffect(() => () => face.dispose(), [face]);
   const o = face.overview;
+  const shown = face.faceCase;
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
   const lang = useLocalizations()?.locale.languageCode ?? languageService().currentLanguage;
   return (
     <div
       data-testid="wallet-face"
       data-app="FinanceApp"
       data-lang={lang}
-      data-face={o.hasWallet ? 'dashboard' : 'onboarding'}
+      data-face={shown}
       style={{ position: 'relative', height: '100%' }}
     >
-      {o.hasWallet ? (
+      {shown === 'failed' || shown === 'retrying' ? (
+        <div
+          data-testid="wallet-face-failed"
+          style={{
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            boxSizing: 'border-box',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: walletFaceColors.white,
+          }}
+        >
+          {shown === 'retrying' ? (
+            <span data-testid="wallet-face-reloading">
+              <Spinner size={22} tint={walletFaceColors.accent} />
+            </span>
+          ) : (
+            <RetryLine
+              testId="wallet-face-retry"
+              label={l10n?.load_failed_retry ?? ''}
+              onTap={() => void face.loadOverview()}
+            />
+          )}
+        </div>
+      ) : shown === 'dashboard' ? (
         <Web3AssetsDashboard
           overview={o}
           loading={home.web3OverviewLoading}

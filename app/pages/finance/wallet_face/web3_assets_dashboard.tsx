@@ -15,7 +15,7 @@ import {
   assetAmountText,
   assetContentCase,
   unreadBalancesState,
-  usdText,
+  shownUsdText,
   visibleAssets,
   walletCardBalanceText,
 } from './dashboard_rules';
@@ -222,7 +222,6 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
 
   const visible = visibleAssets(overview.assets, query);
   const content = assetContentCase(tabIndex, loading, overview, query);
-  const hidden = '••••';
   const unread = unreadBalancesState(overview.assets);
 
   return (
@@ -627,7 +626,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                         textOverflow: 'ellipsis',
                       }}
                     >
-                      <LtrRun>{balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}</LtrRun>
+                      <LtrRun>{shownUsdText(a.usdPrice, balanceVisible)}</LtrRun>
                     </div>
                   </div>
                   <AssetFigures asset={a} balanceVisible={balanceVisible} />
@@ -657,7 +656,7 @@ function AssetFigures({ asset, balanceVisible }: { asset: Web3OverviewAsset; bal
         </div>
       )}
       <div style={{ fontSize: fontSizes.small, color: GREY }}>
-        <LtrRun>{!balanceVisible ? `$ ${hidden}` : asset.usdValue === null ? '$ --' : usdText(asset.usdValue)}</LtrRun>
+        <LtrRun>{shownUsdText(asset.usdValue, balanceVisible)}</LtrRun>
       </div>
     </div>
   );

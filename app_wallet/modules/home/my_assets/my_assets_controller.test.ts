@@ -338,6 +338,35 @@ describe('MyAssetsController on anvil', () => {
     expect(c.totalValue.value).toBe(0);
   });
 
+  it.each([
+    ['offline', { connectivity: async () => false }],
+    ['no node to ask', { rpcProvider: async () => Promise.reject(new Error('no endpoint')) }],
+  ] as [string, Partial<MyAssetsDeps>][])(
+    'a round that asks the chain nothing (%s) marks a balance never read failed, not its stored 0',
+    async (_name, over) => {
+      const c = controller(over);
+      cache.map.set(`${funded.id}_native`, '0');
+      await c.reloadData();
+      expect(balances(c)).toEqual({ native: '0', token: '0' });
+      // The native 0 was read once; the token never was.
+      expect([...c.unreadBalances.value]).toEqual([[`${funded.id}_${token}`, 'failed']]);
+    },
+  );
+
+  it('a round on an account whose network row is gone marks its never-read balances failed', async () => {
+    const c = controller();
+    await c.updateCurrentAccount({ isFetch: false });
+    expect(c.assetList.value).toHaveLength(2);
+    await db.executorContext.run("DELETE FROM network WHERE chain_type = 'evm' AND chainid = '56'", []);
+    await c.getAssets({ isFetch: true });
+    expect([...c.unreadBalances.value].sort()).toEqual(
+      [
+        [`${funded.id}_native`, 'failed'],
+        [`${funded.id}_${token}`, 'failed'],
+      ].sort(),
+    );
+  });
+
   it('offline: only the stored rows, nothing asked of the chain', async () => {
     const c = controller({ connectivity: async () => false });
     const before = proxy.calls().length;

@@ -169,6 +169,12 @@ export type BalanceRead = 'reading' | 'failed';
 export const balanceReadKey = (account: Pick<AccountAddressData, 'id'>, tokenAddress: string): string =>
   `${account.id}_${tokenAddress}`;
 
+/** The raw balance an earlier read left in the cache, if any. */
+function cachedRaw(cache: { getString(key: string): string | null }, key: string): bigint | null {
+  const text = cache.getString(key);
+  return text !== null && /^\d+$/.test(text) ? BigInt(text) : null;
+}
+
 const chainKey = (a: { chainType: string; chainid: string } | null) => (a ? `${a.chainType}\u0000${a.chainid}` : '');
 
 /**
@@ -321,7 +327,10 @@ export class MyAssetsController {
     }
     if (!this._stillCurrent(account)) return;
     this.assetList.value = rows;
-    if (!(await this._deps.connectivity())) return;
+    if (!(await this._deps.connectivity())) {
+      if (isFetch) await this._markNeverRead(account, rows.map((r) => r.tokenAddress));
+      return;
+    }
     if (isFetch) {
       const tokens = rows.map((r) => r.tokenAddress);
       const network = await this._network(account);
@@ -383,6 +392,7 @@ export class MyAssetsController {
   async _fetchAndSaveBalancesByRPC(account: AccountAddressData, tokens: readonly string[]): Promise<void> {
     let eth: EthClient | null = null;
     const asked: string[] = [];
+    let started = false;
     try {
       if (tokens.length === 0 || !this._stillCurrent(account)) return;
       const network = await this._network(account);
@@ -392,11 +402,11 @@ export class MyAssetsController {
       const cache = await this._deps.rawCache();
       const db = this._deps.database();
       const balances: BalanceInfo[] = [];
+      started = true;
       for (const token of tokens) {
         if (!this._stillCurrent(account)) return;
         const key = balanceReadKey(account, token);
-        const cachedText = cache.getString(key);
-        const cached = cachedText !== null && /^\d+$/.test(cachedText) ? BigInt(cachedText) : null;
+        const cached = cachedRaw(cache, key);
         // A background round after a failed read keeps the failure (and its Retry) shown.
         if (cached === null && this.unreadBalances.value.get(key) !== 'failed') this._markUnread(key, 'reading');
         asked.push(key);
@@ -438,6 +448,20 @@ export class MyAssetsController {
       // A round that broke off leaves no balance reading for ever.
       for (const key of asked) if (this.unreadBalances.value.get(key) === 'reading') this._markUnread(key, 'failed');
       eth?.close();
+      if (!started && this._stillCurrent(account)) await this._markNeverRead(account, tokens);
+    }
+  }
+
+  /**
+   * A round that asked the chain nothing (offline, no network row, no node): a balance no read has
+   * ever answered shows as failed, not as its stored 0.
+   */
+  private async _markNeverRead(account: AccountAddressData, tokens: readonly string[]): Promise<void> {
+    const cache = await this._deps.rawCache().catch(() => null);
+    for (const token of tokens) {
+      const key = balanceReadKey(account, token);
+      if (this.unreadBalances.value.get(key) !== 'failed' && (!cache || cachedRaw(cache, key) === null))
+        this._markUnread(key, 'failed');
     }
   }
 
