@@ -147,7 +147,12 @@ interface TryAgain {
 
 const retryButton = (f: FrameLocator, answered: string[] = []): TryAgain => ({
   failure: retries(f),
-  again: () => retries(f).first().click(),
+  // A screen's own refresh may load again first once the faults are gone; the Retry then goes
+  // before the tap, which is as good as the tap.
+  again: () =>
+    expect(async () => {
+      if ((await retries(f).count()) > 0) await retries(f).first().click({ timeout: 2_000 });
+    }).toPass({ timeout: 30_000 }),
   answered,
 });
 

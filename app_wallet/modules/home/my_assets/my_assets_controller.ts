@@ -328,7 +328,11 @@ export class MyAssetsController {
     if (!this._stillCurrent(account)) return;
     this.assetList.value = rows;
     if (!(await this._deps.connectivity())) {
-      if (isFetch) await this._markNeverRead(account, rows.map((r) => r.tokenAddress));
+      if (isFetch)
+        await this._markNeverRead(
+          account,
+          rows.map((r) => r.tokenAddress),
+        );
       return;
     }
     if (isFetch) {
