@@ -136,7 +136,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       muteUser: (uid) => this._muteUser(uid),
       kickSpeaker: (uid) => this._kickSpeaker(uid),
       confirmKickSpeaker: (seat) => this._confirmKickSpeaker(seat),
-      stopAudiencePlayback: () => this._stopAudiencePlayback(),
+      stopAudiencePlayback: () => this._audiencePlayer.stop(),
       rebuildAudiencePlayer: (o) => this._hardRebuildAudienceAudioPlayer(o),
     },
   );
