@@ -32,7 +32,7 @@ import type { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { RoomDecor } from './room_background';
 import { RoomCollaboration } from './room_collaboration';
-import { type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
+import { HostLiveBusy, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
 import { kDefaultHlsDelayMs, RoomAudiencePlayer, type RoomAudienceRoom } from './room_audience_player';
 
 export const TAG = '【VoiceRoom】';
@@ -132,11 +132,20 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   /** Approved speakers on their way into the conference (the seats part's). */
   protected abstract get _joining(): SeatJoining;
 
-  // Live control and host actions.
-  protected _liveStopping = false;
-  protected _togglingChatMute = false;
-  protected _updatingGiftSettings = false;
-  protected _clearingMessages = false;
+  /** The host's requests under way (live stop, comments switch, gift settings, clearing). */
+  protected readonly _hostBusy = new HostLiveBusy();
+  protected get _liveStopping(): boolean {
+    return this._hostBusy.liveStopping;
+  }
+  protected get _togglingChatMute(): boolean {
+    return this._hostBusy.togglingChatMute;
+  }
+  protected get _updatingGiftSettings(): boolean {
+    return this._hostBusy.updatingGiftSettings;
+  }
+  protected get _clearingMessages(): boolean {
+    return this._hostBusy.clearingMessages;
+  }
 
   /** The comments part: the field, the composer, the sends and the list's scroll. */
   protected readonly _chat = new RoomChat(
@@ -253,13 +262,10 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
         this.setState(() => {
           const au = this._audio.state;
           au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
-          if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
           if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
           if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
           if (f.audioRetryCount === 0) au.resetRetries();
-          if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
-          if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
-          if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
+          this._hostBusy.take(f);
           if (snapshot !== undefined) this._session.setRoom(snapshot);
         }),
       t: (zh, en) => this._t(zh, en),

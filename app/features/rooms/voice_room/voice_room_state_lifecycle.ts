@@ -232,11 +232,11 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
       // 3
       this._audio.levels.stopJitsiSyncTimer();
       if (this._isLive && roomId !== null) {
-        this.setState(() => (this._liveStopping = true));
+        this.setState(() => this._hostBusy.markStopping(true));
         await this._api.stopAudioLiveEgress(roomId, this._myId).catch(() => false);
         await this._api.stopStream(roomId, this._myId).catch(() => false);
         await sleepOn(this._timers, LIVE_STOP_SETTLE_MS);
-        if (this.mounted) this.setState(() => (this._liveStopping = false));
+        if (this.mounted) this.setState(() => this._hostBusy.markStopping(false));
       }
       if (this._nativeAudioActive && this.mounted) {
         this.setState(() => this._audio.state.markActive(false));
