@@ -5,7 +5,7 @@ import { VoiceRoomSharedLogic } from './voice_room_shared_logic';
 const CJK = /[\u4e00-\u9fff]/;
 
 /** Only "zh" itself counts as a Chinese interface. */
-function interfaceIsChinese(): boolean {
+export function interfaceIsChinese(): boolean {
   return languageService().currentLanguage === 'zh';
 }
 

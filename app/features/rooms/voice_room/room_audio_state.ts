@@ -1,7 +1,7 @@
 import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
 
-/** The media audio part's record: my audio's join, the conference's participants and levels, the audience player's flags, and their timers. */
+/** The media audio part's record: my audio's join, the conference's participants and levels, and their timers. */
 export interface RoomAudioFields {
   nativeAudioActive: boolean;
   selfMuted: boolean;
@@ -28,11 +28,6 @@ export interface RoomAudioFields {
   lkLevelTimer: TimerHandle | null;
   lkReconnectTimer: TimerHandle | null;
   audioDecayTimer: TimerHandle | null;
-  audiencePlaying: boolean;
-  audienceBuffering: boolean;
-  audienceError: boolean;
-  audienceReconnecting: boolean;
-  audiencePlayerVisible: boolean;
 }
 
 /**
@@ -67,11 +62,6 @@ export class RoomAudioState implements Readonly<RoomAudioFields> {
     lkLevelTimer: null,
     lkReconnectTimer: null,
     audioDecayTimer: null,
-    audiencePlaying: false,
-    audienceBuffering: false,
-    audienceError: false,
-    audienceReconnecting: false,
-    audiencePlayerVisible: true,
   };
 
   patch(change: Partial<RoomAudioFields>): void {
@@ -124,46 +114,6 @@ export class RoomAudioState implements Readonly<RoomAudioFields> {
     for (const h of [this.audioConnectTimeout, this.speakerHeartbeatTimer, this.jitsiSyncTimer, this.audioDecayTimer])
       timers.clearTimeout(h);
     this.patch({ audioConnectTimeout: null, speakerHeartbeatTimer: null, jitsiSyncTimer: null, audioDecayTimer: null });
-  }
-
-  // ---- the audience player's flags ----
-
-  /** The player is gone (stopped or destroyed): nothing plays, loads or shows. */
-  audienceStopped(): void {
-    this.patch({
-      audiencePlaying: false,
-      audienceBuffering: false,
-      audienceError: false,
-      audienceReconnecting: false,
-      audiencePlayerVisible: false,
-    });
-  }
-
-  /** The player's own report; playing or failed ends a quick recovery. */
-  audienceReported(playing: boolean, buffering: boolean, failed: boolean): void {
-    this.patch({ audiencePlaying: playing, audienceBuffering: buffering, audienceError: failed });
-    if (playing || failed) this.patch({ audienceReconnecting: false });
-  }
-
-  /** The player is off the screen for a rebuild, shown as loading (a quick recovery says so). */
-  audienceRebuilding(quickRecovery: boolean): void {
-    this.patch({
-      audiencePlaying: false,
-      audienceBuffering: true,
-      audienceError: false,
-      audienceReconnecting: quickRecovery,
-      audiencePlayerVisible: false,
-    });
-  }
-
-  /** The rebuilt player is placed again. */
-  audienceShown(): void {
-    this.patch({ audiencePlayerVisible: true });
-  }
-
-  /** The failed badge was tapped: loading again until the player reports. */
-  audienceRetried(): void {
-    this.patch({ audienceError: false, audienceBuffering: true });
   }
 
   get nativeAudioActive(): boolean {
@@ -264,25 +214,5 @@ export class RoomAudioState implements Readonly<RoomAudioFields> {
 
   get audioDecayTimer(): TimerHandle | null {
     return this._f.audioDecayTimer;
-  }
-
-  get audiencePlaying(): boolean {
-    return this._f.audiencePlaying;
-  }
-
-  get audienceBuffering(): boolean {
-    return this._f.audienceBuffering;
-  }
-
-  get audienceError(): boolean {
-    return this._f.audienceError;
-  }
-
-  get audienceReconnecting(): boolean {
-    return this._f.audienceReconnecting;
-  }
-
-  get audiencePlayerVisible(): boolean {
-    return this._f.audiencePlayerVisible;
   }
 }

@@ -3,7 +3,8 @@ import { HttpError } from '../../../../platform/http/http_error';
 import { languageService } from '../../../l10n/language_service';
 
 const setTestLanguage = (code: string) => languageService().syncLanguage(code);
-import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
+import { roomFriendlyError, roomMessageWithError } from './room_error_text';
+import { localizedRoomControlMessage } from '../services/room_control_messages';
 
 afterEach(() => setTestLanguage('en'));
 

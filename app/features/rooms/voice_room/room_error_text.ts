@@ -1,27 +1,14 @@
 import { HttpError } from '../../../../platform/http/http_error';
 import { AppError } from '../../../../platform/errors/app_error';
 import { AppStrings } from '../../../l10n/app_strings';
-import { languageService } from '../../../l10n/language_service';
 import type { ErrorTextContext } from '../../../l10n/error_text';
 import { errorText } from '../../../l10n/error_text';
 import { roomOwnText } from '../services/voice_room_shared_logic';
 import { roomTransportOf } from '../services/voice_room_shared_logic';
+import { interfaceIsChinese } from '../services/room_control_messages';
 
 /** The browser's own words for a request that never reached the server. */
 const BROWSER_CONNECTION_MARKERS = ['failed to fetch', 'networkerror', 'load failed'];
-
-const CJK = /[\u4e00-\u9fff]/;
-
-function isChinese(): boolean {
-  return languageService().currentLanguage === 'zh';
-}
-
-/** A room service's message for the user: the fallback when it is empty, or Chinese shown to a non-Chinese user. */
-export function localizedRoomControlMessage(message: string | null | undefined, fallback: string): string {
-  const text = (message ?? '').trim();
-  if (text === '' || (!isChinese() && CJK.test(text))) return fallback;
-  return text;
-}
 
 /** The time-out or connection marker an error stands for, if any (an HTTP failure by its kind). */
 function transportMarker(error: unknown): 'timeout' | 'network' | null {
@@ -52,7 +39,7 @@ function roomErrors(fallback: string): ErrorTextContext {
       of: (e) => transportMarker(e) ?? roomTransportOf(e),
     },
     own: roomOwnText,
-    hideChinese: !isChinese(),
+    hideChinese: !interfaceIsChinese(),
     fallback,
   };
 }

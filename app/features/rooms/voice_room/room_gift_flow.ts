@@ -14,7 +14,8 @@ import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_ca
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_recharge_panel';
 import type { RoomPartPage } from './room_host_live';
-import { localizedRoomControlMessage, roomFriendlyError } from './room_error_text';
+import { roomFriendlyError } from './room_error_text';
+import { localizedRoomControlMessage } from '../services/room_control_messages';
 
 const TAG = '【VoiceRoom】';
 const SPEAKING_MIN_LEVEL = 0.05;

@@ -9,6 +9,7 @@ import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageMedia } from './voice_room_p
 import { hostMenuCallbacks } from './room_host_menu';
 import { open, snapshotGets, useRoomPageWorld, world, type Harness } from './voice_room_page_test_support';
 import type { RoomMediaAudio } from './room_media_audio';
+import type { HostLiveBusy } from './room_host_live';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 
@@ -32,6 +33,7 @@ interface Inner {
   _hostAudioConnecting: boolean;
   _togglingChatMute: boolean;
   _updatingGiftSettings: boolean;
+  _hostBusy: HostLiveBusy;
   _chatFocus: { value: boolean };
   _api: { updateVoiceRoomGiftSettings: (...a: unknown[]) => Promise<boolean> };
   _whiteboardController: unknown;
@@ -242,7 +244,7 @@ describe('stopping live', () => {
     await inner(h.state)._stopRoom();
     h.state.setState(() => {
       inner(h.state)._audio.state.markLiveStart({ starting: false });
-      inner(h.state)._liveStopping = true;
+      inner(h.state)._hostBusy.markStopping(true);
     });
     await inner(h.state)._startRoom();
     expect(h.dialogs).toEqual([]);

@@ -15,6 +15,50 @@ const TAG = '【VoiceRoom】';
 const STREAM_START_DELAY_MS = 800;
 const STOP_SETTLE_MS = 500;
 
+/** The host's requests under way that hold their controls: stopping the live, the comments switch, the gift settings, clearing the comments. */
+export class HostLiveBusy {
+  private _liveStopping = false;
+  private _togglingChatMute = false;
+  private _updatingGiftSettings = false;
+  private _clearingMessages = false;
+
+  get liveStopping(): boolean {
+    return this._liveStopping;
+  }
+  get togglingChatMute(): boolean {
+    return this._togglingChatMute;
+  }
+  get updatingGiftSettings(): boolean {
+    return this._updatingGiftSettings;
+  }
+  get clearingMessages(): boolean {
+    return this._clearingMessages;
+  }
+
+  markStopping(on: boolean): void {
+    this._liveStopping = on;
+  }
+  markTogglingComments(on: boolean): void {
+    this._togglingChatMute = on;
+  }
+  markSavingGiftSettings(on: boolean): void {
+    this._updatingGiftSettings = on;
+  }
+  markClearing(on: boolean): void {
+    this._clearingMessages = on;
+  }
+
+  /** What a control's update says of these; its other flags belong to other parts. */
+  take(
+    f: Partial<Pick<HostLiveFlags, 'liveStopping' | 'togglingChatMute' | 'updatingGiftSettings' | 'clearingMessages'>>,
+  ): void {
+    if (f.liveStopping !== undefined) this.markStopping(f.liveStopping);
+    if (f.togglingChatMute !== undefined) this.markTogglingComments(f.togglingChatMute);
+    if (f.updatingGiftSettings !== undefined) this.markSavingGiftSettings(f.updatingGiftSettings);
+    if (f.clearingMessages !== undefined) this.markClearing(f.clearingMessages);
+  }
+}
+
 /** The page's values and commands every room part works with. */
 export interface RoomPartPage {
   readonly mounted: boolean;

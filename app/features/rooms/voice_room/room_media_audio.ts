@@ -3,11 +3,13 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import { sleepOn, type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { VoiceRoomSeat, VoiceRoomSnapshot } from '../api/voice_room_records';
-import { localizedRoomControlMessage, roomMessageWithError } from './room_error_text';
+import { roomMessageWithError } from './room_error_text';
+import { localizedRoomControlMessage } from '../services/room_control_messages';
 import { RoomAudioLevels } from './room_audio_levels';
 import { RoomNativeEvents } from './room_native_events';
 import { MEDIA_MAIL_SUFFIX } from './room_participants';
 import { RoomAudioState } from './room_audio_state';
+import type { RoomAudiencePlayer } from './room_audience_player';
 import type { VoiceRoomPageDeps, VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import type { SeatJoining } from './seat_joining';
 import type { SpeakingLevels } from './speaking_levels';
@@ -30,7 +32,8 @@ export interface RoomAudioReads {
   canControlSelfMute: boolean;
   snapshot: VoiceRoomSnapshot | null;
   hostAvatarUrl: string;
-  resolvedHlsUrl: string;
+  /** The listener's broadcast player (its commands only). */
+  audience: RoomAudiencePlayer;
   roomTitle: string;
   liveStopping: boolean;
   audioLevels: SpeakingLevels;

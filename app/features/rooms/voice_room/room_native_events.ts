@@ -212,22 +212,15 @@ export class RoomNativeEvents {
   async handleListenerPlaybackInterruption(ended: boolean, shouldResume = true): Promise<void> {
     const p = this._p;
     const au = this._audio.state;
-    const url = p.resolvedHlsUrl;
+    const player = p.audience;
+    const url = player.url;
     if (!p.isListener || !p.isLive || url === '') return;
-    const reconnecting = () => {
-      au.patch({ audiencePlaying: false, audienceBuffering: true, audienceError: false, audienceReconnecting: true });
-    };
     if (!ended) {
-      if (p.mounted) {
-        p.setState(() => {
-          reconnecting();
-          au.patch({ audiencePlayerVisible: false });
-        });
-      }
+      if (p.mounted) p.setState(() => player.interrupted());
       return;
     }
     p.log(`${AUDIO_ONLY}recover after interruption, shouldResume=${shouldResume}, hlsUrl=${url}`);
-    if (p.mounted) p.setState(reconnecting);
+    if (p.mounted) p.setState(() => player.recovering());
     await sleepOn(p.timers, RECOVER_AFTER_MS);
     if (!p.mounted) return;
     if (!au.nativeAudioActive) await this._audio.prepareLivePlaybackAudio();
@@ -239,10 +232,10 @@ export class RoomNativeEvents {
       return;
     }
     p.log(`${AUDIO_ONLY}Android restartFromLiveEdge called, verifying in 8s...`);
-    if (p.mounted) p.setState(() => au.patch({ audienceReconnecting: false }));
+    if (p.mounted) p.setState(() => player.restartedAtLiveEdge());
     await sleepOn(p.timers, VERIFY_AFTER_MS);
     if (!p.mounted || !p.isListener || !p.isLive) return;
-    if (au.audiencePlaying) {
+    if (player.playing) {
       p.log(`${AUDIO_ONLY}Android restartFromLiveEdge confirmed playing`);
       return;
     }

@@ -37,19 +37,4 @@ export abstract class VoiceRoomAudioRecord extends ViewState<VoiceRoomStateProps
   protected get _lkReconnectTimer(): RoomAudioFields['lkReconnectTimer'] {
     return this._audio.state.lkReconnectTimer;
   }
-  protected get _audiencePlaying(): RoomAudioFields['audiencePlaying'] {
-    return this._audio.state.audiencePlaying;
-  }
-  protected get _audienceBuffering(): RoomAudioFields['audienceBuffering'] {
-    return this._audio.state.audienceBuffering;
-  }
-  protected get _audienceError(): RoomAudioFields['audienceError'] {
-    return this._audio.state.audienceError;
-  }
-  protected get _audienceReconnecting(): RoomAudioFields['audienceReconnecting'] {
-    return this._audio.state.audienceReconnecting;
-  }
-  protected get _audiencePlayerVisible(): RoomAudioFields['audiencePlayerVisible'] {
-    return this._audio.state.audiencePlayerVisible;
-  }
 }

@@ -55,7 +55,8 @@ describe('a listener', () => {
   it('the rebuilt player of a room live again starts as live', async () => {
     const h = openFirstGen('u42');
     await loaded(h);
-    (h.state as unknown as { _audienceRestartedForLive: boolean })._audienceRestartedForLive = true;
+    const player = (h.state as unknown as { _audiencePlayer: object })._audiencePlayer;
+    (player as { _restartedForLive: boolean })._restartedForLive = true;
     expect(h.state.audioPlayerToPlace()?.alreadyLive).toBe(true);
   });
 });

@@ -136,7 +136,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       muteUser: (uid) => this._muteUser(uid),
       kickSpeaker: (uid) => this._kickSpeaker(uid),
       confirmKickSpeaker: (seat) => this._confirmKickSpeaker(seat),
-      stopAudiencePlayback: () => this._stopAudiencePlayback(),
+      stopAudiencePlayback: () => this._audiencePlayer.stop(),
       rebuildAudiencePlayer: (o) => this._hardRebuildAudienceAudioPlayer(o),
     },
   );
@@ -153,8 +153,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
     if (f.speakerAudioConnecting !== undefined) au.markConnecting('speaker', f.speakerAudioConnecting);
     au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
-    if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
-    if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
+    this._hostBusy.take(f);
     if (change?.room !== undefined) this._session.setRoom(change.room);
     change?.also?.();
   }

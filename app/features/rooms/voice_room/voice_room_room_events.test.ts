@@ -11,16 +11,16 @@ import {
   world,
 } from './voice_room_page_test_support';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
+import type { RoomAudiencePlayer } from './room_audience_player';
 
 useRoomPageWorld();
 
 /** The members these tests read and drive; the view never touches them. */
 interface Inside {
   _wsLastActivityAt: number | null;
-  _hlsDelayMs: number;
+  _audiencePlayer: RoomAudiencePlayer;
   _liveHold: boolean;
   _snapshotLoading: boolean;
-  _audioErrorRetryCount: number;
   _onAudiencePlayerState(playing: boolean, buffering: boolean, failed: boolean): void;
   _measureHlsDelayFromM3u8(url: string): Promise<void>;
   _hardRebuildAudienceAudioPlayer(o: { quickRecovery: boolean }): Promise<void>;
@@ -134,7 +134,7 @@ describe('the live hold on a fake clock', () => {
     const h = open();
     await loaded(h);
     inside(h.state)._onAudiencePlayerState(true, false, false);
-    expect(inside(h.state)._hlsDelayMs).toBe(9_000);
+    expect(inside(h.state)._audiencePlayer.delayMs).toBe(9_000);
     const gets = snapshotGets().length;
     world.peer.state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'stopped';
     await h.state._handleVoiceRoomWsData(frame('stream_status_changed', { liveStatus: 'stopped' }));
@@ -227,7 +227,7 @@ describe('the audience player', () => {
     world.peer.script({ path: '/live/m.m3u8', text: media(target, n) });
     const h = open();
     await inside(h.state)._measureHlsDelayFromM3u8(`${world.peer.url}/live/m.m3u8`);
-    expect(inside(h.state)._hlsDelayMs).toBe(want);
+    expect(inside(h.state)._audiencePlayer.delayMs).toBe(want);
   });
 
   it('a master playlist fetches its variant beside it; a playlist that is not 200 or has no segment keeps the delay', async () => {
@@ -236,17 +236,18 @@ describe('the audience player', () => {
     world.peer.script({ path: '/live/gone.m3u8', status: 404, text: 'no' });
     world.peer.script({ path: '/live/empty.m3u8', text: '#EXTM3U\n' });
     const h = open();
-    inside(h.state)._hlsDelayMs = 12_345;
+    const player = inside(h.state)._audiencePlayer as unknown as { _delayMs: number; _delayMeasured: boolean };
+    player._delayMs = 12_345;
     for (const name of ['gone', 'empty']) {
       await inside(h.state)._measureHlsDelayFromM3u8(`${world.peer.url}/live/${name}.m3u8?token=secret`);
-      (h.state as unknown as { _hlsDelayMeasured: boolean })._hlsDelayMeasured = false;
+      player._delayMeasured = false;
     }
-    expect(inside(h.state)._hlsDelayMs).toBe(12_345);
+    expect(inside(h.state)._audiencePlayer.delayMs).toBe(12_345);
     expect(h.lines.some((l) => l.includes('m3u8 HTTP 404, 使用默认值 12345'))).toBe(true);
     expect(h.lines.some((l) => l.includes('m3u8 无分片, 使用默认值 12345'))).toBe(true);
     await inside(h.state)._measureHlsDelayFromM3u8(`${world.peer.url}/live/a.m3u8`);
     expect(world.peer.log.find('GET', '/live/low.m3u8')).toBeDefined();
-    expect(inside(h.state)._hlsDelayMs).toBe(9_000);
+    expect(inside(h.state)._audiencePlayer.delayMs).toBe(9_000);
   });
 
   it('failures while live rebuild after 5, 10 and 15 s, then stop; a play resets the count', async () => {
@@ -267,7 +268,7 @@ describe('the audience player', () => {
     await world.timers.advance(60_000);
     expect(rebuilds.map((at) => at - t0)).toEqual([5_000, 15_000, 30_000]);
     s._onAudiencePlayerState(true, false, false);
-    expect(s._audioErrorRetryCount).toBe(0);
+    expect(s._audiencePlayer.retryCount).toBe(0);
     s._onAudiencePlayerState(false, false, true);
     await world.timers.advance(5_000);
     expect(rebuilds).toHaveLength(4);

@@ -1,8 +1,5 @@
-import { errorLine } from '../../../../platform/errors/error_line';
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
-import { cutForLog, maskQuery } from '../../../../platform/http/log_masking';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { sleepOn } from '../../../../platform/time/timers';
 import {
   VoiceRoomGiftEvent,
   type VoiceRoomGift,
@@ -10,7 +7,8 @@ import {
 } from '../gifts/catalog/voice_room_gift_catalog';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomHostMenuSource } from './voice_room_page_slots';
-import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
+import type { AudiencePlayerPlacement, RoomAudienceRoom } from './room_audience_player';
+import { readView } from '../core/read_view';
 import {
   autoStartStreamAfterJoin,
   clearAllMessages,
@@ -35,14 +33,7 @@ import {
   type GiftPage,
 } from './room_gift_flow';
 import { VoiceRoomStateSnapshot } from './voice_room_state_snapshot';
-import {
-  FINAL_LEAVE_LIMIT_MS,
-  LOG_CUT,
-  MAX_AUDIO_RETRIES,
-  AUDIO_RETRY_STEP_MS,
-  REBUILD_BEFORE_DESTROY_MS,
-  REBUILD_AFTER_DESTROY_MS,
-} from './voice_room_state_frame';
+import { FINAL_LEAVE_LIMIT_MS } from './voice_room_state_frame';
 
 /** The room pages' shared state: the audience's player, the notices and chat notes, and the members the media, gift and host-menu parts fill. */
 export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
@@ -52,14 +43,30 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
   abstract _startScreenShare(): Promise<void>;
   abstract _stopScreenShare(options?: { showFeedback?: boolean }): Promise<void>;
 
-  // ---- audience playback ----
+  // ---- audience playback (room_audience_player.ts) ----
 
-  /** The address to play: the snapshot's, the page's last known, the meeting's. */
-  protected get _resolvedHlsUrl(): string {
-    return (
-      (this._snapshot?.hlsStreamUrl ?? '').trim() ||
-      (this._hlsUrl ?? '').trim() ||
-      (this.props.meeting.hlsStreamUrl ?? '').trim()
+  protected override _audienceRoom(): RoomAudienceRoom {
+    return readView<RoomAudienceRoom, 'update' | 'log' | 'loadSnapshot' | 'rebuild'>(
+      {
+        mounted: () => this.mounted,
+        isListener: () => this._isListener,
+        isLive: () => this._isLive,
+        roomId: () => this._roomId,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        avatar: () => this.props.avatar,
+        recordUrl: () => this._snapshot?.hlsStreamUrl ?? null,
+        meetingUrl: () => this.props.meeting.hlsStreamUrl ?? null,
+        timers: () => this._timers,
+        api: () => this._api,
+        deps: () => this._deps,
+      },
+      {
+        update: (change) => this.setState(change),
+        log: (line) => this._log(line),
+        loadSnapshot: () => this._loadSnapshot(),
+        rebuild: (o) => this._hardRebuildAudienceAudioPlayer(o),
+      },
     );
   }
 
@@ -67,138 +74,22 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
    * The audience player to place, or null: only for a listener of a live room with an address,
    * while the player may be shown. Placing it starts the delay measurement once.
    */
-  audioPlayerToPlace(): {
-    key: string;
-    hlsUrl: string;
-    quickRecovery: boolean;
-    alreadyLive: boolean;
-    onStateChanged: (playing: boolean, buffering: boolean, failed: boolean) => void;
-  } | null {
-    const url = this._resolvedHlsUrl;
-    if (!this._audiencePlayerVisible || !this._isListener || !this._isLive || url === '') return null;
-    if (!this._hlsDelayMeasured) void this._measureHlsDelayFromM3u8(url);
-    return {
-      key: `voice-room-audio-${url}-${this._audiencePlayerGeneration}`,
-      hlsUrl: url,
-      quickRecovery: this._audienceReconnecting,
-      alreadyLive: this._isLive && !this._audienceRestartedForLive,
-      onStateChanged: (playing, buffering, failed) => this._onAudiencePlayerState(playing, buffering, failed),
-    };
+  audioPlayerToPlace(): AudiencePlayerPlacement | null {
+    return this._audiencePlayer.toPlace();
   }
 
   protected _onAudiencePlayerState(playing: boolean, buffering: boolean, failed: boolean): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._audio.state.audienceReported(playing, buffering, failed);
-      if (playing || failed) this._audienceRestartedForLive = false;
-    });
-    if (playing) {
-      this._timers.clearTimeout(this._audioErrorRetryTimer);
-      this._audioErrorRetryTimer = null;
-      this._audioErrorRetryCount = 0;
-    } else if (failed && this._isLive && this._audioErrorRetryCount < MAX_AUDIO_RETRIES) {
-      this._scheduleAudioErrorRetry();
-    }
-  }
-
-  _scheduleAudioErrorRetry(): void {
-    this._timers.clearTimeout(this._audioErrorRetryTimer);
-    const n = this._audioErrorRetryCount + 1;
-    const wait = n * AUDIO_RETRY_STEP_MS;
-    this._log(`【VoiceRoom/AudioRetry】scheduling retry #${n} in ${wait / 1000}s`);
-    this._audioErrorRetryTimer = this._timers.setTimeout(() => {
-      this._audioErrorRetryTimer = null;
-      if (!this.mounted || !this._isListener || !this._isLive || this._audiencePlaying) return;
-      this._audioErrorRetryCount += 1;
-      this._log(`【VoiceRoom/AudioRetry】executing retry #${this._audioErrorRetryCount}`);
-      this._rebuildFromTimer({ quickRecovery: true });
-    }, wait);
-  }
-
-  /** A rebuild started by a timer: its failure is logged, never left unhandled. */
-  protected override _rebuildFromTimer(options: { quickRecovery: boolean }): void {
-    this._hardRebuildAudienceAudioPlayer(options).catch((e: unknown) =>
-      this._log(`【VoiceRoom/AudioRebuild】failed: ${errorLine(e)}`),
-    );
+    this._audiencePlayer.reported(playing, buffering, failed);
   }
 
   /** Takes the player off the screen, destroys the shared playback, then places a new generation and loads. */
-  override async _hardRebuildAudienceAudioPlayer({ quickRecovery }: { quickRecovery: boolean }): Promise<void> {
-    if (this._audienceRebuilding) return;
-    this._audienceRebuilding = true;
-    this._hlsDelayMeasured = false;
-    try {
-      if (this.mounted) {
-        this.setState(() => this._audio.state.audienceRebuilding(quickRecovery));
-      }
-      await sleepOn(this._timers, REBUILD_BEFORE_DESTROY_MS);
-      await this._deps.player.destroySharedPlayback({ clearSource: false });
-      await sleepOn(this._timers, REBUILD_AFTER_DESTROY_MS);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._audiencePlayerGeneration += 1;
-        this._audio.state.audienceShown();
-      });
-      void this._loadSnapshot();
-    } finally {
-      this._audienceRebuilding = false;
-    }
-  }
-
-  override _stopAudiencePlayback(): void {
-    this._audio.state.audienceStopped();
-    this._audienceDestroyedForExit = false;
-    this._ignore(this._deps.player.destroySharedPlayback());
-  }
-
-  override _reportJoinIfListener(): void {
-    if (this._reportedListenerJoin || !this._isListener) return;
-    this._reportedListenerJoin = true;
-    const roomId = this._roomId;
-    if (roomId !== null)
-      this._ignore(this._api.joinAsListener(roomId, this._myId, this.props.avatar, this.props.nickname));
+  _hardRebuildAudienceAudioPlayer(options: { quickRecovery: boolean }): Promise<void> {
+    return this._audiencePlayer.rebuild(options);
   }
 
   /** Reads the broadcast delay from the playlist once per placed player; a failure keeps the delay. */
-  async _measureHlsDelayFromM3u8(url: string): Promise<void> {
-    if (this._hlsDelayMeasured) return;
-    this._hlsDelayMeasured = true;
-    const tag = '【VoiceRoom/HLS延迟】';
-    const logText = (text: string) => maskQuery(cutForLog(text, LOG_CUT));
-    try {
-      const first = await this._deps.fetchPlaylist(url);
-      if (first.status !== 200) {
-        this._log(`${tag}m3u8 HTTP ${first.status}, 使用默认值 ${this._hlsDelayMs}`);
-        return;
-      }
-      let text = first.text;
-      this._log(`${tag}m3u8 response (${text.length} bytes):\n${logText(text)}`);
-      const variant = isMasterPlaylist(text) ? firstVariantLine(text) : null;
-      if (variant !== null) {
-        const address = hlsVariantUrl(url, variant);
-        this._log(`${tag}master playlist → variant: ${maskQuery(address)}`);
-        try {
-          const v = await this._deps.fetchPlaylist(address);
-          if (v.status === 200) {
-            text = v.text;
-            this._log(`${tag}variant m3u8 (${text.length} bytes):\n${logText(text)}`);
-          }
-        } catch (e) {
-          this._log(`${tag}variant fetch failed: ${errorLine(e)}`);
-        }
-      }
-      const d = hlsDelayFromPlaylist(text);
-      if (d === undefined) {
-        this._log(`${tag}m3u8 无分片, 使用默认值 ${this._hlsDelayMs}`);
-        return;
-      }
-      this._hlsDelayMs = d.delayMs;
-      this._log(
-        `${tag}m3u8 解析: segments=${d.segments}, startSegs=${d.startSegments}(Android), targetDuration=${d.targetSeconds.toFixed(1)}s, playerBufSegs=0.5 → delaySeconds=${d.delaySeconds.toFixed(1)}s → hlsDelayMs=${d.delayMs}`,
-      );
-    } catch (e) {
-      this._log(`${tag}m3u8 解析失败: ${errorLine(e)}, 使用默认值 ${this._hlsDelayMs}`);
-    }
+  _measureHlsDelayFromM3u8(url: string): Promise<void> {
+    return this._audiencePlayer.measureDelay(url);
   }
 
   // ---- notices and chat notes (room_notices.ts) ----

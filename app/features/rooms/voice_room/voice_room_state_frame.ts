@@ -32,7 +32,8 @@ import type { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { RoomDecor } from './room_background';
 import { RoomCollaboration } from './room_collaboration';
-import { type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
+import { HostLiveBusy, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
+import { kDefaultHlsDelayMs, RoomAudiencePlayer, type RoomAudienceRoom } from './room_audience_player';
 
 export const TAG = '【VoiceRoom】';
 
@@ -44,15 +45,9 @@ export const LIVE_STOP_SETTLE_MS = 500;
 export const FINAL_LEAVE_LIMIT_MS = 3_000;
 export const APPROVED_AUDIO_WAIT_MS = 300;
 
-export const kDefaultHlsDelayMs = 9_000;
 export const BGM_REFRESH_DELAY_MS = 120;
 export const DEFAULT_SPEAKING_LEVEL = 0.6;
-export const LOG_CUT = 800;
-export const MAX_AUDIO_RETRIES = 3;
-export const AUDIO_RETRY_STEP_MS = 5_000;
-export const REBUILD_BEFORE_DESTROY_MS = 120;
-export const REBUILD_AFTER_DESTROY_MS = 220;
-export { CONFERENCE_MAIL_SUFFIX };
+export { CONFERENCE_MAIL_SUFFIX, kDefaultHlsDelayMs };
 
 /** A participant of the media room, as the audio part reports it: the host conference's record. */
 export type RoomParticipant = ConferenceParticipant;
@@ -73,6 +68,7 @@ export type { SeatRequestTexts } from './room_seats';
 export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected abstract _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void>;
   protected abstract _audioPage(): RoomAudioPage;
+  protected abstract _audienceRoom(): RoomAudienceRoom;
   protected abstract _autoStartStreamAfterJoin(): Promise<void>;
   abstract get _canUseCollaboration(): boolean;
   protected abstract _chatBlockedText(): string;
@@ -129,7 +125,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected _hostOnline = true;
   protected _stoppedByHost = false;
   protected _liveHold = false;
-  protected _rebuildPlayerOnLive = false;
 
   /** The speakers' levels: the seat rings read them; level batches and their decay change them. */
   readonly speakingLevels = new SpeakingLevels();
@@ -137,11 +132,20 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   /** Approved speakers on their way into the conference (the seats part's). */
   protected abstract get _joining(): SeatJoining;
 
-  // Live control and host actions.
-  protected _liveStopping = false;
-  protected _togglingChatMute = false;
-  protected _updatingGiftSettings = false;
-  protected _clearingMessages = false;
+  /** The host's requests under way (live stop, comments switch, gift settings, clearing). */
+  protected readonly _hostBusy = new HostLiveBusy();
+  protected get _liveStopping(): boolean {
+    return this._hostBusy.liveStopping;
+  }
+  protected get _togglingChatMute(): boolean {
+    return this._hostBusy.togglingChatMute;
+  }
+  protected get _updatingGiftSettings(): boolean {
+    return this._hostBusy.updatingGiftSettings;
+  }
+  protected get _clearingMessages(): boolean {
+    return this._hostBusy.clearingMessages;
+  }
 
   /** The comments part: the field, the composer, the sends and the list's scroll. */
   protected readonly _chat = new RoomChat(
@@ -169,17 +173,8 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   /** The short notices (`_systemMessages`) and the local id counter of notices and chat notes. */
   protected readonly _notices: SystemNoticeList;
 
-  // Audience playback.
-  protected _hlsUrl: string | null = null;
-  protected _hlsDelayMs = kDefaultHlsDelayMs;
-  protected _hlsDelayMeasured = false;
-  protected _audiencePlayerGeneration = 0;
-  protected _audienceRebuilding = false;
-  protected _audienceRestartedForLive = false;
-  protected _audienceDestroyedForExit = false;
-  protected _audioErrorRetryCount = 0;
-  protected _reportedListenerJoin = false;
-  protected _reportedListenerLeave = false;
+  /** The listener's broadcast player, its retries and the listener's join and leave reports. */
+  protected readonly _audiencePlayer = new RoomAudiencePlayer(this._audienceRoom());
 
   // Frame.
   protected _nowMs: number;
@@ -188,7 +183,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   // Timers.
   protected _clockTimer: TimerHandle | null = null;
   protected _liveHoldTimer: TimerHandle | null = null;
-  protected _audioErrorRetryTimer: TimerHandle | null = null;
 
   protected readonly _composerListener = () => this._handleChatComposerStateChanged();
 
@@ -268,13 +262,10 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
         this.setState(() => {
           const au = this._audio.state;
           au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
-          if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
           if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
           if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
           if (f.audioRetryCount === 0) au.resetRetries();
-          if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
-          if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
-          if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
+          this._hostBusy.take(f);
           if (snapshot !== undefined) this._session.setRoom(snapshot);
         }),
       t: (zh, en) => this._t(zh, en),
@@ -449,12 +440,8 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     return this._session.connected;
   }
   get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
-    return {
-      playing: this._audiencePlaying,
-      buffering: this._audienceBuffering,
-      error: this._audienceError,
-      visible: this._audiencePlayerVisible,
-    };
+    const a = this._audiencePlayer;
+    return { playing: a.playing, buffering: a.buffering, error: a.error, visible: a.visible };
   }
   /** The gifts part's, as the tests and the first generation read them. */
   get _myCoins(): ValueNotifier<number> {

@@ -67,8 +67,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._whiteboardController = this._deps.createWhiteboard(this._api, roomKey, this._myId);
     this._rtcService.setScreenShareEndedCallback(() => this._onNativeScreenShareEnded());
     // 5
-    const hls = meeting.hlsStreamUrl;
-    this._hlsUrl = hls === null ? null : hls.trim();
+    this._audiencePlayer.open(meeting.hlsStreamUrl);
     // 6-7
     void this._setKeepScreenOn(true);
     void this._hostCall('prepareLivePlaybackAudio');
@@ -80,8 +79,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._timers.setTimeout(() => {
       if (this.mounted) this._scrollOverlayToBottom();
     }, 0);
-    // 12
-    this._reportedListenerJoin = false;
+    // 12: with 5
     // 13: over the shared handler, so the shared one answers again once the page is gone.
     this._releaseChannel = this._host.take({
       onBackPressed: async () => {
@@ -129,10 +127,10 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._loads.dispose();
     this._audio.state.clearTimers(t);
     this._seats.dispose();
-    for (const h of [this._clockTimer, this._liveHoldTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
+    for (const h of [this._clockTimer, this._liveHoldTimer]) t.clearTimeout(h);
+    this._audiencePlayer.clearTimers();
     this._notices.stop();
-    this._clockTimer = null;
-    this._liveHoldTimer = this._audioErrorRetryTimer = null;
+    this._clockTimer = this._liveHoldTimer = null;
     // 6
     this._session.end();
     // 7
@@ -151,12 +149,9 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
       if (this._isLive && roomId !== null) this._ignore(this._api.stopStream(roomId, this._myId));
     }
     // 10
-    if (this._reportedListenerJoin && !this._reportedListenerLeave) {
-      this._reportedListenerLeave = true;
-      if (roomId !== null) this._ignore(this._api.leaveAsListener(roomId, this._myId));
-    }
+    void this._audiencePlayer.reportLeave();
     // 11
-    if (!this._audienceDestroyedForExit) this._ignore(this._deps.player.destroySharedPlayback());
+    this._audiencePlayer.disposePlayback();
     // 12
     this._gifts.dispose();
     this.speakingLevels.dispose();
@@ -237,11 +232,11 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
       // 3
       this._audio.levels.stopJitsiSyncTimer();
       if (this._isLive && roomId !== null) {
-        this.setState(() => (this._liveStopping = true));
+        this.setState(() => this._hostBusy.markStopping(true));
         await this._api.stopAudioLiveEgress(roomId, this._myId).catch(() => false);
         await this._api.stopStream(roomId, this._myId).catch(() => false);
         await sleepOn(this._timers, LIVE_STOP_SETTLE_MS);
-        if (this.mounted) this.setState(() => (this._liveStopping = false));
+        if (this.mounted) this.setState(() => this._hostBusy.markStopping(false));
       }
       if (this._nativeAudioActive && this.mounted) {
         this.setState(() => this._audio.state.markActive(false));
@@ -260,17 +255,8 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   /** A listener's exit: the shared player goes, and the server hears of the leave once. */
   protected async _leaveAsListenerForExit(roomId: string | null): Promise<void> {
     if (!this._isListener) return;
-    this._ignore(this._destroyAudiencePlaybackBeforeExit());
-    if (this._reportedListenerJoin && !this._reportedListenerLeave && roomId !== null) {
-      this._reportedListenerLeave = true;
-      await this._api.leaveAsListener(roomId, this._myId).catch(() => undefined);
-    }
-  }
-
-  async _destroyAudiencePlaybackBeforeExit(): Promise<void> {
-    this._audio.state.audienceStopped();
-    this._audienceDestroyedForExit = true;
-    await this._deps.player.destroySharedPlayback();
+    this._ignore(this._audiencePlayer.destroyForExit());
+    if (roomId !== null) await this._audiencePlayer.reportLeave();
   }
 
   async _confirmAndExitVoiceRoom(): Promise<void> {
@@ -357,7 +343,6 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   }
   /** The failed badge tapped: it shows "Buffering" until the player reports again. */
   tapFailedBadge(): void {
-    if (!this._audienceError) return;
-    this.setState(() => this._audio.state.audienceRetried());
+    this._audiencePlayer.retried();
   }
 }

@@ -22,17 +22,13 @@ import {
 export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
   abstract _addChatSystemMessage(text: string): void;
   protected abstract _enqueueGiftEvent(gift: VoiceRoomGiftEvent): void;
-  abstract _hardRebuildAudienceAudioPlayer({ quickRecovery }: { quickRecovery: boolean }): Promise<void>;
   abstract _injectSystemMessage(e: VoiceRoomRealtimeEvent): void;
   abstract _pushOverlaySystemMessage(text: string): void;
   protected abstract _queueGiftSpeakingRecipient(userId: string | null, level: number): void;
-  protected abstract _rebuildFromTimer(options: { quickRecovery: boolean }): void;
   protected abstract _refreshJitsiParticipants(options?: { force?: boolean }): Promise<void>;
   protected abstract _refreshMyCoins(options: { silent: boolean }): void;
-  abstract _reportJoinIfListener(): void;
   protected abstract _scrollChatToBottom(): void;
   protected abstract _startAudioDecayTimer(): void;
-  abstract _stopAudiencePlayback(): void;
   protected abstract _stopSpeakerHeartbeat(): void;
 
   // ---- snapshot ----
@@ -121,8 +117,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       this._loading = false;
       this._lastMessageCount = newCount;
       this._myRequestStatus = snap.myRequestStatus;
-      if (url !== '') this._hlsUrl = url;
-      else if (dropUrl) this._hlsUrl = null;
+      this._audiencePlayer.takeAddress(url, dropUrl);
       if (this._liveHold && snap.isLive) this._liveHold = false;
       if (snap.isLive) this._stoppedByHost = false;
       else if (snap.liveStatus === 'stopped') this._stoppedByHost = true;
@@ -136,16 +131,12 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     // 8: and its rankings replace ours.
     this._gifts.takeSnapshot(snap);
     // 9
-    if (this._rebuildPlayerOnLive && snap.isLive && this._isListener) {
-      this._rebuildPlayerOnLive = false;
-      this._audienceRestartedForLive = true;
-      await this._hardRebuildAudienceAudioPlayer({ quickRecovery: false });
-    }
+    await this._audiencePlayer.rebuildIfLiveAgain(snap.isLive);
     // 10
-    if (wasListener && !this._isListener) this._stopAudiencePlayback();
+    if (wasListener && !this._isListener) this._audiencePlayer.stop();
     // 11-12
     await this._refreshJitsiParticipants();
-    this._reportJoinIfListener();
+    this._audiencePlayer.reportJoin();
     // 13
     if (rejectedNow) this._showSnack(this._t('主持人已拒绝你的上麦申请', 'Host rejected your seat request'));
     // 14
@@ -167,8 +158,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       }
       await sleepOn(this._timers, hadAudio ? 1_200 : 600);
       if (this.mounted && this._isListener && this._isLive) {
-        this._audienceRestartedForLive = false;
-        await this._hardRebuildAudienceAudioPlayer({ quickRecovery: true });
+        await this._audiencePlayer.rebuildAfterSeat();
       }
     }
     // 16
@@ -210,7 +200,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
 
   /** The listener's delay D: what a listener hears lags this much while the player plays. */
   protected get _listenerDelayMs(): number {
-    return this._audiencePlaying ? this._hlsDelayMs : 0;
+    return this._audiencePlayer.playing ? this._audiencePlayer.delayMs : 0;
   }
 
   /** Runs `fn` after `ms` (at once for 0), if the page is still shown then. */
@@ -348,8 +338,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
         if (this._isListener) {
           this._timers.clearTimeout(this._liveHoldTimer);
           this._liveHoldTimer = null;
-          if (url !== '') this.setState(() => (this._hlsUrl = url));
-          this._rebuildPlayerOnLive = true;
+          this._audiencePlayer.liveAgain(url);
         }
       }
       this._scheduleSnapshotRefresh();
@@ -365,8 +354,8 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       this._liveHoldTimer = this._timers.setTimeout(() => {
         this._liveHoldTimer = null;
         if (this.mounted) this.setState(() => (this._liveHold = false));
-      }, this._hlsDelayMs);
-      this._scheduleSnapshotRefresh({ delay: this._hlsDelayMs });
+      }, this._audiencePlayer.delayMs);
+      this._scheduleSnapshotRefresh({ delay: this._audiencePlayer.delayMs });
       return;
     }
     this._scheduleSnapshotRefresh();
@@ -445,7 +434,8 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
         `【VoiceRoom/SeatRemoved】自己被移出麦位 (action=${action}, hadJitsi=${hadAudio}), ${wait}ms 后重启 HLS`,
       );
       this._timers.setTimeout(() => {
-        if (this.mounted && this._isListener && this._isLive) this._rebuildFromTimer({ quickRecovery: true });
+        if (this.mounted && this._isListener && this._isLive)
+          this._audiencePlayer.rebuildFromTimer({ quickRecovery: true });
       }, wait);
     }
   }
