@@ -154,7 +154,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     if (f.speakerAudioConnecting !== undefined) au.markConnecting('speaker', f.speakerAudioConnecting);
     au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
     this._hostBusy.take(f);
-    if (change?.room !== undefined) this._session.setRoom(change.room);
+    if (change?.room !== undefined) this._takeAnswer(change.room);
     change?.also?.();
   }
 

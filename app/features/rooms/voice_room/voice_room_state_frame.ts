@@ -81,6 +81,8 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected abstract _handleChatComposerStateChanged(): void;
   protected abstract _lkLeave(): Promise<void>;
   abstract _loadSnapshot(): Promise<void>;
+  /** A local change's answer replaces the room record. */
+  protected abstract _takeAnswer(room: VoiceRoomSnapshot): void;
   protected abstract _onReconnected(): void;
   protected abstract _openRechargePanel(): Promise<void>;
   protected abstract _refreshGiftPanel(): Promise<void>;
@@ -266,7 +268,7 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
           if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
           if (f.audioRetryCount === 0) au.resetRetries();
           this._hostBusy.take(f);
-          if (snapshot !== undefined) this._session.setRoom(snapshot);
+          if (snapshot !== undefined) this._takeAnswer(snapshot);
         }),
       t: (zh, en) => this._t(zh, en),
       log: (line) => this._log(line),

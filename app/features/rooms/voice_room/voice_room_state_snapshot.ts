@@ -70,7 +70,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     return this._loads.run(async () => {
       try {
         const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
-        if (snap !== null && this.mounted) await this._applySnapshot(snap);
+        if (snap !== null && this.mounted) await this._applySnapshot(this._loads.fresher(snap, this._snapshot));
         this._snapshotLoadSettled(snap !== null);
       } catch (e) {
         this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
@@ -78,6 +78,11 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
         this._snapshotLoadSettled(false);
       }
     });
+  }
+
+  protected override _takeAnswer(room: VoiceRoomSnapshot): void {
+    this._loads.answered(this._snapshot, room);
+    this._session.setRoom(room);
   }
 
   /** A load ended: with a snapshot applied, or with none (no answer, or a failure). */

@@ -57,7 +57,7 @@ export class VoiceRoomCoreState extends VoiceRoomStateSeats implements BindingOb
         snapshot: () => this._snapshot,
       },
       {
-        setSnapshot: (snapshot) => this._session.setRoom(snapshot),
+        setSnapshot: (snapshot) => this._takeAnswer(snapshot),
         update: (change) => this.setState(change),
         snack: (m) => this._showSnack(m),
         t: (zh, en) => this._t(zh, en),
