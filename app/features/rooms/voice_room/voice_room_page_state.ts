@@ -41,7 +41,6 @@ const FIRST_GEN_GIFT_RULES: GiftSendRules = {
   noUser: () => firstGenText('giftNoUser'),
   obeysGiftSwitch: false,
 };
-const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 // Under the transport's own 15 s, so a first load without an answer fails before the request gives up.
 const FIRST_LOAD_LIMIT_MS = 10_000;
 
@@ -248,12 +247,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   override async _minimizeVoiceRoom(): Promise<void> {
-    const now = this._timers.nowMicros();
-    if (this._lastMinimizeAt !== null && now - this._lastMinimizeAt < MINIMIZE_DEBOUNCE_MICROS) {
+    if (!this._clock.takeMinimize()) {
       this._log('【VoiceRoom】minimize debounced (rapid repeat)');
       return;
     }
-    this._lastMinimizeAt = now;
     try {
       await this._roomWindow.invokeMethod('minimize', {
         title: this.roomTitle,

@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../../platform/host';
 import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import { type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
@@ -34,13 +34,13 @@ import { RoomDecor } from './room_background';
 import { RoomCollaboration } from './room_collaboration';
 import { HostLiveBusy, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
 import { kDefaultHlsDelayMs, RoomAudiencePlayer, type RoomAudienceRoom } from './room_audience_player';
+import { RoomFlags, type RoomFlagsRoom } from './room_flags';
+import { RoomClock, type RoomClockRoom } from './room_clock';
 
 export const TAG = '【VoiceRoom】';
 
 export const SNAPSHOT_POLL_MS = 12_000;
-export const CLOCK_MS = 1_000;
 export const PLAYER_RELOAD_AFTER_RECONNECT_MS = 800;
-export const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 export const LIVE_STOP_SETTLE_MS = 500;
 export const FINAL_LEAVE_LIMIT_MS = 3_000;
 export const APPROVED_AUDIO_WAIT_MS = 300;
@@ -119,14 +119,15 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected readonly _gifts = new RoomGifts();
   readonly _hostMenuTick = new ValueNotifier(0);
 
-  // Room data.
-  protected _loading = true;
-  protected _lastMessageCount = 0;
-  protected _myRequestStatus: string | null = null;
-  protected _lastLoggedHlsUrl: string | null = null;
-  protected _hostOnline = true;
-  protected _stoppedByHost = false;
-  protected _liveHold = false;
+  /** The room's own flags (loading, the host's presence and live end, the listener's live hold). */
+  protected readonly _flags = new RoomFlags(
+    readView<RoomFlagsRoom, 'update'>(
+      { mounted: () => this.mounted, timers: () => this._timers },
+      { update: (change) => this.setState(change) },
+    ),
+  );
+  /** The page's second clock and the minimize guard. */
+  protected readonly _clock: RoomClock;
 
   /** The speakers' levels: the seat rings read them; level batches and their decay change them. */
   readonly speakingLevels = new SpeakingLevels();
@@ -178,14 +179,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   /** The listener's broadcast player, its retries and the listener's join and leave reports. */
   protected readonly _audiencePlayer = new RoomAudiencePlayer(this._audienceRoom());
 
-  // Frame.
-  protected _nowMs: number;
-  protected _lastMinimizeAt: number | null = null;
-
-  // Timers.
-  protected _clockTimer: TimerHandle | null = null;
-  protected _liveHoldTimer: TimerHandle | null = null;
-
   protected readonly _composerListener = () => this._handleChatComposerStateChanged();
 
   protected _collaborationCardHeight = 0;
@@ -219,7 +212,7 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
         snack: (m) => this._showSnack(m),
         t: (zh, en) => this._t(zh, en),
         reload: () => {
-          this.setState(() => (this._loading = true));
+          this.setState(() => this._flags.markLoading());
           void this._loadSnapshot();
         },
       },
@@ -300,7 +293,12 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     this._notices = new SystemNoticeList(this._timers, () => {
       if (this.mounted) this.setState();
     });
-    this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
+    this._clock = new RoomClock(
+      readView<RoomClockRoom, 'update'>(
+        { mounted: () => this.mounted, timers: () => this._timers },
+        { update: (change) => this.setState(change) },
+      ),
+    );
     this._session = new RoomSessionStore({
       timers: this._timers,
       uri: () => this._voiceRoomWsUri(),
@@ -347,8 +345,13 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     return !this._isHost && !this._isSpeaker;
   }
 
+  /** A listener's live hold (the flags part's), as the tests read it. */
+  protected get _liveHold(): boolean {
+    return this._flags.liveHold;
+  }
+
   protected get _isLive(): boolean {
-    if (this._liveHold) return true;
+    if (this._flags.liveHold) return true;
     return this._snapshot !== null && this._snapshot.isLive;
   }
 
@@ -378,7 +381,7 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     return this._snapshot;
   }
   get loading(): boolean {
-    return this._loading;
+    return this._flags.loading;
   }
   get isHost(): boolean {
     return this._isHost;
@@ -393,10 +396,10 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     return this._isLive;
   }
   get nowMs(): number {
-    return this._nowMs;
+    return this._clock.nowMs;
   }
   get stoppedByHost(): boolean {
-    return this._stoppedByHost;
+    return this._flags.stoppedByHost;
   }
   get selfMuted(): boolean {
     return this._selfMuted;

@@ -11,14 +11,7 @@ import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { VoiceRoomStateFrame } from './voice_room_state_frame';
 import type { RoomSeats } from './room_seats';
 import type { RoomSnapshotLoads } from './room_snapshot_loads';
-import {
-  TAG,
-  SNAPSHOT_POLL_MS,
-  CLOCK_MS,
-  MINIMIZE_DEBOUNCE_MICROS,
-  LIVE_STOP_SETTLE_MS,
-  FINAL_LEAVE_LIMIT_MS,
-} from './voice_room_state_frame';
+import { TAG, SNAPSHOT_POLL_MS, LIVE_STOP_SETTLE_MS, FINAL_LEAVE_LIMIT_MS } from './voice_room_state_frame';
 
 import type { HostMethodOf } from '../../../../platform/host/declared_api';
 
@@ -102,9 +95,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._chat.focus.addListener(this._composerListener);
     this._chat.controller.addListener(this._composerListener);
     // 16
-    this._clockTimer = this._timers.setInterval(() => {
-      if (this.mounted) this.setState(() => (this._nowMs = Math.floor(this._timers.nowMicros() / 1000)));
-    }, CLOCK_MS);
+    this._clock.start();
   }
 
   override dispose(): void {
@@ -127,10 +118,10 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._loads.dispose();
     this._audio.state.clearTimers(t);
     this._seats.dispose();
-    for (const h of [this._clockTimer, this._liveHoldTimer]) t.clearTimeout(h);
+    this._clock.dispose();
+    this._flags.dispose();
     this._audiencePlayer.clearTimers();
     this._notices.stop();
-    this._clockTimer = this._liveHoldTimer = null;
     // 6
     this._session.end();
     // 7
@@ -304,12 +295,10 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   }
 
   async _minimizeVoiceRoom(): Promise<void> {
-    const now = this._timers.nowMicros();
-    if (this._lastMinimizeAt !== null && now - this._lastMinimizeAt < MINIMIZE_DEBOUNCE_MICROS) {
+    if (!this._clock.takeMinimize()) {
       this._log(`${TAG}minimize debounced (rapid repeat)`);
       return;
     }
-    this._lastMinimizeAt = now;
     const title = this._snapshot?.meetingName || this.props.meeting.name || AppStrings.current.voiceRoomTitle;
     try {
       await this._host.invokeMethod('minimize', {

@@ -33,7 +33,7 @@ export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
         mySeat: () => this._mySeat,
         selfMuted: () => this._selfMuted,
         liveStopping: () => this._liveStopping,
-        hostOnline: () => this._hostOnline,
+        hostOnline: () => this._flags.hostOnline,
         audio: () => ({
           joined: this._nativeAudioActive,
           guestConnecting: this._speakerAudioConnecting,
@@ -168,11 +168,11 @@ export abstract class VoiceRoomStateSeats extends VoiceRoomStateAudience {
   /** Comments are closed to the audience: the host muted them or ended the live. */
   override get _chatMutedForAudience(): boolean {
     if (this._isHost) return false;
-    return this._stoppedByHost || this._snapshot?.chatMuted === true;
+    return this._flags.stoppedByHost || this._snapshot?.chatMuted === true;
   }
 
   protected override _chatBlockedText(): string {
-    return this._stoppedByHost
+    return this._flags.stoppedByHost
       ? this._t('直播已结束，暂时无法发送评论', 'Live ended, cannot send comments')
       : this._t('主持人已开启评论禁言', 'Comments muted by host');
   }
