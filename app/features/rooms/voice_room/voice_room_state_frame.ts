@@ -3,7 +3,7 @@ import type { ConferenceParticipant } from '../../../../contracts/rooms/room_ans
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
-import { VoiceRoomMessage, VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
+import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
@@ -22,7 +22,8 @@ import { SpeakingLevels } from './speaking_levels';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from '../views/room_format';
 import { RoomMediaAudio, type RoomAudioPage } from './room_media_audio';
-import { VoiceRoomAudioRecord } from './voice_room_audio_record';
+import type { RoomAudioFields } from './room_audio_state';
+import { ViewState } from '../../../../platform/ui/view_state';
 import { RoomSessionStore } from '../core/room_session';
 import { readView } from '../core/read_view';
 import { RoomGifts } from './room_gifts';
@@ -65,7 +66,7 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
 export type { SeatRequestTexts } from './room_seats';
 
 /** The room pages' shared state, first layer: the room's fields, the services and the record's socket, who I am in the room and what the view reads. */
-export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
+export abstract class VoiceRoomStateFrame extends ViewState<VoiceRoomStateProps> {
   protected abstract _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void>;
   protected abstract _audioPage(): RoomAudioPage;
   protected abstract _audienceRoom(): RoomAudienceRoom;
@@ -322,6 +323,36 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     return this._session.room;
   }
 
+  // ---- my audio's record, which the media audio part keeps: read afresh each time ----
+
+  protected get _nativeAudioActive(): RoomAudioFields['nativeAudioActive'] {
+    return this._audio.state.nativeAudioActive;
+  }
+  protected get _selfMuted(): RoomAudioFields['selfMuted'] {
+    return this._audio.state.selfMuted;
+  }
+  protected get _hostAudioConnecting(): RoomAudioFields['hostAudioConnecting'] {
+    return this._audio.state.hostAudioConnecting;
+  }
+  protected get _pendingLiveStart(): RoomAudioFields['pendingLiveStart'] {
+    return this._audio.state.pendingLiveStart;
+  }
+  protected get _speakerAudioConnecting(): RoomAudioFields['speakerAudioConnecting'] {
+    return this._audio.state.speakerAudioConnecting;
+  }
+  protected get _liveStarting(): RoomAudioFields['liveStarting'] {
+    return this._audio.state.liveStarting;
+  }
+  protected get _audioRetryCount(): RoomAudioFields['audioRetryCount'] {
+    return this._audio.state.audioRetryCount;
+  }
+  protected get _jitsiParticipants(): RoomAudioFields['jitsiParticipants'] {
+    return this._audio.state.jitsiParticipants;
+  }
+  protected get _lkReconnectTimer(): RoomAudioFields['lkReconnectTimer'] {
+    return this._audio.state.lkReconnectTimer;
+  }
+
   // ---- identity and roles ----
 
   protected get _roomId(): string | null {
@@ -375,79 +406,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     this._deps.log(line);
   }
 
-  // ---- what the view reads ----
-
-  get snapshot(): VoiceRoomSnapshot | null {
-    return this._snapshot;
-  }
-  get loading(): boolean {
-    return this._flags.loading;
-  }
-  get isHost(): boolean {
-    return this._isHost;
-  }
-  get isSpeaker(): boolean {
-    return this._isSpeaker;
-  }
-  get isListener(): boolean {
-    return this._isListener;
-  }
-  get isLive(): boolean {
-    return this._isLive;
-  }
-  get nowMs(): number {
-    return this._clock.nowMs;
-  }
-  get stoppedByHost(): boolean {
-    return this._flags.stoppedByHost;
-  }
-  get selfMuted(): boolean {
-    return this._selfMuted;
-  }
-  abstract get applyingSeat(): boolean;
-  get liveStarting(): boolean {
-    return this._liveStarting;
-  }
-  get pendingLiveStart(): boolean {
-    return this._pendingLiveStart;
-  }
-  get speakerAudioConnecting(): boolean {
-    return this._speakerAudioConnecting;
-  }
-  get composerShown(): boolean {
-    return this._chat.composerShown;
-  }
-  /** The height of the minimised board or share card over the seats; 0 while none is shown. */
-  get collaborationCardHeight(): number {
-    return this._collaborationCardHeight;
-  }
-  setCollaborationCardHeight(height: number): void {
-    const h = Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0;
-    if (h !== this._collaborationCardHeight && this.mounted) this.setState(() => (this._collaborationCardHeight = h));
-  }
-  get bgColor(): string | null {
-    return this._decor.bgColor;
-  }
-  get bgImage(): string | null {
-    return this._decor.bgImage;
-  }
-  get systemMessages(): readonly VoiceRoomMessage[] {
-    return this._notices.items;
-  }
-  protected get _systemMessages(): readonly VoiceRoomMessage[] {
-    return this._notices.items;
-  }
-  /** A notice's opacity now (it fades over its last 1.5 s). */
-  noticeOpacity(m: VoiceRoomMessage): number {
-    return this._notices.opacityOf(m);
-  }
-  get wsConnected(): boolean {
-    return this._session.connected;
-  }
-  get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
-    const a = this._audiencePlayer;
-    return { playing: a.playing, buffering: a.buffering, error: a.error, visible: a.visible };
-  }
   /** The gifts part's, as the tests and the first generation read them. */
   get _myCoins(): ValueNotifier<number> {
     return this._gifts.myCoins;

@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
-import type { GiftRanking } from '../api/voice_room_records';
+import type { GiftRanking, VoiceRoomMessage, VoiceRoomSnapshot } from '../api/voice_room_records';
 import type { HostChannels } from '../../../../platform/host';
 import { errorLine } from '../../../../platform/errors/error_line';
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
@@ -51,6 +51,79 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     return this._snapshot?.meetingName || this.props.meeting.name || this._t('语音房间', 'Voice Room');
   }
 
+  // ---- what the view reads ----
+
+  get snapshot(): VoiceRoomSnapshot | null {
+    return this._snapshot;
+  }
+  get loading(): boolean {
+    return this._flags.loading;
+  }
+  get isHost(): boolean {
+    return this._isHost;
+  }
+  get isSpeaker(): boolean {
+    return this._isSpeaker;
+  }
+  get isListener(): boolean {
+    return this._isListener;
+  }
+  get isLive(): boolean {
+    return this._isLive;
+  }
+  get nowMs(): number {
+    return this._clock.nowMs;
+  }
+  get stoppedByHost(): boolean {
+    return this._flags.stoppedByHost;
+  }
+  get selfMuted(): boolean {
+    return this._selfMuted;
+  }
+  abstract get applyingSeat(): boolean;
+  get liveStarting(): boolean {
+    return this._liveStarting;
+  }
+  get pendingLiveStart(): boolean {
+    return this._pendingLiveStart;
+  }
+  get speakerAudioConnecting(): boolean {
+    return this._speakerAudioConnecting;
+  }
+  get composerShown(): boolean {
+    return this._chat.composerShown;
+  }
+  /** The height of the minimised board or share card over the seats; 0 while none is shown. */
+  get collaborationCardHeight(): number {
+    return this._collaborationCardHeight;
+  }
+  setCollaborationCardHeight(height: number): void {
+    const h = Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0;
+    if (h !== this._collaborationCardHeight && this.mounted) this.setState(() => (this._collaborationCardHeight = h));
+  }
+  get bgColor(): string | null {
+    return this._decor.bgColor;
+  }
+  get bgImage(): string | null {
+    return this._decor.bgImage;
+  }
+  get systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  protected get _systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  /** A notice's opacity now (it fades over its last 1.5 s). */
+  noticeOpacity(m: VoiceRoomMessage): number {
+    return this._notices.opacityOf(m);
+  }
+  get wsConnected(): boolean {
+    return this._session.connected;
+  }
+  get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
+    const a = this._audiencePlayer;
+    return { playing: a.playing, buffering: a.buffering, error: a.error, visible: a.visible };
+  }
   // ---- start and end ----
 
   override initState(): void {
