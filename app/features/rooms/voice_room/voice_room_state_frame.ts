@@ -5,11 +5,9 @@ import { type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
-import { type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource } from './voice_room_page_slots';
 import {
   engineVoiceRoomPageDeps,
   type VoiceRoomPageDeps,
@@ -33,7 +31,7 @@ import type { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { RoomDecor } from './room_background';
 import { RoomCollaboration } from './room_collaboration';
-import { HostLiveBusy, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
+import { HostLiveBusy } from './room_host_live';
 import { kDefaultHlsDelayMs, RoomAudiencePlayer, type RoomAudienceRoom } from './room_audience_player';
 import { RoomFlags, type RoomFlagsRoom } from './room_flags';
 import { RoomClock, type RoomClockRoom } from './room_clock';
@@ -65,39 +63,22 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
 
 export type { SeatRequestTexts } from './room_seats';
 
-/** The room pages' shared state, first layer: the room's fields, the services and the record's socket, who I am in the room and what the view reads. */
+/** The room pages' shared state, first layer: the services, the record's socket, the parts every layer uses, who I am in the room and my audio's record. */
 export abstract class VoiceRoomStateFrame extends ViewState<VoiceRoomStateProps> {
   protected abstract _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void>;
   protected abstract _audioPage(): RoomAudioPage;
   protected abstract _audienceRoom(): RoomAudienceRoom;
-  protected abstract _autoStartStreamAfterJoin(): Promise<void>;
-  abstract get _canUseCollaboration(): boolean;
   protected abstract _chatBlockedText(): string;
   abstract get _chatMutedForAudience(): boolean;
-  protected abstract _closeWhiteboard(): Promise<boolean>;
-  protected abstract get _collab(): RoomCollaboration;
-  protected abstract get _collabBusy(): boolean;
   protected abstract get _decor(): RoomDecor;
   protected abstract _enterAudio(options?: { resetRetry?: boolean }): Promise<void>;
   protected abstract _handleChatComposerStateChanged(): void;
   protected abstract _lkLeave(): Promise<void>;
   abstract _loadSnapshot(): Promise<void>;
-  /** A local change's answer replaces the room record. */
-  protected abstract _takeAnswer(room: VoiceRoomSnapshot): void;
   protected abstract _onReconnected(): void;
-  protected abstract _openRechargePanel(): Promise<void>;
-  protected abstract _refreshGiftPanel(): Promise<void>;
   protected abstract _refreshOpenHostMenu(): void;
-  protected abstract _runHostMenuPart(name: HostMenuPart): Promise<void>;
-  protected abstract _sendGift(
-    gift: VoiceRoomGift,
-    count: number,
-    recipient: VoiceRoomGiftRecipient | null,
-  ): Promise<string | null>;
-  abstract _showCollaborationSheet(): Promise<void>;
   protected abstract _showSnack(message: string): void;
   protected abstract _showVoiceRoomActionDialog(args: VoiceRoomActionDialogArgs): Promise<boolean>;
-  protected abstract _stopScreenShareFromOverlay(feedback: boolean): Promise<void>;
   abstract _voiceRoomWsUri(): string | null;
 
   protected readonly _deps: VoiceRoomPageDeps;
@@ -184,27 +165,6 @@ export abstract class VoiceRoomStateFrame extends ViewState<VoiceRoomStateProps>
 
   protected _collaborationCardHeight = 0;
 
-  /** What the gift panel opens with; its actions are this page's own members. */
-  readonly giftPanelSource: VoiceRoomGiftPanelSource = {
-    receivedGiftCount: this._gifts.receivedGiftCount,
-    myCoins: this._gifts.myCoins,
-    giftPrices: this._gifts.giftPrices,
-    speakingRecipient: this._gifts.speakingRecipient,
-    refresh: () => this._refreshGiftPanel(),
-    send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
-    recharge: () => this._openRechargePanel(),
-  };
-
-  /** What the collaboration overlay is drawn with. */
-  readonly collaborationSource: VoiceRoomCollaborationSource = {
-    screenHlsAudio: this._screenHlsAudioEnabled,
-    closeWhiteboard: async () => void (await this._closeWhiteboard()),
-    stopScreenShare: (feedback) => this._stopScreenShareFromOverlay(feedback),
-    openSheet: () => this._showCollaborationSheet(),
-    canUse: () => this._canUseCollaboration,
-    part: () => this._collab,
-  };
-
   protected readonly _loadStatus = new RoomLoadStatus(
     readView<RoomLoadStatusRoom, 'update' | 'snack' | 't' | 'reload'>(
       { mounted: () => this.mounted, hasSnapshot: () => this._snapshot !== null },
@@ -218,66 +178,6 @@ export abstract class VoiceRoomStateFrame extends ViewState<VoiceRoomStateProps>
         },
       },
     ),
-  );
-
-  // The host's controls and the room's gifting work on this state through this view of it.
-  protected readonly _partView: RoomPartView = readView<RoomPartView, RoomPartCommand>(
-    {
-      mounted: () => this.mounted,
-      flags: () => ({
-        liveStarting: this._liveStarting,
-        pendingLiveStart: this._pendingLiveStart,
-        liveStopping: this._liveStopping,
-        hostAudioConnecting: this._hostAudioConnecting,
-        nativeAudioActive: this._nativeAudioActive,
-        audioRetryCount: this._audioRetryCount,
-        togglingChatMute: this._togglingChatMute,
-        updatingGiftSettings: this._updatingGiftSettings,
-        clearingMessages: this._clearingMessages,
-        bgmActionRunning: this._decor.bgmActionRunning,
-        collabBusy: this._collabBusy,
-      }),
-      roomId: () => this._roomId,
-      myId: () => this._myId,
-      snapshot: () => this._snapshot,
-      isHost: () => this._isHost,
-      isLive: () => this._isLive,
-      whiteboardActive: () => this._whiteboardController?.active === true,
-      nickname: () => this.props.nickname,
-      avatar: () => this.props.avatar,
-      api: () => this._api,
-      timers: () => this._timers,
-      hostMenuTick: () => this._hostMenuTick,
-      myCoins: () => this._myCoins,
-      giftPrices: () => this._giftPrices,
-      dailyCoinsClaimable: () => this._dailyCoinsClaimable,
-      speakingRecipient: () => this._giftSpeakingRecipient,
-    },
-    {
-      update: (f, snapshot) =>
-        this.setState(() => {
-          const au = this._audio.state;
-          au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
-          if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
-          if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
-          if (f.audioRetryCount === 0) au.resetRetries();
-          this._hostBusy.take(f);
-          if (snapshot !== undefined) this._takeAnswer(snapshot);
-        }),
-      t: (zh, en) => this._t(zh, en),
-      log: (line) => this._log(line),
-      snack: (m) => this._showSnack(m),
-      confirm: (args) => this._showVoiceRoomActionDialog(args),
-      loadSnapshot: () => this._loadSnapshot(),
-      enterAudio: () => this._enterAudio(),
-      leaveAudio: () => this._lkLeave(),
-      refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
-      startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
-      clearGiftOverlay: () => this._giftOverlay.clear(),
-      playGift: (event) => this._giftOverlay.enqueue?.(event),
-      unfocusChat: () => (this._chat.focus.value = false),
-      part: (name) => this._runHostMenuPart(name),
-    },
   );
 
   protected _decorPart: RoomDecor | null = null;

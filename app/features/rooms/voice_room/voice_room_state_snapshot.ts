@@ -80,7 +80,8 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     });
   }
 
-  protected override _takeAnswer(room: VoiceRoomSnapshot): void {
+  /** A local change's answer replaces the room record. */
+  protected _takeAnswer(room: VoiceRoomSnapshot): void {
     this._loads.answered(this._snapshot, room);
     this._session.setRoom(room);
   }
