@@ -520,14 +520,6 @@ const socketRooms = new WeakMap<WebSocket, { meetingId: string; userId: string }
 const mediaUploads = new Map<string, { contentType: string; bytes: Uint8Array }>();
 const SHARE_ACTIVE_AFTER_MS = 300;
 
-// Open sockets, so a route can announce a change to its room.
-const openSockets = new Set<WebSocket>();
-
-function announce(meetingId: string, event: string, payload: unknown): void {
-  for (const s of openSockets)
-    if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId) s.send(encodeJson({ event, payload }));
-}
-
 export const ROOM_SOCKET_PATH = '/ws/voice-rooms/:meetingId';
 
 export const roomServicePeer = definePeer<RoomPeerState>({
@@ -541,8 +533,6 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const meetingId = params.meetingId!;
       const userId = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('user_id') ?? '';
       socketRooms.set(socket, { meetingId, userId });
-      openSockets.add(socket);
-      socket.on('close', () => openSockets.delete(socket));
       if (ctx.state.roomSockets[meetingId]?.silent !== true)
         socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
     },
@@ -866,7 +856,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       if ('bg_color' in b) rm.bgColor = b.bg_color === null ? null : str(b, 'bg_color');
       rm.bgImage = b.bg_image === null || b.bg_image === undefined ? null : str(b, 'bg_image');
-      announce(req.params.room!, 'background_changed', { bgColor: rm.bgColor, bgImage: rm.bgImage });
+      pushToRoom(ctx, req.params.room!, 'background_changed', { bgColor: rm.bgColor, bgImage: rm.bgImage });
       return ok();
     });
     r.put(`${R}/gift-settings`, (req) => {
@@ -1119,7 +1109,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (delay) await new Promise((done) => setTimeout(done, delay).unref());
       const rm = room(req.state, id);
       change(rm, body(req));
-      if (req.method !== 'GET') announce(id, 'bgm_state_changed', bgmNow(rm.bgm));
+      if (req.method !== 'GET') pushToRoom(ctx, id, 'bgm_state_changed', bgmNow(rm.bgm));
       return ok(bgmNow(rm.bgm));
     };
     const frozen = (b: Json): Json => bgmNow(b);
@@ -1252,26 +1242,26 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         error: null,
       };
       rm.screenShare = started;
-      announce(id, 'screen_share_changed', started);
+      pushToRoom(ctx, id, 'screen_share_changed', started);
       const hlsUrl = `http://${textOf(req.headers.host) || '127.0.0.1'}/hls/${encodeURIComponent(id)}/screen/index.m3u8`;
       setTimeout(() => {
         if (rm.screenShare !== started) return;
         rm.screenShare = { ...started, status: 'active', hlsUrl };
-        announce(id, 'screen_share_changed', rm.screenShare);
+        pushToRoom(ctx, id, 'screen_share_changed', rm.screenShare);
       }, SHARE_ACTIVE_AFTER_MS).unref();
       return ok(started);
     });
     r.post(`${R}/screen-share/stop`, (req) => {
       const rm = room(req.state, req.params.room!);
       rm.screenShare = { status: 'idle' };
-      announce(req.params.room!, 'screen_share_changed', rm.screenShare);
+      pushToRoom(ctx, req.params.room!, 'screen_share_changed', rm.screenShare);
       return ok(rm.screenShare);
     });
     r.put(`${R}/screen-share/audio-mode`, (req) => {
       const rm = room(req.state, req.params.room!);
       const mode = body(req).audioMode;
       rm.screenShare = { ...rm.screenShare, audioMode: mode, audioAvailable: mode !== 'microphone' };
-      announce(req.params.room!, 'screen_share_changed', rm.screenShare);
+      pushToRoom(ctx, req.params.room!, 'screen_share_changed', rm.screenShare);
       return ok(rm.screenShare);
     });
     // Test control: a room's collaboration features.
@@ -1314,14 +1304,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const hls = `/hls/${id}/index.m3u8`;
       const m = findMeeting(req.state, id);
       if (m) Object.assign(m, { live_status: 'live', hls_stream_url: hls });
-      announce(id, 'stream_status_changed', { liveStatus: 'live', hlsStreamUrl: hls });
+      pushToRoom(ctx, id, 'stream_status_changed', { liveStatus: 'live', hlsStreamUrl: hls });
       return ok({ egressId: `eg-video-${id}`, hlsPlayUrl: hls });
     });
     r.post(`${R}/video-live/egress/stop`, (req) => {
       const id = req.params.room!;
       const m = findMeeting(req.state, id);
       if (m) Object.assign(m, { live_status: 'ended', hls_stream_url: null });
-      announce(id, 'stream_status_changed', { liveStatus: 'ended', reason: 'host_stopped' });
+      pushToRoom(ctx, id, 'stream_status_changed', { liveStatus: 'ended', reason: 'host_stopped' });
       return ok();
     });
 
@@ -1532,7 +1522,7 @@ export function addBoardStroke(wb: RoomPeerBoard, b: Json): Json {
   return stroke;
 }
 
-/** One event to every open socket of a room. */
+/** One event to every open socket of a room on this peer (a timer of a closed peer reaches no later one). */
 function pushToRoom(ctx: PeerContext<RoomPeerState>, roomId: string, event: string, payload: unknown): void {
   for (const s of ctx.sockets())
     if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === roomId) s.send(encodeJson({ event, payload }));

@@ -14,7 +14,9 @@ import {
   type VoiceRoomPageShareMedia,
 } from './room_collaboration';
 import type { RoomMediaAudio } from './room_media_audio';
+import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { NO_MEDIA } from './voice_room_page_deps';
+import { SNAPSHOT_POLL_MS } from './voice_room_state_frame';
 import { firstLoadDone, open, useRoomPageWorld, world } from './voice_room_page_test_support';
 
 useRoomPageWorld();
@@ -32,6 +34,7 @@ function page({
   confirm = 'microphone' as ScreenAudioCaptureMode | null,
   row = null as 'whiteboard' | 'screen' | null,
   deps = {} as Partial<RoomCollaborationDeps>,
+  api = undefined as (() => MeetingApiService) | undefined,
 } = {}) {
   const muted: boolean[] = [];
   const sheets: CollaborationSheetView[] = [];
@@ -49,7 +52,8 @@ function page({
     showCollaborationSheet: async (view) => (sheets.push(view), row),
     ...deps,
   };
-  const h = open({ userId, media: share === null ? NO_MEDIA : { ...NO_MEDIA, share }, extra: { collaboration } });
+  const extra = api === undefined ? { collaboration } : { collaboration, createApi: api };
+  const h = open({ userId, media: share === null ? NO_MEDIA : { ...NO_MEDIA, share }, extra });
   if (audioJoined) (h.state as unknown as { _audio: RoomMediaAudio })._audio.state.markActive(true);
   return { h, muted, sheets };
 }
@@ -298,6 +302,48 @@ describe('a share the system ended', () => {
     expect(said(h)).toEqual([]);
     await h.state.collaboration.onNativeScreenShareEnded();
     expect(h.state.snapshot?.screenShare.status).toBe('idle');
+  });
+});
+
+/** Room record loads whose answers, once `hold` is set, wait for `release` after the peer answered. */
+class HeldLoads extends MeetingApiService {
+  hold = false;
+  answered = 0;
+  release: () => void = () => undefined;
+  override async getVoiceRoomSnapshot(...args: Parameters<MeetingApiService['getVoiceRoomSnapshot']>) {
+    const snap = await super.getVoiceRoomSnapshot(...args);
+    if (this.hold) {
+      this.answered += 1;
+      await new Promise<void>((r) => (this.release = r));
+    }
+    return snap;
+  }
+}
+
+describe('a record load in flight while a share stop is answered', () => {
+  it.each([
+    ['the presenter stops it', (h: ReturnType<typeof open>) => h.state._stopScreenShare({ showFeedback: false })],
+    ['the system ended it', (h: ReturnType<typeof open>) => h.state.collaboration.onNativeScreenShareEnded()],
+  ])('%s: the load read before the stop does not bring the share back, and its other news lands', async (_n, stop) => {
+    const rm = room(world.peer.state, 'demo-room');
+    rm.screenShare = { status: 'active', presenter: { userId: 'u5' }, hlsUrl: 'h' };
+    const api = new HeldLoads({ log: () => undefined });
+    const { h } = page({ userId: 'u5', api: () => api });
+    await loaded(h);
+    api.hold = true;
+    rm.totalGiftCoins = 4321;
+    await world.timers.advance(SNAPSHOT_POLL_MS);
+    await until('the poll read the active share', () => api.answered === 1);
+    await stop(h);
+    expect(h.state.snapshot?.screenShare.status).toBe('idle');
+    // The stop's own event, when the socket is up, is applied before the old reading lands.
+    if (h.state.wsConnected)
+      await until('the stop event', () => h.lines.some((l) => l.includes('event=screen_share_changed')));
+    api.hold = false;
+    api.release();
+    await loaded(h);
+    expect(h.state.snapshot?.screenShare.status).toBe('idle');
+    expect(h.state.snapshot?.totalGiftCoins).toBe(4321);
   });
 });
 

@@ -41,7 +41,6 @@ const FIRST_GEN_GIFT_RULES: GiftSendRules = {
   noUser: () => firstGenText('giftNoUser'),
   obeysGiftSwitch: false,
 };
-const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 // Under the transport's own 15 s, so a first load without an answer fails before the request gives up.
 const FIRST_LOAD_LIMIT_MS = 10_000;
 
@@ -154,7 +153,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     if (f.speakerAudioConnecting !== undefined) au.markConnecting('speaker', f.speakerAudioConnecting);
     au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
     this._hostBusy.take(f);
-    if (change?.room !== undefined) this._session.setRoom(change.room);
+    if (change?.room !== undefined) this._takeAnswer(change.room);
     change?.also?.();
   }
 
@@ -248,12 +247,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   override async _minimizeVoiceRoom(): Promise<void> {
-    const now = this._timers.nowMicros();
-    if (this._lastMinimizeAt !== null && now - this._lastMinimizeAt < MINIMIZE_DEBOUNCE_MICROS) {
+    if (!this._clock.takeMinimize()) {
       this._log('【VoiceRoom】minimize debounced (rapid repeat)');
       return;
     }
-    this._lastMinimizeAt = now;
     try {
       await this._roomWindow.invokeMethod('minimize', {
         title: this.roomTitle,

@@ -6,7 +6,12 @@ import {
   type VoiceRoomGiftRecipient,
 } from '../gifts/catalog/voice_room_gift_catalog';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
-import type { VoiceRoomHostMenuSource } from './voice_room_page_slots';
+import type {
+  VoiceRoomCollaborationSource,
+  VoiceRoomGiftPanelSource,
+  VoiceRoomHostMenuSource,
+} from './voice_room_page_slots';
+import type { RoomCollaboration } from './room_collaboration';
 import type { AudiencePlayerPlacement, RoomAudienceRoom } from './room_audience_player';
 import { readView } from '../core/read_view';
 import {
@@ -21,6 +26,8 @@ import {
   updateGiftSettings,
   type HostLivePage,
   type HostMenuPart,
+  type RoomPartCommand,
+  type RoomPartView,
 } from './room_host_live';
 import {
   enqueueGiftEvent,
@@ -35,13 +42,98 @@ import {
 import { VoiceRoomStateSnapshot } from './voice_room_state_snapshot';
 import { FINAL_LEAVE_LIMIT_MS } from './voice_room_state_frame';
 
-/** The room pages' shared state: the audience's player, the notices and chat notes, and the members the media, gift and host-menu parts fill. */
+/** The room pages' shared state: the audience's player, the notices and chat notes, the views the host controls, gifts and collaboration overlay work through, and the members they fill. */
 export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
   abstract _openWhiteboard(): Promise<void>;
   abstract _showBackgroundPicker(): Promise<void>;
   abstract _showBgmControlSheet(): Promise<void>;
   abstract _startScreenShare(): Promise<void>;
   abstract _stopScreenShare(options?: { showFeedback?: boolean }): Promise<void>;
+  abstract get _canUseCollaboration(): boolean;
+  protected abstract get _collab(): RoomCollaboration;
+  protected abstract get _collabBusy(): boolean;
+  abstract _showCollaborationSheet(): Promise<void>;
+
+  /** What the gift panel opens with; its actions are this page's own members. */
+  readonly giftPanelSource: VoiceRoomGiftPanelSource = {
+    receivedGiftCount: this._gifts.receivedGiftCount,
+    myCoins: this._gifts.myCoins,
+    giftPrices: this._gifts.giftPrices,
+    speakingRecipient: this._gifts.speakingRecipient,
+    refresh: () => this._refreshGiftPanel(),
+    send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
+    recharge: () => this._openRechargePanel(),
+  };
+
+  /** What the collaboration overlay is drawn with. */
+  readonly collaborationSource: VoiceRoomCollaborationSource = {
+    screenHlsAudio: this._screenHlsAudioEnabled,
+    closeWhiteboard: async () => void (await this._closeWhiteboard()),
+    stopScreenShare: (feedback) => this._stopScreenShareFromOverlay(feedback),
+    openSheet: () => this._showCollaborationSheet(),
+    canUse: () => this._canUseCollaboration,
+    part: () => this._collab,
+  };
+
+  // The host's controls and the room's gifting work on this state through this view of it.
+  protected readonly _partView: RoomPartView = readView<RoomPartView, RoomPartCommand>(
+    {
+      mounted: () => this.mounted,
+      flags: () => ({
+        liveStarting: this._liveStarting,
+        pendingLiveStart: this._pendingLiveStart,
+        liveStopping: this._liveStopping,
+        hostAudioConnecting: this._hostAudioConnecting,
+        nativeAudioActive: this._nativeAudioActive,
+        audioRetryCount: this._audioRetryCount,
+        togglingChatMute: this._togglingChatMute,
+        updatingGiftSettings: this._updatingGiftSettings,
+        clearingMessages: this._clearingMessages,
+        bgmActionRunning: this._decor.bgmActionRunning,
+        collabBusy: this._collabBusy,
+      }),
+      roomId: () => this._roomId,
+      myId: () => this._myId,
+      snapshot: () => this._snapshot,
+      isHost: () => this._isHost,
+      isLive: () => this._isLive,
+      whiteboardActive: () => this._whiteboardController?.active === true,
+      nickname: () => this.props.nickname,
+      avatar: () => this.props.avatar,
+      api: () => this._api,
+      timers: () => this._timers,
+      hostMenuTick: () => this._hostMenuTick,
+      myCoins: () => this._myCoins,
+      giftPrices: () => this._giftPrices,
+      dailyCoinsClaimable: () => this._dailyCoinsClaimable,
+      speakingRecipient: () => this._giftSpeakingRecipient,
+    },
+    {
+      update: (f, snapshot) =>
+        this.setState(() => {
+          const au = this._audio.state;
+          au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
+          if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
+          if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
+          if (f.audioRetryCount === 0) au.resetRetries();
+          this._hostBusy.take(f);
+          if (snapshot !== undefined) this._takeAnswer(snapshot);
+        }),
+      t: (zh, en) => this._t(zh, en),
+      log: (line) => this._log(line),
+      snack: (m) => this._showSnack(m),
+      confirm: (args) => this._showVoiceRoomActionDialog(args),
+      loadSnapshot: () => this._loadSnapshot(),
+      enterAudio: () => this._enterAudio(),
+      leaveAudio: () => this._lkLeave(),
+      refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
+      startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
+      clearGiftOverlay: () => this._giftOverlay.clear(),
+      playGift: (event) => this._giftOverlay.enqueue?.(event),
+      unfocusChat: () => (this._chat.focus.value = false),
+      part: (name) => this._runHostMenuPart(name),
+    },
+  );
 
   // ---- audience playback (room_audience_player.ts) ----
 
@@ -150,7 +242,7 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
     return this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
   }
   /** The host's live stream starts once the media room has joined with a start pending. */
-  protected override async _autoStartStreamAfterJoin(): Promise<void> {
+  protected async _autoStartStreamAfterJoin(): Promise<void> {
     return autoStartStreamAfterJoin(this._hostPage);
   }
   protected override _startAudioDecayTimer(): void {
@@ -165,21 +257,21 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
   protected override _refreshMyCoins(options: { silent: boolean }): void {
     void refreshMyCoins(this._giftPage, options.silent);
   }
-  protected override async _refreshGiftPanel(): Promise<void> {
+  protected async _refreshGiftPanel(): Promise<void> {
     return refreshGiftPanel(this._giftPage);
   }
-  protected override async _sendGift(
+  protected async _sendGift(
     gift: VoiceRoomGift,
     count: number,
     recipient: VoiceRoomGiftRecipient | null,
   ): Promise<string | null> {
     return sendGift(this._giftPage, gift, count, recipient);
   }
-  protected override async _openRechargePanel(): Promise<void> {
+  protected async _openRechargePanel(): Promise<void> {
     return openRechargePanel(this._giftPage);
   }
   /** The music, background, whiteboard and screen-share entries of the host menu. */
-  protected override async _runHostMenuPart(name: HostMenuPart): Promise<void> {
+  protected async _runHostMenuPart(name: HostMenuPart): Promise<void> {
     if (name === 'music') await this._showBgmControlSheet();
     else if (name === 'background') await this._showBackgroundPicker();
     else if (name === 'openWhiteboard') await this._openWhiteboard();
@@ -220,10 +312,10 @@ export abstract class VoiceRoomStateAudience extends VoiceRoomStateSnapshot {
   protected _refreshGiftPrices(): Promise<void> {
     return refreshGiftPrices(this._giftPage);
   }
-  protected override _closeWhiteboard(): Promise<boolean> {
+  protected _closeWhiteboard(): Promise<boolean> {
     return this._collab.closeWhiteboard();
   }
-  protected override _stopScreenShareFromOverlay(feedback: boolean): Promise<void> {
+  protected _stopScreenShareFromOverlay(feedback: boolean): Promise<void> {
     return this._stopScreenShare({ showFeedback: feedback });
   }
   protected override _stopSpeakerHeartbeat(): void {

@@ -1,15 +1,13 @@
 import { HostChannel, HostChannels } from '../../../../platform/host';
 import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import { type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
-import { VoiceRoomMessage, VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
+import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
-import { type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource } from './voice_room_page_slots';
 import {
   engineVoiceRoomPageDeps,
   type VoiceRoomPageDeps,
@@ -22,7 +20,8 @@ import { SpeakingLevels } from './speaking_levels';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from '../views/room_format';
 import { RoomMediaAudio, type RoomAudioPage } from './room_media_audio';
-import { VoiceRoomAudioRecord } from './voice_room_audio_record';
+import type { RoomAudioFields } from './room_audio_state';
+import { ViewState } from '../../../../platform/ui/view_state';
 import { RoomSessionStore } from '../core/room_session';
 import { readView } from '../core/read_view';
 import { RoomGifts } from './room_gifts';
@@ -32,15 +31,15 @@ import type { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { RoomDecor } from './room_background';
 import { RoomCollaboration } from './room_collaboration';
-import { HostLiveBusy, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
+import { HostLiveBusy } from './room_host_live';
 import { kDefaultHlsDelayMs, RoomAudiencePlayer, type RoomAudienceRoom } from './room_audience_player';
+import { RoomFlags, type RoomFlagsRoom } from './room_flags';
+import { RoomClock, type RoomClockRoom } from './room_clock';
 
 export const TAG = '【VoiceRoom】';
 
 export const SNAPSHOT_POLL_MS = 12_000;
-export const CLOCK_MS = 1_000;
 export const PLAYER_RELOAD_AFTER_RECONNECT_MS = 800;
-export const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 export const LIVE_STOP_SETTLE_MS = 500;
 export const FINAL_LEAVE_LIMIT_MS = 3_000;
 export const APPROVED_AUDIO_WAIT_MS = 300;
@@ -64,37 +63,22 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
 
 export type { SeatRequestTexts } from './room_seats';
 
-/** The room pages' shared state, first layer: the room's fields, the services and the record's socket, who I am in the room and what the view reads. */
-export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
+/** The room pages' shared state, first layer: the services, the record's socket, the parts every layer uses, who I am in the room and my audio's record. */
+export abstract class VoiceRoomStateFrame extends ViewState<VoiceRoomStateProps> {
   protected abstract _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void>;
   protected abstract _audioPage(): RoomAudioPage;
   protected abstract _audienceRoom(): RoomAudienceRoom;
-  protected abstract _autoStartStreamAfterJoin(): Promise<void>;
-  abstract get _canUseCollaboration(): boolean;
   protected abstract _chatBlockedText(): string;
   abstract get _chatMutedForAudience(): boolean;
-  protected abstract _closeWhiteboard(): Promise<boolean>;
-  protected abstract get _collab(): RoomCollaboration;
-  protected abstract get _collabBusy(): boolean;
   protected abstract get _decor(): RoomDecor;
   protected abstract _enterAudio(options?: { resetRetry?: boolean }): Promise<void>;
   protected abstract _handleChatComposerStateChanged(): void;
   protected abstract _lkLeave(): Promise<void>;
   abstract _loadSnapshot(): Promise<void>;
   protected abstract _onReconnected(): void;
-  protected abstract _openRechargePanel(): Promise<void>;
-  protected abstract _refreshGiftPanel(): Promise<void>;
   protected abstract _refreshOpenHostMenu(): void;
-  protected abstract _runHostMenuPart(name: HostMenuPart): Promise<void>;
-  protected abstract _sendGift(
-    gift: VoiceRoomGift,
-    count: number,
-    recipient: VoiceRoomGiftRecipient | null,
-  ): Promise<string | null>;
-  abstract _showCollaborationSheet(): Promise<void>;
   protected abstract _showSnack(message: string): void;
   protected abstract _showVoiceRoomActionDialog(args: VoiceRoomActionDialogArgs): Promise<boolean>;
-  protected abstract _stopScreenShareFromOverlay(feedback: boolean): Promise<void>;
   abstract _voiceRoomWsUri(): string | null;
 
   protected readonly _deps: VoiceRoomPageDeps;
@@ -117,14 +101,15 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   protected readonly _gifts = new RoomGifts();
   readonly _hostMenuTick = new ValueNotifier(0);
 
-  // Room data.
-  protected _loading = true;
-  protected _lastMessageCount = 0;
-  protected _myRequestStatus: string | null = null;
-  protected _lastLoggedHlsUrl: string | null = null;
-  protected _hostOnline = true;
-  protected _stoppedByHost = false;
-  protected _liveHold = false;
+  /** The room's own flags (loading, the host's presence and live end, the listener's live hold). */
+  protected readonly _flags = new RoomFlags(
+    readView<RoomFlagsRoom, 'update'>(
+      { mounted: () => this.mounted, timers: () => this._timers },
+      { update: (change) => this.setState(change) },
+    ),
+  );
+  /** The page's second clock and the minimize guard. */
+  protected readonly _clock: RoomClock;
 
   /** The speakers' levels: the seat rings read them; level batches and their decay change them. */
   readonly speakingLevels = new SpeakingLevels();
@@ -176,38 +161,9 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   /** The listener's broadcast player, its retries and the listener's join and leave reports. */
   protected readonly _audiencePlayer = new RoomAudiencePlayer(this._audienceRoom());
 
-  // Frame.
-  protected _nowMs: number;
-  protected _lastMinimizeAt: number | null = null;
-
-  // Timers.
-  protected _clockTimer: TimerHandle | null = null;
-  protected _liveHoldTimer: TimerHandle | null = null;
-
   protected readonly _composerListener = () => this._handleChatComposerStateChanged();
 
   protected _collaborationCardHeight = 0;
-
-  /** What the gift panel opens with; its actions are this page's own members. */
-  readonly giftPanelSource: VoiceRoomGiftPanelSource = {
-    receivedGiftCount: this._gifts.receivedGiftCount,
-    myCoins: this._gifts.myCoins,
-    giftPrices: this._gifts.giftPrices,
-    speakingRecipient: this._gifts.speakingRecipient,
-    refresh: () => this._refreshGiftPanel(),
-    send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
-    recharge: () => this._openRechargePanel(),
-  };
-
-  /** What the collaboration overlay is drawn with. */
-  readonly collaborationSource: VoiceRoomCollaborationSource = {
-    screenHlsAudio: this._screenHlsAudioEnabled,
-    closeWhiteboard: async () => void (await this._closeWhiteboard()),
-    stopScreenShare: (feedback) => this._stopScreenShareFromOverlay(feedback),
-    openSheet: () => this._showCollaborationSheet(),
-    canUse: () => this._canUseCollaboration,
-    part: () => this._collab,
-  };
 
   protected readonly _loadStatus = new RoomLoadStatus(
     readView<RoomLoadStatusRoom, 'update' | 'snack' | 't' | 'reload'>(
@@ -217,71 +173,11 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
         snack: (m) => this._showSnack(m),
         t: (zh, en) => this._t(zh, en),
         reload: () => {
-          this.setState(() => (this._loading = true));
+          this.setState(() => this._flags.markLoading());
           void this._loadSnapshot();
         },
       },
     ),
-  );
-
-  // The host's controls and the room's gifting work on this state through this view of it.
-  protected readonly _partView: RoomPartView = readView<RoomPartView, RoomPartCommand>(
-    {
-      mounted: () => this.mounted,
-      flags: () => ({
-        liveStarting: this._liveStarting,
-        pendingLiveStart: this._pendingLiveStart,
-        liveStopping: this._liveStopping,
-        hostAudioConnecting: this._hostAudioConnecting,
-        nativeAudioActive: this._nativeAudioActive,
-        audioRetryCount: this._audioRetryCount,
-        togglingChatMute: this._togglingChatMute,
-        updatingGiftSettings: this._updatingGiftSettings,
-        clearingMessages: this._clearingMessages,
-        bgmActionRunning: this._decor.bgmActionRunning,
-        collabBusy: this._collabBusy,
-      }),
-      roomId: () => this._roomId,
-      myId: () => this._myId,
-      snapshot: () => this._snapshot,
-      isHost: () => this._isHost,
-      isLive: () => this._isLive,
-      whiteboardActive: () => this._whiteboardController?.active === true,
-      nickname: () => this.props.nickname,
-      avatar: () => this.props.avatar,
-      api: () => this._api,
-      timers: () => this._timers,
-      hostMenuTick: () => this._hostMenuTick,
-      myCoins: () => this._myCoins,
-      giftPrices: () => this._giftPrices,
-      dailyCoinsClaimable: () => this._dailyCoinsClaimable,
-      speakingRecipient: () => this._giftSpeakingRecipient,
-    },
-    {
-      update: (f, snapshot) =>
-        this.setState(() => {
-          const au = this._audio.state;
-          au.markLiveStart({ pending: f.pendingLiveStart, starting: f.liveStarting });
-          if (f.hostAudioConnecting !== undefined) au.markConnecting('host', f.hostAudioConnecting);
-          if (f.nativeAudioActive !== undefined) au.markActive(f.nativeAudioActive);
-          if (f.audioRetryCount === 0) au.resetRetries();
-          this._hostBusy.take(f);
-          if (snapshot !== undefined) this._session.setRoom(snapshot);
-        }),
-      t: (zh, en) => this._t(zh, en),
-      log: (line) => this._log(line),
-      snack: (m) => this._showSnack(m),
-      confirm: (args) => this._showVoiceRoomActionDialog(args),
-      loadSnapshot: () => this._loadSnapshot(),
-      enterAudio: () => this._enterAudio(),
-      leaveAudio: () => this._lkLeave(),
-      refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
-      startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
-      clearGiftOverlay: () => this._giftOverlay.clear(),
-      playGift: (event) => this._giftOverlay.enqueue?.(event),
-      unfocusChat: () => (this._chat.focus.value = false),
-      part: (name) => this._runHostMenuPart(name),
-    },
   );
 
   protected _decorPart: RoomDecor | null = null;
@@ -298,7 +194,12 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     this._notices = new SystemNoticeList(this._timers, () => {
       if (this.mounted) this.setState();
     });
-    this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
+    this._clock = new RoomClock(
+      readView<RoomClockRoom, 'update'>(
+        { mounted: () => this.mounted, timers: () => this._timers },
+        { update: (change) => this.setState(change) },
+      ),
+    );
     this._session = new RoomSessionStore({
       timers: this._timers,
       uri: () => this._voiceRoomWsUri(),
@@ -320,6 +221,36 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
   /** The room record as last loaded or changed by an event; null before the first load. */
   protected get _snapshot(): VoiceRoomSnapshot | null {
     return this._session.room;
+  }
+
+  // ---- my audio's record, which the media audio part keeps: read afresh each time ----
+
+  protected get _nativeAudioActive(): RoomAudioFields['nativeAudioActive'] {
+    return this._audio.state.nativeAudioActive;
+  }
+  protected get _selfMuted(): RoomAudioFields['selfMuted'] {
+    return this._audio.state.selfMuted;
+  }
+  protected get _hostAudioConnecting(): RoomAudioFields['hostAudioConnecting'] {
+    return this._audio.state.hostAudioConnecting;
+  }
+  protected get _pendingLiveStart(): RoomAudioFields['pendingLiveStart'] {
+    return this._audio.state.pendingLiveStart;
+  }
+  protected get _speakerAudioConnecting(): RoomAudioFields['speakerAudioConnecting'] {
+    return this._audio.state.speakerAudioConnecting;
+  }
+  protected get _liveStarting(): RoomAudioFields['liveStarting'] {
+    return this._audio.state.liveStarting;
+  }
+  protected get _audioRetryCount(): RoomAudioFields['audioRetryCount'] {
+    return this._audio.state.audioRetryCount;
+  }
+  protected get _jitsiParticipants(): RoomAudioFields['jitsiParticipants'] {
+    return this._audio.state.jitsiParticipants;
+  }
+  protected get _lkReconnectTimer(): RoomAudioFields['lkReconnectTimer'] {
+    return this._audio.state.lkReconnectTimer;
   }
 
   // ---- identity and roles ----
@@ -345,8 +276,13 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     return !this._isHost && !this._isSpeaker;
   }
 
+  /** A listener's live hold (the flags part's), as the tests read it. */
+  protected get _liveHold(): boolean {
+    return this._flags.liveHold;
+  }
+
   protected get _isLive(): boolean {
-    if (this._liveHold) return true;
+    if (this._flags.liveHold) return true;
     return this._snapshot !== null && this._snapshot.isLive;
   }
 
@@ -370,79 +306,6 @@ export abstract class VoiceRoomStateFrame extends VoiceRoomAudioRecord {
     this._deps.log(line);
   }
 
-  // ---- what the view reads ----
-
-  get snapshot(): VoiceRoomSnapshot | null {
-    return this._snapshot;
-  }
-  get loading(): boolean {
-    return this._loading;
-  }
-  get isHost(): boolean {
-    return this._isHost;
-  }
-  get isSpeaker(): boolean {
-    return this._isSpeaker;
-  }
-  get isListener(): boolean {
-    return this._isListener;
-  }
-  get isLive(): boolean {
-    return this._isLive;
-  }
-  get nowMs(): number {
-    return this._nowMs;
-  }
-  get stoppedByHost(): boolean {
-    return this._stoppedByHost;
-  }
-  get selfMuted(): boolean {
-    return this._selfMuted;
-  }
-  abstract get applyingSeat(): boolean;
-  get liveStarting(): boolean {
-    return this._liveStarting;
-  }
-  get pendingLiveStart(): boolean {
-    return this._pendingLiveStart;
-  }
-  get speakerAudioConnecting(): boolean {
-    return this._speakerAudioConnecting;
-  }
-  get composerShown(): boolean {
-    return this._chat.composerShown;
-  }
-  /** The height of the minimised board or share card over the seats; 0 while none is shown. */
-  get collaborationCardHeight(): number {
-    return this._collaborationCardHeight;
-  }
-  setCollaborationCardHeight(height: number): void {
-    const h = Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0;
-    if (h !== this._collaborationCardHeight && this.mounted) this.setState(() => (this._collaborationCardHeight = h));
-  }
-  get bgColor(): string | null {
-    return this._decor.bgColor;
-  }
-  get bgImage(): string | null {
-    return this._decor.bgImage;
-  }
-  get systemMessages(): readonly VoiceRoomMessage[] {
-    return this._notices.items;
-  }
-  protected get _systemMessages(): readonly VoiceRoomMessage[] {
-    return this._notices.items;
-  }
-  /** A notice's opacity now (it fades over its last 1.5 s). */
-  noticeOpacity(m: VoiceRoomMessage): number {
-    return this._notices.opacityOf(m);
-  }
-  get wsConnected(): boolean {
-    return this._session.connected;
-  }
-  get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
-    const a = this._audiencePlayer;
-    return { playing: a.playing, buffering: a.buffering, error: a.error, visible: a.visible };
-  }
   /** The gifts part's, as the tests and the first generation read them. */
   get _myCoins(): ValueNotifier<number> {
     return this._gifts.myCoins;

@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
-import type { GiftRanking } from '../api/voice_room_records';
+import type { GiftRanking, VoiceRoomMessage, VoiceRoomSnapshot } from '../api/voice_room_records';
 import type { HostChannels } from '../../../../platform/host';
 import { errorLine } from '../../../../platform/errors/error_line';
 import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answers';
@@ -11,14 +11,7 @@ import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { VoiceRoomStateFrame } from './voice_room_state_frame';
 import type { RoomSeats } from './room_seats';
 import type { RoomSnapshotLoads } from './room_snapshot_loads';
-import {
-  TAG,
-  SNAPSHOT_POLL_MS,
-  CLOCK_MS,
-  MINIMIZE_DEBOUNCE_MICROS,
-  LIVE_STOP_SETTLE_MS,
-  FINAL_LEAVE_LIMIT_MS,
-} from './voice_room_state_frame';
+import { TAG, SNAPSHOT_POLL_MS, LIVE_STOP_SETTLE_MS, FINAL_LEAVE_LIMIT_MS } from './voice_room_state_frame';
 
 import type { HostMethodOf } from '../../../../platform/host/declared_api';
 
@@ -58,6 +51,79 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     return this._snapshot?.meetingName || this.props.meeting.name || this._t('语音房间', 'Voice Room');
   }
 
+  // ---- what the view reads ----
+
+  get snapshot(): VoiceRoomSnapshot | null {
+    return this._snapshot;
+  }
+  get loading(): boolean {
+    return this._flags.loading;
+  }
+  get isHost(): boolean {
+    return this._isHost;
+  }
+  get isSpeaker(): boolean {
+    return this._isSpeaker;
+  }
+  get isListener(): boolean {
+    return this._isListener;
+  }
+  get isLive(): boolean {
+    return this._isLive;
+  }
+  get nowMs(): number {
+    return this._clock.nowMs;
+  }
+  get stoppedByHost(): boolean {
+    return this._flags.stoppedByHost;
+  }
+  get selfMuted(): boolean {
+    return this._selfMuted;
+  }
+  abstract get applyingSeat(): boolean;
+  get liveStarting(): boolean {
+    return this._liveStarting;
+  }
+  get pendingLiveStart(): boolean {
+    return this._pendingLiveStart;
+  }
+  get speakerAudioConnecting(): boolean {
+    return this._speakerAudioConnecting;
+  }
+  get composerShown(): boolean {
+    return this._chat.composerShown;
+  }
+  /** The height of the minimised board or share card over the seats; 0 while none is shown. */
+  get collaborationCardHeight(): number {
+    return this._collaborationCardHeight;
+  }
+  setCollaborationCardHeight(height: number): void {
+    const h = Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0;
+    if (h !== this._collaborationCardHeight && this.mounted) this.setState(() => (this._collaborationCardHeight = h));
+  }
+  get bgColor(): string | null {
+    return this._decor.bgColor;
+  }
+  get bgImage(): string | null {
+    return this._decor.bgImage;
+  }
+  get systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  protected get _systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  /** A notice's opacity now (it fades over its last 1.5 s). */
+  noticeOpacity(m: VoiceRoomMessage): number {
+    return this._notices.opacityOf(m);
+  }
+  get wsConnected(): boolean {
+    return this._session.connected;
+  }
+  get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
+    const a = this._audiencePlayer;
+    return { playing: a.playing, buffering: a.buffering, error: a.error, visible: a.visible };
+  }
   // ---- start and end ----
 
   override initState(): void {
@@ -102,9 +168,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._chat.focus.addListener(this._composerListener);
     this._chat.controller.addListener(this._composerListener);
     // 16
-    this._clockTimer = this._timers.setInterval(() => {
-      if (this.mounted) this.setState(() => (this._nowMs = Math.floor(this._timers.nowMicros() / 1000)));
-    }, CLOCK_MS);
+    this._clock.start();
   }
 
   override dispose(): void {
@@ -127,10 +191,10 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
     this._loads.dispose();
     this._audio.state.clearTimers(t);
     this._seats.dispose();
-    for (const h of [this._clockTimer, this._liveHoldTimer]) t.clearTimeout(h);
+    this._clock.dispose();
+    this._flags.dispose();
     this._audiencePlayer.clearTimers();
     this._notices.stop();
-    this._clockTimer = this._liveHoldTimer = null;
     // 6
     this._session.end();
     // 7
@@ -304,12 +368,10 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
   }
 
   async _minimizeVoiceRoom(): Promise<void> {
-    const now = this._timers.nowMicros();
-    if (this._lastMinimizeAt !== null && now - this._lastMinimizeAt < MINIMIZE_DEBOUNCE_MICROS) {
+    if (!this._clock.takeMinimize()) {
       this._log(`${TAG}minimize debounced (rapid repeat)`);
       return;
     }
-    this._lastMinimizeAt = now;
     const title = this._snapshot?.meetingName || this.props.meeting.name || AppStrings.current.voiceRoomTitle;
     try {
       await this._host.invokeMethod('minimize', {

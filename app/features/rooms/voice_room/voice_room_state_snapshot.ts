@@ -70,14 +70,20 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     return this._loads.run(async () => {
       try {
         const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
-        if (snap !== null && this.mounted) await this._applySnapshot(snap);
+        if (snap !== null && this.mounted) await this._applySnapshot(this._loads.fresher(snap, this._snapshot));
         this._snapshotLoadSettled(snap !== null);
       } catch (e) {
         this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
-        if (this.mounted) this.setState(() => (this._loading = false));
+        if (this.mounted) this.setState(() => this._flags.loadFailed());
         this._snapshotLoadSettled(false);
       }
     });
+  }
+
+  /** A local change's answer replaces the room record. */
+  protected _takeAnswer(room: VoiceRoomSnapshot): void {
+    this._loads.answered(this._snapshot, room);
+    this._session.setRoom(room);
   }
 
   /** A load ended: with a snapshot applied, or with none (no answer, or a failure). */
@@ -100,29 +106,20 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     this._roomNotices.remember(snap);
     // 2
     const url = (snap.hlsStreamUrl ?? '').trim();
-    if (url !== '' && url !== this._lastLoggedHlsUrl) {
-      this._lastLoggedHlsUrl = url;
+    if (this._flags.firstSightOf(url)) {
       this._log(`${TAG}snapshot liveStatus=${snap.liveStatus} isLive=${snap.isLive} hlsStreamUrl=${maskQuery(url)}`);
     }
     // 3
-    const dropUrl = (snap.liveStatus === 'idle' || snap.liveStatus === 'stopped') && !this._liveHold;
-    const newCount = snap.messages.length;
-    const oldCount = this._lastMessageCount;
-    const rejectedNow = this._myRequestStatus !== 'rejected' && snap.myRequestStatus === 'rejected';
+    const dropUrl = (snap.liveStatus === 'idle' || snap.liveStatus === 'stopped') && !this._flags.liveHold;
+    const { oldMessageCount: oldCount, newMessageCount: newCount, rejectedNow } = this._flags.newsOf(snap);
     const wasListener = this._isListener;
     const wasGuest = this._isSpeaker && !this._isHost;
     // 4
     this.setState(() => {
       this._session.setRoom(snap);
-      this._loading = false;
-      this._lastMessageCount = newCount;
-      this._myRequestStatus = snap.myRequestStatus;
       this._audiencePlayer.takeAddress(url, dropUrl);
-      if (this._liveHold && snap.isLive) this._liveHold = false;
-      if (snap.isLive) this._stoppedByHost = false;
-      else if (snap.liveStatus === 'stopped') this._stoppedByHost = true;
+      this._flags.take(snap);
       this._decor.takeBackground(snap.bgColor, snap.bgImage);
-      this._hostOnline = snap.hostOnline;
     });
     // 5-6
     this._refreshOpenHostMenu();
@@ -296,8 +293,8 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     }
     if (event === 'host_presence_changed' && f.isMap) {
       const online = f.online;
-      if (online !== this._hostOnline) {
-        this.setState(() => (this._hostOnline = online));
+      if (online !== this._flags.hostOnline) {
+        this.setState(() => this._flags.setHostOnline(online));
         if (!this._isHost)
           this._pushOverlaySystemMessage(
             online
@@ -322,7 +319,7 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
     this._gifts.applyGiftSent(e.gift, e.fields, {
       myId: this._myId,
       hostId: this._snapshot?.hostId ?? '',
-      nowMs: () => this._nowMs,
+      nowMs: () => this._clock.nowMs,
       playGift: (gift) => this._enqueueGiftEvent(gift),
       refreshMyCoins: () => this._refreshMyCoins({ silent: true }),
     });
@@ -331,13 +328,12 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
   protected _applyStreamStatus(status: string, stoppedByHost: boolean, url: string): void {
     if (status !== 'idle' && status !== 'stopped') {
       if (status === 'live') {
-        if (this._stoppedByHost) {
-          this.setState(() => (this._stoppedByHost = false));
+        if (this._flags.stoppedByHost) {
+          this.setState(() => this._flags.setStoppedByHost(false));
           this._addChatSystemMessage(this._t('主持人已重新开播', 'Host restarted live'));
         }
         if (this._isListener) {
-          this._timers.clearTimeout(this._liveHoldTimer);
-          this._liveHoldTimer = null;
+          this._flags.cancelHoldEnd();
           this._audiencePlayer.liveAgain(url);
         }
       }
@@ -345,16 +341,11 @@ export abstract class VoiceRoomStateSnapshot extends VoiceRoomStateLifecycle {
       return;
     }
     if (stoppedByHost || status === 'stopped') {
-      this.setState(() => (this._stoppedByHost = true));
+      this.setState(() => this._flags.setStoppedByHost(true));
       this._addChatSystemMessage(this._t('主持人已结束直播', 'Host ended live'));
     }
     if (this._isListener && this._snapshot !== null && this._snapshot.isLive) {
-      if (!this._liveHold) this.setState(() => (this._liveHold = true));
-      this._timers.clearTimeout(this._liveHoldTimer);
-      this._liveHoldTimer = this._timers.setTimeout(() => {
-        this._liveHoldTimer = null;
-        if (this.mounted) this.setState(() => (this._liveHold = false));
-      }, this._audiencePlayer.delayMs);
+      this._flags.holdLive(this._audiencePlayer.delayMs);
       this._scheduleSnapshotRefresh({ delay: this._audiencePlayer.delayMs });
       return;
     }
