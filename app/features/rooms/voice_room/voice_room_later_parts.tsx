@@ -29,6 +29,7 @@ export {
 } from '../views/shared_live_playback';
 export { VoiceRoomAudioPlayerBar } from '../views/voice_room_audio_player_bar';
 export { VoiceRoomBgEffect } from '../views/voice_room_bg_effect';
+export { showVoiceRoomListenerPanel } from '../views/voice_room_listener_panel';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
