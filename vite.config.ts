@@ -97,6 +97,9 @@ const MOMENTS_FEED = {
   from: 'app/pages/moments/moments_standalone_app.tsx',
   page: 'app/pages/moments/moments_page.tsx',
 };
+// The second-generation voice room's page: what it loads before its first snapshot it mostly runs
+// there (its sheets, board and player load after it).
+const VOICE_ROOM_V2_PAGE = 'app/features/rooms/voice_room/voice_room_v2_engine.ts';
 const COMPILED_AT_LOAD = [
   'app/main/engine_page.ts',
   STARTUP_CODE,
@@ -107,6 +110,7 @@ const COMPILED_AT_LOAD = [
   ...PRELOADED_CLOSURES_MORE,
   ...SOCIAL_LISTS,
   ...MALL_FIRST_PAGES.pages,
+  VOICE_ROOM_V2_PAGE,
 ];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.

@@ -7,11 +7,6 @@ import { Spinner } from '../../../../platform/ui/kit/progress';
 import { voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
 import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
-import {
-  FileScreenAudioModeStore,
-  VoiceRoomScreenAudioController,
-} from '../services/voice_room_screen_audio_controller';
-import { ScreenAudioCapture } from '../services/screen_audio_capture';
 import { collaborationIcons } from '../views/collaboration_icons';
 import { ScreenAudioModeChip, ScreenAudioModeSelector } from '../views/screen_audio_mode_selector';
 import { setSharedPlaybackMuted } from '../views/shared_live_playback';
@@ -25,6 +20,7 @@ import type {
   ShareConfirmView,
 } from './room_collaboration';
 import { c, GrabHandle, navigator, sheetFrame, sheetOptions, t, white } from './room_sheet_parts';
+import { engineScreenAudio } from './voice_room_page_deps';
 
 /** The collaboration sheet, the share confirmation and the screen audio controls. */
 
@@ -281,8 +277,7 @@ export function ScreenAudioControl({ collab }: { collab: RoomCollaboration }): R
 
 export function engineRoomCollaborationDeps(): RoomCollaborationDeps {
   return {
-    createScreenAudio: (apply) =>
-      new VoiceRoomScreenAudioController(apply, ScreenAudioCapture.statusStream, new FileScreenAudioModeStore()),
+    createScreenAudio: engineScreenAudio,
     setSharedPlaybackMuted,
     showCollaborationSheet: async (view) => {
       const nav = navigator();

@@ -1,5 +1,6 @@
 import { DEFAULT_RECHARGE_CONFIG } from '../../../api/room/meeting_api_records';
 import { errorLine } from '../../../../platform/errors/error_line';
+import { keptLoad } from '../../../../platform/kept_load';
 import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import { giftSendAnswer, sendRoomGift, type GiftSendRoom } from '../gifts/gift_send';
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
@@ -10,7 +11,6 @@ import {
   type VoiceRoomGiftEvent,
   type VoiceRoomGiftRecipient,
 } from '../gifts/catalog/voice_room_gift_catalog';
-import { VoiceRoomGiftCatalogService } from '../gifts/catalog/voice_room_gift_catalog_service';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_recharge_panel';
 import type { RoomPartPage } from './room_host_live';
@@ -161,11 +161,14 @@ export async function refreshMyCoins(page: GiftPage, silent: boolean): Promise<v
   }
 }
 
+// The catalog's service and its hashing load with the first price refresh, not with the page.
+const catalogService = keptLoad(() => import('../gifts/catalog/voice_room_gift_catalog_service'));
+
 /** The server's prices: the catalog's first, else the price list; an empty answer keeps the old ones. */
 export async function refreshGiftPrices(page: GiftPage): Promise<void> {
   let prices: ReadonlyMap<string, number> | null = null;
   try {
-    prices = await VoiceRoomGiftCatalogService.instance.refresh(page.api);
+    prices = await (await catalogService()).VoiceRoomGiftCatalogService.instance.refresh(page.api);
   } catch (e) {
     page.log(`${TAG}gift catalog refresh failed: ${errorLine(e)}`);
   }

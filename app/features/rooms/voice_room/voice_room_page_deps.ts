@@ -11,21 +11,17 @@ import { errorLine } from '../../../../platform/errors/error_line';
 import type { VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import type { RealtimeSocket } from '../services/voice_room_realtime_service';
-import {
-  destroySharedPlayback,
-  forceReinitFromNetworkRecovery,
-  restartFromLiveEdge,
-} from '../views/shared_live_playback';
-import {
-  showVoiceRoomActionDialog,
-  showVoiceRoomKickDialog,
-  type VoiceRoomActionDialogArgs,
-} from './voice_room_action_dialog';
+import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import type { RoomDecorDeps } from './room_background';
 import type { RoomCollaborationDeps } from './room_collaboration';
+import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
 import { NO_ROOM_MEDIA, type RoomMedia, type RoomMediaAudio } from '../media/room_media';
-import { engineRoomCollaborationDeps } from './room_collaboration_views';
-import { engineRoomDecorDeps } from './room_decor_views';
+import {
+  FileScreenAudioModeStore,
+  VoiceRoomScreenAudioController,
+} from '../services/voice_room_screen_audio_controller';
+import { ScreenAudioCapture } from '../services/screen_audio_capture';
+import { withLaterParts, type LaterParts } from './voice_room_later';
 import { spacing } from '../../../../platform/ui/theme';
 
 const voiceRoomLog = createLogger('【VoiceRoom】');
@@ -160,6 +156,48 @@ async function reencodeChatImage(path: string): Promise<Blob | null> {
   }
 }
 
+/** The screen-audio controller as the engine makes it, with the page's start (not later). */
+export function engineScreenAudio(
+  apply: (mode: ScreenAudioCaptureMode) => Promise<void>,
+): VoiceRoomScreenAudioController {
+  return new VoiceRoomScreenAudioController(apply, ScreenAudioCapture.statusStream, new FileScreenAudioModeStore());
+}
+
+/** Calls on one deps object of the later parts, made at the first call. */
+function laterDeps<D>(make: (m: LaterParts) => D): <R>(call: (deps: D) => R | Promise<R>) => Promise<R> {
+  let deps: D | null = null;
+  return (call) => withLaterParts((m) => call((deps ??= make(m))));
+}
+
+// The sheets, pickers and dialogs behind the page's actions come with the later parts: an action
+// before they are there waits for them.
+function laterDecorDeps(): RoomDecorDeps {
+  const decor = laterDeps((m) => m.engineRoomDecorDeps());
+  return {
+    bgHistory: {
+      loadHistory: () => decor((d) => d.bgHistory.loadHistory()),
+      recordUrl: (url) => decor((d) => d.bgHistory.recordUrl(url)),
+      deleteItem: (url) => decor((d) => d.bgHistory.deleteItem(url)),
+    },
+    pickBgImage: () => decor((d) => d.pickBgImage()),
+    pickLocalAudio: () => decor((d) => d.pickLocalAudio()),
+    showBackgroundPicker: (view) => decor((d) => d.showBackgroundPicker(view)),
+    confirmDeleteBackground: () => decor((d) => d.confirmDeleteBackground()),
+    showBgmSheet: (params, generation) => decor((d) => d.showBgmSheet(params, generation)),
+  };
+}
+
+function laterCollaborationDeps(): RoomCollaborationDeps {
+  const collab = laterDeps((m) => m.engineRoomCollaborationDeps());
+  return {
+    createScreenAudio: engineScreenAudio,
+    setSharedPlaybackMuted: (muted) => withLaterParts((m) => m.setSharedPlaybackMuted(muted)),
+    showCollaborationSheet: (view) => collab((d) => d.showCollaborationSheet(view)),
+    showShareConfirm: (view) => collab((d) => d.showShareConfirm(view)),
+    showScreenAudioSheet: (view) => collab((d) => d.showScreenAudioSheet(view)),
+  };
+}
+
 export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
   return {
     createApi: () => new MeetingApiService(),
@@ -168,15 +206,20 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     createMedia: () => voiceRoomPagePlugins.createMedia?.() ?? NO_MEDIA,
     createWhiteboard: (api, key, user) => voiceRoomPagePlugins.createWhiteboard?.(api, key, user) ?? NO_WHITEBOARD,
     createGiftOverlay: () => voiceRoomPagePlugins.createGiftOverlay?.() ?? NO_GIFT_OVERLAY,
-    player: { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge },
+    // The shared player is the later parts' (the audience player plays it): once they are there, at once.
+    player: {
+      destroySharedPlayback: (options) => withLaterParts((m) => m.destroySharedPlayback(options)),
+      forceReinitFromNetworkRecovery: () => withLaterParts((m) => m.forceReinitFromNetworkRecovery()),
+      restartFromLiveEdge: () => withLaterParts((m) => m.restartFromLiveEdge()),
+    },
     fetchPlaylist,
     confirm: async (args) => {
       const nav = activeNavigatorKey().currentState;
-      return nav === null ? false : showVoiceRoomActionDialog(nav, args);
+      return nav === null ? false : withLaterParts((m) => m.showVoiceRoomActionDialog(nav, args));
     },
     confirmKick: async (name, body) => {
       const nav = activeNavigatorKey().currentState;
-      return nav === null ? false : showVoiceRoomKickDialog(nav, name, body);
+      return nav === null ? false : withLaterParts((m) => m.showVoiceRoomKickDialog(nav, name, body));
     },
     showSeatOptions: async (args) => {
       if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);
@@ -191,7 +234,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     reencodeChatImage: (path) => reencodeChatImage(path),
     timers: systemTimers,
     log: (line) => lineLog.debug(line),
-    decor: engineRoomDecorDeps(),
-    collaboration: engineRoomCollaborationDeps(),
+    decor: laterDecorDeps(),
+    collaboration: laterCollaborationDeps(),
   };
 }

@@ -1,4 +1,4 @@
-import { showModalBottomSheet } from '../../../../platform/ui/overlays';
+import type { ReactNode } from 'react';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { AppStrings } from '../../../l10n/app_strings';
@@ -7,21 +7,14 @@ import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../services/voice_room_whiteboard_controller';
 import type { VoiceRoomRechargePanelArgs } from '../gifts/voice_room_gift_overlay';
 import { GiftLayer, LaterGiftOverlay, loadGiftOverlay } from '../video_live/video_live_gift_layer';
-import { buildVoiceRoomSeatMenuConfig } from '../views/host_menu/voice_room_host_menu_config';
-import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../views/host_menu/voice_room_host_sheets';
-import { VoiceRoomCollaborationOverlay } from '../views/voice_room_collaboration_overlay';
-import { SeatSheetHeader } from './seat_sheet_header';
 import { firstGenText } from './first_gen_texts';
-import { roomMessageWithError } from './room_error_text';
-import { BgmStatusIcon } from './room_decor_views';
-import { ScreenAudioControl } from './room_collaboration_views';
+import { BgmStatusIcon } from './room_decor_layer';
 import { VoiceRoomBgmStatus } from '../api/voice_room_records';
-import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
+import { voiceRoomPagePlugins, type VoiceRoomPageMedia } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import { giftFlowUi, initialGiftRecipient } from './room_gift_flow';
-import { showHostMoreSheet } from './room_host_menu';
-import { spacing } from '../../../../platform/ui/theme';
 import { mediaRoomMedia } from '../media/room_media';
+import { useLaterParts, withLaterParts } from './voice_room_later';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
@@ -47,27 +40,6 @@ function createWhiteboard(api: MeetingApiService, roomKey: string, userId: strin
 // panel's tap): the seats wait on none of their code; gifts before that are held, then played.
 function createGiftOverlay() {
   return (currentGiftOverlay = new LaterGiftOverlay());
-}
-
-/** The host's sheet for another speaker's seat: header row, then mute and remove. */
-async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptionsArgs): Promise<void> {
-  const nav = activeNavigatorKey().currentState;
-  if (nav === null) return;
-  await showModalBottomSheet<void>(
-    nav,
-    ({ navigator }) => {
-      const config = buildVoiceRoomSeatMenuConfig(
-        t('静音', 'Mute'),
-        () => closeVoiceRoomHostSheetThen(navigator, () => void remove()),
-        () => closeVoiceRoomHostSheetThen(navigator, () => void mute()),
-        muted,
-        t,
-      );
-      const header = <SeatSheetHeader seat={seat} muted={muted} style={{ marginBottom: spacing.snug }} />;
-      return <VoiceRoomSeatActionSheet header={header} config={config} />;
-    },
-    { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },
-  );
 }
 
 /** Opens the gift panel, or says in a snack why not. */
@@ -107,28 +79,22 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   );
 }
 
+// The board and the screen share draw with the later parts: a room that opens with either shows
+// its seats first, the layer once its code is there.
 function collaborationOverlay(ctx: VoiceRoomSlotContext) {
-  const snap = ctx.snapshot;
-  if (currentWhiteboard === null || snap === null) return null;
-  const presenterId = snap.screenShare.presenterUserId;
-  const presenter = presenterId !== null && presenterId !== '' && presenterId === ctx.userId;
-  return (
-    <VoiceRoomCollaborationOverlay
-      controller={currentWhiteboard}
-      screenShare={snap.screenShare}
-      canDraw={ctx.isHost || ctx.isSpeaker}
-      canManage={ctx.isHost}
-      isPresenter={presenter}
-      onCloseWhiteboard={() => ctx.collaboration.closeWhiteboard()}
-      onStopScreenShare={(feedback) => ctx.collaboration.stopScreenShare(feedback)}
-      onError={(e) => ctx.snack(roomMessageWithError(t('协作功能异常', 'Collaboration error'), e))}
-      screenShareExtra={
-        presenter && ctx.collaboration.part ? <ScreenAudioControl collab={ctx.collaboration.part()} /> : undefined
-      }
-      screenShareAudio={ctx.collaboration.screenHlsAudio}
-      onCardHeight={ctx.onCollaborationCard}
-    />
+  return currentWhiteboard === null || ctx.snapshot === null ? null : (
+    <LaterCollaboration ctx={ctx} controller={currentWhiteboard} />
   );
+}
+
+function LaterCollaboration({
+  ctx,
+  controller,
+}: {
+  ctx: VoiceRoomSlotContext;
+  controller: VoiceRoomWhiteboardController;
+}): ReactNode {
+  return useLaterParts(true)?.collaborationOverlay(ctx, controller) ?? null;
 }
 
 function giftOverlay(ctx: VoiceRoomSlotContext & { soundOn: boolean }) {
@@ -148,7 +114,7 @@ export function installVoiceRoomPageWiring(): void {
   voiceRoomPagePlugins.createMedia = () => rtcMedia(new VoiceRoomRtcService());
   voiceRoomPagePlugins.createWhiteboard = createWhiteboard;
   voiceRoomPagePlugins.createGiftOverlay = createGiftOverlay;
-  voiceRoomPagePlugins.showSeatOptions = showSeatOptions;
+  voiceRoomPagePlugins.showSeatOptions = (args) => withLaterParts((m) => m.showSeatOptions(args));
   voiceRoomPageSlots.giftOverlay = giftOverlay;
   voiceRoomPageSlots.collaborationOverlay = collaborationOverlay;
   voiceRoomPageSlots.openGiftPanel = openGiftPanel;
@@ -158,10 +124,9 @@ export function installVoiceRoomPageWiring(): void {
   giftFlowUi.showRechargePanel = showRechargePanel;
 }
 
-/** The host's grouped menu over the page's state. */
+/** The host's grouped menu; a tap before its code is there opens it once it is, a failed load says so. */
 function openHostMenu(ctx: VoiceRoomSlotContext): void {
-  const nav = activeNavigatorKey().currentState;
-  if (nav !== null && ctx.hostMenu !== undefined) void showHostMoreSheet(nav, ctx.hostMenu);
+  withLaterParts((m) => m.openHostMenu(ctx)).catch(() => ctx.snack(AppStrings.current.networkError));
 }
 
 async function showRechargePanel(args: VoiceRoomRechargePanelArgs): Promise<void> {

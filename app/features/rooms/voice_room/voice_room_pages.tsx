@@ -12,8 +12,8 @@ export interface VoiceRoomPageProps {
   prepareForEngineTeardown: (request: TeardownRequest) => Promise<boolean>;
 }
 
-// The room screens share one chunk, loaded when a room opens.
-const FirstGenPage = lazy(() => import('./voice_room_v2_engine').then((m) => ({ default: m.VoiceRoomPage })));
+// The first-generation screen is a chunk of its own, loaded only for such a room.
+const FirstGenPage = lazy(() => import('./voice_room_first_gen_engine').then((m) => ({ default: m.VoiceRoomPage })));
 
 /** The first-generation room: speakers talk in the host's own conference. */
 export function VoiceRoomPage(props: VoiceRoomPageProps): ReactNode {

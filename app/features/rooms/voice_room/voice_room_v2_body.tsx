@@ -11,7 +11,6 @@ import {
 import type { VoiceRoomMessage } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
-import { VoiceRoomAudioPlayerBar } from '../views/voice_room_audio_player_bar';
 import { SYSTEM_USER } from './system_notices';
 import { ChatOverlay } from './voice_room_chat';
 import { PendingRequests, SeatGrid } from './voice_room_seat_grid';
@@ -20,6 +19,7 @@ import { avatarWidget, compactNumber, roomDurationText } from '../views/room_for
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 import { chip } from './voice_room_v2_header';
 import { centredBody } from './room_load_error_body';
+import { useLaterParts } from './voice_room_later';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 function StatPill({
@@ -189,8 +189,12 @@ function SystemNotifications({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   );
 }
 
-/** The audience player: it plays but shows nothing (1 x 1); the header's badge shows its state. */
+/**
+ * The audience player: it plays but shows nothing (1 x 1); the header's badge shows its state.
+ * Drawn with the first snapshot, it also asks for the page's later parts, whose code it plays with.
+ */
 function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  const later = useLaterParts(true);
   const spec = s.audioPlayerToPlace();
   if (spec === null) return null;
   return (
@@ -199,13 +203,15 @@ function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
       data-key={spec.key}
       style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 }}
     >
-      <VoiceRoomAudioPlayerBar
-        key={spec.key}
-        hlsUrl={spec.hlsUrl}
-        quickRecovery={spec.quickRecovery}
-        alreadyLive={spec.alreadyLive}
-        onStateChanged={spec.onStateChanged}
-      />
+      {later !== null && (
+        <later.VoiceRoomAudioPlayerBar
+          key={spec.key}
+          hlsUrl={spec.hlsUrl}
+          quickRecovery={spec.quickRecovery}
+          alreadyLive={spec.alreadyLive}
+          onStateChanged={spec.onStateChanged}
+        />
+      )}
     </div>
   );
 }

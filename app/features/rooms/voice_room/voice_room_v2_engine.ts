@@ -4,4 +4,3 @@ import { installVoiceRoomPageWiring } from './voice_room_page_wiring';
 export { VoiceRoomV2Page } from './voice_room_v2_page';
 
 installVoiceRoomPageWiring();
-export { VoiceRoomPage } from './voice_room_page';

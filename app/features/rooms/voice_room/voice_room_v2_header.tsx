@@ -11,11 +11,11 @@ import {
 import type { ListenerInfo } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
-import { showVoiceRoomListenerPanel } from '../views/voice_room_listener_panel';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { avatarWidget, listenerCountText } from '../views/room_format';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
+import { withLaterParts } from './voice_room_later';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
@@ -274,15 +274,18 @@ export function Header({
           listeners={snap.listeners}
           count={snap.listenerCount}
           onTap={() =>
-            void showVoiceRoomListenerPanel(nav, {
-              avatarBuilder: (url, name, size, key) => avatarWidget(url, name, size, key),
-              hostId: snap.hostId,
-              listeners: snap.listeners,
-              currentUserId: userId,
-              receivedRanking: s.giftReceivedRanking,
-              sentRanking: s.giftSentRanking,
-              listenerCount: snap.listenerCount,
-            })
+            // The panel comes with the page's later parts: a tap before they are there opens it once they are.
+            void withLaterParts((m) =>
+              m.showVoiceRoomListenerPanel(nav, {
+                avatarBuilder: (url, name, size, key) => avatarWidget(url, name, size, key),
+                hostId: snap.hostId,
+                listeners: snap.listeners,
+                currentUserId: userId,
+                receivedRanking: s.giftReceivedRanking,
+                sentRanking: s.giftSentRanking,
+                listenerCount: snap.listenerCount,
+              }),
+            ).catch(() => ctx.snack(AppStrings.current.networkError))
           }
         />
       )}

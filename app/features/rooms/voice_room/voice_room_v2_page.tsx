@@ -7,7 +7,7 @@ import type { VoiceRoomPageDeps } from './voice_room_page_deps';
 import { voiceRoomPageSlots } from './voice_room_page_slots';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
-import { RoomBackgroundLayer } from './room_decor_views';
+import { RoomBackgroundLayer } from './room_decor_layer';
 import { LoadErrorBody } from './room_load_error_body';
 import { Header, slotContext } from './voice_room_v2_header';
 import { Body, LoadingBody } from './voice_room_v2_body';
