@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { MediaRoomTrack } from '../media/media_room_client';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { LiveStreamPlayer } from '../../../pages/live/live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
 import { stageKind, stageTexts } from './video_live_room_rules';
@@ -192,7 +192,7 @@ export function StageLoadFailed({ s }: { s: VideoLiveRoomState }): ReactNode {
   if (!s.loadFailed) return null;
   return (
     <div data-testid="vl-load-failed" role="alert">
-      <StageLines icon="wifiOff" title={AppStrings.current.loadingFailed} through>
+      <StageLines icon="wifiOff" title={LiveRoomStrings.current.loadingFailed} through>
         <button
           type="button"
           data-testid="vl-stage-retry"
@@ -210,7 +210,7 @@ export function StageLoadFailed({ s }: { s: VideoLiveRoomState }): ReactNode {
             cursor: 'pointer',
           }}
         >
-          {AppStrings.current.retry}
+          {LiveRoomStrings.current.retry}
         </button>
       </StageLines>
     </div>
