@@ -1,4 +1,5 @@
-import { relative } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { languageService, SUPPORTED_LANGUAGE_CODES } from './language_service';
 import { AppStrings } from './app_strings';
@@ -48,6 +49,33 @@ describe('LiveRoomStrings', () => {
       (s[m] as (...a: unknown[]) => string).apply(s, args[m] ?? ['7']);
     expect(methods.filter((m) => call(narrow, m) !== call(full, m))).toEqual([]);
     expect(LiveRoomStrings.current.liveRoomText('榜单', 'Leaderboard')).toBe(AppStrings.current.leaderboard);
+  });
+});
+
+// The room passes its own wordings too (`t(zh, en)`): each reads from the live-room table alone.
+describe('the wordings the video live room passes', () => {
+  const room = resolve(ROOT, 'app/features/rooms/video_live');
+  const files = [
+    ...readdirSync(room)
+      .filter((f) => /\.tsx?$/.test(f) && !f.includes('.test.') && !f.includes('test_support'))
+      .map((f) => resolve(room, f)),
+    resolve(ROOT, 'app/features/rooms/services/room_control_messages.ts'),
+    resolve(ROOT, 'app/features/rooms/gifts/gift_send.ts'),
+  ];
+  const wordings = new Map<string, string>();
+  for (const file of files)
+    for (const m of readFileSync(file, 'utf8').matchAll(
+      /\b(?:t|liveText|liveRoomText)\(\s*'([^']*)',\s*(?:'([^']*)'|"([^"]*)")/g,
+    ))
+      wordings.set(m[2] ?? m[3]!, m[1]!);
+
+  it.each(SUPPORTED_LANGUAGE_CODES)('%s: each reads as AppStrings reads it', (code) => {
+    expect(wordings.size).toBeGreaterThan(50);
+    use(code);
+    const differ = [...wordings].filter(
+      ([en, zh]) => LiveRoomStrings.current.liveRoomText(zh, en) !== AppStrings.current.liveRoomText(zh, en),
+    );
+    expect(differ).toEqual([]);
   });
 });
 
