@@ -150,8 +150,13 @@ const STARTUP_ALONE = [
 ];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
-// (shared with the sign-in texts, which it does not read).
-const STARTUP_APART = ['app/l10n/app_strings_meeting_screens.ts', 'app/l10n/app_strings_base.ts'];
+// (shared with the sign-in texts, which it does not read); the live rooms' texts likewise, which the
+// video live room's first frame reads on the same base.
+const STARTUP_APART = [
+  'app/l10n/app_strings_meeting_screens.ts',
+  'app/l10n/app_strings_base.ts',
+  'app/l10n/app_strings_live_room.ts',
+];
 // Screens an application's first frame no longer holds, planned with it all the same, so the chunks
 // other engines share keep their modules; their own modules are left out of its chunk.
 const STARTUP_PLANNED_WITH = {

@@ -68,6 +68,9 @@ export class AppStringsBase {
   get reload(): string {
     return this._generated?.reload ?? this._zhOrEn('重新加载', 'Reload');
   }
+  get retry(): string {
+    return this._generated?.retry ?? this._zhOrEn('重试', 'Retry');
+  }
 }
 
 // How a family's texts are made; every family reads them with this base, so they share its module.

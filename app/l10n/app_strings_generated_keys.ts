@@ -29,9 +29,6 @@ export class GeneratedKeyTexts extends withMeetingScreenTexts(OnboardingTexts) {
   get loadFailed(): string {
     return this._generated?.loadFailed ?? this._zhOrEn('加载失败', 'Load failed');
   }
-  get retry(): string {
-    return this._generated?.retry ?? this._zhOrEn('重试', 'Retry');
-  }
   get mainAccount(): string {
     return this._generated?.mainAccount ?? this._t('主账户', 'Main Account', { ja: 'メイン口座', ko: '메인 계좌' });
   }

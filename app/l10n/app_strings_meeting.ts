@@ -1,8 +1,8 @@
 import { GeneratedKeyTexts } from './app_strings_generated_keys';
-import { liveRoomHostExtra } from './live_room_text';
+import { withLiveRoomTexts } from './app_strings_live_room';
 
 /** The meeting and live-room families. */
-export class MeetingTexts extends GeneratedKeyTexts {
+export class MeetingTexts extends withLiveRoomTexts(GeneratedKeyTexts) {
   /** The waiting hint of a meeting's live broadcast, with the seconds waited. */
   liveConnectingHint(seconds: number): string {
     return this._meetingT(
@@ -14,14 +14,6 @@ export class MeetingTexts extends GeneratedKeyTexts {
       },
     ).replaceAll('%s', String(seconds));
   }
-
-  /** A live-room text: Japanese, Korean and the 13 new languages come from the live-room table. */
-  _liveRoomT(zh: string, en: string): string {
-    return this._t(zh, en, { extra: liveRoomHostExtra(en) });
-  }
-
-  /** `_liveRoomT` as a function value, bound to this text set (the voice room's host menu takes it). */
-  readonly liveRoomText = (zh: string, en: string): string => this._liveRoomT(zh, en);
 
   // Live rooms.
   get liveRoomHost(): string {

@@ -5,7 +5,7 @@ import { PARTICIPANT_COUNT_VARIANTS } from './count_forms';
 import { pluralForm, type PluralVariantsByLanguage } from '../../platform/l10n/plural';
 
 /** A text family's base class (its constructor takes the language service and the generated class). */
-type TextsBase = new (...args: any[]) => AppStringsBase;
+export type TextsBase = new (...args: any[]) => AppStringsBase;
 
 /**
  * The meeting list's texts: its sections, cards, clocks, join and password prompts, over any

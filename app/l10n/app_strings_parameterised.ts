@@ -6,46 +6,6 @@ function _twoDigits(n: number): string {
 
 /** Texts made from values: counts, durations, names and dates, in the current language. */
 export class ParameterisedTexts extends RootTextKeys {
-  // Live rooms: Chinese as written, every other language built from live-room words.
-
-  giftInsufficient(gift: string, coins: number): string {
-    if (this._isChinese) return `金币不足，赠送"${gift}"需 ${coins} 金币`;
-    return `${this._liveRoomT('金币不足', 'Not enough coins')}: "${gift}" ${this._liveRoomT('需要', 'needs')} ${coins} ${this._liveRoomT('金币', 'coins')}`;
-  }
-  liveRoomCoins(count: string): string {
-    return this._isChinese ? `${count} 金币` : `${count} ${this._liveRoomT('金币', 'coins')}`;
-  }
-  liveRoomPeopleVisited(count: string): string {
-    return this._isChinese ? `${count} 人来过` : `${count} ${this._liveRoomT('人来过', 'visited')}`;
-  }
-  liveRoomGuestCount(n: number): string {
-    return this._isChinese ? `${n} 位嘉宾` : `${n} ${this._liveRoomT('位嘉宾', 'guests')}`;
-  }
-  liveRoomMicNumber(n: number): string {
-    return this._isChinese ? `${n}号麦` : `${this._liveRoomT('麦位', 'Mic')} ${n}`;
-  }
-  liveRoomProgress(played: string, total: string): string {
-    return this._isChinese
-      ? `进度 ${played} / ${total}`
-      : `${this._liveRoomT('进度', 'Progress')} ${played} / ${total}`;
-  }
-  liveRoomVolume(n: number): string {
-    return this._isChinese ? `音量 ${n}%` : `${this._liveRoomT('音量', 'Volume')} ${n}%`;
-  }
-  liveRoomOriginalFileName(name: string): string {
-    return this._isChinese ? `原文件名: ${name}` : `${this._liveRoomT('原文件名', 'Original file name')}: ${name}`;
-  }
-  liveRoomSelected(name: string): string {
-    return this._isChinese ? `已选择: ${name}` : `${this._liveRoomT('已选择', 'Selected')}: ${name}`;
-  }
-  liveRoomCurrent(name: string): string {
-    return this._isChinese ? `当前: ${name}` : `${this._liveRoomT('当前', 'Current')}: ${name}`;
-  }
-  liveRoomCurrentPending(current: string, pending: string): string {
-    if (this._isChinese) return `当前: ${current}，待播放: ${pending}`;
-    return `${this._liveRoomT('当前', 'Current')}: ${current}, ${this._liveRoomT('待播放', 'Pending')}: ${pending}`;
-  }
-
   // Meetings.
 
   /** The confirm button of the friend picker with the number chosen, "Confirm(3)". */

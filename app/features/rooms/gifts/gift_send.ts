@@ -2,7 +2,7 @@ import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
 import type { SendGiftRequest } from '../../../api/room/meeting_api_service';
 import type { VoiceRoomGiftSendResult } from '../../../api/room/meeting_api_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { localizedRoomControlMessage } from '../services/room_control_messages';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from './catalog/voice_room_gift_catalog';
 
@@ -37,9 +37,9 @@ export interface GiftSendRoom {
 /** The panel's message for a send's answer: none when sent. */
 export function giftSendAnswer(result: VoiceRoomGiftSendResult, giftName: string, price: number): string | null {
   if (result.ok) return null;
-  const t = AppStrings.current.liveRoomText;
+  const t = LiveRoomStrings.current.liveRoomText;
   if (result.insufficient)
-    return AppStrings.current.giftInsufficient(giftName, result.required >= 1 ? result.required : price);
+    return LiveRoomStrings.current.giftInsufficient(giftName, result.required >= 1 ? result.required : price);
   return localizedRoomControlMessage(result.error, t('送礼失败，请稍后重试', 'Gift failed, try again later'));
 }
 

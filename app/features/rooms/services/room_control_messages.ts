@@ -1,4 +1,4 @@
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { languageService } from '../../../l10n/language_service';
 import { VoiceRoomSharedLogic } from './voice_room_shared_logic';
 
@@ -18,7 +18,7 @@ export function localizedRoomControlMessage(message: string | null | undefined, 
 }
 
 function networkTexts() {
-  const t = AppStrings.current.liveRoomText;
+  const t = LiveRoomStrings.current.liveRoomText;
   return {
     networkText: t('网络连接失败，请检查网络后重试', 'Network connection failed, check network and retry'),
     timeoutText: t('网络不给力，请检查网络后重试', 'Network is weak, check network and retry'),

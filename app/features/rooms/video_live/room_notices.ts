@@ -1,5 +1,5 @@
 import { VoiceRoomMessage } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { VideoLiveRoomContext } from './video_live_room_deps';
 import type { VideoLiveSnapshotStore } from './video_live_snapshot_store';
 
@@ -19,7 +19,7 @@ export class RoomNotices {
   system(text: string): void {
     if (text === '' || !this.room.mounted) return;
     const now = this.room.deps.now();
-    const message = new VoiceRoomMessage(-now, 'system', AppStrings.current.system, '', text, now, 'system');
+    const message = new VoiceRoomMessage(-now, 'system', LiveRoomStrings.current.system, '', text, now, 'system');
     this.store.edit((s) => s.copyWith({ messages: [...s.messages, message] }));
   }
 }

@@ -8,7 +8,7 @@ import {
   spacing,
   roomSizes,
 } from '../../../../platform/ui/theme';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
 import { formatHot, mainAction, mainActionLabel } from './video_live_room_rules';
 import type { VideoLiveRoomState } from './video_live_room_state';
@@ -80,14 +80,14 @@ function HotButton({ s }: { s: VideoLiveRoomState }): ReactNode {
       testId="vl-rail-hot"
       icon="flame"
       iconTint={tint('gold')}
-      label={coins < 1 ? AppStrings.current.leaderboard : formatHot(coins)}
+      label={coins < 1 ? LiveRoomStrings.current.leaderboard : formatHot(coins)}
       onTap={() => s.stats.openListenerPanel()}
     />
   );
 }
 
 export function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
-  const strings = AppStrings.current;
+  const strings = LiveRoomStrings.current;
   const connected = s.rtc.isConnected;
   const busy = s.host.liveToggleBusy || s.media.busy;
   let buttons: ReactNode;

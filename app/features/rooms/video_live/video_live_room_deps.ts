@@ -9,7 +9,7 @@ import { videoLiveColors } from '../../../../platform/ui/theme';
 import type { RechargeConfig } from '../../../api/room/meeting_api_records';
 import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { SpeakerRequest, VoiceRoomSeat, VoiceRoomSnapshot } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { MeetingInfo } from '../../../models/meeting_info';
 import {
   voiceRoomGiftById,
@@ -25,7 +25,7 @@ import type { VoiceRoomListenerPanelArgs } from '../views/voice_room_listener_pa
 export const TAG = '【VideoLivePage】';
 
 /** The room's texts: Chinese in a Chinese interface, else English. */
-export const liveText = (zh: string, en: string): string => AppStrings.current.liveRoomText(zh, en);
+export const liveText = (zh: string, en: string): string => LiveRoomStrings.current.liveRoomText(zh, en);
 
 /** The room calls the page makes; the room client answers them all. */
 export type VideoLiveRoomApi = Pick<

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { MediaRoomTrack } from '../media/media_room_client';
 import { maxCharacters } from '../../../../platform/ui/input_rules';
 import { videoLiveTint as tint } from '../../../../platform/ui/theme';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { MeetingInfo } from '../../../models/meeting_info';
 import { avatarWidget } from '../views/room_format';
 import { roomFrames } from './room_frames';
@@ -11,7 +11,7 @@ import type { VideoLiveRoomState } from './video_live_room_state';
 
 /** The room screen's shared look and helpers. */
 
-export const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+export const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 export const CHAT_RULES = [maxCharacters(120)];
 export const FADE_MS = 220;
 export const SCROLL_MS = 220;

@@ -12,6 +12,8 @@ import { showDialog } from '../../../../platform/ui/overlays';
 import { useRouteSystemBars } from '../../../../platform/ui/route_system_bars';
 import { momentsSystemBars, videoLiveTint as tint } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
+import { afterFirstFrame } from '../../../../platform/ui/later_module';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { languageService } from '../../../l10n/language_service';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import { GiftLayer, LaterGiftOverlay } from './video_live_gift_layer';
@@ -19,7 +21,7 @@ import { afterFrameSlot, slotQueue } from '../../../pages/live/after_frame_slot'
 import { LiveGradientOverlay } from '../../../pages/live/live_widgets';
 import { horizontalEndVelocity, type DragSample } from './video_live_room_rules';
 import { sameRecord } from './video_live_room_snapshot';
-import type { VideoLiveRoomDeps } from './video_live_room_deps';
+import { TAG, type VideoLiveRoomDeps } from './video_live_room_deps';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { FADE_MS, frames, NONE, roleOf, useSameList, white, type VideoLiveRoomPageProps } from './video_live_room_look';
 import { Comments } from './video_live_comments';
@@ -27,7 +29,7 @@ import { BottomBar, ChatInputOverlay, ClearScreenHint, ExitProgressOverlay } fro
 import { RightActionRail } from './video_live_right_rail';
 import { SeatDock, seatDeps } from './video_live_seat_dock';
 import { TopBar } from './video_live_top_bar';
-import { ExitDialog, screenSheets } from './video_live_room_sheets';
+import { lateSheets, loadSheetsCode } from './video_live_late_sheets';
 import { StageLoadFailed, stageDeps, VideoStage } from './video_live_stage_view';
 
 export { formatHot } from './video_live_room_rules';
@@ -72,6 +74,12 @@ export function VideoLiveRoomScreen({
   // A gift's player mounts just after a frame, in a task of its own, not in the socket's.
   const [gifts] = useState(() => slotQueue<VoiceRoomGiftEvent>(afterFrameSlot, (e) => overlay.enqueue(e)));
   useEffect(() => () => gifts.stop(), [gifts]);
+  // A sheet's code that did not arrive: the tap opens nothing and says why.
+  const room = useRef<VideoLiveRoomState | null>(null);
+  const [codeFailed] = useState(() => (e: unknown) => {
+    room.current?.deps.log(`${TAG}sheet code did not load: ${e instanceof Error ? e.message : String(e)}`);
+    room.current?.deps.showSnack(LiveRoomStrings.current.networkError);
+  });
   const s = useViewState(
     () =>
       new VideoLiveRoomState({
@@ -82,12 +90,22 @@ export function VideoLiveRoomScreen({
             pop: () => navRef.current.pop(),
             endOfFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
           },
-          confirmExit: () =>
-            showDialog<boolean>(navRef.current, (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />, {
-              barrierDismissible: false,
-              routeSettings: { name: 'video-live-exit' },
-            }).then((go) => go === true),
-          sheets: screenSheets(() => navRef.current),
+          confirmExit: async () => {
+            let ExitDialog: Awaited<ReturnType<typeof loadSheetsCode>>['ExitDialog'];
+            try {
+              ({ ExitDialog } = await loadSheetsCode());
+            } catch (e) {
+              codeFailed(e);
+              return false;
+            }
+            const go = await showDialog<boolean>(
+              navRef.current,
+              (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />,
+              { barrierDismissible: false, routeSettings: { name: 'video-live-exit' } },
+            );
+            return go === true;
+          },
+          sheets: lateSheets(() => navRef.current, codeFailed),
           nextFrame: frameStart,
           gifts: {
             giftById: voiceRoomGiftById,
@@ -103,6 +121,16 @@ export function VideoLiveRoomScreen({
       }),
     props,
   );
+  room.current = s;
+  // Once the room is drawn, the sheets' code comes after its frame and the next.
+  const drawn = s.snapshot !== null;
+  useEffect(() => {
+    if (drawn)
+      void afterFirstFrame()
+        .then(afterFirstFrame)
+        .then(loadSheetsCode)
+        .catch(() => undefined);
+  }, [drawn]);
   useRouteSystemBars({
     statusBarColor: momentsSystemBars.clear,
     statusBarIconBrightness: 'light',

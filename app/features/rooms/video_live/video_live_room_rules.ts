@@ -1,9 +1,9 @@
 import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 
 /** The video live room's drawing rules that need no state. */
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 
 /** The hot button's short value: 12,345 → "1.2w", 123,456 → "12w", 1,500 → "1.5k", 999 → "999". */
 export function formatHot(value: number): string {
@@ -147,7 +147,7 @@ export function commentName(m: Pick<VoiceRoomMessage, 'userId' | 'nickname'>): s
 
 /** A tile's label: "我" for the viewer, else the nickname, else "主播" or "嘉宾" by role. */
 export function seatLabel(seat: Pick<VoiceRoomSeat, 'userId' | 'nickname' | 'role'>, me: string): string {
-  const strings = AppStrings.current;
+  const strings = LiveRoomStrings.current;
   if (seat.userId === me) return strings.me;
   const nickname = seat.nickname ?? '';
   if (nickname !== '') return nickname;
@@ -172,7 +172,7 @@ export function mainAction(isHost: boolean, isLive: boolean, connected: boolean)
 }
 
 export function mainActionLabel(action: MainAction): string {
-  const s = AppStrings.current;
+  const s = LiveRoomStrings.current;
   switch (action) {
     case 'stopLive':
       return s.stopLive;

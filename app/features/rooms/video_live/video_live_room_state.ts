@@ -2,7 +2,7 @@ import { errorMessage } from '../../../../platform/errors/error_line';
 import type { AppLifecycleState } from '../../../../platform/ui/binding';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { VideoLiveRtcRole, VideoLiveRtcService } from '../media/video_live_rtc_service';
 import type { RoomEventFields } from '../services/room_events';
 import type { VoiceRoomRealtimeEvent } from '../services/voice_room_realtime_service';
@@ -143,7 +143,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
     const name = this.snapshot?.meetingName ?? '';
     if (name !== '') return name;
     const given = this.props.meeting.name ?? '';
-    return given !== '' ? given : AppStrings.current.videoLiveTitle;
+    return given !== '' ? given : LiveRoomStrings.current.videoLiveTitle;
   }
   get hlsUrl(): string {
     const own = (this.snapshot?.hlsStreamUrl ?? '').trim();

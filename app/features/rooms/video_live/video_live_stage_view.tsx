@@ -2,8 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { MediaRoomTrack } from '../media/media_room_client';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { AppStrings } from '../../../l10n/app_strings';
-import { LiveStreamPlayer } from '../../../pages/live/live_stream_player';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
+import { keptModule } from '../../../../platform/kept_load';
+import { createLogger } from '../../../../platform/log/logger';
+import { afterFirstFrame, useLaterModule } from '../../../../platform/ui/later_module';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
 import { stageKind, stageTexts } from './video_live_room_rules';
 import type { VideoLiveRoomState } from './video_live_room_state';
@@ -168,19 +170,47 @@ function StagePlaceholderShell({
   );
 }
 
+function StageSpinner({ testId }: { testId: string }): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Spinner size={z.stageIcon} tint={tint('onStage', 0.66)} />
+    </div>
+  );
+}
+
 /** Before the room's first answer the stage is its bare ground: a spinner, or (failed) nothing, the failure lying over it. */
 function StageUnread({ s }: { s: VideoLiveRoomState }): ReactNode {
   return (
     <StagePlaceholderShell kind={s.loadFailed ? 'load-failed' : 'loading'}>
-      {!s.loadFailed && (
-        <div
-          data-testid="vl-stage-loading"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Spinner size={z.stageIcon} tint={tint('onStage', 0.66)} />
-        </div>
-      )}
+      {!s.loadFailed && <StageSpinner testId="vl-stage-loading" />}
     </StagePlaceholderShell>
+  );
+}
+
+function RetryButton({ testId, onTap }: { testId: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        pointerEvents: 'auto',
+        border: 'none',
+        borderRadius: radii.chip,
+        padding: `${spacing.sm}px ${spacing.xl}px`,
+        background: pinkViolet,
+        color: white,
+        font: 'inherit',
+        fontSize: fontSizes.body,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      {LiveRoomStrings.current.retry}
+    </button>
   );
 }
 
@@ -192,26 +222,8 @@ export function StageLoadFailed({ s }: { s: VideoLiveRoomState }): ReactNode {
   if (!s.loadFailed) return null;
   return (
     <div data-testid="vl-load-failed" role="alert">
-      <StageLines icon="wifiOff" title={AppStrings.current.loadingFailed} through>
-        <button
-          type="button"
-          data-testid="vl-stage-retry"
-          onClick={() => s.retryLoad()}
-          style={{
-            pointerEvents: 'auto',
-            border: 'none',
-            borderRadius: radii.chip,
-            padding: `${spacing.sm}px ${spacing.xl}px`,
-            background: pinkViolet,
-            color: white,
-            font: 'inherit',
-            fontSize: fontSizes.body,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          {AppStrings.current.retry}
-        </button>
+      <StageLines icon="wifiOff" title={LiveRoomStrings.current.loadingFailed} through>
+        <RetryButton testId="vl-stage-retry" onTap={() => s.retryLoad()} />
       </StageLines>
     </div>
   );
@@ -250,6 +262,27 @@ function MediaView({ s }: { s: VideoLiveRoomState }): ReactNode {
   );
 }
 
+// The player draws only once the room reads live, so its code is not among what that frame waits
+// on: it is asked for once the stage's frame and the next are drawn (the stage shows a spinner).
+const player = keptModule(() => import('../../../pages/live/live_stream_player').then((m) => m.LiveStreamPlayer));
+const log = createLogger('【VideoLiveRoom】');
+const afterTwoFrames = () => afterFirstFrame().then(afterFirstFrame);
+
+function StagePlayer({ url, title, onClose }: { url: string; title: string; onClose: () => void }): ReactNode {
+  const later = useLaterModule(player.load, afterTwoFrames, (e) =>
+    log.warn(`the stage player did not load: ${String(e)}`),
+  );
+  const Player = player.now ?? later.module;
+  if (Player) return <Player url={url} title={title} showControls={false} fillScreen onClose={onClose} />;
+  if (later.failed)
+    return (
+      <StageLines icon="wifiOff" title={LiveRoomStrings.current.loadingFailed}>
+        <RetryButton testId="vl-player-retry" onTap={later.retry} />
+      </StageLines>
+    );
+  return <StageSpinner testId="vl-player-loading" />;
+}
+
 export function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () => void }): ReactNode {
   if (s.unread) return <StageUnread s={s} />;
   const role = roleOf(s);
@@ -276,7 +309,7 @@ export function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () 
     case 'player':
       return (
         <div data-testid="vl-stage-player" style={{ position: 'absolute', inset: 0 }}>
-          <LiveStreamPlayer url={s.hlsUrl} title={s.title} showControls={false} fillScreen onClose={onClose} />
+          <StagePlayer url={s.hlsUrl} title={s.title} onClose={onClose} />
         </div>
       );
     case 'media':

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { MeetingInfo } from '../../../models/meeting_info';
 import { listenerCountText } from '../views/room_format';
 import blinkDotUrl from './blink_dot.png';
@@ -51,7 +51,7 @@ function LiveBadge({ live }: { live: boolean }): ReactNode {
     </span>
   ) : (
     <span data-testid="vl-live-badge" data-live="false" style={{ ...pill, background: tint('onStage', 0.2) }}>
-      {AppStrings.current.waiting}
+      {LiveRoomStrings.current.waiting}
     </span>
   );
 }
