@@ -4,7 +4,10 @@ import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { MeetingUploadedMedia } from '../../../api/room/meeting_api_records';
 import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import type { VoiceRoomBgHistoryItem } from '../services/voice_room_bg_history_service';
-import type { BgmSheetGeneration, VoiceRoomBgmControlSheetParams } from '../views/bgm/voice_room_bgm_control_sheet_state';
+import type {
+  BgmSheetGeneration,
+  VoiceRoomBgmControlSheetParams,
+} from '../views/bgm/voice_room_bgm_control_sheet_state';
 import { formatBgmTime } from '../views/bgm/bgm_time';
 import { bgPresetById, voiceRoomBgPresetId, isVoiceRoomBgPreset } from '../views/voice_room_bg_presets';
 import { FIRST_GEN_ROOM_TEXTS, type FirstGenTextKey } from './first_gen_texts';
