@@ -28,8 +28,12 @@
  * its token read has answered, the token seeding comes before the category load and the first
  * product page waits a frame after it, and the shop client has the account system before each
  * request (the walk over seven channels, one after another, until one answers; on a stored hub
- * it starts with the engine's start reads, and the demo host's none on every channel is asked
- * again at the next check, as the bridge's rule says). The portal readies the open platform's
+ * it starts as soon as the stored choice has answered, and the demo host's none on every channel
+ * is asked again at the next check, as the bridge's rule says). No rule orders the mall engine's
+ * first reads (the stored choice, the open platform's root, the token) after anything but the
+ * engine's set-up: they leave right behind the saved language's read, from the engine page's own
+ * code; what only the stored hub needs (its restore values, refresh token, walk and code) waits
+ * for the choice, so the portal asks none of it. The portal readies the open platform's
  * client before its four catalogue calls, which go together, each reading the token again first.
  * The moments feed asks who is signed in, then its configuration, then the profile header, and
  * only once that has answered the first page of posts and the unread count (together). The chat

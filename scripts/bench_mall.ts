@@ -21,9 +21,10 @@
  *   500 ms (tracing slows the page, so these runs give no other figure).
  *
  * The host calls before the first product request: the engine asks the stored choice, the open
- * platform's root and the token together at its start (with the saved language), and on a stored
- * hub at once the account-system walk, the hub's seven restore values and its refresh token; the
- * hub takes those answers. Kept as the rules order them: the walk goes over seven channels one
+ * platform's root and the token together right behind the saved language's read, from the engine
+ * page's own code (no rule puts them later), and on a stored hub at once the account-system walk,
+ * the hub's seven restore values and its refresh token; the hub takes those answers. Kept as the
+ * rules order them: the walk goes over seven channels one
  * after another until one answers (the demo host answers none on every one, and none is asked
  * again at the next check, as the bridge's rule says), and the shop
  * client has its answer before each request; the refresh token is asked after the token read has

@@ -387,6 +387,8 @@ describe('preloadImportClosures', () => {
         login: () => Promise<number>;
       };
       expect(await engine.login()).toBe(5);
+      // A second load of the same application asks for nothing again.
+      expect(await engine.login()).toBe(5);
       const base = pathToFileURL(join(dir, 'assets/')).href;
       expect(appended).toEqual([
         { rel: 'modulepreload', crossOrigin: '', href: base + 'texts.js' },
@@ -394,6 +396,7 @@ describe('preloadImportClosures', () => {
       ]);
     } finally {
       g.document = before;
+      delete (globalThis as { __noruPreloaded?: unknown }).__noruPreloaded;
       rmSync(dir, { recursive: true, force: true });
     }
   });

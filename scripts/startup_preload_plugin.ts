@@ -275,9 +275,14 @@ export function skipEntryFacades(): Plugin {
   };
 }
 
-/** The helper a chunk with early imports gains: module preloads of chunk files, beside its own URL. */
+/**
+ * The helper a chunk with early imports gains: module preloads of chunk files, beside its own URL.
+ * Each file once per page, whichever chunk's helper asks: two screens loading the same page
+ * each added its whole list again (a link costs its insertion on the page's thread, about 1 ms
+ * at 4x, and the hub's list is 30 long).
+ */
 export const PRELOAD_HELPER = '__noruPreloadChunks';
-const PRELOAD_HELPER_CODE = `function ${PRELOAD_HELPER}(f){for(const h of f){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=new URL(h,import.meta.url).href;document.head.appendChild(l)}}`;
+const PRELOAD_HELPER_CODE = `function ${PRELOAD_HELPER}(f){const s=globalThis.__noruPreloaded??=new Set;for(const h of f){const u=new URL(h,import.meta.url).href;if(s.has(u))continue;s.add(u);const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}}`;
 const DYNAMIC_IMPORT = /\bimport\((["'`])(\.{1,2}\/[^"'`]+)\1\)/g;
 
 /**

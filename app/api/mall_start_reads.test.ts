@@ -10,6 +10,7 @@ import {
   START_READS_KEPT_MS,
   takeStartRead,
 } from './mall_start_reads';
+import { askMallFirstCalls } from './mall_first_calls';
 
 const { finance: FINANCE, mall: MALL } = HostChannels;
 let host: FakeHost;
@@ -150,5 +151,50 @@ describe("the mall engine's start reads", () => {
   it('an engine that never began them has none', () => {
     expect(takeStartRead('legacyPage')).toBeNull();
     expect(host.hostCalls()).toEqual([]);
+  });
+
+  describe('the three reads the engine page asked first', () => {
+    const loads: boolean[] = [];
+    const load = (legacy: boolean) => void loads.push(legacy);
+    beforeEach(() => void (loads.length = 0));
+
+    it.each([
+      ['the start reads begin first', (): Promise<unknown> | null => (beginMallStartReads(undefined, load), takeStartRead('legacyPage'))],
+      ['the first page takes the stored choice before they begin', () => {
+        const taken = takeStartRead('legacyPage');
+        beginMallStartReads(undefined, load);
+        return taken;
+      }],
+    ] as const)('are taken, not asked again: %s', async (_, takeFirst) => {
+      slowHost(true);
+      askMallFirstCalls();
+      await vi.advanceTimersByTimeAsync(20);
+      const taken = takeFirst();
+      expect(taken).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(40);
+      expect(await taken).toEqual({ kind: 'flag', flag: true });
+      await vi.advanceTimersByTimeAsync(200);
+      // Each of the three once, then the hub's reads as ever; its code loads once the choice is known.
+      expect(asked().filter((m) => m !== 'getAuthProvider')).toEqual([
+        'getPreference',
+        'getOpenPlatformRootUrl',
+        'getAuthToken',
+        ...RESTORE_READS.map(([key]) => `getPreference ${key}`),
+        'getRefreshToken',
+      ]);
+      expect(loads).toEqual([true]);
+      expect(await takeStartRead('mallToken')).toBe('tok');
+    });
+
+    it('bound the stored choice by 600 ms from when the engine page asked it', async () => {
+      host.on(FINANCE, 'getPreference', true, { delayMs: 650 });
+      host.on(MALL, 'getOpenPlatformRootUrl', null);
+      host.on(MALL, 'getAuthToken', null);
+      askMallFirstCalls();
+      await vi.advanceTimersByTimeAsync(400);
+      beginMallStartReads(undefined, load);
+      await vi.advanceTimersByTimeAsync(201);
+      expect(loads).toEqual([false]);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { withTimeLimit } from '../../platform/errors/time_limit';
 import { registerReset } from '../../platform/singletons';
 import { AuthProviderBridge } from './auth_provider_bridge';
 import { loadWalkDeclarations } from './auth_provider_walk';
+import { firstCallsHost, LEGACY_PAGE_KEY, takeMallFirstCalls, type MallFirstCalls } from './mall_first_calls';
 
 // The mall engine's first screen waits on a few host reads. Asked one after another (the stored
 // choice by the first page, the hub's restore values by the hub once drawn, the open platform's
@@ -13,7 +14,7 @@ import { loadWalkDeclarations } from './auth_provider_walk';
 // before the first list request can leave; asked here at the engine's start, they travel
 // together while the application's code still loads, and the pages take their answers.
 
-export const LEGACY_PAGE_KEY = 'discover_use_legacy_page';
+export { LEGACY_PAGE_KEY };
 export const PREFERENCE_TIMEOUT_MS = 600;
 
 export const RESTORE_KEYS = {
@@ -68,13 +69,10 @@ export interface StartReadsHost {
   accountSystem(): Promise<unknown>;
 }
 
-const finance = new HostChannel(HostChannels.finance);
 const mall = new HostChannel(HostChannels.mall);
 
 export const engineStartReadsHost: StartReadsHost = {
-  legacyPage: () => finance.invokeMethod('getPreference', { key: LEGACY_PAGE_KEY, defaultValue: false, type: 'bool' }),
-  openPlatformRoot: () => mall.invokeMethod('getOpenPlatformRootUrl'),
-  mallToken: () => mall.invokeMethod('getAuthToken'),
+  ...firstCallsHost,
   mallRefreshToken: () => mall.invokeMethod('getRefreshToken'),
   restoreValue: (key, defaultValue) => mall.invokeMethod('getPreference', { key, defaultValue }),
   accountSystem: () => {
@@ -94,16 +92,26 @@ export class MallStartReads {
   private readonly _reads = new Map<ReadName, Promise<unknown>>();
   private readonly _startedAt: number;
 
+  private _firstPage: FirstPageLoad;
+  private _legacyKnown: boolean | null = null;
+
+  /** With `asked`, the first three reads are those the engine page asked already. */
   constructor(
     host: StartReadsHost,
     private readonly _now: () => number = Date.now,
     firstPage: FirstPageLoad = () => {},
+    asked: MallFirstCalls | null = null,
   ) {
-    this._startedAt = _now();
-    // The stored choice has the page's own time limit, counted from this call.
-    const legacy = this._keep('legacyPage', withTimeLimit(host.legacyPage(), PREFERENCE_TIMEOUT_MS, 'getPreference'));
-    this._keep('openPlatformRoot', host.openPlatformRoot());
-    const token = this._keep('mallToken', host.mallToken());
+    this._startedAt = asked?.askedAt ?? _now();
+    this._firstPage = firstPage;
+    // The stored choice has the page's own time limit, counted from when it was asked.
+    const limit = Math.max(0, PREFERENCE_TIMEOUT_MS - (_now() - this._startedAt));
+    const legacy = this._keep(
+      'legacyPage',
+      withTimeLimit(asked?.legacyPage ?? host.legacyPage(), limit, 'getPreference'),
+    );
+    this._keep('openPlatformRoot', asked?.openPlatformRoot ?? host.openPlatformRoot());
+    const token = this._keep('mallToken', asked?.mallToken ?? host.mallToken());
     void legacy.then(
       (answer) => {
         const legacy = isLegacyAnswer(answer);
@@ -111,7 +119,8 @@ export class MallStartReads {
         // the walk over the host's channels, one after another, starts first (its tables ahead
         // of the hub's code), beside the hub's reads.
         if (legacy) void host.accountSystem().catch(() => undefined);
-        firstPage(legacy);
+        this._legacyKnown = legacy;
+        this._firstPage(legacy);
         if (!legacy) return;
         // The hub: its restore values, and its refresh token once the token read has answered
         // (the hub asks for it only after that read, and not at all when it failed).
@@ -122,8 +131,17 @@ export class MallStartReads {
           token.then(() => host.mallRefreshToken()),
         );
       },
-      () => firstPage(false),
+      () => {
+        this._legacyKnown = false;
+        this._firstPage(false);
+      },
     );
+  }
+
+  /** The loader of the first page's code, from now on (at once when the choice is known already). */
+  setFirstPage(firstPage: FirstPageLoad): void {
+    this._firstPage = firstPage;
+    if (this._legacyKnown !== null) firstPage(this._legacyKnown);
   }
 
   private _keep<T>(name: ReadName, read: Promise<T>): Promise<T> {
@@ -144,19 +162,40 @@ export class MallStartReads {
 
 let _current: MallStartReads | null = null;
 
-/** Starts the engine's reads; the mall engine calls it as soon as its channels are set up. */
+// Set when a page took a read before the start reads' own start (the engine page had asked the
+// first three): that start then only hands over the first page's loader.
+let _takenFirst = false;
+
+/**
+ * Starts the engine's reads, taking the first three the engine page asked already; the mall
+ * engine calls it once its code has loaded.
+ */
 export function beginMallStartReads(
   host: StartReadsHost = engineStartReadsHost,
   firstPage: FirstPageLoad = () => {},
 ): void {
-  _current = new MallStartReads(host, Date.now, firstPage);
+  if (_takenFirst && _current !== null) {
+    _takenFirst = false;
+    _current.setFirstPage(firstPage);
+    return;
+  }
+  _current = new MallStartReads(host, Date.now, firstPage, takeMallFirstCalls());
 }
 
 /** The start read of `name`, once; null sends the caller to the host. */
 export function takeStartRead<T>(name: ReadName): Promise<T> | null {
-  return _current?.take<T>(name) ?? null;
+  if (_current === null) {
+    // A page drawn before the start reads began still takes what the engine page asked.
+    const asked = takeMallFirstCalls();
+    if (asked === null) return null;
+    _current = new MallStartReads(engineStartReadsHost, Date.now, () => {}, asked);
+    _takenFirst = true;
+  }
+  return _current.take<T>(name);
 }
 
 registerReset(MallStartReads, () => {
   _current = null;
+  _takenFirst = false;
+  takeMallFirstCalls();
 });

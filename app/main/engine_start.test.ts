@@ -94,6 +94,25 @@ describe('entry points', () => {
     });
   });
 
+  it("the mall engine asks its stored choice right behind the saved language, before the start reads' code has loaded", async () => {
+    // That code (and the application's, which shares it) never arrives: the three reads still leave.
+    vi.doMock('../pages/discover/mall_first_page', () => new Promise(() => {}));
+    try {
+      const e = await engine((h) => h.on('com.noru.chat/finance', 'getPreference', 'en', { delayMs: 20 }));
+      void e.entries.ENTRY_POINTS.main!();
+      await vi.waitFor(() => expect(e.host.hostCalls('com.noru.chat/mall')).toHaveLength(2));
+      const calls = e.host.hostCalls().filter((c) => c.channel !== 'com.noru.chat/system_ui');
+      expect(calls.map((c) => [c.method, (c.args as { key?: string } | null)?.key ?? null])).toEqual([
+        ['getPreference', 'app_language'],
+        ['getPreference', 'discover_use_legacy_page'],
+        ['getOpenPlatformRootUrl', null],
+        ['getAuthToken', null],
+      ]);
+    } finally {
+      vi.doUnmock('../pages/discover/mall_first_page');
+    }
+  });
+
   it('gives financeMain the wallet navigator and the sign-in style to login', async () => {
     const { host } = await start('loginMain');
     expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({

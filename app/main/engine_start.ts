@@ -47,6 +47,11 @@ export interface EntrySpec {
    * call, so its code downloads beside the start-up code.
    */
   firstReads?: () => Promise<() => void>;
+  /**
+   * Host calls from the engine page's own code, asked the moment the channels are set up (the
+   * `firstReads` code takes their answers): they need not wait for a chunk.
+   */
+  firstCallsNow?: () => void;
   firstLog?: string;
   beforeRunLog?: string;
 }
@@ -79,7 +84,10 @@ export async function startEngine(
   // Without them the screens ask the host themselves.
   void firstReads?.then((begin) => begin()).catch((e: unknown) => log.debug('first reads failed', String(e)));
   if (spec.languageChannel) _setupLanguageSyncChannel();
-  if (spec.waitsForLanguage) await languageService().init();
+  const language = spec.waitsForLanguage ? languageService().init() : null;
+  // Right behind the saved language's read.
+  spec.firstCallsNow?.();
+  await language;
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
   await walletTexts;
   // The language's texts load before the first frame, only those of the screens this engine can

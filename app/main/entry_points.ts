@@ -3,6 +3,7 @@ import { HostChannels as C } from '../../platform/host/channel_names';
 import { channelDeclared, loadChannelsOf } from '../../contracts/channel_tables';
 import { UiBinding } from '../../platform/ui/binding';
 import { enableWalletTexts } from '../../app_wallet';
+import { askMallFirstCalls } from '../api/mall_first_calls';
 import type { EngineChannel, EntrySpec, startEngine as runStartCode } from './engine_start';
 
 // The engine page holds only this table: what each engine registers and which application it
@@ -27,6 +28,7 @@ export const ENTRY_SPECS = {
   ),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), {
     props: { active: true },
+    firstCallsNow: () => askMallFirstCalls(),
     firstReads: () => import('../pages/discover/mall_first_page').then((m) => () => m.beginMallStart()),
   }),
   // The mine home's first frame reads none of the wallet's texts; what it opens waits for them. It

@@ -300,7 +300,6 @@ export function MallGrid({
 
   useEffect(() => {
     if (!scroller) return;
-    setWidth(scroller.clientWidth || 375);
     const port = {
       get offset() {
         return scroller.scrollTop;
@@ -311,6 +310,8 @@ export function MallGrid({
       jumpTo: (offset: number) => void (scroller.scrollTop = offset),
     };
     state.attachGrid(port);
+    // The width comes with the observer's first call, once the frame is laid out: read here, it
+    // laid the hub out in the middle of its first render (whose restore re-runs this effect at once).
     const observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(scroller.clientWidth || 375));
     observer?.observe(scroller);
