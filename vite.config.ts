@@ -97,6 +97,11 @@ const MOMENTS_FEED = {
   from: 'app/pages/moments/moments_standalone_app.tsx',
   page: 'app/pages/moments/moments_page.tsx',
 };
+// The AI home's body (its blocks), loaded after the spinner's frame, likewise.
+const AI_HOME_BODY = {
+  from: 'app/pages/imra/home/ai_home_page.tsx',
+  page: 'app/pages/imra/home/ai_home_body.tsx',
+};
 const COMPILED_AT_LOAD = [
   'app/main/engine_page.ts',
   STARTUP_CODE,
@@ -258,6 +263,12 @@ export default defineConfig({
       MOMENTS_FEED.from,
       [MOMENTS_FEED.page],
       [STARTUP_CODE, ...STARTUP_PRELOADED, MOMENTS_FEED.from],
+    ),
+    preloadImportClosures(
+      import.meta.dirname,
+      AI_HOME_BODY.from,
+      [AI_HOME_BODY.page],
+      [STARTUP_CODE, ...STARTUP_PRELOADED, 'app/pages/imra/imra_app.tsx'],
     ),
     compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD),
     testEnginePage(),
