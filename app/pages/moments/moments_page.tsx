@@ -232,9 +232,12 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     rangeExtractor,
     // A page pushed over the feed hides it and every row then measures 0: taking that would
     // collapse the rows, draw the next ones, collapse those, and so on through the whole feed.
+    // A row just mounted takes its size from the observer's first report, after the frame's layout,
+    // rather than laying the page out in the middle of the commit.
     measureElement: (el, entry, instance) => {
-      if (instance.scrollElement?.clientHeight === 0)
-        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? measureElement(el, entry, instance);
+      const kept = instance.measurementsCache[instance.indexFromElement(el)]?.size;
+      if (entry === undefined && kept !== undefined) return kept;
+      if (instance.scrollElement?.clientHeight === 0) return kept ?? measureElement(el, entry, instance);
       return measureElement(el, entry, instance);
     },
     initialRect: { width, height },
