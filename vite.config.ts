@@ -100,6 +100,11 @@ const MOMENTS_FEED = {
 // The second-generation voice room's page: what it loads before its first snapshot it mostly runs
 // there (its sheets, board and player load after it).
 const VOICE_ROOM_V2_PAGE = 'app/features/rooms/voice_room/voice_room_v2_engine.ts';
+// The AI home's body (its blocks), loaded after the spinner's frame, likewise.
+const AI_HOME_BODY = {
+  from: 'app/pages/imra/home/ai_home_page.tsx',
+  page: 'app/pages/imra/home/ai_home_body.tsx',
+};
 const COMPILED_AT_LOAD = [
   'app/main/engine_page.ts',
   STARTUP_CODE,
@@ -267,6 +272,12 @@ export default defineConfig({
       MOMENTS_FEED.from,
       [MOMENTS_FEED.page],
       [STARTUP_CODE, ...STARTUP_PRELOADED, MOMENTS_FEED.from],
+    ),
+    preloadImportClosures(
+      import.meta.dirname,
+      AI_HOME_BODY.from,
+      [AI_HOME_BODY.page],
+      [STARTUP_CODE, ...STARTUP_PRELOADED, 'app/pages/imra/imra_app.tsx'],
     ),
     compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD),
     testEnginePage(),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
-import { StandInDriver, drawnIntoPage, expect, test } from './fixtures';
+import { StandInDriver, closedWith, drawnIntoPage, expect, test } from './fixtures';
 import { importTestWallet } from './wallet_e2e_support';
 import { announcedDappFrame } from './dapp_support';
 
@@ -491,12 +491,18 @@ test.describe('the Web3 container with a wallet', () => {
     await standIn.openPage('wallet.home');
     await expect(standIn.engineFrame().getByTestId('wallet-home')).toBeVisible({ timeout: 30_000 });
     await importTestWallet(standIn);
+    // Tabs the wallet browser stored: the container's browser does not bring them back.
+    const records = Object.fromEntries(
+      [0, 1].map((i) => [`t${i}`, JSON.stringify({ url: `${pages.url}/?t=${i}`, title: `Tab ${i}`, order: i })]),
+    );
+    await closedWith(standIn, await standIn.openPage('wallet.seedBrowserRecords', { records }));
     await startMini(standIn, { capabilities: ['WEB3'], home_url: `${pages.url}/`, name: 'Test DApp' });
     const ui = standIn.engineFrame();
     await expect(ui.getByTestId('dapp-check-sheet')).toBeVisible({ timeout: 30_000 });
     await ui.getByTestId('dapp-enter').click();
     await expect(ui.getByTestId('browser-page')).toBeVisible();
     await announcedDappFrame(standIn, pages.url);
+    await expect(ui.getByTestId('browser-tab-count')).toHaveText('1');
     await shot(page, 'web3_browser_en');
     await ui.getByTestId('browser-close').click();
     await ui.getByTestId('browser-close').click();

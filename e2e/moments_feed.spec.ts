@@ -131,6 +131,36 @@ test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing a
   expect(pageAsks(peer)).toEqual(['', '20', '40']);
 });
 
+test('the first posts mount only the rows on the screen; the rows ahead follow that frame', async ({
+  standIn,
+  standInWorld,
+}) => {
+  const peer = moments(standInWorld);
+  peer.state.opScripts.set('1/9', { times: 1, hold: true });
+  await standIn.startEngine('momentsMain', { testHooks: true, prefs: { app_language: 'zh' } });
+  await expect.poll(() => peer.state.held.length).toBe(1);
+  const frame = await standIn.engineFrameHandle();
+  // The posts of the commit that first holds one, each either on the screen or below it.
+  await frame.evaluate(() => {
+    const w = window as unknown as { firstPosts?: boolean[] };
+    new MutationObserver((_, observer) => {
+      const posts = [...document.querySelectorAll<HTMLElement>('[data-testid="moment-post"]')];
+      if (posts.length === 0) return;
+      observer.disconnect();
+      const row = (el: HTMLElement) => el.closest<HTMLElement>('[data-index]')!;
+      const top = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(row(el).style.transform)![1]);
+      w.firstPosts = posts.map((p) => top(p) < innerHeight);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  releaseHeldMoments(peer.state);
+  await frame.waitForFunction(() => (window as unknown as { firstPosts?: boolean[] }).firstPosts !== undefined);
+  const first = await frame.evaluate(() => (window as unknown as { firstPosts: boolean[] }).firstPosts);
+  expect(first.length).toBeGreaterThan(0);
+  expect(first.every((onScreen) => onScreen)).toBe(true);
+  // Then the rows below the screen are drawn ahead.
+  await expect.poll(() => standIn.engineFrame().getByTestId('moment-post').count()).toBeGreaterThan(first.length + 2);
+});
+
 test('a slow reload overtaken by a newer one leaves the newer one’s posts', async ({ standIn, standInWorld }) => {
   const peer = moments(standInWorld);
   const f = await startTimeline(standIn);

@@ -54,6 +54,45 @@ test('the page asks for every chunk the sign-in, launch and social list applicat
   }
 });
 
+// The same for the parts that engines' applications load once their spinner is drawn: the moments
+// feed and the AI home's blocks ask for every chunk they need with their own, not a round later.
+test('the moments feed and the AI home body are asked for together with every chunk they need', () => {
+  const dist = resolve(import.meta.dirname, '../dist');
+  const read = (file: string) => readFileSync(resolve(dist, file), 'utf8');
+  const importsOf = (file: string) =>
+    [...read(file).matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => `assets/${m[1]}`);
+  const closure = (file: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(file)) return seen;
+    seen.add(file);
+    for (const next of importsOf(file)) closure(next, seen);
+    return seen;
+  };
+  const html = read('engine.html');
+  const page = /<script[^>]*src="\.\/(assets\/engine-[^"]+\.js)"/.exec(html)![1]!;
+  const preloaded = [
+    ...closure(page),
+    ...[...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].flatMap((m) => [...closure(m[1]!)]),
+  ];
+  const map = JSON.parse(read(CHUNK_MODULES_FILE)) as Record<string, string[]>;
+  const chunkOf = (module: string) =>
+    Object.entries(map).find(([, modules]) => modules.some((m) => m.split('\\').join('/') === module))![0];
+  const cases: [from: string, part: string][] = [
+    ['app/pages/moments/moments_standalone_app.tsx', 'app/pages/moments/moments_page.tsx'],
+    ['app/pages/imra/home/ai_home_page.tsx', 'app/pages/imra/home/ai_home_body.tsx'],
+  ];
+  for (const [from, part] of cases) {
+    const fromChunk = chunkOf(from);
+    const file = chunkOf(part);
+    const name = file.replace(/^assets\//, '').replace(/[.$]/g, '\\$&');
+    const at = new RegExp(`\\[import\\(["'\`]\\./${name}["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(read(fromChunk));
+    expect(at, `${part} is asked for with its chunks`).not.toBeNull();
+    const listed = new Set([...at![1]!.matchAll(/["'`]\.\/([^"'`]+)["'`]/g)].map((m) => `assets/${m[1]}`));
+    const loaded = new Set([...preloaded, ...closure(fromChunk)]);
+    const missing = [...closure(file)].filter((f) => f !== file && !listed.has(f) && !loaded.has(f));
+    expect(missing, part).toEqual([]);
+  }
+});
+
 // Each script after the entry call costs the busy main thread a request and a compile: the tiny
 // modules the social lists' and the meeting list's first frames share with other engines ride
 // with a chunk those frames load anyway, not in a chunk of their own.

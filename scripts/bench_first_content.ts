@@ -36,7 +36,9 @@
  * for the choice, so the portal asks none of it. The portal readies the open platform's
  * client before its four catalogue calls, which go together, each reading the token again first.
  * The moments feed asks who is signed in, then its configuration, then the profile header, and
- * only once that has answered the first page of posts and the unread count (together). The chat
+ * only once that has answered the first page of posts and the unread count (together): each step
+ * as its rules fix it (the feed is the signed-in user's, it reads its configuration at every load,
+ * a failed header asks for no posts); its first posts' frame mounts only the rows on the screen. The chat
  * search runs its search after the tap, once the recent searches have answered. The video live
  * room asks for its start data, then its snapshot and the listener join.
  *

@@ -36,10 +36,8 @@ export function engineWeb3Deps(): DappWeb3Deps {
         knownDapp: dappEntryRow({ homeUrl, name: dapp.name, iconUrl: dapp.iconUrl, description: dapp.description }),
       });
     },
-    browser: async () => {
-      const controller = resolveWalletBrowserController();
-      return controller;
-    },
+    // The container's browser shows its DApp, not the tabs the wallet browser stored.
+    browser: async () => resolveWalletBrowserController({ restoreCachedTabs: false }),
     share: engineShareHost,
     endOfFrame: () => new Promise((done) => requestAnimationFrame(() => done())),
   };

@@ -37,6 +37,7 @@ import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from
 import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
 import { keptLoad } from '../../../platform/kept_load';
+import { afterFirstFrameTasks } from '../../../platform/ui/later_module';
 
 const loadSubpages = keptLoad(() => import('./moment_subpages'));
 
@@ -47,6 +48,18 @@ const rowClasses = classSheet('mrow', {
 });
 /** New rows a frame mounts beyond those on or next to the screen, when the window jumps. */
 const ROWS_PER_FRAME = 2;
+
+/** False until the frame that first shows the loaded feed is drawn. */
+function usePostsDrawn(loading: boolean, frameDrawn: () => Promise<void> = afterFirstFrameTasks): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (loading || drawn) return;
+    let live = true;
+    void frameDrawn().then(() => live && setDrawn(true));
+    return () => void (live = false);
+  }, [loading, drawn]);
+  return drawn;
+}
 
 function statusBarHeight(): number {
   if (typeof document === 'undefined') return 0;
@@ -219,9 +232,12 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     rangeExtractor,
     // A page pushed over the feed hides it and every row then measures 0: taking that would
     // collapse the rows, draw the next ones, collapse those, and so on through the whole feed.
+    // A row just mounted takes its size from the observer's first report, after the frame's layout,
+    // rather than laying the page out in the middle of the commit.
     measureElement: (el, entry, instance) => {
-      if (instance.scrollElement?.clientHeight === 0)
-        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? measureElement(el, entry, instance);
+      const kept = instance.measurementsCache[instance.indexFromElement(el)]?.size;
+      if (entry === undefined && kept !== undefined) return kept;
+      if (instance.scrollElement?.clientHeight === 0) return kept ?? measureElement(el, entry, instance);
       return measureElement(el, entry, instance);
     },
     initialRect: { width, height },
@@ -241,12 +257,17 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   }, [scroller]);
   const items = virtualizer.getVirtualItems();
   const kept: RowWindow = items.length === 0 ? [0, 0] : [items[0]!.index, items.at(-1)!.index + 1];
+  // The first posts' frame mounts only the rows on the screen; those around them follow it.
+  const postsDrawn = usePostsDrawn(state.loading);
   // Ten rows either side drawn ahead, in place, while the feed is idle and on screen.
   const onScreen = useHasHeight(scroller);
-  const staged = useStagedRows(kept, rows.length, state.loading || !onScreen ? 0 : 10);
+  const staged = useStagedRows(kept, rows.length, !postsDrawn || !onScreen ? 0 : 10);
   const seen = virtualizer.range;
-  const need: RowWindow = seen ? [Math.max(0, seen.startIndex - 1), Math.min(rows.length, seen.endIndex + 2)] : kept;
-  const mounted = useMountBudget(staged, need, ROWS_PER_FRAME);
+  const around = postsDrawn ? 1 : 0;
+  const need: RowWindow = seen
+    ? [Math.max(0, seen.startIndex - around), Math.min(rows.length, seen.endIndex + 1 + around)]
+    : kept;
+  const mounted = useMountBudget(staged, need, postsDrawn ? ROWS_PER_FRAME : 0);
   const onScroll = useCallback(
     (el: HTMLDivElement) => {
       if (el.clientHeight === 0) return;
