@@ -84,7 +84,9 @@ test('the moments feed and the AI home body are asked for together with every ch
     const fromChunk = chunkOf(from);
     const file = chunkOf(part);
     const name = file.replace(/^assets\//, '').replace(/[.$]/g, '\\$&');
-    const at = new RegExp(`\\[import\\(["'\`]\\./${name}["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(read(fromChunk));
+    const at = new RegExp(`\\[import\\(["'\`]\\./${name}["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(
+      read(fromChunk),
+    );
     expect(at, `${part} is asked for with its chunks`).not.toBeNull();
     const listed = new Set([...at![1]!.matchAll(/["'`]\.\/([^"'`]+)["'`]/g)].map((m) => `assets/${m[1]}`));
     const loaded = new Set([...preloaded, ...closure(fromChunk)]);

@@ -159,12 +159,18 @@ describe("the mall engine's start reads", () => {
     beforeEach(() => void (loads.length = 0));
 
     it.each([
-      ['the start reads begin first', (): Promise<unknown> | null => (beginMallStartReads(undefined, load), takeStartRead('legacyPage'))],
-      ['the first page takes the stored choice before they begin', () => {
-        const taken = takeStartRead('legacyPage');
-        beginMallStartReads(undefined, load);
-        return taken;
-      }],
+      [
+        'the start reads begin first',
+        (): Promise<unknown> | null => (beginMallStartReads(undefined, load), takeStartRead('legacyPage')),
+      ],
+      [
+        'the first page takes the stored choice before they begin',
+        () => {
+          const taken = takeStartRead('legacyPage');
+          beginMallStartReads(undefined, load);
+          return taken;
+        },
+      ],
     ] as const)('are taken, not asked again: %s', async (_, takeFirst) => {
       slowHost(true);
       askMallFirstCalls();
