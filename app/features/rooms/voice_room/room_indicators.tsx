@@ -50,32 +50,44 @@ function ringLooks(level: number): { still: CSSProperties; peak: CSSProperties }
   return { still: look(from), peak: { ...look(to), opacity: 0, willChange: 'opacity' } };
 }
 
+const active = (level: number) => level > 0.02;
+
 /**
  * The green ring around a speaker's avatar. Its border and glow pulse with the level: the peak look
  * fades in and out over the still one, an opacity animation the compositor runs alone (a glow
- * animated as such would be painted again on every frame). The period follows the level, and is
- * reset only when the level moves by more than 0.1 from the one before.
+ * animated as such would be painted again on every frame). The ring's look and period follow the
+ * level only when it moves by more than 0.1 from the one before (or the ring lights up or goes
+ * out), so the ten level changes a second redraw nothing; the period then changes by the running
+ * animation's rate, which goes on from where it is, as a new animation would not.
  */
 export function SpeakingRing({ level, children }: { level: number; children: ReactNode }): ReactNode {
   const peak = useRef<HTMLSpanElement | null>(null);
-  const running = useRef<{ anim: Animation; level: number } | null>(null);
-  const lastLevel = useRef(level);
+  const running = useRef<{ anim: Animation; startPeriod: number } | null>(null);
+  // Measured against the level before, not the one shown, so a steady climb in small steps keeps the period.
+  const before = useRef(level);
+  const shown = useRef(level);
+  if (Math.abs(before.current - level) > 0.1 || active(before.current) !== active(level)) shown.current = level;
+  before.current = level;
+  const shownLevel = shown.current;
   useEffect(() => {
     const el = peak.current;
-    // Measured against the level before, not the one the animation started at, so a steady climb in small steps keeps the period.
-    const moved = Math.abs(lastLevel.current - level) > 0.1;
-    lastLevel.current = level;
     if (el === null || typeof el.animate !== 'function') return;
-    if (running.current !== null && !moved) return;
-    running.current?.anim.cancel();
-    const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
-      duration: pulseDurationMs(level),
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: EASE_IN_OUT,
-    });
-    running.current = { anim, level };
-  }, [level]);
+    const period = pulseDurationMs(shownLevel);
+    const now = running.current;
+    if (now === null) {
+      const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: period,
+        iterations: Infinity,
+        direction: 'alternate',
+        easing: EASE_IN_OUT,
+      });
+      running.current = { anim, startPeriod: period };
+      return;
+    }
+    const rate = now.startPeriod / period;
+    if (typeof now.anim.updatePlaybackRate === 'function') now.anim.updatePlaybackRate(rate);
+    else now.anim.playbackRate = rate;
+  }, [shownLevel]);
   useEffect(
     () => () => {
       running.current?.anim.cancel();
@@ -83,13 +95,11 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
     },
     [],
   );
-  // The looks follow the level the animation runs with, so a small change redraws nothing.
-  const shownLevel = running.current?.level ?? level;
   const looks = useMemo(() => ringLooks(shownLevel), [shownLevel]);
   return (
     <span
       data-testid="speaking-ring"
-      data-active={String(level > 0.02)}
+      data-active={String(active(level))}
       style={{
         position: 'relative',
         width: 60,
