@@ -53,26 +53,37 @@ function ringLooks(level: number): { still: CSSProperties; peak: CSSProperties }
 const active = (level: number) => level > 0.02;
 
 /**
- * The green ring around a speaker's avatar. Its border and glow pulse with the level: the peak look
- * fades in and out over the still one, an opacity animation the compositor runs alone (a glow
- * animated as such would be painted again on every frame). The ring's look and period follow the
- * level only when it moves by more than 0.1 from the one before (or the ring lights up or goes
- * out), so the ten level changes a second redraw nothing; the period then changes by the running
- * animation's rate, which goes on from where it is, as a new animation would not.
+ * The level a ring shows over a run of levels: a new one only when the level moves by more than
+ * 0.1 from the one before (not from the one shown, so a steady climb in small steps keeps it) or
+ * the ring lights up or goes out. The same level again changes nothing.
+ */
+export class RingLevel {
+  private _before: number | null = null;
+  private _shown = 0;
+
+  next(level: number): number {
+    const before = this._before;
+    if (before === null || Math.abs(before - level) > 0.1 || active(before) !== active(level)) this._shown = level;
+    this._before = level;
+    return this._shown;
+  }
+}
+
+/**
+ * The green ring around a speaker's avatar at `level`, as `RingLevel` shows the speaker's levels
+ * (so the ten level changes a second draw it again only now and then). Its border and glow pulse
+ * with the level: the peak look fades in and out over the still one, an opacity animation the
+ * compositor runs alone (a glow animated as such would be painted again on every frame). One
+ * animation for the ring's life: a new level changes its rate, which goes on from where the pulse
+ * is, as a new animation would not.
  */
 export function SpeakingRing({ level, children }: { level: number; children: ReactNode }): ReactNode {
   const peak = useRef<HTMLSpanElement | null>(null);
   const running = useRef<{ anim: Animation; startPeriod: number } | null>(null);
-  // Measured against the level before, not the one shown, so a steady climb in small steps keeps the period.
-  const before = useRef(level);
-  const shown = useRef(level);
-  if (Math.abs(before.current - level) > 0.1 || active(before.current) !== active(level)) shown.current = level;
-  before.current = level;
-  const shownLevel = shown.current;
   useEffect(() => {
     const el = peak.current;
     if (el === null || typeof el.animate !== 'function') return;
-    const period = pulseDurationMs(shownLevel);
+    const period = pulseDurationMs(level);
     const now = running.current;
     if (now === null) {
       const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
@@ -87,7 +98,7 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
     const rate = now.startPeriod / period;
     if (typeof now.anim.updatePlaybackRate === 'function') now.anim.updatePlaybackRate(rate);
     else now.anim.playbackRate = rate;
-  }, [shownLevel]);
+  }, [level]);
   useEffect(
     () => () => {
       running.current?.anim.cancel();
@@ -95,7 +106,7 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
     },
     [],
   );
-  const looks = useMemo(() => ringLooks(shownLevel), [shownLevel]);
+  const looks = useMemo(() => ringLooks(level), [level]);
   return (
     <span
       data-testid="speaking-ring"
