@@ -26,6 +26,8 @@
  *   stream), so for those 9 s the rings only decay and no level arrives. The window used to start
  *   when the eight rings first showed, which fell in that gap and on the room's start-up work (the
  *   player's first fragments, the gift overlay's glyphs); `BENCH_RINGS_FROM=first` measures it so.
+ *   Meanwhile the demo room's whiteboard, which opens over the seats, is minimised, so the rings
+ *   are in view (with it open over them, four runs in turns at load 10–12 gave the same figures).
  * `BENCH_BASE_DIST` runs a second build's rings in turns with this one's; `BENCH_RINGS_ONLY=1` runs
  * only the rings; `BENCH_TRACE=path` writes a Chromium trace of the first rings' window, each gap
  * over a display interval a `bench-gap` measure (`scripts/bench_trace_tasks.ts path 25` tells
@@ -178,6 +180,8 @@ const RINGS_FED = `new Promise((done) => {
   let playingSince = 0;
   let before = null;
   const tick = (t) => {
+    // The demo room's whiteboard opens over the seats; a listener watching the rings puts it away.
+    document.querySelector('[data-testid="whiteboard-minimize"]')?.click();
     const playing = document.querySelector('[data-testid="voice-room-audio-bar"][data-playing="true"]') !== null;
     if (!playing) playingSince = 0;
     else if (playingSince === 0) playingSince = t;
