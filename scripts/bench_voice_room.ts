@@ -27,7 +27,8 @@
  *   when the eight rings first showed, which fell in that gap and on the room's start-up work (the
  *   player's first fragments, the gift overlay's glyphs); `BENCH_RINGS_FROM=first` measures it so.
  *   Meanwhile the demo room's whiteboard, which opens over the seats, is minimised, so the rings
- *   are in view (with it open over them, four runs in turns at load 10–12 gave the same figures).
+ *   are in view (left open over them, four runs at load 13–16 gave 98.3 % where four runs with it
+ *   minimised, at load 5–12, gave 100.0 %: within the runs' spread).
  * `BENCH_BASE_DIST` runs a second build's rings in turns with this one's; `BENCH_RINGS_ONLY=1` runs
  * only the rings; `BENCH_TRACE=path` writes a Chromium trace of the first rings' window, each gap
  * over a display interval a `bench-gap` measure (`scripts/bench_trace_tasks.ts path 25` tells
