@@ -13,10 +13,12 @@ import {
 const STYLE_ID = 'voice-room-audio-bar-styles';
 
 // The waveform's 900 ms back-and-forth driver, as keyframes of the three bar heights (16 × …).
+// They scale 16-pixel bars rather than change their height, which the compositor runs alone: a
+// height animated would lay out and paint the page again on every frame while the room plays.
 const KEYFRAMES = `
-@keyframes vr-wave-1 { from { height: 6.4px } to { height: 16px } }
-@keyframes vr-wave-2 { from { height: 14.4px } to { height: 8px } }
-@keyframes vr-wave-3 { from { height: 16px } to { height: 6.4px } }
+@keyframes vr-wave-1 { from { transform: scaleY(0.4) } to { transform: scaleY(1) } }
+@keyframes vr-wave-2 { from { transform: scaleY(0.9) } to { transform: scaleY(0.5) } }
+@keyframes vr-wave-3 { from { transform: scaleY(1) } to { transform: scaleY(0.4) } }
 @keyframes vr-spin { to { transform: rotate(360deg) } }
 `;
 
@@ -69,9 +71,12 @@ const BAD_WIFI = 'M12 4C7.3 4 3.1 5.8 0 8.8L12 21l5-5.1V11h4.9L24 8.8C20.9 5.8 1
 const HEADPHONES =
   'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
 
-function WaveformIcon(): ReactNode {
+/** Three bars rising and falling: the room is heard. */
+export function WaveformIcon(): ReactNode {
+  ensureStyles();
   const bar = (n: number): CSSProperties => ({
     width: 3,
+    height: 16,
     margin: `0 ${spacing.hairline}px`,
     borderRadius: radii.tick,
     background: c.pink,

@@ -50,31 +50,54 @@ function ringLooks(level: number): { still: CSSProperties; peak: CSSProperties }
   return { still: look(from), peak: { ...look(to), opacity: 0, willChange: 'opacity' } };
 }
 
+const active = (level: number) => level > 0.02;
+
 /**
- * The green ring around a speaker's avatar. Its border and glow pulse with the level: the peak look
- * fades in and out over the still one, an opacity animation the compositor runs alone (a glow
- * animated as such would be painted again on every frame). The period follows the level, and is
- * reset only when the level moves by more than 0.1 from the one before.
+ * The level a ring shows over a run of levels: a new one only when the level moves by more than
+ * 0.1 from the one before (not from the one shown, so a steady climb in small steps keeps it) or
+ * the ring lights up or goes out. The same level again changes nothing.
+ */
+export class RingLevel {
+  private _before: number | null = null;
+  private _shown = 0;
+
+  next(level: number): number {
+    const before = this._before;
+    if (before === null || Math.abs(before - level) > 0.1 || active(before) !== active(level)) this._shown = level;
+    this._before = level;
+    return this._shown;
+  }
+}
+
+/**
+ * The green ring around a speaker's avatar at `level`, as `RingLevel` shows the speaker's levels
+ * (so the ten level changes a second draw it again only now and then). Its border and glow pulse
+ * with the level: the peak look fades in and out over the still one, an opacity animation the
+ * compositor runs alone (a glow animated as such would be painted again on every frame). One
+ * animation for the ring's life: a new level changes its rate, which goes on from where the pulse
+ * is, as a new animation would not.
  */
 export function SpeakingRing({ level, children }: { level: number; children: ReactNode }): ReactNode {
   const peak = useRef<HTMLSpanElement | null>(null);
-  const running = useRef<{ anim: Animation; level: number } | null>(null);
-  const lastLevel = useRef(level);
+  const running = useRef<{ anim: Animation; startPeriod: number } | null>(null);
   useEffect(() => {
     const el = peak.current;
-    // Measured against the level before, not the one the animation started at, so a steady climb in small steps keeps the period.
-    const moved = Math.abs(lastLevel.current - level) > 0.1;
-    lastLevel.current = level;
     if (el === null || typeof el.animate !== 'function') return;
-    if (running.current !== null && !moved) return;
-    running.current?.anim.cancel();
-    const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
-      duration: pulseDurationMs(level),
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: EASE_IN_OUT,
-    });
-    running.current = { anim, level };
+    const period = pulseDurationMs(level);
+    const now = running.current;
+    if (now === null) {
+      const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: period,
+        iterations: Infinity,
+        direction: 'alternate',
+        easing: EASE_IN_OUT,
+      });
+      running.current = { anim, startPeriod: period };
+      return;
+    }
+    const rate = now.startPeriod / period;
+    if (typeof now.anim.updatePlaybackRate === 'function') now.anim.updatePlaybackRate(rate);
+    else now.anim.playbackRate = rate;
   }, [level]);
   useEffect(
     () => () => {
@@ -83,13 +106,11 @@ export function SpeakingRing({ level, children }: { level: number; children: Rea
     },
     [],
   );
-  // The looks follow the level the animation runs with, so a small change redraws nothing.
-  const shownLevel = running.current?.level ?? level;
-  const looks = useMemo(() => ringLooks(shownLevel), [shownLevel]);
+  const looks = useMemo(() => ringLooks(level), [level]);
   return (
     <span
       data-testid="speaking-ring"
-      data-active={String(level > 0.02)}
+      data-active={String(active(level))}
       style={{
         position: 'relative',
         width: 60,

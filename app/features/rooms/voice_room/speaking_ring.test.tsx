@@ -1,18 +1,27 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SpeakingRing } from './room_indicators';
 
-// The page's animations are the browser's; here only the periods they are started with count.
-let started: number[];
+// The page's animations are the browser's; here only how many start and the period they run at count.
+let started: number;
+let periods: number[];
 let animated: string[];
 beforeEach(() => {
-  started = [];
+  started = 0;
+  periods = [];
   animated = [];
   HTMLElement.prototype.animate = function (frames: Keyframe[] | null, options?: number | KeyframeAnimationOptions) {
     for (const f of frames ?? []) animated.push(...Object.keys(f));
-    started.push(typeof options === 'number' ? options : Number(options?.duration));
-    return { cancel() {} } as Animation;
+    started++;
+    const duration = typeof options === 'number' ? options : Number(options?.duration);
+    periods.push(duration);
+    return {
+      cancel() {},
+      updatePlaybackRate(rate: number) {
+        periods.push(Math.round(duration / rate));
+      },
+    } as Animation;
   };
 });
 afterEach(() => {
@@ -20,18 +29,24 @@ afterEach(() => {
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
-describe("the speaking ring's period", () => {
-  it.each([
-    ['a climb in small steps', [0.5, 0.58, 0.66, 0.74], [1_050]],
-    ['a small change', [0.5, 0.55], [1_050]],
-    ['a change past 0.1', [0.5, 0.65], [1_050, 945]],
-    ['small steps back and forth', [0.5, 0.58, 0.5, 0.58], [1_050]],
-    ['a jump and back', [0.5, 0.62, 0.5], [1_050, 966, 1_050]],
-  ])('%s: %j starts %j', (_, levels, periods) => {
-    const view = render(<SpeakingRing level={levels[0]!}>x</SpeakingRing>);
-    for (const level of levels.slice(1)) view.rerender(<SpeakingRing level={level}>x</SpeakingRing>);
-    expect(started).toEqual(periods);
-  });
+// A new animation at each level would be set up again on the main thread and the compositor, and
+// would restart the pulse.
+it('keeps one animation for its life, its period following the level it is given', () => {
+  const view = render(<SpeakingRing level={0.5}>x</SpeakingRing>);
+  for (const level of [0.65, 0.65, 0.5]) view.rerender(<SpeakingRing level={level}>x</SpeakingRing>);
+  expect(periods).toEqual([1_050, 945, 1_050]);
+  expect(started).toBe(1);
+});
+
+it('draws the look of the level it is given in the same render', () => {
+  const glow = () => (screen.getByTestId('speaking-ring').children[1] as HTMLElement).style.boxShadow;
+  const view = render(<SpeakingRing level={0.5}>x</SpeakingRing>);
+  const before = glow();
+  view.rerender(<SpeakingRing level={0.9}>x</SpeakingRing>);
+  expect(glow()).not.toBe(before);
+  view.rerender(<SpeakingRing level={0.01}>x</SpeakingRing>);
+  expect(glow()).toBe('none');
+  expect(screen.getByTestId('speaking-ring').dataset['active']).toBe('false');
 });
 
 it('pulses with what the compositor runs alone, so no frame of it is painted again', () => {

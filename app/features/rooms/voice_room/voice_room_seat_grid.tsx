@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import {
@@ -14,7 +14,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { avatarWidget } from '../views/room_format';
 import { RoomIcon, type RoomIconName } from './room_icons';
-import { JoiningRing, SpeakingRing } from './room_indicators';
+import { JoiningRing, RingLevel, SpeakingRing } from './room_indicators';
 import type { SpeakingLevels } from './speaking_levels';
 import { useListenableValue } from '../../../../platform/ui/notifiers';
 import type { SeatBadge, SeatCell, SeatLabelTone } from './seat_cells';
@@ -93,10 +93,14 @@ interface SeatItemProps {
 const shownLevel = (levels: SpeakingLevels, cell: SeatCell, userId: string): number =>
   cell.muted ? 0 : levels.levelOf(userId);
 
-/** The seat's ring, the one part of the seat a level change draws again. */
+/**
+ * The seat's ring, the one part of the seat a level change draws again, and only when its look
+ * changes: most changes (the decay's ticks, small steps) leave the ring as it is.
+ */
 function SeatRing({ levels, cell, children }: { levels: SpeakingLevels; cell: SeatCell; children: ReactNode }) {
   const uid = cell.shown?.userId ?? '';
-  const level = useListenableValue(levels, () => shownLevel(levels, cell, uid));
+  const [ringLevel] = useState(() => new RingLevel());
+  const level = useListenableValue(levels, () => ringLevel.next(shownLevel(levels, cell, uid)));
   return <SpeakingRing level={level}>{children}</SpeakingRing>;
 }
 
