@@ -356,7 +356,13 @@ describe('the launch maps', () => {
     // @ts-expect-error the native module's route never rides on a web launch
     void engineLauncherDeps.invoke(MALL, 'openDappWeb', { ...map, module_route: '/m' });
     // @ts-expect-error a native module is named by its route
-    void engineLauncherDeps.invoke(MALL, 'openDappFlutter', { id: '1', client_id: '', name: 'N', render_type: 'NATIVE', scopes: [] });
+    void engineLauncherDeps.invoke(MALL, 'openDappFlutter', {
+      id: '1',
+      client_id: '',
+      name: 'N',
+      render_type: 'NATIVE',
+      scopes: [],
+    });
     // @ts-expect-error full screen sends nothing
     void engineLauncherDeps.invoke(MALL, 'enterFullscreen', {});
   };
