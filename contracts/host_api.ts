@@ -2,7 +2,7 @@ import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '..
 import type { ModuleMethodOf, HostMethodOf, DeclaredChannel } from '../platform/host/declared_api';
 import { bytesOrNull, PlatformHostApi } from '../platform/host/platform_channels';
 import { PlatformStartApi } from '../platform/host/platform_start_channels';
-import { HostChannels as C, type HostChannelName } from '../platform/host/channel_names';
+import { HostChannels as C, type HostChannelName, type VAP_PLAYER_VIEW_TYPE } from '../platform/host/channel_names';
 import {
   createGroupFriendsOf,
   foundUserOf,
@@ -186,9 +186,7 @@ const FeatureHostApi = {
   [C.nativeView]: {
     toHost: {
       /** The view id, a safe integer from 0; null for anything else (no view). */
-      create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }, number>()(
-        nativeViewIdOf,
-      ),
+      create: toHost<NativeViewCreateArgs, number>()(nativeViewIdOf),
       setFrame: toHost<{ id: number; frame: NativeViewFrame }, void>()(ignoredAnswer),
       dispose: toHost<{ id: number }, void>()(ignoredAnswer),
     },
@@ -457,6 +455,20 @@ export interface PagInitArgs {
   repeatCount: number;
   initProgress: number;
   autoPlay: boolean;
+}
+
+/** The VAP gift player's creation parameters. */
+export interface VapViewParams {
+  scaleType: 'FIT_XY';
+  enableOldAlphaVideo: boolean;
+  renderOnTop: boolean;
+}
+
+/** A native view to make: its type names the parameters that go with it (the VAP player is the one). */
+export interface NativeViewCreateArgs {
+  viewType: typeof VAP_PLAYER_VIEW_TYPE;
+  params: VapViewParams;
+  frame: NativeViewFrame;
 }
 
 /** A native view's box in the engine's layout units, from the top left of its web view. */

@@ -3,8 +3,8 @@
  * A fault in the program, so outside the error family: callers that give none for a failure let it through.
  */
 export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'StateError';
   }
 }

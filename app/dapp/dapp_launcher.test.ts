@@ -51,9 +51,10 @@ function harness(options: { detail?: DappInfo | null; risk?: boolean | Error } =
     launcher: null as unknown as DappLauncher,
   };
   const deps: DappLauncherDeps = {
-    invoke: async (channel, method, args) => {
+    invoke: async (channel, method, ...args) => {
       h.calls.push(`${channel} ${method}`);
-      if (args) h.args.push(args);
+      const [arg] = args;
+      if (arg) h.args.push(arg);
       const answer = answers.get(`${channel} ${method}`) ?? (channel === MALL ? 'ok' : 'missing');
       if (answer === 'missing') throw new MissingPluginException();
       if (answer instanceof PlatformException) throw answer;
@@ -330,14 +331,66 @@ describe('the engine channels', () => {
   it('a channel without a handler is a missing handler; a host error keeps its code', async () => {
     const host = FakeHost.install();
     host.missing(MALL, 'openDappWeb').fail(FINANCE, 'openDappWeb', 'MODULE_NOT_FOUND', 'none');
-    await expect(engineLauncherDeps.invoke(MALL, 'openDappWeb', {})).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(engineLauncherDeps.invoke(FINANCE, 'openDappWeb', {})).rejects.toMatchObject({
+    const map = launchMapOf(dapp());
+    await expect(engineLauncherDeps.invoke(MALL, 'openDappWeb', map)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(engineLauncherDeps.invoke(FINANCE, 'openDappWeb', map)).rejects.toMatchObject({
       code: 'MODULE_NOT_FOUND',
     });
     host.on(MALL, 'enterFullscreen', true);
     // The answer comes back read: a text form kept for a log line.
     expect(((await engineLauncherDeps.invoke(MALL, 'enterFullscreen')) as ShownAnswer).shown()).toBe('true');
     expect(host.calls(MALL, 'enterFullscreen')[0]!.args).toBeNull();
+  });
+});
+
+describe('the launch maps', () => {
+  // The type check (`tsc`) reads these: each `@ts-expect-error` fails it when the call below it
+  // type-checks, so a launch map off its declaration cannot be sent.
+  const offDeclaration = (map: ReturnType<typeof launchMapOf>) => {
+    // @ts-expect-error the launch map is the DApp record, not an empty map
+    void engineLauncherDeps.invoke(MALL, 'openDappWeb', {});
+    // @ts-expect-error a home address is a text or null
+    void engineLauncherDeps.invoke(MALL, 'openDappWeb', { ...map, home_url: 7 });
+    // @ts-expect-error the featured mark is 0 or 1
+    void engineLauncherDeps.invoke(FINANCE, 'openDappWeb', { ...map, is_featured: true });
+    // @ts-expect-error the native module's route never rides on a web launch
+    void engineLauncherDeps.invoke(MALL, 'openDappWeb', { ...map, module_route: '/m' });
+    // @ts-expect-error a native module is named by its route
+    void engineLauncherDeps.invoke(MALL, 'openDappFlutter', {
+      id: '1',
+      client_id: '',
+      name: 'N',
+      render_type: 'NATIVE',
+      scopes: [],
+    });
+    // @ts-expect-error full screen sends nothing
+    void engineLauncherDeps.invoke(MALL, 'enterFullscreen', {});
+  };
+
+  it('reach the host as declared, keys in the host order', async () => {
+    const host = FakeHost.install();
+    host.on(MALL, 'openDappWeb', null);
+    const map = launchMapOf(dapp({ is_featured: 1 }));
+    await engineLauncherDeps.invoke(MALL, 'openDappWeb', map);
+    const sent = host.calls(MALL, 'openDappWeb')[0]!.args as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual([
+      'id',
+      'client_id',
+      'type',
+      'name',
+      'icon_url',
+      'cover_url',
+      'home_url',
+      'description',
+      'category_id',
+      'sort_order',
+      'is_featured',
+      'scopes',
+      'render_type',
+      'capabilities',
+    ]);
+    expect(sent.is_featured).toBe(1);
+    expect(offDeclaration).toBeTypeOf('function');
   });
 });
 

@@ -1,6 +1,9 @@
 import { createLogger } from '../../platform/log/logger';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
+import type { ArgsOf } from '../../platform/host/channel_api';
+import type { ToHostOf } from '../../platform/host/declared_api';
+import type { DappNativeLaunchArgs, DappWebLaunchArgs } from '../../contracts/dapp/dapp_launch_args';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
 import { loadDappRiskTips } from '../../app_wallet';
@@ -17,6 +20,8 @@ const dappLauncherLog = createLogger('[DappLauncher] ');
 /** The two channels a launch may go over; the one that answered last is asked first. */
 export type DappLaunchChannel = typeof HostChannels.mall | typeof HostChannels.finance;
 type LaunchMethod = 'openDappWeb' | 'openDappFlutter' | 'enterFullscreen' | 'exitFullscreen';
+/** What a launch call sends, as both channels declare it: nothing for the two fullscreen calls. */
+type LaunchArgs<M extends LaunchMethod> = ArgsOf<ToHostOf<DappLaunchChannel>[M]>;
 
 export const DAPP_TEXTS = {
   noHomeUrl: '该小程序暂未配置首页 URL',
@@ -42,7 +47,7 @@ export interface DappEntryCheck {
 
 /** Everything the launcher needs outside itself; tests hand in their own. */
 export interface DappLauncherDeps {
-  invoke(channel: DappLaunchChannel, method: LaunchMethod, args?: Record<string, unknown>): Promise<unknown>;
+  invoke<M extends LaunchMethod>(channel: DappLaunchChannel, method: M, ...args: LaunchArgs<M>): Promise<unknown>;
   getDetail(id: string): Promise<DappInfo | null>;
   recordRecentOpen(appId: string, source: string): Promise<void>;
   /** The DApp risk sheet; true when the user goes on. */
@@ -85,12 +90,7 @@ function sheetContextOf(context: unknown): unknown {
 export const loadDappRiskCheck = () => Promise.all([loadDappRiskTips(), import('./dapp_entry_row')]);
 
 export const engineLauncherDeps: DappLauncherDeps = {
-  invoke: (channel, method, args) => {
-    const host = new HostChannel(channel);
-    return method === 'openDappWeb' || method === 'openDappFlutter'
-      ? host.invokeMethod(method, args ?? {})
-      : host.invokeMethod(method);
-  },
+  invoke: (channel, method, ...args) => new HostChannel(channel).invokeMethod(method, ...args),
   getDetail: (id) => DappApi.instance.getDetail(id),
   recordRecentOpen: (appId, source) => DappApi.instance.recordRecentOpen(appId, source),
   checkDapp: async (context, entry) => {
@@ -109,7 +109,7 @@ export const engineLauncherDeps: DappLauncherDeps = {
 };
 
 /** The DApp record form the host gets, in its key order ("module_route" never). */
-export function launchMapOf(app: DappInfo): Record<string, unknown> {
+export function launchMapOf(app: DappInfo): DappWebLaunchArgs {
   return {
     id: app.id,
     client_id: app.clientId,
@@ -136,9 +136,9 @@ function pageMap(options: {
   description?: string | null;
   web3: boolean;
   untrusted: boolean;
-}): Record<string, unknown> {
+}): DappWebLaunchArgs {
   const name = options.name.trim();
-  const map: Record<string, unknown> = {
+  const map: DappWebLaunchArgs = {
     id: options.id,
     client_id: '',
     type: 'DAPP',
@@ -225,7 +225,7 @@ export class DappLauncher {
     const confirmed = await this._confirmWeb3Entry(context, {
       description: options.description ?? null,
       iconUrl: options.iconUrl ?? null,
-      name: String(map.name),
+      name: map.name,
       homeUrl: url.href,
     });
     if (!confirmed || !this._deps.isMounted(context)) return false;
@@ -261,7 +261,7 @@ export class DappLauncher {
     );
   }
 
-  private async _openPage(context: unknown, map: Record<string, unknown>): Promise<boolean> {
+  private async _openPage(context: unknown, map: DappWebLaunchArgs): Promise<boolean> {
     try {
       await this._invokeHost('openDappWeb', map);
       return true;
@@ -280,7 +280,7 @@ export class DappLauncher {
       this._deps.showMessage(context, DAPP_TEXTS.noModuleRoute);
       return false;
     }
-    const map = {
+    const map: DappNativeLaunchArgs = {
       id: app.id,
       client_id: app.clientId,
       name: app.name,
@@ -308,7 +308,7 @@ export class DappLauncher {
   }
 
   /** The remembered channel first, then mall, then finance; only a missing handler moves on. */
-  async _invokeHost(method: LaunchMethod, args?: Record<string, unknown>): Promise<unknown> {
+  async _invokeHost<M extends LaunchMethod>(method: M, ...args: LaunchArgs<M>): Promise<unknown> {
     const last = this._lastHostChannel;
     const candidates: DappLaunchChannel[] = [
       ...(last ? [last] : []),
@@ -317,7 +317,7 @@ export class DappLauncher {
     let missing: unknown = new MissingPluginException();
     for (const channel of candidates) {
       try {
-        const answer = await this._deps.invoke(channel, method, args);
+        const answer = await this._deps.invoke(channel, method, ...args);
         this._lastHostChannel = channel;
         return answer;
       } catch (e) {

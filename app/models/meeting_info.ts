@@ -3,6 +3,7 @@ import { meetingClock } from './meeting_clock';
 import { ownValue, textOf, textOrNull } from '../../platform/json/readers';
 import { isJsonNumber } from '../../platform/json/json_decoder';
 import { VoiceRoomSeat, jsonIntOrNull } from './voice_room_seat';
+import type { MeetingRecordArgs } from '../../contracts/meeting/meeting_channels';
 
 type Json = Record<string, unknown>;
 
@@ -273,7 +274,7 @@ export class MeetingInfo implements MeetingInfoFields {
   }
 
   /** The object the host gets when it opens a room natively, keys in the order it reads them. */
-  toJson(): Json {
+  toJson(): MeetingRecordArgs {
     return {
       meeting_id: this.meetingId,
       room_id: this.roomId,

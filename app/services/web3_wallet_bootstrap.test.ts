@@ -1,4 +1,5 @@
 import { resetForTests } from '../../platform/singletons';
+import { AppError } from '../../platform/errors/app_error';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   nativeKeyLibraryReady,
@@ -120,7 +121,8 @@ describe('Web3WalletBootstrap', () => {
       deps({
         initConfigService: async (initBoxStore) => {
           calls.push(`config:${initBoxStore}`);
-          return fail ? null : ConfigService.init(false, { settings: await SettingsStore.open(new MemoryBackend()) });
+          if (fail) throw new AppError('unavailable', { details: 'no configuration' });
+          return ConfigService.init(false, { settings: await SettingsStore.open(new MemoryBackend()) });
         },
       }),
     );

@@ -21,7 +21,8 @@ import { StateError } from '../../platform/state_error';
 /** What the start-up calls; tests replace parts of it. */
 export interface Web3WalletBootstrapDeps {
   initDirectory: () => Promise<void>;
-  initConfigService: (initBoxStore: boolean) => Promise<ConfigService | null>;
+  /** Throws when the service does not start. */
+  initConfigService: (initBoxStore: boolean) => Promise<ConfigService>;
   initDataService: (allowReset: boolean, enableManagers: boolean) => Promise<DataService | null>;
   startNativeKeyLibrary: (opts: { dappContainer: boolean }) => Promise<void>;
   newChainDataService: () => ChainDataService;
@@ -63,8 +64,9 @@ export class Web3WalletBootstrap {
     const deps = _deps;
     await deps.initDirectory();
     if (!WalletServices.isRegistered(ConfigService)) {
-      if (!(await deps.initConfigService(!dappContainer)))
-        throw new StateError('web3 wallet: init ConfigService failed');
+      await deps.initConfigService(!dappContainer).catch((e: unknown) => {
+        throw new StateError('web3 wallet: init ConfigService failed', { cause: e });
+      });
     }
     const { tokenRequest } = await bindBelmoraChainAuth();
     walletEventBus();

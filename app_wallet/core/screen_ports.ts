@@ -23,7 +23,7 @@ export interface Progress {
   run<T>(task: () => T | Promise<T>): Promise<T>;
 }
 
-/** Why a transaction did not go out: `noKey` the key was not given (the unlock was closed), `failed` signing or sending failed. */
+/** Why a transaction did not go out: `noKey` the key was not given (the unlock was closed or failed), `failed` signing or sending failed. */
 export type SendFailure = 'noKey' | 'failed';
 
 /** What the core tells the user happened; the screens pick the words. */

@@ -35,6 +35,31 @@ export interface MeetingLaunchArgs {
   isObserver?: boolean;
 }
 
+/** The meeting record a room opened at the host carries, keys in its order. */
+export type MeetingRecordArgs = {
+  meeting_id: string | null;
+  room_id: string | null;
+  name: string | null;
+  description: string | null;
+  start_time: number | null;
+  duration: number | null;
+  require_password: boolean;
+  show_to_public: boolean;
+  password: string | null;
+  host_id: string | null;
+  host_name: string | null;
+  host_avatar: string | null;
+  status: number | null;
+  create_time: number | null;
+  live_status: string | null;
+  hls_stream_url: string | null;
+  stream_key: string | null;
+  meeting_type: string;
+  seat_count: number;
+  room_mode: string;
+  rtc_engine: string;
+};
+
 /** The meeting card the host sends in its chat, keys in its order. */
 export interface MeetingCardArgs {
   kind: string;
@@ -63,7 +88,7 @@ export const MeetingHostApi = {
       launchMeeting: toHost<MeetingLaunchArgs, void>()(ignoredAnswer),
       openVoiceRoom: toHost<
         {
-          meeting: Record<string, unknown>;
+          meeting: MeetingRecordArgs;
           userId: string;
           nickname: string;
           avatar: string;
@@ -73,7 +98,7 @@ export const MeetingHostApi = {
       >()(ignoredAnswer),
       openVideoLiveRoom: toHost<
         {
-          meeting: Record<string, unknown>;
+          meeting: MeetingRecordArgs;
           userId: string;
           nickname: string;
           avatar: string;

@@ -5,6 +5,7 @@ import { PlatformException } from '../../platform/host/errors';
 import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
 import { preferenceOf, preferenceSavedOf } from './preference_answers';
 import { pickedPathListOf } from '../mine/profile_answers';
+import type { DappNativeLaunchArgs, DappWebLaunchArgs } from '../dapp/dapp_launch_args';
 import { hostLanguageOf } from '../../platform/host/platform_start_channels';
 
 /**
@@ -260,8 +261,8 @@ export const screenShared = {
 
 /** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
 export const dappLaunch = {
-  openDappWeb: toHost<Record<string, unknown>, void>()(ignoredAnswer),
-  openDappFlutter: toHost<Record<string, unknown>, void>()(ignoredAnswer),
+  openDappWeb: toHost<DappWebLaunchArgs, void>()(ignoredAnswer),
+  openDappFlutter: toHost<DappNativeLaunchArgs, void>()(ignoredAnswer),
 };
 
 export const versionInfo = { getAppVersionInfo: toHost<void, { versionCode: number | string }>()(versionCodeOf) };

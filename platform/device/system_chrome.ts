@@ -1,25 +1,14 @@
 import { createLogger } from '../log/logger';
 import { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
+import type { Brightness, SystemUiMode, SystemUiOverlayStyle } from '../host/platform_start_channels';
 
 const log = createLogger('【SystemUi】');
 
 /** The host channel that owns the system bars. */
 export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;
 
-export type Brightness = 'light' | 'dark';
-
-/** A system overlay style; colours are 0xAARRGGBB; an absent entry is left as the host has it. */
-export interface SystemUiOverlayStyle {
-  systemNavigationBarColor?: number;
-  systemNavigationBarDividerColor?: number;
-  systemNavigationBarIconBrightness?: Brightness;
-  statusBarColor?: number;
-  statusBarBrightness?: Brightness;
-  statusBarIconBrightness?: Brightness;
-}
-
-export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual';
+export type { Brightness, SystemUiMode, SystemUiOverlayStyle };
 
 const _channel = new HostChannel(SYSTEM_UI_CHANNEL);
 let _last: SystemUiOverlayStyle | null = null;

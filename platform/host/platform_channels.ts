@@ -110,7 +110,7 @@ export const PlatformHostApi = {
       requestCapturePermission: toHost<void, boolean>()((a) => a === true),
       clearCapturePermission: toHost<void, void>()(ignoredAnswer),
       /** A bad answer is refused with its fixed texts. */
-      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }, DisplayMediaWire>()(displayMediaOf),
+      getDisplayMedia: toHost<{ constraints: DisplayMediaConstraints }, DisplayMediaWire>()(displayMediaOf),
       /** Only true is support. */
       isScreenAudioCaptureSupported: toHost<void, boolean>()((a) => a === true),
       setScreenAudioCaptureMode: toHost<{ mode: string }, void>()(ignoredAnswer),
@@ -286,6 +286,12 @@ export interface BiometricVaultArgs {
   title: string | null;
   subtitle: string | null;
   negative: string | null;
+}
+
+/** What the host prepares a screen capture for: no audio, and a video of at least this size at this rate. */
+export interface DisplayMediaConstraints {
+  audio: false;
+  video: { mandatory: { minWidth: number; minHeight: number; frameRate: number } };
 }
 
 /** `getDisplayMedia`'s map; `error` names a failed broadcast channel. */

@@ -31,6 +31,20 @@ export function lifecycleStateOf(arg: unknown): AppLifecycleState | null {
   return typeof state === 'string' && LIFECYCLE_STATES.includes(state) ? (state as AppLifecycleState) : null;
 }
 
+export type Brightness = 'light' | 'dark';
+
+/** A system overlay style; colours are 0xAARRGGBB; an absent entry is left as the host has it. */
+export interface SystemUiOverlayStyle {
+  systemNavigationBarColor?: number;
+  systemNavigationBarDividerColor?: number;
+  systemNavigationBarIconBrightness?: Brightness;
+  statusBarColor?: number;
+  statusBarBrightness?: Brightness;
+  statusBarIconBrightness?: Brightness;
+}
+
+export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual';
+
 export const PlatformStartApi = {
   [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<null>()(hostLanguageOf) } },
   [C.system]: {
@@ -39,8 +53,8 @@ export const PlatformStartApi = {
   },
   [C.systemUi]: {
     toHost: {
-      setSystemUIOverlayStyle: toHost<Record<string, unknown>, void>()(ignoredAnswer),
-      setEnabledSystemUIMode: toHost<{ mode: string }, void>()(ignoredAnswer),
+      setSystemUIOverlayStyle: toHost<SystemUiOverlayStyle, void>()(ignoredAnswer),
+      setEnabledSystemUIMode: toHost<{ mode: SystemUiMode }, void>()(ignoredAnswer),
     },
     toModule: {},
   },

@@ -1,6 +1,7 @@
 import { HostChannel } from '../host/host_channel';
 import { HostChannels, HostEventChannels } from '../host/channel_names';
 import { EventChannel, PlatformException, type StreamSubscription } from '../host/method_channel';
+import type { DisplayMediaConstraints } from '../host/platform_channels';
 import type { DisplayMediaAnswer } from '../host/webrtc_answers';
 
 /**
@@ -22,7 +23,7 @@ export const WebRtcPlugin = {
     return channel.invokeMethod('clearCapturePermission');
   },
   /** The host's half of a display capture, checked. */
-  async getDisplayMedia(constraints: Record<string, unknown>): Promise<DisplayMediaAnswer> {
+  async getDisplayMedia(constraints: DisplayMediaConstraints): Promise<DisplayMediaAnswer> {
     return channel.invokeMethod('getDisplayMedia', { constraints }).catch(unableToCapture);
   },
   isScreenAudioCaptureSupported(): Promise<boolean> {

@@ -2,7 +2,7 @@ import type { LiveFeedListPage } from '../../api/room/meeting_api_records';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorMessage } from '../../../platform/errors/error_line';
 import type { HostRoomUser } from '../../../contracts/rooms/room_answers';
-import type { JsonMap } from '../../../platform/json/json_map';
+import type { MeetingRecordArgs } from '../../../contracts/meeting/meeting_channels';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
 
@@ -21,7 +21,7 @@ export interface LiveFeedUser {
 
 export interface OpenVoiceRoomArgs extends LiveFeedUser {
   // The meeting's own JSON: the host opens the room from it.
-  meeting: JsonMap;
+  meeting: MeetingRecordArgs;
   useLiveKitVoiceRoom: boolean;
 }
 

@@ -18,6 +18,7 @@ import {
   type WalletType,
 } from '../database/tables';
 import { ChainDataService } from '../services/chain_data_service';
+import { SecretStoreFailure } from '../services/secret_store_failure';
 import { DataService } from '../services/data_service';
 import { WalletServices } from '../services/service_registry';
 import { walletScreens } from '../screen_ports';
@@ -112,10 +113,18 @@ export class WalletManager {
     if (chains) void chains.fetchAssetsForNewAccount(address, chainType, chainid);
   }
 
+  /** The app data key; null, logged alike, for a closed sheet and a failed unlock (the store logged its failure). */
   private async _unlock(context: WalletBuildContext | null): Promise<string | null> {
-    const key = await this._data.secureStorage.getAppDataDecryptKey({ context });
+    const key = await orNullOnStoreFailure(this._data.secureStorage.getAppDataDecryptKey({ context }));
     if (!key) AppLog.e('getAppDataDecryptKey fail');
     return key || null;
+  }
+
+  /** The wallet's words; null, logged alike, when none are stored and when they do not read. */
+  private async _mnemonic(walletId: string, key: string): Promise<CoreMnemonic | null> {
+    const mnemonic = await orNullOnStoreFailure(this._data.secureStorage.readWalletMnemonic(walletId, key));
+    if (!mnemonic) AppLog.e('readWalletMnemonic is null');
+    return mnemonic;
   }
 
   private async _rollbackKeys(accountIds: readonly string[]): Promise<void> {
@@ -353,11 +362,8 @@ export class WalletManager {
     if (!key) return refused(null);
     const ok = await walletScreens().progress.run(async () => {
       const secrets = this._data.secureStorage;
-      const mnemonic = await secrets.readWalletMnemonic(walletId, key);
-      if (!mnemonic) {
-        AppLog.e('readWalletMnemonic is null');
-        return false;
-      }
+      const mnemonic = await this._mnemonic(walletId, key);
+      if (!mnemonic) return false;
       const start =
         1 + ((await db.oneAccountMaxWalletIndex(chainType, chainid, walletId).getSingleOrNull())?.accountIndex ?? 0);
       const accounts = await new MultiChainWallet(mnemonic).deriveAccounts(chainType, count, start);
@@ -446,11 +452,8 @@ export class WalletManager {
       return refused(null);
     }
     const preview = await walletScreens().progress.run(async () => {
-      const mnemonic = await this._data.secureStorage.readWalletMnemonic(walletId, this.appDataKey);
-      if (!mnemonic) {
-        AppLog.e('readWalletMnemonic is null');
-        return null;
-      }
+      const mnemonic = await this._mnemonic(walletId, this.appDataKey);
+      if (!mnemonic) return null;
       const accounts = await new MultiChainWallet(mnemonic).deriveAccounts(chainType, 1, index);
       if (accounts.length !== 1) {
         AppLog.e(`deriveAccounts fail. accounts.length = ${accounts.length}`);
@@ -726,5 +729,15 @@ export class WalletManager {
     const db = WalletServices.find(AppDatabase);
     if (!db) throw new Error('AppDatabase is not registered');
     return db;
+  }
+}
+
+// The manager's outcomes are the same for a cancel and a failure of the store; other errors go on.
+async function orNullOnStoreFailure<T>(read: Promise<T | null>): Promise<T | null> {
+  try {
+    return await read;
+  } catch (e) {
+    if (e instanceof SecretStoreFailure) return null;
+    throw e;
   }
 }

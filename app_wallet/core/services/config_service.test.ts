@@ -110,9 +110,12 @@ describe('ConfigService.init', () => {
     expect(lines.some((l) => l.includes('parse safe config cache error: '))).toBe(true);
   });
 
-  it('gives null and logs when a step fails', async () => {
-    setPackageInfoSource(new FakePackageInfoSource(new Error('no host')));
-    expect(await ConfigService.init(false, { settings: await SettingsStore.open(new MemoryBackend()) })).toBeNull();
+  it('logs and fails with the cause when a step fails', async () => {
+    const noHost = new Error('no host');
+    setPackageInfoSource(new FakePackageInfoSource(noHost));
+    await expect(
+      ConfigService.init(false, { settings: await SettingsStore.open(new MemoryBackend()) }),
+    ).rejects.toMatchObject({ name: 'AppError', cause: noHost });
     expect(lines.some((l) => l.includes('init data service error. e:Error: no host'))).toBe(true);
     expect(ConfigService.registered).toBeNull();
   });

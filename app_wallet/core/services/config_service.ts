@@ -1,3 +1,4 @@
+import { errorKindOf, AppError } from '../../../platform/errors/app_error';
 import { registerReset } from '../../../platform/singletons';
 import { connectivity, isOffline } from '../../../platform/device/connectivity';
 import { packageInfo } from '../../../platform/device/package_info';
@@ -48,8 +49,8 @@ export class ConfigService {
     return WalletServices.find(ConfigService);
   }
 
-  /** Starts the service and registers it for the engine; null (logged) when anything failed. */
-  static async init(initBoxStore: boolean, deps: ConfigServiceDeps = {}): Promise<ConfigService | null> {
+  /** Starts the service and registers it for the engine; when anything failed it is logged and thrown on, with its cause. */
+  static async init(initBoxStore: boolean, deps: ConfigServiceDeps = {}): Promise<ConfigService> {
     try {
       await packageInfo();
       const storage = await StorageImpl.init(deps.settings);
@@ -73,7 +74,7 @@ export class ConfigService {
       return WalletServices.put(ConfigService, service, { permanent: true });
     } catch (e) {
       AppLog.e(`init data service error. e:${describe(e)}`);
-      return null;
+      throw new AppError(errorKindOf(e), { details: 'the configuration service did not start', cause: e });
     }
   }
 

@@ -356,7 +356,10 @@ export class DataService {
     return !!account && !!this.currentAccount && account.id === this.currentAccount.id;
   }
 
-  /** The account's key; `SigningRefused` when it has none or the stored text is no key. */
+  /**
+   * The account's key; `SigningRefused` when it has none, the unlock was closed or the stored text
+   * is no key. A failure of the store itself (`SecretStoreFailure`) reaches the caller as it is.
+   */
   async _getPrivateKey(chainType: string, chainId: string, address: string): Promise<Hex> {
     const hex = await this.secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: this.database });
     if (hex === null) throw new SigningRefused('no private key');

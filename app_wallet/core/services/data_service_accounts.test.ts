@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../platform/storage';
 import { NavigatorState, PageRoute } from '../../../platform/ui/navigator';
+import { PlatformException } from '../../../platform/host';
 import { CorePrivateKey } from '../blockchain/core_key';
 import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { OptionInfo } from '../boxes/activity_records';
@@ -40,13 +41,23 @@ const KEY_ADDRESS = privateKeyToAddress(`0x${KEY_HEX}`);
 /** The PIN sheet as a user answers it, counting how often it opened. */
 class PinDialogs implements SecretStoreDialogs {
   opened = 0;
+  closeSheet = false;
   async setPassword(): Promise<string | null> {
     this.opened++;
     return PIN;
   }
   async inputPassword(check: (pin: string) => Promise<string | null>): Promise<string | null> {
     this.opened++;
-    return check(PIN);
+    return this.closeSheet ? null : check(PIN);
+  }
+}
+
+/** The host's secure storage, with reads that fail for chosen keys. */
+class FaultySecrets extends MemorySecureStorage {
+  readonly failReads = new Set<string>();
+  override async read(key: string): Promise<string | null> {
+    if (this.failReads.has(key)) throw new PlatformException('storage_error', 'read failed');
+    return super.read(key);
   }
 }
 
@@ -54,7 +65,7 @@ let folder: TestFolder;
 let db: AppDatabase;
 let settings: MemoryBackend;
 let store: SettingsStore;
-let secrets: MemorySecureStorage;
+let secrets: FaultySecrets;
 let dialogs: PinDialogs;
 let errors: string[];
 const events: string[] = [];
@@ -76,7 +87,7 @@ beforeEach(async () => {
   await resetTestDatabase(db);
   resetForTests(WalletServices);
   settings = new MemoryBackend();
-  secrets = new MemorySecureStorage();
+  secrets = new FaultySecrets();
   dialogs = new PinDialogs();
   store = await SettingsStore.open(settings);
   const config = await ConfigService.init(false, { settings: store });
@@ -402,6 +413,24 @@ describe('signing', () => {
       service.signPersonalMessageWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(1)),
     ).rejects.toBeInstanceOf(SigningRefused);
     expect(errors.some((l) => l.includes('parse private key failed: '))).toBe(true);
+  });
+
+  it.each<[string, (dialogs: PinDialogs) => void, object]>([
+    ['a closed PIN sheet refuses', (d) => (d.closeSheet = true), { name: 'SigningRefused', kind: 'refused' }],
+    [
+      'a key entry the storage cannot read fails',
+      () => secrets.failReads.add(`app_wallet.${hash256(KEY_HEX)}`),
+      { name: 'SecretStoreFailure', kind: 'unavailable' },
+    ],
+    [
+      'an "app_pwd" the storage cannot read fails',
+      () => secrets.failReads.add('app_wallet.app_pwd'),
+      { name: 'SecretStoreFailure', kind: 'unavailable' },
+    ],
+  ])('signing: %s', async (_case, arrange, error) => {
+    const service = await withKey();
+    arrange(dialogs);
+    await expect(service.signWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(32))).rejects.toMatchObject(error);
   });
 
   it('getPrivateKeyHex: "0x" + hex of a stored key; none without a row or with a context gone, and no PIN sheet', async () => {

@@ -89,7 +89,7 @@ export function createWalletBackup(
 }
 
 export interface BackupAccountDeps {
-  /** The wallet's stored words after the unlock; null when cancelled or nothing is stored. */
+  /** The wallet's stored words after the unlock; null when cancelled or nothing is stored; a failure throws. */
   readMnemonic(walletId: string, context: WalletBuildContext): Promise<CoreMnemonic | null>;
   backupStatusUpdate(account: AccountAddressData): Promise<boolean>;
 }

@@ -68,8 +68,10 @@ const favorites = new DappFavorite({
   // For engines where the wallet has not started: the services it needs, none deleted or wiped.
   openDatabase: async () => {
     walletEventBus();
-    if (!WalletServices.find(ConfigService) && !(await ConfigService.init(true)))
-      throw new Error('ConfigService init failed');
+    if (!WalletServices.find(ConfigService))
+      await ConfigService.init(true).catch((e: unknown) => {
+        throw new Error('ConfigService init failed', { cause: e });
+      });
     if (!WalletServices.find(DataService)) {
       const service = await DataService.init(false, true);
       if (!WalletServices.find(DataService)) WalletServices.put(DataService, service, { permanent: true });

@@ -343,6 +343,7 @@ describe('the capture API and its wire values', () => {
       videoTracks: [{ id: 'v' }],
     });
     host.fail(HostChannels.webrtc, 'getDisplayMedia', 'denied', 'user said no');
-    await expect(WebRtcPlugin.getDisplayMedia({})).rejects.toThrow('Unable to getDisplayMedia: user said no');
+    const constraints = { audio: false, video: { mandatory: { minWidth: 1, minHeight: 1, frameRate: 1 } } } as const;
+    await expect(WebRtcPlugin.getDisplayMedia(constraints)).rejects.toThrow('Unable to getDisplayMedia: user said no');
   });
 });

@@ -8,6 +8,7 @@ import { deployFixtureToken, transferFixtureToken } from '../../../../peers/evm_
 import { startRpcFaultProxy, type RpcFaultProxy } from '../../../../peers/rpc_fault_proxy';
 import { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
+import { SecretStoreFailure } from '../../services/secret_store_failure';
 import { WalletServices } from '../../services/service_registry';
 import { installWalletScreens, type Progress, type SendFailure } from '../../screen_ports';
 import {
@@ -623,6 +624,20 @@ describe('bad input and the key', () => {
     expect(p.calls()).toEqual([]);
     await expect(svc.erc20Transfer(RECIPIENT, option, 'nope', token, 7n)).rejects.toThrow();
     expect(events).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('a failed unlock ends like a cancelled one, with the no-key notice once, but keeps its own kind and cause', async () => {
+    const p = await proxy();
+    const broken = new SecretStoreFailure('unavailable', 'app_pwd could not be read');
+    const { svc, failures } = await rig(p.url, null, { privateKeyHex: async () => Promise.reject(broken) });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const e = await svc.submitAndWatchTransaction(RECIPIENT, option, RECIPIENT).catch((x: unknown) => x);
+    expect(e).toMatchObject({ name: 'TransactionNotSent', failure: 'noKey', kind: 'unavailable', cause: broken });
+    expect(failures).toEqual(['noKey']);
+    expect(logged(log)).toContain('get private key failed');
+    expect(logged(log)).not.toContain('send transaction failed');
+    expect([p.calls(), LoadingDialog.depth]).toEqual([[], 0]);
     log.mockRestore();
   });
 

@@ -12,6 +12,7 @@ import { abiAddress, hexQuantity as quantity } from './evm_abi_values';
 import { Erc20Abi } from './evm_erc20_abi';
 import { JsonRpcClient, RpcError } from './json_rpc';
 import { MultiRPCProvider } from './multi_rpc_provider';
+import { SecretStoreFailure } from '../../services/secret_store_failure';
 import { TransactionNotSent } from './transaction_not_sent';
 import {
   FeeMode,
@@ -287,12 +288,7 @@ export class EvmService {
       } else {
         tx = { ...base, type: 'legacy', gasPrice: option.gasPrice! };
       }
-      const key = await this._deps.privateKeyHex(from, 'evm', this.chain);
-      if (key === null) {
-        AppLog.e('get private key failed');
-        this._deps.sendFailed('noKey');
-        throw new TransactionNotSent('noKey', 'cancelled', { details: 'get private key failed' });
-      }
+      const key = await this._privateKey(from);
       const hash = await this._deps.loading(async () => {
         const sent = await underSenderLock(`${this.chain}:${sender}`, () =>
           this._signAndSend(sender, tx, key as Hex, waitForReceipt),
@@ -313,6 +309,24 @@ export class EvmService {
       const kind = isAppError(e) ? e.kind : 'refused';
       throw new TransactionNotSent('failed', kind, { details: 'send transaction failed', cause: e });
     }
+  }
+
+  /** The sender's key; a closed unlock and a failed one both end the send with "取消交易", each with its kind. */
+  private async _privateKey(from: string): Promise<string> {
+    let failure: SecretStoreFailure | null = null;
+    try {
+      const key = await this._deps.privateKeyHex(from, 'evm', this.chain);
+      if (key !== null) return key;
+    } catch (e) {
+      if (!(e instanceof SecretStoreFailure)) throw e;
+      failure = e;
+    }
+    AppLog.e('get private key failed');
+    this._deps.sendFailed('noKey');
+    throw new TransactionNotSent('noKey', failure?.kind ?? 'cancelled', {
+      details: 'get private key failed',
+      cause: failure ?? undefined,
+    });
   }
 
   private async _signAndSend(

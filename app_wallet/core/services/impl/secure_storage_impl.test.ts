@@ -16,6 +16,7 @@ import type { AppDatabase } from '../../database/database';
 import { installWalletScreens, type WalletEvent } from '../../screen_ports';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
+import { SecretStoreFailure } from '../secret_store_failure';
 import { AES_PBKDF2_ROUNDS, AesHelper, isCurrentPinWrap, PIN_SCRYPT } from './aes_helper';
 import {
   APP_PWD_BIO_KEY,
@@ -216,12 +217,12 @@ describe('the app data key', () => {
     expect(dialogs.opened).toEqual(['set', 'set']);
   });
 
-  it('never replaces an "app_pwd" it cannot read: the request gives none and the entry stays', async () => {
+  it('never replaces an "app_pwd" it cannot read: the request fails as unavailable and the entry stays', async () => {
     await firstKey();
     const before = store.entries.get(APP_PWD_KEY);
     store.failReads.add(APP_PWD_KEY);
     dialogs.newPins = [NEW_PIN];
-    expect(await unlockKey(PIN)).toBeNull();
+    await expect(unlockKey(PIN)).rejects.toMatchObject({ name: 'SecretStoreFailure', kind: 'unavailable' });
     expect(await secure.createAppPwd(NEW_PIN)).toBe(false);
     expect(dialogs.opened).toEqual(['set']);
     expect(store.entries.get(APP_PWD_KEY)).toBe(before);
@@ -239,7 +240,7 @@ describe('the app data key', () => {
       const s = await SecureStorageImpl.init(other, { dialogs, clock });
       expect(await s.createAppPwd(PIN), mode).toBe(false);
       dialogs.newPins = [PIN];
-      expect(await s.getAppDataDecryptKey(), mode).toBeNull();
+      await expect(s.getAppDataDecryptKey(), mode).rejects.toMatchObject({ kind: 'unavailable' });
     }
   });
 
@@ -469,14 +470,38 @@ describe('wallet secrets', () => {
     expect(await secure.getDecryptData(id, (k, pwd) => secure._readEncryptedData(k, pwd))).toBeNull();
   });
 
-  it('an entry that cannot be unwrapped shows "获取私钥错误"; a missing one gives none quietly', async () => {
+  it('an entry that cannot be unwrapped shows "获取私钥错误" and fails; a missing one gives none quietly', async () => {
     const key = await firstKey();
     store.entries.set('broken', 'AAAA.BBBB');
-    expect(await secure._readEncryptedData('broken', key)).toBeNull();
+    const failure = await secure._readEncryptedData('broken', key).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SecretStoreFailure);
+    expect(failure).toMatchObject({ kind: 'invalidAnswer', cause: expect.objectContaining({ name: 'FormatException' }) });
     expect(reported).toEqual([{ kind: 'keyUnreadable' }]);
     expect(logged('Failed to decrypt data for hash: broken')).toBe(true);
     expect(await secure._readEncryptedData('nothing', key)).toBeNull();
     expect(logged('No data found for hash: nothing')).toBe(true);
+  });
+
+  it('tells a closed sheet (none) from an entry the storage cannot read and words that do not open (failures)', async () => {
+    const key = await firstKey();
+    const mnemonic = await CoreMnemonic.importWords(WORDS);
+    const id = bytesToHex(await mnemonic.hash());
+    expect(await secure.saveWalletMnemonic(mnemonic, key)).toBe(true);
+    const read = () => secure.getDecryptData(id, (k, pwd) => secure.readWalletMnemonic(k, pwd));
+
+    dialogs.attempts = [];
+    expect(await read()).toBeNull();
+    store.failReads.add(id);
+    dialogs.attempts = [PIN];
+    await expect(read()).rejects.toMatchObject({ name: 'SecretStoreFailure', kind: 'unavailable' });
+    store.failReads.delete(id);
+    // The key library refuses words it cannot hold.
+    vi.spyOn(CoreMnemonic, 'openStored').mockRejectedValueOnce(new Error('native import failed'));
+    dialogs.attempts = [PIN];
+    await expect(read()).rejects.toMatchObject({ name: 'SecretStoreFailure', kind: 'invalidAnswer' });
+    expect(logged('Failed to open the stored mnemonic')).toBe(true);
+    // Neither failure is a notice of its own: only a text that is no wrap is shown.
+    expect(reported).toEqual([]);
   });
 });
 
@@ -545,6 +570,16 @@ describe('fingerprint unlock', () => {
         .slice(calls)
         .map((c) => c.method),
     ).toEqual(['status']);
+  });
+
+  it.each([
+    ['the PIN sheet closed', 'canceled', () => void (dialogs.attempts = [])],
+    ['an "app_pwd" the storage cannot read', 'failed', () => void store.failReads.add(APP_PWD_KEY)],
+  ])('enrolment tells %s (%s) apart, and asks the vault for nothing', async (_name, result, arrange) => {
+    await firstKey();
+    arrange();
+    expect(await secure.enableBiometricUnlock()).toBe(result);
+    expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL).map((c) => c.method)).toEqual(['status']);
   });
 
   it.each<[string, string, (v: StandInBiometricVault, h: FakeHost) => void]>([

@@ -1,4 +1,4 @@
-import { AppError } from '../../../../platform/errors/app_error';
+import { AppError, errorKindOf } from '../../../../platform/errors/app_error';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { PlatformException } from '../../../../platform/host';
 import { secureStorage, type FailureCount, type SecureStore } from '../../../../platform/storage';
@@ -15,6 +15,7 @@ import { globall10n, isMounted, type WalletBuildContext } from '../../utils/wall
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { installedPasswordPrompt, walletScreens, type PasswordPrompt } from '../../screen_ports';
 import { StateError } from '../../../../platform/state_error';
+import { SecretStoreFailure } from '../secret_store_failure';
 import { WalletServices } from '../service_registry';
 import { AesHelper, isCurrentPinWrap } from './aes_helper';
 
@@ -420,8 +421,10 @@ export class SecureStorageImpl {
   /**
    * The app data key for one operation: the first one through the set-password page, then the
    * fingerprint (when allowed and enrolled) or the PIN sheet, which takes any number of tries.
-   * A context that has left the screen gives null without a dialog; so does an "app_pwd" that
-   * cannot be read (it must never be replaced by a new key).
+   * Null when the user closed the page or the sheet, or the context has left the screen (then
+   * without a dialog). Anything else that keeps the key back throws `SecretStoreFailure`: an
+   * "app_pwd" that cannot be read (it must never be replaced by a new key), a first key that
+   * did not stick, a step that failed.
    */
   async getAppDataDecryptKey({
     context = null,
@@ -430,7 +433,7 @@ export class SecureStorageImpl {
     const gone = () => context !== null && !isMounted(context);
     try {
       const stored = await this._entry(APP_PWD_KEY);
-      if (stored.kind === 'unreadable') return null;
+      if (stored.kind === 'unreadable') throw new SecretStoreFailure('unavailable', 'app_pwd could not be read');
       if (stored.kind === 'absent') return gone() ? null : await this._createNewPassword(context);
       if (gone()) return null;
       const texts = this._l10n(context);
@@ -446,16 +449,20 @@ export class SecureStorageImpl {
       return await this._dialogs.inputPassword((pin) => this.readAppPwd(pin), context);
     } catch (e) {
       AppLog.e('Failed to get app data decrypt key', errorText(e));
-      return null;
+      throw e instanceof SecretStoreFailure ? e : new SecretStoreFailure(errorKindOf(e), 'the unlock failed', e);
     }
   }
 
   private async _createNewPassword(context: WalletBuildContext | null): Promise<string | null> {
     const pin = await this._dialogs.setPassword(context);
     if (pin === null) return null;
-    if (await this.createAppPwd(pin)) return this.readAppPwd(pin);
-    AppLog.e('Failed to create app password');
-    return null;
+    if (!(await this.createAppPwd(pin))) {
+      AppLog.e('Failed to create app password');
+      throw new SecretStoreFailure('unavailable', 'the first app data key was not stored');
+    }
+    const key = await this.readAppPwd(pin);
+    if (key === null) throw new SecretStoreFailure('unavailable', 'the first app data key did not read back');
+    return key;
   }
 
   /** Wraps the app data key under a new PIN; true only once "app_pwd" reads back under it. */
@@ -480,7 +487,10 @@ export class SecureStorageImpl {
   // -------------------------------------------------------------------------------------------
   // Wallet secrets
 
-  /** The reader's answer for `entryKey` under the app data key, which this call unlocks; null when not unlocked. */
+  /**
+   * The reader's answer for `entryKey` under the app data key, which this call unlocks; null when
+   * the user did not unlock. A failed unlock or read throws `SecretStoreFailure`.
+   */
   async getDecryptData<T>(
     entryKey: string,
     reader: (entryKey: string, appPwd: string) => Promise<T | null>,
@@ -494,7 +504,8 @@ export class SecureStorageImpl {
   /**
    * The account's private key as "0x" + hex, which this call unlocks; null when the address has
    * no row on that chain (nothing is unlocked then), the context has left the screen, or the
-   * account holds no key. A failed lookup reaches the caller.
+   * account holds no key, and when the user did not unlock. A failed lookup reaches the caller,
+   * and so does a failed unlock or read (`SecretStoreFailure`).
    */
   async getPrivateKeyHex(
     address: string,
@@ -513,22 +524,29 @@ export class SecureStorageImpl {
     return hex.startsWith('0x') ? hex : `0x${hex}`;
   }
 
+  /**
+   * The entry's plaintext under the app data key; null when nothing is stored or it does not open
+   * under that key. An entry that cannot be read, or is no wrap at all (the user is told), throws
+   * `SecretStoreFailure`.
+   */
   async _readEncryptedData(entryKey: string, appPwd: string): Promise<string | null> {
     readDesktopSqliteKey();
     const stored = await this._entry(entryKey);
-    if (stored.kind !== 'present') {
+    if (stored.kind === 'absent') {
       AppLog.d(`No data found for hash: ${entryKey}`);
       return null;
     }
+    if (stored.kind === 'unreadable') throw new SecretStoreFailure('unavailable', `${entryKey} could not be read`);
     try {
       return await AesHelper.decrypt(stored.value, appPwd);
     } catch (e) {
       AppLog.e(`Failed to decrypt data for hash: ${entryKey}`, errorText(e));
       walletScreens().events.show({ kind: 'keyUnreadable' });
-      return null;
+      throw new SecretStoreFailure('invalidAnswer', `${entryKey} is no wrapped text`, e);
     }
   }
 
+  /** The wallet's words; null when none are stored; `SecretStoreFailure` when they do not read. */
   async readWalletMnemonic(walletId: string, appPwd: string): Promise<CoreMnemonic | null> {
     const words = await this._readEncryptedData(walletId, appPwd);
     if (words === null || words === '') return null;
@@ -536,7 +554,7 @@ export class SecureStorageImpl {
       return await CoreMnemonic.openStored(words);
     } catch (e) {
       AppLog.e('Failed to open the stored mnemonic', errorText(e));
-      return null;
+      throw new SecretStoreFailure('invalidAnswer', 'the stored mnemonic does not open', e);
     }
   }
 
@@ -646,6 +664,7 @@ export class SecureStorageImpl {
     try {
       if (!(await BiometricVault.status()).canAuthenticate) return 'unavailable';
       if (gone()) return 'canceled';
+      // A closed sheet is a cancel; a failed unlock throws and is a failure.
       const appPwd = await this.getAppDataDecryptKey({ context, allowBiometric: false });
       if (appPwd === null || gone()) return 'canceled';
       const texts = this._biometricCopy(context);

@@ -10,7 +10,7 @@ export interface WalletDetailDeps {
   rename(context: WalletBuildContext, name: string, title: string): Promise<string | null>;
   warn(context: WalletBuildContext, message: string, title: string): Promise<boolean>;
   updateAccountName(account: AccountAddressData, name: string): Promise<AccountAddressData | null>;
-  /** The app data key (PIN or fingerprint); only its arrival matters here. */
+  /** The app data key (PIN or fingerprint); only its arrival matters here. A failed unlock throws. */
   unlock(context: WalletBuildContext): Promise<string | null>;
   deleteAccount(account: AccountAddressData): Promise<boolean>;
   privateKeyHex(account: AccountAddressData, context: WalletBuildContext): Promise<string | null>;
