@@ -475,7 +475,10 @@ describe('wallet secrets', () => {
     store.entries.set('broken', 'AAAA.BBBB');
     const failure = await secure._readEncryptedData('broken', key).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SecretStoreFailure);
-    expect(failure).toMatchObject({ kind: 'invalidAnswer', cause: expect.objectContaining({ name: 'FormatException' }) });
+    expect(failure).toMatchObject({
+      kind: 'invalidAnswer',
+      cause: expect.objectContaining({ name: 'FormatException' }),
+    });
     expect(reported).toEqual([{ kind: 'keyUnreadable' }]);
     expect(logged('Failed to decrypt data for hash: broken')).toBe(true);
     expect(await secure._readEncryptedData('nothing', key)).toBeNull();
