@@ -71,6 +71,9 @@ export class AppStringsBase {
   get retry(): string {
     return this._generated?.retry ?? this._zhOrEn('重试', 'Retry');
   }
+  get loading(): string {
+    return this._generated?.loading ?? this._zhOrEn('加载中...', 'Loading...');
+  }
 }
 
 // How a family's texts are made; every family reads them with this base, so they share its module.

@@ -288,9 +288,6 @@ export class GeneratedKeyTexts extends withMeetingScreenTexts(OnboardingTexts) {
   }
 
   // Identity verification, live rooms, updates and settings.
-  get loading(): string {
-    return this._generated?.loading ?? this._zhOrEn('加载中...', 'Loading...');
-  }
   get save(): string {
     return this._generated?.save ?? this._zhOrEn('保存', 'Save');
   }

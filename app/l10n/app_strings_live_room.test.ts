@@ -52,40 +52,51 @@ describe('LiveRoomStrings', () => {
   });
 });
 
-// The room passes its own wordings too (`t(zh, en)`): each reads from the live-room table alone.
-describe('the wordings the video live room passes', () => {
-  const room = resolve(ROOT, 'app/features/rooms/video_live');
-  const files = [
-    ...readdirSync(room)
-      .filter((f) => /\.tsx?$/.test(f) && !f.includes('.test.') && !f.includes('test_support'))
-      .map((f) => resolve(room, f)),
-    resolve(ROOT, 'app/features/rooms/services/room_control_messages.ts'),
-    resolve(ROOT, 'app/features/rooms/gifts/gift_send.ts'),
-  ];
-  const wordings = new Map<string, string>();
+// The rooms pass their own wordings too (`t(zh, en)`): each reads from the live-room table alone.
+const sources = (dir: string) =>
+  readdirSync(resolve(ROOT, dir))
+    .filter((f) => /\.tsx?$/.test(f) && !f.includes('.test.') && !f.includes('test_support'))
+    .map((f) => resolve(ROOT, dir, f));
+
+describe.each([
+  [
+    'video live room',
+    [
+      ...sources('app/features/rooms/video_live'),
+      resolve(ROOT, 'app/features/rooms/services/room_control_messages.ts'),
+      resolve(ROOT, 'app/features/rooms/gifts/gift_send.ts'),
+    ],
+  ],
+  ['voice room', [...sources('app/features/rooms/voice_room'), ...sources('app/features/rooms/services')]],
+])('the wordings the %s passes', (_room, files) => {
+  const wordings = new Set<string>();
   for (const file of files)
     for (const m of readFileSync(file, 'utf8').matchAll(
-      /\b(?:t|liveText|liveRoomText)\(\s*'([^']*)',\s*(?:'([^']*)'|"([^"]*)")/g,
+      /(?:\b(?:t|liveText|liveRoomText)\(|\[)\s*'([^']*)',\s*(?:'([^']*)'|"([^"]*)")/g,
     ))
-      wordings.set(m[2] ?? m[3]!, m[1]!);
+      wordings.add(`${m[1]!}\u0000${m[2] ?? m[3]!}`);
 
   it.each(SUPPORTED_LANGUAGE_CODES)('%s: each reads as AppStrings reads it', (code) => {
     expect(wordings.size).toBeGreaterThan(50);
     use(code);
-    const differ = [...wordings].filter(
-      ([en, zh]) => LiveRoomStrings.current.liveRoomText(zh, en) !== AppStrings.current.liveRoomText(zh, en),
-    );
+    const differ = [...wordings]
+      .map((w) => w.split('\u0000') as [string, string])
+      .filter(([zh, en]) => LiveRoomStrings.current.liveRoomText(zh, en) !== AppStrings.current.liveRoomText(zh, en));
     expect(differ).toEqual([]);
   });
 });
 
-describe('the video live room before its first frame', () => {
-  // The root, finance and sign-in families and the legacy tables: none of them is on the stage.
-  const notBefore =
-    /^app\/l10n\/(app_strings|app_strings_(generated_keys|meeting|finance|root_keys|parameterised|sign_in|onboarding|meeting_screens)|legacy_[a-z_]+)\.ts$/;
+// The root, finance and sign-in families and the legacy tables: none of them is on the first frame.
+const notBefore =
+  /^app\/l10n\/(app_strings|app_strings_(generated_keys|meeting|finance|root_keys|parameterised|sign_in|onboarding|meeting_screens)|legacy_[a-z_]+)\.ts$/;
 
+describe.each([
+  ['video live room', 'app/features/rooms/video_live/video_live_room_page.tsx'],
+  ['voice room', 'app/features/rooms/voice_room/voice_room_v2_engine.ts'],
+  ['first-generation voice room', 'app/features/rooms/voice_room/voice_room_first_gen_engine.ts'],
+])('the %s before its first frame', (_room, page) => {
   it('reaches no text family but the live rooms’ and the base', () => {
-    const graph = staticGraph('app/features/rooms/video_live/video_live_room_page.tsx');
+    const graph = staticGraph(page);
     expect(graph.size).toBeGreaterThan(20);
     const found = [...graph]
       .filter(([file]) => notBefore.test(relative(ROOT, file)))

@@ -4,7 +4,7 @@ import { liveRoomHostExtra } from './live_room_text';
 
 /**
  * The voice and video live rooms' texts, over any family: `LiveRoomStrings` puts them on the
- * base alone, so the video live room's first frame loads no root, finance or sign-in family;
+ * base alone, so the video and voice rooms' first frames load no root, finance or sign-in family;
  * `AppStrings` has them after the finance screens' generated keys. Each reads from the live-room
  * table, so the legacy tables that `AppStrings` searches never decide one.
  */
@@ -124,6 +124,12 @@ export function withLiveRoomTexts<B extends TextsBase>(Base: B) {
     get system(): string {
       return this._liveRoomT('系统', 'System');
     }
+    get liveRoomHost(): string {
+      return this._liveRoomT('主播', 'Host');
+    }
+    get voiceRoomTitle(): string {
+      return this._liveRoomT('语音房间', 'Voice Room');
+    }
 
     // Live rooms: Chinese as written, every other language built from live-room words.
 
@@ -168,7 +174,7 @@ export function withLiveRoomTexts<B extends TextsBase>(Base: B) {
   return LiveRoomTexts;
 }
 
-/** The video live room's texts: the live-room family and the shared base, as `AppStrings` reads them. */
+/** The live rooms' texts: the live-room family and the shared base, as `AppStrings` reads them. */
 export class LiveRoomStrings extends withLiveRoomTexts(AppStringsBase) {
   static get current(): LiveRoomStrings {
     return currentTexts(LiveRoomStrings);

@@ -16,12 +16,6 @@ export class MeetingTexts extends withLiveRoomTexts(GeneratedKeyTexts) {
   }
 
   // Live rooms.
-  get liveRoomHost(): string {
-    return this._liveRoomT('主播', 'Host');
-  }
-  get voiceRoomTitle(): string {
-    return this._liveRoomT('语音房间', 'Voice Room');
-  }
   /** The push page's reveal of its address, which carries the stream key. */
   get showPushAddress(): string {
     return this._liveRoomT('显示地址', 'Show address');

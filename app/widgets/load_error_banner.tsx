@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppStrings } from '../l10n/app_strings';
+import { AppStringsBase, currentTexts } from '../l10n/app_strings_base';
 import { ErrorMarkIcon } from './exchange_icons';
 import { appWidgetColors } from '../../platform/ui/start_screen_colors';
 import { fontSizes, radii, spacing } from '../../platform/ui/theme';
@@ -58,7 +58,7 @@ export function LoadErrorBanner({
           opacity: retrying ? 0.5 : 1,
         }}
       >
-        {AppStrings.current.retry}
+        {currentTexts(AppStringsBase).retry}
       </button>
     </div>
   );

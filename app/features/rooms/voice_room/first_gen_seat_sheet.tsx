@@ -7,7 +7,7 @@ import {
   radii,
   spacing,
 } from '../../../../platform/ui/theme';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { SeatSheetHeader } from './seat_sheet_header';
 import { SheetAction, type SheetActionRow } from './sheet_action';
@@ -17,7 +17,7 @@ export type SeatSheetAction = 'mute' | 'kick' | 'cancel';
 
 /** The host's three seat rows; a muted guest has no mute action (he unmutes himself). */
 export function firstGenSeatRows(muted: boolean): (SheetActionRow & { action: SeatSheetAction })[] {
-  const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+  const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
   return [
     muted
       ? {
@@ -50,7 +50,7 @@ export function firstGenSeatRows(muted: boolean): (SheetActionRow & { action: Se
     {
       action: 'cancel',
       icon: 'close',
-      title: AppStrings.current.cancel,
+      title: LiveRoomStrings.current.cancel,
       subtitle: t('返回语音房间', 'Return to voice room'),
       accent: voiceRoomScreenArgb.slate,
       disabled: false,
@@ -62,7 +62,7 @@ export function firstGenSeatRows(muted: boolean): (SheetActionRow & { action: Se
 export function showFirstGenSeatSheet({ seat, muted, mute, remove }: VoiceRoomSeatOptionsArgs): void {
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
-  const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+  const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
   void showModalBottomSheet<void>(
     nav,
     ({ navigator }) => {

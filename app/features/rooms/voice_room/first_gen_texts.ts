@@ -1,4 +1,4 @@
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 
 /**
  * The texts in which the first-generation room differs from the second, as Chinese and English
@@ -78,5 +78,5 @@ export type FirstGenTextKey = keyof typeof FIRST_GEN_ROOM_TEXTS;
 
 export function firstGenText(key: FirstGenTextKey): string {
   const [zh, en] = FIRST_GEN_ROOM_TEXTS[key];
-  return AppStrings.current.liveRoomText(zh, en);
+  return LiveRoomStrings.current.liveRoomText(zh, en);
 }

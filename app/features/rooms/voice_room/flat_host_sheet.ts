@@ -1,4 +1,4 @@
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { voiceRoomScreenArgb } from '../../../../platform/ui/theme';
 import type { SheetActionRow } from './sheet_action';
 
@@ -33,7 +33,7 @@ export interface FlatHostSheetRow extends SheetActionRow {
 
 /** The host sheet's rows, top to bottom; exactly one of connecting, stop and start live. */
 export function flatHostSheetRows(s: FlatHostSheetInput): FlatHostSheetRow[] {
-  const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+  const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
   const { green, danger, live } = voiceRoomScreenArgb;
   const rows: FlatHostSheetRow[] = [];
   if (s.isLive && !s.nativeAudioActive && !s.hostAudioConnecting) {

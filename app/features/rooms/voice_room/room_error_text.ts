@@ -1,6 +1,6 @@
 import { HttpError } from '../../../../platform/http/http_error';
 import { AppError } from '../../../../platform/errors/app_error';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { ErrorTextContext } from '../../../l10n/error_text';
 import { errorText } from '../../../l10n/error_text';
 import { roomOwnText } from '../services/voice_room_shared_logic';
@@ -31,7 +31,7 @@ export function roomMessageWithError(prefix: string, error: unknown): string {
 }
 
 function roomErrors(fallback: string): ErrorTextContext {
-  const t = AppStrings.current.liveRoomText;
+  const t = LiveRoomStrings.current.liveRoomText;
   return {
     transport: {
       timeout: t('网络不给力，请检查网络后重试', 'Network is weak, check network and retry'),

@@ -4,7 +4,7 @@ import { keptLoad } from '../../../../platform/kept_load';
 import type { TimerHandle, Timers } from '../../../../platform/time/timers';
 import { giftSendAnswer, sendRoomGift, type GiftSendRoom } from '../gifts/gift_send';
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import {
   voiceRoomGiftById,
   type VoiceRoomGift,
@@ -45,7 +45,7 @@ export function giftRecipients(page: GiftPage): VoiceRoomGiftRecipient[] {
   const snap = page.snapshot;
   return snap === null
     ? []
-    : VoiceRoomSharedLogic.buildGiftRecipients(snap, page.myId, AppStrings.current.liveRoomHost);
+    : VoiceRoomSharedLogic.buildGiftRecipients(snap, page.myId, LiveRoomStrings.current.liveRoomHost);
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   radii,
   spacing,
 } from '../../../../platform/ui/theme';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { RoomIcon } from './room_icons';
 
 /** The room's body while it has nothing to show but one message. */
@@ -47,7 +47,7 @@ export function LoadErrorBody({ text, onRetry }: { text: string; onRetry: () => 
         fontWeight={600}
         style={{ width: 'auto', minWidth: 140, padding: `0 ${spacing.xl}px` }}
       >
-        {AppStrings.current.retry}
+        {LiveRoomStrings.current.retry}
       </FilledButton>
     </div>
   );

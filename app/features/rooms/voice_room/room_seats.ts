@@ -3,7 +3,7 @@ import type { Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../../models/meeting_info';
 import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { seatCellState, type SeatCell } from './seat_cells';
 import { SeatJoining } from './seat_joining';
 import type { ConferenceParticipant } from '../../../../contracts/rooms/room_answers';
@@ -98,7 +98,7 @@ export class RoomSeats {
     for (const seat of snap?.seats ?? r.meeting.seats)
       if (seat.seatIndex >= 0 && seat.seatIndex < count) byIndex.set(seat.seatIndex, seat);
     const hostInMeeting = snap !== null && snap.seats.some((s) => s.seatIndex === 0 && s.userId === snap.hostId);
-    const strings = AppStrings.current;
+    const strings = LiveRoomStrings.current;
     const audio = r.audio;
     return Array.from({ length: count }, (_, index) =>
       seatCellState({

@@ -3,11 +3,11 @@ import { colorWithOpacity } from '../../../../platform/ui/color';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { voiceRoomColors, voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 
 /** What the room's decor and collaboration sheets share: texts, colours, the sheet frame, the handle. */
 
-export const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+export const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 export const c = (argb: number, opacity = 1) => colorWithOpacity(argb, opacity);
 export const white = voiceRoomColors.onDark;
 

@@ -7,7 +7,7 @@ import {
   spacing,
 } from '../../../../platform/ui/theme';
 import type { VoiceRoomSeat } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { avatarWidget } from '../views/room_format';
 
@@ -21,7 +21,7 @@ export function SeatSheetHeader({
   muted: boolean;
   style?: CSSProperties;
 }): ReactNode {
-  const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+  const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
   const name = seat.nickname || seat.userId;
   return (
     <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, ...style }}>

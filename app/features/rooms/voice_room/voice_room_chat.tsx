@@ -14,13 +14,13 @@ import {
   spacing,
 } from '../../../../platform/ui/theme';
 import type { VoiceRoomMessage } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { VoiceRoomChatImage } from '../services/voice_room_shared_logic';
 import { RuleField } from '../../../../platform/ui/kit/text_field';
 import { RoomIcon } from './room_icons';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 
 /** The composer keeps at most 120 characters. */
 export const CHAT_RULES = [maxCharacters(120)];
@@ -155,7 +155,7 @@ function ChatRow({ m, hostId, textOnly }: { m: VoiceRoomMessage; hostId: string;
             color: c.onDark,
           }}
         >
-          {AppStrings.current.liveRoomHost}
+          {LiveRoomStrings.current.liveRoomHost}
         </span>
       )}
       {!system && <bdi style={{ color: nameColour(m.userId) }}>{m.nickname || m.userId}</bdi>}

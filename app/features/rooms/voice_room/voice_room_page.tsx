@@ -10,7 +10,7 @@ import {
   spacing,
 } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { LoadErrorBanner } from '../../../widgets/load_error_banner';
 import { firstGenText } from './first_gen_texts';
@@ -25,7 +25,7 @@ import type { VoiceRoomPageProps } from './voice_room_pages';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { Body, chip, Header, IconBtn, LoadingBody, slotContext, StoppedByHostOverlay } from './voice_room_v2_page';
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 
 function FlatHostSheet({ s, navigator }: { s: VoiceRoomPageState; navigator: NavigatorState }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

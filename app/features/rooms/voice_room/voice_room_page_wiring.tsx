@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { VoiceRoomRtcService } from '../media/voice_room_rtc_service';
 import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../services/voice_room_whiteboard_controller';
@@ -16,7 +16,7 @@ import { giftFlowUi, initialGiftRecipient } from './room_gift_flow';
 import { mediaRoomMedia } from '../media/room_media';
 import { useLaterParts, withLaterParts } from './voice_room_later';
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 
 // One room page runs per engine: the slots draw the controllers its plugins made last.
 let currentWhiteboard: VoiceRoomWhiteboardController | null = null;
@@ -54,7 +54,7 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
         ? firstGenText('giftNotLive')
         : t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'),
     );
-  const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, AppStrings.current.liveRoomHost);
+  const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, LiveRoomStrings.current.liveRoomHost);
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
   const g = ctx.gifts;
@@ -75,7 +75,7 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
         speakingRecipientIdListenable: ctx.firstGen ? null : g.speakingRecipient,
       }),
     // Its code did not arrive: the network message, as a failed request gives; the next tap asks again.
-    () => ctx.snack(AppStrings.current.networkError),
+    () => ctx.snack(LiveRoomStrings.current.networkError),
   );
 }
 
@@ -126,7 +126,7 @@ export function installVoiceRoomPageWiring(): void {
 
 /** The host's grouped menu; a tap before its code is there opens it once it is, a failed load says so. */
 function openHostMenu(ctx: VoiceRoomSlotContext): void {
-  withLaterParts((m) => m.openHostMenu(ctx)).catch(() => ctx.snack(AppStrings.current.networkError));
+  withLaterParts((m) => m.openHostMenu(ctx)).catch(() => ctx.snack(LiveRoomStrings.current.networkError));
 }
 
 async function showRechargePanel(args: VoiceRoomRechargePanelArgs): Promise<void> {

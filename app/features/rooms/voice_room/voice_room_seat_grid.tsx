@@ -10,7 +10,7 @@ import {
   spacing,
 } from '../../../../platform/ui/theme';
 import type { SpeakerRequest } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { avatarWidget } from '../views/room_format';
 import { RoomIcon, type RoomIconName } from './room_icons';
@@ -208,7 +208,7 @@ const SeatItem = memo(function SeatItem({ cell, s, listener, applying, levels }:
         {cell.label}
       </span>
       {cell.hostTag && (
-        <span style={{ fontSize: fontSizes.mini, color: sc.hostGold }}>{AppStrings.current.liveRoomHost}</span>
+        <span style={{ fontSize: fontSizes.mini, color: sc.hostGold }}>{LiveRoomStrings.current.liveRoomHost}</span>
       )}
     </button>
   );
@@ -245,7 +245,7 @@ export function PendingRequests({
   s: VoiceRoomV2PageState;
   requests: readonly SpeakerRequest[];
 }): ReactNode {
-  const strings = AppStrings.current;
+  const strings = LiveRoomStrings.current;
   return (
     <div
       data-testid="room-requests"

@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { type Timers } from '../../../../platform/time/timers';
 import type { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
@@ -299,7 +299,7 @@ export abstract class VoiceRoomStateFrame extends ViewState<VoiceRoomStateProps>
   }
 
   protected _t(zh: string, en: string): string {
-    return AppStrings.current.liveRoomText(zh, en);
+    return LiveRoomStrings.current.liveRoomText(zh, en);
   }
 
   protected _log(line: string): void {

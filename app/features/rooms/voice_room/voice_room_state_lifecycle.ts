@@ -6,7 +6,7 @@ import type { VoiceRoomHostEvent } from '../../../../contracts/rooms/room_answer
 import { UiBinding, type AppLifecycleState } from '../../../../platform/ui/binding';
 import { voiceRoomScreenArgb } from '../../../../platform/ui/theme';
 import { sleepOn, type TimerHandle } from '../../../../platform/time/timers';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { VoiceRoomStateFrame } from './voice_room_state_frame';
 import type { RoomSeats } from './room_seats';
@@ -372,7 +372,7 @@ export abstract class VoiceRoomStateLifecycle extends VoiceRoomStateFrame {
       this._log(`${TAG}minimize debounced (rapid repeat)`);
       return;
     }
-    const title = this._snapshot?.meetingName || this.props.meeting.name || AppStrings.current.voiceRoomTitle;
+    const title = this._snapshot?.meetingName || this.props.meeting.name || LiveRoomStrings.current.voiceRoomTitle;
     try {
       await this._host.invokeMethod('minimize', {
         title,

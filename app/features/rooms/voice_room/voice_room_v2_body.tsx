@@ -9,7 +9,7 @@ import {
   spacing,
 } from '../../../../platform/ui/theme';
 import type { VoiceRoomMessage } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { SYSTEM_USER } from './system_notices';
 import { ChatOverlay } from './voice_room_chat';
@@ -21,7 +21,7 @@ import { chip } from './voice_room_v2_header';
 import { centredBody } from './room_load_error_body';
 import { useLaterParts } from './voice_room_later';
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 function StatPill({
   icon,
   color,
@@ -46,7 +46,7 @@ export function RoomStatsStrip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   const visitors = useListenable(s.totalVisitors).value;
   const coins = useListenable(s.totalGiftCoins).value;
   if (visitors < 1 && coins < 1) return null;
-  const strings = AppStrings.current;
+  const strings = LiveRoomStrings.current;
   return (
     <span data-testid="room-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxs }}>
       {visitors > 0 && (
@@ -76,7 +76,7 @@ function SeatArea({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' }}>
         <span style={{ fontSize: fontSizes.body, fontWeight: 700, color: c.onDark }}>{t('麦位', 'Seats')}</span>
         <span style={{ fontSize: fontSizes.small, color: sc.grey }}>
-          {AppStrings.current.liveRoomGuestCount(guests)}
+          {LiveRoomStrings.current.liveRoomGuestCount(guests)}
         </span>
         <RoomStatsStrip s={s} />
         <span
@@ -256,7 +256,7 @@ export function LoadingBody(): ReactNode {
   return (
     <div data-testid="room-loading" style={centredBody}>
       <Spinner size={28} tint={sc.live} />
-      <span style={{ fontSize: fontSizes.label, color: sc.grey }}>{AppStrings.current.loading}</span>
+      <span style={{ fontSize: fontSizes.label, color: sc.grey }}>{LiveRoomStrings.current.loading}</span>
     </div>
   );
 }

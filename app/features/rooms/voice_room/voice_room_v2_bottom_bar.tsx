@@ -7,15 +7,15 @@ import {
   radii,
   spacing,
 } from '../../../../platform/ui/theme';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { RoomIcon } from './room_icons';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 import { chip, IconBtn, slotContext } from './voice_room_v2_header';
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 export function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): ReactNode {
-  const strings = AppStrings.current;
+  const strings = LiveRoomStrings.current;
   const snap = s.snapshot;
   const ctx = slotContext(s, userId);
   const guest = s.isSpeaker && !s.isHost;

@@ -9,7 +9,7 @@ import {
   spacing,
 } from '../../../../platform/ui/theme';
 import type { ListenerInfo } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import { userAvatarCacheKey } from '../../../widgets/avatar/avatar_urls';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { avatarWidget, listenerCountText } from '../views/room_format';
@@ -17,7 +17,7 @@ import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 import { withLaterParts } from './voice_room_later';
 
-const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const t = (zh: string, en: string) => LiveRoomStrings.current.liveRoomText(zh, en);
 
 export const chip: CSSProperties = {
   display: 'inline-flex',
@@ -155,7 +155,7 @@ function ListenerChip({
 
 function AudioStatusBadge({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   const a = s.audience;
-  const strings = AppStrings.current;
+  const strings = LiveRoomStrings.current;
   if (a.error) {
     return (
       <button
@@ -285,7 +285,7 @@ export function Header({
                 sentRanking: s.giftSentRanking,
                 listenerCount: snap.listenerCount,
               }),
-            ).catch(() => ctx.snack(AppStrings.current.networkError))
+            ).catch(() => ctx.snack(LiveRoomStrings.current.networkError))
           }
         />
       )}

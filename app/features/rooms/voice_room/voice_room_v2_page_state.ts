@@ -1,6 +1,6 @@
 import { type BindingObserver } from '../../../../platform/ui/binding';
 import type { VoiceRoomSeat } from '../api/voice_room_records';
-import { AppStrings } from '../../../l10n/app_strings';
+import { LiveRoomStrings } from '../../../l10n/app_strings_live_room';
 import type { SeatCell } from './seat_cells';
 import type { SeatJoining } from './seat_joining';
 import { type RoomAudioCommands, type RoomAudioPage } from './room_media_audio';
@@ -130,7 +130,7 @@ export class VoiceRoomCoreState extends VoiceRoomStateAudience implements Bindin
         '提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。',
         'After submitting, you will wait in queue. You can still listen and comment before approval.',
       ),
-      approve: AppStrings.current.approve,
+      approve: LiveRoomStrings.current.approve,
     };
   }
 
