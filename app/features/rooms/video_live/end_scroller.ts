@@ -31,7 +31,7 @@ export function endScroller(
   const tick = (now: number) => {
     if (restart) {
       restart = false;
-      // Writing the position lays the page out anyway: reading it first costs nothing more.
+      // Steps run before the frame redraws, on the page as laid out: the read costs no layout.
       from = target.read();
       started = lastTick !== 0 ? lastTick : now;
       // Already at the end: no frames to run.

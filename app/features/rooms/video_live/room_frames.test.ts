@@ -23,14 +23,15 @@ function fakeDisplay() {
 }
 
 describe('the room frames', () => {
-  it('lands answers and their redraws before the scroll steps of the same frame', async () => {
+  it('runs the scroll steps before the answers landing in the same frame and their redraws', async () => {
     const d = fakeDisplay();
     const f = roomFrames(d.request);
     const seen: string[] = [];
     f.step.request(() => seen.push('step'));
     f.land.request(() => void Promise.resolve().then(() => seen.push('redraw')));
     await d.frame();
-    expect(seen).toEqual(['redraw', 'step']);
+    // A step after the redraw would write the position onto rows not laid out yet.
+    expect(seen).toEqual(['step', 'redraw']);
     expect(d.pending()).toBe(0);
   });
 
@@ -43,11 +44,14 @@ describe('the room frames', () => {
       f.land.request(() => seen.push('next land'));
       f.afterTurns(() => seen.push('after'));
     });
-    f.step.request(() => seen.push('step'));
+    f.step.request(() => {
+      seen.push('step');
+      f.land.request(() => seen.push('land asked by a step'));
+    });
     await d.frame();
     expect(seen).toEqual(['step', 'after']);
     await d.frame();
-    expect(seen).toEqual(['step', 'after', 'next land', 'next step']);
+    expect(seen).toEqual(['step', 'after', 'next step', 'land asked by a step', 'next land']);
     // Outside a frame nothing is waited for.
     f.afterTurns(() => seen.push('now'));
     expect(seen.at(-1)).toBe('now');
@@ -61,19 +65,19 @@ describe('the room frames', () => {
     const onError = (e: unknown) => void errors.push(e);
     process.on('uncaughtException', onError);
     try {
-      const cancelled = f.step.request(() => seen.push('cancelled'));
-      f.land.request(() => {
-        f.step.cancel(cancelled);
-        throw new Error('bad answer');
+      const cancelled = f.land.request(() => seen.push('cancelled'));
+      f.step.request(() => {
+        f.land.cancel(cancelled);
+        throw new Error('bad step');
       });
-      f.land.request(() => seen.push('land'));
       f.step.request(() => seen.push('step'));
+      f.land.request(() => seen.push('land'));
       await d.frame();
     } finally {
       process.off('uncaughtException', onError);
     }
-    expect(seen).toEqual(['land', 'step']);
-    expect(String(errors[0])).toContain('bad answer');
+    expect(seen).toEqual(['step', 'land']);
+    expect(String(errors[0])).toContain('bad step');
   });
 
   it('starts the end scroll asked for by a landing after that frame, as a single frame callback would', async () => {

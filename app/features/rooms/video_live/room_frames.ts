@@ -2,26 +2,28 @@ import type { FrameCallbacks } from './end_scroller';
 
 /** The room's frame work in two turns of each display frame, and what waits for the frame's end. */
 export interface RoomFrames {
-  /** The first turn: answers land and the screen redraws (its render runs in the microtasks after this turn). */
-  land: FrameCallbacks;
-  /** The second turn: scroll steps, which then meet the frame's new rows already drawn. */
+  /** The first turn: scroll steps, on the page as the last frame laid it out. */
   step: FrameCallbacks;
+  /** The second turn: answers land and the screen redraws (its render runs in the microtasks after this turn). */
+  land: FrameCallbacks;
   /** Runs `run` once this frame's turns are over; outside a frame, at once. */
   afterTurns(run: () => void): void;
 }
 
 /**
- * A scroll step that ran before the frame's redraw would lay the page out for the old rows, and
- * the frame lay it out again for the new one. Both turns are asked of the display at once, in this
- * order, and the display runs each with its microtasks before the next: one layout a frame.
- * Work asked for while a frame runs goes to the next frame, as a display callback would.
+ * A scroll position written after the frame's redraw makes the browser lay the new rows out there
+ * and then, in script, instead of in the frame's own pass after the callbacks. Written first, it
+ * meets the page as the last frame left it, laid out, and costs no layout; the rows drawn next are
+ * laid out once, by the frame. Both turns are asked of the display at once, in this order, and the
+ * display runs each with its microtasks before the next. Work asked for while a frame runs goes
+ * to the next frame, as a display callback would.
  */
 export function roomFrames(request: (run: (now: number) => void) => number): RoomFrames {
   let next = 1;
   let lands = new Map<number, (now: number) => void>();
   let steps = new Map<number, (now: number) => void>();
-  // The steps due in the frame under way (asked for before it began).
-  let dueSteps = new Map<number, (now: number) => void>();
+  // The landings due in the frame under way (asked for before it began).
+  let dueLands = new Map<number, (now: number) => void>();
   let waiting: (() => void)[] = [];
   let armed = false;
   let running = false;
@@ -37,18 +39,18 @@ export function roomFrames(request: (run: (now: number) => void) => number): Roo
       }
     }
   };
-  const landTurn = (now: number) => {
+  const stepTurn = (now: number) => {
     armed = false;
     running = true;
-    const due = lands;
-    lands = new Map();
-    dueSteps = steps;
+    const due = steps;
     steps = new Map();
+    dueLands = lands;
+    lands = new Map();
     runAll(due, now);
   };
-  const stepTurn = (now: number) => {
-    const due = dueSteps;
-    dueSteps = new Map();
+  const landTurn = (now: number) => {
+    const due = dueLands;
+    dueLands = new Map();
     runAll(due, now);
     running = false;
     const after = waiting;
@@ -58,13 +60,13 @@ export function roomFrames(request: (run: (now: number) => void) => number): Roo
   const arm = () => {
     if (armed) return;
     armed = true;
-    request(landTurn);
     request(stepTurn);
+    request(landTurn);
   };
   const cancel = (id: number) => {
     lands.delete(id);
     steps.delete(id);
-    dueSteps.delete(id);
+    dueLands.delete(id);
   };
   const callbacks = (into: () => Map<number, (now: number) => void>): FrameCallbacks => ({
     request(run) {
@@ -76,8 +78,8 @@ export function roomFrames(request: (run: (now: number) => void) => number): Roo
     cancel,
   });
   return {
-    land: callbacks(() => lands),
     step: callbacks(() => steps),
+    land: callbacks(() => lands),
     afterTurns(run) {
       if (running) waiting.push(run);
       else run();
