@@ -10,6 +10,7 @@ import { BoxRegistrar } from '../../core/boxes/adapters';
 import { CheckAddressInfo } from '../../core/boxes/wallet_records';
 import { RiskManager } from '../../core/risk/risk_manager';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
+import { provideDappLogoView } from '../../dapp_logo_view';
 import { getTextWidget, riskTips } from './risk_tips_ui';
 
 const chunk = (code: string) => `app_wallet/l10n/chunks/wallet_${code}.json`;
@@ -92,6 +93,16 @@ describe('DApp check sheet', () => {
     mountWalletRoot('en');
     const answer = riskTips().checkDapp('');
     expect((await screen.findByTestId('dapp-provider')).textContent).toContain('a third party');
+    fireEvent.click(screen.getByTestId('dapp-cancel'));
+    expect(await settle(answer)).toBe(false);
+  });
+
+  it('opens with the placeholder logo when the logo view does not load', async () => {
+    provideDappLogoView(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    mountWalletRoot('en');
+    const answer = riskTips().checkDapp(DAPP);
+    expect(await screen.findByTestId('dapp-check-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('dapp-logo')).toBeNull();
     fireEvent.click(screen.getByTestId('dapp-cancel'));
     expect(await settle(answer)).toBe(false);
   });

@@ -27,6 +27,7 @@ import { showCommonTipDialog } from '../widgets/common_tip_dialog';
 import { StatementDialog } from '../widgets/statement_dialog';
 import { DappCheckDialog } from './dapp_check_dialog';
 import { loadDappLogoView, type DappLogoView } from '../../dapp_logo_view';
+import { AppLog, describeError } from '../../core/utils/log';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
@@ -120,7 +121,10 @@ function SheetContent({
 async function showSheet(request: RiskSheetRequest): Promise<boolean> {
   // The icon view's code comes before the sheet (and before the checks of where it goes), so
   // the logo draws with the sheet's first frame.
-  const logoView = await loadDappLogoView();
+  const logoView = await loadDappLogoView().catch((e: unknown) => {
+    AppLog.e(`DApp logo view failed: ${describeError(e)}`);
+    return null;
+  });
   const host = request.hostContext as WalletBuildContext | null;
   let context: WalletBuildContext | null;
   if (host !== null) {
