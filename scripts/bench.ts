@@ -37,7 +37,8 @@
  *   neither the legacy text group nor the sign-in texts, nor the meeting list the root text
  *   families, the sign-in and onboarding texts, the room records, its sheets, cards and join hand-offs or the popup routes, nor the AI home the HTTP
  *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
- *   first three, the root text families, the wallet's texts, its update controller, the account
+ *   first three, the root text families, the wallet's texts (nor the wallet frame's text keys and
+ *   look), its update controller, the account
  *   bridge, the DApp records, the file layer and the finance icons; the group info engine not
  *   its page before its spinner's frame, the group media list neither the notices module nor
  *   the DApp records (nor its item menu, the overlays' sheets or the JSON barrel), the four social
@@ -213,6 +214,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
     PAYMENT_DECODERS,
     ALL_CHANNELS,
     WALLET_TEXTS,
+    // Nor the wallet frame's text keys, delegate and look: its first frame reads none of them.
+    /^app(_wallet\/(l10n\/(wallet_text_keys|app_localizations)|app\/theme\/theme_config)|\/frame\/wallet_frame)\.tsx?$/,
     /^app\/pages\/mine\/home\/mine_update_(controller|engine)\.ts$/,
     /^app\/api\/auth_provider_bridge\.ts$/,
     /^app\/dapp\/dapp_models\.ts$/,

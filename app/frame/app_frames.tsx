@@ -134,7 +134,9 @@ export function FrameApp({
   const content = (
     <>
       <HomeContext.Provider value={home}>
-        {RootScope ? <RootScope>{navigator}</RootScope> : navigator}
+        {/* Beside the navigator, not around it: a frame that gets the wallet's parts later keeps its pages. */}
+        {RootScope ? <RootScope /> : null}
+        {navigator}
       </HomeContext.Provider>
       <OverlayLayer />
     </>

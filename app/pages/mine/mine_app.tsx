@@ -1,5 +1,5 @@
 import { type NavigatorKey } from '../../../platform/ui/navigator';
-import { MineAppFrame } from '../../frame/wallet_frame';
+import { MineAppFrame } from '../../frame/mine_app_frame';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _mineRouteVisibilityObserver } from '../../frame/tab_route_observers';
 import { MineHomePage } from './home/mine_home_page';

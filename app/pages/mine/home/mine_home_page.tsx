@@ -8,6 +8,7 @@ import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../../../platf
 import { mineHomeArgb } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { keptLoad, keptModule } from '../../../../platform/kept_load';
+import { mineWalletReady } from '../../../frame/mine_app_frame';
 import { afterFirstFrame } from '../../../../platform/ui/later_module';
 import { languageService } from '../../../l10n/language_service';
 import { ServiceTab } from '../../../widgets/mine/service_tab';
@@ -105,7 +106,8 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
   let bridge: Bridge | null = null;
   const wallet: MineWallet = {
     ensureInitialized: async () => {
-      await textsThere();
+      // The wallet's pages read its texts and look, which the frame loads after the home's first frame.
+      await Promise.all([textsThere(), mineWalletReady()]);
       bridge ??= (await import('./mine_wallet_bridge')).mineWalletBridge;
       await bridge.ensureInitialized();
     },
