@@ -36,7 +36,12 @@ it('draws the home without the wallet’s texts and look, takes them in after it
   // The first frame: none of the wallet's modules in it.
   expect(screen.getByTestId('home').dataset).toMatchObject({ wallet: 'none', walletLook: 'false' });
   expect(globall10n()).toBeNull();
-  act(() => void navigatorKey.currentState!.push(new PageRoute({ builder: () => <Probe id="page" />, settings: { name: 'page' } })));
+  act(
+    () =>
+      void navigatorKey.currentState!.push(
+        new PageRoute({ builder: () => <Probe id="page" />, settings: { name: 'page' } }),
+      ),
+  );
   // A wallet tap made now finds the wallet's texts in the tree once it may go on.
   const seen = await mineWalletReady().then(() => [
     screen.getByTestId('page').dataset.wallet,
