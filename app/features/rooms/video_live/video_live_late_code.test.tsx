@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { chatServerPeer, type ChatServerState } from '../../../../peers/chat_server';
+import { startPeer, type RunningPeer } from '../../../../peers/framework';
+import { moduleConfig, setModuleConfigForTests } from '../../../../platform/config/module_config';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { Navigator } from '../../../../platform/ui/navigator';
@@ -26,7 +29,17 @@ vi.mock('../../../pages/live/live_stream_player', async () => {
 const listenerPanel = vi.fn(async () => undefined);
 vi.mock('../views/voice_room_listener_panel', () => ({ showVoiceRoomListenerPanel: listenerPanel }));
 
+// The stage draws the host's avatar from the chat back end.
+let chat: RunningPeer<ChatServerState>;
+beforeAll(async () => {
+  chat = await startPeer(chatServerPeer);
+});
+afterAll(async () => {
+  await chat.close();
+});
+
 beforeEach(() => {
+  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, chat: chat.url } });
   FakeHost.install();
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(285);
@@ -34,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  setModuleConfigForTests(null);
   vi.restoreAllMocks();
 });
 

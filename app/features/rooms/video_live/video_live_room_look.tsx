@@ -54,7 +54,7 @@ export function roomAvatar(
   return avatarWidget(url, name, size, cacheKey ?? null);
 }
 
-// Answers land in each frame's first turn, the list's scroll steps in its second.
+// The list's scroll steps run in each frame's first turn, the answers landing in its second.
 export const frames = roomFrames((run) => requestAnimationFrame(run));
 
 export const NONE: readonly never[] = [];
